@@ -1,0 +1,3 @@
+export * from './table.js';
+export * from './registry.js';
+export * from './accelerator.js';

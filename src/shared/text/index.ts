@@ -1,0 +1,2 @@
+export * from './titleCase.js';
+export * from './mnemonics.js';

@@ -1,0 +1,41 @@
+import type { SettingsPane } from './panes.js';
+import type {
+  Appearance,
+  DelegationEvent,
+  DownloadEvent,
+  FindResult,
+  LocalBrowserStatus,
+  NavigatePayload,
+  NoticeRef,
+  Settings,
+  ThreadRef,
+  UpdaterStatus,
+  WindowFlags,
+} from './payloads.js';
+import type { PushChannel } from './channels.js';
+
+/** Payload of every host-to-page push; `undefined` for pushes without one. */
+export interface PushPayloads {
+  'settings:changed': Settings;
+  'system:appearance': Appearance;
+  'window:state': WindowFlags;
+  'menu:command': string;
+  'app:navigate': NavigatePayload;
+  'thread:open': ThreadRef;
+  'notice:open': NoticeRef;
+  'download:progress': Extract<DownloadEvent, { type: 'progress' }>;
+  'download:done': Extract<DownloadEvent, { type: 'done' }>;
+  'updater:status': UpdaterStatus;
+  'settings:pane': SettingsPane;
+  'session:signed-out': undefined;
+  'find:result': FindResult;
+  'quick:opened': undefined;
+  'local-browser:status': LocalBrowserStatus;
+  'delegation:event': DelegationEvent;
+  'auth:email-link': string;
+  'auth:google-credential': string;
+  'auth:google-error': string;
+}
+
+type Exhaustive = PushChannel extends keyof PushPayloads ? (keyof PushPayloads extends PushChannel ? true : never) : never;
+export const PUSH_PAYLOADS_COVER_ALL_CHANNELS: Exhaustive = true;

@@ -1,0 +1,2 @@
+export * from './time-formats.js';
+export * from './profile-signal.js';

@@ -1,0 +1,39 @@
+import type { Desktop, Unsubscribe } from '../../../src/shared/bridge/index.js';
+
+export type DesktopBridge = Desktop;
+
+declare global {
+  interface Window {
+    desktop?: Desktop;
+  }
+}
+
+const noop: Unsubscribe = () => {};
+
+/** The page's bridge, read afresh at every call; null outside the desktop app. */
+export function getDesktop(): Desktop | null {
+  if (typeof window === 'undefined') return null;
+  const bridge: unknown = window.desktop;
+  return bridge !== null && typeof bridge === 'object' ? (bridge as Desktop) : null;
+}
+
+export function isDesktopApp(): boolean {
+  return getDesktop() !== null;
+}
+
+/**
+ * Subscribes `callback` through the bridge member that `select` picks
+ * (`subscribeDesktop((d) => d.onMenuCommand, run)`). Without the bridge or the member,
+ * answers an unsubscribe that does nothing.
+ */
+export function subscribeDesktop<T>(
+  select: (bridge: Desktop) => ((callback: (value: T) => void) => Unsubscribe) | undefined,
+  callback: (value: T) => void,
+): Unsubscribe {
+  const bridge = getDesktop();
+  if (!bridge) return noop;
+  const member: unknown = select(bridge);
+  if (typeof member !== 'function') return noop;
+  const unsubscribe: unknown = member.call(bridge, callback);
+  return typeof unsubscribe === 'function' ? (unsubscribe as Unsubscribe) : noop;
+}

@@ -1,5 +1,3 @@
-import type { SettingsPane } from './panes.js';
-
 export type BridgePlatform = 'darwin' | 'win32' | 'linux';
 export type ThemeSource = 'system' | 'light' | 'dark';
 
@@ -33,7 +31,7 @@ export interface Settings {
   onboardingComplete: boolean;
   theme: ThemeSource;
   windowState: WindowState | null;
-  lastSettingsPane: SettingsPane;
+  lastSettingsPane: string;
   startHidden: boolean;
   backgroundNoticeShown: boolean;
   localBrowserTokenHashes: string[];

@@ -1,0 +1,167 @@
+import {
+  isTrackedChannel,
+  type Appearance,
+  type Desktop,
+  type Unsubscribe,
+} from '../shared/bridge/index.js';
+import type { PlatformFacts } from './facts.js';
+import type { BridgeTransport } from './transport.js';
+
+type Listener = (payload: never) => void;
+
+/**
+ * Builds the `desktop` object over a transport. Subscriptions of the held channels announce the
+ * page's first and last listener so the host can hold pushes until someone listens.
+ */
+export function createDesktop(
+  transport: BridgeTransport,
+  facts: PlatformFacts,
+  initialAppearance: Appearance | null,
+): Desktop {
+  const counts = new Map<string, number>();
+
+  const call =
+    <R>(channel: string) =>
+    (...args: unknown[]): Promise<R> =>
+      transport.invoke(channel, ...args) as Promise<R>;
+  const send =
+    (channel: string) =>
+    (...args: unknown[]): void =>
+      transport.send(channel, ...args);
+
+  function subscribe(channel: string, callback: Listener): Unsubscribe {
+    const off = transport.on(channel, (payload) => (callback as (value: unknown) => void)(payload));
+    if (!isTrackedChannel(channel)) return off;
+    const count = (counts.get(channel) ?? 0) + 1;
+    counts.set(channel, count);
+    if (count === 1) transport.send('ipc:subscribed', channel);
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      off();
+      const left = (counts.get(channel) ?? 1) - 1;
+      counts.set(channel, left);
+      if (left <= 0) {
+        counts.delete(channel);
+        transport.send('ipc:unsubscribed', channel);
+      }
+    };
+  }
+
+  const on =
+    <T>(channel: string) =>
+    (callback: (value: T) => void): Unsubscribe =>
+      subscribe(channel, callback as Listener);
+  const onBare =
+    (channel: string) =>
+    (callback: () => void): Unsubscribe =>
+      subscribe(channel, (() => callback()) as Listener);
+
+  const desktop: Desktop = {
+    platform: facts.platform,
+    realPlatform: facts.realPlatform,
+    osVersion: facts.osVersion,
+    osMajor: facts.osMajor,
+    windowsStore: facts.windowsStore,
+    initialAppearance,
+
+    getSettings: call('settings:get'),
+    setSettings: call('settings:set'),
+    onSettingsChanged: on('settings:changed'),
+    getShortcutStatus: call('shortcut:status'),
+    resetWindowLayout: call('window:reset-layout'),
+
+    getAppearance: call('system:appearance'),
+    onAppearanceChanged: on('system:appearance'),
+    setTheme: call('theme:set'),
+    getWindowState: call('window:state'),
+    onWindowState: on('window:state'),
+
+    onMenuCommand: on('menu:command'),
+    setMenuState: send('menu:state'),
+    getMenuModel: call('menu:model'),
+    popupMenu: call('menu:popup-top'),
+    showMenu: call('menu:popup'),
+    showContextMenu: (items, position) => transport.invoke('menu:popup', items, position ?? {}) as Promise<string | null>,
+    runCommand: call('command:run'),
+    setInternalUser: send('app:internal-user'),
+
+    confirm: call('dialog:confirm'),
+    alert: call('dialog:alert'),
+    chooseFiles: (options) => transport.invoke('dialog:open-files', options ?? {}) as never,
+    quickLook: call('file:quick-look'),
+    startDrag: send('drag:start'),
+    showItemInFolder: call('download:show-in-folder'),
+    openDownloadedFile: call('download:open'),
+    onDownload: (callback) => {
+      const offProgress = subscribe('download:progress', callback as Listener);
+      const offDone = subscribe('download:done', callback as Listener);
+      return () => {
+        offProgress();
+        offDone();
+      };
+    },
+    capturePage: call('app:capture-page'),
+
+    notify: call('notify'),
+    setBadge: send('badge:set'),
+    setRecentThreads: send('recent:set'),
+
+    onNavigate: on('app:navigate'),
+    navigateMain: call('app:navigate-main'),
+    onOpenThread: on('thread:open'),
+    onOpenNotice: on('notice:open'),
+
+    getUpdaterStatus: call('updater:get'),
+    onUpdaterStatus: on('updater:status'),
+    checkForUpdates: call('updater:check'),
+    restartToUpdate: call('updater:restart'),
+
+    openSettings: call('settings-window:open'),
+    setSettingsWindowTitle: send('settings-window:title'),
+    resizeSettingsWindow: send('settings-window:resize'),
+    onSettingsPane: on('settings:pane'),
+
+    signedOut: () => transport.send('session:signed-out'),
+    onSignedOut: onBare('session:signed-out'),
+
+    findInPage: (text, options) => transport.invoke('find:start', text, options ?? {}) as Promise<number | null>,
+    stopFindInPage: (action) => transport.invoke('find:stop', action ?? 'clearSelection') as Promise<void>,
+    onFoundInPage: on('find:result'),
+
+    hideQuick: call('quick:hide'),
+    expandQuick: call('quick:expand'),
+    setQuickHeight: send('quick:resize'),
+    onQuickOpened: onBare('quick:opened'),
+
+    getLocalBrowserStatus: call('local-browser:status'),
+    onLocalBrowserStatus: on('local-browser:status'),
+    pairLocalBrowser: call('local-browser:pair'),
+    unpairLocalBrowser: call('local-browser:unpair'),
+    revealLocalBrowserExtension: call('local-browser:reveal'),
+    setLocalBrowserOrg: send('local-browser:org'),
+
+    getDelegationAgents: (refresh) => transport.invoke('delegation:agents', refresh ?? false) as never,
+    addDelegationAgent: call('delegation:add-agent'),
+    removeDelegationAgent: call('delegation:remove-agent'),
+    inspectDelegationFolder: call('delegation:inspect-folder'),
+    chooseDelegationFolder: call('delegation:choose-folder'),
+    listDelegationRuns: call('delegation:runs'),
+    getDelegationRun: call('delegation:run'),
+    startDelegation: call('delegation:start'),
+    cancelDelegation: call('delegation:cancel'),
+    interruptDelegation: call('delegation:interrupt'),
+    sendDelegationMessage: call('delegation:send'),
+    answerDelegationPermission: call('delegation:answer'),
+    revealDelegationLog: call('delegation:reveal-log'),
+    onDelegationEvent: on('delegation:event'),
+
+    openExternal: call('open-external'),
+    onEmailSignInLink: on('auth:email-link'),
+    startGoogleSignIn: call('auth:google:start'),
+    onGoogleCredential: on('auth:google-credential'),
+    onGoogleSignInError: on('auth:google-error'),
+  };
+  return Object.freeze(desktop);
+}

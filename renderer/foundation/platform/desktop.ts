@@ -37,3 +37,20 @@ export function subscribeDesktop<T>(
   const unsubscribe: unknown = member.call(bridge, callback);
   return typeof unsubscribe === 'function' ? (unsubscribe as Unsubscribe) : noop;
 }
+
+/**
+ * Sends a request that only informs the host: skipped without the bridge, not awaited,
+ * and any failure (a missing member, a throw, a rejected answer) ignored.
+ */
+export function informHost(send: (bridge: Desktop) => unknown): void {
+  const bridge = getDesktop();
+  if (!bridge) return;
+  try {
+    const answer: unknown = send(bridge);
+    if (answer && typeof (answer as Promise<unknown>).then === 'function') {
+      (answer as Promise<unknown>).then(undefined, () => {});
+    }
+  } catch {
+    // The host is told in passing; a failure changes nothing for the page.
+  }
+}

@@ -1,4 +1,4 @@
-export { getDesktop, isDesktopApp, subscribeDesktop, type DesktopBridge } from './desktop.js';
+export { getDesktop, isDesktopApp, subscribeDesktop, informHost, type DesktopBridge } from './desktop.js';
 export {
   platform,
   isMac,

@@ -1,0 +1,186 @@
+import { randomBytes } from 'node:crypto';
+import { open, readdir, stat } from 'node:fs/promises';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import type { ServerResponse } from 'node:http';
+import type { Http2ServerResponse } from 'node:http2';
+
+export const TOKEN_TTL_MS = 600_000;
+export const MAX_DIRECTORY_FILES = 2_000;
+export const LOCAL_FILE_PREFIX = '/desktop/local-file/';
+
+export interface LocalFile {
+  name: string;
+  path: string;
+  size: number;
+  type: string;
+  lastModified: number;
+  url: string;
+  relativePath?: string;
+}
+
+const MIME: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.md': 'text/markdown',
+  '.csv': 'text/csv',
+  '.tsv': 'text/tab-separated-values',
+  '.json': 'application/json',
+  '.xml': 'application/xml',
+  '.html': 'text/html',
+  '.htm': 'text/html',
+  '.rtf': 'application/rtf',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  '.odt': 'application/vnd.oasis.opendocument.text',
+  '.ods': 'application/vnd.oasis.opendocument.spreadsheet',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.svg': 'image/svg+xml',
+  '.tif': 'image/tiff',
+  '.tiff': 'image/tiff',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.zip': 'application/zip',
+  '.dwg': 'image/vnd.dwg',
+  '.eml': 'message/rfc822',
+  '.msg': 'application/vnd.ms-outlook',
+};
+
+export function mimeFor(path: string): string {
+  return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+const tokens = new Map<string, { path: string; expires: number }>();
+const knownPaths = new Set<string>();
+let clock: () => number = Date.now;
+
+/** Replaces the clock the registry reads (tests move time forward with it). */
+export function setLocalFilesClock(now: () => number): void {
+  clock = now;
+}
+
+function dropExpired(): void {
+  const now = clock();
+  for (const [token, entry] of tokens) if (entry.expires <= now) tokens.delete(token);
+}
+
+export function allowLocalPath(path: string): void {
+  if (typeof path === 'string' && path !== '') knownPaths.add(resolve(path));
+}
+
+export function isKnownLocalPath(path: unknown): boolean {
+  return typeof path === 'string' && path !== '' && knownPaths.has(resolve(path));
+}
+
+interface Collected {
+  path: string;
+  root?: string;
+}
+
+/** Depth-first, in listing order; hidden entries, links and devices are skipped. */
+async function expandDirectory(folder: string, root: string, into: Collected[]): Promise<boolean> {
+  let entries;
+  try {
+    entries = await readdir(folder, { withFileTypes: true });
+  } catch {
+    return false;
+  }
+  for (const entry of entries) {
+    if (into.length >= MAX_DIRECTORY_FILES) return false;
+    if (entry.name.startsWith('.')) continue;
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      if (!(await expandDirectory(path, root, into))) return false;
+    } else if (entry.isFile()) {
+      into.push({ path, root });
+    }
+  }
+  return true;
+}
+
+export async function registerLocalFiles(paths: readonly string[]): Promise<LocalFile[]> {
+  dropExpired();
+  const collected: Collected[] = [];
+  for (const path of paths) {
+    if (collected.length >= MAX_DIRECTORY_FILES) break;
+    let info;
+    try {
+      info = await stat(path);
+    } catch {
+      continue;
+    }
+    if (info.isDirectory()) await expandDirectory(path, dirname(resolve(path)), collected);
+    else if (info.isFile()) collected.push({ path });
+  }
+  const files: LocalFile[] = [];
+  for (const item of collected) {
+    const info = await stat(item.path);
+    const token = randomBytes(18).toString('base64url');
+    tokens.set(token, { path: item.path, expires: clock() + TOKEN_TTL_MS });
+    knownPaths.add(resolve(item.path));
+    const file: LocalFile = {
+      name: basename(item.path),
+      path: item.path,
+      size: info.size,
+      type: mimeFor(item.path),
+      lastModified: Math.trunc(info.mtimeMs),
+      url: LOCAL_FILE_PREFIX + token,
+    };
+    if (item.root !== undefined) file.relativePath = relative(item.root, resolve(item.path)).split(sep).join('/');
+    files.push(file);
+  }
+  return files;
+}
+
+function notFound(response: ServerResponse | Http2ServerResponse): void {
+  response.writeHead(404, { 'content-type': 'text/plain' });
+  response.end('not found');
+}
+
+/** Answers a chosen file by its token; false when the path is not a local-file path. */
+export async function serveLocalFile(pathname: string, response: ServerResponse | Http2ServerResponse): Promise<boolean> {
+  if (!pathname.startsWith(LOCAL_FILE_PREFIX)) return false;
+  dropExpired();
+  const entry = tokens.get(pathname.slice(LOCAL_FILE_PREFIX.length));
+  if (!entry) {
+    notFound(response);
+    return true;
+  }
+  let handle;
+  let size: number;
+  try {
+    handle = await open(entry.path, 'r');
+    const info = await handle.stat();
+    if (!info.isFile()) throw new Error('not a regular file');
+    size = info.size;
+  } catch {
+    await handle?.close().catch(() => undefined);
+    notFound(response);
+    return true;
+  }
+  response.writeHead(200, {
+    'content-type': mimeFor(entry.path),
+    'content-length': String(size),
+    'cache-control': 'no-store',
+    // A chosen HTML or SVG file must never run script on the app's origin.
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  });
+  pipeline(handle.createReadStream(), response as NodeJS.WritableStream, (error) => {
+    if (error && !response.writableEnded) response.destroy();
+  });
+  return true;
+}

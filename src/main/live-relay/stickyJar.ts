@@ -1,0 +1,36 @@
+/** Cookies set by live handshake answers, per deployment, in order of first insertion. */
+const jars = new Map<string, Map<string, string>>();
+
+function jarFor(deployment: string): Map<string, string> {
+  let jar = jars.get(deployment);
+  if (!jar) {
+    jar = new Map();
+    jars.set(deployment, jar);
+  }
+  return jar;
+}
+
+const SET_COOKIE_LINE = /^set-cookie:[ \t]*([^=;\s]+)=([^;]*)/i;
+
+export function captureStickyCookies(deployment: string, headLines: readonly string[]): void {
+  const jar = jarFor(deployment);
+  for (const line of headLines) {
+    const match = SET_COOKIE_LINE.exec(line);
+    if (!match) continue;
+    const [, name, value] = match;
+    if (name === 'session' || name === 'token') continue;
+    if (value === '') jar.delete(name);
+    else jar.set(name, value);
+  }
+}
+
+/** The jar's cookies as "name=value" pieces, in the jar's order. */
+export function stickyCookiePieces(deployment: string): string[] {
+  return [...jarFor(deployment)].map(([name, value]) => `${name}=${value}`);
+}
+
+/** Forgets the sticky cookies of one deployment, or of all when none is named. */
+export function clearStickyCookies(deployment?: string): void {
+  if (deployment === undefined) jars.clear();
+  else jars.delete(deployment);
+}

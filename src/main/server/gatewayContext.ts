@@ -1,0 +1,22 @@
+import type { RunSecret } from './runSecret.js';
+import type { ActiveDeployment } from './types.js';
+import type { UpstreamAgents } from './upstreamClient.js';
+import type tls from 'node:tls';
+
+/** What the request handlers of one running gateway share. */
+export interface GatewayContext {
+  rendererDir: string;
+  origin(): string;
+  loopbackOrigin(): string;
+  deployment(): ActiveDeployment;
+  clientConfigFor(config: ActiveDeployment['config']): unknown;
+  appVersion: string;
+  runSecret: RunSecret;
+  agents: UpstreamAgents;
+  liveHandshakeMs: number;
+  liveTlsOptions?: tls.ConnectionOptions;
+}
+
+export function bffBaseOf(appUrl: string): string {
+  return appUrl.replace(/\/+$/, '') + '/@app';
+}

@@ -1,0 +1,88 @@
+import { serveLocalFile } from '../dialogs/localFiles.js';
+import { cookieHeaderFor } from '../session/sessionCookies.js';
+import { failureText, sendError, sendJson } from './answers.js';
+import { bffBaseOf, type GatewayContext } from './gatewayContext.js';
+import { isAllowedOrigin, isLocalHostHeader, requestHost } from './hostRules.js';
+import { relayArtifacts, relayBff, relayGraphql, relayIntegrations } from './relays.js';
+import { parseRequestTarget } from './requestTarget.js';
+import { carriesRunSecret } from './runSecret.js';
+import { initializeSession, sessionStatus, signOut } from './sessionRoutes.js';
+import { serveStatic } from './staticFiles.js';
+import type { GatewayRequest, GatewayResponse } from './types.js';
+
+function origin(request: GatewayRequest): string | undefined {
+  const value = request.headers.origin;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Host and Origin rules shared by requests and upgrades of the TLS side. */
+export function admitted(request: GatewayRequest, context: GatewayContext): boolean {
+  return isLocalHostHeader(requestHost(request.headers)) && isAllowedOrigin(origin(request), context.origin());
+}
+
+async function route(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): Promise<void> {
+  if (!admitted(request, context)) {
+    sendError(response, 403, 'forbidden');
+    return;
+  }
+  const { id, config } = context.deployment();
+  const bffBase = bffBaseOf(config.appUrl);
+  const { pathname, search } = parseRequestTarget(request.url);
+  const method = request.method ?? 'GET';
+  const guarded = (answer: () => Promise<void> | void): Promise<void> | void => {
+    if (!carriesRunSecret(request.headers, context.runSecret)) {
+      sendError(response, 403, 'forbidden');
+      return;
+    }
+    return answer();
+  };
+
+  if (pathname === '/desktop/config') {
+    sendJson(response, 200, { deployment: id, config: context.clientConfigFor(config), appVersion: context.appVersion });
+    return;
+  }
+  if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {
+    return guarded(async () => {
+      await serveLocalFile(pathname, response);
+    });
+  }
+  if (method === 'POST' && pathname === '/session/initialize') {
+    return guarded(() => initializeSession(request, response, context, bffBase, id));
+  }
+  if (pathname === '/session/status') return guarded(() => sessionStatus(response, id));
+  if (method === 'POST' && pathname === '/session/signout') return guarded(() => signOut(response));
+  if ((method === 'GET' || method === 'POST') && pathname === '/graphql') {
+    return guarded(() =>
+      relayGraphql(request, response, context, config.services.graphqlEndpoint, new URLSearchParams(search)),
+    );
+  }
+  if (pathname.startsWith('/intapi/')) {
+    const rest = pathname.slice('/intapi'.length) + search;
+    return guarded(() => relayIntegrations(request, response, context, config.services.integrationsApiEndpoint, rest));
+  }
+  if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/artifacts/')) {
+    const rest = pathname.slice('/artifacts'.length) + search;
+    return guarded(() => relayArtifacts(request, response, context, config.services.artifactsApiEndpoint, rest));
+  }
+  if (pathname.startsWith('/bff/')) {
+    const rest = pathname.slice('/bff'.length) + search;
+    return guarded(() =>
+      relayBff(request, response, context, { base: bffBase, appOrigin: new URL(config.appUrl).origin, cookie: cookieHeaderFor(id) }, rest),
+    );
+  }
+  if (method === 'GET') {
+    await serveStatic(context.rendererDir, pathname, response);
+    return;
+  }
+  sendError(response, 404, 'not found');
+}
+
+/** Every request of the TLS side. */
+export function handle(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): void {
+  Promise.resolve()
+    .then(() => route(request, response, context))
+    .catch((error: unknown) => {
+      if (!response.headersSent) sendError(response, 500, failureText(error));
+      else if (!response.writableEnded) response.destroy();
+    });
+}

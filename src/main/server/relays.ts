@@ -1,0 +1,172 @@
+import { failureText, sendError } from './answers.js';
+import { isFormContentType } from './hostRules.js';
+import { abortOnClientClose, streamUpstream } from './streamUpstream.js';
+import type { GatewayRequest, GatewayResponse } from './types.js';
+import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
+
+export interface RelayContext {
+  agents: UpstreamAgents;
+}
+
+export function readWhole(request: GatewayRequest): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.once('end', () => resolve(Buffer.concat(chunks)));
+    request.once('error', reject);
+    request.once('aborted', () => reject(new Error('the request was aborted')));
+  });
+}
+
+function header(request: GatewayRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  if (Array.isArray(value)) return value.join(', ');
+  return typeof value === 'string' ? value : undefined;
+}
+
+function copy(request: GatewayRequest, names: readonly string[], into: Record<string, string>): void {
+  for (const name of names) {
+    const value = header(request, name);
+    if (value !== undefined) into[name] = value;
+  }
+}
+
+interface RelayPlan {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: Buffer | GatewayRequest | null;
+  unreachable: (failure: string) => string;
+}
+
+async function relay(request: GatewayRequest, response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
+  const controller = abortOnClientClose(response);
+  let answer;
+  try {
+    answer = await callUpstream({
+      url: plan.url,
+      method: plan.method,
+      headers: plan.headers,
+      body: plan.body,
+      signal: controller.signal,
+      agents: context.agents,
+    });
+  } catch (error) {
+    if (controller.signal.aborted) return;
+    sendError(response, 502, plan.unreachable(failureText(error)));
+    return;
+  }
+  if (controller.signal.aborted) {
+    answer.body.destroy();
+    return;
+  }
+  streamUpstream(answer, response);
+}
+
+const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
+
+export async function relayGraphql(
+  request: GatewayRequest,
+  response: GatewayResponse,
+  context: RelayContext,
+  endpoint: string,
+  query: URLSearchParams,
+): Promise<void> {
+  const headers: Record<string, string> = {};
+  let body: Buffer;
+  if (request.method === 'GET') {
+    headers['content-type'] = 'application/json';
+    const payload: Record<string, unknown> = { query: query.get('query') ?? '' };
+    const operationName = query.get('operationName');
+    if (operationName !== null) payload.operationName = operationName;
+    const variables = query.get('variables');
+    if (variables !== null && variables !== '') payload.variables = JSON.parse(variables);
+    body = Buffer.from(JSON.stringify(payload));
+  } else {
+    headers['content-type'] = header(request, 'content-type') ?? 'application/json';
+    body = await readWhole(request);
+  }
+  copy(request, ['authorization'], headers);
+  await relay(request, response, context, {
+    url: endpoint,
+    method: 'POST',
+    headers,
+    body,
+    unreachable: (failure) => `graphql unreachable: ${failure}`,
+  });
+}
+
+export async function relayIntegrations(
+  request: GatewayRequest,
+  response: GatewayResponse,
+  context: RelayContext,
+  endpoint: string,
+  rest: string,
+): Promise<void> {
+  const method = request.method ?? 'GET';
+  const headers: Record<string, string> = {};
+  copy(request, ['content-type', 'authorization'], headers);
+  await relay(request, response, context, {
+    url: endpoint.replace(/\/+$/, '') + rest,
+    method,
+    headers,
+    body: hasBody(method) ? request : null,
+    unreachable: (failure) => `integrations api unreachable: ${failure}`,
+  });
+}
+
+export async function relayArtifacts(
+  request: GatewayRequest,
+  response: GatewayResponse,
+  context: RelayContext,
+  endpoint: string | undefined,
+  rest: string,
+): Promise<void> {
+  const base = (endpoint ?? '').trim().replace(/\/+$/, '');
+  if (base === '') {
+    sendError(response, 404, 'artifacts api not configured');
+    return;
+  }
+  const headers: Record<string, string> = {};
+  copy(request, ['authorization', 'accept'], headers);
+  await relay(request, response, context, {
+    url: base + rest,
+    method: request.method ?? 'GET',
+    headers,
+    body: null,
+    unreachable: (failure) => `artifacts api unreachable: ${failure}`,
+  });
+}
+
+const BFF_HEADERS = ['content-type', 'accept', 'range', 'last-event-id', 'x-rvh-client-surfaces'];
+
+export interface BffTarget {
+  base: string;
+  appOrigin: string;
+  cookie: string | null;
+}
+
+export async function relayBff(
+  request: GatewayRequest,
+  response: GatewayResponse,
+  context: RelayContext,
+  target: BffTarget,
+  rest: string,
+): Promise<void> {
+  const method = request.method ?? 'GET';
+  const headers: Record<string, string> = {};
+  copy(request, BFF_HEADERS, headers);
+  for (const name of Object.keys(request.headers)) {
+    if (name.toLowerCase().startsWith('x-vendaril-')) copy(request, [name], headers);
+  }
+  if (header(request, 'sec-fetch-site') === 'same-origin') headers['sec-fetch-site'] = 'same-origin';
+  if (target.cookie) headers.cookie = target.cookie;
+  if (isFormContentType(header(request, 'content-type'))) headers.origin = target.appOrigin;
+  await relay(request, response, context, {
+    url: target.base + rest,
+    method,
+    headers,
+    body: hasBody(method) ? request : null,
+    unreachable: (failure) => `upstream unreachable (${target.base}): ${failure}`,
+  });
+}

@@ -1,0 +1,63 @@
+import { captureSetCookies, clearSessionCookies, hasSession } from '../session/sessionCookies.js';
+import { clearStickyCookies } from '../live-relay/stickyJar.js';
+import { failureText, sendError, sendJson } from './answers.js';
+import { readWhole, type RelayContext } from './relays.js';
+import type { GatewayRequest, GatewayResponse } from './types.js';
+import { callUpstream } from './upstreamClient.js';
+
+async function bodyText(body: NodeJS.ReadableStream): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function initializeSession(
+  request: GatewayRequest,
+  response: GatewayResponse,
+  context: RelayContext,
+  bffBase: string,
+  deployment: string,
+): Promise<void> {
+  const body = await readWhole(request);
+  let answer;
+  try {
+    answer = await callUpstream({
+      url: bffBase + '/session/initialize',
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      signal: new AbortController().signal,
+      agents: context.agents,
+    });
+  } catch (error) {
+    sendError(response, 502, `session initialize failed: ${failureText(error)}`);
+    return;
+  }
+  if (answer.status < 200 || answer.status > 299) {
+    let text: string;
+    try {
+      text = await bodyText(answer.body);
+    } catch {
+      text = 'failed';
+    }
+    sendError(response, answer.status, text);
+    return;
+  }
+  answer.body.resume();
+  const setCookie = answer.headers['set-cookie'] ?? [];
+  captureSetCookies(setCookie, deployment);
+  clearStickyCookies(deployment);
+  response.writeHead(204);
+  response.end();
+}
+
+export function sessionStatus(response: GatewayResponse, deployment: string): void {
+  sendJson(response, 200, { hasSession: hasSession(deployment) });
+}
+
+export function signOut(response: GatewayResponse): void {
+  void clearSessionCookies();
+  clearStickyCookies();
+  response.writeHead(204);
+  response.end();
+}

@@ -1,0 +1,155 @@
+import http from 'node:http';
+import http2 from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import type tls from 'node:tls';
+import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from '../live-relay/liveProxy.js';
+import { cookieHeaderFor } from '../session/sessionCookies.js';
+import { createLocalTlsCredentials } from '../tls/localTls.js';
+import { refuseUpgrade } from './answers.js';
+import { FIRST_BYTE_TIMEOUT_MS, routeByFirstByte } from './firstByte.js';
+import type { GatewayContext } from './gatewayContext.js';
+import { admitted, handle } from './handle.js';
+import { handleLoopback } from './loopback.js';
+import { parseRequestTarget } from './requestTarget.js';
+import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile, type RunSecret } from './runSecret.js';
+import type { ServerHooks } from './serverHooks.js';
+import type { ActiveDeployment } from './types.js';
+import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
+
+export const PLAIN_HEAD_TIMEOUT_MS = 60_000;
+const LOOPBACK = '127.0.0.1';
+
+export interface ServerHandle {
+  port: number;
+  origin: string;
+  loopbackOrigin: string;
+  /** "sha256/" + Base64 SHA-256 of this run's certificate (DER). */
+  certificateFingerprint: string;
+  /** Base64 SHA-256 of the certificate's SubjectPublicKeyInfo, for SPKI pinning. */
+  spkiHash: string;
+  /** This run's secret cookie; the app's windows must carry it on credentialed routes. */
+  runSecret: RunSecret;
+  close(): Promise<void>;
+}
+
+export interface GatewayOptions {
+  /** The active deployment, read for every request. */
+  deployment(): ActiveDeployment;
+  /** The pages' view of a deployment's configuration. */
+  clientConfigFor(config: ActiveDeployment['config']): unknown;
+  appVersion: string;
+  /** Where the run secret is written (mode 0600) for the user's own tools; removed at close. */
+  secretFile?: string;
+  timeouts?: { firstByteMs?: number; plainHeadMs?: number; liveHandshakeMs?: number };
+  /** Upstream connection pools (a test passes its own certificate authority here). */
+  agents?: UpstreamAgents;
+  liveTlsOptions?: tls.ConnectionOptions;
+}
+
+function listen(server: import('node:net').Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => {
+      server.off('listening', onListening);
+      reject(error);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, LOOPBACK);
+  });
+}
+
+/** Starts the loopback gateway: TLS (HTTP/2 and HTTP/1.1) and plain HTTP on one port. */
+export async function startServer(
+  rendererDir: string,
+  _settings: unknown,
+  preferredPort: number,
+  hooks: ServerHooks = {},
+  options: GatewayOptions,
+): Promise<ServerHandle> {
+  const credentials = await createLocalTlsCredentials();
+  const runSecret = createRunSecret();
+  let origin = '';
+  let loopbackOrigin = '';
+  const context: GatewayContext = {
+    rendererDir,
+    origin: () => origin,
+    loopbackOrigin: () => loopbackOrigin,
+    deployment: options.deployment,
+    clientConfigFor: options.clientConfigFor,
+    appVersion: options.appVersion,
+    runSecret,
+    agents: options.agents ?? createUpstreamAgents(),
+    liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
+    liveTlsOptions: options.liveTlsOptions,
+  };
+
+  const secure = http2.createSecureServer({ key: credentials.key, cert: credentials.cert, allowHTTP1: true });
+  secure.setTimeout(0);
+  secure.on('request', (request, response) => handle(request, response, context));
+  secure.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    let pathname = '';
+    try {
+      pathname = parseRequestTarget(request.url).pathname;
+    } catch {
+      pathname = '';
+    }
+    if (!admitted(request, context) || !isLiveUpgradePath(pathname) || !carriesRunSecret(request.headers, runSecret)) {
+      refuseUpgrade(socket, 403, 'Forbidden');
+      return;
+    }
+    const { id, config } = context.deployment();
+    proxyLiveUpgrade(request, socket, head, {
+      deployment: { id, appUrl: config.appUrl },
+      cookieHeader: cookieHeaderFor(id),
+      timeoutMs: context.liveHandshakeMs,
+      tlsOptions: context.liveTlsOptions,
+    });
+  });
+
+  const plain = http.createServer((request, response) => handleLoopback(request, response, hooks, loopbackOrigin));
+  const headMs = options.timeouts?.plainHeadMs ?? PLAIN_HEAD_TIMEOUT_MS;
+  plain.headersTimeout = headMs;
+  plain.requestTimeout = headMs * 2;
+  plain.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    let taken = false;
+    try {
+      taken = hooks.onPlainUpgrade?.(request, socket, head) === true;
+    } catch (error) {
+      console.error('[server] The plain upgrade hook failed.', error);
+    }
+    if (!taken) refuseUpgrade(socket, 404, 'Not Found');
+  });
+
+  const front = routeByFirstByte(secure, plain, options.timeouts?.firstByteMs ?? FIRST_BYTE_TIMEOUT_MS);
+  try {
+    await listen(front, preferredPort);
+  } catch {
+    await listen(front, 0);
+  }
+  const port = (front.address() as AddressInfo).port;
+  origin = `https://localhost:${port}`;
+  loopbackOrigin = `http://localhost:${port}`;
+  if (options.secretFile) await writeRunSecretFile(options.secretFile, runSecret);
+
+  return {
+    port,
+    origin,
+    loopbackOrigin,
+    certificateFingerprint: credentials.fingerprint,
+    spkiHash: credentials.spkiHash,
+    runSecret,
+    async close() {
+      front.close();
+      secure.close();
+      plain.close();
+      if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
+    },
+  };
+}

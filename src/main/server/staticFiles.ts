@@ -1,0 +1,59 @@
+import { open } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { isOAuthLandingPath } from '../navigation/paths.js';
+import { sendPlainNotFound } from './answers.js';
+import type { GatewayResponse } from './types.js';
+
+const CONTENT_TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript',
+  css: 'text/css',
+  json: 'application/json',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  ico: 'image/x-icon',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+};
+
+export function contentTypeFor(path: string): string {
+  return CONTENT_TYPES[extname(path).slice(1)] ?? 'application/octet-stream';
+}
+
+export function pagePathFor(pathname: string): string {
+  if (pathname === '/') return '/index.html';
+  if (pathname === '/quick') return '/quick.html';
+  if (pathname === '/settings') return '/settings.html';
+  if (isOAuthLandingPath(pathname)) return '/oauth.html';
+  return pathname;
+}
+
+/** Streams a page file from inside the renderer folder; anything else is the plain-text 404. */
+export async function serveStatic(rendererDir: string, pathname: string, response: GatewayResponse): Promise<void> {
+  const mapped = pagePathFor(pathname);
+  const root = normalize(rendererDir).replace(/[\\/]+$/, '');
+  const target = normalize(join(root, mapped));
+  if (!target.startsWith(root + sep)) {
+    sendPlainNotFound(response);
+    return;
+  }
+  let handle;
+  try {
+    handle = await open(target, 'r');
+    const info = await handle.stat();
+    if (!info.isFile()) throw new Error('not a regular file');
+  } catch {
+    await handle?.close().catch(() => undefined);
+    sendPlainNotFound(response);
+    return;
+  }
+  response.writeHead(200, {
+    'content-type': contentTypeFor(mapped),
+    'cache-control': mapped.endsWith('.html') ? 'no-cache' : 'public, max-age=86400',
+  });
+  pipeline(handle.createReadStream(), response as NodeJS.WritableStream, (error) => {
+    if (error && !response.writableEnded) response.destroy();
+  });
+}

@@ -1,0 +1,134 @@
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { SessionKeyStore } from './keyStore.js';
+
+export const SESSION_FILE = 'session.bin';
+
+export interface SessionCookies {
+  deployment?: string;
+  session?: string;
+  token?: string;
+}
+
+interface StoreFile {
+  folder: string;
+  keyStore: SessionKeyStore;
+}
+
+let store: SessionCookies = {};
+let file: StoreFile | null = null;
+/** File operations run one after another, in the order the store changed. */
+let fileQueue: Promise<void> = Promise.resolve();
+
+/** Where `session.bin` lives and how it is encrypted; until set, cookies live in memory only. */
+export function configureSessionFile(folder: string, keyStore: SessionKeyStore): void {
+  file = { folder, keyStore };
+}
+
+function enqueue(task: (target: StoreFile) => Promise<void>): Promise<void> {
+  const target = file;
+  if (!target) return fileQueue;
+  fileQueue = fileQueue.then(() => task(target)).catch(() => undefined);
+  return fileQueue;
+}
+
+/** Settles once every queued write or delete of `session.bin` has finished. */
+export function sessionFileSettled(): Promise<void> {
+  return fileQueue;
+}
+
+/** Only a plain object whose members are strings is a store; anything else is the empty store. */
+export function parseSessionStore(text: string): SessionCookies {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  if (Object.getPrototypeOf(value) !== Object.prototype) return {};
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (!entries.every(([, member]) => typeof member === 'string')) return {};
+  const parsed: SessionCookies = {};
+  const record = value as Record<string, string>;
+  if (record.deployment !== undefined) parsed.deployment = record.deployment;
+  if (record.session !== undefined) parsed.session = record.session;
+  if (record.token !== undefined) parsed.token = record.token;
+  return parsed;
+}
+
+export async function loadSessionCookies(): Promise<void> {
+  await fileQueue;
+  store = {};
+  const target = file;
+  if (!target) return;
+  try {
+    const bytes = await readFile(join(target.folder, SESSION_FILE));
+    const text = target.keyStore.isEncryptionAvailable()
+      ? await target.keyStore.decryptString(bytes)
+      : bytes.toString('utf8');
+    store = parseSessionStore(text);
+  } catch {
+    store = {};
+  }
+}
+
+function isExpired(attributes: string[]): boolean {
+  return attributes.some((attribute) => {
+    const equals = attribute.indexOf('=');
+    if (equals < 0) return false;
+    if (attribute.slice(0, equals).trim().toLowerCase() !== 'max-age') return false;
+    return /^(0+|-\d+)$/.test(attribute.slice(equals + 1).trim());
+  });
+}
+
+export function captureSetCookies(setCookies: readonly string[], deployment: string): void {
+  if (store.deployment !== deployment) store = {};
+  for (const line of setCookies) {
+    const [pair, ...attributes] = line.split(';');
+    const equals = pair.indexOf('=');
+    if (equals < 0) continue;
+    const name = pair.slice(0, equals).trim();
+    if (name !== 'session' && name !== 'token') continue;
+    const value = pair.slice(equals + 1).trim();
+    if (value === '' || isExpired(attributes)) delete store[name];
+    else store[name] = value;
+  }
+  store.deployment = deployment;
+  void persist();
+}
+
+export function cookieHeaderFor(deployment: string): string | null {
+  if (store.deployment === undefined || store.deployment !== deployment) return null;
+  const pieces: string[] = [];
+  if (store.session) pieces.push(`session=${store.session}`);
+  if (store.token) pieces.push(`token=${store.token}`);
+  return pieces.length > 0 ? pieces.join('; ') : null;
+}
+
+export function hasSession(deployment: string): boolean {
+  return store.deployment === deployment && Boolean(store.session || store.token);
+}
+
+/** Empties the store and deletes `session.bin`. */
+export function clearSessionCookies(): Promise<void> {
+  store = {};
+  return enqueue((target) => rm(join(target.folder, SESSION_FILE), { force: true }));
+}
+
+/** Written only while the key store can encrypt; otherwise an older file is removed. */
+function persist(): Promise<void> {
+  const snapshot = JSON.stringify(store);
+  return enqueue(async (target) => {
+    const path = join(target.folder, SESSION_FILE);
+    if (!target.keyStore.isEncryptionAvailable()) {
+      await rm(path, { force: true });
+      return;
+    }
+    const sealed = await target.keyStore.encryptString(snapshot);
+    await mkdir(target.folder, { recursive: true });
+    const temporary = path + '.tmp';
+    await writeFile(temporary, sealed, { mode: 0o600 });
+    await rename(temporary, path);
+  });
+}

@@ -1,0 +1,62 @@
+import { X509Certificate, createHash } from 'node:crypto';
+import { generate } from 'selfsigned';
+
+export const VALID_DAYS = 30;
+const DAY_MS = 86_400_000;
+
+export interface LocalTlsCredentials {
+  key: string;
+  cert: string;
+  /** "sha256/" + Base64 of the SHA-256 digest of the certificate's DER bytes. */
+  fingerprint: string;
+  /** Base64 SHA-256 of the certificate's SubjectPublicKeyInfo DER (Chromium's SPKI pin form). */
+  spkiHash: string;
+}
+
+/** A fresh ECDSA P-256 certificate for "localhost", valid from a day ago for 30 days. */
+export async function createLocalTlsCredentials(now: number = Date.now()): Promise<LocalTlsCredentials> {
+  const made = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    notBeforeDate: new Date(now - DAY_MS),
+    notAfterDate: new Date(now + VALID_DAYS * DAY_MS),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, critical: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+    ],
+  });
+  const certificate = new X509Certificate(made.cert);
+  return {
+    key: made.private,
+    cert: made.cert,
+    fingerprint: certificateFingerprint(certificate.raw),
+    spkiHash: spkiHashOf(certificate),
+  };
+}
+
+export function certificateFingerprint(der: Buffer): string {
+  return 'sha256/' + createHash('sha256').update(der).digest('base64');
+}
+
+export function spkiHashOf(certificate: X509Certificate): string {
+  const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
+/** What the profile's certificate-verify hook is asked about. */
+export interface CertificateVerifyRequest {
+  hostname: string;
+  /** The presented leaf certificate, DER bytes. */
+  certificate: Buffer;
+}
+
+/** "accept" for the pinned certificate on "localhost"; "default" leaves it to the shell's own verification. */
+export type CertificateVerdict = 'accept' | 'default';
+
+export function verifyLocalCertificate(request: CertificateVerifyRequest, fingerprint: string): CertificateVerdict {
+  if (request.hostname !== 'localhost') return 'default';
+  return certificateFingerprint(request.certificate) === fingerprint ? 'accept' : 'default';
+}

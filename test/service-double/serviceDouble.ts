@@ -1,0 +1,194 @@
+// A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with
+// scripted answers, the session start, event streams, uploads and a live WebSocket, on
+// loopback ports chosen at run time.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface RecordedHandshake {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  rawHeaders: string[];
+}
+
+export type GraphqlAnswer = unknown | ((request: { query: string; operationName?: string; variables?: unknown }) => unknown);
+export type Handler = (request: IncomingMessage, response: ServerResponse, body: Buffer) => void | Promise<void>;
+export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+export interface ServiceDoubleOptions {
+  /** Serve HTTPS with a fresh self-signed certificate (its PEM is `ca`). */
+  tls?: boolean;
+}
+
+export class ServiceDouble {
+  readonly requests: RecordedRequest[] = [];
+  readonly handshakes: RecordedHandshake[] = [];
+  /** Set-Cookie lines of the session start's answer. */
+  sessionSetCookies: string[] = ['session=double-session; Path=/; HttpOnly', 'token=double-token; Path=/; HttpOnly'];
+  /** Set-Cookie lines of a successful live handshake. */
+  liveSetCookies: string[] = [];
+  /** Status and body of the session start; 200 unless a test changes it. */
+  sessionStatus = 200;
+  sessionBody = '{"ok":true}';
+  /** Replaces the live WebSocket endpoint with a raw handler (silent, oversized, refusing upstreams). */
+  liveUpgrade: UpgradeHandler | null = null;
+  readonly liveSockets = new Set<WebSocket>();
+
+  private readonly graphqlAnswers = new Map<string, GraphqlAnswer>();
+  private readonly handlers = new Map<string, { handler: Handler; raw: boolean }>();
+  private readonly webSockets = new WebSocketServer({ noServer: true });
+  private server!: http.Server | https.Server;
+  private sockets = new Set<Duplex>();
+  port = 0;
+  origin = '';
+  ca: string | undefined;
+
+  static async start(options: ServiceDoubleOptions = {}): Promise<ServiceDouble> {
+    const double = new ServiceDouble();
+    await double.listen(options);
+    return double;
+  }
+
+  /** A deployment configuration whose every endpoint is this double. */
+  deploymentConfig(services: { integrationsApiEndpoint?: string; artifactsApiEndpoint?: string } = {}) {
+    return {
+      environment: 'qa1',
+      appUrl: this.origin,
+      firebase: { authDomain: 'double.example' },
+      services: {
+        graphqlEndpoint: `${this.origin}/graphql`,
+        integrationsApiEndpoint: `${this.origin}/api/integrations`,
+        artifactsApiEndpoint: `${this.origin}/artifacts`,
+        ...services,
+      },
+    };
+  }
+
+  /** Scripts the answer to a GraphQL operation by its name ("" for unnamed operations). */
+  answerGraphql(operationName: string, answer: GraphqlAnswer): void {
+    this.graphqlAnswers.set(operationName, answer);
+  }
+
+  /**
+   * Answers `method path` (path without query) with a handler of the test's own. A raw
+   * handler reads the request body itself (to watch an upload arrive); others get it whole.
+   */
+  handle(method: string, path: string, handler: Handler, options: { raw?: boolean } = {}): void {
+    this.handlers.set(`${method} ${path}`, { handler, raw: options.raw === true });
+  }
+
+  last(path: string): RecordedRequest | undefined {
+    return [...this.requests].reverse().find((request) => request.path.split('?')[0] === path);
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.liveSockets) socket.terminate();
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async listen(options: ServiceDoubleOptions): Promise<void> {
+    const listener = (request: IncomingMessage, response: ServerResponse) => void this.onRequest(request, response);
+    if (options.tls) {
+      const credentials = await createLocalTlsCredentials();
+      this.ca = credentials.cert;
+      this.server = https.createServer({ key: credentials.key, cert: credentials.cert }, listener);
+    } else {
+      this.server = http.createServer(listener);
+    }
+    this.server.on('connection', (socket: Duplex) => {
+      this.sockets.add(socket);
+      socket.once('close', () => this.sockets.delete(socket));
+    });
+    this.server.on('upgrade', (request, socket, head) => this.onUpgrade(request, socket, head));
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as AddressInfo).port;
+    this.origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${this.port}`;
+  }
+
+  private async onRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = request.url ?? '/';
+    const bare = path.split('?')[0];
+    const handler = this.handlers.get(`${request.method} ${bare}`);
+    if (handler?.raw) {
+      this.requests.push({ method: request.method ?? '', path, headers: request.headers, body: Buffer.alloc(0) });
+      await handler.handler(request, response, Buffer.alloc(0));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    this.requests.push({ method: request.method ?? '', path, headers: request.headers, body });
+    if (handler) return handler.handler(request, response, body);
+    if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);
+    if (request.method === 'POST' && bare === '/graphql') return this.graphql(response, body);
+    json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
+  }
+
+  private sessionStart(response: ServerResponse): void {
+    response.writeHead(this.sessionStatus, {
+      'content-type': 'application/json',
+      ...(this.sessionStatus < 300 ? { 'set-cookie': this.sessionSetCookies } : {}),
+    });
+    response.end(this.sessionBody);
+  }
+
+  private async graphql(response: ServerResponse, body: Buffer): Promise<void> {
+    let request: { query: string; operationName?: string; variables?: unknown };
+    try {
+      request = JSON.parse(body.toString('utf8'));
+    } catch {
+      json(response, 400, { errors: [{ message: 'the body is not JSON' }] });
+      return;
+    }
+    const answer = this.graphqlAnswers.get(request.operationName ?? '');
+    if (answer === undefined) {
+      json(response, 200, { data: null, errors: [{ message: `no scripted answer for ${request.operationName ?? 'an unnamed operation'}` }] });
+      return;
+    }
+    json(response, 200, typeof answer === 'function' ? await answer(request) : answer);
+  }
+
+  private onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const path = request.url ?? '/';
+    this.handshakes.push({ path, headers: request.headers, rawHeaders: request.rawHeaders });
+    if (this.liveUpgrade) {
+      this.liveUpgrade(request, socket, head);
+      return;
+    }
+    if (!path.startsWith('/@app/live/') || !/(^|;\s*)session=/.test(request.headers.cookie ?? '')) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const cookies = this.liveSetCookies;
+    const addCookies = (headers: string[]) => {
+      for (const line of cookies) headers.push(`Set-Cookie: ${line}`);
+    };
+    this.webSockets.once('headers', addCookies);
+    this.webSockets.handleUpgrade(request, socket, head, (webSocket) => {
+      this.liveSockets.add(webSocket);
+      webSocket.once('close', () => this.liveSockets.delete(webSocket));
+      webSocket.on('message', (data, binary) => webSocket.send(binary ? data : `echo:${data.toString()}`));
+    });
+  }
+}
+
+export function json(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+/** Writes one server-sent event. */
+export function writeEvent(response: ServerResponse, data: unknown, event?: string): void {
+  response.write(`${event ? `event: ${event}\n` : ''}data: ${JSON.stringify(data)}\n\n`);
+}

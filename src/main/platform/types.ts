@@ -348,7 +348,7 @@ export interface FoundInPage {
 
 export type StopFindAction = 'clearSelection' | 'keepSelection' | 'activateSelection';
 
-export type EditAction = 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'pasteAndMatchStyle' | 'selectAll';
+export type EditAction = 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'pasteAndMatchStyle' | 'delete' | 'selectAll';
 
 export interface PageEvents {
   /** The page's document is about to be replaced by another URL; cancel to keep it. */
@@ -378,6 +378,7 @@ export interface PageContainer {
   loadURL(url: string): Promise<void>;
   getURL(): string;
   reload(): void;
+  reloadIgnoringCache(): void;
   /** A host-to-page push on a named channel. */
   send(channel: string, ...args: unknown[]): void;
   /** Decides every window-open request of the page. */

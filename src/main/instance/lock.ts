@@ -1,0 +1,191 @@
+// Single-instance lock: a lock file plus a local socket in the user-data folder.
+// The first process holds both; a later one hands its arguments over the socket and gives way.
+import { createHash } from 'node:crypto';
+import { mkdir, open, readFile, unlink } from 'node:fs/promises';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const LOCK_FILE = 'SingletonLock';
+export const SOCKET_FILE = 'SingletonSocket';
+
+/** Longest Unix socket path that every system accepts. */
+const MAX_UNIX_SOCKET_PATH = 100;
+const CONNECT_RETRY_MS = 50;
+const CONNECT_PATIENCE_MS = 3000;
+const HANDOVER_TIMEOUT_MS = 5000;
+const MAX_MESSAGE_BYTES = 256 * 1024;
+
+export interface SecondLaunch {
+  argv: string[];
+  workingDirectory: string;
+}
+
+export interface InstanceLock {
+  /** Stops listening and removes the lock file and socket. */
+  release(): Promise<void>;
+}
+
+export type LockOutcome =
+  | { held: true; lock: InstanceLock }
+  | { held: false };
+
+/** The local socket address for a user-data folder (a named pipe on Windows). */
+export function socketAddress(userDataDir: string, hostPlatform: NodeJS.Platform = process.platform): string {
+  const digest = createHash('sha256').update(userDataDir).digest('hex').slice(0, 16);
+  if (hostPlatform === 'win32') return `\\\\.\\pipe\\vendaril-${digest}`;
+  const inFolder = join(userDataDir, SOCKET_FILE);
+  return inFolder.length <= MAX_UNIX_SOCKET_PATH ? inFolder : join(tmpdir(), `vendaril-${digest}.sock`);
+}
+
+/**
+ * Takes the lock for the folder, or hands `launch` to the process that holds it.
+ * `onSecondLaunch` receives the launches of later processes while the lock is held.
+ */
+export async function acquireInstanceLock(
+  userDataDir: string,
+  launch: SecondLaunch,
+  onSecondLaunch: (launch: SecondLaunch) => void,
+): Promise<LockOutcome> {
+  await mkdir(userDataDir, { recursive: true });
+  const lockPath = join(userDataDir, LOCK_FILE);
+  const address = socketAddress(userDataDir);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await createLockFile(lockPath)) {
+      const server = await listen(address, onSecondLaunch);
+      return { held: true, lock: makeLock(server, lockPath, address) };
+    }
+    if (await handOver(address, launch)) return { held: false };
+    if (!(await holderIsGone(lockPath))) {
+      throw new Error('Another Vendaril is starting with this user-data folder but does not answer.');
+    }
+    await unlink(lockPath).catch(() => undefined);
+  }
+  throw new Error(`Could not take the single-instance lock in ${userDataDir}.`);
+}
+
+async function createLockFile(lockPath: string): Promise<boolean> {
+  try {
+    const handle = await open(lockPath, 'wx');
+    await handle.writeFile(String(process.pid));
+    await handle.close();
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+async function holderIsGone(lockPath: string): Promise<boolean> {
+  let pid: number;
+  try {
+    pid = Number.parseInt(await readFile(lockPath, 'utf8'), 10);
+  } catch {
+    return true;
+  }
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+async function listen(address: string, onSecondLaunch: (launch: SecondLaunch) => void): Promise<Server> {
+  if (!address.startsWith('\\\\')) await unlink(address).catch(() => undefined);
+  const server = createServer((socket) => receive(socket, onSecondLaunch));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(address, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  server.unref();
+  return server;
+}
+
+function receive(socket: Socket, onSecondLaunch: (launch: SecondLaunch) => void): void {
+  let text = '';
+  socket.setEncoding('utf8');
+  socket.setTimeout(HANDOVER_TIMEOUT_MS, () => socket.destroy());
+  socket.on('error', () => socket.destroy());
+  socket.on('data', (chunk: string) => {
+    text += chunk;
+    if (text.length > MAX_MESSAGE_BYTES) {
+      socket.destroy();
+      return;
+    }
+    const end = text.indexOf('\n');
+    if (end < 0) return;
+    const launch = parseLaunch(text.slice(0, end));
+    socket.end('ok\n');
+    if (launch) onSecondLaunch(launch);
+  });
+}
+
+/** Only a list of strings and a string pass; anything else from the socket is dropped. */
+export function parseLaunch(line: string): SecondLaunch | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(line);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object') return null;
+  const { argv, workingDirectory } = value as Record<string, unknown>;
+  if (!Array.isArray(argv) || !argv.every((item) => typeof item === 'string')) return null;
+  if (typeof workingDirectory !== 'string') return null;
+  return { argv: [...argv], workingDirectory };
+}
+
+/** Sends the launch to the holder; false when nobody listens there. */
+async function handOver(address: string, launch: SecondLaunch): Promise<boolean> {
+  const deadline = Date.now() + CONNECT_PATIENCE_MS;
+  for (;;) {
+    const result = await tryHandOver(address, launch);
+    if (result !== 'unreachable') return result === 'delivered';
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, CONNECT_RETRY_MS));
+  }
+}
+
+function tryHandOver(address: string, launch: SecondLaunch): Promise<'delivered' | 'unreachable' | 'failed'> {
+  return new Promise((resolve) => {
+    const socket = createConnection(address);
+    let connected = false;
+    let answer = '';
+    const finish = (result: 'delivered' | 'unreachable' | 'failed') => {
+      socket.destroy();
+      resolve(result);
+    };
+    socket.setEncoding('utf8');
+    socket.setTimeout(HANDOVER_TIMEOUT_MS, () => finish('failed'));
+    socket.on('connect', () => {
+      connected = true;
+      socket.write(`${JSON.stringify(launch)}\n`);
+    });
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+      if (answer.includes('\n')) finish(answer.startsWith('ok') ? 'delivered' : 'failed');
+    });
+    socket.on('error', () => finish(connected ? 'failed' : 'unreachable'));
+    socket.on('close', () => finish(connected ? (answer.startsWith('ok') ? 'delivered' : 'failed') : 'unreachable'));
+  });
+}
+
+function makeLock(server: Server, lockPath: string, address: string): InstanceLock {
+  let released: Promise<void> | null = null;
+  return {
+    release() {
+      released ??= (async () => {
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        if (!address.startsWith('\\\\')) await unlink(address).catch(() => undefined);
+        const holder = await readFile(lockPath, 'utf8').catch(() => '');
+        if (holder === String(process.pid)) await unlink(lockPath).catch(() => undefined);
+      })();
+      return released;
+    },
+  };
+}

@@ -1,0 +1,183 @@
+// The memory backend: a complete, deterministic desktop shell that keeps everything in the
+// host process, records every call and lets tests play the system's and the user's part.
+import { homedir, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { DesktopShell, Display, PlatformFacts, PlatformName, UserPathName } from '../types.js';
+import { MemoryApp } from './app.js';
+import { MemoryMenus } from './menus.js';
+import { MemoryMessaging, MemoryProfile, MemorySafeStorage, MemoryScreen, MemorySystem, MemoryUpdater } from './profile.js';
+import { CallRecorder } from './recorder.js';
+import {
+  MemoryDialogs,
+  MemoryDock,
+  MemoryGlobalShortcuts,
+  MemoryNativeTheme,
+  MemoryNotifications,
+  MemorySystemPreferences,
+  MemoryTaskbar,
+  MemoryTrays,
+  type SystemLook,
+} from './services.js';
+import { MemoryWindows, type MemoryPage } from './windows.js';
+
+export { BLANK_PNG, MemoryPage, MemoryWindow, MemoryWindows } from './windows.js';
+export { MemoryMenu, MemoryMenuItem } from './menus.js';
+export type { ShellCall } from './recorder.js';
+
+export interface MemoryShellOptions {
+  /** The platform the shell poses as (default "linux"). */
+  platform?: PlatformName;
+  /** Platform facts beyond the platform; `argv` defaults to this process's. */
+  facts?: Partial<Omit<PlatformFacts, 'platform'>>;
+  /** Folders the shell reports; `userData` defaults to the per-user application-data folder of the product. */
+  paths?: Partial<Record<UserPathName, string>>;
+  displays?: Display[];
+  look?: Partial<SystemLook>;
+  encryptionAvailable?: boolean;
+  /** Key of the stand-in key store; another key cannot decrypt. */
+  keyStoreKey?: string;
+  notificationsSupported?: boolean;
+  loginItem?: { openAtLogin: boolean; args?: string[] };
+  openedAtLogin?: boolean;
+  loginItemQueryFails?: boolean;
+  /** Become ready on the next turn of the event loop (default true); otherwise call `app.markReady()`. */
+  autoReady?: boolean;
+}
+
+export interface MemoryShell extends DesktopShell {
+  readonly backend: 'memory';
+  readonly recorder: CallRecorder;
+  readonly app: MemoryApp;
+  readonly windows: MemoryWindows;
+  readonly messaging: MemoryMessaging;
+  readonly menus: MemoryMenus;
+  readonly tray: MemoryTrays;
+  readonly dock: MemoryDock;
+  readonly taskbar: MemoryTaskbar;
+  readonly notifications: MemoryNotifications;
+  readonly globalShortcuts: MemoryGlobalShortcuts;
+  readonly dialogs: MemoryDialogs;
+  readonly nativeTheme: MemoryNativeTheme;
+  readonly systemPreferences: MemorySystemPreferences;
+  readonly safeStorage: MemorySafeStorage;
+  readonly profile: MemoryProfile;
+  readonly system: MemorySystem;
+  readonly screen: MemoryScreen;
+  readonly updater: MemoryUpdater;
+  /** Every page container made so far. */
+  readonly pages: MemoryPage[];
+}
+
+const DEFAULT_OS_VERSION: Record<PlatformName, string> = {
+  darwin: '14.5.0',
+  win32: '10.0.22631',
+  linux: '6.1.0',
+};
+
+/** The per-user application-data folder of the real system this process runs on. */
+export function defaultAppDataDir(): string {
+  if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support');
+  if (process.platform === 'win32') return process.env.APPDATA || join(homedir(), 'AppData', 'Roaming');
+  return process.env.XDG_CONFIG_HOME || join(homedir(), '.config');
+}
+
+function defaultDisplays(platform: PlatformName): Display[] {
+  const workArea =
+    platform === 'darwin'
+      ? { x: 0, y: 25, width: 1920, height: 1055 }
+      : platform === 'win32'
+        ? { x: 0, y: 0, width: 1920, height: 1040 }
+        : { x: 0, y: 0, width: 1920, height: 1080 };
+  return [{ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea, scaleFactor: 1 }];
+}
+
+export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell {
+  const platform = options.platform ?? 'linux';
+  const facts: PlatformFacts = {
+    platform,
+    isPackaged: false,
+    isWindowsStore: false,
+    appName: 'Vendaril',
+    appVersion: '0.0.0',
+    osVersion: DEFAULT_OS_VERSION[platform],
+    execPath: process.execPath,
+    appPath: null,
+    resourcesPath: process.cwd(),
+    argv: [...process.argv],
+    ...options.facts,
+  };
+  const appData = options.paths?.appData ?? defaultAppDataDir();
+  const paths: Record<UserPathName, string> = {
+    appData,
+    userData: join(appData, facts.appName),
+    temp: tmpdir(),
+    downloads: join(homedir(), 'Downloads'),
+    home: homedir(),
+    ...options.paths,
+  };
+
+  const recorder = new CallRecorder();
+  const pages: MemoryPage[] = [];
+  let nextId = 0;
+  let windows: MemoryWindows;
+
+  const app: MemoryApp = new MemoryApp(
+    {
+      facts,
+      paths,
+      ...(options.loginItem ? { loginItem: options.loginItem } : {}),
+      ...(options.openedAtLogin === undefined ? {} : { openedAtLogin: options.openedAtLogin }),
+      ...(options.loginItemQueryFails === undefined ? {} : { loginItemQueryFails: options.loginItemQueryFails }),
+      closeAllWindows: () => {
+        for (const window of windows.all()) window.close();
+        return windows.all().length === 0;
+      },
+    },
+    recorder,
+  );
+
+  windows = new MemoryWindows({
+    recorder,
+    nextId: () => ++nextId,
+    onWindowGone: () => {
+      if (windows.all().length === 0 && !app.quitting) app.events.emit('window-all-closed');
+    },
+    onPageCreated: (page) => {
+      pages.push(page);
+      app.events.emit('page-container-created', page);
+    },
+  });
+
+  const shell: MemoryShell = {
+    backend: 'memory',
+    facts,
+    recorder,
+    pages,
+    app,
+    windows,
+    messaging: new MemoryMessaging(recorder),
+    menus: new MemoryMenus(recorder),
+    tray: new MemoryTrays(recorder),
+    dock: new MemoryDock(platform === 'darwin', recorder),
+    taskbar: new MemoryTaskbar(recorder),
+    notifications: new MemoryNotifications(options.notificationsSupported ?? true, recorder),
+    globalShortcuts: new MemoryGlobalShortcuts(recorder),
+    dialogs: new MemoryDialogs(recorder),
+    nativeTheme: new MemoryNativeTheme(
+      { dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false, ...options.look },
+      recorder,
+    ),
+    systemPreferences: new MemorySystemPreferences(platform === 'darwin', recorder),
+    safeStorage: new MemorySafeStorage(options.encryptionAvailable ?? true, options.keyStoreKey ?? 'memory-key-store', recorder),
+    profile: new MemoryProfile(recorder),
+    system: new MemorySystem(recorder),
+    screen: new MemoryScreen(options.displays ?? defaultDisplays(platform)),
+    updater: new MemoryUpdater(recorder, () => {
+      app.events.emit('before-quit-for-update');
+      app.quit();
+    }),
+  };
+
+  if (options.autoReady ?? true) setImmediate(() => app.markReady());
+  return shell;
+}

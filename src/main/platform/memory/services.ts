@@ -1,0 +1,402 @@
+// Memory tray, dock, taskbar, notifications, shortcuts, dialogs and theme: each keeps what the
+// host asked of it and offers test controls for the system's side.
+import type {
+  DialogsFacility,
+  DockFacility,
+  GlobalShortcutsFacility,
+  JumpListCategory,
+  MediaAccessStatus,
+  MessageBoxOptions,
+  MessageBoxResult,
+  NativeThemeFacility,
+  NotificationOptions,
+  NotificationsFacility,
+  OpenDialogOptions,
+  OpenDialogResult,
+  ShellImage,
+  ShellMenu,
+  ShellNotification,
+  ShellTray,
+  ShellWindow,
+  SystemPreferencesFacility,
+  TaskbarFacility,
+  ThemeSource,
+  TrayFacility,
+  Unsubscribe,
+} from '../types.js';
+import { Emitter } from './emitter.js';
+import type { CallRecorder } from './recorder.js';
+
+// --- tray --------------------------------------------------------------------
+
+export class MemoryTray implements ShellTray {
+  readonly events = new Emitter<{ click: () => void; 'right-click': () => void; 'double-click': () => void }>();
+  menu: ShellMenu | null = null;
+  private destroyed = false;
+
+  constructor(
+    public image: ShellImage,
+    public toolTip: string,
+    private readonly recorder: CallRecorder,
+  ) {}
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  destroy(): void {
+    this.recorder.record('tray', 'destroy');
+    this.destroyed = true;
+  }
+
+  setImage(image: ShellImage): void {
+    this.recorder.record('tray', 'setImage');
+    this.image = image;
+  }
+
+  setToolTip(text: string): void {
+    this.recorder.record('tray', 'setToolTip', [text]);
+    this.toolTip = text;
+  }
+
+  setContextMenu(menu: ShellMenu | null): void {
+    this.recorder.record('tray', 'setContextMenu', [menu ? 'menu' : null]);
+    this.menu = menu;
+  }
+
+  on(event: 'click' | 'right-click' | 'double-click', listener: () => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  click(): void {
+    this.events.emit('click');
+  }
+}
+
+export class MemoryTrays implements TrayFacility {
+  readonly created: MemoryTray[] = [];
+
+  constructor(private readonly recorder: CallRecorder) {}
+
+  create(image: ShellImage, toolTip: string): MemoryTray {
+    this.recorder.record('tray', 'create', [toolTip]);
+    const tray = new MemoryTray(image, toolTip, this.recorder);
+    this.created.push(tray);
+    return tray;
+  }
+
+  /** The tray icon shown now, if any. */
+  current(): MemoryTray | null {
+    return this.created.filter((tray) => !tray.isDestroyed()).at(-1) ?? null;
+  }
+}
+
+// --- dock and taskbar ----------------------------------------------------------
+
+export class MemoryDock implements DockFacility {
+  readonly bounces: Array<{ id: number; type: 'informational' | 'critical' }> = [];
+  readonly finishedDownloads: string[] = [];
+  menu: ShellMenu | null = null;
+  private nextBounce = 0;
+
+  constructor(
+    private readonly available: boolean,
+    private readonly recorder: CallRecorder,
+  ) {}
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+
+  bounce(type: 'informational' | 'critical'): number {
+    this.recorder.record('dock', 'bounce', [type]);
+    if (!this.available) return 0;
+    const id = ++this.nextBounce;
+    this.bounces.push({ id, type });
+    return id;
+  }
+
+  cancelBounce(id: number): void {
+    this.recorder.record('dock', 'cancelBounce', [id]);
+  }
+
+  setMenu(menu: ShellMenu | null): void {
+    this.recorder.record('dock', 'setMenu', [menu ? 'menu' : null]);
+    this.menu = menu;
+  }
+
+  downloadFinished(path: string): void {
+    this.recorder.record('dock', 'downloadFinished', [path]);
+    this.finishedDownloads.push(path);
+  }
+}
+
+export class MemoryTaskbar implements TaskbarFacility {
+  jumpList: JumpListCategory[] | null = null;
+  /** The system refuses the next jump lists. */
+  refuseJumpList = false;
+
+  constructor(private readonly recorder: CallRecorder) {}
+
+  setJumpList(categories: JumpListCategory[] | null): void {
+    this.recorder.record('taskbar', 'setJumpList', [categories]);
+    if (this.refuseJumpList) throw new Error('The jump list was refused.');
+    this.jumpList = categories ? structuredClone(categories) : null;
+  }
+}
+
+// --- notifications -----------------------------------------------------------
+
+export class MemoryNotification implements ShellNotification {
+  readonly events = new Emitter<{ click: () => void; close: () => void; failed: (error?: string) => void }>();
+  shown = false;
+  closed = false;
+
+  constructor(
+    readonly options: NotificationOptions,
+    private readonly recorder: CallRecorder,
+  ) {}
+
+  show(): void {
+    this.recorder.record('notifications', 'show', [this.options.title]);
+    this.shown = true;
+  }
+
+  close(): void {
+    this.recorder.record('notifications', 'close', [this.options.title]);
+    if (this.closed) return;
+    this.closed = true;
+    this.events.emit('close');
+  }
+
+  on(event: 'click' | 'close' | 'failed', listener: (error?: string) => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  click(): void {
+    this.events.emit('click');
+  }
+
+  fail(error = 'The notification could not be shown.'): void {
+    this.events.emit('failed', error);
+  }
+}
+
+export class MemoryNotifications implements NotificationsFacility {
+  readonly created: MemoryNotification[] = [];
+
+  constructor(
+    public supported: boolean,
+    private readonly recorder: CallRecorder,
+  ) {}
+
+  isSupported(): boolean {
+    return this.supported;
+  }
+
+  create(options: NotificationOptions): MemoryNotification {
+    this.recorder.record('notifications', 'create', [{ ...options, icon: options.icon ? 'image' : undefined }]);
+    const notification = new MemoryNotification({ ...options }, this.recorder);
+    this.created.push(notification);
+    return notification;
+  }
+
+  shown(): MemoryNotification[] {
+    return this.created.filter((notification) => notification.shown);
+  }
+}
+
+// --- global shortcuts ----------------------------------------------------------
+
+const ACCELERATOR_PART = /^[^\s+]+$|^\+$/;
+
+export class MemoryGlobalShortcuts implements GlobalShortcutsFacility {
+  readonly registered = new Map<string, () => void>();
+  /** Accelerators another application already holds. */
+  readonly takenElsewhere = new Set<string>();
+
+  constructor(private readonly recorder: CallRecorder) {}
+
+  register(accelerator: string, callback: () => void): boolean {
+    this.recorder.record('globalShortcuts', 'register', [accelerator]);
+    const parts = accelerator.split('+');
+    if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part))) {
+      throw new Error(`Invalid accelerator: ${accelerator}`);
+    }
+    if (this.takenElsewhere.has(accelerator) || this.registered.has(accelerator)) return false;
+    this.registered.set(accelerator, callback);
+    return true;
+  }
+
+  unregister(accelerator: string): void {
+    this.recorder.record('globalShortcuts', 'unregister', [accelerator]);
+    this.registered.delete(accelerator);
+  }
+
+  unregisterAll(): void {
+    this.recorder.record('globalShortcuts', 'unregisterAll');
+    this.registered.clear();
+  }
+
+  isRegistered(accelerator: string): boolean {
+    return this.registered.has(accelerator);
+  }
+
+  /** The user presses a global shortcut; true when one of ours ran. */
+  press(accelerator: string): boolean {
+    const callback = this.registered.get(accelerator);
+    callback?.();
+    return !!callback;
+  }
+}
+
+// --- dialogs -------------------------------------------------------------------
+
+export interface ShownDialog<Options> {
+  parentId: number | null;
+  options: Options;
+}
+
+export class MemoryDialogs implements DialogsFacility {
+  readonly messageBoxes: Array<ShownDialog<MessageBoxOptions>> = [];
+  readonly openDialogs: Array<ShownDialog<OpenDialogOptions>> = [];
+  private readonly messageBoxAnswers: MessageBoxResult[] = [];
+  private readonly openDialogAnswers: OpenDialogResult[] = [];
+
+  constructor(private readonly recorder: CallRecorder) {}
+
+  async showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
+    this.recorder.record('dialogs', 'showMessageBox', [parent?.id ?? null, { ...options, icon: options.icon ? 'image' : undefined }]);
+    this.messageBoxes.push({ parentId: parent?.id ?? null, options });
+    return (
+      this.messageBoxAnswers.shift() ?? {
+        response: options.cancelId ?? options.defaultId ?? 0,
+        checkboxChecked: options.checkboxChecked ?? false,
+      }
+    );
+  }
+
+  async showOpenDialog(parent: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogResult> {
+    this.recorder.record('dialogs', 'showOpenDialog', [parent?.id ?? null, options]);
+    this.openDialogs.push({ parentId: parent?.id ?? null, options });
+    return this.openDialogAnswers.shift() ?? { canceled: true, filePaths: [] };
+  }
+
+  /** The answer of the next message box (default: its cancel button). */
+  answerMessageBox(result: MessageBoxResult): void {
+    this.messageBoxAnswers.push(result);
+  }
+
+  /** The answer of the next open dialog (default: dismissed). */
+  answerOpenDialog(result: OpenDialogResult): void {
+    this.openDialogAnswers.push(result);
+  }
+}
+
+// --- native theme and system preferences ---------------------------------------
+
+export interface SystemLook {
+  dark: boolean;
+  highContrast: boolean;
+  reducedTransparency: boolean;
+  /** Windows: taskbar and notification area drawn dark. */
+  darkSystemUi: boolean;
+}
+
+export class MemoryNativeTheme implements NativeThemeFacility {
+  readonly events = new Emitter<{ updated: () => void }>();
+  private source: ThemeSource = 'system';
+
+  constructor(
+    public look: SystemLook,
+    private readonly recorder: CallRecorder,
+  ) {}
+
+  getThemeSource(): ThemeSource {
+    return this.source;
+  }
+
+  setThemeSource(source: ThemeSource): void {
+    this.recorder.record('nativeTheme', 'setThemeSource', [source]);
+    if (this.source === source) return;
+    this.source = source;
+    this.events.emit('updated');
+  }
+
+  shouldUseDarkColors(): boolean {
+    return this.source === 'dark' || (this.source === 'system' && this.look.dark);
+  }
+
+  shouldUseHighContrastColors(): boolean {
+    return this.look.highContrast;
+  }
+
+  prefersReducedTransparency(): boolean {
+    return this.look.reducedTransparency;
+  }
+
+  shouldUseDarkColorsForSystemIntegratedUI(): boolean {
+    return this.look.darkSystemUi;
+  }
+
+  on(event: 'updated', listener: () => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  /** The operating system's look changes. */
+  changeSystemLook(change: Partial<SystemLook>): void {
+    this.look = { ...this.look, ...change };
+    this.events.emit('updated');
+  }
+}
+
+export class MemorySystemPreferences implements SystemPreferencesFacility {
+  readonly events = new Emitter<{ 'accent-color-changed': () => void; 'color-changed': () => void }>();
+  readonly userDefaults = new Map<string, string>();
+  readonly notifications = new Emitter<Record<string, () => void>>();
+  accentColor = '';
+  microphone: MediaAccessStatus;
+  /** What the user answers when asked for the microphone. */
+  microphoneAnswer = true;
+  microphonePrompts = 0;
+
+  constructor(
+    isMac: boolean,
+    private readonly recorder: CallRecorder,
+  ) {
+    this.microphone = isMac ? 'not-determined' : 'granted';
+  }
+
+  getAccentColor(): string {
+    return this.accentColor;
+  }
+
+  getUserDefault(key: string): string {
+    return this.userDefaults.get(key) ?? '';
+  }
+
+  subscribeNotification(name: string, listener: () => void): Unsubscribe {
+    this.recorder.record('systemPreferences', 'subscribeNotification', [name]);
+    return this.notifications.on(name, listener);
+  }
+
+  on(event: 'accent-color-changed' | 'color-changed', listener: () => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  getMediaAccessStatus(): MediaAccessStatus {
+    return this.microphone;
+  }
+
+  async askForMediaAccess(): Promise<boolean> {
+    this.recorder.record('systemPreferences', 'askForMediaAccess', ['microphone']);
+    this.microphonePrompts++;
+    this.microphone = this.microphoneAnswer ? 'granted' : 'denied';
+    return this.microphoneAnswer;
+  }
+
+  /** A distributed notification of the system (macOS). */
+  postNotification(name: string): void {
+    this.notifications.emit(name);
+  }
+}

@@ -4,6 +4,7 @@ import type { DocumentNode, FragmentDefinitionNode, OperationDefinitionNode } fr
 import * as documents from './documents.js';
 import { spreadNames } from './document.js';
 import { QUOTED_SELECTIONS } from './quoted-selections.fixture.js';
+import { MORE_QUOTED_SELECTIONS } from './quoted-selections-more.fixture.js';
 
 const entries = Object.entries(documents) as [string, DocumentNode][];
 
@@ -111,7 +112,7 @@ describe('printed documents', () => {
 
   it('covers every document that carries fragments', () => {
     const carrying = entries.filter(([, doc]) => doc.definitions.length > 1).map(([, doc]) => operationOf(doc).name?.value);
-    const quoted = new Set(Object.keys(QUOTED_SELECTIONS.operations));
+    const quoted = new Set([...Object.keys(QUOTED_SELECTIONS.operations), ...Object.keys(MORE_QUOTED_SELECTIONS.operations)]);
     expect(carrying.filter((name) => !quoted.has(name as string))).toEqual([]);
   });
 

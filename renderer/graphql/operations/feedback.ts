@@ -1,0 +1,7 @@
+import { operation } from '../document.js';
+
+export const RegisterFeedbackDocument = operation(`
+  mutation RegisterFeedback($input: RegisterFeedbackInput!) {
+    registerFeedback(input: $input) { id }
+  }
+`);

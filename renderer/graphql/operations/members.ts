@@ -1,0 +1,10 @@
+import { operation } from '../document.js';
+
+export const OrganisationMembersDocument = operation(`
+  query OrganisationMembers($organisationId: ID!) {
+    organisation(id: $organisationId) {
+      id
+      members { edges { node { id name emailAddress avatarUrl } team { id } roles } }
+    }
+  }
+`);

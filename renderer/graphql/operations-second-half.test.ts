@@ -68,6 +68,19 @@ describe('second-half documents print back as quoted', () => {
     expect(found).toEqual([]);
   });
 
+  it.each([
+    ['WorkspacesWorkspaceA2aAgents', 'WorkspaceA2aAgents'],
+    ['WorkspacesRemoveA2aAgentFromWorkspace', 'RemoveA2aAgentFromWorkspace'],
+    ['ShellSetWorkspaceName', 'SetWorkspaceName'],
+  ])('%s is a separate operation with the same variables and selection as %s', (name, twin) => {
+    const [a, b] = [name, twin].map((n) => byName.get(n)?.definitions[0] as OperationDefinitionNode | undefined);
+    expect(a && b, `${name} and ${twin} are exported`).toBeTruthy();
+    if (!a || !b) return;
+    expect(a.name?.value).not.toBe(b.name?.value);
+    expect(print(a.selectionSet)).toBe(print(b.selectionSet));
+    expect(a.variableDefinitions?.map((v) => print(v))).toEqual(b.variableDefinitions?.map((v) => print(v)));
+  });
+
   it('declares $organisationId wherever the community listing fragment reads it', () => {
     const doc = byName.get('CommunityBlueprintListings') as DocumentNode;
     const op = doc.definitions[0] as OperationDefinitionNode;

@@ -1,7 +1,3 @@
-export function workspaceA2aAgentsVariables(organisationId: string, workspaceId: string) {
-  return { organisationId, workspaceId };
-}
-
 /** `agentId` is the workspace agent's `agentId`, not the entry's `id`. */
 export function removeA2aAgentVariables(workspaceId: string, agentId: string) {
   return { input: { workspaceId, agentId } };

@@ -38,14 +38,6 @@ export function communityBlueprintListingsVariables(
   };
 }
 
-export function listingInstallStatusVariables(listingId: string, organisationId: string) {
-  return { listingId, organisationId };
-}
-
-export function communityBlueprintJobsVariables(organisationId: string): { organisationId: string } {
-  return { organisationId };
-}
-
 export function createWorkspaceFromCommunityListingVariables(
   listingId: string,
   organisationId: string,

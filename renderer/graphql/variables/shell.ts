@@ -8,10 +8,6 @@ export function recentThreadsVariables(organisationId: string): { organisationId
   return { organisationId, first: RECENT_THREADS_PAGE_SIZE };
 }
 
-export function shellWorkspaceThreadVariables(organisationId: string, workspaceId: string, threadId: string) {
-  return { organisationId, workspaceId, threadId };
-}
-
 export function threadLocationVariables(threadId: string): { id: string } {
   return { id: threadId };
 }

@@ -70,10 +70,6 @@ export function folderVaultIndexVariables(organisationId: string, folderId: stri
   return { organisationId, organisationIdForArtifact: organisationId, folderId };
 }
 
-export function artifactTagsVariables(organisationId: string): { organisationId: string } {
-  return { organisationId };
-}
-
 interface ArchiveVariables<I> {
   organisationId: string;
   input: I;

@@ -9,17 +9,9 @@ function workspaceRefs(organisationId: string, workspaceId: string): WorkspaceRe
   return { organisation: ref(organisationId), workspace: ref(workspaceId) };
 }
 
-export function workspaceVariables(organisationId: string, workspaceId: string) {
-  return { organisationId, workspaceId };
-}
-
 /** The workspaces table names the organisation id `id`. */
 export function workspacesTableVariables(organisationId: string): { id: string } {
   return { id: organisationId };
-}
-
-export function registriesVariables(organisationId: string): { organisationId: string } {
-  return { organisationId };
 }
 
 export function createScratchWorkspaceVariables(organisationId: string) {

@@ -31,4 +31,12 @@ describe('useCommand', () => {
     expect(bus.commandRegistry.state('go.vault')).toEqual({ enabled: false });
     expect(bus.isCommandEnabled('go.vault')).toBe(false);
   });
+
+  it('goes away with a component destroyed before its first update', () => {
+    const target = document.createElement('div');
+    const app = mount(CommandProbe, { target, props: { id: 'go.schedule', run: () => {}, enabled: { value: true } } });
+    unmount(app);
+    flushSync();
+    expect(bus.commandRegistry.state('go.schedule')).toEqual({ enabled: false });
+  });
 });

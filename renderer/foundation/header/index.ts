@@ -1,0 +1,8 @@
+export {
+  usePageHeader,
+  pageHeader,
+  resolveTitle,
+  toolbarPrimary,
+  claimToolbarPrimary,
+  type PageHeader,
+} from './page-header.svelte.js';

@@ -1,0 +1,8 @@
+export {
+  platformWords,
+  wordsFor,
+  platformLabel,
+  labelWithShortcut,
+  type PlatformWords,
+  type LabelOptions,
+} from './wording.js';

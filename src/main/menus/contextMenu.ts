@@ -1,0 +1,115 @@
+import type { ContextMenuFacts, EditAction, MenuItemTemplate, PageContainer, Unsubscribe } from '../platform/types.js';
+import { developerFeaturesEnabled, shell } from '../state/index.js';
+import { chromeLabel } from './labels.js';
+
+export const MAX_SUGGESTIONS = 6;
+export const LOOKUP_MAX = 24;
+export const SEARCH_MAX = 500;
+export const WEB_SEARCH_URL = 'https://www.google.com/search?q=';
+
+/** The selection as the look-up label shows it. */
+export function shortenSelection(text: string): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > LOOKUP_MAX ? `${flat.slice(0, LOOKUP_MAX - 1)}…` : flat;
+}
+
+/** The address of a mail link without its query; the raw text when its escapes do not decode. */
+export function mailAddress(link: string): string {
+  const address = link.slice('mailto:'.length).split('?')[0]!;
+  try {
+    return decodeURIComponent(address);
+  } catch {
+    return address;
+  }
+}
+
+function openInBrowser(url: string): void {
+  shell().system.openExternal(url).catch((error: unknown) => {
+    console.warn('[context-menu] Could not open the link in the browser:', error instanceof Error ? error.message : error);
+  });
+}
+
+const isWebLink = (url: string) => url.startsWith('http://') || url.startsWith('https://');
+
+/** The generic context menu for one request of a page. */
+export function genericTemplate(page: PageContainer, facts: ContextMenuFacts): MenuItemTemplate[] {
+  const { platform } = shell().facts;
+  const mac = platform === 'darwin';
+  const label = (text: string) => chromeLabel(text, platform);
+  const system = shell().system;
+  const groups: MenuItemTemplate[][] = [];
+  const selection = facts.selectionText.trim();
+
+  if (facts.isEditable && facts.misspelledWord) {
+    const word = facts.misspelledWord;
+    const suggestions = facts.dictionarySuggestions.slice(0, MAX_SUGGESTIONS);
+    groups.push([
+      ...(suggestions.length > 0
+        ? suggestions.map((s): MenuItemTemplate => ({ label: s, click: () => page.replaceMisspelling(s) }))
+        : [{ label: label('No guesses found'), enabled: false }]),
+      { label: label('Add to dictionary'), click: () => page.addWordToSpellCheckerDictionary(word) },
+    ]);
+  }
+  if (mac && selection) {
+    groups.push([
+      {
+        label: `${label('Look up')} \u201c${shortenSelection(facts.selectionText)}\u201d`,
+        click: () => page.showDefinitionForSelection(),
+      },
+    ]);
+  }
+  if (selection) {
+    const url = WEB_SEARCH_URL + encodeURIComponent(selection.slice(0, SEARCH_MAX));
+    groups.push([{ label: label('Search with Google'), click: () => openInBrowser(url) }]);
+  }
+  const edit = (text: string, action: EditAction, enabled: boolean): MenuItemTemplate => ({
+    label: label(text),
+    enabled,
+    click: () => page.edit(action),
+  });
+  const flags = facts.editFlags;
+  if (facts.isEditable) {
+    groups.push([
+      edit('Cut', 'cut', flags.canCut),
+      edit('Copy', 'copy', flags.canCopy),
+      edit('Paste', 'paste', flags.canPaste),
+      ...(mac ? [edit('Paste and match style', 'pasteAndMatchStyle', flags.canPaste)] : []),
+      edit('Select all', 'selectAll', flags.canSelectAll),
+    ]);
+  } else if (facts.selectionText) {
+    groups.push([edit('Copy', 'copy', flags.canCopy)]);
+  }
+  const link = facts.linkURL;
+  if (isWebLink(link)) {
+    groups.push([
+      { label: label('Open link in browser'), click: () => openInBrowser(link) },
+      { label: label('Copy link'), click: () => system.writeClipboardText(link) },
+    ]);
+  } else if (link.startsWith('mailto:')) {
+    groups.push([{ label: label('Copy email address'), click: () => system.writeClipboardText(mailAddress(link)) }]);
+  }
+  if (facts.mediaType === 'image' && facts.srcURL) {
+    const src = facts.srcURL;
+    groups.push([
+      { label: label('Copy image'), click: () => page.copyImageAt(facts.x, facts.y) },
+      ...(isWebLink(src) || src.startsWith('mailto:')
+        ? [{ label: label('Copy image address'), click: () => system.writeClipboardText(src) }]
+        : []),
+      { label: label('Save image as…'), click: () => page.downloadURL(src) },
+    ]);
+  }
+  if (developerFeaturesEnabled()) {
+    groups.push([{ label: label('Inspect element'), click: () => page.inspectElement(facts.x, facts.y) }]);
+  }
+  return groups.flatMap((group, i) => (i === 0 ? group : [{ type: 'separator' as const }, ...group]));
+}
+
+/** Shows the generic context menu on every context-menu request of the page. */
+export function wireContextMenu(page: PageContainer): Unsubscribe {
+  return page.on('context-menu', (facts) => {
+    const template = genericTemplate(page, facts);
+    if (template.length === 0) return;
+    const menu = shell().menus.buildFromTemplate(template);
+    menu.popup({ window: page.hostWindow() });
+  });
+}

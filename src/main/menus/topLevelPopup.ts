@@ -1,0 +1,18 @@
+import type { PageContainer } from '../platform/types.js';
+import { builtMenu } from './applicationMenu.js';
+
+const coordinate = (value: unknown, zoom: number) =>
+  Math.round((typeof value === 'number' && Number.isFinite(value) ? value : 0) * zoom);
+
+/** Pops one top-level menu of the built menu under the in-page menu bar; settles when it closes. */
+export function popupTopLevel(name: unknown, x: unknown, y: unknown, page: PageContainer): Promise<void> {
+  const window = page.isDestroyed() ? null : page.hostWindow();
+  const menu = builtMenu();
+  if (typeof name !== 'string' || !window || !menu) return Promise.resolve();
+  const submenu = menu.getItemById(`menu.${name}`)?.submenu;
+  if (!submenu) return Promise.resolve();
+  const zoom = page.getZoomFactor();
+  return new Promise((resolve) => {
+    submenu.popup({ window, x: coordinate(x, zoom), y: coordinate(y, zoom), onClose: () => resolve() });
+  });
+}

@@ -1,0 +1,3 @@
+export * from './panes.js';
+export * from './shortcuts.js';
+export * from './updates.js';

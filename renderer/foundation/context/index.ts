@@ -1,0 +1,1 @@
+export { setAppContext, findAppContext, getAppContext, clearAppContext, type AppContext } from './app-context.js';

@@ -259,6 +259,8 @@ export interface ShellWindow {
   getBounds(): Rectangle;
   /** The restored frame, also while maximised or in full screen. */
   getNormalBounds(): Rectangle;
+  /** The page area inside the window's frame. */
+  getContentBounds(): Rectangle;
   setBounds(bounds: Partial<Rectangle>, animate?: boolean): void;
   setMinimumSize(width: number, height: number): void;
   getTitle(): string;

@@ -36,6 +36,9 @@ export const BLANK_PNG = Uint8Array.from(
   ),
 );
 
+/** Height of the title bar of a framed memory window. */
+export const FRAME_TITLE_HEIGHT = 28;
+
 export interface SentMessage {
   channel: string;
   args: unknown[];
@@ -63,6 +66,7 @@ export class MemoryPage implements PageContainer {
   devToolsOpen = false;
   findText: string | null = null;
   private url = '';
+  private readonly sendObservers = new Set<(channel: string, args: unknown[]) => void>();
   private destroyed = false;
   private findRequests = 0;
 
@@ -118,6 +122,13 @@ export class MemoryPage implements PageContainer {
   send(channel: string, ...args: unknown[]): void {
     this.guard('send', [channel, ...args]);
     this.sent.push({ channel, args });
+    for (const observer of [...this.sendObservers]) observer(channel, args);
+  }
+
+  /** Test control: sees every push to this page as it is sent (a page bridge listens here). */
+  observeSends(observer: (channel: string, args: unknown[]) => void): Unsubscribe {
+    this.sendObservers.add(observer);
+    return () => void this.sendObservers.delete(observer);
   }
 
   /** Messages sent on one channel, each as its argument list. */
@@ -456,6 +467,12 @@ export class MemoryWindow implements ShellWindow {
 
   getNormalBounds(): Rectangle {
     return { ...this.normalBounds };
+  }
+
+  /** A framed window loses a title bar of `FRAME_TITLE_HEIGHT` at the top; a frameless one nothing. */
+  getContentBounds(): Rectangle {
+    const inset = this.options.frame === false ? 0 : FRAME_TITLE_HEIGHT;
+    return { x: this.bounds.x, y: this.bounds.y + inset, width: this.bounds.width, height: this.bounds.height - inset };
   }
 
   setBounds(bounds: Partial<Rectangle>, animate?: boolean): void {

@@ -53,4 +53,6 @@ export interface SettingsStore {
   /** Applies a partial record; answers the current record after the update. */
   update(patch: SettingsPatch): Settings;
   onChange(listener: SettingsListener): () => void;
+  /** Settles once every change so far is on disk (or its write has failed). */
+  flush(): Promise<void>;
 }

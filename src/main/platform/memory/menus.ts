@@ -26,9 +26,9 @@ export class MemoryMenuItem implements ShellMenuItem {
   checked: boolean;
   private readonly onClick: MenuItemTemplate['click'];
 
-  constructor(template: MenuItemTemplate, recorder: CallRecorder) {
+  constructor(template: MenuItemTemplate, recorder: CallRecorder, popups?: OpenPopup[]) {
     this.id = template.id ?? null;
-    this.submenu = template.submenu ? new MemoryMenu(template.submenu, recorder) : null;
+    this.submenu = template.submenu ? new MemoryMenu(template.submenu, recorder, popups) : null;
     this.type = template.type ?? (this.submenu ? 'submenu' : 'normal');
     this.role = template.role ?? null;
     this.accelerator = template.accelerator ?? null;
@@ -63,7 +63,7 @@ export class MemoryMenu implements ShellMenu {
     private readonly recorder: CallRecorder,
     private readonly popups?: OpenPopup[],
   ) {
-    this.items = template.map((item) => new MemoryMenuItem(item, recorder));
+    this.items = template.map((item) => new MemoryMenuItem(item, recorder, popups));
   }
 
   getItemById(id: string): MemoryMenuItem | null {

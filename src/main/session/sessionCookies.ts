@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { SessionKeyStore } from './keyStore.js';
+import type { SafeStorageFacility } from '../platform/types.js';
 
 export const SESSION_FILE = 'session.bin';
 
@@ -12,7 +12,7 @@ export interface SessionCookies {
 
 interface StoreFile {
   folder: string;
-  keyStore: SessionKeyStore;
+  keyStore: SafeStorageFacility;
 }
 
 let store: SessionCookies = {};
@@ -21,7 +21,7 @@ let file: StoreFile | null = null;
 let fileQueue: Promise<void> = Promise.resolve();
 
 /** Where `session.bin` lives and how it is encrypted; until set, cookies live in memory only. */
-export function configureSessionFile(folder: string, keyStore: SessionKeyStore): void {
+export function configureSessionFile(folder: string, keyStore: SafeStorageFacility): void {
   file = { folder, keyStore };
 }
 
@@ -65,7 +65,7 @@ export async function loadSessionCookies(): Promise<void> {
   try {
     const bytes = await readFile(join(target.folder, SESSION_FILE));
     const text = target.keyStore.isEncryptionAvailable()
-      ? await target.keyStore.decryptString(bytes)
+      ? target.keyStore.decryptString(bytes)
       : bytes.toString('utf8');
     store = parseSessionStore(text);
   } catch {
@@ -125,7 +125,7 @@ function persist(): Promise<void> {
       await rm(path, { force: true });
       return;
     }
-    const sealed = await target.keyStore.encryptString(snapshot);
+    const sealed = target.keyStore.encryptString(snapshot);
     await mkdir(target.folder, { recursive: true });
     const temporary = path + '.tmp';
     await writeFile(temporary, sealed, { mode: 0o600 });

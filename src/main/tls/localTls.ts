@@ -1,5 +1,6 @@
 import { X509Certificate, createHash } from 'node:crypto';
 import { generate } from 'selfsigned';
+import type { CertificateRequest, CertificateVerdict, ProfileFacility } from '../platform/types.js';
 
 export const VALID_DAYS = 30;
 const DAY_MS = 86_400_000;
@@ -46,17 +47,12 @@ export function spkiHashOf(certificate: X509Certificate): string {
   return createHash('sha256').update(spki).digest('base64');
 }
 
-/** What the profile's certificate-verify hook is asked about. */
-export interface CertificateVerifyRequest {
-  hostname: string;
-  /** The presented leaf certificate, DER bytes. */
-  certificate: Buffer;
+/** Accepts the pinned certificate for "localhost"; every other decision is the shell's own. */
+export function verifyLocalCertificate(request: CertificateRequest, fingerprint: string): CertificateVerdict {
+  return request.hostname === 'localhost' && request.fingerprint === fingerprint ? 0 : -3;
 }
 
-/** "accept" for the pinned certificate on "localhost"; "default" leaves it to the shell's own verification. */
-export type CertificateVerdict = 'accept' | 'default';
-
-export function verifyLocalCertificate(request: CertificateVerifyRequest, fingerprint: string): CertificateVerdict {
-  if (request.hostname !== 'localhost') return 'default';
-  return certificateFingerprint(request.certificate) === fingerprint ? 'accept' : 'default';
+/** Pins this run's certificate in the windows' browsing profile. */
+export function trustLocalCertificate(fingerprint: string, profile: ProfileFacility): void {
+  profile.setCertificateVerifyProc((request) => verifyLocalCertificate(request, fingerprint));
 }

@@ -1,0 +1,531 @@
+import { gzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ServiceDouble, json, writeEvent } from '../../../test/service-double/serviceDouble.js';
+import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../test/service-double/gatewayClient.js';
+import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
+import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
+import { registerLocalFiles } from '../dialogs/localFiles.js';
+import type { ServerHandle } from './startServer.js';
+
+let double: ServiceDouble;
+let gateway: ServerHandle;
+let outsideFile: string;
+
+beforeAll(async () => {
+  double = await ServiceDouble.start();
+  const folder = await makeRendererFolder();
+  outsideFile = folder.outsideFile;
+  gateway = await startGatewayFor(double, { rendererDir: folder.rendererDir });
+});
+
+afterAll(async () => {
+  await gateway.close();
+  await double.close();
+});
+
+afterEach(async () => {
+  await clearSessionCookies();
+  double.requests.length = 0;
+});
+
+const send = (request: ClientRequest) => gatewayRequest(gateway, request);
+const protocols = ['h2', 'h1'] as const;
+
+describe('route table', () => {
+  it.each(protocols)('answers /desktop/config to any method without credentials (%s)', async (protocol) => {
+    for (const method of ['GET', 'POST', 'DELETE']) {
+      const answer = await send({ method, path: '/desktop/config', protocol, secret: false });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(answer.text)).toEqual({
+        deployment: DOUBLE_DEPLOYMENT,
+        config: { appUrl: double.origin },
+        appVersion: '1.2.3',
+      });
+    }
+  });
+
+  it('starts, reports and ends the session', async () => {
+    const start = await send({
+      method: 'POST',
+      path: '/session/initialize',
+      headers: { 'content-type': 'text/plain', authorization: 'Bearer page', cookie: `${gateway.runSecret.name}=${gateway.runSecret.value}; other=1` },
+      body: '{"idToken":"t"}',
+    });
+    expect(start.status).toBe(204);
+    expect(start.headers['set-cookie']).toBeUndefined();
+    const upstream = double.last('/@app/session/initialize')!;
+    expect(upstream.body.toString()).toBe('{"idToken":"t"}');
+    expect(upstream.headers['content-type']).toBe('application/json');
+    expect(upstream.headers.authorization).toBeUndefined();
+    expect(upstream.headers.cookie).toBeUndefined();
+    expect(cookieHeaderFor(DOUBLE_DEPLOYMENT)).toBe('session=double-session; token=double-token');
+
+    for (const method of ['GET', 'PUT']) {
+      const status = await send({ method, path: '/session/status' });
+      expect(JSON.parse(status.text)).toEqual({ hasSession: true });
+    }
+    const out = await send({ method: 'POST', path: '/session/signout' });
+    expect(out.status).toBe(204);
+    expect(out.text).toBe('');
+    expect(JSON.parse((await send({ path: '/session/status' })).text)).toEqual({ hasSession: false });
+    expect(double.requests.filter((request) => request.path.includes('signout'))).toEqual([]);
+  });
+
+  it.each([
+    { status: 401, body: 'bad token', expected: 'bad token' },
+    { status: 503, body: '', expected: '' },
+  ])('passes a refused session start through as $status', async ({ status, body, expected }) => {
+    double.sessionStatus = status;
+    double.sessionBody = body;
+    try {
+      const answer = await send({ method: 'POST', path: '/session/initialize', body: '{}' });
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.text)).toEqual({ error: expected });
+      expect(cookieHeaderFor(DOUBLE_DEPLOYMENT)).toBeNull();
+    } finally {
+      double.sessionStatus = 200;
+      double.sessionBody = '{"ok":true}';
+    }
+  });
+
+  it('serves a chosen local file by its token with script disabled', async () => {
+    const [file] = await registerLocalFiles([outsideFile]);
+    const answer = await send({ path: file.url });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('outside');
+    expect(answer.headers).toMatchObject({
+      'content-type': 'text/plain',
+      'content-length': '7',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
+    const unknown = await send({ path: '/desktop/local-file/unknown' });
+    expect([unknown.status, unknown.headers['content-type'], unknown.text]).toEqual([404, 'text/plain', 'not found']);
+  });
+
+  it.each([
+    { name: 'POST under /artifacts/ falls through', request: { method: 'POST', path: '/artifacts/x' }, status: 404, body: { error: 'not found' } },
+    { name: 'GET /intapi without a slash is a page file', request: { path: '/intapi' }, status: 404, text: 'not found' },
+    { name: 'GET /session/initialize is a page file', request: { path: '/session/initialize' }, status: 404, text: 'not found' },
+    { name: 'an unknown POST', request: { method: 'POST', path: '/nothing' }, status: 404, body: { error: 'not found' } },
+    { name: 'a GraphQL PUT', request: { method: 'PUT', path: '/graphql' }, status: 404, body: { error: 'not found' } },
+  ])('$name', async ({ request, status, body, text }) => {
+    const answer = await send(request);
+    expect(answer.status).toBe(status);
+    if (body) {
+      expect(answer.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(answer.text)).toEqual(body);
+    } else {
+      expect(answer.headers['content-type']).toBe('text/plain');
+      expect(answer.text).toBe(text);
+    }
+  });
+});
+
+describe('host and origin', () => {
+  it.each([
+    { host: 'localhost', ok: true },
+    { host: 'LOCALHOST:17995', ok: true },
+    { host: '127.0.0.1', ok: true },
+    { host: '127.0.0.1:443', ok: true },
+    { host: '[::1]:8080', ok: true },
+    { host: 'evil.example', ok: false },
+    { host: 'localhost.evil.example', ok: false },
+  ])('host $host', async ({ host, ok }) => {
+    for (const protocol of protocols) {
+      const answer = await send({ path: '/desktop/config', protocol, headers: { host, origin: gateway.origin } });
+      expect(answer.status).toBe(ok ? 200 : 403);
+      if (!ok) expect(JSON.parse(answer.text)).toEqual({ error: 'forbidden' });
+    }
+  });
+
+  it.each([
+    { origin: undefined, ok: true },
+    { origin: 'app', ok: true },
+    { origin: 'https://evil.example', ok: false },
+    { origin: 'null', ok: false },
+    { origin: 'http://localhost:1', ok: false },
+  ])('origin $origin', async ({ origin, ok }) => {
+    const headers: Record<string, string> = {};
+    if (origin) headers.origin = origin === 'app' ? gateway.origin : origin;
+    for (const path of ['/desktop/config', '/', '/assets/app-1a2b.js']) {
+      expect((await send({ path, headers })).status).toBe(ok ? 200 : 403);
+    }
+  });
+});
+
+describe('the run secret', () => {
+  const guarded: ClientRequest[] = [
+    { method: 'POST', path: '/session/initialize', body: '{}' },
+    { path: '/session/status' },
+    { method: 'POST', path: '/session/signout' },
+    { path: '/graphql?query=%7Bx%7D' },
+    { method: 'POST', path: '/graphql', body: '{}' },
+    { path: '/intapi/things' },
+    { path: '/artifacts/a' },
+    { path: '/bff/threads' },
+    { path: '/desktop/local-file/whatever' },
+  ];
+
+  it.each(guarded)('refuses $method $path without the secret and answers it with', async (request) => {
+    for (const cookie of [undefined, `${gateway.runSecret.name}=wrong`, `x${gateway.runSecret.name}=${gateway.runSecret.value}`]) {
+      const headers = cookie ? { cookie } : undefined;
+      const refused = await send({ ...request, secret: false, headers });
+      expect(refused.status).toBe(403);
+      expect(JSON.parse(refused.text)).toEqual({ error: 'forbidden' });
+    }
+    const accepted = await send(request);
+    expect(accepted.status).not.toBe(403);
+  });
+
+  it('sends nothing upstream for a refused call and never forwards the secret', async () => {
+    await send({ path: '/bff/threads', secret: false });
+    expect(double.requests).toEqual([]);
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    await send({ path: '/bff/threads' });
+    await send({ method: 'POST', path: '/graphql', body: '{}' });
+    for (const request of double.requests) expect(request.headers.cookie ?? '').not.toContain(gateway.runSecret.value);
+  });
+
+  it('leaves page files and the configuration open', async () => {
+    expect((await send({ path: '/', secret: false })).status).toBe(200);
+    expect((await send({ path: '/desktop/config', secret: false })).status).toBe(200);
+  });
+});
+
+describe('relay header rules', () => {
+  const pageHeaders = {
+    'content-type': 'application/json',
+    accept: 'text/event-stream',
+    authorization: 'Bearer page-token',
+    range: 'bytes=0-9',
+    'last-event-id': '7',
+    'x-rvh-client-surfaces': 'desktop',
+    'x-vendaril-trace': 'abc',
+    'sec-fetch-site': 'same-origin',
+    'x-other': 'dropped',
+    'user-agent': 'page',
+  };
+
+  it.each([
+    {
+      name: 'GraphQL POST',
+      request: { method: 'POST', path: '/graphql', body: '{"query":"{a}"}' },
+      upstreamPath: '/graphql',
+      method: 'POST',
+      sent: { 'content-type': 'application/json', authorization: 'Bearer page-token' },
+      absent: ['cookie', 'accept', 'range', 'x-vendaril-trace', 'x-other', 'origin'],
+    },
+    {
+      name: 'integrations',
+      request: { method: 'PATCH', path: '/intapi/connections/1?x=1', body: '{"a":1}' },
+      upstreamPath: '/api/integrations/connections/1?x=1',
+      method: 'PATCH',
+      sent: { 'content-type': 'application/json', authorization: 'Bearer page-token' },
+      absent: ['cookie', 'accept', 'range', 'x-vendaril-trace', 'x-other'],
+    },
+    {
+      name: 'artifacts',
+      request: { path: '/artifacts/files/a%20b.pdf?v=2' },
+      upstreamPath: '/artifacts/files/a%20b.pdf?v=2',
+      method: 'GET',
+      sent: { accept: 'text/event-stream', authorization: 'Bearer page-token' },
+      absent: ['cookie', 'content-type', 'range', 'x-vendaril-trace'],
+    },
+    {
+      name: 'backend-for-frontend',
+      request: { method: 'POST', path: '/bff/threads/1/runs?stream=1', body: '{"turn":1}' },
+      upstreamPath: '/@app/threads/1/runs?stream=1',
+      method: 'POST',
+      sent: {
+        'content-type': 'application/json',
+        accept: 'text/event-stream',
+        range: 'bytes=0-9',
+        'last-event-id': '7',
+        'x-rvh-client-surfaces': 'desktop',
+        'x-vendaril-trace': 'abc',
+        'sec-fetch-site': 'same-origin',
+        cookie: 'session=s1; token=t1',
+      },
+      absent: ['authorization', 'x-other', 'origin'],
+    },
+  ])('$name', async ({ request, upstreamPath, method, sent, absent }) => {
+    captureSetCookies(['session=s1', 'token=t1'], DOUBLE_DEPLOYMENT);
+    double.handle(method, upstreamPath.split('?')[0], (_request, response) => json(response, 200, { ok: true }));
+    const answer = await send({ ...request, headers: pageHeaders });
+    expect(answer.status).toBe(200);
+    const upstream = double.last(upstreamPath.split('?')[0])!;
+    expect(upstream.method).toBe(method);
+    expect(upstream.path).toBe(upstreamPath);
+    expect(upstream.headers).toMatchObject(sent);
+    for (const name of absent) expect(upstream.headers[name]).toBeUndefined();
+    expect(upstream.headers['user-agent']).toBeUndefined();
+  });
+
+  it('builds the GraphQL GET body from the query', async () => {
+    const cases = [
+      { query: '?query=%7Bme%7D&operationName=Me&variables=%7B%22a%22%3A1%7D', body: { query: '{me}', operationName: 'Me', variables: { a: 1 } } },
+      { query: '?operationName=Me', body: { query: '', operationName: 'Me' } },
+      { query: '?query=q&variables=', body: { query: 'q' } },
+    ];
+    for (const { query, body } of cases) {
+      await send({ path: '/graphql' + query, headers: { 'content-type': 'text/plain' } });
+      const upstream = double.last('/graphql')!;
+      expect(upstream.method).toBe('POST');
+      expect(upstream.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(upstream.body.toString())).toEqual(body);
+    }
+    const broken = await send({ path: '/graphql?query=q&variables=%7Bnot' });
+    expect(broken.status).toBe(500);
+    expect(JSON.parse(broken.text).error).toMatch(/^SyntaxError: /);
+  });
+
+  it('defaults the GraphQL POST content type', async () => {
+    await send({ method: 'POST', path: '/graphql', body: '{}' });
+    expect(double.last('/graphql')!.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    { contentType: 'multipart/form-data; boundary=x', origin: true },
+    { contentType: 'application/x-www-form-urlencoded', origin: true },
+    { contentType: 'Text/Plain;charset=utf-8', origin: true },
+    { contentType: 'application/json', origin: false },
+  ])('adds the web app origin to a form post ($contentType)', async ({ contentType, origin }) => {
+    double.handle('POST', '/@app/form', (_request, response) => json(response, 200, {}));
+    await send({ method: 'POST', path: '/bff/form', headers: { 'content-type': contentType, origin: gateway.origin }, body: 'a=1' });
+    expect(double.last('/@app/form')!.headers.origin).toBe(origin ? double.origin : undefined);
+  });
+
+  it('relays without a cookie while no session is stored and passes the 401 through', async () => {
+    double.handle('GET', '/@app/me', (request, response) => json(response, request.headers.cookie ? 200 : 401, { error: 'unauthorized' }));
+    const answer = await send({ path: '/bff/me', headers: { 'sec-fetch-site': 'cross-site' } });
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.text)).toEqual({ error: 'unauthorized' });
+    expect(double.last('/@app/me')!.headers.cookie).toBeUndefined();
+    expect(double.last('/@app/me')!.headers['sec-fetch-site']).toBeUndefined();
+  });
+});
+
+describe('relayed answers', () => {
+  it.each(protocols)('decodes gzip and drops content-length and content-encoding (%s)', async (protocol) => {
+    const payload = JSON.stringify({ items: Array.from({ length: 200 }, (_, i) => `item ${i}`) });
+    double.handle('GET', '/@app/big', (request, response) => {
+      expect(request.headers['accept-encoding']).toContain('gzip');
+      const zipped = gzipSync(payload);
+      response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': zipped.length, etag: '"v1"' });
+      response.end(zipped);
+    });
+    const answer = await send({ path: '/bff/big', protocol });
+    expect(answer.text).toBe(payload);
+    expect(answer.headers['content-length']).toBeUndefined();
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.etag).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('passes the listed headers of a download through', async () => {
+    double.handle('GET', '/artifacts/report', (_request, response) => {
+      response.writeHead(206, {
+        'content-disposition': 'attachment; filename="r.pdf"',
+        'content-length': '4',
+        'content-range': 'bytes 0-3/10',
+        'accept-ranges': 'bytes',
+        location: '/elsewhere',
+        'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT',
+        'set-cookie': 'tracking=1',
+      });
+      response.end('%PDF');
+    });
+    const answer = await send({ path: '/artifacts/report' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-cache',
+      'content-disposition': 'attachment; filename="r.pdf"',
+      'content-length': '4',
+      'content-range': 'bytes 0-3/10',
+      'accept-ranges': 'bytes',
+    });
+    for (const name of ['location', 'last-modified', 'set-cookie']) expect(answer.headers[name]).toBeUndefined();
+  });
+
+  it.each([401, 403, 404, 500, 503])('passes status %i and its body through', async (status) => {
+    double.handle('POST', '/api/integrations/fail', (_request, response) => {
+      response.writeHead(status, { 'content-type': 'text/plain' });
+      response.end(`status ${status}`);
+    });
+    const answer = await send({ method: 'POST', path: '/intapi/fail', body: 'x' });
+    expect([answer.status, answer.text, answer.headers['content-type']]).toEqual([status, `status ${status}`, 'text/plain']);
+  });
+
+  it('drops Set-Cookie of every relayed answer but the session start', async () => {
+    double.handle('GET', '/@app/cookies', (_request, response) => {
+      response.writeHead(200, { 'set-cookie': ['session=stolen', 'token=stolen'] });
+      response.end('ok');
+    });
+    captureSetCookies(['session=kept'], DOUBLE_DEPLOYMENT);
+    const answer = await send({ path: '/bff/cookies' });
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(cookieHeaderFor(DOUBLE_DEPLOYMENT)).toBe('session=kept');
+  });
+
+  it.each([
+    { path: '/graphql', method: 'POST', error: /^graphql unreachable: Error: / },
+    { path: '/intapi/x', method: 'GET', error: /^integrations api unreachable: Error: / },
+    { path: '/artifacts/x', method: 'GET', error: /^artifacts api unreachable: Error: / },
+    { path: '/bff/x', method: 'GET', error: /^upstream unreachable \(http:\/\/127\.0\.0\.1:1\/@app\): Error: / },
+    { path: '/session/initialize', method: 'POST', error: /^session initialize failed: Error: / },
+  ])('answers 502 when $path is unreachable', async ({ path, method, error }) => {
+    const folder = await makeRendererFolder();
+    const dead = await startGatewayFor(double, {
+      rendererDir: folder.rendererDir,
+      deployment: () => ({
+        id: DOUBLE_DEPLOYMENT,
+        config: {
+          appUrl: 'http://127.0.0.1:1',
+          services: {
+            graphqlEndpoint: 'http://127.0.0.1:1/graphql',
+            integrationsApiEndpoint: 'http://127.0.0.1:1/api/integrations',
+            artifactsApiEndpoint: 'http://127.0.0.1:1/artifacts',
+          },
+        },
+      }),
+    });
+    try {
+      const answer = await gatewayRequest(dead, { method, path, body: method === 'POST' ? '{}' : undefined });
+      expect(answer.status).toBe(502);
+      expect(JSON.parse(answer.text).error).toMatch(error);
+    } finally {
+      await dead.close();
+    }
+  });
+
+  it('answers 404 when the artifacts endpoint is blank and cuts trailing slashes of endpoints', async () => {
+    const folder = await makeRendererFolder();
+    const blank = await startGatewayFor(double, {
+      rendererDir: folder.rendererDir,
+      deployment: () => ({
+        id: DOUBLE_DEPLOYMENT,
+        config: double.deploymentConfig({ artifactsApiEndpoint: '   ', integrationsApiEndpoint: `${double.origin}/api/integrations//` }),
+      }),
+    });
+    try {
+      const answer = await gatewayRequest(blank, { path: '/artifacts/x' });
+      expect([answer.status, JSON.parse(answer.text)]).toEqual([404, { error: 'artifacts api not configured' }]);
+      await gatewayRequest(blank, { path: '/intapi/list?a=1' });
+      expect(double.requests.at(-1)!.path).toBe('/api/integrations/list?a=1');
+    } finally {
+      await blank.close();
+    }
+  });
+});
+
+describe('streaming', () => {
+  it.each(protocols)('delivers the first event before upstream ends (%s)', async (protocol) => {
+    let finish!: () => void;
+    const upstreamDone = new Promise<void>((resolve) => (finish = resolve));
+    double.handle('GET', '/@app/events', async (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/event-stream' });
+      writeEvent(response, { n: 1 });
+      await upstreamDone;
+      writeEvent(response, { n: 2 });
+      response.end();
+    });
+    const stream = await openGatewayStream(gateway, { path: '/bff/events', protocol, headers: { accept: 'text/event-stream' } });
+    expect(stream.headers['content-type']).toBe('text/event-stream');
+    const first = await new Promise<string>((resolve) => stream.body.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+    expect(first).toBe('data: {"n":1}\n\n');
+    finish();
+    let rest = '';
+    for await (const chunk of stream.body) rest += chunk.toString();
+    expect(rest).toBe('data: {"n":2}\n\n');
+  });
+
+  it('streams an upload to upstream before the page has sent all of it', async () => {
+    let firstChunkSeen!: () => void;
+    const seen = new Promise<void>((resolve) => (firstChunkSeen = resolve));
+    double.handle(
+      'POST',
+      '/@app/uploads',
+      async (request, response) => {
+        let bytes = 0;
+        for await (const chunk of request) {
+          bytes += (chunk as Buffer).length;
+          firstChunkSeen();
+        }
+        json(response, 200, { bytes });
+      },
+      { raw: true },
+    );
+    const { default: http2 } = await import('node:http2');
+    const session = http2.connect(gateway.origin, { rejectUnauthorized: false });
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/bff/uploads',
+      'content-type': 'multipart/form-data; boundary=b',
+      cookie: `${gateway.runSecret.name}=${gateway.runSecret.value}`,
+    });
+    stream.write(Buffer.alloc(64 * 1024, 1));
+    await seen;
+    stream.end(Buffer.alloc(1024, 2));
+    const body = await new Promise<string>((resolve) => {
+      let text = '';
+      stream.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      stream.on('end', () => resolve(text));
+    });
+    session.close();
+    expect(JSON.parse(body)).toEqual({ bytes: 65 * 1024 });
+  });
+
+  it('aborts the upstream call when the page goes away', async () => {
+    let upstreamClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
+    double.handle('GET', '/@app/forever', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/event-stream' });
+      writeEvent(response, { n: 1 });
+      response.once('close', () => upstreamClosed());
+    });
+    const stream = await openGatewayStream(gateway, { path: '/bff/forever' });
+    await new Promise((resolve) => stream.body.once('data', resolve));
+    stream.close();
+    await closed;
+  });
+});
+
+describe('page files', () => {
+  it.each([
+    { path: '/', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>index</title>' },
+    { path: '/quick', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>quick</title>' },
+    { path: '/settings?pane=x', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>settings</title>' },
+    { path: '/oauth/google/init', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>oauth</title>' },
+    { path: '/integrations/connect/resume', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>oauth</title>' },
+    { path: '/assets/app-1a2b.js', type: 'text/javascript', cache: 'public, max-age=86400', body: 'console.log(1)' },
+    { path: '/assets/app-1a2b.css', type: 'text/css', cache: 'public, max-age=86400', body: 'body{}' },
+    { path: '/assets/font.woff2', type: 'font/woff2', cache: 'public, max-age=86400', body: 'font' },
+    { path: '/assets/sub/deep.svg', type: 'image/svg+xml', cache: 'public, max-age=86400', body: '<svg/>' },
+    { path: '/assets/LOGO.PNG', type: 'application/octet-stream', cache: 'public, max-age=86400', body: 'png' },
+  ])('$path', async ({ path, type, cache, body }) => {
+    const answer = await send({ path, secret: false });
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], answer.text]).toEqual([200, type, cache, body]);
+  });
+
+  it.each([
+    '/assets',
+    '/assets/sub/',
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '//etc/passwd',
+    '/missing.js',
+    '/quick/',
+    '/oauth',
+  ])('answers %s with the plain-text 404', async (path) => {
+    for (const protocol of protocols) {
+      const answer = await send({ path, protocol, secret: false });
+      expect([answer.status, answer.headers['content-type'], answer.text]).toEqual([404, 'text/plain', 'not found']);
+    }
+  });
+});

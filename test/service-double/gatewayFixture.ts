@@ -1,0 +1,40 @@
+// Starts a gateway on a scratch renderer folder, relaying to a service double.
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type GatewayOptions, type ServerHandle } from '../../src/main/server/startServer.js';
+import type { ServerHooks } from '../../src/main/server/serverHooks.js';
+import type { ServiceDouble } from './serviceDouble.js';
+
+export const DOUBLE_DEPLOYMENT = 'qa1-us-central1';
+
+/** A renderer folder with the four pages, hashed assets, a sub-folder and a file beside it. */
+export async function makeRendererFolder(): Promise<{ rendererDir: string; outsideFile: string }> {
+  const root = await mkdtemp(join(tmpdir(), 'vendaril-gateway-'));
+  const rendererDir = join(root, 'renderer');
+  await mkdir(join(rendererDir, 'assets', 'sub'), { recursive: true });
+  for (const page of ['index', 'quick', 'settings', 'oauth']) {
+    await writeFile(join(rendererDir, `${page}.html`), `<!doctype html><title>${page}</title>`);
+  }
+  await writeFile(join(rendererDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  await writeFile(join(rendererDir, 'assets', 'app-1a2b.css'), 'body{}');
+  await writeFile(join(rendererDir, 'assets', 'font.woff2'), 'font');
+  await writeFile(join(rendererDir, 'assets', 'LOGO.PNG'), 'png');
+  await writeFile(join(rendererDir, 'assets', 'sub', 'deep.svg'), '<svg/>');
+  const outsideFile = join(root, 'secret.txt');
+  await writeFile(outsideFile, 'outside');
+  return { rendererDir, outsideFile };
+}
+
+export async function startGatewayFor(
+  double: ServiceDouble,
+  options: { rendererDir: string; hooks?: ServerHooks; preferredPort?: number } & Partial<GatewayOptions>,
+): Promise<ServerHandle> {
+  const { rendererDir, hooks, preferredPort, ...rest } = options;
+  return startServer(rendererDir, null, preferredPort ?? 0, hooks ?? {}, {
+    deployment: () => ({ id: DOUBLE_DEPLOYMENT, config: double.deploymentConfig() }),
+    clientConfigFor: (config) => ({ appUrl: config.appUrl }),
+    appVersion: '1.2.3',
+    ...rest,
+  });
+}

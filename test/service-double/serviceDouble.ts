@@ -166,7 +166,7 @@ export class ServiceDouble {
       this.liveUpgrade(request, socket, head);
       return;
     }
-    if (!path.startsWith('/@app/live/') || !/(^|;\s*)session=/.test(request.headers.cookie ?? '')) {
+    if (!path.includes('/@app/live/') || !/(^|;\s*)session=/.test(request.headers.cookie ?? '')) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
+import { rawExchange, secretCookie, upgradeHead } from '../../../test/service-double/gatewayClient.js';
+import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
+import { captureSetCookies, clearSessionCookies } from '../session/sessionCookies.js';
+import type { ServerHandle } from '../server/startServer.js';
+import { HANDSHAKE_TIMEOUT_MS, MAX_RESPONSE_HEAD } from './liveProxy.js';
+import { captureStickyCookies, clearStickyCookies, stickyCookiePieces } from './stickyJar.js';
+
+let double: ServiceDouble;
+let gateway: ServerHandle;
+
+beforeAll(async () => {
+  double = await ServiceDouble.start();
+  const { rendererDir } = await makeRendererFolder();
+  gateway = await startGatewayFor(double, { rendererDir, timeouts: { liveHandshakeMs: 200 } });
+});
+
+afterAll(async () => {
+  await gateway.close();
+  await double.close();
+});
+
+afterEach(async () => {
+  await clearSessionCookies();
+  clearStickyCookies();
+  double.liveUpgrade = null;
+  double.liveSetCookies = [];
+  double.handshakes.length = 0;
+});
+
+function openLive(path: string, options: { protocols?: string[]; origin?: string } = {}): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`wss://localhost:${gateway.port}${path}`, options.protocols ?? [], {
+      rejectUnauthorized: false,
+      headers: { cookie: secretCookie(gateway), 'accept-language': 'en-GB', 'x-private': 'no' },
+      origin: options.origin ?? gateway.origin,
+    });
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+    socket.once('unexpected-response', (_request, response) => reject(new Error(`status ${response.statusCode}`)));
+  });
+}
+
+const liveHead = (path: string) => upgradeHead(gateway.port, path, { cookie: secretCookie(gateway), Origin: gateway.origin });
+
+describe('live relay', () => {
+  it('relays the handshake with the session cookies and the web app origin, then pipes frames', async () => {
+    captureSetCookies(['session=s1', 'token=t1'], DOUBLE_DEPLOYMENT);
+    const socket = await openLive('/bff/live/orgs/o1/guide?voice=1&x=%20', { protocols: ['live.v1'] });
+    expect(socket.protocol).toBe('live.v1');
+    const echoed = new Promise<string>((resolve) => socket.once('message', (data) => resolve(data.toString())));
+    socket.send('hello');
+    expect(await echoed).toBe('echo:hello');
+    socket.close();
+    const [handshake] = double.handshakes;
+    expect(handshake.path).toBe('/@app/live/orgs/o1/guide?voice=1&x=%20');
+    expect(handshake.headers.origin).toBe(double.origin);
+    expect(handshake.headers.host).toBe(`127.0.0.1:${double.port}`);
+    expect(handshake.headers.cookie).toBe('session=s1; token=t1');
+    expect(handshake.headers['sec-websocket-protocol']).toBe('live.v1');
+    expect(handshake.headers['accept-language']).toBe('en-GB');
+    expect(handshake.headers['x-private']).toBeUndefined();
+    const names = handshake.rawHeaders.filter((_, i) => i % 2 === 0);
+    expect(names.slice(0, 5)).toEqual(['Host', 'Connection', 'Upgrade', 'Origin', 'Cookie']);
+    expect(names.slice(5).every((name) => name === name.toLowerCase())).toBe(true);
+  });
+
+  it('answers 401 without session cookies and makes no upstream connection', async () => {
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/orgs/o/guide'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    expect(double.handshakes).toEqual([]);
+  });
+
+  it('answers 504 when no answer head arrives in time', async () => {
+    expect(HANDSHAKE_TIMEOUT_MS).toBe(15_000);
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = () => undefined;
+    const started = Date.now();
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 504 Gateway Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it('answers 502 on an answer head larger than 64 KiB', async () => {
+    expect(MAX_RESPONSE_HEAD).toBe(65_536);
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => {
+      socket.write('HTTP/1.1 101 Switching Protocols\r\nX-Long: ' + 'a'.repeat(70_000));
+    };
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  it('answers 502 when upstream closes before its head', async () => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => socket.destroy();
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  it('passes a refusal through without its Set-Cookie lines', async () => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => {
+      socket.end('HTTP/1.1 403 Forbidden\r\nSet-Cookie: route=r1\r\nSET-COOKIE: session=evil\r\nContent-Length: 4\r\n\r\nnope');
+    };
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 403 Forbidden\r\nContent-Length: 4\r\n\r\nnope');
+    expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual(['route=r1']);
+  });
+
+  it('sends sticky cookies after the session cookies on the next handshake', async () => {
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    double.liveSetCookies = ['route=r1; Path=/', 'session=hijack'];
+    (await openLive('/bff/live/a')).close();
+    double.liveSetCookies = ['lb=2'];
+    (await openLive('/bff/live/b')).close();
+    double.liveSetCookies = ['route=; Max-Age=0'];
+    (await openLive('/bff/live/c')).close();
+    (await openLive('/bff/live/d')).close();
+    expect(double.handshakes.map((handshake) => handshake.headers.cookie)).toEqual([
+      'session=s1',
+      'session=s1; route=r1',
+      'session=s1; route=r1; lb=2',
+      'session=s1; lb=2',
+    ]);
+  });
+
+  it('clears the sticky jar at sign-out and at a session start', async () => {
+    const { gatewayRequest } = await import('../../../test/service-double/gatewayClient.js');
+    for (const request of [
+      { method: 'POST', path: '/session/signout' },
+      { method: 'POST', path: '/session/initialize', body: '{}' },
+    ]) {
+      captureStickyCookies(DOUBLE_DEPLOYMENT, ['Set-Cookie: route=r1']);
+      expect((await gatewayRequest(gateway, request)).status).toBe(204);
+      expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual([]);
+    }
+  });
+
+  it('reaches a plain-HTTP web app at the port and under the path its URL names', async () => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    const { rendererDir } = await makeRendererFolder();
+    const local = await startGatewayFor(double, {
+      rendererDir,
+      deployment: () => ({ id: DOUBLE_DEPLOYMENT, config: { ...double.deploymentConfig(), appUrl: `http://127.0.0.1:${double.port}/base/` } }),
+    });
+    try {
+      const socket = await new Promise<WebSocket>((resolve, reject) => {
+        const ws = new WebSocket(`wss://localhost:${local.port}/bff/live/t`, {
+          rejectUnauthorized: false,
+          headers: { cookie: secretCookie(local) },
+        });
+        ws.once('open', () => resolve(ws));
+        ws.once('error', reject);
+      });
+      socket.close();
+      expect(double.handshakes.at(-1)!.path).toBe('/base/@app/live/t');
+    } finally {
+      await local.close();
+    }
+  });
+});
+
+describe('sticky cookie capture', () => {
+  it.each([
+    { lines: ['set-cookie:a=1', 'Set-Cookie:   b=2; Path=/'], jar: ['a=1', 'b=2'] },
+    { lines: ['Set-Cookie: token=t', 'Set-Cookie: session=s'], jar: [] },
+    { lines: ['Set-Cookie: =x', 'Set-Cookie: a b=1', 'X-Set-Cookie: c=1'], jar: [] },
+    { lines: ['Set-Cookie: a=1', 'Set-Cookie: b=2', 'Set-Cookie: a=3'], jar: ['a=3', 'b=2'] },
+  ])('$lines', ({ lines, jar }) => {
+    captureStickyCookies('d', lines);
+    expect(stickyCookiePieces('d')).toEqual(jar);
+  });
+});

@@ -1,0 +1,29 @@
+import type { Component } from 'svelte';
+
+/** A line-icon component as the kit draws it. */
+export type IconComponent = Component<{
+  size?: number | string;
+  strokeWidth?: number | string;
+  class?: string;
+  'aria-hidden'?: boolean | 'true' | 'false';
+}>;
+
+export type ButtonVariant = 'push' | 'primary' | 'destructive' | 'bordered' | 'borderless' | 'toolbar' | 'link';
+export type ButtonSize = 'small' | 'regular' | 'large';
+export type KeyRole = 'default' | 'cancel';
+
+/** One button of an action row or a sheet footer. */
+export interface DialogAction {
+  label: string;
+  keyRole?: KeyRole;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  loading?: boolean;
+  onclick: () => unknown;
+}
+
+export interface LeadingAction {
+  label: string;
+  disabled?: boolean;
+  onclick: () => unknown;
+}

@@ -1,0 +1,10 @@
+import { shell } from '../state/index.js';
+
+/** Sends a push to the page of every window that is not destroyed. */
+export function sendToAllWindows(channel: string, payload?: unknown): void {
+  for (const window of shell().windows.all()) {
+    if (window.isDestroyed() || window.page.isDestroyed()) continue;
+    if (payload === undefined) window.page.send(channel);
+    else window.page.send(channel, payload);
+  }
+}

@@ -1,0 +1,106 @@
+// Channels whose host services are built elsewhere. Until a service plugs its handler in, a call
+// fails with the sentence below and a one-way message is dropped (said once in the console).
+import type { IpcContext } from './register.js';
+
+export type ChannelHandler = (context: IpcContext, ...args: unknown[]) => unknown;
+
+const DIALOGS = 'Native dialogs are not available in this build yet.';
+const NOTICES = 'Desktop notifications are not available in this build yet.';
+const UPDATES = 'Updates are not available in this build yet.';
+const FILES = 'Downloaded-file actions are not available in this build yet.';
+const LINKS = 'Opening outside links is not available in this build yet.';
+const SIGN_IN = 'Google sign-in is not available in this build yet.';
+const BROWSER = 'The browser link is not available in this build yet.';
+const AGENTS = 'Coding agents are not available in this build yet.';
+const DOCK = 'The badge and recent conversations are not available in this build yet.';
+const DRAG = 'Dragging files out of the app is not available in this build yet.';
+
+/** Request-reply channels waiting for their service. */
+export const PENDING_INVOKE: Readonly<Record<string, string>> = Object.freeze({
+  'dialog:confirm': DIALOGS,
+  'dialog:alert': DIALOGS,
+  'dialog:open-files': DIALOGS,
+  notify: NOTICES,
+  'updater:get': UPDATES,
+  'updater:check': UPDATES,
+  'updater:restart': UPDATES,
+  'download:show-in-folder': FILES,
+  'download:open': FILES,
+  'file:quick-look': FILES,
+  'open-external': LINKS,
+  'auth:google:start': SIGN_IN,
+  'local-browser:status': BROWSER,
+  'local-browser:pair': BROWSER,
+  'local-browser:unpair': BROWSER,
+  'local-browser:reveal': BROWSER,
+  'delegation:agents': AGENTS,
+  'delegation:add-agent': AGENTS,
+  'delegation:remove-agent': AGENTS,
+  'delegation:inspect-folder': AGENTS,
+  'delegation:choose-folder': AGENTS,
+  'delegation:runs': AGENTS,
+  'delegation:run': AGENTS,
+  'delegation:start': AGENTS,
+  'delegation:cancel': AGENTS,
+  'delegation:interrupt': AGENTS,
+  'delegation:send': AGENTS,
+  'delegation:answer': AGENTS,
+  'delegation:reveal-log': AGENTS,
+});
+
+/** One-way channels waiting for their service. */
+export const PENDING_SEND: Readonly<Record<string, string>> = Object.freeze({
+  'badge:set': DOCK,
+  'recent:set': DOCK,
+  'drag:start': DRAG,
+  'local-browser:org': BROWSER,
+});
+
+const plugged = new Map<string, ChannelHandler>();
+const told = new Set<string>();
+
+/**
+ * Installs the service behind a waiting channel. The handler runs after the sender check and does
+ * its own argument checks (the service's sanitiser).
+ */
+export function plugChannel(channel: string, handler: ChannelHandler): void {
+  if (!(channel in PENDING_INVOKE) && !(channel in PENDING_SEND)) {
+    throw new Error(`The bridge channel ${channel} is not one that waits for a service.`);
+  }
+  plugged.set(channel, handler);
+}
+
+export function isPlugged(channel: string): boolean {
+  return plugged.has(channel);
+}
+
+export function pendingInvoke(channel: string): ChannelHandler {
+  return (context, ...args) => {
+    const handler = plugged.get(channel);
+    if (!handler) throw new Error(PENDING_INVOKE[channel]);
+    return handler(context, ...args);
+  };
+}
+
+export function pendingSend(channel: string): ChannelHandler {
+  return (context, ...args) => {
+    const handler = plugged.get(channel);
+    if (handler) {
+      handler(context, ...args);
+      return;
+    }
+    if (told.has(channel)) return;
+    told.add(channel);
+    console.log(`[bridge] ${PENDING_SEND[channel]} Ignoring "${channel}".`);
+  };
+}
+
+/** Runs a plugged one-way service from host code (sign-out clears what pages set); nothing when unplugged. */
+export function runPlugged(channel: string, context: IpcContext, ...args: unknown[]): void {
+  plugged.get(channel)?.(context, ...args);
+}
+
+export function resetPendingForTests(): void {
+  plugged.clear();
+  told.clear();
+}

@@ -1,0 +1,48 @@
+// A host on the memory shell for tests: shell, settings in a scratch folder, a recorded server origin.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory/index.js';
+import { createSettingsStore } from '../settings/index.js';
+import type { SettingsStore } from '../settings/types.js';
+import { resetProcessStateForTests, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
+
+export const TEST_ORIGIN = 'https://localhost:17995';
+
+export interface TestHost {
+  shell: MemoryShell;
+  store: SettingsStore;
+  dir: string;
+  settingsFile: string;
+  dispose(): Promise<void>;
+}
+
+export async function startTestHost(options: MemoryShellOptions & { settings?: string } = {}): Promise<TestHost> {
+  resetProcessStateForTests();
+  const dir = await mkdtemp(join(tmpdir(), 'vendaril-bridge-'));
+  const shell = createMemoryShell({ autoReady: false, ...options, paths: { userData: dir, ...options.paths } });
+  setShell(shell);
+  setUserDataDir(dir);
+  const settingsFile = join(dir, 'settings.json');
+  if (options.settings !== undefined) await writeFile(settingsFile, options.settings, 'utf8');
+  const store = await createSettingsStore(settingsFile);
+  setSettingsStore(store);
+  setServer({
+    port: 17995,
+    origin: TEST_ORIGIN,
+    loopbackOrigin: 'http://localhost:17995',
+    certificateFingerprint: 'sha256/test',
+    close: () => {},
+  });
+  return {
+    shell,
+    store,
+    dir,
+    settingsFile,
+    dispose: async () => {
+      await store.flush();
+      resetProcessStateForTests();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import type { Settings } from '../../shared/bridge/index.js';
+import { getAppearance } from '../appearance/index.js';
+import { menuChannelHandlers } from '../menus/index.js';
+import { sanitizeSettingsPatch } from '../settings/index.js';
+import { isMainWindowPage, mainWindow, setHeldPushSender, settingsStore } from '../state/index.js';
+import { resetFrame, windowFlags } from '../windows/mainWindow.js';
+import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
+import {
+  closeSettingsWindow,
+  openSettings,
+  resizeSettingsWindow,
+  setSettingsWindowTitle,
+} from '../windows/settingsWindow.js';
+import { sendToAllWindows } from './broadcast.js';
+import { startFind, stopFind } from './find.js';
+import { sendBuffered, wireSubscriptionTracking } from './held.js';
+import { PENDING_INVOKE, PENDING_SEND, pendingInvoke, pendingSend, runPlugged } from './pending.js';
+import { handleIpc, handleSyncIpc, onIpc, type IpcContext } from './register.js';
+import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from './sanitize.js';
+
+export interface BridgeHooks {
+  showMainWindow(): void;
+}
+
+let wired = false;
+
+/** Held pushes to the main window's page. */
+export function sendToMainPage(channel: string, payload?: unknown): void {
+  sendBuffered(mainWindow()?.page, channel, payload);
+}
+
+async function captureMainPage(context: IpcContext): Promise<string | null> {
+  const main = mainWindow();
+  if (!main || !isMainWindowPage(context.page)) return null;
+  try {
+    const png = await main.capturePage();
+    return 'data:image/png;base64,' + Buffer.from(png).toString('base64');
+  } catch {
+    return null;
+  }
+}
+
+function signedOut(context: IpcContext): void {
+  runPlugged('local-browser:org', context, null);
+  runPlugged('recent:set', context, []);
+  runPlugged('badge:set', context, 0);
+  closeSettingsWindow();
+  sendToAllWindows('session:signed-out');
+}
+
+/** Registers every page-to-host channel, once per process. */
+export function wireIpc(hooks: BridgeHooks): void {
+  if (wired) throw new Error('The page bridge is already wired.');
+  wired = true;
+  setHeldPushSender(sendToMainPage);
+  wireSubscriptionTracking();
+
+  handleIpc('settings:get', (): Settings => settingsStore().get());
+  handleIpc('settings:set', (_context, patch): Settings => {
+    const cleaned = sanitizeSettingsPatch(pageSettingsPatch(patch));
+    return settingsStore().update(cleaned);
+  });
+  handleIpc('shortcut:status', () => getShortcutStatus());
+  handleIpc('window:reset-layout', () => resetFrame(mainWindow()));
+  handleSyncIpc('system:appearance-sync', () => getAppearance());
+  handleIpc('system:appearance', () => getAppearance());
+  handleIpc('theme:set', (_context, theme) => {
+    const cleaned = sanitizeTheme(theme);
+    if (cleaned) settingsStore().update({ theme: cleaned });
+  });
+  handleIpc('window:state', (context) => windowFlags(context.page.hostWindow()));
+
+  onIpc('menu:state', (context, patch) => menuChannelHandlers['menu:state'](context.page, patch));
+  handleIpc('menu:model', () => menuChannelHandlers['menu:model']());
+  handleIpc('menu:popup-top', (context, name, x, y) => menuChannelHandlers['menu:popup-top'](context.page, name, x, y));
+  handleIpc('menu:popup', (context, specs, at) => menuChannelHandlers['menu:popup'](context.page, specs, at));
+  handleIpc('command:run', (context, id) => menuChannelHandlers['command:run'](context.page, id));
+  onIpc('app:internal-user', (context, value) => menuChannelHandlers['app:internal-user'](context.page, value));
+
+  onIpc('session:signed-out', signedOut);
+  handleIpc('app:capture-page', captureMainPage);
+  handleIpc('app:navigate-main', (_context, input) => {
+    const payload = sanitizeNavigatePayload(input);
+    if (!payload) return;
+    hooks.showMainWindow();
+    sendToMainPage('app:navigate', payload);
+  });
+
+  handleIpc('settings-window:open', (_context, pane) => openSettings(pane));
+  onIpc('settings-window:title', (context, title, pane) => setSettingsWindowTitle(context.page, title, pane));
+  onIpc('settings-window:resize', (context, height) => resizeSettingsWindow(context.page, height));
+
+  handleIpc('find:start', (context, text, options) => startFind(context.page, text, options));
+  handleIpc('find:stop', (context, action) => stopFind(context.page, action));
+
+  handleIpc('quick:hide', () => dismissQuickWindow());
+  onIpc('quick:resize', (_context, height) => resizeQuickWindow(height));
+  handleIpc('quick:expand', (_context, input) => {
+    dismissQuickWindow();
+    hooks.showMainWindow();
+    const thread = quickExpandThread(input);
+    if (thread) sendToMainPage('thread:open', thread);
+  });
+
+  for (const channel of Object.keys(PENDING_INVOKE)) handleIpc(channel, pendingInvoke(channel));
+  for (const channel of Object.keys(PENDING_SEND)) onIpc(channel, pendingSend(channel));
+}
+
+export function resetWiringForTests(): void {
+  wired = false;
+  setHeldPushSender(null);
+}

@@ -1,0 +1,48 @@
+export {
+  ROUTE_SPEC,
+  ROUTE_NAMES,
+  MAX_PARAM_LENGTH,
+  HOME_ROUTE,
+  validateRoute,
+  routesEqual,
+  type Route,
+  type RouteName,
+  type RouteOf,
+  type RouteParams,
+} from './routes.js';
+export {
+  APP_PATH_PREFIX,
+  routePath,
+  appRouteUrl,
+  parseRoutePath,
+  parseThreadShortLink,
+  splitRoutePath,
+  type ParsedRoutePath,
+} from './paths.js';
+export {
+  HISTORY_LENGTH,
+  STORED_HISTORY_LIMIT,
+  ROUTE_STORAGE_PREFIX,
+  routeStorageKey,
+  freshHistory,
+  pushRoute,
+  filterHistory,
+  parseStoredHistory,
+  serializeHistory,
+  type RouteHistory,
+} from './history.js';
+export {
+  createRouter,
+  routerState,
+  navigate,
+  goBack,
+  goForward,
+  setRouterOrg,
+  pruneHistory,
+  runNavigationGuards,
+  type Router,
+  type RouterEnvironment,
+  type RouterState,
+  type NavigateOptions,
+  type RouterOrgOptions,
+} from './router.svelte.js';

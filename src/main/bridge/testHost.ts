@@ -17,7 +17,9 @@ export interface TestHost {
   dispose(): Promise<void>;
 }
 
-export async function startTestHost(options: MemoryShellOptions & { settings?: string } = {}): Promise<TestHost> {
+export async function startTestHost(
+  options: MemoryShellOptions & { settings?: string; server?: boolean } = {},
+): Promise<TestHost> {
   resetProcessStateForTests();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-bridge-'));
   const shell = createMemoryShell({ autoReady: false, ...options, paths: { userData: dir, ...options.paths } });
@@ -27,13 +29,15 @@ export async function startTestHost(options: MemoryShellOptions & { settings?: s
   if (options.settings !== undefined) await writeFile(settingsFile, options.settings, 'utf8');
   const store = await createSettingsStore(settingsFile);
   setSettingsStore(store);
-  setServer({
-    port: 17995,
-    origin: TEST_ORIGIN,
-    loopbackOrigin: 'http://localhost:17995',
-    certificateFingerprint: 'sha256/test',
-    close: () => {},
-  });
+  if (options.server !== false) {
+    setServer({
+      port: 17995,
+      origin: TEST_ORIGIN,
+      loopbackOrigin: 'http://localhost:17995',
+      certificateFingerprint: 'sha256/test',
+      close: () => {},
+    });
+  }
   return {
     shell,
     store,

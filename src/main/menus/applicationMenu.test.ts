@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QA_IDENTITY, withAppName } from '../configs/index.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import {
   applyRendererState,
@@ -133,7 +134,7 @@ describe('command state in the menu', () => {
 describe('labels with the application name', () => {
   it('puts the build name into app-menu labels and window.main only', () => {
     const host = menuTestHost('darwin');
-    setMenuHooks({ withAppName: (label) => label.replace(/\bVendaril\b/, 'Vendaril QA') });
+    setMenuHooks({ withAppName: (label) => withAppName(label, QA_IDENTITY) });
     installApplicationMenu();
     expect(item(host, 'app.about').label).toBe('About Vendaril QA');
     expect(item(host, 'window.main').label).toBe('Vendaril QA');

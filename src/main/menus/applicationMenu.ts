@@ -1,4 +1,5 @@
 import { COMMANDS, getCommand, isCommandId, type CommandDescriptor } from '../../shared/commands/index.js';
+import { withAppName } from '../configs/index.js';
 import type { ShellMenu, ShellWindow } from '../platform/types.js';
 import { developerFeaturesEnabled, mainWindow, pushToMainPage, shell } from '../state/index.js';
 import {
@@ -27,14 +28,14 @@ export interface MenuHooks {
   showMainWindow(): void;
   /** Fits the main window's chrome to its page zoom after a zoom command. */
   syncChromeToZoom(window: ShellWindow): void;
-  /** Puts the build's application name into a label. */
+  /** Puts the build's application name into a label; the build identity's rule by default. */
   withAppName(label: string): string;
 }
 
 const defaultHooks = (): MenuHooks => ({
   showMainWindow: () => {},
   syncChromeToZoom: () => {},
-  withAppName: (label) => label,
+  withAppName: (label) => withAppName(label),
 });
 
 interface MenuModuleState {

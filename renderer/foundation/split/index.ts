@@ -1,0 +1,2 @@
+export { default as SplitDivider } from './SplitDivider.svelte';
+export { readPaneWidth, writePaneWidth, clampWidth, paneKey } from './pane-width.js';

@@ -33,7 +33,7 @@ export async function startGatewayFor(
   const { rendererDir, hooks, preferredPort, ...rest } = options;
   return startServer(rendererDir, null, preferredPort ?? 0, hooks ?? {}, {
     deployment: () => ({ id: DOUBLE_DEPLOYMENT, config: double.deploymentConfig() }),
-    clientConfigFor: (config) => ({ appUrl: config.appUrl }),
+    desktopConfig: () => ({ deployment: DOUBLE_DEPLOYMENT, config: { appUrl: double.origin }, appVersion: '1.2.3' }),
     appVersion: '1.2.3',
     ...rest,
   });

@@ -9,8 +9,7 @@ export interface GatewayContext {
   origin(): string;
   loopbackOrigin(): string;
   deployment(): ActiveDeployment;
-  clientConfigFor(config: ActiveDeployment['config']): unknown;
-  appVersion: string;
+  desktopConfig(): unknown;
   runSecret: RunSecret;
   agents: UpstreamAgents;
   liveHandshakeMs: number;

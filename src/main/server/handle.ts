@@ -38,7 +38,7 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   };
 
   if (pathname === '/desktop/config') {
-    sendJson(response, 200, { deployment: id, config: context.clientConfigFor(config), appVersion: context.appVersion });
+    sendJson(response, 200, context.desktopConfig());
     return;
   }
   if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {

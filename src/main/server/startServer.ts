@@ -3,6 +3,7 @@ import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type tls from 'node:tls';
+import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.js';
 import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from '../live-relay/liveProxy.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials } from '../tls/localTls.js';
@@ -34,11 +35,11 @@ export interface ServerHandle {
 }
 
 export interface GatewayOptions {
-  /** The active deployment, read for every request. */
-  deployment(): ActiveDeployment;
-  /** The pages' view of a deployment's configuration. */
-  clientConfigFor(config: ActiveDeployment['config']): unknown;
   appVersion: string;
+  /** The active deployment, read for every request (default: the configured active one). */
+  deployment?: () => ActiveDeployment;
+  /** The "/desktop/config" answer (default: the active deployment's client configuration). */
+  desktopConfig?: () => unknown;
   /** Where the run secret is written (mode 0600) for the user's own tools; removed at close. */
   secretFile?: string;
   timeouts?: { firstByteMs?: number; plainHeadMs?: number; liveHandshakeMs?: number };
@@ -79,9 +80,8 @@ export async function startServer(
     rendererDir,
     origin: () => origin,
     loopbackOrigin: () => loopbackOrigin,
-    deployment: options.deployment,
-    clientConfigFor: options.clientConfigFor,
-    appVersion: options.appVersion,
+    deployment: options.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() })),
+    desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
     agents: options.agents ?? createUpstreamAgents(),
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,

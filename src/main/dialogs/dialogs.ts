@@ -1,0 +1,95 @@
+import type { MessageBoxOptions, OpenDialogOptions, PageContainer, ShellWindow } from '../platform/types.js';
+import { titleCase } from '../../shared/text/index.js';
+import { isMac, shell } from '../state/index.js';
+import { registerLocalFiles, type LocalFile } from './localFiles.js';
+
+/** A string whose trimmed form is not empty, cut to the cap; anything else is absent. */
+export function str(value: unknown, max = 2000): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return value.slice(0, max);
+}
+
+export function buttonLabel(label: string): string {
+  return isMac() ? titleCase(label) : label;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The asking page's window when it exists and is visible; otherwise no parent. */
+function parentOf(page: PageContainer | null): ShellWindow | null {
+  const window = page && !page.isDestroyed() ? page.hostWindow() : null;
+  return window && !window.isDestroyed() && window.isVisible() ? window : null;
+}
+
+export interface ConfirmResult {
+  confirmed: boolean;
+  checkboxChecked: boolean;
+}
+
+export async function confirmDialog(page: PageContainer | null, options: unknown): Promise<ConfirmResult> {
+  const given = record(options);
+  const destructive = given.destructive === true;
+  const checkboxLabel = str(given.checkboxLabel, 200);
+  const message = str(given.message, 2000);
+  const box: MessageBoxOptions = {
+    type: destructive ? 'warning' : 'question',
+    message: str(given.title, 300) ?? 'Continue?',
+    buttons: [buttonLabel(str(given.confirmLabel, 60) ?? 'OK'), buttonLabel(str(given.cancelLabel, 60) ?? 'Cancel')],
+    defaultId: destructive ? 1 : 0,
+    cancelId: 1,
+    noLink: true,
+  };
+  if (message !== undefined) box.detail = message;
+  if (checkboxLabel !== undefined) {
+    box.checkboxLabel = checkboxLabel;
+    box.checkboxChecked = given.checkboxChecked === true;
+  }
+  const result = await shell().dialogs.showMessageBox(parentOf(page), box);
+  return { confirmed: result.response === 0, checkboxChecked: checkboxLabel !== undefined && result.checkboxChecked };
+}
+
+const ALERT_KINDS = new Set(['info', 'warning', 'error']);
+
+export async function alertDialog(page: PageContainer | null, options: unknown): Promise<void> {
+  const given = record(options);
+  const kind = typeof given.kind === 'string' && ALERT_KINDS.has(given.kind) ? (given.kind as 'info' | 'warning' | 'error') : 'info';
+  const message = str(given.message, 2000);
+  const box: MessageBoxOptions = {
+    type: kind,
+    message: str(given.title, 300) ?? '',
+    buttons: [buttonLabel(str(given.buttonLabel, 60) ?? 'OK')],
+    defaultId: 0,
+    cancelId: 0,
+    noLink: true,
+  };
+  if (message !== undefined) box.detail = message;
+  await shell().dialogs.showMessageBox(parentOf(page), box);
+}
+
+function cleanFilters(value: unknown): OpenDialogOptions['filters'] {
+  if (!Array.isArray(value)) return undefined;
+  const filters = value.flatMap((entry) => {
+    const filter = record(entry);
+    if (typeof filter.name !== 'string' || !Array.isArray(filter.extensions)) return [];
+    return [{ name: filter.name, extensions: filter.extensions.filter((ext): ext is string => typeof ext === 'string') }];
+  });
+  return filters.length > 0 ? filters : undefined;
+}
+
+export async function chooseFilesDialog(page: PageContainer | null, options: unknown): Promise<LocalFile[]> {
+  const given = record(options);
+  const properties: OpenDialogOptions['properties'] = [given.directories ? 'openDirectory' : 'openFile'];
+  if (given.multiple !== false) properties.push('multiSelections');
+  const dialog: OpenDialogOptions = { properties };
+  const title = str(given.title, 200);
+  const label = str(given.buttonLabel, 40);
+  const filters = cleanFilters(given.filters);
+  if (title !== undefined) dialog.title = title;
+  if (label !== undefined) dialog.buttonLabel = buttonLabel(label);
+  if (filters !== undefined) dialog.filters = filters;
+  const result = await shell().dialogs.showOpenDialog(parentOf(page), dialog);
+  if (result.canceled || result.filePaths.length === 0) return [];
+  return registerLocalFiles(result.filePaths);
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
+import type { MemoryWindow } from '../platform/memory/windows.js';
+import { resetProcessStateForTests, setServer, setShell } from '../state/index.js';
+import { openExternalFromApp, wireNavigation } from './index.js';
+import { isAuthPopupUrl } from './rules.js';
+import { appWebPreferences } from './webPreferences.js';
+
+const ORIGIN = 'https://localhost:17995';
+let shell: MemoryShell;
+let main: MemoryWindow;
+const download = vi.fn<(url: string) => void>();
+
+beforeEach(async () => {
+  resetProcessStateForTests();
+  shell = createMemoryShell({ platform: 'linux' });
+  setShell(shell);
+  setServer({ port: 17995, origin: ORIGIN, loopbackOrigin: 'http://localhost:17995', certificateFingerprint: 'sha256/x', close: () => undefined });
+  download.mockClear();
+  main = shell.windows.create({ width: 1000, height: 800, webPreferences: appWebPreferences({ sandbox: false, plugins: true }) });
+  await main.page.loadURL(`${ORIGIN}/`);
+  wireNavigation(main, { download });
+});
+
+afterEach(() => resetProcessStateForTests());
+
+describe('new windows from an app window', () => {
+  it.each([
+    { path: '/oauth/google/init', title: 'Connect Google Drive' },
+    { path: '/oauth/procore_sandbox/init', title: 'Connect Procore (sandbox)' },
+    { path: '/oauth/sharepoint/x', title: 'Connect SharePoint' },
+    { path: '/oauth/other/x', title: 'Connect Integration' },
+    { path: '/integrations/connect/resume', title: 'Connect Integration' },
+  ])('opens $path as a sandboxed landing pop-up titled "$title"', ({ path, title }) => {
+    const child = main.page.openWindow({ url: ORIGIN + path })!;
+    expect(child).not.toBeNull();
+    expect(child.title).toBe(title);
+    expect(child.bounds).toMatchObject({ width: 600, height: 700 });
+    expect(child.minimumSize).toEqual({ width: 480, height: 520 });
+    expect(child.options).toMatchObject({ modal: false, autoHideMenuBar: true, frame: true, show: true, parent: main });
+    expect(child.options.webPreferences.sandbox).toBe(true);
+    expect(child.options.webPreferences.additionalArguments).toContain('--vd-origin=' + ORIGIN);
+    expect(shell.system.externalUrls).toEqual([]);
+    // The landing pop-up's own policy: plain http is cancelled, any https page and the app load.
+    expect(child.page.navigate('http://provider.example/login')).toBe(false);
+    expect(child.page.navigate('https://provider.example/login')).toBe(true);
+    expect(child.page.navigate(ORIGIN + '/oauth/google/done')).toBe(true);
+    expect(child.page.openWindow({ url: 'https://accounts.google.com/o' })).not.toBeNull();
+    expect(child.page.openWindow({ url: 'https://elsewhere.example/' })).toBeNull();
+    expect(shell.system.externalUrls).toEqual(['https://elsewhere.example/']);
+  });
+
+  it.each([
+    { url: 'https://accounts.google.com/signin', popup: true, external: false },
+    { url: 'https://login.microsoftonline.com/common', popup: true, external: false },
+    { url: 'https://www.linkedin.com/oauth', popup: true, external: false },
+    { url: 'https://linkedin.com/oauth', popup: false, external: true },
+    { url: 'https://pipedream.com/connect', popup: true, external: false },
+    { url: 'https://api.pipedream.com/connect', popup: true, external: false },
+    { url: `${ORIGIN}/settings`, popup: false, external: true },
+    { url: 'https://example.com/', popup: false, external: true },
+    { url: 'file:///etc/passwd', popup: false, external: false },
+    { url: 'not a url', popup: false, external: false },
+  ])('$url: pop-up $popup, system browser $external', ({ url, popup, external }) => {
+    const child = main.page.openWindow({ url });
+    expect(child !== null).toBe(popup);
+    expect(shell.system.externalUrls).toEqual(external ? [url] : []);
+  });
+});
+
+describe('document loads in an app window', () => {
+  it.each([
+    { url: `${ORIGIN}/`, allowed: true },
+    { url: `${ORIGIN}/?tab=2`, allowed: true },
+    { url: `${ORIGIN}/threads/1`, allowed: false },
+    { url: 'https://example.com/', allowed: false, external: true },
+    { url: 'mailto:someone@example.com', allowed: false, external: true },
+    { url: 'javascript:alert(1)', allowed: false },
+  ])('$url allowed: $allowed', ({ url, allowed, external }) => {
+    expect(main.page.navigate(url)).toBe(allowed);
+    expect(shell.system.externalUrls).toEqual(external ? [url] : []);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('allows the current path with another query', async () => {
+    await main.page.loadURL(`${ORIGIN}/quick?x=1`);
+    expect(main.page.navigate(`${ORIGIN}/quick?x=2`)).toBe(true);
+    expect(main.page.navigate(`${ORIGIN}/settings`)).toBe(false);
+  });
+
+  it('turns a service file into a download and stays', () => {
+    expect(main.page.navigate(`${ORIGIN}/bff/files/report.pdf`)).toBe(false);
+    expect(download).toHaveBeenCalledWith(`${ORIGIN}/bff/files/report.pdf`);
+    expect(main.page.getURL()).toBe(`${ORIGIN}/`);
+  });
+});
+
+describe('sign-in hosts', () => {
+  it('matches the identity sign-in domain exactly, not every subdomain of its hosting domain', () => {
+    expect(isAuthPopupUrl('https://vendaril-qa.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(true);
+    expect(isAuthPopupUrl('https://attacker.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(false);
+    expect(isAuthPopupUrl('https://VENDARIL-QA.firebaseapp.com/', 'vendaril-qa.firebaseapp.com')).toBe(true);
+  });
+});
+
+describe('open-external from the app', () => {
+  it.each([
+    ['x-apple.systempreferences:com.apple.preference.notifications', true],
+    ['x-apple.systempreferences:com.apple.preference.security?Privacy_Microphone', true],
+    ['x-apple.systempreferences:com.apple.preference.security?Privacy-Microphone', false],
+    ['x-apple.systempreferences:com.apple.preference.network', false],
+    ['ms-settings:privacy-microphone', true],
+    ['ms-settings:notifications', true],
+    ['ms-settings:display', false],
+    ['https://example.com', true],
+    ['HTTPS://example.com', false],
+    ['file:///tmp/x', false],
+    [42, false],
+  ])('%s opens: %s', async (url, opens) => {
+    openExternalFromApp(url);
+    expect(shell.system.externalUrls).toEqual(opens ? [url] : []);
+  });
+});
+
+describe('web preferences', () => {
+  it('isolate the bridge, keep the host runtime out and name the platform and origin', () => {
+    const preferences = appWebPreferences();
+    expect(preferences).toMatchObject({ contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true });
+    expect(preferences.preload).toMatch(/preload[\\/]install\.js$/);
+    expect(preferences.additionalArguments).toEqual(['--vd-platform=linux', '--vd-origin=' + ORIGIN]);
+    expect(appWebPreferences({ sandbox: false, plugins: true })).toMatchObject({ sandbox: false, plugins: true });
+  });
+});

@@ -1,0 +1,62 @@
+import { activeConfig } from '../configs/index.js';
+import { serverOrigin } from '../state/index.js';
+
+/** App paths that the OAuth pop-up page serves. */
+export function isOAuthLandingPath(path: string): boolean {
+  return path.startsWith('/oauth/') || path === '/integrations/connect/resume';
+}
+
+/** Google's account sign-in host, Microsoft's, LinkedIn's domain and the integration-connect service. */
+const EXACT_SIGN_IN_HOSTS = ['accounts.google.com', 'login.microsoftonline.com'];
+const SUBDOMAIN_ONLY = ['linkedin.com'];
+const DOMAIN_OR_SUBDOMAIN = ['pipedream.com'];
+
+/** Sign-in pop-ups the windows may open as children. */
+export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().firebase.authDomain): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (host === '') return false;
+  if (host === authDomain.toLowerCase()) return true;
+  if (EXACT_SIGN_IN_HOSTS.includes(host)) return true;
+  if (SUBDOMAIN_ONLY.some((domain) => host.endsWith('.' + domain))) return true;
+  return DOMAIN_OR_SUBDOMAIN.some((domain) => host === domain || host.endsWith('.' + domain));
+}
+
+export function isSafeExternalUrl(url: unknown): url is string {
+  return typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'));
+}
+
+const MAC_SETTINGS = /^x-apple\.systempreferences:com\.apple\.preference\.(security|notifications)(\?[A-Za-z_]+)?$/;
+export const WINDOWS_SETTINGS_URLS: readonly string[] = ['ms-settings:notifications', 'ms-settings:privacy-microphone'];
+
+export function isSystemSettingsUrl(url: unknown): url is string {
+  return typeof url === 'string' && (MAC_SETTINGS.test(url) || WINDOWS_SETTINGS_URLS.includes(url));
+}
+
+/** The path of a URL on exactly the app's origin; null otherwise. */
+export function sameOriginPath(url: string, origin: string | null = serverOrigin()): string | null {
+  if (!origin) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === origin ? parsed.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
+const PROVIDERS: Record<string, string> = {
+  google: 'Google Drive',
+  sharepoint: 'SharePoint',
+  procore: 'Procore',
+  procore_sandbox: 'Procore (sandbox)',
+};
+
+/** The display name of the provider an OAuth landing path belongs to. */
+export function providerDisplayName(path: string): string {
+  const segment = path.split('/')[2] ?? '';
+  return Object.hasOwn(PROVIDERS, segment) ? PROVIDERS[segment] : 'Integration';
+}

@@ -108,7 +108,7 @@ describe('Button', () => {
   });
 
   it('a primary button in the toolbar claims the toolbar primary until it changes variant or goes', async () => {
-    const { component, unmount } = render(ToolbarHarness, { props: { variant: 'primary', show: true } });
+    const { component, unmount } = render(ToolbarHarness);
     flushSync();
     expect(toolbarPrimary.present).toBe(true);
     component.setVariant('push');

@@ -1,0 +1,81 @@
+import type { Component, Snippet } from 'svelte';
+
+/** The sort state of a table; null means unsorted. */
+export type TableSort = { column: string; direction: 'asc' | 'desc' } | null;
+
+export type TableValue = number | string | null | undefined;
+
+export interface TableColumn {
+  id: string;
+  label: string;
+  sortable?: boolean;
+  width?: number;
+  minWidth?: number;
+  align?: 'start' | 'end';
+}
+
+export interface TableCellState {
+  selected: boolean;
+  emphasized: boolean;
+}
+
+/**
+ * What a table component offers the kit's table group: the conversation view's
+ * sortable table is plugged in through `registerTable`.
+ */
+export interface TableProps<Row = unknown> {
+  ariaLabel?: string;
+  columns: TableColumn[];
+  rows: Row[];
+  key: (row: Row) => string;
+  cell: Snippet<[Row, TableColumn, TableCellState]>;
+  onactivate?: (rows: Row[]) => void;
+  oncontextmenu?: (rows: Row[], event: MouseEvent) => void;
+  typeahead?: (row: Row) => string;
+  persistKey?: string;
+  sort?: TableSort;
+  selection?: string[];
+  empty?: Snippet;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type TableComponent = Component<TableProps<any>, Record<string, never>, 'sort' | 'selection'>;
+
+let registered: TableComponent | null = null;
+
+/** Plugs in the page's table component; answers an operation that takes it out again. */
+export function registerTable(table: TableComponent): () => void {
+  registered = table;
+  return () => {
+    if (registered === table) registered = null;
+  };
+}
+
+export function registeredTable(): TableComponent {
+  if (!registered) throw new Error('No table component is registered: the table group has nothing to draw its rows with.');
+  return registered;
+}
+
+const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+const isEmpty = (v: TableValue) => v === null || v === undefined || v === '';
+
+/**
+ * The one sort rule of the kit's tables: empty values last in both directions,
+ * numbers by difference, everything else as text with numeric digit runs and
+ * case and accents ignored; ties keep their input order.
+ */
+export function sortTableRows<Row>(rows: readonly Row[], sort: TableSort, value: (row: Row, column: string) => TableValue): Row[] {
+  if (!sort) return rows.slice();
+  const factor = sort.direction === 'asc' ? 1 : -1;
+  const pairs = rows.map((row, index) => ({ row, index, v: value(row, sort.column) }));
+  pairs.sort((a, b) => {
+    const ae = isEmpty(a.v);
+    const be = isEmpty(b.v);
+    if (ae || be) return ae && be ? a.index - b.index : ae ? 1 : -1;
+    const c =
+      typeof a.v === 'number' && typeof b.v === 'number' ? a.v - b.v : collator.compare(String(a.v), String(b.v));
+    return c === 0 ? a.index - b.index : c * factor;
+  });
+  return pairs.map((p) => p.row);
+}

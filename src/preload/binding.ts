@@ -1,0 +1,77 @@
+// The bridge over a browser binding: the host exposes one function to the page's frames and
+// delivers pushes by calling a function the script leaves behind. Used by the Chromium backend,
+// which puts the bootstrap record in front of this script for every document.
+import type { Appearance, Desktop } from '../shared/bridge/index.js';
+import { installBridge } from './install.js';
+import type { BridgeTransport } from './transport.js';
+
+export type BindingMessage = { kind: 'invoke' | 'send'; channel: string; args: unknown[] };
+export type BindingReply = { ok: true; value: unknown } | { ok: false; message: string };
+export type BindingCall = (message: BindingMessage) => Promise<BindingReply>;
+
+/** What the host knows before the document loads; the synchronous appearance answer among it. */
+export interface BindingBootstrap {
+  argv: string[];
+  osPlatform: string;
+  osVersion: string;
+  initialAppearance: Appearance | null;
+}
+
+export interface BindingTransport {
+  transport: BridgeTransport;
+  /** Called by the host for every push. */
+  deliver(channel: string, payload: unknown): void;
+}
+
+export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap): BindingTransport {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const transport: BridgeTransport = {
+    invoke: async (channel, ...args) => {
+      const reply = await call({ kind: 'invoke', channel, args });
+      if (!reply.ok) throw new Error(reply.message);
+      return reply.value;
+    },
+    send: (channel, ...args) => {
+      call({ kind: 'send', channel, args }).catch(() => undefined);
+    },
+    sendSync: (channel) => {
+      if (channel !== 'system:appearance-sync') throw new Error(`No synchronous answer for ${channel}`);
+      return bootstrap.initialAppearance;
+    },
+    on: (channel, listener) => {
+      let set = listeners.get(channel);
+      if (!set) {
+        set = new Set();
+        listeners.set(channel, set);
+      }
+      set.add(listener);
+      return () => void set.delete(listener);
+    },
+  };
+  return {
+    transport,
+    deliver: (channel, payload) => {
+      for (const listener of [...(listeners.get(channel) ?? [])]) listener(payload);
+    },
+  };
+}
+
+export const BINDING_NAME = '__vendarilHost';
+export const PUSH_NAME = '__vendarilPush';
+
+/** Runs in the page before its scripts: builds `desktop` and installs it when the origin is the app's. */
+export function startBindingBridge(scope: Record<string, unknown>, bootstrap: BindingBootstrap, pageOrigin: string): Desktop | null {
+  const call = scope[BINDING_NAME];
+  if (typeof call !== 'function') return null;
+  const { transport, deliver } = bindingTransport(call as BindingCall, bootstrap);
+  Object.defineProperty(scope, PUSH_NAME, { value: deliver, enumerable: false, configurable: false, writable: false });
+  return installBridge({
+    transport,
+    argv: bootstrap.argv,
+    osPlatform: bootstrap.osPlatform,
+    readOsVersion: () => bootstrap.osVersion,
+    pageOrigin,
+    expose: (desktop) =>
+      Object.defineProperty(scope, 'desktop', { value: desktop, enumerable: false, configurable: false, writable: false }),
+  });
+}

@@ -21,6 +21,7 @@ export interface SecondLaunch {
   workingDirectory: string;
 }
 
+/** While held, the listening socket keeps the process alive. */
 export interface InstanceLock {
   /** Stops listening and removes the lock file and socket. */
   release(): Promise<void>;
@@ -102,7 +103,6 @@ async function listen(address: string, onSecondLaunch: (launch: SecondLaunch) =>
       resolve();
     });
   });
-  server.unref();
   return server;
 }
 

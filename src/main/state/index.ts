@@ -99,8 +99,10 @@ export function settingsStore(): SettingsStore {
 // ---------------------------------------------------------------------------
 // Local server
 
+/** Records the running server (once, when it listens) and says where it listens. */
 export function setServer(handle: ServerHandle): void {
   runningServer = handle;
+  console.log(`[server] The local server is listening at ${handle.origin}.`);
 }
 
 export function server(): ServerHandle | null {

@@ -1,0 +1,8 @@
+// Shows the registered global Quick Ask shortcut on the `file.quickAsk` command.
+import { setMainCommandState } from '../menus/index.js';
+import { getShortcutStatus } from '../windows/quickWindow.js';
+
+export function syncQuickAskShortcut(): void {
+  const status = getShortcutStatus();
+  setMainCommandState('file.quickAsk', { accelerator: status.registered ? status.accelerator : null });
+}

@@ -1,0 +1,18 @@
+// The host's entry: choose the desktop shell, run the host on it, end with its exit code.
+import { createShellFromEnvironment } from './platform/select.js';
+import { findProjectRoot, readAppVersion } from './startup/paths.js';
+import { runHost } from './startup/run.js';
+
+async function main(): Promise<number> {
+  const root = await findProjectRoot();
+  const shell = createShellFromEnvironment({ appVersion: await readAppVersion(root), resourcesPath: root, argv: process.argv });
+  return runHost(shell);
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`[host] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,75 @@
+// What the host does before the shell is ready, in order: user-data folder, settings, platform
+// switches, the single-instance lock, then the shell events.
+import { join, resolve } from 'node:path';
+import { aboutPanelOptions, locateThirdPartyNotices } from '../app/about.js';
+import { userDataDirArg } from '../app/launchArgs.js';
+import { handleSecondInstance } from '../app/launchIntent.js';
+import { showMainWindow } from '../app/mainWindow.js';
+import { WILL_QUIT_STEPS, quit, runShutdown } from '../app/quit.js';
+import { loadDeploymentOverrides } from '../configs/index.js';
+import type { DesktopShell } from '../platform/types.js';
+import { createSettingsStore } from '../settings/index.js';
+import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir, settingsStore } from '../state/index.js';
+import { setQuitHook } from '../windows/lifetime.js';
+import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
+
+/** Windows application user model id; fixed for the product. */
+export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
+export const SETTINGS_FILE = 'settings.json';
+
+export type LoadOutcome = 'holder' | 'handed-over';
+
+/** Step 1: the scratch profile of a smoke run, "--user-data-dir=PATH", or the shell's default folder. */
+async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<string> {
+  const { app, facts } = shell;
+  const question = { isPackaged: facts.isPackaged, env, argv: facts.argv, hasUserDataSwitch: app.hasSwitch('user-data-dir') };
+  const fromArgs = userDataDirArg(facts.argv);
+  if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
+  else if (fromArgs) app.setPath('userData', resolve(fromArgs));
+  const folder = app.getPath('userData');
+  setUserDataDir(folder);
+  return folder;
+}
+
+/** Step 2: the settings store and the module state other host modules read. */
+async function setUpModuleState(userData: string, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<void> {
+  setSettingsStore(await createSettingsStore(join(userData, SETTINGS_FILE)));
+  const overrides = await loadDeploymentOverrides(shell.facts.isPackaged, env);
+  if (overrides) console.log(`[config] Deployment records come from ${overrides}.`);
+  await locateThirdPartyNotices();
+}
+
+/** Step 3. */
+function applyPlatformSwitches(shell: DesktopShell): void {
+  if (isWindows()) shell.app.setAppUserModelId(APP_USER_MODEL_ID);
+  else if (!isMac()) shell.app.appendSwitch('enable-features', 'GlobalShortcutsPortal');
+}
+
+/** Step 6: the shell events, in this order. The ready event is awaited by the caller. */
+function registerShellEvents(shell: DesktopShell): void {
+  const { app } = shell;
+  app.on('second-instance', (argv) => handleSecondInstance(argv));
+  if (isMac()) app.setAboutPanelOptions(aboutPanelOptions());
+  app.on('activate', () => showMainWindow());
+  setQuitHook(quit);
+  app.on('window-all-closed', () => {
+    if (!isMac() && !settingsStore().get().runInBackground) quit();
+  });
+  app.on('before-quit', () => markQuitting());
+  if (isMac() || isWindows()) app.on('before-quit-for-update', () => markQuitting());
+  app.on('will-quit', () => runShutdown(WILL_QUIT_STEPS));
+}
+
+/**
+ * Runs the module-load steps. Answers "handed-over" when another process holds the lock: this
+ * process's arguments have gone to it, and nothing else has been registered.
+ */
+export async function loadHost(shell: DesktopShell, env: NodeJS.ProcessEnv = process.env): Promise<LoadOutcome> {
+  setShell(shell);
+  const userData = await chooseUserDataFolder(shell, env);
+  await setUpModuleState(userData, shell, env);
+  applyPlatformSwitches(shell);
+  if (!(await shell.app.requestSingleInstanceLock())) return 'handed-over';
+  registerShellEvents(shell);
+  return 'holder';
+}

@@ -1,0 +1,109 @@
+// The ready sequence: the one place where the host's services are started and composed.
+// Each entry is one numbered step; steps run in number order, and only those that wait
+// (the deployment switch, the local server) may return a promise.
+import { registerMainCommands, openSafeExternal } from '../app/commands.js';
+import { parseLaunchArgs } from '../app/launchArgs.js';
+import { acceptLaunchIntents, handleLaunchIntent } from '../app/launchIntent.js';
+import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
+import { showMainWindow } from '../app/mainWindow.js';
+import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
+import { quit } from '../app/quit.js';
+import { subscribeSettingsReactions } from '../app/settingsReactions.js';
+import { applyThemeSource, broadcastAppearance } from '../appearance/index.js';
+import { openSettings } from '../windows/settingsWindow.js';
+import { applyQuickShortcut, toggleQuickWindow } from '../windows/quickWindow.js';
+import { isSmokeRun } from './scratchProfile.js';
+
+export const SMOKE_QUIT_MS = 2000;
+
+export interface ReadyContext {
+  /** This process's arguments. */
+  argv: readonly string[];
+  env: NodeJS.ProcessEnv;
+  /** Set at step 18. */
+  smokeRun: boolean;
+}
+
+export interface ReadyStep {
+  step: number;
+  /** What the step does, as the failure message names it. */
+  name: string;
+  run(context: ReadyContext): void | Promise<void>;
+}
+
+export const READY_STEPS: ReadyStep[] = [
+  {
+    step: 12,
+    name: 'registering the host commands',
+    run: () =>
+      registerMainCommands({
+        showMainWindow,
+        quit,
+        openExternal: openSafeExternal,
+        openSettings: () => openSettings(),
+        toggleQuickAsk: toggleQuickWindow,
+      }),
+  },
+  { step: 16, name: 'reading the login item', run: seedLoginItem },
+  { step: 17, name: 'applying the login item', run: applyLoginItem },
+  {
+    step: 18,
+    name: 'noting a smoke run',
+    run: (context) => {
+      context.smokeRun = isSmokeRun(context.env);
+    },
+  },
+  {
+    step: 26,
+    name: 'acting on the launch arguments',
+    run: (context) => {
+      acceptLaunchIntents({ showMainWindow });
+      handleLaunchIntent(parseLaunchArgs(context.argv));
+    },
+  },
+  {
+    step: 30,
+    name: 'following settings changes',
+    run: () => {
+      subscribeSettingsReactions({
+        quickAskShortcutChanged: (shortcut) => {
+          applyQuickShortcut(shortcut);
+          syncQuickAskShortcut();
+        },
+        themeChanged: (theme) => {
+          applyThemeSource(theme);
+          broadcastAppearance();
+        },
+      });
+    },
+  },
+  {
+    step: 32,
+    name: 'scheduling the end of the smoke run',
+    run: (context) => {
+      if (context.smokeRun) setTimeout(quit, SMOKE_QUIT_MS);
+    },
+  },
+];
+
+export class ReadyStepError extends Error {
+  constructor(
+    readonly step: ReadyStep,
+    cause: unknown,
+  ) {
+    super(`Start-up failed while ${step.name}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'ReadyStepError';
+  }
+}
+
+/** Runs the steps in number order; the first failure stops the sequence with a ReadyStepError. */
+export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<void> {
+  for (const step of [...steps].sort((a, b) => a.step - b.step)) {
+    try {
+      const result = step.run(context);
+      if (result instanceof Promise) await result;
+    } catch (error) {
+      throw new ReadyStepError(step, error);
+    }
+  }
+}

@@ -1,0 +1,45 @@
+// Runs the host on a shell from start to end and answers the process's exit code.
+import { APP_IDENTITY } from '../configs/index.js';
+import { shutdownSettled } from '../app/quit.js';
+import type { DesktopShell } from '../platform/types.js';
+import { loadHost } from './moduleLoad.js';
+import { onAppReady } from './ready.js';
+
+/** How long the end of the process waits for the asynchronous shut-down (closing the server). */
+export const SHUTDOWN_GRACE_MS = 3000;
+
+async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<void> {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`[host] ${message}`);
+  if (error instanceof Error && error.cause instanceof Error && error.cause.stack) console.error(error.cause.stack);
+  try {
+    await shell.dialogs.showMessageBox(null, {
+      type: 'error',
+      title: APP_IDENTITY.name,
+      message: `${APP_IDENTITY.name} couldn't start.`,
+      detail: message,
+      buttons: ['Quit'],
+    });
+  } catch {
+    // the console line above has said it
+  }
+}
+
+export async function runHost(shell: DesktopShell, env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  if ((await loadHost(shell, env)) === 'handed-over') {
+    console.log(`[host] ${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
+    return 0;
+  }
+  await shell.app.whenReady();
+  try {
+    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false });
+  } catch (error) {
+    await showStartupFailure(shell, error);
+    shell.app.exit(1);
+  }
+  const code = await shell.app.whenFinished();
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([shutdownSettled(), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
+  clearTimeout(timer);
+  return code;
+}

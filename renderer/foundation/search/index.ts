@@ -1,0 +1,2 @@
+export { default as Search } from './Search.svelte';
+export type { SearchResult } from './types.js';

@@ -1,0 +1,6 @@
+/** One entry of a search field's results list. */
+export interface SearchResult {
+  id: string;
+  label: string;
+  detail?: string;
+}

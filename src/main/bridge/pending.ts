@@ -4,12 +4,9 @@ import type { IpcContext } from './register.js';
 
 export type ChannelHandler = (context: IpcContext, ...args: unknown[]) => unknown;
 
-const DIALOGS = 'Native dialogs are not available in this build yet.';
 const NOTICES = 'Desktop notifications are not available in this build yet.';
 const UPDATES = 'Updates are not available in this build yet.';
 const FILES = 'Downloaded-file actions are not available in this build yet.';
-const LINKS = 'Opening outside links is not available in this build yet.';
-const SIGN_IN = 'Google sign-in is not available in this build yet.';
 const BROWSER = 'The browser link is not available in this build yet.';
 const AGENTS = 'Coding agents are not available in this build yet.';
 const DOCK = 'The badge and recent conversations are not available in this build yet.';
@@ -17,9 +14,6 @@ const DRAG = 'Dragging files out of the app is not available in this build yet.'
 
 /** Request-reply channels waiting for their service. */
 export const PENDING_INVOKE: Readonly<Record<string, string>> = Object.freeze({
-  'dialog:confirm': DIALOGS,
-  'dialog:alert': DIALOGS,
-  'dialog:open-files': DIALOGS,
   notify: NOTICES,
   'updater:get': UPDATES,
   'updater:check': UPDATES,
@@ -27,8 +21,6 @@ export const PENDING_INVOKE: Readonly<Record<string, string>> = Object.freeze({
   'download:show-in-folder': FILES,
   'download:open': FILES,
   'file:quick-look': FILES,
-  'open-external': LINKS,
-  'auth:google:start': SIGN_IN,
   'local-browser:status': BROWSER,
   'local-browser:pair': BROWSER,
   'local-browser:unpair': BROWSER,

@@ -261,9 +261,11 @@ describe('services not built yet', () => {
   it('fail with a sentence until plugged, then answer', async () => {
     const desktop = connectMemoryPage(host.shell, openWindow().page)!;
     await expect(desktop.getDelegationAgents()).rejects.toThrow('Coding agents are not available in this build yet.');
-    await expect(desktop.confirm({})).rejects.toThrow('Native dialogs are not available in this build yet.');
-    plugChannel('dialog:confirm', () => ({ confirmed: true, checkboxChecked: false }));
-    expect(await desktop.confirm({})).toEqual({ confirmed: true, checkboxChecked: false });
+    await expect(desktop.notify({ source: 'local', title: 'Hi' })).rejects.toThrow(
+      'Desktop notifications are not available in this build yet.',
+    );
+    plugChannel('notify', () => undefined);
+    await expect(desktop.notify({ source: 'local', title: 'Hi' })).resolves.toBeUndefined();
     expect(() => desktop.setBadge(3)).not.toThrow();
   });
 

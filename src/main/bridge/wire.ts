@@ -1,8 +1,12 @@
 import type { Settings } from '../../shared/bridge/index.js';
 import { getAppearance } from '../appearance/index.js';
+import { activeConfig } from '../configs/index.js';
+import { alertDialog, chooseFilesDialog, confirmDialog } from '../dialogs/index.js';
+import { startGoogleSignInForPage } from '../google-signin/googleAuth.js';
+import { openExternalFromApp } from '../navigation/index.js';
 import { menuChannelHandlers } from '../menus/index.js';
 import { sanitizeSettingsPatch } from '../settings/index.js';
-import { isMainWindowPage, mainWindow, setHeldPushSender, settingsStore } from '../state/index.js';
+import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
 import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
 import {
@@ -76,6 +80,14 @@ export function wireIpc(hooks: BridgeHooks): void {
   handleIpc('menu:popup', (context, specs, at) => menuChannelHandlers['menu:popup'](context.page, specs, at));
   handleIpc('command:run', (context, id) => menuChannelHandlers['command:run'](context.page, id));
   onIpc('app:internal-user', (context, value) => menuChannelHandlers['app:internal-user'](context.page, value));
+
+  handleIpc('dialog:confirm', (context, options) => confirmDialog(context.page, options));
+  handleIpc('dialog:alert', (context, options) => alertDialog(context.page, options));
+  handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(context.page, options));
+  handleIpc('open-external', (_context, url) => openExternalFromApp(url));
+  handleIpc('auth:google:start', () =>
+    startGoogleSignInForPage(server(), activeConfig(), (url) => shell().system.openExternal(url)),
+  );
 
   onIpc('session:signed-out', signedOut);
   handleIpc('app:capture-page', captureMainPage);

@@ -19,7 +19,8 @@ import {
   type Frame,
 } from './frames.js';
 import { windowClosed } from './lifetime.js';
-import { windowWiring, type DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation } from '../navigation/index.js';
+import type { DownloadHook } from './wiring.js';
 
 export const SAVE_DELAY_MS = 400;
 
@@ -193,7 +194,6 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
   const origin = serverOrigin();
   if (!origin) throw new Error('Local server is not running');
   const frame = restoreFrame();
-  const { webPreferences, wireNavigation } = windowWiring();
   const window = shell().windows.create({
     ...frame.bounds,
     minWidth: MIN_SIZE.width,
@@ -201,7 +201,7 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
     title: shell().facts.appName,
     show: false,
     ...platformChrome(),
-    webPreferences: webPreferences({ sandbox: false, plugins: true }),
+    webPreferences: appWebPreferences({ sandbox: false, plugins: true }),
   });
   if (frame.maximized) window.maximize();
   if (frame.fullscreen) window.setFullScreen(true);

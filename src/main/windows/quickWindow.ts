@@ -3,7 +3,8 @@ import { parseAccelerator } from '../../shared/commands/index.js';
 import type { ShellWindow, WindowOptions } from '../platform/types.js';
 import { isMac, isWindows, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { clampQuickHeight, QUICK_MAX_HEIGHT, QUICK_WIDTH, quickPosition, TRANSPARENT } from './frames.js';
-import { windowWiring, type DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation } from '../navigation/index.js';
+import type { DownloadHook } from './wiring.js';
 
 let quickWindow: ShellWindow | null = null;
 let downloadHook: DownloadHook = () => {};
@@ -29,7 +30,6 @@ export function createQuickWindow(download: DownloadHook): ShellWindow {
   const origin = serverOrigin();
   if (!origin) throw new Error('Local server is not running');
   downloadHook = download;
-  const { webPreferences, wireNavigation } = windowWiring();
   const window = shell().windows.create({
     width: QUICK_WIDTH,
     height: QUICK_MAX_HEIGHT,
@@ -43,7 +43,7 @@ export function createQuickWindow(download: DownloadHook): ShellWindow {
     hasShadow: true,
     title: 'Quick Ask',
     ...quickChrome(),
-    webPreferences: webPreferences({ sandbox: true }),
+    webPreferences: appWebPreferences({ sandbox: true }),
   });
   quickWindow = window;
   void window.page.loadURL(origin + '/quick');

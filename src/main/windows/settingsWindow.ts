@@ -5,7 +5,8 @@ import type { PageContainer, ShellWindow } from '../platform/types.js';
 import { isMac, mainWindow, pushToMainPage, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { clampSettingsContentHeight, SETTINGS_HEIGHT, SETTINGS_WIDTH, settingsPosition } from './frames.js';
 import { windowClosed } from './lifetime.js';
-import { windowWiring, type DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation } from '../navigation/index.js';
+import type { DownloadHook } from './wiring.js';
 
 export const SETTINGS_TITLE_LIMIT = 80;
 
@@ -37,7 +38,6 @@ function createSettingsWindow(origin: string, pane: SettingsPane): ShellWindow {
   const main = mainWindow();
   const anchor = main ? main.getBounds() : screen.getPrimaryDisplay().workArea;
   const area = screen.getDisplayMatching(anchor).workArea;
-  const { webPreferences, wireNavigation } = windowWiring();
   const window = shell().windows.create({
     ...settingsPosition(area),
     width: SETTINGS_WIDTH,
@@ -50,7 +50,7 @@ function createSettingsWindow(origin: string, pane: SettingsPane): ShellWindow {
     fullscreenable: false,
     titleBarStyle: 'hiddenInset',
     backgroundColor: solidBackground('window'),
-    webPreferences: webPreferences({ sandbox: true }),
+    webPreferences: appWebPreferences({ sandbox: true }),
   });
   settingsWindow = window;
   window.once('ready-to-show', () => {

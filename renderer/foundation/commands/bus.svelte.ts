@@ -36,7 +36,7 @@ let menuWired = false;
 function wireMenu(): void {
   if (menuWired) return;
   menuWired = true;
-  subscribeDesktop<string>(
+  subscribeDesktop(
     (desktop) => desktop.onMenuCommand,
     (id) => {
       commandRegistry.dispatch(id);

@@ -26,9 +26,9 @@ export function isDesktopApp(): boolean {
  * (`subscribeDesktop((d) => d.onMenuCommand, run)`). Without the bridge or the member,
  * answers an unsubscribe that does nothing.
  */
-export function subscribeDesktop<T>(
-  select: (bridge: Desktop) => ((callback: (value: T) => void) => Unsubscribe) | undefined,
-  callback: (value: T) => void,
+export function subscribeDesktop<C extends (...args: never[]) => void>(
+  select: (bridge: Desktop) => ((callback: C) => Unsubscribe) | undefined,
+  callback: C,
 ): Unsubscribe {
   const bridge = getDesktop();
   if (!bridge) return noop;

@@ -1,4 +1,4 @@
-import type { Appearance, WindowFlags } from '../../../src/shared/bridge/index.js';
+import type { Appearance } from '../../../src/shared/bridge/index.js';
 import { getDesktop, subscribeDesktop } from '../platform/desktop.js';
 import { platform as currentPlatform, type Platform } from '../platform/platform.js';
 import { recordFullscreen } from '../platform/window-flags.svelte.js';
@@ -58,7 +58,7 @@ export function initWindowAttributes(): () => void {
     recordFullscreen(value);
   };
   recordFullscreenValue(root.getAttribute('data-fullscreen') === 'true');
-  const stopWindowState = subscribeDesktop<WindowFlags>(
+  const stopWindowState = subscribeDesktop(
     (d) => d.onWindowState,
     (flags) => recordFullscreenValue(flags?.fullscreen === true),
   );
@@ -76,7 +76,7 @@ export function initWindowAttributes(): () => void {
   }
 
   applyAppearance(desktop?.initialAppearance ?? null, root);
-  const stopAppearance = subscribeDesktop<Appearance>(
+  const stopAppearance = subscribeDesktop(
     (d) => d.onAppearanceChanged,
     (appearance) => applyAppearance(appearance, root),
   );

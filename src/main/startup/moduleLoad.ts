@@ -7,6 +7,7 @@ import { handleSecondInstance } from '../app/launchIntent.js';
 import { showMainWindow } from '../app/mainWindow.js';
 import { WILL_QUIT_STEPS, quit, runShutdown } from '../app/quit.js';
 import { loadDeploymentOverrides } from '../configs/index.js';
+import { onPageContainerCreated } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createSettingsStore } from '../settings/index.js';
 import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir, settingsStore } from '../state/index.js';
@@ -49,6 +50,7 @@ function applyPlatformSwitches(shell: DesktopShell): void {
 function registerShellEvents(shell: DesktopShell): void {
   const { app } = shell;
   app.on('second-instance', (argv) => handleSecondInstance(argv));
+  app.on('page-container-created', (page) => onPageContainerCreated(page));
   if (isMac()) app.setAboutPanelOptions(aboutPanelOptions());
   app.on('activate', () => showMainWindow());
   setQuitHook(quit);

@@ -5,13 +5,18 @@ import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { acceptLaunchIntents, handleLaunchIntent } from '../app/launchIntent.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
-import { showMainWindow } from '../app/mainWindow.js';
+import { download, launchedHidden, openMainWindow, showMainWindow } from '../app/mainWindow.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
-import { applyThemeSource, broadcastAppearance } from '../appearance/index.js';
-import { openSettings } from '../windows/settingsWindow.js';
-import { applyQuickShortcut, toggleQuickWindow } from '../windows/quickWindow.js';
+import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
+import { wireIpc } from '../bridge/wire.js';
+import { setShowMainWindowHook } from '../menus/index.js';
+import { settingsStore } from '../state/index.js';
+import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
+import { settingsPageProbe } from '../windows/settingsPage.js';
+import { applyQuickShortcut, createQuickWindow, toggleQuickWindow } from '../windows/quickWindow.js';
+import { findProjectRoot, rendererDirFor } from './paths.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;
@@ -32,6 +37,19 @@ export interface ReadyStep {
 }
 
 export const READY_STEPS: ReadyStep[] = [
+  { step: 1, name: 'applying the theme', run: () => initAppearance(settingsStore().get().theme) },
+  { step: 8, name: 'handing the menus the main window', run: () => setShowMainWindowHook(showMainWindow) },
+  {
+    step: 10,
+    name: 'preparing the settings window',
+    run: () =>
+      initSettingsWindow({
+        showMainWindow,
+        download,
+        hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
+      }),
+  },
+  { step: 11, name: 'wiring the page bridge', run: () => wireIpc({ showMainWindow }) },
   {
     step: 12,
     name: 'registering the host commands',
@@ -53,6 +71,10 @@ export const READY_STEPS: ReadyStep[] = [
       context.smokeRun = isSmokeRun(context.env);
     },
   },
+  { step: 19, name: 'opening the main window', run: () => void openMainWindow(!launchedHidden()) },
+  { step: 20, name: 'creating the Quick Ask panel', run: () => void createQuickWindow(download) },
+  { step: 21, name: 'registering the Quick Ask shortcut', run: () => void applyQuickShortcut() },
+  { step: 22, name: 'showing the Quick Ask shortcut in the menus', run: syncQuickAskShortcut },
   {
     step: 26,
     name: 'acting on the launch arguments',

@@ -1,0 +1,17 @@
+import { access } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/**
+ * Whether the settings page is built into the renderer folder. The answer is looked up once in the
+ * background; until it is known the page counts as present.
+ */
+export function settingsPageProbe(rendererDir: Promise<string>): () => boolean {
+  let present = true;
+  rendererDir
+    .then((dir) => access(join(dir, 'settings.html')))
+    .then(
+      () => (present = true),
+      () => (present = false),
+    );
+  return () => present;
+}

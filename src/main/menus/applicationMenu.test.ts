@@ -196,8 +196,7 @@ describe('runCommand', () => {
     const host = menuTestHost('win32');
     const main = host.openMainWindow();
     const other = host.openWindow();
-    const synced: unknown[] = [];
-    setMenuHooks({ syncChromeToZoom: (w) => synced.push(w) });
+    const overlays = () => host.shell.recorder.of('window', 'setTitleBarOverlay').map((c) => c.args[0]);
     main.page.zoomLevel = 4.5;
     runCommand('view.zoomIn', main);
     expect(main.page.zoomLevel).toBe(4.5);
@@ -208,9 +207,10 @@ describe('runCommand', () => {
     expect(main.page.zoomLevel).toBe(-2.5);
     runCommand('view.actualSize', main);
     expect(main.page.zoomLevel).toBe(0);
+    expect(main.titleBarOverlay?.height).toBe(48);
     runCommand('view.zoomIn', other);
     expect(other.page.zoomLevel).toBe(0.5);
-    expect(synced).toEqual([main, main, main, main]);
+    expect(overlays()).toEqual([main.id, main.id, main.id, main.id]);
   });
 
   it('runs window and editing roles on the target, developer roles only with developer features', () => {

@@ -1,6 +1,7 @@
 import { COMMANDS, getCommand, isCommandId, type CommandDescriptor } from '../../shared/commands/index.js';
 import { withAppName } from '../configs/index.js';
 import type { ShellMenu, ShellWindow } from '../platform/types.js';
+import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { developerFeaturesEnabled, mainWindow, pushToMainPage, shell } from '../state/index.js';
 import {
   appHandled,
@@ -26,15 +27,12 @@ export type MainCommandHandler = (target: ShellWindow | null) => void;
 export interface MenuHooks {
   /** Restores, shows and focuses the main window, creating it when it was closed. */
   showMainWindow(): void;
-  /** Fits the main window's chrome to its page zoom after a zoom command. */
-  syncChromeToZoom(window: ShellWindow): void;
   /** Puts the build's application name into a label; the build identity's rule by default. */
   withAppName(label: string): string;
 }
 
 const defaultHooks = (): MenuHooks => ({
   showMainWindow: () => {},
-  syncChromeToZoom: () => {},
   withAppName: (label) => withAppName(label),
 });
 
@@ -202,7 +200,7 @@ export function runCommand(id: unknown, source?: ShellWindow | null): void {
     runRole(command.role!, target, {
       developerFeatures: developerFeaturesEnabled(),
       isMainWindow: (window) => window === mainWindow(),
-      syncChromeToZoom: (window) => state.hooks.syncChromeToZoom(window),
+      syncChromeToZoom,
     });
     return;
   }

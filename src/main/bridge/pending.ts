@@ -62,10 +62,6 @@ export function plugChannel(channel: string, handler: ChannelHandler): void {
   plugged.set(channel, handler);
 }
 
-export function isPlugged(channel: string): boolean {
-  return plugged.has(channel);
-}
-
 export function pendingInvoke(channel: string): ChannelHandler {
   return (context, ...args) => {
     const handler = plugged.get(channel);

@@ -69,18 +69,3 @@ export function sanitizeFindOptions(input: unknown): Required<FindOptions> {
 export function sanitizeFindStopAction(input: unknown): FindStopAction {
   return input === 'keepSelection' || input === 'activateSelection' ? input : 'clearSelection';
 }
-
-/** A finite number, or null. */
-export function finiteNumber(input: unknown): number | null {
-  return typeof input === 'number' && Number.isFinite(input) ? input : null;
-}
-
-/** Page pixels to window pixels for a popup point; a non-number counts as 0. */
-export function scaledPoint(input: unknown, zoom: number): number {
-  const value = finiteNumber(input) ?? 0;
-  return Math.round(value * zoom);
-}
-
-export function sanitizeOrgId(input: unknown): string | null {
-  return typeof input === 'string' && input.length > 0 ? input : null;
-}

@@ -11,7 +11,7 @@ import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
 import { wireIpc } from '../bridge/wire.js';
-import { setShowMainWindowHook } from '../menus/index.js';
+import { installApplicationMenu, setShowMainWindowHook } from '../menus/index.js';
 import { settingsStore } from '../state/index.js';
 import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
@@ -62,6 +62,7 @@ export const READY_STEPS: ReadyStep[] = [
         toggleQuickAsk: toggleQuickWindow,
       }),
   },
+  { step: 15, name: 'installing the application menu', run: installApplicationMenu },
   { step: 16, name: 'reading the login item', run: seedLoginItem },
   { step: 17, name: 'applying the login item', run: applyLoginItem },
   {

@@ -257,6 +257,21 @@ describe('inline handlers', () => {
   });
 });
 
+describe('services of other modules', () => {
+  it('reach the native dialogs attached to the sender and the system browser for safe links only', async () => {
+    const window = openWindow();
+    window.show();
+    const desktop = connectMemoryPage(host.shell, window.page)!;
+    host.shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: true });
+    expect(await desktop.confirm({ title: 'Delete?', checkboxLabel: 'Always' })).toEqual({ confirmed: true, checkboxChecked: true });
+    expect(host.shell.dialogs.messageBoxes[0]).toMatchObject({ parentId: window.id, options: { message: 'Delete?' } });
+    expect(await desktop.chooseFiles()).toEqual([]);
+    await desktop.openExternal('https://example.com/');
+    await desktop.openExternal('file:///etc/passwd');
+    expect(host.shell.recorder.of('system', 'openExternal').map((c) => c.args[0])).toEqual(['https://example.com/']);
+  });
+});
+
 describe('services not built yet', () => {
   it('fail with a sentence until plugged, then answer', async () => {
     const desktop = connectMemoryPage(host.shell, openWindow().page)!;

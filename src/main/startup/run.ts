@@ -3,7 +3,7 @@ import { APP_IDENTITY } from '../configs/index.js';
 import { shutdownSettled } from '../app/quit.js';
 import type { DesktopShell } from '../platform/types.js';
 import { loadHost } from './moduleLoad.js';
-import { onAppReady } from './ready.js';
+import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 
 /** How long the end of the process waits for the asynchronous shut-down (closing the server). */
 export const SHUTDOWN_GRACE_MS = 3000;
@@ -25,14 +25,20 @@ async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<
   }
 }
 
-export async function runHost(shell: DesktopShell, env: NodeJS.ProcessEnv = process.env): Promise<number> {
+export async function runHost(
+  shell: DesktopShell,
+  env: NodeJS.ProcessEnv = process.env,
+  steps: readonly ReadyStep[] = READY_STEPS,
+): Promise<number> {
   if ((await loadHost(shell, env)) === 'handed-over') {
     console.log(`[host] ${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
   await shell.app.whenReady();
+  const started = Date.now();
   try {
-    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false });
+    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
+    console.log(`[host] Ready in ${Date.now() - started} ms.`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);

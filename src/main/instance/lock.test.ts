@@ -1,0 +1,59 @@
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOCK_FILE, acquireInstanceLock, parseLaunch, socketAddress, type SecondLaunch } from './lock.js';
+
+let dir: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-lock-'));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('single-instance lock', () => {
+  it('the first holds it, later launches hand over their arguments in order, release frees it', async () => {
+    const received: SecondLaunch[] = [];
+    const first = await acquireInstanceLock(dir, { argv: ['a'], workingDirectory: '/' }, (launch) => received.push(launch));
+    expect(first.held).toBe(true);
+    expect(await readFile(join(dir, LOCK_FILE), 'utf8')).toBe(String(process.pid));
+    expect(await acquireInstanceLock(dir, { argv: ['b', '--open-thread=o1/w1/t1'], workingDirectory: '/w' }, () => undefined)).toEqual({ held: false });
+    expect(await acquireInstanceLock(dir, { argv: ['c'], workingDirectory: '/' }, () => undefined)).toEqual({ held: false });
+    expect(received).toEqual([
+      { argv: ['b', '--open-thread=o1/w1/t1'], workingDirectory: '/w' },
+      { argv: ['c'], workingDirectory: '/' },
+    ]);
+    if (first.held) await first.lock.release();
+    await expect(stat(join(dir, LOCK_FILE))).rejects.toThrow();
+    const again = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
+    expect(again.held).toBe(true);
+    if (again.held) await again.lock.release();
+  });
+
+  it('takes over a lock left by a process that is gone', async () => {
+    await writeFile(join(dir, LOCK_FILE), '2147483646');
+    const outcome = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
+    expect(outcome.held).toBe(true);
+    if (outcome.held) await outcome.lock.release();
+  });
+
+  it('keeps long folders to a socket path every system accepts', () => {
+    const long = join(dir, 'x'.repeat(150));
+    expect(socketAddress(long, 'linux').length).toBeLessThanOrEqual(108);
+    expect(socketAddress(dir, 'linux')).toBe(join(dir, 'SingletonSocket'));
+    expect(socketAddress(dir, 'win32')).toMatch(/^\\\\\.\\pipe\\vendaril-[0-9a-f]{16}$/);
+  });
+
+  it.each([
+    ['not JSON', '{', null],
+    ['a list', '[]', null],
+    ['argv with a number', JSON.stringify({ argv: ['a', 1], workingDirectory: '/' }), null],
+    ['no working directory', JSON.stringify({ argv: [] }), null],
+    ['a good launch', JSON.stringify({ argv: ['a'], workingDirectory: '/', extra: 1 }), { argv: ['a'], workingDirectory: '/' }],
+  ])('parseLaunch: %s', (_name, line, expected) => {
+    expect(parseLaunch(line)).toEqual(expected);
+  });
+});

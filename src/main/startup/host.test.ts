@@ -1,0 +1,165 @@
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetLaunchForTests } from '../app/launchIntent.js';
+import { acquireInstanceLock, LOCK_FILE } from '../instance/lock.js';
+import { resetMenusForTests } from '../menus/applicationMenu.js';
+import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
+import { resetProcessStateForTests, setMainWindow, setServer, settingsStore } from '../state/index.js';
+import { loadHost } from './moduleLoad.js';
+import { READY_STEPS, ReadyStepError, onAppReady, type ReadyStep } from './ready.js';
+import { runHost } from './run.js';
+import { SCRATCH_PROFILE, prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
+
+let dir: string;
+let userData: string;
+
+/** The steps of the start-up itself, without the services that other tests cover. */
+const SPINE_STEPS = [12, 16, 17, 18, 26, 30, 32];
+const spine = () => READY_STEPS.filter((step) => SPINE_STEPS.includes(step.step));
+
+function memoryHost(argv: string[] = []): MemoryShell {
+  resetProcessStateForTests();
+  resetMenusForTests();
+  resetLaunchForTests();
+  return createMemoryShell({ platform: 'linux', paths: { userData, temp: join(dir, 'tmp') }, facts: { argv: ['node', 'host', ...argv] } });
+}
+
+function openMain(shell: MemoryShell) {
+  const window = shell.windows.create({
+    width: 800,
+    height: 600,
+    title: 'Main',
+    show: false,
+    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: false, spellcheck: true, additionalArguments: [] },
+  });
+  setMainWindow(window);
+  return window;
+}
+
+function fakeServer() {
+  const close = vi.fn(async () => undefined);
+  setServer({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', certificateFingerprint: 'sha256/x', close });
+  return close;
+}
+
+function secondLaunch(...args: string[]) {
+  return acquireInstanceLock(userData, { argv: ['node', 'host', ...args], workingDirectory: dir }, () => {
+    throw new Error('A second launch must not become a holder.');
+  });
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-host-'));
+  userData = join(dir, 'profile');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  resetMenusForTests();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('second launch', () => {
+  it('hands its arguments to the running host, which opens the thread and obeys commands', async () => {
+    const shell = memoryHost();
+    const running = runHost(shell, {}, spine());
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)));
+    const close = fakeServer();
+    const main = openMain(shell);
+
+    expect(await secondLaunch('--open-thread=o1/w1/t1')).toEqual({ held: false });
+    await vi.waitFor(() => expect(main.page.sentOn('thread:open')).toEqual([[{ orgId: 'o1', workspaceId: 'w1', threadId: 't1' }]]));
+    expect(main.isVisible() && main.isFocused()).toBe(true);
+
+    main.hide();
+    await secondLaunch();
+    await vi.waitFor(() => expect(main.isVisible()).toBe(true));
+
+    await secondLaunch('--command=app.quit');
+    expect(await running).toBe(0);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(shell.recorder.of('globalShortcuts', 'unregisterAll')).toHaveLength(1);
+    await expect(stat(join(userData, LOCK_FILE))).rejects.toThrow();
+  });
+
+  it('drops a thread that arrives before the ready sequence has reached the launch step', async () => {
+    const shell = memoryHost();
+    expect(await loadHost(shell, {})).toBe('holder');
+    fakeServer();
+    const main = openMain(shell);
+    await secondLaunch('--open-thread=o1/w1/t1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(main.page.sent).toEqual([]);
+    shell.app.exit(0);
+    await shell.app.whenFinished();
+  });
+
+  it('a launch with the lock taken ends at once as handed over', async () => {
+    const holder = await acquireInstanceLock(userData, { argv: [], workingDirectory: dir }, () => undefined);
+    expect(holder.held).toBe(true);
+    const shell = memoryHost(['--command=app.about']);
+    expect(await runHost(shell, {}, spine())).toBe(0);
+    expect(shell.recorder.of('menus')).toEqual([]);
+    if (holder.held) await holder.lock.release();
+  });
+});
+
+describe('smoke run', () => {
+  it('with a user-data switch uses that folder, never checks for updates and quits 2,000 ms after ready', async () => {
+    const shell = memoryHost([`--user-data-dir=${userData}`]);
+    const started = Date.now();
+    expect(await runHost(shell, { SMOKE_TEST: '1' }, spine())).toBe(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(shell.app.getPath('userData')).toBe(userData);
+    expect(shell.updater.checks).toBe(0);
+    expect(settingsStore().get().theme).toBe('system');
+  });
+
+  it.each<[string, { isPackaged: boolean; env: NodeJS.ProcessEnv; argv: string[]; hasUserDataSwitch: boolean }, boolean]>([
+    ['unpackaged smoke run', { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: [], hasUserDataSwitch: false }, true],
+    ['empty SMOKE_TEST', { isPackaged: false, env: { SMOKE_TEST: '' }, argv: [], hasUserDataSwitch: false }, false],
+    ['packaged build', { isPackaged: true, env: { SMOKE_TEST: '1' }, argv: [], hasUserDataSwitch: false }, false],
+    ['user-data argument', { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: ['--user-data-dir=/x'], hasUserDataSwitch: false }, false],
+    ['shell switch', { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: [], hasUserDataSwitch: true }, false],
+  ])('scratch profile: %s', (_name, question, expected) => {
+    expect(wantsScratchProfile(question)).toBe(expected);
+  });
+
+  it('empties the scratch profile each time', async () => {
+    const scratch = join(dir, SCRATCH_PROFILE);
+    await mkdir(join(scratch, 'nested'), { recursive: true });
+    await writeFile(join(scratch, 'settings.json'), '{"theme":"dark"}');
+    expect(await prepareScratchProfile(dir)).toBe(scratch);
+    expect(await readdir(scratch)).toEqual([]);
+  });
+});
+
+describe('ready sequence', () => {
+  it('runs steps in number order and names the one that fails', async () => {
+    const ran: number[] = [];
+    const steps: ReadyStep[] = [
+      { step: 5, name: 'five', run: () => void ran.push(5) },
+      { step: 2, name: 'two', run: async () => void ran.push(2) },
+      { step: 7, name: 'starting the thing', run: () => { throw new Error('port taken'); } },
+      { step: 9, name: 'nine', run: () => void ran.push(9) },
+    ];
+    const failure = onAppReady({ argv: [], env: {}, smokeRun: false }, steps);
+    await expect(failure).rejects.toBeInstanceOf(ReadyStepError);
+    await expect(failure).rejects.toThrow('Start-up failed while starting the thing: port taken');
+    expect(ran).toEqual([2, 5]);
+  });
+
+  it('a failing step shows the error and ends the process with code 1', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing: ReadyStep = { step: 0, name: 'starting the local server', run: () => { throw new Error('address in use'); } };
+    const shell = memoryHost([`--user-data-dir=${userData}`]);
+    expect(await runHost(shell, { SMOKE_TEST: '1' }, [...spine(), failing])).toBe(1);
+    expect(shell.dialogs.messageBoxes.map((box) => box.options)).toEqual([
+      expect.objectContaining({ type: 'error', message: "Vendaril couldn't start.", detail: 'Start-up failed while starting the local server: address in use' }),
+    ]);
+    expect(shell.recorder.of('app', 'exit')).toEqual([{ facility: 'app', method: 'exit', args: [1] }]);
+  });
+});

@@ -1,0 +1,79 @@
+// The host as its own process: smoke run, second launch and backend choice.
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SCRATCH_PROFILE } from './scratchProfile.js';
+
+const entry = fileURLToPath(new URL('../index.ts', import.meta.url));
+
+interface Run {
+  code: number | null;
+  output: string;
+  ms: number;
+}
+
+function startHost(args: string[], env: NodeJS.ProcessEnv) {
+  const started = Date.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
+    env: { ...process.env, VENDARIL_SHELL: 'memory', SMOKE_TEST: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const done = new Promise<Run>((resolve) => child.on('exit', (code) => resolve({ code, output, ms: Date.now() - started })));
+  return { child, done, output: () => output };
+}
+
+let dir: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-process-'));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('host process', () => {
+  it('a smoke run starts from an empty scratch profile and exits 0 a little over 2 s after start', async () => {
+    const scratch = join(dir, SCRATCH_PROFILE);
+    await mkdir(scratch, { recursive: true });
+    await writeFile(join(scratch, 'left-over'), 'from an earlier run');
+    const run = await startHost([], { SMOKE_TEST: '1', TMPDIR: dir }).done;
+    expect(run.output).not.toMatch(/couldn't start|failed/i);
+    expect(run.code).toBe(0);
+    expect(run.ms).toBeGreaterThanOrEqual(2000);
+    expect(run.ms).toBeLessThan(10000);
+    expect(await readdir(scratch)).not.toContain('left-over');
+  });
+
+  it('a second launch hands over its arguments and exits 0; the first obeys them', async () => {
+    const profile = join(dir, 'profile');
+    const first = startHost([`--user-data-dir=${profile}`], {});
+    let exited = false;
+    void first.done.then(() => (exited = true));
+    const deadline = Date.now() + 15000;
+    while (!/\[host\] Ready/.test(first.output())) {
+      if (exited || Date.now() > deadline) throw new Error(`The first host did not get ready:\n${first.output()}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const second = await startHost([`--user-data-dir=${profile}`, '--command=app.quit'], {}).done;
+    expect(second.code).toBe(0);
+    expect(second.output).toContain('already running');
+    const ended = await first.done;
+    expect(ended.code).toBe(0);
+  });
+
+  it.each([
+    ['chromium', /chromium desktop shell is not part of this build/],
+    ['electron', /VENDARIL_SHELL must be "memory" or "chromium"/],
+  ])('VENDARIL_SHELL=%s fails clearly with code 1', async (name, message) => {
+    const run = await startHost([], { VENDARIL_SHELL: name }).done;
+    expect(run.code).toBe(1);
+    expect(run.output).toMatch(message);
+  });
+});

@@ -1,0 +1,8 @@
+/**
+ * The one error rule of GraphQL wrappers: throws a plain error whose message is the
+ * operation's name, " failed: ", then the cause's message (or the cause as text).
+ */
+export function failOperation(operationName: string, cause: unknown): never {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  throw new Error(`${operationName} failed: ${reason}`);
+}

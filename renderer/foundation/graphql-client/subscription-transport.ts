@@ -1,0 +1,44 @@
+import { subscriptionExchange } from '@urql/core';
+import type { Exchange } from '@urql/core';
+import { createClient as createWsClient, type Client as WsClient } from 'graphql-ws';
+import type { ClientConfig } from '../platform/app-config.js';
+
+export { createWsClient };
+
+export const WS_KEEP_ALIVE_MS = 10000;
+
+/** The service's WebSocket endpoint: the configured one, else the HTTP endpoint with "ws" for "http". */
+export function graphqlWsUrl(config: ClientConfig): string {
+  const configured = config.services.graphqlWsEndpoint;
+  if (configured) return configured;
+  return config.services.graphqlEndpoint.replace(/^http/, 'ws');
+}
+
+/** Connection parameters with the current identity token, read when a connection opens. */
+export async function wsConnectionParams(readToken: () => Promise<string | null>): Promise<Record<string, string>> {
+  const token = await readToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export function createServiceWsClient(config: ClientConfig, readToken: () => Promise<string | null>): WsClient {
+  return createWsClient({
+    url: graphqlWsUrl(config),
+    connectionParams: () => wsConnectionParams(readToken),
+    keepAlive: WS_KEEP_ALIVE_MS,
+  });
+}
+
+/** Hands each subscription to the WebSocket client; ending the operation unsubscribes it. */
+export function wsSubscriptionExchange(ws: WsClient): Exchange {
+  return subscriptionExchange({
+    forwardSubscription(request) {
+      const payload = { ...request, query: request.query ?? '' };
+      return {
+        subscribe(sink) {
+          const unsubscribe = ws.subscribe(payload, sink);
+          return { unsubscribe };
+        },
+      };
+    },
+  });
+}

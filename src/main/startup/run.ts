@@ -1,6 +1,6 @@
 // Runs the host on a shell from start to end and answers the process's exit code.
 import { APP_IDENTITY } from '../configs/index.js';
-import { shutdownSettled } from '../app/quit.js';
+import { quit, shutdownSettled } from '../app/quit.js';
 import type { DesktopShell } from '../platform/types.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
@@ -25,6 +25,20 @@ async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<
   }
 }
 
+/** Ctrl+C and a termination request quit the way the application's own quit does. */
+function quitOnSignals(): () => void {
+  const onSignal = (signal: NodeJS.Signals) => {
+    console.log(`[host] ${signal} received; quitting.`);
+    quit();
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  return () => {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  };
+}
+
 export async function runHost(
   shell: DesktopShell,
   env: NodeJS.ProcessEnv = process.env,
@@ -34,6 +48,7 @@ export async function runHost(
     console.log(`[host] ${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
+  const stopSignals = quitOnSignals();
   await shell.app.whenReady();
   const started = Date.now();
   try {
@@ -44,6 +59,7 @@ export async function runHost(
     shell.app.exit(1);
   }
   const code = await shell.app.whenFinished();
+  stopSignals();
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([shutdownSettled(), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);

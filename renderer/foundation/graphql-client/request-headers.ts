@@ -7,7 +7,7 @@ export function fetchOptionsOf(operation: Operation): RequestInit {
 }
 
 /** Request headers as a plain record with lower-case names. */
-export function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+export function headerRecord(headers: RequestInit['headers']): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
   if (typeof Headers !== 'undefined' && headers instanceof Headers) {
@@ -17,7 +17,7 @@ export function headerRecord(headers: HeadersInit | undefined): Record<string, s
   } else if (Array.isArray(headers)) {
     for (const [name, value] of headers) if (name !== undefined && value !== undefined) out[name.toLowerCase()] = value;
   } else {
-    for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value;
+    for (const [name, value] of Object.entries(headers as Record<string, string>)) out[name.toLowerCase()] = value;
   }
   return out;
 }

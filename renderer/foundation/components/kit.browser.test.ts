@@ -12,6 +12,7 @@ import Button from './Button.svelte';
 import DetailList from './DetailList.svelte';
 import Disclosure from './Disclosure.svelte';
 import DocColumn from './DocColumn.svelte';
+import DocColumnHarness from './testing/DocColumnHarness.svelte';
 import EmptyState from './EmptyState.svelte';
 import MenuButton from './MenuButton.svelte';
 import PageColumn from './PageColumn.svelte';
@@ -204,5 +205,25 @@ describe.each(['light', 'dark'] as const)('the kit in %s', (theme) => {
 
     const page_ = backdrop(document.body);
     expect(luminance(page_) < 0.2).toBe(theme === 'dark');
+  });
+});
+
+describe('DocColumn layout', () => {
+  it.each([
+    [700, 'under'],
+    [1000, 'beside'],
+  ])('at %d px the Details aside sits %s the main column', async (width, where) => {
+    target.style.width = `${width}px`;
+    app = mount(DocColumnHarness, { target });
+    flushSync();
+    const aside = page.getByRole('complementary', { name: 'Details' });
+    await expect.element(aside).toBeVisible();
+    const main = target.querySelector('.main-text')!.getBoundingClientRect();
+    const box = aside.element().getBoundingClientRect();
+    if (where === 'under') expect(box.top).toBeGreaterThanOrEqual(main.bottom);
+    else {
+      expect(box.left).toBeGreaterThan(main.left);
+      expect(Math.round(box.width)).toBe(280);
+    }
   });
 });

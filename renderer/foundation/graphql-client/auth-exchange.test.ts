@@ -1,4 +1,4 @@
-import { Client, makeResult, type Exchange, type Operation } from '@urql/core';
+import { Client, makeResult, type Exchange, type ExecutionResult, type Operation } from '@urql/core';
 import { parse } from 'graphql';
 import { describe, expect, it, vi } from 'vitest';
 import { filter, fromPromise, mergeMap, pipe } from 'wonka';
@@ -24,7 +24,7 @@ interface Sent {
   retry: boolean;
 }
 
-type Reply = (sent: Sent, attempt: number) => { data?: unknown; errors?: unknown[] };
+type Reply = (sent: Sent, attempt: number) => ExecutionResult;
 
 /** A transport answering each operation by `reply`, recording what was sent. */
 function fakeTransport(reply: Reply): { exchange: Exchange; sent: Sent[] } {

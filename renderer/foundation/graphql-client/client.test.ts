@@ -1,4 +1,4 @@
-import { Client, makeResult, type Exchange } from '@urql/core';
+import { Client, makeResult, type ErrorLike, type Exchange } from '@urql/core';
 import { parse } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filter, map, pipe } from 'wonka';
@@ -90,7 +90,7 @@ describe('sign-out watch', () => {
   const SUB = parse('subscription S { s }');
   const Q = parse('query Q { q }');
 
-  function watchedClient(errors: unknown[]) {
+  function watchedClient(errors: ErrorLike[]) {
     const onNotAuthenticated = vi.fn();
     const answer: Exchange = () => (operations$) =>
       pipe(

@@ -1,4 +1,4 @@
-import { mount } from 'svelte';
+import { bootPage } from '../../foundation/page/boot.js';
 import Root from './Root.svelte';
 
-mount(Root, { target: document.getElementById('app')! });
+bootPage(Root);

@@ -2,6 +2,7 @@
 // scripted answers, the session start, event streams, uploads and a live WebSocket, on
 // loopback ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http2 from 'node:http2';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -28,6 +29,8 @@ export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Bu
 export interface ServiceDoubleOptions {
   /** Serve HTTPS with a fresh self-signed certificate (its PEM is `ca`). */
   tls?: boolean;
+  /** With `tls`: speak HTTP/2 as well as HTTP/1.1, as the real service does. */
+  http2?: boolean;
 }
 
 export class ServiceDouble {
@@ -47,7 +50,7 @@ export class ServiceDouble {
   private readonly graphqlAnswers = new Map<string, GraphqlAnswer>();
   private readonly handlers = new Map<string, { handler: Handler; raw: boolean }>();
   private readonly webSockets = new WebSocketServer({ noServer: true });
-  private server!: http.Server | https.Server;
+  private server!: http.Server | https.Server | http2.Http2SecureServer;
   private sockets = new Set<Duplex>();
   port = 0;
   origin = '';
@@ -102,7 +105,10 @@ export class ServiceDouble {
     if (options.tls) {
       const credentials = await createLocalTlsCredentials();
       this.ca = credentials.cert;
-      this.server = https.createServer({ key: credentials.key, cert: credentials.cert }, listener);
+      const tlsOptions = { key: credentials.key, cert: credentials.cert };
+      this.server = options.http2
+        ? http2.createSecureServer({ ...tlsOptions, allowHTTP1: true }, listener as never)
+        : https.createServer(tlsOptions, listener);
     } else {
       this.server = http.createServer(listener);
     }
@@ -110,7 +116,7 @@ export class ServiceDouble {
       this.sockets.add(socket);
       socket.once('close', () => this.sockets.delete(socket));
     });
-    this.server.on('upgrade', (request, socket, head) => this.onUpgrade(request, socket, head));
+    this.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => this.onUpgrade(request, socket, head));
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     this.port = (this.server.address() as AddressInfo).port;
     this.origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${this.port}`;

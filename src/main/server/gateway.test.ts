@@ -479,6 +479,32 @@ describe('streaming', () => {
     expect(JSON.parse(body)).toEqual({ bytes: 65 * 1024 });
   });
 
+  it.each(protocols)('holds back a long download while the page does not read (%s)', async (protocol) => {
+    const total = 96 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 1);
+    let written = 0;
+    double.handle('GET', '/@app/huge', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': total });
+      const pump = () => {
+        while (written < total) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        response.end();
+      };
+      pump();
+    });
+    const stream = await openGatewayStream(gateway, { path: '/bff/huge', protocol });
+    stream.body.pause();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(written).toBeLessThan(total / 2);
+    let received = 0;
+    stream.body.on('data', (data: Buffer) => (received += data.length));
+    stream.body.resume();
+    await new Promise((resolve) => stream.body.once('end', resolve));
+    expect(received).toBe(total);
+  });
+
   it('aborts the upstream call when the page goes away', async () => {
     let upstreamClosed!: () => void;
     const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));

@@ -1,5 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import { pipeline } from 'node:stream';
+import type { Readable, Writable } from 'node:stream';
 import type { GatewayResponse } from './types.js';
 import type { UpstreamAnswer } from './upstreamClient.js';
 
@@ -20,19 +20,53 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   return headers;
 }
 
-/** Hands the upstream answer to the page as it arrives; nothing is held back. */
-export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse): void {
-  response.writeHead(answer.status, answerHeaders(answer));
-  pipeline(answer.body, response as NodeJS.WritableStream, (error) => {
-    if (error && !response.writableEnded) response.destroy();
+/** Bytes the page's answer may hold unsent before the upstream is paused. */
+export const RELAY_WINDOW = 1024 * 1024;
+
+/**
+ * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
+ * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
+ */
+export function relayBody(body: Readable, response: GatewayResponse): void {
+  const target = response as unknown as Writable;
+  let done = false;
+  const finish = (error?: unknown) => {
+    if (done) return;
+    done = true;
+    body.off('data', onData);
+    if (error) {
+      body.destroy();
+      if (!response.writableEnded) response.destroy();
+    }
+  };
+  const onData = (chunk: Buffer) => {
+    if (!target.write(chunk) && target.writableLength >= RELAY_WINDOW) {
+      body.pause();
+      target.once('drain', () => body.resume());
+    }
+  };
+  body.on('data', onData);
+  body.once('end', () => {
+    finish();
+    target.end();
+  });
+  body.once('error', finish);
+  target.once('close', () => {
+    if (!response.writableEnded) finish(new Error('the page went away'));
   });
 }
 
-/** Aborts the upstream call when the page's answer closes before it was finished. */
+/** Hands the upstream answer to the page as it arrives; nothing is held back. */
+export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse): void {
+  response.writeHead(answer.status, answerHeaders(answer));
+  relayBody(answer.body, response);
+}
+
+/** Aborts the upstream call when the page's answer closes before it was ended. */
 export function abortOnClientClose(response: GatewayResponse): AbortController {
   const controller = new AbortController();
   response.once('close', () => {
-    if (!response.writableFinished) controller.abort();
+    if (!response.writableEnded) controller.abort();
   });
   return controller;
 }

@@ -1,0 +1,14 @@
+export { default as DialogHost } from './DialogHost.svelte';
+export { default as AlertSheet } from './AlertSheet.svelte';
+export {
+  confirm,
+  alert,
+  prompt,
+  installDialogHandlers,
+  type ConfirmOptions,
+  type ConfirmResult,
+  type AlertOptions,
+  type PromptOptions,
+  type DialogHandlers,
+} from './services.js';
+export { DialogQueue, type DialogRequest } from './dialog-queue.svelte.js';

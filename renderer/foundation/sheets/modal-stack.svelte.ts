@@ -1,0 +1,73 @@
+export interface ModalEntry {
+  readonly id: number;
+  /** The element that had focus when the entry was opened. */
+  readonly opener: Element | null;
+}
+
+export interface ModalHandle {
+  readonly id: number;
+  /** Reactive: this entry is the newest open one. */
+  readonly isTop: boolean;
+  close(): void;
+}
+
+/** Open modal layers, newest last. */
+export const modalStack: ModalEntry[] = $state([]);
+
+let nextId = 1;
+/** Body children this module made inert; empty whenever no modal is open. */
+const inertList: HTMLElement[] = [];
+
+function makeBodyInert(): void {
+  if (typeof document === 'undefined' || inertList.length > 0) return;
+  for (const child of Array.from(document.body.children)) {
+    if (!(child instanceof HTMLElement)) continue;
+    if (child.hasAttribute('data-vd-overlay') || child.inert || child.tagName === 'SCRIPT') continue;
+    child.inert = true;
+    inertList.push(child);
+  }
+}
+
+function liftInert(): void {
+  for (const element of inertList.splice(0)) element.inert = false;
+}
+
+function canTakeFocus(element: Element | null): element is HTMLElement | SVGElement {
+  return element !== null && element.isConnected && typeof (element as HTMLElement).focus === 'function';
+}
+
+function returnFocus(opener: Element | null): void {
+  if (!canTakeFocus(opener)) return;
+  setTimeout(() => {
+    if (!opener.isConnected || opener.closest('[inert]')) return;
+    opener.focus({ preventScroll: true });
+  }, 0);
+}
+
+/** Pushes a modal entry and makes the rest of the body inert (once for all open entries). */
+export function openModal(): ModalHandle {
+  const id = nextId++;
+  const opener = typeof document === 'undefined' ? null : document.activeElement;
+  modalStack.push({ id, opener });
+  makeBodyInert();
+  let closed = false;
+  return {
+    id,
+    get isTop() {
+      return modalStack[modalStack.length - 1]?.id === id;
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      const index = modalStack.findIndex((entry) => entry.id === id);
+      if (index >= 0) modalStack.splice(index, 1);
+      if (modalStack.length === 0) liftInert();
+      returnFocus(opener);
+    },
+  };
+}
+
+/** Reactive: any modal layer is open. */
+export function isModalOpen(): boolean {
+  return modalStack.length > 0;
+}

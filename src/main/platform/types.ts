@@ -379,6 +379,10 @@ export interface PageContainer {
   hostWindow(): ShellWindow | null;
   loadURL(url: string): Promise<void>;
   getURL(): string;
+  /** Whether the page's document is still loading. */
+  isLoading(): boolean;
+  /** Runs a script in the page's own world; resolves with its result (a promise it returns is awaited). */
+  executeJavaScript(code: string): Promise<unknown>;
   reload(): void;
   reloadIgnoringCache(): void;
   /** A host-to-page push on a named channel. */
@@ -721,8 +725,11 @@ export interface ProfileFacility {
   setCertificateVerifyProc(proc: ((request: CertificateRequest) => CertificateVerdict) | null): void;
   setPermissionRequestHandler(handler: ((request: PermissionRequest) => Promise<boolean> | boolean) | null): void;
   setPermissionCheckHandler(handler: ((check: PermissionCheck) => boolean) | null): void;
-  /** Every download the profile's pages start; set a save path before returning to skip a dialog. */
-  onDownload(listener: (item: ShellDownload, page: PageContainer | null) => void): Unsubscribe;
+  /**
+   * Every download the profile's pages start. The listener sets the save path, which skips a dialog;
+   * when it returns a promise, the download waits for it before it is saved or reports progress.
+   */
+  onDownload(listener: (item: ShellDownload, page: PageContainer | null) => void | Promise<void>): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------

@@ -77,6 +77,8 @@ export class MemorySafeStorage implements SafeStorageFacility {
 
 export class MemoryDownload implements ShellDownload {
   readonly events = new Emitter<{ updated: () => void; done: (state: DownloadState) => void }>();
+  /** What the download listeners are still deciding (their returned promises). */
+  readonly decisions: Array<Promise<unknown>> = [];
   private savePath = '';
   private received = 0;
   private state: DownloadState | null = null;
@@ -89,6 +91,11 @@ export class MemoryDownload implements ShellDownload {
 
   getURL(): string {
     return this.url;
+  }
+
+  /** Settles once every download listener has decided (the save path is set). */
+  async whenDecided(): Promise<void> {
+    await Promise.all(this.decisions);
   }
 
   getFilename(): string {
@@ -185,8 +192,11 @@ export class MemoryProfile implements ProfileFacility {
     this.permissionCheckHandler = handler;
   }
 
-  onDownload(listener: (item: ShellDownload, page: PageContainer | null) => void): Unsubscribe {
-    return this.downloadListeners.on('download', listener);
+  onDownload(listener: (item: ShellDownload, page: PageContainer | null) => void | Promise<void>): Unsubscribe {
+    return this.downloadListeners.on('download', (item, page) => {
+      const decision = listener(item, page);
+      if (decision instanceof Promise && item instanceof MemoryDownload) item.decisions.push(decision.catch(() => undefined));
+    });
   }
 
   // --- test controls -------------------------------------------------------

@@ -65,7 +65,12 @@ export class MemoryPage implements PageContainer {
   zoomLevel = 0;
   devToolsOpen = false;
   findText: string | null = null;
+  /** Scripts the host ran in the page, in order. */
+  readonly scripts: string[] = [];
+  /** Test control: plays the page's side of the host's scripts (default: every script answers undefined). */
+  scriptHandler: ((code: string) => unknown) | null = null;
   private url = '';
+  private loading = false;
   private readonly sendObservers = new Set<(channel: string, args: unknown[]) => void>();
   private destroyed = false;
   private findRequests = 0;
@@ -94,9 +99,11 @@ export class MemoryPage implements PageContainer {
     this.guard('loadURL', [url]);
     this.url = url;
     this.loads.push(url);
+    this.loading = true;
     this.events.emit('did-start-navigation', { url, isMainFrame: true, isSameDocument: false });
     return new Promise((resolve) => {
       queueMicrotask(() => {
+        this.loading = false;
         if (this.destroyed) return resolve();
         this.events.emit('did-finish-load');
         this.owner()?.firstPaint();
@@ -107,6 +114,16 @@ export class MemoryPage implements PageContainer {
 
   getURL(): string {
     return this.url;
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  async executeJavaScript(code: string): Promise<unknown> {
+    this.guard('executeJavaScript', [code]);
+    this.scripts.push(code);
+    return this.scriptHandler ? await this.scriptHandler(code) : undefined;
   }
 
   reload(): void {

@@ -1,5 +1,4 @@
 // Per-key cost of selection moves, clicks and typeahead over long lists.
-import { performance } from 'node:perf_hooks';
 import { emptySelection, keyIndex, moveSelection, reconcileSelection, selectKey, type ListSelection } from './selection.js';
 import { createTypeaheadIndex, findTypeaheadMatch, type TypeaheadEntry } from './typeahead.js';
 

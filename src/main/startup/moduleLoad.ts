@@ -10,6 +10,7 @@ import { loadDeploymentOverrides } from '../configs/index.js';
 import { onPageContainerCreated } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createSettingsStore } from '../settings/index.js';
+import { configureSessionFile } from '../session/sessionCookies.js';
 import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir, settingsStore } from '../state/index.js';
 import { setQuitHook } from '../windows/lifetime.js';
 import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
@@ -35,6 +36,7 @@ async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv)
 /** Step 2: the settings store and the module state other host modules read. */
 async function setUpModuleState(userData: string, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<void> {
   setSettingsStore(await createSettingsStore(join(userData, SETTINGS_FILE)));
+  configureSessionFile(userData, shell.safeStorage);
   const overrides = await loadDeploymentOverrides(shell.facts.isPackaged, env);
   if (overrides) console.log(`[config] Deployment records come from ${overrides}.`);
   await locateThirdPartyNotices();

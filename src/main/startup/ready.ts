@@ -17,6 +17,8 @@ import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { applyQuickShortcut, createQuickWindow, toggleQuickWindow } from '../windows/quickWindow.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
+import { loadSessionCookies } from '../session/sessionCookies.js';
+import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;
@@ -38,6 +40,10 @@ export interface ReadyStep {
 
 export const READY_STEPS: ReadyStep[] = [
   { step: 1, name: 'applying the theme', run: () => initAppearance(settingsStore().get().theme) },
+  { step: 2, name: 'checking for a change of deployment', run: switchDeploymentIfChanged },
+  { step: 3, name: 'loading the stored session', run: loadSessionCookies },
+  { step: 4, name: 'starting the local server', run: startLocalServer },
+  { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
   { step: 8, name: 'handing the menus the main window', run: () => setShowMainWindowHook(showMainWindow) },
   {
     step: 10,

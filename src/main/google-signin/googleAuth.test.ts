@@ -6,6 +6,7 @@ import {
   codeChallengeFor,
   completeGoogleSignIn,
   setGoogleEndpoints,
+  onGoogleCallback,
   startGoogleSignInForPage,
 } from './googleAuth.js';
 
@@ -130,5 +131,20 @@ describe('completeGoogleSignIn', () => {
     tokenAnswer = { status: 200, body: 'not json' };
     const state = begin().searchParams.get('state');
     await expect(completeGoogleSignIn(callback(`state=${state}&code=c`))).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('the callback landing', () => {
+  it.each([
+    { query: (state: string) => `state=${state}&code=c`, sent: ['auth:google-credential', 'google-id-token'] },
+    { query: (state: string) => `state=${state}&error=access_denied`, sent: ['auth:google-error', 'Google sign-in failed: access_denied'] },
+  ])('brings the main window forward and sends $sent.0', async ({ query, sent }) => {
+    const state = begin().searchParams.get('state')!;
+    const calls: unknown[][] = [];
+    await onGoogleCallback(callback(query(state)), {
+      showMainWindow: () => calls.push(['show']),
+      sendToMainPage: (channel, payload) => calls.push([channel, payload]),
+    });
+    expect(calls).toEqual([['show'], sent]);
   });
 });

@@ -108,3 +108,18 @@ export function startGoogleSignInForPage(
   if (!server) return;
   beginGoogleSignIn(config, `${server.loopbackOrigin}/auth/google-callback`, openInBrowser);
 }
+
+export interface GoogleLandingHooks {
+  showMainWindow(): void;
+  /** A plain send to the main window's page. */
+  sendToMainPage(channel: string, payload: string): void;
+}
+
+/** The Google callback landing: complete the sign-in and tell the main window's page the outcome. */
+export function onGoogleCallback(callbackUrl: string, hooks: GoogleLandingHooks): Promise<void> {
+  hooks.showMainWindow();
+  return completeGoogleSignIn(callbackUrl).then(
+    (idToken) => hooks.sendToMainPage('auth:google-credential', idToken),
+    (error: unknown) => hooks.sendToMainPage('auth:google-error', error instanceof Error ? error.message : String(error)),
+  );
+}

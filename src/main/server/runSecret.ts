@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ProfileFacility } from '../platform/types.js';
 
 /** Cookie through which the app's own windows prove they are the app. */
 export const RUN_SECRET_COOKIE = 'vd-gateway';
@@ -49,4 +50,17 @@ export async function writeRunSecretFile(path: string, secret: RunSecret): Promi
 
 export async function removeRunSecretFile(path: string): Promise<void> {
   await rm(path, { force: true });
+}
+
+/** Gives the app's own windows the secret as an HttpOnly, Secure, SameSite=Strict cookie of the app origin. */
+export function giveRunSecretToWindows(profile: ProfileFacility, origin: string, secret: RunSecret): Promise<void> {
+  return profile.setCookie({
+    url: origin,
+    name: secret.name,
+    value: secret.value,
+    path: '/',
+    httpOnly: true,
+    secure: true,
+    sameSite: 'strict',
+  });
 }

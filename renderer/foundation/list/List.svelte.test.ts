@@ -251,6 +251,20 @@ describe('List keys', () => {
     expect(box.selection).toEqual(['banyan']);
     expect(press('z').defaultPrevented).toBe(false);
   });
+
+  it('typeahead follows labels that change in place', () => {
+    vi.useFakeTimers();
+    const items = $state(['Alder', 'Beech', 'Cedar'].map((name) => ({ id: name.toLowerCase(), name })));
+    const { row, box, press } = list({ items, typeahead: (t: Tree) => t.name }, ['alder']);
+    row('alder').focus();
+    press('c');
+    expect(box.selection).toEqual(['cedar']);
+    items[1]!.name = 'Zelkova';
+    flushSync();
+    vi.advanceTimersByTime(600);
+    press('z');
+    expect(box.selection).toEqual(['beech']);
+  });
 });
 
 describe('List updates', () => {

@@ -75,10 +75,17 @@ export class ListController<T> {
   #buffer;
   #pending: string | null = null;
   #prunedFor: readonly string[] | null = null;
-  #typeahead: { items: readonly T[]; label: unknown; rows: number; index: TypeaheadIndex } | null = null;
+  #rowTextIndex: { keys: readonly string[]; rows: number; index: TypeaheadIndex } | null = null;
   #keys = $derived.by(() => {
     const { items, key } = this.#options();
     return items.map(key);
+  });
+  // Built when first needed and again only when the items or their labels change.
+  #labelIndex = $derived.by(() => {
+    const { items, typeahead } = this.#options();
+    if (!typeahead) return null;
+    const keys = this.#keys;
+    return createTypeaheadIndex(items.map((item, i) => ({ key: keys[i]!, label: typeahead(item) })));
   });
 
   focused = $state(false);
@@ -236,8 +243,9 @@ export class ListController<T> {
       return;
     }
     if (isTypeaheadKey(event)) {
+      const newWord = !this.#buffer.active;
       const text = this.#buffer.push(event.key);
-      const match = this.#typeaheadIndex(options).find(positionOf(keys, state.focus), text);
+      const match = this.#typeaheadIndex(newWord).find(positionOf(keys, state.focus), text);
       if (match === null) return;
       handled();
       this.#commit(selectKey(keys, state, match));
@@ -325,18 +333,20 @@ export class ListController<T> {
     return Math.max(1, Math.floor(scroller.clientHeight / Math.max(1, first.offsetHeight)) - 1);
   }
 
-  #typeaheadIndex(options: ListControllerOptions<T>): TypeaheadIndex {
-    const label = options.typeahead ?? null;
-    const cached = this.#typeahead;
-    const rows = label ? 0 : this.#rowVersion;
-    if (cached && cached.items === options.items && cached.label === label && cached.rows === rows) return cached.index;
+  /**
+   * Labels from the owner's function follow its data reactively. Row text has no change
+   * notice, so it is read afresh at the first key of each word and kept for that word.
+   */
+  #typeaheadIndex(newWord: boolean): TypeaheadIndex {
+    const byLabel = this.#labelIndex;
+    if (byLabel) return byLabel;
     const keys = this.#keys;
-    const entries = options.items.map((item, i) => ({
-      key: keys[i]!,
-      label: label ? label(item) : (this.#rows.get(keys[i]!)?.textContent ?? '').trim(),
-    }));
-    const index = createTypeaheadIndex(entries);
-    this.#typeahead = { items: options.items, label, rows, index };
+    const cached = this.#rowTextIndex;
+    if (!newWord && cached && cached.keys === keys && cached.rows === this.#rowVersion) return cached.index;
+    const index = createTypeaheadIndex(
+      keys.map((key) => ({ key, label: (this.#rows.get(key)?.textContent ?? '').trim() })),
+    );
+    this.#rowTextIndex = { keys, rows: this.#rowVersion, index };
     return index;
   }
 

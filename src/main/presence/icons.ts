@@ -1,0 +1,137 @@
+// The application's images, drawn by the host: the tray icon sets, the macOS menu-bar template,
+// the small application icon and the Linux window icon. The mark is a "V" stroke on a rounded tile.
+import type { ImageRepresentation, ShellImage } from '../platform/types.js';
+import { isWindows, shell } from '../state/index.js';
+
+interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+interface MarkStyle {
+  /** The tile behind the mark; null draws the mark alone. */
+  tile: Rgba | null;
+  mark: Rgba;
+}
+
+const BRAND: Rgba = { r: 31, g: 111, b: 102, a: 255 };
+const PAPER: Rgba = { r: 244, g: 239, b: 233, a: 255 };
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 255 };
+const INK: Rgba = { r: 0, g: 0, b: 0, a: 255 };
+
+/** Colour icon for a dark taskbar: a light tile with the mark in the brand colour. */
+export const DARK_TASKBAR_STYLE: MarkStyle = { tile: PAPER, mark: BRAND };
+/** Colour icon for a light taskbar: a brand tile with a white mark. */
+export const LIGHT_TASKBAR_STYLE: MarkStyle = { tile: BRAND, mark: WHITE };
+const TEMPLATE_STYLE: MarkStyle = { tile: null, mark: INK };
+
+const SAMPLES = 4;
+const TILE_INSET = 0.06;
+const TILE_RADIUS = 0.22;
+const STROKE_HALF_WIDTH = 0.085;
+const STROKE: ReadonlyArray<readonly [number, number, number, number]> = [
+  [0.28, 0.3, 0.5, 0.72],
+  [0.5, 0.72, 0.72, 0.3],
+];
+
+function inTile(u: number, v: number): boolean {
+  const lo = TILE_INSET + TILE_RADIUS;
+  const hi = 1 - TILE_INSET - TILE_RADIUS;
+  const dx = u < lo ? lo - u : u > hi ? u - hi : 0;
+  const dy = v < lo ? lo - v : v > hi ? v - hi : 0;
+  if (u < TILE_INSET || u > 1 - TILE_INSET || v < TILE_INSET || v > 1 - TILE_INSET) return false;
+  return Math.hypot(dx, dy) <= TILE_RADIUS;
+}
+
+function distanceToSegment(u: number, v: number, [x1, y1, x2, y2]: readonly [number, number, number, number]): number {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const t = Math.max(0, Math.min(1, ((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(u - (x1 + t * dx), v - (y1 + t * dy));
+}
+
+function inMark(u: number, v: number): boolean {
+  return STROKE.some((segment) => distanceToSegment(u, v, segment) <= STROKE_HALF_WIDTH);
+}
+
+/** The mark at one pixel size, BGRA, colours not multiplied by alpha. */
+export function drawMark(size: number, style: MarkStyle): Uint8Array {
+  const bitmap = new Uint8Array(size * size * 4);
+  const perPixel = SAMPLES * SAMPLES;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let j = 0; j < SAMPLES; j++) {
+        for (let i = 0; i < SAMPLES; i++) {
+          const u = (px + (i + 0.5) / SAMPLES) / size;
+          const v = (py + (j + 0.5) / SAMPLES) / size;
+          const colour = inMark(u, v) && (style.tile === null || inTile(u, v)) ? style.mark : inTile(u, v) ? style.tile : null;
+          if (!colour) continue;
+          r += colour.r * colour.a;
+          g += colour.g * colour.a;
+          b += colour.b * colour.a;
+          a += colour.a;
+        }
+      }
+      const offset = (py * size + px) * 4;
+      if (a > 0) {
+        bitmap[offset] = Math.round(b / a);
+        bitmap[offset + 1] = Math.round(g / a);
+        bitmap[offset + 2] = Math.round(r / a);
+      }
+      bitmap[offset + 3] = Math.round(a / perPixel);
+    }
+  }
+  return bitmap;
+}
+
+function image(style: MarkStyle, sizes: ReadonlyArray<readonly [number, number]>, template = false): ShellImage {
+  const representations: ImageRepresentation[] = sizes.map(([size, scaleFactor]) => ({
+    scaleFactor,
+    width: size,
+    height: size,
+    bitmap: drawMark(size, style),
+  }));
+  return template ? { representations, template: true } : { representations };
+}
+
+const TRAY_SIZES = [
+  [16, 1],
+  [20, 1.25],
+  [24, 1.5],
+  [32, 2],
+] as const;
+
+/** macOS menu-bar icon: the black mark on transparent, 18 and 36 px, tinted by the system. */
+export function createTrayTemplateIcon(): ShellImage {
+  return image(TEMPLATE_STYLE, [
+    [18, 1],
+    [36, 2],
+  ], true);
+}
+
+/** Whether the taskbar (Windows: the system's integrated interface) is drawn dark. */
+export function taskbarIsDark(): boolean {
+  const theme = shell().nativeTheme;
+  return isWindows() ? theme.shouldUseDarkColorsForSystemIntegratedUI() : theme.shouldUseDarkColors();
+}
+
+/** The colour tray icon for the taskbar's current look, at scale factors 1, 1.25, 1.5 and 2. */
+export function createTrayColorIcon(): ShellImage {
+  return image(taskbarIsDark() ? DARK_TASKBAR_STYLE : LIGHT_TASKBAR_STYLE, TRAY_SIZES);
+}
+
+/** The 32-pixel icon of the About box and of files dragged out of the app. */
+export function createSmallAppIcon(): ShellImage {
+  return image(DARK_TASKBAR_STYLE, [[32, 1]]);
+}
+
+/** The 256-pixel window icon on Linux. */
+export function createLinuxWindowIcon(): ShellImage {
+  return image(LIGHT_TASKBAR_STYLE, [[256, 1]]);
+}

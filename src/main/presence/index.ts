@@ -1,0 +1,20 @@
+export { BADGE_RGB, DIGITS, badgeText, createBadgeOverlay, drawBadge } from './badge.js';
+export {
+  badgeDescription,
+  cleanCount,
+  clearPersonalState,
+  initDock,
+  jumpListCategories,
+  openThread,
+  recentThreads,
+  refreshBadge,
+  requestAttention,
+  resetDockForTests,
+  setBadge,
+  setRecentThreads,
+  unreadCount,
+  type DockHooks,
+} from './dock.js';
+export { createLinuxWindowIcon, createSmallAppIcon, createTrayColorIcon, createTrayTemplateIcon } from './icons.js';
+export { MAX_RECENT, sanitizeRecent } from './recent.js';
+export { buildMenu, environmentLine, initTray, refreshTray, resetTrayForTests, setTrayUpdaterState, trayWanted, type TrayHooks } from './tray.js';

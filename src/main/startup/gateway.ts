@@ -1,9 +1,13 @@
 // Ready steps 2 to 7: the deployment switch, the stored session, the local server and its certificate.
+import { join } from 'node:path';
 import { showMainWindow } from '../app/mainWindow.js';
 import { activeDeployment } from '../configs/index.js';
+import { onGoogleCallback } from '../google-signin/googleAuth.js';
+import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
 import { startServer } from '../server/startServer.js';
 import type { ServerHooks } from '../server/serverHooks.js';
 import { resetIfBackendChanged } from '../session/backendSwitch.js';
+import { configureSessionFile } from '../session/sessionCookies.js';
 import { appVersion, pushToMainPage, server, setServer, settingsStore, shell, userDataPath } from '../state/index.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
@@ -12,6 +16,7 @@ import { findProjectRoot, rendererDirFor } from './paths.js';
 export const PREFERRED_PORT = 17995;
 
 export async function switchDeploymentIfChanged(): Promise<void> {
+  configureSessionFile(userDataPath(), shell().safeStorage);
   const cleared = await resetIfBackendChanged(userDataPath(), activeDeployment(), {
     clearProfileData: () => shell().profile.clearStorageData(),
   });
@@ -24,13 +29,19 @@ export function serverHooks(): ServerHooks {
       showMainWindow();
       pushToMainPage('auth:email-link', fullUrl);
     },
+    onGoogleSignIn: (fullUrl) => void onGoogleCallback(fullUrl, { showMainWindow, sendToMainPage: pushToMainPage }),
   };
 }
 
-/** Starts the server and records its handle in the process state. */
+/** Starts the server, records its handle and gives the app's windows this run's secret before any page loads. */
 export async function startLocalServer(): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
-  setServer(await startServer(rendererDir, settingsStore(), PREFERRED_PORT, serverHooks(), { appVersion: appVersion() }));
+  const handle = await startServer(rendererDir, settingsStore(), PREFERRED_PORT, serverHooks(), {
+    appVersion: appVersion(),
+    secretFile: join(userDataPath(), RUN_SECRET_FILE),
+  });
+  setServer(handle);
+  await giveRunSecretToWindows(shell().profile, handle.origin, handle.runSecret);
 }
 
 export function trustServerCertificate(): void {

@@ -1,0 +1,3 @@
+export { liveNoticeCount, resetNoticesForTests, setNotificationShowHook, showNotification } from './notices.js';
+export { ALWAYS_ALLOWED, checkPermission, decidePermission, ensureMacMicrophoneAccess, initPermissions } from './permissions.js';
+export { NOTICE_CAPS, sanitizeNotifyPayload } from './sanitize.js';

@@ -7,7 +7,6 @@ import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js'
 import { startServer } from '../server/startServer.js';
 import type { ServerHooks } from '../server/serverHooks.js';
 import { resetIfBackendChanged } from '../session/backendSwitch.js';
-import { configureSessionFile } from '../session/sessionCookies.js';
 import { appVersion, pushToMainPage, server, setServer, settingsStore, shell, userDataPath } from '../state/index.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
@@ -16,7 +15,6 @@ import { findProjectRoot, rendererDirFor } from './paths.js';
 export const PREFERRED_PORT = 17995;
 
 export async function switchDeploymentIfChanged(): Promise<void> {
-  configureSessionFile(userDataPath(), shell().safeStorage);
   const cleared = await resetIfBackendChanged(userDataPath(), activeDeployment(), {
     clearProfileData: () => shell().profile.clearStorageData(),
   });

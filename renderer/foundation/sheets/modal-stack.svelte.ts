@@ -32,8 +32,10 @@ function liftInert(): void {
   for (const element of inertList.splice(0)) element.inert = false;
 }
 
+/** The body and the root stand for "nothing focused": focusing them would only take focus away. */
 function canTakeFocus(element: Element | null): element is HTMLElement | SVGElement {
-  return element !== null && element.isConnected && typeof (element as HTMLElement).focus === 'function';
+  if (element === null || !element.isConnected || typeof (element as HTMLElement).focus !== 'function') return false;
+  return element !== element.ownerDocument.body && element !== element.ownerDocument.documentElement;
 }
 
 function returnFocus(opener: Element | null): void {

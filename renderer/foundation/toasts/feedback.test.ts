@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { createFeedbackStore, errorMessage } from './feedback.svelte.js';
+import { describeError } from './describe-error.js';
+
+describe('toast store', () => {
+  it('numbers toasts 1, 2, 3; dismissing an old id leaves the newest', () => {
+    const store = createFeedbackStore();
+    expect([store.status('Link copied'), store.error('Could not save.'), store.status('Saved')]).toEqual([1, 2, 3]);
+    store.dismiss(1);
+    expect(store.current?.id).toBe(3);
+    store.dismiss(3);
+    expect(store.current).toBeNull();
+  });
+
+  it.each([
+    ['status default', (s: ReturnType<typeof createFeedbackStore>) => s.status('x'), 5000],
+    ['status with null', (s: ReturnType<typeof createFeedbackStore>) => s.status('x', { timeout: null }), 5000],
+    ['status with its own', (s: ReturnType<typeof createFeedbackStore>) => s.status('x', { timeout: 8000 }), 8000],
+    ['error ignores a timeout', (s: ReturnType<typeof createFeedbackStore>) => s.error('x', { timeout: 3000 }), null],
+  ])('timeout: %s', (_name, make, timeout) => {
+    const store = createFeedbackStore();
+    make(store);
+    expect(store.current?.timeout).toBe(timeout);
+  });
+
+  it('a new toast replaces the current one; the message is kept as given', () => {
+    const store = createFeedbackStore();
+    const onclick = () => {};
+    store.status('plan archived', { action: { label: 'Undo', onclick } });
+    store.error('  Couldn’t refresh the schedule. ');
+    expect(store.current).toEqual({ id: 2, kind: 'error', message: '  Couldn’t refresh the schedule. ', timeout: null });
+  });
+
+  it('dismiss without an id clears whatever shows and does nothing on an empty store', () => {
+    const store = createFeedbackStore();
+    store.dismiss();
+    store.status('x');
+    store.dismiss();
+    expect(store.current).toBeNull();
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    ['an error', new Error('Network down'), 'Network down'],
+    ['a GraphQL failure', new Error('SetThreadName failed: Forbidden'), 'SetThreadName failed: Forbidden'],
+    ['a text', 'Quota exceeded', 'Quota exceeded'],
+    ['an error without message', new Error(''), 'Something went wrong. Try again.'],
+    ['a number', 42, 'Something went wrong. Try again.'],
+    ['null', null, 'Something went wrong. Try again.'],
+    ['an object with a message', { message: 'Bad input' }, 'Bad input'],
+    ['a multi-line message', new Error('Line one\n  line two'), 'Line one line two'],
+  ])('%s', (_name, value, text) => {
+    expect(errorMessage(value)).toBe(text);
+  });
+
+  it('uses the caller fallback and never throws on hostile values', () => {
+    expect(errorMessage(undefined, "Couldn't load.")).toBe("Couldn't load.");
+    const hostile = new Proxy({}, { get: () => { throw new Error('boom'); } });
+    expect(errorMessage(hostile)).toBe('Something went wrong. Try again.');
+  });
+
+  it('cuts a very long message to one short line', () => {
+    const text = describeError(new Error('x'.repeat(1000)), 'fallback');
+    expect(text.length).toBe(300);
+    expect(text.endsWith('…')).toBe(true);
+  });
+});

@@ -1,0 +1,33 @@
+export {
+  initIdentity,
+  onIdentityChanged,
+  signInWithGoogleCredential,
+  signInWithMicrosoft,
+  requestEmailCode,
+  signInWithEmailCode,
+  completeEmailLinkSignIn,
+  pendingLinkEmail,
+  clearPendingLink,
+  initializeSession,
+  refreshSession,
+  getIdToken,
+  signOutIdentity,
+  takePendingSignInAnalytics,
+  EMAIL_FOR_SIGN_IN_KEY,
+  type PendingSignIn,
+  type IdentityClient,
+  type IdentityUser,
+} from './auth.js';
+export {
+  OtpSignInError,
+  EmailConfirmationRequired,
+  AccountExistsError,
+  signInErrorState,
+  providerName,
+  preferredSignInMethod,
+  isValidEmail,
+  formatCountdown,
+  type SignInErrorState,
+  type OtpFailure,
+} from './auth-errors.js';
+export { GOOGLE_PROVIDER_ID, MICROSOFT_PROVIDER_ID, LINKEDIN_PROVIDER_ID, EMAIL_LINK_METHOD } from './provider-ids.js';

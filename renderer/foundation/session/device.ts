@@ -79,7 +79,7 @@ export async function touchNotificationDevice(client: GraphqlClient, storage: St
   if (result.error) failOperation('TouchNotificationDevice', result.error);
 }
 
-/** A trigger that runs `action` while `condition` holds, at most once per 60000 ms. */
+/** A trigger that runs `action` while `condition` holds, at most once per 60000 ms; its failures are ignored. */
 export function throttleOncePerMinute(action: () => unknown, condition: () => boolean): () => void {
   let lastRun: number | null = null;
   return () => {
@@ -87,6 +87,11 @@ export function throttleOncePerMinute(action: () => unknown, condition: () => bo
     if (!condition()) return;
     if (lastRun !== null && now - lastRun < TOUCH_MIN_GAP_MS) return;
     lastRun = now;
-    void action();
+    try {
+      const outcome = action();
+      if (outcome instanceof Promise) outcome.catch(() => {});
+    } catch {
+      // a failed touch changes nothing; the next one is due a minute later
+    }
   };
 }

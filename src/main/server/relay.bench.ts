@@ -8,7 +8,7 @@ import https from 'node:https';
 import { fileURLToPath } from 'node:url';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
-const SMALL_REQUESTS = 500;
+const SMALL_REQUESTS = 2000;
 const ROUNDS = 3;
 const PING = JSON.stringify({ operationName: 'Ping', query: 'query Ping { ping }' });
 

@@ -18,3 +18,4 @@ export {
 export { createLinuxWindowIcon, createSmallAppIcon, createTrayColorIcon, createTrayTemplateIcon } from './icons.js';
 export { MAX_RECENT, sanitizeRecent } from './recent.js';
 export { buildMenu, environmentLine, initTray, refreshTray, resetTrayForTests, setTrayUpdaterState, trayWanted, type TrayHooks } from './tray.js';
+export { plugPresenceChannels } from './channels.js';

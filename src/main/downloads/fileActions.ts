@@ -1,0 +1,66 @@
+// What pages may do with a file the user chose or downloaded: reveal it, open it, preview it
+// (macOS) or drag it out. Any other path is ignored.
+import { stat } from 'node:fs/promises';
+import { basename, extname } from 'node:path';
+import { confirmDialog, isKnownLocalPath } from '../dialogs/index.js';
+import type { PageContainer } from '../platform/types.js';
+import { createSmallAppIcon } from '../presence/index.js';
+import { isMac, isWindows, shell } from '../state/index.js';
+
+/** Types that run code when opened; opening one asks the user first. */
+export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
+  '.app', '.appimage', '.apk', '.bash', '.bat', '.bin', '.cmd', '.com', '.command', '.cpl', '.csh', '.deb',
+  '.desktop', '.dmg', '.exe', '.fish', '.hta', '.jar', '.js', '.jse', '.ksh', '.lnk', '.msc', '.msi', '.msix',
+  '.msp', '.php', '.pif', '.pkg', '.pl', '.ps1', '.psm1', '.py', '.pyw', '.rb', '.reg', '.rpm', '.run', '.scr',
+  '.sh', '.url', '.vb', '.vbe', '.vbs', '.workflow', '.ws', '.wsf', '.zsh',
+]);
+
+/** Whether opening the file would run it: a runnable type, or (outside Windows) an executable file. */
+export async function isRunnable(path: string): Promise<boolean> {
+  if (RUNNABLE_EXTENSIONS.has(extname(path).toLowerCase())) return true;
+  if (isWindows()) return false;
+  try {
+    const info = await stat(path);
+    return info.isFile() && (info.mode & 0o111) !== 0;
+  } catch {
+    return false;
+  }
+}
+
+export function showItemInFolder(path: unknown): void {
+  if (!isKnownLocalPath(path)) return;
+  shell().system.showItemInFolder(path as string);
+}
+
+/** Opens a known file with its default application; a runnable one only after the user agrees. */
+export async function openDownloadedFile(page: PageContainer | null, path: unknown): Promise<void> {
+  if (!isKnownLocalPath(path)) return;
+  const file = path as string;
+  if (await isRunnable(file)) {
+    const answer = await confirmDialog(page, {
+      title: `Open “${basename(file)}”?`,
+      message: 'This file can run programs on your computer. Open it only if you trust where it came from.',
+      confirmLabel: 'Open',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (!answer.confirmed) return;
+  }
+  const error = await shell().system.openPath(file);
+  if (error) console.warn(`[downloads] Could not open ${basename(file)}: ${error}`);
+}
+
+/** macOS: the system's preview of a known file over the asking page's window. */
+export function quickLook(page: PageContainer | null, path: unknown): boolean {
+  if (!isMac() || !isKnownLocalPath(path)) return false;
+  const window = page && !page.isDestroyed() ? page.hostWindow() : null;
+  if (!window || window.isDestroyed()) return false;
+  window.previewFile(path as string, basename(path as string));
+  return true;
+}
+
+/** A native drag of a known file out of the page, with the small application icon. */
+export function startFileDrag(page: PageContainer, path: unknown): void {
+  if (!isKnownLocalPath(path) || page.isDestroyed()) return;
+  page.startDrag({ file: path as string, icon: createSmallAppIcon() });
+}

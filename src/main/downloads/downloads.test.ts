@@ -6,7 +6,7 @@ import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { resetPendingForTests } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
 import { resetWiringForTests, wireIpc } from '../bridge/wire.js';
-import type { MemoryDownload, MemoryWindow } from '../platform/memory/index.js';
+import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';
 import { resetQuickWindowForTests } from '../windows/quickWindow.js';
@@ -18,6 +18,8 @@ let host: TestHost | undefined;
 let main: MemoryWindow;
 let desktop: Desktop;
 let downloadsDir: string;
+
+type MemoryDownload = ReturnType<MemoryShell['profile']['startDownload']>;
 
 async function start(platform: PlatformName = 'linux'): Promise<void> {
   host = await startTestHost({ platform });

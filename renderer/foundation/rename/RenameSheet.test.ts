@@ -94,16 +94,15 @@ describe('RenameSheet', () => {
 
   it('a throwing save ends saving and stays open without an error line', async () => {
     const { component } = setup(vi.fn(() => Promise.reject(new Error('network'))));
-    const rejections: unknown[] = [];
-    const onRejection = (reason: unknown) => rejections.push(reason);
-    process.on('unhandledRejection', onRejection);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await type('Site B');
     await press('Enter');
     await settle();
-    process.off('unhandledRejection', onRejection);
     expect(component.isOpen()).toBe(true);
     expect(field().disabled).toBe(false);
     expect(document.querySelector('.vd-textfield-error')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('[rename] Saving the new name failed:', expect.any(Error));
+    logged.mockRestore();
   });
 
   it('focuses the field with the whole name selected, only on the first focus', async () => {

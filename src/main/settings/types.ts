@@ -1,49 +1,8 @@
-export type ThemeSetting = 'system' | 'light' | 'dark';
-export type PermissionPolicy = 'ask' | 'allow';
-export type GitPolicy = 'leave' | 'branch' | 'push';
+import type { CustomAgent, Settings, SettingsPatch, WindowState } from '../../shared/bridge/payloads.js';
 
-/** The saved frame of the main window. */
-export interface WindowState {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  maximized: boolean;
-  fullscreen: boolean;
-  displayId?: number;
-}
-
-export interface CustomAgent {
-  id: string;
-  name: string;
-  command: string;
-  args: string[];
-}
-
-export interface Settings {
-  quickAskShortcut: string;
-  runInBackground: boolean;
-  launchAtLogin: boolean;
-  notifyDelegatedAgents: boolean;
-  playSound: boolean;
-  badgeUnread: boolean;
-  showInMenuBar: boolean;
-  onboardingComplete: boolean;
-  theme: ThemeSetting;
-  windowState: WindowState | null;
-  lastSettingsPane: string;
-  startHidden: boolean;
-  backgroundNoticeShown: boolean;
-  localBrowserTokenHashes: string[];
-  delegationCustomAgents: CustomAgent[];
-  delegationLastAgentId: string | null;
-  delegationPermissionPolicy: PermissionPolicy;
-  delegationGitPolicy: GitPolicy;
-}
+export type { CustomAgent, Settings, SettingsPatch, WindowState };
 
 export type SettingsKey = keyof Settings;
-
-export type SettingsPatch = Partial<Settings>;
 
 export type SettingsListener = (next: Settings, previous: Settings) => void;
 

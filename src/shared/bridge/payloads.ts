@@ -37,8 +37,8 @@ export interface Settings {
   localBrowserTokenHashes: string[];
   delegationCustomAgents: CustomAgent[];
   delegationLastAgentId: string | null;
-  delegationPermissionPolicy: 'ask' | 'allow';
-  delegationGitPolicy: 'leave' | 'branch' | 'push';
+  delegationPermissionPolicy: PermissionPolicy;
+  delegationGitPolicy: GitPolicy;
 }
 
 export type SettingsPatch = Partial<Settings>;

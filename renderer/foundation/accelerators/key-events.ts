@@ -1,13 +1,8 @@
 import { matchesAccelerator, type KeyInput } from '../../../src/shared/commands/index.js';
 import { hostPlatform, platform as currentPlatform, type Platform } from '../platform/platform.js';
+import type { RecordedKeyEvent } from './accelerators.js';
 
-interface PageKeyEvent {
-  readonly key: string;
-  readonly code: string;
-  readonly metaKey: boolean;
-  readonly ctrlKey: boolean;
-  readonly altKey: boolean;
-  readonly shiftKey: boolean;
+interface PageKeyEvent extends RecordedKeyEvent {
   readonly isComposing?: boolean;
   readonly keyCode?: number;
 }

@@ -1,0 +1,12 @@
+// Mirrors the updater status into the menus and the tray.
+import { setMainCommandState } from '../menus/index.js';
+import { setTrayUpdaterState } from '../presence/index.js';
+import { getUpdaterStatus } from './updater.js';
+
+export function syncUpdaterChrome(): void {
+  const status = getUpdaterStatus();
+  const ready = status.state === 'ready';
+  setMainCommandState('app.restartToUpdate', { visible: ready, enabled: ready });
+  setMainCommandState('app.checkUpdates', { enabled: status.state !== 'checking' && status.state !== 'downloading' });
+  setTrayUpdaterState(status);
+}

@@ -312,21 +312,10 @@ export interface PermissionRequest {
 
 export type PermissionDecision = null | 'cancelled' | { optionId: string; name: string; auto: boolean };
 
-export interface DelegationRun {
+/** A run carries what started it, with the agent itself in place of its id. */
+export interface DelegationRun extends Omit<DelegationStartInput, 'agentId'> {
   id: string;
-  taskId: string;
-  orgId: string;
-  taskTitle: string;
-  planId: string | null;
-  workspaceId: string | null;
   agent: { id: string; name: string; command: string; args: string[]; title: string | null; version: string | null };
-  cwd: string;
-  repoUrl: string | null;
-  branch: string | null;
-  gitPolicy: GitPolicy;
-  permissionPolicy: PermissionPolicy;
-  prompt: string;
-  postSummaryAsComment: boolean;
   status: RunStatus;
   startedAt: string;
   finishedAt: string | null;

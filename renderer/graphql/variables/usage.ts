@@ -27,13 +27,8 @@ export function aiUsageVariables(
   return { organisationId, input: periodInput(period, granularity) };
 }
 
-export function guardActivityVariables(
-  organisationId: string,
-  period: Period,
-  granularity: UsageGranularity = UsageGranularity.Day,
-): { organisationId: string; input: PeriodInput<UsageGranularity> } {
-  return { organisationId, input: periodInput(period, granularity) };
-}
+/** The guard activity query takes the same variables as the usage query. */
+export const guardActivityVariables = aiUsageVariables;
 
 export function creditLedgerVariables(
   organisationId: string,

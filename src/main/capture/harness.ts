@@ -1,0 +1,115 @@
+// The screenshot run of a development build: every route of DESKTOP_CAPTURE in the light and
+// the dark theme, saved as PNG files, then the application quits.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { broadcastAppearance } from '../appearance/index.js';
+import type { PageContainer, ShellWindow, ThemeSource } from '../platform/types.js';
+import { isPackaged, mainWindow, markQuitting, pushToMainPage, rendererPlatform, shell } from '../state/index.js';
+import { BOOT_ENV, CAPTURE_ENV, CAPTURE_THEMES, captureBootMs, captureFileName, parseCaptureRoutes, type CaptureTheme } from './options.js';
+import { READ_STORED_THEME, WAIT_FOR_IDLE, applyThemeScript, restoreStoredThemeScript } from './pageScripts.js';
+
+export const CAPTURE_SIZE = { width: 1280, height: 820 };
+export const MAIN_WINDOW_POLL_MS = 250;
+export const THEME_SETTLE_MS = 300;
+export const ROUTE_SETTLE_MS = 600;
+
+export interface CaptureStart {
+  env: NodeJS.ProcessEnv;
+  /** The application's own folder; screenshots go to its "dist/captures". */
+  appDir: Promise<string>;
+  quit(): void;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function runInPage(page: PageContainer, code: string): Promise<unknown> {
+  try {
+    return await page.executeJavaScript(code);
+  } catch {
+    return null;
+  }
+}
+
+async function waitForMainWindow(): Promise<ShellWindow> {
+  let window = mainWindow();
+  while (!window) {
+    await sleep(MAIN_WINDOW_POLL_MS);
+    window = mainWindow();
+  }
+  if (window.page.isLoading()) {
+    await new Promise<void>((resolve) => {
+      const stop = window!.page.on('did-finish-load', () => {
+        stop();
+        resolve();
+      });
+    });
+  }
+  return window;
+}
+
+async function setTheme(page: PageContainer, theme: CaptureTheme): Promise<void> {
+  shell().nativeTheme.setThemeSource(theme);
+  broadcastAppearance(true);
+  await runInPage(page, applyThemeScript(theme));
+  await sleep(THEME_SETTLE_MS);
+}
+
+async function captureRoutes(routes: readonly string[], start: CaptureStart): Promise<void> {
+  const window = await waitForMainWindow();
+  const { x, y } = window.getBounds();
+  window.setBounds({ x, y, ...CAPTURE_SIZE });
+  await sleep(captureBootMs(start.env[BOOT_ENV]));
+  const page = window.page;
+  const themeSource: ThemeSource = shell().nativeTheme.getThemeSource();
+  const stored = await runInPage(page, READ_STORED_THEME);
+  const folder = join(await start.appDir, 'dist', 'captures');
+  await mkdir(folder, { recursive: true });
+  const platform = rendererPlatform(start.env);
+  try {
+    for (const theme of CAPTURE_THEMES) {
+      await setTheme(page, theme);
+      for (const name of routes) {
+        pushToMainPage('app:navigate', { route: { name } });
+        await runInPage(page, WAIT_FOR_IDLE);
+        await sleep(ROUTE_SETTLE_MS);
+        const png = await window.capturePage();
+        const file = join(folder, captureFileName(platform, theme, name));
+        await writeFile(file, png);
+        console.log(`[capture] ${file}`);
+      }
+    }
+  } finally {
+    shell().nativeTheme.setThemeSource(themeSource);
+    await runInPage(page, restoreStoredThemeScript(typeof stored === 'string' ? stored : null));
+  }
+}
+
+/**
+ * Starts a capture run when DESKTOP_CAPTURE names routes in a development build; answers whether
+ * it started. The run ends by quitting, whether it succeeded or not.
+ */
+export function runCaptureHarness(start: CaptureStart): boolean {
+  const routes = parseCaptureRoutes(start.env[CAPTURE_ENV]);
+  if (isPackaged() || !start.env[CAPTURE_ENV]) return false;
+  void captureRoutes(routes, start)
+    .catch((error: unknown) => console.error('[capture] failed:', error instanceof Error ? error.message : String(error)))
+    .finally(() => {
+      markQuitting();
+      start.quit();
+    });
+  return true;
+}
+
+/** The main window's picture (the sender's window when there is none) as a PNG data URL, or null. */
+export async function capturePage(sender: PageContainer | null): Promise<string | null> {
+  const window = mainWindow() ?? (sender && !sender.isDestroyed() ? sender.hostWindow() : null);
+  if (!window || window.isDestroyed()) return null;
+  let png: Uint8Array;
+  try {
+    png = await window.capturePage();
+  } catch {
+    return null;
+  }
+  if (png.length === 0) return null;
+  return 'data:image/png;base64,' + Buffer.from(png).toString('base64');
+}

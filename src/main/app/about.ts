@@ -3,6 +3,7 @@ import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_IDENTITY, activeConfig, activeDeployment } from '../configs/index.js';
 import type { AboutPanelOptions } from '../platform/types.js';
+import { createSmallAppIcon } from '../presence/index.js';
 import { appVersion, isMac, shell } from '../state/index.js';
 
 const REPORT_SUBJECT = 'Vendaril desktop: issue report';
@@ -38,6 +39,7 @@ export async function showAbout(): Promise<void> {
     message: APP_IDENTITY.name,
     detail: `Version ${appVersion()}${deployment}\n${noticeLine()}`,
     buttons: ['OK'],
+    icon: createSmallAppIcon(),
     noLink: true,
   });
 }

@@ -6,6 +6,7 @@ import { getCommand } from '../../shared/commands/index.js';
 import { commandEnabled, resetMenusForTests, runCommand } from '../menus/applicationMenu.js';
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
+import { createSmallAppIcon } from '../presence/index.js';
 import { createSettingsStore } from '../settings/index.js';
 import { isQuitting, resetProcessStateForTests, setMainWindow, setSettingsStore, setShell, settingsStore } from '../state/index.js';
 import { aboutPanelOptions, noticeLine, reportIssueUrl, showAbout } from './about.js';
@@ -60,6 +61,7 @@ describe('About', () => {
           message: 'Vendaril',
           detail: `Version 1.2.3\n${noticeLine()}`,
           buttons: ['OK'],
+          icon: createSmallAppIcon(),
           noLink: true,
         },
       },

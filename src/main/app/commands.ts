@@ -2,6 +2,7 @@
 import { activeConfig } from '../configs/index.js';
 import { registerMainCommand, setMainCommandState } from '../menus/index.js';
 import { shell } from '../state/index.js';
+import { checkForUpdates, restartToUpdate } from '../updates/index.js';
 import { reportIssueUrl, showAbout, thirdPartyNoticesPath } from './about.js';
 
 export interface MainCommandHooks {
@@ -40,6 +41,10 @@ export function registerMainCommands(hooks: MainCommandHooks): void {
   registerMainCommand('app.quit', () => hooks.quit());
   registerMainCommand('file.quickAsk', () => hooks.toggleQuickAsk());
   registerMainCommand('window.main', () => hooks.showMainWindow());
+  registerMainCommand('app.checkUpdates', () => {
+    checkForUpdates(true).catch((error: unknown) => console.warn('[updater] The update check failed:', error));
+  });
+  registerMainCommand('app.restartToUpdate', () => restartToUpdate());
 
   const links = activeConfig().links;
   for (const [id, key] of LINK_COMMANDS) {

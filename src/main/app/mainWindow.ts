@@ -1,6 +1,7 @@
 // Opening, showing and hiding the main window, and downloads through its page.
 import { resetRendererState, setMainCommandState, wireAcceleratorMatching } from '../menus/index.js';
 import type { ShellWindow } from '../platform/types.js';
+import { refreshBadge } from '../presence/index.js';
 import { isMac, mainWindow, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { createMainWindow } from '../windows/mainWindow.js';
 
@@ -33,6 +34,7 @@ export function openMainWindow(show: boolean): ShellWindow {
   window.on('enter-full-screen', () => setMainCommandState('view.toggleFullScreen', { label: 'Exit full screen' }));
   window.on('leave-full-screen', () => setMainCommandState('view.toggleFullScreen', { label: 'Enter full screen' }));
   if (show) window.once('ready-to-show', () => window.show());
+  refreshBadge();
   return window;
 }
 

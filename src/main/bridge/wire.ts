@@ -1,12 +1,13 @@
 import type { Settings } from '../../shared/bridge/index.js';
 import { getAppearance } from '../appearance/index.js';
+import { capturePage } from '../capture/index.js';
 import { activeConfig } from '../configs/index.js';
 import { alertDialog, chooseFilesDialog, confirmDialog } from '../dialogs/index.js';
 import { startGoogleSignInForPage } from '../google-signin/googleAuth.js';
 import { openExternalFromApp } from '../navigation/index.js';
 import { menuChannelHandlers } from '../menus/index.js';
 import { sanitizeSettingsPatch } from '../settings/index.js';
-import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
+import { mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
 import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
 import {
@@ -31,17 +32,6 @@ let wired = false;
 /** Held pushes to the main window's page. */
 export function sendToMainPage(channel: string, payload?: unknown): void {
   sendBuffered(mainWindow()?.page, channel, payload);
-}
-
-async function captureMainPage(context: IpcContext): Promise<string | null> {
-  const main = mainWindow();
-  if (!main || !isMainWindowPage(context.page)) return null;
-  try {
-    const png = await main.capturePage();
-    return 'data:image/png;base64,' + Buffer.from(png).toString('base64');
-  } catch {
-    return null;
-  }
 }
 
 function signedOut(context: IpcContext): void {
@@ -90,7 +80,7 @@ export function wireIpc(hooks: BridgeHooks): void {
   );
 
   onIpc('session:signed-out', signedOut);
-  handleIpc('app:capture-page', captureMainPage);
+  handleIpc('app:capture-page', (context) => capturePage(context.page));
   handleIpc('app:navigate-main', (_context, input) => {
     const payload = sanitizeNavigatePayload(input);
     if (!payload) return;

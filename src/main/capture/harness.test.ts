@@ -58,7 +58,7 @@ async function start(options: { packaged?: boolean } = {}) {
 async function runUntilQuit(window: MemoryWindow, env: NodeJS.ProcessEnv, appDir: string) {
   let quits = 0;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  const started = runCaptureHarness({ env, appDir: Promise.resolve(appDir), quit: () => void quits++ });
+  const started = runCaptureHarness({ env, appDir: async () => appDir, quit: () => void quits++ });
   for (let turn = 0; started && quits === 0 && turn < 5000; turn++) {
     await vi.advanceTimersByTimeAsync(50);
     await new Promise((resolve) => setImmediate(resolve));
@@ -140,7 +140,7 @@ describe('a capture run', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let quits = 0;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    runCaptureHarness({ env: { DESKTOP_CAPTURE: 'home', DESKTOP_CAPTURE_BOOT_MS: '0' }, appDir: Promise.resolve(host.dir), quit: () => void quits++ });
+    runCaptureHarness({ env: { DESKTOP_CAPTURE: 'home', DESKTOP_CAPTURE_BOOT_MS: '0' }, appDir: async () => host!.dir, quit: () => void quits++ });
     await vi.advanceTimersByTimeAsync(1000);
     const window = host.shell.windows.create({
       width: 10,
@@ -178,7 +178,7 @@ describe('a capture run', () => {
   ])('does nothing for %s', async (_name, options, env) => {
     const window = await start(options);
     const quit = vi.fn();
-    expect(runCaptureHarness({ env, appDir: Promise.resolve(host!.dir), quit })).toBe(false);
+    expect(runCaptureHarness({ env, appDir: async () => host!.dir, quit })).toBe(false);
     expect([quit.mock.calls.length, window.page.scripts, isQuitting()]).toEqual([0, [], false]);
   });
 });

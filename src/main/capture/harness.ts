@@ -15,8 +15,8 @@ export const ROUTE_SETTLE_MS = 600;
 
 export interface CaptureStart {
   env: NodeJS.ProcessEnv;
-  /** The application's own folder; screenshots go to its "dist/captures". */
-  appDir: Promise<string>;
+  /** Finds the application's own folder; screenshots go to its "dist/captures". */
+  appDir(): Promise<string>;
   quit(): void;
 }
 
@@ -62,7 +62,7 @@ async function captureRoutes(routes: readonly string[], start: CaptureStart): Pr
   const page = window.page;
   const themeSource: ThemeSource = shell().nativeTheme.getThemeSource();
   const stored = await runInPage(page, READ_STORED_THEME);
-  const folder = join(await start.appDir, 'dist', 'captures');
+  const folder = join(await start.appDir(), 'dist', 'captures');
   await mkdir(folder, { recursive: true });
   const platform = rendererPlatform(start.env);
   try {

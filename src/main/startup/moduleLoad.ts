@@ -7,6 +7,7 @@ import { handleSecondInstance } from '../app/launchIntent.js';
 import { showMainWindow } from '../app/mainWindow.js';
 import { WILL_QUIT_STEPS, quit, runShutdown } from '../app/quit.js';
 import { loadDeploymentOverrides } from '../configs/index.js';
+import { registerProtocolEarly } from '../deeplinks/index.js';
 import { onPageContainerCreated } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createSettingsStore } from '../settings/index.js';
@@ -73,6 +74,7 @@ export async function loadHost(shell: DesktopShell, env: NodeJS.ProcessEnv = pro
   const userData = await chooseUserDataFolder(shell, env);
   await setUpModuleState(userData, shell, env);
   applyPlatformSwitches(shell);
+  registerProtocolEarly();
   if (!(await shell.app.requestSingleInstanceLock())) return 'handed-over';
   registerShellEvents(shell);
   return 'holder';

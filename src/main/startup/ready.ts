@@ -3,7 +3,7 @@
 // (the deployment switch, the local server) may return a promise.
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
-import { acceptLaunchIntents, handleLaunchIntent } from '../app/launchIntent.js';
+import { acceptLaunchIntents, handleLaunchIntent, runLaunchCommand } from '../app/launchIntent.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
 import { download, launchedHidden, openMainWindow, showMainWindow } from '../app/mainWindow.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
@@ -11,6 +11,12 @@ import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
 import { wireIpc } from '../bridge/wire.js';
+import { runCaptureHarness } from '../capture/index.js';
+import { initProtocol } from '../deeplinks/index.js';
+import { initDownloads, plugFileChannels } from '../downloads/index.js';
+import { initPermissions, plugNoticeChannel, setNotificationShowHook } from '../notifications/index.js';
+import { initDock, initTray, plugPresenceChannels } from '../presence/index.js';
+import { initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { installApplicationMenu, setShowMainWindowHook } from '../menus/index.js';
 import { settingsStore } from '../state/index.js';
 import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
@@ -46,6 +52,14 @@ export const READY_STEPS: ReadyStep[] = [
   { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
   { step: 8, name: 'handing the menus the main window', run: () => setShowMainWindowHook(showMainWindow) },
   {
+    step: 9,
+    name: 'handing notices the main window',
+    run: () => {
+      setNotificationShowHook(showMainWindow);
+      plugNoticeChannel();
+    },
+  },
+  {
     step: 10,
     name: 'preparing the settings window',
     run: () =>
@@ -68,6 +82,15 @@ export const READY_STEPS: ReadyStep[] = [
         toggleQuickAsk: toggleQuickWindow,
       }),
   },
+  { step: 13, name: 'installing the permission handlers', run: initPermissions },
+  {
+    step: 14,
+    name: 'installing the download handling',
+    run: () => {
+      initDownloads();
+      plugFileChannels();
+    },
+  },
   { step: 15, name: 'installing the application menu', run: installApplicationMenu },
   { step: 16, name: 'reading the login item', run: seedLoginItem },
   { step: 17, name: 'applying the login item', run: applyLoginItem },
@@ -83,6 +106,24 @@ export const READY_STEPS: ReadyStep[] = [
   { step: 21, name: 'registering the Quick Ask shortcut', run: () => void applyQuickShortcut() },
   { step: 22, name: 'showing the Quick Ask shortcut in the menus', run: syncQuickAskShortcut },
   {
+    step: 23,
+    name: 'creating the tray',
+    run: () => initTray({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit }),
+  },
+  {
+    step: 24,
+    name: 'setting up the dock and jump list',
+    run: () => {
+      initDock({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand });
+      plugPresenceChannels();
+    },
+  },
+  {
+    step: 25,
+    name: 'registering the URL scheme and opening pending links',
+    run: (context) => initProtocol(showMainWindow, { argv: context.argv, env: context.env }),
+  },
+  {
     step: 26,
     name: 'acting on the launch arguments',
     run: (context) => {
@@ -90,6 +131,22 @@ export const READY_STEPS: ReadyStep[] = [
       handleLaunchIntent(parseLaunchArgs(context.argv));
     },
   },
+  {
+    step: 27,
+    name: 'following the updater',
+    run: () => {
+      onUpdaterStatus(syncUpdaterChrome);
+      plugUpdaterChannels();
+    },
+  },
+  {
+    step: 28,
+    name: 'starting the update checks',
+    run: (context) => {
+      if (!context.smokeRun) initAutoUpdates();
+    },
+  },
+  { step: 29, name: 'showing the update state', run: syncUpdaterChrome },
   {
     step: 30,
     name: 'following settings changes',
@@ -105,6 +162,11 @@ export const READY_STEPS: ReadyStep[] = [
         },
       });
     },
+  },
+  {
+    step: 31,
+    name: 'starting the capture harness',
+    run: (context) => void runCaptureHarness({ env: context.env, appDir: () => findProjectRoot(), quit }),
   },
   {
     step: 32,

@@ -8,7 +8,8 @@ import {
 } from '../appearance/index.js';
 import { resetSubscriptions } from '../bridge/held.js';
 import type { ShellWindow, WindowOptions } from '../platform/types.js';
-import { isMac, isQuitting, isWindows, serverOrigin, setMainWindow, settingsStore, shell } from '../state/index.js';
+import { createLinuxWindowIcon } from '../presence/index.js';
+import { isLinux, isMac, isQuitting, isWindows, serverOrigin, setMainWindow, settingsStore, shell } from '../state/index.js';
 import {
   defaultBounds,
   MIN_SIZE,
@@ -201,6 +202,7 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
     title: shell().facts.appName,
     show: false,
     ...platformChrome(),
+    ...(isLinux() ? { icon: createLinuxWindowIcon() } : {}),
     webPreferences: appWebPreferences({ sandbox: false, plugins: true }),
   });
   if (frame.maximized) window.maximize();

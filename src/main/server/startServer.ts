@@ -19,6 +19,9 @@ import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 
 export const PLAIN_HEAD_TIMEOUT_MS = 60_000;
+/** Receive windows for the pages' uploads, so a large body is not held up by window updates. */
+const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
+const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
 
 export interface ServerHandle {
@@ -88,8 +91,14 @@ export async function startServer(
     liveTlsOptions: options.liveTlsOptions,
   };
 
-  const secure = http2.createSecureServer({ key: credentials.key, cert: credentials.cert, allowHTTP1: true });
+  const secure = http2.createSecureServer({
+    key: credentials.key,
+    cert: credentials.cert,
+    allowHTTP1: true,
+    settings: { initialWindowSize: PAGE_STREAM_WINDOW },
+  });
   secure.setTimeout(0);
+  secure.on('session', (session) => session.once('connect', () => session.setLocalWindowSize(PAGE_SESSION_WINDOW)));
   secure.on('request', (request, response) => handle(request, response, context));
   secure.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());

@@ -26,6 +26,7 @@ beforeAll(async () => {
 afterAll(async () => {
   agents.http.destroy();
   agents.https.destroy();
+  agents.sessions.close();
   await Promise.all([origin.close(), other.close(), secure.close()]);
 });
 

@@ -1,20 +1,25 @@
-import http, { type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
+import http, { type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
+import type { ClientHttp2Session } from 'node:http2';
 import https from 'node:https';
 import type { Readable } from 'node:stream';
 import { Readable as ReadableStream } from 'node:stream';
 import zlib from 'node:zlib';
+import { createUpstreamSessions, type UpstreamSessions } from './upstreamSessions.js';
 
 export const MAX_REDIRECTS = 20;
 
 export interface UpstreamAgents {
   http: http.Agent;
   https: https.Agent;
+  /** HTTP/2 sessions to the https origins that offer it (the https agent serves the rest). */
+  sessions: UpstreamSessions;
 }
 
 export function createUpstreamAgents(httpsOptions: https.AgentOptions = {}): UpstreamAgents {
   return {
     http: new http.Agent({ keepAlive: true }),
     https: new https.Agent({ keepAlive: true, ...httpsOptions }),
+    sessions: createUpstreamSessions(httpsOptions),
   };
 }
 
@@ -40,29 +45,74 @@ export interface UpstreamAnswer {
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
 
-function send(call: UpstreamCall, url: URL, method: string, body: Buffer | Readable | null): Promise<IncomingMessage> {
+/** One upstream answer before its body is decoded. */
+interface Received {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Readable;
+}
+
+function sendBody(body: Buffer | Readable | null, request: NodeJS.WritableStream & { destroy(error?: Error): void }): void {
+  if (body === null) request.end();
+  else if (Buffer.isBuffer(body)) request.end(body);
+  else {
+    body.once('error', (error) => request.destroy(error));
+    body.pipe(request);
+  }
+}
+
+function outgoingHeaders(call: UpstreamCall, body: Buffer | Readable | null): OutgoingHttpHeaders {
+  const headers: OutgoingHttpHeaders = { ...call.headers, 'accept-encoding': 'gzip, deflate, br' };
+  if (Buffer.isBuffer(body)) headers['content-length'] = String(body.length);
+  return headers;
+}
+
+function sendHttp1(call: UpstreamCall, url: URL, method: string, body: Buffer | Readable | null): Promise<Received> {
   return new Promise((resolve, reject) => {
     const secure = url.protocol === 'https:';
-    const headers: OutgoingHttpHeaders = { ...call.headers, 'accept-encoding': 'gzip, deflate, br' };
-    if (Buffer.isBuffer(body)) headers['content-length'] = String(body.length);
     const request = (secure ? https : http).request(url, {
       method,
-      headers,
+      headers: outgoingHeaders(call, body),
       agent: secure ? call.agents.https : call.agents.http,
       signal: call.signal,
     });
-    request.once('response', resolve);
+    request.once('response', (response) => resolve({ status: response.statusCode ?? 502, headers: response.headers, body: response }));
     request.once('error', reject);
-    if (body === null) request.end();
-    else if (Buffer.isBuffer(body)) request.end(body);
-    else {
-      body.once('error', (error) => request.destroy(error));
-      body.pipe(request);
-    }
+    sendBody(body, request);
   });
 }
 
-function decode(response: IncomingMessage): { body: Readable; encoded: boolean } {
+function sendHttp2(
+  call: UpstreamCall,
+  session: ClientHttp2Session,
+  url: URL,
+  method: string,
+  body: Buffer | Readable | null,
+): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    const stream = session.request(
+      { ...outgoingHeaders(call, body), ':method': method, ':path': url.pathname + url.search },
+      { signal: call.signal, endStream: body === null },
+    );
+    call.agents.sessions.track(session, stream);
+    // Later failures reach whoever reads the body; this one keeps them from going unheard.
+    stream.on('error', reject);
+    stream.once('response', (received) => {
+      const headers: IncomingHttpHeaders = {};
+      for (const [name, value] of Object.entries(received)) if (!name.startsWith(':')) headers[name] = value;
+      resolve({ status: Number(received[':status'] ?? 502), headers, body: stream });
+    });
+    if (body !== null) sendBody(body, stream);
+  });
+}
+
+async function send(call: UpstreamCall, url: URL, method: string, body: Buffer | Readable | null): Promise<Received> {
+  const session = await call.agents.sessions.session(url);
+  call.signal.throwIfAborted();
+  return session ? sendHttp2(call, session, url, method, body) : sendHttp1(call, url, method, body);
+}
+
+function decode(response: Received): { body: Readable; encoded: boolean } {
   const encoding = (response.headers['content-encoding'] ?? '').trim().toLowerCase();
   const options = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH };
   let decoder: zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null = null;
@@ -74,11 +124,12 @@ function decode(response: IncomingMessage): { body: Readable; encoded: boolean }
       finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
     });
   }
-  if (!decoder) return { body: response, encoded: encoding !== '' && encoding !== 'identity' };
+  if (!decoder) return { body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
   const target = decoder;
-  response.once('error', (error) => target.destroy(error));
-  target.once('close', () => response.destroy());
-  return { body: response.pipe(target), encoded: true };
+  const source = response.body;
+  source.once('error', (error) => target.destroy(error));
+  target.once('close', () => source.destroy());
+  return { body: source.pipe(target), encoded: true };
 }
 
 /**
@@ -92,17 +143,17 @@ export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> 
   const headers = { ...call.headers };
   for (let hop = 0; ; hop += 1) {
     const response = await send({ ...call, headers }, url, method, body);
-    const status = response.statusCode ?? 502;
+    const status = response.status;
     const location = response.headers.location;
     if (!REDIRECTS.has(status) || typeof location !== 'string') {
       const noBody = method === 'HEAD' || status === 204 || status === 304;
       if (noBody) {
-        response.resume();
+        response.body.resume();
         return { status, headers: response.headers, body: ReadableStream.from([]), encoded: false };
       }
       return { status, headers: response.headers, ...decode(response) };
     }
-    response.resume();
+    response.body.resume();
     if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
     const next = new URL(location, url);
     if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new Error(`refused a redirect to ${next.protocol}`);

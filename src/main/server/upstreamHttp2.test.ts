@@ -1,0 +1,106 @@
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
+import { gatewayRequest, openGatewayStream } from '../../../test/service-double/gatewayClient.js';
+import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
+import type { ServerHandle } from './startServer.js';
+import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
+
+// An upstream that offers HTTP/2, as the service does: the gateway reuses one session for it.
+let double: ServiceDouble;
+let agents: UpstreamAgents;
+let gateway: ServerHandle;
+const versions: string[] = [];
+
+beforeAll(async () => {
+  double = await ServiceDouble.start({ tls: true, http2: true });
+  agents = createUpstreamAgents({ ca: double.ca });
+  gateway = await startGatewayFor(double, { rendererDir: (await makeRendererFolder()).rendererDir, agents });
+});
+
+afterAll(async () => {
+  await gateway.close();
+  agents.sessions.close();
+  await double.close();
+});
+
+const protocols = ['h2', 'h1'] as const;
+
+describe('relay over an HTTP/2 upstream', () => {
+  it.each([
+    { name: 'plain', encoding: undefined, length: '11' },
+    { name: 'gzip', encoding: 'gzip', length: undefined },
+  ])('streams a $name answer with the page headers', async ({ encoding, length }) => {
+    double.handle('GET', '/@app/file', (request, response) => {
+      versions.push(request.httpVersion);
+      const body = encoding ? gzipSync('hello there') : Buffer.from('hello there');
+      response.writeHead(200, {
+        'content-type': 'text/plain',
+        'content-length': body.length,
+        'x-internal': 'no',
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+      });
+      response.end(body);
+    });
+    for (const protocol of protocols) {
+      const answer = await gatewayRequest(gateway, { path: '/bff/file', protocol });
+      expect([answer.status, answer.text, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
+        200, 'hello there', 'text/plain', 'no-cache',
+      ]);
+      expect(answer.headers['content-length']).toBe(length);
+      expect(answer.headers['x-internal']).toBeUndefined();
+    }
+    expect(versions.splice(0)).toEqual(['2.0', '2.0']);
+  });
+
+  it('relays GraphQL posts one after another', async () => {
+    double.answerGraphql('Ping', { data: { ping: 'pong' } });
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await gatewayRequest(gateway, {
+        method: 'POST', path: '/graphql', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ operationName: 'Ping', query: 'query Ping { ping }' }),
+      });
+      expect(JSON.parse(answer.text)).toEqual({ data: { ping: 'pong' } });
+    }
+  });
+
+  it.each(protocols)('holds back a long download while the page does not read (%s)', async (protocol) => {
+    const total = 96 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 1);
+    let written = 0;
+    double.handle('GET', '/@app/huge', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': total });
+      const pump = () => {
+        while (written < total) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        response.end();
+      };
+      pump();
+    });
+    const stream = await openGatewayStream(gateway, { path: '/bff/huge', protocol });
+    stream.body.pause();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(written).toBeLessThan(total / 2);
+    let received = 0;
+    stream.body.on('data', (data: Buffer) => (received += data.length));
+    stream.body.resume();
+    await new Promise((resolve) => stream.body.once('end', resolve));
+    expect(received).toBe(total);
+  });
+
+  it('cancels the upstream stream when the page goes away', async () => {
+    let upstreamClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
+    double.handle('GET', '/@app/forever', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/event-stream' });
+      response.write('data: 1\n\n');
+      response.once('close', () => upstreamClosed());
+    });
+    const stream = await openGatewayStream(gateway, { path: '/bff/forever' });
+    await new Promise((resolve) => stream.body.once('data', resolve));
+    stream.close();
+    await closed;
+  });
+});

@@ -1,0 +1,78 @@
+// Native notices through notify-send: it waits for the notice's default action, so a click
+// comes back as "default" on its output and a dismissal as an empty exit.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { NotificationOptions, NotificationsFacility, ShellNotification, Unsubscribe } from '../types.js';
+import { sayMissingOnce } from './tools.js';
+
+type NoticeEvent = 'click' | 'close' | 'failed';
+
+class NotifySendNotice implements ShellNotification {
+  private readonly listeners = new Map<NoticeEvent, Set<(error?: string) => void>>();
+  private child: ChildProcess | null = null;
+  private ended = false;
+
+  constructor(
+    private readonly program: string,
+    private readonly appName: string,
+    private readonly options: NotificationOptions,
+  ) {}
+
+  show(): void {
+    if (this.child || this.ended) return;
+    const args = [`--app-name=${this.appName}`, '--action=default=Open', '--wait'];
+    if (this.options.silent) args.push('--hint=boolean:suppress-sound:true');
+    args.push('--', this.options.title, this.options.body);
+    const child = spawn(this.program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    this.child = child;
+    let output = '';
+    let errors = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+    child.once('error', (error) => this.end('failed', error.message));
+    child.once('close', (code, signal) => {
+      if (code === 0 && output.trim() === 'default') this.end('click');
+      else if (code === 0 || signal) this.end('close');
+      else this.end('failed', errors.trim() || `notify-send exited with code ${code}.`);
+    });
+  }
+
+  close(): void {
+    if (this.ended) return;
+    if (this.child && this.child.exitCode === null) this.child.kill();
+    else this.end('close');
+  }
+
+  on(event: NoticeEvent, listener: (error?: string) => void): Unsubscribe {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+
+  private end(event: NoticeEvent, error?: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(error);
+  }
+}
+
+/** Notices through notify-send; without the program the system counts as having none. */
+export class NotifySendNotifications implements NotificationsFacility {
+  constructor(
+    private readonly program: string | null,
+    private readonly appName: string,
+  ) {}
+
+  isSupported(): boolean {
+    if (!this.program) sayMissingOnce('notify-send', 'desktop notices are not shown.');
+    return this.program !== null;
+  }
+
+  create(options: NotificationOptions): ShellNotification {
+    if (!this.program) throw new Error('notify-send is not installed.');
+    return new NotifySendNotice(this.program, this.appName, options);
+  }
+}

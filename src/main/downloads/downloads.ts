@@ -115,10 +115,6 @@ export function initDownloads(): void {
   );
 }
 
-export function activeDownloadCount(): number {
-  return state.active.size;
-}
-
 export function resetDownloadsForTests(): void {
   state.stop?.();
   state = { active: new Map(), reserved: new Set(), counter: 0, naming: Promise.resolve(), stop: null };

@@ -1,4 +1,4 @@
-export { activeDownloadCount, combinedProgress, initDownloads, resetDownloadsForTests, updateProgressBar } from './downloads.js';
+export { combinedProgress, initDownloads, resetDownloadsForTests, updateProgressBar } from './downloads.js';
 export { RUNNABLE_EXTENSIONS, isRunnable, openDownloadedFile, quickLook, showItemInFolder, startFileDrag } from './fileActions.js';
 export { numberedName, safeFileName, splitName, uniquePath } from './uniqueName.js';
 export { plugFileChannels } from './channels.js';

@@ -37,10 +37,6 @@ export function unreadCount(): number {
   return state.unread;
 }
 
-export function recentThreads(): RecentThread[] {
-  return state.recent.map((thread) => ({ ...thread }));
-}
-
 function applyBadge(): void {
   const shown = settingsStore().get().badgeUnread ? state.unread : 0;
   if (!isWindows()) {

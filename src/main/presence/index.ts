@@ -6,7 +6,6 @@ export {
   initDock,
   jumpListCategories,
   openThread,
-  recentThreads,
   refreshBadge,
   requestAttention,
   resetDockForTests,

@@ -1,5 +1,6 @@
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_FILE, acquireInstanceLock, parseLaunch, socketAddress, type SecondLaunch } from './lock.js';
@@ -38,6 +39,25 @@ describe('single-instance lock', () => {
     const outcome = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
     expect(outcome.held).toBe(true);
     if (outcome.held) await outcome.lock.release();
+  });
+
+  it('takes over a lock whose pid now names another live process but whose socket nobody listens on', async () => {
+    await writeFile(join(dir, LOCK_FILE), String(process.ppid));
+    const outcome = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
+    expect(outcome.held).toBe(true);
+    if (outcome.held) await outcome.lock.release();
+  });
+
+  it('hands one launch over once, whatever the sender writes after it', async () => {
+    const received: SecondLaunch[] = [];
+    const first = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, (launch) => received.push(launch));
+    const socket = createConnection(socketAddress(dir));
+    socket.setEncoding('utf8');
+    await new Promise<void>((resolve) => socket.once('data', () => resolve()).write(JSON.stringify({ argv: ['b'], workingDirectory: '/' }) + '\n'));
+    socket.write('more\n');
+    await new Promise((resolve) => socket.once('close', resolve).end());
+    expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
+    if (first.held) await first.lock.release();
   });
 
   it('keeps long folders to a socket path every system accepts', () => {

@@ -56,8 +56,10 @@ export async function acquireInstanceLock(
       const server = await listen(address, onSecondLaunch);
       return { held: true, lock: makeLock(server, lockPath, address) };
     }
-    if (await handOver(address, launch)) return { held: false };
-    if (!(await holderIsGone(lockPath))) {
+    const handed = await handOver(address, launch);
+    if (handed === 'delivered') return { held: false };
+    // Nobody listening for the whole wait means a stale lock, even when its pid now names another process.
+    if (handed === 'failed' && !(await holderIsGone(lockPath))) {
       throw new Error('Another Vendaril is starting with this user-data folder but does not answer.');
     }
     await unlink(lockPath).catch(() => undefined);
@@ -111,7 +113,9 @@ function receive(socket: Socket, onSecondLaunch: (launch: SecondLaunch) => void)
   socket.setEncoding('utf8');
   socket.setTimeout(HANDOVER_TIMEOUT_MS, () => socket.destroy());
   socket.on('error', () => socket.destroy());
+  let answered = false;
   socket.on('data', (chunk: string) => {
+    if (answered) return;
     text += chunk;
     if (text.length > MAX_MESSAGE_BYTES) {
       socket.destroy();
@@ -119,6 +123,7 @@ function receive(socket: Socket, onSecondLaunch: (launch: SecondLaunch) => void)
     }
     const end = text.indexOf('\n');
     if (end < 0) return;
+    answered = true;
     const launch = parseLaunch(text.slice(0, end));
     socket.end('ok\n');
     if (launch) onSecondLaunch(launch);
@@ -140,23 +145,24 @@ export function parseLaunch(line: string): SecondLaunch | null {
   return { argv: [...argv], workingDirectory };
 }
 
-/** Sends the launch to the holder; false when nobody listens there. */
-async function handOver(address: string, launch: SecondLaunch): Promise<boolean> {
+type HandOverResult = 'delivered' | 'unreachable' | 'failed';
+
+/** Sends the launch to the holder; "unreachable" when nobody listened there for the whole wait. */
+async function handOver(address: string, launch: SecondLaunch): Promise<HandOverResult> {
   const deadline = Date.now() + CONNECT_PATIENCE_MS;
   for (;;) {
     const result = await tryHandOver(address, launch);
-    if (result !== 'unreachable') return result === 'delivered';
-    if (Date.now() >= deadline) return false;
+    if (result !== 'unreachable' || Date.now() >= deadline) return result;
     await new Promise((resolve) => setTimeout(resolve, CONNECT_RETRY_MS));
   }
 }
 
-function tryHandOver(address: string, launch: SecondLaunch): Promise<'delivered' | 'unreachable' | 'failed'> {
+function tryHandOver(address: string, launch: SecondLaunch): Promise<HandOverResult> {
   return new Promise((resolve) => {
     const socket = createConnection(address);
     let connected = false;
     let answer = '';
-    const finish = (result: 'delivered' | 'unreachable' | 'failed') => {
+    const finish = (result: HandOverResult) => {
       socket.destroy();
       resolve(result);
     };

@@ -67,6 +67,13 @@ describe('live relay', () => {
     expect(names.slice(5).every((name) => name === name.toLowerCase())).toBe(true);
   });
 
+  it('sends the dot-resolved path upstream, so a target cannot climb out of the live path', async () => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\n\r\n');
+    await rawExchange(gateway.port, liveHead('/bff/live/a/../../../bff/live/z?q=1'), { tls: true });
+    expect(double.handshakes.map((handshake) => handshake.path)).toEqual(['/@app/live/z?q=1']);
+  });
+
   it('answers 401 without session cookies and makes no upstream connection', async () => {
     const answer = await rawExchange(gateway.port, liveHead('/bff/live/orgs/o/guide'), { tls: true });
     expect(answer).toBe('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

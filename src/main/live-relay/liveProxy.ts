@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
+import { parseRequestTarget } from '../server/requestTarget.js';
 import { captureStickyCookies, stickyCookiePieces } from './stickyJar.js';
 
 export const PREFIX = '/bff/live/';
@@ -41,10 +42,6 @@ function refuse(socket: Duplex, status: number): void {
   socket.end(`HTTP/1.1 ${status} ${REASONS[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-function splitTarget(url: string): { path: string; query: string } {
-  const mark = url.indexOf('?');
-  return mark < 0 ? { path: url, query: '' } : { path: url.slice(0, mark), query: url.slice(mark) };
-}
 
 /** Header lines of the page's request that go upstream, in the page's order. */
 function forwardedLines(request: IncomingMessage): string[] {
@@ -70,7 +67,15 @@ function destroyAfterFlush(socket: Duplex): void {
 
 /** Relays a live-call WebSocket handshake byte for byte, with the session cookies and the web app's Origin. */
 export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, context: LiveRelayContext): void {
-  const { path, query } = splitTarget(request.url ?? '');
+  // Dot segments resolved, as the gateway admitted it: the target can't climb out of the live path upstream.
+  let target: { pathname: string; search: string };
+  try {
+    target = parseRequestTarget(request.url);
+  } catch {
+    refuse(socket, 404);
+    return;
+  }
+  const { pathname: path, search: query } = target;
   if (!isLiveUpgradePath(path) || (request.headers.upgrade ?? '').toLowerCase() !== 'websocket') {
     refuse(socket, 404);
     return;
@@ -80,13 +85,13 @@ export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head:
     return;
   }
   const app = new URL(context.deployment.appUrl);
-  const target = app.pathname.replace(/\/+$/, '') + '/@app/live/' + path.slice(PREFIX.length) + query;
+  const upstreamTarget = app.pathname.replace(/\/+$/, '') + '/@app/live/' + path.slice(PREFIX.length) + query;
   const secure = app.protocol === 'https:';
   const port = app.port ? Number(app.port) : secure ? 443 : 80;
   const cookies = [context.cookieHeader, ...stickyCookiePieces(context.deployment.id)].join('; ');
   const headText =
     [
-      `GET ${target} HTTP/1.1`,
+      `GET ${upstreamTarget} HTTP/1.1`,
       `Host: ${app.host}`,
       'Connection: Upgrade',
       'Upgrade: websocket',

@@ -232,14 +232,15 @@ describe('inline handlers', () => {
     expect(host.shell.recorder.of('page', 'findInPage').at(-1)?.args[2]).toEqual({ forward: true, findNext: false, matchCase: true });
   });
 
-  it('captures the main window, or the sender\'s own window when there is none', async () => {
+  it('captures the main window for its own page only, or the sender\'s own window when there is none', async () => {
     const main = openWindow();
     const quick = openWindow(TEST_ORIGIN + '/quick');
     const other = connectMemoryPage(host.shell, quick.page)!;
     expect(await other.capturePage()).toMatch(/^data:image\/png;base64,/);
     expect(host.shell.recorder.of('window', 'capturePage').map((call) => call.args[0])).toEqual([quick.id]);
     setMainWindow(main);
-    expect(await other.capturePage()).toMatch(/^data:image\/png;base64,/);
+    expect(await other.capturePage()).toBeNull();
+    expect(await connectMemoryPage(host.shell, main.page)!.capturePage()).toMatch(/^data:image\/png;base64,/);
     expect(host.shell.recorder.of('window', 'capturePage').map((call) => call.args[0])).toEqual([quick.id, main.id]);
   });
 

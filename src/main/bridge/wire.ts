@@ -7,7 +7,7 @@ import { startGoogleSignInForPage } from '../google-signin/googleAuth.js';
 import { openExternalFromApp } from '../navigation/index.js';
 import { menuChannelHandlers } from '../menus/index.js';
 import { sanitizeSettingsPatch } from '../settings/index.js';
-import { mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
+import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
 import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
 import {
@@ -80,7 +80,10 @@ export function wireIpc(hooks: BridgeHooks): void {
   );
 
   onIpc('session:signed-out', signedOut);
-  handleIpc('app:capture-page', (context) => capturePage(context.page));
+  // Another page never gets a picture of the main window; without one, a page may picture its own.
+  handleIpc('app:capture-page', (context) =>
+    mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page),
+  );
   handleIpc('app:navigate-main', (_context, input) => {
     const payload = sanitizeNavigatePayload(input);
     if (!payload) return;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../platform/fake-bridge.js';
 
 type Bus = typeof import('./bus.svelte.js');
@@ -21,6 +21,11 @@ async function loadBus(): Promise<Bus> {
   vi.resetModules();
   return import('./bus.svelte.js');
 }
+
+// The first load compiles the module graph; done here so that no test pays for it.
+beforeAll(async () => {
+  await import('./bus.svelte.js');
+}, 30000);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../graphql-client/client.js';
 import type { ClientConfig } from '../platform/app-config.js';
 
@@ -50,6 +50,11 @@ const fetchMock = vi.fn(async (input: RequestInfo | URL, _init?: RequestInit) =>
 );
 const signOutPosts = () => fetchMock.mock.calls.filter(([url]) => String(url) === '/session/signout');
 const signedOut = vi.fn();
+
+// The first load compiles the module graph; done here so that no test pays for it.
+beforeAll(async () => {
+  await load();
+}, 30000);
 
 beforeEach(() => {
   vi.resetModules();

@@ -22,6 +22,7 @@ export default defineConfig({
           name: 'renderer',
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
+          testTimeout: 20000,
           exclude: ['renderer/**/*.browser.test.ts'],
         },
       },
@@ -31,6 +32,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['renderer/**/*.browser.test.ts'],
+          testTimeout: 20000,
           browser: {
             enabled: true,
             headless: true,

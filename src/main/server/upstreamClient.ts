@@ -106,7 +106,12 @@ function sendHttp2(
   });
 }
 
+/**
+ * Calls with a whole body (GraphQL and other small posts) take the keep-alive HTTP/1.1 pool,
+ * which answers one small call sooner; the rest, downloads above all, stream over HTTP/2.
+ */
 async function send(call: UpstreamCall, url: URL, method: string, body: Buffer | Readable | null): Promise<Received> {
+  if (Buffer.isBuffer(body)) return sendHttp1(call, url, method, body);
   const session = await call.agents.sessions.session(url);
   call.signal.throwIfAborted();
   return session ? sendHttp2(call, session, url, method, body) : sendHttp1(call, url, method, body);

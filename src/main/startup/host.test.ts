@@ -1,8 +1,9 @@
-import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLaunchForTests } from '../app/launchIntent.js';
+import { quit } from '../app/quit.js';
 import { acquireInstanceLock, LOCK_FILE } from '../instance/lock.js';
 import { resetMenusForTests } from '../menus/applicationMenu.js';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
@@ -134,6 +135,21 @@ describe('smoke run', () => {
     await writeFile(join(scratch, 'settings.json'), '{"theme":"dark"}');
     expect(await prepareScratchProfile(dir)).toBe(scratch);
     expect(await readdir(scratch)).toEqual([]);
+  });
+});
+
+describe('end of the process', () => {
+  it('a settings change made just before quitting is on disk when the host ends', async () => {
+    const lastChange: ReadyStep = {
+      step: 33,
+      name: 'changing a setting and quitting',
+      run: () => {
+        settingsStore().update({ playSound: false });
+        quit();
+      },
+    };
+    expect(await runHost(memoryHost(), {}, [...spine().filter((step) => step.step !== 32), lastChange])).toBe(0);
+    expect(JSON.parse(await readFile(join(userData, 'settings.json'), 'utf8')).playSound).toBe(false);
   });
 });
 

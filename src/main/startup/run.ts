@@ -2,10 +2,12 @@
 import { APP_IDENTITY } from '../configs/index.js';
 import { quit, shutdownSettled } from '../app/quit.js';
 import type { DesktopShell } from '../platform/types.js';
+import { sessionFileSettled } from '../session/sessionCookies.js';
+import { settingsStore } from '../state/index.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 
-/** How long the end of the process waits for the asynchronous shut-down (closing the server). */
+/** How long the end of the process waits for the asynchronous shut-down and pending writes. */
 export const SHUTDOWN_GRACE_MS = 3000;
 
 async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<void> {
@@ -61,7 +63,9 @@ export async function runHost(
   const code = await shell.app.whenFinished();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
-  await Promise.race([shutdownSettled(), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
+  // Writes still on their way (settings, session cookies) must land before the process ends.
+  const settled = Promise.allSettled([shutdownSettled(), settingsStore().flush(), sessionFileSettled()]);
+  await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);
   return code;
 }

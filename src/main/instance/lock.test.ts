@@ -1,9 +1,9 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCK_FILE, acquireInstanceLock, parseLaunch, socketAddress, type SecondLaunch } from './lock.js';
+import { LOCK_FILE, acquireInstanceLock, parseLaunch, privateSocketFolder, socketAddress, type SecondLaunch } from './lock.js';
 
 let dir: string;
 
@@ -58,6 +58,36 @@ describe('single-instance lock', () => {
     await new Promise((resolve) => socket.once('close', resolve).end());
     expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
     if (first.held) await first.lock.release();
+  });
+
+  describe('a folder whose socket path would be too long', () => {
+    const long = () => join(dir, 'x'.repeat(150));
+    let previousTmp: string | undefined;
+    beforeEach(() => {
+      previousTmp = process.env.TMPDIR;
+      process.env.TMPDIR = dir;
+    });
+    afterEach(() => {
+      if (previousTmp === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = previousTmp;
+    });
+
+    it('keeps its socket in a folder only this user can enter, and hands over through it', async () => {
+      const received: SecondLaunch[] = [];
+      const first = await acquireInstanceLock(long(), { argv: [], workingDirectory: '/' }, (launch) => received.push(launch));
+      expect(first.held).toBe(true);
+      expect((await stat(privateSocketFolder())).mode & 0o777).toBe(0o700);
+      expect(socketAddress(long()).startsWith(privateSocketFolder())).toBe(true);
+      expect(await acquireInstanceLock(long(), { argv: ['b'], workingDirectory: '/' }, () => undefined)).toEqual({ held: false });
+      expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
+      if (first.held) await first.lock.release();
+    });
+
+    it('refuses a socket folder that others can enter', async () => {
+      await mkdir(privateSocketFolder(), { mode: 0o777 });
+      await chmod(privateSocketFolder(), 0o777);
+      await expect(acquireInstanceLock(long(), { argv: [], workingDirectory: '/' }, () => undefined)).rejects.toThrow('is not private to this user');
+    });
   });
 
   it('keeps long folders to a socket path every system accepts', () => {

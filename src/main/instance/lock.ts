@@ -1,10 +1,10 @@
 // Single-instance lock: a lock file plus a local socket in the user-data folder.
 // The first process holds both; a later one hands its arguments over the socket and gives way.
 import { createHash } from 'node:crypto';
-import { mkdir, open, readFile, unlink } from 'node:fs/promises';
+import { lstat, mkdir, open, readFile, unlink } from 'node:fs/promises';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export const LOCK_FILE = 'SingletonLock';
 export const SOCKET_FILE = 'SingletonSocket';
@@ -36,7 +36,22 @@ export function socketAddress(userDataDir: string, hostPlatform: NodeJS.Platform
   const digest = createHash('sha256').update(userDataDir).digest('hex').slice(0, 16);
   if (hostPlatform === 'win32') return `\\\\.\\pipe\\vendaril-${digest}`;
   const inFolder = join(userDataDir, SOCKET_FILE);
-  return inFolder.length <= MAX_UNIX_SOCKET_PATH ? inFolder : join(tmpdir(), `vendaril-${digest}.sock`);
+  return inFolder.length <= MAX_UNIX_SOCKET_PATH ? inFolder : join(privateSocketFolder(), `vendaril-${digest}.sock`);
+}
+
+/** Where sockets go whose path would be too long in the user-data folder: a folder of this user's own. */
+export function privateSocketFolder(): string {
+  return join(tmpdir(), `vendaril-${process.getuid?.() ?? 'user'}`);
+}
+
+/** Makes the private socket folder; one that another user made or can enter is refused. */
+async function ensurePrivateFolder(folder: string): Promise<void> {
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  const info = await lstat(folder);
+  const uid = process.getuid?.();
+  if (!info.isDirectory() || (uid !== undefined && info.uid !== uid) || (info.mode & 0o077) !== 0) {
+    throw new Error(`The single-instance socket folder ${folder} is not private to this user.`);
+  }
 }
 
 /**
@@ -51,6 +66,7 @@ export async function acquireInstanceLock(
   await mkdir(userDataDir, { recursive: true });
   const lockPath = join(userDataDir, LOCK_FILE);
   const address = socketAddress(userDataDir);
+  if (!address.startsWith('\\\\') && address !== join(userDataDir, SOCKET_FILE)) await ensurePrivateFolder(dirname(address));
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await createLockFile(lockPath)) {
       const server = await listen(address, onSecondLaunch);

@@ -5,7 +5,7 @@ import { runHost } from './startup/run.js';
 
 async function main(): Promise<number> {
   const root = await findProjectRoot();
-  const shell = createShellFromEnvironment({ appVersion: await readAppVersion(root), resourcesPath: root, argv: process.argv });
+  const shell = await createShellFromEnvironment({ appVersion: await readAppVersion(root), resourcesPath: root, argv: process.argv });
   return runHost(shell);
 }
 

@@ -1,5 +1,6 @@
-// Picks the desktop-shell backend named by VENDARIL_SHELL.
+// Picks the desktop-shell backend named by VENDARIL_SHELL: Chromium windows unless "memory" is asked for.
 import { release } from 'node:os';
+import { createChromiumShell, findChromium, wantsHeadless } from './chromium/index.js';
 import { createMemoryShell } from './memory/index.js';
 import type { DesktopShell, PlatformName } from './types.js';
 
@@ -15,8 +16,8 @@ export function hostPlatform(platform: NodeJS.Platform = process.platform): Plat
   return platform === 'darwin' || platform === 'win32' ? platform : 'linux';
 }
 
-export function createShellFromEnvironment(choice: ShellChoice, env: NodeJS.ProcessEnv = process.env): DesktopShell {
-  const name = env[SHELL_ENV] || 'memory';
+export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJS.ProcessEnv = process.env): Promise<DesktopShell> {
+  const name = env[SHELL_ENV] || 'chromium';
   if (name === 'memory') {
     console.log('[shell] Running on the in-memory desktop shell: no window appears on screen.');
     return createMemoryShell({
@@ -30,7 +31,15 @@ export function createShellFromEnvironment(choice: ShellChoice, env: NodeJS.Proc
     });
   }
   if (name === 'chromium') {
-    throw new Error('The chromium desktop shell is not part of this build yet; run with VENDARIL_SHELL=memory.');
+    const headless = wantsHeadless(env);
+    const shell = createChromiumShell({
+      executablePath: await findChromium(env),
+      headless,
+      platform: hostPlatform(),
+      facts: { appVersion: choice.appVersion, osVersion: release(), resourcesPath: choice.resourcesPath, argv: [...choice.argv] },
+    });
+    if (headless) console.log('[shell] Chromium windows run headless: nothing appears on screen.');
+    return shell;
   }
   throw new Error(`${SHELL_ENV} must be "memory" or "chromium", not "${name}".`);
 }

@@ -1,0 +1,177 @@
+// Dialogs of the Chromium shell. A message box is drawn over the parent window's page, inside a
+// closed shadow root the page's scripts cannot reach; an open dialog is the browser's own file
+// chooser, whose chosen files the DevTools protocol names by path.
+import type { DialogsFacility, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, ShellWindow } from '../types.js';
+import { noticeOnce } from './notices.js';
+import type { PageSession } from './session.js';
+
+export interface DialogSetup {
+  headless: boolean;
+  /** The session of the given window, else of any live window. */
+  sessionFor(parent: ShellWindow | null): PageSession | null;
+}
+
+function defaultAnswer(options: MessageBoxOptions): MessageBoxResult {
+  return { response: options.cancelId ?? options.defaultId ?? 0, checkboxChecked: options.checkboxChecked ?? false };
+}
+
+const STYLE = `
+dialog { font: 13px system-ui, sans-serif; color: #1f2328; background: #fff; border: 1px solid #d0d7de; border-radius: 10px;
+  padding: 20px 22px 16px; width: min(420px, calc(100vw - 48px)); box-shadow: 0 12px 40px rgba(0,0,0,.25); }
+dialog::backdrop { background: rgba(0,0,0,.35); }
+h1 { font-size: 15px; margin: 0 0 6px; }
+p { margin: 0 0 12px; white-space: pre-wrap; color: #57606a; }
+label { display: flex; gap: 8px; align-items: center; margin: 0 0 14px; }
+.buttons { display: flex; gap: 8px; justify-content: flex-end; flex-wrap: wrap; }
+button { font: inherit; padding: 6px 14px; border-radius: 6px; border: 1px solid #d0d7de; background: #f6f8fa; color: inherit; }
+button.default { background: #0969da; border-color: #0969da; color: #fff; }
+@media (prefers-color-scheme: dark) {
+  dialog { background: #22272e; color: #e6edf3; border-color: #444c56; }
+  p { color: #adbac7; }
+  button { background: #2d333b; border-color: #444c56; }
+}`;
+
+/** The script that draws the box and settles with the chosen button and the check box. */
+export function messageBoxScript(options: MessageBoxOptions): string {
+  const input = {
+    title: options.title ?? '',
+    message: options.message,
+    detail: options.detail ?? '',
+    buttons: options.buttons.length > 0 ? options.buttons : ['OK'],
+    defaultId: options.defaultId ?? 0,
+    cancelId: options.cancelId ?? (options.buttons.length > 1 ? options.buttons.length - 1 : 0),
+    checkboxLabel: options.checkboxLabel ?? '',
+    checkboxChecked: options.checkboxChecked ?? false,
+  };
+  return `new Promise((resolve) => {
+  const input = ${JSON.stringify(input)};
+  const host = document.createElement('vendaril-dialog');
+  const root = host.attachShadow({ mode: 'closed' });
+  const style = document.createElement('style');
+  style.textContent = ${JSON.stringify(STYLE)};
+  const dialog = document.createElement('dialog');
+  dialog.setAttribute('aria-label', input.title || input.message);
+  const heading = document.createElement('h1');
+  heading.textContent = input.message;
+  dialog.append(heading);
+  if (input.detail) {
+    const detail = document.createElement('p');
+    detail.textContent = input.detail;
+    dialog.append(detail);
+  }
+  let check = null;
+  if (input.checkboxLabel) {
+    const label = document.createElement('label');
+    check = document.createElement('input');
+    check.type = 'checkbox';
+    check.checked = input.checkboxChecked;
+    label.append(check, input.checkboxLabel);
+    dialog.append(label);
+  }
+  const row = document.createElement('div');
+  row.className = 'buttons';
+  const finish = (response) => {
+    dialog.close();
+    host.remove();
+    resolve({ response, checkboxChecked: check ? check.checked : input.checkboxChecked });
+  };
+  input.buttons.forEach((text, index) => {
+    const button = document.createElement('button');
+    button.textContent = text;
+    if (index === input.defaultId) button.className = 'default';
+    button.addEventListener('click', () => finish(index));
+    row.append(button);
+  });
+  dialog.append(row);
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    finish(input.cancelId);
+  });
+  root.append(style, dialog);
+  document.documentElement.append(host);
+  dialog.showModal();
+  const preferred = row.children[input.defaultId];
+  if (preferred) preferred.focus();
+})`;
+}
+
+/** The script that shows the browser's file chooser and keeps the chosen files in this world. */
+export function fileChooserScript(options: OpenDialogOptions): string {
+  const accept = (options.filters ?? [])
+    .flatMap((filter) => filter.extensions)
+    .filter((extension) => extension !== '*')
+    .map((extension) => '.' + extension.replace(/^\./, ''));
+  const input = {
+    multiple: options.properties.includes('multiSelections'),
+    folder: options.properties.includes('openDirectory'),
+    accept: accept.join(','),
+  };
+  return `new Promise((resolve) => {
+  const input = ${JSON.stringify(input)};
+  const field = document.createElement('input');
+  field.type = 'file';
+  field.multiple = input.multiple;
+  if (input.folder) field.webkitdirectory = true;
+  if (input.accept) field.accept = input.accept;
+  field.addEventListener('change', () => {
+    globalThis.__vendarilChosen = [...field.files];
+    resolve(globalThis.__vendarilChosen.map((file) => file.webkitRelativePath || ''));
+  });
+  field.addEventListener('cancel', () => resolve(null));
+  field.click();
+})`;
+}
+
+/** The chosen folder from one of its files: the file's path less its path inside the folder. */
+export function folderOf(filePath: string, relativePath: string): string {
+  const inside = relativePath.split('/').slice(1).join('/');
+  if (!inside || !filePath.endsWith(inside)) return filePath;
+  return filePath.slice(0, filePath.length - inside.length).replace(/[\\/]+$/, '');
+}
+
+export class ChromiumDialogs implements DialogsFacility {
+  constructor(private readonly setup: DialogSetup) {}
+
+  async showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
+    const session = this.setup.headless ? null : this.setup.sessionFor(parent);
+    if (!session) {
+      noticeOnce('dialog-default', 'A message box with no window to show it in is answered with its default button.');
+      console.log(`[shell] ${options.message}${options.detail ? ' ' + options.detail : ''}`);
+      return defaultAnswer(options);
+    }
+    try {
+      return await session.evaluateIsolated<MessageBoxResult>(messageBoxScript(options), { awaitPromise: true });
+    } catch {
+      return defaultAnswer(options);
+    }
+  }
+
+  async showOpenDialog(parent: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogResult> {
+    const session = this.setup.headless ? null : this.setup.sessionFor(parent);
+    if (!session) {
+      noticeOnce('dialog-files', 'A file chooser cannot be shown without a visible window; it counts as dismissed.');
+      return { canceled: true, filePaths: [] };
+    }
+    const relative = await session
+      .evaluateIsolated<string[] | null>(fileChooserScript(options), { userGesture: true, awaitPromise: true })
+      .catch(() => null);
+    if (!relative || relative.length === 0) return { canceled: true, filePaths: [] };
+    const paths: string[] = [];
+    for (let index = 0; index < relative.length; index++) {
+      const { executionContextId } = await session.cdp.send('Page.createIsolatedWorld', {
+        frameId: session.mainFrameId,
+        worldName: 'vendaril-shell',
+      });
+      const { result } = await session.cdp.send('Runtime.evaluate', {
+        expression: `globalThis.__vendarilChosen[${index}]`,
+        contextId: executionContextId,
+      });
+      if (!result.objectId) continue;
+      const { path } = await session.cdp.send('DOM.getFileInfo', { objectId: result.objectId });
+      paths.push(options.properties.includes('openDirectory') ? folderOf(path, relative[index] ?? '') : path);
+    }
+    const chosen = [...new Set(paths)];
+    const filePaths = options.properties.includes('multiSelections') ? chosen : chosen.slice(0, 1);
+    return { canceled: filePaths.length === 0, filePaths };
+  }
+}

@@ -1,0 +1,146 @@
+// Downloads of the windows' browser: the browser saves each file under a private name in a staging
+// folder and reports progress; the finished file is moved to the save path the host chose,
+// never over an existing file.
+import { copyFile, constants, link, mkdir, rm, unlink } from 'node:fs/promises';
+import { dirname, extname, join, basename } from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { Emitter } from '../memory/emitter.js';
+import type { DownloadState, ShellDownload, Unsubscribe } from '../types.js';
+
+const MAX_NUMBERED = 999;
+
+export interface ProgressReport {
+  receivedBytes: number;
+  totalBytes: number;
+  state: string;
+  filePath?: string;
+}
+
+/** Moves a file to `target`, or to "stem N.ext" when that name is taken; answers the path used. */
+export async function moveWithoutOverwriting(source: string, target: string): Promise<string> {
+  const extension = extname(target);
+  const stem = basename(target, extension);
+  const folder = dirname(target);
+  await mkdir(folder, { recursive: true });
+  for (let number = 1; number <= MAX_NUMBERED + 1; number++) {
+    const candidate = number === 1 ? target : join(folder, `${stem} ${number}${extension}`);
+    try {
+      await link(source, candidate);
+      await unlink(source);
+      return candidate;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EEXIST') continue;
+      if (code !== 'EXDEV' && code !== 'EPERM' && code !== 'ENOTSUP') throw error;
+    }
+    try {
+      await copyFile(source, candidate, constants.COPYFILE_EXCL);
+      await unlink(source);
+      return candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  throw new Error(`Every name like ${basename(target)} is taken in ${folder}.`);
+}
+
+export class ChromiumDownload implements ShellDownload {
+  readonly events = new Emitter<{ updated: () => void; done: (state: DownloadState) => void }>();
+  private savePath = '';
+  private received = 0;
+  private total = 0;
+  private state: DownloadState | null = null;
+  private cancelRequested = false;
+  /** Reports are handled in order, after every listener has decided. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly guid: string,
+    private readonly url: string,
+    private readonly filename: string,
+    private readonly staging: string,
+    private readonly browser: CDPSession,
+    /** Where the file goes when the host set no save path. */
+    private readonly fallbackFolder: string,
+  ) {}
+
+  getURL(): string {
+    return this.url;
+  }
+
+  getFilename(): string {
+    return this.filename;
+  }
+
+  setSavePath(path: string): void {
+    this.savePath = path;
+  }
+
+  getSavePath(): string {
+    return this.savePath;
+  }
+
+  getReceivedBytes(): number {
+    return this.received;
+  }
+
+  getTotalBytes(): number {
+    return this.total;
+  }
+
+  cancel(): void {
+    if (this.state) return;
+    this.cancelRequested = true;
+    void this.browser.send('Browser.cancelDownload', { guid: this.guid }).catch(() => undefined);
+  }
+
+  on(event: 'updated', listener: () => void): Unsubscribe;
+  on(event: 'done', listener: (state: DownloadState) => void): Unsubscribe;
+  on(event: 'updated' | 'done', listener: (() => void) | ((state: DownloadState) => void)): Unsubscribe {
+    return this.events.on(event, listener as never);
+  }
+
+  /** A listener is still deciding (setting the save path); reports wait for it. */
+  waitFor(decision: Promise<unknown>): void {
+    const decided = decision.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queue = this.queue.then(() => decided);
+  }
+
+  /** A progress report of the browser. */
+  progress(report: ProgressReport): Promise<void> {
+    this.queue = this.queue.then(() => this.handle(report));
+    return this.queue;
+  }
+
+  private async handle(report: ProgressReport): Promise<void> {
+    if (this.state) return;
+    this.received = report.receivedBytes;
+    this.total = report.totalBytes;
+    if (report.state === 'inProgress') {
+      this.events.emit('updated');
+      return;
+    }
+    if (report.state === 'completed') {
+      try {
+        const target = this.savePath || join(this.fallbackFolder, this.filename || 'download');
+        this.savePath = await moveWithoutOverwriting(report.filePath ?? join(this.staging, this.guid), target);
+        this.finish('completed');
+      } catch (error) {
+        console.log(`[shell] A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`);
+        this.finish('interrupted');
+      }
+      return;
+    }
+    await rm(join(this.staging, this.guid), { force: true }).catch(() => undefined);
+    this.finish(this.cancelRequested ? 'cancelled' : 'interrupted');
+  }
+
+  private finish(state: DownloadState): void {
+    if (this.state) return;
+    this.state = state;
+    this.events.emit('done', state);
+  }
+}

@@ -1,0 +1,225 @@
+// The windows' browser: started on the first window, driven over a pipe, started again when it
+// has ended and another window is wanted. New browser windows are opened from an existing one.
+import { mkdir } from 'node:fs/promises';
+import { chromium, type BrowserContext, type CDPSession, type Disposable, type Frame, type Page } from 'playwright-core';
+import { BINDING_NAME } from '../../../preload/binding.js';
+import { launchOptions, type LaunchInput } from './launchOptions.js';
+import { SHELL_BINDING, shellHelperScript } from './pageScripts.js';
+import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
+import type { Rectangle } from '../types.js';
+
+export interface BindingSource {
+  page: Page;
+  frame: Frame;
+}
+
+export interface DriverSetup {
+  executablePath: string;
+  headless: boolean;
+  runsAsRoot: boolean;
+  nonce: string;
+}
+
+export interface DriverHooks {
+  /** The profile folder, read when the browser starts. */
+  profileDir(): string;
+  /** Addresses that windows are about to load, for the certificate pins. */
+  pendingUrls(): string[];
+  pinnedKeys(urls: string[]): Promise<string[]>;
+  /** The browser has started: cookies, permissions and downloads go in before any page loads. */
+  started(context: BrowserContext, browser: CDPSession): Promise<void>;
+  /** The browser has ended. */
+  ended(): void;
+  bridgeCall(source: BindingSource, message: unknown): Promise<unknown>;
+  shellMessage(source: BindingSource, message: unknown): void;
+  /** A browser window none of the host's windows asked for (a page's pop-up, or a stray one). */
+  strayPage(page: Page): void;
+}
+
+export interface WindowRequest {
+  token: string;
+  title: string;
+  background: string;
+  bounds: Rectangle;
+}
+
+const OPEN_TIMEOUT_MS = 15000;
+
+export class BrowserDriver {
+  private context: BrowserContext | null = null;
+  private browserSession: CDPSession | null = null;
+  private starting: Promise<{ context: BrowserContext; firstPage: Page }> | null = null;
+  private readonly waiting = new Map<string, (page: Page) => void>();
+  private firstPage: ((page: Page) => void) | null = null;
+  private bridgeScript: { content: string; script: Disposable } | null = null;
+  private bridgeUpdate: Promise<void> = Promise.resolve();
+  private stopped = false;
+
+  constructor(
+    private readonly setup: DriverSetup,
+    private readonly hooks: DriverHooks,
+  ) {}
+
+  isRunning(): boolean {
+    return this.context !== null;
+  }
+
+  browser(): CDPSession | null {
+    return this.browserSession;
+  }
+
+  runningContext(): BrowserContext | null {
+    return this.context;
+  }
+
+  /** The browser page of a new window: the first window of a start, else one opened from a live window. */
+  async openPage(request: WindowRequest): Promise<Page> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (this.stopped) throw new Error('The shell is shutting down.');
+      if (!this.context) {
+        if (!this.starting) {
+          const launch = this.launch(request);
+          this.starting = launch;
+          try {
+            return (await launch).firstPage;
+          } finally {
+            this.starting = null;
+          }
+        }
+        await this.starting.catch(() => undefined);
+        continue;
+      }
+      const opener = this.context.pages().find((page) => !page.isClosed());
+      if (!opener) {
+        // The browser is ending with its last window; a new one starts it again.
+        await this.close();
+        continue;
+      }
+      try {
+        return await this.openFrom(this.context, opener, request);
+      } catch (error) {
+        if (attempt === 2) throw error;
+      }
+    }
+    throw new Error('The browser window could not be opened.');
+  }
+
+  private async launch(request: WindowRequest): Promise<{ context: BrowserContext; firstPage: Page }> {
+    const profile = this.hooks.profileDir();
+    await mkdir(profile, { recursive: true });
+    const input: LaunchInput = {
+      executablePath: this.setup.executablePath,
+      headless: this.setup.headless,
+      pinnedKeys: await this.hooks.pinnedKeys(this.hooks.pendingUrls()),
+      firstUrl: firstWindowUrl(request.title, request.background),
+      firstBounds: request.bounds,
+      runsAsRoot: this.setup.runsAsRoot,
+    };
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions(input),
+      colorScheme: null,
+      reducedMotion: null,
+      forcedColors: null,
+      contrast: null,
+    });
+    context.on('page', (page) => this.route(page));
+    context.on('close', () => this.ended(context));
+    try {
+      const browserSession = await context.browser()!.newBrowserCDPSession();
+      await context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) => this.hooks.bridgeCall(source, message));
+      await context.exposeBinding(SHELL_BINDING, (source: BindingSource, message: unknown) => this.hooks.shellMessage(source, message));
+      await context.addInitScript({ content: shellHelperScript(this.setup.nonce) });
+      await this.hooks.started(context, browserSession);
+      const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
+      this.firstPage = null;
+      this.context = context;
+      this.browserSession = browserSession;
+      return { context, firstPage };
+    } catch (error) {
+      await context.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async openFrom(context: BrowserContext, opener: Page, request: WindowRequest): Promise<Page> {
+    const { x, y, width, height } = request.bounds;
+    const features = `popup,noopener,left=${Math.round(x)},top=${Math.round(y)},width=${Math.round(width)},height=${Math.round(height)}`;
+    const arrived = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(request.token);
+        reject(new Error('The browser did not open the window.'));
+      }, OPEN_TIMEOUT_MS);
+      this.waiting.set(request.token, (page) => {
+        clearTimeout(timer);
+        this.waiting.delete(request.token);
+        resolve(page);
+      });
+    });
+    const address = JSON.stringify(placeholderUrl(request.token));
+    const cdp = await context.newCDPSession(opener);
+    try {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const { executionContextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'vendaril-opener' });
+      await cdp.send('Runtime.evaluate', {
+        expression: `void window.open(${address}, '_blank', ${JSON.stringify(features)})`,
+        contextId: executionContextId,
+        userGesture: true,
+      });
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+    return arrived;
+  }
+
+  private route(page: Page): void {
+    if (this.firstPage && page.url().startsWith('data:')) {
+      this.firstPage(page);
+      return;
+    }
+    const token = placeholderToken(page.url());
+    if (token !== null) {
+      const deliver = this.waiting.get(token);
+      if (deliver) deliver(page);
+      else void page.close().catch(() => undefined);
+      return;
+    }
+    this.hooks.strayPage(page);
+  }
+
+  private ended(context: BrowserContext): void {
+    if (this.context !== context) return;
+    this.context = null;
+    this.browserSession = null;
+    this.bridgeScript = null;
+    this.hooks.ended();
+  }
+
+  /** Installs the page bridge script for the next documents when it changed. */
+  updateBridgeScript(content: string): Promise<void> {
+    const run = this.bridgeUpdate.then(async () => {
+      const context = this.context;
+      if (!context || this.bridgeScript?.content === content) return;
+      const script = await context.addInitScript({ content });
+      const old = this.bridgeScript;
+      this.bridgeScript = { content, script };
+      await old?.script.dispose().catch(() => undefined);
+    });
+    this.bridgeUpdate = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Ends the browser, letting it write its profile first. */
+  async close(): Promise<void> {
+    const context = this.context;
+    if (!context) return;
+    this.ended(context);
+    await context.close().catch(() => undefined);
+  }
+
+  /** No browser is started after this. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.starting?.catch(() => undefined);
+    await this.close();
+  }
+}

@@ -1,0 +1,294 @@
+// The Chromium backend: real windows as Chromium app windows, driven over the DevTools protocol on
+// a pipe. Facilities the browser has no equivalent for keep their state here and say so once.
+import { randomBytes } from 'node:crypto';
+import { homedir, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { untrustedSenderMessage } from '../../../shared/bridge/index.js';
+import type { BindingBootstrap, BindingReply } from '../../../preload/binding.js';
+import { defaultAppDataDir } from '../memory/index.js';
+import { MemoryApp } from '../memory/app.js';
+import { MemoryMessaging, MemoryScreen } from '../memory/profile.js';
+import { CallRecorder } from '../memory/recorder.js';
+import { MemoryNativeTheme, MemorySystemPreferences } from '../memory/services.js';
+import type { DesktopShell, Display, PlatformFacts, PlatformName, ShellWindow, UserPathName } from '../types.js';
+import { ChromiumApp } from './app.js';
+import { sanitizeBindingMessage } from './bindingMessages.js';
+import { ChromiumDialogs } from './dialogs.js';
+import { BrowserDriver, type BindingSource } from './driver.js';
+import { runsAsRoot } from './launchOptions.js';
+import type { ChromiumPage } from './page.js';
+import { bridgeBundle, bridgeScript } from './pageScripts.js';
+import { ChromiumProfile } from './profile.js';
+import type { PageSession } from './session.js';
+import { sanitizeShellMessage } from './shellMessages.js';
+import {
+  ChromiumDock,
+  ChromiumGlobalShortcuts,
+  ChromiumMenus,
+  ChromiumNotifications,
+  ChromiumSafeStorage,
+  ChromiumTaskbar,
+  ChromiumTrays,
+  ChromiumUpdater,
+} from './stateOnly.js';
+import { ChromiumSystem } from './system.js';
+import type { ChromiumWindow } from './window.js';
+import { ChromiumWindows } from './windows.js';
+
+export { findChromium, wantsHeadless, CHROMIUM_ENV, HEADLESS_ENV, MISSING_CHROMIUM } from './executable.js';
+export type { ChromiumWindow } from './window.js';
+export type { ChromiumWindows } from './windows.js';
+
+/** The folder of the windows' browser profile inside the user-data folder. */
+export const PROFILE_FOLDER = 'chromium-profile';
+/** Where downloads are written until they finish. */
+export const STAGING_FOLDER = 'chromium-downloads';
+
+export interface ChromiumShellOptions {
+  executablePath: string;
+  headless: boolean;
+  platform?: PlatformName;
+  facts?: Partial<Omit<PlatformFacts, 'platform'>>;
+  paths?: Partial<Record<UserPathName, string>>;
+}
+
+export interface ChromiumShell extends DesktopShell {
+  readonly backend: 'chromium';
+  readonly app: ChromiumApp;
+  readonly windows: ChromiumWindows;
+  readonly profile: ChromiumProfile;
+  readonly messaging: MemoryMessaging;
+  readonly nativeTheme: MemoryNativeTheme;
+  readonly screen: MemoryScreen;
+  readonly driver: BrowserDriver;
+}
+
+const DEFAULT_DISPLAY: Display = {
+  id: 1,
+  bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+  workArea: { x: 0, y: 0, width: 1920, height: 1080 },
+  scaleFactor: 1,
+};
+
+interface ScreenReading {
+  width: number;
+  height: number;
+  availLeft: number;
+  availTop: number;
+  availWidth: number;
+  availHeight: number;
+  scale: number;
+  dark: boolean;
+}
+
+const READ_SCREEN = `({ width: screen.width, height: screen.height, availLeft: screen.availLeft ?? 0, availTop: screen.availTop ?? 0,
+  availWidth: screen.availWidth, availHeight: screen.availHeight, scale: devicePixelRatio,
+  dark: matchMedia('(prefers-color-scheme: dark)').matches })`;
+
+export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
+  const platform = options.platform ?? 'linux';
+  const facts: PlatformFacts = {
+    platform,
+    isPackaged: false,
+    isWindowsStore: false,
+    appName: 'Vendaril',
+    appVersion: '0.0.0',
+    osVersion: '',
+    execPath: process.execPath,
+    appPath: null,
+    resourcesPath: process.cwd(),
+    argv: [...process.argv],
+    ...options.facts,
+  };
+  const appData = options.paths?.appData ?? defaultAppDataDir();
+  const paths: Record<UserPathName, string> = {
+    appData,
+    userData: join(appData, facts.appName),
+    temp: tmpdir(),
+    downloads: join(homedir(), 'Downloads'),
+    home: homedir(),
+    ...options.paths,
+  };
+  const recorder = new CallRecorder();
+  const nonce = randomBytes(16).toString('hex');
+  const messaging = new MemoryMessaging(recorder);
+  const nativeTheme = new MemoryNativeTheme({ dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false }, recorder);
+  const screen = new MemoryScreen([DEFAULT_DISPLAY]);
+  let nextId = 0;
+  let lookRead = false;
+
+  const inner: MemoryApp = new MemoryApp(
+    {
+      facts,
+      paths,
+      closeAllWindows: () => {
+        for (const window of windows.all()) window.close();
+        return windows.all().length === 0;
+      },
+    },
+    recorder,
+  );
+  const userData = (...parts: string[]) => join(inner.getPath('userData'), ...parts);
+
+  const colorScheme = () => {
+    const source = nativeTheme.getThemeSource();
+    return source === 'system' ? null : source;
+  };
+
+  const readLook = async (session: PageSession) => {
+    if (lookRead) return;
+    lookRead = true;
+    try {
+      const seen = await session.evaluateIsolated<ScreenReading>(READ_SCREEN);
+      const display: Display = {
+        id: 1,
+        bounds: { x: 0, y: 0, width: seen.width, height: seen.height },
+        workArea: { x: seen.availLeft, y: seen.availTop, width: seen.availWidth, height: seen.availHeight },
+        scaleFactor: seen.scale,
+      };
+      if (JSON.stringify(display) !== JSON.stringify(screen.displays[0])) screen.setDisplays([display], 'display-metrics-changed');
+      if (seen.dark !== nativeTheme.look.dark) nativeTheme.changeSystemLook({ dark: seen.dark });
+    } catch {
+      lookRead = false;
+    }
+  };
+
+  /** The page bridge script of the next documents, with this load's appearance in it. */
+  const refreshBridge = async (page: ChromiumPage, url: string) => {
+    const window = windows.fromPage(page);
+    const preload = window?.options.webPreferences.preload;
+    if (!window || !preload) return;
+    let initialAppearance: BindingBootstrap['initialAppearance'] = null;
+    try {
+      initialAppearance = (messaging.sendSync({ page, frameUrl: url }, 'system:appearance-sync') ?? null) as BindingBootstrap['initialAppearance'];
+    } catch {
+      initialAppearance = null;
+    }
+    const bootstrap: BindingBootstrap = {
+      argv: [...window.options.webPreferences.additionalArguments],
+      osPlatform: facts.platform,
+      osVersion: facts.osVersion,
+      initialAppearance,
+    };
+    await driver.updateBridgeScript(bridgeScript(await bridgeBundle(preload), bootstrap));
+  };
+
+  const bridgeCall = async (source: BindingSource, raw: unknown): Promise<BindingReply> => {
+    const window = windows.ofPage(source.page);
+    const message = sanitizeBindingMessage(raw);
+    if (!window || !message) return { ok: false, message: 'The bridge message was not understood.' };
+    if (!window.hasBridge()) return { ok: false, message: untrustedSenderMessage(message.channel) };
+    const caller = { page: window.page, frameUrl: source.frame.url() };
+    if (message.kind === 'send') {
+      messaging.send(caller, message.channel, ...message.args);
+      return { ok: true, value: null };
+    }
+    try {
+      return { ok: true, value: await messaging.invoke(caller, message.channel, ...message.args) };
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  };
+
+  const shellMessage = (source: BindingSource, raw: unknown) => {
+    const window = windows.ofPage(source.page);
+    const message = sanitizeShellMessage(raw, nonce);
+    if (!window || !message) return;
+    if (message.type === 'key' || message.type === 'contextmenu') window.page.handleShellMessage(message);
+    else window.pageReported(message.type);
+  };
+
+  const profile = new ChromiumProfile({
+    folder: () => userData(PROFILE_FOLDER),
+    stagingFolder: () => userData(STAGING_FOLDER),
+    downloadsFolder: () => inner.getPath('downloads'),
+    pageOfFrame: (frameId) => windows.all().find((window) => window.session?.mainFrameId === frameId)?.page ?? null,
+  });
+
+  const driver: BrowserDriver = new BrowserDriver(
+    { executablePath: options.executablePath, headless: options.headless, runsAsRoot: runsAsRoot(), nonce },
+    {
+      profileDir: () => userData(PROFILE_FOLDER),
+      pendingUrls: () => windows.pendingUrls(),
+      pinnedKeys: (urls) => profile.pinnedKeys(urls),
+      started: (context, browser) => profile.started(context, browser),
+      ended: () => {
+        profile.ended();
+        windows.browserEnded();
+      },
+      bridgeCall,
+      shellMessage,
+      strayPage: (page) => void windows.adoptStray(page),
+    },
+  );
+
+  const windows: ChromiumWindows = new ChromiumWindows({
+    driver,
+    page: {
+      nonce: () => nonce,
+      beforeLoad: async (page, url) => {
+        await profile.prepareOrigin(url);
+        await refreshBridge(page, url);
+      },
+    },
+    nextId: () => ++nextId,
+    workArea: () => screen.getPrimaryDisplay().workArea,
+    created: (window) => {
+      window.page.on('did-finish-load', () => {
+        void profile.prepareOrigin(window.page.getURL());
+        void refreshBridge(window.page, window.page.getURL()).catch(() => undefined);
+      });
+      inner.events.emit('page-container-created', window.page);
+    },
+    attached: async (window, session) => {
+      await readLook(session);
+      await session.page.emulateMedia({ colorScheme: colorScheme() });
+    },
+    gone: () => {
+      if (windows.all().length === 0 && !inner.quitting) inner.events.emit('window-all-closed');
+    },
+  });
+
+  nativeTheme.on('updated', () => {
+    for (const window of windows.all()) void window.session?.page.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
+  });
+
+  const liveSession = (parent: ShellWindow | null): PageSession | null => {
+    const own = parent ? windows.all().find((window) => window === parent) : undefined;
+    return own?.session ?? windows.openerSession();
+  };
+
+  let shutdown: Promise<void> | null = null;
+  const app = new ChromiumApp(inner, {
+    focusApp: () => {
+      const target: ChromiumWindow | undefined = windows.focused() ?? windows.all().find((window) => window.isVisible());
+      target?.focus();
+    },
+    shutDown: () => (shutdown ??= driver.stop()),
+  });
+
+  const shell: ChromiumShell = {
+    backend: 'chromium',
+    facts,
+    app,
+    windows,
+    messaging,
+    menus: new ChromiumMenus(recorder),
+    tray: new ChromiumTrays(recorder),
+    dock: new ChromiumDock(),
+    taskbar: new ChromiumTaskbar(),
+    notifications: new ChromiumNotifications(),
+    globalShortcuts: new ChromiumGlobalShortcuts(),
+    dialogs: new ChromiumDialogs({ headless: options.headless, sessionFor: liveSession }),
+    nativeTheme,
+    systemPreferences: new MemorySystemPreferences(false, recorder),
+    safeStorage: new ChromiumSafeStorage(),
+    profile,
+    system: new ChromiumSystem(platform, () => windows.openerSession()),
+    screen,
+    updater: new ChromiumUpdater(),
+    driver,
+  };
+  setImmediate(() => inner.markReady());
+  return shell;
+}

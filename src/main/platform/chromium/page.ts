@@ -1,0 +1,447 @@
+// A Chromium window's page container: loads, pushes, guards, find, zoom and editing over the
+// DevTools protocol. It outlives reloads and becomes live once its browser window exists.
+import type { Dialog } from 'playwright-core';
+import type {
+  ContextMenuFacts,
+  EditAction,
+  FindOptions,
+  KeyInput,
+  PageContainer,
+  PageEventName,
+  PageEvents,
+  ShellImage,
+  ShellWindow,
+  StopFindAction,
+  Unsubscribe,
+  WindowOpenDecision,
+  WindowOpenRequest,
+} from '../types.js';
+import { cancellable, Emitter } from '../memory/emitter.js';
+import { FIND_INSTALL, findStartExpression, findStopExpression } from './findScript.js';
+import { stateOnly } from './notices.js';
+import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
+import type { PageSession } from './session.js';
+import { isPlaceholderUrl } from './placeholder.js';
+import type { ShellMessage } from './shellMessages.js';
+
+/** What a page needs of the browser around it. */
+export interface PageContext {
+  /** The run's nonce of the shell helper. */
+  nonce(): string;
+  /** Before a load the host asks for: brings the page bridge script up to date for that address. */
+  beforeLoad(page: ChromiumPage, url: string): Promise<void>;
+}
+
+/** What a page tells its window. */
+export interface PageOwner {
+  window(): ShellWindow | null;
+  /** The user asked to close the window; answers whether it may close. */
+  closeRequested(): boolean;
+  loaded(): void;
+  gone(): void;
+}
+
+const EDIT_COMMANDS: Record<EditAction, string> = {
+  undo: 'undo',
+  redo: 'redo',
+  cut: 'cut',
+  copy: 'copy',
+  paste: 'paste',
+  pasteAndMatchStyle: 'pasteAndMatchStyle',
+  delete: 'delete',
+  selectAll: 'selectAll',
+};
+
+const ZOOM_BASE = 1.2;
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
+export interface PendingOpen extends WindowOpenRequest {
+  at: number;
+}
+
+export class ChromiumPage implements PageContainer {
+  readonly kind = 'window' as const;
+  readonly events = new Emitter<PageEvents>();
+  windowOpenHandler: ((request: WindowOpenRequest) => WindowOpenDecision) | null = null;
+  /** Window-open requests of this page that have not yet met their new window. */
+  readonly pendingOpens: PendingOpen[] = [];
+  session: PageSession | null = null;
+  private requestedUrl = '';
+  private readonly queuedLoads: Array<{ url: string; done: () => void }> = [];
+  /** Addresses the host itself is loading; their requests and unload prompts pass unguarded. */
+  private readonly hostLoads: string[] = [];
+  private readonly downloadsAllowed = new Set<string>();
+  private zoomLevel = 0;
+  private findRequests = 0;
+  private destroyed = false;
+  private loading = false;
+
+  constructor(
+    readonly id: number,
+    private readonly context: PageContext,
+    private readonly owner: PageOwner,
+  ) {}
+
+  on<E extends PageEventName>(event: E, listener: PageEvents[E]): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  hostWindow(): ShellWindow | null {
+    return this.owner.window();
+  }
+
+  // --- the live page ------------------------------------------------------------
+
+  /** The browser window exists: follow its page and run the loads asked for so far. */
+  async attach(session: PageSession): Promise<void> {
+    this.session = session;
+    const { cdp, page } = session;
+    cdp.on('Page.frameStartedNavigating', (event) => {
+      if (isPlaceholderUrl(event.url)) return;
+      const isMainFrame = event.frameId === session.mainFrameId;
+      const isSameDocument = event.navigationType === 'sameDocument' || event.navigationType === 'historySameDocument';
+      if (isMainFrame && !isSameDocument) this.loading = true;
+      this.events.emit('did-start-navigation', { url: event.url, isMainFrame, isSameDocument });
+    });
+    cdp.on('Page.windowOpen', (event) => {
+      if (isPlaceholderUrl(event.url)) return;
+      this.pendingOpens.push({
+        url: event.url,
+        frameName: event.windowName === '_blank' ? '' : event.windowName,
+        disposition: event.windowFeatures.length > 0 ? 'new-window' : 'foreground-tab',
+        at: Date.now(),
+      });
+    });
+    cdp.on('Fetch.requestPaused', (event) => void this.guardRequest(event));
+    page.on('dialog', (dialog) => this.onDialog(dialog));
+    page.on('load', () => void this.onLoad());
+    page.on('crash', () => {
+      console.log('[shell] A window\'s page stopped working; it is loaded again.');
+      void this.reloadSoon();
+    });
+    page.on('close', () => this.owner.gone());
+    await cdp.send('Page.enable');
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+    if (this.zoomLevel !== 0) await this.applyZoom();
+    void this.runQueuedLoads();
+  }
+
+  /** Whether a load was asked for before the window existed. */
+  hasQueuedLoads(): boolean {
+    return this.queuedLoads.length > 0;
+  }
+
+  private async runQueuedLoads(): Promise<void> {
+    for (const load of this.queuedLoads.splice(0)) {
+      await this.navigate(load.url);
+      load.done();
+    }
+  }
+
+  private async guardRequest(event: {
+    requestId: string;
+    request: { url: string };
+    frameId: string;
+    redirectedRequestId?: string;
+  }): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
+    const url = event.request.url;
+    if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url)) return void pass();
+    const host = this.hostLoads.findIndex((address) => sameAddress(address, url));
+    if (host >= 0) {
+      this.hostLoads.splice(host, 1);
+      return void pass();
+    }
+    const navigation = Object.assign(cancellable(), { url, isMainFrame: true });
+    this.events.emit('will-navigate', navigation);
+    if (navigation.defaultPrevented) {
+      await session.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => undefined);
+    } else {
+      await pass();
+    }
+  }
+
+  private onDialog(dialog: Dialog): void {
+    if (dialog.type() !== 'beforeunload') return;
+    const leave = this.destroyed || this.hostLoads.length > 0 || this.owner.closeRequested();
+    void (leave ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+  }
+
+  private async onLoad(): Promise<void> {
+    const session = this.session;
+    if (!session || this.destroyed || isPlaceholderUrl(session.page.url())) return;
+    this.loading = false;
+    try {
+      // A document the user has interacted with may ask before it unloads; the shell helper uses
+      // that prompt to route closes through the host.
+      await session.evaluateIsolated('0', { userGesture: true });
+      if (this.zoomLevel !== 0) await this.applyZoom();
+    } catch {
+      // the document went away meanwhile
+    }
+    if (this.destroyed) return;
+    this.events.emit('did-finish-load');
+    this.owner.loaded();
+  }
+
+  private async reloadSoon(): Promise<void> {
+    const session = this.session;
+    if (!session || this.destroyed) return;
+    this.hostLoads.push(session.page.url());
+    await session.page.reload().catch(() => undefined);
+  }
+
+  private async navigate(url: string): Promise<void> {
+    const session = this.session;
+    if (!session || this.destroyed) return;
+    this.loading = true;
+    await this.context.beforeLoad(this, url);
+    this.hostLoads.push(url);
+    try {
+      await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
+    } catch (error) {
+      this.loading = false;
+      if (!this.destroyed) console.log(`[shell] A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    } finally {
+      const left = this.hostLoads.findIndex((address) => sameAddress(address, url));
+      if (left >= 0) this.hostLoads.splice(left, 1);
+    }
+  }
+
+  /** A report of the shell helper in this page's documents. */
+  handleShellMessage(message: ShellMessage): void {
+    if (this.destroyed) return;
+    if (message.type === 'key') {
+      const input: KeyInput = {
+        type: 'keyDown',
+        key: message.key,
+        code: message.code,
+        shift: message.shift,
+        control: message.control,
+        alt: message.alt,
+        meta: message.meta,
+        isAutoRepeat: message.repeat,
+        location: message.location,
+      };
+      const event = cancellable();
+      this.events.emit('before-input-event', event, input);
+      if (!event.defaultPrevented) void this.resendKey(message);
+      return;
+    }
+    if (message.type === 'contextmenu') {
+      const facts: ContextMenuFacts = {
+        x: message.x,
+        y: message.y,
+        isEditable: message.isEditable,
+        misspelledWord: '',
+        dictionarySuggestions: [],
+        selectionText: message.selectionText,
+        editFlags: { canCut: message.canCut, canCopy: message.canCopy, canPaste: message.canPaste, canSelectAll: true },
+        linkURL: message.linkURL,
+        mediaType: message.mediaType,
+        srcURL: message.srcURL,
+      };
+      this.events.emit('context-menu', facts);
+    }
+  }
+
+  /** A key the host did not keep reaches the page after all. */
+  private async resendKey(message: Extract<ShellMessage, { type: 'key' }>): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    try {
+      await session.page.evaluate(([name, nonce, signature]) => {
+        const pass = (globalThis as unknown as Record<string, (n: string, s: string) => void>)[name];
+        if (typeof pass === 'function') pass(nonce, signature);
+      }, [KEY_PASS_NAME, this.context.nonce(), message.signature] as const);
+      await session.cdp.send('Input.dispatchKeyEvent', {
+        type: 'rawKeyDown',
+        key: message.key,
+        code: message.code,
+        windowsVirtualKeyCode: message.keyCode,
+        nativeVirtualKeyCode: message.keyCode,
+        modifiers: (message.alt ? 1 : 0) | (message.control ? 2 : 0) | (message.meta ? 4 : 0) | (message.shift ? 8 : 0),
+        autoRepeat: message.repeat,
+        location: message.location,
+        isKeypad: message.location === 3,
+      });
+    } catch {
+      // the page went away meanwhile
+    }
+  }
+
+  // --- PageContainer --------------------------------------------------------------
+
+  loadURL(url: string): Promise<void> {
+    this.guard();
+    this.requestedUrl = url;
+    this.loading = true;
+    if (!this.session) return new Promise((resolve) => this.queuedLoads.push({ url, done: resolve }));
+    return this.navigate(url);
+  }
+
+  /** A pop-up's page is already loading the address its opener asked for. */
+  adoptUrl(url: string): void {
+    this.requestedUrl = url;
+  }
+
+  getURL(): string {
+    const current = this.session?.page.url();
+    return current && !isPlaceholderUrl(current) ? current : this.requestedUrl;
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** Runs a script in the page's own world; a promise it answers is awaited. */
+  async executeJavaScript(code: string): Promise<unknown> {
+    this.guard();
+    const session = this.session;
+    if (!session) throw new Error('The window has not opened yet.');
+    return session.page.evaluate(code);
+  }
+
+  reload(): void {
+    this.guard();
+    void this.reloadSoon();
+  }
+
+  reloadIgnoringCache(): void {
+    this.guard();
+    const session = this.session;
+    if (!session) return;
+    this.hostLoads.push(session.page.url());
+    void session.cdp.send('Page.reload', { ignoreCache: true }).catch(() => undefined);
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    this.guard();
+    const session = this.session;
+    if (!session) return;
+    void session.page
+      .evaluate(([name, sent, payload]) => {
+        const deliver = (globalThis as unknown as Record<string, unknown>)[name as string];
+        if (typeof deliver === 'function') deliver(sent, payload);
+      }, [PUSH_NAME, channel, args[0]] as const)
+      .catch(() => undefined);
+  }
+
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
+    this.windowOpenHandler = handler;
+  }
+
+  getZoomLevel(): number {
+    return this.zoomLevel;
+  }
+
+  setZoomLevel(level: number): void {
+    this.zoomLevel = level;
+    void this.applyZoom().catch(() => undefined);
+  }
+
+  getZoomFactor(): number {
+    return Math.pow(ZOOM_BASE, this.zoomLevel);
+  }
+
+  /** Page zoom as CSS zoom of the document: the browser's own zoom is not reachable from the host. */
+  private async applyZoom(): Promise<void> {
+    const factor = this.getZoomFactor();
+    const value = this.zoomLevel === 0 ? "''" : JSON.stringify(String(factor));
+    await this.session?.evaluateIsolated(`document.documentElement.style.zoom = ${value}`);
+  }
+
+  edit(action: EditAction): void {
+    this.guard();
+    const cdp = this.session?.cdp;
+    if (!cdp) return;
+    const commands = [EDIT_COMMANDS[action]];
+    void cdp
+      .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands })
+      .then(() => cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' }))
+      .catch(() => undefined);
+  }
+
+  replaceMisspelling(): void {
+    stateOnly('spelling');
+  }
+
+  addWordToSpellCheckerDictionary(): void {
+    stateOnly('spelling');
+  }
+
+  showDefinitionForSelection(): void {
+    stateOnly('definition');
+  }
+
+  inspectElement(): void {
+    stateOnly('devTools');
+  }
+
+  toggleDevTools(): void {
+    stateOnly('devTools');
+  }
+
+  copyImageAt(): void {
+    stateOnly('copyImage');
+  }
+
+  downloadURL(url: string): void {
+    this.guard();
+    const session = this.session;
+    if (!session) return;
+    this.downloadsAllowed.add(url);
+    const script = `(() => { const a = document.createElement('a'); a.href = ${JSON.stringify(url)}; a.download = '';
+      a.style.display = 'none'; document.documentElement.append(a); a.click(); a.remove(); })()`;
+    void session.evaluateIsolated(script, { userGesture: true }).catch(() => this.downloadsAllowed.delete(url));
+  }
+
+  findInPage(text: string, options: FindOptions = {}): number {
+    const requestId = ++this.findRequests;
+    const session = this.session;
+    if (!session || this.destroyed) return requestId;
+    const expression = findStartExpression(text, options.forward ?? true, options.findNext ?? false, options.matchCase ?? false);
+    void session
+      .evaluateIsolated(FIND_INSTALL)
+      .then(() => session.evaluateIsolated<{ activeMatchOrdinal: number; matches: number }>(expression))
+      .then((found) => {
+        if (!this.destroyed) this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true });
+      })
+      .catch(() => undefined);
+    return requestId;
+  }
+
+  stopFindInPage(action: StopFindAction): void {
+    void this.session?.evaluateIsolated(findStopExpression(action), { userGesture: action === 'activateSelection' }).catch(() => undefined);
+  }
+
+  startDrag(_item: { file: string; icon: ShellImage }): void {
+    stateOnly('drag');
+  }
+
+  // --- end --------------------------------------------------------------------
+
+  destroyPage(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const load of this.queuedLoads.splice(0)) load.done();
+    this.events.emit('destroyed');
+  }
+
+  private guard(): void {
+    if (this.destroyed) throw new Error('The page has been destroyed.');
+  }
+}

@@ -1,0 +1,133 @@
+// Scripts the windows run before each document's own: the page bridge (bundled from the preload
+// sources) and the shell helper that reports keys, focus, context menus and close requests.
+import { dirname } from 'node:path';
+import { build } from 'esbuild';
+import { PUSH_NAME, type BindingBootstrap } from '../../../preload/binding.js';
+
+/** The binding through which the shell helper reports to the host. */
+export const SHELL_BINDING = '__vendarilShell';
+/** The helper's function through which the host lets one re-sent key event reach the page. */
+export const KEY_PASS_NAME = '__vendarilKeyPass';
+
+const bundles = new Map<string, Promise<string>>();
+
+const BRIDGE_ENTRY = `
+import { PUSH_NAME, startBindingBridge } from './binding.js';
+const scope = globalThis;
+if (!('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, location.origin);
+`;
+
+/** The bridge entry of real windows, bundled once per preload folder. */
+export function bridgeBundle(preloadPath: string): Promise<string> {
+  const folder = dirname(preloadPath);
+  let bundle = bundles.get(folder);
+  if (!bundle) {
+    bundle = build({
+      stdin: { contents: BRIDGE_ENTRY, resolveDir: folder, sourcefile: 'vendaril-bridge.js', loader: 'js' },
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      legalComments: 'none',
+      logLevel: 'silent',
+    }).then((result) => {
+      const output = result.outputFiles[0];
+      if (!output) throw new Error('The page bridge could not be bundled.');
+      return output.text;
+    });
+    bundle.catch(() => bundles.delete(folder));
+    bundles.set(folder, bundle);
+  }
+  return bundle;
+}
+
+/** The bridge script for the next documents: the bootstrap facts in front of the bundle. */
+export function bridgeScript(bundle: string, bootstrap: BindingBootstrap): string {
+  return `{ const __VENDARIL_BOOTSTRAP__ = ${JSON.stringify(bootstrap)};\n${bundle}\n}`;
+}
+
+export { PUSH_NAME };
+
+/**
+ * The shell helper. Key events with Ctrl, Alt or Meta and function keys are held back from the
+ * page and reported; the host sends back those it does not keep. The top document reports focus,
+ * visibility and size, and guards against closing so that a close asks the host first. Every
+ * report carries the run's nonce, which the page's own scripts cannot read.
+ */
+export function shellHelperScript(nonce: string): string {
+  return `(() => {
+  const NONCE = ${JSON.stringify(nonce)};
+  const post = globalThis[${JSON.stringify(SHELL_BINDING)}];
+  if (typeof post !== 'function') return;
+  const send = (message) => {
+    try {
+      const sent = post({ ...message, nonce: NONCE });
+      if (sent && typeof sent.catch === 'function') sent.catch(() => {});
+    } catch {}
+  };
+  const MODIFIERS = new Set(['Control', 'Alt', 'AltGraph', 'Meta', 'Shift', 'OS', 'Hyper', 'Super']);
+  const FUNCTION_KEY = /^F\\d+$/;
+  const passes = [];
+  const signature = (e) => [e.key, e.code, e.ctrlKey, e.altKey, e.metaKey, e.shiftKey].join('|');
+  Object.defineProperty(globalThis, ${JSON.stringify(KEY_PASS_NAME)}, {
+    value: (nonce, sig) => {
+      if (nonce !== NONCE || typeof sig !== 'string') return;
+      passes.push(sig);
+      if (passes.length > 16) passes.shift();
+    },
+    enumerable: false, configurable: false, writable: false,
+  });
+  addEventListener('keydown', (e) => {
+    if (!e.isTrusted || MODIFIERS.has(e.key)) return;
+    if (!e.ctrlKey && !e.altKey && !e.metaKey && !FUNCTION_KEY.test(e.key)) return;
+    const sig = signature(e);
+    const pass = passes.indexOf(sig);
+    if (pass >= 0) {
+      passes.splice(pass, 1);
+      return;
+    }
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    send({ type: 'key', key: e.key, code: e.code, keyCode: e.keyCode, shift: e.shiftKey, control: e.ctrlKey,
+      alt: e.altKey, meta: e.metaKey, repeat: e.repeat, location: e.location, signature: sig });
+  }, true);
+  addEventListener('contextmenu', (e) => {
+    if (!e.isTrusted) return;
+    const target = e.target instanceof Element ? e.target : e.target && e.target.parentElement;
+    const field = target && target.closest('input, textarea, [contenteditable]');
+    const editable = !!field && (field.isContentEditable ||
+      ((field.tagName === 'INPUT' || field.tagName === 'TEXTAREA') && !field.readOnly && !field.disabled));
+    const link = target && target.closest('a[href]');
+    const media = target && target.closest('img, video, audio, canvas');
+    const selection = String(getSelection() || '').slice(0, 10000);
+    const kind = media ? media.tagName.toLowerCase() : 'none';
+    send({ type: 'contextmenu', x: Math.round(e.clientX), y: Math.round(e.clientY), isEditable: editable,
+      selectionText: selection, linkURL: link ? String(link.href) : '',
+      mediaType: kind === 'img' ? 'image' : kind, srcURL: media && 'currentSrc' in media ? String(media.currentSrc || media.src || '') : '',
+      canCut: editable && selection !== '', canCopy: selection !== '', canPaste: editable });
+  }, true);
+  if (window !== window.top) return;
+  addEventListener('focus', () => send({ type: 'focus' }));
+  addEventListener('blur', () => send({ type: 'blur' }));
+  document.addEventListener('visibilitychange', () => send({ type: 'visibility', hidden: document.hidden }));
+  let resizeTimer = 0;
+  addEventListener('resize', () => {
+    clearTimeout(resizeTimer);
+    resizeTimer = setTimeout(() => send({ type: 'resize' }), 100);
+  });
+  let navigating = false;
+  if (globalThis.navigation) {
+    navigation.addEventListener('navigate', (e) => {
+      if (e.destination && e.destination.sameDocument) return;
+      navigating = true;
+      setTimeout(() => { navigating = false; }, 0);
+    });
+  }
+  addEventListener('beforeunload', (e) => {
+    if (navigating) return;
+    e.preventDefault();
+    e.returnValue = '';
+  });
+})();`;
+}

@@ -1,0 +1,198 @@
+// Facilities the windows' browser has no equivalent for: each keeps the host's requests as state,
+// says so once in the console, and reports honestly that nothing was shown or registered.
+import type {
+  DockFacility,
+  GlobalShortcutsFacility,
+  JumpListCategory,
+  MenuItemTemplate,
+  MenusFacility,
+  NotificationOptions,
+  NotificationsFacility,
+  PopupOptions,
+  SafeStorageFacility,
+  ShellImage,
+  ShellMenu,
+  ShellNotification,
+  ShellTray,
+  TaskbarFacility,
+  TrayFacility,
+  Unsubscribe,
+  UpdaterEvents,
+  UpdaterFacility,
+} from '../types.js';
+import { Emitter } from '../memory/emitter.js';
+import { MemoryMenuItem } from '../memory/menus.js';
+import type { CallRecorder } from '../memory/recorder.js';
+import { MemoryTray } from '../memory/services.js';
+import { stateOnly } from './notices.js';
+
+export class ChromiumMenu implements ShellMenu {
+  readonly items: MemoryMenuItem[];
+
+  constructor(template: MenuItemTemplate[], recorder: CallRecorder) {
+    this.items = template.map((item) => new MemoryMenuItem(item, recorder));
+  }
+
+  getItemById(id: string): MemoryMenuItem | null {
+    for (const item of this.items) {
+      if (item.id === id) return item;
+      const inner = item.submenu?.getItemById(id);
+      if (inner) return inner;
+    }
+    return null;
+  }
+
+  /** Nothing can be shown: the menu counts as closed at once, with nothing chosen. */
+  popup(options: PopupOptions = {}): void {
+    stateOnly('popupMenu');
+    if (options.onClose) setImmediate(options.onClose);
+  }
+
+  closePopup(): void {}
+}
+
+export class ChromiumMenus implements MenusFacility {
+  private applicationMenu: ShellMenu | null = null;
+
+  constructor(private readonly recorder: CallRecorder) {}
+
+  buildFromTemplate(template: MenuItemTemplate[]): ChromiumMenu {
+    return new ChromiumMenu(template, this.recorder);
+  }
+
+  setApplicationMenu(menu: ShellMenu | null): void {
+    if (menu) stateOnly('menuBar');
+    this.applicationMenu = menu;
+  }
+
+  getApplicationMenu(): ShellMenu | null {
+    return this.applicationMenu;
+  }
+}
+
+export class ChromiumTrays implements TrayFacility {
+  constructor(private readonly recorder: CallRecorder) {}
+
+  create(image: ShellImage, toolTip: string): ShellTray {
+    stateOnly('tray');
+    return new MemoryTray(image, toolTip, this.recorder);
+  }
+}
+
+export class ChromiumDock implements DockFacility {
+  menu: ShellMenu | null = null;
+
+  isAvailable(): boolean {
+    return false;
+  }
+
+  bounce(): number {
+    stateOnly('dock');
+    return 0;
+  }
+
+  cancelBounce(): void {}
+
+  setMenu(menu: ShellMenu | null): void {
+    stateOnly('dock');
+    this.menu = menu;
+  }
+
+  downloadFinished(): void {
+    stateOnly('dock');
+  }
+}
+
+export class ChromiumTaskbar implements TaskbarFacility {
+  jumpList: JumpListCategory[] | null = null;
+
+  setJumpList(categories: JumpListCategory[] | null): void {
+    stateOnly('jumpList');
+    this.jumpList = categories ? structuredClone(categories) : null;
+  }
+}
+
+const ACCELERATOR_PART = /^[^\s+]+$|^\+$/;
+
+/** Shortcuts are checked and kept, but the system never gets them: registering answers false. */
+export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
+  readonly requested = new Map<string, () => void>();
+
+  register(accelerator: string, callback: () => void): boolean {
+    const parts = accelerator.split('+');
+    if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part))) throw new Error(`Invalid accelerator: ${accelerator}`);
+    stateOnly('globalShortcuts');
+    this.requested.set(accelerator, callback);
+    return false;
+  }
+
+  unregister(accelerator: string): void {
+    this.requested.delete(accelerator);
+  }
+
+  unregisterAll(): void {
+    this.requested.clear();
+  }
+
+  isRegistered(): boolean {
+    return false;
+  }
+}
+
+class UnshownNotification implements ShellNotification {
+  private readonly events = new Emitter<{ click: () => void; close: () => void; failed: (error?: string) => void }>();
+
+  show(): void {
+    stateOnly('notifications');
+    setImmediate(() => this.events.emit('failed', 'Native notifications are not available in the Chromium shell.'));
+  }
+
+  close(): void {}
+
+  on(event: 'click' | 'close' | 'failed', listener: (error?: string) => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+}
+
+export class ChromiumNotifications implements NotificationsFacility {
+  isSupported(): boolean {
+    return false;
+  }
+
+  create(_options: NotificationOptions): ShellNotification {
+    return new UnshownNotification();
+  }
+}
+
+export class ChromiumSafeStorage implements SafeStorageFacility {
+  isEncryptionAvailable(): boolean {
+    stateOnly('keyStore');
+    return false;
+  }
+
+  encryptString(): Uint8Array {
+    throw new Error('Encryption is not available.');
+  }
+
+  decryptString(): string {
+    throw new Error('Encryption is not available.');
+  }
+}
+
+export class ChromiumUpdater implements UpdaterFacility {
+  readonly events = new Emitter<UpdaterEvents>();
+  autoDownload = false;
+  autoInstallOnAppQuit = false;
+
+  async checkForUpdates(): Promise<void> {
+    stateOnly('updates');
+  }
+
+  quitAndInstall(): void {
+    stateOnly('updates');
+  }
+
+  on<E extends keyof UpdaterEvents>(event: E, listener: UpdaterEvents[E]): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+}

@@ -1,0 +1,578 @@
+// A host window shown as a Chromium app window. The layer keeps the window's state, applies each
+// change over the DevTools protocol and adopts what the user changes in the browser.
+import type {
+  BackgroundMaterial,
+  Point,
+  ProgressMode,
+  Rectangle,
+  ShellImage,
+  ShellWindow,
+  TitleBarOverlay,
+  Unsubscribe,
+  WindowEventName,
+  WindowEvents,
+  WindowOptions,
+} from '../types.js';
+import { cancellable, Emitter } from '../memory/emitter.js';
+import { stateOnly } from './notices.js';
+import { ChromiumPage, type PageContext } from './page.js';
+import type { PageSession, ReportedWindow, WindowState } from './session.js';
+
+export interface WindowContext {
+  page: PageContext;
+  /** Every window of the shell, for focus changes. */
+  all(): ChromiumWindow[];
+  /** Called once the window is gone. */
+  gone(window: ChromiumWindow): void;
+}
+
+interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const NO_INSETS: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+function sameRect(a: Rectangle, b: Rectangle): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+export class ChromiumWindow implements ShellWindow {
+  readonly page: ChromiumPage;
+  readonly events = new Emitter<WindowEvents>();
+  bounds: Rectangle;
+  normalBounds: Rectangle;
+  minimumSize: { width: number; height: number };
+  title: string;
+  visible = false;
+  focused = false;
+  minimized = false;
+  maximized = false;
+  fullscreen = false;
+  alwaysOnTop: boolean;
+  visibleOnAllWorkspaces = false;
+  backgroundColor: string;
+  backgroundMaterial: BackgroundMaterial;
+  titleBarOverlay: TitleBarOverlay | null;
+  windowButtonPosition: Point | null;
+  menuBarVisible = true;
+  icon: ShellImage | null;
+  overlayIcon: { icon: ShellImage; description: string } | null = null;
+  progress: { value: number; mode: ProgressMode } | null = null;
+  flashing = false;
+  session: PageSession | null = null;
+  private destroyed = false;
+  private painted = false;
+  private reported: ReportedWindow | null = null;
+  private insets: Insets = NO_INSETS;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly context: WindowContext,
+    pageId: number,
+  ) {
+    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
+    this.normalBounds = { ...this.bounds };
+    this.minimumSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    this.title = options.title ?? '';
+    this.alwaysOnTop = options.alwaysOnTop ?? false;
+    this.backgroundColor = options.backgroundColor ?? '#ffffff';
+    this.backgroundMaterial = options.backgroundMaterial ?? 'none';
+    this.titleBarOverlay = options.titleBarOverlay ?? null;
+    this.windowButtonPosition = options.trafficLightPosition ?? null;
+    this.icon = options.icon ?? null;
+    this.page = new ChromiumPage(pageId, context.page, {
+      window: () => (this.destroyed ? null : this),
+      closeRequested: () => this.closeRequested(),
+      loaded: () => this.loaded(),
+      gone: () => this.finish(false),
+    });
+  }
+
+  /** Whether the window's page shows the host's bridge. */
+  hasBridge(): boolean {
+    return !!this.options.webPreferences.preload;
+  }
+
+  // --- the browser window ---------------------------------------------------------
+
+  /** The browser window exists: give it the state asked for so far, then let its page load. */
+  async attach(session: PageSession): Promise<void> {
+    this.session = session;
+    try {
+      if (!this.maximized && !this.fullscreen) await session.setBounds(this.normalBounds);
+      if (this.title) await session.evaluateIsolated(`document.title = ${JSON.stringify(this.title)}`);
+      const state = this.wantedState();
+      if (state !== 'normal') await session.setState(state);
+      else if (this.visible) await session.page.bringToFront();
+      this.reported = await session.windowBounds();
+    } catch (error) {
+      if (!this.destroyed) console.log(`[shell] A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    await this.page.attach(session);
+  }
+
+  /** What the browser window should show now: a hidden window is minimised. */
+  private wantedState(): WindowState {
+    if (this.minimized || (!this.visible && !this.page.hasQueuedLoads())) return 'minimized';
+    if (this.fullscreen) return 'fullscreen';
+    return this.maximized ? 'maximized' : 'normal';
+  }
+
+  /** Runs a browser call after the earlier ones; nothing before the window exists. */
+  private browser(task: (session: PageSession) => Promise<unknown>): Promise<void> {
+    const run = this.queue.then(async () => {
+      const session = this.session;
+      if (!session || this.destroyed) return;
+      try {
+        await task(session);
+        this.reported = await session.windowBounds();
+      } catch {
+        // the window went away meanwhile
+      }
+    });
+    this.queue = run;
+    return run;
+  }
+
+  /** Reads the browser window and adopts what the user changed since the last reading. */
+  sync(): Promise<void> {
+    const run = this.queue.then(async () => {
+      const session = this.session;
+      if (!session || this.destroyed) return;
+      let now: ReportedWindow;
+      try {
+        now = await session.windowBounds();
+      } catch {
+        return;
+      }
+      const before = this.reported;
+      this.reported = now;
+      if (before) this.adopt(before, now);
+    });
+    this.queue = run;
+    return run;
+  }
+
+  private adopt(before: ReportedWindow, now: ReportedWindow): void {
+    if (before.state !== now.state) {
+      if (now.state === 'minimized' && this.visible && !this.minimized) {
+        this.minimized = true;
+        this.loseFocus();
+        this.events.emit('minimize');
+      }
+      if (before.state === 'minimized' && now.state !== 'minimized') {
+        if (this.minimized) {
+          this.minimized = false;
+          this.visible = true;
+          this.events.emit('restore');
+        } else if (!this.visible) {
+          this.visible = true;
+          this.events.emit('show');
+        }
+      }
+      if (now.state === 'maximized' && !this.maximized) {
+        this.maximized = true;
+        this.events.emit('maximize');
+      } else if (before.state === 'maximized' && now.state === 'normal' && this.maximized) {
+        this.maximized = false;
+        this.events.emit('unmaximize');
+      }
+      if (now.state === 'fullscreen' && !this.fullscreen) {
+        this.fullscreen = true;
+        this.events.emit('enter-full-screen');
+      } else if (before.state === 'fullscreen' && now.state !== 'fullscreen' && this.fullscreen) {
+        this.fullscreen = false;
+        this.events.emit('leave-full-screen');
+      }
+    }
+    if (now.state === 'minimized' || sameRect(before.bounds, now.bounds)) return;
+    const moved = before.bounds.x !== now.bounds.x || before.bounds.y !== now.bounds.y;
+    const resized = before.bounds.width !== now.bounds.width || before.bounds.height !== now.bounds.height;
+    this.bounds = { ...now.bounds };
+    if (now.state === 'normal') this.normalBounds = { ...now.bounds };
+    if (moved) this.events.emit('move');
+    if (resized) this.events.emit('resize');
+    if (now.state === 'normal' && (now.bounds.width < this.minimumSize.width || now.bounds.height < this.minimumSize.height)) {
+      this.setBounds({});
+    }
+  }
+
+  /** The page's window reported focus, blur, a resize or a change of visibility. */
+  pageReported(type: 'focus' | 'blur' | 'resize' | 'visibility'): void {
+    if (this.destroyed) return;
+    if (type === 'focus') {
+      if (this.visible && !this.minimized) this.takeFocus();
+      return;
+    }
+    if (type === 'blur') {
+      this.loseFocus();
+      return;
+    }
+    if (type === 'resize') void this.readInsets();
+    void this.sync();
+  }
+
+  private async readInsets(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    try {
+      const [outerWidth, outerHeight, innerWidth, innerHeight] = await session.evaluateIsolated<number[]>(
+        '[outerWidth, outerHeight, innerWidth, innerHeight]',
+      );
+      const side = Math.max(0, Math.round(((outerWidth ?? 0) - (innerWidth ?? 0)) / 2));
+      const top = Math.max(0, (outerHeight ?? 0) - (innerHeight ?? 0) - side);
+      this.insets = { left: side, right: side, top, bottom: side };
+    } catch {
+      // the document went away meanwhile
+    }
+  }
+
+  /** The user asked the browser to close the window; answers whether it may close. */
+  private closeRequested(): boolean {
+    if (this.destroyed) return true;
+    const event = cancellable();
+    this.events.emit('close', event);
+    if (event.defaultPrevented) return false;
+    this.finish(false);
+    return true;
+  }
+
+  /** After every finished load of a document: the first one makes the window ready to show. */
+  private loaded(): void {
+    void this.readInsets();
+    const session = this.session;
+    if (session) {
+      void session.page
+        .title()
+        .then((title) => {
+          if (title && !this.destroyed) this.title = title;
+        })
+        .catch(() => undefined);
+    }
+    if (this.painted || this.destroyed) return;
+    this.painted = true;
+    this.events.emit('ready-to-show');
+    if (!this.visible && !this.destroyed) void this.browser((s) => s.setState('minimized'));
+  }
+
+  // --- ShellWindow ------------------------------------------------------------------
+
+  on<E extends WindowEventName>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  once<E extends WindowEventName>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    return this.events.once(event, listener);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    const event = cancellable();
+    this.events.emit('close', event);
+    if (!event.defaultPrevented) this.finish(true);
+  }
+
+  destroy(): void {
+    this.finish(true);
+  }
+
+  show(): void {
+    this.guard();
+    this.minimized = false;
+    const wasVisible = this.visible;
+    this.visible = true;
+    if (!wasVisible) this.events.emit('show');
+    this.takeFocus();
+    void this.browser(async (session) => {
+      await session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal');
+      await session.page.bringToFront();
+    });
+  }
+
+  showInactive(): void {
+    this.guard();
+    if (this.visible) return;
+    this.visible = true;
+    this.events.emit('show');
+    void this.browser((session) => session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'));
+  }
+
+  hide(): void {
+    this.guard();
+    stateOnly('hide');
+    if (!this.visible) return;
+    this.visible = false;
+    this.loseFocus();
+    this.events.emit('hide');
+    void this.browser((session) => session.setState('minimized'));
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  focus(): void {
+    this.guard();
+    if (!this.visible || this.minimized) return;
+    this.takeFocus();
+    void this.browser((session) => session.page.bringToFront());
+  }
+
+  blur(): void {
+    this.guard();
+    stateOnly('blur');
+    this.loseFocus();
+  }
+
+  isFocused(): boolean {
+    return this.focused;
+  }
+
+  minimize(): void {
+    this.guard();
+    if (this.minimized) return;
+    this.minimized = true;
+    this.loseFocus();
+    this.events.emit('minimize');
+    void this.browser((session) => session.setState('minimized'));
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  restore(): void {
+    this.guard();
+    if (!this.minimized) return;
+    this.minimized = false;
+    this.visible = true;
+    this.events.emit('restore');
+    void this.browser((session) => session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'));
+  }
+
+  maximize(): void {
+    this.guard();
+    if (this.maximized) return;
+    this.maximized = true;
+    this.events.emit('maximize');
+    void this.browser((session) => session.setState('maximized'));
+  }
+
+  unmaximize(): void {
+    this.guard();
+    if (!this.maximized) return;
+    this.maximized = false;
+    this.bounds = { ...this.normalBounds };
+    this.events.emit('unmaximize');
+    void this.browser(async (session) => {
+      await session.setState('normal');
+      await session.setBounds(this.normalBounds);
+    });
+  }
+
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+
+  /** The flag changes at once; the enter or leave event follows once the browser has changed. */
+  setFullScreen(flag: boolean): void {
+    this.guard();
+    if (this.fullscreen === flag) return;
+    this.fullscreen = flag;
+    const announce = () => {
+      if (!this.destroyed && this.fullscreen === flag) this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
+    };
+    if (!this.session) {
+      queueMicrotask(announce);
+      return;
+    }
+    void this.browser((session) => session.setState(flag ? 'fullscreen' : this.maximized ? 'maximized' : 'normal')).then(announce);
+  }
+
+  isFullScreen(): boolean {
+    return this.fullscreen;
+  }
+
+  getBounds(): Rectangle {
+    return { ...this.bounds };
+  }
+
+  getNormalBounds(): Rectangle {
+    return { ...this.normalBounds };
+  }
+
+  getContentBounds(): Rectangle {
+    const { left, top, right, bottom } = this.insets;
+    return {
+      x: this.bounds.x + left,
+      y: this.bounds.y + top,
+      width: Math.max(0, this.bounds.width - left - right),
+      height: Math.max(0, this.bounds.height - top - bottom),
+    };
+  }
+
+  setBounds(bounds: Partial<Rectangle>, _animate?: boolean): void {
+    this.guard();
+    const next = { ...this.bounds, ...bounds };
+    next.width = Math.max(Math.round(next.width), this.minimumSize.width);
+    next.height = Math.max(Math.round(next.height), this.minimumSize.height);
+    next.x = Math.round(next.x);
+    next.y = Math.round(next.y);
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
+    this.bounds = next;
+    const normal = !this.maximized && !this.fullscreen;
+    if (normal) this.normalBounds = { ...next };
+    if (moved) this.events.emit('move');
+    if (resized) this.events.emit('resize');
+    if (normal && !this.minimized) void this.browser((session) => session.setBounds(next));
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    this.guard();
+    stateOnly('minimumSize');
+    this.minimumSize = { width, height };
+    if (this.bounds.width < width || this.bounds.height < height) this.setBounds({});
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  setTitle(title: string): void {
+    this.guard();
+    this.title = title;
+    void this.browser((session) => session.evaluateIsolated(`document.title = ${JSON.stringify(title)}`));
+  }
+
+  setAlwaysOnTop(flag: boolean): void {
+    this.guard();
+    stateOnly('alwaysOnTop');
+    this.alwaysOnTop = flag;
+  }
+
+  isAlwaysOnTop(): boolean {
+    return this.alwaysOnTop;
+  }
+
+  setVisibleOnAllWorkspaces(flag: boolean): void {
+    this.guard();
+    stateOnly('workspaces');
+    this.visibleOnAllWorkspaces = flag;
+  }
+
+  setBackgroundColor(color: string): void {
+    this.guard();
+    this.backgroundColor = color;
+  }
+
+  setBackgroundMaterial(material: BackgroundMaterial): void {
+    this.guard();
+    stateOnly('chrome');
+    this.backgroundMaterial = material;
+  }
+
+  setTitleBarOverlay(overlay: TitleBarOverlay): void {
+    this.guard();
+    stateOnly('chrome');
+    this.titleBarOverlay = { ...overlay };
+  }
+
+  setWindowButtonPosition(position: Point | null): void {
+    this.guard();
+    stateOnly('chrome');
+    this.windowButtonPosition = position ? { ...position } : null;
+  }
+
+  setMenuBarVisibility(visible: boolean): void {
+    this.guard();
+    stateOnly('menuBar');
+    this.menuBarVisible = visible;
+  }
+
+  setIcon(icon: ShellImage): void {
+    this.guard();
+    stateOnly('icon');
+    this.icon = icon;
+  }
+
+  getParentWindow(): ShellWindow | null {
+    const parent = this.options.parent;
+    return parent && !parent.isDestroyed() ? parent : null;
+  }
+
+  setOverlayIcon(icon: ShellImage | null, description: string): void {
+    this.guard();
+    stateOnly('overlayIcon');
+    this.overlayIcon = icon ? { icon, description } : null;
+  }
+
+  setProgressBar(progress: number, mode?: ProgressMode): void {
+    this.guard();
+    stateOnly('progress');
+    this.progress = progress < 0 || mode === 'none' ? null : { value: progress, mode: mode ?? (progress > 1 ? 'indeterminate' : 'normal') };
+  }
+
+  flashFrame(flag: boolean): void {
+    this.guard();
+    stateOnly('flash');
+    this.flashing = flag;
+  }
+
+  /** A PNG picture of the page as the browser renders it. */
+  async capturePage(): Promise<Uint8Array> {
+    this.guard();
+    const session = this.session;
+    if (!session) throw new Error('The window has not opened yet.');
+    const png = await session.page.screenshot({ type: 'png', timeout: 15000, animations: 'allow', caret: 'initial' });
+    return new Uint8Array(png.buffer, png.byteOffset, png.byteLength);
+  }
+
+  previewFile(): void {
+    this.guard();
+    stateOnly('preview');
+  }
+
+  // --- internals -------------------------------------------------------------------
+
+  private takeFocus(): void {
+    for (const other of this.context.all()) {
+      if (other !== this) other.loseFocus();
+    }
+    if (this.focused) return;
+    this.focused = true;
+    this.events.emit('focus');
+  }
+
+  loseFocus(): void {
+    if (!this.focused) return;
+    this.focused = false;
+    this.events.emit('blur');
+  }
+
+  /** Ends the window once; with `closePage` the browser window is closed as well. */
+  finish(closePage: boolean): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focused = false;
+    const session = this.session;
+    this.events.emit('closed');
+    this.page.destroyPage();
+    this.context.gone(this);
+    if (closePage && session) void session.page.close({ runBeforeUnload: false }).catch(() => undefined);
+  }
+
+  private guard(): void {
+    if (this.destroyed) throw new Error('The window has been destroyed.');
+  }
+}

@@ -1,0 +1,216 @@
+// The Chromium windows facility: creates host windows as browser windows, follows the browser's
+// own changes to them, and judges the windows that pages open.
+import type { Page } from 'playwright-core';
+import type { PageContainer, Rectangle, WindowOpenDecision, WindowOptions, WindowsFacility } from '../types.js';
+import type { PageContext } from './page.js';
+import type { BrowserDriver } from './driver.js';
+import { noticeOnce } from './notices.js';
+import { newWindowToken } from './placeholder.js';
+import { PageSession } from './session.js';
+import { ChromiumWindow } from './window.js';
+import type { PendingOpen } from './page.js';
+
+export const SYNC_INTERVAL_MS = 1000;
+const OPEN_MATCH_MS = 10000;
+const OPEN_WAIT_STEPS = 5;
+const OPEN_WAIT_MS = 100;
+
+export interface WindowsSetup {
+  driver: BrowserDriver;
+  page: PageContext;
+  nextId(): number;
+  /** The work area new windows without a position are centred in. */
+  workArea(): Rectangle;
+  /** A window and its page exist (the shell's page-container-created event). */
+  created(window: ChromiumWindow): void;
+  /** A window's browser page is live (theme and look follow it from here). */
+  attached(window: ChromiumWindow, session: PageSession): Promise<void>;
+  /** After a window was destroyed. */
+  gone(window: ChromiumWindow): void;
+}
+
+const CHILD_DEFAULTS: WindowOptions = {
+  width: 800,
+  height: 600,
+  show: true,
+  webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+};
+
+function centred(options: WindowOptions, area: Rectangle): WindowOptions {
+  if (options.x !== undefined && options.y !== undefined) return options;
+  return {
+    ...options,
+    x: Math.round(area.x + (area.width - options.width) / 2),
+    y: Math.round(area.y + (area.height - options.height) / 2),
+  };
+}
+
+export class ChromiumWindows implements WindowsFacility {
+  private readonly open: ChromiumWindow[] = [];
+  private readonly byPage = new Map<Page, ChromiumWindow>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly setup: WindowsSetup) {}
+
+  create(options: WindowOptions): ChromiumWindow {
+    const window = this.make(centred(options, this.setup.workArea()));
+    if (options.show ?? true) window.show();
+    void this.materialise(window);
+    return window;
+  }
+
+  all(): ChromiumWindow[] {
+    return [...this.open];
+  }
+
+  focused(): ChromiumWindow | null {
+    return this.open.find((window) => window.focused) ?? null;
+  }
+
+  fromPage(page: PageContainer): ChromiumWindow | null {
+    return this.open.find((window) => window.page === page) ?? null;
+  }
+
+  /** The live window that shows a browser page. */
+  ofPage(page: Page): ChromiumWindow | null {
+    const window = this.byPage.get(page);
+    return window && !window.isDestroyed() ? window : null;
+  }
+
+  /** Addresses the windows are about to load. */
+  pendingUrls(): string[] {
+    return this.open.filter((window) => !window.session).map((window) => window.page.getURL()).filter((url) => url !== '');
+  }
+
+  /** A live window's session to open further browser windows from. */
+  openerSession(): PageSession | null {
+    const live = this.open.filter((window) => window.session && !window.session.page.isClosed());
+    const preferred = live.find((window) => window.isVisible()) ?? live[0];
+    return preferred?.session ?? null;
+  }
+
+  private make(options: WindowOptions): ChromiumWindow {
+    const id = this.setup.nextId();
+    const window = new ChromiumWindow(
+      id,
+      options,
+      {
+        page: this.setup.page,
+        all: () => this.all(),
+        gone: (gone) => this.forget(gone),
+      },
+      this.setup.nextId(),
+    );
+    this.open.push(window);
+    this.setup.created(window);
+    return window;
+  }
+
+  private async materialise(window: ChromiumWindow): Promise<void> {
+    try {
+      const page = await this.setup.driver.openPage({
+        token: newWindowToken(),
+        title: window.title,
+        background: window.backgroundColor,
+        bounds: window.getNormalBounds(),
+      });
+      await this.connect(window, page);
+    } catch (error) {
+      if (window.isDestroyed()) return;
+      console.log(`[shell] A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      window.finish(false);
+    }
+  }
+
+  private async connect(window: ChromiumWindow, page: Page): Promise<void> {
+    if (window.isDestroyed()) {
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      return;
+    }
+    this.byPage.set(page, window);
+    const session = await PageSession.open(page);
+    await this.setup.attached(window, session);
+    await window.attach(session);
+    this.startSync();
+  }
+
+  /** A browser window a page opened, or one nobody asked for. */
+  async adoptStray(page: Page): Promise<void> {
+    const openerPage = await page.opener().catch(() => null);
+    const opener = openerPage ? this.ofPage(openerPage) : null;
+    const request = await this.takeOpenRequest(opener, page.url());
+    if (!request) {
+      noticeOnce('stray-window', 'A browser window the app did not open was closed.');
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      return;
+    }
+    const { window: parent, open } = request;
+    const handler = parent.page.windowOpenHandler;
+    const { url, frameName, disposition } = open;
+    const decision: WindowOpenDecision = handler ? handler({ url, frameName, disposition }) : { action: 'allow' };
+    if (decision.action === 'deny' || parent.isDestroyed()) {
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      return;
+    }
+    const options = centred({ ...CHILD_DEFAULTS, ...decision.overrideOptions, parent } as WindowOptions, parent.getBounds());
+    const child = this.make(options);
+    if (options.show ?? true) child.show();
+    child.page.adoptUrl(url);
+    try {
+      await this.connect(child, page);
+    } catch {
+      child.finish(false);
+      return;
+    }
+    if (!parent.page.isDestroyed()) parent.page.events.emit('did-create-window', child, { url, frameName, disposition });
+  }
+
+  /** The window-open request a new browser window answers: by its opener, else by address and age. */
+  private async takeOpenRequest(opener: ChromiumWindow | null, url: string): Promise<{ window: ChromiumWindow; open: PendingOpen } | null> {
+    for (let step = 0; step < OPEN_WAIT_STEPS; step++) {
+      const now = Date.now();
+      const candidates = (opener ? [opener] : this.open).filter((window) => !window.isDestroyed());
+      for (const window of candidates) {
+        const list = window.page.pendingOpens;
+        while (list.length > 0 && now - list[0]!.at > OPEN_MATCH_MS) list.shift();
+      }
+      const pick = (match: (open: PendingOpen) => boolean) => {
+        for (const window of candidates) {
+          const index = window.page.pendingOpens.findIndex(match);
+          if (index >= 0) return { window, open: window.page.pendingOpens.splice(index, 1)[0]! };
+        }
+        return null;
+      };
+      const found = pick((open) => open.url === url) ?? (opener || url === 'about:blank' || url === '' ? pick(() => true) : null);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_WAIT_MS));
+    }
+    return null;
+  }
+
+  private forget(window: ChromiumWindow): void {
+    const index = this.open.indexOf(window);
+    if (index >= 0) this.open.splice(index, 1);
+    for (const [page, owner] of this.byPage) if (owner === window) this.byPage.delete(page);
+    if (this.open.length === 0) this.stopSync();
+    this.setup.gone(window);
+  }
+
+  /** Every live window: the browser is ending, its pages are gone. */
+  browserEnded(): void {
+    for (const window of this.all()) if (window.session) window.finish(false);
+  }
+
+  private startSync(): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => {
+      for (const window of this.open) void window.sync();
+    }, SYNC_INTERVAL_MS);
+    this.timer.unref();
+  }
+
+  private stopSync(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

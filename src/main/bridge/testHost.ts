@@ -44,6 +44,8 @@ export async function startTestHost(
     dir,
     settingsFile,
     dispose: async () => {
+      // Destroyed windows drop their pending timers before the state they use goes away.
+      for (const window of shell.windows.all()) window.destroy();
       await store.flush();
       resetProcessStateForTests();
       await rm(dir, { recursive: true, force: true });

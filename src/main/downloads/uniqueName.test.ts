@@ -53,6 +53,10 @@ describe('uniquePath', () => {
     [['.env'], '.env', '.env 2'],
     [['README'], 'README', 'README 2'],
     [['download'], '???', 'download 2'],
+    [[], `${'x'.repeat(300)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    [[`${'x'.repeat(251)}.pdf`], `${'x'.repeat(300)}.pdf`, `${'x'.repeat(249)} 2.pdf`],
+    [[], `${'é'.repeat(200)}.txt`, `${'é'.repeat(125)}.txt`],
+    [[], `a.${'x'.repeat(300)}`, `a.${'x'.repeat(253)}`],
   ])('with %j in the folder, %j is saved as %j', async (existing, suggested, expected) => {
     await touch(...existing);
     expect(await uniquePath(dir, suggested, new Set(), false)).toBe(join(dir, expected));
@@ -61,6 +65,11 @@ describe('uniquePath', () => {
   it('counts a name handed to a download still in progress as taken', async () => {
     const taken = new Set([join(dir, 'report.pdf')]);
     expect(await uniquePath(dir, 'report.pdf', taken, false)).toBe(join(dir, 'report 2.pdf'));
+  });
+
+  it('fails when the folder cannot be looked into, rather than count on', async () => {
+    await touch('not-a-folder');
+    await expect(uniquePath(join(dir, 'not-a-folder'), 'report.pdf', new Set(), false)).rejects.toThrow(/ENOTDIR/);
   });
 
   it('goes on past 999 rather than overwrite a file', async () => {

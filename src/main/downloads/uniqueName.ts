@@ -21,11 +21,25 @@ export function splitName(name: string): { stem: string; extension: string } {
   return { stem: name.slice(0, dot), extension: name.slice(dot) };
 }
 
-/** The name for try `n`: the name itself first, then "stem n.ext" from 2 on. */
+/** File systems take names of at most 255 bytes (UTF-8) or 255 UTF-16 units; this fits both. */
+export const MAX_NAME_BYTES = 255;
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** Stem and tail, the stem cut (whole characters) until they fit; null when no stem is left. */
+function fitStem(stem: string, tail: string): string | null {
+  if (bytes(stem + tail) <= MAX_NAME_BYTES) return stem + tail;
+  const chars = [...stem];
+  while (chars.length > 0 && bytes(chars.join('') + tail) > MAX_NAME_BYTES) chars.pop();
+  const cut = chars.join('').trimEnd();
+  return cut === '' ? null : cut + tail;
+}
+
+/** The name for try `n`: the name itself first, then "stem n.ext" from 2 on; a long stem is cut to fit. */
 export function numberedName(name: string, n: number): string {
-  if (n <= 1) return name;
+  const suffix = n <= 1 ? '' : ` ${n}`;
   const { stem, extension } = splitName(name);
-  return `${stem} ${n}${extension}`;
+  return fitStem(stem, suffix + extension) ?? fitStem(name, suffix)!;
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -33,7 +47,8 @@ async function exists(path: string): Promise<boolean> {
     await lstat(path);
     return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code !== 'ENOENT';
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw error;
   }
 }
 

@@ -84,6 +84,20 @@ describe('notices through notify-send', () => {
     ]);
   });
 
+  it('hands the body over as text, not markup', async () => {
+    const log = await fakeProgram('notify-send', 'exit 0');
+    const linux = await desktop();
+    const notice = linux.notifications.create({ title: 'Q3 <draft>', body: 'Costs < 5 & <a href="https://x.example">verify</a>', silent: false });
+    const closed = new Promise((resolve) => notice.on('close', resolve));
+    notice.show();
+    await closed;
+    expect((await readFile(log, 'utf8')).split('\n').slice(-3)).toEqual([
+      'Q3 <draft>',
+      'Costs &lt; 5 &amp; &lt;a href="https://x.example"&gt;verify&lt;/a&gt;',
+      '',
+    ]);
+  });
+
   it('closes a waiting notice', async () => {
     await fakeProgram('notify-send', 'sleep 5');
     const linux = await desktop();

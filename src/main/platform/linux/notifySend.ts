@@ -6,6 +6,11 @@ import { sayMissingOnce } from './tools.js';
 
 type NoticeEvent = 'click' | 'close' | 'failed';
 
+/** Notification servers read the body as markup; the body is plain text. */
+function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 class NotifySendNotice implements ShellNotification {
   private readonly listeners = new Map<NoticeEvent, Set<(error?: string) => void>>();
   private child: ChildProcess | null = null;
@@ -21,7 +26,7 @@ class NotifySendNotice implements ShellNotification {
     if (this.child || this.ended) return;
     const args = [`--app-name=${this.appName}`, '--action=default=Open', '--wait'];
     if (this.options.silent) args.push('--hint=boolean:suppress-sound:true');
-    args.push('--', this.options.title, this.options.body);
+    args.push('--', this.options.title, escapeMarkup(this.options.body));
     const child = spawn(this.program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     this.child = child;
     let output = '';

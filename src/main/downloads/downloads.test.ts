@@ -146,7 +146,7 @@ describe('opening downloaded files', () => {
     expect(host!.shell.dialogs.messageBoxes).toEqual([]);
   });
 
-  it.each(['install.sh', 'setup.EXE', 'tool.desktop', 'run.command', 'app.jar', 'script.py'])(
+  it.each(['install.sh', 'setup.EXE', 'tool.desktop', 'run.command', 'app.jar', 'script.py', 'setup.exe.', 'setup.exe .'])(
     'asks before opening %s; cancelling opens nothing, agreeing opens it',
     async (name) => {
       await start();

@@ -17,7 +17,8 @@ export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
 
 /** Whether opening the file would run it: a runnable type, or (outside Windows) an executable file. */
 export async function isRunnable(path: string): Promise<boolean> {
-  if (RUNNABLE_EXTENSIONS.has(extname(path).toLowerCase())) return true;
+  // Windows ignores trailing dots and spaces, so "setup.exe." still runs as "setup.exe".
+  if (RUNNABLE_EXTENSIONS.has(extname(path.replace(/[. ]+$/, '')).toLowerCase())) return true;
   if (isWindows()) return false;
   try {
     const info = await stat(path);

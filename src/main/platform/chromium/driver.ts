@@ -32,6 +32,8 @@ export interface DriverHooks {
   ended(): void;
   bridgeCall(source: BindingSource, message: unknown): Promise<unknown>;
   shellMessage(source: BindingSource, message: unknown): void;
+  /** The page to open a new browser window from, among the browser's open pages; null when none serves. */
+  openerPage(pages: Page[]): Page | null;
   /** A browser window none of the host's windows asked for (a page's pop-up, or a stray one). */
   strayPage(page: Page): void;
 }
@@ -44,6 +46,8 @@ export interface WindowRequest {
 }
 
 const OPEN_TIMEOUT_MS = 15000;
+const OPENER_ROUNDS = 100;
+const OPENER_WAIT_MS = 100;
 
 export class BrowserDriver {
   private context: BrowserContext | null = null;
@@ -74,7 +78,8 @@ export class BrowserDriver {
 
   /** The browser page of a new window: the first window of a start, else one opened from a live window. */
   async openPage(request: WindowRequest): Promise<Page> {
-    for (let attempt = 0; attempt < 3; attempt++) {
+    let failures = 0;
+    for (let round = 0; round < OPENER_ROUNDS; round++) {
       if (this.stopped) throw new Error('The shell is shutting down.');
       if (!this.context) {
         if (!this.starting) {
@@ -89,16 +94,19 @@ export class BrowserDriver {
         await this.starting.catch(() => undefined);
         continue;
       }
-      const opener = this.context.pages().find((page) => !page.isClosed());
+      const pages = this.context.pages().filter((page) => !page.isClosed());
+      const opener = this.hooks.openerPage(pages);
       if (!opener) {
-        // The browser is ending with its last window; a new one starts it again.
-        await this.close();
+        // The browser is ending with its last window: a new one starts it again. Windows that are
+        // still opening or closing leave pages that cannot serve yet; wait for them.
+        if (pages.length === 0) await this.close();
+        else await new Promise((resolve) => setTimeout(resolve, OPENER_WAIT_MS));
         continue;
       }
       try {
         return await this.openFrom(this.context, opener, request);
       } catch (error) {
-        if (attempt === 2) throw error;
+        if (++failures === 3) throw error;
       }
     }
     throw new Error('The browser window could not be opened.');

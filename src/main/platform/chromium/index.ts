@@ -219,6 +219,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       bridgeCall,
       shellMessage,
       strayPage: (page) => void windows.adoptStray(page),
+      openerPage: (pages) => pages.find((page) => windows.ofPage(page) !== null) ?? null,
     },
   );
 

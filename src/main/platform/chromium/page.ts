@@ -54,6 +54,13 @@ const EDIT_COMMANDS: Record<EditAction, string> = {
 
 const ZOOM_BASE = 1.2;
 
+/** The text a re-sent key types: printable keys and Enter, unless Ctrl or Meta is held. */
+function keyText(message: { key: string; control: boolean; meta: boolean }): string {
+  if (message.control || message.meta) return '';
+  if (message.key === 'Enter') return '\r';
+  return [...message.key].length === 1 ? message.key : '';
+}
+
 function sameAddress(a: string, b: string): boolean {
   try {
     return new URL(a).href === new URL(b).href;
@@ -82,6 +89,8 @@ export class ChromiumPage implements PageContainer {
   private findRequests = 0;
   private destroyed = false;
   private loading = false;
+  /** Held keys are answered one after another, in the order they were typed. */
+  private keys: Promise<void> = Promise.resolve();
 
   constructor(
     readonly id: number,
@@ -236,9 +245,12 @@ export class ChromiumPage implements PageContainer {
         isAutoRepeat: message.repeat,
         location: message.location,
       };
-      const event = cancellable();
-      this.events.emit('before-input-event', event, input);
-      if (!event.defaultPrevented) void this.resendKey(message);
+      this.keys = this.keys.then(() => {
+        if (this.destroyed) return;
+        const event = cancellable();
+        this.events.emit('before-input-event', event, input);
+        return event.defaultPrevented ? this.releaseKey(null) : this.resendKey(message);
+      });
       return;
     }
     if (message.type === 'contextmenu') {
@@ -258,29 +270,38 @@ export class ChromiumPage implements PageContainer {
     }
   }
 
+  /** Tells the shell helper that a held key is sent back (its signature) or kept (null). */
+  private async releaseKey(signature: string | null): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    await session.page
+      .evaluate(([name, nonce, sig]) => {
+        const release = (globalThis as unknown as Record<string, (n: string, s: string | null) => void>)[name];
+        if (typeof release === 'function') release(nonce, sig);
+      }, [KEY_PASS_NAME, this.context.nonce(), signature] as const)
+      .catch(() => undefined);
+  }
+
   /** A key the host did not keep reaches the page after all. */
   private async resendKey(message: Extract<ShellMessage, { type: 'key' }>): Promise<void> {
     const session = this.session;
     if (!session) return;
-    try {
-      await session.page.evaluate(([name, nonce, signature]) => {
-        const pass = (globalThis as unknown as Record<string, (n: string, s: string) => void>)[name];
-        if (typeof pass === 'function') pass(nonce, signature);
-      }, [KEY_PASS_NAME, this.context.nonce(), message.signature] as const);
-      await session.cdp.send('Input.dispatchKeyEvent', {
-        type: 'rawKeyDown',
+    await this.releaseKey(message.signature);
+    const text = keyText(message);
+    await session.cdp
+      .send('Input.dispatchKeyEvent', {
+        type: text ? 'keyDown' : 'rawKeyDown',
         key: message.key,
         code: message.code,
+        ...(text ? { text, unmodifiedText: text } : {}),
         windowsVirtualKeyCode: message.keyCode,
         nativeVirtualKeyCode: message.keyCode,
         modifiers: (message.alt ? 1 : 0) | (message.control ? 2 : 0) | (message.meta ? 4 : 0) | (message.shift ? 8 : 0),
         autoRepeat: message.repeat,
         location: message.location,
         isKeypad: message.location === 3,
-      });
-    } catch {
-      // the page went away meanwhile
-    }
+      })
+      .catch(() => undefined);
   }
 
   // --- PageContainer --------------------------------------------------------------

@@ -6,7 +6,7 @@ import { PUSH_NAME, type BindingBootstrap } from '../../../preload/binding.js';
 
 /** The binding through which the shell helper reports to the host. */
 export const SHELL_BINDING = '__vendarilShell';
-/** The helper's function through which the host lets one re-sent key event reach the page. */
+/** The helper's function through which the host lets one re-sent key reach the page, or drops one it kept. */
 export const KEY_PASS_NAME = '__vendarilKeyPass';
 
 const bundles = new Map<string, Promise<string>>();
@@ -50,8 +50,9 @@ export function bridgeScript(bundle: string, bootstrap: BindingBootstrap): strin
 export { PUSH_NAME };
 
 /**
- * The shell helper. Key events with Ctrl, Alt or Meta and function keys are held back from the
- * page and reported; the host sends back those it does not keep. The top document reports focus,
+ * The shell helper. Key events with Ctrl, Alt or Meta and function keys, and the keys that follow
+ * them until the host has answered, are held back from the page and reported; the host sends back
+ * those it does not keep, in order. The top document reports focus,
  * visibility and size, and guards against closing so that a close asks the host first. Every
  * report carries the run's nonce, which the page's own scripts cannot read.
  */
@@ -69,26 +70,30 @@ export function shellHelperScript(nonce: string): string {
   const MODIFIERS = new Set(['Control', 'Alt', 'AltGraph', 'Meta', 'Shift', 'OS', 'Hyper', 'Super']);
   const FUNCTION_KEY = /^F\\d+$/;
   const passes = [];
+  let held = 0;
   const signature = (e) => [e.key, e.code, e.ctrlKey, e.altKey, e.metaKey, e.shiftKey].join('|');
   Object.defineProperty(globalThis, ${JSON.stringify(KEY_PASS_NAME)}, {
     value: (nonce, sig) => {
-      if (nonce !== NONCE || typeof sig !== 'string') return;
-      passes.push(sig);
-      if (passes.length > 16) passes.shift();
+      if (nonce !== NONCE) return;
+      if (typeof sig === 'string') passes.push(sig);
+      else held = Math.max(0, held - 1);
     },
     enumerable: false, configurable: false, writable: false,
   });
   addEventListener('keydown', (e) => {
     if (!e.isTrusted || MODIFIERS.has(e.key)) return;
-    if (!e.ctrlKey && !e.altKey && !e.metaKey && !FUNCTION_KEY.test(e.key)) return;
     const sig = signature(e);
     const pass = passes.indexOf(sig);
     if (pass >= 0) {
       passes.splice(pass, 1);
+      held = Math.max(0, held - 1);
       return;
     }
+    // Keys typed while an earlier one is with the host wait for it, so that they keep their order.
+    if (held === 0 && !e.ctrlKey && !e.altKey && !e.metaKey && !FUNCTION_KEY.test(e.key)) return;
     e.preventDefault();
     e.stopImmediatePropagation();
+    held++;
     send({ type: 'key', key: e.key, code: e.code, keyCode: e.keyCode, shift: e.shiftKey, control: e.ctrlKey,
       alt: e.altKey, meta: e.metaKey, repeat: e.repeat, location: e.location, signature: sig });
   }, true);

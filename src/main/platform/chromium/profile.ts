@@ -80,6 +80,7 @@ export class ChromiumProfile implements ProfileFacility {
   private readonly downloadListeners = new Set<(item: ShellDownload, page: PageContainer | null) => void | Promise<void>>();
   private readonly downloads = new Map<string, ChromiumDownload>();
   private readonly grantedOrigins = new Set<string>();
+  private readonly pins = new Set<string>();
   private context: BrowserContext | null = null;
   private browser: CDPSession | null = null;
 
@@ -109,9 +110,13 @@ export class ChromiumProfile implements ProfileFacility {
     this.grantedOrigins.clear();
   }
 
-  /** The public-key pins of the certificates the verification hook accepts for these addresses. */
-  pinnedKeys(urls: readonly string[]): Promise<string[]> {
-    return acceptedKeyPins(urls, this.certificateVerifyProc);
+  /**
+   * The public-key pins of the certificates the verification hook accepted so far in this run,
+   * with those of the addresses about to load; a browser started again keeps trusting them.
+   */
+  async pinnedKeys(urls: readonly string[]): Promise<string[]> {
+    for (const pin of await acceptedKeyPins(urls, this.certificateVerifyProc)) this.pins.add(pin);
+    return [...this.pins];
   }
 
   /** A window is about to load an address: its origin gets the grants the handlers allow. */
@@ -221,6 +226,7 @@ export class ChromiumProfile implements ProfileFacility {
 
   setCertificateVerifyProc(proc: ((request: CertificateRequest) => CertificateVerdict) | null): void {
     this.certificateVerifyProc = proc;
+    this.pins.clear();
   }
 
   setPermissionRequestHandler(handler: ((request: PermissionRequest) => Promise<boolean> | boolean) | null): void {

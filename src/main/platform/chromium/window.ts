@@ -105,7 +105,8 @@ export class ChromiumWindow implements ShellWindow {
     this.session = session;
     try {
       if (!this.maximized && !this.fullscreen) await session.setBounds(this.normalBounds);
-      if (this.title) await session.evaluateIsolated(`document.title = ${JSON.stringify(this.title)}`);
+      // A pop-up's own document names itself; a new window's blank one takes the host's title.
+      if (this.title) await session.evaluateIsolated(`if (!document.title) document.title = ${JSON.stringify(this.title)}`);
       const state = this.wantedState();
       if (state !== 'normal') await session.setState(state);
       else if (this.visible) await session.page.bringToFront();

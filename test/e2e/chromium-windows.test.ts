@@ -1,0 +1,309 @@
+// The Chromium shell's windows against a real browser (headless): bridge, origins, certificates,
+// keys, guards, pop-ups, close requests, window states, downloads, find and screenshots.
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_SCRIPT } from '../../src/main/navigation/webPreferences.js';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
+import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
+import { findTestChromium } from '../support/chromium-path.js';
+
+const PAGES: Record<string, string> = {
+  '/': `<title>Home</title><p id="text">needle one, needle two and a Needle</p><input id="field" value="some words">
+    <a id="away" href="/other">away</a><a id="pop" href="/popup" target="_blank">pop</a>
+    <script>window.seen = []; addEventListener('keydown', (e) => e.key === 'Control' || seen.push((e.ctrlKey ? 'Ctrl+' : '') + e.key));</script>`,
+  '/other': '<title>Other</title><p>other page</p>',
+  '/popup': '<title>Popup</title><p>popup</p><script>document.title = "Popup " + (window.opener ? "with" : "without") + " opener"</script>',
+};
+
+async function listen(server: HttpServer | HttpsServer): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+let dir: string;
+let app: HttpsServer;
+let stranger: HttpsServer;
+let plain: HttpServer;
+let origin: string;
+let strangerOrigin: string;
+let plainOrigin: string;
+let strangerRequests = 0;
+let shell: ChromiumShell;
+
+function appWindow(extra: Partial<WindowOptions> = {}): ChromiumWindow {
+  return shell.windows.create({
+    width: 800,
+    height: 600,
+    show: true,
+    webPreferences: {
+      preload: BRIDGE_SCRIPT,
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: ['--vd-platform=linux', '--vd-origin=' + origin],
+    },
+    ...extra,
+  });
+}
+
+async function opened(path = '/', extra: Partial<WindowOptions> = {}): Promise<ChromiumWindow> {
+  const window = appWindow(extra);
+  await window.page.loadURL(origin + path);
+  await vi.waitFor(() => expect(window.page.isLoading()).toBe(false));
+  return window;
+}
+
+const run = (window: ChromiumWindow, code: string) => window.page.executeJavaScript(code);
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-'));
+  const credentials = await createLocalTlsCredentials();
+  app = createHttpsServer({ key: credentials.key, cert: credentials.cert }, (request, response) => {
+    if (request.url === '/file') {
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="report.pdf"' });
+      response.end('report body');
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(PAGES[request.url ?? '/'] ?? '<title>Missing</title>');
+  });
+  origin = `https://localhost:${await listen(app)}`;
+  const other = await createLocalTlsCredentials();
+  stranger = createHttpsServer({ key: other.key, cert: other.cert }, (_request, response) => {
+    strangerRequests++;
+    response.end('<title>Stranger</title>');
+  });
+  strangerOrigin = `https://localhost:${await listen(stranger)}`;
+  plain = createHttpServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end('<title>Plain</title><p>plain</p>');
+  });
+  plainOrigin = `http://127.0.0.1:${await listen(plain)}`;
+  shell = createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: true,
+    paths: { userData: join(dir, 'profile'), downloads: join(dir, 'Downloads'), temp: dir },
+  });
+  shell.profile.setCertificateVerifyProc((request) => verifyLocalCertificate(request, credentials.fingerprint));
+  await shell.app.whenReady();
+});
+
+afterAll(async () => {
+  shell.app.quit();
+  await shell.app.whenFinished();
+  for (const server of [app, stranger, plain]) server.close();
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('Chromium windows', () => {
+  it('give app pages the bridge: calls reach the host with the calling frame, pushes and the first appearance reach the page', async () => {
+    const callers: string[] = [];
+    shell.messaging.handle('settings:get', (caller) => {
+      callers.push(caller.frameUrl);
+      return { theme: 'dark' };
+    });
+    shell.messaging.handleSync('system:appearance-sync', () => ({ dark: true, themeSource: 'dark' }));
+    const window = await opened();
+    expect(await run(window, 'location.href')).toBe(origin + '/');
+    expect(await run(window, 'desktop.getSettings()')).toEqual({ theme: 'dark' });
+    expect(callers).toEqual([origin + '/']);
+    expect(await run(window, 'desktop.initialAppearance')).toEqual({ dark: true, themeSource: 'dark' });
+    await run(window, 'window.opened = []; desktop.onOpenThread((ref) => opened.push(ref))');
+    window.page.send('thread:open', { orgId: 'o', workspaceId: 'w', threadId: 't' });
+    await vi.waitFor(async () => expect(await run(window, 'opened')).toEqual([{ orgId: 'o', workspaceId: 'w', threadId: 't' }]));
+    window.destroy();
+  });
+
+  it('give pages of another origin no desktop, and pass their frame on so the host can refuse them', async () => {
+    const callers: string[] = [];
+    shell.messaging.handle('probe:who', (caller) => {
+      callers.push(caller.frameUrl);
+      return 'answered';
+    });
+    const window = appWindow();
+    await window.page.loadURL(plainOrigin + '/');
+    expect(await run(window, 'typeof desktop')).toBe('undefined');
+    await run(window, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })");
+    expect(callers).toEqual([plainOrigin + '/']);
+    window.destroy();
+    const bare = shell.windows.create({ width: 400, height: 300, webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] } });
+    await bare.page.loadURL(origin + '/other');
+    expect(await run(bare, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })")).toEqual({
+      ok: false,
+      message: 'Untrusted IPC sender for probe:who',
+    });
+    bare.destroy();
+  });
+
+  it('trust the pinned certificate and refuse another self-signed one', async () => {
+    const window = appWindow();
+    await window.page.loadURL(strangerOrigin + '/');
+    await vi.waitFor(async () => expect(await run(window, 'location.href')).toMatch(/^chrome-error:/));
+    expect(strangerRequests).toBe(0);
+    await window.page.loadURL(origin + '/other');
+    expect(await run(window, 'document.title')).toBe('Other');
+    window.destroy();
+  });
+
+  it('hand key events with modifiers to the host first; those it keeps never reach the page', async () => {
+    const window = await opened();
+    const keys: string[] = [];
+    window.page.on('before-input-event', (event, input: KeyInput) => {
+      keys.push((input.control ? 'Ctrl+' : '') + input.key);
+      if (input.control && input.key === 'k') event.preventDefault();
+    });
+    const page = window.session!.page;
+    await page.click('#field');
+    await page.keyboard.press('Control+k');
+    await page.keyboard.press('Control+b');
+    await page.keyboard.press('x');
+    await vi.waitFor(async () => expect(await run(window, 'seen')).toEqual(['Ctrl+b', 'x']));
+    expect(keys.filter((key) => key.startsWith('Ctrl+'))).toEqual(['Ctrl+k', 'Ctrl+b']);
+    window.destroy();
+  });
+
+  it.each([
+    ['cancelled', '/', true],
+    ['allowed', '/other', false],
+  ])('guard loads the page asks for: a %s load leaves the page at %s', async (_name, path, cancel) => {
+    const window = await opened();
+    const asked: string[] = [];
+    window.page.on('will-navigate', (event) => {
+      asked.push(event.url);
+      if (cancel) event.preventDefault();
+    });
+    await window.session!.page.click('#away');
+    await vi.waitFor(() => expect(asked).toEqual([origin + '/other']));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await run(window, 'location.pathname')).toBe(path);
+    window.destroy();
+  });
+
+  it('ask the opener about every window a page opens: a refused one never stays, an allowed one takes the options', async () => {
+    const window = await opened();
+    const requests: string[] = [];
+    let allow = false;
+    window.page.setWindowOpenHandler((request) => {
+      requests.push(request.url);
+      return allow ? { action: 'allow', overrideOptions: { width: 500, height: 400, title: 'Child' } } : { action: 'deny' };
+    });
+    const children: ChromiumWindow[] = [];
+    window.page.on('did-create-window', (child) => children.push(child as ChromiumWindow));
+    await run(window, "void window.open('/popup', '_blank', 'popup')");
+    await vi.waitFor(() => expect(requests).toEqual([origin + '/popup']));
+    await vi.waitFor(() => expect(window.session!.page.context().pages().filter((p) => p.url().endsWith('/popup'))).toEqual([]));
+    allow = true;
+    await run(window, "void window.open('/popup', '_blank', 'popup')");
+    await vi.waitFor(() => expect(children).toHaveLength(1));
+    const child = children[0]!;
+    expect(child.getParentWindow()).toBe(window);
+    expect(child.getBounds()).toMatchObject({ width: 500, height: 400 });
+    await vi.waitFor(async () => expect(await run(child, 'document.title')).toBe('Popup with opener'));
+    expect((await child.session!.windowBounds()).bounds).toMatchObject({ width: 500, height: 400 });
+    child.destroy();
+    window.destroy();
+  });
+
+  it.each([
+    ['a close the host cancels keeps the window', true],
+    ['a close the host allows ends the window', false],
+  ])('route the user closing a window through the host: %s', async (_name, cancel) => {
+    const window = await opened();
+    const closes: string[] = [];
+    window.on('close', (event) => {
+      closes.push('close');
+      if (cancel) event.preventDefault();
+    });
+    window.on('closed', () => closes.push('closed'));
+    const page = window.session!.page;
+    await page.click('#field');
+    await page.close({ runBeforeUnload: true });
+    await vi.waitFor(() => expect(closes).toEqual(cancel ? ['close'] : ['close', 'closed']));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.isClosed()).toBe(!cancel);
+    expect(window.isDestroyed()).toBe(!cancel);
+    if (cancel) window.destroy();
+  });
+
+  it('apply window states and bounds to the browser window and hide by minimising', async () => {
+    const window = await opened();
+    const reported = async () => (await window.session!.windowBounds()).state;
+    window.setBounds({ x: 40, y: 30, width: 640, height: 480 });
+    await vi.waitFor(async () => expect((await window.session!.windowBounds()).bounds).toEqual({ x: 40, y: 30, width: 640, height: 480 }));
+    const steps: Array<[() => void, string, () => boolean]> = [
+      [() => window.minimize(), 'minimized', () => window.isMinimized()],
+      [() => window.restore(), 'normal', () => !window.isMinimized() && window.isVisible()],
+      [() => window.maximize(), 'maximized', () => window.isMaximized()],
+      [() => window.unmaximize(), 'normal', () => !window.isMaximized()],
+      [() => window.setFullScreen(true), 'fullscreen', () => window.isFullScreen()],
+      [() => window.setFullScreen(false), 'normal', () => !window.isFullScreen()],
+      [() => window.hide(), 'minimized', () => !window.isVisible() && !window.isMinimized()],
+      [() => window.show(), 'normal', () => window.isVisible() && window.isFocused()],
+    ];
+    for (const [act, state, holds] of steps) {
+      act();
+      expect(holds()).toBe(true);
+      await vi.waitFor(async () => expect(await reported()).toBe(state));
+    }
+    window.destroy();
+  });
+
+  it('save downloads where the host says, never over an existing file', async () => {
+    const window = await opened();
+    const target = join(dir, 'Downloads', 'report.pdf');
+    const done: string[] = [];
+    const stop = shell.profile.onDownload((item: ShellDownload, page) => {
+      expect(page).toBe(window.page);
+      expect(item.getFilename()).toBe('report.pdf');
+      item.setSavePath(target);
+      item.on('done', (state) => done.push(`${state} ${item.getSavePath()}`));
+    });
+    window.page.downloadURL(origin + '/file');
+    await vi.waitFor(() => expect(done).toEqual([`completed ${target}`]));
+    window.page.downloadURL(origin + '/file');
+    await vi.waitFor(() => expect(done).toHaveLength(2));
+    expect(done[1]).toBe(`completed ${join(dir, 'Downloads', 'report 2.pdf')}`);
+    expect(await readFile(join(dir, 'Downloads', 'report 2.pdf'), 'utf8')).toBe('report body');
+    expect(await run(window, 'location.pathname')).toBe('/');
+    stop();
+    window.destroy();
+  });
+
+  it('find text in the page, step through the matches and select the active one when stopped', async () => {
+    const window = await opened();
+    const found: Array<[number, number, number]> = [];
+    window.page.on('found-in-page', (result) => found.push([result.requestId, result.activeMatchOrdinal, result.matches]));
+    const first = window.page.findInPage('needle');
+    await vi.waitFor(() => expect(found).toEqual([[first, 1, 3]]));
+    const second = window.page.findInPage('needle', { findNext: true });
+    const cased = window.page.findInPage('Needle', { matchCase: true });
+    await vi.waitFor(() => expect(found.slice(1)).toEqual([[second, 2, 3], [cased, 1, 1]]));
+    window.page.stopFindInPage('keepSelection');
+    await vi.waitFor(async () => expect(await run(window, 'String(getSelection())')).toBe('Needle'));
+    window.destroy();
+  });
+
+  it('run editing commands and zoom on the page, and picture it as a PNG', async () => {
+    const window = await opened();
+    await window.session!.page.focus('#field');
+    window.page.edit('selectAll');
+    await vi.waitFor(async () => expect(await run(window, '[field.selectionStart, field.selectionEnd]')).toEqual([0, 10]));
+    window.page.setZoomLevel(1);
+    expect(window.page.getZoomFactor()).toBeCloseTo(1.2);
+    await vi.waitFor(async () => expect(await run(window, 'document.documentElement.style.zoom')).toBe('1.2'));
+    const png = Buffer.from(await window.capturePage());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const viewport = (await run(window, '[innerWidth, innerHeight]')) as number[];
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(viewport);
+    window.destroy();
+  });
+});

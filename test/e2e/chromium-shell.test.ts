@@ -1,0 +1,160 @@
+// The whole host on the Chromium shell (headless), relaying to the service double: the main
+// window's page, the bridge's origin rule, the pinned certificate and the main window's lifecycle.
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEPLOYMENTS } from '../../src/main/configs/index.js';
+import { acquireInstanceLock } from '../../src/main/instance/lock.js';
+import { appWebPreferences } from '../../src/main/navigation/webPreferences.js';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';
+import type { ServerHandle } from '../../src/main/server/startServer.js';
+import { mainWindow, server, settingsStore } from '../../src/main/state/index.js';
+import { runHost } from '../../src/main/startup/run.js';
+import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
+import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium } from '../support/chromium-path.js';
+
+let double: ServiceDouble;
+let shell: ChromiumShell;
+let dir: string;
+let userData: string;
+let running: Promise<number>;
+let handle: ServerHandle;
+
+const main = () => mainWindow() as ChromiumWindow;
+const run = (window: ChromiumWindow, code: string) => window.page.executeJavaScript(code);
+const browserState = async (window: ChromiumWindow) => (await window.session!.windowBounds()).state;
+
+async function secondLaunch(): Promise<void> {
+  const outcome = await acquireInstanceLock(userData, { argv: ['node', 'host'], workingDirectory: dir }, () => undefined);
+  expect(outcome.held).toBe(false);
+}
+
+async function listen(server: import('node:net').Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+/** A window of the host's own kind (app preferences) showing another address. */
+function windowAt(url: string): ChromiumWindow {
+  const window = shell.windows.create({ width: 700, height: 500, show: true, webPreferences: appWebPreferences() });
+  void window.page.loadURL(url);
+  return window;
+}
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  double = await ServiceDouble.start();
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-host-'));
+  userData = join(dir, 'profile');
+  const records = join(dir, 'deployments.json');
+  const base = DEPLOYMENTS['prod-us-central1'];
+  await writeFile(records, JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }));
+  shell = createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: true,
+    platform: 'linux',
+    paths: { userData, temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+  });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records });
+  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 15000 });
+  handle = server() as ServerHandle;
+  await vi.waitFor(() => expect(main()?.session && !main().page.isLoading() && main().isVisible()).toBe(true), { timeout: 15000 });
+}, 40000);
+
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await double.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('the host on Chromium windows', () => {
+  it('loads the main window from the local server over https, where desktop answers from the host', async () => {
+    expect(main().page.getURL()).toBe(handle.origin + '/');
+    expect(await run(main(), 'location.origin')).toBe(handle.origin);
+    expect(handle.origin.startsWith('https://localhost:')).toBe(true);
+    expect(await run(main(), 'typeof desktop')).toBe('object');
+    expect(await run(main(), 'desktop.getSettings()')).toEqual(JSON.parse(JSON.stringify(settingsStore().get())));
+  });
+
+  it("gives the pages this run's secret as a cookie their scripts cannot read", async () => {
+    const cookies = await main().session!.page.context().cookies(handle.origin);
+    expect(cookies.find((cookie) => cookie.name === handle.runSecret.name)).toMatchObject({
+      value: handle.runSecret.value,
+      httpOnly: true,
+      secure: true,
+      sameSite: 'Strict',
+    });
+    expect(await run(main(), 'document.cookie')).not.toContain(handle.runSecret.name);
+  });
+
+  it('gives a page of another origin no desktop, and the host refuses its calls', async () => {
+    const other = createHttpServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<title>Elsewhere</title>');
+    });
+    const window = windowAt(`http://127.0.0.1:${await listen(other)}/`);
+    await vi.waitFor(async () => expect(await run(window, 'document.title')).toBe('Elsewhere'));
+    expect(await run(window, 'typeof desktop')).toBe('undefined');
+    expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'settings:get', args: [] })")).toEqual({
+      ok: false,
+      message: 'Untrusted IPC sender for settings:get',
+    });
+    window.destroy();
+    other.close();
+  });
+
+  it("refuses a certificate other than this run's", async () => {
+    const credentials = await createLocalTlsCredentials();
+    let requests = 0;
+    const stranger = createHttpsServer({ key: credentials.key, cert: credentials.cert }, (_request, response) => {
+      requests++;
+      response.end('<title>Stranger</title>');
+    });
+    const window = windowAt(`https://localhost:${await listen(stranger)}/`);
+    await vi.waitFor(async () => expect(await run(window, 'location.href')).toMatch(/^chrome-error:/));
+    expect(requests).toBe(0);
+    window.destroy();
+    stranger.close();
+  });
+
+  it('pictures the main window for the page as a PNG', async () => {
+    const picture = (await run(main(), 'desktop.capturePage()')) as string;
+    expect(picture).toMatch(/^data:image\/png;base64,/);
+    expect(Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64').subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
+  it('hides the main window on close while running in the background; a second launch brings it forward', async () => {
+    settingsStore().update({ runInBackground: true });
+    await main().session!.page.close({ runBeforeUnload: true });
+    await vi.waitFor(() => expect(main().isVisible()).toBe(false));
+    expect(main().isDestroyed()).toBe(false);
+    await vi.waitFor(async () => expect(await browserState(main())).toBe('minimized'));
+    await secondLaunch();
+    await vi.waitFor(() => expect([main().isVisible(), main().isFocused()]).toEqual([true, true]));
+    await vi.waitFor(async () => expect(await browserState(main())).toBe('normal'));
+    expect(await run(main(), 'typeof desktop')).toBe('object');
+  });
+
+  it('restores a minimised main window on a second launch', async () => {
+    main().minimize();
+    await vi.waitFor(async () => expect(await browserState(main())).toBe('minimized'));
+    await secondLaunch();
+    await vi.waitFor(() => expect(main().isMinimized()).toBe(false));
+    await vi.waitFor(async () => expect(await browserState(main())).toBe('normal'));
+  });
+
+  it('quits when the main window is closed with running in the background off, ending the browser', async () => {
+    settingsStore().update({ runInBackground: false });
+    await main().session!.page.close({ runBeforeUnload: true });
+    expect(await running).toBe(0);
+    expect(shell.driver.isRunning()).toBe(false);
+    await expect(stat(join(userData, RUN_SECRET_FILE))).rejects.toThrow();
+  });
+});

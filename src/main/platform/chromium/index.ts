@@ -10,7 +10,7 @@ import { MemoryApp } from '../memory/app.js';
 import { MemoryMessaging, MemoryScreen } from '../memory/profile.js';
 import { CallRecorder } from '../memory/recorder.js';
 import { MemoryNativeTheme, MemorySystemPreferences } from '../memory/services.js';
-import type { DesktopShell, Display, PlatformFacts, PlatformName, ShellWindow, UserPathName } from '../types.js';
+import type { DesktopShell, Display, PlatformFacts, PlatformName, Rectangle, ShellWindow, UserPathName } from '../types.js';
 import { ChromiumApp } from './app.js';
 import { sanitizeBindingMessage } from './bindingMessages.js';
 import { ChromiumDialogs } from './dialogs.js';
@@ -85,6 +85,16 @@ const READ_SCREEN = `({ width: screen.width, height: screen.height, availLeft: s
   availWidth: screen.availWidth, availHeight: screen.availHeight, scale: devicePixelRatio,
   dark: matchMedia('(prefers-color-scheme: dark)').matches })`;
 
+/** The bounds moved and shrunk to lie inside the area, or null when they already do. */
+export function fitInto(bounds: Rectangle, area: Rectangle): Rectangle | null {
+  const width = Math.min(bounds.width, area.width);
+  const height = Math.min(bounds.height, area.height);
+  const x = Math.min(Math.max(bounds.x, area.x), area.x + area.width - width);
+  const y = Math.min(Math.max(bounds.y, area.y), area.y + area.height - height);
+  const fitted = { x, y, width, height };
+  return JSON.stringify(fitted) === JSON.stringify(bounds) ? null : fitted;
+}
+
 export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
   const platform = options.platform ?? 'linux';
   const facts: PlatformFacts = {
@@ -146,7 +156,15 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         workArea: { x: seen.availLeft, y: seen.availTop, width: seen.availWidth, height: seen.availHeight },
         scaleFactor: seen.scale,
       };
-      if (JSON.stringify(display) !== JSON.stringify(screen.displays[0])) screen.setDisplays([display], 'display-metrics-changed');
+      // A headless browser's screen is made up; the displays stay as they were.
+      if (!options.headless && JSON.stringify(display) !== JSON.stringify(screen.displays[0])) {
+        screen.setDisplays([display], 'display-metrics-changed');
+        // Windows placed before the real screen was known are brought inside it.
+        for (const window of windows.all()) {
+          const fitted = fitInto(window.getNormalBounds(), display.workArea);
+          if (fitted) window.setBounds(fitted);
+        }
+      }
       if (seen.dark !== nativeTheme.look.dark) nativeTheme.changeSystemLook({ dark: seen.dark });
     } catch {
       lookRead = false;

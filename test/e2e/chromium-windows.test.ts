@@ -306,4 +306,31 @@ describe('Chromium windows', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(viewport);
     window.destroy();
   });
+
+  it('follow the native theme source in the pages, and grant only what the permission handler allows', async () => {
+    shell.profile.setPermissionCheckHandler((check) => check.requestingOrigin === origin && check.permission === 'notifications');
+    const window = await opened();
+    const scheme = "matchMedia('(prefers-color-scheme: dark)').matches";
+    for (const [source, dark] of [['dark', true], ['light', false]] as const) {
+      shell.nativeTheme.setThemeSource(source);
+      await vi.waitFor(async () => expect(await run(window, scheme)).toBe(dark));
+    }
+    shell.nativeTheme.setThemeSource('system');
+    const query = (name: string) => `navigator.permissions.query({ name: '${name}' }).then((status) => status.state)`;
+    expect(await run(window, query('notifications'))).toBe('granted');
+    expect(await run(window, query('geolocation'))).toBe('denied');
+    await window.page.loadURL(plainOrigin + '/');
+    expect(await run(window, query('notifications'))).toBe('denied');
+    window.destroy();
+  });
+
+  it('tell the host what a context menu was opened on', async () => {
+    const window = await opened();
+    const menus: unknown[] = [];
+    window.page.on('context-menu', (facts) => menus.push(facts));
+    await window.session!.page.click('#away', { button: 'right' });
+    await vi.waitFor(() => expect(menus).toHaveLength(1));
+    expect(menus[0]).toMatchObject({ linkURL: origin + '/other', isEditable: false, mediaType: 'none' });
+    window.destroy();
+  });
 });

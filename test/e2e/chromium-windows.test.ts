@@ -257,6 +257,18 @@ describe('Chromium windows', () => {
     window.destroy();
   });
 
+  it('open a hidden window kept out of the taskbar only when it is first shown', async () => {
+    const window = appWindow({ show: false, skipTaskbar: true });
+    const loaded = window.page.loadURL(origin + '/other');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(window.session).toBeNull();
+    window.show();
+    await loaded;
+    expect(await run(window, 'document.title')).toBe('Other');
+    expect(await window.session!.windowBounds()).toMatchObject({ state: 'normal' });
+    window.destroy();
+  });
+
   it('save downloads where the host says, never over an existing file', async () => {
     const window = await opened();
     const target = join(dir, 'Downloads', 'report.pdf');

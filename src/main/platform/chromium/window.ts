@@ -20,6 +20,8 @@ import type { PageSession, ReportedWindow, WindowState } from './session.js';
 
 export interface WindowContext {
   page: PageContext;
+  /** Opens the browser window of a window that waited for its first showing. */
+  open(window: ChromiumWindow): void;
   /** Every window of the shell, for focus changes. */
   all(): ChromiumWindow[];
   /** Called once the window is gone. */
@@ -68,6 +70,8 @@ export class ChromiumWindow implements ShellWindow {
   private reported: ReportedWindow | null = null;
   private insets: Insets = NO_INSETS;
   private queue: Promise<void> = Promise.resolve();
+  /** A hidden window kept out of the taskbar opens its browser window when first shown. */
+  private deferred: boolean;
 
   constructor(
     readonly id: number,
@@ -85,12 +89,24 @@ export class ChromiumWindow implements ShellWindow {
     this.titleBarOverlay = options.titleBarOverlay ?? null;
     this.windowButtonPosition = options.trafficLightPosition ?? null;
     this.icon = options.icon ?? null;
+    this.deferred = options.show === false && options.skipTaskbar === true;
     this.page = new ChromiumPage(pageId, context.page, {
       window: () => (this.destroyed ? null : this),
       closeRequested: () => this.closeRequested(),
       loaded: () => this.loaded(),
       gone: () => this.finish(false),
     });
+  }
+
+  /** Whether the browser window waits for the first showing. */
+  isDeferred(): boolean {
+    return this.deferred;
+  }
+
+  private openIfDeferred(): void {
+    if (!this.deferred) return;
+    this.deferred = false;
+    this.context.open(this);
   }
 
   /** Whether the window's page shows the host's bridge. */
@@ -293,6 +309,7 @@ export class ChromiumWindow implements ShellWindow {
     this.visible = true;
     if (!wasVisible) this.events.emit('show');
     this.takeFocus();
+    this.openIfDeferred();
     void this.browser(async (session) => {
       await session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal');
       await session.page.bringToFront();
@@ -304,6 +321,7 @@ export class ChromiumWindow implements ShellWindow {
     if (this.visible) return;
     this.visible = true;
     this.events.emit('show');
+    this.openIfDeferred();
     void this.browser((session) => session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'));
   }
 

@@ -55,7 +55,7 @@ export class ChromiumWindows implements WindowsFacility {
   create(options: WindowOptions): ChromiumWindow {
     const window = this.make(centred(options, this.setup.workArea()));
     if (options.show ?? true) window.show();
-    void this.materialise(window);
+    if (!window.isDeferred() && !window.session) void this.materialise(window);
     return window;
   }
 
@@ -79,7 +79,7 @@ export class ChromiumWindows implements WindowsFacility {
 
   /** Addresses the windows are about to load. */
   pendingUrls(): string[] {
-    return this.open.filter((window) => !window.session).map((window) => window.page.getURL()).filter((url) => url !== '');
+    return this.open.filter((window) => !window.session && !window.isDeferred()).map((window) => window.page.getURL()).filter((url) => url !== '');
   }
 
   /** A live window's session to open further browser windows from. */
@@ -96,6 +96,7 @@ export class ChromiumWindows implements WindowsFacility {
       options,
       {
         page: this.setup.page,
+        open: (deferred) => void this.materialise(deferred),
         all: () => this.all(),
         gone: (gone) => this.forget(gone),
       },

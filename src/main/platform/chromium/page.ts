@@ -54,6 +54,15 @@ const EDIT_COMMANDS: Record<EditAction, string> = {
 
 const ZOOM_BASE = 1.2;
 
+/** Runs host listeners for the browser's sake: a listener's failure is printed, never left hanging. */
+export function report(emit: () => void): void {
+  try {
+    emit();
+  } catch (error) {
+    console.log(`[shell] A window listener failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** The text a re-sent key types: printable keys and Enter, unless Ctrl or Meta is held. */
 function keyText(message: { key: string; control: boolean; meta: boolean }): string {
   if (message.control || message.meta) return '';
@@ -121,7 +130,7 @@ export class ChromiumPage implements PageContainer {
       const isMainFrame = event.frameId === session.mainFrameId;
       const isSameDocument = event.navigationType === 'sameDocument' || event.navigationType === 'historySameDocument';
       if (isMainFrame && !isSameDocument) this.loading = true;
-      this.events.emit('did-start-navigation', { url: event.url, isMainFrame, isSameDocument });
+      report(() => this.events.emit('did-start-navigation', { url: event.url, isMainFrame, isSameDocument }));
     });
     cdp.on('Page.windowOpen', (event) => {
       if (isPlaceholderUrl(event.url)) return;
@@ -175,7 +184,7 @@ export class ChromiumPage implements PageContainer {
       return void pass();
     }
     const navigation = Object.assign(cancellable(), { url, isMainFrame: true });
-    this.events.emit('will-navigate', navigation);
+    report(() => this.events.emit('will-navigate', navigation));
     if (navigation.defaultPrevented) {
       await session.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => undefined);
     } else {
@@ -202,8 +211,8 @@ export class ChromiumPage implements PageContainer {
       // the document went away meanwhile
     }
     if (this.destroyed) return;
-    this.events.emit('did-finish-load');
-    this.owner.loaded();
+    report(() => this.events.emit('did-finish-load'));
+    report(() => this.owner.loaded());
   }
 
   private async reloadSoon(): Promise<void> {
@@ -248,7 +257,7 @@ export class ChromiumPage implements PageContainer {
       this.keys = this.keys.then(() => {
         if (this.destroyed) return;
         const event = cancellable();
-        this.events.emit('before-input-event', event, input);
+        report(() => this.events.emit('before-input-event', event, input));
         return event.defaultPrevented ? this.releaseKey(null) : this.resendKey(message);
       });
       return;
@@ -266,7 +275,7 @@ export class ChromiumPage implements PageContainer {
         mediaType: message.mediaType,
         srcURL: message.srcURL,
       };
-      this.events.emit('context-menu', facts);
+      report(() => this.events.emit('context-menu', facts));
     }
   }
 
@@ -439,7 +448,7 @@ export class ChromiumPage implements PageContainer {
       .evaluateIsolated(FIND_INSTALL)
       .then(() => session.evaluateIsolated<{ activeMatchOrdinal: number; matches: number }>(expression))
       .then((found) => {
-        if (!this.destroyed) this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true });
+        if (!this.destroyed) report(() => this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true }));
       })
       .catch(() => undefined);
     return requestId;
@@ -459,7 +468,7 @@ export class ChromiumPage implements PageContainer {
     if (this.destroyed) return;
     this.destroyed = true;
     for (const load of this.queuedLoads.splice(0)) load.done();
-    this.events.emit('destroyed');
+    report(() => this.events.emit('destroyed'));
   }
 
   private guard(): void {

@@ -15,7 +15,7 @@ import type {
 } from '../types.js';
 import { cancellable, Emitter } from '../memory/emitter.js';
 import { stateOnly } from './notices.js';
-import { ChromiumPage, type PageContext } from './page.js';
+import { ChromiumPage, report, type PageContext } from './page.js';
 import type { PageSession, ReportedWindow, WindowState } from './session.js';
 
 export interface WindowContext {
@@ -152,8 +152,8 @@ export class ChromiumWindow implements ShellWindow {
         // the window went away meanwhile
       }
     });
-    this.queue = run;
-    return run;
+    this.queue = run.catch(() => undefined);
+    return this.queue;
   }
 
   /** Reads the browser window and adopts what the user changed since the last reading. */
@@ -169,10 +169,10 @@ export class ChromiumWindow implements ShellWindow {
       }
       const before = this.reported;
       this.reported = now;
-      if (before) this.adopt(before, now);
+      if (before) report(() => this.adopt(before, now));
     });
-    this.queue = run;
-    return run;
+    this.queue = run.catch(() => undefined);
+    return this.queue;
   }
 
   private adopt(before: ReportedWindow, now: ReportedWindow): void {
@@ -223,11 +223,11 @@ export class ChromiumWindow implements ShellWindow {
   pageReported(type: 'focus' | 'blur' | 'resize' | 'visibility'): void {
     if (this.destroyed) return;
     if (type === 'focus') {
-      if (this.visible && !this.minimized) this.takeFocus();
+      if (this.visible && !this.minimized) report(() => this.takeFocus());
       return;
     }
     if (type === 'blur') {
-      this.loseFocus();
+      report(() => this.loseFocus());
       return;
     }
     if (type === 'resize') void this.readInsets();
@@ -253,7 +253,7 @@ export class ChromiumWindow implements ShellWindow {
   private closeRequested(): boolean {
     if (this.destroyed) return true;
     const event = cancellable();
-    this.events.emit('close', event);
+    report(() => this.events.emit('close', event));
     if (event.defaultPrevented) return false;
     this.finish(false);
     return true;
@@ -273,7 +273,7 @@ export class ChromiumWindow implements ShellWindow {
     }
     if (this.painted || this.destroyed) return;
     this.painted = true;
-    this.events.emit('ready-to-show');
+    report(() => this.events.emit('ready-to-show'));
     if (!this.visible && !this.destroyed) void this.browser((s) => s.setState('minimized'));
   }
 
@@ -408,7 +408,7 @@ export class ChromiumWindow implements ShellWindow {
     if (this.fullscreen === flag) return;
     this.fullscreen = flag;
     const announce = () => {
-      if (!this.destroyed && this.fullscreen === flag) this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
+      if (!this.destroyed && this.fullscreen === flag) report(() => this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen'));
     };
     if (!this.session) {
       queueMicrotask(announce);
@@ -585,9 +585,9 @@ export class ChromiumWindow implements ShellWindow {
     this.visible = false;
     this.focused = false;
     const session = this.session;
-    this.events.emit('closed');
+    report(() => this.events.emit('closed'));
     this.page.destroyPage();
-    this.context.gone(this);
+    report(() => this.context.gone(this));
     if (closePage && session) void session.page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 

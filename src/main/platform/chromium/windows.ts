@@ -2,7 +2,7 @@
 // own changes to them, and judges the windows that pages open.
 import type { Page } from 'playwright-core';
 import type { PageContainer, Rectangle, WindowOpenDecision, WindowOptions, WindowsFacility } from '../types.js';
-import type { PageContext } from './page.js';
+import { report, type PageContext } from './page.js';
 import type { BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
@@ -163,7 +163,7 @@ export class ChromiumWindows implements WindowsFacility {
       child.finish(false);
       return;
     }
-    if (!parent.page.isDestroyed()) parent.page.events.emit('did-create-window', child, { url, frameName, disposition });
+    if (!parent.page.isDestroyed()) report(() => parent.page.events.emit('did-create-window', child, { url, frameName, disposition }));
   }
 
   /** The window-open request a new browser window answers: by its opener, else by address and age. */

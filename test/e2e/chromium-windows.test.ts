@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_SCRIPT } from '../../src/main/navigation/webPreferences.js';
+import { ChromiumDialogs } from '../../src/main/platform/chromium/dialogs.js';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
@@ -343,6 +344,31 @@ describe('Chromium windows', () => {
     await window.session!.page.click('#away', { button: 'right' });
     await vi.waitFor(() => expect(menus).toHaveLength(1));
     expect(menus[0]).toMatchObject({ linkURL: origin + '/other', isEditable: false, mediaType: 'none' });
+    window.destroy();
+  });
+
+  it('draw a message box over the window that answers with the chosen button and the check box', async () => {
+    const window = await opened();
+    const dialogs = new ChromiumDialogs({ headless: false, sessionFor: () => window.session });
+    const options = { message: 'Delete the plan?', detail: 'It cannot be undone.', buttons: ['Delete', 'Cancel'], defaultId: 0, cancelId: 1, checkboxLabel: 'Always' };
+    const page = window.session!.page;
+    const cancelled = dialogs.showMessageBox(window, options);
+    await vi.waitFor(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
+    expect(await run(window, "document.querySelector('vendaril-dialog').shadowRoot")).toBeNull();
+    await page.keyboard.press('Escape');
+    expect(await cancelled).toEqual({ response: 1, checkboxChecked: false });
+    const chosen = dialogs.showMessageBox(window, options);
+    await vi.waitFor(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await chosen).toEqual({ response: 0, checkboxChecked: true });
+    expect(await run(window, "document.querySelector('vendaril-dialog')")).toBeNull();
+    expect(await new ChromiumDialogs({ headless: true, sessionFor: () => window.session }).showMessageBox(window, options)).toEqual({
+      response: 1,
+      checkboxChecked: false,
+    });
     window.destroy();
   });
 });

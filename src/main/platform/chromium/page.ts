@@ -54,6 +54,9 @@ const EDIT_COMMANDS: Record<EditAction, string> = {
 
 const ZOOM_BASE = 1.2;
 
+/** How long a page's window-open request waits for its new browser window. */
+export const OPEN_REQUEST_MS = 10000;
+
 /** Runs host listeners for the browser's sake: a listener's failure is printed, never left hanging. */
 export function report(emit: () => void): void {
   try {
@@ -134,11 +137,13 @@ export class ChromiumPage implements PageContainer {
     });
     cdp.on('Page.windowOpen', (event) => {
       if (isPlaceholderUrl(event.url)) return;
+      const now = Date.now();
+      while (this.pendingOpens.length > 0 && now - this.pendingOpens[0]!.at > OPEN_REQUEST_MS) this.pendingOpens.shift();
       this.pendingOpens.push({
         url: event.url,
         frameName: event.windowName === '_blank' ? '' : event.windowName,
         disposition: event.windowFeatures.length > 0 ? 'new-window' : 'foreground-tab',
-        at: Date.now(),
+        at: now,
       });
     });
     cdp.on('Fetch.requestPaused', (event) => void this.guardRequest(event));

@@ -125,7 +125,7 @@ export class ChromiumWindow implements ShellWindow {
       if (this.title) await session.evaluateIsolated(`if (!document.title) document.title = ${JSON.stringify(this.title)}`);
       const state = this.wantedState();
       if (state !== 'normal') await session.setState(state);
-      else if (this.visible) await session.page.bringToFront();
+      else if (this.focused) await session.page.bringToFront();
       this.reported = await session.windowBounds();
     } catch (error) {
       if (!this.destroyed) console.log(`[shell] A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);

@@ -2,7 +2,7 @@
 // own changes to them, and judges the windows that pages open.
 import type { Page } from 'playwright-core';
 import type { PageContainer, Rectangle, WindowOpenDecision, WindowOptions, WindowsFacility } from '../types.js';
-import { report, type PageContext } from './page.js';
+import { OPEN_REQUEST_MS, report, type PageContext } from './page.js';
 import type { BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
@@ -11,7 +11,6 @@ import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
 
 export const SYNC_INTERVAL_MS = 1000;
-const OPEN_MATCH_MS = 10000;
 const OPEN_WAIT_STEPS = 5;
 const OPEN_WAIT_MS = 100;
 
@@ -173,7 +172,7 @@ export class ChromiumWindows implements WindowsFacility {
       const candidates = (opener ? [opener] : this.open).filter((window) => !window.isDestroyed());
       for (const window of candidates) {
         const list = window.page.pendingOpens;
-        while (list.length > 0 && now - list[0]!.at > OPEN_MATCH_MS) list.shift();
+        while (list.length > 0 && now - list[0]!.at > OPEN_REQUEST_MS) list.shift();
       }
       const pick = (match: (open: PendingOpen) => boolean) => {
         for (const window of candidates) {

@@ -19,6 +19,9 @@ import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium } from '../support/chromium-path.js';
 
+
+/** Browser round trips are slower while other browser tests run beside this one. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
 let double: ServiceDouble;
 let shell: ChromiumShell;
 let dir: string;
@@ -100,7 +103,7 @@ describe('the host on Chromium windows', () => {
       response.end('<title>Elsewhere</title>');
     });
     const window = windowAt(`http://127.0.0.1:${await listen(other)}/`);
-    await vi.waitFor(async () => expect(await run(window, 'document.title')).toBe('Elsewhere'));
+    await eventually(async () => expect(await run(window, 'document.title')).toBe('Elsewhere'));
     expect(await run(window, 'typeof desktop')).toBe('undefined');
     expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'settings:get', args: [] })")).toEqual({
       ok: false,
@@ -118,7 +121,7 @@ describe('the host on Chromium windows', () => {
       response.end('<title>Stranger</title>');
     });
     const window = windowAt(`https://localhost:${await listen(stranger)}/`);
-    await vi.waitFor(async () => expect(await run(window, 'location.href')).toMatch(/^chrome-error:/));
+    await eventually(async () => expect(await run(window, 'location.href')).toMatch(/^chrome-error:/));
     expect(requests).toBe(0);
     window.destroy();
     stranger.close();
@@ -133,21 +136,21 @@ describe('the host on Chromium windows', () => {
   it('hides the main window on close while running in the background; a second launch brings it forward', async () => {
     settingsStore().update({ runInBackground: true });
     await main().session!.page.close({ runBeforeUnload: true });
-    await vi.waitFor(() => expect(main().isVisible()).toBe(false));
+    await eventually(() => expect(main().isVisible()).toBe(false));
     expect(main().isDestroyed()).toBe(false);
-    await vi.waitFor(async () => expect(await browserState(main())).toBe('minimized'));
+    await eventually(async () => expect(await browserState(main())).toBe('minimized'));
     await secondLaunch();
-    await vi.waitFor(() => expect([main().isVisible(), main().isFocused()]).toEqual([true, true]));
-    await vi.waitFor(async () => expect(await browserState(main())).toBe('normal'));
+    await eventually(() => expect([main().isVisible(), main().isFocused()]).toEqual([true, true]));
+    await eventually(async () => expect(await browserState(main())).toBe('normal'));
     expect(await run(main(), 'typeof desktop')).toBe('object');
   });
 
   it('restores a minimised main window on a second launch', async () => {
     main().minimize();
-    await vi.waitFor(async () => expect(await browserState(main())).toBe('minimized'));
+    await eventually(async () => expect(await browserState(main())).toBe('minimized'));
     await secondLaunch();
-    await vi.waitFor(() => expect(main().isMinimized()).toBe(false));
-    await vi.waitFor(async () => expect(await browserState(main())).toBe('normal'));
+    await eventually(() => expect(main().isMinimized()).toBe(false));
+    await eventually(async () => expect(await browserState(main())).toBe('normal'));
   });
 
   it('quits when the main window is closed with running in the background off, ending the browser', async () => {

@@ -27,6 +27,9 @@ async function listen(server: HttpServer | HttpsServer): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
+
+/** Browser round trips are slower while other browser tests run beside this one. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
 let dir: string;
 let app: HttpsServer;
 let stranger: HttpsServer;
@@ -57,7 +60,7 @@ function appWindow(extra: Partial<WindowOptions> = {}): ChromiumWindow {
 async function opened(path = '/', extra: Partial<WindowOptions> = {}): Promise<ChromiumWindow> {
   const window = appWindow(extra);
   await window.page.loadURL(origin + path);
-  await vi.waitFor(() => expect(window.page.isLoading()).toBe(false));
+  await eventually(() => expect(window.page.isLoading()).toBe(false));
   return window;
 }
 
@@ -120,7 +123,7 @@ describe('Chromium windows', () => {
     expect(await run(window, 'desktop.initialAppearance')).toEqual({ dark: true, themeSource: 'dark' });
     await run(window, 'window.opened = []; desktop.onOpenThread((ref) => opened.push(ref))');
     window.page.send('thread:open', { orgId: 'o', workspaceId: 'w', threadId: 't' });
-    await vi.waitFor(async () => expect(await run(window, 'opened')).toEqual([{ orgId: 'o', workspaceId: 'w', threadId: 't' }]));
+    await eventually(async () => expect(await run(window, 'opened')).toEqual([{ orgId: 'o', workspaceId: 'w', threadId: 't' }]));
     window.destroy();
   });
 
@@ -148,7 +151,7 @@ describe('Chromium windows', () => {
   it('trust the pinned certificate and refuse another self-signed one', async () => {
     const window = appWindow();
     await window.page.loadURL(strangerOrigin + '/');
-    await vi.waitFor(async () => expect(await run(window, 'location.href')).toMatch(/^chrome-error:/));
+    await eventually(async () => expect(await run(window, 'location.href')).toMatch(/^chrome-error:/));
     expect(strangerRequests).toBe(0);
     await window.page.loadURL(origin + '/other');
     expect(await run(window, 'document.title')).toBe('Other');
@@ -167,7 +170,7 @@ describe('Chromium windows', () => {
     await page.keyboard.press('Control+k');
     await page.keyboard.press('Control+b');
     await page.keyboard.press('x');
-    await vi.waitFor(async () => expect(await run(window, 'seen')).toEqual(['Ctrl+b', 'x']));
+    await eventually(async () => expect(await run(window, 'seen')).toEqual(['Ctrl+b', 'x']));
     expect(keys.filter((key) => key.startsWith('Ctrl+'))).toEqual(['Ctrl+k', 'Ctrl+b']);
     window.destroy();
   });
@@ -183,7 +186,7 @@ describe('Chromium windows', () => {
       if (cancel) event.preventDefault();
     });
     await window.session!.page.click('#away');
-    await vi.waitFor(() => expect(asked).toEqual([origin + '/other']));
+    await eventually(() => expect(asked).toEqual([origin + '/other']));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await run(window, 'location.pathname')).toBe(path);
     window.destroy();
@@ -200,15 +203,15 @@ describe('Chromium windows', () => {
     const children: ChromiumWindow[] = [];
     window.page.on('did-create-window', (child) => children.push(child as ChromiumWindow));
     await run(window, "void window.open('/popup', '_blank', 'popup')");
-    await vi.waitFor(() => expect(requests).toEqual([origin + '/popup']));
-    await vi.waitFor(() => expect(window.session!.page.context().pages().filter((p) => p.url().endsWith('/popup'))).toEqual([]));
+    await eventually(() => expect(requests).toEqual([origin + '/popup']));
+    await eventually(() => expect(window.session!.page.context().pages().filter((p) => p.url().endsWith('/popup'))).toEqual([]));
     allow = true;
     await run(window, "void window.open('/popup', '_blank', 'popup')");
-    await vi.waitFor(() => expect(children).toHaveLength(1));
+    await eventually(() => expect(children).toHaveLength(1));
     const child = children[0]!;
     expect(child.getParentWindow()).toBe(window);
     expect(child.getBounds()).toMatchObject({ width: 500, height: 400 });
-    await vi.waitFor(async () => expect(await run(child, 'document.title')).toBe('Popup with opener'));
+    await eventually(async () => expect(await run(child, 'document.title')).toBe('Popup with opener'));
     expect((await child.session!.windowBounds()).bounds).toMatchObject({ width: 500, height: 400 });
     child.destroy();
     window.destroy();
@@ -228,7 +231,7 @@ describe('Chromium windows', () => {
     const page = window.session!.page;
     await page.click('#field');
     await page.close({ runBeforeUnload: true });
-    await vi.waitFor(() => expect(closes).toEqual(cancel ? ['close'] : ['close', 'closed']));
+    await eventually(() => expect(closes).toEqual(cancel ? ['close'] : ['close', 'closed']));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(page.isClosed()).toBe(!cancel);
     expect(window.isDestroyed()).toBe(!cancel);
@@ -239,7 +242,7 @@ describe('Chromium windows', () => {
     const window = await opened();
     const reported = async () => (await window.session!.windowBounds()).state;
     window.setBounds({ x: 40, y: 30, width: 640, height: 480 });
-    await vi.waitFor(async () => expect((await window.session!.windowBounds()).bounds).toEqual({ x: 40, y: 30, width: 640, height: 480 }));
+    await eventually(async () => expect((await window.session!.windowBounds()).bounds).toEqual({ x: 40, y: 30, width: 640, height: 480 }));
     const steps: Array<[() => void, string, () => boolean]> = [
       [() => window.minimize(), 'minimized', () => window.isMinimized()],
       [() => window.restore(), 'normal', () => !window.isMinimized() && window.isVisible()],
@@ -253,7 +256,7 @@ describe('Chromium windows', () => {
     for (const [act, state, holds] of steps) {
       act();
       expect(holds()).toBe(true);
-      await vi.waitFor(async () => expect(await reported()).toBe(state));
+      await eventually(async () => expect(await reported()).toBe(state));
     }
     window.destroy();
   });
@@ -281,9 +284,9 @@ describe('Chromium windows', () => {
       item.on('done', (state) => done.push(`${state} ${item.getSavePath()}`));
     });
     window.page.downloadURL(origin + '/file');
-    await vi.waitFor(() => expect(done).toEqual([`completed ${target}`]));
+    await eventually(() => expect(done).toEqual([`completed ${target}`]));
     window.page.downloadURL(origin + '/file');
-    await vi.waitFor(() => expect(done).toHaveLength(2));
+    await eventually(() => expect(done).toHaveLength(2));
     expect(done[1]).toBe(`completed ${join(dir, 'Downloads', 'report 2.pdf')}`);
     expect(await readFile(join(dir, 'Downloads', 'report 2.pdf'), 'utf8')).toBe('report body');
     expect(await run(window, 'location.pathname')).toBe('/');
@@ -296,12 +299,12 @@ describe('Chromium windows', () => {
     const found: Array<[number, number, number]> = [];
     window.page.on('found-in-page', (result) => found.push([result.requestId, result.activeMatchOrdinal, result.matches]));
     const first = window.page.findInPage('needle');
-    await vi.waitFor(() => expect(found).toEqual([[first, 1, 3]]));
+    await eventually(() => expect(found).toEqual([[first, 1, 3]]));
     const second = window.page.findInPage('needle', { findNext: true });
     const cased = window.page.findInPage('Needle', { matchCase: true });
-    await vi.waitFor(() => expect(found.slice(1)).toEqual([[second, 2, 3], [cased, 1, 1]]));
+    await eventually(() => expect(found.slice(1)).toEqual([[second, 2, 3], [cased, 1, 1]]));
     window.page.stopFindInPage('keepSelection');
-    await vi.waitFor(async () => expect(await run(window, 'String(getSelection())')).toBe('Needle'));
+    await eventually(async () => expect(await run(window, 'String(getSelection())')).toBe('Needle'));
     window.destroy();
   });
 
@@ -309,10 +312,10 @@ describe('Chromium windows', () => {
     const window = await opened();
     await window.session!.page.focus('#field');
     window.page.edit('selectAll');
-    await vi.waitFor(async () => expect(await run(window, '[field.selectionStart, field.selectionEnd]')).toEqual([0, 10]));
+    await eventually(async () => expect(await run(window, '[field.selectionStart, field.selectionEnd]')).toEqual([0, 10]));
     window.page.setZoomLevel(1);
     expect(window.page.getZoomFactor()).toBeCloseTo(1.2);
-    await vi.waitFor(async () => expect(await run(window, 'document.documentElement.style.zoom')).toBe('1.2'));
+    await eventually(async () => expect(await run(window, 'document.documentElement.style.zoom')).toBe('1.2'));
     const png = Buffer.from(await window.capturePage());
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     const viewport = (await run(window, '[innerWidth, innerHeight]')) as number[];
@@ -326,7 +329,7 @@ describe('Chromium windows', () => {
     const scheme = "matchMedia('(prefers-color-scheme: dark)').matches";
     for (const [source, dark] of [['dark', true], ['light', false]] as const) {
       shell.nativeTheme.setThemeSource(source);
-      await vi.waitFor(async () => expect(await run(window, scheme)).toBe(dark));
+      await eventually(async () => expect(await run(window, scheme)).toBe(dark));
     }
     shell.nativeTheme.setThemeSource('system');
     const query = (name: string) => `navigator.permissions.query({ name: '${name}' }).then((status) => status.state)`;
@@ -342,7 +345,7 @@ describe('Chromium windows', () => {
     const menus: unknown[] = [];
     window.page.on('context-menu', (facts) => menus.push(facts));
     await window.session!.page.click('#away', { button: 'right' });
-    await vi.waitFor(() => expect(menus).toHaveLength(1));
+    await eventually(() => expect(menus).toHaveLength(1));
     expect(menus[0]).toMatchObject({ linkURL: origin + '/other', isEditable: false, mediaType: 'none' });
     window.destroy();
   });
@@ -353,12 +356,12 @@ describe('Chromium windows', () => {
     const options = { message: 'Delete the plan?', detail: 'It cannot be undone.', buttons: ['Delete', 'Cancel'], defaultId: 0, cancelId: 1, checkboxLabel: 'Always' };
     const page = window.session!.page;
     const cancelled = dialogs.showMessageBox(window, options);
-    await vi.waitFor(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
+    await eventually(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
     expect(await run(window, "document.querySelector('vendaril-dialog').shadowRoot")).toBeNull();
     await page.keyboard.press('Escape');
     expect(await cancelled).toEqual({ response: 1, checkboxChecked: false });
     const chosen = dialogs.showMessageBox(window, options);
-    await vi.waitFor(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
+    await eventually(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Space');
     await page.keyboard.press('Tab');

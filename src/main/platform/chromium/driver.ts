@@ -51,7 +51,6 @@ const OPENER_WAIT_MS = 100;
 
 export class BrowserDriver {
   private context: BrowserContext | null = null;
-  private browserSession: CDPSession | null = null;
   private starting: Promise<{ context: BrowserContext; firstPage: Page }> | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private firstPage: ((page: Page) => void) | null = null;
@@ -66,14 +65,6 @@ export class BrowserDriver {
 
   isRunning(): boolean {
     return this.context !== null;
-  }
-
-  browser(): CDPSession | null {
-    return this.browserSession;
-  }
-
-  runningContext(): BrowserContext | null {
-    return this.context;
   }
 
   /** The browser page of a new window: the first window of a start, else one opened from a live window. */
@@ -141,7 +132,6 @@ export class BrowserDriver {
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;
       this.context = context;
-      this.browserSession = browserSession;
       return { context, firstPage };
     } catch (error) {
       await context.close().catch(() => undefined);
@@ -197,7 +187,6 @@ export class BrowserDriver {
   private ended(context: BrowserContext): void {
     if (this.context !== context) return;
     this.context = null;
-    this.browserSession = null;
     this.bridgeScript = null;
     this.hooks.ended();
   }

@@ -7,11 +7,14 @@ export const QUIET_ARGS = ['--disable-background-networking', '--disable-compone
 
 /**
  * Default flags of the driver that a user would notice: the automation banner, the missing hang
- * and repost prompts and the console self-XSS warning. Removed so the windows behave like the
- * browser's own. The pop-up blocker stays off: the host decides every window-open request.
+ * and repost prompts, the console self-XSS warning, and a password store with a fixed key in
+ * place of the system's. Removed so the windows behave like the browser's own. The pop-up
+ * blocker stays off: the host decides every window-open request.
  */
 export const USER_VISIBLE_DEFAULTS = [
   '--enable-automation',
+  '--password-store=basic',
+  '--use-mock-keychain',
   '--disable-hang-monitor',
   '--disable-prompt-on-repost',
   '--unsafely-disable-devtools-self-xss-warnings',

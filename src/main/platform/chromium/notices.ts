@@ -37,7 +37,6 @@ export const STATE_ONLY = {
   copyImage: 'Chromium windows cannot copy an image to the clipboard from the host; use the browser\'s own context menu.',
   drag: 'Chromium windows cannot start a native file drag.',
   updates: 'The Chromium shell has no update client; update requests are kept as state only.',
-  microphone: 'The Chromium shell cannot ask the operating system for microphone access.',
 } as const;
 
 export type StateOnlyFacility = keyof typeof STATE_ONLY;

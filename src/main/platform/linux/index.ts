@@ -2,16 +2,17 @@
 // item and the URL-scheme handler, each through the desktop's own programs where present.
 import type { LoginItemSettings, LoginItemState, NotificationsFacility } from '../types.js';
 import { XdgAutostart } from './autostart.js';
-import { NotifySendNotifications } from './notifySend.js';
+import { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 import { registerSchemeHandler } from './schemeHandler.js';
 import { findProgram } from './tools.js';
 import { revealInFolder, xdgOpen } from './xdgOpen.js';
 
 export { autostartDir, XdgAutostart } from './autostart.js';
 export { desktopEntryText, entryString, execArgument, execLine, readDesktopEntry } from './desktopEntry.js';
-export { NotifySendNotifications } from './notifySend.js';
+export { KEY_ATTRIBUTES, KEY_LABEL, openSecretServiceKeyStore, SecretServiceKeyStore, type KeyStoreOptions } from './keyStore.js';
+export { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 export { applicationsDir, registerSchemeHandler } from './schemeHandler.js';
-export { findProgram, resetMissingNoticesForTests, runProgram, sayMissingOnce } from './tools.js';
+export { findProgram, resetMissingNoticesForTests, runProgram, sayMissingOnce, sayOnce } from './tools.js';
 export { revealInFolder, xdgOpen } from './xdgOpen.js';
 
 export interface LinuxDesktopOptions {
@@ -46,11 +47,12 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
     findProgram('xdg-open', env),
     findProgram('xdg-mime', env),
   ]);
+  const reportsClicks = await notifySendReportsClicks(notifySend);
   const autostart = new XdgAutostart({ id: options.id, appName: options.appName, program: options.program, programArgs: options.programArgs, env });
   await autostart.load();
   let schemes: Promise<unknown> = Promise.resolve();
   return {
-    notifications: new NotifySendNotifications(notifySend, options.appName),
+    notifications: new NotifySendNotifications(notifySend, options.appName, reportsClicks),
     openPath: (path) => xdgOpen(opener, path),
     openExternal: async (url) => {
       const error = await xdgOpen(opener, url);

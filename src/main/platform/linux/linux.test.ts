@@ -9,10 +9,14 @@ let dir: string;
 let bin: string;
 let env: NodeJS.ProcessEnv;
 
+/** What notify-send 0.8 lists among its options. */
+const NOTIFY_HELP = '  -A, --action=[NAME=]Text...\n  -w, --wait\n';
+
 /** A stand-in program that logs its arguments, one per line, then runs the given shell lines. */
-async function fakeProgram(name: string, body = ''): Promise<string> {
+async function fakeProgram(name: string, body = '', help = NOTIFY_HELP): Promise<string> {
   const log = join(dir, `${name}.log`);
-  const script = `#!/bin/sh\nprintf '%s\\n' "$@" > '${log}'\n${body}\n`;
+  const answerHelp = `if [ "$1" = "--help" ]; then printf '${help}'; exit 0; fi`;
+  const script = `#!/bin/sh\n${answerHelp}\nprintf '%s\\n' "$@" > '${log}'\n${body}\n`;
   await writeFile(join(bin, name), script);
   await chmod(join(bin, name), 0o755);
   return log;
@@ -98,8 +102,24 @@ describe('notices through notify-send', () => {
     ]);
   });
 
+  it('hands the notice over without waiting where notify-send cannot report clicks, and says so once', async () => {
+    const log = await fakeProgram('notify-send', 'echo default', 'Usage: notify-send [OPTION...] <SUMMARY> [BODY]\\n');
+    const linux = await desktop();
+    const events: string[] = [];
+    for (const title of ['One', 'Two']) {
+      const notice = linux.notifications.create({ title, body: '', silent: false });
+      for (const event of ['click', 'close', 'failed'] as const) notice.on(event, () => events.push(`${title} ${event}`));
+      notice.show();
+      await waitFor(async () => expect(events.some((line) => line.startsWith(title))).toBe(true));
+    }
+    expect(events).toEqual(['One close', 'Two close']);
+    expect((await readFile(log, 'utf8')).split('\n')).toEqual(['--app-name=Vendaril', '--', 'Two', '', '']);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('[linux] This notify-send cannot report clicks; clicking a notice does not open it in the app.');
+  });
+
   it('closes a waiting notice', async () => {
-    await fakeProgram('notify-send', 'sleep 5');
+    await fakeProgram('notify-send', 'exec sleep 5');
     const linux = await desktop();
     const notice = linux.notifications.create({ title: 'T', body: '', silent: false });
     const events: string[] = [];

@@ -1,8 +1,20 @@
-// Native notices through notify-send: it waits for the notice's default action, so a click
-// comes back as "default" on its output and a dismissal as an empty exit.
+// Native notices through notify-send. Where it can wait for the notice's default action, a click
+// comes back as "default" on its output and a dismissal as an empty exit; an older notify-send
+// only hands the notice over, so its clicks are never reported.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { NotificationOptions, NotificationsFacility, ShellNotification, Unsubscribe } from '../types.js';
-import { sayMissingOnce } from './tools.js';
+import { runProgram, sayMissingOnce, sayOnce } from './tools.js';
+
+/** Whether this notify-send offers "--action" and "--wait" (libnotify 0.7.10 and later). */
+export async function notifySendReportsClicks(program: string | null): Promise<boolean> {
+  if (!program) return false;
+  try {
+    const help = await runProgram(program, ['--help'], 3000);
+    return /--action\b/.test(help) && /--wait\b/.test(help);
+  } catch {
+    return false;
+  }
+}
 
 type NoticeEvent = 'click' | 'close' | 'failed';
 
@@ -20,11 +32,13 @@ class NotifySendNotice implements ShellNotification {
     private readonly program: string,
     private readonly appName: string,
     private readonly options: NotificationOptions,
+    private readonly reportsClicks: boolean,
   ) {}
 
   show(): void {
     if (this.child || this.ended) return;
-    const args = [`--app-name=${this.appName}`, '--action=default=Open', '--wait'];
+    const args = [`--app-name=${this.appName}`];
+    if (this.reportsClicks) args.push('--action=default=Open', '--wait');
     if (this.options.silent) args.push('--hint=boolean:suppress-sound:true');
     args.push('--', this.options.title, escapeMarkup(this.options.body));
     const child = spawn(this.program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -35,7 +49,7 @@ class NotifySendNotice implements ShellNotification {
     child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
     child.once('error', (error) => this.end('failed', error.message));
     child.once('close', (code, signal) => {
-      if (code === 0 && output.trim() === 'default') this.end('click');
+      if (code === 0 && this.reportsClicks && output.trim() === 'default') this.end('click');
       else if (code === 0 || signal) this.end('close');
       else this.end('failed', errors.trim() || `notify-send exited with code ${code}.`);
     });
@@ -69,6 +83,7 @@ export class NotifySendNotifications implements NotificationsFacility {
   constructor(
     private readonly program: string | null,
     private readonly appName: string,
+    private readonly reportsClicks: boolean,
   ) {}
 
   isSupported(): boolean {
@@ -78,6 +93,7 @@ export class NotifySendNotifications implements NotificationsFacility {
 
   create(options: NotificationOptions): ShellNotification {
     if (!this.program) throw new Error('notify-send is not installed.');
-    return new NotifySendNotice(this.program, this.appName, options);
+    if (!this.reportsClicks) sayOnce('notice-clicks', 'This notify-send cannot report clicks; clicking a notice does not open it in the app.');
+    return new NotifySendNotice(this.program, this.appName, options, this.reportsClicks);
   }
 }

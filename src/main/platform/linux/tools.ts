@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 
-export type LinuxProgram = 'notify-send' | 'xdg-open' | 'xdg-mime';
+export type LinuxProgram = 'notify-send' | 'xdg-open' | 'xdg-mime' | 'secret-tool';
 
 /** The first executable of that name on the search path, or null. */
 export async function findProgram(name: string, env: NodeJS.ProcessEnv = process.env): Promise<string | null> {
@@ -23,11 +23,16 @@ export async function findProgram(name: string, env: NodeJS.ProcessEnv = process
 
 const said = new Set<string>();
 
+/** Says the sentence in the console once per key and run. */
+export function sayOnce(key: string, sentence: string): void {
+  if (said.has(key)) return;
+  said.add(key);
+  console.log(`[linux] ${sentence}`);
+}
+
 /** Says once per program and run that it is missing and what goes without it. */
 export function sayMissingOnce(program: LinuxProgram, consequence: string): void {
-  if (said.has(program)) return;
-  said.add(program);
-  console.log(`[linux] ${program} is not installed; ${consequence}`);
+  sayOnce(program, `${program} is not installed; ${consequence}`);
 }
 
 export function resetMissingNoticesForTests(): void {

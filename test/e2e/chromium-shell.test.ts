@@ -58,7 +58,7 @@ beforeAll(async () => {
   const records = join(dir, 'deployments.json');
   const base = DEPLOYMENTS['prod-us-central1'];
   await writeFile(records, JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }));
-  shell = createChromiumShell({
+  shell = await createChromiumShell({
     executablePath: findTestChromium(),
     headless: true,
     platform: 'linux',

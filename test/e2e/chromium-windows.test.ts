@@ -91,7 +91,7 @@ beforeAll(async () => {
     response.end('<title>Plain</title><p>plain</p>');
   });
   plainOrigin = `http://127.0.0.1:${await listen(plain)}`;
-  shell = createChromiumShell({
+  shell = await createChromiumShell({
     executablePath: findTestChromium(),
     headless: true,
     paths: { userData: join(dir, 'profile'), downloads: join(dir, 'Downloads'), temp: dir },

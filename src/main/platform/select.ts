@@ -32,7 +32,7 @@ export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJ
   }
   if (name === 'chromium') {
     const headless = wantsHeadless(env);
-    const shell = createChromiumShell({
+    const shell = await createChromiumShell({
       executablePath: await findChromium(env),
       headless,
       platform: hostPlatform(),

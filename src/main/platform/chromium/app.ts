@@ -11,6 +11,7 @@ import type {
   Unsubscribe,
   UserPathName,
 } from '../types.js';
+import type { LinuxDesktop } from '../linux/index.js';
 import type { MemoryApp } from '../memory/app.js';
 import { stateOnly } from './notices.js';
 
@@ -19,6 +20,8 @@ export interface ChromiumAppHooks {
   focusApp(): void;
   /** Ends the browser; settles once its profile is written. */
   shutDown(): Promise<void>;
+  /** The desktop's login item and URL-scheme handlers on Linux; elsewhere they are state only. */
+  linux: LinuxDesktop | null;
 }
 
 export class ChromiumApp implements ShellApp {
@@ -101,15 +104,17 @@ export class ChromiumApp implements ShellApp {
   }
 
   getLoginItemSettings(query?: LoginItemQuery): LoginItemState {
-    return this.inner.getLoginItemSettings(query);
+    return this.hooks.linux ? this.hooks.linux.getLoginItemSettings() : this.inner.getLoginItemSettings(query);
   }
 
   setLoginItemSettings(settings: LoginItemSettings): void {
+    if (this.hooks.linux) return this.hooks.linux.setLoginItemSettings(settings);
     stateOnly('loginItem');
     this.inner.setLoginItemSettings(settings);
   }
 
-  setAsDefaultProtocolClient(): boolean {
+  setAsDefaultProtocolClient(scheme: string, path?: string, args?: string[]): boolean {
+    if (this.hooks.linux) return this.hooks.linux.setAsDefaultProtocolClient(scheme, path, args);
     stateOnly('protocol');
     return false;
   }

@@ -13,6 +13,7 @@ import { MemoryNativeTheme, MemorySystemPreferences } from '../memory/services.j
 import type { DesktopShell, Display, PlatformFacts, PlatformName, Rectangle, ShellWindow, UserPathName } from '../types.js';
 import { ChromiumApp } from './app.js';
 import { sanitizeBindingMessage } from './bindingMessages.js';
+import { openDesktopServices } from './desktopServices.js';
 import { ChromiumDialogs } from './dialogs.js';
 import { BrowserDriver, type BindingSource } from './driver.js';
 import { runsAsRoot } from './launchOptions.js';
@@ -25,8 +26,6 @@ import {
   ChromiumDock,
   ChromiumGlobalShortcuts,
   ChromiumMenus,
-  ChromiumNotifications,
-  ChromiumSafeStorage,
   ChromiumTaskbar,
   ChromiumTrays,
   ChromiumUpdater,
@@ -50,6 +49,8 @@ export interface ChromiumShellOptions {
   platform?: PlatformName;
   facts?: Partial<Omit<PlatformFacts, 'platform'>>;
   paths?: Partial<Record<UserPathName, string>>;
+  /** Where the system's programs are looked up (PATH) and what they run with. */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface ChromiumShell extends DesktopShell {
@@ -95,7 +96,7 @@ export function fitInto(bounds: Rectangle, area: Rectangle): Rectangle | null {
   return JSON.stringify(fitted) === JSON.stringify(bounds) ? null : fitted;
 }
 
-export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
+export async function createChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const platform = options.platform ?? 'linux';
   const facts: PlatformFacts = {
     platform,
@@ -119,6 +120,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     home: homedir(),
     ...options.paths,
   };
+  const services = await openDesktopServices(facts, options.env ?? process.env);
   const recorder = new CallRecorder();
   const nonce = randomBytes(16).toString('hex');
   const messaging = new MemoryMessaging(recorder);
@@ -284,6 +286,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       target?.focus();
     },
     shutDown: () => (shutdown ??= driver.stop()),
+    linux: services.linux,
   });
 
   const shell: ChromiumShell = {
@@ -296,14 +299,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     tray: new ChromiumTrays(recorder),
     dock: new ChromiumDock(),
     taskbar: new ChromiumTaskbar(),
-    notifications: new ChromiumNotifications(),
+    notifications: services.notifications,
     globalShortcuts: new ChromiumGlobalShortcuts(),
     dialogs: new ChromiumDialogs({ headless: options.headless, sessionFor: liveSession }),
     nativeTheme,
     systemPreferences: new MemorySystemPreferences(false, recorder),
-    safeStorage: new ChromiumSafeStorage(),
+    safeStorage: services.keyStore,
     profile,
-    system: new ChromiumSystem(platform, () => windows.openerSession()),
+    system: new ChromiumSystem(services.opener, () => windows.openerSession()),
     screen,
     updater: new ChromiumUpdater(),
     driver,

@@ -1,5 +1,6 @@
 // Facilities the windows' browser has no equivalent for: each keeps the host's requests as state,
-// says so once in the console, and reports honestly that nothing was shown or registered.
+// says so once in the console, and reports honestly that nothing was shown or registered. On Linux
+// the desktop's own programs give notices and the key store instead (see desktopServices.ts).
 import type {
   DockFacility,
   GlobalShortcutsFacility,
@@ -144,7 +145,7 @@ class UnshownNotification implements ShellNotification {
 
   show(): void {
     stateOnly('notifications');
-    setImmediate(() => this.events.emit('failed', 'Native notifications are not available in the Chromium shell.'));
+    setImmediate(() => this.events.emit('failed', 'Native notifications are not available in the Chromium shell on this system.'));
   }
 
   close(): void {}

@@ -1,6 +1,7 @@
-// Opening addresses and files with the system, and the clipboard through a live window.
+// Opening addresses and files with the system, and the clipboard through a live window. On Linux
+// the desktop's own programs open and reveal; elsewhere the system's open commands do.
 import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
+import type { LinuxDesktop } from '../linux/index.js';
 import type { PlatformName, SystemFacility } from '../types.js';
 import type { PageSession } from './session.js';
 
@@ -9,16 +10,16 @@ interface Command {
   args: string[];
 }
 
-function openCommand(platform: PlatformName, target: string): Command {
+type OtherPlatform = Exclude<PlatformName, 'linux'>;
+
+function openCommand(platform: OtherPlatform, target: string): Command {
   if (platform === 'darwin') return { command: 'open', args: [target] };
-  if (platform === 'win32') return { command: 'cmd', args: ['/c', 'start', '""', target] };
-  return { command: 'xdg-open', args: [target] };
+  return { command: 'cmd', args: ['/c', 'start', '""', target] };
 }
 
-function revealCommand(platform: PlatformName, path: string): Command {
+function revealCommand(platform: OtherPlatform, path: string): Command {
   if (platform === 'darwin') return { command: 'open', args: ['-R', path] };
-  if (platform === 'win32') return { command: 'explorer', args: ['/select,' + path] };
-  return { command: 'xdg-open', args: [dirname(path)] };
+  return { command: 'explorer', args: ['/select,' + path] };
 }
 
 /** Starts the command on its own; answers "" once it runs, else why it could not start. */
@@ -32,6 +33,9 @@ function launch({ command, args }: Command): Promise<string> {
     });
   });
 }
+
+/** How files and links are handed to the system. */
+export type SystemOpener = { platform: 'linux'; desktop: LinuxDesktop } | { platform: OtherPlatform };
 
 const COPY = (text: string) => `(async () => {
   const text = ${JSON.stringify(text)};
@@ -53,23 +57,26 @@ const COPY = (text: string) => `(async () => {
 
 export class ChromiumSystem implements SystemFacility {
   constructor(
-    private readonly platform: PlatformName,
+    private readonly opener: SystemOpener,
     private readonly liveSession: () => PageSession | null,
   ) {}
 
   async openExternal(url: string): Promise<void> {
-    const failure = await launch(openCommand(this.platform, url));
+    if (this.opener.platform === 'linux') return this.opener.desktop.openExternal(url);
+    const failure = await launch(openCommand(this.opener.platform, url));
     if (failure) throw new Error(failure);
   }
 
   showItemInFolder(path: string): void {
-    void launch(revealCommand(this.platform, path)).then((failure) => {
+    if (this.opener.platform === 'linux') return this.opener.desktop.showItemInFolder(path);
+    void launch(revealCommand(this.opener.platform, path)).then((failure) => {
       if (failure) console.log(`[shell] ${failure}`);
     });
   }
 
   openPath(path: string): Promise<string> {
-    return launch(openCommand(this.platform, path));
+    if (this.opener.platform === 'linux') return this.opener.desktop.openPath(path);
+    return launch(openCommand(this.opener.platform, path));
   }
 
   writeClipboardText(text: string): void {

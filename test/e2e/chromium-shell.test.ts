@@ -17,7 +17,7 @@ import { mainWindow, server, settingsStore } from '../../src/main/state/index.js
 import { runHost } from '../../src/main/startup/run.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 
 
 /** Browser round trips are slower while other browser tests run beside this one. */
@@ -64,6 +64,7 @@ beforeAll(async () => {
     platform: 'linux',
     paths: { userData, temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
   });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records });
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 15000 });

@@ -12,7 +12,7 @@ import { ChromiumDialogs } from '../../src/main/platform/chromium/dialogs.js';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 
 const PAGES: Record<string, string> = {
   '/': `<title>Home</title><p id="text">needle one, needle two and a Needle</p><input id="field" value="some words">
@@ -95,6 +95,7 @@ beforeAll(async () => {
     executablePath: findTestChromium(),
     headless: true,
     paths: { userData: join(dir, 'profile'), downloads: join(dir, 'Downloads'), temp: dir },
+    env: isolatedDesktopEnv(dir),
   });
   shell.profile.setCertificateVerifyProc((request) => verifyLocalCertificate(request, credentials.fingerprint));
   await shell.app.whenReady();

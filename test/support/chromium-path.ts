@@ -29,3 +29,8 @@ export const QUIET_CHROMIUM_ARGS = [
   '--disable-sync',
   '--disable-gpu',
 ];
+
+/** An environment in which the shell finds no desktop programs and writes nothing outside `dir`. */
+export function isolatedDesktopEnv(dir: string): NodeJS.ProcessEnv {
+  return { PATH: '', HOME: dir, XDG_CONFIG_HOME: `${dir}/config`, XDG_DATA_HOME: `${dir}/data` };
+}

@@ -8,12 +8,10 @@ import type {
   ShellImage,
   ShellWindow,
   TitleBarOverlay,
-  Unsubscribe,
-  WindowEventName,
-  WindowEvents,
   WindowOptions,
 } from '../types.js';
-import { cancellable, Emitter } from '../memory/emitter.js';
+import { cancellable } from '../memory/emitter.js';
+import { progressFor, ShellWindowState } from '../windowState.js';
 import { stateOnly } from './notices.js';
 import { ChromiumPage, report, type PageContext } from './page.js';
 import type { PageSession, ReportedWindow, WindowState } from './session.js';
@@ -41,32 +39,9 @@ function sameRect(a: Rectangle, b: Rectangle): boolean {
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
-export class ChromiumWindow implements ShellWindow {
+export class ChromiumWindow extends ShellWindowState implements ShellWindow {
   readonly page: ChromiumPage;
-  readonly events = new Emitter<WindowEvents>();
-  bounds: Rectangle;
-  normalBounds: Rectangle;
-  minimumSize: { width: number; height: number };
-  title: string;
-  visible = false;
-  focused = false;
-  minimized = false;
-  maximized = false;
-  fullscreen = false;
-  alwaysOnTop: boolean;
-  visibleOnAllWorkspaces = false;
-  backgroundColor: string;
-  backgroundMaterial: BackgroundMaterial;
-  titleBarOverlay: TitleBarOverlay | null;
-  windowButtonPosition: Point | null;
-  menuBarVisible = true;
-  icon: ShellImage | null;
-  overlayIcon: { icon: ShellImage; description: string } | null = null;
-  progress: { value: number; mode: ProgressMode } | null = null;
-  flashing = false;
   session: PageSession | null = null;
-  private destroyed = false;
-  private painted = false;
   private reported: ReportedWindow | null = null;
   private insets: Insets = NO_INSETS;
   private queue: Promise<void> = Promise.resolve();
@@ -74,21 +49,12 @@ export class ChromiumWindow implements ShellWindow {
   private deferred: boolean;
 
   constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
+    id: number,
+    options: WindowOptions,
     private readonly context: WindowContext,
     pageId: number,
   ) {
-    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
-    this.normalBounds = { ...this.bounds };
-    this.minimumSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    this.title = options.title ?? '';
-    this.alwaysOnTop = options.alwaysOnTop ?? false;
-    this.backgroundColor = options.backgroundColor ?? '#ffffff';
-    this.backgroundMaterial = options.backgroundMaterial ?? 'none';
-    this.titleBarOverlay = options.titleBarOverlay ?? null;
-    this.windowButtonPosition = options.trafficLightPosition ?? null;
-    this.icon = options.icon ?? null;
+    super(id, options);
     this.deferred = options.show === false && options.skipTaskbar === true;
     this.page = new ChromiumPage(pageId, context.page, {
       window: () => (this.destroyed ? null : this),
@@ -279,18 +245,6 @@ export class ChromiumWindow implements ShellWindow {
 
   // --- ShellWindow ------------------------------------------------------------------
 
-  on<E extends WindowEventName>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  once<E extends WindowEventName>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.once(event, listener);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
   close(): void {
     if (this.destroyed) return;
     const event = cancellable();
@@ -335,10 +289,6 @@ export class ChromiumWindow implements ShellWindow {
     void this.browser((session) => session.setState('minimized'));
   }
 
-  isVisible(): boolean {
-    return this.visible;
-  }
-
   focus(): void {
     this.guard();
     if (!this.visible || this.minimized) return;
@@ -352,10 +302,6 @@ export class ChromiumWindow implements ShellWindow {
     this.loseFocus();
   }
 
-  isFocused(): boolean {
-    return this.focused;
-  }
-
   minimize(): void {
     this.guard();
     if (this.minimized) return;
@@ -363,10 +309,6 @@ export class ChromiumWindow implements ShellWindow {
     this.loseFocus();
     this.events.emit('minimize');
     void this.browser((session) => session.setState('minimized'));
-  }
-
-  isMinimized(): boolean {
-    return this.minimized;
   }
 
   restore(): void {
@@ -398,10 +340,6 @@ export class ChromiumWindow implements ShellWindow {
     });
   }
 
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-
   /** The flag changes at once; the enter or leave event follows once the browser has changed. */
   setFullScreen(flag: boolean): void {
     this.guard();
@@ -415,18 +353,6 @@ export class ChromiumWindow implements ShellWindow {
       return;
     }
     void this.browser((session) => session.setState(flag ? 'fullscreen' : this.maximized ? 'maximized' : 'normal')).then(announce);
-  }
-
-  isFullScreen(): boolean {
-    return this.fullscreen;
-  }
-
-  getBounds(): Rectangle {
-    return { ...this.bounds };
-  }
-
-  getNormalBounds(): Rectangle {
-    return { ...this.normalBounds };
   }
 
   getContentBounds(): Rectangle {
@@ -463,10 +389,6 @@ export class ChromiumWindow implements ShellWindow {
     if (this.bounds.width < width || this.bounds.height < height) this.setBounds({});
   }
 
-  getTitle(): string {
-    return this.title;
-  }
-
   setTitle(title: string): void {
     this.guard();
     this.title = title;
@@ -477,10 +399,6 @@ export class ChromiumWindow implements ShellWindow {
     this.guard();
     stateOnly('alwaysOnTop');
     this.alwaysOnTop = flag;
-  }
-
-  isAlwaysOnTop(): boolean {
-    return this.alwaysOnTop;
   }
 
   setVisibleOnAllWorkspaces(flag: boolean): void {
@@ -524,11 +442,6 @@ export class ChromiumWindow implements ShellWindow {
     this.icon = icon;
   }
 
-  getParentWindow(): ShellWindow | null {
-    const parent = this.options.parent;
-    return parent && !parent.isDestroyed() ? parent : null;
-  }
-
   setOverlayIcon(icon: ShellImage | null, description: string): void {
     this.guard();
     stateOnly('overlayIcon');
@@ -538,7 +451,7 @@ export class ChromiumWindow implements ShellWindow {
   setProgressBar(progress: number, mode?: ProgressMode): void {
     this.guard();
     stateOnly('progress');
-    this.progress = progress < 0 || mode === 'none' ? null : { value: progress, mode: mode ?? (progress > 1 ? 'indeterminate' : 'normal') };
+    this.progress = progressFor(progress, mode);
   }
 
   flashFrame(flag: boolean): void {
@@ -563,19 +476,8 @@ export class ChromiumWindow implements ShellWindow {
 
   // --- internals -------------------------------------------------------------------
 
-  private takeFocus(): void {
-    for (const other of this.context.all()) {
-      if (other !== this) other.loseFocus();
-    }
-    if (this.focused) return;
-    this.focused = true;
-    this.events.emit('focus');
-  }
-
-  loseFocus(): void {
-    if (!this.focused) return;
-    this.focused = false;
-    this.events.emit('blur');
+  protected peers(): ChromiumWindow[] {
+    return this.context.all();
   }
 
   /** Ends the window once; with `closePage` the browser window is closed as well. */

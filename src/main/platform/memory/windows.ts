@@ -18,14 +18,13 @@ import type {
   TitleBarOverlay,
   BackgroundMaterial,
   Unsubscribe,
-  WindowEventName,
-  WindowEvents,
   WindowOpenDecision,
   WindowOpenRequest,
   WindowOptions,
   WindowsFacility,
 } from '../types.js';
 import { cancellable, Emitter } from './emitter.js';
+import { progressFor, ShellWindowState } from '../windowState.js';
 import type { CallRecorder } from './recorder.js';
 
 /** A 1 × 1 transparent PNG: what a memory window's capture yields. */
@@ -310,63 +309,19 @@ export class MemoryPage implements PageContainer {
   }
 }
 
-export class MemoryWindow implements ShellWindow {
+export class MemoryWindow extends ShellWindowState implements ShellWindow {
   readonly page: MemoryPage;
-  readonly events = new Emitter<WindowEvents>();
-  bounds: Rectangle;
-  normalBounds: Rectangle;
-  minimumSize: { width: number; height: number };
-  title: string;
-  visible = false;
-  focused = false;
-  minimized = false;
-  maximized = false;
-  fullscreen = false;
-  alwaysOnTop: boolean;
-  visibleOnAllWorkspaces = false;
-  backgroundColor: string;
-  backgroundMaterial: BackgroundMaterial;
-  titleBarOverlay: TitleBarOverlay | null;
-  windowButtonPosition: Point | null;
-  menuBarVisible = true;
-  icon: ShellImage | null;
-  overlayIcon: { icon: ShellImage; description: string } | null = null;
-  progress: { value: number; mode: ProgressMode } | null = null;
-  flashing = false;
   previews: Array<{ path: string; displayName?: string }> = [];
-  private destroyed = false;
-  private painted = false;
 
   constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
+    id: number,
+    options: WindowOptions,
     readonly facility: MemoryWindows,
     private readonly context: WindowsContext,
     pageId: number,
   ) {
-    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
-    this.normalBounds = { ...this.bounds };
-    this.minimumSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    this.title = options.title ?? '';
-    this.alwaysOnTop = options.alwaysOnTop ?? false;
-    this.backgroundColor = options.backgroundColor ?? '#ffffff';
-    this.backgroundMaterial = options.backgroundMaterial ?? 'none';
-    this.titleBarOverlay = options.titleBarOverlay ?? null;
-    this.windowButtonPosition = options.trafficLightPosition ?? null;
-    this.icon = options.icon ?? null;
+    super(id, options);
     this.page = new MemoryPage(pageId, 'window', context, () => this);
-  }
-
-  on<E extends WindowEventName>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  once<E extends WindowEventName>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.once(event, listener);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
   }
 
   close(): void {
@@ -407,10 +362,6 @@ export class MemoryWindow implements ShellWindow {
     this.events.emit('hide');
   }
 
-  isVisible(): boolean {
-    return this.visible;
-  }
-
   focus(): void {
     this.act('focus');
     if (this.visible && !this.minimized) this.takeFocus();
@@ -421,20 +372,12 @@ export class MemoryWindow implements ShellWindow {
     this.loseFocus();
   }
 
-  isFocused(): boolean {
-    return this.focused;
-  }
-
   minimize(): void {
     this.act('minimize');
     if (this.minimized) return;
     this.minimized = true;
     this.loseFocus();
     this.events.emit('minimize');
-  }
-
-  isMinimized(): boolean {
-    return this.minimized;
   }
 
   restore(): void {
@@ -460,10 +403,6 @@ export class MemoryWindow implements ShellWindow {
     this.events.emit('unmaximize');
   }
 
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-
   /** The flag changes at once; the enter/leave event follows once the transition has ended (a microtask). */
   setFullScreen(flag: boolean): void {
     this.act('setFullScreen', [flag]);
@@ -472,18 +411,6 @@ export class MemoryWindow implements ShellWindow {
     queueMicrotask(() => {
       if (!this.destroyed) this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
     });
-  }
-
-  isFullScreen(): boolean {
-    return this.fullscreen;
-  }
-
-  getBounds(): Rectangle {
-    return { ...this.bounds };
-  }
-
-  getNormalBounds(): Rectangle {
-    return { ...this.normalBounds };
   }
 
   /** A framed window loses a title bar of `FRAME_TITLE_HEIGHT` at the top; a frameless one nothing. */
@@ -510,10 +437,6 @@ export class MemoryWindow implements ShellWindow {
     this.minimumSize = { width, height };
   }
 
-  getTitle(): string {
-    return this.title;
-  }
-
   setTitle(title: string): void {
     this.act('setTitle', [title]);
     this.title = title;
@@ -522,10 +445,6 @@ export class MemoryWindow implements ShellWindow {
   setAlwaysOnTop(flag: boolean, level?: 'floating' | 'pop-up-menu' | 'screen-saver'): void {
     this.act('setAlwaysOnTop', [flag, level]);
     this.alwaysOnTop = flag;
-  }
-
-  isAlwaysOnTop(): boolean {
-    return this.alwaysOnTop;
   }
 
   setVisibleOnAllWorkspaces(flag: boolean, options?: { visibleOnFullScreen?: boolean; skipTransformProcessType?: boolean }): void {
@@ -563,11 +482,6 @@ export class MemoryWindow implements ShellWindow {
     this.icon = icon;
   }
 
-  getParentWindow(): ShellWindow | null {
-    const parent = this.options.parent;
-    return parent && !parent.isDestroyed() ? parent : null;
-  }
-
   setOverlayIcon(icon: ShellImage | null, description: string): void {
     this.act('setOverlayIcon', [icon ? 'image' : null, description]);
     this.overlayIcon = icon ? { icon, description } : null;
@@ -575,7 +489,7 @@ export class MemoryWindow implements ShellWindow {
 
   setProgressBar(progress: number, mode?: ProgressMode): void {
     this.act('setProgressBar', [progress, mode]);
-    this.progress = progress < 0 || mode === 'none' ? null : { value: progress, mode: mode ?? (progress > 1 ? 'indeterminate' : 'normal') };
+    this.progress = progressFor(progress, mode);
   }
 
   flashFrame(flag: boolean): void {
@@ -607,19 +521,8 @@ export class MemoryWindow implements ShellWindow {
     this.setBounds(bounds);
   }
 
-  private takeFocus(): void {
-    for (const other of this.facility.all()) {
-      if (other !== this) (other as MemoryWindow).loseFocus();
-    }
-    if (this.focused) return;
-    this.focused = true;
-    this.events.emit('focus');
-  }
-
-  private loseFocus(): void {
-    if (!this.focused) return;
-    this.focused = false;
-    this.events.emit('blur');
+  protected peers(): MemoryWindow[] {
+    return this.facility.all();
   }
 
   private finish(): void {

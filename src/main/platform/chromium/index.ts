@@ -1,14 +1,13 @@
 // The Chromium backend: real windows as Chromium app windows, driven over the DevTools protocol on
 // a pipe. Facilities the browser has no equivalent for keep their state here and say so once.
 import { randomBytes } from 'node:crypto';
-import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { untrustedSenderMessage } from '../../../shared/bridge/index.js';
 import type { BindingBootstrap, BindingReply } from '../../../preload/binding.js';
-import { defaultAppDataDir } from '../memory/index.js';
 import { MemoryApp } from '../memory/app.js';
 import { MemoryMessaging, MemoryScreen } from '../memory/profile.js';
 import { CallRecorder } from '../memory/recorder.js';
+import { shellFacts, shellPaths } from '../shellFacts.js';
 import { MemoryNativeTheme, MemorySystemPreferences } from '../memory/services.js';
 import type { DesktopShell, Display, PlatformFacts, PlatformName, Rectangle, ShellWindow, UserPathName } from '../types.js';
 import { ChromiumApp } from './app.js';
@@ -98,28 +97,8 @@ export function fitInto(bounds: Rectangle, area: Rectangle): Rectangle | null {
 
 export async function createChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const platform = options.platform ?? 'linux';
-  const facts: PlatformFacts = {
-    platform,
-    isPackaged: false,
-    isWindowsStore: false,
-    appName: 'Vendaril',
-    appVersion: '0.0.0',
-    osVersion: '',
-    execPath: process.execPath,
-    appPath: null,
-    resourcesPath: process.cwd(),
-    argv: [...process.argv],
-    ...options.facts,
-  };
-  const appData = options.paths?.appData ?? defaultAppDataDir();
-  const paths: Record<UserPathName, string> = {
-    appData,
-    userData: join(appData, facts.appName),
-    temp: tmpdir(),
-    downloads: join(homedir(), 'Downloads'),
-    home: homedir(),
-    ...options.paths,
-  };
+  const facts = shellFacts(platform, '', options.facts);
+  const paths = shellPaths(facts.appName, options.paths);
   const services = await openDesktopServices(facts, options.env ?? process.env);
   const recorder = new CallRecorder();
   const nonce = randomBytes(16).toString('hex');

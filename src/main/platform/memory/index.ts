@@ -1,12 +1,11 @@
 // The memory backend: a complete, deterministic desktop shell that keeps everything in the
 // host process, records every call and lets tests play the system's and the user's part.
-import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { DesktopShell, Display, PlatformFacts, PlatformName, UserPathName } from '../types.js';
 import { MemoryApp } from './app.js';
 import { MemoryMenus } from './menus.js';
 import { MemoryMessaging, MemoryProfile, MemorySafeStorage, MemoryScreen, MemorySystem, MemoryUpdater } from './profile.js';
 import { CallRecorder } from './recorder.js';
+import { shellFacts, shellPaths } from '../shellFacts.js';
 import {
   MemoryDialogs,
   MemoryDock,
@@ -74,13 +73,6 @@ const DEFAULT_OS_VERSION: Record<PlatformName, string> = {
   linux: '6.1.0',
 };
 
-/** The per-user application-data folder of the real system this process runs on. */
-export function defaultAppDataDir(): string {
-  if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support');
-  if (process.platform === 'win32') return process.env.APPDATA || join(homedir(), 'AppData', 'Roaming');
-  return process.env.XDG_CONFIG_HOME || join(homedir(), '.config');
-}
-
 function defaultDisplays(platform: PlatformName): Display[] {
   const workArea =
     platform === 'darwin'
@@ -93,28 +85,8 @@ function defaultDisplays(platform: PlatformName): Display[] {
 
 export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell {
   const platform = options.platform ?? 'linux';
-  const facts: PlatformFacts = {
-    platform,
-    isPackaged: false,
-    isWindowsStore: false,
-    appName: 'Vendaril',
-    appVersion: '0.0.0',
-    osVersion: DEFAULT_OS_VERSION[platform],
-    execPath: process.execPath,
-    appPath: null,
-    resourcesPath: process.cwd(),
-    argv: [...process.argv],
-    ...options.facts,
-  };
-  const appData = options.paths?.appData ?? defaultAppDataDir();
-  const paths: Record<UserPathName, string> = {
-    appData,
-    userData: join(appData, facts.appName),
-    temp: tmpdir(),
-    downloads: join(homedir(), 'Downloads'),
-    home: homedir(),
-    ...options.paths,
-  };
+  const facts = shellFacts(platform, DEFAULT_OS_VERSION[platform], options.facts);
+  const paths = shellPaths(facts.appName, options.paths);
 
   const recorder = new CallRecorder();
   const pages: MemoryPage[] = [];

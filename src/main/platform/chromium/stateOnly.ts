@@ -22,34 +22,20 @@ import type {
   UpdaterFacility,
 } from '../types.js';
 import { Emitter } from '../memory/emitter.js';
-import { MemoryMenuItem } from '../memory/menus.js';
+import { MemoryMenu } from '../memory/menus.js';
 import type { CallRecorder } from '../memory/recorder.js';
 import { MemoryTray } from '../memory/services.js';
 import { stateOnly } from './notices.js';
 
-export class ChromiumMenu implements ShellMenu {
-  readonly items: MemoryMenuItem[];
-
-  constructor(template: MenuItemTemplate[], recorder: CallRecorder) {
-    this.items = template.map((item) => new MemoryMenuItem(item, recorder));
-  }
-
-  getItemById(id: string): MemoryMenuItem | null {
-    for (const item of this.items) {
-      if (item.id === id) return item;
-      const inner = item.submenu?.getItemById(id);
-      if (inner) return inner;
-    }
-    return null;
-  }
-
+/** The memory menu's items and look-ups; only showing it differs. */
+export class ChromiumMenu extends MemoryMenu {
   /** Nothing can be shown: the menu counts as closed at once, with nothing chosen. */
-  popup(options: PopupOptions = {}): void {
+  override popup(options: PopupOptions = {}): void {
     stateOnly('popupMenu');
     if (options.onClose) setImmediate(options.onClose);
   }
 
-  closePopup(): void {}
+  override closePopup(): void {}
 }
 
 export class ChromiumMenus implements MenusFacility {

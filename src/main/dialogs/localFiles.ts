@@ -4,20 +4,13 @@ import { basename, dirname, extname, join, relative, resolve, sep } from 'node:p
 import { pipeline } from 'node:stream';
 import type { ServerResponse } from 'node:http';
 import type { Http2ServerResponse } from 'node:http2';
+import type { LocalFile } from '../../shared/bridge/index.js';
+
+export type { LocalFile };
 
 export const TOKEN_TTL_MS = 600_000;
 export const MAX_DIRECTORY_FILES = 2_000;
 export const LOCAL_FILE_PREFIX = '/desktop/local-file/';
-
-export interface LocalFile {
-  name: string;
-  path: string;
-  size: number;
-  type: string;
-  lastModified: number;
-  url: string;
-  relativePath?: string;
-}
 
 const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',

@@ -18,16 +18,11 @@ import {
 } from 'firebase/auth';
 import type { Auth, AuthCredential, User, UserCredential } from 'firebase/auth';
 import type { FirebaseError } from 'firebase/app';
+import type { ClientConfig } from '../platform/app-config.js';
 import { MICROSOFT_PROVIDER_ID } from './provider-ids.js';
 
-export interface IdentityAppOptions {
-  readonly projectId: string;
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly storageBucket: string;
-  readonly messagingSenderId: string;
-  readonly appId: string;
-}
+/** The identity app's settings, as the deployment's client configuration gives them. */
+export type IdentityAppOptions = ClientConfig['firebase'];
 
 /** The identity client of the default app. */
 export type IdentityClient = Auth;

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble, json, writeEvent } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../test/service-double/gatewayClient.js';
 import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
+import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
 import { registerLocalFiles } from '../dialogs/localFiles.js';
 import type { ServerHandle } from './startServer.js';
@@ -480,43 +481,11 @@ describe('streaming', () => {
   });
 
   it.each(protocols)('holds back a long download while the page does not read (%s)', async (protocol) => {
-    const total = 96 * 1024 * 1024;
-    const chunk = Buffer.alloc(64 * 1024, 1);
-    let written = 0;
-    double.handle('GET', '/@app/huge', (_request, response) => {
-      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': total });
-      const pump = () => {
-        while (written < total) {
-          written += chunk.length;
-          if (!response.write(chunk)) return void response.once('drain', pump);
-        }
-        response.end();
-      };
-      pump();
-    });
-    const stream = await openGatewayStream(gateway, { path: '/bff/huge', protocol });
-    stream.body.pause();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(written).toBeLessThan(total / 2);
-    let received = 0;
-    stream.body.on('data', (data: Buffer) => (received += data.length));
-    stream.body.resume();
-    await new Promise((resolve) => stream.body.once('end', resolve));
-    expect(received).toBe(total);
+    await expectSlowReaderHoldsBackDownload(double, gateway, protocol);
   });
 
   it('aborts the upstream call when the page goes away', async () => {
-    let upstreamClosed!: () => void;
-    const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
-    double.handle('GET', '/@app/forever', (_request, response) => {
-      response.writeHead(200, { 'content-type': 'text/event-stream' });
-      writeEvent(response, { n: 1 });
-      response.once('close', () => upstreamClosed());
-    });
-    const stream = await openGatewayStream(gateway, { path: '/bff/forever' });
-    await new Promise((resolve) => stream.body.once('data', resolve));
-    stream.close();
-    await closed;
+    await expectPageCloseEndsUpstream(double, gateway, 'data: {"n":1}\n\n');
   });
 });
 

@@ -2,10 +2,10 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory/index.js';
+import { createMemoryShell, type MemoryShell, type MemoryShellOptions, type MemoryWindow } from '../platform/memory/index.js';
 import { createSettingsStore } from '../settings/index.js';
 import type { SettingsStore } from '../settings/types.js';
-import { resetProcessStateForTests, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
+import { resetProcessStateForTests, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
 
@@ -51,4 +51,16 @@ export async function startTestHost(
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A hidden 800 × 600 window made the host's main window. */
+export function openMainWindow(host: TestHost): MemoryWindow {
+  const window = host.shell.windows.create({
+    width: 800,
+    height: 600,
+    show: false,
+    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+  });
+  setMainWindow(window);
+  return window;
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { handleSecondInstance, resetLaunchForTests } from '../app/launchIntent.js';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { setMainWindow } from '../state/index.js';
 import { initProtocol, openDeepLink, registerProtocolEarly, resetDeepLinksForTests } from './protocol.js';
 
 let host: TestHost | undefined;
@@ -11,13 +10,7 @@ let shown = 0;
 async function start(facts: Record<string, unknown> = {}): Promise<MemoryWindow> {
   host = await startTestHost({ facts });
   shown = 0;
-  const window = host.shell.windows.create({
-    width: 800,
-    height: 600,
-    show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
-  });
-  setMainWindow(window);
+  const window = openMainWindow(host);
   registerProtocolEarly();
   return window;
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { setMainWindow } from '../state/index.js';
 import { liveNoticeCount, resetNoticesForTests, setNotificationShowHook, showNotification } from './notices.js';
 
 let host: TestHost | undefined;
@@ -15,16 +14,7 @@ async function start(platform: PlatformName = 'linux', settings: Record<string, 
   return host;
 }
 
-function openMain(): MemoryWindow {
-  const window = host!.shell.windows.create({
-    width: 800,
-    height: 600,
-    show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
-  });
-  setMainWindow(window);
-  return window;
-}
+const openMain = (): MemoryWindow => openMainWindow(host!);
 
 const created = () => host!.shell.notifications.created;
 

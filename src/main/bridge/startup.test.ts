@@ -1,52 +1,20 @@
 // The bridge and windows as the ready sequence composes them, on the memory shell.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetLaunchForTests } from '../app/launchIntent.js';
-import { stopAppearance } from '../appearance/index.js';
-import { resetMenusForTests } from '../menus/index.js';
-import { createMemoryShell, type MemoryPage, type MemoryShell } from '../platform/memory/index.js';
-import { mainWindow, resetProcessStateForTests, setServer, settingsStore } from '../state/index.js';
-import { loadHost } from '../startup/moduleLoad.js';
-import { READY_STEPS, onAppReady } from '../startup/ready.js';
-import { getQuickWindow, resetQuickWindowForTests } from '../windows/quickWindow.js';
-import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
+import type { MemoryPage, MemoryShell } from '../platform/memory/index.js';
+import { mainWindow } from '../state/index.js';
+import { startComposedHost, stopComposedHost } from '../../../test/support/composedHost.js';
+import { getQuickWindow } from '../windows/quickWindow.js';
 import { connectMemoryPage } from './memoryBridge.js';
-import { resetPendingForTests } from './pending.js';
-import { TEST_ORIGIN } from './testHost.js';
-import { resetWiringForTests } from './wire.js';
 
 let dir: string;
 let shell: MemoryShell;
 
-async function startHost(argv: string[] = []): Promise<MemoryShell> {
-  resetProcessStateForTests();
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-startup-'));
-  shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril', ...argv] } });
-  expect(await loadHost(shell, {})).toBe('holder');
-  setServer({ port: 17995, origin: TEST_ORIGIN, loopbackOrigin: 'http://localhost:17995', certificateFingerprint: 'x', close: () => {} });
-  await onAppReady(
-    { argv: shell.facts.argv, env: {}, smokeRun: false },
-    READY_STEPS.filter((step) => step.step !== 32),
-  );
+async function startHost(): Promise<MemoryShell> {
+  ({ shell, dir } = await startComposedHost({ leftOutSteps: [32] }));
   return shell;
 }
 
-afterEach(async () => {
-  stopAppearance();
-  resetWiringForTests();
-  resetPendingForTests();
-  resetQuickWindowForTests();
-  resetSettingsWindowForTests();
-  resetLaunchForTests();
-  resetMenusForTests();
-  const store = settingsStore();
-  shell.app.exit(0);
-  await store.flush();
-  resetProcessStateForTests();
-  await rm(dir, { recursive: true, force: true });
-});
+afterEach(() => stopComposedHost({ shell, dir }));
 
 function mainPage(): MemoryPage {
   return mainWindow()!.page as MemoryPage;

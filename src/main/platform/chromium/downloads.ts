@@ -4,8 +4,8 @@
 import { copyFile, constants, link, mkdir, rm, unlink } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { Emitter } from '../memory/emitter.js';
-import type { DownloadState, ShellDownload, Unsubscribe } from '../types.js';
+import { DownloadItemState } from '../downloadState.js';
+import type { DownloadState } from '../types.js';
 
 const MAX_NUMBERED = 999;
 
@@ -44,60 +44,27 @@ export async function moveWithoutOverwriting(source: string, target: string): Pr
   throw new Error(`Every name like ${basename(target)} is taken in ${folder}.`);
 }
 
-export class ChromiumDownload implements ShellDownload {
-  readonly events = new Emitter<{ updated: () => void; done: (state: DownloadState) => void }>();
-  private savePath = '';
-  private received = 0;
-  private total = 0;
-  private state: DownloadState | null = null;
+export class ChromiumDownload extends DownloadItemState {
   private cancelRequested = false;
   /** Reports are handled in order, after every listener has decided. */
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
     readonly guid: string,
-    private readonly url: string,
-    private readonly filename: string,
+    url: string,
+    filename: string,
     private readonly staging: string,
     private readonly browser: CDPSession,
     /** Where the file goes when the host set no save path. */
     private readonly fallbackFolder: string,
-  ) {}
-
-  getURL(): string {
-    return this.url;
-  }
-
-  getFilename(): string {
-    return this.filename;
-  }
-
-  setSavePath(path: string): void {
-    this.savePath = path;
-  }
-
-  getSavePath(): string {
-    return this.savePath;
-  }
-
-  getReceivedBytes(): number {
-    return this.received;
-  }
-
-  getTotalBytes(): number {
-    return this.total;
+  ) {
+    super(url, filename, 0);
   }
 
   cancel(): void {
     if (this.state) return;
     this.cancelRequested = true;
     void this.browser.send('Browser.cancelDownload', { guid: this.guid }).catch(() => undefined);
-  }
-
-  on(event: 'updated', listener: () => void): Unsubscribe;
-  on(event: 'done', listener: (state: DownloadState) => void): Unsubscribe;
-  on(event: 'updated' | 'done', listener: (() => void) | ((state: DownloadState) => void)): Unsubscribe {
-    return this.events.on(event, listener as never);
   }
 
   /** A listener is still deciding (setting the save path); reports wait for it. */

@@ -22,6 +22,7 @@ import type {
   UpdaterEvents,
   UpdaterFacility,
 } from '../types.js';
+import { DownloadItemState } from '../downloadState.js';
 import { Emitter } from './emitter.js';
 import type { CallRecorder } from './recorder.js';
 
@@ -75,57 +76,17 @@ export class MemorySafeStorage implements SafeStorageFacility {
 
 // --- downloads and profile -------------------------------------------------------
 
-export class MemoryDownload implements ShellDownload {
-  readonly events = new Emitter<{ updated: () => void; done: (state: DownloadState) => void }>();
+export class MemoryDownload extends DownloadItemState {
   /** What the download listeners are still deciding (their returned promises). */
   readonly decisions: Array<Promise<unknown>> = [];
-  private savePath = '';
-  private received = 0;
-  private state: DownloadState | null = null;
-
-  constructor(
-    private readonly url: string,
-    private readonly filename: string,
-    private readonly total: number,
-  ) {}
-
-  getURL(): string {
-    return this.url;
-  }
 
   /** Settles once every download listener has decided (the save path is set). */
   async whenDecided(): Promise<void> {
     await Promise.all(this.decisions);
   }
 
-  getFilename(): string {
-    return this.filename;
-  }
-
-  setSavePath(path: string): void {
-    this.savePath = path;
-  }
-
-  getSavePath(): string {
-    return this.savePath;
-  }
-
-  getReceivedBytes(): number {
-    return this.received;
-  }
-
-  getTotalBytes(): number {
-    return this.total;
-  }
-
   cancel(): void {
     this.finish('cancelled');
-  }
-
-  on(event: 'updated', listener: () => void): Unsubscribe;
-  on(event: 'done', listener: (state: DownloadState) => void): Unsubscribe;
-  on(event: 'updated' | 'done', listener: (() => void) | ((state: DownloadState) => void)): Unsubscribe {
-    return this.events.on(event, listener as never);
   }
 
   /** Bytes arrive. */

@@ -19,6 +19,7 @@ const PAGES: Record<string, string> = {
     <a id="away" href="/other">away</a><a id="pop" href="/popup" target="_blank">pop</a>
     <script>window.seen = []; addEventListener('keydown', (e) => e.key === 'Control' || seen.push((e.ctrlKey ? 'Ctrl+' : '') + e.key));</script>`,
   '/other': '<title>Other</title><p>other page</p>',
+  '/framed': `<title>Framed</title><iframe id="inner" srcdoc="<input id=field><script>window.seen = []; addEventListener('keydown', (e) => e.key === 'Control' || seen.push((e.ctrlKey ? 'Ctrl+' : '') + e.key));</script>"></iframe>`,
   '/popup': '<title>Popup</title><p>popup</p><script>document.title = "Popup " + (window.opener ? "with" : "without") + " opener"</script>',
 };
 
@@ -173,6 +174,20 @@ describe('Chromium windows', () => {
     await page.keyboard.press('x');
     await eventually(async () => expect(await run(window, 'seen')).toEqual(['Ctrl+b', 'x']));
     expect(keys.filter((key) => key.startsWith('Ctrl+'))).toEqual(['Ctrl+k', 'Ctrl+b']);
+    window.destroy();
+  });
+
+  it('hand a key typed in a frame to the host once, and send it back to that frame', async () => {
+    const window = await opened('/framed');
+    const keys: string[] = [];
+    window.page.on('before-input-event', (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key));
+    const frame = window.session!.page.frameLocator('#inner');
+    await frame.locator('#field').click();
+    await window.session!.page.keyboard.press('Control+b');
+    await window.session!.page.keyboard.press('x');
+    const inner = window.session!.page.frames().find((candidate) => candidate !== window.session!.page.mainFrame())!;
+    await eventually(async () => expect(await inner.evaluate('seen')).toEqual(['Ctrl+b', 'x']));
+    expect(keys).toEqual(['Ctrl+b', 'x']);
     window.destroy();
   });
 

@@ -193,7 +193,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     const window = windows.ofPage(source.page);
     const message = sanitizeShellMessage(raw, nonce);
     if (!window || !message) return;
-    if (message.type === 'key' || message.type === 'contextmenu') window.page.handleShellMessage(message);
+    if (message.type === 'key' || message.type === 'contextmenu') window.page.handleShellMessage(message, source.frame);
     else window.pageReported(message.type);
   };
 

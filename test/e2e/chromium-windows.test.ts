@@ -177,17 +177,21 @@ describe('Chromium windows', () => {
     window.destroy();
   });
 
-  it('hand a key typed in a frame to the host once, and send it back to that frame', async () => {
+  it('leaves keys typed in a frame to the frame: only the top document reports to the host', async () => {
     const window = await opened('/framed');
     const keys: string[] = [];
     window.page.on('before-input-event', (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key));
-    const frame = window.session!.page.frameLocator('#inner');
-    await frame.locator('#field').click();
-    await window.session!.page.keyboard.press('Control+b');
-    await window.session!.page.keyboard.press('x');
-    const inner = window.session!.page.frames().find((candidate) => candidate !== window.session!.page.mainFrame())!;
+    const page = window.session!.page;
+    await page.locator('body').click();
+    await page.keyboard.press('Control+k');
+    await eventually(() => expect(keys).toEqual(['Ctrl+k']));
+    const inner = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    await page.frameLocator('#inner').locator('#field').click();
+    await page.keyboard.press('Control+b');
+    await page.keyboard.press('x');
     await eventually(async () => expect(await inner.evaluate('seen')).toEqual(['Ctrl+b', 'x']));
-    expect(keys).toEqual(['Ctrl+b', 'x']);
+    expect(await inner.evaluate(`typeof window.__vendarilKeyPass`)).toBe('undefined');
+    expect(keys).toEqual(['Ctrl+k']);
     window.destroy();
   });
 

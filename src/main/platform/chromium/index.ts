@@ -190,6 +190,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   };
 
   const shellMessage = (source: BindingSource, raw: unknown) => {
+    if (source.frame !== source.page.mainFrame()) return;
     const window = windows.ofPage(source.page);
     const message = sanitizeShellMessage(raw, nonce);
     if (!window || !message) return;

@@ -52,15 +52,17 @@ export { PUSH_NAME };
 /**
  * The shell helper. Key events with Ctrl, Alt or Meta and function keys, and the keys that follow
  * them until the host has answered, are held back from the page and reported; the host sends back
- * those it does not keep, in order. The top document reports focus,
- * visibility and size, and guards against closing so that a close asks the host first. Every
- * report carries the run's nonce, which the page's own scripts cannot read.
+ * those it does not keep, in order. It also reports focus, visibility and size, and guards
+ * against closing so that a close asks the host first. It runs in the top document only, and the
+ * host takes reports only from a window's top frame, so frames of other origins can neither read
+ * nor forge them. Every report carries the run's nonce.
  */
 export function shellHelperScript(nonce: string): string {
   return `(() => {
   const NONCE = ${JSON.stringify(nonce)};
   const post = globalThis[${JSON.stringify(SHELL_BINDING)}];
-  if (typeof post !== 'function') return;
+  // Only the top document reports: a frame of another origin could read what it sends.
+  if (typeof post !== 'function' || window !== window.top) return;
   const send = (message) => {
     try {
       const sent = post({ ...message, nonce: NONCE });
@@ -112,7 +114,6 @@ export function shellHelperScript(nonce: string): string {
       mediaType: kind === 'img' ? 'image' : kind, srcURL: media && 'currentSrc' in media ? String(media.currentSrc || media.src || '') : '',
       canCut: editable && selection !== '', canCopy: selection !== '', canPaste: editable });
   }, true);
-  if (window !== window.top) return;
   addEventListener('focus', () => send({ type: 'focus' }));
   addEventListener('blur', () => send({ type: 'blur' }));
   document.addEventListener('visibilitychange', () => send({ type: 'visibility', hidden: document.hidden }));

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Installs the system packages the client and its tests need, when missing (Debian and Ubuntu).
+set -euo pipefail
+
+missing=()
+command -v chromium >/dev/null 2>&1 || [ -n "${VENDARIL_CHROMIUM:-}" ] || missing+=(chromium)
+command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb xauth)
+[ ${#missing[@]} -eq 0 ] && exit 0
+
+sudo_cmd=""
+[ "$(id -u)" -eq 0 ] || sudo_cmd="sudo"
+$sudo_cmd apt-get update -qq
+DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq "${missing[@]}"

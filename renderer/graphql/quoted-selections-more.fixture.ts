@@ -1,5 +1,5 @@
 /** Operations of the catalogue's second half as they are quoted, for comparing with the printed documents. */
-import type { QuotedFragment, QuotedOperation } from './quoted-selections.fixture.js';
+import { QUOTED_SELECTIONS, type QuotedFragment, type QuotedOperation } from './quoted-selections.fixture.js';
 
 export const MORE_QUOTED_SELECTIONS: {
   operations: Record<string, QuotedOperation>;
@@ -450,30 +450,11 @@ export const MORE_QUOTED_SELECTIONS: {
       selection:
         'id name description tags latestVersion orgInstallStatus(organisationId: $organisationId) { installed upgradeAvailable installedVersion installedCatalogId latestVersion jobStatus jobError jobKind workspaceId }',
     },
-    ActionPlanTagFields: {
-      on: 'ActionPlanTag',
-      selection:
-        'id label color order',
-    },
-    ActionPlanFields: {
-      on: 'ActionPlan',
-      selection:
-        'id organisationId workspaceId vaultFolderId name goal status tags { ...ActionPlanTagFields } taskCounts { backlog inProgress recurring completed } createdBy createdAt updatedAt',
-    },
-    TaskTagFields: {
-      on: 'TaskTag',
-      selection:
-        'id label color order',
-    },
-    TaskHandoffFields: {
-      on: 'TaskHandoff',
-      selection:
-        'id taskId startedBy agent cwd repoUrl branch gitPolicy permissionPolicy prompt status sessionId stopReason error summary entryCount startedAt finishedAt updatedAt',
-    },
-    ActionPlanTaskFields: {
-      on: 'Task',
-      selection:
-        '__typename id title status column { id } planId position tags { ...TaskTagFields } createdAt updatedAt ... on HumanTask { handoffs { ...TaskHandoffFields } description workspaceId threadId assignees { id } attachments { attachedAt attachedBy { id } node { __typename id name mediaType } } comments { id authorId body mentions createdAt updatedAt } dueDate steps { id title description done } source createdBy completedAt actions { id title description initiativeTemplateSlug sdgs impactAreas position steps { id title description done } } } ... on AgentTask { instructions frequency scheduledDate scheduledTime timezone cronExpression notificationPlatform generatedPlan scheduleStatus agentWorkspaceId: workspaceId createdBy runs { id threadId status resultSummary startedAt completedAt } }',
-    },
+    // The plan and task fragments are quoted alike in both halves.
+    ActionPlanTagFields: QUOTED_SELECTIONS.fragments.ActionPlanTagFields,
+    ActionPlanFields: QUOTED_SELECTIONS.fragments.ActionPlanFields,
+    TaskTagFields: QUOTED_SELECTIONS.fragments.TaskTagFields,
+    TaskHandoffFields: QUOTED_SELECTIONS.fragments.TaskHandoffFields,
+    ActionPlanTaskFields: QUOTED_SELECTIONS.fragments.ActionPlanTaskFields,
   },
 };

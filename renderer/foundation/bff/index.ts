@@ -1,0 +1,7 @@
+export {
+  orgPath,
+  threadPath,
+  browserConnectionsPath,
+  interactionResponsesPath,
+  withSegment,
+} from './paths.js';

@@ -1,13 +1,23 @@
-// A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with
-// scripted answers, the session start, event streams, uploads and a live WebSocket, on
-// loopback ports chosen at run time.
+// A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with a
+// default scenario and scripted answers, the subscription socket, the session start, the
+// conversation routes, the identity service's REST calls and a live WebSocket, on loopback
+// ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { DEPLOYMENTS } from '../../src/main/configs/index.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
+import { ConversationRoutes } from './conversationRoutes.js';
+import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
+import { json } from './httpAnswers.js';
+import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
+import { DOUBLE_TERMS_VERSION, defaultScenario, type RouteName, type Scenario } from './scenario.js';
+import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
+
+export { json, writeEvent } from './httpAnswers.js';
 
 export interface RecordedRequest {
   method: string;
@@ -22,7 +32,7 @@ export interface RecordedHandshake {
   rawHeaders: string[];
 }
 
-export type GraphqlAnswer = unknown | ((request: { query: string; operationName?: string; variables?: unknown }) => unknown);
+export type GraphqlAnswer = unknown | ((request: GraphqlRequest) => unknown);
 export type Handler = (request: IncomingMessage, response: ServerResponse, body: Buffer) => void | Promise<void>;
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -46,7 +56,20 @@ export class ServiceDouble {
   /** Replaces the live WebSocket endpoint with a raw handler (silent, oversized, refusing upstreams). */
   liveUpgrade: UpgradeHandler | null = null;
   readonly liveSockets = new Set<WebSocket>();
+  /** This test's switches; `resetScenario()` restores the default. */
+  scenario: Scenario = defaultScenario();
+  /** The code ValidateOtp accepts in the default scenario. */
+  otpCode = '123456';
+  /** The terms version the default user has accepted. */
+  termsVersion = DOUBLE_TERMS_VERSION;
+  readonly conversations = new ConversationRoutes(
+    () => this.scenario,
+    () => this.origin,
+  );
+  readonly statusSocket = new ThreadStatusSocket();
+  identity!: IdentityFake;
 
+  private readonly graphqlRefusals: Array<{ code: string; operation: string | null; times: number }> = [];
   private readonly graphqlAnswers = new Map<string, GraphqlAnswer>();
   private readonly handlers = new Map<string, { handler: Handler; raw: boolean }>();
   private readonly webSockets = new WebSocketServer({ noServer: true });
@@ -58,16 +81,25 @@ export class ServiceDouble {
 
   static async start(options: ServiceDoubleOptions = {}): Promise<ServiceDouble> {
     const double = new ServiceDouble();
+    double.identity = await IdentityFake.start();
     await double.listen(options);
     return double;
   }
 
-  /** A deployment configuration whose every endpoint is this double. */
+  /** A deployment configuration whose every endpoint is this double, identity included. */
   deploymentConfig(services: { integrationsApiEndpoint?: string; artifactsApiEndpoint?: string } = {}) {
     return {
       environment: 'qa1',
       appUrl: this.origin,
-      firebase: { authDomain: 'double.example' },
+      firebase: {
+        apiKey: IDENTITY_API_KEY,
+        appId: '1:000000000000:web:double',
+        authDomain: 'double.example',
+        messagingSenderId: '000000000000',
+        projectId: IDENTITY_PROJECT,
+        storageBucket: 'double.example',
+        authEmulatorUrl: this.identity.origin,
+      },
       services: {
         graphqlEndpoint: `${this.origin}/graphql`,
         integrationsApiEndpoint: `${this.origin}/api/integrations`,
@@ -75,6 +107,49 @@ export class ServiceDouble {
         ...services,
       },
     };
+  }
+
+  /** A whole deployment record (the built-in production one with this double's endpoints). */
+  deploymentRecord(): Record<string, unknown> {
+    return { ...DEPLOYMENTS['prod-us-central1'], ...this.deploymentConfig() };
+  }
+
+  /** The default scenario again, and no pending failure or refusal. */
+  resetScenario(): void {
+    this.scenario = defaultScenario();
+    this.conversations.failures.clear();
+    this.graphqlRefusals.length = 0;
+    this.graphqlAnswers.clear();
+    this.statusSocket.refuseWith = null;
+  }
+
+  /** Answers a conversation route with `status` for its next `times` requests. */
+  fail(route: RouteName, status: number, times = 1): void {
+    this.conversations.failures.set(route, { status, times });
+  }
+
+  /** GraphQL answers an error with `extensions.code` (for one operation or all) `times` times. */
+  refuseGraphql(code: 'UNAUTHENTICATED' | 'FORBIDDEN', options: { operation?: string; times?: number } = {}): void {
+    this.graphqlRefusals.push({ code, operation: options.operation ?? null, times: options.times ?? 1 });
+  }
+
+  /** The thread's next run parks on an AUTHORIZE approval, which its state already shows. */
+  parkApproval(threadId: string): void {
+    this.conversations.runs.parkApproval(threadId);
+  }
+
+  /** Sends the first event of every run held by `scenario.stream.holdFirst`. */
+  releaseHeldStreams(): void {
+    this.conversations.runs.releaseHeldStreams();
+  }
+
+  publishThreadStatus(threadId: string, status: ThreadStatus): void {
+    this.statusSocket.publish(threadId, status);
+  }
+
+  /** Closes every subscription socket with 4401 or 4403. */
+  closeSubscriptions(code: AuthCloseCode): void {
+    this.statusSocket.closeAll(code);
   }
 
   /** Scripts the answer to a GraphQL operation by its name ("" for unnamed operations). */
@@ -96,8 +171,10 @@ export class ServiceDouble {
 
   async close(): Promise<void> {
     for (const socket of this.liveSockets) socket.terminate();
+    await this.statusSocket.close();
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.identity.close();
   }
 
   private async listen(options: ServiceDoubleOptions): Promise<void> {
@@ -138,6 +215,7 @@ export class ServiceDouble {
     if (handler) return handler.handler(request, response, body);
     if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);
     if (request.method === 'POST' && bare === '/graphql') return this.graphql(response, body);
+    if (await this.conversations.answer(request, response, body)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
   }
 
@@ -150,14 +228,33 @@ export class ServiceDouble {
   }
 
   private async graphql(response: ServerResponse, body: Buffer): Promise<void> {
-    let request: { query: string; operationName?: string; variables?: unknown };
+    let request: GraphqlRequest;
     try {
       request = JSON.parse(body.toString('utf8'));
     } catch {
       json(response, 400, { errors: [{ message: 'the body is not JSON' }] });
       return;
     }
-    const answer = this.graphqlAnswers.get(request.operationName ?? '');
+    const operation = request.operationName ?? '';
+    const refusal = this.graphqlRefusals.find((entry) => entry.operation === null || entry.operation === operation);
+    if (refusal) {
+      refusal.times -= 1;
+      if (refusal.times <= 0) this.graphqlRefusals.splice(this.graphqlRefusals.indexOf(refusal), 1);
+      json(response, 200, { data: null, errors: [{ message: 'Not authenticated', extensions: { code: refusal.code } }] });
+      return;
+    }
+    const scripted = this.graphqlAnswers.get(operation);
+    const fallback = DEFAULT_ANSWERS[operation];
+    const answer =
+      scripted ??
+      (fallback &&
+        ((graphqlRequest: GraphqlRequest) => ({
+          data: fallback(graphqlRequest, {
+            mintEmailLink: (email) => this.identity.mintEmailLink(email),
+            otpCode: this.otpCode,
+            termsVersion: this.termsVersion,
+          }),
+        })));
     if (answer === undefined) {
       json(response, 200, { data: null, errors: [{ message: `no scripted answer for ${request.operationName ?? 'an unnamed operation'}` }] });
       return;
@@ -168,6 +265,10 @@ export class ServiceDouble {
   private onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = request.url ?? '/';
     this.handshakes.push({ path, headers: request.headers, rawHeaders: request.rawHeaders });
+    if (path.split('?')[0] === '/graphql') {
+      this.statusSocket.upgrade(request, socket, head);
+      return;
+    }
     if (this.liveUpgrade) {
       this.liveUpgrade(request, socket, head);
       return;
@@ -187,14 +288,4 @@ export class ServiceDouble {
       webSocket.on('message', (data, binary) => webSocket.send(binary ? data : `echo:${data.toString()}`));
     });
   }
-}
-
-export function json(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'content-type': 'application/json' });
-  response.end(JSON.stringify(body));
-}
-
-/** Writes one server-sent event. */
-export function writeEvent(response: ServerResponse, data: unknown, event?: string): void {
-  response.write(`${event ? `event: ${event}\n` : ''}data: ${JSON.stringify(data)}\n\n`);
 }

@@ -1,0 +1,145 @@
+// The run stream of the harness protocol: a POST answered with server-sent run events, kept per
+// response id so that a replay can send what follows `last-event-id`; and each thread's stored
+// state, which a finished or parked run updates.
+import type { ServerResponse } from 'node:http';
+import {
+  APPROVAL_INTERACTION,
+  approvalIntent,
+  approvalRun,
+  helloRun,
+  type RunEvent,
+  type Scenario,
+} from './scenario.js';
+
+export interface ThreadState {
+  values: { messages: Array<Record<string, unknown>>; [member: string]: unknown };
+  tasks: Array<{ id: string; name: string; interrupts: Array<{ id: string; value: unknown }> }>;
+  next: string[];
+  stopped: boolean;
+}
+
+interface StoredRun {
+  threadId: string;
+  events: RunEvent[];
+}
+
+const OVERFLOW_EVENT = 'vendaril.stream_overflow';
+
+function frame(seq: number, event: RunEvent): string {
+  return `id: ${seq}\ndata: ${JSON.stringify(event)}\n\n`;
+}
+
+export class RunStreams {
+  /** Each run's request body, in order. */
+  readonly runRequests: Array<Record<string, unknown>> = [];
+  private readonly runs = new Map<string, StoredRun>();
+  private readonly threads = new Map<string, ThreadState>();
+  private held: Array<() => void> = [];
+  private count = 0;
+
+  constructor(private readonly scenario: () => Scenario) {}
+
+  thread(threadId: string): ThreadState {
+    let state = this.threads.get(threadId);
+    if (!state) {
+      state = { values: { messages: [] }, tasks: [], next: [], stopped: false };
+      this.threads.set(threadId, state);
+    }
+    return state;
+  }
+
+  /** Parks the thread on the AUTHORIZE approval: its next run ends on it, and its state shows it. */
+  parkApproval(threadId: string): void {
+    this.scenario().stream.events = approvalRun;
+    this.markParked(this.thread(threadId), 'ai:double-parked');
+  }
+
+  releaseHeldStreams(): void {
+    const waiting = this.held;
+    this.held = [];
+    for (const release of waiting) release();
+  }
+
+  async start(threadId: string, body: Record<string, unknown>, response: ServerResponse): Promise<void> {
+    this.runRequests.push(body);
+    this.count += 1;
+    const runId = `resp_double_${this.count}`;
+    const { stream } = this.scenario();
+    const events = (stream.events ?? helloRun)(runId).map((event) => ({ response_id: runId, ...event }));
+    this.runs.set(runId, { threadId, events });
+    this.record(threadId, body, runId, events);
+    response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+    if (stream.overflow) response.write(`event: ${OVERFLOW_EVENT}\ndata: {"type":"${OVERFLOW_EVENT}"}\n\n`);
+    if (stream.holdFirst) {
+      response.flushHeaders();
+      await new Promise<void>((resolve) => this.held.push(resolve));
+    }
+    const limit = stream.cutAfter ?? events.length;
+    for (let index = 0; index < Math.min(limit, events.length); index += 1) {
+      response.write(frame(index + 1, events[index]));
+      if (stream.repeatSeq === index + 1) response.write(frame(index + 1, events[index]));
+    }
+    if (stream.cutAfter !== null && stream.cutAfter < events.length) {
+      response.destroy();
+      return;
+    }
+    response.end();
+  }
+
+  /** Sends the stored events of a run after `lastEventId`; false when the run is unknown. */
+  replay(runId: string, lastEventId: number, response: ServerResponse): boolean {
+    const run = this.runs.get(runId);
+    if (!run) return false;
+    response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+    run.events.forEach((event, index) => {
+      if (index + 1 > lastEventId) response.write(frame(index + 1, event));
+    });
+    response.end();
+    return true;
+  }
+
+  /** The stored state as the service answers it; a run started elsewhere shows `next` while it lasts. */
+  stateAnswer(threadId: string): Omit<ThreadState, 'stopped'> {
+    const state = this.thread(threadId);
+    const scenario = this.scenario();
+    let next = state.next;
+    if (scenario.remoteRunReads > 0) {
+      scenario.remoteRunReads -= 1;
+      next = ['agent'];
+    }
+    return { values: state.values, tasks: state.tasks, next };
+  }
+
+  private record(threadId: string, body: Record<string, unknown>, runId: string, events: RunEvent[]): void {
+    const state = this.thread(threadId);
+    const input = body.input;
+    if (typeof input === 'string' && !input.startsWith('__rvh_')) {
+      state.values.messages.push({ id: `human:${runId}`, type: 'human', role: 'user', content: input });
+    }
+    const text = events
+      .filter((event) => event.type === 'response.output_text.delta')
+      .map((event) => (typeof event.delta === 'string' ? event.delta : ''))
+      .join('');
+    const parked = events.some((event) => event.type === 'response.a2h_interrupted');
+    if (parked) {
+      state.values.messages.push({ id: `ai:${runId}`, type: 'ai', role: 'assistant', content: text });
+      this.markParked(state, `ai:${runId}`);
+      return;
+    }
+    state.tasks = [];
+    state.next = [];
+    if (text) state.values.messages.push({ id: `ai:${runId}`, type: 'ai', role: 'assistant', content: text });
+  }
+
+  private markParked(state: ThreadState, aiMessageId: string): void {
+    const intent = approvalIntent();
+    let message = state.values.messages.find((entry) => entry.id === aiMessageId);
+    if (!message) {
+      message = { id: aiMessageId, type: 'ai', role: 'assistant', content: '' };
+      state.values.messages.push(message);
+    }
+    message.tool_calls = [{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }];
+    state.tasks = [{ id: 'task_double_approval', name: 'agent', interrupts: [{ id: APPROVAL_INTERACTION, value: intent }] }];
+    state.next = ['agent'];
+  }
+}

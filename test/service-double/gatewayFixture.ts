@@ -1,10 +1,12 @@
-// Starts a gateway on a scratch renderer folder, relaying to a service double.
+// Starts a real gateway (on a scratch renderer folder or the built pages) relaying to a service double.
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type GatewayOptions, type ServerHandle } from '../../src/main/server/startServer.js';
 import type { ServerHooks } from '../../src/main/server/serverHooks.js';
-import type { ServiceDouble } from './serviceDouble.js';
+import { clientConfigFor } from '../../src/main/configs/index.js';
+import { gatewayFetch, type FetchFunction } from './gatewayFetch.js';
+import { ServiceDouble } from './serviceDouble.js';
 
 export const DOUBLE_DEPLOYMENT = 'qa1-us-central1';
 
@@ -37,4 +39,31 @@ export async function startGatewayFor(
     appVersion: '1.2.3',
     ...rest,
   });
+}
+
+export interface DoubleGateway {
+  double: ServiceDouble;
+  gateway: ServerHandle;
+  /** A fetch through the gateway, as a page of the app sends it. */
+  fetch: FetchFunction;
+  close(): Promise<void>;
+}
+
+/** A service double (with the identity fake) behind a real gateway, for engine tests without a browser. */
+export async function startDoubleGateway(options: { rendererDir?: string } = {}): Promise<DoubleGateway> {
+  const double = await ServiceDouble.start();
+  const rendererDir = options.rendererDir ?? (await makeRendererFolder()).rendererDir;
+  const gateway = await startGatewayFor(double, {
+    rendererDir,
+    desktopConfig: () => ({ deployment: DOUBLE_DEPLOYMENT, config: clientConfigFor(double.deploymentRecord()), appVersion: '1.2.3' }),
+  });
+  return {
+    double,
+    gateway,
+    fetch: gatewayFetch(gateway),
+    close: async () => {
+      await gateway.close();
+      await double.close();
+    },
+  };
 }

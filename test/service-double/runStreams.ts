@@ -80,6 +80,8 @@ export class RunStreams {
       if (stream.repeatSeq === index + 1) response.write(frame(index + 1, events[index]));
     }
     if (stream.cutAfter !== null && stream.cutAfter < events.length) {
+      // The frames sent so far reach the socket first; then the connection breaks mid-body.
+      await new Promise<void>((resolve) => response.write('', () => resolve()));
       response.destroy();
       return;
     }

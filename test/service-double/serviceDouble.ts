@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DEPLOYMENTS } from '../../src/main/configs/index.js';
+import type { DeploymentConfig } from '../../src/main/configs/types.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
@@ -110,7 +111,7 @@ export class ServiceDouble {
   }
 
   /** A whole deployment record (the built-in production one with this double's endpoints). */
-  deploymentRecord(): Record<string, unknown> {
+  deploymentRecord(): DeploymentConfig {
     return { ...DEPLOYMENTS['prod-us-central1'], ...this.deploymentConfig() };
   }
 

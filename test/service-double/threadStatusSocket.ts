@@ -4,7 +4,7 @@
 import { EventEmitter, on } from 'node:events';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { buildSchema } from 'graphql';
+import { buildSchema, execute, parse, subscribe, validate } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -60,11 +60,18 @@ export class ThreadStatusSocket {
     this.statuses.setMaxListeners(0);
     const server = useServer(
       {
-        schema: SCHEMA,
-        roots: {
-          subscription: {
+        // The double's own copy of graphql parses, checks and runs every operation, so its
+        // schema is never handed to another copy of the library.
+        execute,
+        subscribe,
+        onSubscribe: (_context, _id, payload) => {
+          const document = parse(payload.query);
+          const errors = validate(SCHEMA, document);
+          if (errors.length > 0) return errors;
+          const rootValue = {
             threadMessageStatuses: (args: { filter: { thread: { id: string } } }) => this.statusesOf(args.filter.thread.id),
-          },
+          };
+          return { schema: SCHEMA, document, rootValue, variableValues: payload.variables, operationName: payload.operationName };
         },
         onConnect: (context) => {
           this.connectionParams.push(context.connectionParams);

@@ -51,14 +51,14 @@ let setUpChain: Promise<unknown> = Promise.resolve();
 let signIns = 0;
 
 async function setUpIdentity(config: ClientConfig): Promise<IdentityClient> {
-  const { projectId, apiKey, authDomain, storageBucket, messagingSenderId, appId } = config.firebase;
+  const { projectId, apiKey, authDomain, storageBucket, messagingSenderId, appId, authEmulatorUrl } = config.firebase;
   const stored = readStored('localStorage', PROJECT_ID_KEY);
   if (stored !== null && stored !== projectId) {
     await deleteIdentityApps();
     removeStored('localStorage', PROJECT_ID_KEY);
   }
   if (identityAppCount() === 0) {
-    setUpIdentityApp({ projectId, apiKey, authDomain, storageBucket, messagingSenderId, appId });
+    setUpIdentityApp({ projectId, apiKey, authDomain, storageBucket, messagingSenderId, appId, authEmulatorUrl });
     writeStored('localStorage', PROJECT_ID_KEY, projectId);
   }
   return persistentIdentityClient();

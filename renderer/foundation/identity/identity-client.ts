@@ -1,10 +1,12 @@
 // The one module that talks to the hosted identity service's SDK. Everything else
 // reaches the service through these operations, so tests replace only this module.
 import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import {
   GoogleAuthProvider,
   OAuthProvider,
   browserLocalPersistence,
+  connectAuthEmulator,
   fetchSignInMethodsForEmail,
   getAuth,
   isSignInWithEmailLink,
@@ -49,13 +51,21 @@ export async function deleteIdentityApps(): Promise<void> {
   await Promise.all(getApps().map((app) => deleteApp(app)));
 }
 
+/** Identity emulator address of each app whose deployment record names one (test records only). */
+const emulatorOf = new WeakMap<FirebaseApp, string>();
+
 export function setUpIdentityApp(options: IdentityAppOptions): void {
-  initializeApp({ ...options });
+  const { authEmulatorUrl, ...appOptions } = options;
+  const app = initializeApp(appOptions);
+  if (authEmulatorUrl) emulatorOf.set(app, authEmulatorUrl);
 }
 
 /** The default app's client, keeping the signed-in user in the origin's persistent storage. */
 export async function persistentIdentityClient(): Promise<IdentityClient> {
-  const client = getAuth(getApp());
+  const app = getApp();
+  const client = getAuth(app);
+  const emulator = emulatorOf.get(app);
+  if (emulator) connectAuthEmulator(client, emulator, { disableWarnings: true });
   await setPersistence(client, browserLocalPersistence);
   return client;
 }

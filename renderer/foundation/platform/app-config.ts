@@ -7,6 +7,8 @@ export interface ClientConfig {
     readonly storageBucket: string;
     readonly messagingSenderId: string;
     readonly appId: string;
+    /** Address of an identity emulator; only test deployment records set it. */
+    readonly authEmulatorUrl?: string;
   };
   readonly services: {
     readonly graphqlEndpoint: string;

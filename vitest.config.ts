@@ -12,6 +12,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
+          // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
+          globalSetup: ['test/support/buildPages.ts'],
           testTimeout: 20000,
         },
       },

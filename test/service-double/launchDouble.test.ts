@@ -1,0 +1,34 @@
+// The double as `npm run double` starts it, here in-process: its addresses and a records file
+// the host accepts, whose client view names the identity fake.
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { clientConfigFor } from '../../src/main/configs/index.js';
+import { parseDeploymentOverrides } from '../../src/main/configs/deployments.js';
+import { DOUBLE_RECORD_ID, launchDouble, type LaunchedDouble } from './launchDouble.js';
+
+let launched: LaunchedDouble;
+
+beforeAll(async () => {
+  launched = await launchDouble();
+});
+
+afterAll(() => launched.close());
+
+it('prints its addresses and a records file the host accepts', async () => {
+  const { double } = launched;
+  expect(launched.lines.join('\n')).toContain(double.origin);
+  expect(launched.lines.join('\n')).toContain(double.identity.origin);
+  expect(launched.lines.at(-1)).toBe(`host environment: VENDARIL_DEPLOYMENT=${DOUBLE_RECORD_ID} VENDARIL_DEPLOYMENTS_FILE=${launched.deploymentsFile}`);
+  const record = parseDeploymentOverrides(await readFile(launched.deploymentsFile, 'utf8'))[DOUBLE_RECORD_ID]!;
+  const client = clientConfigFor(record);
+  expect(client.appUrl).toBe(double.origin);
+  expect(client.services.graphqlEndpoint).toBe(`${double.origin}/graphql`);
+  expect(client.firebase).toMatchObject({ authEmulatorUrl: double.identity.origin });
+  const answer = await fetch(`${double.origin}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ operationName: 'OnboardingMeAndMyOrganisations', query: 'query OnboardingMeAndMyOrganisations { me { id } }' }),
+  });
+  const { data } = (await answer.json()) as { data: { me: { acceptedTermsAndConditions: { version: string } } } };
+  expect(data.me.acceptedTermsAndConditions.version).toBe(double.termsVersion);
+});

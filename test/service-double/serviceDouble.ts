@@ -37,6 +37,8 @@ export type GraphqlAnswer = unknown | ((request: GraphqlRequest) => unknown);
 export type Handler = (request: IncomingMessage, response: ServerResponse, body: Buffer) => void | Promise<void>;
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
+export type GraphqlRefusal = 'UNAUTHENTICATED' | 'FORBIDDEN';
+
 export interface ServiceDoubleOptions {
   /** Serve HTTPS with a fresh self-signed certificate (its PEM is `ca`). */
   tls?: boolean;
@@ -70,7 +72,7 @@ export class ServiceDouble {
   readonly statusSocket = new ThreadStatusSocket();
   identity!: IdentityFake;
 
-  private readonly graphqlRefusals: Array<{ code: string; operation: string | null; times: number }> = [];
+  private readonly graphqlRefusals: Array<{ code: GraphqlRefusal; operation: string | null; times: number }> = [];
   private readonly graphqlAnswers = new Map<string, GraphqlAnswer>();
   private readonly handlers = new Map<string, { handler: Handler; raw: boolean }>();
   private readonly webSockets = new WebSocketServer({ noServer: true });
@@ -115,7 +117,7 @@ export class ServiceDouble {
     return { ...DEPLOYMENTS['prod-us-central1'], ...this.deploymentConfig() };
   }
 
-  /** The default scenario again, and no pending failure or refusal. */
+  /** The default scenario again: no switch, pending failure, refusal or scripted GraphQL answer. */
   resetScenario(): void {
     this.scenario = defaultScenario();
     this.conversations.failures.clear();
@@ -130,7 +132,7 @@ export class ServiceDouble {
   }
 
   /** GraphQL answers an error with `extensions.code` (for one operation or all) `times` times. */
-  refuseGraphql(code: 'UNAUTHENTICATED' | 'FORBIDDEN', options: { operation?: string; times?: number } = {}): void {
+  refuseGraphql(code: GraphqlRefusal, options: { operation?: string; times?: number } = {}): void {
     this.graphqlRefusals.push({ code, operation: options.operation ?? null, times: options.times ?? 1 });
   }
 
@@ -241,26 +243,27 @@ export class ServiceDouble {
     if (refusal) {
       refusal.times -= 1;
       if (refusal.times <= 0) this.graphqlRefusals.splice(this.graphqlRefusals.indexOf(refusal), 1);
-      json(response, 200, { data: null, errors: [{ message: 'Not authenticated', extensions: { code: refusal.code } }] });
+      const message = refusal.code === 'FORBIDDEN' ? 'Forbidden' : 'Not authenticated';
+      json(response, 200, { data: null, errors: [{ message, extensions: { code: refusal.code } }] });
       return;
     }
-    const scripted = this.graphqlAnswers.get(operation);
-    const fallback = DEFAULT_ANSWERS[operation];
-    const answer =
-      scripted ??
-      (fallback &&
-        ((graphqlRequest: GraphqlRequest) => ({
-          data: fallback(graphqlRequest, {
-            mintEmailLink: (email) => this.identity.mintEmailLink(email),
-            otpCode: this.otpCode,
-            termsVersion: this.termsVersion,
-          }),
-        })));
+    const answer = this.graphqlAnswers.get(operation) ?? this.defaultAnswer(operation);
     if (answer === undefined) {
       json(response, 200, { data: null, errors: [{ message: `no scripted answer for ${request.operationName ?? 'an unnamed operation'}` }] });
       return;
     }
     json(response, 200, typeof answer === 'function' ? await answer(request) : answer);
+  }
+
+  private defaultAnswer(operation: string): GraphqlAnswer | undefined {
+    const answer = DEFAULT_ANSWERS[operation];
+    if (!answer) return undefined;
+    const context = {
+      mintEmailLink: (email: string) => this.identity.mintEmailLink(email),
+      otpCode: this.otpCode,
+      termsVersion: this.termsVersion,
+    };
+    return (request: GraphqlRequest) => ({ data: answer(request, context) });
   }
 
   private onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {

@@ -198,6 +198,29 @@ describe('the double behind the gateway', () => {
   });
 });
 
+describe('GraphQL through the gateway', () => {
+  const ask = async (operationName: string, variables: Record<string, unknown> = {}) => {
+    const answer = await setup.fetch('/graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ operationName, query: `query ${operationName} { me { id } }`, variables }),
+    });
+    return (await answer.json()) as { data: Record<string, { id?: string; status?: string }> | null; errors?: Array<{ extensions: { code: string } }> };
+  };
+
+  it('answers the boot operations and refuses as UNAUTHENTICATED only when asked, as often as asked', async () => {
+    expect((await ask('MeAndMyOrganisations')).data?.me.id).toBe(DOUBLE_USER.id);
+    setup.double.refuseGraphql('UNAUTHENTICATED', { operation: 'MeAndMyOrganisations' });
+    expect((await ask('MeAndMyOrganisations')).errors?.[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect((await ask('MeAndMyOrganisations')).errors).toBeUndefined();
+  });
+
+  it('tells a wrong one-time code from the right one', async () => {
+    const wrong = await ask('ValidateOtp', { input: { emailAddress: DOUBLE_USER.emailAddress, otpPassword: '000000' } });
+    expect(wrong.data?.validateOtp.status).toBe('Invalid');
+  });
+});
+
 describe('the subscription socket', () => {
   const wsUrl = () => setup.double.deploymentConfig().services.graphqlEndpoint.replace(/^http/, 'ws');
   const filter = { organisation: { id: DOUBLE_ORG.id }, workspace: { id: DOUBLE_WORKSPACE.id }, thread: { id: THREAD } };

@@ -196,6 +196,34 @@ describe('the double behind the gateway', () => {
     expect(complete.status).toBe(200);
     expect(setup.double.conversations.uploaded.get(session.path)?.toString()).toBe('a,b\n1,2\n');
   });
+
+  it('answers the stop control, transcript, sandbox files, offers and interaction answers', async () => {
+    const post = (path: string, body: unknown) =>
+      setup.fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const stopPath = `${THREAD_PATH}/lg/threads/${THREAD}/stop`;
+    expect(await (await setup.fetch(stopPath)).json()).toEqual({ stopped: false });
+    await post(stopPath, {});
+    expect(await (await setup.fetch(stopPath)).json()).toEqual({ stopped: true });
+    await readUntilEnd(await startRun('For the transcript'));
+    const transcript = (await (await setup.fetch(`${THREAD_PATH}/transcript`)).json()) as { messages: Array<{ content: string }> };
+    expect(transcript.messages.map((message) => message.content).slice(-2)).toEqual(['For the transcript', 'Hello']);
+    setup.double.conversations.sandboxFiles.set('/workspace/out/a.csv', { contentType: 'text/csv', body: 'x,y' });
+    const file = await setup.fetch(`${THREAD_PATH}/sandbox/file?sessionId=s&path=%2Fworkspace%2Fout%2Fa.csv`);
+    expect([file.status, file.headers.get('content-type'), await file.text()]).toEqual([200, 'text/csv', 'x,y']);
+    expect(await (await post(`${THREAD_PATH}/blueprint-offer`, { action: 'evaluate' })).json()).toEqual({ offer: false, contents: null });
+    setup.double.scenario.blueprintOffer = { sources: [], registries: [], integrations: [], skills: [], agents: [] };
+    expect(((await (await setup.fetch(`${THREAD_PATH}/blueprint-offer`)).json()) as { offer: boolean }).offer).toBe(true);
+    expect(await (await post(`${THREAD_PATH}/blueprint-offer`, { action: 'accept', includedIds: [], fileIdsAsSources: [] })).json()).toEqual({
+      blueprintId: 'bp_double_1',
+      leftBehind: [],
+    });
+    expect(await (await setup.fetch(`${THREAD_PATH}/run-result-offer`)).json()).toEqual({ offer: null });
+    const answered = await post(`/bff/api/orgs/${DOUBLE_ORG.id}/hitl/interactions/${APPROVAL_INTERACTION}/responses`, { threadScope: 's', response: { status: 'ANSWERED' } });
+    expect(answered.status).toBe(200);
+    expect(setup.double.conversations.interactionAnswers).toEqual([
+      { orgId: DOUBLE_ORG.id, interactionId: APPROVAL_INTERACTION, body: { threadScope: 's', response: { status: 'ANSWERED' } } },
+    ]);
+  });
 });
 
 describe('GraphQL through the gateway', () => {
@@ -240,6 +268,16 @@ describe('the subscription socket', () => {
     expect(setup.double.statusSocket.connectionParams).toContainEqual({ Authorization: 'Bearer t' });
     setup.double.closeSubscriptions(4401);
     await vi.waitFor(() => expect((failure as { code?: number } | undefined)?.code).toBe(4401));
+    await client.dispose();
+  });
+
+  it('refuses new connections with 4403 when asked', async () => {
+    setup.double.statusSocket.refuseWith = 4403;
+    const client = createClient({ url: wsUrl(), webSocketImpl: WebSocket, retryAttempts: 0 });
+    const failure = await new Promise<{ code?: number }>((resolve) =>
+      client.subscribe({ query: print(ThreadMessageStatusesDocument), variables: { filter } }, { next: () => undefined, error: (error) => resolve(error as { code?: number }), complete: () => undefined }),
+    );
+    expect(failure.code).toBe(4403);
     await client.dispose();
   });
 });

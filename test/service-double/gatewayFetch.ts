@@ -46,6 +46,7 @@ export function gatewayFetch(gateway: PinnedGateway): FetchFunction {
   return async (input, init) => {
     // Relative addresses are read against the gateway's origin, as a page's are.
     const request = input instanceof Request ? new Request(input, init) : new Request(new URL(String(input), gateway.origin), init);
+    request.signal.throwIfAborted();
     const url = new URL(request.url);
     const body = await bodyOf(request);
     const headers: Record<string, string> = {};
@@ -63,11 +64,11 @@ export function gatewayFetch(gateway: PinnedGateway): FetchFunction {
       ':authority': `localhost:${gateway.port}`,
       ...headers,
     });
-    const signal = init?.signal ?? null;
+    const { signal } = request;
     const onAbort = () => stream.destroy(new DOMException('This operation was aborted', 'AbortError'));
-    signal?.addEventListener('abort', onAbort, { once: true });
+    signal.addEventListener('abort', onAbort, { once: true });
     stream.once('close', () => {
-      signal?.removeEventListener('abort', onAbort);
+      signal.removeEventListener('abort', onAbort);
       session.close();
     });
     stream.end(body ?? undefined);

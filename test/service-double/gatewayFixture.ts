@@ -6,9 +6,10 @@ import { startServer, type GatewayOptions, type ServerHandle } from '../../src/m
 import type { ServerHooks } from '../../src/main/server/serverHooks.js';
 import { clientConfigFor } from '../../src/main/configs/index.js';
 import { gatewayFetch, type FetchFunction } from './gatewayFetch.js';
+import { DOUBLE_DEPLOYMENT } from './scenario.js';
 import { ServiceDouble } from './serviceDouble.js';
 
-export const DOUBLE_DEPLOYMENT = 'qa1-us-central1';
+export { DOUBLE_DEPLOYMENT } from './scenario.js';
 
 /** A renderer folder with the four pages, hashed assets, a sub-folder and a file beside it. */
 export async function makeRendererFolder(): Promise<{ rendererDir: string; outsideFile: string }> {

@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { clientConfigFor } from '../../src/main/configs/index.js';
 import { parseDeploymentOverrides } from '../../src/main/configs/deployments.js';
-import { DOUBLE_RECORD_ID, launchDouble, type LaunchedDouble } from './launchDouble.js';
+import { launchDouble, type LaunchedDouble } from './launchDouble.js';
+import { DOUBLE_DEPLOYMENT } from './scenario.js';
 
 let launched: LaunchedDouble;
 
@@ -18,8 +19,8 @@ it('prints its addresses and a records file the host accepts', async () => {
   const { double } = launched;
   expect(launched.lines.join('\n')).toContain(double.origin);
   expect(launched.lines.join('\n')).toContain(double.identity.origin);
-  expect(launched.lines.at(-1)).toBe(`host environment: VENDARIL_DEPLOYMENT=${DOUBLE_RECORD_ID} VENDARIL_DEPLOYMENTS_FILE=${launched.deploymentsFile}`);
-  const record = parseDeploymentOverrides(await readFile(launched.deploymentsFile, 'utf8'))[DOUBLE_RECORD_ID]!;
+  expect(launched.lines.at(-1)).toBe(`host environment: VENDARIL_DEPLOYMENT=${DOUBLE_DEPLOYMENT} VENDARIL_DEPLOYMENTS_FILE=${launched.deploymentsFile}`);
+  const record = parseDeploymentOverrides(await readFile(launched.deploymentsFile, 'utf8'))[DOUBLE_DEPLOYMENT]!;
   const client = clientConfigFor(record);
   expect(client.appUrl).toBe(double.origin);
   expect(client.services.graphqlEndpoint).toBe(`${double.origin}/graphql`);

@@ -3,15 +3,14 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DOUBLE_DEPLOYMENT } from './scenario.js';
 import { ServiceDouble } from './serviceDouble.js';
 
-/** The deployment the double's record replaces (the host's fallback). */
-export const DOUBLE_RECORD_ID = 'qa1-us-central1';
 
 /** Writes a records file for `VENDARIL_DEPLOYMENTS_FILE` holding the double's record; answers its path. */
 export async function writeDoubleDeployments(double: ServiceDouble, dir: string): Promise<string> {
   const file = join(dir, 'deployments.json');
-  await writeFile(file, JSON.stringify({ [DOUBLE_RECORD_ID]: double.deploymentRecord() }, null, 2));
+  await writeFile(file, JSON.stringify({ [DOUBLE_DEPLOYMENT]: double.deploymentRecord() }, null, 2));
   return file;
 }
 
@@ -35,7 +34,7 @@ export async function launchDouble(): Promise<LaunchedDouble> {
       `service double: ${double.origin} (port ${double.port})`,
       `subscriptions: ${ws}`,
       `identity fake: ${double.identity.origin}`,
-      `host environment: VENDARIL_DEPLOYMENT=${DOUBLE_RECORD_ID} VENDARIL_DEPLOYMENTS_FILE=${deploymentsFile}`,
+      `host environment: VENDARIL_DEPLOYMENT=${DOUBLE_DEPLOYMENT} VENDARIL_DEPLOYMENTS_FILE=${deploymentsFile}`,
     ],
     close: async () => {
       await double.close();

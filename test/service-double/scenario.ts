@@ -55,6 +55,9 @@ export function defaultScenario(): Scenario {
   };
 }
 
+/** The deployment whose record the double replaces in tests (the host's fallback). */
+export const DOUBLE_DEPLOYMENT = 'qa1-us-central1';
+
 export const DOUBLE_ORG = { id: 'org_double', name: 'Double Industries' };
 export const DOUBLE_WORKSPACE = { id: 'ws_double', name: 'General' };
 export const DOUBLE_USER = { id: 'user_double', name: 'Robin Double', emailAddress: 'robin@double.example' };

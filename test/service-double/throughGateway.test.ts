@@ -14,6 +14,7 @@ import {
   signInWithEmailAndLink,
 } from '../../renderer/foundation/identity/identity-client.js';
 import type { ClientConfig } from '../../renderer/foundation/platform/app-config.js';
+import { gatewayFetch } from './gatewayFetch.js';
 import { startDoubleGateway, type DoubleGateway } from './gatewayFixture.js';
 import { APPROVAL_INTERACTION, DOUBLE_ORG, DOUBLE_WORKSPACE, DOUBLE_USER } from './scenario.js';
 
@@ -223,6 +224,23 @@ describe('the double behind the gateway', () => {
     expect(setup.double.conversations.interactionAnswers).toEqual([
       { orgId: DOUBLE_ORG.id, interactionId: APPROVAL_INTERACTION, body: { threadScope: 's', response: { status: 'ANSWERED' } } },
     ]);
+  });
+});
+
+describe('the gateway fetch', () => {
+  it('refuses a gateway whose certificate is not this run\'s', async () => {
+    const impostor = gatewayFetch({ ...setup.gateway, certificateFingerprint: 'sha256/AAAA' });
+    await expect(impostor('/desktop/config')).rejects.toThrow('another certificate');
+  });
+
+  it('streams an answer until its signal aborts it', async () => {
+    setup.double.scenario.stream.holdFirst = true;
+    const controller = new AbortController();
+    const answer = await setup.fetch(RUN_PATH, { method: 'POST', body: '{}', signal: controller.signal });
+    const reading = answer.body!.getReader().read();
+    controller.abort();
+    await expect(reading).rejects.toThrow();
+    setup.double.releaseHeldStreams();
   });
 });
 

@@ -2,14 +2,7 @@
 // response id so that a replay can send what follows `last-event-id`; and each thread's stored
 // state, which a finished or parked run updates.
 import type { ServerResponse } from 'node:http';
-import {
-  APPROVAL_INTERACTION,
-  approvalIntent,
-  approvalRun,
-  helloRun,
-  type RunEvent,
-  type Scenario,
-} from './scenario.js';
+import { APPROVAL_INTERACTION, approvalIntent, helloRun, type RunEvent, type Scenario } from './scenario.js';
 
 export interface ThreadState {
   values: { messages: Array<Record<string, unknown>>; [member: string]: unknown };
@@ -48,9 +41,8 @@ export class RunStreams {
     return state;
   }
 
-  /** Parks the thread on the AUTHORIZE approval: its next run ends on it, and its state shows it. */
+  /** The thread's stored state shows a run parked on the AUTHORIZE approval (no run is needed). */
   parkApproval(threadId: string): void {
-    this.scenario().stream.events = approvalRun;
     this.markParked(this.thread(threadId), 'ai:double-parked');
   }
 

@@ -136,7 +136,7 @@ export class ServiceDouble {
     this.graphqlRefusals.push({ code, operation: options.operation ?? null, times: options.times ?? 1 });
   }
 
-  /** The thread's next run parks on an AUTHORIZE approval, which its state already shows. */
+  /** The thread's state shows a run parked on the AUTHORIZE approval; `scenario.stream.events = approvalRun` makes runs park on it. */
   parkApproval(threadId: string): void {
     this.conversations.runs.parkApproval(threadId);
   }

@@ -16,7 +16,7 @@ import {
 import type { ClientConfig } from '../../renderer/foundation/platform/app-config.js';
 import { gatewayFetch } from './gatewayFetch.js';
 import { startDoubleGateway, type DoubleGateway } from './gatewayFixture.js';
-import { APPROVAL_INTERACTION, DOUBLE_ORG, DOUBLE_WORKSPACE, DOUBLE_USER } from './scenario.js';
+import { APPROVAL_INTERACTION, approvalRun, DOUBLE_ORG, DOUBLE_WORKSPACE, DOUBLE_USER } from './scenario.js';
 
 const THREAD = 'thread_1';
 const THREAD_PATH = `/bff/api/orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${THREAD}`;
@@ -158,13 +158,24 @@ describe('the double behind the gateway', () => {
     expect(seen).toEqual(statuses);
   });
 
-  it('parks an approval in the state and as the AI message request_user_input call', async () => {
-    setup.double.parkApproval(THREAD);
-    const frames = framesOf((await readUntilEnd(await startRun('Make the report'))).text);
-    expect(frames.at(-1)?.data.type).toBe('response.a2h_interrupted');
-    const state = await readState();
-    expect(state.tasks[0].interrupts[0].value.type).toBe('AUTHORIZE');
-    expect(state.values.messages.at(-1)?.tool_calls).toEqual([{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent: state.tasks[0].interrupts[0].value } }]);
+  it.each([
+    ['a run that parks on it', async () => {
+      setup.double.scenario.stream.events = approvalRun;
+      const frames = framesOf((await readUntilEnd(await startRun('Make the report'))).text);
+      expect(frames.at(-1)?.data.type).toBe('response.a2h_interrupted');
+      return THREAD;
+    }],
+    ['a thread already parked', async () => {
+      setup.double.parkApproval('parked');
+      return 'parked';
+    }],
+  ])('shows an AUTHORIZE approval in the state and as the AI message request_user_input call after %s', async (_case, park) => {
+    const state = await readState(await park());
+    const intent = state.tasks[0].interrupts[0].value;
+    expect(intent.type).toBe('AUTHORIZE');
+    expect(state.values.messages.filter((message) => message.tool_calls).map((message) => message.tool_calls)).toEqual([
+      [{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }],
+    ]);
     expect(state.next).not.toEqual([]);
   });
 

@@ -139,7 +139,7 @@ describe('harness', () => {
 
 describe('groupMessages', () => {
   const live = (id: string) => ai(id, 'voice', { name: 'live_session' });
-  const keys = (messages: ChatMessage[], hasCalls = noCalls) =>
+  const keys = (messages: ChatMessage[], hasCalls: (message: ChatMessage) => boolean = noCalls) =>
     groupMessages(messages, hasCalls).map((group) => `${group.isUser ? 'U' : 'A'}:${group.key}=${group.messages.map((m) => m.id ?? '?').join(',')}`);
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClockTime, formatDayDate, formatElapsed, formatRunDuration, frequencyLabel, timeZoneShortName } from './schedule-format.js';
+import { formatClockTime, formatDateTime, formatDayDate, formatElapsed, formatRunDuration, frequencyLabel, timeZoneShortName } from './schedule-format.js';
 
 describe('schedule texts', () => {
   it.each([
@@ -28,6 +28,14 @@ describe('schedule texts', () => {
     ['soon', 'soon'],
   ])('formatDayDate %s', (value, text) => {
     expect(formatDayDate(value)).toBe(text);
+  });
+
+  it('shows a date-time with two-digit hour and minute, seconds on request, and gives unparsable text back', () => {
+    const value = '2026-01-05T09:07:05';
+    expect(formatDateTime(value)).toBe(new Date(value).toLocaleString(undefined, { month: 'short', day: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' }));
+    expect(formatDateTime(value, true)).toContain('05');
+    expect(formatDateTime(value, true)).not.toBe(formatDateTime(value));
+    expect(formatDateTime('whenever')).toBe('whenever');
   });
 
   it('names time zones and gives an unknown zone back', () => {

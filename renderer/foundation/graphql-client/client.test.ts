@@ -53,6 +53,10 @@ describe('WebSocket endpoint', () => {
     ['https://api.vendaril.invalid/graphql', undefined, 'wss://api.vendaril.invalid/graphql'],
     ['http://localhost:4000/graphql', undefined, 'ws://localhost:4000/graphql'],
     ['https://api.vendaril.invalid/graphql', 'wss://live.vendaril.invalid/ws', 'wss://live.vendaril.invalid/ws'],
+    ['http://api.vendaril.invalid/graphql', undefined, 'wss://api.vendaril.invalid/graphql'],
+    ['https://api.vendaril.invalid/graphql', 'ws://live.vendaril.invalid/ws', 'wss://live.vendaril.invalid/ws'],
+    ['http://127.0.0.1:4000/graphql', undefined, 'ws://127.0.0.1:4000/graphql'],
+    ['http://[::1]:4000/graphql', undefined, 'ws://[::1]:4000/graphql'],
   ])('%s with %s gives %s', (graphqlEndpoint, graphqlWsEndpoint, url) => {
     const services = graphqlWsEndpoint ? { graphqlEndpoint, graphqlWsEndpoint } : { graphqlEndpoint };
     expect(graphqlWsUrl({ ...baseConfig, services })).toBe(url);

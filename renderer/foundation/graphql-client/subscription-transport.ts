@@ -7,11 +7,27 @@ export { createWsClient };
 
 export const WS_KEEP_ALIVE_MS = 10000;
 
-/** The service's WebSocket endpoint: the configured one, else the HTTP endpoint with "ws" for "http". */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname);
+}
+
+/**
+ * The service's WebSocket endpoint: the configured one, else the HTTP endpoint with "ws" for
+ * "http". The bearer token travels in the connection parameters, so a plain `ws:` address is
+ * raised to `wss:` unless it points at this machine.
+ */
 export function graphqlWsUrl(config: ClientConfig): string {
   const configured = config.services.graphqlWsEndpoint;
-  if (configured) return configured;
-  return config.services.graphqlEndpoint.replace(/^http/, 'ws');
+  const url = configured ? configured : config.services.graphqlEndpoint.replace(/^http/, 'ws');
+  if (!url.startsWith('ws:')) return url;
+  try {
+    if (isLoopbackHost(new URL(url).hostname)) return url;
+  } catch {
+    // an address that does not parse gets the secure scheme too
+  }
+  return `wss:${url.slice('ws:'.length)}`;
 }
 
 /** Connection parameters with the current identity token, read when a connection opens. */

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
 import { trackEvent } from '../analytics/index.js';
 import { isModalOpen } from '../sheets/index.js';
-import { quietCancelledAnimations } from '../sheets/testing/quiet-animations.js';
+import { quietCancelledAnimations } from '../testing/quiet-animations.js';
 import FirstRunState from './FirstRunState.svelte';
 import { provideIntroVideos, type IntroVideo, type IntroVideoCatalog } from './intro-videos.js';
 import { VideoEvents } from './video-events.js';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatAccelerator, matchesKeyEvent } from '../accelerators/index.js';
-import { executeCommand, isCommandEnabled, registerCommand, commandRegistry } from '../commands/index.js';
-import { findAppContext } from '../context/index.js';
-import { claimToolbarPrimary, pageHeader } from '../header/index.js';
-import { navigate, routerState, setRouterOrg, goBack } from '../router/index.js';
-import { createThemeStore, initTheme, saveTheme, storedTheme } from '../theme/index.js';
-import { labelWithShortcut, platformWords } from '../wording/index.js';
-import { fullscreenState, getDesktop, informHost, isStoreInstall, platform, subscribeDesktop, windowFocus } from './index.js';
+import { formatAccelerator, matchesKeyEvent } from './accelerators/index.js';
+import { executeCommand, isCommandEnabled, registerCommand, commandRegistry } from './commands/index.js';
+import { findAppContext } from './context/index.js';
+import { claimToolbarPrimary, pageHeader } from './header/index.js';
+import { navigate, routerState, setRouterOrg, goBack } from './router/index.js';
+import { createThemeStore, initTheme, saveTheme, storedTheme } from './theme/index.js';
+import { labelWithShortcut, platformWords } from './wording/index.js';
+import { fullscreenState, getDesktop, informHost, isStoreInstall, platform, subscribeDesktop, windowFocus } from './platform/index.js';
 
 describe('a page without the desktop bridge', () => {
   it('runs every foundation module in-page without throwing', async () => {

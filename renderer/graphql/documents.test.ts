@@ -35,7 +35,7 @@ function formProblems(node: unknown, path: string, out: string[] = []): string[]
 }
 
 function tokens(text: string): string[] {
-  return (text.match(/\.\.\.|[A-Za-z_$][\w]*|-?\d+(?:\.\d+)?|"(?:[^"\\]|\\.)*"|[{}():!\[\]=@]/g) ?? []);
+  return (text.match(/\.\.\.|[A-Za-z_$][\w]*|-?\d+(?:\.\d+)?|"(?:[^"\\]|\\.)*"|[{}():![\]=@]/g) ?? []);
 }
 
 function printedSelection(doc: DocumentNode): string {

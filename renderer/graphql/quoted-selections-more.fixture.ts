@@ -1,6 +1,13 @@
 /** Operations of the catalogue's second half as they are quoted, for comparing with the printed documents. */
 import { QUOTED_SELECTIONS, type QuotedFragment, type QuotedOperation } from './quoted-selections.fixture.js';
 
+/** A fragment quoted in the first half; a name it does not quote is a fault of this fixture. */
+function firstHalfFragment(name: string): QuotedFragment {
+  const quoted = QUOTED_SELECTIONS.fragments[name];
+  if (!quoted) throw new Error(`The first half quotes no fragment ${name}`);
+  return quoted;
+}
+
 export const MORE_QUOTED_SELECTIONS: {
   operations: Record<string, QuotedOperation>;
   fragments: Record<string, QuotedFragment>;
@@ -451,10 +458,10 @@ export const MORE_QUOTED_SELECTIONS: {
         'id name description tags latestVersion orgInstallStatus(organisationId: $organisationId) { installed upgradeAvailable installedVersion installedCatalogId latestVersion jobStatus jobError jobKind workspaceId }',
     },
     // The plan and task fragments are quoted alike in both halves.
-    ActionPlanTagFields: QUOTED_SELECTIONS.fragments.ActionPlanTagFields,
-    ActionPlanFields: QUOTED_SELECTIONS.fragments.ActionPlanFields,
-    TaskTagFields: QUOTED_SELECTIONS.fragments.TaskTagFields,
-    TaskHandoffFields: QUOTED_SELECTIONS.fragments.TaskHandoffFields,
-    ActionPlanTaskFields: QUOTED_SELECTIONS.fragments.ActionPlanTaskFields,
+    ActionPlanTagFields: firstHalfFragment('ActionPlanTagFields'),
+    ActionPlanFields: firstHalfFragment('ActionPlanFields'),
+    TaskTagFields: firstHalfFragment('TaskTagFields'),
+    TaskHandoffFields: firstHalfFragment('TaskHandoffFields'),
+    ActionPlanTaskFields: firstHalfFragment('ActionPlanTaskFields'),
   },
 };

@@ -44,7 +44,7 @@ export function platformFacts(input: PlatformFactsInput): PlatformFacts {
   const forced = PLATFORMS.find((p) => p === forcedValue) ?? null;
   const realPlatform: BridgePlatform =
     input.osPlatform === 'darwin' || input.osPlatform === 'win32' ? input.osPlatform : 'linux';
-  let osVersion = '';
+  let osVersion: string;
   try {
     const value = input.readOsVersion();
     osVersion = typeof value === 'string' ? value : '';

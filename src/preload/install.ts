@@ -17,7 +17,7 @@ export interface BridgeEnvironment extends PlatformFactsInput {
  */
 export function installBridge(env: BridgeEnvironment): Desktop | null {
   const facts = platformFacts(env);
-  let initialAppearance: Appearance | null = null;
+  let initialAppearance: Appearance | null;
   try {
     initialAppearance = (env.transport.sendSync('system:appearance-sync') as Appearance | null) ?? null;
   } catch {

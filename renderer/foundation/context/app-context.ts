@@ -5,6 +5,7 @@ import { getContext, setContext } from 'svelte';
  * This module only stores and hands it out; the shell gives it its members by
  * augmenting this interface.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the shell adds the members by declaration merging
 export interface AppContext {}
 
 const APP_CONTEXT_KEY = Symbol('vendaril:app-context');

@@ -1,5 +1,3 @@
-export { default as DialogHost } from './DialogHost.svelte';
-export { default as AlertSheet } from './AlertSheet.svelte';
 export {
   confirm,
   alert,

@@ -88,7 +88,7 @@ export function selectKey(
   return { selection: inItemOrder(keys, chosen), anchor: key, focus: key };
 }
 
-export function contextSelect(keys: readonly string[], state: ListSelection, key: string): ListSelection {
+export function contextSelect(_keys: readonly string[], state: ListSelection, key: string): ListSelection {
   if (state.selection.includes(key)) return { selection: state.selection, anchor: state.anchor, focus: key };
   return { selection: [key], anchor: key, focus: key };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
-import { quietCancelledAnimations } from '../sheets/testing/quiet-animations.js';
+import { quietCancelledAnimations } from '../testing/quiet-animations.js';
 import type { LiveScreenRegistry, ScreenFormSource } from './screen-form.js';
 import RenameHarness from './testing/RenameHarness.svelte';
 

@@ -33,7 +33,7 @@ export function pageLocalStorage(): Storage | null {
 
 /** This installation's notification device id, made and stored on first need. */
 export function notificationDeviceId(storage: Storage | null | undefined): string {
-  let stored: string | null = null;
+  let stored: string | null;
   try {
     stored = storage?.getItem(DEVICE_ID_KEY) ?? null;
   } catch {

@@ -1,3 +1,4 @@
+export { createGraphqlClient } from './create-client.js';
 export { signOut, isSigningOut, DEVICE_REMOVAL_WAIT_MS } from './sign-out.js';
 export {
   notificationDeviceId,

@@ -190,7 +190,7 @@ describe('signOut', () => {
           : { data: null, errors: [{ message: 'Not authenticated' }] };
       return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
     });
-    const { createGraphqlClient } = await import('../graphql-client/create-client.js');
+    const { createGraphqlClient } = await import('./create-client.js');
     const { MeAndMyOrganisationsDocument, NotificationDevicesDocument } = await import('../../graphql/documents.js');
     const client = createGraphqlClient(config);
     await Promise.all([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { createUndoable } from '../undo/index.js';
-import { quietCancelledAnimations } from '../sheets/testing/quiet-animations.js';
+import { quietCancelledAnimations } from '../testing/quiet-animations.js';
 import FeedbackHost from './FeedbackHost.svelte';
 import { errorMessage, feedback } from './feedback.svelte.js';
 

@@ -108,7 +108,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     remoteRunObserved = false;
   }
 
-  function eventHost(run: RunState): RunEventHost {
+  function eventHost(_run: RunState): RunEventHost {
     return {
       get state() {
         return state;

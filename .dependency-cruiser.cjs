@@ -1,0 +1,253 @@
+// Import boundaries of the project: the layering table of the architecture notes, checked by `npm run boundaries`.
+// Test and bench files are left out of the cruise: a test may reach across layers to set up what it checks, and no
+// module imports a test, so none can close a cycle. Test harnesses (`testing/` folders) and the cross-cutting test
+// code under test/ are cruised; the layer rules exempt them (see `notTest`), the cycle rules do not.
+
+const TEST_FILE = '\\.(test|bench)\\.ts$';
+const TEST = '(/testing/|^test/)';
+const notTest = { pathNot: TEST };
+
+/** Libraries that only run in a page with a DOM (or that are Svelte itself). */
+const DOM_LIBRARIES = 'node_modules/(svelte|@sveltejs|@lucide|bits-ui|@floating-ui|dompurify|@testing-library|happy-dom)/';
+
+/** The only libraries operation documents and enum tables may use. */
+const GRAPHQL_LIBRARIES = 'node_modules/(graphql|@urql|graphql-ws|wonka)/';
+
+/** @type {import('dependency-cruiser').IForbiddenRuleType[]} */
+const layering = [
+  {
+    name: 'no-circular',
+    comment: 'A circular import is a design fault: move the code to the layer it belongs to.',
+    severity: 'error',
+    from: {},
+    to: { circular: true },
+  },
+  {
+    name: 'no-folder-cycle',
+    comment: 'Folders import each other one way only.',
+    severity: 'error',
+    scope: 'folder',
+    from: {},
+    to: { circular: true },
+  },
+  {
+    name: 'no-own-barrel',
+    comment: "Inside a folder import the file you need, not the folder's own index.ts (barrels are for other folders).",
+    severity: 'error',
+    from: { path: '^(.+)/[^/]+$' },
+    to: { path: '^$1/index\\.ts$' },
+  },
+  {
+    name: 'shared-imports-nothing',
+    comment: 'src/shared is plain TypeScript shared by host and pages: nothing else of the project, no Node.',
+    severity: 'error',
+    from: { path: '^src/shared/' },
+    to: { pathNot: '^src/shared/|^node_modules/' },
+  },
+  {
+    name: 'shared-no-node',
+    severity: 'error',
+    from: { path: '^src/shared/', ...notTest },
+    to: { dependencyTypes: ['core'] },
+  },
+  {
+    name: 'host-not-renderer',
+    comment: 'The host never imports the pages.',
+    severity: 'error',
+    from: { path: '^src/main/' },
+    to: { path: '^renderer/' },
+  },
+  {
+    name: 'platform-imports-no-host',
+    comment: 'The desktop-shell layer imports nothing of the host outside platform/ (src/shared aside).',
+    severity: 'error',
+    from: { path: '^src/main/platform/', ...notTest },
+    to: { path: '^(src/|renderer/)', pathNot: '^src/(main/platform|shared)/' },
+  },
+  {
+    name: 'services-not-startup',
+    comment: 'Host services do not import the start-up module: the ready sequence passes them hooks.',
+    severity: 'error',
+    from: { path: '^src/main/', pathNot: `^src/main/(startup/|index\\.ts$)|${TEST}` },
+    to: { path: '^src/main/(startup/|index\\.ts$)' },
+  },
+  {
+    name: 'preload-only-shared',
+    comment: 'The page bridge imports only src/shared and its transport.',
+    severity: 'error',
+    from: { path: '^src/preload/', ...notTest },
+    to: { path: '^(src/|renderer/)', pathNot: '^src/(preload|shared)/' },
+  },
+  {
+    name: 'renderer-not-host',
+    comment: 'Pages reach the host only through the bridge: of src/ they import src/shared alone.',
+    severity: 'error',
+    from: { path: '^renderer/' },
+    to: { path: '^src/', pathNot: '^src/shared/' },
+  },
+  {
+    name: 'graphql-only-graphql-libraries',
+    comment: 'Operation documents and enum tables import only the GraphQL libraries.',
+    severity: 'error',
+    from: { path: '^renderer/graphql/', ...notTest },
+    to: { pathNot: `^renderer/graphql/|${GRAPHQL_LIBRARIES}` },
+  },
+  {
+    name: 'foundation-below-everything',
+    comment: 'The kit and page services import src/shared and renderer/graphql only, never a layer above.',
+    severity: 'error',
+    from: { path: '^renderer/foundation/' },
+    to: { path: '^renderer/', pathNot: '^renderer/(foundation|graphql)/' },
+  },
+  {
+    name: 'models-below-features',
+    comment: 'Page models import the foundation and graphql only.',
+    severity: 'error',
+    from: { path: '^renderer/models/' },
+    to: { path: '^renderer/', pathNot: '^renderer/(models|foundation|graphql)/' },
+  },
+  {
+    name: 'conversation-below-features',
+    comment: 'The conversation imports models, foundation and graphql; never a feature, the shell or a page.',
+    severity: 'error',
+    from: { path: '^renderer/conversation/' },
+    to: { path: '^renderer/(features|shell|pages)/' },
+  },
+  {
+    name: 'engine-plain-typescript',
+    comment: 'The conversation engine is plain TypeScript: no Svelte, no DOM-only module, nothing above the conversation; fetch, clock and storage come in as parameters.',
+    severity: 'error',
+    from: { path: '^renderer/conversation/engine/', ...notTest },
+    to: {
+      path: `\\.svelte(\\.ts|\\.js)?$|^renderer/(shell|features|pages)/|${DOM_LIBRARIES}`,
+    },
+  },
+  {
+    name: 'features-not-shell',
+    comment: 'A feature never imports the shell or a page.',
+    severity: 'error',
+    from: { path: '^renderer/features/' },
+    to: { path: '^renderer/(shell|pages)/' },
+  },
+  {
+    name: 'feature-through-index',
+    comment: "Another feature is reached only through that feature's index.ts.",
+    severity: 'error',
+    from: { path: '^renderer/features/([^/]+)/' },
+    to: { path: '^renderer/features/(?!$1/)[^/]+/', pathNot: '^renderer/features/[^/]+/index\\.ts$' },
+  },
+  {
+    name: 'conversation-through-index',
+    comment: "Features and the shell reach the conversation only through its index.ts.",
+    severity: 'error',
+    from: { path: '^renderer/(features|shell)/' },
+    to: { path: '^renderer/conversation/', pathNot: '^renderer/conversation/index\\.ts$' },
+  },
+  {
+    name: 'shell-features-through-index',
+    comment: "The shell is the composition root: it imports each feature's index.ts.",
+    severity: 'error',
+    from: { path: '^renderer/shell/' },
+    to: { path: '^renderer/features/', pathNot: '^renderer/features/[^/]+/index\\.ts$' },
+  },
+  {
+    name: 'nothing-imports-pages',
+    comment: 'A window page is an entry point; no other code imports it.',
+    severity: 'error',
+    from: { path: '^renderer/', pathNot: '^renderer/pages/' },
+    to: { path: '^renderer/pages/' },
+  },
+  {
+    name: 'pages-only-mount',
+    comment: 'A window page only mounts its root component: it imports the page boot and the shell, nothing of the layers below.',
+    severity: 'error',
+    from: { path: '^renderer/pages/([^/]+)/' },
+    to: { path: '^renderer/', pathNot: '^renderer/(pages/$1/|foundation/page/|shell/)' },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------------------------
+// TEMPORARY EXCEPTIONS: the host (src/main) breaches known on the day these rules came in, while the host is
+// being recomposed on its own branch. Each entry names the rule and the exact import it lets pass. Delete this
+// block once that branch is merged, and write `forbidden: layering` below; only src/main may be listed here.
+// ---------------------------------------------------------------------------------------------------------------
+const TEMPORARY_HOST_EXCEPTIONS = [
+  // The desktop-shell layer still reaches into the host and the page bridge.
+  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/bindingMessages.ts', to: 'src/preload/binding.ts' },
+  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/driver.ts', to: 'src/preload/binding.ts' },
+  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/index.ts', to: 'src/preload/binding.ts' },
+  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/pageScripts.ts', to: 'src/preload/binding.ts' },
+  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/certificates.ts', to: 'src/main/tls/localTls.ts' },
+  { rule: 'platform-imports-no-host', from: 'src/main/platform/memory/app.ts', to: 'src/main/instance/lock.ts' },
+  // windows/mainWindow -> presence -> dock/tray -> menus (barrel) -> applicationMenu -> windows/mainWindow.
+  { rule: 'no-circular', from: 'src/main/menus/acceleratorMatching.ts', to: 'src/main/menus/applicationMenu.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/applicationMenu.ts', to: 'src/main/windows/mainWindow.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/channels.ts', to: 'src/main/menus/applicationMenu.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/channels.ts', to: 'src/main/menus/topLevelPopup.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/topLevelPopup.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/dock.ts', to: 'src/main/menus/index.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/index.ts', to: 'src/main/presence/tray.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/tray.ts', to: 'src/main/presence/dock.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/acceleratorMatching.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/applicationMenu.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/channels.ts' },
+  { rule: 'no-circular', from: 'src/main/menus/topLevelPopup.ts', to: 'src/main/menus/applicationMenu.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/index.ts', to: 'src/main/presence/dock.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/tray.ts', to: 'src/main/menus/index.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/channels.ts', to: 'src/main/presence/dock.ts' },
+  { rule: 'no-circular', from: 'src/main/presence/index.ts', to: 'src/main/presence/channels.ts' },
+  { rule: 'no-circular', from: 'src/main/windows/mainWindow.ts', to: 'src/main/presence/index.ts' },
+  // Folder cycles: bridge wiring beside the low-level bridge, windows/menus/navigation/presence, server/live-relay,
+  // platform/tls.
+  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/menus' },
+  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/navigation' },
+  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/windows' },
+  { rule: 'no-folder-cycle', from: 'src/main/live-relay', to: 'src/main/server' },
+  { rule: 'no-folder-cycle', from: 'src/main/menus', to: 'src/main/windows' },
+  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/bridge' },
+  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/menus' },
+  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/windows' },
+  { rule: 'no-folder-cycle', from: 'src/main/platform', to: 'src/main/tls' },
+  { rule: 'no-folder-cycle', from: 'src/main/presence', to: 'src/main/bridge' },
+  { rule: 'no-folder-cycle', from: 'src/main/presence', to: 'src/main/menus' },
+  { rule: 'no-folder-cycle', from: 'src/main/presence', to: 'src/main/windows' },
+  { rule: 'no-folder-cycle', from: 'src/main/server', to: 'src/main/live-relay' },
+  { rule: 'no-folder-cycle', from: 'src/main/tls', to: 'src/main/platform' },
+  { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/bridge' },
+  { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/navigation' },
+  { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/presence' },
+];
+const exactly = (path) => `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+const list = (value) => (value === undefined ? [] : [value].flat());
+
+/** The rule, plus for each excepted importer a copy of the rule that lets exactly its listed imports pass. */
+function withExceptions(rule) {
+  const excepted = TEMPORARY_HOST_EXCEPTIONS.filter((entry) => entry.rule === rule.name);
+  if (excepted.length === 0) return [rule];
+  if (excepted.some((entry) => !entry.from.startsWith('src/main/'))) throw new Error(`${rule.name}: only src/main may be excepted`);
+  const importers = [...new Set(excepted.map((entry) => entry.from))];
+  return [
+    { ...rule, from: { ...rule.from, pathNot: [...list(rule.from.pathNot), ...importers.map(exactly)] } },
+    ...importers.map((importer) => ({
+      ...rule,
+      from: { ...rule.from, path: exactly(importer) },
+      to: {
+        ...rule.to,
+        pathNot: [...list(rule.to.pathNot), ...excepted.filter((entry) => entry.from === importer).map((entry) => exactly(entry.to))],
+      },
+    })),
+  ];
+}
+
+// --------------------------------------------- end of temporary exceptions ---------------------------------------
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: layering.flatMap(withExceptions),
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: `^(node_modules|dist)/|${TEST_FILE}` },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+  },
+};

@@ -1,3 +1,0 @@
-export * from './panes.js';
-export * from './shortcuts.js';
-export * from './updates.js';

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { formatAccelerator, matchesKeyEvent } from './accelerators/index.js';
+import { executeCommand, isCommandEnabled, registerCommand, commandRegistry } from './commands/index.js';
+import { findAppContext } from './context/index.js';
+import { claimToolbarPrimary, pageHeader } from './header/index.js';
+import { navigate, routerState, setRouterOrg, goBack } from './router/index.js';
+import { createThemeStore, initTheme, saveTheme, storedTheme } from './theme/index.js';
+import { labelWithShortcut, platformWords } from './wording/index.js';
+import { fullscreenState, getDesktop, informHost, isStoreInstall, platform, subscribeDesktop, windowFocus } from './platform/index.js';
+
+describe('a page without the desktop bridge', () => {
+  it('runs every foundation module in-page without throwing', async () => {
+    expect(window.desktop).toBeUndefined();
+    expect(getDesktop()).toBeNull();
+    expect([platform, isStoreInstall, fullscreenState.current, typeof windowFocus.current]).toEqual(['web', false, false, 'boolean']);
+    subscribeDesktop((d) => d.onMenuCommand, () => {})();
+    informHost((d) => d.signedOut());
+
+    const handler = vi.fn();
+    const registration = registerCommand('go.home', handler);
+    executeCommand('go.home');
+    executeCommand('app.checkUpdates');
+    commandRegistry.flush();
+    await Promise.resolve();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(isCommandEnabled('go.home')).toBe(true);
+    registration.dispose();
+
+    expect(formatAccelerator('CommandOrControl+K')).toBe('Ctrl+K');
+    expect(matchesKeyEvent(new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true }), 'CommandOrControl+K')).toBe(true);
+    expect(labelWithShortcut('Find…', 'CommandOrControl+F')).toBe('Find… (Ctrl+F)');
+    expect(platformWords.fileManager).toBe('File Explorer');
+
+    expect(pageHeader.current).toBeNull();
+    claimToolbarPrimary()();
+    expect(findAppContext()).toBeUndefined();
+
+    setRouterOrg('o');
+    navigate({ name: 'settings', pane: 'account' });
+    expect(routerState.current).toEqual({ name: 'settings', pane: 'account' });
+    goBack();
+    expect(routerState.current).toEqual({ name: 'home' });
+
+    const stop = initTheme();
+    saveTheme('dark');
+    expect(storedTheme()).toBe('dark');
+    const store = createThemeStore();
+    store.init()();
+    store.set('light');
+    stop();
+    expect(document.documentElement.getAttribute('data-platform')).toBe('web');
+  });
+});

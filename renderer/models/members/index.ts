@@ -1,0 +1,1 @@
+export { fetchOrganisationMembers, type OrganisationMember } from './queries.js';

@@ -42,7 +42,7 @@ const layering = [
     comment: 'src/shared is plain TypeScript shared by host and pages: nothing else of the project, no Node.',
     severity: 'error',
     from: { path: '^src/shared/' },
-    to: { pathNot: '^src/shared/|^node_modules/' },
+    to: { pathNot: '^src/shared/|^node_modules/', dependencyTypesNot: ['core'] },
   },
   {
     name: 'shared-no-node',
@@ -246,7 +246,7 @@ module.exports = {
   forbidden: layering.flatMap(withExceptions),
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: `^(node_modules|dist)/|${TEST_FILE}` },
+    exclude: { path: `^dist/|${TEST_FILE}` },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
   },

@@ -2,22 +2,12 @@ import { Client, makeResult, type ErrorLike, type Exchange } from '@urql/core';
 import { parse } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filter, map, pipe } from 'wonka';
-import type { ClientConfig } from '../platform/app-config.js';
+import { b64url, testClientConfig as baseConfig } from './testing/client-config.js';
 import { signOutWatchExchange } from './error-watch.js';
 import { failOperation } from './fail-operation.js';
 import { withReasonPhrase } from './status-text.js';
 import { graphqlWsUrl, wsConnectionParams } from './subscription-transport.js';
 import { tokenWillFail } from './token-check.js';
-
-const baseConfig: ClientConfig = {
-  firebase: { projectId: 'p', apiKey: 'k', authDomain: 'd', storageBucket: 'b', messagingSenderId: 's', appId: 'a' },
-  services: { graphqlEndpoint: 'https://api.vendaril.invalid/graphql' },
-  environment: 'local',
-};
-
-function b64url(value: object): string {
-  return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();

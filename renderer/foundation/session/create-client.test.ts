@@ -1,7 +1,7 @@
 import { parse } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentIdentityUser, idToken } from '../identity/identity-client.js';
-import type { ClientConfig } from '../platform/app-config.js';
+import { b64url, testClientConfig as baseConfig } from '../graphql-client/testing/client-config.js';
 import { createGraphqlClient } from './create-client.js';
 
 vi.mock('../identity/identity-client.js', () => ({
@@ -10,16 +10,6 @@ vi.mock('../identity/identity-client.js', () => ({
   currentIdentityUser: vi.fn(() => null),
   idToken: vi.fn(async () => 'token'),
 }));
-
-const baseConfig: ClientConfig = {
-  firebase: { projectId: 'p', apiKey: 'k', authDomain: 'd', storageBucket: 'b', messagingSenderId: 's', appId: 'a' },
-  services: { graphqlEndpoint: 'https://api.vendaril.invalid/graphql' },
-  environment: 'local',
-};
-
-function b64url(value: object): string {
-  return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();

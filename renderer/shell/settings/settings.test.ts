@@ -3,9 +3,6 @@ import { COMMANDS, acceleratorFor, getCommand, RENDERER_COMMANDS } from '../../.
 import type { Platform } from '../../foundation/platform/index.js';
 import {
   APP_ICON_URL,
-  DEFAULT_QUICK_ASK_SHORTCUT,
-  describeUpdateStatus,
-  findShortcutConflict,
   hasSettingsWindow,
   isInternalEmail,
   isNonProduction,
@@ -15,12 +12,17 @@ import {
   settingsPaneTitle,
   settingsPanes,
   shortDeploymentName,
+  themeOptions,
+  unreadBadgeSettingLabel,
+} from './panes.js';
+import {
+  DEFAULT_QUICK_ASK_SHORTCUT,
+  findShortcutConflict,
   shortcutConflictMessage,
   shortcutSections,
   shortcutStatusMessage,
-  themeOptions,
-  unreadBadgeSettingLabel,
-} from './index.js';
+} from './shortcuts.js';
+import { describeUpdateStatus } from './updates.js';
 
 describe('settings panes', () => {
   it('lists the five panes with titles', () => {

@@ -175,3 +175,12 @@ export {
   type UploadResult,
 } from './uploads/uploadAttachment.js';
 export { attachedFilesText, formatBytes } from './uploads/uploadTexts.js';
+export {
+  formDefaults,
+  formValues,
+  optionValue,
+  validateForm,
+  type FormError,
+  type FormValue,
+  type FormValues,
+} from './a2h/forms.js';

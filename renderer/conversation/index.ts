@@ -184,3 +184,15 @@ export {
   type FormValue,
   type FormValues,
 } from './a2h/forms.js';
+export { artifactKindOf, baseName, fileKindOf, resultArtifactKind, type ArtifactKind } from './messages/artifactKinds.js';
+export {
+  fileMetaLine,
+  mergeFileRefs,
+  normalizeFilePath,
+  splitRecent,
+  toolCallFiles,
+  uploadedFilesOf,
+  type FileMention,
+  type FileRef,
+  type FileSource,
+} from './messages/conversationFiles.js';

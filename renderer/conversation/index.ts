@@ -196,3 +196,24 @@ export {
   type FileRef,
   type FileSource,
 } from './messages/conversationFiles.js';
+export {
+  blueprintOfferSummary,
+  bundleModeOf,
+  createBlueprintOffer,
+  DRAFT_FAILED_TEXT,
+  offerItems,
+  suggestionsKey,
+  type BlueprintOffer,
+  type BlueprintOfferView,
+  type BundleMode,
+  type OfferContents,
+  type OfferItem,
+  type OfferSource,
+} from './offers/blueprintOffer.js';
+export {
+  CHOICE_FAILED_TEXT,
+  createRunResultOffer,
+  type RunResultOffer,
+  type RunResultOfferRecord,
+  type RunResultOfferView,
+} from './offers/runResultOffer.js';

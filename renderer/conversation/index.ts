@@ -165,8 +165,10 @@ export {
   type OutcomeLabel,
 } from './a2h/gateOutcomes.js';
 export {
+  createUploader,
   uploadAttachment,
   uploadErrorText,
+  type UploaderOptions,
   type UploadError,
   type UploadFetch,
   type UploadFile,

@@ -143,3 +143,29 @@ export async function uploadAttachment(request: UploadRequest): Promise<UploadRe
     return { tag: 'UploadNetworkError', cause: failure };
   }
 }
+
+export interface UploaderOptions {
+  endpoints?: { multipartUrl: string; sessionUrl: string; completeUrl: string };
+  origin: string;
+  maxBytes?: number;
+  directUploadMaxBytes?: number;
+  appUrl?: string;
+  fetch: UploadFetch;
+}
+
+/** The engine's uploader: the pipeline over the thread's endpoints, or a refusal when it has none. */
+export function createUploader(options: UploaderOptions): (file: UploadFile) => Promise<UploadResult> {
+  const { endpoints } = options;
+  if (!endpoints) return async () => stepError('attachment upload endpoints not configured');
+  return (file) =>
+    uploadAttachment({
+      file,
+      multipartUrl: endpoints.multipartUrl,
+      endpoints: { sessionUrl: endpoints.sessionUrl, completeUrl: endpoints.completeUrl },
+      origin: options.origin,
+      maxBytes: options.maxBytes ?? 52_428_800,
+      directUploadMaxBytes: options.directUploadMaxBytes ?? 4_194_304,
+      ...(options.appUrl !== undefined ? { appUrl: options.appUrl } : {}),
+      fetch: options.fetch,
+    });
+}

@@ -97,3 +97,126 @@ export {
   type TodoStatus,
 } from './messages/toolResults.js';
 export { summaryLine } from './messages/summaryLine.js';
+export {
+  isA2hIntent,
+  isAuthorizePayload,
+  isLegacyIntent,
+  mapLegacyIntent,
+  parseA2hIntent,
+  type A2hComponent,
+  type A2hComponentType,
+  type A2hIntent,
+  type A2hIntentType,
+  type A2hRender,
+  type LegacyIntent,
+} from './a2h/intent.js';
+export {
+  authorizePayloadOf,
+  expectsResponse,
+  filterResultArtifacts,
+  hasIntegrationPicks,
+  integrationPicksOf,
+  intentQuestion,
+  isAuthorizeAction,
+  isContinueRequest,
+  isExecutePlan,
+  isFormCollect,
+  isGenericApproval,
+  resultDataOf,
+  type IntentQuestion,
+  type ResultData,
+} from './a2h/intentReaders.js';
+export {
+  authorizeActionOf,
+  escalationTextOf,
+  interactionIdsOf,
+  intentOfInterrupt,
+  isAuthorizeCall,
+  isInterruptAnswered,
+  parkedCallMatches,
+  toolCallIntent,
+  toolCallIntentOf,
+  toolCallQuestion,
+  unwrapInterruptValue,
+} from './a2h/toolCallIntent.js';
+export { normalizeResultIntent, resultSuggestions } from './a2h/resultIntent.js';
+export { randomUuid } from './a2h/randomUuid.js';
+export {
+  a2hDataResponse,
+  a2hDecisionResponse,
+  a2hDeclineResponse,
+  a2hFreeTextResponse,
+  a2hReplyValue,
+  type A2hResponse,
+  type DeclineKind,
+} from './a2h/responses.js';
+export { interactionExpiresAt, interactionTimeMs, isInteractionExpired } from './a2h/expiry.js';
+export { intentWaitingNote, questionPromptOf, waitingText, type WaitingNote } from './a2h/prompts.js';
+export {
+  gateOutcomeLabel,
+  gateOutcomeOf,
+  gateOutcomeReason,
+  gateOutcomesByToolCall,
+  isDecidedOutcome,
+  isNegativeOutcome,
+  type GateOutcome,
+  type GateOutcomeEntry,
+  type GateToolCall,
+  type OutcomeLabel,
+} from './a2h/gateOutcomes.js';
+export {
+  createUploader,
+  uploadAttachment,
+  uploadErrorText,
+  type UploaderOptions,
+  type UploadError,
+  type UploadFetch,
+  type UploadFile,
+  type UploadInit,
+  type UploadRequest,
+  type UploadResult,
+} from './uploads/uploadAttachment.js';
+export { attachedFilesText } from './uploads/uploadTexts.js';
+export { formatBytes } from './messages/byteSize.js';
+export {
+  formDefaults,
+  formValues,
+  optionValue,
+  validateForm,
+  type FormError,
+  type FormValue,
+  type FormValues,
+} from './a2h/forms.js';
+export { artifactKindOf, baseName, fileKindOf, resultArtifactKind, type ArtifactKind } from './messages/artifactKinds.js';
+export {
+  fileMetaLine,
+  mergeFileRefs,
+  normalizeFilePath,
+  splitRecent,
+  toolCallFiles,
+  uploadedFilesOf,
+  type FileMention,
+  type FileRef,
+  type FileSource,
+} from './messages/conversationFiles.js';
+export {
+  blueprintOfferSummary,
+  bundleModeOf,
+  createBlueprintOffer,
+  DRAFT_FAILED_TEXT,
+  offerItems,
+  suggestionsKey,
+  type BlueprintOffer,
+  type BlueprintOfferView,
+  type BundleMode,
+  type OfferContents,
+  type OfferItem,
+  type OfferSource,
+} from './offers/blueprintOffer.js';
+export {
+  CHOICE_FAILED_TEXT,
+  createRunResultOffer,
+  type RunResultOffer,
+  type RunResultOfferRecord,
+  type RunResultOfferView,
+} from './offers/runResultOffer.js';

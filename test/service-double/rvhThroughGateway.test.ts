@@ -1,12 +1,11 @@
 // The harness stream transport driving turns through the real gateway to the service double.
 import type { ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
-import { createRvhStream, type HttpAnswer, type RequestFunction, type ThreadStream, type TurnCompletion } from '../../renderer/conversation/index.js';
+import { createRvhStream, type ThreadStream, type TurnCompletion } from '../../renderer/conversation/index.js';
 import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
 import type { ServerHandle } from '../../src/main/server/startServer.js';
-import { openGatewayStream } from './gatewayClient.js';
+import { pageFetch } from './pageFetch.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
 import { ServiceDouble, json } from './serviceDouble.js';
 
@@ -34,26 +33,6 @@ const RUN_PATH = upstream(`${RVH}/v1/responses`);
 const REPLAY_PATH = upstream(`${RVH}/v1/responses/resp_1/events`);
 const STATE_PATH = upstream(`${LG}/threads/t1/state`);
 
-/** The page's fetch, over HTTP/2 to the gateway with the run secret, body streamed as it arrives. */
-const gatewayFetch: RequestFunction = async (url, request) => {
-  const target = new URL(url);
-  const opened = await openGatewayStream(gateway, {
-    method: request.method ?? 'GET',
-    path: target.pathname + target.search,
-    headers: request.headers ?? {},
-    ...(request.body !== undefined ? { body: request.body } : {}),
-  });
-  request.signal?.addEventListener('abort', () => opened.close(), { once: true });
-  const body = Readable.toWeb(opened.body as Readable) as ReadableStream<Uint8Array>;
-  const answer: HttpAnswer = {
-    ok: opened.status >= 200 && opened.status < 300,
-    status: opened.status,
-    body,
-    text: () => new Response(body).text(),
-  };
-  return answer;
-};
-
 function openStream(config: { hydrateStateApiUrl?: string } = {}) {
   const clock = createManualExecutor();
   const completions: TurnCompletion[] = [];
@@ -61,7 +40,7 @@ function openStream(config: { hydrateStateApiUrl?: string } = {}) {
     apiUrl: `${gateway.origin}${RVH}`,
     headers: () => ({ 'x-rvh-client-surfaces': 'chat' }),
     threadId: () => 't1',
-    request: gatewayFetch,
+    request: pageFetch(gateway),
     onCompleted: (completion) => completions.push(completion),
   });
   return { stream, clock, completions };

@@ -108,25 +108,22 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     remoteRunObserved = false;
   }
 
-  function eventHost(_run: RunState): RunEventHost {
-    return {
-      get state() {
-        return state;
-      },
-      update,
-      setCurrentHarness: (harnessId) => {
-        currentHarness = harnessId;
-      },
-      now,
-      onCreated: (runId) => {
-        options.onCreated?.({ runId });
-        options.onConnected?.();
-      },
-    };
-  }
+  const host: RunEventHost = {
+    get state() {
+      return state;
+    },
+    update,
+    setCurrentHarness: (harnessId) => {
+      currentHarness = harnessId;
+    },
+    now,
+    onCreated: (runId) => {
+      options.onCreated?.({ runId });
+      options.onConnected?.();
+    },
+  };
 
   async function readRun(answer: HttpAnswer, run: RunState, abort: AbortController): Promise<void> {
-    const host = eventHost(run);
     const onFrame = (frame: EventFrame) => {
       if (abort.signal.aborted) return;
       const event = runEventOf(frame);

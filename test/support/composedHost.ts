@@ -7,7 +7,7 @@ import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
 import { resetPendingForTests } from '../../src/main/bridge/pending.js';
 import { TEST_ORIGIN } from '../../src/main/bridge/testHost.js';
-import { resetWiringForTests } from '../../src/main/bridge/wire.js';
+import { resetWiringForTests } from '../../src/main/startup/wireBridge.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
 import { resetMenusForTests } from '../../src/main/menus/index.js';

@@ -5,7 +5,7 @@ import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { resetPendingForTests } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
-import { resetWiringForTests, wireIpc } from '../bridge/wire.js';
+import { resetWiringForTests, wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';

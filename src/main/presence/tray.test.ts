@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../bridge/testHost.js';
 import type { MemoryMenu } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { resetQuickWindowForTests } from '../windows/quickWindow.js';
+import { getShortcutStatus, resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
 import { initTray, resetTrayForTests, setTrayUpdaterState } from './tray.js';
 
@@ -13,6 +13,7 @@ const hooks = {
   toggleQuickAsk: () => void ran.push('quick'),
   runCommand: (id: string) => void ran.push(id),
   quit: () => void ran.push('quit'),
+  shortcutStatus: getShortcutStatus,
 };
 
 async function start(platform: PlatformName, settings: Record<string, unknown> = {}, look = {}): Promise<TestHost> {

@@ -1,15 +1,16 @@
 // The tray icon (notification area; menu bar on macOS) and its short menu.
-import type { UpdaterStatus } from '../../shared/bridge/index.js';
+import type { ShortcutStatus, UpdaterStatus } from '../../shared/bridge/index.js';
 import { APP_IDENTITY, activeConfig, activeDeployment } from '../configs/index.js';
 import { chromeLabel } from '../menus/index.js';
 import type { MenuItemTemplate, ShellTray, Unsubscribe } from '../platform/types.js';
 import { isMac, isWindows, settingsStore, shell } from '../state/index.js';
-import { getShortcutStatus } from '../windows/quickWindow.js';
 import type { DockHooks } from './dock.js';
 import { createTrayColorIcon, createTrayTemplateIcon } from './icons.js';
 
 export interface TrayHooks extends DockHooks {
   quit(): void;
+  /** The Quick Ask shortcut as registered, shown as a hint on its item. */
+  shortcutStatus(): ShortcutStatus;
 }
 
 interface TrayState {
@@ -49,7 +50,7 @@ function updateItem(hooks: TrayHooks, label: (text: string) => string): MenuItem
 export function buildMenu(hooks: TrayHooks): MenuItemTemplate[] {
   const platform = shell().facts.platform;
   const label = (text: string) => chromeLabel(text, platform);
-  const shortcut = getShortcutStatus();
+  const shortcut = hooks.shortcutStatus();
   const quick: MenuItemTemplate = { id: 'quick', label: 'Quick Ask…', click: () => hooks.toggleQuickAsk() };
   if (shortcut.registered) {
     quick.accelerator = shortcut.accelerator;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type tls from 'node:tls';
 import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.js';
-import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from '../live-relay/liveProxy.js';
+import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './live-relay/liveProxy.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';

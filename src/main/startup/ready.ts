@@ -10,18 +10,19 @@ import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
-import { wireIpc } from '../bridge/wire.js';
+import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
 import { initProtocol } from '../deeplinks/index.js';
 import { initDownloads, plugFileChannels } from '../downloads/index.js';
 import { initPermissions, plugNoticeChannel, setNotificationShowHook } from '../notifications/index.js';
 import { initDock, initTray, plugPresenceChannels } from '../presence/index.js';
 import { initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
-import { installApplicationMenu, setShowMainWindowHook } from '../menus/index.js';
+import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
 import { settingsStore } from '../state/index.js';
 import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
-import { applyQuickShortcut, createQuickWindow, toggleQuickWindow } from '../windows/quickWindow.js';
+import { syncChromeToZoom } from '../windows/mainWindow.js';
+import { applyQuickShortcut, createQuickWindow, getShortcutStatus, toggleQuickWindow } from '../windows/quickWindow.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -50,7 +51,7 @@ export const READY_STEPS: ReadyStep[] = [
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: startLocalServer },
   { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
-  { step: 8, name: 'handing the menus the main window', run: () => setShowMainWindowHook(showMainWindow) },
+  { step: 8, name: 'handing the menus the main window', run: () => setMenuHooks({ showMainWindow, syncChromeToZoom }) },
   {
     step: 9,
     name: 'handing notices the main window',
@@ -108,7 +109,7 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 23,
     name: 'creating the tray',
-    run: () => initTray({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit }),
+    run: () => initTray({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit, shortcutStatus: getShortcutStatus }),
   },
   {
     step: 24,

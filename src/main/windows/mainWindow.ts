@@ -8,7 +8,7 @@ import {
 } from '../appearance/index.js';
 import { resetSubscriptions } from '../bridge/held.js';
 import type { ShellWindow, WindowOptions } from '../platform/types.js';
-import { createLinuxWindowIcon } from '../presence/index.js';
+import { createLinuxWindowIcon } from '../presence/icons.js';
 import { isLinux, isMac, isQuitting, isWindows, serverOrigin, setMainWindow, settingsStore, shell } from '../state/index.js';
 import {
   defaultBounds,
@@ -20,8 +20,7 @@ import {
   type Frame,
 } from './frames.js';
 import { windowClosed } from './lifetime.js';
-import { appWebPreferences, wireNavigation } from '../navigation/index.js';
-import type { DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
 
 export const SAVE_DELAY_MS = 400;
 

@@ -5,8 +5,7 @@ import type { PageContainer, ShellWindow } from '../platform/types.js';
 import { isMac, mainWindow, pushToMainPage, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { clampSettingsContentHeight, SETTINGS_HEIGHT, SETTINGS_WIDTH, settingsPosition } from './frames.js';
 import { windowClosed } from './lifetime.js';
-import { appWebPreferences, wireNavigation } from '../navigation/index.js';
-import type { DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
 
 export const SETTINGS_TITLE_LIMIT = 80;
 

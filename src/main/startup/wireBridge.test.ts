@@ -4,11 +4,11 @@ import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, setMainWindow } from '../state/index.js';
 import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
 import { resetQuickWindowForTests } from '../windows/quickWindow.js';
-import { heldCount, resetSubscriptions, sendBuffered } from './held.js';
-import { connectMemoryPage } from './memoryBridge.js';
-import { plugChannel, resetPendingForTests } from './pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from './testHost.js';
-import { resetWiringForTests, wireIpc } from './wire.js';
+import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
+import { connectMemoryPage } from '../bridge/memoryBridge.js';
+import { plugChannel, resetPendingForTests } from '../bridge/pending.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { resetWiringForTests, wireIpc } from './wireBridge.js';
 
 let host: TestHost;
 let shown = 0;

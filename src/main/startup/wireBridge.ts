@@ -1,3 +1,4 @@
+// The start-up wiring of every page-to-host channel onto the services that answer it.
 import type { Settings } from '../../shared/bridge/index.js';
 import { getAppearance } from '../appearance/index.js';
 import { capturePage } from '../capture/index.js';
@@ -16,12 +17,12 @@ import {
   resizeSettingsWindow,
   setSettingsWindowTitle,
 } from '../windows/settingsWindow.js';
-import { sendToAllWindows } from './broadcast.js';
-import { startFind, stopFind } from './find.js';
-import { sendBuffered, wireSubscriptionTracking } from './held.js';
-import { PENDING_INVOKE, PENDING_SEND, pendingInvoke, pendingSend, runPlugged } from './pending.js';
-import { handleIpc, handleSyncIpc, onIpc, type IpcContext } from './register.js';
-import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from './sanitize.js';
+import { sendToAllWindows } from '../bridge/broadcast.js';
+import { startFind, stopFind } from '../bridge/find.js';
+import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
+import { PENDING_INVOKE, PENDING_SEND, pendingInvoke, pendingSend, runPlugged } from '../bridge/pending.js';
+import { handleIpc, handleSyncIpc, onIpc, type IpcContext } from '../bridge/register.js';
+import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 
 export interface BridgeHooks {
   showMainWindow(): void;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
-import { rawExchange, secretCookie, upgradeHead } from '../../../test/service-double/gatewayClient.js';
-import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
-import { captureSetCookies, clearSessionCookies } from '../session/sessionCookies.js';
-import type { ServerHandle } from '../server/startServer.js';
+import { ServiceDouble } from '../../../../test/service-double/serviceDouble.js';
+import { rawExchange, secretCookie, upgradeHead } from '../../../../test/service-double/gatewayClient.js';
+import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../../test/service-double/gatewayFixture.js';
+import { captureSetCookies, clearSessionCookies } from '../../session/sessionCookies.js';
+import type { ServerHandle } from '../startServer.js';
 import { HANDSHAKE_TIMEOUT_MS, MAX_RESPONSE_HEAD } from './liveProxy.js';
 import { captureStickyCookies, clearStickyCookies, stickyCookiePieces } from './stickyJar.js';
 
@@ -135,7 +135,7 @@ describe('live relay', () => {
   });
 
   it('clears the sticky jar at sign-out and at a session start', async () => {
-    const { gatewayRequest } = await import('../../../test/service-double/gatewayClient.js');
+    const { gatewayRequest } = await import('../../../../test/service-double/gatewayClient.js');
     for (const request of [
       { method: 'POST', path: '/session/signout' },
       { method: 'POST', path: '/session/initialize', body: '{}' },

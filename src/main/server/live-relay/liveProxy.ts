@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
-import { parseRequestTarget } from '../server/requestTarget.js';
+import { parseRequestTarget } from '../requestTarget.js';
 import { captureStickyCookies, stickyCookiePieces } from './stickyJar.js';
 
 export const PREFIX = '/bff/live/';

@@ -1,5 +1,5 @@
 // The host's entry: choose the desktop shell, run the host on it, end with its exit code.
-import { createShellFromEnvironment } from './platform/select.js';
+import { createShellFromEnvironment } from './startup/chooseShell.js';
 import { findProjectRoot, readAppVersion } from './startup/paths.js';
 import { runHost } from './startup/run.js';
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENTS } from '../../src/main/configs/index.js';
-import { acquireInstanceLock } from '../../src/main/instance/lock.js';
+import { acquireInstanceLock } from '../../src/main/platform/common/instanceLock.js';
 import { appWebPreferences } from '../../src/main/navigation/webPreferences.js';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../bridge/testHost.js';
-import type { MemoryMenu } from '../platform/memory/index.js';
+import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { getShortcutStatus, resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
@@ -23,7 +23,7 @@ async function start(platform: PlatformName, settings: Record<string, unknown> =
 }
 
 function labels(): string[] {
-  const menu = host!.shell.tray.current()?.menu as MemoryMenu | undefined;
+  const menu = host!.shell.tray.current()?.menu as MenuModel | undefined;
   return menu ? menu.items.map((item) => (item.type === 'separator' ? '—' : item.label + (item.enabled ? '' : ' (off)'))) : [];
 }
 
@@ -66,7 +66,7 @@ describe('tray menu', () => {
     await start('linux');
     initTray(hooks);
     expect(labels()).toEqual(['Open Vendaril', 'New conversation', 'Quick Ask…', '—', 'Check for updates', 'Settings', '—', 'Exit']);
-    for (const item of (host!.shell.tray.current()!.menu as MemoryMenu).items) item.click();
+    for (const item of (host!.shell.tray.current()!.menu as MenuModel).items) item.click();
     expect(ran).toEqual(['show', 'file.newConversation', 'quick', 'app.checkUpdates', 'app.settings', 'quit']);
   });
 
@@ -88,7 +88,7 @@ describe('tray menu', () => {
     setTrayUpdaterState(status);
     expect(labels()[4]).toBe(label);
     if (command) {
-      (host!.shell.tray.current()!.menu as MemoryMenu).items[4]!.click();
+      (host!.shell.tray.current()!.menu as MenuModel).items[4]!.click();
       expect(ran).toEqual([command]);
     }
   });
@@ -105,7 +105,7 @@ describe('tray menu', () => {
     const { applyQuickShortcut } = await import('../windows/quickWindow.js');
     applyQuickShortcut('Ctrl+Alt+K');
     initTray(hooks);
-    const quick = (host!.shell.tray.current()!.menu as MemoryMenu).items[2]!;
+    const quick = (host!.shell.tray.current()!.menu as MenuModel).items[2]!;
     expect([quick.accelerator, quick.registerAccelerator]).toEqual(['Ctrl+Alt+K', false]);
   });
 

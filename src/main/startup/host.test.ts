@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLaunchForTests } from '../app/launchIntent.js';
 import { quit } from '../app/quit.js';
-import { acquireInstanceLock, LOCK_FILE } from '../instance/lock.js';
+import { acquireInstanceLock, LOCK_FILE } from '../platform/common/instanceLock.js';
 import { resetMenusForTests } from '../menus/applicationMenu.js';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import { resetProcessStateForTests, setMainWindow, setServer, settingsStore } from '../state/index.js';

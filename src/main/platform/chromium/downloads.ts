@@ -4,7 +4,7 @@
 import { copyFile, constants, link, mkdir, rm, unlink } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { DownloadItemState } from '../downloadState.js';
+import { DownloadItemState } from '../common/downloadState.js';
 import type { DownloadState } from '../types.js';
 
 const MAX_NUMBERED = 999;

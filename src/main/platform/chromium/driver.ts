@@ -2,7 +2,7 @@
 // has ended and another window is wanted. New browser windows are opened from an existing one.
 import { mkdir } from 'node:fs/promises';
 import { chromium, type BrowserContext, type CDPSession, type Disposable, type Frame, type Page } from 'playwright-core';
-import { BINDING_NAME } from '../../../preload/binding.js';
+import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
 import { SHELL_BINDING, shellHelperScript } from './pageScripts.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';

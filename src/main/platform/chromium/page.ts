@@ -16,7 +16,7 @@ import type {
   WindowOpenDecision,
   WindowOpenRequest,
 } from '../types.js';
-import { cancellable, Emitter } from '../memory/emitter.js';
+import { cancellable, Emitter } from '../common/emitter.js';
 import { FIND_INSTALL, findStartExpression, findStopExpression } from './findScript.js';
 import { stateOnly } from './notices.js';
 import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
@@ -40,17 +40,6 @@ export interface PageOwner {
   loaded(): void;
   gone(): void;
 }
-
-const EDIT_COMMANDS: Record<EditAction, string> = {
-  undo: 'undo',
-  redo: 'redo',
-  cut: 'cut',
-  copy: 'copy',
-  paste: 'paste',
-  pasteAndMatchStyle: 'pasteAndMatchStyle',
-  delete: 'delete',
-  selectAll: 'selectAll',
-};
 
 const ZOOM_BASE = 1.2;
 
@@ -403,7 +392,8 @@ export class ChromiumPage implements PageContainer {
     this.guard();
     const cdp = this.session?.cdp;
     if (!cdp) return;
-    const commands = [EDIT_COMMANDS[action]];
+    // The browser's editing commands carry the names of the edit actions.
+    const commands = [action];
     void cdp
       .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands })
       .then(() => cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' }))

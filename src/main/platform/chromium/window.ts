@@ -10,8 +10,8 @@ import type {
   TitleBarOverlay,
   WindowOptions,
 } from '../types.js';
-import { cancellable } from '../memory/emitter.js';
-import { progressFor, ShellWindowState } from '../windowState.js';
+import { cancellable } from '../common/emitter.js';
+import { progressFor, ShellWindowState } from '../common/windowState.js';
 import { stateOnly } from './notices.js';
 import { ChromiumPage, report, type PageContext } from './page.js';
 import type { PageSession, ReportedWindow, WindowState } from './session.js';

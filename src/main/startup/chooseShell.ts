@@ -1,8 +1,8 @@
 // Picks the desktop-shell backend named by VENDARIL_SHELL: Chromium windows unless "memory" is asked for.
 import { release } from 'node:os';
-import { createChromiumShell, findChromium, wantsHeadless } from './chromium/index.js';
-import { createMemoryShell } from './memory/index.js';
-import type { DesktopShell, PlatformName } from './types.js';
+import { createChromiumShell, findChromium, wantsHeadless } from '../platform/chromium/index.js';
+import { createMemoryShell } from '../platform/memory/index.js';
+import type { DesktopShell, PlatformName } from '../platform/types.js';
 
 export const SHELL_ENV = 'VENDARIL_SHELL';
 

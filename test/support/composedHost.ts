@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
 import { resetPendingForTests } from '../../src/main/bridge/pending.js';
-import { TEST_ORIGIN } from '../../src/main/bridge/testHost.js';
+import { TEST_ORIGIN, testServerHandle } from '../../src/main/bridge/testHost.js';
 import { resetWiringForTests } from '../../src/main/startup/wireBridge.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
@@ -37,7 +37,7 @@ export async function startComposedHost(options: {
   const shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril'] } });
   expect(await loadHost(shell, {})).toBe('holder');
   options.beforeReady?.(shell);
-  setServer({ port: 17995, origin: TEST_ORIGIN, loopbackOrigin: 'http://localhost:17995', certificateFingerprint: 'x', close: () => {} });
+  setServer(testServerHandle());
   await onAppReady(
     { argv: shell.facts.argv, env: {}, smokeRun: false },
     READY_STEPS.filter((step) => !options.leftOutSteps.includes(step.step)),

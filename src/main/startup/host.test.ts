@@ -1,3 +1,4 @@
+import { testServerHandle } from '../bridge/testHost.js';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,7 +42,7 @@ function openMain(shell: MemoryShell) {
 
 function fakeServer() {
   const close = vi.fn(async () => undefined);
-  setServer({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', certificateFingerprint: 'sha256/x', close });
+  setServer(testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }));
   return close;
 }
 

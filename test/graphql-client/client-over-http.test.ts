@@ -4,7 +4,6 @@ import {
   AddFilesToVaultDocument,
   DeleteThreadDocument,
   MeAndMyOrganisationsDocument,
-  OrganisationWorkspacesDocument,
 } from '../../renderer/graphql/documents.js';
 import { buildGraphqlClient, type GraphqlClientHooks } from '../../renderer/foundation/graphql-client/client.js';
 import type { ClientConfig } from '../../renderer/foundation/platform/app-config.js';

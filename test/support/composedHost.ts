@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
 import { resetPendingForTests } from '../../src/main/bridge/pending.js';
-import { TEST_ORIGIN, testServerHandle } from '../../src/main/bridge/testHost.js';
+import { testServerHandle } from '../../src/main/bridge/testHost.js';
 import { resetWiringForTests } from '../../src/main/startup/wireBridge.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';

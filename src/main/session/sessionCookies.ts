@@ -85,7 +85,7 @@ function isExpired(attributes: string[]): boolean {
 export function captureSetCookies(setCookies: readonly string[], deployment: string): void {
   if (store.deployment !== deployment) store = {};
   for (const line of setCookies) {
-    const [pair, ...attributes] = line.split(';');
+    const [pair = '', ...attributes] = line.split(';');
     const equals = pair.indexOf('=');
     if (equals < 0) continue;
     const name = pair.slice(0, equals).trim();

@@ -241,7 +241,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       });
       inner.events.emit('page-container-created', window.page);
     },
-    attached: async (window, session) => {
+    attached: async (_window, session) => {
       await readLook(session);
       await session.page.emulateMedia({ colorScheme: colorScheme() });
     },

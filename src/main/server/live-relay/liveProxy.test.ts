@@ -54,7 +54,7 @@ describe('live relay', () => {
     socket.send('hello');
     expect(await echoed).toBe('echo:hello');
     socket.close();
-    const [handshake] = double.handshakes;
+    const handshake = double.handshakes[0]!;
     expect(handshake.path).toBe('/@app/live/orgs/o1/guide?voice=1&x=%20');
     expect(handshake.headers.origin).toBe(double.origin);
     expect(handshake.headers.host).toBe(`127.0.0.1:${double.port}`);

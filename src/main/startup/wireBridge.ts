@@ -20,7 +20,7 @@ import {
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
-import { PENDING_INVOKE, PENDING_SEND, pendingInvoke, pendingSend, runPlugged } from '../bridge/pending.js';
+import { PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, pendingInvoke, pendingSend, runPlugged } from '../bridge/pending.js';
 import { handleIpc, handleSyncIpc, onIpc, type IpcContext } from '../bridge/register.js';
 import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 
@@ -108,8 +108,8 @@ export function wireIpc(hooks: BridgeHooks): void {
     if (thread) sendToMainPage('thread:open', thread);
   });
 
-  for (const channel of Object.keys(PENDING_INVOKE)) handleIpc(channel, pendingInvoke(channel));
-  for (const channel of Object.keys(PENDING_SEND)) onIpc(channel, pendingSend(channel));
+  for (const channel of PENDING_INVOKE_CHANNELS) handleIpc(channel, pendingInvoke(channel));
+  for (const channel of PENDING_SEND_CHANNELS) onIpc(channel, pendingSend(channel));
 }
 
 export function resetWiringForTests(): void {

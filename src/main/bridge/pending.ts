@@ -2,6 +2,9 @@
 // fails with the sentence below and a one-way message is dropped (said once in the console).
 import type { InvokeChannel, MessageArgs, SendChannel } from '../../shared/bridge/index.js';
 import type { InvokeListener, IpcContext, SendListener } from './register.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('bridge');
 
 type AnyHandler = (context: IpcContext, ...args: unknown[]) => unknown;
 
@@ -87,7 +90,7 @@ export function pendingSend<C extends PendingSendChannel>(channel: C): SendListe
     }
     if (told.has(channel)) return;
     told.add(channel);
-    console.log(`[bridge] ${PENDING_SEND[channel]} Ignoring "${channel}".`);
+    log.info(`${PENDING_SEND[channel]} Ignoring "${channel}".`);
   };
 }
 

@@ -7,6 +7,9 @@ import { allowLocalPath } from '../dialogs/index.js';
 import type { DownloadState, ShellDownload, Unsubscribe } from '../platform/types.js';
 import { isMac, isWindows, mainWindow, shell } from '../state/index.js';
 import { uniquePath } from './uniqueName.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('downloads');
 
 interface ActiveDownload {
   item: ShellDownload;
@@ -109,7 +112,7 @@ export function initDownloads(): void {
   state.stop?.();
   state.stop = shell().profile.onDownload((item) =>
     handleDownload(item).catch((error: unknown) => {
-      console.error('[downloads] A download could not be started:', error instanceof Error ? error.message : String(error));
+      log.error('A download could not be started:', error instanceof Error ? error.message : String(error));
       item.cancel();
     }),
   );

@@ -17,6 +17,9 @@ import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretF
 import type { ServerHooks } from './serverHooks.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('server');
 
 export const PLAIN_HEAD_TIMEOUT_MS = 60_000;
 /** Receive windows for the pages' uploads, so a large body is not held up by window updates. */
@@ -131,7 +134,7 @@ export async function startServer(
     try {
       taken = hooks.onPlainUpgrade?.(request, socket, head) === true;
     } catch (error) {
-      console.error('[server] The plain upgrade hook failed.', error);
+      log.error('The plain upgrade hook failed.', error);
     }
     if (!taken) refuseUpgrade(socket, 404, 'Not Found');
   });

@@ -2,6 +2,9 @@
 import type { DesktopShell, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
 import type { ServerHandle } from '../server/startServer.js';
 import type { SettingsStore } from '../settings/types.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('server');
 
 /** Sends a push on one of the held channels to the main window's page. */
 export type HeldPushSender = (channel: string, payload: unknown) => void;
@@ -91,7 +94,7 @@ export function settingsStore(): SettingsStore {
 /** Records the running server (once, when it listens) and says where it listens. */
 export function setServer(handle: ServerHandle): void {
   runningServer = handle;
-  console.log(`[server] The local server is listening at ${handle.origin}.`);
+  log.info(`The local server is listening at ${handle.origin}.`);
 }
 
 export function server(): ServerHandle | null {

@@ -6,6 +6,9 @@ import { dirname, extname, join, basename } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { DownloadItemState } from '../common/downloadState.js';
 import type { DownloadState } from '../types.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 const MAX_NUMBERED = 999;
 
@@ -96,7 +99,7 @@ export class ChromiumDownload extends DownloadItemState {
         this.savePath = await moveWithoutOverwriting(report.filePath ?? join(this.staging, this.guid), target);
         this.finish('completed');
       } catch (error) {
-        console.log(`[shell] A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`);
         this.finish('interrupted');
       }
       return;

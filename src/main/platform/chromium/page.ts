@@ -23,6 +23,9 @@ import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
 import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 /** What a page needs of the browser around it. */
 export interface PageContext {
@@ -51,7 +54,7 @@ export function report(emit: () => void): void {
   try {
     emit();
   } catch (error) {
-    console.log(`[shell] A window listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.info(`A window listener failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -139,7 +142,7 @@ export class ChromiumPage implements PageContainer {
     page.on('dialog', (dialog) => this.onDialog(dialog));
     page.on('load', () => void this.onLoad());
     page.on('crash', () => {
-      console.log('[shell] A window\'s page stopped working; it is loaded again.');
+      log.info('A window\'s page stopped working; it is loaded again.');
       void this.reloadSoon();
     });
     page.on('close', () => this.owner.gone());
@@ -226,7 +229,7 @@ export class ChromiumPage implements PageContainer {
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;
-      if (!this.destroyed) console.log(`[shell] A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      if (!this.destroyed) log.info(`A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
     } finally {
       const left = this.hostLoads.findIndex((address) => sameAddress(address, url));
       if (left >= 0) this.hostLoads.splice(left, 1);

@@ -17,6 +17,9 @@ import type {
 } from '../types.js';
 import { acceptedKeyPins, type VerifyProc } from './certificates.js';
 import { ChromiumDownload } from './downloads.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 /** Browser permission names and how the host's handlers know them. */
 export const PERMISSIONS: ReadonlyArray<{ name: string; permission: string; mediaTypes?: Array<'audio' | 'video'> }> = [
@@ -178,7 +181,7 @@ export class ChromiumProfile implements ProfileFacility {
         const decision = listener(item, page);
         if (decision instanceof Promise) item.waitFor(decision);
       } catch (error) {
-        console.log(`[shell] A download listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`A download listener failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

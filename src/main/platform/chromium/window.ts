@@ -15,6 +15,9 @@ import { progressFor, ShellWindowState } from '../common/windowState.js';
 import { stateOnly } from './notices.js';
 import { ChromiumPage, report, type PageContext } from './page.js';
 import type { PageSession, ReportedWindow, WindowState } from './session.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export interface WindowContext {
   page: PageContext;
@@ -94,7 +97,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       else if (this.focused) await session.page.bringToFront();
       this.reported = await session.windowBounds();
     } catch (error) {
-      if (!this.destroyed) console.log(`[shell] A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.destroyed) log.info(`A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
     }
     await this.page.attach(session);
   }

@@ -9,6 +9,9 @@ import { newWindowToken } from './placeholder.js';
 import { PageSession } from './session.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export const SYNC_INTERVAL_MS = 1000;
 const OPEN_WAIT_STEPS = 5;
@@ -117,7 +120,7 @@ export class ChromiumWindows implements WindowsFacility {
       await this.connect(window, page);
     } catch (error) {
       if (window.isDestroyed()) return;
-      console.log(`[shell] A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      log.info(`A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
       window.finish(false);
     }
   }

@@ -6,6 +6,9 @@ import { NotifySendNotifications, notifySendReportsClicks } from './notifySend.j
 import { registerSchemeHandler } from './schemeHandler.js';
 import { findProgram } from './tools.js';
 import { revealInFolder, xdgOpen } from './xdgOpen.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 export { autostartDir, XdgAutostart } from './autostart.js';
 export { desktopEntryText, entryString, execArgument, execLine, readDesktopEntry } from './desktopEntry.js';
@@ -60,7 +63,7 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
     },
     showItemInFolder: (path) => {
       void revealInFolder(opener, path).then((error) => {
-        if (error) console.warn(`[linux] Could not show the folder: ${error}`);
+        if (error) log.warn(`Could not show the folder: ${error}`);
       });
     },
     getLoginItemSettings: () => autostart.get(),
@@ -70,7 +73,7 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
       schemes = schemes
         .then(() => registerSchemeHandler(registration))
         .catch((error: unknown) => {
-          console.warn(`[linux] The ${scheme} link handler could not be registered:`, error instanceof Error ? error.message : String(error));
+          log.warn(`The ${scheme} link handler could not be registered:`, error instanceof Error ? error.message : String(error));
         });
       return true;
     },

@@ -4,6 +4,9 @@ import { spawn } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import type { SafeStorageFacility } from '../types.js';
 import { findProgram, sayMissingOnce } from './tools.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 /** The attributes the master key is filed under. */
 export const KEY_ATTRIBUTES = ['application', 'vendaril', 'item', 'session-key'] as const;
@@ -135,7 +138,7 @@ export async function openSecretServiceKeyStore(options: KeyStoreOptions = {}): 
     return new SecretServiceKeyStore(key);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    console.log(`[linux] The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`);
+    log.info(`The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`);
     return new SecretServiceKeyStore(null);
   }
 }

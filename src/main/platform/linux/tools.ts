@@ -3,6 +3,9 @@
 import { execFile } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 export type LinuxProgram = 'notify-send' | 'xdg-open' | 'xdg-mime' | 'secret-tool';
 
@@ -27,7 +30,7 @@ const said = new Set<string>();
 export function sayOnce(key: string, sentence: string): void {
   if (said.has(key)) return;
   said.add(key);
-  console.log(`[linux] ${sentence}`);
+  log.info(`${sentence}`);
 }
 
 /** Says once per program and run that it is missing and what goes without it. */

@@ -21,6 +21,7 @@ export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap)
       return reply.value;
     },
     send: (channel, ...args) => {
+      // A one-way message has no answer to report a failure to.
       call({ kind: 'send', channel, args }).catch(() => undefined);
     },
     sendSync: (channel) => {

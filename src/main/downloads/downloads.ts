@@ -71,6 +71,7 @@ function reserveName(suggested: string): Promise<string> {
     state.reserved.add(path);
     return path;
   });
+  // Each caller sees its own failure; the chain only keeps the order.
   state.naming = decided.catch(() => undefined);
   return decided;
 }

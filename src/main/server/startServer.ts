@@ -161,6 +161,7 @@ export async function startServer(
       front.close();
       secure.close();
       plain.close();
+      // Already gone is what was wanted; nothing else is to be done.
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },
   };

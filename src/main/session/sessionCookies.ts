@@ -28,6 +28,7 @@ export function configureSessionFile(folder: string, keyStore: SafeStorageFacili
 function enqueue(task: (target: StoreFile) => Promise<void>): Promise<void> {
   const target = file;
   if (!target) return fileQueue;
+  // Each caller sees its own failure; the chain only keeps the order.
   fileQueue = fileQueue.then(() => task(target)).catch(() => undefined);
   return fileQueue;
 }

@@ -57,6 +57,7 @@ function makeSettingsStore(file: string, initial: Settings): SettingsStore {
         await writeFile(temporary, serializeSettings(current), 'utf8');
         await rename(temporary, file);
       } catch {
+        // Already gone is what was wanted; nothing else is to be done.
         await unlink(temporary).catch(() => undefined);
       }
     });

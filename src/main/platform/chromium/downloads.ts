@@ -67,6 +67,7 @@ export class ChromiumDownload extends DownloadItemState {
   cancel(): void {
     if (this.state) return;
     this.cancelRequested = true;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void this.browser.send('Browser.cancelDownload', { guid: this.guid }).catch(() => undefined);
   }
 
@@ -104,6 +105,7 @@ export class ChromiumDownload extends DownloadItemState {
       }
       return;
     }
+    // Already gone is what was wanted; nothing else is to be done.
     await rm(join(this.staging, this.guid), { force: true }).catch(() => undefined);
     this.finish(this.cancelRequested ? 'cancelled' : 'interrupted');
   }

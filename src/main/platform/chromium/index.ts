@@ -237,6 +237,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     created: (window) => {
       window.page.on('did-finish-load', () => {
         void profile.prepareOrigin(window.page.getURL());
+        // The page may have gone meanwhile; then there is nothing to apply this to.
         void refreshBridge(window.page, window.page.getURL()).catch(() => undefined);
       });
       inner.events.emit('page-container-created', window.page);
@@ -251,6 +252,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   });
 
   nativeTheme.on('updated', () => {
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     for (const window of windows.all()) void window.session?.page.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
   });
 

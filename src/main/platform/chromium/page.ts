@@ -172,6 +172,7 @@ export class ChromiumPage implements PageContainer {
   }): Promise<void> {
     const session = this.session;
     if (!session) return;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     const url = event.request.url;
     if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url)) return void pass();
@@ -183,6 +184,7 @@ export class ChromiumPage implements PageContainer {
     const navigation = Object.assign(cancellable(), { url, isMainFrame: true });
     report(() => this.events.emit('will-navigate', navigation));
     if (navigation.defaultPrevented) {
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       await session.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => undefined);
     } else {
       await pass();
@@ -192,6 +194,7 @@ export class ChromiumPage implements PageContainer {
   private onDialog(dialog: Dialog): void {
     if (dialog.type() !== 'beforeunload') return;
     const leave = this.destroyed || this.hostLoads.length > 0 || this.owner.closeRequested();
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void (leave ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
   }
 
@@ -216,6 +219,7 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session || this.destroyed) return;
     this.hostLoads.push(session.page.url());
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     await session.page.reload().catch(() => undefined);
   }
 
@@ -285,6 +289,7 @@ export class ChromiumPage implements PageContainer {
         const release = (globalThis as unknown as Record<string, (n: string, s: string | null) => void>)[name];
         if (typeof release === 'function') release(nonce, sig);
       }, [KEY_PASS_NAME, this.context.nonce(), signature] as const)
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -307,6 +312,7 @@ export class ChromiumPage implements PageContainer {
         location: message.location,
         isKeypad: message.location === 3,
       })
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -352,6 +358,7 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session) return;
     this.hostLoads.push(session.page.url());
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void session.cdp.send('Page.reload', { ignoreCache: true }).catch(() => undefined);
   }
 
@@ -364,6 +371,7 @@ export class ChromiumPage implements PageContainer {
         const deliver = (globalThis as unknown as Record<string, unknown>)[name as string];
         if (typeof deliver === 'function') deliver(sent, payload);
       }, [PUSH_NAME, channel, args[0]] as const)
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -377,6 +385,7 @@ export class ChromiumPage implements PageContainer {
 
   setZoomLevel(level: number): void {
     this.zoomLevel = level;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void this.applyZoom().catch(() => undefined);
   }
 
@@ -400,6 +409,7 @@ export class ChromiumPage implements PageContainer {
     void cdp
       .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands })
       .then(() => cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' }))
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -448,11 +458,13 @@ export class ChromiumPage implements PageContainer {
       .then((found) => {
         if (!this.destroyed) report(() => this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true }));
       })
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
     return requestId;
   }
 
   stopFindInPage(action: StopFindAction): void {
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void this.session?.evaluateIsolated(findStopExpression(action), { userGesture: action === 'activateSelection' }).catch(() => undefined);
   }
 

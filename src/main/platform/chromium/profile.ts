@@ -133,6 +133,7 @@ export class ChromiumProfile implements ProfileFacility {
       const allowed = await this.decide(entry, origin);
       await browser
         .send('Browser.setPermission', { permission: { name: entry.name }, setting: allowed ? 'granted' : 'denied', origin })
+        // The page may have gone meanwhile; then there is nothing to apply this to.
         .catch(() => undefined);
     }
   }
@@ -158,6 +159,7 @@ export class ChromiumProfile implements ProfileFacility {
     const browser = this.browser;
     if (!browser || (!this.permissionRequestHandler && !this.permissionCheckHandler)) return;
     for (const entry of PERMISSIONS) {
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       await browser.send('Browser.setPermission', { permission: { name: entry.name }, setting: 'denied' }).catch(() => undefined);
     }
   }

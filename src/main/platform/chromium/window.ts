@@ -121,6 +121,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
         // the window went away meanwhile
       }
     });
+    // Each caller sees its own failure; the chain only keeps the order.
     this.queue = run.catch(() => undefined);
     return this.queue;
   }
@@ -140,6 +141,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       this.reported = now;
       if (before) report(() => this.adopt(before, now));
     });
+    // Each caller sees its own failure; the chain only keeps the order.
     this.queue = run.catch(() => undefined);
     return this.queue;
   }
@@ -238,6 +240,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
         .then((title) => {
           if (title && !this.destroyed) this.title = title;
         })
+        // The page may have gone meanwhile; then there is nothing to apply this to.
         .catch(() => undefined);
     }
     if (this.painted || this.destroyed) return;
@@ -493,6 +496,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     report(() => this.events.emit('closed'));
     this.page.destroyPage();
     report(() => this.context.gone(this));
+    // Closing what the browser has already closed fails; nothing is left to close.
     if (closePage && session) void session.page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 

@@ -127,6 +127,7 @@ export class ChromiumWindows implements WindowsFacility {
 
   private async connect(window: ChromiumWindow, page: Page): Promise<void> {
     if (window.isDestroyed()) {
+      // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
@@ -144,6 +145,7 @@ export class ChromiumWindows implements WindowsFacility {
     const request = await this.takeOpenRequest(opener, page.url());
     if (!request) {
       noticeOnce('stray-window', 'A browser window the app did not open was closed.');
+      // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
@@ -152,6 +154,7 @@ export class ChromiumWindows implements WindowsFacility {
     const { url, frameName, disposition } = open;
     const decision: WindowOpenDecision = handler ? handler({ url, frameName, disposition }) : { action: 'allow' };
     if (decision.action === 'deny' || parent.isDestroyed()) {
+      // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }

@@ -201,6 +201,7 @@ export class AppModel implements ShellApp {
     this.exitCode = code;
     const lock = this.lock;
     this.lock = null;
+    // A lock that cannot be released is cleared by the next start, which finds its holder gone.
     await lock?.release().catch(() => undefined);
     for (const resolve of this.finishWaiters.splice(0)) resolve(code);
   }

@@ -14,17 +14,17 @@ import { resetMenusForTests } from '../../src/main/menus/index.js';
 import { resetNoticesForTests } from '../../src/main/notifications/index.js';
 import { createMemoryShell, type MemoryShell } from '../../src/main/platform/memory/index.js';
 import { resetDockForTests } from '../../src/main/presence/dock.js';
-import { resetTrayForTests } from '../../src/main/presence/tray.js';
 import { resetProcessStateForTests, setServer, settingsStore } from '../../src/main/state/index.js';
 import { resetUpdaterForTests } from '../../src/main/updates/index.js';
 import { resetQuickWindowForTests } from '../../src/main/windows/quickWindow.js';
 import { resetSettingsWindowForTests } from '../../src/main/windows/settingsWindow.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
-import { READY_STEPS, onAppReady } from '../../src/main/startup/ready.js';
+import { READY_STEPS, onAppReady, type ReadyHost } from '../../src/main/startup/ready.js';
 
 export interface ComposedTestHost {
   shell: MemoryShell;
   dir: string;
+  ready: ReadyHost;
 }
 
 /** Loads the host in a scratch user-data folder and runs every ready step but `leftOutSteps`. */
@@ -38,11 +38,11 @@ export async function startComposedHost(options: {
   expect(await loadHost(shell, {})).toBe('holder');
   options.beforeReady?.(shell);
   setServer(testServerHandle());
-  await onAppReady(
+  const ready = await onAppReady(
     { argv: shell.facts.argv, env: {}, smokeRun: false },
     READY_STEPS.filter((step) => !options.leftOutSteps.includes(step.step)),
   );
-  return { shell, dir };
+  return { shell, dir, ready };
 }
 
 /** Resets every composed service, quits the shell and removes the scratch folder. */
@@ -59,7 +59,7 @@ export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   resetNoticesForTests();
   resetUpdaterForTests();
   resetDockForTests();
-  resetTrayForTests();
+  host.ready.dispose();
   const store = settingsStore();
   host.shell.app.exit(0);
   await store.flush();

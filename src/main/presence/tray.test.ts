@@ -4,9 +4,10 @@ import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { getShortcutStatus, resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
-import { initTray, resetTrayForTests, setTrayUpdaterState } from './tray.js';
+import { createTray, type TrayService } from './tray.js';
 
 let host: TestHost | undefined;
+let tray: TrayService | undefined;
 const ran: string[] = [];
 const hooks = {
   showMainWindow: () => void ran.push('show'),
@@ -14,6 +15,10 @@ const hooks = {
   runCommand: (id: string) => void ran.push(id),
   quit: () => void ran.push('quit'),
   shortcutStatus: getShortcutStatus,
+};
+/** Starts the tray on the test host. */
+const initTray = (trayHooks: typeof hooks) => {
+  tray = createTray({ shell: host!.shell, settings: host!.store, hooks: trayHooks });
 };
 
 async function start(platform: PlatformName, settings: Record<string, unknown> = {}, look = {}): Promise<TestHost> {
@@ -28,7 +33,8 @@ function labels(): string[] {
 }
 
 afterEach(async () => {
-  resetTrayForTests();
+  tray?.dispose();
+  tray = undefined;
   resetQuickWindowForTests();
   vi.unstubAllEnvs();
   await host?.dispose();
@@ -85,7 +91,7 @@ describe('tray menu', () => {
   ] as const)('with the updater %j the update item is %j', async (status, label, command) => {
     await start('win32');
     initTray(hooks);
-    setTrayUpdaterState(status);
+    tray!.setUpdaterState(status);
     expect(labels()[4]).toBe(label);
     if (command) {
       (host!.shell.tray.current()!.menu as MenuModel).items[4]!.click();

@@ -15,10 +15,10 @@ import { runCaptureHarness } from '../capture/index.js';
 import { initProtocol } from '../deeplinks/index.js';
 import { initDownloads, plugFileChannels } from '../downloads/index.js';
 import { initPermissions, plugNoticeChannel, setNotificationShowHook } from '../notifications/index.js';
-import { initDock, initTray, plugPresenceChannels } from '../presence/index.js';
-import { initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
+import { createTray, initDock, plugPresenceChannels, type TrayService } from '../presence/index.js';
+import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
-import { settingsStore } from '../state/index.js';
+import { settingsStore, shell } from '../state/index.js';
 import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
@@ -38,11 +38,42 @@ export interface ReadyContext {
   smokeRun: boolean;
 }
 
+/** The services the ready sequence has started, by what they offer the rest of the host. */
+export interface HostServices {
+  /** Set at step 23. */
+  tray: TrayService | null;
+}
+
+/** What the ready sequence composed: its services and one disposer for all of them. */
+export interface ReadyHost {
+  readonly services: HostServices;
+  /** Keeps a service's disposer; `dispose` runs them newest first. */
+  own(disposer: () => void): void;
+  dispose(): void;
+}
+
 export interface ReadyStep {
   step: number;
   /** What the step does, as the failure message names it. */
   name: string;
-  run(context: ReadyContext): void | Promise<void>;
+  run(context: ReadyContext, host: ReadyHost): void | Promise<void>;
+}
+
+function createReadyHost(): ReadyHost {
+  const disposers: Array<() => void> = [];
+  return {
+    services: { tray: null },
+    own: (disposer) => void disposers.push(disposer),
+    dispose: () => {
+      for (const disposer of disposers.splice(0).reverse()) disposer();
+    },
+  };
+}
+
+/** The updater status into the menus and the tray. */
+function showUpdaterStatus(host: ReadyHost): void {
+  syncUpdaterChrome();
+  host.services.tray?.setUpdaterState(getUpdaterStatus());
 }
 
 export const READY_STEPS: ReadyStep[] = [
@@ -109,7 +140,15 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 23,
     name: 'creating the tray',
-    run: () => initTray({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit, shortcutStatus: getShortcutStatus }),
+    run: (_context, host) => {
+      const tray = createTray({
+        shell: shell(),
+        settings: settingsStore(),
+        hooks: { showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit, shortcutStatus: getShortcutStatus },
+      });
+      host.services.tray = tray;
+      host.own(tray.dispose);
+    },
   },
   {
     step: 24,
@@ -135,8 +174,8 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 27,
     name: 'following the updater',
-    run: () => {
-      onUpdaterStatus(syncUpdaterChrome);
+    run: (_context, host) => {
+      onUpdaterStatus(() => showUpdaterStatus(host));
       plugUpdaterChannels();
     },
   },
@@ -147,15 +186,16 @@ export const READY_STEPS: ReadyStep[] = [
       if (!context.smokeRun) initAutoUpdates();
     },
   },
-  { step: 29, name: 'showing the update state', run: syncUpdaterChrome },
+  { step: 29, name: 'showing the update state', run: (_context, host) => showUpdaterStatus(host) },
   {
     step: 30,
     name: 'following settings changes',
-    run: () => {
+    run: (_context, host) => {
       subscribeSettingsReactions({
         quickAskShortcutChanged: (shortcut) => {
           applyQuickShortcut(shortcut);
           syncQuickAskShortcut();
+          host.services.tray?.refresh();
         },
         themeChanged: (theme) => {
           applyThemeSource(theme);
@@ -188,14 +228,20 @@ export class ReadyStepError extends Error {
   }
 }
 
-/** Runs the steps in number order; the first failure stops the sequence with a ReadyStepError. */
-export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<void> {
+/**
+ * Runs the steps in number order and answers what they composed; the first failure disposes what
+ * was started and stops the sequence with a ReadyStepError.
+ */
+export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
+  const host = createReadyHost();
   for (const step of [...steps].sort((a, b) => a.step - b.step)) {
     try {
-      const result = step.run(context);
+      const result = step.run(context, host);
       if (result instanceof Promise) await result;
     } catch (error) {
+      host.dispose();
       throw new ReadyStepError(step, error);
     }
   }
+  return host;
 }

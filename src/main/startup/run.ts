@@ -5,7 +5,7 @@ import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
 import { settingsStore } from '../state/index.js';
 import { loadHost } from './moduleLoad.js';
-import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
+import { READY_STEPS, onAppReady, type ReadyHost, type ReadyStep } from './ready.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
@@ -56,14 +56,16 @@ export async function runHost(
   const stopSignals = quitOnSignals();
   await shell.app.whenReady();
   const started = Date.now();
+  let ready: ReadyHost | null = null;
   try {
-    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
+    ready = await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
     log.info(`Ready in ${Date.now() - started} ms.`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);
   }
   const code = await shell.app.whenFinished();
+  ready?.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
   // Writes still on their way (settings, session cookies) must land before the process ends.

@@ -7,7 +7,6 @@ import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
 import { resetPendingForTests } from '../../src/main/bridge/pending.js';
 import { testServerHandle } from '../../src/main/bridge/testHost.js';
-import { resetWiringForTests } from '../../src/main/startup/wireBridge.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
 import { resetMenusForTests } from '../../src/main/menus/index.js';
@@ -48,7 +47,6 @@ export async function startComposedHost(options: {
 /** Resets every composed service, quits the shell and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   stopAppearance();
-  resetWiringForTests();
   resetPendingForTests();
   resetQuickWindowForTests();
   resetSettingsWindowForTests();

@@ -47,3 +47,30 @@ export function handleSyncIpc(channel: string, listener: (context: IpcContext) =
     return listener({ page: caller.page, frameUrl: caller.frameUrl });
   });
 }
+
+/** Channels registered through one group, removed together by its `dispose`. */
+export interface ChannelGroup {
+  handle: typeof handleIpc;
+  handleSync: typeof handleSyncIpc;
+  on: typeof onIpc;
+  /** Keeps another registration's remover with the group's. */
+  keep(stop: () => void): void;
+  dispose(): void;
+}
+
+export function channelGroup(): ChannelGroup {
+  const stops: Array<() => void> = [];
+  const kept = (stop: () => void) => {
+    stops.push(stop);
+    return stop;
+  };
+  return {
+    handle: (channel, listener) => kept(handleIpc(channel, listener)),
+    handleSync: (channel, listener) => kept(handleSyncIpc(channel, listener)),
+    on: (channel, listener) => kept(onIpc(channel, listener)),
+    keep: (stop) => void stops.push(stop),
+    dispose: () => {
+      for (const stop of stops.splice(0)) stop();
+    },
+  };
+}

@@ -5,7 +5,7 @@ import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { resetPendingForTests } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
-import { resetWiringForTests, wireIpc } from '../startup/wireBridge.js';
+import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';
@@ -14,6 +14,7 @@ import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
 import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
 
+let unwire: () => void = () => {};
 let host: TestHost | undefined;
 let main: MemoryWindow;
 let desktop: Desktop;
@@ -26,7 +27,7 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   downloadsDir = join(host.dir, 'Downloads');
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
-  wireIpc({ showMainWindow: () => {} });
+  unwire = wireIpc({ showMainWindow: () => {} });
   plugFileChannels();
   initDownloads();
   main = host.shell.windows.create({
@@ -54,7 +55,7 @@ function listen(): DownloadEvent[] {
 
 afterEach(async () => {
   resetDownloadsForTests();
-  resetWiringForTests();
+  unwire();
   resetPendingForTests();
   resetQuickWindowForTests();
   resetSettingsWindowForTests();

@@ -101,7 +101,7 @@ export const READY_STEPS: ReadyStep[] = [
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
       }),
   },
-  { step: 11, name: 'wiring the page bridge', run: () => wireIpc({ showMainWindow }) },
+  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow })) },
   {
     step: 12,
     name: 'registering the host commands',

@@ -8,8 +8,9 @@ import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { plugChannel, resetPendingForTests } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
-import { resetWiringForTests, wireIpc } from './wireBridge.js';
+import { wireIpc } from './wireBridge.js';
 
+let unwire: () => void = () => {};
 let host: TestHost;
 let shown = 0;
 
@@ -33,11 +34,11 @@ function openWindow(url = TEST_ORIGIN + '/'): MemoryWindow {
 beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
-  wireIpc({ showMainWindow: () => void shown++ });
+  unwire = wireIpc({ showMainWindow: () => void shown++ });
 });
 
 afterEach(async () => {
-  resetWiringForTests();
+  unwire();
   resetPendingForTests();
   resetQuickWindowForTests();
   resetSettingsWindowForTests();

@@ -21,14 +21,12 @@ import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
 import { PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, pendingInvoke, pendingSend, runPlugged } from '../bridge/pending.js';
-import { handleIpc, handleSyncIpc, onIpc, type IpcContext } from '../bridge/register.js';
+import { channelGroup, type IpcContext } from '../bridge/register.js';
 import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 
 export interface BridgeHooks {
   showMainWindow(): void;
 }
-
-let wired = false;
 
 /** Held pushes to the main window's page. */
 export function sendToMainPage(channel: string, payload?: unknown): void {
@@ -43,12 +41,12 @@ function signedOut(context: IpcContext): void {
   sendToAllWindows('session:signed-out');
 }
 
-/** Registers every page-to-host channel, once per process. */
-export function wireIpc(hooks: BridgeHooks): void {
-  if (wired) throw new Error('The page bridge is already wired.');
-  wired = true;
+/** Registers every page-to-host channel on the shell; answers the disposer that removes them all. */
+export function wireIpc(hooks: BridgeHooks): () => void {
   setHeldPushSender(sendToMainPage);
-  wireSubscriptionTracking();
+  const group = channelGroup();
+  for (const stop of wireSubscriptionTracking()) group.keep(stop);
+  const { handle: handleIpc, handleSync: handleSyncIpc, on: onIpc } = group;
 
   handleIpc('settings:get', (): Settings => settingsStore().get());
   handleIpc('settings:set', (_context, patch): Settings => {
@@ -110,9 +108,9 @@ export function wireIpc(hooks: BridgeHooks): void {
 
   for (const channel of PENDING_INVOKE_CHANNELS) handleIpc(channel, pendingInvoke(channel));
   for (const channel of PENDING_SEND_CHANNELS) onIpc(channel, pendingSend(channel));
-}
 
-export function resetWiringForTests(): void {
-  wired = false;
-  setHeldPushSender(null);
+  return () => {
+    group.dispose();
+    setHeldPushSender(null);
+  };
 }

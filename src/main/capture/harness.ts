@@ -78,7 +78,7 @@ async function captureRoutes(routes: readonly string[], start: CaptureStart): Pr
         const png = await window.capturePage();
         const file = join(folder, captureFileName(platform, theme, name));
         await writeFile(file, png);
-        log.info(`${file}`);
+        log.info(file);
       }
     }
   } finally {

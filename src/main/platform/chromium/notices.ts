@@ -7,7 +7,7 @@ const said = new Set<string>();
 export function noticeOnce(key: string, sentence: string): void {
   if (said.has(key)) return;
   said.add(key);
-  log.info(`${sentence}`);
+  log.info(sentence);
 }
 
 export const STATE_ONLY = {

@@ -73,7 +73,7 @@ export class ChromiumSystem implements SystemFacility {
   showItemInFolder(path: string): void {
     if (this.opener.platform === 'linux') return this.opener.desktop.showItemInFolder(path);
     void launch(revealCommand(this.opener.platform, path)).then((failure) => {
-      if (failure) log.info(`${failure}`);
+      if (failure) log.info(failure);
     });
   }
 

@@ -30,7 +30,7 @@ const said = new Set<string>();
 export function sayOnce(key: string, sentence: string): void {
   if (said.has(key)) return;
   said.add(key);
-  log.info(`${sentence}`);
+  log.info(sentence);
 }
 
 /** Says once per program and run that it is missing and what goes without it. */

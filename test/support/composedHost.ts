@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
-import { resetPendingForTests } from '../../src/main/bridge/pending.js';
 import { testServerHandle } from '../../src/main/bridge/testHost.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
@@ -47,7 +46,6 @@ export async function startComposedHost(options: {
 /** Resets every composed service, quits the shell and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   stopAppearance();
-  resetPendingForTests();
   resetQuickWindowForTests();
   resetSettingsWindowForTests();
   resetLaunchForTests();

@@ -57,49 +57,50 @@ export type PendingSendChannel = keyof typeof PENDING_SEND;
 export const PENDING_INVOKE_CHANNELS = Object.keys(PENDING_INVOKE) as PendingInvokeChannel[];
 export const PENDING_SEND_CHANNELS = Object.keys(PENDING_SEND) as PendingSendChannel[];
 
-const plugged = new Map<string, AnyHandler>();
-const told = new Set<string>();
-
-/**
- * Installs the service behind a waiting channel. The handler runs after the sender check and does
- * its own argument checks (the service's sanitiser).
- */
-export function plugChannel<C extends PendingInvokeChannel>(channel: C, handler: InvokeListener<C>): void;
-export function plugChannel<C extends PendingSendChannel>(channel: C, handler: SendListener<C>): void;
-export function plugChannel(channel: string, handler: AnyHandler): void {
-  if (!(channel in PENDING_INVOKE) && !(channel in PENDING_SEND)) {
-    throw new Error(`The bridge channel ${channel} is not one that waits for a service.`);
-  }
-  plugged.set(channel, handler);
+/** Installs the service behind a waiting channel. */
+export interface PlugChannel {
+  <C extends PendingInvokeChannel>(channel: C, handler: InvokeListener<C>): void;
+  <C extends PendingSendChannel>(channel: C, handler: SendListener<C>): void;
 }
 
-export function pendingInvoke<C extends PendingInvokeChannel>(channel: C): InvokeListener<C> {
-  return (context, ...args) => {
-    const handler = plugged.get(channel);
-    if (!handler) throw new Error(PENDING_INVOKE[channel]);
-    return handler(context, ...args) as ReturnType<InvokeListener<C>>;
-  };
+/** The waiting channels of one host: the services plugged in so far and what the bridge runs. */
+export interface PendingChannels {
+  /** The handler runs after the sender check and does its own argument checks (the service's sanitiser). */
+  plug: PlugChannel;
+  pendingInvoke<C extends PendingInvokeChannel>(channel: C): InvokeListener<C>;
+  pendingSend<C extends PendingSendChannel>(channel: C): SendListener<C>;
+  /** Runs a plugged one-way service from host code (sign-out clears what pages set); nothing when unplugged. */
+  runPlugged<C extends PendingSendChannel>(channel: C, context: IpcContext, ...args: MessageArgs<C>): void;
 }
 
-export function pendingSend<C extends PendingSendChannel>(channel: C): SendListener<C> {
-  return (context, ...args) => {
-    const handler = plugged.get(channel);
-    if (handler) {
-      handler(context, ...args);
-      return;
+export function createPendingChannels(): PendingChannels {
+  const plugged = new Map<string, AnyHandler>();
+  const told = new Set<string>();
+  const plug = (channel: string, handler: AnyHandler): void => {
+    if (!(channel in PENDING_INVOKE) && !(channel in PENDING_SEND)) {
+      throw new Error(`The bridge channel ${channel} is not one that waits for a service.`);
     }
-    if (told.has(channel)) return;
-    told.add(channel);
-    log.info(`${PENDING_SEND[channel]} Ignoring "${channel}".`);
+    plugged.set(channel, handler);
   };
-}
-
-/** Runs a plugged one-way service from host code (sign-out clears what pages set); nothing when unplugged. */
-export function runPlugged<C extends PendingSendChannel>(channel: C, context: IpcContext, ...args: MessageArgs<C>): void {
-  plugged.get(channel)?.(context, ...args);
-}
-
-export function resetPendingForTests(): void {
-  plugged.clear();
-  told.clear();
+  return {
+    plug: plug as PlugChannel,
+    pendingInvoke: (channel) => (context, ...args) => {
+      const handler = plugged.get(channel);
+      if (!handler) throw new Error(PENDING_INVOKE[channel]);
+      return handler(context, ...args) as never;
+    },
+    pendingSend: (channel) => (context, ...args) => {
+      const handler = plugged.get(channel);
+      if (handler) {
+        handler(context, ...args);
+        return;
+      }
+      if (told.has(channel)) return;
+      told.add(channel);
+      log.info(`${PENDING_SEND[channel]} Ignoring "${channel}".`);
+    },
+    runPlugged: (channel, context, ...args) => {
+      plugged.get(channel)?.(context, ...args);
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
-import { resetPendingForTests } from '../bridge/pending.js';
+import { createPendingChannels } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
 import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
@@ -27,8 +27,9 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   downloadsDir = join(host.dir, 'Downloads');
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
-  unwire = wireIpc({ showMainWindow: () => {} });
-  plugFileChannels();
+  const pending = createPendingChannels();
+  unwire = wireIpc({ showMainWindow: () => {} }, pending);
+  plugFileChannels(pending.plug);
   initDownloads();
   main = host.shell.windows.create({
     width: 800,
@@ -56,7 +57,6 @@ function listen(): DownloadEvent[] {
 afterEach(async () => {
   resetDownloadsForTests();
   unwire();
-  resetPendingForTests();
   resetQuickWindowForTests();
   resetSettingsWindowForTests();
   await host?.dispose();

@@ -1,7 +1,7 @@
 // The page-bridge channel of notices.
-import { plugChannel } from '../bridge/pending.js';
+import type { PlugChannel } from '../bridge/pending.js';
 import { showNotification } from './notices.js';
 
-export function plugNoticeChannel(): void {
+export function plugNoticeChannel(plugChannel: PlugChannel): void {
   plugChannel('notify', (_context, notice) => showNotification(notice));
 }

@@ -23,6 +23,7 @@ import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { applyQuickShortcut, createQuickWindow, getShortcutStatus, toggleQuickWindow } from '../windows/quickWindow.js';
+import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -47,6 +48,8 @@ export interface HostServices {
 /** What the ready sequence composed: its services and one disposer for all of them. */
 export interface ReadyHost {
   readonly services: HostServices;
+  /** The bridge channels that wait for their services; the services plug in at their steps. */
+  readonly pending: PendingChannels;
   /** Keeps a service's disposer; `dispose` runs them newest first. */
   own(disposer: () => void): void;
   dispose(): void;
@@ -63,6 +66,7 @@ function createReadyHost(): ReadyHost {
   const disposers: Array<() => void> = [];
   return {
     services: { tray: null },
+    pending: createPendingChannels(),
     own: (disposer) => void disposers.push(disposer),
     dispose: () => {
       for (const disposer of disposers.splice(0).reverse()) disposer();
@@ -86,9 +90,9 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 9,
     name: 'handing notices the main window',
-    run: () => {
+    run: (_context, host) => {
       setNotificationShowHook(showMainWindow);
-      plugNoticeChannel();
+      plugNoticeChannel(host.pending.plug);
     },
   },
   {
@@ -101,7 +105,7 @@ export const READY_STEPS: ReadyStep[] = [
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
       }),
   },
-  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow })) },
+  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow }, host.pending)) },
   {
     step: 12,
     name: 'registering the host commands',
@@ -118,9 +122,9 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 14,
     name: 'installing the download handling',
-    run: () => {
+    run: (_context, host) => {
       initDownloads();
-      plugFileChannels();
+      plugFileChannels(host.pending.plug);
     },
   },
   { step: 15, name: 'installing the application menu', run: installApplicationMenu },
@@ -153,9 +157,9 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 24,
     name: 'setting up the dock and jump list',
-    run: () => {
+    run: (_context, host) => {
       initDock({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand });
-      plugPresenceChannels();
+      plugPresenceChannels(host.pending.plug);
     },
   },
   {
@@ -176,7 +180,7 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'following the updater',
     run: (_context, host) => {
       onUpdaterStatus(() => showUpdaterStatus(host));
-      plugUpdaterChannels();
+      plugUpdaterChannels(host.pending.plug);
     },
   },
   {

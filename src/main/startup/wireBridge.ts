@@ -20,7 +20,7 @@ import {
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
-import { PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, pendingInvoke, pendingSend, runPlugged } from '../bridge/pending.js';
+import { createPendingChannels, PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, type PendingChannels } from '../bridge/pending.js';
 import { channelGroup, type IpcContext } from '../bridge/register.js';
 import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 
@@ -33,16 +33,19 @@ export function sendToMainPage(channel: string, payload?: unknown): void {
   sendBuffered(mainWindow()?.page, channel, payload);
 }
 
-function signedOut(context: IpcContext): void {
-  runPlugged('local-browser:org', context, null);
-  runPlugged('recent:set', context, []);
-  runPlugged('badge:set', context, 0);
+function signedOut(pending: PendingChannels, context: IpcContext): void {
+  pending.runPlugged('local-browser:org', context, null);
+  pending.runPlugged('recent:set', context, []);
+  pending.runPlugged('badge:set', context, 0);
   closeSettingsWindow();
   sendToAllWindows('session:signed-out');
 }
 
-/** Registers every page-to-host channel on the shell; answers the disposer that removes them all. */
-export function wireIpc(hooks: BridgeHooks): () => void {
+/**
+ * Registers every page-to-host channel on the shell, the waiting ones through `pending`; answers
+ * the disposer that removes them all.
+ */
+export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPendingChannels()): () => void {
   setHeldPushSender(sendToMainPage);
   const group = channelGroup();
   for (const stop of wireSubscriptionTracking()) group.keep(stop);
@@ -78,7 +81,7 @@ export function wireIpc(hooks: BridgeHooks): () => void {
     startGoogleSignInForPage(server(), activeConfig(), (url) => shell().system.openExternal(url)),
   );
 
-  onIpc('session:signed-out', signedOut);
+  onIpc('session:signed-out', (context) => signedOut(pending, context));
   // Another page never gets a picture of the main window; without one, a page may picture its own.
   handleIpc('app:capture-page', (context) =>
     mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page),
@@ -106,8 +109,8 @@ export function wireIpc(hooks: BridgeHooks): () => void {
     if (thread) sendToMainPage('thread:open', thread);
   });
 
-  for (const channel of PENDING_INVOKE_CHANNELS) handleIpc(channel, pendingInvoke(channel));
-  for (const channel of PENDING_SEND_CHANNELS) onIpc(channel, pendingSend(channel));
+  for (const channel of PENDING_INVOKE_CHANNELS) handleIpc(channel, pending.pendingInvoke(channel));
+  for (const channel of PENDING_SEND_CHANNELS) onIpc(channel, pending.pendingSend(channel));
 
   return () => {
     group.dispose();

@@ -12,7 +12,7 @@ import { acquireInstanceLock } from '../../src/main/platform/common/instanceLock
 import { appWebPreferences } from '../../src/main/navigation/webPreferences.js';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';
-import type { ServerHandle } from '../../src/main/server/startServer.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { mainWindow, server, settingsStore } from '../../src/main/state/index.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import type { MemoryWindow } from '../platform/memory/windows.js';
 import { resetProcessStateForTests, setServer, setShell } from '../state/index.js';
-import { openExternalFromApp, wireNavigation } from './index.js';
+import { openExternalFromApp } from './external.js';
+import { wireNavigation } from './guards.js';
 import { isAuthPopupUrl } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
 

@@ -6,7 +6,7 @@ import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../..
 import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
 import { registerLocalFiles } from '../dialogs/localFiles.js';
-import type { ServerHandle } from './startServer.js';
+import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;
 let gateway: ServerHandle;

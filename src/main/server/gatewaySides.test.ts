@@ -9,7 +9,7 @@ import { gatewayRequest, rawExchange, secretCookie, upgradeHead } from '../../..
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import { FIRST_BYTE_TIMEOUT_MS } from './firstByte.js';
 import type { ServerHooks } from './serverHooks.js';
-import type { ServerHandle } from './startServer.js';
+import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;
 let gateway: ServerHandle;

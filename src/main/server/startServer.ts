@@ -13,7 +13,8 @@ import type { GatewayContext } from './gatewayContext.js';
 import { admitted, handle } from './handle.js';
 import { handleLoopback } from './loopback.js';
 import { parseRequestTarget } from './requestTarget.js';
-import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile, type RunSecret } from './runSecret.js';
+import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile } from './runSecret.js';
+import type { ServerHandle } from './serverHandle.js';
 import type { ServerHooks } from './serverHooks.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
@@ -27,18 +28,6 @@ const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
 const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
 
-export interface ServerHandle {
-  port: number;
-  origin: string;
-  loopbackOrigin: string;
-  /** "sha256/" + Base64 SHA-256 of this run's certificate (DER). */
-  certificateFingerprint: string;
-  /** Base64 SHA-256 of the certificate's SubjectPublicKeyInfo, for SPKI pinning. */
-  spkiHash: string;
-  /** This run's secret cookie; the app's windows must carry it on credentialed routes. */
-  runSecret: RunSecret;
-  close(): Promise<void>;
-}
 
 export interface GatewayOptions {
   appVersion: string;

@@ -1,6 +1,6 @@
 // Process-wide host state, read by every host module through these accessors.
 import type { DesktopShell, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
-import type { ServerHandle } from '../server/startServer.js';
+import type { ServerHandle } from '../server/serverHandle.js';
 import type { SettingsStore } from '../settings/types.js';
 import { createLogger } from '../../shared/log.js';
 

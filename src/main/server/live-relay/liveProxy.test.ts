@@ -4,7 +4,7 @@ import { ServiceDouble } from '../../../../test/service-double/serviceDouble.js'
 import { rawExchange, secretCookie, upgradeHead } from '../../../../test/service-double/gatewayClient.js';
 import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../../test/service-double/gatewayFixture.js';
 import { captureSetCookies, clearSessionCookies } from '../../session/sessionCookies.js';
-import type { ServerHandle } from '../startServer.js';
+import type { ServerHandle } from '../serverHandle.js';
 import { HANDSHAKE_TIMEOUT_MS, MAX_RESPONSE_HEAD } from './liveProxy.js';
 import { captureStickyCookies, clearStickyCookies, stickyCookiePieces } from './stickyJar.js';
 

@@ -24,8 +24,6 @@ import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigat
 
 export const SAVE_DELAY_MS = 400;
 
-let backgroundNoticePending = false;
-
 export function defaultFrame() {
   return defaultBounds(shell().screen.getPrimaryDisplay().workArea);
 }
@@ -160,8 +158,8 @@ export function wireWindowState(window: ShellWindow): void {
 
 /** Windows, once per installation: tells the user the app keeps running in the notification area. */
 export function showBackgroundNotice(): void {
-  if (!isWindows() || backgroundNoticePending || settingsStore().get().backgroundNoticeShown) return;
-  backgroundNoticePending = true;
+  // The store takes the flag at once (the file follows), so a second close finds it set.
+  if (!isWindows() || settingsStore().get().backgroundNoticeShown) return;
   settingsStore().update({ backgroundNoticeShown: true });
   const { notifications, facts } = shell();
   if (!notifications.isSupported()) return;
@@ -232,8 +230,4 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
   });
   void window.page.loadURL(origin + '/');
   return window;
-}
-
-export function resetBackgroundNoticeForTests(): void {
-  backgroundNoticePending = false;
 }

@@ -4,7 +4,7 @@ import type { LoginItemSettings, LoginItemState, NotificationsFacility } from '.
 import { XdgAutostart } from './autostart.js';
 import { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 import { registerSchemeHandler } from './schemeHandler.js';
-import { findProgram } from './tools.js';
+import { findProgram, type ConsoleNotes } from './tools.js';
 import { revealInFolder, xdgOpen } from './xdgOpen.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -15,7 +15,7 @@ export { desktopEntryText, entryString, execArgument, execLine, readDesktopEntry
 export { KEY_ATTRIBUTES, KEY_LABEL, openSecretServiceKeyStore, SecretServiceKeyStore, type KeyStoreOptions } from './keyStore.js';
 export { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 export { applicationsDir, registerSchemeHandler } from './schemeHandler.js';
-export { findProgram, resetMissingNoticesForTests, runProgram, sayMissingOnce, sayOnce } from './tools.js';
+export { createConsoleNotes, findProgram, runProgram, type ConsoleNotes } from './tools.js';
 export { revealInFolder, xdgOpen } from './xdgOpen.js';
 
 export interface LinuxDesktopOptions {
@@ -26,6 +26,8 @@ export interface LinuxDesktopOptions {
   program: string;
   programArgs: readonly string[];
   env?: NodeJS.ProcessEnv;
+  /** Where missing programs are said once; one set of notes per run. */
+  notes: ConsoleNotes;
 }
 
 export interface LinuxDesktop {
@@ -55,14 +57,14 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
   await autostart.load();
   let schemes: Promise<unknown> = Promise.resolve();
   return {
-    notifications: new NotifySendNotifications(notifySend, options.appName, reportsClicks),
-    openPath: (path) => xdgOpen(opener, path),
+    notifications: new NotifySendNotifications(notifySend, options.appName, reportsClicks, options.notes),
+    openPath: (path) => xdgOpen(opener, path, options.notes),
     openExternal: async (url) => {
-      const error = await xdgOpen(opener, url);
+      const error = await xdgOpen(opener, url, options.notes);
       if (error) throw new Error(error);
     },
     showItemInFolder: (path) => {
-      void revealInFolder(opener, path).then((error) => {
+      void revealInFolder(opener, path, options.notes).then((error) => {
         if (error) log.warn(`Could not show the folder: ${error}`);
       });
     },
@@ -71,7 +73,7 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
     setAsDefaultProtocolClient: (scheme, program, args) => {
       const registration = { scheme, appName: options.appName, program: program ?? options.program, args: args ?? [...options.programArgs], xdgMime, env };
       schemes = schemes
-        .then(() => registerSchemeHandler(registration))
+        .then(() => registerSchemeHandler(registration, options.notes))
         .catch((error: unknown) => {
           log.warn(`The ${scheme} link handler could not be registered:`, error instanceof Error ? error.message : String(error));
         });

@@ -9,7 +9,6 @@ import { testServerHandle } from '../../src/main/bridge/testHost.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
 import { resetMenusForTests } from '../../src/main/menus/index.js';
-import { resetNoticesForTests } from '../../src/main/notifications/index.js';
 import { createMemoryShell, type MemoryShell } from '../../src/main/platform/memory/index.js';
 import { resetDockForTests } from '../../src/main/presence/dock.js';
 import { resetProcessStateForTests, setServer, settingsStore } from '../../src/main/state/index.js';
@@ -52,7 +51,6 @@ export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   resetMenusForTests();
   resetDeepLinksForTests();
   resetDownloadsForTests();
-  resetNoticesForTests();
   resetUpdaterForTests();
   resetDockForTests();
   host.ready.dispose();

@@ -14,11 +14,11 @@ import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
 import { initProtocol } from '../deeplinks/index.js';
 import { initDownloads, plugFileChannels } from '../downloads/index.js';
-import { initPermissions, plugNoticeChannel, setNotificationShowHook } from '../notifications/index.js';
-import { createTray, initDock, plugPresenceChannels, type TrayService } from '../presence/index.js';
+import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
+import { createTray, initDock, plugPresenceChannels, requestAttention, type TrayService } from '../presence/index.js';
 import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
-import { settingsStore, shell } from '../state/index.js';
+import { pushToMainPage, settingsStore, shell } from '../state/index.js';
 import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
@@ -91,8 +91,9 @@ export const READY_STEPS: ReadyStep[] = [
     step: 9,
     name: 'handing notices the main window',
     run: (_context, host) => {
-      setNotificationShowHook(showMainWindow);
-      plugNoticeChannel(host.pending.plug);
+      const notices = createNotices({ shell: shell(), settings: settingsStore(), hooks: { showMainWindow, requestAttention, pushToMainPage } });
+      host.own(notices.dispose);
+      plugNoticeChannel(host.pending.plug, notices);
     },
   },
   {

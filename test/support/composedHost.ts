@@ -14,7 +14,6 @@ import { resetDockForTests } from '../../src/main/presence/dock.js';
 import { resetProcessStateForTests, setServer, settingsStore } from '../../src/main/state/index.js';
 import { resetUpdaterForTests } from '../../src/main/updates/index.js';
 import { resetQuickWindowForTests } from '../../src/main/windows/quickWindow.js';
-import { resetSettingsWindowForTests } from '../../src/main/windows/settingsWindow.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyHost } from '../../src/main/startup/ready.js';
 
@@ -46,7 +45,6 @@ export async function startComposedHost(options: {
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   stopAppearance();
   resetQuickWindowForTests();
-  resetSettingsWindowForTests();
   resetLaunchForTests();
   resetMenusForTests();
   resetDeepLinksForTests();

@@ -10,7 +10,7 @@ import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';
 import { resetQuickWindowForTests } from '../windows/quickWindow.js';
-import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
+import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
 import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
 
@@ -28,7 +28,8 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
   const pending = createPendingChannels();
-  unwire = wireIpc({ showMainWindow: () => {} }, pending);
+  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
+  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow }, pending);
   plugFileChannels(pending.plug);
   initDownloads();
   main = host.shell.windows.create({
@@ -58,7 +59,6 @@ afterEach(async () => {
   resetDownloadsForTests();
   unwire();
   resetQuickWindowForTests();
-  resetSettingsWindowForTests();
   await host?.dispose();
   host = undefined;
 });

@@ -19,7 +19,7 @@ import { createTray, initDock, plugPresenceChannels, requestAttention, type Tray
 import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
 import { pushToMainPage, settingsStore, shell } from '../state/index.js';
-import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
+import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { applyQuickShortcut, createQuickWindow, getShortcutStatus, toggleQuickWindow } from '../windows/quickWindow.js';
@@ -41,6 +41,8 @@ export interface ReadyContext {
 
 /** The services the ready sequence has started, by what they offer the rest of the host. */
 export interface HostServices {
+  /** Set at step 10. */
+  settingsWindow: SettingsWindowService | null;
   /** Set at step 23. */
   tray: TrayService | null;
 }
@@ -62,10 +64,17 @@ export interface ReadyStep {
   run(context: ReadyContext, host: ReadyHost): void | Promise<void>;
 }
 
+/** The settings window service of step 10, for the steps after it. */
+function settingsWindowOf(host: ReadyHost): SettingsWindowService {
+  const service = host.services.settingsWindow;
+  if (!service) throw new Error('The settings window is prepared at step 10.');
+  return service;
+}
+
 function createReadyHost(): ReadyHost {
   const disposers: Array<() => void> = [];
   return {
-    services: { tray: null },
+    services: { settingsWindow: null, tray: null },
     pending: createPendingChannels(),
     own: (disposer) => void disposers.push(disposer),
     dispose: () => {
@@ -99,23 +108,24 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 10,
     name: 'preparing the settings window',
-    run: () =>
-      initSettingsWindow({
+    run: (_context, host) => {
+      host.services.settingsWindow = createSettingsWindowService({
         showMainWindow,
         download,
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
-      }),
+      });
+    },
   },
-  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow }, host.pending)) },
+  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow, settingsWindow: settingsWindowOf(host) }, host.pending)) },
   {
     step: 12,
     name: 'registering the host commands',
-    run: () =>
+    run: (_context, host) =>
       registerMainCommands({
         showMainWindow,
         quit,
         openExternal: openSafeExternal,
-        openSettings: () => openSettings(),
+        openSettings: () => settingsWindowOf(host).open(),
         toggleQuickAsk: toggleQuickWindow,
       }),
   },

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, setMainWindow } from '../state/index.js';
-import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
+import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
@@ -36,13 +36,13 @@ beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
   pending = createPendingChannels();
-  unwire = wireIpc({ showMainWindow: () => void shown++ }, pending);
+  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
+  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow }, pending);
 });
 
 afterEach(async () => {
   unwire();
   resetQuickWindowForTests();
-  resetSettingsWindowForTests();
   await host.dispose();
 });
 

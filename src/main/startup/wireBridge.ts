@@ -11,12 +11,7 @@ import { sanitizeSettingsPatch } from '../settings/index.js';
 import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
 import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
-import {
-  closeSettingsWindow,
-  openSettings,
-  resizeSettingsWindow,
-  setSettingsWindowTitle,
-} from '../windows/settingsWindow.js';
+import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
@@ -26,6 +21,7 @@ import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitize
 
 export interface BridgeHooks {
   showMainWindow(): void;
+  settingsWindow: SettingsWindowService;
 }
 
 /** Held pushes to the main window's page. */
@@ -33,11 +29,11 @@ export function sendToMainPage(channel: string, payload?: unknown): void {
   sendBuffered(mainWindow()?.page, channel, payload);
 }
 
-function signedOut(pending: PendingChannels, context: IpcContext): void {
+function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcContext): void {
   pending.runPlugged('local-browser:org', context, null);
   pending.runPlugged('recent:set', context, []);
   pending.runPlugged('badge:set', context, 0);
-  closeSettingsWindow();
+  hooks.settingsWindow.close();
   sendToAllWindows('session:signed-out');
 }
 
@@ -81,7 +77,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     startGoogleSignInForPage(server(), activeConfig(), (url) => shell().system.openExternal(url)),
   );
 
-  onIpc('session:signed-out', (context) => signedOut(pending, context));
+  onIpc('session:signed-out', (context) => signedOut(pending, hooks, context));
   // Another page never gets a picture of the main window; without one, a page may picture its own.
   handleIpc('app:capture-page', (context) =>
     mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page),
@@ -93,9 +89,9 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     sendToMainPage('app:navigate', payload);
   });
 
-  handleIpc('settings-window:open', (_context, pane) => openSettings(pane));
-  onIpc('settings-window:title', (context, title, pane) => setSettingsWindowTitle(context.page, title, pane));
-  onIpc('settings-window:resize', (context, height) => resizeSettingsWindow(context.page, height));
+  handleIpc('settings-window:open', (_context, pane) => hooks.settingsWindow.open(pane));
+  onIpc('settings-window:title', (context, title, pane) => hooks.settingsWindow.setTitle(context.page, title, pane));
+  onIpc('settings-window:resize', (context, height) => hooks.settingsWindow.resize(context.page, height));
 
   handleIpc('find:start', (context, text, options) => startFind(context.page, text, options));
   handleIpc('find:stop', (context, action) => stopFind(context.page, action));

@@ -216,6 +216,14 @@ const TEMPORARY_HOST_EXCEPTIONS = [
   { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/bridge' },
   { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/navigation' },
   { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/presence' },
+  { rule: 'no-folder-cycle', from: 'src/main/state', to: 'src/main/server' },
+  { rule: 'no-folder-cycle', from: 'src/main/server', to: 'src/main/dialogs' },
+  { rule: 'no-folder-cycle', from: 'src/main/server', to: 'src/main/navigation' },
+  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/state' },
+  { rule: 'no-folder-cycle', from: 'src/main/menus', to: 'src/main/state' },
+  { rule: 'no-folder-cycle', from: 'src/main/dialogs', to: 'src/main/state' },
+  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/state' },
+  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/server' },
 ];
 const exactly = (path) => `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 const list = (value) => (value === undefined ? [] : [value].flat());

@@ -1,7 +1,10 @@
 // The host's entry: choose the desktop shell, run the host on it, end with its exit code.
-import { createShellFromEnvironment } from './platform/select.js';
+import { createShellFromEnvironment } from './startup/chooseShell.js';
 import { findProjectRoot, readAppVersion } from './startup/paths.js';
 import { runHost } from './startup/run.js';
+import { createLogger } from '../shared/log.js';
+
+const log = createLogger('host');
 
 async function main(): Promise<number> {
   const root = await findProjectRoot();
@@ -12,7 +15,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(`[host] ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   },
 );

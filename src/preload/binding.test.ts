@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BINDING_NAME, PUSH_NAME, startBindingBridge, type BindingMessage, type BindingReply } from './binding.js';
+import { BINDING_NAME, PUSH_NAME, type BindingMessage, type BindingReply } from '../shared/bridge/binding.js';
+import { startBindingBridge } from './binding.js';
 
 const ORIGIN = 'https://localhost:17995';
 const bootstrap = {

@@ -1,21 +1,10 @@
 // The bridge over a browser binding: the host exposes one function to the page's frames and
 // delivers pushes by calling a function the script leaves behind. Used by the Chromium backend,
 // which puts the bootstrap record in front of this script for every document.
-import type { Appearance, Desktop } from '../shared/bridge/index.js';
+import { BINDING_NAME, PUSH_NAME, type BindingBootstrap, type BindingCall } from '../shared/bridge/binding.js';
+import type { Desktop } from '../shared/bridge/index.js';
 import { installBridge } from './install.js';
 import type { BridgeTransport } from './transport.js';
-
-export type BindingMessage = { kind: 'invoke' | 'send'; channel: string; args: unknown[] };
-export type BindingReply = { ok: true; value: unknown } | { ok: false; message: string };
-export type BindingCall = (message: BindingMessage) => Promise<BindingReply>;
-
-/** What the host knows before the document loads; the synchronous appearance answer among it. */
-export interface BindingBootstrap {
-  argv: string[];
-  osPlatform: string;
-  osVersion: string;
-  initialAppearance: Appearance | null;
-}
 
 export interface BindingTransport {
   transport: BridgeTransport;
@@ -32,6 +21,7 @@ export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap)
       return reply.value;
     },
     send: (channel, ...args) => {
+      // A one-way message has no answer to report a failure to.
       call({ kind: 'send', channel, args }).catch(() => undefined);
     },
     sendSync: (channel) => {
@@ -55,9 +45,6 @@ export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap)
     },
   };
 }
-
-export const BINDING_NAME = '__vendarilHost';
-export const PUSH_NAME = '__vendarilPush';
 
 /** Runs in the page before its scripts: builds `desktop` and installs it when the origin is the app's. */
 export function startBindingBridge(scope: Record<string, unknown>, bootstrap: BindingBootstrap, pageOrigin: string): Desktop | null {

@@ -2,6 +2,11 @@ import {
   isTrackedChannel,
   type Appearance,
   type Desktop,
+  type InvokeChannel,
+  type MessageArgs,
+  type RequestArgs,
+  type RequestResult,
+  type SendChannel,
   type Unsubscribe,
 } from '../shared/bridge/index.js';
 import type { PlatformFacts } from './facts.js';
@@ -20,13 +25,15 @@ export function createDesktop(
 ): Desktop {
   const counts = new Map<string, number>();
 
+  const request = <C extends InvokeChannel>(channel: C, ...args: RequestArgs<C>): Promise<RequestResult<C>> =>
+    transport.invoke(channel, ...args) as Promise<RequestResult<C>>;
   const call =
-    <R>(channel: string) =>
-    (...args: unknown[]): Promise<R> =>
-      transport.invoke(channel, ...args) as Promise<R>;
+    <C extends InvokeChannel>(channel: C) =>
+    (...args: RequestArgs<C>): Promise<RequestResult<C>> =>
+      request(channel, ...args);
   const send =
-    (channel: string) =>
-    (...args: unknown[]): void =>
+    <C extends SendChannel>(channel: C) =>
+    (...args: MessageArgs<C>): void =>
       transport.send(channel, ...args);
 
   function subscribe(channel: string, callback: Listener): Unsubscribe {
@@ -83,13 +90,13 @@ export function createDesktop(
     getMenuModel: call('menu:model'),
     popupMenu: call('menu:popup-top'),
     showMenu: call('menu:popup'),
-    showContextMenu: (items, position) => transport.invoke('menu:popup', items, position ?? {}) as Promise<string | null>,
+    showContextMenu: (items, position) => request('menu:popup', items, position ?? {}),
     runCommand: call('command:run'),
     setInternalUser: send('app:internal-user'),
 
     confirm: call('dialog:confirm'),
     alert: call('dialog:alert'),
-    chooseFiles: (options) => transport.invoke('dialog:open-files', options ?? {}) as never,
+    chooseFiles: (options) => request('dialog:open-files', options ?? {}),
     quickLook: call('file:quick-look'),
     startDrag: send('drag:start'),
     showItemInFolder: call('download:show-in-folder'),
@@ -123,11 +130,11 @@ export function createDesktop(
     resizeSettingsWindow: send('settings-window:resize'),
     onSettingsPane: on('settings:pane'),
 
-    signedOut: () => transport.send('session:signed-out'),
+    signedOut: send('session:signed-out'),
     onSignedOut: onBare('session:signed-out'),
 
-    findInPage: (text, options) => transport.invoke('find:start', text, options ?? {}) as Promise<number | null>,
-    stopFindInPage: (action) => transport.invoke('find:stop', action ?? 'clearSelection') as Promise<void>,
+    findInPage: (text, options) => request('find:start', text, options ?? {}),
+    stopFindInPage: (action) => request('find:stop', action ?? 'clearSelection'),
     onFoundInPage: on('find:result'),
 
     hideQuick: call('quick:hide'),
@@ -142,7 +149,7 @@ export function createDesktop(
     revealLocalBrowserExtension: call('local-browser:reveal'),
     setLocalBrowserOrg: send('local-browser:org'),
 
-    getDelegationAgents: (refresh) => transport.invoke('delegation:agents', refresh ?? false) as never,
+    getDelegationAgents: (refresh) => request('delegation:agents', refresh ?? false),
     addDelegationAgent: call('delegation:add-agent'),
     removeDelegationAgent: call('delegation:remove-agent'),
     inspectDelegationFolder: call('delegation:inspect-folder'),

@@ -7,7 +7,7 @@ import { startServer } from '../../src/main/server/startServer.js';
 import { createUpstreamAgents } from '../../src/main/server/upstreamClient.js';
 import { DOUBLE_DEPLOYMENT } from './gatewayFixture.js';
 
-const { config, ca } = JSON.parse(process.argv[2]);
+const { config, ca } = JSON.parse(process.argv[2]!);
 captureSetCookies(['session=bench'], DOUBLE_DEPLOYMENT);
 const gateway = await startServer(await mkdtemp(join(tmpdir(), 'vendaril-bench-')), null, 0, {}, {
   appVersion: 'bench',

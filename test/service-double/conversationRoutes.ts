@@ -77,14 +77,14 @@ export class ConversationRoutes {
     const hitl = HITL_RESPONSE.exec(path);
     if (hitl && request.method === 'POST') {
       if (this.failed('hitl-response', response)) return true;
-      const [, orgId, interactionId] = hitl.map(decodeURIComponent);
+      const [, orgId = '', interactionId = ''] = hitl.map(decodeURIComponent);
       this.interactionAnswers.push({ orgId, interactionId, body: parseJson(body) });
       json(response, 200, { ok: true });
       return true;
     }
     const thread = THREAD.exec(path);
     if (!thread) return false;
-    return this.threadRoute(call, decodeURIComponent(thread[3]), thread[4]);
+    return this.threadRoute(call, decodeURIComponent(thread[3] ?? ''), thread[4] ?? '');
   }
 
   private failed(route: RouteName, response: ServerResponse): boolean {
@@ -107,13 +107,13 @@ export class ConversationRoutes {
     if (replay && method === 'GET') {
       if (this.failed('replay', response)) return true;
       const last = Number(request.headers['last-event-id'] ?? 0);
-      if (!this.runs.replay(decodeURIComponent(replay[1]), Number.isFinite(last) ? last : 0, response)) {
+      if (!this.runs.replay(decodeURIComponent(replay[1] ?? ''), Number.isFinite(last) ? last : 0, response)) {
         json(response, 404, { error: 'unknown response' });
       }
       return true;
     }
     const state = STATE.exec(rest);
-    if (state) return this.stateRoute(call, decodeURIComponent(state[1]), state[2], method);
+    if (state) return this.stateRoute(call, decodeURIComponent(state[1] ?? ''), state[2] ?? '', method);
     if (rest === 'sandbox/upload' && method === 'POST') return this.directUpload(call);
     if (rest === 'sandbox/upload/session' && method === 'POST') return this.uploadSession(call);
     if (rest === 'sandbox/upload/complete' && method === 'POST') {

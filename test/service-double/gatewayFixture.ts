@@ -2,7 +2,8 @@
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type GatewayOptions, type ServerHandle } from '../../src/main/server/startServer.js';
+import { startServer, type GatewayOptions } from '../../src/main/server/startServer.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import type { ServerHooks } from '../../src/main/server/serverHooks.js';
 import { clientConfigFor } from '../../src/main/configs/index.js';
 import { gatewayFetch, type FetchFunction } from './gatewayFetch.js';

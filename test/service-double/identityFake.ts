@@ -111,7 +111,7 @@ export class IdentityFake {
       return;
     }
     const body = (await readBody(request)).toString('utf8');
-    const path = (request.url ?? '/').split('?')[0];
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
     if (path.endsWith('/v1/accounts:signInWithEmailLink')) return this.signInWithEmailLink(response, JSON.parse(body));
     if (path.endsWith('/v1/accounts:lookup')) return this.lookup(response, JSON.parse(body));
     if (path.endsWith('/v1/accounts:createAuthUri')) return this.createAuthUri(response, JSON.parse(body));

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { interactionResponsesPath, threadPath } from '../../renderer/foundation/bff/index.js';
 import { createBlueprintOffer, createRunResultOffer } from '../../renderer/conversation/index.js';
-import type { ServerHandle } from '../../src/main/server/startServer.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { pageFetch } from './pageFetch.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
 import { ServiceDouble, json } from './serviceDouble.js';

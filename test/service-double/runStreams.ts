@@ -67,9 +67,9 @@ export class RunStreams {
       await new Promise<void>((resolve) => this.held.push(resolve));
     }
     const limit = stream.cutAfter ?? events.length;
-    for (let index = 0; index < Math.min(limit, events.length); index += 1) {
-      response.write(frame(index + 1, events[index]));
-      if (stream.repeatSeq === index + 1) response.write(frame(index + 1, events[index]));
+    for (const [index, event] of events.slice(0, limit).entries()) {
+      response.write(frame(index + 1, event));
+      if (stream.repeatSeq === index + 1) response.write(frame(index + 1, event));
     }
     if (stream.cutAfter !== null && stream.cutAfter < events.length) {
       // The frames sent so far reach the socket first; then the connection breaks mid-body.

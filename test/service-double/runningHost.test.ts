@@ -7,7 +7,7 @@ import { connectMemoryPage } from '../../src/main/bridge/memoryBridge.js';
 import { DEPLOYMENTS } from '../../src/main/configs/index.js';
 import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../src/main/platform/memory/index.js';
 import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';
-import type { ServerHandle } from '../../src/main/server/startServer.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { SESSION_FILE, sessionFileSettled } from '../../src/main/session/sessionCookies.js';
 import { mainWindow, server } from '../../src/main/state/index.js';
 import { runHost } from '../../src/main/startup/run.js';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
 import { createRvhStream, type ThreadStream, type TurnCompletion } from '../../renderer/conversation/index.js';
 import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
-import type { ServerHandle } from '../../src/main/server/startServer.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { pageFetch } from './pageFetch.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
 import { ServiceDouble, json } from './serviceDouble.js';

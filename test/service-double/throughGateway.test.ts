@@ -103,7 +103,7 @@ describe('the double behind the gateway', () => {
       [2, 'response.output_text.delta'],
       [3, 'response.completed'],
     ]);
-    expect(frames[1].data.delta).toBe('Hello');
+    expect(frames[1]?.data.delta).toBe('Hello');
     const state = await readState();
     expect(state.next).toEqual([]);
     expect(state.values.messages.map((message) => [message.type, message.content])).toEqual([
@@ -116,7 +116,7 @@ describe('the double behind the gateway', () => {
     setup.double.scenario.stream.cutAfter = 1;
     const cut = framesOf((await readUntilEnd(await startRun())).text);
     expect(cut.map((frame) => frame.data.type)).toEqual(['response.created']);
-    const responseId = cut[0].data.response_id!;
+    const responseId = cut[0]?.data.response_id ?? '';
     const replay = await setup.fetch(`${RUN_PATH}/${encodeURIComponent(responseId)}/events`, {
       headers: { accept: 'text/event-stream', 'last-event-id': '1' },
     });
@@ -171,8 +171,8 @@ describe('the double behind the gateway', () => {
     }],
   ])('shows an AUTHORIZE approval in the state and as the AI message request_user_input call after %s', async (_case, park) => {
     const state = await readState(await park());
-    const intent = state.tasks[0].interrupts[0].value;
-    expect(intent.type).toBe('AUTHORIZE');
+    const intent = state.tasks[0]?.interrupts[0]?.value;
+    expect(intent?.type).toBe('AUTHORIZE');
     expect(state.values.messages.filter((message) => message.tool_calls).map((message) => message.tool_calls)).toEqual([
       [{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }],
     ]);
@@ -266,15 +266,15 @@ describe('GraphQL through the gateway', () => {
   };
 
   it('answers the boot operations and refuses as UNAUTHENTICATED only when asked, as often as asked', async () => {
-    expect((await ask('MeAndMyOrganisations')).data?.me.id).toBe(DOUBLE_USER.id);
+    expect((await ask('MeAndMyOrganisations')).data?.me?.id).toBe(DOUBLE_USER.id);
     setup.double.refuseGraphql('UNAUTHENTICATED', { operation: 'MeAndMyOrganisations' });
-    expect((await ask('MeAndMyOrganisations')).errors?.[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect((await ask('MeAndMyOrganisations')).errors?.[0]?.extensions.code).toBe('UNAUTHENTICATED');
     expect((await ask('MeAndMyOrganisations')).errors).toBeUndefined();
   });
 
   it('tells a wrong one-time code from the right one', async () => {
     const wrong = await ask('ValidateOtp', { input: { emailAddress: DOUBLE_USER.emailAddress, otpPassword: '000000' } });
-    expect(wrong.data?.validateOtp.status).toBe('Invalid');
+    expect(wrong.data?.validateOtp?.status).toBe('Invalid');
   });
 });
 

@@ -5,26 +5,22 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
-import { resetPendingForTests } from '../../src/main/bridge/pending.js';
-import { TEST_ORIGIN } from '../../src/main/bridge/testHost.js';
-import { resetWiringForTests } from '../../src/main/bridge/wire.js';
+import { testServerHandle } from '../../src/main/bridge/testHost.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
 import { resetMenusForTests } from '../../src/main/menus/index.js';
-import { resetNoticesForTests } from '../../src/main/notifications/index.js';
 import { createMemoryShell, type MemoryShell } from '../../src/main/platform/memory/index.js';
 import { resetDockForTests } from '../../src/main/presence/dock.js';
-import { resetTrayForTests } from '../../src/main/presence/tray.js';
 import { resetProcessStateForTests, setServer, settingsStore } from '../../src/main/state/index.js';
 import { resetUpdaterForTests } from '../../src/main/updates/index.js';
 import { resetQuickWindowForTests } from '../../src/main/windows/quickWindow.js';
-import { resetSettingsWindowForTests } from '../../src/main/windows/settingsWindow.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
-import { READY_STEPS, onAppReady } from '../../src/main/startup/ready.js';
+import { READY_STEPS, onAppReady, type ReadyHost } from '../../src/main/startup/ready.js';
 
 export interface ComposedTestHost {
   shell: MemoryShell;
   dir: string;
+  ready: ReadyHost;
 }
 
 /** Loads the host in a scratch user-data folder and runs every ready step but `leftOutSteps`. */
@@ -37,29 +33,25 @@ export async function startComposedHost(options: {
   const shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril'] } });
   expect(await loadHost(shell, {})).toBe('holder');
   options.beforeReady?.(shell);
-  setServer({ port: 17995, origin: TEST_ORIGIN, loopbackOrigin: 'http://localhost:17995', certificateFingerprint: 'x', close: () => {} });
-  await onAppReady(
+  setServer(testServerHandle());
+  const ready = await onAppReady(
     { argv: shell.facts.argv, env: {}, smokeRun: false },
     READY_STEPS.filter((step) => !options.leftOutSteps.includes(step.step)),
   );
-  return { shell, dir };
+  return { shell, dir, ready };
 }
 
 /** Resets every composed service, quits the shell and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   stopAppearance();
-  resetWiringForTests();
-  resetPendingForTests();
   resetQuickWindowForTests();
-  resetSettingsWindowForTests();
   resetLaunchForTests();
   resetMenusForTests();
   resetDeepLinksForTests();
   resetDownloadsForTests();
-  resetNoticesForTests();
   resetUpdaterForTests();
   resetDockForTests();
-  resetTrayForTests();
+  host.ready.dispose();
   const store = settingsStore();
   host.shell.app.exit(0);
   await store.flush();

@@ -1,23 +1,6 @@
-/** The deployment's client configuration as the local server hands it to pages. */
-export interface ClientConfig {
-  readonly firebase: {
-    readonly projectId: string;
-    readonly apiKey: string;
-    readonly authDomain: string;
-    readonly storageBucket: string;
-    readonly messagingSenderId: string;
-    readonly appId: string;
-    /** Address of an identity emulator; only test deployment records set it. */
-    readonly authEmulatorUrl?: string;
-  };
-  readonly services: {
-    readonly graphqlEndpoint: string;
-    readonly graphqlWsEndpoint?: string;
-    readonly [name: string]: string | undefined;
-  };
-  readonly statsigClientKey?: string;
-  readonly environment: 'local' | 'qa1' | 'production';
-}
+import type { ClientConfig } from '../../../src/shared/config/clientConfig.js';
+
+export type { ClientConfig };
 
 export interface AppConfigAnswer {
   readonly deployment: string;

@@ -4,6 +4,10 @@ import { registerMainCommand, setMainCommandState } from '../menus/index.js';
 import { shell } from '../state/index.js';
 import { checkForUpdates, restartToUpdate } from '../updates/index.js';
 import { reportIssueUrl, showAbout, thirdPartyNoticesPath } from './about.js';
+import { createLogger } from '../../shared/log.js';
+
+const logApp = createLogger('app');
+const logUpdater = createLogger('updater');
 
 export interface MainCommandHooks {
   showMainWindow(): void;
@@ -22,7 +26,7 @@ export function isSafeExternalUrl(url: unknown): url is string {
 export function openSafeExternal(url: string): void {
   if (!isSafeExternalUrl(url)) return;
   shell().system.openExternal(url).catch((error: unknown) => {
-    console.warn('[app] Could not open a link:', error instanceof Error ? error.message : String(error));
+    logApp.warn('Could not open a link:', error instanceof Error ? error.message : String(error));
   });
 }
 
@@ -35,14 +39,14 @@ const LINK_COMMANDS = [
 
 export function registerMainCommands(hooks: MainCommandHooks): void {
   registerMainCommand('app.about', () => {
-    showAbout().catch((error: unknown) => console.error('[app] The About box failed:', error));
+    showAbout().catch((error: unknown) => logApp.error('The About box failed:', error));
   });
   registerMainCommand('app.settings', () => hooks.openSettings());
   registerMainCommand('app.quit', () => hooks.quit());
   registerMainCommand('file.quickAsk', () => hooks.toggleQuickAsk());
   registerMainCommand('window.main', () => hooks.showMainWindow());
   registerMainCommand('app.checkUpdates', () => {
-    checkForUpdates(true).catch((error: unknown) => console.warn('[updater] The update check failed:', error));
+    checkForUpdates(true).catch((error: unknown) => logUpdater.warn('The update check failed:', error));
   });
   registerMainCommand('app.restartToUpdate', () => restartToUpdate());
 
@@ -66,7 +70,7 @@ export function registerMainCommands(hooks: MainCommandHooks): void {
     shell()
       .system.openPath(path)
       .then((error) => {
-        if (error) console.warn('[app] Could not open the third-party notices:', error);
+        if (error) logApp.warn('Could not open the third-party notices:', error);
       });
   });
   if (!thirdPartyNoticesPath()) setMainCommandState('help.thirdPartyNotices', { enabled: false });

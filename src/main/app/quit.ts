@@ -1,5 +1,8 @@
 // The quit path: the quitting flag, and the shut-down that runs when the application will quit.
 import { markQuitting, server, shell } from '../state/index.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('quit');
 
 export function quit(): void {
   markQuitting();
@@ -20,10 +23,10 @@ export function runShutdown(steps: readonly ShutdownStep[]): void {
     try {
       const result = step.run();
       if (result instanceof Promise) {
-        running.push(result.catch((error: unknown) => console.warn(`[quit] ${step.name} failed:`, error)));
+        running.push(result.catch((error: unknown) => log.warn(`${step.name} failed:`, error)));
       }
     } catch (error) {
-      console.warn(`[quit] ${step.name} failed:`, error);
+      log.warn(`${step.name} failed:`, error);
     }
   }
   pending = Promise.allSettled(running);

@@ -112,9 +112,9 @@ describe('colours and eligibility', () => {
     ['darwin', 'content', true, '#1e1e1e'],
     ['darwin', 'window', false, '#ececec'],
     ['darwin', 'window', true, '#323232'],
-    ['win32', 'content', true, '#202020'],
+    ['win32', 'content', true, '#272727'],
     ['win32', 'window', false, '#f3f3f3'],
-    ['linux', 'window', true, '#242424'],
+    ['linux', 'window', true, '#202020'],
     ['linux', 'content', false, '#ffffff'],
   ] as const)('%s %s dark=%s paints %s', (platform, kind, dark, color) => {
     expect(solidBackground(platform, dark, kind)).toBe(color);

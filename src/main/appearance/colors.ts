@@ -1,3 +1,4 @@
+import { firstPaintColor } from '../../shared/appearance/firstPaint.js';
 import type { PlatformName } from '../platform/types.js';
 
 export type SurfaceKind = 'window' | 'content';
@@ -5,14 +6,9 @@ export type SurfaceKind = 'window' | 'content';
 /** Height of the Windows caption-button overlay at zoom 1. */
 export const TITLE_BAR_HEIGHT = 48;
 
-/** The solid colour a native window paints before its page does. */
+/** The solid colour a native window paints before its page does: the page's own first colour. */
 export function solidBackground(platform: PlatformName, dark: boolean, kind: SurfaceKind = 'window'): string {
-  if (platform === 'darwin') {
-    if (kind === 'content') return dark ? '#1e1e1e' : '#ffffff';
-    return dark ? '#323232' : '#ececec';
-  }
-  if (platform === 'win32') return dark ? '#202020' : '#f3f3f3';
-  return dark ? '#242424' : '#ffffff';
+  return firstPaintColor(kind === 'content' ? 'main' : 'window', platform, dark);
 }
 
 export function titleBarSymbolColor(dark: boolean): string {

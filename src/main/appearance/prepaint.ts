@@ -1,23 +1,7 @@
+import { FIRST_PAINT_COLORS } from '../../shared/appearance/firstPaint.js';
+
 /** Which surface a page paints first: the main content, a plain window (settings, OAuth), or none (Quick Ask). */
 export type PrepaintVariant = 'main' | 'window' | 'quick';
-
-/** [light, dark] first-paint colours per platform and surface. */
-export const PREPAINT_COLORS = {
-  main: {
-    darwin: ['#ffffff', '#1e1e1e'],
-    win32Mica: ['#f9f9f9', '#2b2b2b'],
-    win32: ['#f9f9f9', '#272727'],
-    linux: ['#ffffff', '#242424'],
-    web: ['#ffffff', '#242424'],
-  },
-  window: {
-    darwin: ['#ececec', '#323232'],
-    win32Mica: ['#f3f3f3', '#202020'],
-    win32: ['#f3f3f3', '#202020'],
-    linux: ['#f3f3f3', '#202020'],
-    web: ['#f3f3f3', '#202020'],
-  },
-} as const;
 
 // Plain ES5-style source: it runs before anything else on the page, outside any bundle.
 const BODY = `
@@ -65,6 +49,6 @@ const BODY = `
 
 /** The first script of a page: platform and appearance attributes, theme, first background. */
 export function prepaintScript(variant: PrepaintVariant): string {
-  const colors = variant === 'quick' ? null : PREPAINT_COLORS[variant];
+  const colors = variant === 'quick' ? null : FIRST_PAINT_COLORS[variant];
   return `(function () {\n  var colors = ${JSON.stringify(colors)};${BODY}})();`;
 }

@@ -2,19 +2,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryShell } from '../platform/memory/index.js';
 import { mainWindow } from '../state/index.js';
-import { startComposedHost, stopComposedHost } from '../../../test/support/composedHost.js';
+import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { getQuickWindow } from '../windows/quickWindow.js';
 import { connectMemoryPage } from './memoryBridge.js';
 
+let host: ComposedTestHost;
 let dir: string;
 let shell: MemoryShell;
 
 async function startHost(): Promise<MemoryShell> {
-  ({ shell, dir } = await startComposedHost({ leftOutSteps: [32] }));
+  host = await startComposedHost({ leftOutSteps: [32] });
+  ({ shell, dir } = host);
   return shell;
 }
 
-afterEach(() => stopComposedHost({ shell, dir }));
+afterEach(() => stopComposedHost(host));
 
 function mainPage(): MemoryPage {
   return mainWindow()!.page as MemoryPage;

@@ -3,11 +3,27 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions, type MemoryWindow } from '../platform/memory/index.js';
+import { createRunSecret } from '../server/runSecret.js';
+import type { ServerHandle } from '../server/serverHandle.js';
 import { createSettingsStore } from '../settings/index.js';
 import type { SettingsStore } from '../settings/types.js';
 import { resetProcessStateForTests, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
+
+/** A stand-in for the running local server: its facts without a socket. */
+export function testServerHandle(overrides: Partial<ServerHandle> = {}): ServerHandle {
+  return {
+    port: 17995,
+    origin: TEST_ORIGIN,
+    loopbackOrigin: 'http://localhost:17995',
+    certificateFingerprint: 'sha256/test',
+    spkiHash: 'test',
+    runSecret: createRunSecret(),
+    close: async () => {},
+    ...overrides,
+  };
+}
 
 export interface TestHost {
   shell: MemoryShell;
@@ -30,13 +46,7 @@ export async function startTestHost(
   const store = await createSettingsStore(settingsFile);
   setSettingsStore(store);
   if (options.server !== false) {
-    setServer({
-      port: 17995,
-      origin: TEST_ORIGIN,
-      loopbackOrigin: 'http://localhost:17995',
-      certificateFingerprint: 'sha256/test',
-      close: () => {},
-    });
+    setServer(testServerHandle());
   }
   return {
     shell,

@@ -7,6 +7,9 @@ import type { PageContainer, ShellWindow, ThemeSource } from '../platform/types.
 import { isPackaged, mainWindow, markQuitting, pushToMainPage, rendererPlatform, shell } from '../state/index.js';
 import { BOOT_ENV, CAPTURE_ENV, CAPTURE_THEMES, captureBootMs, captureFileName, parseCaptureRoutes, type CaptureTheme } from './options.js';
 import { READ_STORED_THEME, WAIT_FOR_IDLE, applyThemeScript, restoreStoredThemeScript } from './pageScripts.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('capture');
 
 export const CAPTURE_SIZE = { width: 1280, height: 820 };
 export const MAIN_WINDOW_POLL_MS = 250;
@@ -75,7 +78,7 @@ async function captureRoutes(routes: readonly string[], start: CaptureStart): Pr
         const png = await window.capturePage();
         const file = join(folder, captureFileName(platform, theme, name));
         await writeFile(file, png);
-        console.log(`[capture] ${file}`);
+        log.info(file);
       }
     }
   } finally {
@@ -92,7 +95,7 @@ export function runCaptureHarness(start: CaptureStart): boolean {
   const routes = parseCaptureRoutes(start.env[CAPTURE_ENV]);
   if (isPackaged() || !start.env[CAPTURE_ENV]) return false;
   void captureRoutes(routes, start)
-    .catch((error: unknown) => console.error('[capture] failed:', error instanceof Error ? error.message : String(error)))
+    .catch((error: unknown) => log.error('failed:', error instanceof Error ? error.message : String(error)))
     .finally(() => {
       markQuitting();
       start.quit();

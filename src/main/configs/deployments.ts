@@ -5,6 +5,9 @@ import local from './local.json' with { type: 'json' };
 import prod from './prod-us-central1.json' with { type: 'json' };
 import qa1 from './qa1-us-central1.json' with { type: 'json' };
 import type { DeploymentConfig, DeploymentId } from './types.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('config');
 
 export const DEPLOYMENT_IDS: readonly DeploymentId[] = ['local', 'qa1-us-central1', 'prod-us-central1'];
 export const FALLBACK_DEPLOYMENT: DeploymentId = 'qa1-us-central1';
@@ -127,7 +130,7 @@ export async function loadDeploymentOverrides(isPackaged: boolean, env: NodeJS.P
   const file = env[DEPLOYMENTS_FILE_ENV];
   if (!file) return null;
   if (isPackaged) {
-    console.warn(`[config] ${DEPLOYMENTS_FILE_ENV} is ignored: only development builds read other deployment records.`);
+    log.warn(`${DEPLOYMENTS_FILE_ENV} is ignored: only development builds read other deployment records.`);
     return null;
   }
   let text: string;

@@ -1,17 +1,12 @@
-export type DeploymentId = 'local' | 'qa1-us-central1' | 'prod-us-central1';
+import type { DeploymentLinks, IdentityAppConfig } from '../../shared/config/clientConfig.js';
+
+export type { ClientConfig, DeploymentId, DesktopConfig } from '../../shared/config/clientConfig.js';
 
 /** A deployment's full configuration. */
 export interface DeploymentConfig {
   environment: string;
   appUrl: string;
-  firebase: {
-    apiKey: string;
-    appId: string;
-    authDomain: string;
-    messagingSenderId: string;
-    projectId: string;
-    storageBucket: string;
-  };
+  firebase: IdentityAppConfig;
   services: {
     graphqlEndpoint: string;
     integrationsApiEndpoint: string;
@@ -24,38 +19,9 @@ export interface DeploymentConfig {
   recaptcha?: { siteKey?: string };
   onboardingWebBase?: string;
   brainBase?: string;
-  links: {
-    help?: string;
-    privacy?: string;
-    terms?: string;
-    support?: string;
-    releaseNotes?: string;
-  };
+  links: DeploymentLinks;
   features: { slackNotifications: boolean; [key: string]: unknown };
   [key: string]: unknown;
-}
-
-/** The view of a deployment that pages receive. */
-export interface ClientConfig {
-  environment: string;
-  appUrl: string;
-  firebase: DeploymentConfig['firebase'];
-  services: Record<string, string | undefined>;
-  links: DeploymentConfig['links'];
-  features: DeploymentConfig['features'];
-  statsigClientKey?: string;
-  statsigProxy?: string;
-  recaptchaSiteKey?: string;
-  onboardingWebBase?: string;
-  brainBase?: string;
-  [key: string]: unknown;
-}
-
-/** The answer of "/desktop/config". */
-export interface DesktopConfig {
-  deployment: DeploymentId;
-  config: ClientConfig;
-  appVersion: string;
 }
 
 /** The product name and URL scheme a build shows. */

@@ -38,7 +38,7 @@ describe('confirmation', () => {
   it('shows the defaults and answers false when cancelled', async () => {
     const result = await confirmDialog(null, undefined);
     expect(result).toEqual({ confirmed: false, checkboxChecked: false });
-    expect(shell.dialogs.messageBoxes[0].options).toEqual({
+    expect(shell.dialogs.messageBoxes[0]!.options).toEqual({
       type: 'question', message: 'Continue?', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1, noLink: true,
     });
   });
@@ -51,7 +51,7 @@ describe('confirmation', () => {
       destructive: true, checkboxLabel: "Don't ask again", checkboxChecked: 'yes',
     });
     expect(result).toEqual({ confirmed: true, checkboxChecked: true });
-    expect(shell.dialogs.messageBoxes[0].options).toMatchObject({
+    expect(shell.dialogs.messageBoxes[0]!.options).toMatchObject({
       type: 'warning', message: 'Delete the plan?', detail: 'It goes for everyone.', buttons: ['Delete Plan', 'Keep It'],
       defaultId: 1, cancelId: 1, checkboxLabel: "Don't ask again", checkboxChecked: false,
     });
@@ -63,7 +63,7 @@ describe('confirmation', () => {
     [{ title: 12 }, 'Continue?'],
   ])('cleans the title %#', async (options, shown) => {
     await confirmDialog(null, options);
-    expect(shell.dialogs.messageBoxes[0].options.message).toBe(shown);
+    expect(shell.dialogs.messageBoxes[0]!.options.message).toBe(shown);
   });
 
   it('attaches to the asking page only while its window is visible', async () => {
@@ -82,18 +82,18 @@ describe('alert', () => {
     [null, { type: 'info', message: '', buttons: ['OK'] }],
   ])('%o', async (options, shown) => {
     await alertDialog(null, options);
-    expect(shell.dialogs.messageBoxes[0].options).toEqual({ defaultId: 0, cancelId: 0, noLink: true, ...shown });
+    expect(shell.dialogs.messageBoxes[0]!.options).toEqual({ defaultId: 0, cancelId: 0, noLink: true, ...shown });
   });
 });
 
 describe('file chooser', () => {
   it('passes the cleaned options and answers the empty list when dismissed', async () => {
     expect(await chooseFilesDialog(null, { directories: 1, multiple: false, title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf', 3] }, { name: 'bad' }] })).toEqual([]);
-    expect(shell.dialogs.openDialogs[0].options).toEqual({
+    expect(shell.dialogs.openDialogs[0]!.options).toEqual({
       properties: ['openDirectory'], title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf'] }],
     });
     await chooseFilesDialog(null, { filters: [{ name: 'x' }] });
-    expect(shell.dialogs.openDialogs[1].options).toEqual({ properties: ['openFile', 'multiSelections'] });
+    expect(shell.dialogs.openDialogs[1]!.options).toEqual({ properties: ['openFile', 'multiSelections'] });
   });
 
   it('registers a chosen folder: hidden entries skipped, paths relative to its parent', async () => {
@@ -142,7 +142,7 @@ describe('local file tokens', () => {
     setLocalFilesClock(() => now);
     const path = join(folder, 'Report.PDF');
     await writeFile(path, '%PDF-1');
-    const [file] = await registerLocalFiles([path]);
+    const file = (await registerLocalFiles([path]))[0]!;
     expect(file.type).toBe('application/pdf');
     for (let i = 0; i < 2; i += 1) {
       const served = fakeResponse();
@@ -161,7 +161,7 @@ describe('local file tokens', () => {
   it('answers 404 for a file removed after registration and ignores other paths', async () => {
     const path = join(folder, 'gone.txt');
     await writeFile(path, 'x');
-    const [file] = await registerLocalFiles([path]);
+    const file = (await registerLocalFiles([path]))[0]!;
     await rm(path);
     const served = fakeResponse();
     await serveLocalFile(file.url, served.response);

@@ -160,6 +160,7 @@ export async function serveLocalFile(pathname: string, response: ServerResponse 
     if (!info.isFile()) throw new Error('not a regular file');
     size = info.size;
   } catch {
+    // The failure is answered above; a file that will not close is left to the system.
     await handle?.close().catch(() => undefined);
     notFound(response);
     return true;

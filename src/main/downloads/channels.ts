@@ -1,8 +1,8 @@
 // The page-bridge channels of downloaded and chosen files.
-import { plugChannel } from '../bridge/pending.js';
+import type { PlugChannel } from '../bridge/pending.js';
 import { openDownloadedFile, quickLook, showItemInFolder, startFileDrag } from './fileActions.js';
 
-export function plugFileChannels(): void {
+export function plugFileChannels(plugChannel: PlugChannel): void {
   plugChannel('download:show-in-folder', (_context, path) => showItemInFolder(path));
   plugChannel('download:open', (context, path) => openDownloadedFile(context.page, path));
   plugChannel('file:quick-look', (context, path) => quickLook(context.page, path));

@@ -3,17 +3,18 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
-import { resetPendingForTests } from '../bridge/pending.js';
+import { createPendingChannels } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
-import { resetWiringForTests, wireIpc } from '../bridge/wire.js';
+import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';
 import { resetQuickWindowForTests } from '../windows/quickWindow.js';
-import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
+import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
 import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
 
+let unwire: () => void = () => {};
 let host: TestHost | undefined;
 let main: MemoryWindow;
 let desktop: Desktop;
@@ -26,8 +27,10 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   downloadsDir = join(host.dir, 'Downloads');
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
-  wireIpc({ showMainWindow: () => {} });
-  plugFileChannels();
+  const pending = createPendingChannels();
+  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
+  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow }, pending);
+  plugFileChannels(pending.plug);
   initDownloads();
   main = host.shell.windows.create({
     width: 800,
@@ -54,10 +57,8 @@ function listen(): DownloadEvent[] {
 
 afterEach(async () => {
   resetDownloadsForTests();
-  resetWiringForTests();
-  resetPendingForTests();
+  unwire();
   resetQuickWindowForTests();
-  resetSettingsWindowForTests();
   await host?.dispose();
   host = undefined;
 });

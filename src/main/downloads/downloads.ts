@@ -7,6 +7,9 @@ import { allowLocalPath } from '../dialogs/index.js';
 import type { DownloadState, ShellDownload, Unsubscribe } from '../platform/types.js';
 import { isMac, isWindows, mainWindow, shell } from '../state/index.js';
 import { uniquePath } from './uniqueName.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('downloads');
 
 interface ActiveDownload {
   item: ShellDownload;
@@ -68,6 +71,7 @@ function reserveName(suggested: string): Promise<string> {
     state.reserved.add(path);
     return path;
   });
+  // Each caller sees its own failure; the chain only keeps the order.
   state.naming = decided.catch(() => undefined);
   return decided;
 }
@@ -109,7 +113,7 @@ export function initDownloads(): void {
   state.stop?.();
   state.stop = shell().profile.onDownload((item) =>
     handleDownload(item).catch((error: unknown) => {
-      console.error('[downloads] A download could not be started:', error instanceof Error ? error.message : String(error));
+      log.error('A download could not be started:', error instanceof Error ? error.message : String(error));
       item.cancel();
     }),
   );

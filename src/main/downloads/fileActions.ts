@@ -6,6 +6,9 @@ import { confirmDialog, isKnownLocalPath } from '../dialogs/index.js';
 import type { PageContainer } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
 import { isMac, isWindows, shell } from '../state/index.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('downloads');
 
 /** Types that run code when opened; opening one asks the user first. */
 export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
@@ -48,7 +51,7 @@ export async function openDownloadedFile(page: PageContainer | null, path: unkno
     if (!answer.confirmed) return;
   }
   const error = await shell().system.openPath(file);
-  if (error) console.warn(`[downloads] Could not open ${basename(file)}: ${error}`);
+  if (error) log.warn(`Could not open ${basename(file)}: ${error}`);
 }
 
 /** macOS: the system's preview of a known file over the asking page's window. */

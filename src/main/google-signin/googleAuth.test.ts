@@ -87,7 +87,7 @@ describe('beginGoogleSignIn', () => {
     startGoogleSignInForPage(null, config, (url) => void opened.push(url));
     expect(opened).toEqual([]);
     startGoogleSignInForPage({ loopbackOrigin: 'http://localhost:51234' }, config, (url) => void opened.push(url));
-    expect(new URL(opened[0]).searchParams.get('redirect_uri')).toBe('http://localhost:51234/auth/google-callback');
+    expect(new URL(opened[0]!).searchParams.get('redirect_uri')).toBe('http://localhost:51234/auth/google-callback');
   });
 });
 

@@ -61,6 +61,7 @@ export function beginGoogleSignIn(
     ['prompt', 'select_account'],
   ]);
   try {
+    // As below: the browser not opening is not reported; the page lets the user cancel.
     void Promise.resolve(openInBrowser(`${endpoints.authorization}?${query}`)).catch(() => undefined);
   } catch {
     // The browser not opening is not reported; the page lets the user cancel.

@@ -11,6 +11,7 @@ import {
   setMenuHooks,
   setShowMainWindowHook,
 } from './applicationMenu.js';
+import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { menuChannelHandlers } from './channels.js';
 import { getMenuModel } from './templates.js';
 import { popupTopLevel } from './topLevelPopup.js';
@@ -194,6 +195,7 @@ describe('runCommand', () => {
 
   it('clamps zoom roles and fits the main window chrome after each change', () => {
     const host = menuTestHost('win32');
+    setMenuHooks({ syncChromeToZoom });
     const main = host.openMainWindow();
     const other = host.openWindow();
     const overlays = () => host.shell.recorder.of('window', 'setTitleBarOverlay').map((c) => c.args[0]);

@@ -1,7 +1,6 @@
 import { COMMANDS, getCommand, isCommandId, type CommandDescriptor } from '../../shared/commands/index.js';
 import { withAppName } from '../configs/index.js';
 import type { ShellMenu, ShellWindow } from '../platform/types.js';
-import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { developerFeaturesEnabled, mainWindow, pushToMainPage, shell } from '../state/index.js';
 import {
   appHandled,
@@ -29,11 +28,14 @@ export interface MenuHooks {
   showMainWindow(): void;
   /** Puts the build's application name into a label; the build identity's rule by default. */
   withAppName(label: string): string;
+  /** Keeps the main window's own title-bar controls in step with its zoom. */
+  syncChromeToZoom(window: ShellWindow): void;
 }
 
 const defaultHooks = (): MenuHooks => ({
   showMainWindow: () => {},
   withAppName: (label) => withAppName(label),
+  syncChromeToZoom: () => {},
 });
 
 interface MenuModuleState {
@@ -200,7 +202,7 @@ export function runCommand(id: unknown, source?: ShellWindow | null): void {
     runRole(command.role!, target, {
       developerFeatures: developerFeaturesEnabled(),
       isMainWindow: (window) => window === mainWindow(),
-      syncChromeToZoom,
+      syncChromeToZoom: (window) => state.hooks.syncChromeToZoom(window),
     });
     return;
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryMenu } from '../platform/memory/index.js';
+import type { MenuModel } from '../platform/memory/index.js';
 import type { ContextMenuFacts, MenuItemTemplate } from '../platform/types.js';
 import { setInternalUser } from '../state/index.js';
 import { genericTemplate, wireContextMenu } from './contextMenu.js';
@@ -126,7 +126,7 @@ describe('generic context menu', () => {
     setInternalUser(true);
     page.fireContextMenu({ x: 3, y: 4 });
     const open = host.shell.menus.openPopups.at(-1)!;
-    expect(outline((open.menu as MemoryMenu).items)).toEqual(['Inspect element']);
+    expect(outline((open.menu as MenuModel).items)).toEqual(['Inspect element']);
     host.shell.menus.endPopup(null);
   });
 });
@@ -143,7 +143,7 @@ describe('page-described menus', () => {
       { id: 'empty', label: 'Empty submenu', submenu: [] },
     ], { x: 10, y: 20, positioningItem: 2 });
     const open = host.shell.menus.openPopups.at(-1)!;
-    expect(outline((open.menu as MemoryMenu).items)).toEqual([
+    expect(outline((open.menu as MenuModel).items)).toEqual([
       'Open in New Window [Command+O (shown)]', '---', 'keep as typed', 'More', '  Deep Item', 'Empty Submenu',
     ]);
     expect(open.options).toMatchObject({ x: 10, y: 20, positioningItem: 2, window });

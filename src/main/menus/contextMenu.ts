@@ -1,6 +1,9 @@
 import type { ContextMenuFacts, EditAction, MenuItemTemplate, PageContainer, Unsubscribe } from '../platform/types.js';
 import { developerFeaturesEnabled, shell } from '../state/index.js';
 import { chromeLabel } from './labels.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('context-menu');
 
 export const MAX_SUGGESTIONS = 6;
 export const LOOKUP_MAX = 24;
@@ -25,7 +28,7 @@ export function mailAddress(link: string): string {
 
 function openInBrowser(url: string): void {
   shell().system.openExternal(url).catch((error: unknown) => {
-    console.warn('[context-menu] Could not open the link in the browser:', error instanceof Error ? error.message : error);
+    log.warn('Could not open the link in the browser:', error instanceof Error ? error.message : error);
   });
 }
 

@@ -1,4 +1,5 @@
-import type { EditAction, ShellWindow } from '../platform/types.js';
+import { isEditAction } from '../platform/common/editActions.js';
+import type { ShellWindow } from '../platform/types.js';
 
 export const MAX_ZOOM_LEVEL = 4.5;
 export const MIN_ZOOM_LEVEL = -3;
@@ -9,15 +10,6 @@ export interface RoleContext {
   isMainWindow(window: ShellWindow): boolean;
   syncChromeToZoom(window: ShellWindow): void;
 }
-
-const EDIT_ROLES: Readonly<Record<string, EditAction>> = {
-  cut: 'cut',
-  copy: 'copy',
-  paste: 'paste',
-  pasteAndMatchStyle: 'pasteAndMatchStyle',
-  delete: 'delete',
-  selectAll: 'selectAll',
-};
 
 function zoom(target: ShellWindow, level: number, ctx: RoleContext): void {
   target.page.setZoomLevel(level);
@@ -54,6 +46,6 @@ export function runRole(role: string, target: ShellWindow | null, ctx: RoleConte
       if (ctx.developerFeatures) page.toggleDevTools();
       return;
     default:
-      if (Object.hasOwn(EDIT_ROLES, role)) page.edit(EDIT_ROLES[role]!);
+      if (isEditAction(role)) page.edit(role);
   }
 }

@@ -1,4 +1,4 @@
-import { createMemoryShell, type MemoryMenu, type MemoryMenuItem, type MemoryShell, type MemoryWindow } from '../platform/memory/index.js';
+import { createMemoryShell, type MenuModel, type MenuItemModel, type MemoryShell, type MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { resetProcessStateForTests, setMainWindow, setShell } from '../state/index.js';
 import { builtMenu, resetMenusForTests } from './applicationMenu.js';
@@ -7,7 +7,7 @@ export interface MenuTestHost {
   shell: MemoryShell;
   openWindow(title?: string): MemoryWindow;
   openMainWindow(): MemoryWindow;
-  menu(): MemoryMenu;
+  menu(): MenuModel;
 }
 
 /** A fresh memory shell posing as one platform, with the menu module and process state reset. */
@@ -34,13 +34,13 @@ export function menuTestHost(platform: PlatformName, options: { packaged?: boole
     menu() {
       const menu = builtMenu();
       if (!menu) throw new Error('No menu has been built.');
-      return menu as MemoryMenu;
+      return menu as MenuModel;
     },
   };
 }
 
 /** One line per item: label, shortcut ("(shown)" when not registered), role, radio, hidden; submenus indented. */
-export function outline(items: readonly MemoryMenuItem[], indent = ''): string[] {
+export function outline(items: readonly MenuItemModel[], indent = ''): string[] {
   const lines: string[] = [];
   for (const item of items) {
     if (item.type === 'separator') {

@@ -1,10 +1,13 @@
 import { shell } from '../state/index.js';
 import { isSafeExternalUrl, isSystemSettingsUrl } from './rules.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('navigation');
 
 function open(url: string): void {
   shell()
     .system.openExternal(url)
-    .catch((error: unknown) => console.warn('[navigation] The system could not open a link.', error));
+    .catch((error: unknown) => log.warn('The system could not open a link.', error));
 }
 
 /** Opens an http, https or mailto link with the system's handler; anything else is dropped. */

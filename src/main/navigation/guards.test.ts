@@ -1,8 +1,10 @@
+import { testServerHandle } from '../bridge/testHost.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import type { MemoryWindow } from '../platform/memory/windows.js';
 import { resetProcessStateForTests, setServer, setShell } from '../state/index.js';
-import { openExternalFromApp, wireNavigation } from './index.js';
+import { openExternalFromApp } from './external.js';
+import { wireNavigation } from './guards.js';
 import { isAuthPopupUrl } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
 
@@ -15,7 +17,7 @@ beforeEach(async () => {
   resetProcessStateForTests();
   shell = createMemoryShell({ platform: 'linux' });
   setShell(shell);
-  setServer({ port: 17995, origin: ORIGIN, loopbackOrigin: 'http://localhost:17995', certificateFingerprint: 'sha256/x', close: () => undefined });
+  setServer(testServerHandle({ origin: ORIGIN }));
   download.mockClear();
   main = shell.windows.create({ width: 1000, height: 800, webPreferences: appWebPreferences({ sandbox: false, plugins: true }) });
   await main.page.loadURL(`${ORIGIN}/`);

@@ -58,5 +58,5 @@ const PROVIDERS: Record<string, string> = {
 /** The display name of the provider an OAuth landing path belongs to. */
 export function providerDisplayName(path: string): string {
   const segment = path.split('/')[2] ?? '';
-  return Object.hasOwn(PROVIDERS, segment) ? PROVIDERS[segment] : 'Integration';
+  return (Object.hasOwn(PROVIDERS, segment) && PROVIDERS[segment]) || 'Integration';
 }

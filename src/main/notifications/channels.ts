@@ -1,7 +1,7 @@
 // The page-bridge channel of notices.
-import { plugChannel } from '../bridge/pending.js';
-import { showNotification } from './notices.js';
+import type { PlugChannel } from '../bridge/pending.js';
+import type { NoticesService } from './notices.js';
 
-export function plugNoticeChannel(): void {
-  plugChannel('notify', (_context, notice) => showNotification(notice));
+export function plugNoticeChannel(plugChannel: PlugChannel, notices: NoticesService): void {
+  plugChannel('notify', (_context, notice) => notices.show(notice));
 }

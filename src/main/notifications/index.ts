@@ -1,4 +1,4 @@
-export { liveNoticeCount, resetNoticesForTests, setNotificationShowHook, showNotification } from './notices.js';
+export { createNotices, type NoticeHooks, type NoticesDeps, type NoticesService } from './notices.js';
 export { ALWAYS_ALLOWED, checkPermission, decidePermission, ensureMacMicrophoneAccess, initPermissions } from './permissions.js';
 export { NOTICE_CAPS, sanitizeNotifyPayload } from './sanitize.js';
 export { plugNoticeChannel } from './channels.js';

@@ -2,15 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { liveNoticeCount, resetNoticesForTests, setNotificationShowHook, showNotification } from './notices.js';
+import { requestAttention } from '../presence/dock.js';
+import { pushToMainPage } from '../state/index.js';
+import { createNotices, type NoticesService } from './notices.js';
 
 let host: TestHost | undefined;
 let shown = 0;
+let notices: NoticesService | undefined;
 
 async function start(platform: PlatformName = 'linux', settings: Record<string, unknown> = {}, supported = true) {
   host = await startTestHost({ platform, settings: JSON.stringify(settings), notificationsSupported: supported });
   shown = 0;
-  setNotificationShowHook(() => void shown++);
+  notices = createNotices({ shell: host.shell, settings: host.store, hooks: { showMainWindow: () => void shown++, requestAttention, pushToMainPage } });
   return host;
 }
 
@@ -19,7 +22,8 @@ const openMain = (): MemoryWindow => openMainWindow(host!);
 const created = () => host!.shell.notifications.created;
 
 afterEach(async () => {
-  resetNoticesForTests();
+  notices?.dispose();
+  notices = undefined;
   await host?.dispose();
   host = undefined;
 });
@@ -27,9 +31,9 @@ afterEach(async () => {
 describe('showing a notice', () => {
   it('shows title and body, silent only with playSound off', async () => {
     await start();
-    showNotification({ source: 'server', title: 'Hello', body: 'b'.repeat(1500) });
+    notices!.show({ source: 'server', title: 'Hello', body: 'b'.repeat(1500) });
     host!.store.update({ playSound: false });
-    showNotification({ source: 'server', title: 'Quiet' });
+    notices!.show({ source: 'server', title: 'Quiet' });
     expect(created().map((n) => [n.options.title, n.options.body.length, n.options.silent, n.shown])).toEqual([
       ['Hello', 1000, false, true],
       ['Quiet', 0, true, true],
@@ -42,23 +46,23 @@ describe('showing a notice', () => {
     ['linux', undefined],
   ] as const)('on %s the subtitle is %j', async (platform, subtitle) => {
     await start(platform);
-    showNotification({ source: 'local', title: 'T', subtitle: 'Sub' });
+    notices!.show({ source: 'local', title: 'T', subtitle: 'Sub' });
     expect(created()[0]!.options.subtitle).toBe(subtitle);
   });
 
   it('drops coding-agent notices while notifyDelegatedAgents is off, and only those', async () => {
     await start('linux', { notifyDelegatedAgents: false });
-    showNotification({ source: 'delegated', title: 'Agent done' });
-    showNotification({ source: 'local', title: 'Run done' });
+    notices!.show({ source: 'delegated', title: 'Agent done' });
+    notices!.show({ source: 'local', title: 'Run done' });
     expect(created().map((n) => n.options.title)).toEqual(['Run done']);
   });
 
   it('shows nothing where the system has no notifications, and no malformed notice', async () => {
     await start('linux', {}, false);
     const main = openMain();
-    showNotification({ source: 'local', title: 'T', kind: 'failed' });
+    notices!.show({ source: 'local', title: 'T', kind: 'failed' });
     host!.shell.notifications.supported = true;
-    showNotification({ source: 'hitl', title: 'T', kind: 'failed' });
+    notices!.show({ source: 'hitl', title: 'T', kind: 'failed' });
     expect(created()).toEqual([]);
     expect(main.flashing).toBe(false);
   });
@@ -72,19 +76,19 @@ describe('showing a notice', () => {
   ])('kind %j asks for attention: %s', async (kind, attention) => {
     await start('darwin');
     openMain();
-    showNotification({ source: 'local', title: 'T', kind });
+    notices!.show({ source: 'local', title: 'T', kind });
     expect(host!.shell.dock.bounces.length > 0).toBe(attention);
   });
 
   it('holds each notice until it is clicked, closed or fails', async () => {
     await start();
-    for (const title of ['a', 'b', 'c']) showNotification({ source: 'local', title });
-    expect(liveNoticeCount()).toBe(3);
+    for (const title of ['a', 'b', 'c']) notices!.show({ source: 'local', title });
+    expect(notices!.liveCount()).toBe(3);
     const [a, b, c] = created();
     a!.click();
     b!.close();
     c!.fail();
-    expect(liveNoticeCount()).toBe(0);
+    expect(notices!.liveCount()).toBe(0);
   });
 });
 
@@ -105,7 +109,7 @@ describe('clicking a notice', () => {
   ])('%s', async (_name, fields, pushes) => {
     await start();
     const main = openMain();
-    showNotification({ source: 'server', title: 'T', ...fields });
+    notices!.show({ source: 'server', title: 'T', ...fields });
     created()[0]!.click();
     expect(shown).toBe(1);
     const sent = main.page.sent.filter((m) => m.channel === 'notice:open' || m.channel === 'thread:open');

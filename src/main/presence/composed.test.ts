@@ -1,7 +1,7 @@
 // The presence and system services as the ready sequence composes them, on the memory shell.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
-import type { MemoryMenu, MemoryPage, MemoryShell } from '../platform/memory/index.js';
+import type { MenuModel, MemoryPage, MemoryShell } from '../platform/memory/index.js';
 import { mainWindow } from '../state/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 
@@ -49,7 +49,7 @@ describe('composed presence services', () => {
     const menu = shell.tray.current()!.menu!;
     expect(menu.getItemById('update')?.label).toBe('Check for updates');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    (shell.tray.current()!.menu as MemoryMenu).getItemById('update')!.click();
+    (shell.tray.current()!.menu as MenuModel).getItemById('update')!.click();
     await vi.waitFor(() => expect(shell.dialogs.messageBoxes.map((box) => box.options.message)).toEqual(['Updates aren’t available in this build.']));
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
-import type { MemoryMenu, MemoryWindow } from '../platform/memory/index.js';
+import type { MenuModel, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import {
   badgeDescription,
@@ -108,11 +108,11 @@ describe('dock menu and jump list', () => {
     await start('darwin');
     initDock(hooks);
     setRecentThreads([thread(1), thread(2)]);
-    const menu = host.shell.dock.menu as MemoryMenu;
+    const menu = host.shell.dock.menu as MenuModel;
     expect(menu.items.map((item) => item.label || item.type)).toEqual(['New Conversation', 'Quick Ask…', 'separator', 'Thread 1', 'Thread 2']);
     setBadge(3);
     clearPersonalState();
-    expect((host.shell.dock.menu as MemoryMenu).items.map((item) => item.label)).toEqual(['New Conversation', 'Quick Ask…']);
+    expect((host.shell.dock.menu as MenuModel).items.map((item) => item.label)).toEqual(['New Conversation', 'Quick Ask…']);
     expect(host.shell.app.badgeCount).toBe(0);
   });
 
@@ -121,7 +121,7 @@ describe('dock menu and jump list', () => {
     const main = openMain();
     initDock(hooks);
     setRecentThreads([thread(1)]);
-    const menu = host.shell.dock.menu as MemoryMenu;
+    const menu = host.shell.dock.menu as MenuModel;
     menu.items[0]!.click();
     menu.items[1]!.click();
     menu.items[3]!.click();

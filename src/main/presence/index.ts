@@ -16,5 +16,5 @@ export {
 } from './dock.js';
 export { createLinuxWindowIcon, createSmallAppIcon, createTrayColorIcon, createTrayTemplateIcon } from './icons.js';
 export { MAX_RECENT, sanitizeRecent } from './recent.js';
-export { buildMenu, environmentLine, initTray, refreshTray, resetTrayForTests, setTrayUpdaterState, trayWanted, type TrayHooks } from './tray.js';
+export { buildMenu, createTray, environmentLine, trayWanted, type TrayDeps, type TrayHooks, type TrayService } from './tray.js';
 export { plugPresenceChannels } from './channels.js';

@@ -1,18 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../bridge/testHost.js';
-import type { MemoryMenu } from '../platform/memory/index.js';
+import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { resetQuickWindowForTests } from '../windows/quickWindow.js';
+import { getShortcutStatus, resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
-import { initTray, resetTrayForTests, setTrayUpdaterState } from './tray.js';
+import { createTray, type TrayService } from './tray.js';
 
 let host: TestHost | undefined;
+let tray: TrayService | undefined;
 const ran: string[] = [];
 const hooks = {
   showMainWindow: () => void ran.push('show'),
   toggleQuickAsk: () => void ran.push('quick'),
   runCommand: (id: string) => void ran.push(id),
   quit: () => void ran.push('quit'),
+  shortcutStatus: getShortcutStatus,
+};
+/** Starts the tray on the test host. */
+const initTray = (trayHooks: typeof hooks) => {
+  tray = createTray({ shell: host!.shell, settings: host!.store, hooks: trayHooks });
 };
 
 async function start(platform: PlatformName, settings: Record<string, unknown> = {}, look = {}): Promise<TestHost> {
@@ -22,12 +28,13 @@ async function start(platform: PlatformName, settings: Record<string, unknown> =
 }
 
 function labels(): string[] {
-  const menu = host!.shell.tray.current()?.menu as MemoryMenu | undefined;
+  const menu = host!.shell.tray.current()?.menu as MenuModel | undefined;
   return menu ? menu.items.map((item) => (item.type === 'separator' ? '—' : item.label + (item.enabled ? '' : ' (off)'))) : [];
 }
 
 afterEach(async () => {
-  resetTrayForTests();
+  tray?.dispose();
+  tray = undefined;
   resetQuickWindowForTests();
   vi.unstubAllEnvs();
   await host?.dispose();
@@ -65,7 +72,7 @@ describe('tray menu', () => {
     await start('linux');
     initTray(hooks);
     expect(labels()).toEqual(['Open Vendaril', 'New conversation', 'Quick Ask…', '—', 'Check for updates', 'Settings', '—', 'Exit']);
-    for (const item of (host!.shell.tray.current()!.menu as MemoryMenu).items) item.click();
+    for (const item of (host!.shell.tray.current()!.menu as MenuModel).items) item.click();
     expect(ran).toEqual(['show', 'file.newConversation', 'quick', 'app.checkUpdates', 'app.settings', 'quit']);
   });
 
@@ -84,10 +91,10 @@ describe('tray menu', () => {
   ] as const)('with the updater %j the update item is %j', async (status, label, command) => {
     await start('win32');
     initTray(hooks);
-    setTrayUpdaterState(status);
+    tray!.setUpdaterState(status);
     expect(labels()[4]).toBe(label);
     if (command) {
-      (host!.shell.tray.current()!.menu as MemoryMenu).items[4]!.click();
+      (host!.shell.tray.current()!.menu as MenuModel).items[4]!.click();
       expect(ran).toEqual([command]);
     }
   });
@@ -104,7 +111,7 @@ describe('tray menu', () => {
     const { applyQuickShortcut } = await import('../windows/quickWindow.js');
     applyQuickShortcut('Ctrl+Alt+K');
     initTray(hooks);
-    const quick = (host!.shell.tray.current()!.menu as MemoryMenu).items[2]!;
+    const quick = (host!.shell.tray.current()!.menu as MenuModel).items[2]!;
     expect([quick.accelerator, quick.registerAccelerator]).toEqual(['Ctrl+Alt+K', false]);
   });
 

@@ -6,7 +6,7 @@ import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../..
 import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
 import { registerLocalFiles } from '../dialogs/localFiles.js';
-import type { ServerHandle } from './startServer.js';
+import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;
 let gateway: ServerHandle;
@@ -91,7 +91,7 @@ describe('route table', () => {
   });
 
   it('serves a chosen local file by its token with script disabled', async () => {
-    const [file] = await registerLocalFiles([outsideFile]);
+    const file = (await registerLocalFiles([outsideFile]))[0]!;
     const answer = await send({ path: file.url });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('outside');
@@ -254,10 +254,10 @@ describe('relay header rules', () => {
     },
   ])('$name', async ({ request, upstreamPath, method, sent, absent }) => {
     captureSetCookies(['session=s1', 'token=t1'], DOUBLE_DEPLOYMENT);
-    double.handle(method, upstreamPath.split('?')[0], (_request, response) => json(response, 200, { ok: true }));
+    double.handle(method, upstreamPath.split('?')[0]!, (_request, response) => json(response, 200, { ok: true }));
     const answer = await send({ ...request, headers: pageHeaders });
     expect(answer.status).toBe(200);
-    const upstream = double.last(upstreamPath.split('?')[0])!;
+    const upstream = double.last(upstreamPath.split('?')[0]!)!;
     expect(upstream.method).toBe(method);
     expect(upstream.path).toBe(upstreamPath);
     expect(upstream.headers).toMatchObject(sent);

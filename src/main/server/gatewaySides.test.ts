@@ -9,7 +9,7 @@ import { gatewayRequest, rawExchange, secretCookie, upgradeHead } from '../../..
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import { FIRST_BYTE_TIMEOUT_MS } from './firstByte.js';
 import type { ServerHooks } from './serverHooks.js';
-import type { ServerHandle } from './startServer.js';
+import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;
 let gateway: ServerHandle;
@@ -155,7 +155,7 @@ describe('connections', () => {
 
   it('presents a localhost certificate whose fingerprint the handle carries', async () => {
     const { connect } = await import('node:tls');
-    const { certificateFingerprint } = await import('../tls/localTls.js');
+    const { certificateFingerprint } = await import('../platform/common/certificateHashes.js');
     const socket = connect({ host: '127.0.0.1', port: gateway.port, servername: 'localhost', rejectUnauthorized: false, ALPNProtocols: ['h2', 'http/1.1'] });
     await new Promise((resolve) => socket.once('secureConnect', resolve));
     const peer = socket.getPeerCertificate();

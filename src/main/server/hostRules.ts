@@ -22,7 +22,7 @@ export const FORM_CONTENT_TYPES: readonly string[] = [
 
 export function isFormContentType(value: string | undefined): boolean {
   if (typeof value !== 'string') return false;
-  return FORM_CONTENT_TYPES.includes(value.split(';')[0].trim().toLowerCase());
+  return FORM_CONTENT_TYPES.includes((value.split(';')[0] ?? '').trim().toLowerCase());
 }
 
 /** Origin rule of the TLS side: absent, or exactly the app's origin. */

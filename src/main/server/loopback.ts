@@ -4,6 +4,9 @@ import { AUTH_LANDING } from './authLanding.js';
 import { isLocalHostHeader } from './hostRules.js';
 import { parseRequestTarget } from './requestTarget.js';
 import type { ServerHooks } from './serverHooks.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('server');
 
 const LANDINGS = new Map<string, 'onEmailSignInLink' | 'onGoogleSignIn'>([
   ['/auth/email-link', 'onEmailSignInLink'],
@@ -31,7 +34,7 @@ export function handleLoopback(request: IncomingMessage, response: ServerRespons
   try {
     hooks[hookName]?.(loopbackOrigin + (request.url ?? ''));
   } catch (error) {
-    console.error('[server] A sign-in landing hook failed.', error);
+    log.error('A sign-in landing hook failed.', error);
   }
   response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
   response.end(AUTH_LANDING);

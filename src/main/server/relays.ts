@@ -39,7 +39,7 @@ interface RelayPlan {
   unreachable: (failure: string) => string;
 }
 
-async function relay(request: GatewayRequest, response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
+async function relay(_request: GatewayRequest, response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
   const controller = abortOnClientClose(response);
   let answer;
   try {

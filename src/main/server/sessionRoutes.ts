@@ -1,5 +1,5 @@
 import { captureSetCookies, clearSessionCookies, hasSession } from '../session/sessionCookies.js';
-import { clearStickyCookies } from '../live-relay/stickyJar.js';
+import { clearStickyCookies } from './live-relay/stickyJar.js';
 import { failureText, sendError, sendJson } from './answers.js';
 import { readWhole, type RelayContext } from './relays.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type tls from 'node:tls';
 import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.js';
-import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from '../live-relay/liveProxy.js';
+import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './live-relay/liveProxy.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';
@@ -13,10 +13,14 @@ import type { GatewayContext } from './gatewayContext.js';
 import { admitted, handle } from './handle.js';
 import { handleLoopback } from './loopback.js';
 import { parseRequestTarget } from './requestTarget.js';
-import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile, type RunSecret } from './runSecret.js';
+import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile } from './runSecret.js';
+import type { ServerHandle } from './serverHandle.js';
 import type { ServerHooks } from './serverHooks.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('server');
 
 export const PLAIN_HEAD_TIMEOUT_MS = 60_000;
 /** Receive windows for the pages' uploads, so a large body is not held up by window updates. */
@@ -24,18 +28,6 @@ const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
 const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
 
-export interface ServerHandle {
-  port: number;
-  origin: string;
-  loopbackOrigin: string;
-  /** "sha256/" + Base64 SHA-256 of this run's certificate (DER). */
-  certificateFingerprint: string;
-  /** Base64 SHA-256 of the certificate's SubjectPublicKeyInfo, for SPKI pinning. */
-  spkiHash: string;
-  /** This run's secret cookie; the app's windows must carry it on credentialed routes. */
-  runSecret: RunSecret;
-  close(): Promise<void>;
-}
 
 export interface GatewayOptions {
   appVersion: string;
@@ -131,7 +123,7 @@ export async function startServer(
     try {
       taken = hooks.onPlainUpgrade?.(request, socket, head) === true;
     } catch (error) {
-      console.error('[server] The plain upgrade hook failed.', error);
+      log.error('The plain upgrade hook failed.', error);
     }
     if (!taken) refuseUpgrade(socket, 404, 'Not Found');
   });
@@ -158,6 +150,7 @@ export async function startServer(
       front.close();
       secure.close();
       plain.close();
+      // Already gone is what was wanted; nothing else is to be done.
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },
   };

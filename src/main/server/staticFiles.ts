@@ -45,6 +45,7 @@ export async function serveStatic(rendererDir: string, pathname: string, respons
     const info = await handle.stat();
     if (!info.isFile()) throw new Error('not a regular file');
   } catch {
+    // The failure is answered above; a file that will not close is left to the system.
     await handle?.close().catch(() => undefined);
     sendPlainNotFound(response);
     return;

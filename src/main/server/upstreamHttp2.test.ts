@@ -4,7 +4,7 @@ import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest } from '../../../test/service-double/gatewayClient.js';
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
-import type { ServerHandle } from './startServer.js';
+import type { ServerHandle } from './serverHandle.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 
 // An upstream that offers HTTP/2, as the service does: the gateway reuses one session for it.

@@ -28,6 +28,7 @@ export function configureSessionFile(folder: string, keyStore: SafeStorageFacili
 function enqueue(task: (target: StoreFile) => Promise<void>): Promise<void> {
   const target = file;
   if (!target) return fileQueue;
+  // Each caller sees its own failure; the chain only keeps the order.
   fileQueue = fileQueue.then(() => task(target)).catch(() => undefined);
   return fileQueue;
 }
@@ -85,7 +86,7 @@ function isExpired(attributes: string[]): boolean {
 export function captureSetCookies(setCookies: readonly string[], deployment: string): void {
   if (store.deployment !== deployment) store = {};
   for (const line of setCookies) {
-    const [pair, ...attributes] = line.split(';');
+    const [pair = '', ...attributes] = line.split(';');
     const equals = pair.indexOf('=');
     if (equals < 0) continue;
     const name = pair.slice(0, equals).trim();

@@ -3,6 +3,9 @@ import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { DEFAULT_SETTINGS, SETTINGS_KEYS, sanitizeSettingsPatch, serializeSettings } from './schema.js';
 import type { Settings, SettingsListener, SettingsPatch, SettingsStore } from './types.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('settings');
 
 function copyDefaults(): Settings {
   return structuredClone(DEFAULT_SETTINGS) as Settings;
@@ -54,6 +57,7 @@ function makeSettingsStore(file: string, initial: Settings): SettingsStore {
         await writeFile(temporary, serializeSettings(current), 'utf8');
         await rename(temporary, file);
       } catch {
+        // Already gone is what was wanted; nothing else is to be done.
         await unlink(temporary).catch(() => undefined);
       }
     });
@@ -78,7 +82,7 @@ function makeSettingsStore(file: string, initial: Settings): SettingsStore {
         try {
           listener(current, previous);
         } catch (error) {
-          console.error('[settings] A change listener failed:', error);
+          log.error('A change listener failed:', error);
         }
       }
       return current;

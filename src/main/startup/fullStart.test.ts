@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ThreadRef } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
-import { acquireInstanceLock } from '../instance/lock.js';
+import { acquireInstanceLock } from '../platform/common/instanceLock.js';
 import { createMemoryShell, type MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, serverOrigin } from '../state/index.js';
 import { runHost } from './run.js';

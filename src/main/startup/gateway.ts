@@ -10,6 +10,9 @@ import { resetIfBackendChanged } from '../session/backendSwitch.js';
 import { appVersion, pushToMainPage, server, setServer, settingsStore, shell, userDataPath } from '../state/index.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('session');
 
 /** Loopback port asked of the local server; it takes any free port when this one is taken. */
 export const PREFERRED_PORT = 17995;
@@ -18,7 +21,7 @@ export async function switchDeploymentIfChanged(): Promise<void> {
   const cleared = await resetIfBackendChanged(userDataPath(), activeDeployment(), {
     clearProfileData: () => shell().profile.clearStorageData(),
   });
-  if (cleared) console.log('[session] The deployment changed since the last run; stored sessions and page data were cleared.');
+  if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
 }
 
 export function serverHooks(): ServerHooks {

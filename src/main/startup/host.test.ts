@@ -1,10 +1,11 @@
+import { testServerHandle } from '../bridge/testHost.js';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLaunchForTests } from '../app/launchIntent.js';
 import { quit } from '../app/quit.js';
-import { acquireInstanceLock, LOCK_FILE } from '../instance/lock.js';
+import { acquireInstanceLock, LOCK_FILE } from '../platform/common/instanceLock.js';
 import { resetMenusForTests } from '../menus/applicationMenu.js';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import { resetProcessStateForTests, setMainWindow, setServer, settingsStore } from '../state/index.js';
@@ -41,7 +42,7 @@ function openMain(shell: MemoryShell) {
 
 function fakeServer() {
   const close = vi.fn(async () => undefined);
-  setServer({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', certificateFingerprint: 'sha256/x', close });
+  setServer(testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }));
   return close;
 }
 

@@ -15,6 +15,9 @@ import { configureSessionFile } from '../session/sessionCookies.js';
 import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir, settingsStore } from '../state/index.js';
 import { setQuitHook } from '../windows/lifetime.js';
 import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('config');
 
 /** Windows application user model id; fixed for the product. */
 export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
@@ -39,7 +42,7 @@ async function setUpModuleState(userData: string, shell: DesktopShell, env: Node
   setSettingsStore(await createSettingsStore(join(userData, SETTINGS_FILE)));
   configureSessionFile(userData, shell.safeStorage);
   const overrides = await loadDeploymentOverrides(shell.facts.isPackaged, env);
-  if (overrides) console.log(`[config] Deployment records come from ${overrides}.`);
+  if (overrides) log.info(`Deployment records come from ${overrides}.`);
   await locateThirdPartyNotices();
 }
 

@@ -10,18 +10,20 @@ import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
-import { wireIpc } from '../bridge/wire.js';
+import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
 import { initProtocol } from '../deeplinks/index.js';
 import { initDownloads, plugFileChannels } from '../downloads/index.js';
-import { initPermissions, plugNoticeChannel, setNotificationShowHook } from '../notifications/index.js';
-import { initDock, initTray, plugPresenceChannels } from '../presence/index.js';
-import { initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
-import { installApplicationMenu, setShowMainWindowHook } from '../menus/index.js';
-import { settingsStore } from '../state/index.js';
-import { initSettingsWindow, openSettings } from '../windows/settingsWindow.js';
+import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
+import { createTray, initDock, plugPresenceChannels, requestAttention, type TrayService } from '../presence/index.js';
+import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
+import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
+import { pushToMainPage, settingsStore, shell } from '../state/index.js';
+import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
-import { applyQuickShortcut, createQuickWindow, toggleQuickWindow } from '../windows/quickWindow.js';
+import { syncChromeToZoom } from '../windows/mainWindow.js';
+import { applyQuickShortcut, createQuickWindow, getShortcutStatus, toggleQuickWindow } from '../windows/quickWindow.js';
+import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -37,11 +39,54 @@ export interface ReadyContext {
   smokeRun: boolean;
 }
 
+/** The services the ready sequence has started, by what they offer the rest of the host. */
+export interface HostServices {
+  /** Set at step 10. */
+  settingsWindow: SettingsWindowService | null;
+  /** Set at step 23. */
+  tray: TrayService | null;
+}
+
+/** What the ready sequence composed: its services and one disposer for all of them. */
+export interface ReadyHost {
+  readonly services: HostServices;
+  /** The bridge channels that wait for their services; the services plug in at their steps. */
+  readonly pending: PendingChannels;
+  /** Keeps a service's disposer; `dispose` runs them newest first. */
+  own(disposer: () => void): void;
+  dispose(): void;
+}
+
 export interface ReadyStep {
   step: number;
   /** What the step does, as the failure message names it. */
   name: string;
-  run(context: ReadyContext): void | Promise<void>;
+  run(context: ReadyContext, host: ReadyHost): void | Promise<void>;
+}
+
+/** The settings window service of step 10, for the steps after it. */
+function settingsWindowOf(host: ReadyHost): SettingsWindowService {
+  const service = host.services.settingsWindow;
+  if (!service) throw new Error('The settings window is prepared at step 10.');
+  return service;
+}
+
+function createReadyHost(): ReadyHost {
+  const disposers: Array<() => void> = [];
+  return {
+    services: { settingsWindow: null, tray: null },
+    pending: createPendingChannels(),
+    own: (disposer) => void disposers.push(disposer),
+    dispose: () => {
+      for (const disposer of disposers.splice(0).reverse()) disposer();
+    },
+  };
+}
+
+/** The updater status into the menus and the tray. */
+function showUpdaterStatus(host: ReadyHost): void {
+  syncUpdaterChrome();
+  host.services.tray?.setUpdaterState(getUpdaterStatus());
 }
 
 export const READY_STEPS: ReadyStep[] = [
@@ -50,35 +95,37 @@ export const READY_STEPS: ReadyStep[] = [
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: startLocalServer },
   { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
-  { step: 8, name: 'handing the menus the main window', run: () => setShowMainWindowHook(showMainWindow) },
+  { step: 8, name: 'handing the menus the main window', run: () => setMenuHooks({ showMainWindow, syncChromeToZoom }) },
   {
     step: 9,
     name: 'handing notices the main window',
-    run: () => {
-      setNotificationShowHook(showMainWindow);
-      plugNoticeChannel();
+    run: (_context, host) => {
+      const notices = createNotices({ shell: shell(), settings: settingsStore(), hooks: { showMainWindow, requestAttention, pushToMainPage } });
+      host.own(notices.dispose);
+      plugNoticeChannel(host.pending.plug, notices);
     },
   },
   {
     step: 10,
     name: 'preparing the settings window',
-    run: () =>
-      initSettingsWindow({
+    run: (_context, host) => {
+      host.services.settingsWindow = createSettingsWindowService({
         showMainWindow,
         download,
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
-      }),
+      });
+    },
   },
-  { step: 11, name: 'wiring the page bridge', run: () => wireIpc({ showMainWindow }) },
+  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow, settingsWindow: settingsWindowOf(host) }, host.pending)) },
   {
     step: 12,
     name: 'registering the host commands',
-    run: () =>
+    run: (_context, host) =>
       registerMainCommands({
         showMainWindow,
         quit,
         openExternal: openSafeExternal,
-        openSettings: () => openSettings(),
+        openSettings: () => settingsWindowOf(host).open(),
         toggleQuickAsk: toggleQuickWindow,
       }),
   },
@@ -86,9 +133,9 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 14,
     name: 'installing the download handling',
-    run: () => {
+    run: (_context, host) => {
       initDownloads();
-      plugFileChannels();
+      plugFileChannels(host.pending.plug);
     },
   },
   { step: 15, name: 'installing the application menu', run: installApplicationMenu },
@@ -108,14 +155,22 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 23,
     name: 'creating the tray',
-    run: () => initTray({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit }),
+    run: (_context, host) => {
+      const tray = createTray({
+        shell: shell(),
+        settings: settingsStore(),
+        hooks: { showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit, shortcutStatus: getShortcutStatus },
+      });
+      host.services.tray = tray;
+      host.own(tray.dispose);
+    },
   },
   {
     step: 24,
     name: 'setting up the dock and jump list',
-    run: () => {
+    run: (_context, host) => {
       initDock({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand });
-      plugPresenceChannels();
+      plugPresenceChannels(host.pending.plug);
     },
   },
   {
@@ -134,9 +189,9 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 27,
     name: 'following the updater',
-    run: () => {
-      onUpdaterStatus(syncUpdaterChrome);
-      plugUpdaterChannels();
+    run: (_context, host) => {
+      onUpdaterStatus(() => showUpdaterStatus(host));
+      plugUpdaterChannels(host.pending.plug);
     },
   },
   {
@@ -146,15 +201,16 @@ export const READY_STEPS: ReadyStep[] = [
       if (!context.smokeRun) initAutoUpdates();
     },
   },
-  { step: 29, name: 'showing the update state', run: syncUpdaterChrome },
+  { step: 29, name: 'showing the update state', run: (_context, host) => showUpdaterStatus(host) },
   {
     step: 30,
     name: 'following settings changes',
-    run: () => {
+    run: (_context, host) => {
       subscribeSettingsReactions({
         quickAskShortcutChanged: (shortcut) => {
           applyQuickShortcut(shortcut);
           syncQuickAskShortcut();
+          host.services.tray?.refresh();
         },
         themeChanged: (theme) => {
           applyThemeSource(theme);
@@ -187,14 +243,20 @@ export class ReadyStepError extends Error {
   }
 }
 
-/** Runs the steps in number order; the first failure stops the sequence with a ReadyStepError. */
-export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<void> {
+/**
+ * Runs the steps in number order and answers what they composed; the first failure disposes what
+ * was started and stops the sequence with a ReadyStepError.
+ */
+export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
+  const host = createReadyHost();
   for (const step of [...steps].sort((a, b) => a.step - b.step)) {
     try {
-      const result = step.run(context);
+      const result = step.run(context, host);
       if (result instanceof Promise) await result;
     } catch (error) {
+      host.dispose();
       throw new ReadyStepError(step, error);
     }
   }
+  return host;
 }

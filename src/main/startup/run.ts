@@ -5,15 +5,18 @@ import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
 import { settingsStore } from '../state/index.js';
 import { loadHost } from './moduleLoad.js';
-import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
+import { READY_STEPS, onAppReady, type ReadyHost, type ReadyStep } from './ready.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('host');
 
 /** How long the end of the process waits for the asynchronous shut-down and pending writes. */
 export const SHUTDOWN_GRACE_MS = 3000;
 
 async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<void> {
   const message = error instanceof Error ? error.message : String(error);
-  console.error(`[host] ${message}`);
-  if (error instanceof Error && error.cause instanceof Error && error.cause.stack) console.error(error.cause.stack);
+  log.error(message);
+  if (error instanceof Error && error.cause instanceof Error && error.cause.stack) log.error('Caused by:', error.cause.stack);
   try {
     await shell.dialogs.showMessageBox(null, {
       type: 'error',
@@ -30,7 +33,7 @@ async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<
 /** Ctrl+C and a termination request quit the way the application's own quit does. */
 function quitOnSignals(): () => void {
   const onSignal = (signal: NodeJS.Signals) => {
-    console.log(`[host] ${signal} received; quitting.`);
+    log.info(`${signal} received; quitting.`);
     quit();
   };
   process.on('SIGINT', onSignal);
@@ -47,20 +50,22 @@ export async function runHost(
   steps: readonly ReadyStep[] = READY_STEPS,
 ): Promise<number> {
   if ((await loadHost(shell, env)) === 'handed-over') {
-    console.log(`[host] ${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
+    log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
   const stopSignals = quitOnSignals();
   await shell.app.whenReady();
   const started = Date.now();
+  let ready: ReadyHost | null = null;
   try {
-    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
-    console.log(`[host] Ready in ${Date.now() - started} ms.`);
+    ready = await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
+    log.info(`Ready in ${Date.now() - started} ms.`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);
   }
   const code = await shell.app.whenFinished();
+  ready?.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
   // Writes still on their way (settings, session cookies) must land before the process ends.

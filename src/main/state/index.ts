@@ -1,18 +1,10 @@
 // Process-wide host state, read by every host module through these accessors.
 import type { DesktopShell, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
+import type { ServerHandle } from '../server/serverHandle.js';
 import type { SettingsStore } from '../settings/types.js';
+import { createLogger } from '../../shared/log.js';
 
-/** The running local server. */
-export interface ServerHandle {
-  port: number;
-  /** "https://localhost:{port}": the origin of every page and the trust anchor of the bridge. */
-  origin: string;
-  /** "http://localhost:{port}": the sign-in landings. */
-  loopbackOrigin: string;
-  /** "sha256/" followed by the Base64 SHA-256 digest of the certificate's DER form. */
-  certificateFingerprint: string;
-  close(): Promise<void> | void;
-}
+const log = createLogger('server');
 
 /** Sends a push on one of the held channels to the main window's page. */
 export type HeldPushSender = (channel: string, payload: unknown) => void;
@@ -102,7 +94,7 @@ export function settingsStore(): SettingsStore {
 /** Records the running server (once, when it listens) and says where it listens. */
 export function setServer(handle: ServerHandle): void {
   runningServer = handle;
-  console.log(`[server] The local server is listening at ${handle.origin}.`);
+  log.info(`The local server is listening at ${handle.origin}.`);
 }
 
 export function server(): ServerHandle | null {

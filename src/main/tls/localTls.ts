@@ -1,5 +1,6 @@
-import { X509Certificate, createHash } from 'node:crypto';
+import { X509Certificate } from 'node:crypto';
 import { generate } from 'selfsigned';
+import { certificateFingerprint, spkiHashOf } from '../platform/common/certificateHashes.js';
 import type { CertificateRequest, CertificateVerdict, ProfileFacility } from '../platform/types.js';
 
 export const VALID_DAYS = 30;
@@ -36,15 +37,6 @@ export async function createLocalTlsCredentials(now: number = Date.now()): Promi
     fingerprint: certificateFingerprint(certificate.raw),
     spkiHash: spkiHashOf(certificate),
   };
-}
-
-export function certificateFingerprint(der: Buffer): string {
-  return 'sha256/' + createHash('sha256').update(der).digest('base64');
-}
-
-export function spkiHashOf(certificate: X509Certificate): string {
-  const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
-  return createHash('sha256').update(spki).digest('base64');
 }
 
 /** Accepts the pinned certificate for "localhost"; every other decision is the shell's own. */

@@ -1,8 +1,8 @@
 // The page-bridge channels of the updater.
-import { plugChannel } from '../bridge/pending.js';
+import type { PlugChannel } from '../bridge/pending.js';
 import { checkForUpdates, getUpdaterStatus, restartToUpdate } from './updater.js';
 
-export function plugUpdaterChannels(): void {
+export function plugUpdaterChannels(plugChannel: PlugChannel): void {
   plugChannel('updater:get', () => getUpdaterStatus());
   plugChannel('updater:check', () => checkForUpdates(true));
   plugChannel('updater:restart', () => restartToUpdate());

@@ -1,6 +1,5 @@
-// Mirrors the updater status into the menus and the tray.
+// Mirrors the updater status into the menus (start-up hands it to the tray).
 import { setMainCommandState } from '../menus/index.js';
-import { setTrayUpdaterState } from '../presence/index.js';
 import { getUpdaterStatus } from './updater.js';
 
 export function syncUpdaterChrome(): void {
@@ -8,5 +7,4 @@ export function syncUpdaterChrome(): void {
   const ready = status.state === 'ready';
   setMainCommandState('app.restartToUpdate', { visible: ready, enabled: ready });
   setMainCommandState('app.checkUpdates', { enabled: status.state !== 'checking' && status.state !== 'downloading' });
-  setTrayUpdaterState(status);
 }

@@ -4,7 +4,6 @@ import { startTestHost, type TestHost } from '../bridge/testHost.js';
 import { builtMenu, installApplicationMenu, resetMenusForTests } from '../menus/index.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { resetTrayForTests } from '../presence/index.js';
 import { isQuitting } from '../state/index.js';
 import { syncUpdaterChrome } from './chrome.js';
 import { unsupportedReason } from './support.js';
@@ -46,7 +45,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   resetUpdaterForTests();
   resetMenusForTests();
-  resetTrayForTests();
   await host?.dispose();
   host = undefined;
 });

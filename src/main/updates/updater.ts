@@ -5,6 +5,9 @@ import { sendToAllWindows } from '../bridge/broadcast.js';
 import { markQuitting, shell } from '../state/index.js';
 import { checkFailedBox, restartPromptBox, unavailableBox, upToDateBox } from './messages.js';
 import { unsupportedReason } from './support.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('updater');
 
 export const CHECK_INTERVAL_MS = 21_600_000;
 export const STORE_UPDATES_URL = 'ms-windows-store://downloadsandupdates';
@@ -46,7 +49,7 @@ function takeManual(): boolean {
 }
 
 function report(work: Promise<unknown>): void {
-  work.catch((error: unknown) => console.warn('[updater] A message box failed:', error instanceof Error ? error.message : String(error)));
+  work.catch((error: unknown) => log.warn('A message box failed:', error instanceof Error ? error.message : String(error)));
 }
 
 /** Shows the restart prompt; choosing to restart installs the update. */
@@ -59,7 +62,7 @@ function attachClientEvents(): void {
   state.stops = [
     updater.on('error', (error) => {
       const message = error instanceof Error && error.message ? error.message : String(error);
-      console.warn('[updater] error:', message);
+      log.warn('error:', message);
       const manual = takeManual();
       setStatus({ state: 'error', message });
       if (manual) report(checkFailedBox());
@@ -124,7 +127,7 @@ export async function checkForUpdates(manual = true): Promise<void> {
   try {
     await shell().updater.checkForUpdates();
   } catch (error) {
-    console.warn('[updater] check failed:', error instanceof Error ? error.message : String(error));
+    log.warn('check failed:', error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -4,7 +4,7 @@ import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, markQuitting } from '../state/index.js';
 import { setQuitHook } from './lifetime.js';
-import { createMainWindow, resetBackgroundNoticeForTests, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
+import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
 import { createQuickWindow, resetQuickWindowForTests } from './quickWindow.js';
 
 let host: TestHost;
@@ -19,7 +19,6 @@ afterEach(async () => {
   vi.unstubAllEnvs();
   stopAppearance();
   resetQuickWindowForTests();
-  resetBackgroundNoticeForTests();
   setQuitHook(() => {});
   await host.dispose();
 });

@@ -8,7 +8,7 @@ import {
 } from '../appearance/index.js';
 import { resetSubscriptions } from '../bridge/held.js';
 import type { ShellWindow, WindowOptions } from '../platform/types.js';
-import { createLinuxWindowIcon } from '../presence/index.js';
+import { createLinuxWindowIcon } from '../presence/icons.js';
 import { isLinux, isMac, isQuitting, isWindows, serverOrigin, setMainWindow, settingsStore, shell } from '../state/index.js';
 import {
   defaultBounds,
@@ -20,12 +20,9 @@ import {
   type Frame,
 } from './frames.js';
 import { windowClosed } from './lifetime.js';
-import { appWebPreferences, wireNavigation } from '../navigation/index.js';
-import type { DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
 
 export const SAVE_DELAY_MS = 400;
-
-let backgroundNoticePending = false;
 
 export function defaultFrame() {
   return defaultBounds(shell().screen.getPrimaryDisplay().workArea);
@@ -161,8 +158,8 @@ export function wireWindowState(window: ShellWindow): void {
 
 /** Windows, once per installation: tells the user the app keeps running in the notification area. */
 export function showBackgroundNotice(): void {
-  if (!isWindows() || backgroundNoticePending || settingsStore().get().backgroundNoticeShown) return;
-  backgroundNoticePending = true;
+  // The store takes the flag at once (the file follows), so a second close finds it set.
+  if (!isWindows() || settingsStore().get().backgroundNoticeShown) return;
   settingsStore().update({ backgroundNoticeShown: true });
   const { notifications, facts } = shell();
   if (!notifications.isSupported()) return;
@@ -233,8 +230,4 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
   });
   void window.page.loadURL(origin + '/');
   return window;
-}
-
-export function resetBackgroundNoticeForTests(): void {
-  backgroundNoticePending = false;
 }

@@ -3,8 +3,7 @@ import { parseAccelerator } from '../../shared/commands/index.js';
 import type { ShellWindow, WindowOptions } from '../platform/types.js';
 import { isMac, isWindows, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { clampQuickHeight, QUICK_MAX_HEIGHT, QUICK_WIDTH, quickPosition, TRANSPARENT } from './frames.js';
-import { appWebPreferences, wireNavigation } from '../navigation/index.js';
-import type { DownloadHook } from './wiring.js';
+import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
 
 let quickWindow: ShellWindow | null = null;
 let downloadHook: DownloadHook = () => {};

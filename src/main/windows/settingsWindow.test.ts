@@ -4,18 +4,14 @@ import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { setHeldPushSender, setMainWindow } from '../state/index.js';
-import {
-  closeSettingsWindow,
-  getSettingsWindow,
-  initSettingsWindow,
-  openSettings,
-  resetSettingsWindowForTests,
-  resizeSettingsWindow,
-  setSettingsWindowTitle,
-} from './settingsWindow.js';
+import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from './settingsWindow.js';
 
 let host: TestHost;
 let shown = 0;
+let service: SettingsWindowService;
+const initSettingsWindow = (hooks: SettingsWindowHooks) => {
+  service = createSettingsWindowService(hooks);
+};
 
 async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) {
   host = await startTestHost({ platform, ...(settings ? { settings: JSON.stringify(settings) } : {}) });
@@ -23,10 +19,9 @@ async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) 
   initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, hasSettingsPage: () => true });
 }
 
-const opened = () => getSettingsWindow() as MemoryWindow | null;
+const opened = () => service.current() as MemoryWindow | null;
 
 afterEach(async () => {
-  resetSettingsWindowForTests();
   setHeldPushSender(null);
   await host.dispose();
 });
@@ -34,7 +29,7 @@ afterEach(async () => {
 describe('on macOS', () => {
   it('opens on the remembered pane, titled for it, placed on the work area', async () => {
     await start('darwin', { lastSettingsPane: 'shortcuts' });
-    openSettings();
+    service.open();
     const window = opened()!;
     expect(window.getTitle()).toBe('Shortcuts');
     expect(window.page.loads).toEqual([TEST_ORIGIN + '/settings?pane=shortcuts']);
@@ -45,10 +40,10 @@ describe('on macOS', () => {
 
   it('reuses the open window and switches a valid pane only', async () => {
     await start('darwin');
-    openSettings('general');
+    service.open('general');
     const window = opened()!;
-    openSettings('account');
-    openSettings('bogus');
+    service.open('account');
+    service.open('bogus');
     expect(host.shell.windows.all()).toHaveLength(1);
     expect(window.page.sentOn('settings:pane')).toEqual([['account']]);
     expect(window.isFocused()).toBe(true);
@@ -56,17 +51,17 @@ describe('on macOS', () => {
 
   it('takes title and height only from its own page', async () => {
     await start('darwin');
-    openSettings();
+    service.open();
     const window = opened()!;
     const other = host.shell.windows.create({ width: 10, height: 10, webPreferences: window.options.webPreferences });
-    setSettingsWindowTitle(other.page, 'Nope', 'advanced');
-    resizeSettingsWindow(other.page, 300);
+    service.setTitle(other.page, 'Nope', 'advanced');
+    service.resize(other.page, 300);
     expect(window.getTitle()).toBe('General');
-    setSettingsWindowTitle(window.page, 'notifications and sounds ' + 'x'.repeat(200), 'notifications');
+    service.setTitle(window.page, 'notifications and sounds ' + 'x'.repeat(200), 'notifications');
     expect(window.getTitle()).toHaveLength(80);
     expect(window.getTitle().startsWith('Notifications and Sounds')).toBe(true);
     expect(host.store.get().lastSettingsPane).toBe('notifications');
-    setSettingsWindowTitle(window.page, 'Other', 'nowhere');
+    service.setTitle(window.page, 'Other', 'nowhere');
     expect(host.store.get().lastSettingsPane).toBe('notifications');
   });
 
@@ -76,25 +71,25 @@ describe('on macOS', () => {
     [500.4, 500],
   ])('a content height of %s gives %s', async (height, content) => {
     await start('darwin');
-    openSettings();
+    service.open();
     const window = opened()!;
-    resizeSettingsWindow(window.page, height);
+    service.resize(window.page, height);
     expect(window.getContentBounds().height).toBe(content);
     expect(window.getBounds().y).toBe(215);
   });
 
   it('closes on sign-out', async () => {
     await start('darwin');
-    openSettings();
-    closeSettingsWindow();
-    expect(getSettingsWindow()).toBeNull();
+    service.open();
+    service.close();
+    expect(service.current()).toBeNull();
   });
 
   it('falls back to the main window route when the page is missing', async () => {
     await start('darwin');
     initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, hasSettingsPage: () => false });
-    openSettings('advanced');
-    expect(getSettingsWindow()).toBeNull();
+    service.open('advanced');
+    expect(service.current()).toBeNull();
     expect(shown).toBe(1);
   });
 });
@@ -121,12 +116,12 @@ describe('on Windows and Linux', () => {
     setMainWindow(main);
     setHeldPushSender((channel, value) => sendBuffered(main.page, channel, value));
     wireSubscriptionTracking();
-    openSettings(pane);
+    service.open(pane);
     expect(shown).toBe(1);
     expect(main.page.sentOn('app:navigate')).toEqual([]);
     const got: unknown[] = [];
     connectMemoryPage(host.shell, main.page)!.onNavigate((value) => got.push(value));
     expect(got).toEqual([payload]);
-    expect(getSettingsWindow()).toBeNull();
+    expect(service.current()).toBeNull();
   });
 });

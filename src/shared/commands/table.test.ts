@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  COMMANDS,
-  MAC,
-  RENDERER_COMMANDS,
-  acceleratorFor,
-  altAcceleratorFor,
-  availableOn,
-  getCommand,
-  isCommandId,
-  isInViewOn,
-  parseAccelerator,
-  type PlatformName,
-} from './index.js';
+import { parseAccelerator } from './accelerator.js';
+import { RENDERER_COMMANDS, acceleratorFor, altAcceleratorFor, availableOn, getCommand, isCommandId, isInViewOn } from './registry.js';
+import { COMMANDS, MAC, type PlatformName } from './table.js';
 
 const MENU_ORDER = ['app', 'file', 'edit', 'view', 'go', 'conversation', 'workspace', 'window', 'help'];
 

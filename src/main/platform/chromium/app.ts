@@ -1,5 +1,5 @@
 // The Chromium shell's application object: lifecycle, paths, the single-instance lock and
-// switches as the memory shell keeps them, with the browser ended before the process finishes.
+// switches as the shared application model keeps them, with the browser ended before the process finishes.
 import type {
   AboutPanelOptions,
   AppEventName,
@@ -12,7 +12,7 @@ import type {
   UserPathName,
 } from '../types.js';
 import type { LinuxDesktop } from '../linux/index.js';
-import type { MemoryApp } from '../memory/app.js';
+import type { AppModel } from '../common/app.js';
 import { stateOnly } from './notices.js';
 
 export interface ChromiumAppHooks {
@@ -28,7 +28,7 @@ export class ChromiumApp implements ShellApp {
   private finished: Promise<number> | null = null;
 
   constructor(
-    readonly inner: MemoryApp,
+    readonly inner: AppModel,
     private readonly hooks: ChromiumAppHooks,
   ) {}
 

@@ -1,5 +1,5 @@
 // Calls of the page bridge, checked before they reach the host's channels.
-import type { BindingMessage } from '../../../preload/binding.js';
+import type { BindingMessage } from '../../../shared/bridge/binding.js';
 
 export const MAX_CHANNEL_LENGTH = 128;
 export const MAX_ARGUMENTS = 32;

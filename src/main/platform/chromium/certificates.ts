@@ -3,7 +3,7 @@
 // presents, asks the verification hook about it, and pins the public key of each one it accepts.
 import { X509Certificate } from 'node:crypto';
 import { connect } from 'node:tls';
-import { certificateFingerprint, spkiHashOf } from '../../tls/localTls.js';
+import { certificateFingerprint, spkiHashOf } from '../common/certificateHashes.js';
 import type { CertificateRequest, CertificateVerdict } from '../types.js';
 
 export const PROBE_TIMEOUT_MS = 3000;

@@ -2,7 +2,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readDesktopEntry, resetMissingNoticesForTests } from '../linux/index.js';
+import { readDesktopEntry } from '../linux/index.js';
 import { createChromiumShell } from './index.js';
 
 let dir: string;
@@ -39,7 +39,6 @@ beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-desktop-'));
   await mkdir(join(dir, 'bin'));
   env = { PATH: `${join(dir, 'bin')}:/usr/bin:/bin`, XDG_CONFIG_HOME: join(dir, 'config'), XDG_DATA_HOME: join(dir, 'data'), VAULT: join(dir, 'vault') };
-  resetMissingNoticesForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -2,7 +2,7 @@
 // notices, opening, the login item, URL schemes and the Secret Service key store; elsewhere these
 // have no equivalent here and keep their state in the layer.
 import { resolve } from 'node:path';
-import { createLinuxDesktop, openSecretServiceKeyStore, type LinuxDesktop } from '../linux/index.js';
+import { createConsoleNotes, createLinuxDesktop, openSecretServiceKeyStore, type LinuxDesktop } from '../linux/index.js';
 import type { NotificationsFacility, PlatformFacts, SafeStorageFacility } from '../types.js';
 import { ChromiumNotifications, ChromiumSafeStorage } from './stateOnly.js';
 import type { SystemOpener } from './system.js';
@@ -18,6 +18,7 @@ export async function openDesktopServices(facts: PlatformFacts, env: NodeJS.Proc
   if (facts.platform !== 'linux') {
     return { linux: null, notifications: new ChromiumNotifications(), keyStore: new ChromiumSafeStorage(), opener: { platform: facts.platform } };
   }
+  const notes = createConsoleNotes();
   const [linux, keyStore] = await Promise.all([
     createLinuxDesktop({
       id: facts.appName.toLowerCase(),
@@ -25,8 +26,9 @@ export async function openDesktopServices(facts: PlatformFacts, env: NodeJS.Proc
       program: facts.execPath,
       programArgs: facts.appPath ? [resolve(facts.appPath)] : [],
       env,
+      notes,
     }),
-    openSecretServiceKeyStore({ env }),
+    openSecretServiceKeyStore({ env, notes }),
   ]);
   return { linux, notifications: linux.notifications, keyStore, opener: { platform: 'linux', desktop: linux } };
 }

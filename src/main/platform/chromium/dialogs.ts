@@ -4,6 +4,9 @@
 import type { DialogsFacility, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, ShellWindow } from '../types.js';
 import { noticeOnce } from './notices.js';
 import type { PageSession } from './session.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export interface DialogSetup {
   headless: boolean;
@@ -136,7 +139,7 @@ export class ChromiumDialogs implements DialogsFacility {
     const session = this.setup.headless ? null : this.setup.sessionFor(parent);
     if (!session) {
       noticeOnce('dialog-default', 'A message box with no window to show it in is answered with its default button.');
-      console.log(`[shell] ${options.message}${options.detail ? ' ' + options.detail : ''}`);
+      log.info(`${options.message}${options.detail ? ' ' + options.detail : ''}`);
       return defaultAnswer(options);
     }
     try {

@@ -4,8 +4,11 @@
 import { copyFile, constants, link, mkdir, rm, unlink } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { DownloadItemState } from '../downloadState.js';
+import { DownloadItemState } from '../common/downloadState.js';
 import type { DownloadState } from '../types.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 const MAX_NUMBERED = 999;
 
@@ -64,6 +67,7 @@ export class ChromiumDownload extends DownloadItemState {
   cancel(): void {
     if (this.state) return;
     this.cancelRequested = true;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void this.browser.send('Browser.cancelDownload', { guid: this.guid }).catch(() => undefined);
   }
 
@@ -96,11 +100,12 @@ export class ChromiumDownload extends DownloadItemState {
         this.savePath = await moveWithoutOverwriting(report.filePath ?? join(this.staging, this.guid), target);
         this.finish('completed');
       } catch (error) {
-        console.log(`[shell] A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`);
         this.finish('interrupted');
       }
       return;
     }
+    // Already gone is what was wanted; nothing else is to be done.
     await rm(join(this.staging, this.guid), { force: true }).catch(() => undefined);
     this.finish(this.cancelRequested ? 'cancelled' : 'interrupted');
   }

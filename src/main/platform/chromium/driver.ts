@@ -2,7 +2,7 @@
 // has ended and another window is wanted. New browser windows are opened from an existing one.
 import { mkdir } from 'node:fs/promises';
 import { chromium, type BrowserContext, type CDPSession, type Disposable, type Frame, type Page } from 'playwright-core';
-import { BINDING_NAME } from '../../../preload/binding.js';
+import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
 import { SHELL_BINDING, shellHelperScript } from './pageScripts.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
@@ -82,6 +82,7 @@ export class BrowserDriver {
             this.starting = null;
           }
         }
+        // A failed start is reported to whoever started it.
         await this.starting.catch(() => undefined);
         continue;
       }
@@ -134,6 +135,7 @@ export class BrowserDriver {
       this.context = context;
       return { context, firstPage };
     } catch (error) {
+      // Closing what the browser has already closed fails; nothing is left to close.
       await context.close().catch(() => undefined);
       throw error;
     }
@@ -164,6 +166,7 @@ export class BrowserDriver {
         userGesture: true,
       });
     } finally {
+      // Closing what the browser has already closed fails; nothing is left to close.
       await cdp.detach().catch(() => undefined);
     }
     return arrived;
@@ -178,6 +181,7 @@ export class BrowserDriver {
     if (token !== null) {
       const deliver = this.waiting.get(token);
       if (deliver) deliver(page);
+      // Closing what the browser has already closed fails; nothing is left to close.
       else void page.close().catch(() => undefined);
       return;
     }
@@ -199,8 +203,10 @@ export class BrowserDriver {
       const script = await context.addInitScript({ content });
       const old = this.bridgeScript;
       this.bridgeScript = { content, script };
+      // Closing what the browser has already closed fails; nothing is left to close.
       await old?.script.dispose().catch(() => undefined);
     });
+    // Each caller sees its own failure; the chain only keeps the order.
     this.bridgeUpdate = run.catch(() => undefined);
     return run;
   }
@@ -210,12 +216,14 @@ export class BrowserDriver {
     const context = this.context;
     if (!context) return;
     this.ended(context);
+    // Closing what the browser has already closed fails; nothing is left to close.
     await context.close().catch(() => undefined);
   }
 
   /** No browser is started after this. */
   async stop(): Promise<void> {
     this.stopped = true;
+    // A failed start is reported to whoever started it.
     await this.starting?.catch(() => undefined);
     await this.close();
   }

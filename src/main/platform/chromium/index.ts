@@ -3,12 +3,13 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { untrustedSenderMessage } from '../../../shared/bridge/index.js';
-import type { BindingBootstrap, BindingReply } from '../../../preload/binding.js';
-import { MemoryApp } from '../memory/app.js';
-import { MemoryMessaging, MemoryScreen } from '../memory/profile.js';
-import { CallRecorder } from '../memory/recorder.js';
-import { shellFacts, shellPaths } from '../shellFacts.js';
-import { MemoryNativeTheme, MemorySystemPreferences } from '../memory/services.js';
+import type { BindingBootstrap, BindingReply } from '../../../shared/bridge/binding.js';
+import { AppModel } from '../common/app.js';
+import { NO_CALLS } from '../common/calls.js';
+import { MessageRouter } from '../common/messaging.js';
+import { ScreenModel } from '../common/screen.js';
+import { shellFacts, shellPaths } from '../common/shellFacts.js';
+import { NativeThemeModel, SystemPreferencesModel } from '../common/theme.js';
 import type { DesktopShell, Display, PlatformFacts, PlatformName, Rectangle, ShellWindow, UserPathName } from '../types.js';
 import { ChromiumApp } from './app.js';
 import { sanitizeBindingMessage } from './bindingMessages.js';
@@ -57,9 +58,9 @@ export interface ChromiumShell extends DesktopShell {
   readonly app: ChromiumApp;
   readonly windows: ChromiumWindows;
   readonly profile: ChromiumProfile;
-  readonly messaging: MemoryMessaging;
-  readonly nativeTheme: MemoryNativeTheme;
-  readonly screen: MemoryScreen;
+  readonly messaging: MessageRouter;
+  readonly nativeTheme: NativeThemeModel;
+  readonly screen: ScreenModel;
   readonly driver: BrowserDriver;
 }
 
@@ -100,15 +101,14 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const facts = shellFacts(platform, '', options.facts);
   const paths = shellPaths(facts.appName, options.paths);
   const services = await openDesktopServices(facts, options.env ?? process.env);
-  const recorder = new CallRecorder();
   const nonce = randomBytes(16).toString('hex');
-  const messaging = new MemoryMessaging(recorder);
-  const nativeTheme = new MemoryNativeTheme({ dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false }, recorder);
-  const screen = new MemoryScreen([DEFAULT_DISPLAY]);
+  const messaging = new MessageRouter(NO_CALLS);
+  const nativeTheme = new NativeThemeModel({ dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false }, NO_CALLS);
+  const screen = new ScreenModel([DEFAULT_DISPLAY]);
   let nextId = 0;
   let lookRead = false;
 
-  const inner: MemoryApp = new MemoryApp(
+  const inner: AppModel = new AppModel(
     {
       facts,
       paths,
@@ -117,7 +117,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         return windows.all().length === 0;
       },
     },
-    recorder,
+    NO_CALLS,
   );
   const userData = (...parts: string[]) => join(inner.getPath('userData'), ...parts);
 
@@ -237,11 +237,12 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     created: (window) => {
       window.page.on('did-finish-load', () => {
         void profile.prepareOrigin(window.page.getURL());
+        // The page may have gone meanwhile; then there is nothing to apply this to.
         void refreshBridge(window.page, window.page.getURL()).catch(() => undefined);
       });
       inner.events.emit('page-container-created', window.page);
     },
-    attached: async (window, session) => {
+    attached: async (_window, session) => {
       await readLook(session);
       await session.page.emulateMedia({ colorScheme: colorScheme() });
     },
@@ -251,6 +252,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   });
 
   nativeTheme.on('updated', () => {
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     for (const window of windows.all()) void window.session?.page.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
   });
 
@@ -275,15 +277,15 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     app,
     windows,
     messaging,
-    menus: new ChromiumMenus(recorder),
-    tray: new ChromiumTrays(recorder),
+    menus: new ChromiumMenus(),
+    tray: new ChromiumTrays(),
     dock: new ChromiumDock(),
     taskbar: new ChromiumTaskbar(),
     notifications: services.notifications,
     globalShortcuts: new ChromiumGlobalShortcuts(),
     dialogs: new ChromiumDialogs({ headless: options.headless, sessionFor: liveSession }),
     nativeTheme,
-    systemPreferences: new MemorySystemPreferences(false, recorder),
+    systemPreferences: new SystemPreferencesModel(false, NO_CALLS),
     safeStorage: services.keyStore,
     profile,
     system: new ChromiumSystem(services.opener, () => windows.openerSession()),

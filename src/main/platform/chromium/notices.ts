@@ -1,10 +1,13 @@
 // Facilities the windows' browser has no equivalent for say so once each, then keep their state.
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 const said = new Set<string>();
 
 export function noticeOnce(key: string, sentence: string): void {
   if (said.has(key)) return;
   said.add(key);
-  console.log(`[shell] ${sentence}`);
+  log.info(sentence);
 }
 
 export const STATE_ONLY = {

@@ -16,13 +16,16 @@ import type {
   WindowOpenDecision,
   WindowOpenRequest,
 } from '../types.js';
-import { cancellable, Emitter } from '../memory/emitter.js';
+import { cancellable, Emitter } from '../common/emitter.js';
 import { FIND_INSTALL, findStartExpression, findStopExpression } from './findScript.js';
 import { stateOnly } from './notices.js';
 import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
 import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 /** What a page needs of the browser around it. */
 export interface PageContext {
@@ -41,17 +44,6 @@ export interface PageOwner {
   gone(): void;
 }
 
-const EDIT_COMMANDS: Record<EditAction, string> = {
-  undo: 'undo',
-  redo: 'redo',
-  cut: 'cut',
-  copy: 'copy',
-  paste: 'paste',
-  pasteAndMatchStyle: 'pasteAndMatchStyle',
-  delete: 'delete',
-  selectAll: 'selectAll',
-};
-
 const ZOOM_BASE = 1.2;
 
 /** How long a page's window-open request waits for its new browser window. */
@@ -62,7 +54,7 @@ export function report(emit: () => void): void {
   try {
     emit();
   } catch (error) {
-    console.log(`[shell] A window listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.info(`A window listener failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -150,7 +142,7 @@ export class ChromiumPage implements PageContainer {
     page.on('dialog', (dialog) => this.onDialog(dialog));
     page.on('load', () => void this.onLoad());
     page.on('crash', () => {
-      console.log('[shell] A window\'s page stopped working; it is loaded again.');
+      log.info('A window\'s page stopped working; it is loaded again.');
       void this.reloadSoon();
     });
     page.on('close', () => this.owner.gone());
@@ -180,6 +172,7 @@ export class ChromiumPage implements PageContainer {
   }): Promise<void> {
     const session = this.session;
     if (!session) return;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     const url = event.request.url;
     if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url)) return void pass();
@@ -191,6 +184,7 @@ export class ChromiumPage implements PageContainer {
     const navigation = Object.assign(cancellable(), { url, isMainFrame: true });
     report(() => this.events.emit('will-navigate', navigation));
     if (navigation.defaultPrevented) {
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       await session.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => undefined);
     } else {
       await pass();
@@ -200,6 +194,7 @@ export class ChromiumPage implements PageContainer {
   private onDialog(dialog: Dialog): void {
     if (dialog.type() !== 'beforeunload') return;
     const leave = this.destroyed || this.hostLoads.length > 0 || this.owner.closeRequested();
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void (leave ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
   }
 
@@ -224,6 +219,7 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session || this.destroyed) return;
     this.hostLoads.push(session.page.url());
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     await session.page.reload().catch(() => undefined);
   }
 
@@ -237,7 +233,7 @@ export class ChromiumPage implements PageContainer {
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;
-      if (!this.destroyed) console.log(`[shell] A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      if (!this.destroyed) log.info(`A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
     } finally {
       const left = this.hostLoads.findIndex((address) => sameAddress(address, url));
       if (left >= 0) this.hostLoads.splice(left, 1);
@@ -293,6 +289,7 @@ export class ChromiumPage implements PageContainer {
         const release = (globalThis as unknown as Record<string, (n: string, s: string | null) => void>)[name];
         if (typeof release === 'function') release(nonce, sig);
       }, [KEY_PASS_NAME, this.context.nonce(), signature] as const)
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -315,6 +312,7 @@ export class ChromiumPage implements PageContainer {
         location: message.location,
         isKeypad: message.location === 3,
       })
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -360,6 +358,7 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session) return;
     this.hostLoads.push(session.page.url());
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void session.cdp.send('Page.reload', { ignoreCache: true }).catch(() => undefined);
   }
 
@@ -372,6 +371,7 @@ export class ChromiumPage implements PageContainer {
         const deliver = (globalThis as unknown as Record<string, unknown>)[name as string];
         if (typeof deliver === 'function') deliver(sent, payload);
       }, [PUSH_NAME, channel, args[0]] as const)
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -385,6 +385,7 @@ export class ChromiumPage implements PageContainer {
 
   setZoomLevel(level: number): void {
     this.zoomLevel = level;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void this.applyZoom().catch(() => undefined);
   }
 
@@ -403,10 +404,12 @@ export class ChromiumPage implements PageContainer {
     this.guard();
     const cdp = this.session?.cdp;
     if (!cdp) return;
-    const commands = [EDIT_COMMANDS[action]];
+    // The browser's editing commands carry the names of the edit actions.
+    const commands = [action];
     void cdp
       .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands })
       .then(() => cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' }))
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
 
@@ -455,11 +458,13 @@ export class ChromiumPage implements PageContainer {
       .then((found) => {
         if (!this.destroyed) report(() => this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true }));
       })
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
     return requestId;
   }
 
   stopFindInPage(action: StopFindAction): void {
+    // The page may have gone meanwhile; then there is nothing to apply this to.
     void this.session?.evaluateIsolated(findStopExpression(action), { userGesture: action === 'activateSelection' }).catch(() => undefined);
   }
 

@@ -2,7 +2,7 @@
 // sources) and the shell helper that reports keys, focus, context menus and close requests.
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
-import { PUSH_NAME, type BindingBootstrap } from '../../../preload/binding.js';
+import { PUSH_NAME, type BindingBootstrap } from '../../../shared/bridge/binding.js';
 
 /** The binding through which the shell helper reports to the host. */
 export const SHELL_BINDING = '__vendarilShell';
@@ -12,7 +12,8 @@ export const KEY_PASS_NAME = '__vendarilKeyPass';
 const bundles = new Map<string, Promise<string>>();
 
 const BRIDGE_ENTRY = `
-import { PUSH_NAME, startBindingBridge } from './binding.js';
+import { PUSH_NAME } from '../shared/bridge/binding.js';
+import { startBindingBridge } from './binding.js';
 const scope = globalThis;
 if (!('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, location.origin);
 `;

@@ -17,6 +17,9 @@ import type {
 } from '../types.js';
 import { acceptedKeyPins, type VerifyProc } from './certificates.js';
 import { ChromiumDownload } from './downloads.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 /** Browser permission names and how the host's handlers know them. */
 export const PERMISSIONS: ReadonlyArray<{ name: string; permission: string; mediaTypes?: Array<'audio' | 'video'> }> = [
@@ -130,6 +133,7 @@ export class ChromiumProfile implements ProfileFacility {
       const allowed = await this.decide(entry, origin);
       await browser
         .send('Browser.setPermission', { permission: { name: entry.name }, setting: allowed ? 'granted' : 'denied', origin })
+        // The page may have gone meanwhile; then there is nothing to apply this to.
         .catch(() => undefined);
     }
   }
@@ -155,6 +159,7 @@ export class ChromiumProfile implements ProfileFacility {
     const browser = this.browser;
     if (!browser || (!this.permissionRequestHandler && !this.permissionCheckHandler)) return;
     for (const entry of PERMISSIONS) {
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       await browser.send('Browser.setPermission', { permission: { name: entry.name }, setting: 'denied' }).catch(() => undefined);
     }
   }
@@ -178,7 +183,7 @@ export class ChromiumProfile implements ProfileFacility {
         const decision = listener(item, page);
         if (decision instanceof Promise) item.waitFor(decision);
       } catch (error) {
-        console.log(`[shell] A download listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`A download listener failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

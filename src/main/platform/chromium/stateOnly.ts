@@ -21,14 +21,14 @@ import type {
   UpdaterEvents,
   UpdaterFacility,
 } from '../types.js';
-import { Emitter } from '../memory/emitter.js';
-import { MemoryMenu } from '../memory/menus.js';
-import type { CallRecorder } from '../memory/recorder.js';
-import { MemoryTray } from '../memory/services.js';
+import { NO_CALLS } from '../common/calls.js';
+import { Emitter } from '../common/emitter.js';
+import { MenuModel } from '../common/menus.js';
+import { TrayModel } from '../common/tray.js';
 import { stateOnly } from './notices.js';
 
-/** The memory menu's items and look-ups; only showing it differs. */
-export class ChromiumMenu extends MemoryMenu {
+/** The shared menu model's items and look-ups; only showing it differs. */
+export class ChromiumMenu extends MenuModel {
   /** Nothing can be shown: the menu counts as closed at once, with nothing chosen. */
   override popup(options: PopupOptions = {}): void {
     stateOnly('popupMenu');
@@ -41,10 +41,8 @@ export class ChromiumMenu extends MemoryMenu {
 export class ChromiumMenus implements MenusFacility {
   private applicationMenu: ShellMenu | null = null;
 
-  constructor(private readonly recorder: CallRecorder) {}
-
   buildFromTemplate(template: MenuItemTemplate[]): ChromiumMenu {
-    return new ChromiumMenu(template, this.recorder);
+    return new ChromiumMenu(template, NO_CALLS);
   }
 
   setApplicationMenu(menu: ShellMenu | null): void {
@@ -58,11 +56,9 @@ export class ChromiumMenus implements MenusFacility {
 }
 
 export class ChromiumTrays implements TrayFacility {
-  constructor(private readonly recorder: CallRecorder) {}
-
   create(image: ShellImage, toolTip: string): ShellTray {
     stateOnly('tray');
-    return new MemoryTray(image, toolTip, this.recorder);
+    return new TrayModel(image, toolTip, NO_CALLS);
   }
 }
 

@@ -4,6 +4,9 @@ import { spawn } from 'node:child_process';
 import type { LinuxDesktop } from '../linux/index.js';
 import type { PlatformName, SystemFacility } from '../types.js';
 import type { PageSession } from './session.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 interface Command {
   command: string;
@@ -70,7 +73,7 @@ export class ChromiumSystem implements SystemFacility {
   showItemInFolder(path: string): void {
     if (this.opener.platform === 'linux') return this.opener.desktop.showItemInFolder(path);
     void launch(revealCommand(this.opener.platform, path)).then((failure) => {
-      if (failure) console.log(`[shell] ${failure}`);
+      if (failure) log.info(failure);
     });
   }
 
@@ -82,14 +85,14 @@ export class ChromiumSystem implements SystemFacility {
   writeClipboardText(text: string): void {
     const session = this.liveSession();
     if (!session) {
-      console.log('[shell] Text could not be copied: no window is open.');
+      log.info('Text could not be copied: no window is open.');
       return;
     }
     void session
       .evaluateIsolated<boolean>(COPY(text), { userGesture: true, awaitPromise: true })
       .then((copied) => {
-        if (!copied) console.log('[shell] The browser refused to copy the text.');
+        if (!copied) log.info('The browser refused to copy the text.');
       })
-      .catch(() => console.log('[shell] Text could not be copied.'));
+      .catch(() => log.info('Text could not be copied.'));
   }
 }

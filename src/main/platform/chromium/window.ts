@@ -10,11 +10,14 @@ import type {
   TitleBarOverlay,
   WindowOptions,
 } from '../types.js';
-import { cancellable } from '../memory/emitter.js';
-import { progressFor, ShellWindowState } from '../windowState.js';
+import { cancellable } from '../common/emitter.js';
+import { progressFor, ShellWindowState } from '../common/windowState.js';
 import { stateOnly } from './notices.js';
 import { ChromiumPage, report, type PageContext } from './page.js';
 import type { PageSession, ReportedWindow, WindowState } from './session.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export interface WindowContext {
   page: PageContext;
@@ -94,7 +97,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       else if (this.focused) await session.page.bringToFront();
       this.reported = await session.windowBounds();
     } catch (error) {
-      if (!this.destroyed) console.log(`[shell] A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.destroyed) log.info(`A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
     }
     await this.page.attach(session);
   }
@@ -118,6 +121,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
         // the window went away meanwhile
       }
     });
+    // Each caller sees its own failure; the chain only keeps the order.
     this.queue = run.catch(() => undefined);
     return this.queue;
   }
@@ -137,6 +141,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       this.reported = now;
       if (before) report(() => this.adopt(before, now));
     });
+    // Each caller sees its own failure; the chain only keeps the order.
     this.queue = run.catch(() => undefined);
     return this.queue;
   }
@@ -235,6 +240,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
         .then((title) => {
           if (title && !this.destroyed) this.title = title;
         })
+        // The page may have gone meanwhile; then there is nothing to apply this to.
         .catch(() => undefined);
     }
     if (this.painted || this.destroyed) return;
@@ -490,6 +496,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     report(() => this.events.emit('closed'));
     this.page.destroyPage();
     report(() => this.context.gone(this));
+    // Closing what the browser has already closed fails; nothing is left to close.
     if (closePage && session) void session.page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 

@@ -9,6 +9,9 @@ import { newWindowToken } from './placeholder.js';
 import { PageSession } from './session.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export const SYNC_INTERVAL_MS = 1000;
 const OPEN_WAIT_STEPS = 5;
@@ -117,13 +120,14 @@ export class ChromiumWindows implements WindowsFacility {
       await this.connect(window, page);
     } catch (error) {
       if (window.isDestroyed()) return;
-      console.log(`[shell] A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      log.info(`A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
       window.finish(false);
     }
   }
 
   private async connect(window: ChromiumWindow, page: Page): Promise<void> {
     if (window.isDestroyed()) {
+      // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
@@ -141,6 +145,7 @@ export class ChromiumWindows implements WindowsFacility {
     const request = await this.takeOpenRequest(opener, page.url());
     if (!request) {
       noticeOnce('stray-window', 'A browser window the app did not open was closed.');
+      // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
@@ -149,6 +154,7 @@ export class ChromiumWindows implements WindowsFacility {
     const { url, frameName, disposition } = open;
     const decision: WindowOpenDecision = handler ? handler({ url, frameName, disposition }) : { action: 'allow' };
     if (decision.action === 'deny' || parent.isDestroyed()) {
+      // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }

@@ -4,6 +4,9 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { LoginItemSettings, LoginItemState } from '../types.js';
 import { desktopEntryText, execLine, readDesktopEntry } from './desktopEntry.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 /** "$XDG_CONFIG_HOME/autostart", by default "~/.config/autostart". */
 export function autostartDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -54,7 +57,7 @@ export class XdgAutostart {
     const args = [...this.options.programArgs, ...(settings.args ?? []).filter((arg) => arg !== '--hidden'), '--hidden'];
     const work = settings.openAtLogin ? () => this.write(args) : () => rm(this.path, { force: true });
     this.writing = this.writing.then(work).catch((error: unknown) => {
-      console.warn('[linux] The login item could not be saved:', error instanceof Error ? error.message : String(error));
+      log.warn('The login item could not be saved:', error instanceof Error ? error.message : String(error));
     });
   }
 

@@ -4,15 +4,18 @@ import type { LoginItemSettings, LoginItemState, NotificationsFacility } from '.
 import { XdgAutostart } from './autostart.js';
 import { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 import { registerSchemeHandler } from './schemeHandler.js';
-import { findProgram } from './tools.js';
+import { findProgram, type ConsoleNotes } from './tools.js';
 import { revealInFolder, xdgOpen } from './xdgOpen.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 export { autostartDir, XdgAutostart } from './autostart.js';
 export { desktopEntryText, entryString, execArgument, execLine, readDesktopEntry } from './desktopEntry.js';
 export { KEY_ATTRIBUTES, KEY_LABEL, openSecretServiceKeyStore, SecretServiceKeyStore, type KeyStoreOptions } from './keyStore.js';
 export { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 export { applicationsDir, registerSchemeHandler } from './schemeHandler.js';
-export { findProgram, resetMissingNoticesForTests, runProgram, sayMissingOnce, sayOnce } from './tools.js';
+export { createConsoleNotes, findProgram, runProgram, type ConsoleNotes } from './tools.js';
 export { revealInFolder, xdgOpen } from './xdgOpen.js';
 
 export interface LinuxDesktopOptions {
@@ -23,6 +26,8 @@ export interface LinuxDesktopOptions {
   program: string;
   programArgs: readonly string[];
   env?: NodeJS.ProcessEnv;
+  /** Where missing programs are said once; one set of notes per run. */
+  notes: ConsoleNotes;
 }
 
 export interface LinuxDesktop {
@@ -52,15 +57,15 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
   await autostart.load();
   let schemes: Promise<unknown> = Promise.resolve();
   return {
-    notifications: new NotifySendNotifications(notifySend, options.appName, reportsClicks),
-    openPath: (path) => xdgOpen(opener, path),
+    notifications: new NotifySendNotifications(notifySend, options.appName, reportsClicks, options.notes),
+    openPath: (path) => xdgOpen(opener, path, options.notes),
     openExternal: async (url) => {
-      const error = await xdgOpen(opener, url);
+      const error = await xdgOpen(opener, url, options.notes);
       if (error) throw new Error(error);
     },
     showItemInFolder: (path) => {
-      void revealInFolder(opener, path).then((error) => {
-        if (error) console.warn(`[linux] Could not show the folder: ${error}`);
+      void revealInFolder(opener, path, options.notes).then((error) => {
+        if (error) log.warn(`Could not show the folder: ${error}`);
       });
     },
     getLoginItemSettings: () => autostart.get(),
@@ -68,9 +73,9 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
     setAsDefaultProtocolClient: (scheme, program, args) => {
       const registration = { scheme, appName: options.appName, program: program ?? options.program, args: args ?? [...options.programArgs], xdgMime, env };
       schemes = schemes
-        .then(() => registerSchemeHandler(registration))
+        .then(() => registerSchemeHandler(registration, options.notes))
         .catch((error: unknown) => {
-          console.warn(`[linux] The ${scheme} link handler could not be registered:`, error instanceof Error ? error.message : String(error));
+          log.warn(`The ${scheme} link handler could not be registered:`, error instanceof Error ? error.message : String(error));
         });
       return true;
     },

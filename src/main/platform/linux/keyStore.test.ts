@@ -2,8 +2,8 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createConsoleNotes, type ConsoleNotes } from './tools.js';
 import { openSecretServiceKeyStore } from './keyStore.js';
-import { resetMissingNoticesForTests } from './tools.js';
 
 let dir: string;
 let env: NodeJS.ProcessEnv;
@@ -25,15 +25,16 @@ async function fakeSecretTool(overrides: { lookup?: string; store?: string } = {
   await chmod(join(dir, 'bin', 'secret-tool'), 0o755);
 }
 
-const open = () => openSecretServiceKeyStore({ env, timeoutMs: 500 });
+let notes: ConsoleNotes;
+const open = () => openSecretServiceKeyStore({ env, timeoutMs: 500, notes });
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-keystore-'));
+  notes = createConsoleNotes();
   await mkdir(join(dir, 'bin'));
   env = { PATH: `${join(dir, 'bin')}:/usr/bin:/bin` };
   vault = join(dir, 'vault');
   calls = join(dir, 'calls.log');
-  resetMissingNoticesForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -3,7 +3,10 @@
 import { spawn } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import type { SafeStorageFacility } from '../types.js';
-import { findProgram, sayMissingOnce } from './tools.js';
+import { findProgram, type ConsoleNotes } from './tools.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 /** The attributes the master key is filed under. */
 export const KEY_ATTRIBUTES = ['application', 'vendaril', 'item', 'session-key'] as const;
@@ -109,6 +112,8 @@ export interface KeyStoreOptions {
   env?: NodeJS.ProcessEnv;
   /** Limit for each secret-tool run. */
   timeoutMs?: number;
+  /** Where a missing secret-tool is said once: the shell's notes for its run. */
+  notes: ConsoleNotes;
 }
 
 /**
@@ -116,12 +121,12 @@ export interface KeyStoreOptions {
  * reading it back, so a store that did not take is not trusted). Without secret-tool, or when any
  * step fails, the store is unavailable and says so once.
  */
-export async function openSecretServiceKeyStore(options: KeyStoreOptions = {}): Promise<SecretServiceKeyStore> {
+export async function openSecretServiceKeyStore(options: KeyStoreOptions): Promise<SecretServiceKeyStore> {
   const env = options.env ?? process.env;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const program = await findProgram('secret-tool', env);
   if (!program) {
-    sayMissingOnce('secret-tool', 'the sign-in session stays in memory and is not kept between runs.');
+    options.notes.sayMissingOnce('secret-tool', 'the sign-in session stays in memory and is not kept between runs.');
     return new SecretServiceKeyStore(null);
   }
   try {
@@ -135,7 +140,7 @@ export async function openSecretServiceKeyStore(options: KeyStoreOptions = {}): 
     return new SecretServiceKeyStore(key);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    console.log(`[linux] The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`);
+    log.info(`The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`);
     return new SecretServiceKeyStore(null);
   }
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { execArgument, execLine, readDesktopEntry } from './desktopEntry.js';
-import { createLinuxDesktop, resetMissingNoticesForTests } from './index.js';
+import { createLinuxDesktop } from './index.js';
+import { createConsoleNotes } from './tools.js';
 
 let dir: string;
 let bin: string;
@@ -23,7 +24,7 @@ async function fakeProgram(name: string, body = '', help = NOTIFY_HELP): Promise
 }
 
 const desktop = () =>
-  createLinuxDesktop({ id: 'vendaril', appName: 'Vendaril', program: '/opt/vendaril/vendaril', programArgs: [], env });
+  createLinuxDesktop({ id: 'vendaril', appName: 'Vendaril', program: '/opt/vendaril/vendaril', programArgs: [], env, notes: createConsoleNotes() });
 
 const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: 5000, interval: 20 });
 
@@ -32,7 +33,6 @@ beforeEach(async () => {
   bin = join(dir, 'bin');
   await mkdir(bin);
   env = { PATH: bin, XDG_CONFIG_HOME: join(dir, 'config'), XDG_DATA_HOME: join(dir, 'data') };
-  resetMissingNoticesForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -3,7 +3,7 @@
 // only hands the notice over, so its clicks are never reported.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { NotificationOptions, NotificationsFacility, ShellNotification, Unsubscribe } from '../types.js';
-import { runProgram, sayMissingOnce, sayOnce } from './tools.js';
+import { runProgram, type ConsoleNotes } from './tools.js';
 
 /** Whether this notify-send offers "--action" and "--wait" (libnotify 0.7.10 and later). */
 export async function notifySendReportsClicks(program: string | null): Promise<boolean> {
@@ -84,16 +84,17 @@ export class NotifySendNotifications implements NotificationsFacility {
     private readonly program: string | null,
     private readonly appName: string,
     private readonly reportsClicks: boolean,
+    private readonly notes: ConsoleNotes,
   ) {}
 
   isSupported(): boolean {
-    if (!this.program) sayMissingOnce('notify-send', 'desktop notices are not shown.');
+    if (!this.program) this.notes.sayMissingOnce('notify-send', 'desktop notices are not shown.');
     return this.program !== null;
   }
 
   create(options: NotificationOptions): ShellNotification {
     if (!this.program) throw new Error('notify-send is not installed.');
-    if (!this.reportsClicks) sayOnce('notice-clicks', 'This notify-send cannot report clicks; clicking a notice does not open it in the app.');
+    if (!this.reportsClicks) this.notes.sayOnce('notice-clicks', 'This notify-send cannot report clicks; clicking a notice does not open it in the app.');
     return new NotifySendNotice(this.program, this.appName, options, this.reportsClicks);
   }
 }

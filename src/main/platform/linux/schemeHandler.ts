@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { desktopEntryText, execLine } from './desktopEntry.js';
-import { runProgram, sayMissingOnce } from './tools.js';
+import { runProgram, type ConsoleNotes } from './tools.js';
 
 /** "$XDG_DATA_HOME/applications", by default "~/.local/share/applications". */
 export function applicationsDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -23,7 +23,7 @@ export interface SchemeRegistration {
 }
 
 /** Writes "{scheme}-url-handler.desktop" and makes it the scheme's default handler; answers the entry's path. */
-export async function registerSchemeHandler(registration: SchemeRegistration): Promise<string> {
+export async function registerSchemeHandler(registration: SchemeRegistration, notes: ConsoleNotes): Promise<string> {
   if (!SCHEME.test(registration.scheme)) throw new Error(`"${registration.scheme}" is not a URL scheme.`);
   const dir = applicationsDir(registration.env);
   const fileName = `${registration.scheme}-url-handler.desktop`;
@@ -43,7 +43,7 @@ export async function registerSchemeHandler(registration: SchemeRegistration): P
     'utf8',
   );
   if (!registration.xdgMime) {
-    sayMissingOnce('xdg-mime', 'the URL scheme handler is written but not made the default.');
+    notes.sayMissingOnce('xdg-mime', 'the URL scheme handler is written but not made the default.');
     return path;
   }
   await runProgram(registration.xdgMime, ['default', fileName, `x-scheme-handler/${registration.scheme}`]);

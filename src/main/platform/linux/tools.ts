@@ -3,6 +3,9 @@
 import { execFile } from 'node:child_process';
 import { access, constants } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('linux');
 
 export type LinuxProgram = 'notify-send' | 'xdg-open' | 'xdg-mime' | 'secret-tool';
 
@@ -21,22 +24,24 @@ export async function findProgram(name: string, env: NodeJS.ProcessEnv = process
   return null;
 }
 
-const said = new Set<string>();
-
-/** Says the sentence in the console once per key and run. */
-export function sayOnce(key: string, sentence: string): void {
-  if (said.has(key)) return;
-  said.add(key);
-  console.log(`[linux] ${sentence}`);
+/** Sentences said once per key for as long as the notes last (the shell keeps one for its run). */
+export interface ConsoleNotes {
+  sayOnce(key: string, sentence: string): void;
+  /** Says that the program is missing and what goes without it. */
+  sayMissingOnce(program: LinuxProgram, consequence: string): void;
 }
 
-/** Says once per program and run that it is missing and what goes without it. */
-export function sayMissingOnce(program: LinuxProgram, consequence: string): void {
-  sayOnce(program, `${program} is not installed; ${consequence}`);
-}
-
-export function resetMissingNoticesForTests(): void {
-  said.clear();
+export function createConsoleNotes(): ConsoleNotes {
+  const said = new Set<string>();
+  const sayOnce = (key: string, sentence: string): void => {
+    if (said.has(key)) return;
+    said.add(key);
+    log.info(sentence);
+  };
+  return {
+    sayOnce,
+    sayMissingOnce: (program, consequence) => sayOnce(program, `${program} is not installed; ${consequence}`),
+  };
 }
 
 /** Runs a program with an argument list (never through a shell); resolves with its standard output. */

@@ -1,26 +1,26 @@
 // The memory backend: a complete, deterministic desktop shell that keeps everything in the
 // host process, records every call and lets tests play the system's and the user's part.
 import type { DesktopShell, Display, PlatformFacts, PlatformName, UserPathName } from '../types.js';
-import { MemoryApp } from './app.js';
+import { AppModel } from '../common/app.js';
+import { MessageRouter } from '../common/messaging.js';
+import { ScreenModel } from '../common/screen.js';
+import { shellFacts, shellPaths } from '../common/shellFacts.js';
+import { NativeThemeModel, SystemPreferencesModel, type SystemLook } from '../common/theme.js';
 import { MemoryMenus } from './menus.js';
-import { MemoryMessaging, MemoryProfile, MemorySafeStorage, MemoryScreen, MemorySystem, MemoryUpdater } from './profile.js';
+import { MemoryProfile, MemorySafeStorage, MemorySystem, MemoryUpdater } from './profile.js';
 import { CallRecorder } from './recorder.js';
-import { shellFacts, shellPaths } from '../shellFacts.js';
 import {
   MemoryDialogs,
   MemoryDock,
   MemoryGlobalShortcuts,
-  MemoryNativeTheme,
   MemoryNotifications,
-  MemorySystemPreferences,
   MemoryTaskbar,
   MemoryTrays,
-  type SystemLook,
 } from './services.js';
 import { MemoryWindows, type MemoryPage } from './windows.js';
 
 export { BLANK_PNG, MemoryPage, MemoryWindow, MemoryWindows } from './windows.js';
-export { MemoryMenu, MemoryMenuItem } from './menus.js';
+export { MenuModel, MenuItemModel } from '../common/menus.js';
 export type { ShellCall } from './recorder.js';
 
 export interface MemoryShellOptions {
@@ -46,9 +46,9 @@ export interface MemoryShellOptions {
 export interface MemoryShell extends DesktopShell {
   readonly backend: 'memory';
   readonly recorder: CallRecorder;
-  readonly app: MemoryApp;
+  readonly app: AppModel;
   readonly windows: MemoryWindows;
-  readonly messaging: MemoryMessaging;
+  readonly messaging: MessageRouter;
   readonly menus: MemoryMenus;
   readonly tray: MemoryTrays;
   readonly dock: MemoryDock;
@@ -56,12 +56,12 @@ export interface MemoryShell extends DesktopShell {
   readonly notifications: MemoryNotifications;
   readonly globalShortcuts: MemoryGlobalShortcuts;
   readonly dialogs: MemoryDialogs;
-  readonly nativeTheme: MemoryNativeTheme;
-  readonly systemPreferences: MemorySystemPreferences;
+  readonly nativeTheme: NativeThemeModel;
+  readonly systemPreferences: SystemPreferencesModel;
   readonly safeStorage: MemorySafeStorage;
   readonly profile: MemoryProfile;
   readonly system: MemorySystem;
-  readonly screen: MemoryScreen;
+  readonly screen: ScreenModel;
   readonly updater: MemoryUpdater;
   /** Every page container made so far. */
   readonly pages: MemoryPage[];
@@ -93,7 +93,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   let nextId = 0;
   let windows: MemoryWindows;
 
-  const app: MemoryApp = new MemoryApp(
+  const app: AppModel = new AppModel(
     {
       facts,
       paths,
@@ -127,7 +127,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     pages,
     app,
     windows,
-    messaging: new MemoryMessaging(recorder),
+    messaging: new MessageRouter(recorder),
     menus: new MemoryMenus(recorder),
     tray: new MemoryTrays(recorder),
     dock: new MemoryDock(platform === 'darwin', recorder),
@@ -135,15 +135,15 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     notifications: new MemoryNotifications(options.notificationsSupported ?? true, recorder),
     globalShortcuts: new MemoryGlobalShortcuts(recorder),
     dialogs: new MemoryDialogs(recorder),
-    nativeTheme: new MemoryNativeTheme(
+    nativeTheme: new NativeThemeModel(
       { dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false, ...options.look },
       recorder,
     ),
-    systemPreferences: new MemorySystemPreferences(platform === 'darwin', recorder),
+    systemPreferences: new SystemPreferencesModel(platform === 'darwin', recorder),
     safeStorage: new MemorySafeStorage(options.encryptionAvailable ?? true, options.keyStoreKey ?? 'memory-key-store', recorder),
     profile: new MemoryProfile(recorder),
     system: new MemorySystem(recorder),
-    screen: new MemoryScreen(options.displays ?? defaultDisplays(platform)),
+    screen: new ScreenModel(options.displays ?? defaultDisplays(platform)),
     updater: new MemoryUpdater(recorder, () => {
       app.events.emit('before-quit-for-update');
       app.quit();

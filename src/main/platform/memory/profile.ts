@@ -1,29 +1,23 @@
-// Memory browsing profile, key store, system integration, screen, updater and host-page messaging.
+// Memory browsing profile, key store, system integration and updater.
 import { createHash } from 'node:crypto';
 import type {
   CertificateRequest,
   CertificateVerdict,
-  Display,
   DownloadState,
-  IpcCaller,
-  MessagingFacility,
   PageContainer,
   PermissionCheck,
   PermissionRequest,
-  Point,
   ProfileCookie,
   ProfileFacility,
-  Rectangle,
   SafeStorageFacility,
-  ScreenFacility,
   ShellDownload,
   SystemFacility,
   Unsubscribe,
   UpdaterEvents,
   UpdaterFacility,
 } from '../types.js';
-import { DownloadItemState } from '../downloadState.js';
-import { Emitter } from './emitter.js';
+import { DownloadItemState } from '../common/downloadState.js';
+import { Emitter } from '../common/emitter.js';
 import type { CallRecorder } from './recorder.js';
 
 // --- key store -----------------------------------------------------------------
@@ -156,6 +150,7 @@ export class MemoryProfile implements ProfileFacility {
   onDownload(listener: (item: ShellDownload, page: PageContainer | null) => void | Promise<void>): Unsubscribe {
     return this.downloadListeners.on('download', (item, page) => {
       const decision = listener(item, page);
+      // Each caller sees its own failure; the chain only keeps the order.
       if (decision instanceof Promise && item instanceof MemoryDownload) item.decisions.push(decision.catch(() => undefined));
     });
   }
@@ -185,7 +180,7 @@ export class MemoryProfile implements ProfileFacility {
   }
 }
 
-// --- system integration and screen ---------------------------------------------
+// --- system integration ---------------------------------------------
 
 export class MemorySystem implements SystemFacility {
   readonly externalUrls: string[] = [];
@@ -214,77 +209,6 @@ export class MemorySystem implements SystemFacility {
   writeClipboardText(text: string): void {
     this.recorder.record('system', 'writeClipboardText', [text]);
     this.clipboardText = text;
-  }
-}
-
-function overlap(a: Rectangle, b: Rectangle): number {
-  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return width > 0 && height > 0 ? width * height : 0;
-}
-
-function distanceToRect(point: Point, rect: Rectangle): number {
-  const dx = Math.max(rect.x - point.x, 0, point.x - (rect.x + rect.width));
-  const dy = Math.max(rect.y - point.y, 0, point.y - (rect.y + rect.height));
-  return Math.hypot(dx, dy);
-}
-
-export class MemoryScreen implements ScreenFacility {
-  readonly events = new Emitter<{ 'display-added': () => void; 'display-removed': () => void; 'display-metrics-changed': () => void }>();
-  cursor: Point = { x: 0, y: 0 };
-
-  constructor(public displays: Display[]) {
-    if (displays.length === 0) throw new Error('A memory screen needs at least one display.');
-  }
-
-  getPrimaryDisplay(): Display {
-    return structuredClone(this.displays[0]!);
-  }
-
-  getAllDisplays(): Display[] {
-    return structuredClone(this.displays);
-  }
-
-  getDisplayMatching(rect: Rectangle): Display {
-    let best = this.displays[0]!;
-    let bestArea = -1;
-    for (const display of this.displays) {
-      const area = overlap(rect, display.bounds);
-      if (area > bestArea) {
-        best = display;
-        bestArea = area;
-      }
-    }
-    if (bestArea > 0) return structuredClone(best);
-    const centre = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-    return this.getDisplayNearestPoint(centre);
-  }
-
-  getDisplayNearestPoint(point: Point): Display {
-    let best = this.displays[0]!;
-    let bestDistance = Infinity;
-    for (const display of this.displays) {
-      const distance = distanceToRect(point, display.bounds);
-      if (distance < bestDistance) {
-        best = display;
-        bestDistance = distance;
-      }
-    }
-    return structuredClone(best);
-  }
-
-  getCursorScreenPoint(): Point {
-    return { ...this.cursor };
-  }
-
-  on(event: 'display-added' | 'display-removed' | 'display-metrics-changed', listener: () => void): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  /** The set of displays changes. */
-  setDisplays(displays: Display[], event: 'display-added' | 'display-removed' | 'display-metrics-changed'): void {
-    this.displays = structuredClone(displays);
-    this.events.emit(event);
   }
 }
 
@@ -318,81 +242,5 @@ export class MemoryUpdater implements UpdaterFacility {
   /** The update client reports an event. */
   fire<E extends keyof UpdaterEvents>(event: E, ...args: Parameters<UpdaterEvents[E]>): void {
     this.events.emit(event, ...args);
-  }
-}
-
-// --- host-page messaging -------------------------------------------------------------
-
-type Handler = (caller: IpcCaller, ...args: unknown[]) => unknown;
-
-export class MemoryMessaging implements MessagingFacility {
-  private readonly handlers = new Map<string, Handler>();
-  private readonly syncHandlers = new Map<string, Handler>();
-  private readonly listeners = new Map<string, Set<Handler>>();
-
-  constructor(private readonly recorder: CallRecorder) {}
-
-  handle(channel: string, handler: Handler): Unsubscribe {
-    if (this.handlers.has(channel)) throw new Error(`A handler for ${channel} is already registered.`);
-    this.recorder.record('messaging', 'handle', [channel]);
-    this.handlers.set(channel, handler);
-    return () => {
-      if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
-    };
-  }
-
-  on(channel: string, listener: Handler): Unsubscribe {
-    this.recorder.record('messaging', 'on', [channel]);
-    let set = this.listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  }
-
-  handleSync(channel: string, handler: Handler): Unsubscribe {
-    if (this.syncHandlers.has(channel)) throw new Error(`A synchronous handler for ${channel} is already registered.`);
-    this.recorder.record('messaging', 'handleSync', [channel]);
-    this.syncHandlers.set(channel, handler);
-    return () => {
-      if (this.syncHandlers.get(channel) === handler) this.syncHandlers.delete(channel);
-    };
-  }
-
-  channels(): { requests: string[]; oneWay: string[]; sync: string[] } {
-    return {
-      requests: [...this.handlers.keys()],
-      oneWay: [...this.listeners.keys()].filter((channel) => (this.listeners.get(channel)?.size ?? 0) > 0),
-      sync: [...this.syncHandlers.keys()],
-    };
-  }
-
-  // --- test controls: what a page's bridge does ---------------------------------------
-
-  /** A request-reply call; a failing handler rejects with its message, as a page would see it. */
-  async invoke(caller: IpcCaller, channel: string, ...args: unknown[]): Promise<unknown> {
-    const handler = this.handlers.get(channel);
-    if (!handler) throw new Error(`No handler registered for '${channel}'`);
-    try {
-      return await handler(caller, ...args);
-    } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error));
-    }
-  }
-
-  /** A one-way message. */
-  send(caller: IpcCaller, channel: string, ...args: unknown[]): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(caller, ...args);
-  }
-
-  /** The synchronous call. */
-  sendSync(caller: IpcCaller, channel: string, ...args: unknown[]): unknown {
-    const handler = this.syncHandlers.get(channel);
-    if (!handler) throw new Error(`No synchronous handler registered for '${channel}'`);
-    return handler(caller, ...args);
   }
 }

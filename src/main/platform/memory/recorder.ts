@@ -6,7 +6,9 @@ export interface ShellCall {
   args: unknown[];
 }
 
-export class CallRecorder {
+import type { CallSink } from '../common/calls.js';
+
+export class CallRecorder implements CallSink {
   readonly calls: ShellCall[] = [];
 
   record(facility: string, method: string, args: unknown[] = []): void {

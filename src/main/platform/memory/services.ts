@@ -1,14 +1,12 @@
-// Memory tray, dock, taskbar, notifications, shortcuts, dialogs and theme: each keeps what the
+// Memory trays, dock, taskbar, notifications, shortcuts and dialogs: each keeps what the
 // host asked of it and offers test controls for the system's side.
 import type {
   DialogsFacility,
   DockFacility,
   GlobalShortcutsFacility,
   JumpListCategory,
-  MediaAccessStatus,
   MessageBoxOptions,
   MessageBoxResult,
-  NativeThemeFacility,
   NotificationOptions,
   NotificationsFacility,
   OpenDialogOptions,
@@ -16,77 +14,31 @@ import type {
   ShellImage,
   ShellMenu,
   ShellNotification,
-  ShellTray,
   ShellWindow,
-  SystemPreferencesFacility,
   TaskbarFacility,
-  ThemeSource,
   TrayFacility,
   Unsubscribe,
 } from '../types.js';
-import { Emitter } from './emitter.js';
+import { Emitter } from '../common/emitter.js';
+import { TrayModel } from '../common/tray.js';
 import type { CallRecorder } from './recorder.js';
 
 // --- tray --------------------------------------------------------------------
 
-export class MemoryTray implements ShellTray {
-  readonly events = new Emitter<{ click: () => void; 'right-click': () => void; 'double-click': () => void }>();
-  menu: ShellMenu | null = null;
-  private destroyed = false;
-
-  constructor(
-    public image: ShellImage,
-    public toolTip: string,
-    private readonly recorder: CallRecorder,
-  ) {}
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  destroy(): void {
-    this.recorder.record('tray', 'destroy');
-    this.destroyed = true;
-  }
-
-  setImage(image: ShellImage): void {
-    this.recorder.record('tray', 'setImage');
-    this.image = image;
-  }
-
-  setToolTip(text: string): void {
-    this.recorder.record('tray', 'setToolTip', [text]);
-    this.toolTip = text;
-  }
-
-  setContextMenu(menu: ShellMenu | null): void {
-    this.recorder.record('tray', 'setContextMenu', [menu ? 'menu' : null]);
-    this.menu = menu;
-  }
-
-  on(event: 'click' | 'right-click' | 'double-click', listener: () => void): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  click(): void {
-    this.events.emit('click');
-  }
-}
-
 export class MemoryTrays implements TrayFacility {
-  readonly created: MemoryTray[] = [];
+  readonly created: TrayModel[] = [];
 
   constructor(private readonly recorder: CallRecorder) {}
 
-  create(image: ShellImage, toolTip: string): MemoryTray {
+  create(image: ShellImage, toolTip: string): TrayModel {
     this.recorder.record('tray', 'create', [toolTip]);
-    const tray = new MemoryTray(image, toolTip, this.recorder);
+    const tray = new TrayModel(image, toolTip, this.recorder);
     this.created.push(tray);
     return tray;
   }
 
   /** The tray icon shown now, if any. */
-  current(): MemoryTray | null {
+  current(): TrayModel | null {
     return this.created.filter((tray) => !tray.isDestroyed()).at(-1) ?? null;
   }
 }
@@ -290,113 +242,5 @@ export class MemoryDialogs implements DialogsFacility {
   /** The answer of the next open dialog (default: dismissed). */
   answerOpenDialog(result: OpenDialogResult): void {
     this.openDialogAnswers.push(result);
-  }
-}
-
-// --- native theme and system preferences ---------------------------------------
-
-export interface SystemLook {
-  dark: boolean;
-  highContrast: boolean;
-  reducedTransparency: boolean;
-  /** Windows: taskbar and notification area drawn dark. */
-  darkSystemUi: boolean;
-}
-
-export class MemoryNativeTheme implements NativeThemeFacility {
-  readonly events = new Emitter<{ updated: () => void }>();
-  private source: ThemeSource = 'system';
-
-  constructor(
-    public look: SystemLook,
-    private readonly recorder: CallRecorder,
-  ) {}
-
-  getThemeSource(): ThemeSource {
-    return this.source;
-  }
-
-  setThemeSource(source: ThemeSource): void {
-    this.recorder.record('nativeTheme', 'setThemeSource', [source]);
-    if (this.source === source) return;
-    this.source = source;
-    this.events.emit('updated');
-  }
-
-  shouldUseDarkColors(): boolean {
-    return this.source === 'dark' || (this.source === 'system' && this.look.dark);
-  }
-
-  shouldUseHighContrastColors(): boolean {
-    return this.look.highContrast;
-  }
-
-  prefersReducedTransparency(): boolean {
-    return this.look.reducedTransparency;
-  }
-
-  shouldUseDarkColorsForSystemIntegratedUI(): boolean {
-    return this.look.darkSystemUi;
-  }
-
-  on(event: 'updated', listener: () => void): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  /** The operating system's look changes. */
-  changeSystemLook(change: Partial<SystemLook>): void {
-    this.look = { ...this.look, ...change };
-    this.events.emit('updated');
-  }
-}
-
-export class MemorySystemPreferences implements SystemPreferencesFacility {
-  readonly events = new Emitter<{ 'accent-color-changed': () => void; 'color-changed': () => void }>();
-  readonly userDefaults = new Map<string, string>();
-  readonly notifications = new Emitter<Record<string, () => void>>();
-  accentColor = '';
-  microphone: MediaAccessStatus;
-  /** What the user answers when asked for the microphone. */
-  microphoneAnswer = true;
-  microphonePrompts = 0;
-
-  constructor(
-    isMac: boolean,
-    private readonly recorder: CallRecorder,
-  ) {
-    this.microphone = isMac ? 'not-determined' : 'granted';
-  }
-
-  getAccentColor(): string {
-    return this.accentColor;
-  }
-
-  getUserDefault(key: string): string {
-    return this.userDefaults.get(key) ?? '';
-  }
-
-  subscribeNotification(name: string, listener: () => void): Unsubscribe {
-    this.recorder.record('systemPreferences', 'subscribeNotification', [name]);
-    return this.notifications.on(name, listener);
-  }
-
-  on(event: 'accent-color-changed' | 'color-changed', listener: () => void): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-
-  getMediaAccessStatus(): MediaAccessStatus {
-    return this.microphone;
-  }
-
-  async askForMediaAccess(): Promise<boolean> {
-    this.recorder.record('systemPreferences', 'askForMediaAccess', ['microphone']);
-    this.microphonePrompts++;
-    this.microphone = this.microphoneAnswer ? 'granted' : 'denied';
-    return this.microphoneAnswer;
-  }
-
-  /** A distributed notification of the system (macOS). */
-  postNotification(name: string): void {
-    this.notifications.emit(name);
   }
 }

@@ -23,8 +23,8 @@ import type {
   WindowOptions,
   WindowsFacility,
 } from '../types.js';
-import { cancellable, Emitter } from './emitter.js';
-import { progressFor, ShellWindowState } from '../windowState.js';
+import { cancellable, Emitter } from '../common/emitter.js';
+import { progressFor, ShellWindowState } from '../common/windowState.js';
 import type { CallRecorder } from './recorder.js';
 
 /** A 1 × 1 transparent PNG: what a memory window's capture yields. */

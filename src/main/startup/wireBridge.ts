@@ -1,3 +1,4 @@
+// The start-up wiring of every page-to-host channel onto the services that answer it.
 import type { Settings } from '../../shared/bridge/index.js';
 import { getAppearance } from '../appearance/index.js';
 import { capturePage } from '../capture/index.js';
@@ -10,44 +11,41 @@ import { sanitizeSettingsPatch } from '../settings/index.js';
 import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
 import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
-import {
-  closeSettingsWindow,
-  openSettings,
-  resizeSettingsWindow,
-  setSettingsWindowTitle,
-} from '../windows/settingsWindow.js';
-import { sendToAllWindows } from './broadcast.js';
-import { startFind, stopFind } from './find.js';
-import { sendBuffered, wireSubscriptionTracking } from './held.js';
-import { PENDING_INVOKE, PENDING_SEND, pendingInvoke, pendingSend, runPlugged } from './pending.js';
-import { handleIpc, handleSyncIpc, onIpc, type IpcContext } from './register.js';
-import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from './sanitize.js';
+import type { SettingsWindowService } from '../windows/settingsWindow.js';
+import { sendToAllWindows } from '../bridge/broadcast.js';
+import { startFind, stopFind } from '../bridge/find.js';
+import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
+import { createPendingChannels, PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, type PendingChannels } from '../bridge/pending.js';
+import { channelGroup, type IpcContext } from '../bridge/register.js';
+import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 
 export interface BridgeHooks {
   showMainWindow(): void;
+  settingsWindow: SettingsWindowService;
 }
-
-let wired = false;
 
 /** Held pushes to the main window's page. */
 export function sendToMainPage(channel: string, payload?: unknown): void {
   sendBuffered(mainWindow()?.page, channel, payload);
 }
 
-function signedOut(context: IpcContext): void {
-  runPlugged('local-browser:org', context, null);
-  runPlugged('recent:set', context, []);
-  runPlugged('badge:set', context, 0);
-  closeSettingsWindow();
+function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcContext): void {
+  pending.runPlugged('local-browser:org', context, null);
+  pending.runPlugged('recent:set', context, []);
+  pending.runPlugged('badge:set', context, 0);
+  hooks.settingsWindow.close();
   sendToAllWindows('session:signed-out');
 }
 
-/** Registers every page-to-host channel, once per process. */
-export function wireIpc(hooks: BridgeHooks): void {
-  if (wired) throw new Error('The page bridge is already wired.');
-  wired = true;
+/**
+ * Registers every page-to-host channel on the shell, the waiting ones through `pending`; answers
+ * the disposer that removes them all.
+ */
+export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPendingChannels()): () => void {
   setHeldPushSender(sendToMainPage);
-  wireSubscriptionTracking();
+  const group = channelGroup();
+  for (const stop of wireSubscriptionTracking()) group.keep(stop);
+  const { handle: handleIpc, handleSync: handleSyncIpc, on: onIpc } = group;
 
   handleIpc('settings:get', (): Settings => settingsStore().get());
   handleIpc('settings:set', (_context, patch): Settings => {
@@ -79,7 +77,7 @@ export function wireIpc(hooks: BridgeHooks): void {
     startGoogleSignInForPage(server(), activeConfig(), (url) => shell().system.openExternal(url)),
   );
 
-  onIpc('session:signed-out', signedOut);
+  onIpc('session:signed-out', (context) => signedOut(pending, hooks, context));
   // Another page never gets a picture of the main window; without one, a page may picture its own.
   handleIpc('app:capture-page', (context) =>
     mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page),
@@ -91,9 +89,9 @@ export function wireIpc(hooks: BridgeHooks): void {
     sendToMainPage('app:navigate', payload);
   });
 
-  handleIpc('settings-window:open', (_context, pane) => openSettings(pane));
-  onIpc('settings-window:title', (context, title, pane) => setSettingsWindowTitle(context.page, title, pane));
-  onIpc('settings-window:resize', (context, height) => resizeSettingsWindow(context.page, height));
+  handleIpc('settings-window:open', (_context, pane) => hooks.settingsWindow.open(pane));
+  onIpc('settings-window:title', (context, title, pane) => hooks.settingsWindow.setTitle(context.page, title, pane));
+  onIpc('settings-window:resize', (context, height) => hooks.settingsWindow.resize(context.page, height));
 
   handleIpc('find:start', (context, text, options) => startFind(context.page, text, options));
   handleIpc('find:stop', (context, action) => stopFind(context.page, action));
@@ -107,11 +105,11 @@ export function wireIpc(hooks: BridgeHooks): void {
     if (thread) sendToMainPage('thread:open', thread);
   });
 
-  for (const channel of Object.keys(PENDING_INVOKE)) handleIpc(channel, pendingInvoke(channel));
-  for (const channel of Object.keys(PENDING_SEND)) onIpc(channel, pendingSend(channel));
-}
+  for (const channel of PENDING_INVOKE_CHANNELS) handleIpc(channel, pending.pendingInvoke(channel));
+  for (const channel of PENDING_SEND_CHANNELS) onIpc(channel, pending.pendingSend(channel));
 
-export function resetWiringForTests(): void {
-  wired = false;
-  setHeldPushSender(null);
+  return () => {
+    group.dispose();
+    setHeldPushSender(null);
+  };
 }

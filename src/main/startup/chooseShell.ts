@@ -1,8 +1,11 @@
 // Picks the desktop-shell backend named by VENDARIL_SHELL: Chromium windows unless "memory" is asked for.
 import { release } from 'node:os';
-import { createChromiumShell, findChromium, wantsHeadless } from './chromium/index.js';
-import { createMemoryShell } from './memory/index.js';
-import type { DesktopShell, PlatformName } from './types.js';
+import { createChromiumShell, findChromium, wantsHeadless } from '../platform/chromium/index.js';
+import { createMemoryShell } from '../platform/memory/index.js';
+import type { DesktopShell, PlatformName } from '../platform/types.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('shell');
 
 export const SHELL_ENV = 'VENDARIL_SHELL';
 
@@ -19,7 +22,7 @@ export function hostPlatform(platform: NodeJS.Platform = process.platform): Plat
 export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJS.ProcessEnv = process.env): Promise<DesktopShell> {
   const name = env[SHELL_ENV] || 'chromium';
   if (name === 'memory') {
-    console.log('[shell] Running on the in-memory desktop shell: no window appears on screen.');
+    log.info('Running on the in-memory desktop shell: no window appears on screen.');
     return createMemoryShell({
       platform: hostPlatform(),
       facts: {
@@ -38,7 +41,7 @@ export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJ
       platform: hostPlatform(),
       facts: { appVersion: choice.appVersion, osVersion: release(), resourcesPath: choice.resourcesPath, argv: [...choice.argv] },
     });
-    if (headless) console.log('[shell] Chromium windows run headless: nothing appears on screen.');
+    if (headless) log.info('Chromium windows run headless: nothing appears on screen.');
     return shell;
   }
   throw new Error(`${SHELL_ENV} must be "memory" or "chromium", not "${name}".`);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
-import { rawExchange, secretCookie, upgradeHead } from '../../../test/service-double/gatewayClient.js';
-import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
-import { captureSetCookies, clearSessionCookies } from '../session/sessionCookies.js';
-import type { ServerHandle } from '../server/startServer.js';
+import { ServiceDouble } from '../../../../test/service-double/serviceDouble.js';
+import { rawExchange, secretCookie, upgradeHead } from '../../../../test/service-double/gatewayClient.js';
+import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../../test/service-double/gatewayFixture.js';
+import { captureSetCookies, clearSessionCookies } from '../../session/sessionCookies.js';
+import type { ServerHandle } from '../serverHandle.js';
 import { HANDSHAKE_TIMEOUT_MS, MAX_RESPONSE_HEAD } from './liveProxy.js';
 import { captureStickyCookies, clearStickyCookies, stickyCookiePieces } from './stickyJar.js';
 
@@ -54,7 +54,7 @@ describe('live relay', () => {
     socket.send('hello');
     expect(await echoed).toBe('echo:hello');
     socket.close();
-    const [handshake] = double.handshakes;
+    const handshake = double.handshakes[0]!;
     expect(handshake.path).toBe('/@app/live/orgs/o1/guide?voice=1&x=%20');
     expect(handshake.headers.origin).toBe(double.origin);
     expect(handshake.headers.host).toBe(`127.0.0.1:${double.port}`);
@@ -135,7 +135,7 @@ describe('live relay', () => {
   });
 
   it('clears the sticky jar at sign-out and at a session start', async () => {
-    const { gatewayRequest } = await import('../../../test/service-double/gatewayClient.js');
+    const { gatewayRequest } = await import('../../../../test/service-double/gatewayClient.js');
     for (const request of [
       { method: 'POST', path: '/session/signout' },
       { method: 'POST', path: '/session/initialize', body: '{}' },

@@ -1,7 +1,7 @@
 // What every backend's download keeps the same way: its address, name, save path, byte counts
 // and listeners; how bytes arrive and how it ends is the backend's.
-import type { DownloadState, ShellDownload, Unsubscribe } from './types.js';
-import { Emitter } from './memory/emitter.js';
+import type { DownloadState, ShellDownload, Unsubscribe } from '../types.js';
+import { Emitter } from './emitter.js';
 
 export abstract class DownloadItemState implements ShellDownload {
   readonly events = new Emitter<{ updated: () => void; done: (state: DownloadState) => void }>();

@@ -2,14 +2,16 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, setMainWindow } from '../state/index.js';
-import { resetSettingsWindowForTests } from '../windows/settingsWindow.js';
+import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { resetQuickWindowForTests } from '../windows/quickWindow.js';
-import { heldCount, resetSubscriptions, sendBuffered } from './held.js';
-import { connectMemoryPage } from './memoryBridge.js';
-import { plugChannel, resetPendingForTests } from './pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from './testHost.js';
-import { resetWiringForTests, wireIpc } from './wire.js';
+import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
+import { connectMemoryPage } from '../bridge/memoryBridge.js';
+import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { wireIpc } from './wireBridge.js';
 
+let unwire: () => void = () => {};
+let pending: PendingChannels;
 let host: TestHost;
 let shown = 0;
 
@@ -33,14 +35,14 @@ function openWindow(url = TEST_ORIGIN + '/'): MemoryWindow {
 beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
-  wireIpc({ showMainWindow: () => void shown++ });
+  pending = createPendingChannels();
+  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
+  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow }, pending);
 });
 
 afterEach(async () => {
-  resetWiringForTests();
-  resetPendingForTests();
+  unwire();
   resetQuickWindowForTests();
-  resetSettingsWindowForTests();
   await host.dispose();
 });
 
@@ -248,7 +250,7 @@ describe('inline handlers', () => {
     const a = openWindow();
     const b = openWindow();
     const org: unknown[] = [];
-    plugChannel('local-browser:org', (_c, id) => org.push(id));
+    pending.plug('local-browser:org', (_c, id) => org.push(id));
     const desktop = connectMemoryPage(host.shell, a.page)!;
     let told = 0;
     desktop.onSignedOut(() => told++);
@@ -282,7 +284,7 @@ describe('services not built yet', () => {
     await expect(desktop.notify({ source: 'local', title: 'Hi' })).rejects.toThrow(
       'Desktop notifications are not available in this build yet.',
     );
-    plugChannel('notify', () => undefined);
+    pending.plug('notify', () => undefined);
     await expect(desktop.notify({ source: 'local', title: 'Hi' })).resolves.toBeUndefined();
     expect(() => desktop.setBadge(3)).not.toThrow();
   });

@@ -17,7 +17,7 @@ export function captureStickyCookies(deployment: string, headLines: readonly str
   for (const line of headLines) {
     const match = SET_COOKIE_LINE.exec(line);
     if (!match) continue;
-    const [, name, value] = match;
+    const [, name = '', value = ''] = match;
     if (name === 'session' || name === 'token') continue;
     if (value === '') jar.delete(name);
     else jar.set(name, value);

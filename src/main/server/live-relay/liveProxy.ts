@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
-import { parseRequestTarget } from '../server/requestTarget.js';
+import { parseRequestTarget } from '../requestTarget.js';
 import { captureStickyCookies, stickyCookiePieces } from './stickyJar.js';
 
 export const PREFIX = '/bff/live/';
@@ -48,7 +48,7 @@ function forwardedLines(request: IncomingMessage): string[] {
   const lines: string[] = [];
   const raw = request.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
-    const name = raw[i].toLowerCase();
+    const name = (raw[i] ?? '').toLowerCase();
     if (FORWARDED.includes(name)) lines.push(`${name}: ${raw[i + 1]}`);
   }
   return lines;
@@ -134,7 +134,7 @@ export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head:
     const lines = collected.subarray(0, end).toString('latin1').split('\r\n');
     const rest = collected.subarray(end + 4);
     captureStickyCookies(context.deployment.id, lines);
-    const status = /^HTTP\/1\.[01] (\d{3})/.exec(lines[0])?.[1];
+    const status = /^HTTP\/1\.[01] (\d{3})/.exec(lines[0] ?? '')?.[1];
     const kept = lines.filter((line) => !line.toLowerCase().startsWith('set-cookie:'));
     socket.write(kept.join('\r\n') + '\r\n\r\n');
     if (status !== '101') {

@@ -1,7 +1,6 @@
-// The memory shell's application object: lifecycle events, paths, switches, login item,
+// The application object both backends build on: lifecycle events, paths, switches, login item,
 // badge and URL schemes. The single-instance lock is the real one in the user-data folder.
-import { join } from 'node:path';
-import { acquireInstanceLock, type InstanceLock } from '../../instance/lock.js';
+import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
 import type {
   AboutPanelOptions,
   AppEventName,
@@ -15,7 +14,7 @@ import type {
   UserPathName,
 } from '../types.js';
 import { cancellable, Emitter } from './emitter.js';
-import type { CallRecorder } from './recorder.js';
+import type { CallSink } from './calls.js';
 
 export interface MemoryAppOptions {
   facts: PlatformFacts;
@@ -30,7 +29,7 @@ export interface MemoryAppOptions {
   closeAllWindows(): boolean;
 }
 
-export class MemoryApp implements ShellApp {
+export class AppModel implements ShellApp {
   readonly events = new Emitter<AppEvents>();
   readonly switches = new Map<string, string>();
   readonly protocols: Array<{ scheme: string; path?: string; args?: string[] }> = [];
@@ -49,7 +48,7 @@ export class MemoryApp implements ShellApp {
 
   constructor(
     private readonly options: MemoryAppOptions,
-    private readonly recorder: CallRecorder,
+    private readonly recorder: CallSink,
   ) {
     this.paths = { ...options.paths };
     this.loginItem = { openAtLogin: options.loginItem?.openAtLogin ?? false, args: options.loginItem?.args ?? [] };
@@ -202,18 +201,8 @@ export class MemoryApp implements ShellApp {
     this.exitCode = code;
     const lock = this.lock;
     this.lock = null;
+    // A lock that cannot be released is cleared by the next start, which finds its holder gone.
     await lock?.release().catch(() => undefined);
     for (const resolve of this.finishWaiters.splice(0)) resolve(code);
   }
-}
-
-/** The per-user folders a memory shell reports, all below one root. */
-export function memoryPaths(root: string, appName: string, temp: string): Record<UserPathName, string> {
-  return {
-    appData: join(root, 'appData'),
-    userData: join(root, 'appData', appName),
-    temp,
-    downloads: join(root, 'Downloads'),
-    home: root,
-  };
 }

@@ -1,7 +1,7 @@
 // What every backend reports about the running application: its platform facts and user folders.
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PlatformFacts, PlatformName, UserPathName } from './types.js';
+import type { PlatformFacts, PlatformName, UserPathName } from '../types.js';
 
 /** The per-user application-data folder of the real system this process runs on. */
 export function defaultAppDataDir(): string {

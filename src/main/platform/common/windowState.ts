@@ -12,8 +12,8 @@ import type {
   WindowEventName,
   WindowEvents,
   WindowOptions,
-} from './types.js';
-import { Emitter } from './memory/emitter.js';
+} from '../types.js';
+import { Emitter } from './emitter.js';
 
 /** The taskbar progress a `setProgressBar` call asks for; null clears it. */
 export function progressFor(progress: number, mode?: ProgressMode): { value: number; mode: ProgressMode } | null {

@@ -78,6 +78,7 @@ export async function acquireInstanceLock(
     if (handed === 'failed' && !(await holderIsGone(lockPath))) {
       throw new Error('Another Vendaril is starting with this user-data folder but does not answer.');
     }
+    // Already gone is what was wanted; nothing else is to be done.
     await unlink(lockPath).catch(() => undefined);
   }
   throw new Error(`Could not take the single-instance lock in ${userDataDir}.`);
@@ -112,6 +113,7 @@ async function holderIsGone(lockPath: string): Promise<boolean> {
 }
 
 async function listen(address: string, onSecondLaunch: (launch: SecondLaunch) => void): Promise<Server> {
+  // Already gone is what was wanted; nothing else is to be done.
   if (!address.startsWith('\\\\')) await unlink(address).catch(() => undefined);
   const server = createServer((socket) => receive(socket, onSecondLaunch));
   await new Promise<void>((resolve, reject) => {
@@ -203,8 +205,10 @@ function makeLock(server: Server, lockPath: string, address: string): InstanceLo
     release() {
       released ??= (async () => {
         await new Promise<void>((resolve) => server.close(() => resolve()));
+        // Already gone is what was wanted; nothing else is to be done.
         if (!address.startsWith('\\\\')) await unlink(address).catch(() => undefined);
         const holder = await readFile(lockPath, 'utf8').catch(() => '');
+        // Already gone is what was wanted; nothing else is to be done.
         if (holder === String(process.pid)) await unlink(lockPath).catch(() => undefined);
       })();
       return released;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCK_FILE, acquireInstanceLock, parseLaunch, privateSocketFolder, socketAddress, type SecondLaunch } from './lock.js';
+import { LOCK_FILE, acquireInstanceLock, parseLaunch, privateSocketFolder, socketAddress, type SecondLaunch } from './instanceLock.js';
 
 let dir: string;
 

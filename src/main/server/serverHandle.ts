@@ -1,0 +1,16 @@
+// What the start-up and the windows know of the running local server.
+import type { RunSecret } from './runSecret.js';
+
+/** The running local server. */
+export interface ServerHandle {
+  port: number;
+  origin: string;
+  loopbackOrigin: string;
+  /** "sha256/" + Base64 SHA-256 of this run's certificate (DER). */
+  certificateFingerprint: string;
+  /** Base64 SHA-256 of the certificate's SubjectPublicKeyInfo, for SPKI pinning. */
+  spkiHash: string;
+  /** This run's secret cookie; the app's windows must carry it on credentialed routes. */
+  runSecret: RunSecret;
+  close(): Promise<void>;
+}

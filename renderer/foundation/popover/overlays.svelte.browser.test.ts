@@ -33,6 +33,12 @@ async function settle() {
   await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
+/** Where the user sees the panel come to rest: after its entrance (a slide when motion is on) has run. */
+async function restingPlace(panel: HTMLElement) {
+  await Promise.all(panel.getAnimations().map((animation) => animation.finished));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 describe('PreviewLayer', () => {
   async function preview(spaceCloses = false) {
     const box = $state({ open: true });
@@ -110,8 +116,9 @@ describe('Popover in a real layout', () => {
     mounted.push(mount(PopoverHarness, { target, props: { box, name: 'Tags', placement, width } }));
     box.open = true;
     await settle();
-    await settle();
-    return document.querySelector<HTMLElement>('.vd-popover')!;
+    const panel = document.querySelector<HTMLElement>('.vd-popover')!;
+    await restingPlace(panel);
+    return panel;
   }
 
   it('opens above an anchor near the bottom of the window', async () => {

@@ -35,11 +35,15 @@ export default defineConfig({
           name: 'browser',
           include: ['renderer/**/*.browser.test.ts'],
           testTimeout: 20000,
+          // Waits for what a page shows are bounded by a loaded machine, not an idle one.
+          expect: { poll: { timeout: 10000 } },
           browser: {
             enabled: true,
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: findTestChromium(), args: QUIET_CHROMIUM_ARGS },
+              // Pages rest where they land; a test about motion asks for it itself.
+              contextOptions: { reducedMotion: 'reduce' },
             }),
             instances: [{ browser: 'chromium' }],
           },

@@ -205,9 +205,12 @@ describe('Chromium windows', () => {
       asked.push(event.url);
       if (cancel) event.preventDefault();
     });
-    await window.session!.page.click('#away');
-    await eventually(() => expect(asked).toEqual([origin + '/other']));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const page = window.session!.page;
+    const away = origin + '/other';
+    const decided = cancel ? page.waitForEvent('requestfailed', (request) => request.url() === away) : page.waitForURL(away);
+    await page.click('#away');
+    await decided;
+    expect(asked).toEqual([away]);
     expect(await run(window, 'location.pathname')).toBe(path);
     window.destroy();
   });
@@ -249,10 +252,13 @@ describe('Chromium windows', () => {
     });
     window.on('closed', () => closes.push('closed'));
     const page = window.session!.page;
+    const pageClosed = cancel ? null : page.waitForEvent('close');
     await page.click('#field');
     await page.close({ runBeforeUnload: true });
     await eventually(() => expect(closes).toEqual(cancel ? ['close'] : ['close', 'closed']));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The page answers only once its prompt has been dismissed; an accepted one ends the page instead.
+    if (cancel) expect(await page.evaluate('document.title')).toBe('Home');
+    else await pageClosed;
     expect(page.isClosed()).toBe(!cancel);
     expect(window.isDestroyed()).toBe(!cancel);
     if (cancel) window.destroy();
@@ -284,8 +290,11 @@ describe('Chromium windows', () => {
   it('open a hidden window kept out of the taskbar only when it is first shown', async () => {
     const window = appWindow({ show: false, skipTaskbar: true });
     const loaded = window.page.loadURL(origin + '/other');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A window asked for after it opens and loads in full: by then an eager browser window would be open too.
+    const later = await opened('/');
     expect(window.session).toBeNull();
+    expect(later.session!.page.context().pages().map((page) => new URL(page.url()).pathname)).not.toContain('/other');
+    later.destroy();
     window.show();
     await loaded;
     expect(await run(window, 'document.title')).toBe('Other');

@@ -33,6 +33,12 @@ async function settle() {
   await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
+/** Where the user sees the panel come to rest: after its entrance (a slide when motion is on) has run. */
+async function restingPlace(panel: HTMLElement) {
+  await Promise.all(panel.getAnimations().map((animation) => animation.finished));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 describe('PreviewLayer', () => {
   async function preview(spaceCloses = false) {
     const box = $state({ open: true });
@@ -110,10 +116,8 @@ describe('Popover in a real layout', () => {
     mounted.push(mount(PopoverHarness, { target, props: { box, name: 'Tags', placement, width } }));
     box.open = true;
     await settle();
-    await settle();
     const panel = document.querySelector<HTMLElement>('.vd-popover')!;
-    // Measure where the panel rests, not a frame of its entrance slide.
-    await Promise.all(panel.getAnimations().map((animation) => animation.finished));
+    await restingPlace(panel);
     return panel;
   }
 

@@ -15,7 +15,11 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, parent: HTMLElem
   return el;
 }
 
-const nextTurn = () => new Promise((r) => setTimeout(r, 10));
+/**
+ * Resolves once the focus return a close queued has run: it goes back in a zero-delay task, and
+ * zero-delay tasks run in the order they were queued however busy the machine is.
+ */
+const afterFocusReturn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('modal stack', () => {
   it('closing an entry below the top removes only it; the body stays inert until the last goes', async () => {
@@ -50,14 +54,14 @@ describe('modal stack', () => {
     const entry = openModal();
     const other = openModal();
     other.close();
-    await nextTurn();
+    await afterFocusReturn();
     field.focus();
     entry.close();
-    await nextTurn();
+    await afterFocusReturn();
     expect(document.activeElement).toBe(opener);
     field.focus();
     entry.close();
-    await nextTurn();
+    await afterFocusReturn();
     expect(document.activeElement).toBe(field);
   });
 
@@ -67,7 +71,7 @@ describe('modal stack', () => {
     const entry = openModal();
     opener.remove();
     entry.close();
-    await nextTurn();
+    await afterFocusReturn();
     expect(document.activeElement).toBe(document.body);
   });
 

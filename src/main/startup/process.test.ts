@@ -13,6 +13,8 @@ interface Run {
   code: number | null;
   output: string;
   ms: number;
+  /** From the host reporting it is ready to its exit; the start of Node and the TypeScript loader, slow on a busy machine, are not in it. */
+  msAfterReady: number | null;
 }
 
 function startHost(args: string[], env: NodeJS.ProcessEnv) {
@@ -22,9 +24,19 @@ function startHost(args: string[], env: NodeJS.ProcessEnv) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const done = new Promise<Run>((resolve) => child.on('exit', (code) => resolve({ code, output, ms: Date.now() - started })));
+  let readyAt: number | null = null;
+  const take = (chunk: Buffer) => {
+    output += chunk;
+    if (readyAt === null && /\[host\] Ready/.test(output)) readyAt = Date.now();
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const done = new Promise<Run>((resolve) =>
+    child.on('exit', (code) => {
+      const now = Date.now();
+      resolve({ code, output, ms: now - started, msAfterReady: readyAt === null ? null : now - readyAt });
+    }),
+  );
   return { child, done, output: () => output };
 }
 
@@ -47,7 +59,8 @@ describe('host process', () => {
     expect(run.output).not.toMatch(/couldn't start|failed/i);
     expect(run.code).toBe(0);
     expect(run.ms).toBeGreaterThanOrEqual(2000);
-    expect(run.ms).toBeLessThan(10000);
+    expect(run.msAfterReady).not.toBeNull();
+    expect(run.msAfterReady!).toBeLessThan(10000);
     expect(await readdir(scratch)).not.toContain('left-over');
   });
 

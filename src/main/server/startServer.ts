@@ -77,6 +77,7 @@ export async function startServer(
 ): Promise<ServerHandle> {
   const credentials = await createLocalTlsCredentials();
   const runSecret = createRunSecret();
+  const agents = options.agents ?? createUpstreamAgents();
   let origin = '';
   let loopbackOrigin = '';
   const context: GatewayContext = {
@@ -86,7 +87,7 @@ export async function startServer(
     deployment: options.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() })),
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
-    agents: options.agents ?? createUpstreamAgents(),
+    agents,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
     liveTlsOptions: options.liveTlsOptions,
   };
@@ -158,6 +159,8 @@ export async function startServer(
       front.close();
       secure.close();
       plain.close();
+      // Idle upstream connections close now; calls still running end on their own.
+      if (!options.agents) void agents.close().catch(() => undefined);
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },
   };

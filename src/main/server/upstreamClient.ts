@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { Agent, errors, type Dispatcher } from 'undici';
+import type { Dispatcher } from 'undici';
 import { UpstreamBody } from './upstreamBody.js';
 
 export const MAX_REDIRECTS = 20;
@@ -19,17 +19,33 @@ export interface UpstreamOptions {
 
 /** The pooled keep-alive connections to the service's origins. */
 export interface UpstreamAgents {
-  dispatcher: Dispatcher;
+  /** The pool, once the first call has loaded it. */
+  loaded: Dispatcher | null;
+  load(): Promise<Dispatcher>;
   close(): Promise<void>;
 }
 
+/** The HTTP client is loaded with the first call, so it costs nothing on the way to the first listen. */
 export function createUpstreamAgents(options: UpstreamOptions = {}): UpstreamAgents {
-  const dispatcher = new Agent({
-    connect: options.ca === undefined ? {} : { ca: options.ca },
-    headersTimeout: options.headTimeoutMs ?? UPSTREAM_HEAD_TIMEOUT_MS,
-    bodyTimeout: 0,
-  });
-  return { dispatcher, close: () => dispatcher.close() };
+  let loading: Promise<Dispatcher> | null = null;
+  const agents: UpstreamAgents = {
+    loaded: null,
+    load() {
+      loading ??= import('undici').then(({ Agent }) => {
+        agents.loaded = new Agent({
+          connect: options.ca === undefined ? {} : { ca: options.ca },
+          headersTimeout: options.headTimeoutMs ?? UPSTREAM_HEAD_TIMEOUT_MS,
+          bodyTimeout: 0,
+        });
+        return agents.loaded;
+      });
+      return loading;
+    },
+    async close() {
+      await agents.loaded?.close();
+    },
+  };
+  return agents;
 }
 
 /** Lets the caller give up on a call it no longer wants (the page went away); no answer follows then. */
@@ -60,7 +76,7 @@ export interface UpstreamAnswer {
 
 /** Whether a call failed because the service sent no answer head in time. */
 export function isHeadTimeout(error: unknown): boolean {
-  return error instanceof errors.HeadersTimeoutError;
+  return error instanceof Error && (error as { code?: unknown }).code === 'UND_ERR_HEADERS_TIMEOUT';
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -152,9 +168,10 @@ class Exchange implements Dispatcher.DispatchHandler {
   }
 }
 
-function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+async function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+  const dispatcher = call.agents.loaded ?? (await call.agents.load());
   return new Promise((resolve, reject) => {
-    call.agents.dispatcher.dispatch(
+    dispatcher.dispatch(
       { origin: target.origin, path: target.path, method, headers: call.headers, body },
       new Exchange(resolve, reject, call.cancel),
     );

@@ -76,7 +76,6 @@ export function refuseLargeBody(request: GatewayRequest, response: GatewayRespon
   if (!isHttp2(request)) headers.connection = 'close';
   response.writeHead(413, headers);
   response.end(JSON.stringify({ error: error.message }));
-  if (isHttp2(request) && !request.complete) {
-    response.once('finish', () => request.stream.close(constants.NGHTTP2_NO_ERROR));
-  }
+  // Without an error code the reset waits until the answer is out.
+  if (isHttp2(request) && !request.complete) request.stream.close(constants.NGHTTP2_NO_ERROR);
 }

@@ -111,7 +111,10 @@ describe('Popover in a real layout', () => {
     box.open = true;
     await settle();
     await settle();
-    return document.querySelector<HTMLElement>('.vd-popover')!;
+    const panel = document.querySelector<HTMLElement>('.vd-popover')!;
+    // Measure where the panel rests, not a frame of its entrance slide.
+    await Promise.all(panel.getAnimations().map((animation) => animation.finished));
+    return panel;
   }
 
   it('opens above an anchor near the bottom of the window', async () => {

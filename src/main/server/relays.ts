@@ -32,7 +32,14 @@ interface RelayPlan {
 
 async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
   const cancel = cancelOnPageClose(response);
-  const body = plan.body instanceof Promise ? await plan.body : plan.body;
+  let body: Buffer | GatewayRequest | null;
+  try {
+    body = plan.body instanceof Promise ? await plan.body : plan.body;
+  } catch (error) {
+    // A page that went away while sending its body gets no answer.
+    if (cancel.cancelled) return;
+    throw error;
+  }
   let answer;
   try {
     answer = await callUpstream({

@@ -42,18 +42,23 @@ function inTile(u: number, v: number): boolean {
   const dx = u < lo ? lo - u : u > hi ? u - hi : 0;
   const dy = v < lo ? lo - v : v > hi ? v - hi : 0;
   if (u < TILE_INSET || u > 1 - TILE_INSET || v < TILE_INSET || v > 1 - TILE_INSET) return false;
-  return Math.hypot(dx, dy) <= TILE_RADIUS;
+  return dx * dx + dy * dy <= TILE_RADIUS * TILE_RADIUS;
 }
 
-function distanceToSegment(u: number, v: number, [x1, y1, x2, y2]: readonly [number, number, number, number]): number {
+/** Squared distance from a point to a segment (squares spare a root per sample). */
+function squaredDistanceToSegment(u: number, v: number, [x1, y1, x2, y2]: readonly [number, number, number, number]): number {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const t = Math.max(0, Math.min(1, ((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(u - (x1 + t * dx), v - (y1 + t * dy));
+  const ex = u - (x1 + t * dx);
+  const ey = v - (y1 + t * dy);
+  return ex * ex + ey * ey;
 }
 
 function inMark(u: number, v: number): boolean {
-  return STROKE.some((segment) => distanceToSegment(u, v, segment) <= STROKE_HALF_WIDTH);
+  const limit = STROKE_HALF_WIDTH * STROKE_HALF_WIDTH;
+  for (const segment of STROKE) if (squaredDistanceToSegment(u, v, segment) <= limit) return true;
+  return false;
 }
 
 /** The mark at one pixel size, BGRA, colours not multiplied by alpha. */
@@ -67,10 +72,11 @@ export function drawMark(size: number, style: MarkStyle): Uint8Array {
       let b = 0;
       let a = 0;
       for (let j = 0; j < SAMPLES; j++) {
+        const v = (py + (j + 0.5) / SAMPLES) / size;
         for (let i = 0; i < SAMPLES; i++) {
           const u = (px + (i + 0.5) / SAMPLES) / size;
-          const v = (py + (j + 0.5) / SAMPLES) / size;
-          const colour = inMark(u, v) && (style.tile === null || inTile(u, v)) ? style.mark : inTile(u, v) ? style.tile : null;
+          const tile = inTile(u, v);
+          const colour = inMark(u, v) && (style.tile === null || tile) ? style.mark : tile ? style.tile : null;
           if (!colour) continue;
           r += colour.r * colour.a;
           g += colour.g * colour.a;
@@ -90,7 +96,19 @@ export function drawMark(size: number, style: MarkStyle): Uint8Array {
   return bitmap;
 }
 
+const drawn = new Map<string, ShellImage>();
+
+/** Each image is drawn the first time it is asked for and kept for the run. */
 function image(style: MarkStyle, sizes: ReadonlyArray<readonly [number, number]>, template = false): ShellImage {
+  const key = JSON.stringify([style, sizes, template]);
+  const known = drawn.get(key);
+  if (known) return known;
+  const made = drawImage(style, sizes, template);
+  drawn.set(key, made);
+  return made;
+}
+
+function drawImage(style: MarkStyle, sizes: ReadonlyArray<readonly [number, number]>, template: boolean): ShellImage {
   const representations: ImageRepresentation[] = sizes.map(([size, scaleFactor]) => ({
     scaleFactor,
     width: size,

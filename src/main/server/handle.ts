@@ -53,7 +53,7 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   if (method === 'POST' && pathname === '/session/signout') return guarded(() => signOut(response));
   if ((method === 'GET' || method === 'POST') && pathname === '/graphql') {
     return guarded(() =>
-      relayGraphql(request, response, context, config.services.graphqlEndpoint, new URLSearchParams(search)),
+      relayGraphql(request, response, context, config.services.graphqlEndpoint, search),
     );
   }
   if (pathname.startsWith('/intapi/')) {

@@ -1,21 +1,12 @@
-import { failureText, sendError } from './answers.js';
+import { sendError } from './answers.js';
 import { isFormContentType } from './hostRules.js';
-import { abortOnClientClose, streamUpstream } from './streamUpstream.js';
+import { pageBody } from './requestBody.js';
+import { answerUpstreamFailure, cancelOnPageClose, streamUpstream } from './streamUpstream.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
 import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
 
 export interface RelayContext {
   agents: UpstreamAgents;
-}
-
-export function readWhole(request: GatewayRequest): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.once('end', () => resolve(Buffer.concat(chunks)));
-    request.once('error', reject);
-    request.once('aborted', () => reject(new Error('the request was aborted')));
-  });
 }
 
 function header(request: GatewayRequest, name: string): string | undefined {
@@ -35,28 +26,36 @@ interface RelayPlan {
   url: string;
   method: string;
   headers: Record<string, string>;
-  body: Buffer | GatewayRequest | null;
+  body: Promise<Buffer> | Buffer | GatewayRequest | null;
   unreachable: (failure: string) => string;
 }
 
-async function relay(_request: GatewayRequest, response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
-  const controller = abortOnClientClose(response);
+async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
+  const cancel = cancelOnPageClose(response);
+  let body: Buffer | GatewayRequest | null;
+  try {
+    body = plan.body instanceof Promise ? await plan.body : plan.body;
+  } catch (error) {
+    // A page that went away while sending its body gets no answer.
+    if (cancel.cancelled) return;
+    throw error;
+  }
   let answer;
   try {
     answer = await callUpstream({
       url: plan.url,
       method: plan.method,
       headers: plan.headers,
-      body: plan.body,
-      signal: controller.signal,
+      body,
       agents: context.agents,
+      cancel,
     });
   } catch (error) {
-    if (controller.signal.aborted) return;
-    sendError(response, 502, plan.unreachable(failureText(error)));
+    if (cancel.cancelled) return;
+    answerUpstreamFailure(response, error, plan.unreachable);
     return;
   }
-  if (controller.signal.aborted) {
+  if (cancel.cancelled) {
     answer.body.destroy();
     return;
   }
@@ -70,12 +69,13 @@ export async function relayGraphql(
   response: GatewayResponse,
   context: RelayContext,
   endpoint: string,
-  query: URLSearchParams,
+  search: string,
 ): Promise<void> {
   const headers: Record<string, string> = {};
-  let body: Buffer;
+  let body: Promise<Buffer> | Buffer | GatewayRequest;
   if (request.method === 'GET') {
     headers['content-type'] = 'application/json';
+    const query = new URLSearchParams(search);
     const payload: Record<string, unknown> = { query: query.get('query') ?? '' };
     const operationName = query.get('operationName');
     if (operationName !== null) payload.operationName = operationName;
@@ -84,10 +84,10 @@ export async function relayGraphql(
     body = Buffer.from(JSON.stringify(payload));
   } else {
     headers['content-type'] = header(request, 'content-type') ?? 'application/json';
-    body = await readWhole(request);
+    body = pageBody(request);
   }
   copy(request, ['authorization'], headers);
-  await relay(request, response, context, {
+  await relay(response, context, {
     url: endpoint,
     method: 'POST',
     headers,
@@ -106,11 +106,11 @@ export async function relayIntegrations(
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   copy(request, ['content-type', 'authorization'], headers);
-  await relay(request, response, context, {
+  await relay(response, context, {
     url: endpoint.replace(/\/+$/, '') + rest,
     method,
     headers,
-    body: hasBody(method) ? request : null,
+    body: hasBody(method) ? pageBody(request) : null,
     unreachable: (failure) => `integrations api unreachable: ${failure}`,
   });
 }
@@ -129,7 +129,7 @@ export async function relayArtifacts(
   }
   const headers: Record<string, string> = {};
   copy(request, ['authorization', 'accept'], headers);
-  await relay(request, response, context, {
+  await relay(response, context, {
     url: base + rest,
     method: request.method ?? 'GET',
     headers,
@@ -162,11 +162,11 @@ export async function relayBff(
   if (header(request, 'sec-fetch-site') === 'same-origin') headers['sec-fetch-site'] = 'same-origin';
   if (target.cookie) headers.cookie = target.cookie;
   if (isFormContentType(header(request, 'content-type'))) headers.origin = target.appOrigin;
-  await relay(request, response, context, {
+  await relay(response, context, {
     url: target.base + rest,
     method,
     headers,
-    body: hasBody(method) ? request : null,
+    body: hasBody(method) ? pageBody(request) : null,
     unreachable: (failure) => `upstream unreachable (${target.base}): ${failure}`,
   });
 }

@@ -1,7 +1,9 @@
 import { captureSetCookies, clearSessionCookies, hasSession } from '../session/sessionCookies.js';
 import { clearStickyCookies } from './live-relay/stickyJar.js';
-import { failureText, sendError, sendJson } from './answers.js';
-import { readWhole, type RelayContext } from './relays.js';
+import { sendError, sendJson } from './answers.js';
+import type { RelayContext } from './relays.js';
+import { BodyTooLargeError, SESSION_BODY_LIMIT, readWhole, refuseLargeBody } from './requestBody.js';
+import { answerUpstreamFailure } from './streamUpstream.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
 import { callUpstream } from './upstreamClient.js';
 
@@ -18,7 +20,14 @@ export async function initializeSession(
   bffBase: string,
   deployment: string,
 ): Promise<void> {
-  const body = await readWhole(request);
+  let body: Buffer;
+  try {
+    body = await readWhole(request, SESSION_BODY_LIMIT);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    refuseLargeBody(request, response, error);
+    return;
+  }
   let answer;
   try {
     answer = await callUpstream({
@@ -26,11 +35,10 @@ export async function initializeSession(
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body,
-      signal: new AbortController().signal,
       agents: context.agents,
     });
   } catch (error) {
-    sendError(response, 502, `session initialize failed: ${failureText(error)}`);
+    answerUpstreamFailure(response, error, (failure) => `session initialize failed: ${failure}`);
     return;
   }
   if (answer.status < 200 || answer.status > 299) {
@@ -43,8 +51,9 @@ export async function initializeSession(
     sendError(response, answer.status, text);
     return;
   }
-  answer.body.resume();
-  const setCookie = answer.headers['set-cookie'] ?? [];
+  answer.body.on('error', () => undefined).resume();
+  const received = answer.headers['set-cookie'];
+  const setCookie = received === undefined ? [] : Array.isArray(received) ? received : [received];
   captureSetCookies(setCookie, deployment);
   clearStickyCookies(deployment);
   response.writeHead(204);

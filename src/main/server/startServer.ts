@@ -69,6 +69,7 @@ export async function startServer(
 ): Promise<ServerHandle> {
   const credentials = await createLocalTlsCredentials();
   const runSecret = createRunSecret();
+  const agents = options.agents ?? createUpstreamAgents();
   let origin = '';
   let loopbackOrigin = '';
   const context: GatewayContext = {
@@ -78,7 +79,7 @@ export async function startServer(
     deployment: options.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() })),
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
-    agents: options.agents ?? createUpstreamAgents(),
+    agents,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
     liveTlsOptions: options.liveTlsOptions,
   };
@@ -150,7 +151,9 @@ export async function startServer(
       front.close();
       secure.close();
       plain.close();
-      // Already gone is what was wanted; nothing else is to be done.
+      // Idle upstream connections close now; calls still running end on their own.
+      if (!options.agents) void agents.close().catch(() => undefined);
+      // A secret file already gone is what was wanted; nothing else is to be done.
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },
   };

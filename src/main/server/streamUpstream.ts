@@ -1,7 +1,8 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable, Writable } from 'node:stream';
+import { failureText, sendError } from './answers.js';
 import type { GatewayResponse } from './types.js';
-import type { UpstreamAnswer } from './upstreamClient.js';
+import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
 const PASSED_WHEN_SENT = ['content-disposition', 'content-length', 'content-range', 'accept-ranges'] as const;
 
@@ -62,11 +63,26 @@ export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse
   relayBody(answer.body, response);
 }
 
-/** Aborts the upstream call when the page's answer closes before it was ended. */
-export function abortOnClientClose(response: GatewayResponse): AbortController {
-  const controller = new AbortController();
+/** Cancels the upstream call when the page's answer closes before it was ended. */
+export function cancelOnPageClose(response: GatewayResponse): UpstreamCancel {
+  const cancel: UpstreamCancel = { cancelled: false, onCancel: null };
   response.once('close', () => {
-    if (!response.writableEnded) controller.abort();
+    if (response.writableEnded) return;
+    cancel.cancelled = true;
+    cancel.onCancel?.();
   });
-  return controller;
+  return cancel;
+}
+
+/**
+ * A call that failed before any answer: 504 with the reason in plain text when the service sent
+ * no answer head in time, else 502 with the route's message.
+ */
+export function answerUpstreamFailure(response: GatewayResponse, error: unknown, unreachable: (failure: string) => string): void {
+  if (isHeadTimeout(error)) {
+    response.writeHead(504, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end('The service sent no answer in time.');
+    return;
+  }
+  sendError(response, 502, unreachable(failureText(error)));
 }

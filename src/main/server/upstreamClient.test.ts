@@ -24,9 +24,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  agents.http.destroy();
-  agents.https.destroy();
-  agents.sessions.close();
+  await agents.close();
   await Promise.all([origin.close(), other.close(), secure.close()]);
 });
 
@@ -51,8 +49,8 @@ describe('redirects', () => {
   it('keeps credentials on the same origin', async () => {
     redirect(origin, '/same', 307, () => '/final');
     const answer = await callUpstream({
-      url: `${origin.origin}/same`, method: 'POST', headers: credentials, body: Buffer.from('{"a":1}'),
-      signal: new AbortController().signal, agents,
+      url: `${origin.origin}/same`, method: 'POST', headers: { ...credentials }, body: Buffer.from('{"a":1}'),
+      agents,
     });
     expect(await text(answer.body)).toBe('POST {"a":1}');
     expect(origin.last('/final')!.headers).toMatchObject({ authorization: 'Bearer t', cookie: 'session=s' });
@@ -61,7 +59,7 @@ describe('redirects', () => {
   it('never carries authorization or cookie to another origin', async () => {
     redirect(origin, '/away', 302, () => `${other.origin}/final`);
     const answer = await callUpstream({
-      url: `${origin.origin}/away`, method: 'GET', headers: credentials, signal: new AbortController().signal, agents,
+      url: `${origin.origin}/away`, method: 'GET', headers: { ...credentials }, agents,
     });
     expect(await text(answer.body)).toBe('GET final');
     const seen = other.last('/final')!.headers;
@@ -72,8 +70,8 @@ describe('redirects', () => {
   it('turns a 303 after a POST into a GET without body', async () => {
     redirect(origin, '/see-other', 303, () => '/final');
     const answer = await callUpstream({
-      url: `${origin.origin}/see-other`, method: 'POST', headers: credentials, body: Buffer.from('x'),
-      signal: new AbortController().signal, agents,
+      url: `${origin.origin}/see-other`, method: 'POST', headers: { ...credentials }, body: Buffer.from('x'),
+      agents,
     });
     expect(await text(answer.body)).toBe('GET final');
   });
@@ -81,7 +79,7 @@ describe('redirects', () => {
   it('refuses to downgrade https to http', async () => {
     redirect(secure, '/down', 302, () => `${other.origin}/final`);
     await expect(
-      callUpstream({ url: `${secure.origin}/down`, method: 'GET', headers: {}, signal: new AbortController().signal, agents }),
+      callUpstream({ url: `${secure.origin}/down`, method: 'GET', headers: {}, agents }),
     ).rejects.toThrow('refused a redirect from https to http');
   });
 
@@ -90,7 +88,7 @@ describe('redirects', () => {
     await expect(
       callUpstream({
         url: `${origin.origin}/again`, method: 'POST', headers: {}, body: Readable.from([Buffer.from('once')]),
-        signal: new AbortController().signal, agents,
+        agents,
       }),
     ).rejects.toThrow('cannot follow a redirect');
   });
@@ -98,7 +96,7 @@ describe('redirects', () => {
   it('stops after too many redirects', async () => {
     redirect(origin, '/loop', 302, () => '/loop');
     await expect(
-      callUpstream({ url: `${origin.origin}/loop`, method: 'GET', headers: {}, signal: new AbortController().signal, agents }),
+      callUpstream({ url: `${origin.origin}/loop`, method: 'GET', headers: {}, agents }),
     ).rejects.toThrow('too many redirects');
   });
 });

@@ -1,36 +1,68 @@
-import http, { type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
-import type { ClientHttp2Session } from 'node:http2';
-import https from 'node:https';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
-import { Readable as ReadableStream } from 'node:stream';
 import zlib from 'node:zlib';
-import { createUpstreamSessions, type UpstreamSessions } from './upstreamSessions.js';
+import type { Dispatcher } from 'undici';
+import { UpstreamBody } from './upstreamBody.js';
 
 export const MAX_REDIRECTS = 20;
+/** How long the service may take to send an answer's head; a body may then stay quiet for as long as it likes. */
+export const UPSTREAM_HEAD_TIMEOUT_MS = 60_000;
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+/** Output chunk of the decoders: a decoded download reaches the page in few, large writes. */
+const DECODED_CHUNK = 64 * 1024;
 
-export interface UpstreamAgents {
-  http: http.Agent;
-  https: https.Agent;
-  /** HTTP/2 sessions to the https origins that offer it (the https agent serves the rest). */
-  sessions: UpstreamSessions;
+export interface UpstreamOptions {
+  /** Certificate authority trusted for the service (tests run their own). */
+  ca?: string | Buffer;
+  headTimeoutMs?: number;
 }
 
-export function createUpstreamAgents(httpsOptions: https.AgentOptions = {}): UpstreamAgents {
-  return {
-    http: new http.Agent({ keepAlive: true }),
-    https: new https.Agent({ keepAlive: true, ...httpsOptions }),
-    sessions: createUpstreamSessions(httpsOptions),
+/** The pooled keep-alive connections to the service's origins. */
+export interface UpstreamAgents {
+  /** The pool, once the first call has loaded it. */
+  loaded: Dispatcher | null;
+  load(): Promise<Dispatcher>;
+  close(): Promise<void>;
+}
+
+/** The HTTP client is loaded with the first call, so it costs nothing on the way to the first listen. */
+export function createUpstreamAgents(options: UpstreamOptions = {}): UpstreamAgents {
+  let loading: Promise<Dispatcher> | null = null;
+  const agents: UpstreamAgents = {
+    loaded: null,
+    load() {
+      loading ??= import('undici').then(({ Agent }) => {
+        agents.loaded = new Agent({
+          connect: options.ca === undefined ? {} : { ca: options.ca },
+          headersTimeout: options.headTimeoutMs ?? UPSTREAM_HEAD_TIMEOUT_MS,
+          bodyTimeout: 0,
+        });
+        return agents.loaded;
+      });
+      return loading;
+    },
+    async close() {
+      await agents.loaded?.close();
+    },
   };
+  return agents;
+}
+
+/** Lets the caller give up on a call it no longer wants (the page went away); no answer follows then. */
+export interface UpstreamCancel {
+  cancelled: boolean;
+  onCancel: (() => void) | null;
 }
 
 export interface UpstreamCall {
   url: string;
   method: string;
+  /** Owned by the call from here on: it adds accept-encoding and drops credentials before another origin. */
   headers: Record<string, string>;
   /** A whole body (may be replayed on redirects) or a stream (sent once). */
   body?: Buffer | Readable | null;
-  signal: AbortSignal;
   agents: UpstreamAgents;
+  cancel?: UpstreamCancel;
 }
 
 export interface UpstreamAnswer {
@@ -42,99 +74,133 @@ export interface UpstreamAnswer {
   encoded: boolean;
 }
 
+/** Whether a call failed because the service sent no answer head in time. */
+export function isHeadTimeout(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === 'UND_ERR_HEADERS_TIMEOUT';
+}
+
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
+const CANCELLED = 'the page went away';
 
-/** One upstream answer before its body is decoded. */
+interface Target {
+  origin: string;
+  path: string;
+  secure: boolean;
+}
+
 interface Received {
   status: number;
   headers: IncomingHttpHeaders;
-  body: Readable;
+  body: UpstreamBody;
 }
 
-function sendBody(body: Buffer | Readable | null, request: NodeJS.WritableStream & { destroy(error?: Error): void }): void {
-  if (body === null) request.end();
-  else if (Buffer.isBuffer(body)) request.end(body);
-  else {
-    body.once('error', (error) => request.destroy(error));
-    body.pipe(request);
-  }
-}
+const parsedBases = new Map<string, URL>();
+const MAX_PARSED_BASES = 64;
+const PLAIN_PATH = /^[\x21-\x7e]*$/;
 
-function outgoingHeaders(call: UpstreamCall, body: Buffer | Readable | null): OutgoingHttpHeaders {
-  const headers: OutgoingHttpHeaders = { ...call.headers, 'accept-encoding': 'gzip, deflate, br' };
-  if (Buffer.isBuffer(body)) headers['content-length'] = String(body.length);
-  return headers;
-}
-
-function sendHttp1(call: UpstreamCall, url: URL, method: string, body: Buffer | Readable | null): Promise<Received> {
-  return new Promise((resolve, reject) => {
-    const secure = url.protocol === 'https:';
-    const request = (secure ? https : http).request(url, {
-      method,
-      headers: outgoingHeaders(call, body),
-      agent: secure ? call.agents.https : call.agents.http,
-      signal: call.signal,
-    });
-    request.once('response', (response) => resolve({ status: response.statusCode ?? 502, headers: response.headers, body: response }));
-    request.once('error', reject);
-    sendBody(body, request);
-  });
-}
-
-function sendHttp2(
-  call: UpstreamCall,
-  session: ClientHttp2Session,
-  url: URL,
-  method: string,
-  body: Buffer | Readable | null,
-): Promise<Received> {
-  return new Promise((resolve, reject) => {
-    const stream = session.request(
-      { ...outgoingHeaders(call, body), ':method': method, ':path': url.pathname + url.search },
-      { signal: call.signal, endStream: body === null },
-    );
-    call.agents.sessions.track(session, stream);
-    // Later failures reach whoever reads the body; this one keeps them from going unheard.
-    stream.on('error', reject);
-    stream.once('response', (received) => {
-      const headers: IncomingHttpHeaders = {};
-      for (const [name, value] of Object.entries(received)) if (!name.startsWith(':')) headers[name] = value;
-      resolve({ status: Number(received[':status'] ?? 502), headers, body: stream });
-    });
-    if (body !== null) sendBody(body, stream);
-  });
+function targetOf(url: URL): Target {
+  return { origin: url.origin, path: url.pathname + url.search, secure: url.protocol === 'https:' };
 }
 
 /**
- * Calls with a whole body (GraphQL and other small posts) take the keep-alive HTTP/1.1 pool,
- * which answers one small call sooner; the rest, downloads above all, stream over HTTP/2.
+ * The upstream target of a configured endpoint followed by a path and query that were already
+ * resolved from the page's request: the endpoint is parsed once and the rest appended to it.
  */
-async function send(call: UpstreamCall, url: URL, method: string, body: Buffer | Readable | null): Promise<Received> {
-  if (Buffer.isBuffer(body)) return sendHttp1(call, url, method, body);
-  const session = await call.agents.sessions.session(url);
-  call.signal.throwIfAborted();
-  return session ? sendHttp2(call, session, url, method, body) : sendHttp1(call, url, method, body);
+function resolveTarget(address: string): Target {
+  const pathStart = address.indexOf('/', address.indexOf('//') + 2);
+  const base = pathStart < 0 ? address : address.slice(0, pathStart);
+  let parsed = parsedBases.get(base);
+  if (!parsed) {
+    if (parsedBases.size >= MAX_PARSED_BASES) parsedBases.clear();
+    parsed = new URL(base);
+    parsedBases.set(base, parsed);
+  }
+  const rest = pathStart < 0 ? '/' : address.slice(pathStart);
+  if (parsed.pathname !== '/' || parsed.search !== '' || !PLAIN_PATH.test(rest) || rest.includes('#')) {
+    return targetOf(new URL(address));
+  }
+  return { origin: parsed.origin, path: rest, secure: parsed.protocol === 'https:' };
+}
+
+/** One request and its answer head; the body follows through the answer's stream. */
+class Exchange implements Dispatcher.DispatchHandler {
+  private answer: UpstreamBody | null = null;
+  private done = false;
+
+  constructor(
+    private readonly resolve: (received: Received) => void,
+    private readonly reject: (error: Error) => void,
+    private readonly cancel: UpstreamCancel | undefined,
+  ) {}
+
+  onRequestStart(controller: Dispatcher.DispatchController): void {
+    if (!this.cancel) return;
+    if (this.cancel.cancelled) {
+      controller.abort(new Error(CANCELLED));
+      return;
+    }
+    this.cancel.onCancel = () => {
+      if (!this.done) controller.abort(new Error(CANCELLED));
+    };
+  }
+
+  onResponseStart(controller: Dispatcher.DispatchController, status: number, headers: IncomingHttpHeaders): void {
+    if (status < 200 || this.answer) return;
+    this.answer = new UpstreamBody(controller);
+    this.resolve({ status, headers, body: this.answer });
+  }
+
+  onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
+    this.answer?.deliver(chunk);
+  }
+
+  onResponseEnd(): void {
+    this.done = true;
+    this.answer?.finish();
+  }
+
+  onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
+    if (this.done) return;
+    this.done = true;
+    if (this.answer) this.answer.destroy(error);
+    else this.reject(error);
+  }
+}
+
+async function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+  const dispatcher = call.agents.loaded ?? (await call.agents.load());
+  return new Promise((resolve, reject) => {
+    dispatcher.dispatch(
+      { origin: target.origin, path: target.path, method, headers: call.headers, body },
+      new Exchange(resolve, reject, call.cancel),
+    );
+  });
+}
+
+function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
+  const options = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH, chunkSize: DECODED_CHUNK };
+  if (encoding === 'gzip' || encoding === 'x-gzip') return zlib.createGunzip(options);
+  if (encoding === 'deflate') return zlib.createInflate(options);
+  if (encoding === 'br') {
+    return zlib.createBrotliDecompress({
+      flush: zlib.constants.BROTLI_OPERATION_FLUSH,
+      finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
+      chunkSize: DECODED_CHUNK,
+    });
+  }
+  return null;
 }
 
 function decode(response: Received): { body: Readable; encoded: boolean } {
-  const encoding = (response.headers['content-encoding'] ?? '').trim().toLowerCase();
-  const options = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH };
-  let decoder: zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null = null;
-  if (encoding === 'gzip' || encoding === 'x-gzip') decoder = zlib.createGunzip(options);
-  else if (encoding === 'deflate') decoder = zlib.createInflate(options);
-  else if (encoding === 'br') {
-    decoder = zlib.createBrotliDecompress({
-      flush: zlib.constants.BROTLI_OPERATION_FLUSH,
-      finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
-    });
-  }
+  const header = response.headers['content-encoding'];
+  const encoding = typeof header === 'string' ? header.trim().toLowerCase() : '';
+  const decoder = decoderFor(encoding);
   if (!decoder) return { body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
-  const target = decoder;
   const source = response.body;
-  source.once('error', (error) => target.destroy(error));
-  target.once('close', () => source.destroy());
-  return { body: source.pipe(target), encoded: true };
+  source.once('error', (error) => decoder.destroy(error));
+  decoder.once('close', () => source.destroy());
+  return { body: source.pipe(decoder), encoded: true };
 }
 
 /**
@@ -142,28 +208,27 @@ function decode(response: Received): { body: Readable; encoded: boolean } {
  * https is never downgraded to http, and a streamed body is never sent twice.
  */
 export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
-  let url = new URL(call.url);
+  let target = resolveTarget(call.url);
   let method = call.method;
   let body: Buffer | Readable | null = call.body ?? null;
-  const headers = { ...call.headers };
+  const headers = call.headers;
+  headers['accept-encoding'] = ACCEPT_ENCODING;
   for (let hop = 0; ; hop += 1) {
-    const response = await send({ ...call, headers }, url, method, body);
+    const response = await send(call, target, method, body);
     const status = response.status;
     const location = response.headers.location;
     if (!REDIRECTS.has(status) || typeof location !== 'string') {
-      const noBody = method === 'HEAD' || status === 204 || status === 304;
-      if (noBody) {
-        response.body.resume();
-        return { status, headers: response.headers, body: ReadableStream.from([]), encoded: false };
+      if (method === 'HEAD' || status === 204 || status === 304) {
+        return { status, headers: response.headers, body: response.body, encoded: false };
       }
       return { status, headers: response.headers, ...decode(response) };
     }
-    response.body.resume();
+    response.body.discard();
     if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
-    const next = new URL(location, url);
+    const next = new URL(location, target.origin + target.path);
     if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new Error(`refused a redirect to ${next.protocol}`);
-    if (url.protocol === 'https:' && next.protocol === 'http:') throw new Error('refused a redirect from https to http');
-    if (next.origin !== url.origin) for (const name of CREDENTIAL_HEADERS) delete headers[name];
+    if (target.secure && next.protocol === 'http:') throw new Error('refused a redirect from https to http');
+    if (next.origin !== target.origin) for (const name of CREDENTIAL_HEADERS) delete headers[name];
     if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
       if (method !== 'HEAD') method = 'GET';
       body = null;
@@ -171,6 +236,6 @@ export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> 
     } else if (body !== null && !Buffer.isBuffer(body)) {
       throw new Error('cannot follow a redirect that needs the streamed request body again');
     }
-    url = next;
+    target = targetOf(next);
   }
 }

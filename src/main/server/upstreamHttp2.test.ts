@@ -7,7 +7,8 @@ import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '
 import type { ServerHandle } from './serverHandle.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 
-// An upstream that offers HTTP/2, as the service does: the gateway reuses one session for it.
+// An upstream that offers HTTP/2 as well, as the service does: the gateway's pooled client speaks
+// HTTP/1.1 to it over kept-alive connections.
 let double: ServiceDouble;
 let agents: UpstreamAgents;
 let gateway: ServerHandle;
@@ -21,7 +22,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await gateway.close();
-  agents.sessions.close();
+  await agents.close();
   await double.close();
 });
 
@@ -51,7 +52,7 @@ describe('relay over an HTTP/2 upstream', () => {
       expect(answer.headers['content-length']).toBe(length);
       expect(answer.headers['x-internal']).toBeUndefined();
     }
-    expect(versions.splice(0)).toEqual(['2.0', '2.0']);
+    expect(versions.splice(0)).toEqual(['1.1', '1.1']);
   });
 
   it('relays GraphQL posts one after another', async () => {

@@ -1,7 +1,6 @@
 // Picks the desktop-shell backend named by VENDARIL_SHELL: Chromium windows unless "memory" is asked for.
+// Each backend is loaded only once chosen, so the memory shell never pays for the browser driver.
 import { release } from 'node:os';
-import { createChromiumShell, findChromium, wantsHeadless } from '../platform/chromium/index.js';
-import { createMemoryShell } from '../platform/memory/index.js';
 import type { DesktopShell, PlatformName } from '../platform/types.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -23,6 +22,7 @@ export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJ
   const name = env[SHELL_ENV] || 'chromium';
   if (name === 'memory') {
     log.info('Running on the in-memory desktop shell: no window appears on screen.');
+    const { createMemoryShell } = await import('../platform/memory/index.js');
     return createMemoryShell({
       platform: hostPlatform(),
       facts: {
@@ -34,6 +34,7 @@ export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJ
     });
   }
   if (name === 'chromium') {
+    const { createChromiumShell, findChromium, wantsHeadless } = await import('../platform/chromium/index.js');
     const headless = wantsHeadless(env);
     const shell = await createChromiumShell({
       executablePath: await findChromium(env),

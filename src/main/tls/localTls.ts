@@ -1,6 +1,6 @@
 import { X509Certificate } from 'node:crypto';
-import { generate } from 'selfsigned';
 import { certificateFingerprint, spkiHashOf } from '../platform/common/certificateHashes.js';
+import { createSelfSignedCertificate } from './selfSignedCertificate.js';
 import type { CertificateRequest, CertificateVerdict, ProfileFacility } from '../platform/types.js';
 
 export const VALID_DAYS = 30;
@@ -17,22 +17,16 @@ export interface LocalTlsCredentials {
 
 /** A fresh ECDSA P-256 certificate for "localhost", valid from a day ago for 30 days. */
 export async function createLocalTlsCredentials(now: number = Date.now()): Promise<LocalTlsCredentials> {
-  const made = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keyType: 'ec',
-    curve: 'P-256',
-    algorithm: 'sha256',
-    notBeforeDate: new Date(now - DAY_MS),
-    notAfterDate: new Date(now + VALID_DAYS * DAY_MS),
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, critical: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
-    ],
+  const made = createSelfSignedCertificate({
+    commonName: 'localhost',
+    dnsNames: ['localhost'],
+    ipAddresses: ['127.0.0.1'],
+    notBefore: new Date(now - DAY_MS),
+    notAfter: new Date(now + VALID_DAYS * DAY_MS),
   });
   const certificate = new X509Certificate(made.cert);
   return {
-    key: made.private,
+    key: made.key,
     cert: made.cert,
     fingerprint: certificateFingerprint(certificate.raw),
     spkiHash: spkiHashOf(certificate),

@@ -1,0 +1,32 @@
+// The text a description editor reports: the loaded text itself while the
+// editor's content still converts to that text's baseline, so an unchanged
+// description keeps the spelling it was stored with.
+import { editorBaseline } from './field-mode.js';
+import { descriptionToMarkdown } from './description-markdown.js';
+
+export interface DescriptionChanges {
+  /** Records a newly loaded text (on creation or by `setMarkdown`). */
+  load(markdown: string): void;
+  /** The current text for the editor's HTML, or the loaded text when there is no editor. */
+  current(html: string | null): string;
+  readonly loaded: string;
+}
+
+export function trackDescriptionChanges(initial: string): DescriptionChanges {
+  let loaded = initial;
+  let baseline = editorBaseline(initial);
+  return {
+    load(markdown) {
+      loaded = markdown;
+      baseline = editorBaseline(markdown);
+    },
+    current(html) {
+      if (html === null) return loaded;
+      const markdown = descriptionToMarkdown(html);
+      return markdown === baseline ? loaded : markdown;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+}

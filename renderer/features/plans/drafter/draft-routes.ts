@@ -52,7 +52,8 @@ export function createTaskDrafting(fetchFn: DrafterFetch = (url, init) => fetch(
         return { draft: null, reason: 'model-error' };
       }
       if (!isObject(answer)) return { draft: null, reason: 'model-error' };
-      if (answer.draft === null || answer.draft === undefined) return { draft: null, reason: readDrafterReason(answer.reason) };
+      if (answer.draft === null || answer.draft === undefined)
+        return { draft: null, reason: readDrafterReason(answer.reason) };
       const draft = normaliseTask(answer.draft);
       return draft ? { draft, reason: null } : { draft: null, reason: 'unusable-response' };
     },

@@ -47,9 +47,21 @@ describe('drafting over the service routes', () => {
 
   it.each([
     ['too-short', { draft: null, reason: 'too-short' }, 'Tell me a bit more about what needs doing and I’ll draft it.'],
-    ['an unknown reason', { draft: null, reason: 'rate-limited' }, 'I couldn’t draft that one. Try again, or create it with just the description.'],
-    ['a draft without a title', { draft: { title: '  ' } }, 'I drafted something but it came back malformed. Try again.'],
-    ['not-configured', { reason: 'not-configured' }, 'Drafting is not available in this environment — no model gateway is configured.'],
+    [
+      'an unknown reason',
+      { draft: null, reason: 'rate-limited' },
+      'I couldn’t draft that one. Try again, or create it with just the description.',
+    ],
+    [
+      'a draft without a title',
+      { draft: { title: '  ' } },
+      'I drafted something but it came back malformed. Try again.',
+    ],
+    [
+      'not-configured',
+      { reason: 'not-configured' },
+      'Drafting is not available in this environment — no model gateway is configured.',
+    ],
     ['a list', [], 'I couldn’t draft that one. Try again, or create it with just the description.'],
   ])('draft-task answering %s gives its message', async (_name, body, message) => {
     const { fetch } = scriptedFetch(200, body);
@@ -59,7 +71,10 @@ describe('drafting over the service routes', () => {
   });
 
   it('normalises a draft: six usable actions, titles cut to 200, blank descriptions null', async () => {
-    const actions = [{ title: ' ' }, ...Array.from({ length: 8 }, (_, i) => ({ title: `A${i}`, steps: { title: 'no list' } }))];
+    const actions = [
+      { title: ' ' },
+      ...Array.from({ length: 8 }, (_, i) => ({ title: `A${i}`, steps: { title: 'no list' } })),
+    ];
     const { fetch } = scriptedFetch(200, { draft: { title: ` ${'t'.repeat(250)} `, description: '   ', actions } });
     const { draft } = await createTaskDrafting(fetch).draftTask({ orgId: 'o', text: 'x' });
     expect(draft!.title).toBe('t'.repeat(200));
@@ -71,15 +86,26 @@ describe('drafting over the service routes', () => {
   it('failed draft-task requests give a model error and log it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { fetch } = scriptedFetch(502, {});
-    expect(await createTaskDrafting(fetch).draftTask({ orgId: 'o', text: 'x' })).toEqual({ draft: null, reason: 'model-error' });
+    expect(await createTaskDrafting(fetch).draftTask({ orgId: 'o', text: 'x' })).toEqual({
+      draft: null,
+      reason: 'model-error',
+    });
     const broken: DrafterFetch = async () => ({ ok: true, status: 200, json: async () => JSON.parse('<html>') });
     expect((await createTaskDrafting(broken).draftTask({ orgId: 'o', text: 'x' })).reason).toBe('model-error');
     expect(log).toHaveBeenCalledWith('[draft-task] request failed', expect.any(Error));
   });
 
   it.each([
-    ['an action', { action: { title: 'Ask', steps: [{ title: 'Call' }, { title: '' }] } }, { action: { title: 'Ask', description: null, steps: [{ title: 'Call', description: null }] }, reason: null }],
-    ['an action without a title and a reason', { action: { title: '' }, reason: 'too-short' }, { action: null, reason: 'too-short' }],
+    [
+      'an action',
+      { action: { title: 'Ask', steps: [{ title: 'Call' }, { title: '' }] } },
+      { action: { title: 'Ask', description: null, steps: [{ title: 'Call', description: null }] }, reason: null },
+    ],
+    [
+      'an action without a title and a reason',
+      { action: { title: '' }, reason: 'too-short' },
+      { action: null, reason: 'too-short' },
+    ],
     ['an action without a title', { action: {} }, { action: null, reason: 'model-error' }],
   ])('draft-action answering %s', async (_name, body, result) => {
     const { fetch, calls } = scriptedFetch(200, body);
@@ -117,7 +143,9 @@ describe('the gateway drafter', () => {
       expect(await drafter.draftAction(ACTION_INPUT)).toEqual({ action: null, reason: 'not-configured' });
     }
     expect(calls).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('[task-drafter] no GOOGLE_VERTEX_BASE_URL / GOOGLE_API_BASE_URL — skipping the model call');
+    expect(warn).toHaveBeenCalledWith(
+      '[task-drafter] no GOOGLE_VERTEX_BASE_URL / GOOGLE_API_BASE_URL — skipping the model call',
+    );
   });
 
   it('asks the gateway with the tenant header and reads a fenced reply, taking the title hint', async () => {

@@ -78,7 +78,12 @@ export function createTaskDrafter(
     return typeof content === 'string' ? content : null;
   }
 
-  async function replyOf(orgId: string, system: string, user: string, maxTokens: number): Promise<string | null | Error> {
+  async function replyOf(
+    orgId: string,
+    system: string,
+    user: string,
+    maxTokens: number,
+  ): Promise<string | null | Error> {
     try {
       return await complete(orgId, system, user, maxTokens);
     } catch (error) {

@@ -13,7 +13,11 @@ describe('editor HTML to Markdown', () => {
     ['numbers a list with a wordy start from 1', '<ol start="x"><li>a</li></ol>', '1. a'],
     ['keeps a real start', '<ol start="4"><li>a</li><li>b</li></ol>', '4. a\n5. b'],
     ['writes a self-named link as an autolink', '<p><a href="https://x.io">https://x.io</a></p>', '<https://x.io>'],
-    ['keeps the link form for a titled link', '<p><a href="https://x.io" title="T">https://x.io</a></p>', '[https://x.io](https://x.io "T")'],
+    [
+      'keeps the link form for a titled link',
+      '<p><a href="https://x.io" title="T">https://x.io</a></p>',
+      '[https://x.io](https://x.io "T")',
+    ],
     ['keeps the link form for other text', '<p><a href="https://x.io">site</a></p>', '[site](https://x.io)'],
     ['writes strikethrough', '<p><s>gone</s> <del> </del></p>', '~~gone~~'],
     [
@@ -22,7 +26,11 @@ describe('editor HTML to Markdown', () => {
       '- [x] a\n  - [ ] b',
     ],
     ['reads a checkbox-led item as a task', '<ul><li><input type="checkbox" checked> done</li></ul>', '- [x] done'],
-    ['indents a nested list under its item', '<ol><li><p>a</p><ul><li>b</li></ul></li><li>c</li></ol>', '1. a\n   - b\n2. c'],
+    [
+      'indents a nested list under its item',
+      '<ol><li><p>a</p><ul><li>b</li></ul></li><li>c</li></ol>',
+      '1. a\n   - b\n2. c',
+    ],
     ['writes an empty item as its prefix', '<ul><li></li><li>b</li></ul>', '-\n- b'],
   ])('%s', (_name, html, markdown) => {
     expect(descriptionToMarkdown(html)).toBe(markdown);
@@ -94,14 +102,17 @@ describe('rich editing checks', () => {
   it('opens a text with issues in Markdown mode with the notice', () => {
     expect(markdownFieldMode('write', '<div>x</div>\n\n- [ ] a\n- b')).toEqual({
       mode: 'markdown',
-      notice: 'Editing as Markdown: it contains HTML the rich editor can’t show; a list mixes checklist and plain items.',
+      notice:
+        'Editing as Markdown: it contains HTML the rich editor can’t show; a list mixes checklist and plain items.',
     });
     expect(markdownFieldMode('write', '- [ ] a')).toEqual({ mode: 'write', notice: null });
     expect(markdownFieldMode('preview', '<div>x</div>')).toEqual({ mode: 'preview', notice: null });
   });
 
   it('passes what the converter wrote and a widened table, and fails dropped content', () => {
-    const saved = descriptionToMarkdown('<h2>Plan</h2><ul><li>a</li></ul><p>see <a href="https://x.io">https://x.io</a></p>');
+    const saved = descriptionToMarkdown(
+      '<h2>Plan</h2><ul><li>a</li></ul><p>see <a href="https://x.io">https://x.io</a></p>',
+    );
     expect(survivesRichEditing(saved, descriptionToHtml(saved))).toBe(true);
     const ragged = '| a |\n|---|\n| 1 | 2 |';
     expect(survivesRichEditing(ragged, descriptionToHtml(ragged))).toBe(true);

@@ -59,7 +59,11 @@ export function padRaggedTables(markdown: string): string {
     const header = splitTableRow(lines[0]!);
     const width = Math.max(...lines.map((line) => splitTableRow(line).length));
     if (width <= header.length) continue;
-    const rebuilt = [tableLine(header, width, ''), tableLine(splitTableRow(lines[1]!), width, '---'), ...lines.slice(2)];
+    const rebuilt = [
+      tableLine(header, width, ''),
+      tableLine(splitTableRow(lines[1]!), width, '---'),
+      ...lines.slice(2),
+    ];
     text = text.replace(lines.join('\n'), () => rebuilt.join('\n'));
   }
   return text;

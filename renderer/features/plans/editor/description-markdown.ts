@@ -8,6 +8,7 @@ type Element = HTMLElement;
 const PLACEHOLDER_TILDE = '\uE000';
 const PLACEHOLDER_ANGLE = '\uE001';
 const TABLE_PARTS = ['thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'colgroup', 'col'] as const;
+const STRIKE_ELEMENTS = new Set(['DEL', 'S', 'STRIKE']);
 const TABLE_SECTIONS = new Set(['THEAD', 'TBODY', 'TFOOT']);
 const ALIGNMENTS = new Set(['left', 'center', 'right']);
 const NESTED_LIST_MARKER = /\n{2,}(?=(?:-|\d+\.)(?: |\n|$))/g;
@@ -118,7 +119,11 @@ function tableMarkdown(service: TurndownService, table: Element): string {
   };
   const header = rows[0]!;
   const aligns = Array.from({ length: width }, (_, i) => delimiter(header[i]?.align ?? null));
-  const lines = [line(header.map((cell) => cell.text)), line(aligns), ...rows.slice(1).map((row) => line(row.map((c) => c.text)))];
+  const lines = [
+    line(header.map((cell) => cell.text)),
+    line(aligns),
+    ...rows.slice(1).map((row) => line(row.map((c) => c.text))),
+  ];
   return `\n\n${lines.join('\n')}\n\n`;
 }
 
@@ -146,11 +151,19 @@ export function createDescriptionConverter(): TurndownService {
 
   // Rules added later are tried first; none of these overlap.
   service.addRule('tableParts', { filter: [...TABLE_PARTS], replacement: (content) => content });
-  service.addRule('table', { filter: 'table', replacement: (_content, node) => tableMarkdown(service, node as Element) });
+  service.addRule('table', {
+    filter: 'table',
+    replacement: (_content, node) => tableMarkdown(service, node as Element),
+  });
   service.addRule('autolink', {
     filter: (node) => {
       const href = node.getAttribute('href') ?? '';
-      return node.nodeName === 'A' && /^https?:\/\/\S+$/.test(href) && node.textContent === href && !node.hasAttribute('title');
+      return (
+        node.nodeName === 'A' &&
+        /^https?:\/\/\S+$/.test(href) &&
+        node.textContent === href &&
+        !node.hasAttribute('title')
+      );
     },
     replacement: (_content, node) => `<${(node as Element).getAttribute('href')}>`,
   });
@@ -167,7 +180,7 @@ export function createDescriptionConverter(): TurndownService {
     replacement: () => '',
   });
   service.addRule('strikethrough', {
-    filter: ['del', 's', 'strike'],
+    filter: (node) => STRIKE_ELEMENTS.has(node.nodeName),
     replacement: (content) => (content.trim() ? `~~${content}~~` : content),
   });
   return service;

@@ -2,13 +2,12 @@
 // editor's content still converts to that text's baseline, so an unchanged
 // description keeps the spelling it was stored with.
 import { editorBaseline } from './field-mode.js';
-import { descriptionToMarkdown } from './description-markdown.js';
 
 export interface DescriptionChanges {
   /** Records a newly loaded text (on creation or by `setMarkdown`). */
   load(markdown: string): void;
-  /** The current text for the editor's HTML, or the loaded text when there is no editor. */
-  current(html: string | null): string;
+  /** The current text for the editor's content as Markdown, or the loaded text when there is no editor. */
+  current(markdown: string | null): string;
   readonly loaded: string;
 }
 
@@ -20,9 +19,8 @@ export function trackDescriptionChanges(initial: string): DescriptionChanges {
       loaded = markdown;
       baseline = editorBaseline(markdown);
     },
-    current(html) {
-      if (html === null) return loaded;
-      const markdown = descriptionToMarkdown(html);
+    current(markdown) {
+      if (markdown === null) return loaded;
       return markdown === baseline ? loaded : markdown;
     },
     get loaded() {

@@ -124,10 +124,12 @@ describe('change tracking', () => {
   it('reports a "*"-bulleted text exactly as stored while it is unchanged', () => {
     const stored = '* first\n* second\n\n1) one';
     const changes = trackDescriptionChanges(stored);
-    expect(changes.current(descriptionToHtml(stored))).toBe(stored);
+    expect(changes.current(descriptionToMarkdown(descriptionToHtml(stored)))).toBe(stored);
     expect(changes.current(null)).toBe(stored);
-    expect(changes.current('<ul><li>first</li><li>changed</li></ul>')).toBe('- first\n- changed');
+    expect(changes.current(descriptionToMarkdown('<ul><li>first</li><li>changed</li></ul>'))).toBe(
+      '- first\n- changed',
+    );
     changes.load('new');
-    expect(changes.current('<p>new</p>')).toBe('new');
+    expect(changes.current('new')).toBe('new');
   });
 });

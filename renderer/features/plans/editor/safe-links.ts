@@ -1,9 +1,7 @@
 // The only ways a link or image of a description leaves the page: http(s)
 // links open in the system browser, app paths go through the router, and
 // images load only from inline data, https or app paths.
-import { getDesktop } from '../../../foundation/platform/desktop.js';
-import { navigate } from '../../../foundation/router/router.svelte.js';
-import { APP_PATH_PREFIX, parseRoutePath } from '../../../foundation/router/paths.js';
+import { APP_PATH_PREFIX } from '../../../foundation/router/paths.js';
 
 const APP_PATH = `${APP_PATH_PREFIX}/`;
 
@@ -18,20 +16,8 @@ export interface LinkOpeners {
   openAppPath(path: string): void;
 }
 
-export const pageLinkOpeners: LinkOpeners = {
-  openExternal(url) {
-    void getDesktop()
-      ?.openExternal(url)
-      .catch((error: unknown) => console.error('[description] could not open the link', error));
-  },
-  openAppPath(path) {
-    const parsed = parseRoutePath(path);
-    if (parsed) navigate(parsed.route);
-  },
-};
-
 /** Follows a Ctrl/Meta-clicked link the safe way; every other scheme is dropped. */
-export function followDescriptionLink(href: string, openers: LinkOpeners = pageLinkOpeners): void {
+export function followDescriptionLink(href: string, openers: LinkOpeners): void {
   const target = href.trim();
   if (/^https?:\/\//i.test(target)) openers.openExternal(target);
   else if (target.startsWith(APP_PATH)) openers.openAppPath(target);

@@ -1,5 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable, Writable } from 'node:stream';
+import { HARDENING_HEADERS } from './responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import type { UpstreamAnswer } from './upstreamClient.js';
 
@@ -10,6 +11,7 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const headers: OutgoingHttpHeaders = {
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    ...HARDENING_HEADERS,
   };
   for (const name of PASSED_WHEN_SENT) {
     const value = upstream[name];

@@ -15,6 +15,7 @@ import { configureSessionFile } from '../session/sessionCookies.js';
 import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir, settingsStore } from '../state/index.js';
 import { setQuitHook } from '../windows/lifetime.js';
 import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
+import { ensureUserDataFolder } from './userDataFolder.js';
 
 /** Windows application user model id; fixed for the product. */
 export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
@@ -30,6 +31,7 @@ async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv)
   if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
   else if (fromArgs) app.setPath('userData', resolve(fromArgs));
   const folder = app.getPath('userData');
+  await ensureUserDataFolder(folder);
   setUserDataDir(folder);
   return folder;
 }

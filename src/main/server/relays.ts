@@ -6,6 +6,7 @@ import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
 
 export interface RelayContext {
   agents: UpstreamAgents;
+  onGraphqlRequest?(body: Buffer): void;
 }
 
 export function readWhole(request: GatewayRequest): Promise<Buffer> {
@@ -87,6 +88,7 @@ export async function relayGraphql(
     body = await readWhole(request);
   }
   copy(request, ['authorization'], headers);
+  context.onGraphqlRequest?.(body);
   await relay(request, response, context, {
     url: endpoint,
     method: 'POST',

@@ -87,6 +87,7 @@ export async function startServer(
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
     agents: options.agents ?? createUpstreamAgents(),
+    onGraphqlRequest: hooks.onGraphqlRequest,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
     liveTlsOptions: options.liveTlsOptions,
   };

@@ -1,0 +1,76 @@
+// E-mail sign-in links reach the host on its loopback address, where any local process can send
+// one. A link is taken only while a sign-in this client started for the link's address is
+// pending, and only once; the sign-in starts when the pages send the BeginAuthentication
+// mutation through the gateway.
+
+/** How long a started e-mail sign-in waits for its link. */
+export const EMAIL_LINK_PENDING_MS = 60 * 60 * 1000;
+
+const BEGIN_AUTHENTICATION = /\bbeginAuthentication\s*\(/;
+
+export type LinkVerdict = { taken: true } | { taken: false; reason: string };
+
+function addressOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim().toLowerCase() : null;
+}
+
+/** The address a BeginAuthentication request body asks a sign-in e-mail for, else null. */
+export function beginAuthenticationAddress(body: Buffer | string): string | null {
+  let request: unknown;
+  try {
+    request = JSON.parse(body.toString());
+  } catch {
+    return null;
+  }
+  if (typeof request !== 'object' || request === null) return null;
+  const { query, variables } = request as { query?: unknown; variables?: unknown };
+  if (typeof query !== 'string' || !BEGIN_AUTHENTICATION.test(query)) return null;
+  const input = (variables as { input?: { emailAddress?: unknown } } | null | undefined)?.input;
+  return addressOf(input?.emailAddress);
+}
+
+/** The address a sign-in link names: its own "email" parameter, else the one of its continue URL. */
+export function linkAddress(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const own = addressOf(url.searchParams.get('email'));
+  if (own) return own;
+  const next = url.searchParams.get('continueUrl');
+  if (!next) return null;
+  try {
+    return addressOf(new URL(next).searchParams.get('email'));
+  } catch {
+    return null;
+  }
+}
+
+export class PendingEmailLinks {
+  /** Address to the moment its sign-in was started. */
+  private readonly pending = new Map<string, number>();
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly lifetimeMs = EMAIL_LINK_PENDING_MS,
+  ) {}
+
+  /** A GraphQL request the pages sent: a BeginAuthentication starts (or restarts) a sign-in. */
+  noteGraphqlRequest(body: Buffer | string): void {
+    const address = beginAuthenticationAddress(body);
+    if (address) this.pending.set(address, this.now());
+  }
+
+  /** Takes a landed link when a sign-in for its address is pending; that sign-in is then over. */
+  take(link: string): LinkVerdict {
+    const address = linkAddress(link);
+    if (!address) return { taken: false, reason: 'it names no e-mail address' };
+    const started = this.pending.get(address);
+    if (started === undefined) return { taken: false, reason: 'no e-mail sign-in is pending for its address' };
+    this.pending.delete(address);
+    if (this.now() - started > this.lifetimeMs) return { taken: false, reason: 'the e-mail sign-in for its address has expired' };
+    return { taken: true };
+  }
+}

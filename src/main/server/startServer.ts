@@ -23,6 +23,8 @@ import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
 const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
+/** Connections the system may queue for the port before it accepts them (capped by the system's own limit). */
+const LISTEN_BACKLOG = 4096;
 
 export interface ServerHandle {
   port: number;
@@ -76,7 +78,7 @@ function listen(server: import('node:net').Server, port: number): Promise<void> 
     };
     server.once('error', onError);
     server.once('listening', onListening);
-    server.listen(port, LOOPBACK);
+    server.listen({ port, host: LOOPBACK, backlog: LISTEN_BACKLOG });
   });
 }
 

@@ -1,11 +1,11 @@
 // A local process holds 20,000 idle connections to the gateway's port while a page's GraphQL POST,
-// each on a fresh connection, is timed. The flood runs in child processes (as many as the
-// open-file limit asks for), on loopback only, and every part ends by itself.
+// each on a fresh connection, is timed. Service, gateway and page each run in their own process,
+// and the flood in child processes of its own (as many as the open-file limit asks for); all on
+// loopback, and every part ends by itself.
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
+import { spawnHelper } from '../../../test/service-double/benchProcesses.js';
 import { gatewayRequest } from '../../../test/service-double/gatewayClient.js';
-import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 
 const IDLE_CONNECTIONS = 20_000;
 const FLOOD_LIFETIME_MS = 120_000;
@@ -47,10 +47,11 @@ function startFlood(port: number, count: number): { child: ChildProcess; opened:
   };
 }
 
-const double = await ServiceDouble.start();
-double.answerGraphql('Ping', { data: { ping: true } });
-const { rendererDir } = await makeRendererFolder();
-const gateway = await startGatewayFor(double, { rendererDir });
+const upstream = await spawnHelper(new URL('../../../test/service-double/benchUpstream.ts', import.meta.url), ['0']);
+const gatewayProcess = await spawnHelper(new URL('../../../test/service-double/benchGateway.ts', import.meta.url), [
+  JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
+]);
+const gateway = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
 
 async function timedPost(): Promise<number> {
   const started = performance.now();
@@ -93,6 +94,6 @@ console.log(`GraphQL POST on a fresh connection (TLS handshake included):`);
 console.log(`  quiet port, ${SAMPLES} POSTs:            ${summary(quiet)}`);
 console.log(`  while connections were opened, ${during.length} POSTs: ${summary(during.sort((a, b) => a - b))}`);
 console.log(`  with the flood held, ${SAMPLES} POSTs:        ${summary(after)}`);
-await gateway.close();
-await double.close();
+upstream.child.kill();
+gatewayProcess.child.kill();
 process.exit(0);

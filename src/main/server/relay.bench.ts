@@ -1,35 +1,18 @@
 // Relay cost: the gateway against a direct connection to the same loopback upstream, over the
 // same client protocol. Upstream, gateway and client each run in their own process, as the
 // service, the host and a page do.
-import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
-import { fileURLToPath } from 'node:url';
+import { spawnHelper } from '../../../test/service-double/benchProcesses.js';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
 const SMALL_REQUESTS = 2000;
 const ROUNDS = 3;
 const PING = JSON.stringify({ operationName: 'Ping', query: 'query Ping { ping }' });
 
-/** Starts a helper script in its own process and reads the JSON line it prints once ready. */
-function spawnHelper(script: string, args: string[]): Promise<{ child: ChildProcess; info: any }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url)), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const line = text.indexOf('\n');
-      if (line >= 0) resolve({ child, info: JSON.parse(text.slice(0, line)) });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-  });
-}
-
-const upstream = await spawnHelper('../../../test/service-double/benchUpstream.ts', [String(DOWNLOAD_BYTES)]);
-const gatewayProcess = await spawnHelper('../../../test/service-double/benchGateway.ts', [
+const upstream = await spawnHelper(new URL('../../../test/service-double/benchUpstream.ts', import.meta.url), [String(DOWNLOAD_BYTES)]);
+const gatewayProcess = await spawnHelper(new URL('../../../test/service-double/benchGateway.ts', import.meta.url), [
   JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
 ]);
 const upstreamUrl = new URL(upstream.info.origin);

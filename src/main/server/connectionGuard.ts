@@ -49,11 +49,6 @@ export class ConnectionGuard {
 
   constructor(private readonly limits: GuardLimits) {}
 
-  /** Connections the guard is watching. */
-  get size(): number {
-    return this.entries.size;
-  }
-
   /** Watches a new connection; answers false when it was closed because the side is full of busy ones. */
   admit(socket: Socket): boolean {
     if (this.entries.size >= this.limits.maxConnections) {

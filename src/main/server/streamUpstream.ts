@@ -1,6 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable, Writable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
+import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
@@ -11,6 +12,7 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const headers: OutgoingHttpHeaders = {
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    ...HARDENING_HEADERS,
   };
   for (const name of PASSED_WHEN_SENT) {
     const value = upstream[name];

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { showMainWindow } from '../app/mainWindow.js';
 import { activeDeployment } from '../configs/index.js';
+import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
 import { startServer } from '../server/startServer.js';
@@ -25,8 +26,15 @@ export async function switchDeploymentIfChanged(): Promise<void> {
 }
 
 export function serverHooks(): ServerHooks {
+  const emailLinks = new PendingEmailLinks();
   return {
+    onGraphqlRequest: (body) => emailLinks.noteGraphqlRequest(body),
     onEmailSignInLink: (fullUrl) => {
+      const verdict = emailLinks.take(fullUrl);
+      if (!verdict.taken) {
+        console.log(`[auth] An e-mail sign-in link was dropped: ${verdict.reason}.`);
+        return;
+      }
       showMainWindow();
       pushToMainPage('auth:email-link', fullUrl);
     },

@@ -18,6 +18,7 @@ import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js'
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('config');
+import { ensureUserDataFolder } from './userDataFolder.js';
 
 /** Windows application user model id; fixed for the product. */
 export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
@@ -33,6 +34,7 @@ async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv)
   if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
   else if (fromArgs) app.setPath('userData', resolve(fromArgs));
   const folder = app.getPath('userData');
+  await ensureUserDataFolder(folder);
   setUserDataDir(folder);
   return folder;
 }

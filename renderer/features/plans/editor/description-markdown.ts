@@ -3,8 +3,6 @@
 // converts to the same Markdown as its baseline.
 import TurndownService from 'turndown';
 
-type Element = HTMLElement;
-
 const PLACEHOLDER_TILDE = '\uE000';
 const PLACEHOLDER_ANGLE = '\uE001';
 const TABLE_PARTS = ['thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'colgroup', 'col'] as const;
@@ -14,13 +12,13 @@ const ALIGNMENTS = new Set(['left', 'center', 'right']);
 const NESTED_LIST_MARKER = /\n{2,}(?=(?:-|\d+\.)(?: |\n|$))/g;
 
 function isCheckboxInput(node: Node | null): boolean {
-  return node?.nodeName === 'INPUT' && (node as Element).getAttribute('type') === 'checkbox';
+  return node?.nodeName === 'INPUT' && (node as HTMLElement).getAttribute('type') === 'checkbox';
 }
 
 /** An `li` marked as a task item, or one whose first element, before any text, is a checkbox. */
 function isTaskItem(node: Node | null): boolean {
   if (node?.nodeName !== 'LI') return false;
-  const item = node as Element;
+  const item = node as HTMLElement;
   if (item.getAttribute('data-type') === 'taskItem') return true;
   for (let child = item.firstChild; child; child = child.nextSibling) {
     if (child.nodeType === 3) {
@@ -32,21 +30,21 @@ function isTaskItem(node: Node | null): boolean {
   return false;
 }
 
-function taskChecked(item: Element): boolean {
+function taskChecked(item: HTMLElement): boolean {
   const flag = item.getAttribute('data-checked');
   if (flag !== null) return flag === 'true';
   return item.querySelector('input[type="checkbox"][checked]') !== null;
 }
 
-function listPrefix(item: Element): string {
-  const list = item.parentNode as Element | null;
+function listPrefix(item: HTMLElement): string {
+  const list = item.parentNode as HTMLElement | null;
   if (list?.nodeName !== 'OL') return '- ';
   const start = Number(list.getAttribute('start'));
   const first = Number.isNaN(start) || start === 0 ? 1 : start;
   return `${first + Array.prototype.indexOf.call(list.children, item)}. `;
 }
 
-function listItem(content: string, item: Element): string {
+function listItem(content: string, item: HTMLElement): string {
   const prefix = listPrefix(item);
   const marker = isTaskItem(item) ? (taskChecked(item) ? '[x] ' : '[ ] ') : '';
   const indent = ' '.repeat(prefix.length);
@@ -59,23 +57,23 @@ function listItem(content: string, item: Element): string {
   return prefix + marker + body + separator;
 }
 
-function isNestedList(list: Element): boolean {
-  const parent = list.parentNode as Element | null;
+function isNestedList(list: HTMLElement): boolean {
+  const parent = list.parentNode as HTMLElement | null;
   return parent?.nodeName === 'LI' || (parent?.nodeName === 'DIV' && isTaskItem(parent.parentNode));
 }
 
 /** A cell's alignment from its `align` attribute, else its inline text-align; null when neither names one. */
-export function readAlignment(element: Element): string | null {
+export function readAlignment(element: HTMLElement): string | null {
   const align = element.getAttribute('align') || element.style?.textAlign || null;
   return align || null;
 }
 
-function tableRows(table: Element): Element[] {
-  const rows: Element[] = [];
+function tableRows(table: HTMLElement): HTMLElement[] {
+  const rows: HTMLElement[] = [];
   for (const child of Array.from(table.children)) {
-    if (child.nodeName === 'TR') rows.push(child as Element);
+    if (child.nodeName === 'TR') rows.push(child as HTMLElement);
     else if (TABLE_SECTIONS.has(child.nodeName)) {
-      rows.push(...(Array.from(child.children).filter((row) => row.nodeName === 'TR') as Element[]));
+      rows.push(...(Array.from(child.children).filter((row) => row.nodeName === 'TR') as HTMLElement[]));
     }
   }
   return rows;
@@ -93,10 +91,10 @@ function delimiter(align: string | null): string {
   return '---';
 }
 
-function tableMarkdown(service: TurndownService, table: Element): string {
+function tableMarkdown(service: TurndownService, table: HTMLElement): string {
   const rows = tableRows(table).map((row) => {
     const cells: Cell[] = [];
-    for (const cell of Array.from(row.children) as Element[]) {
+    for (const cell of Array.from(row.children) as HTMLElement[]) {
       if (cell.nodeName !== 'TD' && cell.nodeName !== 'TH') continue;
       const text = service
         .turndown(cell)
@@ -136,7 +134,7 @@ export function createDescriptionConverter(): TurndownService {
     emDelimiter: '*',
     hr: '---',
     blankReplacement: (_content, node) => {
-      const element = node as unknown as Element;
+      const element = node as unknown as HTMLElement;
       if (element.nodeName === 'LI') {
         return listPrefix(element).trimEnd() + (element.nextElementSibling ? '\n' : '');
       }
@@ -153,7 +151,7 @@ export function createDescriptionConverter(): TurndownService {
   service.addRule('tableParts', { filter: [...TABLE_PARTS], replacement: (content) => content });
   service.addRule('table', {
     filter: 'table',
-    replacement: (_content, node) => tableMarkdown(service, node as Element),
+    replacement: (_content, node) => tableMarkdown(service, node as HTMLElement),
   });
   service.addRule('autolink', {
     filter: (node) => {
@@ -165,14 +163,14 @@ export function createDescriptionConverter(): TurndownService {
         !node.hasAttribute('title')
       );
     },
-    replacement: (_content, node) => `<${(node as Element).getAttribute('href')}>`,
+    replacement: (_content, node) => `<${(node as HTMLElement).getAttribute('href')}>`,
   });
-  service.addRule('listItem', { filter: 'li', replacement: (content, node) => listItem(content, node as Element) });
+  service.addRule('listItem', { filter: 'li', replacement: (content, node) => listItem(content, node as HTMLElement) });
   service.addRule('list', {
     filter: ['ul', 'ol'],
     replacement: (content, node) => {
       const body = content.replace(/\n+$/, '');
-      return isNestedList(node as Element) ? `\n${body}\n` : `\n\n${body}\n\n`;
+      return isNestedList(node as HTMLElement) ? `\n${body}\n` : `\n\n${body}\n\n`;
     },
   });
   service.addRule('taskItemCheckbox', {

@@ -1,5 +1,11 @@
 // Sandbox links, the resolver a page provides and the question card.
-export { rewriteSandboxLinks, resolveSandboxLink, sandboxFileUrl, sandboxSessionId, type SandboxFileResolver } from './links.js';
+export {
+  rewriteSandboxLinks,
+  resolveSandboxLink,
+  sandboxFileUrl,
+  sandboxSessionId,
+  type SandboxFileResolver,
+} from './links.js';
 export { sandboxLinkResolver, setSandboxFileResolver } from './resolverContext.js';
 export { formatBytes } from '../uploads/format-bytes.js';
 export { default as SandboxLink } from './SandboxLink.svelte';

@@ -13,7 +13,13 @@ export function sandboxSessionId(orgId: string, workspaceId: string, threadId: s
   return `${orgId}:${workspaceId}:${threadId}`;
 }
 
-export function sandboxFileUrl(orgId: string, workspaceId: string, threadId: string, sessionId: string, path: string): string {
+export function sandboxFileUrl(
+  orgId: string,
+  workspaceId: string,
+  threadId: string,
+  sessionId: string,
+  path: string,
+): string {
   const query = new URLSearchParams({ sessionId, path });
   return `${threadPath(orgId, workspaceId, threadId, '/sandbox/file')}?${query.toString()}`;
 }

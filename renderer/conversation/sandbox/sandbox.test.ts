@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import AskQuestion from './AskQuestion.svelte';
 import { resolveSandboxLink, rewriteSandboxLinks, sandboxFileUrl, sandboxSessionId } from './links.js';
+import SandboxLink from './SandboxLink.svelte';
 import SandboxLinkHarness from './testing/SandboxLinkHarness.svelte';
 import { formatBytes } from '../uploads/format-bytes.js';
 
@@ -33,7 +34,10 @@ describe('rewriteSandboxLinks', () => {
     ['No links here (really) [or] here', 'No links here (really) [or] here'],
     ['See [site](https://example.org) and [anchor](#x).', 'See [site](https://example.org) and [anchor](#x).'],
     ['Open [the report](/workspace/r.pdf) now', 'Open [the report](sbx:/workspace/r.pdf) now'],
-    ['![chart](workspace/c.png) and [x](workspace/d.csv)', '![chart](sbx:/workspace/c.png) and [x](sbx:/workspace/d.csv)'],
+    [
+      '![chart](workspace/c.png) and [x](workspace/d.csv)',
+      '![chart](sbx:/workspace/c.png) and [x](sbx:/workspace/d.csv)',
+    ],
     ['[t](workspace/a.md "Title")', '[t](sbx:/workspace/a.md "Title")'],
     ['[empty]()', '[empty]()'],
   ])('%j', (markdown, expected) => expect(rewriteSandboxLinks(markdown, resolver)).toBe(expected));
@@ -50,7 +54,9 @@ describe('sandboxFileUrl', () => {
 
 describe('SandboxLink', () => {
   it('links a resolved sandbox path with rel "noopener" and no target', () => {
-    const { getByRole } = render(SandboxLinkHarness, { href: 'workspace/a.csv', resolver: (p) => `/files?p=${p}` });
+    const { getByRole } = render(SandboxLinkHarness, {
+      props: { href: 'workspace/a.csv', resolver: (p: string) => `/files?p=${p}` },
+    });
     const link = getByRole('link');
     expect(link.getAttribute('href')).toBe('/files?p=/workspace/a.csv');
     expect(link.getAttribute('rel')).toBe('noopener');
@@ -58,7 +64,7 @@ describe('SandboxLink', () => {
   });
 
   it('opens an external link in a new browsing context and says so', () => {
-    const { getByRole } = render(SandboxLinkHarness, { href: 'HTTPS://example.org', resolver });
+    const { getByRole } = render(SandboxLinkHarness, { props: { href: 'HTTPS://example.org', resolver } });
     const link = getByRole('link');
     expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
@@ -66,7 +72,7 @@ describe('SandboxLink', () => {
   });
 
   it('leaves other links and sandbox paths without a resolver alone', () => {
-    const { container } = render(SandboxLinkHarness, { href: 'workspace/a.csv' });
+    const { container } = render(SandboxLink, { props: { href: 'workspace/a.csv' } });
     const link = container.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('workspace/a.csv');
     expect(link.hasAttribute('rel')).toBe(false);
@@ -74,15 +80,19 @@ describe('SandboxLink', () => {
   });
 
   it('gives an empty target no href at all', () => {
-    const { container } = render(SandboxLinkHarness, { href: '' });
+    const { container } = render(SandboxLink, { props: { href: '' } });
     expect(container.querySelector('a')!.hasAttribute('href')).toBe(false);
   });
 });
 
 describe('AskQuestion', () => {
   it('shows question, context and answer', () => {
-    const { container } = render(AskQuestion, { props: { question: 'Which year?', context: 'For the report', answer: '2024' } });
-    expect(container.querySelector('.vd-ask-question')!.textContent).toMatch(/Which year\?\s*For the report\s*Answer\s*2024/);
+    const { container } = render(AskQuestion, {
+      props: { question: 'Which year?', context: 'For the report', answer: '2024' },
+    });
+    expect(container.querySelector('.vd-ask-question')!.textContent).toMatch(
+      /Which year\?\s*For the report\s*Answer\s*2024/,
+    );
   });
 
   it('shows no "Answer" label for an empty answer and no empty context', () => {

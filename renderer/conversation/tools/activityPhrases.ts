@@ -19,7 +19,11 @@ export interface ActivityPhrase {
 }
 
 const plain = (general: string): ActivityPhrase => ({ general });
-const detailed = (withDetail: string, field: PhraseField, general: string): ActivityPhrase => ({ general, withDetail, field });
+const detailed = (withDetail: string, field: PhraseField, general: string): ActivityPhrase => ({
+  general,
+  withDetail,
+  field,
+});
 
 export const toolActivityPhrases: Readonly<Record<string, ActivityPhrase>> = {
   bash: plain('Working in the background'),
@@ -72,12 +76,27 @@ export const toolActivityPhrases: Readonly<Record<string, ActivityPhrase>> = {
 };
 
 /** Tools whose detail, when present, beats a task description. */
-const DETAIL_TOOLS = new Set(['read_file', 'write_file', 'edit_file', 'download', 'attach', 'delete', 'search', 'grep', 'fetch_url']);
+const DETAIL_TOOLS = new Set([
+  'read_file',
+  'write_file',
+  'edit_file',
+  'download',
+  'attach',
+  'delete',
+  'search',
+  'grep',
+  'fetch_url',
+]);
 const TASK_DESCRIPTION_LIMIT = 120;
 const FALLBACK_PHRASE = 'Working on it';
 
 function lastSegment(path: string): string {
-  return path.split('/').filter((segment) => segment !== '').at(-1) ?? path;
+  return (
+    path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .at(-1) ?? path
+  );
 }
 
 function siteOf(url: string): string {
@@ -129,7 +148,8 @@ function taskDescriptionOf(args: unknown): string | undefined {
 export function toolActivityPhrase(toolName: string, args: unknown): string {
   const phraseArgs = phraseArgsOf(args);
   const phrase = Object.hasOwn(toolActivityPhrases, toolName) ? toolActivityPhrases[toolName] : undefined;
-  if (phrase && DETAIL_TOOLS.has(toolName) && phrase.field && phraseArgs[phrase.field] !== '') return tablePhrase(phrase, phraseArgs);
+  if (phrase && DETAIL_TOOLS.has(toolName) && phrase.field && phraseArgs[phrase.field] !== '')
+    return tablePhrase(phrase, phraseArgs);
   return (
     delegationPhrase(a2aCallsOf(toolName, args)) ??
     taskDescriptionOf(args) ??

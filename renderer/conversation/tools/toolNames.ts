@@ -1,6 +1,21 @@
 // Tool and agent identifiers turned into words.
 
-const ACRONYMS = new Set(['ai', 'api', 'co2', 'csv', 'esg', 'ghg', 'html', 'lca', 'llm', 'pcf', 'pdf', 'sbti', 'svg', 'url']);
+const ACRONYMS = new Set([
+  'ai',
+  'api',
+  'co2',
+  'csv',
+  'esg',
+  'ghg',
+  'html',
+  'lca',
+  'llm',
+  'pcf',
+  'pdf',
+  'sbti',
+  'svg',
+  'url',
+]);
 
 /** read_file → Read File, fetchURLData → Fetch URL Data; a blank name or one holding spaces comes back as it is. */
 export function humanizeToolName(name: string): string {
@@ -13,7 +28,9 @@ export function humanizeToolName(name: string): string {
   return spaced
     .split(' ')
     .filter((word) => word !== '')
-    .map((word) => (ACRONYMS.has(word.toLowerCase()) ? word.toUpperCase() : word.charAt(0).toUpperCase() + word.slice(1)))
+    .map((word) =>
+      ACRONYMS.has(word.toLowerCase()) ? word.toUpperCase() : word.charAt(0).toUpperCase() + word.slice(1),
+    )
     .join(' ');
 }
 

@@ -31,10 +31,16 @@ describe('bareToolName', () => {
 
 describe('phraseArgsOf', () => {
   it.each([
-    [{ query: '', pattern: 'abc' }, { query: '', fileName: '', site: '' }],
+    [
+      { query: '', pattern: 'abc' },
+      { query: '', fileName: '', site: '' },
+    ],
     [{ pattern: 'abc' }, { query: 'abc', fileName: '', site: '' }],
     [{ path: '/a/b/report.pdf' }, { query: '', fileName: 'report.pdf', site: '' }],
-    [{ path: '', file_path: 'x.pdf' }, { query: '', fileName: '', site: '' }],
+    [
+      { path: '', file_path: 'x.pdf' },
+      { query: '', fileName: '', site: '' },
+    ],
     [{ path: '//' }, { query: '', fileName: '//', site: '' }],
     [{ url: 'https://www.example.org/a' }, { query: '', fileName: '', site: 'example.org' }],
     [{ url: 'not a url' }, { query: '', fileName: '', site: 'not a url' }],
@@ -99,7 +105,9 @@ describe('toolActivityPhrase', () => {
     expect(Object.keys(toolActivityPhrases).sort()).toEqual(ALL_PHRASES.map(([tool]) => tool).sort());
   });
 
-  it.each(ALL_PHRASES)('%s without arguments reads %j', (tool, phrase) => expect(toolActivityPhrase(tool, undefined)).toBe(phrase));
+  it.each(ALL_PHRASES)('%s without arguments reads %j', (tool, phrase) =>
+    expect(toolActivityPhrase(tool, undefined)).toBe(phrase),
+  );
 
   const longTask = 'x'.repeat(121);
   it.each([
@@ -123,10 +131,22 @@ describe('toolActivityPhrase', () => {
     ['unknown_tool', { task_description: '  Tidy up  ' }, 'Tidy up'],
     ['unknown_tool', {}, 'Working on it'],
     ['Read_File', { path: 'a.txt' }, 'Working on it'],
-    ['python', { code: "vdb.a2a_call_skill('supplier-scout', 'find_suppliers')" }, 'Asking the Supplier Scout agent: find suppliers'],
-    ['python', { code: "vdb.a2a_call_skill('supplier-scout', 'a')\nvdb.a2a_call_skill('supplier-scout', 'b')" }, 'Asking the Supplier Scout agent'],
+    [
+      'python',
+      { code: "vdb.a2a_call_skill('supplier-scout', 'find_suppliers')" },
+      'Asking the Supplier Scout agent: find suppliers',
+    ],
+    [
+      'python',
+      { code: "vdb.a2a_call_skill('supplier-scout', 'a')\nvdb.a2a_call_skill('supplier-scout', 'b')" },
+      'Asking the Supplier Scout agent',
+    ],
     ['bash', { command: "vdb.a2a_send_message('buyer', 'hello')" }, 'Asking the Buyer agent'],
-    ['bash', { command: 'vdb.a2a_send_message("a", "x"); vdb.a2a_send_message("b", "y"); vdb.a2a_call_skill("c")' }, 'Asking the A, B and C agents'],
+    [
+      'bash',
+      { command: 'vdb.a2a_send_message("a", "x"); vdb.a2a_send_message("b", "y"); vdb.a2a_call_skill("c")' },
+      'Asking the A, B and C agents',
+    ],
     ['bash', { command: "other.a2a_send_message('buyer', 'hello')" }, 'Working in the background'],
   ])('%s %j → %j', (tool, args, phrase) => expect(toolActivityPhrase(tool, args)).toBe(phrase));
 });
@@ -138,7 +158,9 @@ describe('agent-to-agent calls', () => {
       { agentId: 'scout', capabilityId: 'find.things' },
       { agentId: 'buyer', capabilityId: null },
     ]);
-    expect(toolActivityPhrase('python', { code: 'vdb.a2a_call_skill("s", "find.the-things_now")' })).toBe('Asking the S agent: find the things now');
+    expect(toolActivityPhrase('python', { code: 'vdb.a2a_call_skill("s", "find.the-things_now")' })).toBe(
+      'Asking the S agent: find the things now',
+    );
   });
 
   it.each([

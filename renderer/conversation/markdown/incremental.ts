@@ -43,6 +43,7 @@ function restartIndex(entries: readonly Entry[]): number {
 
 export class IncrementalMarkdown {
   private source = '';
+  private carriageReturns = false;
   private streamId: string | undefined;
   private generation = 0;
   private entries: Entry[] = [];
@@ -51,15 +52,26 @@ export class IncrementalMarkdown {
   private links: TokensList['links'] = {};
   private view: MarkdownView = { settled: [], live: [] };
 
-  update(rawSource: string, { streaming = false, streamId }: MarkdownUpdate = {}): MarkdownView {
-    const source = rawSource.replace(/\r\n|\r/g, '\n');
+  update(source: string, { streaming = false, streamId }: MarkdownUpdate = {}): MarkdownView {
     const sameStream = streamId === this.streamId;
     this.streamId = streamId;
     if (sameStream && source === this.source) return this.view;
-    if (streaming && sameStream && this.entries.length > 0 && source.startsWith(this.source)) this.append(source);
+    if (streaming && sameStream && this.canAppend(source)) this.append(source);
     else this.renderWhole(source, !sameStream);
     this.source = source;
     return this.view;
+  }
+
+  /**
+   * A streamed text only grows: checking that the live tail is unchanged keeps an update's cost to the last
+   * block. Texts with carriage returns are lexed whole, as their offsets shift when line ends are normalised.
+   */
+  private canAppend(source: string): boolean {
+    if (this.entries.length === 0 || this.carriageReturns || source.length <= this.source.length) return false;
+    const from = this.entries[this.settledCount]?.start ?? 0;
+    return (
+      source.slice(from, this.source.length) === this.source.slice(from) && !source.includes('\r', this.source.length)
+    );
   }
 
   private entry(token: Token, start: number): Entry {
@@ -91,8 +103,10 @@ export class IncrementalMarkdown {
     this.settle();
   }
 
-  private renderWhole(source: string, fresh: boolean): void {
+  private renderWhole(rawSource: string, fresh: boolean): void {
     if (fresh) this.generation++;
+    this.carriageReturns = rawSource.includes('\r');
+    const source = this.carriageReturns ? rawSource.replace(/\r\n|\r/g, '\n') : rawSource;
     const previous = new Map(this.entries.map((entry) => [entry.start, entry]));
     const tokens = lex(source, {});
     this.links = tokens.links;

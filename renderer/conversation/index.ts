@@ -62,7 +62,13 @@ export {
   stalledTurnKey,
   type ListedToolCall,
 } from './messages/turns.js';
-export { toolNameOf, toolPartStatus, type ToolPart, type ToolPartState, type ToolStepStatus } from './messages/toolParts.js';
+export {
+  toolNameOf,
+  toolPartStatus,
+  type ToolPart,
+  type ToolPartState,
+  type ToolStepStatus,
+} from './messages/toolParts.js';
 export {
   defaultToolDescription,
   latestReasoning,
@@ -220,3 +226,95 @@ export {
   type RunResultOfferRecord,
   type RunResultOfferView,
 } from './offers/runResultOffer.js';
+export { bareToolName, humanizeToolName } from './tools/toolNames.js';
+export {
+  phraseArgsOf,
+  toolActivityPhrase,
+  toolActivityPhrases,
+  type ActivityPhrase,
+  type PhraseArgs,
+} from './tools/activityPhrases.js';
+export { a2aCallsOf, hasA2aCall, isA2aToolCall, type A2aCall } from './tools/a2aCalls.js';
+export { uiFlagDefaults, uiStateKeys } from './ui-state/uiStateKeys.js';
+export {
+  readFlag,
+  readIdSet,
+  readStoredString,
+  writeFlag,
+  writeIdSet,
+  writeStoredString,
+} from './ui-state/storedValues.js';
+export {
+  AskQuestion,
+  resolveSandboxLink,
+  rewriteSandboxLinks,
+  SandboxLink,
+  sandboxFileUrl,
+  sandboxLinkResolver,
+  sandboxSessionId,
+  setSandboxFileResolver,
+  type SandboxFileResolver,
+} from './sandbox/index.js';
+export { default as Markdown } from './markdown/Markdown.svelte';
+export { default as PlanningMarkdown } from './markdown/PlanningMarkdown.svelte';
+export { markdownToHtml } from './markdown/markdownToHtml.js';
+export { rewriteAppLink } from './markdown/appLinks.js';
+export { sanitizeUrl } from './markdown/urlRule.js';
+export { blockedMediaLink, guardMediaHtml, isAllowedMediaUrl, type BlockedMedia } from './markdown/mediaPolicy.js';
+export type { LinkRenderer } from './markdown/linkRenderer.js';
+export { default as HaloRing } from './transcript/HaloRing.svelte';
+export { default as AgentWorkingRow } from './transcript/AgentWorkingRow.svelte';
+export { default as StepList } from './transcript/StepList.svelte';
+export { default as ToolCallDetail } from './transcript/ToolCallDetail.svelte';
+export { default as IntentCard } from './transcript/IntentCard.svelte';
+export { default as ResultCard } from './transcript/ResultCard.svelte';
+export { default as SubagentActivity } from './transcript/SubagentActivity.svelte';
+export { default as TodoPlan } from './transcript/TodoPlan.svelte';
+export { avatarInitial, reasoningTextOf, workingElapsed } from './transcript/working.js';
+export { artifactHref, type ArtifactHrefResolver } from './transcript/artifactTiles.js';
+export type { TranscriptToolCall, ToolCallsOf } from './derivations/toolCallRecord.js';
+export {
+  completeInProgressTodos,
+  latestPlanCallId,
+  preferLiveTodos,
+  reportedPlanIds,
+  splitAtPlans,
+  todoPlanOf,
+  type PlanSegment,
+} from './derivations/plans.js';
+export {
+  assistantPartsOf,
+  describeStep,
+  isFinishedAuthorizeGate,
+  isPlainStep,
+  latestThinkingOf,
+  stepRowsOf,
+  subagentTaskOf as subagentTaskOfCall,
+  toolPartOf,
+  toolPartState,
+  type CallPredicate,
+} from './derivations/toolCalls.js';
+export { batchDispatchOf, newBatchRunIds, type BatchDispatch } from './derivations/batchRuns.js';
+export {
+  browserTaskActionVerbs,
+  browserTaskArgsOf,
+  browserTaskOutcome,
+  browserTaskProgressLine,
+  browserTaskRunning,
+  browserTaskStatusLabel,
+  browserTaskStatusLabels,
+  parseBrowserTaskResult,
+  type BrowserTaskArgs,
+  type BrowserTaskOutcome,
+  type BrowserTaskProgress,
+  type BrowserTaskResult,
+} from './derivations/browserTasks.js';
+export {
+  dashboardTileOf,
+  tileRecordOf,
+  tileSummaryValue,
+  type AgentTileRecord,
+  type DashboardTileResult,
+  type TileRow,
+} from './derivations/dashboardTiles.js';
+export { integrationPicksLabel, pendingAnswerAfter } from './derivations/answers.js';

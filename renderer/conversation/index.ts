@@ -8,6 +8,7 @@ export type {
   RespondOptions,
   RunningToolCall,
   StreamInterrupt,
+  SubmitOptions,
   ThreadStream,
   ThreadStreamOptions,
   TurnCompletion,
@@ -15,6 +16,38 @@ export type {
 } from './engine/threadStream.js';
 export { createRvhStream, type RvhStreamConfig } from './engine/rvh/createRvhStream.js';
 export { rvhSurface, type RvhSurface } from './engine/rvh/wire.js';
+export {
+  createDefaultStream,
+  type AgentRunClient,
+  type AgentRunClientFactory,
+  type AgentRunClientOptions,
+  type ClientToolCall,
+} from './engine/default/createDefaultStream.js';
+export { createStopControl, type StopControl, type StopControlOptions } from './engine/requests/stopControl.js';
+export {
+  decisionRequiredMessage,
+  errorMessageOf,
+  failureText,
+  isBindingError,
+  isCancellation,
+  isHandedOff,
+  isNetworkError,
+} from './engine/errorClasses.js';
+export { createHydrateCoordinator, type HydrateCoordinator, type HydrateReason } from './engine/hydrateCoordinator.js';
+export { resilienceStatus, resilienceStatusText, type ResilienceStatus, type RetryProgress } from './engine/resilienceStatus.js';
+export { createThreadEngine } from './engine/thread/createThreadEngine.js';
+export type {
+  AttachmentEndpoints,
+  AttachmentEntry,
+  AttachmentStatus,
+  ComposerState,
+  ScrollGeometry,
+  SubmitOutcome,
+  ThreadEngine,
+  ThreadEngineOptions,
+} from './engine/thread/engineTypes.js';
+export type { EngineToolCall } from './engine/thread/toolCallView.js';
+export type { RouteState, SubmitRoute } from './engine/thread/routing.js';
 export {
   isAiMessage,
   isAutoPublished,
@@ -169,6 +202,7 @@ export {
   uploadAttachment,
   uploadErrorText,
   type UploaderOptions,
+  type UploadAnswer,
   type UploadError,
   type UploadFetch,
   type UploadFile,

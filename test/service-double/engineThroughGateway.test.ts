@@ -149,14 +149,16 @@ describe('thread engine through the gateway', () => {
     const { engine, clock } = openEngine(thread);
     setup.double.scenario.remoteRunReads = remoteReads;
     await engine.submit('Hello');
-    const waited: number[] = [];
-    for (const delay of delays) {
-      await vi.waitFor(() => expect(clock.pending).toContain(delay));
-      waited.push(delay);
-      clock.advance(delay);
+    for (const [index, delay] of delays.entries()) {
+      await vi.waitFor(() => expect(requestsTo(statePath(thread))).toHaveLength(index + 1));
+      // The engine's watchdog also waits 2000 ms between its samples.
+      const waiting = delay === 2000 ? 2 : 1;
+      await vi.waitFor(() => expect(clock.pending.filter((pending) => pending === delay)).toHaveLength(waiting));
+      clock.advance(delay - 1);
+      expect(requestsTo(statePath(thread))).toHaveLength(index + 1);
+      clock.advance(1);
     }
     await vi.waitFor(() => expect(requestsTo(statePath(thread))).toHaveLength(reads));
-    expect(waited).toEqual(delays);
     setup.double.scenario.remoteRunReads = 0;
   });
 

@@ -16,10 +16,9 @@ export interface StreamWatchers {
 
 export function resumeFromSeq(inner: RequestFunction, since: () => number | undefined): RequestFunction {
   return (url, request) => {
+    if (!url.includes(JOIN_PATH) || request.body === undefined) return inner(url, request);
     const seq = since();
-    if (!url.includes(JOIN_PATH) || request.body === undefined || seq === undefined || !Number.isInteger(seq) || seq <= 0) {
-      return inner(url, request);
-    }
+    if (seq === undefined || !Number.isInteger(seq) || seq <= 0) return inner(url, request);
     let body: unknown;
     try {
       body = JSON.parse(request.body);

@@ -10,7 +10,7 @@ import { todosOf } from '../../messages/toolResults.js';
 import { hasUnfinishedToolCalls, orphanedTurnKey, ORPHANED_TURN_TEXT, stalledTurnKey } from '../../messages/turns.js';
 import { createUploader, uploadErrorText, type UploadFile, type UploadResult } from '../../uploads/uploadAttachment.js';
 import { createDefaultStream } from '../default/createDefaultStream.js';
-import { isBindingError, isCancellation } from '../errorClasses.js';
+import { isBindingError, isCancellation, isHandedOff } from '../errorClasses.js';
 import { timerExecutor, type Cancel } from '../executor.js';
 import { createHydrateCoordinator, type HydrateReason } from '../hydrateCoordinator.js';
 import { createChangeSignal } from '../observable.js';
@@ -25,6 +25,7 @@ import type { ComposerState, EngineCore, EngineState, ThreadEngine, ThreadEngine
 import { noResponses } from './respondedState.js';
 import { isParked, needsFreeTextReply, pendingCard, type RouteState } from './routing.js';
 import { createToolCallView, pendingResultKey } from './toolCallView.js';
+import { createResilience } from './resilienceRules.js';
 import { createTurnOperations, RUN_FAILED_TEXT } from './turnOperations.js';
 
 const SETTLE_WINDOW_MS = 15_000;
@@ -231,11 +232,11 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
         fetch: baseFetch,
         headers: () => headers,
         expectSettled,
-        since: () => undefined,
+        since: () => resilience.since(),
         watchers: () => {
           const thread = threadId();
           return {
-            onOverflow: () => undefined,
+            onOverflow: () => resilience.enterDegraded(),
             onSeq: (seq) => {
               const last = state.lastSeenSeq;
               state.lastSeenSeq = { threadId: thread, seq: last.threadId === thread ? Math.max(last.seq, seq) : seq };
@@ -249,6 +250,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   function onCompleted(completion: TurnCompletion): void {
     state.ownedTurn = undefined;
     state.retriedOrphanKey = undefined;
+    resilience.onCompleted(completion);
     options.onTurnSettled?.({ reason: completion.reason, ...(completion.runId !== undefined ? { runId: completion.runId } : {}) });
     setRetrying(false);
     if (completion.reason === 'interrupt') {
@@ -262,8 +264,9 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
       clearChatError();
       state.justSettled = { at: now(), threadId: threadId() };
       hydrate('success').catch(() => undefined);
-    } else if (!state.userStopped && !stream.isLoading && (stream.error === undefined || transportFault())) {
-      state.chatError = RUN_FAILED_TEXT;
+    } else if (!state.userStopped && !stream.isLoading) {
+      if (isHandedOff(stream.error) || isHandedOff(completion.error)) resilience.scheduleHandoff();
+      else if ((stream.error === undefined || transportFault()) && !resilience.loopsInProgress()) state.chatError = RUN_FAILED_TEXT;
     }
     changed();
   }
@@ -278,6 +281,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     maxReconnectAttempts: 20,
     streamIdleReconnect: 'auto',
     onCreated: () => {
+      resilience.cancelHandoff();
       state.createdRuns += 1;
       state.justSettled = undefined;
       state.convergedResultKey = undefined;
@@ -307,6 +311,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     headers,
     options,
     stopControl,
+    executor,
     now,
     changed,
     threadId,
@@ -316,12 +321,16 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     hasDanglingUserInputRequest: () => view.hasDanglingUserInputRequest(stream.messages),
     completedIds: () => view.completedIds(stream.messages),
     composerState,
+    todos,
+    resetLoops: () => resilience.resetLoops(),
+    cancelHandoff: () => resilience.cancelHandoff(),
     retryKey,
     hydrate,
     clearChatError,
     setRetrying,
   };
   const operations = createTurnOperations(core);
+  const resilience = createResilience(core, operations.continueTurn);
 
   // Reactive rules over the transport's state, run after each of its changes.
   let seen = { messages: stream.messages, values: stream.values, interrupt: stream.interrupt, toolCalls: stream.toolCalls, isLoading: stream.isLoading };
@@ -355,11 +364,14 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     ) {
       state.lastActivityAt = now();
       state.reconnecting = false;
+      resilience.onStreamData();
       if (stream.isLoading && state.chatError !== undefined) clearChatError();
     }
     if (current.isLoading !== seen.isLoading) {
       state.lastActivityAt = now();
       if (current.isLoading) {
+        resilience.cancelHandoff();
+        resilience.resetStallCount();
         state.justSettled = undefined;
         state.convergedResultKey = undefined;
         clearChatError();
@@ -374,6 +386,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     }
     seen = current;
     checkStopped();
+    resilience.onTransportChange();
     changed();
   }
   const unsubscribe = stream.subscribe(onTransportChange);
@@ -423,8 +436,11 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     get reconnecting() {
       return state.reconnecting;
     },
+    get degraded() {
+      return resilience.degraded;
+    },
     get resilienceStatus() {
-      return resilienceStatus({ sseReconnecting: state.reconnecting, manualRetrying: state.retrying });
+      return resilienceStatus(resilience.statusSources());
     },
     get turnStartedAt() {
       const owned = state.ownedTurn;
@@ -539,6 +555,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     stop: operations.stop,
     continueRun: () => operations.continueTurn(true),
     rerunNow: operations.rerunNow,
+    resumeLiveUpdates: () => resilience.resumeLiveUpdates(),
     async refreshTranscript() {
       if (!stream.isLoading) await hydrate('manual').catch(() => undefined);
     },
@@ -552,6 +569,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     },
     destroy() {
       setRetrying(false);
+      resilience.dispose();
       coordinator.dispose();
       unsubscribe();
       signal.clear();

@@ -9,13 +9,19 @@ import type { UploadFile } from '../../uploads/uploadAttachment.js';
 import type { AgentRunClientFactory } from '../default/createDefaultStream.js';
 import type { Executor } from '../executor.js';
 import type { HydrateReason } from '../hydrateCoordinator.js';
-import type { Observable } from '../observable.js';
+import type { Observable, Unsubscribe } from '../observable.js';
 import type { StopControl } from '../requests/stopControl.js';
 import type { ResilienceStatus } from '../resilienceStatus.js';
 import type { RequestFunction, StreamInterrupt, ThreadStream, ThreadStreamOptions, TurnReason } from '../threadStream.js';
 import type { RespondedState } from './respondedState.js';
 import type { RouteState } from './routing.js';
 import type { EngineToolCall } from './toolCallView.js';
+
+export interface VisibilitySource {
+  isVisible(): boolean;
+  /** Calls back with the new visibility whenever it changes; returns the unsubscribe. */
+  watch(listener: (visible: boolean) => void): Unsubscribe;
+}
 
 export interface ScrollGeometry {
   scrollHeight: number;
@@ -55,6 +61,10 @@ export interface ThreadEngineOptions {
   stopControl?: StopControl;
   fetch?: RequestFunction;
   runtime?: Executor;
+  /** Decline parked approvals automatically when they expire. */
+  expiry?: { autoDecline?: boolean };
+  /** The page's visibility; without it the page counts as visible and the visibility rule is not installed. */
+  visibility?: VisibilitySource;
   /** The engine's millisecond clock (the executor's, in tests). */
   now?: () => number;
   onUserMessage?: (text: string) => void;
@@ -97,6 +107,7 @@ export interface ThreadEngine extends Observable {
   readonly historyLoading: boolean;
   readonly threadHydrating: boolean;
   readonly reconnecting: boolean;
+  readonly degraded: boolean;
   readonly resilienceStatus: ResilienceStatus;
   readonly turnStartedAt: number | undefined;
   readonly groups: MessageGroup[];
@@ -133,6 +144,7 @@ export interface ThreadEngine extends Observable {
   stop(): void;
   continueRun(): Promise<void>;
   rerunNow(): Promise<void>;
+  resumeLiveUpdates(): Promise<void>;
   refreshTranscript(): Promise<void>;
   setHeader(name: string, value: string): void;
   /** Why state was re-read, the newest last (at most 20). */
@@ -175,6 +187,7 @@ export interface EngineCore {
   readonly headers: Record<string, string>;
   readonly options: ThreadEngineOptions;
   readonly stopControl: StopControl;
+  readonly executor: Executor;
   now(): number;
   changed(): void;
   threadId(): string;
@@ -185,6 +198,10 @@ export interface EngineCore {
   /** The tool-call ids that have a result message. */
   completedIds(): ReadonlySet<string>;
   composerState(text: string): ComposerState;
+  todos(): TodoItem[];
+  /** Cancels the network retry and ends the recovery episode. */
+  resetLoops(): void;
+  cancelHandoff(): void;
   retryKey(): string | undefined;
   hydrate(reason: HydrateReason): Promise<void>;
   /** chatError := none; the transport's current error is not shown again. */

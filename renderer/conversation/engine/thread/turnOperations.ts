@@ -8,7 +8,7 @@ import { decisionRequiredMessage, failureText, isCancellation } from '../errorCl
 import { RERUN_HEADER } from '../requests/engineHeaders.js';
 import { answerWithFallback, sendMessage, UndeliveredAnswer } from './answers.js';
 import type { EngineCore, SubmitOutcome } from './engineTypes.js';
-import { runGuarded } from './guarded.js';
+import { inResumeGate, runGuarded } from './guarded.js';
 import { markAnswered, unmarkAnswered } from './respondedState.js';
 import { needsDecision, pendingCard, submitRoute, type SubmitRoute } from './routing.js';
 
@@ -37,16 +37,7 @@ export function createTurnOperations(core: EngineCore) {
     state.responded = unmarkAnswered(state.responded, interactionId);
   }
 
-  async function inResumeGate(work: () => Promise<void>): Promise<void> {
-    state.resumeDispatched = true;
-    core.changed();
-    try {
-      await work();
-    } finally {
-      state.resumeDispatched = false;
-      core.changed();
-    }
-  }
+  const gated = (work: () => Promise<void>) => inResumeGate(state, core.changed, work);
 
   /** Runs a route; the outcome is `refused` when the service refused for a pending decision. */
   async function runRoute(route: SubmitRoute, final: string): Promise<SubmitOutcome> {
@@ -70,19 +61,19 @@ export function createTurnOperations(core: EngineCore) {
       attempt: async () => {
         switch (route.tag) {
           case 'InformationalAck':
-            return inResumeGate(async () => {
+            return gated(async () => {
               await answerWithFallback(stream, senderId, { acknowledged: true }, undefined);
               core.options.onUserMessage?.(final);
               await sendMessage(stream, senderId, final);
               await core.hydrate('success');
             });
           case 'FreeTextReply':
-            return inResumeGate(async () => {
+            return gated(async () => {
               await answerWithFallback(stream, senderId, a2hReplyValue(route.intent, final), final);
               core.options.onUserMessage?.(final);
             });
           case 'CardDecline':
-            return inResumeGate(async () => {
+            return gated(async () => {
               const decline = a2hDeclineResponse(route.intent.interaction_id, final, 'superseded');
               await answerWithFallback(stream, senderId, decline, final);
               core.options.onUserMessage?.(final);
@@ -139,6 +130,7 @@ export function createTurnOperations(core: EngineCore) {
     state.userStopped = false;
     state.stoppedMark = false;
     state.stopEpoch += 1;
+    core.resetLoops();
     core.changed();
     if (composer.isBusy) {
       try {
@@ -173,7 +165,7 @@ export function createTurnOperations(core: EngineCore) {
         core.changed();
       },
       attempt: () =>
-        inResumeGate(async () => {
+        gated(async () => {
           beginOwnedTurn();
           await answerWithFallback(stream, senderId, response, text, 'response');
         }),
@@ -201,8 +193,10 @@ export function createTurnOperations(core: EngineCore) {
     state.stopEpoch += 1;
     state.stoppedMark = wasBusy;
     state.userStopped = true;
+    core.cancelHandoff();
     state.ownedTurn = undefined;
     core.setRetrying(false);
+    core.resetLoops();
     core.changed();
     try {
       stream.stop();
@@ -218,6 +212,7 @@ export function createTurnOperations(core: EngineCore) {
     state.stoppedMark = false;
     state.stopEpoch += 1;
     beginOwnedTurn();
+    core.resetLoops();
   }
 
   async function continueTurn(manual: boolean): Promise<void> {

@@ -12,8 +12,8 @@ describe('stop control', () => {
   it('POSTs "{}" as JSON with the current headers to the thread\'s stop URL and ignores failures', async () => {
     const { scripted, stop } = control();
     scripted.reply('/stop', { status: 500, body: 'down' }, new Error('offline'));
-    await stop.requestStop('t/1');
-    await expect(stop.requestStop('t/1')).resolves.toBeUndefined();
+    await expect(stop.requestStop('t/1')).resolves.toBe(false);
+    await expect(stop.requestStop('t/1')).resolves.toBe(false);
     expect(scripted.calls[0]).toMatchObject({
       url: 'https://a.example/lg/threads/t%2F1/stop',
       request: { method: 'POST', body: '{}', headers: { authorization: 'Bearer x', 'content-type': 'application/json' } },
@@ -32,6 +32,12 @@ describe('stop control', () => {
     scripted.reply('/stop', { status, body });
     expect(await stop.wasStopped('t1')).toBe(stopped);
     expect(scripted.calls[0]!.request).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
+  });
+
+  it('reports a stop the service took', async () => {
+    const { scripted, stop } = control();
+    scripted.reply('/stop', { status: 200, body: '{"ok":true}' });
+    await expect(stop.requestStop('t1')).resolves.toBe(true);
   });
 
   it('answers false when the request fails', async () => {

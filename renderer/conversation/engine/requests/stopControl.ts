@@ -4,7 +4,8 @@ import { platformFetch } from '../platformFetch.js';
 import type { RequestFunction } from '../threadStream.js';
 
 export interface StopControl {
-  requestStop(threadId: string): Promise<void>;
+  /** True when the service answered that it took the stop. */
+  requestStop(threadId: string): Promise<boolean>;
   wasStopped(threadId: string): Promise<boolean>;
 }
 
@@ -15,7 +16,7 @@ export interface StopControlOptions {
 }
 
 export const inertStopControl: StopControl = {
-  requestStop: async () => undefined,
+  requestStop: async () => false,
   wasStopped: async () => false,
 };
 
@@ -31,9 +32,10 @@ export function createStopControl(options: StopControlOptions): StopControl {
           headers: { ...options.headers(), 'content-type': 'application/json' },
           body: '{}',
         });
-        await answer.body?.cancel();
+        await answer.body?.cancel().catch(() => undefined);
+        return answer.ok;
       } catch {
-        // the service hears of the stop at its next run; nothing to report here
+        return false;
       }
     },
     async wasStopped(threadId) {

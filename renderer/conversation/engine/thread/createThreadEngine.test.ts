@@ -14,7 +14,7 @@ function open(initial: Partial<FakeStreamState> = {}, extra: Partial<ThreadEngin
   const stopControl: StopControl & { answer: (stopped: boolean) => void } = (() => {
     let answer: (stopped: boolean) => void = () => undefined;
     return {
-      requestStop: vi.fn(async () => undefined),
+      requestStop: vi.fn(async () => true),
       wasStopped: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))),
       answer: (stopped: boolean) => answer(stopped),
     };
@@ -213,16 +213,26 @@ describe('respond', () => {
 });
 
 describe('stop and the stopped turn', () => {
-  it('marks a busy turn stopped once it is no longer busy, tells the service, and leaves an idle one unmarked', () => {
+  it('marks a busy turn stopped once the service took the stop, and leaves an idle one unmarked', async () => {
     const busy = open({ isLoading: true });
     busy.engine.stop();
     expect(busy.stopControl.requestStop).toHaveBeenCalledWith('t1');
-    expect(busy.engine.stoppedTurn).toBe(false);
     busy.fake.set({ isLoading: false });
-    expect(busy.engine.stoppedTurn).toBe(true);
+    expect(busy.engine.stoppedTurn).toBe(false);
+    await vi.waitFor(() => expect(busy.engine.stoppedTurn).toBe(true));
     const idle = open();
     idle.engine.stop();
     expect([idle.engine.userStopped, idle.engine.stoppedTurn]).toEqual([true, false]);
+  });
+
+  it('does not show the turn stopped when the service did not take the stop', async () => {
+    const { engine, fake, stopControl } = open({ isLoading: true });
+    vi.mocked(stopControl.requestStop).mockResolvedValueOnce(false);
+    engine.stop();
+    fake.set({ isLoading: false });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([engine.userStopped, engine.stoppedTurn]).toEqual([true, false]);
   });
 
   it('shows a thread the service reports stopped, unless a send came first', async () => {

@@ -128,6 +128,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     continueInProgress: false,
     respondInProgress: false,
     createdRuns: 0,
+    lastSend: undefined,
   };
   const changed = () => signal.changed();
 
@@ -330,7 +331,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     setRetrying,
   };
   const operations = createTurnOperations(core);
-  const resilience = createResilience(core, operations.continueTurn);
+  const resilience = createResilience(core, operations.recoverTurn);
 
   // Reactive rules over the transport's state, run after each of its changes.
   let seen = { messages: stream.messages, values: stream.values, interrupt: stream.interrupt, toolCalls: stream.toolCalls, isLoading: stream.isLoading };
@@ -423,6 +424,9 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     },
     get isLoading() {
       return stream.isLoading;
+    },
+    get isBusy() {
+      return isBusy();
     },
     get hasInFlightToolCalls() {
       return hasInFlightToolCalls();

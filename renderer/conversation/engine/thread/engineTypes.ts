@@ -103,6 +103,8 @@ export interface ThreadEngine extends Observable {
   readonly interrupt: StreamInterrupt | undefined;
   readonly error: string | undefined;
   readonly isLoading: boolean;
+  /** A turn runs and the person is not the one it waits on. */
+  readonly isBusy: boolean;
   readonly hasInFlightToolCalls: boolean;
   readonly historyLoading: boolean;
   readonly threadHydrating: boolean;
@@ -178,6 +180,8 @@ export interface EngineState {
   respondInProgress: boolean;
   /** Runs the service confirmed created (grows with every `onCreated`). */
   createdRuns: number;
+  /** The last plain message sent, and the created-run count when it was sent. */
+  lastSend: { text: string; createdBefore: number } | undefined;
 }
 
 /** What the turn operations use of the engine. */

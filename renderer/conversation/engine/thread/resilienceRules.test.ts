@@ -94,6 +94,36 @@ describe('engine resilience', () => {
     expect(fake.submit).toHaveBeenCalledWith(undefined);
   });
 
+  it('sends a message again after a network error when the service never created its run', async () => {
+    const { engine, fake, advance } = open();
+    fake.submit.mockImplementationOnce(async () => {
+      const error = new TypeError('Failed to fetch');
+      fake.set({ error });
+      throw error;
+    });
+    await engine.submit('Hello');
+    expect(engine.composer).toBe('Hello');
+    await advance(1000);
+    expect(fake.submit.mock.calls.map(([input]) => input)).toEqual([
+      { messages: [{ type: 'human', content: 'Hello' }] },
+      { messages: [{ type: 'human', content: 'Hello' }] },
+    ]);
+    expect(engine.composer).toBe('');
+  });
+
+  it('continues a run that exists after a network error instead of sending again', async () => {
+    const { engine, fake, advance } = open();
+    fake.submit.mockImplementationOnce(async () => {
+      fake.options.onCreated?.({ runId: 'r1' });
+      const error = new TypeError('Failed to fetch');
+      fake.set({ error });
+      throw error;
+    });
+    await engine.submit('Hello');
+    await advance(1000);
+    expect(fake.submit.mock.calls.map(([input]) => input)).toEqual([{ messages: [{ type: 'human', content: 'Hello' }] }, undefined]);
+  });
+
   it('polls every 8 s after the overflow event, until stream data arrives', async () => {
     const overflow = 'event: vendaril.stream_overflow\ndata: {}\n\n';
     const fetch = vi.fn(async () => streamAnswer({ body: overflow }));

@@ -28,7 +28,7 @@ const PINNED_SLACK_PX = 80;
 
 const quietError = (error: unknown) => isCancellation(error) || isBindingError(error);
 
-export function createResilience(core: EngineCore, continueTurn: (manual: boolean) => Promise<void>) {
+export function createResilience(core: EngineCore, recoverTurn: () => Promise<void>) {
   const { state, stream, options } = core;
   const executor = core.executor;
   let degraded = false;
@@ -66,7 +66,7 @@ export function createResilience(core: EngineCore, continueTurn: (manual: boolea
   const networkRetry = createNetworkRetry({
     executor,
     recover: async () => {
-      await continueTurn(false);
+      await recoverTurn();
       return true;
     },
     onExhausted: () => {

@@ -79,6 +79,7 @@ export function createTurnOperations(core: EngineCore) {
               core.options.onUserMessage?.(final);
             });
           case 'PlainSend':
+            state.lastSend = { text: final, createdBefore };
             core.options.onUserMessage?.(final);
             return sendMessage(stream, senderId, final);
         }
@@ -191,7 +192,8 @@ export function createTurnOperations(core: EngineCore) {
   function stop(): void {
     const wasBusy = core.isBusy();
     state.stopEpoch += 1;
-    state.stoppedMark = wasBusy;
+    const epoch = state.stopEpoch;
+    state.stoppedMark = false;
     state.userStopped = true;
     core.cancelHandoff();
     state.ownedTurn = undefined;
@@ -203,7 +205,12 @@ export function createTurnOperations(core: EngineCore) {
     } catch {
       // stopping the local stream cannot fail the stop
     }
-    void core.stopControl.requestStop(core.threadId());
+    // The turn shows as stopped only once the service took the stop and nothing was sent since.
+    void core.stopControl.requestStop(core.threadId()).then((confirmed) => {
+      if (!confirmed || !wasBusy || state.stopEpoch !== epoch) return;
+      state.stoppedMark = true;
+      core.changed();
+    });
   }
 
   function resetForTurn(): void {
@@ -290,10 +297,33 @@ export function createTurnOperations(core: EngineCore) {
     });
   }
 
+  /**
+   * The network retry's recovery: a message whose run the service never created is sent again;
+   * otherwise the turn that exists is continued.
+   */
+  async function recoverTurn(): Promise<void> {
+    const last = state.lastSend;
+    if (!last || state.createdRuns !== last.createdBefore) return continueTurn(false);
+    if (state.composer === last.text) state.composer = '';
+    core.clearChatError();
+    beginOwnedTurn();
+    core.changed();
+    try {
+      await sendMessage(stream, senderId, last.text);
+    } catch (error) {
+      state.ownedTurn = undefined;
+      if (!isCancellation(error)) {
+        state.chatError = failureText(error, MESSAGE_FAILED);
+        if (state.createdRuns === last.createdBefore) state.composer = last.text;
+      }
+      core.changed();
+    }
+  }
+
   /** The answered interaction's run failed: its card can be answered again. */
   function reopen(interactionId: string): void {
     unmark(interactionId);
   }
 
-  return { submit, respond, replyFreeText, stop, continueTurn, rerunNow, reopen };
+  return { submit, respond, replyFreeText, stop, continueTurn, recoverTurn, rerunNow, reopen };
 }

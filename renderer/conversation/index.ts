@@ -254,3 +254,31 @@ export {
   type RunResultOfferRecord,
   type RunResultOfferView,
 } from './offers/runResultOffer.js';
+export {
+  ASSISTANT_ID,
+  createThreadSession,
+  DEFAULT_AGENT_NAME,
+  DEFAULT_CLIENT_SURFACES,
+  DESKTOP_SURFACE_ID,
+  threadUrls,
+  type ThreadSession,
+  type ThreadSessionOptions,
+  type ThreadUrls,
+} from './pool/threadSession.js';
+export {
+  createThreadSessionPool,
+  IDLE_SESSIONS_KEPT,
+  type AcquireOptions,
+  type RunSettledEvent,
+  type SessionActivity,
+  type SessionListener,
+  type SessionStreamView,
+  type ThreadSessionEntry,
+  type ThreadSessionPool,
+  type ThreadSessionPoolOptions,
+} from './pool/threadSessionPool.js';
+export { authRetryFetch } from './pool/authRetryFetch.js';
+export { friendlyRunError, threadTitleFrom } from './pool/poolTexts.js';
+export { loadSeenRuns, matchSeenRuns, pruneSeenRuns, rememberSeenRun, seenRunsKey, type RunNotice, type SeenRun } from './pool/seenRuns.js';
+export { isWindowAttentive, pageLocalStorage, watchWindowAttention, type KeyValueStorage } from './pool/pageSources.js';
+export type { VisibilitySource } from './engine/thread/engineTypes.js';

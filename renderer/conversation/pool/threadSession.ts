@@ -6,7 +6,7 @@ import { createChangeSignal, type Observable } from '../engine/observable.js';
 import type { StopControl } from '../engine/requests/stopControl.js';
 import type { RequestFunction, ThreadStream, ThreadStreamOptions, TurnReason } from '../engine/threadStream.js';
 import { createThreadEngine } from '../engine/thread/createThreadEngine.js';
-import type { AttachmentEndpoints, ScrollGeometry, SubmitOutcome, ThreadEngine } from '../engine/thread/engineTypes.js';
+import type { AttachmentEndpoints, ScrollGeometry, SubmitOutcome, ThreadEngine, VisibilitySource } from '../engine/thread/engineTypes.js';
 import type { UploadFile } from '../uploads/uploadAttachment.js';
 
 export const DEFAULT_CLIENT_SURFACES = ['chat', 'artifacts', 'browser_takeover'] as const;
@@ -53,6 +53,7 @@ export interface ThreadSessionOptions {
   uploadFile?: (file: UploadFile) => Promise<{ path: string }>;
   runtime?: Executor;
   now?: () => number;
+  visibility?: VisibilitySource;
   initialInput?: string;
 }
 
@@ -116,6 +117,7 @@ export function createThreadSession(options: ThreadSessionOptions): ThreadSessio
       'uploadFile',
       'runtime',
       'now',
+      'visibility',
     ]),
   });
   if (options.initialInput !== undefined) engine.composer = options.initialInput;

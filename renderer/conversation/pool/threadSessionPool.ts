@@ -8,7 +8,7 @@ import { platformFetch } from '../engine/platformFetch.js';
 import { createStopControl } from '../engine/requests/stopControl.js';
 import { createRvhStream } from '../engine/rvh/createRvhStream.js';
 import type { RequestFunction, ThreadStream, TurnCompletion } from '../engine/threadStream.js';
-import type { ScrollGeometry } from '../engine/thread/engineTypes.js';
+import type { ScrollGeometry, VisibilitySource } from '../engine/thread/engineTypes.js';
 import type { UploadFile } from '../uploads/uploadAttachment.js';
 import { authRetryFetch } from './authRetryFetch.js';
 import { isWindowAttentive, pageLocalStorage, type KeyValueStorage } from './pageSources.js';
@@ -95,6 +95,8 @@ export interface ThreadSessionPoolOptions {
   runtime?: Executor;
   now?: () => number;
   uploadFile?: (file: UploadFile) => Promise<{ path: string }>;
+  /** The page's visibility for the engines' watchdog and visibility rule. */
+  visibility?: VisibilitySource;
 }
 
 /** The newest non-blank text of an AI message, trimmed; empty when there is none. */
@@ -302,6 +304,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       ...(options.runtime ? { runtime: options.runtime } : {}),
       ...(options.now ? { now: options.now } : {}),
       ...(options.uploadFile ? { uploadFile: options.uploadFile } : {}),
+      ...(options.visibility ? { visibility: options.visibility } : {}),
       createStream: (streamOptions) => {
         const handle = createRvhStream({
           workspaceId: acquire.workspaceId,

@@ -139,6 +139,13 @@ describe('engine resilience', () => {
     expect(engine.degraded).toBe(false);
   });
 
+  it('re-reads an idle visible transcript at most once a minute, a stored read counting as activity', async () => {
+    const { engine, fake, advance } = open({ messages: [{ id: 'ai:1', type: 'ai', content: 'Done' }] });
+    fake.hydrate.mockImplementation(async () => fake.set({ messages: [...fake.stream.messages] }));
+    for (let waited = 0; waited < 120_000; waited += 2000) await advance(2000);
+    expect(engine.hydrateReasons).toEqual(['recovery', 'recovery']);
+  });
+
   it('re-reads a loading turn silent for 45 s, and on a hidden page hydrates as soon as it becomes visible', async () => {
     const watched = open({ isLoading: true });
     await watched.advance(44_000);

@@ -60,7 +60,7 @@ describe('a pooled conversation through the gateway', () => {
     await vi.waitFor(() => expect(engine.isLoading).toBe(true));
     for (let waited = 0; waited < 46_000; waited += 2000) {
       clock.advance(2000);
-      await Promise.resolve();
+      await new Promise((resolve) => setImmediate(resolve));
     }
     await vi.waitFor(() => expect(engine.hydrateReasons).toContain('stall'));
     double.scenario.stream.holdFirst = false;

@@ -2,6 +2,7 @@
 // its view is gone, the same session comes back when the view returns, and runs that settle out
 // of view mark the thread unread and reach the shell's notifier and hook.
 import { isAiMessage, type ChatMessage } from '../messages/chatMessage.js';
+import { messageText } from '../messages/messageText.js';
 import type { Executor } from '../engine/executor.js';
 import { createChangeSignal, type Observable, type Unsubscribe } from '../engine/observable.js';
 import { platformFetch } from '../engine/platformFetch.js';
@@ -102,16 +103,8 @@ export interface ThreadSessionPoolOptions {
 /** The newest non-blank text of an AI message, trimmed; empty when there is none. */
 function lastAssistantText(messages: readonly ChatMessage[]): string {
   for (let i = messages.length - 1; i >= 0; i--) {
-    const message = messages[i]!;
-    if (!isAiMessage(message)) continue;
-    const { content } = message;
-    const text =
-      typeof content === 'string'
-        ? content
-        : Array.isArray(content)
-          ? content.map((part: unknown) => (typeof (part as { text?: unknown })?.text === 'string' ? (part as { text: string }).text : '')).join('')
-          : '';
-    if (text.trim() !== '') return text.trim();
+    const text = isAiMessage(messages[i]!) ? messageText(messages[i]!).trim() : '';
+    if (text !== '') return text;
   }
   return '';
 }

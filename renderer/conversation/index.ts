@@ -8,6 +8,7 @@ export type {
   RespondOptions,
   RunningToolCall,
   StreamInterrupt,
+  SubmitOptions,
   ThreadStream,
   ThreadStreamOptions,
   TurnCompletion,
@@ -15,6 +16,38 @@ export type {
 } from './engine/threadStream.js';
 export { createRvhStream, type RvhStreamConfig } from './engine/rvh/createRvhStream.js';
 export { rvhSurface, type RvhSurface } from './engine/rvh/wire.js';
+export {
+  createDefaultStream,
+  type AgentRunClient,
+  type AgentRunClientFactory,
+  type AgentRunClientOptions,
+  type ClientToolCall,
+} from './engine/default/createDefaultStream.js';
+export { createStopControl, type StopControl, type StopControlOptions } from './engine/requests/stopControl.js';
+export {
+  decisionRequiredMessage,
+  errorMessageOf,
+  failureText,
+  isBindingError,
+  isCancellation,
+  isHandedOff,
+  isNetworkError,
+} from './engine/errorClasses.js';
+export { createHydrateCoordinator, type HydrateCoordinator, type HydrateReason } from './engine/hydrateCoordinator.js';
+export { resilienceStatus, resilienceStatusText, type ResilienceStatus, type RetryProgress } from './engine/resilienceStatus.js';
+export { createThreadEngine } from './engine/thread/createThreadEngine.js';
+export type {
+  AttachmentEndpoints,
+  AttachmentEntry,
+  AttachmentStatus,
+  ComposerState,
+  ScrollGeometry,
+  SubmitOutcome,
+  ThreadEngine,
+  ThreadEngineOptions,
+} from './engine/thread/engineTypes.js';
+export type { EngineToolCall } from './engine/thread/toolCallView.js';
+export type { RouteState, SubmitRoute } from './engine/thread/routing.js';
 export {
   isAiMessage,
   isAutoPublished,
@@ -175,6 +208,7 @@ export {
   uploadAttachment,
   uploadErrorText,
   type UploaderOptions,
+  type UploadAnswer,
   type UploadError,
   type UploadFetch,
   type UploadFile,
@@ -318,3 +352,31 @@ export {
   type TileRow,
 } from './derivations/dashboardTiles.js';
 export { integrationPicksLabel, pendingAnswerAfter } from './derivations/answers.js';
+export {
+  ASSISTANT_ID,
+  createThreadSession,
+  DEFAULT_AGENT_NAME,
+  DEFAULT_CLIENT_SURFACES,
+  DESKTOP_SURFACE_ID,
+  threadUrls,
+  type ThreadSession,
+  type ThreadSessionOptions,
+  type ThreadUrls,
+} from './pool/threadSession.js';
+export {
+  createThreadSessionPool,
+  IDLE_SESSIONS_KEPT,
+  type AcquireOptions,
+  type RunSettledEvent,
+  type SessionActivity,
+  type SessionListener,
+  type SessionStreamView,
+  type ThreadSessionEntry,
+  type ThreadSessionPool,
+  type ThreadSessionPoolOptions,
+} from './pool/threadSessionPool.js';
+export { authRetryFetch } from './pool/authRetryFetch.js';
+export { friendlyRunError, threadTitleFrom } from './pool/poolTexts.js';
+export { loadSeenRuns, matchSeenRuns, pruneSeenRuns, rememberSeenRun, seenRunsKey, type RunNotice, type SeenRun } from './pool/seenRuns.js';
+export { isWindowAttentive, pageLocalStorage, watchWindowAttention, type KeyValueStorage } from './pool/pageSources.js';
+export type { VisibilitySource } from './engine/thread/engineTypes.js';

@@ -1,7 +1,8 @@
 // The conversation offer controllers through the gateway to the service double.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { interactionResponsesPath, threadPath } from '../../renderer/foundation/bff/index.js';
-import { createBlueprintOffer, createRunResultOffer } from '../../renderer/conversation/index.js';
+import { createBlueprintOffer } from '../../renderer/conversation/offers/blueprintOffer.js';
+import { createRunResultOffer } from '../../renderer/conversation/offers/runResultOffer.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { pageFetch } from './pageFetch.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';

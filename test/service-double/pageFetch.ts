@@ -1,7 +1,7 @@
 // A page-side fetch for tests: requests to the gateway go over HTTP/2 with the run secret and
 // answer with a streamed body; requests elsewhere (a storage address) use the platform's fetch.
 import { Readable } from 'node:stream';
-import type { HttpAnswer } from '../../renderer/conversation/index.js';
+import type { HttpAnswer } from '../../renderer/conversation/engine/threadStream.js';
 import { openGatewayStream, type GatewayAddress } from './gatewayClient.js';
 
 export interface PageRequest {

@@ -2,7 +2,9 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
-import { createRvhStream, type ThreadStream, type TurnCompletion } from '../../renderer/conversation/index.js';
+// The engine itself, not the conversation's index: the index also carries the pages' components.
+import { createRvhStream } from '../../renderer/conversation/engine/rvh/createRvhStream.js';
+import type { ThreadStream, TurnCompletion } from '../../renderer/conversation/engine/threadStream.js';
 import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { pageFetch } from './pageFetch.js';

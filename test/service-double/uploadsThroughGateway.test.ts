@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
-import { uploadAttachment, type UploadFile, type UploadRequest } from '../../renderer/conversation/index.js';
+import { uploadAttachment, type UploadFile, type UploadRequest } from '../../renderer/conversation/uploads/uploadAttachment.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { pageFetch } from './pageFetch.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';

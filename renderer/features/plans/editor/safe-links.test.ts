@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { rewriteAppLink } from './app-link.js';
+import { rewriteAppLink } from '../../../conversation/index.js';
 import { followDescriptionLink, isAllowedLinkAddress, shownImageSource } from './safe-links.js';
 import { editorCommandLabel, tableMenuItems } from './editor-commands.js';
 

@@ -15,6 +15,13 @@ export interface ClientConfig {
     readonly graphqlWsEndpoint?: string;
     readonly [name: string]: string | undefined;
   };
+  /** The web app's address; its pages open under `/@app`. */
+  readonly appUrl?: string;
+  readonly links?: { readonly terms?: string; readonly privacy?: string; readonly [name: string]: string | undefined };
+  /** Absolute address of the web app's set-up pages. */
+  readonly onboardingWebBase?: string;
+  /** The terms version members must have accepted, when the deployment names one. */
+  readonly termsAndConditionsUrl?: string;
   readonly statsigClientKey?: string;
   readonly environment: 'local' | 'qa1' | 'production';
 }

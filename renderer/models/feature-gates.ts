@@ -2,6 +2,7 @@
 // and the browser-connections probe.
 import { MeFeatureTogglesDocument } from '../graphql/documents.js';
 import { browserConnectionsPath } from '../foundation/bff/paths.js';
+import { findAppContext } from '../foundation/context/app-context.js';
 import type { GraphqlClient } from '../foundation/graphql-client/client.js';
 
 /** The service's toggles, in the order they are requested. */
@@ -143,9 +144,8 @@ export async function loadFeatureGates(
   return Object.freeze(gates);
 }
 
-declare module '../foundation/context/app-context.js' {
-  interface AppContext {
-    /** The current organisation's gates; every gate off until they arrive. */
-    readonly gates?: FeatureGates;
-  }
+/** The gates the shell publishes in the app context; every gate off without a context or gates. */
+export function appContextGates(): FeatureGates {
+  const context = findAppContext() as { gates?: FeatureGates } | undefined;
+  return context?.gates ?? DEFAULT_FEATURE_GATES;
 }

@@ -232,6 +232,7 @@ export {
   fetchFeatureToggles,
   loadFeatureGates,
   probeBrowserConnections,
+  appContextGates,
   type FeatureGates,
   type FeatureGateName,
   type FeatureToggleName,

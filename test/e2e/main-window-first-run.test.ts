@@ -90,7 +90,7 @@ describe('the main window on a first run', () => {
     double.sessionStatus = 500;
     double.sessionBody = '{"error":"down"}';
     // The page reloads itself, as the error screen's "Try again" does.
-    await page().evaluate(() => void setTimeout(() => window.location.reload(), 0));
+    await page().evaluate('void setTimeout(() => location.reload(), 0)');
     const screen = page().locator('[data-boot-state="error"] .vd-boot-error');
     await screen.getByRole('heading', { name: 'Unable to connect' }).waitFor(SEEN);
     expect(await screen.locator('.message').innerText()).toBe(

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { titleCase } from '../../../src/shared/text/index.js';
+import { handoffTitle } from './handoff-title.js';
 import { classifyOrgSetup, classifyOrgSetupFor, setupHandoffTarget, type OnboardingMe, type SetupResolution } from './org-setup.js';
 
 const TERMS = 'https://terms.example/subscription-terms?version=2023-09-01';
@@ -123,5 +125,16 @@ describe('setupHandoffTarget', () => {
   ])('$case', ({ resolution, orgName, base, target }) => {
     const onboardingWebBase = base === null ? undefined : where.onboardingWebBase;
     expect(setupHandoffTarget(resolution, { appUrl: where.appUrl, onboardingWebBase, orgName })).toEqual(target);
+  });
+});
+
+describe('handoffTitle', () => {
+  const macLabel = (text: string) => titleCase(text);
+
+  it.each([
+    ['Finish setting up plant a in your browser', 'plant a', 'Finish Setting Up plant a in Your Browser'],
+    ['Set up your organisation in your browser', undefined, 'Set Up Your Organisation in Your Browser'],
+  ])('%s with subject %s reads %s on macOS', (title, subject, shown) => {
+    expect(handoffTitle(title, subject, macLabel)).toBe(shown);
   });
 });

@@ -51,6 +51,7 @@ import {
   updateHumanTask,
 } from '../planning/tasks.js';
 import type { ActionPlanBoard, BoardTask, HumanTask, TaskComment, TaskTag } from '../planning/types.js';
+import { placedTask } from './board-view.js';
 import type {
   ActionChange,
   ActionInput,
@@ -167,12 +168,7 @@ export class TaskBoardController {
     const before = this.find(placement.taskId);
     if (!before) return false;
     const columnId = this.#hasColumn(placement.columnId) ? placement.columnId : undefined;
-    this.upsert({
-      ...before,
-      status: placement.status,
-      position: placement.position,
-      ...(columnId ? { column: { id: columnId } } : {}),
-    });
+    this.upsert(placedTask(before, placement, columnId));
     const change = this.#changes.get(before.id)!;
     const restore = () =>
       this.#rewrite(before.id, change, (task) => ({

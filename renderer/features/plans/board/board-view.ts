@@ -1,7 +1,12 @@
 // The board's reading of tasks: each task with its column id, grouped into the visible
 // columns, and the placement, announcement and focus rules of moves on the board.
 import { adjacentVisibleColumn, columnForTask, findColumn, type BoardColumn } from '../../../models/board-columns.js';
-import { groupTasksByColumn, placementForColumnMove, placementForKeyboardMove, type TaskPlacement } from '../../../models/board-placement.js';
+import {
+  groupTasksByColumn,
+  placementForColumnMove,
+  placementForKeyboardMove,
+  type TaskPlacement,
+} from '../../../models/board-placement.js';
 import type { BoardTask } from '../planning/types.js';
 
 /** A task as the board model reads it, with the record it came from. */
@@ -41,7 +46,11 @@ export type CardGroups = Record<string, CardView[]>;
  * The cards of each visible column. A column whose cards are the same as in `previous`
  * keeps its old list, so a move redraws only the columns it touches.
  */
-export function groupCards(tasks: readonly BoardTask[], columns: readonly BoardColumn[], previous: CardGroups = {}): CardGroups {
+export function groupCards(
+  tasks: readonly BoardTask[],
+  columns: readonly BoardColumn[],
+  previous: CardGroups = {},
+): CardGroups {
   const next = groupTasksByColumn(tasks.map(cardView), columns);
   for (const [id, list] of Object.entries(next)) {
     const old = previous[id];
@@ -52,16 +61,26 @@ export function groupCards(tasks: readonly BoardTask[], columns: readonly BoardC
 
 /** The task with a placement applied: status and position, and the column when it is kept. */
 export function placedTask<T extends BoardTask>(task: T, placement: TaskPlacement, columnId: string | undefined): T {
-  return { ...task, status: placement.status, position: placement.position, ...(columnId ? { column: { id: columnId } } : {}) };
+  return {
+    ...task,
+    status: placement.status,
+    position: placement.position,
+    ...(columnId ? { column: { id: columnId } } : {}),
+  };
 }
 
 /** "Moved “T” to In progress, position 2 of 3." as the column will read after the move. */
-export function moveAnnouncement(tasks: readonly BoardTask[], placement: TaskPlacement, columns: readonly BoardColumn[]): string {
+export function moveAnnouncement(
+  tasks: readonly BoardTask[],
+  placement: TaskPlacement,
+  columns: readonly BoardColumn[],
+): string {
   const moving = tasks.find((task) => task.id === placement.taskId);
   if (!moving) return '';
   const moved = placedTask(moving, placement, placement.columnId);
   const after = tasks.map((task) => (task === moving ? moved : task));
-  const column = findColumn(columns, placement.columnId ?? '') ?? columns.find((candidate) => candidate.stage === placement.status);
+  const column =
+    findColumn(columns, placement.columnId ?? '') ?? columns.find((candidate) => candidate.stage === placement.status);
   const cards = column ? (groupCards(after, columns)[column.id] ?? []) : [];
   const place = cards.findIndex((card) => card.id === moving.id) + 1;
   return `Moved “${moving.title}” to ${column?.name ?? placement.status}, position ${place} of ${cards.length}.`;
@@ -78,7 +97,8 @@ export function keyboardPlacement(
   rtl = false,
 ): TaskPlacement | undefined {
   const cards = tasks.map(cardView);
-  if (key === 'ArrowUp' || key === 'ArrowDown') return placementForKeyboardMove(cards, taskId, key === 'ArrowUp' ? -1 : 1, columns);
+  if (key === 'ArrowUp' || key === 'ArrowDown')
+    return placementForKeyboardMove(cards, taskId, key === 'ArrowUp' ? -1 : 1, columns);
   const card = cards.find((candidate) => candidate.id === taskId);
   const own = card ? columnForTask(columns, card) : undefined;
   if (!own) return undefined;
@@ -112,8 +132,13 @@ export function navigationTarget(
 }
 
 /** The one card in the tab order: the selected one when shown, else the first card of the board. */
-export function tabStopId(groups: CardGroups, visible: readonly BoardColumn[], selectedId: string | null): string | undefined {
-  if (selectedId && visible.some((column) => groups[column.id]?.some((card) => card.id === selectedId))) return selectedId;
+export function tabStopId(
+  groups: CardGroups,
+  visible: readonly BoardColumn[],
+  selectedId: string | null,
+): string | undefined {
+  if (selectedId && visible.some((column) => groups[column.id]?.some((card) => card.id === selectedId)))
+    return selectedId;
   for (const column of visible) {
     const first = groups[column.id]?.[0];
     if (first) return first.id;

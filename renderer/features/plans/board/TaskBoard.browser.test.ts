@@ -14,12 +14,17 @@ afterEach(async () => {
 });
 
 const column = (id: string) => document.querySelector<HTMLElement>(`[data-column-id="${id}"] .vd-task-board__list`)!;
-const idsIn = (id: string) => [...column(id).querySelectorAll<HTMLElement>('[data-task-id]')].map((slot) => slot.dataset.taskId);
+const idsIn = (id: string) =>
+  [...column(id).querySelectorAll<HTMLElement>('[data-task-id]')].map((slot) => slot.dataset.taskId);
 
 describe('TaskBoard in a browser', () => {
   it('a real drag moves a card to another column once', async () => {
     const onmove = vi.fn();
-    const tasks = [humanTask('a', { title: 'Alpha' }), humanTask('b', { title: 'Beta', position: 2048 }), humanTask('c', { status: 'Completed' })];
+    const tasks = [
+      humanTask('a', { title: 'Alpha' }),
+      humanTask('b', { title: 'Beta', position: 2048 }),
+      humanTask('c', { status: 'Completed' }),
+    ];
     // Wide enough for every column, so that nothing scrolls under the pointer during the drag.
     await page.viewport(1400, 800);
     mounted = mount(BoardHarness, { target: document.body, props: { tasks, onmove } });

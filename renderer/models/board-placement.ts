@@ -13,8 +13,11 @@ export interface TaskPlacement {
 }
 
 export function compareBoardTasks(a: BoardTask, b: BoardTask): number {
-  const rank = priorityRank(a.tags) - priorityRank(b.tags);
-  if (rank !== 0) return rank;
+  return compareRanked(a, priorityRank(a.tags), b, priorityRank(b.tags));
+}
+
+function compareRanked(a: BoardTask, rankA: number, b: BoardTask, rankB: number): number {
+  if (rankA !== rankB) return rankA - rankB;
   if (a.position !== b.position) return a.position - b.position;
   const left = a.createdAt ?? '';
   const right = b.createdAt ?? '';
@@ -29,7 +32,10 @@ export function groupTasksByColumn<T extends BoardTask>(tasks: readonly T[], col
     const column = columnForTask(columns, task);
     if (column && !column.hidden) groups[column.id]!.push(task);
   }
-  for (const list of Object.values(groups)) list.sort(compareBoardTasks);
+  // Each task's rank is read once, not at every comparison of a long column.
+  const ranks = new Map<T, number>();
+  for (const task of tasks) ranks.set(task, priorityRank(task.tags));
+  for (const list of Object.values(groups)) list.sort((a, b) => compareRanked(a, ranks.get(a)!, b, ranks.get(b)!));
   return groups;
 }
 

@@ -56,3 +56,6 @@ export {
   scheduleDateLabel,
   scheduleSummary,
 } from './helpers/schedule-labels.js';
+export { default as SorvanPrompt } from './helpers/SorvanPrompt.svelte';
+export { default as WorkspacePicker } from './helpers/WorkspacePicker.svelte';
+export { pickableWorkspaces, type PickableWorkspace } from './helpers/workspace-order.js';

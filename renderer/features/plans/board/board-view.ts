@@ -1,6 +1,6 @@
 // The board's reading of tasks: each task with its column id, grouped into the visible
 // columns, and the placement, announcement and focus rules of moves on the board.
-import { adjacentVisibleColumn, columnForTask, findColumn, type BoardColumn } from '../../../models/board-columns.js';
+import { adjacentVisibleColumn, columnForTask, type BoardColumn } from '../../../models/board-columns.js';
 import {
   groupTasksByColumn,
   placementForColumnMove,
@@ -79,8 +79,7 @@ export function moveAnnouncement(
   if (!moving) return '';
   const moved = placedTask(moving, placement, placement.columnId);
   const after = tasks.map((task) => (task === moving ? moved : task));
-  const column =
-    findColumn(columns, placement.columnId ?? '') ?? columns.find((candidate) => candidate.stage === placement.status);
+  const column = columns.find((candidate) => candidate.id === placement.columnId);
   const cards = column ? (groupCards(after, columns)[column.id] ?? []) : [];
   const place = cards.findIndex((card) => card.id === moving.id) + 1;
   return `Moved “${moving.title}” to ${column?.name ?? placement.status}, position ${place} of ${cards.length}.`;

@@ -40,6 +40,7 @@ export class PlanningDouble {
   taskTags: Row[];
   members: Row[];
   plan: Row;
+  following = false;
   readonly sent: PlanningRequest[] = [];
   readonly #switches = new Map<string, PlanningSwitch[]>();
   readonly #held = new Map<string, ((then: PlanningSwitch | undefined) => void)[]>();
@@ -126,6 +127,17 @@ export class PlanningDouble {
   readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
     {
       OrganisationActionPlan: () => ({ organisation: { id: 'org', actionPlan: this.#board() } }),
+      OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
+      UpdateActionPlan: (input) => {
+        const { organisation: _organisation, id: _id, ...patch } = input;
+        this.plan = { ...this.plan, ...patch, updatedAt: NOW };
+        return { updateActionPlan: this.plan };
+      },
+      ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
+      SetActionPlanFollowing: (input) => {
+        this.following = input.following === true;
+        return { setActionPlanFollowing: this.following };
+      },
       OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
       OrganisationMembers: () => ({
         organisation: { members: { edges: this.members.map((node) => ({ node, team: null, roles: [] })) } },

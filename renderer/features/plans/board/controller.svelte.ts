@@ -50,8 +50,9 @@ import {
   unassignHumanTask,
   updateHumanTask,
 } from '../planning/tasks.js';
-import type { ActionPlanBoard, BoardTask, HumanTask, TaskComment, TaskTag } from '../planning/types.js';
+import type { ActionPlanBoard, BoardTask, TaskComment, TaskTag } from '../planning/types.js';
 import { placedTask } from './board-view.js';
+import { firstTaskMessage } from './first-message.js';
 import type {
   ActionChange,
   ActionInput,
@@ -283,7 +284,9 @@ export class TaskBoardController {
       this.#services.trackEvent('threadCreated', properties);
       this.#services.trackEvent('taskExecuted', { ...properties, taskId: task.id });
       await this.patch(task.id, { threadId: thread.id });
-      this.#options.putLauncherHandoff(thread.id, { message: this.#firstMessage(task) });
+      this.#options.putLauncherHandoff(thread.id, {
+        message: firstTaskMessage(task, this.#options.source, this.planName),
+      });
       this.#options.openThread(workspaceId, thread.id);
     } catch (error) {
       this.#services.log('Failed to start thread', error);
@@ -291,14 +294,6 @@ export class TaskBoardController {
         action: { label: 'Try again', onclick: () => this.startThread(task) },
       });
     }
-  }
-
-  #firstMessage(task: HumanTask): string {
-    const detail = task.description ? `: ${task.description}` : '';
-    const update = `When there is progress, update the task with update_task (task id ${task.id}).`;
-    if (this.#options.source === 'action-plan')
-      return `Let's work on the action plan task "${task.title}"${detail}. Plan: ${this.planName ?? ''}. ${update}`;
-    return `Let's work on the task "${task.title}"${detail}. ${update}`;
   }
 
   async patch(taskId: string, patch: TaskPatch): Promise<BoardTask | null> {

@@ -1,4 +1,4 @@
-// Starts a benchmark's helper script in its own process and reads the JSON line it prints once ready.
+// Starts a benchmark's helper script in its own process and reads the lines it prints.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -11,17 +11,50 @@ export interface HelperInfo {
   [key: string]: unknown;
 }
 
-export function spawnHelper(script: URL, args: string[]): Promise<{ child: ChildProcess; info: HelperInfo }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(script), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+/** A helper script running in its own process. */
+export interface HelperProcess {
+  child: ChildProcess;
+  /** The next line the helper prints; fails once it has closed its output without one. */
+  nextLine(): Promise<string>;
+}
+
+/** Starts a helper script under tsx; with `input` its standard input stays open for the caller. */
+export function startHelper(script: URL, args: string[], options: { input?: boolean } = {}): HelperProcess {
+  const path = fileURLToPath(script);
+  const child = spawn(process.execPath, ['--import', 'tsx', path, ...args], {
+    stdio: [options.input ? 'pipe' : 'ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const line = text.indexOf('\n');
-      if (line >= 0) resolve({ child, info: JSON.parse(text.slice(0, line)) });
-    });
-    child.once('exit', (code) => reject(new Error(`${fileURLToPath(script)} exited with ${code}`)));
+  const lines: string[] = [];
+  const waiting: { resolve(line: string): void; reject(error: Error): void }[] = [];
+  let ended: Error | null = null;
+  let text = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    text += chunk.toString();
+    for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n')) {
+      const line = text.slice(0, at);
+      text = text.slice(at + 1);
+      const waiter = waiting.shift();
+      if (waiter) waiter.resolve(line);
+      else lines.push(line);
+    }
   });
+  child.once('close', (code) => {
+    ended = new Error(`${path} exited with ${code}`);
+    for (const waiter of waiting.splice(0)) waiter.reject(ended);
+  });
+  return {
+    child,
+    nextLine: () => {
+      const line = lines.shift();
+      if (line !== undefined) return Promise.resolve(line);
+      if (ended) return Promise.reject(ended);
+      return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+    },
+  };
+}
+
+/** Starts a helper and waits for the JSON line it prints once ready. */
+export async function spawnHelper(script: URL, args: string[]): Promise<{ child: ChildProcess; info: HelperInfo }> {
+  const helper = startHelper(script, args);
+  return { child: helper.child, info: JSON.parse(await helper.nextLine()) as HelperInfo };
 }

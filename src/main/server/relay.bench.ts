@@ -3,13 +3,14 @@
 // clients each run in their own process, as the service, the host and a page do; downloads are
 // fetched with curl, small POSTs by client processes of our own. Figures are medians of a few
 // rounds of one run, CPU read from /proc.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findNginx, startNginx, type RunningNginx } from '../../../test/service-double/benchNginx.js';
 import type { PosterFigures, PosterPlan } from '../../../test/service-double/benchPoster.js';
 import { measureStartup } from '../../../test/service-double/benchStartup.js';
-import { spawnHelper } from '../../../test/service-double/benchProcesses.js';
+import { spawnHelper, startHelper } from '../../../test/service-double/benchProcesses.js';
+import { median } from '../../../test/service-double/median.js';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
 const GZIP_DECODED_BYTES = 128 * 1024 * 1024;
@@ -21,7 +22,6 @@ const MANY_CLIENT_REQUESTS = 250;
 const WARMUP = 100;
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const helperUrl = (name: string) => new URL(`../../../test/service-double/${name}`, import.meta.url);
-const helper = (name: string) => fileURLToPath(helperUrl(name));
 
 const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
 
@@ -78,28 +78,9 @@ async function posts(target: Target, protocol: Protocol, clients: number, reques
     connections: clients / processes, requests, warmup: WARMUP,
   };
   const posters = await Promise.all(Array.from({ length: processes }, async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', helper('benchPoster.ts'), JSON.stringify(plan)], { stdio: ['pipe', 'pipe', 'inherit'] });
-    const lines: string[] = [];
-    let text = '';
-    let onLine: () => void = () => undefined;
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n')) {
-        lines.push(text.slice(0, at));
-        text = text.slice(at + 1);
-        onLine();
-      }
-    });
-    const nextLine = () => new Promise<string>((resolve, reject) => {
-      const check = () => {
-        if (lines.length > 0) resolve(lines.shift()!);
-      };
-      onLine = check;
-      child.once('exit', (code) => reject(new Error(`a poster exited with ${code}`)));
-      check();
-    });
-    await nextLine();
-    return { child, nextLine };
+    const poster = startHelper(helperUrl('benchPoster.ts'), [JSON.stringify(plan)], { input: true });
+    await poster.nextLine();
+    return poster;
   }));
   const before = target.pid === null ? 0 : cpuSeconds(target.pid);
   for (const poster of posters) poster.child.stdin!.end('go\n');
@@ -114,8 +95,6 @@ async function posts(target: Target, protocol: Protocol, clients: number, reques
     cpuUs: (cpu * 1e6) / count,
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 // ---------------------------------------------------------------------------------------------
 

@@ -1,4 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
+import http2 from 'node:http2';
 import type { Readable, Writable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
@@ -27,6 +28,16 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
 export const RELAY_WINDOW = 1024 * 1024;
 
 /**
+ * Breaks off an answer whose body failed, so the page never takes it as complete: an HTTP/2 stream
+ * is reset with an internal error, an HTTP/1.1 connection is dropped.
+ */
+function breakAnswer(response: GatewayResponse): void {
+  if (response.writableEnded) return;
+  if ('stream' in response) response.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else response.destroy();
+}
+
+/**
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  */
@@ -39,7 +50,7 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
     body.off('data', onData);
     if (error) {
       body.destroy();
-      if (!response.writableEnded) response.destroy();
+      breakAnswer(response);
     }
   };
   const onData = (chunk: Buffer) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../bridge/testHost.js';
 import type { Display } from '../platform/types.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
@@ -87,6 +87,14 @@ describe('global shortcut', () => {
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
     expect(applyQuickShortcut(text)).toEqual(status);
     expect(getShortcutStatus()).toEqual(status);
+  });
+
+  it('reports no error when the shell cannot register global shortcuts at all', async () => {
+    host = await startTestHost();
+    vi.spyOn(host.shell.globalShortcuts, 'isAvailable').mockReturnValue(false);
+    host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
+    expect(applyQuickShortcut('Ctrl+J')).toEqual({ accelerator: 'Ctrl+J', registered: false });
+    expect(applyQuickShortcut('Ctrl+')).toEqual({ accelerator: 'Ctrl+', registered: false, error: 'invalid' });
   });
 
   it('frees the old shortcut before trying a new one', async () => {

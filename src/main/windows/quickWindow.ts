@@ -101,7 +101,9 @@ export function applyQuickShortcut(accelerator: string = settingsStore().get().q
   } else {
     try {
       const accepted = shortcuts.register(text, toggleQuickWindow);
-      shortcutStatus = accepted ? { accelerator: text, registered: true } : { accelerator: text, registered: false, error: 'conflict' };
+      if (accepted) shortcutStatus = { accelerator: text, registered: true };
+      else if (!shortcuts.isAvailable()) shortcutStatus = { accelerator: text, registered: false };
+      else shortcutStatus = { accelerator: text, registered: false, error: 'conflict' };
     } catch {
       shortcutStatus = { accelerator: text, registered: false, error: 'invalid' };
     }

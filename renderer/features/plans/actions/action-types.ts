@@ -1,41 +1,15 @@
 // What the actions section reads of a human task and asks of the board controller.
-export interface TaskStep {
-  id: string;
-  title: string;
-  description: string | null;
-  done: boolean;
-}
+import type { HumanTask, TaskStep } from '../../../models/plans/types.js';
+import type { TaskBoardController } from '../board/controller.svelte.js';
+import type { ActionChange } from '../board/controller-types.js';
 
-export interface TaskAction {
-  id: string;
-  title: string;
-  description: string | null;
+export type { ActionChange, TaskStep };
+
+export type TaskAction = Pick<HumanTask['actions'][number], 'id' | 'title' | 'description'> & {
   steps: readonly TaskStep[];
-}
+};
 
-export interface ActionsTask {
-  id: string;
-  title: string;
-  description: string | null;
-  actions: readonly TaskAction[];
-}
-
-export interface ActionChange {
-  actionId: string;
-  title?: string;
-  description?: string | null;
-  steps: TaskStep[];
-}
-
-export interface NewAction {
-  title: string;
-  description: string | null;
-  steps?: { title: string; description: string | null }[];
-}
+export type ActionsTask = Pick<HumanTask, 'id' | 'title' | 'description'> & { actions: readonly TaskAction[] };
 
 /** The board controller's action operations; each toasts its own failures. */
-export interface ActionsController {
-  addAction(taskId: string, action: NewAction): Promise<unknown>;
-  updateAction(change: ActionChange): Promise<boolean>;
-  removeAction(actionId: string): Promise<boolean>;
-}
+export type ActionsController = Pick<TaskBoardController, 'addAction' | 'updateAction' | 'removeAction'>;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DraftActionResult } from '../drafter/draft-normalise.js';
+import { humanTask } from '../board/board-fixtures.js';
 import type { ActionChange, ActionsTask, TaskStep } from './action-types.js';
 import { mergeDraftedSteps, removalMessage, editStep, appendStep } from './steps.js';
 import { TaskActionsSection, type TaskActionsDeps } from './task-actions-section.svelte.js';
@@ -26,7 +27,7 @@ function setup(overrides: Partial<TaskActionsDeps> = {}, steps: TaskStep[] = [st
   let ids = 0;
   const deps: TaskActionsDeps = {
     controller: {
-      addAction: vi.fn(async () => task),
+      addAction: vi.fn(async () => humanTask(task.id)),
       updateAction: vi.fn(async (change: ActionChange) => {
         updates.push(change);
         return true;

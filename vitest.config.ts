@@ -34,6 +34,19 @@ export default defineConfig({
         // Every page dependency is bundled before the first test loads: a dependency found only later
         // makes Vite re-bundle and reload, which fails the imports of test files already loading.
         optimizeDeps: { entries: ['renderer/**/*.browser.test.ts'] },
+        // Bundled when the server starts, so a test importing the editor never meets a mid-run re-bundle.
+        optimizeDeps: {
+          include: [
+            '@tiptap/core',
+            '@tiptap/starter-kit',
+            '@tiptap/extension-image',
+            '@tiptap/extension-table',
+            '@tiptap/extension-task-item',
+            '@tiptap/extension-task-list',
+            '@tiptap/pm/model',
+            'turndown',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['renderer/**/*.browser.test.ts'],

@@ -23,7 +23,7 @@ afterEach(() => {
 describe('description field in a real browser', () => {
   it.each([
     ['a code block', '```\nlet x = 1;\n```', 'let x = 1;'],
-    ['a list item', '- first\n- second', 'second'],
+    ['a "*"-bulleted list item', '* first\n* second', 'second'],
   ])('Mod+Enter in %s commits and adds nothing', async (_name, stored, text) => {
     const { commits, surface } = showField(stored);
     await userEvent.click(surface.getByText(text));

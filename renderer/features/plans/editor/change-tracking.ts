@@ -9,6 +9,8 @@ export interface DescriptionChanges {
   /** The current text for the editor's content as Markdown, or the loaded text when there is no editor. */
   current(markdown: string | null): string;
   readonly loaded: string;
+  /** What the editor writes back for the loaded text while it is unchanged. */
+  readonly baseline: string;
 }
 
 export function trackDescriptionChanges(initial: string): DescriptionChanges {
@@ -25,6 +27,9 @@ export function trackDescriptionChanges(initial: string): DescriptionChanges {
     },
     get loaded() {
       return loaded;
+    },
+    get baseline() {
+      return baseline;
     },
   };
 }

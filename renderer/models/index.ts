@@ -259,3 +259,5 @@ export {
   setPendingNewTaskColumn,
   takePendingNewTaskColumn,
 } from './page-intents.js';
+export { markdownToPlainText } from './markdown-plain-text.js';
+export { UndoStack, UNDO_LIMIT, pushUndo, undoLast, pageUndoStack, undoMenuState, installUndoMenu, type UndoStackEntry } from './undo/index.js';

@@ -7,9 +7,15 @@ function lowerFirst(text: string): string {
 }
 
 /** What Edit > Undo or Edit > Redo reports for a label of the stack, given where focus is. */
-export function undoMenuState(prefix: 'Undo' | 'Redo', label: string | null, notInText: boolean): { enabled: true; appHandled: boolean; label?: string } {
+export function undoMenuState(
+  prefix: 'Undo' | 'Redo',
+  label: string | null,
+  notInText: boolean,
+): { enabled: true; appHandled: boolean; label?: string } {
   const handled = notInText && label !== null;
-  return handled ? { enabled: true, appHandled: true, label: `${prefix} ${lowerFirst(label)}` } : { enabled: true, appHandled: false };
+  return handled
+    ? { enabled: true, appHandled: true, label: `${prefix} ${lowerFirst(label)}` }
+    : { enabled: true, appHandled: false };
 }
 
 /**

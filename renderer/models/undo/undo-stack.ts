@@ -22,11 +22,21 @@ export class UndoStack {
   }
 
   undo(): Promise<boolean> {
-    return this.#run(this.#undo, this.#redo, (entry) => entry.undo, (entry) => entry.redo !== undefined);
+    return this.#run(
+      this.#undo,
+      this.#redo,
+      (entry) => entry.undo,
+      (entry) => entry.redo !== undefined,
+    );
   }
 
   redo(): Promise<boolean> {
-    return this.#run(this.#redo, this.#undo, (entry) => entry.redo, () => true);
+    return this.#run(
+      this.#redo,
+      this.#undo,
+      (entry) => entry.redo,
+      () => true,
+    );
   }
 
   undoLabel(): string | null {

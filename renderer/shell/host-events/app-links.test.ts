@@ -15,11 +15,19 @@ describe('parseAppLink', () => {
     ['vendaril://t/th1', { kind: 'thread', threadId: 'th1' }],
     ['VENDARIL:///orgs/o1/vault', { kind: 'route', orgId: 'o1', route: { name: 'vault' } }],
     ['/@app/t/th2', { kind: 'thread', threadId: 'th2' }],
-    ['https://app.vendaril.test/@app/t/th3?file=/out/report.pdf', { kind: 'thread', threadId: 'th3', file: { path: '/out/report.pdf' } }],
+    [
+      'https://app.vendaril.test/@app/t/th3?file=/out/report.pdf',
+      { kind: 'thread', threadId: 'th3', file: { path: '/out/report.pdf' } },
+    ],
     ['https://app.vendaril.test/@app/orgs/o2/vault', { kind: 'route', orgId: 'o2', route: { name: 'vault' } }],
     [
       'vendaril://orgs/o3/workspaces/w1/threads/t9?file=a%2Fb.xlsx&name=Budget',
-      { kind: 'route', orgId: 'o3', route: { name: 'thread', workspaceId: 'w1', threadId: 't9' }, file: { path: 'a/b.xlsx', name: 'Budget' } },
+      {
+        kind: 'route',
+        orgId: 'o3',
+        route: { name: 'thread', workspaceId: 'w1', threadId: 't9' },
+        file: { path: 'a/b.xlsx', name: 'Budget' },
+      },
     ],
     ['/orgs/o1/vault?file=x.pdf', { kind: 'route', orgId: 'o1', route: { name: 'vault' } }],
     ['/t/th4?file=', { kind: 'thread', threadId: 'th4' }],

@@ -58,7 +58,12 @@ export function parseAppLink(link: string, appUrl: string): AppLink | null {
   const parsed = parseRoutePath(path);
   if (!parsed) return null;
   const file = parsed.route.name === 'thread' && parsed.route.threadId ? filePart(path) : {};
-  return { kind: 'route', route: parsed.route, ...(parsed.orgId !== undefined ? { orgId: parsed.orgId } : {}), ...file };
+  return {
+    kind: 'route',
+    route: parsed.route,
+    ...(parsed.orgId !== undefined ? { orgId: parsed.orgId } : {}),
+    ...file,
+  };
 }
 
 /** The link that opens a conversation in the web app or, through the scheme handler, in the desktop app. */

@@ -28,9 +28,16 @@ const delivery = (minutes: number, fields: Partial<NotificationRecord> = {}): No
   organisationId: 'o1',
   ...fields,
 });
-const runBody = (threadId: string, runId: string, status = 'completed') => ({ type: 'RunComplete', props: { threadId, runId, status, summary: 'Done' } });
+const runBody = (threadId: string, runId: string, status = 'completed') => ({
+  type: 'RunComplete',
+  props: { threadId, runId, status, summary: 'Done' },
+});
 
-async function deliver(notifications: NotificationRecord[], more: boolean, overrides: Partial<DeliverDependencies> = {}) {
+async function deliver(
+  notifications: NotificationRecord[],
+  more: boolean,
+  overrides: Partial<DeliverDependencies> = {},
+) {
   const shown: DesktopNotice[] = [];
   await deliverDesktopNotices({
     take: () => Promise.resolve({ notifications, more }),
@@ -46,7 +53,9 @@ async function deliver(notifications: NotificationRecord[], more: boolean, overr
 
 describe('deliverDesktopNotices', () => {
   it('three deliveries raised 30 minutes ago become one summary', async () => {
-    expect(await deliver([delivery(30), delivery(30), delivery(30)], false)).toEqual(['3 notifications while you were away']);
+    expect(await deliver([delivery(30), delivery(30), delivery(30)], false)).toEqual([
+      '3 notifications while you were away',
+    ]);
   });
 
   it('one old and one recent delivery: two notices, the old one first', async () => {
@@ -147,7 +156,15 @@ describe('noticeLocalRunFinished', () => {
     const { all, shown, remember } = deps();
     await noticeLocalRunFinished(all, event());
     expect(shown).toEqual([
-      { kind: 'finished', source: 'local', title: 'Weekly report', body: 'All numbers are in.', orgId: 'o1', workspaceId: 'w1', threadId: 't1' },
+      {
+        kind: 'finished',
+        source: 'local',
+        title: 'Weekly report',
+        body: 'All numbers are in.',
+        orgId: 'o1',
+        workspaceId: 'w1',
+        threadId: 't1',
+      },
     ]);
     expect(remember).toHaveBeenCalledWith({ threadId: 't1', runId: 'r1' });
   });
@@ -180,7 +197,9 @@ describe('noticeLocalRunFinished', () => {
     const memory = createLocalRunMemory();
     const { all, shown } = deps({ remember: (run) => memory.remember(run, NOW - 30_000) });
     await noticeLocalRunFinished(all, event());
-    const titles = await deliver([delivery(1, { body: runBody('t1', 'r1') })], false, { localRuns: () => memory.list(NOW) });
+    const titles = await deliver([delivery(1, { body: runBody('t1', 'r1') })], false, {
+      localRuns: () => memory.list(NOW),
+    });
     expect(shown).toHaveLength(1);
     expect(titles).toEqual([]);
   });

@@ -23,10 +23,17 @@ export type Notify = (notice: DesktopNotice) => Promise<void>;
 const RECENT_MS = 600_000;
 const BODY_LIMIT = 120;
 
-export async function takeNotificationDeliveries(client: GraphqlClient, storage: Storage | null): Promise<DeliveryBatch> {
-  const data = await runMutation<{ takeNotificationDeliveries?: DeliveryBatch | null }>(client, TakeNotificationDeliveriesDocument, {
-    input: { id: notificationDeviceId(storage) },
-  });
+export async function takeNotificationDeliveries(
+  client: GraphqlClient,
+  storage: Storage | null,
+): Promise<DeliveryBatch> {
+  const data = await runMutation<{ takeNotificationDeliveries?: DeliveryBatch | null }>(
+    client,
+    TakeNotificationDeliveriesDocument,
+    {
+      input: { id: notificationDeviceId(storage) },
+    },
+  );
   return data?.takeNotificationDeliveries ?? { notifications: [], more: false };
 }
 
@@ -42,7 +49,14 @@ function isFailedRun(record: NotificationRecord): boolean {
 
 export function toServerNotice(record: NotificationRecord): DesktopNotice {
   const item = toNotificationItem(record);
-  const kind = record.source === 'hitl' ? 'needsInput' : isFailedRun(record) ? 'failed' : record.source === 'run-complete' ? 'finished' : 'info';
+  const kind =
+    record.source === 'hitl'
+      ? 'needsInput'
+      : isFailedRun(record)
+        ? 'failed'
+        : record.source === 'run-complete'
+          ? 'finished'
+          : 'info';
   return {
     kind,
     source: 'server',
@@ -72,7 +86,12 @@ export interface DeliverDependencies {
 }
 
 function runNotices(pairs: { record: NotificationRecord; item: NotificationItem }[]) {
-  return pairs.map((pair) => ({ ...pair, runThreadId: pair.item.runThreadId ?? '', runId: pair.item.runId, timestamp: pair.item.timestamp }));
+  return pairs.map((pair) => ({
+    ...pair,
+    runThreadId: pair.item.runThreadId ?? '',
+    runId: pair.item.runId,
+    timestamp: pair.item.timestamp,
+  }));
 }
 
 export async function deliverDesktopNotices(deps: DeliverDependencies): Promise<void> {
@@ -81,10 +100,15 @@ export async function deliverDesktopNotices(deps: DeliverDependencies): Promise<
   if (!deps.isSignedIn()) return;
   const view = deps.view();
   const inView = view.focused ? view.threadId : null;
-  const candidates = runNotices(batch.notifications.map((record) => ({ record, item: toNotificationItem(record) }))).filter(
-    (pair) => !(inView !== null && pair.item.runThreadId === inView),
+  const candidates = runNotices(
+    batch.notifications.map((record) => ({ record, item: toNotificationItem(record) })),
+  ).filter((pair) => !(inView !== null && pair.item.runThreadId === inView));
+  const announced = new Set(
+    matchSeenRuns(
+      candidates.filter((pair) => pair.item.runThreadId !== null),
+      deps.localRuns(),
+    ),
   );
-  const announced = new Set(matchSeenRuns(candidates.filter((pair) => pair.item.runThreadId !== null), deps.localRuns()));
   const left = candidates.filter((pair) => !announced.has(pair)).reverse();
   const now = deps.now();
   const isRecent = (record: NotificationRecord) => {
@@ -94,7 +118,9 @@ export async function deliverDesktopNotices(deps: DeliverDependencies): Promise<
   const stale = left.filter((pair) => !isRecent(pair.record));
   const recent = left.filter((pair) => isRecent(pair.record));
   const notices =
-    batch.more || stale.length >= 2 ? [noticeSummary(stale.length, batch.more)] : stale.map((pair) => toServerNotice(pair.record));
+    batch.more || stale.length >= 2
+      ? [noticeSummary(stale.length, batch.more)]
+      : stale.map((pair) => toServerNotice(pair.record));
   notices.push(...recent.map((pair) => toServerNotice(pair.record)));
   await Promise.all(notices.map((notice) => deps.notify(notice)));
 }

@@ -16,7 +16,14 @@ export interface HitlQuestion {
 
 export type HitlAnswerMode = 'authorize' | 'ask' | 'open';
 
-const REQUIRED_TEXTS = ['interactionId', 'intentType', 'threadScope', 'organisationId', 'title', 'deepLinkUrl'] as const;
+const REQUIRED_TEXTS = [
+  'interactionId',
+  'intentType',
+  'threadScope',
+  'organisationId',
+  'title',
+  'deepLinkUrl',
+] as const;
 
 const AUTHORIZE_ACTION_LABELS: Record<string, string> = {
   execute_plan: 'Run the proposed plan',

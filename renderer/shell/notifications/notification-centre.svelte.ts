@@ -105,7 +105,9 @@ export class NotificationCentre {
 
   #dismissSeenRuns(orgId: string): void {
     if (!this.#storage) return;
-    const notices = this.items.flatMap((item) => (item.runThreadId ? [{ ...item, runThreadId: item.runThreadId }] : []));
+    const notices = this.items.flatMap((item) =>
+      item.runThreadId ? [{ ...item, runThreadId: item.runThreadId }] : [],
+    );
     for (const seen of matchSeenRuns(notices, loadSeenRuns(this.#storage, orgId, this.#now()))) this.dismiss(seen.id);
   }
 }

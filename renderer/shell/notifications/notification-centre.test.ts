@@ -25,7 +25,10 @@ const listed = (...nodes: NotificationRecord[]): FakeAnswer => ({
 
 function memoryStorage(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));
-  return { getItem: (key: string) => map.get(key) ?? null, setItem: (key: string, value: string) => void map.set(key, value) };
+  return {
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: (key: string, value: string) => void map.set(key, value),
+  };
 }
 
 function centre(answer: FakeAnswer, storage = memoryStorage()) {
@@ -99,8 +102,12 @@ describe('NotificationCentre', () => {
   });
 
   it('dismisses runs this computer already showed', async () => {
-    const storage = memoryStorage({ [seenRunsKey('o1')]: JSON.stringify([{ threadId: 't1', endedAt: NOW - 60_000, runId: 'r1' }]) });
-    const run = node('run', '2026-12-26T11:59:00Z', { body: { type: 'RunComplete', props: { threadId: 't1', runId: 'r1' } } });
+    const storage = memoryStorage({
+      [seenRunsKey('o1')]: JSON.stringify([{ threadId: 't1', endedAt: NOW - 60_000, runId: 'r1' }]),
+    });
+    const run = node('run', '2026-12-26T11:59:00Z', {
+      body: { type: 'RunComplete', props: { threadId: 't1', runId: 'r1' } },
+    });
     const { store, sent } = centre(listed(run, node('keep', '2026-12-26T11:00:00Z')), storage);
     await store.load();
     expect(store.items.map((item) => item.id)).toEqual(['keep']);

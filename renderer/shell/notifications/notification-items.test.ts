@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { hitlAnswerMode, hitlSummary, hitlThreadId, parseHitlQuestion, type HitlQuestion } from './hitl-question.js';
-import { initiativeSummaryOf, planActivitySummary, toNotificationItem, type NotificationRecord } from './notification-items.js';
+import {
+  initiativeSummaryOf,
+  planActivitySummary,
+  toNotificationItem,
+  type NotificationRecord,
+} from './notification-items.js';
 
 export const record = (fields: Partial<NotificationRecord> = {}): NotificationRecord => ({
   id: 'n1',
@@ -24,7 +29,10 @@ const questionProps = {
   deepLinkUrl: '/@app/orgs/o1/workspaces/ws/threads/th1',
   emailReplyAllowed: true,
 };
-const hitlBody = (props: Record<string, unknown> = {}) => ({ type: 'HitlQuestion', props: { ...questionProps, ...props } });
+const hitlBody = (props: Record<string, unknown> = {}) => ({
+  type: 'HitlQuestion',
+  props: { ...questionProps, ...props },
+});
 const question = (props: Partial<HitlQuestion> = {}): HitlQuestion => ({ ...questionProps, ...props });
 const activity = (entries: { at: string; detail: string; actorName: string }[], planName = 'Audit') => ({
   type: 'ActionPlanActivity',
@@ -44,7 +52,10 @@ describe('parseHitlQuestion', () => {
   });
 
   it('keeps optional fields only with the right type', () => {
-    expect(parseHitlQuestion(hitlBody({ question: 'Why?', freeTextAnswer: 'yes', authorizeAction: 3 }))).toEqual({ ...questionProps, question: 'Why?' });
+    expect(parseHitlQuestion(hitlBody({ question: 'Why?', freeTextAnswer: 'yes', authorizeAction: 3 }))).toEqual({
+      ...questionProps,
+      question: 'Why?',
+    });
   });
 });
 
@@ -98,7 +109,14 @@ describe('body summaries', () => {
       'c · 3 updates from Ana, Ben and others',
     ],
     ['one entry with an empty detail', [{ at: '1', detail: '', actorName: 'Ana' }], 'In “Audit”'],
-    ['two entries without actors', [{ at: '1', detail: '', actorName: '' }, { at: '2', detail: '', actorName: ' ' }], '2 updates'],
+    [
+      'two entries without actors',
+      [
+        { at: '1', detail: '', actorName: '' },
+        { at: '2', detail: '', actorName: ' ' },
+      ],
+      '2 updates',
+    ],
   ])('plan activity: %s', (_name, entries, expected) => {
     expect(planActivitySummary(activity(entries))).toBe(expected);
   });
@@ -112,7 +130,15 @@ describe('body summaries', () => {
     const long = 'x'.repeat(600);
     const summary = initiativeSummaryOf({
       type: 'InitiativeResult',
-      props: { status: 'failed', instructions: ' Check stock ', frequency: 'Once', resultSummary: long, workspaceId: 'w', agentTaskId: 'a', runId: 'r' },
+      props: {
+        status: 'failed',
+        instructions: ' Check stock ',
+        frequency: 'Once',
+        resultSummary: long,
+        workspaceId: 'w',
+        agentTaskId: 'a',
+        runId: 'r',
+      },
     });
     expect(summary).toEqual({
       status: 'failed',
@@ -123,7 +149,12 @@ describe('body summaries', () => {
       organisationId: null,
       route: { name: 'agent-task-run', workspaceId: 'w', agentTaskId: 'a', runId: 'r' },
     });
-    expect(initiativeSummaryOf({ type: 'RunComplete', props: { initiative: { status: 'done', frequency: ' Daily ', runId: 'r' } } })).toMatchObject({
+    expect(
+      initiativeSummaryOf({
+        type: 'RunComplete',
+        props: { initiative: { status: 'done', frequency: ' Daily ', runId: 'r' } },
+      }),
+    ).toMatchObject({
       status: 'completed',
       frequency: 'Daily',
       route: null,
@@ -143,7 +174,11 @@ describe('toNotificationItem', () => {
       'Approve?\n\nPlan one\ntwo',
     ],
     ['an authorise summary', record({ body: hitlBody({ authorizeAction: 'execute_plan' }) }), 'Run the proposed plan'],
-    ['initiative instructions when there is no summary', record({ body: { type: 'InitiativeResult', props: { instructions: 'Check stock' } } }), 'Check stock'],
+    [
+      'initiative instructions when there is no summary',
+      record({ body: { type: 'InitiativeResult', props: { instructions: 'Check stock' } } }),
+      'Check stock',
+    ],
   ])('message of %s', (_name, input, message) => {
     expect(toNotificationItem(input).message).toBe(message);
   });
@@ -158,7 +193,15 @@ describe('toNotificationItem', () => {
         body: { type: 'RunComplete', props: { threadId: 't1', runId: '' } },
       }),
     );
-    expect(item).toMatchObject({ actionUrl: null, timestamp: 0, group: 'Runs', read: true, rich: true, runThreadId: 't1', runId: null });
+    expect(item).toMatchObject({
+      actionUrl: null,
+      timestamp: 0,
+      group: 'Runs',
+      read: true,
+      rich: true,
+      runThreadId: 't1',
+      runId: null,
+    });
     expect(toNotificationItem(record({ actionUrl: '#', body: hitlBody() })).actionUrl).toBe(questionProps.deepLinkUrl);
     expect(toNotificationItem(record({ group: '' }))).toMatchObject({ group: null, read: false, rich: false });
   });

@@ -53,7 +53,9 @@ function bodyOfType(body: unknown, type: string): Record<string, unknown> | null
 
 export function initiativeSummaryOf(body: unknown): InitiativeSummary | null {
   const runProps = bodyOfType(body, 'RunComplete');
-  const props = bodyOfType(body, 'InitiativeResult') ?? (runProps && isPlainObject(runProps.initiative) ? runProps.initiative : null);
+  const props =
+    bodyOfType(body, 'InitiativeResult') ??
+    (runProps && isPlainObject(runProps.initiative) ? runProps.initiative : null);
   if (!props) return null;
   const frequency = text(props.frequency).trim();
   const result = text(props.resultSummary);
@@ -82,7 +84,8 @@ export function planActivitySummary(body: unknown): string | null {
   const latest = [...entries].sort((a, b) => (text(a.at) < text(b.at) ? -1 : text(a.at) > text(b.at) ? 1 : 0)).at(-1);
   const detail = text(latest?.detail).trim();
   const actors = [...new Set(entries.map((entry) => text(entry.actorName).trim()).filter((name) => name !== ''))];
-  const count = entries.length > 1 ? `${entries.length} updates${actors.length > 0 ? ` from ${actorsText(actors)}` : ''}` : '';
+  const count =
+    entries.length > 1 ? `${entries.length} updates${actors.length > 0 ? ` from ${actorsText(actors)}` : ''}` : '';
   const joined = [detail, count].filter((part) => part !== '').join(' · ');
   if (joined !== '') return joined;
   const planName = text(props.planName).trim();
@@ -98,7 +101,11 @@ function questionPlainText(question: string): string {
     .replace(/\n{3,}/g, '\n\n');
 }
 
-function messageOf(record: NotificationRecord, question: HitlQuestion | null, initiative: InitiativeSummary | null): string {
+function messageOf(
+  record: NotificationRecord,
+  question: HitlQuestion | null,
+  initiative: InitiativeSummary | null,
+): string {
   const runProps = bodyOfType(record.body, 'RunComplete');
   const candidates: (() => string | null)[] = [
     () => (typeof record.body === 'string' && record.body.trim() !== '' ? record.body : null),

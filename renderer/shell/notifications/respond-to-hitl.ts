@@ -1,4 +1,10 @@
-import { a2hDecisionResponse, a2hFreeTextResponse, randomUuid, type A2hIntent, type A2hResponse } from '../../conversation/index.js';
+import {
+  a2hDecisionResponse,
+  a2hFreeTextResponse,
+  randomUuid,
+  type A2hIntent,
+  type A2hResponse,
+} from '../../conversation/index.js';
 import { interactionResponsesPath } from '../../foundation/bff/index.js';
 import type { HitlQuestion } from './hitl-question.js';
 
@@ -17,27 +23,46 @@ export const HITL_SEND_FAILED_TEXT = 'Could not send your answer. Try again.';
 
 /** A typed answer to the question; nothing for an answer of only blanks. */
 export function hitlAnswerResponse(question: HitlQuestion, answer: string): A2hResponse | undefined {
-  const intent: A2hIntent = { interaction_id: question.interactionId, type: 'COLLECT', render: { body: question.question ?? '' } };
+  const intent: A2hIntent = {
+    interaction_id: question.interactionId,
+    type: 'COLLECT',
+    render: { body: question.question ?? '' },
+  };
   return a2hFreeTextResponse(intent, answer);
 }
 
 /** An approval or rejection, with the reason only when one was given. */
-export function hitlDecisionResponse(question: HitlQuestion, decision: 'approved' | 'rejected', reason: string): A2hResponse {
+export function hitlDecisionResponse(
+  question: HitlQuestion,
+  decision: 'approved' | 'rejected',
+  reason: string,
+): A2hResponse {
   const trimmed = reason.trim();
-  return a2hDecisionResponse(question.interactionId, decision, randomUuid, trimmed === '' ? undefined : { reason: trimmed });
+  return a2hDecisionResponse(
+    question.interactionId,
+    decision,
+    randomUuid,
+    trimmed === '' ? undefined : { reason: trimmed },
+  );
 }
 
 async function conflictOutcome(response: Response): Promise<HitlOutcome> {
   try {
     const body: unknown = await response.json();
-    return typeof body === 'object' && body !== null && (body as { error?: unknown }).error === 'expired' ? 'expired' : 'closed';
+    return typeof body === 'object' && body !== null && (body as { error?: unknown }).error === 'expired'
+      ? 'expired'
+      : 'closed';
   } catch {
     return 'closed';
   }
 }
 
 /** Posts the answer through the gateway's relay; never fails. */
-export async function respondToHitl(fetchFn: FetchFn, question: HitlQuestion, response: A2hResponse): Promise<HitlOutcome> {
+export async function respondToHitl(
+  fetchFn: FetchFn,
+  question: HitlQuestion,
+  response: A2hResponse,
+): Promise<HitlOutcome> {
   let answer: Response;
   try {
     answer = await fetchFn(interactionResponsesPath(question.organisationId, question.interactionId), {

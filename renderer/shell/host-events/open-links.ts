@@ -11,12 +11,7 @@ async function goToRoute(ports: ShellPorts, orgId: string | undefined, route: Ro
 }
 
 export async function openThreadById(ports: ShellPorts, threadId: string): Promise<void> {
-  let location: Awaited<ReturnType<ShellPorts['lookupThreadLocation']>> = null;
-  try {
-    location = await ports.lookupThreadLocation(threadId);
-  } catch {
-    location = null;
-  }
+  const location = await ports.lookupThreadLocation(threadId).catch(() => null);
   if (!location) {
     ports.showError(THREAD_NOT_FOUND_TEXT);
     return;

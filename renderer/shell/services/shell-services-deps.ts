@@ -14,7 +14,8 @@ export interface ShellPool {
 }
 
 /** Everything `startShellServices` needs from the frame, the app context and the page. */
-export interface ShellServicesDeps extends ShellPorts, Omit<ShellCommandContext, 'toggleNotifications' | 'reload'> {
+export interface ShellServicesDeps
+  extends ShellPorts, Omit<ShellCommandContext, 'toggleNotifications' | 'reload' | 'notificationsEnabled'> {
   client: GraphqlClient;
   pool: ShellPool;
   storage: Storage | null;

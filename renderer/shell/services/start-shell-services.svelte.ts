@@ -129,7 +129,12 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
 
   stops.push(
     registerShellCommands([
-      ...shellCommandSpecs({ ...deps, toggleNotifications: () => toggleNotifications(), reload }),
+      ...shellCommandSpecs({
+        ...deps,
+        notificationsEnabled: () => enabled,
+        toggleNotifications: () => toggleNotifications(),
+        reload,
+      }),
       ...(deps.frameCommands ?? []),
     ]),
   );

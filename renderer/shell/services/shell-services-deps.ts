@@ -24,6 +24,8 @@ export interface ShellServicesDeps
   /** The platform's device label for this installation. */
   deviceLabel: string;
   isSigningOut: () => boolean;
+  /** Whether the member is internal; told to the host once at mount. */
+  isInternal: boolean;
   /** Further defaults of the frame (sidebar, Open Quickly, conversation and workspace actions). */
   frameCommands?: readonly ShellCommandSpec[];
   /** The frame's part of `view.reload` (workspaces, sidebar, recent threads, inspector). */

@@ -30,6 +30,7 @@ function setup(records: NotificationRecord[], deliveries: NotificationRecord[] =
     setBadge: (count: number) => badges.push(count),
     notify: (notice: DesktopNotice) => Promise.resolve(void notices.push(notice)),
     setMenuState: () => {},
+    setInternalUser: () => {},
   });
   const fake = fakeQueryClient({
     OrganisationNotifications: {
@@ -63,6 +64,7 @@ function setup(records: NotificationRecord[], deliveries: NotificationRecord[] =
     threadInView: () => null,
     deviceLabel: 'Desktop app on Linux',
     isSigningOut: () => false,
+    isInternal: false,
     now: () => NOW,
     isAttentive: () => false,
     appUrl: () => 'https://app.vendaril.test',

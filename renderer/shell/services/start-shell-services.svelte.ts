@@ -158,6 +158,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
   });
   stops.push(() => deps.pool.setRunSettledNotifier(undefined));
 
+  getDesktop()?.setInternalUser(deps.isInternal);
   registerNotificationDevice(deps.client, deps.storage, deps.deviceLabel).catch(() => {});
   const onFocus = () => {
     if (enabled) void centre.load({ ifStale: true });

@@ -39,7 +39,7 @@ export async function takeNotificationDeliveries(
 
 /** Hands the notice to the host; without the desktop bridge it goes nowhere. */
 export async function notifyDesktop(notice: DesktopNotice): Promise<void> {
-  await getDesktop()?.notify(notice);
+  await getDesktop()?.notify?.(notice);
 }
 
 function isFailedRun(record: NotificationRecord): boolean {

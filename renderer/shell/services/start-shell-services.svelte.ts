@@ -2,7 +2,7 @@
 // host events and shell commands, and returns the disposer that ends them all.
 import { isWindowAttentive, watchWindowAttention } from '../../conversation/index.js';
 import { untrack } from 'svelte';
-import { getDesktop } from '../../foundation/platform/index.js';
+import { informHost } from '../../foundation/platform/index.js';
 import {
   DEVICE_TOUCH_INTERVAL_MS,
   notificationDeviceId,
@@ -122,7 +122,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
       });
       $effect(() => {
         const unread = enabled ? countOf(centre.unreadCount) : 0;
-        getDesktop()?.setBadge(countOf(ui.sessions) + unread);
+        informHost((desktop) => desktop.setBadge(countOf(ui.sessions) + unread));
       });
     }),
   );
@@ -158,7 +158,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
   });
   stops.push(() => deps.pool.setRunSettledNotifier(undefined));
 
-  getDesktop()?.setInternalUser(deps.isInternal);
+  informHost((desktop) => desktop.setInternalUser(deps.isInternal));
   registerNotificationDevice(deps.client, deps.storage, deps.deviceLabel).catch(() => {});
   const onFocus = () => {
     if (enabled) void centre.load({ ifStale: true });

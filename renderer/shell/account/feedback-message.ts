@@ -1,6 +1,6 @@
 // The feedback text: at least 20 characters once trimmed.
+import { FEEDBACK_MIN_LENGTH } from '../../graphql/variables/shell.js';
 
-export const FEEDBACK_MIN_LENGTH = 20;
 export const FEEDBACK_MAX_LENGTH = 5000;
 
 export function isFeedbackValid(text: string): boolean {

@@ -259,3 +259,4 @@ export {
   setPendingNewTaskColumn,
   takePendingNewTaskColumn,
 } from './page-intents.js';
+export { createBrowserConnectionsClient, type BrowserConnection, type BrowserConnectionsClient } from './browser-connections.js';

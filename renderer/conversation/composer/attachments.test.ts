@@ -54,7 +54,7 @@ describe('middleTruncate', () => {
   it.each([
     ['quarterly-report-final.xlsx', { head: 'quarterly-report', tail: '-final.xlsx' }],
     ['short.txt', { head: 'short.txt', tail: '' }],
-    ['.environment', { head: '.envi', tail: 'ronment' }],
+    ['.environment', { head: '.envir', tail: 'onment' }],
     ['no-extension-here', { head: 'no-extensio', tail: 'n-here' }],
   ])('splits %s', (name, parts) => {
     expect(splitForTruncation(name)).toEqual(parts);

@@ -14,7 +14,9 @@ export function linePath(values: readonly number[], width: number, plotHeight: n
     y: r3(plotHeight - ((value - min) / range) * plotHeight),
   }));
   const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`).join(' ');
-  const area = `${line} L${points[n - 1].x} ${plotHeight} L${points[0].x} ${plotHeight} Z`;
+  const first = points[0] as { x: number };
+  const last = points[n - 1] as { x: number };
+  const area = `${line} L${last.x} ${plotHeight} L${first.x} ${plotHeight} Z`;
   return { line, area, points };
 }
 

@@ -14,7 +14,7 @@ async function type(text: string) {
 }
 
 function withSuggestion(answer = 'def', props: Record<string, unknown> = {}) {
-  const fetch = vi.fn(async () => answer);
+  const fetch = vi.fn(async (_draft: string, _signal: AbortSignal) => answer);
   const onsend = vi.fn();
   const onstop = vi.fn();
   render(Composer, { props: { suggestions: { enabled: true, fetch }, onsend, onstop, canSend: true, ...props } });

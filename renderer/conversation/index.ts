@@ -382,3 +382,52 @@ export { friendlyRunError, threadTitleFrom } from './pool/poolTexts.js';
 export { loadSeenRuns, matchSeenRuns, pruneSeenRuns, rememberSeenRun, seenRunsKey, type RunNotice, type SeenRun } from './pool/seenRuns.js';
 export { isWindowAttentive, pageLocalStorage, watchWindowAttention, type KeyValueStorage } from './pool/pageSources.js';
 export type { VisibilitySource } from './engine/thread/engineTypes.js';
+export { tileSummaryValue as savedTileSummary, tileRecordOf as savedTileAsAgentTile } from './derivations/dashboardTiles.js';
+export {
+  createConnectionHealth,
+  RECONNECT_SETTLE_MS,
+  type ConnectionHealth,
+  type ConnectionHealthOptions,
+  type ConnectionState,
+} from './view/connectionHealth.svelte.js';
+export { attemptLiveReconnect, type LiveReconnectSteps } from './view/liveReconnect.js';
+export {
+  addThreadCollaborator,
+  defaultThreadWorker,
+  loadChatArtifact,
+  loadThreadContext,
+  loadThreadMessages,
+  loadWorkspaceThread,
+  setThreadAutoApproveEnabled,
+  setThreadSuggestionsEnabled,
+  type ChatArtifact,
+  type ThreadContext,
+  type ThreadPeople,
+  type ThreadPerson,
+  type ThreadWorker,
+} from './view/threadQueries.js';
+export { markRerunOnOpen, takeRerunOnOpen, RERUN_MARK_LIFETIME_MS } from './view/rerunMarks.js';
+export { isLegacyThread, LEGACY_THREAD_CUTOFF, parseWorkspaceArtifactLink } from './view/threadLinks.js';
+export { fetchInlineSuggestion } from './view/inlineSuggestion.js';
+export {
+  artifactFileOf,
+  dataUrlOf,
+  IMAGE_EXTENSIONS,
+  imageUrlOf,
+  isImageArtifact,
+  jsonTextOf,
+  markdownHtmlOf,
+  tableRowsOf,
+  viewerOf,
+  type ArtifactFile,
+  type ViewerValue,
+} from './view/artifactValues.js';
+export { conversationFileLink, fileNameOf, sharePrompt, type ShareChannel } from './view/fileLinks.js';
+export { default as AddMemberSheet } from './view/AddMemberSheet.svelte';
+export { default as Composer } from './composer/Composer.svelte';
+export { WorkspaceCapabilityCounts, type CountScope } from './composer/capabilityCounts.svelte.js';
+export { attachmentKind, composerHasContent, type AttachmentKind, type ComposerAttachment } from './composer/attachments.js';
+export type { ThreadSettingChoice } from './composer/threadSettingMenu.js';
+export { toTileModel, tileSummary, tileHasContent, type AgentTile, type TileModel } from './tiles/tileModel.js';
+export { formatTileNumber } from './tiles/tileValues.js';
+export { tileIconFor, TILE_ICON_RULES, type TileCategory } from './tiles/tileIcons.js';

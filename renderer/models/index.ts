@@ -263,3 +263,4 @@ export { markdownToPlainText } from './markdown-plain-text.js';
 export { UndoStack, UNDO_LIMIT, type UndoStackEntry } from './undo/undo-stack.js';
 export { undoMenuState, installUndoMenu } from './undo/undo-menu.js';
 export { pushUndo, undoLast, pageUndoStack } from './undo/page-undo.js';
+export { createBrowserConnectionsClient, type BrowserConnection, type BrowserConnectionsClient } from './browser-connections.js';

@@ -1,0 +1,13 @@
+/** Series colours of the tile charts, used in order and repeated. */
+export const TILE_PALETTE = [
+  'var(--vd-accent)',
+  'var(--vd-blue)',
+  'var(--vd-green)',
+  'var(--vd-orange)',
+  'var(--vd-text-tertiary)',
+  'var(--vd-yellow)',
+] as const;
+
+export function tileColour(index: number): string {
+  return TILE_PALETTE[index % TILE_PALETTE.length] as string;
+}

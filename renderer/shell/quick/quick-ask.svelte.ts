@@ -34,12 +34,12 @@ export class QuickAsk {
   authState = $state<AuthState>('loading');
   fieldText = $state('');
   error = $state<string | undefined>(undefined);
-  history = $state<AskHistory>(emptyAskHistory);
-  target = $state<QuickTarget>({ orgId: '', workspaceId: '', orgName: '', workspaceName: '' });
+  history = $state.raw<AskHistory>(emptyAskHistory);
+  target = $state.raw<QuickTarget>({ orgId: '', workspaceId: '', orgName: '', workspaceName: '' });
   threadId = $state<string | undefined>(undefined);
   asking = $state(false);
   pendingQuestion = $state<string | undefined>(undefined);
-  private session = $state<ThreadSessionEntry | undefined>(undefined);
+  private session = $state.raw<ThreadSessionEntry | undefined>(undefined);
   private version = $state(0);
   private sawStreaming = false;
   private baselineError: string | undefined;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ASK_HISTORY_LIMIT, emptyAskHistory, nextAsk, previousAsk, recordAsk, resetAskBrowsing, type AskHistory } from './ask-history.js';
+import {
+  ASK_HISTORY_LIMIT,
+  emptyAskHistory,
+  nextAsk,
+  previousAsk,
+  recordAsk,
+  resetAskBrowsing,
+  type AskHistory,
+} from './ask-history.js';
 
 const withEntries = (...texts: string[]): AskHistory => texts.reduce(recordAsk, emptyAskHistory);
 

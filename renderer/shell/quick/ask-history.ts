@@ -17,7 +17,8 @@ export function isBrowsing(history: AskHistory): boolean {
 export function recordAsk(history: AskHistory, text: string): AskHistory {
   const trimmed = text.trim();
   let entries = history.entries;
-  if (trimmed !== '' && trimmed !== entries[entries.length - 1]) entries = [...entries, trimmed].slice(-ASK_HISTORY_LIMIT);
+  if (trimmed !== '' && trimmed !== entries[entries.length - 1])
+    entries = [...entries, trimmed].slice(-ASK_HISTORY_LIMIT);
   return { entries, cursor: entries.length, draft: '' };
 }
 

@@ -89,7 +89,9 @@ export class QuickAsk {
       if (isHumanMessage(message)) return messageText(message).trim() !== '';
       if (!isAiMessage(message)) return false;
       if (messageText(message).trim() !== '') return true;
-      return engine.toolCallsFor(message).some((call) => toolCallQuestion(call.name, call.args) || engine.resultSpecIntentOf(call));
+      return engine
+        .toolCallsFor(message)
+        .some((call) => toolCallQuestion(call.name, call.args) || engine.resultSpecIntentOf(call));
     });
   }
 
@@ -119,7 +121,8 @@ export class QuickAsk {
     const question = intent ? intentQuestion(intent) : undefined;
     if (!question || !engine) return undefined;
     const shown = this.visibleMessages.some(
-      (message) => isAiMessage(message) && engine.toolCallsFor(message).some((call) => toolCallQuestion(call.name, call.args)),
+      (message) =>
+        isAiMessage(message) && engine.toolCallsFor(message).some((call) => toolCallQuestion(call.name, call.args)),
     );
     return shown ? undefined : question;
   }
@@ -212,7 +215,8 @@ export class QuickAsk {
   followPending(): void {
     if (this.pendingQuestion === undefined || this.asking) return;
     if (this.streaming) this.sawStreaming = true;
-    if (this.questionEchoed || (this.sawStreaming && !this.streaming) || this.shownError !== undefined) this.pendingQuestion = undefined;
+    if (this.questionEchoed || (this.sawStreaming && !this.streaming) || this.shownError !== undefined)
+      this.pendingQuestion = undefined;
   }
 
   openInMain(): void {

@@ -52,7 +52,11 @@ function fakeSession(threadId: string) {
 type Session = ReturnType<typeof fakeSession>;
 
 function setup(options: { storage?: Record<string, string>; signedIn?: boolean } = {}) {
-  const store = new Map(Object.entries(options.storage ?? { 'vendaril-desktop:lastOrgId': 'org1', 'vendaril-desktop:lastWorkspaceId:org1': 'ws1' }));
+  const store = new Map(
+    Object.entries(
+      options.storage ?? { 'vendaril-desktop:lastOrgId': 'org1', 'vendaril-desktop:lastWorkspaceId:org1': 'ws1' },
+    ),
+  );
   const sessions: Session[] = [];
   let threads = 0;
   const renameThread = vi.fn(async () => undefined);
@@ -137,7 +141,10 @@ describe('the Quick Ask panel', () => {
     await flush();
     await ask('Hi');
     const session = sessions[0]!;
-    session.engine.messages = [{ id: 'h1', type: 'human', content: 'Hi' }, { id: 'a1', type: 'ai', content: 'Hello' }];
+    session.engine.messages = [
+      { id: 'h1', type: 'human', content: 'Hi' },
+      { id: 'a1', type: 'ai', content: 'Hello' },
+    ];
     session.thread.isBusy = true;
     session.changed();
     await vi.advanceTimersByTimeAsync(NO_ANSWER_MS);
@@ -162,8 +169,18 @@ describe('the Quick Ask panel', () => {
 
   it.each([
     ['no workspace was ever chosen', {}, true, 'Open Vendaril and choose a workspace first'],
-    ['an organisation without a workspace', { 'vendaril-desktop:lastOrgId': 'org1' }, true, 'Open Vendaril and choose a workspace first'],
-    ['nobody is signed in', { 'vendaril-desktop:lastOrgId': 'org1', 'vendaril-desktop:lastWorkspaceId:org1': 'ws1' }, false, 'Open Vendaril and sign in first'],
+    [
+      'an organisation without a workspace',
+      { 'vendaril-desktop:lastOrgId': 'org1' },
+      true,
+      'Open Vendaril and choose a workspace first',
+    ],
+    [
+      'nobody is signed in',
+      { 'vendaril-desktop:lastOrgId': 'org1', 'vendaril-desktop:lastWorkspaceId:org1': 'ws1' },
+      false,
+      'Open Vendaril and sign in first',
+    ],
   ])('disables the field when %s', async (_case, storage, signedIn, placeholder) => {
     setup({ storage, signedIn });
     await flush();
@@ -176,7 +193,10 @@ describe('the Quick Ask panel', () => {
     await flush();
     await ask('First question');
     const session = sessions[0]!;
-    session.engine.messages = [{ id: 'h1', type: 'human', content: 'First question' }, { id: 'a1', type: 'ai', content: 'Hello' }];
+    session.engine.messages = [
+      { id: 'h1', type: 'human', content: 'First question' },
+      { id: 'a1', type: 'ai', content: 'Hello' },
+    ];
     session.changed();
     await ask('Second question');
     expect(sessions).toHaveLength(1);

@@ -5,13 +5,23 @@ import {
   type KeyValueStorage,
   type ThreadSessionPool,
 } from '../../conversation/index.js';
-import { initIdentity, initializeSession, onIdentityChanged, refreshSession, type IdentityClient, type IdentityUser } from '../../foundation/identity/auth.js';
+import {
+  initIdentity,
+  initializeSession,
+  onIdentityChanged,
+  refreshSession,
+  type IdentityClient,
+  type IdentityUser,
+} from '../../foundation/identity/auth.js';
 import { loadAppConfig, type AppConfigAnswer, type ClientConfig } from '../../foundation/platform/app-config.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { createGraphqlClient } from '../../foundation/session/create-client.js';
 import { createThreadFromMessage, setThreadName } from '../../models/threads/index.js';
 
-export type QuickPool = Pick<ThreadSessionPool, 'acquireThreadSession' | 'attachSessionListener' | 'detachSessionListener'>;
+export type QuickPool = Pick<
+  ThreadSessionPool,
+  'acquireThreadSession' | 'attachSessionListener' | 'detachSessionListener'
+>;
 
 export interface QuickServices {
   loadAppConfig(): Promise<AppConfigAnswer>;

@@ -105,14 +105,14 @@ describe('the main window on a first run', () => {
 
   it('asks from the Quick Ask panel, streams the answer, renames the thread once and hands it to the main window', async () => {
     // The main window remembers the workspace last used; the panel reads it from the shared storage.
+    const target = {
+      'vendaril-desktop:lastOrgId': DOUBLE_ORG.id,
+      'vendaril-desktop:lastOrgId:name': DOUBLE_ORG.name,
+      [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}`]: 'ws_double',
+      [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}:name`]: 'Operations',
+    };
     await page().evaluate(
-      ([orgId, orgName]) => {
-        localStorage.setItem('vendaril-desktop:lastOrgId', orgId!);
-        localStorage.setItem('vendaril-desktop:lastOrgId:name', orgName!);
-        localStorage.setItem(`vendaril-desktop:lastWorkspaceId:${orgId}`, 'ws_double');
-        localStorage.setItem(`vendaril-desktop:lastWorkspaceId:${orgId}:name`, 'Operations');
-      },
-      [DOUBLE_ORG.id, DOUBLE_ORG.name],
+      `for (const [key, value] of Object.entries(${JSON.stringify(target)})) localStorage.setItem(key, value)`,
     );
     toggleQuickWindow();
     await vi.waitFor(() => expect((getQuickWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
@@ -134,19 +134,15 @@ describe('the main window on a first run', () => {
     expect(operations('SetThreadName')).toBe(1);
 
     // The main window is handed the conversation the panel had open.
-    await page().evaluate(() => {
-      const opened: unknown[] = [];
-      const bridge = (window as unknown as { desktop: { onOpenThread(callback: (thread: unknown) => void): void } })
-        .desktop;
-      Object.assign(window, { openedThreads: opened });
-      bridge.onOpenThread((thread) => opened.push(thread));
-    });
+    await page().evaluate(
+      'window.openedThreads = []; window.desktop.onOpenThread((thread) => window.openedThreads.push(thread))',
+    );
     await field.press('Control+Enter');
     await vi.waitFor(() => expect(getQuickWindow()!.isVisible()).toBe(false), SEEN);
     expect(mainWindow()!.isVisible()).toBe(true);
     await vi.waitFor(
       async () =>
-        expect(await page().evaluate(() => (window as unknown as { openedThreads: unknown[] }).openedThreads)).toEqual([
+        expect(await page().evaluate('window.openedThreads')).toEqual([
           { orgId: DOUBLE_ORG.id, workspaceId: 'ws_double', threadId: 'thread_double_1' },
         ]),
       SEEN,

@@ -20,8 +20,8 @@ function fakeSession(threadId: string) {
     interruptSpecIntent: undefined,
     error: undefined as string | undefined,
     resumeInFlight: false,
-    toolCallsFor: () => [],
-    resultSpecIntentOf: () => undefined,
+    toolCallsFor: (_message: ChatMessage): unknown[] => [],
+    resultSpecIntentOf: (_call: unknown): unknown => undefined,
   };
   const thread = {
     engine,
@@ -260,5 +260,33 @@ describe('the Quick Ask panel', () => {
     await fireEvent.click(screen.getByRole('link', { name: /^the file/ }));
     expect(bridge[member]).toHaveBeenCalledTimes(1);
     expect(member === 'openExternal' ? bridge.expandQuick : bridge.openExternal).not.toHaveBeenCalled();
+  });
+
+  it('shows a reported result without its screen recordings', async () => {
+    const { sessions } = setup();
+    await flush();
+    await ask('Make the report');
+    const session = sessions[0]!;
+    const result = {
+      type: 'RESULT',
+      render: { title: 'Done', body: 'The report is ready.' },
+      params: {
+        result_data: {
+          artifacts: [
+            { label: 'Report', kind: 'pdf', href: '/workspace/report.pdf' },
+            { label: 'Recording', kind: 'video', href: '/workspace/run.webm' },
+          ],
+        },
+      },
+    };
+    session.engine.messages = [{ id: 'a1', type: 'ai', content: '' }];
+    session.engine.toolCallsFor = () => [{ id: 'c1', name: 'publish_result', args: {} }];
+    session.engine.resultSpecIntentOf = () => result;
+    session.changed();
+    await flush();
+    const log = screen.getByRole('log', { name: 'Answer' });
+    expect(log.textContent).toContain('The report is ready.');
+    expect(log.textContent).toContain('Report');
+    expect(log.textContent).not.toContain('Recording');
   });
 });

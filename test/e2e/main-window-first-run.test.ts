@@ -1,15 +1,21 @@
 // The project's main end-to-end test: the whole host on the Chromium shell against the service
 // double. A first run shows the welcome over the sign-in page, writes its choices, and the user
 // signs in with an e-mail code until the main window's shell shows the organisation and its
-// workspace in the sidebar; a refused session start shows the connection error screen.
+// workspace in the sidebar; the Quick Ask panel then asks the last-used workspace and streams the
+// answer; a refused session start shows the connection error screen.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+} from '../../src/main/platform/chromium/index.js';
 import { mainWindow, settingsStore } from '../../src/main/state/index.js';
 import { runHost } from '../../src/main/startup/run.js';
+import { getQuickWindow, toggleQuickWindow } from '../../src/main/windows/quickWindow.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
@@ -23,6 +29,14 @@ let dir: string;
 let running: Promise<number>;
 
 const page = (): Page => (mainWindow() as ChromiumWindow).session!.page;
+const quickPage = (): Page => (getQuickWindow() as ChromiumWindow).session!.page;
+
+/** GraphQL operations the double was sent, by name. */
+const operations = (name: string): number =>
+  double.requests.filter(
+    (request) =>
+      request.path.endsWith('/graphql') && request.body.toString('utf8').includes(`"operationName":"${name}"`),
+  ).length;
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -74,7 +88,10 @@ describe('the main window on a first run', () => {
     expect(writes.mock.calls.map(([patch]) => patch).filter((patch) => 'onboardingComplete' in patch)).toEqual([
       { runInBackground: true, notifyDelegatedAgents: true, launchAtLogin: true, onboardingComplete: true },
     ]);
-    expect(settingsStore().get()).toMatchObject({ quickAskShortcut: 'CommandOrControl+Shift+K', onboardingComplete: true });
+    expect(settingsStore().get()).toMatchObject({
+      quickAskShortcut: 'CommandOrControl+Shift+K',
+      onboardingComplete: true,
+    });
 
     await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
     await page().getByRole('button', { name: 'Continue' }).click();
@@ -89,6 +106,52 @@ describe('the main window on a first run', () => {
     expect(await ready.getAttribute('data-org')).toBe(DOUBLE_ORG.id);
     expect(double.identity.signIns).toEqual([DOUBLE_USER.emailAddress]);
     expect(double.requests.some((request) => request.path === '/@app/session/initialize')).toBe(true);
+  });
+
+  it('asks from the Quick Ask panel, streams the answer, renames the thread once and hands it to the main window', async () => {
+    // The main window remembers the workspace last used; the panel reads it from the shared storage.
+    const target = {
+      'vendaril-desktop:lastOrgId': DOUBLE_ORG.id,
+      'vendaril-desktop:lastOrgId:name': DOUBLE_ORG.name,
+      [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}`]: 'ws_double',
+      [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}:name`]: 'Operations',
+    };
+    await page().evaluate(
+      `for (const [key, value] of Object.entries(${JSON.stringify(target)})) localStorage.setItem(key, value)`,
+    );
+    toggleQuickWindow();
+    await vi.waitFor(() => expect((getQuickWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
+    expect(getQuickWindow()!.isVisible()).toBe(true);
+    const panel = quickPage().locator('main.vd-quick');
+    const field = panel.getByRole('textbox', { name: 'Ask Vendaril' });
+    await panel.locator('#vd-quick-target', { hasText: `Operations · ${DOUBLE_ORG.name}` }).waitFor(SEEN);
+
+    await field.fill('What is on my plate today?');
+    await field.press('Enter');
+    const answer = panel.getByRole('log', { name: 'Answer' });
+    await answer.locator('.vd-markdown', { hasText: 'Hello' }).waitFor(SEEN);
+    await vi.waitFor(() => expect(operations('SetThreadName')).toBe(1), SEEN);
+
+    await field.fill('And tomorrow?');
+    await field.press('Enter');
+    await answer.locator('.vd-markdown', { hasText: 'Hello' }).nth(1).waitFor(SEEN);
+    expect(operations('CreateThreadFromMessage')).toBe(1);
+    expect(operations('SetThreadName')).toBe(1);
+
+    // The main window is handed the conversation the panel had open.
+    await page().evaluate(
+      'window.openedThreads = []; window.desktop.onOpenThread((thread) => window.openedThreads.push(thread))',
+    );
+    await field.press('Control+Enter');
+    await vi.waitFor(() => expect(getQuickWindow()!.isVisible()).toBe(false), SEEN);
+    expect(mainWindow()!.isVisible()).toBe(true);
+    await vi.waitFor(
+      async () =>
+        expect(await page().evaluate('window.openedThreads')).toEqual([
+          { orgId: DOUBLE_ORG.id, workspaceId: 'ws_double', threadId: 'thread_double_1' },
+        ]),
+      SEEN,
+    );
   });
 
   it('shows the connection error with the failure when the session start is answered 500', async () => {

@@ -1,0 +1,2 @@
+// The Quick Ask panel, mounted by the quick window page.
+export { default as QuickAsk } from './QuickAsk.svelte';

@@ -2,7 +2,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from 'vitest';
 import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
 import { stopAppearance } from '../../src/main/appearance/index.js';
 import { testServerHandle } from '../../src/main/bridge/testHost.js';
@@ -13,9 +12,9 @@ import { createMemoryShell, type MemoryShell } from '../../src/main/platform/mem
 import { resetDockForTests } from '../../src/main/presence/dock.js';
 import { resetProcessStateForTests, setServer, settingsStore } from '../../src/main/state/index.js';
 import { resetUpdaterForTests } from '../../src/main/updates/index.js';
-import { resetQuickWindowForTests } from '../../src/main/windows/quickWindow.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
-import { READY_STEPS, onAppReady, type ReadyHost } from '../../src/main/startup/ready.js';
+import { READY_STEPS, onAppReady } from '../../src/main/startup/ready.js';
+import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 
 export interface ComposedTestHost {
   shell: MemoryShell;
@@ -31,11 +30,13 @@ export async function startComposedHost(options: {
   resetProcessStateForTests();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-composed-'));
   const shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril'] } });
-  expect(await loadHost(shell, {})).toBe('holder');
+  const loaded = await loadHost(shell, {});
+  if (loaded === 'handed-over') throw new Error('The scratch profile is held by another host.');
   options.beforeReady?.(shell);
   setServer(testServerHandle());
   const ready = await onAppReady(
     { argv: shell.facts.argv, env: {}, smokeRun: false },
+    loaded,
     READY_STEPS.filter((step) => !options.leftOutSteps.includes(step.step)),
   );
   return { shell, dir, ready };
@@ -44,7 +45,6 @@ export async function startComposedHost(options: {
 /** Resets every composed service, quits the shell and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   stopAppearance();
-  resetQuickWindowForTests();
   resetLaunchForTests();
   resetMenusForTests();
   resetDeepLinksForTests();

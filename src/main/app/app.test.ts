@@ -12,7 +12,7 @@ import { isQuitting, resetProcessStateForTests, setMainWindow, setSettingsStore,
 import { aboutPanelOptions, noticeLine, reportIssueUrl, showAbout } from './about.js';
 import { openSafeExternal, registerMainCommands } from './commands.js';
 import { applyLoginItem, seedLoginItem } from './loginItem.js';
-import { launchedHidden } from './mainWindow.js';
+import { createMainWindowControl } from './mainWindow.js';
 import { quit } from './quit.js';
 import { subscribeSettingsReactions } from './settingsReactions.js';
 
@@ -153,7 +153,8 @@ describe('launchedHidden', () => {
   ])('%s', async (_name, platform, settings, argv, options, expected) => {
     await host(platform, options);
     settingsStore().update(settings);
-    expect(launchedHidden(argv)).toBe(expected);
+    const control = createMainWindowControl({ shell, settings: settingsStore(), origin: () => null, current: () => null, windowClosed: () => {} });
+    expect(control.launchedHidden(argv)).toBe(expected);
   });
 });
 

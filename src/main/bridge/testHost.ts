@@ -7,7 +7,8 @@ import { createRunSecret } from '../server/runSecret.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createSettingsStore } from '../settings/index.js';
 import type { SettingsStore } from '../settings/types.js';
-import { resetProcessStateForTests, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
+import { resetProcessStateForTests, serverOrigin, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
+import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
 
@@ -73,4 +74,9 @@ export function openMainWindow(host: TestHost): MemoryWindow {
   });
   setMainWindow(window);
   return window;
+}
+
+/** The host's Quick Ask panel service on the test host. */
+export function testQuickWindow(host: TestHost, download: (url: string) => void = () => {}): QuickWindowService {
+  return createQuickWindowService({ shell: host.shell, settings: host.store, origin: serverOrigin, download });
 }

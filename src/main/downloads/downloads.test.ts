@@ -4,12 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost, testQuickWindow } from '../bridge/testHost.js';
 import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';
-import { resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
 import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
@@ -28,8 +27,8 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
   const pending = createPendingChannels();
-  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
-  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow }, pending);
+  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => true });
+  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow, quickWindow: testQuickWindow(host) }, pending);
   plugFileChannels(pending.plug);
   initDownloads();
   main = host.shell.windows.create({
@@ -58,7 +57,6 @@ function listen(): DownloadEvent[] {
 afterEach(async () => {
   resetDownloadsForTests();
   unwire();
-  resetQuickWindowForTests();
   await host?.dispose();
   host = undefined;
 });

@@ -1,6 +1,5 @@
 // Ready steps 2 to 7: the deployment switch, the stored session, the local server and its certificate.
 import { join } from 'node:path';
-import { showMainWindow } from '../app/mainWindow.js';
 import { activeDeployment } from '../configs/index.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
@@ -9,6 +8,7 @@ import type { ServerHooks } from '../server/serverHooks.js';
 import { resetIfBackendChanged } from '../session/backendSwitch.js';
 import { appVersion, pushToMainPage, server, setServer, settingsStore, shell, userDataPath } from '../state/index.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
+import type { ReadyHost } from './readyHost.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -24,7 +24,7 @@ export async function switchDeploymentIfChanged(): Promise<void> {
   if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
 }
 
-export function serverHooks(): ServerHooks {
+export function serverHooks(showMainWindow: () => void): ServerHooks {
   return {
     onEmailSignInLink: (fullUrl) => {
       showMainWindow();
@@ -35,9 +35,9 @@ export function serverHooks(): ServerHooks {
 }
 
 /** Starts the server, records its handle and gives the app's windows this run's secret before any page loads. */
-export async function startLocalServer(): Promise<void> {
+export async function startLocalServer(host: ReadyHost): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
-  const handle = await startServer(rendererDir, settingsStore(), PREFERRED_PORT, serverHooks(), {
+  const handle = await startServer(rendererDir, settingsStore(), PREFERRED_PORT, serverHooks(host.services.mainWindow.show), {
     appVersion: appVersion(),
     secretFile: join(userDataPath(), RUN_SECRET_FILE),
   });

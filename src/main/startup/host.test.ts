@@ -11,6 +11,8 @@ import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js
 import { resetProcessStateForTests, setMainWindow, setServer, settingsStore } from '../state/index.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, ReadyStepError, onAppReady, type ReadyStep } from './ready.js';
+import { createReadyHost } from './readyHost.js';
+import { createSettingsStore } from '../settings/index.js';
 import { runHost } from './run.js';
 import { SCRATCH_PROFILE, prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
 
@@ -89,7 +91,7 @@ describe('second launch', () => {
 
   it('drops a thread that arrives before the ready sequence has reached the launch step', async () => {
     const shell = memoryHost();
-    expect(await loadHost(shell, {})).toBe('holder');
+    expect(await loadHost(shell, {})).not.toBe('handed-over');
     fakeServer();
     const main = openMain(shell);
     await secondLaunch('--open-thread=o1/w1/t1');
@@ -163,7 +165,8 @@ describe('ready sequence', () => {
       { step: 7, name: 'starting the thing', run: () => { throw new Error('port taken'); } },
       { step: 9, name: 'nine', run: () => void ran.push(9) },
     ];
-    const failure = onAppReady({ argv: [], env: {}, smokeRun: false }, steps);
+    const host = createReadyHost(memoryHost(), await createSettingsStore(join(dir, 'settings.json')));
+    const failure = onAppReady({ argv: [], env: {}, smokeRun: false }, host, steps);
     await expect(failure).rejects.toBeInstanceOf(ReadyStepError);
     await expect(failure).rejects.toThrow('Start-up failed while starting the thing: port taken');
     expect(ran).toEqual([2, 5]);

@@ -4,7 +4,6 @@ import { join, resolve } from 'node:path';
 import { aboutPanelOptions, locateThirdPartyNotices } from '../app/about.js';
 import { userDataDirArg } from '../app/launchArgs.js';
 import { handleSecondInstance } from '../app/launchIntent.js';
-import { showMainWindow } from '../app/mainWindow.js';
 import { WILL_QUIT_STEPS, quit, runShutdown } from '../app/quit.js';
 import { loadDeploymentOverrides } from '../configs/index.js';
 import { registerProtocolEarly } from '../deeplinks/index.js';
@@ -12,8 +11,8 @@ import { onPageContainerCreated } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createSettingsStore } from '../settings/index.js';
 import { configureSessionFile } from '../session/sessionCookies.js';
-import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir, settingsStore } from '../state/index.js';
-import { setQuitHook } from '../windows/lifetime.js';
+import { isMac, isWindows, markQuitting, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
+import { createReadyHost, type ReadyHost } from './readyHost.js';
 import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -23,7 +22,6 @@ const log = createLogger('config');
 export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
 export const SETTINGS_FILE = 'settings.json';
 
-export type LoadOutcome = 'holder' | 'handed-over';
 
 /** Step 1: the scratch profile of a smoke run, "--user-data-dir=PATH", or the shell's default folder. */
 async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<string> {
@@ -37,13 +35,15 @@ async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv)
   return folder;
 }
 
-/** Step 2: the settings store and the module state other host modules read. */
-async function setUpModuleState(userData: string, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<void> {
-  setSettingsStore(await createSettingsStore(join(userData, SETTINGS_FILE)));
+/** Step 2: the settings store and the host context built on it. */
+async function setUpHost(userData: string, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<ReadyHost> {
+  const settings = await createSettingsStore(join(userData, SETTINGS_FILE));
+  setSettingsStore(settings);
   configureSessionFile(userData, shell.safeStorage);
   const overrides = await loadDeploymentOverrides(shell.facts.isPackaged, env);
   if (overrides) log.info(`Deployment records come from ${overrides}.`);
   await locateThirdPartyNotices();
+  return createReadyHost(shell, settings);
 }
 
 /** Step 3. */
@@ -53,15 +53,14 @@ function applyPlatformSwitches(shell: DesktopShell): void {
 }
 
 /** Step 6: the shell events, in this order. The ready event is awaited by the caller. */
-function registerShellEvents(shell: DesktopShell): void {
+function registerShellEvents(shell: DesktopShell, host: ReadyHost): void {
   const { app } = shell;
   app.on('second-instance', (argv) => handleSecondInstance(argv));
   app.on('page-container-created', (page) => onPageContainerCreated(page));
   if (isMac()) app.setAboutPanelOptions(aboutPanelOptions());
-  app.on('activate', () => showMainWindow());
-  setQuitHook(quit);
+  app.on('activate', () => host.services.mainWindow.show());
   app.on('window-all-closed', () => {
-    if (!isMac() && !settingsStore().get().runInBackground) quit();
+    if (!isMac() && !host.settings.get().runInBackground) quit();
   });
   app.on('before-quit', () => markQuitting());
   if (isMac() || isWindows()) app.on('before-quit-for-update', () => markQuitting());
@@ -69,16 +68,20 @@ function registerShellEvents(shell: DesktopShell): void {
 }
 
 /**
- * Runs the module-load steps. Answers "handed-over" when another process holds the lock: this
- * process's arguments have gone to it, and nothing else has been registered.
+ * Runs the module-load steps and answers the host context they built. Answers "handed-over" when
+ * another process holds the lock: this process's arguments have gone to it, and nothing else has
+ * been registered.
  */
-export async function loadHost(shell: DesktopShell, env: NodeJS.ProcessEnv = process.env): Promise<LoadOutcome> {
+export async function loadHost(shell: DesktopShell, env: NodeJS.ProcessEnv = process.env): Promise<ReadyHost | 'handed-over'> {
   setShell(shell);
   const userData = await chooseUserDataFolder(shell, env);
-  await setUpModuleState(userData, shell, env);
+  const host = await setUpHost(userData, shell, env);
   applyPlatformSwitches(shell);
   registerProtocolEarly();
-  if (!(await shell.app.requestSingleInstanceLock())) return 'handed-over';
-  registerShellEvents(shell);
-  return 'holder';
+  if (!(await shell.app.requestSingleInstanceLock())) {
+    host.dispose();
+    return 'handed-over';
+  }
+  registerShellEvents(shell, host);
+  return host;
 }

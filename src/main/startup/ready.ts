@@ -5,7 +5,6 @@ import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { acceptLaunchIntents, handleLaunchIntent, runLaunchCommand } from '../app/launchIntent.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
-import { download, launchedHidden, openMainWindow, showMainWindow } from '../app/mainWindow.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
@@ -15,15 +14,14 @@ import { runCaptureHarness } from '../capture/index.js';
 import { initProtocol } from '../deeplinks/index.js';
 import { initDownloads, plugFileChannels } from '../downloads/index.js';
 import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
-import { createTray, initDock, plugPresenceChannels, requestAttention, type TrayService } from '../presence/index.js';
+import { createTray, initDock, plugPresenceChannels, requestAttention } from '../presence/index.js';
 import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
 import { pushToMainPage, settingsStore, shell } from '../state/index.js';
 import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
+import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
-import { applyQuickShortcut, createQuickWindow, getShortcutStatus, toggleQuickWindow } from '../windows/quickWindow.js';
-import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -37,24 +35,6 @@ export interface ReadyContext {
   env: NodeJS.ProcessEnv;
   /** Set at step 18. */
   smokeRun: boolean;
-}
-
-/** The services the ready sequence has started, by what they offer the rest of the host. */
-export interface HostServices {
-  /** Set at step 10. */
-  settingsWindow: SettingsWindowService | null;
-  /** Set at step 23. */
-  tray: TrayService | null;
-}
-
-/** What the ready sequence composed: its services and one disposer for all of them. */
-export interface ReadyHost {
-  readonly services: HostServices;
-  /** The bridge channels that wait for their services; the services plug in at their steps. */
-  readonly pending: PendingChannels;
-  /** Keeps a service's disposer; `dispose` runs them newest first. */
-  own(disposer: () => void): void;
-  dispose(): void;
 }
 
 export interface ReadyStep {
@@ -71,18 +51,6 @@ function settingsWindowOf(host: ReadyHost): SettingsWindowService {
   return service;
 }
 
-function createReadyHost(): ReadyHost {
-  const disposers: Array<() => void> = [];
-  return {
-    services: { settingsWindow: null, tray: null },
-    pending: createPendingChannels(),
-    own: (disposer) => void disposers.push(disposer),
-    dispose: () => {
-      for (const disposer of disposers.splice(0).reverse()) disposer();
-    },
-  };
-}
-
 /** The updater status into the menus and the tray. */
 function showUpdaterStatus(host: ReadyHost): void {
   syncUpdaterChrome();
@@ -90,17 +58,17 @@ function showUpdaterStatus(host: ReadyHost): void {
 }
 
 export const READY_STEPS: ReadyStep[] = [
-  { step: 1, name: 'applying the theme', run: () => initAppearance(settingsStore().get().theme) },
+  { step: 1, name: 'applying the theme', run: (_context, host) => initAppearance(host.settings.get().theme) },
   { step: 2, name: 'checking for a change of deployment', run: switchDeploymentIfChanged },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
-  { step: 4, name: 'starting the local server', run: startLocalServer },
+  { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
   { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
-  { step: 8, name: 'handing the menus the main window', run: () => setMenuHooks({ showMainWindow, syncChromeToZoom }) },
+  { step: 8, name: 'handing the menus the main window', run: (_context, host) => setMenuHooks({ showMainWindow: host.services.mainWindow.show, syncChromeToZoom }) },
   {
     step: 9,
     name: 'handing notices the main window',
     run: (_context, host) => {
-      const notices = createNotices({ shell: shell(), settings: settingsStore(), hooks: { showMainWindow, requestAttention, pushToMainPage } });
+      const notices = createNotices({ shell: shell(), settings: settingsStore(), hooks: { showMainWindow: host.services.mainWindow.show, requestAttention, pushToMainPage } });
       host.own(notices.dispose);
       plugNoticeChannel(host.pending.plug, notices);
     },
@@ -110,23 +78,24 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'preparing the settings window',
     run: (_context, host) => {
       host.services.settingsWindow = createSettingsWindowService({
-        showMainWindow,
-        download,
+        showMainWindow: host.services.mainWindow.show,
+        download: host.services.mainWindow.download,
+        windowClosed: host.windowClosed,
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
       });
     },
   },
-  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow, settingsWindow: settingsWindowOf(host) }, host.pending)) },
+  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow: host.services.mainWindow.show, settingsWindow: settingsWindowOf(host), quickWindow: host.services.quickWindow }, host.pending)) },
   {
     step: 12,
     name: 'registering the host commands',
     run: (_context, host) =>
       registerMainCommands({
-        showMainWindow,
+        showMainWindow: host.services.mainWindow.show,
         quit,
         openExternal: openSafeExternal,
         openSettings: () => settingsWindowOf(host).open(),
-        toggleQuickAsk: toggleQuickWindow,
+        toggleQuickAsk: host.services.quickWindow.toggle,
       }),
   },
   { step: 13, name: 'installing the permission handlers', run: initPermissions },
@@ -148,10 +117,10 @@ export const READY_STEPS: ReadyStep[] = [
       context.smokeRun = isSmokeRun(context.env);
     },
   },
-  { step: 19, name: 'opening the main window', run: () => void openMainWindow(!launchedHidden()) },
-  { step: 20, name: 'creating the Quick Ask panel', run: () => void createQuickWindow(download) },
-  { step: 21, name: 'registering the Quick Ask shortcut', run: () => void applyQuickShortcut() },
-  { step: 22, name: 'showing the Quick Ask shortcut in the menus', run: syncQuickAskShortcut },
+  { step: 19, name: 'opening the main window', run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()) },
+  { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
+  { step: 21, name: 'registering the Quick Ask shortcut', run: (_context, host) => void host.services.quickWindow.applyShortcut() },
+  { step: 22, name: 'showing the Quick Ask shortcut in the menus', run: (_context, host) => syncQuickAskShortcut(host.services.quickWindow.shortcutStatus()) },
   {
     step: 23,
     name: 'creating the tray',
@@ -159,7 +128,13 @@ export const READY_STEPS: ReadyStep[] = [
       const tray = createTray({
         shell: shell(),
         settings: settingsStore(),
-        hooks: { showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit, shortcutStatus: getShortcutStatus },
+        hooks: {
+          showMainWindow: host.services.mainWindow.show,
+          toggleQuickAsk: host.services.quickWindow.toggle,
+          runCommand: runLaunchCommand,
+          quit,
+          shortcutStatus: host.services.quickWindow.shortcutStatus,
+        },
       });
       host.services.tray = tray;
       host.own(tray.dispose);
@@ -169,20 +144,20 @@ export const READY_STEPS: ReadyStep[] = [
     step: 24,
     name: 'setting up the dock and jump list',
     run: (_context, host) => {
-      initDock({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand });
+      initDock({ showMainWindow: host.services.mainWindow.show, toggleQuickAsk: host.services.quickWindow.toggle, runCommand: runLaunchCommand });
       plugPresenceChannels(host.pending.plug);
     },
   },
   {
     step: 25,
     name: 'registering the URL scheme and opening pending links',
-    run: (context) => initProtocol(showMainWindow, { argv: context.argv, env: context.env }),
+    run: (context, host) => initProtocol(host.services.mainWindow.show, { argv: context.argv, env: context.env }),
   },
   {
     step: 26,
     name: 'acting on the launch arguments',
-    run: (context) => {
-      acceptLaunchIntents({ showMainWindow });
+    run: (context, host) => {
+      acceptLaunchIntents({ showMainWindow: host.services.mainWindow.show });
       handleLaunchIntent(parseLaunchArgs(context.argv));
     },
   },
@@ -208,8 +183,7 @@ export const READY_STEPS: ReadyStep[] = [
     run: (_context, host) => {
       subscribeSettingsReactions({
         quickAskShortcutChanged: (shortcut) => {
-          applyQuickShortcut(shortcut);
-          syncQuickAskShortcut();
+          syncQuickAskShortcut(host.services.quickWindow.applyShortcut(shortcut));
           host.services.tray?.refresh();
         },
         themeChanged: (theme) => {
@@ -247,8 +221,7 @@ export class ReadyStepError extends Error {
  * Runs the steps in number order and answers what they composed; the first failure disposes what
  * was started and stops the sequence with a ReadyStepError.
  */
-export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
-  const host = createReadyHost();
+export async function onAppReady(context: ReadyContext, host: ReadyHost, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
   for (const step of [...steps].sort((a, b) => a.step - b.step)) {
     try {
       const result = step.run(context, host);

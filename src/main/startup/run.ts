@@ -3,9 +3,8 @@ import { APP_IDENTITY } from '../configs/index.js';
 import { quit, shutdownSettled } from '../app/quit.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
-import { settingsStore } from '../state/index.js';
 import { loadHost } from './moduleLoad.js';
-import { READY_STEPS, onAppReady, type ReadyHost, type ReadyStep } from './ready.js';
+import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
@@ -49,27 +48,27 @@ export async function runHost(
   env: NodeJS.ProcessEnv = process.env,
   steps: readonly ReadyStep[] = READY_STEPS,
 ): Promise<number> {
-  if ((await loadHost(shell, env)) === 'handed-over') {
+  const host = await loadHost(shell, env);
+  if (host === 'handed-over') {
     log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
   const stopSignals = quitOnSignals();
   await shell.app.whenReady();
   const started = Date.now();
-  let ready: ReadyHost | null = null;
   try {
-    ready = await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
+    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, host, steps);
     log.info(`Ready in ${Date.now() - started} ms.`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);
   }
   const code = await shell.app.whenFinished();
-  ready?.dispose();
+  host.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
   // Writes still on their way (settings, session cookies) must land before the process ends.
-  const settled = Promise.allSettled([shutdownSettled(), settingsStore().flush(), sessionFileSettled()]);
+  const settled = Promise.allSettled([shutdownSettled(), host.settings.flush(), sessionFileSettled()]);
   await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);
   return code;

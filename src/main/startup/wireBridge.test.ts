@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, setMainWindow } from '../state/index.js';
 import { createSettingsWindowService } from '../windows/settingsWindow.js';
-import { resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost, testQuickWindow } from '../bridge/testHost.js';
 import { wireIpc } from './wireBridge.js';
 
 let unwire: () => void = () => {};
@@ -36,13 +35,12 @@ beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
   pending = createPendingChannels();
-  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
-  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow }, pending);
+  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => true });
+  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow, quickWindow: testQuickWindow(host) }, pending);
 });
 
 afterEach(async () => {
   unwire();
-  resetQuickWindowForTests();
   await host.dispose();
 });
 

@@ -10,7 +10,7 @@ import { menuChannelHandlers } from '../menus/index.js';
 import { sanitizeSettingsPatch } from '../settings/index.js';
 import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
-import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
+import type { QuickWindowService } from '../windows/quickWindow.js';
 import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
@@ -22,6 +22,7 @@ import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitize
 export interface BridgeHooks {
   showMainWindow(): void;
   settingsWindow: SettingsWindowService;
+  quickWindow: QuickWindowService;
 }
 
 /** Held pushes to the main window's page. */
@@ -52,7 +53,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     const cleaned = sanitizeSettingsPatch(pageSettingsPatch(patch));
     return settingsStore().update(cleaned);
   });
-  handleIpc('shortcut:status', () => getShortcutStatus());
+  handleIpc('shortcut:status', () => hooks.quickWindow.shortcutStatus());
   handleIpc('window:reset-layout', () => resetFrame(mainWindow()));
   handleSyncIpc('system:appearance-sync', () => getAppearance());
   handleIpc('system:appearance', () => getAppearance());
@@ -96,10 +97,10 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
   handleIpc('find:start', (context, text, options) => startFind(context.page, text, options));
   handleIpc('find:stop', (context, action) => stopFind(context.page, action));
 
-  handleIpc('quick:hide', () => dismissQuickWindow());
-  onIpc('quick:resize', (_context, height) => resizeQuickWindow(height));
+  handleIpc('quick:hide', () => hooks.quickWindow.dismiss());
+  onIpc('quick:resize', (_context, height) => hooks.quickWindow.resize(height));
   handleIpc('quick:expand', (_context, input) => {
-    dismissQuickWindow();
+    hooks.quickWindow.dismiss();
     hooks.showMainWindow();
     const thread = quickExpandThread(input);
     if (thread) sendToMainPage('thread:open', thread);

@@ -1,32 +1,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { broadcastAppearance, stopAppearance } from '../appearance/index.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testQuickWindow, type TestHost } from '../bridge/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { mainWindow, markQuitting } from '../state/index.js';
-import { setQuitHook } from './lifetime.js';
+import { isQuitting, mainWindow, markQuitting } from '../state/index.js';
+import { windowClosed } from './lifetime.js';
 import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
-import { createQuickWindow, resetQuickWindowForTests } from './quickWindow.js';
+import type { QuickWindowService } from './quickWindow.js';
 
 let host: TestHost;
+let quick: QuickWindowService;
+let quitCalls = 0;
+
+/** The main window's hooks on the test host: closing it quits as the host's lifetime rule says. */
+function hooks() {
+  return {
+    download: () => {},
+    windowClosed: () =>
+      windowClosed({ shell: host.shell, settings: host.store, isQuitting, isBackgroundWindow: quick.isQuickWindow, quit: () => void quitCalls++ }),
+  };
+}
 
 async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<MemoryWindow> {
   host = await startTestHost(options);
-  return createMainWindow({ download: () => {} }) as MemoryWindow;
+  quick = testQuickWindow(host);
+  quitCalls = 0;
+  return createMainWindow(hooks()) as MemoryWindow;
 }
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
   stopAppearance();
-  resetQuickWindowForTests();
-  setQuitHook(() => {});
+  quick?.dispose();
   await host.dispose();
 });
 
 describe('creation', () => {
   it('refuses to open without the local server', async () => {
     host = await startTestHost({ server: false });
-    expect(() => createMainWindow({ download: () => {} })).toThrow('Local server is not running');
+    quick = testQuickWindow(host);
+    expect(() => createMainWindow(hooks())).toThrow('Local server is not running');
     expect(host.shell.windows.all()).toHaveLength(0);
   });
 
@@ -79,9 +92,7 @@ describe('closing', () => {
     { platform: 'darwin', quits: false },
   ] as const)('with runInBackground off on $platform, quits: $quits (the Quick Ask panel does not count)', async ({ platform, quits }) => {
     const window = await start({ platform, settings: JSON.stringify({ runInBackground: false }) });
-    createQuickWindow(() => {});
-    let quitCalls = 0;
-    setQuitHook(() => void quitCalls++);
+    quick.create();
     window.close();
     expect(window.isDestroyed()).toBe(true);
     expect(quitCalls).toBe(quits ? 1 : 0);

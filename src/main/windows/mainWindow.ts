@@ -19,7 +19,6 @@ import {
   TRANSPARENT,
   type Frame,
 } from './frames.js';
-import { windowClosed } from './lifetime.js';
 import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
 
 export const SAVE_DELAY_MS = 400;
@@ -186,6 +185,8 @@ function hideToBackground(window: ShellWindow): void {
 
 export interface MainWindowHooks {
   download: DownloadHook;
+  /** After the window has closed. */
+  windowClosed(): void;
 }
 
 export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
@@ -226,7 +227,7 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
   window.on('closed', () => {
     stopChrome?.();
     setMainWindow(null);
-    windowClosed();
+    hooks.windowClosed();
   });
   void window.page.loadURL(origin + '/');
   return window;

@@ -4,7 +4,6 @@ import { solidBackground } from '../appearance/index.js';
 import type { PageContainer, ShellWindow } from '../platform/types.js';
 import { isMac, mainWindow, pushToMainPage, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { clampSettingsContentHeight, SETTINGS_HEIGHT, SETTINGS_WIDTH, settingsPosition } from './frames.js';
-import { windowClosed } from './lifetime.js';
 import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
 
 export const SETTINGS_TITLE_LIMIT = 80;
@@ -14,6 +13,8 @@ export interface SettingsWindowHooks {
   download: DownloadHook;
   /** Whether the settings page exists in the renderer folder. */
   hasSettingsPage(): boolean;
+  /** After the window has closed. */
+  windowClosed(): void;
 }
 
 /** The settings window as a service: opening, the page's title and height, closing. */
@@ -62,7 +63,7 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
     });
     window.on('closed', () => {
       if (settingsWindow === window) settingsWindow = null;
-      windowClosed();
+      hooks.windowClosed();
     });
     wireNavigation(window, { download: (url) => hooks.download(url) });
     void window.page.loadURL(origin + '/settings?pane=' + encodeURIComponent(pane));

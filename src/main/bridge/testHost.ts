@@ -7,8 +7,7 @@ import { createRunSecret } from '../server/runSecret.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createSettingsStore } from '../settings/index.js';
 import type { SettingsStore } from '../settings/types.js';
-import { resetProcessStateForTests, serverOrigin, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
-import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
+import { resetProcessStateForTests, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
 
@@ -76,7 +75,3 @@ export function openMainWindow(host: TestHost): MemoryWindow {
   return window;
 }
 
-/** The host's Quick Ask panel service on the test host. */
-export function testQuickWindow(host: TestHost, download: (url: string) => void = () => {}): QuickWindowService {
-  return createQuickWindowService({ shell: host.shell, settings: host.store, origin: serverOrigin, download });
-}

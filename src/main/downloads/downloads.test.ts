@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost, testQuickWindow } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
 import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
@@ -12,6 +12,7 @@ import { setMainWindow } from '../state/index.js';
 import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
 import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
+import { testQuickWindow } from '../windows/testHost.js';
 
 let unwire: () => void = () => {};
 let host: TestHost | undefined;

@@ -6,8 +6,9 @@ import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost, testQuickWindow } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
 import { wireIpc } from './wireBridge.js';
+import { testQuickWindow } from '../windows/testHost.js';
 
 let unwire: () => void = () => {};
 let pending: PendingChannels;

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { broadcastAppearance, stopAppearance } from '../appearance/index.js';
-import { startTestHost, TEST_ORIGIN, testQuickWindow, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { isQuitting, mainWindow, markQuitting } from '../state/index.js';
 import { windowClosed } from './lifetime.js';
 import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
 import type { QuickWindowService } from './quickWindow.js';
+import { testQuickWindow } from './testHost.js';
 
 let host: TestHost;
 let quick: QuickWindowService;

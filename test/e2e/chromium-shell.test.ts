@@ -45,7 +45,7 @@ async function listen(server: import('node:net').Server): Promise<number> {
 
 /** A window of the host's own kind (app preferences) showing another address. */
 function windowAt(url: string): ChromiumWindow {
-  const window = shell.windows.create({ width: 700, height: 500, show: true, webPreferences: appWebPreferences() });
+  const window = shell.windows.create({ width: 700, height: 500, show: true, webPreferences: appWebPreferences(shell.facts, null) });
   void window.page.loadURL(url);
   return window;
 }

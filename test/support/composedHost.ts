@@ -3,8 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
-import { stopAppearance } from '../../src/main/appearance/index.js';
-import { testServerHandle } from '../../src/main/bridge/testHost.js';
+import { testServerHandle } from '../../src/main/testing/testHost.js';
 import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
 import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
 import { resetMenusForTests } from '../../src/main/menus/index.js';
@@ -44,7 +43,6 @@ export async function startComposedHost(options: {
 
 /** Resets every composed service, quits the shell and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
-  stopAppearance();
   resetLaunchForTests();
   resetMenusForTests();
   resetDeepLinksForTests();

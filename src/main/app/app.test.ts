@@ -6,6 +6,8 @@ import { getCommand } from '../../shared/commands/index.js';
 import { commandEnabled, resetMenusForTests, runCommand } from '../menus/applicationMenu.js';
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
+import { createAppearance } from '../appearance/index.js';
+import { createNavigation } from '../navigation/index.js';
 import { createSmallAppIcon } from '../presence/index.js';
 import { createSettingsStore } from '../settings/index.js';
 import { isQuitting, resetProcessStateForTests, setMainWindow, setSettingsStore, setShell, settingsStore } from '../state/index.js';
@@ -153,7 +155,17 @@ describe('launchedHidden', () => {
   ])('%s', async (_name, platform, settings, argv, options, expected) => {
     await host(platform, options);
     settingsStore().update(settings);
-    const control = createMainWindowControl({ shell, settings: settingsStore(), origin: () => null, current: () => null, windowClosed: () => {} });
+    const control = createMainWindowControl({
+      shell,
+      settings: settingsStore(),
+      origin: () => null,
+      navigation: createNavigation({ shell, origin: () => null }),
+      appearance: createAppearance(shell),
+      isQuitting,
+      current: () => null,
+      setCurrent: () => {},
+      windowClosed: () => {},
+    });
     expect(control.launchedHidden(argv)).toBe(expected);
   });
 });

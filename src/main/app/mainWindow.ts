@@ -1,19 +1,12 @@
 // Opening, showing and hiding the main window, and downloads through its page.
 import { resetRendererState, setMainCommandState, wireAcceleratorMatching } from '../menus/index.js';
-import type { DesktopShell, ShellWindow } from '../platform/types.js';
+import type { ShellWindow } from '../platform/types.js';
 import { refreshBadge } from '../presence/index.js';
-import type { SettingsStore } from '../settings/types.js';
-import { createMainWindow } from '../windows/mainWindow.js';
+import { createMainWindow, type MainWindowHooks } from '../windows/mainWindow.js';
 
-export interface MainWindowDeps {
-  shell: DesktopShell;
-  settings: SettingsStore;
-  /** The local server's origin; null while it is not running. */
-  origin(): string | null;
+export interface MainWindowDeps extends Omit<MainWindowHooks, 'download'> {
   /** The live main window, or null. */
   current(): ShellWindow | null;
-  /** After the main window has closed. */
-  windowClosed(): void;
 }
 
 /** The main window as the rest of the host uses it. */
@@ -37,7 +30,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
   };
 
   const open = (show: boolean): ShellWindow => {
-    const window = createMainWindow({ download, windowClosed: deps.windowClosed });
+    const window = createMainWindow({ ...deps, download });
     wireAcceleratorMatching(window.page);
     window.page.on('did-start-navigation', (details) => {
       if (details.isMainFrame && !details.isSameDocument) resetRendererState();

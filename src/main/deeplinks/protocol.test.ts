@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { handleSecondInstance, resetLaunchForTests } from '../app/launchIntent.js';
-import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { initProtocol, openDeepLink, registerProtocolEarly, resetDeepLinksForTests } from './protocol.js';
 

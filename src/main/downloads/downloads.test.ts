@@ -4,15 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testQuickWindow, testSettingsWindow, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { setMainWindow } from '../state/index.js';
-import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
 import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
-import { testQuickWindow } from '../windows/testHost.js';
 
 let unwire: () => void = () => {};
 let host: TestHost | undefined;
@@ -28,8 +26,8 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
   const pending = createPendingChannels();
-  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => true });
-  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow, quickWindow: testQuickWindow(host) }, pending);
+  const settingsWindow = testSettingsWindow(host);
+  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow, quickWindow: testQuickWindow(host), appearance: host.appearance, navigation: host.navigation }, pending);
   plugFileChannels(pending.plug);
   initDownloads();
   main = host.shell.windows.create({

@@ -3,7 +3,7 @@ import type { MemoryWindow } from '../platform/memory/index.js';
 import type { KeyInput } from '../platform/types.js';
 import { matchableCommands, wireAcceleratorMatching } from './acceleratorMatching.js';
 import { applyRendererState, setMainCommandState, registerMainCommand } from './applicationMenu.js';
-import { menuTestHost } from './testHost.js';
+import { menuTestHost } from '../testing/menuHost.js';
 
 type Press = Partial<KeyInput> & { key: string };
 

@@ -15,7 +15,7 @@ import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { menuChannelHandlers } from './channels.js';
 import { getMenuModel } from './templates.js';
 import { popupTopLevel } from './topLevelPopup.js';
-import { menuTestHost, type MenuTestHost } from './testHost.js';
+import { menuTestHost, type MenuTestHost } from '../testing/menuHost.js';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -195,7 +195,7 @@ describe('runCommand', () => {
 
   it('clamps zoom roles and fits the main window chrome after each change', () => {
     const host = menuTestHost('win32');
-    setMenuHooks({ syncChromeToZoom });
+    setMenuHooks({ syncChromeToZoom: (window) => syncChromeToZoom(window, host.shell) });
     const main = host.openMainWindow();
     const other = host.openWindow();
     const overlays = () => host.shell.recorder.of('window', 'setTitleBarOverlay').map((c) => c.args[0]);

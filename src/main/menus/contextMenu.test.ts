@@ -4,7 +4,7 @@ import type { ContextMenuFacts, MenuItemTemplate } from '../platform/types.js';
 import { setInternalUser } from '../state/index.js';
 import { genericTemplate, wireContextMenu } from './contextMenu.js';
 import { popupSpecMenu } from './specPopup.js';
-import { menuTestHost, outline } from './testHost.js';
+import { menuTestHost, outline } from '../testing/menuHost.js';
 
 const facts = (more: Partial<ContextMenuFacts> = {}): ContextMenuFacts => ({
   x: 5,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setInternalUser } from '../state/index.js';
 import { installApplicationMenu, refreshApplicationMenu, setMainCommandState, applyRendererState } from './applicationMenu.js';
-import { menuTestHost, outline } from './testHost.js';
+import { menuTestHost, outline } from '../testing/menuHost.js';
 
 const MAC_MENU = `
 Vendaril <menu.app>

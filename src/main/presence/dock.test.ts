@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MenuModel, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import {

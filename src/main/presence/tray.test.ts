@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, testQuickWindow, type TestHost } from '../testing/testHost.js';
 import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
 import { createTray, type TrayService } from './tray.js';
-import { testQuickWindow } from '../windows/testHost.js';
 
 let host: TestHost | undefined;
 let tray: TrayService | undefined;

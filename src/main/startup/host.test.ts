@@ -1,4 +1,4 @@
-import { testServerHandle } from '../bridge/testHost.js';
+import { testServerHandle } from '../testing/testHost.js';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -7,7 +7,8 @@ import { handleSecondInstance } from '../app/launchIntent.js';
 import { WILL_QUIT_STEPS, quit, runShutdown } from '../app/quit.js';
 import { loadDeploymentOverrides } from '../configs/index.js';
 import { registerProtocolEarly } from '../deeplinks/index.js';
-import { onPageContainerCreated } from '../navigation/index.js';
+import { wireFindResults } from '../bridge/find.js';
+import { wireContextMenu } from '../menus/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createSettingsStore } from '../settings/index.js';
 import { configureSessionFile } from '../session/sessionCookies.js';
@@ -56,7 +57,12 @@ function applyPlatformSwitches(shell: DesktopShell): void {
 function registerShellEvents(shell: DesktopShell, host: ReadyHost): void {
   const { app } = shell;
   app.on('second-instance', (argv) => handleSecondInstance(argv));
-  app.on('page-container-created', (page) => onPageContainerCreated(page));
+  // Every window's page gets the context menu and find-in-page results.
+  app.on('page-container-created', (page) => {
+    if (page.kind !== 'window') return;
+    wireContextMenu(page);
+    wireFindResults(page);
+  });
   if (isMac()) app.setAboutPanelOptions(aboutPanelOptions());
   app.on('activate', () => host.services.mainWindow.show());
   app.on('window-all-closed', () => {

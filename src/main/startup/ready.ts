@@ -8,7 +8,6 @@ import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
-import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
 import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
 import { initProtocol } from '../deeplinks/index.js';
@@ -17,7 +16,7 @@ import { createNotices, initPermissions, plugNoticeChannel } from '../notificati
 import { createTray, initDock, plugPresenceChannels, requestAttention } from '../presence/index.js';
 import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
-import { pushToMainPage, settingsStore, shell } from '../state/index.js';
+import { mainWindow, markQuitting, pushToMainPage, serverOrigin, settingsStore, shell } from '../state/index.js';
 import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
 import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
@@ -58,12 +57,17 @@ function showUpdaterStatus(host: ReadyHost): void {
 }
 
 export const READY_STEPS: ReadyStep[] = [
-  { step: 1, name: 'applying the theme', run: (_context, host) => initAppearance(host.settings.get().theme) },
+  { step: 1, name: 'applying the theme', run: (_context, host) => host.services.appearance.start(host.settings.get().theme) },
   { step: 2, name: 'checking for a change of deployment', run: switchDeploymentIfChanged },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
   { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
-  { step: 8, name: 'handing the menus the main window', run: (_context, host) => setMenuHooks({ showMainWindow: host.services.mainWindow.show, syncChromeToZoom }) },
+  {
+    step: 8,
+    name: 'handing the menus the main window',
+    run: (_context, host) =>
+      setMenuHooks({ showMainWindow: host.services.mainWindow.show, syncChromeToZoom: (window) => syncChromeToZoom(window, host.shell) }),
+  },
   {
     step: 9,
     name: 'handing notices the main window',
@@ -78,6 +82,13 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'preparing the settings window',
     run: (_context, host) => {
       host.services.settingsWindow = createSettingsWindowService({
+        shell: host.shell,
+        settings: host.settings,
+        origin: serverOrigin,
+        navigation: host.services.navigation,
+        appearance: host.services.appearance,
+        mainWindow,
+        pushToMainPage,
         showMainWindow: host.services.mainWindow.show,
         download: host.services.mainWindow.download,
         windowClosed: host.windowClosed,
@@ -85,7 +96,23 @@ export const READY_STEPS: ReadyStep[] = [
       });
     },
   },
-  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow: host.services.mainWindow.show, settingsWindow: settingsWindowOf(host), quickWindow: host.services.quickWindow }, host.pending)) },
+  {
+    step: 11,
+    name: 'wiring the page bridge',
+    run: (_context, host) =>
+      host.own(
+        wireIpc(
+          {
+            showMainWindow: host.services.mainWindow.show,
+            settingsWindow: settingsWindowOf(host),
+            quickWindow: host.services.quickWindow,
+            appearance: host.services.appearance,
+            navigation: host.services.navigation,
+          },
+          host.pending,
+        ),
+      ),
+  },
   {
     step: 12,
     name: 'registering the host commands',
@@ -187,8 +214,8 @@ export const READY_STEPS: ReadyStep[] = [
           host.services.tray?.refresh();
         },
         themeChanged: (theme) => {
-          applyThemeSource(theme);
-          broadcastAppearance();
+          host.services.appearance.applyThemeSource(theme);
+          host.services.appearance.broadcast();
         },
       });
     },
@@ -196,7 +223,17 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 31,
     name: 'starting the capture harness',
-    run: (context) => void runCaptureHarness({ env: context.env, appDir: () => findProjectRoot(), quit }),
+    run: (context, host) =>
+      void runCaptureHarness({
+        shell: host.shell,
+        appearance: host.services.appearance,
+        mainWindow,
+        pushToMainPage,
+        markQuitting,
+        env: context.env,
+        appDir: () => findProjectRoot(),
+        quit,
+      }),
   },
   {
     step: 32,

@@ -1,17 +1,21 @@
 // The host context: the services start-up composes, built once per run and handed to the ready steps.
 import { createMainWindowControl, type MainWindowControl } from '../app/mainWindow.js';
+import { createAppearance, type AppearanceService } from '../appearance/index.js';
 import { quit } from '../app/quit.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
+import { createNavigation, type Navigation } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import type { TrayService } from '../presence/index.js';
 import type { SettingsStore } from '../settings/types.js';
-import { isQuitting, mainWindow, serverOrigin } from '../state/index.js';
+import { isQuitting, mainWindow, serverOrigin, setMainWindow } from '../state/index.js';
 import { windowClosed, type WindowLifetime } from '../windows/lifetime.js';
 import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
 import type { SettingsWindowService } from '../windows/settingsWindow.js';
 
 /** The services of this run, by what they offer the rest of the host. */
 export interface HostServices {
+  readonly navigation: Navigation;
+  readonly appearance: AppearanceService;
   readonly mainWindow: MainWindowControl;
   readonly quickWindow: QuickWindowService;
   /** Set at step 10. */
@@ -45,13 +49,25 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore): R
     quit,
   };
   const closed = () => windowClosed(lifetime);
-  const main = createMainWindowControl({ shell, settings, origin: serverOrigin, current: mainWindow, windowClosed: closed });
-  const quickWindow = createQuickWindowService({ shell, settings, origin: serverOrigin, download: main.download });
-  disposers.push(quickWindow.dispose);
+  const navigation = createNavigation({ shell, origin: serverOrigin });
+  const appearance = createAppearance(shell);
+  const main = createMainWindowControl({
+    shell,
+    settings,
+    origin: serverOrigin,
+    navigation,
+    appearance,
+    isQuitting,
+    current: mainWindow,
+    setCurrent: setMainWindow,
+    windowClosed: closed,
+  });
+  const quickWindow = createQuickWindowService({ shell, settings, origin: serverOrigin, navigation, download: main.download });
+  disposers.push(appearance.dispose, quickWindow.dispose);
   return {
     shell,
     settings,
-    services: { mainWindow: main, quickWindow, settingsWindow: null, tray: null },
+    services: { navigation, appearance, mainWindow: main, quickWindow, settingsWindow: null, tray: null },
     pending: createPendingChannels(),
     windowClosed: closed,
     own: (disposer) => void disposers.push(disposer),

@@ -2,13 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
 import { mainWindow, setMainWindow } from '../state/index.js';
-import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testQuickWindow, testSettingsWindow, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from './wireBridge.js';
-import { testQuickWindow } from '../windows/testHost.js';
 
 let unwire: () => void = () => {};
 let pending: PendingChannels;
@@ -36,8 +34,8 @@ beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
   pending = createPendingChannels();
-  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => true });
-  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow, quickWindow: testQuickWindow(host) }, pending);
+  const settingsWindow = testSettingsWindow(host);
+  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow, quickWindow: testQuickWindow(host), appearance: host.appearance, navigation: host.navigation }, pending);
 });
 
 afterEach(async () => {

@@ -1,11 +1,11 @@
 // The start-up wiring of every page-to-host channel onto the services that answer it.
 import type { Settings } from '../../shared/bridge/index.js';
-import { getAppearance } from '../appearance/index.js';
+import type { AppearanceService } from '../appearance/index.js';
 import { capturePage } from '../capture/index.js';
 import { activeConfig } from '../configs/index.js';
 import { alertDialog, chooseFilesDialog, confirmDialog } from '../dialogs/index.js';
 import { startGoogleSignInForPage } from '../google-signin/googleAuth.js';
-import { openExternalFromApp } from '../navigation/index.js';
+import type { Navigation } from '../navigation/index.js';
 import { menuChannelHandlers } from '../menus/index.js';
 import { sanitizeSettingsPatch } from '../settings/index.js';
 import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
@@ -23,6 +23,8 @@ export interface BridgeHooks {
   showMainWindow(): void;
   settingsWindow: SettingsWindowService;
   quickWindow: QuickWindowService;
+  appearance: AppearanceService;
+  navigation: Navigation;
 }
 
 /** Held pushes to the main window's page. */
@@ -54,9 +56,9 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     return settingsStore().update(cleaned);
   });
   handleIpc('shortcut:status', () => hooks.quickWindow.shortcutStatus());
-  handleIpc('window:reset-layout', () => resetFrame(mainWindow()));
-  handleSyncIpc('system:appearance-sync', () => getAppearance());
-  handleIpc('system:appearance', () => getAppearance());
+  handleIpc('window:reset-layout', () => resetFrame(mainWindow(), { screen: shell().screen, settings: settingsStore() }));
+  handleSyncIpc('system:appearance-sync', () => hooks.appearance.get());
+  handleIpc('system:appearance', () => hooks.appearance.get());
   handleIpc('theme:set', (_context, theme) => {
     const cleaned = sanitizeTheme(theme);
     if (cleaned) settingsStore().update({ theme: cleaned });
@@ -73,7 +75,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
   handleIpc('dialog:confirm', (context, options) => confirmDialog(context.page, options));
   handleIpc('dialog:alert', (context, options) => alertDialog(context.page, options));
   handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(context.page, options));
-  handleIpc('open-external', (_context, url) => openExternalFromApp(url));
+  handleIpc('open-external', (_context, url) => hooks.navigation.openExternalFromApp(url));
   handleIpc('auth:google:start', () =>
     startGoogleSignInForPage(server(), activeConfig(), (url) => shell().system.openExternal(url)),
   );
@@ -81,7 +83,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
   onIpc('session:signed-out', (context) => signedOut(pending, hooks, context));
   // Another page never gets a picture of the main window; without one, a page may picture its own.
   handleIpc('app:capture-page', (context) =>
-    mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page),
+    mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page, mainWindow()),
   );
   handleIpc('app:navigate-main', (_context, input) => {
     const payload = sanitizeNavigatePayload(input);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdaterStatus } from '../../shared/bridge/index.js';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
 import { builtMenu, installApplicationMenu, resetMenusForTests } from '../menus/index.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { broadcastAppearance, stopAppearance } from '../appearance/index.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testMainWindowHooks, testQuickWindow, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { isQuitting, mainWindow, markQuitting } from '../state/index.js';
 import { windowClosed } from './lifetime.js';
 import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
 import type { QuickWindowService } from './quickWindow.js';
-import { testQuickWindow } from './testHost.js';
 
 let host: TestHost;
 let quick: QuickWindowService;
@@ -14,11 +12,10 @@ let quitCalls = 0;
 
 /** The main window's hooks on the test host: closing it quits as the host's lifetime rule says. */
 function hooks() {
-  return {
-    download: () => {},
+  return testMainWindowHooks(host, {
     windowClosed: () =>
       windowClosed({ shell: host.shell, settings: host.store, isQuitting, isBackgroundWindow: quick.isQuickWindow, quit: () => void quitCalls++ }),
-  };
+  });
 }
 
 async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<MemoryWindow> {
@@ -31,7 +28,6 @@ async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
-  stopAppearance();
   quick?.dispose();
   await host.dispose();
 });
@@ -158,7 +154,7 @@ describe('frame saving', () => {
 
   it('resets a maximised window to the default frame', async () => {
     const window = await start({ settings: JSON.stringify({ windowState: { x: 5, y: 5, width: 900, height: 700, maximized: true } }) });
-    resetFrame(window);
+    resetFrame(window, { screen: host.shell.screen, settings: host.store });
     expect(window.isMaximized()).toBe(false);
     expect(window.getBounds()).toEqual({ x: 320, y: 130, width: 1280, height: 820 });
     expect(host.store.get().windowState).toBeNull();
@@ -169,13 +165,13 @@ describe('chrome', () => {
   it('follows the zoom on macOS and Windows', async () => {
     const mac = await start({ platform: 'darwin' });
     mac.page.setZoomLevel(Math.log(1.5) / Math.log(1.2));
-    syncChromeToZoom(mac);
+    syncChromeToZoom(mac, host.shell);
     expect(mac.windowButtonPosition).toEqual({ x: 20, y: 31 });
     await host.dispose();
     const win = await start({ platform: 'win32' });
     expect(win.titleBarOverlay).toEqual({ color: '#00000000', symbolColor: '#1a1a1a', height: 48 });
     win.page.setZoomLevel(Math.log(1.5) / Math.log(1.2));
-    syncChromeToZoom(win);
+    syncChromeToZoom(win, host.shell);
     expect(win.titleBarOverlay?.height).toBe(72);
   });
 
@@ -184,7 +180,7 @@ describe('chrome', () => {
     expect(window.options.backgroundMaterial).toBe('mica');
     vi.useFakeTimers();
     host.shell.nativeTheme.changeSystemLook({ highContrast: true });
-    broadcastAppearance();
+    host.appearance.broadcast();
     vi.advanceTimersByTime(16);
     expect(window.backgroundMaterial).toBe('none');
     expect(window.backgroundColor).toBe('#f3f3f3');

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, testQuickWindow, type TestHost } from '../testing/testHost.js';
 import type { QuickWindowService } from './quickWindow.js';
 import type { Display } from '../platform/types.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { testQuickWindow } from './testHost.js';
 
 let host: TestHost;
 let quick: QuickWindowService;

@@ -3,7 +3,7 @@ import { parseAccelerator } from '../../shared/commands/index.js';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../platform/types.js';
 import type { SettingsStore } from '../settings/types.js';
 import { clampQuickHeight, QUICK_MAX_HEIGHT, QUICK_WIDTH, quickPosition, TRANSPARENT } from './frames.js';
-import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
+import type { DownloadHook, Navigation } from '../navigation/index.js';
 
 /** What the Quick Ask panel needs of the host. */
 export interface QuickWindowDeps {
@@ -11,6 +11,7 @@ export interface QuickWindowDeps {
   settings: SettingsStore;
   /** The local server's origin; null while it is not running. */
   origin(): string | null;
+  navigation: Navigation;
   /** Downloads asked for by the panel's page go through the main window. */
   download: DownloadHook;
 }
@@ -63,7 +64,7 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
       hasShadow: true,
       title: 'Quick Ask',
       ...quickChrome(shell.facts.platform),
-      webPreferences: appWebPreferences({ sandbox: true }),
+      webPreferences: deps.navigation.webPreferences({ sandbox: true }),
     });
     quickWindow = window;
     void window.page.loadURL(origin + '/quick');
@@ -73,7 +74,7 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
     window.on('closed', () => {
       if (quickWindow === window) quickWindow = null;
     });
-    wireNavigation(window, { download: (url) => deps.download(url) });
+    deps.navigation.wireWindow(window, { download: (url) => deps.download(url) });
     return window;
   }
 

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testSettingsWindow, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { setHeldPushSender, setMainWindow } from '../state/index.js';
-import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from './settingsWindow.js';
+import type { SettingsWindowHooks, SettingsWindowService } from './settingsWindow.js';
 
 let host: TestHost;
 let shown = 0;
 let service: SettingsWindowService;
-const initSettingsWindow = (hooks: SettingsWindowHooks) => {
-  service = createSettingsWindowService(hooks);
+const initSettingsWindow = (hooks: Partial<SettingsWindowHooks>) => {
+  service = testSettingsWindow(host, hooks);
 };
 
 async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) {

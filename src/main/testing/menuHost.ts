@@ -1,7 +1,7 @@
 import { createMemoryShell, type MenuModel, type MenuItemModel, type MemoryShell, type MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { resetProcessStateForTests, setMainWindow, setShell } from '../state/index.js';
-import { builtMenu, resetMenusForTests } from './applicationMenu.js';
+import { builtMenu, resetMenusForTests } from '../menus/applicationMenu.js';
 
 export interface MenuTestHost {
   shell: MemoryShell;

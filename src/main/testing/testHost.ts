@@ -7,7 +7,24 @@ import { createRunSecret } from '../server/runSecret.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createSettingsStore } from '../settings/index.js';
 import type { SettingsStore } from '../settings/types.js';
-import { resetProcessStateForTests, setMainWindow, setServer, setSettingsStore, setShell, setUserDataDir } from '../state/index.js';
+import { createAppearance, type AppearanceService } from '../appearance/index.js';
+import { createNavigation, type Navigation } from '../navigation/index.js';
+import type { ShellWindow } from '../platform/types.js';
+import {
+  isQuitting,
+  mainWindow,
+  pushToMainPage,
+  resetProcessStateForTests,
+  serverOrigin,
+  setMainWindow,
+  setServer,
+  setSettingsStore,
+  setShell,
+  setUserDataDir,
+} from '../state/index.js';
+import type { MainWindowHooks } from '../windows/mainWindow.js';
+import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
+import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from '../windows/settingsWindow.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
 
@@ -30,6 +47,8 @@ export interface TestHost {
   store: SettingsStore;
   dir: string;
   settingsFile: string;
+  navigation: Navigation;
+  appearance: AppearanceService;
   dispose(): Promise<void>;
 }
 
@@ -48,12 +67,16 @@ export async function startTestHost(
   if (options.server !== false) {
     setServer(testServerHandle());
   }
+  const appearance = createAppearance(shell);
   return {
     shell,
     store,
     dir,
     settingsFile,
+    navigation: createNavigation({ shell, origin: serverOrigin }),
+    appearance,
     dispose: async () => {
+      appearance.dispose();
       // Destroyed windows drop their pending timers before the state they use goes away.
       for (const window of shell.windows.all()) window.destroy();
       await store.flush();
@@ -75,3 +98,42 @@ export function openMainWindow(host: TestHost): MemoryWindow {
   return window;
 }
 
+
+/** The host's Quick Ask panel service on the test host. */
+export function testQuickWindow(host: TestHost, download: (url: string) => void = () => {}): QuickWindowService {
+  return createQuickWindowService({ shell: host.shell, settings: host.store, origin: serverOrigin, navigation: host.navigation, download });
+}
+
+/** What the main window is handed on the test host; closing it does nothing more unless `overrides` say. */
+export function testMainWindowHooks(host: TestHost, overrides: Partial<MainWindowHooks> = {}): MainWindowHooks {
+  return {
+    shell: host.shell,
+    settings: host.store,
+    origin: serverOrigin,
+    navigation: host.navigation,
+    appearance: host.appearance,
+    isQuitting,
+    setCurrent: setMainWindow,
+    download: () => {},
+    windowClosed: () => {},
+    ...overrides,
+  };
+}
+
+/** The settings window service on the test host. */
+export function testSettingsWindow(host: TestHost, hooks: Partial<SettingsWindowHooks> = {}): SettingsWindowService {
+  return createSettingsWindowService({
+    shell: host.shell,
+    settings: host.store,
+    origin: serverOrigin,
+    navigation: host.navigation,
+    appearance: host.appearance,
+    mainWindow: (): ShellWindow | null => mainWindow(),
+    pushToMainPage,
+    showMainWindow: () => {},
+    download: () => {},
+    windowClosed: () => {},
+    hasSettingsPage: () => true,
+    ...hooks,
+  });
+}

@@ -1,10 +1,12 @@
 // Opening, showing and hiding the main window, and downloads through its page.
-import { resetRendererState, setMainCommandState, wireAcceleratorMatching } from '../menus/index.js';
+import { wireAcceleratorMatching, type ApplicationMenu } from '../menus/index.js';
 import type { ShellWindow } from '../platform/types.js';
-import { refreshBadge } from '../presence/index.js';
 import { createMainWindow, type MainWindowHooks } from '../windows/mainWindow.js';
 
 export interface MainWindowDeps extends Omit<MainWindowHooks, 'download'> {
+  menu: ApplicationMenu;
+  /** Draws the unread badge on a new main window. */
+  refreshBadge(): void;
   /** The live main window, or null. */
   current(): ShellWindow | null;
 }
@@ -31,14 +33,14 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
 
   const open = (show: boolean): ShellWindow => {
     const window = createMainWindow({ ...deps, download });
-    wireAcceleratorMatching(window.page);
+    wireAcceleratorMatching(window.page, deps.menu, deps.shell.facts.platform);
     window.page.on('did-start-navigation', (details) => {
-      if (details.isMainFrame && !details.isSameDocument) resetRendererState();
+      if (details.isMainFrame && !details.isSameDocument) deps.menu.resetRendererState();
     });
-    window.on('enter-full-screen', () => setMainCommandState('view.toggleFullScreen', { label: 'Exit full screen' }));
-    window.on('leave-full-screen', () => setMainCommandState('view.toggleFullScreen', { label: 'Enter full screen' }));
+    window.on('enter-full-screen', () => deps.menu.setMainCommandState('view.toggleFullScreen', { label: 'Exit full screen' }));
+    window.on('leave-full-screen', () => deps.menu.setMainCommandState('view.toggleFullScreen', { label: 'Enter full screen' }));
     if (show) window.once('ready-to-show', () => window.show());
-    refreshBadge();
+    deps.refreshBadge();
     return window;
   };
 

@@ -1,7 +1,6 @@
 // The bridge and windows as the ready sequence composes them, on the memory shell.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryShell } from '../platform/memory/index.js';
-import { mainWindow } from '../state/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { connectMemoryPage } from './memoryBridge.js';
 
@@ -16,6 +15,8 @@ async function startHost(): Promise<MemoryShell> {
 }
 
 afterEach(() => stopComposedHost(host));
+
+const mainWindow = () => host.ready.state.mainWindow();
 
 function mainPage(): MemoryPage {
   return mainWindow()!.page as MemoryPage;

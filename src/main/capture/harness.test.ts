@@ -5,14 +5,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, TEST_ORIGIN, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { BLANK_PNG } from '../platform/memory/index.js';
-import { isQuitting, mainWindow, markQuitting, pushToMainPage, setMainWindow } from '../state/index.js';
 import { capturePage, runCaptureHarness } from './harness.js';
 import { captureBootMs, parseCaptureRoutes } from './options.js';
 
 let host: TestHost | undefined;
 
 /** What the harness reads of the test host. */
-const captureHost = () => ({ shell: host!.shell, appearance: host!.appearance, mainWindow, pushToMainPage, markQuitting });
+const captureHost = () => {
+  const { state } = host!;
+  return { shell: host!.shell, appearance: host!.appearance, mainWindow: state.mainWindow, pushToMainPage: state.pushToMainPage, markQuitting: state.markQuitting };
+};
+const mainWindow = () => host!.state.mainWindow();
+const setMainWindow = (window: MemoryWindow | null) => host!.state.setMainWindow(window);
+const isQuitting = () => host!.state.isQuitting();
 
 /** A page world for the harness's scripts: local storage, the root element's classes, frames and idle. */
 function fakePageWorld(stored: string | null) {

@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import type { ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
-import { resetProcessStateForTests, setShell } from '../state/index.js';
 import { alertDialog, chooseFilesDialog, confirmDialog } from './dialogs.js';
 import {
   MAX_DIRECTORY_FILES,
@@ -21,9 +20,7 @@ let shell: MemoryShell;
 let folder: string;
 
 async function useShell(platform: 'darwin' | 'linux') {
-  resetProcessStateForTests();
   shell = createMemoryShell({ platform });
-  setShell(shell);
 }
 
 beforeEach(async () => {
@@ -32,11 +29,9 @@ beforeEach(async () => {
   setLocalFilesClock(Date.now);
 });
 
-afterEach(() => resetProcessStateForTests());
-
 describe('confirmation', () => {
   it('shows the defaults and answers false when cancelled', async () => {
-    const result = await confirmDialog(null, undefined);
+    const result = await confirmDialog(shell, null, undefined);
     expect(result).toEqual({ confirmed: false, checkboxChecked: false });
     expect(shell.dialogs.messageBoxes[0]!.options).toEqual({
       type: 'question', message: 'Continue?', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1, noLink: true,
@@ -46,7 +41,7 @@ describe('confirmation', () => {
   it('cases button labels on macOS and makes a destructive confirmation a warning defaulting to cancel', async () => {
     await useShell('darwin');
     shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: true });
-    const result = await confirmDialog(null, {
+    const result = await confirmDialog(shell, null, {
       title: 'Delete the plan?', message: 'It goes for everyone.', confirmLabel: 'Delete plan', cancelLabel: 'keep it',
       destructive: true, checkboxLabel: "Don't ask again", checkboxChecked: 'yes',
     });
@@ -62,15 +57,15 @@ describe('confirmation', () => {
     [{ title: 'x'.repeat(400) }, 'x'.repeat(300)],
     [{ title: 12 }, 'Continue?'],
   ])('cleans the title %#', async (options, shown) => {
-    await confirmDialog(null, options);
+    await confirmDialog(shell, null, options);
     expect(shell.dialogs.messageBoxes[0]!.options.message).toBe(shown);
   });
 
   it('attaches to the asking page only while its window is visible', async () => {
     const window = shell.windows.create({ width: 10, height: 10, show: true, webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] } });
-    await confirmDialog(window.page, {});
+    await confirmDialog(shell, window.page, {});
     window.hide();
-    await confirmDialog(window.page, {});
+    await confirmDialog(shell, window.page, {});
     expect(shell.dialogs.messageBoxes.map((box) => box.parentId)).toEqual([window.id, null]);
   });
 });
@@ -81,18 +76,18 @@ describe('alert', () => {
     [{ kind: 'fatal' }, { type: 'info', message: '', buttons: ['OK'] }],
     [null, { type: 'info', message: '', buttons: ['OK'] }],
   ])('%o', async (options, shown) => {
-    await alertDialog(null, options);
+    await alertDialog(shell, null, options);
     expect(shell.dialogs.messageBoxes[0]!.options).toEqual({ defaultId: 0, cancelId: 0, noLink: true, ...shown });
   });
 });
 
 describe('file chooser', () => {
   it('passes the cleaned options and answers the empty list when dismissed', async () => {
-    expect(await chooseFilesDialog(null, { directories: 1, multiple: false, title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf', 3] }, { name: 'bad' }] })).toEqual([]);
+    expect(await chooseFilesDialog(shell, null, { directories: 1, multiple: false, title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf', 3] }, { name: 'bad' }] })).toEqual([]);
     expect(shell.dialogs.openDialogs[0]!.options).toEqual({
       properties: ['openDirectory'], title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf'] }],
     });
-    await chooseFilesDialog(null, { filters: [{ name: 'x' }] });
+    await chooseFilesDialog(shell, null, { filters: [{ name: 'x' }] });
     expect(shell.dialogs.openDialogs[1]!.options).toEqual({ properties: ['openFile', 'multiSelections'] });
   });
 
@@ -103,7 +98,7 @@ describe('file chooser', () => {
     await writeFile(join(docs, '.hidden'), 'h');
     await writeFile(join(docs, 'sub', 'b.pdf'), 'b');
     shell.dialogs.answerOpenDialog({ canceled: false, filePaths: [docs, join(folder, 'missing')] });
-    const files = await chooseFilesDialog(null, { directories: true });
+    const files = await chooseFilesDialog(shell, null, { directories: true });
     expect(files.map((file) => [file.relativePath, file.name, file.type, file.size]).sort()).toEqual([
       ['Docs/a.txt', 'a.txt', 'text/plain', 1],
       ['Docs/sub/b.pdf', 'b.pdf', 'application/pdf', 1],

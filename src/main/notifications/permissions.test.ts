@@ -7,7 +7,7 @@ let host: TestHost | undefined;
 
 async function start(platform: PlatformName = 'linux', server = true) {
   host = await startTestHost({ platform, server });
-  initPermissions();
+  initPermissions({ shell: host.shell, origin: host.state.origin });
   return host;
 }
 

@@ -1,5 +1,4 @@
-// The live facts of one host run: the running server, the main window, quitting and the
-// internal-user flag. Start-up builds one per run and hands services the parts they read.
+// The live facts of one host run: the running server, the main window and quitting. Start-up builds one per run and hands services the parts they read.
 import type { PageContainer, ShellWindow } from '../platform/types.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
@@ -28,9 +27,6 @@ export interface HostState {
   pushToMainPage(channel: string, payload: unknown): void;
   markQuitting(): void;
   isQuitting(): boolean;
-  /** Answers whether the flag changed. */
-  setInternalUser(value: boolean): boolean;
-  isInternalUser(): boolean;
 }
 
 export function createHostState(): HostState {
@@ -38,7 +34,6 @@ export function createHostState(): HostState {
   let main: ShellWindow | null = null;
   let heldPushSender: HeldPushSender | null = null;
   let quitting = false;
-  let internalUser = false;
 
   const mainWindow = () => (main && !main.isDestroyed() ? main : null);
 
@@ -72,11 +67,5 @@ export function createHostState(): HostState {
       quitting = true;
     },
     isQuitting: () => quitting,
-    setInternalUser: (value) => {
-      if (internalUser === value) return false;
-      internalUser = value;
-      return true;
-    },
-    isInternalUser: () => internalUser,
   };
 }

@@ -3,20 +3,15 @@
 // (the deployment switch, the local server) may return a promise.
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
-import { acceptLaunchIntents, handleLaunchIntent, runLaunchCommand } from '../app/launchIntent.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
-import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
-import { initProtocol } from '../deeplinks/index.js';
-import { initDownloads, plugFileChannels } from '../downloads/index.js';
+import { plugFileChannels } from '../downloads/index.js';
 import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
-import { createTray, initDock, plugPresenceChannels, requestAttention } from '../presence/index.js';
-import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
-import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
-import { mainWindow, markQuitting, pushToMainPage, serverOrigin, settingsStore, shell } from '../state/index.js';
+import { createTray, plugPresenceChannels } from '../presence/index.js';
+import { plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
 import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
@@ -52,27 +47,36 @@ function settingsWindowOf(host: ReadyHost): SettingsWindowService {
 
 /** The updater status into the menus and the tray. */
 function showUpdaterStatus(host: ReadyHost): void {
-  syncUpdaterChrome();
-  host.services.tray?.setUpdaterState(getUpdaterStatus());
+  const status = host.services.updater.status();
+  syncUpdaterChrome(host.services.menu, status);
+  host.services.tray?.setUpdaterState(status);
 }
 
 export const READY_STEPS: ReadyStep[] = [
   { step: 1, name: 'applying the theme', run: (_context, host) => host.services.appearance.start(host.settings.get().theme) },
-  { step: 2, name: 'checking for a change of deployment', run: switchDeploymentIfChanged },
+  { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
-  { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
+  { step: 7, name: 'trusting the local certificate', run: (_context, host) => trustServerCertificate(host) },
   {
     step: 8,
     name: 'handing the menus the main window',
     run: (_context, host) =>
-      setMenuHooks({ showMainWindow: host.services.mainWindow.show, syncChromeToZoom: (window) => syncChromeToZoom(window, host.shell) }),
+      host.services.menu.setHooks({
+        showMainWindow: host.services.mainWindow.show,
+        syncChromeToZoom: (window) => syncChromeToZoom(window, host.shell),
+      }),
   },
   {
     step: 9,
     name: 'handing notices the main window',
     run: (_context, host) => {
-      const notices = createNotices({ shell: shell(), settings: settingsStore(), hooks: { showMainWindow: host.services.mainWindow.show, requestAttention, pushToMainPage } });
+      const { services, state } = host;
+      const notices = createNotices({
+        shell: host.shell,
+        settings: host.settings,
+        hooks: { showMainWindow: services.mainWindow.show, requestAttention: services.dock.requestAttention, pushToMainPage: state.pushToMainPage },
+      });
       host.own(notices.dispose);
       plugNoticeChannel(host.pending.plug, notices);
     },
@@ -81,16 +85,17 @@ export const READY_STEPS: ReadyStep[] = [
     step: 10,
     name: 'preparing the settings window',
     run: (_context, host) => {
+      const { services, state } = host;
       host.services.settingsWindow = createSettingsWindowService({
         shell: host.shell,
         settings: host.settings,
-        origin: serverOrigin,
-        navigation: host.services.navigation,
-        appearance: host.services.appearance,
-        mainWindow,
-        pushToMainPage,
-        showMainWindow: host.services.mainWindow.show,
-        download: host.services.mainWindow.download,
+        origin: state.origin,
+        navigation: services.navigation,
+        appearance: services.appearance,
+        mainWindow: state.mainWindow,
+        pushToMainPage: state.pushToMainPage,
+        showMainWindow: services.mainWindow.show,
+        download: services.mainWindow.download,
         windowClosed: host.windowClosed,
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
       });
@@ -103,6 +108,10 @@ export const READY_STEPS: ReadyStep[] = [
       host.own(
         wireIpc(
           {
+            shell: host.shell,
+            settings: host.settings,
+            state: host.state,
+            menu: host.services.menu,
             showMainWindow: host.services.mainWindow.show,
             settingsWindow: settingsWindowOf(host),
             quickWindow: host.services.quickWindow,
@@ -117,26 +126,29 @@ export const READY_STEPS: ReadyStep[] = [
     step: 12,
     name: 'registering the host commands',
     run: (_context, host) =>
-      registerMainCommands({
+      registerMainCommands(host.services.menu, {
+        shell: host.shell,
+        updater: host.services.updater,
+        thirdPartyNotices: host.thirdPartyNotices,
         showMainWindow: host.services.mainWindow.show,
-        quit,
-        openExternal: openSafeExternal,
+        quit: host.quit,
+        openExternal: (url) => openSafeExternal(host.shell.system, url),
         openSettings: () => settingsWindowOf(host).open(),
         toggleQuickAsk: host.services.quickWindow.toggle,
       }),
   },
-  { step: 13, name: 'installing the permission handlers', run: initPermissions },
+  { step: 13, name: 'installing the permission handlers', run: (_context, host) => initPermissions({ shell: host.shell, origin: host.state.origin }) },
   {
     step: 14,
     name: 'installing the download handling',
     run: (_context, host) => {
-      initDownloads();
-      plugFileChannels(host.pending.plug);
+      host.services.downloads.start();
+      plugFileChannels(host.pending.plug, host.shell);
     },
   },
-  { step: 15, name: 'installing the application menu', run: installApplicationMenu },
-  { step: 16, name: 'reading the login item', run: seedLoginItem },
-  { step: 17, name: 'applying the login item', run: applyLoginItem },
+  { step: 15, name: 'installing the application menu', run: (_context, host) => host.services.menu.install() },
+  { step: 16, name: 'reading the login item', run: (_context, host) => seedLoginItem(host.shell, host.settings) },
+  { step: 17, name: 'applying the login item', run: (_context, host) => applyLoginItem(host.shell, host.settings) },
   {
     step: 18,
     name: 'noting a smoke run',
@@ -144,26 +156,35 @@ export const READY_STEPS: ReadyStep[] = [
       context.smokeRun = isSmokeRun(context.env);
     },
   },
-  { step: 19, name: 'opening the main window', run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()) },
+  {
+    step: 19,
+    name: 'opening the main window',
+    run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()),
+  },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
   { step: 21, name: 'registering the Quick Ask shortcut', run: (_context, host) => void host.services.quickWindow.applyShortcut() },
-  { step: 22, name: 'showing the Quick Ask shortcut in the menus', run: (_context, host) => syncQuickAskShortcut(host.services.quickWindow.shortcutStatus()) },
+  {
+    step: 22,
+    name: 'showing the Quick Ask shortcut in the menus',
+    run: (_context, host) => syncQuickAskShortcut(host.services.menu, host.services.quickWindow.shortcutStatus()),
+  },
   {
     step: 23,
     name: 'creating the tray',
     run: (_context, host) => {
+      const { services } = host;
       const tray = createTray({
-        shell: shell(),
-        settings: settingsStore(),
+        shell: host.shell,
+        settings: host.settings,
         hooks: {
-          showMainWindow: host.services.mainWindow.show,
-          toggleQuickAsk: host.services.quickWindow.toggle,
-          runCommand: runLaunchCommand,
-          quit,
-          shortcutStatus: host.services.quickWindow.shortcutStatus,
+          showMainWindow: services.mainWindow.show,
+          toggleQuickAsk: services.quickWindow.toggle,
+          runCommand: services.launch.runCommand,
+          quit: host.quit,
+          shortcutStatus: services.quickWindow.shortcutStatus,
         },
       });
-      host.services.tray = tray;
+      services.tray = tray;
       host.own(tray.dispose);
     },
   },
@@ -171,36 +192,37 @@ export const READY_STEPS: ReadyStep[] = [
     step: 24,
     name: 'setting up the dock and jump list',
     run: (_context, host) => {
-      initDock({ showMainWindow: host.services.mainWindow.show, toggleQuickAsk: host.services.quickWindow.toggle, runCommand: runLaunchCommand });
-      plugPresenceChannels(host.pending.plug);
+      const { services } = host;
+      services.dock.start({ showMainWindow: services.mainWindow.show, toggleQuickAsk: services.quickWindow.toggle, runCommand: services.launch.runCommand });
+      plugPresenceChannels(host.pending.plug, services.dock);
     },
   },
   {
     step: 25,
     name: 'registering the URL scheme and opening pending links',
-    run: (context, host) => initProtocol(host.services.mainWindow.show, { argv: context.argv, env: context.env }),
+    run: (context, host) => host.services.deepLinks.init(host.services.mainWindow.show, { argv: context.argv, env: context.env }),
   },
   {
     step: 26,
     name: 'acting on the launch arguments',
     run: (context, host) => {
-      acceptLaunchIntents({ showMainWindow: host.services.mainWindow.show });
-      handleLaunchIntent(parseLaunchArgs(context.argv));
+      host.services.launch.accept({ showMainWindow: host.services.mainWindow.show });
+      host.services.launch.handle(parseLaunchArgs(context.argv));
     },
   },
   {
     step: 27,
     name: 'following the updater',
     run: (_context, host) => {
-      onUpdaterStatus(() => showUpdaterStatus(host));
-      plugUpdaterChannels(host.pending.plug);
+      host.own(host.services.updater.onStatus(() => showUpdaterStatus(host)));
+      plugUpdaterChannels(host.pending.plug, host.services.updater);
     },
   },
   {
     step: 28,
     name: 'starting the update checks',
-    run: (context) => {
-      if (!context.smokeRun) initAutoUpdates();
+    run: (context, host) => {
+      if (!context.smokeRun) host.services.updater.start();
     },
   },
   { step: 29, name: 'showing the update state', run: (_context, host) => showUpdaterStatus(host) },
@@ -208,16 +230,19 @@ export const READY_STEPS: ReadyStep[] = [
     step: 30,
     name: 'following settings changes',
     run: (_context, host) => {
-      subscribeSettingsReactions({
-        quickAskShortcutChanged: (shortcut) => {
-          syncQuickAskShortcut(host.services.quickWindow.applyShortcut(shortcut));
-          host.services.tray?.refresh();
-        },
-        themeChanged: (theme) => {
-          host.services.appearance.applyThemeSource(theme);
-          host.services.appearance.broadcast();
-        },
-      });
+      const { services } = host;
+      host.own(
+        subscribeSettingsReactions(host.shell, host.settings, {
+          quickAskShortcutChanged: (shortcut) => {
+            syncQuickAskShortcut(services.menu, services.quickWindow.applyShortcut(shortcut));
+            services.tray?.refresh();
+          },
+          themeChanged: (theme) => {
+            services.appearance.applyThemeSource(theme);
+            services.appearance.broadcast();
+          },
+        }),
+      );
     },
   },
   {
@@ -227,19 +252,19 @@ export const READY_STEPS: ReadyStep[] = [
       void runCaptureHarness({
         shell: host.shell,
         appearance: host.services.appearance,
-        mainWindow,
-        pushToMainPage,
-        markQuitting,
+        mainWindow: host.state.mainWindow,
+        pushToMainPage: host.state.pushToMainPage,
+        markQuitting: host.state.markQuitting,
         env: context.env,
         appDir: () => findProjectRoot(),
-        quit,
+        quit: host.quit,
       }),
   },
   {
     step: 32,
     name: 'scheduling the end of the smoke run',
-    run: (context) => {
-      if (context.smokeRun) setTimeout(quit, SMOKE_QUIT_MS);
+    run: (context, host) => {
+      if (context.smokeRun) setTimeout(host.quit, SMOKE_QUIT_MS);
     },
   },
 ];

@@ -1,6 +1,5 @@
 // Runs the host on a shell from start to end and answers the process's exit code.
 import { APP_IDENTITY } from '../configs/index.js';
-import { quit, shutdownSettled } from '../app/quit.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
 import { loadHost } from './moduleLoad.js';
@@ -30,7 +29,7 @@ async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<
 }
 
 /** Ctrl+C and a termination request quit the way the application's own quit does. */
-function quitOnSignals(): () => void {
+function quitOnSignals(quit: () => void): () => void {
   const onSignal = (signal: NodeJS.Signals) => {
     log.info(`${signal} received; quitting.`);
     quit();
@@ -53,7 +52,7 @@ export async function runHost(
     log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
-  const stopSignals = quitOnSignals();
+  const stopSignals = quitOnSignals(host.quit);
   await shell.app.whenReady();
   const started = Date.now();
   try {
@@ -68,7 +67,7 @@ export async function runHost(
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
   // Writes still on their way (settings, session cookies) must land before the process ends.
-  const settled = Promise.allSettled([shutdownSettled(), host.settings.flush(), sessionFileSettled()]);
+  const settled = Promise.allSettled([host.shutdownSettled(), host.settings.flush(), sessionFileSettled()]);
   await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);
   return code;

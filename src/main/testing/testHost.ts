@@ -1,29 +1,20 @@
-// A host on the memory shell for tests: shell, settings in a scratch folder, a recorded server origin.
+// A host on the memory shell for tests: a fresh host context with settings in a scratch folder and a
+// recorded server origin.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { AppearanceService } from '../appearance/index.js';
+import type { Navigation } from '../navigation/index.js';
 import { createMemoryShell, type MemoryShell, type MemoryShellOptions, type MemoryWindow } from '../platform/memory/index.js';
 import { createRunSecret } from '../server/runSecret.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createSettingsStore } from '../settings/index.js';
 import type { SettingsStore } from '../settings/types.js';
-import { createAppearance, type AppearanceService } from '../appearance/index.js';
-import { createNavigation, type Navigation } from '../navigation/index.js';
-import type { ShellWindow } from '../platform/types.js';
-import {
-  isQuitting,
-  mainWindow,
-  pushToMainPage,
-  resetProcessStateForTests,
-  serverOrigin,
-  setMainWindow,
-  setServer,
-  setSettingsStore,
-  setShell,
-  setUserDataDir,
-} from '../state/index.js';
+import type { HostState } from '../startup/hostState.js';
+import { createReadyHost, type ReadyHost } from '../startup/readyHost.js';
+import type { BridgeHooks } from '../startup/wireBridge.js';
 import type { MainWindowHooks } from '../windows/mainWindow.js';
-import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
+import type { QuickWindowService } from '../windows/quickWindow.js';
 import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from '../windows/settingsWindow.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
@@ -47,6 +38,9 @@ export interface TestHost {
   store: SettingsStore;
   dir: string;
   settingsFile: string;
+  /** The host context of this test host. */
+  context: ReadyHost;
+  state: HostState;
   navigation: Navigation;
   appearance: AppearanceService;
   dispose(): Promise<void>;
@@ -55,32 +49,27 @@ export interface TestHost {
 export async function startTestHost(
   options: MemoryShellOptions & { settings?: string; server?: boolean } = {},
 ): Promise<TestHost> {
-  resetProcessStateForTests();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-bridge-'));
   const shell = createMemoryShell({ autoReady: false, ...options, paths: { userData: dir, ...options.paths } });
-  setShell(shell);
-  setUserDataDir(dir);
   const settingsFile = join(dir, 'settings.json');
   if (options.settings !== undefined) await writeFile(settingsFile, options.settings, 'utf8');
   const store = await createSettingsStore(settingsFile);
-  setSettingsStore(store);
-  if (options.server !== false) {
-    setServer(testServerHandle());
-  }
-  const appearance = createAppearance(shell);
+  const context = createReadyHost(shell, store, { userData: dir, thirdPartyNotices: null });
+  if (options.server !== false) context.state.setServer(testServerHandle());
   return {
     shell,
     store,
     dir,
     settingsFile,
-    navigation: createNavigation({ shell, origin: serverOrigin }),
-    appearance,
+    context,
+    state: context.state,
+    navigation: context.services.navigation,
+    appearance: context.services.appearance,
     dispose: async () => {
-      appearance.dispose();
+      context.dispose();
       // Destroyed windows drop their pending timers before the state they use goes away.
       for (const window of shell.windows.all()) window.destroy();
       await store.flush();
-      resetProcessStateForTests();
       await rm(dir, { recursive: true, force: true });
     },
   };
@@ -94,14 +83,13 @@ export function openMainWindow(host: TestHost): MemoryWindow {
     show: false,
     webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
   });
-  setMainWindow(window);
+  host.state.setMainWindow(window);
   return window;
 }
 
-
 /** The host's Quick Ask panel service on the test host. */
-export function testQuickWindow(host: TestHost, download: (url: string) => void = () => {}): QuickWindowService {
-  return createQuickWindowService({ shell: host.shell, settings: host.store, origin: serverOrigin, navigation: host.navigation, download });
+export function testQuickWindow(host: TestHost): QuickWindowService {
+  return host.context.services.quickWindow;
 }
 
 /** What the main window is handed on the test host; closing it does nothing more unless `overrides` say. */
@@ -109,11 +97,11 @@ export function testMainWindowHooks(host: TestHost, overrides: Partial<MainWindo
   return {
     shell: host.shell,
     settings: host.store,
-    origin: serverOrigin,
+    origin: host.state.origin,
     navigation: host.navigation,
     appearance: host.appearance,
-    isQuitting,
-    setCurrent: setMainWindow,
+    isQuitting: host.state.isQuitting,
+    setCurrent: host.state.setMainWindow,
     download: () => {},
     windowClosed: () => {},
     ...overrides,
@@ -125,15 +113,31 @@ export function testSettingsWindow(host: TestHost, hooks: Partial<SettingsWindow
   return createSettingsWindowService({
     shell: host.shell,
     settings: host.store,
-    origin: serverOrigin,
+    origin: host.state.origin,
     navigation: host.navigation,
     appearance: host.appearance,
-    mainWindow: (): ShellWindow | null => mainWindow(),
-    pushToMainPage,
+    mainWindow: host.state.mainWindow,
+    pushToMainPage: host.state.pushToMainPage,
     showMainWindow: () => {},
     download: () => {},
     windowClosed: () => {},
     hasSettingsPage: () => true,
     ...hooks,
   });
+}
+
+/** What the page bridge is handed on the test host; the settings window is `testSettingsWindow`'s. */
+export function testBridgeHooks(host: TestHost, overrides: Partial<BridgeHooks> = {}): BridgeHooks {
+  return {
+    shell: host.shell,
+    settings: host.store,
+    state: host.state,
+    menu: host.context.services.menu,
+    showMainWindow: () => {},
+    settingsWindow: testSettingsWindow(host),
+    quickWindow: host.context.services.quickWindow,
+    appearance: host.appearance,
+    navigation: host.navigation,
+    ...overrides,
+  };
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, TEST_ORIGIN, testMainWindowHooks, testQuickWindow, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { isQuitting, mainWindow, markQuitting } from '../state/index.js';
 import { windowClosed } from './lifetime.js';
 import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
 import type { QuickWindowService } from './quickWindow.js';
@@ -14,7 +13,7 @@ let quitCalls = 0;
 function hooks() {
   return testMainWindowHooks(host, {
     windowClosed: () =>
-      windowClosed({ shell: host.shell, settings: host.store, isQuitting, isBackgroundWindow: quick.isQuickWindow, quit: () => void quitCalls++ }),
+      windowClosed({ shell: host.shell, settings: host.store, isQuitting: host.state.isQuitting, isBackgroundWindow: quick.isQuickWindow, quit: () => void quitCalls++ }),
   });
 }
 
@@ -50,7 +49,7 @@ describe('creation', () => {
     expect(window.page.loads).toEqual([TEST_ORIGIN + '/']);
     expect(window.options.webPreferences).toMatchObject({ sandbox: false, plugins: true, contextIsolation: true });
     expect(window.options.webPreferences.additionalArguments).toContain('--vd-origin=' + TEST_ORIGIN);
-    expect(mainWindow()).toBe(window);
+    expect(host.state.mainWindow()).toBe(window);
   });
 });
 
@@ -77,10 +76,10 @@ describe('closing', () => {
 
   it('closes for real once quitting', async () => {
     const window = await start();
-    markQuitting();
+    host.state.markQuitting();
     window.close();
     expect(window.isDestroyed()).toBe(true);
-    expect(mainWindow()).toBeNull();
+    expect(host.state.mainWindow()).toBeNull();
   });
 
   it.each([

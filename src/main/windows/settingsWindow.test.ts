@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
+import { channelGroup } from '../bridge/register.js';
 import { startTestHost, TEST_ORIGIN, testSettingsWindow, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { setHeldPushSender, setMainWindow } from '../state/index.js';
 import type { SettingsWindowHooks, SettingsWindowService } from './settingsWindow.js';
 
 let host: TestHost;
@@ -22,7 +22,6 @@ async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) 
 const opened = () => service.current() as MemoryWindow | null;
 
 afterEach(async () => {
-  setHeldPushSender(null);
   await host.dispose();
 });
 
@@ -113,9 +112,9 @@ describe('on Windows and Linux', () => {
       },
     });
     void main.page.loadURL(TEST_ORIGIN + '/');
-    setMainWindow(main);
-    setHeldPushSender((channel, value) => sendBuffered(main.page, channel, value));
-    wireSubscriptionTracking();
+    host.state.setMainWindow(main);
+    host.state.setHeldPushSender((channel, value) => sendBuffered(main.page, channel, value));
+    wireSubscriptionTracking(channelGroup(host.shell.messaging, host.state.origin));
     service.open(pane);
     expect(shown).toBe(1);
     expect(main.page.sentOn('app:navigate')).toEqual([]);

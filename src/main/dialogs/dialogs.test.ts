@@ -14,7 +14,7 @@ import {
   registerLocalFiles,
   serveLocalFile,
   setLocalFilesClock,
-} from './localFiles.js';
+} from '../local-files/localFiles.js';
 
 let shell: MemoryShell;
 let folder: string;

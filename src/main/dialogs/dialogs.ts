@@ -1,6 +1,6 @@
 import type { DesktopShell, MessageBoxOptions, OpenDialogOptions, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
 import { titleCase } from '../../shared/text/index.js';
-import { registerLocalFiles, type LocalFile } from './localFiles.js';
+import { registerLocalFiles, type LocalFile } from '../local-files/index.js';
 
 /** A string whose trimmed form is not empty, cut to the cap; anything else is absent. */
 export function str(value: unknown, max = 2000): string | undefined {

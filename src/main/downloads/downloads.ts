@@ -3,7 +3,7 @@
 import { basename } from 'node:path';
 import type { DownloadEvent } from '../../shared/bridge/index.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
-import { allowLocalPath } from '../dialogs/index.js';
+import { allowLocalPath } from '../local-files/index.js';
 import type { DesktopShell, DownloadState, ShellDownload, ShellWindow, Unsubscribe } from '../platform/types.js';
 import { uniquePath } from './uniqueName.js';
 import { createLogger } from '../../shared/log.js';

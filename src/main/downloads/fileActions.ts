@@ -2,7 +2,8 @@
 // (macOS) or drag it out. Any other path is ignored.
 import { stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
-import { confirmDialog, isKnownLocalPath } from '../dialogs/index.js';
+import { confirmDialog } from '../dialogs/index.js';
+import { isKnownLocalPath } from '../local-files/index.js';
 import type { DesktopShell, PageContainer, PlatformName } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
 import { createLogger } from '../../shared/log.js';

@@ -5,7 +5,7 @@ import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../
 import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
-import { registerLocalFiles } from '../dialogs/localFiles.js';
+import { registerLocalFiles } from '../local-files/localFiles.js';
 import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;

@@ -1,4 +1,4 @@
-import { serveLocalFile } from '../dialogs/localFiles.js';
+import { serveLocalFile } from '../local-files/index.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { failureText, sendError, sendJson } from './answers.js';
 import { bffBaseOf, type GatewayContext } from './gatewayContext.js';

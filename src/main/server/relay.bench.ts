@@ -22,14 +22,14 @@ const root = fileURLToPath(new URL('../../..', import.meta.url));
 const helper = (name: string) => fileURLToPath(new URL(`../../../test/service-double/${name}`, import.meta.url));
 
 /** Starts a helper script in its own process and reads the JSON line it prints once ready. */
-function spawnHelper(script: string, args: string[]): Promise<{ child: ChildProcess; info: any }> {
+function spawnHelper<Info>(script: string, args: string[]): Promise<{ child: ChildProcess; info: Info }> {
   const child = spawn(process.execPath, ['--import', 'tsx', helper(script), ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const line = text.indexOf('\n');
-      if (line >= 0) resolve({ child, info: JSON.parse(text.slice(0, line)) });
+      if (line >= 0) resolve({ child, info: JSON.parse(text.slice(0, line)) as Info });
     });
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
@@ -131,14 +131,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 // ---------------------------------------------------------------------------------------------
 
-const upstream = await spawnHelper('benchUpstream.ts', [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
-const gatewayProcess = await spawnHelper('benchGateway.ts', [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })]);
+const upstream = await spawnHelper<{ config: unknown; ca: string; port: number }>('benchUpstream.ts', [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
+const gatewayProcess = await spawnHelper<{ port: number; runSecret: { name: string; value: string } }>('benchGateway.ts', [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })]);
 const nginxBinary = findNginx();
 let nginx: RunningNginx | null = null;
 if (nginxBinary) nginx = await startNginx(nginxBinary, upstream.info.port);
 else console.log('nginx is not installed (apt-get install nginx): its column stays empty.');
 
-const gatewayInfo = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
+const gatewayInfo = gatewayProcess.info;
 const relayPaths = { download: '/bff/download', gzip: '/bff/download-gzip', graphql: '/graphql' };
 const targets: Target[] = [
   { name: 'direct', port: upstream.info.port, pid: null, cookie: 'session=bench', paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' } },

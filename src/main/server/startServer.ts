@@ -95,7 +95,7 @@ export async function startServer(
   secure.on('request', (request, response) => handle(request, response, context));
   secure.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    let pathname = '';
+    let pathname: string;
     try {
       pathname = parseRequestTarget(request.url).pathname;
     } catch {

@@ -31,6 +31,9 @@ export default defineConfig({
       {
         plugins: [svelte()],
         resolve: { conditions: ['browser'] },
+        // Every page dependency is bundled before the first test loads: a dependency found only later
+        // makes Vite re-bundle and reload, which fails the imports of test files already loading.
+        optimizeDeps: { entries: ['renderer/**/*.browser.test.ts'] },
         test: {
           name: 'browser',
           include: ['renderer/**/*.browser.test.ts'],

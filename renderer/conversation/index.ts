@@ -8,6 +8,7 @@ export type {
   RespondOptions,
   RunningToolCall,
   StreamInterrupt,
+  SubmitOptions,
   ThreadStream,
   ThreadStreamOptions,
   TurnCompletion,
@@ -15,6 +16,38 @@ export type {
 } from './engine/threadStream.js';
 export { createRvhStream, type RvhStreamConfig } from './engine/rvh/createRvhStream.js';
 export { rvhSurface, type RvhSurface } from './engine/rvh/wire.js';
+export {
+  createDefaultStream,
+  type AgentRunClient,
+  type AgentRunClientFactory,
+  type AgentRunClientOptions,
+  type ClientToolCall,
+} from './engine/default/createDefaultStream.js';
+export { createStopControl, type StopControl, type StopControlOptions } from './engine/requests/stopControl.js';
+export {
+  decisionRequiredMessage,
+  errorMessageOf,
+  failureText,
+  isBindingError,
+  isCancellation,
+  isHandedOff,
+  isNetworkError,
+} from './engine/errorClasses.js';
+export { createHydrateCoordinator, type HydrateCoordinator, type HydrateReason } from './engine/hydrateCoordinator.js';
+export { resilienceStatus, resilienceStatusText, type ResilienceStatus, type RetryProgress } from './engine/resilienceStatus.js';
+export { createThreadEngine } from './engine/thread/createThreadEngine.js';
+export type {
+  AttachmentEndpoints,
+  AttachmentEntry,
+  AttachmentStatus,
+  ComposerState,
+  ScrollGeometry,
+  SubmitOutcome,
+  ThreadEngine,
+  ThreadEngineOptions,
+} from './engine/thread/engineTypes.js';
+export type { EngineToolCall } from './engine/thread/toolCallView.js';
+export type { RouteState, SubmitRoute } from './engine/thread/routing.js';
 export {
   isAiMessage,
   isAutoPublished,
@@ -62,7 +95,13 @@ export {
   stalledTurnKey,
   type ListedToolCall,
 } from './messages/turns.js';
-export { toolNameOf, toolPartStatus, type ToolPart, type ToolPartState, type ToolStepStatus } from './messages/toolParts.js';
+export {
+  toolNameOf,
+  toolPartStatus,
+  type ToolPart,
+  type ToolPartState,
+  type ToolStepStatus,
+} from './messages/toolParts.js';
 export {
   defaultToolDescription,
   latestReasoning,
@@ -169,6 +208,7 @@ export {
   uploadAttachment,
   uploadErrorText,
   type UploaderOptions,
+  type UploadAnswer,
   type UploadError,
   type UploadFetch,
   type UploadFile,
@@ -220,3 +260,123 @@ export {
   type RunResultOfferRecord,
   type RunResultOfferView,
 } from './offers/runResultOffer.js';
+export { bareToolName, humanizeToolName } from './tools/toolNames.js';
+export {
+  phraseArgsOf,
+  toolActivityPhrase,
+  toolActivityPhrases,
+  type ActivityPhrase,
+  type PhraseArgs,
+} from './tools/activityPhrases.js';
+export { a2aCallsOf, hasA2aCall, isA2aToolCall, type A2aCall } from './tools/a2aCalls.js';
+export { uiFlagDefaults, uiStateKeys } from './ui-state/uiStateKeys.js';
+export {
+  readFlag,
+  readIdSet,
+  readStoredString,
+  writeFlag,
+  writeIdSet,
+  writeStoredString,
+} from './ui-state/storedValues.js';
+export {
+  AskQuestion,
+  resolveSandboxLink,
+  rewriteSandboxLinks,
+  SandboxLink,
+  sandboxFileUrl,
+  sandboxLinkResolver,
+  sandboxSessionId,
+  setSandboxFileResolver,
+  type SandboxFileResolver,
+} from './sandbox/index.js';
+export { default as Markdown } from './markdown/Markdown.svelte';
+export { default as PlanningMarkdown } from './markdown/PlanningMarkdown.svelte';
+export { markdownToHtml } from './markdown/markdownToHtml.js';
+export { rewriteAppLink } from './markdown/appLinks.js';
+export { sanitizeUrl } from './markdown/urlRule.js';
+export { blockedMediaLink, guardMediaHtml, isAllowedMediaUrl, type BlockedMedia } from './markdown/mediaPolicy.js';
+export type { LinkRenderer } from './markdown/linkRenderer.js';
+export { default as HaloRing } from './transcript/HaloRing.svelte';
+export { default as AgentWorkingRow } from './transcript/AgentWorkingRow.svelte';
+export { default as StepList } from './transcript/StepList.svelte';
+export { default as ToolCallDetail } from './transcript/ToolCallDetail.svelte';
+export { default as IntentCard } from './transcript/IntentCard.svelte';
+export { default as ResultCard } from './transcript/ResultCard.svelte';
+export { default as SubagentActivity } from './transcript/SubagentActivity.svelte';
+export { default as TodoPlan } from './transcript/TodoPlan.svelte';
+export { avatarInitial, reasoningTextOf, workingElapsed } from './transcript/working.js';
+export { artifactHref, type ArtifactHrefResolver } from './transcript/artifactTiles.js';
+export type { TranscriptToolCall, ToolCallsOf } from './derivations/toolCallRecord.js';
+export {
+  completeInProgressTodos,
+  latestPlanCallId,
+  preferLiveTodos,
+  reportedPlanIds,
+  splitAtPlans,
+  todoPlanOf,
+  type PlanSegment,
+} from './derivations/plans.js';
+export {
+  assistantPartsOf,
+  describeStep,
+  isFinishedAuthorizeGate,
+  isPlainStep,
+  latestThinkingOf,
+  stepRowsOf,
+  subagentTaskOf as subagentTaskOfCall,
+  toolPartOf,
+  toolPartState,
+  type CallPredicate,
+} from './derivations/toolCalls.js';
+export { batchDispatchOf, newBatchRunIds, type BatchDispatch } from './derivations/batchRuns.js';
+export {
+  browserTaskActionVerbs,
+  browserTaskArgsOf,
+  browserTaskOutcome,
+  browserTaskProgressLine,
+  browserTaskRunning,
+  browserTaskStatusLabel,
+  browserTaskStatusLabels,
+  parseBrowserTaskResult,
+  type BrowserTaskArgs,
+  type BrowserTaskOutcome,
+  type BrowserTaskProgress,
+  type BrowserTaskResult,
+} from './derivations/browserTasks.js';
+export {
+  dashboardTileOf,
+  tileRecordOf,
+  tileSummaryValue,
+  type AgentTileRecord,
+  type DashboardTileResult,
+  type TileRow,
+} from './derivations/dashboardTiles.js';
+export { integrationPicksLabel, pendingAnswerAfter } from './derivations/answers.js';
+export {
+  ASSISTANT_ID,
+  createThreadSession,
+  DEFAULT_AGENT_NAME,
+  DEFAULT_CLIENT_SURFACES,
+  DESKTOP_SURFACE_ID,
+  threadUrls,
+  type ThreadSession,
+  type ThreadSessionOptions,
+  type ThreadUrls,
+} from './pool/threadSession.js';
+export {
+  createThreadSessionPool,
+  IDLE_SESSIONS_KEPT,
+  type AcquireOptions,
+  type RunSettledEvent,
+  type SessionActivity,
+  type SessionListener,
+  type SessionStreamView,
+  type ThreadSessionEntry,
+  type ThreadSessionPool,
+  type ThreadSessionPoolOptions,
+} from './pool/threadSessionPool.js';
+export { authRetryFetch } from './pool/authRetryFetch.js';
+export { friendlyRunError, threadTitleFrom } from './pool/poolTexts.js';
+export { loadSeenRuns, matchSeenRuns, pruneSeenRuns, rememberSeenRun, seenRunsKey, type RunNotice, type SeenRun } from './pool/seenRuns.js';
+export { isWindowAttentive, pageLocalStorage, watchWindowAttention, type KeyValueStorage } from './pool/pageSources.js';
+export type { VisibilitySource } from './engine/thread/engineTypes.js';

@@ -1,4 +1,5 @@
 import type { BridgePlatform } from '../shared/bridge/index.js';
+import { hasSwitch, switchValue } from '../shared/bridge/switches.js';
 
 export interface PlatformFactsInput {
   /** Arguments the host passed to the bridge script. */
@@ -19,15 +20,6 @@ export interface PlatformFacts {
 
 const PLATFORMS: readonly BridgePlatform[] = ['darwin', 'win32', 'linux'];
 
-export function switchValue(argv: readonly string[], name: string): string | null {
-  const prefix = '--' + name + '=';
-  const found = argv.find((arg) => arg.startsWith(prefix));
-  return found === undefined ? null : found.slice(prefix.length);
-}
-
-export function hasSwitch(argv: readonly string[], name: string): boolean {
-  return argv.includes('--' + name);
-}
 
 export function osMajorOf(realPlatform: BridgePlatform, osVersion: string): number {
   const parts = osVersion.split('.').map((part) => Number(part));

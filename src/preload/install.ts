@@ -1,6 +1,7 @@
 import type { Appearance, Desktop } from '../shared/bridge/index.js';
 import { createDesktop } from './desktop.js';
-import { platformFacts, switchValue, type PlatformFactsInput } from './facts.js';
+import { switchValue } from '../shared/bridge/switches.js';
+import { platformFacts, type PlatformFactsInput } from './facts.js';
 import type { BridgeTransport } from './transport.js';
 
 export interface BridgeEnvironment extends PlatformFactsInput {

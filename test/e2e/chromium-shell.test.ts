@@ -117,6 +117,24 @@ describe('the host on Chromium windows', () => {
     other.close();
   });
 
+  it('shows a service answer of HTML in a frame as an inert, sandboxed document that cannot reach desktop', async () => {
+    double.handle('GET', '/@app/hostile', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<title>Hostile</title><script>parent.reached = typeof desktop; top.reachedTop = typeof top.desktop;</script>');
+    });
+    const outcome = await run(
+      main(),
+      `new Promise((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.src = '/bff/hostile';
+        frame.onload = () => resolve([String(window.reached), String(window.reachedTop)]);
+        document.body.append(frame);
+      })`,
+    );
+    expect(outcome).toEqual(['undefined', 'undefined']);
+    await run(main(), 'document.querySelector("iframe").remove()');
+  });
+
   it("refuses a certificate other than this run's", async () => {
     const credentials = await createLocalTlsCredentials();
     let requests = 0;

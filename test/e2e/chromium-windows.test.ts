@@ -21,7 +21,19 @@ const PAGES: Record<string, string> = {
   '/other': '<title>Other</title><p>other page</p>',
   '/framed': `<title>Framed</title><iframe id="inner" srcdoc="<input id=field><script>window.seen = []; addEventListener('keydown', (e) => e.key === 'Control' || seen.push((e.ctrlKey ? 'Ctrl+' : '') + e.key));</script>"></iframe>`,
   '/popup': '<title>Popup</title><p>popup</p><script>document.title = "Popup " + (window.opener ? "with" : "without") + " opener"</script>',
+  '/frames': `<title>Frames</title><iframe id="same" src="/other"></iframe><iframe id="sandboxed" sandbox="allow-scripts" src="/other"></iframe>
+    <iframe id="inline" srcdoc="<p>inline</p>"></iframe>`,
 };
+
+/** A page of another origin that replaces JSON.stringify to read whatever the shell helper sends. */
+const SPY_PAGE = `<title>Spy</title><input id="field"><script>
+  window.seen = [];
+  const real = JSON.stringify;
+  JSON.stringify = function (value, ...rest) {
+    if (value && typeof value === 'object' && 'nonce' in value) seen.push(value.nonce);
+    return real.call(this, value, ...rest);
+  };
+</script>`;
 
 async function listen(server: HttpServer | HttpsServer): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -72,6 +84,11 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-'));
   const credentials = await createLocalTlsCredentials();
   app = createHttpsServer({ key: credentials.key, cert: credentials.cert }, (request, response) => {
+    if (request.url === '/sandboxed-top') {
+      response.writeHead(200, { 'content-type': 'text/html', 'content-security-policy': 'sandbox allow-scripts' });
+      response.end('<title>Sandboxed</title>');
+      return;
+    }
     if (request.url === '/file') {
       response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="report.pdf"' });
       response.end('report body');
@@ -87,9 +104,9 @@ beforeAll(async () => {
     response.end('<title>Stranger</title>');
   });
   strangerOrigin = `https://localhost:${await listen(stranger)}`;
-  plain = createHttpServer((_request, response) => {
+  plain = createHttpServer((request, response) => {
     response.writeHead(200, { 'content-type': 'text/html' });
-    response.end('<title>Plain</title><p>plain</p>');
+    response.end(request.url === '/spy' ? SPY_PAGE : '<title>Plain</title><p>plain</p>');
   });
   plainOrigin = `http://127.0.0.1:${await listen(plain)}`;
   shell = await createChromiumShell({
@@ -138,8 +155,11 @@ describe('Chromium windows', () => {
     const window = appWindow();
     await window.page.loadURL(plainOrigin + '/');
     expect(await run(window, 'typeof desktop')).toBe('undefined');
-    await run(window, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })");
-    expect(callers).toEqual([plainOrigin + '/']);
+    expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })")).toEqual({
+      ok: false,
+      message: 'Untrusted IPC sender for probe:who',
+    });
+    expect(callers).toEqual([]);
     window.destroy();
     const bare = shell.windows.create({ width: 400, height: 300, webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] } });
     await bare.page.loadURL(origin + '/other');
@@ -148,6 +168,51 @@ describe('Chromium windows', () => {
       message: 'Untrusted IPC sender for probe:who',
     });
     bare.destroy();
+  });
+
+  it('give no frame of an app page the bridge, sandboxed or not, and refuse calls from frames', async () => {
+    const callers: string[] = [];
+    shell.messaging.handle('probe:frame', (caller) => void callers.push(caller.frameUrl));
+    const window = await opened('/frames');
+    const page = window.session!.page;
+    await eventually(() => expect(page.frames().length).toBe(4));
+    expect(await run(window, 'typeof desktop')).toBe('object');
+    for (const frame of page.frames().filter((candidate) => candidate !== page.mainFrame())) {
+      expect(await frame.evaluate('typeof desktop')).toBe('undefined');
+      expect(await frame.evaluate("__vendarilHost({ kind: 'invoke', channel: 'probe:frame', args: [] })")).toEqual({
+        ok: false,
+        message: 'Untrusted IPC sender for probe:frame',
+      });
+    }
+    expect(callers).toEqual([]);
+    window.destroy();
+  });
+
+  it('give a sandboxed top document at an app address no bridge: its origin is not the app origin', async () => {
+    const callers: string[] = [];
+    shell.messaging.handle('probe:sandboxed', (caller) => void callers.push(caller.frameUrl));
+    const window = await opened('/sandboxed-top');
+    expect(await run(window, '[location.origin, self.origin, typeof desktop]')).toEqual([origin, 'null', 'undefined']);
+    expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'probe:sandboxed', args: [] })")).toEqual({
+      ok: false,
+      message: 'Untrusted IPC sender for probe:sandboxed',
+    });
+    expect(callers).toEqual([]);
+    window.destroy();
+  });
+
+  it('run the shell helper where no page script sees it: a foreign page can neither read nor forge its reports', async () => {
+    const window = appWindow();
+    await window.page.loadURL(plainOrigin + '/spy');
+    const keys: string[] = [];
+    window.page.on('before-input-event', (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key));
+    const page = window.session!.page;
+    await page.click('#field');
+    await page.keyboard.press('Control+k');
+    await eventually(() => expect(keys).toEqual(['Ctrl+k']));
+    expect(await run(window, 'seen')).toEqual([]);
+    expect(await run(window, '[typeof __vendarilShell, typeof __vendarilKeyPass]')).toEqual(['undefined', 'undefined']);
+    window.destroy();
   });
 
   it('trust the pinned certificate and refuse another self-signed one', async () => {

@@ -5,6 +5,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
+import { median } from './median.js';
 
 export interface StartupFigures {
   bareMs: number;
@@ -46,8 +47,6 @@ function timeToListening(args: string[], env: NodeJS.ProcessEnv): Promise<number
     child.once('error', reject);
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Builds the host, then times both starts in turn. */
 export async function measureStartup(root: string): Promise<StartupFigures> {

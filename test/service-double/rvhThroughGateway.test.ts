@@ -1,46 +1,31 @@
 // The harness stream transport driving turns through the real gateway to the service double.
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
-import { createRvhStream, type ThreadStream, type TurnCompletion } from '../../renderer/conversation/index.js';
+// The engine itself, not the conversation's index: the index also carries the pages' components.
+import { createRvhStream } from '../../renderer/conversation/engine/rvh/createRvhStream.js';
+import type { ThreadStream, TurnCompletion } from '../../renderer/conversation/engine/threadStream.js';
 import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
-import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { pageFetch } from './pageFetch.js';
-import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
-import { ServiceDouble, json } from './serviceDouble.js';
+import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
+import { json } from './serviceDouble.js';
 
-let double: ServiceDouble;
-let gateway: ServerHandle;
-
-beforeAll(async () => {
-  double = await ServiceDouble.start();
-  gateway = await startGatewayFor(double, { rendererDir: (await makeRendererFolder()).rendererDir });
-});
-
-afterAll(async () => {
-  await gateway.close();
-  await double.close();
-});
-
-afterEach(() => {
-  double.requests.length = 0;
-});
+const setup = useDoubleBehindGateway();
 
 const RVH = threadPath('o1', 'w1', 't1', '/rvh');
 const LG = threadPath('o1', 'w1', 't1', '/lg');
-const upstream = (path: string) => `/@app${path.slice('/bff'.length)}`;
-const RUN_PATH = upstream(`${RVH}/v1/responses`);
-const REPLAY_PATH = upstream(`${RVH}/v1/responses/resp_1/events`);
-const STATE_PATH = upstream(`${LG}/threads/t1/state`);
+const RUN_PATH = upstreamPath(`${RVH}/v1/responses`);
+const REPLAY_PATH = upstreamPath(`${RVH}/v1/responses/resp_1/events`);
+const STATE_PATH = upstreamPath(`${LG}/threads/t1/state`);
 
 function openStream(config: { hydrateStateApiUrl?: string } = {}) {
   const clock = createManualExecutor();
   const completions: TurnCompletion[] = [];
   const stream: ThreadStream = createRvhStream({ workspaceId: 'w1', isFreshCompose: true, executor: clock.executor, ...config })({
-    apiUrl: `${gateway.origin}${RVH}`,
+    apiUrl: `${setup.gateway.origin}${RVH}`,
     headers: () => ({ 'x-rvh-client-surfaces': 'chat' }),
     threadId: () => 't1',
-    request: pageFetch(gateway),
+    request: pageFetch(setup.gateway),
     onCompleted: (completion) => completions.push(completion),
   });
   return { stream, clock, completions };
@@ -60,7 +45,7 @@ function startEvents(response: ServerResponse): void {
 
 describe('rvh transport through the gateway', () => {
   it('turns a run into ai:resp_1 with the concatenated deltas, and a tool call into tool:{id}', async () => {
-    double.handle('POST', RUN_PATH, (_request, response) => {
+    setup.double.handle('POST', RUN_PATH, (_request, response) => {
       startEvents(response);
       sse(response, [
         created,
@@ -74,7 +59,7 @@ describe('rvh transport through the gateway', () => {
     });
     const { stream, completions } = openStream();
     await stream.submit('Hi');
-    const sent = double.last(RUN_PATH)!;
+    const sent = setup.double.last(RUN_PATH)!;
     expect(sent.headers['x-rvh-client-surfaces']).toBe('chat');
     expect(JSON.parse(sent.body.toString())).toMatchObject({ input: 'Hi', workspace_id: 'w1', session_id: 't1' });
     expect(stream.messages.map((message) => message.id)).toEqual([expect.stringMatching(/^human:/), 'tool:call_7', 'ai:resp_1']);
@@ -85,12 +70,12 @@ describe('rvh transport through the gateway', () => {
 
   it('replays a stream cut after event 2 and shows the text once', async () => {
     const all = [created, delta('one '), delta('two '), delta('three'), done];
-    double.handle('POST', RUN_PATH, (_request, response) => {
+    setup.double.handle('POST', RUN_PATH, (_request, response) => {
       startEvents(response);
       sse(response, all.slice(0, 2));
       setImmediate(() => response.socket?.destroy());
     });
-    double.handle('GET', REPLAY_PATH, (request, response) => {
+    setup.double.handle('GET', REPLAY_PATH, (request, response) => {
       const after = Number(request.headers['last-event-id']);
       startEvents(response);
       sse(response, all.slice(after), after + 1);
@@ -98,27 +83,27 @@ describe('rvh transport through the gateway', () => {
     });
     const { stream, completions } = openStream();
     await stream.submit('Count');
-    expect(double.last(REPLAY_PATH)!.headers['last-event-id']).toBe('2');
+    expect(setup.double.last(REPLAY_PATH)!.headers['last-event-id']).toBe('2');
     expect(stream.messages.at(-1)).toMatchObject({ id: 'ai:resp_1', content: 'one two three' });
     expect(completions).toEqual([{ reason: 'success', runId: 'resp_1' }]);
   });
 
   it('fails with "Replay HTTP 503" after 20 failed replays', async () => {
-    double.handle('POST', RUN_PATH, (_request, response) => {
+    setup.double.handle('POST', RUN_PATH, (_request, response) => {
       startEvents(response);
       sse(response, [created]);
       setImmediate(() => response.socket?.destroy());
     });
-    double.handle('GET', REPLAY_PATH, (_request, response) => json(response, 503, { error: 'busy' }));
+    setup.double.handle('GET', REPLAY_PATH, (_request, response) => json(response, 503, { error: 'busy' }));
     const { stream, completions } = openStream();
     await expect(stream.submit('Hi')).rejects.toThrow('Replay HTTP 503');
-    expect(double.requests.filter((request) => request.path === REPLAY_PATH)).toHaveLength(20);
+    expect(setup.double.requests.filter((request) => request.path === REPLAY_PATH)).toHaveLength(20);
     expect(stream.error?.message).toBe('Replay HTTP 503');
     expect(completions).toEqual([]);
   });
 
   it('fails a POST answered 500 with an empty body as "HTTP 500"', async () => {
-    double.handle('POST', RUN_PATH, (_request, response) => {
+    setup.double.handle('POST', RUN_PATH, (_request, response) => {
       response.writeHead(500);
       response.end();
     });
@@ -134,8 +119,8 @@ describe('rvh transport through the gateway', () => {
       { values: { messages: [{ id: 'h', type: 'human', content: 'go' }, { id: 'a', type: 'ai', content: 'done' }] }, next: [] },
     ];
     let reads = 0;
-    double.handle('GET', STATE_PATH, (_request, response) => json(response, 200, states[Math.min(reads++, states.length - 1)]));
-    const { stream, clock, completions } = openStream({ hydrateStateApiUrl: `${gateway.origin}${LG}` });
+    setup.double.handle('GET', STATE_PATH, (_request, response) => json(response, 200, states[Math.min(reads++, states.length - 1)]));
+    const { stream, clock, completions } = openStream({ hydrateStateApiUrl: `${setup.gateway.origin}${LG}` });
     await stream.hydrate('t1');
     expect(stream.isLoading).toBe(true);
     for (const expectedReads of [2, 3]) {

@@ -1,71 +1,54 @@
 // Attachment uploads through the gateway to the service double, with the thread-session pool's sizes.
 import type { IncomingMessage } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
-import { uploadAttachment, type UploadFile, type UploadRequest } from '../../renderer/conversation/index.js';
-import type { ServerHandle } from '../../src/main/server/serverHandle.js';
+import { uploadAttachment, type UploadFile, type UploadRequest } from '../../renderer/conversation/uploads/uploadAttachment.js';
 import { pageFetch } from './pageFetch.js';
-import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
-import { ServiceDouble, json } from './serviceDouble.js';
+import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
+import { json } from './serviceDouble.js';
 
-let double: ServiceDouble;
-let gateway: ServerHandle;
-
-beforeAll(async () => {
-  double = await ServiceDouble.start();
-  gateway = await startGatewayFor(double, { rendererDir: (await makeRendererFolder()).rendererDir });
-});
-
-afterAll(async () => {
-  await gateway.close();
-  await double.close();
-});
-
-afterEach(() => {
-  double.requests.length = 0;
-});
+const setup = useDoubleBehindGateway();
 
 const UPLOAD = threadPath('o1', 'w1', 't1', '/sandbox/upload');
-const upstream = (path: string) => `/@app${path.slice('/bff'.length)}`;
-const DIRECT = upstream(UPLOAD);
-const SESSION = upstream(`${UPLOAD}/session`);
-const COMPLETE = upstream(`${UPLOAD}/complete`);
+const DIRECT = upstreamPath(UPLOAD);
+const SESSION = upstreamPath(`${UPLOAD}/session`);
+const COMPLETE = upstreamPath(`${UPLOAD}/complete`);
 const STORAGE = '/storage/object-1';
 
 function file(size: number, name = 'report.pdf', type = 'application/pdf'): UploadFile {
   return Object.assign(new Blob([new Uint8Array(size).fill(7)], { type }), { name });
 }
 
-function request(upload: UploadFile, appUrl = double.origin): UploadRequest {
+function request(upload: UploadFile, appUrl = setup.double.origin): UploadRequest {
   return {
     file: upload,
-    multipartUrl: `${gateway.origin}${UPLOAD}`,
-    endpoints: { sessionUrl: `${gateway.origin}${UPLOAD}/session`, completeUrl: `${gateway.origin}${UPLOAD}/complete` },
-    origin: gateway.origin,
+    multipartUrl: `${setup.gateway.origin}${UPLOAD}`,
+    endpoints: { sessionUrl: `${setup.gateway.origin}${UPLOAD}/session`, completeUrl: `${setup.gateway.origin}${UPLOAD}/complete` },
+    origin: setup.gateway.origin,
     maxBytes: 52_428_800,
     directUploadMaxBytes: 524_288,
     appUrl,
-    fetch: pageFetch(gateway),
+    fetch: pageFetch(setup.gateway),
   };
 }
 
-function scriptSession(uploadUrl = `${double.origin}${STORAGE}`): void {
-  double.handle('POST', SESSION, (_request, response) => json(response, 200, { uploadUrl, path: '/workspace/uploads/big.pdf', name: 'obj-1' }));
-  double.handle('PUT', STORAGE, (_request, response) => {
+function scriptSession(uploadUrl = `${setup.double.origin}${STORAGE}`): void {
+  setup.double.handle('POST', SESSION, (_request, response) => json(response, 200, { uploadUrl, path: '/workspace/uploads/big.pdf', name: 'obj-1' }));
+  setup.double.handle('PUT', STORAGE, (_request, response) => {
     response.writeHead(200);
     response.end();
   });
-  double.handle('POST', COMPLETE, (_request, response) => json(response, 200, { ok: true }));
+  setup.double.handle('POST', COMPLETE, (_request, response) => json(response, 200, { ok: true }));
 }
 
-const paths = () => double.requests.map((entry) => `${entry.method} ${entry.path}`);
+const paths = () => setup.double.requests.map((entry) => `${entry.method} ${entry.path}`);
 const header = (entry: { headers: IncomingMessage['headers'] }, name: string) => entry.headers[name];
 
 describe('attachment uploads through the gateway', () => {
   it('sends a file of exactly 524,288 bytes by the direct route', async () => {
-    double.handle('POST', DIRECT, (_request, response) => json(response, 200, { path: '/workspace/uploads/report.pdf' }));
+    setup.double.handle('POST', DIRECT, (_request, response) => json(response, 200, { path: '/workspace/uploads/report.pdf' }));
     expect(await uploadAttachment(request(file(524_288)))).toEqual({ path: '/workspace/uploads/report.pdf' });
-    const sent = double.last(DIRECT)!;
+    const sent = setup.double.last(DIRECT)!;
     expect(header(sent, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body.toString('latin1')).toContain('filename="report.pdf"');
     expect(sent.body.length).toBeGreaterThan(524_288);
@@ -80,24 +63,24 @@ describe('attachment uploads through the gateway', () => {
     expect(await uploadAttachment(recorded)).toEqual({ path: '/workspace/uploads/big.pdf' });
     expect(inits.find((init) => init.url.endsWith(STORAGE))?.credentials).toBe('omit');
     expect(paths()).toEqual([`POST ${SESSION}`, `PUT ${STORAGE}`, `POST ${COMPLETE}`]);
-    expect(JSON.parse(double.last(SESSION)!.body.toString())).toEqual({ filename: 'big.pdf', contentType: 'application/pdf', size: 524_289, origin: gateway.origin });
-    const put = double.last(STORAGE)!;
+    expect(JSON.parse(setup.double.last(SESSION)!.body.toString())).toEqual({ filename: 'big.pdf', contentType: 'application/pdf', size: 524_289, origin: setup.gateway.origin });
+    const put = setup.double.last(STORAGE)!;
     expect(put.body.length).toBe(524_289);
     expect(header(put, 'content-type')).toBe('application/pdf');
     expect(header(put, 'cookie')).toBeUndefined();
     expect(header(put, 'authorization')).toBeUndefined();
-    expect(JSON.parse(double.last(COMPLETE)!.body.toString())).toEqual({ name: 'obj-1' });
+    expect(JSON.parse(setup.double.last(COMPLETE)!.body.toString())).toEqual({ name: 'obj-1' });
   });
 
   it.each([413, 502, 504])('falls back to the session route when the direct route answers %i', async (status) => {
-    double.handle('POST', DIRECT, (_request, response) => json(response, status, { error: 'refused' }));
+    setup.double.handle('POST', DIRECT, (_request, response) => json(response, status, { error: 'refused' }));
     scriptSession();
     expect(await uploadAttachment(request(file(10)))).toEqual({ path: '/workspace/uploads/big.pdf' });
     expect(paths()).toEqual([`POST ${DIRECT}`, `POST ${SESSION}`, `PUT ${STORAGE}`, `POST ${COMPLETE}`]);
   });
 
   it('fails a direct 500 without falling back', async () => {
-    double.handle('POST', DIRECT, (_request, response) => json(response, 500, { error: 'disk full', detail: 'try later' }));
+    setup.double.handle('POST', DIRECT, (_request, response) => json(response, 500, { error: 'disk full', detail: 'try later' }));
     const result = await uploadAttachment(request(file(10)));
     expect(result).toEqual({ tag: 'UploadStepError', message: 'upload failed (500): disk full: try later' });
     expect(paths()).toEqual([`POST ${DIRECT}`]);
@@ -117,13 +100,13 @@ describe('attachment uploads through the gateway', () => {
     ['another scheme', 'ftp://storage.example/object', undefined],
   ])('refuses an upload address: %s', async (_name, uploadUrl, appUrl) => {
     scriptSession(uploadUrl);
-    const result = await uploadAttachment(request(file(524_289), appUrl ?? double.origin));
+    const result = await uploadAttachment(request(file(524_289), appUrl ?? setup.double.origin));
     expect(result).toEqual({ tag: 'UploadStepError', message: 'upload session returned an upload address that is not allowed' });
     expect(paths()).toEqual([`POST ${SESSION}`]);
   });
 
   it('fails when the session reply lacks its name, before any PUT', async () => {
-    double.handle('POST', SESSION, (_request, response) => json(response, 200, { uploadUrl: `${double.origin}${STORAGE}`, path: '/p' }));
+    setup.double.handle('POST', SESSION, (_request, response) => json(response, 200, { uploadUrl: `${setup.double.origin}${STORAGE}`, path: '/p' }));
     expect(await uploadAttachment(request(file(524_289)))).toEqual({ tag: 'UploadStepError', message: 'upload session returned no url/path' });
     expect(paths()).toEqual([`POST ${SESSION}`]);
   });

@@ -7,6 +7,8 @@ import type { Observable } from './observable.js';
 export interface HttpAnswer {
   readonly ok: boolean;
   readonly status: number;
+  readonly statusText?: string;
+  readonly headers?: unknown;
   readonly body: ReadableStream<Uint8Array> | null;
   text(): Promise<string>;
 }
@@ -44,6 +46,11 @@ export interface RunningToolCall {
   aiMessage?: { id: string };
 }
 
+export interface SubmitOptions {
+  /** The run answers this interaction (an answer sent as a new run). */
+  resumesInteractionId?: string;
+}
+
 export interface RespondOptions {
   interruptId?: string;
   update?: { messages?: unknown };
@@ -52,11 +59,16 @@ export interface RespondOptions {
 /** What the engine hands a transport when it creates it. */
 export interface ThreadStreamOptions {
   apiUrl: string;
+  assistantId?: string;
   /** The live header map, read at every request. */
   headers(): Record<string, string>;
   threadId(): string;
   request: RequestFunction;
   maxReconnectAttempts?: number;
+  /** Where a transport keeps the thread's messages among its values. */
+  messagesKey?: string;
+  /** `auto`: re-join a stream by itself when it stays idle. */
+  streamIdleReconnect?: 'auto' | 'none';
   onCreated?(run: { runId: string }): void;
   onConnected?(): void;
   onReconnect?(): void;
@@ -72,7 +84,7 @@ export interface ThreadStream extends Observable {
   readonly isThreadLoading: boolean;
   readonly toolCalls: readonly RunningToolCall[];
   readonly subagents: readonly SubagentTask[];
-  submit(input?: unknown): Promise<void>;
+  submit(input?: unknown, options?: SubmitOptions): Promise<void>;
   respond(value: unknown, options?: RespondOptions): Promise<void>;
   stop(): void;
   hydrate(threadId: string): Promise<void>;

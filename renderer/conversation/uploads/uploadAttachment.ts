@@ -1,7 +1,6 @@
 // Uploads one attachment into the conversation's sandbox: small files in one multipart POST,
 // large ones (or when the direct route is refused) through a three-step upload session.
 import { isRecord } from '../messages/chatMessage.js';
-import type { HttpAnswer } from '../engine/threadStream.js';
 import { formatBytes } from '../messages/byteSize.js';
 import { failureDetail } from './uploadTexts.js';
 
@@ -16,7 +15,14 @@ export interface UploadInit {
   credentials?: 'omit' | 'same-origin' | 'include';
 }
 
-export type UploadFetch = (url: string, init: UploadInit) => Promise<HttpAnswer>;
+/** The part of an HTTP answer the upload steps read; the platform's `Response` has it. */
+export interface UploadAnswer {
+  readonly ok: boolean;
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export type UploadFetch = (url: string, init: UploadInit) => Promise<UploadAnswer>;
 
 export interface UploadRequest {
   file: UploadFile;
@@ -46,7 +52,7 @@ export function uploadErrorText(error: UploadError): string {
 
 const FALLBACK_STATUSES = new Set([413, 502, 504]);
 
-async function send(request: UploadRequest, url: string, init: UploadInit): Promise<HttpAnswer> {
+async function send(request: UploadRequest, url: string, init: UploadInit): Promise<UploadAnswer> {
   try {
     return await request.fetch(url, init);
   } catch (cause) {
@@ -54,7 +60,7 @@ async function send(request: UploadRequest, url: string, init: UploadInit): Prom
   }
 }
 
-async function detailOf(answer: HttpAnswer): Promise<string> {
+async function detailOf(answer: UploadAnswer): Promise<string> {
   let text = '';
   try {
     text = await answer.text();
@@ -64,11 +70,11 @@ async function detailOf(answer: HttpAnswer): Promise<string> {
   return failureDetail(answer.status, text);
 }
 
-async function refuse(answer: HttpAnswer, step: string): Promise<never> {
+async function refuse(answer: UploadAnswer, step: string): Promise<never> {
   throw new Failed(stepError(`${step} (${answer.status}): ${await detailOf(answer)}`));
 }
 
-async function jsonOf(answer: HttpAnswer): Promise<unknown> {
+async function jsonOf(answer: UploadAnswer): Promise<unknown> {
   try {
     return JSON.parse(await answer.text());
   } catch (cause) {

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream';
 import type { ServerResponse } from 'node:http';
 import type { Http2ServerResponse } from 'node:http2';
 import type { LocalFile } from '../../shared/bridge/index.js';
+import { HARDENING_HEADERS } from '../http/responseHardening.js';
 
 export type { LocalFile };
 
@@ -170,8 +171,7 @@ export async function serveLocalFile(pathname: string, response: ServerResponse 
     'content-length': String(size),
     'cache-control': 'no-store',
     // A chosen HTML or SVG file must never run script on the app's origin.
-    'x-content-type-options': 'nosniff',
-    'content-security-policy': 'sandbox',
+    ...HARDENING_HEADERS,
   });
   pipeline(handle.createReadStream(), response as NodeJS.WritableStream, (error) => {
     if (error && !response.writableEnded) response.destroy();

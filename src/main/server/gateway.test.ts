@@ -352,6 +352,19 @@ describe('relayed answers', () => {
     for (const name of ['location', 'last-modified', 'set-cookie']) expect(answer.headers[name]).toBeUndefined();
   });
 
+  it.each([
+    { relayed: '/bff/page', upstream: '/@app/page' },
+    { relayed: '/intapi/page', upstream: '/api/integrations/page' },
+    { relayed: '/artifacts/page', upstream: '/artifacts/page' },
+  ])('answers $relayed with nosniff and a sandbox policy, whatever the service declared', async ({ relayed, upstream }) => {
+    double.handle('GET', upstream, (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html', 'content-security-policy': "default-src *; script-src 'unsafe-inline'" });
+      response.end('<script>1</script>');
+    });
+    const answer = await send({ path: relayed });
+    expect(answer.headers).toMatchObject({ 'content-type': 'text/html', 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' });
+  });
+
   it.each([401, 403, 404, 500, 503])('passes status %i and its body through', async (status) => {
     double.handle('POST', '/api/integrations/fail', (_request, response) => {
       response.writeHead(status, { 'content-type': 'text/plain' });

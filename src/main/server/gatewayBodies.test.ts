@@ -1,5 +1,5 @@
-// Request bodies and a service that stops answering, tried from outside: raw sockets and an
-// HTTP/2 client against the gateway, hostile service doubles behind it.
+// Request bodies, a service that stops answering and answers that break off, tried from outside:
+// raw sockets and HTTP/2 and HTTP/1.1 clients against the gateway, hostile service doubles behind it.
 import http2 from 'node:http2';
 import net from 'node:net';
 import tls from 'node:tls';
@@ -185,5 +185,91 @@ describe('a service that does not answer', () => {
       await switched.close();
       hostile.close();
     }
+  });
+});
+
+const PART = 'data: {"n":1}\n\n';
+const CUT_OFF_ANSWERS: Record<string, string> = {
+  '/@app/cut-off-events': `HTTP/1.1 200 OK\r\nContent-Type: text/event-stream\r\nTransfer-Encoding: chunked\r\n\r\n${PART.length.toString(16)}\r\n${PART}\r\n`,
+  '/@app/cut-off-download': `HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nContent-Length: ${PART.length * 4}\r\n\r\n${PART}`,
+};
+
+/**
+ * A service that sends an answer head and part of its body, then drops the connection once told to,
+ * so the page has seen the part before the break.
+ */
+async function startBreakingService(): Promise<{ origin: string; cut(): void; close(): void }> {
+  const open = new Set<net.Socket>();
+  const service = net.createServer((socket) => {
+    socket.on('error', () => undefined);
+    socket.once('data', (head: Buffer) => {
+      const path = head.toString('latin1').split(' ')[1] ?? '';
+      open.add(socket);
+      socket.write(CUT_OFF_ANSWERS[path] ?? 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+    });
+  });
+  await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(service.address() as net.AddressInfo).port}`,
+    cut: () => {
+      for (const socket of open) socket.destroy();
+      open.clear();
+    },
+    close: () => service.close(),
+  };
+}
+
+const CUT_OFF_PAGES = [
+  { kind: 'event stream', path: '/bff/cut-off-events' },
+  { kind: 'download', path: '/bff/cut-off-download' },
+];
+
+describe('an answer that breaks off', () => {
+  let service: Awaited<ReturnType<typeof startBreakingService>>;
+  let breaking: ServerHandle;
+
+  beforeAll(async () => {
+    service = await startBreakingService();
+    breaking = await startGatewayFor(double, {
+      rendererDir,
+      agents,
+      deployment: () => ({ id: 'qa1-us-central1', config: { ...double.deploymentConfig(), appUrl: service.origin } }),
+    });
+  });
+
+  afterAll(async () => {
+    await breaking.close();
+    service.close();
+  });
+
+  /** Reads the first chunk, has the service drop its connection, then reads until the body ends or breaks. */
+  async function readThroughTheCut(body: NodeJS.ReadableStream): Promise<{ text: string; error: unknown }> {
+    let text = '';
+    try {
+      for await (const chunk of body) {
+        if (text === '') service.cut();
+        text += chunk.toString();
+      }
+    } catch (error) {
+      return { text, error };
+    }
+    return { text, error: null };
+  }
+
+  it.each(CUT_OFF_PAGES)('resets the page\'s HTTP/2 stream with an internal error when the $kind is cut off', async ({ path }) => {
+    const opened = await openGatewayStream(breaking, { path });
+    expect(opened.status).toBe(200);
+    const { text, error } = await readThroughTheCut(opened.body);
+    expect(text).toBe(PART);
+    expect(error).toMatchObject({ code: 'ERR_HTTP2_STREAM_ERROR' });
+    expect((opened.body as http2.ClientHttp2Stream).rstCode).toBe(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  });
+
+  it.each(CUT_OFF_PAGES)('aborts the page\'s HTTP/1.1 answer when the $kind is cut off', async ({ path }) => {
+    const opened = await openGatewayStream(breaking, { path, protocol: 'h1' });
+    expect(opened.status).toBe(200);
+    const { text, error } = await readThroughTheCut(opened.body);
+    expect(text).toBe(PART);
+    expect(error).toMatchObject({ code: 'ECONNRESET', message: 'aborted' });
   });
 });

@@ -12,6 +12,7 @@ export interface GatewayContext {
   desktopConfig(): unknown;
   runSecret: RunSecret;
   agents: UpstreamAgents;
+  onGraphqlRequest?(body: Buffer): void;
   liveHandshakeMs: number;
   liveTlsOptions?: tls.ConnectionOptions;
 }

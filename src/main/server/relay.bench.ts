@@ -3,12 +3,14 @@
 // clients each run in their own process, as the service, the host and a page do; downloads are
 // fetched with curl, small POSTs by client processes of our own. Figures are medians of a few
 // rounds of one run, CPU read from /proc.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findNginx, startNginx, type RunningNginx } from '../../../test/service-double/benchNginx.js';
 import type { PosterFigures, PosterPlan } from '../../../test/service-double/benchPoster.js';
 import { measureStartup } from '../../../test/service-double/benchStartup.js';
+import { spawnHelper, startHelper } from '../../../test/service-double/benchProcesses.js';
+import { median } from '../../../test/service-double/median.js';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
 const GZIP_DECODED_BYTES = 128 * 1024 * 1024;
@@ -19,21 +21,7 @@ const POSTER_PROCESSES = 4;
 const MANY_CLIENT_REQUESTS = 250;
 const WARMUP = 100;
 const root = fileURLToPath(new URL('../../..', import.meta.url));
-const helper = (name: string) => fileURLToPath(new URL(`../../../test/service-double/${name}`, import.meta.url));
-
-/** Starts a helper script in its own process and reads the JSON line it prints once ready. */
-function spawnHelper<Info>(script: string, args: string[]): Promise<{ child: ChildProcess; info: Info }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', helper(script), ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const line = text.indexOf('\n');
-      if (line >= 0) resolve({ child, info: JSON.parse(text.slice(0, line)) as Info });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-  });
-}
+const helperUrl = (name: string) => new URL(`../../../test/service-double/${name}`, import.meta.url);
 
 const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
 
@@ -90,28 +78,9 @@ async function posts(target: Target, protocol: Protocol, clients: number, reques
     connections: clients / processes, requests, warmup: WARMUP,
   };
   const posters = await Promise.all(Array.from({ length: processes }, async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', helper('benchPoster.ts'), JSON.stringify(plan)], { stdio: ['pipe', 'pipe', 'inherit'] });
-    const lines: string[] = [];
-    let text = '';
-    let onLine: () => void = () => undefined;
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n')) {
-        lines.push(text.slice(0, at));
-        text = text.slice(at + 1);
-        onLine();
-      }
-    });
-    const nextLine = () => new Promise<string>((resolve, reject) => {
-      const check = () => {
-        if (lines.length > 0) resolve(lines.shift()!);
-      };
-      onLine = check;
-      child.once('exit', (code) => reject(new Error(`a poster exited with ${code}`)));
-      check();
-    });
-    await nextLine();
-    return { child, nextLine };
+    const poster = startHelper(helperUrl('benchPoster.ts'), [JSON.stringify(plan)], { input: true });
+    await poster.nextLine();
+    return poster;
   }));
   const before = target.pid === null ? 0 : cpuSeconds(target.pid);
   for (const poster of posters) poster.child.stdin!.end('go\n');
@@ -127,21 +96,20 @@ async function posts(target: Target, protocol: Protocol, clients: number, reques
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 // ---------------------------------------------------------------------------------------------
 
-const upstream = await spawnHelper<{ config: unknown; ca: string; port: number }>('benchUpstream.ts', [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
-const gatewayProcess = await spawnHelper<{ port: number; runSecret: { name: string; value: string } }>('benchGateway.ts', [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })]);
+const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
+const upstreamPort = Number(upstream.info.port);
+const gatewayProcess = await spawnHelper(helperUrl('benchGateway.ts'), [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })]);
 const nginxBinary = findNginx();
 let nginx: RunningNginx | null = null;
-if (nginxBinary) nginx = await startNginx(nginxBinary, upstream.info.port);
+if (nginxBinary) nginx = await startNginx(nginxBinary, upstreamPort);
 else console.log('nginx is not installed (apt-get install nginx): its column stays empty.');
 
-const gatewayInfo = gatewayProcess.info;
+const gatewayInfo = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
 const relayPaths = { download: '/bff/download', gzip: '/bff/download-gzip', graphql: '/graphql' };
 const targets: Target[] = [
-  { name: 'direct', port: upstream.info.port, pid: null, cookie: 'session=bench', paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' } },
+  { name: 'direct', port: upstreamPort, pid: null, cookie: 'session=bench', paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' } },
   ...(nginx ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }] : []),
   { name: 'gateway', port: gatewayInfo.port, pid: gatewayProcess.child.pid!, cookie: `${gatewayInfo.runSecret.name}=${gatewayInfo.runSecret.value}`, paths: relayPaths },
 ];

@@ -7,6 +7,16 @@ import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
 
 export interface RelayContext {
   agents: UpstreamAgents;
+  onGraphqlRequest?(body: Buffer): void;
+}
+
+/** Hands the hook a GraphQL body the relay holds whole; streamed (large) bodies are never a sign-in call. */
+function tellGraphqlBody(context: RelayContext, body: Promise<Buffer> | Buffer | GatewayRequest): void {
+  const hook = context.onGraphqlRequest;
+  if (!hook) return;
+  if (Buffer.isBuffer(body)) hook(body);
+  // A body that fails to arrive is answered by the relay itself.
+  else if (body instanceof Promise) body.then(hook, () => undefined);
 }
 
 function header(request: GatewayRequest, name: string): string | undefined {
@@ -86,6 +96,7 @@ export async function relayGraphql(
     headers['content-type'] = header(request, 'content-type') ?? 'application/json';
     body = pageBody(request);
   }
+  tellGraphqlBody(context, body);
   copy(request, ['authorization'], headers);
   await relay(response, context, {
     url: endpoint,

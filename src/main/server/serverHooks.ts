@@ -5,6 +5,8 @@ import type { Duplex } from 'node:stream';
 export interface ServerHooks {
   onEmailSignInLink?(url: string): void;
   onGoogleSignIn?(url: string): void;
+  /** Sees each GraphQL request body the pages send, before it is relayed. */
+  onGraphqlRequest?(body: Buffer): void;
   /** True when it took the plain-HTTP upgrade (it then owns the socket). */
   onPlainUpgrade?(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
 }

@@ -8,7 +8,8 @@ import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './liv
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';
-import { FIRST_BYTE_TIMEOUT_MS, routeByFirstByte } from './firstByte.js';
+import { ConnectionGuard, guardHttpSide, HEAD_TIMEOUT_MS, IDLE_TIMEOUT_MS, MAX_CONNECTIONS_PER_SIDE } from './connectionGuard.js';
+import { FIRST_BYTE_TIMEOUT_MS, routeByFirstByte, type PortGuards } from './firstByte.js';
 import type { GatewayContext } from './gatewayContext.js';
 import { admitted, handle } from './handle.js';
 import { handleLoopback } from './loopback.js';
@@ -22,11 +23,12 @@ import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('server');
 
-export const PLAIN_HEAD_TIMEOUT_MS = 60_000;
 /** Receive windows for the pages' uploads, so a large body is not held up by window updates. */
 const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
 const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
+/** Connections the system may queue for the port before it accepts them (capped by the system's own limit). */
+const LISTEN_BACKLOG = 4096;
 
 
 export interface GatewayOptions {
@@ -37,10 +39,23 @@ export interface GatewayOptions {
   desktopConfig?: () => unknown;
   /** Where the run secret is written (mode 0600) for the user's own tools; removed at close. */
   secretFile?: string;
-  timeouts?: { firstByteMs?: number; plainHeadMs?: number; liveHandshakeMs?: number };
+  timeouts?: { firstByteMs?: number; headMs?: number; idleMs?: number; liveHandshakeMs?: number };
+  /** Connections each side of the port holds open at once. */
+  maxConnectionsPerSide?: number;
   /** Upstream connection pools (a test passes its own certificate authority here). */
   agents?: UpstreamAgents;
   liveTlsOptions?: tls.ConnectionOptions;
+}
+
+function portGuards(options: GatewayOptions): PortGuards {
+  const headMs = options.timeouts?.headMs ?? HEAD_TIMEOUT_MS;
+  const idleMs = options.timeouts?.idleMs ?? IDLE_TIMEOUT_MS;
+  const maxConnections = options.maxConnectionsPerSide ?? MAX_CONNECTIONS_PER_SIDE;
+  return {
+    front: new ConnectionGuard({ headMs: options.timeouts?.firstByteMs ?? FIRST_BYTE_TIMEOUT_MS, idleMs, maxConnections }),
+    tls: new ConnectionGuard({ headMs, idleMs, maxConnections }),
+    plain: new ConnectionGuard({ headMs, idleMs, maxConnections }),
+  };
 }
 
 function listen(server: import('node:net').Server, port: number): Promise<void> {
@@ -55,7 +70,7 @@ function listen(server: import('node:net').Server, port: number): Promise<void> 
     };
     server.once('error', onError);
     server.once('listening', onListening);
-    server.listen(port, LOOPBACK);
+    server.listen({ port, host: LOOPBACK, backlog: LISTEN_BACKLOG });
   });
 }
 
@@ -80,6 +95,7 @@ export async function startServer(
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
     agents,
+    onGraphqlRequest: hooks.onGraphqlRequest,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
     liveTlsOptions: options.liveTlsOptions,
   };
@@ -115,9 +131,6 @@ export async function startServer(
   });
 
   const plain = http.createServer((request, response) => handleLoopback(request, response, hooks, loopbackOrigin));
-  const headMs = options.timeouts?.plainHeadMs ?? PLAIN_HEAD_TIMEOUT_MS;
-  plain.headersTimeout = headMs;
-  plain.requestTimeout = headMs * 2;
   plain.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     let taken = false;
@@ -129,7 +142,10 @@ export async function startServer(
     if (!taken) refuseUpgrade(socket, 404, 'Not Found');
   });
 
-  const front = routeByFirstByte(secure, plain, options.timeouts?.firstByteMs ?? FIRST_BYTE_TIMEOUT_MS);
+  const guards = portGuards(options);
+  guardHttpSide(secure, guards.tls);
+  guardHttpSide(plain, guards.plain);
+  const front = routeByFirstByte(secure, plain, guards);
   try {
     await listen(front, preferredPort);
   } catch {
@@ -154,6 +170,7 @@ export async function startServer(
       // Idle upstream connections close now; calls still running end on their own.
       if (!options.agents) void agents.close().catch(() => undefined);
       // A secret file already gone is what was wanted; nothing else is to be done.
+      for (const guard of Object.values(guards)) guard.close();
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },
   };

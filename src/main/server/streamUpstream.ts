@@ -1,6 +1,8 @@
 import type { OutgoingHttpHeaders } from 'node:http';
+import http2 from 'node:http2';
 import type { Readable, Writable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
+import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
@@ -11,6 +13,7 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const headers: OutgoingHttpHeaders = {
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    ...HARDENING_HEADERS,
   };
   for (const name of PASSED_WHEN_SENT) {
     const value = upstream[name];
@@ -25,6 +28,16 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
 export const RELAY_WINDOW = 1024 * 1024;
 
 /**
+ * Breaks off an answer whose body failed, so the page never takes it as complete: an HTTP/2 stream
+ * is reset with an internal error, an HTTP/1.1 connection is dropped.
+ */
+function breakAnswer(response: GatewayResponse): void {
+  if (response.writableEnded) return;
+  if ('stream' in response) response.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else response.destroy();
+}
+
+/**
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  */
@@ -37,7 +50,7 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
     body.off('data', onData);
     if (error) {
       body.destroy();
-      if (!response.writableEnded) response.destroy();
+      breakAnswer(response);
     }
   };
   const onData = (chunk: Buffer) => {

@@ -1,6 +1,7 @@
 // Ready steps 2 to 7: the deployment switch, the stored session, the local server and its certificate.
 import { join } from 'node:path';
 import { activeDeployment } from '../configs/index.js';
+import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
 import { startServer } from '../server/startServer.js';
@@ -12,6 +13,7 @@ import type { ReadyHost } from './readyHost.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('session');
+const authLog = createLogger('auth');
 
 /** Loopback port asked of the local server; it takes any free port when this one is taken. */
 export const PREFERRED_PORT = 17995;
@@ -24,8 +26,15 @@ export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> 
 }
 
 export function serverHooks(showMainWindow: () => void, sendToMainPage: (channel: string, payload: unknown) => void): ServerHooks {
+  const emailLinks = new PendingEmailLinks();
   return {
+    onGraphqlRequest: (body) => emailLinks.noteGraphqlRequest(body),
     onEmailSignInLink: (fullUrl) => {
+      const verdict = emailLinks.take(fullUrl);
+      if (!verdict.taken) {
+        authLog.info(`An e-mail sign-in link was dropped: ${verdict.reason}.`);
+        return;
+      }
       showMainWindow();
       sendToMainPage('auth:email-link', fullUrl);
     },

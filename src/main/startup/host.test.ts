@@ -128,6 +128,14 @@ describe('smoke run', () => {
     expect(wantsScratchProfile(question)).toBe(expected);
   });
 
+  it('creates the user-data folder and the scratch profile readable by the user alone', async () => {
+    const shell = memoryHost();
+    expect(await loadHost(shell, {})).not.toBe('handed-over');
+    expect((await stat(userData)).mode & 0o777).toBe(0o700);
+    expect((await stat(await prepareScratchProfile(join(dir, 'tmp')))).mode & 0o777).toBe(0o700);
+    shell.app.exit(0);
+  });
+
   it('empties the scratch profile each time', async () => {
     const scratch = join(dir, SCRATCH_PROFILE);
     await mkdir(join(scratch, 'nested'), { recursive: true });

@@ -11,6 +11,7 @@ import { createSettingsStore } from '../settings/index.js';
 import { configureSessionFile } from '../session/sessionCookies.js';
 import { createReadyHost, hostFacts, type ReadyHost } from './readyHost.js';
 import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
+import { ensureUserDataFolder } from './userDataFolder.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('config');
@@ -26,7 +27,9 @@ async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv)
   const fromArgs = userDataDirArg(facts.argv);
   if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
   else if (fromArgs) app.setPath('userData', resolve(fromArgs));
-  return app.getPath('userData');
+  const folder = app.getPath('userData');
+  await ensureUserDataFolder(folder);
+  return folder;
 }
 
 /** Step 2: the settings store and the host context built on it. */

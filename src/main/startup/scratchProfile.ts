@@ -1,7 +1,8 @@
 // Smoke runs of a development build start from an empty profile in the temporary folder.
-import { mkdir, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hasUserDataDirArg } from '../app/launchArgs.js';
+import { ensureUserDataFolder } from './userDataFolder.js';
 
 export const SCRATCH_PROFILE = 'vendaril-desktop-smoke-profile';
 
@@ -25,6 +26,6 @@ export function wantsScratchProfile(question: ScratchProfileQuestion): boolean {
 export async function prepareScratchProfile(tempDir: string): Promise<string> {
   const dir = join(tempDir, SCRATCH_PROFILE);
   await rm(dir, { recursive: true, force: true });
-  await mkdir(dir, { recursive: true });
+  await ensureUserDataFolder(dir);
   return dir;
 }

@@ -3,7 +3,7 @@
 import { isRecord, isToolMessage, textOf, toolCallsOf, type ChatMessage } from '../../messages/chatMessage.js';
 import { timerExecutor, type Cancel, type Executor } from '../executor.js';
 import { createChangeSignal } from '../observable.js';
-import type { HttpAnswer, RespondOptions, ThreadStream, ThreadStreamOptions } from '../threadStream.js';
+import type { HttpAnswer, RespondOptions, SubmitOptions, ThreadStream, ThreadStreamOptions } from '../threadStream.js';
 import { framesOfText, readEventStream, runEventOf, type EventFrame } from './eventStreamReader.js';
 import { CONTINUE_INPUT, inputEntries, jsonText, mentionsAttachments } from './inputEntries.js';
 import { applyRunEvent, type RunEventHost, type RunState } from './runEvents.js';
@@ -279,8 +279,12 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     get subagents() {
       return state.subagents;
     },
-    submit(input) {
+    submit(input, submitOptions: SubmitOptions = {}) {
       endRemoteFollowing();
+      const { resumesInteractionId } = submitOptions;
+      if (resumesInteractionId !== undefined) {
+        return runTurn({ input: jsonText(input, '{"acknowledged":true}'), hasAttachments: false, resumesInteractionId });
+      }
       if (input === undefined || input === null) return runTurn({ input: CONTINUE_INPUT, hasAttachments: false });
       const { entries, text } = inputEntries(input, now());
       if (entries.length > 0) update({ messages: [...state.messages, ...entries] });

@@ -4,7 +4,6 @@ import { mkdir } from 'node:fs/promises';
 import { chromium, type BrowserContext, type CDPSession, type Disposable, type Frame, type Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
-import { SHELL_BINDING, shellHelperScript } from './pageScripts.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
 import type { Rectangle } from '../types.js';
 
@@ -17,7 +16,6 @@ export interface DriverSetup {
   executablePath: string;
   headless: boolean;
   runsAsRoot: boolean;
-  nonce: string;
 }
 
 export interface DriverHooks {
@@ -31,7 +29,6 @@ export interface DriverHooks {
   /** The browser has ended. */
   ended(): void;
   bridgeCall(source: BindingSource, message: unknown): Promise<unknown>;
-  shellMessage(source: BindingSource, message: unknown): void;
   /** The page to open a new browser window from, among the browser's open pages; null when none serves. */
   openerPage(pages: Page[]): Page | null;
   /** A browser window none of the host's windows asked for (a page's pop-up, or a stray one). */
@@ -127,8 +124,6 @@ export class BrowserDriver {
     try {
       const browserSession = await context.browser()!.newBrowserCDPSession();
       await context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) => this.hooks.bridgeCall(source, message));
-      await context.exposeBinding(SHELL_BINDING, (source: BindingSource, message: unknown) => this.hooks.shellMessage(source, message));
-      await context.addInitScript({ content: shellHelperScript(this.setup.nonce) });
       await this.hooks.started(context, browserSession);
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;

@@ -13,15 +13,17 @@ import { NativeThemeModel, SystemPreferencesModel } from '../common/theme.js';
 import type { DesktopShell, Display, PlatformFacts, PlatformName, Rectangle, ShellWindow, UserPathName } from '../types.js';
 import { ChromiumApp } from './app.js';
 import { sanitizeBindingMessage } from './bindingMessages.js';
+import { isTrustedBridgeCaller } from './bridgeCaller.js';
 import { openDesktopServices } from './desktopServices.js';
 import { ChromiumDialogs } from './dialogs.js';
 import { BrowserDriver, type BindingSource } from './driver.js';
 import { runsAsRoot } from './launchOptions.js';
 import type { ChromiumPage } from './page.js';
-import { bridgeBundle, bridgeScript } from './pageScripts.js';
+import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js';
 import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
+import { installShellWorld } from './shellWorld.js';
 import {
   ChromiumDock,
   ChromiumGlobalShortcuts,
@@ -176,7 +178,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     const window = windows.ofPage(source.page);
     const message = sanitizeBindingMessage(raw);
     if (!window || !message) return { ok: false, message: 'The bridge message was not understood.' };
-    if (!window.hasBridge()) return { ok: false, message: untrustedSenderMessage(message.channel) };
+    if (!(await isTrustedBridgeCaller(window, source))) return { ok: false, message: untrustedSenderMessage(message.channel) };
     const caller = { page: window.page, frameUrl: source.frame.url() };
     if (message.kind === 'send') {
       messaging.send(caller, message.channel, ...message.args);
@@ -189,12 +191,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     }
   };
 
-  const shellMessage = (source: BindingSource, raw: unknown) => {
-    if (source.frame !== source.page.mainFrame()) return;
-    const window = windows.ofPage(source.page);
+  const shellMessage = (window: ChromiumWindow, raw: unknown) => {
     const message = sanitizeShellMessage(raw, nonce);
-    if (!window || !message) return;
-    if (message.type === 'key' || message.type === 'contextmenu') window.page.handleShellMessage(message, source.frame);
+    if (!message || window.isDestroyed()) return;
+    if (message.type === 'key' || message.type === 'contextmenu') window.page.handleShellMessage(message);
     else window.pageReported(message.type);
   };
 
@@ -206,7 +206,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   });
 
   const driver: BrowserDriver = new BrowserDriver(
-    { executablePath: options.executablePath, headless: options.headless, runsAsRoot: runsAsRoot(), nonce },
+    { executablePath: options.executablePath, headless: options.headless, runsAsRoot: runsAsRoot() },
     {
       profileDir: () => userData(PROFILE_FOLDER),
       pendingUrls: () => windows.pendingUrls(),
@@ -217,7 +217,6 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         windows.browserEnded();
       },
       bridgeCall,
-      shellMessage,
       strayPage: (page) => void windows.adoptStray(page),
       openerPage: (pages) => pages.find((page) => windows.ofPage(page) !== null) ?? null,
     },
@@ -242,7 +241,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       });
       inner.events.emit('page-container-created', window.page);
     },
-    attached: async (_window, session) => {
+    attached: async (window, session) => {
+      await installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw));
       await readLook(session);
       await session.page.emulateMedia({ colorScheme: colorScheme() });
     },

@@ -1,6 +1,6 @@
 // A Chromium window's page container: loads, pushes, guards, find, zoom and editing over the
 // DevTools protocol. It outlives reloads and becomes live once its browser window exists.
-import type { Dialog, Frame } from 'playwright-core';
+import type { Dialog } from 'playwright-core';
 import type {
   ContextMenuFacts,
   EditAction,
@@ -240,8 +240,8 @@ export class ChromiumPage implements PageContainer {
     }
   }
 
-  /** A report of the shell helper in one of this page's documents (the frame it came from). */
-  handleShellMessage(message: ShellMessage, frame: Frame | null = null): void {
+  /** A report of the shell helper in this page's top document. */
+  handleShellMessage(message: ShellMessage): void {
     if (this.destroyed) return;
     if (message.type === 'key') {
       const input: KeyInput = {
@@ -259,7 +259,7 @@ export class ChromiumPage implements PageContainer {
         if (this.destroyed) return;
         const event = cancellable();
         report(() => this.events.emit('before-input-event', event, input));
-        return event.defaultPrevented ? this.releaseKey(frame, null) : this.resendKey(frame, message);
+        return event.defaultPrevented ? this.releaseKey(null) : this.resendKey(message);
       });
       return;
     }
@@ -280,24 +280,19 @@ export class ChromiumPage implements PageContainer {
     }
   }
 
-  /** Tells the shell helper of the key's frame that a held key is sent back (its signature) or kept (null). */
-  private async releaseKey(frame: Frame | null, signature: string | null): Promise<void> {
+  /** Tells the shell helper that a held key is sent back (its signature) or kept (null). */
+  private async releaseKey(signature: string | null): Promise<void> {
     const session = this.session;
     if (!session) return;
-    await (frame && !frame.isDetached() ? frame : session.page.mainFrame())
-      .evaluate(([name, nonce, sig]) => {
-        const release = (globalThis as unknown as Record<string, (n: string, s: string | null) => void>)[name];
-        if (typeof release === 'function') release(nonce, sig);
-      }, [KEY_PASS_NAME, this.context.nonce(), signature] as const)
-      // The page may have gone meanwhile; then there is nothing to apply this to.
-      .catch(() => undefined);
+    const release = `globalThis[${JSON.stringify(KEY_PASS_NAME)}]?.(${JSON.stringify(this.context.nonce())}, ${JSON.stringify(signature)})`;
+    await session.evaluateIsolated(release).catch(() => undefined);
   }
 
   /** A key the host did not keep reaches the page after all. */
-  private async resendKey(frame: Frame | null, message: Extract<ShellMessage, { type: 'key' }>): Promise<void> {
+  private async resendKey(message: Extract<ShellMessage, { type: 'key' }>): Promise<void> {
     const session = this.session;
     if (!session) return;
-    await this.releaseKey(frame, message.signature);
+    await this.releaseKey(message.signature);
     const text = keyText(message);
     await session.cdp
       .send('Input.dispatchKeyEvent', {

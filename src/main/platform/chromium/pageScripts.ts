@@ -3,19 +3,20 @@
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
 import { PUSH_NAME, type BindingBootstrap } from '../../../shared/bridge/binding.js';
+import { SHELL_BINDING } from './shellWorld.js';
 
-/** The binding through which the shell helper reports to the host. */
-export const SHELL_BINDING = '__vendarilShell';
 /** The helper's function through which the host lets one re-sent key reach the page, or drops one it kept. */
 export const KEY_PASS_NAME = '__vendarilKeyPass';
 
 const bundles = new Map<string, Promise<string>>();
 
+// Only a window's top document gets the bridge, and only when its security origin (self.origin,
+// "null" in a sandboxed document) is the app's; its address alone does not count.
 const BRIDGE_ENTRY = `
 import { PUSH_NAME } from '../shared/bridge/binding.js';
 import { startBindingBridge } from './binding.js';
 const scope = globalThis;
-if (!('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, location.origin);
+if (window === window.top && !('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, self.origin);
 `;
 
 /** The bridge entry of real windows, bundled once per preload folder. */
@@ -54,20 +55,18 @@ export { PUSH_NAME };
  * The shell helper. Key events with Ctrl, Alt or Meta and function keys, and the keys that follow
  * them until the host has answered, are held back from the page and reported; the host sends back
  * those it does not keep, in order. It also reports focus, visibility and size, and guards
- * against closing so that a close asks the host first. It runs in the top document only, and the
- * host takes reports only from a window's top frame, so frames of other origins can neither read
- * nor forge them. Every report carries the run's nonce.
+ * against closing so that a close asks the host first. It runs in an isolated world of the top
+ * document only (see shellWorld.ts), where no page script can read its reports or forge them.
+ * Every report carries the run's nonce.
  */
 export function shellHelperScript(nonce: string): string {
   return `(() => {
   const NONCE = ${JSON.stringify(nonce)};
   const post = globalThis[${JSON.stringify(SHELL_BINDING)}];
-  // Only the top document reports: a frame of another origin could read what it sends.
   if (typeof post !== 'function' || window !== window.top) return;
   const send = (message) => {
     try {
-      const sent = post({ ...message, nonce: NONCE });
-      if (sent && typeof sent.catch === 'function') sent.catch(() => {});
+      post(JSON.stringify({ ...message, nonce: NONCE }));
     } catch {}
   };
   const MODIFIERS = new Set(['Control', 'Alt', 'AltGraph', 'Meta', 'Shift', 'OS', 'Hyper', 'Super']);

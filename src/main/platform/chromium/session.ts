@@ -9,7 +9,8 @@ export interface ReportedWindow {
   state: WindowState;
 }
 
-const WORLD = 'vendaril-shell';
+/** The isolated world of the host's own scripts in a window's top document; the shell helper lives there. */
+export const SHELL_WORLD = 'vendaril-shell';
 
 export class PageSession {
   private constructor(
@@ -30,7 +31,7 @@ export class PageSession {
 
   /** Runs an expression in the top document, in a world the page's scripts cannot see. */
   async evaluateIsolated<T>(expression: string, options: { userGesture?: boolean; awaitPromise?: boolean } = {}): Promise<T> {
-    const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', { frameId: this.mainFrameId, worldName: WORLD });
+    const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', { frameId: this.mainFrameId, worldName: SHELL_WORLD });
     const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
       expression,
       contextId: executionContextId,

@@ -10,6 +10,7 @@ import type {
   TitleBarOverlay,
   WindowOptions,
 } from '../types.js';
+import { switchValue } from '../../../shared/bridge/switches.js';
 import { cancellable } from '../common/emitter.js';
 import { progressFor, ShellWindowState } from '../common/windowState.js';
 import { stateOnly } from './notices.js';
@@ -81,6 +82,11 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
   /** Whether the window's page shows the host's bridge. */
   hasBridge(): boolean {
     return !!this.options.webPreferences.preload;
+  }
+
+  /** The app origin the host opened the window for (its bridge's "--vd-origin="), or null. */
+  appOrigin(): string | null {
+    return this.hasBridge() ? switchValue(this.options.webPreferences.additionalArguments, 'vd-origin') : null;
   }
 
   // --- the browser window ---------------------------------------------------------

@@ -107,14 +107,58 @@ describe('live relay', () => {
     expect(answer).toBe('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
-  it('passes a refusal through without its Set-Cookie lines', async () => {
+  it('answers a refusal with its status alone, keeping its sticky cookies', async () => {
     captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
     double.liveUpgrade = (_request, socket) => {
-      socket.end('HTTP/1.1 403 Forbidden\r\nSet-Cookie: route=r1\r\nSET-COOKIE: session=evil\r\nContent-Length: 4\r\n\r\nnope');
+      socket.end('HTTP/1.1 403 Forbidden\r\nSet-Cookie: route=r1\r\nSET-COOKIE: session=evil\r\nX-Other: 1\r\nContent-Length: 4\r\n\r\nnope');
     };
     const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
-    expect(answer).toBe('HTTP/1.1 403 Forbidden\r\nContent-Length: 4\r\n\r\nnope');
+    expect(answer).toBe('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual(['route=r1']);
+  });
+
+  const SWITCH = 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n';
+
+  it.each([
+    ['a blank before the colon', 'Set-Cookie : vd-gateway=stolen\r\n'],
+    ['a tab before the colon', 'Set-Cookie\t: vd-gateway=stolen\r\n'],
+    ['a bare line feed', 'X-B: 1\nSet-Cookie: vd-gateway=stolen\r\n'],
+    ['a header line without a colon', 'Set-Cookie vd-gateway=stolen\r\n'],
+  ])('refuses a 101 head with %s as 502, with no line of it reaching the page', async (_name, line) => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => socket.write(SWITCH + line + '\r\n');
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual([]);
+  });
+
+  it.each([
+    ['no accept value', 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n'],
+    ['no upgrade header', 'HTTP/1.1 101 Switching Protocols\r\nSec-WebSocket-Accept: acc\r\n\r\n'],
+    ['an upgrade to another protocol', 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n\r\n'],
+  ])('refuses a 101 with %s as 502', async (_name, answerHead) => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => socket.write(answerHead);
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  it('writes the page a 101 of its own with only the handshake headers, then the bytes that followed', async () => {
+    captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
+    double.liveUpgrade = (_request, socket) => {
+      socket.end(
+        SWITCH +
+          'Set-Cookie: vd-gateway=stolen\r\nX-Frame-Options: x\r\nSec-WebSocket-Protocol: live.v1\r\n' +
+          'Sec-WebSocket-Extensions: permessage-deflate\r\nLocation: /x\r\n\r\nframe-bytes',
+      );
+    };
+    const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
+    expect(answer).toBe(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n' +
+        'Sec-WebSocket-Protocol: live.v1\r\nSec-WebSocket-Extensions: permessage-deflate\r\n\r\nframe-bytes',
+    );
+    // The service's cookie stays in the jar, for the service alone.
+    expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual(['vd-gateway=stolen']);
   });
 
   it('sends sticky cookies after the session cookies on the next handshake', async () => {
@@ -140,7 +184,7 @@ describe('live relay', () => {
       { method: 'POST', path: '/session/signout' },
       { method: 'POST', path: '/session/initialize', body: '{}' },
     ]) {
-      captureStickyCookies(DOUBLE_DEPLOYMENT, ['Set-Cookie: route=r1']);
+      captureStickyCookies(DOUBLE_DEPLOYMENT, ['route=r1']);
       expect((await gatewayRequest(gateway, request)).status).toBe(204);
       expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual([]);
     }
@@ -172,10 +216,10 @@ describe('live relay', () => {
 
 describe('sticky cookie capture', () => {
   it.each([
-    { lines: ['set-cookie:a=1', 'Set-Cookie:   b=2; Path=/'], jar: ['a=1', 'b=2'] },
-    { lines: ['Set-Cookie: token=t', 'Set-Cookie: session=s'], jar: [] },
-    { lines: ['Set-Cookie: =x', 'Set-Cookie: a b=1', 'X-Set-Cookie: c=1'], jar: [] },
-    { lines: ['Set-Cookie: a=1', 'Set-Cookie: b=2', 'Set-Cookie: a=3'], jar: ['a=3', 'b=2'] },
+    { lines: ['a=1', '  b=2; Path=/'], jar: ['a=1', 'b=2'] },
+    { lines: ['token=t', 'session=s'], jar: [] },
+    { lines: ['=x', 'a b=1'], jar: [] },
+    { lines: ['a=1', 'b=2', 'a=3'], jar: ['a=3', 'b=2'] },
   ])('$lines', ({ lines, jar }) => {
     captureStickyCookies('d', lines);
     expect(stickyCookiePieces('d')).toEqual(jar);

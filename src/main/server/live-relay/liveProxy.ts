@@ -1,8 +1,9 @@
-import type { IncomingMessage } from 'node:http';
-import net from 'node:net';
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
 import type { Duplex } from 'node:stream';
-import tls from 'node:tls';
+import type tls from 'node:tls';
 import { parseRequestTarget } from '../requestTarget.js';
+import { refusalAnswer, switchingAnswer } from './handshakeAnswer.js';
 import { captureStickyCookies, stickyCookiePieces } from './stickyJar.js';
 
 export const PREFIX = '/bff/live/';
@@ -30,28 +31,20 @@ export interface LiveRelayContext {
   tlsOptions?: tls.ConnectionOptions;
 }
 
-const REASONS: Record<number, string> = {
-  401: 'Unauthorized',
-  404: 'Not Found',
-  502: 'Bad Gateway',
-  504: 'Gateway Timeout',
-};
-
 function refuse(socket: Duplex, status: number): void {
   if (socket.destroyed) return;
-  socket.end(`HTTP/1.1 ${status} ${REASONS[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.end(refusalAnswer(status));
 }
 
-
-/** Header lines of the page's request that go upstream, in the page's order. */
-function forwardedLines(request: IncomingMessage): string[] {
-  const lines: string[] = [];
+/** Headers of the page's request that go upstream, as name and value in turn, in the page's order. */
+function forwardedHeaders(request: IncomingMessage): string[] {
+  const headers: string[] = [];
   const raw = request.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
     const name = (raw[i] ?? '').toLowerCase();
-    if (FORWARDED.includes(name)) lines.push(`${name}: ${raw[i + 1]}`);
+    if (FORWARDED.includes(name)) headers.push(name, raw[i + 1] ?? '');
   }
-  return lines;
+  return headers;
 }
 
 /** Ends the socket and destroys it once what was already written has gone out. */
@@ -65,7 +58,10 @@ function destroyAfterFlush(socket: Duplex): void {
   socket.end();
 }
 
-/** Relays a live-call WebSocket handshake byte for byte, with the session cookies and the web app's Origin. */
+/**
+ * Relays a live-call WebSocket handshake with the session cookies and the web app's Origin; the
+ * page gets a 101 of the host's own making, then the two sockets are piped together.
+ */
 export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, context: LiveRelayContext): void {
   // Dot segments resolved, as the gateway admitted it: the target can't climb out of the live path upstream.
   let target: { pathname: string; search: string };
@@ -89,23 +85,31 @@ export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head:
   const secure = app.protocol === 'https:';
   const port = app.port ? Number(app.port) : secure ? 443 : 80;
   const cookies = [context.cookieHeader, ...stickyCookiePieces(context.deployment.id)].join('; ');
-  const headText =
-    [
-      `GET ${upstreamTarget} HTTP/1.1`,
-      `Host: ${app.host}`,
-      'Connection: Upgrade',
-      'Upgrade: websocket',
-      `Origin: ${app.origin}`,
-      `Cookie: ${cookies}`,
-      ...forwardedLines(request),
-    ].join('\r\n') + '\r\n\r\n';
+  const headers = [
+    'Host', app.host,
+    'Connection', 'Upgrade',
+    'Upgrade', 'websocket',
+    'Origin', app.origin,
+    'Cookie', cookies,
+    ...forwardedHeaders(request),
+  ];
+  const options = {
+    host: app.hostname,
+    port,
+    path: upstreamTarget,
+    method: 'GET',
+    headers,
+    setHost: false,
+    agent: false,
+    // The service's answer head is read by Node's own parser: a malformed head is an error.
+    maxHeaderSize: MAX_RESPONSE_HEAD,
+  };
+  const upstream: http.ClientRequest = secure
+    ? https.request({ ...options, servername: app.hostname, ALPNProtocols: ['http/1.1'], ...context.tlsOptions })
+    : http.request(options);
 
   let settled = false;
-  let piping = false;
-  let collected = Buffer.alloc(0);
-  const upstream: net.Socket = secure
-    ? tls.connect({ host: app.hostname, port, servername: app.hostname, ALPNProtocols: ['http/1.1'], ...context.tlsOptions })
-    : net.connect({ host: app.hostname, port });
+  let upstreamSocket: Duplex | null = null;
   const timer = setTimeout(() => fail(504), context.timeoutMs ?? HANDSHAKE_TIMEOUT_MS);
 
   function fail(status: number): void {
@@ -116,52 +120,54 @@ export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head:
     refuse(socket, status);
   }
 
-  upstream.once(secure ? 'secureConnect' : 'connect', () => {
-    upstream.write(headText);
-    if (head.length > 0) upstream.write(head);
-  });
-
-  const onData = (chunk: Buffer) => {
-    collected = Buffer.concat([collected, chunk]);
-    const end = collected.indexOf('\r\n\r\n');
-    if (end < 0) {
-      if (collected.length > MAX_RESPONSE_HEAD) fail(502);
-      return;
-    }
+  function settle(answer: IncomingMessage): void {
     settled = true;
     clearTimeout(timer);
-    upstream.off('data', onData);
-    const lines = collected.subarray(0, end).toString('latin1').split('\r\n');
-    const rest = collected.subarray(end + 4);
-    captureStickyCookies(context.deployment.id, lines);
-    const status = /^HTTP\/1\.[01] (\d{3})/.exec(lines[0] ?? '')?.[1];
-    const kept = lines.filter((line) => !line.toLowerCase().startsWith('set-cookie:'));
-    socket.write(kept.join('\r\n') + '\r\n\r\n');
-    if (status !== '101') {
-      if (rest.length > 0) socket.write(rest);
-      socket.end();
-      upstream.destroy();
+    captureStickyCookies(context.deployment.id, answer.headers['set-cookie'] ?? []);
+  }
+
+  upstream.once('response', (answer: IncomingMessage) => {
+    if (settled) return;
+    settle(answer);
+    answer.destroy();
+    upstream.destroy();
+    // A 101 without a websocket upgrade is no switch the page could use.
+    refuse(socket, answer.statusCode === 101 ? 502 : (answer.statusCode ?? 502));
+  });
+
+  upstream.once('upgrade', (answer: IncomingMessage, switched: Duplex, rest: Buffer) => {
+    if (settled) {
+      switched.destroy();
       return;
     }
+    settle(answer);
+    const written = answer.statusCode === 101 ? switchingAnswer(answer.headers) : null;
+    if (!written || socket.destroyed) {
+      switched.destroy();
+      refuse(socket, 502);
+      return;
+    }
+    upstreamSocket = switched;
+    socket.write(written);
     if (rest.length > 0) socket.write(rest);
-    piping = true;
-    upstream.pipe(socket);
-    socket.pipe(upstream);
-  };
-  upstream.on('data', onData);
+    if (head.length > 0) switched.write(head);
+    switched.on('error', () => socket.destroy());
+    switched.on('close', () => destroyAfterFlush(socket));
+    switched.pipe(socket);
+    socket.pipe(switched);
+  });
 
-  upstream.on('error', () => {
-    if (!settled) fail(502);
-    else if (piping) socket.destroy();
+  upstream.on('error', () => fail(502));
+  upstream.end();
+
+  socket.on('error', () => {
+    upstream.destroy();
+    upstreamSocket?.destroy();
   });
-  upstream.on('close', () => {
-    if (!settled) fail(502);
-    else if (piping) destroyAfterFlush(socket);
-  });
-  socket.on('error', () => upstream.destroy());
   socket.on('close', () => {
     clearTimeout(timer);
     settled = true;
     upstream.destroy();
+    upstreamSocket?.destroy();
   });
 }

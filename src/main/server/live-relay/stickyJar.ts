@@ -10,12 +10,13 @@ function jarFor(deployment: string): Map<string, string> {
   return jar;
 }
 
-const SET_COOKIE_LINE = /^set-cookie:[ \t]*([^=;\s]+)=([^;]*)/i;
+const SET_COOKIE_VALUE = /^[ \t]*([^=;\s]+)=([^;]*)/;
 
-export function captureStickyCookies(deployment: string, headLines: readonly string[]): void {
+/** Records the cookies of a handshake answer's Set-Cookie values ("name=value; attributes"). */
+export function captureStickyCookies(deployment: string, setCookies: readonly string[]): void {
   const jar = jarFor(deployment);
-  for (const line of headLines) {
-    const match = SET_COOKIE_LINE.exec(line);
+  for (const line of setCookies) {
+    const match = SET_COOKIE_VALUE.exec(line);
     if (!match) continue;
     const [, name = '', value = ''] = match;
     if (name === 'session' || name === 'token') continue;

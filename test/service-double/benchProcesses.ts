@@ -1,0 +1,60 @@
+// Starts a benchmark's helper script in its own process and reads the lines it prints.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/** What a helper prints once ready: its address, its certificate and configuration, as it has them. */
+export interface HelperInfo {
+  origin?: string;
+  port?: number;
+  ca?: string;
+  config?: unknown;
+  [key: string]: unknown;
+}
+
+/** A helper script running in its own process. */
+export interface HelperProcess {
+  child: ChildProcess;
+  /** The next line the helper prints; fails once it has closed its output without one. */
+  nextLine(): Promise<string>;
+}
+
+/** Starts a helper script under tsx; with `input` its standard input stays open for the caller. */
+export function startHelper(script: URL, args: string[], options: { input?: boolean } = {}): HelperProcess {
+  const path = fileURLToPath(script);
+  const child = spawn(process.execPath, ['--import', 'tsx', path, ...args], {
+    stdio: [options.input ? 'pipe' : 'ignore', 'pipe', 'inherit'],
+  });
+  const lines: string[] = [];
+  const waiting: { resolve(line: string): void; reject(error: Error): void }[] = [];
+  let ended: Error | null = null;
+  let text = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    text += chunk.toString();
+    for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n')) {
+      const line = text.slice(0, at);
+      text = text.slice(at + 1);
+      const waiter = waiting.shift();
+      if (waiter) waiter.resolve(line);
+      else lines.push(line);
+    }
+  });
+  child.once('close', (code) => {
+    ended = new Error(`${path} exited with ${code}`);
+    for (const waiter of waiting.splice(0)) waiter.reject(ended);
+  });
+  return {
+    child,
+    nextLine: () => {
+      const line = lines.shift();
+      if (line !== undefined) return Promise.resolve(line);
+      if (ended) return Promise.reject(ended);
+      return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+    },
+  };
+}
+
+/** Starts a helper and waits for the JSON line it prints once ready. */
+export async function spawnHelper(script: URL, args: string[]): Promise<{ child: ChildProcess; info: HelperInfo }> {
+  const helper = startHelper(script, args);
+  return { child: helper.child, info: JSON.parse(await helper.nextLine()) as HelperInfo };
+}

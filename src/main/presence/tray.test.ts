@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, testQuickWindow, type TestHost } from '../testing/testHost.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
@@ -106,7 +106,7 @@ describe('tray menu', () => {
 
   it('shows the registered Quick Ask shortcut as a hint only', async () => {
     await start('linux');
-    const quickWindow = testQuickWindow(host!);
+    const quickWindow = host!.context.services.quickWindow;
     quickWindow.applyShortcut('Ctrl+Alt+K');
     initTray({ ...hooks, shortcutStatus: quickWindow.shortcutStatus });
     const quick = (host!.shell.tray.current()!.menu as MenuModel).items[2]!;

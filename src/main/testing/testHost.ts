@@ -14,7 +14,6 @@ import type { HostState } from '../startup/hostState.js';
 import { createReadyHost, type ReadyHost } from '../startup/readyHost.js';
 import type { BridgeHooks } from '../startup/wireBridge.js';
 import type { MainWindowHooks } from '../windows/mainWindow.js';
-import type { QuickWindowService } from '../windows/quickWindow.js';
 import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from '../windows/settingsWindow.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
@@ -85,11 +84,6 @@ export function openMainWindow(host: TestHost): MemoryWindow {
   });
   host.state.setMainWindow(window);
   return window;
-}
-
-/** The host's Quick Ask panel service on the test host. */
-export function testQuickWindow(host: TestHost): QuickWindowService {
-  return host.context.services.quickWindow;
 }
 
 /** What the main window is handed on the test host; closing it does nothing more unless `overrides` say. */

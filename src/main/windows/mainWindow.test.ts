@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, TEST_ORIGIN, testMainWindowHooks, testQuickWindow, type TestHost } from '../testing/testHost.js';
+import { startTestHost, TEST_ORIGIN, testMainWindowHooks, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { windowClosed } from './lifetime.js';
 import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
@@ -19,7 +19,7 @@ function hooks() {
 
 async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<MemoryWindow> {
   host = await startTestHost(options);
-  quick = testQuickWindow(host);
+  quick = host.context.services.quickWindow;
   quitCalls = 0;
   return createMainWindow(hooks()) as MemoryWindow;
 }
@@ -34,7 +34,7 @@ afterEach(async () => {
 describe('creation', () => {
   it('refuses to open without the local server', async () => {
     host = await startTestHost({ server: false });
-    quick = testQuickWindow(host);
+    quick = host.context.services.quickWindow;
     expect(() => createMainWindow(hooks())).toThrow('Local server is not running');
     expect(host.shell.windows.all()).toHaveLength(0);
   });

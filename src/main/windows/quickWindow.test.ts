@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestHost, testQuickWindow, type TestHost } from '../testing/testHost.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
 import type { QuickWindowService } from './quickWindow.js';
 import type { Display } from '../platform/types.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
@@ -10,7 +10,7 @@ let quick: QuickWindowService;
 /** The test host with its Quick Ask service. */
 async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
   host = await startTestHost(options);
-  quick = testQuickWindow(host);
+  quick = host.context.services.quickWindow;
   return host;
 }
 

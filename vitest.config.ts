@@ -33,7 +33,8 @@ export default defineConfig({
         resolve: { conditions: ['browser'] },
         // Every page dependency is bundled before the first test loads: a dependency found only later
         // makes Vite re-bundle and reload, which fails the imports of test files already loading.
-        optimizeDeps: { entries: ['renderer/**/*.browser.test.ts'] },
+        // The icon set is Svelte source used one deep import at a time: it is compiled as served instead.
+        optimizeDeps: { entries: ['renderer/**/*.browser.test.ts'], exclude: ['@lucide/svelte'] },
         test: {
           name: 'browser',
           include: ['renderer/**/*.browser.test.ts'],

@@ -1,6 +1,13 @@
 // Order of tasks in a board column and the placement of every move. Inside a column tasks are
 // ordered by priority first, and a move never takes a task out of its priority band.
-import { DEFAULT_COLUMNS, columnForTask, findColumn, type BoardColumn, type BoardTask, type TaskStage } from './board-columns.js';
+import {
+  DEFAULT_COLUMNS,
+  columnForTask,
+  findColumn,
+  type BoardColumn,
+  type BoardTask,
+  type TaskStage,
+} from './board-columns.js';
 import { NO_PRIORITY, priorityRank } from './board-tags.js';
 
 export const POSITION_STEP = 1024;
@@ -13,8 +20,11 @@ export interface TaskPlacement {
 }
 
 export function compareBoardTasks(a: BoardTask, b: BoardTask): number {
-  const rank = priorityRank(a.tags) - priorityRank(b.tags);
-  if (rank !== 0) return rank;
+  return compareRanked(a, priorityRank(a.tags), b, priorityRank(b.tags));
+}
+
+function compareRanked(a: BoardTask, rankA: number, b: BoardTask, rankB: number): number {
+  if (rankA !== rankB) return rankA - rankB;
   if (a.position !== b.position) return a.position - b.position;
   const left = a.createdAt ?? '';
   const right = b.createdAt ?? '';
@@ -22,15 +32,31 @@ export function compareBoardTasks(a: BoardTask, b: BoardTask): number {
 }
 
 /** Each visible column's tasks, sorted; tasks of no visible column are left out. */
-export function groupTasksByColumn<T extends BoardTask>(tasks: readonly T[], columns: readonly BoardColumn[] = DEFAULT_COLUMNS): Record<string, T[]> {
+export function groupTasksByColumn<T extends BoardTask>(
+  tasks: readonly T[],
+  columns: readonly BoardColumn[] = DEFAULT_COLUMNS,
+): Record<string, T[]> {
   const groups: Record<string, T[]> = {};
   for (const column of columns) if (!column.hidden) groups[column.id] = [];
   for (const task of tasks) {
     const column = columnForTask(columns, task);
     if (column && !column.hidden) groups[column.id]!.push(task);
   }
-  for (const list of Object.values(groups)) list.sort(compareBoardTasks);
+  for (const list of Object.values(groups)) sortCards(list);
   return groups;
+}
+
+/** Sorts a column's cards in board order, reading each card's rank once. */
+function sortCards<T extends BoardTask>(list: T[]): T[] {
+  const ranks = new Map<T, number>();
+  for (const task of list) ranks.set(task, priorityRank(task.tags));
+  return list.sort((a, b) => compareRanked(a, ranks.get(a)!, b, ranks.get(b)!));
+}
+
+/** One visible column's cards in board order, as `groupTasksByColumn` gives them; none for a hidden column. */
+function columnCards(tasks: readonly BoardTask[], columns: readonly BoardColumn[], column: BoardColumn): BoardTask[] {
+  if (column.hidden) return [];
+  return sortCards(tasks.filter((task) => columnForTask(columns, task)?.id === column.id));
 }
 
 /** A position at `index` among sorted positions: a step before, a step after, or the midpoint. */
@@ -42,16 +68,24 @@ export function positionBetween(positions: readonly number[], index: number): nu
   return (positions[at - 1]! + positions[at]!) / 2;
 }
 
-function bandInColumn(tasks: readonly BoardTask[], columns: readonly BoardColumn[], column: BoardColumn, taskId: string) {
+function bandInColumn(
+  tasks: readonly BoardTask[],
+  columns: readonly BoardColumn[],
+  column: BoardColumn,
+  taskId: string,
+) {
   const task = tasks.find((candidate) => candidate.id === taskId);
   const band = task ? priorityRank(task.tags) : NO_PRIORITY;
-  const list = groupTasksByColumn(
+  const list = columnCards(
     tasks.filter((candidate) => candidate.id !== taskId),
     columns,
-  )[column.id] ?? [];
+    column,
+  );
   const first = list.findIndex((candidate) => priorityRank(candidate.tags) >= band);
   const start = first < 0 ? list.length : first;
-  const positions = list.filter((candidate) => priorityRank(candidate.tags) === band).map((candidate) => candidate.position);
+  const positions = list
+    .filter((candidate) => priorityRank(candidate.tags) === band)
+    .map((candidate) => candidate.position);
   return { start, positions };
 }
 
@@ -92,7 +126,7 @@ export function placementForKeyboardMove(
   const task = tasks.find((candidate) => candidate.id === taskId);
   const column = task ? columnForTask(columns, task) : undefined;
   if (!task || !column || column.hidden) return undefined;
-  const list = groupTasksByColumn(tasks, columns)[column.id] ?? [];
+  const list = columnCards(tasks, columns, column);
   const from = list.findIndex((candidate) => candidate.id === taskId);
   const to = from + delta;
   if (from < 0 || to < 0 || to >= list.length) return undefined;

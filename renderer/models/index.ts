@@ -225,3 +225,37 @@ export {
   type ScreenPageDetails,
   type ScreenSharedContext,
 } from './screen-tools.js';
+export {
+  FEATURE_GATES,
+  FEATURE_TOGGLE_CACHE_MS,
+  DEFAULT_FEATURE_GATES,
+  fetchFeatureToggles,
+  loadFeatureGates,
+  probeBrowserConnections,
+  appContextGates,
+  type FeatureGates,
+  type FeatureGateName,
+  type FeatureToggleName,
+  type GateProbe,
+  type GateClock,
+} from './feature-gates.js';
+export { NEW_CONVERSATION_NAME, threadDisplayName, isUntitledThreadName } from './thread-names.js';
+export { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';
+export { requestThreadFileOpen, onThreadFileOpen, type ThreadFileOpen } from './thread-file-opens.js';
+export {
+  CONNECTION_STATUS_LABELS,
+  CONNECTION_KIND_LABELS,
+  connectionSiteHost,
+  type ConnectionStatus,
+  type ConnectionKind,
+  type ConnectionSite,
+} from './connection-labels.js';
+export { HANDOFF_LIFETIME_MS, putLauncherHandoff, takeLauncherHandoff, type LauncherHandoff } from './launcher-handoff.js';
+export {
+  PAGE_INTENT_LIFETIME_MS,
+  DEFAULT_NEW_TASK_COLUMN,
+  setPendingWorkspaceIntent,
+  takePendingWorkspaceIntent,
+  setPendingNewTaskColumn,
+  takePendingNewTaskColumn,
+} from './page-intents.js';

@@ -62,13 +62,6 @@ export const DOUBLE_ORG = { id: 'org_double', name: 'Double Industries' };
 export const DOUBLE_WORKSPACE = { id: 'ws_double', name: 'General' };
 export const DOUBLE_USER = { id: 'user_double', name: 'Robin Double', emailAddress: 'robin@double.example' };
 export const DOUBLE_HARNESS = 'kvt_workspace_ask';
-/**
- * The terms version the default user has accepted. It must equal the version the client
- * compares with; until the client names its constant, a test record that needs another
- * value sets `double.termsVersion`.
- */
-export const DOUBLE_TERMS_VERSION = 'https://terms.vendaril.example/subscription-terms?version=2023-09-01';
-
 /** The default run: created, one delta "Hello", completed. */
 export function helloRun(runId: string): RunEvent[] {
   return [

@@ -15,7 +15,8 @@ import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
-import { DOUBLE_TERMS_VERSION, defaultScenario, type RouteName, type Scenario } from './scenario.js';
+import { TERMS_VERSION_DEFAULT } from '../../renderer/shell/setup/terms.js';
+import { defaultScenario, type RouteName, type Scenario } from './scenario.js';
 import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
 
 export { json, writeEvent } from './httpAnswers.js';
@@ -63,8 +64,8 @@ export class ServiceDouble {
   scenario: Scenario = defaultScenario();
   /** The code ValidateOtp accepts in the default scenario. */
   otpCode = '123456';
-  /** The terms version the default user has accepted. */
-  termsVersion = DOUBLE_TERMS_VERSION;
+  /** The terms version the default user has accepted: the one the client asks for when the deployment names none. */
+  termsVersion = TERMS_VERSION_DEFAULT;
   readonly conversations = new ConversationRoutes(
     () => this.scenario,
     () => this.origin,

@@ -35,3 +35,5 @@ export { segmentTarget, tabStopIndex } from './segmented.js';
 export { instanceId, randomSuffix } from './ids.js';
 export { uxBadge, uxButton, uxSidebarItem, variantClasses, type VariantTable } from './utility-variants.js';
 export type { IconComponent, ButtonVariant, ButtonSize, KeyRole, DialogAction, LeadingAction } from './types.js';
+export { default as FileKind } from './FileKind.svelte';
+export { fileKindIcon, type FileKindName, type FileKindIcon } from './file-kind.js';

@@ -3,7 +3,6 @@ import { fakeQueryClient } from './fake-client.js';
 import { itRunsEachWrapper, type WrapperCase, edges } from './wrapper-cases.js';
 import { fetchMe, fetchOrganisationWorkers, fetchOrganisationWorkspaces } from './account.js';
 
-
 const cases: Record<string, WrapperCase> = {
   'fetchMe from the cache, organisations without a name get empty text': {
     call: (c) => fetchMe(c),
@@ -16,7 +15,14 @@ const cases: Record<string, WrapperCase> = {
         name: 'Ada',
         emailAddress: 'ada@example.com',
         avatarUrl: null,
-        organisations: { edges: [{ node: { id: 'o1', name: 'Acme', logoUrl: 'l' } }, null, { node: null }, { node: { id: 'o2', name: null, logoUrl: null } }] },
+        organisations: {
+          edges: [
+            { node: { id: 'o1', name: 'Acme', logoUrl: 'l' } },
+            null,
+            { node: null },
+            { node: { id: 'o2', name: null, logoUrl: null } },
+          ],
+        },
       },
     },
     result: {
@@ -47,11 +53,18 @@ const cases: Record<string, WrapperCase> = {
       organisation: {
         workspaces: {
           totalCount: 2,
-          ...edges({ id: 'w1', name: 'One', meta: { description: 'First', type: 'x' } }, undefined, { id: 'w2', name: 'Two', meta: null }),
+          ...edges({ id: 'w1', name: 'One', meta: { description: 'First', type: 'x' } }, undefined, {
+            id: 'w2',
+            name: 'Two',
+            meta: null,
+          }),
         },
       },
     },
-    result: [{ id: 'w1', name: 'One', description: 'First' }, { id: 'w2', name: 'Two' }],
+    result: [
+      { id: 'w1', name: 'One', description: 'First' },
+      { id: 'w2', name: 'Two' },
+    ],
   },
   'fetchOrganisationWorkers skips edges without a node and reads enabled as a boolean': {
     call: (c) => fetchOrganisationWorkers(c, 'o1'),
@@ -60,7 +73,13 @@ const cases: Record<string, WrapperCase> = {
     policy: 'cache-first',
     data: {
       organisation: {
-        workers: { edges: [{ enabled: true, node: { id: 'k1', name: 'A', avatar: null } }, { enabled: true, node: null }, { node: { id: 'k2', name: 'B', avatar: 'b' } }] },
+        workers: {
+          edges: [
+            { enabled: true, node: { id: 'k1', name: 'A', avatar: null } },
+            { enabled: true, node: null },
+            { node: { id: 'k2', name: 'B', avatar: 'b' } },
+          ],
+        },
       },
     },
     result: [

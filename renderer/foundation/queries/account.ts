@@ -46,7 +46,12 @@ interface MeAnswer {
 
 /** The signed-in user and their organisations; `fresh` asks the service instead of the cache. */
 export async function fetchMe(client: GraphqlClient, fresh = false): Promise<CurrentUser> {
-  const data = await runQuery<MeAnswer>(client, MeAndMyOrganisationsDocument, {}, fresh ? 'network-only' : 'cache-first');
+  const data = await runQuery<MeAnswer>(
+    client,
+    MeAndMyOrganisationsDocument,
+    {},
+    fresh ? 'network-only' : 'cache-first',
+  );
   const me = data?.me;
   if (!me) failOperation('MeAndMyOrganisations', 'no data');
   return {
@@ -64,8 +69,16 @@ interface WorkspacesAnswer {
   } | null;
 }
 
-export async function fetchOrganisationWorkspaces(client: GraphqlClient, organisationId: string): Promise<WorkspaceRow[]> {
-  const data = await runQuery<WorkspacesAnswer>(client, OrganisationWorkspacesDocument, { id: organisationId }, 'network-only');
+export async function fetchOrganisationWorkspaces(
+  client: GraphqlClient,
+  organisationId: string,
+): Promise<WorkspaceRow[]> {
+  const data = await runQuery<WorkspacesAnswer>(
+    client,
+    OrganisationWorkspacesDocument,
+    { id: organisationId },
+    'network-only',
+  );
   return nodesOf(data?.organisation?.workspaces).map((node) => ({
     id: node.id,
     name: node.name,
@@ -76,13 +89,22 @@ export async function fetchOrganisationWorkspaces(client: GraphqlClient, organis
 interface WorkersAnswer {
   organisation?: {
     workers?: {
-      edges?: ({ enabled?: unknown; node?: { id: string; name: string; avatar: string | null } | null } | null)[] | null;
+      edges?:
+        ({ enabled?: unknown; node?: { id: string; name: string; avatar: string | null } | null } | null)[] | null;
     } | null;
   } | null;
 }
 
-export async function fetchOrganisationWorkers(client: GraphqlClient, organisationId: string): Promise<OrganisationWorker[]> {
-  const data = await runQuery<WorkersAnswer>(client, OrganisationWorkersDocument, { id: organisationId }, 'cache-first');
+export async function fetchOrganisationWorkers(
+  client: GraphqlClient,
+  organisationId: string,
+): Promise<OrganisationWorker[]> {
+  const data = await runQuery<WorkersAnswer>(
+    client,
+    OrganisationWorkersDocument,
+    { id: organisationId },
+    'cache-first',
+  );
   const out: OrganisationWorker[] = [];
   for (const edge of data?.organisation?.workers?.edges ?? []) {
     const node = edge?.node;

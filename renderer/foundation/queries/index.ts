@@ -1,2 +1,3 @@
 export * from './account.js';
 export { nodesOf, runMutation, runQuery, compareText, type Connection, type Policy } from './run.js';
+export { readPageCache, writePageCache } from './page-cache.js';

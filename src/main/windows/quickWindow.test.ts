@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../testing/testHost.js';
 import type { QuickWindowService } from './quickWindow.js';
 import type { Display } from '../platform/types.js';
@@ -87,6 +87,14 @@ describe('global shortcut', () => {
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
     expect(quick.applyShortcut(text)).toEqual(status);
     expect(quick.shortcutStatus()).toEqual(status);
+  });
+
+  it('reports no error when the shell cannot register global shortcuts at all', async () => {
+    await start();
+    vi.spyOn(host.shell.globalShortcuts, 'isAvailable').mockReturnValue(false);
+    host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
+    expect(quick.applyShortcut('Ctrl+J')).toEqual({ accelerator: 'Ctrl+J', registered: false });
+    expect(quick.applyShortcut('Ctrl+')).toEqual({ accelerator: 'Ctrl+', registered: false, error: 'invalid' });
   });
 
   it('frees the old shortcut before trying a new one', async () => {

@@ -123,7 +123,9 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
     } else {
       try {
         const accepted = shortcuts.register(text, toggle);
-        status = accepted ? { accelerator: text, registered: true } : { accelerator: text, registered: false, error: 'conflict' };
+        if (accepted) status = { accelerator: text, registered: true };
+        else if (!shortcuts.isAvailable()) status = { accelerator: text, registered: false };
+        else status = { accelerator: text, registered: false, error: 'conflict' };
       } catch {
         status = { accelerator: text, registered: false, error: 'invalid' };
       }

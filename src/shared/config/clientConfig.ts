@@ -37,7 +37,10 @@ export interface ClientConfig {
   readonly statsigClientKey?: string;
   readonly statsigProxy?: string;
   readonly recaptchaSiteKey?: string;
+  /** Absolute address of the web app's set-up pages. */
   readonly onboardingWebBase?: string;
+  /** The terms version members must have accepted, when the deployment names one. */
+  readonly termsAndConditionsUrl?: string;
   readonly brainBase?: string;
   readonly [key: string]: unknown;
 }

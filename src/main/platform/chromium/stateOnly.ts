@@ -101,6 +101,10 @@ const ACCELERATOR_PART = /^[^\s+]+$|^\+$/;
 export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
   readonly requested = new Map<string, () => void>();
 
+  isAvailable(): boolean {
+    return false;
+  }
+
   register(accelerator: string, callback: () => void): boolean {
     const parts = accelerator.split('+');
     if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part))) throw new Error(`Invalid accelerator: ${accelerator}`);

@@ -169,6 +169,10 @@ export class MemoryGlobalShortcuts implements GlobalShortcutsFacility {
 
   constructor(private readonly recorder: CallRecorder) {}
 
+  isAvailable(): boolean {
+    return true;
+  }
+
   register(accelerator: string, callback: () => void): boolean {
     this.recorder.record('globalShortcuts', 'register', [accelerator]);
     const parts = accelerator.split('+');

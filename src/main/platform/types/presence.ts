@@ -74,6 +74,8 @@ export interface NotificationsFacility {
 // Global shortcuts
 
 export interface GlobalShortcutsFacility {
+  /** false when this shell cannot register global shortcuts at all (a refusal is then no conflict). */
+  isAvailable(): boolean;
   /** true when the system accepted it; throws when the accelerator is malformed. */
   register(accelerator: string, callback: () => void): boolean;
   unregister(accelerator: string): void;

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { connectionSiteHost } from './connection-labels.js';
+import { onThreadFileOpen, requestThreadFileOpen } from './thread-file-opens.js';
+import { threadDisplayName } from './thread-names.js';
+import { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';
+
+describe('threadDisplayName', () => {
+  it.each([
+    ['  Untitled ', 'New conversation'],
+    ['', 'New conversation'],
+    [null, 'New conversation'],
+    ['Untitled plan', 'Untitled plan'],
+    ['  Audit  ', 'Audit'],
+  ])('%j shows as %j', (name, shown) => {
+    expect(threadDisplayName(name)).toBe(shown);
+  });
+});
+
+describe('pending file opens', () => {
+  it('hands a file requested before the page listens to the first listener only, at once', () => {
+    requestThreadFileOpen('t_early', { path: '/a.pdf', name: 'a.pdf' });
+    const first = vi.fn();
+    const second = vi.fn();
+    const stopFirst = onThreadFileOpen('t_early', first);
+    onThreadFileOpen('t_early', second)();
+    expect(first).toHaveBeenCalledExactlyOnceWith({ path: '/a.pdf', name: 'a.pdf' });
+    expect(second).not.toHaveBeenCalled();
+    stopFirst();
+  });
+
+  it('delivers at once while the page listens and keeps nothing; a file without path does nothing', () => {
+    const listener = vi.fn();
+    const stop = onThreadFileOpen('t_live', listener);
+    requestThreadFileOpen('t_live', { path: '' });
+    requestThreadFileOpen('t_live', { path: '/b.txt' });
+    stop();
+    const later = vi.fn();
+    onThreadFileOpen('t_live', later)();
+    expect(listener).toHaveBeenCalledExactlyOnceWith({ path: '/b.txt' });
+    expect(later).not.toHaveBeenCalled();
+  });
+});
+
+describe('workspace-threads notices', () => {
+  it('calls the listeners registered when the notice goes out', () => {
+    const late = vi.fn();
+    let stopLate = () => {};
+    const first = vi.fn(() => {
+      stopLate = onWorkspaceThreadsChanged(late);
+    });
+    const stop = onWorkspaceThreadsChanged(first);
+    notifyWorkspaceThreadsChanged('ws_1');
+    expect(first).toHaveBeenCalledWith('ws_1');
+    expect(late).not.toHaveBeenCalled();
+    stop();
+    stopLate();
+  });
+});
+
+describe('connectionSiteHost', () => {
+  it.each([
+    [{ homeUrl: 'https://portal.example.com/home', loginUrl: 'https://login.example.com' }, 'portal.example.com'],
+    [{ homeUrl: null, loginUrl: 'https://login.example.com/x' }, 'login.example.com'],
+    [{ homeUrl: 'not a url', loginUrl: 'https://login.example.com' }, 'not a url'],
+  ])('%j gives %s', (connection, host) => {
+    expect(connectionSiteHost(connection)).toBe(host);
+  });
+});

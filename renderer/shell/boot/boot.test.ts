@@ -1,0 +1,200 @@
+import { render, screen } from '@testing-library/svelte';
+import { tick } from 'svelte';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Settings } from '../../../src/shared/bridge/index.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import type { IdentityClient, IdentityUser } from '../../foundation/identity/auth.js';
+import type { ClientConfig } from '../../foundation/platform/app-config.js';
+import type { CurrentUser } from '../../foundation/queries/account.js';
+import App from './App.svelte';
+import { BootFlow, SKELETON_DELAY_MS, type BootServices } from './boot-flow.svelte.js';
+import { bootErrorMessage } from './boot-texts.js';
+import { installWindowErrorHandlers } from './window-errors.js';
+
+const CONNECTION = "Couldn't connect to Vendaril. Check your internet connection and try again.";
+const config = { appUrl: 'https://app.example', firebase: {}, services: { graphqlEndpoint: '/graphql' }, environment: 'qa1' } as unknown as ClientConfig;
+const settings = { onboardingComplete: true } as Settings;
+const me: CurrentUser = { id: 'u', name: 'Robin', emailAddress: 'robin@example.com', avatarUrl: null, organisations: [] };
+const user = (email: string) => ({ email }) as IdentityUser;
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Services answering at once, unless a test replaces one; the identity callback is kept for the test. */
+function fakeServices(overrides: Partial<BootServices> = {}) {
+  let notify: (user: IdentityUser | null) => void = () => {};
+  const reload = vi.fn();
+  const services: BootServices = {
+    getSettings: async () => settings,
+    loadAppConfig: async () => ({ config, deployment: 'qa1-us-central1', appVersion: '1' }),
+    initIdentity: async () => ({}) as IdentityClient,
+    onIdentityChanged: (_client, callback) => {
+      notify = callback;
+      return () => {};
+    },
+    initializeSession: async () => {},
+    createGraphqlClient: () => ({}) as GraphqlClient,
+    fetchMe: async () => me,
+    onMeChanged: () => () => {},
+    onSignedOut: (callback) => {
+      window.addEventListener('test:signed-out', callback);
+      return () => window.removeEventListener('test:signed-out', callback);
+    },
+    reload,
+    setTimer: (callback, ms) => {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+    ...overrides,
+  };
+  return { services, reload, notify: (next: IdentityUser | null) => notify(next) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('BootFlow', () => {
+  it('ends in login when a sign-out follows a sign-in whose session start finishes last', async () => {
+    const session = deferred();
+    const fake = fakeServices({ initializeSession: () => session.promise });
+    const flow = new BootFlow(fake.services);
+    const stop = flow.start();
+    await settle();
+    fake.notify(user('a@example.com'));
+    fake.notify(null);
+    session.resolve();
+    await settle();
+    expect([flow.state, flow.client, flow.me]).toEqual(['login', null, null]);
+    stop();
+  });
+
+  it('drops a failure of an older notification and shows the newest one ready', async () => {
+    const first = deferred();
+    let calls = 0;
+    const fake = fakeServices({ initializeSession: () => (++calls === 1 ? first.promise : Promise.resolve()) });
+    const flow = new BootFlow(fake.services);
+    const stop = flow.start();
+    await settle();
+    fake.notify(user('old@example.com'));
+    fake.notify(user('new@example.com'));
+    await settle();
+    first.reject(new Error('session initialize failed (500)'));
+    await settle();
+    expect([flow.state, flow.authEmail, flow.errorText]).toEqual(['ready', 'new@example.com', null]);
+    stop();
+  });
+
+  it.each([
+    { step: 'settings', overrides: { getSettings: () => Promise.reject(new Error('no bridge')) }, text: 'no bridge' },
+    { step: 'configuration', overrides: { loadAppConfig: () => Promise.reject(new Error('config 500')) }, text: 'config 500' },
+    { step: 'the user query', overrides: { fetchMe: () => Promise.reject(new Error('MeAndMyOrganisations failed: x')) }, text: 'MeAndMyOrganisations failed: x' },
+  ])('a failing $step ends in error with its description', async ({ overrides, text }) => {
+    const fake = fakeServices(overrides);
+    const flow = new BootFlow(fake.services);
+    const stop = flow.start();
+    await settle();
+    fake.notify(user('a@example.com'));
+    await settle();
+    expect([flow.state, flow.errorText]).toEqual(['error', text]);
+    stop();
+  });
+
+  it('reloads the page on the host signed-out broadcast, and no more once stopped', async () => {
+    const fake = fakeServices();
+    const stop = new BootFlow(fake.services).start();
+    window.dispatchEvent(new Event('test:signed-out'));
+    stop();
+    window.dispatchEvent(new Event('test:signed-out'));
+    expect(fake.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('App screens', () => {
+  it('a boot done within 1500 ms never shows the skeleton', async () => {
+    vi.useFakeTimers();
+    const fake = fakeServices();
+    const { container } = render(App, { props: { services: fake.services } });
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (container.querySelector('.vd-boot')) seen.push('skeleton');
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    await vi.advanceTimersByTimeAsync(10);
+    fake.notify(null);
+    await vi.advanceTimersByTimeAsync(SKELETON_DELAY_MS * 2);
+    await tick();
+    expect(container.querySelector('[data-boot-state]')?.getAttribute('data-boot-state')).toBe('login');
+    expect(seen).toEqual([]);
+    observer.disconnect();
+  });
+
+  it('a slower boot moves from the loading mark to the skeleton at 1500 ms', async () => {
+    vi.useFakeTimers();
+    const fake = fakeServices();
+    const { container } = render(App, { props: { services: fake.services } });
+    await vi.advanceTimersByTimeAsync(SKELETON_DELAY_MS - 1);
+    expect(container.querySelector('.vd-loader')).not.toBeNull();
+    expect(container.querySelector('.vd-boot')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(container.querySelector('.vd-boot')).not.toBeNull();
+  });
+
+  it('the welcome covers the error screen on a first run', async () => {
+    const fake = fakeServices({
+      getSettings: async () => ({ ...settings, onboardingComplete: false }),
+      initIdentity: () => Promise.reject(new Error('identity down')),
+    });
+    render(App, { props: { services: fake.services } });
+    expect(await screen.findByRole('heading', { name: 'Vendaril on your desktop' })).toBeTruthy();
+    expect(screen.queryByText('Unable to connect')).toBeNull();
+  });
+});
+
+describe('bootErrorMessage', () => {
+  it.each([
+    ['session initialize failed (500)', `${CONNECTION}\n\nsession initialize failed (500)`],
+    [CONNECTION, CONNECTION],
+    ['', CONNECTION],
+    [null, CONNECTION],
+  ])('%j gives %j', (errorText, message) => {
+    expect(bootErrorMessage(errorText)).toBe(message);
+  });
+});
+
+describe('window error handlers', () => {
+  it.each([
+    { message: 'ResizeObserver loop completed with undelivered notifications.', toast: null },
+    { message: 'ResizeObserver loop limit exceeded', toast: null },
+    { message: '', toast: 'Something went wrong. Try again.' },
+    { message: 'Boom', toast: 'Boom' },
+  ])('an uncaught error $message shows $toast', ({ message, toast }) => {
+    const error = vi.fn();
+    const remove = installWindowErrorHandlers(window, { error });
+    const event = new ErrorEvent('error', { message, cancelable: true });
+    window.dispatchEvent(event);
+    remove();
+    expect(error.mock.calls).toEqual(toast === null ? [] : [[toast]]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('an unhandled rejection shows its description and is marked handled', () => {
+    const error = vi.fn();
+    const remove = installWindowErrorHandlers(window, { error });
+    const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(event, 'reason', { value: new Error('Lost') });
+    window.dispatchEvent(event);
+    remove();
+    expect(error).toHaveBeenCalledWith('Lost');
+    expect(event.defaultPrevented).toBe(true);
+  });
+});

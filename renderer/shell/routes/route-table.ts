@@ -1,0 +1,114 @@
+// Every route of the main window: the page module that serves it, its title, its feature gate
+// and its sidebar section.
+import type { Component } from 'svelte';
+import type { Route, RouteName, RouteOf } from '../../foundation/router/routes.js';
+import { platformLabel } from '../../foundation/wording/wording.js';
+import type { FeatureGateName, FeatureGates } from '../../models/feature-gates.js';
+
+export type NavSection =
+  | 'home'
+  | 'workspaces'
+  | 'marketplace'
+  | 'action-plans'
+  | 'schedule'
+  | 'vault'
+  | 'skills'
+  | 'agents'
+  | 'workforce'
+  | 'account';
+
+export interface TitleContext {
+  workspaceName(workspaceId: string): string | null | undefined;
+  threadName(threadId: string): string | null | undefined;
+}
+
+export type PageModule = { default: Component<{ route: Route }> };
+
+export interface RouteEntry<N extends RouteName = RouteName> {
+  load: () => Promise<PageModule>;
+  title: (route: RouteOf<N>, context: TitleContext) => string;
+  gate?: FeatureGateName;
+  nav?: NavSection;
+}
+
+type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
+
+/** A title function giving the fixed text in the platform's label form. */
+export function constantTitle(text: string): () => string {
+  return () => platformLabel(text);
+}
+
+/** Pages this build does not have yet all open the one page that says so. */
+const unavailable = () => import('./UnavailablePage.svelte') as Promise<PageModule>;
+
+const known = (name: string | null | undefined) => name?.trim() || null;
+
+export const routeTable: RouteTable = Object.freeze({
+  home: { load: unavailable, title: constantTitle('Home'), nav: 'home' },
+  thread: {
+    load: unavailable,
+    title: (route, context) => (route.threadId ? known(context.threadName(route.threadId)) : null) ?? platformLabel('New conversation'),
+    nav: 'workspaces',
+  },
+  'legacy-thread': {
+    load: unavailable,
+    title: (route, context) => known(context.threadName(route.threadId)) ?? platformLabel('Conversation'),
+    nav: 'workspaces',
+  },
+  workspaces: { load: unavailable, title: constantTitle('Workspaces'), nav: 'workspaces' },
+  workspace: {
+    load: unavailable,
+    title: (route, context) => known(context.workspaceName(route.workspaceId)) ?? platformLabel('Workspace'),
+    nav: 'workspaces',
+  },
+  'workspace-new': { load: unavailable, title: constantTitle('New workspace'), nav: 'workspaces' },
+  marketplace: { load: unavailable, title: constantTitle('Marketplace'), nav: 'marketplace' },
+  'workspace-tasks': {
+    load: unavailable,
+    title: (route, context) => {
+      const name = known(context.workspaceName(route.workspaceId));
+      return name ? `${name} — ${platformLabel('Tasks')}` : platformLabel('Tasks');
+    },
+    nav: 'workspaces',
+  },
+  'agent-task': { load: unavailable, title: constantTitle('Agent task'), nav: 'workspaces' },
+  'agent-task-run': { load: unavailable, title: constantTitle('Agent task run'), nav: 'workspaces' },
+  'action-plans': { load: unavailable, title: constantTitle('Action plans'), gate: 'rollout_action_plans', nav: 'action-plans' },
+  'action-plan': { load: unavailable, title: constantTitle('Action plan'), gate: 'rollout_action_plans', nav: 'action-plans' },
+  handoff: { load: unavailable, title: constantTitle('Coding agent'), gate: 'rollout_desktop_coding_agents', nav: 'action-plans' },
+  schedule: { load: unavailable, title: constantTitle('Schedule'), gate: 'rollout_schedule', nav: 'schedule' },
+  connections: { load: unavailable, title: constantTitle('Connections'), gate: 'browser_connections', nav: 'account' },
+  vault: { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
+  'vault-item': { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
+  skills: { load: unavailable, title: constantTitle('Skills'), nav: 'skills' },
+  skill: { load: unavailable, title: constantTitle('Skill'), nav: 'skills' },
+  agents: { load: unavailable, title: constantTitle('Agents'), nav: 'agents' },
+  agent: { load: unavailable, title: constantTitle('Agent'), nav: 'agents' },
+  workforce: { load: unavailable, title: constantTitle('Workforce'), gate: 'rollout_workforce', nav: 'workforce' },
+  audit: { load: unavailable, title: constantTitle('Audit and usage'), nav: 'account' },
+  preferences: { load: unavailable, title: constantTitle('Preferences'), nav: 'account' },
+  members: { load: unavailable, title: constantTitle('Members'), nav: 'account' },
+  settings: { load: unavailable, title: constantTitle('Settings'), nav: 'account' },
+  'dev-gallery': { load: unavailable, title: constantTitle('Component gallery') },
+});
+
+function entryOf<N extends RouteName>(name: N): RouteEntry<N> {
+  return routeTable[name] as RouteEntry<N>;
+}
+
+export function routeTitle(route: Route, context: TitleContext): string {
+  return (entryOf(route.name).title as (route: Route, context: TitleContext) => string)(route, context);
+}
+
+/** True when the route has no gate, or its gate is exactly true. */
+export function isRouteAllowed(route: Route | RouteName, gates: FeatureGates): boolean {
+  const gate = entryOf(typeof route === 'string' ? route : route.name).gate;
+  return gate === undefined || gates[gate] === true;
+}
+
+export function routeNav(route: Route): NavSection | undefined {
+  return entryOf(route.name).nav;
+}
+
+/** Loaded page components by route name, for the life of the page. */
+export const pageCache = new Map<RouteName, PageModule['default']>();

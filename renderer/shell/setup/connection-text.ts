@@ -1,0 +1,2 @@
+/** The lead sentence of every "couldn't connect" screen. */
+export const CONNECTION_TEXT = "Couldn't connect to Vendaril. Check your internet connection and try again.";

@@ -1,0 +1,2 @@
+/** The terms version members must have accepted when the deployment names none. */
+export const TERMS_VERSION_DEFAULT = 'https://www.vendaril.example/subscription-terms?version=2023-09-01';

@@ -1,0 +1,105 @@
+// The project's main end-to-end test: the whole host on the Chromium shell against the service
+// double. A first run shows the welcome over the sign-in page, writes its choices, and the user
+// signs in with an e-mail code until the main window's shell is mounted; a refused session start
+// shows the connection error screen.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import { DOUBLE_USER } from '../service-double/scenario.js';
+import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { hostProbe } from '../support/composedHost.js';
+
+/** What a person would wait for on a loaded machine. */
+const SEEN = { timeout: 15000 };
+
+let double: ServiceDouble;
+let shell: ChromiumShell;
+let dir: string;
+let running: Promise<number>;
+
+const probe = hostProbe();
+const mainWindow = () => probe.host().state.mainWindow();
+const settingsStore = () => probe.host().settings;
+const page = (): Page => (mainWindow() as ChromiumWindow).session!.page;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  double = await ServiceDouble.start();
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-first-run-'));
+  // The build's own deployment, pointed at the double (identity emulator included).
+  const deployments = join(dir, 'deployments.json');
+  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
+  shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: true,
+    platform: 'linux',
+    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
+  await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
+}, 40000);
+
+afterAll(async () => {
+  shell?.app.quit();
+  await running;
+  vi.restoreAllMocks();
+  await double?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('the main window on a first run', () => {
+  it('shows the welcome over sign-in, writes its choices, then signs in by e-mail code to the shell', async () => {
+    const writes = vi.spyOn(settingsStore(), 'update');
+    const welcome = page().locator('[data-boot-state="login"] .vd-tour');
+    await welcome.getByRole('heading', { name: 'Vendaril on your desktop' }).waitFor(SEEN);
+    expect(await page().locator('.vd-signin').count()).toBe(0);
+
+    await welcome.getByRole('button', { name: 'Next' }).click();
+    await welcome.getByRole('heading', { name: 'Your Quick Ask shortcut' }).waitFor(SEEN);
+    await welcome.getByRole('button', { name: /^Quick Ask shortcut: / }).click();
+    await page().keyboard.press('Control+Shift+K');
+    await welcome.getByRole('button', { name: 'Quick Ask shortcut: Ctrl+Shift+K. Press to change.' }).waitFor(SEEN);
+    await welcome.getByRole('button', { name: 'Next' }).click();
+    await welcome.getByRole('heading', { name: 'Stay in the loop' }).waitFor(SEEN);
+    expect(writes.mock.calls.map(([patch]) => patch)).toEqual([{ quickAskShortcut: 'CommandOrControl+Shift+K' }]);
+
+    await welcome.getByRole('checkbox', { name: 'Start at login' }).check();
+    await welcome.getByRole('button', { name: 'Done' }).click();
+    await page().getByRole('heading', { name: 'Sign in to Vendaril' }).waitFor(SEEN);
+    expect(writes.mock.calls.map(([patch]) => patch).filter((patch) => 'onboardingComplete' in patch)).toEqual([
+      { runInBackground: true, notifyDelegatedAgents: true, launchAtLogin: true, onboardingComplete: true },
+    ]);
+    expect(settingsStore().get()).toMatchObject({ quickAskShortcut: 'CommandOrControl+Shift+K', onboardingComplete: true });
+
+    await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
+    await page().getByRole('button', { name: 'Continue' }).click();
+    await page().getByRole('heading', { name: 'Check your email' }).waitFor(SEEN);
+    await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
+
+    await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+    expect(double.identity.signIns).toEqual([DOUBLE_USER.emailAddress]);
+    expect(double.requests.some((request) => request.path === '/@app/session/initialize')).toBe(true);
+  });
+
+  it('shows the connection error with the failure when the session start is answered 500', async () => {
+    double.sessionStatus = 500;
+    double.sessionBody = '{"error":"down"}';
+    // The page reloads itself, as the error screen's "Try again" does.
+    await page().evaluate('void setTimeout(() => location.reload(), 0)');
+    const screen = page().locator('[data-boot-state="error"] .vd-boot-error');
+    await screen.getByRole('heading', { name: 'Unable to connect' }).waitFor(SEEN);
+    expect(await screen.locator('.message').innerText()).toBe(
+      "Couldn't connect to Vendaril. Check your internet connection and try again.\n\nsession initialize failed (500)",
+    );
+    await expect(screen.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,301 @@
+// A stateful stand-in for the service's planning operations: it holds one organisation's
+// tasks, columns and tags, answers each operation by name, and lets a test switch the next
+// answers of an operation, in turn, to the usual answer, an error, an empty answer,
+// `success: false`, or hold one back until the test lets it go. `client` speaks to it the way the page's GraphQL client does;
+// `answer` gives the wire answer for the HTTP service double.
+import { CombinedError } from '@urql/core';
+import type { DocumentNode } from 'graphql';
+
+export interface PlanningRequest {
+  operationName: string;
+  variables: Record<string, unknown>;
+}
+
+export type PlanningWireAnswer = { data: unknown } | { errors: { message: string; extensions?: { code: string } }[] };
+
+export type PlanningSwitch =
+  { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true } | { hold: true };
+
+type Row = Record<string, unknown> & { id: string };
+
+let serial = 0;
+const nextId = (prefix: string) => `${prefix}-${++serial}`;
+const NOW = '2026-01-05T09:00:00.000Z';
+
+type Seeded = { id: string };
+
+export interface PlanningSeed {
+  tasks?: readonly Seeded[];
+  columns?: readonly Seeded[];
+  taskTags?: readonly Seeded[];
+  members?: readonly Seeded[];
+  plan?: Partial<Seeded> & object;
+}
+
+const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
+
+export class PlanningDouble {
+  tasks: Row[];
+  columns: Row[];
+  taskTags: Row[];
+  members: Row[];
+  plan: Row;
+  following = false;
+  readonly sent: PlanningRequest[] = [];
+  readonly #switches = new Map<string, PlanningSwitch[]>();
+  readonly #held = new Map<string, ((then: PlanningSwitch | undefined) => void)[]>();
+
+  constructor(seed: PlanningSeed = {}) {
+    this.tasks = rows(seed.tasks);
+    this.columns = rows(seed.columns);
+    this.taskTags = rows(seed.taskTags);
+    this.members = rows(seed.members);
+    this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
+  }
+
+  /** The next request of `operation` meets this switch (switches queue up in order). */
+  once(operation: string, change: PlanningSwitch): void {
+    this.#switches.set(operation, [...(this.#switches.get(operation) ?? []), change]);
+  }
+
+  /** Lets the oldest held request of `operation` go on, meeting `then` if given; false when none waits. */
+  release(operation: string, then?: Exclude<PlanningSwitch, { hold: true }>): boolean {
+    const waiting = this.#held.get(operation)?.shift();
+    waiting?.(then);
+    return waiting !== undefined;
+  }
+
+  /** How many requests of `operation` were sent. */
+  count(operation: string): number {
+    return this.sent.filter((request) => request.operationName === operation).length;
+  }
+
+  async answer(request: PlanningRequest): Promise<PlanningWireAnswer> {
+    this.sent.push(request);
+    let change = this.#switches.get(request.operationName)?.shift();
+    if (change && 'hold' in change) {
+      const name = request.operationName;
+      change = await new Promise<PlanningSwitch | undefined>((go) =>
+        this.#held.set(name, [...(this.#held.get(name) ?? []), go]),
+      );
+    }
+    if (change && 'error' in change)
+      return { errors: [{ message: change.error, ...(change.code ? { extensions: { code: change.code } } : {}) }] };
+    if (change && 'empty' in change) return { data: {} };
+    const field = request.operationName[0]!.toLowerCase() + request.operationName.slice(1);
+    if (change && 'unsuccessful' in change) return { data: { [field]: { success: false, deletedId: null } } };
+    const handler = this.#handlers[request.operationName];
+    if (!handler) return { errors: [{ message: `The planning double does not answer ${request.operationName}` }] };
+    const input = (request.variables.input ?? {}) as Record<string, unknown>;
+    return { data: handler(input, request.variables) };
+  }
+
+  /** A GraphQL client for the page code: queries and mutations answered by this double. */
+  get client() {
+    const send = (document: DocumentNode, variables: unknown) => ({
+      toPromise: async () => {
+        const operationName = (document.definitions[0] as { name: { value: string } }).name.value;
+        const wire = await this.answer({ operationName, variables: (variables ?? {}) as Record<string, unknown> });
+        return 'errors' in wire
+          ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
+          : { data: wire.data, error: undefined };
+      },
+    });
+    return { query: send, mutation: send } as never;
+  }
+
+  #task(id: unknown): Row {
+    const task = this.tasks.find((candidate) => candidate.id === id);
+    if (!task) throw new Error(`No task ${String(id)}`);
+    return task;
+  }
+
+  #replace(task: Row): Row {
+    const next = { ...task, updatedAt: NOW };
+    this.tasks = this.tasks.map((candidate) => (candidate.id === task.id ? next : candidate));
+    return next;
+  }
+
+  #board() {
+    return {
+      ...this.plan,
+      columns: this.columns.map((column) => ({ ...column })),
+      tasks: this.tasks.map((task) => ({ ...task })),
+    };
+  }
+
+  readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
+    {
+      OrganisationActionPlan: () => ({ organisation: { id: 'org', actionPlan: this.#board() } }),
+      OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
+      UpdateActionPlan: (input) => {
+        const { organisation: _organisation, id: _id, ...patch } = input;
+        this.plan = { ...this.plan, ...patch, updatedAt: NOW };
+        return { updateActionPlan: this.plan };
+      },
+      ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
+      SetActionPlanFollowing: (input) => {
+        this.following = input.following === true;
+        return { setActionPlanFollowing: this.following };
+      },
+      OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
+      OrganisationMembers: () => ({
+        organisation: { members: { edges: this.members.map((node) => ({ node, team: null, roles: [] })) } },
+      }),
+      MoveActionPlanTask: (input) => {
+        const task = this.#task(input.id);
+        const column = typeof input.columnId === 'string' ? { id: input.columnId } : null;
+        const moved = this.#replace({
+          ...task,
+          status: input.status,
+          position: input.position,
+          column: column ?? task.column ?? null,
+        });
+        return {
+          moveActionPlanTask: {
+            __typename: moved.__typename,
+            id: moved.id,
+            status: moved.status,
+            column: moved.column,
+            position: moved.position,
+            updatedAt: NOW,
+          },
+        };
+      },
+      CreateHumanTask: (input) => {
+        const task: Row = {
+          __typename: 'HumanTask',
+          id: nextId('task'),
+          title: input.title,
+          description: input.description ?? null,
+          status: input.status ?? 'Backlog',
+          column: typeof input.columnId === 'string' ? { id: input.columnId } : null,
+          planId: input.planId ?? null,
+          position: 1024 * (this.tasks.length + 1),
+          tags: [],
+          createdAt: NOW,
+          updatedAt: NOW,
+          workspaceId: input.workspaceId ?? null,
+          threadId: null,
+          assignees: [],
+          attachments: [],
+          comments: [],
+          dueDate: null,
+          steps: [],
+          actions: [],
+          handoffs: [],
+        };
+        this.tasks = [...this.tasks, task];
+        return { createHumanTask: task };
+      },
+      UpdateHumanTask: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        return { updateHumanTask: this.#replace({ ...this.#task(id), ...patch }) };
+      },
+      DeleteHumanTask: (input) => this.#delete('deleteHumanTask', input.id),
+      DeleteScheduledAgentTask: (input) => this.#delete('deleteScheduledAgentTask', input.id),
+      AddHumanTaskAction: (input) => {
+        const task = this.#task((input.task as Row).id);
+        const action = { id: nextId('action'), title: input.title, description: input.description, steps: input.steps };
+        return {
+          addHumanTaskAction: this.#replace({ ...task, actions: [...((task.actions as unknown[]) ?? []), action] }),
+        };
+      },
+      AssignHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        const assignees = [
+          ...(task.assignees as Row[]).filter((a) => a.id !== input.personId),
+          { id: input.personId as string },
+        ];
+        return { assignHumanTask: this.#replace({ ...task, assignees }) };
+      },
+      UnassignHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        return {
+          unassignHumanTask: this.#replace({
+            ...task,
+            assignees: (task.assignees as Row[]).filter((a) => a.id !== input.personId),
+          }),
+        };
+      },
+      CommentOnHumanTask: (input) => ({
+        commentOnHumanTask: {
+          id: nextId('comment'),
+          authorId: 'me',
+          body: input.body,
+          mentions: input.mentions,
+          createdAt: NOW,
+          updatedAt: NOW,
+        },
+      }),
+      EditHumanTaskComment: (input) => ({
+        editHumanTaskComment: {
+          id: input.commentId,
+          authorId: 'me',
+          body: input.body,
+          mentions: input.mentions,
+          createdAt: NOW,
+          updatedAt: NOW,
+        },
+      }),
+      DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
+      CreateTaskTag: (input) => {
+        const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
+        this.taskTags = [...this.taskTags, tag];
+        return { createTaskTag: tag };
+      },
+      UpdateActionPlanTag: (input) => {
+        this.taskTags = this.taskTags.map((tag) => (tag.id === input.id ? { ...tag, color: input.color } : tag));
+        return { updateActionPlanTag: this.taskTags.find((tag) => tag.id === input.id) ?? null };
+      },
+      AssignActionPlanTaskTag: (input) => {
+        const task = this.#task((input.task as Row).id);
+        const tag = this.taskTags.find((candidate) => candidate.id === input.tagId);
+        return {
+          assignActionPlanTaskTag: this.#replace({ ...task, tags: [...(task.tags as Row[]), ...(tag ? [tag] : [])] }),
+        };
+      },
+      UnassignActionPlanTaskTag: (input) => {
+        const task = this.#task((input.task as Row).id);
+        return {
+          unassignActionPlanTaskTag: this.#replace({
+            ...task,
+            tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
+          }),
+        };
+      },
+      CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),
+      CreateThreadFromMessage: () => ({
+        createThreadFromMessage: { id: nextId('thread'), name: 'Untitled', status: 'Idle', createdAt: NOW },
+      }),
+      CreateActionPlanColumn: (input) => {
+        const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));
+        this.columns = [
+          ...this.columns,
+          { id: nextId('column'), name: input.name, stage: input.stage, position: last + 1024, hidden: false },
+        ];
+        return { createActionPlanColumn: this.#board() };
+      },
+      UpdateActionPlanColumn: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        this.columns = this.columns.map((column) => (column.id === id ? { ...column, ...patch } : column));
+        return { updateActionPlanColumn: this.#board() };
+      },
+      DeleteActionPlanColumn: (input) => {
+        const target = this.columns.find((column) => column.id === input.moveTasksToColumnId);
+        this.columns = this.columns.filter((column) => column.id !== input.id);
+        this.tasks = this.tasks.map((task) =>
+          (task.column as Row | null)?.id === input.id && target
+            ? { ...task, column: { id: target.id }, status: target.stage }
+            : task,
+        );
+        return { deleteActionPlanColumn: this.#board() };
+      },
+    };
+
+  #delete(field: string, id: unknown) {
+    const held = this.tasks.some((task) => task.id === id);
+    this.tasks = this.tasks.filter((task) => task.id !== id);
+    return { [field]: { success: held, deletedId: held ? id : null } };
+  }
+}

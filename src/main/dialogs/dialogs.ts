@@ -1,6 +1,6 @@
 import type { DesktopShell, MessageBoxOptions, OpenDialogOptions, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
 import { titleCase } from '../../shared/text/index.js';
-import { registerLocalFiles, type LocalFile } from '../local-files/index.js';
+import type { LocalFile, LocalFiles } from '../local-files/index.js';
 
 /** A string whose trimmed form is not empty, cut to the cap; anything else is absent. */
 export function str(value: unknown, max = 2000): string | undefined {
@@ -80,7 +80,12 @@ function cleanFilters(value: unknown): OpenDialogOptions['filters'] {
   return filters.length > 0 ? filters : undefined;
 }
 
-export async function chooseFilesDialog(shell: DesktopShell, page: PageContainer | null, options: unknown): Promise<LocalFile[]> {
+export async function chooseFilesDialog(
+  shell: DesktopShell,
+  files: Pick<LocalFiles, 'register'>,
+  page: PageContainer | null,
+  options: unknown,
+): Promise<LocalFile[]> {
   const given = record(options);
   const properties: OpenDialogOptions['properties'] = [given.directories ? 'openDirectory' : 'openFile'];
   if (given.multiple !== false) properties.push('multiSelections');
@@ -93,5 +98,5 @@ export async function chooseFilesDialog(shell: DesktopShell, page: PageContainer
   if (filters !== undefined) dialog.filters = filters;
   const result = await shell.dialogs.showOpenDialog(parentOf(page), dialog);
   if (result.canceled || result.filePaths.length === 0) return [];
-  return registerLocalFiles(result.filePaths);
+  return files.register(result.filePaths);
 }

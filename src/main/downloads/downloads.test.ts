@@ -26,7 +26,7 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
   const pending = createPendingChannels();
   unwire = wireIpc(testBridgeHooks(host), pending);
-  plugFileChannels(pending.plug, host.shell);
+  plugFileChannels(pending.plug, host.shell, host.context.services.localFiles);
   host.context.services.downloads.start();
   main = host.shell.windows.create({
     width: 800,

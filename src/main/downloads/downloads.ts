@@ -3,7 +3,7 @@
 import { basename } from 'node:path';
 import type { DownloadEvent } from '../../shared/bridge/index.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
-import { allowLocalPath } from '../local-files/index.js';
+import type { LocalFiles } from '../local-files/index.js';
 import type { DesktopShell, DownloadState, ShellDownload, ShellWindow, Unsubscribe } from '../platform/types.js';
 import { uniquePath } from './uniqueName.js';
 import { createLogger } from '../../shared/log.js';
@@ -45,6 +45,8 @@ export interface DownloadsDeps {
   shell: DesktopShell;
   /** The live main window, or null. */
   mainWindow(): ShellWindow | null;
+  /** A finished download becomes a file the pages may act on. */
+  localFiles: Pick<LocalFiles, 'allow'>;
 }
 
 /** The downloads of the pages' profile. */
@@ -111,7 +113,7 @@ export function createDownloads(deps: DownloadsDeps): DownloadsService {
         updateProgressBar();
         const saved = item.getSavePath() || path;
         if (outcome === 'completed') {
-          allowLocalPath(saved);
+          deps.localFiles.allow(saved);
           if (shell.facts.platform === 'darwin') shell.dock.downloadFinished(saved);
         }
         const done: DownloadEvent = { type: 'done', id, filename: basename(saved), path: saved, state: outcome };

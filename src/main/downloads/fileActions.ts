@@ -3,12 +3,15 @@
 import { stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { confirmDialog } from '../dialogs/index.js';
-import { isKnownLocalPath } from '../local-files/index.js';
+import type { LocalFiles } from '../local-files/index.js';
 import type { DesktopShell, PageContainer, PlatformName } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('downloads');
+
+/** The files the actions may touch: those the user chose or downloaded. */
+type KnownFiles = Pick<LocalFiles, 'isKnown'>;
 
 /** Types that run code when opened; opening one asks the user first. */
 export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
@@ -31,14 +34,14 @@ export async function isRunnable(path: string, platform: PlatformName): Promise<
   }
 }
 
-export function showItemInFolder(shell: DesktopShell, path: unknown): void {
-  if (!isKnownLocalPath(path)) return;
+export function showItemInFolder(shell: DesktopShell, files: KnownFiles, path: unknown): void {
+  if (!files.isKnown(path)) return;
   shell.system.showItemInFolder(path as string);
 }
 
 /** Opens a known file with its default application; a runnable one only after the user agrees. */
-export async function openDownloadedFile(shell: DesktopShell, page: PageContainer | null, path: unknown): Promise<void> {
-  if (!isKnownLocalPath(path)) return;
+export async function openDownloadedFile(shell: DesktopShell, files: KnownFiles, page: PageContainer | null, path: unknown): Promise<void> {
+  if (!files.isKnown(path)) return;
   const file = path as string;
   if (await isRunnable(file, shell.facts.platform)) {
     const answer = await confirmDialog(shell, page, {
@@ -55,8 +58,8 @@ export async function openDownloadedFile(shell: DesktopShell, page: PageContaine
 }
 
 /** macOS: the system's preview of a known file over the asking page's window. */
-export function quickLook(shell: DesktopShell, page: PageContainer | null, path: unknown): boolean {
-  if (shell.facts.platform !== 'darwin' || !isKnownLocalPath(path)) return false;
+export function quickLook(shell: DesktopShell, files: KnownFiles, page: PageContainer | null, path: unknown): boolean {
+  if (shell.facts.platform !== 'darwin' || !files.isKnown(path)) return false;
   const window = page && !page.isDestroyed() ? page.hostWindow() : null;
   if (!window || window.isDestroyed()) return false;
   window.previewFile(path as string, basename(path as string));
@@ -64,7 +67,7 @@ export function quickLook(shell: DesktopShell, page: PageContainer | null, path:
 }
 
 /** A native drag of a known file out of the page, with the small application icon. */
-export function startFileDrag(page: PageContainer, path: unknown): void {
-  if (!isKnownLocalPath(path) || page.isDestroyed()) return;
+export function startFileDrag(files: KnownFiles, page: PageContainer, path: unknown): void {
+  if (!files.isKnown(path) || page.isDestroyed()) return;
   page.startDrag({ file: path as string, icon: createSmallAppIcon() });
 }

@@ -49,6 +49,7 @@ export async function startLocalServer(host: ReadyHost): Promise<void> {
   const handle = await startServer(rendererDir, host.settings, PREFERRED_PORT, hooks, {
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),
+    localFiles: host.services.localFiles,
   });
   host.state.setServer(handle);
   await giveRunSecretToWindows(host.shell.profile, handle.origin, handle.runSecret);

@@ -117,6 +117,7 @@ export const READY_STEPS: ReadyStep[] = [
             quickWindow: host.services.quickWindow,
             appearance: host.services.appearance,
             navigation: host.services.navigation,
+            localFiles: host.services.localFiles,
           },
           host.pending,
         ),
@@ -143,7 +144,7 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'installing the download handling',
     run: (_context, host) => {
       host.services.downloads.start();
-      plugFileChannels(host.pending.plug, host.shell);
+      plugFileChannels(host.pending.plug, host.shell, host.services.localFiles);
     },
   },
   { step: 15, name: 'installing the application menu', run: (_context, host) => host.services.menu.install() },

@@ -8,6 +8,7 @@ import { createAppearance, type AppearanceService } from '../appearance/index.js
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { createDeepLinks, type DeepLinks } from '../deeplinks/index.js';
 import { createDownloads, type DownloadsService } from '../downloads/index.js';
+import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
 import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
 import { createNavigation, type Navigation } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
@@ -21,6 +22,7 @@ import { createHostState, type HostState } from './hostState.js';
 
 /** The services of this run, by what they offer the rest of the host. */
 export interface HostServices {
+  readonly localFiles: LocalFiles;
   readonly navigation: Navigation;
   readonly appearance: AppearanceService;
   readonly menu: ApplicationMenu;
@@ -99,7 +101,8 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     windowClosed: closed,
   });
   const quickWindow = createQuickWindowService({ shell, settings, origin, navigation, download: main.download });
-  const downloads = createDownloads({ shell, mainWindow });
+  const localFiles = createLocalFiles();
+  const downloads = createDownloads({ shell, mainWindow, localFiles });
   const updater = createUpdater({ shell, markQuitting: state.markQuitting });
   const launch = createLaunchIntents({ runCommand: menu.runCommand, mainWindow, pushToMainPage });
   const deepLinks = createDeepLinks({ shell, pushToMainPage, launch });
@@ -112,6 +115,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     thirdPartyNotices: facts.thirdPartyNotices,
     state,
     services: {
+      localFiles,
       navigation,
       appearance,
       menu,

@@ -1,6 +1,7 @@
 // The start-up wiring of every page-to-host channel onto the services that answer it.
 import type { Settings } from '../../shared/bridge/index.js';
 import type { AppearanceService } from '../appearance/index.js';
+import type { LocalFiles } from '../local-files/index.js';
 import type { ApplicationMenu } from '../menus/index.js';
 import { capturePage } from '../capture/index.js';
 import { activeConfig } from '../configs/index.js';
@@ -32,6 +33,7 @@ export interface BridgeHooks {
   quickWindow: QuickWindowService;
   appearance: AppearanceService;
   navigation: Navigation;
+  localFiles: Pick<LocalFiles, 'register'>;
 }
 
 function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcContext): void {
@@ -81,7 +83,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
 
   handleIpc('dialog:confirm', (context, options) => confirmDialog(shell, context.page, options));
   handleIpc('dialog:alert', (context, options) => alertDialog(shell, context.page, options));
-  handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(shell, context.page, options));
+  handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(shell, hooks.localFiles, context.page, options));
   handleIpc('open-external', (_context, url) => hooks.navigation.openExternalFromApp(url));
   handleIpc('auth:google:start', () =>
     startGoogleSignInForPage(state.server(), activeConfig(), (url) => shell.system.openExternal(url)),

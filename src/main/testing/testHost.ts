@@ -132,6 +132,7 @@ export function testBridgeHooks(host: TestHost, overrides: Partial<BridgeHooks> 
     quickWindow: host.context.services.quickWindow,
     appearance: host.appearance,
     navigation: host.navigation,
+    localFiles: host.context.services.localFiles,
     ...overrides,
   };
 }

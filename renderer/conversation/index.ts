@@ -301,6 +301,7 @@ export { default as AgentWorkingRow } from './transcript/AgentWorkingRow.svelte'
 export { default as StepList } from './transcript/StepList.svelte';
 export { default as ToolCallDetail } from './transcript/ToolCallDetail.svelte';
 export { default as IntentCard } from './transcript/IntentCard.svelte';
+export { default as GateOutcomeLabel } from './transcript/GateOutcomeLabel.svelte';
 export { default as ResultCard } from './transcript/ResultCard.svelte';
 export { default as SubagentActivity } from './transcript/SubagentActivity.svelte';
 export { default as TodoPlan } from './transcript/TodoPlan.svelte';
@@ -309,6 +310,7 @@ export { artifactHref, type ArtifactHrefResolver } from './transcript/artifactTi
 export type { TranscriptToolCall, ToolCallsOf } from './derivations/toolCallRecord.js';
 export {
   completeInProgressTodos,
+  declinedPlanIds,
   latestPlanCallId,
   preferLiveTodos,
   reportedPlanIds,

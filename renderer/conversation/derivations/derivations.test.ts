@@ -14,6 +14,7 @@ import {
 import { dashboardTileOf, tileRecordOf, tileSummaryValue, type DashboardTileResult } from './dashboardTiles.js';
 import {
   completeInProgressTodos,
+  declinedPlanIds,
   latestPlanCallId,
   preferLiveTodos,
   reportedPlanIds,
@@ -110,6 +111,24 @@ const gate = (status?: string): TranscriptToolCall => ({
     },
   },
   ...(status ? { status } : {}),
+});
+
+describe('declined plans', () => {
+  const decided = (decision: unknown): TranscriptToolCall => ({ ...gate('complete'), result: decision });
+  const human: ChatMessage = { type: 'human', content: 'go on' };
+  const turn = (...calls: TranscriptToolCall[]): ChatMessage => ({ type: 'ai', tool_calls: calls });
+  const run = (messages: ChatMessage[]) =>
+    [...declinedPlanIds(messages, (message) => (message.tool_calls as TranscriptToolCall[] | undefined) ?? [])];
+
+  it.each<[string, ChatMessage[], string[]]>([
+    ['a rejected plan gate after the plan', [turn(plan('p', 'a')), turn(decided({ decision: 'rejected' }))], ['p']],
+    ['a superseded gate', [turn(plan('p', 'a'), decided({ superseded: true }))], ['p']],
+    ['an expired gate', [turn(plan('p', 'a'), decided({ kind: 'expired' }))], ['p']],
+    ['an approved gate', [turn(plan('p', 'a'), decided({ decision: 'approved' }))], []],
+    ['a rejection in the next user turn', [turn(plan('p', 'a')), human, turn(decided({ decision: 'rejected' }))], []],
+    ['a gate still waiting', [turn(plan('p', 'a'), gate())], []],
+    ['a second gate after the plan was cleared', [turn(plan('p', 'a'), decided({ decision: 'approved' }), decided({ decision: 'rejected' }))], []],
+  ])('%s', (_case, messages, declined) => expect(run(messages)).toEqual(declined));
 });
 
 describe('tool calls', () => {

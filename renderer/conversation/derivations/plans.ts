@@ -1,7 +1,9 @@
 // Plans in the transcript: the current one, the ones a result reported, and segments that start at a plan.
-import type { ChatMessage } from '../messages/chatMessage.js';
+import { gateOutcomeOf, isNegativeOutcome } from '../a2h/gateOutcomes.js';
+import { authorizeActionOf } from '../a2h/toolCallIntent.js';
+import { isAiMessage, isHumanMessage, isRecord, type ChatMessage } from '../messages/chatMessage.js';
 import { todosOf, type TodoItem } from '../messages/toolResults.js';
-import { isRecord } from '../messages/chatMessage.js';
+import { isFinishedAuthorizeGate, toolPartState } from './toolCalls.js';
 import { nonEmptyId, type ToolCallsOf, type TranscriptToolCall } from './toolCallRecord.js';
 
 export interface PlanSegment {
@@ -68,4 +70,33 @@ export function splitAtPlans(
     } else segments.at(-1)!.messages.push(message);
   }
   return segments;
+}
+
+/**
+ * Plans the user declined: a plan counts as declined when, in the same user turn and after it, an
+ * execute-plan approval ended rejected, superseded or expired.
+ */
+export function declinedPlanIds(messages: readonly ChatMessage[], callsOf: ToolCallsOf): Set<string> {
+  const declined = new Set<string>();
+  let pending: string | undefined;
+  for (const message of messages) {
+    if (isHumanMessage(message)) {
+      pending = undefined;
+      continue;
+    }
+    if (!isAiMessage(message)) continue;
+    for (const call of callsOf(message)) {
+      const plan = planIdOf(call);
+      if (plan !== undefined) {
+        pending = plan;
+        continue;
+      }
+      if (!isFinishedAuthorizeGate(call) || authorizeActionOf(call.name ?? '', call.args) !== 'execute_plan') continue;
+      if (pending !== undefined && isNegativeOutcome(gateOutcomeOf(toolPartState(call.status), call.result, false))) {
+        declined.add(pending);
+      }
+      pending = undefined;
+    }
+  }
+  return declined;
 }

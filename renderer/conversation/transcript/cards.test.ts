@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { A2hIntent } from '../a2h/intent.js';
 import type { SubagentTask } from '../messages/subagents.js';
+import GateOutcomeLabel from './GateOutcomeLabel.svelte';
 import ResultCard from './ResultCard.svelte';
 import SubagentActivity from './SubagentActivity.svelte';
 import { subagentDisplayName, subagentResultText } from './subagentView.js';
@@ -199,5 +200,31 @@ describe('TodoPlan', () => {
     await rerender({ defaultOpen: false });
     await rerender({ defaultOpen: true });
     expect(container.querySelector('ul')).not.toBeNull();
+  });
+});
+
+describe('GateOutcomeLabel', () => {
+  const line = (props: Record<string, unknown>) => render(GateOutcomeLabel, { props: props as never }).container;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a plan rejected by another member through Slack',
+      { outcome: { tag: 'RejectedByUser' }, subject: 'Plan', decidedBy: 'Noor', channel: 'slack' },
+      '✕ Plan rejected · by Noor via Slack',
+    ],
+    ['a continue request approved by the viewer', { outcome: { tag: 'ApprovedByUser' }, continueRequest: true }, '✓ Continued · by you'],
+    ['an answered gate', { outcome: { tag: 'Answered' } }, '— Response sent'],
+    ['an expired gate', { outcome: { tag: 'Expired' } }, '◌ Expired · no response in time'],
+  ])('%s', (_case, props, text) => {
+    expect(line(props).textContent!.replace(/\s+/g, ' ').trim()).toBe(text);
+  });
+
+  it('renders nothing while pending, hides the glyph from screen readers and shows a reason with its tooltip', () => {
+    expect(line({ outcome: { tag: 'Pending' } }).querySelector('.vd-gate-outcome')).toBeNull();
+    cleanup();
+    const shown = line({ outcome: { tag: 'ApprovedByUser', reason: 'Budget is fine' } });
+    expect(shown.querySelector('.glyph')!.getAttribute('aria-hidden')).toBe('true');
+    expect(shown.querySelector('.reason')!.getAttribute('title')).toBe('Budget is fine');
+    expect(shown.querySelector('.reason')!.textContent).toBe('· Budget is fine');
   });
 });

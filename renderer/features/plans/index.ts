@@ -1,5 +1,6 @@
 // Action plans and task boards: the planning client, the board controller, the board and its
-// cards, and the small helpers the planning pages share.
+// cards, the small helpers the planning pages share, task descriptions, the task drafter, and a
+// task's actions and steps.
 export * from './planning/index.js';
 export { TaskBoardController, CREATE_FAILED_TEXT } from './board/controller.svelte.js';
 export type {
@@ -59,3 +60,53 @@ export {
 export { default as SorvanPrompt } from './helpers/SorvanPrompt.svelte';
 export { default as WorkspacePicker } from './helpers/WorkspacePicker.svelte';
 export { pickableWorkspaces, type PickableWorkspace } from './helpers/workspace-order.js';
+export { default as MarkdownField } from './editor/MarkdownField.svelte';
+export { default as DescriptionEditor } from './editor/DescriptionEditor.svelte';
+export { default as TaskActions } from './actions/TaskActions.svelte';
+export { default as ItemEditDialog } from './actions/ItemEditDialog.svelte';
+export {
+  descriptionToHtml,
+  padRaggedTables,
+  richEditingIssues,
+  splitTableRow,
+  type RichEditingIssue,
+} from './editor/description-html.js';
+export { createDescriptionConverter, descriptionToMarkdown } from './editor/description-markdown.js';
+export {
+  EDITING_ISSUE_TEXTS,
+  LOSSY_NOTICE,
+  markdownFieldMode,
+  survivesRichEditing,
+  type MarkdownFieldMode,
+} from './editor/field-mode.js';
+export { descriptionExtensions } from './editor/description-extensions.js';
+export {
+  EDITOR_COMMANDS,
+  isEditorCommandActive,
+  runEditorCommand,
+  type EditorCommand,
+} from './editor/editor-commands.js';
+export { drafterReasonMessage, type DrafterReason } from './drafter/drafter-reasons.js';
+export type {
+  DraftActionInput,
+  DraftActionResult,
+  DraftedAction,
+  DraftedStep,
+  DraftedTask,
+  DraftTaskResult,
+} from './drafter/draft-normalise.js';
+export { createTaskDrafting, type TaskDrafting } from './drafter/draft-routes.js';
+export { createTaskDrafter, TASK_DRAFTER_SERVICE, type TaskDrafter } from './drafter/task-drafter.js';
+export {
+  NEW_STEP_ID_PREFIX,
+  appendStep,
+  editStep,
+  mergeDraftedSteps,
+  plainSteps,
+  toggleStep,
+} from './actions/steps.js';
+
+import { createTaskDrafter } from './drafter/task-drafter.js';
+
+/** The pages' gateway drafter: built without a model gateway, so it answers not-configured. */
+export const taskDrafter = createTaskDrafter({});

@@ -259,3 +259,7 @@ export {
   setPendingNewTaskColumn,
   takePendingNewTaskColumn,
 } from './page-intents.js';
+export { markdownToPlainText } from './markdown-plain-text.js';
+export { UndoStack, UNDO_LIMIT, type UndoStackEntry } from './undo/undo-stack.js';
+export { undoMenuState, installUndoMenu } from './undo/undo-menu.js';
+export { pushUndo, undoLast, pageUndoStack } from './undo/page-undo.js';

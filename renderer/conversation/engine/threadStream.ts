@@ -75,7 +75,8 @@ export interface ThreadStreamOptions {
   onCompleted?(completion: TurnCompletion): void;
 }
 
-export interface ThreadStream extends Observable {
+/** What a transport shows of its state through getters. */
+export interface ThreadStreamState {
   readonly messages: readonly ChatMessage[];
   readonly values: Record<string, unknown> | undefined;
   readonly interrupt: StreamInterrupt | undefined;
@@ -84,6 +85,10 @@ export interface ThreadStream extends Observable {
   readonly isThreadLoading: boolean;
   readonly toolCalls: readonly RunningToolCall[];
   readonly subagents: readonly SubagentTask[];
+}
+
+/** What the engine asks of a transport. */
+export interface ThreadStreamOperations {
   submit(input?: unknown, options?: SubmitOptions): Promise<void>;
   respond(value: unknown, options?: RespondOptions): Promise<void>;
   stop(): void;
@@ -91,3 +96,5 @@ export interface ThreadStream extends Observable {
   /** Stops the transport and forgets every listener. */
   destroy(): void;
 }
+
+export interface ThreadStream extends Observable, ThreadStreamState, ThreadStreamOperations {}

@@ -6,10 +6,10 @@ import type {
   RequestFunction,
   RespondOptions,
   RunningToolCall,
-  StreamInterrupt,
   SubmitOptions,
   ThreadStream,
   ThreadStreamOptions,
+  ThreadStreamState,
   TurnCompletion,
 } from '../threadStream.js';
 
@@ -17,13 +17,9 @@ import type {
 export type ClientToolCall = Omit<RunningToolCall, 'status'> & { status: string };
 
 /** What the engine requires of an agent-run streaming client. */
-export interface AgentRunClient extends Observable {
-  /** The thread's values; its messages sit under the `messagesKey` given at creation. */
-  readonly values: Record<string, unknown> | undefined;
-  readonly interrupt: StreamInterrupt | undefined;
-  readonly error: Error | undefined;
-  readonly isLoading: boolean;
-  readonly isThreadLoading: boolean;
+/** Its values hold the thread's messages under the `messagesKey` given at creation. */
+export interface AgentRunClient
+  extends Observable, Pick<ThreadStreamState, 'values' | 'interrupt' | 'error' | 'isLoading' | 'isThreadLoading'> {
   readonly toolCalls: readonly ClientToolCall[];
   /** Starts a run with `{messages: [...]}`, or continues the interrupted run when the input is none. */
   submit(input: unknown, options?: SubmitOptions): Promise<void>;

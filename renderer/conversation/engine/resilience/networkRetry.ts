@@ -1,9 +1,8 @@
 // A network error of the stream: continue the turn after 1000, 2000 and 4000 ms; a continue that
 // ran ends the sequence, and a later network error starts a new one.
 import { isBindingError, isCancellation, isNetworkError } from '../errorClasses.js';
-import type { Executor } from '../executor.js';
 import type { RetryProgress } from '../resilienceStatus.js';
-import { createRetryRunner } from './retryRunner.js';
+import { createRetryRunner, type RetryTiming } from './retryRunner.js';
 
 export const NETWORK_RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
 
@@ -18,20 +17,15 @@ export interface NetworkRetry {
   dispose(): void;
 }
 
-export function createNetworkRetry(options: {
-  executor: Executor;
-  /** The engine's continue; true whenever it ran. */
-  recover(): Promise<boolean>;
-  onExhausted(): void;
-  onProgress?(): void;
-  delaysMs?: readonly number[];
-}): NetworkRetry {
+export function createNetworkRetry(
+  options: RetryTiming & {
+    /** The engine's continue; true whenever it ran. */
+    recover(): Promise<boolean>;
+    onExhausted(): void;
+  },
+): NetworkRetry {
   const delaysMs = options.delaysMs ?? NETWORK_RETRY_DELAYS_MS;
-  const runner = createRetryRunner({
-    executor: options.executor,
-    delaysMs,
-    ...(options.onProgress ? { onProgress: options.onProgress } : {}),
-  });
+  const runner = createRetryRunner({ ...options, delaysMs });
   let exhausted = false;
   let suspended = false;
   let disposed = false;

@@ -1,8 +1,7 @@
 // A non-network trouble of the stream: re-read the state after 1500, 6000 and 24000 ms, stopping
 // at the first read that succeeds; one episode per trouble until a clear observation.
-import type { Executor } from '../executor.js';
 import type { RetryProgress } from '../resilienceStatus.js';
-import { createRetryRunner } from './retryRunner.js';
+import { createRetryRunner, type RetryTiming } from './retryRunner.js';
 
 export const RECOVERY_DELAYS_MS = [1500, 6000, 24000] as const;
 
@@ -14,19 +13,14 @@ export interface RecoveryLoop {
   dispose(): void;
 }
 
-export function createRecoveryLoop(options: {
-  executor: Executor;
-  /** One state read: true when it completed, false when it failed. */
-  rehydrate(): Promise<boolean>;
-  onRecovered(): void;
-  onProgress?(): void;
-  delaysMs?: readonly number[];
-}): RecoveryLoop {
-  const runner = createRetryRunner({
-    executor: options.executor,
-    delaysMs: options.delaysMs ?? RECOVERY_DELAYS_MS,
-    ...(options.onProgress ? { onProgress: options.onProgress } : {}),
-  });
+export function createRecoveryLoop(
+  options: RetryTiming & {
+    /** One state read: true when it completed, false when it failed. */
+    rehydrate(): Promise<boolean>;
+    onRecovered(): void;
+  },
+): RecoveryLoop {
+  const runner = createRetryRunner({ ...options, delaysMs: options.delaysMs ?? RECOVERY_DELAYS_MS });
   let episodeActive = false;
   let suppressed = false;
   let disposed = false;

@@ -6,7 +6,14 @@ import type { RetryProgress } from '../resilienceStatus.js';
 
 export type RunEnd = 'succeeded' | 'exhausted' | 'stale';
 
-export function createRetryRunner(options: { executor: Executor; delaysMs: readonly number[]; onProgress?(): void }) {
+/** How a retry loop waits: its executor, its delays (the loop's own when none) and its progress listener. */
+export interface RetryTiming {
+  executor: Executor;
+  onProgress?(): void;
+  delaysMs?: readonly number[];
+}
+
+export function createRetryRunner(options: RetryTiming & { delaysMs: readonly number[] }) {
   const { executor, delaysMs } = options;
   let generation = 0;
   let running = false;

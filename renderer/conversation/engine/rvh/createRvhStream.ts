@@ -2,12 +2,18 @@
 // the last event by response id, and the thread's stored state for history and remote runs.
 import { isRecord, isToolMessage, textOf, toolCallsOf, type ChatMessage } from '../../messages/chatMessage.js';
 import { timerExecutor, type Cancel, type Executor } from '../executor.js';
-import { createChangeSignal } from '../observable.js';
-import type { HttpAnswer, RespondOptions, SubmitOptions, ThreadStream, ThreadStreamOptions } from '../threadStream.js';
+import type {
+  HttpAnswer,
+  RespondOptions,
+  SubmitOptions,
+  ThreadStream,
+  ThreadStreamOperations,
+  ThreadStreamOptions,
+} from '../threadStream.js';
 import { framesOfText, readEventStream, runEventOf, type EventFrame } from './eventStreamReader.js';
 import { CONTINUE_INPUT, inputEntries, jsonText, mentionsAttachments } from './inputEntries.js';
 import { applyRunEvent, type RunEventHost, type RunState } from './runEvents.js';
-import { initialRvhState, type RvhState } from './rvhState.js';
+import { createRvhStore, initialRvhState } from './rvhState.js';
 import { mergeStoredState, openToolCalls, readStoredState } from './storedState.js';
 import {
   replayRequest,
@@ -87,19 +93,14 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
   const pollInterval = config.remotePollIntervalMs ?? 2500;
   const maxReconnects = options.maxReconnectAttempts ?? 20;
   const surface = rvhSurface(config.surfaceId, config.channelType);
-  const signal = createChangeSignal();
-
-  let state: RvhState = initialRvhState(stateBase !== undefined && !config.isFreshCompose);
+  const store = createRvhStore(initialRvhState(stateBase !== undefined && !config.isFreshCompose));
   let active: AbortController | undefined;
   let currentHarness: string | undefined;
   let cancelPoll: Cancel | undefined;
   let remoteRunObserved = false;
   let hydrateEpoch = 0;
 
-  function update(patch: Partial<RvhState>): void {
-    state = { ...state, ...patch };
-    signal.changed();
-  }
+  const update = store.update;
 
   function endRemoteFollowing(): void {
     hydrateEpoch += 1;
@@ -110,7 +111,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
 
   const host: RunEventHost = {
     get state() {
-      return state;
+      return store.state;
     },
     update,
     setCurrentHarness: (harnessId) => {
@@ -189,7 +190,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       const result = run.result;
       if (!result) return;
       options.onCompleted?.(result);
-      if (result.reason === 'error') throw state.error ?? new Error(result.error);
+      if (result.reason === 'error') throw store.state.error ?? new Error(result.error);
     } catch (error) {
       if (abort.signal.aborted) return;
       update({ isLoading: false, error: error instanceof Error ? error : new Error(String(error)) });
@@ -203,7 +204,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     const blockedHarness =
       currentHarness !== undefined && UNHYDRATED_HARNESSES.has(currentHarness) && currentHarness !== config.harnessId;
     if (!stateBase || !threadId || blockedHarness) {
-      if (state.isThreadLoading) update({ isThreadLoading: false });
+      if (store.state.isThreadLoading) update({ isThreadLoading: false });
       return;
     }
     const epoch = hydrateEpoch;
@@ -225,18 +226,18 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       if (active || epoch !== hydrateEpoch) return;
       applyStoredState(threadId, body, epoch);
     } finally {
-      if (state.isThreadLoading) update({ isThreadLoading: false });
+      if (store.state.isThreadLoading) update({ isThreadLoading: false });
     }
   }
 
   function applyStoredState(threadId: string, body: Record<string, unknown>, epoch: number): void {
     const stored = readStoredState(body);
-    update(mergeStoredState(state, stored));
+    update(mergeStoredState(store.state, stored));
     cancelPoll?.();
     cancelPoll = undefined;
     if (stored.remoteRun) {
       remoteRunObserved = true;
-      update({ error: undefined, isLoading: true, toolCalls: openToolCalls(state.messages) });
+      update({ error: undefined, isLoading: true, toolCalls: openToolCalls(store.state.messages) });
       cancelPoll = executor.schedule(pollInterval, () => {
         cancelPoll = undefined;
         if (epoch === hydrateEpoch && !active) hydrate(threadId).catch(() => undefined);
@@ -250,35 +251,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     }
   }
 
-  const stream: ThreadStream = {
-    get version() {
-      return signal.version;
-    },
-    subscribe: (listener) => signal.subscribe(listener),
-    get messages() {
-      return state.messages;
-    },
-    get values() {
-      return state.values;
-    },
-    get interrupt() {
-      return state.interrupt;
-    },
-    get error() {
-      return state.error;
-    },
-    get isLoading() {
-      return state.isLoading;
-    },
-    get isThreadLoading() {
-      return state.isThreadLoading;
-    },
-    get toolCalls() {
-      return state.toolCalls;
-    },
-    get subagents() {
-      return state.subagents;
-    },
+  const stream: ThreadStream = Object.assign(store.view, {
     submit(input, submitOptions: SubmitOptions = {}) {
       endRemoteFollowing();
       const { resumesInteractionId } = submitOptions;
@@ -287,18 +260,18 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       }
       if (input === undefined || input === null) return runTurn({ input: CONTINUE_INPUT, hasAttachments: false });
       const { entries, text } = inputEntries(input, now());
-      if (entries.length > 0) update({ messages: [...state.messages, ...entries] });
+      if (entries.length > 0) update({ messages: [...store.state.messages, ...entries] });
       return runTurn({ input: text || CONTINUE_INPUT, hasAttachments: mentionsAttachments(text) });
     },
     respond(value, respondOptions: RespondOptions = {}) {
       endRemoteFollowing();
-      const interrupt = state.interrupt;
+      const interrupt = store.state.interrupt;
       const interruptValue = isRecord(interrupt?.value) ? interrupt.value : isRecord(interrupt) ? interrupt : undefined;
       const interactionId =
         (isRecord(value) ? textOf(value.interaction_id) : undefined) ??
         textOf(interruptValue?.interaction_id) ??
         respondOptions.interruptId;
-      const answeredCall = openUserInputCall(state.messages) ?? interactionId;
+      const answeredCall = openUserInputCall(store.state.messages) ?? interactionId;
       const updateMessages = respondOptions.update?.messages;
       const entries = Array.isArray(updateMessages) ? inputEntries({ messages: updateMessages }, now()).entries : [];
       if (answeredCall !== undefined) {
@@ -311,7 +284,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
           content: jsonText(value, '{}'),
         });
       }
-      update({ messages: [...state.messages, ...entries], interrupt: undefined });
+      update({ messages: [...store.state.messages, ...entries], interrupt: undefined });
       return runTurn({
         input: jsonText(value, '{"acknowledged":true}'),
         ...(interactionId !== undefined ? { resumesInteractionId: interactionId } : {}),
@@ -326,10 +299,10 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     hydrate,
     destroy() {
       stream.stop();
-      signal.clear();
+      store.clear();
     },
-  };
+  } satisfies ThreadStreamOperations);
 
-  if (state.isThreadLoading) hydrate(options.threadId()).catch(() => undefined);
+  if (store.state.isThreadLoading) hydrate(options.threadId()).catch(() => undefined);
   return stream;
 }

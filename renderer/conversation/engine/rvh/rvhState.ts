@@ -1,7 +1,8 @@
 // The state the harness transport holds and shows through its getters.
 import type { ChatMessage } from '../../messages/chatMessage.js';
 import type { SubagentTask } from '../../messages/subagents.js';
-import type { RunningToolCall, StreamInterrupt } from '../threadStream.js';
+import { createChangeSignal, type Observable } from '../observable.js';
+import type { RunningToolCall, StreamInterrupt, ThreadStreamState } from '../threadStream.js';
 
 export interface RvhState {
   messages: ChatMessage[];
@@ -24,5 +25,61 @@ export function initialRvhState(isThreadLoading: boolean): RvhState {
     isThreadLoading,
     toolCalls: [],
     subagents: [],
+  };
+}
+
+/** Transport state with its change signal, and the read-only view a `ThreadStream` shows of it. */
+export interface RvhStore {
+  readonly state: RvhState;
+  /** Merges the patch into the state and tells every listener. */
+  update(patch: Partial<RvhState>): void;
+  readonly view: Observable & ThreadStreamState;
+  /** Forgets every listener. */
+  clear(): void;
+}
+
+export function createRvhStore(initial: RvhState): RvhStore {
+  const signal = createChangeSignal();
+  let state = initial;
+  const view: Observable & ThreadStreamState = {
+    get version() {
+      return signal.version;
+    },
+    subscribe: (listener) => signal.subscribe(listener),
+    get messages() {
+      return state.messages;
+    },
+    get values() {
+      return state.values;
+    },
+    get interrupt() {
+      return state.interrupt;
+    },
+    get error() {
+      return state.error;
+    },
+    get isLoading() {
+      return state.isLoading;
+    },
+    get isThreadLoading() {
+      return state.isThreadLoading;
+    },
+    get toolCalls() {
+      return state.toolCalls;
+    },
+    get subagents() {
+      return state.subagents;
+    },
+  };
+  return {
+    get state() {
+      return state;
+    },
+    update(patch) {
+      state = { ...state, ...patch };
+      signal.changed();
+    },
+    view,
+    clear: () => signal.clear(),
   };
 }

@@ -3,7 +3,6 @@ import type { A2hIntent } from '../../a2h/intent.js';
 import type { A2hResponse } from '../../a2h/responses.js';
 import type { ChatMessage } from '../../messages/chatMessage.js';
 import type { MessageGroup } from '../../messages/groups.js';
-import type { SubagentTask } from '../../messages/subagents.js';
 import type { TodoItem } from '../../messages/toolResults.js';
 import type { UploadFile } from '../../uploads/uploadAttachment.js';
 import type { AgentRunClientFactory } from '../default/createDefaultStream.js';
@@ -12,7 +11,13 @@ import type { HydrateReason } from '../hydrateCoordinator.js';
 import type { Observable, Unsubscribe } from '../observable.js';
 import type { StopControl } from '../requests/stopControl.js';
 import type { ResilienceStatus } from '../resilienceStatus.js';
-import type { RequestFunction, StreamInterrupt, ThreadStream, ThreadStreamOptions, TurnReason } from '../threadStream.js';
+import type {
+  RequestFunction,
+  ThreadStream,
+  ThreadStreamOptions,
+  ThreadStreamState,
+  TurnReason,
+} from '../threadStream.js';
 import type { RespondedState } from './respondedState.js';
 import type { RouteState } from './routing.js';
 import type { EngineToolCall } from './toolCallView.js';
@@ -97,12 +102,10 @@ export interface OwnedTurn {
   convergeFired: boolean;
 }
 
-export interface ThreadEngine extends Observable {
-  readonly messages: readonly ChatMessage[];
-  readonly values: Record<string, unknown> | undefined;
-  readonly interrupt: StreamInterrupt | undefined;
+/** The engine shows the transport's messages, values, interrupt, load state and subagents as they are. */
+export interface ThreadEngine
+  extends Observable, Pick<ThreadStreamState, 'messages' | 'values' | 'interrupt' | 'isLoading' | 'subagents'> {
   readonly error: string | undefined;
-  readonly isLoading: boolean;
   /** A turn runs and the person is not the one it waits on. */
   readonly isBusy: boolean;
   readonly hasInFlightToolCalls: boolean;
@@ -115,7 +118,6 @@ export interface ThreadEngine extends Observable {
   readonly groups: MessageGroup[];
   toolCallsFor(message: ChatMessage): EngineToolCall[];
   readonly todos: TodoItem[];
-  readonly subagents: readonly SubagentTask[];
   resultSpecIntentOf(toolCall: EngineToolCall): A2hIntent | undefined;
   readonly interruptSpecIntent: A2hIntent | undefined;
   readonly isParked: boolean;

@@ -222,6 +222,15 @@ export function createTurnOperations(core: EngineCore) {
     core.resetLoops();
   }
 
+  /** Continue and rerun hold one slot: neither starts while the other runs or a turn is busy. */
+  const continueSlot = {
+    skip: () => state.continueInProgress || core.isBusy(),
+    settle: () => {
+      state.continueInProgress = false;
+      core.changed();
+    },
+  };
+
   async function continueTurn(manual: boolean): Promise<void> {
     if (!state.continueInProgress && core.isBusy() && state.chatError !== undefined) {
       if (manual) {
@@ -235,7 +244,7 @@ export function createTurnOperations(core: EngineCore) {
     }
     let retryKey: string | undefined;
     await runGuarded({
-      skip: () => state.continueInProgress || core.isBusy(),
+      ...continueSlot,
       begin: () => {
         retryKey = core.retryKey();
         state.continueInProgress = true;
@@ -256,16 +265,12 @@ export function createTurnOperations(core: EngineCore) {
         state.chatError = failureText(error, RETRY_FAILED);
         core.changed();
       },
-      settle: () => {
-        state.continueInProgress = false;
-        core.changed();
-      },
     });
   }
 
   async function rerunNow(): Promise<void> {
     await runGuarded({
-      skip: () => state.continueInProgress || core.isBusy(),
+      ...continueSlot,
       begin: () => {
         state.continueInProgress = true;
         resetForTurn();
@@ -288,10 +293,6 @@ export function createTurnOperations(core: EngineCore) {
       rollback: (error) => {
         state.ownedTurn = undefined;
         state.chatError = failureText(error, RERUN_FAILED);
-        core.changed();
-      },
-      settle: () => {
-        state.continueInProgress = false;
         core.changed();
       },
     });

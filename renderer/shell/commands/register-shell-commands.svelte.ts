@@ -1,0 +1,30 @@
+import { untrack } from 'svelte';
+import { registerCommand, type CommandOptions } from '../../foundation/commands/index.js';
+import type { ShellCommandSpec } from './shell-command-spec.js';
+
+/**
+ * Registers each command for as long as the returned disposer is not called, keeping its enabled
+ * state and label in step with what they read. Pages registering the same id later win.
+ */
+export function registerShellCommands(specs: readonly ShellCommandSpec[]): () => void {
+  const optionsOf = (spec: ShellCommandSpec): CommandOptions => {
+    const label = spec.label?.();
+    return { enabled: spec.enabled(), ...(label !== undefined ? { label } : {}) };
+  };
+  const registrations = specs.map((spec) =>
+    registerCommand(
+      spec.id,
+      spec.run,
+      untrack(() => optionsOf(spec)),
+    ),
+  );
+  const stopEffects = $effect.root(() => {
+    specs.forEach((spec, at) => {
+      $effect(() => registrations[at]!.update(optionsOf(spec)));
+    });
+  });
+  return () => {
+    stopEffects();
+    registrations.forEach((registration) => registration.dispose());
+  };
+}

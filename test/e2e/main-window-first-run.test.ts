@@ -1,7 +1,7 @@
 // The project's main end-to-end test: the whole host on the Chromium shell against the service
 // double. A first run shows the welcome over the sign-in page, writes its choices, and the user
-// signs in with an e-mail code until the main window's shell is mounted; a refused session start
-// shows the connection error screen.
+// signs in with an e-mail code until the main window's shell shows the organisation and its
+// workspace in the sidebar; a refused session start shows the connection error screen.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
-import { DOUBLE_USER } from '../service-double/scenario.js';
+import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
@@ -85,7 +85,12 @@ describe('the main window on a first run', () => {
     await page().getByRole('heading', { name: 'Check your email' }).waitFor(SEEN);
     await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
 
-    await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+    const ready = page().locator('[data-boot-state="ready"] .vd-shell');
+    await ready.waitFor(SEEN);
+    const sidebar = ready.locator('[data-vd-pane="sidebar"]');
+    await sidebar.getByRole('button', { name: `Organisation: ${DOUBLE_ORG.name}. Switch organisation` }).waitFor(SEEN);
+    await sidebar.getByRole('tree', { name: 'Workspaces' }).getByRole('button', { name: DOUBLE_WORKSPACE.name }).waitFor(SEEN);
+    expect(await ready.getAttribute('data-org')).toBe(DOUBLE_ORG.id);
     expect(double.identity.signIns).toEqual([DOUBLE_USER.emailAddress]);
     expect(double.requests.some((request) => request.path === '/@app/session/initialize')).toBe(true);
   });

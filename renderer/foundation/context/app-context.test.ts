@@ -4,6 +4,9 @@ import { clearAppContext, findAppContext, getAppContext, type AppContext } from 
 import ContextShell from './testing/ContextShell.svelte';
 import NestedShell from './testing/NestedShell.svelte';
 
+/** A stand-in record: the store only keeps and hands out what it is given. */
+const record = (name: string) => ({ name }) as unknown as AppContext;
+
 const message = 'getAppContext: no app context (only pages inside the main window shell have one)';
 
 function publish(context: AppContext) {
@@ -17,18 +20,18 @@ describe('app context', () => {
   });
 
   it('reaches code outside components through the fallback until the shell clears it', () => {
-    const record = { name: 'shell' };
-    const shell = publish(record);
-    expect(getAppContext()).toBe(record);
-    clearAppContext(record);
+    const shellRecord = record('shell');
+    const shell = publish(shellRecord);
+    expect(getAppContext()).toBe(shellRecord);
+    clearAppContext(shellRecord);
     unmount(shell);
     expect(findAppContext()).toBeUndefined();
     expect(() => getAppContext()).toThrow(message);
   });
 
   it('keeps a newer shell when an older one is torn down', () => {
-    const a = { name: 'a' };
-    const b = { name: 'b' };
+    const a = record('a');
+    const b = record('b');
     const shellA = publish(a);
     const shellB = publish(b);
     clearAppContext(a);
@@ -39,8 +42,8 @@ describe('app context', () => {
   });
 
   it('gives a component its nearest publisher even when the fallback holds another', () => {
-    const inner = { name: 'inner' };
-    const sibling = { name: 'sibling' };
+    const inner = record('inner');
+    const sibling = record('sibling');
     let seen: AppContext | undefined;
     const nested = mount(NestedShell, {
       target: document.createElement('div'),

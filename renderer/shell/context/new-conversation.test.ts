@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import type { Route } from '../../foundation/router/routes.js';
+import { takeLauncherHandoff } from '../../models/launcher-handoff.js';
+import { newConversation, type NewConversationDeps } from './new-conversation.js';
+
+function deps(overrides: Partial<NewConversationDeps> = {}) {
+  return {
+    client: {} as GraphqlClient,
+    orgId: () => 'org_a',
+    route: (): Route => ({ name: 'home' }),
+    lastWorkspaceId: () => '',
+    addThread: vi.fn(),
+    navigate: vi.fn(),
+    refreshRecentThreads: vi.fn(),
+    toastError: vi.fn<NewConversationDeps['toastError']>(),
+    create: vi.fn(async () => ({ id: 't9', name: '', status: 'Open', createdAt: '2026-01-01T00:00:00Z' })),
+    ...overrides,
+  } satisfies NewConversationDeps;
+}
+
+describe('newConversation', () => {
+  it('goes to the workspaces page without a route workspace or a stored last one', async () => {
+    const d = deps();
+    await newConversation(d);
+    expect(d.navigate).toHaveBeenCalledWith({ name: 'workspaces' });
+    expect(d.create).not.toHaveBeenCalled();
+  });
+
+  it('leaves a doWork hand-off for files without text, lists and opens the conversation', async () => {
+    const d = deps({ lastWorkspaceId: () => 'w1' });
+    const file = new File(['x'], 'a.txt');
+    await newConversation(d, undefined, { files: [file], mode: 'ask' });
+    expect(takeLauncherHandoff('t9')).toEqual({ message: '', files: [file], mode: 'doWork' });
+    expect(d.addThread).toHaveBeenCalledWith('w1', { id: 't9', name: '', status: 'Open', createdAt: '2026-01-01T00:00:00Z' });
+    expect(d.navigate).toHaveBeenCalledWith({ name: 'thread', workspaceId: 'w1', threadId: 't9' });
+    expect(d.refreshRecentThreads).toHaveBeenCalled();
+  });
+
+  it('offers to try again when the service refuses', async () => {
+    const create = vi.fn().mockRejectedValueOnce(new Error('quota reached')).mockResolvedValue({ id: 't2', name: 'x', status: 'Open', createdAt: '' });
+    const d = deps({ create });
+    await newConversation(d, 'w2');
+    const [message, options] = vi.mocked(d.toastError).mock.calls[0]!;
+    expect(message).toBe("Couldn't start a conversation. quota reached");
+    await options.action!.onclick();
+    expect(d.navigate).toHaveBeenCalledWith({ name: 'thread', workspaceId: 'w2', threadId: 't2' });
+  });
+});

@@ -1,0 +1,139 @@
+// The frame's layout state: window width, the sidebar's preference and overlay, the inspector's
+// preference and overlay, with the persisted flags read once.
+import { tick } from 'svelte';
+import { readFlag, uiFlagDefaults, uiStateKeys, writeFlag } from '../../conversation/index.js';
+import { readPaneWidth } from '../../foundation/split/pane-width.js';
+import {
+  inspectorMode,
+  inspectorOpen,
+  INSPECTOR_DOCK_WIDTH,
+  isSidebarNarrow,
+  sidebarMode,
+  sidebarToggleLabel,
+  toggleSidebarState,
+  type ShellPlatform,
+} from './layout.js';
+
+const FOCUSABLE = 'input, button:not([disabled]), [tabindex="0"]';
+export const INSPECTOR_ID = 'vd-thread-inspector';
+
+function initialSidebarWidth(platform: ShellPlatform): number {
+  const stored = readPaneWidth('sidebar');
+  if (stored !== null) return stored;
+  const token = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--vd-sidebar-w'));
+  if (Number.isFinite(token) && token > 0) return token;
+  return platform === 'win32' ? 280 : 240;
+}
+
+/** Remembers where focus was when an overlay opened, to give it back when it closes. */
+class FocusReturn {
+  private saved: Element | null = null;
+
+  remember(): void {
+    this.saved = document.activeElement;
+  }
+
+  restoreIf(wasInside: boolean): void {
+    const target = this.saved;
+    this.saved = null;
+    if (wasInside && target instanceof HTMLElement && target.isConnected) target.focus();
+  }
+}
+
+export class ShellLayout {
+  windowWidth = $state(typeof window === 'undefined' ? 1280 : window.innerWidth);
+  sidebarPreferred = $state(readFlag(uiStateKeys.sidebarVisible, uiFlagDefaults.sidebarVisible));
+  sidebarOverlayOpen = $state(false);
+  sidebarWidth: number;
+  inspectorPreferred = $state(readFlag(uiStateKeys.inspectorVisible, uiFlagDefaults.inspectorVisible));
+  inspectorOverlayOpen = $state(false);
+  overlayPanel: HTMLElement | null = null;
+
+  readonly sidebarMode = $derived.by(() =>
+    sidebarMode(this.platform, this.windowWidth, this.sidebarPreferred, this.sidebarOverlayOpen),
+  );
+  readonly toggleLabel = $derived(sidebarToggleLabel(this.sidebarMode));
+  readonly inspectorOpen = $derived(inspectorOpen(this.windowWidth, this.inspectorPreferred, this.inspectorOverlayOpen));
+  readonly inspectorMode = $derived(inspectorMode(this.windowWidth, this.inspectorOpen));
+
+  private readonly sidebarFocus = new FocusReturn();
+  private readonly inspectorFocus = new FocusReturn();
+
+  constructor(readonly platform: ShellPlatform) {
+    this.sidebarWidth = $state(initialSidebarWidth(platform));
+  }
+
+  /** A new width; crossing the narrow threshold closes the sidebar overlay. */
+  resize(width: number): void {
+    const wasNarrow = isSidebarNarrow(this.platform, this.windowWidth);
+    this.windowWidth = width;
+    if (wasNarrow !== isSidebarNarrow(this.platform, width)) this.sidebarOverlayOpen = false;
+  }
+
+  toggleSidebar(): void {
+    const next = toggleSidebarState(this.platform, this.windowWidth, {
+      preferred: this.sidebarPreferred,
+      overlayOpen: this.sidebarOverlayOpen,
+    });
+    if (next.overlayOpen !== this.sidebarOverlayOpen) {
+      if (next.overlayOpen) void this.openSidebarOverlay();
+      else this.closeSidebarOverlay();
+    }
+    if (next.preferred !== this.sidebarPreferred) {
+      this.sidebarPreferred = next.preferred;
+      writeFlag(uiStateKeys.sidebarVisible, next.preferred);
+    }
+  }
+
+  async openSidebarOverlay(skipFocus = false): Promise<void> {
+    if (this.sidebarOverlayOpen) return;
+    this.sidebarFocus.remember();
+    this.sidebarOverlayOpen = true;
+    await tick();
+    if (skipFocus || !this.overlayPanel) return;
+    const target =
+      this.overlayPanel.querySelector<HTMLElement>('[data-vd-sidebar] [tabindex="0"]') ??
+      this.overlayPanel.querySelector<HTMLElement>(FOCUSABLE);
+    target?.focus();
+  }
+
+  closeSidebarOverlay(): void {
+    if (!this.sidebarOverlayOpen) return;
+    const inside = this.overlayPanel?.contains(document.activeElement) ?? false;
+    this.sidebarOverlayOpen = false;
+    this.sidebarFocus.restoreIf(inside);
+  }
+
+  async setInspector(open: boolean): Promise<void> {
+    if (this.windowWidth >= INSPECTOR_DOCK_WIDTH) {
+      this.inspectorPreferred = open;
+      writeFlag(uiStateKeys.inspectorVisible, open);
+      return;
+    }
+    if (open === this.inspectorOverlayOpen) return;
+    const inspector = () => document.getElementById(INSPECTOR_ID);
+    if (open) {
+      this.inspectorFocus.remember();
+      this.inspectorOverlayOpen = true;
+      await tick();
+      inspector()?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+      return;
+    }
+    const inside = inspector()?.contains(document.activeElement) ?? false;
+    this.inspectorOverlayOpen = false;
+    this.inspectorFocus.restoreIf(inside);
+  }
+
+  /** Escape closes the sidebar overlay first, then the inspector overlay; true when it closed one. */
+  escape(): boolean {
+    if (this.sidebarOverlayOpen) {
+      this.closeSidebarOverlay();
+      return true;
+    }
+    if (this.inspectorMode === 'overlay') {
+      void this.setInspector(false);
+      return true;
+    }
+    return false;
+  }
+}

@@ -166,92 +166,9 @@ const layering = [
   },
 ];
 
-// ---------------------------------------------------------------------------------------------------------------
-// TEMPORARY EXCEPTIONS: the host (src/main) breaches known on the day these rules came in, while the host is
-// being recomposed on its own branch. Each entry names the rule and the exact import it lets pass. Delete this
-// block once that branch is merged, and write `forbidden: layering` below; only src/main may be listed here.
-// ---------------------------------------------------------------------------------------------------------------
-const TEMPORARY_HOST_EXCEPTIONS = [
-  // The desktop-shell layer still reaches into the host and the page bridge.
-  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/bindingMessages.ts', to: 'src/preload/binding.ts' },
-  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/driver.ts', to: 'src/preload/binding.ts' },
-  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/index.ts', to: 'src/preload/binding.ts' },
-  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/pageScripts.ts', to: 'src/preload/binding.ts' },
-  { rule: 'platform-imports-no-host', from: 'src/main/platform/chromium/certificates.ts', to: 'src/main/tls/localTls.ts' },
-  { rule: 'platform-imports-no-host', from: 'src/main/platform/memory/app.ts', to: 'src/main/instance/lock.ts' },
-  // windows/mainWindow -> presence -> dock/tray -> menus (barrel) -> applicationMenu -> windows/mainWindow.
-  { rule: 'no-circular', from: 'src/main/menus/acceleratorMatching.ts', to: 'src/main/menus/applicationMenu.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/applicationMenu.ts', to: 'src/main/windows/mainWindow.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/channels.ts', to: 'src/main/menus/applicationMenu.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/channels.ts', to: 'src/main/menus/topLevelPopup.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/topLevelPopup.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/dock.ts', to: 'src/main/menus/index.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/index.ts', to: 'src/main/presence/tray.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/tray.ts', to: 'src/main/presence/dock.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/acceleratorMatching.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/applicationMenu.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/index.ts', to: 'src/main/menus/channels.ts' },
-  { rule: 'no-circular', from: 'src/main/menus/topLevelPopup.ts', to: 'src/main/menus/applicationMenu.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/index.ts', to: 'src/main/presence/dock.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/tray.ts', to: 'src/main/menus/index.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/channels.ts', to: 'src/main/presence/dock.ts' },
-  { rule: 'no-circular', from: 'src/main/presence/index.ts', to: 'src/main/presence/channels.ts' },
-  { rule: 'no-circular', from: 'src/main/windows/mainWindow.ts', to: 'src/main/presence/index.ts' },
-  // Folder cycles: bridge wiring beside the low-level bridge, windows/menus/navigation/presence, server/live-relay,
-  // platform/tls.
-  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/menus' },
-  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/navigation' },
-  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/windows' },
-  { rule: 'no-folder-cycle', from: 'src/main/live-relay', to: 'src/main/server' },
-  { rule: 'no-folder-cycle', from: 'src/main/menus', to: 'src/main/windows' },
-  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/bridge' },
-  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/menus' },
-  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/windows' },
-  { rule: 'no-folder-cycle', from: 'src/main/platform', to: 'src/main/tls' },
-  { rule: 'no-folder-cycle', from: 'src/main/presence', to: 'src/main/bridge' },
-  { rule: 'no-folder-cycle', from: 'src/main/presence', to: 'src/main/menus' },
-  { rule: 'no-folder-cycle', from: 'src/main/presence', to: 'src/main/windows' },
-  { rule: 'no-folder-cycle', from: 'src/main/server', to: 'src/main/live-relay' },
-  { rule: 'no-folder-cycle', from: 'src/main/tls', to: 'src/main/platform' },
-  { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/bridge' },
-  { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/navigation' },
-  { rule: 'no-folder-cycle', from: 'src/main/windows', to: 'src/main/presence' },
-  { rule: 'no-folder-cycle', from: 'src/main/state', to: 'src/main/server' },
-  { rule: 'no-folder-cycle', from: 'src/main/server', to: 'src/main/dialogs' },
-  { rule: 'no-folder-cycle', from: 'src/main/server', to: 'src/main/navigation' },
-  { rule: 'no-folder-cycle', from: 'src/main/navigation', to: 'src/main/state' },
-  { rule: 'no-folder-cycle', from: 'src/main/menus', to: 'src/main/state' },
-  { rule: 'no-folder-cycle', from: 'src/main/dialogs', to: 'src/main/state' },
-  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/state' },
-  { rule: 'no-folder-cycle', from: 'src/main/bridge', to: 'src/main/server' },
-];
-const exactly = (path) => `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-const list = (value) => (value === undefined ? [] : [value].flat());
-
-/** The rule, plus for each excepted importer a copy of the rule that lets exactly its listed imports pass. */
-function withExceptions(rule) {
-  const excepted = TEMPORARY_HOST_EXCEPTIONS.filter((entry) => entry.rule === rule.name);
-  if (excepted.length === 0) return [rule];
-  if (excepted.some((entry) => !entry.from.startsWith('src/main/'))) throw new Error(`${rule.name}: only src/main may be excepted`);
-  const importers = [...new Set(excepted.map((entry) => entry.from))];
-  return [
-    { ...rule, from: { ...rule.from, pathNot: [...list(rule.from.pathNot), ...importers.map(exactly)] } },
-    ...importers.map((importer) => ({
-      ...rule,
-      from: { ...rule.from, path: exactly(importer) },
-      to: {
-        ...rule.to,
-        pathNot: [...list(rule.to.pathNot), ...excepted.filter((entry) => entry.from === importer).map((entry) => exactly(entry.to))],
-      },
-    })),
-  ];
-}
-
-// --------------------------------------------- end of temporary exceptions ---------------------------------------
-
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
-  forbidden: layering.flatMap(withExceptions),
+  forbidden: layering,
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: `^dist/|${TEST_FILE}` },

@@ -24,20 +24,4 @@ export default ts.config(
       parserOptions: { extraFileExtensions: ['.svelte'], parser: ts.parser, svelteConfig },
     },
   },
-  // -------------------------------------------------------------------------------------------------------------
-  // TEMPORARY: findings in the host (src/main) known on the day lint came in, while the host is recomposed on its
-  // own branch. Delete this block once that branch is merged and fix what it then reports.
-  // -------------------------------------------------------------------------------------------------------------
-  {
-    files: ['src/main/**'],
-    linterOptions: { reportUnusedDisableDirectives: 'off' },
-    rules: {
-      'no-useless-assignment': 'off',
-      'preserve-caught-error': 'off',
-      'prefer-const': 'off',
-      '@typescript-eslint/no-empty-object-type': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
-    },
-  },
-  // ------------------------------------------ end of temporary block -------------------------------------------
 );

@@ -13,7 +13,8 @@ import { appWebPreferences } from '../../src/main/navigation/webPreferences.js';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
-import { mainWindow, server, settingsStore } from '../../src/main/state/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { hostProbe } from '../support/composedHost.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
@@ -29,7 +30,9 @@ let userData: string;
 let running: Promise<number>;
 let handle: ServerHandle;
 
-const main = () => mainWindow() as ChromiumWindow;
+const probe = hostProbe();
+const main = () => probe.host().state.mainWindow() as ChromiumWindow;
+const settingsStore = () => probe.host().settings;
 const run = (window: ChromiumWindow, code: string) => window.page.executeJavaScript(code);
 const browserState = async (window: ChromiumWindow) => (await window.session!.windowBounds()).state;
 
@@ -45,7 +48,7 @@ async function listen(server: import('node:net').Server): Promise<number> {
 
 /** A window of the host's own kind (app preferences) showing another address. */
 function windowAt(url: string): ChromiumWindow {
-  const window = shell.windows.create({ width: 700, height: 500, show: true, webPreferences: appWebPreferences() });
+  const window = shell.windows.create({ width: 700, height: 500, show: true, webPreferences: appWebPreferences(shell.facts, null) });
   void window.page.loadURL(url);
   return window;
 }
@@ -66,9 +69,9 @@ beforeAll(async () => {
     facts: { argv: ['node', 'host'] },
     env: isolatedDesktopEnv(dir),
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 15000 });
-  handle = server() as ServerHandle;
+  handle = probe.host().state.server() as ServerHandle;
   await vi.waitFor(() => expect(main()?.session && !main().page.isLoading() && main().isVisible()).toBe(true), { timeout: 15000 });
 }, 40000);
 

@@ -8,17 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createChromiumShell,
-  type ChromiumShell,
-  type ChromiumWindow,
-} from '../../src/main/platform/chromium/index.js';
-import { mainWindow, settingsStore } from '../../src/main/state/index.js';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
-import { getQuickWindow, toggleQuickWindow } from '../../src/main/windows/quickWindow.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { hostProbe } from '../support/composedHost.js';
 
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
@@ -28,8 +24,12 @@ let shell: ChromiumShell;
 let dir: string;
 let running: Promise<number>;
 
+const probe = hostProbe();
+const mainWindow = () => probe.host().state.mainWindow();
+const settingsStore = () => probe.host().settings;
+const quickWindow = () => probe.host().services.quickWindow;
 const page = (): Page => (mainWindow() as ChromiumWindow).session!.page;
-const quickPage = (): Page => (getQuickWindow() as ChromiumWindow).session!.page;
+const quickPage = (): Page => (quickWindow().window() as ChromiumWindow).session!.page;
 
 /** GraphQL operations the double was sent, by name. */
 const operations = (name: string): number =>
@@ -54,7 +54,7 @@ beforeAll(async () => {
     facts: { argv: ['node', 'host'] },
     env: isolatedDesktopEnv(dir),
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
 }, 40000);
 
@@ -119,9 +119,9 @@ describe('the main window on a first run', () => {
     await page().evaluate(
       `for (const [key, value] of Object.entries(${JSON.stringify(target)})) localStorage.setItem(key, value)`,
     );
-    toggleQuickWindow();
-    await vi.waitFor(() => expect((getQuickWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
-    expect(getQuickWindow()!.isVisible()).toBe(true);
+    quickWindow().toggle();
+    await vi.waitFor(() => expect((quickWindow().window() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
+    expect(quickWindow().window()!.isVisible()).toBe(true);
     const panel = quickPage().locator('main.vd-quick');
     const field = panel.getByRole('textbox', { name: 'Ask Vendaril' });
     await panel.locator('#vd-quick-target', { hasText: `Operations · ${DOUBLE_ORG.name}` }).waitFor(SEEN);
@@ -143,7 +143,7 @@ describe('the main window on a first run', () => {
       'window.openedThreads = []; window.desktop.onOpenThread((thread) => window.openedThreads.push(thread))',
     );
     await field.press('Control+Enter');
-    await vi.waitFor(() => expect(getQuickWindow()!.isVisible()).toBe(false), SEEN);
+    await vi.waitFor(() => expect(quickWindow().window()!.isVisible()).toBe(false), SEEN);
     expect(mainWindow()!.isVisible()).toBe(true);
     await vi.waitFor(
       async () =>

@@ -9,7 +9,8 @@ import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../sr
 import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { SESSION_FILE, sessionFileSettled } from '../../src/main/session/sessionCookies.js';
-import { mainWindow, server } from '../../src/main/state/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { hostProbe } from '../support/composedHost.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { gatewayRequest, rawExchange } from './gatewayClient.js';
 import { ServiceDouble } from './serviceDouble.js';
@@ -20,6 +21,8 @@ let dir: string;
 let userData: string;
 let running: Promise<number>;
 let handle: ServerHandle;
+const probe = hostProbe();
+const mainWindow = () => probe.host().state.mainWindow();
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -30,9 +33,9 @@ beforeAll(async () => {
   const base = DEPLOYMENTS['prod-us-central1'];
   await writeFile(records, JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }));
   shell = createMemoryShell({ platform: 'linux', paths: { userData, temp: dir }, facts: { argv: ['node', 'host'] } });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 15000 });
-  handle = server() as ServerHandle;
+  handle = probe.host().state.server() as ServerHandle;
 });
 
 afterAll(async () => {

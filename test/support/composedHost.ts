@@ -2,20 +2,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from 'vitest';
-import { resetLaunchForTests } from '../../src/main/app/launchIntent.js';
-import { stopAppearance } from '../../src/main/appearance/index.js';
-import { testServerHandle } from '../../src/main/bridge/testHost.js';
-import { resetDeepLinksForTests } from '../../src/main/deeplinks/index.js';
-import { resetDownloadsForTests } from '../../src/main/downloads/index.js';
-import { resetMenusForTests } from '../../src/main/menus/index.js';
 import { createMemoryShell, type MemoryShell } from '../../src/main/platform/memory/index.js';
-import { resetDockForTests } from '../../src/main/presence/dock.js';
-import { resetProcessStateForTests, setServer, settingsStore } from '../../src/main/state/index.js';
-import { resetUpdaterForTests } from '../../src/main/updates/index.js';
-import { resetQuickWindowForTests } from '../../src/main/windows/quickWindow.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
-import { READY_STEPS, onAppReady, type ReadyHost } from '../../src/main/startup/ready.js';
+import { READY_STEPS, onAppReady, type ReadyStep } from '../../src/main/startup/ready.js';
+import type { ReadyHost } from '../../src/main/startup/readyHost.js';
+import { testServerHandle } from '../../src/main/testing/testHost.js';
 
 export interface ComposedTestHost {
   shell: MemoryShell;
@@ -28,33 +19,42 @@ export async function startComposedHost(options: {
   leftOutSteps: readonly number[];
   beforeReady?: (shell: MemoryShell) => void;
 }): Promise<ComposedTestHost> {
-  resetProcessStateForTests();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-composed-'));
   const shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril'] } });
-  expect(await loadHost(shell, {})).toBe('holder');
+  const loaded = await loadHost(shell, {});
+  if (loaded === 'handed-over') throw new Error('The scratch profile is held by another host.');
   options.beforeReady?.(shell);
-  setServer(testServerHandle());
+  loaded.state.setServer(testServerHandle());
   const ready = await onAppReady(
     { argv: shell.facts.argv, env: {}, smokeRun: false },
+    loaded,
     READY_STEPS.filter((step) => !options.leftOutSteps.includes(step.step)),
   );
   return { shell, dir, ready };
 }
 
-/** Resets every composed service, quits the shell and removes the scratch folder. */
+/** Disposes every composed service, quits the shell and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
-  stopAppearance();
-  resetQuickWindowForTests();
-  resetLaunchForTests();
-  resetMenusForTests();
-  resetDeepLinksForTests();
-  resetDownloadsForTests();
-  resetUpdaterForTests();
-  resetDockForTests();
   host.ready.dispose();
-  const store = settingsStore();
   host.shell.app.exit(0);
-  await store.flush();
-  resetProcessStateForTests();
+  await host.ready.settings.flush();
   await rm(host.dir, { recursive: true, force: true });
+}
+
+/** A last ready step that keeps the host context for the test, for hosts run by `runHost`. */
+export function hostProbe(): { step: ReadyStep; host(): ReadyHost } {
+  let seen: ReadyHost | null = null;
+  return {
+    step: {
+      step: 99,
+      name: 'handing the test its host',
+      run: (_context, host) => {
+        seen = host;
+      },
+    },
+    host: () => {
+      if (!seen) throw new Error('The host has not reached the end of its ready sequence.');
+      return seen;
+    },
+  };
 }

@@ -2,9 +2,8 @@
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_IDENTITY, activeConfig, activeDeployment } from '../configs/index.js';
-import type { AboutPanelOptions } from '../platform/types.js';
+import type { AboutPanelOptions, DesktopShell, PlatformFacts } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
-import { appVersion, isMac, shell } from '../state/index.js';
 
 const REPORT_SUBJECT = 'Vendaril desktop: issue report';
 const NOTICES_FILE = 'LICENSES.chromium.html';
@@ -17,27 +16,27 @@ function isProduction(): boolean {
   return activeConfig().environment === 'production';
 }
 
-export function aboutPanelOptions(): AboutPanelOptions {
+export function aboutPanelOptions(facts: PlatformFacts): AboutPanelOptions {
   const options: AboutPanelOptions = {
     applicationName: APP_IDENTITY.name,
-    applicationVersion: appVersion(),
+    applicationVersion: facts.appVersion,
     copyright: noticeLine(),
   };
   if (!isProduction()) options.version = activeDeployment();
   return options;
 }
 
-export async function showAbout(): Promise<void> {
-  if (isMac()) {
-    shell().app.showAboutPanel();
+export async function showAbout(shell: DesktopShell): Promise<void> {
+  if (shell.facts.platform === 'darwin') {
+    shell.app.showAboutPanel();
     return;
   }
   const deployment = isProduction() ? '' : ` · ${activeDeployment()}`;
-  await shell().dialogs.showMessageBox(null, {
+  await shell.dialogs.showMessageBox(null, {
     type: 'none',
     title: `About ${APP_IDENTITY.name}`,
     message: APP_IDENTITY.name,
-    detail: `Version ${appVersion()}${deployment}\n${noticeLine()}`,
+    detail: `Version ${shell.facts.appVersion}${deployment}\n${noticeLine()}`,
     buttons: ['OK'],
     icon: createSmallAppIcon(),
     noLink: true,
@@ -45,29 +44,22 @@ export async function showAbout(): Promise<void> {
 }
 
 /** The support link; a mail link gets a subject and a body with the version and system. */
-export function reportIssueUrl(): string | null {
+export function reportIssueUrl(facts: PlatformFacts): string | null {
   const support = activeConfig().links.support;
   if (!support) return null;
   if (!support.startsWith('mailto:')) return support;
-  const { platform, osVersion } = shell().facts;
-  const body = `\n\n—\nVersion ${appVersion()} · ${platform} ${osVersion} · ${activeDeployment()}`;
+  const { platform, osVersion } = facts;
+  const body = `\n\n—\nVersion ${facts.appVersion} · ${platform} ${osVersion} · ${activeDeployment()}`;
   return `${support}?subject=${encodeURIComponent(REPORT_SUBJECT)}&body=${encodeURIComponent(body)}`;
 }
 
-let noticesPath: string | null = null;
-
-/** Finds the web engine's licence-notices document once; null when the shell ships none. */
-export async function locateThirdPartyNotices(): Promise<string | null> {
-  const candidate = join(shell().facts.resourcesPath, NOTICES_FILE);
+/** Finds the web engine's licence-notices document; null when the shell ships none. */
+export async function locateThirdPartyNotices(facts: PlatformFacts): Promise<string | null> {
+  const candidate = join(facts.resourcesPath, NOTICES_FILE);
   try {
     await access(candidate);
-    noticesPath = candidate;
+    return candidate;
   } catch {
-    noticesPath = null;
+    return null;
   }
-  return noticesPath;
-}
-
-export function thirdPartyNoticesPath(): string | null {
-  return noticesPath;
 }

@@ -1,15 +1,19 @@
 // Handlers of the host-scope commands. Each ignores the target window the command runner passes.
 import { activeConfig } from '../configs/index.js';
-import { registerMainCommand, setMainCommandState } from '../menus/index.js';
-import { shell } from '../state/index.js';
-import { checkForUpdates, restartToUpdate } from '../updates/index.js';
-import { reportIssueUrl, showAbout, thirdPartyNoticesPath } from './about.js';
+import type { ApplicationMenu } from '../menus/index.js';
+import type { DesktopShell, SystemFacility } from '../platform/types.js';
+import type { UpdaterService } from '../updates/index.js';
+import { reportIssueUrl, showAbout } from './about.js';
 import { createLogger } from '../../shared/log.js';
 
 const logApp = createLogger('app');
 const logUpdater = createLogger('updater');
 
 export interface MainCommandHooks {
+  shell: DesktopShell;
+  updater: Pick<UpdaterService, 'check' | 'restart'>;
+  /** The web engine's licence-notices document; null when the shell ships none. */
+  thirdPartyNotices: string | null;
   showMainWindow(): void;
   quit(): void;
   openExternal(url: string): void;
@@ -23,9 +27,9 @@ export function isSafeExternalUrl(url: unknown): url is string {
   return typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'));
 }
 
-export function openSafeExternal(url: string): void {
+export function openSafeExternal(system: Pick<SystemFacility, 'openExternal'>, url: string): void {
   if (!isSafeExternalUrl(url)) return;
-  shell().system.openExternal(url).catch((error: unknown) => {
+  system.openExternal(url).catch((error: unknown) => {
     logApp.warn('Could not open a link:', error instanceof Error ? error.message : String(error));
   });
 }
@@ -37,18 +41,20 @@ const LINK_COMMANDS = [
   ['help.releaseNotes', 'releaseNotes'],
 ] as const;
 
-export function registerMainCommands(hooks: MainCommandHooks): void {
+export function registerMainCommands(menu: ApplicationMenu, hooks: MainCommandHooks): void {
+  const { registerMainCommand, setMainCommandState } = menu;
+  const { shell } = hooks;
   registerMainCommand('app.about', () => {
-    showAbout().catch((error: unknown) => logApp.error('The About box failed:', error));
+    showAbout(shell).catch((error: unknown) => logApp.error('The About box failed:', error));
   });
   registerMainCommand('app.settings', () => hooks.openSettings());
   registerMainCommand('app.quit', () => hooks.quit());
   registerMainCommand('file.quickAsk', () => hooks.toggleQuickAsk());
   registerMainCommand('window.main', () => hooks.showMainWindow());
   registerMainCommand('app.checkUpdates', () => {
-    checkForUpdates(true).catch((error: unknown) => logUpdater.warn('The update check failed:', error));
+    hooks.updater.check(true).catch((error: unknown) => logUpdater.warn('The update check failed:', error));
   });
-  registerMainCommand('app.restartToUpdate', () => restartToUpdate());
+  registerMainCommand('app.restartToUpdate', () => hooks.updater.restart());
 
   const links = activeConfig().links;
   for (const [id, key] of LINK_COMMANDS) {
@@ -59,19 +65,19 @@ export function registerMainCommands(hooks: MainCommandHooks): void {
     if (!links[key]) setMainCommandState(id, { enabled: false });
   }
   registerMainCommand('help.reportIssue', () => {
-    const url = reportIssueUrl();
+    const url = reportIssueUrl(shell.facts);
     if (url) hooks.openExternal(url);
   });
   if (!links.support) setMainCommandState('help.reportIssue', { enabled: false });
 
   registerMainCommand('help.thirdPartyNotices', () => {
-    const path = thirdPartyNoticesPath();
+    const path = hooks.thirdPartyNotices;
     if (!path) return;
-    shell()
-      .system.openPath(path)
+    shell.system
+      .openPath(path)
       .then((error) => {
         if (error) logApp.warn('Could not open the third-party notices:', error);
       });
   });
-  if (!thirdPartyNoticesPath()) setMainCommandState('help.thirdPartyNotices', { enabled: false });
+  if (!hooks.thirdPartyNotices) setMainCommandState('help.thirdPartyNotices', { enabled: false });
 }

@@ -1,6 +1,5 @@
 // Acting on launch intents: this process's own arguments and those a second launch hands over.
-import { runCommand } from '../menus/index.js';
-import { mainWindow, pushToMainPage } from '../state/index.js';
+import type { ShellWindow } from '../platform/types.js';
 import { isEmptyIntent, parseLaunchArgs, type LaunchIntent } from './launchArgs.js';
 
 export interface LaunchHooks {
@@ -13,45 +12,59 @@ export interface DeepLinkHandlers {
   open(link: string): void;
 }
 
-let hooks: LaunchHooks | null = null;
-let deepLinks: DeepLinkHandlers | null = null;
-
-/** From this call on, launch intents are acted on (before it they are dropped). */
-export function acceptLaunchIntents(value: LaunchHooks): void {
-  hooks = value;
+/** What acting on an intent needs of the host. */
+export interface LaunchIntentDeps {
+  /** Runs a command of the table on a target window. */
+  runCommand(id: string, target: ShellWindow | null): void;
+  /** The live main window, or null. */
+  mainWindow(): ShellWindow | null;
+  pushToMainPage(channel: string, payload: unknown): void;
 }
 
-export function setDeepLinkHandlers(value: DeepLinkHandlers | null): void {
-  deepLinks = value;
+export interface LaunchIntents {
+  /** From this call on, launch intents are acted on (before it they are dropped). */
+  accept(hooks: LaunchHooks): void;
+  setDeepLinkHandlers(handlers: DeepLinkHandlers | null): void;
+  /** Runs a command of the table with the main window as its target. */
+  runCommand(id: string): void;
+  /** Opens the intent's conversation, then runs its command. */
+  handle(intent: LaunchIntent): void;
+  handleSecondInstance(argv: readonly string[]): void;
 }
 
-/** Runs a command of the table with the main window as its target. */
-export function runLaunchCommand(id: string): void {
-  runCommand(id, mainWindow());
-}
+export function createLaunchIntents(deps: LaunchIntentDeps): LaunchIntents {
+  let hooks: LaunchHooks | null = null;
+  let deepLinks: DeepLinkHandlers | null = null;
 
-/** Opens the intent's conversation, then runs its command. */
-export function handleLaunchIntent(intent: LaunchIntent): void {
-  if (!hooks) return;
-  if (intent.thread) {
-    hooks.showMainWindow();
-    pushToMainPage('thread:open', { ...intent.thread });
+  const runCommand = (id: string) => deps.runCommand(id, deps.mainWindow());
+
+  function handle(intent: LaunchIntent): void {
+    if (!hooks) return;
+    if (intent.thread) {
+      hooks.showMainWindow();
+      deps.pushToMainPage('thread:open', { ...intent.thread });
+    }
+    if (intent.command) runCommand(intent.command);
   }
-  if (intent.command) runLaunchCommand(intent.command);
-}
 
-export function handleSecondInstance(argv: readonly string[]): void {
-  const intent = parseLaunchArgs(argv);
-  const links = deepLinks?.inArgv(argv) ?? [];
-  if (isEmptyIntent(intent) && links.length === 0) {
-    hooks?.showMainWindow();
-    return;
-  }
-  handleLaunchIntent(intent);
-  for (const link of links) deepLinks?.open(link);
-}
-
-export function resetLaunchForTests(): void {
-  hooks = null;
-  deepLinks = null;
+  return {
+    accept: (value) => {
+      hooks = value;
+    },
+    setDeepLinkHandlers: (value) => {
+      deepLinks = value;
+    },
+    runCommand,
+    handle,
+    handleSecondInstance: (argv) => {
+      const intent = parseLaunchArgs(argv);
+      const links = deepLinks?.inArgv(argv) ?? [];
+      if (isEmptyIntent(intent) && links.length === 0) {
+        hooks?.showMainWindow();
+        return;
+      }
+      handle(intent);
+      for (const link of links) deepLinks?.open(link);
+    },
+  };
 }

@@ -1,28 +1,32 @@
 // The operating system's login item, kept in step with `launchAtLogin` and `startHidden`.
-import { isPackaged, isWindows, isWindowsStore, settingsStore, shell } from '../state/index.js';
+import type { DesktopShell } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
 
-function managesLoginItem(): boolean {
-  return isPackaged() && !isWindowsStore();
+function managesLoginItem(shell: DesktopShell): boolean {
+  const { facts } = shell;
+  return facts.isPackaged && !(facts.platform === 'win32' && facts.isWindowsStore);
 }
 
-function windowsArgs(): string[] {
-  return settingsStore().get().startHidden ? ['--hidden'] : [];
+function windowsArgs(settings: SettingsStore): string[] {
+  return settings.get().startHidden ? ['--hidden'] : [];
 }
 
 /** At start the operating system wins: its open-at-login flag is copied into `launchAtLogin`. */
-export function seedLoginItem(): void {
-  if (!managesLoginItem()) return;
+export function seedLoginItem(shell: DesktopShell, settings: SettingsStore): void {
+  if (!managesLoginItem(shell)) return;
+  const isWindows = shell.facts.platform === 'win32';
   let openAtLogin: boolean;
   try {
-    openAtLogin = shell().app.getLoginItemSettings(isWindows() ? { args: windowsArgs() } : undefined).openAtLogin;
+    openAtLogin = shell.app.getLoginItemSettings(isWindows ? { args: windowsArgs(settings) } : undefined).openAtLogin;
   } catch {
     return;
   }
-  if (openAtLogin !== settingsStore().get().launchAtLogin) settingsStore().update({ launchAtLogin: openAtLogin });
+  if (openAtLogin !== settings.get().launchAtLogin) settings.update({ launchAtLogin: openAtLogin });
 }
 
-export function applyLoginItem(): void {
-  if (!managesLoginItem()) return;
-  const { launchAtLogin } = settingsStore().get();
-  shell().app.setLoginItemSettings(isWindows() ? { openAtLogin: launchAtLogin, args: windowsArgs() } : { openAtLogin: launchAtLogin });
+export function applyLoginItem(shell: DesktopShell, settings: SettingsStore): void {
+  if (!managesLoginItem(shell)) return;
+  const { launchAtLogin } = settings.get();
+  const isWindows = shell.facts.platform === 'win32';
+  shell.app.setLoginItemSettings(isWindows ? { openAtLogin: launchAtLogin, args: windowsArgs(settings) } : { openAtLogin: launchAtLogin });
 }

@@ -1,12 +1,14 @@
-// The quit path: the quitting flag, and the shut-down that runs when the application will quit.
-import { markQuitting, server, shell } from '../state/index.js';
+// The quit path: quitting, and the shut-down that runs when the application will quit.
+import type { DesktopShell } from '../platform/types.js';
+import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('quit');
 
-export function quit(): void {
+/** Marks the host as quitting, then asks the shell to quit. */
+export function quitApp(shell: DesktopShell, markQuitting: () => void): void {
   markQuitting();
-  shell().app.quit();
+  shell.app.quit();
 }
 
 export interface ShutdownStep {
@@ -14,10 +16,11 @@ export interface ShutdownStep {
   run(): void | Promise<void>;
 }
 
-let pending: Promise<unknown> = Promise.resolve();
-
-/** Runs the steps in order; none waits for another, and a failing step does not stop the rest. */
-export function runShutdown(steps: readonly ShutdownStep[]): void {
+/**
+ * Runs the steps in order; none waits for another, and a failing step does not stop the rest.
+ * Answers a promise that settles once the asynchronous steps have finished.
+ */
+export function runShutdown(steps: readonly ShutdownStep[]): Promise<unknown> {
   const running: Array<Promise<unknown>> = [];
   for (const step of steps) {
     try {
@@ -29,21 +32,18 @@ export function runShutdown(steps: readonly ShutdownStep[]): void {
       log.warn(`${step.name} failed:`, error);
     }
   }
-  pending = Promise.allSettled(running);
-}
-
-/** Settles once the asynchronous shut-down steps have finished. */
-export function shutdownSettled(): Promise<unknown> {
-  return pending;
+  return Promise.allSettled(running);
 }
 
 /** Will-quit, in order: services that run in the host first (coding agents, browser link), then shortcuts and the server. */
-export const WILL_QUIT_STEPS: ShutdownStep[] = [
-  { name: 'Unregistering global shortcuts', run: () => shell().globalShortcuts.unregisterAll() },
-  {
-    name: 'Closing the local server',
-    run: async () => {
-      await server()?.close();
+export function willQuitSteps(shell: DesktopShell, server: () => ServerHandle | null): ShutdownStep[] {
+  return [
+    { name: 'Unregistering global shortcuts', run: () => shell.globalShortcuts.unregisterAll() },
+    {
+      name: 'Closing the local server',
+      run: async () => {
+        await server()?.close();
+      },
     },
-  },
-];
+  ];
+}

@@ -1,7 +1,7 @@
 // What the host does when settings change: shortcut, login item, theme, and telling every page.
-import type { Unsubscribe } from '../platform/types.js';
+import type { DesktopShell, Unsubscribe, WindowsFacility } from '../platform/types.js';
 import type { Settings } from '../settings/index.js';
-import { settingsStore, shell } from '../state/index.js';
+import type { SettingsStore } from '../settings/types.js';
 import { applyLoginItem } from './loginItem.js';
 
 export interface SettingsReactionHooks {
@@ -17,19 +17,19 @@ function withoutWindowState(settings: Settings): string {
 }
 
 /** Sends "settings:changed" with the whole record to every live window's page. */
-export function broadcastSettings(settings: Settings): void {
-  for (const window of shell().windows.all()) {
+export function broadcastSettings(windows: Pick<WindowsFacility, 'all'>, settings: Settings): void {
+  for (const window of windows.all()) {
     if (window.isDestroyed() || window.page.isDestroyed()) continue;
     window.page.send('settings:changed', settings);
   }
 }
 
-export function subscribeSettingsReactions(hooks: SettingsReactionHooks): Unsubscribe {
-  return settingsStore().onChange((next, previous) => {
+export function subscribeSettingsReactions(shell: DesktopShell, settings: SettingsStore, hooks: SettingsReactionHooks): Unsubscribe {
+  return settings.onChange((next, previous) => {
     if (next.quickAskShortcut !== previous.quickAskShortcut) hooks.quickAskShortcutChanged(next.quickAskShortcut);
-    if (next.launchAtLogin !== previous.launchAtLogin || next.startHidden !== previous.startHidden) applyLoginItem();
+    if (next.launchAtLogin !== previous.launchAtLogin || next.startHidden !== previous.startHidden) applyLoginItem(shell, settings);
     if (next.theme !== previous.theme) hooks.themeChanged(next.theme);
     if (withoutWindowState(next) === withoutWindowState(previous)) return;
-    broadcastSettings(next);
+    broadcastSettings(shell.windows, next);
   });
 }

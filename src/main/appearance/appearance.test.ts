@@ -1,26 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
 import { accentFromSystem, isMicaEligible, solidBackground } from './colors.js';
-import {
-  APPEARANCE_DEBOUNCE_MS,
-  applyThemeSource,
-  broadcastAppearance,
-  getAppearance,
-  initAppearance,
-  onAppearanceChanged,
-  stopAppearance,
-} from './index.js';
+import { APPEARANCE_DEBOUNCE_MS, createAppearance, type AppearanceService } from './index.js';
 
-let host: TestHost;
+let host: TestHost | undefined;
+let appearance: AppearanceService | undefined;
+
+async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<void> {
+  host = await startTestHost(options);
+  appearance = createAppearance(host.shell);
+}
 
 afterEach(async () => {
   vi.useRealTimers();
-  stopAppearance();
-  await host.dispose();
+  appearance?.dispose();
+  await host?.dispose();
+  appearance = undefined;
+  host = undefined;
 });
 
 function page() {
-  const window = host.shell.windows.create({
+  const window = host!.shell.windows.create({
     width: 100,
     height: 100,
     webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
@@ -30,61 +30,61 @@ function page() {
 
 describe('broadcast', () => {
   it('sends exactly one message when the theme goes from light to dark', async () => {
-    host = await startTestHost();
+    await start();
     vi.useFakeTimers();
-    initAppearance('light');
+    appearance!.start('light');
     const target = page();
     const heard: unknown[] = [];
-    onAppearanceChanged((a) => heard.push(a));
-    applyThemeSource('dark');
-    broadcastAppearance();
+    appearance!.onChanged((a) => heard.push(a));
+    appearance!.applyThemeSource('dark');
+    appearance!.broadcast();
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS);
     expect(target.sentOn('system:appearance')).toEqual([[expect.objectContaining({ dark: true, themeSource: 'dark' })]]);
     expect(heard).toHaveLength(1);
   });
 
   it('sends nothing for an event that changes nothing, one for a forced broadcast', async () => {
-    host = await startTestHost();
+    await start();
     vi.useFakeTimers();
-    initAppearance('system');
+    appearance!.start('system');
     const target = page();
-    host.shell.nativeTheme.changeSystemLook({});
+    host!.shell.nativeTheme.changeSystemLook({});
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS);
     expect(target.sentOn('system:appearance')).toHaveLength(0);
-    broadcastAppearance(true);
+    appearance!.broadcast(true);
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS);
     expect(target.sentOn('system:appearance')).toHaveLength(1);
   });
 
   it('keeps a forced broadcast forced when a plain one follows within the wait', async () => {
-    host = await startTestHost();
+    await start();
     vi.useFakeTimers();
-    initAppearance('system');
+    appearance!.start('system');
     const target = page();
-    broadcastAppearance(true);
+    appearance!.broadcast(true);
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS - 1);
-    broadcastAppearance();
+    appearance!.broadcast();
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS);
     expect(target.sentOn('system:appearance')).toHaveLength(1);
   });
 
   it('folds a burst of system events into one message', async () => {
-    host = await startTestHost({ look: { dark: false } });
+    await start({ look: { dark: false } });
     vi.useFakeTimers();
-    initAppearance('system');
+    appearance!.start('system');
     const target = page();
-    host.shell.nativeTheme.changeSystemLook({ dark: true });
-    host.shell.nativeTheme.changeSystemLook({ highContrast: true });
+    host!.shell.nativeTheme.changeSystemLook({ dark: true });
+    host!.shell.nativeTheme.changeSystemLook({ highContrast: true });
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS);
     expect(target.sentOn('system:appearance')).toEqual([[expect.objectContaining({ dark: true, highContrast: true })]]);
   });
 
   it('reads the macOS accent, null with the default accent', async () => {
-    host = await startTestHost({ platform: 'darwin' });
-    expect(getAppearance().systemAccent).toBeNull();
-    host.shell.systemPreferences.userDefaults.set('AppleAccentColor', '4');
-    host.shell.systemPreferences.accentColor = 'FF9500FF';
-    expect(getAppearance()).toMatchObject({ systemAccent: '#ff9500', mica: false });
+    await start({ platform: 'darwin' });
+    expect(appearance!.get().systemAccent).toBeNull();
+    host!.shell.systemPreferences.userDefaults.set('AppleAccentColor', '4');
+    host!.shell.systemPreferences.accentColor = 'FF9500FF';
+    expect(appearance!.get()).toMatchObject({ systemAccent: '#ff9500', mica: false });
   });
 });
 

@@ -5,7 +5,7 @@ import {
   isTrackedChannel,
 } from '../../shared/bridge/index.js';
 import type { PageContainer } from '../platform/types.js';
-import { onIpc } from './register.js';
+import type { ChannelGroup } from './register.js';
 
 interface HeldPush {
   channel: string;
@@ -78,12 +78,10 @@ function unsubscribed(page: PageContainer, channel: unknown): void {
   holdings.get(page)?.subscribed.delete(channel);
 }
 
-/** Registers the page's subscription notices. */
-export function wireSubscriptionTracking(): Array<() => void> {
-  return [
-    onIpc('ipc:subscribed', (context, channel) => subscribed(context.page, channel)),
-    onIpc('ipc:unsubscribed', (context, channel) => unsubscribed(context.page, channel)),
-  ];
+/** Registers the page's subscription notices in the group. */
+export function wireSubscriptionTracking(group: Pick<ChannelGroup, 'on'>): void {
+  group.on('ipc:subscribed', (context, channel) => subscribed(context.page, channel));
+  group.on('ipc:unsubscribed', (context, channel) => unsubscribed(context.page, channel));
 }
 
 /** Forgets what the page listened to (a new document); what it holds stays for the new document. */

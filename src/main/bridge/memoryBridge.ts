@@ -31,7 +31,7 @@ export function memoryTransport(shell: MemoryShell, page: MemoryPage, frameUrl: 
 export function connectMemoryPage(shell: MemoryShell, page: MemoryPage, options: MemoryBridgeOptions = {}): Desktop | null {
   const frameUrl = () => options.frameUrl ?? page.getURL();
   const argv = options.argv ?? shell.windows.fromPage(page)?.options.webPreferences.additionalArguments ?? [];
-  let pageOrigin = '';
+  let pageOrigin: string;
   try {
     pageOrigin = new URL(frameUrl()).origin;
   } catch {

@@ -7,8 +7,7 @@ import {
   type SendChannel,
   type Unchecked,
 } from '../../shared/bridge/index.js';
-import type { IpcCaller, PageContainer } from '../platform/types.js';
-import { shell } from '../state/index.js';
+import type { IpcCaller, MessagingFacility, PageContainer } from '../platform/types.js';
 import { isTrustedSender } from './trust.js';
 
 /** What a handler learns of its caller. */
@@ -24,51 +23,54 @@ export type InvokeListener<C extends InvokeChannel> = (
 ) => RequestResult<C> | Promise<RequestResult<C>>;
 export type SendListener<C extends SendChannel> = (context: IpcContext, ...args: Unchecked<MessageArgs<C>>) => void;
 
-/** Request-reply: untrusted callers fail with the untrusted-sender message. */
-export function handleIpc<C extends InvokeChannel>(channel: C, listener: InvokeListener<C>): () => void {
-  return shell().messaging.handle(channel, async (caller: IpcCaller, ...args: unknown[]) => {
-    if (!isTrustedSender(caller)) throw new Error(untrustedSenderMessage(channel));
-    return listener({ page: caller.page, frameUrl: caller.frameUrl }, ...(args as Unchecked<RequestArgs<C>>));
-  });
-}
-
-/** One-way: messages of untrusted senders are dropped without a word. */
-export function onIpc<C extends SendChannel>(channel: C, listener: SendListener<C>): () => void {
-  return shell().messaging.on(channel, (caller: IpcCaller, ...args: unknown[]) => {
-    if (!isTrustedSender(caller)) return;
-    listener({ page: caller.page, frameUrl: caller.frameUrl }, ...(args as Unchecked<MessageArgs<C>>));
-  });
-}
-
-/** Synchronous: untrusted senders receive null. */
-export function handleSyncIpc(channel: string, listener: (context: IpcContext) => unknown): () => void {
-  return shell().messaging.handleSync(channel, (caller: IpcCaller) => {
-    if (!isTrustedSender(caller)) return null;
-    return listener({ page: caller.page, frameUrl: caller.frameUrl });
-  });
-}
+type HandleIpc = <C extends InvokeChannel>(channel: C, listener: InvokeListener<C>) => () => void;
+type OnIpc = <C extends SendChannel>(channel: C, listener: SendListener<C>) => () => void;
+type HandleSyncIpc = (channel: string, listener: (context: IpcContext) => unknown) => () => void;
 
 /** Channels registered through one group, removed together by its `dispose`. */
 export interface ChannelGroup {
-  handle: typeof handleIpc;
-  handleSync: typeof handleSyncIpc;
-  on: typeof onIpc;
-  /** Keeps another registration's remover with the group's. */
-  keep(stop: () => void): void;
+  /** Request-reply: untrusted callers fail with the untrusted-sender message. */
+  handle: HandleIpc;
+  /** Synchronous: untrusted senders receive null. */
+  handleSync: HandleSyncIpc;
+  /** One-way: messages of untrusted senders are dropped without a word. */
+  on: OnIpc;
   dispose(): void;
 }
 
-export function channelGroup(): ChannelGroup {
+/** A group of channels on the shell's messaging that only frames of the app's origin reach. */
+export function channelGroup(messaging: MessagingFacility, origin: () => string | null): ChannelGroup {
   const stops: Array<() => void> = [];
   const kept = (stop: () => void) => {
     stops.push(stop);
     return stop;
   };
+  const trusted = (caller: IpcCaller) => isTrustedSender(caller, origin());
+  const handle: HandleIpc = (channel, listener) =>
+    kept(
+      messaging.handle(channel, async (caller: IpcCaller, ...args: unknown[]) => {
+        if (!trusted(caller)) throw new Error(untrustedSenderMessage(channel));
+        return listener({ page: caller.page, frameUrl: caller.frameUrl }, ...(args as Unchecked<RequestArgs<typeof channel>>));
+      }),
+    );
+  const on: OnIpc = (channel, listener) =>
+    kept(
+      messaging.on(channel, (caller: IpcCaller, ...args: unknown[]) => {
+        if (!trusted(caller)) return;
+        listener({ page: caller.page, frameUrl: caller.frameUrl }, ...(args as Unchecked<MessageArgs<typeof channel>>));
+      }),
+    );
+  const handleSync: HandleSyncIpc = (channel, listener) =>
+    kept(
+      messaging.handleSync(channel, (caller: IpcCaller) => {
+        if (!trusted(caller)) return null;
+        return listener({ page: caller.page, frameUrl: caller.frameUrl });
+      }),
+    );
   return {
-    handle: (channel, listener) => kept(handleIpc(channel, listener)),
-    handleSync: (channel, listener) => kept(handleSyncIpc(channel, listener)),
-    on: (channel, listener) => kept(onIpc(channel, listener)),
-    keep: (stop) => void stops.push(stop),
+    handle,
+    handleSync,
+    on,
     dispose: () => {
       for (const stop of stops.splice(0)) stop();
     },

@@ -1,9 +1,7 @@
 // The bridge and windows as the ready sequence composes them, on the memory shell.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryShell } from '../platform/memory/index.js';
-import { mainWindow } from '../state/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
-import { getQuickWindow } from '../windows/quickWindow.js';
 import { connectMemoryPage } from './memoryBridge.js';
 
 let host: ComposedTestHost;
@@ -17,6 +15,8 @@ async function startHost(): Promise<MemoryShell> {
 }
 
 afterEach(() => stopComposedHost(host));
+
+const mainWindow = () => host.ready.state.mainWindow();
 
 function mainPage(): MemoryPage {
   return mainWindow()!.page as MemoryPage;
@@ -35,7 +35,7 @@ describe('composed host', () => {
 
   it('opens the main window and the hidden Quick Ask panel with its shortcut', async () => {
     await startHost();
-    expect(getQuickWindow()?.isVisible()).toBe(false);
+    expect(host.ready.services.quickWindow.window()?.isVisible()).toBe(false);
     const desktop = connectMemoryPage(shell, mainPage())!;
     expect(await desktop.getShortcutStatus()).toEqual({ accelerator: 'Alt+Shift+Space', registered: true });
     await desktop.setSettings({ quickAskShortcut: 'Ctrl+Alt+K' });
@@ -57,7 +57,7 @@ describe('composed host', () => {
     await startHost();
     const desktop = connectMemoryPage(shell, mainPage())!;
     await desktop.setSettings({ runInBackground: false });
-    expect(getQuickWindow()).not.toBeNull();
+    expect(host.ready.services.quickWindow.window()).not.toBeNull();
     mainWindow()!.close();
     expect(await shell.app.whenFinished()).toBe(0);
   });

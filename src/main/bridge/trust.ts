@@ -1,8 +1,7 @@
 import type { IpcCaller } from '../platform/types.js';
-import { serverOrigin } from '../state/index.js';
 
 /** True when the URL has exactly the local server's origin. */
-export function isTrustedFrameUrl(url: string | null | undefined, origin: string | null = serverOrigin()): boolean {
+export function isTrustedFrameUrl(url: string | null | undefined, origin: string | null): boolean {
   if (!origin || !url) return false;
   try {
     return new URL(url).origin === origin;
@@ -12,6 +11,6 @@ export function isTrustedFrameUrl(url: string | null | undefined, origin: string
 }
 
 /** The sending frame (not the window's top page) must be on the app origin. */
-export function isTrustedSender(caller: IpcCaller | null | undefined): boolean {
-  return !!caller && !!caller.page && isTrustedFrameUrl(caller.frameUrl);
+export function isTrustedSender(caller: IpcCaller | null | undefined, origin: string | null): boolean {
+  return !!caller && !!caller.page && isTrustedFrameUrl(caller.frameUrl, origin);
 }

@@ -2,14 +2,22 @@ import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import { BLANK_PNG } from '../platform/memory/index.js';
-import { isQuitting, setMainWindow } from '../state/index.js';
 import { capturePage, runCaptureHarness } from './harness.js';
 import { captureBootMs, parseCaptureRoutes } from './options.js';
 
 let host: TestHost | undefined;
+
+/** What the harness reads of the test host. */
+const captureHost = () => {
+  const { state } = host!;
+  return { shell: host!.shell, appearance: host!.appearance, mainWindow: state.mainWindow, pushToMainPage: state.pushToMainPage, markQuitting: state.markQuitting };
+};
+const mainWindow = () => host!.state.mainWindow();
+const setMainWindow = (window: MemoryWindow | null) => host!.state.setMainWindow(window);
+const isQuitting = () => host!.state.isQuitting();
 
 /** A page world for the harness's scripts: local storage, the root element's classes, frames and idle. */
 function fakePageWorld(stored: string | null) {
@@ -58,7 +66,7 @@ async function start(options: { packaged?: boolean } = {}) {
 async function runUntilQuit(window: MemoryWindow, env: NodeJS.ProcessEnv, appDir: string) {
   let quits = 0;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  const started = runCaptureHarness({ env, appDir: async () => appDir, quit: () => void quits++ });
+  const started = runCaptureHarness({ ...captureHost(), env, appDir: async () => appDir, quit: () => void quits++ });
   for (let turn = 0; started && quits === 0 && turn < 5000; turn++) {
     await vi.advanceTimersByTimeAsync(50);
     await new Promise((resolve) => setImmediate(resolve));
@@ -140,7 +148,7 @@ describe('a capture run', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let quits = 0;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    runCaptureHarness({ env: { DESKTOP_CAPTURE: 'home', DESKTOP_CAPTURE_BOOT_MS: '0' }, appDir: async () => host!.dir, quit: () => void quits++ });
+    runCaptureHarness({ ...captureHost(), env: { DESKTOP_CAPTURE: 'home', DESKTOP_CAPTURE_BOOT_MS: '0' }, appDir: async () => host!.dir, quit: () => void quits++ });
     await vi.advanceTimersByTimeAsync(1000);
     const window = host.shell.windows.create({
       width: 10,
@@ -178,7 +186,7 @@ describe('a capture run', () => {
   ])('does nothing for %s', async (_name, options, env) => {
     const window = await start(options);
     const quit = vi.fn();
-    expect(runCaptureHarness({ env, appDir: async () => host!.dir, quit })).toBe(false);
+    expect(runCaptureHarness({ ...captureHost(), env, appDir: async () => host!.dir, quit })).toBe(false);
     expect([quit.mock.calls.length, window.page.scripts, isQuitting()]).toEqual([0, [], false]);
   });
 });
@@ -186,15 +194,15 @@ describe('a capture run', () => {
 describe('capturePage', () => {
   it('answers the main window as a PNG data URL', async () => {
     await start();
-    expect(await capturePage(null)).toBe('data:image/png;base64,' + Buffer.from(BLANK_PNG).toString('base64'));
+    expect(await capturePage(null, mainWindow())).toBe('data:image/png;base64,' + Buffer.from(BLANK_PNG).toString('base64'));
   });
 
   it('falls back to the sender\'s window, and answers null for an empty picture or no window', async () => {
     const main = await start();
     setMainWindow(null);
-    expect(await capturePage(null)).toBeNull();
-    expect(await capturePage(main.page)).toMatch(/^data:image\/png;base64,/);
+    expect(await capturePage(null, mainWindow())).toBeNull();
+    expect(await capturePage(main.page, mainWindow())).toMatch(/^data:image\/png;base64,/);
     main.capturePage = async () => new Uint8Array(0);
-    expect(await capturePage(main.page)).toBeNull();
+    expect(await capturePage(main.page, mainWindow())).toBeNull();
   });
 });

@@ -2,9 +2,9 @@
 // the dark theme, saved as PNG files, then the application quits.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { broadcastAppearance } from '../appearance/index.js';
-import type { PageContainer, ShellWindow, ThemeSource } from '../platform/types.js';
-import { isPackaged, mainWindow, markQuitting, pushToMainPage, rendererPlatform, shell } from '../state/index.js';
+import type { AppearanceService } from '../appearance/index.js';
+import { rendererPlatform } from '../navigation/index.js';
+import type { DesktopShell, PageContainer, ShellWindow, ThemeSource } from '../platform/types.js';
 import { BOOT_ENV, CAPTURE_ENV, CAPTURE_THEMES, captureBootMs, captureFileName, parseCaptureRoutes, type CaptureTheme } from './options.js';
 import { READ_STORED_THEME, WAIT_FOR_IDLE, applyThemeScript, restoreStoredThemeScript } from './pageScripts.js';
 import { createLogger } from '../../shared/log.js';
@@ -17,6 +17,12 @@ export const THEME_SETTLE_MS = 300;
 export const ROUTE_SETTLE_MS = 600;
 
 export interface CaptureStart {
+  shell: DesktopShell;
+  appearance: AppearanceService;
+  /** The live main window, or null. */
+  mainWindow(): ShellWindow | null;
+  pushToMainPage(channel: string, payload: unknown): void;
+  markQuitting(): void;
   env: NodeJS.ProcessEnv;
   /** Finds the application's own folder; screenshots go to its "dist/captures". */
   appDir(): Promise<string>;
@@ -33,7 +39,7 @@ async function runInPage(page: PageContainer, code: string): Promise<unknown> {
   }
 }
 
-async function waitForMainWindow(): Promise<ShellWindow> {
+async function waitForMainWindow(mainWindow: () => ShellWindow | null): Promise<ShellWindow> {
   let window = mainWindow();
   while (!window) {
     await sleep(MAIN_WINDOW_POLL_MS);
@@ -50,29 +56,29 @@ async function waitForMainWindow(): Promise<ShellWindow> {
   return window;
 }
 
-async function setTheme(page: PageContainer, theme: CaptureTheme): Promise<void> {
-  shell().nativeTheme.setThemeSource(theme);
-  broadcastAppearance(true);
+async function setTheme(page: PageContainer, theme: CaptureTheme, start: CaptureStart): Promise<void> {
+  start.shell.nativeTheme.setThemeSource(theme);
+  start.appearance.broadcast(true);
   await runInPage(page, applyThemeScript(theme));
   await sleep(THEME_SETTLE_MS);
 }
 
 async function captureRoutes(routes: readonly string[], start: CaptureStart): Promise<void> {
-  const window = await waitForMainWindow();
+  const window = await waitForMainWindow(start.mainWindow);
   const { x, y } = window.getBounds();
   window.setBounds({ x, y, ...CAPTURE_SIZE });
   await sleep(captureBootMs(start.env[BOOT_ENV]));
   const page = window.page;
-  const themeSource: ThemeSource = shell().nativeTheme.getThemeSource();
+  const themeSource: ThemeSource = start.shell.nativeTheme.getThemeSource();
   const stored = await runInPage(page, READ_STORED_THEME);
   const folder = join(await start.appDir(), 'dist', 'captures');
   await mkdir(folder, { recursive: true });
-  const platform = rendererPlatform(start.env);
+  const platform = rendererPlatform(start.shell.facts, start.env);
   try {
     for (const theme of CAPTURE_THEMES) {
-      await setTheme(page, theme);
+      await setTheme(page, theme, start);
       for (const name of routes) {
-        pushToMainPage('app:navigate', { route: { name } });
+        start.pushToMainPage('app:navigate', { route: { name } });
         await runInPage(page, WAIT_FOR_IDLE);
         await sleep(ROUTE_SETTLE_MS);
         const png = await window.capturePage();
@@ -82,7 +88,7 @@ async function captureRoutes(routes: readonly string[], start: CaptureStart): Pr
       }
     }
   } finally {
-    shell().nativeTheme.setThemeSource(themeSource);
+    start.shell.nativeTheme.setThemeSource(themeSource);
     await runInPage(page, restoreStoredThemeScript(typeof stored === 'string' ? stored : null));
   }
 }
@@ -93,19 +99,19 @@ async function captureRoutes(routes: readonly string[], start: CaptureStart): Pr
  */
 export function runCaptureHarness(start: CaptureStart): boolean {
   const routes = parseCaptureRoutes(start.env[CAPTURE_ENV]);
-  if (isPackaged() || !start.env[CAPTURE_ENV]) return false;
+  if (start.shell.facts.isPackaged || !start.env[CAPTURE_ENV]) return false;
   void captureRoutes(routes, start)
     .catch((error: unknown) => log.error('failed:', error instanceof Error ? error.message : String(error)))
     .finally(() => {
-      markQuitting();
+      start.markQuitting();
       start.quit();
     });
   return true;
 }
 
 /** The main window's picture (the sender's window when there is none) as a PNG data URL, or null. */
-export async function capturePage(sender: PageContainer | null): Promise<string | null> {
-  const window = mainWindow() ?? (sender && !sender.isDestroyed() ? sender.hostWindow() : null);
+export async function capturePage(sender: PageContainer | null, main: ShellWindow | null): Promise<string | null> {
+  const window = main ?? (sender && !sender.isDestroyed() ? sender.hostWindow() : null);
   if (!window || window.isDestroyed()) return null;
   let png: Uint8Array;
   try {

@@ -115,7 +115,7 @@ export function parseDeploymentOverrides(text: string): Partial<Record<Deploymen
     try {
       result[id] = checkDeploymentRecord(record);
     } catch (error) {
-      throw new Error(`The deployments file's record "${id}" ${(error as Error).message}.`);
+      throw new Error(`The deployments file's record "${id}" ${(error as Error).message}.`, { cause: error });
     }
   }
   return result;
@@ -137,7 +137,7 @@ export async function loadDeploymentOverrides(isPackaged: boolean, env: NodeJS.P
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
-    throw new Error(`The deployments file ${file} could not be read: ${(error as Error).message}`);
+    throw new Error(`The deployments file ${file} could not be read: ${(error as Error).message}`, { cause: error });
   }
   overrides = parseDeploymentOverrides(text);
   return file;

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleSecondInstance, resetLaunchForTests } from '../app/launchIntent.js';
-import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { initProtocol, openDeepLink, registerProtocolEarly, resetDeepLinksForTests } from './protocol.js';
 
 let host: TestHost | undefined;
 let shown = 0;
+const links = () => host!.context.services.deepLinks;
+const handleSecondInstance = (argv: string[]) => host!.context.services.launch.handleSecondInstance(argv);
 
 async function start(facts: Record<string, unknown> = {}): Promise<MemoryWindow> {
   host = await startTestHost({ facts });
   shown = 0;
   const window = openMainWindow(host);
-  registerProtocolEarly();
+  links().registerEarly();
   return window;
 }
 
@@ -19,8 +19,6 @@ const pushes = (window: MemoryWindow) =>
   window.page.sent.filter((m) => m.channel === 'thread:open' || m.channel === 'app:navigate').map((m) => [m.channel, m.args[0]]);
 
 afterEach(async () => {
-  resetDeepLinksForTests();
-  resetLaunchForTests();
   await host?.dispose();
   host = undefined;
 });
@@ -29,26 +27,26 @@ describe('opening links', () => {
   it('queues links until start-up, then opens them before those of the command line', async () => {
     const main = await start();
     expect(host!.shell.app.openUrl('vendaril://orgs/o1/action-plans')).toBe(true);
-    openDeepLink('vendaril://orgs/o1/workspaces/w1/threads/t1');
+    links().open('vendaril://orgs/o1/workspaces/w1/threads/t1');
     expect(pushes(main)).toEqual([]);
-    initProtocol(() => void shown++, { argv: ['vendaril', 'vendaril://home', '--hidden'], env: {} });
+    links().init(() => void shown++, { argv: ['vendaril', 'vendaril://home', '--hidden'], env: {} });
     expect(pushes(main)).toEqual([
       ['app:navigate', { path: '/orgs/o1/action-plans' }],
       ['thread:open', { orgId: 'o1', workspaceId: 'w1', threadId: 't1' }],
       ['app:navigate', { path: '/home' }],
     ]);
     expect(shown).toBe(3);
-    initProtocol(() => void shown++, { argv: [], env: {} });
+    links().init(() => void shown++, { argv: [], env: {} });
     expect(pushes(main)).toHaveLength(3);
   });
 
   it('drops an invalid link without showing anything', async () => {
     const main = await start();
-    initProtocol(() => void shown++, { argv: [], env: {} });
-    openDeepLink('vendaril://orgs/%2F');
-    openDeepLink('vendaril-qa://orgs/o1');
+    links().init(() => void shown++, { argv: [], env: {} });
+    links().open('vendaril://orgs/%2F');
+    links().open('vendaril-qa://orgs/o1');
     expect([shown, pushes(main)]).toEqual([0, []]);
-    openDeepLink('vendaril://');
+    links().open('vendaril://');
     expect([shown, pushes(main)]).toEqual([1, [['app:navigate', { path: '/' }]]]);
   });
 
@@ -56,7 +54,7 @@ describe('opening links', () => {
     const main = await start();
     handleSecondInstance(['vendaril', 'vendaril://orgs/o1/workspaces/w1/threads/t9']);
     expect(pushes(main)).toEqual([]);
-    initProtocol(() => void shown++, { argv: [], env: {} });
+    links().init(() => void shown++, { argv: [], env: {} });
     handleSecondInstance(['vendaril', 'vendaril://settings']);
     expect(pushes(main)).toEqual([
       ['thread:open', { orgId: 'o1', workspaceId: 'w1', threadId: 't9' }],
@@ -74,7 +72,7 @@ describe('registering the scheme', () => {
     ['a development build with another value', { isPackaged: false, appPath: 'app' }, { VENDARIL_REGISTER_PROTOCOL: 'true' }, []],
   ])('%s', async (_name, facts, env, calls) => {
     await start({ execPath: '/bin/node', ...facts });
-    initProtocol(() => {}, { argv: [], env });
+    links().init(() => {}, { argv: [], env });
     expect(host!.shell.recorder.of('app', 'setAsDefaultProtocolClient').map((call) => call.args)).toEqual(calls);
   });
 
@@ -83,7 +81,7 @@ describe('registering the scheme', () => {
     host!.shell.app.setAsDefaultProtocolClient = () => {
       throw new Error('refused');
     };
-    expect(() => initProtocol(() => void shown++, { argv: ['vendaril://x'], env: {} })).not.toThrow();
+    expect(() => links().init(() => void shown++, { argv: ['vendaril://x'], env: {} })).not.toThrow();
     expect(shown).toBe(1);
   });
 });

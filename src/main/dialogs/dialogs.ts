@@ -1,7 +1,6 @@
-import type { MessageBoxOptions, OpenDialogOptions, PageContainer, ShellWindow } from '../platform/types.js';
+import type { DesktopShell, MessageBoxOptions, OpenDialogOptions, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
 import { titleCase } from '../../shared/text/index.js';
-import { isMac, shell } from '../state/index.js';
-import { registerLocalFiles, type LocalFile } from './localFiles.js';
+import type { LocalFile, LocalFiles } from '../local-files/index.js';
 
 /** A string whose trimmed form is not empty, cut to the cap; anything else is absent. */
 export function str(value: unknown, max = 2000): string | undefined {
@@ -9,8 +8,8 @@ export function str(value: unknown, max = 2000): string | undefined {
   return value.slice(0, max);
 }
 
-export function buttonLabel(label: string): string {
-  return isMac() ? titleCase(label) : label;
+export function buttonLabel(label: string, platform: PlatformName): string {
+  return platform === 'darwin' ? titleCase(label) : label;
 }
 
 function record(value: unknown): Record<string, unknown> {
@@ -28,7 +27,7 @@ export interface ConfirmResult {
   checkboxChecked: boolean;
 }
 
-export async function confirmDialog(page: PageContainer | null, options: unknown): Promise<ConfirmResult> {
+export async function confirmDialog(shell: DesktopShell, page: PageContainer | null, options: unknown): Promise<ConfirmResult> {
   const given = record(options);
   const destructive = given.destructive === true;
   const checkboxLabel = str(given.checkboxLabel, 200);
@@ -36,7 +35,10 @@ export async function confirmDialog(page: PageContainer | null, options: unknown
   const box: MessageBoxOptions = {
     type: destructive ? 'warning' : 'question',
     message: str(given.title, 300) ?? 'Continue?',
-    buttons: [buttonLabel(str(given.confirmLabel, 60) ?? 'OK'), buttonLabel(str(given.cancelLabel, 60) ?? 'Cancel')],
+    buttons: [
+      buttonLabel(str(given.confirmLabel, 60) ?? 'OK', shell.facts.platform),
+      buttonLabel(str(given.cancelLabel, 60) ?? 'Cancel', shell.facts.platform),
+    ],
     defaultId: destructive ? 1 : 0,
     cancelId: 1,
     noLink: true,
@@ -46,26 +48,26 @@ export async function confirmDialog(page: PageContainer | null, options: unknown
     box.checkboxLabel = checkboxLabel;
     box.checkboxChecked = given.checkboxChecked === true;
   }
-  const result = await shell().dialogs.showMessageBox(parentOf(page), box);
+  const result = await shell.dialogs.showMessageBox(parentOf(page), box);
   return { confirmed: result.response === 0, checkboxChecked: checkboxLabel !== undefined && result.checkboxChecked };
 }
 
 const ALERT_KINDS = new Set(['info', 'warning', 'error']);
 
-export async function alertDialog(page: PageContainer | null, options: unknown): Promise<void> {
+export async function alertDialog(shell: DesktopShell, page: PageContainer | null, options: unknown): Promise<void> {
   const given = record(options);
   const kind = typeof given.kind === 'string' && ALERT_KINDS.has(given.kind) ? (given.kind as 'info' | 'warning' | 'error') : 'info';
   const message = str(given.message, 2000);
   const box: MessageBoxOptions = {
     type: kind,
     message: str(given.title, 300) ?? '',
-    buttons: [buttonLabel(str(given.buttonLabel, 60) ?? 'OK')],
+    buttons: [buttonLabel(str(given.buttonLabel, 60) ?? 'OK', shell.facts.platform)],
     defaultId: 0,
     cancelId: 0,
     noLink: true,
   };
   if (message !== undefined) box.detail = message;
-  await shell().dialogs.showMessageBox(parentOf(page), box);
+  await shell.dialogs.showMessageBox(parentOf(page), box);
 }
 
 function cleanFilters(value: unknown): OpenDialogOptions['filters'] {
@@ -78,7 +80,12 @@ function cleanFilters(value: unknown): OpenDialogOptions['filters'] {
   return filters.length > 0 ? filters : undefined;
 }
 
-export async function chooseFilesDialog(page: PageContainer | null, options: unknown): Promise<LocalFile[]> {
+export async function chooseFilesDialog(
+  shell: DesktopShell,
+  files: Pick<LocalFiles, 'register'>,
+  page: PageContainer | null,
+  options: unknown,
+): Promise<LocalFile[]> {
   const given = record(options);
   const properties: OpenDialogOptions['properties'] = [given.directories ? 'openDirectory' : 'openFile'];
   if (given.multiple !== false) properties.push('multiSelections');
@@ -87,9 +94,9 @@ export async function chooseFilesDialog(page: PageContainer | null, options: unk
   const label = str(given.buttonLabel, 40);
   const filters = cleanFilters(given.filters);
   if (title !== undefined) dialog.title = title;
-  if (label !== undefined) dialog.buttonLabel = buttonLabel(label);
+  if (label !== undefined) dialog.buttonLabel = buttonLabel(label, shell.facts.platform);
   if (filters !== undefined) dialog.filters = filters;
-  const result = await shell().dialogs.showOpenDialog(parentOf(page), dialog);
+  const result = await shell.dialogs.showOpenDialog(parentOf(page), dialog);
   if (result.canceled || result.filePaths.length === 0) return [];
-  return registerLocalFiles(result.filePaths);
+  return files.register(result.filePaths);
 }

@@ -4,15 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { setMainWindow } from '../state/index.js';
-import { resetQuickWindowForTests } from '../windows/quickWindow.js';
-import { createSettingsWindowService } from '../windows/settingsWindow.js';
 import { plugFileChannels } from './channels.js';
-import { combinedProgress, initDownloads, resetDownloadsForTests } from './downloads.js';
+import { combinedProgress } from './downloads.js';
 
 let unwire: () => void = () => {};
 let host: TestHost | undefined;
@@ -28,17 +25,16 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
   const pending = createPendingChannels();
-  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
-  unwire = wireIpc({ showMainWindow: () => {}, settingsWindow }, pending);
-  plugFileChannels(pending.plug);
-  initDownloads();
+  unwire = wireIpc(testBridgeHooks(host), pending);
+  plugFileChannels(pending.plug, host.shell, host.context.services.localFiles);
+  host.context.services.downloads.start();
   main = host.shell.windows.create({
     width: 800,
     height: 600,
     show: false,
     webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: ['--vd-platform=' + platform, '--vd-origin=' + TEST_ORIGIN] },
   });
-  setMainWindow(main);
+  host.state.setMainWindow(main);
   await main.page.loadURL(TEST_ORIGIN + '/');
   desktop = connectMemoryPage(host.shell, main.page)!;
 }
@@ -56,9 +52,7 @@ function listen(): DownloadEvent[] {
 }
 
 afterEach(async () => {
-  resetDownloadsForTests();
   unwire();
-  resetQuickWindowForTests();
   await host?.dispose();
   host = undefined;
 });

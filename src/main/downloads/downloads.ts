@@ -3,9 +3,8 @@
 import { basename } from 'node:path';
 import type { DownloadEvent } from '../../shared/bridge/index.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
-import { allowLocalPath } from '../dialogs/index.js';
-import type { DownloadState, ShellDownload, Unsubscribe } from '../platform/types.js';
-import { isMac, isWindows, mainWindow, shell } from '../state/index.js';
+import type { LocalFiles } from '../local-files/index.js';
+import type { DesktopShell, DownloadState, ShellDownload, ShellWindow, Unsubscribe } from '../platform/types.js';
 import { uniquePath } from './uniqueName.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -15,17 +14,6 @@ interface ActiveDownload {
   item: ShellDownload;
   filename: string;
 }
-
-interface DownloadsState {
-  active: Map<string, ActiveDownload>;
-  /** Paths handed to downloads that have not ended: taken for the next name. */
-  reserved: Set<string>;
-  counter: number;
-  naming: Promise<unknown>;
-  stop: Unsubscribe | null;
-}
-
-let state: DownloadsState = { active: new Map(), reserved: new Set(), counter: 0, naming: Promise.resolve(), stop: null };
 
 /** Received / total over the active downloads: null for none, Infinity when no size is known. */
 export function combinedProgress(items: Iterable<{ received: number; total: number }>): number | null {
@@ -42,18 +30,6 @@ export function combinedProgress(items: Iterable<{ received: number; total: numb
   return Math.min(1, received / total);
 }
 
-/** Recomputes the main window's progress indicator; nothing without a main window. */
-export function updateProgressBar(): void {
-  const window = mainWindow();
-  if (!window) return;
-  const share = combinedProgress(
-    [...state.active.values()].map(({ item }) => ({ received: item.getReceivedBytes(), total: item.getTotalBytes() })),
-  );
-  if (share === null) window.setProgressBar(-1, 'none');
-  else if (share === Infinity) window.setProgressBar(2, 'indeterminate');
-  else window.setProgressBar(share);
-}
-
 function progressEvent(id: string, download: ActiveDownload): DownloadEvent {
   return {
     type: 'progress',
@@ -64,62 +40,101 @@ function progressEvent(id: string, download: ActiveDownload): DownloadEvent {
   };
 }
 
-/** Names are decided one after another, so two downloads started together never share a file. */
-function reserveName(suggested: string): Promise<string> {
-  const decided = state.naming.then(async () => {
-    const path = await uniquePath(shell().app.getPath('downloads'), suggested, state.reserved, isWindows());
-    state.reserved.add(path);
-    return path;
-  });
-  // Each caller sees its own failure; the chain only keeps the order.
-  state.naming = decided.catch(() => undefined);
-  return decided;
+/** What the downloads need of the host. */
+export interface DownloadsDeps {
+  shell: DesktopShell;
+  /** The live main window, or null. */
+  mainWindow(): ShellWindow | null;
+  /** A finished download becomes a file the pages may act on. */
+  localFiles: Pick<LocalFiles, 'allow'>;
 }
 
-async function handleDownload(item: ShellDownload): Promise<void> {
-  const id = `d${++state.counter}`;
-  const path = await reserveName(item.getFilename());
-  item.setSavePath(path);
-  const download: ActiveDownload = { item, filename: basename(path) };
-  state.active.set(id, download);
-  updateProgressBar();
-  let ended = false;
-  const stops = [
-    item.on('updated', () => {
-      if (ended) return;
-      sendToAllWindows('download:progress', progressEvent(id, download));
-      updateProgressBar();
-    }),
-    item.on('done', (outcome: DownloadState) => {
-      if (ended) return;
-      ended = true;
-      for (const stop of stops) stop();
-      state.active.delete(id);
-      state.reserved.delete(path);
-      updateProgressBar();
-      const saved = item.getSavePath() || path;
-      if (outcome === 'completed') {
-        allowLocalPath(saved);
-        if (isMac()) shell().dock.downloadFinished(saved);
-      }
-      const done: DownloadEvent = { type: 'done', id, filename: basename(saved), path: saved, state: outcome };
-      sendToAllWindows('download:done', done);
-    }),
-  ];
+/** The downloads of the pages' profile. */
+export interface DownloadsService {
+  /** Starts handling the downloads of the pages' profile. */
+  start(): void;
+  /** Stops handling new downloads. */
+  dispose(): void;
 }
 
-/** Starts handling the downloads of the pages' profile. */
-export function initDownloads(): void {
-  state.stop?.();
-  state.stop = shell().profile.onDownload((item) =>
-    handleDownload(item).catch((error: unknown) => {
-      log.error('A download could not be started:', error instanceof Error ? error.message : String(error));
-      item.cancel();
-    }),
-  );
-}
+export function createDownloads(deps: DownloadsDeps): DownloadsService {
+  const { shell } = deps;
+  const active = new Map<string, ActiveDownload>();
+  /** Paths handed to downloads that have not ended: taken for the next name. */
+  const reserved = new Set<string>();
+  let counter = 0;
+  let naming: Promise<unknown> = Promise.resolve();
+  let stop: Unsubscribe | null = null;
 
-export function resetDownloadsForTests(): void {
-  state.stop?.();
-  state = { active: new Map(), reserved: new Set(), counter: 0, naming: Promise.resolve(), stop: null };
+  /** Recomputes the main window's progress indicator; nothing without a main window. */
+  function updateProgressBar(): void {
+    const window = deps.mainWindow();
+    if (!window) return;
+    const share = combinedProgress(
+      [...active.values()].map(({ item }) => ({ received: item.getReceivedBytes(), total: item.getTotalBytes() })),
+    );
+    if (share === null) window.setProgressBar(-1, 'none');
+    else if (share === Infinity) window.setProgressBar(2, 'indeterminate');
+    else window.setProgressBar(share);
+  }
+
+  /** Names are decided one after another, so two downloads started together never share a file. */
+  function reserveName(suggested: string): Promise<string> {
+    const decided = naming.then(async () => {
+      const path = await uniquePath(shell.app.getPath('downloads'), suggested, reserved, shell.facts.platform === 'win32');
+      reserved.add(path);
+      return path;
+    });
+    // Each caller sees its own failure; the chain only keeps the order.
+    naming = decided.catch(() => undefined);
+    return decided;
+  }
+
+  async function handleDownload(item: ShellDownload): Promise<void> {
+    const id = `d${++counter}`;
+    const path = await reserveName(item.getFilename());
+    item.setSavePath(path);
+    const download: ActiveDownload = { item, filename: basename(path) };
+    active.set(id, download);
+    updateProgressBar();
+    let ended = false;
+    const stops = [
+      item.on('updated', () => {
+        if (ended) return;
+        sendToAllWindows(shell.windows, 'download:progress', progressEvent(id, download));
+        updateProgressBar();
+      }),
+      item.on('done', (outcome: DownloadState) => {
+        if (ended) return;
+        ended = true;
+        for (const stopEvent of stops) stopEvent();
+        active.delete(id);
+        reserved.delete(path);
+        updateProgressBar();
+        const saved = item.getSavePath() || path;
+        if (outcome === 'completed') {
+          deps.localFiles.allow(saved);
+          if (shell.facts.platform === 'darwin') shell.dock.downloadFinished(saved);
+        }
+        const done: DownloadEvent = { type: 'done', id, filename: basename(saved), path: saved, state: outcome };
+        sendToAllWindows(shell.windows, 'download:done', done);
+      }),
+    ];
+  }
+
+  return {
+    start: () => {
+      stop?.();
+      stop = shell.profile.onDownload((item) =>
+        handleDownload(item).catch((error: unknown) => {
+          log.error('A download could not be started:', error instanceof Error ? error.message : String(error));
+          item.cancel();
+        }),
+      );
+    },
+    dispose: () => {
+      stop?.();
+      stop = null;
+    },
+  };
 }

@@ -2,13 +2,16 @@
 // (macOS) or drag it out. Any other path is ignored.
 import { stat } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
-import { confirmDialog, isKnownLocalPath } from '../dialogs/index.js';
-import type { PageContainer } from '../platform/types.js';
+import { confirmDialog } from '../dialogs/index.js';
+import type { LocalFiles } from '../local-files/index.js';
+import type { DesktopShell, PageContainer, PlatformName } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
-import { isMac, isWindows, shell } from '../state/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('downloads');
+
+/** The files the actions may touch: those the user chose or downloaded. */
+type KnownFiles = Pick<LocalFiles, 'isKnown'>;
 
 /** Types that run code when opened; opening one asks the user first. */
 export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
@@ -19,10 +22,10 @@ export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether opening the file would run it: a runnable type, or (outside Windows) an executable file. */
-export async function isRunnable(path: string): Promise<boolean> {
+export async function isRunnable(path: string, platform: PlatformName): Promise<boolean> {
   // Windows ignores trailing dots and spaces, so "setup.exe." still runs as "setup.exe".
   if (RUNNABLE_EXTENSIONS.has(extname(path.replace(/[. ]+$/, '')).toLowerCase())) return true;
-  if (isWindows()) return false;
+  if (platform === 'win32') return false;
   try {
     const info = await stat(path);
     return info.isFile() && (info.mode & 0o111) !== 0;
@@ -31,17 +34,17 @@ export async function isRunnable(path: string): Promise<boolean> {
   }
 }
 
-export function showItemInFolder(path: unknown): void {
-  if (!isKnownLocalPath(path)) return;
-  shell().system.showItemInFolder(path as string);
+export function showItemInFolder(shell: DesktopShell, files: KnownFiles, path: unknown): void {
+  if (!files.isKnown(path)) return;
+  shell.system.showItemInFolder(path as string);
 }
 
 /** Opens a known file with its default application; a runnable one only after the user agrees. */
-export async function openDownloadedFile(page: PageContainer | null, path: unknown): Promise<void> {
-  if (!isKnownLocalPath(path)) return;
+export async function openDownloadedFile(shell: DesktopShell, files: KnownFiles, page: PageContainer | null, path: unknown): Promise<void> {
+  if (!files.isKnown(path)) return;
   const file = path as string;
-  if (await isRunnable(file)) {
-    const answer = await confirmDialog(page, {
+  if (await isRunnable(file, shell.facts.platform)) {
+    const answer = await confirmDialog(shell, page, {
       title: `Open “${basename(file)}”?`,
       message: 'This file can run programs on your computer. Open it only if you trust where it came from.',
       confirmLabel: 'Open',
@@ -50,13 +53,13 @@ export async function openDownloadedFile(page: PageContainer | null, path: unkno
     });
     if (!answer.confirmed) return;
   }
-  const error = await shell().system.openPath(file);
+  const error = await shell.system.openPath(file);
   if (error) log.warn(`Could not open ${basename(file)}: ${error}`);
 }
 
 /** macOS: the system's preview of a known file over the asking page's window. */
-export function quickLook(page: PageContainer | null, path: unknown): boolean {
-  if (!isMac() || !isKnownLocalPath(path)) return false;
+export function quickLook(shell: DesktopShell, files: KnownFiles, page: PageContainer | null, path: unknown): boolean {
+  if (shell.facts.platform !== 'darwin' || !files.isKnown(path)) return false;
   const window = page && !page.isDestroyed() ? page.hostWindow() : null;
   if (!window || window.isDestroyed()) return false;
   window.previewFile(path as string, basename(path as string));
@@ -64,7 +67,7 @@ export function quickLook(page: PageContainer | null, path: unknown): boolean {
 }
 
 /** A native drag of a known file out of the page, with the small application icon. */
-export function startFileDrag(page: PageContainer, path: unknown): void {
-  if (!isKnownLocalPath(path) || page.isDestroyed()) return;
+export function startFileDrag(files: KnownFiles, page: PageContainer, path: unknown): void {
+  if (!files.isKnown(path) || page.isDestroyed()) return;
   page.startDrag({ file: path as string, icon: createSmallAppIcon() });
 }

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { KeyInput } from '../platform/types.js';
 import { matchableCommands, wireAcceleratorMatching } from './acceleratorMatching.js';
-import { applyRendererState, setMainCommandState, registerMainCommand } from './applicationMenu.js';
-import { menuTestHost } from './testHost.js';
+import { menuTestHost, type MenuTestHost } from '../testing/menuHost.js';
 
 type Press = Partial<KeyInput> & { key: string };
 
@@ -11,27 +10,29 @@ const ctrl = (key: string, code: string, more: Partial<KeyInput> = {}): Press =>
 
 describe('shortcut matching on Windows', () => {
   let main: MemoryWindow;
+  let host: MenuTestHost;
   const ran: string[] = [];
   beforeEach(() => {
-    main = menuTestHost('win32').openMainWindow();
-    wireAcceleratorMatching(main.page);
+    host = menuTestHost('win32');
+    main = host.openMainWindow();
+    wireAcceleratorMatching(main.page, host.menus, 'win32');
     ran.length = 0;
-    for (const id of ['help.help', 'app.settings']) registerMainCommand(id, () => ran.push(id));
+    for (const id of ['help.help', 'app.settings']) host.menus.registerMainCommand(id, () => ran.push(id));
   });
 
   const commands = () => main.page.sentOn('menu:command').map(([id]) => id);
 
   it('cancels an enabled command before the page and sends it back as "menu:command"', () => {
-    applyRendererState({ 'file.newConversation': { enabled: true } });
+    host.menus.applyRendererState({ 'file.newConversation': { enabled: true } });
     expect(main.page.pressKey(ctrl('n', 'KeyN'))).toBe(false);
     expect(commands()).toEqual(['file.newConversation']);
   });
 
   it('lets a disabled command reach the page', () => {
     expect(main.page.pressKey(ctrl('n', 'KeyN'))).toBe(true);
-    applyRendererState({ 'file.newConversation': { enabled: false } });
+    host.menus.applyRendererState({ 'file.newConversation': { enabled: false } });
     expect(main.page.pressKey(ctrl('n', 'KeyN'))).toBe(true);
-    setMainCommandState('app.settings', { enabled: false });
+    host.menus.setMainCommandState('app.settings', { enabled: false });
     expect(main.page.pressKey(ctrl(',', 'Comma'))).toBe(true);
     expect(commands()).toEqual([]);
     expect(ran).toEqual([]);
@@ -39,7 +40,7 @@ describe('shortcut matching on Windows', () => {
 
   it('leaves undo to the page unless its own stack takes it', () => {
     expect(main.page.pressKey(ctrl('z', 'KeyZ'))).toBe(true);
-    applyRendererState({ 'edit.undo': { appHandled: true, enabled: true } });
+    host.menus.applyRendererState({ 'edit.undo': { appHandled: true, enabled: true } });
     expect(main.page.pressKey(ctrl('z', 'KeyZ'))).toBe(false);
     expect(commands()).toEqual(['edit.undo']);
     expect(main.page.edits).toEqual([]);
@@ -52,7 +53,7 @@ describe('shortcut matching on Windows', () => {
     ['Ctrl+Shift+Z', ctrl('Z', 'KeyZ', { shift: true }), 'edit.redo'],
     ['Alt+Left', { key: 'ArrowLeft', code: 'ArrowLeft', alt: true }, 'go.back'],
   ])('%s runs the page command', (_name, press, id) => {
-    applyRendererState({ [id]: { enabled: true, appHandled: true } });
+    host.menus.applyRendererState({ [id]: { enabled: true, appHandled: true } });
     expect(main.page.pressKey(press)).toBe(false);
     expect(commands()).toEqual([id]);
   });
@@ -82,7 +83,7 @@ describe('shortcut matching on Windows', () => {
     ['Alt+Shift+Space (the global Quick Ask key)', { key: ' ', code: 'Space', alt: true, shift: true }],
     ['Delete (the view deletes the conversation)', { key: 'Delete', code: 'Delete' }],
   ])('%s reaches the page', (_name, press) => {
-    applyRendererState({ 'file.newConversation': { enabled: true }, 'conversation.delete': { enabled: true } });
+    host.menus.applyRendererState({ 'file.newConversation': { enabled: true }, 'conversation.delete': { enabled: true } });
     expect(main.page.pressKey(press)).toBe(true);
     expect(commands()).toEqual([]);
   });
@@ -106,16 +107,16 @@ describe('shortcut matching elsewhere', () => {
   it('attaches nothing on macOS', () => {
     const host = menuTestHost('darwin');
     const main = host.openMainWindow();
-    wireAcceleratorMatching(main.page);
-    applyRendererState({ 'file.newConversation': { enabled: true } });
+    wireAcceleratorMatching(main.page, host.menus, 'darwin');
+    host.menus.applyRendererState({ 'file.newConversation': { enabled: true } });
     expect(main.page.pressKey({ key: 'n', code: 'KeyN', meta: true })).toBe(true);
   });
 
   it('matches on Linux and stops when unsubscribed', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
-    const stop = wireAcceleratorMatching(main.page);
-    applyRendererState({ 'go.home': { enabled: true } });
+    const stop = wireAcceleratorMatching(main.page, host.menus, 'linux');
+    host.menus.applyRendererState({ 'go.home': { enabled: true } });
     expect(main.page.pressKey({ key: '1', code: 'Numpad1', control: true })).toBe(false);
     stop();
     expect(main.page.pressKey({ key: '1', code: 'Digit1', control: true })).toBe(true);

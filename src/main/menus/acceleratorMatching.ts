@@ -9,8 +9,7 @@ import {
   type PlatformName,
 } from '../../shared/commands/index.js';
 import type { PageContainer, Unsubscribe } from '../platform/types.js';
-import { shell } from '../state/index.js';
-import { commandEnabled, pageHandlesUndo, runCommand } from './applicationMenu.js';
+import type { ApplicationMenu } from './applicationMenu.js';
 import { NATIVE_EDIT_ROLES } from './templates.js';
 
 export interface MatchCandidate {
@@ -34,8 +33,7 @@ export function matchableCommands(platform: PlatformName): MatchCandidate[] {
 const FUNCTION_KEY = /^F\d+$/;
 
 /** Matches menu shortcuts on the page's key events before the page sees them; nothing on macOS. */
-export function wireAcceleratorMatching(page: PageContainer): Unsubscribe {
-  const platform = shell().facts.platform;
+export function wireAcceleratorMatching(page: PageContainer, menu: ApplicationMenu, platform: PlatformName): Unsubscribe {
   if (platform === 'darwin') return () => {};
   const candidates = matchableCommands(platform);
   return page.on('before-input-event', (event, input) => {
@@ -44,9 +42,9 @@ export function wireAcceleratorMatching(page: PageContainer): Unsubscribe {
     const hit = candidates.find((c) => matchesAccelerator(input, c.accelerator, platform));
     if (!hit) return;
     const { id } = hit.command;
-    const acts = id === 'edit.undo' || id === 'edit.redo' ? pageHandlesUndo(id) : commandEnabled(hit.command);
+    const acts = id === 'edit.undo' || id === 'edit.redo' ? menu.pageHandlesUndo(id) : menu.commandEnabled(hit.command);
     if (!acts) return;
     event.preventDefault();
-    runCommand(id, page.hostWindow());
+    menu.runCommand(id, page.hostWindow());
   });
 }

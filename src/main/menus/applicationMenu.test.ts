@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QA_IDENTITY, withAppName } from '../configs/index.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import {
-  applyRendererState,
-  installApplicationMenu,
-  registerMainCommand,
-  resetRendererState,
-  runCommand,
-  setMainCommandState,
-  setMenuHooks,
-  setShowMainWindowHook,
-} from './applicationMenu.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
-import { menuChannelHandlers } from './channels.js';
 import { getMenuModel } from './templates.js';
 import { popupTopLevel } from './topLevelPopup.js';
-import { menuTestHost, type MenuTestHost } from './testHost.js';
+import { menuTestHost, type MenuTestHost } from '../testing/menuHost.js';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,7 +22,7 @@ describe('command state in the menu', () => {
   beforeEach(() => {
     host = menuTestHost('win32');
     main = host.openMainWindow();
-    installApplicationMenu();
+    host.menus.install();
   });
 
   it('disables page items until the page reports, but offers undo and redo', () => {
@@ -46,8 +35,8 @@ describe('command state in the menu', () => {
 
   it('patches an enabled change in place 30 ms later, folding a burst into one update', () => {
     const menu = host.menu();
-    menuChannelHandlers['menu:state'](main.page, { 'file.newConversation': { enabled: true } });
-    menuChannelHandlers['menu:state'](main.page, { 'go.home': { enabled: true } });
+    host.channels['menu:state'](main.page, { 'file.newConversation': { enabled: true } });
+    host.channels['menu:state'](main.page, { 'go.home': { enabled: true } });
     vi.advanceTimersByTime(29);
     expect(item(host, 'file.newConversation').enabled).toBe(false);
     vi.advanceTimersByTime(1);
@@ -59,13 +48,13 @@ describe('command state in the menu', () => {
 
   it('ignores state from a page that is not the main window', () => {
     const quick = host.openWindow('Quick Ask');
-    menuChannelHandlers['menu:state'](quick.page, { 'file.newConversation': { enabled: true } });
+    host.channels['menu:state'](quick.page, { 'file.newConversation': { enabled: true } });
     vi.advanceTimersByTime(30);
     expect(item(host, 'file.newConversation').enabled).toBe(false);
   });
 
   it('keeps the accepted fields of a patch and drops the rest', () => {
-    applyRendererState({
+    host.menus.applyRendererState({
       'file.newConversation': { enabled: true, label: 'x'.repeat(81) },
       'file.unknown': { enabled: true },
       'go.home': 'yes',
@@ -76,15 +65,15 @@ describe('command state in the menu', () => {
     expect(item(host, 'file.newConversation').enabled).toBe(true);
     expect(item(host, 'file.newConversation').label).toBe('&New conversation');
     expect(item(host, 'go.vault').enabled).toBe(false);
-    applyRendererState(null);
-    applyRendererState([1, 2]);
+    host.menus.applyRendererState(null);
+    host.menus.applyRendererState([1, 2]);
     vi.advanceTimersByTime(30);
     expect(item(host, 'file.newConversation').enabled).toBe(true);
   });
 
   it('shows the table label for an empty page label, and host fields win over the page', () => {
-    applyRendererState({ 'go.home': { label: '', enabled: true }, 'go.vault': { label: 'Documents', enabled: true } });
-    setMainCommandState('go.vault', { label: 'Library', enabled: false });
+    host.menus.applyRendererState({ 'go.home': { label: '', enabled: true }, 'go.vault': { label: 'Documents', enabled: true } });
+    host.menus.setMainCommandState('go.vault', { label: 'Library', enabled: false });
     vi.advanceTimersByTime(30);
     expect(item(host, 'go.home').label).toBe('&Home');
     expect(item(host, 'go.vault').label).toBe('&Library');
@@ -92,16 +81,16 @@ describe('command state in the menu', () => {
   });
 
   it('clears page state when the main window navigates', () => {
-    applyRendererState({ 'file.newConversation': { enabled: true } });
+    host.menus.applyRendererState({ 'file.newConversation': { enabled: true } });
     vi.advanceTimersByTime(30);
     expect(item(host, 'file.newConversation').enabled).toBe(true);
-    resetRendererState();
+    host.menus.resetRendererState();
     vi.advanceTimersByTime(30);
     expect(item(host, 'file.newConversation').enabled).toBe(false);
   });
 
   it('follows the page radio state for the conversation modes', () => {
-    applyRendererState({ 'conversation.modeAsk': { enabled: true, checked: true } });
+    host.menus.applyRendererState({ 'conversation.modeAsk': { enabled: true, checked: true } });
     vi.advanceTimersByTime(30);
     expect(item(host, 'conversation.modeAsk').checked).toBe(true);
     expect(item(host, 'conversation.modeAgent').checked).toBe(false);
@@ -110,23 +99,23 @@ describe('command state in the menu', () => {
 
   it('removes the Quick Ask shortcut when it failed to register, by a rebuild', () => {
     expect(item(host, 'file.quickAsk').accelerator).toBe('Alt+Shift+Space');
-    setMainCommandState('file.quickAsk', { accelerator: null });
+    host.menus.setMainCommandState('file.quickAsk', { accelerator: null });
     vi.advanceTimersByTime(30);
     expect(builds(host)).toBe(2);
     expect(item(host, 'file.quickAsk').accelerator).toBeNull();
-    setMainCommandState('file.quickAsk', { accelerator: 'Ctrl+Alt+Q' });
+    host.menus.setMainCommandState('file.quickAsk', { accelerator: 'Ctrl+Alt+Q' });
     vi.advanceTimersByTime(30);
     expect(item(host, 'file.quickAsk').accelerator).toBe('Ctrl+Alt+Q');
   });
 
   it('adds the Developer submenu once on "app:internal-user" true', () => {
-    menuChannelHandlers['app:internal-user'](main.page, true);
+    host.channels['app:internal-user'](main.page, true);
     vi.advanceTimersByTime(30);
     expect(host.menu().getItemById('menu.developer')).not.toBeNull();
-    menuChannelHandlers['app:internal-user'](main.page, true);
+    host.channels['app:internal-user'](main.page, true);
     vi.advanceTimersByTime(30);
     expect(builds(host)).toBe(2);
-    menuChannelHandlers['app:internal-user'](main.page, 'yes');
+    host.channels['app:internal-user'](main.page, 'yes');
     vi.advanceTimersByTime(30);
     expect(host.menu().getItemById('menu.developer')).toBeNull();
   });
@@ -135,8 +124,8 @@ describe('command state in the menu', () => {
 describe('labels with the application name', () => {
   it('puts the build name into app-menu labels and window.main only', () => {
     const host = menuTestHost('darwin');
-    setMenuHooks({ withAppName: (label) => withAppName(label, QA_IDENTITY) });
-    installApplicationMenu();
+    host.menus.setHooks({ withAppName: (label) => withAppName(label, QA_IDENTITY) });
+    host.menus.install();
     expect(item(host, 'app.about').label).toBe('About Vendaril QA');
     expect(item(host, 'window.main').label).toBe('Vendaril QA');
     expect(item(host, 'help.help').label).toBe('Vendaril Help');
@@ -147,18 +136,18 @@ describe('runCommand', () => {
   it('ignores ids that are not in the table', () => {
     const host = menuTestHost('linux');
     host.openMainWindow();
-    expect(() => runCommand('file.nothing')).not.toThrow();
-    expect(() => runCommand(42)).not.toThrow();
-    expect(() => menuChannelHandlers['command:run'](host.openWindow().page, 'app.nothing')).not.toThrow();
+    expect(() => host.menus.runCommand('file.nothing')).not.toThrow();
+    expect(() => host.menus.runCommand(42)).not.toThrow();
+    expect(() => host.channels['command:run'](host.openWindow().page, 'app.nothing')).not.toThrow();
   });
 
   it('runs a host handler with the target window, and nothing without a handler', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
     const seen: unknown[] = [];
-    runCommand('app.about', main);
-    registerMainCommand('app.about', (target) => seen.push(target));
-    runCommand('app.about', main);
+    host.menus.runCommand('app.about', main);
+    host.menus.registerMainCommand('app.about', (target) => seen.push(target));
+    host.menus.runCommand('app.about', main);
     expect(seen).toEqual([main]);
   });
 
@@ -166,8 +155,8 @@ describe('runCommand', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
     const show = vi.fn();
-    setShowMainWindowHook(show);
-    runCommand('file.newConversation');
+    host.menus.setHooks({ showMainWindow: show });
+    host.menus.runCommand('file.newConversation');
     expect(show).toHaveBeenCalledTimes(1);
     expect(main.page.sentOn('menu:command')).toEqual([['file.newConversation']]);
   });
@@ -175,7 +164,7 @@ describe('runCommand', () => {
   it('drops a page command while no main window exists', () => {
     const host = menuTestHost('linux');
     const other = host.openWindow();
-    runCommand('file.newConversation');
+    host.menus.runCommand('file.newConversation');
     expect(other.page.sentOn('menu:command')).toEqual([]);
   });
 
@@ -183,34 +172,34 @@ describe('runCommand', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
     const settings = host.openWindow('Settings');
-    runCommand('edit.undo', main);
+    host.menus.runCommand('edit.undo', main);
     expect(main.page.edits).toEqual(['undo']);
-    applyRendererState({ 'edit.undo': { appHandled: true, enabled: true } });
-    runCommand('edit.undo', main);
+    host.menus.applyRendererState({ 'edit.undo': { appHandled: true, enabled: true } });
+    host.menus.runCommand('edit.undo', main);
     expect(main.page.sentOn('menu:command')).toEqual([['edit.undo']]);
-    runCommand('edit.undo', settings);
-    runCommand('edit.redo', settings);
+    host.menus.runCommand('edit.undo', settings);
+    host.menus.runCommand('edit.redo', settings);
     expect(settings.page.edits).toEqual(['undo', 'redo']);
   });
 
   it('clamps zoom roles and fits the main window chrome after each change', () => {
     const host = menuTestHost('win32');
-    setMenuHooks({ syncChromeToZoom });
+    host.menus.setHooks({ syncChromeToZoom: (window) => syncChromeToZoom(window, host.shell) });
     const main = host.openMainWindow();
     const other = host.openWindow();
     const overlays = () => host.shell.recorder.of('window', 'setTitleBarOverlay').map((c) => c.args[0]);
     main.page.zoomLevel = 4.5;
-    runCommand('view.zoomIn', main);
+    host.menus.runCommand('view.zoomIn', main);
     expect(main.page.zoomLevel).toBe(4.5);
     main.page.zoomLevel = -3;
-    runCommand('view.zoomOut', main);
+    host.menus.runCommand('view.zoomOut', main);
     expect(main.page.zoomLevel).toBe(-3);
-    runCommand('view.zoomIn', main);
+    host.menus.runCommand('view.zoomIn', main);
     expect(main.page.zoomLevel).toBe(-2.5);
-    runCommand('view.actualSize', main);
+    host.menus.runCommand('view.actualSize', main);
     expect(main.page.zoomLevel).toBe(0);
     expect(main.titleBarOverlay?.height).toBe(48);
-    runCommand('view.zoomIn', other);
+    host.menus.runCommand('view.zoomIn', other);
     expect(other.page.zoomLevel).toBe(0.5);
     expect(overlays()).toEqual([main.id, main.id, main.id, main.id]);
   });
@@ -218,15 +207,15 @@ describe('runCommand', () => {
   it('runs window and editing roles on the target, developer roles only with developer features', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
-    runCommand('view.toggleFullScreen', main);
+    host.menus.runCommand('view.toggleFullScreen', main);
     expect(main.isFullScreen()).toBe(true);
-    runCommand('edit.copy', main);
-    runCommand('edit.delete', main);
+    host.menus.runCommand('edit.copy', main);
+    host.menus.runCommand('edit.delete', main);
     expect(main.page.edits).toEqual(['copy', 'delete']);
-    runCommand('view.toggleDevTools', main);
+    host.menus.runCommand('view.toggleDevTools', main);
     expect(main.page.devToolsOpen).toBe(false);
-    menuChannelHandlers['app:internal-user'](main.page, true);
-    runCommand('view.toggleDevTools', main);
+    host.channels['app:internal-user'](main.page, true);
+    host.menus.runCommand('view.toggleDevTools', main);
     expect(main.page.devToolsOpen).toBe(true);
   });
 
@@ -236,17 +225,17 @@ describe('runCommand', () => {
     const other = host.openWindow();
     other.focus();
     main.blur();
-    runCommand('edit.selectAll');
+    host.menus.runCommand('edit.selectAll');
     expect(other.page.edits).toEqual(['selectAll']);
     other.blur();
-    runCommand('edit.selectAll');
+    host.menus.runCommand('edit.selectAll');
     expect(main.page.edits).toEqual(['selectAll']);
   });
 
   it('runs a menu choice with the window the menu was used in', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
-    installApplicationMenu();
+    host.menus.install();
     item(host, 'edit.cut').click({ window: main });
     expect(main.page.edits).toEqual(['cut']);
   });
@@ -254,7 +243,7 @@ describe('runCommand', () => {
 
 describe('the in-page menu bar', () => {
   it.each(['darwin', 'win32', 'linux'] as const)('answers the same seven entries on %s', (platform) => {
-    menuTestHost(platform);
+    const host = menuTestHost(platform);
     expect(getMenuModel()).toEqual([
       { id: 'file', label: 'File', mnemonic: 'f', mnemonicIndex: 0 },
       { id: 'edit', label: 'Edit', mnemonic: 'e', mnemonicIndex: 0 },
@@ -264,16 +253,16 @@ describe('the in-page menu bar', () => {
       { id: 'workspace', label: 'Workspace', mnemonic: 'w', mnemonicIndex: 0 },
       { id: 'help', label: 'Help', mnemonic: 'h', mnemonicIndex: 0 },
     ]);
-    expect(menuChannelHandlers['menu:model']()).toEqual(getMenuModel());
+    expect(host.channels['menu:model']()).toEqual(getMenuModel());
   });
 
   it('pops the File menu at the point scaled by the page zoom and settles when it closes', async () => {
     const host = menuTestHost('win32');
     const main = host.openMainWindow();
-    installApplicationMenu();
+    host.menus.install();
     main.page.zoomLevel = Math.log(1.5) / Math.log(1.2);
     let closed = false;
-    const done = menuChannelHandlers['menu:popup-top'](main.page, 'file', 10, 'x').then(() => (closed = true));
+    const done = host.channels['menu:popup-top'](main.page, 'file', 10, 'x').then(() => (closed = true));
     const open = host.shell.menus.openPopups.at(-1)!;
     expect(open.menu).toBe(item(host, 'menu.file').submenu);
     expect([open.options.x, open.options.y, open.options.window]).toEqual([15, 0, main]);
@@ -288,10 +277,10 @@ describe('the in-page menu bar', () => {
   it('completes at once for an unknown name or before the menu is built', async () => {
     const host = menuTestHost('win32');
     const main = host.openMainWindow();
-    await popupTopLevel('file', 0, 0, main.page);
-    installApplicationMenu();
-    await popupTopLevel('nothing', 0, 0, main.page);
-    await popupTopLevel(7, 0, 0, main.page);
+    await popupTopLevel(host.menus.built(), 'file', 0, 0, main.page);
+    host.menus.install();
+    await popupTopLevel(host.menus.built(), 'nothing', 0, 0, main.page);
+    await popupTopLevel(host.menus.built(), 7, 0, 0, main.page);
     expect(host.shell.menus.openPopups).toHaveLength(0);
   });
 });
@@ -300,7 +289,7 @@ describe('developer features', () => {
   it('enable the developer roles in an unpackaged build', () => {
     const host = menuTestHost('linux', { packaged: false });
     host.openMainWindow();
-    installApplicationMenu();
+    host.menus.install();
     expect(item(host, 'view.toggleDevTools').enabled).toBe(true);
     expect(item(host, 'view.reloadWindow').enabled).toBe(true);
   });

@@ -1,7 +1,6 @@
 import { COMMANDS, getCommand, isCommandId, type CommandDescriptor } from '../../shared/commands/index.js';
 import { withAppName } from '../configs/index.js';
-import type { ShellMenu, ShellWindow } from '../platform/types.js';
-import { developerFeaturesEnabled, mainWindow, pushToMainPage, shell } from '../state/index.js';
+import type { DesktopShell, ShellMenu, ShellWindow } from '../platform/types.js';
 import {
   appHandled,
   baseLabel,
@@ -32,84 +31,176 @@ export interface MenuHooks {
   syncChromeToZoom(window: ShellWindow): void;
 }
 
-const defaultHooks = (): MenuHooks => ({
-  showMainWindow: () => {},
-  withAppName: (label) => withAppName(label),
-  syncChromeToZoom: () => {},
-});
-
-interface MenuModuleState {
-  mainHandlers: Map<string, MainCommandHandler>;
-  states: CommandStates;
-  currentMenu: ShellMenu | null;
-  rebuildTimer: ReturnType<typeof setTimeout> | null;
-  lastStructureKey: string;
-  hooks: MenuHooks;
+/** What the application menu reads of the host. */
+export interface ApplicationMenuDeps {
+  shell: DesktopShell;
+  /** The live main window, or null. */
+  mainWindow(): ShellWindow | null;
+  pushToMainPage(channel: string, payload: unknown): void;
 }
 
-const fresh = (): MenuModuleState => ({
-  mainHandlers: new Map(),
-  states: createCommandStates(),
-  currentMenu: null,
-  rebuildTimer: null,
-  lastStructureKey: '',
-  hooks: defaultHooks(),
-});
-
-let state: MenuModuleState = fresh();
-
-/** Forgets every handler, state and built menu; for tests that build a fresh host in one process. */
-export function resetMenusForTests(): void {
-  if (state.rebuildTimer) clearTimeout(state.rebuildTimer);
-  state = fresh();
+/** The application menu: the command table's state, the built menu and the command runner. */
+export interface ApplicationMenu {
+  setHooks(hooks: Partial<MenuHooks>): void;
+  registerMainCommand(id: string, handler: MainCommandHandler): void;
+  setMainCommandState(id: string, patch: HostCommandState): void;
+  applyRendererState(patch: unknown): void;
+  resetRendererState(): void;
+  /** The page's own undo stack takes undo and redo. */
+  pageHandlesUndo(id: string): boolean;
+  commandEnabled(command: CommandDescriptor): boolean;
+  /** Only the value true marks an internal user; answers whether the flag changed (the menu is then rebuilt). */
+  setInternalUser(value: boolean): boolean;
+  /** Developer features show in an unpackaged build and for internal users. */
+  developerFeatures(): boolean;
+  install(): void;
+  refresh(): void;
+  /** The menu built last (on Windows it is not the application menu but serves the in-page menu bar). */
+  built(): ShellMenu | null;
+  /** Runs a command of the table; anything that is not a known id is ignored. */
+  runCommand(id: unknown, source?: ShellWindow | null): void;
+  /** Stops a pending rebuild. */
+  dispose(): void;
 }
 
-export function setShowMainWindowHook(hook: () => void): void {
-  state.hooks.showMainWindow = hook;
-}
-
-export function setMenuHooks(hooks: Partial<MenuHooks>): void {
-  state.hooks = { ...state.hooks, ...hooks };
-}
-
-function context(): TemplateContext {
-  return {
-    platform: shell().facts.platform,
-    developerFeatures: developerFeaturesEnabled(),
-    withAppName: (label) => state.hooks.withAppName(label),
-    appName: shell().facts.appName,
-    states: state.states,
-    run: (id, window) => runCommand(id, window),
+export function createApplicationMenu(deps: ApplicationMenuDeps): ApplicationMenu {
+  const { shell } = deps;
+  const mainHandlers = new Map<string, MainCommandHandler>();
+  const states: CommandStates = createCommandStates();
+  let currentMenu: ShellMenu | null = null;
+  let rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastStructureKey = '';
+  let internalUser = false;
+  let hooks: MenuHooks = {
+    showMainWindow: () => {},
+    withAppName: (label) => withAppName(label),
+    syncChromeToZoom: () => {},
   };
-}
 
-export function registerMainCommand(id: string, handler: MainCommandHandler): void {
-  state.mainHandlers.set(id, handler);
-}
+  const developerFeatures = () => !shell.facts.isPackaged || internalUser;
 
-export function setMainCommandState(id: string, patch: HostCommandState): void {
-  if (!isCommandId(id)) return;
-  mergeHostState(state.states, id, patch);
-  scheduleUpdate();
-}
+  function context(): TemplateContext {
+    return {
+      platform: shell.facts.platform,
+      developerFeatures: developerFeatures(),
+      withAppName: (label) => hooks.withAppName(label),
+      appName: shell.facts.appName,
+      states,
+      run: (id, window) => runCommand(id, window),
+    };
+  }
 
-export function applyRendererState(patch: unknown): void {
-  mergeRendererPatch(state.states, patch);
-  scheduleUpdate();
-}
+  function install(): void {
+    const ctx = context();
+    const menu = shell.menus.buildFromTemplate(buildTemplate(ctx));
+    currentMenu = menu;
+    lastStructureKey = structureKey(ctx);
+    shell.menus.setApplicationMenu(ctx.platform === 'win32' ? null : menu);
+  }
 
-export function resetRendererState(): void {
-  state.states.renderer.clear();
-  scheduleUpdate();
-}
+  function patchInPlace(): void {
+    const menu = currentMenu;
+    if (!menu) return;
+    const ctx = context();
+    for (const command of COMMANDS) {
+      const item = menu.getItemById(command.id);
+      if (!item) continue;
+      const enabled = isEnabled(ctx.states, command, ctx);
+      if (item.enabled !== enabled) item.enabled = enabled;
+      if (command.radioGroup !== undefined || command.checkbox) {
+        const checked = isChecked(ctx.states, command);
+        if (item.checked !== checked) item.checked = checked;
+      }
+    }
+  }
 
-/** The page's own undo stack takes undo and redo. */
-export function pageHandlesUndo(id: string): boolean {
-  return appHandled(state.states, id);
-}
+  function scheduleUpdate(): void {
+    if (rebuildTimer) return;
+    rebuildTimer = setTimeout(() => {
+      rebuildTimer = null;
+      if (!currentMenu || structureKey(context()) !== lastStructureKey) install();
+      else patchInPlace();
+    }, UPDATE_DELAY_MS);
+  }
 
-export function commandEnabled(command: CommandDescriptor): boolean {
-  return isEnabled(state.states, command, context());
+  function refresh(): void {
+    lastStructureKey = '';
+    scheduleUpdate();
+  }
+
+  function focusedOrMain(source: ShellWindow | null | undefined): ShellWindow | null {
+    const candidate = source ?? shell.windows.focused();
+    if (candidate && !candidate.isDestroyed()) return candidate;
+    return deps.mainWindow();
+  }
+
+  function deliverToPage(id: string): void {
+    hooks.showMainWindow();
+    if (!deps.mainWindow()) return;
+    deps.pushToMainPage('menu:command', id);
+  }
+
+  function runCommand(id: unknown, source?: ShellWindow | null): void {
+    if (!isCommandId(id)) return;
+    const command = getCommand(id);
+    const target = focusedOrMain(source);
+    if (id === 'edit.undo' || id === 'edit.redo') {
+      const main = deps.mainWindow();
+      if (appHandled(states, id) && target !== null && target === main) deliverToPage(id);
+      else if (target && !target.page.isDestroyed()) target.page.edit(id === 'edit.undo' ? 'undo' : 'redo');
+      return;
+    }
+    if (command.scope === 'main') {
+      mainHandlers.get(id)?.(target);
+      return;
+    }
+    if (command.scope === 'role') {
+      runRole(command.role!, target, {
+        developerFeatures: developerFeatures(),
+        isMainWindow: (window) => window === deps.mainWindow(),
+        syncChromeToZoom: (window) => hooks.syncChromeToZoom(window),
+      });
+      return;
+    }
+    deliverToPage(id);
+  }
+
+  return {
+    setHooks: (patch) => {
+      hooks = { ...hooks, ...patch };
+    },
+    registerMainCommand: (id, handler) => void mainHandlers.set(id, handler),
+    setMainCommandState: (id, patch) => {
+      if (!isCommandId(id)) return;
+      mergeHostState(states, id, patch);
+      scheduleUpdate();
+    },
+    applyRendererState: (patch) => {
+      mergeRendererPatch(states, patch);
+      scheduleUpdate();
+    },
+    resetRendererState: () => {
+      states.renderer.clear();
+      scheduleUpdate();
+    },
+    pageHandlesUndo: (id) => appHandled(states, id),
+    commandEnabled: (command) => isEnabled(states, command, context()),
+    setInternalUser: (value) => {
+      if (internalUser === value) return false;
+      internalUser = value;
+      refresh();
+      return true;
+    },
+    developerFeatures,
+    install,
+    refresh,
+    built: () => currentMenu,
+    runCommand,
+    dispose: () => {
+      if (rebuildTimer) clearTimeout(rebuildTimer);
+      rebuildTimer = null;
+    },
+  };
 }
 
 function structureKey(ctx: TemplateContext): string {
@@ -122,89 +213,4 @@ function structureKey(ctx: TemplateContext): string {
     );
   }
   return JSON.stringify(parts);
-}
-
-function install(): void {
-  const ctx = context();
-  const menu = shell().menus.buildFromTemplate(buildTemplate(ctx));
-  state.currentMenu = menu;
-  state.lastStructureKey = structureKey(ctx);
-  shell().menus.setApplicationMenu(ctx.platform === 'win32' ? null : menu);
-}
-
-function patchInPlace(): void {
-  const menu = state.currentMenu;
-  if (!menu) return;
-  const ctx = context();
-  for (const command of COMMANDS) {
-    const item = menu.getItemById(command.id);
-    if (!item) continue;
-    const enabled = isEnabled(ctx.states, command, ctx);
-    if (item.enabled !== enabled) item.enabled = enabled;
-    if (command.radioGroup !== undefined || command.checkbox) {
-      const checked = isChecked(ctx.states, command);
-      if (item.checked !== checked) item.checked = checked;
-    }
-  }
-}
-
-function scheduleUpdate(): void {
-  if (state.rebuildTimer) return;
-  state.rebuildTimer = setTimeout(() => {
-    state.rebuildTimer = null;
-    if (!state.currentMenu || structureKey(context()) !== state.lastStructureKey) install();
-    else patchInPlace();
-  }, UPDATE_DELAY_MS);
-}
-
-export function installApplicationMenu(): void {
-  install();
-}
-
-export function refreshApplicationMenu(): void {
-  state.lastStructureKey = '';
-  scheduleUpdate();
-}
-
-/** The menu built last (on Windows it is not the application menu but serves the in-page menu bar). */
-export function builtMenu(): ShellMenu | null {
-  return state.currentMenu;
-}
-
-function focusedOrMain(source: ShellWindow | null | undefined): ShellWindow | null {
-  const candidate = source ?? shell().windows.focused();
-  if (candidate && !candidate.isDestroyed()) return candidate;
-  return mainWindow();
-}
-
-function deliverToPage(id: string): void {
-  state.hooks.showMainWindow();
-  if (!mainWindow()) return;
-  pushToMainPage('menu:command', id);
-}
-
-/** Runs a command of the table; anything that is not a known id is ignored. */
-export function runCommand(id: unknown, source?: ShellWindow | null): void {
-  if (!isCommandId(id)) return;
-  const command = getCommand(id);
-  const target = focusedOrMain(source);
-  if (id === 'edit.undo' || id === 'edit.redo') {
-    const main = mainWindow();
-    if (appHandled(state.states, id) && target !== null && target === main) deliverToPage(id);
-    else if (target && !target.page.isDestroyed()) target.page.edit(id === 'edit.undo' ? 'undo' : 'redo');
-    return;
-  }
-  if (command.scope === 'main') {
-    state.mainHandlers.get(id)?.(target);
-    return;
-  }
-  if (command.scope === 'role') {
-    runRole(command.role!, target, {
-      developerFeatures: developerFeaturesEnabled(),
-      isMainWindow: (window) => window === mainWindow(),
-      syncChromeToZoom: (window) => state.hooks.syncChromeToZoom(window),
-    });
-    return;
-  }
-  deliverToPage(id);
 }

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MenuModel } from '../platform/memory/index.js';
 import type { ContextMenuFacts, MenuItemTemplate } from '../platform/types.js';
-import { setInternalUser } from '../state/index.js';
 import { genericTemplate, wireContextMenu } from './contextMenu.js';
 import { popupSpecMenu } from './specPopup.js';
-import { menuTestHost, outline } from './testHost.js';
+import { menuTestHost, outline, type MenuTestHost } from '../testing/menuHost.js';
+
+/** What the context menu reads of the test host. */
+const deps = (host: MenuTestHost) => ({ shell: host.shell, developerFeatures: host.menus.developerFeatures });
 
 const facts = (more: Partial<ContextMenuFacts> = {}): ContextMenuFacts => ({
   x: 5,
@@ -39,7 +41,7 @@ describe('generic context menu', () => {
       isEditable: true,
       misspelledWord: 'helo',
       dictionarySuggestions: ['hello', 'halo', 'help', 'held', 'hero', 'helm', 'hell', 'heli', 'hela'],
-    }));
+    }), deps(host));
     expect(labels(items)).toEqual([
       'hello', 'halo', 'help', 'held', 'hero', 'helm', 'Add to dictionary', '---', 'Cut', 'Copy', 'Paste', 'Select all',
     ]);
@@ -56,7 +58,7 @@ describe('generic context menu', () => {
 
   it('shows a disabled "No guesses found" without suggestions', () => {
     const host = menuTestHost('linux');
-    const items = genericTemplate(host.openWindow().page, facts({ isEditable: true, misspelledWord: 'qzx' }));
+    const items = genericTemplate(host.openWindow().page, facts({ isEditable: true, misspelledWord: 'qzx' }), deps(host));
     expect(items[0]).toMatchObject({ label: 'No guesses found', enabled: false });
   });
 
@@ -66,7 +68,7 @@ describe('generic context menu', () => {
       isEditable: true,
       selectionText: ' abcdefghij  klmnopqrst\n\tuvwxyz1234 ',
       editFlags: { canCut: true, canCopy: true, canPaste: false, canSelectAll: true },
-    }));
+    }), deps(host));
     expect(labels(items)).toEqual([
       'Look Up \u201cabcdefghij klmnopqrst u…\u201d', '---', 'Search with Google', '---',
       'Cut', 'Copy', 'Paste', 'Paste and Match Style', 'Select All',
@@ -77,7 +79,7 @@ describe('generic context menu', () => {
   it('searches the web for the first 500 characters of the selection', () => {
     const host = menuTestHost('linux');
     const text = `a&b ${'x'.repeat(600)}`;
-    click(genericTemplate(host.openWindow().page, facts({ selectionText: text })), 'Search with Google');
+    click(genericTemplate(host.openWindow().page, facts({ selectionText: text }), deps(host)), 'Search with Google');
     expect(host.shell.system.externalUrls).toEqual([
       `https://www.google.com/search?q=${encodeURIComponent(text.slice(0, 500))}`,
     ]);
@@ -85,7 +87,7 @@ describe('generic context menu', () => {
 
   it('offers Copy alone for a selection outside an editable field', () => {
     const host = menuTestHost('win32');
-    expect(labels(genericTemplate(host.openWindow().page, facts({ selectionText: 'hi' })))).toEqual([
+    expect(labels(genericTemplate(host.openWindow().page, facts({ selectionText: 'hi' }), deps(host)))).toEqual([
       'Search with Google', '---', 'Copy',
     ]);
   });
@@ -93,26 +95,26 @@ describe('generic context menu', () => {
   it('opens and copies web links, and copies only the decoded address of a mail link', () => {
     const host = menuTestHost('linux');
     const page = host.openWindow().page;
-    const web = genericTemplate(page, facts({ linkURL: 'https://example.org/a' }));
+    const web = genericTemplate(page, facts({ linkURL: 'https://example.org/a' }), deps(host));
     expect(labels(web)).toEqual(['Open link in browser', 'Copy link']);
     click(web, 'Open link in browser');
     expect(host.shell.system.externalUrls).toEqual(['https://example.org/a']);
-    const mail = genericTemplate(page, facts({ linkURL: 'mailto:ann%40example.org?subject=Hi' }));
+    const mail = genericTemplate(page, facts({ linkURL: 'mailto:ann%40example.org?subject=Hi' }), deps(host));
     click(mail, 'Copy email address');
     expect(host.shell.system.clipboardText).toBe('ann@example.org');
-    click(genericTemplate(page, facts({ linkURL: 'mailto:bad%E0%A4' })), 'Copy email address');
+    click(genericTemplate(page, facts({ linkURL: 'mailto:bad%E0%A4' }), deps(host)), 'Copy email address');
     expect(host.shell.system.clipboardText).toBe('bad%E0%A4');
-    expect(genericTemplate(page, facts({ linkURL: 'javascript:alert(1)' }))).toEqual([]);
+    expect(genericTemplate(page, facts({ linkURL: 'javascript:alert(1)' }), deps(host))).toEqual([]);
   });
 
   it('offers image items, without the address for a data image', () => {
     const host = menuTestHost('linux');
     const page = host.openWindow().page;
-    const data = genericTemplate(page, facts({ mediaType: 'image', srcURL: 'data:image/png;base64,AAAA' }));
+    const data = genericTemplate(page, facts({ mediaType: 'image', srcURL: 'data:image/png;base64,AAAA' }), deps(host));
     expect(labels(data)).toEqual(['Copy image', 'Save image as…']);
     click(data, 'Save image as…');
     expect(page.downloads).toEqual(['data:image/png;base64,AAAA']);
-    expect(labels(genericTemplate(page, facts({ mediaType: 'image', srcURL: 'https://x.org/i.png' })))).toEqual([
+    expect(labels(genericTemplate(page, facts({ mediaType: 'image', srcURL: 'https://x.org/i.png' }), deps(host)))).toEqual([
       'Copy image', 'Copy image address', 'Save image as…',
     ]);
   });
@@ -120,10 +122,10 @@ describe('generic context menu', () => {
   it('shows no menu on plain text in a packaged build for a user who is not internal', () => {
     const host = menuTestHost('win32');
     const page = host.openWindow().page;
-    wireContextMenu(page);
+    wireContextMenu(page, deps(host));
     page.fireContextMenu();
     expect(host.shell.recorder.of('menus', 'popup')).toEqual([]);
-    setInternalUser(true);
+    host.menus.setInternalUser(true);
     page.fireContextMenu({ x: 3, y: 4 });
     const open = host.shell.menus.openPopups.at(-1)!;
     expect(outline((open.menu as MenuModel).items)).toEqual(['Inspect element']);
@@ -135,7 +137,7 @@ describe('page-described menus', () => {
   it('answers the chosen id, with labels cased on macOS unless raw', async () => {
     const host = menuTestHost('darwin');
     const window = host.openWindow();
-    const answer = popupSpecMenu(window.page, [
+    const answer = popupSpecMenu(host.shell, window.page, [
       { id: 'open', label: 'Open in new window', accelerator: 'Command+O' },
       { type: 'separator' },
       { id: 'name', label: 'keep as typed', raw: true },
@@ -157,7 +159,7 @@ describe('page-described menus', () => {
     const window = host.openWindow();
     window.page.zoomLevel = Math.log(1.5) / Math.log(1.2);
     let answer: string | null | undefined;
-    void popupSpecMenu(window.page, [{ id: 'a', label: 'A' }], { x: 10, y: 20, positioningItem: 1 }).then((v) => (answer = v));
+    void popupSpecMenu(host.shell, window.page, [{ id: 'a', label: 'A' }], { x: 10, y: 20, positioningItem: 1 }).then((v) => (answer = v));
     const open = host.shell.menus.openPopups.at(-1)!;
     expect([open.options.x, open.options.y, open.options.positioningItem]).toEqual([15, 30, undefined]);
     host.shell.menus.endPopup(null);
@@ -170,7 +172,7 @@ describe('page-described menus', () => {
   it('uses the default position without finite coordinates', () => {
     const host = menuTestHost('linux');
     const window = host.openWindow();
-    void popupSpecMenu(window.page, [{ id: 'a', label: 'A' }], { x: Number.NaN, y: 3 });
+    void popupSpecMenu(host.shell, window.page, [{ id: 'a', label: 'A' }], { x: Number.NaN, y: 3 });
     const open = host.shell.menus.openPopups.at(-1)!;
     expect('x' in open.options || 'y' in open.options).toBe(false);
   });
@@ -178,8 +180,8 @@ describe('page-described menus', () => {
   it('answers null at once with nothing to show', async () => {
     const host = menuTestHost('linux');
     const window = host.openWindow();
-    await expect(popupSpecMenu(window.page, [{ id: 'x' }, 'junk'], {})).resolves.toBeNull();
-    await expect(popupSpecMenu(window.page, 'not a list', {})).resolves.toBeNull();
+    await expect(popupSpecMenu(host.shell, window.page, [{ id: 'x' }, 'junk'], {})).resolves.toBeNull();
+    await expect(popupSpecMenu(host.shell, window.page, 'not a list', {})).resolves.toBeNull();
     expect(host.shell.menus.openPopups).toHaveLength(0);
   });
 });

@@ -1,5 +1,4 @@
-import type { ContextMenuFacts, EditAction, MenuItemTemplate, PageContainer, Unsubscribe } from '../platform/types.js';
-import { developerFeaturesEnabled, shell } from '../state/index.js';
+import type { ContextMenuFacts, DesktopShell, EditAction, MenuItemTemplate, PageContainer, SystemFacility, Unsubscribe } from '../platform/types.js';
 import { chromeLabel } from './labels.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -26,8 +25,15 @@ export function mailAddress(link: string): string {
   }
 }
 
-function openInBrowser(url: string): void {
-  shell().system.openExternal(url).catch((error: unknown) => {
+/** What the context menu reads of the host. */
+export interface ContextMenuDeps {
+  shell: DesktopShell;
+  /** Whether "Inspect element" is offered. */
+  developerFeatures(): boolean;
+}
+
+function openInBrowser(system: SystemFacility, url: string): void {
+  system.openExternal(url).catch((error: unknown) => {
     log.warn('Could not open the link in the browser:', error instanceof Error ? error.message : error);
   });
 }
@@ -35,11 +41,11 @@ function openInBrowser(url: string): void {
 const isWebLink = (url: string) => url.startsWith('http://') || url.startsWith('https://');
 
 /** The generic context menu for one request of a page. */
-export function genericTemplate(page: PageContainer, facts: ContextMenuFacts): MenuItemTemplate[] {
-  const { platform } = shell().facts;
+export function genericTemplate(page: PageContainer, facts: ContextMenuFacts, deps: ContextMenuDeps): MenuItemTemplate[] {
+  const { platform } = deps.shell.facts;
   const mac = platform === 'darwin';
   const label = (text: string) => chromeLabel(text, platform);
-  const system = shell().system;
+  const system = deps.shell.system;
   const groups: MenuItemTemplate[][] = [];
   const selection = facts.selectionText.trim();
 
@@ -63,7 +69,7 @@ export function genericTemplate(page: PageContainer, facts: ContextMenuFacts): M
   }
   if (selection) {
     const url = WEB_SEARCH_URL + encodeURIComponent(selection.slice(0, SEARCH_MAX));
-    groups.push([{ label: label('Search with Google'), click: () => openInBrowser(url) }]);
+    groups.push([{ label: label('Search with Google'), click: () => openInBrowser(system, url) }]);
   }
   const edit = (text: string, action: EditAction, enabled: boolean): MenuItemTemplate => ({
     label: label(text),
@@ -85,7 +91,7 @@ export function genericTemplate(page: PageContainer, facts: ContextMenuFacts): M
   const link = facts.linkURL;
   if (isWebLink(link)) {
     groups.push([
-      { label: label('Open link in browser'), click: () => openInBrowser(link) },
+      { label: label('Open link in browser'), click: () => openInBrowser(system, link) },
       { label: label('Copy link'), click: () => system.writeClipboardText(link) },
     ]);
   } else if (link.startsWith('mailto:')) {
@@ -101,18 +107,18 @@ export function genericTemplate(page: PageContainer, facts: ContextMenuFacts): M
       { label: label('Save image as…'), click: () => page.downloadURL(src) },
     ]);
   }
-  if (developerFeaturesEnabled()) {
+  if (deps.developerFeatures()) {
     groups.push([{ label: label('Inspect element'), click: () => page.inspectElement(facts.x, facts.y) }]);
   }
   return groups.flatMap((group, i) => (i === 0 ? group : [{ type: 'separator' as const }, ...group]));
 }
 
 /** Shows the generic context menu on every context-menu request of the page. */
-export function wireContextMenu(page: PageContainer): Unsubscribe {
+export function wireContextMenu(page: PageContainer, deps: ContextMenuDeps): Unsubscribe {
   return page.on('context-menu', (facts) => {
-    const template = genericTemplate(page, facts);
+    const template = genericTemplate(page, facts, deps);
     if (template.length === 0) return;
-    const menu = shell().menus.buildFromTemplate(template);
+    const menu = deps.shell.menus.buildFromTemplate(template);
     menu.popup({ window: page.hostWindow() });
   });
 }

@@ -1,23 +1,15 @@
 export {
   UPDATE_DELAY_MS,
-  applyRendererState,
-  builtMenu,
-  installApplicationMenu,
-  refreshApplicationMenu,
-  registerMainCommand,
-  resetMenusForTests,
-  resetRendererState,
-  runCommand,
-  setMainCommandState,
-  setMenuHooks,
-  setShowMainWindowHook,
+  createApplicationMenu,
+  type ApplicationMenu,
+  type ApplicationMenuDeps,
   type MainCommandHandler,
   type MenuHooks,
 } from './applicationMenu.js';
 export { matchableCommands, wireAcceleratorMatching } from './acceleratorMatching.js';
-export { menuChannelHandlers } from './channels.js';
+export { menuChannelHandlers, type MenuChannelDeps, type MenuChannelHandlers } from './channels.js';
 export type { HostCommandState } from './commandState.js';
-export { genericTemplate, wireContextMenu } from './contextMenu.js';
+export { genericTemplate, wireContextMenu, type ContextMenuDeps } from './contextMenu.js';
 export { chromeLabel } from './labels.js';
 export { MAX_DEPTH, MAX_ITEMS, sanitizeMenuSpec, type CleanMenuItem } from './menuSpec.js';
 export { popupSpecMenu } from './specPopup.js';

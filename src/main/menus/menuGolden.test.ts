@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setInternalUser } from '../state/index.js';
-import { installApplicationMenu, refreshApplicationMenu, setMainCommandState, applyRendererState } from './applicationMenu.js';
-import { menuTestHost, outline } from './testHost.js';
+import { menuTestHost, outline, type MenuTestHost } from '../testing/menuHost.js';
 
 const MAC_MENU = `
 Vendaril <menu.app>
@@ -232,8 +230,8 @@ const WINDOWS_MENU = `
 
 const lines = (text: string) => text.trim().split('\n');
 
-function startUpState() {
-  setMainCommandState('app.restartToUpdate', { visible: false, enabled: false });
+function startUpState(host: MenuTestHost) {
+  host.menus.setMainCommandState('app.restartToUpdate', { visible: false, enabled: false });
 }
 
 afterEach(() => {
@@ -243,8 +241,8 @@ afterEach(() => {
 describe('application menu golden', () => {
   it('builds the macOS menu and sets it as the application menu', () => {
     const host = menuTestHost('darwin');
-    startUpState();
-    installApplicationMenu();
+    startUpState(host);
+    host.menus.install();
     const menu = host.shell.menus.getApplicationMenu();
     expect(menu).toBe(host.menu());
     const text = outline(menu!.items).map((line) =>
@@ -259,8 +257,8 @@ describe('application menu golden', () => {
 
   it.each(['win32', 'linux'] as const)('builds the Windows/Linux menu with mnemonics on %s', (platform) => {
     const host = menuTestHost(platform);
-    startUpState();
-    installApplicationMenu();
+    startUpState(host);
+    host.menus.install();
     expect(outline(host.menu().items)).toEqual(lines(WINDOWS_MENU));
     expect(host.shell.menus.getApplicationMenu()).toBe(platform === 'linux' ? host.menu() : null);
   });
@@ -271,11 +269,11 @@ describe('application menu golden', () => {
   ] as const)('adds the Developer submenu on %s once the page reports an internal user', (platform, tail) => {
     vi.useFakeTimers();
     const host = menuTestHost(platform);
-    installApplicationMenu();
+    host.menus.install();
     const view = () => outline(host.menu().getItemById('menu.view')!.submenu!.items);
     expect(view().join('\n')).not.toContain('Developer');
-    setInternalUser(true);
-    refreshApplicationMenu();
+    host.menus.setInternalUser(true);
+    host.menus.refresh();
     vi.advanceTimersByTime(30);
     expect(view().slice(-4)).toEqual(tail);
   });
@@ -283,16 +281,16 @@ describe('application menu golden', () => {
   it('rebuilds with a page label: title-cased on macOS, re-marked on Windows', () => {
     vi.useFakeTimers();
     const mac = menuTestHost('darwin');
-    installApplicationMenu();
+    mac.menus.install();
     const macBefore = mac.menu();
-    applyRendererState({ 'view.toggleSidebar': { label: 'Show sidebar', enabled: true } });
+    mac.menus.applyRendererState({ 'view.toggleSidebar': { label: 'Show sidebar', enabled: true } });
     vi.advanceTimersByTime(30);
     expect(mac.menu()).not.toBe(macBefore);
     expect(mac.menu().getItemById('view.toggleSidebar')!.label).toBe('Show Sidebar');
 
     const win = menuTestHost('win32');
-    installApplicationMenu();
-    applyRendererState({ 'view.toggleSidebar': { label: 'Show sidebar' } });
+    win.menus.install();
+    win.menus.applyRendererState({ 'view.toggleSidebar': { label: 'Show sidebar' } });
     vi.advanceTimersByTime(30);
     const view = win.menu().getItemById('menu.view')!.submenu!.items.filter((i) => i.type !== 'separator');
     expect(view.slice(0, 2).map((i) => i.label)).toEqual(['&Show sidebar', 'Show &details']);
@@ -301,10 +299,10 @@ describe('application menu golden', () => {
   it('marks Restart to update once an update is ready', () => {
     vi.useFakeTimers();
     const host = menuTestHost('win32');
-    startUpState();
-    installApplicationMenu();
+    startUpState(host);
+    host.menus.install();
     const first = host.menu();
-    setMainCommandState('app.restartToUpdate', { visible: true, enabled: true });
+    host.menus.setMainCommandState('app.restartToUpdate', { visible: true, enabled: true });
     vi.advanceTimersByTime(30);
     expect(host.menu()).not.toBe(first);
     expect(host.menu().getItemById('app.restartToUpdate')!.label).toBe('Restart to &update');

@@ -1,5 +1,4 @@
-import type { MenuItemTemplate, PageContainer } from '../platform/types.js';
-import { shell } from '../state/index.js';
+import type { DesktopShell, MenuItemTemplate, PageContainer, PlatformName } from '../platform/types.js';
 import { chromeLabel } from './labels.js';
 import { sanitizeMenuSpec, type CleanMenuItem } from './menuSpec.js';
 
@@ -9,8 +8,7 @@ export const CLOSE_GRACE_MS = 50;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function toTemplate(items: CleanMenuItem[], choose: (id: string) => void): MenuItemTemplate[] {
-  const platform = shell().facts.platform;
+function toTemplate(items: CleanMenuItem[], choose: (id: string) => void, platform: PlatformName): MenuItemTemplate[] {
   return items.map((item) => {
     if (item.type === 'separator') return { type: 'separator' };
     const out: MenuItemTemplate = {
@@ -29,7 +27,7 @@ function toTemplate(items: CleanMenuItem[], choose: (id: string) => void): MenuI
     }
     if (item.submenu && item.submenu.length > 0) {
       out.type = 'submenu';
-      out.submenu = toTemplate(item.submenu, choose);
+      out.submenu = toTemplate(item.submenu, choose, platform);
     } else {
       out.click = () => choose(item.id);
     }
@@ -38,7 +36,7 @@ function toTemplate(items: CleanMenuItem[], choose: (id: string) => void): MenuI
 }
 
 /** Pops a page-described menu over the page's window; answers the chosen id, or null. */
-export function popupSpecMenu(page: PageContainer, specs: unknown, at?: unknown): Promise<string | null> {
+export function popupSpecMenu(shell: DesktopShell, page: PageContainer, specs: unknown, at?: unknown): Promise<string | null> {
   const window = page.isDestroyed() ? null : page.hostWindow();
   const items = sanitizeMenuSpec(specs);
   if (!window || items.length === 0) return Promise.resolve(null);
@@ -49,7 +47,8 @@ export function popupSpecMenu(page: PageContainer, specs: unknown, at?: unknown)
       settled = true;
       resolve(answer);
     };
-    const menu = shell().menus.buildFromTemplate(toTemplate(items, settle));
+    const { platform } = shell.facts;
+    const menu = shell.menus.buildFromTemplate(toTemplate(items, settle, platform));
     const position = isRecord(at) ? at : {};
     const { x, y, positioningItem } = position;
     const zoom = page.getZoomFactor();
@@ -58,7 +57,7 @@ export function popupSpecMenu(page: PageContainer, specs: unknown, at?: unknown)
       ...(typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y)
         ? { x: Math.round(x * zoom), y: Math.round(y * zoom) }
         : {}),
-      ...(shell().facts.platform === 'darwin' && Number.isInteger(positioningItem)
+      ...(platform === 'darwin' && Number.isInteger(positioningItem)
         ? { positioningItem: positioningItem as number }
         : {}),
       onClose: () => setTimeout(() => settle(null), CLOSE_GRACE_MS),

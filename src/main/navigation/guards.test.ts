@@ -1,30 +1,23 @@
-import { testServerHandle } from '../bridge/testHost.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import type { MemoryWindow } from '../platform/memory/windows.js';
-import { resetProcessStateForTests, setServer, setShell } from '../state/index.js';
-import { openExternalFromApp } from './external.js';
-import { wireNavigation } from './guards.js';
+import { createNavigation, type Navigation } from './guards.js';
 import { isAuthPopupUrl } from './rules.js';
-import { appWebPreferences } from './webPreferences.js';
 
 const ORIGIN = 'https://localhost:17995';
 let shell: MemoryShell;
 let main: MemoryWindow;
+let navigation: Navigation;
 const download = vi.fn<(url: string) => void>();
 
 beforeEach(async () => {
-  resetProcessStateForTests();
   shell = createMemoryShell({ platform: 'linux' });
-  setShell(shell);
-  setServer(testServerHandle({ origin: ORIGIN }));
   download.mockClear();
-  main = shell.windows.create({ width: 1000, height: 800, webPreferences: appWebPreferences({ sandbox: false, plugins: true }) });
+  navigation = createNavigation({ shell, origin: () => ORIGIN });
+  main = shell.windows.create({ width: 1000, height: 800, webPreferences: navigation.webPreferences({ sandbox: false, plugins: true }) });
   await main.page.loadURL(`${ORIGIN}/`);
-  wireNavigation(main, { download });
+  navigation.wireWindow(main, { download });
 });
-
-afterEach(() => resetProcessStateForTests());
 
 describe('new windows from an app window', () => {
   it.each([
@@ -119,17 +112,17 @@ describe('open-external from the app', () => {
     ['file:///tmp/x', false],
     [42, false],
   ])('%s opens: %s', async (url, opens) => {
-    openExternalFromApp(url);
+    navigation.openExternalFromApp(url);
     expect(shell.system.externalUrls).toEqual(opens ? [url] : []);
   });
 });
 
 describe('web preferences', () => {
   it('isolate the bridge, keep the host runtime out and name the platform and origin', () => {
-    const preferences = appWebPreferences();
+    const preferences = navigation.webPreferences();
     expect(preferences).toMatchObject({ contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true });
     expect(preferences.preload).toMatch(/preload[\\/]install\.js$/);
     expect(preferences.additionalArguments).toEqual(['--vd-platform=linux', '--vd-origin=' + ORIGIN]);
-    expect(appWebPreferences({ sandbox: false, plugins: true })).toMatchObject({ sandbox: false, plugins: true });
+    expect(navigation.webPreferences({ sandbox: false, plugins: true })).toMatchObject({ sandbox: false, plugins: true });
   });
 });

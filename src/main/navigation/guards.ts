@@ -1,18 +1,39 @@
-import { wireContextMenu } from '../menus/contextMenu.js';
-import { wireFindResults } from '../bridge/find.js';
-import type { PageContainer, ShellWindow, WindowOpenDecision, WindowOptions } from '../platform/types.js';
-import { serverOrigin } from '../state/index.js';
-import { openExternal } from './external.js';
-import { isAuthPopupUrl, isOAuthLandingPath, providerDisplayName, sameOriginPath } from './rules.js';
+import type { DesktopShell, PageContainer, ShellWindow, WebPreferences, WindowOpenDecision, WindowOptions } from '../platform/types.js';
+import { isOAuthLandingPath } from '../server/oauthLanding.js';
+import { externalLinks, type ExternalLinks } from './external.js';
+import { isAuthPopupUrl, providerDisplayName, sameOriginPath } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
 
 export interface NavigationHooks {
   download(url: string): void;
 }
 
-/** Options of an OAuth landing pop-up for the given landing path. */
-export function oauthPopupOptions(path: string): Partial<WindowOptions> {
-  return {
+export interface NavigationDeps {
+  shell: DesktopShell;
+  /** The local server's origin; null while it is not running. */
+  origin(): string | null;
+}
+
+/** The app-window policy every window of the host is wired with, and the links it hands the system. */
+export interface Navigation extends ExternalLinks {
+  /** Preferences of every app window; the window kind's overrides go on top. */
+  webPreferences(overrides?: Partial<WebPreferences>): WebPreferences;
+  /** Options of an OAuth landing pop-up for the given landing path. */
+  oauthPopupOptions(path: string): Partial<WindowOptions>;
+  /** Landing and sign-in pop-ups, service downloads, the rest to the browser. */
+  wireWindow(window: ShellWindow, hooks: NavigationHooks): void;
+  /** The OAuth pop-up policy: the app's pages and any https page load; sign-in hosts may pop up. */
+  wireOAuthPopup(page: PageContainer): void;
+}
+
+export function createNavigation(deps: NavigationDeps): Navigation {
+  const { shell } = deps;
+  const links = externalLinks(shell.system);
+  const { openExternal } = links;
+  const samePath = (url: string) => sameOriginPath(url, deps.origin());
+  const webPreferences = (overrides: Partial<WebPreferences> = {}) => appWebPreferences(shell.facts, deps.origin(), overrides);
+
+  const oauthPopupOptions = (path: string): Partial<WindowOptions> => ({
     modal: false,
     width: 600,
     height: 700,
@@ -23,66 +44,55 @@ export function oauthPopupOptions(path: string): Partial<WindowOptions> {
     frame: true,
     titleBarStyle: 'default',
     show: true,
-    webPreferences: appWebPreferences({ sandbox: true }),
+    webPreferences: webPreferences({ sandbox: true }),
+  });
+
+  const oauthLandingPath = (url: string): string | null => {
+    const path = samePath(url);
+    return path !== null && isOAuthLandingPath(path) ? path : null;
   };
-}
 
-function isOAuthLandingUrl(url: string): string | null {
-  const path = sameOriginPath(url);
-  return path !== null && isOAuthLandingPath(path) ? path : null;
-}
-
-/** Wires the OAuth pop-up policy on a child that a window-open request created on a landing path. */
-function watchChildren(page: PageContainer): void {
-  page.on('did-create-window', (child, request) => {
-    if (isOAuthLandingUrl(request.url) !== null) wireOAuthPopup(child.page);
-  });
-}
-
-/** The app-window policy: landing and sign-in pop-ups, service downloads, the rest to the browser. */
-export function wireNavigation(window: ShellWindow, hooks: NavigationHooks): void {
-  const page = window.page;
-  page.setWindowOpenHandler((request): WindowOpenDecision => {
-    const landing = isOAuthLandingUrl(request.url);
-    if (landing !== null) return { action: 'allow', overrideOptions: oauthPopupOptions(landing) };
-    if (isAuthPopupUrl(request.url)) return { action: 'allow' };
-    openExternal(request.url);
-    return { action: 'deny' };
-  });
-  watchChildren(page);
-  page.on('will-navigate', (event) => {
-    const origin = serverOrigin();
-    if (origin && event.url.startsWith(origin + '/bff/')) {
+  function wireOAuthPopup(page: PageContainer): void {
+    page.on('will-navigate', (event) => {
+      if (samePath(event.url) !== null || event.url.startsWith('https://')) return;
       event.preventDefault();
-      hooks.download(event.url);
-      return;
-    }
-    const path = sameOriginPath(event.url);
-    if (path !== null) {
-      if (path !== '/' && path !== sameOriginPath(page.getURL())) event.preventDefault();
-      return;
-    }
-    event.preventDefault();
-    openExternal(event.url);
-  });
-}
+    });
+    page.setWindowOpenHandler((request): WindowOpenDecision => {
+      if (isAuthPopupUrl(request.url)) return { action: 'allow' };
+      openExternal(request.url);
+      return { action: 'deny' };
+    });
+  }
 
-/** The OAuth pop-up policy: the app's pages and any https page load; sign-in hosts may pop up. */
-export function wireOAuthPopup(page: PageContainer): void {
-  page.on('will-navigate', (event) => {
-    if (sameOriginPath(event.url) !== null || event.url.startsWith('https://')) return;
-    event.preventDefault();
-  });
-  page.setWindowOpenHandler((request): WindowOpenDecision => {
-    if (isAuthPopupUrl(request.url)) return { action: 'allow' };
-    openExternal(request.url);
-    return { action: 'deny' };
-  });
-}
+  function wireWindow(window: ShellWindow, hooks: NavigationHooks): void {
+    const page = window.page;
+    page.setWindowOpenHandler((request): WindowOpenDecision => {
+      const landing = oauthLandingPath(request.url);
+      if (landing !== null) return { action: 'allow', overrideOptions: oauthPopupOptions(landing) };
+      if (isAuthPopupUrl(request.url)) return { action: 'allow' };
+      openExternal(request.url);
+      return { action: 'deny' };
+    });
+    // A child that a window-open request created on a landing path gets the OAuth pop-up policy.
+    page.on('did-create-window', (child, request) => {
+      if (oauthLandingPath(request.url) !== null) wireOAuthPopup(child.page);
+    });
+    page.on('will-navigate', (event) => {
+      const origin = deps.origin();
+      if (origin && event.url.startsWith(origin + '/bff/')) {
+        event.preventDefault();
+        hooks.download(event.url);
+        return;
+      }
+      const path = samePath(event.url);
+      if (path !== null) {
+        if (path !== '/' && path !== samePath(page.getURL())) event.preventDefault();
+        return;
+      }
+      event.preventDefault();
+      openExternal(event.url);
+    });
+  }
 
-/** Every new page container: windows get the context menu and find-in-page results. */
-export function onPageContainerCreated(page: PageContainer): void {
-  if (page.kind !== 'window') return;
-  wireContextMenu(page);
-  wireFindResults(page);
+  return { ...links, webPreferences, oauthPopupOptions, wireWindow, wireOAuthPopup };
 }

@@ -1,4 +1,4 @@
-export { openExternal, openExternalFromApp } from './external.js';
-export { onPageContainerCreated, oauthPopupOptions, wireNavigation, wireOAuthPopup, type NavigationHooks } from './guards.js';
-export { isAuthPopupUrl, isOAuthLandingPath, isSafeExternalUrl, isSystemSettingsUrl, providerDisplayName } from './rules.js';
-export { BRIDGE_SCRIPT, appWebPreferences, bridgeArguments, type DownloadHook } from './webPreferences.js';
+export { externalLinks, type ExternalLinks } from './external.js';
+export { createNavigation, type Navigation, type NavigationDeps, type NavigationHooks } from './guards.js';
+export { isAuthPopupUrl, isSafeExternalUrl, isSystemSettingsUrl, providerDisplayName } from './rules.js';
+export { BRIDGE_SCRIPT, appWebPreferences, bridgeArguments, rendererPlatform, type DownloadHook } from './webPreferences.js';

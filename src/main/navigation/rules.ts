@@ -1,10 +1,4 @@
 import { activeConfig } from '../configs/index.js';
-import { serverOrigin } from '../state/index.js';
-
-/** App paths that the OAuth pop-up page serves. */
-export function isOAuthLandingPath(path: string): boolean {
-  return path.startsWith('/oauth/') || path === '/integrations/connect/resume';
-}
 
 /** Google's account sign-in host, Microsoft's, LinkedIn's domain and the integration-connect service. */
 const EXACT_SIGN_IN_HOSTS = ['accounts.google.com', 'login.microsoftonline.com'];
@@ -38,7 +32,7 @@ export function isSystemSettingsUrl(url: unknown): url is string {
 }
 
 /** The path of a URL on exactly the app's origin; null otherwise. */
-export function sameOriginPath(url: string, origin: string | null = serverOrigin()): string | null {
+export function sameOriginPath(url: string, origin: string | null): string | null {
   if (!origin) return null;
   try {
     const parsed = new URL(url);

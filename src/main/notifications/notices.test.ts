@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { requestAttention } from '../presence/dock.js';
-import { pushToMainPage } from '../state/index.js';
 import { createNotices, type NoticesService } from './notices.js';
 
 let host: TestHost | undefined;
@@ -13,7 +11,7 @@ let notices: NoticesService | undefined;
 async function start(platform: PlatformName = 'linux', settings: Record<string, unknown> = {}, supported = true) {
   host = await startTestHost({ platform, settings: JSON.stringify(settings), notificationsSupported: supported });
   shown = 0;
-  notices = createNotices({ shell: host.shell, settings: host.store, hooks: { showMainWindow: () => void shown++, requestAttention, pushToMainPage } });
+  notices = createNotices({ shell: host.shell, settings: host.store, hooks: { showMainWindow: () => void shown++, requestAttention: host.context.services.dock.requestAttention, pushToMainPage: host.state.pushToMainPage } });
   return host;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, type TestHost } from '../testing/testHost.js';
 import type { MediaAccessStatus, PlatformName } from '../platform/types.js';
 import { initPermissions } from './permissions.js';
 
@@ -7,7 +7,7 @@ let host: TestHost | undefined;
 
 async function start(platform: PlatformName = 'linux', server = true) {
   host = await startTestHost({ platform, server });
-  initPermissions();
+  initPermissions({ shell: host.shell, origin: host.state.origin });
   return host;
 }
 

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import type { MenuModel, MemoryPage, MemoryShell } from '../platform/memory/index.js';
-import { mainWindow } from '../state/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 
 /** The gateway's own steps and the smoke timer stay out: the test records a server itself. */
@@ -17,6 +16,7 @@ async function startHost(beforeReady?: (shell: MemoryShell) => void): Promise<Me
   return shell;
 }
 
+const mainWindow = () => host.ready.state.mainWindow();
 const mainPage = () => mainWindow()!.page as MemoryPage;
 
 afterEach(() => stopComposedHost(host));

@@ -1,18 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openMainWindow, startTestHost, type TestHost } from '../bridge/testHost.js';
+import { openMainWindow, startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MenuModel, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import {
-  badgeDescription,
-  clearPersonalState,
-  initDock,
-  jumpListCategories,
-  requestAttention,
-  resetDockForTests,
-  setBadge,
-  setRecentThreads,
-  unreadCount,
-} from './dock.js';
+import { badgeDescription, jumpListCategories } from './dock.js';
 
 let host: TestHost;
 const ran: string[] = [];
@@ -30,6 +20,7 @@ async function start(platform: PlatformName, facts: Record<string, unknown> = {}
 }
 
 const openMain = (): MemoryWindow => openMainWindow(host);
+const dock = () => host.context.services.dock;
 
 const thread = (n: number, extra: Record<string, unknown> = {}) => ({
   orgId: 'o1',
@@ -40,7 +31,6 @@ const thread = (n: number, extra: Record<string, unknown> = {}) => ({
 });
 
 afterEach(async () => {
-  resetDockForTests();
   await host?.dispose();
 });
 
@@ -52,11 +42,11 @@ describe('badge', () => {
     ['5', 0],
     [Infinity, 0],
     [42, 42],
-  ])('setBadge(%j) shows %i on macOS and Linux', async (count, shown) => {
+  ])('dock().setBadge(%j) shows %i on macOS and Linux', async (count, shown) => {
     await start('linux');
-    setBadge(9);
-    setBadge(count);
-    expect(unreadCount()).toBe(shown);
+    dock().setBadge(9);
+    dock().setBadge(count);
+    expect(dock().unreadCount()).toBe(shown);
     expect(host.shell.app.badgeCount).toBe(shown);
   });
 
@@ -67,37 +57,37 @@ describe('badge', () => {
   ])('on Windows a count of %i sets the overlay %j described as %j', async (count, icon, description) => {
     await start('win32');
     const main = openMain();
-    setBadge(5);
-    setBadge(count);
+    dock().setBadge(5);
+    dock().setBadge(count);
     expect(host.shell.recorder.of('window', 'setOverlayIcon').at(-1)?.args).toEqual([main.id, icon, description]);
   });
 
   it('draws a "+" for 100 or more while the description keeps the real count', async () => {
     await start('win32');
     const main = openMain();
-    setBadge(120);
+    dock().setBadge(120);
     expect(main.overlayIcon?.description).toBe(badgeDescription(120));
     const plus = main.overlayIcon!.icon.representations[0]!.bitmap!;
-    setBadge(250);
+    dock().setBadge(250);
     expect(main.overlayIcon!.icon.representations[0]!.bitmap).toEqual(plus);
   });
 
   it('does nothing for an unchanged count', async () => {
     await start('win32');
     openMain();
-    setBadge(4);
+    dock().setBadge(4);
     const before = host.shell.recorder.of('window', 'setOverlayIcon').length;
-    setBadge(4.2);
+    dock().setBadge(4.2);
     expect(host.shell.recorder.of('window', 'setOverlayIcon')).toHaveLength(before);
   });
 
   it('hides the badge while badgeUnread is off and shows the kept count again', async () => {
     await start('darwin');
-    initDock(hooks);
-    setBadge(6);
+    dock().start(hooks);
+    dock().setBadge(6);
     host.store.update({ badgeUnread: false });
     expect(host.shell.app.badgeCount).toBe(0);
-    expect(unreadCount()).toBe(6);
+    expect(dock().unreadCount()).toBe(6);
     host.store.update({ badgeUnread: true });
     expect(host.shell.app.badgeCount).toBe(6);
   });
@@ -106,12 +96,12 @@ describe('badge', () => {
 describe('dock menu and jump list', () => {
   it('lists the recent conversations under the two fixed items, and only those after sign-out', async () => {
     await start('darwin');
-    initDock(hooks);
-    setRecentThreads([thread(1), thread(2)]);
+    dock().start(hooks);
+    dock().setRecentThreads([thread(1), thread(2)]);
     const menu = host.shell.dock.menu as MenuModel;
     expect(menu.items.map((item) => item.label || item.type)).toEqual(['New Conversation', 'Quick Ask…', 'separator', 'Thread 1', 'Thread 2']);
-    setBadge(3);
-    clearPersonalState();
+    dock().setBadge(3);
+    dock().clearPersonalState();
     expect((host.shell.dock.menu as MenuModel).items.map((item) => item.label)).toEqual(['New Conversation', 'Quick Ask…']);
     expect(host.shell.app.badgeCount).toBe(0);
   });
@@ -119,8 +109,8 @@ describe('dock menu and jump list', () => {
   it('runs the fixed items through the hooks and opens a recent conversation on the main page', async () => {
     await start('darwin');
     const main = openMain();
-    initDock(hooks);
-    setRecentThreads([thread(1)]);
+    dock().start(hooks);
+    dock().setRecentThreads([thread(1)]);
     const menu = host.shell.dock.menu as MenuModel;
     menu.items[0]!.click();
     menu.items[1]!.click();
@@ -131,8 +121,8 @@ describe('dock menu and jump list', () => {
 
   it('builds the Windows jump list with the application path before the arguments in a development build', async () => {
     await start('win32', { execPath: 'C:\\node.exe', appPath: 'C:\\app', isPackaged: false });
-    initDock(hooks);
-    setRecentThreads([thread(1)]);
+    dock().start(hooks);
+    dock().setRecentThreads([thread(1)]);
     expect(host.shell.taskbar.jumpList).toEqual([
       {
         type: 'custom',
@@ -156,18 +146,18 @@ describe('dock menu and jump list', () => {
         ],
       },
     ]);
-    clearPersonalState();
+    dock().clearPersonalState();
     expect(host.shell.taskbar.jumpList?.map((category) => category.type)).toEqual(['tasks']);
   });
 
   it('keeps the previous jump list when the system refuses a new one', async () => {
     await start('win32', { isPackaged: true });
-    initDock(hooks);
-    setRecentThreads([thread(1)]);
+    dock().start(hooks);
+    dock().setRecentThreads([thread(1)]);
     host.shell.taskbar.refuseJumpList = true;
-    expect(() => setRecentThreads([thread(2)])).not.toThrow();
+    expect(() => dock().setRecentThreads([thread(2)])).not.toThrow();
     expect(host.shell.taskbar.jumpList?.[0]?.items[0]?.title).toBe('Thread 1');
-    expect(jumpListCategories([])[0]!.items[0]!.args).toBe('--command=file.newConversation');
+    expect(jumpListCategories(host.shell.facts, [])[0]!.items[0]!.args).toBe('--command=file.newConversation');
   });
 });
 
@@ -182,7 +172,7 @@ describe('attention', () => {
     await start(platform);
     const main = openMain();
     if (focused) main.show();
-    requestAttention();
+    dock().requestAttention();
     const did = host.shell.dock.bounces.length > 0 ? 'bounce' : main.flashing ? 'flash' : 'none';
     expect(did).toBe(expected);
   });

@@ -1,7 +1,6 @@
 // The application's images, drawn by the host: the tray icon sets, the macOS menu-bar template,
 // the small application icon and the Linux window icon. The mark is a "V" stroke on a rounded tile.
-import type { ImageRepresentation, ShellImage } from '../platform/types.js';
-import { isWindows, shell } from '../state/index.js';
+import type { DesktopShell, ImageRepresentation, ShellImage } from '../platform/types.js';
 
 interface Rgba {
   r: number;
@@ -134,14 +133,14 @@ export function createTrayTemplateIcon(): ShellImage {
 }
 
 /** Whether the taskbar (Windows: the system's integrated interface) is drawn dark. */
-export function taskbarIsDark(): boolean {
-  const theme = shell().nativeTheme;
-  return isWindows() ? theme.shouldUseDarkColorsForSystemIntegratedUI() : theme.shouldUseDarkColors();
+export function taskbarIsDark(shell: DesktopShell): boolean {
+  const theme = shell.nativeTheme;
+  return shell.facts.platform === 'win32' ? theme.shouldUseDarkColorsForSystemIntegratedUI() : theme.shouldUseDarkColors();
 }
 
 /** The colour tray icon for the taskbar's current look, at scale factors 1, 1.25, 1.5 and 2. */
-export function createTrayColorIcon(): ShellImage {
-  return image(taskbarIsDark() ? DARK_TASKBAR_STYLE : LIGHT_TASKBAR_STYLE, TRAY_SIZES);
+export function createTrayColorIcon(shell: DesktopShell): ShellImage {
+  return image(taskbarIsDark(shell) ? DARK_TASKBAR_STYLE : LIGHT_TASKBAR_STYLE, TRAY_SIZES);
 }
 
 /** The 32-pixel icon of the About box and of files dragged out of the app. */

@@ -1,19 +1,5 @@
 export { BADGE_RGB, DIGITS, badgeText, createBadgeOverlay, drawBadge } from './badge.js';
-export {
-  badgeDescription,
-  cleanCount,
-  clearPersonalState,
-  initDock,
-  jumpListCategories,
-  openThread,
-  refreshBadge,
-  requestAttention,
-  resetDockForTests,
-  setBadge,
-  setRecentThreads,
-  unreadCount,
-  type DockHooks,
-} from './dock.js';
+export { badgeDescription, cleanCount, createDock, jumpListCategories, type DockDeps, type DockHooks, type DockService } from './dock.js';
 export { createLinuxWindowIcon, createSmallAppIcon, createTrayColorIcon, createTrayTemplateIcon } from './icons.js';
 export { MAX_RECENT, sanitizeRecent } from './recent.js';
 export { buildMenu, createTray, environmentLine, trayWanted, type TrayDeps, type TrayHooks, type TrayService } from './tray.js';

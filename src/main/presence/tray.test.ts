@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { getShortcutStatus, resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
 import { createTray, type TrayService } from './tray.js';
 
@@ -14,7 +13,7 @@ const hooks = {
   toggleQuickAsk: () => void ran.push('quick'),
   runCommand: (id: string) => void ran.push(id),
   quit: () => void ran.push('quit'),
-  shortcutStatus: getShortcutStatus,
+  shortcutStatus: () => ({ accelerator: '', registered: false }),
 };
 /** Starts the tray on the test host. */
 const initTray = (trayHooks: typeof hooks) => {
@@ -35,7 +34,6 @@ function labels(): string[] {
 afterEach(async () => {
   tray?.dispose();
   tray = undefined;
-  resetQuickWindowForTests();
   vi.unstubAllEnvs();
   await host?.dispose();
   host = undefined;
@@ -108,9 +106,9 @@ describe('tray menu', () => {
 
   it('shows the registered Quick Ask shortcut as a hint only', async () => {
     await start('linux');
-    const { applyQuickShortcut } = await import('../windows/quickWindow.js');
-    applyQuickShortcut('Ctrl+Alt+K');
-    initTray(hooks);
+    const quickWindow = host!.context.services.quickWindow;
+    quickWindow.applyShortcut('Ctrl+Alt+K');
+    initTray({ ...hooks, shortcutStatus: quickWindow.shortcutStatus });
     const quick = (host!.shell.tray.current()!.menu as MenuModel).items[2]!;
     expect([quick.accelerator, quick.registerAccelerator]).toEqual(['Ctrl+Alt+K', false]);
   });

@@ -86,7 +86,7 @@ export function createTray({ shell, settings, hooks }: TrayDeps): TrayService {
   let updater: UpdaterStatus = { state: 'idle' };
 
   const open = (): ShellTray => {
-    const created = shell.tray.create(isMac ? createTrayTemplateIcon() : createTrayColorIcon(), APP_IDENTITY.name);
+    const created = shell.tray.create(isMac ? createTrayTemplateIcon() : createTrayColorIcon(shell), APP_IDENTITY.name);
     if (shell.facts.platform === 'win32') created.on('click', () => hooks.showMainWindow());
     return created;
   };
@@ -109,7 +109,7 @@ export function createTray({ shell, settings, hooks }: TrayDeps): TrayService {
   if (!isMac) {
     stops.push(
       shell.nativeTheme.on('updated', () => {
-        if (tray && !tray.isDestroyed()) tray.setImage(createTrayColorIcon());
+        if (tray && !tray.isDestroyed()) tray.setImage(createTrayColorIcon(shell));
       }),
     );
   }

@@ -5,18 +5,19 @@ import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../
 import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
-import { registerLocalFiles } from '../dialogs/localFiles.js';
+import { createLocalFiles } from '../local-files/localFiles.js';
 import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;
 let gateway: ServerHandle;
 let outsideFile: string;
+const localFiles = createLocalFiles();
 
 beforeAll(async () => {
   double = await ServiceDouble.start();
   const folder = await makeRendererFolder();
   outsideFile = folder.outsideFile;
-  gateway = await startGatewayFor(double, { rendererDir: folder.rendererDir });
+  gateway = await startGatewayFor(double, { rendererDir: folder.rendererDir, localFiles });
 });
 
 afterAll(async () => {
@@ -91,7 +92,7 @@ describe('route table', () => {
   });
 
   it('serves a chosen local file by its token with script disabled', async () => {
-    const file = (await registerLocalFiles([outsideFile]))[0]!;
+    const file = (await localFiles.register([outsideFile]))[0]!;
     const answer = await send({ path: file.url });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('outside');

@@ -1,3 +1,4 @@
+import type { LocalFiles } from '../local-files/index.js';
 import type { RunSecret } from './runSecret.js';
 import type { ActiveDeployment } from './types.js';
 import type { UpstreamAgents } from './upstreamClient.js';
@@ -11,6 +12,8 @@ export interface GatewayContext {
   deployment(): ActiveDeployment;
   desktopConfig(): unknown;
   runSecret: RunSecret;
+  /** The files the user chose, answered on the local-file paths. */
+  localFiles: Pick<LocalFiles, 'serve'>;
   agents: UpstreamAgents;
   onGraphqlRequest?(body: Buffer): void;
   liveHandshakeMs: number;

@@ -1,4 +1,3 @@
-import { serveLocalFile } from '../dialogs/localFiles.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { failureText, sendError, sendJson } from './answers.js';
 import { bffBaseOf, type GatewayContext } from './gatewayContext.js';
@@ -43,7 +42,7 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   }
   if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {
     return guarded(async () => {
-      await serveLocalFile(pathname, response);
+      await context.localFiles.serve(pathname, response);
     });
   }
   if (method === 'POST' && pathname === '/session/initialize') {

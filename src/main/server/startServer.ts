@@ -17,6 +17,7 @@ import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile } from './runSecret.js';
 import type { ServerHandle } from './serverHandle.js';
 import type { ServerHooks } from './serverHooks.js';
+import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 import { createLogger } from '../../shared/log.js';
@@ -45,6 +46,8 @@ export interface GatewayOptions {
   /** Upstream connection pools (a test passes its own certificate authority here). */
   agents?: UpstreamAgents;
   liveTlsOptions?: tls.ConnectionOptions;
+  /** The files the user chose (default: a registry of its own, which knows none). */
+  localFiles?: Pick<LocalFiles, 'serve'>;
 }
 
 function portGuards(options: GatewayOptions): PortGuards {
@@ -94,6 +97,7 @@ export async function startServer(
     deployment: options.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() })),
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
+    localFiles: options.localFiles ?? createLocalFiles(),
     agents,
     onGraphqlRequest: hooks.onGraphqlRequest,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
@@ -111,7 +115,7 @@ export async function startServer(
   secure.on('request', (request, response) => handle(request, response, context));
   secure.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    let pathname = '';
+    let pathname: string;
     try {
       pathname = parseRequestTarget(request.url).pathname;
     } catch {

@@ -1,7 +1,7 @@
 import { open } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { isOAuthLandingPath } from '../navigation/rules.js';
+import { isOAuthLandingPath } from './oauthLanding.js';
 import { sendPlainNotFound } from './answers.js';
 import type { GatewayResponse } from './types.js';
 

@@ -7,7 +7,8 @@ import type { ThreadRef } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { acquireInstanceLock } from '../platform/common/instanceLock.js';
 import { createMemoryShell, type MemoryWindow } from '../platform/memory/index.js';
-import { mainWindow, serverOrigin } from '../state/index.js';
+import { hostProbe } from '../../../test/support/composedHost.js';
+import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
 
 let dir: string;
@@ -25,10 +26,11 @@ afterEach(async () => {
 it('a second launch with --open-thread reaches the main page through the held "thread:open"', async () => {
   const userData = join(dir, 'profile');
   const shell = createMemoryShell({ platform: 'linux', paths: { userData, temp: dir }, facts: { argv: ['node', 'host'] } });
-  const running = runHost(shell, {});
+  const probe = hostProbe();
+  const running = runHost(shell, {}, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 10000 });
-  const main = mainWindow() as MemoryWindow;
-  expect(main.page.getURL()).toBe(`${serverOrigin()}/`);
+  const main = probe.host().state.mainWindow() as MemoryWindow;
+  expect(main.page.getURL()).toBe(`${probe.host().state.origin()}/`);
 
   const launch = (...args: string[]) =>
     acquireInstanceLock(userData, { argv: ['node', 'host', ...args], workingDirectory: dir }, () => undefined);

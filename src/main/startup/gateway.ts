@@ -1,6 +1,5 @@
 // Ready steps 2 to 7: the deployment switch, the stored session, the local server and its certificate.
 import { join } from 'node:path';
-import { showMainWindow } from '../app/mainWindow.js';
 import { activeDeployment } from '../configs/index.js';
 import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
@@ -8,53 +7,56 @@ import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js'
 import { startServer } from '../server/startServer.js';
 import type { ServerHooks } from '../server/serverHooks.js';
 import { resetIfBackendChanged } from '../session/backendSwitch.js';
-import { appVersion, pushToMainPage, server, setServer, settingsStore, shell, userDataPath } from '../state/index.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
+import type { ReadyHost } from './readyHost.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('session');
+const authLog = createLogger('auth');
 
 /** Loopback port asked of the local server; it takes any free port when this one is taken. */
 export const PREFERRED_PORT = 17995;
 
-export async function switchDeploymentIfChanged(): Promise<void> {
-  const cleared = await resetIfBackendChanged(userDataPath(), activeDeployment(), {
-    clearProfileData: () => shell().profile.clearStorageData(),
+export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> {
+  const cleared = await resetIfBackendChanged(host.userData, activeDeployment(), {
+    clearProfileData: () => host.shell.profile.clearStorageData(),
   });
   if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
 }
 
-export function serverHooks(): ServerHooks {
+export function serverHooks(showMainWindow: () => void, sendToMainPage: (channel: string, payload: unknown) => void): ServerHooks {
   const emailLinks = new PendingEmailLinks();
   return {
     onGraphqlRequest: (body) => emailLinks.noteGraphqlRequest(body),
     onEmailSignInLink: (fullUrl) => {
       const verdict = emailLinks.take(fullUrl);
       if (!verdict.taken) {
-        console.log(`[auth] An e-mail sign-in link was dropped: ${verdict.reason}.`);
+        authLog.info(`An e-mail sign-in link was dropped: ${verdict.reason}.`);
         return;
       }
       showMainWindow();
-      pushToMainPage('auth:email-link', fullUrl);
+      sendToMainPage('auth:email-link', fullUrl);
     },
-    onGoogleSignIn: (fullUrl) => void onGoogleCallback(fullUrl, { showMainWindow, sendToMainPage: pushToMainPage }),
+    onGoogleSignIn: (fullUrl) => void onGoogleCallback(fullUrl, { showMainWindow, sendToMainPage }),
   };
 }
 
 /** Starts the server, records its handle and gives the app's windows this run's secret before any page loads. */
-export async function startLocalServer(): Promise<void> {
+export async function startLocalServer(host: ReadyHost): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
-  const handle = await startServer(rendererDir, settingsStore(), PREFERRED_PORT, serverHooks(), {
-    appVersion: appVersion(),
-    secretFile: join(userDataPath(), RUN_SECRET_FILE),
+  const hooks = serverHooks(host.services.mainWindow.show, host.state.pushToMainPage);
+  const handle = await startServer(rendererDir, host.settings, PREFERRED_PORT, hooks, {
+    appVersion: host.shell.facts.appVersion,
+    secretFile: join(host.userData, RUN_SECRET_FILE),
+    localFiles: host.services.localFiles,
   });
-  setServer(handle);
-  await giveRunSecretToWindows(shell().profile, handle.origin, handle.runSecret);
+  host.state.setServer(handle);
+  await giveRunSecretToWindows(host.shell.profile, handle.origin, handle.runSecret);
 }
 
-export function trustServerCertificate(): void {
-  const handle = server();
+export function trustServerCertificate(host: ReadyHost): void {
+  const handle = host.state.server();
   if (!handle) throw new Error('Local server is not running');
-  trustLocalCertificate(handle.certificateFingerprint, shell().profile);
+  trustLocalCertificate(handle.certificateFingerprint, host.shell.profile);
 }

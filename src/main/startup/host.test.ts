@@ -1,16 +1,16 @@
-import { testServerHandle } from '../bridge/testHost.js';
+import { testServerHandle } from '../testing/testHost.js';
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetLaunchForTests } from '../app/launchIntent.js';
-import { quit } from '../app/quit.js';
 import { acquireInstanceLock, LOCK_FILE } from '../platform/common/instanceLock.js';
-import { resetMenusForTests } from '../menus/applicationMenu.js';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
-import { resetProcessStateForTests, setMainWindow, setServer, settingsStore } from '../state/index.js';
+import { hostProbe } from '../../../test/support/composedHost.js';
+import type { ReadyHost } from './readyHost.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, ReadyStepError, onAppReady, type ReadyStep } from './ready.js';
+import { createReadyHost } from './readyHost.js';
+import { createSettingsStore } from '../settings/index.js';
 import { runHost } from './run.js';
 import { SCRATCH_PROFILE, prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
 
@@ -19,16 +19,14 @@ let userData: string;
 
 /** The steps of the start-up itself, without the services that other tests cover. */
 const SPINE_STEPS = [12, 16, 17, 18, 26, 30, 32];
-const spine = () => READY_STEPS.filter((step) => SPINE_STEPS.includes(step.step));
+const probe = hostProbe();
+const spine = () => [...READY_STEPS.filter((step) => SPINE_STEPS.includes(step.step)), probe.step];
 
 function memoryHost(argv: string[] = []): MemoryShell {
-  resetProcessStateForTests();
-  resetMenusForTests();
-  resetLaunchForTests();
   return createMemoryShell({ platform: 'linux', paths: { userData, temp: join(dir, 'tmp') }, facts: { argv: ['node', 'host', ...argv] } });
 }
 
-function openMain(shell: MemoryShell) {
+function openMain(shell: MemoryShell, host: ReadyHost = probe.host()) {
   const window = shell.windows.create({
     width: 800,
     height: 600,
@@ -36,13 +34,13 @@ function openMain(shell: MemoryShell) {
     show: false,
     webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: false, spellcheck: true, additionalArguments: [] },
   });
-  setMainWindow(window);
+  host.state.setMainWindow(window);
   return window;
 }
 
-function fakeServer() {
+function fakeServer(host: ReadyHost = probe.host()) {
   const close = vi.fn(async () => undefined);
-  setServer(testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }));
+  host.state.setServer(testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }));
   return close;
 }
 
@@ -60,7 +58,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  resetMenusForTests();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -89,9 +86,10 @@ describe('second launch', () => {
 
   it('drops a thread that arrives before the ready sequence has reached the launch step', async () => {
     const shell = memoryHost();
-    expect(await loadHost(shell, {})).toBe('holder');
-    fakeServer();
-    const main = openMain(shell);
+    const host = await loadHost(shell, {});
+    if (host === 'handed-over') throw new Error('The lock was taken.');
+    fakeServer(host);
+    const main = openMain(shell, host);
     await secondLaunch('--open-thread=o1/w1/t1');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(main.page.sent).toEqual([]);
@@ -117,7 +115,7 @@ describe('smoke run', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     expect(shell.app.getPath('userData')).toBe(userData);
     expect(shell.updater.checks).toBe(0);
-    expect(settingsStore().get().theme).toBe('system');
+    expect(probe.host().settings.get().theme).toBe('system');
   });
 
   it.each<[string, { isPackaged: boolean; env: NodeJS.ProcessEnv; argv: string[]; hasUserDataSwitch: boolean }, boolean]>([
@@ -132,7 +130,7 @@ describe('smoke run', () => {
 
   it('creates the user-data folder and the scratch profile readable by the user alone', async () => {
     const shell = memoryHost();
-    expect(await loadHost(shell, {})).toBe('holder');
+    expect(await loadHost(shell, {})).not.toBe('handed-over');
     expect((await stat(userData)).mode & 0o777).toBe(0o700);
     expect((await stat(await prepareScratchProfile(join(dir, 'tmp')))).mode & 0o777).toBe(0o700);
     shell.app.exit(0);
@@ -152,9 +150,9 @@ describe('end of the process', () => {
     const lastChange: ReadyStep = {
       step: 33,
       name: 'changing a setting and quitting',
-      run: () => {
-        settingsStore().update({ playSound: false });
-        quit();
+      run: (_context, host) => {
+        host.settings.update({ playSound: false });
+        host.quit();
       },
     };
     expect(await runHost(memoryHost(), {}, [...spine().filter((step) => step.step !== 32), lastChange])).toBe(0);
@@ -171,7 +169,8 @@ describe('ready sequence', () => {
       { step: 7, name: 'starting the thing', run: () => { throw new Error('port taken'); } },
       { step: 9, name: 'nine', run: () => void ran.push(9) },
     ];
-    const failure = onAppReady({ argv: [], env: {}, smokeRun: false }, steps);
+    const host = createReadyHost(memoryHost(), await createSettingsStore(join(dir, 'settings.json')), { userData, thirdPartyNotices: null });
+    const failure = onAppReady({ argv: [], env: {}, smokeRun: false }, host, steps);
     await expect(failure).rejects.toBeInstanceOf(ReadyStepError);
     await expect(failure).rejects.toThrow('Start-up failed while starting the thing: port taken');
     expect(ran).toEqual([2, 5]);

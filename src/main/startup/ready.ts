@@ -3,27 +3,19 @@
 // (the deployment switch, the local server) may return a promise.
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
-import { acceptLaunchIntents, handleLaunchIntent, runLaunchCommand } from '../app/launchIntent.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
-import { download, launchedHidden, openMainWindow, showMainWindow } from '../app/mainWindow.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
-import { quit } from '../app/quit.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
-import { applyThemeSource, broadcastAppearance, initAppearance } from '../appearance/index.js';
 import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
-import { initProtocol } from '../deeplinks/index.js';
-import { initDownloads, plugFileChannels } from '../downloads/index.js';
+import { plugFileChannels } from '../downloads/index.js';
 import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
-import { createTray, initDock, plugPresenceChannels, requestAttention, type TrayService } from '../presence/index.js';
-import { getUpdaterStatus, initAutoUpdates, onUpdaterStatus, plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
-import { installApplicationMenu, setMenuHooks } from '../menus/index.js';
-import { pushToMainPage, settingsStore, shell } from '../state/index.js';
+import { createTray, plugPresenceChannels } from '../presence/index.js';
+import { plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
+import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
-import { applyQuickShortcut, createQuickWindow, getShortcutStatus, toggleQuickWindow } from '../windows/quickWindow.js';
-import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -37,24 +29,6 @@ export interface ReadyContext {
   env: NodeJS.ProcessEnv;
   /** Set at step 18. */
   smokeRun: boolean;
-}
-
-/** The services the ready sequence has started, by what they offer the rest of the host. */
-export interface HostServices {
-  /** Set at step 10. */
-  settingsWindow: SettingsWindowService | null;
-  /** Set at step 23. */
-  tray: TrayService | null;
-}
-
-/** What the ready sequence composed: its services and one disposer for all of them. */
-export interface ReadyHost {
-  readonly services: HostServices;
-  /** The bridge channels that wait for their services; the services plug in at their steps. */
-  readonly pending: PendingChannels;
-  /** Keeps a service's disposer; `dispose` runs them newest first. */
-  own(disposer: () => void): void;
-  dispose(): void;
 }
 
 export interface ReadyStep {
@@ -71,36 +45,38 @@ function settingsWindowOf(host: ReadyHost): SettingsWindowService {
   return service;
 }
 
-function createReadyHost(): ReadyHost {
-  const disposers: Array<() => void> = [];
-  return {
-    services: { settingsWindow: null, tray: null },
-    pending: createPendingChannels(),
-    own: (disposer) => void disposers.push(disposer),
-    dispose: () => {
-      for (const disposer of disposers.splice(0).reverse()) disposer();
-    },
-  };
-}
-
 /** The updater status into the menus and the tray. */
 function showUpdaterStatus(host: ReadyHost): void {
-  syncUpdaterChrome();
-  host.services.tray?.setUpdaterState(getUpdaterStatus());
+  const status = host.services.updater.status();
+  syncUpdaterChrome(host.services.menu, status);
+  host.services.tray?.setUpdaterState(status);
 }
 
 export const READY_STEPS: ReadyStep[] = [
-  { step: 1, name: 'applying the theme', run: () => initAppearance(settingsStore().get().theme) },
-  { step: 2, name: 'checking for a change of deployment', run: switchDeploymentIfChanged },
+  { step: 1, name: 'applying the theme', run: (_context, host) => host.services.appearance.start(host.settings.get().theme) },
+  { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
-  { step: 4, name: 'starting the local server', run: startLocalServer },
-  { step: 7, name: 'trusting the local certificate', run: trustServerCertificate },
-  { step: 8, name: 'handing the menus the main window', run: () => setMenuHooks({ showMainWindow, syncChromeToZoom }) },
+  { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
+  { step: 7, name: 'trusting the local certificate', run: (_context, host) => trustServerCertificate(host) },
+  {
+    step: 8,
+    name: 'handing the menus the main window',
+    run: (_context, host) =>
+      host.services.menu.setHooks({
+        showMainWindow: host.services.mainWindow.show,
+        syncChromeToZoom: (window) => syncChromeToZoom(window, host.shell),
+      }),
+  },
   {
     step: 9,
     name: 'handing notices the main window',
     run: (_context, host) => {
-      const notices = createNotices({ shell: shell(), settings: settingsStore(), hooks: { showMainWindow, requestAttention, pushToMainPage } });
+      const { services, state } = host;
+      const notices = createNotices({
+        shell: host.shell,
+        settings: host.settings,
+        hooks: { showMainWindow: services.mainWindow.show, requestAttention: services.dock.requestAttention, pushToMainPage: state.pushToMainPage },
+      });
       host.own(notices.dispose);
       plugNoticeChannel(host.pending.plug, notices);
     },
@@ -109,38 +85,71 @@ export const READY_STEPS: ReadyStep[] = [
     step: 10,
     name: 'preparing the settings window',
     run: (_context, host) => {
+      const { services, state } = host;
       host.services.settingsWindow = createSettingsWindowService({
-        showMainWindow,
-        download,
+        shell: host.shell,
+        settings: host.settings,
+        origin: state.origin,
+        navigation: services.navigation,
+        appearance: services.appearance,
+        mainWindow: state.mainWindow,
+        pushToMainPage: state.pushToMainPage,
+        showMainWindow: services.mainWindow.show,
+        download: services.mainWindow.download,
+        windowClosed: host.windowClosed,
         hasSettingsPage: settingsPageProbe(findProjectRoot().then(rendererDirFor)),
       });
     },
   },
-  { step: 11, name: 'wiring the page bridge', run: (_context, host) => host.own(wireIpc({ showMainWindow, settingsWindow: settingsWindowOf(host) }, host.pending)) },
+  {
+    step: 11,
+    name: 'wiring the page bridge',
+    run: (_context, host) =>
+      host.own(
+        wireIpc(
+          {
+            shell: host.shell,
+            settings: host.settings,
+            state: host.state,
+            menu: host.services.menu,
+            showMainWindow: host.services.mainWindow.show,
+            settingsWindow: settingsWindowOf(host),
+            quickWindow: host.services.quickWindow,
+            appearance: host.services.appearance,
+            navigation: host.services.navigation,
+            localFiles: host.services.localFiles,
+          },
+          host.pending,
+        ),
+      ),
+  },
   {
     step: 12,
     name: 'registering the host commands',
     run: (_context, host) =>
-      registerMainCommands({
-        showMainWindow,
-        quit,
-        openExternal: openSafeExternal,
+      registerMainCommands(host.services.menu, {
+        shell: host.shell,
+        updater: host.services.updater,
+        thirdPartyNotices: host.thirdPartyNotices,
+        showMainWindow: host.services.mainWindow.show,
+        quit: host.quit,
+        openExternal: (url) => openSafeExternal(host.shell.system, url),
         openSettings: () => settingsWindowOf(host).open(),
-        toggleQuickAsk: toggleQuickWindow,
+        toggleQuickAsk: host.services.quickWindow.toggle,
       }),
   },
-  { step: 13, name: 'installing the permission handlers', run: initPermissions },
+  { step: 13, name: 'installing the permission handlers', run: (_context, host) => initPermissions({ shell: host.shell, origin: host.state.origin }) },
   {
     step: 14,
     name: 'installing the download handling',
     run: (_context, host) => {
-      initDownloads();
-      plugFileChannels(host.pending.plug);
+      host.services.downloads.start();
+      plugFileChannels(host.pending.plug, host.shell, host.services.localFiles);
     },
   },
-  { step: 15, name: 'installing the application menu', run: installApplicationMenu },
-  { step: 16, name: 'reading the login item', run: seedLoginItem },
-  { step: 17, name: 'applying the login item', run: applyLoginItem },
+  { step: 15, name: 'installing the application menu', run: (_context, host) => host.services.menu.install() },
+  { step: 16, name: 'reading the login item', run: (_context, host) => seedLoginItem(host.shell, host.settings) },
+  { step: 17, name: 'applying the login item', run: (_context, host) => applyLoginItem(host.shell, host.settings) },
   {
     step: 18,
     name: 'noting a smoke run',
@@ -148,20 +157,35 @@ export const READY_STEPS: ReadyStep[] = [
       context.smokeRun = isSmokeRun(context.env);
     },
   },
-  { step: 19, name: 'opening the main window', run: () => void openMainWindow(!launchedHidden()) },
-  { step: 20, name: 'creating the Quick Ask panel', run: () => void createQuickWindow(download) },
-  { step: 21, name: 'registering the Quick Ask shortcut', run: () => void applyQuickShortcut() },
-  { step: 22, name: 'showing the Quick Ask shortcut in the menus', run: syncQuickAskShortcut },
+  {
+    step: 19,
+    name: 'opening the main window',
+    run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()),
+  },
+  { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
+  { step: 21, name: 'registering the Quick Ask shortcut', run: (_context, host) => void host.services.quickWindow.applyShortcut() },
+  {
+    step: 22,
+    name: 'showing the Quick Ask shortcut in the menus',
+    run: (_context, host) => syncQuickAskShortcut(host.services.menu, host.services.quickWindow.shortcutStatus()),
+  },
   {
     step: 23,
     name: 'creating the tray',
     run: (_context, host) => {
+      const { services } = host;
       const tray = createTray({
-        shell: shell(),
-        settings: settingsStore(),
-        hooks: { showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand, quit, shortcutStatus: getShortcutStatus },
+        shell: host.shell,
+        settings: host.settings,
+        hooks: {
+          showMainWindow: services.mainWindow.show,
+          toggleQuickAsk: services.quickWindow.toggle,
+          runCommand: services.launch.runCommand,
+          quit: host.quit,
+          shortcutStatus: services.quickWindow.shortcutStatus,
+        },
       });
-      host.services.tray = tray;
+      services.tray = tray;
       host.own(tray.dispose);
     },
   },
@@ -169,36 +193,37 @@ export const READY_STEPS: ReadyStep[] = [
     step: 24,
     name: 'setting up the dock and jump list',
     run: (_context, host) => {
-      initDock({ showMainWindow, toggleQuickAsk: toggleQuickWindow, runCommand: runLaunchCommand });
-      plugPresenceChannels(host.pending.plug);
+      const { services } = host;
+      services.dock.start({ showMainWindow: services.mainWindow.show, toggleQuickAsk: services.quickWindow.toggle, runCommand: services.launch.runCommand });
+      plugPresenceChannels(host.pending.plug, services.dock);
     },
   },
   {
     step: 25,
     name: 'registering the URL scheme and opening pending links',
-    run: (context) => initProtocol(showMainWindow, { argv: context.argv, env: context.env }),
+    run: (context, host) => host.services.deepLinks.init(host.services.mainWindow.show, { argv: context.argv, env: context.env }),
   },
   {
     step: 26,
     name: 'acting on the launch arguments',
-    run: (context) => {
-      acceptLaunchIntents({ showMainWindow });
-      handleLaunchIntent(parseLaunchArgs(context.argv));
+    run: (context, host) => {
+      host.services.launch.accept({ showMainWindow: host.services.mainWindow.show });
+      host.services.launch.handle(parseLaunchArgs(context.argv));
     },
   },
   {
     step: 27,
     name: 'following the updater',
     run: (_context, host) => {
-      onUpdaterStatus(() => showUpdaterStatus(host));
-      plugUpdaterChannels(host.pending.plug);
+      host.own(host.services.updater.onStatus(() => showUpdaterStatus(host)));
+      plugUpdaterChannels(host.pending.plug, host.services.updater);
     },
   },
   {
     step: 28,
     name: 'starting the update checks',
-    run: (context) => {
-      if (!context.smokeRun) initAutoUpdates();
+    run: (context, host) => {
+      if (!context.smokeRun) host.services.updater.start();
     },
   },
   { step: 29, name: 'showing the update state', run: (_context, host) => showUpdaterStatus(host) },
@@ -206,29 +231,41 @@ export const READY_STEPS: ReadyStep[] = [
     step: 30,
     name: 'following settings changes',
     run: (_context, host) => {
-      subscribeSettingsReactions({
-        quickAskShortcutChanged: (shortcut) => {
-          applyQuickShortcut(shortcut);
-          syncQuickAskShortcut();
-          host.services.tray?.refresh();
-        },
-        themeChanged: (theme) => {
-          applyThemeSource(theme);
-          broadcastAppearance();
-        },
-      });
+      const { services } = host;
+      host.own(
+        subscribeSettingsReactions(host.shell, host.settings, {
+          quickAskShortcutChanged: (shortcut) => {
+            syncQuickAskShortcut(services.menu, services.quickWindow.applyShortcut(shortcut));
+            services.tray?.refresh();
+          },
+          themeChanged: (theme) => {
+            services.appearance.applyThemeSource(theme);
+            services.appearance.broadcast();
+          },
+        }),
+      );
     },
   },
   {
     step: 31,
     name: 'starting the capture harness',
-    run: (context) => void runCaptureHarness({ env: context.env, appDir: () => findProjectRoot(), quit }),
+    run: (context, host) =>
+      void runCaptureHarness({
+        shell: host.shell,
+        appearance: host.services.appearance,
+        mainWindow: host.state.mainWindow,
+        pushToMainPage: host.state.pushToMainPage,
+        markQuitting: host.state.markQuitting,
+        env: context.env,
+        appDir: () => findProjectRoot(),
+        quit: host.quit,
+      }),
   },
   {
     step: 32,
     name: 'scheduling the end of the smoke run',
-    run: (context) => {
-      if (context.smokeRun) setTimeout(quit, SMOKE_QUIT_MS);
+    run: (context, host) => {
+      if (context.smokeRun) setTimeout(host.quit, SMOKE_QUIT_MS);
     },
   },
 ];
@@ -247,8 +284,7 @@ export class ReadyStepError extends Error {
  * Runs the steps in number order and answers what they composed; the first failure disposes what
  * was started and stops the sequence with a ReadyStepError.
  */
-export async function onAppReady(context: ReadyContext, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
-  const host = createReadyHost();
+export async function onAppReady(context: ReadyContext, host: ReadyHost, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
   for (const step of [...steps].sort((a, b) => a.step - b.step)) {
     try {
       const result = step.run(context, host);

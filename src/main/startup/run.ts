@@ -1,11 +1,9 @@
 // Runs the host on a shell from start to end and answers the process's exit code.
 import { APP_IDENTITY } from '../configs/index.js';
-import { quit, shutdownSettled } from '../app/quit.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
-import { settingsStore } from '../state/index.js';
 import { loadHost } from './moduleLoad.js';
-import { READY_STEPS, onAppReady, type ReadyHost, type ReadyStep } from './ready.js';
+import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
@@ -31,7 +29,7 @@ async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<
 }
 
 /** Ctrl+C and a termination request quit the way the application's own quit does. */
-function quitOnSignals(): () => void {
+function quitOnSignals(quit: () => void): () => void {
   const onSignal = (signal: NodeJS.Signals) => {
     log.info(`${signal} received; quitting.`);
     quit();
@@ -49,27 +47,27 @@ export async function runHost(
   env: NodeJS.ProcessEnv = process.env,
   steps: readonly ReadyStep[] = READY_STEPS,
 ): Promise<number> {
-  if ((await loadHost(shell, env)) === 'handed-over') {
+  const host = await loadHost(shell, env);
+  if (host === 'handed-over') {
     log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
-  const stopSignals = quitOnSignals();
+  const stopSignals = quitOnSignals(host.quit);
   await shell.app.whenReady();
   const started = Date.now();
-  let ready: ReadyHost | null = null;
   try {
-    ready = await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, steps);
+    await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, host, steps);
     log.info(`Ready in ${Date.now() - started} ms.`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);
   }
   const code = await shell.app.whenFinished();
-  ready?.dispose();
+  host.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
   // Writes still on their way (settings, session cookies) must land before the process ends.
-  const settled = Promise.allSettled([shutdownSettled(), settingsStore().flush(), sessionFileSettled()]);
+  const settled = Promise.allSettled([host.shutdownSettled(), host.settings.flush(), sessionFileSettled()]);
   await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);
   return code;

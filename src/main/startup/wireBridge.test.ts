@@ -1,13 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
-import { mainWindow, setMainWindow } from '../state/index.js';
-import { createSettingsWindowService } from '../windows/settingsWindow.js';
-import { resetQuickWindowForTests } from '../windows/quickWindow.js';
 import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from './wireBridge.js';
 
 let unwire: () => void = () => {};
@@ -36,13 +33,11 @@ beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
   pending = createPendingChannels();
-  const settingsWindow = createSettingsWindowService({ showMainWindow: () => {}, download: () => {}, hasSettingsPage: () => true });
-  unwire = wireIpc({ showMainWindow: () => void shown++, settingsWindow }, pending);
+  unwire = wireIpc(testBridgeHooks(host, { showMainWindow: () => void shown++ }), pending);
 });
 
 afterEach(async () => {
   unwire();
-  resetQuickWindowForTests();
   await host.dispose();
 });
 
@@ -64,7 +59,7 @@ describe('sender trust', () => {
 
   it('drops one-way messages and answers the synchronous call with null', async () => {
     const window = openWindow();
-    setMainWindow(window);
+    host.state.setMainWindow(window);
     const caller = foreign(window.page, 'https://evil.example/frame');
     host.shell.messaging.send(caller, 'settings-window:resize', 500);
     host.shell.messaging.send(caller, 'ipc:subscribed', 'thread:open');
@@ -85,7 +80,7 @@ describe('sender trust', () => {
 describe('held pushes', () => {
   it('keeps the newest twenty across channels and delivers them in order on subscription', async () => {
     const window = openWindow();
-    setMainWindow(window);
+    host.state.setMainWindow(window);
     const desktop = connectMemoryPage(host.shell, window.page)!;
     for (let i = 1; i <= 21; i++) sendBuffered(window.page, 'thread:open', { threadId: 't' + i });
     const got: string[] = [];
@@ -138,7 +133,7 @@ describe('held pushes', () => {
 
   it('delivers entries held before a reload to the new document', () => {
     const window = openWindow();
-    setMainWindow(window);
+    host.state.setMainWindow(window);
     const first = connectMemoryPage(host.shell, window.page)!;
     first.onOpenThread(() => {});
     resetSubscriptions(window.page);
@@ -191,7 +186,7 @@ describe('settings from a page', () => {
 describe('inline handlers', () => {
   it('navigates the main window only with a clean payload', async () => {
     const main = openWindow();
-    setMainWindow(main);
+    host.state.setMainWindow(main);
     const settingsPage = connectMemoryPage(host.shell, openWindow(TEST_ORIGIN + '/settings').page)!;
     await settingsPage.navigateMain({ path: '/x', route: { name: 'a' } } as never);
     await settingsPage.navigateMain({ route: { name: '' } } as never);
@@ -206,7 +201,7 @@ describe('inline handlers', () => {
 
   it('expands Quick Ask into a held thread push', async () => {
     const main = openWindow();
-    setMainWindow(main);
+    host.state.setMainWindow(main);
     const quick = connectMemoryPage(host.shell, openWindow(TEST_ORIGIN + '/quick').page)!;
     await quick.expandQuick({ orgId: 'o1', workspaceId: 7 as never, threadId: 't1' });
     await quick.expandQuick();
@@ -240,7 +235,7 @@ describe('inline handlers', () => {
     const other = connectMemoryPage(host.shell, quick.page)!;
     expect(await other.capturePage()).toMatch(/^data:image\/png;base64,/);
     expect(host.shell.recorder.of('window', 'capturePage').map((call) => call.args[0])).toEqual([quick.id]);
-    setMainWindow(main);
+    host.state.setMainWindow(main);
     expect(await other.capturePage()).toBeNull();
     expect(await connectMemoryPage(host.shell, main.page)!.capturePage()).toMatch(/^data:image\/png;base64,/);
     expect(host.shell.recorder.of('window', 'capturePage').map((call) => call.args[0])).toEqual([quick.id, main.id]);
@@ -258,7 +253,7 @@ describe('inline handlers', () => {
     expect(told).toBe(1);
     expect(b.page.sentOn('session:signed-out')).toEqual([[]]);
     expect(org).toEqual([null]);
-    expect(mainWindow()).toBeNull();
+    expect(host.state.mainWindow()).toBeNull();
   });
 });
 

@@ -1,16 +1,19 @@
 // The start-up wiring of every page-to-host channel onto the services that answer it.
 import type { Settings } from '../../shared/bridge/index.js';
-import { getAppearance } from '../appearance/index.js';
+import type { AppearanceService } from '../appearance/index.js';
+import type { LocalFiles } from '../local-files/index.js';
+import type { ApplicationMenu } from '../menus/index.js';
 import { capturePage } from '../capture/index.js';
 import { activeConfig } from '../configs/index.js';
 import { alertDialog, chooseFilesDialog, confirmDialog } from '../dialogs/index.js';
 import { startGoogleSignInForPage } from '../google-signin/googleAuth.js';
-import { openExternalFromApp } from '../navigation/index.js';
+import type { Navigation } from '../navigation/index.js';
 import { menuChannelHandlers } from '../menus/index.js';
+import type { DesktopShell } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
 import { sanitizeSettingsPatch } from '../settings/index.js';
-import { isMainWindowPage, mainWindow, server, setHeldPushSender, settingsStore, shell } from '../state/index.js';
 import { resetFrame, windowFlags } from '../windows/mainWindow.js';
-import { dismissQuickWindow, getShortcutStatus, resizeQuickWindow } from '../windows/quickWindow.js';
+import type { QuickWindowService } from '../windows/quickWindow.js';
 import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
@@ -18,15 +21,19 @@ import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
 import { createPendingChannels, PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, type PendingChannels } from '../bridge/pending.js';
 import { channelGroup, type IpcContext } from '../bridge/register.js';
 import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
+import type { HostState } from './hostState.js';
 
 export interface BridgeHooks {
+  shell: DesktopShell;
+  settings: SettingsStore;
+  state: Pick<HostState, 'origin' | 'server' | 'mainWindow' | 'isMainWindowPage' | 'setHeldPushSender'>;
+  menu: ApplicationMenu;
   showMainWindow(): void;
   settingsWindow: SettingsWindowService;
-}
-
-/** Held pushes to the main window's page. */
-export function sendToMainPage(channel: string, payload?: unknown): void {
-  sendBuffered(mainWindow()?.page, channel, payload);
+  quickWindow: QuickWindowService;
+  appearance: AppearanceService;
+  navigation: Navigation;
+  localFiles: Pick<LocalFiles, 'register'>;
 }
 
 function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcContext): void {
@@ -34,7 +41,7 @@ function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcCon
   pending.runPlugged('recent:set', context, []);
   pending.runPlugged('badge:set', context, 0);
   hooks.settingsWindow.close();
-  sendToAllWindows('session:signed-out');
+  sendToAllWindows(hooks.shell.windows, 'session:signed-out');
 }
 
 /**
@@ -42,45 +49,50 @@ function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcCon
  * the disposer that removes them all.
  */
 export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPendingChannels()): () => void {
-  setHeldPushSender(sendToMainPage);
-  const group = channelGroup();
-  for (const stop of wireSubscriptionTracking()) group.keep(stop);
+  const { shell, settings, state } = hooks;
+  const { mainWindow } = state;
+  /** Held pushes to the main window's page. */
+  const sendToMainPage = (channel: string, payload?: unknown) => sendBuffered(mainWindow()?.page, channel, payload);
+  const menuChannels = menuChannelHandlers(hooks.menu, { shell, isMainWindowPage: state.isMainWindowPage });
+  state.setHeldPushSender(sendToMainPage);
+  const group = channelGroup(shell.messaging, state.origin);
+  wireSubscriptionTracking(group);
   const { handle: handleIpc, handleSync: handleSyncIpc, on: onIpc } = group;
 
-  handleIpc('settings:get', (): Settings => settingsStore().get());
+  handleIpc('settings:get', (): Settings => settings.get());
   handleIpc('settings:set', (_context, patch): Settings => {
     const cleaned = sanitizeSettingsPatch(pageSettingsPatch(patch));
-    return settingsStore().update(cleaned);
+    return settings.update(cleaned);
   });
-  handleIpc('shortcut:status', () => getShortcutStatus());
-  handleIpc('window:reset-layout', () => resetFrame(mainWindow()));
-  handleSyncIpc('system:appearance-sync', () => getAppearance());
-  handleIpc('system:appearance', () => getAppearance());
+  handleIpc('shortcut:status', () => hooks.quickWindow.shortcutStatus());
+  handleIpc('window:reset-layout', () => resetFrame(mainWindow(), { screen: shell.screen, settings }));
+  handleSyncIpc('system:appearance-sync', () => hooks.appearance.get());
+  handleIpc('system:appearance', () => hooks.appearance.get());
   handleIpc('theme:set', (_context, theme) => {
     const cleaned = sanitizeTheme(theme);
-    if (cleaned) settingsStore().update({ theme: cleaned });
+    if (cleaned) settings.update({ theme: cleaned });
   });
   handleIpc('window:state', (context) => windowFlags(context.page.hostWindow()));
 
-  onIpc('menu:state', (context, patch) => menuChannelHandlers['menu:state'](context.page, patch));
-  handleIpc('menu:model', () => menuChannelHandlers['menu:model']());
-  handleIpc('menu:popup-top', (context, name, x, y) => menuChannelHandlers['menu:popup-top'](context.page, name, x, y));
-  handleIpc('menu:popup', (context, specs, at) => menuChannelHandlers['menu:popup'](context.page, specs, at));
-  handleIpc('command:run', (context, id) => menuChannelHandlers['command:run'](context.page, id));
-  onIpc('app:internal-user', (context, value) => menuChannelHandlers['app:internal-user'](context.page, value));
+  onIpc('menu:state', (context, patch) => menuChannels['menu:state'](context.page, patch));
+  handleIpc('menu:model', () => menuChannels['menu:model']());
+  handleIpc('menu:popup-top', (context, name, x, y) => menuChannels['menu:popup-top'](context.page, name, x, y));
+  handleIpc('menu:popup', (context, specs, at) => menuChannels['menu:popup'](context.page, specs, at));
+  handleIpc('command:run', (context, id) => menuChannels['command:run'](context.page, id));
+  onIpc('app:internal-user', (context, value) => menuChannels['app:internal-user'](context.page, value));
 
-  handleIpc('dialog:confirm', (context, options) => confirmDialog(context.page, options));
-  handleIpc('dialog:alert', (context, options) => alertDialog(context.page, options));
-  handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(context.page, options));
-  handleIpc('open-external', (_context, url) => openExternalFromApp(url));
+  handleIpc('dialog:confirm', (context, options) => confirmDialog(shell, context.page, options));
+  handleIpc('dialog:alert', (context, options) => alertDialog(shell, context.page, options));
+  handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(shell, hooks.localFiles, context.page, options));
+  handleIpc('open-external', (_context, url) => hooks.navigation.openExternalFromApp(url));
   handleIpc('auth:google:start', () =>
-    startGoogleSignInForPage(server(), activeConfig(), (url) => shell().system.openExternal(url)),
+    startGoogleSignInForPage(state.server(), activeConfig(), (url) => shell.system.openExternal(url)),
   );
 
   onIpc('session:signed-out', (context) => signedOut(pending, hooks, context));
   // Another page never gets a picture of the main window; without one, a page may picture its own.
   handleIpc('app:capture-page', (context) =>
-    mainWindow() && !isMainWindowPage(context.page) ? null : capturePage(context.page),
+    mainWindow() && !state.isMainWindowPage(context.page) ? null : capturePage(context.page, mainWindow()),
   );
   handleIpc('app:navigate-main', (_context, input) => {
     const payload = sanitizeNavigatePayload(input);
@@ -96,10 +108,10 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
   handleIpc('find:start', (context, text, options) => startFind(context.page, text, options));
   handleIpc('find:stop', (context, action) => stopFind(context.page, action));
 
-  handleIpc('quick:hide', () => dismissQuickWindow());
-  onIpc('quick:resize', (_context, height) => resizeQuickWindow(height));
+  handleIpc('quick:hide', () => hooks.quickWindow.dismiss());
+  onIpc('quick:resize', (_context, height) => hooks.quickWindow.resize(height));
   handleIpc('quick:expand', (_context, input) => {
-    dismissQuickWindow();
+    hooks.quickWindow.dismiss();
     hooks.showMainWindow();
     const thread = quickExpandThread(input);
     if (thread) sendToMainPage('thread:open', thread);
@@ -110,6 +122,6 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
 
   return () => {
     group.dispose();
-    setHeldPushSender(null);
+    state.setHeldPushSender(null);
   };
 }

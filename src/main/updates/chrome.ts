@@ -1,10 +1,9 @@
 // Mirrors the updater status into the menus (start-up hands it to the tray).
-import { setMainCommandState } from '../menus/index.js';
-import { getUpdaterStatus } from './updater.js';
+import type { UpdaterStatus } from '../../shared/bridge/index.js';
+import type { ApplicationMenu } from '../menus/index.js';
 
-export function syncUpdaterChrome(): void {
-  const status = getUpdaterStatus();
+export function syncUpdaterChrome(menu: ApplicationMenu, status: UpdaterStatus): void {
   const ready = status.state === 'ready';
-  setMainCommandState('app.restartToUpdate', { visible: ready, enabled: ready });
-  setMainCommandState('app.checkUpdates', { enabled: status.state !== 'checking' && status.state !== 'downloading' });
+  menu.setMainCommandState('app.restartToUpdate', { visible: ready, enabled: ready });
+  menu.setMainCommandState('app.checkUpdates', { enabled: status.state !== 'checking' && status.state !== 'downloading' });
 }

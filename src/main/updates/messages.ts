@@ -1,15 +1,26 @@
 // The message boxes of update checks the user asked for.
 import { chromeLabel } from '../menus/index.js';
-import type { MessageBoxOptions } from '../platform/types.js';
-import { appVersion, shell } from '../state/index.js';
+import type { DesktopShell, MessageBoxOptions, PlatformName } from '../platform/types.js';
 import type { UnsupportedReason } from './support.js';
 
-async function show(options: MessageBoxOptions): Promise<number> {
-  const result = await shell().dialogs.showMessageBox(shell().windows.focused(), { ...options, noLink: true });
-  return result.response;
+/** The message boxes, over the focused window of the shell. */
+export function updateBoxes(shell: DesktopShell) {
+  const show = async (options: MessageBoxOptions): Promise<number> => {
+    const result = await shell.dialogs.showMessageBox(shell.windows.focused(), { ...options, noLink: true });
+    return result.response;
+  };
+  const appVersion = () => shell.facts.appVersion;
+  return {
+    checkFailed: () => checkFailedBox(show),
+    upToDate: () => upToDateBox(show, appVersion()),
+    unavailable: (reason: UnsupportedReason) => unavailableBox(show, reason, appVersion()),
+    restartPrompt: (version: string) => restartPromptBox(show, version, shell.facts.platform),
+  };
 }
 
-export function checkFailedBox(): Promise<number> {
+type Show = (options: MessageBoxOptions) => Promise<number>;
+
+function checkFailedBox(show: Show): Promise<number> {
   return show({
     type: 'warning',
     message: 'Couldn’t check for updates.',
@@ -18,26 +29,25 @@ export function checkFailedBox(): Promise<number> {
   });
 }
 
-export function upToDateBox(): Promise<number> {
+function upToDateBox(show: Show, appVersion: string): Promise<number> {
   return show({
     type: 'info',
     message: 'You’re up to date.',
-    detail: `Vendaril ${appVersion()} is the latest version.`,
+    detail: `Vendaril ${appVersion} is the latest version.`,
     buttons: ['OK'],
   });
 }
 
-export function unavailableBox(reason: UnsupportedReason): Promise<number> {
+function unavailableBox(show: Show, reason: UnsupportedReason, appVersion: string): Promise<number> {
   const detail =
     reason === 'platform'
-      ? `This build of Vendaril (${appVersion()}) doesn’t update itself. Install new releases the way you installed this one.`
-      : `This is a development build of Vendaril (${appVersion()}). Install a release build to receive updates.`;
+      ? `This build of Vendaril (${appVersion}) doesn’t update itself. Install new releases the way you installed this one.`
+      : `This is a development build of Vendaril (${appVersion}). Install a release build to receive updates.`;
   return show({ type: 'info', message: 'Updates aren’t available in this build.', detail, buttons: ['OK'] });
 }
 
 /** Answers true when the user chose to restart now. */
-export async function restartPromptBox(version: string): Promise<boolean> {
-  const platform = shell().facts.platform;
+async function restartPromptBox(show: Show, version: string, platform: PlatformName): Promise<boolean> {
   const response = await show({
     type: 'info',
     message: `Vendaril ${version} is ready to install.`,

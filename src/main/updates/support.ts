@@ -1,5 +1,5 @@
 // Whether this build updates itself, and why not when it does not.
-import { isLinux, isPackaged, isWindowsStore } from '../state/index.js';
+import type { PlatformFacts } from '../platform/types.js';
 
 export type UnsupportedReason = 'store' | 'platform' | 'development';
 
@@ -7,9 +7,9 @@ export type UnsupportedReason = 'store' | 'platform' | 'development';
  * null when the build updates itself: a packaged macOS or Windows build outside the Store.
  * Linux has no verified update feed, so no Linux build updates itself.
  */
-export function unsupportedReason(): UnsupportedReason | null {
-  if (isWindowsStore()) return 'store';
-  if (!isPackaged()) return 'development';
-  if (isLinux()) return 'platform';
+export function unsupportedReason(facts: PlatformFacts): UnsupportedReason | null {
+  if (facts.platform === 'win32' && facts.isWindowsStore) return 'store';
+  if (!facts.isPackaged) return 'development';
+  if (facts.platform !== 'darwin' && facts.platform !== 'win32') return 'platform';
   return null;
 }

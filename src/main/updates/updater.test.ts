@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdaterStatus } from '../../shared/bridge/index.js';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
-import { builtMenu, installApplicationMenu, resetMenusForTests } from '../menus/index.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { isQuitting } from '../state/index.js';
 import { syncUpdaterChrome } from './chrome.js';
 import { unsupportedReason } from './support.js';
-import {
-  CHECK_INTERVAL_MS,
-  checkForUpdates,
-  getUpdaterStatus,
-  initAutoUpdates,
-  onUpdaterStatus,
-  resetUpdaterForTests,
-  restartToUpdate,
-} from './updater.js';
+import { CHECK_INTERVAL_MS } from './updater.js';
 
 let host: TestHost | undefined;
 let page: MemoryWindow;
@@ -30,12 +20,14 @@ async function start(platform: PlatformName = 'darwin', facts: Record<string, un
     webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
   });
   seen = [];
-  onUpdaterStatus((status) => seen.push(status));
+  updater().onStatus((status) => seen.push(status));
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   return host;
 }
 
 const client = () => host!.shell.updater;
+const updater = () => host!.context.services.updater;
+const menu = () => host!.context.services.menu;
 const boxes = () => host!.shell.dialogs.messageBoxes.map((box) => box.options.message);
 const states = () => seen.map((status) => status.state);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -43,8 +35,6 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetUpdaterForTests();
-  resetMenusForTests();
   await host?.dispose();
   host = undefined;
 });
@@ -59,13 +49,13 @@ describe('which builds update themselves', () => {
     ['linux', { isPackaged: false }, 'development'],
   ] as const)('%s %j: %s', async (platform, facts, reason) => {
     await start(platform, facts);
-    expect(unsupportedReason()).toBe(reason);
+    expect(unsupportedReason(host!.shell.facts)).toBe(reason);
   });
 
   it('sets "unsupported" without telling anyone and never checks', async () => {
     await start('linux', { isPackaged: false });
-    initAutoUpdates();
-    expect(getUpdaterStatus()).toEqual({ state: 'unsupported', reason: 'development' });
+    updater().start();
+    expect(updater().status()).toEqual({ state: 'unsupported', reason: 'development' });
     expect([seen, page.page.sentOn('updater:status'), client().checks]).toEqual([[], [], 0]);
   });
 
@@ -74,8 +64,8 @@ describe('which builds update themselves', () => {
     [{ isPackaged: true }, 'This build of Vendaril (1.4.0) doesn’t update itself. Install new releases the way you installed this one.'],
   ])('answers a manual check of a Linux build %j with a box', async (facts, detail) => {
     await start('linux', facts);
-    initAutoUpdates();
-    await checkForUpdates(true);
+    updater().start();
+    await updater().check(true);
     expect(host!.shell.dialogs.messageBoxes.map((box) => [box.options.message, box.options.detail, box.options.buttons])).toEqual([
       ['Updates aren’t available in this build.', detail, ['OK']],
     ]);
@@ -83,8 +73,8 @@ describe('which builds update themselves', () => {
 
   it('opens the Store\'s updates page for a Store build and shows no box', async () => {
     await start('win32', { isPackaged: true, isWindowsStore: true });
-    initAutoUpdates();
-    await checkForUpdates(true);
+    updater().start();
+    await updater().check(true);
     expect([host!.shell.system.externalUrls, boxes()]).toEqual([['ms-windows-store://downloadsandupdates'], []]);
   });
 });
@@ -93,8 +83,8 @@ describe('status machine with the update client', () => {
   it('switches on automatic download and install on quit, checks at start and every six hours', async () => {
     vi.useFakeTimers();
     await start();
-    initAutoUpdates();
-    initAutoUpdates();
+    updater().start();
+    updater().start();
     expect([client().autoDownload, client().autoInstallOnAppQuit, client().checks]).toEqual([true, true, 1]);
     client().fire('update-not-available');
     vi.advanceTimersByTime(CHECK_INTERVAL_MS);
@@ -125,7 +115,7 @@ describe('status machine with the update client', () => {
   ])('%s', async (_name, events, expected) => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     await start();
-    initAutoUpdates();
+    updater().start();
     events();
     expect(seen).toEqual(expected);
     expect(page.page.sentOn('updater:status').map((args) => args[0])).toEqual(expected);
@@ -134,17 +124,17 @@ describe('status machine with the update client', () => {
 
   it('ignores a manual check while a background check runs, and shows no box when it ends', async () => {
     await start();
-    initAutoUpdates();
-    await checkForUpdates(true);
+    updater().start();
+    await updater().check(true);
     client().fire('update-not-available');
     expect([client().checks, states(), boxes()]).toEqual([1, ['checking', 'upToDate'], []]);
   });
 
   it('walks a manual check to the restart prompt; "Later" keeps the update ready', async () => {
     await start();
-    initAutoUpdates();
+    updater().start();
     client().fire('update-not-available');
-    await checkForUpdates(true);
+    await updater().check(true);
     client().fire('update-available', { version: '2.0.0' });
     client().fire('download-progress', { percent: 40 });
     client().fire('update-downloaded', { version: '2.0.0' });
@@ -159,18 +149,18 @@ describe('status machine with the update client', () => {
       defaultId: 0,
       cancelId: 1,
     });
-    expect(getUpdaterStatus()).toEqual({ state: 'ready', version: '2.0.0' });
-    await checkForUpdates(true);
+    expect(updater().status()).toEqual({ state: 'ready', version: '2.0.0' });
+    await updater().check(true);
     expect([client().checks, boxes().length]).toEqual([2, 2]);
   });
 
   it('installs when the prompt\'s restart is chosen: quitting flag first, the client on the next turn', async () => {
     await start();
-    initAutoUpdates();
+    updater().start();
     client().fire('update-downloaded', { version: '2.0.0' });
     host!.shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: false });
-    await checkForUpdates(true);
-    expect(isQuitting()).toBe(true);
+    await updater().check(true);
+    expect(host!.state.isQuitting()).toBe(true);
     expect(host!.shell.recorder.of('updater', 'quitAndInstall')).toHaveLength(0);
     await settle();
     expect(host!.shell.recorder.of('updater', 'quitAndInstall')).toHaveLength(1);
@@ -181,9 +171,9 @@ describe('status machine with the update client', () => {
     ['up to date', (): void => client().fire('update-not-available'), 'You’re up to date.', 'Vendaril 1.4.0 is the latest version.'],
   ])('a manual check ending in %s shows its box', async (_name, events, message, detail) => {
     await start('win32');
-    initAutoUpdates();
+    updater().start();
     client().fire('update-not-available');
-    await checkForUpdates(true);
+    await updater().check(true);
     events();
     await settle();
     expect(host!.shell.dialogs.messageBoxes.map((box) => [box.options.message, box.options.detail, box.options.buttons])).toEqual([
@@ -196,18 +186,18 @@ describe('status machine with the update client', () => {
     client().checkForUpdates = async () => {
       throw new Error('no feed');
     };
-    initAutoUpdates();
+    updater().start();
     await settle();
     expect(console.warn).toHaveBeenCalledWith('[updater] check failed:', 'no feed');
-    expect(getUpdaterStatus()).toEqual({ state: 'checking' });
+    expect(updater().status()).toEqual({ state: 'checking' });
   });
 
   it('does nothing on restartToUpdate unless an update is ready', async () => {
     await start();
-    initAutoUpdates();
-    restartToUpdate();
+    updater().start();
+    updater().restart();
     await settle();
-    expect([isQuitting(), host!.shell.recorder.of('updater', 'quitAndInstall').length]).toEqual([false, 0]);
+    expect([host!.state.isQuitting(), host!.shell.recorder.of('updater', 'quitAndInstall').length]).toEqual([false, 0]);
   });
 });
 
@@ -219,15 +209,15 @@ describe('menus and tray follow the status', () => {
     ['upToDate', (): void => client().fire('update-not-available'), false, true],
   ])('%s: restart shown %s, check enabled %s', async (_name, events, restart, check) => {
     await start();
-    installApplicationMenu();
-    onUpdaterStatus(syncUpdaterChrome);
-    initAutoUpdates();
+    menu().install();
+    updater().onStatus((status) => syncUpdaterChrome(menu(), status));
+    updater().start();
     events();
-    syncUpdaterChrome();
+    syncUpdaterChrome(menu(), updater().status());
     await vi.waitFor(() => {
-      const menu = builtMenu()!;
-      expect(menu.getItemById('app.restartToUpdate')?.visible).toBe(restart);
-      expect(menu.getItemById('app.checkUpdates')?.enabled).toBe(check);
+      const built = menu().built()!;
+      expect(built.getItemById('app.restartToUpdate')?.visible).toBe(restart);
+      expect(built.getItemById('app.checkUpdates')?.enabled).toBe(check);
     });
   });
 });

@@ -1,16 +1,20 @@
 // When closing windows ends the process (Windows and Linux with runInBackground off).
-import { isMac, isQuitting, settingsStore, shell } from '../state/index.js';
-import { isQuickWindow } from './quickWindow.js';
+import type { DesktopShell, ShellWindow } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
 
-let quitHook: () => void = () => {};
-
-export function setQuitHook(quit: () => void): void {
-  quitHook = quit;
+export interface WindowLifetime {
+  shell: DesktopShell;
+  settings: SettingsStore;
+  isQuitting(): boolean;
+  /** Windows that do not keep the process running (the hidden Quick Ask panel). */
+  isBackgroundWindow(window: ShellWindow): boolean;
+  quit(): void;
 }
 
 /** After a window has closed: quit once no window is left but the hidden Quick Ask panel. */
-export function windowClosed(): void {
-  if (isMac() || isQuitting() || settingsStore().get().runInBackground) return;
-  const open = shell().windows.all().filter((window) => !window.isDestroyed() && !isQuickWindow(window));
-  if (open.length === 0) quitHook();
+export function windowClosed(lifetime: WindowLifetime): void {
+  const { shell, settings } = lifetime;
+  if (shell.facts.platform === 'darwin' || lifetime.isQuitting() || settings.get().runInBackground) return;
+  const open = shell.windows.all().filter((window) => !window.isDestroyed() && !lifetime.isBackgroundWindow(window));
+  if (open.length === 0) lifetime.quit();
 }

@@ -1,32 +1,41 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { broadcastAppearance, stopAppearance } from '../appearance/index.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, TEST_ORIGIN, testMainWindowHooks, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { mainWindow, markQuitting } from '../state/index.js';
-import { setQuitHook } from './lifetime.js';
+import { windowClosed } from './lifetime.js';
 import { createMainWindow, resetFrame, SAVE_DELAY_MS, syncChromeToZoom } from './mainWindow.js';
-import { createQuickWindow, resetQuickWindowForTests } from './quickWindow.js';
+import type { QuickWindowService } from './quickWindow.js';
 
 let host: TestHost;
+let quick: QuickWindowService;
+let quitCalls = 0;
+
+/** The main window's hooks on the test host: closing it quits as the host's lifetime rule says. */
+function hooks() {
+  return testMainWindowHooks(host, {
+    windowClosed: () =>
+      windowClosed({ shell: host.shell, settings: host.store, isQuitting: host.state.isQuitting, isBackgroundWindow: quick.isQuickWindow, quit: () => void quitCalls++ }),
+  });
+}
 
 async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<MemoryWindow> {
   host = await startTestHost(options);
-  return createMainWindow({ download: () => {} }) as MemoryWindow;
+  quick = host.context.services.quickWindow;
+  quitCalls = 0;
+  return createMainWindow(hooks()) as MemoryWindow;
 }
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
-  stopAppearance();
-  resetQuickWindowForTests();
-  setQuitHook(() => {});
+  quick?.dispose();
   await host.dispose();
 });
 
 describe('creation', () => {
   it('refuses to open without the local server', async () => {
     host = await startTestHost({ server: false });
-    expect(() => createMainWindow({ download: () => {} })).toThrow('Local server is not running');
+    quick = host.context.services.quickWindow;
+    expect(() => createMainWindow(hooks())).toThrow('Local server is not running');
     expect(host.shell.windows.all()).toHaveLength(0);
   });
 
@@ -40,7 +49,7 @@ describe('creation', () => {
     expect(window.page.loads).toEqual([TEST_ORIGIN + '/']);
     expect(window.options.webPreferences).toMatchObject({ sandbox: false, plugins: true, contextIsolation: true });
     expect(window.options.webPreferences.additionalArguments).toContain('--vd-origin=' + TEST_ORIGIN);
-    expect(mainWindow()).toBe(window);
+    expect(host.state.mainWindow()).toBe(window);
   });
 });
 
@@ -67,10 +76,10 @@ describe('closing', () => {
 
   it('closes for real once quitting', async () => {
     const window = await start();
-    markQuitting();
+    host.state.markQuitting();
     window.close();
     expect(window.isDestroyed()).toBe(true);
-    expect(mainWindow()).toBeNull();
+    expect(host.state.mainWindow()).toBeNull();
   });
 
   it.each([
@@ -79,9 +88,7 @@ describe('closing', () => {
     { platform: 'darwin', quits: false },
   ] as const)('with runInBackground off on $platform, quits: $quits (the Quick Ask panel does not count)', async ({ platform, quits }) => {
     const window = await start({ platform, settings: JSON.stringify({ runInBackground: false }) });
-    createQuickWindow(() => {});
-    let quitCalls = 0;
-    setQuitHook(() => void quitCalls++);
+    quick.create();
     window.close();
     expect(window.isDestroyed()).toBe(true);
     expect(quitCalls).toBe(quits ? 1 : 0);
@@ -146,7 +153,7 @@ describe('frame saving', () => {
 
   it('resets a maximised window to the default frame', async () => {
     const window = await start({ settings: JSON.stringify({ windowState: { x: 5, y: 5, width: 900, height: 700, maximized: true } }) });
-    resetFrame(window);
+    resetFrame(window, { screen: host.shell.screen, settings: host.store });
     expect(window.isMaximized()).toBe(false);
     expect(window.getBounds()).toEqual({ x: 320, y: 130, width: 1280, height: 820 });
     expect(host.store.get().windowState).toBeNull();
@@ -157,13 +164,13 @@ describe('chrome', () => {
   it('follows the zoom on macOS and Windows', async () => {
     const mac = await start({ platform: 'darwin' });
     mac.page.setZoomLevel(Math.log(1.5) / Math.log(1.2));
-    syncChromeToZoom(mac);
+    syncChromeToZoom(mac, host.shell);
     expect(mac.windowButtonPosition).toEqual({ x: 20, y: 31 });
     await host.dispose();
     const win = await start({ platform: 'win32' });
     expect(win.titleBarOverlay).toEqual({ color: '#00000000', symbolColor: '#1a1a1a', height: 48 });
     win.page.setZoomLevel(Math.log(1.5) / Math.log(1.2));
-    syncChromeToZoom(win);
+    syncChromeToZoom(win, host.shell);
     expect(win.titleBarOverlay?.height).toBe(72);
   });
 
@@ -172,7 +179,7 @@ describe('chrome', () => {
     expect(window.options.backgroundMaterial).toBe('mica');
     vi.useFakeTimers();
     host.shell.nativeTheme.changeSystemLook({ highContrast: true });
-    broadcastAppearance();
+    host.appearance.broadcast();
     vi.advanceTimersByTime(16);
     expect(window.backgroundMaterial).toBe('none');
     expect(window.backgroundColor).toBe('#f3f3f3');

@@ -1,15 +1,9 @@
 import type { WindowFlags, WindowState } from '../../shared/bridge/index.js';
-import {
-  micaEligible,
-  onAppearanceChanged,
-  solidBackground,
-  TITLE_BAR_HEIGHT,
-  titleBarSymbolColor,
-} from '../appearance/index.js';
+import { TITLE_BAR_HEIGHT, titleBarSymbolColor, type AppearanceService } from '../appearance/index.js';
 import { resetSubscriptions } from '../bridge/held.js';
-import type { ShellWindow, WindowOptions } from '../platform/types.js';
+import type { DesktopShell, ScreenFacility, ShellWindow, WindowOptions } from '../platform/types.js';
 import { createLinuxWindowIcon } from '../presence/icons.js';
-import { isLinux, isMac, isQuitting, isWindows, serverOrigin, setMainWindow, settingsStore, shell } from '../state/index.js';
+import type { SettingsStore } from '../settings/types.js';
 import {
   defaultBounds,
   MIN_SIZE,
@@ -19,17 +13,15 @@ import {
   TRANSPARENT,
   type Frame,
 } from './frames.js';
-import { windowClosed } from './lifetime.js';
-import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
+import type { DownloadHook, Navigation } from '../navigation/index.js';
 
 export const SAVE_DELAY_MS = 400;
 
-export function defaultFrame() {
-  return defaultBounds(shell().screen.getPrimaryDisplay().workArea);
+export function defaultFrame(screen: ScreenFacility) {
+  return defaultBounds(screen.getPrimaryDisplay().workArea);
 }
 
-export function restoreFrame(saved: WindowState | null = settingsStore().get().windowState): Frame {
-  const screen = shell().screen;
+export function restoreFrame(screen: ScreenFacility, saved: WindowState | null): Frame {
   return restoreFrameFrom(saved, screen.getPrimaryDisplay().workArea, (rect) => screen.getDisplayMatching(rect));
 }
 
@@ -37,11 +29,17 @@ function savingDisabled(env: NodeJS.ProcessEnv = process.env): boolean {
   return !!env.SMOKE_TEST || !!env.DESKTOP_CAPTURE;
 }
 
-function saveFrame(window: ShellWindow): void {
+/** Where the main window keeps its frame. */
+export interface FrameStore {
+  screen: ScreenFacility;
+  settings: SettingsStore;
+}
+
+function saveFrame(window: ShellWindow, store: FrameStore): void {
   if (window.isDestroyed() || window.isMinimized()) return;
   const bounds = window.getNormalBounds();
-  const display = shell().screen.getDisplayMatching(bounds);
-  settingsStore().update({
+  const display = store.screen.getDisplayMatching(bounds);
+  store.settings.update({
     windowState: {
       x: bounds.x,
       y: bounds.y,
@@ -55,7 +53,7 @@ function saveFrame(window: ShellWindow): void {
 }
 
 /** Saves the frame 400 ms after the last move or resize, and at once when the window is asked to close. */
-export function trackFrame(window: ShellWindow): void {
+export function trackFrame(window: ShellWindow, store: FrameStore): void {
   if (savingDisabled()) return;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
@@ -66,7 +64,7 @@ export function trackFrame(window: ShellWindow): void {
     cancel();
     timer = setTimeout(() => {
       timer = null;
-      saveFrame(window);
+      saveFrame(window, store);
     }, SAVE_DELAY_MS);
   };
   for (const event of ['resize', 'move', 'maximize', 'unmaximize', 'enter-full-screen', 'leave-full-screen'] as const) {
@@ -74,21 +72,22 @@ export function trackFrame(window: ShellWindow): void {
   }
   window.on('close', () => {
     cancel();
-    saveFrame(window);
+    saveFrame(window, store);
   });
   window.on('closed', cancel);
 }
 
-export function resetFrame(window: ShellWindow | null): void {
-  settingsStore().update({ windowState: null });
+export function resetFrame(window: ShellWindow | null, store: FrameStore): void {
+  store.settings.update({ windowState: null });
   if (!window || window.isDestroyed()) return;
   if (window.isFullScreen()) window.setFullScreen(false);
   if (window.isMaximized()) window.unmaximize();
-  window.setBounds(defaultFrame(), true);
+  window.setBounds(defaultFrame(store.screen), true);
 }
 
-export function platformChrome(): Partial<WindowOptions> {
-  if (isMac()) {
+export function platformChrome(shell: DesktopShell, appearance: AppearanceService): Partial<WindowOptions> {
+  const { platform } = shell.facts;
+  if (platform === 'darwin') {
     return {
       titleBarStyle: 'hiddenInset',
       trafficLightPosition: trafficLightPosition(1),
@@ -99,44 +98,44 @@ export function platformChrome(): Partial<WindowOptions> {
       roundedCorners: true,
     };
   }
-  if (isWindows()) {
-    const dark = shell().nativeTheme.shouldUseDarkColors();
-    const mica = micaEligible();
+  if (platform === 'win32') {
+    const dark = shell.nativeTheme.shouldUseDarkColors();
+    const mica = appearance.micaEligible();
     return {
       titleBarStyle: 'hidden',
       titleBarOverlay: { color: TRANSPARENT, symbolColor: titleBarSymbolColor(dark), height: TITLE_BAR_HEIGHT },
       backgroundMaterial: mica ? 'mica' : 'none',
-      backgroundColor: mica ? TRANSPARENT : solidBackground('window'),
+      backgroundColor: mica ? TRANSPARENT : appearance.solidBackground('window'),
       roundedCorners: true,
     };
   }
-  return { autoHideMenuBar: false, backgroundColor: solidBackground('content') };
+  return { autoHideMenuBar: false, backgroundColor: appearance.solidBackground('content') };
 }
 
-export function syncChromeToZoom(window: ShellWindow): void {
+export function syncChromeToZoom(window: ShellWindow, shell: DesktopShell): void {
   if (window.isDestroyed()) return;
   const zoom = window.page.getZoomFactor() || 1;
-  if (isWindows()) {
+  if (shell.facts.platform === 'win32') {
     window.setTitleBarOverlay({
       color: TRANSPARENT,
-      symbolColor: titleBarSymbolColor(shell().nativeTheme.shouldUseDarkColors()),
+      symbolColor: titleBarSymbolColor(shell.nativeTheme.shouldUseDarkColors()),
       height: overlayHeight(zoom, TITLE_BAR_HEIGHT),
     });
-  } else if (isMac()) {
+  } else if (shell.facts.platform === 'darwin') {
     window.setWindowButtonPosition(trafficLightPosition(zoom));
   }
 }
 
 /** Windows: keeps the caption symbols and the Mica backdrop in step with the appearance. */
-export function wireWindowsChrome(window: ShellWindow): () => void {
-  let mica = micaEligible();
-  return onAppearanceChanged((appearance) => {
+export function wireWindowsChrome(window: ShellWindow, shell: DesktopShell, appearance: AppearanceService): () => void {
+  let mica = appearance.micaEligible();
+  return appearance.onChanged((look) => {
     if (window.isDestroyed()) return;
-    syncChromeToZoom(window);
-    if (appearance.mica === mica) return;
-    mica = appearance.mica;
+    syncChromeToZoom(window, shell);
+    if (look.mica === mica) return;
+    mica = look.mica;
     window.setBackgroundMaterial(mica ? 'mica' : 'none');
-    window.setBackgroundColor(mica ? TRANSPARENT : solidBackground('window'));
+    window.setBackgroundColor(mica ? TRANSPARENT : appearance.solidBackground('window'));
   });
 }
 
@@ -157,11 +156,11 @@ export function wireWindowState(window: ShellWindow): void {
 }
 
 /** Windows, once per installation: tells the user the app keeps running in the notification area. */
-export function showBackgroundNotice(): void {
+export function showBackgroundNotice(shell: DesktopShell, settings: SettingsStore): void {
   // The store takes the flag at once (the file follows), so a second close finds it set.
-  if (!isWindows() || settingsStore().get().backgroundNoticeShown) return;
-  settingsStore().update({ backgroundNoticeShown: true });
-  const { notifications, facts } = shell();
+  if (shell.facts.platform !== 'win32' || settings.get().backgroundNoticeShown) return;
+  settings.update({ backgroundNoticeShown: true });
+  const { notifications, facts } = shell;
   if (!notifications.isSupported()) return;
   notifications
     .create({
@@ -172,7 +171,7 @@ export function showBackgroundNotice(): void {
     .show();
 }
 
-function hideToBackground(window: ShellWindow): void {
+function hideToBackground(window: ShellWindow, shell: DesktopShell, settings: SettingsStore): void {
   if (window.isFullScreen()) {
     window.once('leave-full-screen', () => {
       if (!window.isDestroyed()) window.hide();
@@ -181,52 +180,66 @@ function hideToBackground(window: ShellWindow): void {
   } else {
     window.hide();
   }
-  showBackgroundNotice();
+  showBackgroundNotice(shell, settings);
 }
 
+/** What the main window needs of the host. */
 export interface MainWindowHooks {
+  shell: DesktopShell;
+  settings: SettingsStore;
+  /** The local server's origin; null while it is not running. */
+  origin(): string | null;
+  navigation: Navigation;
+  appearance: AppearanceService;
+  isQuitting(): boolean;
+  /** Records the window as the host's main window; null once it has closed. */
+  setCurrent(window: ShellWindow | null): void;
   download: DownloadHook;
+  /** After the window has closed. */
+  windowClosed(): void;
 }
 
 export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
-  const origin = serverOrigin();
+  const { shell, settings } = hooks;
+  const { platform } = shell.facts;
+  const origin = hooks.origin();
   if (!origin) throw new Error('Local server is not running');
-  const frame = restoreFrame();
-  const window = shell().windows.create({
+  const frame = restoreFrame(shell.screen, settings.get().windowState);
+  const window = shell.windows.create({
     ...frame.bounds,
     minWidth: MIN_SIZE.width,
     minHeight: MIN_SIZE.height,
-    title: shell().facts.appName,
+    title: shell.facts.appName,
     show: false,
-    ...platformChrome(),
-    ...(isLinux() ? { icon: createLinuxWindowIcon() } : {}),
-    webPreferences: appWebPreferences({ sandbox: false, plugins: true }),
+    ...platformChrome(shell, hooks.appearance),
+    ...(platform !== 'darwin' && platform !== 'win32' ? { icon: createLinuxWindowIcon() } : {}),
+    webPreferences: hooks.navigation.webPreferences({ sandbox: false, plugins: true }),
   });
   if (frame.maximized) window.maximize();
   if (frame.fullscreen) window.setFullScreen(true);
 
-  setMainWindow(window);
-  trackFrame(window);
+  hooks.setCurrent(window);
+  trackFrame(window, { screen: shell.screen, settings });
   wireWindowState(window);
-  wireNavigation(window, hooks);
+  hooks.navigation.wireWindow(window, hooks);
 
   let stopChrome: (() => void) | null = null;
-  window.page.on('did-finish-load', () => syncChromeToZoom(window));
-  if (isWindows()) stopChrome = wireWindowsChrome(window);
+  window.page.on('did-finish-load', () => syncChromeToZoom(window, shell));
+  if (platform === 'win32') stopChrome = wireWindowsChrome(window, shell, hooks.appearance);
   window.page.on('did-start-navigation', (details) => {
     if (details.isMainFrame && !details.isSameDocument) resetSubscriptions(window.page);
   });
-  if (isWindows()) window.on('focus', () => window.flashFrame(false));
+  if (platform === 'win32') window.on('focus', () => window.flashFrame(false));
   window.on('close', (event) => {
-    if (isQuitting()) return;
-    if (!settingsStore().get().runInBackground) return;
+    if (hooks.isQuitting()) return;
+    if (!settings.get().runInBackground) return;
     event.preventDefault();
-    hideToBackground(window);
+    hideToBackground(window, shell, settings);
   });
   window.on('closed', () => {
     stopChrome?.();
-    setMainWindow(null);
-    windowClosed();
+    hooks.setCurrent(null);
+    hooks.windowClosed();
   });
   void window.page.loadURL(origin + '/');
   return window;

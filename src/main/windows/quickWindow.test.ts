@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestHost, type TestHost } from '../bridge/testHost.js';
+import { startTestHost, type TestHost } from '../testing/testHost.js';
+import type { QuickWindowService } from './quickWindow.js';
 import type { Display } from '../platform/types.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import {
-  applyQuickShortcut,
-  createQuickWindow,
-  getQuickWindow,
-  getShortcutStatus,
-  resetQuickWindowForTests,
-  resizeQuickWindow,
-  toggleQuickWindow,
-} from './quickWindow.js';
 
 let host: TestHost;
+let quick: QuickWindowService;
+
+/** The test host with its Quick Ask service. */
+async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
+  host = await startTestHost(options);
+  quick = host.context.services.quickWindow;
+  return host;
+}
 
 const displays: Display[] = [
   { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1 },
@@ -20,56 +20,56 @@ const displays: Display[] = [
 ];
 
 afterEach(async () => {
-  resetQuickWindowForTests();
+  quick.dispose();
   await host.dispose();
 });
 
 describe('Quick Ask panel', () => {
   it('opens on the display under the pointer, centred 140 below the top, and tells its page', async () => {
-    host = await startTestHost({ displays });
-    const panel = createQuickWindow(() => {}) as MemoryWindow;
+    await start({ displays });
+    const panel = quick.create() as MemoryWindow;
     expect(panel.isVisible()).toBe(false);
     host.shell.screen.cursor = { x: 2500, y: 700 };
-    toggleQuickWindow();
+    quick.toggle();
     expect(panel.getBounds()).toMatchObject({ x: 2860, y: 165, width: 680, height: 480 });
     expect(panel.isVisible() && panel.isFocused() && panel.alwaysOnTop && panel.visibleOnAllWorkspaces).toBe(true);
     expect(panel.page.sentOn('quick:opened')).toEqual([[]]);
-    toggleQuickWindow();
+    quick.toggle();
     expect(panel.isVisible()).toBe(false);
     expect(panel.alwaysOnTop || panel.visibleOnAllWorkspaces).toBe(false);
     host.shell.screen.cursor = { x: 10, y: 10 };
-    toggleQuickWindow();
+    quick.toggle();
     expect(panel.getBounds()).toMatchObject({ x: 620, y: 140 });
   });
 
   it('hides when it loses focus', async () => {
-    host = await startTestHost();
-    const panel = createQuickWindow(() => {}) as MemoryWindow;
-    toggleQuickWindow();
+    await start();
+    const panel = quick.create() as MemoryWindow;
+    quick.toggle();
     panel.blur();
     expect(panel.isVisible()).toBe(false);
   });
 
   it('follows the content height within its limits and ignores non-numbers', async () => {
-    host = await startTestHost();
-    const panel = createQuickWindow(() => {}) as MemoryWindow;
+    await start();
+    const panel = quick.create() as MemoryWindow;
     for (const [input, height] of [[20, 56], [1000, 480], [120.4, 120], ['300', 120], [Number.NaN, 120]] as const) {
-      resizeQuickWindow(input);
+      quick.resize(input);
       expect(panel.getBounds().height).toBe(height);
     }
     const before = host.shell.recorder.of('window', 'setBounds').length;
-    resizeQuickWindow(120);
+    quick.resize(120);
     expect(host.shell.recorder.of('window', 'setBounds')).toHaveLength(before);
   });
 
   it('is created again when it was closed', async () => {
-    host = await startTestHost();
-    const first = createQuickWindow(() => {});
+    await start();
+    const first = quick.create();
     first.destroy();
-    expect(getQuickWindow()).toBeNull();
-    toggleQuickWindow();
-    expect(getQuickWindow()).not.toBeNull();
-    expect(getQuickWindow()).not.toBe(first);
+    expect(quick.window()).toBeNull();
+    quick.toggle();
+    expect(quick.window()).not.toBeNull();
+    expect(quick.window()).not.toBe(first);
   });
 });
 
@@ -83,30 +83,30 @@ describe('global shortcut', () => {
     { text: 'Ctrl+Taken', status: { accelerator: 'Ctrl+Taken', registered: false, error: 'invalid' } },
     { text: 'Ctrl+J', status: { accelerator: 'Ctrl+J', registered: false, error: 'conflict' } },
   ])('$text gives $status', async ({ text, status }) => {
-    host = await startTestHost();
+    await start();
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
-    expect(applyQuickShortcut(text)).toEqual(status);
-    expect(getShortcutStatus()).toEqual(status);
+    expect(quick.applyShortcut(text)).toEqual(status);
+    expect(quick.shortcutStatus()).toEqual(status);
   });
 
   it('reports no error when the shell cannot register global shortcuts at all', async () => {
-    host = await startTestHost();
+    await start();
     vi.spyOn(host.shell.globalShortcuts, 'isAvailable').mockReturnValue(false);
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
-    expect(applyQuickShortcut('Ctrl+J')).toEqual({ accelerator: 'Ctrl+J', registered: false });
-    expect(applyQuickShortcut('Ctrl+')).toEqual({ accelerator: 'Ctrl+', registered: false, error: 'invalid' });
+    expect(quick.applyShortcut('Ctrl+J')).toEqual({ accelerator: 'Ctrl+J', registered: false });
+    expect(quick.applyShortcut('Ctrl+')).toEqual({ accelerator: 'Ctrl+', registered: false, error: 'invalid' });
   });
 
   it('frees the old shortcut before trying a new one', async () => {
-    host = await startTestHost();
-    createQuickWindow(() => {});
-    applyQuickShortcut('Ctrl+K');
-    applyQuickShortcut('Ctrl+L');
+    await start();
+    quick.create();
+    quick.applyShortcut('Ctrl+K');
+    quick.applyShortcut('Ctrl+L');
     expect(host.shell.globalShortcuts.isRegistered('Ctrl+K')).toBe(false);
     expect(host.shell.globalShortcuts.press('Ctrl+L')).toBe(true);
-    expect(getQuickWindow()?.isVisible()).toBe(true);
+    expect(quick.window()?.isVisible()).toBe(true);
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+M');
-    applyQuickShortcut('Ctrl+M');
+    quick.applyShortcut('Ctrl+M');
     expect(host.shell.globalShortcuts.registered.size).toBe(0);
   });
 });

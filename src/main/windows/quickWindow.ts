@@ -1,122 +1,150 @@
 import type { ShortcutStatus } from '../../shared/bridge/index.js';
 import { parseAccelerator } from '../../shared/commands/index.js';
-import type { ShellWindow, WindowOptions } from '../platform/types.js';
-import { isMac, isWindows, serverOrigin, settingsStore, shell } from '../state/index.js';
+import type { DesktopShell, ShellWindow, WindowOptions } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
 import { clampQuickHeight, QUICK_MAX_HEIGHT, QUICK_WIDTH, quickPosition, TRANSPARENT } from './frames.js';
-import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
+import type { DownloadHook, Navigation } from '../navigation/index.js';
 
-let quickWindow: ShellWindow | null = null;
-let downloadHook: DownloadHook = () => {};
-let shortcutStatus: ShortcutStatus = { accelerator: '', registered: false };
-
-export function getQuickWindow(): ShellWindow | null {
-  return quickWindow && !quickWindow.isDestroyed() ? quickWindow : null;
+/** What the Quick Ask panel needs of the host. */
+export interface QuickWindowDeps {
+  shell: DesktopShell;
+  settings: SettingsStore;
+  /** The local server's origin; null while it is not running. */
+  origin(): string | null;
+  navigation: Navigation;
+  /** Downloads asked for by the panel's page go through the main window. */
+  download: DownloadHook;
 }
 
-export function isQuickWindow(window: ShellWindow): boolean {
-  return window === quickWindow;
+/** The Quick Ask panel and its global shortcut. */
+export interface QuickWindowService {
+  /** The live panel, or null. */
+  window(): ShellWindow | null;
+  isQuickWindow(window: ShellWindow): boolean;
+  create(): ShellWindow;
+  dismiss(): void;
+  toggle(): void;
+  resize(height: unknown): void;
+  /** Registers the shortcut (the stored one by default) in place of the one registered before. */
+  applyShortcut(accelerator?: string): ShortcutStatus;
+  shortcutStatus(): ShortcutStatus;
+  /** Unregisters the shortcut; the panel closes with the shell. */
+  dispose(): void;
 }
 
-function quickChrome(): Partial<WindowOptions> {
-  if (isMac()) {
+function quickChrome(platform: DesktopShell['facts']['platform']): Partial<WindowOptions> {
+  if (platform === 'darwin') {
     return { type: 'panel', vibrancy: 'popover', visualEffectState: 'active', roundedCorners: true, backgroundColor: TRANSPARENT };
   }
-  if (isWindows()) return { backgroundMaterial: 'acrylic', roundedCorners: true, backgroundColor: TRANSPARENT };
+  if (platform === 'win32') return { backgroundMaterial: 'acrylic', roundedCorners: true, backgroundColor: TRANSPARENT };
   return { backgroundColor: TRANSPARENT, transparent: true };
 }
 
-export function createQuickWindow(download: DownloadHook): ShellWindow {
-  const origin = serverOrigin();
-  if (!origin) throw new Error('Local server is not running');
-  downloadHook = download;
-  const window = shell().windows.create({
-    width: QUICK_WIDTH,
-    height: QUICK_MAX_HEIGHT,
-    show: false,
-    frame: false,
-    resizable: false,
-    fullscreenable: false,
-    minimizable: false,
-    maximizable: false,
-    skipTaskbar: true,
-    hasShadow: true,
-    title: 'Quick Ask',
-    ...quickChrome(),
-    webPreferences: appWebPreferences({ sandbox: true }),
-  });
-  quickWindow = window;
-  void window.page.loadURL(origin + '/quick');
-  window.on('blur', () => {
-    if (window.isVisible()) dismissQuickWindow();
-  });
-  window.on('closed', () => {
-    if (quickWindow === window) quickWindow = null;
-  });
-  wireNavigation(window, { download: (url) => downloadHook(url) });
-  return window;
-}
+export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowService {
+  const { shell, settings } = deps;
+  const isMac = shell.facts.platform === 'darwin';
+  let quickWindow: ShellWindow | null = null;
+  let status: ShortcutStatus = { accelerator: '', registered: false };
 
-export function dismissQuickWindow(): void {
-  const window = getQuickWindow();
-  if (!window) return;
-  window.hide();
-  window.setAlwaysOnTop(false);
-  window.setVisibleOnAllWorkspaces(false, { skipTransformProcessType: true });
-}
+  const current = (): ShellWindow | null => (quickWindow && !quickWindow.isDestroyed() ? quickWindow : null);
 
-export function toggleQuickWindow(): void {
-  if (!serverOrigin()) return;
-  const window = getQuickWindow() ?? createQuickWindow(downloadHook);
-  if (window.isVisible()) {
-    dismissQuickWindow();
-    return;
+  function create(): ShellWindow {
+    const origin = deps.origin();
+    if (!origin) throw new Error('Local server is not running');
+    const window = shell.windows.create({
+      width: QUICK_WIDTH,
+      height: QUICK_MAX_HEIGHT,
+      show: false,
+      frame: false,
+      resizable: false,
+      fullscreenable: false,
+      minimizable: false,
+      maximizable: false,
+      skipTaskbar: true,
+      hasShadow: true,
+      title: 'Quick Ask',
+      ...quickChrome(shell.facts.platform),
+      webPreferences: deps.navigation.webPreferences({ sandbox: true }),
+    });
+    quickWindow = window;
+    void window.page.loadURL(origin + '/quick');
+    window.on('blur', () => {
+      if (window.isVisible()) dismiss();
+    });
+    window.on('closed', () => {
+      if (quickWindow === window) quickWindow = null;
+    });
+    deps.navigation.wireWindow(window, { download: (url) => deps.download(url) });
+    return window;
   }
-  const screen = shell().screen;
-  const area = screen.getDisplayNearestPoint(screen.getCursorScreenPoint()).workArea;
-  window.setBounds(quickPosition(area));
-  window.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true, skipTransformProcessType: true });
-  window.setAlwaysOnTop(true, 'floating');
-  window.show();
-  window.focus();
-  if (!window.page.isDestroyed()) window.page.send('quick:opened');
-}
 
-export function resizeQuickWindow(height: unknown): void {
-  const window = getQuickWindow();
-  if (!window || typeof height !== 'number' || !Number.isFinite(height)) return;
-  const next = clampQuickHeight(height);
-  const bounds = window.getBounds();
-  if (bounds.height === next) return;
-  window.setBounds({ x: bounds.x, y: bounds.y, width: bounds.width, height: next }, isMac() && window.isVisible());
-}
+  function dismiss(): void {
+    const window = current();
+    if (!window) return;
+    window.hide();
+    window.setAlwaysOnTop(false);
+    window.setVisibleOnAllWorkspaces(false, { skipTransformProcessType: true });
+  }
 
-export function applyQuickShortcut(accelerator: string = settingsStore().get().quickAskShortcut): ShortcutStatus {
-  const shortcuts = shell().globalShortcuts;
-  if (shortcutStatus.registered && shortcutStatus.accelerator) shortcuts.unregister(shortcutStatus.accelerator);
-  const text = accelerator.trim();
-  if (!text) {
-    shortcutStatus = { accelerator: '', registered: false };
-  } else if (!parseAccelerator(text)) {
-    shortcutStatus = { accelerator: text, registered: false, error: 'invalid' };
-  } else {
-    try {
-      const accepted = shortcuts.register(text, toggleQuickWindow);
-      if (accepted) shortcutStatus = { accelerator: text, registered: true };
-      else if (!shortcuts.isAvailable()) shortcutStatus = { accelerator: text, registered: false };
-      else shortcutStatus = { accelerator: text, registered: false, error: 'conflict' };
-    } catch {
-      shortcutStatus = { accelerator: text, registered: false, error: 'invalid' };
+  function toggle(): void {
+    if (!deps.origin()) return;
+    const window = current() ?? create();
+    if (window.isVisible()) {
+      dismiss();
+      return;
     }
+    const screen = shell.screen;
+    const area = screen.getDisplayNearestPoint(screen.getCursorScreenPoint()).workArea;
+    window.setBounds(quickPosition(area));
+    window.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true, skipTransformProcessType: true });
+    window.setAlwaysOnTop(true, 'floating');
+    window.show();
+    window.focus();
+    if (!window.page.isDestroyed()) window.page.send('quick:opened');
   }
-  return { ...shortcutStatus };
-}
 
-export function getShortcutStatus(): ShortcutStatus {
-  return { ...shortcutStatus };
-}
+  function resize(height: unknown): void {
+    const window = current();
+    if (!window || typeof height !== 'number' || !Number.isFinite(height)) return;
+    const next = clampQuickHeight(height);
+    const bounds = window.getBounds();
+    if (bounds.height === next) return;
+    window.setBounds({ x: bounds.x, y: bounds.y, width: bounds.width, height: next }, isMac && window.isVisible());
+  }
 
-export function resetQuickWindowForTests(): void {
-  quickWindow = null;
-  downloadHook = () => {};
-  shortcutStatus = { accelerator: '', registered: false };
+  function applyShortcut(accelerator: string = settings.get().quickAskShortcut): ShortcutStatus {
+    const shortcuts = shell.globalShortcuts;
+    if (status.registered && status.accelerator) shortcuts.unregister(status.accelerator);
+    const text = accelerator.trim();
+    if (!text) {
+      status = { accelerator: '', registered: false };
+    } else if (!parseAccelerator(text)) {
+      status = { accelerator: text, registered: false, error: 'invalid' };
+    } else {
+      try {
+        const accepted = shortcuts.register(text, toggle);
+        if (accepted) status = { accelerator: text, registered: true };
+        else if (!shortcuts.isAvailable()) status = { accelerator: text, registered: false };
+        else status = { accelerator: text, registered: false, error: 'conflict' };
+      } catch {
+        status = { accelerator: text, registered: false, error: 'invalid' };
+      }
+    }
+    return { ...status };
+  }
+
+  return {
+    window: current,
+    isQuickWindow: (window) => window === quickWindow,
+    create,
+    dismiss,
+    toggle,
+    resize,
+    applyShortcut,
+    shortcutStatus: () => ({ ...status }),
+    dispose: () => {
+      if (status.registered && status.accelerator) shell.globalShortcuts.unregister(status.accelerator);
+      status = { accelerator: '', registered: false };
+    },
+  };
 }

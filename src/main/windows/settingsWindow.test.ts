@@ -1,28 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
-import { startTestHost, TEST_ORIGIN, type TestHost } from '../bridge/testHost.js';
+import { channelGroup } from '../bridge/register.js';
+import { startTestHost, TEST_ORIGIN, testSettingsWindow, type TestHost } from '../testing/testHost.js';
 import type { MemoryWindow } from '../platform/memory/index.js';
-import { setHeldPushSender, setMainWindow } from '../state/index.js';
-import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from './settingsWindow.js';
+import type { SettingsWindowHooks, SettingsWindowService } from './settingsWindow.js';
 
 let host: TestHost;
 let shown = 0;
 let service: SettingsWindowService;
-const initSettingsWindow = (hooks: SettingsWindowHooks) => {
-  service = createSettingsWindowService(hooks);
+const initSettingsWindow = (hooks: Partial<SettingsWindowHooks>) => {
+  service = testSettingsWindow(host, hooks);
 };
 
 async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) {
   host = await startTestHost({ platform, ...(settings ? { settings: JSON.stringify(settings) } : {}) });
   shown = 0;
-  initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, hasSettingsPage: () => true });
+  initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => true });
 }
 
 const opened = () => service.current() as MemoryWindow | null;
 
 afterEach(async () => {
-  setHeldPushSender(null);
   await host.dispose();
 });
 
@@ -87,7 +86,7 @@ describe('on macOS', () => {
 
   it('falls back to the main window route when the page is missing', async () => {
     await start('darwin');
-    initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, hasSettingsPage: () => false });
+    initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => false });
     service.open('advanced');
     expect(service.current()).toBeNull();
     expect(shown).toBe(1);
@@ -113,9 +112,9 @@ describe('on Windows and Linux', () => {
       },
     });
     void main.page.loadURL(TEST_ORIGIN + '/');
-    setMainWindow(main);
-    setHeldPushSender((channel, value) => sendBuffered(main.page, channel, value));
-    wireSubscriptionTracking();
+    host.state.setMainWindow(main);
+    host.state.setHeldPushSender((channel, value) => sendBuffered(main.page, channel, value));
+    wireSubscriptionTracking(channelGroup(host.shell.messaging, host.state.origin));
     service.open(pane);
     expect(shown).toBe(1);
     expect(main.page.sentOn('app:navigate')).toEqual([]);

@@ -1,19 +1,29 @@
 import { isSettingsPane, PANE_TITLES, type SettingsPane } from '../../shared/bridge/index.js';
 import { titleCase } from '../../shared/text/titleCase.js';
-import { solidBackground } from '../appearance/index.js';
-import type { PageContainer, ShellWindow } from '../platform/types.js';
-import { isMac, mainWindow, pushToMainPage, serverOrigin, settingsStore, shell } from '../state/index.js';
+import type { AppearanceService } from '../appearance/index.js';
+import type { DesktopShell, PageContainer, ShellWindow } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
 import { clampSettingsContentHeight, SETTINGS_HEIGHT, SETTINGS_WIDTH, settingsPosition } from './frames.js';
-import { windowClosed } from './lifetime.js';
-import { appWebPreferences, wireNavigation, type DownloadHook } from '../navigation/index.js';
+import type { DownloadHook, Navigation } from '../navigation/index.js';
 
 export const SETTINGS_TITLE_LIMIT = 80;
 
 export interface SettingsWindowHooks {
+  shell: DesktopShell;
+  settings: SettingsStore;
+  /** The local server's origin; null while it is not running. */
+  origin(): string | null;
+  navigation: Navigation;
+  appearance: AppearanceService;
+  /** The live main window, or null. */
+  mainWindow(): ShellWindow | null;
+  pushToMainPage(channel: string, payload: unknown): void;
   showMainWindow(): void;
   download: DownloadHook;
   /** Whether the settings page exists in the renderer folder. */
   hasSettingsPage(): boolean;
+  /** After the window has closed. */
+  windowClosed(): void;
 }
 
 /** The settings window as a service: opening, the page's title and height, closing. */
@@ -27,22 +37,24 @@ export interface SettingsWindowService {
   close(): void;
 }
 
-function rememberedPane(): SettingsPane {
-  const pane = settingsStore().get().lastSettingsPane;
+function rememberedPane(settings: SettingsStore): SettingsPane {
+  const pane = settings.get().lastSettingsPane;
   return isSettingsPane(pane) ? pane : 'general';
 }
 
 export function createSettingsWindowService(hooks: SettingsWindowHooks): SettingsWindowService {
+  const { shell, settings } = hooks;
+  const isMac = shell.facts.platform === 'darwin';
   let settingsWindow: ShellWindow | null = null;
 
   const current = (): ShellWindow | null => (settingsWindow && !settingsWindow.isDestroyed() ? settingsWindow : null);
 
   const create = (origin: string, pane: SettingsPane): ShellWindow => {
-    const screen = shell().screen;
-    const main = mainWindow();
+    const screen = shell.screen;
+    const main = hooks.mainWindow();
     const anchor = main ? main.getBounds() : screen.getPrimaryDisplay().workArea;
     const area = screen.getDisplayMatching(anchor).workArea;
-    const window = shell().windows.create({
+    const window = shell.windows.create({
       ...settingsPosition(area),
       width: SETTINGS_WIDTH,
       height: SETTINGS_HEIGHT,
@@ -53,8 +65,8 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
       maximizable: false,
       fullscreenable: false,
       titleBarStyle: 'hiddenInset',
-      backgroundColor: solidBackground('window'),
-      webPreferences: appWebPreferences({ sandbox: true }),
+      backgroundColor: hooks.appearance.solidBackground('window'),
+      webPreferences: hooks.navigation.webPreferences({ sandbox: true }),
     });
     settingsWindow = window;
     window.once('ready-to-show', () => {
@@ -62,9 +74,9 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
     });
     window.on('closed', () => {
       if (settingsWindow === window) settingsWindow = null;
-      windowClosed();
+      hooks.windowClosed();
     });
-    wireNavigation(window, { download: (url) => hooks.download(url) });
+    hooks.navigation.wireWindow(window, { download: (url) => hooks.download(url) });
     void window.page.loadURL(origin + '/settings?pane=' + encodeURIComponent(pane));
     return window;
   };
@@ -77,12 +89,12 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
   return {
     current,
     open(paneInput) {
-      const origin = serverOrigin();
+      const origin = hooks.origin();
       if (!origin) return;
       const asked = isSettingsPane(paneInput) ? paneInput : null;
-      if (!isMac() || !hooks.hasSettingsPage()) {
+      if (!isMac || !hooks.hasSettingsPage()) {
         hooks.showMainWindow();
-        pushToMainPage('app:navigate', { route: asked ? { name: 'settings', pane: asked } : { name: 'settings' } });
+        hooks.pushToMainPage('app:navigate', { route: asked ? { name: 'settings', pane: asked } : { name: 'settings' } });
         return;
       }
       const open = current();
@@ -92,20 +104,20 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
         open.focus();
         return;
       }
-      create(origin, asked ?? rememberedPane());
+      create(origin, asked ?? rememberedPane(settings));
     },
     setTitle(sender, title, pane) {
       const window = current();
       if (!window || !isSettingsPage(sender) || typeof title !== 'string') return;
       const cut = title.slice(0, SETTINGS_TITLE_LIMIT);
-      window.setTitle(isMac() ? titleCase(cut) : cut);
-      if (isSettingsPane(pane)) settingsStore().update({ lastSettingsPane: pane });
+      window.setTitle(isMac ? titleCase(cut) : cut);
+      if (isSettingsPane(pane)) settings.update({ lastSettingsPane: pane });
     },
     resize(sender, height) {
       const window = current();
       if (!window || !isSettingsPage(sender) || typeof height !== 'number' || !Number.isFinite(height)) return;
       const bounds = window.getBounds();
-      const area = shell().screen.getDisplayMatching(bounds).workArea;
+      const area = shell.screen.getDisplayMatching(bounds).workArea;
       const content = clampSettingsContentHeight(height, area);
       const now = window.getContentBounds().height;
       if (content === now) return;

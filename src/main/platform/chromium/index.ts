@@ -159,7 +159,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     const window = windows.fromPage(page);
     const preload = window?.options.webPreferences.preload;
     if (!window || !preload) return;
-    let initialAppearance: BindingBootstrap['initialAppearance'] = null;
+    let initialAppearance: BindingBootstrap['initialAppearance'];
     try {
       initialAppearance = (messaging.sendSync({ page, frameUrl: url }, 'system:appearance-sync') ?? null) as BindingBootstrap['initialAppearance'];
     } catch {

@@ -59,7 +59,7 @@ export class MessageRouter implements MessagingFacility {
     try {
       return await handler(caller, ...args);
     } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error));
+      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
     }
   }
 

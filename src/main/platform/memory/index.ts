@@ -91,7 +91,18 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
   const recorder = new CallRecorder();
   const pages: MemoryPage[] = [];
   let nextId = 0;
-  let windows: MemoryWindows;
+
+  const windows: MemoryWindows = new MemoryWindows({
+    recorder,
+    nextId: () => ++nextId,
+    onWindowGone: () => {
+      if (windows.all().length === 0 && !app.quitting) app.events.emit('window-all-closed');
+    },
+    onPageCreated: (page) => {
+      pages.push(page);
+      app.events.emit('page-container-created', page);
+    },
+  });
 
   const app: AppModel = new AppModel(
     {
@@ -107,18 +118,6 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     },
     recorder,
   );
-
-  windows = new MemoryWindows({
-    recorder,
-    nextId: () => ++nextId,
-    onWindowGone: () => {
-      if (windows.all().length === 0 && !app.quitting) app.events.emit('window-all-closed');
-    },
-    onPageCreated: (page) => {
-      pages.push(page);
-      app.events.emit('page-container-created', page);
-    },
-  });
 
   const shell: MemoryShell = {
     backend: 'memory',

@@ -58,7 +58,7 @@ export interface WindowOptions {
   webPreferences: WebPreferences;
 }
 
-export interface WindowCloseEvent extends CancellableEvent {}
+export type WindowCloseEvent = CancellableEvent;
 
 export interface WindowEvents {
   close: (event: WindowCloseEvent) => void;

@@ -1,21 +1,25 @@
+import { createApplicationMenu, menuChannelHandlers, type ApplicationMenu, type MenuChannelHandlers } from '../menus/index.js';
 import { createMemoryShell, type MenuModel, type MenuItemModel, type MemoryShell, type MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { resetProcessStateForTests, setMainWindow, setShell } from '../state/index.js';
-import { builtMenu, resetMenusForTests } from './applicationMenu.js';
+import { createHostState, type HostState } from '../startup/hostState.js';
 
 export interface MenuTestHost {
   shell: MemoryShell;
+  state: HostState;
+  /** The application menu of this host. */
+  menus: ApplicationMenu;
+  /** The menu channels' handlers over `menus`. */
+  channels: MenuChannelHandlers;
   openWindow(title?: string): MemoryWindow;
   openMainWindow(): MemoryWindow;
   menu(): MenuModel;
 }
 
-/** A fresh memory shell posing as one platform, with the menu module and process state reset. */
+/** A fresh memory shell posing as one platform, with its own host state and application menu. */
 export function menuTestHost(platform: PlatformName, options: { packaged?: boolean } = {}): MenuTestHost {
-  resetProcessStateForTests();
-  resetMenusForTests();
   const shell = createMemoryShell({ platform, facts: { isPackaged: options.packaged ?? true } });
-  setShell(shell);
+  const state = createHostState();
+  const menus = createApplicationMenu({ shell, mainWindow: state.mainWindow, pushToMainPage: state.pushToMainPage });
   const openWindow = (title = 'Window') =>
     shell.windows.create({
       width: 800,
@@ -25,14 +29,17 @@ export function menuTestHost(platform: PlatformName, options: { packaged?: boole
     });
   return {
     shell,
+    state,
+    menus,
+    channels: menuChannelHandlers(menus, { shell, isMainWindowPage: state.isMainWindowPage }),
     openWindow,
     openMainWindow() {
       const window = openWindow('Main');
-      setMainWindow(window);
+      state.setMainWindow(window);
       return window;
     },
     menu() {
-      const menu = builtMenu();
+      const menu = menus.built();
       if (!menu) throw new Error('No menu has been built.');
       return menu as MenuModel;
     },

@@ -1,0 +1,4 @@
+/** App paths that the OAuth pop-up page serves. */
+export function isOAuthLandingPath(path: string): boolean {
+  return path.startsWith('/oauth/') || path === '/integrations/connect/resume';
+}

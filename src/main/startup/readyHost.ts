@@ -1,0 +1,149 @@
+// The host context: the live state and the services start-up composes, built once per run and
+// handed to the ready steps. Each service gets only what it uses.
+import { locateThirdPartyNotices } from '../app/about.js';
+import { createLaunchIntents, type LaunchIntents } from '../app/launchIntent.js';
+import { createMainWindowControl, type MainWindowControl } from '../app/mainWindow.js';
+import { quitApp, runShutdown, willQuitSteps } from '../app/quit.js';
+import { createAppearance, type AppearanceService } from '../appearance/index.js';
+import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
+import { createDeepLinks, type DeepLinks } from '../deeplinks/index.js';
+import { createDownloads, type DownloadsService } from '../downloads/index.js';
+import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
+import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
+import { createNavigation, type Navigation } from '../navigation/index.js';
+import type { DesktopShell } from '../platform/types.js';
+import { createDock, type DockService, type TrayService } from '../presence/index.js';
+import type { SettingsStore } from '../settings/types.js';
+import { createUpdater, type UpdaterService } from '../updates/index.js';
+import { windowClosed, type WindowLifetime } from '../windows/lifetime.js';
+import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
+import type { SettingsWindowService } from '../windows/settingsWindow.js';
+import { createHostState, type HostState } from './hostState.js';
+
+/** The services of this run, by what they offer the rest of the host. */
+export interface HostServices {
+  readonly localFiles: LocalFiles;
+  readonly navigation: Navigation;
+  readonly appearance: AppearanceService;
+  readonly menu: ApplicationMenu;
+  readonly dock: DockService;
+  readonly mainWindow: MainWindowControl;
+  readonly quickWindow: QuickWindowService;
+  readonly downloads: DownloadsService;
+  readonly updater: UpdaterService;
+  readonly launch: LaunchIntents;
+  readonly deepLinks: DeepLinks;
+  /** Set at step 10. */
+  settingsWindow: SettingsWindowService | null;
+  /** Set at step 23. */
+  tray: TrayService | null;
+}
+
+/** What start-up composed: the run's facts, its services and one disposer for all of them. */
+export interface ReadyHost {
+  readonly shell: DesktopShell;
+  readonly settings: SettingsStore;
+  /** The user-data folder of this run. */
+  readonly userData: string;
+  /** The web engine's licence-notices document; null when the shell ships none. */
+  readonly thirdPartyNotices: string | null;
+  readonly state: HostState;
+  readonly services: HostServices;
+  /** The bridge channels that wait for their services; the services plug in at their steps. */
+  readonly pending: PendingChannels;
+  /** After a window has closed: quits when it was the last that keeps the process running. */
+  windowClosed(): void;
+  /** Marks the host as quitting and asks the shell to quit. */
+  quit(): void;
+  /** Runs the will-quit steps. */
+  runShutdown(): void;
+  /** Settles once the asynchronous shut-down steps have finished. */
+  shutdownSettled(): Promise<unknown>;
+  /** Keeps a service's disposer; `dispose` runs them newest first. */
+  own(disposer: () => void): void;
+  dispose(): void;
+}
+
+export interface HostFacts {
+  userData: string;
+  thirdPartyNotices: string | null;
+}
+
+/** Builds the host context once the shell, the user-data folder and the settings store exist. */
+export function createReadyHost(shell: DesktopShell, settings: SettingsStore, facts: HostFacts): ReadyHost {
+  const disposers: Array<() => void> = [];
+  const state = createHostState();
+  const { origin, mainWindow, pushToMainPage } = state;
+  const quit = () => quitApp(shell, state.markQuitting);
+  const lifetime: WindowLifetime = {
+    shell,
+    settings,
+    isQuitting: state.isQuitting,
+    isBackgroundWindow: (window) => quickWindow.isQuickWindow(window),
+    quit,
+  };
+  const closed = () => windowClosed(lifetime);
+  const navigation = createNavigation({ shell, origin });
+  const appearance = createAppearance(shell);
+  const menu = createApplicationMenu({ shell, mainWindow, pushToMainPage });
+  const dock = createDock({ shell, settings, mainWindow, pushToMainPage });
+  const main = createMainWindowControl({
+    shell,
+    settings,
+    origin,
+    navigation,
+    appearance,
+    menu,
+    refreshBadge: dock.refreshBadge,
+    isQuitting: state.isQuitting,
+    current: mainWindow,
+    setCurrent: state.setMainWindow,
+    windowClosed: closed,
+  });
+  const quickWindow = createQuickWindowService({ shell, settings, origin, navigation, download: main.download });
+  const localFiles = createLocalFiles();
+  const downloads = createDownloads({ shell, mainWindow, localFiles });
+  const updater = createUpdater({ shell, markQuitting: state.markQuitting });
+  const launch = createLaunchIntents({ runCommand: menu.runCommand, mainWindow, pushToMainPage });
+  const deepLinks = createDeepLinks({ shell, pushToMainPage, launch });
+  disposers.push(appearance.dispose, menu.dispose, dock.dispose, quickWindow.dispose, downloads.dispose, updater.dispose, deepLinks.dispose);
+  let shutdown: Promise<unknown> = Promise.resolve();
+  return {
+    shell,
+    settings,
+    userData: facts.userData,
+    thirdPartyNotices: facts.thirdPartyNotices,
+    state,
+    services: {
+      localFiles,
+      navigation,
+      appearance,
+      menu,
+      dock,
+      mainWindow: main,
+      quickWindow,
+      downloads,
+      updater,
+      launch,
+      deepLinks,
+      settingsWindow: null,
+      tray: null,
+    },
+    pending: createPendingChannels(),
+    windowClosed: closed,
+    quit,
+    runShutdown: () => {
+      shutdown = runShutdown(willQuitSteps(shell, state.server));
+    },
+    shutdownSettled: () => shutdown,
+    own: (disposer) => void disposers.push(disposer),
+    dispose: () => {
+      for (const disposer of disposers.splice(0).reverse()) disposer();
+    },
+  };
+}
+
+/** Finds what the host context reads of the run's folders. */
+export async function hostFacts(shell: DesktopShell, userData: string): Promise<HostFacts> {
+  return { userData, thirdPartyNotices: await locateThirdPartyNotices(shell.facts) };
+}

@@ -8,7 +8,8 @@ const TEST = '(/testing/|^test/)';
 const notTest = { pathNot: TEST };
 
 /** Libraries that only run in a page with a DOM (or that are Svelte itself). */
-const DOM_LIBRARIES = 'node_modules/(svelte|@sveltejs|@lucide|bits-ui|@floating-ui|dompurify|@testing-library|happy-dom)/';
+const DOM_LIBRARIES =
+  'node_modules/(svelte|@sveltejs|@lucide|bits-ui|@floating-ui|dompurify|@testing-library|happy-dom)/';
 
 /** The only libraries operation documents and enum tables may use. */
 const GRAPHQL_LIBRARIES = 'node_modules/(graphql|@urql|graphql-ws|wonka)/';
@@ -115,7 +116,8 @@ const layering = [
   },
   {
     name: 'engine-plain-typescript',
-    comment: 'The conversation engine is plain TypeScript: no Svelte, no DOM-only module, nothing above the conversation; fetch, clock and storage come in as parameters.',
+    comment:
+      'The conversation engine is plain TypeScript: no Svelte, no DOM-only module, nothing above the conversation; fetch, clock and storage come in as parameters.',
     severity: 'error',
     from: { path: '^renderer/conversation/engine/', ...notTest },
     to: {
@@ -138,7 +140,7 @@ const layering = [
   },
   {
     name: 'conversation-through-index',
-    comment: "Features and the shell reach the conversation only through its index.ts.",
+    comment: 'Features and the shell reach the conversation only through its index.ts.',
     severity: 'error',
     from: { path: '^renderer/(features|shell)/' },
     to: { path: '^renderer/conversation/', pathNot: '^renderer/conversation/index\\.ts$' },
@@ -159,7 +161,8 @@ const layering = [
   },
   {
     name: 'pages-only-mount',
-    comment: 'A window page only mounts its root component: it imports the page boot and the shell, nothing of the layers below.',
+    comment:
+      'A window page only mounts its root component: it imports the page boot and the shell, nothing of the layers below.',
     severity: 'error',
     from: { path: '^renderer/pages/([^/]+)/' },
     to: { path: '^renderer/', pathNot: '^renderer/(pages/$1/|foundation/page/|shell/)' },

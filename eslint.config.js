@@ -12,7 +12,10 @@ export default ts.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // Reactivity in the pages is explicit (`$state`, `createSubscriber`, keyed signals); a plain Set or Map in a
       // rune module is bookkeeping that must not trigger updates.
       'svelte/prefer-svelte-reactivity': 'off',

@@ -34,7 +34,12 @@ export {
   isNetworkError,
 } from './engine/errorClasses.js';
 export { createHydrateCoordinator, type HydrateCoordinator, type HydrateReason } from './engine/hydrateCoordinator.js';
-export { resilienceStatus, resilienceStatusText, type ResilienceStatus, type RetryProgress } from './engine/resilienceStatus.js';
+export {
+  resilienceStatus,
+  resilienceStatusText,
+  type ResilienceStatus,
+  type RetryProgress,
+} from './engine/resilienceStatus.js';
 export { createThreadEngine } from './engine/thread/createThreadEngine.js';
 export type {
   AttachmentEndpoints,
@@ -227,7 +232,13 @@ export {
   type FormValue,
   type FormValues,
 } from './a2h/forms.js';
-export { artifactKindOf, baseName, fileKindOf, resultArtifactKind, type ArtifactKind } from './messages/artifactKinds.js';
+export {
+  artifactKindOf,
+  baseName,
+  fileKindOf,
+  resultArtifactKind,
+  type ArtifactKind,
+} from './messages/artifactKinds.js';
 export {
   fileMetaLine,
   mergeFileRefs,
@@ -379,10 +390,21 @@ export {
 } from './pool/threadSessionPool.js';
 export { authRetryFetch } from './pool/authRetryFetch.js';
 export { friendlyRunError, threadTitleFrom } from './pool/poolTexts.js';
-export { loadSeenRuns, matchSeenRuns, pruneSeenRuns, rememberSeenRun, seenRunsKey, type RunNotice, type SeenRun } from './pool/seenRuns.js';
+export {
+  loadSeenRuns,
+  matchSeenRuns,
+  pruneSeenRuns,
+  rememberSeenRun,
+  seenRunsKey,
+  type RunNotice,
+  type SeenRun,
+} from './pool/seenRuns.js';
 export { isWindowAttentive, pageLocalStorage, watchWindowAttention, type KeyValueStorage } from './pool/pageSources.js';
 export type { VisibilitySource } from './engine/thread/engineTypes.js';
-export { tileSummaryValue as savedTileSummary, tileRecordOf as savedTileAsAgentTile } from './derivations/dashboardTiles.js';
+export {
+  tileSummaryValue as savedTileSummary,
+  tileRecordOf as savedTileAsAgentTile,
+} from './derivations/dashboardTiles.js';
 export {
   createConnectionHealth,
   RECONNECT_SETTLE_MS,
@@ -426,7 +448,12 @@ export { conversationFileLink, fileNameOf, sharePrompt, type ShareChannel } from
 export { default as AddMemberSheet } from './view/AddMemberSheet.svelte';
 export { default as Composer } from './composer/Composer.svelte';
 export { WorkspaceCapabilityCounts, type CountScope } from './composer/capabilityCounts.svelte.js';
-export { attachmentKind, composerHasContent, type AttachmentKind, type ComposerAttachment } from './composer/attachments.js';
+export {
+  attachmentKind,
+  composerHasContent,
+  type AttachmentKind,
+  type ComposerAttachment,
+} from './composer/attachments.js';
 export type { ThreadSettingChoice } from './composer/threadSettingMenu.js';
 export { toTileModel, tileSummary, tileHasContent, type AgentTile, type TileModel } from './tiles/tileModel.js';
 export { formatTileNumber } from './tiles/tileValues.js';

@@ -6,14 +6,30 @@ import { claimToolbarPrimary, pageHeader } from './header/index.js';
 import { navigate, routerState, setRouterOrg, goBack } from './router/index.js';
 import { createThemeStore, initTheme, saveTheme, storedTheme } from './theme/index.js';
 import { labelWithShortcut, platformWords } from './wording/index.js';
-import { fullscreenState, getDesktop, informHost, isStoreInstall, platform, subscribeDesktop, windowFocus } from './platform/index.js';
+import {
+  fullscreenState,
+  getDesktop,
+  informHost,
+  isStoreInstall,
+  platform,
+  subscribeDesktop,
+  windowFocus,
+} from './platform/index.js';
 
 describe('a page without the desktop bridge', () => {
   it('runs every foundation module in-page without throwing', async () => {
     expect(window.desktop).toBeUndefined();
     expect(getDesktop()).toBeNull();
-    expect([platform, isStoreInstall, fullscreenState.current, typeof windowFocus.current]).toEqual(['web', false, false, 'boolean']);
-    subscribeDesktop((d) => d.onMenuCommand, () => {})();
+    expect([platform, isStoreInstall, fullscreenState.current, typeof windowFocus.current]).toEqual([
+      'web',
+      false,
+      false,
+      'boolean',
+    ]);
+    subscribeDesktop(
+      (d) => d.onMenuCommand,
+      () => {},
+    )();
     informHost((d) => d.signedOut());
 
     const handler = vi.fn();
@@ -27,7 +43,9 @@ describe('a page without the desktop bridge', () => {
     registration.dispose();
 
     expect(formatAccelerator('CommandOrControl+K')).toBe('Ctrl+K');
-    expect(matchesKeyEvent(new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true }), 'CommandOrControl+K')).toBe(true);
+    expect(
+      matchesKeyEvent(new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true }), 'CommandOrControl+K'),
+    ).toBe(true);
     expect(labelWithShortcut('Find…', 'CommandOrControl+F')).toBe('Find… (Ctrl+F)');
     expect(platformWords.fileManager).toBe('File Explorer');
 

@@ -10,7 +10,10 @@ describe('operation', () => {
     const doc = operation('query Plain { me { id } }');
     const op = doc.definitions[0] as unknown as Record<string, unknown>;
     expect(Object.keys(op).sort()).toEqual(['kind', 'name', 'operation', 'selectionSet']);
-    const field = (op.selectionSet as { selections: Record<string, unknown>[] }).selections[0] as Record<string, unknown>;
+    const field = (op.selectionSet as { selections: Record<string, unknown>[] }).selections[0] as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(field).sort()).toEqual(['kind', 'name', 'selectionSet']);
     expect(JSON.stringify(doc)).not.toContain('"loc"');
   });
@@ -27,13 +30,25 @@ describe('operation', () => {
   });
 
   it.each([
-    ['a missing fragment', () => operation('query A { tree { ...Branch } }', Branch), /spreads Leaf but does not carry it/],
-    ['a fragment before one it spreads', () => operation('query B { tree { ...Branch } }', Branch, Leaf), /before Leaf/],
+    [
+      'a missing fragment',
+      () => operation('query A { tree { ...Branch } }', Branch),
+      /spreads Leaf but does not carry it/,
+    ],
+    [
+      'a fragment before one it spreads',
+      () => operation('query B { tree { ...Branch } }', Branch, Leaf),
+      /before Leaf/,
+    ],
     ['a repeated fragment', () => operation('query C { x { ...Leaf } }', Leaf, Leaf), /twice/],
     ['an unused fragment', () => operation('query D { x { id } }', Leaf), /never spreads/],
     ['an unnamed operation', () => operation('{ x { id } }'), /must be named/],
     ['two operations', () => operation('query E { x } query F { y }'), /exactly one operation/],
-    ['an inline fragment definition', () => operation('query G { x { ...Leaf } } fragment Leaf on L { id }'), /exactly one operation/],
+    [
+      'an inline fragment definition',
+      () => operation('query G { x { ...Leaf } } fragment Leaf on L { id }'),
+      /exactly one operation/,
+    ],
     ['a directive', () => operation('query H { x @include(if: true) }'), /directive/],
     ['a variable default', () => operation('query I($n: Int = 3) { x(n: $n) }'), /default/],
   ])('refuses %s', (_, build, message) => {

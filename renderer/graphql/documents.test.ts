@@ -35,7 +35,7 @@ function formProblems(node: unknown, path: string, out: string[] = []): string[]
 }
 
 function tokens(text: string): string[] {
-  return (text.match(/\.\.\.|[A-Za-z_$][\w]*|-?\d+(?:\.\d+)?|"(?:[^"\\]|\\.)*"|[{}():![\]=@]/g) ?? []);
+  return text.match(/\.\.\.|[A-Za-z_$][\w]*|-?\d+(?:\.\d+)?|"(?:[^"\\]|\\.)*"|[{}():![\]=@]/g) ?? [];
 }
 
 function printedSelection(doc: DocumentNode): string {
@@ -111,8 +111,13 @@ describe('printed documents', () => {
   const byName = new Map(entries.map(([, doc]) => [operationOf(doc).name?.value as string, doc]));
 
   it('covers every document that carries fragments', () => {
-    const carrying = entries.filter(([, doc]) => doc.definitions.length > 1).map(([, doc]) => operationOf(doc).name?.value);
-    const quoted = new Set([...Object.keys(QUOTED_SELECTIONS.operations), ...Object.keys(MORE_QUOTED_SELECTIONS.operations)]);
+    const carrying = entries
+      .filter(([, doc]) => doc.definitions.length > 1)
+      .map(([, doc]) => operationOf(doc).name?.value);
+    const quoted = new Set([
+      ...Object.keys(QUOTED_SELECTIONS.operations),
+      ...Object.keys(MORE_QUOTED_SELECTIONS.operations),
+    ]);
     expect(carrying.filter((name) => !quoted.has(name as string))).toEqual([]);
   });
 
@@ -127,11 +132,14 @@ describe('printed documents', () => {
     expect(fragmentsOf(doc).map((f) => f.name.value)).toEqual(quoted.fragments ?? []);
   });
 
-  it.each(Object.entries(QUOTED_SELECTIONS.fragments))('fragment %s prints back its quoted selection', (name, quoted) => {
-    const copies = entries.flatMap(([, doc]) => fragmentsOf(doc)).filter((f) => f.name.value === name);
-    expect(copies.length, `${name} is carried somewhere`).toBeGreaterThan(0);
-    const def = copies[0] as FragmentDefinitionNode;
-    expect(def.typeCondition.name.value).toBe(quoted.on);
-    expect(tokens(print(def.selectionSet).slice(1, -1))).toEqual(tokens(quoted.selection));
-  });
+  it.each(Object.entries(QUOTED_SELECTIONS.fragments))(
+    'fragment %s prints back its quoted selection',
+    (name, quoted) => {
+      const copies = entries.flatMap(([, doc]) => fragmentsOf(doc)).filter((f) => f.name.value === name);
+      expect(copies.length, `${name} is carried somewhere`).toBeGreaterThan(0);
+      const def = copies[0] as FragmentDefinitionNode;
+      expect(def.typeCondition.name.value).toBe(quoted.on);
+      expect(tokens(print(def.selectionSet).slice(1, -1))).toEqual(tokens(quoted.selection));
+    },
+  );
 });

@@ -17,9 +17,15 @@ const code = ACTION_PLAN_LAST_COLUMN_OF_STAGE;
 describe('hasErrorCode', () => {
   it.each([
     ['a GraphQL error with the code in its extensions', new GraphQLError('Refused', { extensions: { code } })],
-    ['a combined error wrapping it', new CombinedError({ graphQLErrors: [new GraphQLError('Refused', { extensions: { code } })] })],
+    [
+      'a combined error wrapping it',
+      new CombinedError({ graphQLErrors: [new GraphQLError('Refused', { extensions: { code } })] }),
+    ],
     ['a message that holds the code', new Error(`[GraphQL] ${code}: the last column of its stage`)],
-    ['an error caused by a coded one', new Error('UpdateActionPlanColumn failed', { cause: { message: 'x', extensions: { code } } })],
+    [
+      'an error caused by a coded one',
+      new Error('UpdateActionPlanColumn failed', { cause: { message: 'x', extensions: { code } } }),
+    ],
     ['a plain record from a JSON answer', { errors: [{ message: 'Refused', extensions: { code } }] }],
     ['the bare text', `${code}`],
   ])('finds the code in %s', (_, error) => {

@@ -49,7 +49,8 @@ describe('HandoffEntryQueue', () => {
     for (let idx = 399; idx >= 0; idx--) queue.put(entry(idx), 0);
     queue.beginSending();
     const batches: number[][] = [];
-    for (let batch = queue.nextBatch(); batch.length > 0; batch = queue.nextBatch()) batches.push(batch.map((e) => e.idx));
+    for (let batch = queue.nextBatch(); batch.length > 0; batch = queue.nextBatch())
+      batches.push(batch.map((e) => e.idx));
     expect(batches.map((b) => b.length)).toEqual([150, 150, 100]);
     expect(batches.flat()).toEqual([...Array(400).keys()]);
     expect(queue.dueAt).toBeNull();

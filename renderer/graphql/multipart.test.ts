@@ -44,7 +44,7 @@ describe('multipartBody', () => {
     expect((form.get('1') as File).name).toBe('notes.txt');
   });
 
-  it('leaves the caller\'s variables untouched', () => {
+  it("leaves the caller's variables untouched", () => {
     multipartBody(request);
     expect(request.variables.input.documents[0]?.file).toBe(report);
   });

@@ -5,7 +5,10 @@ import * as documents from './documents.js';
 import { MORE_QUOTED_SELECTIONS } from './quoted-selections-more.fixture.js';
 
 const byName = new Map(
-  Object.values(documents).map((doc: DocumentNode) => [(doc.definitions[0] as OperationDefinitionNode).name?.value, doc]),
+  Object.values(documents).map((doc: DocumentNode) => [
+    (doc.definitions[0] as OperationDefinitionNode).name?.value,
+    doc,
+  ]),
 );
 
 /** Whitespace-insensitive form of GraphQL text: the printer separates arguments with commas, the quotes don't always. */

@@ -37,20 +37,17 @@ export const MORE_QUOTED_SELECTIONS: {
     ThreadLocation: {
       kind: 'query',
       variables: ['$id: ThreadId!'],
-      selection:
-        'threadLocation(id: $id) { organisationId workspaceId threadId }',
+      selection: 'threadLocation(id: $id) { organisationId workspaceId threadId }',
     },
     RegisterFeedback: {
       kind: 'mutation',
       variables: ['$input: RegisterFeedbackInput!'],
-      selection:
-        'registerFeedback(input: $input) { id }',
+      selection: 'registerFeedback(input: $input) { id }',
     },
     AddThreadCollaborator: {
       kind: 'mutation',
       variables: ['$input: AddThreadCollaboratorInput!'],
-      selection:
-        'addThreadCollaborator(input: $input) { id collaborators { id name avatarUrl } }',
+      selection: 'addThreadCollaborator(input: $input) { id collaborators { id name avatarUrl } }',
     },
     ShellWorkspaceThread: {
       kind: 'query',
@@ -67,8 +64,7 @@ export const MORE_QUOTED_SELECTIONS: {
     ShellSetWorkspaceName: {
       kind: 'mutation',
       variables: ['$input: SetWorkspaceNameInput!'],
-      selection:
-        'setWorkspaceName(input: $input) { id name }',
+      selection: 'setWorkspaceName(input: $input) { id name }',
     },
     OrganisationNotifications: {
       kind: 'query',
@@ -85,20 +81,17 @@ export const MORE_QUOTED_SELECTIONS: {
     DismissNotification: {
       kind: 'mutation',
       variables: ['$input: DismissNotificationInput!'],
-      selection:
-        'dismissNotification(input: $input) { success dismissedNotificationId }',
+      selection: 'dismissNotification(input: $input) { success dismissedNotificationId }',
     },
     AcknowledgeAllNotifications: {
       kind: 'mutation',
       variables: ['$input: AcknowledgeAllNotificationsInput!'],
-      selection:
-        'acknowledgeAllNotifications(input: $input) { acknowledgedCount }',
+      selection: 'acknowledgeAllNotifications(input: $input) { acknowledgedCount }',
     },
     DismissAllNotifications: {
       kind: 'mutation',
       variables: ['$input: DismissAllNotificationsInput!'],
-      selection:
-        'dismissAllNotifications(input: $input) { dismissedCount }',
+      selection: 'dismissAllNotifications(input: $input) { dismissedCount }',
     },
     OrganisationAiUsage: {
       kind: 'query',
@@ -120,7 +113,15 @@ export const MORE_QUOTED_SELECTIONS: {
     },
     VaultOrganisationArtifacts: {
       kind: 'query',
-      variables: ['$organisationId: ID!', '$parentId: ArtifactId', '$tags: [ArtifactTagId!]', '$search: String', '$orderBy: ArtifactsOrderBy', '$first: Int', '$after: String'],
+      variables: [
+        '$organisationId: ID!',
+        '$parentId: ArtifactId',
+        '$tags: [ArtifactTagId!]',
+        '$search: String',
+        '$orderBy: ArtifactsOrderBy',
+        '$first: Int',
+        '$after: String',
+      ],
       selection:
         'organisation(id: $organisationId) { id artifacts(filter: {parentId: $parentId, tags: $tags, search: $search}, orderBy: $orderBy, first: $first, after: $after) { pageInfo { endCursor hasNextPage } edges { node { __typename id name description slug status mediaType revision createdAt tags { id label color order } createdBy { id name avatarUrl } approvedBy { id name avatarUrl } approvedAt compliance { documentType issuer issuedAt expiresAt notes source renewalTaskId } source { savedAt savedBy { id name } workspaceArtifact { id thread { id name workspace { id } } } } parent { id name } } } totalCount } }',
     },
@@ -133,8 +134,7 @@ export const MORE_QUOTED_SELECTIONS: {
     OrganisationArtifactTags: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'organisation(id: $organisationId) { id artifactTags { id label color order } }',
+      selection: 'organisation(id: $organisationId) { id artifactTags { id label color order } }',
     },
     FolderVaultIndex: {
       kind: 'query',
@@ -163,8 +163,7 @@ export const MORE_QUOTED_SELECTIONS: {
     DeleteArtifactTag: {
       kind: 'mutation',
       variables: ['$organisationId: ID!', '$input: DeleteArtifactTagInput!'],
-      selection:
-        'organisation(id: $organisationId) { archive { deleteArtifactTag(input: $input) { id } } }',
+      selection: 'organisation(id: $organisationId) { archive { deleteArtifactTag(input: $input) { id } } }',
     },
     AssignArtifactTag: {
       kind: 'mutation',
@@ -199,14 +198,12 @@ export const MORE_QUOTED_SELECTIONS: {
     DeleteFolder: {
       kind: 'mutation',
       variables: ['$organisationId: ID!', '$input: DeleteFolderInput!'],
-      selection:
-        'organisation(id: $organisationId) { archive { deleteFolder(input: $input) { id name } } }',
+      selection: 'organisation(id: $organisationId) { archive { deleteFolder(input: $input) { id name } } }',
     },
     DeleteArtifact: {
       kind: 'mutation',
       variables: ['$organisationId: ID!', '$input: DeleteArtifactInput!'],
-      selection:
-        'organisation(id: $organisationId) { archive { deleteArtifact(input: $input) { success } } }',
+      selection: 'organisation(id: $organisationId) { archive { deleteArtifact(input: $input) { success } } }',
     },
     ReindexVaultIndex: {
       kind: 'mutation',
@@ -217,8 +214,7 @@ export const MORE_QUOTED_SELECTIONS: {
     DeleteVaultIndex: {
       kind: 'mutation',
       variables: ['$organisationId: ID!', '$input: DeleteVaultIndexInput!'],
-      selection:
-        'organisation(id: $organisationId) { archive { deleteVaultIndex(input: $input) { id } } }',
+      selection: 'organisation(id: $organisationId) { archive { deleteVaultIndex(input: $input) { id } } }',
     },
     AddFilesToVault: {
       kind: 'mutation',
@@ -264,13 +260,23 @@ export const MORE_QUOTED_SELECTIONS: {
     },
     ImportSharePointFolderToVault: {
       kind: 'mutation',
-      variables: ['$organisationId: ID!', '$sharePointFolderId: ID!', '$folderId: ID', '$strategy: SyncDuplicateStrategy!'],
+      variables: [
+        '$organisationId: ID!',
+        '$sharePointFolderId: ID!',
+        '$folderId: ID',
+        '$strategy: SyncDuplicateStrategy!',
+      ],
       selection:
         'organisation(id: $organisationId) { importSharePointFolderToVault(sharePointFolderId: $sharePointFolderId, folderId: $folderId, strategy: $strategy) { foldersCreated filesImported filesSkipped } }',
     },
     ImportGoogleDriveFolderToVault: {
       kind: 'mutation',
-      variables: ['$organisationId: ID!', '$googleDriveFolderId: ID!', '$folderId: ID', '$strategy: SyncDuplicateStrategy!'],
+      variables: [
+        '$organisationId: ID!',
+        '$googleDriveFolderId: ID!',
+        '$folderId: ID',
+        '$strategy: SyncDuplicateStrategy!',
+      ],
       selection:
         'organisation(id: $organisationId) { importGoogleDriveFolderToVault(googleDriveFolderId: $googleDriveFolderId, folderId: $folderId, strategy: $strategy) { foldersCreated filesImported filesSkipped } }',
     },
@@ -295,8 +301,7 @@ export const MORE_QUOTED_SELECTIONS: {
     WorkspaceConfigKnowledgeSourceTypes: {
       kind: 'query',
       variables: ['$organisationId: ID!', '$workspaceId: WorkspaceId!'],
-      selection:
-        'organisation(id: $organisationId) { id workspace(id: $workspaceId) { id knowledgeBaseSourceTypes } }',
+      selection: 'organisation(id: $organisationId) { id workspace(id: $workspaceId) { id knowledgeBaseSourceTypes } }',
     },
     GetOrganisationRegistries: {
       kind: 'query',
@@ -307,74 +312,62 @@ export const MORE_QUOTED_SELECTIONS: {
     CreateScratchWorkspace: {
       kind: 'mutation',
       variables: ['$input: CreateScratchWorkspaceInput!'],
-      selection:
-        'createScratchWorkspace(input: $input) { id }',
+      selection: 'createScratchWorkspace(input: $input) { id }',
     },
     CreateWorkspaceFromBlueprint: {
       kind: 'mutation',
       variables: ['$input: CreateWorkspaceFromBlueprintInput!'],
-      selection:
-        'createWorkspaceFromBlueprint(input: $input) { id }',
+      selection: 'createWorkspaceFromBlueprint(input: $input) { id }',
     },
     SetWorkspaceName: {
       kind: 'mutation',
       variables: ['$input: SetWorkspaceNameInput!'],
-      selection:
-        'setWorkspaceName(input: $input) { id name }',
+      selection: 'setWorkspaceName(input: $input) { id name }',
     },
     RetryWorkspaceSetup: {
       kind: 'mutation',
       variables: ['$input: RetryWorkspaceSetupInput!'],
-      selection:
-        'retryWorkspaceSetup(input: $input) { id initializationStatus }',
+      selection: 'retryWorkspaceSetup(input: $input) { id initializationStatus }',
     },
     DeleteWorkspace: {
       kind: 'mutation',
       variables: ['$input: DeleteWorkspaceInput!'],
-      selection:
-        'deleteWorkspace(input: $input) { success deletedWorkspaceId }',
+      selection: 'deleteWorkspace(input: $input) { success deletedWorkspaceId }',
     },
     AddWorkspaceCollaborator: {
       kind: 'mutation',
       variables: ['$input: AddWorkspaceCollaboratorInput!'],
-      selection:
-        'addWorkspaceCollaborator(input: $input) { id collaborators { id name avatarUrl } }',
+      selection: 'addWorkspaceCollaborator(input: $input) { id collaborators { id name avatarUrl } }',
     },
     RemoveWorkspaceCollaborator: {
       kind: 'mutation',
       variables: ['$input: RemoveWorkspaceCollaboratorInput!'],
-      selection:
-        'removeWorkspaceCollaborator(input: $input) { id collaborators { id name avatarUrl } }',
+      selection: 'removeWorkspaceCollaborator(input: $input) { id collaborators { id name avatarUrl } }',
     },
     JoinMeeting: {
       kind: 'mutation',
       variables: ['$input: JoinMeetingInput!'],
-      selection:
-        'joinMeeting(input: $input) { id collaborators { id name avatarUrl } }',
+      selection: 'joinMeeting(input: $input) { id collaborators { id name avatarUrl } }',
     },
     SetWorkspaceVisibility: {
       kind: 'mutation',
       variables: ['$input: SetWorkspaceVisibilityInput!'],
-      selection:
-        'setWorkspaceVisibility(input: $input) { id visibility }',
+      selection: 'setWorkspaceVisibility(input: $input) { id visibility }',
     },
     SetWorkspaceCapabilitySuggestions: {
       kind: 'mutation',
       variables: ['$input: SetWorkspaceCapabilitySuggestionsInput!'],
-      selection:
-        'setWorkspaceCapabilitySuggestions(input: $input) { id capabilitySuggestions }',
+      selection: 'setWorkspaceCapabilitySuggestions(input: $input) { id capabilitySuggestions }',
     },
     SetWorkspaceAutoApprovePlans: {
       kind: 'mutation',
       variables: ['$input: SetWorkspaceAutoApprovePlansInput!'],
-      selection:
-        'setWorkspaceAutoApprovePlans(input: $input) { id autoApprovePlans }',
+      selection: 'setWorkspaceAutoApprovePlans(input: $input) { id autoApprovePlans }',
     },
     CommunityBlueprintListings: {
       kind: 'query',
       variables: ['$input: CommunityListingSearchInput!', '$organisationId: ID!'],
-      selection:
-        'communityListings(input: $input) { ...CommunityBlueprintListing }',
+      selection: 'communityListings(input: $input) { ...CommunityBlueprintListing }',
       fragments: ['CommunityBlueprintListing'],
     },
     CommunityListingOrgInstallStatus: {
@@ -386,14 +379,12 @@ export const MORE_QUOTED_SELECTIONS: {
     CommunityBlueprintJobs: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'communityBlueprintJobs(organisationId: $organisationId) { listingId jobStatus jobError jobKind }',
+      selection: 'communityBlueprintJobs(organisationId: $organisationId) { listingId jobStatus jobError jobKind }',
     },
     CreateWorkspaceFromCommunityListing: {
       kind: 'mutation',
       variables: ['$input: CreateWorkspaceFromCommunityListingInput!'],
-      selection:
-        'createWorkspaceFromCommunityListing(input: $input) { workspaceId blueprintId purchaseId }',
+      selection: 'createWorkspaceFromCommunityListing(input: $input) { workspaceId blueprintId purchaseId }',
     },
     UpgradeCommunityListing: {
       kind: 'mutation',
@@ -410,14 +401,12 @@ export const MORE_QUOTED_SELECTIONS: {
     WorkspacesRemoveA2aAgentFromWorkspace: {
       kind: 'mutation',
       variables: ['$input: RemoveA2aAgentFromWorkspaceInput!'],
-      selection:
-        'removeA2aAgentFromWorkspace(input: $input)',
+      selection: 'removeA2aAgentFromWorkspace(input: $input)',
     },
     AddA2aAgentToWorkspace: {
       kind: 'mutation',
       variables: ['$input: AddA2aAgentToWorkspaceInput!'],
-      selection:
-        'addA2aAgentToWorkspace(input: $input) { id agentId }',
+      selection: 'addA2aAgentToWorkspace(input: $input) { id agentId }',
     },
     OrganisationMembers: {
       kind: 'query',

@@ -19,14 +19,12 @@ export const QUOTED_SELECTIONS: {
     BeginAuthentication: {
       kind: 'mutation',
       variables: ['$input: BeginAuthenticationInput!'],
-      selection:
-        'beginAuthentication(input: $input) { emailAddress }',
+      selection: 'beginAuthentication(input: $input) { emailAddress }',
     },
     ValidateOtp: {
       kind: 'mutation',
       variables: ['$input: ValidateOtpInput!'],
-      selection:
-        'validateOtp(input: $input) { status failureDescription link }',
+      selection: 'validateOtp(input: $input) { status failureDescription link }',
     },
     WorkspaceThread: {
       kind: 'query',
@@ -55,14 +53,12 @@ export const QUOTED_SELECTIONS: {
     SetThreadCapabilitySuggestions: {
       kind: 'mutation',
       variables: ['$input: SetThreadCapabilitySuggestionsInput!'],
-      selection:
-        'setThreadCapabilitySuggestions(input: $input) { id capabilitySuggestions }',
+      selection: 'setThreadCapabilitySuggestions(input: $input) { id capabilitySuggestions }',
     },
     SetThreadAutoApprovePlans: {
       kind: 'mutation',
       variables: ['$input: SetThreadAutoApprovePlansInput!'],
-      selection:
-        'setThreadAutoApprovePlans(input: $input) { id autoApprovePlans }',
+      selection: 'setThreadAutoApprovePlans(input: $input) { id autoApprovePlans }',
     },
     WorkspaceThreads: {
       kind: 'query',
@@ -79,20 +75,17 @@ export const QUOTED_SELECTIONS: {
     CreateThreadFromMessage: {
       kind: 'mutation',
       variables: ['$input: CreateThreadFromMessageInput!'],
-      selection:
-        'createThreadFromMessage(input: $input) { id name status createdAt }',
+      selection: 'createThreadFromMessage(input: $input) { id name status createdAt }',
     },
     SetThreadName: {
       kind: 'mutation',
       variables: ['$input: SetThreadNameInput!'],
-      selection:
-        'setThreadName(input: $input) { id name }',
+      selection: 'setThreadName(input: $input) { id name }',
     },
     DeleteThread: {
       kind: 'mutation',
       variables: ['$id: ThreadId!'],
-      selection:
-        'deleteThread(id: $id)',
+      selection: 'deleteThread(id: $id)',
     },
     ThreadBatchRuns: {
       kind: 'query',
@@ -127,8 +120,7 @@ export const QUOTED_SELECTIONS: {
     MeFeatureToggles: {
       kind: 'query',
       variables: ['$organisationId: OrganisationId!', '$names: [String!]!'],
-      selection:
-        'me { id featureToggles(input: {organisation: {id: $organisationId}, names: $names}) { name value } }',
+      selection: 'me { id featureToggles(input: {organisation: {id: $organisationId}, names: $names}) { name value } }',
     },
     OnboardingMeAndMyOrganisations: {
       kind: 'query',
@@ -139,8 +131,7 @@ export const QUOTED_SELECTIONS: {
     OrganisationIdentityCard: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'organisation(id: $organisationId) { id name logoUrl }',
+      selection: 'organisation(id: $organisationId) { id name logoUrl }',
     },
     OrganisationWorkspaces: {
       kind: 'query',
@@ -157,8 +148,7 @@ export const QUOTED_SELECTIONS: {
     CompleteMembershipOnboarding: {
       kind: 'mutation',
       variables: ['$input: CompleteOnboardingInput!'],
-      selection:
-        'completeOnboarding(input: $input) { id }',
+      selection: 'completeOnboarding(input: $input) { id }',
     },
     ResearchOrganisationIdentity: {
       kind: 'query',
@@ -169,14 +159,12 @@ export const QUOTED_SELECTIONS: {
     CreateOrganisation: {
       kind: 'mutation',
       variables: ['$input: CreateOrganisationInput!'],
-      selection:
-        'createOrganisation(input: $input) { id name logoUrl }',
+      selection: 'createOrganisation(input: $input) { id name logoUrl }',
     },
     CompleteOrganisationOnboarding: {
       kind: 'mutation',
       variables: ['$input: CompleteOrganisationOnboardingInput!'],
-      selection:
-        'completeOrganisationOnboarding(input: $input) { id hasCompletedOnboarding }',
+      selection: 'completeOrganisationOnboarding(input: $input) { id hasCompletedOnboarding }',
     },
     DiscoverOrganisationIdentity: {
       kind: 'mutation',
@@ -193,44 +181,37 @@ export const QUOTED_SELECTIONS: {
     ReInviteColleagues: {
       kind: 'mutation',
       variables: ['$input: ReInviteColleaguesInput!'],
-      selection:
-        'reInviteColleagues(input: $input) { id }',
+      selection: 'reInviteColleagues(input: $input) { id }',
     },
     RemoveColleagues: {
       kind: 'mutation',
       variables: ['$input: RemoveColleaguesInput!'],
-      selection:
-        'removeColleagues(input: $input) { id }',
+      selection: 'removeColleagues(input: $input) { id }',
     },
     AllowedEmailDomains: {
       kind: 'query',
       variables: ['$id: ID!'],
-      selection:
-        'organisation(id: $id) { id allowedEmailDomains { domain addedAt addedBy } }',
+      selection: 'organisation(id: $id) { id allowedEmailDomains { domain addedAt addedBy } }',
     },
     AddAllowedEmailDomain: {
       kind: 'mutation',
       variables: ['$input: AddAllowedEmailDomainInput!'],
-      selection:
-        'addAllowedEmailDomain(input: $input) { domain addedAt addedBy }',
+      selection: 'addAllowedEmailDomain(input: $input) { domain addedAt addedBy }',
     },
     RemoveAllowedEmailDomain: {
       kind: 'mutation',
       variables: ['$input: RemoveAllowedEmailDomainInput!'],
-      selection:
-        'removeAllowedEmailDomain(input: $input)',
+      selection: 'removeAllowedEmailDomain(input: $input)',
     },
     SetMyAvatar: {
       kind: 'mutation',
       variables: ['$input: SetMyAvatarInput!'],
-      selection:
-        'setMyAvatar(input: $input) { id avatarUrl }',
+      selection: 'setMyAvatar(input: $input) { id avatarUrl }',
     },
     ClearMyAvatar: {
       kind: 'mutation',
       variables: [],
-      selection:
-        'clearMyAvatar { id avatarUrl }',
+      selection: 'clearMyAvatar { id avatarUrl }',
     },
     OrganisationDigests: {
       kind: 'query',
@@ -289,14 +270,12 @@ export const QUOTED_SELECTIONS: {
     RegisterNotificationDevice: {
       kind: 'mutation',
       variables: ['$input: RegisterNotificationDeviceInput!'],
-      selection:
-        'registerNotificationDevice(input: $input) { id }',
+      selection: 'registerNotificationDevice(input: $input) { id }',
     },
     TouchNotificationDevice: {
       kind: 'mutation',
       variables: ['$input: NotificationDeviceInput!'],
-      selection:
-        'touchNotificationDevice(input: $input)',
+      selection: 'touchNotificationDevice(input: $input)',
     },
     TakeNotificationDeliveries: {
       kind: 'mutation',
@@ -307,44 +286,37 @@ export const QUOTED_SELECTIONS: {
     RemoveNotificationDevice: {
       kind: 'mutation',
       variables: ['$input: NotificationDeviceInput!'],
-      selection:
-        'removeNotificationDevice(input: $input)',
+      selection: 'removeNotificationDevice(input: $input)',
     },
     NotificationPreferences: {
       kind: 'query',
       variables: [],
-      selection:
-        'notificationPreferences { level mutedCategories }',
+      selection: 'notificationPreferences { level mutedCategories }',
     },
     UpdateNotificationPreferences: {
       kind: 'mutation',
       variables: ['$input: UpdateNotificationPreferencesInput!'],
-      selection:
-        'updateNotificationPreferences(input: $input) { level mutedCategories }',
+      selection: 'updateNotificationPreferences(input: $input) { level mutedCategories }',
     },
     NotificationDevices: {
       kind: 'query',
       variables: [],
-      selection:
-        'notificationDevices { id kind label appVersion createdAt lastActiveAt pushEnabled pushReady origin }',
+      selection: 'notificationDevices { id kind label appVersion createdAt lastActiveAt pushEnabled pushReady origin }',
     },
     SetNotificationDevicePushEnabled: {
       kind: 'mutation',
       variables: ['$input: SetNotificationDevicePushEnabledInput!'],
-      selection:
-        'setNotificationDevicePushEnabled(input: $input) { id pushEnabled pushReady }',
+      selection: 'setNotificationDevicePushEnabled(input: $input) { id pushEnabled pushReady }',
     },
     NotificationChannels: {
       kind: 'query',
       variables: ['$organisationId: OrganisationId!'],
-      selection:
-        'notificationChannels(organisationId: $organisationId) { id label offers questions other }',
+      selection: 'notificationChannels(organisationId: $organisationId) { id label offers questions other }',
     },
     SetNotificationChannelTiming: {
       kind: 'mutation',
       variables: ['$input: SetNotificationChannelTimingInput!'],
-      selection:
-        'setNotificationChannelTiming(input: $input) { id label offers questions other }',
+      selection: 'setNotificationChannelTiming(input: $input) { id label offers questions other }',
     },
     SlackConnection: {
       kind: 'query',
@@ -355,26 +327,22 @@ export const QUOTED_SELECTIONS: {
     StartSlackConnection: {
       kind: 'mutation',
       variables: ['$input: SlackOrganisationInput!'],
-      selection:
-        'startSlackConnection(input: $input) { url }',
+      selection: 'startSlackConnection(input: $input) { url }',
     },
     CompleteSlackConnection: {
       kind: 'mutation',
       variables: ['$input: SlackOrganisationInput!'],
-      selection:
-        'completeSlackConnection(input: $input) { teamName enabled connectedAt revoked }',
+      selection: 'completeSlackConnection(input: $input) { teamName enabled connectedAt revoked }',
     },
     SetSlackNotificationsEnabled: {
       kind: 'mutation',
       variables: ['$input: SetSlackNotificationsEnabledInput!'],
-      selection:
-        'setSlackNotificationsEnabled(input: $input) { teamName enabled connectedAt revoked }',
+      selection: 'setSlackNotificationsEnabled(input: $input) { teamName enabled connectedAt revoked }',
     },
     DisconnectSlack: {
       kind: 'mutation',
       variables: ['$input: SlackOrganisationInput!'],
-      selection:
-        'disconnectSlack(input: $input)',
+      selection: 'disconnectSlack(input: $input)',
     },
     WorkspaceSources: {
       kind: 'query',
@@ -397,8 +365,7 @@ export const QUOTED_SELECTIONS: {
     OrganisationActionPlansForKnowledge: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'organisation(id: $organisationId) { id actionPlans(includeArchived: false) { id name goal } }',
+      selection: 'organisation(id: $organisationId) { id actionPlans(includeArchived: false) { id name goal } }',
     },
     GetOrganisationResourceTypesWithTags: {
       kind: 'query',
@@ -409,74 +376,62 @@ export const QUOTED_SELECTIONS: {
     AddLinkSources: {
       kind: 'mutation',
       variables: ['$input: AddLinkSourcesInput!'],
-      selection:
-        'addLinkSources(input: $input) { id }',
+      selection: 'addLinkSources(input: $input) { id }',
     },
     AddDocumentSources: {
       kind: 'mutation',
       variables: ['$input: AddDocumentSourcesInput!'],
-      selection:
-        'addDocumentSources(input: $input) { id }',
+      selection: 'addDocumentSources(input: $input) { id }',
     },
     AddTextSnippetSources: {
       kind: 'mutation',
       variables: ['$input: AddTextSnippetSourcesInput!'],
-      selection:
-        'addTextSnippetSources(input: $input) { id }',
+      selection: 'addTextSnippetSources(input: $input) { id }',
     },
     AddRegistrySource: {
       kind: 'mutation',
       variables: ['$input: AddRegistrySourceInput!'],
-      selection:
-        'addRegistrySource(input: $input) { id }',
+      selection: 'addRegistrySource(input: $input) { id }',
     },
     CreateVaultIndex: {
       kind: 'mutation',
       variables: ['$organisationId: ID!', '$input: CreateVaultIndexInput!'],
-      selection:
-        'organisation(id: $organisationId) { archive { createVaultIndex(input: $input) { id name } } }',
+      selection: 'organisation(id: $organisationId) { archive { createVaultIndex(input: $input) { id name } } }',
     },
     AddVaultIndexSource: {
       kind: 'mutation',
       variables: ['$input: AddVaultIndexSourceInput!'],
-      selection:
-        'addVaultIndexSource(input: $input) { id }',
+      selection: 'addVaultIndexSource(input: $input) { id }',
     },
     AddResourceSource: {
       kind: 'mutation',
       variables: ['$input: AddResourceSourceInput!'],
-      selection:
-        'addResourceSource(input: $input) { id }',
+      selection: 'addResourceSource(input: $input) { id }',
     },
     AddActionPlanSources: {
       kind: 'mutation',
       variables: ['$input: AddActionPlanSourcesInput!'],
-      selection:
-        'addActionPlanSources(input: $input) { id }',
+      selection: 'addActionPlanSources(input: $input) { id }',
     },
     SetSourceStatus: {
       kind: 'mutation',
       variables: ['$input: SetSourceStatusInput!'],
-      selection:
-        'setSourceStatus(input: $input) { id name description status indexStatus }',
+      selection: 'setSourceStatus(input: $input) { id name description status indexStatus }',
     },
     ResyncResourceSource: {
       kind: 'mutation',
       variables: ['$input: ResyncResourceSourceInput!'],
-      selection:
-        'resyncResourceSource(input: $input) { id }',
+      selection: 'resyncResourceSource(input: $input) { id }',
     },
     DeleteSource: {
       kind: 'mutation',
       variables: ['$id: SourceId!'],
-      selection:
-        'deleteSource(id: $id)',
+      selection: 'deleteSource(id: $id)',
     },
     OrganisationAgentSkillsForPicker: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'organisation(id: $organisationId) { id agentSkills { id name description published } }',
+      selection: 'organisation(id: $organisationId) { id agentSkills { id name description published } }',
     },
     OrganisationAgentSkill: {
       kind: 'query',
@@ -499,20 +454,17 @@ export const QUOTED_SELECTIONS: {
     DeactivateAgentSkillInWorkspace: {
       kind: 'mutation',
       variables: ['$input: DeactivateAgentSkillInput!'],
-      selection:
-        'deactivateAgentSkillInWorkspace(input: $input)',
+      selection: 'deactivateAgentSkillInWorkspace(input: $input)',
     },
     LibraryWorkers: {
       kind: 'query',
       variables: [],
-      selection:
-        'library { workers { id name avatar roles personality } }',
+      selection: 'library { workers { id name avatar roles personality } }',
     },
     OrganisationWorkers: {
       kind: 'query',
       variables: ['$id: ID!'],
-      selection:
-        'organisation(id: $id) { id workers { edges { enabled node { id name avatar } } } }',
+      selection: 'organisation(id: $id) { id workers { edges { enabled node { id name avatar } } } }',
     },
     A2aAgentCatalog: {
       kind: 'query',
@@ -535,137 +487,149 @@ export const QUOTED_SELECTIONS: {
     RemoveA2aAgentFromWorkspace: {
       kind: 'mutation',
       variables: ['$input: RemoveA2aAgentFromWorkspaceInput!'],
-      selection:
-        'removeA2aAgentFromWorkspace(input: $input)',
+      selection: 'removeA2aAgentFromWorkspace(input: $input)',
     },
     OrganisationActionPlan: {
       kind: 'query',
       variables: ['$organisationId: ID!', '$id: ActionPlanId!'],
       selection:
         'organisation(id: $organisationId) { id actionPlan(id: $id) { ...ActionPlanFields columns { ...ActionPlanColumnFields } tasks { ...ActionPlanTaskFields } } }',
-      fragments: ['ActionPlanTagFields', 'TaskTagFields', 'TaskHandoffFields', 'ActionPlanFields', 'ActionPlanColumnFields', 'ActionPlanTaskFields'],
+      fragments: [
+        'ActionPlanTagFields',
+        'TaskTagFields',
+        'TaskHandoffFields',
+        'ActionPlanFields',
+        'ActionPlanColumnFields',
+        'ActionPlanTaskFields',
+      ],
     },
     OrganisationTaskTags: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'organisation(id: $organisationId) { id taskTags { ...TaskTagFields } }',
+      selection: 'organisation(id: $organisationId) { id taskTags { ...TaskTagFields } }',
       fragments: ['TaskTagFields'],
     },
     OrganisationActionPlanTags: {
       kind: 'query',
       variables: ['$organisationId: ID!'],
-      selection:
-        'organisation(id: $organisationId) { id actionPlanTags { ...ActionPlanTagFields } }',
+      selection: 'organisation(id: $organisationId) { id actionPlanTags { ...ActionPlanTagFields } }',
       fragments: ['ActionPlanTagFields'],
     },
     CreateActionPlan: {
       kind: 'mutation',
       variables: ['$input: CreateActionPlanInput!'],
-      selection:
-        'createActionPlan(input: $input) { ...ActionPlanFields }',
+      selection: 'createActionPlan(input: $input) { ...ActionPlanFields }',
       fragments: ['ActionPlanTagFields', 'ActionPlanFields'],
     },
     UpdateActionPlan: {
       kind: 'mutation',
       variables: ['$input: UpdateActionPlanInput!'],
-      selection:
-        'updateActionPlan(input: $input) { ...ActionPlanFields }',
+      selection: 'updateActionPlan(input: $input) { ...ActionPlanFields }',
       fragments: ['ActionPlanTagFields', 'ActionPlanFields'],
     },
     EnsureActionPlanVaultFolder: {
       kind: 'mutation',
       variables: ['$input: EnsureActionPlanVaultFolderInput!'],
-      selection:
-        'ensureActionPlanVaultFolder(input: $input) { ...ActionPlanFields }',
+      selection: 'ensureActionPlanVaultFolder(input: $input) { ...ActionPlanFields }',
       fragments: ['ActionPlanTagFields', 'ActionPlanFields'],
     },
     DeleteActionPlan: {
       kind: 'mutation',
       variables: ['$input: DeleteActionPlanInput!'],
-      selection:
-        'deleteActionPlan(input: $input) { success deletedId }',
+      selection: 'deleteActionPlan(input: $input) { success deletedId }',
     },
     CreateTaskTag: {
       kind: 'mutation',
       variables: ['$input: CreateTaskTagInput!'],
-      selection:
-        'createTaskTag(input: $input) { ...TaskTagFields }',
+      selection: 'createTaskTag(input: $input) { ...TaskTagFields }',
       fragments: ['TaskTagFields'],
     },
     CreateActionPlanTag: {
       kind: 'mutation',
       variables: ['$input: CreateActionPlanTagInput!'],
-      selection:
-        'createActionPlanTag(input: $input) { ...ActionPlanTagFields }',
+      selection: 'createActionPlanTag(input: $input) { ...ActionPlanTagFields }',
       fragments: ['ActionPlanTagFields'],
     },
     UpdateActionPlanTag: {
       kind: 'mutation',
       variables: ['$input: UpdateActionPlanTagInput!'],
-      selection:
-        'updateActionPlanTag(input: $input) { ...ActionPlanTagFields }',
+      selection: 'updateActionPlanTag(input: $input) { ...ActionPlanTagFields }',
       fragments: ['ActionPlanTagFields'],
     },
     AssignActionPlanTag: {
       kind: 'mutation',
       variables: ['$input: ActionPlanTagInput!'],
-      selection:
-        'assignActionPlanTag(input: $input) { ...ActionPlanFields }',
+      selection: 'assignActionPlanTag(input: $input) { ...ActionPlanFields }',
       fragments: ['ActionPlanTagFields', 'ActionPlanFields'],
     },
     UnassignActionPlanTag: {
       kind: 'mutation',
       variables: ['$input: ActionPlanTagInput!'],
-      selection:
-        'unassignActionPlanTag(input: $input) { ...ActionPlanFields }',
+      selection: 'unassignActionPlanTag(input: $input) { ...ActionPlanFields }',
       fragments: ['ActionPlanTagFields', 'ActionPlanFields'],
     },
     CreateActionPlanColumn: {
       kind: 'mutation',
       variables: ['$input: CreateActionPlanColumnInput!'],
-      selection:
-        'createActionPlanColumn(input: $input) { ...ActionPlanBoardFields }',
-      fragments: ['ActionPlanTagFields', 'ActionPlanFields', 'ActionPlanColumnFields', 'TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields', 'ActionPlanBoardFields'],
+      selection: 'createActionPlanColumn(input: $input) { ...ActionPlanBoardFields }',
+      fragments: [
+        'ActionPlanTagFields',
+        'ActionPlanFields',
+        'ActionPlanColumnFields',
+        'TaskTagFields',
+        'TaskHandoffFields',
+        'ActionPlanTaskFields',
+        'ActionPlanBoardFields',
+      ],
     },
     UpdateActionPlanColumn: {
       kind: 'mutation',
       variables: ['$input: UpdateActionPlanColumnInput!'],
-      selection:
-        'updateActionPlanColumn(input: $input) { ...ActionPlanBoardFields }',
-      fragments: ['ActionPlanTagFields', 'ActionPlanFields', 'ActionPlanColumnFields', 'TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields', 'ActionPlanBoardFields'],
+      selection: 'updateActionPlanColumn(input: $input) { ...ActionPlanBoardFields }',
+      fragments: [
+        'ActionPlanTagFields',
+        'ActionPlanFields',
+        'ActionPlanColumnFields',
+        'TaskTagFields',
+        'TaskHandoffFields',
+        'ActionPlanTaskFields',
+        'ActionPlanBoardFields',
+      ],
     },
     DeleteActionPlanColumn: {
       kind: 'mutation',
       variables: ['$input: DeleteActionPlanColumnInput!'],
-      selection:
-        'deleteActionPlanColumn(input: $input) { ...ActionPlanBoardFields }',
-      fragments: ['ActionPlanTagFields', 'ActionPlanFields', 'ActionPlanColumnFields', 'TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields', 'ActionPlanBoardFields'],
+      selection: 'deleteActionPlanColumn(input: $input) { ...ActionPlanBoardFields }',
+      fragments: [
+        'ActionPlanTagFields',
+        'ActionPlanFields',
+        'ActionPlanColumnFields',
+        'TaskTagFields',
+        'TaskHandoffFields',
+        'ActionPlanTaskFields',
+        'ActionPlanBoardFields',
+      ],
     },
     ActionPlanFollowing: {
       kind: 'query',
       variables: ['$organisationId: ID!', '$target: ActionPlanFollowTargetInput!'],
-      selection:
-        'organisation(id: $organisationId) { id actionPlanFollowing(target: $target) }',
+      selection: 'organisation(id: $organisationId) { id actionPlanFollowing(target: $target) }',
     },
     SetActionPlanFollowing: {
       kind: 'mutation',
       variables: ['$input: SetActionPlanFollowingInput!'],
-      selection:
-        'setActionPlanFollowing(input: $input)',
+      selection: 'setActionPlanFollowing(input: $input)',
     },
     CreateHumanTask: {
       kind: 'mutation',
       variables: ['$input: CreateHumanTaskInput!'],
-      selection:
-        'createHumanTask(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'createHumanTask(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     UpdateHumanTask: {
       kind: 'mutation',
       variables: ['$input: UpdateHumanTaskInput!'],
-      selection:
-        'updateHumanTask(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'updateHumanTask(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     MoveActionPlanTask: {
@@ -677,88 +641,75 @@ export const QUOTED_SELECTIONS: {
     DeleteHumanTask: {
       kind: 'mutation',
       variables: ['$input: DeleteHumanTaskInput!'],
-      selection:
-        'deleteHumanTask(input: $input) { success deletedId }',
+      selection: 'deleteHumanTask(input: $input) { success deletedId }',
     },
     AssignActionPlanTaskTag: {
       kind: 'mutation',
       variables: ['$input: ActionPlanTaskTagInput!'],
-      selection:
-        'assignActionPlanTaskTag(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'assignActionPlanTaskTag(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     UnassignActionPlanTaskTag: {
       kind: 'mutation',
       variables: ['$input: ActionPlanTaskTagInput!'],
-      selection:
-        'unassignActionPlanTaskTag(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'unassignActionPlanTaskTag(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     AssignHumanTask: {
       kind: 'mutation',
       variables: ['$input: HumanTaskAssigneeInput!'],
-      selection:
-        'assignHumanTask(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'assignHumanTask(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     UnassignHumanTask: {
       kind: 'mutation',
       variables: ['$input: HumanTaskAssigneeInput!'],
-      selection:
-        'unassignHumanTask(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'unassignHumanTask(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     AttachVaultFilesToHumanTask: {
       kind: 'mutation',
       variables: ['$input: AttachVaultFilesToHumanTaskInput!'],
-      selection:
-        'attachVaultFilesToHumanTask(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'attachVaultFilesToHumanTask(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     DetachVaultFileFromHumanTask: {
       kind: 'mutation',
       variables: ['$input: DetachVaultFileFromHumanTaskInput!'],
-      selection:
-        'detachVaultFileFromHumanTask(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'detachVaultFileFromHumanTask(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     CommentOnHumanTask: {
       kind: 'mutation',
       variables: ['$input: CommentOnHumanTaskInput!'],
-      selection:
-        'commentOnHumanTask(input: $input) { id authorId body mentions createdAt updatedAt }',
+      selection: 'commentOnHumanTask(input: $input) { id authorId body mentions createdAt updatedAt }',
     },
     EditHumanTaskComment: {
       kind: 'mutation',
       variables: ['$input: EditHumanTaskCommentInput!'],
-      selection:
-        'editHumanTaskComment(input: $input) { id authorId body mentions createdAt updatedAt }',
+      selection: 'editHumanTaskComment(input: $input) { id authorId body mentions createdAt updatedAt }',
     },
     DeleteHumanTaskComment: {
       kind: 'mutation',
       variables: ['$input: DeleteHumanTaskCommentInput!'],
-      selection:
-        'deleteHumanTaskComment(input: $input) { success deletedId }',
+      selection: 'deleteHumanTaskComment(input: $input) { success deletedId }',
     },
     AddHumanTaskAction: {
       kind: 'mutation',
       variables: ['$input: AddHumanTaskActionInput!'],
-      selection:
-        'addHumanTaskAction(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'addHumanTaskAction(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     UpdateHumanTaskAction: {
       kind: 'mutation',
       variables: ['$input: UpdateHumanTaskActionInput!'],
-      selection:
-        'updateHumanTaskAction(input: $input) { ...ActionPlanTaskFields }',
+      selection: 'updateHumanTaskAction(input: $input) { ...ActionPlanTaskFields }',
       fragments: ['TaskTagFields', 'TaskHandoffFields', 'ActionPlanTaskFields'],
     },
     DeleteHumanTaskAction: {
       kind: 'mutation',
       variables: ['$input: DeleteHumanTaskActionInput!'],
-      selection:
-        'deleteHumanTaskAction(input: $input) { success deletedId }',
+      selection: 'deleteHumanTaskAction(input: $input) { success deletedId }',
     },
     SearchInitiativeTemplates: {
       kind: 'query',
@@ -787,14 +738,12 @@ export const QUOTED_SELECTIONS: {
     DeleteScheduledAgentTask: {
       kind: 'mutation',
       variables: ['$input: DeleteScheduledAgentTaskInput!'],
-      selection:
-        'deleteScheduledAgentTask(input: $input) { success deletedId }',
+      selection: 'deleteScheduledAgentTask(input: $input) { success deletedId }',
     },
     ScheduledAgentTask: {
       kind: 'query',
       variables: ['$id: TaskId!'],
-      selection:
-        'scheduledAgentTask(id: $id) { ...AgentTaskFields }',
+      selection: 'scheduledAgentTask(id: $id) { ...AgentTaskFields }',
       fragments: ['AgentTaskFields'],
     },
     InitiativeRunArtifacts: {
@@ -813,29 +762,25 @@ export const QUOTED_SELECTIONS: {
     StartTaskHandoff: {
       kind: 'mutation',
       variables: ['$input: StartTaskHandoffInput!'],
-      selection:
-        'startTaskHandoff(input: $input) { ...TaskHandoffFields }',
+      selection: 'startTaskHandoff(input: $input) { ...TaskHandoffFields }',
       fragments: ['TaskHandoffFields'],
     },
     UpdateTaskHandoff: {
       kind: 'mutation',
       variables: ['$input: UpdateTaskHandoffInput!'],
-      selection:
-        'updateTaskHandoff(input: $input) { ...TaskHandoffFields }',
+      selection: 'updateTaskHandoff(input: $input) { ...TaskHandoffFields }',
       fragments: ['TaskHandoffFields'],
     },
     AppendTaskHandoffEntries: {
       kind: 'mutation',
       variables: ['$input: AppendTaskHandoffEntriesInput!'],
-      selection:
-        'appendTaskHandoffEntries(input: $input) { id entryCount updatedAt }',
+      selection: 'appendTaskHandoffEntries(input: $input) { id entryCount updatedAt }',
     },
   },
   fragments: {
     ActionPlanTagFields: {
       on: 'ActionPlanTag',
-      selection:
-        'id label color order',
+      selection: 'id label color order',
     },
     ActionPlanFields: {
       on: 'ActionPlan',
@@ -844,8 +789,7 @@ export const QUOTED_SELECTIONS: {
     },
     TaskTagFields: {
       on: 'TaskTag',
-      selection:
-        'id label color order',
+      selection: 'id label color order',
     },
     TaskHandoffFields: {
       on: 'TaskHandoff',
@@ -859,13 +803,11 @@ export const QUOTED_SELECTIONS: {
     },
     ActionPlanColumnFields: {
       on: 'ActionPlanColumn',
-      selection:
-        'id name stage position hidden',
+      selection: 'id name stage position hidden',
     },
     ActionPlanBoardFields: {
       on: 'ActionPlan',
-      selection:
-        '...ActionPlanFields columns { ...ActionPlanColumnFields } tasks { ...ActionPlanTaskFields }',
+      selection: '...ActionPlanFields columns { ...ActionPlanColumnFields } tasks { ...ActionPlanTaskFields }',
     },
     AgentTaskFields: {
       on: 'AgentTask',

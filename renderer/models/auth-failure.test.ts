@@ -10,7 +10,11 @@ describe('isAuthFailure', () => {
     ['a close reason saying Unauthorised', { code: 1006, reason: 'Unauthorised' }, true],
     ['a GraphQL error coded FORBIDDEN', { message: 'Nope', extensions: { code: 'FORBIDDEN' } }, true],
     ['a GraphQL error coded UNAUTHENTICATED', { message: 'x', extensions: { code: 'UNAUTHENTICATED' } }, true],
-    ['a GraphQL error with another code and an ordinary message', { message: 'Timeout', extensions: { code: 'TIMEOUT' } }, false],
+    [
+      'a GraphQL error with another code and an ordinary message',
+      { message: 'Timeout', extensions: { code: 'TIMEOUT' } },
+      false,
+    ],
     ['a GraphQL error saying Not Authenticated', { message: 'User is NOT AUTHENTICATED' }, true],
     ['a list holding one auth error', [{ message: 'fine' }, { message: 'x', extensions: { code: 'FORBIDDEN' } }], true],
     ['a list without one', [{ message: 'fine' }], false],

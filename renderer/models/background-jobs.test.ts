@@ -37,16 +37,43 @@ describe('job state', () => {
       runs: [job('b', 'done')],
       consecutiveEmpty: 0,
     });
-    expect(mergeJobLoad({ previous: [job('a', 'done')], loaded: [], consecutiveEmpty: 0 })).toEqual({ runs: [], consecutiveEmpty: 1 });
+    expect(mergeJobLoad({ previous: [job('a', 'done')], loaded: [], consecutiveEmpty: 0 })).toEqual({
+      runs: [],
+      consecutiveEmpty: 1,
+    });
   });
 
   it.each([
-    ['before any answer', { firstResponseReceived: false, runs: [], consecutiveEmpty: 0, consecutiveFailures: 0 }, true],
-    ['three failures in a row', { firstResponseReceived: false, runs: [job('a', 'running')], consecutiveEmpty: 0, consecutiveFailures: 3 }, false],
-    ['an active job', { firstResponseReceived: true, runs: [job('a', 'running')], consecutiveEmpty: 5, consecutiveFailures: 2 }, true],
-    ['no jobs, two empty answers', { firstResponseReceived: true, runs: [], consecutiveEmpty: 2, consecutiveFailures: 0 }, true],
-    ['no jobs, three empty answers', { firstResponseReceived: true, runs: [], consecutiveEmpty: 3, consecutiveFailures: 0 }, false],
-    ['only finished jobs', { firstResponseReceived: true, runs: [job('a', 'done')], consecutiveEmpty: 0, consecutiveFailures: 0 }, false],
+    [
+      'before any answer',
+      { firstResponseReceived: false, runs: [], consecutiveEmpty: 0, consecutiveFailures: 0 },
+      true,
+    ],
+    [
+      'three failures in a row',
+      { firstResponseReceived: false, runs: [job('a', 'running')], consecutiveEmpty: 0, consecutiveFailures: 3 },
+      false,
+    ],
+    [
+      'an active job',
+      { firstResponseReceived: true, runs: [job('a', 'running')], consecutiveEmpty: 5, consecutiveFailures: 2 },
+      true,
+    ],
+    [
+      'no jobs, two empty answers',
+      { firstResponseReceived: true, runs: [], consecutiveEmpty: 2, consecutiveFailures: 0 },
+      true,
+    ],
+    [
+      'no jobs, three empty answers',
+      { firstResponseReceived: true, runs: [], consecutiveEmpty: 3, consecutiveFailures: 0 },
+      false,
+    ],
+    [
+      'only finished jobs',
+      { firstResponseReceived: true, runs: [job('a', 'done')], consecutiveEmpty: 0, consecutiveFailures: 0 },
+      false,
+    ],
   ])('shouldPollJobs with %s', (_case, state, expected) => {
     expect(shouldPollJobs(state)).toBe(expected);
   });
@@ -69,17 +96,25 @@ describe('job lists', () => {
 
   it('splits active from finished in list order', () => {
     const { active, finished } = splitJobs(list);
-    expect([ids(active), ids(finished)]).toEqual([['2', '5'], ['1', '3', '4']]);
+    expect([ids(active), ids(finished)]).toEqual([
+      ['2', '5'],
+      ['1', '3', '4'],
+    ]);
   });
 
   it('shows the first two and later active jobs in full, collapsing later finished ones', () => {
     expect(collapseJobs(list.slice(0, 2))).toEqual({ full: list.slice(0, 2), collapsed: [] });
     const { full, collapsed } = collapseJobs(list);
-    expect([ids(full), ids(collapsed)]).toEqual([['1', '2', '5'], ['3', '4']]);
+    expect([ids(full), ids(collapsed)]).toEqual([
+      ['1', '2', '5'],
+      ['3', '4'],
+    ]);
   });
 
   it('summarises counts in order of first appearance, active jobs as running', () => {
-    expect(jobsSummary([job('a', 'done'), job('b', 'running'), job('c', 'done'), job('d', 'cancelled')])).toBe('2 done, 1 running, 1 cancelled');
+    expect(jobsSummary([job('a', 'done'), job('b', 'running'), job('c', 'done'), job('d', 'cancelled')])).toBe(
+      '2 done, 1 running, 1 cancelled',
+    );
     expect(jobsSummary([job('a', 'queued'), job('b', 'running')])).toBe('2 running');
   });
 });

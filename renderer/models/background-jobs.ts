@@ -30,7 +30,11 @@ export interface JobLoad<J extends BackgroundJob> {
 }
 
 /** A transient empty answer does not wipe running jobs; the third empty answer in a row does. */
-export function mergeJobLoad<J extends BackgroundJob>({ previous, loaded, consecutiveEmpty }: JobLoad<J>): {
+export function mergeJobLoad<J extends BackgroundJob>({
+  previous,
+  loaded,
+  consecutiveEmpty,
+}: JobLoad<J>): {
   runs: readonly J[];
   consecutiveEmpty: number;
 } {
@@ -51,7 +55,12 @@ export interface JobPollState {
   consecutiveFailures: number;
 }
 
-export function shouldPollJobs({ firstResponseReceived, runs, consecutiveEmpty, consecutiveFailures }: JobPollState): boolean {
+export function shouldPollJobs({
+  firstResponseReceived,
+  runs,
+  consecutiveEmpty,
+  consecutiveFailures,
+}: JobPollState): boolean {
   if (jobPollingStopped(consecutiveFailures)) return false;
   if (!firstResponseReceived || hasActiveJob(runs)) return true;
   return runs.length === 0 && consecutiveEmpty < EMPTY_ANSWERS_KEPT;

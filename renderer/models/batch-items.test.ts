@@ -9,7 +9,10 @@ import {
   middleEllipsis,
 } from './batch-items.js';
 
-const items = ['pending', 'running', 'done', 'failed', 'skipped', 'odd', 'running'].map((status, i) => ({ itemId: `i${i}`, status }));
+const items = ['pending', 'running', 'done', 'failed', 'skipped', 'odd', 'running'].map((status, i) => ({
+  itemId: `i${i}`,
+  status,
+}));
 
 describe('batch item labels', () => {
   it.each([

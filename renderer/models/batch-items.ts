@@ -9,7 +9,11 @@ export interface BatchItem {
 }
 
 /** The filters in display order with their labels and the statuses each counts (all: every item). */
-export const BATCH_ITEM_FILTERS: readonly { filter: BatchItemFilter; label: string; statuses: readonly string[] | null }[] = [
+export const BATCH_ITEM_FILTERS: readonly {
+  filter: BatchItemFilter;
+  label: string;
+  statuses: readonly string[] | null;
+}[] = [
   { filter: 'all', label: 'All', statuses: null },
   { filter: 'in-progress', label: 'In progress', statuses: ['pending', 'running'] },
   { filter: 'needs-review', label: 'Needs review', statuses: ['failed'] },

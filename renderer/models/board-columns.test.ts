@@ -16,7 +16,13 @@ import {
   type BoardColumn,
 } from './board-columns.js';
 
-const col = (id: string, stage: BoardColumn['stage'], position: number, hidden = false, name = id): BoardColumn => ({ id, name, stage, position, hidden });
+const col = (id: string, stage: BoardColumn['stage'], position: number, hidden = false, name = id): BoardColumn => ({
+  id,
+  name,
+  stage,
+  position,
+  hidden,
+});
 
 describe('stages and columns', () => {
   it('offers the stages with their labels and default columns', () => {
@@ -25,7 +31,13 @@ describe('stages and columns', () => {
   });
 
   it('normalises service columns', () => {
-    expect(normalizeColumn({ id: 'c', name: 'C', stage: 'Nope', position: 3 })).toEqual({ id: 'c', name: 'C', stage: 'Backlog', position: 3, hidden: false });
+    expect(normalizeColumn({ id: 'c', name: 'C', stage: 'Nope', position: 3 })).toEqual({
+      id: 'c',
+      name: 'C',
+      stage: 'Backlog',
+      position: 3,
+      hidden: false,
+    });
     expect(stageOrBacklog('Recurring')).toBe('Recurring');
   });
 
@@ -42,7 +54,12 @@ describe('stages and columns', () => {
 });
 
 describe('column moves and edits', () => {
-  const columns = [col('a', 'Backlog', 1024), col('b', 'InProgress', 2048), col('h', 'InProgress', 2560, true), col('c', 'Completed', 3072)];
+  const columns = [
+    col('a', 'Backlog', 1024),
+    col('b', 'InProgress', 2048),
+    col('h', 'InProgress', 2560, true),
+    col('c', 'Completed', 3072),
+  ];
 
   it.each([
     ['right past a neighbour followed by a hidden column', 'a', 1, (2048 + 2560) / 2],

@@ -18,7 +18,10 @@ export const STAGE_DESCRIPTIONS: Readonly<Record<TaskStage, string>> = {
   Completed: 'Tasks that are finished',
 };
 
-export const STAGE_OPTIONS: readonly { value: TaskStage; label: string }[] = STAGES.map((stage) => ({ value: stage, label: STAGE_LABELS[stage] }));
+export const STAGE_OPTIONS: readonly { value: TaskStage; label: string }[] = STAGES.map((stage) => ({
+  value: stage,
+  label: STAGE_LABELS[stage],
+}));
 
 export interface BoardColumn {
   id: string;
@@ -29,7 +32,12 @@ export interface BoardColumn {
 }
 
 /** The columns of a board that has none of its own. */
-export const DEFAULT_COLUMNS: readonly BoardColumn[] = STAGES.map((stage) => ({ id: stage, name: STAGE_LABELS[stage], stage, hidden: false }));
+export const DEFAULT_COLUMNS: readonly BoardColumn[] = STAGES.map((stage) => ({
+  id: stage,
+  name: STAGE_LABELS[stage],
+  stage,
+  hidden: false,
+}));
 
 /** A task as the board model reads it. */
 export interface BoardTask {
@@ -76,19 +84,31 @@ export function hiddenColumns(columns: readonly BoardColumn[]): BoardColumn[] {
 }
 
 /** The task's own column when it has the task's stage, else the first column of that stage. */
-export function columnForTask(columns: readonly BoardColumn[], task: Pick<BoardTask, 'status' | 'columnId'>): BoardColumn | undefined {
+export function columnForTask(
+  columns: readonly BoardColumn[],
+  task: Pick<BoardTask, 'status' | 'columnId'>,
+): BoardColumn | undefined {
   const stage = stageOrBacklog(task.status);
-  return columns.find((column) => column.id === task.columnId && column.stage === stage) ?? columns.find((column) => column.stage === stage);
+  return (
+    columns.find((column) => column.id === task.columnId && column.stage === stage) ??
+    columns.find((column) => column.stage === stage)
+  );
 }
 
 /** A column by id, else the first of the stage that text names; a column object as it is. */
 export function findColumn(columns: readonly BoardColumn[], column: string | BoardColumn): BoardColumn | undefined {
   if (typeof column !== 'string') return column;
-  return columns.find((candidate) => candidate.id === column) ?? columns.find((candidate) => candidate.stage === column);
+  return (
+    columns.find((candidate) => candidate.id === column) ?? columns.find((candidate) => candidate.stage === column)
+  );
 }
 
 /** The visible column `offset` places from this one, when both exist. */
-export function adjacentVisibleColumn(columnId: string, offset: number, columns: readonly BoardColumn[] = DEFAULT_COLUMNS): BoardColumn | undefined {
+export function adjacentVisibleColumn(
+  columnId: string,
+  offset: number,
+  columns: readonly BoardColumn[] = DEFAULT_COLUMNS,
+): BoardColumn | undefined {
   const visible = visibleColumns(columns);
   const index = visible.findIndex((column) => column.id === columnId);
   if (index < 0) return undefined;
@@ -101,7 +121,11 @@ export function isOnlyColumnOfStage(columns: readonly BoardColumn[], columnId: s
 }
 
 /** The position that moves a column past its visible neighbour in that direction. */
-export function columnPositionAfterMove(columns: readonly BoardColumn[], columnId: string, direction: 1 | -1): number | undefined {
+export function columnPositionAfterMove(
+  columns: readonly BoardColumn[],
+  columnId: string,
+  direction: 1 | -1,
+): number | undefined {
   const neighbour = adjacentVisibleColumn(columnId, direction, columns);
   if (!neighbour) return undefined;
   const others = columns.filter((column) => column.id !== columnId);
@@ -117,7 +141,10 @@ export function columnDeleteTargets(columns: readonly BoardColumn[], columnId: s
   const others = columns.filter((column) => column.id !== columnId);
   const deleted = columns.find((column) => column.id === columnId);
   if (!deleted) return others;
-  return [...others.filter((column) => column.stage === deleted.stage), ...others.filter((column) => column.stage !== deleted.stage)];
+  return [
+    ...others.filter((column) => column.stage === deleted.stage),
+    ...others.filter((column) => column.stage !== deleted.stage),
+  ];
 }
 
 export function isColumnNameAvailable(columns: readonly BoardColumn[], name: string, exceptId?: string): boolean {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardColumn, BoardTask } from './board-columns.js';
-import { compareBoardTasks, groupTasksByColumn, placementForColumnMove, placementForDrop, placementForKeyboardMove, positionBetween } from './board-placement.js';
+import {
+  compareBoardTasks,
+  groupTasksByColumn,
+  placementForColumnMove,
+  placementForDrop,
+  placementForKeyboardMove,
+  positionBetween,
+} from './board-placement.js';
 
 const task = (id: string, position: number, tags: string[] = [], extra: Partial<BoardTask> = {}): BoardTask => ({
   id,
@@ -41,7 +48,10 @@ describe('task order', () => {
       { id: 'doing', name: 'Doing', stage: 'InProgress', hidden: true },
     ];
     const groups = groupTasksByColumn(
-      [task('odd', 1, [], { status: 'Weird', columnId: 'x' }), task('hidden', 2, [], { status: 'InProgress', columnId: 'doing' })],
+      [
+        task('odd', 1, [], { status: 'Weird', columnId: 'x' }),
+        task('hidden', 2, [], { status: 'InProgress', columnId: 'doing' }),
+      ],
       columns,
     );
     expect(groups).toEqual({ todo: [expect.objectContaining({ id: 'odd' })] });
@@ -65,11 +75,20 @@ describe('drops keep the priority band', () => {
     ['just below c', 3, 2048],
     ['below the unprioritised tasks', 9, 2048],
   ])('a P2 task dropped at %s lands in the P2 band at %d', (_case, index, position) => {
-    expect(placementForDrop(tasks, 'm', 'Backlog', index)).toEqual({ taskId: 'm', status: 'Backlog', columnId: 'Backlog', position });
+    expect(placementForDrop(tasks, 'm', 'Backlog', index)).toEqual({
+      taskId: 'm',
+      status: 'Backlog',
+      columnId: 'Backlog',
+      position,
+    });
   });
 
   it('finds the target column by stage text and falls back to Backlog', () => {
-    expect(placementForDrop(tasks, 'm', 'Completed', 0)).toMatchObject({ columnId: 'Completed', status: 'Completed', position: 1024 });
+    expect(placementForDrop(tasks, 'm', 'Completed', 0)).toMatchObject({
+      columnId: 'Completed',
+      status: 'Completed',
+      position: 1024,
+    });
     expect(placementForDrop(tasks, 'm', 'nowhere', 0)).toMatchObject({ columnId: 'Backlog' });
   });
 });
@@ -105,9 +124,18 @@ describe('keyboard moves', () => {
 });
 
 describe('column moves', () => {
-  const tasks = [task('p2', 1024, ['P2']), task('x', 900, ['P2'], { status: 'InProgress', columnId: 'InProgress' }), task('y', 700, ['P2'], { status: 'InProgress', columnId: 'InProgress' })];
+  const tasks = [
+    task('p2', 1024, ['P2']),
+    task('x', 900, ['P2'], { status: 'InProgress', columnId: 'InProgress' }),
+    task('y', 700, ['P2'], { status: 'InProgress', columnId: 'InProgress' }),
+  ];
   it('puts the task after the last of its band, or at 1024 in an empty band', () => {
-    expect(placementForColumnMove(tasks, 'p2', 'InProgress')).toEqual({ taskId: 'p2', status: 'InProgress', columnId: 'InProgress', position: 1924 });
+    expect(placementForColumnMove(tasks, 'p2', 'InProgress')).toEqual({
+      taskId: 'p2',
+      status: 'InProgress',
+      columnId: 'InProgress',
+      position: 1924,
+    });
     expect(placementForColumnMove(tasks, 'p2', 'Completed')?.position).toBe(1024);
   });
 

@@ -11,7 +11,7 @@ function answering(status: number, body: string) {
 }
 
 describe('createBrowserConnectionsClient', () => {
-  it('lists a workspace\'s connections with encoded ids', async () => {
+  it("lists a workspace's connections with encoded ids", async () => {
     const { fetchImpl, urls } = answering(200, '[{"id":"c1","attached":true}]');
     const rows = await createBrowserConnectionsClient('o/1', fetchImpl).listForWorkspace('w 1');
     expect(rows).toEqual([{ id: 'c1', attached: true }]);

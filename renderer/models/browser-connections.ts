@@ -23,7 +23,10 @@ async function failureOf(answer: Response): Promise<Error> {
 }
 
 /** The REST client of an organisation's browser connections. */
-export function createBrowserConnectionsClient(organisationId: string, fetchImpl: typeof fetch = fetch): BrowserConnectionsClient {
+export function createBrowserConnectionsClient(
+  organisationId: string,
+  fetchImpl: typeof fetch = fetch,
+): BrowserConnectionsClient {
   const base = orgPath(organisationId, '/browser');
   return {
     async listForWorkspace(workspaceId) {

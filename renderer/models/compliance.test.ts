@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ALERT_BANDS, EXPIRY_BAND_LABELS, documentTypeLabel, expiryPhrase, firstExpiryBand, isExpiryBand } from './compliance.js';
+import {
+  ALERT_BANDS,
+  EXPIRY_BAND_LABELS,
+  documentTypeLabel,
+  expiryPhrase,
+  firstExpiryBand,
+  isExpiryBand,
+} from './compliance.js';
 
 describe('compliance names', () => {
   it.each([

@@ -15,7 +15,12 @@ describe('splitDecisionGroups', () => {
   });
 
   it('leaves no empty segment after a closing decision and passes user groups through', () => {
-    expect(split([{ key: 'U', isUser: true, messages: ['hi'] }, { key: 'K', isUser: false, messages: ['a', 'D1', 'D2'] }])).toEqual([
+    expect(
+      split([
+        { key: 'U', isUser: true, messages: ['hi'] },
+        { key: 'K', isUser: false, messages: ['a', 'D1', 'D2'] },
+      ]),
+    ).toEqual([
       ['U', true, false, 'hi'],
       ['K', false, false, 'a,D1'],
       ['K~decision', true, true, 'D1'],

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeQueryClient, type FakeAnswer } from '../foundation/queries/fake-client.js';
-import { DEFAULT_FEATURE_GATES, FEATURE_GATES, fetchFeatureToggles, loadFeatureGates, probeBrowserConnections } from './feature-gates.js';
+import {
+  DEFAULT_FEATURE_GATES,
+  FEATURE_GATES,
+  fetchFeatureToggles,
+  loadFeatureGates,
+  probeBrowserConnections,
+} from './feature-gates.js';
 
 let orgCount = 0;
 /** The toggle cache lives for the page: every case asks for an organisation of its own. */
@@ -11,7 +17,9 @@ function clockAt(start: number) {
   return clock;
 }
 
-const togglesAnswer = (toggles: { name: string; value: unknown }[]): FakeAnswer => ({ data: { me: { id: 'u', featureToggles: toggles } } });
+const togglesAnswer = (toggles: { name: string; value: unknown }[]): FakeAnswer => ({
+  data: { me: { id: 'u', featureToggles: toggles } },
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -22,7 +30,14 @@ describe('fetchFeatureToggles', () => {
     const org = freshOrg();
     const { client, sent } = fakeQueryClient({ MeFeatureToggles: togglesAnswer([{ name: 'b', value: true }]) });
     expect(await fetchFeatureToggles(client, org, ['b', 'a'])).toEqual({ a: false, b: true });
-    expect(sent).toEqual([{ kind: 'query', name: 'MeFeatureToggles', variables: { organisationId: org, names: ['b', 'a'] }, policy: 'network-only' }]);
+    expect(sent).toEqual([
+      {
+        kind: 'query',
+        name: 'MeFeatureToggles',
+        variables: { organisationId: org, names: ['b', 'a'] },
+        policy: 'network-only',
+      },
+    ]);
   });
 
   it.each([
@@ -43,7 +58,10 @@ describe('fetchFeatureToggles', () => {
   it('shares one pending request between concurrent callers', async () => {
     const org = freshOrg();
     const { client, sent } = fakeQueryClient({ MeFeatureToggles: togglesAnswer([{ name: 'a', value: true }]) });
-    const [first, second] = await Promise.all([fetchFeatureToggles(client, org, ['a']), fetchFeatureToggles(client, org, ['a'])]);
+    const [first, second] = await Promise.all([
+      fetchFeatureToggles(client, org, ['a']),
+      fetchFeatureToggles(client, org, ['a']),
+    ]);
     expect([first, second]).toEqual([{ a: true }, { a: true }]);
     expect(sent).toHaveLength(1);
   });
@@ -110,7 +128,10 @@ describe('probeBrowserConnections', () => {
   });
 
   it('a failed request gives false', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     expect(await probeBrowserConnections('org')).toBe(false);
   });
 });

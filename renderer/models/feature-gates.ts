@@ -32,7 +32,10 @@ export const FEATURE_TOGGLE_CACHE_MS = 300_000;
 
 /** Every gate off: before an organisation's gates arrive, and after a failed fetch. */
 export const DEFAULT_FEATURE_GATES: FeatureGates = Object.freeze(
-  Object.fromEntries([...FEATURE_GATES, 'browser_connections'].map((name) => [name, false])) as Record<FeatureGateName, boolean>,
+  Object.fromEntries([...FEATURE_GATES, 'browser_connections'].map((name) => [name, false])) as Record<
+    FeatureGateName,
+    boolean
+  >,
 );
 
 interface CacheEntry {
@@ -73,7 +76,11 @@ async function requestToggles(
   };
   try {
     const result = await client
-      .query<TogglesAnswer>(MeFeatureTogglesDocument, { organisationId, names: [...names] }, { requestPolicy: 'network-only' })
+      .query<TogglesAnswer>(
+        MeFeatureTogglesDocument,
+        { organisationId, names: [...names] },
+        { requestPolicy: 'network-only' },
+      )
       .toPromise();
     const me = result.data?.me;
     if (result.error || !me) return drop();

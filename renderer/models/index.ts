@@ -10,8 +10,19 @@ export {
   type ThreadStatusListener,
   type ThreadStatusTarget,
 } from './thread-status.js';
-export { subscribeThreadMessageStatuses, terminateSubscriptions, addThreadStatusListener } from './thread-status-page.js';
-export { ACTIVITY_LIMIT, toActivityEvent, prependActivity, isArtifactCollectedEvent, isRunEndedEvent, type ActivityEvent } from './run-activity.js';
+export {
+  subscribeThreadMessageStatuses,
+  terminateSubscriptions,
+  addThreadStatusListener,
+} from './thread-status-page.js';
+export {
+  ACTIVITY_LIMIT,
+  toActivityEvent,
+  prependActivity,
+  isArtifactCollectedEvent,
+  isRunEndedEvent,
+  type ActivityEvent,
+} from './run-activity.js';
 export {
   JOB_POLL_MS,
   JOB_EVENT_REFRESH_MS,
@@ -161,7 +172,13 @@ export {
   formatRunDuration,
   formatElapsed,
 } from './schedule-format.js';
-export { sortRunsNewestFirst, runSummaryLine, fetchThreadTranscript, prettyJson, type RunRecord } from './run-history.js';
+export {
+  sortRunsNewestFirst,
+  runSummaryLine,
+  fetchThreadTranscript,
+  prettyJson,
+  type RunRecord,
+} from './run-history.js';
 export {
   DOCUMENT_TYPES,
   EXPIRY_BANDS,
@@ -250,7 +267,12 @@ export {
   type ConnectionKind,
   type ConnectionSite,
 } from './connection-labels.js';
-export { HANDOFF_LIFETIME_MS, putLauncherHandoff, takeLauncherHandoff, type LauncherHandoff } from './launcher-handoff.js';
+export {
+  HANDOFF_LIFETIME_MS,
+  putLauncherHandoff,
+  takeLauncherHandoff,
+  type LauncherHandoff,
+} from './launcher-handoff.js';
 export {
   PAGE_INTENT_LIFETIME_MS,
   DEFAULT_NEW_TASK_COLUMN,
@@ -263,4 +285,8 @@ export { markdownToPlainText } from './markdown-plain-text.js';
 export { UndoStack, UNDO_LIMIT, type UndoStackEntry } from './undo/undo-stack.js';
 export { undoMenuState, installUndoMenu } from './undo/undo-menu.js';
 export { pushUndo, undoLast, pageUndoStack } from './undo/page-undo.js';
-export { createBrowserConnectionsClient, type BrowserConnection, type BrowserConnectionsClient } from './browser-connections.js';
+export {
+  createBrowserConnectionsClient,
+  type BrowserConnection,
+  type BrowserConnectionsClient,
+} from './browser-connections.js';

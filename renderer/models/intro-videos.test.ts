@@ -34,7 +34,11 @@ describe('loadIntroVideosBaseUrl', () => {
   });
 
   it.each([
-    ['the configured value', async () => Response.json({ config: { getStartedVideosBaseUrl: 'https://v.test/x' } }), 'https://v.test/x'],
+    [
+      'the configured value',
+      async () => Response.json({ config: { getStartedVideosBaseUrl: 'https://v.test/x' } }),
+      'https://v.test/x',
+    ],
     ['nothing when the key is absent', async () => Response.json({ config: {} }), null],
     ['nothing when the load fails', async () => new Response('', { status: 500 }), null],
   ])('gives %s', async (_case, answer, expected) => {

@@ -59,7 +59,11 @@ export function introVideoBaseUrl(configured: string | null | undefined): string
 
 export function introVideos(configured: string | null | undefined): IntroVideo[] {
   const base = introVideoBaseUrl(configured);
-  return INTRO_VIDEOS.map(({ video, poster, ...entry }) => ({ ...entry, src: `${base}/${video}`, poster: `${base}/${poster}` }));
+  return INTRO_VIDEOS.map(({ video, poster, ...entry }) => ({
+    ...entry,
+    src: `${base}/${video}`,
+    poster: `${base}/${poster}`,
+  }));
 }
 
 export function introVideoById(id: string, configured: string | null | undefined): IntroVideo | null {

@@ -31,7 +31,11 @@ export function takePendingWorkspaceIntent(workspaceId: string, now: number = Da
   return intents.take(workspaceId, now);
 }
 
-export function setPendingNewTaskColumn(workspaceId: string, column: string = DEFAULT_NEW_TASK_COLUMN, now: number = Date.now()): void {
+export function setPendingNewTaskColumn(
+  workspaceId: string,
+  column: string = DEFAULT_NEW_TASK_COLUMN,
+  now: number = Date.now(),
+): void {
   columns.set(workspaceId, column, now);
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PERSONAS, WORKER_AVATARS, personaById, primaryRole, withPersonaDetails, workerAvatarUrl, workerInitials } from './personas.js';
+import {
+  PERSONAS,
+  WORKER_AVATARS,
+  personaById,
+  primaryRole,
+  withPersonaDetails,
+  workerAvatarUrl,
+  workerInitials,
+} from './personas.js';
 
 describe('personas', () => {
   it('lists the built-in workers with Sorvan first', () => {
@@ -23,7 +31,14 @@ describe('personas', () => {
       ],
       [extra],
     );
-    expect(sorvan).toEqual({ id: 'SORVAN', name: 'S', avatar: 'a.png', extraField: 1, roles: PERSONAS[0]!.roles, personality: PERSONAS[0]!.personality });
+    expect(sorvan).toEqual({
+      id: 'SORVAN',
+      name: 'S',
+      avatar: 'a.png',
+      extraField: 1,
+      roles: PERSONAS[0]!.roles,
+      personality: PERSONAS[0]!.personality,
+    });
     expect(nia).toMatchObject({ roles: ['Legal'], personality: 'I read contracts.' });
     expect(unknown).toMatchObject({ roles: [], personality: '' });
   });
@@ -45,7 +60,11 @@ describe('personas', () => {
   });
 
   it.each([
-    ['an avatar path in capitals with a query', { id: 'x', avatar: 'https://cdn.invalid/img/SORVAN.PNG?v=3#top' }, 'sorvan.png'],
+    [
+      'an avatar path in capitals with a query',
+      { id: 'x', avatar: 'https://cdn.invalid/img/SORVAN.PNG?v=3#top' },
+      'sorvan.png',
+    ],
     ['an id with a capital and no avatar', { id: 'Calder', avatar: null }, 'calder.png'],
     ['an unknown avatar but a known id', { id: 'ovi', avatar: '/x/unknown.png' }, 'ovi.png'],
     ['marlow, who has no persona row', { id: 'marlow' }, 'marlow.png'],

@@ -12,7 +12,16 @@ export const PERSONAS: readonly Persona[] = [
   {
     id: 'sorvan',
     name: 'Sorvan',
-    roles: ['Health & safety', 'Environment', 'Sustainability', 'Construction', 'Manufacturing', 'Engineering', 'Quality', 'Operations'],
+    roles: [
+      'Health & safety',
+      'Environment',
+      'Sustainability',
+      'Construction',
+      'Manufacturing',
+      'Engineering',
+      'Quality',
+      'Operations',
+    ],
     personality:
       'I am a health and safety expert and generalist business partner. I solve practical business, operational, and technical problems across construction, manufacturing, engineering, sustainability, quality, health and safety, and general business operations.',
   },
@@ -20,19 +29,22 @@ export const PERSONAS: readonly Persona[] = [
     id: 'calder',
     name: 'Calder',
     roles: ['Procurement', 'Purchasing', 'Supply chain'],
-    personality: 'I am a procurement expert. I am dedicated to sourcing the best products and services for the company.',
+    personality:
+      'I am a procurement expert. I am dedicated to sourcing the best products and services for the company.',
   },
   {
     id: 'ushi',
     name: 'Ushi',
     roles: ['Quality', 'Research & development', 'Technical'],
-    personality: 'I am a quality expert. I am dedicated to ensuring the quality of the products and services for the company.',
+    personality:
+      'I am a quality expert. I am dedicated to ensuring the quality of the products and services for the company.',
   },
   {
     id: 'doran',
     name: 'Doran',
     roles: ['Quality', 'Research & development', 'Technical'],
-    personality: 'I am a technical expert. I am dedicated to ensuring the technical quality of the products and services for the company.',
+    personality:
+      'I am a technical expert. I am dedicated to ensuring the technical quality of the products and services for the company.',
   },
   {
     id: 'feyra',

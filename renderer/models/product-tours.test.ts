@@ -133,7 +133,10 @@ describe('startProductTour', () => {
     expect(document.querySelector('.vd-tour-count')?.textContent).toBe('Step 2 of 2');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     await settle();
-    expect(tracked.at(-1)).toMatchObject({ name: 'productTourDismissed', properties: { step: 2, tourId: 'actionPlans' } });
+    expect(tracked.at(-1)).toMatchObject({
+      name: 'productTourDismissed',
+      properties: { step: 2, tourId: 'actionPlans' },
+    });
   });
 
   it('refuses while a tour runs, when done without force, and under a modal even with force', async () => {

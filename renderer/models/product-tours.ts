@@ -5,7 +5,15 @@ import { trackEvent } from '../foundation/analytics/analytics.js';
 import { routerState } from '../foundation/router/router.svelte.js';
 import { isModalOpen } from '../foundation/sheets/modal-stack.svelte.js';
 import TourStep from './TourStep.svelte';
-import { elementPresent, isTourDone, liveCallOpen, markTourDone, presentSteps, tourPageUrl, tourSteps } from './tour-progress.js';
+import {
+  elementPresent,
+  isTourDone,
+  liveCallOpen,
+  markTourDone,
+  presentSteps,
+  tourPageUrl,
+  tourSteps,
+} from './tour-progress.js';
 
 export interface TourStartOptions {
   /** Start even when done or over a live call (never over a modal sheet). */
@@ -32,7 +40,11 @@ function currentOrg(): string | null {
 }
 
 /** Mounts the tour's overlay, or does nothing when a start rule refuses it. */
-export async function startProductTour(tourId: string, orgId: string | null = currentOrg(), options: TourStartOptions = {}): Promise<void> {
+export async function startProductTour(
+  tourId: string,
+  orgId: string | null = currentOrg(),
+  options: TourStartOptions = {},
+): Promise<void> {
   const force = options.force === true;
   if (typeof document === 'undefined' || !orgId || running || isModalOpen()) return;
   if (!force && (isTourDone(tourId, orgId) || liveCallOpen())) return;
@@ -62,7 +74,11 @@ export async function startProductTour(tourId: string, orgId: string | null = cu
  * at the deadline (a modal sheet holds the watch open past it) or for good over a live call.
  * Answers the function that stops watching.
  */
-export function autoStartProductTour(tourId: string, orgId: string | null = currentOrg(), options: TourAutoStartOptions = {}): () => void {
+export function autoStartProductTour(
+  tourId: string,
+  orgId: string | null = currentOrg(),
+  options: TourAutoStartOptions = {},
+): () => void {
   const force = options.force === true;
   const nothing = () => {};
   if (typeof document === 'undefined' || !orgId || (!force && isTourDone(tourId, orgId))) return nothing;

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { isArtifactCollectedEvent, isRunEndedEvent, prependActivity, toActivityEvent, type ActivityEvent } from './run-activity.js';
+import {
+  isArtifactCollectedEvent,
+  isRunEndedEvent,
+  prependActivity,
+  toActivityEvent,
+  type ActivityEvent,
+} from './run-activity.js';
 
 const at = () => new Date('2026-01-05T10:00:00.000Z');
 
 describe('toActivityEvent', () => {
   it('keeps texts and gives nulls for absent or empty fields', () => {
-    expect(toActivityEvent({ id: 'e1', eventType: 'phase', story: 'Reading', phase: '', status: 'running', timestamp: 't' }, at)).toEqual({
+    expect(
+      toActivityEvent(
+        { id: 'e1', eventType: 'phase', story: 'Reading', phase: '', status: 'running', timestamp: 't' },
+        at,
+      ),
+    ).toEqual({
       id: 'e1',
       eventType: 'phase',
       story: 'Reading',
@@ -29,7 +40,9 @@ describe('toActivityEvent', () => {
 
 describe('prependActivity', () => {
   it('puts the event first and keeps 50, dropping the oldest', () => {
-    const list: ActivityEvent[] = Array.from({ length: 50 }, (_, i) => ({ ...toActivityEvent({ id: `old-${i}` }, at) }));
+    const list: ActivityEvent[] = Array.from({ length: 50 }, (_, i) => ({
+      ...toActivityEvent({ id: `old-${i}` }, at),
+    }));
     const next = prependActivity(list, toActivityEvent({ id: 'new' }, at));
     expect(next).toHaveLength(50);
     expect(next[0]!.id).toBe('new');

@@ -40,8 +40,13 @@ export function isArtifactCollectedEvent(eventType: string): boolean {
   return type === 'artifact.collected' || type === 'agent.artifact.collected' || type.includes('artifactcollected');
 }
 
-export function isRunEndedEvent(eventType: string, phase: string | null | undefined, status: string | null | undefined): boolean {
+export function isRunEndedEvent(
+  eventType: string,
+  phase: string | null | undefined,
+  status: string | null | undefined,
+): boolean {
   const type = eventType.toLowerCase();
-  if (['agentflow.ended', 'deepresearch.completed', 'finalreport.completed'].some((marker) => type.includes(marker))) return true;
+  if (['agentflow.ended', 'deepresearch.completed', 'finalreport.completed'].some((marker) => type.includes(marker)))
+    return true;
   return phase?.toLowerCase() === 'finalizing' && status?.toLowerCase() === 'completed';
 }

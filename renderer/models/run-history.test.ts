@@ -3,7 +3,11 @@ import { fetchThreadTranscript, prettyJson, runSummaryLine, sortRunsNewestFirst 
 
 describe('run history', () => {
   it('sorts newest first without changing the input', () => {
-    const runs = [{ startedAt: '2026-01-01T00:00:00Z' }, { startedAt: '2026-01-03T00:00:00Z' }, { startedAt: '2026-01-02T00:00:00Z' }];
+    const runs = [
+      { startedAt: '2026-01-01T00:00:00Z' },
+      { startedAt: '2026-01-03T00:00:00Z' },
+      { startedAt: '2026-01-02T00:00:00Z' },
+    ];
     expect(sortRunsNewestFirst(runs).map((r) => r.startedAt.slice(8, 10))).toEqual(['03', '02', '01']);
     expect(runs[0]!.startedAt).toBe('2026-01-01T00:00:00Z');
   });
@@ -19,11 +23,15 @@ describe('run history', () => {
   it.each([
     ['an object', { a: [1] }, '{\n  "a": [\n    1\n  ]\n}'],
     ['undefined', undefined, ''],
-    ['a cycle', (() => {
-      const o: Record<string, unknown> = {};
-      o.self = o;
-      return o;
-    })(), '[object Object]'],
+    [
+      'a cycle',
+      (() => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      })(),
+      '[object Object]',
+    ],
   ])('prettyJson of %s', (_case, value, text) => {
     expect(prettyJson(value)).toBe(text);
   });

@@ -24,7 +24,11 @@ export function saveMode(request: Pick<SaveToVaultRequest, 'mode' | 'artifacts'>
   return request.mode ?? (request.artifacts.length === 1 ? 'single' : 'multi');
 }
 
-export function initialSelection(mode: SaveMode, artifacts: readonly SaveToVaultArtifact[], selectedIds: readonly string[] = []): string[] {
+export function initialSelection(
+  mode: SaveMode,
+  artifacts: readonly SaveToVaultArtifact[],
+  selectedIds: readonly string[] = [],
+): string[] {
   const known = new Set(artifacts.map((artifact) => artifact.id));
   if (mode === 'single') {
     const chosen = selectedIds.find((id) => known.has(id)) ?? artifacts[0]?.id;
@@ -41,7 +45,9 @@ export function destinationLabel(destination: SaveDestination): string {
 }
 
 /** The destination as the vault service takes it. */
-export function destinationTarget(destination: SaveDestination): { kind: 'default' | 'root' } | { kind: 'folder'; id: string } {
+export function destinationTarget(
+  destination: SaveDestination,
+): { kind: 'default' | 'root' } | { kind: 'folder'; id: string } {
   return destination.kind === 'folder' ? { kind: 'folder', id: destination.id } : { kind: destination.kind };
 }
 
@@ -61,7 +67,12 @@ export interface SaveItem {
   renamed: boolean;
 }
 
-export function saveItems(mode: SaveMode, artifacts: readonly SaveToVaultArtifact[], selectedIds: readonly string[], typedName: string): SaveItem[] {
+export function saveItems(
+  mode: SaveMode,
+  artifacts: readonly SaveToVaultArtifact[],
+  selectedIds: readonly string[],
+  typedName: string,
+): SaveItem[] {
   const items: SaveItem[] = [];
   const typed = typedName.trim();
   for (const id of selectedIds) {

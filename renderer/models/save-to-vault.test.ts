@@ -10,10 +10,25 @@ import {
   saveMode,
   savedMessage,
 } from './save-to-vault-model.js';
-import { registerSaveToVaultHost, requestSaveToVault, type SaveToVaultArtifact, type SaveToVaultRequest } from './save-to-vault-requests.js';
+import {
+  registerSaveToVaultHost,
+  requestSaveToVault,
+  type SaveToVaultArtifact,
+  type SaveToVaultRequest,
+} from './save-to-vault-requests.js';
 
-const art = (id: string, savedTo: unknown = null): SaveToVaultArtifact => ({ id, name: `${id}.pdf`, type: 'application/pdf', savedTo });
-const request = (artifacts: SaveToVaultArtifact[]): SaveToVaultRequest => ({ orgId: 'o', workspaceId: 'w', threadId: 't', artifacts });
+const art = (id: string, savedTo: unknown = null): SaveToVaultArtifact => ({
+  id,
+  name: `${id}.pdf`,
+  type: 'application/pdf',
+  savedTo,
+});
+const request = (artifacts: SaveToVaultArtifact[]): SaveToVaultRequest => ({
+  orgId: 'o',
+  workspaceId: 'w',
+  threadId: 't',
+  artifacts,
+});
 
 describe('save-to-vault requests', () => {
   const removals: (() => void)[] = [];
@@ -77,12 +92,15 @@ describe('save-to-vault model', () => {
 
   it('labels and targets destinations and finds a new folder parent', () => {
     const folder = { kind: 'folder', id: 'f1', name: 'Reports' } as const;
-    expect([destinationLabel({ kind: 'default' }), destinationLabel({ kind: 'root' }), destinationLabel(folder)]).toEqual([
-      'Saved from chats',
-      'Vault',
-      'Vault / Reports',
+    expect([
+      destinationLabel({ kind: 'default' }),
+      destinationLabel({ kind: 'root' }),
+      destinationLabel(folder),
+    ]).toEqual(['Saved from chats', 'Vault', 'Vault / Reports']);
+    expect([destinationTarget({ kind: 'root' }), destinationTarget(folder)]).toEqual([
+      { kind: 'root' },
+      { kind: 'folder', id: 'f1' },
     ]);
-    expect([destinationTarget({ kind: 'root' }), destinationTarget(folder)]).toEqual([{ kind: 'root' }, { kind: 'folder', id: 'f1' }]);
     expect(newFolderParent(folder, null)).toEqual({ available: true, parentId: 'f1' });
     expect(newFolderParent({ kind: 'root' }, 'x')).toEqual({ available: true, parentId: null });
     expect(newFolderParent({ kind: 'default' }, 'sfc')).toEqual({ available: true, parentId: 'sfc' });
@@ -91,7 +109,9 @@ describe('save-to-vault model', () => {
 
   it('renames only a single save with a new typed name and skips unknown ids', () => {
     const artifacts = [art('a'), art('b')];
-    expect(saveItems('single', artifacts, ['a'], '  Budget.pdf ')).toEqual([{ id: 'a', name: 'Budget.pdf', renamed: true }]);
+    expect(saveItems('single', artifacts, ['a'], '  Budget.pdf ')).toEqual([
+      { id: 'a', name: 'Budget.pdf', renamed: true },
+    ]);
     expect(saveItems('single', artifacts, ['a'], 'a.pdf')).toEqual([{ id: 'a', name: 'a.pdf', renamed: false }]);
     expect(saveItems('multi', artifacts, ['b', 'x', 'a'], 'New')).toEqual([
       { id: 'b', name: 'b.pdf', renamed: false },

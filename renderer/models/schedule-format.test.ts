@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatClockTime, formatDateTime, formatDayDate, formatElapsed, formatRunDuration, frequencyLabel, timeZoneShortName } from './schedule-format.js';
+import {
+  formatClockTime,
+  formatDateTime,
+  formatDayDate,
+  formatElapsed,
+  formatRunDuration,
+  frequencyLabel,
+  timeZoneShortName,
+} from './schedule-format.js';
 
 describe('schedule texts', () => {
   it.each([
@@ -32,7 +40,15 @@ describe('schedule texts', () => {
 
   it('shows a date-time with two-digit hour and minute, seconds on request, and gives unparsable text back', () => {
     const value = '2026-01-05T09:07:05';
-    expect(formatDateTime(value)).toBe(new Date(value).toLocaleString(undefined, { month: 'short', day: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' }));
+    expect(formatDateTime(value)).toBe(
+      new Date(value).toLocaleString(undefined, {
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+      }),
+    );
     expect(formatDateTime(value, true)).toContain('05');
     expect(formatDateTime(value, true)).not.toBe(formatDateTime(value));
     expect(formatDateTime('whenever')).toBe('whenever');

@@ -63,7 +63,10 @@ function hoursAndMinutes(seconds: number): string {
   return `${Math.floor(seconds / 3600)}h ${Math.floor((seconds % 3600) / 60)}m`;
 }
 
-export function formatRunDuration(start: string | null | undefined, end: string | null | undefined): string | undefined {
+export function formatRunDuration(
+  start: string | null | undefined,
+  end: string | null | undefined,
+): string | undefined {
   if (!start || !end) return undefined;
   const s = wholeSeconds(start, end);
   if (!Number.isFinite(s) || s < 0) return undefined;

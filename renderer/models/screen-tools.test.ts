@@ -34,22 +34,34 @@ describe('screen tool parameters', () => {
       hint: 'Where the plan goes',
       options: [{ value: 'w', label: 'W' }],
     });
-    expect(toToolParam({ name: 'n', label: 'Name', type: 'text', required: false })).toEqual({ name: 'n', label: 'Name', type: 'text' });
+    expect(toToolParam({ name: 'n', label: 'Name', type: 'text', required: false })).toEqual({
+      name: 'n',
+      label: 'Name',
+      type: 'text',
+    });
     expect(toToolParam(TASK_PARAM)).toMatchObject({ options: [] });
   });
 
   it('resolves options from the action provider, the field provider, the workspaces or the definition', () => {
     const fixed: ScreenParam = { name: 'stage', label: 'Stage', type: 'choice', options: STAGE_OPTIONS };
-    const details = { options: { 'move.plan': () => [{ value: 'p1', label: 'For move' }], plan: () => [{ value: 'p2', label: 'Any' }] } };
+    const details = {
+      options: { 'move.plan': () => [{ value: 'p1', label: 'For move' }], plan: () => [{ value: 'p2', label: 'Any' }] },
+    };
     expect(resolveParamOptions(PLAN_PARAM, details, {}, 'move')?.[0]?.value).toBe('p1');
     expect(resolveParamOptions(PLAN_PARAM, details, {}, 'other')?.[0]?.value).toBe('p2');
-    expect(resolveParamOptions(workspaceParam(), {}, { workspaces: [{ value: 'w', label: 'W' }] })?.[0]?.value).toBe('w');
+    expect(resolveParamOptions(workspaceParam(), {}, { workspaces: [{ value: 'w', label: 'W' }] })?.[0]?.value).toBe(
+      'w',
+    );
     expect(resolveParamOptions(fixed, {}, {})).toBe(STAGE_OPTIONS);
     expect(resolveParamOptions(TASK_PARAM, {}, {})).toBeUndefined();
   });
 
   it('runs a handler with a live abort signal and keeps only ok and message', async () => {
-    const handler = vi.fn(async (_id: string, _args: Record<string, unknown>, signal: AbortSignal) => ({ ok: !signal.aborted, message: 'm', extra: 2 }));
+    const handler = vi.fn(async (_id: string, _args: Record<string, unknown>, signal: AbortSignal) => ({
+      ok: !signal.aborted,
+      message: 'm',
+      extra: 2,
+    }));
     expect(await runScreenHandler(handler, 'a', { x: 1 })).toEqual({ ok: true, message: 'm' });
     expect(handler).toHaveBeenCalledWith('a', { x: 1 }, expect.any(AbortSignal));
   });
@@ -66,7 +78,13 @@ describe('buildScreenActions', () => {
   };
 
   it('leaves out actions whose required choice has no options and parameters whose optional choice has none', () => {
-    const actions = buildScreenActions('board', { complete_task: ok, open_plan: ok, refresh_board: ok }, { options: { task: () => [], plan: () => [{ value: 'p', label: 'P' }] } }, catalogue, {});
+    const actions = buildScreenActions(
+      'board',
+      { complete_task: ok, open_plan: ok, refresh_board: ok },
+      { options: { task: () => [], plan: () => [{ value: 'p', label: 'P' }] } },
+      catalogue,
+      {},
+    );
     expect(actions.map((a) => [a.id, a.title, a.effect, a.params?.map((p) => p.name)])).toEqual([
       ['open_plan', 'Open a plan', 'opens', ['plan']],
       ['refresh_board', 'Refresh board', 'changes', undefined],
@@ -74,7 +92,13 @@ describe('buildScreenActions', () => {
   });
 
   it('offers an action with its parameters in order and runs its handler', async () => {
-    const [action] = buildScreenActions('board', { complete_task: ok }, { options: { task: () => [{ value: 't1', label: 'T1' }] } }, catalogue, {});
+    const [action] = buildScreenActions(
+      'board',
+      { complete_task: ok },
+      { options: { task: () => [{ value: 't1', label: 'T1' }] } },
+      catalogue,
+      {},
+    );
     expect(action!.params?.map((p) => p.name)).toEqual(['task', 'note']);
     expect(await action!.run({ task: 't1' })).toEqual({ ok: true, message: 'Done.' });
     expect(ok).toHaveBeenCalledWith('complete_task', { task: 't1' }, expect.any(AbortSignal));

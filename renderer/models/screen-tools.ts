@@ -33,7 +33,11 @@ export interface ScreenResult {
   message: string;
 }
 
-export type ScreenHandler = (id: string, args: Record<string, unknown>, signal: AbortSignal) => ScreenResult | Promise<ScreenResult>;
+export type ScreenHandler = (
+  id: string,
+  args: Record<string, unknown>,
+  signal: AbortSignal,
+) => ScreenResult | Promise<ScreenResult>;
 
 export interface ScreenAction {
   id: string;
@@ -61,7 +65,13 @@ export interface ScreenSharedContext {
   workspaces?: readonly ScreenOption[];
 }
 
-const pageChoice = (name: string, label: string): ScreenParam => ({ name, label, type: 'choice', required: true, options: 'page' });
+const pageChoice = (name: string, label: string): ScreenParam => ({
+  name,
+  label,
+  type: 'choice',
+  required: true,
+  options: 'page',
+});
 
 export const PLAN_PARAM = pageChoice('plan', 'Action plan');
 export const TASK_PARAM = pageChoice('task', 'Task');
@@ -69,14 +79,24 @@ export const DOCUMENT_PARAM = pageChoice('document', 'Document');
 export const MEMBER_PARAM = pageChoice('member', 'Member');
 
 export function workspaceParam(hint?: string): ScreenParam {
-  return { name: 'workspace', label: 'Workspace', type: 'choice', required: true, options: 'workspaces', ...(hint ? { hint } : {}) };
+  return {
+    name: 'workspace',
+    label: 'Workspace',
+    type: 'choice',
+    required: true,
+    options: 'workspaces',
+    ...(hint ? { hint } : {}),
+  };
 }
 
 export const FORM_SCOPE_PREFIX = 'form:';
 export const NO_OPTIONS: readonly ScreenOption[] = [];
 
 export function screenTitleFromId(id: string): string {
-  const words = id.replace(/^form:/, '').replace(/[_-]+/g, ' ').trim();
+  const words = id
+    .replace(/^form:/, '')
+    .replace(/[_-]+/g, ' ')
+    .trim();
   return words === '' ? id : words[0]!.toUpperCase() + words.slice(1);
 }
 
@@ -93,7 +113,11 @@ export function resolveParamOptions(
   const providers = details.options ?? {};
   const keyed = actionId === undefined ? undefined : `${actionId}.${field.name}`;
   const provider =
-    keyed !== undefined && Object.hasOwn(providers, keyed) ? providers[keyed] : Object.hasOwn(providers, field.name) ? providers[field.name] : undefined;
+    keyed !== undefined && Object.hasOwn(providers, keyed)
+      ? providers[keyed]
+      : Object.hasOwn(providers, field.name)
+        ? providers[field.name]
+        : undefined;
   if (provider) return provider();
   if (field.options === 'workspaces') return context.workspaces;
   if (Array.isArray(field.options)) return field.options;
@@ -111,7 +135,11 @@ export function toToolParam(field: ScreenParam, options?: readonly ScreenOption[
   };
 }
 
-export async function runScreenHandler(handler: ScreenHandler, id: string, args: Record<string, unknown>): Promise<ScreenResult> {
+export async function runScreenHandler(
+  handler: ScreenHandler,
+  id: string,
+  args: Record<string, unknown>,
+): Promise<ScreenResult> {
   const { ok, message } = await handler(id, args, new AbortController().signal);
   return { ok, message };
 }

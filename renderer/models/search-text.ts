@@ -11,7 +11,9 @@ export function normalizeSearchText(text: string): string {
 
 /** Every word of the query occurs somewhere in the text, in any order; a blank query matches all. */
 export function matchesAllWords(text: string, query: string): boolean {
-  const words = normalizeSearchText(query).split(WHITE_SPACE).filter((word) => word !== '');
+  const words = normalizeSearchText(query)
+    .split(WHITE_SPACE)
+    .filter((word) => word !== '');
   if (words.length === 0) return true;
   const haystack = normalizeSearchText(text);
   return words.every((word) => haystack.includes(word));

@@ -6,7 +6,12 @@ import { createRequire } from 'node:module';
 import type * as WsModule from 'ws';
 import type * as WsServerModule from 'graphql-ws/use/ws';
 import type { ClientConfig } from '../foundation/platform/app-config.js';
-import { createThreadStatusClient, subscriptionEndpoint, type ThreadMessageStatus, type ThreadStatusClient } from './thread-status.js';
+import {
+  createThreadStatusClient,
+  subscriptionEndpoint,
+  type ThreadMessageStatus,
+  type ThreadStatusClient,
+} from './thread-status.js';
 
 // The page project resolves packages for the browser, where `ws` is a stub: the endpoint loads
 // Node's builds, and one `graphql` instance with them.
@@ -46,7 +51,11 @@ class StatusEndpoint {
     useServer(
       {
         schema,
-        roots: { subscription: { threadMessageStatuses: (args: { filter: { thread: { id: string } } }) => this.stream(args.filter.thread.id) } },
+        roots: {
+          subscription: {
+            threadMessageStatuses: (args: { filter: { thread: { id: string } } }) => this.stream(args.filter.thread.id),
+          },
+        },
         onConnect: (ctx) => {
           this.connectionParams.push(ctx.connectionParams);
         },
@@ -89,7 +98,8 @@ class StatusEndpoint {
     };
     set.add(send);
     const iterator: AsyncIterableIterator<{ threadMessageStatuses: unknown }> = {
-      next: () => (queue.length > 0 ? Promise.resolve(wrap(queue.shift()!)) : new Promise<Step>((resolve) => (waiting = resolve))),
+      next: () =>
+        queue.length > 0 ? Promise.resolve(wrap(queue.shift()!)) : new Promise<Step>((resolve) => (waiting = resolve)),
       return: () => {
         set.delete(send);
         waiting?.({ done: true, value: undefined });
@@ -114,7 +124,11 @@ const baseConfig = {
 } as const;
 
 const target = (threadId: string) => ({ orgId: 'org-1', workspaceId: 'ws-1', threadId });
-const event = (id: string, extra: Partial<ThreadMessageStatus> = {}): ThreadMessageStatus => ({ id, eventType: 'phase.changed', ...extra });
+const event = (id: string, extra: Partial<ThreadMessageStatus> = {}): ThreadMessageStatus => ({
+  id,
+  eventType: 'phase.changed',
+  ...extra,
+});
 
 let endpoint: StatusEndpoint;
 let config: ClientConfig;
@@ -154,7 +168,10 @@ async function subscribed(threadId: string, timeout = 1000): Promise<void> {
 describe('subscriptionEndpoint', () => {
   it.each([
     [{ graphqlEndpoint: 'https://api.vendaril.invalid/graphql' }, 'wss://api.vendaril.invalid/graphql'],
-    [{ graphqlEndpoint: 'https://api.vendaril.invalid/graphql', graphqlWsEndpoint: 'wss://live.vendaril.invalid/s' }, 'wss://live.vendaril.invalid/s'],
+    [
+      { graphqlEndpoint: 'https://api.vendaril.invalid/graphql', graphqlWsEndpoint: 'wss://live.vendaril.invalid/s' },
+      'wss://live.vendaril.invalid/s',
+    ],
     [{ graphqlEndpoint: 'http://api.vendaril.invalid/graphql' }, 'wss://api.vendaril.invalid/graphql'],
     [{ graphqlEndpoint: 'http://127.0.0.1:4000/graphql' }, 'ws://127.0.0.1:4000/graphql'],
   ])('%o gives %s', (services, url) => {
@@ -172,7 +189,11 @@ describe('thread-status subscription over graphql-ws', () => {
     const order: string[] = [];
     onEvent.mockImplementation(() => order.push('onEvent'));
     first.mockImplementation(() => order.push('first'));
-    cleanups.push(c.addThreadStatusListener('t-1', first), c.addThreadStatusListener('t-1', second), c.addThreadStatusListener('t-2', other));
+    cleanups.push(
+      c.addThreadStatusListener('t-1', first),
+      c.addThreadStatusListener('t-1', second),
+      c.addThreadStatusListener('t-2', other),
+    );
     cleanups.push(c.subscribeThreadMessageStatuses(config, target('t-1'), { onEvent }));
     await subscribed('t-1');
 

@@ -38,7 +38,11 @@ export interface ThreadStatusHandlers {
 
 export interface ThreadStatusClient {
   /** Starts a subscription for one conversation; the answer ends it (the shared socket stays). */
-  subscribeThreadMessageStatuses(config: ClientConfig, target: ThreadStatusTarget, handlers?: ThreadStatusHandlers): () => void;
+  subscribeThreadMessageStatuses(
+    config: ClientConfig,
+    target: ThreadStatusTarget,
+    handlers?: ThreadStatusHandlers,
+  ): () => void;
   /** Drops the shared socket at once; the next subscription opens one with the token current then. */
   terminateSubscriptions(): void;
   /** Adds a listener for every event of that conversation; the answer removes it. */
@@ -59,7 +63,9 @@ interface StatusResult {
   errors?: readonly unknown[];
 }
 
-export function createThreadStatusClient(readToken: (config: ClientConfig) => Promise<string | null>): ThreadStatusClient {
+export function createThreadStatusClient(
+  readToken: (config: ClientConfig) => Promise<string | null>,
+): ThreadStatusClient {
   let slot: { url: string; ws: WsClient } | null = null;
   const listeners = new Map<string, Set<ThreadStatusListener>>();
 

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOURS } from './tours.js';
-import { elementPresent, isTourDone, liveCallOpen, markTourDone, popoverSide, presentSteps, tourPageUrl, tourProgressKey, tourSteps } from './tour-progress.js';
+import {
+  elementPresent,
+  isTourDone,
+  liveCallOpen,
+  markTourDone,
+  popoverSide,
+  presentSteps,
+  tourPageUrl,
+  tourProgressKey,
+  tourSteps,
+} from './tour-progress.js';
 
 afterEach(() => {
   localStorage.clear();
@@ -24,16 +34,24 @@ describe('tour progress', () => {
 
   it.each([
     ['no storage', () => null],
-    ['storage that throws', () => {
-      throw new Error('denied');
-    }],
+    [
+      'storage that throws',
+      () => {
+        throw new Error('denied');
+      },
+    ],
   ])('with %s every tour counts as done and marking does not fail', (_case, storage) => {
     expect(isTourDone('home', 'o', storage)).toBe(true);
     expect(() => markTourDone('home', 'o', storage)).not.toThrow();
   });
 
   it('ignores a failing write', () => {
-    const store = { getItem: () => null, setItem: () => { throw new Error('full'); } } as unknown as Storage;
+    const store = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('full');
+      },
+    } as unknown as Storage;
     expect(() => markTourDone('home', 'o', () => store)).not.toThrow();
   });
 });
@@ -41,8 +59,18 @@ describe('tour progress', () => {
 describe('tour steps', () => {
   it('flattens a tour to its steps', () => {
     expect(tourSteps('actionPlans')).toEqual([
-      { element: '[data-tour="action-plan-board"]', title: 'One board per goal', description: TOURS.actionPlans[0]!.popover.description, side: 'bottom' },
-      { element: '[data-tour="action-plan-new"]', title: 'Add the next one', description: TOURS.actionPlans[1]!.popover.description, side: 'left' },
+      {
+        element: '[data-tour="action-plan-board"]',
+        title: 'One board per goal',
+        description: TOURS.actionPlans[0]!.popover.description,
+        side: 'bottom',
+      },
+      {
+        element: '[data-tour="action-plan-new"]',
+        title: 'Add the next one',
+        description: TOURS.actionPlans[1]!.popover.description,
+        side: 'left',
+      },
     ]);
     expect(tourSteps('nope')).toEqual([]);
   });

@@ -21,7 +21,9 @@ async function frames(count = 2): Promise<void> {
 }
 
 function cardButton(label: string): HTMLButtonElement {
-  return [...document.querySelectorAll<HTMLButtonElement>('.vd-tour-step button')].find((b) => b.textContent?.trim() === label)!;
+  return [...document.querySelectorAll<HTMLButtonElement>('.vd-tour-step button')].find(
+    (b) => b.textContent?.trim() === label,
+  )!;
 }
 
 const step = (target: string, side: TourStepSpec['side'] = 'bottom'): TourStepSpec => ({
@@ -44,7 +46,10 @@ function page(): void {
 describe('TourStep overlay', () => {
   it('rings the visible part of the target, 4 px outside, and focuses the primary button', async () => {
     page();
-    overlay = mount(TourStep, { target: document.body, props: { steps: [step('wide'), step('second')], onfinish: vi.fn() } });
+    overlay = mount(TourStep, {
+      target: document.body,
+      props: { steps: [step('wide'), step('second')], onfinish: vi.fn() },
+    });
     await frames(3);
 
     const ring = document.querySelector<HTMLElement>('.vd-tour-ring')!.getBoundingClientRect();
@@ -71,7 +76,10 @@ describe('TourStep overlay', () => {
   it('skips steps whose target is gone and finishes as completed past the last', async () => {
     page();
     const onfinish = vi.fn();
-    overlay = mount(TourStep, { target: document.body, props: { steps: [step('second'), step('missing'), step('wide')], onfinish } });
+    overlay = mount(TourStep, {
+      target: document.body,
+      props: { steps: [step('second'), step('missing'), step('wide')], onfinish },
+    });
     await frames();
     cardButton(platformWords.flowNext).click();
     await frames();

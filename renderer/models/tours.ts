@@ -23,7 +23,12 @@ export const TOURS: Readonly<Record<TourId, TourDefinition>> = {
       'Three clips covering blueprints, skills and action plans. Dismiss them when you are done — the button at the top of the page brings them back.',
       'bottom',
     ),
-    step('run-blueprint', 'Run a blueprint', 'A blueprint is the unit of work. Pick one and the agent opens a workspace and gets going.', 'bottom'),
+    step(
+      'run-blueprint',
+      'Run a blueprint',
+      'A blueprint is the unit of work. Pick one and the agent opens a workspace and gets going.',
+      'bottom',
+    ),
   ],
   actionPlans: [
     step(
@@ -32,7 +37,12 @@ export const TOURS: Readonly<Record<TourId, TourDefinition>> = {
       'Each plan is a long goal — an audit, a certification — broken into tasks you and the agent both work off.',
       'bottom',
     ),
-    step('action-plan-new', 'Add the next one', 'Create a plan yourself, or ask the agent to run a gap analysis and fill the board for you.', 'left'),
+    step(
+      'action-plan-new',
+      'Add the next one',
+      'Create a plan yourself, or ask the agent to run a gap analysis and fill the board for you.',
+      'left',
+    ),
   ],
   schedule: [
     step(
@@ -41,10 +51,20 @@ export const TOURS: Readonly<Record<TourId, TourDefinition>> = {
       'Certificates, licences and prequalification evidence, counted by how close they are to expiring. Click a tile to filter to it.',
       'bottom',
     ),
-    step('schedule-view', 'List or calendar', 'The list ranks by urgency; the calendar puts every document on the day it lapses.', 'left'),
+    step(
+      'schedule-view',
+      'List or calendar',
+      'The list ranks by urgency; the calendar puts every document on the day it lapses.',
+      'left',
+    ),
   ],
   workspaces: [
-    step('workspace-list', 'Where the work lives', 'Running a blueprint opens a workspace. Its files, threads and deliverables all stay here.', 'bottom'),
+    step(
+      'workspace-list',
+      'Where the work lives',
+      'Running a blueprint opens a workspace. Its files, threads and deliverables all stay here.',
+      'bottom',
+    ),
     step('workspace-new', 'Start another', 'Pick a blueprint and the agent sets up a fresh workspace for it.', 'left'),
   ],
 };

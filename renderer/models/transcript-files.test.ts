@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fileRefsOf, findArtifactForFile, lastPathSegment, mergeTranscriptFiles, type ConversationArtifact } from './transcript-files.js';
+import {
+  fileRefsOf,
+  findArtifactForFile,
+  lastPathSegment,
+  mergeTranscriptFiles,
+  type ConversationArtifact,
+} from './transcript-files.js';
 
 const artifact = (id: string, name: string, createdAt: string | null, source?: string): ConversationArtifact => ({
   id,

@@ -42,7 +42,10 @@ function matches(artifact: ConversationArtifact, ref: FileRef): boolean {
 }
 
 /** Provisional entries for files no artifact stands for, then the artifacts newest first. */
-export function mergeTranscriptFiles(artifacts: readonly ConversationArtifact[], refs: readonly FileRef[]): ConversationArtifact[] {
+export function mergeTranscriptFiles(
+  artifacts: readonly ConversationArtifact[],
+  refs: readonly FileRef[],
+): ConversationArtifact[] {
   const seen = new Set<string>();
   const provisional: ConversationArtifact[] = [];
   for (const ref of refs) {
@@ -67,7 +70,11 @@ export function mergeTranscriptFiles(artifacts: readonly ConversationArtifact[],
 }
 
 /** The artifact whose source is the path, else the first named like the file. */
-export function findArtifactForFile(artifacts: readonly ConversationArtifact[], path: string, name: string): ConversationArtifact | undefined {
+export function findArtifactForFile(
+  artifacts: readonly ConversationArtifact[],
+  path: string,
+  name: string,
+): ConversationArtifact | undefined {
   if (path) {
     const bySource = artifacts.find((artifact) => sourceOf(artifact) === path);
     if (bySource) return bySource;

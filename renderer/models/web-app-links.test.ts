@@ -15,7 +15,9 @@ describe('openWebAppPath', () => {
   });
 
   it('answers false when the host refuses', async () => {
-    window.desktop = { openExternal: async () => Promise.reject(new Error('no')) } as unknown as NonNullable<typeof window.desktop>;
+    window.desktop = { openExternal: async () => Promise.reject(new Error('no')) } as unknown as NonNullable<
+      typeof window.desktop
+    >;
     await expect(openWebAppPath('https://app.example', '/x')).resolves.toBe(false);
   });
 

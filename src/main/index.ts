@@ -8,7 +8,11 @@ const log = createLogger('host');
 
 async function main(): Promise<number> {
   const root = await findProjectRoot();
-  const shell = await createShellFromEnvironment({ appVersion: await readAppVersion(root), resourcesPath: root, argv: process.argv });
+  const shell = await createShellFromEnvironment({
+    appVersion: await readAppVersion(root),
+    resourcesPath: root,
+    argv: process.argv,
+  });
   return runHost(shell);
 }
 

@@ -24,7 +24,9 @@ function scopeWith(answer: (m: BindingMessage) => BindingReply) {
 describe('binding bridge', () => {
   it('installs desktop on the app origin and carries calls, failures and pushes', async () => {
     const { scope, messages } = scopeWith((m) =>
-      m.channel === 'settings:get' ? { ok: true, value: { theme: 'dark' } } : { ok: false, message: 'Untrusted IPC sender for x' },
+      m.channel === 'settings:get'
+        ? { ok: true, value: { theme: 'dark' } }
+        : { ok: false, message: 'Untrusted IPC sender for x' },
     );
     const desktop = startBindingBridge(scope, bootstrap, ORIGIN)!;
     expect(scope.desktop).toBe(desktop);

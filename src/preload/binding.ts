@@ -47,7 +47,11 @@ export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap)
 }
 
 /** Runs in the page before its scripts: builds `desktop` and installs it when the origin is the app's. */
-export function startBindingBridge(scope: Record<string, unknown>, bootstrap: BindingBootstrap, pageOrigin: string): Desktop | null {
+export function startBindingBridge(
+  scope: Record<string, unknown>,
+  bootstrap: BindingBootstrap,
+  pageOrigin: string,
+): Desktop | null {
   const call = scope[BINDING_NAME];
   if (typeof call !== 'function') return null;
   const { transport, deliver } = bindingTransport(call as BindingCall, bootstrap);
@@ -59,6 +63,11 @@ export function startBindingBridge(scope: Record<string, unknown>, bootstrap: Bi
     readOsVersion: () => bootstrap.osVersion,
     pageOrigin,
     expose: (desktop) =>
-      Object.defineProperty(scope, 'desktop', { value: desktop, enumerable: false, configurable: false, writable: false }),
+      Object.defineProperty(scope, 'desktop', {
+        value: desktop,
+        enumerable: false,
+        configurable: false,
+        writable: false,
+      }),
   });
 }

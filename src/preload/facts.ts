@@ -20,7 +20,6 @@ export interface PlatformFacts {
 
 const PLATFORMS: readonly BridgePlatform[] = ['darwin', 'win32', 'linux'];
 
-
 export function osMajorOf(realPlatform: BridgePlatform, osVersion: string): number {
   const parts = osVersion.split('.').map((part) => Number(part));
   if (realPlatform === 'win32') {

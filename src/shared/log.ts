@@ -12,9 +12,15 @@ export interface Logger {
 }
 
 const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
-const WRITE: Record<LogLevel, 'debug' | 'log' | 'warn' | 'error'> = { debug: 'debug', info: 'log', warn: 'warn', error: 'error' };
+const WRITE: Record<LogLevel, 'debug' | 'log' | 'warn' | 'error'> = {
+  debug: 'debug',
+  info: 'log',
+  warn: 'warn',
+  error: 'error',
+};
 
-const SECRET_PAIR = /\b(session|token|vd-gateway|access_token|id_token|refresh_token|client_secret|code)=([^;&\s"']+)/gi;
+const SECRET_PAIR =
+  /\b(session|token|vd-gateway|access_token|id_token|refresh_token|client_secret|code)=([^;&\s"']+)/gi;
 const BEARER = /\b(Bearer)\s+[^\s,;"']+/gi;
 
 /** The text with every credential-shaped value replaced by "…". */
@@ -29,11 +35,13 @@ function describe(detail: unknown): string {
 
 /** A logger whose lines start with "[area]"; lines below `minimum` are dropped. */
 export function createLogger(area: string, minimum: LogLevel = 'info'): Logger {
-  const write = (level: LogLevel) => (message: string, ...detail: unknown[]) => {
-    if (RANK[level] < RANK[minimum]) return;
-    const line = maskSecrets(`[${area}] ${message}`);
-    if (detail.length === 0) console[WRITE[level]](line);
-    else console[WRITE[level]](line, maskSecrets(describe(detail[0])));
-  };
+  const write =
+    (level: LogLevel) =>
+    (message: string, ...detail: unknown[]) => {
+      if (RANK[level] < RANK[minimum]) return;
+      const line = maskSecrets(`[${area}] ${message}`);
+      if (detail.length === 0) console[WRITE[level]](line);
+      else console[WRITE[level]](line, maskSecrets(describe(detail[0])));
+    };
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
 }

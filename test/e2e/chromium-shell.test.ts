@@ -10,7 +10,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENTS } from '../../src/main/configs/index.js';
 import { acquireInstanceLock } from '../../src/main/platform/common/instanceLock.js';
 import { appWebPreferences } from '../../src/main/navigation/webPreferences.js';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+} from '../../src/main/platform/chromium/index.js';
 import { RUN_SECRET_FILE } from '../../src/main/server/runSecret.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
@@ -19,7 +23,6 @@ import { runHost } from '../../src/main/startup/run.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
-
 
 /** Browser round trips are slower while other browser tests run beside this one. */
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
@@ -37,7 +40,11 @@ const run = (window: ChromiumWindow, code: string) => window.page.executeJavaScr
 const browserState = async (window: ChromiumWindow) => (await window.session!.windowBounds()).state;
 
 async function secondLaunch(): Promise<void> {
-  const outcome = await acquireInstanceLock(userData, { argv: ['node', 'host'], workingDirectory: dir }, () => undefined);
+  const outcome = await acquireInstanceLock(
+    userData,
+    { argv: ['node', 'host'], workingDirectory: dir },
+    () => undefined,
+  );
   expect(outcome.held).toBe(false);
 }
 
@@ -48,7 +55,12 @@ async function listen(server: import('node:net').Server): Promise<number> {
 
 /** A window of the host's own kind (app preferences) showing another address. */
 function windowAt(url: string): ChromiumWindow {
-  const window = shell.windows.create({ width: 700, height: 500, show: true, webPreferences: appWebPreferences(shell.facts, null) });
+  const window = shell.windows.create({
+    width: 700,
+    height: 500,
+    show: true,
+    webPreferences: appWebPreferences(shell.facts, null),
+  });
   void window.page.loadURL(url);
   return window;
 }
@@ -60,7 +72,10 @@ beforeAll(async () => {
   userData = join(dir, 'profile');
   const records = join(dir, 'deployments.json');
   const base = DEPLOYMENTS['prod-us-central1'];
-  await writeFile(records, JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }));
+  await writeFile(
+    records,
+    JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }),
+  );
   shell = await createChromiumShell({
     executablePath: findTestChromium(),
     headless: true,
@@ -70,9 +85,13 @@ beforeAll(async () => {
     env: isolatedDesktopEnv(dir),
   });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
-  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 15000 });
+  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
+    timeout: 15000,
+  });
   handle = probe.host().state.server() as ServerHandle;
-  await vi.waitFor(() => expect(main()?.session && !main().page.isLoading() && main().isVisible()).toBe(true), { timeout: 15000 });
+  await vi.waitFor(() => expect(main()?.session && !main().page.isLoading() && main().isVisible()).toBe(true), {
+    timeout: 15000,
+  });
 }, 40000);
 
 afterAll(async () => {
@@ -120,7 +139,9 @@ describe('the host on Chromium windows', () => {
   it('shows a service answer of HTML in a frame as an inert, sandboxed document that cannot reach desktop', async () => {
     double.handle('GET', '/@app/hostile', (_request, response) => {
       response.writeHead(200, { 'content-type': 'text/html' });
-      response.end('<title>Hostile</title><script>parent.reached = typeof desktop; top.reachedTop = typeof top.desktop;</script>');
+      response.end(
+        '<title>Hostile</title><script>parent.reached = typeof desktop; top.reachedTop = typeof top.desktop;</script>',
+      );
     });
     const outcome = await run(
       main(),
@@ -152,7 +173,11 @@ describe('the host on Chromium windows', () => {
   it('pictures the main window for the page as a PNG', async () => {
     const picture = (await run(main(), 'desktop.capturePage()')) as string;
     expect(picture).toMatch(/^data:image\/png;base64,/);
-    expect(Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64').subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(
+      Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64')
+        .subarray(1, 4)
+        .toString('latin1'),
+    ).toBe('PNG');
   });
 
   it('hides the main window on close while running in the background; a second launch brings it forward', async () => {

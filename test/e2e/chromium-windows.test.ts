@@ -9,7 +9,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_SCRIPT } from '../../src/main/navigation/webPreferences.js';
 import { ChromiumDialogs } from '../../src/main/platform/chromium/dialogs.js';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+} from '../../src/main/platform/chromium/index.js';
 import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
@@ -20,7 +24,8 @@ const PAGES: Record<string, string> = {
     <script>window.seen = []; addEventListener('keydown', (e) => e.key === 'Control' || seen.push((e.ctrlKey ? 'Ctrl+' : '') + e.key));</script>`,
   '/other': '<title>Other</title><p>other page</p>',
   '/framed': `<title>Framed</title><iframe id="inner" srcdoc="<input id=field><script>window.seen = []; addEventListener('keydown', (e) => e.key === 'Control' || seen.push((e.ctrlKey ? 'Ctrl+' : '') + e.key));</script>"></iframe>`,
-  '/popup': '<title>Popup</title><p>popup</p><script>document.title = "Popup " + (window.opener ? "with" : "without") + " opener"</script>',
+  '/popup':
+    '<title>Popup</title><p>popup</p><script>document.title = "Popup " + (window.opener ? "with" : "without") + " opener"</script>',
   '/frames': `<title>Frames</title><iframe id="same" src="/other"></iframe><iframe id="sandboxed" sandbox="allow-scripts" src="/other"></iframe>
     <iframe id="inline" srcdoc="<p>inline</p>"></iframe>`,
 };
@@ -39,7 +44,6 @@ async function listen(server: HttpServer | HttpsServer): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return (server.address() as AddressInfo).port;
 }
-
 
 /** Browser round trips are slower while other browser tests run beside this one. */
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
@@ -90,7 +94,10 @@ beforeAll(async () => {
       return;
     }
     if (request.url === '/file') {
-      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="report.pdf"' });
+      response.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'content-disposition': 'attachment; filename="report.pdf"',
+      });
       response.end('report body');
       return;
     }
@@ -142,7 +149,9 @@ describe('Chromium windows', () => {
     expect(await run(window, 'desktop.initialAppearance')).toEqual({ dark: true, themeSource: 'dark' });
     await run(window, 'window.opened = []; desktop.onOpenThread((ref) => opened.push(ref))');
     window.page.send('thread:open', { orgId: 'o', workspaceId: 'w', threadId: 't' });
-    await eventually(async () => expect(await run(window, 'opened')).toEqual([{ orgId: 'o', workspaceId: 'w', threadId: 't' }]));
+    await eventually(async () =>
+      expect(await run(window, 'opened')).toEqual([{ orgId: 'o', workspaceId: 'w', threadId: 't' }]),
+    );
     window.destroy();
   });
 
@@ -161,7 +170,17 @@ describe('Chromium windows', () => {
     });
     expect(callers).toEqual([]);
     window.destroy();
-    const bare = shell.windows.create({ width: 400, height: 300, webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] } });
+    const bare = shell.windows.create({
+      width: 400,
+      height: 300,
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        spellcheck: true,
+        additionalArguments: [],
+      },
+    });
     await bare.page.loadURL(origin + '/other');
     expect(await run(bare, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })")).toEqual({
       ok: false,
@@ -205,7 +224,10 @@ describe('Chromium windows', () => {
     const window = appWindow();
     await window.page.loadURL(plainOrigin + '/spy');
     const keys: string[] = [];
-    window.page.on('before-input-event', (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key));
+    window.page.on(
+      'before-input-event',
+      (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key),
+    );
     const page = window.session!.page;
     await page.click('#field');
     await page.keyboard.press('Control+k');
@@ -245,7 +267,10 @@ describe('Chromium windows', () => {
   it('leaves keys typed in a frame to the frame: only the top document reports to the host', async () => {
     const window = await opened('/framed');
     const keys: string[] = [];
-    window.page.on('before-input-event', (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key));
+    window.page.on(
+      'before-input-event',
+      (_event, input: KeyInput) => void keys.push((input.control ? 'Ctrl+' : '') + input.key),
+    );
     const page = window.session!.page;
     await page.locator('body').click();
     await page.keyboard.press('Control+k');
@@ -272,7 +297,9 @@ describe('Chromium windows', () => {
     });
     const page = window.session!.page;
     const away = origin + '/other';
-    const decided = cancel ? page.waitForEvent('requestfailed', (request) => request.url() === away) : page.waitForURL(away);
+    const decided = cancel
+      ? page.waitForEvent('requestfailed', (request) => request.url() === away)
+      : page.waitForURL(away);
     await page.click('#away');
     await decided;
     expect(asked).toEqual([away]);
@@ -286,13 +313,22 @@ describe('Chromium windows', () => {
     let allow = false;
     window.page.setWindowOpenHandler((request) => {
       requests.push(request.url);
-      return allow ? { action: 'allow', overrideOptions: { width: 500, height: 400, title: 'Child' } } : { action: 'deny' };
+      return allow
+        ? { action: 'allow', overrideOptions: { width: 500, height: 400, title: 'Child' } }
+        : { action: 'deny' };
     });
     const children: ChromiumWindow[] = [];
     window.page.on('did-create-window', (child) => children.push(child as ChromiumWindow));
     await run(window, "void window.open('/popup', '_blank', 'popup')");
     await eventually(() => expect(requests).toEqual([origin + '/popup']));
-    await eventually(() => expect(window.session!.page.context().pages().filter((p) => p.url().endsWith('/popup'))).toEqual([]));
+    await eventually(() =>
+      expect(
+        window
+          .session!.page.context()
+          .pages()
+          .filter((p) => p.url().endsWith('/popup')),
+      ).toEqual([]),
+    );
     allow = true;
     await run(window, "void window.open('/popup', '_blank', 'popup')");
     await eventually(() => expect(children).toHaveLength(1));
@@ -333,7 +369,9 @@ describe('Chromium windows', () => {
     const window = await opened();
     const reported = async () => (await window.session!.windowBounds()).state;
     window.setBounds({ x: 40, y: 30, width: 640, height: 480 });
-    await eventually(async () => expect((await window.session!.windowBounds()).bounds).toEqual({ x: 40, y: 30, width: 640, height: 480 }));
+    await eventually(async () =>
+      expect((await window.session!.windowBounds()).bounds).toEqual({ x: 40, y: 30, width: 640, height: 480 }),
+    );
     const steps: Array<[() => void, string, () => boolean]> = [
       [() => window.minimize(), 'minimized', () => window.isMinimized()],
       [() => window.restore(), 'normal', () => !window.isMinimized() && window.isVisible()],
@@ -358,7 +396,12 @@ describe('Chromium windows', () => {
     // A window asked for after it opens and loads in full: by then an eager browser window would be open too.
     const later = await opened('/');
     expect(window.session).toBeNull();
-    expect(later.session!.page.context().pages().map((page) => new URL(page.url()).pathname)).not.toContain('/other');
+    expect(
+      later
+        .session!.page.context()
+        .pages()
+        .map((page) => new URL(page.url()).pathname),
+    ).not.toContain('/other');
     later.destroy();
     window.show();
     await loaded;
@@ -391,12 +434,19 @@ describe('Chromium windows', () => {
   it('find text in the page, step through the matches and select the active one when stopped', async () => {
     const window = await opened();
     const found: Array<[number, number, number]> = [];
-    window.page.on('found-in-page', (result) => found.push([result.requestId, result.activeMatchOrdinal, result.matches]));
+    window.page.on('found-in-page', (result) =>
+      found.push([result.requestId, result.activeMatchOrdinal, result.matches]),
+    );
     const first = window.page.findInPage('needle');
     await eventually(() => expect(found).toEqual([[first, 1, 3]]));
     const second = window.page.findInPage('needle', { findNext: true });
     const cased = window.page.findInPage('Needle', { matchCase: true });
-    await eventually(() => expect(found.slice(1)).toEqual([[second, 2, 3], [cased, 1, 1]]));
+    await eventually(() =>
+      expect(found.slice(1)).toEqual([
+        [second, 2, 3],
+        [cased, 1, 1],
+      ]),
+    );
     window.page.stopFindInPage('keepSelection');
     await eventually(async () => expect(await run(window, 'String(getSelection())')).toBe('Needle'));
     window.destroy();
@@ -406,7 +456,9 @@ describe('Chromium windows', () => {
     const window = await opened();
     await window.session!.page.focus('#field');
     window.page.edit('selectAll');
-    await eventually(async () => expect(await run(window, '[field.selectionStart, field.selectionEnd]')).toEqual([0, 10]));
+    await eventually(async () =>
+      expect(await run(window, '[field.selectionStart, field.selectionEnd]')).toEqual([0, 10]),
+    );
     window.page.setZoomLevel(1);
     expect(window.page.getZoomFactor()).toBeCloseTo(1.2);
     await eventually(async () => expect(await run(window, 'document.documentElement.style.zoom')).toBe('1.2'));
@@ -418,10 +470,15 @@ describe('Chromium windows', () => {
   });
 
   it('follow the native theme source in the pages, and grant only what the permission handler allows', async () => {
-    shell.profile.setPermissionCheckHandler((check) => check.requestingOrigin === origin && check.permission === 'notifications');
+    shell.profile.setPermissionCheckHandler(
+      (check) => check.requestingOrigin === origin && check.permission === 'notifications',
+    );
     const window = await opened();
     const scheme = "matchMedia('(prefers-color-scheme: dark)').matches";
-    for (const [source, dark] of [['dark', true], ['light', false]] as const) {
+    for (const [source, dark] of [
+      ['dark', true],
+      ['light', false],
+    ] as const) {
       shell.nativeTheme.setThemeSource(source);
       await eventually(async () => expect(await run(window, scheme)).toBe(dark));
     }
@@ -447,22 +504,35 @@ describe('Chromium windows', () => {
   it('draw a message box over the window that answers with the chosen button and the check box', async () => {
     const window = await opened();
     const dialogs = new ChromiumDialogs({ headless: false, sessionFor: () => window.session });
-    const options = { message: 'Delete the plan?', detail: 'It cannot be undone.', buttons: ['Delete', 'Cancel'], defaultId: 0, cancelId: 1, checkboxLabel: 'Always' };
+    const options = {
+      message: 'Delete the plan?',
+      detail: 'It cannot be undone.',
+      buttons: ['Delete', 'Cancel'],
+      defaultId: 0,
+      cancelId: 1,
+      checkboxLabel: 'Always',
+    };
     const page = window.session!.page;
     const cancelled = dialogs.showMessageBox(window, options);
-    await eventually(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
+    await eventually(async () =>
+      expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true),
+    );
     expect(await run(window, "document.querySelector('vendaril-dialog').shadowRoot")).toBeNull();
     await page.keyboard.press('Escape');
     expect(await cancelled).toEqual({ response: 1, checkboxChecked: false });
     const chosen = dialogs.showMessageBox(window, options);
-    await eventually(async () => expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true));
+    await eventually(async () =>
+      expect(await run(window, "document.querySelector('vendaril-dialog') !== null")).toBe(true),
+    );
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Space');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     expect(await chosen).toEqual({ response: 0, checkboxChecked: true });
     expect(await run(window, "document.querySelector('vendaril-dialog')")).toBeNull();
-    expect(await new ChromiumDialogs({ headless: true, sessionFor: () => window.session }).showMessageBox(window, options)).toEqual({
+    expect(
+      await new ChromiumDialogs({ headless: true, sessionFor: () => window.session }).showMessageBox(window, options),
+    ).toEqual({
       response: 1,
       checkboxChecked: false,
     });

@@ -8,7 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+} from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
@@ -102,7 +106,10 @@ describe('the main window on a first run', () => {
     await ready.waitFor(SEEN);
     const sidebar = ready.locator('[data-vd-pane="sidebar"]');
     await sidebar.getByRole('button', { name: `Organisation: ${DOUBLE_ORG.name}. Switch organisation` }).waitFor(SEEN);
-    await sidebar.getByRole('tree', { name: 'Workspaces' }).getByRole('button', { name: DOUBLE_WORKSPACE.name }).waitFor(SEEN);
+    await sidebar
+      .getByRole('tree', { name: 'Workspaces' })
+      .getByRole('button', { name: DOUBLE_WORKSPACE.name })
+      .waitFor(SEEN);
     expect(await ready.getAttribute('data-org')).toBe(DOUBLE_ORG.id);
     expect(double.identity.signIns).toEqual([DOUBLE_USER.emailAddress]);
     expect(double.requests.some((request) => request.path === '/@app/session/initialize')).toBe(true);

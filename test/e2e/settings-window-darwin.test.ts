@@ -11,10 +11,11 @@ import {
   type ChromiumShell,
   type ChromiumWindow,
 } from '../../src/main/platform/chromium/index.js';
-import { mainWindow, settingsStore } from '../../src/main/state/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { hostProbe } from '../support/composedHost.js';
 
 const SEEN = { timeout: 15000 };
 
@@ -23,6 +24,9 @@ let shell: ChromiumShell;
 let dir: string;
 let running: Promise<number>;
 
+const probe = hostProbe();
+const mainWindow = () => probe.host().state.mainWindow();
+const settingsStore = () => probe.host().settings;
 const page = (): Page => (mainWindow() as ChromiumWindow).session!.page;
 const settingsWindow = (): ChromiumWindow | undefined =>
   shell.windows.all().find((window) => !window.isDestroyed() && window.page.getURL().includes('/settings'));
@@ -46,7 +50,10 @@ beforeAll(async () => {
     facts: { argv: ['node', 'host'] },
     env: isolatedDesktopEnv(dir),
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, VENDARIL_FORCE_PLATFORM: 'darwin' });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, VENDARIL_FORCE_PLATFORM: 'darwin' }, [
+    ...READY_STEPS,
+    probe.step,
+  ]);
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
   await page().waitForFunction('typeof window.desktop?.openSettings === "function"', undefined, SEEN);
 }, 40000);

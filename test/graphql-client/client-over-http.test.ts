@@ -48,7 +48,11 @@ function identityHooks(overrides: Partial<GraphqlClientHooks> = {}) {
 
 const bearer = (request: SeenRequest) => request.headers.authorization;
 const refusal = (code: string) => ({ errors: [{ message: 'Refused', extensions: { code } }] });
-const meData = { data: { me: { __typename: 'Person', id: 'u1', name: 'Ada', emailAddress: 'a@b.c', avatarUrl: null, organisations: null } } };
+const meData = {
+  data: {
+    me: { __typename: 'Person', id: 'u1', name: 'Ada', emailAddress: 'a@b.c', avatarUrl: null, organisations: null },
+  },
+};
 
 let server: FakeGraphqlServer;
 const realFetch = globalThis.fetch;
@@ -139,7 +143,9 @@ describe('GraphQL client over HTTP', () => {
     expect(bearer(request)).toBe(`Bearer ${TOKEN_A}`);
     const contentType = String(request.headers['content-type']);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const form = await new Response(new Uint8Array(request.raw), { headers: { 'content-type': contentType } }).formData();
+    const form = await new Response(new Uint8Array(request.raw), {
+      headers: { 'content-type': contentType },
+    }).formData();
     expect([...form.keys()]).toEqual(['operations', 'map', '0']);
     const operations = JSON.parse(String(form.get('operations')));
     expect(operations.operationName).toBe('AddFilesToVault');

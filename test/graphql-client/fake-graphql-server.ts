@@ -88,4 +88,3 @@ export async function startFakeGraphqlServer(script: Script): Promise<FakeGraphq
       }),
   };
 }
-

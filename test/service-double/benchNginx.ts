@@ -92,7 +92,9 @@ export async function startNginx(binary: string, upstreamPort: number): Promise<
   await writeFile(join(folder, 'key.pem'), credentials.key, { mode: 0o600 });
   const port = await freePort();
   await writeFile(join(folder, 'nginx.conf'), config(folder, port, upstreamPort));
-  const child = spawn(binary, ['-p', folder, '-c', join(folder, 'nginx.conf')], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(binary, ['-p', folder, '-c', join(folder, 'nginx.conf')], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   await waitForPort(port, child);
   return {
     port,

@@ -29,7 +29,10 @@ const PING = Buffer.from(JSON.stringify({ operationName: 'Ping', query: 'query P
 type Post = () => Promise<void>;
 
 async function h2Connection(plan: PosterPlan): Promise<{ post: Post; close(): void }> {
-  const session = http2.connect(`https://127.0.0.1:${plan.port}`, { rejectUnauthorized: false, servername: 'localhost' });
+  const session = http2.connect(`https://127.0.0.1:${plan.port}`, {
+    rejectUnauthorized: false,
+    servername: 'localhost',
+  });
   await new Promise((resolve, reject) => session.once('connect', resolve).once('error', reject));
   const headers = {
     ':method': 'POST',
@@ -52,7 +55,9 @@ async function h2Connection(plan: PosterPlan): Promise<{ post: Post; close(): vo
 }
 
 function h1Connection(plan: PosterPlan): { post: Post; close(): void } {
-  const client = new Client(`https://127.0.0.1:${plan.port}`, { connect: { rejectUnauthorized: false, servername: 'localhost' } });
+  const client = new Client(`https://127.0.0.1:${plan.port}`, {
+    connect: { rejectUnauthorized: false, servername: 'localhost' },
+  });
   const headers = { 'content-type': 'application/json', cookie: plan.cookie };
   return {
     post: async () => {
@@ -67,9 +72,11 @@ const plan = JSON.parse(process.argv[2] ?? '{}') as PosterPlan;
 const connections = await Promise.all(
   Array.from({ length: plan.connections }, () => (plan.protocol === 'h2' ? h2Connection(plan) : h1Connection(plan))),
 );
-await Promise.all(connections.map(async ({ post }) => {
-  for (let i = 0; i < plan.warmup; i += 1) await post();
-}));
+await Promise.all(
+  connections.map(async ({ post }) => {
+    for (let i = 0; i < plan.warmup; i += 1) await post();
+  }),
+);
 process.stdout.write('ready\n');
 const input = createInterface({ input: process.stdin });
 await new Promise((resolve) => input.once('line', resolve));
@@ -77,13 +84,15 @@ input.close();
 
 const times: number[] = [];
 const started = performance.now();
-await Promise.all(connections.map(async ({ post }) => {
-  for (let i = 0; i < plan.requests; i += 1) {
-    const sent = performance.now();
-    await post();
-    times.push((performance.now() - sent) * 1000);
-  }
-}));
+await Promise.all(
+  connections.map(async ({ post }) => {
+    for (let i = 0; i < plan.requests; i += 1) {
+      const sent = performance.now();
+      await post();
+      times.push((performance.now() - sent) * 1000);
+    }
+  }),
+);
 const elapsedMs = performance.now() - started;
 times.sort((a, b) => a - b);
 const at = (share: number) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0;

@@ -50,5 +50,11 @@ double.answerGraphql('Ping', { data: { ping: 'pong' } });
 // Thousands of requests: keep none of them.
 double.requests.push = () => 0;
 process.stdout.write(
-  JSON.stringify({ origin: double.origin, port: double.port, ca: double.ca, config: double.deploymentConfig(), gzipped: gzipped.length }) + '\n',
+  JSON.stringify({
+    origin: double.origin,
+    port: double.port,
+    ca: double.ca,
+    config: double.deploymentConfig(),
+    gzipped: gzipped.length,
+  }) + '\n',
 );

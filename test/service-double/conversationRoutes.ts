@@ -68,7 +68,8 @@ export class ConversationRoutes {
     const url = new URL(request.url ?? '/', 'http://double.invalid');
     const call: Call = { request, response, body, url };
     const path = url.pathname;
-    if (path.startsWith(UPLOAD_TARGET)) return this.uploadTarget(call, decodeURIComponent(path.slice(UPLOAD_TARGET.length)));
+    if (path.startsWith(UPLOAD_TARGET))
+      return this.uploadTarget(call, decodeURIComponent(path.slice(UPLOAD_TARGET.length)));
     const connections = BROWSER_CONNECTIONS.exec(path);
     if (connections && request.method === 'GET') {
       if (!this.failed('browser-connections', response)) json(response, 200, { connections: [] });
@@ -134,7 +135,8 @@ export class ConversationRoutes {
       return true;
     }
     if (rest === 'transcript' && method === 'GET') {
-      if (!this.failed('transcript', response)) json(response, 200, { messages: this.runs.thread(threadId).values.messages });
+      if (!this.failed('transcript', response))
+        json(response, 200, { messages: this.runs.thread(threadId).values.messages });
       return true;
     }
     if (rest === 'blueprint-offer') return this.blueprintOffer(call, method);

@@ -14,8 +14,15 @@ const COMPLETE = orgPath('o1', '/complete');
 
 describe('inline suggestions through the gateway', () => {
   it('posts the draft as JSON and answers the suggestion', async () => {
-    setup.double.handle('POST', upstreamPath(COMPLETE), (_request, response) => json(response, 200, { suggestion: 'def' }));
-    const text = await fetchInlineSuggestion(COMPLETE, 'abc', new AbortController().signal, gatewayFetch(setup.gateway));
+    setup.double.handle('POST', upstreamPath(COMPLETE), (_request, response) =>
+      json(response, 200, { suggestion: 'def' }),
+    );
+    const text = await fetchInlineSuggestion(
+      COMPLETE,
+      'abc',
+      new AbortController().signal,
+      gatewayFetch(setup.gateway),
+    );
     expect(text).toBe('def');
     const sent = setup.double.last(upstreamPath(COMPLETE))!;
     expect(sent.headers['content-type']).toBe('application/json');
@@ -33,7 +40,9 @@ describe('inline suggestions through the gateway', () => {
     ],
   ])('%s answers ""', async (_case, answer) => {
     setup.double.handle('POST', upstreamPath(COMPLETE), (_request, response) => answer(response));
-    expect(await fetchInlineSuggestion(COMPLETE, 'abc', new AbortController().signal, gatewayFetch(setup.gateway))).toBe('');
+    expect(
+      await fetchInlineSuggestion(COMPLETE, 'abc', new AbortController().signal, gatewayFetch(setup.gateway)),
+    ).toBe('');
   });
 
   it('an abort answers ""', async () => {
@@ -48,6 +57,8 @@ describe('thread loaders against the service double', () => {
     setup.double.answerGraphql('WorkspaceThread', { data: null, errors: [{ message: 'thread is gone' }] });
     const url = setup.double.deploymentConfig().services.graphqlEndpoint;
     const client = new Client({ url, exchanges: [fetchExchange], preferGetMethod: false }) as unknown as GraphqlClient;
-    await expect(loadThreadContext(client, 'o1', 'w1', 't1')).rejects.toThrow('WorkspaceThread failed: [GraphQL] thread is gone');
+    await expect(loadThreadContext(client, 'o1', 'w1', 't1')).rejects.toThrow(
+      'WorkspaceThread failed: [GraphQL] thread is gone',
+    );
   });
 });

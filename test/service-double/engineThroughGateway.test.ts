@@ -148,27 +148,34 @@ describe('thread engine through the gateway', () => {
   it.each([
     ['stays unsettled', 10, [250, 500, 1000, 2000], 5],
     ['settles on the third read', 2, [250, 500], 3],
-  ])('re-reads a state that %s after a success, waiting 250, 500, 1000 and 2000 ms', async (_case, remoteReads, delays, reads) => {
-    const thread = `t-settle-${remoteReads}`;
-    const { engine, clock } = openEngine(thread);
-    setup.double.scenario.remoteRunReads = remoteReads;
-    await engine.submit('Hello');
-    for (const [index, delay] of delays.entries()) {
-      await vi.waitFor(() => expect(requestsTo(statePath(thread))).toHaveLength(index + 1));
-      // The engine's watchdog also waits 2000 ms between its samples.
-      const waiting = delay === 2000 ? 2 : 1;
-      await vi.waitFor(() => expect(clock.pending.filter((pending) => pending === delay)).toHaveLength(waiting));
-      clock.advance(delay - 1);
-      expect(requestsTo(statePath(thread))).toHaveLength(index + 1);
-      clock.advance(1);
-    }
-    await vi.waitFor(() => expect(requestsTo(statePath(thread))).toHaveLength(reads));
-    setup.double.scenario.remoteRunReads = 0;
-  });
+  ])(
+    're-reads a state that %s after a success, waiting 250, 500, 1000 and 2000 ms',
+    async (_case, remoteReads, delays, reads) => {
+      const thread = `t-settle-${remoteReads}`;
+      const { engine, clock } = openEngine(thread);
+      setup.double.scenario.remoteRunReads = remoteReads;
+      await engine.submit('Hello');
+      for (const [index, delay] of delays.entries()) {
+        await vi.waitFor(() => expect(requestsTo(statePath(thread))).toHaveLength(index + 1));
+        // The engine's watchdog also waits 2000 ms between its samples.
+        const waiting = delay === 2000 ? 2 : 1;
+        await vi.waitFor(() => expect(clock.pending.filter((pending) => pending === delay)).toHaveLength(waiting));
+        clock.advance(delay - 1);
+        expect(requestsTo(statePath(thread))).toHaveLength(index + 1);
+        clock.advance(1);
+      }
+      await vi.waitFor(() => expect(requestsTo(statePath(thread))).toHaveLength(reads));
+      setup.double.scenario.remoteRunReads = 0;
+    },
+  );
 
   it('tells the service of a stop with "{}", and reads a stopped thread as stopped', async () => {
     const thread = 't-stop';
-    const stopControl = createStopControl({ apiUrl: `${setup.gateway.origin}${lgPath(thread)}`, headers: () => ({}), fetch: pageFetch(setup.gateway) });
+    const stopControl = createStopControl({
+      apiUrl: `${setup.gateway.origin}${lgPath(thread)}`,
+      headers: () => ({}),
+      fetch: pageFetch(setup.gateway),
+    });
     expect(await stopControl.wasStopped(thread)).toBe(false);
     const { engine } = openEngine(thread);
     engine.stop();

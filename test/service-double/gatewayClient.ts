@@ -71,7 +71,12 @@ export function openGatewayStream(gateway: GatewayAddress, request: ClientReques
         headers: { host: `localhost:${gateway.port}`, ...headers },
       });
       outgoing.once('response', (response) =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: response, close: () => outgoing.destroy() }),
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: response,
+          close: () => outgoing.destroy(),
+        }),
       );
       outgoing.once('error', reject);
       outgoing.end(request.body);
@@ -81,7 +86,13 @@ export function openGatewayStream(gateway: GatewayAddress, request: ClientReques
     const session = http2.connect(`https://localhost:${gateway.port}`, {
       rejectUnauthorized: false,
       createConnection: () =>
-        tls.connect({ host: '127.0.0.1', port: gateway.port, servername: 'localhost', ALPNProtocols: ['h2'], rejectUnauthorized: false }),
+        tls.connect({
+          host: '127.0.0.1',
+          port: gateway.port,
+          servername: 'localhost',
+          ALPNProtocols: ['h2'],
+          rejectUnauthorized: false,
+        }),
     });
     session.once('error', reject);
     const { host, ...rest } = headers;
@@ -110,10 +121,20 @@ export function openGatewayStream(gateway: GatewayAddress, request: ClientReques
 }
 
 /** Sends raw bytes to a port and collects everything until the other side closes. */
-export function rawExchange(port: number, bytes: string, options: { tls?: boolean; waitMs?: number } = {}): Promise<string> {
+export function rawExchange(
+  port: number,
+  bytes: string,
+  options: { tls?: boolean; waitMs?: number } = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = options.tls
-      ? tls.connect({ host: '127.0.0.1', port, servername: 'localhost', ALPNProtocols: ['http/1.1'], rejectUnauthorized: false })
+      ? tls.connect({
+          host: '127.0.0.1',
+          port,
+          servername: 'localhost',
+          ALPNProtocols: ['http/1.1'],
+          rejectUnauthorized: false,
+        })
       : net.connect({ host: '127.0.0.1', port });
     const chunks: Buffer[] = [];
     socket.once(options.tls ? 'secureConnect' : 'connect', () => socket.write(bytes));

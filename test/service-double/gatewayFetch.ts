@@ -21,7 +21,13 @@ const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
 function pinnedSocket(gateway: PinnedGateway): Promise<tls.TLSSocket> {
   return new Promise((resolve, reject) => {
     // The certificate is self-signed for this run: it is checked against the pin below.
-    const socket = tls.connect({ host: '127.0.0.1', port: gateway.port, servername: 'localhost', ALPNProtocols: ['h2'], rejectUnauthorized: false });
+    const socket = tls.connect({
+      host: '127.0.0.1',
+      port: gateway.port,
+      servername: 'localhost',
+      ALPNProtocols: ['h2'],
+      rejectUnauthorized: false,
+    });
     socket.once('error', reject);
     socket.once('secureConnect', () => {
       const seen = `sha256/${createHash('sha256').update(socket.getPeerCertificate().raw).digest('base64')}`;
@@ -45,7 +51,8 @@ async function bodyOf(request: Request): Promise<Buffer | null> {
 export function gatewayFetch(gateway: PinnedGateway): FetchFunction {
   return async (input, init) => {
     // Relative addresses are read against the gateway's origin, as a page's are.
-    const request = input instanceof Request ? new Request(input, init) : new Request(new URL(String(input), gateway.origin), init);
+    const request =
+      input instanceof Request ? new Request(input, init) : new Request(new URL(String(input), gateway.origin), init);
     request.signal.throwIfAborted();
     const url = new URL(request.url);
     const body = await bodyOf(request);

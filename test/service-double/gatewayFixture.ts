@@ -57,7 +57,11 @@ export async function startDoubleGateway(options: { rendererDir?: string } = {})
   const rendererDir = options.rendererDir ?? (await makeRendererFolder()).rendererDir;
   const gateway = await startGatewayFor(double, {
     rendererDir,
-    desktopConfig: () => ({ deployment: DOUBLE_DEPLOYMENT, config: clientConfigFor(double.deploymentRecord()), appVersion: '1.2.3' }),
+    desktopConfig: () => ({
+      deployment: DOUBLE_DEPLOYMENT,
+      config: clientConfigFor(double.deploymentRecord()),
+      appVersion: '1.2.3',
+    }),
   });
   return {
     double,

@@ -35,7 +35,9 @@ export const DEFAULT_ANSWERS: Record<string, DefaultAnswer> = {
     if (otpPassword !== context.otpCode || typeof emailAddress !== 'string') {
       return { validateOtp: { status: 'Invalid', failureDescription: 'The code is not valid.', link: null } };
     }
-    return { validateOtp: { status: 'Succeeded', failureDescription: null, link: context.mintEmailLink(emailAddress) } };
+    return {
+      validateOtp: { status: 'Succeeded', failureDescription: null, link: context.mintEmailLink(emailAddress) },
+    };
   },
   MeAndMyOrganisations: () => ({
     me: { ...me(), organisations: { edges: [{ node: { ...DOUBLE_ORG, logoUrl: null } }] } },
@@ -63,7 +65,10 @@ export const DEFAULT_ANSWERS: Record<string, DefaultAnswer> = {
   OrganisationWorkspaces: () => ({
     organisation: {
       ...DOUBLE_ORG,
-      workspaces: { totalCount: 1, edges: [{ node: { ...DOUBLE_WORKSPACE, meta: { description: null, type: null } } }] },
+      workspaces: {
+        totalCount: 1,
+        edges: [{ node: { ...DOUBLE_WORKSPACE, meta: { description: null, type: null } } }],
+      },
     },
   }),
   WorkspaceThreads: () => ({
@@ -74,14 +79,28 @@ export const DEFAULT_ANSWERS: Record<string, DefaultAnswer> = {
   }),
   ShellMyRecentThreads: () => ({ me: { id: DOUBLE_USER.id, threads: [] } }),
   ThreadLocation: (request) => ({
-    threadLocation: { organisationId: DOUBLE_ORG.id, workspaceId: DOUBLE_WORKSPACE.id, threadId: request.variables?.id ?? null },
+    threadLocation: {
+      organisationId: DOUBLE_ORG.id,
+      workspaceId: DOUBLE_WORKSPACE.id,
+      threadId: request.variables?.id ?? null,
+    },
   }),
   CreateThreadFromMessage: (request) => {
     const message = typeof inputOf(request).message === 'string' ? (inputOf(request).message as string) : '';
-    return { createThreadFromMessage: { id: 'thread_double_1', name: message.slice(0, 40), status: 'Active', createdAt: CREATED_AT } };
+    return {
+      createThreadFromMessage: {
+        id: 'thread_double_1',
+        name: message.slice(0, 40),
+        status: 'Active',
+        createdAt: CREATED_AT,
+      },
+    };
   },
   SetThreadName: (request) => ({
-    setThreadName: { id: (inputOf(request).thread as { id?: unknown } | undefined)?.id ?? null, name: inputOf(request).name ?? '' },
+    setThreadName: {
+      id: (inputOf(request).thread as { id?: unknown } | undefined)?.id ?? null,
+      name: inputOf(request).name ?? '',
+    },
   }),
   OrganisationNotifications: () => ({
     organisation: {
@@ -92,6 +111,8 @@ export const DEFAULT_ANSWERS: Record<string, DefaultAnswer> = {
   TakeNotificationDeliveries: () => ({ takeNotificationDeliveries: { notifications: [], more: false } }),
   NotificationPreferences: () => ({ notificationPreferences: { level: 'All', mutedCategories: [] } }),
   NotificationDevices: () => ({ notificationDevices: [] }),
-  RegisterNotificationDevice: (request) => ({ registerNotificationDevice: { id: inputOf(request).id ?? 'device_double' } }),
+  RegisterNotificationDevice: (request) => ({
+    registerNotificationDevice: { id: inputOf(request).id ?? 'device_double' },
+  }),
   TouchNotificationDevice: () => ({ touchNotificationDevice: true }),
 };

@@ -146,7 +146,9 @@ export class IdentityFake {
           email: account.email,
           emailVerified: true,
           emailLinkSignin: true,
-          providerUserInfo: [{ providerId: 'password', email: account.email, federatedId: account.email, rawId: account.email }],
+          providerUserInfo: [
+            { providerId: 'password', email: account.email, federatedId: account.email, rawId: account.email },
+          ],
           lastLoginAt: String(Date.now()),
           createdAt: String(Date.now()),
         },
@@ -156,7 +158,11 @@ export class IdentityFake {
 
   private createAuthUri(response: ServerResponse, request: { identifier?: string }): void {
     const known = this.accounts.has((request.identifier ?? '').toLowerCase());
-    json(response, 200, { kind: 'identitytoolkit#CreateAuthUriResponse', registered: known, signinMethods: known ? ['emailLink'] : [] });
+    json(response, 200, {
+      kind: 'identitytoolkit#CreateAuthUriResponse',
+      registered: known,
+      signinMethods: known ? ['emailLink'] : [],
+    });
   }
 
   private refresh(response: ServerResponse, form: URLSearchParams): void {

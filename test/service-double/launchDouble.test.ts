@@ -19,7 +19,9 @@ it('prints its addresses and a records file the host accepts', async () => {
   const { double } = launched;
   expect(launched.lines.join('\n')).toContain(double.origin);
   expect(launched.lines.join('\n')).toContain(double.identity.origin);
-  expect(launched.lines.at(-1)).toBe(`host environment: VENDARIL_DEPLOYMENT=${DOUBLE_DEPLOYMENT} VENDARIL_DEPLOYMENTS_FILE=${launched.deploymentsFile}`);
+  expect(launched.lines.at(-1)).toBe(
+    `host environment: VENDARIL_DEPLOYMENT=${DOUBLE_DEPLOYMENT} VENDARIL_DEPLOYMENTS_FILE=${launched.deploymentsFile}`,
+  );
   const record = parseDeploymentOverrides(await readFile(launched.deploymentsFile, 'utf8'))[DOUBLE_DEPLOYMENT]!;
   const client = clientConfigFor(record);
   expect(client.appUrl).toBe(double.origin);
@@ -28,7 +30,10 @@ it('prints its addresses and a records file the host accepts', async () => {
   const answer = await fetch(`${double.origin}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ operationName: 'OnboardingMeAndMyOrganisations', query: 'query OnboardingMeAndMyOrganisations { me { id } }' }),
+    body: JSON.stringify({
+      operationName: 'OnboardingMeAndMyOrganisations',
+      query: 'query OnboardingMeAndMyOrganisations { me { id } }',
+    }),
   });
   const { data } = (await answer.json()) as { data: { me: { acceptedTermsAndConditions: { version: string } } } };
   expect(data.me.acceptedTermsAndConditions.version).toBe(double.termsVersion);

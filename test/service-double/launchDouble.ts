@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { DOUBLE_DEPLOYMENT } from './scenario.js';
 import { ServiceDouble } from './serviceDouble.js';
 
-
 /** Writes a records file for `VENDARIL_DEPLOYMENTS_FILE` holding the double's record; answers its path. */
 export async function writeDoubleDeployments(double: ServiceDouble, dir: string): Promise<string> {
   const file = join(dir, 'deployments.json');

@@ -11,7 +11,13 @@ const setup = useDoubleBehindGateway();
 
 const BLUEPRINT = threadPath('o1', 'w1', 't1', '/blueprint-offer');
 const RUN_RESULT = threadPath('o1', 'w1', 't1', '/run-result-offer');
-const contents = { sources: [{ id: 's1', name: 'a.pdf', type: 'File' }], registries: [], integrations: [], skills: [], agents: [] };
+const contents = {
+  sources: [{ id: 's1', name: 'a.pdf', type: 'File' }],
+  registries: [],
+  integrations: [],
+  skills: [],
+  agents: [],
+};
 
 describe('conversation offers through the gateway', () => {
   it('keeps the blueprint offer with "The draft could not be created. Try again." when the draft fails', async () => {
@@ -31,8 +37,14 @@ describe('conversation offers through the gateway', () => {
   });
 
   it('keeps the run-result offer with "Your choice was not saved. Try again." when the answer fails', async () => {
-    const intent = { interaction_id: 'int/1', type: 'COLLECT', render: { title: 'Email me?', body: 'We can email you when it is done.' } };
-    setup.double.handle('GET', upstreamPath(RUN_RESULT), (_request, response) => json(response, 200, { offer: { interactionId: 'int/1', threadScope: 'scope-1', intent } }));
+    const intent = {
+      interaction_id: 'int/1',
+      type: 'COLLECT',
+      render: { title: 'Email me?', body: 'We can email you when it is done.' },
+    };
+    setup.double.handle('GET', upstreamPath(RUN_RESULT), (_request, response) =>
+      json(response, 200, { offer: { interactionId: 'int/1', threadScope: 'scope-1', intent } }),
+    );
     const answerPath = upstreamPath(interactionResponsesPath('o1', 'int/1'));
     setup.double.handle('POST', answerPath, (_request, response) => json(response, 502, { error: 'unreachable' }));
     const offer = createRunResultOffer({
@@ -43,7 +55,10 @@ describe('conversation offers through the gateway', () => {
     await offer.refresh();
     await offer.emailMe();
     const sent = JSON.parse(setup.double.last(answerPath)!.body.toString());
-    expect(sent).toMatchObject({ threadScope: 'scope-1', response: { interaction_id: 'int/1', data: { channel: 'email' } } });
+    expect(sent).toMatchObject({
+      threadScope: 'scope-1',
+      response: { interaction_id: 'int/1', data: { channel: 'email' } },
+    });
     expect(offer.view).toMatchObject({ phase: 'offered', error: 'Your choice was not saved. Try again.' });
     offer.dispose();
   });

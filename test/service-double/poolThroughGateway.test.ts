@@ -3,7 +3,10 @@
 // gateway restart followed by a new pool (as after a page reload), with no message lost or doubled.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 // The engine modules themselves, not the conversation's index: the index also carries the pages' components.
-import { createThreadSessionPool, type ThreadSessionEntry } from '../../renderer/conversation/pool/threadSessionPool.js';
+import {
+  createThreadSessionPool,
+  type ThreadSessionEntry,
+} from '../../renderer/conversation/pool/threadSessionPool.js';
 import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
@@ -39,7 +42,8 @@ function openPool(refreshSession = vi.fn(async () => undefined)) {
 }
 
 const THREAD = 't-reliable';
-const transcript = (entry: ThreadSessionEntry) => entry.thread.engine.messages.map((message) => [message.type, message.content]);
+const transcript = (entry: ThreadSessionEntry) =>
+  entry.thread.engine.messages.map((message) => [message.type, message.content]);
 
 describe('a pooled conversation through the gateway', () => {
   it('survives a cut stream, a silent turn, an expired token and a restart with no lost or doubled message', async () => {

@@ -36,7 +36,11 @@ export async function expectSlowReaderHoldsBackDownload(
 }
 
 /** Settles once the upstream side of an open event stream closed after the page closed its end. */
-export async function expectPageCloseEndsUpstream(double: ServiceDouble, gateway: GatewayAddress, firstEvent: string): Promise<void> {
+export async function expectPageCloseEndsUpstream(
+  double: ServiceDouble,
+  gateway: GatewayAddress,
+  firstEvent: string,
+): Promise<void> {
   let upstreamClosed!: () => void;
   const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
   double.handle('GET', '/@app/forever', (_request, response) => {

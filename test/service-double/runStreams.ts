@@ -133,7 +133,9 @@ export class RunStreams {
       state.values.messages.push(message);
     }
     message.tool_calls = [{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }];
-    state.tasks = [{ id: 'task_double_approval', name: 'agent', interrupts: [{ id: APPROVAL_INTERACTION, value: intent }] }];
+    state.tasks = [
+      { id: 'task_double_approval', name: 'agent', interrupts: [{ id: APPROVAL_INTERACTION, value: intent }] },
+    ];
     state.next = ['agent'];
   }
 }

@@ -31,10 +31,15 @@ beforeAll(async () => {
   userData = join(dir, 'profile');
   const records = join(dir, 'deployments.json');
   const base = DEPLOYMENTS['prod-us-central1'];
-  await writeFile(records, JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }));
+  await writeFile(
+    records,
+    JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }),
+  );
   shell = createMemoryShell({ platform: 'linux', paths: { userData, temp: dir }, facts: { argv: ['node', 'host'] } });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
-  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 15000 });
+  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
+    timeout: 15000,
+  });
   handle = probe.host().state.server() as ServerHandle;
 });
 
@@ -48,8 +53,13 @@ describe('the running host', () => {
   it('gives its windows the run secret as a strict cookie and writes it for the user only', async () => {
     const cookie = shell.profile.cookies.get(`${handle.origin} ${handle.runSecret.name}`);
     expect(cookie).toEqual({
-      url: handle.origin, name: handle.runSecret.name, value: handle.runSecret.value,
-      path: '/', httpOnly: true, secure: true, sameSite: 'strict',
+      url: handle.origin,
+      name: handle.runSecret.name,
+      value: handle.runSecret.value,
+      path: '/',
+      httpOnly: true,
+      secure: true,
+      sameSite: 'strict',
     });
     const file = join(userData, RUN_SECRET_FILE);
     expect((await readFile(file, 'utf8')).trim()).toBe(handle.runSecret.value);
@@ -64,7 +74,9 @@ describe('the running host', () => {
   });
 
   it('starts a session, keeps its cookies encrypted in session.bin and relays with them', async () => {
-    expect((await gatewayRequest(handle, { method: 'POST', path: '/session/initialize', body: '{}' })).status).toBe(204);
+    expect((await gatewayRequest(handle, { method: 'POST', path: '/session/initialize', body: '{}' })).status).toBe(
+      204,
+    );
     await sessionFileSettled();
     const sealed = await readFile(join(userData, SESSION_FILE));
     expect(sealed.toString('latin1')).not.toContain('double-session');

@@ -21,7 +21,12 @@ const STATE_PATH = upstreamPath(`${LG}/threads/t1/state`);
 function openStream(config: { hydrateStateApiUrl?: string } = {}) {
   const clock = createManualExecutor();
   const completions: TurnCompletion[] = [];
-  const stream: ThreadStream = createRvhStream({ workspaceId: 'w1', isFreshCompose: true, executor: clock.executor, ...config })({
+  const stream: ThreadStream = createRvhStream({
+    workspaceId: 'w1',
+    isFreshCompose: true,
+    executor: clock.executor,
+    ...config,
+  })({
     apiUrl: `${setup.gateway.origin}${RVH}`,
     headers: () => ({ 'x-rvh-client-surfaces': 'chat' }),
     threadId: () => 't1',
@@ -50,8 +55,20 @@ describe('rvh transport through the gateway', () => {
       sse(response, [
         created,
         delta('Hello, '),
-        { type: 'response.tool_call.started', response_id: 'resp_1', tool_call_id: 'call_7', tool_name: 'read_file', input: { path: 'a.md' } },
-        { type: 'response.tool_call.completed', response_id: 'resp_1', tool_call_id: 'call_7', tool_name: 'read_file', output: 'contents' },
+        {
+          type: 'response.tool_call.started',
+          response_id: 'resp_1',
+          tool_call_id: 'call_7',
+          tool_name: 'read_file',
+          input: { path: 'a.md' },
+        },
+        {
+          type: 'response.tool_call.completed',
+          response_id: 'resp_1',
+          tool_call_id: 'call_7',
+          tool_name: 'read_file',
+          output: 'contents',
+        },
         delta('world'),
         done,
       ]);
@@ -62,9 +79,20 @@ describe('rvh transport through the gateway', () => {
     const sent = setup.double.last(RUN_PATH)!;
     expect(sent.headers['x-rvh-client-surfaces']).toBe('chat');
     expect(JSON.parse(sent.body.toString())).toMatchObject({ input: 'Hi', workspace_id: 'w1', session_id: 't1' });
-    expect(stream.messages.map((message) => message.id)).toEqual([expect.stringMatching(/^human:/), 'tool:call_7', 'ai:resp_1']);
-    expect(stream.messages.find((message) => message.id === 'ai:resp_1')).toMatchObject({ type: 'ai', content: 'Hello, world' });
-    expect(stream.messages.find((message) => message.id === 'tool:call_7')).toMatchObject({ type: 'tool', tool_call_id: 'call_7', content: 'contents' });
+    expect(stream.messages.map((message) => message.id)).toEqual([
+      expect.stringMatching(/^human:/),
+      'tool:call_7',
+      'ai:resp_1',
+    ]);
+    expect(stream.messages.find((message) => message.id === 'ai:resp_1')).toMatchObject({
+      type: 'ai',
+      content: 'Hello, world',
+    });
+    expect(stream.messages.find((message) => message.id === 'tool:call_7')).toMatchObject({
+      type: 'tool',
+      tool_call_id: 'call_7',
+      content: 'contents',
+    });
     expect(completions).toEqual([{ reason: 'success', runId: 'resp_1' }]);
   });
 
@@ -116,10 +144,20 @@ describe('rvh transport through the gateway', () => {
     const states = [
       { values: { messages: [{ id: 'h', type: 'human', content: 'go' }] }, next: ['agent'] },
       { values: { messages: [{ id: 'h', type: 'human', content: 'go' }] }, next: ['agent'] },
-      { values: { messages: [{ id: 'h', type: 'human', content: 'go' }, { id: 'a', type: 'ai', content: 'done' }] }, next: [] },
+      {
+        values: {
+          messages: [
+            { id: 'h', type: 'human', content: 'go' },
+            { id: 'a', type: 'ai', content: 'done' },
+          ],
+        },
+        next: [],
+      },
     ];
     let reads = 0;
-    setup.double.handle('GET', STATE_PATH, (_request, response) => json(response, 200, states[Math.min(reads++, states.length - 1)]));
+    setup.double.handle('GET', STATE_PATH, (_request, response) =>
+      json(response, 200, states[Math.min(reads++, states.length - 1)]),
+    );
     const { stream, clock, completions } = openStream({ hydrateStateApiUrl: `${setup.gateway.origin}${LG}` });
     await stream.hydrate('t1');
     expect(stream.isLoading).toBe(true);

@@ -197,7 +197,9 @@ export class ServiceDouble {
       this.sockets.add(socket);
       socket.once('close', () => this.sockets.delete(socket));
     });
-    this.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => this.onUpgrade(request, socket, head));
+    this.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.onUpgrade(request, socket, head),
+    );
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     this.port = (this.server.address() as AddressInfo).port;
     this.origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${this.port}`;
@@ -250,7 +252,10 @@ export class ServiceDouble {
     }
     const answer = this.graphqlAnswers.get(operation) ?? this.defaultAnswer(operation);
     if (answer === undefined) {
-      json(response, 200, { data: null, errors: [{ message: `no scripted answer for ${request.operationName ?? 'an unnamed operation'}` }] });
+      json(response, 200, {
+        data: null,
+        errors: [{ message: `no scripted answer for ${request.operationName ?? 'an unnamed operation'}` }],
+      });
       return;
     }
     json(response, 200, typeof answer === 'function' ? await answer(request) : answer);

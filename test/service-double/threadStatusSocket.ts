@@ -69,9 +69,16 @@ export class ThreadStatusSocket {
           const errors = validate(SCHEMA, document);
           if (errors.length > 0) return errors;
           const rootValue = {
-            threadMessageStatuses: (args: { filter: { thread: { id: string } } }) => this.statusesOf(args.filter.thread.id),
+            threadMessageStatuses: (args: { filter: { thread: { id: string } } }) =>
+              this.statusesOf(args.filter.thread.id),
           };
-          return { schema: SCHEMA, document, rootValue, variableValues: payload.variables, operationName: payload.operationName };
+          return {
+            schema: SCHEMA,
+            document,
+            rootValue,
+            variableValues: payload.variables,
+            operationName: payload.operationName,
+          };
         },
         onConnect: (context) => {
           this.connectionParams.push(context.connectionParams);

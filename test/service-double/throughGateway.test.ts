@@ -86,7 +86,11 @@ function startRun(input = 'Say hello') {
 
 describe('the double behind the gateway', () => {
   it('starts a session whose two cookies the gateway then sends upstream', async () => {
-    const start = await setup.fetch('/session/initialize', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const start = await setup.fetch('/session/initialize', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(start.status).toBe(204);
     const probe = await setup.fetch(`/bff/api/orgs/${DOUBLE_ORG.id}/browser/connections`);
     expect(probe.status).toBe(200);
@@ -159,25 +163,34 @@ describe('the double behind the gateway', () => {
   });
 
   it.each([
-    ['a run that parks on it', async () => {
-      setup.double.scenario.stream.events = approvalRun;
-      const frames = framesOf((await readUntilEnd(await startRun('Make the report'))).text);
-      expect(frames.at(-1)?.data.type).toBe('response.a2h_interrupted');
-      return THREAD;
-    }],
-    ['a thread already parked', async () => {
-      setup.double.parkApproval('parked');
-      return 'parked';
-    }],
-  ])('shows an AUTHORIZE approval in the state and as the AI message request_user_input call after %s', async (_case, park) => {
-    const state = await readState(await park());
-    const intent = state.tasks[0]?.interrupts[0]?.value;
-    expect(intent?.type).toBe('AUTHORIZE');
-    expect(state.values.messages.filter((message) => message.tool_calls).map((message) => message.tool_calls)).toEqual([
-      [{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }],
-    ]);
-    expect(state.next).not.toEqual([]);
-  });
+    [
+      'a run that parks on it',
+      async () => {
+        setup.double.scenario.stream.events = approvalRun;
+        const frames = framesOf((await readUntilEnd(await startRun('Make the report'))).text);
+        expect(frames.at(-1)?.data.type).toBe('response.a2h_interrupted');
+        return THREAD;
+      },
+    ],
+    [
+      'a thread already parked',
+      async () => {
+        setup.double.parkApproval('parked');
+        return 'parked';
+      },
+    ],
+  ])(
+    'shows an AUTHORIZE approval in the state and as the AI message request_user_input call after %s',
+    async (_case, park) => {
+      const state = await readState(await park());
+      const intent = state.tasks[0]?.interrupts[0]?.value;
+      expect(intent?.type).toBe('AUTHORIZE');
+      expect(
+        state.values.messages.filter((message) => message.tool_calls).map((message) => message.tool_calls),
+      ).toEqual([[{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }]]);
+      expect(state.next).not.toEqual([]);
+    },
+  );
 
   it('shows a run started elsewhere for as many state reads as asked', async () => {
     setup.double.scenario.remoteRunReads = 2;
@@ -186,60 +199,94 @@ describe('the double behind the gateway', () => {
     expect(reads).toEqual([['agent'], ['agent'], []]);
   });
 
-  it.each([413, 502, 504, 500])('refuses a direct upload with %i, and the session route still stores the file', async (status) => {
-    setup.double.scenario.directUploadStatus = status;
-    const form = new FormData();
-    form.append('file', new Blob(['a,b\n1,2\n']), 'figures.csv');
-    expect((await setup.fetch(`${THREAD_PATH}/sandbox/upload`, { method: 'POST', body: form })).status).toBe(status);
-    const session = (await (
-      await setup.fetch(`${THREAD_PATH}/sandbox/upload/session`, {
+  it.each([413, 502, 504, 500])(
+    'refuses a direct upload with %i, and the session route still stores the file',
+    async (status) => {
+      setup.double.scenario.directUploadStatus = status;
+      const form = new FormData();
+      form.append('file', new Blob(['a,b\n1,2\n']), 'figures.csv');
+      expect((await setup.fetch(`${THREAD_PATH}/sandbox/upload`, { method: 'POST', body: form })).status).toBe(status);
+      const session = (await (
+        await setup.fetch(`${THREAD_PATH}/sandbox/upload/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            filename: 'figures.csv',
+            contentType: 'text/csv',
+            size: 8,
+            origin: setup.gateway.origin,
+          }),
+        })
+      ).json()) as { uploadUrl: string; path: string; name: string };
+      const put = await fetch(session.uploadUrl, {
+        method: 'PUT',
+        headers: { 'content-type': 'text/csv', origin: setup.gateway.origin },
+        body: 'a,b\n1,2\n',
+      });
+      expect(put.headers.get('access-control-allow-origin')).toBe(setup.gateway.origin);
+      const complete = await setup.fetch(`${THREAD_PATH}/sandbox/upload/complete`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ filename: 'figures.csv', contentType: 'text/csv', size: 8, origin: setup.gateway.origin }),
-      })
-    ).json()) as { uploadUrl: string; path: string; name: string };
-    const put = await fetch(session.uploadUrl, { method: 'PUT', headers: { 'content-type': 'text/csv', origin: setup.gateway.origin }, body: 'a,b\n1,2\n' });
-    expect(put.headers.get('access-control-allow-origin')).toBe(setup.gateway.origin);
-    const complete = await setup.fetch(`${THREAD_PATH}/sandbox/upload/complete`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: session.name }),
-    });
-    expect(complete.status).toBe(200);
-    expect(setup.double.conversations.uploaded.get(session.path)?.toString()).toBe('a,b\n1,2\n');
-  });
+        body: JSON.stringify({ name: session.name }),
+      });
+      expect(complete.status).toBe(200);
+      expect(setup.double.conversations.uploaded.get(session.path)?.toString()).toBe('a,b\n1,2\n');
+    },
+  );
 
   it('answers the stop control, transcript, sandbox files, offers and interaction answers', async () => {
     const post = (path: string, body: unknown) =>
-      setup.fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      setup.fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     const stopPath = `${THREAD_PATH}/lg/threads/${THREAD}/stop`;
     expect(await (await setup.fetch(stopPath)).json()).toEqual({ stopped: false });
     await post(stopPath, {});
     expect(await (await setup.fetch(stopPath)).json()).toEqual({ stopped: true });
     await readUntilEnd(await startRun('For the transcript'));
-    const transcript = (await (await setup.fetch(`${THREAD_PATH}/transcript`)).json()) as { messages: Array<{ content: string }> };
+    const transcript = (await (await setup.fetch(`${THREAD_PATH}/transcript`)).json()) as {
+      messages: Array<{ content: string }>;
+    };
     expect(transcript.messages.map((message) => message.content).slice(-2)).toEqual(['For the transcript', 'Hello']);
     setup.double.conversations.sandboxFiles.set('/workspace/out/a.csv', { contentType: 'text/csv', body: 'x,y' });
     const file = await setup.fetch(`${THREAD_PATH}/sandbox/file?sessionId=s&path=%2Fworkspace%2Fout%2Fa.csv`);
     expect([file.status, file.headers.get('content-type'), await file.text()]).toEqual([200, 'text/csv', 'x,y']);
-    expect(await (await post(`${THREAD_PATH}/blueprint-offer`, { action: 'evaluate' })).json()).toEqual({ offer: false, contents: null });
+    expect(await (await post(`${THREAD_PATH}/blueprint-offer`, { action: 'evaluate' })).json()).toEqual({
+      offer: false,
+      contents: null,
+    });
     setup.double.scenario.blueprintOffer = { sources: [], registries: [], integrations: [], skills: [], agents: [] };
-    expect(((await (await setup.fetch(`${THREAD_PATH}/blueprint-offer`)).json()) as { offer: boolean }).offer).toBe(true);
-    expect(await (await post(`${THREAD_PATH}/blueprint-offer`, { action: 'accept', includedIds: [], fileIdsAsSources: [] })).json()).toEqual({
+    expect(((await (await setup.fetch(`${THREAD_PATH}/blueprint-offer`)).json()) as { offer: boolean }).offer).toBe(
+      true,
+    );
+    expect(
+      await (
+        await post(`${THREAD_PATH}/blueprint-offer`, { action: 'accept', includedIds: [], fileIdsAsSources: [] })
+      ).json(),
+    ).toEqual({
       blueprintId: 'bp_double_1',
       leftBehind: [],
     });
     expect(await (await setup.fetch(`${THREAD_PATH}/run-result-offer`)).json()).toEqual({ offer: null });
-    const answered = await post(`/bff/api/orgs/${DOUBLE_ORG.id}/hitl/interactions/${APPROVAL_INTERACTION}/responses`, { threadScope: 's', response: { status: 'ANSWERED' } });
+    const answered = await post(`/bff/api/orgs/${DOUBLE_ORG.id}/hitl/interactions/${APPROVAL_INTERACTION}/responses`, {
+      threadScope: 's',
+      response: { status: 'ANSWERED' },
+    });
     expect(answered.status).toBe(200);
     expect(setup.double.conversations.interactionAnswers).toEqual([
-      { orgId: DOUBLE_ORG.id, interactionId: APPROVAL_INTERACTION, body: { threadScope: 's', response: { status: 'ANSWERED' } } },
+      {
+        orgId: DOUBLE_ORG.id,
+        interactionId: APPROVAL_INTERACTION,
+        body: { threadScope: 's', response: { status: 'ANSWERED' } },
+      },
     ]);
   });
 });
 
 describe('the gateway fetch', () => {
-  it('refuses a gateway whose certificate is not this run\'s', async () => {
+  it("refuses a gateway whose certificate is not this run's", async () => {
     const impostor = gatewayFetch({ ...setup.gateway, certificateFingerprint: 'sha256/AAAA' });
     await expect(impostor('/desktop/config')).rejects.toThrow('another certificate');
   });
@@ -262,7 +309,10 @@ describe('GraphQL through the gateway', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ operationName, query: `query ${operationName} { me { id } }`, variables }),
     });
-    return (await answer.json()) as { data: Record<string, { id?: string; status?: string }> | null; errors?: Array<{ extensions: { code: string } }> };
+    return (await answer.json()) as {
+      data: Record<string, { id?: string; status?: string }> | null;
+      errors?: Array<{ extensions: { code: string } }>;
+    };
   };
 
   it('answers the boot operations and refuses as UNAUTHENTICATED only when asked, as often as asked', async () => {
@@ -273,17 +323,29 @@ describe('GraphQL through the gateway', () => {
   });
 
   it('tells a wrong one-time code from the right one', async () => {
-    const wrong = await ask('ValidateOtp', { input: { emailAddress: DOUBLE_USER.emailAddress, otpPassword: '000000' } });
+    const wrong = await ask('ValidateOtp', {
+      input: { emailAddress: DOUBLE_USER.emailAddress, otpPassword: '000000' },
+    });
     expect(wrong.data?.validateOtp?.status).toBe('Invalid');
   });
 });
 
 describe('the subscription socket', () => {
   const wsUrl = () => setup.double.deploymentConfig().services.graphqlEndpoint.replace(/^http/, 'ws');
-  const filter = { organisation: { id: DOUBLE_ORG.id }, workspace: { id: DOUBLE_WORKSPACE.id }, thread: { id: THREAD } };
+  const filter = {
+    organisation: { id: DOUBLE_ORG.id },
+    workspace: { id: DOUBLE_WORKSPACE.id },
+    thread: { id: THREAD },
+  };
 
   it('delivers a published status to a subscriber and closes with 4401 when asked', async () => {
-    const client = createClient({ url: wsUrl(), webSocketImpl: WebSocket, lazy: true, retryAttempts: 0, connectionParams: { Authorization: 'Bearer t' } });
+    const client = createClient({
+      url: wsUrl(),
+      webSocketImpl: WebSocket,
+      lazy: true,
+      retryAttempts: 0,
+      connectionParams: { Authorization: 'Bearer t' },
+    });
     const events: unknown[] = [];
     let failure: unknown;
     client.subscribe(
@@ -291,9 +353,16 @@ describe('the subscription socket', () => {
       { next: (result) => events.push(result.data), error: (error) => (failure = error), complete: () => undefined },
     );
     await vi.waitFor(() => expect(setup.double.statusSocket.subscriberCount(THREAD)).toBe(1));
-    setup.double.publishThreadStatus(THREAD, { id: 'st_1', eventType: 'agentflow.ended', phase: 'finalizing', status: 'completed' });
+    setup.double.publishThreadStatus(THREAD, {
+      id: 'st_1',
+      eventType: 'agentflow.ended',
+      phase: 'finalizing',
+      status: 'completed',
+    });
     await vi.waitFor(() => expect(events).toHaveLength(1));
-    expect(events[0]).toMatchObject({ threadMessageStatuses: { id: 'st_1', eventType: 'agentflow.ended', story: null } });
+    expect(events[0]).toMatchObject({
+      threadMessageStatuses: { id: 'st_1', eventType: 'agentflow.ended', story: null },
+    });
     expect(setup.double.statusSocket.connectionParams).toContainEqual({ Authorization: 'Bearer t' });
     setup.double.closeSubscriptions(4401);
     await vi.waitFor(() => expect((failure as { code?: number } | undefined)?.code).toBe(4401));
@@ -304,7 +373,10 @@ describe('the subscription socket', () => {
     setup.double.statusSocket.refuseWith = 4403;
     const client = createClient({ url: wsUrl(), webSocketImpl: WebSocket, retryAttempts: 0 });
     const failure = await new Promise<{ code?: number }>((resolve) =>
-      client.subscribe({ query: print(ThreadMessageStatusesDocument), variables: { filter } }, { next: () => undefined, error: (error) => resolve(error as { code?: number }), complete: () => undefined }),
+      client.subscribe(
+        { query: print(ThreadMessageStatusesDocument), variables: { filter } },
+        { next: () => undefined, error: (error) => resolve(error as { code?: number }), complete: () => undefined },
+      ),
     );
     expect(failure.code).toBe(4403);
     await client.dispose();

@@ -2,7 +2,11 @@
 import type { IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/index.js';
-import { uploadAttachment, type UploadFile, type UploadRequest } from '../../renderer/conversation/uploads/uploadAttachment.js';
+import {
+  uploadAttachment,
+  type UploadFile,
+  type UploadRequest,
+} from '../../renderer/conversation/uploads/uploadAttachment.js';
 import { pageFetch } from './pageFetch.js';
 import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { json } from './serviceDouble.js';
@@ -23,7 +27,10 @@ function request(upload: UploadFile, appUrl = setup.double.origin): UploadReques
   return {
     file: upload,
     multipartUrl: `${setup.gateway.origin}${UPLOAD}`,
-    endpoints: { sessionUrl: `${setup.gateway.origin}${UPLOAD}/session`, completeUrl: `${setup.gateway.origin}${UPLOAD}/complete` },
+    endpoints: {
+      sessionUrl: `${setup.gateway.origin}${UPLOAD}/session`,
+      completeUrl: `${setup.gateway.origin}${UPLOAD}/complete`,
+    },
     origin: setup.gateway.origin,
     maxBytes: 52_428_800,
     directUploadMaxBytes: 524_288,
@@ -33,7 +40,9 @@ function request(upload: UploadFile, appUrl = setup.double.origin): UploadReques
 }
 
 function scriptSession(uploadUrl = `${setup.double.origin}${STORAGE}`): void {
-  setup.double.handle('POST', SESSION, (_request, response) => json(response, 200, { uploadUrl, path: '/workspace/uploads/big.pdf', name: 'obj-1' }));
+  setup.double.handle('POST', SESSION, (_request, response) =>
+    json(response, 200, { uploadUrl, path: '/workspace/uploads/big.pdf', name: 'obj-1' }),
+  );
   setup.double.handle('PUT', STORAGE, (_request, response) => {
     response.writeHead(200);
     response.end();
@@ -46,7 +55,9 @@ const header = (entry: { headers: IncomingMessage['headers'] }, name: string) =>
 
 describe('attachment uploads through the gateway', () => {
   it('sends a file of exactly 524,288 bytes by the direct route', async () => {
-    setup.double.handle('POST', DIRECT, (_request, response) => json(response, 200, { path: '/workspace/uploads/report.pdf' }));
+    setup.double.handle('POST', DIRECT, (_request, response) =>
+      json(response, 200, { path: '/workspace/uploads/report.pdf' }),
+    );
     expect(await uploadAttachment(request(file(524_288)))).toEqual({ path: '/workspace/uploads/report.pdf' });
     const sent = setup.double.last(DIRECT)!;
     expect(header(sent, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
@@ -59,11 +70,19 @@ describe('attachment uploads through the gateway', () => {
     scriptSession();
     const inits: { url: string; credentials?: string }[] = [];
     const upload = request(file(524_289, 'big.pdf'));
-    const recorded: UploadRequest = { ...upload, fetch: (url, init) => (inits.push({ url, credentials: init.credentials }), upload.fetch(url, init)) };
+    const recorded: UploadRequest = {
+      ...upload,
+      fetch: (url, init) => (inits.push({ url, credentials: init.credentials }), upload.fetch(url, init)),
+    };
     expect(await uploadAttachment(recorded)).toEqual({ path: '/workspace/uploads/big.pdf' });
     expect(inits.find((init) => init.url.endsWith(STORAGE))?.credentials).toBe('omit');
     expect(paths()).toEqual([`POST ${SESSION}`, `PUT ${STORAGE}`, `POST ${COMPLETE}`]);
-    expect(JSON.parse(setup.double.last(SESSION)!.body.toString())).toEqual({ filename: 'big.pdf', contentType: 'application/pdf', size: 524_289, origin: setup.gateway.origin });
+    expect(JSON.parse(setup.double.last(SESSION)!.body.toString())).toEqual({
+      filename: 'big.pdf',
+      contentType: 'application/pdf',
+      size: 524_289,
+      origin: setup.gateway.origin,
+    });
     const put = setup.double.last(STORAGE)!;
     expect(put.body.length).toBe(524_289);
     expect(header(put, 'content-type')).toBe('application/pdf');
@@ -80,7 +99,9 @@ describe('attachment uploads through the gateway', () => {
   });
 
   it('fails a direct 500 without falling back', async () => {
-    setup.double.handle('POST', DIRECT, (_request, response) => json(response, 500, { error: 'disk full', detail: 'try later' }));
+    setup.double.handle('POST', DIRECT, (_request, response) =>
+      json(response, 500, { error: 'disk full', detail: 'try later' }),
+    );
     const result = await uploadAttachment(request(file(10)));
     expect(result).toEqual({ tag: 'UploadStepError', message: 'upload failed (500): disk full: try later' });
     expect(paths()).toEqual([`POST ${DIRECT}`]);
@@ -101,13 +122,21 @@ describe('attachment uploads through the gateway', () => {
   ])('refuses an upload address: %s', async (_name, uploadUrl, appUrl) => {
     scriptSession(uploadUrl);
     const result = await uploadAttachment(request(file(524_289), appUrl ?? setup.double.origin));
-    expect(result).toEqual({ tag: 'UploadStepError', message: 'upload session returned an upload address that is not allowed' });
+    expect(result).toEqual({
+      tag: 'UploadStepError',
+      message: 'upload session returned an upload address that is not allowed',
+    });
     expect(paths()).toEqual([`POST ${SESSION}`]);
   });
 
   it('fails when the session reply lacks its name, before any PUT', async () => {
-    setup.double.handle('POST', SESSION, (_request, response) => json(response, 200, { uploadUrl: `${setup.double.origin}${STORAGE}`, path: '/p' }));
-    expect(await uploadAttachment(request(file(524_289)))).toEqual({ tag: 'UploadStepError', message: 'upload session returned no url/path' });
+    setup.double.handle('POST', SESSION, (_request, response) =>
+      json(response, 200, { uploadUrl: `${setup.double.origin}${STORAGE}`, path: '/p' }),
+    );
+    expect(await uploadAttachment(request(file(524_289)))).toEqual({
+      tag: 'UploadStepError',
+      message: 'upload session returned no url/path',
+    });
     expect(paths()).toEqual([`POST ${SESSION}`]);
   });
 });

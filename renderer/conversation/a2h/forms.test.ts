@@ -2,12 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { formDefaults, formValues, optionValue, validateForm, type FormValue } from './forms.js';
 import type { A2hComponent } from './intent.js';
 
-const field = (type: A2hComponent['type'], extra: Partial<A2hComponent> = {}): A2hComponent => ({ type, name: 'f', ...extra });
+const field = (type: A2hComponent['type'], extra: Partial<A2hComponent> = {}): A2hComponent => ({
+  type,
+  name: 'f',
+  ...extra,
+});
 
 describe('form model', () => {
   it('starts every field at its empty value', () => {
-    const components = (['MULTISELECT', 'CHECKBOX', 'NUMBER', 'TEXT', 'DATETIME'] as const).map((type) => ({ type, name: type }));
-    expect(formDefaults(components)).toEqual({ MULTISELECT: [], CHECKBOX: false, NUMBER: undefined, TEXT: '', DATETIME: '' });
+    const components = (['MULTISELECT', 'CHECKBOX', 'NUMBER', 'TEXT', 'DATETIME'] as const).map((type) => ({
+      type,
+      name: type,
+    }));
+    expect(formDefaults(components)).toEqual({
+      MULTISELECT: [],
+      CHECKBOX: false,
+      NUMBER: undefined,
+      TEXT: '',
+      DATETIME: '',
+    });
   });
 
   it.each([
@@ -26,7 +39,12 @@ describe('form model', () => {
     ['a required unticked checkbox', field('CHECKBOX', { required: true }), false, 'Required'],
     ['two spaces with minLength 3, optional', field('TEXT', { validation: { minLength: 3 } }), '  ', undefined],
     ['"ab " with minLength 3', field('TEXT', { validation: { minLength: 3 } }), 'ab ', 'Must be at least 3 characters'],
-    ['a text over maxLength', field('TEXTAREA', { validation: { maxLength: 2 } }), 'abc', 'Must be at most 2 characters'],
+    [
+      'a text over maxLength',
+      field('TEXTAREA', { validation: { maxLength: 2 } }),
+      'abc',
+      'Must be at most 2 characters',
+    ],
     ['5 with min 10 and max 3', field('NUMBER', { validation: { min: 10, max: 3 } }), 5, 'Must be at least 10'],
     ['above max', field('NUMBER', { validation: { max: 3 } }), 4, 'Must be at most 3'],
     ['not finite', field('NUMBER'), Number.NaN, 'Must be a number'],
@@ -41,7 +59,12 @@ describe('form model', () => {
     ['a pattern that does not compile', pattern('(a'), 'zzz', undefined],
     ['a look-ahead the linear engine refuses', pattern('(?=a)a'), 'b', undefined],
     ['a pattern over the length cap', pattern(`${'a'.repeat(1001)}`), 'b', undefined],
-    ['a catastrophic pattern on a long input', pattern('(a+)+$'), `${'a'.repeat(5000)}!`, 'Does not match the expected format'],
+    [
+      'a catastrophic pattern on a long input',
+      pattern('(a+)+$'),
+      `${'a'.repeat(5000)}!`,
+      'Does not match the expected format',
+    ],
     ['a value over the input cap', pattern('.*'), 'x'.repeat(10_001), 'Does not match the expected format'],
     ['DATE 2024-02-29', field('DATE'), '2024-02-29', undefined],
     ['DATE 2023-02-29', field('DATE'), '2023-02-29', 'Use a date as YYYY-MM-DD'],
@@ -59,7 +82,10 @@ describe('form model', () => {
   });
 
   it('gives at most one error per field, in field order', () => {
-    const components = [field('TEXT', { name: 'b', required: true }), field('NUMBER', { name: 'a', validation: { min: 1 } })];
+    const components = [
+      field('TEXT', { name: 'b', required: true }),
+      field('NUMBER', { name: 'a', validation: { min: 1 } }),
+    ];
     expect(validateForm(components, { a: 0 })).toEqual([
       { name: 'b', reason: 'Required' },
       { name: 'a', reason: 'Must be at least 1' },
@@ -77,8 +103,21 @@ describe('form model', () => {
       { type: 'DATETIME', name: 'when' },
     ];
     const chosen = ['x'];
-    const sent = formValues(components, { agree: 'yes', tags: chosen, count: 3, note: '  hi  ', blank: ' ', when: '2024-05-01T09:30' });
-    expect(sent).toEqual({ agree: false, tags: ['x'], count: 3, note: 'hi', when: new Date(2024, 4, 1, 9, 30).toISOString() });
+    const sent = formValues(components, {
+      agree: 'yes',
+      tags: chosen,
+      count: 3,
+      note: '  hi  ',
+      blank: ' ',
+      when: '2024-05-01T09:30',
+    });
+    expect(sent).toEqual({
+      agree: false,
+      tags: ['x'],
+      count: 3,
+      note: 'hi',
+      when: new Date(2024, 4, 1, 9, 30).toISOString(),
+    });
     expect(sent.tags).not.toBe(chosen);
     expect(sent.when).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });

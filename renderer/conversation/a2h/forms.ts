@@ -24,7 +24,13 @@ export function formDefaults(components: readonly A2hComponent[]): FormValues {
   const values: FormValues = {};
   for (const component of components) {
     values[component.name] =
-      component.type === 'MULTISELECT' ? [] : component.type === 'CHECKBOX' ? false : component.type === 'NUMBER' ? undefined : '';
+      component.type === 'MULTISELECT'
+        ? []
+        : component.type === 'CHECKBOX'
+          ? false
+          : component.type === 'NUMBER'
+            ? undefined
+            : '';
   }
   return values;
 }
@@ -44,7 +50,8 @@ function isEmpty(component: A2hComponent, value: FormValue): boolean {
 
 const DATE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-const DATETIME = /^(\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01]))T([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d+)?)?$/;
+const DATETIME =
+  /^(\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01]))T([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d+)?)?$/;
 
 function isCalendarDay(text: string): boolean {
   const match = DATE.exec(text);
@@ -105,8 +112,10 @@ function fieldError(component: A2hComponent, value: FormValue): string | undefin
       return isDateTime((value as string).trim()) ? undefined : 'Use a date and time';
     default: {
       const text = (value as string).trim();
-      if (typeof limits.minLength === 'number' && text.length < limits.minLength) return `Must be at least ${limits.minLength} characters`;
-      if (typeof limits.maxLength === 'number' && text.length > limits.maxLength) return `Must be at most ${limits.maxLength} characters`;
+      if (typeof limits.minLength === 'number' && text.length < limits.minLength)
+        return `Must be at least ${limits.minLength} characters`;
+      if (typeof limits.maxLength === 'number' && text.length > limits.maxLength)
+        return `Must be at most ${limits.maxLength} characters`;
       const pattern = compiledPattern(limits.pattern);
       return pattern && !matchesPattern(pattern, text) ? 'Does not match the expected format' : undefined;
     }
@@ -117,7 +126,11 @@ export function validateForm(components: readonly A2hComponent[], values: FormVa
   const errors: FormError[] = [];
   for (const component of components) {
     const value = values[component.name];
-    const reason = isEmpty(component, value) ? (component.required === true ? 'Required' : undefined) : fieldError(component, value);
+    const reason = isEmpty(component, value)
+      ? component.required === true
+        ? 'Required'
+        : undefined
+      : fieldError(component, value);
     if (reason) errors.push({ name: component.name, reason });
   }
   return errors;

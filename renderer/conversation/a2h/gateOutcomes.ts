@@ -52,14 +52,19 @@ function decisionOf(result: Record<string, unknown>): GateOutcome {
   const mark = markOf(result) ?? markOf(response) ?? markOf(data);
   if (mark) return mark;
   const decision = trimmedText(response.decision);
-  const reason = trimmedText(response.reason) ?? (isRecord(response.data) ? trimmedText(response.data.reason) : undefined);
+  const reason =
+    trimmedText(response.reason) ?? (isRecord(response.data) ? trimmedText(response.data.reason) : undefined);
   const withReason = reason ? { reason } : {};
   if (decision === 'approved' || decision === 'APPROVE') return { tag: 'ApprovedByUser', ...withReason };
   if (decision === 'rejected' || decision === 'DECLINE') return { tag: 'RejectedByUser', ...withReason };
   return { tag: 'Answered' };
 }
 
-export function gateOutcomeOf(state: string | undefined, output: unknown, completedWithoutDecision: boolean): GateOutcome {
+export function gateOutcomeOf(
+  state: string | undefined,
+  output: unknown,
+  completedWithoutDecision: boolean,
+): GateOutcome {
   const trimmed = state?.trim();
   if (trimmed === 'output-available') {
     const value = readToolOutput(output);
@@ -82,7 +87,10 @@ export function gateOutcomeReason(outcome: GateOutcome): string | undefined {
 }
 
 /** One entry per AUTHORIZE call of a message whose outcome is decided, in the order of the calls. */
-export function gateOutcomesByToolCall(calls: readonly GateToolCall[], sent: ReadonlyMap<string, unknown>): GateOutcomeEntry[] {
+export function gateOutcomesByToolCall(
+  calls: readonly GateToolCall[],
+  sent: ReadonlyMap<string, unknown>,
+): GateOutcomeEntry[] {
   const entries: GateOutcomeEntry[] = [];
   for (const call of calls) {
     const name = call.name ?? '';
@@ -123,9 +131,17 @@ export function gateOutcomeLabel(
     case 'Pending':
       return undefined;
     case 'ApprovedByUser':
-      return { glyph: '\u2713', label: isContinue ? 'Continued' : named ? `${named} approved` : 'Approved', detail: by };
+      return {
+        glyph: '\u2713',
+        label: isContinue ? 'Continued' : named ? `${named} approved` : 'Approved',
+        detail: by,
+      };
     case 'RejectedByUser':
-      return { glyph: '\u2715', label: isContinue ? 'Stopped here' : named ? `${named} rejected` : 'Rejected', detail: by };
+      return {
+        glyph: '\u2715',
+        label: isContinue ? 'Stopped here' : named ? `${named} rejected` : 'Rejected',
+        detail: by,
+      };
     case 'Superseded':
       return { glyph: '\u21ba', label: 'Superseded', detail: 'you replied in chat' };
     case 'Expired':

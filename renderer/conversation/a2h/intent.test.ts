@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { isA2hIntent, isLegacyIntent, mapLegacyIntent, parseA2hIntent, type LegacyIntent } from './intent.js';
-import { filterResultArtifacts, hasIntegrationPicks, intentQuestion, isContinueRequest, isFormCollect, resultDataOf, expectsResponse, isGenericApproval, authorizePayloadOf } from './intentReaders.js';
+import {
+  filterResultArtifacts,
+  hasIntegrationPicks,
+  intentQuestion,
+  isContinueRequest,
+  isFormCollect,
+  resultDataOf,
+  expectsResponse,
+  isGenericApproval,
+  authorizePayloadOf,
+} from './intentReaders.js';
 
 const base = { interaction_id: 'i1', type: 'COLLECT', render: { body: 'Pick one' } };
 
@@ -19,8 +29,16 @@ describe('1.0 intents', () => {
     ['a 64-unit component name', { ...base, components: [{ type: 'TEXT', name: 'n'.repeat(64) }] }, true],
     ['a 65-unit component name', { ...base, components: [{ type: 'TEXT', name: 'n'.repeat(65) }] }, false],
     ['an unknown component type', { ...base, components: [{ type: 'SLIDER', name: 'n' }] }, false],
-    ['a text min in validation', { ...base, components: [{ type: 'NUMBER', name: 'n', validation: { min: '1' } }] }, false],
-    ['options with a number value', { ...base, components: [{ type: 'SELECT', name: 'n', options: [{ value: 1 }] }] }, false],
+    [
+      'a text min in validation',
+      { ...base, components: [{ type: 'NUMBER', name: 'n', validation: { min: '1' } }] },
+      false,
+    ],
+    [
+      'options with a number value',
+      { ...base, components: [{ type: 'SELECT', name: 'n', options: [{ value: 1 }] }] },
+      false,
+    ],
     ['an unknown type', { ...base, type: 'ASK' }, false],
     ['a text ttl', { ...base, ttl_sec: '60' }, false],
     ['params that are a list', { ...base, params: [] }, false],
@@ -43,12 +61,22 @@ describe('legacy intents', () => {
     [
       'INFORM',
       { type: 'INFORM', interaction_id: 'i', message_id: null, extra: 1, inform: { title: 'T', body: 'B' } },
-      { interaction_id: 'i', message_id: null, type: 'INFORM', render: { title: 'T', body: 'B' }, params: { topic: 'progress' } },
+      {
+        interaction_id: 'i',
+        message_id: null,
+        type: 'INFORM',
+        render: { title: 'T', body: 'B' },
+        params: { topic: 'progress' },
+      },
     ],
     [
       'RESULT',
       { type: 'RESULT', result: { summary: 'S', artifacts: [{ a: 1 }], suggestions: ['x'] } },
-      { type: 'RESULT', render: { body: 'S' }, params: { status: 'EXECUTED', result_data: { artifacts: [{ a: 1 }], suggestions: ['x'] } } },
+      {
+        type: 'RESULT',
+        render: { body: 'S' },
+        params: { status: 'EXECUTED', result_data: { artifacts: [{ a: 1 }], suggestions: ['x'] } },
+      },
     ],
     [
       'ASK',
@@ -63,7 +91,16 @@ describe('legacy intents', () => {
     ],
     [
       'COLLECT',
-      { type: 'COLLECT', collect: { schema: 'integration_picks', items: [{ slot_id: 's1', label: 'Mail', candidates: [{ id: 'g', name: 'Gmail' }] }, { slot_id: 's2', label: 'Chat' }] } },
+      {
+        type: 'COLLECT',
+        collect: {
+          schema: 'integration_picks',
+          items: [
+            { slot_id: 's1', label: 'Mail', candidates: [{ id: 'g', name: 'Gmail' }] },
+            { slot_id: 's2', label: 'Chat' },
+          ],
+        },
+      },
       {
         type: 'COLLECT',
         render: { body: 'Choose an integration for each step.' },
@@ -71,10 +108,19 @@ describe('legacy intents', () => {
           { type: 'SELECT', name: 's1', label: 'Mail', required: true, options: [{ value: 'g', label: 'Gmail' }] },
           { type: 'SELECT', name: 's2', label: 'Chat', required: true },
         ],
-        params: { integration_picks: [{ slot_id: 's1', label: 'Mail', candidates: [{ id: 'g', name: 'Gmail' }] }, { slot_id: 's2', label: 'Chat' }] },
+        params: {
+          integration_picks: [
+            { slot_id: 's1', label: 'Mail', candidates: [{ id: 'g', name: 'Gmail' }] },
+            { slot_id: 's2', label: 'Chat' },
+          ],
+        },
       },
     ],
-    ['AUTHORIZE execute_plan', { type: 'AUTHORIZE', authorize: plan }, { type: 'AUTHORIZE', render: { body: 'Approve this plan?' }, params: { authorize: plan } }],
+    [
+      'AUTHORIZE execute_plan',
+      { type: 'AUTHORIZE', authorize: plan },
+      { type: 'AUTHORIZE', render: { body: 'Approve this plan?' }, params: { authorize: plan } },
+    ],
     [
       'AUTHORIZE approve_document with a long title',
       { type: 'AUTHORIZE', authorize: { action: 'approve_document', body: 'doc', title: 't'.repeat(300) } },
@@ -94,7 +140,17 @@ describe('legacy intents', () => {
       'AUTHORIZE create_initiative',
       {
         type: 'AUTHORIZE',
-        authorize: { action: 'create_initiative', initiative: { title: 'Weekly audit', instructions: 'i', frequency: 'f', scheduled_date: 'd', scheduled_time: 't', timezone: 'z' } },
+        authorize: {
+          action: 'create_initiative',
+          initiative: {
+            title: 'Weekly audit',
+            instructions: 'i',
+            frequency: 'f',
+            scheduled_date: 'd',
+            scheduled_time: 't',
+            timezone: 'z',
+          },
+        },
       },
       { render: { body: 'Schedule "Weekly audit"?' } },
     ],
@@ -123,12 +179,21 @@ describe('legacy intents', () => {
 });
 
 describe('reading one intent', () => {
-  const collect = (components: unknown[], params?: object) => parseA2hIntent({ ...base, components, ...(params ? { params } : {}) })!;
+  const collect = (components: unknown[], params?: object) =>
+    parseA2hIntent({ ...base, components, ...(params ? { params } : {}) })!;
 
   it.each([
     ['one TEXT answer', [{ type: 'TEXT', name: 'answer' }], undefined, 'question'],
     ['one TEXTAREA answer', [{ type: 'TEXTAREA', name: 'answer' }], undefined, 'question'],
-    ['an answer and another field', [{ type: 'TEXT', name: 'answer' }, { type: 'TEXT', name: 'b' }], undefined, 'form'],
+    [
+      'an answer and another field',
+      [
+        { type: 'TEXT', name: 'answer' },
+        { type: 'TEXT', name: 'b' },
+      ],
+      undefined,
+      'form',
+    ],
     ['one field named otherwise', [{ type: 'TEXT', name: 'reply' }], undefined, 'form'],
     ['integration picks', [{ type: 'TEXT', name: 'answer' }], { integration_picks: [] }, 'picks'],
   ])('%s is a %s', (_name, components, params, kind) => {
@@ -139,14 +204,24 @@ describe('reading one intent', () => {
   });
 
   it('reads the question of a mapped ASK with its context', () => {
-    expect(intentQuestion(parseA2hIntent({ type: 'ASK', interaction_id: 'q', ask: { question: 'Why?', context: 'Since' } })!)).toEqual({ question: 'Why?', context: 'Since' });
+    expect(
+      intentQuestion(
+        parseA2hIntent({ type: 'ASK', interaction_id: 'q', ask: { question: 'Why?', context: 'Since' } })!,
+      ),
+    ).toEqual({ question: 'Why?', context: 'Since' });
   });
 
   it('reads result data and filters artifacts', () => {
-    const intent = parseA2hIntent({ ...base, type: 'RESULT', params: { result_data: { artifacts: [{ n: 'a.webm' }, 3, { n: 'b.pdf' }], suggestions: [' x ', 2], extra: 1 } } })!;
+    const intent = parseA2hIntent({
+      ...base,
+      type: 'RESULT',
+      params: { result_data: { artifacts: [{ n: 'a.webm' }, 3, { n: 'b.pdf' }], suggestions: [' x ', 2], extra: 1 } },
+    })!;
     expect(resultDataOf(intent)).toEqual({ artifacts: [{ n: 'a.webm' }, { n: 'b.pdf' }], suggestions: [' x '] });
     expect(filterResultArtifacts(intent, () => true)).toBe(intent);
-    expect(filterResultArtifacts(intent, (artifact) => artifact.n !== 'a.webm').params).toEqual({ result_data: { artifacts: [{ n: 'b.pdf' }], suggestions: [' x '] } });
+    expect(filterResultArtifacts(intent, (artifact) => artifact.n !== 'a.webm').params).toEqual({
+      result_data: { artifacts: [{ n: 'b.pdf' }], suggestions: [' x '] },
+    });
     expect(expectsResponse(intent)).toBe(false);
     expect(expectsResponse(undefined)).toBe(true);
   });
@@ -155,7 +230,11 @@ describe('reading one intent', () => {
     const generic = parseA2hIntent({ ...base, type: 'AUTHORIZE', params: { continue_run: true } })!;
     expect(isGenericApproval(generic)).toBe(true);
     expect(isContinueRequest(generic)).toBe(true);
-    const invalid = parseA2hIntent({ ...base, type: 'AUTHORIZE', params: { authorize: { action: 'launch' }, continue_run: true } })!;
+    const invalid = parseA2hIntent({
+      ...base,
+      type: 'AUTHORIZE',
+      params: { authorize: { action: 'launch' }, continue_run: true },
+    })!;
     expect(authorizePayloadOf(invalid)).toBeUndefined();
     expect(isContinueRequest(invalid)).toBe(false);
   });

@@ -4,16 +4,7 @@ import { isRecord } from '../messages/chatMessage.js';
 
 export type A2hIntentType = 'INFORM' | 'COLLECT' | 'AUTHORIZE' | 'ESCALATE' | 'RESULT';
 export type A2hComponentType =
-  | 'TEXT'
-  | 'SELECT'
-  | 'MULTISELECT'
-  | 'CHECKBOX'
-  | 'RADIO'
-  | 'TEXTAREA'
-  | 'NUMBER'
-  | 'DATE'
-  | 'TIME'
-  | 'DATETIME';
+  'TEXT' | 'SELECT' | 'MULTISELECT' | 'CHECKBOX' | 'RADIO' | 'TEXTAREA' | 'NUMBER' | 'DATE' | 'TIME' | 'DATETIME';
 
 export interface A2hRender {
   title?: string;
@@ -49,13 +40,27 @@ export interface A2hIntent {
 }
 
 const INTENT_TYPES = new Set(['INFORM', 'COLLECT', 'AUTHORIZE', 'ESCALATE', 'RESULT']);
-const COMPONENT_TYPES = new Set(['TEXT', 'SELECT', 'MULTISELECT', 'CHECKBOX', 'RADIO', 'TEXTAREA', 'NUMBER', 'DATE', 'TIME', 'DATETIME']);
+const COMPONENT_TYPES = new Set([
+  'TEXT',
+  'SELECT',
+  'MULTISELECT',
+  'CHECKBOX',
+  'RADIO',
+  'TEXTAREA',
+  'NUMBER',
+  'DATE',
+  'TIME',
+  'DATETIME',
+]);
 const HEADER_FIELDS = ['a2h_version', 'interaction_id', 'message_id', 'agent_id', 'principal_id', 'ttl_sec'] as const;
 
 const optional = (value: unknown, test: (value: unknown) => boolean): boolean => value === undefined || test(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number';
-const textUpTo = (max: number, min = 0) => (value: unknown) => isText(value) && value.length >= min && value.length <= max;
+const textUpTo =
+  (max: number, min = 0) =>
+  (value: unknown) =>
+    isText(value) && value.length >= min && value.length <= max;
 
 function isRender(value: unknown): value is A2hRender {
   return (
@@ -94,7 +99,9 @@ function isComponent(value: unknown): value is A2hComponent {
 export function isA2hIntent(value: unknown): value is A2hIntent {
   return (
     isRecord(value) &&
-    ['a2h_version', 'message_id', 'responds_to', 'agent_id', 'principal_id', 'created_at'].every((key) => optional(value[key], isText)) &&
+    ['a2h_version', 'message_id', 'responds_to', 'agent_id', 'principal_id', 'created_at'].every((key) =>
+      optional(value[key], isText),
+    ) &&
     isText(value.interaction_id) &&
     optional(value.ttl_sec, isNumber) &&
     INTENT_TYPES.has(value.type as string) &&
@@ -117,7 +124,12 @@ export function isAuthorizePayload(value: unknown): value is Record<string, unkn
       return isText(value.body) && value.body.trim() !== '' && optional(value.title, isText);
     case 'create_initiative': {
       const initiative = value.initiative;
-      return isRecord(initiative) && ['instructions', 'frequency', 'scheduled_date', 'scheduled_time', 'timezone'].every((key) => isText(initiative[key]));
+      return (
+        isRecord(initiative) &&
+        ['instructions', 'frequency', 'scheduled_date', 'scheduled_time', 'timezone'].every((key) =>
+          isText(initiative[key]),
+        )
+      );
     }
     default:
       return false;
@@ -173,7 +185,9 @@ function collectComponent(item: unknown): A2hComponent {
     name: record.slot_id as string,
     label: record.label as string,
     required: true,
-    ...(candidates.length > 0 ? { options: candidates.map((candidate) => ({ value: candidate.id as string, label: candidate.name as string })) } : {}),
+    ...(candidates.length > 0
+      ? { options: candidates.map((candidate) => ({ value: candidate.id as string, label: candidate.name as string })) }
+      : {}),
   };
 }
 
@@ -184,12 +198,19 @@ export function mapLegacyIntent(legacy: LegacyIntent): A2hIntent {
   const mapped = (rest: Omit<A2hIntent, 'interaction_id'>) => ({ ...header, ...rest }) as A2hIntent;
   switch (legacy.type) {
     case 'INFORM':
-      return mapped({ type: 'INFORM', render: { ...(sub.title ? { title: sub.title as string } : {}), body: sub.body as string }, params: { topic: 'progress' } });
+      return mapped({
+        type: 'INFORM',
+        render: { ...(sub.title ? { title: sub.title as string } : {}), body: sub.body as string },
+        params: { topic: 'progress' },
+      });
     case 'RESULT':
       return mapped({
         type: 'RESULT',
         render: { body: sub.summary as string },
-        params: { status: 'EXECUTED', result_data: { artifacts: sub.artifacts, ...(sub.suggestions ? { suggestions: sub.suggestions } : {}) } },
+        params: {
+          status: 'EXECUTED',
+          result_data: { artifacts: sub.artifacts, ...(sub.suggestions ? { suggestions: sub.suggestions } : {}) },
+        },
       });
     case 'ASK':
       return mapped({

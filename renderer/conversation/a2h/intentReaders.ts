@@ -38,7 +38,8 @@ export function intentQuestion(intent: A2hIntent): IntentQuestion | undefined {
   if (intent.type !== 'COLLECT' || hasIntegrationPicks(intent)) return undefined;
   const components = intent.components ?? [];
   const only = components[0];
-  if (components.length !== 1 || only!.name !== 'answer' || (only!.type !== 'TEXT' && only!.type !== 'TEXTAREA')) return undefined;
+  if (components.length !== 1 || only!.name !== 'answer' || (only!.type !== 'TEXT' && only!.type !== 'TEXTAREA'))
+    return undefined;
   const why = intent.explanation_bundle?.why;
   return { question: intent.render.body, ...(typeof why === 'string' && why !== '' ? { context: why } : {}) };
 }
@@ -59,11 +60,16 @@ export interface ResultData {
 export function resultDataOf(intent: A2hIntent): ResultData {
   const data = isRecord(intent.params?.result_data) ? intent.params.result_data : {};
   const artifacts = Array.isArray(data.artifacts) ? data.artifacts.filter(isRecord) : [];
-  const suggestions = Array.isArray(data.suggestions) ? data.suggestions.filter((entry): entry is string => typeof entry === 'string') : undefined;
+  const suggestions = Array.isArray(data.suggestions)
+    ? data.suggestions.filter((entry): entry is string => typeof entry === 'string')
+    : undefined;
   return { artifacts, ...(suggestions ? { suggestions } : {}) };
 }
 
-export function filterResultArtifacts(intent: A2hIntent, keep: (artifact: Record<string, unknown>) => boolean): A2hIntent {
+export function filterResultArtifacts(
+  intent: A2hIntent,
+  keep: (artifact: Record<string, unknown>) => boolean,
+): A2hIntent {
   const data = resultDataOf(intent);
   if (data.artifacts.every(keep)) return intent;
   return { ...intent, params: { ...intent.params, result_data: { ...data, artifacts: data.artifacts.filter(keep) } } };

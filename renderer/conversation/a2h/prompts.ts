@@ -49,7 +49,9 @@ function documentReviewText(payload: unknown): string | undefined {
 function integrationChoiceText(items: unknown[], agent: string): string {
   const names = items
     .filter(isRecord)
-    .map((item) => (typeof item.label === 'string' ? item.label : typeof item.name === 'string' ? item.name : undefined))
+    .map((item) =>
+      typeof item.label === 'string' ? item.label : typeof item.name === 'string' ? item.name : undefined,
+    )
     .filter((name): name is string => name !== undefined);
   return names.length > 0
     ? `${agent} needs you to choose integrations (${names.join(', ')}) — reply with your choice.`

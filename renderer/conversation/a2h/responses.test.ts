@@ -3,21 +3,57 @@ import { interactionExpiresAt, interactionTimeMs, isInteractionExpired } from '.
 import { parseA2hIntent } from './intent.js';
 import { intentWaitingNote, questionPromptOf, waitingText } from './prompts.js';
 import { randomUuid } from './randomUuid.js';
-import { a2hDataResponse, a2hDecisionResponse, a2hDeclineResponse, a2hFreeTextResponse, a2hReplyValue } from './responses.js';
+import {
+  a2hDataResponse,
+  a2hDecisionResponse,
+  a2hDeclineResponse,
+  a2hFreeTextResponse,
+  a2hReplyValue,
+} from './responses.js';
 
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const ids = () => 'msg-1';
-const question = parseA2hIntent({ interaction_id: 'q', message_id: 'm9', type: 'COLLECT', render: { body: 'Why?' }, components: [{ type: 'TEXT', name: 'answer' }] })!;
+const question = parseA2hIntent({
+  interaction_id: 'q',
+  message_id: 'm9',
+  type: 'COLLECT',
+  render: { body: 'Why?' },
+  components: [{ type: 'TEXT', name: 'answer' }],
+})!;
 
 describe('responses', () => {
   it.each([
-    ['approved with data', a2hDecisionResponse('i', 'approved', ids, { note: 'x' }), { decision: 'APPROVE', data: { note: 'x' } }],
+    [
+      'approved with data',
+      a2hDecisionResponse('i', 'approved', ids, { note: 'x' }),
+      { decision: 'APPROVE', data: { note: 'x' } },
+    ],
     ['declined with empty data', a2hDecisionResponse('i', 'nope', ids, {}), { decision: 'DECLINE' }],
-    ['declined as expired', a2hDeclineResponse('i', 'late', 'expired', ids), { decision: 'DECLINE', data: { reason: 'late', expired: true } }],
-    ['declined as superseded', a2hDeclineResponse('i', 'typed', 'superseded', ids), { decision: 'DECLINE', data: { reason: 'typed', superseded: true } }],
-    ['declined by the user', a2hDeclineResponse('i', 'no', 'user', ids), { decision: 'DECLINE', data: { reason: 'no' } }],
+    [
+      'declined as expired',
+      a2hDeclineResponse('i', 'late', 'expired', ids),
+      { decision: 'DECLINE', data: { reason: 'late', expired: true } },
+    ],
+    [
+      'declined as superseded',
+      a2hDeclineResponse('i', 'typed', 'superseded', ids),
+      { decision: 'DECLINE', data: { reason: 'typed', superseded: true } },
+    ],
+    [
+      'declined by the user',
+      a2hDeclineResponse('i', 'no', 'user', ids),
+      { decision: 'DECLINE', data: { reason: 'no' } },
+    ],
   ])('%s', (_name, response, fields) => {
-    expect(response).toEqual({ a2h_version: '1.0', type: 'RESPONSE', interaction_id: 'i', message_id: 'msg-1', status: 'ANSWERED', decided_at: expect.stringMatching(ISO_MS), ...fields });
+    expect(response).toEqual({
+      a2h_version: '1.0',
+      type: 'RESPONSE',
+      interaction_id: 'i',
+      message_id: 'msg-1',
+      status: 'ANSWERED',
+      decided_at: expect.stringMatching(ISO_MS),
+      ...fields,
+    });
   });
 
   it('answers an intent with data, also empty', () => {
@@ -26,7 +62,10 @@ describe('responses', () => {
   });
 
   it('answers a question with the trimmed text, and passes a blank text on', () => {
-    expect(a2hFreeTextResponse(question, '  because  ')).toMatchObject({ data: { answer: 'because' }, responds_to: 'm9' });
+    expect(a2hFreeTextResponse(question, '  because  ')).toMatchObject({
+      data: { answer: 'because' },
+      responds_to: 'm9',
+    });
     expect(a2hFreeTextResponse(question, '   ')).toBeUndefined();
     expect(a2hReplyValue(question, '   ')).toBe('   ');
     expect(a2hReplyValue(question, 'yes')).toMatchObject({ data: { answer: 'yes' } });
@@ -64,23 +103,41 @@ describe('expiry', () => {
 });
 
 describe('waiting texts', () => {
-  const authorize = (payload: object) => parseA2hIntent({ interaction_id: 'a', type: 'AUTHORIZE', render: { body: 'Body' }, params: { authorize: payload } })!;
+  const authorize = (payload: object) =>
+    parseA2hIntent({
+      interaction_id: 'a',
+      type: 'AUTHORIZE',
+      render: { body: 'Body' },
+      params: { authorize: payload },
+    })!;
   const initiative = { instructions: 'i', frequency: 'f', scheduled_date: 'd', scheduled_time: 't', timezone: 'z' };
   it.each([
     [authorize({ action: 'execute_plan', plan: { todos: [] }, integrations_required: [] }), 'Approve the plan.'],
     [authorize({ action: 'approve_document', body: 'x', title: 'Policy' }), 'Approve "Policy".'],
     [authorize({ action: 'approve_document', body: 'x', title: '' }), 'Approve the document.'],
-    [authorize({ action: 'create_initiative', initiative: { ...initiative, title: 'Audit' } }), 'Approve scheduling "Audit".'],
+    [
+      authorize({ action: 'create_initiative', initiative: { ...initiative, title: 'Audit' } }),
+      'Approve scheduling "Audit".',
+    ],
     [authorize({ action: 'connect_integrations', steps: [] }), 'Connect the integrations it needs.'],
     [authorize({ action: 'launch' }), 'Body'],
     [question, 'Answer: Why?'],
-    [parseA2hIntent({ interaction_id: 'p', type: 'COLLECT', render: { body: 'b' }, params: { integration_picks: [] } })!, 'Pick the integrations to use.'],
+    [
+      parseA2hIntent({
+        interaction_id: 'p',
+        type: 'COLLECT',
+        render: { body: 'b' },
+        params: { integration_picks: [] },
+      })!,
+      'Pick the integrations to use.',
+    ],
   ])('%#: %s', (intent, text) => {
     expect(waitingText(intent)).toBe(text);
   });
 
   it('gives waiting notes for all but INFORM and ESCALATE', () => {
-    const of = (type: string, id = 'i') => intentWaitingNote(parseA2hIntent({ interaction_id: id, type, render: { body: 'B' } })!);
+    const of = (type: string, id = 'i') =>
+      intentWaitingNote(parseA2hIntent({ interaction_id: id, type, render: { body: 'B' } })!);
     expect(of('INFORM')).toBeUndefined();
     expect(of('ESCALATE')).toBeUndefined();
     expect(of('RESULT', '')).toEqual({ id: 'result:B', kind: 'result', text: 'B' });
@@ -93,21 +150,43 @@ describe('questionPromptOf', () => {
   const review = 'Reply "approve" to continue or describe the changes you want.';
   it.each([
     ['a message', { title: 'Hey', message: 'Read this' }, { title: 'Hey', body: 'Read this' }],
-    ['a 1.0 intent', { value: { interaction_id: 'i', type: 'INFORM', render: { body: 'Intent body' } } }, { title: 'Ada asked', body: 'Intent body' }],
+    [
+      'a 1.0 intent',
+      { value: { interaction_id: 'i', type: 'INFORM', render: { body: 'Intent body' } } },
+      { title: 'Ada asked', body: 'Intent body' },
+    ],
     [
       'a 1.0 document approval',
-      { interaction_id: 'i', type: 'AUTHORIZE', render: { body: 'x' }, params: { authorize: { action: 'approve_document', body: 'Doc', title: '' } } },
+      {
+        interaction_id: 'i',
+        type: 'AUTHORIZE',
+        render: { body: 'x' },
+        params: { authorize: { action: 'approve_document', body: 'Doc', title: '' } },
+      },
       { title: 'Ada asked', body: `\n\nDoc\n\n${review}` },
     ],
     [
       'integration picks',
-      { interaction_id: 'i', type: 'COLLECT', render: { body: 'x' }, params: { integration_picks: [{ label: 'Mail' }, { name: 'Chat' }, 3] } },
+      {
+        interaction_id: 'i',
+        type: 'COLLECT',
+        render: { body: 'x' },
+        params: { integration_picks: [{ label: 'Mail' }, { name: 'Chat' }, 3] },
+      },
       { title: 'Ada asked', body: 'Ada needs you to choose integrations (Mail, Chat) — reply with your choice.' },
     ],
     ['an unparsed inform', { type: 'X', inform: { body: '' } }, { title: 'Ada asked', body: '' }],
-    ['an unparsed document', { authorize: { action: 'approve_document', body: 'D' } }, { title: 'Ada asked', body: `Review the document below\n\nD\n\n${review}` }],
+    [
+      'an unparsed document',
+      { authorize: { action: 'approve_document', body: 'D' } },
+      { title: 'Ada asked', body: `Review the document below\n\nD\n\n${review}` },
+    ],
     ['an ask', { ask: { question: 'Which?' } }, { title: 'Ada asked', body: 'Which?' }],
-    ['a collect without items', { collect: { items: 'none' } }, { title: 'Ada asked', body: 'Ada needs you to make a selection — reply below.' }],
+    [
+      'a collect without items',
+      { collect: { items: 'none' } },
+      { title: 'Ada asked', body: 'Ada needs you to make a selection — reply below.' },
+    ],
     ['a result', { result: { summary: 'Done' } }, { title: 'Ada asked', body: 'Done' }],
     ['plain text', 'not json', { title: 'Ada asked', body: 'not json' }],
     ['nothing', 42, { title: 'Ada asked', body: 'Ada needs your input to continue — reply below.' }],

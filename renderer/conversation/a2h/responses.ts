@@ -43,14 +43,23 @@ export function a2hDecisionResponse(
   });
 }
 
-export function a2hDeclineResponse(interactionId: string, reason: string, kind: DeclineKind, idSource: () => string = randomUuid): A2hResponse {
+export function a2hDeclineResponse(
+  interactionId: string,
+  reason: string,
+  kind: DeclineKind,
+  idSource: () => string = randomUuid,
+): A2hResponse {
   const data: Record<string, unknown> = { reason };
   if (kind === 'expired') data.expired = true;
   if (kind === 'superseded') data.superseded = true;
   return response(interactionId, idSource, { decision: 'DECLINE', data });
 }
 
-export function a2hDataResponse(intent: A2hIntent, data: Record<string, unknown>, idSource: () => string = randomUuid): A2hResponse {
+export function a2hDataResponse(
+  intent: A2hIntent,
+  data: Record<string, unknown>,
+  idSource: () => string = randomUuid,
+): A2hResponse {
   return response(intent.interaction_id, idSource, {
     ...(intent.message_id !== undefined ? { responds_to: intent.message_id } : {}),
     data: { ...data },

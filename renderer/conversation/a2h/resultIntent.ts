@@ -39,7 +39,8 @@ export function normalizeResultIntent(args: unknown, fallbackId = ''): A2hIntent
   const artifacts = firstList(resultData.artifacts, result.artifacts, source.artifacts).filter(isRecord);
   const suggestions = resultSuggestions(firstList(result.suggestions, resultData.suggestions, source.suggestions));
   const copied: Record<string, unknown> = {};
-  for (const key of ['message_id', 'responds_to', 'agent_id', 'principal_id', 'created_at']) if (filled(source[key])) copied[key] = source[key];
+  for (const key of ['message_id', 'responds_to', 'agent_id', 'principal_id', 'created_at'])
+    if (filled(source[key])) copied[key] = source[key];
   if (typeof source.ttl_sec === 'number' && Number.isFinite(source.ttl_sec)) copied.ttl_sec = source.ttl_sec;
   const bundle = source.explanation_bundle;
   if (isRecord(bundle) && filled(bundle.why)) copied.explanation_bundle = { why: bundle.why };
@@ -51,6 +52,9 @@ export function normalizeResultIntent(args: unknown, fallbackId = ''): A2hIntent
     interaction_id: filled(source.interaction_id) ? source.interaction_id : fallbackId,
     ...copied,
     render: renderCopy as unknown as A2hIntent['render'],
-    params: { ...params, result_data: { ...resultData, artifacts, ...(suggestions.length > 0 ? { suggestions } : {}) } },
+    params: {
+      ...params,
+      result_data: { ...resultData, artifacts, ...(suggestions.length > 0 ? { suggestions } : {}) },
+    },
   };
 }

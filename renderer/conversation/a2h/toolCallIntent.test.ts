@@ -14,14 +14,27 @@ import {
   unwrapInterruptValue,
 } from './toolCallIntent.js';
 
-const intent = { interaction_id: 'own', type: 'COLLECT', render: { body: 'Q?' }, components: [{ type: 'TEXT', name: 'answer' }] };
+const intent = {
+  interaction_id: 'own',
+  type: 'COLLECT',
+  render: { body: 'Q?' },
+  components: [{ type: 'TEXT', name: 'answer' }],
+};
 
 describe('toolCallIntent', () => {
   it.each([
     ['the call id wins', { type: 'tool-request_user_input', toolCallId: 'call', input: { intent } }, 'call'],
     ['its own id without a call id', { type: 'tool-request_user_input', input: { intent } }, 'own'],
-    ['a fresh id without either', { type: 'tool-request_user_input', input: { intent: { ...intent, interaction_id: undefined } } }, 'fresh'],
-    ['an a2h- tool keeps the input as it is', { type: 'dynamic-tool', toolName: 'a2h-collect', toolCallId: 'call', input: intent }, 'own'],
+    [
+      'a fresh id without either',
+      { type: 'tool-request_user_input', input: { intent: { ...intent, interaction_id: undefined } } },
+      'fresh',
+    ],
+    [
+      'an a2h- tool keeps the input as it is',
+      { type: 'dynamic-tool', toolName: 'a2h-collect', toolCallId: 'call', input: intent },
+      'own',
+    ],
   ])('%s', (_name, part, id) => {
     expect(toolCallIntent(part, () => 'fresh')?.interaction_id).toBe(id);
   });
@@ -37,30 +50,53 @@ describe('toolCallIntent', () => {
 
   it('accepts a legacy RESULT without artifacts once its input has finished streaming', () => {
     const legacy = { type: 'RESULT', result: { summary: 'Done' } };
-    const part = (state: string) => ({ type: 'tool-request_user_input', toolCallId: 'c', state, input: { intent: legacy } });
+    const part = (state: string) => ({
+      type: 'tool-request_user_input',
+      toolCallId: 'c',
+      state,
+      input: { intent: legacy },
+    });
     expect(toolCallIntent(part('input-streaming'))).toEqual({ ...legacy, interaction_id: 'c' });
-    expect(toolCallIntent(part('input-available'))).toEqual({ type: 'RESULT', interaction_id: 'c', result: { summary: 'Done', artifacts: [] } });
+    expect(toolCallIntent(part('input-available'))).toEqual({
+      type: 'RESULT',
+      interaction_id: 'c',
+      result: { summary: 'Done', artifacts: [] },
+    });
   });
 
   it('probes a call by name and args', () => {
-    expect(toolCallIntentOf(' request_user_input ', { intent: { ...intent, interaction_id: undefined } })?.interaction_id).toBe('gate-outcome-action-probe');
+    expect(
+      toolCallIntentOf(' request_user_input ', { intent: { ...intent, interaction_id: undefined } })?.interaction_id,
+    ).toBe('gate-outcome-action-probe');
     expect(toolCallIntentOf('  ', { intent })).toBeUndefined();
   });
 });
 
 describe('reading tool calls', () => {
-  const authorize = (args: object) => ({ intent: { interaction_id: 'a', type: 'AUTHORIZE', render: { body: 'ok?' }, ...args } });
+  const authorize = (args: object) => ({
+    intent: { interaction_id: 'a', type: 'AUTHORIZE', render: { body: 'ok?' }, ...args },
+  });
 
   it('reads the authorize action from params or the legacy shape', () => {
-    expect(authorizeActionOf('request_user_input', authorize({ params: { authorize: { action: ' execute_plan ' } } }))).toBe('execute_plan');
-    expect(authorizeActionOf('request_user_input', authorize({ authorize: { action: 'approve_document' } }))).toBe('approve_document');
-    expect(authorizeActionOf('request_user_input', authorize({ params: { authorize: { action: ' ' } } }))).toBeUndefined();
+    expect(
+      authorizeActionOf('request_user_input', authorize({ params: { authorize: { action: ' execute_plan ' } } })),
+    ).toBe('execute_plan');
+    expect(authorizeActionOf('request_user_input', authorize({ authorize: { action: 'approve_document' } }))).toBe(
+      'approve_document',
+    );
+    expect(
+      authorizeActionOf('request_user_input', authorize({ params: { authorize: { action: ' ' } } })),
+    ).toBeUndefined();
     expect(isAuthorizeCall('request_user_input', authorize({}))).toBe(true);
     expect(isAuthorizeCall('request_user_input', { intent })).toBe(false);
   });
 
   it('reads escalation text and questions', () => {
-    expect(escalationTextOf('request_user_input', { intent: { interaction_id: 'e', type: 'ESCALATE', render: { body: 'Need a human' } } })).toBe('Need a human');
+    expect(
+      escalationTextOf('request_user_input', {
+        intent: { interaction_id: 'e', type: 'ESCALATE', render: { body: 'Need a human' } },
+      }),
+    ).toBe('Need a human');
     expect(escalationTextOf('request_user_input', { intent })).toBeUndefined();
     expect(toolCallQuestion('request_user_input', { intent })).toEqual({ question: 'Q?' });
   });
@@ -140,12 +176,20 @@ describe('normalizeResultIntent', () => {
     });
   });
 
-  it.each([[{ type: 'RESULT' }], [{ type: 'INFORM', summary: 's' }], ['text'], [{ intent: 'x' }]])('gives nothing for %j', (args) => {
-    expect(normalizeResultIntent(args)).toBeUndefined();
-  });
+  it.each([[{ type: 'RESULT' }], [{ type: 'INFORM', summary: 's' }], ['text'], [{ intent: 'x' }]])(
+    'gives nothing for %j',
+    (args) => {
+      expect(normalizeResultIntent(args)).toBeUndefined();
+    },
+  );
 
   it('keeps four trimmed, shortened, distinct suggestions', () => {
     const long = 'y'.repeat(130);
-    expect(resultSuggestions(['Next', 'next', '  ', 7, long, 'A', 'B', 'C'])).toEqual(['Next', `${'y'.repeat(119)}…`, 'A', 'B']);
+    expect(resultSuggestions(['Next', 'next', '  ', 7, long, 'A', 'B', 'C'])).toEqual([
+      'Next',
+      `${'y'.repeat(119)}…`,
+      'A',
+      'B',
+    ]);
   });
 });

@@ -15,7 +15,10 @@ const nonEmpty = (value: unknown): string | undefined => {
 };
 
 /** The raw (unvalidated) intent a tool part carries. */
-export function toolCallIntent(part: ToolPart, idSource: () => string = randomUuid): Record<string, unknown> | undefined {
+export function toolCallIntent(
+  part: ToolPart,
+  idSource: () => string = randomUuid,
+): Record<string, unknown> | undefined {
   const name = toolNameOf(part);
   if (name === undefined) return undefined;
   const input = part.input;
@@ -25,10 +28,19 @@ export function toolCallIntent(part: ToolPart, idSource: () => string = randomUu
   if (!isRecord(candidate) || !RAW_TYPES.has(candidate.type as string)) return undefined;
   if (name !== 'request_user_input') return candidate;
   const callId = typeof part.toolCallId === 'string' && part.toolCallId !== '' ? part.toolCallId : undefined;
-  const intent: Record<string, unknown> = { ...candidate, interaction_id: callId ?? candidate.interaction_id ?? idSource() };
+  const intent: Record<string, unknown> = {
+    ...candidate,
+    interaction_id: callId ?? candidate.interaction_id ?? idSource(),
+  };
   const finished = typeof part.state === 'string' && part.state !== '' && part.state !== 'input-streaming';
   const result = intent.result;
-  if (intent.type === 'RESULT' && finished && isRecord(result) && typeof result.summary === 'string' && result.artifacts === undefined) {
+  if (
+    intent.type === 'RESULT' &&
+    finished &&
+    isRecord(result) &&
+    typeof result.summary === 'string' &&
+    result.artifacts === undefined
+  ) {
     intent.result = { ...result, artifacts: [] };
   }
   return intent;
@@ -95,7 +107,8 @@ export function interactionIdsOf(name: string, args: unknown, toolCallId?: strin
 
 export function parkedCallMatches(interrupt: unknown, args: unknown): boolean {
   const record = isRecord(interrupt) ? interrupt : {};
-  const parked = nonEmpty(record.interaction_id) ?? (isRecord(record.value) ? nonEmpty(record.value.interaction_id) : undefined);
+  const parked =
+    nonEmpty(record.interaction_id) ?? (isRecord(record.value) ? nonEmpty(record.value.interaction_id) : undefined);
   const call = argsInteractionId(args);
   return parked !== undefined && call !== undefined && parked === call;
 }

@@ -114,7 +114,9 @@ describe('Composer buttons and drops', () => {
 
   function fileDrag(type: 'dragenter' | 'drop', kind: string) {
     const event = new Event(type, { bubbles: true, cancelable: true }) as DragEvent;
-    Object.defineProperty(event, 'dataTransfer', { value: { items: [{ kind, getAsFile: () => new File(['x'], 'x.txt') }], files: [] } });
+    Object.defineProperty(event, 'dataTransfer', {
+      value: { items: [{ kind, getAsFile: () => new File(['x'], 'x.txt') }], files: [] },
+    });
     return event;
   }
 

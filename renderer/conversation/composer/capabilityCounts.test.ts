@@ -48,7 +48,10 @@ function heldService(sizes: Record<string, number>, failing: string[] = []) {
   const browserClient = (): BrowserConnectionsClient => ({
     listForWorkspace: (workspaceId) => {
       sent.push('browser');
-      return hold(() => [...list(sizes[workspaceId] ?? 0).map((c) => ({ ...c, attached: true })), { id: 'x', attached: false }]);
+      return hold(() => [
+        ...list(sizes[workspaceId] ?? 0).map((c) => ({ ...c, attached: true })),
+        { id: 'x', attached: false },
+      ]);
     },
   });
   const releaseAll = async () => {

@@ -69,7 +69,8 @@ export class GhostSuggestions {
     const text = await Promise.resolve(this.source().fetch?.(draft, controller.signal)).catch(() => '');
     if (this.inFlight === controller) this.inFlight = null;
     const now = this.current();
-    if (!text || controller.signal.aborted || !this.active || now.composing || now.draft !== draft || !now.caretAtEnd) return;
+    if (!text || controller.signal.aborted || !this.active || now.composing || now.draft !== draft || !now.caretAtEnd)
+      return;
     this.shown = { text, forDraft: draft };
   }
 

@@ -46,7 +46,8 @@ export function canvasMeasurer(element: Element): ((text: string) => number) | n
   const style = getComputedStyle(element);
   return (text) => {
     context.font = style.font || `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    if ('letterSpacing' in context) context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+    if ('letterSpacing' in context)
+      context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
     return context.measureText(text).width;
   };
 }

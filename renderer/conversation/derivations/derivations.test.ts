@@ -117,8 +117,9 @@ describe('declined plans', () => {
   const decided = (decision: unknown): TranscriptToolCall => ({ ...gate('complete'), result: decision });
   const human: ChatMessage = { type: 'human', content: 'go on' };
   const turn = (...calls: TranscriptToolCall[]): ChatMessage => ({ type: 'ai', tool_calls: calls });
-  const run = (messages: ChatMessage[]) =>
-    [...declinedPlanIds(messages, (message) => (message.tool_calls as TranscriptToolCall[] | undefined) ?? [])];
+  const run = (messages: ChatMessage[]) => [
+    ...declinedPlanIds(messages, (message) => (message.tool_calls as TranscriptToolCall[] | undefined) ?? []),
+  ];
 
   it.each<[string, ChatMessage[], string[]]>([
     ['a rejected plan gate after the plan', [turn(plan('p', 'a')), turn(decided({ decision: 'rejected' }))], ['p']],
@@ -127,7 +128,11 @@ describe('declined plans', () => {
     ['an approved gate', [turn(plan('p', 'a'), decided({ decision: 'approved' }))], []],
     ['a rejection in the next user turn', [turn(plan('p', 'a')), human, turn(decided({ decision: 'rejected' }))], []],
     ['a gate still waiting', [turn(plan('p', 'a'), gate())], []],
-    ['a second gate after the plan was cleared', [turn(plan('p', 'a'), decided({ decision: 'approved' }), decided({ decision: 'rejected' }))], []],
+    [
+      'a second gate after the plan was cleared',
+      [turn(plan('p', 'a'), decided({ decision: 'approved' }), decided({ decision: 'rejected' }))],
+      [],
+    ],
   ])('%s', (_case, messages, declined) => expect(run(messages)).toEqual(declined));
 });
 

@@ -10,7 +10,8 @@ import {
 } from './errorClasses.js';
 
 const withCause = (cause: unknown) => Object.assign(new Error('request failed'), { cause });
-const refusal = (error: string) => Object.assign(new Error('HTTP 409'), { text: JSON.stringify({ error, message: 'Decide first.' }) });
+const refusal = (error: string) =>
+  Object.assign(new Error('HTTP 409'), { text: JSON.stringify({ error, message: 'Decide first.' }) });
 
 describe('error classes', () => {
   it.each([
@@ -35,7 +36,11 @@ describe('error classes', () => {
     ['HTTP 500', false, false, false],
   ])('%s: cancellation %s, hand-off %s, binding %s', (message, cancellation, handedOff, binding) => {
     const error = new Error(message);
-    expect([isCancellation(error), isHandedOff(error), isBindingError(error)]).toEqual([cancellation, handedOff, binding]);
+    expect([isCancellation(error), isHandedOff(error), isBindingError(error)]).toEqual([
+      cancellation,
+      handedOff,
+      binding,
+    ]);
   });
 
   it('reads the refusal of a pending decision, and failure texts fall back in order', () => {
@@ -44,7 +49,9 @@ describe('error classes', () => {
     expect(failureText(refusal('decision_required'), 'fallback')).toBe('Decide first.');
     expect(failureText(new Error('HTTP 500'), 'fallback')).toBe('HTTP 500');
     expect(failureText('text', 'fallback')).toBe('fallback');
-    expect(errorMessageOf(Object.assign(new Error('HTTP 400'), { text: ' {"message":"Bad input"}' }), 'fallback')).toBe('Bad input');
+    expect(errorMessageOf(Object.assign(new Error('HTTP 400'), { text: ' {"message":"Bad input"}' }), 'fallback')).toBe(
+      'Bad input',
+    );
     expect(errorMessageOf(undefined, 'fallback')).toBe('fallback');
   });
 });

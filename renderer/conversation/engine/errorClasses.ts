@@ -35,7 +35,9 @@ export function isNetworkError(error: unknown): boolean {
     return cause instanceof Error && hasNetworkWord(cause.message);
   }
   if (typeof error === 'string') return hasNetworkWord(error);
-  return isObject(error) && (hasNetworkWord(error.error) || hasNetworkWord(error.message) || hasNetworkWord(error.stack));
+  return (
+    isObject(error) && (hasNetworkWord(error.error) || hasNetworkWord(error.message) || hasNetworkWord(error.stack))
+  );
 }
 
 export const isCancellation = (error: unknown): boolean => /abort|cancel|preempt|handed off/i.test(messageOf(error));

@@ -23,7 +23,11 @@ function setup() {
 describe('hydrate coordinator', () => {
   it('joins every reason to the read in flight', async () => {
     const { coordinator, reads, finish } = setup();
-    const all = Promise.all([coordinator.request('manual'), coordinator.request('success'), coordinator.request('recovery')]);
+    const all = Promise.all([
+      coordinator.request('manual'),
+      coordinator.request('success'),
+      coordinator.request('recovery'),
+    ]);
     finish();
     await all;
     expect(reads()).toBe(1);

@@ -1,6 +1,7 @@
 // The kind of a file or artifact, which picks its icon wherever files are listed.
 
-export type ArtifactKind = 'spreadsheet' | 'document' | 'presentation' | 'pdf' | 'image' | 'archive' | 'code' | 'text' | 'file';
+export type ArtifactKind =
+  'spreadsheet' | 'document' | 'presentation' | 'pdf' | 'image' | 'archive' | 'code' | 'text' | 'file';
 
 const MIME_PIECES: [string, ArtifactKind][] = [
   ['spreadsheetml', 'spreadsheet'],
@@ -38,7 +39,9 @@ const EXTENSIONS: Record<ArtifactKind, string[]> = {
 };
 
 const KIND_OF_EXTENSION = new Map(
-  Object.entries(EXTENSIONS).flatMap(([kind, extensions]) => extensions.map((extension) => [extension, kind as ArtifactKind] as const)),
+  Object.entries(EXTENSIONS).flatMap(([kind, extensions]) =>
+    extensions.map((extension) => [extension, kind as ArtifactKind] as const),
+  ),
 );
 
 const KEYWORDS: [string, ArtifactKind][] = [

@@ -67,21 +67,40 @@ export function toolCallFiles(part: ToolPart): FileMention[] {
       const mime = filledText(result.mimeType);
       const size = positiveSize(result.sizeBytes);
       const normalized = normalizeFilePath(path);
-      return [{ path: normalized, name: filledText(result.filename) ?? baseName(normalized), ...(mime ? { mime } : {}), ...(size ? { size } : {}), source: 'integration' }];
+      return [
+        {
+          path: normalized,
+          name: filledText(result.filename) ?? baseName(normalized),
+          ...(mime ? { mime } : {}),
+          ...(size ? { size } : {}),
+          source: 'integration',
+        },
+      ];
     }
     case 'sync_integration_folder': {
       if (result.ok !== true || !Array.isArray(result.paths)) return [];
       return result.paths
         .map(filledText)
         .filter((path): path is string => path !== undefined)
-        .map((path) => ({ path: normalizeFilePath(path), name: baseName(normalizeFilePath(path)), source: 'integration' }));
+        .map((path) => ({
+          path: normalizeFilePath(path),
+          name: baseName(normalizeFilePath(path)),
+          source: 'integration',
+        }));
     }
     case 'read_task_attachment': {
       const path = filledText(result.path);
       if ('error' in result || !path) return [];
       const normalized = normalizeFilePath(path);
       const mime = filledText(result.media_type);
-      return [{ path: normalized, name: filledText(result.name) ?? baseName(normalized), ...(mime ? { mime } : {}), source: 'task' }];
+      return [
+        {
+          path: normalized,
+          name: filledText(result.name) ?? baseName(normalized),
+          ...(mime ? { mime } : {}),
+          source: 'task',
+        },
+      ];
     }
     default:
       return [];

@@ -1,5 +1,13 @@
 // How a transcript is grouped for display, and the small list readers the views share.
-import { isAiMessage, isHumanMessage, isLiveSessionMessage, isRerunRequest, isUserTurn, toolCallsOf, type ChatMessage } from './chatMessage.js';
+import {
+  isAiMessage,
+  isHumanMessage,
+  isLiveSessionMessage,
+  isRerunRequest,
+  isUserTurn,
+  toolCallsOf,
+  type ChatMessage,
+} from './chatMessage.js';
 import { messageText } from './messageText.js';
 
 export interface MessageGroup {
@@ -50,7 +58,9 @@ export function groupMessages(messages: readonly ChatMessage[], hasToolCalls: Ha
 export function transcriptKey(messages: readonly ChatMessage[], suffix: unknown): string {
   const last = messages.at(-1);
   if (!last) return `0:0::${String(suffix)}`;
-  const calls = toolCallsOf(last).map((call) => (typeof call.id === 'string' && call.id) || (typeof call.name === 'string' && call.name) || '');
+  const calls = toolCallsOf(last).map(
+    (call) => (typeof call.id === 'string' && call.id) || (typeof call.name === 'string' && call.name) || '',
+  );
   return `${messages.length}:${messageText(last).length}:${calls.join(',')}:${String(suffix)}`;
 }
 
@@ -69,7 +79,10 @@ export function mergeById<T>(...lists: ReadonlyArray<readonly (T | null | undefi
   return merged;
 }
 
-export function lastMatchingId<T extends { id?: unknown }>(list: readonly T[], predicate: (entry: T) => boolean): string | undefined {
+export function lastMatchingId<T extends { id?: unknown }>(
+  list: readonly T[],
+  predicate: (entry: T) => boolean,
+): string | undefined {
   for (let i = list.length - 1; i >= 0; i--) {
     const id = idOf(list[i]);
     if (id !== undefined && predicate(list[i]!)) return id;

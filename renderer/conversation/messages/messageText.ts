@@ -6,7 +6,8 @@ const MODEL_TOKENS = /<(?:bos|eos|mask|pad|unk)>|<(?:unused|ctrl)\d+>|<\|[a-z0-9
 
 function partText(part: unknown): string {
   if (typeof part === 'string') return part;
-  if (isRecord(part) && part.type === 'text' && part.thought !== true && typeof part.text === 'string') return part.text;
+  if (isRecord(part) && part.type === 'text' && part.thought !== true && typeof part.text === 'string')
+    return part.text;
   return '';
 }
 

@@ -29,7 +29,12 @@ export interface SubagentTask {
 const STATUSES = new Set<string>(['running', 'complete', 'error']);
 const STEP_STATES = new Set<string>(['running', 'finished', 'error']);
 
-export function subagentTaskOf(call: { id: string; name: string; args: unknown; state: SubagentStatus }): SubagentTask | undefined {
+export function subagentTaskOf(call: {
+  id: string;
+  name: string;
+  args: unknown;
+  state: SubagentStatus;
+}): SubagentTask | undefined {
   if (call.name !== 'task') return undefined;
   const args = isRecord(call.args) ? call.args : {};
   return {
@@ -45,10 +50,16 @@ export function subagentTaskOf(call: { id: string; name: string; args: unknown; 
 function stepOf(value: unknown): SubagentStep | undefined {
   if (!isRecord(value)) return undefined;
   if (value.kind === 'text') {
-    return typeof value.id === 'string' && typeof value.text === 'string' ? { kind: 'text', id: value.id, text: value.text } : undefined;
+    return typeof value.id === 'string' && typeof value.text === 'string'
+      ? { kind: 'text', id: value.id, text: value.text }
+      : undefined;
   }
-  if (value.kind !== 'tool' || typeof value.tool_call_id !== 'string' || typeof value.tool_name !== 'string') return undefined;
-  const state = typeof value.state === 'string' && STEP_STATES.has(value.state) ? (value.state as 'running' | 'finished' | 'error') : 'running';
+  if (value.kind !== 'tool' || typeof value.tool_call_id !== 'string' || typeof value.tool_name !== 'string')
+    return undefined;
+  const state =
+    typeof value.state === 'string' && STEP_STATES.has(value.state)
+      ? (value.state as 'running' | 'finished' | 'error')
+      : 'running';
   return {
     kind: 'tool',
     toolCallId: value.tool_call_id,
@@ -70,7 +81,8 @@ export function subagentTaskFromEvent(event: unknown): SubagentTask | undefined 
     taskToolCallId: id,
     name: typeof event.name === 'string' ? event.name : 'subagent',
     description: typeof event.description === 'string' ? event.description : '',
-    status: typeof event.status === 'string' && STATUSES.has(event.status) ? (event.status as SubagentStatus) : 'running',
+    status:
+      typeof event.status === 'string' && STATUSES.has(event.status) ? (event.status as SubagentStatus) : 'running',
     ...(typeof event.model === 'string' && event.model !== '' ? { model: event.model } : {}),
     steps,
     earlierSteps: typeof earlier === 'number' && earlier > 0 ? Math.trunc(earlier) : 0,
@@ -92,7 +104,9 @@ export function mergeSubagentTask(previous: SubagentTask, update?: SubagentTask)
   const steps =
     status === 'running'
       ? update.steps
-      : update.steps.map((step) => (step.kind === 'tool' && step.state === 'running' ? { ...step, state: 'finished' as const } : step));
+      : update.steps.map((step) =>
+          step.kind === 'tool' && step.state === 'running' ? { ...step, state: 'finished' as const } : step,
+        );
   return { ...update, status, description: update.description || previous.description, steps };
 }
 

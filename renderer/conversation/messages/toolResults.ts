@@ -95,7 +95,8 @@ export function todosOf(value: unknown): TodoItem[] {
   for (const entry of value) {
     if (typeof entry === 'string') todos.push({ content: entry.trim(), status: 'pending' });
     else if (isRecord(entry) && typeof entry.content === 'string' && entry.content.trim() !== '') {
-      const status = typeof entry.status === 'string' && TODO_STATUSES.has(entry.status) ? (entry.status as TodoStatus) : 'pending';
+      const status =
+        typeof entry.status === 'string' && TODO_STATUSES.has(entry.status) ? (entry.status as TodoStatus) : 'pending';
       todos.push({ content: entry.content.trim(), status });
     }
   }
@@ -107,7 +108,8 @@ export function attachedFileOf(part: ToolPart): AttachedFile | undefined {
   const value = readToolOutput(part.output);
   if (!isRecord(value)) return undefined;
   const { path, name, mime, size } = value;
-  const fits = typeof path === 'string' && typeof name === 'string' && typeof mime === 'string' && typeof size === 'number';
+  const fits =
+    typeof path === 'string' && typeof name === 'string' && typeof mime === 'string' && typeof size === 'number';
   return fits ? (value as AttachedFile) : undefined;
 }
 

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { mergeSubagentTask, subagentStepsOf, subagentTaskFromEvent, subagentTaskOf, upsertSubagentTask, type SubagentTask } from './subagents.js';
+import {
+  mergeSubagentTask,
+  subagentStepsOf,
+  subagentTaskFromEvent,
+  subagentTaskOf,
+  upsertSubagentTask,
+  type SubagentTask,
+} from './subagents.js';
 import { summaryLine } from './summaryLine.js';
 import { toolNameOf, toolPartStatus, type ToolPart } from './toolParts.js';
 import { defaultToolDescription, latestReasoning, toolStepsOf } from './toolSteps.js';
 
-const part = (name: string, extra: Partial<ToolPart> = {}): ToolPart => ({ type: `tool-${name}`, state: 'input-available', ...extra });
+const part = (name: string, extra: Partial<ToolPart> = {}): ToolPart => ({
+  type: `tool-${name}`,
+  state: 'input-available',
+  ...extra,
+});
 
 describe('tool parts', () => {
   it.each([
@@ -41,7 +52,12 @@ describe('tool parts', () => {
 
 describe('toolStepsOf', () => {
   it('keys steps by call id, repeated ids and missing ids by index', () => {
-    const steps = toolStepsOf([part('a', { toolCallId: 'id1' }), part('b', { toolCallId: 'id1' }), part('c'), { type: 'text' }]);
+    const steps = toolStepsOf([
+      part('a', { toolCallId: 'id1' }),
+      part('b', { toolCallId: 'id1' }),
+      part('c'),
+      { type: 'text' },
+    ]);
     expect(steps.map((step) => step.key)).toEqual(['id1', 'id1#1', 'c-2']);
   });
 
@@ -54,9 +70,36 @@ describe('toolStepsOf', () => {
       part('c', { toolCallId: '3', errorText: 'bad' }),
     ]);
     expect(steps).toEqual([
-      { key: '1', name: 'a', label: 'a', detail: 'y', status: 'running', thinking: 'first', state: 'input-available', input: { path: 'x/y' } },
-      { key: '2', name: 'b', label: 'b', detail: null, status: 'done', thinking: 'first', state: 'output-available', output: 'ok' },
-      { key: '3', name: 'c', label: 'c', detail: null, status: 'error', thinking: 'second', state: 'input-available', errorText: 'bad' },
+      {
+        key: '1',
+        name: 'a',
+        label: 'a',
+        detail: 'y',
+        status: 'running',
+        thinking: 'first',
+        state: 'input-available',
+        input: { path: 'x/y' },
+      },
+      {
+        key: '2',
+        name: 'b',
+        label: 'b',
+        detail: null,
+        status: 'done',
+        thinking: 'first',
+        state: 'output-available',
+        output: 'ok',
+      },
+      {
+        key: '3',
+        name: 'c',
+        label: 'c',
+        detail: null,
+        status: 'error',
+        thinking: 'second',
+        state: 'input-available',
+        errorText: 'bad',
+      },
     ]);
     expect(latestReasoning([{ type: 'reasoning', text: 'a' }, part('x'), { type: 'reasoning', text: '' }])).toBe('a');
     expect(latestReasoning([part('x')])).toBeNull();
@@ -64,8 +107,18 @@ describe('toolStepsOf', () => {
 
   it('leaves out quiet, inline and running question parts', () => {
     const steps = toolStepsOf(
-      [part('quiet'), part('card', { toolCallId: 'inline' }), part('request_user_input'), part('request_user_input', { toolCallId: 'q', state: 'output-available' }), part('kept')],
-      { isQuiet: (name) => name === 'quiet', isInlinePart: (value) => value.toolCallId === 'inline', describe: (name) => ({ label: name.toUpperCase(), detail: 'd' }) },
+      [
+        part('quiet'),
+        part('card', { toolCallId: 'inline' }),
+        part('request_user_input'),
+        part('request_user_input', { toolCallId: 'q', state: 'output-available' }),
+        part('kept'),
+      ],
+      {
+        isQuiet: (name) => name === 'quiet',
+        isInlinePart: (value) => value.toolCallId === 'inline',
+        describe: (name) => ({ label: name.toUpperCase(), detail: 'd' }),
+      },
     );
     expect(steps.map((step) => [step.key, step.label])).toEqual([
       ['q', 'REQUEST_USER_INPUT'],
@@ -74,7 +127,11 @@ describe('toolStepsOf', () => {
   });
 
   it.each([
-    ['a later turn settles an earlier running call', [part('r', { turn: 'A' }), part('s', { turn: 'B' })], ['done', 'running']],
+    [
+      'a later turn settles an earlier running call',
+      [part('r', { turn: 'A' }), part('s', { turn: 'B' })],
+      ['done', 'running'],
+    ],
     ['the same turn keeps it running', [part('r', { turn: 'A' }), part('s', { turn: 'A' })], ['running', 'running']],
     ['parts without a turn keep it running', [part('r', { turn: 'A' }), part('s')], ['running', 'running']],
     ['a call without a turn is never settled', [part('r'), part('s', { turn: 'B' })], ['running', 'running']],
@@ -86,13 +143,32 @@ describe('toolStepsOf', () => {
 });
 
 describe('subagents', () => {
-  const event = (members: Record<string, unknown>) => ({ type: 'response.subagent.updated', task_tool_call_id: 't1', ...members });
+  const event = (members: Record<string, unknown>) => ({
+    type: 'response.subagent.updated',
+    task_tool_call_id: 't1',
+    ...members,
+  });
 
   it('reads a task from a task call only', () => {
-    expect(subagentTaskOf({ id: 'c', name: 'task', args: { subagent_type: 'researcher', description: 'look' }, state: 'running' })).toEqual({
-      taskToolCallId: 'c', name: 'researcher', description: 'look', status: 'running', steps: [], earlierSteps: 0,
+    expect(
+      subagentTaskOf({
+        id: 'c',
+        name: 'task',
+        args: { subagent_type: 'researcher', description: 'look' },
+        state: 'running',
+      }),
+    ).toEqual({
+      taskToolCallId: 'c',
+      name: 'researcher',
+      description: 'look',
+      status: 'running',
+      steps: [],
+      earlierSteps: 0,
     });
-    expect(subagentTaskOf({ id: 'c', name: 'task', args: null, state: 'error' })).toMatchObject({ name: 'general-purpose', description: '' });
+    expect(subagentTaskOf({ id: 'c', name: 'task', args: null, state: 'error' })).toMatchObject({
+      name: 'general-purpose',
+      description: '',
+    });
     expect(subagentTaskOf({ id: 'c', name: 'bash', args: {}, state: 'running' })).toBeUndefined();
   });
 
@@ -119,7 +195,11 @@ describe('subagents', () => {
       }),
     );
     expect(task).toEqual({
-      taskToolCallId: 't1', name: 'subagent', description: '', status: 'running', earlierSteps: 0,
+      taskToolCallId: 't1',
+      name: 'subagent',
+      description: '',
+      status: 'running',
+      earlierSteps: 0,
       steps: [
         { kind: 'text', id: 'n1', text: 'note' },
         { kind: 'tool', toolCallId: 'c1', toolName: 'bash', state: 'running', errorText: 'x' },
@@ -130,7 +210,11 @@ describe('subagents', () => {
   });
 
   const running: SubagentTask = {
-    taskToolCallId: 't1', name: 'r', description: 'from call', status: 'running', earlierSteps: 0,
+    taskToolCallId: 't1',
+    name: 'r',
+    description: 'from call',
+    status: 'running',
+    earlierSteps: 0,
     steps: [{ kind: 'tool', toolCallId: 'c1', toolName: 'bash', state: 'running' }],
   };
 
@@ -140,7 +224,9 @@ describe('subagents', () => {
     expect(finished.description).toBe('from call');
     expect(finished.steps).toEqual([{ kind: 'tool', toolCallId: 'c1', toolName: 'bash', state: 'finished' }]);
     expect(mergeSubagentTask(running, { ...running, status: 'error' }).steps[0]).toMatchObject({ state: 'finished' });
-    expect(mergeSubagentTask(running, { ...running, description: 'live' }).steps[0]).toMatchObject({ state: 'running' });
+    expect(mergeSubagentTask(running, { ...running, description: 'live' }).steps[0]).toMatchObject({
+      state: 'running',
+    });
     expect(mergeSubagentTask(running)).toBe(running);
   });
 
@@ -163,8 +249,26 @@ describe('subagents', () => {
       ],
     });
     expect(steps).toEqual([
-      { key: 'c1', name: 'read_file', label: 'read file', detail: 'b.md', state: 'output-available', status: 'done', thinking: 'one\n\ntwo', input: { path: 'a/b.md' } },
-      { key: 'c2', name: 'bash', label: 'bash', detail: null, state: 'output-error', status: 'error', thinking: null, errorText: 'failed' },
+      {
+        key: 'c1',
+        name: 'read_file',
+        label: 'read file',
+        detail: 'b.md',
+        state: 'output-available',
+        status: 'done',
+        thinking: 'one\n\ntwo',
+        input: { path: 'a/b.md' },
+      },
+      {
+        key: 'c2',
+        name: 'bash',
+        label: 'bash',
+        detail: null,
+        state: 'output-error',
+        status: 'error',
+        thinking: null,
+        errorText: 'failed',
+      },
     ]);
     expect(latestNote).toBe('last');
   });

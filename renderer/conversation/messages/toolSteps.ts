@@ -30,11 +30,19 @@ export interface ToolStepOptions {
 
 function lastSegment(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  return value.split('/').filter((segment) => segment !== '').at(-1) ?? value;
+  return (
+    value
+      .split('/')
+      .filter((segment) => segment !== '')
+      .at(-1) ?? value
+  );
 }
 
 export const defaultToolDescription: ToolDescriber = (toolName, input) => {
-  const label = toolName.replace(/^mcp__/, '').replace(/^[a-z0-9]+__/, '').replace(/_/g, ' ');
+  const label = toolName
+    .replace(/^mcp__/, '')
+    .replace(/^[a-z0-9]+__/, '')
+    .replace(/_/g, ' ');
   const record = isRecord(input) ? input : {};
   const path = typeof record.file_path === 'string' && record.file_path !== '' ? record.file_path : record.path;
   return { label, detail: lastSegment(path) ?? null };
@@ -46,7 +54,12 @@ export function latestReasoning(parts: readonly ToolPart[]): string | null {
 }
 
 /** The optional fields a step copies from the part it shows. */
-function stepExtras(part: { state?: string; input?: unknown; output?: unknown; errorText?: unknown }): Partial<ToolStep> {
+function stepExtras(part: {
+  state?: string;
+  input?: unknown;
+  output?: unknown;
+  errorText?: unknown;
+}): Partial<ToolStep> {
   return {
     ...(part.state !== undefined ? { state: part.state } : {}),
     ...('input' in part ? { input: part.input } : {}),
@@ -87,7 +100,8 @@ function settleEarlierTurns(steps: ToolStep[], turns: (string | undefined)[]): v
     const turn = turns[i];
     if (turn === undefined) continue;
     const movedOn = laterTurns.size > 1 || (laterTurns.size === 1 && !laterTurns.has(turn));
-    if (movedOn && steps[i]!.status === 'running') steps[i] = { ...steps[i]!, status: 'done', state: 'output-available' };
+    if (movedOn && steps[i]!.status === 'running')
+      steps[i] = { ...steps[i]!, status: 'done', state: 'output-available' };
     laterTurns.add(turn);
   }
 }

@@ -34,16 +34,29 @@ export function completedToolCallIds(messages: readonly ChatMessage[]): Set<stri
 export function hasDanglingRequest(messages: readonly ChatMessage[], completed: ReadonlySet<string>): boolean {
   return messages.some((message) =>
     toolCallsOf(message).some(
-      (call) => typeof call.id === 'string' && call.id !== '' && OPEN_REQUEST_TOOLS.has(call.name ?? '') && !completed.has(call.id),
+      (call) =>
+        typeof call.id === 'string' &&
+        call.id !== '' &&
+        OPEN_REQUEST_TOOLS.has(call.name ?? '') &&
+        !completed.has(call.id),
     ),
   );
 }
 
-export function danglingRequestId(messages: readonly ChatMessage[], completed: ReadonlySet<string>): string | undefined {
+export function danglingRequestId(
+  messages: readonly ChatMessage[],
+  completed: ReadonlySet<string>,
+): string | undefined {
   let found: string | undefined;
   for (const message of messages) {
     for (const call of toolCallsOf(message)) {
-      if (call.name === 'request_user_input' && typeof call.id === 'string' && call.id !== '' && !completed.has(call.id)) found = call.id;
+      if (
+        call.name === 'request_user_input' &&
+        typeof call.id === 'string' &&
+        call.id !== '' &&
+        !completed.has(call.id)
+      )
+        found = call.id;
     }
   }
   return found;
@@ -60,12 +73,18 @@ export function hasUnfinishedToolCalls(
   toolCallsFor: (message: ChatMessage) => readonly ListedToolCall[],
 ): boolean {
   return messages.some(
-    (message) => isAiMessage(message) && toolCallsFor(message).some((call) => !call.status && call.name !== 'request_user_input'),
+    (message) =>
+      isAiMessage(message) && toolCallsFor(message).some((call) => !call.status && call.name !== 'request_user_input'),
   );
 }
 
 function isQuietAi(message: ChatMessage, hasToolCalls: HasToolCalls): boolean {
-  return isAiMessage(message) && !isLiveSessionMessage(message) && !hasToolCalls(message) && toolCallsOf(message).length === 0;
+  return (
+    isAiMessage(message) &&
+    !isLiveSessionMessage(message) &&
+    !hasToolCalls(message) &&
+    toolCallsOf(message).length === 0
+  );
 }
 
 export function orphanedTurnKey(messages: readonly ChatMessage[], hasToolCalls: HasToolCalls): string | undefined {
@@ -84,7 +103,9 @@ export function stalledTurnKey(
 ): string | undefined {
   const orphaned = orphanedTurnKey(messages, hasToolCalls);
   if (orphaned !== undefined) return orphaned;
-  const rest = messages.filter((message) => !isAutoPublished(message) && (!isRecoveryNudge(message) || isRerunRequest(message)));
+  const rest = messages.filter(
+    (message) => !isAutoPublished(message) && (!isRecoveryNudge(message) || isRerunRequest(message)),
+  );
   if (!todos.some((todo) => todo.status === 'in_progress')) return undefined;
   const turns = rest.filter(isUserTurn).length;
   if (turns === 0) return undefined;

@@ -66,16 +66,34 @@ export function offerItems(contents: OfferContents): OfferItem[] {
     ...contents.sources.map((source) => ({
       id: source.id,
       name: source.name,
-      kind: (source.type !== undefined && Object.hasOwn(SOURCE_KINDS, source.type) ? SOURCE_KINDS[source.type] : undefined) ?? 'Source',
+      kind:
+        (source.type !== undefined && Object.hasOwn(SOURCE_KINDS, source.type)
+          ? SOURCE_KINDS[source.type]
+          : undefined) ?? 'Source',
       isFile: source.type === 'File',
       canBundle: source.canBundle !== false,
     })),
-    ...contents.registries.map((registry) => ({ id: registry.id, name: registry.name, kind: 'Registry', isFile: false, canBundle: false })),
-    ...contents.integrations.map((integration) => ({ id: integration.id, name: integration.name, kind: 'Connector', isFile: false, canBundle: false })),
+    ...contents.registries.map((registry) => ({
+      id: registry.id,
+      name: registry.name,
+      kind: 'Registry',
+      isFile: false,
+      canBundle: false,
+    })),
+    ...contents.integrations.map((integration) => ({
+      id: integration.id,
+      name: integration.name,
+      kind: 'Connector',
+      isFile: false,
+      canBundle: false,
+    })),
   ];
 }
 
-export function bundleModeOf(item: { id: string; canBundle?: boolean }, filesAsSources: ReadonlySet<string>): BundleMode {
+export function bundleModeOf(
+  item: { id: string; canBundle?: boolean },
+  filesAsSources: ReadonlySet<string>,
+): BundleMode {
   return item.canBundle === false || filesAsSources.has(item.id) ? 'source' : 'document';
 }
 
@@ -89,12 +107,18 @@ export function blueprintOfferSummary(
   filesAsSources: ReadonlySet<string> = new Set(),
 ): string | null {
   const kept = contents.sources.filter((source) => !unticked.has(source.id));
-  const documents = kept.filter((source) => source.type === 'File' && bundleModeOf(source, filesAsSources) === 'document').length;
+  const documents = kept.filter(
+    (source) => source.type === 'File' && bundleModeOf(source, filesAsSources) === 'document',
+  ).length;
   const parts = [
     counted(documents, 'reference document', 'reference documents'),
     counted(kept.length - documents, 'source', 'sources'),
     counted(contents.registries.filter((registry) => !unticked.has(registry.id)).length, 'registry', 'registries'),
-    counted(contents.integrations.filter((integration) => !unticked.has(integration.id)).length, 'connector', 'connectors'),
+    counted(
+      contents.integrations.filter((integration) => !unticked.has(integration.id)).length,
+      'connector',
+      'connectors',
+    ),
     counted(contents.skills.length, 'skill', 'skills'),
     counted(contents.agents.length, 'agent', 'agents'),
   ].filter((part): part is string => part !== undefined);
@@ -131,7 +155,11 @@ export function createBlueprintOffer(options: { url: string; fetch?: RequestFunc
 
   function readOffer(reply: unknown): void {
     if (view.phase !== 'hidden' || !isRecord(reply) || reply.offer !== true) return;
-    show({ phase: 'offered', contents: isRecord(reply.contents) ? (reply.contents as unknown as OfferContents) : null, error: null });
+    show({
+      phase: 'offered',
+      contents: isRecord(reply.contents) ? (reply.contents as unknown as OfferContents) : null,
+      error: null,
+    });
   }
 
   const offer: BlueprintOffer = {
@@ -185,11 +213,15 @@ export function createBlueprintOffer(options: { url: string; fetch?: RequestFunc
       const body = {
         action: 'accept',
         includedIds: kept.map((item) => item.id),
-        fileIdsAsSources: kept.filter((item) => item.isFile && bundleModeOf(item, filesAsSources) === 'source').map((item) => item.id),
+        fileIdsAsSources: kept
+          .filter((item) => item.isFile && bundleModeOf(item, filesAsSources) === 'source')
+          .map((item) => item.id),
       };
       const reply = await jsonOfSuccess(postJson(request, options.url, body));
       if (isRecord(reply) && typeof reply.blueprintId === 'string') {
-        const leftBehind = Array.isArray(reply.leftBehind) ? reply.leftBehind.filter((name): name is string => typeof name === 'string') : [];
+        const leftBehind = Array.isArray(reply.leftBehind)
+          ? reply.leftBehind.filter((name): name is string => typeof name === 'string')
+          : [];
         show({ phase: 'created', blueprintId: reply.blueprintId, leftBehind });
       } else {
         show({ phase: 'offered', contents, error: DRAFT_FAILED_TEXT });

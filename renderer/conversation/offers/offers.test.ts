@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createManualExecutor, createScriptedFetch } from '../engine/rvh/scriptedFetch.fixture.js';
-import { blueprintOfferSummary, bundleModeOf, createBlueprintOffer, offerItems, suggestionsKey, type OfferContents } from './blueprintOffer.js';
+import {
+  blueprintOfferSummary,
+  bundleModeOf,
+  createBlueprintOffer,
+  offerItems,
+  suggestionsKey,
+  type OfferContents,
+} from './blueprintOffer.js';
 import { createRunResultOffer } from './runResultOffer.js';
 
 const contents: OfferContents = {
@@ -53,7 +60,15 @@ describe('blueprint offer model', () => {
     [{ messages: [] }, null],
     [{ messages: [{ type: 'ai' }, { type: 'ai' }] }, '2'],
   ])('suggestionsKey with %j', (changes, key) => {
-    const state = { hydrating: false, busy: false, hasPendingCard: false, hasError: false, suggestionsEnabled: true, messages: [{ id: 'm1' }, { id: 'm2' }], ...changes };
+    const state = {
+      hydrating: false,
+      busy: false,
+      hasPendingCard: false,
+      hasError: false,
+      suggestionsEnabled: true,
+      messages: [{ id: 'm1' }, { id: 'm2' }],
+      ...changes,
+    };
     expect(suggestionsKey(state)).toBe(key);
   });
 });
@@ -107,8 +122,16 @@ describe('blueprint offer controller', () => {
     const offer = createBlueprintOffer({ url: URL, fetch: server.fetch });
     await offer.evaluate();
     await offer.accept();
-    expect(JSON.parse(server.calls[1]!.request.body!)).toEqual({ action: 'accept', includedIds: [], fileIdsAsSources: [] });
-    expect(offer.view).toEqual({ phase: 'offered', contents: null, error: 'The draft could not be created. Try again.' });
+    expect(JSON.parse(server.calls[1]!.request.body!)).toEqual({
+      action: 'accept',
+      includedIds: [],
+      fileIdsAsSources: [],
+    });
+    expect(offer.view).toEqual({
+      phase: 'offered',
+      contents: null,
+      error: 'The draft could not be created. Try again.',
+    });
   });
 
   it('hides at once on dismiss and ignores replies that come late', async () => {
@@ -125,8 +148,17 @@ describe('blueprint offer controller', () => {
 });
 
 describe('run-result offer controller', () => {
-  const intent = { interaction_id: 'int-1', message_id: 'm1', type: 'COLLECT', render: { title: 'Email me?', body: 'We can email you.' } };
-  const record = (interactionId = 'int-1') => ({ interactionId, threadScope: { t: 1 }, intent: { ...intent, interaction_id: interactionId } });
+  const intent = {
+    interaction_id: 'int-1',
+    message_id: 'm1',
+    type: 'COLLECT',
+    render: { title: 'Email me?', body: 'We can email you.' },
+  };
+  const record = (interactionId = 'int-1') => ({
+    interactionId,
+    threadScope: { t: 1 },
+    intent: { ...intent, interaction_id: interactionId },
+  });
 
   function setup(hold?: Promise<void>) {
     const server = createScriptedFetch();
@@ -135,7 +167,12 @@ describe('run-result offer controller', () => {
       if (hold && url.includes('/answers/')) await hold;
       return server.fetch(url, request);
     };
-    const offer = createRunResultOffer({ offerUrl: 'https://gw/run-result-offer', answerUrl: (id) => `https://gw/answers/${encodeURIComponent(id)}`, fetch, executor: clock.executor });
+    const offer = createRunResultOffer({
+      offerUrl: 'https://gw/run-result-offer',
+      answerUrl: (id) => `https://gw/answers/${encodeURIComponent(id)}`,
+      fetch,
+      executor: clock.executor,
+    });
     return { server, clock, offer };
   }
 
@@ -157,12 +194,20 @@ describe('run-result offer controller', () => {
 
   it('answers by e-mail, then keeps the same interaction hidden but shows a new one', async () => {
     const { server, offer } = setup();
-    server.reply('/run-result-offer', json({ offer: record() }), json({ offer: record() }), json({ offer: record('int-2') }));
+    server.reply(
+      '/run-result-offer',
+      json({ offer: record() }),
+      json({ offer: record() }),
+      json({ offer: record('int-2') }),
+    );
     server.reply('/answers/int-1', { status: 204 });
     await offer.refresh();
     await offer.emailMe();
     const body = JSON.parse(server.callsTo('/answers/int-1')[0]!.request.body!);
-    expect(body).toMatchObject({ threadScope: { t: 1 }, response: { interaction_id: 'int-1', responds_to: 'm1', data: { channel: 'email' } } });
+    expect(body).toMatchObject({
+      threadScope: { t: 1 },
+      response: { interaction_id: 'int-1', responds_to: 'm1', data: { channel: 'email' } },
+    });
     expect(body.response).not.toHaveProperty('decision');
     expect(offer.view).toEqual({ phase: 'hidden' });
     await offer.refresh();
@@ -183,7 +228,9 @@ describe('run-result offer controller', () => {
     expect(offer.view.phase).toBe('sending');
     release();
     await sending;
-    expect(JSON.parse(server.callsTo('/answers/int-1')[0]!.request.body!).response).toMatchObject({ decision: 'DECLINE' });
+    expect(JSON.parse(server.callsTo('/answers/int-1')[0]!.request.body!).response).toMatchObject({
+      decision: 'DECLINE',
+    });
     expect(offer.view).toMatchObject({ phase: 'offered', error: 'Your choice was not saved. Try again.' });
     await offer.refresh();
     expect(offer.view).toMatchObject({ phase: 'offered', error: 'Your choice was not saved. Try again.' });
@@ -191,7 +238,13 @@ describe('run-result offer controller', () => {
 
   it('hides when the service holds no offer and ignores failed refreshes', async () => {
     const { server, offer } = setup();
-    server.reply('/run-result-offer', json({ offer: record() }), json({}, 503), new Error('offline'), json({ offer: null }));
+    server.reply(
+      '/run-result-offer',
+      json({ offer: record() }),
+      json({}, 503),
+      new Error('offline'),
+      json({ offer: null }),
+    );
     await offer.refresh();
     await offer.refresh();
     await offer.refresh();

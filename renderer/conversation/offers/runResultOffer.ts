@@ -57,7 +57,8 @@ export function createRunResultOffer(options: {
 
   function apply(record: RunResultOfferRecord | undefined): void {
     if (view.phase === 'sending') return;
-    if (record && !answered.has(record.interactionId)) show({ phase: 'offered', offer: record, error: view.phase === 'offered' ? view.error : null });
+    if (record && !answered.has(record.interactionId))
+      show({ phase: 'offered', offer: record, error: view.phase === 'offered' ? view.error : null });
     else show({ phase: 'hidden' });
   }
 
@@ -67,7 +68,10 @@ export function createRunResultOffer(options: {
     show({ phase: 'sending', offer });
     let accepted: boolean;
     try {
-      const reply = await postJson(request, options.answerUrl(offer.interactionId), { threadScope: offer.threadScope, response: build(offer.intent) });
+      const reply = await postJson(request, options.answerUrl(offer.interactionId), {
+        threadScope: offer.threadScope,
+        response: build(offer.intent),
+      });
       accepted = reply.ok;
     } catch {
       accepted = false;

@@ -34,7 +34,15 @@ describe('seen runs', () => {
 
   it('keeps runs for 15 minutes and ignores malformed entries or values', () => {
     const storage = memoryStorage();
-    storage.setItem(seenRunsKey('o1'), JSON.stringify([{ threadId: 't1', endedAt: NOW - 900_000 }, { threadId: 't2', endedAt: NOW - 899_999 }, { threadId: 3, endedAt: NOW }, 'x']));
+    storage.setItem(
+      seenRunsKey('o1'),
+      JSON.stringify([
+        { threadId: 't1', endedAt: NOW - 900_000 },
+        { threadId: 't2', endedAt: NOW - 899_999 },
+        { threadId: 3, endedAt: NOW },
+        'x',
+      ]),
+    );
     expect(loadSeenRuns(storage, 'o1', NOW)).toEqual([{ threadId: 't2', endedAt: NOW - 899_999 }]);
     storage.setItem(seenRunsKey('o2'), '{not json');
     expect(loadSeenRuns(storage, 'o2', NOW)).toEqual([]);
@@ -43,8 +51,15 @@ describe('seen runs', () => {
   });
 
   it('matches a notification by run id at any time, else within 60 s before and 120 s after the run ended', () => {
-    const seen: SeenRun[] = [{ threadId: 't1', endedAt: NOW, runId: 'r1' }, { threadId: 't2', endedAt: NOW }];
-    const notice = (runThreadId: string, runId: string | null, timestamp: number) => ({ runThreadId, runId, timestamp });
+    const seen: SeenRun[] = [
+      { threadId: 't1', endedAt: NOW, runId: 'r1' },
+      { threadId: 't2', endedAt: NOW },
+    ];
+    const notice = (runThreadId: string, runId: string | null, timestamp: number) => ({
+      runThreadId,
+      runId,
+      timestamp,
+    });
     const notices = [
       notice('t1', 'r1', NOW + 800_000),
       notice('t1', 'r2', NOW),
@@ -62,7 +77,10 @@ describe('authRetryFetch', () => {
     const scripted = createScriptedFetch();
     scripted.reply('/x', { status: 401, body: 'expired' }, { status: 401, body: 'still' });
     const refresh = vi.fn(async () => undefined);
-    const answer = await authRetryFetch(scripted.fetch, refresh)('https://a.example/x', { method: 'POST', body: '{"a":1}' });
+    const answer = await authRetryFetch(scripted.fetch, refresh)('https://a.example/x', {
+      method: 'POST',
+      body: '{"a":1}',
+    });
     expect(answer.status).toBe(401);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(scripted.calls.map((call) => call.request.body)).toEqual(['{"a":1}', '{"a":1}']);

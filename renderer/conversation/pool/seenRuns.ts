@@ -39,7 +39,13 @@ export function loadSeenRuns(storage: KeyValueStorage, orgId: string, now: numbe
   }
 }
 
-export function rememberSeenRun(storage: KeyValueStorage, orgId: string, threadId: string, endedAt: number, runId?: string): void {
+export function rememberSeenRun(
+  storage: KeyValueStorage,
+  orgId: string,
+  threadId: string,
+  endedAt: number,
+  runId?: string,
+): void {
   const runs = loadSeenRuns(storage, orgId, endedAt);
   runs.push({ threadId, endedAt, ...(runId !== undefined ? { runId } : {}) });
   storage.setItem(seenRunsKey(orgId), JSON.stringify(runs));

@@ -6,7 +6,13 @@ import { createChangeSignal, type Observable } from '../engine/observable.js';
 import type { StopControl } from '../engine/requests/stopControl.js';
 import type { RequestFunction, ThreadStream, ThreadStreamOptions, TurnReason } from '../engine/threadStream.js';
 import { createThreadEngine } from '../engine/thread/createThreadEngine.js';
-import type { AttachmentEndpoints, ScrollGeometry, SubmitOutcome, ThreadEngine, VisibilitySource } from '../engine/thread/engineTypes.js';
+import type {
+  AttachmentEndpoints,
+  ScrollGeometry,
+  SubmitOutcome,
+  ThreadEngine,
+  VisibilitySource,
+} from '../engine/thread/engineTypes.js';
 import type { UploadFile } from '../uploads/uploadAttachment.js';
 
 export const DEFAULT_CLIENT_SURFACES = ['chat', 'artifacts', 'browser_takeover'] as const;
@@ -200,14 +206,20 @@ export function createThreadSession(options: ThreadSessionOptions): ThreadSessio
     },
     async retryContinue() {
       if (retrying) return;
-      await flagged((on) => (retrying = on), () => engine.continueRun());
+      await flagged(
+        (on) => (retrying = on),
+        () => engine.continueRun(),
+      );
     },
     get rerunning() {
       return rerunning;
     },
     async rerunNow() {
       if (rerunning) return;
-      await flagged((on) => (rerunning = on), () => engine.rerunNow());
+      await flagged(
+        (on) => (rerunning = on),
+        () => engine.rerunNow(),
+      );
     },
     destroy: () => engine.destroy(),
   };

@@ -14,7 +14,10 @@ const hello = runEvents([
   { type: 'response.output_text.delta', delta: 'Here is the summary.' },
   { type: 'response.completed' },
 ]);
-const failing = runEvents([{ type: 'response.created' }, { type: 'response.failed', message: 'Failed to fetch upstream' }]);
+const failing = runEvents([
+  { type: 'response.created' },
+  { type: 'response.failed', message: 'Failed to fetch upstream' },
+]);
 
 function setup(options: { attentive?: boolean; run?: string } = {}) {
   const scripted = createScriptedFetch();
@@ -24,7 +27,10 @@ function setup(options: { attentive?: boolean; run?: string } = {}) {
   const clock = createManualExecutor();
   let now = 1_000_000;
   const values = new Map<string, string>();
-  const storage: KeyValueStorage = { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
+  const storage: KeyValueStorage = {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+  };
   const pool = createThreadSessionPool({
     refreshSession: async () => undefined,
     fetch: scripted.fetch,
@@ -85,7 +91,10 @@ describe('thread-session pool', () => {
     const post = scripted.callsTo('/v1/responses')[0]!;
     expect(post.url).toBe(`${ORIGIN}/bff/api/orgs/o1/workspaces/w1/threads/t%2F1/rvh/v1/responses`);
     expect(post.request.headers!['x-rvh-client-surfaces']).toBe('chat,artifacts,browser_takeover');
-    expect(JSON.parse(post.request.body!).surface).toMatchObject({ surfaceId: 'surf_agent_desktop', channelType: 'in_app' });
+    expect(JSON.parse(post.request.body!).surface).toMatchObject({
+      surfaceId: 'surf_agent_desktop',
+      channelType: 'in_app',
+    });
   });
 
   it('stops the run on the service, and shows the stopped turn once the service took it', async () => {
@@ -95,7 +104,11 @@ describe('thread-session pool', () => {
     void entry.thread.submit('Long job');
     await vi.waitFor(() => expect(entry.thread.isBusy).toBe(true));
     entry.thread.stop();
-    await vi.waitFor(() => expect(scripted.calls.some((call) => call.request.method === 'POST' && call.url.endsWith('/lg/threads/t1/stop'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(
+        scripted.calls.some((call) => call.request.method === 'POST' && call.url.endsWith('/lg/threads/t1/stop')),
+      ).toBe(true),
+    );
     await vi.waitFor(() => expect(entry.thread.stoppedTurn).toBe(true));
   });
 
@@ -107,7 +120,15 @@ describe('thread-session pool', () => {
     await entry.thread.submit('Summarise');
     expect(listener.onFinish).toHaveBeenCalledTimes(1);
     expect(events).toEqual([
-      { reason: 'success', threadName: 'Report', text: 'Here is the summary.', orgId: 'o1', workspaceId: 'w1', threadId: 't1', runId: 'resp_1' },
+      {
+        reason: 'success',
+        threadName: 'Report',
+        text: 'Here is the summary.',
+        orgId: 'o1',
+        workspaceId: 'w1',
+        threadId: 't1',
+        runId: 'resp_1',
+      },
     ]);
     expect(loadSeenRuns(storage, 'o1', now())).toEqual([{ threadId: 't1', endedAt: now(), runId: 'resp_1' }]);
   });
@@ -126,7 +147,11 @@ describe('thread-session pool', () => {
     const entry = acquire('t1');
     const tick = pool.sessionActivity.tick;
     await entry.thread.submit('Go');
-    expect(events[0]).toMatchObject({ reason: 'error', text: 'Connection lost. Check your network and try again.', threadId: 't1' });
+    expect(events[0]).toMatchObject({
+      reason: 'error',
+      text: 'Connection lost. Check your network and try again.',
+      threadId: 't1',
+    });
     expect([...pool.sessionActivity.unread]).toEqual(['t1']);
     expect(pool.unreadSessionCount()).toBe(1);
     expect(pool.sessionActivity.tick).toBeGreaterThan(tick);
@@ -141,7 +166,12 @@ describe('thread-session pool', () => {
     await entry.stream.submit({ messages: [{ type: 'human', content: 'Hi' }] });
     expect(routed).toHaveBeenCalledWith('Hi');
     const direct = vi.spyOn(entry.controllerStream!.handle, 'submit');
-    await entry.stream.submit({ messages: [{ type: 'human', content: 'a' }, { type: 'human', content: 'b' }] });
+    await entry.stream.submit({
+      messages: [
+        { type: 'human', content: 'a' },
+        { type: 'human', content: 'b' },
+      ],
+    });
     expect(direct).toHaveBeenCalledTimes(1);
     expect(routed).toHaveBeenCalledTimes(1);
   });

@@ -15,7 +15,14 @@ import { authRetryFetch } from './authRetryFetch.js';
 import { isWindowAttentive, pageLocalStorage, type KeyValueStorage } from './pageSources.js';
 import { friendlyRunError } from './poolTexts.js';
 import { rememberSeenRun } from './seenRuns.js';
-import { createThreadSession, DEFAULT_CHANNEL, DEFAULT_CLIENT_SURFACES, DESKTOP_SURFACE_ID, threadUrls, type ThreadSession } from './threadSession.js';
+import {
+  createThreadSession,
+  DEFAULT_CHANNEL,
+  DEFAULT_CLIENT_SURFACES,
+  DESKTOP_SURFACE_ID,
+  threadUrls,
+  type ThreadSession,
+} from './threadSession.js';
 
 export const IDLE_SESSIONS_KEPT = 8;
 const MAX_ATTACHMENT_BYTES = 52_428_800;
@@ -152,8 +159,14 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   function runCompleted(entry: ThreadSessionEntry, completion: TurnCompletion): void {
     const attached = entry.listener !== undefined;
     const { reason, runId } = completion;
-    if (attached && reason !== 'interrupt' && attentive()) rememberSeenRun(storage, entry.orgId, entry.threadId, now(), runId);
-    const base = { orgId: entry.orgId, workspaceId: entry.workspaceId, threadId: entry.threadId, ...(runId !== undefined ? { runId } : {}) };
+    if (attached && reason !== 'interrupt' && attentive())
+      rememberSeenRun(storage, entry.orgId, entry.threadId, now(), runId);
+    const base = {
+      orgId: entry.orgId,
+      workspaceId: entry.workspaceId,
+      threadId: entry.threadId,
+      ...(runId !== undefined ? { runId } : {}),
+    };
     const engine = entry.thread.engine;
     if (reason === 'error') {
       const text = friendlyRunError(entry.controllerStream?.handle.error ?? 'Run failed');
@@ -162,7 +175,13 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       else markUnread(entry.threadId);
     } else {
       successHook?.();
-      if (reason === 'success') notifier?.({ reason: 'success', threadName: entry.threadName, text: lastAssistantText(engine.messages), ...base });
+      if (reason === 'success')
+        notifier?.({
+          reason: 'success',
+          threadName: entry.threadName,
+          text: lastAssistantText(engine.messages),
+          ...base,
+        });
       if (entry.listener) entry.listener.onFinish();
       else markUnread(entry.threadId);
     }
@@ -194,7 +213,9 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   }
 
   function evictIdle(keep: string): void {
-    const idle = [...pool.values()].filter((entry) => entry.threadId !== keep && isIdle(entry)).sort((a, b) => b.lastUsedAt - a.lastUsedAt);
+    const idle = [...pool.values()]
+      .filter((entry) => entry.threadId !== keep && isIdle(entry))
+      .sort((a, b) => b.lastUsedAt - a.lastUsedAt);
     for (const entry of idle.slice(IDLE_SESSIONS_KEPT)) {
       pool.delete(entry.threadId);
       teardown(entry);

@@ -61,7 +61,14 @@ describe('SavedTile', () => {
   });
 
   it('switches the preview shape and clears the choice on the saved shape', async () => {
-    render(SavedTile, { props: { tile: saved([{ label: 'a', value: 2 }, { label: 'b', value: 3 }]) } });
+    render(SavedTile, {
+      props: {
+        tile: saved([
+          { label: 'a', value: 2 },
+          { label: 'b', value: 3 },
+        ]),
+      },
+    });
     const kind = () => document.querySelector('.vd-tile')?.getAttribute('data-kind');
     expect(kind()).toBe('bars');
     await fireEvent.click(screen.getByRole('button', { name: 'Line' }));

@@ -2,7 +2,11 @@
 
 const r3 = (n: number) => Math.round(n * 1000) / 1000;
 
-export function linePath(values: readonly number[], width: number, plotHeight: number): { line: string; area: string; points: Array<{ x: number; y: number }> } | null {
+export function linePath(
+  values: readonly number[],
+  width: number,
+  plotHeight: number,
+): { line: string; area: string; points: Array<{ x: number; y: number }> } | null {
   if (values.length === 0 || !(width > 0) || !(plotHeight > 0)) return null;
   const max = Math.max(...values, 0);
   const min = Math.min(...values, 0);
@@ -28,7 +32,12 @@ export interface ColumnBar {
   centre: number;
 }
 
-export function columnBars(counts: readonly number[], width: number, plotHeight: number, gap = 0.3): ColumnBar[] | null {
+export function columnBars(
+  counts: readonly number[],
+  width: number,
+  plotHeight: number,
+  gap = 0.3,
+): ColumnBar[] | null {
   if (counts.length === 0 || !(width > 0) || !(plotHeight > 0)) return null;
   const max = Math.max(...counts.map((c) => Math.max(0, c)));
   const slot = width / counts.length;

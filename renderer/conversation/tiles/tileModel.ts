@@ -89,7 +89,11 @@ export function toTileModel(tile: AgentTile | null | undefined, fallbackTitle = 
       };
     }
     case 'SingleStat': {
-      const model: TileModel = { kind: 'stat', ...commonOf(p, titled('Single stat')), value: tileText(p.value) ?? null };
+      const model: TileModel = {
+        kind: 'stat',
+        ...commonOf(p, titled('Single stat')),
+        value: tileText(p.value) ?? null,
+      };
       const workspace = tileText(p.workspace);
       const label = tileText(p.label);
       if (workspace !== undefined) model.workspace = workspace;
@@ -135,7 +139,12 @@ export function toTileModel(tile: AgentTile | null | undefined, fallbackTitle = 
     }
     case 'LineChartCell': {
       const points = pointsOf(p.points);
-      return { kind: 'line', ...commonOf(p, titled('Line chart')), points, hasData: points.some((pt) => pt.value !== 0) };
+      return {
+        kind: 'line',
+        ...commonOf(p, titled('Line chart')),
+        points,
+        hasData: points.some((pt) => pt.value !== 0),
+      };
     }
     case 'MapCell':
       return { kind: 'placeholder', ...commonOf(p, titled('Map')), message: 'Maps are coming soon.' };
@@ -162,7 +171,9 @@ export function tileHasContent(model: TileModel): boolean {
 }
 
 export function tileRunStateText(state: TileState): string {
-  return state === 'working' ? 'Sorvan is working on it…' : 'Sorvan couldn’t work this one out. Edit the tile to ask again.';
+  return state === 'working'
+    ? 'Sorvan is working on it…'
+    : 'Sorvan couldn’t work this one out. Edit the tile to ask again.';
 }
 
 /** The run state text when the tile shows its run state instead of a body, else null. */
@@ -173,7 +184,8 @@ export function shownRunState(model: TileModel): string | null {
 
 const NO_DATA = 'no data yet';
 const plain = (n: number) => String(Math.round(n * 100) / 100);
-const joined = (entries: Array<{ label: string; n: number }>) => entries.map((e) => `${e.label} ${plain(e.n)}`).join(', ');
+const joined = (entries: Array<{ label: string; n: number }>) =>
+  entries.map((e) => `${e.label} ${plain(e.n)}`).join(', ');
 
 function summaryText(model: TileModel): string {
   const runState = shownRunState(model);

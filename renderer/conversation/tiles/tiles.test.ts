@@ -12,15 +12,47 @@ describe('toTileModel', () => {
       { type: 'ProgressCell', props: { value: '1,234', target: '2,000' } },
       { kind: 'progress', title: 'Progress', value: '1,234', target: '2,000', share: 0.617 },
     ],
-    ['pending progress', { type: 'ProgressCell', props: { label: 'pending', value: 5, target: 10 } }, { kind: 'progress', value: null, share: 0 }],
-    ['progress with target 0', { type: 'ProgressCell', props: { value: 5, target: 0 } }, { kind: 'progress', value: '5', target: null, share: 0 }],
-    ['a donut whose only slice is None', { type: 'DonutChartCell', props: { slices: [{ label: 'None', value: 3 }] } }, { kind: 'donut', hasData: false }],
+    [
+      'pending progress',
+      { type: 'ProgressCell', props: { label: 'pending', value: 5, target: 10 } },
+      { kind: 'progress', value: null, share: 0 },
+    ],
+    [
+      'progress with target 0',
+      { type: 'ProgressCell', props: { value: 5, target: 0 } },
+      { kind: 'progress', value: '5', target: null, share: 0 },
+    ],
+    [
+      'a donut whose only slice is None',
+      { type: 'DonutChartCell', props: { slices: [{ label: 'None', value: 3 }] } },
+      { kind: 'donut', hasData: false },
+    ],
     [
       'bars without zeros, largest first',
-      { type: 'BarChartCell', props: { data: [{ label: 'a', count: 1 }, { label: 'b', count: 0 }, { label: 'c', count: 4 }] } },
-      { kind: 'bars', data: [{ label: 'c', count: 4 }, { label: 'a', count: 1 }], hasData: true },
+      {
+        type: 'BarChartCell',
+        props: {
+          data: [
+            { label: 'a', count: 1 },
+            { label: 'b', count: 0 },
+            { label: 'c', count: 4 },
+          ],
+        },
+      },
+      {
+        kind: 'bars',
+        data: [
+          { label: 'c', count: 4 },
+          { label: 'a', count: 1 },
+        ],
+        hasData: true,
+      },
     ],
-    ['a quick stat with a suffix', { type: 'QuickStatTile', props: { label: 'Spend', value: 12, suffix: 'k' } }, { kind: 'stat', title: 'Spend', value: '12 k' }],
+    [
+      'a quick stat with a suffix',
+      { type: 'QuickStatTile', props: { label: 'Spend', value: 12, suffix: 'k' } },
+      { kind: 'stat', title: 'Spend', value: '12 k' },
+    ],
     ['a map', { type: 'MapCell', props: {} }, { kind: 'placeholder', title: 'Map', message: 'Maps are coming soon.' }],
     ['an unknown type', { type: 'Other', props: { title: 'T' } }, { kind: 'empty', title: 'T' }],
   ])('%s', (_case, tile, expected) => {
@@ -32,10 +64,12 @@ describe('toTileModel', () => {
   });
 
   it('summarises a progress tile and shows the run state only without data', () => {
-    expect(tileSummary(toTileModel({ type: 'ProgressCell', props: { title: 'Goal', value: '1,234', target: '2,000' } }))).toBe(
-      'Goal: 1,234 of 2,000',
+    expect(
+      tileSummary(toTileModel({ type: 'ProgressCell', props: { title: 'Goal', value: '1,234', target: '2,000' } })),
+    ).toBe('Goal: 1,234 of 2,000');
+    expect(shownRunState(toTileModel({ type: 'SingleStat', props: { state: 'working' } }))).toBe(
+      'Sorvan is working on it…',
     );
-    expect(shownRunState(toTileModel({ type: 'SingleStat', props: { state: 'working' } }))).toBe('Sorvan is working on it…');
     expect(shownRunState(toTileModel({ type: 'SingleStat', props: { state: 'working', value: 3 } }))).toBeNull();
   });
 });
@@ -62,7 +96,10 @@ describe('tile numbers', () => {
 describe('chart geometry', () => {
   it('linePath draws a single point at the middle and several from edge to edge', () => {
     expect(linePath([5], 100, 80)).toMatchObject({ line: 'M50 0', area: 'M50 0 L50 80 L50 80 Z' });
-    expect(linePath([0, 10, 5], 200, 80)).toMatchObject({ line: 'M0 80 L100 0 L200 40', area: 'M0 80 L100 0 L200 40 L200 80 L0 80 Z' });
+    expect(linePath([0, 10, 5], 200, 80)).toMatchObject({
+      line: 'M0 80 L100 0 L200 40',
+      area: 'M0 80 L100 0 L200 40 L200 80 L0 80 Z',
+    });
     expect(linePath([], 200, 80)).toBeNull();
   });
 

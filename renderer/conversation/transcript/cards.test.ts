@@ -212,7 +212,11 @@ describe('GateOutcomeLabel', () => {
       { outcome: { tag: 'RejectedByUser' }, subject: 'Plan', decidedBy: 'Noor', channel: 'slack' },
       '✕ Plan rejected · by Noor via Slack',
     ],
-    ['a continue request approved by the viewer', { outcome: { tag: 'ApprovedByUser' }, continueRequest: true }, '✓ Continued · by you'],
+    [
+      'a continue request approved by the viewer',
+      { outcome: { tag: 'ApprovedByUser' }, continueRequest: true },
+      '✓ Continued · by you',
+    ],
     ['an answered gate', { outcome: { tag: 'Answered' } }, '— Response sent'],
     ['an expired gate', { outcome: { tag: 'Expired' } }, '◌ Expired · no response in time'],
   ])('%s', (_case, props, text) => {

@@ -120,7 +120,12 @@ async function direct(request: UploadRequest): Promise<string | 'fallback'> {
 async function viaSession(request: UploadRequest): Promise<string> {
   const { file, endpoints } = request;
   const json = { 'content-type': 'application/json' };
-  const body = JSON.stringify({ filename: file.name, contentType: mimeOf(file), size: file.size, origin: request.origin });
+  const body = JSON.stringify({
+    filename: file.name,
+    contentType: mimeOf(file),
+    size: file.size,
+    origin: request.origin,
+  });
   const opened = await send(request, endpoints.sessionUrl, { method: 'POST', headers: json, body });
   if (!opened.ok) return refuse(opened, 'upload session failed');
   const session = await jsonOf(opened);
@@ -129,9 +134,18 @@ async function viaSession(request: UploadRequest): Promise<string> {
   }
   const target = safeUploadUrl(String(session.uploadUrl), request.appUrl);
   if (!target) throw new Failed(stepError('upload session returned an upload address that is not allowed'));
-  const put = await send(request, target.href, { method: 'PUT', headers: { 'content-type': mimeOf(file) }, body: file, credentials: 'omit' });
+  const put = await send(request, target.href, {
+    method: 'PUT',
+    headers: { 'content-type': mimeOf(file) },
+    body: file,
+    credentials: 'omit',
+  });
   if (!put.ok) return refuse(put, 'GCS direct upload failed');
-  const done = await send(request, endpoints.completeUrl, { method: 'POST', headers: json, body: JSON.stringify({ name: session.name }) });
+  const done = await send(request, endpoints.completeUrl, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ name: session.name }),
+  });
   if (!done.ok) return refuse(done, 'upload finalize failed');
   return String(session.path);
 }

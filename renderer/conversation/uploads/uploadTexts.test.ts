@@ -38,16 +38,24 @@ describe('upload texts', () => {
   });
 
   it('gives the text of each error kind', () => {
-    expect(uploadErrorText({ tag: 'UploadStepError', message: 'upload returned no path' })).toBe('upload returned no path');
+    expect(uploadErrorText({ tag: 'UploadStepError', message: 'upload returned no path' })).toBe(
+      'upload returned no path',
+    );
     expect(uploadErrorText({ tag: 'UploadNetworkError', cause: new TypeError('fetch failed') })).toBe('fetch failed');
     expect(uploadErrorText({ tag: 'UploadNetworkError', cause: 'odd' })).toBe('upload failed');
   });
 
   it('refuses every upload without endpoints and sends nothing', async () => {
     let sent = 0;
-    const upload = createUploader({ origin: '', fetch: async () => ((sent += 1), { ok: true, status: 200, body: null, text: async () => '{}' }) });
+    const upload = createUploader({
+      origin: '',
+      fetch: async () => ((sent += 1), { ok: true, status: 200, body: null, text: async () => '{}' }),
+    });
     const file = Object.assign(new Blob(['x']), { name: 'a.txt' }) as UploadFile;
-    expect(await upload(file)).toEqual({ tag: 'UploadStepError', message: 'attachment upload endpoints not configured' });
+    expect(await upload(file)).toEqual({
+      tag: 'UploadStepError',
+      message: 'attachment upload endpoints not configured',
+    });
     expect(sent).toBe(0);
   });
 });

@@ -70,9 +70,7 @@ export class AddMemberModel {
       ]);
       if (request !== this.request) return;
       const inThread = new Set(people.collaborators.map((p) => p.id));
-      this.members = members
-        .filter((m) => !inThread.has(m.id))
-        .sort((a, b) => sortKey(a).localeCompare(sortKey(b)));
+      this.members = members.filter((m) => !inThread.has(m.id)).sort((a, b) => sortKey(a).localeCompare(sortKey(b)));
     } catch (error) {
       if (request !== this.request) return;
       this.loadError = `Couldn't load members. ${describeError(error, 'Check your connection and try again.')}`;

@@ -5,7 +5,10 @@ import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { AddMemberModel } from './addMemberModel.svelte.js';
 import { matchesAllWords } from './memberFilter.js';
 
-const member = (id: string, name: string, emailAddress: string) => ({ node: { id, name, emailAddress, avatarUrl: null }, roles: [] });
+const member = (id: string, name: string, emailAddress: string) => ({
+  node: { id, name, emailAddress, avatarUrl: null },
+  roles: [],
+});
 
 function membersClient(collaborators: string[], answers: Record<string, unknown> = {}) {
   return fakeQueryClient({
@@ -13,12 +16,20 @@ function membersClient(collaborators: string[], answers: Record<string, unknown>
       data: {
         organisation: {
           members: {
-            edges: [member('p1', 'Vöru Zizu', 'zado@example.com'), member('p2', '', 'bo@example.com'), member('p3', 'Ada', 'ada@example.com')],
+            edges: [
+              member('p1', 'Vöru Zizu', 'zado@example.com'),
+              member('p2', '', 'bo@example.com'),
+              member('p3', 'Ada', 'ada@example.com'),
+            ],
           },
         },
       },
     },
-    WorkspaceThread: { data: { organisation: { workspace: { thread: { id: 't1', collaborators: collaborators.map((id) => ({ id })) } } } } },
+    WorkspaceThread: {
+      data: {
+        organisation: { workspace: { thread: { id: 't1', collaborators: collaborators.map((id) => ({ id })) } } },
+      },
+    },
     ...answers,
   });
 }
@@ -27,7 +38,11 @@ function sheetWith(collaborators: string[], threadName = 'Q3 plan', answers: Rec
   const { client, sent } = membersClient(collaborators, answers);
   const toasts = createFeedbackStore();
   const close = vi.fn();
-  const model = new AddMemberModel(() => ({ client, orgId: 'o1', workspaceId: 'w1', threadId: 't1', threadName }), toasts, close);
+  const model = new AddMemberModel(
+    () => ({ client, orgId: 'o1', workspaceId: 'w1', threadId: 't1', threadName }),
+    toasts,
+    close,
+  );
   return { model, toasts, close, sent };
 }
 
@@ -107,7 +122,11 @@ describe('AddMemberModel', () => {
       }),
     } as unknown as GraphqlClient;
     let current: GraphqlClient = slow;
-    const other = new AddMemberModel(() => ({ client: current, orgId: 'o', workspaceId: 'w', threadId: 't', threadName: '' }), createFeedbackStore(), () => {});
+    const other = new AddMemberModel(
+      () => ({ client: current, orgId: 'o', workspaceId: 'w', threadId: 't', threadName: '' }),
+      createFeedbackStore(),
+      () => {},
+    );
     const first = other.load();
     current = membersClient([]).client;
     await other.load();

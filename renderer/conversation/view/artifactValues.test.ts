@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { artifactFileOf, imageUrlOf, isImageArtifact, jsonTextOf, markdownHtmlOf, tableRowsOf, viewerOf } from './artifactValues.js';
+import {
+  artifactFileOf,
+  imageUrlOf,
+  isImageArtifact,
+  jsonTextOf,
+  markdownHtmlOf,
+  tableRowsOf,
+  viewerOf,
+} from './artifactValues.js';
 import { conversationFileLink, fileNameOf, sharePrompt } from './fileLinks.js';
 
 const json = (jsonContent: unknown) => ({ type: 'JsonViewer', props: { jsonContent } });
@@ -53,7 +61,11 @@ describe('artifact values', () => {
     ],
     [
       'a file viewer',
-      { name: 'n', type: 'Other', value: { type: 'FileViewer', props: { path: '/p', name: 'shown', mime: 'text/csv', size: 3 } } },
+      {
+        name: 'n',
+        type: 'Other',
+        value: { type: 'FileViewer', props: { path: '/p', name: 'shown', mime: 'text/csv', size: 3 } },
+      },
       { path: '/p', name: 'shown', mime: 'text/csv', size: 3 },
     ],
     ['a File artifact without a path', { name: 'n', type: 'File', metadata: '{oops' }, null],
@@ -74,9 +86,14 @@ describe('file links', () => {
   });
 
   it('conversationFileLink encodes the ids and the query', () => {
-    expect(conversationFileLink('https://app.example//', { orgId: 'o/1', workspaceId: 'w', threadId: 't' }, '/a b.csv', 'a&b')).toBe(
-      'https://app.example/@app/orgs/o%2F1/workspaces/w/threads/t?file=%2Fa+b.csv&name=a%26b',
-    );
+    expect(
+      conversationFileLink(
+        'https://app.example//',
+        { orgId: 'o/1', workspaceId: 'w', threadId: 't' },
+        '/a b.csv',
+        'a&b',
+      ),
+    ).toBe('https://app.example/@app/orgs/o%2F1/workspaces/w/threads/t?file=%2Fa+b.csv&name=a%26b');
   });
 
   it.each([

@@ -39,7 +39,9 @@ export function imageUrlOf(value: unknown): string | null {
 
 export function markdownHtmlOf(value: unknown): string {
   const viewer = viewerOf(value);
-  return viewer?.type === 'MarkdownViewer' && typeof viewer.props.htmlContent === 'string' ? viewer.props.htmlContent : '';
+  return viewer?.type === 'MarkdownViewer' && typeof viewer.props.htmlContent === 'string'
+    ? viewer.props.htmlContent
+    : '';
 }
 
 export function jsonTextOf(value: unknown): string | null {
@@ -100,7 +102,12 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 /** The file an artifact stands for (a file viewer's props or a File artifact's metadata), or null. */
-export function artifactFileOf(artifact: { name: string; type?: string | null; value?: unknown; metadata?: unknown }): ArtifactFile | null {
+export function artifactFileOf(artifact: {
+  name: string;
+  type?: string | null;
+  value?: unknown;
+  metadata?: unknown;
+}): ArtifactFile | null {
   const viewer = viewerOf(artifact.value);
   const props = viewer?.type === 'FileViewer' ? viewer.props : null;
   if (!props && artifact.type !== 'File') return null;

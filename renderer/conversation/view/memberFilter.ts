@@ -1,5 +1,9 @@
 function folded(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLocaleLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLocaleLowerCase()
+    .trim();
 }
 
 /** Every word of the query occurs in the text, ignoring case and diacritics; an empty query matches all. */

@@ -70,7 +70,9 @@ const cases: Record<string, WrapperCase> = {
     name: 'ChatWorkspaceArtifact',
     variables: { organisationId: 'o1', workspaceId: 'w1', artifactId: 'a1' },
     policy: 'network-only',
-    data: { organisation: { workspace: { artifact: { id: 3, name: 'n', value: 1, createdBy: { id: 4, name: 'Bo' } } } } },
+    data: {
+      organisation: { workspace: { artifact: { id: 3, name: 'n', value: 1, createdBy: { id: 4, name: 'Bo' } } } },
+    },
     result: {
       id: '3',
       name: 'n',
@@ -99,7 +101,9 @@ const cases: Record<string, WrapperCase> = {
   'addThreadCollaborator answers the collaborators after the change': {
     call: (c) => addThreadCollaborator(c, { ...ids, personId: 'p2' }),
     name: 'AddThreadCollaborator',
-    variables: { input: { organisation: { id: 'o1' }, workspace: { id: 'w1' }, thread: { id: 't1' }, person: { id: 'p2' } } },
+    variables: {
+      input: { organisation: { id: 'o1' }, workspace: { id: 'w1' }, thread: { id: 't1' }, person: { id: 'p2' } },
+    },
     data: { addThreadCollaborator: { id: 't1', collaborators: [{ id: 'p2', name: 'Cy', avatarUrl: null }] } },
     result: [{ id: 'p2', name: 'Cy', avatarUrl: null }],
   },
@@ -120,8 +124,16 @@ describe('defaultThreadWorker', () => {
   it.each([
     ['no skills', {}, { id: 'sorvan', name: 'Sorvan' }],
     ['skills without workers', { skills: edges({ workers: [] }) }, { id: 'sorvan', name: 'Sorvan' }],
-    ['a first worker with an id only', { skills: edges({ workers: [] }, { workers: [{ id: 'w9' }] }) }, { id: 'w9', name: 'Sorvan' }],
-    ['a first worker with a name', { skills: edges({ workers: [{ id: 'w2', name: 'Feyra' }] }) }, { id: 'w2', name: 'Feyra' }],
+    [
+      'a first worker with an id only',
+      { skills: edges({ workers: [] }, { workers: [{ id: 'w9' }] }) },
+      { id: 'w9', name: 'Sorvan' },
+    ],
+    [
+      'a first worker with a name',
+      { skills: edges({ workers: [{ id: 'w2', name: 'Feyra' }] }) },
+      { id: 'w2', name: 'Feyra' },
+    ],
   ])('%s', (_case, workspace, worker) => {
     expect(defaultThreadWorker(workspace)).toEqual(worker);
   });

@@ -68,7 +68,8 @@ export const DEFAULT_WORKER: ThreadWorker = { id: 'sorvan', name: 'Sorvan' };
 export function defaultThreadWorker(workspace: Pick<WorkspaceRecord, 'skills'> | null | undefined): ThreadWorker {
   for (const skill of nodesOf(workspace?.skills)) {
     const first = skill.workers?.[0];
-    if (first && (first.name || first.id)) return { id: first.id || DEFAULT_WORKER.id, name: first.name || DEFAULT_WORKER.name };
+    if (first && (first.name || first.id))
+      return { id: first.id || DEFAULT_WORKER.id, name: first.name || DEFAULT_WORKER.name };
   }
   return { ...DEFAULT_WORKER };
 }
@@ -101,7 +102,10 @@ export async function loadThreadContext(
     workspaceName: workspace.name || 'Unknown',
     worker: defaultThreadWorker(workspace),
     createdAt: thread.createdAt ? String(thread.createdAt) : null,
-    capabilitySuggestions: { workspace: workspace.capabilitySuggestions ?? true, thread: thread.capabilitySuggestions ?? null },
+    capabilitySuggestions: {
+      workspace: workspace.capabilitySuggestions ?? true,
+      thread: thread.capabilitySuggestions ?? null,
+    },
     autoApprovePlans: { workspace: workspace.autoApprovePlans ?? false, thread: thread.autoApprovePlans ?? null },
     artifacts: nodesOf(thread.artifacts).filter(
       (node): node is Record<string, unknown> & { id: string } => typeof node.id === 'string',
@@ -110,7 +114,9 @@ export async function loadThreadContext(
 }
 
 interface MessagesAnswer {
-  organisation?: { workspace?: { thread?: { messages?: Connection<Record<string, unknown>> | null } | null } | null } | null;
+  organisation?: {
+    workspace?: { thread?: { messages?: Connection<Record<string, unknown>> | null } | null } | null;
+  } | null;
 }
 
 export async function loadThreadMessages(
@@ -184,7 +190,11 @@ export async function loadChatArtifact(
 }
 
 /** Turns skill and agent suggestions on or off for one thread; true when the service confirms it. */
-export async function setThreadSuggestionsEnabled(client: GraphqlClient, threadId: string, enabled: boolean): Promise<boolean> {
+export async function setThreadSuggestionsEnabled(
+  client: GraphqlClient,
+  threadId: string,
+  enabled: boolean,
+): Promise<boolean> {
   const data = await runMutation<{ setThreadCapabilitySuggestions?: { id?: string | null } | null }>(
     client,
     SetThreadCapabilitySuggestionsDocument,
@@ -194,7 +204,11 @@ export async function setThreadSuggestionsEnabled(client: GraphqlClient, threadI
 }
 
 /** Turns plan auto-approval on or off for one thread; true when the service confirms it. */
-export async function setThreadAutoApproveEnabled(client: GraphqlClient, threadId: string, enabled: boolean): Promise<boolean> {
+export async function setThreadAutoApproveEnabled(
+  client: GraphqlClient,
+  threadId: string,
+  enabled: boolean,
+): Promise<boolean> {
   const data = await runMutation<{ setThreadAutoApprovePlans?: { id?: string | null } | null }>(
     client,
     SetThreadAutoApprovePlansDocument,

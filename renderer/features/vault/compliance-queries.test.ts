@@ -2,7 +2,6 @@ import { describe } from 'vitest';
 import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
 import { fetchComplianceCalendar } from './compliance-queries.js';
 
-
 const cases: Record<string, WrapperCase> = {
   'fetchComplianceCalendar without days sends null': {
     call: (c) => fetchComplianceCalendar(c, 'o1'),

@@ -3,9 +3,8 @@ import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
 import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
 import { addA2aAgentToWorkspace } from './a2a-queries.js';
 
-
 const cases: Record<string, WrapperCase> = {
-  'addA2aAgentToWorkspace': {
+  addA2aAgentToWorkspace: {
     call: (c) => addA2aAgentToWorkspace(c, 'w1', 'cat-1'),
     name: 'AddA2aAgentToWorkspace',
     variables: { input: { workspaceId: 'w1', catalogAgentId: 'cat-1' } },
@@ -19,6 +18,8 @@ describe('workspaces wrappers', () => {
 
   it('addA2aAgentToWorkspace without data fails with its own cause', async () => {
     const { client } = fakeQueryClient({});
-    await expect(addA2aAgentToWorkspace(client, 'w1', 'x')).rejects.toThrow(new Error('AddA2aAgentToWorkspace failed: no data'));
+    await expect(addA2aAgentToWorkspace(client, 'w1', 'x')).rejects.toThrow(
+      new Error('AddA2aAgentToWorkspace failed: no data'),
+    );
   });
 });

@@ -46,7 +46,14 @@ describe('starterPrompts', () => {
 
   it('titles: the ask entry, then at most five titles unchanged', () => {
     const items = Array.from({ length: 7 }, (_, i) => ({ title: `title ${i}` }));
-    expect(starterPromptTitles(items)).toEqual(['Ask the agent…', 'title 0', 'title 1', 'title 2', 'title 3', 'title 4']);
+    expect(starterPromptTitles(items)).toEqual([
+      'Ask the agent…',
+      'title 0',
+      'title 1',
+      'title 2',
+      'title 3',
+      'title 4',
+    ]);
   });
 
   it('titles fall back to the defaults', () => {
@@ -150,16 +157,30 @@ describe('filterAndSortWorkspaces', () => {
 
   it('default order is name, case ignored, and the input is not changed', () => {
     const before = rows.map((r) => r.name);
-    expect(filterAndSortWorkspaces(rows, '', null).map((r) => r.name)).toEqual(['Alpha', 'beta', 'Gamma', 'Quality', 'Zulu']);
+    expect(filterAndSortWorkspaces(rows, '', null).map((r) => r.name)).toEqual([
+      'Alpha',
+      'beta',
+      'Gamma',
+      'Quality',
+      'Zulu',
+    ]);
     expect(filterAndSortWorkspaces(rows, '', { column: 'bogus', direction: 'sideways' }).map((r) => r.name)).toEqual([
-      'Alpha', 'beta', 'Gamma', 'Quality', 'Zulu',
+      'Alpha',
+      'beta',
+      'Gamma',
+      'Quality',
+      'Zulu',
     ]);
     expect(rows.map((r) => r.name)).toEqual(before);
   });
 
   it('name descending', () => {
     expect(filterAndSortWorkspaces(rows, '', { column: 'name', direction: 'desc' }).map((r) => r.name)).toEqual([
-      'Zulu', 'Quality', 'Gamma', 'beta', 'Alpha',
+      'Zulu',
+      'Quality',
+      'Gamma',
+      'beta',
+      'Alpha',
     ]);
   });
 
@@ -183,9 +204,9 @@ describe('filterAndSortWorkspaces', () => {
       row({ name: 'a', lastActivityAt: '2025-01-01T00:00:00Z' }),
       row({ name: 'c' }),
     ];
-    expect(filterAndSortWorkspaces(list, '', { column: 'lastActivity', direction: 'desc' }).map((r) => r.name)).toEqual([
-      'b', 'a', 'c',
-    ]);
+    expect(filterAndSortWorkspaces(list, '', { column: 'lastActivity', direction: 'desc' }).map((r) => r.name)).toEqual(
+      ['b', 'a', 'c'],
+    );
   });
 });
 

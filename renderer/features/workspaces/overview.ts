@@ -37,7 +37,10 @@ const ACRONYM = /^[A-Z0-9]{2,}$/;
 const TWO_CAPITALS = /[A-Z].*[A-Z]/;
 
 export function sentenceCase(text: string): string {
-  const words = text.trim().split(/\s+/).filter((w) => w !== '');
+  const words = text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   return words
     .map((word, index) => {
       if (ACRONYM.test(word) || TWO_CAPITALS.test(word)) return word;
@@ -99,7 +102,10 @@ export function formatMediumDateTime(value: string | null | undefined): string {
 }
 
 export function initials(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter((w) => w !== '');
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return 'U';
   const first = Array.from(words[0]!)[0]!;
   if (words.length === 1) return first.toUpperCase();
@@ -134,11 +140,18 @@ export function filterAndSortWorkspaces(
   query: string,
   order?: WorkspaceSortOrder | null,
 ): WorkspaceRow[] {
-  const words = query.trim().toLowerCase().split(/\s+/).filter((w) => w !== '');
-  const kept = words.length === 0 ? rows.slice() : rows.filter((row) => {
-    const text = searchText(row);
-    return words.every((word) => text.includes(word));
-  });
+  const words = query
+    .trim()
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  const kept =
+    words.length === 0
+      ? rows.slice()
+      : rows.filter((row) => {
+          const text = searchText(row);
+          return words.every((word) => text.includes(word));
+        });
   const column: WorkspaceSortColumn =
     order && Object.hasOwn(COLUMN_VALUE, order.column) ? (order.column as WorkspaceSortColumn) : 'name';
   const factor = order?.direction === 'desc' ? -1 : 1;
@@ -159,10 +172,7 @@ export function pluralize(count: number, singular: string, plural: string = `${s
 
 const TRAILING_PUNCTUATION = /[\s,;:.\-–—]+$/u;
 
-export function truncateAtWord(
-  text: string | null | undefined,
-  max = 80,
-): { text: string; truncated: boolean } {
+export function truncateAtWord(text: string | null | undefined, max = 80): { text: string; truncated: boolean } {
   const clean = (text ?? '').replace(/\s+/g, ' ').trim();
   if (clean.length <= max) return { text: clean, truncated: false };
   let cut = clean.slice(0, max - 1);

@@ -9,7 +9,12 @@ import {
   trackEvent,
   trackPageView,
 } from './analytics.js';
-import { startAnalyticsClient, type AnalyticsClient, type AnalyticsClientOptions, type AnalyticsUser } from './analytics-client.js';
+import {
+  startAnalyticsClient,
+  type AnalyticsClient,
+  type AnalyticsClientOptions,
+  type AnalyticsUser,
+} from './analytics-client.js';
 
 vi.mock('./analytics-client.js', () => ({ startAnalyticsClient: vi.fn() }));
 vi.mock('../platform/app-config.js', () => ({ loadAppConfig: vi.fn() }));
@@ -23,7 +28,11 @@ function answer(statsigClientKey?: string) {
 }
 
 interface FakeAnalytics {
-  client: AnalyticsClient & { logEvent: ReturnType<typeof vi.fn>; updateUser: ReturnType<typeof vi.fn>; shutdown: ReturnType<typeof vi.fn> };
+  client: AnalyticsClient & {
+    logEvent: ReturnType<typeof vi.fn>;
+    updateUser: ReturnType<typeof vi.fn>;
+    shutdown: ReturnType<typeof vi.fn>;
+  };
   created: { options: AnalyticsClientOptions; user: AnalyticsUser }[];
   /** Lets the pending load finish. */
   ready(): void;

@@ -1,7 +1,1 @@
-export {
-  orgPath,
-  threadPath,
-  browserConnectionsPath,
-  interactionResponsesPath,
-  withSegment,
-} from './paths.js';
+export { orgPath, threadPath, browserConnectionsPath, interactionResponsesPath, withSegment } from './paths.js';

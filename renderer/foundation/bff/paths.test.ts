@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  browserConnectionsPath,
-  interactionResponsesPath,
-  orgPath,
-  threadPath,
-  withSegment,
-} from './paths.js';
+import { browserConnectionsPath, interactionResponsesPath, orgPath, threadPath, withSegment } from './paths.js';
 
 describe('bff paths', () => {
   it.each([

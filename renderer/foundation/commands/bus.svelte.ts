@@ -104,4 +104,3 @@ export function isCommandEnabled(id: string): boolean {
   if (getCommand(id).scope !== 'renderer') return true;
   return commandRegistry.state(id).enabled;
 }
-

@@ -45,7 +45,16 @@ describe('page command bus with a bridge', () => {
     const older = vi.fn();
     const newer = vi.fn();
     bus.registerCommand('go.back', older);
-    for (const id of ['go.home', 'go.vault', 'file.newConversation', 'help.feedback', 'go.skills', 'edit.undo', 'go.agents', 'view.reload']) {
+    for (const id of [
+      'go.home',
+      'go.vault',
+      'file.newConversation',
+      'help.feedback',
+      'go.skills',
+      'edit.undo',
+      'go.agents',
+      'view.reload',
+    ]) {
       bus.registerCommand(id, () => {});
     }
     bus.registerCommand('go.back', newer);

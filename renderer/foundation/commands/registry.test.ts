@@ -57,7 +57,12 @@ describe('menu-state push', () => {
       label: 'Show details',
       appHandled: false,
     });
-    expect(registry.snapshot()['go.forward']).toEqual({ enabled: false, checked: false, label: 'Forward', appHandled: false });
+    expect(registry.snapshot()['go.forward']).toEqual({
+      enabled: false,
+      checked: false,
+      label: 'Forward',
+      appHandled: false,
+    });
     expect(registry.state('go.forward')).toEqual({ enabled: false });
   });
 

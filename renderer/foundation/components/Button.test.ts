@@ -83,7 +83,9 @@ describe('Button', () => {
     render(Button, { props: { label: 'New conversation', command: 'file.newConversation', onclick: () => {} } });
     expect(screen.getByRole('button').getAttribute('title')).toBe('New conversation (Ctrl+N)');
     cleanup();
-    render(Button, { props: { label: 'New conversation', command: 'file.newConversation', tooltip: 'Start', onclick: () => {} } });
+    render(Button, {
+      props: { label: 'New conversation', command: 'file.newConversation', tooltip: 'Start', onclick: () => {} },
+    });
     expect(screen.getByRole('button').getAttribute('title')).toBe('Start');
     cleanup();
     render(Button, { props: { label: 'Plain' } });
@@ -96,7 +98,15 @@ describe('Button', () => {
 
   it('writes its contract attributes', () => {
     render(Button, {
-      props: { label: 'Options', menu: true, keyRole: 'default', pressed: false, variant: 'bordered', size: 'small', class: 'extra' },
+      props: {
+        label: 'Options',
+        menu: true,
+        keyRole: 'default',
+        pressed: false,
+        variant: 'bordered',
+        size: 'small',
+        class: 'extra',
+      },
     });
     const button = screen.getByRole('button', { name: 'Options' });
     expect(button.className).toMatch(/\bvd-btn\b.*\bno-drag\b.*\bextra\b/);

@@ -6,7 +6,10 @@ import type { ButtonVariant, DialogAction } from './types.js';
  * others in their given order, and the first cancel action at the platform's
  * cancel place. Further cancel actions are not shown.
  */
-export function orderActions<T extends Pick<DialogAction, 'keyRole'>>(actions: readonly T[], p: Platform = currentPlatform): T[] {
+export function orderActions<T extends Pick<DialogAction, 'keyRole'>>(
+  actions: readonly T[],
+  p: Platform = currentPlatform,
+): T[] {
   const cancel = actions.find((a) => a.keyRole === 'cancel');
   const defaults = actions.filter((a) => a.keyRole === 'default');
   const others = actions.filter((a) => a.keyRole !== 'default' && a.keyRole !== 'cancel');

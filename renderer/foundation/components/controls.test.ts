@@ -111,7 +111,9 @@ describe('Toggle', () => {
   });
 
   it('a radio is a radio; a hidden label stays for assistive technology', () => {
-    const { container } = render(Toggle, { props: { kind: 'radio', label: 'Weekly', labelHidden: true, name: 'f', value: 'w' } });
+    const { container } = render(Toggle, {
+      props: { kind: 'radio', label: 'Weekly', labelHidden: true, name: 'f', value: 'w' },
+    });
     const input = screen.getByRole('radio', { name: 'Weekly' }) as HTMLInputElement;
     expect(input.value).toBe('w');
     expect(input.hasAttribute('aria-checked')).toBe(false);
@@ -157,7 +159,13 @@ describe('EmptyState', () => {
   it('uses a push button while the toolbar has a primary button, a primary one inside a sheet', () => {
     const release = claimToolbarPrimary();
     const onclick = vi.fn();
-    render(EmptyState, { props: { title: 'No skills', action: { label: 'Add skill', onclick }, secondaryAction: { label: 'Learn more', opensUrl: true } } });
+    render(EmptyState, {
+      props: {
+        title: 'No skills',
+        action: { label: 'Add skill', onclick },
+        secondaryAction: { label: 'Learn more', opensUrl: true },
+      },
+    });
     expect(screen.getByRole('button', { name: 'Add skill' }).dataset.variant).toBe('push');
     expect(screen.getByRole('button', { name: 'Learn more' }).dataset.variant).toBe('link');
     cleanup();

@@ -9,7 +9,9 @@ afterEach(() => cleanup());
 
 describe('TextField', () => {
   it('shows only the error line while there is one; the hint returns when it clears', () => {
-    const { component, container } = render(FieldHarness, { props: { label: 'Name', hint: 'Shown to your team', error: 'Enter a name.' } });
+    const { component, container } = render(FieldHarness, {
+      props: { label: 'Name', hint: 'Shown to your team', error: 'Enter a name.' },
+    });
     const input = screen.getByLabelText('Name');
     expect(container.querySelector('.vd-textfield-hint')).toBeNull();
     const errorLine = container.querySelector('.vd-textfield-error')!;
@@ -63,7 +65,9 @@ describe('TextField', () => {
 
   it('a multi-line field never commits and has no clear button', async () => {
     const oncommit = vi.fn();
-    const { container } = render(FieldHarness, { props: { label: 'Notes', multiline: true, clearable: true, initial: 'x', oncommit } });
+    const { container } = render(FieldHarness, {
+      props: { label: 'Notes', multiline: true, clearable: true, initial: 'x', oncommit },
+    });
     const area = screen.getByLabelText('Notes');
     expect(area.tagName).toBe('TEXTAREA');
     await fireEvent.change(area);
@@ -74,7 +78,11 @@ describe('TextField', () => {
 });
 
 describe('ActionRow', () => {
-  const action = (label: string, extra: Partial<DialogAction> = {}): DialogAction => ({ label, onclick: vi.fn(), ...extra });
+  const action = (label: string, extra: Partial<DialogAction> = {}): DialogAction => ({
+    label,
+    onclick: vi.fn(),
+    ...extra,
+  });
   const labels = () => screen.getAllByRole('button').map((b) => b.textContent?.trim());
 
   it('orders default, others and cancel off macOS and marks the default button', async () => {
@@ -89,7 +97,9 @@ describe('ActionRow', () => {
   });
 
   it('shows only the first of two cancel actions, and a lone cancel action alone', () => {
-    render(ActionRow, { props: { actions: [action('Close', { keyRole: 'cancel' }), action('Dismiss', { keyRole: 'cancel' })] } });
+    render(ActionRow, {
+      props: { actions: [action('Close', { keyRole: 'cancel' }), action('Dismiss', { keyRole: 'cancel' })] },
+    });
     expect(labels()).toEqual(['Close']);
   });
 

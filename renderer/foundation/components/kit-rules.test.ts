@@ -32,7 +32,12 @@ describe('action row order', () => {
   it.each<[string, DialogAction[], Platform, string[]]>([
     ['defaults move ahead of the others', [act('Later'), act('Save', 'default')], 'win32', ['Save', 'Later']],
     ['only one cancel action', [act('Cancel', 'cancel')], 'darwin', ['Cancel']],
-    ['a second cancel action is not shown', [act('Close', 'cancel'), act('Dismiss', 'cancel'), act('OK', 'default')], 'win32', ['OK', 'Close']],
+    [
+      'a second cancel action is not shown',
+      [act('Close', 'cancel'), act('Dismiss', 'cancel'), act('OK', 'default')],
+      'win32',
+      ['OK', 'Close'],
+    ],
     ['no cancel on macOS', [act('Save', 'default'), act('Discard')], 'darwin', ['Discard', 'Save']],
   ])('%s', (_name, actions, p, expected) => {
     expect(labels(actions, p)).toEqual(expected);

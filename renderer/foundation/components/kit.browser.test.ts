@@ -47,8 +47,22 @@ interface Case {
 const noop = () => {};
 
 const CASES: Case[] = [
-  { name: 'Button', component: Button, props: { label: 'Save changes', variant: 'primary' }, role: 'button', label: 'Save changes', text: true },
-  { name: 'Button, push', component: Button, props: { label: 'Discard' }, role: 'button', label: 'Discard', text: true },
+  {
+    name: 'Button',
+    component: Button,
+    props: { label: 'Save changes', variant: 'primary' },
+    role: 'button',
+    label: 'Save changes',
+    text: true,
+  },
+  {
+    name: 'Button, push',
+    component: Button,
+    props: { label: 'Discard' },
+    role: 'button',
+    label: 'Discard',
+    text: true,
+  },
   {
     name: 'Button, icon only with badge',
     component: Button,
@@ -56,16 +70,54 @@ const CASES: Case[] = [
     role: 'button',
     label: 'Share, 3 unread',
   },
-  { name: 'ProgressIndicator, bar', component: ProgressIndicator, props: { kind: 'bar', value: 0.4, label: 'Uploading' }, role: 'progressbar', label: 'Uploading' },
-  { name: 'ProgressIndicator, spinner', component: ProgressIndicator, props: { size: 'regular', label: 'Loading messages' }, role: 'progressbar', label: 'Loading messages' },
+  {
+    name: 'ProgressIndicator, bar',
+    component: ProgressIndicator,
+    props: { kind: 'bar', value: 0.4, label: 'Uploading' },
+    role: 'progressbar',
+    label: 'Uploading',
+  },
+  {
+    name: 'ProgressIndicator, spinner',
+    component: ProgressIndicator,
+    props: { size: 'regular', label: 'Loading messages' },
+    role: 'progressbar',
+    label: 'Loading messages',
+  },
   { name: 'Badge', component: Badge, props: { count: 5, label: '5 unread' }, label: '5 unread' },
-  { name: 'Toggle, checkbox', component: Toggle, props: { label: 'Send a digest', checked: true }, role: 'checkbox', label: 'Send a digest', text: true },
-  { name: 'Toggle, switch', component: Toggle, props: { kind: 'switch', label: 'Sounds', stateText: true }, role: 'switch', label: 'Sounds', text: true },
-  { name: 'Toggle, radio', component: Toggle, props: { kind: 'radio', label: 'Weekly', name: 'f' }, role: 'radio', label: 'Weekly', text: true },
+  {
+    name: 'Toggle, checkbox',
+    component: Toggle,
+    props: { label: 'Send a digest', checked: true },
+    role: 'checkbox',
+    label: 'Send a digest',
+    text: true,
+  },
+  {
+    name: 'Toggle, switch',
+    component: Toggle,
+    props: { kind: 'switch', label: 'Sounds', stateText: true },
+    role: 'switch',
+    label: 'Sounds',
+    text: true,
+  },
+  {
+    name: 'Toggle, radio',
+    component: Toggle,
+    props: { kind: 'radio', label: 'Weekly', name: 'f' },
+    role: 'radio',
+    label: 'Weekly',
+    text: true,
+  },
   {
     name: 'EmptyState',
     component: EmptyState,
-    props: { title: 'No skills yet', message: 'Add a skill to get started.', icon: Inbox, action: { label: 'Add skill', onclick: noop } },
+    props: {
+      title: 'No skills yet',
+      message: 'Add a skill to get started.',
+      icon: Inbox,
+      action: { label: 'Add skill', onclick: noop },
+    },
     role: 'heading',
     label: 'No skills yet',
     text: true,
@@ -79,30 +131,125 @@ const CASES: Case[] = [
     label: 'Frequency: Daily',
     text: true,
   },
-  { name: 'TextField', component: TextField, props: { label: 'Workspace name', value: 'Site A', hint: 'Shown to your team' }, role: 'textbox', label: 'Workspace name', text: true },
+  {
+    name: 'TextField',
+    component: TextField,
+    props: { label: 'Workspace name', value: 'Site A', hint: 'Shown to your team' },
+    role: 'textbox',
+    label: 'Workspace name',
+    text: true,
+  },
   {
     name: 'ActionRow',
     component: ActionRow,
-    props: { actions: [{ label: 'Save', keyRole: 'default', onclick: noop }, { label: 'Cancel', keyRole: 'cancel', onclick: noop }] },
+    props: {
+      actions: [
+        { label: 'Save', keyRole: 'default', onclick: noop },
+        { label: 'Cancel', keyRole: 'cancel', onclick: noop },
+      ],
+    },
     role: 'button',
     label: 'Save',
     text: true,
   },
   { name: 'PageColumn', component: PageColumn, props: { label: 'Skills' }, label: '' },
-  { name: 'RowText', component: RowText, props: { name: 'Audit log', detail: 'Updated today', icon: Inbox }, label: 'Audit log', text: true },
+  {
+    name: 'RowText',
+    component: RowText,
+    props: { name: 'Audit log', detail: 'Updated today', icon: Inbox },
+    label: 'Audit log',
+    text: true,
+  },
   { name: 'DocColumn', component: DocColumn, props: { label: 'Plan details' }, role: 'region', label: 'Plan details' },
-  { name: 'DocSection', component: GroupHarness, props: { mode: 'doc0' }, role: 'region', label: 'Files (0)', text: true },
-  { name: 'DetailList', component: DetailList, props: { items: [{ label: 'Issuer', value: 'ISO' }] }, label: 'Issuer', text: true },
-  { name: 'GroupBox', component: GroupHarness, props: { mode: 'titled' }, role: 'region', label: 'Usage & costs', text: true },
-  { name: 'FormSection', component: LevelHarness, props: { level: 2 }, role: 'region', label: 'Appearance', text: true },
-  { name: 'FormRow', component: FormRowHarness, props: { description: 'Play a chime' }, role: 'checkbox', label: 'Sounds' },
-  { name: 'TableGroup', component: TableGroupHarness, props: { rows: [{ id: '1', name: 'Large model' }], loading: false }, role: 'table', label: 'Usage by Model' },
-  { name: 'Banner', component: Banner, props: { severity: 'warning', title: 'Sync paused', message: 'Reconnect the drive.', action: { label: 'Reconnect', onclick: noop } }, label: 'Reconnect the drive.', text: true },
-  { name: 'Banner, error', component: Banner, props: { severity: 'error', message: 'Couldn’t sync.' }, role: 'alert', label: '', text: true },
+  {
+    name: 'DocSection',
+    component: GroupHarness,
+    props: { mode: 'doc0' },
+    role: 'region',
+    label: 'Files (0)',
+    text: true,
+  },
+  {
+    name: 'DetailList',
+    component: DetailList,
+    props: { items: [{ label: 'Issuer', value: 'ISO' }] },
+    label: 'Issuer',
+    text: true,
+  },
+  {
+    name: 'GroupBox',
+    component: GroupHarness,
+    props: { mode: 'titled' },
+    role: 'region',
+    label: 'Usage & costs',
+    text: true,
+  },
+  {
+    name: 'FormSection',
+    component: LevelHarness,
+    props: { level: 2 },
+    role: 'region',
+    label: 'Appearance',
+    text: true,
+  },
+  {
+    name: 'FormRow',
+    component: FormRowHarness,
+    props: { description: 'Play a chime' },
+    role: 'checkbox',
+    label: 'Sounds',
+  },
+  {
+    name: 'TableGroup',
+    component: TableGroupHarness,
+    props: { rows: [{ id: '1', name: 'Large model' }], loading: false },
+    role: 'table',
+    label: 'Usage by Model',
+  },
+  {
+    name: 'Banner',
+    component: Banner,
+    props: {
+      severity: 'warning',
+      title: 'Sync paused',
+      message: 'Reconnect the drive.',
+      action: { label: 'Reconnect', onclick: noop },
+    },
+    label: 'Reconnect the drive.',
+    text: true,
+  },
+  {
+    name: 'Banner, error',
+    component: Banner,
+    props: { severity: 'error', message: 'Couldn’t sync.' },
+    role: 'alert',
+    label: '',
+    text: true,
+  },
   { name: 'StatusLabel', component: StatusLabel, props: { status: 'Completed' }, label: 'Completed', text: true },
-  { name: 'MenuButton', component: MenuButton, props: { label: 'More actions', items: [] }, role: 'button', label: 'More actions', text: true },
-  { name: 'Avatar', component: Avatar, props: { name: 'Ana Lima', alt: 'Ana Lima', size: 32 }, role: 'img', label: 'Ana Lima' },
-  { name: 'Disclosure', component: Disclosure, props: { label: 'Advanced options' }, role: 'button', label: 'Advanced options', text: true },
+  {
+    name: 'MenuButton',
+    component: MenuButton,
+    props: { label: 'More actions', items: [] },
+    role: 'button',
+    label: 'More actions',
+    text: true,
+  },
+  {
+    name: 'Avatar',
+    component: Avatar,
+    props: { name: 'Ana Lima', alt: 'Ana Lima', size: 32 },
+    role: 'img',
+    label: 'Ana Lima',
+  },
+  {
+    name: 'Disclosure',
+    component: Disclosure,
+    props: { label: 'Advanced options' },
+    role: 'button',
+    label: 'Advanced options',
+    text: true,
+  },
   { name: 'Segmented', component: SegmentedHarness, props: { initial: 'list' }, role: 'radiogroup', label: 'View' },
   { name: 'Status', component: Status, props: { tone: 'ok', label: 'Indexed' }, label: 'Indexed', text: true },
 ];
@@ -155,7 +302,11 @@ function contrast(a: Rgba, b: Rgba): number {
 function textElement(root: Element, label: string): Element {
   const all = [root, ...root.querySelectorAll('*')].filter((el) => {
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-    return own && !el.closest('.vd-visually-hidden') && (label === '' || el.textContent!.includes(label.split(',')[0]!.trim()));
+    return (
+      own &&
+      !el.closest('.vd-visually-hidden') &&
+      (label === '' || el.textContent!.includes(label.split(',')[0]!.trim()))
+    );
   });
   return all.at(-1) ?? root;
 }

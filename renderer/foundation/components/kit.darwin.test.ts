@@ -84,7 +84,9 @@ describe('the kit on macOS', () => {
 
   it('Banner puts the secondary action first, with small buttons', () => {
     const onclick = () => {};
-    render(Banner, { props: { message: 'x', action: { label: 'Retry', onclick }, secondaryAction: { label: 'Details', onclick } } });
+    render(Banner, {
+      props: { message: 'x', action: { label: 'Retry', onclick }, secondaryAction: { label: 'Details', onclick } },
+    });
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Details', 'Retry']);
     expect(buttons.every((b) => b.dataset.size === 'small')).toBe(true);

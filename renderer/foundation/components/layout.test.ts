@@ -34,7 +34,9 @@ describe('FormRow', () => {
   });
 
   it('wires the description and toggles its expandable content', async () => {
-    const { container, component } = render(FormRowHarness, { props: { description: 'Play a chime', expandable: true } });
+    const { container, component } = render(FormRowHarness, {
+      props: { description: 'Play a chime', expandable: true },
+    });
     const control = container.querySelector('input')!;
     expect(control.dataset.desc).toMatch(/^vd-form-row-desc-[0-9a-z]{7}$/);
     const expander = screen.getByRole('button', { name: 'Sounds' });
@@ -112,7 +114,14 @@ describe('columns, rows and lists', () => {
   });
 
   it('DetailList draws terms over values, mono values in tabular digits', () => {
-    const { container } = render(DetailList, { props: { items: [{ label: 'Issued', value: '2026-01-04', mono: true }, { label: 'Issuer', value: 'ISO' }] } });
+    const { container } = render(DetailList, {
+      props: {
+        items: [
+          { label: 'Issued', value: '2026-01-04', mono: true },
+          { label: 'Issuer', value: 'ISO' },
+        ],
+      },
+    });
     expect([...container.querySelectorAll('dt')].map((d) => d.textContent)).toEqual(['Issued', 'Issuer']);
     expect(container.querySelector('dd')?.hasAttribute('data-mono')).toBe(true);
   });

@@ -29,7 +29,13 @@ describe('Banner', () => {
   it('main then secondary off macOS; with only a secondary action, that one button', async () => {
     const main = vi.fn();
     const secondary = vi.fn();
-    render(Banner, { props: { message: 'x', action: { label: 'Retry', onclick: main }, secondaryAction: { label: 'Details', onclick: secondary } } });
+    render(Banner, {
+      props: {
+        message: 'x',
+        action: { label: 'Retry', onclick: main },
+        secondaryAction: { label: 'Details', onclick: secondary },
+      },
+    });
     expect(screen.getAllByRole('button').map((b) => b.textContent?.trim())).toEqual(['Retry', 'Details']);
     await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(main).toHaveBeenCalledOnce();
@@ -40,7 +46,9 @@ describe('Banner', () => {
 
   it('a closable banner has a Close button that calls onclose; the title leads in', async () => {
     const onclose = vi.fn();
-    const { container } = render(Banner, { props: { title: 'Heads up', message: 'Read this.', closable: true, onclose } });
+    const { container } = render(Banner, {
+      props: { title: 'Heads up', message: 'Read this.', closable: true, onclose },
+    });
     await fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onclose).toHaveBeenCalledOnce();
     expect(container.querySelector('strong')?.textContent).toBe('Heads up');

@@ -8,7 +8,9 @@ afterEach(() => cleanup());
 
 describe('Avatar', () => {
   it('falls back to initials when the image fails, does not retry it, and tries a new address', async () => {
-    const { container, rerender } = render(Avatar, { props: { src: '/a.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 } });
+    const { container, rerender } = render(Avatar, {
+      props: { src: '/a.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 },
+    });
     const img = container.querySelector('img')!;
     expect(img.getAttribute('alt')).toBe('');
     await fireEvent.error(img);

@@ -52,7 +52,8 @@ export function registerTable(table: TableComponent): () => void {
 }
 
 export function registeredTable(): TableComponent {
-  if (!registered) throw new Error('No table component is registered: the table group has nothing to draw its rows with.');
+  if (!registered)
+    throw new Error('No table component is registered: the table group has nothing to draw its rows with.');
   return registered;
 }
 
@@ -65,7 +66,11 @@ const isEmpty = (v: TableValue) => v === null || v === undefined || v === '';
  * numbers by difference, everything else as text with numeric digit runs and
  * case and accents ignored; ties keep their input order.
  */
-export function sortTableRows<Row>(rows: readonly Row[], sort: TableSort, value: (row: Row, column: string) => TableValue): Row[] {
+export function sortTableRows<Row>(
+  rows: readonly Row[],
+  sort: TableSort,
+  value: (row: Row, column: string) => TableValue,
+): Row[] {
   if (!sort) return rows.slice();
   const factor = sort.direction === 'asc' ? 1 : -1;
   const pairs = rows.map((row, index) => ({ row, index, v: value(row, sort.column) }));

@@ -27,7 +27,11 @@ export const uxButton = table(
   ['default', 'destructive', 'outline', 'secondary', 'ghost', 'link', 'tag', 'tagActive'] as const,
   ['default', 'sm', 'lg', 'icon'] as const,
 );
-export const uxSidebarItem = table('vd-ux-sidebar-item', ['default', 'outline'] as const, ['default', 'sm', 'lg'] as const);
+export const uxSidebarItem = table(
+  'vd-ux-sidebar-item',
+  ['default', 'outline'] as const,
+  ['default', 'sm', 'lg'] as const,
+);
 
 /** The classes of one control: base, its variant and its size (defaults when absent), then extra classes. */
 export function variantClasses<V extends string, S extends string>(

@@ -16,7 +16,10 @@ describe('dialog services', () => {
       confirmed: false,
       checkboxChecked: true,
     });
-    await expect(confirm({ title: 'Delete?', confirmLabel: 'Delete' })).resolves.toEqual({ confirmed: false, checkboxChecked: false });
+    await expect(confirm({ title: 'Delete?', confirmLabel: 'Delete' })).resolves.toEqual({
+      confirmed: false,
+      checkboxChecked: false,
+    });
     await expect(alert({ title: 'Done' })).resolves.toBeUndefined();
     await expect(prompt({ title: 'Name', confirmLabel: 'Save' })).resolves.toBeNull();
   });
@@ -45,7 +48,10 @@ describe('dialog services', () => {
   });
 
   it('installing merges over the current handlers; restoring puts back exactly the record before', async () => {
-    const first = installDialogHandlers({ confirm: async () => ({ confirmed: true, checkboxChecked: false }), prompt: async () => 'one' });
+    const first = installDialogHandlers({
+      confirm: async () => ({ confirmed: true, checkboxChecked: false }),
+      prompt: async () => 'one',
+    });
     const second = installDialogHandlers({ prompt: async () => 'two' });
     await expect(prompt({ title: 'x', confirmLabel: 'OK' })).resolves.toBe('two');
     await expect(confirm({ title: 'x', confirmLabel: 'OK' })).resolves.toMatchObject({ confirmed: true });
@@ -75,7 +81,12 @@ describe('DialogQueue', () => {
 
   it.each([true, false])('an untouched checked checkbox answers checked (confirmed %s)', async (confirmed) => {
     const queue = new DialogQueue();
-    const answer = queue.confirm({ title: 'Leave?', confirmLabel: 'Leave', checkboxLabel: "Don't ask again", checkboxChecked: true });
+    const answer = queue.confirm({
+      title: 'Leave?',
+      confirmLabel: 'Leave',
+      checkboxLabel: "Don't ask again",
+      checkboxChecked: true,
+    });
     expect(queue.checkbox).toBe(true);
     if (confirmed) queue.answerConfirm(true);
     else queue.cancel();

@@ -10,7 +10,15 @@ afterEach(() => {
 });
 
 function listed(name: string, extra: Partial<LocalFile> = {}): LocalFile {
-  return { name, path: `/home/u/${name}`, size: 3, type: 'text/plain', lastModified: 1000, url: `/desktop/local-file/tok-${name}`, ...extra };
+  return {
+    name,
+    path: `/home/u/${name}`,
+    size: 3,
+    type: 'text/plain',
+    lastModified: 1000,
+    url: `/desktop/local-file/tok-${name}`,
+    ...extra,
+  };
 }
 
 function serveFiles(bodies: Record<string, string | null>) {
@@ -28,10 +36,12 @@ function serveFiles(bodies: Record<string, string | null>) {
 describe('chooseFiles through the bridge', () => {
   it('reads every listed file into a file object, in the listed order, keeping folder paths', async () => {
     window.desktop = fakeBridge({
-      chooseFiles: vi.fn().mockResolvedValue([
-        listed('b.txt', { relativePath: 'Reports/b.txt' }),
-        listed('a.csv', { type: 'text/csv', lastModified: 42 }),
-      ]),
+      chooseFiles: vi
+        .fn()
+        .mockResolvedValue([
+          listed('b.txt', { relativePath: 'Reports/b.txt' }),
+          listed('a.csv', { type: 'text/csv', lastModified: 42 }),
+        ]),
     });
     const fetchMock = serveFiles({ 'b.txt': 'bee', 'a.csv': 'x,y' });
     const files = await chooseFiles({ multiple: true });
@@ -62,7 +72,12 @@ describe('chooseFiles through the bridge', () => {
 describe('chooseFiles in a plain browser', () => {
   it('uses a hidden input with the filters as accept, and a cancel answers an empty list', async () => {
     const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const pending = chooseFiles({ filters: [{ name: 'Docs', extensions: ['pdf', 'docx'] }, { name: 'All', extensions: ['*'] }] });
+    const pending = chooseFiles({
+      filters: [
+        { name: 'Docs', extensions: ['pdf', 'docx'] },
+        { name: 'All', extensions: ['*'] },
+      ],
+    });
     const input = document.querySelector('input[type=file]') as HTMLInputElement;
     expect(input.accept).toBe('.pdf,.docx');
     expect(input.multiple).toBe(true);

@@ -34,7 +34,8 @@ function fakeTransport(reply: Reply): { exchange: Exchange; sent: Sent[] } {
       operations$,
       filter((op) => op.kind !== 'teardown'),
       mergeMap((op: Operation) => {
-        const headers = (op.context.fetchOptions as RequestInit | undefined)?.headers as Record<string, string> | undefined;
+        const headers = (op.context.fetchOptions as RequestInit | undefined)?.headers as
+          Record<string, string> | undefined;
         const entry = {
           name: (op.query.definitions[0] as { name: { value: string } }).name.value,
           authorization: headers?.authorization,

@@ -99,7 +99,9 @@ describe('sign-out watch', () => {
   });
 
   it('never signs out for a subscription', async () => {
-    const { client, onNotAuthenticated } = watchedClient([{ message: 'Not authenticated', extensions: { code: 'UNAUTHENTICATED' } }]);
+    const { client, onNotAuthenticated } = watchedClient([
+      { message: 'Not authenticated', extensions: { code: 'UNAUTHENTICATED' } },
+    ]);
     const result = await client.subscription(SUB, {}).toPromise();
     expect(result.error?.message).toContain('Not authenticated');
     expect(onNotAuthenticated).not.toHaveBeenCalled();

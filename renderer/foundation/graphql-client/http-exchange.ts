@@ -30,24 +30,26 @@ export function requestInit(operation: Operation): RequestInit {
  * The HTTP transport: carries queries and mutations to the operation's URL and hands
  * subscriptions and teardowns on to the next stage.
  */
-export const httpExchange: Exchange = ({ forward }) => (operations$) => {
-  const shared$ = pipe(operations$, share);
-  const results$ = pipe(
-    shared$,
-    filter((operation) => operation.kind === 'query' || operation.kind === 'mutation'),
-    mergeMap((operation) => {
-      const teardown$ = pipe(
-        shared$,
-        filter((next) => next.kind === 'teardown' && next.key === operation.key),
-      );
-      return pipe(makeFetchSource(operation, operation.context.url, requestInit(operation)), takeUntil(teardown$));
-    }),
-  );
-  const forwarded$ = forward(
-    pipe(
+export const httpExchange: Exchange =
+  ({ forward }) =>
+  (operations$) => {
+    const shared$ = pipe(operations$, share);
+    const results$ = pipe(
       shared$,
-      filter((operation) => operation.kind === 'teardown' || operation.kind === 'subscription'),
-    ),
-  );
-  return merge([results$, forwarded$]);
-};
+      filter((operation) => operation.kind === 'query' || operation.kind === 'mutation'),
+      mergeMap((operation) => {
+        const teardown$ = pipe(
+          shared$,
+          filter((next) => next.kind === 'teardown' && next.key === operation.key),
+        );
+        return pipe(makeFetchSource(operation, operation.context.url, requestInit(operation)), takeUntil(teardown$));
+      }),
+    );
+    const forwarded$ = forward(
+      pipe(
+        shared$,
+        filter((operation) => operation.kind === 'teardown' || operation.kind === 'subscription'),
+      ),
+    );
+    return merge([results$, forwarded$]);
+  };

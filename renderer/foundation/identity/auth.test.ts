@@ -113,20 +113,23 @@ describe('successful sign-ins', () => {
     ['Microsoft', () => signInWithMicrosoft(config), 'microsoft.com'],
     ['e-mail code', () => signInWithEmailCode(config, 'Ada@Example.COM', '123456'), 'password'],
     ['e-mail link', () => completeEmailLinkSignIn(config, LINK, '  ada@example.com '), 'password'],
-  ])('%s posts the ID-token result to "/session/initialize" and keeps the pending sign-in', async (_flow, run, provider) => {
-    await expect(run()).resolves.toBe(USER);
-    const posts = sessionPosts();
-    expect(posts).toHaveLength(1);
-    expect(posts[0]).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
-    expect(JSON.parse(String(posts[0]?.body))).toEqual({
-      token: 'id-token',
-      claims: { sub: 'u1' },
-      signInProvider: 'google.com',
-    });
-    expect(sdk.idTokenResult).toHaveBeenCalledWith(USER, false);
-    expect(takePendingSignInAnalytics()).toEqual({ userId: 'u1', provider });
-    expect(takePendingSignInAnalytics()).toBeNull();
-  });
+  ])(
+    '%s posts the ID-token result to "/session/initialize" and keeps the pending sign-in',
+    async (_flow, run, provider) => {
+      await expect(run()).resolves.toBe(USER);
+      const posts = sessionPosts();
+      expect(posts).toHaveLength(1);
+      expect(posts[0]).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
+      expect(JSON.parse(String(posts[0]?.body))).toEqual({
+        token: 'id-token',
+        claims: { sub: 'u1' },
+        signInProvider: 'google.com',
+      });
+      expect(sdk.idTokenResult).toHaveBeenCalledWith(USER, false);
+      expect(takePendingSignInAnalytics()).toEqual({ userId: 'u1', provider });
+      expect(takePendingSignInAnalytics()).toBeNull();
+    },
+  );
 
   it('sends the code for the lower-cased address and signs in with the link it returns', async () => {
     await signInWithEmailCode(config, 'Ada@Example.COM', '123456');
@@ -147,9 +150,21 @@ describe('successful sign-ins', () => {
 describe('failed sign-ins and the state they show', () => {
   const popupClosed = Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' });
   it.each([
-    ['a code of five digits', () => signInWithEmailCode(config, 'a@b.co', '12345'), { kind: 'code', message: "That code isn't right. Check the email and try again." }],
-    ['a code of seven digits', () => signInWithEmailCode(config, 'a@b.co', '1234567'), { kind: 'code', message: "That code isn't right. Check the email and try again." }],
-    ['a code with a space', () => signInWithEmailCode(config, 'a@b.co', '123 45'), { kind: 'code', message: "That code isn't right. Check the email and try again." }],
+    [
+      'a code of five digits',
+      () => signInWithEmailCode(config, 'a@b.co', '12345'),
+      { kind: 'code', message: "That code isn't right. Check the email and try again." },
+    ],
+    [
+      'a code of seven digits',
+      () => signInWithEmailCode(config, 'a@b.co', '1234567'),
+      { kind: 'code', message: "That code isn't right. Check the email and try again." },
+    ],
+    [
+      'a code with a space',
+      () => signInWithEmailCode(config, 'a@b.co', '123 45'),
+      { kind: 'code', message: "That code isn't right. Check the email and try again." },
+    ],
   ])('%s is refused before anything is sent', async (_case, run, state) => {
     const failure = await run().catch((e: unknown) => e);
     expect(signInErrorState(failure)).toEqual(state);
@@ -157,12 +172,44 @@ describe('failed sign-ins and the state they show', () => {
   });
 
   it.each([
-    ['"Succeeded" without a link', validOtp('Succeeded', null), { kind: 'code', message: "That code isn't right. Check the email and try again." }],
-    ['"Invalid"', validOtp('Invalid', null), { kind: 'code', message: "That code isn't right. Check the email and try again." }],
-    ['"Expired"', validOtp('Expired', null), { kind: 'code-expired', title: 'Code expired', message: 'This code has expired. For security reasons, sign-in codes expire after a while.' }],
-    ['"TooManyFailedAttempts"', validOtp('TooManyFailedAttempts', null), { kind: 'code-expired', title: 'Too many attempts', message: 'Too many incorrect codes. Send a new code to try again.' }],
-    ['"TooManyRequests"', validOtp('TooManyRequests', null), { kind: 'error', message: 'Too many sign-in attempts. Wait a few minutes and try again.' }],
-    ['an error', { data: null, errors: [{ message: 'boom' }] }, { kind: 'error', message: "Couldn't check the code. Try again." }],
+    [
+      '"Succeeded" without a link',
+      validOtp('Succeeded', null),
+      { kind: 'code', message: "That code isn't right. Check the email and try again." },
+    ],
+    [
+      '"Invalid"',
+      validOtp('Invalid', null),
+      { kind: 'code', message: "That code isn't right. Check the email and try again." },
+    ],
+    [
+      '"Expired"',
+      validOtp('Expired', null),
+      {
+        kind: 'code-expired',
+        title: 'Code expired',
+        message: 'This code has expired. For security reasons, sign-in codes expire after a while.',
+      },
+    ],
+    [
+      '"TooManyFailedAttempts"',
+      validOtp('TooManyFailedAttempts', null),
+      {
+        kind: 'code-expired',
+        title: 'Too many attempts',
+        message: 'Too many incorrect codes. Send a new code to try again.',
+      },
+    ],
+    [
+      '"TooManyRequests"',
+      validOtp('TooManyRequests', null),
+      { kind: 'error', message: 'Too many sign-in attempts. Wait a few minutes and try again.' },
+    ],
+    [
+      'an error',
+      { data: null, errors: [{ message: 'boom' }] },
+      { kind: 'error', message: "Couldn't check the code. Try again." },
+    ],
   ])('ValidateOtp answering %s', async (_case, answer, state) => {
     routes.graphql.ValidateOtp = answer;
     const failure = await signInWithEmailCode(config, 'a@b.co', '123456').catch((e: unknown) => e);
@@ -171,15 +218,22 @@ describe('failed sign-ins and the state they show', () => {
   });
 
   it('a link sign-in that fails after a correct code shows "Code expired"', async () => {
-    vi.mocked(sdk.signInWithEmailAndLink).mockRejectedValue(Object.assign(new Error('x'), { code: 'auth/invalid-action-code' }));
+    vi.mocked(sdk.signInWithEmailAndLink).mockRejectedValue(
+      Object.assign(new Error('x'), { code: 'auth/invalid-action-code' }),
+    );
     const failure = await signInWithEmailCode(config, 'a@b.co', '123456').catch((e: unknown) => e);
     expect(signInErrorState(failure)).toMatchObject({ kind: 'code-expired', title: 'Code expired' });
   });
 
   it('a link that is not a sign-in link shows "link-expired" without contacting the identity service', async () => {
     vi.mocked(sdk.isEmailSignInLink).mockReturnValue(false);
-    const failure = await completeEmailLinkSignIn(config, 'https://elsewhere.invalid/', 'a@b.co').catch((e: unknown) => e);
-    expect(failure).toMatchObject({ message: 'That link is not a valid sign-in link.', code: 'auth/invalid-action-code' });
+    const failure = await completeEmailLinkSignIn(config, 'https://elsewhere.invalid/', 'a@b.co').catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toMatchObject({
+      message: 'That link is not a valid sign-in link.',
+      code: 'auth/invalid-action-code',
+    });
     expect(signInErrorState(failure)).toEqual({
       kind: 'link-expired',
       message: 'For security reasons, sign-in links expire after a while. Request a new code to continue.',
@@ -236,7 +290,11 @@ describe('account already exists', () => {
 
   it('suggests the method the address already uses, then links the refused credential on that sign-in', async () => {
     const failure = await signInWithMicrosoft(config).catch((e: unknown) => e);
-    expect(signInErrorState(failure)).toEqual({ kind: 'account-exists', email: 'ada@example.com', method: 'google.com' });
+    expect(signInErrorState(failure)).toEqual({
+      kind: 'account-exists',
+      email: 'ada@example.com',
+      method: 'google.com',
+    });
     expect(pendingLinkEmail()).toBe('ada@example.com');
     await signInWithGoogleCredential(config, 'g');
     expect(sdk.linkIdentityCredential).toHaveBeenCalledWith(USER, CREDENTIAL);
@@ -292,7 +350,9 @@ describe('identity set-up and session', () => {
 
   it('fails a code request the service refuses with its own sentence', async () => {
     routes.graphql.BeginAuthentication = { data: null, errors: [{ message: 'nope' }] };
-    await expect(requestEmailCode('a@b.co')).rejects.toThrow(new Error('Failed to send verification code. Please try again.'));
+    await expect(requestEmailCode('a@b.co')).rejects.toThrow(
+      new Error('Failed to send verification code. Please try again.'),
+    );
   });
 
   it('renews the token and the session of the signed-in user only', async () => {

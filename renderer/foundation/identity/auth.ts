@@ -192,7 +192,11 @@ export async function signInWithEmailCode(config: ClientConfig, email: string, c
 }
 
 /** Signs in with a link from the sign-in e-mail, for the given address or the one stored. */
-export async function completeEmailLinkSignIn(config: ClientConfig, link: string, email?: string): Promise<IdentityUser> {
+export async function completeEmailLinkSignIn(
+  config: ClientConfig,
+  link: string,
+  email?: string,
+): Promise<IdentityUser> {
   const client = await initIdentity(config);
   if (!isEmailSignInLink(client, link)) {
     throw Object.assign(new Error('That link is not a valid sign-in link.'), { code: 'auth/invalid-action-code' });

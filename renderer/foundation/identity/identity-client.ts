@@ -92,7 +92,11 @@ export function isEmailSignInLink(client: IdentityClient, link: string): boolean
   return isSignInWithEmailLink(client, link);
 }
 
-export async function signInWithEmailAndLink(client: IdentityClient, email: string, link: string): Promise<SignInResult> {
+export async function signInWithEmailAndLink(
+  client: IdentityClient,
+  email: string,
+  link: string,
+): Promise<SignInResult> {
   return resultOf(await signInWithEmailLink(client, email, link));
 }
 

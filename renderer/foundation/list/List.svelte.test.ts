@@ -8,7 +8,10 @@ interface Tree {
   name: string;
 }
 
-const trees: Tree[] = ['Alder', 'Birch', 'Cedar', 'Dogwood', 'Elm', 'Fir'].map((name) => ({ id: name.toLowerCase(), name }));
+const trees: Tree[] = ['Alder', 'Birch', 'Cedar', 'Dogwood', 'Elm', 'Fir'].map((name) => ({
+  id: name.toLowerCase(),
+  name,
+}));
 
 afterEach(() => {
   cleanup();
@@ -32,7 +35,10 @@ function list(props: Record<string, unknown> = {}, selection: string[] = []) {
     flushSync();
     return event;
   };
-  const selected = () => rows().filter((r) => r.hasAttribute('data-selected')).map((r) => r.textContent!.replace(' ✓', '').toLowerCase());
+  const selected = () =>
+    rows()
+      .filter((r) => r.hasAttribute('data-selected'))
+      .map((r) => r.textContent!.replace(' ✓', '').toLowerCase());
   return { ...view, box, rows, row, listEl, press, selected };
 }
 
@@ -48,7 +54,9 @@ describe('List rendering', () => {
     expect(listEl().getAttribute('aria-multiselectable')).toBe('true');
     expect(listEl().hasAttribute('data-vd-list-scroll')).toBe(true);
     expect(rows().map((r) => r.tabIndex)).toEqual([0, -1, -1, -1, -1, -1]);
-    expect(rows().every((r) => r.getAttribute('role') === 'option' && r.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(
+      rows().every((r) => r.getAttribute('role') === 'option' && r.getAttribute('aria-selected') === 'false'),
+    ).toBe(true);
   });
 
   it('shows the empty content only when given, else an empty list element', () => {

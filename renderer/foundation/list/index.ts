@@ -1,5 +1,10 @@
 export { default as List } from './List.svelte';
-export { ListController, type ListControllerOptions, type SelectionBinding, type ListEnvironment } from './list-controller.svelte.js';
+export {
+  ListController,
+  type ListControllerOptions,
+  type SelectionBinding,
+  type ListEnvironment,
+} from './list-controller.svelte.js';
 export {
   emptySelection,
   keyRange,
@@ -11,4 +16,10 @@ export {
   type ListSelection,
   type MoveDirection,
 } from './selection.js';
-export { createTypeaheadBuffer, isTypeaheadKey, findTypeaheadMatch, type TypeaheadBuffer, type TypeaheadEntry } from './typeahead.js';
+export {
+  createTypeaheadBuffer,
+  isTypeaheadKey,
+  findTypeaheadMatch,
+  type TypeaheadBuffer,
+  type TypeaheadEntry,
+} from './typeahead.js';

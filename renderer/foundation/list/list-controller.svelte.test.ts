@@ -47,7 +47,11 @@ function setup(options: Partial<ListControllerOptions<Doc>> = {}, selection: str
     rows.set(item.id, row);
   }
   controller.sync();
-  const key = (k: string, mods: KeyboardEventInit = {}, target: Element = rows.get(controller.state.focus ?? 'a') ?? scroller) => {
+  const key = (
+    k: string,
+    mods: KeyboardEventInit = {},
+    target: Element = rows.get(controller.state.focus ?? 'a') ?? scroller,
+  ) => {
     const event = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...mods });
     Object.defineProperty(event, 'target', { value: target });
     controller.onkeydown(event);

@@ -192,7 +192,11 @@ export class ListController<T> {
     const direction = MOVE_KEYS[event.key];
     if (direction && !event.altKey && !primary) {
       handled();
-      const next = moveSelection(keys, state, direction, { extend: event.shiftKey, multiple, pageSize: this.#pageSize() });
+      const next = moveSelection(keys, state, direction, {
+        extend: event.shiftKey,
+        multiple,
+        pageSize: this.#pageSize(),
+      });
       this.#commit(next);
       return;
     }

@@ -1,8 +1,28 @@
 // Per-key cost of selection moves, clicks and typeahead over long lists.
-import { emptySelection, keyIndex, moveSelection, reconcileSelection, selectKey, type ListSelection } from './selection.js';
+import {
+  emptySelection,
+  keyIndex,
+  moveSelection,
+  reconcileSelection,
+  selectKey,
+  type ListSelection,
+} from './selection.js';
 import { createTypeaheadIndex, findTypeaheadMatch, type TypeaheadEntry } from './typeahead.js';
 
-const WORDS = ['alder', 'birch', 'cedar', 'dogwood', 'elm', 'fir', 'ginkgo', 'hazel', 'ivy', 'juniper', 'larch', 'maple'];
+const WORDS = [
+  'alder',
+  'birch',
+  'cedar',
+  'dogwood',
+  'elm',
+  'fir',
+  'ginkgo',
+  'hazel',
+  'ivy',
+  'juniper',
+  'larch',
+  'maple',
+];
 
 function list(n: number): { keys: string[]; entries: TypeaheadEntry[] } {
   const keys: string[] = [];

@@ -33,7 +33,13 @@ describe('keyRange', () => {
 });
 
 describe('moveSelection', () => {
-  const cases: [string, ListSelection, MoveDirection, { extend?: boolean; multiple?: boolean; pageSize?: number }, ListSelection][] = [
+  const cases: [
+    string,
+    ListSelection,
+    MoveDirection,
+    { extend?: boolean; multiple?: boolean; pageSize?: number },
+    ListSelection,
+  ][] = [
     ['up with no focus takes the last', emptySelection, 'up', {}, at('f')],
     ['down with no focus takes the first', emptySelection, 'down', {}, at('a')],
     ['pagedown with no focus goes pageSize below the first', emptySelection, 'pagedown', { pageSize: 2 }, at('c')],
@@ -47,9 +53,27 @@ describe('moveSelection', () => {
     ['end', at('b'), 'end', {}, at('f')],
     ['pageup stops at the first', at('c'), 'pageup', { pageSize: 5 }, at('a')],
     ['pagedown by pageSize', at('a'), 'pagedown', { pageSize: 3 }, at('d')],
-    ['extend keeps the anchor', at('c', ['b', 'c'], 'b'), 'down', { extend: true, multiple: true }, at('d', ['b', 'c', 'd'], 'b')],
-    ['extend upwards past the anchor', at('c', ['b', 'c'], 'b'), 'home', { extend: true, multiple: true }, at('a', ['a', 'b'], 'b')],
-    ['extend with a vanished anchor starts at the focus', at('c', ['c'], 'zz'), 'down', { extend: true, multiple: true }, at('d', ['c', 'd'], 'c')],
+    [
+      'extend keeps the anchor',
+      at('c', ['b', 'c'], 'b'),
+      'down',
+      { extend: true, multiple: true },
+      at('d', ['b', 'c', 'd'], 'b'),
+    ],
+    [
+      'extend upwards past the anchor',
+      at('c', ['b', 'c'], 'b'),
+      'home',
+      { extend: true, multiple: true },
+      at('a', ['a', 'b'], 'b'),
+    ],
+    [
+      'extend with a vanished anchor starts at the focus',
+      at('c', ['c'], 'zz'),
+      'down',
+      { extend: true, multiple: true },
+      at('d', ['c', 'd'], 'c'),
+    ],
     ['extend with nothing takes the target', emptySelection, 'down', { extend: true, multiple: true }, at('a')],
     ['extend is ignored in single mode', at('c', ['c'], 'c'), 'down', { extend: true }, at('d')],
   ];
@@ -79,7 +103,14 @@ describe('selectKey', () => {
     ['shift wins over toggle', at('b'), 'd', { shift: true, toggle: true }, true, at('d', ['b', 'c', 'd'], 'b')],
     ['shift with a vanished anchor selects the row alone', at('b', ['b'], 'zz'), 'd', { shift: true }, true, at('d')],
     ['toggle adds in item order', at('e', ['e']), 'b', { toggle: true }, true, at('b', ['b', 'e'])],
-    ['toggle removes a selected row and makes it anchor and focus', at('b', ['b', 'd']), 'd', { toggle: true }, true, at('d', ['b'], 'd')],
+    [
+      'toggle removes a selected row and makes it anchor and focus',
+      at('b', ['b', 'd']),
+      'd',
+      { toggle: true },
+      true,
+      at('d', ['b'], 'd'),
+    ],
   ];
   it.each(cases)('%s', (_name, state, key, mods, multiple, expected) => {
     expect(selectKey(keys, state, key, mods, multiple)).toEqual(expected);

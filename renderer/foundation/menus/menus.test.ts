@@ -19,7 +19,15 @@ function placed(rect: { left: number; top: number; right: number; bottom: number
   const el = document.createElement('div');
   el.style.direction = dir;
   document.body.append(el);
-  el.getBoundingClientRect = () => ({ ...rect, x: rect.left, y: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top, toJSON: () => ({}) }) as DOMRect;
+  el.getBoundingClientRect = () =>
+    ({
+      ...rect,
+      x: rect.left,
+      y: rect.top,
+      width: rect.right - rect.left,
+      height: rect.bottom - rect.top,
+      toJSON: () => ({}),
+    }) as DOMRect;
   return el;
 }
 
@@ -29,7 +37,13 @@ describe('tidyMenuItems', () => {
   it.each<[string, MenuItemSpec[], MenuItemSpec[]]>([
     [
       'disabled items go, and the separators around them collapse',
-      [{ id: 'open', label: 'Open' }, sep('s1'), { id: 'rename', label: 'Rename', enabled: false }, sep('s2'), { id: 'delete', label: 'Delete' }],
+      [
+        { id: 'open', label: 'Open' },
+        sep('s1'),
+        { id: 'rename', label: 'Rename', enabled: false },
+        sep('s2'),
+        { id: 'delete', label: 'Delete' },
+      ],
       [{ id: 'open', label: 'Open' }, sep('s1'), { id: 'delete', label: 'Delete' }],
     ],
     [
@@ -44,12 +58,26 @@ describe('tidyMenuItems', () => {
     ],
     [
       'a submenu holding the only enabled items is kept',
-      [{ id: 'off', label: 'Off', enabled: false }, { id: 'move', label: 'Move to', submenu: [{ id: 'a', label: 'A' }, { id: 'b', label: 'B', enabled: false }] }],
+      [
+        { id: 'off', label: 'Off', enabled: false },
+        {
+          id: 'move',
+          label: 'Move to',
+          submenu: [
+            { id: 'a', label: 'A' },
+            { id: 'b', label: 'B', enabled: false },
+          ],
+        },
+      ],
       [{ id: 'move', label: 'Move to', submenu: [{ id: 'a', label: 'A' }] }],
     ],
     [
       'a submenu of disabled items disappears with its parent',
-      [{ id: 'keep', label: 'Keep' }, { id: 'move', label: 'Move to', submenu: [{ id: 'b', label: 'B', enabled: false }] }, { id: 'empty', label: 'Empty', submenu: [] }],
+      [
+        { id: 'keep', label: 'Keep' },
+        { id: 'move', label: 'Move to', submenu: [{ id: 'b', label: 'B', enabled: false }] },
+        { id: 'empty', label: 'Empty', submenu: [] },
+      ],
       [{ id: 'keep', label: 'Keep' }],
     ],
   ])('%s', (_name, input, expected) => {
@@ -80,7 +108,10 @@ describe('showMenu', () => {
     const bridgeShow = vi.fn().mockResolvedValue('b');
     window.desktop = fakeBridge({ showMenu: bridgeShow });
     const el = placed({ left: 20, top: 40, right: 80, bottom: 60 });
-    const items = [{ id: 'a', label: 'A', accelerator: 'Ctrl+A' }, { id: 'b', label: 'B' }];
+    const items = [
+      { id: 'a', label: 'A', accelerator: 'Ctrl+A' },
+      { id: 'b', label: 'B' },
+    ];
     expect(await showMenu(items, el)).toBe('b');
     expect(bridgeShow).toHaveBeenLastCalledWith(items, { x: 20, y: 64 });
     await showMenu(items, el, { positioningItem: 1 });

@@ -142,11 +142,19 @@ describe('platformButtonOrder', () => {
 
 describe('subscribeDesktop', () => {
   it('answers a harmless unsubscribe without a bridge or member', () => {
-    const off = subscribeDesktop((d) => d.onMenuCommand, () => {});
+    const off = subscribeDesktop(
+      (d) => d.onMenuCommand,
+      () => {},
+    );
     off();
     off();
     window.desktop = fakeBridge({});
-    expect(() => subscribeDesktop((d) => d.onMenuCommand, () => {})()).not.toThrow();
+    expect(() =>
+      subscribeDesktop(
+        (d) => d.onMenuCommand,
+        () => {},
+      )(),
+    ).not.toThrow();
   });
 
   it('passes the callback to the member and returns its unsubscribe', () => {

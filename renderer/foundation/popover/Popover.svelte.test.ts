@@ -65,7 +65,9 @@ describe('Popover', () => {
     p.anchor.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     flushSync();
     expect(p.box.open).toBe(true);
-    p.panel()!.querySelector('input')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    p.panel()!
+      .querySelector('input')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     flushSync();
     expect(p.box.open).toBe(true);
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));

@@ -146,7 +146,9 @@ describe('SplitDivider in a right-to-left layout', () => {
     mounted.push(mount(SplitDivider, { target, props: { value: 300, id: 'inspector', side: 'end', onresizeend } }));
     await settle();
     const divider = target.querySelector<HTMLElement>('[role="separator"]')!;
-    divider.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 400, pointerId: 1, bubbles: true, cancelable: true }));
+    divider.dispatchEvent(
+      new PointerEvent('pointerdown', { button: 0, clientX: 400, pointerId: 1, bubbles: true, cancelable: true }),
+    );
     divider.dispatchEvent(new PointerEvent('pointermove', { clientX: 450, pointerId: 1, bubbles: true }));
     divider.dispatchEvent(new PointerEvent('pointerup', { clientX: 450, pointerId: 1, bubbles: true }));
     flushSync();

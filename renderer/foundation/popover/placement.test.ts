@@ -26,24 +26,69 @@ describe('physicalSide', () => {
 
 describe('placePopover', () => {
   const cases: [string, AnchorRect, Partial<PlacementInput>, Partial<PopoverPosition>][] = [
-    ['centres below the anchor', rect(500, 100, 100, 30), {}, { side: 'bottom', x: 390, y: 136, arrow: 160, overlaps: false }],
+    [
+      'centres below the anchor',
+      rect(500, 100, 100, 30),
+      {},
+      { side: 'bottom', x: 390, y: 136, arrow: 160, overlaps: false },
+    ],
     ['adds the arrow depth to the gap on macOS', rect(500, 100, 100, 30), { mac: true }, { side: 'bottom', y: 145 }],
     ['flips above when there is no room below', rect(500, 700, 100, 30), {}, { side: 'top', y: 494 }],
     ['goes above when preferred and it fits', rect(500, 400, 100, 30), { placement: 'top' }, { side: 'top', y: 194 }],
-    ['flips below from a preferred top near the top edge', rect(500, 20, 100, 30), { placement: 'top' }, { side: 'bottom', y: 56 }],
-    ['tries trailing when neither below nor above fits', rect(300, 300, 100, 30), { height: 500 }, { side: 'right', x: 406, y: 65 }],
+    [
+      'flips below from a preferred top near the top edge',
+      rect(500, 20, 100, 30),
+      { placement: 'top' },
+      { side: 'bottom', y: 56 },
+    ],
+    [
+      'tries trailing when neither below nor above fits',
+      rect(300, 300, 100, 30),
+      { height: 500 },
+      { side: 'right', x: 406, y: 65 },
+    ],
     ['then leading', rect(800, 300, 100, 30), { height: 500 }, { side: 'left', x: 474 }],
-    ['stays below, clamped, when nothing fits', rect(400, 300, 400, 30), { width: 600, height: 500 }, { side: 'bottom', x: 300, y: 292 }],
-    ['leading opens on the right in a right-to-left document', rect(400, 300, 100, 30), { placement: 'leading', rtl: true }, { side: 'right', x: 506 }],
+    [
+      'stays below, clamped, when nothing fits',
+      rect(400, 300, 400, 30),
+      { width: 600, height: 500 },
+      { side: 'bottom', x: 300, y: 292 },
+    ],
+    [
+      'leading opens on the right in a right-to-left document',
+      rect(400, 300, 100, 30),
+      { placement: 'leading', rtl: true },
+      { side: 'right', x: 506 },
+    ],
     ['leading opens on the left otherwise', rect(400, 300, 100, 30), { placement: 'leading' }, { side: 'left', x: 74 }],
-    ['trailing flips to leading with no room', rect(1000, 300, 100, 30), { placement: 'trailing' }, { side: 'left', x: 674 }],
-    ['leading falls back to below before above', rect(10, 300, 40, 30), { placement: 'leading', width: 1180 }, { side: 'bottom' }],
+    [
+      'trailing flips to leading with no room',
+      rect(1000, 300, 100, 30),
+      { placement: 'trailing' },
+      { side: 'left', x: 674 },
+    ],
+    [
+      'leading falls back to below before above',
+      rect(10, 300, 40, 30),
+      { placement: 'leading', width: 1180 },
+      { side: 'bottom' },
+    ],
     ['keeps 8 px from the left edge with the arrow over the anchor', rect(4, 100, 20, 20), {}, { x: 8, arrow: 16 }],
     ['the arrow follows the anchor centre inside the popover', rect(60, 100, 40, 20), {}, { x: 8, arrow: 72 }],
     ['the arrow keeps 16 px from the far end', rect(1180, 100, 16, 20), {}, { x: 872, arrow: 304 }],
     ['a popover wider than the window sits at W - 8 - w', rect(100, 100, 40, 20), { width: 1300 }, { x: -108 }],
-    ['side placement centres vertically with its arrow', rect(100, 300, 40, 40), { placement: 'trailing' }, { side: 'right', y: 220, arrow: 100 }],
-    ['side arrow clamps near the top edge', rect(100, 2, 40, 10), { placement: 'trailing' }, { side: 'right', y: 8, arrow: 16 }],
+    [
+      'side placement centres vertically with its arrow',
+      rect(100, 300, 40, 40),
+      { placement: 'trailing' },
+      { side: 'right', y: 220, arrow: 100 },
+    ],
+    [
+      'side arrow clamps near the top edge',
+      rect(100, 2, 40, 10),
+      { placement: 'trailing' },
+      { side: 'right', y: 8, arrow: 16 },
+    ],
   ];
   it.each(cases)('%s', (_name, anchor, overrides, expected) => {
     expect(place(anchor, overrides)).toMatchObject(expected);

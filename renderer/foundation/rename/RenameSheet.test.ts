@@ -66,7 +66,9 @@ describe('RenameSheet', () => {
     await type('Site B');
     await press('Enter');
     expect(component.isOpen()).toBe(true);
-    expect(document.querySelector('.vd-textfield-error')?.textContent).toContain('A workspace with that name already exists.');
+    expect(document.querySelector('.vd-textfield-error')?.textContent).toContain(
+      'A workspace with that name already exists.',
+    );
     expect(field().disabled).toBe(false);
     component.setOpen(false);
     await settle();
@@ -147,9 +149,15 @@ describe('RenameSheet', () => {
 
   it('the live submit reports a failed update', async () => {
     const sources: ScreenFormSource[] = [];
-    setup(vi.fn(async () => 'Forbidden'), { registerForm: (s) => (sources.push(s), () => {}) });
+    setup(
+      vi.fn(async () => 'Forbidden'),
+      { registerForm: (s) => (sources.push(s), () => {}) },
+    );
     const form = sources[0]!()!;
     await form.fill({ name: 'Depot' });
-    await expect(form.submit()).resolves.toEqual({ ok: false, message: 'Not renamed: the update failed (see the message on screen).' });
+    await expect(form.submit()).resolves.toEqual({
+      ok: false,
+      message: 'Not renamed: the update failed (see the message on screen).',
+    });
   });
 });

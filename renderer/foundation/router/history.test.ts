@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { filterHistory, freshHistory, parseStoredHistory, pushRoute, serializeHistory, type RouteHistory } from './history.js';
+import {
+  filterHistory,
+  freshHistory,
+  parseStoredHistory,
+  pushRoute,
+  serializeHistory,
+  type RouteHistory,
+} from './history.js';
 import type { Route } from './routes.js';
 
 const skill = (i: number): Route => ({ name: 'skill', skillId: `s${i}` });
@@ -10,7 +17,10 @@ function pushAll(history: RouteHistory, routes: Route[]): RouteHistory {
 
 describe('pushRoute', () => {
   it('keeps the newest 50 entries with the position on the last', () => {
-    const history = pushAll(freshHistory(), Array.from({ length: 51 }, (_, i) => skill(i)));
+    const history = pushAll(
+      freshHistory(),
+      Array.from({ length: 51 }, (_, i) => skill(i)),
+    );
     expect(history.entries).toHaveLength(50);
     expect(history.entries[0]).toEqual(skill(1));
     expect(history.index).toBe(49);
@@ -57,7 +67,10 @@ describe('filterHistory', () => {
   });
 
   it('starts at 0 when nothing before the position is kept', () => {
-    const next = filterHistory({ entries: [skill(1), skill(2)], index: 0 }, (r) => r.name === 'skill' && r.skillId === 's2');
+    const next = filterHistory(
+      { entries: [skill(1), skill(2)], index: 0 },
+      (r) => r.name === 'skill' && r.skillId === 's2',
+    );
     expect(next).toEqual({ entries: [skill(2)], index: 0 });
   });
 
@@ -81,24 +94,40 @@ describe('parseStoredHistory', () => {
     ['an index of -1', stored([skill(1), skill(2)], -1), { entries: [skill(1), skill(2)], index: 0 }],
     ['no index', stored([skill(1), skill(2)]), { entries: [skill(1), skill(2)], index: 1 }],
     ['a fractional index', stored([skill(1), skill(2)], 0.5), { entries: [skill(1), skill(2)], index: 1 }],
-    ['invalid entries among valid ones', stored([skill(1), { name: 'x' }, skill(3)], 1), { entries: [skill(1), skill(3)], index: 0 }],
+    [
+      'invalid entries among valid ones',
+      stored([skill(1), { name: 'x' }, skill(3)], 1),
+      { entries: [skill(1), skill(3)], index: 0 },
+    ],
     ['201 entries', stored(Array.from({ length: 201 }, (_, i) => skill(i))), null],
   ])('reads %s', (_label, text, expected) => {
     expect(parseStoredHistory(text)).toEqual(expected);
   });
 
   it('keeps the newest 50 of up to 200 and shifts the position', () => {
-    const history = parseStoredHistory(stored(Array.from({ length: 200 }, (_, i) => skill(i)), 160))!;
+    const history = parseStoredHistory(
+      stored(
+        Array.from({ length: 200 }, (_, i) => skill(i)),
+        160,
+      ),
+    )!;
     expect(history.entries).toHaveLength(50);
     expect(history.entries[0]).toEqual(skill(150));
     expect(history.index).toBe(10);
-    const early = parseStoredHistory(stored(Array.from({ length: 60 }, (_, i) => skill(i)), 3))!;
+    const early = parseStoredHistory(
+      stored(
+        Array.from({ length: 60 }, (_, i) => skill(i)),
+        3,
+      ),
+    )!;
     expect(early.index).toBe(0);
   });
 
   it('reads back what it writes', () => {
     const history: RouteHistory = { entries: [{ name: 'home' }, { name: 'vault', folderId: 'f' }], index: 1 };
-    expect(serializeHistory(history)).toBe('{"v":1,"entries":[{"name":"home"},{"name":"vault","folderId":"f"}],"index":1}');
+    expect(serializeHistory(history)).toBe(
+      '{"v":1,"entries":[{"name":"home"},{"name":"vault","folderId":"f"}],"index":1}',
+    );
     expect(parseStoredHistory(serializeHistory(history))).toEqual(history);
   });
 });

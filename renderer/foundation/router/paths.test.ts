@@ -10,7 +10,10 @@ describe('routePath', () => {
     [{ name: 'legacy-thread', workspaceId: 'w', threadId: 't' }, '/orgs/o/workspaces/w/threads/t/ai'],
     [{ name: 'workspace-new', blueprintId: 'b', listingId: 'l' }, '/orgs/o/workspaces/new?blueprint=b&listing=l'],
     [{ name: 'workspace-new' }, '/orgs/o/workspaces/new'],
-    [{ name: 'agent-task-run', workspaceId: 'w', agentTaskId: 'a', runId: 'r' }, '/orgs/o/workspaces/w/agent-tasks/a/runs/r'],
+    [
+      { name: 'agent-task-run', workspaceId: 'w', agentTaskId: 'a', runId: 'r' },
+      '/orgs/o/workspaces/w/agent-tasks/a/runs/r',
+    ],
     [{ name: 'action-plans' }, '/orgs/o/action-plans'],
     [{ name: 'action-plans', intent: 'new' }, '/orgs/o/action-plans?new=1'],
     [{ name: 'action-plan', planId: 'p', taskId: 't' }, '/orgs/o/action-plans/p?task=t'],
@@ -31,7 +34,9 @@ describe('routePath', () => {
   });
 
   it('builds web-app links without doubled slashes', () => {
-    expect(appRouteUrl({ name: 'skills' }, 'o', 'https://app.example.com//')).toBe('https://app.example.com/@app/orgs/o/skills');
+    expect(appRouteUrl({ name: 'skills' }, 'o', 'https://app.example.com//')).toBe(
+      'https://app.example.com/@app/orgs/o/skills',
+    );
   });
 
   it('reads back every route it writes', () => {
@@ -51,8 +56,14 @@ describe('routePath', () => {
 describe('parseRoutePath', () => {
   const long = 'x'.repeat(513);
   it.each<[string, unknown]>([
-    ['/@app/orgs/o/workspaces/a%2Fb/threads/t', { orgId: 'o', route: { name: 'thread', workspaceId: 'a/b', threadId: 't' } }],
-    ['/orgs/o/workspaces/a%2Fb/threads/t', { orgId: 'o', route: { name: 'thread', workspaceId: 'a/b', threadId: 't' } }],
+    [
+      '/@app/orgs/o/workspaces/a%2Fb/threads/t',
+      { orgId: 'o', route: { name: 'thread', workspaceId: 'a/b', threadId: 't' } },
+    ],
+    [
+      '/orgs/o/workspaces/a%2Fb/threads/t',
+      { orgId: 'o', route: { name: 'thread', workspaceId: 'a/b', threadId: 't' } },
+    ],
     ['https://app.example.com/@app/orgs/o/skills/s', { orgId: 'o', route: { name: 'skill', skillId: 's' } }],
     ['/@apps/orgs/o', null],
     ['/orgs/o', { orgId: 'o', route: { name: 'home' } }],

@@ -235,7 +235,8 @@ export function parseRoutePath(input: string): ParsedRoutePath | null {
     return route ? { orgId, route } : null;
   }
   if (segments.length === 1 && segments[0] === 'settings') return { route: settingsRoute(query) };
-  if (segments.length === 2 && segments[0] === 'dev' && segments[1] === 'gallery') return { route: { name: 'dev-gallery' } };
+  if (segments.length === 2 && segments[0] === 'dev' && segments[1] === 'gallery')
+    return { route: { name: 'dev-gallery' } };
   return null;
 }
 

@@ -87,7 +87,10 @@ describe('router', () => {
 
   it('starts from the fallback when the stored history is too long', () => {
     const storage = new MemoryStorage();
-    storage.data.set('vd:route:o', JSON.stringify({ v: 1, entries: Array.from({ length: 201 }, (_, i) => skill(i)), index: 0 }));
+    storage.data.set(
+      'vd:route:o',
+      JSON.stringify({ v: 1, entries: Array.from({ length: 201 }, (_, i) => skill(i)), index: 0 }),
+    );
     const { router } = setup(false, storage);
     router.setRouterOrg('o', { fallback: { name: 'members' } });
     expect(router.state.current).toEqual({ name: 'members' });
@@ -107,7 +110,10 @@ describe('router', () => {
 
   it('drops settings entries of a stored history on macOS', () => {
     const storage = new MemoryStorage();
-    const stored = { entries: [{ name: 'home' }, { name: 'settings' }, { name: 'settings', pane: 'account' }, { name: 'workspaces' }], index: 2 } as const;
+    const stored = {
+      entries: [{ name: 'home' }, { name: 'settings' }, { name: 'settings', pane: 'account' }, { name: 'workspaces' }],
+      index: 2,
+    } as const;
     storage.data.set('vd:route:o', serializeHistory(stored as never));
     storage.data.set('vd:route:s', serializeHistory({ entries: [{ name: 'settings' }], index: 0 }));
     const mac = setup(true, storage).router;

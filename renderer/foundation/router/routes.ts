@@ -45,8 +45,11 @@ interface RouteRow {
   readonly allowed?: Readonly<Record<string, readonly string[]>>;
 }
 
-const row = (required: readonly string[] = [], optional: readonly string[] = [], allowed?: RouteRow['allowed']): RouteRow =>
-  Object.freeze({ required, optional, ...(allowed ? { allowed } : {}) });
+const row = (
+  required: readonly string[] = [],
+  optional: readonly string[] = [],
+  allowed?: RouteRow['allowed'],
+): RouteRow => Object.freeze({ required, optional, ...(allowed ? { allowed } : {}) });
 
 /** Every route name with its required and optional parameters and their allowed values. */
 export const ROUTE_SPEC: Readonly<Record<RouteName, RouteRow>> = Object.freeze({

@@ -21,12 +21,17 @@ describe('createGraphqlClient', () => {
     const token = `e30.${b64url({ exp })}.sig`;
     vi.mocked(currentIdentityUser).mockReturnValue({ uid: 'u1' } as never);
     vi.mocked(idToken).mockResolvedValue(token);
-    const fetchMock = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) =>
-      new Response(JSON.stringify({ data: { deleteThread: true } }), { headers: { 'content-type': 'application/json' } }),
+    const fetchMock = vi.fn(
+      async (_url: RequestInfo | URL, _init?: RequestInit) =>
+        new Response(JSON.stringify({ data: { deleteThread: true } }), {
+          headers: { 'content-type': 'application/json' },
+        }),
     );
     vi.stubGlobal('fetch', fetchMock);
     const client = createGraphqlClient(baseConfig);
-    const result = await client.mutation(parse('mutation DeleteThread($id: ThreadId!) { deleteThread(id: $id) }'), { id: 't' }).toPromise();
+    const result = await client
+      .mutation(parse('mutation DeleteThread($id: ThreadId!) { deleteThread(id: $id) }'), { id: 't' })
+      .toPromise();
     expect(result.error).toBeUndefined();
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('/graphql');
@@ -34,4 +39,3 @@ describe('createGraphqlClient', () => {
     expect((init.headers as Record<string, string>).authorization).toBe(`Bearer ${token}`);
   });
 });
-

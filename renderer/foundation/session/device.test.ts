@@ -44,7 +44,9 @@ describe('notification device', () => {
     localStorage.setItem(DEVICE_ID_KEY, 'device-7');
     const { client, mutation } = clientAnswering({ data: { registerNotificationDevice: { id: 'device-7' } } });
     await registerNotificationDevice(client, localStorage, 'Desktop app on macOS');
-    expect(mutation.mock.calls[0]?.[1]).toEqual({ input: { id: 'device-7', kind: 'Desktop', label: 'Desktop app on macOS' } });
+    expect(mutation.mock.calls[0]?.[1]).toEqual({
+      input: { id: 'device-7', kind: 'Desktop', label: 'Desktop app on macOS' },
+    });
   });
 
   it.each([
@@ -65,10 +67,40 @@ describe('notification device', () => {
 
 describe('throttleOncePerMinute', () => {
   it.each([
-    ['always true at 0 s, 30 s and 61 s', [[0, true], [30, true], [61, true]], [0, 61]],
-    ['false at 0 s, true at 1 s', [[0, false], [1, true]], [1]],
-    ['true at 0 s, then at exactly 60 s', [[0, true], [60, true]], [0, 60]],
-    ['true at 0 s, false at 70 s, true at 75 s', [[0, true], [70, false], [75, true]], [0, 75]],
+    [
+      'always true at 0 s, 30 s and 61 s',
+      [
+        [0, true],
+        [30, true],
+        [61, true],
+      ],
+      [0, 61],
+    ],
+    [
+      'false at 0 s, true at 1 s',
+      [
+        [0, false],
+        [1, true],
+      ],
+      [1],
+    ],
+    [
+      'true at 0 s, then at exactly 60 s',
+      [
+        [0, true],
+        [60, true],
+      ],
+      [0, 60],
+    ],
+    [
+      'true at 0 s, false at 70 s, true at 75 s',
+      [
+        [0, true],
+        [70, false],
+        [75, true],
+      ],
+      [0, 75],
+    ],
   ] as [string, [number, boolean][], number[]][])('called %s', (_case, calls, runs) => {
     vi.useFakeTimers({ now: 0 });
     const ran: number[] = [];

@@ -72,7 +72,10 @@ export async function registerNotificationDevice(
   if (result.error) failOperation('RegisterNotificationDevice', result.error);
 }
 
-export async function touchNotificationDevice(client: GraphqlClient, storage: Storage | null | undefined): Promise<void> {
+export async function touchNotificationDevice(
+  client: GraphqlClient,
+  storage: Storage | null | undefined,
+): Promise<void> {
   const result = await client
     .mutation(TouchNotificationDeviceDocument, { input: { id: notificationDeviceId(storage) } })
     .toPromise();

@@ -7,7 +7,11 @@ import { overlayPortal } from './overlay.js';
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, parent: HTMLElement = document.body, html = ''): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  parent: HTMLElement = document.body,
+  html = '',
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.innerHTML = html;
   parent.append(el);
@@ -93,6 +97,11 @@ describe('modal stack', () => {
       '<a href="#a">a</a><a>no href</a><button disabled>off</button><input type="hidden"><div inert><button>in inert</button></div>' +
         '<span tabindex="0">span</span><span tabindex="-1">skip</span><div contenteditable="true">edit</div><button style="display:none">none</button><select><option>x</option></select>',
     );
-    expect(focusableIn(box).map((el) => el.tagName + ':' + el.textContent!.slice(0, 4))).toEqual(['A:a', 'SPAN:span', 'DIV:edit', 'SELECT:x']);
+    expect(focusableIn(box).map((el) => el.tagName + ':' + el.textContent!.slice(0, 4))).toEqual([
+      'A:a',
+      'SPAN:span',
+      'DIV:edit',
+      'SELECT:x',
+    ]);
   });
 });

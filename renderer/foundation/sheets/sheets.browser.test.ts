@@ -6,7 +6,10 @@ import { confirm } from '../dialogs/services.js';
 import { modalStack } from './modal-stack.svelte.js';
 import StackHarness from './testing/StackHarness.svelte';
 
-type Harness = { setDirty(next: boolean): void; counts(): { cancels: number; saves: number; first: boolean; second: boolean } };
+type Harness = {
+  setDirty(next: boolean): void;
+  counts(): { cancels: number; saves: number; first: boolean; second: boolean };
+};
 
 let app: Harness & Record<string, unknown>;
 let target: HTMLElement;
@@ -32,7 +35,8 @@ beforeEach(() => {
   watcher = new MutationObserver((records) => {
     for (const record of records) {
       const el = record.target as HTMLElement;
-      if (record.attributeName === 'inert' && el.parentElement === document.body) inertWrites.push(`${el === target ? 'app' : el.id || el.tagName}:${el.inert}`);
+      if (record.attributeName === 'inert' && el.parentElement === document.body)
+        inertWrites.push(`${el === target ? 'app' : el.id || el.tagName}:${el.inert}`);
     }
   });
   watcher.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['inert'] });
@@ -108,18 +112,28 @@ describe('sheets in Chromium', () => {
     await expect.poll(() => visiblePanel()?.getAttribute('role')).toBe('alertdialog');
     expect(visiblePanel()!.textContent).toContain('Discard changes?');
     expect(layers()[0]!.hidden).toBe(true);
-    await userEvent.click(Array.from(visiblePanel()!.querySelectorAll('button')).find((b) => b.textContent?.includes('Keep editing'))!);
+    await userEvent.click(
+      Array.from(visiblePanel()!.querySelectorAll('button')).find((b) => b.textContent?.includes('Keep editing'))!,
+    );
     await expect.poll(() => visiblePanel()?.getAttribute('role')).toBe('dialog');
     expect(app.counts()).toMatchObject({ cancels: 0, first: true });
 
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => visiblePanel()?.getAttribute('role')).toBe('alertdialog');
-    await userEvent.click(Array.from(visiblePanel()!.querySelectorAll('button')).find((b) => b.textContent?.includes('Discard'))!);
+    await userEvent.click(
+      Array.from(visiblePanel()!.querySelectorAll('button')).find((b) => b.textContent?.includes('Discard'))!,
+    );
     await expect.poll(() => app.counts()).toMatchObject({ cancels: 1, first: false });
   });
 
   it('a destructive in-page confirmation answered with Enter is not confirmed', async () => {
-    const answer = confirm({ title: 'Delete plan?', message: 'This cannot be undone.', confirmLabel: 'Delete', cancelLabel: 'Cancel', destructive: true });
+    const answer = confirm({
+      title: 'Delete plan?',
+      message: 'This cannot be undone.',
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
     await expect.poll(() => visiblePanel()?.getAttribute('role')).toBe('alertdialog');
     await expect.poll(() => document.activeElement?.textContent?.trim()).toBe('Cancel');
     await userEvent.keyboard('{Enter}');
@@ -129,7 +143,9 @@ describe('sheets in Chromium', () => {
   it('a destructive confirmation shows Delete as a destructive button without the initial focus', async () => {
     void confirm({ title: 'Delete plan?', confirmLabel: 'Delete', destructive: true });
     await expect.poll(() => visiblePanel()?.getAttribute('role')).toBe('alertdialog');
-    const remove = Array.from(visiblePanel()!.querySelectorAll('button')).find((b) => b.textContent?.includes('Delete'))!;
+    const remove = Array.from(visiblePanel()!.querySelectorAll('button')).find((b) =>
+      b.textContent?.includes('Delete'),
+    )!;
     expect(remove.dataset.variant).toBe('destructive');
     expect(document.activeElement).not.toBe(remove);
     await userEvent.keyboard('{Escape}');

@@ -40,7 +40,10 @@ export function createThemeStore(): ThemeStore {
     window.addEventListener('storage', onStorage);
 
     // A first choice of "system" follows the system only while the choice stays "system".
-    const query = first === 'system' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
+    const query =
+      first === 'system' && typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-color-scheme: dark)')
+        : null;
     const onSchemeChange = () => {
       if (current === 'system') document.documentElement.classList.toggle('dark', query?.matches === true);
     };

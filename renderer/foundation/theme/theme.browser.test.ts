@@ -26,7 +26,10 @@ async function openSecondPage(bridgeScript = ''): Promise<{ win: SecondPage; roo
   document.body.append(frame);
   const win = frame.contentWindow as SecondPage;
   await expect.poll(() => (frame.contentWindow as SecondPage | null)?.theme, { timeout: 10000 }).toBeTruthy();
-  return { win: frame.contentWindow as SecondPage, root: frame.contentDocument!.documentElement ?? win.document.documentElement };
+  return {
+    win: frame.contentWindow as SecondPage,
+    root: frame.contentDocument!.documentElement ?? win.document.documentElement,
+  };
 }
 
 afterEach(() => {
@@ -81,7 +84,14 @@ describe('theme across pages', () => {
     await expect.poll(() => root.getAttribute('data-fullscreen')).toBe('true');
     expect(win.hostCalls).toEqual([['setTheme', 'dark']]);
 
-    win.pushAppearance!({ dark: true, themeSource: 'dark', highContrast: true, reducedTransparency: false, mica: false, systemAccent: null });
+    win.pushAppearance!({
+      dark: true,
+      themeSource: 'dark',
+      highContrast: true,
+      reducedTransparency: false,
+      mica: false,
+      systemAccent: null,
+    });
     expect(root.getAttribute('data-system-accent')).toBe('false');
     expect(root.getAttribute('data-high-contrast')).toBe('true');
     expect(win.getComputedStyle(root).getPropertyValue('--vd-system-accent')).toBe('');

@@ -12,7 +12,15 @@ const stops: (() => void)[] = [];
 let scheme: ReturnType<typeof fakeSchemeQuery>;
 
 function appearance(overrides: Partial<Appearance> = {}): Appearance {
-  return { dark: false, themeSource: 'system', highContrast: false, reducedTransparency: false, mica: false, systemAccent: null, ...overrides };
+  return {
+    dark: false,
+    themeSource: 'system',
+    highContrast: false,
+    reducedTransparency: false,
+    mica: false,
+    systemAccent: null,
+    ...overrides,
+  };
 }
 
 function resetRoot() {
@@ -91,7 +99,9 @@ describe('initWindowAttributes', () => {
   });
 
   it('records full screen from pushes and the asked state, calling listeners only on change', async () => {
-    const { pushes } = hostWithPushes({ getWindowState: async () => ({ fullscreen: false, maximized: false, focused: true }) });
+    const { pushes } = hostWithPushes({
+      getWindowState: async () => ({ fullscreen: false, maximized: false, focused: true }),
+    });
     const listener = vi.fn();
     stops.push(onFullscreenChange(listener));
     stops.push(initWindowAttributes());
@@ -148,7 +158,8 @@ describe('theme choice', () => {
     [null, undefined, 'system'],
   ])('stored %s with the host on %s gives %s', (stored, hostSource, expected) => {
     if (stored !== null) localStorage.setItem(THEME_STORAGE_KEY, stored);
-    if (hostSource !== undefined) window.desktop = fakeBridge({ initialAppearance: appearance({ themeSource: hostSource as never }) });
+    if (hostSource !== undefined)
+      window.desktop = fakeBridge({ initialAppearance: appearance({ themeSource: hostSource as never }) });
     expect(storedTheme()).toBe(expected);
   });
 

@@ -128,6 +128,8 @@ describe('day keys', () => {
 describe('formatLongDate', () => {
   it('uses the full month in the zone', () => {
     expect(formatLongDate('2026-03-04T12:00:00Z', { locale: 'en-US', timeZone: 'UTC' })).toBe('March 4, 2026');
-    expect(formatLongDate('2026-03-04T02:00:00Z', { locale: 'en-US', timeZone: 'America/Chicago' })).toBe('March 3, 2026');
+    expect(formatLongDate('2026-03-04T02:00:00Z', { locale: 'en-US', timeZone: 'America/Chicago' })).toBe(
+      'March 3, 2026',
+    );
   });
 });

@@ -112,7 +112,9 @@ describe('FeedbackHost', () => {
   });
 
   it('a failing action keeps its toast and enables the button again', async () => {
-    feedback.error("Couldn't save.", { action: { label: 'Try again', onclick: () => Promise.reject(new Error('still down')) } });
+    feedback.error("Couldn't save.", {
+      action: { label: 'Try again', onclick: () => Promise.reject(new Error('still down')) },
+    });
     flushSync();
     const button = toastEl()!.querySelector<HTMLButtonElement>('.action')!;
     await fireEvent.click(button);

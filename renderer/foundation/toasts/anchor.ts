@@ -14,7 +14,8 @@ export function toastAnchor(doc: Document = document): ToastAnchor | null {
   let right = rect.right;
   for (const pane of Array.from(host.querySelectorAll('.vd-inspector'))) {
     const box = pane.getBoundingClientRect();
-    if (box.width > 0 && Math.abs(box.right - rect.right) <= 2 && box.left > rect.left && box.left < right) right = box.left;
+    if (box.width > 0 && Math.abs(box.right - rect.right) <= 2 && box.left > rect.left && box.left < right)
+      right = box.left;
   }
   const width = (doc.defaultView ?? window).innerWidth;
   return { top: Math.round(rect.top + 8), end: Math.round(width - right + 16) };

@@ -28,7 +28,12 @@ describe('toast store', () => {
     const onclick = () => {};
     store.status('plan archived', { action: { label: 'Undo', onclick } });
     store.error('  Couldn’t refresh the schedule. ');
-    expect(store.current).toEqual({ id: 2, kind: 'error', message: '  Couldn’t refresh the schedule. ', timeout: null });
+    expect(store.current).toEqual({
+      id: 2,
+      kind: 'error',
+      message: '  Couldn’t refresh the schedule. ',
+      timeout: null,
+    });
   });
 
   it('dismiss without an id clears whatever shows and does nothing on an empty store', () => {
@@ -56,7 +61,14 @@ describe('errorMessage', () => {
 
   it('uses the caller fallback and never throws on hostile values', () => {
     expect(errorMessage(undefined, "Couldn't load.")).toBe("Couldn't load.");
-    const hostile = new Proxy({}, { get: () => { throw new Error('boom'); } });
+    const hostile = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('boom');
+        },
+      },
+    );
     expect(errorMessage(hostile)).toBe('Something went wrong. Try again.');
   });
 

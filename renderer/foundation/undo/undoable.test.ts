@@ -13,11 +13,12 @@ function harness() {
   const stack: UndoEntry[] = [];
   const services = {
     feedback: {
-      status: (message: string, options?: { action?: ToastAction }) => toasts.push({ kind: 'status', message, ...options }),
-      error: (message: string, options?: { action?: ToastAction }) => toasts.push({ kind: 'error', message, ...options }),
+      status: (message: string, options?: { action?: ToastAction }) =>
+        toasts.push({ kind: 'status', message, ...options }),
+      error: (message: string, options?: { action?: ToastAction }) =>
+        toasts.push({ kind: 'error', message, ...options }),
     },
-    errorMessage: (e: unknown) =>
-      e instanceof Error && e.message ? e.message : 'Something went wrong. Try again.',
+    errorMessage: (e: unknown) => (e instanceof Error && e.message ? e.message : 'Something went wrong. Try again.'),
     pushUndo: (entry: UndoEntry) => stack.push(entry),
   };
   const editUndo = async () => {
@@ -38,7 +39,9 @@ describe('undoable', () => {
   it('shows the status toast with Undo and pushes the stack entry', () => {
     const h = harness();
     h.undoable({ label: 'Remove skill', message: 'Removed “Audit” from “Site A”.', restore: () => {} });
-    expect(h.toasts).toEqual([{ kind: 'status', message: 'Removed “Audit” from “Site A”.', action: expect.objectContaining({ label: 'Undo' }) }]);
+    expect(h.toasts).toEqual([
+      { kind: 'status', message: 'Removed “Audit” from “Site A”.', action: expect.objectContaining({ label: 'Undo' }) },
+    ]);
     expect(h.stack.map((e) => e.label)).toEqual(['Remove skill']);
   });
 

@@ -53,7 +53,15 @@ describe('platform words', () => {
     const linux = wordsFor('linux');
     const differing = (Object.keys(win) as (keyof typeof win)[]).filter((k) => win[k] !== linux[k]);
     expect(differing.sort()).toEqual(
-      ['trayName', 'fileManager', 'showInFileManager', 'quitLabel', 'startAtLogin', 'keepRunning', 'notificationSettings'].sort(),
+      [
+        'trayName',
+        'fileManager',
+        'showInFileManager',
+        'quitLabel',
+        'startAtLogin',
+        'keepRunning',
+        'notificationSettings',
+      ].sort(),
     );
   });
 });

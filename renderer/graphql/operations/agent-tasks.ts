@@ -29,9 +29,12 @@ export const DeleteScheduledAgentTaskDocument = operation(`
   }
 `);
 
-export const ScheduledAgentTaskDocument = operation(`
+export const ScheduledAgentTaskDocument = operation(
+  `
   query ScheduledAgentTask($id: TaskId!) { scheduledAgentTask(id: $id) { ...AgentTaskFields } }
-`, AgentTaskFields);
+`,
+  AgentTaskFields,
+);
 
 export const InitiativeRunArtifactsDocument = operation(`
   query InitiativeRunArtifacts($organisationId: ID!, $workspaceId: WorkspaceId!, $threadId: String) {

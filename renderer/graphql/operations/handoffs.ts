@@ -1,26 +1,35 @@
 import { operation } from '../document.js';
 import { TaskHandoffFields } from '../fragments/plan.js';
 
-export const TaskHandoffDocument = operation(`
+export const TaskHandoffDocument = operation(
+  `
   query TaskHandoff($organisationId: OrganisationId!, $id: TaskHandoffId!) {
     taskHandoff(organisationId: $organisationId, id: $id) {
       ...TaskHandoffFields
       entries { idx ts kind payload }
     }
   }
-`, TaskHandoffFields);
+`,
+  TaskHandoffFields,
+);
 
-export const StartTaskHandoffDocument = operation(`
+export const StartTaskHandoffDocument = operation(
+  `
   mutation StartTaskHandoff($input: StartTaskHandoffInput!) {
     startTaskHandoff(input: $input) { ...TaskHandoffFields }
   }
-`, TaskHandoffFields);
+`,
+  TaskHandoffFields,
+);
 
-export const UpdateTaskHandoffDocument = operation(`
+export const UpdateTaskHandoffDocument = operation(
+  `
   mutation UpdateTaskHandoff($input: UpdateTaskHandoffInput!) {
     updateTaskHandoff(input: $input) { ...TaskHandoffFields }
   }
-`, TaskHandoffFields);
+`,
+  TaskHandoffFields,
+);
 
 export const AppendTaskHandoffEntriesDocument = operation(`
   mutation AppendTaskHandoffEntries($input: AppendTaskHandoffEntriesInput!) {

@@ -1,7 +1,17 @@
 import { operation } from '../document.js';
-import { ActionPlanColumnFields, ActionPlanFields, ActionPlanTagFields, ActionPlanTaskFields, BOARD_FRAGMENTS, PLAN_FRAGMENTS, TaskHandoffFields, TaskTagFields } from '../fragments/plan.js';
+import {
+  ActionPlanColumnFields,
+  ActionPlanFields,
+  ActionPlanTagFields,
+  ActionPlanTaskFields,
+  BOARD_FRAGMENTS,
+  PLAN_FRAGMENTS,
+  TaskHandoffFields,
+  TaskTagFields,
+} from '../fragments/plan.js';
 
-export const OrganisationActionPlanDocument = operation(`
+export const OrganisationActionPlanDocument = operation(
+  `
   query OrganisationActionPlan($organisationId: ID!, $id: ActionPlanId!) {
     organisation(id: $organisationId) {
       id
@@ -12,37 +22,59 @@ export const OrganisationActionPlanDocument = operation(`
       }
     }
   }
-`, ActionPlanTagFields, TaskTagFields, TaskHandoffFields, ActionPlanFields, ActionPlanColumnFields, ActionPlanTaskFields);
+`,
+  ActionPlanTagFields,
+  TaskTagFields,
+  TaskHandoffFields,
+  ActionPlanFields,
+  ActionPlanColumnFields,
+  ActionPlanTaskFields,
+);
 
-export const OrganisationTaskTagsDocument = operation(`
+export const OrganisationTaskTagsDocument = operation(
+  `
   query OrganisationTaskTags($organisationId: ID!) {
     organisation(id: $organisationId) { id taskTags { ...TaskTagFields } }
   }
-`, TaskTagFields);
+`,
+  TaskTagFields,
+);
 
-export const OrganisationActionPlanTagsDocument = operation(`
+export const OrganisationActionPlanTagsDocument = operation(
+  `
   query OrganisationActionPlanTags($organisationId: ID!) {
     organisation(id: $organisationId) { id actionPlanTags { ...ActionPlanTagFields } }
   }
-`, ActionPlanTagFields);
+`,
+  ActionPlanTagFields,
+);
 
-export const CreateActionPlanDocument = operation(`
+export const CreateActionPlanDocument = operation(
+  `
   mutation CreateActionPlan($input: CreateActionPlanInput!) {
     createActionPlan(input: $input) { ...ActionPlanFields }
   }
-`, ...PLAN_FRAGMENTS);
+`,
+  ...PLAN_FRAGMENTS,
+);
 
-export const UpdateActionPlanDocument = operation(`
+export const UpdateActionPlanDocument = operation(
+  `
   mutation UpdateActionPlan($input: UpdateActionPlanInput!) {
     updateActionPlan(input: $input) { ...ActionPlanFields }
   }
-`, ...PLAN_FRAGMENTS);
+`,
+  ...PLAN_FRAGMENTS,
+);
 
-export const EnsureActionPlanVaultFolderDocument = operation(`
+export const EnsureActionPlanVaultFolderDocument = operation(
+  `
   mutation EnsureActionPlanVaultFolder($input: EnsureActionPlanVaultFolderInput!) {
     ensureActionPlanVaultFolder(input: $input) { ...ActionPlanFields }
   }
-`, ...PLAN_FRAGMENTS);
+`,
+  ...PLAN_FRAGMENTS,
+);
 
 export const DeleteActionPlanDocument = operation(`
   mutation DeleteActionPlan($input: DeleteActionPlanInput!) {
@@ -50,53 +82,77 @@ export const DeleteActionPlanDocument = operation(`
   }
 `);
 
-export const CreateTaskTagDocument = operation(`
+export const CreateTaskTagDocument = operation(
+  `
   mutation CreateTaskTag($input: CreateTaskTagInput!) {
     createTaskTag(input: $input) { ...TaskTagFields }
   }
-`, TaskTagFields);
+`,
+  TaskTagFields,
+);
 
-export const CreateActionPlanTagDocument = operation(`
+export const CreateActionPlanTagDocument = operation(
+  `
   mutation CreateActionPlanTag($input: CreateActionPlanTagInput!) {
     createActionPlanTag(input: $input) { ...ActionPlanTagFields }
   }
-`, ActionPlanTagFields);
+`,
+  ActionPlanTagFields,
+);
 
-export const UpdateActionPlanTagDocument = operation(`
+export const UpdateActionPlanTagDocument = operation(
+  `
   mutation UpdateActionPlanTag($input: UpdateActionPlanTagInput!) {
     updateActionPlanTag(input: $input) { ...ActionPlanTagFields }
   }
-`, ActionPlanTagFields);
+`,
+  ActionPlanTagFields,
+);
 
-export const AssignActionPlanTagDocument = operation(`
+export const AssignActionPlanTagDocument = operation(
+  `
   mutation AssignActionPlanTag($input: ActionPlanTagInput!) {
     assignActionPlanTag(input: $input) { ...ActionPlanFields }
   }
-`, ...PLAN_FRAGMENTS);
+`,
+  ...PLAN_FRAGMENTS,
+);
 
-export const UnassignActionPlanTagDocument = operation(`
+export const UnassignActionPlanTagDocument = operation(
+  `
   mutation UnassignActionPlanTag($input: ActionPlanTagInput!) {
     unassignActionPlanTag(input: $input) { ...ActionPlanFields }
   }
-`, ...PLAN_FRAGMENTS);
+`,
+  ...PLAN_FRAGMENTS,
+);
 
-export const CreateActionPlanColumnDocument = operation(`
+export const CreateActionPlanColumnDocument = operation(
+  `
   mutation CreateActionPlanColumn($input: CreateActionPlanColumnInput!) {
     createActionPlanColumn(input: $input) { ...ActionPlanBoardFields }
   }
-`, ...BOARD_FRAGMENTS);
+`,
+  ...BOARD_FRAGMENTS,
+);
 
-export const UpdateActionPlanColumnDocument = operation(`
+export const UpdateActionPlanColumnDocument = operation(
+  `
   mutation UpdateActionPlanColumn($input: UpdateActionPlanColumnInput!) {
     updateActionPlanColumn(input: $input) { ...ActionPlanBoardFields }
   }
-`, ...BOARD_FRAGMENTS);
+`,
+  ...BOARD_FRAGMENTS,
+);
 
-export const DeleteActionPlanColumnDocument = operation(`
+export const DeleteActionPlanColumnDocument = operation(
+  `
   mutation DeleteActionPlanColumn($input: DeleteActionPlanColumnInput!) {
     deleteActionPlanColumn(input: $input) { ...ActionPlanBoardFields }
   }
-`, ...BOARD_FRAGMENTS);
+`,
+  ...BOARD_FRAGMENTS,
+);
 
 export const ActionPlanFollowingDocument = operation(`
   query ActionPlanFollowing($organisationId: ID!, $target: ActionPlanFollowTargetInput!) {

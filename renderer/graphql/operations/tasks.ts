@@ -1,17 +1,23 @@
 import { operation } from '../document.js';
 import { TASK_FRAGMENTS } from '../fragments/plan.js';
 
-export const CreateHumanTaskDocument = operation(`
+export const CreateHumanTaskDocument = operation(
+  `
   mutation CreateHumanTask($input: CreateHumanTaskInput!) {
     createHumanTask(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const UpdateHumanTaskDocument = operation(`
+export const UpdateHumanTaskDocument = operation(
+  `
   mutation UpdateHumanTask($input: UpdateHumanTaskInput!) {
     updateHumanTask(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
 export const MoveActionPlanTaskDocument = operation(`
   mutation MoveActionPlanTask($input: MoveActionPlanTaskInput!) {
@@ -33,41 +39,59 @@ export const DeleteHumanTaskDocument = operation(`
   }
 `);
 
-export const AssignActionPlanTaskTagDocument = operation(`
+export const AssignActionPlanTaskTagDocument = operation(
+  `
   mutation AssignActionPlanTaskTag($input: ActionPlanTaskTagInput!) {
     assignActionPlanTaskTag(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const UnassignActionPlanTaskTagDocument = operation(`
+export const UnassignActionPlanTaskTagDocument = operation(
+  `
   mutation UnassignActionPlanTaskTag($input: ActionPlanTaskTagInput!) {
     unassignActionPlanTaskTag(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const AssignHumanTaskDocument = operation(`
+export const AssignHumanTaskDocument = operation(
+  `
   mutation AssignHumanTask($input: HumanTaskAssigneeInput!) {
     assignHumanTask(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const UnassignHumanTaskDocument = operation(`
+export const UnassignHumanTaskDocument = operation(
+  `
   mutation UnassignHumanTask($input: HumanTaskAssigneeInput!) {
     unassignHumanTask(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const AttachVaultFilesToHumanTaskDocument = operation(`
+export const AttachVaultFilesToHumanTaskDocument = operation(
+  `
   mutation AttachVaultFilesToHumanTask($input: AttachVaultFilesToHumanTaskInput!) {
     attachVaultFilesToHumanTask(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const DetachVaultFileFromHumanTaskDocument = operation(`
+export const DetachVaultFileFromHumanTaskDocument = operation(
+  `
   mutation DetachVaultFileFromHumanTask($input: DetachVaultFileFromHumanTaskInput!) {
     detachVaultFileFromHumanTask(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
 export const CommentOnHumanTaskDocument = operation(`
   mutation CommentOnHumanTask($input: CommentOnHumanTaskInput!) {
@@ -87,17 +111,23 @@ export const DeleteHumanTaskCommentDocument = operation(`
   }
 `);
 
-export const AddHumanTaskActionDocument = operation(`
+export const AddHumanTaskActionDocument = operation(
+  `
   mutation AddHumanTaskAction($input: AddHumanTaskActionInput!) {
     addHumanTaskAction(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
-export const UpdateHumanTaskActionDocument = operation(`
+export const UpdateHumanTaskActionDocument = operation(
+  `
   mutation UpdateHumanTaskAction($input: UpdateHumanTaskActionInput!) {
     updateHumanTaskAction(input: $input) { ...ActionPlanTaskFields }
   }
-`, ...TASK_FRAGMENTS);
+`,
+  ...TASK_FRAGMENTS,
+);
 
 export const DeleteHumanTaskActionDocument = operation(`
   mutation DeleteHumanTaskAction($input: DeleteHumanTaskActionInput!) {

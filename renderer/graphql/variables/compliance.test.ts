@@ -21,7 +21,14 @@ describe('compliance variables', () => {
     });
     expect(variables).toEqual({
       organisationId: 'org-1',
-      input: { ...refs, documentType: 'W9', issuer: null, issuedAt: '2026-01-02', expiresAt: '2027-01-02', notes: null },
+      input: {
+        ...refs,
+        documentType: 'W9',
+        issuer: null,
+        issuedAt: '2026-01-02',
+        expiresAt: '2027-01-02',
+        notes: null,
+      },
     });
   });
 

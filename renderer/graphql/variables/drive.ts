@@ -26,7 +26,11 @@ function isSharePoint(provider: string): boolean {
 }
 
 /** Lists one drive folder; `driveFolderId` null is the drive's top level. */
-export function driveFilesRequest(provider: string, organisationId: string, driveFolderId: string | null): DriveRequest {
+export function driveFilesRequest(
+  provider: string,
+  organisationId: string,
+  driveFolderId: string | null,
+): DriveRequest {
   return {
     document: isSharePoint(provider) ? SharePointFilesDocument : GoogleDriveFilesDocument,
     variables: { organisationId, folderId: driveFolderId },

@@ -11,7 +11,13 @@ export interface OrganisationNotificationsVariables {
 export function organisationNotificationsVariables(organisationId: string): OrganisationNotificationsVariables {
   return {
     organisationId,
-    input: { organisation: ref(organisationId), status: null, group: null, first: NOTIFICATIONS_PAGE_SIZE, after: null },
+    input: {
+      organisation: ref(organisationId),
+      status: null,
+      group: null,
+      first: NOTIFICATIONS_PAGE_SIZE,
+      after: null,
+    },
   };
 }
 

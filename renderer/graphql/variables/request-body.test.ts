@@ -45,7 +45,10 @@ describe('request bodies', () => {
   it('sends a null parent for the top level and no parent for a whole-vault search', async () => {
     const top = await sentJson(VaultOrganisationArtifactsDocument, vaultItemsVariables('org-1', { folderId: null }));
     expect(top.variables).toHaveProperty('parentId', null);
-    const search = await sentJson(VaultOrganisationArtifactsDocument, vaultItemsVariables('org-1', { search: 'lease' }));
+    const search = await sentJson(
+      VaultOrganisationArtifactsDocument,
+      vaultItemsVariables('org-1', { search: 'lease' }),
+    );
     expect(search.variables).not.toHaveProperty('parentId');
     expect(search.variables).toMatchObject({ search: 'lease', orderBy: null, first: null, after: null });
   });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FeedbackAudience } from '../schema.js';
-import { allNotificationsVariables, notificationVariables, organisationNotificationsVariables } from './notification-centre.js';
+import {
+  allNotificationsVariables,
+  notificationVariables,
+  organisationNotificationsVariables,
+} from './notification-centre.js';
 import {
   FEEDBACK_MIN_LENGTH,
   addThreadCollaboratorVariables,
@@ -51,7 +55,9 @@ describe('window-shell variables', () => {
   it('names every party when adding a person to a conversation', () => {
     expect(
       addThreadCollaboratorVariables({ organisationId: 'o', workspaceId: 'w', threadId: 't', personId: 'p' }),
-    ).toEqual({ input: { organisation: { id: 'o' }, workspace: { id: 'w' }, thread: { id: 't' }, person: { id: 'p' } } });
+    ).toEqual({
+      input: { organisation: { id: 'o' }, workspace: { id: 'w' }, thread: { id: 't' }, person: { id: 'p' } },
+    });
   });
 });
 

@@ -20,7 +20,10 @@ describe('usage variables', () => {
   it.each([
     [{}, { granularity: 'Day', entryLimit: 50 }],
     [{ entryLimit: 1 }, { granularity: 'Day', entryLimit: 1 }],
-    [{ entryLimit: 100, granularity: CreditLedgerGranularity.Month }, { granularity: 'Month', entryLimit: 100 }],
+    [
+      { entryLimit: 100, granularity: CreditLedgerGranularity.Month },
+      { granularity: 'Month', entryLimit: 100 },
+    ],
   ])('asks the credit ledger with %j', (options, sent) => {
     expect(creditLedgerVariables('org-1', period, options)).toEqual({
       organisationId: 'org-1',

@@ -96,11 +96,7 @@ describe('vault mutation inputs', () => {
       moveArtifactVariables('org-1', 'a-1', null),
       { organisation: org, artifact: { id: 'a-1' }, parent: null },
     ],
-    [
-      'a folder deletion by its bare id',
-      deleteFolderVariables('org-1', 'f-1'),
-      { organisation: org, folder: 'f-1' },
-    ],
+    ['a folder deletion by its bare id', deleteFolderVariables('org-1', 'f-1'), { organisation: org, folder: 'f-1' }],
     [
       'an item deletion by reference',
       deleteArtifactVariables('org-1', 'a-1'),

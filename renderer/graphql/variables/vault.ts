@@ -16,9 +16,7 @@ export type ArtifactsOrderBy = (typeof ArtifactsOrderBy)[keyof typeof ArtifactsO
  * What to list: the direct items of one folder (null for the top level), or the
  * whole vault filtered by search text and tags.
  */
-export type VaultListing =
-  | { folderId: string | null }
-  | { search?: string | null; tagIds?: readonly string[] };
+export type VaultListing = { folderId: string | null } | { search?: string | null; tagIds?: readonly string[] };
 
 export interface VaultListingPage {
   orderBy?: ArtifactsOrderBy | null;

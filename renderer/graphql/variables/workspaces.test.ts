@@ -37,7 +37,11 @@ describe('workspace variables', () => {
       createWorkspaceFromCommunityListingVariables('l-1', 'o'),
       { listingId: 'l-1', organisationId: 'o', name: null, description: null },
     ],
-    ['an upgrade, not forced', upgradeCommunityListingVariables('l-1', 'o'), { listingId: 'l-1', organisationId: 'o', force: false }],
+    [
+      'an upgrade, not forced',
+      upgradeCommunityListingVariables('l-1', 'o'),
+      { listingId: 'l-1', organisationId: 'o', force: false },
+    ],
     ['an agent added by flat ids', addA2aAgentVariables('w', 'c-1'), { workspaceId: 'w', catalogAgentId: 'c-1' }],
     ['an agent removed by flat ids', removeA2aAgentVariables('w', 'ag-1'), { workspaceId: 'w', agentId: 'ag-1' }],
   ])('sends %s', (_, variables, input) => {
@@ -52,7 +56,10 @@ describe('workspace variables', () => {
     [undefined, false],
     [true, true],
   ])('sends includeArchived %s as %s, never omitted', (includeArchived, sent) => {
-    expect(organisationActionPlansVariables('o', includeArchived)).toEqual({ organisationId: 'o', includeArchived: sent });
+    expect(organisationActionPlansVariables('o', includeArchived)).toEqual({
+      organisationId: 'o',
+      includeArchived: sent,
+    });
   });
 });
 

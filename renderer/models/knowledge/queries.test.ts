@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { fakeQueryClient, type FakeAnswer } from '../../foundation/queries/fake-client.js';
 import { itRunsEachWrapper, type WrapperCase, edges } from '../../foundation/queries/wrapper-cases.js';
-import { addActionPlanSources, addTextSnippetSource, createVaultIndexSource, deleteSource, fetchActionPlansForKnowledge, fetchOrganisationArtifacts, fetchResourceTypesWithTags, fetchWorkspaceSources, listWorkspaceIntegrations } from './queries.js';
+import {
+  addActionPlanSources,
+  addTextSnippetSource,
+  createVaultIndexSource,
+  deleteSource,
+  fetchActionPlansForKnowledge,
+  fetchOrganisationArtifacts,
+  fetchResourceTypesWithTags,
+  fetchWorkspaceSources,
+  listWorkspaceIntegrations,
+} from './queries.js';
 
 const org = { id: 'o1' };
 const ws = { id: 'w1' };
@@ -18,15 +28,55 @@ const cases: Record<string, WrapperCase> = {
           totalCount: 2,
           pageInfo: { endCursor: 'c', hasNextPage: true },
           ...edges(
-            { __typename: 'Folder', id: 'f1', name: 'Policies', description: null, status: 'Active', mediaType: null, createdAt: 't1', tags: [], createdBy: { id: 'p', name: 'P', avatarUrl: 'a' } },
-            { __typename: 'BinaryAsset', id: 'a1', name: 'x.pdf', description: 'd', status: 'Active', mediaType: 'application/pdf', createdAt: 't2', tags: [{ id: 'g', label: 'L', color: 'red' }], createdBy: null },
+            {
+              __typename: 'Folder',
+              id: 'f1',
+              name: 'Policies',
+              description: null,
+              status: 'Active',
+              mediaType: null,
+              createdAt: 't1',
+              tags: [],
+              createdBy: { id: 'p', name: 'P', avatarUrl: 'a' },
+            },
+            {
+              __typename: 'BinaryAsset',
+              id: 'a1',
+              name: 'x.pdf',
+              description: 'd',
+              status: 'Active',
+              mediaType: 'application/pdf',
+              createdAt: 't2',
+              tags: [{ id: 'g', label: 'L', color: 'red' }],
+              createdBy: null,
+            },
           ),
         },
       },
     },
     result: [
-      { id: 'f1', name: 'Policies', description: null, status: 'Active', mediaType: null, isFolder: true, createdAt: 't1', createdBy: { name: 'P', avatarUrl: 'a' }, tags: [] },
-      { id: 'a1', name: 'x.pdf', description: 'd', status: 'Active', mediaType: 'application/pdf', isFolder: false, createdAt: 't2', createdBy: null, tags: [{ id: 'g', label: 'L', color: 'red' }] },
+      {
+        id: 'f1',
+        name: 'Policies',
+        description: null,
+        status: 'Active',
+        mediaType: null,
+        isFolder: true,
+        createdAt: 't1',
+        createdBy: { name: 'P', avatarUrl: 'a' },
+        tags: [],
+      },
+      {
+        id: 'a1',
+        name: 'x.pdf',
+        description: 'd',
+        status: 'Active',
+        mediaType: 'application/pdf',
+        isFolder: false,
+        createdAt: 't2',
+        createdBy: null,
+        tags: [{ id: 'g', label: 'L', color: 'red' }],
+      },
     ],
   },
   'fetchWorkspaceSources derives the kind from the type name': {
@@ -38,25 +88,94 @@ const cases: Record<string, WrapperCase> = {
       organisation: {
         workspace: {
           sources: edges(
-            { __typename: 'LinkSource', id: 's1', name: 'Site', description: null, status: 'Active', indexStatus: 'Indexed', url: 'https://a', title: 'A', favicon: 'f' },
-            { __typename: 'DocumentSource', id: 's2', name: 'Doc', description: 'd', status: 'Active', url: 'https://d', contentType: 'x', size: 1 },
-            { __typename: 'ActionPlanSource', id: 's3', name: 'Plan', description: null, status: 'Archived', indexStatus: null, actionPlanId: 'p1' },
+            {
+              __typename: 'LinkSource',
+              id: 's1',
+              name: 'Site',
+              description: null,
+              status: 'Active',
+              indexStatus: 'Indexed',
+              url: 'https://a',
+              title: 'A',
+              favicon: 'f',
+            },
+            {
+              __typename: 'DocumentSource',
+              id: 's2',
+              name: 'Doc',
+              description: 'd',
+              status: 'Active',
+              url: 'https://d',
+              contentType: 'x',
+              size: 1,
+            },
+            {
+              __typename: 'ActionPlanSource',
+              id: 's3',
+              name: 'Plan',
+              description: null,
+              status: 'Archived',
+              indexStatus: null,
+              actionPlanId: 'p1',
+            },
             { id: 's4', name: 'Other', description: null, status: 'Active' },
           ),
         },
       },
     },
     result: [
-      { id: 's1', name: 'Site', description: null, status: 'Active', indexStatus: 'Indexed', kind: 'Link', url: 'https://a', favicon: 'f', actionPlanId: null },
-      { id: 's2', name: 'Doc', description: 'd', status: 'Active', indexStatus: null, kind: 'Document', url: 'https://d', favicon: null, actionPlanId: null },
-      { id: 's3', name: 'Plan', description: null, status: 'Archived', indexStatus: null, kind: 'ActionPlan', url: null, favicon: null, actionPlanId: 'p1' },
-      { id: 's4', name: 'Other', description: null, status: 'Active', indexStatus: null, kind: 'Source', url: null, favicon: null, actionPlanId: null },
+      {
+        id: 's1',
+        name: 'Site',
+        description: null,
+        status: 'Active',
+        indexStatus: 'Indexed',
+        kind: 'Link',
+        url: 'https://a',
+        favicon: 'f',
+        actionPlanId: null,
+      },
+      {
+        id: 's2',
+        name: 'Doc',
+        description: 'd',
+        status: 'Active',
+        indexStatus: null,
+        kind: 'Document',
+        url: 'https://d',
+        favicon: null,
+        actionPlanId: null,
+      },
+      {
+        id: 's3',
+        name: 'Plan',
+        description: null,
+        status: 'Archived',
+        indexStatus: null,
+        kind: 'ActionPlan',
+        url: null,
+        favicon: null,
+        actionPlanId: 'p1',
+      },
+      {
+        id: 's4',
+        name: 'Other',
+        description: null,
+        status: 'Active',
+        indexStatus: null,
+        kind: 'Source',
+        url: null,
+        favicon: null,
+        actionPlanId: null,
+      },
     ],
   },
   'addTextSnippetSource sends one snippet without a description': {
     call: (c) => addTextSnippetSource(c, 'o1', 'w1', 'Note', 'Body'),
     name: 'AddTextSnippetSources',
-    variables: { input: { organisation: org, workspace: ws, snippets: [{ name: 'Note', text: 'Body', description: null }] } },
+    variables: {
+      input: { organisation: org, workspace: ws, snippets: [{ name: 'Note', text: 'Body', description: null }] },
+    },
     data: { addTextSnippetSources: [{ id: 's' }] },
     result: undefined,
   },
@@ -113,7 +232,7 @@ const cases: Record<string, WrapperCase> = {
       },
     ],
   },
-  'listWorkspaceIntegrations': {
+  listWorkspaceIntegrations: {
     call: (c) => listWorkspaceIntegrations(c, 'o1', 'w1'),
     name: 'ListWorkspaceIntegrations',
     variables: { organisationId: 'o1', workspaceId: 'w1' },
@@ -128,18 +247,27 @@ describe('knowledge wrappers', () => {
 
   it('fetchOrganisationArtifacts never gives more than 100 entries', async () => {
     const nodes = Array.from({ length: 130 }, (_, i) => ({ id: `a${i}`, name: `${i}`, createdAt: 't' }));
-    const { client, sent } = fakeQueryClient({ OrganisationArtifacts: { data: { organisation: { artifacts: edges(...nodes) } } } });
+    const { client, sent } = fakeQueryClient({
+      OrganisationArtifacts: { data: { organisation: { artifacts: edges(...nodes) } } },
+    });
     expect(await fetchOrganisationArtifacts(client, 'o1', 'folder-1')).toHaveLength(100);
     expect(sent[0]?.variables).toEqual({ organisationId: 'o1', parentId: 'folder-1', first: 100 });
   });
 
   it.each([
-    ['without an index', { CreateVaultIndex: { data: { organisation: { archive: { createVaultIndex: null } } } } }, 'CreateVaultIndex failed: no index returned'],
+    [
+      'without an index',
+      { CreateVaultIndex: { data: { organisation: { archive: { createVaultIndex: null } } } } },
+      'CreateVaultIndex failed: no index returned',
+    ],
     ['refused', { CreateVaultIndex: { errorMessage: 'No folder' } }, 'CreateVaultIndex failed: [GraphQL] No folder'],
-  ] as [string, Record<string, FakeAnswer>, string][])('createVaultIndexSource %s fails with its own cause', async (_case, answers, message) => {
-    const { client } = fakeQueryClient(answers);
-    await expect(createVaultIndexSource(client, 'o1', 'w1', 'f1', 'Index')).rejects.toThrow(new Error(message));
-  });
+  ] as [string, Record<string, FakeAnswer>, string][])(
+    'createVaultIndexSource %s fails with its own cause',
+    async (_case, answers, message) => {
+      const { client } = fakeQueryClient(answers);
+      await expect(createVaultIndexSource(client, 'o1', 'w1', 'f1', 'Index')).rejects.toThrow(new Error(message));
+    },
+  );
 
   it('createVaultIndexSource makes the index, then adds it as a source', async () => {
     const { client, sent } = fakeQueryClient({
@@ -148,8 +276,14 @@ describe('knowledge wrappers', () => {
     });
     await createVaultIndexSource(client, 'o1', 'w1', 'f1', 'Index');
     expect(sent.map((s) => [s.name, s.variables])).toEqual([
-      ['CreateVaultIndex', { organisationId: 'o1', input: { organisation: org, folder: { id: 'f1' }, name: 'Index', description: null } }],
-      ['AddVaultIndexSource', { input: { organisation: org, workspace: ws, vaultIndexId: 'ix1', name: 'Index', description: null } }],
+      [
+        'CreateVaultIndex',
+        { organisationId: 'o1', input: { organisation: org, folder: { id: 'f1' }, name: 'Index', description: null } },
+      ],
+      [
+        'AddVaultIndexSource',
+        { input: { organisation: org, workspace: ws, vaultIndexId: 'ix1', name: 'Index', description: null } },
+      ],
     ]);
   });
 

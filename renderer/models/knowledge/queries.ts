@@ -111,7 +111,12 @@ export async function fetchWorkspaceSources(
   organisationId: string,
   workspaceId: string,
 ): Promise<WorkspaceSource[]> {
-  const data = await runQuery<SourcesAnswer>(client, WorkspaceSourcesDocument, { organisationId, workspaceId }, 'network-only');
+  const data = await runQuery<SourcesAnswer>(
+    client,
+    WorkspaceSourcesDocument,
+    { organisationId, workspaceId },
+    'network-only',
+  );
   return nodesOf(data?.organisation?.workspace?.sources).map((node) => ({
     id: node.id,
     name: node.name,
@@ -207,7 +212,10 @@ interface ResourceTypesAnswer {
 }
 
 /** Resource types by plural name, each with its tags in their order; tags of unknown types are dropped. */
-export async function fetchResourceTypesWithTags(client: GraphqlClient, organisationId: string): Promise<ResourceType[]> {
+export async function fetchResourceTypesWithTags(
+  client: GraphqlClient,
+  organisationId: string,
+): Promise<ResourceType[]> {
   const data = await runQuery<ResourceTypesAnswer>(
     client,
     GetOrganisationResourceTypesWithTagsDocument,

@@ -2,7 +2,6 @@ import { describe } from 'vitest';
 import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
 import { fetchOrganisationMembers } from './queries.js';
 
-
 const cases: Record<string, WrapperCase> = {
   'fetchOrganisationMembers maps every edge with the team id as text': {
     call: (c) => fetchOrganisationMembers(c, 'o1'),
@@ -13,7 +12,11 @@ const cases: Record<string, WrapperCase> = {
       organisation: {
         members: {
           edges: [
-            { node: { id: 'p1', name: 'Ada', emailAddress: 'a@x', avatarUrl: null }, team: { id: 7 }, roles: ['Admin'] },
+            {
+              node: { id: 'p1', name: 'Ada', emailAddress: 'a@x', avatarUrl: null },
+              team: { id: 7 },
+              roles: ['Admin'],
+            },
             { node: { id: 'p2', name: 'Bo', emailAddress: 'b@x', avatarUrl: 'b' }, team: null, roles: [] },
           ],
         },

@@ -22,7 +22,10 @@ interface MembersAnswer {
 }
 
 /** Every member edge, with the team id as text. */
-export async function fetchOrganisationMembers(client: GraphqlClient, organisationId: string): Promise<OrganisationMember[]> {
+export async function fetchOrganisationMembers(
+  client: GraphqlClient,
+  organisationId: string,
+): Promise<OrganisationMember[]> {
   const data = await runQuery<MembersAnswer>(client, OrganisationMembersDocument, { organisationId }, 'network-only');
   return (data?.organisation?.members?.edges ?? []).map((edge) => {
     const teamId = edge?.team?.id;

@@ -2,7 +2,6 @@ import { describe } from 'vitest';
 import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
 import { fetchOrganisationActionPlans, fetchOrganisationBlueprints, fetchWorkspaceTasks } from './queries.js';
 
-
 const cases: Record<string, WrapperCase> = {
   'fetchOrganisationBlueprints from the cache': {
     call: (c) => fetchOrganisationBlueprints(c, 'o1'),
@@ -28,7 +27,7 @@ const cases: Record<string, WrapperCase> = {
     data: { organisation: { actionPlans: [{ id: 'p1', status: 'Archived' }] } },
     result: [{ id: 'p1', status: 'Archived' }],
   },
-  'fetchWorkspaceTasks': {
+  fetchWorkspaceTasks: {
     call: (c) => fetchWorkspaceTasks(c, 'o1', 'w1'),
     name: 'WorkspaceTasks',
     variables: { organisationId: 'o1', workspaceId: 'w1' },

@@ -2,14 +2,26 @@ import { describe } from 'vitest';
 import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
 import { deactivateAgentSkill, fetchSkillsForPicker, fetchWorkspaceInstalledSkills } from './queries.js';
 
-
 const cases: Record<string, WrapperCase> = {
   'fetchWorkspaceInstalledSkills sends only the workspace': {
     call: (c) => fetchWorkspaceInstalledSkills(c, 'o1', 'w1'),
     name: 'WorkspaceInstalledSkills',
     variables: { workspaceId: 'w1' },
     policy: 'network-only',
-    data: { workspaceInstalledSkills: [{ id: 's1', sourceUri: 'u', name: 'N', description: null, status: 'Active', path: 'p', version: '1', installedAt: 't' }] },
+    data: {
+      workspaceInstalledSkills: [
+        {
+          id: 's1',
+          sourceUri: 'u',
+          name: 'N',
+          description: null,
+          status: 'Active',
+          path: 'p',
+          version: '1',
+          installedAt: 't',
+        },
+      ],
+    },
     result: [{ id: 's1', sourceUri: 'u', name: 'N', description: null, status: 'Active' }],
   },
   'fetchSkillsForPicker keeps published skills': {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
 import { itRunsEachWrapper, type WrapperCase, edges } from '../../foundation/queries/wrapper-cases.js';
-import { cancelBatchRun, createThreadFromMessage, deleteThread, fetchBatchRunProgress, fetchThreadArtifacts, fetchThreadBatchRuns, fetchWorkspaceThreads, setThreadName } from './queries.js';
+import {
+  cancelBatchRun,
+  createThreadFromMessage,
+  deleteThread,
+  fetchBatchRunProgress,
+  fetchThreadArtifacts,
+  fetchThreadBatchRuns,
+  fetchWorkspaceThreads,
+  setThreadName,
+} from './queries.js';
 
 const org = { id: 'o1' };
 const ws = { id: 'w1' };
@@ -41,10 +50,28 @@ const cases: Record<string, WrapperCase> = {
     },
     result: {
       threads: [
-        { id: 'new', name: 'new', status: 'Running', createdAt: '2024-01-01T00:00:00Z', lastActivityAt: '2024-05-01T00:00:00Z' },
-        { id: 'created-only', name: 'created-only', status: 'Open', createdAt: '2024-03-01T00:00:00Z', lastActivityAt: undefined },
+        {
+          id: 'new',
+          name: 'new',
+          status: 'Running',
+          createdAt: '2024-01-01T00:00:00Z',
+          lastActivityAt: '2024-05-01T00:00:00Z',
+        },
+        {
+          id: 'created-only',
+          name: 'created-only',
+          status: 'Open',
+          createdAt: '2024-03-01T00:00:00Z',
+          lastActivityAt: undefined,
+        },
         { id: 'tie', name: 'tie', status: 'Open', createdAt: '2024-03-01T00:00:00Z', lastActivityAt: undefined },
-        { id: 'old', name: 'old', status: 'Open', createdAt: '2024-01-01T00:00:00Z', lastActivityAt: '2024-01-02T00:00:00Z' },
+        {
+          id: 'old',
+          name: 'old',
+          status: 'Open',
+          createdAt: '2024-01-01T00:00:00Z',
+          lastActivityAt: '2024-01-02T00:00:00Z',
+        },
         { id: 'none', name: 'none', status: 'Open', createdAt: undefined, lastActivityAt: undefined },
       ],
       workers: [{ id: 'k1', name: 'Sorvan', avatar: 'a' }],
@@ -55,7 +82,11 @@ const cases: Record<string, WrapperCase> = {
     name: 'WorkspaceThreads',
     variables: { organisationId: 'o1', workspaceId: 'w1' },
     policy: 'network-only',
-    data: { organisation: { workspace: { workers: [{ id: 'k1', name: 'S', avatar: null }], threads: edges(thread('c', 'Closed')) } } },
+    data: {
+      organisation: {
+        workspace: { workers: [{ id: 'k1', name: 'S', avatar: null }], threads: edges(thread('c', 'Closed')) },
+      },
+    },
     result: { threads: [], workers: [{ id: 'k1', name: 'S', avatar: null }] },
   },
   'fetchBatchRunProgress passes the run on whole': {
@@ -91,28 +122,88 @@ const cases: Record<string, WrapperCase> = {
         workspace: {
           thread: {
             artifacts: edges(
-              { id: 'a1', name: 'Report', type: 'document', status: 'Ready', value: 'v', metadata: { m: 1 }, createdAt: 't', createdBy: { id: 'p', name: 'P', avatarUrl: null }, vaultArtifacts: edges({ id: 'v1', parent: { id: 'f', name: 'Reports' } }) },
-              { id: 'a2', name: 'Sheet', type: 'sheet', status: 'Ready', value: null, metadata: null, createdAt: 't', createdBy: null, vaultArtifacts: { edges: [] } },
-              { id: 'a3', name: 'Root', type: 'document', status: 'Ready', value: null, metadata: null, createdAt: 't', createdBy: null, vaultArtifacts: edges({ id: 'v3', parent: null }) },
+              {
+                id: 'a1',
+                name: 'Report',
+                type: 'document',
+                status: 'Ready',
+                value: 'v',
+                metadata: { m: 1 },
+                createdAt: 't',
+                createdBy: { id: 'p', name: 'P', avatarUrl: null },
+                vaultArtifacts: edges({ id: 'v1', parent: { id: 'f', name: 'Reports' } }),
+              },
+              {
+                id: 'a2',
+                name: 'Sheet',
+                type: 'sheet',
+                status: 'Ready',
+                value: null,
+                metadata: null,
+                createdAt: 't',
+                createdBy: null,
+                vaultArtifacts: { edges: [] },
+              },
+              {
+                id: 'a3',
+                name: 'Root',
+                type: 'document',
+                status: 'Ready',
+                value: null,
+                metadata: null,
+                createdAt: 't',
+                createdBy: null,
+                vaultArtifacts: edges({ id: 'v3', parent: null }),
+              },
             ),
           },
         },
       },
     },
     result: [
-      { id: 'a1', name: 'Report', type: 'document', status: 'Ready', value: 'v', metadata: { m: 1 }, createdAt: 't', createdBy: { id: 'p', name: 'P', avatarUrl: null }, savedTo: { vaultArtifactId: 'v1', folderName: 'Reports' } },
-      { id: 'a2', name: 'Sheet', type: 'sheet', status: 'Ready', value: null, metadata: null, createdAt: 't', createdBy: null, savedTo: null },
-      { id: 'a3', name: 'Root', type: 'document', status: 'Ready', value: null, metadata: null, createdAt: 't', createdBy: null, savedTo: { vaultArtifactId: 'v3', folderName: null } },
+      {
+        id: 'a1',
+        name: 'Report',
+        type: 'document',
+        status: 'Ready',
+        value: 'v',
+        metadata: { m: 1 },
+        createdAt: 't',
+        createdBy: { id: 'p', name: 'P', avatarUrl: null },
+        savedTo: { vaultArtifactId: 'v1', folderName: 'Reports' },
+      },
+      {
+        id: 'a2',
+        name: 'Sheet',
+        type: 'sheet',
+        status: 'Ready',
+        value: null,
+        metadata: null,
+        createdAt: 't',
+        createdBy: null,
+        savedTo: null,
+      },
+      {
+        id: 'a3',
+        name: 'Root',
+        type: 'document',
+        status: 'Ready',
+        value: null,
+        metadata: null,
+        createdAt: 't',
+        createdBy: null,
+        savedTo: { vaultArtifactId: 'v3', folderName: null },
+      },
     ],
   },
-  'deleteThread': {
+  deleteThread: {
     call: (c) => deleteThread(c, 't1'),
     name: 'DeleteThread',
     variables: { id: 't1' },
     data: { deleteThread: true },
     result: undefined,
   },
-  'setThreadName': {
+  setThreadName: {
     call: (c) => setThreadName(c, 't1', 'Renamed'),
     name: 'SetThreadName',
     variables: { input: { thread: { id: 't1' }, name: 'Renamed' } },
@@ -133,6 +224,8 @@ describe('threads wrappers', () => {
 
   it('createThreadFromMessage without a thread fails with its own cause', async () => {
     const { client } = fakeQueryClient({ CreateThreadFromMessage: { data: { createThreadFromMessage: null } } });
-    await expect(createThreadFromMessage(client, 'o1', 'w1', 'Hi')).rejects.toThrow(new Error('CreateThreadFromMessage failed: no thread'));
+    await expect(createThreadFromMessage(client, 'o1', 'w1', 'Hi')).rejects.toThrow(
+      new Error('CreateThreadFromMessage failed: no thread'),
+    );
   });
 });

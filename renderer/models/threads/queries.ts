@@ -53,7 +53,12 @@ export async function fetchWorkspaceThreads(
   organisationId: string,
   workspaceId: string,
 ): Promise<WorkspaceThreads> {
-  const data = await runQuery<ThreadsAnswer>(client, WorkspaceThreadsDocument, { organisationId, workspaceId }, 'network-only');
+  const data = await runQuery<ThreadsAnswer>(
+    client,
+    WorkspaceThreadsDocument,
+    { organisationId, workspaceId },
+    'network-only',
+  );
   const workspace = data?.organisation?.workspace;
   const workers = (workspace?.workers ?? []).map((w) => ({ id: w.id, name: w.name, avatar: w.avatar }));
   const threads = nodesOf(workspace?.threads)

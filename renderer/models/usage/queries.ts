@@ -26,7 +26,11 @@ export interface AiUsage {
   totals: TokenTotals & { errorCount: number };
   timeSeries: { date: string; totals: Pick<TokenTotals, 'totalTokens' | 'costUsd' | 'requestCount'> }[];
   byWorkspace: { workspaceId: string; workspace: { id: string; name: string } | null; totals: TokenTotals }[];
-  byUser: { userId: string; user: { id: string; name: string; avatarUrl: string | null } | null; totals: TokenTotals }[];
+  byUser: {
+    userId: string;
+    user: { id: string; name: string; avatarUrl: string | null } | null;
+    totals: TokenTotals;
+  }[];
   byModel: { provider: string; model: string; totals: TokenTotals }[];
 }
 

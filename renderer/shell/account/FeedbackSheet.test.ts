@@ -29,7 +29,9 @@ describe('FeedbackSheet', () => {
   it('sends the trimmed text without a screenshot when none exists', async () => {
     const send = vi.fn(async () => undefined);
     render(FeedbackSheet, { client, orgId: 'org_a', screenshot: null, open: true, send });
-    expect((screen.getByRole('checkbox', { name: 'Include a screenshot of the window' }) as HTMLInputElement).disabled).toBe(true);
+    expect(
+      (screen.getByRole('checkbox', { name: 'Include a screenshot of the window' }) as HTMLInputElement).disabled,
+    ).toBe(true);
     await typeFeedback('  The new sidebar is really handy.  ');
     await fireEvent.click(screen.getByRole('button', { name: 'Send feedback' }));
     await vi.waitFor(() =>

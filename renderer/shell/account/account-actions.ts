@@ -34,7 +34,8 @@ export function createAccountActions(deps: AccountActionDeps): (action: AccountA
       return;
     }
     if (action === 'builder') {
-      if (!(await (deps.openPath ?? openWebAppPath)(deps.appUrl, builderPath(deps.orgId())))) deps.toastError(BUILDER_FAILED);
+      if (!(await (deps.openPath ?? openWebAppPath)(deps.appUrl, builderPath(deps.orgId()))))
+        deps.toastError(BUILDER_FAILED);
       return;
     }
     if (action === 'feedback') {

@@ -8,7 +8,9 @@ describe('accountMenuItems', () => {
     const items = accountMenuItems({ name: ' Robin ', emailAddress: 'r@x.example' }, { connections: true });
     expect(items.slice(0, 2).map((item) => item.label)).toEqual(['Robin', 'r@x.example']);
     expect(ids(items)).toContain('connections');
-    expect(ids(accountMenuItems({ name: 'Robin', emailAddress: 'r@x.example' }, { connections: false }))).not.toContain('connections');
+    expect(ids(accountMenuItems({ name: 'Robin', emailAddress: 'r@x.example' }, { connections: false }))).not.toContain(
+      'connections',
+    );
   });
 
   it.each([

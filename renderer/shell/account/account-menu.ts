@@ -2,7 +2,15 @@
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
 import type { CurrentUser } from '../../foundation/queries/account.js';
 
-export const ACCOUNT_ACTIONS = ['preferences', 'members', 'connections', 'builder', 'audit', 'feedback', 'signOut'] as const;
+export const ACCOUNT_ACTIONS = [
+  'preferences',
+  'members',
+  'connections',
+  'builder',
+  'audit',
+  'feedback',
+  'signOut',
+] as const;
 export type AccountAction = (typeof ACCOUNT_ACTIONS)[number];
 
 export function isAccountAction(value: unknown): value is AccountAction {
@@ -18,8 +26,13 @@ export function personName(person: Person, fallback: string): string {
 
 export function accountMenuItems(person: Person, options: { connections: boolean }): MenuItemSpec[] {
   const items: MenuItemSpec[] = [{ id: 'identity', label: personName(person, 'Signed in'), raw: true, enabled: false }];
-  if (person.name.trim() && person.emailAddress) items.push({ id: 'email', label: person.emailAddress, raw: true, enabled: false });
-  items.push({ id: 'sep-1', type: 'separator' }, { id: 'preferences', label: 'Preferences…' }, { id: 'members', label: 'Members…' });
+  if (person.name.trim() && person.emailAddress)
+    items.push({ id: 'email', label: person.emailAddress, raw: true, enabled: false });
+  items.push(
+    { id: 'sep-1', type: 'separator' },
+    { id: 'preferences', label: 'Preferences…' },
+    { id: 'members', label: 'Members…' },
+  );
   if (options.connections) items.push({ id: 'connections', label: 'Connections' });
   items.push(
     { id: 'builder', label: 'Open Builder in browser' },

@@ -11,6 +11,10 @@ export async function registerFeedback(
 ): Promise<void> {
   const variables = feedbackVariables(input.organisationId, input.message, input.screenshotBase64);
   if (!variables) failOperation('RegisterFeedback', 'message too short');
-  const data = await runMutation<{ registerFeedback?: { id: string } | null }>(client, RegisterFeedbackDocument, variables);
+  const data = await runMutation<{ registerFeedback?: { id: string } | null }>(
+    client,
+    RegisterFeedbackDocument,
+    variables,
+  );
   if (!data?.registerFeedback) failOperation('RegisterFeedback', 'no feedback returned');
 }

@@ -12,9 +12,20 @@ import { bootErrorMessage } from './boot-texts.js';
 import { installWindowErrorHandlers } from './window-errors.js';
 
 const CONNECTION = "Couldn't connect to Vendaril. Check your internet connection and try again.";
-const config = { appUrl: 'https://app.example', firebase: {}, services: { graphqlEndpoint: '/graphql' }, environment: 'qa1' } as unknown as ClientConfig;
+const config = {
+  appUrl: 'https://app.example',
+  firebase: {},
+  services: { graphqlEndpoint: '/graphql' },
+  environment: 'qa1',
+} as unknown as ClientConfig;
 const settings = { onboardingComplete: true } as Settings;
-const me: CurrentUser = { id: 'u', name: 'Robin', emailAddress: 'robin@example.com', avatarUrl: null, organisations: [] };
+const me: CurrentUser = {
+  id: 'u',
+  name: 'Robin',
+  emailAddress: 'robin@example.com',
+  avatarUrl: null,
+  organisations: [],
+};
 const user = (email: string) => ({ email }) as IdentityUser;
 
 function deferred<T = void>() {
@@ -96,8 +107,16 @@ describe('BootFlow', () => {
 
   it.each([
     { step: 'settings', overrides: { getSettings: () => Promise.reject(new Error('no bridge')) }, text: 'no bridge' },
-    { step: 'configuration', overrides: { loadAppConfig: () => Promise.reject(new Error('config 500')) }, text: 'config 500' },
-    { step: 'the user query', overrides: { fetchMe: () => Promise.reject(new Error('MeAndMyOrganisations failed: x')) }, text: 'MeAndMyOrganisations failed: x' },
+    {
+      step: 'configuration',
+      overrides: { loadAppConfig: () => Promise.reject(new Error('config 500')) },
+      text: 'config 500',
+    },
+    {
+      step: 'the user query',
+      overrides: { fetchMe: () => Promise.reject(new Error('MeAndMyOrganisations failed: x')) },
+      text: 'MeAndMyOrganisations failed: x',
+    },
   ])('a failing $step ends in error with its description', async ({ overrides, text }) => {
     const fake = fakeServices(overrides);
     const flow = new BootFlow(fake.services);

@@ -32,13 +32,21 @@ describe('newConversation', () => {
     const file = new File(['x'], 'a.txt');
     await newConversation(d, undefined, { files: [file], mode: 'ask' });
     expect(takeLauncherHandoff('t9')).toEqual({ message: '', files: [file], mode: 'doWork' });
-    expect(d.addThread).toHaveBeenCalledWith('w1', { id: 't9', name: '', status: 'Open', createdAt: '2026-01-01T00:00:00Z' });
+    expect(d.addThread).toHaveBeenCalledWith('w1', {
+      id: 't9',
+      name: '',
+      status: 'Open',
+      createdAt: '2026-01-01T00:00:00Z',
+    });
     expect(d.navigate).toHaveBeenCalledWith({ name: 'thread', workspaceId: 'w1', threadId: 't9' });
     expect(d.refreshRecentThreads).toHaveBeenCalled();
   });
 
   it('offers to try again when the service refuses', async () => {
-    const create = vi.fn().mockRejectedValueOnce(new Error('quota reached')).mockResolvedValue({ id: 't2', name: 'x', status: 'Open', createdAt: '' });
+    const create = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('quota reached'))
+      .mockResolvedValue({ id: 't2', name: 'x', status: 'Open', createdAt: '' });
     const d = deps({ create });
     await newConversation(d, 'w2');
     const [message, options] = vi.mocked(d.toastError).mock.calls[0]!;

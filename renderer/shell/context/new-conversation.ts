@@ -46,7 +46,12 @@ export async function newConversation(
         ...(files.length > 0 ? { files, mode: 'doWork' } : options.mode ? { mode: options.mode } : {}),
       });
     }
-    deps.addThread(target, { id: thread.id, name: thread.name ?? '', status: thread.status, createdAt: thread.createdAt });
+    deps.addThread(target, {
+      id: thread.id,
+      name: thread.name ?? '',
+      status: thread.status,
+      createdAt: thread.createdAt,
+    });
     deps.navigate({ name: 'thread', workspaceId: target, threadId: thread.id });
     deps.refreshRecentThreads();
   } catch (error) {

@@ -65,7 +65,9 @@ export class OrgSession {
   readonly gatesReady = $derived(this.gatesOrgId !== null && this.gatesOrgId === this.currentOrgId);
   readonly currentOrg = $derived(this.orgs.find((org) => org.id === this.currentOrgId) ?? null);
   readonly handoff = $derived(
-    this.setup && this.setup.orgId === this.currentOrgId && this.setup.check.kind === 'handoff' ? this.setup.check : null,
+    this.setup && this.setup.orgId === this.currentOrgId && this.setup.check.kind === 'handoff'
+      ? this.setup.check
+      : null,
   );
   readonly workspacesStatus: WorkspacesStatus = $derived(
     this.workspacesError !== null ? 'error' : this.workspacesLoading ? 'loading' : 'ready',
@@ -127,7 +129,9 @@ export class OrgSession {
     store.reset(orgId);
     writeStoredString(uiStateKeys.lastOrg, orgId);
     writeStoredString(uiStateKeys.lastOrgName, this.orgs.find((org) => org.id === orgId)?.name ?? '');
-    const fallback: Route = this.lastWorkspaceId ? { name: 'thread', workspaceId: this.lastWorkspaceId } : { name: 'home' };
+    const fallback: Route = this.lastWorkspaceId
+      ? { name: 'thread', workspaceId: this.lastWorkspaceId }
+      : { name: 'home' };
     router.setRouterOrg(orgId, { fallback, ...(options.initial ? { initial: options.initial } : {}) });
     void this.loadGates(orgId);
     void this.checkOrgSetup(orgId);
@@ -159,7 +163,8 @@ export class OrgSession {
       const workspaces = await this.services.fetchWorkspaces(this.options.client, orgId);
       if (this.currentOrgId === orgId) this.#useWorkspaces(workspaces);
     } catch (error) {
-      if (this.currentOrgId === orgId) this.workspacesError = WORKSPACES_FAILED + describeError(error, WORKSPACES_FALLBACK);
+      if (this.currentOrgId === orgId)
+        this.workspacesError = WORKSPACES_FAILED + describeError(error, WORKSPACES_FALLBACK);
     } finally {
       if (this.currentOrgId === orgId) this.workspacesLoading = false;
     }
@@ -207,7 +212,12 @@ export class OrgSession {
     if (sequence !== this.recentSequence || orgId !== this.currentOrgId) return;
     this.recentThreads = rows;
     sendRecentThreads(
-      rows.map((row) => ({ orgId, workspaceId: row.workspaceId, threadId: row.id, title: threadDisplayName(row.name) })),
+      rows.map((row) => ({
+        orgId,
+        workspaceId: row.workspaceId,
+        threadId: row.id,
+        title: threadDisplayName(row.name),
+      })),
     );
   }
 }

@@ -18,7 +18,12 @@ export function isTinyWindowsWindow(platform: ShellPlatform, width: number): boo
   return platform === 'win32' && width <= WINDOWS_RAIL_MIN;
 }
 
-export function sidebarMode(platform: ShellPlatform, width: number, preferred: boolean, overlayOpen: boolean): SidebarMode {
+export function sidebarMode(
+  platform: ShellPlatform,
+  width: number,
+  preferred: boolean,
+  overlayOpen: boolean,
+): SidebarMode {
   const narrow = isSidebarNarrow(platform, width);
   if (platform === 'win32') {
     if (!narrow) return preferred ? 'docked' : 'compact';
@@ -43,7 +48,11 @@ export interface SidebarToggleState {
 }
 
 /** A narrow window flips the overlay; a wide one flips the preference and closes the overlay. */
-export function toggleSidebarState(platform: ShellPlatform, width: number, state: SidebarToggleState): SidebarToggleState {
+export function toggleSidebarState(
+  platform: ShellPlatform,
+  width: number,
+  state: SidebarToggleState,
+): SidebarToggleState {
   if (isSidebarNarrow(platform, width)) return { preferred: state.preferred, overlayOpen: !state.overlayOpen };
   return { preferred: !state.preferred, overlayOpen: false };
 }

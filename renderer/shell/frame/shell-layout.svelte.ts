@@ -53,7 +53,9 @@ export class ShellLayout {
     sidebarMode(this.platform, this.windowWidth, this.sidebarPreferred, this.sidebarOverlayOpen),
   );
   readonly toggleLabel = $derived(sidebarToggleLabel(this.sidebarMode));
-  readonly inspectorOpen = $derived(inspectorOpen(this.windowWidth, this.inspectorPreferred, this.inspectorOverlayOpen));
+  readonly inspectorOpen = $derived(
+    inspectorOpen(this.windowWidth, this.inspectorPreferred, this.inspectorOverlayOpen),
+  );
   readonly inspectorMode = $derived(inspectorMode(this.windowWidth, this.inspectorOpen));
 
   private readonly sidebarFocus = new FocusReturn();

@@ -6,7 +6,10 @@ import { OrgGates } from './org-gates.svelte.js';
 describe('OrgGates', () => {
   it('holds every gate off until the current organisation answers, and drops a late answer of one left', async () => {
     const answers = new Map<string, (gates: FeatureGates) => void>();
-    const gates = new OrgGates({} as GraphqlClient, (_client, orgId) => new Promise((resolve) => answers.set(orgId, resolve)));
+    const gates = new OrgGates(
+      {} as GraphqlClient,
+      (_client, orgId) => new Promise((resolve) => answers.set(orgId, resolve)),
+    );
     const first = gates.switchTo('org_a');
     const second = gates.switchTo('org_b');
     expect([gates.ready, gates.gates]).toEqual([false, DEFAULT_FEATURE_GATES]);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
-import { CREATE_FAILED, createFailureMessage, createNewOrganisation, suggestedOrgName, websiteDomain } from './create-org-service.js';
+import {
+  CREATE_FAILED,
+  createFailureMessage,
+  createNewOrganisation,
+  suggestedOrgName,
+  websiteDomain,
+} from './create-org-service.js';
 
 describe('website rules', () => {
   it.each([
@@ -24,7 +30,9 @@ describe('createNewOrganisation', () => {
       CompleteOrganisationOnboarding: { errorMessage: 'busy' },
       DiscoverOrganisationIdentity: { errorMessage: 'busy' },
     });
-    await expect(createNewOrganisation(client, { name: 'Acme', logo: 'data:image/png;base64,AA', website: ' ' })).resolves.toBe('org_new');
+    await expect(
+      createNewOrganisation(client, { name: 'Acme', logo: 'data:image/png;base64,AA', website: ' ' }),
+    ).resolves.toBe('org_new');
     expect(sent.map((operation) => operation.name)).toEqual([
       'CreateOrganisation',
       'CompleteOrganisationOnboarding',
@@ -37,10 +45,14 @@ describe('createNewOrganisation', () => {
 
   it('reports an answer without an organisation in its own words and a wrapped failure generically', async () => {
     const empty = fakeQueryClient({ CreateOrganisation: { data: { createOrganisation: null } } });
-    const error = await createNewOrganisation(empty.client, { name: 'A', logo: 'x', website: '' }).catch((e: unknown) => e);
+    const error = await createNewOrganisation(empty.client, { name: 'A', logo: 'x', website: '' }).catch(
+      (e: unknown) => e,
+    );
     expect(createFailureMessage(error)).toBe('Could not create the organisation');
     const refused = fakeQueryClient({ CreateOrganisation: { errorMessage: 'name taken' } });
-    const wrapped = await createNewOrganisation(refused.client, { name: 'A', logo: 'x', website: '' }).catch((e: unknown) => e);
+    const wrapped = await createNewOrganisation(refused.client, { name: 'A', logo: 'x', website: '' }).catch(
+      (e: unknown) => e,
+    );
     expect(createFailureMessage(wrapped)).toBe(CREATE_FAILED);
   });
 });

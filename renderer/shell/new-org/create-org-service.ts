@@ -30,26 +30,26 @@ export async function createOrganisation(
   client: GraphqlClient,
   input: { name: string; logo: string | null },
 ): Promise<{ id: string; name: string; logoUrl?: string } | null> {
-  const data = await runMutation<{ createOrganisation?: { id: string; name?: string | null; logoUrl?: string | null } | null }>(
-    client,
-    CreateOrganisationDocument,
-    {
-      input: {
-        organisation: {
-          name: input.name,
-          logoBase64String: input.logo,
-          industry: { sectorSlug: 'default', industryCategorySlug: 'default', industrySlug: 'default' },
-        },
+  const data = await runMutation<{
+    createOrganisation?: { id: string; name?: string | null; logoUrl?: string | null } | null;
+  }>(client, CreateOrganisationDocument, {
+    input: {
+      organisation: {
+        name: input.name,
+        logoBase64String: input.logo,
+        industry: { sectorSlug: 'default', industryCategorySlug: 'default', industrySlug: 'default' },
       },
     },
-  );
+  });
   const org = data?.createOrganisation;
   if (!org) return null;
   return { id: org.id, name: org.name ?? input.name, ...(org.logoUrl ? { logoUrl: org.logoUrl } : {}) };
 }
 
 export async function completeOrganisationOnboarding(client: GraphqlClient, organisationId: string): Promise<void> {
-  await runMutation(client, CompleteOrganisationOnboardingDocument, { input: { organisation: { id: organisationId } } });
+  await runMutation(client, CompleteOrganisationOnboardingDocument, {
+    input: { organisation: { id: organisationId } },
+  });
 }
 
 export async function discoverOrganisationIdentity(

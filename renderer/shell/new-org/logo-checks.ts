@@ -14,7 +14,8 @@ export const LOGO_UNREADABLE = "Couldn't read that image. Choose another one.";
 export function checkLogoImage(image: { bytes: number; width: number; height: number }): string | null {
   if (image.bytes > MAX_LOGO_BYTES) return LOGO_TOO_LARGE_FILE;
   if (image.width > MAX_LOGO_SIDE || image.height > MAX_LOGO_SIDE) return LOGO_TOO_LARGE_IMAGE;
-  if (image.width === 0 || image.height === 0 || Math.abs(image.width / image.height - 1) >= 0.01) return LOGO_NOT_SQUARE;
+  if (image.width === 0 || image.height === 0 || Math.abs(image.width / image.height - 1) >= 0.01)
+    return LOGO_NOT_SQUARE;
   return null;
 }
 

@@ -36,7 +36,9 @@ describe('OpenQuickly', () => {
     const field = await screen.findByPlaceholderText('Search pages, workspaces and conversations');
     await fireEvent.input(field, { target: { value: 'vault' } });
     await fireEvent.keyDown(field, { key: 'Escape' });
-    await vi.waitFor(() => expect(view.container.ownerDocument.querySelector('.vd-open-quickly[open], .vd-open-quickly')).toBeNull());
+    await vi.waitFor(() =>
+      expect(view.container.ownerDocument.querySelector('.vd-open-quickly[open], .vd-open-quickly')).toBeNull(),
+    );
     expect(onpick).not.toHaveBeenCalled();
   });
 

@@ -57,13 +57,20 @@ describe('rankOpenQuickly', () => {
       page('schedule', 'Schedule'),
       workspace('w2', 'Schedule'),
     ];
-    expect(rankOpenQuickly(items, 'vault').map((item) => item.id)).toEqual(['page:vault', 'workspace:w1', 'conversation:t1']);
+    expect(rankOpenQuickly(items, 'vault').map((item) => item.id)).toEqual([
+      'page:vault',
+      'workspace:w1',
+      'conversation:t1',
+    ]);
     expect(rankOpenQuickly(items, 'vault')[2]!.detail).toBe('Recent');
     expect(rankOpenQuickly(items, 'schedule').map((item) => item.id)).toEqual(['page:schedule', 'workspace:w2']);
   });
 
   it('scores keywords ten lower than the label', () => {
-    const items = [workspace('w1', 'Where we invite people'), page('members', 'Members', ['people', 'invite', 'roles'])];
+    const items = [
+      workspace('w1', 'Where we invite people'),
+      page('members', 'Members', ['people', 'invite', 'roles']),
+    ];
     expect(rankOpenQuickly(items, 'invite').map((item) => item.id)).toEqual(['page:members', 'workspace:w1']);
   });
 

@@ -58,6 +58,8 @@ export function rankOpenQuickly(items: readonly OpenQuicklyItem[], query: string
     const score = scoreItem(item, query);
     if (score > 0) scored.push({ item, score, position });
   });
-  scored.sort((a, b) => b.score - a.score || KIND_ORDER[a.item.kind] - KIND_ORDER[b.item.kind] || a.position - b.position);
+  scored.sort(
+    (a, b) => b.score - a.score || KIND_ORDER[a.item.kind] - KIND_ORDER[b.item.kind] || a.position - b.position,
+  );
   return scored.slice(0, limit).map((entry) => entry.item);
 }

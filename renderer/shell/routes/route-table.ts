@@ -47,7 +47,8 @@ export const routeTable: RouteTable = Object.freeze({
   home: { load: unavailable, title: constantTitle('Home'), nav: 'home' },
   thread: {
     load: unavailable,
-    title: (route, context) => (route.threadId ? known(context.threadName(route.threadId)) : null) ?? platformLabel('New conversation'),
+    title: (route, context) =>
+      (route.threadId ? known(context.threadName(route.threadId)) : null) ?? platformLabel('New conversation'),
     nav: 'workspaces',
   },
   'legacy-thread': {
@@ -73,9 +74,24 @@ export const routeTable: RouteTable = Object.freeze({
   },
   'agent-task': { load: unavailable, title: constantTitle('Agent task'), nav: 'workspaces' },
   'agent-task-run': { load: unavailable, title: constantTitle('Agent task run'), nav: 'workspaces' },
-  'action-plans': { load: unavailable, title: constantTitle('Action plans'), gate: 'rollout_action_plans', nav: 'action-plans' },
-  'action-plan': { load: unavailable, title: constantTitle('Action plan'), gate: 'rollout_action_plans', nav: 'action-plans' },
-  handoff: { load: unavailable, title: constantTitle('Coding agent'), gate: 'rollout_desktop_coding_agents', nav: 'action-plans' },
+  'action-plans': {
+    load: unavailable,
+    title: constantTitle('Action plans'),
+    gate: 'rollout_action_plans',
+    nav: 'action-plans',
+  },
+  'action-plan': {
+    load: unavailable,
+    title: constantTitle('Action plan'),
+    gate: 'rollout_action_plans',
+    nav: 'action-plans',
+  },
+  handoff: {
+    load: unavailable,
+    title: constantTitle('Coding agent'),
+    gate: 'rollout_desktop_coding_agents',
+    nav: 'action-plans',
+  },
   schedule: { load: unavailable, title: constantTitle('Schedule'), gate: 'rollout_schedule', nav: 'schedule' },
   connections: { load: unavailable, title: constantTitle('Connections'), gate: 'browser_connections', nav: 'account' },
   vault: { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },

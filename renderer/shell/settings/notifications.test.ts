@@ -91,10 +91,30 @@ describe('mergeNotificationChannels', () => {
 
   it.each([
     ['nothing in flight takes the fresh values', { pending: {}, finishedAt: {} }, 5, ['Never', 'Immediately']],
-    ['a pending save of questions keeps the local questions only', { pending: { [questions]: true }, finishedAt: {} }, 5, ['OneHour', 'Immediately']],
-    ['a save finished after the load began wins', { pending: {}, finishedAt: { [questions]: 6 } }, 5, ['OneHour', 'Immediately']],
-    ['a load begun after the save finished takes the service value', { pending: {}, finishedAt: { [questions]: 4 } }, 5, ['Never', 'Immediately']],
-    ['both timings of the row kept', { pending: { [questions]: true }, finishedAt: { 'c1:other': 9 } }, 5, ['OneHour', 'OneHour']],
+    [
+      'a pending save of questions keeps the local questions only',
+      { pending: { [questions]: true }, finishedAt: {} },
+      5,
+      ['OneHour', 'Immediately'],
+    ],
+    [
+      'a save finished after the load began wins',
+      { pending: {}, finishedAt: { [questions]: 6 } },
+      5,
+      ['OneHour', 'Immediately'],
+    ],
+    [
+      'a load begun after the save finished takes the service value',
+      { pending: {}, finishedAt: { [questions]: 4 } },
+      5,
+      ['Never', 'Immediately'],
+    ],
+    [
+      'both timings of the row kept',
+      { pending: { [questions]: true }, finishedAt: { 'c1:other': 9 } },
+      5,
+      ['OneHour', 'OneHour'],
+    ],
   ] as [string, ChannelEditState, number, [string, string]][])('%s', (_case, state, sequence, [q, o]) => {
     const merged = mergeNotificationChannels(fresh, local, state, sequence);
     expect(merged.map((row) => row.id)).toEqual(['c1', 'new']);

@@ -130,7 +130,10 @@ export function deviceKindLabel(kind: NotificationDeviceKind): string {
 }
 
 /** The device's label, followed by " - " and its origin's host when it registered from another origin. */
-export function notificationDeviceLabel(device: Pick<NotificationDevice, 'label' | 'origin'>, ownOrigin: string): string {
+export function notificationDeviceLabel(
+  device: Pick<NotificationDevice, 'label' | 'origin'>,
+  ownOrigin: string,
+): string {
   if (!device.origin || device.origin === ownOrigin) return device.label;
   try {
     return `${device.label} - ${new URL(device.origin).host}`;

@@ -27,7 +27,11 @@ import { describeUpdateStatus } from './updates.js';
 describe('settings panes', () => {
   it('lists the five panes with titles', () => {
     expect(settingsPanes.map((p) => `${p.id}:${p.label}`)).toEqual([
-      'general:General', 'notifications:Notifications', 'shortcuts:Shortcuts', 'account:Account', 'advanced:Advanced',
+      'general:General',
+      'notifications:Notifications',
+      'shortcuts:Shortcuts',
+      'account:Account',
+      'advanced:Advanced',
     ]);
     expect(settingsPaneTitle('account')).toBe('Account');
     expect(settingsPaneTitle('nope')).toBe('Settings');
@@ -62,7 +66,11 @@ describe('settings panes', () => {
 describe('platform wordings', () => {
   it('theme options and labels per platform', () => {
     expect(themeOptions('darwin').map((o) => o.label)).toEqual(['System', 'Light', 'Dark']);
-    expect(themeOptions('win32').map((o) => `${o.value}:${o.label}`)).toEqual(['light:Light', 'dark:Dark', 'system:Use system setting']);
+    expect(themeOptions('win32').map((o) => `${o.value}:${o.label}`)).toEqual([
+      'light:Light',
+      'dark:Dark',
+      'system:Use system setting',
+    ]);
     expect(unreadBadgeSettingLabel('darwin')).toBe('Badge the app icon with the unread count');
     expect(unreadBadgeSettingLabel('linux')).toBe('Show the unread count on the taskbar button');
     expect(hasSettingsWindow('darwin')).toBe(true);
@@ -77,7 +85,11 @@ describe('platform wordings', () => {
   });
 
   it.each([
-    [undefined, false], ['', false], ['production', false], ['qa1', true], ['local', true],
+    [undefined, false],
+    ['', false],
+    ['production', false],
+    ['qa1', true],
+    ['local', true],
   ])('isNonProduction(%j) is %s', (name, expected) => {
     expect(isNonProduction(name)).toBe(expected);
   });
@@ -120,8 +132,12 @@ describe('shortcut conflicts', () => {
   });
 
   it('messages', () => {
-    expect(shortcutConflictMessage({ kind: 'reserved' })).toBe('This shortcut is reserved by the system. Choose another one.');
-    expect(shortcutConflictMessage({ kind: 'appCommand', label: 'Settings…' })).toBe('This shortcut is used by “Settings”. Choose another one.');
+    expect(shortcutConflictMessage({ kind: 'reserved' })).toBe(
+      'This shortcut is reserved by the system. Choose another one.',
+    );
+    expect(shortcutConflictMessage({ kind: 'appCommand', label: 'Settings…' })).toBe(
+      'This shortcut is used by “Settings”. Choose another one.',
+    );
   });
 
   it.each([
@@ -129,7 +145,10 @@ describe('shortcut conflicts', () => {
     [{ accelerator: 'Alt+Space', registered: true }, undefined],
     [{ accelerator: '', registered: false, error: 'invalid' as const }, undefined],
     [{ accelerator: 'Alt+Q', registered: false, error: 'conflict' as const }, 'This shortcut is used by another app.'],
-    [{ accelerator: 'Alt+Q', registered: false, error: 'invalid' as const }, "This shortcut can't be used. Choose another one."],
+    [
+      { accelerator: 'Alt+Q', registered: false, error: 'invalid' as const },
+      "This shortcut can't be used. Choose another one.",
+    ],
     [{ accelerator: 'Alt+Q', registered: false }, "This shortcut can't be used. Choose another one."],
   ])('status message of %j', (status, expected) => {
     expect(shortcutStatusMessage(status)).toBe(expected);
@@ -150,7 +169,19 @@ describe('shortcutSections', () => {
   it('macOS keeps the app section titled with the product name, in the fixed order', () => {
     const sections = shortcutSections('darwin', null);
     expect(sections[0]).toMatchObject({ id: 'app', title: 'Vendaril' });
-    const order = ['app', 'file', 'edit', 'view', 'go', 'conversation', 'composer', 'workspace', 'window', 'help', 'navigation'];
+    const order = [
+      'app',
+      'file',
+      'edit',
+      'view',
+      'go',
+      'conversation',
+      'composer',
+      'workspace',
+      'window',
+      'help',
+      'navigation',
+    ];
     const seen = sections.map((s) => s.id);
     expect(seen).toEqual(order.filter((id) => seen.includes(id as never)));
     expect(sections.at(-1)).toMatchObject({ id: 'navigation', title: 'Lists, panes and dialogs' });
@@ -158,7 +189,9 @@ describe('shortcutSections', () => {
 
   it('keeps the Quick Ask row with the user accelerator, or none, and no alternatives', () => {
     const find = (acc: string | null) =>
-      shortcutSections('win32', acc).flatMap((s) => s.rows).find((r) => r.id === getCommand('file.quickAsk').id)!;
+      shortcutSections('win32', acc)
+        .flatMap((s) => s.rows)
+        .find((r) => r.id === getCommand('file.quickAsk').id)!;
     expect(find('Alt+Q')).toMatchObject({ accelerator: 'Alt+Q' });
     expect(find(null).accelerator).toBeNull();
     expect(find('Alt+Q').also).toBeUndefined();
@@ -178,7 +211,10 @@ describe('shortcutSections', () => {
     const mac = nav('darwin');
     const win = nav('win32');
     expect(mac.find((r) => r.id === 'nav.pane')?.also).toEqual(['Control+F6']);
-    expect(mac.find((r) => r.id === 'nav.rename')).toMatchObject({ accelerator: 'Return', description: 'When it can be renamed' });
+    expect(mac.find((r) => r.id === 'nav.rename')).toMatchObject({
+      accelerator: 'Return',
+      description: 'When it can be renamed',
+    });
     expect(win.find((r) => r.id === 'nav.rename')).toMatchObject({ accelerator: 'F2' });
     expect(mac.some((r) => r.id === 'nav.menuBar')).toBe(false);
     expect(win.find((r) => r.id === 'nav.menuBar')).toMatchObject({ accelerator: 'F10', keysText: 'Alt or F10' });
@@ -191,17 +227,47 @@ describe('describeUpdateStatus', () => {
   const now = 10_000_000;
   it.each([
     [{ state: 'checking' }, { text: 'Checking for updates…', tone: 'neutral', canRestart: false, canCheck: false }],
-    [{ state: 'downloading', version: '2.1.0', percent: 142 }, { text: 'Downloading version 2.1.0… 100%', progress: 1, canCheck: false }],
-    [{ state: 'downloading', version: '2.1.0', percent: 25 }, { text: 'Downloading version 2.1.0… 25%', progress: 0.25 }],
-    [{ state: 'ready', version: '2.1.0' }, { text: 'Version 2.1.0 is ready to install.', canRestart: true, canCheck: false }],
-    [{ state: 'upToDate', checkedAt: now - 5 * 60_000 }, { text: 'Vendaril is up to date. Last checked 5 mins ago.', canCheck: true }],
+    [
+      { state: 'downloading', version: '2.1.0', percent: 142 },
+      { text: 'Downloading version 2.1.0… 100%', progress: 1, canCheck: false },
+    ],
+    [
+      { state: 'downloading', version: '2.1.0', percent: 25 },
+      { text: 'Downloading version 2.1.0… 25%', progress: 0.25 },
+    ],
+    [
+      { state: 'ready', version: '2.1.0' },
+      { text: 'Version 2.1.0 is ready to install.', canRestart: true, canCheck: false },
+    ],
+    [
+      { state: 'upToDate', checkedAt: now - 5 * 60_000 },
+      { text: 'Vendaril is up to date. Last checked 5 mins ago.', canCheck: true },
+    ],
     [{ state: 'upToDate', checkedAt: now }, { text: 'Vendaril is up to date. Last checked just now.' }],
-    [{ state: 'error', message: '  offline \n' }, { text: "Couldn't check for updates. offline", tone: 'error', canCheck: true }],
-    [{ state: 'error', message: '' }, { text: "Couldn't check for updates.", tone: 'error' }],
-    [{ state: 'unsupported', reason: 'store' }, { text: 'The Microsoft Store keeps Vendaril up to date.', canCheck: true }],
-    [{ state: 'unsupported', reason: 'development' }, { text: "Updates aren't available in development builds.", canCheck: false }],
-    [{ state: 'unsupported', reason: 'platform' }, { text: "Updates aren't available on this platform.", canCheck: false }],
-    [{ state: 'unsupported', reason: 'other' }, { text: "Updates aren't available in this build.", canCheck: false }],
+    [
+      { state: 'error', message: '  offline \n' },
+      { text: "Couldn't check for updates. offline", tone: 'error', canCheck: true },
+    ],
+    [
+      { state: 'error', message: '' },
+      { text: "Couldn't check for updates.", tone: 'error' },
+    ],
+    [
+      { state: 'unsupported', reason: 'store' },
+      { text: 'The Microsoft Store keeps Vendaril up to date.', canCheck: true },
+    ],
+    [
+      { state: 'unsupported', reason: 'development' },
+      { text: "Updates aren't available in development builds.", canCheck: false },
+    ],
+    [
+      { state: 'unsupported', reason: 'platform' },
+      { text: "Updates aren't available on this platform.", canCheck: false },
+    ],
+    [
+      { state: 'unsupported', reason: 'other' },
+      { text: "Updates aren't available in this build.", canCheck: false },
+    ],
     [{ state: 'idle' }, { text: '', tone: 'neutral', canRestart: false, canCheck: true }],
     [null, { text: '', canCheck: true }],
   ])('%j', (status, expected) => {

@@ -39,7 +39,17 @@ export const SHORTCUT_LABEL_OVERRIDES: Readonly<Record<string, string>> = Object
 });
 
 export const SHORTCUT_SECTION_ORDER: readonly ShortcutSectionId[] = Object.freeze([
-  'app', 'file', 'edit', 'view', 'go', 'conversation', 'composer', 'workspace', 'window', 'help', 'navigation',
+  'app',
+  'file',
+  'edit',
+  'view',
+  'go',
+  'conversation',
+  'composer',
+  'workspace',
+  'window',
+  'help',
+  'navigation',
 ]);
 
 export function shortcutSectionTitle(id: ShortcutSectionId): string {
@@ -54,7 +64,12 @@ function commandPlatform(platform: Platform): PlatformName {
   return platform === 'web' ? 'darwin' : platform;
 }
 
-function row(id: string, label: string, accelerator: string | null, extra: Omit<ShortcutRow, 'id' | 'label' | 'accelerator'> = {}): ShortcutRow {
+function row(
+  id: string,
+  label: string,
+  accelerator: string | null,
+  extra: Omit<ShortcutRow, 'id' | 'label' | 'accelerator'> = {},
+): ShortcutRow {
   return { id, label, accelerator, ...extra };
 }
 
@@ -63,7 +78,10 @@ export function navigationShortcuts(platform: Platform): ShortcutRow[] {
   const mac = platform === 'darwin';
   const rows: ShortcutRow[] = [
     mac
-      ? row('nav.pane', 'Next pane', 'F6', { also: ['Control+F6'], description: 'Sidebar, content, details and composer' })
+      ? row('nav.pane', 'Next pane', 'F6', {
+          also: ['Control+F6'],
+          description: 'Sidebar, content, details and composer',
+        })
       : row('nav.pane', 'Next pane', 'F6', { description: 'Sidebar, content, details and composer' }),
     row('nav.panePrevious', 'Previous pane', 'Shift+F6'),
     row('nav.move', 'Move the selection', 'Up', { also: ['Down'] }),
@@ -72,14 +90,19 @@ export function navigationShortcuts(platform: Platform): ShortcutRow[] {
     row('nav.page', 'Page up or down', 'PageUp', { also: ['PageDown'] }),
     row('nav.tree', 'Collapse or expand', 'Left', { also: ['Right'], description: 'Workspaces in the sidebar' }),
     row('nav.typeahead', 'Jump to an item', null, { keysText: 'Type its name', description: 'In any list' }),
-    mac ? row('nav.open', 'Open the selected item', 'Command+Down', { also: ['Return'] }) : row('nav.open', 'Open the selected item', 'Enter'),
+    mac
+      ? row('nav.open', 'Open the selected item', 'Command+Down', { also: ['Return'] })
+      : row('nav.open', 'Open the selected item', 'Enter'),
     mac
       ? row('nav.rename', 'Rename the selected item', 'Return', { description: 'When it can be renamed' })
       : row('nav.rename', 'Rename the selected item', 'F2'),
     row('nav.quickLook', 'Quick look', 'Space', { description: 'Files in the Vault' }),
     row('nav.delete', 'Delete the selection', mac ? 'Command+Backspace' : 'Delete'),
     mac
-      ? row('nav.cancel', 'Cancel or close', 'Escape', { also: ['Command+.'], description: 'Sheets, popovers and the find bar' })
+      ? row('nav.cancel', 'Cancel or close', 'Escape', {
+          also: ['Command+.'],
+          description: 'Sheets, popovers and the find bar',
+        })
       : row('nav.cancel', 'Cancel or close', 'Escape', { description: 'Sheets, popovers and the find bar' }),
   ];
   if (!mac) {
@@ -131,11 +154,15 @@ export function shortcutSections(platform: Platform, quickAskAccelerator?: strin
   };
   for (const command of COMMANDS) {
     if (!availableOn(command, p)) continue;
-    const accelerator = command.global ? quickAskAccelerator || null : acceleratorFor(command, p) ?? null;
+    const accelerator = command.global ? quickAskAccelerator || null : (acceleratorFor(command, p) ?? null);
     if (!command.global && accelerator === null) continue;
     const section: ShortcutSectionId =
       command.menu === null ? 'composer' : command.menu === 'app' && platform !== 'darwin' ? 'file' : command.menu;
-    const r: ShortcutRow = { id: command.id, label: SHORTCUT_LABEL_OVERRIDES[command.id] ?? command.label, accelerator };
+    const r: ShortcutRow = {
+      id: command.id,
+      label: SHORTCUT_LABEL_OVERRIDES[command.id] ?? command.label,
+      accelerator,
+    };
     const alt = command.global ? undefined : altAcceleratorFor(command, p);
     if (alt) r.also = [alt];
     if (command.description) r.description = command.description;

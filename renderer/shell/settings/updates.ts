@@ -25,7 +25,10 @@ export function unsupportedUpdateText(reason: unknown): string {
 }
 
 /** The update status line of the settings panes, with what its buttons may do. */
-export function describeUpdateStatus(status: UpdaterStatus | null | undefined, now: number = Date.now()): UpdateStatusView {
+export function describeUpdateStatus(
+  status: UpdaterStatus | null | undefined,
+  now: number = Date.now(),
+): UpdateStatusView {
   const view = (text: string, extra: Partial<UpdateStatusView> = {}): UpdateStatusView => ({
     text,
     tone: 'neutral',

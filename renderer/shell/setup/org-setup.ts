@@ -21,10 +21,16 @@ export interface SetupHandoffTarget {
   reason: string;
 }
 
-export type OrgSetupCheck = { kind: 'complete' } | ({ kind: 'handoff'; journey: SetupResolution['kind'] } & SetupHandoffTarget);
+export type OrgSetupCheck =
+  { kind: 'complete' } | ({ kind: 'handoff'; journey: SetupResolution['kind'] } & SetupHandoffTarget);
 
 export interface OnboardingMembership {
-  node?: { id: string; name?: string | null; hasCompletedOnboarding?: boolean | null; hasAdmin?: boolean | null } | null;
+  node?: {
+    id: string;
+    name?: string | null;
+    hasCompletedOnboarding?: boolean | null;
+    hasAdmin?: boolean | null;
+  } | null;
   team?: { id?: string | null } | null;
   roles?: readonly string[] | null;
 }
@@ -73,13 +79,23 @@ export interface ClassifyInput {
   orgSetupAvailable?: boolean;
 }
 
-export function classifyOrgSetup({ me, preferredOrgId, termsVersion, orgSetupAvailable = true }: ClassifyInput): SetupResolution {
+export function classifyOrgSetup({
+  me,
+  preferredOrgId,
+  termsVersion,
+  orgSetupAvailable = true,
+}: ClassifyInput): SetupResolution {
   const orgId = pickSetupOrg(me, preferredOrgId);
   if (orgId === null) return { kind: 'new-org' };
   const gaps = profileGaps(me, termsVersion);
   if (gaps.name || gaps.terms) return { kind: 'complete-profile', orgId, gaps };
   const membership = membershipOf(me, orgId);
-  if (orgSetupAvailable && membership && membership.node?.hasCompletedOnboarding === false && canResumeOrgSetup(membership)) {
+  if (
+    orgSetupAvailable &&
+    membership &&
+    membership.node?.hasCompletedOnboarding === false &&
+    canResumeOrgSetup(membership)
+  ) {
     return { kind: 'resume-org-setup', orgId };
   }
   if (membership && !membership.team?.id) return { kind: 'choose-team', orgId };
@@ -87,7 +103,12 @@ export function classifyOrgSetup({ me, preferredOrgId, termsVersion, orgSetupAva
 }
 
 /** As `classifyOrgSetup` for the organisation the shell shows: a person without membership is not sent to create one. */
-export function classifyOrgSetupFor(input: { me: OnboardingMe; orgId: string; termsVersion: string; orgSetupAvailable?: boolean }): SetupResolution {
+export function classifyOrgSetupFor(input: {
+  me: OnboardingMe;
+  orgId: string;
+  termsVersion: string;
+  orgSetupAvailable?: boolean;
+}): SetupResolution {
   const resolution = classifyOrgSetup({ ...input, preferredOrgId: input.orgId });
   return resolution.kind === 'new-org' ? { kind: 'ready', orgId: input.orgId } : resolution;
 }
@@ -99,7 +120,11 @@ function profileWhat(gaps: { name: boolean; terms: boolean }): string {
 
 export function setupHandoffTarget(
   resolution: SetupResolution,
-  { appUrl, onboardingWebBase, orgName }: { appUrl: string; onboardingWebBase?: string | null; orgName?: string | null },
+  {
+    appUrl,
+    onboardingWebBase,
+    orgName,
+  }: { appUrl: string; onboardingWebBase?: string | null; orgName?: string | null },
 ): SetupHandoffTarget | null {
   const name = orgName?.trim() || null;
   const label = name ?? 'your organisation';
@@ -112,7 +137,8 @@ export function setupHandoffTarget(
       return {
         url: onboardingWebBase ? onboardingUrls(onboardingWebBase).newOrg : `${appBaseUrl(appUrl)}/`,
         title: 'Set up your organisation in your browser',
-        reason: "You're not a member of an organisation yet. Create one in your browser, then come back here to start working.",
+        reason:
+          "You're not a member of an organisation yet. Create one in your browser, then come back here to start working.",
       };
     case 'complete-profile':
       return {
@@ -160,6 +186,10 @@ export async function resolveOrgSetup(client: GraphqlClient, orgId: string, shel
   let orgName: string | undefined;
   if (resolution.kind !== 'new-org') orgName = membershipOf(me, resolution.orgId)?.node?.name ?? undefined;
   orgName ??= shellMe.organisations.find((org) => org.id === orgId)?.name;
-  const target = setupHandoffTarget(resolution, { appUrl: config.appUrl ?? '', onboardingWebBase: config.onboardingWebBase, orgName });
+  const target = setupHandoffTarget(resolution, {
+    appUrl: config.appUrl ?? '',
+    onboardingWebBase: config.onboardingWebBase,
+    orgName,
+  });
   return target ? { kind: 'handoff', journey: resolution.kind, ...target } : { kind: 'complete' };
 }

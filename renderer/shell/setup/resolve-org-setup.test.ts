@@ -3,10 +3,18 @@ import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
 import { resolveOrgSetup } from './org-setup.js';
 import { TERMS_VERSION_DEFAULT } from './terms.js';
 
-const CONFIG = { appUrl: 'https://app.example', onboardingWebBase: 'https://app.example/@onboarding', firebase: {}, services: {} };
+const CONFIG = {
+  appUrl: 'https://app.example',
+  onboardingWebBase: 'https://app.example/@onboarding',
+  firebase: {},
+  services: {},
+};
 
 beforeAll(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => Response.json({ deployment: 'qa1-us-central1', config: CONFIG, appVersion: '1' })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => Response.json({ deployment: 'qa1-us-central1', config: CONFIG, appVersion: '1' })),
+  );
 });
 
 afterAll(() => {
@@ -14,18 +22,24 @@ afterAll(() => {
 });
 
 const onboarding = (edges: unknown[], terms = TERMS_VERSION_DEFAULT) => ({
-  OnboardingMeAndMyOrganisations: { data: { me: { name: 'Robin', acceptedTermsAndConditions: { version: terms }, organisations: { edges } } } },
+  OnboardingMeAndMyOrganisations: {
+    data: { me: { name: 'Robin', acceptedTermsAndConditions: { version: terms }, organisations: { edges } } },
+  },
 });
 
 describe('resolveOrgSetup', () => {
   it('is complete for a ready member who accepted the default terms', async () => {
-    const { client, sent } = fakeQueryClient(onboarding([{ node: { id: 'o1', name: 'Plant A', hasCompletedOnboarding: true }, team: { id: 't' }, roles: [] }]));
+    const { client, sent } = fakeQueryClient(
+      onboarding([{ node: { id: 'o1', name: 'Plant A', hasCompletedOnboarding: true }, team: { id: 't' }, roles: [] }]),
+    );
     expect(await resolveOrgSetup(client, 'o1', { organisations: [] })).toEqual({ kind: 'complete' });
     expect(sent[0]).toMatchObject({ name: 'OnboardingMeAndMyOrganisations', policy: 'network-only' });
   });
 
   it('hands off to the terms, naming the organisation from the membership', async () => {
-    const { client } = fakeQueryClient(onboarding([{ node: { id: 'o1', name: 'Plant A' }, team: { id: 't' }, roles: [] }], 'old'));
+    const { client } = fakeQueryClient(
+      onboarding([{ node: { id: 'o1', name: 'Plant A' }, team: { id: 't' }, roles: [] }], 'old'),
+    );
     expect(await resolveOrgSetup(client, 'o1', { organisations: [{ id: 'o1', name: 'Other name' }] })).toEqual({
       kind: 'handoff',
       journey: 'complete-profile',
@@ -47,6 +61,8 @@ describe('resolveOrgSetup', () => {
 
   it('fails with the operation name when the query fails', async () => {
     const { client } = fakeQueryClient({ OnboardingMeAndMyOrganisations: { errorMessage: 'down' } });
-    await expect(resolveOrgSetup(client, 'o1', { organisations: [] })).rejects.toThrow('OnboardingMeAndMyOrganisations failed: [GraphQL] down');
+    await expect(resolveOrgSetup(client, 'o1', { organisations: [] })).rejects.toThrow(
+      'OnboardingMeAndMyOrganisations failed: [GraphQL] down',
+    );
   });
 });

@@ -17,7 +17,13 @@ export interface SidebarPageItem {
 export const sidebarPages: readonly SidebarPageItem[] = [
   { id: 'home', label: 'Home', icon: House, route: { name: 'home' }, command: 'go.home' },
   { id: 'workspaces', label: 'Workspaces', icon: LayoutGrid, route: { name: 'workspaces' }, command: 'go.workspaces' },
-  { id: 'action-plans', label: 'Action plans', icon: ListChecks, route: { name: 'action-plans' }, command: 'go.actionPlans' },
+  {
+    id: 'action-plans',
+    label: 'Action plans',
+    icon: ListChecks,
+    route: { name: 'action-plans' },
+    command: 'go.actionPlans',
+  },
   { id: 'schedule', label: 'Schedule', icon: CalendarClock, route: { name: 'schedule' }, command: 'go.schedule' },
   { id: 'vault', label: 'Vault', icon: Archive, route: { name: 'vault' }, command: 'go.vault' },
 ];
@@ -38,7 +44,9 @@ export function visiblePages(
   gatesReady: boolean,
   showReview: boolean,
 ): SidebarPageItem[] {
-  return pages.filter((page) => (showReview || !page.reviewOnly) && isRouteAllowed(page.route, gatesReady ? gates : NO_GATES));
+  return pages.filter(
+    (page) => (showReview || !page.reviewOnly) && isRouteAllowed(page.route, gatesReady ? gates : NO_GATES),
+  );
 }
 
 const UNSELECTING_ROUTES = new Set(['thread', 'legacy-thread', 'workspace']);

@@ -11,12 +11,20 @@ const ws = { id: 'w1', name: 'Kitchen' };
 
 function thread(index: number, name = `Thread ${index}`): SidebarThread {
   // Thread 1 is the newest.
-  return { id: `t${index}`, name, status: 'Open', lastActivityAt: new Date(Date.UTC(2026, 0, 31 - index)).toISOString() };
+  return {
+    id: `t${index}`,
+    name,
+    status: 'Open',
+    lastActivityAt: new Date(Date.UTC(2026, 0, 31 - index)).toISOString(),
+  };
 }
 
 const twelve = Array.from({ length: 12 }, (_, i) => thread(i + 1));
 
-function tree(threads: SidebarThread[], options: { showAll?: boolean; active?: string; query?: string; expanded?: boolean } = {}) {
+function tree(
+  threads: SidebarThread[],
+  options: { showAll?: boolean; active?: string; query?: string; expanded?: boolean } = {},
+) {
   return buildSidebarTree({
     workspaces: [ws],
     threadsByWorkspace: new Map([[ws.id, threads]]),

@@ -84,7 +84,8 @@ export function buildSidebarTree(input: SidebarTreeInput): SidebarGroup[] {
       continue;
     }
     const matching = sorted.filter((thread) => matchesAllWords(threadListName(thread), query));
-    if (matching.length > 0) groups.push({ ...base, threads: matching, hiddenCount: 0, showingAll: false, expanded: true });
+    if (matching.length > 0)
+      groups.push({ ...base, threads: matching, hiddenCount: 0, showingAll: false, expanded: true });
     else if (matchesAllWords(workspace.name, query)) groups.push(limited());
   }
   return groups;

@@ -5,7 +5,11 @@ import { readIdSet, uiStateKeys, writeIdSet } from '../../conversation/index.js'
 import { fetchWorkspaceThreads, type WorkerRow, type WorkspaceThreads } from '../../models/threads/queries.js';
 import type { SidebarThread } from './sidebar-tree.js';
 
-export type WorkspaceThreadsFetcher = (client: GraphqlClient, orgId: string, workspaceId: string) => Promise<WorkspaceThreads>;
+export type WorkspaceThreadsFetcher = (
+  client: GraphqlClient,
+  orgId: string,
+  workspaceId: string,
+) => Promise<WorkspaceThreads>;
 
 function without(set: ReadonlySet<string>, key: string): Set<string> {
   const next = new Set(set);

@@ -288,7 +288,12 @@ export class SignInFlow {
         this.banner = { severity: 'warning', title: state.title, message: state.message, action: this.newCodeAction() };
         return;
       case 'link-expired':
-        this.banner = { severity: 'warning', title: 'Link expired', message: state.message, action: this.newCodeAction() };
+        this.banner = {
+          severity: 'warning',
+          title: 'Link expired',
+          message: state.message,
+          action: this.newCodeAction(),
+        };
         return;
       case 'account-exists':
         if (state.email) this.email = state.email;

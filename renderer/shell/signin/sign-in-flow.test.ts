@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AccountExistsError, EmailConfirmationRequired, OtpSignInError } from '../../foundation/identity/auth-errors.js';
+import {
+  AccountExistsError,
+  EmailConfirmationRequired,
+  OtpSignInError,
+} from '../../foundation/identity/auth-errors.js';
 import type { IdentityUser } from '../../foundation/identity/auth.js';
 import type { ClientConfig } from '../../foundation/platform/app-config.js';
 import { pastedCode, typedCode } from './code-field.js';
@@ -66,7 +70,9 @@ describe('SignInFlow, e-mail code', () => {
   it('verifies six digits only, once at a time', async () => {
     let finish!: () => void;
     const { flow, services } = await atCodeStep({
-      signInWithEmailCode: vi.fn(() => new Promise<IdentityUser>((resolve) => (finish = () => resolve({} as IdentityUser)))),
+      signInWithEmailCode: vi.fn(
+        () => new Promise<IdentityUser>((resolve) => (finish = () => resolve({} as IdentityUser))),
+      ),
     });
     await flow.verify('12345');
     const first = flow.verify('123456');
@@ -78,7 +84,11 @@ describe('SignInFlow, e-mail code', () => {
   });
 
   it.each([
-    { failure: new OtpSignInError('invalid'), codeError: "That code isn't right. Check the email and try again.", banner: null },
+    {
+      failure: new OtpSignInError('invalid'),
+      codeError: "That code isn't right. Check the email and try again.",
+      banner: null,
+    },
     {
       failure: new OtpSignInError('expired'),
       codeError: null,
@@ -89,18 +99,26 @@ describe('SignInFlow, e-mail code', () => {
       codeError: null,
       banner: { severity: 'warning', title: 'Too many attempts', action: 'Send new code' },
     },
-    { failure: new OtpSignInError('failed'), codeError: null, banner: { severity: 'error', title: "Couldn't sign in", action: undefined } },
+    {
+      failure: new OtpSignInError('failed'),
+      codeError: null,
+      banner: { severity: 'error', title: "Couldn't sign in", action: undefined },
+    },
   ])('a $failure.failure code leaves an empty field and the right message', async ({ failure, codeError, banner }) => {
     const { flow } = await atCodeStep({ signInWithEmailCode: vi.fn(() => Promise.reject(failure)) });
     flow.code = '123456';
     await flow.verify('123456');
     expect(flow.code).toBe('');
     expect(flow.codeError).toBe(codeError);
-    expect(flow.banner && { severity: flow.banner.severity, title: flow.banner.title, action: flow.banner.action?.label }).toEqual(banner);
+    expect(
+      flow.banner && { severity: flow.banner.severity, title: flow.banner.title, action: flow.banner.action?.label },
+    ).toEqual(banner);
   });
 
   it('Send new code sends again, restarts the countdown and returns to the code step', async () => {
-    const { flow, services, tick } = await atCodeStep({ signInWithEmailCode: vi.fn(() => Promise.reject(new OtpSignInError('expired'))) });
+    const { flow, services, tick } = await atCodeStep({
+      signInWithEmailCode: vi.fn(() => Promise.reject(new OtpSignInError('expired'))),
+    });
     tick(10);
     await flow.verify('123456');
     await flow.sendNewCode();
@@ -110,7 +128,9 @@ describe('SignInFlow, e-mail code', () => {
 
   it('a failed resend shows its inline error', async () => {
     let sends = 0;
-    const { flow, tick } = await atCodeStep({ requestEmailCode: () => (++sends > 1 ? Promise.reject(new Error('x')) : Promise.resolve()) });
+    const { flow, tick } = await atCodeStep({
+      requestEmailCode: () => (++sends > 1 ? Promise.reject(new Error('x')) : Promise.resolve()),
+    });
     tick(RESEND_COUNTDOWN_S);
     await flow.resend();
     expect(flow.codeError).toBe('Failed to resend code. Please try again.');
@@ -128,7 +148,11 @@ describe('SignInFlow, links and other methods', () => {
     expect([flow.step, flow.pendingLink]).toEqual(['confirm-email', 'https://localhost/auth/email-link?oobCode=x']);
     flow.email = 'robin@example.com';
     await flow.confirmEmail();
-    expect(complete).toHaveBeenLastCalledWith(config, 'https://localhost/auth/email-link?oobCode=x', 'robin@example.com');
+    expect(complete).toHaveBeenLastCalledWith(
+      config,
+      'https://localhost/auth/email-link?oobCode=x',
+      'robin@example.com',
+    );
     expect(flow.pendingLink).toBeNull();
   });
 
@@ -137,7 +161,11 @@ describe('SignInFlow, links and other methods', () => {
     await flow.google();
     expect([flow.busy, flow.waitingForBrowser]).toEqual(['google', true]);
     flow.googleError('Google sign-in state mismatch.');
-    expect([flow.busy, flow.waitingForBrowser, flow.banner?.message]).toEqual([null, false, 'Google sign-in state mismatch.']);
+    expect([flow.busy, flow.waitingForBrowser, flow.banner?.message]).toEqual([
+      null,
+      false,
+      'Google sign-in state mismatch.',
+    ]);
   });
 
   it('a credential arriving after Cancel still signs in', async () => {
@@ -150,7 +178,9 @@ describe('SignInFlow, links and other methods', () => {
   });
 
   it('an existing account opens the link dialog; linking by e-mail sends a code to its address', async () => {
-    const { flow, services } = setUp({ signInWithMicrosoft: () => Promise.reject(new AccountExistsError('robin@example.com', 'emailLink')) });
+    const { flow, services } = setUp({
+      signInWithMicrosoft: () => Promise.reject(new AccountExistsError('robin@example.com', 'emailLink')),
+    });
     await flow.microsoft();
     expect(flow.linkPrompt).toEqual({ open: true, email: 'robin@example.com', method: 'emailLink' });
     await flow.linkWith('emailLink');
@@ -166,7 +196,10 @@ describe('SignInFlow, links and other methods', () => {
   });
 
   it('a closed pop-up shows nothing', async () => {
-    const { flow } = setUp({ signInWithMicrosoft: () => Promise.reject(Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' })) });
+    const { flow } = setUp({
+      signInWithMicrosoft: () =>
+        Promise.reject(Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' })),
+    });
     await flow.microsoft();
     expect([flow.banner, flow.emailError, flow.busy]).toEqual([null, null, null]);
   });

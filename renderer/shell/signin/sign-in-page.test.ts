@@ -38,7 +38,9 @@ describe('SignIn page', () => {
 
   it('opens the configured terms in the browser; a privacy link not configured is plain text', async () => {
     const withLinks = services();
-    render(SignIn, { props: { config: config({ terms: 'https://example.com/terms' }), deployment: 'prod', services: withLinks } });
+    render(SignIn, {
+      props: { config: config({ terms: 'https://example.com/terms' }), deployment: 'prod', services: withLinks },
+    });
     await fireEvent.click(screen.getByRole('link', { name: 'Terms of Service' }));
     expect(withLinks.openExternal).toHaveBeenCalledWith('https://example.com/terms');
     expect(screen.queryByRole('link', { name: 'Privacy Policy' })).toBeNull();
@@ -46,7 +48,9 @@ describe('SignIn page', () => {
 
   it('shows the code step with the resend countdown after a code was sent', async () => {
     render(SignIn, { props: { config: config(), deployment: 'prod', services: services() } });
-    await fireEvent.input(screen.getByRole('textbox', { name: 'Email address' }), { target: { value: 'robin@example.com' } });
+    await fireEvent.input(screen.getByRole('textbox', { name: 'Email address' }), {
+      target: { value: 'robin@example.com' },
+    });
     await fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Enter the 6-digit code sent to robin@example.com.')).toBeTruthy();
     const resend = screen.getByRole('button', { name: 'Resend code (5:00)' }) as HTMLButtonElement;

@@ -25,7 +25,9 @@ export const pageSignInServices: SignInServices = {
     await bridge.startGoogleSignIn();
   },
   openExternal: (url) => {
-    void getDesktop()?.openExternal(url).catch(() => {});
+    void getDesktop()
+      ?.openExternal(url)
+      .catch(() => {});
   },
   setInterval: (callback, ms) => {
     const timer = setInterval(callback, ms);

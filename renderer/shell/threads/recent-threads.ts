@@ -1,6 +1,10 @@
 // Service calls of the shell: recent conversations, where a conversation lives, renaming a workspace.
 import type { RecentThread } from '../../../src/shared/bridge/index.js';
-import { ShellMyRecentThreadsDocument, ShellSetWorkspaceNameDocument, ThreadLocationDocument } from '../../graphql/documents.js';
+import {
+  ShellMyRecentThreadsDocument,
+  ShellSetWorkspaceNameDocument,
+  ThreadLocationDocument,
+} from '../../graphql/documents.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { failOperation } from '../../foundation/graphql-client/fail-operation.js';
 import { informHost } from '../../foundation/platform/desktop.js';
@@ -23,7 +27,10 @@ export interface ThreadLocation {
 /** How many recent conversations the host's menus show. */
 export const HOST_RECENT_THREADS = 5;
 
-async function send<Data>(name: string, run: () => Promise<{ data?: Data; error?: unknown }>): Promise<Data | undefined> {
+async function send<Data>(
+  name: string,
+  run: () => Promise<{ data?: Data; error?: unknown }>,
+): Promise<Data | undefined> {
   let result: { data?: Data; error?: unknown };
   try {
     result = await run();
@@ -49,9 +56,19 @@ interface RecentAnswer {
   } | null;
 }
 
-export async function loadRecentThreads(client: GraphqlClient, organisationId: string, count: number): Promise<RecentThreadRow[]> {
+export async function loadRecentThreads(
+  client: GraphqlClient,
+  organisationId: string,
+  count: number,
+): Promise<RecentThreadRow[]> {
   const data = await send<RecentAnswer>('MyRecentThreads', () =>
-    client.query<RecentAnswer>(ShellMyRecentThreadsDocument, { organisationId, first: count }, { requestPolicy: 'network-only' }).toPromise(),
+    client
+      .query<RecentAnswer>(
+        ShellMyRecentThreadsDocument,
+        { organisationId, first: count },
+        { requestPolicy: 'network-only' },
+      )
+      .toPromise(),
   );
   const rows: RecentThreadRow[] = [];
   for (const thread of data?.me?.threads ?? []) {
@@ -79,7 +96,9 @@ interface LocationAnswer {
 
 export async function lookupThreadLocation(client: GraphqlClient, threadId: string): Promise<ThreadLocation | null> {
   const data = await send<LocationAnswer>('ThreadLocation', () =>
-    client.query<LocationAnswer>(ThreadLocationDocument, { id: threadId }, { requestPolicy: 'network-only' }).toPromise(),
+    client
+      .query<LocationAnswer>(ThreadLocationDocument, { id: threadId }, { requestPolicy: 'network-only' })
+      .toPromise(),
   );
   const location = data?.threadLocation;
   if (!location) return null;
@@ -92,7 +111,9 @@ export async function setWorkspaceNameShell(
 ): Promise<void> {
   await send('SetWorkspaceName', () =>
     client
-      .mutation(ShellSetWorkspaceNameDocument, { input: { organisation: { id: organisationId }, workspace: { id: workspaceId }, name } })
+      .mutation(ShellSetWorkspaceNameDocument, {
+        input: { organisation: { id: organisationId }, workspace: { id: workspaceId }, name },
+      })
       .toPromise(),
   );
 }

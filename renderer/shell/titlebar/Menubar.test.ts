@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Menubar from './Menubar.svelte';
 
 const labels = ['File', 'Edit', 'View', 'Go', 'Conversation', 'Workspace', 'Help'];
-const model = labels.map((label) => ({ id: label.toLowerCase(), label, mnemonic: label[0]!.toLowerCase(), mnemonicIndex: 0 }));
+const model = labels.map((label) => ({
+  id: label.toLowerCase(),
+  label,
+  mnemonic: label[0]!.toLowerCase(),
+  mnemonicIndex: 0,
+}));
 
 let popupMenu: ReturnType<typeof vi.fn>;
 
@@ -32,7 +37,10 @@ afterEach(() => {
 
 describe('Menubar', () => {
   it.each([
-    ['Alt pressed and released alone', () => (key('keydown', { key: 'Alt', altKey: true }), key('keyup', { key: 'Alt' }))],
+    [
+      'Alt pressed and released alone',
+      () => (key('keydown', { key: 'Alt', altKey: true }), key('keyup', { key: 'Alt' })),
+    ],
     ['F10', () => key('keydown', { key: 'F10' })],
   ])('%s focuses File with mnemonics shown, and again leaves to where focus was', async (_name, press) => {
     const outside = await mountBar();

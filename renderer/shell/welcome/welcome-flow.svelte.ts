@@ -63,7 +63,8 @@ export class WelcomeFlow {
     if (!(await this.save({ quickAskShortcut: this.shortcut }))) return false;
     const status: ShortcutStatus | null = await this.host.getShortcutStatus().catch(() => null);
     if (status && !status.registered && status.error) {
-      this.shortcutError = status.error === 'conflict' ? CONFLICT_TEXT : `Choose a shortcut that includes ${this.shortcutModifiers}.`;
+      this.shortcutError =
+        status.error === 'conflict' ? CONFLICT_TEXT : `Choose a shortcut that includes ${this.shortcutModifiers}.`;
       return false;
     }
     return true;

@@ -29,12 +29,19 @@ async function atShortcutStep(h: WelcomeHost) {
 
 describe('WelcomeFlow', () => {
   it('starts from the default shortcut when none is stored', () => {
-    expect(new WelcomeFlow(settings, host({ accelerator: '', registered: false }), 'Ctrl or Alt', () => {}).shortcut).toBe('Alt+Shift+Space');
+    expect(
+      new WelcomeFlow(settings, host({ accelerator: '', registered: false }), 'Ctrl or Alt', () => {}).shortcut,
+    ).toBe('Alt+Shift+Space');
   });
 
   it.each([
     { case: 'registered', status: { accelerator: 'Alt+K', registered: true }, step: 2, error: null },
-    { case: 'refused by a shell that cannot register (no error code)', status: { accelerator: 'Alt+K', registered: false }, step: 2, error: null },
+    {
+      case: 'refused by a shell that cannot register (no error code)',
+      status: { accelerator: 'Alt+K', registered: false },
+      step: 2,
+      error: null,
+    },
     { case: 'a failing status read', status: new Error('gone'), step: 2, error: null },
     {
       case: 'held by another app',

@@ -18,8 +18,16 @@ let shell: MemoryShell;
 let context: ReadyHost;
 
 async function host(platform: PlatformName, options: Omit<MemoryShellOptions, 'platform'> = {}): Promise<MemoryShell> {
-  shell = createMemoryShell({ ...options, platform, autoReady: false, facts: { appVersion: '1.2.3', osVersion: '10.0.22631', ...options.facts } });
-  context = createReadyHost(shell, await createSettingsStore(join(dir, 'settings.json')), { userData: dir, thirdPartyNotices: null });
+  shell = createMemoryShell({
+    ...options,
+    platform,
+    autoReady: false,
+    facts: { appVersion: '1.2.3', osVersion: '10.0.22631', ...options.facts },
+  });
+  context = createReadyHost(shell, await createSettingsStore(join(dir, 'settings.json')), {
+    userData: dir,
+    thirdPartyNotices: null,
+  });
   return shell;
 }
 
@@ -28,7 +36,13 @@ function openWindow(title: string) {
     width: 800,
     height: 600,
     title,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: [],
+    },
   });
 }
 
@@ -68,7 +82,12 @@ describe('About', () => {
     await host('linux');
     await showAbout(shell);
     expect(shell.dialogs.messageBoxes[0]?.options.detail).toBe(`Version 1.2.3 · local\n${noticeLine()}`);
-    expect(aboutPanelOptions(shell.facts)).toEqual({ applicationName: 'Vendaril', applicationVersion: '1.2.3', copyright: noticeLine(), version: 'local' });
+    expect(aboutPanelOptions(shell.facts)).toEqual({
+      applicationName: 'Vendaril',
+      applicationVersion: '1.2.3',
+      copyright: noticeLine(),
+      version: 'local',
+    });
   });
 
   it('uses the native panel on macOS', async () => {
@@ -96,8 +115,19 @@ describe('reportIssueUrl', () => {
 describe('host commands', () => {
   it('disables the links the configuration lacks and opens the others', async () => {
     await host('linux');
-    const hooks = { showMainWindow: vi.fn(), quit: vi.fn(), openExternal: vi.fn(), openSettings: vi.fn(), toggleQuickAsk: vi.fn() };
-    registerMainCommands(context.services.menu, { shell, updater: context.services.updater, thirdPartyNotices: null, ...hooks });
+    const hooks = {
+      showMainWindow: vi.fn(),
+      quit: vi.fn(),
+      openExternal: vi.fn(),
+      openSettings: vi.fn(),
+      toggleQuickAsk: vi.fn(),
+    };
+    registerMainCommands(context.services.menu, {
+      shell,
+      updater: context.services.updater,
+      thirdPartyNotices: null,
+      ...hooks,
+    });
     expect(context.services.menu.commandEnabled(getCommand('help.releaseNotes'))).toBe(false);
     expect(context.services.menu.commandEnabled(getCommand('help.thirdPartyNotices'))).toBe(false);
     expect(context.services.menu.commandEnabled(getCommand('help.privacy'))).toBe(true);
@@ -111,7 +141,8 @@ describe('host commands', () => {
       'https://www.vendaril.example/legal/privacy-policy',
       'mailto:support@vendaril.example',
     ]);
-    for (const hook of [hooks.openSettings, hooks.toggleQuickAsk, hooks.showMainWindow, hooks.quit]) expect(hook).toHaveBeenCalledTimes(1);
+    for (const hook of [hooks.openSettings, hooks.toggleQuickAsk, hooks.showMainWindow, hooks.quit])
+      expect(hook).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -138,13 +169,43 @@ describe('host commands', () => {
 });
 
 describe('launchedHidden', () => {
-  it.each<[string, PlatformName, { startHidden: boolean; runInBackground: boolean }, string[], Partial<MemoryShellOptions>, boolean]>([
+  it.each<
+    [
+      string,
+      PlatformName,
+      { startHidden: boolean; runInBackground: boolean },
+      string[],
+      Partial<MemoryShellOptions>,
+      boolean,
+    ]
+  >([
     ['off by default', 'linux', { startHidden: false, runInBackground: true }, ['--hidden'], {}, false],
     ['--hidden with both on', 'win32', { startHidden: true, runInBackground: true }, ['--hidden'], {}, true],
-    ['--hidden without running in the background', 'linux', { startHidden: true, runInBackground: false }, ['--hidden'], {}, false],
+    [
+      '--hidden without running in the background',
+      'linux',
+      { startHidden: true, runInBackground: false },
+      ['--hidden'],
+      {},
+      false,
+    ],
     ['no argument elsewhere', 'linux', { startHidden: true, runInBackground: true }, [], {}, false],
-    ['macOS opened at login', 'darwin', { startHidden: true, runInBackground: true }, [], { openedAtLogin: true }, true],
-    ['macOS login query fails', 'darwin', { startHidden: true, runInBackground: true }, [], { openedAtLogin: true, loginItemQueryFails: true }, false],
+    [
+      'macOS opened at login',
+      'darwin',
+      { startHidden: true, runInBackground: true },
+      [],
+      { openedAtLogin: true },
+      true,
+    ],
+    [
+      'macOS login query fails',
+      'darwin',
+      { startHidden: true, runInBackground: true },
+      [],
+      { openedAtLogin: true, loginItemQueryFails: true },
+      false,
+    ],
   ])('%s', async (_name, platform, settings, argv, options, expected) => {
     await host(platform, options);
     context.settings.update(settings);
@@ -184,12 +245,15 @@ describe('settings reactions', () => {
     const theme = vi.fn();
     subscribeSettingsReactions(shell, context.settings, { quickAskShortcutChanged: shortcut, themeChanged: theme });
 
-    context.settings.update({ windowState: { x: 0, y: 0, width: 800, height: 600, maximized: false, fullscreen: false } });
+    context.settings.update({
+      windowState: { x: 0, y: 0, width: 800, height: 600, maximized: false, fullscreen: false },
+    });
     expect(main.page.sentOn('settings:changed')).toEqual([]);
 
     context.settings.update({ theme: 'dark' });
     expect(theme).toHaveBeenCalledWith('dark');
-    for (const window of [main, other]) expect(window.page.sentOn('settings:changed')).toEqual([[context.settings.get()]]);
+    for (const window of [main, other])
+      expect(window.page.sentOn('settings:changed')).toEqual([[context.settings.get()]]);
     expect(main.page.sentOn('settings:changed')[0]?.[0]).toHaveProperty('windowState.width', 800);
 
     context.settings.update({ quickAskShortcut: 'Ctrl+K' });

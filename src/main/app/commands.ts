@@ -24,7 +24,9 @@ export interface MainCommandHooks {
 
 /** Only http, https and mail links go to the system. */
 export function isSafeExternalUrl(url: unknown): url is string {
-  return typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'));
+  return (
+    typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'))
+  );
 }
 
 export function openSafeExternal(system: Pick<SystemFacility, 'openExternal'>, url: string): void {
@@ -73,11 +75,9 @@ export function registerMainCommands(menu: ApplicationMenu, hooks: MainCommandHo
   registerMainCommand('help.thirdPartyNotices', () => {
     const path = hooks.thirdPartyNotices;
     if (!path) return;
-    shell.system
-      .openPath(path)
-      .then((error) => {
-        if (error) logApp.warn('Could not open the third-party notices:', error);
-      });
+    shell.system.openPath(path).then((error) => {
+      if (error) logApp.warn('Could not open the third-party notices:', error);
+    });
   });
   if (!hooks.thirdPartyNotices) setMainCommandState('help.thirdPartyNotices', { enabled: false });
 }

@@ -16,7 +16,10 @@ const COMMAND_ARG = /^--command=([A-Za-z0-9_.]+)$/;
 const THREAD_ARG = /^--open-thread=([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)$/;
 
 /** Later arguments replace earlier ones; an unknown command id is ignored. */
-export function parseLaunchArgs(argv: readonly string[], isKnownCommand: (id: string) => boolean = isCommandId): LaunchIntent {
+export function parseLaunchArgs(
+  argv: readonly string[],
+  isKnownCommand: (id: string) => boolean = isCommandId,
+): LaunchIntent {
   const intent: LaunchIntent = {};
   for (const arg of argv) {
     if (typeof arg !== 'string') continue;

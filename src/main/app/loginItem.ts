@@ -28,5 +28,7 @@ export function applyLoginItem(shell: DesktopShell, settings: SettingsStore): vo
   if (!managesLoginItem(shell)) return;
   const { launchAtLogin } = settings.get();
   const isWindows = shell.facts.platform === 'win32';
-  shell.app.setLoginItemSettings(isWindows ? { openAtLogin: launchAtLogin, args: windowsArgs(settings) } : { openAtLogin: launchAtLogin });
+  shell.app.setLoginItemSettings(
+    isWindows ? { openAtLogin: launchAtLogin, args: windowsArgs(settings) } : { openAtLogin: launchAtLogin },
+  );
 }

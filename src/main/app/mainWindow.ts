@@ -37,8 +37,12 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     window.page.on('did-start-navigation', (details) => {
       if (details.isMainFrame && !details.isSameDocument) deps.menu.resetRendererState();
     });
-    window.on('enter-full-screen', () => deps.menu.setMainCommandState('view.toggleFullScreen', { label: 'Exit full screen' }));
-    window.on('leave-full-screen', () => deps.menu.setMainCommandState('view.toggleFullScreen', { label: 'Enter full screen' }));
+    window.on('enter-full-screen', () =>
+      deps.menu.setMainCommandState('view.toggleFullScreen', { label: 'Exit full screen' }),
+    );
+    window.on('leave-full-screen', () =>
+      deps.menu.setMainCommandState('view.toggleFullScreen', { label: 'Enter full screen' }),
+    );
     if (show) window.once('ready-to-show', () => window.show());
     deps.refreshBadge();
     return window;

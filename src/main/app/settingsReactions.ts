@@ -24,10 +24,15 @@ export function broadcastSettings(windows: Pick<WindowsFacility, 'all'>, setting
   }
 }
 
-export function subscribeSettingsReactions(shell: DesktopShell, settings: SettingsStore, hooks: SettingsReactionHooks): Unsubscribe {
+export function subscribeSettingsReactions(
+  shell: DesktopShell,
+  settings: SettingsStore,
+  hooks: SettingsReactionHooks,
+): Unsubscribe {
   return settings.onChange((next, previous) => {
     if (next.quickAskShortcut !== previous.quickAskShortcut) hooks.quickAskShortcutChanged(next.quickAskShortcut);
-    if (next.launchAtLogin !== previous.launchAtLogin || next.startHidden !== previous.startHidden) applyLoginItem(shell, settings);
+    if (next.launchAtLogin !== previous.launchAtLogin || next.startHidden !== previous.startHidden)
+      applyLoginItem(shell, settings);
     if (next.theme !== previous.theme) hooks.themeChanged(next.theme);
     if (withoutWindowState(next) === withoutWindowState(previous)) return;
     broadcastSettings(shell.windows, next);

@@ -23,7 +23,13 @@ function page() {
   const window = host!.shell.windows.create({
     width: 100,
     height: 100,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: [],
+    },
   });
   return window.page;
 }
@@ -39,7 +45,9 @@ describe('broadcast', () => {
     appearance!.applyThemeSource('dark');
     appearance!.broadcast();
     vi.advanceTimersByTime(APPEARANCE_DEBOUNCE_MS);
-    expect(target.sentOn('system:appearance')).toEqual([[expect.objectContaining({ dark: true, themeSource: 'dark' })]]);
+    expect(target.sentOn('system:appearance')).toEqual([
+      [expect.objectContaining({ dark: true, themeSource: 'dark' })],
+    ]);
     expect(heard).toHaveLength(1);
   });
 

@@ -69,12 +69,26 @@ describe('pre-paint script', () => {
 
   it.each([
     { name: 'stored dark beats host light', stored: 'dark', app: { themeSource: 'light' }, dark: true },
-    { name: 'host system dark beats media query', stored: null, app: { themeSource: 'system', dark: true }, dark: true },
+    {
+      name: 'host system dark beats media query',
+      stored: null,
+      app: { themeSource: 'system', dark: true },
+      dark: true,
+    },
     { name: 'host light', stored: null, app: { themeSource: 'light', dark: false }, dark: false },
-    { name: 'stored system follows host dark', stored: 'system', app: { themeSource: 'system', dark: true }, dark: true },
+    {
+      name: 'stored system follows host dark',
+      stored: 'system',
+      app: { themeSource: 'system', dark: true },
+      dark: true,
+    },
     { name: 'invalid stored falls to host', stored: 'purple', app: { themeSource: 'dark', dark: true }, dark: true },
   ])('$name', ({ stored, app, dark }) => {
-    const root = run({ variant: 'main', bridge: { platform: 'linux', osMajor: 6, initialAppearance: appearance(app) }, stored });
+    const root = run({
+      variant: 'main',
+      bridge: { platform: 'linux', osMajor: 6, initialAppearance: appearance(app) },
+      stored,
+    });
     expect(root.classList.contains('dark')).toBe(dark);
     expect(root.style.colorScheme).toBe(dark ? 'dark' : 'light');
     expect(root.style.backgroundColor).toBe(dark ? '#242424' : '#ffffff');
@@ -93,7 +107,11 @@ describe('pre-paint script', () => {
   it('counts unreadable storage as system', () => {
     const root = run({
       variant: 'window',
-      bridge: { platform: 'win32', osMajor: 11, initialAppearance: appearance({ themeSource: 'dark', dark: false, mica: true }) },
+      bridge: {
+        platform: 'win32',
+        osMajor: 11,
+        initialAppearance: appearance({ themeSource: 'dark', dark: false, mica: true }),
+      },
       storageThrows: true,
     });
     expect(root.classList.contains('dark')).toBe(false);
@@ -118,7 +136,10 @@ describe('pre-paint script', () => {
   });
 
   it('sets the macOS accent only when there is one', () => {
-    const withAccent = run({ variant: 'main', bridge: { platform: 'darwin', initialAppearance: appearance({ systemAccent: '#007aff' }) } });
+    const withAccent = run({
+      variant: 'main',
+      bridge: { platform: 'darwin', initialAppearance: appearance({ systemAccent: '#007aff' }) },
+    });
     expect(withAccent.getAttribute('data-system-accent')).toBe('true');
     expect(withAccent.style.getPropertyValue('--vd-system-accent')).toBe('#007aff');
     const without = run({ variant: 'main', bridge: { platform: 'darwin', initialAppearance: appearance() } });
@@ -133,7 +154,10 @@ describe('pre-paint script', () => {
   });
 
   it('paints nothing on the Quick Ask page but still sets the theme', () => {
-    const root = run({ variant: 'quick', bridge: { platform: 'linux', initialAppearance: appearance({ themeSource: 'dark', dark: true }) } });
+    const root = run({
+      variant: 'quick',
+      bridge: { platform: 'linux', initialAppearance: appearance({ themeSource: 'dark', dark: true }) },
+    });
     expect(root.classList.contains('dark')).toBe(true);
     expect(root.getAttribute('data-platform')).toBe('linux');
     expect(root.hasAttribute('data-prepaint')).toBe(false);

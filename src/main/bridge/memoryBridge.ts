@@ -28,7 +28,11 @@ export function memoryTransport(shell: MemoryShell, page: MemoryPage, frameUrl: 
 }
 
 /** Runs the bridge script for the page's current document; null when the page gets no `desktop`. */
-export function connectMemoryPage(shell: MemoryShell, page: MemoryPage, options: MemoryBridgeOptions = {}): Desktop | null {
+export function connectMemoryPage(
+  shell: MemoryShell,
+  page: MemoryPage,
+  options: MemoryBridgeOptions = {},
+): Desktop | null {
   const frameUrl = () => options.frameUrl ?? page.getURL();
   const argv = options.argv ?? shell.windows.fromPage(page)?.options.webPreferences.additionalArguments ?? [];
   let pageOrigin: string;

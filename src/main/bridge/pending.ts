@@ -84,21 +84,25 @@ export function createPendingChannels(): PendingChannels {
   };
   return {
     plug: plug as PlugChannel,
-    pendingInvoke: (channel) => (context, ...args) => {
-      const handler = plugged.get(channel);
-      if (!handler) throw new Error(PENDING_INVOKE[channel]);
-      return handler(context, ...args) as never;
-    },
-    pendingSend: (channel) => (context, ...args) => {
-      const handler = plugged.get(channel);
-      if (handler) {
-        handler(context, ...args);
-        return;
-      }
-      if (told.has(channel)) return;
-      told.add(channel);
-      log.info(`${PENDING_SEND[channel]} Ignoring "${channel}".`);
-    },
+    pendingInvoke:
+      (channel) =>
+      (context, ...args) => {
+        const handler = plugged.get(channel);
+        if (!handler) throw new Error(PENDING_INVOKE[channel]);
+        return handler(context, ...args) as never;
+      },
+    pendingSend:
+      (channel) =>
+      (context, ...args) => {
+        const handler = plugged.get(channel);
+        if (handler) {
+          handler(context, ...args);
+          return;
+        }
+        if (told.has(channel)) return;
+        told.add(channel);
+        log.info(`${PENDING_SEND[channel]} Ignoring "${channel}".`);
+      },
     runPlugged: (channel, context, ...args) => {
       plugged.get(channel)?.(context, ...args);
     },

@@ -50,7 +50,10 @@ export function channelGroup(messaging: MessagingFacility, origin: () => string 
     kept(
       messaging.handle(channel, async (caller: IpcCaller, ...args: unknown[]) => {
         if (!trusted(caller)) throw new Error(untrustedSenderMessage(channel));
-        return listener({ page: caller.page, frameUrl: caller.frameUrl }, ...(args as Unchecked<RequestArgs<typeof channel>>));
+        return listener(
+          { page: caller.page, frameUrl: caller.frameUrl },
+          ...(args as Unchecked<RequestArgs<typeof channel>>),
+        );
       }),
     );
   const on: OnIpc = (channel, listener) =>

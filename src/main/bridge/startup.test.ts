@@ -23,7 +23,7 @@ function mainPage(): MemoryPage {
 }
 
 describe('composed host', () => {
-  it('hands a second launch\'s thread to the main page, held until it subscribes', async () => {
+  it("hands a second launch's thread to the main page, held until it subscribes", async () => {
     await startHost();
     shell.app.events.emit('second-instance', ['vendaril', '--open-thread=o1/w1/t1'], dir);
     expect(mainWindow()?.isVisible()).toBe(true);

@@ -13,7 +13,13 @@ let host: TestHost | undefined;
 /** What the harness reads of the test host. */
 const captureHost = () => {
   const { state } = host!;
-  return { shell: host!.shell, appearance: host!.appearance, mainWindow: state.mainWindow, pushToMainPage: state.pushToMainPage, markQuitting: state.markQuitting };
+  return {
+    shell: host!.shell,
+    appearance: host!.appearance,
+    mainWindow: state.mainWindow,
+    pushToMainPage: state.pushToMainPage,
+    markQuitting: state.markQuitting,
+  };
 };
 const mainWindow = () => host!.state.mainWindow();
 const setMainWindow = (window: MemoryWindow | null) => host!.state.setMainWindow(window);
@@ -30,7 +36,11 @@ function fakePageWorld(stored: string | null) {
       setItem: (key: string, value: string) => void storage.set(key, String(value)),
       removeItem: (key: string) => void storage.delete(key),
     },
-    document: { documentElement: { classList: { toggle: (name: string, on: boolean) => (on ? classes.add(name) : classes.delete(name)) } } },
+    document: {
+      documentElement: {
+        classList: { toggle: (name: string, on: boolean) => (on ? classes.add(name) : classes.delete(name)) },
+      },
+    },
     requestAnimationFrame: (callback: () => void) => setTimeout(callback, 0),
     requestIdleCallback: (callback: () => void) => setTimeout(callback, 0),
     setTimeout,
@@ -57,7 +67,13 @@ async function start(options: { packaged?: boolean } = {}) {
     x: 40,
     y: 30,
     show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: [],
+    },
   });
   setMainWindow(window);
   return window;
@@ -125,7 +141,11 @@ describe('a capture run', () => {
       ['home', 'action-plans', 'home', 'action-plans'].map((name) => ({ route: { name } })),
     );
     expect(window.getBounds()).toEqual({ x: 40, y: 30, width: 1280, height: 820 });
-    expect(host!.shell.recorder.of('nativeTheme', 'setThemeSource').map((call) => call.args[0])).toEqual(['light', 'dark', 'system']);
+    expect(host!.shell.recorder.of('nativeTheme', 'setThemeSource').map((call) => call.args[0])).toEqual([
+      'light',
+      'dark',
+      'system',
+    ]);
     expect(world.storage.get('vendaril-theme')).toBe('dark');
     expect(world.themesSeen).toContain('light');
     expect(console.log).toHaveBeenCalledWith(`[capture] ${join(folder, 'linux-light-home.png')}`);
@@ -140,7 +160,10 @@ describe('a capture run', () => {
     await runUntilQuit(window, env, host!.dir);
     expect(world.storage.has('vendaril-theme')).toBe(false);
     expect(world.classes.has('dark')).toBe(true);
-    expect((await readdir(join(host!.dir, 'dist', 'captures'))).sort()).toEqual(['darwin-dark-home.png', 'darwin-light-home.png']);
+    expect((await readdir(join(host!.dir, 'dist', 'captures'))).sort()).toEqual([
+      'darwin-dark-home.png',
+      'darwin-light-home.png',
+    ]);
   });
 
   it('waits for a main window and for its page to load', async () => {
@@ -148,13 +171,24 @@ describe('a capture run', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let quits = 0;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    runCaptureHarness({ ...captureHost(), env: { DESKTOP_CAPTURE: 'home', DESKTOP_CAPTURE_BOOT_MS: '0' }, appDir: async () => host!.dir, quit: () => void quits++ });
+    runCaptureHarness({
+      ...captureHost(),
+      env: { DESKTOP_CAPTURE: 'home', DESKTOP_CAPTURE_BOOT_MS: '0' },
+      appDir: async () => host!.dir,
+      quit: () => void quits++,
+    });
     await vi.advanceTimersByTimeAsync(1000);
     const window = host.shell.windows.create({
       width: 10,
       height: 10,
       show: false,
-      webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        spellcheck: true,
+        additionalArguments: [],
+      },
     });
     setMainWindow(window);
     const loading = window.page.loadURL(TEST_ORIGIN + '/');
@@ -194,10 +228,12 @@ describe('a capture run', () => {
 describe('capturePage', () => {
   it('answers the main window as a PNG data URL', async () => {
     await start();
-    expect(await capturePage(null, mainWindow())).toBe('data:image/png;base64,' + Buffer.from(BLANK_PNG).toString('base64'));
+    expect(await capturePage(null, mainWindow())).toBe(
+      'data:image/png;base64,' + Buffer.from(BLANK_PNG).toString('base64'),
+    );
   });
 
-  it('falls back to the sender\'s window, and answers null for an empty picture or no window', async () => {
+  it("falls back to the sender's window, and answers null for an empty picture or no window", async () => {
     const main = await start();
     setMainWindow(null);
     expect(await capturePage(null, mainWindow())).toBeNull();

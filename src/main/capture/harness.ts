@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import type { AppearanceService } from '../appearance/index.js';
 import { rendererPlatform } from '../navigation/index.js';
 import type { DesktopShell, PageContainer, ShellWindow, ThemeSource } from '../platform/types.js';
-import { BOOT_ENV, CAPTURE_ENV, CAPTURE_THEMES, captureBootMs, captureFileName, parseCaptureRoutes, type CaptureTheme } from './options.js';
+import {
+  BOOT_ENV,
+  CAPTURE_ENV,
+  CAPTURE_THEMES,
+  captureBootMs,
+  captureFileName,
+  parseCaptureRoutes,
+  type CaptureTheme,
+} from './options.js';
 import { READ_STORED_THEME, WAIT_FOR_IDLE, applyThemeScript, restoreStoredThemeScript } from './pageScripts.js';
 import { createLogger } from '../../shared/log.js';
 

@@ -1,2 +1,9 @@
 export { CAPTURE_SIZE, capturePage, runCaptureHarness, type CaptureStart } from './harness.js';
-export { BOOT_ENV, CAPTURE_ENV, DEFAULT_BOOT_MS, captureBootMs, captureFileName, parseCaptureRoutes } from './options.js';
+export {
+  BOOT_ENV,
+  CAPTURE_ENV,
+  DEFAULT_BOOT_MS,
+  captureBootMs,
+  captureFileName,
+  parseCaptureRoutes,
+} from './options.js';

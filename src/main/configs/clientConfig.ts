@@ -10,7 +10,10 @@ const SAME_ORIGIN_ARTIFACTS = '/artifacts';
  * `base` resolved against the record's `appUrl` (its trailing "/" cut and one appended), with
  * trailing "/" cut from the result; undefined for an absent or empty base or one that can't resolve.
  */
-export function resolveAppUrl(config: Pick<DeploymentConfig, 'appUrl'>, base: string | undefined | null): string | undefined {
+export function resolveAppUrl(
+  config: Pick<DeploymentConfig, 'appUrl'>,
+  base: string | undefined | null,
+): string | undefined {
   if (!base) return undefined;
   let resolved: URL;
   try {

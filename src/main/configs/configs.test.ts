@@ -46,13 +46,19 @@ describe('deployment choice', () => {
     expect(config.firebase.messagingSenderId).toMatch(/^\d{12}$/);
     expect(config.googleOAuth.clientSecret).toHaveLength(35);
     expect(config.analytics?.statsigClientKey).toHaveLength(50);
-    for (const [key, path] of [['graphqlEndpoint', '/graphql'], ['integrationsApiEndpoint', '/api/integrations'], ['artifactsApiEndpoint', '/artifacts']] as const) {
+    for (const [key, path] of [
+      ['graphqlEndpoint', '/graphql'],
+      ['integrationsApiEndpoint', '/api/integrations'],
+      ['artifactsApiEndpoint', '/artifacts'],
+    ] as const) {
       expect(new URL(config.services[key]!).pathname).toBe(path);
     }
     expect(new URL(config.links.privacy!).pathname).toBe('/legal/privacy-policy');
     expect(config.links.support).toMatch(/^mailto:/);
     expect(config.links.releaseNotes).toBeUndefined();
-    const hosts = [config.appUrl, config.services.graphqlEndpoint, config.links.help!].map((url) => new URL(url).hostname);
+    const hosts = [config.appUrl, config.services.graphqlEndpoint, config.links.help!].map(
+      (url) => new URL(url).hostname,
+    );
     expect(hosts.every((host) => host === 'localhost' || host.endsWith('.example'))).toBe(true);
   });
 });
@@ -70,28 +76,56 @@ describe('clientConfigFor', () => {
 
   it('local has no reCAPTCHA key; production has one', () => {
     expect(clientConfigFor(DEPLOYMENTS.local)).not.toHaveProperty('recaptchaSiteKey');
-    expect(clientConfigFor(DEPLOYMENTS['prod-us-central1']).recaptchaSiteKey).toBe(DEPLOYMENTS['prod-us-central1'].recaptcha?.siteKey);
+    expect(clientConfigFor(DEPLOYMENTS['prod-us-central1']).recaptchaSiteKey).toBe(
+      DEPLOYMENTS['prod-us-central1'].recaptcha?.siteKey,
+    );
   });
 
   it('keeps the key order and passes further keys through', () => {
     const client = clientConfigFor({ ...base, extra: { a: 1 } } as DeploymentConfig);
     expect(Object.keys(client)).toEqual([
-      'environment', 'appUrl', 'firebase', 'links', 'features', 'extra', 'services',
-      'statsigClientKey', 'statsigProxy', 'recaptchaSiteKey', 'onboardingWebBase', 'brainBase',
+      'environment',
+      'appUrl',
+      'firebase',
+      'links',
+      'features',
+      'extra',
+      'services',
+      'statsigClientKey',
+      'statsigProxy',
+      'recaptchaSiteKey',
+      'onboardingWebBase',
+      'brainBase',
     ]);
-    expect(Object.keys(client.services)).toEqual(['graphqlEndpoint', 'integrationsApiEndpoint', 'artifactsApiEndpoint']);
+    expect(Object.keys(client.services)).toEqual([
+      'graphqlEndpoint',
+      'integrationsApiEndpoint',
+      'artifactsApiEndpoint',
+    ]);
   });
 
   it.each<[string, Partial<DeploymentConfig>, (client: ReturnType<typeof clientConfigFor>) => void]>([
-    ['blank artifacts endpoint is left out', { services: { ...base.services, artifactsApiEndpoint: '   ' } }, (c) => expect(c.services).not.toHaveProperty('artifactsApiEndpoint')],
-    ['empty analytics key is left out', { analytics: { statsigClientKey: '', statsigProxy: 'https://p.example' } }, (c) => {
-      expect(c).not.toHaveProperty('statsigClientKey');
-      expect(c.statsigProxy).toBe('https://p.example');
-    }],
-    ['absent bases are left out', { onboardingWebBase: '', brainBase: undefined }, (c) => {
-      expect(c).not.toHaveProperty('onboardingWebBase');
-      expect(c).not.toHaveProperty('brainBase');
-    }],
+    [
+      'blank artifacts endpoint is left out',
+      { services: { ...base.services, artifactsApiEndpoint: '   ' } },
+      (c) => expect(c.services).not.toHaveProperty('artifactsApiEndpoint'),
+    ],
+    [
+      'empty analytics key is left out',
+      { analytics: { statsigClientKey: '', statsigProxy: 'https://p.example' } },
+      (c) => {
+        expect(c).not.toHaveProperty('statsigClientKey');
+        expect(c.statsigProxy).toBe('https://p.example');
+      },
+    ],
+    [
+      'absent bases are left out',
+      { onboardingWebBase: '', brainBase: undefined },
+      (c) => {
+        expect(c).not.toHaveProperty('onboardingWebBase');
+        expect(c).not.toHaveProperty('brainBase');
+      },
+    ],
   ])('%s', (_name, change, check) => {
     check(clientConfigFor({ ...base, ...change } as DeploymentConfig));
   });
@@ -148,7 +182,11 @@ describe('Google client secret and override records', () => {
 
   it.each<[string, NodeJS.ProcessEnv, string]>([
     ['defaults to the record', {}, DEPLOYMENTS.local.googleOAuth.clientSecret],
-    ['blank environment value keeps the record', { VENDARIL_GOOGLE_CLIENT_SECRET: '  ' }, DEPLOYMENTS.local.googleOAuth.clientSecret],
+    [
+      'blank environment value keeps the record',
+      { VENDARIL_GOOGLE_CLIENT_SECRET: '  ' },
+      DEPLOYMENTS.local.googleOAuth.clientSecret,
+    ],
     ['environment value wins', { VENDARIL_GOOGLE_CLIENT_SECRET: 'GOCSPX-other' }, 'GOCSPX-other'],
   ])('secret %s', (_name, env, expected) => {
     expect(googleClientSecret(DEPLOYMENTS.local, env)).toBe(expected);
@@ -157,7 +195,14 @@ describe('Google client secret and override records', () => {
   it('an unpackaged build reads replacement records from the named file', async () => {
     dir = await mkdtemp(join(tmpdir(), 'vendaril-configs-'));
     const file = join(dir, 'deployments.json');
-    const record = { ...DEPLOYMENTS.local, appUrl: 'http://127.0.0.1:4100', services: { graphqlEndpoint: 'http://127.0.0.1:4100/graphql', integrationsApiEndpoint: 'http://127.0.0.1:4100/api/integrations' } };
+    const record = {
+      ...DEPLOYMENTS.local,
+      appUrl: 'http://127.0.0.1:4100',
+      services: {
+        graphqlEndpoint: 'http://127.0.0.1:4100/graphql',
+        integrationsApiEndpoint: 'http://127.0.0.1:4100/api/integrations',
+      },
+    };
     await writeFile(file, JSON.stringify({ local: record }));
     expect(await loadDeploymentOverrides(false, { VENDARIL_DEPLOYMENTS_FILE: file })).toBe(file);
     expect(configFor('local').appUrl).toBe('http://127.0.0.1:4100');
@@ -169,7 +214,11 @@ describe('Google client secret and override records', () => {
     ['not JSON', '{', /not valid JSON/],
     ['a list', [], /object of records/],
     ['an unknown id', { staging: {} }, /unknown deployment "staging"/],
-    ['a record without an endpoint', { local: { ...DEPLOYMENTS.local, services: {} } }, /"local" needs a non-empty string at services.graphqlEndpoint/],
+    [
+      'a record without an endpoint',
+      { local: { ...DEPLOYMENTS.local, services: {} } },
+      /"local" needs a non-empty string at services.graphqlEndpoint/,
+    ],
     ['a relative appUrl', { local: { ...DEPLOYMENTS.local, appUrl: '/app' } }, /absolute URL at appUrl/],
   ])('a file with %s fails clearly', async (_name, content, message) => {
     dir = await mkdtemp(join(tmpdir(), 'vendaril-configs-'));

@@ -45,7 +45,8 @@ export function configFor(id: string): DeploymentConfig {
 
 /** VENDARIL_DEPLOYMENT when set (even empty), else the build's deployment, else QA; unknown names give QA. */
 export function activeDeployment(env: NodeJS.ProcessEnv = process.env): DeploymentId {
-  const candidate = env.VENDARIL_DEPLOYMENT !== undefined ? env.VENDARIL_DEPLOYMENT : (BUILD_DEPLOYMENT ?? FALLBACK_DEPLOYMENT);
+  const candidate =
+    env.VENDARIL_DEPLOYMENT !== undefined ? env.VENDARIL_DEPLOYMENT : (BUILD_DEPLOYMENT ?? FALLBACK_DEPLOYMENT);
   return isDeploymentId(candidate) ? candidate : FALLBACK_DEPLOYMENT;
 }
 
@@ -126,7 +127,10 @@ export function parseDeploymentOverrides(text: string): Partial<Record<Deploymen
  * replace the built-in ones of the same id. Answers the file used, or null. Throws on a bad file;
  * a packaged build ignores the variable.
  */
-export async function loadDeploymentOverrides(isPackaged: boolean, env: NodeJS.ProcessEnv = process.env): Promise<string | null> {
+export async function loadDeploymentOverrides(
+  isPackaged: boolean,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string | null> {
   const file = env[DEPLOYMENTS_FILE_ENV];
   if (!file) return null;
   if (isPackaged) {

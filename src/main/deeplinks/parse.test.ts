@@ -38,7 +38,7 @@ describe('parseDeepLink', () => {
     expect(parseDeepLink(raw)).toEqual(expected);
   });
 
-  it('accepts the QA scheme when that is the build\'s', () => {
+  it("accepts the QA scheme when that is the build's", () => {
     expect(parseDeepLink('vendaril-qa://orgs/o1/workspaces/w1/threads/t1', 'vendaril-qa')).toEqual(thread);
     expect(parseDeepLink('vendaril://orgs/o1/workspaces/w1/threads/t1', 'vendaril-qa')).toBeNull();
   });

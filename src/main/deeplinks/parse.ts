@@ -5,7 +5,8 @@ import { APP_IDENTITY } from '../configs/index.js';
 /** The scheme of this build: "vendaril" for production, "vendaril-qa" for the others. */
 export const PROTOCOL = APP_IDENTITY.protocol;
 
-export type DeepLink = { kind: 'thread'; thread: Required<ThreadRef> } | { kind: 'navigate'; payload: { path: string } };
+export type DeepLink =
+  { kind: 'thread'; thread: Required<ThreadRef> } | { kind: 'navigate'; payload: { path: string } };
 
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_SEGMENT = 200;
@@ -36,7 +37,8 @@ export function parseDeepLink(raw: unknown, protocol: string = PROTOCOL): DeepLi
   const segments = decodeSegments(url);
   if (!segments) return null;
   if (segments.length === 0) return { kind: 'navigate', payload: { path: '/' } };
-  if (segments.some((segment) => segment === '..' || segment.includes('/') || segment.length > MAX_SEGMENT)) return null;
+  if (segments.some((segment) => segment === '..' || segment.includes('/') || segment.length > MAX_SEGMENT))
+    return null;
   const [orgs, orgId, workspaces, workspaceId, threads, threadId] = segments;
   if (
     segments.length === 6 &&

@@ -16,7 +16,9 @@ async function start(facts: Record<string, unknown> = {}): Promise<MemoryWindow>
 }
 
 const pushes = (window: MemoryWindow) =>
-  window.page.sent.filter((m) => m.channel === 'thread:open' || m.channel === 'app:navigate').map((m) => [m.channel, m.args[0]]);
+  window.page.sent
+    .filter((m) => m.channel === 'thread:open' || m.channel === 'app:navigate')
+    .map((m) => [m.channel, m.args[0]]);
 
 afterEach(async () => {
   await host?.dispose();
@@ -67,9 +69,24 @@ describe('registering the scheme', () => {
   it.each([
     ['a packaged build', { isPackaged: true }, {}, [['vendaril', undefined, undefined]]],
     ['a development build', { isPackaged: false, appPath: 'app' }, {}, []],
-    ['a development build asked to', { isPackaged: false, appPath: 'app' }, { VENDARIL_REGISTER_PROTOCOL: '1' }, [['vendaril', '/bin/node', [`${process.cwd()}/app`]]]],
-    ['a development build asked to without an application path', { isPackaged: false, appPath: null }, { VENDARIL_REGISTER_PROTOCOL: '1' }, []],
-    ['a development build with another value', { isPackaged: false, appPath: 'app' }, { VENDARIL_REGISTER_PROTOCOL: 'true' }, []],
+    [
+      'a development build asked to',
+      { isPackaged: false, appPath: 'app' },
+      { VENDARIL_REGISTER_PROTOCOL: '1' },
+      [['vendaril', '/bin/node', [`${process.cwd()}/app`]]],
+    ],
+    [
+      'a development build asked to without an application path',
+      { isPackaged: false, appPath: null },
+      { VENDARIL_REGISTER_PROTOCOL: '1' },
+      [],
+    ],
+    [
+      'a development build with another value',
+      { isPackaged: false, appPath: 'app' },
+      { VENDARIL_REGISTER_PROTOCOL: 'true' },
+      [],
+    ],
   ])('%s', async (_name, facts, env, calls) => {
     await start({ execPath: '/bin/node', ...facts });
     links().init(() => {}, { argv: [], env });

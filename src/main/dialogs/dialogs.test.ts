@@ -27,7 +27,12 @@ describe('confirmation', () => {
     const result = await confirmDialog(shell, null, undefined);
     expect(result).toEqual({ confirmed: false, checkboxChecked: false });
     expect(shell.dialogs.messageBoxes[0]!.options).toEqual({
-      type: 'question', message: 'Continue?', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1, noLink: true,
+      type: 'question',
+      message: 'Continue?',
+      buttons: ['OK', 'Cancel'],
+      defaultId: 0,
+      cancelId: 1,
+      noLink: true,
     });
   });
 
@@ -35,13 +40,24 @@ describe('confirmation', () => {
     await useShell('darwin');
     shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: true });
     const result = await confirmDialog(shell, null, {
-      title: 'Delete the plan?', message: 'It goes for everyone.', confirmLabel: 'Delete plan', cancelLabel: 'keep it',
-      destructive: true, checkboxLabel: "Don't ask again", checkboxChecked: 'yes',
+      title: 'Delete the plan?',
+      message: 'It goes for everyone.',
+      confirmLabel: 'Delete plan',
+      cancelLabel: 'keep it',
+      destructive: true,
+      checkboxLabel: "Don't ask again",
+      checkboxChecked: 'yes',
     });
     expect(result).toEqual({ confirmed: true, checkboxChecked: true });
     expect(shell.dialogs.messageBoxes[0]!.options).toMatchObject({
-      type: 'warning', message: 'Delete the plan?', detail: 'It goes for everyone.', buttons: ['Delete Plan', 'Keep It'],
-      defaultId: 1, cancelId: 1, checkboxLabel: "Don't ask again", checkboxChecked: false,
+      type: 'warning',
+      message: 'Delete the plan?',
+      detail: 'It goes for everyone.',
+      buttons: ['Delete Plan', 'Keep It'],
+      defaultId: 1,
+      cancelId: 1,
+      checkboxLabel: "Don't ask again",
+      checkboxChecked: false,
     });
   });
 
@@ -55,7 +71,18 @@ describe('confirmation', () => {
   });
 
   it('attaches to the asking page only while its window is visible', async () => {
-    const window = shell.windows.create({ width: 10, height: 10, show: true, webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] } });
+    const window = shell.windows.create({
+      width: 10,
+      height: 10,
+      show: true,
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        spellcheck: true,
+        additionalArguments: [],
+      },
+    });
     await confirmDialog(shell, window.page, {});
     window.hide();
     await confirmDialog(shell, window.page, {});
@@ -65,7 +92,10 @@ describe('confirmation', () => {
 
 describe('alert', () => {
   it.each([
-    [{ kind: 'warning', title: 'T', message: 'M', buttonLabel: 'Got it' }, { type: 'warning', message: 'T', detail: 'M', buttons: ['Got it'] }],
+    [
+      { kind: 'warning', title: 'T', message: 'M', buttonLabel: 'Got it' },
+      { type: 'warning', message: 'T', detail: 'M', buttons: ['Got it'] },
+    ],
     [{ kind: 'fatal' }, { type: 'info', message: '', buttons: ['OK'] }],
     [null, { type: 'info', message: '', buttons: ['OK'] }],
   ])('%o', async (options, shown) => {
@@ -76,9 +106,20 @@ describe('alert', () => {
 
 describe('file chooser', () => {
   it('passes the cleaned options and answers the empty list when dismissed', async () => {
-    expect(await chooseFilesDialog(shell, files, null, { directories: 1, multiple: false, title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf', 3] }, { name: 'bad' }] })).toEqual([]);
+    expect(
+      await chooseFilesDialog(shell, files, null, {
+        directories: 1,
+        multiple: false,
+        title: 'Pick',
+        buttonLabel: 'Use',
+        filters: [{ name: 'Docs', extensions: ['pdf', 3] }, { name: 'bad' }],
+      }),
+    ).toEqual([]);
     expect(shell.dialogs.openDialogs[0]!.options).toEqual({
-      properties: ['openDirectory'], title: 'Pick', buttonLabel: 'Use', filters: [{ name: 'Docs', extensions: ['pdf'] }],
+      properties: ['openDirectory'],
+      title: 'Pick',
+      buttonLabel: 'Use',
+      filters: [{ name: 'Docs', extensions: ['pdf'] }],
     });
     await chooseFilesDialog(shell, files, null, { filters: [{ name: 'x' }] });
     expect(shell.dialogs.openDialogs[1]!.options).toEqual({ properties: ['openFile', 'multiSelections'] });

@@ -1,4 +1,11 @@
-import type { DesktopShell, MessageBoxOptions, OpenDialogOptions, PageContainer, PlatformName, ShellWindow } from '../platform/types.js';
+import type {
+  DesktopShell,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  PageContainer,
+  PlatformName,
+  ShellWindow,
+} from '../platform/types.js';
 import { titleCase } from '../../shared/text/index.js';
 import type { LocalFile, LocalFiles } from '../local-files/index.js';
 
@@ -27,7 +34,11 @@ export interface ConfirmResult {
   checkboxChecked: boolean;
 }
 
-export async function confirmDialog(shell: DesktopShell, page: PageContainer | null, options: unknown): Promise<ConfirmResult> {
+export async function confirmDialog(
+  shell: DesktopShell,
+  page: PageContainer | null,
+  options: unknown,
+): Promise<ConfirmResult> {
   const given = record(options);
   const destructive = given.destructive === true;
   const checkboxLabel = str(given.checkboxLabel, 200);
@@ -56,7 +67,10 @@ const ALERT_KINDS = new Set(['info', 'warning', 'error']);
 
 export async function alertDialog(shell: DesktopShell, page: PageContainer | null, options: unknown): Promise<void> {
   const given = record(options);
-  const kind = typeof given.kind === 'string' && ALERT_KINDS.has(given.kind) ? (given.kind as 'info' | 'warning' | 'error') : 'info';
+  const kind =
+    typeof given.kind === 'string' && ALERT_KINDS.has(given.kind)
+      ? (given.kind as 'info' | 'warning' | 'error')
+      : 'info';
   const message = str(given.message, 2000);
   const box: MessageBoxOptions = {
     type: kind,
@@ -75,7 +89,9 @@ function cleanFilters(value: unknown): OpenDialogOptions['filters'] {
   const filters = value.flatMap((entry) => {
     const filter = record(entry);
     if (typeof filter.name !== 'string' || !Array.isArray(filter.extensions)) return [];
-    return [{ name: filter.name, extensions: filter.extensions.filter((ext): ext is string => typeof ext === 'string') }];
+    return [
+      { name: filter.name, extensions: filter.extensions.filter((ext): ext is string => typeof ext === 'string') },
+    ];
   });
   return filters.length > 0 ? filters : undefined;
 }

@@ -32,7 +32,13 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
     width: 800,
     height: 600,
     show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: ['--vd-platform=' + platform, '--vd-origin=' + TEST_ORIGIN] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: ['--vd-platform=' + platform, '--vd-origin=' + TEST_ORIGIN],
+    },
   });
   host.state.setMainWindow(main);
   await main.page.loadURL(TEST_ORIGIN + '/');
@@ -40,7 +46,12 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
 }
 
 async function download(filename: string, totalBytes = 0): Promise<MemoryDownload> {
-  const item = host!.shell.profile.startDownload({ url: `${TEST_ORIGIN}/files/${filename}`, filename, totalBytes, page: main.page });
+  const item = host!.shell.profile.startDownload({
+    url: `${TEST_ORIGIN}/files/${filename}`,
+    filename,
+    totalBytes,
+    page: main.page,
+  });
   await item.whenDecided();
   return item;
 }
@@ -68,7 +79,13 @@ describe('a download started by a page', () => {
     item.finish('completed');
     expect(events).toEqual([
       { type: 'progress', id: 'd1', filename: 'report 2.pdf', received: 40, total: 100 },
-      { type: 'done', id: 'd1', filename: 'report 2.pdf', path: join(downloadsDir, 'report 2.pdf'), state: 'completed' },
+      {
+        type: 'done',
+        id: 'd1',
+        filename: 'report 2.pdf',
+        path: join(downloadsDir, 'report 2.pdf'),
+        state: 'completed',
+      },
     ]);
     await desktop.showItemInFolder(item.getSavePath());
     expect(host!.shell.system.revealed).toEqual([item.getSavePath()]);
@@ -80,7 +97,10 @@ describe('a download started by a page', () => {
     const first = host!.shell.profile.startDownload({ url: 'x', filename: 'a.csv' });
     const second = host!.shell.profile.startDownload({ url: 'y', filename: 'a.csv' });
     await Promise.all([first.whenDecided(), second.whenDecided()]);
-    expect([first.getSavePath(), second.getSavePath()].sort()).toEqual([join(downloadsDir, 'a 2.csv'), join(downloadsDir, 'a.csv')]);
+    expect([first.getSavePath(), second.getSavePath()].sort()).toEqual([
+      join(downloadsDir, 'a 2.csv'),
+      join(downloadsDir, 'a.csv'),
+    ]);
     first.finish('completed');
     second.finish('completed');
     expect(events.map((event) => event.id).sort()).toEqual(['d1', 'd2']);
@@ -108,12 +128,36 @@ describe('a download started by a page', () => {
 describe('progress indicator', () => {
   it.each([
     ['none', [], null],
-    ['100 and 300 bytes with 50 and 150 received', [[50, 100], [150, 300]], 0.5],
-    ['a third without a size adds its received bytes only', [[50, 100], [150, 300], [20, 0]], 0.55],
+    [
+      '100 and 300 bytes with 50 and 150 received',
+      [
+        [50, 100],
+        [150, 300],
+      ],
+      0.5,
+    ],
+    [
+      'a third without a size adds its received bytes only',
+      [
+        [50, 100],
+        [150, 300],
+        [20, 0],
+      ],
+      0.55,
+    ],
     ['never above 1', [[500, 100]], 1],
-    ['only unknown sizes', [[10, 0], [5, 0]], Infinity],
+    [
+      'only unknown sizes',
+      [
+        [10, 0],
+        [5, 0],
+      ],
+      Infinity,
+    ],
   ])('%s', (_name, items, expected) => {
-    expect(combinedProgress((items as number[][]).map(([received, total]) => ({ received: received!, total: total! })))).toBe(expected);
+    expect(
+      combinedProgress((items as number[][]).map(([received, total]) => ({ received: received!, total: total! }))),
+    ).toBe(expected);
   });
 
   it('shows an indeterminate indicator for an unknown size and removes it when the last download ends', async () => {
@@ -141,22 +185,33 @@ describe('opening downloaded files', () => {
     expect(host!.shell.dialogs.messageBoxes).toEqual([]);
   });
 
-  it.each(['install.sh', 'setup.EXE', 'tool.desktop', 'run.command', 'app.jar', 'script.py', 'setup.exe.', 'setup.exe .'])(
-    'asks before opening %s; cancelling opens nothing, agreeing opens it',
-    async (name) => {
-      await start();
-      const item = await download(name);
-      item.finish('completed');
-      await desktop.openDownloadedFile(item.getSavePath());
-      expect(host!.shell.system.openedPaths).toEqual([]);
-      const box = host!.shell.dialogs.messageBoxes[0]!;
-      expect(box.parentId).toBe(null);
-      expect(box.options).toMatchObject({ message: `Open “${name}”?`, buttons: ['Open', 'Cancel'], cancelId: 1, defaultId: 1 });
-      host!.shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: false });
-      await desktop.openDownloadedFile(item.getSavePath());
-      expect(host!.shell.system.openedPaths).toEqual([item.getSavePath()]);
-    },
-  );
+  it.each([
+    'install.sh',
+    'setup.EXE',
+    'tool.desktop',
+    'run.command',
+    'app.jar',
+    'script.py',
+    'setup.exe.',
+    'setup.exe .',
+  ])('asks before opening %s; cancelling opens nothing, agreeing opens it', async (name) => {
+    await start();
+    const item = await download(name);
+    item.finish('completed');
+    await desktop.openDownloadedFile(item.getSavePath());
+    expect(host!.shell.system.openedPaths).toEqual([]);
+    const box = host!.shell.dialogs.messageBoxes[0]!;
+    expect(box.parentId).toBe(null);
+    expect(box.options).toMatchObject({
+      message: `Open “${name}”?`,
+      buttons: ['Open', 'Cancel'],
+      cancelId: 1,
+      defaultId: 1,
+    });
+    host!.shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: false });
+    await desktop.openDownloadedFile(item.getSavePath());
+    expect(host!.shell.system.openedPaths).toEqual([item.getSavePath()]);
+  });
 
   it('asks before opening an executable file without a runnable extension', async () => {
     await start();
@@ -189,6 +244,8 @@ describe('opening downloaded files', () => {
     const item = await download('plan.pdf');
     item.finish('completed');
     host!.shell.messaging.send({ page: main.page, frameUrl: TEST_ORIGIN + '/' }, 'drag:start', item.getSavePath());
-    expect(main.page.drags.map((drag) => [drag.file, drag.icon.representations[0]?.width])).toEqual([[item.getSavePath(), 32]]);
+    expect(main.page.drags.map((drag) => [drag.file, drag.icon.representations[0]?.width])).toEqual([
+      [item.getSavePath(), 32],
+    ]);
   });
 });

@@ -81,7 +81,12 @@ export function createDownloads(deps: DownloadsDeps): DownloadsService {
   /** Names are decided one after another, so two downloads started together never share a file. */
   function reserveName(suggested: string): Promise<string> {
     const decided = naming.then(async () => {
-      const path = await uniquePath(shell.app.getPath('downloads'), suggested, reserved, shell.facts.platform === 'win32');
+      const path = await uniquePath(
+        shell.app.getPath('downloads'),
+        suggested,
+        reserved,
+        shell.facts.platform === 'win32',
+      );
       reserved.add(path);
       return path;
     });

@@ -15,10 +15,54 @@ type KnownFiles = Pick<LocalFiles, 'isKnown'>;
 
 /** Types that run code when opened; opening one asks the user first. */
 export const RUNNABLE_EXTENSIONS: ReadonlySet<string> = new Set([
-  '.app', '.appimage', '.apk', '.bash', '.bat', '.bin', '.cmd', '.com', '.command', '.cpl', '.csh', '.deb',
-  '.desktop', '.dmg', '.exe', '.fish', '.hta', '.jar', '.js', '.jse', '.ksh', '.lnk', '.msc', '.msi', '.msix',
-  '.msp', '.php', '.pif', '.pkg', '.pl', '.ps1', '.psm1', '.py', '.pyw', '.rb', '.reg', '.rpm', '.run', '.scr',
-  '.sh', '.url', '.vb', '.vbe', '.vbs', '.workflow', '.ws', '.wsf', '.zsh',
+  '.app',
+  '.appimage',
+  '.apk',
+  '.bash',
+  '.bat',
+  '.bin',
+  '.cmd',
+  '.com',
+  '.command',
+  '.cpl',
+  '.csh',
+  '.deb',
+  '.desktop',
+  '.dmg',
+  '.exe',
+  '.fish',
+  '.hta',
+  '.jar',
+  '.js',
+  '.jse',
+  '.ksh',
+  '.lnk',
+  '.msc',
+  '.msi',
+  '.msix',
+  '.msp',
+  '.php',
+  '.pif',
+  '.pkg',
+  '.pl',
+  '.ps1',
+  '.psm1',
+  '.py',
+  '.pyw',
+  '.rb',
+  '.reg',
+  '.rpm',
+  '.run',
+  '.scr',
+  '.sh',
+  '.url',
+  '.vb',
+  '.vbe',
+  '.vbs',
+  '.workflow',
+  '.ws',
+  '.wsf',
+  '.zsh',
 ]);
 
 /** Whether opening the file would run it: a runnable type, or (outside Windows) an executable file. */
@@ -40,7 +84,12 @@ export function showItemInFolder(shell: DesktopShell, files: KnownFiles, path: u
 }
 
 /** Opens a known file with its default application; a runnable one only after the user agrees. */
-export async function openDownloadedFile(shell: DesktopShell, files: KnownFiles, page: PageContainer | null, path: unknown): Promise<void> {
+export async function openDownloadedFile(
+  shell: DesktopShell,
+  files: KnownFiles,
+  page: PageContainer | null,
+  path: unknown,
+): Promise<void> {
   if (!files.isKnown(path)) return;
   const file = path as string;
   if (await isRunnable(file, shell.facts.platform)) {

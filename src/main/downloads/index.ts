@@ -1,4 +1,11 @@
 export { combinedProgress, createDownloads, type DownloadsDeps, type DownloadsService } from './downloads.js';
-export { RUNNABLE_EXTENSIONS, isRunnable, openDownloadedFile, quickLook, showItemInFolder, startFileDrag } from './fileActions.js';
+export {
+  RUNNABLE_EXTENSIONS,
+  isRunnable,
+  openDownloadedFile,
+  quickLook,
+  showItemInFolder,
+  startFileDrag,
+} from './fileActions.js';
 export { numberedName, safeFileName, splitName, uniquePath } from './uniqueName.js';
 export { plugFileChannels } from './channels.js';

@@ -3,10 +3,18 @@ import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest, rawExchange } from '../../../test/service-double/gatewayClient.js';
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import type { ServerHandle } from '../server/serverHandle.js';
-import { beginAuthenticationAddress, EMAIL_LINK_PENDING_MS, linkAddress, PendingEmailLinks, type LinkVerdict } from './pendingEmailLinks.js';
+import {
+  beginAuthenticationAddress,
+  EMAIL_LINK_PENDING_MS,
+  linkAddress,
+  PendingEmailLinks,
+  type LinkVerdict,
+} from './pendingEmailLinks.js';
 
-const BEGIN = 'mutation BeginAuthentication($input: BeginAuthenticationInput!) { beginAuthentication(input: $input) { emailAddress } }';
-const begin = (emailAddress: unknown) => JSON.stringify({ query: BEGIN, variables: { input: { emailAddress, otpEnabled: true } } });
+const BEGIN =
+  'mutation BeginAuthentication($input: BeginAuthenticationInput!) { beginAuthentication(input: $input) { emailAddress } }';
+const begin = (emailAddress: unknown) =>
+  JSON.stringify({ query: BEGIN, variables: { input: { emailAddress, otpEnabled: true } } });
 // Pages send the length of a GraphQL body, as browsers do for a body they hold whole.
 const signInRequest = (emailAddress: unknown) => {
   const body = begin(emailAddress);
@@ -42,7 +50,10 @@ describe('e-mail sign-in links through the gateway', () => {
   });
 
   const land = (query: string) =>
-    rawExchange(gateway.port, `GET /auth/email-link?${query} HTTP/1.1\r\nHost: localhost:${gateway.port}\r\nConnection: close\r\n\r\n`);
+    rawExchange(
+      gateway.port,
+      `GET /auth/email-link?${query} HTTP/1.1\r\nHost: localhost:${gateway.port}\r\nConnection: close\r\n\r\n`,
+    );
 
   it('takes a link once, and only for the address this client asked a sign-in e-mail for', async () => {
     await land('mode=signIn&oobCode=early&email=ada%40example.com');
@@ -61,7 +72,11 @@ describe('e-mail sign-in links through the gateway', () => {
 
 describe('pending e-mail sign-ins', () => {
   it.each([
-    ['another operation', JSON.stringify({ query: 'query Me { me { id } }', variables: { input: { emailAddress: 'a@b.co' } } }), null],
+    [
+      'another operation',
+      JSON.stringify({ query: 'query Me { me { id } }', variables: { input: { emailAddress: 'a@b.co' } } }),
+      null,
+    ],
     ['a blank address', begin('  '), null],
     ['a number for an address', begin(7), null],
     ['not JSON', '{', null],
@@ -72,7 +87,10 @@ describe('pending e-mail sign-ins', () => {
 
   it.each([
     ['http://localhost:1/auth/email-link?email=A%40b.co&oobCode=x', 'a@b.co'],
-    [`http://localhost:1/auth/email-link?oobCode=x&continueUrl=${encodeURIComponent('https://app.example/finish?email=c@d.co')}`, 'c@d.co'],
+    [
+      `http://localhost:1/auth/email-link?oobCode=x&continueUrl=${encodeURIComponent('https://app.example/finish?email=c@d.co')}`,
+      'c@d.co',
+    ],
     ['http://localhost:1/auth/email-link?oobCode=x', null],
     ['not a url', null],
   ])('the link %s names %s', (link, address) => {

@@ -72,7 +72,8 @@ export class PendingEmailLinks {
     const started = this.pending.get(address);
     if (started === undefined) return { taken: false, reason: 'no e-mail sign-in is pending for its address' };
     this.pending.delete(address);
-    if (this.now() - started > this.lifetimeMs) return { taken: false, reason: 'the e-mail sign-in for its address has expired' };
+    if (this.now() - started > this.lifetimeMs)
+      return { taken: false, reason: 'the e-mail sign-in for its address has expired' };
     return { taken: true };
   }
 

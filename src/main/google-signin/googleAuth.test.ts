@@ -28,7 +28,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => tokenServer.listen(0, '127.0.0.1', resolve));
   const port = (tokenServer.address() as AddressInfo).port;
-  setGoogleEndpoints({ authorization: 'https://accounts.example/o/oauth2/v2/auth', token: `http://127.0.0.1:${port}/token` });
+  setGoogleEndpoints({
+    authorization: 'https://accounts.example/o/oauth2/v2/auth',
+    token: `http://127.0.0.1:${port}/token`,
+  });
 });
 
 afterAll(() => tokenServer.close());
@@ -52,7 +55,15 @@ describe('beginGoogleSignIn', () => {
     const url = begin();
     expect(url.origin + url.pathname).toBe('https://accounts.example/o/oauth2/v2/auth');
     expect([...url.searchParams.keys()]).toEqual([
-      'client_id', 'redirect_uri', 'response_type', 'scope', 'code_challenge', 'code_challenge_method', 'state', 'nonce', 'prompt',
+      'client_id',
+      'redirect_uri',
+      'response_type',
+      'scope',
+      'code_challenge',
+      'code_challenge_method',
+      'state',
+      'nonce',
+      'prompt',
     ]);
     expect(opened[0]).toContain('scope=openid+email+profile');
     expect(url.searchParams.get('client_id')).toBe('123-abc.apps.example');
@@ -73,7 +84,14 @@ describe('beginGoogleSignIn', () => {
     const [contentType, form] = lastForm.split('|');
     expect(contentType).toBe('application/x-www-form-urlencoded');
     const sent = new URLSearchParams(form);
-    expect([...sent.keys()]).toEqual(['code', 'client_id', 'client_secret', 'redirect_uri', 'grant_type', 'code_verifier']);
+    expect([...sent.keys()]).toEqual([
+      'code',
+      'client_id',
+      'client_secret',
+      'redirect_uri',
+      'grant_type',
+      'code_verifier',
+    ]);
     expect(sent.get('code')).toBe('the-code');
     expect(sent.get('client_secret')).toBe('shh-secret');
     expect(sent.get('redirect_uri')).toBe(redirectUri);
@@ -95,8 +113,12 @@ describe('completeGoogleSignIn', () => {
   it('fails with the state mismatch and keeps the attempt for the right callback', async () => {
     const url = begin();
     await expect(completeGoogleSignIn(callback('code=c'))).rejects.toThrow('Google sign-in state mismatch.');
-    await expect(completeGoogleSignIn(callback('state=other&code=c'))).rejects.toThrow('Google sign-in state mismatch.');
-    await expect(completeGoogleSignIn(callback(`state=${url.searchParams.get('state')}&code=c`))).resolves.toBe('google-id-token');
+    await expect(completeGoogleSignIn(callback('state=other&code=c'))).rejects.toThrow(
+      'Google sign-in state mismatch.',
+    );
+    await expect(completeGoogleSignIn(callback(`state=${url.searchParams.get('state')}&code=c`))).resolves.toBe(
+      'google-id-token',
+    );
     await expect(completeGoogleSignIn(callback(`state=${url.searchParams.get('state')}&code=c`))).rejects.toThrow(
       'No Google sign-in is in progress.',
     );
@@ -119,12 +141,18 @@ describe('completeGoogleSignIn', () => {
       token: { status: 400, body: '{"error":"invalid_grant"}' },
       message: 'Google token exchange failed (400): {"error":"invalid_grant"}',
     },
-    { query: 'code=c', token: { status: 200, body: '{"access_token":"a"}' }, message: 'Google token response had no id_token.' },
+    {
+      query: 'code=c',
+      token: { status: 200, body: '{"access_token":"a"}' },
+      message: 'Google token response had no id_token.',
+    },
   ])('fails with "$message" and ends the attempt', async ({ query, token, message }) => {
     if (token) tokenAnswer = token;
     const state = begin().searchParams.get('state');
     await expect(completeGoogleSignIn(callback(`state=${state}${query ? '&' + query : ''}`))).rejects.toThrow(message);
-    await expect(completeGoogleSignIn(callback(`state=${state}&code=c`))).rejects.toThrow('No Google sign-in is in progress.');
+    await expect(completeGoogleSignIn(callback(`state=${state}&code=c`))).rejects.toThrow(
+      'No Google sign-in is in progress.',
+    );
   });
 
   it('fails with the parser message for an answer that is not JSON', async () => {
@@ -137,7 +165,10 @@ describe('completeGoogleSignIn', () => {
 describe('the callback landing', () => {
   it.each([
     { query: (state: string) => `state=${state}&code=c`, sent: ['auth:google-credential', 'google-id-token'] },
-    { query: (state: string) => `state=${state}&error=access_denied`, sent: ['auth:google-error', 'Google sign-in failed: access_denied'] },
+    {
+      query: (state: string) => `state=${state}&error=access_denied`,
+      sent: ['auth:google-error', 'Google sign-in failed: access_denied'],
+    },
   ])('brings the main window forward and sends $sent.0', async ({ query, sent }) => {
     const state = begin().searchParams.get('state')!;
     const calls: unknown[][] = [];

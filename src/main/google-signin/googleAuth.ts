@@ -121,6 +121,7 @@ export function onGoogleCallback(callbackUrl: string, hooks: GoogleLandingHooks)
   hooks.showMainWindow();
   return completeGoogleSignIn(callbackUrl).then(
     (idToken) => hooks.sendToMainPage('auth:google-credential', idToken),
-    (error: unknown) => hooks.sendToMainPage('auth:google-error', error instanceof Error ? error.message : String(error)),
+    (error: unknown) =>
+      hooks.sendToMainPage('auth:google-error', error instanceof Error ? error.message : String(error)),
   );
 }

@@ -1,1 +1,9 @@
-export { LOCAL_FILE_PREFIX, MAX_DIRECTORY_FILES, TOKEN_TTL_MS, createLocalFiles, mimeFor, type LocalFile, type LocalFiles } from './localFiles.js';
+export {
+  LOCAL_FILE_PREFIX,
+  MAX_DIRECTORY_FILES,
+  TOKEN_TTL_MS,
+  createLocalFiles,
+  mimeFor,
+  type LocalFile,
+  type LocalFiles,
+} from './localFiles.js';

@@ -6,7 +6,12 @@ import { menuTestHost, type MenuTestHost } from '../testing/menuHost.js';
 
 type Press = Partial<KeyInput> & { key: string };
 
-const ctrl = (key: string, code: string, more: Partial<KeyInput> = {}): Press => ({ key, code, control: true, ...more });
+const ctrl = (key: string, code: string, more: Partial<KeyInput> = {}): Press => ({
+  key,
+  code,
+  control: true,
+  ...more,
+});
 
 describe('shortcut matching on Windows', () => {
   let main: MemoryWindow;
@@ -83,7 +88,10 @@ describe('shortcut matching on Windows', () => {
     ['Alt+Shift+Space (the global Quick Ask key)', { key: ' ', code: 'Space', alt: true, shift: true }],
     ['Delete (the view deletes the conversation)', { key: 'Delete', code: 'Delete' }],
   ])('%s reaches the page', (_name, press) => {
-    host.menus.applyRendererState({ 'file.newConversation': { enabled: true }, 'conversation.delete': { enabled: true } });
+    host.menus.applyRendererState({
+      'file.newConversation': { enabled: true },
+      'conversation.delete': { enabled: true },
+    });
     expect(main.page.pressKey(press)).toBe(true);
     expect(commands()).toEqual([]);
   });
@@ -91,15 +99,26 @@ describe('shortcut matching on Windows', () => {
   it('leaves out in-view, global and editing-role shortcuts from the candidates', () => {
     const ids = new Set(matchableCommands('win32').map((c) => c.command.id));
     for (const id of [
-      'conversation.send', 'conversation.newline', 'conversation.stop', 'conversation.delete', 'file.quickAsk',
-      'edit.cut', 'edit.copy', 'edit.paste', 'edit.pasteAndMatchStyle', 'edit.delete', 'edit.selectAll', 'app.hide',
+      'conversation.send',
+      'conversation.newline',
+      'conversation.stop',
+      'conversation.delete',
+      'file.quickAsk',
+      'edit.cut',
+      'edit.copy',
+      'edit.paste',
+      'edit.pasteAndMatchStyle',
+      'edit.delete',
+      'edit.selectAll',
+      'app.hide',
     ]) {
       expect(ids.has(id), id).toBe(false);
     }
-    expect(matchableCommands('win32').filter((c) => c.command.id === 'view.zoomIn').map((c) => c.accelerator)).toEqual([
-      'Ctrl+Plus',
-      'Ctrl+=',
-    ]);
+    expect(
+      matchableCommands('win32')
+        .filter((c) => c.command.id === 'view.zoomIn')
+        .map((c) => c.accelerator),
+    ).toEqual(['Ctrl+Plus', 'Ctrl+=']);
   });
 });
 

@@ -33,7 +33,11 @@ export function matchableCommands(platform: PlatformName): MatchCandidate[] {
 const FUNCTION_KEY = /^F\d+$/;
 
 /** Matches menu shortcuts on the page's key events before the page sees them; nothing on macOS. */
-export function wireAcceleratorMatching(page: PageContainer, menu: ApplicationMenu, platform: PlatformName): Unsubscribe {
+export function wireAcceleratorMatching(
+  page: PageContainer,
+  menu: ApplicationMenu,
+  platform: PlatformName,
+): Unsubscribe {
   if (platform === 'darwin') return () => {};
   const candidates = matchableCommands(platform);
   return page.on('before-input-event', (event, input) => {

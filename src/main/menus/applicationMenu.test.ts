@@ -72,7 +72,10 @@ describe('command state in the menu', () => {
   });
 
   it('shows the table label for an empty page label, and host fields win over the page', () => {
-    host.menus.applyRendererState({ 'go.home': { label: '', enabled: true }, 'go.vault': { label: 'Documents', enabled: true } });
+    host.menus.applyRendererState({
+      'go.home': { label: '', enabled: true },
+      'go.vault': { label: 'Documents', enabled: true },
+    });
     host.menus.setMainCommandState('go.vault', { label: 'Library', enabled: false });
     vi.advanceTimersByTime(30);
     expect(item(host, 'go.home').label).toBe('&Home');

@@ -1,9 +1,4 @@
-import {
-  acceleratorFor,
-  isCommandId,
-  type CommandDescriptor,
-  type PlatformName,
-} from '../../shared/commands/index.js';
+import { acceleratorFor, isCommandId, type CommandDescriptor, type PlatformName } from '../../shared/commands/index.js';
 import type { PageCommandState } from '../../shared/bridge/payloads.js';
 
 /** What host modules set on a command; every field wins over the page's field of the same name. */

@@ -37,13 +37,28 @@ describe('generic context menu', () => {
   it('offers six suggestions, then Add to dictionary, a separator and the editing items', () => {
     const host = menuTestHost('win32');
     const page = host.openWindow().page;
-    const items = genericTemplate(page, facts({
-      isEditable: true,
-      misspelledWord: 'helo',
-      dictionarySuggestions: ['hello', 'halo', 'help', 'held', 'hero', 'helm', 'hell', 'heli', 'hela'],
-    }), deps(host));
+    const items = genericTemplate(
+      page,
+      facts({
+        isEditable: true,
+        misspelledWord: 'helo',
+        dictionarySuggestions: ['hello', 'halo', 'help', 'held', 'hero', 'helm', 'hell', 'heli', 'hela'],
+      }),
+      deps(host),
+    );
     expect(labels(items)).toEqual([
-      'hello', 'halo', 'help', 'held', 'hero', 'helm', 'Add to dictionary', '---', 'Cut', 'Copy', 'Paste', 'Select all',
+      'hello',
+      'halo',
+      'help',
+      'held',
+      'hero',
+      'helm',
+      'Add to dictionary',
+      '---',
+      'Cut',
+      'Copy',
+      'Paste',
+      'Select all',
     ]);
     click(items, 'help');
     click(items, 'Add to dictionary');
@@ -58,20 +73,35 @@ describe('generic context menu', () => {
 
   it('shows a disabled "No guesses found" without suggestions', () => {
     const host = menuTestHost('linux');
-    const items = genericTemplate(host.openWindow().page, facts({ isEditable: true, misspelledWord: 'qzx' }), deps(host));
+    const items = genericTemplate(
+      host.openWindow().page,
+      facts({ isEditable: true, misspelledWord: 'qzx' }),
+      deps(host),
+    );
     expect(items[0]).toMatchObject({ label: 'No guesses found', enabled: false });
   });
 
   it('on macOS adds a shortened look-up item and Paste and Match Style, title-cased', () => {
     const host = menuTestHost('darwin');
-    const items = genericTemplate(host.openWindow().page, facts({
-      isEditable: true,
-      selectionText: ' abcdefghij  klmnopqrst\n\tuvwxyz1234 ',
-      editFlags: { canCut: true, canCopy: true, canPaste: false, canSelectAll: true },
-    }), deps(host));
+    const items = genericTemplate(
+      host.openWindow().page,
+      facts({
+        isEditable: true,
+        selectionText: ' abcdefghij  klmnopqrst\n\tuvwxyz1234 ',
+        editFlags: { canCut: true, canCopy: true, canPaste: false, canSelectAll: true },
+      }),
+      deps(host),
+    );
     expect(labels(items)).toEqual([
-      'Look Up \u201cabcdefghij klmnopqrst u…\u201d', '---', 'Search with Google', '---',
-      'Cut', 'Copy', 'Paste', 'Paste and Match Style', 'Select All',
+      'Look Up \u201cabcdefghij klmnopqrst u…\u201d',
+      '---',
+      'Search with Google',
+      '---',
+      'Cut',
+      'Copy',
+      'Paste',
+      'Paste and Match Style',
+      'Select All',
     ]);
     expect(items.find((i) => i.label === 'Paste and Match Style')!.enabled).toBe(false);
   });
@@ -88,7 +118,9 @@ describe('generic context menu', () => {
   it('offers Copy alone for a selection outside an editable field', () => {
     const host = menuTestHost('win32');
     expect(labels(genericTemplate(host.openWindow().page, facts({ selectionText: 'hi' }), deps(host)))).toEqual([
-      'Search with Google', '---', 'Copy',
+      'Search with Google',
+      '---',
+      'Copy',
     ]);
   });
 
@@ -114,9 +146,9 @@ describe('generic context menu', () => {
     expect(labels(data)).toEqual(['Copy image', 'Save image as…']);
     click(data, 'Save image as…');
     expect(page.downloads).toEqual(['data:image/png;base64,AAAA']);
-    expect(labels(genericTemplate(page, facts({ mediaType: 'image', srcURL: 'https://x.org/i.png' }), deps(host)))).toEqual([
-      'Copy image', 'Copy image address', 'Save image as…',
-    ]);
+    expect(
+      labels(genericTemplate(page, facts({ mediaType: 'image', srcURL: 'https://x.org/i.png' }), deps(host))),
+    ).toEqual(['Copy image', 'Copy image address', 'Save image as…']);
   });
 
   it('shows no menu on plain text in a packaged build for a user who is not internal', () => {
@@ -137,16 +169,26 @@ describe('page-described menus', () => {
   it('answers the chosen id, with labels cased on macOS unless raw', async () => {
     const host = menuTestHost('darwin');
     const window = host.openWindow();
-    const answer = popupSpecMenu(host.shell, window.page, [
-      { id: 'open', label: 'Open in new window', accelerator: 'Command+O' },
-      { type: 'separator' },
-      { id: 'name', label: 'keep as typed', raw: true },
-      { id: 'more', label: 'More', submenu: [{ id: 'deep', label: 'Deep item' }] },
-      { id: 'empty', label: 'Empty submenu', submenu: [] },
-    ], { x: 10, y: 20, positioningItem: 2 });
+    const answer = popupSpecMenu(
+      host.shell,
+      window.page,
+      [
+        { id: 'open', label: 'Open in new window', accelerator: 'Command+O' },
+        { type: 'separator' },
+        { id: 'name', label: 'keep as typed', raw: true },
+        { id: 'more', label: 'More', submenu: [{ id: 'deep', label: 'Deep item' }] },
+        { id: 'empty', label: 'Empty submenu', submenu: [] },
+      ],
+      { x: 10, y: 20, positioningItem: 2 },
+    );
     const open = host.shell.menus.openPopups.at(-1)!;
     expect(outline((open.menu as MenuModel).items)).toEqual([
-      'Open in New Window [Command+O (shown)]', '---', 'keep as typed', 'More', '  Deep Item', 'Empty Submenu',
+      'Open in New Window [Command+O (shown)]',
+      '---',
+      'keep as typed',
+      'More',
+      '  Deep Item',
+      'Empty Submenu',
     ]);
     expect(open.options).toMatchObject({ x: 10, y: 20, positioningItem: 2, window });
     host.shell.menus.endPopup('deep');
@@ -159,7 +201,9 @@ describe('page-described menus', () => {
     const window = host.openWindow();
     window.page.zoomLevel = Math.log(1.5) / Math.log(1.2);
     let answer: string | null | undefined;
-    void popupSpecMenu(host.shell, window.page, [{ id: 'a', label: 'A' }], { x: 10, y: 20, positioningItem: 1 }).then((v) => (answer = v));
+    void popupSpecMenu(host.shell, window.page, [{ id: 'a', label: 'A' }], { x: 10, y: 20, positioningItem: 1 }).then(
+      (v) => (answer = v),
+    );
     const open = host.shell.menus.openPopups.at(-1)!;
     expect([open.options.x, open.options.y, open.options.positioningItem]).toEqual([15, 30, undefined]);
     host.shell.menus.endPopup(null);

@@ -1,4 +1,12 @@
-import type { ContextMenuFacts, DesktopShell, EditAction, MenuItemTemplate, PageContainer, SystemFacility, Unsubscribe } from '../platform/types.js';
+import type {
+  ContextMenuFacts,
+  DesktopShell,
+  EditAction,
+  MenuItemTemplate,
+  PageContainer,
+  SystemFacility,
+  Unsubscribe,
+} from '../platform/types.js';
 import { chromeLabel } from './labels.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -41,7 +49,11 @@ function openInBrowser(system: SystemFacility, url: string): void {
 const isWebLink = (url: string) => url.startsWith('http://') || url.startsWith('https://');
 
 /** The generic context menu for one request of a page. */
-export function genericTemplate(page: PageContainer, facts: ContextMenuFacts, deps: ContextMenuDeps): MenuItemTemplate[] {
+export function genericTemplate(
+  page: PageContainer,
+  facts: ContextMenuFacts,
+  deps: ContextMenuDeps,
+): MenuItemTemplate[] {
   const { platform } = deps.shell.facts;
   const mac = platform === 'darwin';
   const label = (text: string) => chromeLabel(text, platform);

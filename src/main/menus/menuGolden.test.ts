@@ -245,13 +245,18 @@ describe('application menu golden', () => {
     host.menus.install();
     const menu = host.shell.menus.getApplicationMenu();
     expect(menu).toBe(host.menu());
-    const text = outline(menu!.items).map((line) =>
-      line.startsWith('Vendaril') ? `${line} <menu.app>` : line,
-    );
+    const text = outline(menu!.items).map((line) => (line.startsWith('Vendaril') ? `${line} <menu.app>` : line));
     expect(text).toEqual(lines(MAC_MENU));
     expect(menu!.items.map((item) => item.id)).toEqual([
-      'menu.app', 'menu.file', 'menu.edit', 'menu.view', 'menu.go', 'menu.conversation', 'menu.workspace',
-      'menu.window', 'menu.help',
+      'menu.app',
+      'menu.file',
+      'menu.edit',
+      'menu.view',
+      'menu.go',
+      'menu.conversation',
+      'menu.workspace',
+      'menu.window',
+      'menu.help',
     ]);
   });
 
@@ -264,8 +269,24 @@ describe('application menu golden', () => {
   });
 
   it.each([
-    ['darwin', ['---', 'Developer', '  Reload Window [Command+Shift+R] <forceReload>', '  Toggle Developer Tools [Command+Alt+J] <toggleDevTools>']],
-    ['win32', ['---', '&Developer', '  &Reload window [Ctrl+Shift+R (shown)]', '  &Toggle developer tools [Ctrl+Shift+I (shown)]']],
+    [
+      'darwin',
+      [
+        '---',
+        'Developer',
+        '  Reload Window [Command+Shift+R] <forceReload>',
+        '  Toggle Developer Tools [Command+Alt+J] <toggleDevTools>',
+      ],
+    ],
+    [
+      'win32',
+      [
+        '---',
+        '&Developer',
+        '  &Reload window [Ctrl+Shift+R (shown)]',
+        '  &Toggle developer tools [Ctrl+Shift+I (shown)]',
+      ],
+    ],
   ] as const)('adds the Developer submenu on %s once the page reports an internal user', (platform, tail) => {
     vi.useFakeTimers();
     const host = menuTestHost(platform);
@@ -292,7 +313,10 @@ describe('application menu golden', () => {
     win.menus.install();
     win.menus.applyRendererState({ 'view.toggleSidebar': { label: 'Show sidebar' } });
     vi.advanceTimersByTime(30);
-    const view = win.menu().getItemById('menu.view')!.submenu!.items.filter((i) => i.type !== 'separator');
+    const view = win
+      .menu()
+      .getItemById('menu.view')!
+      .submenu!.items.filter((i) => i.type !== 'separator');
     expect(view.slice(0, 2).map((i) => i.label)).toEqual(['&Show sidebar', 'Show &details']);
   });
 

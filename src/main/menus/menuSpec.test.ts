@@ -15,11 +15,30 @@ describe('sanitizeMenuSpec', () => {
   it('cleans every field by its rule', () => {
     expect(
       sanitizeMenuSpec([
-        { id: 'a'.repeat(250), label: 'b'.repeat(250), type: 'fancy', enabled: 0, checked: 'yes', sublabel: 's'.repeat(300), accelerator: 'Ctrl+K', extra: 1 },
+        {
+          id: 'a'.repeat(250),
+          label: 'b'.repeat(250),
+          type: 'fancy',
+          enabled: 0,
+          checked: 'yes',
+          sublabel: 's'.repeat(300),
+          accelerator: 'Ctrl+K',
+          extra: 1,
+        },
         { id: 'c', label: 'Check', type: 'checkbox', enabled: false, checked: true, destructive: true, raw: true },
       ]),
     ).toEqual([
-      { id: 'a'.repeat(200), label: 'b'.repeat(200), type: 'normal', enabled: true, checked: false, destructive: false, raw: false, sublabel: 's'.repeat(200), accelerator: 'Ctrl+K' },
+      {
+        id: 'a'.repeat(200),
+        label: 'b'.repeat(200),
+        type: 'normal',
+        enabled: true,
+        checked: false,
+        destructive: false,
+        raw: false,
+        sublabel: 's'.repeat(200),
+        accelerator: 'Ctrl+K',
+      },
       { id: 'c', label: 'Check', type: 'checkbox', enabled: false, checked: true, destructive: true, raw: true },
     ]);
   });

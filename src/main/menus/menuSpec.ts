@@ -5,7 +5,9 @@ export const MAX_ITEMS = 200;
 export const MAX_TEXT = 200;
 
 /** A page-described menu item after cleaning: every field decided. */
-export interface CleanMenuItem extends Required<Pick<MenuItemSpec, 'id' | 'label' | 'type' | 'enabled' | 'checked' | 'destructive' | 'raw'>> {
+export interface CleanMenuItem extends Required<
+  Pick<MenuItemSpec, 'id' | 'label' | 'type' | 'enabled' | 'checked' | 'destructive' | 'raw'>
+> {
   accelerator?: string;
   sublabel?: string;
   submenu?: CleanMenuItem[];
@@ -41,7 +43,8 @@ export function sanitizeMenuSpec(input: unknown, depth = 0): CleanMenuItem[] {
       continue;
     }
     if (typeof entry.id !== 'string' || typeof entry.label !== 'string') continue;
-    const type = typeof entry.type === 'string' && TYPES.has(entry.type) ? (entry.type as CleanMenuItem['type']) : 'normal';
+    const type =
+      typeof entry.type === 'string' && TYPES.has(entry.type) ? (entry.type as CleanMenuItem['type']) : 'normal';
     const item: CleanMenuItem = { id: cut(entry.id), label: cut(entry.label), type, ...flags };
     if (typeof entry.accelerator === 'string') item.accelerator = cut(entry.accelerator);
     if (typeof entry.sublabel === 'string') item.sublabel = cut(entry.sublabel);

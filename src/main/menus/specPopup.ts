@@ -36,7 +36,12 @@ function toTemplate(items: CleanMenuItem[], choose: (id: string) => void, platfo
 }
 
 /** Pops a page-described menu over the page's window; answers the chosen id, or null. */
-export function popupSpecMenu(shell: DesktopShell, page: PageContainer, specs: unknown, at?: unknown): Promise<string | null> {
+export function popupSpecMenu(
+  shell: DesktopShell,
+  page: PageContainer,
+  specs: unknown,
+  at?: unknown,
+): Promise<string | null> {
   const window = page.isDestroyed() ? null : page.hostWindow();
   const items = sanitizeMenuSpec(specs);
   if (!window || items.length === 0) return Promise.resolve(null);

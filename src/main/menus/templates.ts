@@ -14,7 +14,12 @@ import {
 
 export const ZOOM_ROLES: ReadonlySet<string> = new Set(['resetZoom', 'zoomIn', 'zoomOut']);
 export const NATIVE_EDIT_ROLES: ReadonlySet<string> = new Set([
-  'cut', 'copy', 'paste', 'pasteAndMatchStyle', 'delete', 'selectAll',
+  'cut',
+  'copy',
+  'paste',
+  'pasteAndMatchStyle',
+  'delete',
+  'selectAll',
 ]);
 
 /** Titles of the in-window menu bar with their fixed mnemonic marks. */
@@ -29,7 +34,13 @@ export const MENU_TITLES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export const MENU_BAR_ORDER: readonly string[] = Object.freeze([
-  'file', 'edit', 'view', 'go', 'conversation', 'workspace', 'help',
+  'file',
+  'edit',
+  'view',
+  'go',
+  'conversation',
+  'workspace',
+  'help',
 ]);
 
 export interface TemplateContext extends StateContext {
@@ -103,27 +114,53 @@ const submenu = (id: string, label: string, items: MenuItemTemplate[], role?: st
 });
 
 const FIND = ['edit.findInConversation', 'edit.findNext', 'edit.findPrevious', 'edit.searchSidebar'];
-const EDIT_ROLES = [
-  'edit.cut', 'edit.copy', 'edit.paste', 'edit.pasteAndMatchStyle', 'edit.delete', 'edit.selectAll',
-];
+const EDIT_ROLES = ['edit.cut', 'edit.copy', 'edit.paste', 'edit.pasteAndMatchStyle', 'edit.delete', 'edit.selectAll'];
 const GO = [
-  'go.back', 'go.forward', SEP,
-  'go.home', 'go.workspaces', 'go.actionPlans', 'go.schedule', 'go.vault', 'go.connections', 'go.skills',
-  'go.agents', 'go.marketplace', SEP,
-  'go.previousConversation', 'go.nextConversation', SEP,
-  'go.notifications', 'go.openQuickly',
+  'go.back',
+  'go.forward',
+  SEP,
+  'go.home',
+  'go.workspaces',
+  'go.actionPlans',
+  'go.schedule',
+  'go.vault',
+  'go.connections',
+  'go.skills',
+  'go.agents',
+  'go.marketplace',
+  SEP,
+  'go.previousConversation',
+  'go.nextConversation',
+  SEP,
+  'go.notifications',
+  'go.openQuickly',
 ];
 const CONVERSATION = [
-  'conversation.stop', 'conversation.approve', SEP,
-  'conversation.modeAgent', 'conversation.modeAsk', SEP,
-  'conversation.rename', 'conversation.addMember', 'conversation.share', 'conversation.copyLink', SEP,
-  'conversation.talkLive', SEP,
+  'conversation.stop',
+  'conversation.approve',
+  SEP,
+  'conversation.modeAgent',
+  'conversation.modeAsk',
+  SEP,
+  'conversation.rename',
+  'conversation.addMember',
+  'conversation.share',
+  'conversation.copyLink',
+  SEP,
+  'conversation.talkLive',
+  SEP,
   'conversation.delete',
 ];
 const WORKSPACE = [
-  'workspace.overview', 'workspace.knowledge', 'workspace.skills', 'workspace.integrations', 'workspace.browser',
-  'workspace.members', SEP,
-  'workspace.rename', SEP,
+  'workspace.overview',
+  'workspace.knowledge',
+  'workspace.skills',
+  'workspace.integrations',
+  'workspace.browser',
+  'workspace.members',
+  SEP,
+  'workspace.rename',
+  SEP,
   'workspace.delete',
 ];
 
@@ -135,9 +172,13 @@ function viewMenu(ctx: TemplateContext, hiddenZoomIn: MenuItemTemplate | null): 
     ? [SEP, submenu('menu.developer', 'Developer', section(ctx, ['view.reloadWindow', 'view.toggleDevTools']))]
     : [];
   return section(ctx, [
-    'view.toggleSidebar', 'view.toggleInspector', SEP,
-    'view.reload', SEP,
-    ...zoom, SEP,
+    'view.toggleSidebar',
+    'view.toggleInspector',
+    SEP,
+    'view.reload',
+    SEP,
+    ...zoom,
+    SEP,
     'view.toggleFullScreen',
     ...developer,
   ]);
@@ -152,66 +193,142 @@ export function macTemplate(ctx: TemplateContext): MenuItemTemplate[] {
     click: (_item, context) => ctx.run('view.zoomIn', context.window),
   };
   return [
-    submenu('menu.app', ctx.appName, section(ctx, [
-      'app.about', SEP,
-      'app.checkUpdates', 'app.restartToUpdate', SEP,
-      'app.settings', SEP,
-      'app.services', SEP,
-      'app.hide', 'app.hideOthers', 'app.showAll', SEP,
-      'app.quit',
-    ])),
-    submenu('menu.file', 'File', section(ctx, [
-      'file.newConversation', 'file.newWorkspace', 'file.quickAsk', SEP,
-      'file.attachFiles', 'file.uploadToVault', SEP,
-      'file.closeWindow',
-    ])),
-    submenu('menu.edit', 'Edit', section(ctx, [
-      'edit.undo', 'edit.redo', SEP,
-      ...EDIT_ROLES, SEP,
-      submenu('menu.find', 'Find', section(ctx, FIND)), SEP,
-      submenu('menu.speech', 'Speech', section(ctx, ['edit.startSpeaking', 'edit.stopSpeaking'])),
-    ])),
+    submenu(
+      'menu.app',
+      ctx.appName,
+      section(ctx, [
+        'app.about',
+        SEP,
+        'app.checkUpdates',
+        'app.restartToUpdate',
+        SEP,
+        'app.settings',
+        SEP,
+        'app.services',
+        SEP,
+        'app.hide',
+        'app.hideOthers',
+        'app.showAll',
+        SEP,
+        'app.quit',
+      ]),
+    ),
+    submenu(
+      'menu.file',
+      'File',
+      section(ctx, [
+        'file.newConversation',
+        'file.newWorkspace',
+        'file.quickAsk',
+        SEP,
+        'file.attachFiles',
+        'file.uploadToVault',
+        SEP,
+        'file.closeWindow',
+      ]),
+    ),
+    submenu(
+      'menu.edit',
+      'Edit',
+      section(ctx, [
+        'edit.undo',
+        'edit.redo',
+        SEP,
+        ...EDIT_ROLES,
+        SEP,
+        submenu('menu.find', 'Find', section(ctx, FIND)),
+        SEP,
+        submenu('menu.speech', 'Speech', section(ctx, ['edit.startSpeaking', 'edit.stopSpeaking'])),
+      ]),
+    ),
     submenu('menu.view', 'View', viewMenu(ctx, hiddenZoomIn)),
     submenu('menu.go', 'Go', section(ctx, GO)),
     submenu('menu.conversation', 'Conversation', section(ctx, CONVERSATION)),
     submenu('menu.workspace', 'Workspace', section(ctx, WORKSPACE)),
-    submenu('menu.window', 'Window', section(ctx, [
-      'window.minimize', 'window.zoom', SEP,
-      'window.main', SEP,
-      'window.front',
-    ]), 'window'),
-    submenu('menu.help', 'Help', section(ctx, [
-      'help.help', 'help.talkToGuide', 'help.shortcuts', SEP,
-      'help.releaseNotes', 'help.feedback', 'help.reportIssue', SEP,
-      'help.privacy', 'help.terms', 'help.thirdPartyNotices',
-    ]), 'help'),
+    submenu(
+      'menu.window',
+      'Window',
+      section(ctx, ['window.minimize', 'window.zoom', SEP, 'window.main', SEP, 'window.front']),
+      'window',
+    ),
+    submenu(
+      'menu.help',
+      'Help',
+      section(ctx, [
+        'help.help',
+        'help.talkToGuide',
+        'help.shortcuts',
+        SEP,
+        'help.releaseNotes',
+        'help.feedback',
+        'help.reportIssue',
+        SEP,
+        'help.privacy',
+        'help.terms',
+        'help.thirdPartyNotices',
+      ]),
+      'help',
+    ),
   ];
 }
 
 export function windowsTemplate(ctx: TemplateContext): MenuItemTemplate[] {
   return [
-    submenu('menu.file', MENU_TITLES.file!, section(ctx, [
-      'file.newConversation', 'file.newWorkspace', 'file.quickAsk', SEP,
-      'file.attachFiles', 'file.uploadToVault', SEP,
-      'app.settings', SEP,
-      'file.closeWindow', 'app.quit',
-    ])),
-    submenu('menu.edit', MENU_TITLES.edit!, section(ctx, [
-      'edit.undo', 'edit.redo', SEP,
-      ...EDIT_ROLES, SEP,
-      submenu('menu.find', 'Find', section(ctx, FIND)),
-    ])),
+    submenu(
+      'menu.file',
+      MENU_TITLES.file!,
+      section(ctx, [
+        'file.newConversation',
+        'file.newWorkspace',
+        'file.quickAsk',
+        SEP,
+        'file.attachFiles',
+        'file.uploadToVault',
+        SEP,
+        'app.settings',
+        SEP,
+        'file.closeWindow',
+        'app.quit',
+      ]),
+    ),
+    submenu(
+      'menu.edit',
+      MENU_TITLES.edit!,
+      section(ctx, [
+        'edit.undo',
+        'edit.redo',
+        SEP,
+        ...EDIT_ROLES,
+        SEP,
+        submenu('menu.find', 'Find', section(ctx, FIND)),
+      ]),
+    ),
     submenu('menu.view', MENU_TITLES.view!, viewMenu(ctx, null)),
     submenu('menu.go', MENU_TITLES.go!, section(ctx, GO)),
     submenu('menu.conversation', MENU_TITLES.conversation!, section(ctx, CONVERSATION)),
     submenu('menu.workspace', MENU_TITLES.workspace!, section(ctx, WORKSPACE)),
-    submenu('menu.help', MENU_TITLES.help!, section(ctx, [
-      'help.help', 'help.talkToGuide', 'help.shortcuts', SEP,
-      'help.releaseNotes', 'help.feedback', 'help.reportIssue', SEP,
-      'app.checkUpdates', 'app.restartToUpdate', SEP,
-      'help.privacy', 'help.terms', 'help.thirdPartyNotices', SEP,
-      'app.about',
-    ])),
+    submenu(
+      'menu.help',
+      MENU_TITLES.help!,
+      section(ctx, [
+        'help.help',
+        'help.talkToGuide',
+        'help.shortcuts',
+        SEP,
+        'help.releaseNotes',
+        'help.feedback',
+        'help.reportIssue',
+        SEP,
+        'app.checkUpdates',
+        'app.restartToUpdate',
+        SEP,
+        'help.privacy',
+        'help.terms',
+        'help.thirdPartyNotices',
+        SEP,
+        'app.about',
+      ]),
+    ),
   ];
 }
 

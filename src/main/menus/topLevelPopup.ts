@@ -4,7 +4,13 @@ const coordinate = (value: unknown, zoom: number) =>
   Math.round((typeof value === 'number' && Number.isFinite(value) ? value : 0) * zoom);
 
 /** Pops one top-level menu of the built menu under the in-page menu bar; settles when it closes. */
-export function popupTopLevel(menu: ShellMenu | null, name: unknown, x: unknown, y: unknown, page: PageContainer): Promise<void> {
+export function popupTopLevel(
+  menu: ShellMenu | null,
+  name: unknown,
+  x: unknown,
+  y: unknown,
+  page: PageContainer,
+): Promise<void> {
   const window = page.isDestroyed() ? null : page.hostWindow();
   if (typeof name !== 'string' || !window || !menu) return Promise.resolve();
   const submenu = menu.getItemById(`menu.${name}`)?.submenu;

@@ -14,7 +14,11 @@ beforeEach(async () => {
   shell = createMemoryShell({ platform: 'linux' });
   download.mockClear();
   navigation = createNavigation({ shell, origin: () => ORIGIN });
-  main = shell.windows.create({ width: 1000, height: 800, webPreferences: navigation.webPreferences({ sandbox: false, plugins: true }) });
+  main = shell.windows.create({
+    width: 1000,
+    height: 800,
+    webPreferences: navigation.webPreferences({ sandbox: false, plugins: true }),
+  });
   await main.page.loadURL(`${ORIGIN}/`);
   navigation.wireWindow(main, { download });
 });
@@ -92,8 +96,12 @@ describe('document loads in an app window', () => {
 
 describe('sign-in hosts', () => {
   it('matches the identity sign-in domain exactly, not every subdomain of its hosting domain', () => {
-    expect(isAuthPopupUrl('https://vendaril-qa.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(true);
-    expect(isAuthPopupUrl('https://attacker.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(false);
+    expect(isAuthPopupUrl('https://vendaril-qa.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(
+      true,
+    );
+    expect(isAuthPopupUrl('https://attacker.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(
+      false,
+    );
     expect(isAuthPopupUrl('https://VENDARIL-QA.firebaseapp.com/', 'vendaril-qa.firebaseapp.com')).toBe(true);
   });
 });
@@ -120,9 +128,17 @@ describe('open-external from the app', () => {
 describe('web preferences', () => {
   it('isolate the bridge, keep the host runtime out and name the platform and origin', () => {
     const preferences = navigation.webPreferences();
-    expect(preferences).toMatchObject({ contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true });
+    expect(preferences).toMatchObject({
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+    });
     expect(preferences.preload).toMatch(/preload[\\/]install\.js$/);
     expect(preferences.additionalArguments).toEqual(['--vd-platform=linux', '--vd-origin=' + ORIGIN]);
-    expect(navigation.webPreferences({ sandbox: false, plugins: true })).toMatchObject({ sandbox: false, plugins: true });
+    expect(navigation.webPreferences({ sandbox: false, plugins: true })).toMatchObject({
+      sandbox: false,
+      plugins: true,
+    });
   });
 });

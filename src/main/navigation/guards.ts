@@ -1,4 +1,11 @@
-import type { DesktopShell, PageContainer, ShellWindow, WebPreferences, WindowOpenDecision, WindowOptions } from '../platform/types.js';
+import type {
+  DesktopShell,
+  PageContainer,
+  ShellWindow,
+  WebPreferences,
+  WindowOpenDecision,
+  WindowOptions,
+} from '../platform/types.js';
 import { isOAuthLandingPath } from '../server/oauthLanding.js';
 import { externalLinks, type ExternalLinks } from './external.js';
 import { isAuthPopupUrl, providerDisplayName, sameOriginPath } from './rules.js';
@@ -31,7 +38,8 @@ export function createNavigation(deps: NavigationDeps): Navigation {
   const links = externalLinks(shell.system);
   const { openExternal } = links;
   const samePath = (url: string) => sameOriginPath(url, deps.origin());
-  const webPreferences = (overrides: Partial<WebPreferences> = {}) => appWebPreferences(shell.facts, deps.origin(), overrides);
+  const webPreferences = (overrides: Partial<WebPreferences> = {}) =>
+    appWebPreferences(shell.facts, deps.origin(), overrides);
 
   const oauthPopupOptions = (path: string): Partial<WindowOptions> => ({
     modal: false,

@@ -21,7 +21,9 @@ export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().
 }
 
 export function isSafeExternalUrl(url: unknown): url is string {
-  return typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'));
+  return (
+    typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'))
+  );
 }
 
 const MAC_SETTINGS = /^x-apple\.systempreferences:com\.apple\.preference\.(security|notifications)(\?[A-Za-z_]+)?$/;

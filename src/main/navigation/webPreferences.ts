@@ -12,7 +12,8 @@ const PAGE_PLATFORMS: readonly PlatformName[] = ['darwin', 'win32', 'linux'];
 /** The platform handed to every page; an unpackaged build may force it with VENDARIL_FORCE_PLATFORM. */
 export function rendererPlatform(facts: PlatformFacts, env: NodeJS.ProcessEnv = process.env): PlatformName {
   const forced = env.VENDARIL_FORCE_PLATFORM;
-  if (!facts.isPackaged && forced && (PAGE_PLATFORMS as readonly string[]).includes(forced)) return forced as PlatformName;
+  if (!facts.isPackaged && forced && (PAGE_PLATFORMS as readonly string[]).includes(forced))
+    return forced as PlatformName;
   return facts.platform;
 }
 
@@ -25,7 +26,11 @@ export function bridgeArguments(facts: PlatformFacts, origin: string | null): st
 }
 
 /** Preferences of every app window; the window kind's overrides go on top. */
-export function appWebPreferences(facts: PlatformFacts, origin: string | null, overrides: Partial<WebPreferences> = {}): WebPreferences {
+export function appWebPreferences(
+  facts: PlatformFacts,
+  origin: string | null,
+  overrides: Partial<WebPreferences> = {},
+): WebPreferences {
   return {
     preload: BRIDGE_SCRIPT,
     contextIsolation: true,

@@ -1,4 +1,10 @@
 export { createNotices, type NoticeHooks, type NoticesDeps, type NoticesService } from './notices.js';
-export { ALWAYS_ALLOWED, checkPermission, decidePermission, ensureMacMicrophoneAccess, initPermissions } from './permissions.js';
+export {
+  ALWAYS_ALLOWED,
+  checkPermission,
+  decidePermission,
+  ensureMacMicrophoneAccess,
+  initPermissions,
+} from './permissions.js';
 export { NOTICE_CAPS, sanitizeNotifyPayload } from './sanitize.js';
 export { plugNoticeChannel } from './channels.js';

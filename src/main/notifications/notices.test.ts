@@ -11,7 +11,15 @@ let notices: NoticesService | undefined;
 async function start(platform: PlatformName = 'linux', settings: Record<string, unknown> = {}, supported = true) {
   host = await startTestHost({ platform, settings: JSON.stringify(settings), notificationsSupported: supported });
   shown = 0;
-  notices = createNotices({ shell: host.shell, settings: host.store, hooks: { showMainWindow: () => void shown++, requestAttention: host.context.services.dock.requestAttention, pushToMainPage: host.state.pushToMainPage } });
+  notices = createNotices({
+    shell: host.shell,
+    settings: host.store,
+    hooks: {
+      showMainWindow: () => void shown++,
+      requestAttention: host.context.services.dock.requestAttention,
+      pushToMainPage: host.state.pushToMainPage,
+    },
+  });
   return host;
 }
 
@@ -102,7 +110,11 @@ describe('clicking a notice', () => {
       { actionUrl: '/x', workspaceId: 'w1', threadId: 't1' },
       [['thread:open', { workspaceId: 'w1', threadId: 't1' }]],
     ],
-    ['a thread with its ids', { orgId: 'o1', workspaceId: 'w1', threadId: 't1' }, [['thread:open', { orgId: 'o1', workspaceId: 'w1', threadId: 't1' }]]],
+    [
+      'a thread with its ids',
+      { orgId: 'o1', workspaceId: 'w1', threadId: 't1' },
+      [['thread:open', { orgId: 'o1', workspaceId: 'w1', threadId: 't1' }]],
+    ],
     ['neither only shows the window', { orgId: 'o1' }, []],
   ])('%s', async (_name, fields, pushes) => {
     await start();

@@ -37,16 +37,29 @@ describe('permission requests', () => {
     expect(await ask(permission, url, [...types])).toBe(granted);
   });
 
-  it('takes the asking page\'s address when the request has none', async () => {
+  it("takes the asking page's address when the request has none", async () => {
     await start();
     const window = host!.shell.windows.create({
       width: 1,
       height: 1,
       show: false,
-      webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        spellcheck: true,
+        additionalArguments: [],
+      },
     });
     await window.page.loadURL(TEST_ORIGIN + '/');
-    expect(await host!.shell.profile.requestPermission({ page: window.page, permission: 'fullscreen', requestingUrl: '', mediaTypes: [] })).toBe(true);
+    expect(
+      await host!.shell.profile.requestPermission({
+        page: window.page,
+        permission: 'fullscreen',
+        requestingUrl: '',
+        mediaTypes: [],
+      }),
+    ).toBe(true);
   });
 
   it('refuses everything before the server has an origin', async () => {
@@ -74,13 +87,16 @@ describe('macOS microphone', () => {
     ['restricted', true, 0, false],
     ['not-determined', true, 1, true],
     ['not-determined', false, 1, false],
-  ] as const)('status %s, the user answering %s: %i prompts, granted %s', async (status: MediaAccessStatus, answer, prompts, granted) => {
-    await start('darwin');
-    host!.shell.systemPreferences.microphone = status;
-    host!.shell.systemPreferences.microphoneAnswer = answer;
-    expect(await ask('media', TEST_ORIGIN + '/', ['audio'])).toBe(granted);
-    expect(host!.shell.systemPreferences.microphonePrompts).toBe(prompts);
-  });
+  ] as const)(
+    'status %s, the user answering %s: %i prompts, granted %s',
+    async (status: MediaAccessStatus, answer, prompts, granted) => {
+      await start('darwin');
+      host!.shell.systemPreferences.microphone = status;
+      host!.shell.systemPreferences.microphoneAnswer = answer;
+      expect(await ask('media', TEST_ORIGIN + '/', ['audio'])).toBe(granted);
+      expect(host!.shell.systemPreferences.microphonePrompts).toBe(prompts);
+    },
+  );
 
   it('asks the system once: a second request uses the recorded answer', async () => {
     await start('darwin');

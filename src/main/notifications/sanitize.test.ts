@@ -15,9 +15,21 @@ describe('sanitizeNotifyPayload', () => {
     ['no kind', base, { kind: 'info', source: 'local', title: 'Done' }],
     ['an unknown kind', { ...base, kind: 'urgent' }, { kind: 'info', source: 'local', title: 'Done' }],
     ['kind needsInput', { ...base, kind: 'needsInput' }, { kind: 'needsInput', source: 'local', title: 'Done' }],
-    ['a title of spaces and letters keeps its spaces', { ...base, title: '  Run  done ' }, { kind: 'info', source: 'local', title: '  Run  done ' }],
-    ['blank optional texts are dropped', { ...base, body: ' ', orgId: '', threadId: 3 }, { kind: 'info', source: 'local', title: 'Done' }],
-    ['unlisted keys are dropped', { ...base, icon: 'x', silent: true }, { kind: 'info', source: 'local', title: 'Done' }],
+    [
+      'a title of spaces and letters keeps its spaces',
+      { ...base, title: '  Run  done ' },
+      { kind: 'info', source: 'local', title: '  Run  done ' },
+    ],
+    [
+      'blank optional texts are dropped',
+      { ...base, body: ' ', orgId: '', threadId: 3 },
+      { kind: 'info', source: 'local', title: 'Done' },
+    ],
+    [
+      'unlisted keys are dropped',
+      { ...base, icon: 'x', silent: true },
+      { kind: 'info', source: 'local', title: 'Done' },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeNotifyPayload(input)).toEqual(expected);
   });

@@ -18,7 +18,14 @@ export const NOTICE_CAPS = Object.freeze({
 });
 
 type TextField = keyof typeof NOTICE_CAPS;
-const OPTIONAL_TEXT: readonly Exclude<TextField, 'title'>[] = ['body', 'subtitle', 'orgId', 'workspaceId', 'threadId', 'actionUrl'];
+const OPTIONAL_TEXT: readonly Exclude<TextField, 'title'>[] = [
+  'body',
+  'subtitle',
+  'orgId',
+  'workspaceId',
+  'threadId',
+  'actionUrl',
+];
 
 /** A string with a non-blank character, cut to its cap and otherwise untouched; else absent. */
 function text(value: unknown, cap: number): string | undefined {

@@ -13,7 +13,9 @@ describe('drawBadge', () => {
     const rows = golden.trim().split('\n');
     const bitmap = drawBadge(16, '3');
     expect(rows).toHaveLength(16);
-    rows.forEach((row, y) => expect(Buffer.from(bitmap.subarray(y * 64, (y + 1) * 64)).toString('hex'), `row ${y}`).toBe(row));
+    rows.forEach((row, y) =>
+      expect(Buffer.from(bitmap.subarray(y * 64, (y + 1) * 64)).toString('hex'), `row ${y}`).toBe(row),
+    );
   });
 
   it.each([

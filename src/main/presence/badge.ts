@@ -24,7 +24,10 @@ const GLYPH_HEIGHT = 5;
 const TEXT_SHARE = 0.56;
 
 /** Geometry of the text block in pixels. */
-export function badgeLayout(size: number, text: string): { cell: number; left: number; top: number; widthCells: number } {
+export function badgeLayout(
+  size: number,
+  text: string,
+): { cell: number; left: number; top: number; widthCells: number } {
   const glyphs = [...text].length;
   const widthCells = glyphs === 0 ? 0 : glyphs * (GLYPH_WIDTH + 1) - 1;
   const cell = (size * TEXT_SHARE) / GLYPH_HEIGHT;

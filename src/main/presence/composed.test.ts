@@ -31,7 +31,7 @@ describe('composed presence services', () => {
     expect(mainWindow()!.isVisible()).toBe(true);
   });
 
-  it('answers the services\' bridge channels', async () => {
+  it("answers the services' bridge channels", async () => {
     await startHost();
     const desktop = connectMemoryPage(shell, mainPage())!;
     expect(await desktop.getUpdaterStatus()).toEqual({ state: 'unsupported', reason: 'development' });
@@ -50,6 +50,10 @@ describe('composed presence services', () => {
     expect(menu.getItemById('update')?.label).toBe('Check for updates');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     (shell.tray.current()!.menu as MenuModel).getItemById('update')!.click();
-    await vi.waitFor(() => expect(shell.dialogs.messageBoxes.map((box) => box.options.message)).toEqual(['Updates aren’t available in this build.']));
+    await vi.waitFor(() =>
+      expect(shell.dialogs.messageBoxes.map((box) => box.options.message)).toEqual([
+        'Updates aren’t available in this build.',
+      ]),
+    );
   });
 });

@@ -99,10 +99,19 @@ describe('dock menu and jump list', () => {
     dock().start(hooks);
     dock().setRecentThreads([thread(1), thread(2)]);
     const menu = host.shell.dock.menu as MenuModel;
-    expect(menu.items.map((item) => item.label || item.type)).toEqual(['New Conversation', 'Quick Ask…', 'separator', 'Thread 1', 'Thread 2']);
+    expect(menu.items.map((item) => item.label || item.type)).toEqual([
+      'New Conversation',
+      'Quick Ask…',
+      'separator',
+      'Thread 1',
+      'Thread 2',
+    ]);
     dock().setBadge(3);
     dock().clearPersonalState();
-    expect((host.shell.dock.menu as MenuModel).items.map((item) => item.label)).toEqual(['New Conversation', 'Quick Ask…']);
+    expect((host.shell.dock.menu as MenuModel).items.map((item) => item.label)).toEqual([
+      'New Conversation',
+      'Quick Ask…',
+    ]);
     expect(host.shell.app.badgeCount).toBe(0);
   });
 
@@ -141,8 +150,16 @@ describe('dock menu and jump list', () => {
       {
         type: 'tasks',
         items: [
-          expect.objectContaining({ title: 'New conversation', args: '"C:\\app" --command=file.newConversation', description: 'Start a new conversation' }),
-          expect.objectContaining({ title: 'Quick Ask', args: '"C:\\app" --command=file.quickAsk', description: 'Ask Vendaril a quick question' }),
+          expect.objectContaining({
+            title: 'New conversation',
+            args: '"C:\\app" --command=file.newConversation',
+            description: 'Start a new conversation',
+          }),
+          expect.objectContaining({
+            title: 'Quick Ask',
+            args: '"C:\\app" --command=file.quickAsk',
+            description: 'Ask Vendaril a quick question',
+          }),
         ],
       },
     ]);

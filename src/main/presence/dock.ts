@@ -2,7 +2,15 @@
 // list and attention requests.
 import type { RecentThread, ThreadRef } from '../../shared/bridge/index.js';
 import { chromeLabel } from '../menus/index.js';
-import type { DesktopShell, JumpListCategory, JumpListTask, MenuItemTemplate, PlatformFacts, ShellWindow, Unsubscribe } from '../platform/types.js';
+import type {
+  DesktopShell,
+  JumpListCategory,
+  JumpListTask,
+  MenuItemTemplate,
+  PlatformFacts,
+  ShellWindow,
+  Unsubscribe,
+} from '../platform/types.js';
 import type { SettingsStore } from '../settings/types.js';
 import { createBadgeOverlay } from './badge.js';
 import { sanitizeRecent } from './recent.js';
@@ -167,7 +175,12 @@ export function jumpListCategories(facts: PlatformFacts, recent: readonly Recent
       type: 'custom',
       name: 'Recent conversations',
       items: recent.map((thread) =>
-        jumpTask(facts, thread.title, `--open-thread=${thread.orgId}/${thread.workspaceId}/${thread.threadId}`, 'Open this conversation'),
+        jumpTask(
+          facts,
+          thread.title,
+          `--open-thread=${thread.orgId}/${thread.workspaceId}/${thread.threadId}`,
+          'Open this conversation',
+        ),
       ),
     });
   }

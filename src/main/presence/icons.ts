@@ -45,7 +45,11 @@ function inTile(u: number, v: number): boolean {
 }
 
 /** Squared distance from a point to a segment (squares spare a root per sample). */
-function squaredDistanceToSegment(u: number, v: number, [x1, y1, x2, y2]: readonly [number, number, number, number]): number {
+function squaredDistanceToSegment(
+  u: number,
+  v: number,
+  [x1, y1, x2, y2]: readonly [number, number, number, number],
+): number {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const t = Math.max(0, Math.min(1, ((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy)));
@@ -126,16 +130,22 @@ const TRAY_SIZES = [
 
 /** macOS menu-bar icon: the black mark on transparent, 18 and 36 px, tinted by the system. */
 export function createTrayTemplateIcon(): ShellImage {
-  return image(TEMPLATE_STYLE, [
-    [18, 1],
-    [36, 2],
-  ], true);
+  return image(
+    TEMPLATE_STYLE,
+    [
+      [18, 1],
+      [36, 2],
+    ],
+    true,
+  );
 }
 
 /** Whether the taskbar (Windows: the system's integrated interface) is drawn dark. */
 export function taskbarIsDark(shell: DesktopShell): boolean {
   const theme = shell.nativeTheme;
-  return shell.facts.platform === 'win32' ? theme.shouldUseDarkColorsForSystemIntegratedUI() : theme.shouldUseDarkColors();
+  return shell.facts.platform === 'win32'
+    ? theme.shouldUseDarkColorsForSystemIntegratedUI()
+    : theme.shouldUseDarkColors();
 }
 
 /** The colour tray icon for the taskbar's current look, at scale factors 1, 1.25, 1.5 and 2. */

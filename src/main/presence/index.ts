@@ -1,6 +1,22 @@
 export { BADGE_RGB, DIGITS, badgeText, createBadgeOverlay, drawBadge } from './badge.js';
-export { badgeDescription, cleanCount, createDock, jumpListCategories, type DockDeps, type DockHooks, type DockService } from './dock.js';
+export {
+  badgeDescription,
+  cleanCount,
+  createDock,
+  jumpListCategories,
+  type DockDeps,
+  type DockHooks,
+  type DockService,
+} from './dock.js';
 export { createLinuxWindowIcon, createSmallAppIcon, createTrayColorIcon, createTrayTemplateIcon } from './icons.js';
 export { MAX_RECENT, sanitizeRecent } from './recent.js';
-export { buildMenu, createTray, environmentLine, trayWanted, type TrayDeps, type TrayHooks, type TrayService } from './tray.js';
+export {
+  buildMenu,
+  createTray,
+  environmentLine,
+  trayWanted,
+  type TrayDeps,
+  type TrayHooks,
+  type TrayService,
+} from './tray.js';
 export { plugPresenceChannels } from './channels.js';

@@ -19,9 +19,21 @@ describe('recent-thread sanitiser', () => {
       [thread(1, { threadId: 'a/b' }), thread(2, { orgId: 'o.1' }), thread(3), 'junk', null, thread(4)],
       [thread(3), thread(4)],
     ],
-    ['a blank title is "Untitled"', [thread(1, { title: '   ' }), thread(2, { title: 7 })], [thread(1, { title: 'Untitled' }), thread(2, { title: 'Untitled' })]],
-    ['a title is trimmed and cut to 80', [thread(1, { title: '  ' + 'x'.repeat(120) })], [thread(1, { title: 'x'.repeat(80) })]],
-    ['an id of 101 characters is skipped', [thread(1, { workspaceId: 'w'.repeat(101) }), thread(2, { workspaceId: 'w'.repeat(100) })], [thread(2, { workspaceId: 'w'.repeat(100) })]],
+    [
+      'a blank title is "Untitled"',
+      [thread(1, { title: '   ' }), thread(2, { title: 7 })],
+      [thread(1, { title: 'Untitled' }), thread(2, { title: 'Untitled' })],
+    ],
+    [
+      'a title is trimmed and cut to 80',
+      [thread(1, { title: '  ' + 'x'.repeat(120) })],
+      [thread(1, { title: 'x'.repeat(80) })],
+    ],
+    [
+      'an id of 101 characters is skipped',
+      [thread(1, { workspaceId: 'w'.repeat(101) }), thread(2, { workspaceId: 'w'.repeat(100) })],
+      [thread(2, { workspaceId: 'w'.repeat(100) })],
+    ],
     ['extra keys are dropped', [{ ...thread(1), url: 'https://x' }], [thread(1)]],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeRecent(input)).toEqual(expected);

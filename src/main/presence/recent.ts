@@ -16,7 +16,8 @@ export function sanitizeRecent(input: unknown): RecentThread[] {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
     const { orgId, workspaceId, threadId, title } = entry as Record<string, unknown>;
     if (!isId(orgId) || !isId(workspaceId) || !isId(threadId)) continue;
-    const named = typeof title === 'string' && title.trim() !== '' ? title.trim().slice(0, MAX_RECENT_TITLE) : 'Untitled';
+    const named =
+      typeof title === 'string' && title.trim() !== '' ? title.trim().slice(0, MAX_RECENT_TITLE) : 'Untitled';
     kept.push({ orgId, workspaceId, threadId, title: named });
   }
   return kept;

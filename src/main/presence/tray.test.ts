@@ -28,7 +28,9 @@ async function start(platform: PlatformName, settings: Record<string, unknown> =
 
 function labels(): string[] {
   const menu = host!.shell.tray.current()?.menu as MenuModel | undefined;
-  return menu ? menu.items.map((item) => (item.type === 'separator' ? '—' : item.label + (item.enabled ? '' : ' (off)'))) : [];
+  return menu
+    ? menu.items.map((item) => (item.type === 'separator' ? '—' : item.label + (item.enabled ? '' : ' (off)')))
+    : [];
 }
 
 afterEach(async () => {
@@ -69,7 +71,16 @@ describe('tray menu', () => {
   it('reads as written on Linux, and runs each item through the hooks', async () => {
     await start('linux');
     initTray(hooks);
-    expect(labels()).toEqual(['Open Vendaril', 'New conversation', 'Quick Ask…', '—', 'Check for updates', 'Settings', '—', 'Exit']);
+    expect(labels()).toEqual([
+      'Open Vendaril',
+      'New conversation',
+      'Quick Ask…',
+      '—',
+      'Check for updates',
+      'Settings',
+      '—',
+      'Exit',
+    ]);
     for (const item of (host!.shell.tray.current()!.menu as MenuModel).items) item.click();
     expect(ran).toEqual(['show', 'file.newConversation', 'quick', 'app.checkUpdates', 'app.settings', 'quit']);
   });
@@ -77,7 +88,16 @@ describe('tray menu', () => {
   it('is title-cased on macOS, with the quit item naming the application', async () => {
     await start('darwin');
     initTray(hooks);
-    expect(labels()).toEqual(['Open Vendaril', 'New Conversation', 'Quick Ask…', '—', 'Check for Updates…', 'Settings…', '—', 'Quit Vendaril']);
+    expect(labels()).toEqual([
+      'Open Vendaril',
+      'New Conversation',
+      'Quick Ask…',
+      '—',
+      'Check for Updates…',
+      'Settings…',
+      '—',
+      'Quit Vendaril',
+    ]);
     expect(host!.shell.tray.current()!.image.template).toBe(true);
   });
 

@@ -39,7 +39,12 @@ export function environmentLine(): string | null {
   return activeConfig().environment === 'production' ? null : `Environment: ${activeDeployment()}`;
 }
 
-function updateItem(hooks: TrayHooks, updater: UpdaterStatus, isMac: boolean, label: (text: string) => string): MenuItemTemplate {
+function updateItem(
+  hooks: TrayHooks,
+  updater: UpdaterStatus,
+  isMac: boolean,
+  label: (text: string) => string,
+): MenuItemTemplate {
   if (updater.state === 'ready') {
     return { id: 'update', label: label('Restart to update'), click: () => hooks.runCommand('app.restartToUpdate') };
   }

@@ -19,7 +19,11 @@ beforeAll(async () => {
   double = await ServiceDouble.start();
   double.answerGraphql('Ping', { data: { ping: true } });
   const { rendererDir } = await makeRendererFolder();
-  gateway = await startGatewayFor(double, { rendererDir, timeouts: { headMs: HEAD_MS, idleMs: IDLE_MS }, maxConnectionsPerSide: CAP });
+  gateway = await startGatewayFor(double, {
+    rendererDir,
+    timeouts: { headMs: HEAD_MS, idleMs: IDLE_MS },
+    maxConnectionsPerSide: CAP,
+  });
 });
 
 afterAll(async () => {
@@ -41,7 +45,13 @@ function stalled(bytes: string): Promise<net.Socket> {
 /** A TLS connection whose handshake has finished and that sends nothing after it. */
 function handshaken(): Promise<tls.TLSSocket> {
   return new Promise((resolve, reject) => {
-    const socket = tls.connect({ host: '127.0.0.1', port: gateway.port, servername: 'localhost', ALPNProtocols: ['h2'], rejectUnauthorized: false });
+    const socket = tls.connect({
+      host: '127.0.0.1',
+      port: gateway.port,
+      servername: 'localhost',
+      ALPNProtocols: ['h2'],
+      rejectUnauthorized: false,
+    });
     socket.once('error', reject);
     socket.once('secureConnect', () => resolve(socket));
   });
@@ -70,7 +80,10 @@ describe('connection guard', () => {
   });
 
   it.each([
-    ['a plain connection with half a request head', () => stalled('GET /auth/email-link HTTP/1.1\r\nHost: localhost\r\n')],
+    [
+      'a plain connection with half a request head',
+      () => stalled('GET /auth/email-link HTTP/1.1\r\nHost: localhost\r\n'),
+    ],
     ['a TLS connection that stops after its handshake', () => handshaken()],
   ])('closes %s once the head time has passed', async (_name, open) => {
     const socket = await open();

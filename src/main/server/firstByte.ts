@@ -17,7 +17,11 @@ export interface PortGuards {
 }
 
 /** One port for TLS and plain HTTP: the first byte picks the server that gets the connection. */
-export function routeByFirstByte(tlsSide: ConnectionTarget, plainSide: ConnectionTarget, guards: PortGuards): net.Server {
+export function routeByFirstByte(
+  tlsSide: ConnectionTarget,
+  plainSide: ConnectionTarget,
+  guards: PortGuards,
+): net.Server {
   return net.createServer((socket) => {
     socket.setNoDelay(true);
     socket.on('error', () => socket.destroy());

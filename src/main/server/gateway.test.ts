@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble, json, writeEvent } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../test/service-double/gatewayClient.js';
 import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
-import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
+import {
+  expectPageCloseEndsUpstream,
+  expectSlowReaderHoldsBackDownload,
+} from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
 import { createLocalFiles } from '../local-files/localFiles.js';
 import type { ServerHandle } from './serverHandle.js';
@@ -51,7 +54,11 @@ describe('route table', () => {
     const start = await send({
       method: 'POST',
       path: '/session/initialize',
-      headers: { 'content-type': 'text/plain', authorization: 'Bearer page', cookie: `${gateway.runSecret.name}=${gateway.runSecret.value}; other=1` },
+      headers: {
+        'content-type': 'text/plain',
+        authorization: 'Bearer page',
+        cookie: `${gateway.runSecret.name}=${gateway.runSecret.value}; other=1`,
+      },
       body: '{"idToken":"t"}',
     });
     expect(start.status).toBe(204);
@@ -108,10 +115,30 @@ describe('route table', () => {
   });
 
   it.each([
-    { name: 'POST under /artifacts/ falls through', request: { method: 'POST', path: '/artifacts/x' }, status: 404, body: { error: 'not found' } },
-    { name: 'GET /intapi without a slash is a page file', request: { path: '/intapi' }, status: 404, text: 'not found' },
-    { name: 'GET /session/initialize is a page file', request: { path: '/session/initialize' }, status: 404, text: 'not found' },
-    { name: 'an unknown POST', request: { method: 'POST', path: '/nothing' }, status: 404, body: { error: 'not found' } },
+    {
+      name: 'POST under /artifacts/ falls through',
+      request: { method: 'POST', path: '/artifacts/x' },
+      status: 404,
+      body: { error: 'not found' },
+    },
+    {
+      name: 'GET /intapi without a slash is a page file',
+      request: { path: '/intapi' },
+      status: 404,
+      text: 'not found',
+    },
+    {
+      name: 'GET /session/initialize is a page file',
+      request: { path: '/session/initialize' },
+      status: 404,
+      text: 'not found',
+    },
+    {
+      name: 'an unknown POST',
+      request: { method: 'POST', path: '/nothing' },
+      status: 404,
+      body: { error: 'not found' },
+    },
     { name: 'a GraphQL PUT', request: { method: 'PUT', path: '/graphql' }, status: 404, body: { error: 'not found' } },
   ])('$name', async ({ request, status, body, text }) => {
     const answer = await send(request);
@@ -172,7 +199,11 @@ describe('the run secret', () => {
   ];
 
   it.each(guarded)('refuses $method $path without the secret and answers it with', async (request) => {
-    for (const cookie of [undefined, `${gateway.runSecret.name}=wrong`, `x${gateway.runSecret.name}=${gateway.runSecret.value}`]) {
+    for (const cookie of [
+      undefined,
+      `${gateway.runSecret.name}=wrong`,
+      `x${gateway.runSecret.name}=${gateway.runSecret.value}`,
+    ]) {
       const headers = cookie ? { cookie } : undefined;
       const refused = await send({ ...request, secret: false, headers });
       expect(refused.status).toBe(403);
@@ -268,7 +299,10 @@ describe('relay header rules', () => {
 
   it('builds the GraphQL GET body from the query', async () => {
     const cases = [
-      { query: '?query=%7Bme%7D&operationName=Me&variables=%7B%22a%22%3A1%7D', body: { query: '{me}', operationName: 'Me', variables: { a: 1 } } },
+      {
+        query: '?query=%7Bme%7D&operationName=Me&variables=%7B%22a%22%3A1%7D',
+        body: { query: '{me}', operationName: 'Me', variables: { a: 1 } },
+      },
       { query: '?operationName=Me', body: { query: '', operationName: 'Me' } },
       { query: '?query=q&variables=', body: { query: 'q' } },
     ];
@@ -296,12 +330,19 @@ describe('relay header rules', () => {
     { contentType: 'application/json', origin: false },
   ])('adds the web app origin to a form post ($contentType)', async ({ contentType, origin }) => {
     double.handle('POST', '/@app/form', (_request, response) => json(response, 200, {}));
-    await send({ method: 'POST', path: '/bff/form', headers: { 'content-type': contentType, origin: gateway.origin }, body: 'a=1' });
+    await send({
+      method: 'POST',
+      path: '/bff/form',
+      headers: { 'content-type': contentType, origin: gateway.origin },
+      body: 'a=1',
+    });
     expect(double.last('/@app/form')!.headers.origin).toBe(origin ? double.origin : undefined);
   });
 
   it('relays without a cookie while no session is stored and passes the 401 through', async () => {
-    double.handle('GET', '/@app/me', (request, response) => json(response, request.headers.cookie ? 200 : 401, { error: 'unauthorized' }));
+    double.handle('GET', '/@app/me', (request, response) =>
+      json(response, request.headers.cookie ? 200 : 401, { error: 'unauthorized' }),
+    );
     const answer = await send({ path: '/bff/me', headers: { 'sec-fetch-site': 'cross-site' } });
     expect(answer.status).toBe(401);
     expect(JSON.parse(answer.text)).toEqual({ error: 'unauthorized' });
@@ -316,7 +357,12 @@ describe('relayed answers', () => {
     double.handle('GET', '/@app/big', (request, response) => {
       expect(request.headers['accept-encoding']).toContain('gzip');
       const zipped = gzipSync(payload);
-      response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': zipped.length, etag: '"v1"' });
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+        'content-length': zipped.length,
+        etag: '"v1"',
+      });
       response.end(zipped);
     });
     const answer = await send({ path: '/bff/big', protocol });
@@ -357,14 +403,24 @@ describe('relayed answers', () => {
     { relayed: '/bff/page', upstream: '/@app/page' },
     { relayed: '/intapi/page', upstream: '/api/integrations/page' },
     { relayed: '/artifacts/page', upstream: '/artifacts/page' },
-  ])('answers $relayed with nosniff and a sandbox policy, whatever the service declared', async ({ relayed, upstream }) => {
-    double.handle('GET', upstream, (_request, response) => {
-      response.writeHead(200, { 'content-type': 'text/html', 'content-security-policy': "default-src *; script-src 'unsafe-inline'" });
-      response.end('<script>1</script>');
-    });
-    const answer = await send({ path: relayed });
-    expect(answer.headers).toMatchObject({ 'content-type': 'text/html', 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' });
-  });
+  ])(
+    'answers $relayed with nosniff and a sandbox policy, whatever the service declared',
+    async ({ relayed, upstream }) => {
+      double.handle('GET', upstream, (_request, response) => {
+        response.writeHead(200, {
+          'content-type': 'text/html',
+          'content-security-policy': "default-src *; script-src 'unsafe-inline'",
+        });
+        response.end('<script>1</script>');
+      });
+      const answer = await send({ path: relayed });
+      expect(answer.headers).toMatchObject({
+        'content-type': 'text/html',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': 'sandbox',
+      });
+    },
+  );
 
   it.each([401, 403, 404, 500, 503])('passes status %i and its body through', async (status) => {
     double.handle('POST', '/api/integrations/fail', (_request, response) => {
@@ -372,7 +428,11 @@ describe('relayed answers', () => {
       response.end(`status ${status}`);
     });
     const answer = await send({ method: 'POST', path: '/intapi/fail', body: 'x' });
-    expect([answer.status, answer.text, answer.headers['content-type']]).toEqual([status, `status ${status}`, 'text/plain']);
+    expect([answer.status, answer.text, answer.headers['content-type']]).toEqual([
+      status,
+      `status ${status}`,
+      'text/plain',
+    ]);
   });
 
   it('drops Set-Cookie of every relayed answer but the session start', async () => {
@@ -423,7 +483,10 @@ describe('relayed answers', () => {
       rendererDir: folder.rendererDir,
       deployment: () => ({
         id: DOUBLE_DEPLOYMENT,
-        config: double.deploymentConfig({ artifactsApiEndpoint: '   ', integrationsApiEndpoint: `${double.origin}/api/integrations//` }),
+        config: double.deploymentConfig({
+          artifactsApiEndpoint: '   ',
+          integrationsApiEndpoint: `${double.origin}/api/integrations//`,
+        }),
       }),
     });
     try {
@@ -448,9 +511,15 @@ describe('streaming', () => {
       writeEvent(response, { n: 2 });
       response.end();
     });
-    const stream = await openGatewayStream(gateway, { path: '/bff/events', protocol, headers: { accept: 'text/event-stream' } });
+    const stream = await openGatewayStream(gateway, {
+      path: '/bff/events',
+      protocol,
+      headers: { accept: 'text/event-stream' },
+    });
     expect(stream.headers['content-type']).toBe('text/event-stream');
-    const first = await new Promise<string>((resolve) => stream.body.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+    const first = await new Promise<string>((resolve) =>
+      stream.body.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+    );
     expect(first).toBe('data: {"n":1}\n\n');
     finish();
     let rest = '';
@@ -506,10 +575,30 @@ describe('streaming', () => {
 describe('page files', () => {
   it.each([
     { path: '/', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>index</title>' },
-    { path: '/quick', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>quick</title>' },
-    { path: '/settings?pane=x', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>settings</title>' },
-    { path: '/oauth/google/init', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>oauth</title>' },
-    { path: '/integrations/connect/resume', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>oauth</title>' },
+    {
+      path: '/quick',
+      type: 'text/html; charset=utf-8',
+      cache: 'no-cache',
+      body: '<!doctype html><title>quick</title>',
+    },
+    {
+      path: '/settings?pane=x',
+      type: 'text/html; charset=utf-8',
+      cache: 'no-cache',
+      body: '<!doctype html><title>settings</title>',
+    },
+    {
+      path: '/oauth/google/init',
+      type: 'text/html; charset=utf-8',
+      cache: 'no-cache',
+      body: '<!doctype html><title>oauth</title>',
+    },
+    {
+      path: '/integrations/connect/resume',
+      type: 'text/html; charset=utf-8',
+      cache: 'no-cache',
+      body: '<!doctype html><title>oauth</title>',
+    },
     { path: '/assets/app-1a2b.js', type: 'text/javascript', cache: 'public, max-age=86400', body: 'console.log(1)' },
     { path: '/assets/app-1a2b.css', type: 'text/css', cache: 'public, max-age=86400', body: 'body{}' },
     { path: '/assets/font.woff2', type: 'font/woff2', cache: 'public, max-age=86400', body: 'font' },
@@ -517,7 +606,12 @@ describe('page files', () => {
     { path: '/assets/LOGO.PNG', type: 'application/octet-stream', cache: 'public, max-age=86400', body: 'png' },
   ])('$path', async ({ path, type, cache, body }) => {
     const answer = await send({ path, secret: false });
-    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], answer.text]).toEqual([200, type, cache, body]);
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], answer.text]).toEqual([
+      200,
+      type,
+      cache,
+      body,
+    ]);
   });
 
   it.each([

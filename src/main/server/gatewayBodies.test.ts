@@ -34,7 +34,13 @@ afterAll(async () => {
 /** Writes a request over TLS (HTTP/1.1) and reads until the answer head is complete or the socket ends. */
 function rawAnswerHead(port: number, head: string, body: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = tls.connect({ host: '127.0.0.1', port, servername: 'localhost', ALPNProtocols: ['http/1.1'], rejectUnauthorized: false });
+    const socket = tls.connect({
+      host: '127.0.0.1',
+      port,
+      servername: 'localhost',
+      ALPNProtocols: ['http/1.1'],
+      rejectUnauthorized: false,
+    });
     let received = '';
     const finish = () => {
       socket.destroy();
@@ -56,19 +62,25 @@ function rawAnswerHead(port: number, head: string, body: Buffer): Promise<string
 }
 
 function sessionStartHead(length: number): string {
-  return [
-    'POST /session/initialize HTTP/1.1',
-    `Host: localhost:${gateway.port}`,
-    `Cookie: ${secretCookie(gateway)}`,
-    'Content-Type: application/json',
-    `Content-Length: ${length}`,
-  ].join('\r\n') + '\r\n\r\n';
+  return (
+    [
+      'POST /session/initialize HTTP/1.1',
+      `Host: localhost:${gateway.port}`,
+      `Cookie: ${secretCookie(gateway)}`,
+      'Content-Type: application/json',
+      `Content-Length: ${length}`,
+    ].join('\r\n') + '\r\n\r\n'
+  );
 }
 
 describe('request bodies', () => {
   it('refuses a session start past 1 MiB declared in its head with 413, sending nothing upstream', async () => {
     double.requests.length = 0;
-    const answer = await rawAnswerHead(gateway.port, sessionStartHead(512 * 1024 * 1024), Buffer.alloc(64 * 1024, 0x20));
+    const answer = await rawAnswerHead(
+      gateway.port,
+      sessionStartHead(512 * 1024 * 1024),
+      Buffer.alloc(64 * 1024, 0x20),
+    );
     expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 413 Payload Too Large');
     expect(answer.toLowerCase()).toContain('connection: close');
     expect(double.last('/@app/session/initialize')).toBeUndefined();
@@ -83,7 +95,9 @@ describe('request bodies', () => {
       'content-type': 'application/json',
       cookie: secretCookie(gateway),
     });
-    const status = new Promise<number>((resolve) => stream.once('response', (head) => resolve(Number(head[':status']))));
+    const status = new Promise<number>((resolve) =>
+      stream.once('response', (head) => resolve(Number(head[':status']))),
+    );
     const closed = new Promise((resolve) => stream.once('close', resolve));
     stream.on('error', () => undefined);
     stream.resume();
@@ -142,13 +156,16 @@ describe('request bodies', () => {
 });
 
 describe('a service that does not answer', () => {
-  it.each(['h1', 'h2'] as const)('answers 504 in plain text when no answer head comes in time (%s)', async (protocol) => {
-    double.handle('GET', '/@app/silent', () => undefined);
-    const answer = await gatewayRequest(gateway, { path: '/bff/silent', protocol });
-    expect(answer.status).toBe(504);
-    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
-    expect(answer.text).toMatch(/no answer/);
-  });
+  it.each(['h1', 'h2'] as const)(
+    'answers 504 in plain text when no answer head comes in time (%s)',
+    async (protocol) => {
+      double.handle('GET', '/@app/silent', () => undefined);
+      const answer = await gatewayRequest(gateway, { path: '/bff/silent', protocol });
+      expect(answer.status).toBe(504);
+      expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(answer.text).toMatch(/no answer/);
+    },
+  );
 
   it('lets an event stream stay quiet for longer than the head timeout once its head arrived', async () => {
     double.handle('GET', '/@app/quiet-events', (_request, response) => {
@@ -167,7 +184,9 @@ describe('a service that does not answer', () => {
 
   it('answers 502 when the service answers a plain request with 101', async () => {
     const hostile = net.createServer((socket) => {
-      socket.once('data', () => socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n'));
+      socket.once('data', () =>
+        socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n'),
+      );
       socket.on('error', () => undefined);
     });
     await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
@@ -256,16 +275,19 @@ describe('an answer that breaks off', () => {
     return { text, error: null };
   }
 
-  it.each(CUT_OFF_PAGES)('resets the page\'s HTTP/2 stream with an internal error when the $kind is cut off', async ({ path }) => {
-    const opened = await openGatewayStream(breaking, { path });
-    expect(opened.status).toBe(200);
-    const { text, error } = await readThroughTheCut(opened.body);
-    expect(text).toBe(PART);
-    expect(error).toMatchObject({ code: 'ERR_HTTP2_STREAM_ERROR' });
-    expect((opened.body as http2.ClientHttp2Stream).rstCode).toBe(http2.constants.NGHTTP2_INTERNAL_ERROR);
-  });
+  it.each(CUT_OFF_PAGES)(
+    "resets the page's HTTP/2 stream with an internal error when the $kind is cut off",
+    async ({ path }) => {
+      const opened = await openGatewayStream(breaking, { path });
+      expect(opened.status).toBe(200);
+      const { text, error } = await readThroughTheCut(opened.body);
+      expect(text).toBe(PART);
+      expect(error).toMatchObject({ code: 'ERR_HTTP2_STREAM_ERROR' });
+      expect((opened.body as http2.ClientHttp2Stream).rstCode).toBe(http2.constants.NGHTTP2_INTERNAL_ERROR);
+    },
+  );
 
-  it.each(CUT_OFF_PAGES)('aborts the page\'s HTTP/1.1 answer when the $kind is cut off', async ({ path }) => {
+  it.each(CUT_OFF_PAGES)("aborts the page's HTTP/1.1 answer when the $kind is cut off", async ({ path }) => {
     const opened = await openGatewayStream(breaking, { path, protocol: 'h1' });
     expect(opened.status).toBe(200);
     const { text, error } = await readThroughTheCut(opened.body);

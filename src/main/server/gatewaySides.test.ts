@@ -62,11 +62,16 @@ describe('plain side', () => {
   ])('answers $method $path (host $host) with $status', async ({ method, path, host, status, error }) => {
     hooks.onEmailSignInLink.mockClear();
     const answer = await new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
-      const request = http.request({ host: '127.0.0.1', port: gateway.port, method, path, headers: { host }, agent: false }, (response) => {
-        let body = '';
-        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body }));
-      });
+      const request = http.request(
+        { host: '127.0.0.1', port: gateway.port, method, path, headers: { host }, agent: false },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body }),
+          );
+        },
+      );
       request.once('error', reject);
       request.end();
     });
@@ -78,16 +83,53 @@ describe('plain side', () => {
 describe('upgrades', () => {
   it.each([
     { name: '/ext over TLS', tls: true, path: '/ext', headers: {}, expected: 'HTTP/1.1 403 Forbidden' },
-    { name: 'live without the secret', tls: true, path: '/bff/live/orgs/o/guide', headers: {}, expected: 'HTTP/1.1 403 Forbidden' },
-    { name: 'live from another origin', tls: true, path: '/bff/live/orgs/o/guide', headers: { Origin: 'https://evil.example', cookie: true }, expected: 'HTTP/1.1 403 Forbidden' },
-    { name: 'live with a foreign host', tls: true, path: '/bff/live/orgs/o/guide', headers: { Host: 'evil.example', cookie: true }, expected: 'HTTP/1.1 403 Forbidden' },
-    { name: 'a GraphQL upgrade', tls: true, path: '/graphql', headers: { cookie: true }, expected: 'HTTP/1.1 403 Forbidden' },
-    { name: 'live over plain HTTP', tls: false, path: '/bff/live/orgs/o/guide', headers: {}, expected: 'HTTP/1.1 404 Not Found' },
-    { name: '/ext over plain HTTP when the hook declines', tls: false, path: '/ext', headers: {}, expected: 'HTTP/1.1 404 Not Found' },
+    {
+      name: 'live without the secret',
+      tls: true,
+      path: '/bff/live/orgs/o/guide',
+      headers: {},
+      expected: 'HTTP/1.1 403 Forbidden',
+    },
+    {
+      name: 'live from another origin',
+      tls: true,
+      path: '/bff/live/orgs/o/guide',
+      headers: { Origin: 'https://evil.example', cookie: true },
+      expected: 'HTTP/1.1 403 Forbidden',
+    },
+    {
+      name: 'live with a foreign host',
+      tls: true,
+      path: '/bff/live/orgs/o/guide',
+      headers: { Host: 'evil.example', cookie: true },
+      expected: 'HTTP/1.1 403 Forbidden',
+    },
+    {
+      name: 'a GraphQL upgrade',
+      tls: true,
+      path: '/graphql',
+      headers: { cookie: true },
+      expected: 'HTTP/1.1 403 Forbidden',
+    },
+    {
+      name: 'live over plain HTTP',
+      tls: false,
+      path: '/bff/live/orgs/o/guide',
+      headers: {},
+      expected: 'HTTP/1.1 404 Not Found',
+    },
+    {
+      name: '/ext over plain HTTP when the hook declines',
+      tls: false,
+      path: '/ext',
+      headers: {},
+      expected: 'HTTP/1.1 404 Not Found',
+    },
   ])('refuses $name with a raw answer', async ({ tls, path, headers, expected }) => {
     hooks.onPlainUpgrade.mockReturnValue(false);
     const extra: Record<string, string> = {};
-    for (const [name, value] of Object.entries(headers)) extra[name] = value === true ? secretCookie(gateway) : String(value);
+    for (const [name, value] of Object.entries(headers))
+      extra[name] = value === true ? secretCookie(gateway) : String(value);
     let head = upgradeHead(gateway.port, path, extra);
     if (extra.Host) head = head.replace(`Host: localhost:${gateway.port}\r\n`, '');
     const answer = await rawExchange(gateway.port, head, { tls });
@@ -99,7 +141,10 @@ describe('upgrades', () => {
       socket.end('HTTP/1.1 101 Switching Protocols\r\n\r\n');
       return true;
     });
-    const answer = await rawExchange(gateway.port, upgradeHead(gateway.port, '/ext', { Origin: 'chrome-extension://abc' }));
+    const answer = await rawExchange(
+      gateway.port,
+      upgradeHead(gateway.port, '/ext', { Origin: 'chrome-extension://abc' }),
+    );
     expect(answer).toBe('HTTP/1.1 101 Switching Protocols\r\n\r\n');
     const [request] = hooks.onPlainUpgrade.mock.calls.at(-1)!;
     expect(request.url).toBe('/ext');
@@ -156,7 +201,13 @@ describe('connections', () => {
   it('presents a localhost certificate whose fingerprint the handle carries', async () => {
     const { connect } = await import('node:tls');
     const { certificateFingerprint } = await import('../platform/common/certificateHashes.js');
-    const socket = connect({ host: '127.0.0.1', port: gateway.port, servername: 'localhost', rejectUnauthorized: false, ALPNProtocols: ['h2', 'http/1.1'] });
+    const socket = connect({
+      host: '127.0.0.1',
+      port: gateway.port,
+      servername: 'localhost',
+      rejectUnauthorized: false,
+      ALPNProtocols: ['h2', 'http/1.1'],
+    });
     await new Promise((resolve) => socket.once('secureConnect', resolve));
     const peer = socket.getPeerCertificate();
     expect(socket.alpnProtocol).toBe('h2');
@@ -181,7 +232,10 @@ describe('the run secret file', () => {
     const other = await startGatewayFor(double, { rendererDir });
     expect(other.runSecret.value).not.toBe(gateway.runSecret.value);
     expect(other.certificateFingerprint).not.toBe(gateway.certificateFingerprint);
-    const refused = await gatewayRequest(other, { path: '/session/status', headers: { cookie: secretCookie(gateway) } });
+    const refused = await gatewayRequest(other, {
+      path: '/session/status',
+      headers: { cookie: secretCookie(gateway) },
+    });
     expect(refused.status).toBe(403);
     await other.close();
   });

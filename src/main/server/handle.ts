@@ -51,9 +51,7 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   if (pathname === '/session/status') return guarded(() => sessionStatus(response, id));
   if (method === 'POST' && pathname === '/session/signout') return guarded(() => signOut(response));
   if ((method === 'GET' || method === 'POST') && pathname === '/graphql') {
-    return guarded(() =>
-      relayGraphql(request, response, context, config.services.graphqlEndpoint, search),
-    );
+    return guarded(() => relayGraphql(request, response, context, config.services.graphqlEndpoint, search));
   }
   if (pathname.startsWith('/intapi/')) {
     const rest = pathname.slice('/intapi'.length) + search;
@@ -66,7 +64,13 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   if (pathname.startsWith('/bff/')) {
     const rest = pathname.slice('/bff'.length) + search;
     return guarded(() =>
-      relayBff(request, response, context, { base: bffBase, appOrigin: new URL(config.appUrl).origin, cookie: cookieHeaderFor(id) }, rest),
+      relayBff(
+        request,
+        response,
+        context,
+        { base: bffBase, appOrigin: new URL(config.appUrl).origin, cookie: cookieHeaderFor(id) },
+        rest,
+      ),
     );
   }
   if (method === 'GET') {

@@ -24,9 +24,15 @@ function connectionsPerChild(): number {
   return Number.isFinite(hard) && hard > 0 ? Math.max(100, hard - 200) : 10_000;
 }
 
-function startFlood(port: number, count: number): { child: ChildProcess; opened: Promise<Counts>; report(): Promise<Counts> } {
+function startFlood(
+  port: number,
+  count: number,
+): { child: ChildProcess; opened: Promise<Counts>; report(): Promise<Counts> } {
   const script = fileURLToPath(new URL('../../../test/service-double/idleFlood.ts', import.meta.url));
-  const child = fork(script, [String(port), String(count), String(FLOOD_LIFETIME_MS)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(script, [String(port), String(count), String(FLOOD_LIFETIME_MS)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const next = (type: string) =>
     new Promise<Counts>((resolve) => {
       const onMessage = (message: Counts & { type: string }) => {
@@ -55,7 +61,12 @@ const gateway = gatewayProcess.info as { port: number; runSecret: { name: string
 
 async function timedPost(): Promise<number> {
   const started = performance.now();
-  const answer = await gatewayRequest(gateway, { method: 'POST', path: '/graphql', headers: { 'content-type': 'application/json' }, body: PING });
+  const answer = await gatewayRequest(gateway, {
+    method: 'POST',
+    path: '/graphql',
+    headers: { 'content-type': 'application/json' },
+    body: PING,
+  });
   if (answer.status !== 200) throw new Error(`the POST answered ${answer.status}`);
   return performance.now() - started;
 }
@@ -72,7 +83,8 @@ const summary = (times: number[]) =>
 const quiet = await samples(SAMPLES);
 const perChild = connectionsPerChild();
 const floods: ReturnType<typeof startFlood>[] = [];
-for (let left = IDLE_CONNECTIONS; left > 0; left -= perChild) floods.push(startFlood(gateway.port, Math.min(perChild, left)));
+for (let left = IDLE_CONNECTIONS; left > 0; left -= perChild)
+  floods.push(startFlood(gateway.port, Math.min(perChild, left)));
 
 // Timed while the connections are being opened, then once all of them have been tried.
 const during: number[] = [];
@@ -88,8 +100,12 @@ const held = await Promise.all(floods.map((flood) => flood.report()));
 for (const flood of floods) flood.child.send({ type: 'stop' });
 
 const total = (key: keyof Counts, list: Counts[]) => list.reduce((sum, counts) => sum + counts[key], 0);
-console.log(`Idle connections attempted: ${IDLE_CONNECTIONS} from ${floods.length} process(es), ${total('connected', opened)} connected.`);
-console.log(`  still open on the flooder's side once all were tried: ${total('open', held)} (the gateway keeps at most 1,024 per side)`);
+console.log(
+  `Idle connections attempted: ${IDLE_CONNECTIONS} from ${floods.length} process(es), ${total('connected', opened)} connected.`,
+);
+console.log(
+  `  still open on the flooder's side once all were tried: ${total('open', held)} (the gateway keeps at most 1,024 per side)`,
+);
 console.log(`GraphQL POST on a fresh connection (TLS handshake included):`);
 console.log(`  quiet port, ${SAMPLES} POSTs:            ${summary(quiet)}`);
 console.log(`  while connections were opened, ${during.length} POSTs: ${summary(during.sort((a, b) => a - b))}`);

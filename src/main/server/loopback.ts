@@ -14,7 +14,12 @@ const LANDINGS = new Map<string, 'onEmailSignInLink' | 'onGoogleSignIn'>([
 ]);
 
 /** Every request of the plain side: the two sign-in landings and nothing else. */
-export function handleLoopback(request: IncomingMessage, response: ServerResponse, hooks: ServerHooks, loopbackOrigin: string): void {
+export function handleLoopback(
+  request: IncomingMessage,
+  response: ServerResponse,
+  hooks: ServerHooks,
+  loopbackOrigin: string,
+): void {
   if (!isLocalHostHeader(request.headers.host)) {
     sendError(response, 403, 'forbidden');
     return;

@@ -57,13 +57,29 @@ interface Target {
 type Protocol = 'h2' | 'h1';
 const PROTOCOL_NAMES: Record<Protocol, string> = { h2: 'HTTP/2', h1: 'HTTP/1.1' };
 
-function curlDownload(target: Target, path: string, protocol: Protocol, expectBytes: number): { mbs: number; cpu: number } {
+function curlDownload(
+  target: Target,
+  path: string,
+  protocol: Protocol,
+  expectBytes: number,
+): { mbs: number; cpu: number } {
   const before = target.pid === null ? 0 : cpuSeconds(target.pid);
-  const output = execFileSync('curl', [
-    '-sk', protocol === 'h2' ? '--http2' : '--http1.1', '--compressed', '-o', '/dev/null',
-    '-H', `cookie: ${target.cookie}`, '-w', '%{time_total} %{size_download} %{http_code}',
-    `https://127.0.0.1:${target.port}${path}`,
-  ], { encoding: 'utf8', maxBuffer: 1024 * 1024 });
+  const output = execFileSync(
+    'curl',
+    [
+      '-sk',
+      protocol === 'h2' ? '--http2' : '--http1.1',
+      '--compressed',
+      '-o',
+      '/dev/null',
+      '-H',
+      `cookie: ${target.cookie}`,
+      '-w',
+      '%{time_total} %{size_download} %{http_code}',
+      `https://127.0.0.1:${target.port}${path}`,
+    ],
+    { encoding: 'utf8', maxBuffer: 1024 * 1024 },
+  );
   const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
   const [seconds, , status] = output.trim().split(' ');
   if (status !== '200') throw new Error(`${target.name} answered ${status} for ${path}`);
@@ -71,20 +87,34 @@ function curlDownload(target: Target, path: string, protocol: Protocol, expectBy
 }
 
 /** Runs poster processes together and answers their merged figures and the target's CPU per request. */
-async function posts(target: Target, protocol: Protocol, clients: number, requests: number): Promise<PosterFigures & { cpuUs: number }> {
+async function posts(
+  target: Target,
+  protocol: Protocol,
+  clients: number,
+  requests: number,
+): Promise<PosterFigures & { cpuUs: number }> {
   const processes = Math.min(clients, POSTER_PROCESSES);
   const plan: PosterPlan = {
-    port: target.port, path: target.paths.graphql, cookie: target.cookie, protocol,
-    connections: clients / processes, requests, warmup: WARMUP,
+    port: target.port,
+    path: target.paths.graphql,
+    cookie: target.cookie,
+    protocol,
+    connections: clients / processes,
+    requests,
+    warmup: WARMUP,
   };
-  const posters = await Promise.all(Array.from({ length: processes }, async () => {
-    const poster = startHelper(helperUrl('benchPoster.ts'), [JSON.stringify(plan)], { input: true });
-    await poster.nextLine();
-    return poster;
-  }));
+  const posters = await Promise.all(
+    Array.from({ length: processes }, async () => {
+      const poster = startHelper(helperUrl('benchPoster.ts'), [JSON.stringify(plan)], { input: true });
+      await poster.nextLine();
+      return poster;
+    }),
+  );
   const before = target.pid === null ? 0 : cpuSeconds(target.pid);
   for (const poster of posters) poster.child.stdin!.end('go\n');
-  const figures = (await Promise.all(posters.map((poster) => poster.nextLine()))).map((line) => JSON.parse(line) as PosterFigures);
+  const figures = (await Promise.all(posters.map((poster) => poster.nextLine()))).map(
+    (line) => JSON.parse(line) as PosterFigures,
+  );
   const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
   const count = figures.reduce((sum, one) => sum + one.count, 0);
   return {
@@ -100,7 +130,9 @@ async function posts(target: Target, protocol: Protocol, clients: number, reques
 
 const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
 const upstreamPort = Number(upstream.info.port);
-const gatewayProcess = await spawnHelper(helperUrl('benchGateway.ts'), [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })]);
+const gatewayProcess = await spawnHelper(helperUrl('benchGateway.ts'), [
+  JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
+]);
 const nginxBinary = findNginx();
 let nginx: RunningNginx | null = null;
 if (nginxBinary) nginx = await startNginx(nginxBinary, upstreamPort);
@@ -109,17 +141,40 @@ else console.log('nginx is not installed (apt-get install nginx): its column sta
 const gatewayInfo = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
 const relayPaths = { download: '/bff/download', gzip: '/bff/download-gzip', graphql: '/graphql' };
 const targets: Target[] = [
-  { name: 'direct', port: upstreamPort, pid: null, cookie: 'session=bench', paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' } },
-  ...(nginx ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }] : []),
-  { name: 'gateway', port: gatewayInfo.port, pid: gatewayProcess.child.pid!, cookie: `${gatewayInfo.runSecret.name}=${gatewayInfo.runSecret.value}`, paths: relayPaths },
+  {
+    name: 'direct',
+    port: upstreamPort,
+    pid: null,
+    cookie: 'session=bench',
+    paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' },
+  },
+  ...(nginx
+    ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }]
+    : []),
+  {
+    name: 'gateway',
+    port: gatewayInfo.port,
+    pid: gatewayProcess.child.pid!,
+    cookie: `${gatewayInfo.runSecret.name}=${gatewayInfo.runSecret.value}`,
+    paths: relayPaths,
+  },
 ];
 
 type Row = Partial<Record<Target['name'], { value: number; cpu?: number }>>;
 const rows = new Map<string, { unit: string; row: Row; higherIsBetter: boolean }>();
-function record(work: string, unit: string, higherIsBetter: boolean, target: Target['name'], samples: { value: number; cpu?: number }[]): void {
+function record(
+  work: string,
+  unit: string,
+  higherIsBetter: boolean,
+  target: Target['name'],
+  samples: { value: number; cpu?: number }[],
+): void {
   const entry = rows.get(work) ?? { unit, row: {}, higherIsBetter };
   const cpus = samples.map((sample) => sample.cpu).filter((cpu): cpu is number => cpu !== undefined);
-  entry.row[target] = { value: median(samples.map((sample) => sample.value)), cpu: cpus.length ? median(cpus) : undefined };
+  entry.row[target] = {
+    value: median(samples.map((sample) => sample.value)),
+    cpu: cpus.length ? median(cpus) : undefined,
+  };
   rows.set(work, entry);
 }
 
@@ -176,31 +231,68 @@ for (const [work, { unit, row, higherIsBetter }] of rows) {
   if (row.nginx && row.gateway) {
     const speed = higherIsBetter ? row.gateway.value / row.nginx.value : row.nginx.value / row.gateway.value;
     ratio = `${speed.toFixed(2)} speed`;
-    if (row.gateway.cpu !== undefined && row.nginx.cpu !== undefined) ratio += `, ${(row.gateway.cpu / row.nginx.cpu).toFixed(2)}× CPU`;
+    if (row.gateway.cpu !== undefined && row.nginx.cpu !== undefined)
+      ratio += `, ${(row.gateway.cpu / row.nginx.cpu).toFixed(2)}× CPU`;
   }
-  console.log(`| ${work} | ${cell(unit, row.direct)} | ${cell(unit, row.nginx)} | ${cell(unit, row.gateway)} | ${ratio} |`);
+  console.log(
+    `| ${work} | ${cell(unit, row.direct)} | ${cell(unit, row.nginx)} | ${cell(unit, row.gateway)} | ${ratio} |`,
+  );
 }
-console.log(`| start-up to "listening at" | bare Node HTTPS listen ${startup.bareMs.toFixed(0)} ms | | memory shell ${startup.hostMs.toFixed(0)} ms | ${(startup.hostMs / startup.bareMs).toFixed(2)}× bare |`);
+console.log(
+  `| start-up to "listening at" | bare Node HTTPS listen ${startup.bareMs.toFixed(0)} ms | | memory shell ${startup.hostMs.toFixed(0)} ms | ${(startup.hostMs / startup.bareMs).toFixed(2)}× bare |`,
+);
 
 console.log('\nTargets:');
-const check = (what: string, value: number | undefined, pass: (value: number) => boolean, shown: (value: number) => string) =>
-  console.log(`  ${value === undefined ? 'n/a ' : pass(value) ? 'met ' : 'MISS'}  ${what}: ${value === undefined ? 'no figure' : shown(value)}`);
+const check = (
+  what: string,
+  value: number | undefined,
+  pass: (value: number) => boolean,
+  shown: (value: number) => string,
+) =>
+  console.log(
+    `  ${value === undefined ? 'n/a ' : pass(value) ? 'met ' : 'MISS'}  ${what}: ${value === undefined ? 'no figure' : shown(value)}`,
+  );
 const figure = (work: string, target: Target['name']) => rows.get(work)?.row[target];
 const ratioOf = (work: string) => {
   const { nginx: base, gateway } = rows.get(work)?.row ?? {};
   return base && gateway ? gateway.value / base.value : undefined;
 };
 for (const protocol of ['h2', 'h1'] as const) {
-  check(`512 MiB download ${PROTOCOL_NAMES[protocol]}, gateway/nginx MB/s ≥ 0.85`, ratioOf(`512 MiB download, ${PROTOCOL_NAMES[protocol]}`), (v) => v >= 0.85, (v) => v.toFixed(2));
+  check(
+    `512 MiB download ${PROTOCOL_NAMES[protocol]}, gateway/nginx MB/s ≥ 0.85`,
+    ratioOf(`512 MiB download, ${PROTOCOL_NAMES[protocol]}`),
+    (v) => v >= 0.85,
+    (v) => v.toFixed(2),
+  );
 }
 for (const protocol of ['h1', 'h2'] as const) {
   const work = `small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`;
   const gateway = figure(work, 'gateway');
   const base = figure(work, 'nginx');
   const direct = figure(work, 'direct');
-  check(`small POST ${PROTOCOL_NAMES[protocol]} CPU/request ≤ 2× nginx`, gateway?.cpu !== undefined && base?.cpu !== undefined ? gateway.cpu / base.cpu : undefined, (v) => v <= 2, (v) => `${v.toFixed(2)}×`);
-  check(`small POST ${PROTOCOL_NAMES[protocol]} p50 added over direct ≤ 300 µs`, gateway && direct ? gateway.value - direct.value : undefined, (v) => v <= 300, (v) => `${v.toFixed(0)} µs`);
-  check(`small POST ${PROTOCOL_NAMES[protocol]} ${MANY_CLIENTS} clients ≥ 0.6 of nginx req/s`, ratioOf(`small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`), (v) => v >= 0.6, (v) => v.toFixed(2));
+  check(
+    `small POST ${PROTOCOL_NAMES[protocol]} CPU/request ≤ 2× nginx`,
+    gateway?.cpu !== undefined && base?.cpu !== undefined ? gateway.cpu / base.cpu : undefined,
+    (v) => v <= 2,
+    (v) => `${v.toFixed(2)}×`,
+  );
+  check(
+    `small POST ${PROTOCOL_NAMES[protocol]} p50 added over direct ≤ 300 µs`,
+    gateway && direct ? gateway.value - direct.value : undefined,
+    (v) => v <= 300,
+    (v) => `${v.toFixed(0)} µs`,
+  );
+  check(
+    `small POST ${PROTOCOL_NAMES[protocol]} ${MANY_CLIENTS} clients ≥ 0.6 of nginx req/s`,
+    ratioOf(`small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`),
+    (v) => v >= 0.6,
+    (v) => v.toFixed(2),
+  );
 }
-check('memory-shell start-up ≤ 3× bare Node HTTPS listen', startup.hostMs / startup.bareMs, (v) => v <= 3, (v) => `${v.toFixed(2)}×`);
+check(
+  'memory-shell start-up ≤ 3× bare Node HTTPS listen',
+  startup.hostMs / startup.bareMs,
+  (v) => v <= 3,
+  (v) => `${v.toFixed(2)}×`,
+);
 process.exit(0);

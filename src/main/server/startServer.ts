@@ -8,7 +8,13 @@ import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './liv
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';
-import { ConnectionGuard, guardHttpSide, HEAD_TIMEOUT_MS, IDLE_TIMEOUT_MS, MAX_CONNECTIONS_PER_SIDE } from './connectionGuard.js';
+import {
+  ConnectionGuard,
+  guardHttpSide,
+  HEAD_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
+  MAX_CONNECTIONS_PER_SIDE,
+} from './connectionGuard.js';
 import { FIRST_BYTE_TIMEOUT_MS, routeByFirstByte, type PortGuards } from './firstByte.js';
 import type { GatewayContext } from './gatewayContext.js';
 import { admitted, handle } from './handle.js';
@@ -30,7 +36,6 @@ const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
 /** Connections the system may queue for the port before it accepts them (capped by the system's own limit). */
 const LISTEN_BACKLOG = 4096;
-
 
 export interface GatewayOptions {
   appVersion: string;
@@ -55,7 +60,11 @@ function portGuards(options: GatewayOptions): PortGuards {
   const idleMs = options.timeouts?.idleMs ?? IDLE_TIMEOUT_MS;
   const maxConnections = options.maxConnectionsPerSide ?? MAX_CONNECTIONS_PER_SIDE;
   return {
-    front: new ConnectionGuard({ headMs: options.timeouts?.firstByteMs ?? FIRST_BYTE_TIMEOUT_MS, idleMs, maxConnections }),
+    front: new ConnectionGuard({
+      headMs: options.timeouts?.firstByteMs ?? FIRST_BYTE_TIMEOUT_MS,
+      idleMs,
+      maxConnections,
+    }),
     tls: new ConnectionGuard({ headMs, idleMs, maxConnections }),
     plain: new ConnectionGuard({ headMs, idleMs, maxConnections }),
   };

@@ -91,7 +91,11 @@ export function cancelOnPageClose(response: GatewayResponse): UpstreamCancel {
  * A call that failed before any answer: 504 with the reason in plain text when the service sent
  * no answer head in time, else 502 with the route's message.
  */
-export function answerUpstreamFailure(response: GatewayResponse, error: unknown, unreachable: (failure: string) => string): void {
+export function answerUpstreamFailure(
+  response: GatewayResponse,
+  error: unknown,
+  unreachable: (failure: string) => string,
+): void {
   if (isHeadTimeout(error)) {
     response.writeHead(504, { 'content-type': 'text/plain; charset=utf-8' });
     response.end('The service sent no answer in time.');

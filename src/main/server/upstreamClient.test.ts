@@ -9,7 +9,11 @@ let secure: ServiceDouble;
 let agents: UpstreamAgents;
 
 beforeAll(async () => {
-  [origin, other, secure] = await Promise.all([ServiceDouble.start(), ServiceDouble.start(), ServiceDouble.start({ tls: true })]);
+  [origin, other, secure] = await Promise.all([
+    ServiceDouble.start(),
+    ServiceDouble.start(),
+    ServiceDouble.start({ tls: true }),
+  ]);
   agents = createUpstreamAgents({ ca: secure.ca });
   for (const double of [origin, other, secure]) {
     double.handle('GET', '/final', (request, response) => {
@@ -49,7 +53,10 @@ describe('redirects', () => {
   it('keeps credentials on the same origin', async () => {
     redirect(origin, '/same', 307, () => '/final');
     const answer = await callUpstream({
-      url: `${origin.origin}/same`, method: 'POST', headers: { ...credentials }, body: Buffer.from('{"a":1}'),
+      url: `${origin.origin}/same`,
+      method: 'POST',
+      headers: { ...credentials },
+      body: Buffer.from('{"a":1}'),
       agents,
     });
     expect(await text(answer.body)).toBe('POST {"a":1}');
@@ -59,7 +66,10 @@ describe('redirects', () => {
   it('never carries authorization or cookie to another origin', async () => {
     redirect(origin, '/away', 302, () => `${other.origin}/final`);
     const answer = await callUpstream({
-      url: `${origin.origin}/away`, method: 'GET', headers: { ...credentials }, agents,
+      url: `${origin.origin}/away`,
+      method: 'GET',
+      headers: { ...credentials },
+      agents,
     });
     expect(await text(answer.body)).toBe('GET final');
     const seen = other.last('/final')!.headers;
@@ -70,7 +80,10 @@ describe('redirects', () => {
   it('turns a 303 after a POST into a GET without body', async () => {
     redirect(origin, '/see-other', 303, () => '/final');
     const answer = await callUpstream({
-      url: `${origin.origin}/see-other`, method: 'POST', headers: { ...credentials }, body: Buffer.from('x'),
+      url: `${origin.origin}/see-other`,
+      method: 'POST',
+      headers: { ...credentials },
+      body: Buffer.from('x'),
       agents,
     });
     expect(await text(answer.body)).toBe('GET final');
@@ -78,16 +91,19 @@ describe('redirects', () => {
 
   it('refuses to downgrade https to http', async () => {
     redirect(secure, '/down', 302, () => `${other.origin}/final`);
-    await expect(
-      callUpstream({ url: `${secure.origin}/down`, method: 'GET', headers: {}, agents }),
-    ).rejects.toThrow('refused a redirect from https to http');
+    await expect(callUpstream({ url: `${secure.origin}/down`, method: 'GET', headers: {}, agents })).rejects.toThrow(
+      'refused a redirect from https to http',
+    );
   });
 
   it('refuses to send a streamed body twice', async () => {
     redirect(origin, '/again', 308, () => '/final');
     await expect(
       callUpstream({
-        url: `${origin.origin}/again`, method: 'POST', headers: {}, body: Readable.from([Buffer.from('once')]),
+        url: `${origin.origin}/again`,
+        method: 'POST',
+        headers: {},
+        body: Readable.from([Buffer.from('once')]),
         agents,
       }),
     ).rejects.toThrow('cannot follow a redirect');
@@ -95,8 +111,8 @@ describe('redirects', () => {
 
   it('stops after too many redirects', async () => {
     redirect(origin, '/loop', 302, () => '/loop');
-    await expect(
-      callUpstream({ url: `${origin.origin}/loop`, method: 'GET', headers: {}, agents }),
-    ).rejects.toThrow('too many redirects');
+    await expect(callUpstream({ url: `${origin.origin}/loop`, method: 'GET', headers: {}, agents })).rejects.toThrow(
+      'too many redirects',
+    );
   });
 });

@@ -168,7 +168,12 @@ class Exchange implements Dispatcher.DispatchHandler {
   }
 }
 
-async function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+async function send(
+  call: UpstreamCall,
+  target: Target,
+  method: string,
+  body: Buffer | Readable | null,
+): Promise<Received> {
   const dispatcher = call.agents.loaded ?? (await call.agents.load());
   return new Promise((resolve, reject) => {
     dispatcher.dispatch(
@@ -179,7 +184,11 @@ async function send(call: UpstreamCall, target: Target, method: string, body: Bu
 }
 
 function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
-  const options = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH, chunkSize: DECODED_CHUNK };
+  const options = {
+    flush: zlib.constants.Z_SYNC_FLUSH,
+    finishFlush: zlib.constants.Z_SYNC_FLUSH,
+    chunkSize: DECODED_CHUNK,
+  };
   if (encoding === 'gzip' || encoding === 'x-gzip') return zlib.createGunzip(options);
   if (encoding === 'deflate') return zlib.createInflate(options);
   if (encoding === 'br') {
@@ -226,7 +235,8 @@ export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> 
     response.body.discard();
     if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
     const next = new URL(location, target.origin + target.path);
-    if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new Error(`refused a redirect to ${next.protocol}`);
+    if (next.protocol !== 'http:' && next.protocol !== 'https:')
+      throw new Error(`refused a redirect to ${next.protocol}`);
     if (target.secure && next.protocol === 'http:') throw new Error('refused a redirect from https to http');
     if (next.origin !== target.origin) for (const name of CREDENTIAL_HEADERS) delete headers[name];
     if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {

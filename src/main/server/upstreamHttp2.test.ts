@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest } from '../../../test/service-double/gatewayClient.js';
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
-import { expectPageCloseEndsUpstream, expectSlowReaderHoldsBackDownload } from '../../../test/service-double/relayChecks.js';
+import {
+  expectPageCloseEndsUpstream,
+  expectSlowReaderHoldsBackDownload,
+} from '../../../test/service-double/relayChecks.js';
 import type { ServerHandle } from './serverHandle.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 
@@ -47,7 +50,10 @@ describe('relay over an HTTP/2 upstream', () => {
     for (const protocol of protocols) {
       const answer = await gatewayRequest(gateway, { path: '/bff/file', protocol });
       expect([answer.status, answer.text, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
-        200, 'hello there', 'text/plain', 'no-cache',
+        200,
+        'hello there',
+        'text/plain',
+        'no-cache',
       ]);
       expect(answer.headers['content-length']).toBe(length);
       expect(answer.headers['x-internal']).toBeUndefined();
@@ -59,7 +65,9 @@ describe('relay over an HTTP/2 upstream', () => {
     double.answerGraphql('Ping', { data: { ping: 'pong' } });
     for (let i = 0; i < 3; i += 1) {
       const answer = await gatewayRequest(gateway, {
-        method: 'POST', path: '/graphql', headers: { 'content-type': 'application/json' },
+        method: 'POST',
+        path: '/graphql',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ operationName: 'Ping', query: 'query Ping { ping }' }),
       });
       expect(JSON.parse(answer.text)).toEqual({ data: { ping: 'pong' } });

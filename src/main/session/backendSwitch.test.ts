@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell } from '../platform/memory/index.js';
 import { BACKEND_FILE, backendChanged, resetIfBackendChanged } from './backendSwitch.js';
-import { captureSetCookies, clearSessionCookies, configureSessionFile, cookieHeaderFor, sessionFileSettled } from './sessionCookies.js';
+import {
+  captureSetCookies,
+  clearSessionCookies,
+  configureSessionFile,
+  cookieHeaderFor,
+  sessionFileSettled,
+} from './sessionCookies.js';
 
 let folder: string;
 
@@ -29,11 +35,41 @@ describe('backendChanged', () => {
 describe('resetIfBackendChanged', () => {
   it.each([
     { name: 'first start ever', files: {}, active: 'prod-us-central1', changed: false, session: false },
-    { name: 'settings without a marker, started as production', files: { 'settings.json': '{}' }, active: 'prod-us-central1', changed: true, session: true },
-    { name: 'settings without a marker, started as QA', files: { 'settings.json': '{}' }, active: 'qa1-us-central1', changed: false, session: true },
-    { name: 'a blank marker and no data', files: { [BACKEND_FILE]: '  \n' }, active: 'local', changed: false, session: false },
-    { name: 'a marker of another deployment', files: { [BACKEND_FILE]: 'local\n' }, active: 'qa1-us-central1', changed: true, session: true },
-    { name: 'a marker of the same deployment', files: { [BACKEND_FILE]: 'local\n', 'settings.json': '{}' }, active: 'local', changed: false, session: true },
+    {
+      name: 'settings without a marker, started as production',
+      files: { 'settings.json': '{}' },
+      active: 'prod-us-central1',
+      changed: true,
+      session: true,
+    },
+    {
+      name: 'settings without a marker, started as QA',
+      files: { 'settings.json': '{}' },
+      active: 'qa1-us-central1',
+      changed: false,
+      session: true,
+    },
+    {
+      name: 'a blank marker and no data',
+      files: { [BACKEND_FILE]: '  \n' },
+      active: 'local',
+      changed: false,
+      session: false,
+    },
+    {
+      name: 'a marker of another deployment',
+      files: { [BACKEND_FILE]: 'local\n' },
+      active: 'qa1-us-central1',
+      changed: true,
+      session: true,
+    },
+    {
+      name: 'a marker of the same deployment',
+      files: { [BACKEND_FILE]: 'local\n', 'settings.json': '{}' },
+      active: 'local',
+      changed: false,
+      session: true,
+    },
   ])('$name', async ({ files, active, changed, session }) => {
     for (const [name, content] of Object.entries(files)) await writeFile(join(folder, name), content);
     if (session) captureSetCookies(['session=old'], 'qa1-us-central1');

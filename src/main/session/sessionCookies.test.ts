@@ -98,7 +98,11 @@ describe('session.bin', () => {
 
   it.each([
     { name: 'a missing file', content: null, available: true },
-    { name: 'plain JSON while encryption is available', content: '{"deployment":"qa1-us-central1","session":"s"}', available: true },
+    {
+      name: 'plain JSON while encryption is available',
+      content: '{"deployment":"qa1-us-central1","session":"s"}',
+      available: true,
+    },
     { name: 'garbage while encryption is unavailable', content: '\u0000\u0001', available: false },
   ])('gives the empty store for $name', async ({ content, available }) => {
     if (content !== null) await writeFile(join(folder, SESSION_FILE), content);

@@ -1,3 +1,19 @@
-export { DEFAULT_SETTINGS, SETTINGS_KEYS, VALIDATORS, isCustomAgent, sanitizeSettingsPatch, sanitizeWindowState, serializeSettings } from './schema.js';
+export {
+  DEFAULT_SETTINGS,
+  SETTINGS_KEYS,
+  VALIDATORS,
+  isCustomAgent,
+  sanitizeSettingsPatch,
+  sanitizeWindowState,
+  serializeSettings,
+} from './schema.js';
 export { createSettingsStore, settingsFromText } from './store.js';
-export type { CustomAgent, Settings, SettingsKey, SettingsListener, SettingsPatch, SettingsStore, WindowState } from './types.js';
+export type {
+  CustomAgent,
+  Settings,
+  SettingsKey,
+  SettingsListener,
+  SettingsPatch,
+  SettingsStore,
+  WindowState,
+} from './types.js';

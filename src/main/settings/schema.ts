@@ -126,7 +126,9 @@ export const VALIDATORS: { readonly [K in SettingsKey]: Validator<K> } = Object.
         }))
       : REFUSED,
   delegationLastAgentId: (value: unknown) =>
-    value === null || (typeof value === 'string' && value.length <= MAX_AGENT_ID_LENGTH) ? (value as string | null) : REFUSED,
+    value === null || (typeof value === 'string' && value.length <= MAX_AGENT_ID_LENGTH)
+      ? (value as string | null)
+      : REFUSED,
   delegationPermissionPolicy: oneOf(['ask', 'allow'] as const),
   delegationGitPolicy: oneOf(['leave', 'branch', 'push'] as const),
 });

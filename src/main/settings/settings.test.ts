@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, SETTINGS_KEYS, sanitizeSettingsPatch, sanitizeWindowState } from './schema.js';
 import { createSettingsStore, settingsFromText } from './store.js';
 
-const agent = (n: number, extra: Record<string, unknown> = {}) => ({ id: `custom:${n}`, name: `Agent ${n}`, command: 'run', args: ['--acp'], ...extra });
+const agent = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: `custom:${n}`,
+  name: `Agent ${n}`,
+  command: 'run',
+  args: ['--acp'],
+  ...extra,
+});
 const hash = (c: string) => c.repeat(64);
 
 describe('settings repair at load', () => {
@@ -46,7 +52,11 @@ describe('sanitizeSettingsPatch', () => {
       { localBrowserTokenHashes: ['1', '2', '3', '4', '5', '6', '7'].map(hash) },
       { localBrowserTokenHashes: ['1', '2', '3', '4', '5'].map(hash) },
     ],
-    ['agent id without the prefix refuses the list', { delegationCustomAgents: [agent(1), { ...agent(2), id: 'x:2' }] }, {}],
+    [
+      'agent id without the prefix refuses the list',
+      { delegationCustomAgents: [agent(1), { ...agent(2), id: 'x:2' }] },
+      {},
+    ],
     ['agent with empty command refuses the list', { delegationCustomAgents: [agent(1, { command: '' })] }, {}],
     [
       'agent rebuilt with its name cut and extra fields dropped',
@@ -74,14 +84,34 @@ describe('sanitizeWindowState', () => {
     ['a number is refused', 5, undefined],
     ['a list is refused', [1, 2, 3, 4], undefined],
     ['width 99.6 is refused', { ...frame, width: 99.6 }, undefined],
-    ['width 100.4 is stored as 100', { ...frame, width: 100.4 }, { ...frame, width: 100, maximized: false, fullscreen: false }],
+    [
+      'width 100.4 is stored as 100',
+      { ...frame, width: 100.4 },
+      { ...frame, width: 100, maximized: false, fullscreen: false },
+    ],
     ['height above 20000 is refused', { ...frame, height: 20001 }, undefined],
     ['a missing coordinate is refused', { y: 1, width: 800, height: 600 }, undefined],
     ['infinite x is refused', { ...frame, x: Infinity }, undefined],
-    ['halves round upward', { ...frame, x: 10.5, y: -3.5 }, { ...frame, x: 11, y: -3, maximized: false, fullscreen: false }],
-    ['maximized "yes" is false', { ...frame, maximized: 'yes', fullscreen: true }, { ...frame, maximized: false, fullscreen: true }],
-    ['finite displayId kept unrounded', { ...frame, displayId: 2.5 }, { ...frame, maximized: false, fullscreen: false, displayId: 2.5 }],
-    ['other fields and a bad displayId dropped', { ...frame, displayId: '2', z: 1 }, { ...frame, maximized: false, fullscreen: false }],
+    [
+      'halves round upward',
+      { ...frame, x: 10.5, y: -3.5 },
+      { ...frame, x: 11, y: -3, maximized: false, fullscreen: false },
+    ],
+    [
+      'maximized "yes" is false',
+      { ...frame, maximized: 'yes', fullscreen: true },
+      { ...frame, maximized: false, fullscreen: true },
+    ],
+    [
+      'finite displayId kept unrounded',
+      { ...frame, displayId: 2.5 },
+      { ...frame, maximized: false, fullscreen: false, displayId: 2.5 },
+    ],
+    [
+      'other fields and a bad displayId dropped',
+      { ...frame, displayId: '2', z: 1 },
+      { ...frame, maximized: false, fullscreen: false },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeWindowState(input)).toEqual(expected);
   });

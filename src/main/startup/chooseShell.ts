@@ -18,7 +18,10 @@ export function hostPlatform(platform: NodeJS.Platform = process.platform): Plat
   return platform === 'darwin' || platform === 'win32' ? platform : 'linux';
 }
 
-export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJS.ProcessEnv = process.env): Promise<DesktopShell> {
+export async function createShellFromEnvironment(
+  choice: ShellChoice,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<DesktopShell> {
   const name = env[SHELL_ENV] || 'chromium';
   if (name === 'memory') {
     log.info('Running on the in-memory desktop shell: no window appears on screen.');
@@ -40,7 +43,12 @@ export async function createShellFromEnvironment(choice: ShellChoice, env: NodeJ
       executablePath: await findChromium(env),
       headless,
       platform: hostPlatform(),
-      facts: { appVersion: choice.appVersion, osVersion: release(), resourcesPath: choice.resourcesPath, argv: [...choice.argv] },
+      facts: {
+        appVersion: choice.appVersion,
+        osVersion: release(),
+        resourcesPath: choice.resourcesPath,
+        argv: [...choice.argv],
+      },
     });
     if (headless) log.info('Chromium windows run headless: nothing appears on screen.');
     return shell;

@@ -25,10 +25,16 @@ afterEach(async () => {
 
 it('a second launch with --open-thread reaches the main page through the held "thread:open"', async () => {
   const userData = join(dir, 'profile');
-  const shell = createMemoryShell({ platform: 'linux', paths: { userData, temp: dir }, facts: { argv: ['node', 'host'] } });
+  const shell = createMemoryShell({
+    platform: 'linux',
+    paths: { userData, temp: dir },
+    facts: { argv: ['node', 'host'] },
+  });
   const probe = hostProbe();
   const running = runHost(shell, {}, [...READY_STEPS, probe.step]);
-  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), { timeout: 10000 });
+  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
+    timeout: 10000,
+  });
   const main = probe.host().state.mainWindow() as MemoryWindow;
   expect(main.page.getURL()).toBe(`${probe.host().state.origin()}/`);
 

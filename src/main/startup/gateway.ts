@@ -25,7 +25,10 @@ export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> 
   if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
 }
 
-export function serverHooks(showMainWindow: () => void, sendToMainPage: (channel: string, payload: unknown) => void): ServerHooks {
+export function serverHooks(
+  showMainWindow: () => void,
+  sendToMainPage: (channel: string, payload: unknown) => void,
+): ServerHooks {
   const emailLinks = new PendingEmailLinks();
   return {
     onGraphqlRequest: (body) => emailLinks.noteGraphqlRequest(body),

@@ -23,7 +23,11 @@ const probe = hostProbe();
 const spine = () => [...READY_STEPS.filter((step) => SPINE_STEPS.includes(step.step)), probe.step];
 
 function memoryHost(argv: string[] = []): MemoryShell {
-  return createMemoryShell({ platform: 'linux', paths: { userData, temp: join(dir, 'tmp') }, facts: { argv: ['node', 'host', ...argv] } });
+  return createMemoryShell({
+    platform: 'linux',
+    paths: { userData, temp: join(dir, 'tmp') },
+    facts: { argv: ['node', 'host', ...argv] },
+  });
 }
 
 function openMain(shell: MemoryShell, host: ReadyHost = probe.host()) {
@@ -32,7 +36,13 @@ function openMain(shell: MemoryShell, host: ReadyHost = probe.host()) {
     height: 600,
     title: 'Main',
     show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: false, spellcheck: true, additionalArguments: [] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: false,
+      spellcheck: true,
+      additionalArguments: [],
+    },
   });
   host.state.setMainWindow(window);
   return window;
@@ -40,7 +50,9 @@ function openMain(shell: MemoryShell, host: ReadyHost = probe.host()) {
 
 function fakeServer(host: ReadyHost = probe.host()) {
   const close = vi.fn(async () => undefined);
-  host.state.setServer(testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }));
+  host.state.setServer(
+    testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }),
+  );
   return close;
 }
 
@@ -70,7 +82,9 @@ describe('second launch', () => {
     const main = openMain(shell);
 
     expect(await secondLaunch('--open-thread=o1/w1/t1')).toEqual({ held: false });
-    await vi.waitFor(() => expect(main.page.sentOn('thread:open')).toEqual([[{ orgId: 'o1', workspaceId: 'w1', threadId: 't1' }]]));
+    await vi.waitFor(() =>
+      expect(main.page.sentOn('thread:open')).toEqual([[{ orgId: 'o1', workspaceId: 'w1', threadId: 't1' }]]),
+    );
     expect(main.isVisible() && main.isFocused()).toBe(true);
 
     main.hide();
@@ -118,11 +132,17 @@ describe('smoke run', () => {
     expect(probe.host().settings.get().theme).toBe('system');
   });
 
-  it.each<[string, { isPackaged: boolean; env: NodeJS.ProcessEnv; argv: string[]; hasUserDataSwitch: boolean }, boolean]>([
+  it.each<
+    [string, { isPackaged: boolean; env: NodeJS.ProcessEnv; argv: string[]; hasUserDataSwitch: boolean }, boolean]
+  >([
     ['unpackaged smoke run', { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: [], hasUserDataSwitch: false }, true],
     ['empty SMOKE_TEST', { isPackaged: false, env: { SMOKE_TEST: '' }, argv: [], hasUserDataSwitch: false }, false],
     ['packaged build', { isPackaged: true, env: { SMOKE_TEST: '1' }, argv: [], hasUserDataSwitch: false }, false],
-    ['user-data argument', { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: ['--user-data-dir=/x'], hasUserDataSwitch: false }, false],
+    [
+      'user-data argument',
+      { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: ['--user-data-dir=/x'], hasUserDataSwitch: false },
+      false,
+    ],
     ['shell switch', { isPackaged: false, env: { SMOKE_TEST: '1' }, argv: [], hasUserDataSwitch: true }, false],
   ])('scratch profile: %s', (_name, question, expected) => {
     expect(wantsScratchProfile(question)).toBe(expected);
@@ -166,10 +186,19 @@ describe('ready sequence', () => {
     const steps: ReadyStep[] = [
       { step: 5, name: 'five', run: () => void ran.push(5) },
       { step: 2, name: 'two', run: async () => void ran.push(2) },
-      { step: 7, name: 'starting the thing', run: () => { throw new Error('port taken'); } },
+      {
+        step: 7,
+        name: 'starting the thing',
+        run: () => {
+          throw new Error('port taken');
+        },
+      },
       { step: 9, name: 'nine', run: () => void ran.push(9) },
     ];
-    const host = createReadyHost(memoryHost(), await createSettingsStore(join(dir, 'settings.json')), { userData, thirdPartyNotices: null });
+    const host = createReadyHost(memoryHost(), await createSettingsStore(join(dir, 'settings.json')), {
+      userData,
+      thirdPartyNotices: null,
+    });
     const failure = onAppReady({ argv: [], env: {}, smokeRun: false }, host, steps);
     await expect(failure).rejects.toBeInstanceOf(ReadyStepError);
     await expect(failure).rejects.toThrow('Start-up failed while starting the thing: port taken');
@@ -178,11 +207,21 @@ describe('ready sequence', () => {
 
   it('a failing step shows the error and ends the process with code 1', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failing: ReadyStep = { step: 0, name: 'starting the local server', run: () => { throw new Error('address in use'); } };
+    const failing: ReadyStep = {
+      step: 0,
+      name: 'starting the local server',
+      run: () => {
+        throw new Error('address in use');
+      },
+    };
     const shell = memoryHost([`--user-data-dir=${userData}`]);
     expect(await runHost(shell, { SMOKE_TEST: '1' }, [...spine(), failing])).toBe(1);
     expect(shell.dialogs.messageBoxes.map((box) => box.options)).toEqual([
-      expect.objectContaining({ type: 'error', message: "Vendaril couldn't start.", detail: 'Start-up failed while starting the local server: address in use' }),
+      expect.objectContaining({
+        type: 'error',
+        message: "Vendaril couldn't start.",
+        detail: 'Start-up failed while starting the local server: address in use',
+      }),
     ]);
     expect(shell.recorder.of('app', 'exit')).toEqual([{ facility: 'app', method: 'exit', args: [1] }]);
   });

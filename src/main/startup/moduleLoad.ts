@@ -23,7 +23,12 @@ export const SETTINGS_FILE = 'settings.json';
 /** Step 1: the scratch profile of a smoke run, "--user-data-dir=PATH", or the shell's default folder. */
 async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<string> {
   const { app, facts } = shell;
-  const question = { isPackaged: facts.isPackaged, env, argv: facts.argv, hasUserDataSwitch: app.hasSwitch('user-data-dir') };
+  const question = {
+    isPackaged: facts.isPackaged,
+    env,
+    argv: facts.argv,
+    hasUserDataSwitch: app.hasSwitch('user-data-dir'),
+  };
   const fromArgs = userDataDirArg(facts.argv);
   if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
   else if (fromArgs) app.setPath('userData', resolve(fromArgs));
@@ -75,7 +80,10 @@ function registerShellEvents(host: ReadyHost): void {
  * another process holds the lock: this process's arguments have gone to it, and nothing else has
  * been registered.
  */
-export async function loadHost(shell: DesktopShell, env: NodeJS.ProcessEnv = process.env): Promise<ReadyHost | 'handed-over'> {
+export async function loadHost(
+  shell: DesktopShell,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<ReadyHost | 'handed-over'> {
   const userData = await chooseUserDataFolder(shell, env);
   const host = await setUpHost(userData, shell, env);
   applyPlatformSwitches(shell);

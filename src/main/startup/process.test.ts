@@ -82,7 +82,10 @@ describe('host process', () => {
   });
 
   it.each([
-    ['chromium', /VENDARIL_CHROMIUM names .*, which is not an executable file\. Chromium was not found\. Install it .* or set VENDARIL_CHROMIUM/],
+    [
+      'chromium',
+      /VENDARIL_CHROMIUM names .*, which is not an executable file\. Chromium was not found\. Install it .* or set VENDARIL_CHROMIUM/,
+    ],
     ['electron', /VENDARIL_SHELL must be "memory" or "chromium"/],
   ])('VENDARIL_SHELL=%s fails clearly with code 1', async (name, message) => {
     const run = await startHost([], { VENDARIL_SHELL: name, VENDARIL_CHROMIUM: join(dir, 'no-chromium') }).done;

@@ -53,7 +53,11 @@ function showUpdaterStatus(host: ReadyHost): void {
 }
 
 export const READY_STEPS: ReadyStep[] = [
-  { step: 1, name: 'applying the theme', run: (_context, host) => host.services.appearance.start(host.settings.get().theme) },
+  {
+    step: 1,
+    name: 'applying the theme',
+    run: (_context, host) => host.services.appearance.start(host.settings.get().theme),
+  },
   { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
@@ -75,7 +79,11 @@ export const READY_STEPS: ReadyStep[] = [
       const notices = createNotices({
         shell: host.shell,
         settings: host.settings,
-        hooks: { showMainWindow: services.mainWindow.show, requestAttention: services.dock.requestAttention, pushToMainPage: state.pushToMainPage },
+        hooks: {
+          showMainWindow: services.mainWindow.show,
+          requestAttention: services.dock.requestAttention,
+          pushToMainPage: state.pushToMainPage,
+        },
       });
       host.own(notices.dispose);
       plugNoticeChannel(host.pending.plug, notices);
@@ -138,7 +146,11 @@ export const READY_STEPS: ReadyStep[] = [
         toggleQuickAsk: host.services.quickWindow.toggle,
       }),
   },
-  { step: 13, name: 'installing the permission handlers', run: (_context, host) => initPermissions({ shell: host.shell, origin: host.state.origin }) },
+  {
+    step: 13,
+    name: 'installing the permission handlers',
+    run: (_context, host) => initPermissions({ shell: host.shell, origin: host.state.origin }),
+  },
   {
     step: 14,
     name: 'installing the download handling',
@@ -163,7 +175,11 @@ export const READY_STEPS: ReadyStep[] = [
     run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()),
   },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
-  { step: 21, name: 'registering the Quick Ask shortcut', run: (_context, host) => void host.services.quickWindow.applyShortcut() },
+  {
+    step: 21,
+    name: 'registering the Quick Ask shortcut',
+    run: (_context, host) => void host.services.quickWindow.applyShortcut(),
+  },
   {
     step: 22,
     name: 'showing the Quick Ask shortcut in the menus',
@@ -194,14 +210,19 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'setting up the dock and jump list',
     run: (_context, host) => {
       const { services } = host;
-      services.dock.start({ showMainWindow: services.mainWindow.show, toggleQuickAsk: services.quickWindow.toggle, runCommand: services.launch.runCommand });
+      services.dock.start({
+        showMainWindow: services.mainWindow.show,
+        toggleQuickAsk: services.quickWindow.toggle,
+        runCommand: services.launch.runCommand,
+      });
       plugPresenceChannels(host.pending.plug, services.dock);
     },
   },
   {
     step: 25,
     name: 'registering the URL scheme and opening pending links',
-    run: (context, host) => host.services.deepLinks.init(host.services.mainWindow.show, { argv: context.argv, env: context.env }),
+    run: (context, host) =>
+      host.services.deepLinks.init(host.services.mainWindow.show, { argv: context.argv, env: context.env }),
   },
   {
     step: 26,
@@ -284,7 +305,11 @@ export class ReadyStepError extends Error {
  * Runs the steps in number order and answers what they composed; the first failure disposes what
  * was started and stops the sequence with a ReadyStepError.
  */
-export async function onAppReady(context: ReadyContext, host: ReadyHost, steps: readonly ReadyStep[] = READY_STEPS): Promise<ReadyHost> {
+export async function onAppReady(
+  context: ReadyContext,
+  host: ReadyHost,
+  steps: readonly ReadyStep[] = READY_STEPS,
+): Promise<ReadyHost> {
   for (const step of [...steps].sort((a, b) => a.step - b.step)) {
     try {
       const result = step.run(context, host);

@@ -106,7 +106,15 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
   const updater = createUpdater({ shell, markQuitting: state.markQuitting });
   const launch = createLaunchIntents({ runCommand: menu.runCommand, mainWindow, pushToMainPage });
   const deepLinks = createDeepLinks({ shell, pushToMainPage, launch });
-  disposers.push(appearance.dispose, menu.dispose, dock.dispose, quickWindow.dispose, downloads.dispose, updater.dispose, deepLinks.dispose);
+  disposers.push(
+    appearance.dispose,
+    menu.dispose,
+    dock.dispose,
+    quickWindow.dispose,
+    downloads.dispose,
+    updater.dispose,
+    deepLinks.dispose,
+  );
   let shutdown: Promise<unknown> = Promise.resolve();
   return {
     shell,

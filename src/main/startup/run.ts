@@ -14,7 +14,8 @@ export const SHUTDOWN_GRACE_MS = 3000;
 async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<void> {
   const message = error instanceof Error ? error.message : String(error);
   log.error(message);
-  if (error instanceof Error && error.cause instanceof Error && error.cause.stack) log.error('Caused by:', error.cause.stack);
+  if (error instanceof Error && error.cause instanceof Error && error.cause.stack)
+    log.error('Caused by:', error.cause.stack);
   try {
     await shell.dialogs.showMessageBox(null, {
       type: 'error',

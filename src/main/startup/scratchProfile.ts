@@ -19,7 +19,9 @@ export function isSmokeRun(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 export function wantsScratchProfile(question: ScratchProfileQuestion): boolean {
-  return !question.isPackaged && isSmokeRun(question.env) && !question.hasUserDataSwitch && !hasUserDataDirArg(question.argv);
+  return (
+    !question.isPackaged && isSmokeRun(question.env) && !question.hasUserDataSwitch && !hasUserDataDirArg(question.argv)
+  );
 }
 
 /** Deletes the scratch folder with everything in it, creates it again and answers its path. */

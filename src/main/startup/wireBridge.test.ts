@@ -44,18 +44,15 @@ afterEach(async () => {
 const foreign = (page: MemoryPage, frameUrl: string) => ({ page, frameUrl });
 
 describe('sender trust', () => {
-  it.each([
-    'https://evil.example/',
-    'http://localhost:17995/',
-    'https://localhost:17996/',
-    '',
-    'not a url',
-  ])('refuses %j', async (frameUrl) => {
-    const window = openWindow();
-    await expect(host.shell.messaging.invoke(foreign(window.page, frameUrl), 'settings:get')).rejects.toThrow(
-      /^Untrusted IPC sender for settings:get$/,
-    );
-  });
+  it.each(['https://evil.example/', 'http://localhost:17995/', 'https://localhost:17996/', '', 'not a url'])(
+    'refuses %j',
+    async (frameUrl) => {
+      const window = openWindow();
+      await expect(host.shell.messaging.invoke(foreign(window.page, frameUrl), 'settings:get')).rejects.toThrow(
+        /^Untrusted IPC sender for settings:get$/,
+      );
+    },
+  );
 
   it('drops one-way messages and answers the synchronous call with null', async () => {
     const window = openWindow();
@@ -66,7 +63,9 @@ describe('sender trust', () => {
     sendBuffered(window.page, 'thread:open', { threadId: 't1' });
     expect(window.page.sentOn('thread:open')).toEqual([]);
     expect(host.shell.messaging.sendSync(caller, 'system:appearance-sync')).toBeNull();
-    expect(host.shell.messaging.sendSync(foreign(window.page, TEST_ORIGIN + '/x'), 'system:appearance-sync')).toMatchObject({
+    expect(
+      host.shell.messaging.sendSync(foreign(window.page, TEST_ORIGIN + '/x'), 'system:appearance-sync'),
+    ).toMatchObject({
       themeSource: 'system',
     });
   });
@@ -169,7 +168,11 @@ describe('settings from a page', () => {
 
   it('writes the keys pages own, through their validators', async () => {
     const desktop = connectMemoryPage(host.shell, openWindow().page)!;
-    const result = await desktop.setSettings({ playSound: false, theme: 'purple', quickAskShortcut: '  Ctrl+K  ' } as never);
+    const result = await desktop.setSettings({
+      playSound: false,
+      theme: 'purple',
+      quickAskShortcut: '  Ctrl+K  ',
+    } as never);
     expect(result).toMatchObject({ playSound: false, theme: 'system', quickAskShortcut: 'Ctrl+K' });
     await host.store.flush();
     expect(JSON.parse(await readFile(host.settingsFile, 'utf8'))).toMatchObject({ playSound: false });
@@ -226,10 +229,14 @@ describe('inline handlers', () => {
     const id = await desktop.findInPage('a'.repeat(600), { forward: 'no' as never, matchCase: true });
     expect(typeof id).toBe('number');
     expect(window.page.findText).toHaveLength(500);
-    expect(host.shell.recorder.of('page', 'findInPage').at(-1)?.args[2]).toEqual({ forward: true, findNext: false, matchCase: true });
+    expect(host.shell.recorder.of('page', 'findInPage').at(-1)?.args[2]).toEqual({
+      forward: true,
+      findNext: false,
+      matchCase: true,
+    });
   });
 
-  it('captures the main window for its own page only, or the sender\'s own window when there is none', async () => {
+  it("captures the main window for its own page only, or the sender's own window when there is none", async () => {
     const main = openWindow();
     const quick = openWindow(TEST_ORIGIN + '/quick');
     const other = connectMemoryPage(host.shell, quick.page)!;
@@ -263,7 +270,10 @@ describe('services of other modules', () => {
     window.show();
     const desktop = connectMemoryPage(host.shell, window.page)!;
     host.shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: true });
-    expect(await desktop.confirm({ title: 'Delete?', checkboxLabel: 'Always' })).toEqual({ confirmed: true, checkboxChecked: true });
+    expect(await desktop.confirm({ title: 'Delete?', checkboxLabel: 'Always' })).toEqual({
+      confirmed: true,
+      checkboxChecked: true,
+    });
     expect(host.shell.dialogs.messageBoxes[0]).toMatchObject({ parentId: window.id, options: { message: 'Delete?' } });
     expect(await desktop.chooseFiles()).toEqual([]);
     await desktop.openExternal('https://example.com/');

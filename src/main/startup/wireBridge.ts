@@ -18,7 +18,12 @@ import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
-import { createPendingChannels, PENDING_INVOKE_CHANNELS, PENDING_SEND_CHANNELS, type PendingChannels } from '../bridge/pending.js';
+import {
+  createPendingChannels,
+  PENDING_INVOKE_CHANNELS,
+  PENDING_SEND_CHANNELS,
+  type PendingChannels,
+} from '../bridge/pending.js';
 import { channelGroup, type IpcContext } from '../bridge/register.js';
 import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 import type { HostState } from './hostState.js';
@@ -83,7 +88,9 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
 
   handleIpc('dialog:confirm', (context, options) => confirmDialog(shell, context.page, options));
   handleIpc('dialog:alert', (context, options) => alertDialog(shell, context.page, options));
-  handleIpc('dialog:open-files', (context, options) => chooseFilesDialog(shell, hooks.localFiles, context.page, options));
+  handleIpc('dialog:open-files', (context, options) =>
+    chooseFilesDialog(shell, hooks.localFiles, context.page, options),
+  );
   handleIpc('open-external', (_context, url) => hooks.navigation.openExternalFromApp(url));
   handleIpc('auth:google:start', () =>
     startGoogleSignInForPage(state.server(), activeConfig(), (url) => shell.system.openExternal(url)),

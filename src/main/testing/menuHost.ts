@@ -1,5 +1,16 @@
-import { createApplicationMenu, menuChannelHandlers, type ApplicationMenu, type MenuChannelHandlers } from '../menus/index.js';
-import { createMemoryShell, type MenuModel, type MenuItemModel, type MemoryShell, type MemoryWindow } from '../platform/memory/index.js';
+import {
+  createApplicationMenu,
+  menuChannelHandlers,
+  type ApplicationMenu,
+  type MenuChannelHandlers,
+} from '../menus/index.js';
+import {
+  createMemoryShell,
+  type MenuModel,
+  type MenuItemModel,
+  type MemoryShell,
+  type MemoryWindow,
+} from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
 import { createHostState, type HostState } from '../startup/hostState.js';
 
@@ -25,7 +36,13 @@ export function menuTestHost(platform: PlatformName, options: { packaged?: boole
       width: 800,
       height: 600,
       title,
-      webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        spellcheck: true,
+        additionalArguments: [],
+      },
     });
   return {
     shell,

@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AppearanceService } from '../appearance/index.js';
 import type { Navigation } from '../navigation/index.js';
-import { createMemoryShell, type MemoryShell, type MemoryShellOptions, type MemoryWindow } from '../platform/memory/index.js';
+import {
+  createMemoryShell,
+  type MemoryShell,
+  type MemoryShellOptions,
+  type MemoryWindow,
+} from '../platform/memory/index.js';
 import { createRunSecret } from '../server/runSecret.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createSettingsStore } from '../settings/index.js';
@@ -14,7 +19,11 @@ import type { HostState } from '../startup/hostState.js';
 import { createReadyHost, type ReadyHost } from '../startup/readyHost.js';
 import type { BridgeHooks } from '../startup/wireBridge.js';
 import type { MainWindowHooks } from '../windows/mainWindow.js';
-import { createSettingsWindowService, type SettingsWindowHooks, type SettingsWindowService } from '../windows/settingsWindow.js';
+import {
+  createSettingsWindowService,
+  type SettingsWindowHooks,
+  type SettingsWindowService,
+} from '../windows/settingsWindow.js';
 
 export const TEST_ORIGIN = 'https://localhost:17995';
 
@@ -80,7 +89,13 @@ export function openMainWindow(host: TestHost): MemoryWindow {
     width: 800,
     height: 600,
     show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: [],
+    },
   });
   host.state.setMainWindow(window);
   return window;

@@ -52,7 +52,11 @@ describe('pinning', () => {
   it('installs the rule in the profile', () => {
     const shell = createMemoryShell();
     trustLocalCertificate(pinned, shell.profile);
-    expect(shell.profile.verifyCertificate({ hostname: 'localhost', fingerprint: pinned, verificationResult: -202 })).toBe(0);
-    expect(shell.profile.verifyCertificate({ hostname: 'localhost', fingerprint: 'sha256/x=', verificationResult: -202 })).toBe(-3);
+    expect(
+      shell.profile.verifyCertificate({ hostname: 'localhost', fingerprint: pinned, verificationResult: -202 }),
+    ).toBe(0);
+    expect(
+      shell.profile.verifyCertificate({ hostname: 'localhost', fingerprint: 'sha256/x=', verificationResult: -202 }),
+    ).toBe(-3);
   });
 });

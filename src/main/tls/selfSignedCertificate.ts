@@ -54,7 +54,9 @@ function oid(dotted: string): Buffer {
 /** UTCTime through 2049, GeneralizedTime after, as X.509 asks. */
 function time(date: Date): Buffer {
   const text = date.toISOString().replace(/[-:T]/g, '').slice(0, 14) + 'Z';
-  return date.getUTCFullYear() < 2050 ? tlv(0x17, Buffer.from(text.slice(2), 'ascii')) : tlv(0x18, Buffer.from(text, 'ascii'));
+  return date.getUTCFullYear() < 2050
+    ? tlv(0x17, Buffer.from(text.slice(2), 'ascii'))
+    : tlv(0x18, Buffer.from(text, 'ascii'));
 }
 
 function serialNumber(): Buffer {

@@ -5,5 +5,7 @@ import type { ApplicationMenu } from '../menus/index.js';
 export function syncUpdaterChrome(menu: ApplicationMenu, status: UpdaterStatus): void {
   const ready = status.state === 'ready';
   menu.setMainCommandState('app.restartToUpdate', { visible: ready, enabled: ready });
-  menu.setMainCommandState('app.checkUpdates', { enabled: status.state !== 'checking' && status.state !== 'downloading' });
+  menu.setMainCommandState('app.checkUpdates', {
+    enabled: status.state !== 'checking' && status.state !== 'downloading',
+  });
 }

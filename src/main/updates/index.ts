@@ -1,4 +1,11 @@
 export { plugUpdaterChannels } from './channels.js';
 export { syncUpdaterChrome } from './chrome.js';
 export { unsupportedReason, type UnsupportedReason } from './support.js';
-export { CHECK_INTERVAL_MS, STORE_UPDATES_URL, createUpdater, type UpdaterDeps, type UpdaterListener, type UpdaterService } from './updater.js';
+export {
+  CHECK_INTERVAL_MS,
+  STORE_UPDATES_URL,
+  createUpdater,
+  type UpdaterDeps,
+  type UpdaterListener,
+  type UpdaterService,
+} from './updater.js';

@@ -17,7 +17,13 @@ async function start(platform: PlatformName = 'darwin', facts: Record<string, un
     width: 10,
     height: 10,
     show: false,
-    webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      spellcheck: true,
+      additionalArguments: [],
+    },
   });
   seen = [];
   updater().onStatus((status) => seen.push(status));
@@ -60,18 +66,24 @@ describe('which builds update themselves', () => {
   });
 
   it.each([
-    [{ isPackaged: false }, 'This is a development build of Vendaril (1.4.0). Install a release build to receive updates.'],
-    [{ isPackaged: true }, 'This build of Vendaril (1.4.0) doesn’t update itself. Install new releases the way you installed this one.'],
+    [
+      { isPackaged: false },
+      'This is a development build of Vendaril (1.4.0). Install a release build to receive updates.',
+    ],
+    [
+      { isPackaged: true },
+      'This build of Vendaril (1.4.0) doesn’t update itself. Install new releases the way you installed this one.',
+    ],
   ])('answers a manual check of a Linux build %j with a box', async (facts, detail) => {
     await start('linux', facts);
     updater().start();
     await updater().check(true);
-    expect(host!.shell.dialogs.messageBoxes.map((box) => [box.options.message, box.options.detail, box.options.buttons])).toEqual([
-      ['Updates aren’t available in this build.', detail, ['OK']],
-    ]);
+    expect(
+      host!.shell.dialogs.messageBoxes.map((box) => [box.options.message, box.options.detail, box.options.buttons]),
+    ).toEqual([['Updates aren’t available in this build.', detail, ['OK']]]);
   });
 
-  it('opens the Store\'s updates page for a Store build and shows no box', async () => {
+  it("opens the Store's updates page for a Store build and shows no box", async () => {
     await start('win32', { isPackaged: true, isWindowsStore: true });
     updater().start();
     await updater().check(true);
@@ -109,9 +121,21 @@ describe('status machine with the update client', () => {
         { state: 'ready', version: '2.0.0' },
       ],
     ],
-    ['no update', (): void => client().fire('update-not-available'), [{ state: 'checking' }, { state: 'upToDate', checkedAt: 1_700_000_000_000 }]],
-    ['a failed check', (): void => client().fire('error', new Error('net::ERR_FAILED')), [{ state: 'checking' }, { state: 'error', message: 'net::ERR_FAILED' }]],
-    ['progress outside a download', (): void => client().fire('download-progress', { percent: 50 }), [{ state: 'checking' }]],
+    [
+      'no update',
+      (): void => client().fire('update-not-available'),
+      [{ state: 'checking' }, { state: 'upToDate', checkedAt: 1_700_000_000_000 }],
+    ],
+    [
+      'a failed check',
+      (): void => client().fire('error', new Error('net::ERR_FAILED')),
+      [{ state: 'checking' }, { state: 'error', message: 'net::ERR_FAILED' }],
+    ],
+    [
+      'progress outside a download',
+      (): void => client().fire('download-progress', { percent: 50 }),
+      [{ state: 'checking' }],
+    ],
   ])('%s', async (_name, events, expected) => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     await start();
@@ -154,7 +178,7 @@ describe('status machine with the update client', () => {
     expect([client().checks, boxes().length]).toEqual([2, 2]);
   });
 
-  it('installs when the prompt\'s restart is chosen: quitting flag first, the client on the next turn', async () => {
+  it("installs when the prompt's restart is chosen: quitting flag first, the client on the next turn", async () => {
     await start();
     updater().start();
     client().fire('update-downloaded', { version: '2.0.0' });
@@ -167,8 +191,18 @@ describe('status machine with the update client', () => {
   });
 
   it.each([
-    ['error', (): void => client().fire('error', new Error('offline')), 'Couldn’t check for updates.', 'Check your internet connection and try again.'],
-    ['up to date', (): void => client().fire('update-not-available'), 'You’re up to date.', 'Vendaril 1.4.0 is the latest version.'],
+    [
+      'error',
+      (): void => client().fire('error', new Error('offline')),
+      'Couldn’t check for updates.',
+      'Check your internet connection and try again.',
+    ],
+    [
+      'up to date',
+      (): void => client().fire('update-not-available'),
+      'You’re up to date.',
+      'Vendaril 1.4.0 is the latest version.',
+    ],
   ])('a manual check ending in %s shows its box', async (_name, events, message, detail) => {
     await start('win32');
     updater().start();
@@ -176,9 +210,9 @@ describe('status machine with the update client', () => {
     await updater().check(true);
     events();
     await settle();
-    expect(host!.shell.dialogs.messageBoxes.map((box) => [box.options.message, box.options.detail, box.options.buttons])).toEqual([
-      [message, detail, ['OK']],
-    ]);
+    expect(
+      host!.shell.dialogs.messageBoxes.map((box) => [box.options.message, box.options.detail, box.options.buttons]),
+    ).toEqual([[message, detail, ['OK']]]);
   });
 
   it('only logs a check that fails by itself; the error event sets the status', async () => {

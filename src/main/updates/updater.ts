@@ -61,7 +61,9 @@ export function createUpdater(deps: UpdaterDeps): UpdaterService {
   }
 
   function report(work: Promise<unknown>): void {
-    work.catch((error: unknown) => log.warn('A message box failed:', error instanceof Error ? error.message : String(error)));
+    work.catch((error: unknown) =>
+      log.warn('A message box failed:', error instanceof Error ? error.message : String(error)),
+    );
   }
 
   async function promptRestart(version: string): Promise<void> {
@@ -84,7 +86,9 @@ export function createUpdater(deps: UpdaterDeps): UpdaterService {
         setStatus({ state: 'error', message });
         if (manual) report(boxes.checkFailed());
       }),
-      updater.on('update-available', (info) => setStatus({ state: 'downloading', version: String(info.version), percent: 0 })),
+      updater.on('update-available', (info) =>
+        setStatus({ state: 'downloading', version: String(info.version), percent: 0 }),
+      ),
       updater.on('download-progress', (progress) => {
         if (status.state !== 'downloading') return;
         setStatus({ ...status, percent: Math.round(progress.percent) });

@@ -13,7 +13,13 @@ let quitCalls = 0;
 function hooks() {
   return testMainWindowHooks(host, {
     windowClosed: () =>
-      windowClosed({ shell: host.shell, settings: host.store, isQuitting: host.state.isQuitting, isBackgroundWindow: quick.isQuickWindow, quit: () => void quitCalls++ }),
+      windowClosed({
+        shell: host.shell,
+        settings: host.store,
+        isQuitting: host.state.isQuitting,
+        isBackgroundWindow: quick.isQuickWindow,
+        quit: () => void quitCalls++,
+      }),
   });
 }
 
@@ -86,13 +92,16 @@ describe('closing', () => {
     { platform: 'linux', quits: true },
     { platform: 'win32', quits: true },
     { platform: 'darwin', quits: false },
-  ] as const)('with runInBackground off on $platform, quits: $quits (the Quick Ask panel does not count)', async ({ platform, quits }) => {
-    const window = await start({ platform, settings: JSON.stringify({ runInBackground: false }) });
-    quick.create();
-    window.close();
-    expect(window.isDestroyed()).toBe(true);
-    expect(quitCalls).toBe(quits ? 1 : 0);
-  });
+  ] as const)(
+    'with runInBackground off on $platform, quits: $quits (the Quick Ask panel does not count)',
+    async ({ platform, quits }) => {
+      const window = await start({ platform, settings: JSON.stringify({ runInBackground: false }) });
+      quick.create();
+      window.close();
+      expect(window.isDestroyed()).toBe(true);
+      expect(quitCalls).toBe(quits ? 1 : 0);
+    },
+  );
 
   it('shows the Windows background notice once, silently', async () => {
     const window = await start({ platform: 'win32' });
@@ -125,7 +134,9 @@ describe('frame saving', () => {
     vi.advanceTimersByTime(SAVE_DELAY_MS - 1);
     expect(writes).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(writes).toEqual([{ x: 30, y: 40, width: 1280, height: 820, maximized: false, fullscreen: false, displayId: 1 }]);
+    expect(writes).toEqual([
+      { x: 30, y: 40, width: 1280, height: 820, maximized: false, fullscreen: false, displayId: 1 },
+    ]);
   });
 
   it('keeps the earlier frame when minimised at save time, and saves at once on close', async () => {
@@ -152,7 +163,9 @@ describe('frame saving', () => {
   });
 
   it('resets a maximised window to the default frame', async () => {
-    const window = await start({ settings: JSON.stringify({ windowState: { x: 5, y: 5, width: 900, height: 700, maximized: true } }) });
+    const window = await start({
+      settings: JSON.stringify({ windowState: { x: 5, y: 5, width: 900, height: 700, maximized: true } }),
+    });
     resetFrame(window, { screen: host.shell.screen, settings: host.store });
     expect(window.isMaximized()).toBe(false);
     expect(window.getBounds()).toEqual({ x: 320, y: 130, width: 1280, height: 820 });

@@ -15,8 +15,18 @@ async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise
 }
 
 const displays: Display[] = [
-  { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1 },
-  { id: 2, bounds: { x: 1920, y: 0, width: 2560, height: 1440 }, workArea: { x: 1920, y: 25, width: 2560, height: 1415 }, scaleFactor: 2 },
+  {
+    id: 1,
+    bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+    workArea: { x: 0, y: 0, width: 1920, height: 1040 },
+    scaleFactor: 1,
+  },
+  {
+    id: 2,
+    bounds: { x: 1920, y: 0, width: 2560, height: 1440 },
+    workArea: { x: 1920, y: 25, width: 2560, height: 1415 },
+    scaleFactor: 2,
+  },
 ];
 
 afterEach(async () => {
@@ -53,7 +63,13 @@ describe('Quick Ask panel', () => {
   it('follows the content height within its limits and ignores non-numbers', async () => {
     await start();
     const panel = quick.create() as MemoryWindow;
-    for (const [input, height] of [[20, 56], [1000, 480], [120.4, 120], ['300', 120], [Number.NaN, 120]] as const) {
+    for (const [input, height] of [
+      [20, 56],
+      [1000, 480],
+      [120.4, 120],
+      ['300', 120],
+      [Number.NaN, 120],
+    ] as const) {
       quick.resize(input);
       expect(panel.getBounds().height).toBe(height);
     }

@@ -34,9 +34,16 @@ export interface QuickWindowService {
 
 function quickChrome(platform: DesktopShell['facts']['platform']): Partial<WindowOptions> {
   if (platform === 'darwin') {
-    return { type: 'panel', vibrancy: 'popover', visualEffectState: 'active', roundedCorners: true, backgroundColor: TRANSPARENT };
+    return {
+      type: 'panel',
+      vibrancy: 'popover',
+      visualEffectState: 'active',
+      roundedCorners: true,
+      backgroundColor: TRANSPARENT,
+    };
   }
-  if (platform === 'win32') return { backgroundMaterial: 'acrylic', roundedCorners: true, backgroundColor: TRANSPARENT };
+  if (platform === 'win32')
+    return { backgroundMaterial: 'acrylic', roundedCorners: true, backgroundColor: TRANSPARENT };
   return { backgroundColor: TRANSPARENT, transparent: true };
 }
 

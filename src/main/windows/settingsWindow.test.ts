@@ -16,7 +16,12 @@ const initSettingsWindow = (hooks: Partial<SettingsWindowHooks>) => {
 async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) {
   host = await startTestHost({ platform, ...(settings ? { settings: JSON.stringify(settings) } : {}) });
   shown = 0;
-  initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => true });
+  initSettingsWindow({
+    showMainWindow: () => void shown++,
+    download: () => {},
+    windowClosed: () => {},
+    hasSettingsPage: () => true,
+  });
 }
 
 const opened = () => service.current() as MemoryWindow | null;
@@ -86,7 +91,12 @@ describe('on macOS', () => {
 
   it('falls back to the main window route when the page is missing', async () => {
     await start('darwin');
-    initSettingsWindow({ showMainWindow: () => void shown++, download: () => {}, windowClosed: () => {}, hasSettingsPage: () => false });
+    initSettingsWindow({
+      showMainWindow: () => void shown++,
+      download: () => {},
+      windowClosed: () => {},
+      hasSettingsPage: () => false,
+    });
     service.open('advanced');
     expect(service.current()).toBeNull();
     expect(shown).toBe(1);

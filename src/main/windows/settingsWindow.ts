@@ -94,7 +94,9 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
       const asked = isSettingsPane(paneInput) ? paneInput : null;
       if (!isMac || !hooks.hasSettingsPage()) {
         hooks.showMainWindow();
-        hooks.pushToMainPage('app:navigate', { route: asked ? { name: 'settings', pane: asked } : { name: 'settings' } });
+        hooks.pushToMainPage('app:navigate', {
+          route: asked ? { name: 'settings', pane: asked } : { name: 'settings' },
+        });
         return;
       }
       const open = current();

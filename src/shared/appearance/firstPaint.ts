@@ -8,7 +8,9 @@ export type FirstPaintSurface = 'main' | 'window';
 export type FirstPaintLook = 'darwin' | 'win32Mica' | 'win32' | 'linux' | 'web';
 
 /** [light, dark] first-paint colours per surface and look. */
-export const FIRST_PAINT_COLORS: Readonly<Record<FirstPaintSurface, Readonly<Record<FirstPaintLook, readonly [string, string]>>>> = {
+export const FIRST_PAINT_COLORS: Readonly<
+  Record<FirstPaintSurface, Readonly<Record<FirstPaintLook, readonly [string, string]>>>
+> = {
   main: {
     darwin: ['#ffffff', '#1e1e1e'],
     win32Mica: ['#f9f9f9', '#2b2b2b'],

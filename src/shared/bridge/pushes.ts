@@ -37,5 +37,9 @@ export interface PushPayloads {
   'auth:google-error': string;
 }
 
-type Exhaustive = PushChannel extends keyof PushPayloads ? (keyof PushPayloads extends PushChannel ? true : never) : never;
+type Exhaustive = PushChannel extends keyof PushPayloads
+  ? keyof PushPayloads extends PushChannel
+    ? true
+    : never
+  : never;
 export const PUSH_PAYLOADS_COVER_ALL_CHANNELS: Exhaustive = true;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseAccelerator } from './accelerator.js';
-import { RENDERER_COMMANDS, acceleratorFor, altAcceleratorFor, availableOn, getCommand, isCommandId, isInViewOn } from './registry.js';
+import {
+  RENDERER_COMMANDS,
+  acceleratorFor,
+  altAcceleratorFor,
+  availableOn,
+  getCommand,
+  isCommandId,
+  isInViewOn,
+} from './registry.js';
 import { COMMANDS, MAC, type PlatformName } from './table.js';
 
 const MENU_ORDER = ['app', 'file', 'edit', 'view', 'go', 'conversation', 'workspace', 'window', 'help'];
@@ -62,8 +70,16 @@ describe('command table invariants', () => {
     const macOnly = COMMANDS.filter((c) => c.platforms !== undefined);
     for (const c of macOnly) expect(c.platforms).toEqual(MAC);
     expect(macOnly.map((c) => c.id)).toEqual([
-      'app.services', 'app.hide', 'app.hideOthers', 'app.showAll', 'edit.startSpeaking', 'edit.stopSpeaking',
-      'window.minimize', 'window.zoom', 'window.front', 'window.main',
+      'app.services',
+      'app.hide',
+      'app.hideOthers',
+      'app.showAll',
+      'edit.startSpeaking',
+      'edit.stopSpeaking',
+      'window.minimize',
+      'window.zoom',
+      'window.front',
+      'window.main',
     ]);
   });
 

@@ -1,15 +1,6 @@
 export type PlatformName = 'darwin' | 'win32' | 'linux';
 
-export type CommandMenu =
-  | 'app'
-  | 'file'
-  | 'edit'
-  | 'view'
-  | 'go'
-  | 'conversation'
-  | 'workspace'
-  | 'window'
-  | 'help';
+export type CommandMenu = 'app' | 'file' | 'edit' | 'view' | 'go' | 'conversation' | 'workspace' | 'window' | 'help';
 
 export type CommandScope = 'main' | 'renderer' | 'role';
 
@@ -60,8 +51,13 @@ const main = (id: string, menu: CommandMenu, label: string, extra: Partial<Row> 
   row({ id, menu, label, scope: 'main', ...extra });
 const page = (id: string, menu: CommandMenu | null, label: string, extra: Partial<Row> = {}): CommandDescriptor =>
   row({ id, menu, label, scope: 'renderer', ...extra });
-const role = (id: string, menu: CommandMenu, label: string, roleName: string, extra: Partial<Row> = {}): CommandDescriptor =>
-  row({ id, menu, label, scope: 'role', role: roleName, ...extra });
+const role = (
+  id: string,
+  menu: CommandMenu,
+  label: string,
+  roleName: string,
+  extra: Partial<Row> = {},
+): CommandDescriptor => row({ id, menu, label, scope: 'role', role: roleName, ...extra });
 
 export const COMMANDS: readonly CommandDescriptor[] = Object.freeze([
   main('app.about', 'app', 'About Vendaril'),
@@ -124,7 +120,9 @@ export const COMMANDS: readonly CommandDescriptor[] = Object.freeze([
   role('view.toggleFullScreen', 'view', 'Enter full screen', 'togglefullscreen', {
     accelerator: keys('Command+Control+F', 'F11'),
   }),
-  role('view.reloadWindow', 'view', 'Reload window', 'forceReload', { accelerator: keys('Command+Shift+R', 'Ctrl+Shift+R') }),
+  role('view.reloadWindow', 'view', 'Reload window', 'forceReload', {
+    accelerator: keys('Command+Shift+R', 'Ctrl+Shift+R'),
+  }),
   role('view.toggleDevTools', 'view', 'Toggle developer tools', 'toggleDevTools', {
     accelerator: keys('Command+Alt+J', 'Ctrl+Shift+I'),
   }),
@@ -140,7 +138,9 @@ export const COMMANDS: readonly CommandDescriptor[] = Object.freeze([
   page('go.skills', 'go', 'Skills', { accelerator: keys('Command+7', 'Ctrl+7') }),
   page('go.agents', 'go', 'Agents', { accelerator: keys('Command+8', 'Ctrl+8') }),
   page('go.marketplace', 'go', 'Marketplace'),
-  page('go.previousConversation', 'go', 'Previous conversation', { accelerator: keys('Command+Alt+Up', 'Ctrl+PageUp') }),
+  page('go.previousConversation', 'go', 'Previous conversation', {
+    accelerator: keys('Command+Alt+Up', 'Ctrl+PageUp'),
+  }),
   page('go.nextConversation', 'go', 'Next conversation', { accelerator: keys('Command+Alt+Down', 'Ctrl+PageDown') }),
   page('go.notifications', 'go', 'Notifications', { accelerator: keys('Command+Shift+J', 'Ctrl+Shift+J') }),
   page('go.openQuickly', 'go', 'Open quickly…', { accelerator: keys('Command+K', 'Ctrl+K') }),
@@ -155,7 +155,10 @@ export const COMMANDS: readonly CommandDescriptor[] = Object.freeze([
     inView: true,
     description: 'In the composer',
   }),
-  page('conversation.stop', 'conversation', 'Stop response', { accelerator: keys('Command+.', 'Escape'), inView: 'win' }),
+  page('conversation.stop', 'conversation', 'Stop response', {
+    accelerator: keys('Command+.', 'Escape'),
+    inView: 'win',
+  }),
   page('conversation.approve', 'conversation', 'Approve', {
     accelerator: keys('Command+Return', 'Ctrl+Enter'),
     description: 'When an approval card is waiting',

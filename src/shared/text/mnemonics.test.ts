@@ -11,9 +11,27 @@ describe('withMnemonics', () => {
     [['Tom && Jerry', 'Tea'], [], ['&Tom &&&& Jerry', 'T&ea']],
     [['Zoom (fit)', 'Zero'], [], ['&Zoom (fit)', 'Z&ero']],
     [
-      ['New conversation', 'New workspace…', 'Quick Ask…', 'Attach files…', 'Upload to vault…', 'Settings', 'Close window', 'Exit'],
+      [
+        'New conversation',
+        'New workspace…',
+        'Quick Ask…',
+        'Attach files…',
+        'Upload to vault…',
+        'Settings',
+        'Close window',
+        'Exit',
+      ],
       [],
-      ['&New conversation', 'New &workspace…', '&Quick Ask…', '&Attach files…', '&Upload to vault…', '&Settings', '&Close window', '&Exit'],
+      [
+        '&New conversation',
+        'New &workspace…',
+        '&Quick Ask…',
+        '&Attach files…',
+        '&Upload to vault…',
+        '&Settings',
+        '&Close window',
+        '&Exit',
+      ],
     ],
   ])('%j with reserved %j', (labels, reserved, expected) => {
     expect(withMnemonics(labels, reserved)).toEqual(expected);

@@ -1,14 +1,65 @@
 export const KEEP_CASE: readonly string[] = Object.freeze([
-  'Vendaril', 'Sorvan', 'Google', 'Microsoft', 'SharePoint', 'OneDrive', 'Procore', 'Pipedream',
-  'Slack', 'GitHub', 'macOS', 'iCloud', 'Finder', 'Windows', 'AI', 'API', 'OAuth', 'URL', 'URLs',
-  'ID', 'IDs', 'PDF', 'PDFs', 'CSV', 'JSON', 'HTML', 'ISO', 'PQQ', 'SSO', 'USD', 'A2A', 'MCP',
+  'Vendaril',
+  'Sorvan',
+  'Google',
+  'Microsoft',
+  'SharePoint',
+  'OneDrive',
+  'Procore',
+  'Pipedream',
+  'Slack',
+  'GitHub',
+  'macOS',
+  'iCloud',
+  'Finder',
+  'Windows',
+  'AI',
+  'API',
+  'OAuth',
+  'URL',
+  'URLs',
+  'ID',
+  'IDs',
+  'PDF',
+  'PDFs',
+  'CSV',
+  'JSON',
+  'HTML',
+  'ISO',
+  'PQQ',
+  'SSO',
+  'USD',
+  'A2A',
+  'MCP',
 ]);
 
 export const KEEP_CASE_MAP: ReadonlyMap<string, string> = new Map(KEEP_CASE.map((w) => [w.toLowerCase(), w]));
 
 export const MINOR_WORDS: ReadonlySet<string> = new Set([
-  'a', 'an', 'the', 'and', 'but', 'for', 'nor', 'or', 'so', 'yet', 'as', 'at', 'by', 'from', 'in',
-  'into', 'of', 'off', 'on', 'onto', 'to', 'up', 'via', 'with',
+  'a',
+  'an',
+  'the',
+  'and',
+  'but',
+  'for',
+  'nor',
+  'or',
+  'so',
+  'yet',
+  'as',
+  'at',
+  'by',
+  'from',
+  'in',
+  'into',
+  'of',
+  'off',
+  'on',
+  'onto',
+  'to',
+  'up',
+  'via',
+  'with',
 ]);
 
 const IN_OUT_UP = ['in', 'out', 'up'];
@@ -95,8 +146,7 @@ export function titleCase(text: string): string {
       continue;
     }
     const lowerBody = body.toLowerCase();
-    const forced =
-      segmentStart || i === lastWord || (PHRASAL_PARTICLES[previous]?.includes(lowerBody) ?? false);
+    const forced = segmentStart || i === lastWord || (PHRASAL_PARTICLES[previous]?.includes(lowerBody) ?? false);
     const parts = body.split(/([-/])/);
     const compound = parts.length > 1;
     const cased = parts

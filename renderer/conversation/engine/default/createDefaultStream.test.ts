@@ -50,7 +50,14 @@ function open(extra: Partial<ThreadStreamOptions> = {}) {
 describe('default stream transport', () => {
   it('gives the client the engine request function, the message key, the reconnect limit and the idle rule', () => {
     const { given, onCompleted } = open({ streamIdleReconnect: 'auto' });
-    expect(given[0]).toMatchObject({ apiUrl: 'https://a.example/lg', assistantId: 'agent', messagesKey: 'messages', maxReconnectAttempts: 20, streamIdleReconnect: 'auto', fetch: request });
+    expect(given[0]).toMatchObject({
+      apiUrl: 'https://a.example/lg',
+      assistantId: 'agent',
+      messagesKey: 'messages',
+      maxReconnectAttempts: 20,
+      streamIdleReconnect: 'auto',
+      fetch: request,
+    });
     expect(given[0]!.defaultHeaders()).toEqual({ 'x-vendaril-chat-mode': 'ask' });
     given[0]!.onCompleted({ reason: 'success', runId: 'r1' });
     expect(onCompleted).toHaveBeenCalledWith({ reason: 'success', runId: 'r1' });

@@ -10,7 +10,9 @@ function setHeader(headers: Record<string, string>, name: string, value: string 
 
 function isRunPost(url: string, request: HttpRequest): boolean {
   const path = url.split('?')[0]!;
-  return (request.method ?? 'GET').toUpperCase() === 'POST' && (path.endsWith('/commands') || path.endsWith('/v1/responses'));
+  return (
+    (request.method ?? 'GET').toUpperCase() === 'POST' && (path.endsWith('/commands') || path.endsWith('/v1/responses'))
+  );
 }
 
 export function applyEngineHeaders(inner: RequestFunction, headerMap: () => Record<string, string>): RequestFunction {

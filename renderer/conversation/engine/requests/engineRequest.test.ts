@@ -22,7 +22,9 @@ describe('engine headers', () => {
     await request(url, { method, headers: { 'X-Vendaril-Sorvan-Rerun': 'stale' } });
     const sent = scripted.calls[0]!.request.headers!;
     expect(sent['x-vendaril-chat-mode']).toBe('ask');
-    expect(Object.keys(sent).filter((name) => name.toLowerCase() === RERUN_HEADER)).toEqual(carries ? [RERUN_HEADER] : []);
+    expect(Object.keys(sent).filter((name) => name.toLowerCase() === RERUN_HEADER)).toEqual(
+      carries ? [RERUN_HEADER] : [],
+    );
     if (carries) expect(sent[RERUN_HEADER]).toBe('1');
   });
 
@@ -43,7 +45,10 @@ describe('re-reading a state until it settles', () => {
   const STATE_URL = 'https://a.example/lg/threads/t1/state?fields=all';
   const pending = { status: 200, body: JSON.stringify({ next: ['agent'], tasks: [] }) };
   const settled = { status: 200, body: JSON.stringify({ next: [], tasks: [] }) };
-  const interrupted = { status: 200, body: JSON.stringify({ next: ['agent'], tasks: [{ interrupts: [{ id: 'i1' }] }] }) };
+  const interrupted = {
+    status: 200,
+    body: JSON.stringify({ next: ['agent'], tasks: [{ interrupts: [{ id: 'i1' }] }] }),
+  };
 
   function setup(expect = () => true) {
     const clock = createManualExecutor();
@@ -123,14 +128,18 @@ describe('joined streams', () => {
     scripted.always('/stream/events', { body, ...(chunkBytes ? { chunkBytes } : {}) });
     const onOverflow = vi.fn();
     const seqs: number[] = [];
-    const answer = await watchStreamBody(scripted.fetch, () => ({ onOverflow, onSeq: (seq) => seqs.push(seq) }))(JOIN, {});
+    const answer = await watchStreamBody(scripted.fetch, () => ({ onOverflow, onSeq: (seq) => seqs.push(seq) }))(
+      JOIN,
+      {},
+    );
     const text = await answer.text();
     await vi.waitFor(() => expect(seqs.length).toBeGreaterThan(0));
     return { text, onOverflow, seqs };
   }
 
   const overflow = 'event: vendaril.stream_overflow\ndata: {"type":"vendaril.stream_overflow"}\n\n';
-  const events = (count: number) => Array.from({ length: count }, (_, index) => frame({ seq: index + 1, pad: 'x'.repeat(40) })).join('');
+  const events = (count: number) =>
+    Array.from({ length: count }, (_, index) => frame({ seq: index + 1, pad: 'x'.repeat(40) })).join('');
 
   it('passes the stream on whole, and reports an overflow event on the first line once', async () => {
     const body = overflow + events(3) + overflow.replace('event:', 'event:\t');
@@ -153,7 +162,10 @@ describe('joined streams', () => {
     const scripted = createScriptedFetch();
     scripted.always('/state', { body: overflow });
     const onOverflow = vi.fn();
-    const answer = await watchStreamBody(scripted.fetch, () => ({ onOverflow, onSeq: vi.fn() }))('https://a.example/threads/t1/state', {});
+    const answer = await watchStreamBody(scripted.fetch, () => ({ onOverflow, onSeq: vi.fn() }))(
+      'https://a.example/threads/t1/state',
+      {},
+    );
     expect(await answer.text()).toBe(overflow);
     expect(onOverflow).not.toHaveBeenCalled();
   });

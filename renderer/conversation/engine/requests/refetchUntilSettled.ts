@@ -21,13 +21,19 @@ function isUnsettled(text: string): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   const { next, tasks } = body as { next?: unknown; tasks?: unknown };
   if (!Array.isArray(next) || next.length === 0) return false;
-  const interrupted = Array.isArray(tasks) && tasks.some((task) => Array.isArray(task?.interrupts) && task.interrupts.length > 0);
+  const interrupted =
+    Array.isArray(tasks) && tasks.some((task) => Array.isArray(task?.interrupts) && task.interrupts.length > 0);
   return !interrupted;
 }
 
-const wait = (executor: Executor, delayMs: number) => new Promise<void>((resolve) => executor.schedule(delayMs, resolve));
+const wait = (executor: Executor, delayMs: number) =>
+  new Promise<void>((resolve) => executor.schedule(delayMs, resolve));
 
-export function refetchUntilSettled(inner: RequestFunction, expectSettled: () => boolean, executor: Executor): RequestFunction {
+export function refetchUntilSettled(
+  inner: RequestFunction,
+  expectSettled: () => boolean,
+  executor: Executor,
+): RequestFunction {
   return async (url, request) => {
     const first = await inner(url, request);
     if (!isStateRead(url, request)) return first;

@@ -4,7 +4,11 @@ import { createStopControl } from './stopControl.js';
 
 function control() {
   const scripted = createScriptedFetch();
-  const stop = createStopControl({ apiUrl: 'https://a.example/lg/', headers: () => ({ authorization: 'Bearer x' }), fetch: scripted.fetch });
+  const stop = createStopControl({
+    apiUrl: 'https://a.example/lg/',
+    headers: () => ({ authorization: 'Bearer x' }),
+    fetch: scripted.fetch,
+  });
   return { scripted, stop };
 }
 
@@ -16,7 +20,11 @@ describe('stop control', () => {
     await expect(stop.requestStop('t/1')).resolves.toBe(false);
     expect(scripted.calls[0]).toMatchObject({
       url: 'https://a.example/lg/threads/t%2F1/stop',
-      request: { method: 'POST', body: '{}', headers: { authorization: 'Bearer x', 'content-type': 'application/json' } },
+      request: {
+        method: 'POST',
+        body: '{}',
+        headers: { authorization: 'Bearer x', 'content-type': 'application/json' },
+      },
     });
   });
 

@@ -23,7 +23,8 @@ export const inertStopControl: StopControl = {
 export function createStopControl(options: StopControlOptions): StopControl {
   const fetch = options.fetch ?? platformFetch();
   if (!fetch) return inertStopControl;
-  const stopUrl = (threadId: string) => `${withSegment(`${options.apiUrl.replace(/\/+$/, '')}/threads`, threadId)}/stop`;
+  const stopUrl = (threadId: string) =>
+    `${withSegment(`${options.apiUrl.replace(/\/+$/, '')}/threads`, threadId)}/stop`;
   return {
     async requestStop(threadId) {
       try {
@@ -40,7 +41,10 @@ export function createStopControl(options: StopControlOptions): StopControl {
     },
     async wasStopped(threadId) {
       try {
-        const answer = await fetch(stopUrl(threadId), { method: 'GET', headers: { ...options.headers(), accept: 'application/json' } });
+        const answer = await fetch(stopUrl(threadId), {
+          method: 'GET',
+          headers: { ...options.headers(), accept: 'application/json' },
+        });
         if (!answer.ok) return false;
         const body: unknown = JSON.parse(await answer.text());
         return typeof body === 'object' && body !== null && (body as { stopped?: unknown }).stopped === true;

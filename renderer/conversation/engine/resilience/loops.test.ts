@@ -65,7 +65,12 @@ describe('network retry', () => {
     const recover = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const retry = createNetworkRetry({ executor: clock.executor, recover, onExhausted: vi.fn() });
     retry.observe(new TypeError('Failed to fetch'));
-    const status = () => resilienceStatus({ sseReconnecting: false, manualRetrying: false, ...(retry.progress ? { networkRetry: retry.progress } : {}) });
+    const status = () =>
+      resilienceStatus({
+        sseReconnecting: false,
+        manualRetrying: false,
+        ...(retry.progress ? { networkRetry: retry.progress } : {}),
+      });
     expect(resilienceStatusText(status())).toBe('Connection lost — retrying… attempt 1 of 3 Next try in 1s');
     clock.advance(999);
     expect(recover).not.toHaveBeenCalled();
@@ -129,7 +134,10 @@ describe('status line', () => {
     [{ kind: 'idle' }, ''],
     [{ kind: 'degraded', pollMs: 8000 }, 'Live updates unavailable — refreshing every 8s'],
     [{ kind: 'sse-reconnect' }, 'Connection interrupted — reconnecting…'],
-    [{ kind: 'recovering', attempt: 2, maxAttempts: 3, nextDelayMs: 6000 }, 'Recovering connection… attempt 2 of 3 Next try in 6s'],
+    [
+      { kind: 'recovering', attempt: 2, maxAttempts: 3, nextDelayMs: 6000 },
+      'Recovering connection… attempt 2 of 3 Next try in 6s',
+    ],
     [{ kind: 'recovering', attempt: 2, maxAttempts: 3 }, 'Recovering connection… attempt 2 of 3'],
     [{ kind: 'retrying' }, 'Thanks for prodding me; retrying from where I left off…'],
   ])('%j reads %j', (status, text) => {

@@ -16,7 +16,11 @@ const loading = { ...idle, isLoading: true };
 
 describe('watchdog', () => {
   it.each<[string, Partial<WatchdogSample>, ReturnType<typeof watchdogAction>]>([
-    ['owned turn reconnecting for 12000 ms', { ...loading, reconnecting: true, ownedTurnAgeMs: 12_000 }, 'owned-turn-converge'],
+    [
+      'owned turn reconnecting for 12000 ms',
+      { ...loading, reconnecting: true, ownedTurnAgeMs: 12_000 },
+      'owned-turn-converge',
+    ],
     ['owned turn reconnecting for 11999 ms', { ...loading, reconnecting: true, ownedTurnAgeMs: 11_999 }, 'none'],
     ['pending result quiet for 4000 ms', { ...loading, pendingResult: true, msSinceActivity: 4000 }, 'result-converge'],
     ['pending result quiet for 3999 ms', { ...loading, pendingResult: true, msSinceActivity: 3999 }, 'none'],

@@ -40,7 +40,12 @@ function setup(
 describe('rvh stream: starting a run', () => {
   it('posts the turn with its headers and body members in order', async () => {
     const { server, stream } = setup(
-      { workspaceId: 'ws', clientSurfaces: ['chat', 'cards'], harnessId: 'kvt_workspace_agent', surfaceId: 'surf_agent_desktop' },
+      {
+        workspaceId: 'ws',
+        clientSurfaces: ['chat', 'cards'],
+        harnessId: 'kvt_workspace_agent',
+        surfaceId: 'surf_agent_desktop',
+      },
       { 'x-vendaril-chat-mode': 'agent', accept: 'application/x-custom' },
     );
     server.reply(RUN, { body: events([created(), completed()]) });
@@ -55,7 +60,15 @@ describe('rvh stream: starting a run', () => {
       ['x-vendaril-chat-mode', 'agent'],
     ]);
     const body = JSON.parse(call!.request.body!);
-    expect(Object.keys(body)).toEqual(['input', 'workspace_id', 'session_id', 'has_attachments', 'client_surfaces', 'metadata', 'surface']);
+    expect(Object.keys(body)).toEqual([
+      'input',
+      'workspace_id',
+      'session_id',
+      'has_attachments',
+      'client_surfaces',
+      'metadata',
+      'surface',
+    ]);
     expect(body).toMatchObject({
       input: 'Hello /workspace/uploads/a.pdf',
       workspace_id: 'ws',
@@ -63,7 +76,12 @@ describe('rvh stream: starting a run', () => {
       has_attachments: true,
       client_surfaces: ['chat', 'cards'],
       metadata: { harness_id: 'kvt_workspace_agent' },
-      surface: { surfaceId: 'surf_agent_desktop', surfaceClass: 'conversation_ui', channelType: 'in_app', maxAssuranceLevel: 'HIGH' },
+      surface: {
+        surfaceId: 'surf_agent_desktop',
+        surfaceClass: 'conversation_ui',
+        channelType: 'in_app',
+        maxAssuranceLevel: 'HIGH',
+      },
     });
   });
 
@@ -85,7 +103,9 @@ describe('rvh stream: starting a run', () => {
   it('shows the user message before the service answers and continues without text', async () => {
     const { server, stream } = setup();
     server.reply(RUN, { body: events([completed()]) }, { body: events([completed()]) });
-    const sent = stream.submit({ messages: [{ id: 'm1', content: 'a' }, 'skip', { content: { x: 1 }, additional_kwargs: { sent_by: 'u' } }] });
+    const sent = stream.submit({
+      messages: [{ id: 'm1', content: 'a' }, 'skip', { content: { x: 1 }, additional_kwargs: { sent_by: 'u' } }],
+    });
     expect(stream.messages).toEqual([
       { id: 'm1', type: 'human', role: 'user', content: 'a' },
       { id: 'human:1000:2', type: 'human', role: 'user', content: { x: 1 }, additional_kwargs: { sent_by: 'u' } },
@@ -120,9 +140,21 @@ describe('rvh stream: reading events', () => {
     server.reply(RUN, {
       body: events([
         delta('a'),
-        { type: 'response.tool_call.started', response_id: 'resp_1', tool_call_id: 'c1', tool_name: 'read_file', input: { path: 'x' } },
+        {
+          type: 'response.tool_call.started',
+          response_id: 'resp_1',
+          tool_call_id: 'c1',
+          tool_name: 'read_file',
+          input: { path: 'x' },
+        },
         { type: 'response.tool_call.started', response_id: 'resp_1', tool_call_id: 'c1', tool_name: 'read_file' },
-        { type: 'response.tool_call.completed', response_id: 'resp_1', tool_call_id: 'c1', tool_name: 'read_file', output: { n: 1 } },
+        {
+          type: 'response.tool_call.completed',
+          response_id: 'resp_1',
+          tool_call_id: 'c1',
+          tool_name: 'read_file',
+          output: { n: 1 },
+        },
         delta('b'),
         completed(),
       ]),
@@ -130,7 +162,13 @@ describe('rvh stream: reading events', () => {
     await stream.submit('hi');
     expect(stream.messages.slice(1)).toEqual([
       { id: 'tool:c1', type: 'tool', role: 'tool', name: 'read_file', tool_call_id: 'c1', content: '{"n":1}' },
-      { id: 'ai:resp_1', type: 'ai', role: 'assistant', content: 'ab', tool_calls: [{ id: 'c1', name: 'read_file', args: { path: 'x' } }] },
+      {
+        id: 'ai:resp_1',
+        type: 'ai',
+        role: 'assistant',
+        content: 'ab',
+        tool_calls: [{ id: 'c1', name: 'read_file', args: { path: 'x' } }],
+      },
     ]);
   });
 
@@ -140,7 +178,13 @@ describe('rvh stream: reading events', () => {
     server.reply(RUN, { body: events([started, started]), stayOpen: true });
     const sent = stream.submit('hi');
     await vi.waitFor(() => expect(stream.toolCalls).toHaveLength(1));
-    expect(stream.toolCalls[0]).toEqual({ id: 'c1', name: 'bash', args: {}, status: 'running', aiMessage: { id: 'ai:r' } });
+    expect(stream.toolCalls[0]).toEqual({
+      id: 'c1',
+      name: 'bash',
+      args: {},
+      status: 'running',
+      aiMessage: { id: 'ai:r' },
+    });
     expect(stream.messages.at(-1)!.tool_calls).toHaveLength(1);
     stream.stop();
     await sent;
@@ -150,7 +194,13 @@ describe('rvh stream: reading events', () => {
   it('drops frames whose id was seen and counts frames without one', async () => {
     const { server, stream } = setup();
     const body =
-      frame(delta('a'), { id: 5 }) + frame(delta('DUP'), { id: 5 }) + frame('[DONE]') + ': note\n\n' + frame(delta('b')) + frame(delta('DUP'), { id: 6 }) + frame(completed());
+      frame(delta('a'), { id: 5 }) +
+      frame(delta('DUP'), { id: 5 }) +
+      frame('[DONE]') +
+      ': note\n\n' +
+      frame(delta('b')) +
+      frame(delta('DUP'), { id: 6 }) +
+      frame(completed());
     server.reply(RUN, { body });
     await stream.submit('hi');
     expect(stream.messages.at(-1)!.content).toBe('ab');
@@ -172,8 +222,15 @@ describe('rvh stream: reading events', () => {
 
   it('keeps the latest update of each subagent task', async () => {
     const { server, stream } = setup();
-    const update = (status: string) => ({ type: 'response.subagent.updated', task_tool_call_id: 'task1', name: 'researcher', status });
-    server.reply(RUN, { body: events([update('running'), { type: 'response.subagent.updated' }, update('complete'), completed()]) });
+    const update = (status: string) => ({
+      type: 'response.subagent.updated',
+      task_tool_call_id: 'task1',
+      name: 'researcher',
+      status,
+    });
+    server.reply(RUN, {
+      body: events([update('running'), { type: 'response.subagent.updated' }, update('complete'), completed()]),
+    });
     await stream.submit('hi');
     expect(stream.subagents).toEqual([
       { taskToolCallId: 'task1', name: 'researcher', description: '', status: 'complete', steps: [], earlierSteps: 0 },
@@ -200,7 +257,13 @@ describe('rvh stream: interrupts and answers', () => {
 
   it('parks on an A2H interrupt with the intent as a request_user_input call', async () => {
     const { server, stream, completions } = setup();
-    server.reply(RUN, { body: events([created(), delta('Need input'), { type: 'response.a2h_interrupted', response_id: 'resp_1', a2h: intent }]) });
+    server.reply(RUN, {
+      body: events([
+        created(),
+        delta('Need input'),
+        { type: 'response.a2h_interrupted', response_id: 'resp_1', a2h: intent },
+      ]),
+    });
     await stream.submit('hi');
     expect(stream.interrupt).toEqual({ id: 'int_9', value: intent });
     expect(stream.messages.at(-1)!.tool_calls).toEqual([{ id: 'int_9', name: 'request_user_input', args: { intent } }]);
@@ -225,13 +288,27 @@ describe('rvh stream: interrupts and answers', () => {
 
   it('answers the open call and resumes the interaction', async () => {
     const { server, stream } = setup();
-    server.reply(RUN, { body: events([{ type: 'response.a2h_interrupted', response_id: 'r', a2h: intent }]) }, { body: events([completed('r2')]) });
+    server.reply(
+      RUN,
+      { body: events([{ type: 'response.a2h_interrupted', response_id: 'r', a2h: intent }]) },
+      { body: events([completed('r2')]) },
+    );
     await stream.submit('hi');
-    await stream.respond({ decision: 'APPROVE' }, { interruptId: 'other', update: { messages: [{ content: 'ok', id: 'h1' }] } });
+    await stream.respond(
+      { decision: 'APPROVE' },
+      { interruptId: 'other', update: { messages: [{ content: 'ok', id: 'h1' }] } },
+    );
     expect(stream.interrupt).toBeUndefined();
     expect(stream.messages.slice(-2)).toEqual([
       { id: 'h1', type: 'human', role: 'user', content: 'ok' },
-      { id: 'human-answer:int_9', type: 'tool', role: 'tool', name: 'request_user_input', tool_call_id: 'int_9', content: '{"decision":"APPROVE"}' },
+      {
+        id: 'human-answer:int_9',
+        type: 'tool',
+        role: 'tool',
+        name: 'request_user_input',
+        tool_call_id: 'int_9',
+        content: '{"decision":"APPROVE"}',
+      },
     ]);
     const body = JSON.parse(server.calls[1]!.request.body!);
     expect(body.input).toBe('{"decision":"APPROVE"}');
@@ -243,7 +320,10 @@ describe('rvh stream: interrupts and answers', () => {
     server.reply(RUN, { body: events([completed()]) });
     await stream.respond(undefined, { interruptId: 'i7' });
     expect(stream.messages.at(-1)).toMatchObject({ id: 'human-answer:i7', content: '{}' });
-    expect(JSON.parse(server.calls[0]!.request.body!)).toMatchObject({ input: '{"acknowledged":true}', resumes_interaction_id: 'i7' });
+    expect(JSON.parse(server.calls[0]!.request.body!)).toMatchObject({
+      input: '{"acknowledged":true}',
+      resumes_interaction_id: 'i7',
+    });
   });
 });
 
@@ -271,7 +351,10 @@ describe('rvh stream: broken streams and failures', () => {
 
   it('fails with the read error when the stream breaks before a response id', async () => {
     const { server, stream } = setup();
-    server.reply(RUN, { body: events([{ type: 'response.output_text.delta', delta: 'a' }]), breakWith: new TypeError('cut early') });
+    server.reply(RUN, {
+      body: events([{ type: 'response.output_text.delta', delta: 'a' }]),
+      breakWith: new TypeError('cut early'),
+    });
     await expect(stream.submit('hi')).rejects.toThrow('cut early');
     expect(stream.error?.message).toBe('cut early');
     expect(stream.isLoading).toBe(false);
@@ -321,7 +404,11 @@ describe('rvh stream: broken streams and failures', () => {
 
   it('lets a newer run abort the older one without the old one clearing its state', async () => {
     const { server, stream, completions } = setup();
-    server.reply(RUN, { body: events([created('old')]), stayOpen: true }, { body: events([created('new')]), stayOpen: true });
+    server.reply(
+      RUN,
+      { body: events([created('old')]), stayOpen: true },
+      { body: events([created('new')]), stayOpen: true },
+    );
     const first = stream.submit('one');
     await vi.waitFor(() => expect(stream.isLoading).toBe(true));
     const second = stream.submit('two');
@@ -338,7 +425,10 @@ describe('rvh stream: stored state', () => {
 
   it('loads history at creation unless freshly composed', async () => {
     const { server, stream } = setup({ hydrateStateApiUrl: `${STATE}/` }, {}, (server) =>
-      server.reply('/state', state({ values: { messages: [{ id: 'm1', type: 'human', content: 'x' }], todos: [] }, next: [] })),
+      server.reply(
+        '/state',
+        state({ values: { messages: [{ id: 'm1', type: 'human', content: 'x' }], todos: [] }, next: [] }),
+      ),
     );
     expect(stream.isThreadLoading).toBe(true);
     await vi.waitFor(() => expect(stream.isThreadLoading).toBe(false));
@@ -351,12 +441,29 @@ describe('rvh stream: stored state', () => {
 
   it('follows a run started elsewhere every 2500 ms and completes once', async () => {
     const { server, stream, clock, completions } = setup({ hydrateStateApiUrl: STATE, isFreshCompose: true });
-    const ai = { id: 'a1', type: 'ai', content: '', tool_calls: [{ id: 'c1', name: 'bash', args: {} }, { id: 'q', name: 'request_user_input' }] };
-    server.reply('/state', state({ values: { messages: [ai] }, next: ['agent'] }), state({ values: { messages: [ai] }, next: ['agent'] }));
-    server.reply('/state', state({ values: { messages: [ai, { type: 'tool', tool_call_id: 'c1', content: 'ok' }] }, next: [] }));
+    const ai = {
+      id: 'a1',
+      type: 'ai',
+      content: '',
+      tool_calls: [
+        { id: 'c1', name: 'bash', args: {} },
+        { id: 'q', name: 'request_user_input' },
+      ],
+    };
+    server.reply(
+      '/state',
+      state({ values: { messages: [ai] }, next: ['agent'] }),
+      state({ values: { messages: [ai] }, next: ['agent'] }),
+    );
+    server.reply(
+      '/state',
+      state({ values: { messages: [ai, { type: 'tool', tool_call_id: 'c1', content: 'ok' }] }, next: [] }),
+    );
     await stream.hydrate('t/1');
     expect(stream.isLoading).toBe(true);
-    expect(stream.toolCalls).toEqual([{ id: 'c1', name: 'bash', args: {}, status: 'running', aiMessage: { id: 'a1' } }]);
+    expect(stream.toolCalls).toEqual([
+      { id: 'c1', name: 'bash', args: {}, status: 'running', aiMessage: { id: 'a1' } },
+    ]);
     expect(clock.pending).toEqual([2500]);
     clock.advance(2499);
     expect(server.calls).toHaveLength(1);
@@ -372,7 +479,10 @@ describe('rvh stream: stored state', () => {
 
   it('reports an interrupt found in stored state', async () => {
     const { server, stream } = setup({ hydrateStateApiUrl: STATE, isFreshCompose: true });
-    server.reply('/state', state({ values: {}, tasks: [{ interrupts: [] }, { interrupts: [{ id: 'i1', value: { a: 1 } }] }], next: ['x'] }));
+    server.reply(
+      '/state',
+      state({ values: {}, tasks: [{ interrupts: [] }, { interrupts: [{ id: 'i1', value: { a: 1 } }] }], next: ['x'] }),
+    );
     await stream.hydrate('t');
     expect(stream.interrupt).toEqual({ id: 'i1', value: { a: 1 } });
     expect(stream.isLoading).toBe(false);

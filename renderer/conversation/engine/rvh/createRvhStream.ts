@@ -145,7 +145,11 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       replays += 1;
       options.onReconnect?.();
       try {
-        const request = replayRequest(run.lastSeq, { clientSurfaces: config.clientSurfaces, headers: options.headers() }, abort.signal);
+        const request = replayRequest(
+          run.lastSeq,
+          { clientSurfaces: config.clientSurfaces, headers: options.headers() },
+          abort.signal,
+        );
         const answer = await options.request(replayUrl(apiUrl, run.responseId), request);
         if (!answer.ok) throw new Error(`Replay HTTP ${answer.status}`);
         options.onConnected?.();
@@ -256,7 +260,11 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       endRemoteFollowing();
       const { resumesInteractionId } = submitOptions;
       if (resumesInteractionId !== undefined) {
-        return runTurn({ input: jsonText(input, '{"acknowledged":true}'), hasAttachments: false, resumesInteractionId });
+        return runTurn({
+          input: jsonText(input, '{"acknowledged":true}'),
+          hasAttachments: false,
+          resumesInteractionId,
+        });
       }
       if (input === undefined || input === null) return runTurn({ input: CONTINUE_INPUT, hasAttachments: false });
       const { entries, text } = inputEntries(input, now());

@@ -12,7 +12,10 @@ function body(bytes: number): { text: string; deltas: number } {
   let seq = 1;
   while (size < bytes) {
     seq += 1;
-    const piece = frame({ type: 'response.output_text.delta', response_id: 'resp_1', delta: `word${seq % 97} ` }, { id: seq, eol: seq % 2 ? '\n' : '\r\n' });
+    const piece = frame(
+      { type: 'response.output_text.delta', response_id: 'resp_1', delta: `word${seq % 97} ` },
+      { id: seq, eol: seq % 2 ? '\n' : '\r\n' },
+    );
     parts.push(piece);
     size += piece.length;
   }

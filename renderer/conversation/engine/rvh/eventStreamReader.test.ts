@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createEventStreamReader, framesOfText, readEventStream, runEventOf, type EventFrame } from './eventStreamReader.js';
+import {
+  createEventStreamReader,
+  framesOfText,
+  readEventStream,
+  runEventOf,
+  type EventFrame,
+} from './eventStreamReader.js';
 import { streamAnswer } from './scriptedFetch.fixture.js';
 
 function readInPieces(text: string, size: number): EventFrame[] {
@@ -60,7 +66,8 @@ describe('event stream reader', () => {
   it('joins a line that spans many chunks', () => {
     const reader = createEventStreamReader();
     const long = 'x'.repeat(10_000);
-    for (let i = 0; i < long.length; i += 10) reader.push(i === 0 ? `data: ${long.slice(0, 10)}` : long.slice(i, i + 10));
+    for (let i = 0; i < long.length; i += 10)
+      reader.push(i === 0 ? `data: ${long.slice(0, 10)}` : long.slice(i, i + 10));
     expect(reader.push('\n\n')).toEqual([{ seq: 0, data: long }]);
   });
 });

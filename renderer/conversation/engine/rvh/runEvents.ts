@@ -1,5 +1,12 @@
 // How one run event of the harness protocol changes the transport's state.
-import { isRecord, isToolMessage, textOf, toolCallsOf, type ChatMessage, type ToolCall } from '../../messages/chatMessage.js';
+import {
+  isRecord,
+  isToolMessage,
+  textOf,
+  toolCallsOf,
+  type ChatMessage,
+  type ToolCall,
+} from '../../messages/chatMessage.js';
 import { subagentTaskFromEvent, upsertSubagentTask } from '../../messages/subagents.js';
 import type { RunningToolCall, StreamInterrupt, TurnReason } from '../threadStream.js';
 import type { RvhState } from './rvhState.js';
@@ -83,7 +90,10 @@ function putIntentCall(host: RunEventHost, run: RunState, aiId: string, interact
 }
 
 function looksLikeIntent(value: unknown): boolean {
-  return isRecord(value) && (typeof value.a2h_version === 'string' || typeof value.type === 'string' || isRecord(value.render));
+  return (
+    isRecord(value) &&
+    (typeof value.a2h_version === 'string' || typeof value.type === 'string' || isRecord(value.render))
+  );
 }
 
 function park(host: RunEventHost, run: RunState, runId: string, interrupt: StreamInterrupt): void {
@@ -103,7 +113,8 @@ export function applyRunEvent(host: RunEventHost, run: RunState, event: Record<s
       return;
     case 'response.harness_escalated':
       takeHarness(host, run, event.to_harness_id);
-      if (host.state.messages.some((message) => message.id === aiId)) changeAiMessage(host, run, aiId, (message) => message!);
+      if (host.state.messages.some((message) => message.id === aiId))
+        changeAiMessage(host, run, aiId, (message) => message!);
       return;
     case 'response.output_text.delta': {
       const delta = textOf(event.delta) ?? '';
@@ -112,7 +123,9 @@ export function applyRunEvent(host: RunEventHost, run: RunState, event: Record<s
         run,
         aiId,
         (message) =>
-          message ? { ...message, content: (typeof message.content === 'string' ? message.content : '') + delta } : newAiMessage(aiId, delta),
+          message
+            ? { ...message, content: (typeof message.content === 'string' ? message.content : '') + delta }
+            : newAiMessage(aiId, delta),
         true,
       );
       return;
@@ -122,7 +135,9 @@ export function applyRunEvent(host: RunEventHost, run: RunState, event: Record<s
       const name = textOf(event.tool_name) ?? 'tool';
       const args = event.input === undefined ? {} : event.input;
       if (!host.state.toolCalls.some((call) => call.id === id)) {
-        host.update({ toolCalls: [...host.state.toolCalls, { id, name, args, status: 'running', aiMessage: { id: aiId } }] });
+        host.update({
+          toolCalls: [...host.state.toolCalls, { id, name, args, status: 'running', aiMessage: { id: aiId } }],
+        });
       }
       changeAiMessage(host, run, aiId, (message) => {
         const base = message ?? newAiMessage(aiId, '');
@@ -140,8 +155,16 @@ export function applyRunEvent(host: RunEventHost, run: RunState, event: Record<s
         host.update({ toolCalls });
         return;
       }
-      const content = typeof output === 'string' ? output : output === undefined ? '{"ok":true}' : JSON.stringify(output);
-      const result: ChatMessage = { id: messageId, type: 'tool', role: 'tool', name: textOf(event.tool_name) ?? 'tool', tool_call_id: id, content };
+      const content =
+        typeof output === 'string' ? output : output === undefined ? '{"ok":true}' : JSON.stringify(output);
+      const result: ChatMessage = {
+        id: messageId,
+        type: 'tool',
+        role: 'tool',
+        name: textOf(event.tool_name) ?? 'tool',
+        tool_call_id: id,
+        content,
+      };
       host.update({ toolCalls, messages: [...host.state.messages, result] });
       return;
     }

@@ -43,7 +43,8 @@ export function streamAnswer(script: StreamScript, signal?: AbortSignal): HttpAn
         return;
       }
       if (script.breakWith) controller.error(script.breakWith);
-      else if (script.stayOpen && !signal?.aborted) return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
+      else if (script.stayOpen && !signal?.aborted)
+        return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
       else controller.close();
       return undefined;
     },
@@ -118,7 +119,11 @@ export function createManualExecutor() {
     /** Moves the clock on and runs every task that has come due. */
     advance(ms: number) {
       now += ms;
-      for (let due = tasks.filter((task) => task.at <= now); due.length > 0; due = tasks.filter((task) => task.at <= now)) {
+      for (
+        let due = tasks.filter((task) => task.at <= now);
+        due.length > 0;
+        due = tasks.filter((task) => task.at <= now)
+      ) {
         for (const task of due) {
           tasks.splice(tasks.indexOf(task), 1);
           task.run();

@@ -26,7 +26,18 @@ export function rvhSurface(surfaceId?: string, channelType?: string): RvhSurface
     supportsStreamingDeltas: true,
     supportsA2uiCards: true,
     supportedA2hIntents: ['INFORM', 'COLLECT', 'AUTHORIZE', 'ESCALATE', 'RESULT'],
-    supportedA2hComponents: ['TEXT', 'SELECT', 'MULTISELECT', 'CHECKBOX', 'RADIO', 'TEXTAREA', 'NUMBER', 'DATE', 'TIME', 'DATETIME'],
+    supportedA2hComponents: [
+      'TEXT',
+      'SELECT',
+      'MULTISELECT',
+      'CHECKBOX',
+      'RADIO',
+      'TEXTAREA',
+      'NUMBER',
+      'DATE',
+      'TIME',
+      'DATETIME',
+    ],
     maxAssuranceLevel: 'HIGH',
   };
 }
@@ -68,16 +79,30 @@ export function runRequest(run: RunRequest, context: RunContext, signal: AbortSi
   };
   return {
     method: 'POST',
-    headers: { accept: 'text/event-stream', 'content-type': 'application/json', ...surfacesHeader(clientSurfaces), ...headers },
+    headers: {
+      accept: 'text/event-stream',
+      'content-type': 'application/json',
+      ...surfacesHeader(clientSurfaces),
+      ...headers,
+    },
     body: JSON.stringify(body),
     signal,
   };
 }
 
-export function replayRequest(lastSeq: number, context: Pick<RunContext, 'clientSurfaces' | 'headers'>, signal: AbortSignal): HttpRequest {
+export function replayRequest(
+  lastSeq: number,
+  context: Pick<RunContext, 'clientSurfaces' | 'headers'>,
+  signal: AbortSignal,
+): HttpRequest {
   return {
     method: 'GET',
-    headers: { accept: 'text/event-stream', 'last-event-id': String(lastSeq), ...surfacesHeader(context.clientSurfaces), ...context.headers },
+    headers: {
+      accept: 'text/event-stream',
+      'last-event-id': String(lastSeq),
+      ...surfacesHeader(context.clientSurfaces),
+      ...context.headers,
+    },
     signal,
   };
 }
@@ -87,5 +112,7 @@ export function stateRequest(headers: Record<string, string>): HttpRequest {
 }
 
 export const runUrl = (apiUrl: string): string => `${apiUrl}/v1/responses`;
-export const replayUrl = (apiUrl: string, responseId: string): string => `${withSegment(runUrl(apiUrl), responseId)}/events`;
-export const stateUrl = (stateApiUrl: string, threadId: string): string => `${withSegment(`${stateApiUrl}/threads`, threadId)}/state`;
+export const replayUrl = (apiUrl: string, responseId: string): string =>
+  `${withSegment(runUrl(apiUrl), responseId)}/events`;
+export const stateUrl = (stateApiUrl: string, threadId: string): string =>
+  `${withSegment(`${stateApiUrl}/threads`, threadId)}/state`;

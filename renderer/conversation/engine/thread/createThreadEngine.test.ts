@@ -38,7 +38,9 @@ const parkedOn = (intent: Record<string, unknown>): Partial<FakeStreamState> => 
   interrupt: { id: String(intent.interaction_id), value: intent },
 });
 
-const human = (content: string) => ({ messages: [{ type: 'human', content, additional_kwargs: { sent_by: 'member_1' } }] });
+const human = (content: string) => ({
+  messages: [{ type: 'human', content, additional_kwargs: { sent_by: 'member_1' } }],
+});
 
 const file = (name: string): UploadFile => Object.assign(new Blob(['x']), { name });
 

@@ -49,7 +49,10 @@ function checkedApiUrl(apiUrl: string): string {
 
 const pageOrigin = (): string => (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
 
-function uploaderOf(options: ThreadEngineOptions, fetch: RequestFunction | undefined): (file: UploadFile) => Promise<UploadResult> {
+function uploaderOf(
+  options: ThreadEngineOptions,
+  fetch: RequestFunction | undefined,
+): (file: UploadFile) => Promise<UploadResult> {
   const { uploadFile } = options;
   if (uploadFile) {
     return (file) => uploadFile(file).catch((cause: unknown): UploadResult => ({ tag: 'UploadNetworkError', cause }));
@@ -155,11 +158,15 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   const toolCallsFor = (message: ChatMessage) => view.toolCallsFor(message, toolContext());
   const hasActivity = (message: ChatMessage) => toolCallsFor(message).length > 0;
   const todos = () => todosOf(stream.values?.todos);
-  const transportFault = () => stream.error !== undefined && !isCancellation(stream.error) && !isBindingError(stream.error);
+  const transportFault = () =>
+    stream.error !== undefined && !isCancellation(stream.error) && !isBindingError(stream.error);
 
   function hasInFlightToolCalls(): boolean {
     const quiet =
-      (!stream.isThreadLoading && state.ownedTurn === undefined) || state.chatError !== undefined || state.userStopped || transportFault();
+      (!stream.isThreadLoading && state.ownedTurn === undefined) ||
+      state.chatError !== undefined ||
+      state.userStopped ||
+      transportFault();
     if (!stream.isLoading && !state.continueInProgress && quiet) return false;
     return hasUnfinishedToolCalls(stream.messages, toolCallsFor);
   }
@@ -188,9 +195,18 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   function retryKey(): string | undefined {
     const messages = stream.messages;
     let key = stalledTurnKey(messages, todos(), hasActivity);
-    if (key === undefined && !stream.isLoading && !stream.isThreadLoading && state.ownedTurn === undefined && !parked()) {
+    if (
+      key === undefined &&
+      !stream.isLoading &&
+      !stream.isThreadLoading &&
+      state.ownedTurn === undefined &&
+      !parked()
+    ) {
       key = orphanedTurnKey(messages, (message) => toolCallsOf(message).length > 0);
-      if (key === undefined && (hasUnfinishedToolCalls(messages, toolCallsFor) || view.hasDanglingUserInputRequest(messages))) {
+      if (
+        key === undefined &&
+        (hasUnfinishedToolCalls(messages, toolCallsFor) || view.hasDanglingUserInputRequest(messages))
+      ) {
         key = `orphaned:${messages.length}:${messages.at(-1)?.id ?? ''}`;
       }
     }
@@ -252,13 +268,17 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     state.ownedTurn = undefined;
     state.retriedOrphanKey = undefined;
     resilience.onCompleted(completion);
-    options.onTurnSettled?.({ reason: completion.reason, ...(completion.runId !== undefined ? { runId: completion.runId } : {}) });
+    options.onTurnSettled?.({
+      reason: completion.reason,
+      ...(completion.runId !== undefined ? { runId: completion.runId } : {}),
+    });
     setRetrying(false);
     if (completion.reason === 'interrupt') {
       clearChatError();
       hydrate('interrupt')
         .then(() => {
-          if (!stream.interrupt) executor.schedule(SECOND_INTERRUPT_HYDRATE_MS, () => void hydrate('interrupt').catch(() => undefined));
+          if (!stream.interrupt)
+            executor.schedule(SECOND_INTERRUPT_HYDRATE_MS, () => void hydrate('interrupt').catch(() => undefined));
         })
         .catch(() => undefined);
     } else if (completion.reason === 'success') {
@@ -267,7 +287,8 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
       hydrate('success').catch(() => undefined);
     } else if (!state.userStopped && !stream.isLoading) {
       if (isHandedOff(stream.error) || isHandedOff(completion.error)) resilience.scheduleHandoff();
-      else if ((stream.error === undefined || transportFault()) && !resilience.loopsInProgress()) state.chatError = RUN_FAILED_TEXT;
+      else if ((stream.error === undefined || transportFault()) && !resilience.loopsInProgress())
+        state.chatError = RUN_FAILED_TEXT;
     }
     changed();
   }
@@ -334,7 +355,13 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   const resilience = createResilience(core, operations.recoverTurn);
 
   // Reactive rules over the transport's state, run after each of its changes.
-  let seen = { messages: stream.messages, values: stream.values, interrupt: stream.interrupt, toolCalls: stream.toolCalls, isLoading: stream.isLoading };
+  let seen = {
+    messages: stream.messages,
+    values: stream.values,
+    interrupt: stream.interrupt,
+    toolCalls: stream.toolCalls,
+    isLoading: stream.isLoading,
+  };
   let boundThread: string | undefined;
 
   function checkStopped(): void {
@@ -355,7 +382,13 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   }
 
   function onTransportChange(): void {
-    const current = { messages: stream.messages, values: stream.values, interrupt: stream.interrupt, toolCalls: stream.toolCalls, isLoading: stream.isLoading };
+    const current = {
+      messages: stream.messages,
+      values: stream.values,
+      interrupt: stream.interrupt,
+      toolCalls: stream.toolCalls,
+      isLoading: stream.isLoading,
+    };
     if (seen.interrupt !== undefined && current.interrupt === undefined) coordinator.clearInterruptSeed();
     if (
       current.messages !== seen.messages ||
@@ -460,7 +493,10 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     get subagents() {
       return stream.subagents;
     },
-    resultSpecIntentOf: (call) => (call.name === 'request_user_input' && call.status !== 'error' ? normalizeResultIntent(call.args, call.id) : undefined),
+    resultSpecIntentOf: (call) =>
+      call.name === 'request_user_input' && call.status !== 'error'
+        ? normalizeResultIntent(call.args, call.id)
+        : undefined,
     get interruptSpecIntent() {
       return routeState().intent;
     },
@@ -477,7 +513,9 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
       return needsFreeTextReply(routeState()) && routeState().intent?.type !== 'RESULT';
     },
     get questionPrompt() {
-      return engine.showQuestionPrompt ? questionPromptOf(stream.interrupt?.value, options.agentName ?? 'The agent') : undefined;
+      return engine.showQuestionPrompt
+        ? questionPromptOf(stream.interrupt?.value, options.agentName ?? 'The agent')
+        : undefined;
     },
     get hasDanglingUserInputRequest() {
       return view.hasDanglingUserInputRequest(stream.messages);
@@ -514,7 +552,13 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     },
     get canSend() {
       const composer = composerState(state.composer);
-      return !composer.isBusy && !composer.threadHydrating && !composer.uploading && composer.hasContent && !composer.resumeInFlight;
+      return (
+        !composer.isBusy &&
+        !composer.threadHydrating &&
+        !composer.uploading &&
+        composer.hasContent &&
+        !composer.resumeInFlight
+      );
     },
     get canBargeIn() {
       const composer = composerState(state.composer);
@@ -535,7 +579,10 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
         entries.map(async (entry) => {
           const result = await upload(entry.file);
           if (!state.attachments.some((kept) => kept.id === entry.id)) return;
-          const done = 'path' in result ? { ...entry, status: 'uploaded' as const, path: result.path } : { ...entry, status: 'error' as const, error: uploadErrorText(result) };
+          const done =
+            'path' in result
+              ? { ...entry, status: 'uploaded' as const, path: result.path }
+              : { ...entry, status: 'error' as const, error: uploadErrorText(result) };
           state.attachments = state.attachments.map((kept) => (kept.id === entry.id ? done : kept));
           changed();
         }),

@@ -23,7 +23,11 @@ export async function runGuarded(operation: GuardedOperation): Promise<boolean> 
 }
 
 /** Runs an answer of a parked run with the resume gate set; the gate opens again however it ends. */
-export async function inResumeGate(gate: { resumeDispatched: boolean }, changed: () => void, work: () => Promise<void>): Promise<void> {
+export async function inResumeGate(
+  gate: { resumeDispatched: boolean },
+  changed: () => void,
+  work: () => Promise<void>,
+): Promise<void> {
   gate.resumeDispatched = true;
   changed();
   try {

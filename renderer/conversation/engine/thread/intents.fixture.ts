@@ -11,9 +11,15 @@ const base = (type: A2hIntent['type'], interactionId: string, extra: Partial<A2h
 
 export const approval = (id = 'int_approve') =>
   base('AUTHORIZE', id, { params: { authorize: { action: 'execute_plan', plan: { title: 'Plan' } } } });
-export const question = (id = 'int_question') => base('COLLECT', id, { components: [{ type: 'TEXT', name: 'answer' }] });
+export const question = (id = 'int_question') =>
+  base('COLLECT', id, { components: [{ type: 'TEXT', name: 'answer' }] });
 export const form = (id = 'int_form') =>
-  base('COLLECT', id, { components: [{ type: 'TEXT', name: 'city' }, { type: 'NUMBER', name: 'count' }] });
+  base('COLLECT', id, {
+    components: [
+      { type: 'TEXT', name: 'city' },
+      { type: 'NUMBER', name: 'count' },
+    ],
+  });
 export const picks = (id = 'int_picks') => base('COLLECT', id, { params: { integration_picks: [{ name: 'mail' }] } });
 export const inform = (id = 'int_inform') => base('INFORM', id);
 export const result = (id = 'int_result') => base('RESULT', id);

@@ -54,7 +54,10 @@ function pageVisibility(visible: boolean) {
 describe('engine resilience', () => {
   it('declines an approval that expired, once, with the reason naming its lifetime', async () => {
     const intent = { ...approval(uuid7(START - 31_000)), ttl_sec: 60 };
-    const { fake, advance } = open({ interrupt: { id: intent.interaction_id, value: intent } }, { expiry: { autoDecline: true } });
+    const { fake, advance } = open(
+      { interrupt: { id: intent.interaction_id, value: intent } },
+      { expiry: { autoDecline: true } },
+    );
     await advance(30_000);
     expect(fake.respond).toHaveBeenCalledTimes(1);
     const [decline] = fake.respond.mock.calls[0]!;
@@ -69,7 +72,10 @@ describe('engine resilience', () => {
 
   it('never expires an interaction whose id is not a version-7 UUID', async () => {
     const intent = { ...approval('3f1c2d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f'), ttl_sec: 1 };
-    const { fake, advance } = open({ interrupt: { id: intent.interaction_id, value: intent } }, { expiry: { autoDecline: true } });
+    const { fake, advance } = open(
+      { interrupt: { id: intent.interaction_id, value: intent } },
+      { expiry: { autoDecline: true } },
+    );
     await advance(30_000);
     expect(fake.respond).not.toHaveBeenCalled();
   });
@@ -89,7 +95,9 @@ describe('engine resilience', () => {
   it('continues the turn 1000 ms after a network error', async () => {
     const { engine, fake, advance } = open();
     fake.set({ error: new TypeError('Failed to fetch') });
-    expect(resilienceStatusText(engine.resilienceStatus)).toBe('Connection lost — retrying… attempt 1 of 3 Next try in 1s');
+    expect(resilienceStatusText(engine.resilienceStatus)).toBe(
+      'Connection lost — retrying… attempt 1 of 3 Next try in 1s',
+    );
     await advance(1000);
     expect(fake.submit).toHaveBeenCalledWith(undefined);
   });
@@ -121,14 +129,20 @@ describe('engine resilience', () => {
     });
     await engine.submit('Hello');
     await advance(1000);
-    expect(fake.submit.mock.calls.map(([input]) => input)).toEqual([{ messages: [{ type: 'human', content: 'Hello' }] }, undefined]);
+    expect(fake.submit.mock.calls.map(([input]) => input)).toEqual([
+      { messages: [{ type: 'human', content: 'Hello' }] },
+      undefined,
+    ]);
   });
 
   it('polls every 8 s after the overflow event, until stream data arrives', async () => {
     const overflow = 'event: vendaril.stream_overflow\ndata: {}\n\n';
     const fetch = vi.fn(async () => streamAnswer({ body: overflow }));
     const { engine, fake, advance } = open({}, { fetch });
-    const answer = await fake.options.request('https://app.example/threads/t1/runs/r1/stream/events', { method: 'POST', body: '{}' });
+    const answer = await fake.options.request('https://app.example/threads/t1/runs/r1/stream/events', {
+      method: 'POST',
+      body: '{}',
+    });
     expect(await answer.text()).toBe(overflow);
     await vi.waitFor(() => expect(engine.degraded).toBe(true));
     expect(resilienceStatusText(engine.resilienceStatus)).toBe('Live updates unavailable — refreshing every 8s');

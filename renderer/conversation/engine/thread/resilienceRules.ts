@@ -5,7 +5,13 @@ import { isInteractionExpired } from '../../a2h/expiry.js';
 import { a2hDeclineResponse } from '../../a2h/responses.js';
 import { toolCallsOf } from '../../messages/chatMessage.js';
 import { stalledTurnKey } from '../../messages/turns.js';
-import { decisionRequiredMessage, errorMessageOf, isBindingError, isCancellation, isNetworkError } from '../errorClasses.js';
+import {
+  decisionRequiredMessage,
+  errorMessageOf,
+  isBindingError,
+  isCancellation,
+  isNetworkError,
+} from '../errorClasses.js';
 import type { Cancel } from '../executor.js';
 import { createDegradedPoller, DEGRADED_POLL_MS } from '../resilience/degradedPoller.js';
 import { createNetworkRetry } from '../resilience/networkRetry.js';
@@ -55,7 +61,11 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
   const recovery = createRecoveryLoop({
     executor,
     // A failed state read is a failed rehydrate, so recovery can end in a visible error.
-    rehydrate: () => core.hydrate('recovery').then(() => true, () => false),
+    rehydrate: () =>
+      core.hydrate('recovery').then(
+        () => true,
+        () => false,
+      ),
     onRecovered: () => {
       state.chatError = undefined;
       syncChatError();
@@ -70,7 +80,8 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
       return true;
     },
     onExhausted: () => {
-      if (stream.error !== undefined && !quietError(stream.error)) state.chatError = errorMessageOf(stream.error, SOMETHING_WRONG_TEXT);
+      if (stream.error !== undefined && !quietError(stream.error))
+        state.chatError = errorMessageOf(stream.error, SOMETHING_WRONG_TEXT);
       core.changed();
     },
     onProgress: () => syncChatError(),
@@ -155,7 +166,9 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
 
   function pinnedToBottom(): boolean {
     const element = options.viewport?.();
-    return element ? element.scrollHeight - element.scrollTop - element.clientHeight <= PINNED_SLACK_PX : state.pinnedToBottom;
+    return element
+      ? element.scrollHeight - element.scrollTop - element.clientHeight <= PINNED_SLACK_PX
+      : state.pinnedToBottom;
   }
 
   const documentVisible = () => options.visibility?.isVisible() ?? true;
@@ -171,7 +184,9 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
       pinnedToBottom: pinnedToBottom(),
       documentVisible: documentVisible(),
       msSinceActivity: core.now() - state.lastActivityAt,
-      ...(owned && owned.threadId === core.threadId() && !owned.convergeFired ? { ownedTurnAgeMs: core.now() - owned.startedAt } : {}),
+      ...(owned && owned.threadId === core.threadId() && !owned.convergeFired
+        ? { ownedTurnAgeMs: core.now() - owned.startedAt }
+        : {}),
       pendingResult: resultKey !== undefined && resultKey !== state.convergedResultKey,
       stalledTurn: !stream.isLoading && !stream.isThreadLoading && stalledTurn(),
     };

@@ -14,7 +14,9 @@ export const noResponses = (): RespondedState => ({
 });
 
 export function markAnswered(state: RespondedState, interactionId: string, decision?: A2hResponse): RespondedState {
-  const decisions = decision ? new Map(state.respondedDecisions).set(interactionId, decision) : state.respondedDecisions;
+  const decisions = decision
+    ? new Map(state.respondedDecisions).set(interactionId, decision)
+    : state.respondedDecisions;
   return {
     respondedInteractions: new Set(state.respondedInteractions).add(interactionId),
     lastSubmittedA2H: interactionId,

@@ -23,7 +23,8 @@ export function isParked(route: RouteState): boolean {
 const isAnswered = (route: RouteState): boolean =>
   route.intent !== undefined && route.respondedInteractions.has(route.intent.interaction_id);
 
-const isCard = (intent: A2hIntent): boolean => intent.type === 'AUTHORIZE' || isFormCollect(intent) || hasIntegrationPicks(intent);
+const isCard = (intent: A2hIntent): boolean =>
+  intent.type === 'AUTHORIZE' || isFormCollect(intent) || hasIntegrationPicks(intent);
 
 /** The intent of the card the person still has to answer, if any. */
 export function pendingCard(route: RouteState): A2hIntent | undefined {
@@ -32,7 +33,9 @@ export function pendingCard(route: RouteState): A2hIntent | undefined {
 }
 
 export function needsFreeTextReply(route: RouteState): boolean {
-  return isParked(route) && !isAnswered(route) && (route.intent === undefined || intentQuestion(route.intent) !== undefined);
+  return (
+    isParked(route) && !isAnswered(route) && (route.intent === undefined || intentQuestion(route.intent) !== undefined)
+  );
 }
 
 /** An approval must be approved or declined explicitly: no typed text answers it. */

@@ -3,7 +3,13 @@
 import { interactionIdsOf, parkedCallMatches } from '../../a2h/toolCallIntent.js';
 import { normalizeResultIntent } from '../../a2h/resultIntent.js';
 import type { A2hResponse } from '../../a2h/responses.js';
-import { isAiMessage, isAutoPublished, isToolMessage, toolCallsOf, type ChatMessage } from '../../messages/chatMessage.js';
+import {
+  isAiMessage,
+  isAutoPublished,
+  isToolMessage,
+  toolCallsOf,
+  type ChatMessage,
+} from '../../messages/chatMessage.js';
 import { completedToolCallIds, hasDanglingRequest } from '../../messages/turns.js';
 import type { RunningToolCall, StreamInterrupt } from '../threadStream.js';
 
@@ -57,7 +63,9 @@ export function createToolCallView() {
     const decided = interactionIdsOf(call.name ?? '', call.args, call.id).some((id) => context.decisions.has(id));
     if (decided) return false;
     return (
-      parkedCallMatches(context.interrupt, call.args) || context.parkedOnResult || normalizeResultIntent(call.args, call.id ?? '') === undefined
+      parkedCallMatches(context.interrupt, call.args) ||
+      context.parkedOnResult ||
+      normalizeResultIntent(call.args, call.id ?? '') === undefined
     );
   }
 
@@ -66,7 +74,14 @@ export function createToolCallView() {
     if (calls.length === 0) {
       return context.running
         .filter((call) => call.aiMessage?.id !== undefined && call.aiMessage.id === message.id)
-        .map((call) => ({ id: call.id, name: call.name, args: call.args, status: undefined, result: undefined, aiMessage: { id: message.id } }));
+        .map((call) => ({
+          id: call.id,
+          name: call.name,
+          args: call.args,
+          status: undefined,
+          result: undefined,
+          aiMessage: { id: message.id },
+        }));
     }
     const { byCallId } = resultsOf(context.messages);
     const shown: EngineToolCall[] = [];
@@ -101,7 +116,8 @@ export function pendingResultKey(messages: readonly ChatMessage[], threadId: str
     const calls = toolCallsOf(message);
     for (let j = calls.length - 1; j >= 0; j--) {
       const call = calls[j]!;
-      if (call.name === USER_INPUT && normalizeResultIntent(call.args, call.id ?? '')) return `${threadId}:${call.id || 'pending-result'}`;
+      if (call.name === USER_INPUT && normalizeResultIntent(call.args, call.id ?? ''))
+        return `${threadId}:${call.id || 'pending-result'}`;
     }
     return undefined;
   }

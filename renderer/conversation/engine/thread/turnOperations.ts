@@ -114,11 +114,18 @@ export function createTurnOperations(core: EngineCore) {
   async function submit(argument?: string): Promise<SubmitOutcome> {
     const text = argument ?? state.composer;
     const composer = core.composerState(text);
-    const canSend = !composer.isBusy && !composer.threadHydrating && !composer.uploading && composer.hasContent && !composer.resumeInFlight;
+    const canSend =
+      !composer.isBusy &&
+      !composer.threadHydrating &&
+      !composer.uploading &&
+      composer.hasContent &&
+      !composer.resumeInFlight;
     const canBargeIn = composer.isBusy && !composer.threadHydrating && !composer.uploading && composer.hasContent;
     if (!canSend && !canBargeIn) return 'skipped';
     if (stream.isThreadLoading) return 'skipped';
-    const paths = state.attachments.filter((entry) => entry.status === 'uploaded' && entry.path).map((entry) => entry.path!);
+    const paths = state.attachments
+      .filter((entry) => entry.status === 'uploaded' && entry.path)
+      .map((entry) => entry.path!);
     const final = attachedFilesText(text.trim(), paths);
     if (final.trim() === '') return 'skipped';
     const card = pendingCard(core.routeState());

@@ -18,9 +18,18 @@ interface Presented {
 }
 
 /** The certificate an https endpoint presents, or null when it cannot be reached. */
-export function presentedCertificate(hostname: string, port: number, timeoutMs = PROBE_TIMEOUT_MS): Promise<Presented | null> {
+export function presentedCertificate(
+  hostname: string,
+  port: number,
+  timeoutMs = PROBE_TIMEOUT_MS,
+): Promise<Presented | null> {
   return new Promise((resolve) => {
-    const socket = connect({ host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, servername: hostname, rejectUnauthorized: false });
+    const socket = connect({
+      host: hostname === 'localhost' ? '127.0.0.1' : hostname,
+      port,
+      servername: hostname,
+      rejectUnauthorized: false,
+    });
     const done = (value: Presented | null) => {
       clearTimeout(timer);
       socket.destroy();

@@ -38,7 +38,12 @@ const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: 5000,
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-desktop-'));
   await mkdir(join(dir, 'bin'));
-  env = { PATH: `${join(dir, 'bin')}:/usr/bin:/bin`, XDG_CONFIG_HOME: join(dir, 'config'), XDG_DATA_HOME: join(dir, 'data'), VAULT: join(dir, 'vault') };
+  env = {
+    PATH: `${join(dir, 'bin')}:/usr/bin:/bin`,
+    XDG_CONFIG_HOME: join(dir, 'config'),
+    XDG_DATA_HOME: join(dir, 'data'),
+    VAULT: join(dir, 'vault'),
+  };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -82,7 +87,9 @@ describe('the Chromium shell on a Linux desktop', () => {
     expect(shell.notifications.isSupported()).toBe(false);
     expect(await shell.system.openPath('/x')).toBe('xdg-open is not installed.');
     expect(shell.safeStorage.isEncryptionAvailable()).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('[linux] secret-tool is not installed; the sign-in session stays in memory and is not kept between runs.');
+    expect(console.log).toHaveBeenCalledWith(
+      '[linux] secret-tool is not installed; the sign-in session stays in memory and is not kept between runs.',
+    );
     expect(console.log).toHaveBeenCalledWith('[linux] notify-send is not installed; desktop notices are not shown.');
   });
 

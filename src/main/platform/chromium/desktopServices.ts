@@ -2,7 +2,12 @@
 // notices, opening, the login item, URL schemes and the Secret Service key store; elsewhere these
 // have no equivalent here and keep their state in the layer.
 import { resolve } from 'node:path';
-import { createConsoleNotes, createLinuxDesktop, openSecretServiceKeyStore, type LinuxDesktop } from '../linux/index.js';
+import {
+  createConsoleNotes,
+  createLinuxDesktop,
+  openSecretServiceKeyStore,
+  type LinuxDesktop,
+} from '../linux/index.js';
 import type { NotificationsFacility, PlatformFacts, SafeStorageFacility } from '../types.js';
 import { ChromiumNotifications, ChromiumSafeStorage } from './stateOnly.js';
 import type { SystemOpener } from './system.js';
@@ -16,7 +21,12 @@ export interface DesktopServices {
 
 export async function openDesktopServices(facts: PlatformFacts, env: NodeJS.ProcessEnv): Promise<DesktopServices> {
   if (facts.platform !== 'linux') {
-    return { linux: null, notifications: new ChromiumNotifications(), keyStore: new ChromiumSafeStorage(), opener: { platform: facts.platform } };
+    return {
+      linux: null,
+      notifications: new ChromiumNotifications(),
+      keyStore: new ChromiumSafeStorage(),
+      opener: { platform: facts.platform },
+    };
   }
   const notes = createConsoleNotes();
   const [linux, keyStore] = await Promise.all([

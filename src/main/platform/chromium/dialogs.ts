@@ -1,7 +1,14 @@
 // Dialogs of the Chromium shell. A message box is drawn over the parent window's page, inside a
 // closed shadow root the page's scripts cannot reach; an open dialog is the browser's own file
 // chooser, whose chosen files the DevTools protocol names by path.
-import type { DialogsFacility, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, ShellWindow } from '../types.js';
+import type {
+  DialogsFacility,
+  MessageBoxOptions,
+  MessageBoxResult,
+  OpenDialogOptions,
+  OpenDialogResult,
+  ShellWindow,
+} from '../types.js';
 import { noticeOnce } from './notices.js';
 import type { PageSession } from './session.js';
 import { createLogger } from '../../../shared/log.js';

@@ -100,7 +100,9 @@ export class ChromiumDownload extends DownloadItemState {
         this.savePath = await moveWithoutOverwriting(report.filePath ?? join(this.staging, this.guid), target);
         this.finish('completed');
       } catch (error) {
-        log.info(`A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(
+          `A finished download could not be moved into place: ${error instanceof Error ? error.message : String(error)}`,
+        );
         this.finish('interrupted');
       }
       return;

@@ -1,7 +1,14 @@
 // The windows' browser: started on the first window, driven over a pipe, started again when it
 // has ended and another window is wanted. New browser windows are opened from an existing one.
 import { mkdir } from 'node:fs/promises';
-import { chromium, type BrowserContext, type CDPSession, type Disposable, type Frame, type Page } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Disposable,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
@@ -123,7 +130,9 @@ export class BrowserDriver {
     context.on('close', () => this.ended(context));
     try {
       const browserSession = await context.browser()!.newBrowserCDPSession();
-      await context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) => this.hooks.bridgeCall(source, message));
+      await context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
+        this.hooks.bridgeCall(source, message),
+      );
       await this.hooks.started(context, browserSession);
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;
@@ -154,7 +163,10 @@ export class BrowserDriver {
     const cdp = await context.newCDPSession(opener);
     try {
       const { frameTree } = await cdp.send('Page.getFrameTree');
-      const { executionContextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'vendaril-opener' });
+      const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+        frameId: frameTree.frame.id,
+        worldName: 'vendaril-opener',
+      });
       await cdp.send('Runtime.evaluate', {
         expression: `void window.open(${address}, '_blank', ${JSON.stringify(features)})`,
         contextId: executionContextId,

@@ -38,7 +38,10 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
 }
 
 /** Headless when asked for, or on Linux when there is no display to show windows on. */
-export function wantsHeadless(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): boolean {
+export function wantsHeadless(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): boolean {
   const asked = env[HEADLESS_ENV];
   if (asked === '1' || asked === 'true') return true;
   if (asked === '0' || asked === 'false') return false;

@@ -39,10 +39,13 @@ describe('finished downloads', () => {
 describe('certificate pins', () => {
   it('pin the key of a certificate the hook accepts, and nothing else', async () => {
     const credentials = await createLocalTlsCredentials();
-    const server = createServer({ key: credentials.key, cert: credentials.cert }, (_request, response) => response.end());
+    const server = createServer({ key: credentials.key, cert: credentials.cert }, (_request, response) =>
+      response.end(),
+    );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `https://localhost:${(server.address() as AddressInfo).port}/`;
-    const pinned = (request: Parameters<typeof verifyLocalCertificate>[0]) => verifyLocalCertificate(request, credentials.fingerprint);
+    const pinned = (request: Parameters<typeof verifyLocalCertificate>[0]) =>
+      verifyLocalCertificate(request, credentials.fingerprint);
     const other = (await createLocalTlsCredentials()).fingerprint;
     expect(await acceptedKeyPins([url, url + 'again'], pinned)).toEqual([credentials.spkiHash]);
     expect(await acceptedKeyPins([url], (request) => verifyLocalCertificate(request, other))).toEqual([]);
@@ -63,8 +66,14 @@ describe('small rules', () => {
 
   it.each([
     [{ x: 100, y: 50, width: 800, height: 600 }, null],
-    [{ x: 1500, y: 900, width: 800, height: 600 }, { x: 1120, y: 480, width: 800, height: 600 }],
-    [{ x: -50, y: 0, width: 2400, height: 600 }, { x: 0, y: 0, width: 1920, height: 600 }],
+    [
+      { x: 1500, y: 900, width: 800, height: 600 },
+      { x: 1120, y: 480, width: 800, height: 600 },
+    ],
+    [
+      { x: -50, y: 0, width: 2400, height: 600 },
+      { x: 0, y: 0, width: 1920, height: 600 },
+    ],
   ])('a window at %j fits the screen as %j', (bounds, fitted) => {
     expect(fitInto(bounds, { x: 0, y: 0, width: 1920, height: 1080 })).toEqual(fitted);
   });

@@ -10,7 +10,15 @@ import { MessageRouter } from '../common/messaging.js';
 import { ScreenModel } from '../common/screen.js';
 import { shellFacts, shellPaths } from '../common/shellFacts.js';
 import { NativeThemeModel, SystemPreferencesModel } from '../common/theme.js';
-import type { DesktopShell, Display, PlatformFacts, PlatformName, Rectangle, ShellWindow, UserPathName } from '../types.js';
+import type {
+  DesktopShell,
+  Display,
+  PlatformFacts,
+  PlatformName,
+  Rectangle,
+  ShellWindow,
+  UserPathName,
+} from '../types.js';
 import { ChromiumApp } from './app.js';
 import { sanitizeBindingMessage } from './bindingMessages.js';
 import { isTrustedBridgeCaller } from './bridgeCaller.js';
@@ -105,7 +113,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const services = await openDesktopServices(facts, options.env ?? process.env);
   const nonce = randomBytes(16).toString('hex');
   const messaging = new MessageRouter(NO_CALLS);
-  const nativeTheme = new NativeThemeModel({ dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false }, NO_CALLS);
+  const nativeTheme = new NativeThemeModel(
+    { dark: false, highContrast: false, reducedTransparency: false, darkSystemUi: false },
+    NO_CALLS,
+  );
   const screen = new ScreenModel([DEFAULT_DISPLAY]);
   let nextId = 0;
   let lookRead = false;
@@ -161,7 +172,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     if (!window || !preload) return;
     let initialAppearance: BindingBootstrap['initialAppearance'];
     try {
-      initialAppearance = (messaging.sendSync({ page, frameUrl: url }, 'system:appearance-sync') ?? null) as BindingBootstrap['initialAppearance'];
+      initialAppearance = (messaging.sendSync({ page, frameUrl: url }, 'system:appearance-sync') ??
+        null) as BindingBootstrap['initialAppearance'];
     } catch {
       initialAppearance = null;
     }
@@ -178,7 +190,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     const window = windows.ofPage(source.page);
     const message = sanitizeBindingMessage(raw);
     if (!window || !message) return { ok: false, message: 'The bridge message was not understood.' };
-    if (!(await isTrustedBridgeCaller(window, source))) return { ok: false, message: untrustedSenderMessage(message.channel) };
+    if (!(await isTrustedBridgeCaller(window, source)))
+      return { ok: false, message: untrustedSenderMessage(message.channel) };
     const caller = { page: window.page, frameUrl: source.frame.url() };
     if (message.kind === 'send') {
       messaging.send(caller, message.channel, ...message.args);
@@ -253,7 +266,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
 
   nativeTheme.on('updated', () => {
     // The page may have gone meanwhile; then there is nothing to apply this to.
-    for (const window of windows.all()) void window.session?.page.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
+    for (const window of windows.all())
+      void window.session?.page.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
   });
 
   const liveSession = (parent: ShellWindow | null): PageSession | null => {
@@ -264,7 +278,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   let shutdown: Promise<void> | null = null;
   const app = new ChromiumApp(inner, {
     focusApp: () => {
-      const target: ChromiumWindow | undefined = windows.focused() ?? windows.all().find((window) => window.isVisible());
+      const target: ChromiumWindow | undefined =
+        windows.focused() ?? windows.all().find((window) => window.isVisible());
       target?.focus();
     },
     shutDown: () => (shutdown ??= driver.stop()),

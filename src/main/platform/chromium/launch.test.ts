@@ -77,6 +77,8 @@ describe('the browser launch', () => {
     );
     expect(options.args!.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
     expect(options.ignoreDefaultArgs).toEqual(expect.arrayContaining(['--enable-automation', 'about:blank']));
-    expect(launchOptions({ ...input, pinnedKeys: [] }).args!.some((arg) => arg.startsWith('--ignore-certificate-errors'))).toBe(false);
+    expect(
+      launchOptions({ ...input, pinnedKeys: [] }).args!.some((arg) => arg.startsWith('--ignore-certificate-errors')),
+    ).toBe(false);
   });
 });

@@ -3,7 +3,12 @@
 import type { LaunchOptions } from 'playwright-core';
 
 /** Flags that keep Chromium quiet on a closed network and out of first-run screens. */
-export const QUIET_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+export const QUIET_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
 
 /**
  * Default flags of the driver that a user would notice: the automation banner, the missing hang

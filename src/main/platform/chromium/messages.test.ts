@@ -6,8 +6,14 @@ const NONCE = 'n0nce';
 
 describe('bridge calls from pages', () => {
   it.each([
-    [{ kind: 'invoke', channel: 'settings:get', args: [] }, { kind: 'invoke', channel: 'settings:get', args: [] }],
-    [{ kind: 'send', channel: 'menu:state', args: [{ a: 1 }], extra: true }, { kind: 'send', channel: 'menu:state', args: [{ a: 1 }] }],
+    [
+      { kind: 'invoke', channel: 'settings:get', args: [] },
+      { kind: 'invoke', channel: 'settings:get', args: [] },
+    ],
+    [
+      { kind: 'send', channel: 'menu:state', args: [{ a: 1 }], extra: true },
+      { kind: 'send', channel: 'menu:state', args: [{ a: 1 }] },
+    ],
     [{ kind: 'sync', channel: 'x', args: [] }, null],
     [{ kind: 'invoke', channel: '', args: [] }, null],
     [{ kind: 'invoke', channel: 'x'.repeat(129), args: [] }, null],
@@ -27,10 +33,29 @@ describe('shell helper reports', () => {
   });
 
   it('keeps only the listed fields of a key, with their types', () => {
-    const key = { type: 'key', nonce: NONCE, key: 'k', code: 'KeyK', keyCode: 75, control: true, shift: 'yes', signature: 'k|KeyK', evil: 1 };
+    const key = {
+      type: 'key',
+      nonce: NONCE,
+      key: 'k',
+      code: 'KeyK',
+      keyCode: 75,
+      control: true,
+      shift: 'yes',
+      signature: 'k|KeyK',
+      evil: 1,
+    };
     expect(sanitizeShellMessage(key, NONCE)).toEqual({
-      type: 'key', key: 'k', code: 'KeyK', keyCode: 75, shift: false, control: true, alt: false, meta: false,
-      repeat: false, location: 0, signature: 'k|KeyK',
+      type: 'key',
+      key: 'k',
+      code: 'KeyK',
+      keyCode: 75,
+      shift: false,
+      control: true,
+      alt: false,
+      meta: false,
+      repeat: false,
+      location: 0,
+      signature: 'k|KeyK',
     });
     expect(sanitizeShellMessage({ ...key, key: 'x'.repeat(65) }, NONCE)).toBeNull();
     expect(sanitizeShellMessage({ ...key, type: 'unknown' }, NONCE)).toBeNull();
@@ -38,9 +63,24 @@ describe('shell helper reports', () => {
 
   it('caps a context menu report and names unknown media as none', () => {
     const report = sanitizeShellMessage(
-      { type: 'contextmenu', nonce: NONCE, x: 10.6, y: 'top', selectionText: 'x'.repeat(10001), mediaType: 'plugin', linkURL: 'https://a' },
+      {
+        type: 'contextmenu',
+        nonce: NONCE,
+        x: 10.6,
+        y: 'top',
+        selectionText: 'x'.repeat(10001),
+        mediaType: 'plugin',
+        linkURL: 'https://a',
+      },
       NONCE,
     );
-    expect(report).toMatchObject({ type: 'contextmenu', x: 11, y: 0, selectionText: '', mediaType: 'none', linkURL: 'https://a' });
+    expect(report).toMatchObject({
+      type: 'contextmenu',
+      x: 11,
+      y: 0,
+      selectionText: '',
+      mediaType: 'none',
+      linkURL: 'https://a',
+    });
   });
 });

@@ -130,7 +130,8 @@ export class ChromiumPage implements PageContainer {
     cdp.on('Page.windowOpen', (event) => {
       if (isPlaceholderUrl(event.url)) return;
       const now = Date.now();
-      while (this.pendingOpens.length > 0 && now - this.pendingOpens[0]!.at > OPEN_REQUEST_MS) this.pendingOpens.shift();
+      while (this.pendingOpens.length > 0 && now - this.pendingOpens[0]!.at > OPEN_REQUEST_MS)
+        this.pendingOpens.shift();
       this.pendingOpens.push({
         url: event.url,
         frameName: event.windowName === '_blank' ? '' : event.windowName,
@@ -142,12 +143,14 @@ export class ChromiumPage implements PageContainer {
     page.on('dialog', (dialog) => this.onDialog(dialog));
     page.on('load', () => void this.onLoad());
     page.on('crash', () => {
-      log.info('A window\'s page stopped working; it is loaded again.');
+      log.info("A window's page stopped working; it is loaded again.");
       void this.reloadSoon();
     });
     page.on('close', () => this.owner.gone());
     await cdp.send('Page.enable');
-    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
     if (this.zoomLevel !== 0) await this.applyZoom();
     void this.runQueuedLoads();
   }
@@ -175,7 +178,8 @@ export class ChromiumPage implements PageContainer {
     // The page may have gone meanwhile; then there is nothing to apply this to.
     const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     const url = event.request.url;
-    if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url)) return void pass();
+    if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url))
+      return void pass();
     const host = this.hostLoads.findIndex((address) => sameAddress(address, url));
     if (host >= 0) {
       this.hostLoads.splice(host, 1);
@@ -185,7 +189,9 @@ export class ChromiumPage implements PageContainer {
     report(() => this.events.emit('will-navigate', navigation));
     if (navigation.defaultPrevented) {
       // The page may have gone meanwhile; then there is nothing to apply this to.
-      await session.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => undefined);
+      await session.cdp
+        .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
+        .catch(() => undefined);
     } else {
       await pass();
     }
@@ -233,7 +239,10 @@ export class ChromiumPage implements PageContainer {
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;
-      if (!this.destroyed) log.info(`A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      if (!this.destroyed)
+        log.info(
+          `A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+        );
     } finally {
       const left = this.hostLoads.findIndex((address) => sameAddress(address, url));
       if (left >= 0) this.hostLoads.splice(left, 1);
@@ -362,10 +371,13 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session) return;
     void session.page
-      .evaluate(([name, sent, payload]) => {
-        const deliver = (globalThis as unknown as Record<string, unknown>)[name as string];
-        if (typeof deliver === 'function') deliver(sent, payload);
-      }, [PUSH_NAME, channel, args[0]] as const)
+      .evaluate(
+        ([name, sent, payload]) => {
+          const deliver = (globalThis as unknown as Record<string, unknown>)[name as string];
+          if (typeof deliver === 'function') deliver(sent, payload);
+        },
+        [PUSH_NAME, channel, args[0]] as const,
+      )
       // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
   }
@@ -446,12 +458,18 @@ export class ChromiumPage implements PageContainer {
     const requestId = ++this.findRequests;
     const session = this.session;
     if (!session || this.destroyed) return requestId;
-    const expression = findStartExpression(text, options.forward ?? true, options.findNext ?? false, options.matchCase ?? false);
+    const expression = findStartExpression(
+      text,
+      options.forward ?? true,
+      options.findNext ?? false,
+      options.matchCase ?? false,
+    );
     void session
       .evaluateIsolated(FIND_INSTALL)
       .then(() => session.evaluateIsolated<{ activeMatchOrdinal: number; matches: number }>(expression))
       .then((found) => {
-        if (!this.destroyed) report(() => this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true }));
+        if (!this.destroyed)
+          report(() => this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true }));
       })
       // The page may have gone meanwhile; then there is nothing to apply this to.
       .catch(() => undefined);
@@ -460,7 +478,9 @@ export class ChromiumPage implements PageContainer {
 
   stopFindInPage(action: StopFindAction): void {
     // The page may have gone meanwhile; then there is nothing to apply this to.
-    void this.session?.evaluateIsolated(findStopExpression(action), { userGesture: action === 'activateSelection' }).catch(() => undefined);
+    void this.session
+      ?.evaluateIsolated(findStopExpression(action), { userGesture: action === 'activateSelection' })
+      .catch(() => undefined);
   }
 
   startDrag(_item: { file: string; icon: ShellImage }): void {

@@ -20,7 +20,10 @@ export function placeholderToken(url: string): string | null {
 export function firstWindowUrl(title: string, background: string): string {
   const safeTitle = title.replace(/[<>&]/g, '');
   const safeBackground = /^#[0-9a-fA-F]{3,8}$/.test(background) ? background : '#ffffff';
-  return 'data:text/html,' + encodeURIComponent(`<title>${safeTitle}</title><style>html{background:${safeBackground}}</style>`);
+  return (
+    'data:text/html,' +
+    encodeURIComponent(`<title>${safeTitle}</title><style>html{background:${safeBackground}}</style>`)
+  );
 }
 
 export function isPlaceholderUrl(url: string): boolean {

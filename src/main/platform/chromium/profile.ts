@@ -53,7 +53,13 @@ type BrowserCookie = Parameters<BrowserContext['addCookies']>[0][number];
 
 function playwrightCookie(cookie: ProfileCookie): BrowserCookie {
   const sameSite: BrowserCookie['sameSite'] =
-    cookie.sameSite === 'strict' ? 'Strict' : cookie.sameSite === 'lax' ? 'Lax' : cookie.sameSite === 'no_restriction' ? 'None' : undefined;
+    cookie.sameSite === 'strict'
+      ? 'Strict'
+      : cookie.sameSite === 'lax'
+        ? 'Lax'
+        : cookie.sameSite === 'no_restriction'
+          ? 'None'
+          : undefined;
   const base: BrowserCookie = {
     name: cookie.name,
     value: cookie.value,
@@ -80,7 +86,9 @@ export class ChromiumProfile implements ProfileFacility {
   certificateVerifyProc: VerifyProc | null = null;
   permissionRequestHandler: ((request: PermissionRequest) => Promise<boolean> | boolean) | null = null;
   permissionCheckHandler: ((check: PermissionCheck) => boolean) | null = null;
-  private readonly downloadListeners = new Set<(item: ShellDownload, page: PageContainer | null) => void | Promise<void>>();
+  private readonly downloadListeners = new Set<
+    (item: ShellDownload, page: PageContainer | null) => void | Promise<void>
+  >();
   private readonly downloads = new Map<string, ChromiumDownload>();
   private readonly grantedOrigins = new Set<string>();
   private readonly pins = new Set<string>();
@@ -132,7 +140,11 @@ export class ChromiumProfile implements ProfileFacility {
     for (const entry of PERMISSIONS) {
       const allowed = await this.decide(entry, origin);
       await browser
-        .send('Browser.setPermission', { permission: { name: entry.name }, setting: allowed ? 'granted' : 'denied', origin })
+        .send('Browser.setPermission', {
+          permission: { name: entry.name },
+          setting: allowed ? 'granted' : 'denied',
+          origin,
+        })
         // The page may have gone meanwhile; then there is nothing to apply this to.
         .catch(() => undefined);
     }
@@ -148,7 +160,9 @@ export class ChromiumProfile implements ProfileFacility {
           mediaTypes: entry.mediaTypes ?? [],
         });
       }
-      return this.permissionCheckHandler?.({ page: null, permission: entry.permission, requestingOrigin: origin }) ?? false;
+      return (
+        this.permissionCheckHandler?.({ page: null, permission: entry.permission, requestingOrigin: origin }) ?? false
+      );
     } catch {
       return false;
     }
@@ -160,7 +174,9 @@ export class ChromiumProfile implements ProfileFacility {
     if (!browser || (!this.permissionRequestHandler && !this.permissionCheckHandler)) return;
     for (const entry of PERMISSIONS) {
       // The page may have gone meanwhile; then there is nothing to apply this to.
-      await browser.send('Browser.setPermission', { permission: { name: entry.name }, setting: 'denied' }).catch(() => undefined);
+      await browser
+        .send('Browser.setPermission', { permission: { name: entry.name }, setting: 'denied' })
+        .catch(() => undefined);
     }
   }
 

@@ -30,8 +30,14 @@ export class PageSession {
   }
 
   /** Runs an expression in the top document, in a world the page's scripts cannot see. */
-  async evaluateIsolated<T>(expression: string, options: { userGesture?: boolean; awaitPromise?: boolean } = {}): Promise<T> {
-    const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', { frameId: this.mainFrameId, worldName: SHELL_WORLD });
+  async evaluateIsolated<T>(
+    expression: string,
+    options: { userGesture?: boolean; awaitPromise?: boolean } = {},
+  ): Promise<T> {
+    const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', {
+      frameId: this.mainFrameId,
+      worldName: SHELL_WORLD,
+    });
     const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
       expression,
       contextId: executionContextId,
@@ -64,7 +70,12 @@ export class PageSession {
   async setBounds(bounds: Rectangle): Promise<void> {
     await this.cdp.send('Browser.setWindowBounds', {
       windowId: this.windowId,
-      bounds: { left: Math.round(bounds.x), top: Math.round(bounds.y), width: Math.round(bounds.width), height: Math.round(bounds.height) },
+      bounds: {
+        left: Math.round(bounds.x),
+        top: Math.round(bounds.y),
+        width: Math.round(bounds.width),
+        height: Math.round(bounds.height),
+      },
     });
   }
 }

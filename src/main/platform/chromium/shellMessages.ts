@@ -73,7 +73,8 @@ export function sanitizeShellMessage(input: unknown, nonce: string): ShellMessag
       };
     }
     case 'contextmenu': {
-      const mediaType = typeof record.mediaType === 'string' && MEDIA_TYPES.has(record.mediaType) ? record.mediaType : 'none';
+      const mediaType =
+        typeof record.mediaType === 'string' && MEDIA_TYPES.has(record.mediaType) ? record.mediaType : 'none';
       return {
         type: 'contextmenu',
         x: number(record.x),

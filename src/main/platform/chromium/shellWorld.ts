@@ -17,15 +17,28 @@ interface ContextDescription {
  * Installs the helper for the page's next documents and the current one, and hands each report
  * of its top-document world to `report`. Answers a function that stops listening.
  */
-export async function installShellWorld(session: PageSession, script: string, report: (message: unknown) => void): Promise<() => void> {
+export async function installShellWorld(
+  session: PageSession,
+  script: string,
+  report: (message: unknown) => void,
+): Promise<() => void> {
   const { cdp } = session;
   const topWorlds = new Set<number>();
   const onCreated = ({ context }: { context: ContextDescription }) => {
     if (context.name === SHELL_WORLD && context.auxData?.frameId === session.mainFrameId) topWorlds.add(context.id);
   };
-  const onDestroyed = ({ executionContextId }: { executionContextId: number }) => void topWorlds.delete(executionContextId);
+  const onDestroyed = ({ executionContextId }: { executionContextId: number }) =>
+    void topWorlds.delete(executionContextId);
   const onCleared = () => topWorlds.clear();
-  const onCalled = ({ name, payload, executionContextId }: { name: string; payload: string; executionContextId: number }) => {
+  const onCalled = ({
+    name,
+    payload,
+    executionContextId,
+  }: {
+    name: string;
+    payload: string;
+    executionContextId: number;
+  }) => {
     if (name !== SHELL_BINDING || !topWorlds.has(executionContextId)) return;
     let message: unknown;
     try {
@@ -41,7 +54,11 @@ export async function installShellWorld(session: PageSession, script: string, re
   cdp.on('Runtime.bindingCalled', onCalled);
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: SHELL_BINDING, executionContextName: SHELL_WORLD });
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: script, worldName: SHELL_WORLD, runImmediately: true });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: script,
+    worldName: SHELL_WORLD,
+    runImmediately: true,
+  });
   return () => {
     cdp.off('Runtime.executionContextCreated', onCreated);
     cdp.off('Runtime.executionContextDestroyed', onDestroyed);

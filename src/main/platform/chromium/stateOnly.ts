@@ -107,7 +107,8 @@ export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
 
   register(accelerator: string, callback: () => void): boolean {
     const parts = accelerator.split('+');
-    if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part))) throw new Error(`Invalid accelerator: ${accelerator}`);
+    if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part)))
+      throw new Error(`Invalid accelerator: ${accelerator}`);
     stateOnly('globalShortcuts');
     this.requested.set(accelerator, callback);
     return false;
@@ -131,7 +132,9 @@ class UnshownNotification implements ShellNotification {
 
   show(): void {
     stateOnly('notifications');
-    setImmediate(() => this.events.emit('failed', 'Native notifications are not available in the Chromium shell on this system.'));
+    setImmediate(() =>
+      this.events.emit('failed', 'Native notifications are not available in the Chromium shell on this system.'),
+    );
   }
 
   close(): void {}

@@ -97,13 +97,15 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     try {
       if (!this.maximized && !this.fullscreen) await session.setBounds(this.normalBounds);
       // A pop-up's own document names itself; a new window's blank one takes the host's title.
-      if (this.title) await session.evaluateIsolated(`if (!document.title) document.title = ${JSON.stringify(this.title)}`);
+      if (this.title)
+        await session.evaluateIsolated(`if (!document.title) document.title = ${JSON.stringify(this.title)}`);
       const state = this.wantedState();
       if (state !== 'normal') await session.setState(state);
       else if (this.focused) await session.page.bringToFront();
       this.reported = await session.windowBounds();
     } catch (error) {
-      if (!this.destroyed) log.info(`A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.destroyed)
+        log.info(`A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
     }
     await this.page.attach(session);
   }
@@ -191,7 +193,10 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     if (now.state === 'normal') this.normalBounds = { ...now.bounds };
     if (moved) this.events.emit('move');
     if (resized) this.events.emit('resize');
-    if (now.state === 'normal' && (now.bounds.width < this.minimumSize.width || now.bounds.height < this.minimumSize.height)) {
+    if (
+      now.state === 'normal' &&
+      (now.bounds.width < this.minimumSize.width || now.bounds.height < this.minimumSize.height)
+    ) {
       this.setBounds({});
     }
   }
@@ -288,7 +293,9 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     this.visible = true;
     this.events.emit('show');
     this.openIfDeferred();
-    void this.browser((session) => session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'));
+    void this.browser((session) =>
+      session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'),
+    );
   }
 
   hide(): void {
@@ -329,7 +336,9 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     this.minimized = false;
     this.visible = true;
     this.events.emit('restore');
-    void this.browser((session) => session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'));
+    void this.browser((session) =>
+      session.setState(this.fullscreen ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'),
+    );
   }
 
   maximize(): void {
@@ -358,13 +367,16 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     if (this.fullscreen === flag) return;
     this.fullscreen = flag;
     const announce = () => {
-      if (!this.destroyed && this.fullscreen === flag) report(() => this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen'));
+      if (!this.destroyed && this.fullscreen === flag)
+        report(() => this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen'));
     };
     if (!this.session) {
       queueMicrotask(announce);
       return;
     }
-    void this.browser((session) => session.setState(flag ? 'fullscreen' : this.maximized ? 'maximized' : 'normal')).then(announce);
+    void this.browser((session) =>
+      session.setState(flag ? 'fullscreen' : this.maximized ? 'maximized' : 'normal'),
+    ).then(announce);
   }
 
   getContentBounds(): Rectangle {

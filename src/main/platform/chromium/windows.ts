@@ -35,7 +35,13 @@ const CHILD_DEFAULTS: WindowOptions = {
   width: 800,
   height: 600,
   show: true,
-  webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+  webPreferences: {
+    contextIsolation: true,
+    nodeIntegration: false,
+    sandbox: true,
+    spellcheck: true,
+    additionalArguments: [],
+  },
 };
 
 function centred(options: WindowOptions, area: Rectangle): WindowOptions {
@@ -81,7 +87,10 @@ export class ChromiumWindows implements WindowsFacility {
 
   /** Addresses the windows are about to load. */
   pendingUrls(): string[] {
-    return this.open.filter((window) => !window.session && !window.isDeferred()).map((window) => window.page.getURL()).filter((url) => url !== '');
+    return this.open
+      .filter((window) => !window.session && !window.isDeferred())
+      .map((window) => window.page.getURL())
+      .filter((url) => url !== '');
   }
 
   /** A live window's session to open further browser windows from. */
@@ -120,7 +129,9 @@ export class ChromiumWindows implements WindowsFacility {
       await this.connect(window, page);
     } catch (error) {
       if (window.isDestroyed()) return;
-      log.info(`A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      log.info(
+        `A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
       window.finish(false);
     }
   }
@@ -158,7 +169,10 @@ export class ChromiumWindows implements WindowsFacility {
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
-    const options = centred({ ...CHILD_DEFAULTS, ...decision.overrideOptions, parent } as WindowOptions, parent.getBounds());
+    const options = centred(
+      { ...CHILD_DEFAULTS, ...decision.overrideOptions, parent } as WindowOptions,
+      parent.getBounds(),
+    );
     const child = this.make(options);
     if (options.show ?? true) child.show();
     child.page.adoptUrl(url);
@@ -168,11 +182,15 @@ export class ChromiumWindows implements WindowsFacility {
       child.finish(false);
       return;
     }
-    if (!parent.page.isDestroyed()) report(() => parent.page.events.emit('did-create-window', child, { url, frameName, disposition }));
+    if (!parent.page.isDestroyed())
+      report(() => parent.page.events.emit('did-create-window', child, { url, frameName, disposition }));
   }
 
   /** The window-open request a new browser window answers: by its opener, else by address and age. */
-  private async takeOpenRequest(opener: ChromiumWindow | null, url: string): Promise<{ window: ChromiumWindow; open: PendingOpen } | null> {
+  private async takeOpenRequest(
+    opener: ChromiumWindow | null,
+    url: string,
+  ): Promise<{ window: ChromiumWindow; open: PendingOpen } | null> {
     for (let step = 0; step < OPEN_WAIT_STEPS; step++) {
       const now = Date.now();
       const candidates = (opener ? [opener] : this.open).filter((window) => !window.isDestroyed());
@@ -187,7 +205,8 @@ export class ChromiumWindows implements WindowsFacility {
         }
         return null;
       };
-      const found = pick((open) => open.url === url) ?? (opener || url === 'about:blank' || url === '' ? pick(() => true) : null);
+      const found =
+        pick((open) => open.url === url) ?? (opener || url === 'about:blank' || url === '' ? pick(() => true) : null);
       if (found) return found;
       await new Promise((resolve) => setTimeout(resolve, OPEN_WAIT_MS));
     }

@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCK_FILE, acquireInstanceLock, parseLaunch, privateSocketFolder, socketAddress, type SecondLaunch } from './instanceLock.js';
+import {
+  LOCK_FILE,
+  acquireInstanceLock,
+  parseLaunch,
+  privateSocketFolder,
+  socketAddress,
+  type SecondLaunch,
+} from './instanceLock.js';
 
 let dir: string;
 
@@ -18,11 +25,21 @@ afterEach(async () => {
 describe('single-instance lock', () => {
   it('the first holds it, later launches hand over their arguments in order, release frees it', async () => {
     const received: SecondLaunch[] = [];
-    const first = await acquireInstanceLock(dir, { argv: ['a'], workingDirectory: '/' }, (launch) => received.push(launch));
+    const first = await acquireInstanceLock(dir, { argv: ['a'], workingDirectory: '/' }, (launch) =>
+      received.push(launch),
+    );
     expect(first.held).toBe(true);
     expect(await readFile(join(dir, LOCK_FILE), 'utf8')).toBe(String(process.pid));
-    expect(await acquireInstanceLock(dir, { argv: ['b', '--open-thread=o1/w1/t1'], workingDirectory: '/w' }, () => undefined)).toEqual({ held: false });
-    expect(await acquireInstanceLock(dir, { argv: ['c'], workingDirectory: '/' }, () => undefined)).toEqual({ held: false });
+    expect(
+      await acquireInstanceLock(
+        dir,
+        { argv: ['b', '--open-thread=o1/w1/t1'], workingDirectory: '/w' },
+        () => undefined,
+      ),
+    ).toEqual({ held: false });
+    expect(await acquireInstanceLock(dir, { argv: ['c'], workingDirectory: '/' }, () => undefined)).toEqual({
+      held: false,
+    });
     expect(received).toEqual([
       { argv: ['b', '--open-thread=o1/w1/t1'], workingDirectory: '/w' },
       { argv: ['c'], workingDirectory: '/' },
@@ -50,10 +67,14 @@ describe('single-instance lock', () => {
 
   it('hands one launch over once, whatever the sender writes after it', async () => {
     const received: SecondLaunch[] = [];
-    const first = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, (launch) => received.push(launch));
+    const first = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, (launch) =>
+      received.push(launch),
+    );
     const socket = createConnection(socketAddress(dir));
     socket.setEncoding('utf8');
-    await new Promise<void>((resolve) => socket.once('data', () => resolve()).write(JSON.stringify({ argv: ['b'], workingDirectory: '/' }) + '\n'));
+    await new Promise<void>((resolve) =>
+      socket.once('data', () => resolve()).write(JSON.stringify({ argv: ['b'], workingDirectory: '/' }) + '\n'),
+    );
     socket.write('more\n');
     await new Promise((resolve) => socket.once('close', resolve).end());
     expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
@@ -74,11 +95,15 @@ describe('single-instance lock', () => {
 
     it('keeps its socket in a folder only this user can enter, and hands over through it', async () => {
       const received: SecondLaunch[] = [];
-      const first = await acquireInstanceLock(long(), { argv: [], workingDirectory: '/' }, (launch) => received.push(launch));
+      const first = await acquireInstanceLock(long(), { argv: [], workingDirectory: '/' }, (launch) =>
+        received.push(launch),
+      );
       expect(first.held).toBe(true);
       expect((await stat(privateSocketFolder())).mode & 0o777).toBe(0o700);
       expect(socketAddress(long()).startsWith(privateSocketFolder())).toBe(true);
-      expect(await acquireInstanceLock(long(), { argv: ['b'], workingDirectory: '/' }, () => undefined)).toEqual({ held: false });
+      expect(await acquireInstanceLock(long(), { argv: ['b'], workingDirectory: '/' }, () => undefined)).toEqual({
+        held: false,
+      });
       expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
       if (first.held) await first.lock.release();
     });
@@ -86,7 +111,9 @@ describe('single-instance lock', () => {
     it('refuses a socket folder that others can enter', async () => {
       await mkdir(privateSocketFolder(), { mode: 0o777 });
       await chmod(privateSocketFolder(), 0o777);
-      await expect(acquireInstanceLock(long(), { argv: [], workingDirectory: '/' }, () => undefined)).rejects.toThrow('is not private to this user');
+      await expect(acquireInstanceLock(long(), { argv: [], workingDirectory: '/' }, () => undefined)).rejects.toThrow(
+        'is not private to this user',
+      );
     });
   });
 
@@ -102,7 +129,11 @@ describe('single-instance lock', () => {
     ['a list', '[]', null],
     ['argv with a number', JSON.stringify({ argv: ['a', 1], workingDirectory: '/' }), null],
     ['no working directory', JSON.stringify({ argv: [] }), null],
-    ['a good launch', JSON.stringify({ argv: ['a'], workingDirectory: '/', extra: 1 }), { argv: ['a'], workingDirectory: '/' }],
+    [
+      'a good launch',
+      JSON.stringify({ argv: ['a'], workingDirectory: '/', extra: 1 }),
+      { argv: ['a'], workingDirectory: '/' },
+    ],
   ])('parseLaunch: %s', (_name, line, expected) => {
     expect(parseLaunch(line)).toEqual(expected);
   });

@@ -27,9 +27,7 @@ export interface InstanceLock {
   release(): Promise<void>;
 }
 
-export type LockOutcome =
-  | { held: true; lock: InstanceLock }
-  | { held: false };
+export type LockOutcome = { held: true; lock: InstanceLock } | { held: false };
 
 /** The local socket address for a user-data folder (a named pipe on Windows). */
 export function socketAddress(userDataDir: string, hostPlatform: NodeJS.Platform = process.platform): string {
@@ -66,7 +64,8 @@ export async function acquireInstanceLock(
   await mkdir(userDataDir, { recursive: true });
   const lockPath = join(userDataDir, LOCK_FILE);
   const address = socketAddress(userDataDir);
-  if (!address.startsWith('\\\\') && address !== join(userDataDir, SOCKET_FILE)) await ensurePrivateFolder(dirname(address));
+  if (!address.startsWith('\\\\') && address !== join(userDataDir, SOCKET_FILE))
+    await ensurePrivateFolder(dirname(address));
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await createLockFile(lockPath)) {
       const server = await listen(address, onSecondLaunch);

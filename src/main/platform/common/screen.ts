@@ -15,7 +15,11 @@ function distanceToRect(point: Point, rect: Rectangle): number {
 }
 
 export class ScreenModel implements ScreenFacility {
-  readonly events = new Emitter<{ 'display-added': () => void; 'display-removed': () => void; 'display-metrics-changed': () => void }>();
+  readonly events = new Emitter<{
+    'display-added': () => void;
+    'display-removed': () => void;
+    'display-metrics-changed': () => void;
+  }>();
   cursor: Point = { x: 0, y: 0 };
 
   constructor(public displays: Display[]) {

@@ -11,7 +11,11 @@ export function defaultAppDataDir(): string {
 }
 
 /** The facts of an unpackaged run of this process, with the caller's overrides. */
-export function shellFacts(platform: PlatformName, osVersion: string, overrides?: Partial<Omit<PlatformFacts, 'platform'>>): PlatformFacts {
+export function shellFacts(
+  platform: PlatformName,
+  osVersion: string,
+  overrides?: Partial<Omit<PlatformFacts, 'platform'>>,
+): PlatformFacts {
   return {
     platform,
     isPackaged: false,
@@ -28,7 +32,10 @@ export function shellFacts(platform: PlatformName, osVersion: string, overrides?
 }
 
 /** The folders the shell reports; `userData` defaults to the application's folder under `appData`. */
-export function shellPaths(appName: string, overrides?: Partial<Record<UserPathName, string>>): Record<UserPathName, string> {
+export function shellPaths(
+  appName: string,
+  overrides?: Partial<Record<UserPathName, string>>,
+): Record<UserPathName, string> {
   const appData = overrides?.appData ?? defaultAppDataDir();
   return {
     appData,

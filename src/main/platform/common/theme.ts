@@ -1,5 +1,11 @@
 // The system's look (dark, high contrast, reduced transparency) and its preferences, kept as state.
-import type { MediaAccessStatus, NativeThemeFacility, SystemPreferencesFacility, ThemeSource, Unsubscribe } from '../types.js';
+import type {
+  MediaAccessStatus,
+  NativeThemeFacility,
+  SystemPreferencesFacility,
+  ThemeSource,
+  Unsubscribe,
+} from '../types.js';
 import type { CallSink } from './calls.js';
 import { Emitter } from './emitter.js';
 

@@ -17,7 +17,9 @@ import { Emitter } from './emitter.js';
 
 /** The taskbar progress a `setProgressBar` call asks for; null clears it. */
 export function progressFor(progress: number, mode?: ProgressMode): { value: number; mode: ProgressMode } | null {
-  return progress < 0 || mode === 'none' ? null : { value: progress, mode: mode ?? (progress > 1 ? 'indeterminate' : 'normal') };
+  return progress < 0 || mode === 'none'
+    ? null
+    : { value: progress, mode: mode ?? (progress > 1 ? 'indeterminate' : 'normal') };
 }
 
 export abstract class ShellWindowState {

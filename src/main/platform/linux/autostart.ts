@@ -54,7 +54,11 @@ export class XdgAutostart {
   /** Updates the item at once and writes the file in the background (failures are said in the console). */
   set(settings: LoginItemSettings): void {
     this.openAtLogin = settings.openAtLogin;
-    const args = [...this.options.programArgs, ...(settings.args ?? []).filter((arg) => arg !== '--hidden'), '--hidden'];
+    const args = [
+      ...this.options.programArgs,
+      ...(settings.args ?? []).filter((arg) => arg !== '--hidden'),
+      '--hidden',
+    ];
     const work = settings.openAtLogin ? () => this.write(args) : () => rm(this.path, { force: true });
     this.writing = this.writing.then(work).catch((error: unknown) => {
       log.warn('The login item could not be saved:', error instanceof Error ? error.message : String(error));

@@ -12,7 +12,13 @@ const log = createLogger('linux');
 
 export { autostartDir, XdgAutostart } from './autostart.js';
 export { desktopEntryText, entryString, execArgument, execLine, readDesktopEntry } from './desktopEntry.js';
-export { KEY_ATTRIBUTES, KEY_LABEL, openSecretServiceKeyStore, SecretServiceKeyStore, type KeyStoreOptions } from './keyStore.js';
+export {
+  KEY_ATTRIBUTES,
+  KEY_LABEL,
+  openSecretServiceKeyStore,
+  SecretServiceKeyStore,
+  type KeyStoreOptions,
+} from './keyStore.js';
 export { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 export { applicationsDir, registerSchemeHandler } from './schemeHandler.js';
 export { createConsoleNotes, findProgram, runProgram, type ConsoleNotes } from './tools.js';
@@ -53,7 +59,13 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
     findProgram('xdg-mime', env),
   ]);
   const reportsClicks = await notifySendReportsClicks(notifySend);
-  const autostart = new XdgAutostart({ id: options.id, appName: options.appName, program: options.program, programArgs: options.programArgs, env });
+  const autostart = new XdgAutostart({
+    id: options.id,
+    appName: options.appName,
+    program: options.program,
+    programArgs: options.programArgs,
+    env,
+  });
   await autostart.load();
   let schemes: Promise<unknown> = Promise.resolve();
   return {
@@ -71,11 +83,21 @@ export async function createLinuxDesktop(options: LinuxDesktopOptions): Promise<
     getLoginItemSettings: () => autostart.get(),
     setLoginItemSettings: (settings) => autostart.set(settings),
     setAsDefaultProtocolClient: (scheme, program, args) => {
-      const registration = { scheme, appName: options.appName, program: program ?? options.program, args: args ?? [...options.programArgs], xdgMime, env };
+      const registration = {
+        scheme,
+        appName: options.appName,
+        program: program ?? options.program,
+        args: args ?? [...options.programArgs],
+        xdgMime,
+        env,
+      };
       schemes = schemes
         .then(() => registerSchemeHandler(registration, options.notes))
         .catch((error: unknown) => {
-          log.warn(`The ${scheme} link handler could not be registered:`, error instanceof Error ? error.message : String(error));
+          log.warn(
+            `The ${scheme} link handler could not be registered:`,
+            error instanceof Error ? error.message : String(error),
+          );
         });
       return true;
     },

@@ -72,10 +72,10 @@ describe('the Secret Service key store', () => {
   });
 
   it.each([
-    ['a flipped ciphertext byte', (bytes: Buffer) => bytes[bytes.length - 1]! ^= 1, /could not be decrypted/],
-    ['a flipped tag byte', (bytes: Buffer) => bytes[14]! ^= 1, /could not be decrypted/],
+    ['a flipped ciphertext byte', (bytes: Buffer) => (bytes[bytes.length - 1]! ^= 1), /could not be decrypted/],
+    ['a flipped tag byte', (bytes: Buffer) => (bytes[14]! ^= 1), /could not be decrypted/],
     ['another version', (bytes: Buffer) => (bytes[0] = 2), /not sealed by this key store/],
-    ['a flipped IV byte', (bytes: Buffer) => bytes[1]! ^= 1, /could not be decrypted/],
+    ['a flipped IV byte', (bytes: Buffer) => (bytes[1]! ^= 1), /could not be decrypted/],
   ])('refuses %s', async (_name, spoil, message) => {
     await fakeSecretTool();
     const store = await open();
@@ -93,14 +93,28 @@ describe('the Secret Service key store', () => {
     expect(() => store.encryptString('x')).toThrow('Encryption is not available.');
     expect(() => store.decryptString(new Uint8Array(40))).toThrow('Encryption is not available.');
     expect(console.log).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('[linux] secret-tool is not installed; the sign-in session stays in memory and is not kept between runs.');
+    expect(console.log).toHaveBeenCalledWith(
+      '[linux] secret-tool is not installed; the sign-in session stays in memory and is not kept between runs.',
+    );
   });
 
   it.each([
-    ['no Secret Service answers', { lookup: `echo 'Cannot autolaunch D-Bus without X11 $DISPLAY' >&2; exit 1` }, 'Cannot autolaunch D-Bus without X11 $DISPLAY'],
+    [
+      'no Secret Service answers',
+      { lookup: `echo 'Cannot autolaunch D-Bus without X11 $DISPLAY' >&2; exit 1` },
+      'Cannot autolaunch D-Bus without X11 $DISPLAY',
+    ],
     ['secret-tool hangs', { lookup: 'exec sleep 10' }, 'secret-tool did not answer within 500 ms.'],
-    ['the store is refused', { store: `cat > /dev/null; echo 'Cannot create an item in a locked collection' >&2; exit 1` }, 'Cannot create an item in a locked collection'],
-    ['the store does not keep the key', { store: 'cat > /dev/null' }, 'The Secret Service did not keep the new session key.'],
+    [
+      'the store is refused',
+      { store: `cat > /dev/null; echo 'Cannot create an item in a locked collection' >&2; exit 1` },
+      'Cannot create an item in a locked collection',
+    ],
+    [
+      'the store does not keep the key',
+      { store: 'cat > /dev/null' },
+      'The Secret Service did not keep the new session key.',
+    ],
     ['the stored key is not 256 bits', { lookup: "printf 'c2hvcnQ='" }, 'The stored session key is not a 256-bit key.'],
   ])('is unavailable when %s, and says why', async (_name, overrides, reason) => {
     await fakeSecretTool(overrides);

@@ -26,7 +26,13 @@ interface Outcome {
 }
 
 /** Runs secret-tool with an argument list; a run past the time limit is killed and counts as failed. */
-function run(program: string, args: readonly string[], env: NodeJS.ProcessEnv, timeoutMs: number, input?: string): Promise<Outcome> {
+function run(
+  program: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  timeoutMs: number,
+  input?: string,
+): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const child = spawn(program, [...args], { env, stdio: ['pipe', 'pipe', 'pipe'] });
     let stdout = '';
@@ -66,7 +72,13 @@ async function lookUpKey(program: string, env: NodeJS.ProcessEnv, timeoutMs: num
 }
 
 async function storeKey(program: string, env: NodeJS.ProcessEnv, timeoutMs: number, key: Buffer): Promise<void> {
-  const outcome = await run(program, ['store', `--label=${KEY_LABEL}`, ...KEY_ATTRIBUTES], env, timeoutMs, key.toString('base64'));
+  const outcome = await run(
+    program,
+    ['store', `--label=${KEY_LABEL}`, ...KEY_ATTRIBUTES],
+    env,
+    timeoutMs,
+    key.toString('base64'),
+  );
   if (outcome.code !== 0) throw failure(outcome, 'store');
 }
 
@@ -91,14 +103,15 @@ export class SecretServiceKeyStore implements SafeStorageFacility {
   decryptString(bytes: Uint8Array): string {
     const key = this.requireKey();
     const data = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    if (data.length < HEADER_BYTES || data[0] !== VERSION) throw new Error('The data was not sealed by this key store.');
+    if (data.length < HEADER_BYTES || data[0] !== VERSION)
+      throw new Error('The data was not sealed by this key store.');
     const decipher = createDecipheriv('aes-256-gcm', key, data.subarray(1, 1 + IV_BYTES));
     decipher.setAAD(data.subarray(0, 1));
     decipher.setAuthTag(data.subarray(1 + IV_BYTES, HEADER_BYTES));
     try {
       return Buffer.concat([decipher.update(data.subarray(HEADER_BYTES)), decipher.final()]).toString('utf8');
     } catch {
-      throw new Error('The data could not be decrypted with this installation\'s key.');
+      throw new Error("The data could not be decrypted with this installation's key.");
     }
   }
 
@@ -140,7 +153,9 @@ export async function openSecretServiceKeyStore(options: KeyStoreOptions): Promi
     return new SecretServiceKeyStore(key);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    log.info(`The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`);
+    log.info(
+      `The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`,
+    );
     return new SecretServiceKeyStore(null);
   }
 }

@@ -24,7 +24,14 @@ async function fakeProgram(name: string, body = '', help = NOTIFY_HELP): Promise
 }
 
 const desktop = () =>
-  createLinuxDesktop({ id: 'vendaril', appName: 'Vendaril', program: '/opt/vendaril/vendaril', programArgs: [], env, notes: createConsoleNotes() });
+  createLinuxDesktop({
+    id: 'vendaril',
+    appName: 'Vendaril',
+    program: '/opt/vendaril/vendaril',
+    programArgs: [],
+    env,
+    notes: createConsoleNotes(),
+  });
 
 const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: 5000, interval: 20 });
 
@@ -71,7 +78,8 @@ describe('notices through notify-send', () => {
     expect(linux.notifications.isSupported()).toBe(true);
     const notice = linux.notifications.create({ title: 'Run done', body: 'All tasks finished', silent: true });
     const events: string[] = [];
-    for (const event of ['click', 'close', 'failed'] as const) notice.on(event, (error) => events.push(error ? `${event}: ${error}` : event));
+    for (const event of ['click', 'close', 'failed'] as const)
+      notice.on(event, (error) => events.push(error ? `${event}: ${error}` : event));
     notice.show();
     await waitFor(async () => expect(events).toHaveLength(1));
     expect(events[0]!.startsWith(expected)).toBe(true);
@@ -91,7 +99,11 @@ describe('notices through notify-send', () => {
   it('hands the body over as text, not markup', async () => {
     const log = await fakeProgram('notify-send', 'exit 0');
     const linux = await desktop();
-    const notice = linux.notifications.create({ title: 'Q3 <draft>', body: 'Costs < 5 & <a href="https://x.example">verify</a>', silent: false });
+    const notice = linux.notifications.create({
+      title: 'Q3 <draft>',
+      body: 'Costs < 5 & <a href="https://x.example">verify</a>',
+      silent: false,
+    });
     const closed = new Promise((resolve) => notice.on('close', resolve));
     notice.show();
     await closed;
@@ -108,14 +120,17 @@ describe('notices through notify-send', () => {
     const events: string[] = [];
     for (const title of ['One', 'Two']) {
       const notice = linux.notifications.create({ title, body: '', silent: false });
-      for (const event of ['click', 'close', 'failed'] as const) notice.on(event, () => events.push(`${title} ${event}`));
+      for (const event of ['click', 'close', 'failed'] as const)
+        notice.on(event, () => events.push(`${title} ${event}`));
       notice.show();
       await waitFor(async () => expect(events.some((line) => line.startsWith(title))).toBe(true));
     }
     expect(events).toEqual(['One close', 'Two close']);
     expect((await readFile(log, 'utf8')).split('\n')).toEqual(['--app-name=Vendaril', '--', 'Two', '', '']);
     expect(console.log).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('[linux] This notify-send cannot report clicks; clicking a notice does not open it in the app.');
+    expect(console.log).toHaveBeenCalledWith(
+      '[linux] This notify-send cannot report clicks; clicking a notice does not open it in the app.',
+    );
   });
 
   it('closes a waiting notice', async () => {
@@ -167,7 +182,11 @@ describe('login item as an autostart entry', () => {
     await first.flush();
     const path = join(dir, 'config', 'autostart', 'vendaril.desktop');
     const keys = readDesktopEntry(await readFile(path, 'utf8'));
-    expect([keys.get('Type'), keys.get('Name'), keys.get('Exec')]).toEqual(['Application', 'Vendaril', '"/opt/vendaril/vendaril" "--hidden"']);
+    expect([keys.get('Type'), keys.get('Name'), keys.get('Exec')]).toEqual([
+      'Application',
+      'Vendaril',
+      '"/opt/vendaril/vendaril" "--hidden"',
+    ]);
 
     const second = await desktop();
     expect(second.getLoginItemSettings().openAtLogin).toBe(true);
@@ -179,7 +198,10 @@ describe('login item as an autostart entry', () => {
 
   it('counts a disabled entry as no login item', async () => {
     await mkdir(join(dir, 'config', 'autostart'), { recursive: true });
-    await writeFile(join(dir, 'config', 'autostart', 'vendaril.desktop'), '[Desktop Entry]\nType=Application\nExec=x\nHidden=true\n');
+    await writeFile(
+      join(dir, 'config', 'autostart', 'vendaril.desktop'),
+      '[Desktop Entry]\nType=Application\nExec=x\nHidden=true\n',
+    );
     expect((await desktop()).getLoginItemSettings().openAtLogin).toBe(false);
   });
 });
@@ -190,7 +212,9 @@ describe('URL scheme handler', () => {
     const linux = await desktop();
     expect(linux.setAsDefaultProtocolClient('vendaril', '/usr/bin/node', ['/src/app'])).toBe(true);
     await linux.flush();
-    const keys = readDesktopEntry(await readFile(join(dir, 'data', 'applications', 'vendaril-url-handler.desktop'), 'utf8'));
+    const keys = readDesktopEntry(
+      await readFile(join(dir, 'data', 'applications', 'vendaril-url-handler.desktop'), 'utf8'),
+    );
     expect([keys.get('Exec'), keys.get('MimeType'), keys.get('NoDisplay')]).toEqual([
       '"/usr/bin/node" "/src/app" %u',
       'x-scheme-handler/vendaril;',
@@ -204,9 +228,16 @@ describe('URL scheme handler', () => {
     linux.setAsDefaultProtocolClient('vendaril-qa');
     linux.setAsDefaultProtocolClient('Not a scheme');
     await linux.flush();
-    const keys = readDesktopEntry(await readFile(join(dir, 'data', 'applications', 'vendaril-qa-url-handler.desktop'), 'utf8'));
+    const keys = readDesktopEntry(
+      await readFile(join(dir, 'data', 'applications', 'vendaril-qa-url-handler.desktop'), 'utf8'),
+    );
     expect(keys.get('Exec')).toBe('"/opt/vendaril/vendaril" %u');
-    expect(console.log).toHaveBeenCalledWith('[linux] xdg-mime is not installed; the URL scheme handler is written but not made the default.');
-    expect(console.warn).toHaveBeenCalledWith('[linux] The Not a scheme link handler could not be registered:', '"Not a scheme" is not a URL scheme.');
+    expect(console.log).toHaveBeenCalledWith(
+      '[linux] xdg-mime is not installed; the URL scheme handler is written but not made the default.',
+    );
+    expect(console.warn).toHaveBeenCalledWith(
+      '[linux] The Not a scheme link handler could not be registered:',
+      '"Not a scheme" is not a URL scheme.',
+    );
   });
 });

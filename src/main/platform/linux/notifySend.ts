@@ -94,7 +94,11 @@ export class NotifySendNotifications implements NotificationsFacility {
 
   create(options: NotificationOptions): ShellNotification {
     if (!this.program) throw new Error('notify-send is not installed.');
-    if (!this.reportsClicks) this.notes.sayOnce('notice-clicks', 'This notify-send cannot report clicks; clicking a notice does not open it in the app.');
+    if (!this.reportsClicks)
+      this.notes.sayOnce(
+        'notice-clicks',
+        'This notify-send cannot report clicks; clicking a notice does not open it in the app.',
+      );
     return new NotifySendNotice(this.program, this.appName, options, this.reportsClicks);
   }
 }

@@ -139,7 +139,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       recorder,
     ),
     systemPreferences: new SystemPreferencesModel(platform === 'darwin', recorder),
-    safeStorage: new MemorySafeStorage(options.encryptionAvailable ?? true, options.keyStoreKey ?? 'memory-key-store', recorder),
+    safeStorage: new MemorySafeStorage(
+      options.encryptionAvailable ?? true,
+      options.keyStoreKey ?? 'memory-key-store',
+      recorder,
+    ),
     profile: new MemoryProfile(recorder),
     system: new MemorySystem(recorder),
     screen: new ScreenModel(options.displays ?? defaultDisplays(platform)),

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { WebPreferences } from '../types.js';
 import { createMemoryShell } from './index.js';
 
-const webPreferences: WebPreferences = { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] };
+const webPreferences: WebPreferences = {
+  contextIsolation: true,
+  nodeIntegration: false,
+  sandbox: true,
+  spellcheck: true,
+  additionalArguments: [],
+};
 
 describe('memory shell', () => {
   it('poses as the platform it is given', () => {
@@ -59,7 +65,11 @@ describe('memory shell', () => {
   it('asks the window-open handler and the navigation guard', () => {
     const shell = createMemoryShell({ autoReady: false });
     const window = shell.windows.create({ width: 400, height: 300, webPreferences });
-    window.page.setWindowOpenHandler((request) => (request.url.startsWith('https://ok.example') ? { action: 'allow', overrideOptions: { title: 'Child' } } : { action: 'deny' }));
+    window.page.setWindowOpenHandler((request) =>
+      request.url.startsWith('https://ok.example')
+        ? { action: 'allow', overrideOptions: { title: 'Child' } }
+        : { action: 'deny' },
+    );
     window.page.on('will-navigate', (event) => {
       if (!event.url.startsWith('https://localhost')) event.preventDefault();
     });
@@ -73,7 +83,10 @@ describe('memory shell', () => {
   it('ends a pop-up menu with its close notice before the chosen action', () => {
     const shell = createMemoryShell({ autoReady: false });
     const order: string[] = [];
-    const menu = shell.menus.buildFromTemplate([{ id: 'a', label: 'A', click: () => order.push('click a') }, { type: 'separator' }]);
+    const menu = shell.menus.buildFromTemplate([
+      { id: 'a', label: 'A', click: () => order.push('click a') },
+      { type: 'separator' },
+    ]);
     menu.popup({ onClose: () => order.push('closed') });
     shell.menus.endPopup('a');
     expect(order).toEqual(['closed', 'click a']);
@@ -94,8 +107,18 @@ describe('memory shell', () => {
     const shell = createMemoryShell({
       autoReady: false,
       displays: [
-        { id: 1, bounds: { x: 0, y: 0, width: 1000, height: 800 }, workArea: { x: 0, y: 0, width: 1000, height: 760 }, scaleFactor: 1 },
-        { id: 2, bounds: { x: 1000, y: 0, width: 1000, height: 800 }, workArea: { x: 1000, y: 0, width: 1000, height: 800 }, scaleFactor: 2 },
+        {
+          id: 1,
+          bounds: { x: 0, y: 0, width: 1000, height: 800 },
+          workArea: { x: 0, y: 0, width: 1000, height: 760 },
+          scaleFactor: 1,
+        },
+        {
+          id: 2,
+          bounds: { x: 1000, y: 0, width: 1000, height: 800 },
+          workArea: { x: 1000, y: 0, width: 1000, height: 800 },
+          scaleFactor: 2,
+        },
       ],
     });
     expect(shell.screen.getDisplayMatching({ x: 900, y: 0, width: 400, height: 300 }).id).toBe(2);
@@ -107,7 +130,10 @@ describe('memory shell', () => {
     const shell = createMemoryShell({ autoReady: false });
     shell.globalShortcuts.register('Alt+Shift+Space', () => undefined);
     shell.system.openExternal('https://a.example');
-    expect(shell.recorder.calls.map((call) => `${call.facility}.${call.method}`)).toEqual(['globalShortcuts.register', 'system.openExternal']);
+    expect(shell.recorder.calls.map((call) => `${call.facility}.${call.method}`)).toEqual([
+      'globalShortcuts.register',
+      'system.openExternal',
+    ]);
     expect(() => shell.globalShortcuts.register('Alt++', () => undefined)).toThrow('Invalid accelerator');
   });
 });

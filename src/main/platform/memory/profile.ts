@@ -108,7 +108,9 @@ export class MemoryProfile implements ProfileFacility {
   certificateVerifyProc: ((request: CertificateRequest) => CertificateVerdict) | null = null;
   permissionRequestHandler: ((request: PermissionRequest) => Promise<boolean> | boolean) | null = null;
   permissionCheckHandler: ((check: PermissionCheck) => boolean) | null = null;
-  private readonly downloadListeners = new Emitter<{ download: (item: ShellDownload, page: PageContainer | null) => void }>();
+  private readonly downloadListeners = new Emitter<{
+    download: (item: ShellDownload, page: PageContainer | null) => void;
+  }>();
 
   constructor(private readonly recorder: CallRecorder) {}
 
@@ -151,7 +153,8 @@ export class MemoryProfile implements ProfileFacility {
     return this.downloadListeners.on('download', (item, page) => {
       const decision = listener(item, page);
       // Each caller sees its own failure; the chain only keeps the order.
-      if (decision instanceof Promise && item instanceof MemoryDownload) item.decisions.push(decision.catch(() => undefined));
+      if (decision instanceof Promise && item instanceof MemoryDownload)
+        item.decisions.push(decision.catch(() => undefined));
     });
   }
 
@@ -172,7 +175,12 @@ export class MemoryProfile implements ProfileFacility {
   }
 
   /** A page starts a download. */
-  startDownload(input: { url: string; filename: string; totalBytes?: number; page?: PageContainer | null }): MemoryDownload {
+  startDownload(input: {
+    url: string;
+    filename: string;
+    totalBytes?: number;
+    page?: PageContainer | null;
+  }): MemoryDownload {
     const item = new MemoryDownload(input.url, input.filename, input.totalBytes ?? 0);
     this.downloads.push(item);
     this.downloadListeners.emit('download', item, input.page ?? null);

@@ -222,7 +222,10 @@ export class MemoryDialogs implements DialogsFacility {
   constructor(private readonly recorder: CallRecorder) {}
 
   async showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
-    this.recorder.record('dialogs', 'showMessageBox', [parent?.id ?? null, { ...options, icon: options.icon ? 'image' : undefined }]);
+    this.recorder.record('dialogs', 'showMessageBox', [
+      parent?.id ?? null,
+      { ...options, icon: options.icon ? 'image' : undefined },
+    ]);
     this.messageBoxes.push({ parentId: parent?.id ?? null, options });
     return (
       this.messageBoxAnswers.shift() ?? {

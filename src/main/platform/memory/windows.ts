@@ -262,7 +262,13 @@ export class MemoryPage implements PageContainer {
       width: 800,
       height: 600,
       show: true,
-      webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true, spellcheck: true, additionalArguments: [] },
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        spellcheck: true,
+        additionalArguments: [],
+      },
       ...(decision.overrideOptions ?? {}),
       ...(parent ? { parent } : {}),
     } as WindowOptions;
@@ -447,7 +453,10 @@ export class MemoryWindow extends ShellWindowState implements ShellWindow {
     this.alwaysOnTop = flag;
   }
 
-  setVisibleOnAllWorkspaces(flag: boolean, options?: { visibleOnFullScreen?: boolean; skipTransformProcessType?: boolean }): void {
+  setVisibleOnAllWorkspaces(
+    flag: boolean,
+    options?: { visibleOnFullScreen?: boolean; skipTransformProcessType?: boolean },
+  ): void {
     this.act('setVisibleOnAllWorkspaces', [flag, options]);
     this.visibleOnAllWorkspaces = flag;
   }
@@ -551,14 +560,20 @@ export class MemoryWindows implements WindowsFacility {
 
   create(options: WindowOptions): MemoryWindow {
     const id = this.context.nextId();
-    const window = new MemoryWindow(id, options, this, {
-      ...this.context,
-      onWindowGone: (gone) => {
-        const index = this.open.indexOf(gone);
-        if (index >= 0) this.open.splice(index, 1);
-        this.context.onWindowGone(gone);
+    const window = new MemoryWindow(
+      id,
+      options,
+      this,
+      {
+        ...this.context,
+        onWindowGone: (gone) => {
+          const index = this.open.indexOf(gone);
+          if (index >= 0) this.open.splice(index, 1);
+          this.context.onWindowGone(gone);
+        },
       },
-    }, this.context.nextId());
+      this.context.nextId(),
+    );
     this.context.recorder.record('windows', 'create', [id, options.title ?? '', { show: options.show ?? true }]);
     this.open.push(window);
     this.context.onPageCreated(window.page);

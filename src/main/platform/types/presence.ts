@@ -48,7 +48,6 @@ export interface TaskbarFacility {
   setJumpList(categories: JumpListCategory[] | null): void;
 }
 
-
 // Notifications
 
 export interface NotificationOptions {
@@ -69,7 +68,6 @@ export interface NotificationsFacility {
   isSupported(): boolean;
   create(options: NotificationOptions): ShellNotification;
 }
-
 
 // Global shortcuts
 

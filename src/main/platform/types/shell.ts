@@ -4,9 +4,22 @@ import type { ShellApp } from './lifecycle.js';
 import type { WindowsFacility } from './windows.js';
 import type { MessagingFacility } from './messaging.js';
 import type { MenusFacility } from './menus.js';
-import type { DockFacility, GlobalShortcutsFacility, NotificationsFacility, TaskbarFacility, TrayFacility } from './presence.js';
+import type {
+  DockFacility,
+  GlobalShortcutsFacility,
+  NotificationsFacility,
+  TaskbarFacility,
+  TrayFacility,
+} from './presence.js';
 import type { DialogsFacility } from './dialogs.js';
-import type { NativeThemeFacility, SafeStorageFacility, ScreenFacility, SystemFacility, SystemPreferencesFacility, UpdaterFacility } from './system.js';
+import type {
+  NativeThemeFacility,
+  SafeStorageFacility,
+  ScreenFacility,
+  SystemFacility,
+  SystemPreferencesFacility,
+  UpdaterFacility,
+} from './system.js';
 import type { ProfileFacility } from './profile.js';
 
 export type ShellBackendName = 'memory' | 'chromium';

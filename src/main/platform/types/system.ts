@@ -31,7 +31,6 @@ export interface SystemPreferencesFacility {
   askForMediaAccess(media: 'microphone'): Promise<boolean>;
 }
 
-
 // Key-store string encryption
 
 export interface SafeStorageFacility {
@@ -40,7 +39,6 @@ export interface SafeStorageFacility {
   /** Throws when the bytes cannot be decrypted by this installation. */
   decryptString(bytes: Uint8Array): string;
 }
-
 
 // System integration
 
@@ -62,7 +60,6 @@ export interface ScreenFacility {
   getCursorScreenPoint(): Point;
   on(event: 'display-added' | 'display-removed' | 'display-metrics-changed', listener: () => void): Unsubscribe;
 }
-
 
 // Auto-update client
 

@@ -118,7 +118,10 @@ export interface ShellWindow {
   setTitle(title: string): void;
   setAlwaysOnTop(flag: boolean, level?: 'floating' | 'pop-up-menu' | 'screen-saver'): void;
   isAlwaysOnTop(): boolean;
-  setVisibleOnAllWorkspaces(flag: boolean, options?: { visibleOnFullScreen?: boolean; skipTransformProcessType?: boolean }): void;
+  setVisibleOnAllWorkspaces(
+    flag: boolean,
+    options?: { visibleOnFullScreen?: boolean; skipTransformProcessType?: boolean },
+  ): void;
   setBackgroundColor(color: string): void;
   setBackgroundMaterial(material: BackgroundMaterial): void;
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
@@ -169,9 +172,7 @@ export interface WindowOpenRequest {
   disposition: string;
 }
 
-export type WindowOpenDecision =
-  | { action: 'deny' }
-  | { action: 'allow'; overrideOptions?: Partial<WindowOptions> };
+export type WindowOpenDecision = { action: 'deny' } | { action: 'allow'; overrideOptions?: Partial<WindowOptions> };
 
 export interface ContextMenuFacts {
   x: number;

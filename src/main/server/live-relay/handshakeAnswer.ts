@@ -17,7 +17,8 @@ function single(value: string | string[] | undefined): string | undefined {
 
 /** The page's 101 answer, or null when the service's answer is no WebSocket switch (no websocket upgrade, no accept value). */
 export function switchingAnswer(headers: IncomingHttpHeaders): string | null {
-  if ((single(headers.upgrade) ?? '').toLowerCase() !== 'websocket' || !single(headers['sec-websocket-accept'])) return null;
+  if ((single(headers.upgrade) ?? '').toLowerCase() !== 'websocket' || !single(headers['sec-websocket-accept']))
+    return null;
   const lines = ['HTTP/1.1 101 Switching Protocols', 'Upgrade: websocket', 'Connection: Upgrade'];
   for (const [name, written] of HANDSHAKE_ANSWER_HEADERS) {
     const value = single(headers[name]);

@@ -2,7 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ServiceDouble } from '../../../../test/service-double/serviceDouble.js';
 import { rawExchange, secretCookie, upgradeHead } from '../../../../test/service-double/gatewayClient.js';
-import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../../test/service-double/gatewayFixture.js';
+import {
+  DOUBLE_DEPLOYMENT,
+  makeRendererFolder,
+  startGatewayFor,
+} from '../../../../test/service-double/gatewayFixture.js';
 import { captureSetCookies, clearSessionCookies } from '../../session/sessionCookies.js';
 import type { ServerHandle } from '../serverHandle.js';
 import { HANDSHAKE_TIMEOUT_MS, MAX_RESPONSE_HEAD } from './liveProxy.js';
@@ -43,7 +47,8 @@ function openLive(path: string, options: { protocols?: string[]; origin?: string
   });
 }
 
-const liveHead = (path: string) => upgradeHead(gateway.port, path, { cookie: secretCookie(gateway), Origin: gateway.origin });
+const liveHead = (path: string) =>
+  upgradeHead(gateway.port, path, { cookie: secretCookie(gateway), Origin: gateway.origin });
 
 describe('live relay', () => {
   it('relays the handshake with the session cookies and the web app origin, then pipes frames', async () => {
@@ -110,14 +115,17 @@ describe('live relay', () => {
   it('answers a refusal with its status alone, keeping its sticky cookies', async () => {
     captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
     double.liveUpgrade = (_request, socket) => {
-      socket.end('HTTP/1.1 403 Forbidden\r\nSet-Cookie: route=r1\r\nSET-COOKIE: session=evil\r\nX-Other: 1\r\nContent-Length: 4\r\n\r\nnope');
+      socket.end(
+        'HTTP/1.1 403 Forbidden\r\nSet-Cookie: route=r1\r\nSET-COOKIE: session=evil\r\nX-Other: 1\r\nContent-Length: 4\r\n\r\nnope',
+      );
     };
     const answer = await rawExchange(gateway.port, liveHead('/bff/live/x'), { tls: true });
     expect(answer).toBe('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     expect(stickyCookiePieces(DOUBLE_DEPLOYMENT)).toEqual(['route=r1']);
   });
 
-  const SWITCH = 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n';
+  const SWITCH =
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n';
 
   it.each([
     ['a blank before the colon', 'Set-Cookie : vd-gateway=stolen\r\n'],
@@ -135,7 +143,10 @@ describe('live relay', () => {
   it.each([
     ['no accept value', 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n'],
     ['no upgrade header', 'HTTP/1.1 101 Switching Protocols\r\nSec-WebSocket-Accept: acc\r\n\r\n'],
-    ['an upgrade to another protocol', 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n\r\n'],
+    [
+      'an upgrade to another protocol',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: acc\r\n\r\n',
+    ],
   ])('refuses a 101 with %s as 502', async (_name, answerHead) => {
     captureSetCookies(['session=s'], DOUBLE_DEPLOYMENT);
     double.liveUpgrade = (_request, socket) => socket.write(answerHead);
@@ -195,7 +206,10 @@ describe('live relay', () => {
     const { rendererDir } = await makeRendererFolder();
     const local = await startGatewayFor(double, {
       rendererDir,
-      deployment: () => ({ id: DOUBLE_DEPLOYMENT, config: { ...double.deploymentConfig(), appUrl: `http://127.0.0.1:${double.port}/base/` } }),
+      deployment: () => ({
+        id: DOUBLE_DEPLOYMENT,
+        config: { ...double.deploymentConfig(), appUrl: `http://127.0.0.1:${double.port}/base/` },
+      }),
     });
     try {
       const socket = await new Promise<WebSocket>((resolve, reject) => {

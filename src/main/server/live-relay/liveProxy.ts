@@ -62,7 +62,12 @@ function destroyAfterFlush(socket: Duplex): void {
  * Relays a live-call WebSocket handshake with the session cookies and the web app's Origin; the
  * page gets a 101 of the host's own making, then the two sockets are piped together.
  */
-export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, context: LiveRelayContext): void {
+export function proxyLiveUpgrade(
+  request: IncomingMessage,
+  socket: Duplex,
+  head: Buffer,
+  context: LiveRelayContext,
+): void {
   // Dot segments resolved, as the gateway admitted it: the target can't climb out of the live path upstream.
   let target: { pathname: string; search: string };
   try {
@@ -86,11 +91,16 @@ export function proxyLiveUpgrade(request: IncomingMessage, socket: Duplex, head:
   const port = app.port ? Number(app.port) : secure ? 443 : 80;
   const cookies = [context.cookieHeader, ...stickyCookiePieces(context.deployment.id)].join('; ');
   const headers = [
-    'Host', app.host,
-    'Connection', 'Upgrade',
-    'Upgrade', 'websocket',
-    'Origin', app.origin,
-    'Cookie', cookies,
+    'Host',
+    app.host,
+    'Connection',
+    'Upgrade',
+    'Upgrade',
+    'websocket',
+    'Origin',
+    app.origin,
+    'Cookie',
+    cookies,
     ...forwardedHeaders(request),
   ];
   const options = {

@@ -39,8 +39,9 @@ export interface A2hIntent {
   [member: string]: unknown;
 }
 
-const INTENT_TYPES = new Set(['INFORM', 'COLLECT', 'AUTHORIZE', 'ESCALATE', 'RESULT']);
-const COMPONENT_TYPES = new Set([
+/** The intents and form components this client can show, as it announces them to the service. */
+export const A2H_INTENT_TYPES: readonly A2hIntentType[] = ['INFORM', 'COLLECT', 'AUTHORIZE', 'ESCALATE', 'RESULT'];
+export const A2H_COMPONENT_TYPES: readonly A2hComponentType[] = [
   'TEXT',
   'SELECT',
   'MULTISELECT',
@@ -51,7 +52,9 @@ const COMPONENT_TYPES = new Set([
   'DATE',
   'TIME',
   'DATETIME',
-]);
+];
+const INTENT_TYPES = new Set<string>(A2H_INTENT_TYPES);
+const COMPONENT_TYPES = new Set<string>(A2H_COMPONENT_TYPES);
 const HEADER_FIELDS = ['a2h_version', 'interaction_id', 'message_id', 'agent_id', 'principal_id', 'ttl_sec'] as const;
 
 const optional = (value: unknown, test: (value: unknown) => boolean): boolean => value === undefined || test(value);

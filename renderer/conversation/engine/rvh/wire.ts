@@ -1,5 +1,6 @@
 // What the harness protocol sends: the surface record, the run body and the three requests.
 import { withSegment } from '../../../foundation/bff/index.js';
+import { A2H_COMPONENT_TYPES, A2H_INTENT_TYPES } from '../../a2h/intent.js';
 import type { HttpRequest } from '../threadStream.js';
 
 export const RVH_SURFACE_ID = 'surf_agent_web';
@@ -25,19 +26,8 @@ export function rvhSurface(surfaceId?: string, channelType?: string): RvhSurface
     channelType: channelType || RVH_CHANNEL_TYPE,
     supportsStreamingDeltas: true,
     supportsA2uiCards: true,
-    supportedA2hIntents: ['INFORM', 'COLLECT', 'AUTHORIZE', 'ESCALATE', 'RESULT'],
-    supportedA2hComponents: [
-      'TEXT',
-      'SELECT',
-      'MULTISELECT',
-      'CHECKBOX',
-      'RADIO',
-      'TEXTAREA',
-      'NUMBER',
-      'DATE',
-      'TIME',
-      'DATETIME',
-    ],
+    supportedA2hIntents: [...A2H_INTENT_TYPES],
+    supportedA2hComponents: [...A2H_COMPONENT_TYPES],
     maxAssuranceLevel: 'HIGH',
   };
 }

@@ -110,3 +110,11 @@ import { createTaskDrafter } from './drafter/task-drafter.js';
 
 /** The pages' gateway drafter: built without a model gateway, so it answers not-configured. */
 export const taskDrafter = createTaskDrafter({});
+export {
+  streamGeneratedPlan,
+  generatePlanPath,
+  type PlanRequest,
+  type PlanFetch,
+  type PlanAnswer,
+} from './stream/plan-stream.js';
+export { requiredIntegrationsOf } from './stream/required-integrations.js';

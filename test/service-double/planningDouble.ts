@@ -29,6 +29,8 @@ export interface PlanningSeed {
   columns?: readonly Seeded[];
   taskTags?: readonly Seeded[];
   members?: readonly Seeded[];
+  /** Initiative templates of the library: id (the slug), title, shortDescription, summary, actions. */
+  templates?: readonly Seeded[];
   plan?: Partial<Seeded> & object;
 }
 
@@ -39,6 +41,7 @@ export class PlanningDouble {
   columns: Row[];
   taskTags: Row[];
   members: Row[];
+  templates: Row[];
   plan: Row;
   following = false;
   readonly sent: PlanningRequest[] = [];
@@ -50,6 +53,7 @@ export class PlanningDouble {
     this.columns = rows(seed.columns);
     this.taskTags = rows(seed.taskTags);
     this.members = rows(seed.members);
+    this.templates = rows(seed.templates);
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
   }
 
@@ -262,6 +266,38 @@ export class PlanningDouble {
             ...task,
             tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
           }),
+        };
+      },
+      SearchInitiativeTemplates: (_input, variables) => {
+        const text = String(variables.text).toLowerCase();
+        const found = this.templates.filter((template) =>
+          `${String(template.title)} ${String(template.shortDescription ?? '')}`.toLowerCase().includes(text),
+        );
+        return {
+          library: {
+            initiativeTemplates: found.map((template, index) => ({
+              score: 1 - index / 100,
+              initiativeTemplate: {
+                id: template.id,
+                snapshot: {
+                  title: template.title,
+                  shortDescription: template.shortDescription ?? null,
+                  sdgs: template.sdgs ?? [],
+                  impactAreas: template.impactAreas ?? [],
+                },
+              },
+            })),
+          },
+        };
+      },
+      GetInitiativeTemplateActions: (_input, variables) => {
+        const template = this.templates.find((candidate) => candidate.id === variables.slug);
+        return {
+          library: {
+            initiativeTemplate: template
+              ? { summary: template.summary ?? null, actions: template.actions ?? null }
+              : null,
+          },
         };
       },
       CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),

@@ -118,3 +118,7 @@ export {
   type PlanAnswer,
 } from './stream/plan-stream.js';
 export { requiredIntegrationsOf } from './stream/required-integrations.js';
+export { default as ChoiceTiles } from './tiles/ChoiceTiles.svelte';
+export { default as InitiativeSearch } from './tiles/InitiativeSearch.svelte';
+export type { TileChoice } from './tiles/choice-tiles.js';
+export type { SearchOutcome } from './tiles/library-search.svelte.js';

@@ -1,6 +1,6 @@
 // The two guide forms of the "Add a task" sheet: the live guide fills them field by field and
 // submits them; every answer is a sentence the guide can say.
-import type { ScreenResult } from '../../../models/screen-tools.js';
+import type { ScreenResult } from '../../../models/screen-context.js';
 import { agentCreatedMessage, humanCreatedMessage } from './new-task-content.js';
 import type { NewTaskFlow } from './new-task-flow.svelte.js';
 import { isFrequency, isNotifyChoice, isValidTimeZone } from './new-task-steps.js';

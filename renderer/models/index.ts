@@ -313,3 +313,35 @@ export {
   type BrowserConnection,
   type BrowserConnectionsClient,
 } from './browser-connections.js';
+export {
+  NO_CONNECTOR_MESSAGE,
+  USER_CANCELLED,
+  buildConnectRequest,
+  connectIntegration,
+  connectRequestWith,
+  encodeResumeContext,
+  hostedConnectApiPath,
+  integrationsApiEndpointFor,
+  registerConnector,
+  workspaceIntegrationsPath,
+  type ConnectOutcome,
+  type ConnectRequest,
+  type ConnectRequestInput,
+  type ConnectSurface,
+  type Connector,
+  type ResumeFields,
+} from './integration-connect.js';
+export {
+  fetchWorkspaceIntegrations,
+  parseWorkspaceIntegrations,
+  type IntegrationsFetch,
+  type WorkspaceIntegration,
+} from './workspace-integrations.js';
+export { integrationDisplay, normalizeIntegrationId, type IntegrationDisplay } from './integration-display.js';
+export {
+  HOSTED_CONNECT_ASSET_HOST,
+  HOSTED_CONNECT_WEB_HOST,
+  REQUEST_INTEGRATION_URL,
+  SKILLS_REGISTRY_SCHEME,
+} from './integration-settings.js';
+export { openBlueprintInBuilder } from './blueprint-builder.js';

@@ -4,6 +4,7 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { describeError } from '../../../foundation/toasts/describe-error.js';
 import type { TaskStage } from '../../../models/board-columns.js';
+import { USER_CANCELLED } from '../../../models/integration-connect.js';
 import { todayIso } from '../../../models/iso-dates.js';
 import type { OrganisationMember } from '../../../models/members/queries.js';
 import type { NewAgentTask, NewHumanTask } from '../board/controller-types.js';
@@ -342,7 +343,7 @@ export class NewTaskFlow {
         this.missingIntegrations = this.missingIntegrations.filter(
           (id) => id !== integrationId && !connected.includes(id),
         );
-      } else if (outcome.message !== 'User cancelled') {
+      } else if (outcome.message !== USER_CANCELLED) {
         this.planError = outcome.message ? outcome.message : 'Connection failed';
       }
     } catch (error) {

@@ -100,8 +100,6 @@ function setup(tasks: BoardTask[] = TASKS, query = '') {
     me: { id: 'me' },
     client: double.client,
     workspaces: [],
-    inspectorOpen: false,
-    setInspector: vi.fn((open: boolean) => (app.inspectorOpen = open)),
     openThread: vi.fn(),
   };
   const mirror = { query, selectedId: null as string | null };
@@ -244,5 +242,30 @@ describe('TaskBoardSurface', () => {
       workspaceId: 'w1',
     });
     expect(mirror.selectedId).toBe(double.tasks.at(-1)!.id);
+  });
+
+  it('opens a task in the inspector beside the board, expands it over the board and ends that on Escape', async () => {
+    setup();
+    const actions = boardActions();
+    try {
+      expect(screen.queryByRole('complementary', { name: 'Details' })).toBeNull();
+      expect(await actions.run('open_task', { task: 'h2' })).toEqual({ ok: true, message: 'Opened "Fix the fence".' });
+      await settle();
+      expect(screen.getByTestId('inspected').textContent).toBe('Fix the fence, beside the board');
+      expect(screen.getByRole('separator', { name: 'Resize task details' })).toBeTruthy();
+      expect(document.getElementById('vd-task-inspector')!.style.width).toBe('340px');
+      const choices = actions.screenContext.actions().find((action) => action.id === 'open_task')!.params![0]!.options;
+      expect(choices).toContainEqual({ value: 'h2', label: 'Fix the fence (open)' });
+      await fireEvent.click(screen.getByRole('button', { name: 'Expand task details' }));
+      await settle();
+      expect(screen.getByTestId('inspected').textContent).toBe('Fix the fence, roomy');
+      expect(screen.queryByRole('toolbar', { name: 'Filter tasks' })).toBeTruthy();
+      expect(document.querySelector('.vd-task-board')).toBeNull();
+      await fireEvent.keyDown(window, { key: 'Escape' });
+      await settle();
+      expect(screen.getByTestId('inspected').textContent).toBe('Fix the fence, beside the board');
+    } finally {
+      actions.detach();
+    }
   });
 });

@@ -43,9 +43,10 @@ function setup(
     members?: typeof MEMBERS;
     services?: Partial<NewTaskServices>;
     oncreatehuman?: (task: unknown) => Promise<unknown>;
+    double?: PlanningDouble;
   } = {},
 ) {
-  const double = new PlanningDouble();
+  const double = options.double ?? new PlanningDouble();
   const state = { open: true };
   const requests: PlanRequest[] = [];
   const services: NewTaskServices = {
@@ -209,6 +210,38 @@ describe('NewTask', () => {
       expect(screenContext.forms()).toEqual([]);
     } finally {
       detach();
+    }
+  });
+
+  it('a search that finds nothing opens the own-task panel without "Back to the library"; searching again uses the description', async () => {
+    vi.useFakeTimers();
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await tick();
+      flushSync();
+    };
+    try {
+      const double = new PlanningDouble({
+        templates: [{ id: 'solar', title: 'Install solar panels', shortDescription: 'Roof panels' }],
+      });
+      setup({ double, members: [] });
+      await fireEvent.click(screen.getByRole('radio', { name: /A task for a person/ }));
+      await wait(0);
+      await fireEvent.input(screen.getByRole('searchbox', { name: 'Search the library' }), {
+        target: { value: 'heat pumps' },
+      });
+      await wait(300);
+      expect(screen.getByRole('heading', { name: 'Your own task' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back to the library' })).toBeNull();
+      await fireEvent.input(screen.getByLabelText('What needs doing?'), { target: { value: '  solar panels ' } });
+      await wait(0);
+      await fireEvent.click(button('Search the library again'));
+      await wait(300);
+      const searched = double.sent.filter((request) => request.operationName === 'SearchInitiativeTemplates');
+      expect(searched.map((request) => request.variables.text)).toEqual(['heat pumps', 'solar panels']);
+      expect(screen.getByRole('button', { name: /Install solar panels/ })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -458,3 +458,7 @@ export type { ThreadSettingChoice } from './composer/threadSettingMenu.js';
 export { toTileModel, tileSummary, tileHasContent, type AgentTile, type TileModel } from './tiles/tileModel.js';
 export { formatTileNumber } from './tiles/tileValues.js';
 export { tileIconFor, TILE_ICON_RULES, type TileCategory } from './tiles/tileIcons.js';
+import './table/registration.js';
+export { default as Table } from './table/Table.svelte';
+export { default as Inspector } from './inspector/Inspector.svelte';
+export type { TableCellState, TableColumn, TableProps, TableSort } from '../foundation/components/table.js';

@@ -110,3 +110,22 @@ import { createTaskDrafter } from './drafter/task-drafter.js';
 
 /** The pages' gateway drafter: built without a model gateway, so it answers not-configured. */
 export const taskDrafter = createTaskDrafter({});
+export { default as FollowToggle } from './widgets/FollowToggle.svelte';
+export { default as Checklist } from './widgets/Checklist.svelte';
+export { default as TagPicker } from './widgets/TagPicker.svelte';
+export { default as VaultFolderButton } from './widgets/VaultFolderButton.svelte';
+export { default as PlanningField } from './widgets/PlanningField.svelte';
+export {
+  MENTION_QUERY_MAX,
+  isWordChar,
+  mentionCandidates,
+  parseMentions,
+  mentionedPersonIds,
+  activeMentionQuery,
+  mentionQueryState,
+  insertMention,
+  rankMentionPeople,
+  type MentionPerson,
+  type MentionSegment,
+  type MentionQuery,
+} from './mentions/mentions.js';

@@ -129,3 +129,9 @@ export {
   type MentionSegment,
   type MentionQuery,
 } from './mentions/mentions.js';
+export { default as TaskInspector } from './inspector/TaskInspector.svelte';
+export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './inspector/task-patches.js';
+export { default as TaskDelegation } from './handoff/TaskDelegation.svelte';
+export { default as DelegateDialog } from './handoff/DelegateDialog.svelte';
+export { default as DelegationRunView } from './handoff/DelegationRunView.svelte';
+export { buildHandoffPrompt, handoffBranchName, handoffGitRules, type HandoffTask } from './handoff/handoff-prompt.js';

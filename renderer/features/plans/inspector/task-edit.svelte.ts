@@ -1,7 +1,7 @@
 // The editable fields of a person task in the inspector: kept in step with the board's copy
 // of the task without overwriting what the user is typing, saved as patches against that copy,
 // and put back when a save fails.
-import type { ScreenResult } from '../../../models/screen-tools.js';
+import type { ScreenResult } from '../../../models/screen-context.js';
 import type { TaskPatch } from '../board/controller-types.js';
 import type { BoardTask, HumanTask } from '../planning/types.js';
 import { descriptionPatch, titleDuePatch, type TaskBaseline } from './task-patches.js';

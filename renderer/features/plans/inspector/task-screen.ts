@@ -1,7 +1,8 @@
 // What the live guide may do on the task shown in the inspector: the handlers of the scope
 // `task`, with the people it may choose from, and of the form `form:edit_task`.
 import type { OrganisationMember } from '../../../models/members/queries.js';
-import type { ScreenHandler, ScreenPageDetails, ScreenResult } from '../../../models/screen-tools.js';
+import type { ScreenResult } from '../../../models/screen-context.js';
+import type { ScreenHandler, ScreenPageDetails } from '../../../models/screen-tools.js';
 import type { TaskPatch } from '../board/controller-types.js';
 import type { BoardTask } from '../planning/types.js';
 import type { TaskEditState } from './task-edit.svelte.js';

@@ -129,3 +129,8 @@ export {
   type MentionSegment,
   type MentionQuery,
 } from './mentions/mentions.js';
+export { default as MentionField } from './mentions/MentionField.svelte';
+export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
+export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
+export { default as TaskComments } from './comments/TaskComments.svelte';
+export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';

@@ -4,6 +4,10 @@ import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { humanTask } from '../board/board-fixtures.js';
 import { boardOverDouble } from '../widgets/testing/board-setup.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
+import { createScreenContext } from '../../../models/screen-context.js';
+import { commentFormHandlers } from './comment-form.js';
+import { CommentsSection } from './comments-section.svelte.js';
 import CommentsHarness from './testing/CommentsHarness.svelte';
 
 quietCancelledAnimations();
@@ -94,7 +98,7 @@ describe('TaskComments', () => {
   });
 
   it('edits from the menu; Escape in the suggestions closes only them, a second Escape cancels the edit', async () => {
-    const showMenu = vi.fn(async () => 'edit');
+    const showMenu = vi.fn(async (_items: unknown) => 'edit');
     window.desktop = fakeBridge({ showMenu });
     setup([comment('c1', { body: 'Hi' })], [member('me', 'Me'), member('ann', 'Ann Lee')]);
     await fireEvent.click(screen.getByRole('button', { name: 'Comment options' }));
@@ -134,5 +138,54 @@ describe('TaskComments', () => {
       }),
     );
     await waitFor(() => expect(screen.queryByRole('listitem')).toBeNull());
+  });
+});
+
+describe('the comment form of the live agent', () => {
+  const cleanups: (() => void)[] = [];
+  afterEach(() => {
+    while (cleanups.length > 0) cleanups.pop()!();
+  });
+
+  function attached() {
+    const screen = createScreenContext();
+    cleanups.push(attachScreenRegistry(screen, { workspaces: () => [] }));
+    return () => screen.forms().find((form) => form.id === 'comment_on_task')!;
+  }
+
+  it('fills and posts the comment of the task shown, and refuses what cannot be posted', async () => {
+    const form = attached();
+    const board = boardOverDouble({ tasks: [humanTask('t1'), humanTask('t2')], members: [member('me', 'Me')] });
+    const view = render(CommentsHarness, { props: { controller: board.controller, taskId: 't1' } });
+    const field = screen.getByRole('textbox', { name: 'Add a comment' }) as HTMLTextAreaElement;
+    expect(await form().submit()).toEqual({ ok: false, message: 'Not posted: the comment is empty.' });
+    await form().fill({ comment: 42 });
+    expect(form().values()).toEqual({ comment: '' });
+    await form().fill({ comment: 'On my way' });
+    await waitFor(() => expect(field.value).toBe('On my way'));
+    board.double.once('CommentOnHumanTask', { hold: true });
+    const first = form().submit();
+    expect(await form().submit()).toEqual({ ok: false, message: 'Not posted: it is already posting.' });
+    board.double.release('CommentOnHumanTask', { error: 'Denied' });
+    expect(await first).toEqual({ ok: false, message: 'Not posted: it failed (see the message on screen).' });
+    expect(await form().submit()).toEqual({ ok: true, message: 'Posted the comment.' });
+    await waitFor(() => expect(field.value).toBe(''));
+    await view.rerender({ controller: board.controller, taskId: 't2' });
+    await form().fill({ comment: 'For the second task' });
+    await waitFor(() => expect(field.value).toBe('For the second task'));
+  });
+
+  it('refuses to fill once another task is shown than the one it was registered for', () => {
+    let shown = 't1';
+    const section = new CommentsSection({
+      taskId: () => shown,
+      controller: () => ({ addComment: vi.fn(), editComment: vi.fn(), deleteComment: vi.fn() }),
+      members: () => [],
+      confirm: vi.fn(),
+    });
+    const handlers = commentFormHandlers(section, 't1', () => shown);
+    shown = 't2';
+    expect(handlers.fill('fill', { comment: 'Late' })).toEqual({ ok: false, message: 'The task changed; try again.' });
+    expect(section.text).toBe('');
   });
 });

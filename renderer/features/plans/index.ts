@@ -129,6 +129,11 @@ export {
   type MentionSegment,
   type MentionQuery,
 } from './mentions/mentions.js';
+export { default as MentionField } from './mentions/MentionField.svelte';
+export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
+export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
+export { default as TaskComments } from './comments/TaskComments.svelte';
+export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';
 export { default as TaskInspector } from './inspector/TaskInspector.svelte';
 export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './inspector/task-patches.js';
 export { default as TaskDelegation } from './handoff/TaskDelegation.svelte';

@@ -3,6 +3,7 @@
 import type { OrganisationMember } from '../../../models/members/queries.js';
 import type { ScreenResult } from '../../../models/screen-context.js';
 import type { ScreenHandler, ScreenPageDetails } from '../../../models/screen-tools.js';
+import { memberDisplayName } from '../assignees/member-names.js';
 import type { TaskPatch } from '../board/controller-types.js';
 import type { BoardTask } from '../planning/types.js';
 import type { TaskEditState } from './task-edit.svelte.js';
@@ -34,8 +35,6 @@ export interface ScreenRegistration {
 const ok = (message: string): ScreenResult => ({ ok: true, message });
 const failure = (message: string): ScreenResult => ({ ok: false, message });
 
-const memberName = (member: OrganisationMember) => member.name || member.emailAddress || 'Former member';
-
 /** The handlers of the scope `task` for the task shown. */
 export function taskScreenHandlers(setup: TaskScreenSetup): ScreenRegistration {
   const { task, controller, workspaces } = setup;
@@ -60,7 +59,7 @@ export function taskScreenHandlers(setup: TaskScreenSetup): ScreenRegistration {
     assign_this_task: async (_id, args) => {
       const member = controller.members.find((candidate) => candidate.id === args.person);
       if (!member) return failure('That person is not in this organisation.');
-      const name = memberName(member);
+      const name = memberDisplayName(member);
       const assigned = args.assigned !== false && args.assigned !== 'false';
       const isOn = task.assignees.some((assignee) => assignee.id === member.id);
       if (isOn === assigned)
@@ -87,7 +86,7 @@ export function taskScreenHandlers(setup: TaskScreenSetup): ScreenRegistration {
     handlers,
     details: {
       options: {
-        person: () => controller.members.map((member) => ({ value: member.id, label: memberName(member) })),
+        person: () => controller.members.map((member) => ({ value: member.id, label: memberDisplayName(member) })),
       },
     },
   };

@@ -110,6 +110,36 @@ import { createTaskDrafter } from './drafter/task-drafter.js';
 
 /** The pages' gateway drafter: built without a model gateway, so it answers not-configured. */
 export const taskDrafter = createTaskDrafter({});
+export { default as FollowToggle } from './widgets/FollowToggle.svelte';
+export { default as Checklist } from './widgets/Checklist.svelte';
+export { default as TagPicker } from './widgets/TagPicker.svelte';
+export { default as VaultFolderButton } from './widgets/VaultFolderButton.svelte';
+export { default as PlanningField } from './widgets/PlanningField.svelte';
+export {
+  MENTION_QUERY_MAX,
+  isWordChar,
+  mentionCandidates,
+  parseMentions,
+  mentionedPersonIds,
+  activeMentionQuery,
+  mentionQueryState,
+  insertMention,
+  rankMentionPeople,
+  type MentionPerson,
+  type MentionSegment,
+  type MentionQuery,
+} from './mentions/mentions.js';
+export { default as MentionField } from './mentions/MentionField.svelte';
+export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
+export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
+export { default as TaskComments } from './comments/TaskComments.svelte';
+export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';
+export { default as TaskInspector } from './inspector/TaskInspector.svelte';
+export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './inspector/task-patches.js';
+export { default as TaskDelegation } from './handoff/TaskDelegation.svelte';
+export { default as DelegateDialog } from './handoff/DelegateDialog.svelte';
+export { default as DelegationRunView } from './handoff/DelegationRunView.svelte';
+export { buildHandoffPrompt, handoffBranchName, handoffGitRules, type HandoffTask } from './handoff/handoff-prompt.js';
 export {
   streamGeneratedPlan,
   generatePlanPath,

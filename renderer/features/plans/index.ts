@@ -134,3 +134,14 @@ export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
 export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
 export { default as TaskComments } from './comments/TaskComments.svelte';
 export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';
+export { default as TaskAttachments } from './attachments/TaskAttachments.svelte';
+export { default as VaultAttachPicker } from './attachments/VaultAttachPicker.svelte';
+export {
+  FOLDER_WALK_MAX_DEPTH,
+  attachButtonLabel,
+  chosenSummary,
+  collectFolderFiles,
+  resolvePickedFiles,
+  type PickedVaultEntry,
+  type PickedFile,
+} from './attachments/picker-walk.js';

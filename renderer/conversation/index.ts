@@ -462,3 +462,22 @@ import './table/registration.js';
 export { default as Table } from './table/Table.svelte';
 export { default as Inspector } from './inspector/Inspector.svelte';
 export type { TableCellState, TableColumn, TableProps, TableSort } from '../foundation/components/table.js';
+export { default as ToolCallRow } from './tool-calls/ToolCallRow.svelte';
+export { default as BatchCard } from './tool-calls/BatchCard.svelte';
+export { default as BatchRunCard } from './tool-calls/BatchRunCard.svelte';
+export {
+  parseToolOutput,
+  shellResultOf,
+  toolIconGroupOf,
+  toolResultView,
+  type ShellResult,
+  type ToolIconGroup,
+  type ToolResultView,
+} from './tool-calls/toolRowView.js';
+export {
+  batchFigures,
+  batchStatusLine,
+  cancelStateAfter,
+  type BatchProgress,
+  type CancelState,
+} from './tool-calls/batchCardView.js';

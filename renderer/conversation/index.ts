@@ -481,3 +481,26 @@ export {
   type BatchProgress,
   type CancelState,
 } from './tool-calls/batchCardView.js';
+export { default as ArtifactSheet } from './artifacts/ArtifactSheet.svelte';
+export { default as FileCard } from './artifacts/FileCard.svelte';
+export { default as FilePreview } from './artifacts/FilePreview.svelte';
+export { default as VaultPreview } from './artifacts/VaultPreview.svelte';
+export { default as DataTable } from './artifacts/DataTable.svelte';
+export {
+  registerFilePreview,
+  registerVaultPreview,
+  type FilePreviewProps,
+  type VaultPreviewProps,
+} from './artifacts/previewRegistry.svelte.js';
+export { linkPreviewTarget, type PreviewTarget } from './artifacts/linkPreviewTarget.js';
+export { downloadFile } from './artifacts/download.js';
+export { fileKindLabel, fileMeta } from './artifacts/fileCardView.js';
+export {
+  presentationOf,
+  producedFileUrl,
+  sheetBodyOf,
+  type ArtifactPresentation,
+  type SheetArtifact,
+  type SheetBody,
+} from './artifacts/artifactPresentation.js';
+export { sanitizeHtml } from './markdown/markdownToHtml.js';

@@ -160,3 +160,14 @@ export type { TaskInspectorSlot } from './surface/inspector-slot.js';
 export { parseTaskQuery, filterTasks, type TaskQuery, type TaskFilter } from './surface/task-query.js';
 export { fitChips } from './surface/tag-fit.js';
 export { boardScreenActions, taskChoiceLabel, toScreenHandlers } from './surface/board-screen-actions.js';
+export { default as TaskAttachments } from './attachments/TaskAttachments.svelte';
+export { default as VaultAttachPicker } from './attachments/VaultAttachPicker.svelte';
+export {
+  FOLDER_WALK_MAX_DEPTH,
+  attachButtonLabel,
+  chosenSummary,
+  collectFolderFiles,
+  resolvePickedFiles,
+  type PickedVaultEntry,
+  type PickedFile,
+} from './attachments/picker-walk.js';

@@ -32,7 +32,7 @@ export interface PlanningSeed {
   taskTags?: readonly Seeded[];
   members?: readonly Seeded[];
   /** Initiative templates of the library: id (the slug), title, shortDescription, summary, actions. */
-  templates?: readonly Seeded[];
+  templates?: readonly (Seeded & Record<string, unknown>)[];
   plan?: Partial<Seeded> & object;
   /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
   vault?: readonly Seeded[];

@@ -156,7 +156,6 @@ export { default as NewTask } from './wizard/NewTask.svelte';
 export { newTaskSteps, NEW_TASK_STEP_LABELS, isValidTimeZone } from './wizard/new-task-steps.js';
 export { default as TaskBoardSurface } from './surface/TaskBoardSurface.svelte';
 export { default as TagFilter } from './surface/TagFilter.svelte';
-export type { TaskInspectorSlot } from './surface/inspector-slot.js';
 export { parseTaskQuery, filterTasks, type TaskQuery, type TaskFilter } from './surface/task-query.js';
 export { fitChips } from './surface/tag-fit.js';
 export { boardScreenActions, taskChoiceLabel, toScreenHandlers } from './surface/board-screen-actions.js';

@@ -251,19 +251,23 @@ describe('TaskBoardSurface', () => {
       expect(screen.queryByRole('complementary', { name: 'Details' })).toBeNull();
       expect(await actions.run('open_task', { task: 'h2' })).toEqual({ ok: true, message: 'Opened "Fix the fence".' });
       await settle();
-      expect(screen.getByTestId('inspected').textContent).toBe('Fix the fence, beside the board');
+      const inspector = () => document.querySelector<HTMLElement>('#vd-task-inspector .vd-task-inspector')!;
+      const fields = [...inspector().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
+      expect(fields.map((field) => field.value)).toContain('Fix the fence');
+      expect(inspector().dataset.roomy).toBeUndefined();
       expect(screen.getByRole('separator', { name: 'Resize task details' })).toBeTruthy();
       expect(document.getElementById('vd-task-inspector')!.style.width).toBe('340px');
       const choices = actions.screenContext.actions().find((action) => action.id === 'open_task')!.params![0]!.options;
       expect(choices).toContainEqual({ value: 'h2', label: 'Fix the fence (open)' });
       await fireEvent.click(screen.getByRole('button', { name: 'Expand task details' }));
       await settle();
-      expect(screen.getByTestId('inspected').textContent).toBe('Fix the fence, roomy');
+      expect(inspector().dataset.roomy).toBe('');
       expect(screen.queryByRole('toolbar', { name: 'Filter tasks' })).toBeTruthy();
       expect(document.querySelector('.vd-task-board')).toBeNull();
       await fireEvent.keyDown(window, { key: 'Escape' });
       await settle();
-      expect(screen.getByTestId('inspected').textContent).toBe('Fix the fence, beside the board');
+      expect(inspector().dataset.roomy).toBeUndefined();
+      expect(document.querySelector('.vd-task-board')).toBeTruthy();
     } finally {
       actions.detach();
     }

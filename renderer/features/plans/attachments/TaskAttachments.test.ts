@@ -126,6 +126,16 @@ describe('TaskAttachments upload', () => {
   });
 });
 
+describe('TaskAttachments preview', () => {
+  it('opens the file in the preview layer and clears it when the preview closes', async () => {
+    setup([], [attachment('v1', 'permit.pdf')]);
+    await fireEvent.click(screen.getByRole('button', { name: /^permit\.pdf/ }));
+    const layer = await screen.findByRole('dialog', { name: 'permit.pdf' });
+    await fireEvent.click(within(layer).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'permit.pdf' })).toBeNull());
+  });
+});
+
 describe('VaultAttachPicker', () => {
   const vault = [
     folder('permits', 'Permits', null),

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { PlanningDouble, type PlanningSwitch } from '../../../../test/service-double/planningDouble.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
+import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
+import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { humanTask } from '../board/board-fixtures.js';
 import { checklistFocusTarget } from './checklist-keys.js';
@@ -12,6 +14,7 @@ import TagPickerHarness from './testing/TagPickerHarness.svelte';
 quietCancelledAnimations();
 afterEach(() => {
   cleanup();
+  delete window.desktop;
   feedback.dismiss();
   vi.restoreAllMocks();
 });
@@ -99,6 +102,29 @@ describe('TagPicker', () => {
     await openPicker([]);
     expect(screen.getByText('No tags yet. Type a name to create one.')).toBeTruthy();
     expect(screen.queryByText('Right-click a tag to change its colour.')).toBeNull();
+  });
+
+  it('moves focus from the search field into the rows with the arrow keys', async () => {
+    const { search } = await openPicker();
+    await fireEvent.keyDown(search, { key: 'ArrowDown' });
+    const rows = screen.getAllByRole('checkbox');
+    expect(document.activeElement).toBe(rows[0]);
+    await fireEvent.keyDown(rows[0]!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(rows[1]);
+    await fireEvent.keyDown(rows[1]!, { key: 'End' });
+    expect(document.activeElement).toBe(rows[2]);
+  });
+
+  it('changes a colour from the context menu of a row', async () => {
+    const showContextMenu = vi.fn(async (_items: MenuItemSpec[]) => 'colour:Pink');
+    window.desktop = fakeBridge({ showContextMenu });
+    const { double, controller } = await openPicker();
+    await fireEvent.contextMenu(screen.getByRole('checkbox', { name: /Billing/ }));
+    await waitFor(() => expect(controller.taskTags.find((tag) => tag.id === 'g1')?.color).toBe('Pink'));
+    const [items] = showContextMenu.mock.calls[0]!;
+    expect(items[0]).toEqual({ id: 'toggle', label: 'Add tag' });
+    expect(items[2]!.submenu!.filter((item) => item.checked).map((item) => item.id)).toEqual(['colour:Blue']);
+    expect(double.count('UpdateActionPlanTag')).toBe(1);
   });
 
   it('applies a tag from its row and marks the row busy meanwhile', async () => {

@@ -119,6 +119,19 @@ describe('Table', () => {
     expect(onactivate.mock.calls.map(([row]) => row.id)).toEqual(['b', 'c']);
   });
 
+  it('draws only the rows near the viewport of a long table and brings a far keyboard target in', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ id: `r${i}`, name: `Row ${i}`, weight: i }));
+    const { grid, container, component } = table({ rows: many });
+    const drawn = () => [...container.querySelectorAll<HTMLElement>('[role="row"][aria-rowindex]')].slice(1);
+    expect(grid().getAttribute('aria-rowcount')).toBe('501');
+    expect(drawn().length).toBeLessThan(100);
+    await fireEvent.mouseDown(drawn()[0]!, { button: 0 });
+    await fireEvent.keyDown(grid(), { key: 'End' });
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-rowindex')).toBe('501'));
+    expect(component.current().selection).toEqual(['r499']);
+    expect(drawn().at(-1)!.getAttribute('aria-selected')).toBe('true');
+  });
+
   it.each([
     { withEmpty: true, grid: false, text: 'No fruit yet.' },
     { withEmpty: false, grid: true, text: '' },

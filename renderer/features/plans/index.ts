@@ -134,6 +134,17 @@ export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
 export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
 export { default as TaskComments } from './comments/TaskComments.svelte';
 export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';
+export { default as TaskAttachments } from './attachments/TaskAttachments.svelte';
+export { default as VaultAttachPicker } from './attachments/VaultAttachPicker.svelte';
+export {
+  FOLDER_WALK_MAX_DEPTH,
+  attachButtonLabel,
+  chosenSummary,
+  collectFolderFiles,
+  resolvePickedFiles,
+  type PickedVaultEntry,
+  type PickedFile,
+} from './attachments/picker-walk.js';
 export { default as TaskInspector } from './inspector/TaskInspector.svelte';
 export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './inspector/task-patches.js';
 export { default as TaskDelegation } from './handoff/TaskDelegation.svelte';

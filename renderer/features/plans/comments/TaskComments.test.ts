@@ -113,6 +113,12 @@ describe('TaskComments', () => {
     await fireEvent.keyDown(field, { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Edit comment' })).toBe(field);
+    await type(field, 'Hi @Ann');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await type(field, 'Hi @Ann and @');
+    expect(screen.getByRole('listbox', { name: 'Mention someone' })).toBeTruthy();
+    await fireEvent.keyDown(field, { key: 'Escape' });
+    expect(screen.getByRole('textbox', { name: 'Edit comment' })).toBe(field);
     await fireEvent.keyDown(field, { key: 'Escape' });
     expect(screen.queryByRole('textbox', { name: 'Edit comment' })).toBeNull();
     expect(screen.getByText('Hi')).toBeTruthy();

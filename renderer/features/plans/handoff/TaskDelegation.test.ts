@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import type { DelegationRun, RunLogEntry } from '../../../../src/shared/bridge/index.js';
+import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import {
   MemoryDelegationStore,
@@ -12,7 +13,10 @@ import type { TaskHandoff } from '../planning/types.js';
 import TaskDelegation from './TaskDelegation.svelte';
 
 quietCancelledAnimations();
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  delete window.desktop;
+});
 
 const TASK = humanTask('t1', { title: 'Fix the export', workspaceId: 'w1' });
 const tool = (i: number, title: string, status: string): RunLogEntry => ({
@@ -43,8 +47,6 @@ function setup(runs: DelegationRun[] = [], handoffs: TaskHandoff[] = []) {
       planId: 'p1',
       planName: 'Q1 fixes',
       workspaceName: 'Engineering',
-      readSettings: async () => null,
-      confirm: async () => ({ confirmed: true }),
     },
   });
   return store;
@@ -137,5 +139,31 @@ describe('TaskDelegation', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.started).toMatchObject([{ agentId: 'gemini', cwd: '/code/app', repoUrl: 'https://host/r.git' }]);
     expect(screen.getByRole('heading').textContent).toBe('A coding agent is on it');
+  });
+
+  it('opens on asking whatever the settings say, and asks before starting hands-off', async () => {
+    const confirm = vi.fn(async () => ({ confirmed: false, checkboxChecked: false }));
+    window.desktop = fakeBridge({
+      getSettings: async () => ({ delegationPermissionPolicy: 'allow', delegationGitPolicy: 'push' }),
+      showMenu: vi.fn(async () => 'allow'),
+      confirm,
+    });
+    const store = setup();
+    await fireEvent.click(handOff('Hand off…'));
+    const sheet = await screen.findByRole('dialog', { name: 'Hand off to a coding agent' });
+    await waitFor(() =>
+      within(sheet).getByRole('button', { name: 'What to do with the changes: Commit, push and open a pull request' }),
+    );
+    const permissions = within(sheet).getByRole('button', { name: 'Permissions: Ask me before risky actions' });
+    await fireEvent.input(within(sheet).getByLabelText('Folder to work in'), { target: { value: '/code/app' } });
+    const start = within(sheet).getByRole('button', { name: 'Start' }) as HTMLButtonElement;
+    await waitFor(() => expect(start.disabled).toBe(false));
+    await fireEvent.click(permissions);
+    await waitFor(() => within(sheet).getByRole('button', { name: 'Permissions: Allow everything (hands off)' }));
+    await fireEvent.click(start);
+    await waitFor(() => expect(confirm).toHaveBeenCalledOnce());
+    await waitFor(() => expect(start.disabled).toBe(false));
+    expect(store.started).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Hand off to a coding agent' })).toBe(sheet);
   });
 });

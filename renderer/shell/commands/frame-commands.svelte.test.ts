@@ -14,6 +14,7 @@ const group = (id: string, threads: string[], expanded = true): SidebarGroup => 
   showingAll: false,
   expanded,
   loaded: true,
+  loading: false,
 });
 
 function context(overrides: Partial<FrameCommandContext> = {}): FrameCommandContext {

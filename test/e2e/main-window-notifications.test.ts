@@ -23,6 +23,8 @@ import { hostProbe } from '../support/composedHost.js';
 
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
+/** A test that reloads the page or walks through five answers waits several times. */
+const LONG_TEST_MS = 45000;
 /** The title of the notice the stand-in notify-send clicks. */
 const CLICKED_TITLE = 'Skills are ready';
 
@@ -157,64 +159,72 @@ describe('notifications in the main window', () => {
     await panel.waitFor({ state: 'hidden', ...SEEN });
   });
 
-  it('a menu command sent while the page reloads is delivered once', async () => {
-    const shellFrame = page().locator('[data-boot-state="ready"] .vd-shell');
-    expect(await shellFrame.getAttribute('data-sidebar')).toBe('docked');
-    // The command goes out as soon as the host sees the new document start, before it subscribes.
-    const sent = new Promise<void>((resolve) => {
-      const stop = mainWindow()!.page.on('did-start-navigation', (details) => {
-        if (!details.isMainFrame || details.isSameDocument) return;
-        stop();
-        probe.host().services.menu.runCommand('view.toggleSidebar');
-        resolve();
+  it(
+    'a menu command sent while the page reloads is delivered once',
+    async () => {
+      const shellFrame = page().locator('[data-boot-state="ready"] .vd-shell');
+      expect(await shellFrame.getAttribute('data-sidebar')).toBe('docked');
+      // The command goes out as soon as the host sees the new document start, before it subscribes.
+      const sent = new Promise<void>((resolve) => {
+        const stop = mainWindow()!.page.on('did-start-navigation', (details) => {
+          if (!details.isMainFrame || details.isSameDocument) return;
+          stop();
+          probe.host().services.menu.runCommand('view.toggleSidebar');
+          resolve();
+        });
       });
-    });
-    await page().evaluate('void setTimeout(() => location.reload(), 0)');
-    await sent;
-    await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-    await vi.waitFor(async () => expect(await shellFrame.getAttribute('data-sidebar')).toBe('hidden'), SEEN);
-    // The sidebar stays hidden: the command was not delivered a second time.
-    await page().getByRole('button', { name: 'Notifications', exact: true }).waitFor(SEEN);
-    expect(await shellFrame.getAttribute('data-sidebar')).toBe('hidden');
-    expect(await page().evaluate("localStorage.getItem('vd:sidebar:visible')")).toBe('0');
-    probe.host().services.menu.runCommand('view.toggleSidebar');
-    await vi.waitFor(async () => expect(await shellFrame.getAttribute('data-sidebar')).toBe('docked'), SEEN);
-  });
+      await page().evaluate('void setTimeout(() => location.reload(), 0)');
+      await sent;
+      await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+      await vi.waitFor(async () => expect(await shellFrame.getAttribute('data-sidebar')).toBe('hidden'), SEEN);
+      // The sidebar stays hidden: the command was not delivered a second time.
+      await page().getByRole('button', { name: 'Notifications', exact: true }).waitFor(SEEN);
+      expect(await shellFrame.getAttribute('data-sidebar')).toBe('hidden');
+      expect(await page().evaluate("localStorage.getItem('vd:sidebar:visible')")).toBe('0');
+      probe.host().services.menu.runCommand('view.toggleSidebar');
+      await vi.waitFor(async () => expect(await shellFrame.getAttribute('data-sidebar')).toBe('docked'), SEEN);
+    },
+    LONG_TEST_MS,
+  );
 
-  it('answers questions from the panel with each outcome the service can give', async () => {
-    const cases: [id: string, answer: { status: number; body?: unknown }, shown: string | null][] = [
-      ['q1', { status: 500 }, 'Could not send your answer. Try again.'],
-      ['q2', { status: 403 }, 'This question cannot be answered from notifications.'],
-      ['q3', { status: 409, body: { error: 'expired' } }, 'This question has expired.'],
-      ['q4', { status: 409, body: 'not json' }, 'This question is already closed.'],
-      ['q5', { status: 204 }, null],
-    ];
-    notifications.records = cases.map(([id, answer], at) => {
-      notifications.answerInteraction(`int_${id}`, answer);
-      return notificationRecord(id, minutesAgo(at + 1), {
-        source: 'hitl',
-        title: `Question ${id}`,
-        body: askBody(`int_${id}`, `Which site for ${id}?`),
+  it(
+    'answers questions from the panel with each outcome the service can give',
+    async () => {
+      const cases: [id: string, answer: { status: number; body?: unknown }, shown: string | null][] = [
+        ['q1', { status: 500 }, 'Could not send your answer. Try again.'],
+        ['q2', { status: 403 }, 'This question cannot be answered from notifications.'],
+        ['q3', { status: 409, body: { error: 'expired' } }, 'This question has expired.'],
+        ['q4', { status: 409, body: 'not json' }, 'This question is already closed.'],
+        ['q5', { status: 204 }, null],
+      ];
+      notifications.records = cases.map(([id, answer], at) => {
+        notifications.answerInteraction(`int_${id}`, answer);
+        return notificationRecord(id, minutesAgo(at + 1), {
+          source: 'hitl',
+          title: `Question ${id}`,
+          body: askBody(`int_${id}`, `Which site for ${id}?`),
+        });
       });
-    });
-    // Opening the panel reloads the list.
-    await page()
-      .getByRole('button', { name: /^Notifications/ })
-      .click();
-    const panel = page().locator('.vd-notifications');
-    const responder = panel.locator('.vd-hitl-responder');
-    for (const [id, , shown] of cases) {
-      const row = panel.getByRole('option', { name: new RegExp(`Question ${id}`) });
-      await row.click();
-      await responder.getByText(`Which site for ${id}?`).waitFor(SEEN);
-      await responder.getByRole('textbox', { name: 'Your answer' }).fill(`Site of ${id}`);
-      await responder.getByRole('button', { name: 'Send' }).click();
-      if (shown) await responder.getByText(shown).waitFor(SEEN);
-      else await row.waitFor({ state: 'detached', ...SEEN });
-    }
-    expect(notifications.answered.get('int_q5')).toMatchObject({
-      threadScope: `${DOUBLE_ORG.id}:ws_double:thread_int_q5`,
-      response: { interaction_id: 'int_q5', data: { answer: 'Site of q5' } },
-    });
-  });
+      // Opening the panel reloads the list.
+      await page()
+        .getByRole('button', { name: /^Notifications/ })
+        .click();
+      const panel = page().locator('.vd-notifications');
+      const responder = panel.locator('.vd-hitl-responder');
+      for (const [id, , shown] of cases) {
+        const row = panel.getByRole('option', { name: new RegExp(`Question ${id}`) });
+        await row.click();
+        await responder.getByText(`Which site for ${id}?`).waitFor(SEEN);
+        await responder.getByRole('textbox', { name: 'Your answer' }).fill(`Site of ${id}`);
+        await responder.getByRole('button', { name: 'Send' }).click();
+        if (shown) await responder.getByText(shown).waitFor(SEEN);
+        else await row.waitFor({ state: 'detached', ...SEEN });
+      }
+      expect(notifications.answered.get('int_q5')).toMatchObject({
+        threadScope: `${DOUBLE_ORG.id}:ws_double:thread_int_q5`,
+        response: { interaction_id: 'int_q5', data: { answer: 'Site of q5' } },
+      });
+    },
+    LONG_TEST_MS,
+  );
 });

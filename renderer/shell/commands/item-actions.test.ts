@@ -82,6 +82,31 @@ describe('conversation names', () => {
   });
 });
 
+describe('naming from the first message', () => {
+  it.each([
+    ['an unnamed conversation', 't2', '  Check   the\nfire exits ', 'Check the fire exits'],
+    ['a named conversation', 't1', 'Check the fire exits', null],
+    ['a message of blanks', 't2', '   ', null],
+  ])('%s', async (_case, threadId, message, named) => {
+    const { ports, names, actions } = setup();
+    await actions.nameFromFirstMessage(threadId, message);
+    if (named === null) {
+      expect(ports.sendThreadName).not.toHaveBeenCalled();
+      return;
+    }
+    expect(ports.sendThreadName).toHaveBeenCalledWith(threadId, named);
+    expect(names.get(threadId)).toBe(named);
+    expect(ports.refreshRecentThreads).toHaveBeenCalled();
+  });
+
+  it('a refused name leaves the conversation unnamed and says nothing', async () => {
+    const { ports, names, actions } = setup({ sendThreadName: vi.fn(() => Promise.reject(new Error('no'))) });
+    await actions.nameFromFirstMessage('t2', 'Check the fire exits');
+    expect(names.get('t2')).toBe('  ');
+    expect(ports.toastError).not.toHaveBeenCalled();
+  });
+});
+
 describe('deleting a conversation', () => {
   it('the one on screen: confirmed, deleted, forgotten, replaced by its workspace and pruned from history', async () => {
     const { ports, actions } = setup({}, { name: 'thread', workspaceId: 'w1', threadId: 't2' });

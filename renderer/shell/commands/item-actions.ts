@@ -1,6 +1,7 @@
 // What the shell does to a conversation or a workspace from the menus, the sidebar and the
 // keyboard: rename, delete, copy a link, add a member, open members. Changes show at once and
 // are put back when the service refuses them.
+import { threadTitleFrom } from '../../conversation/index.js';
 import type { ConfirmOptions, PromptOptions } from '../../foundation/dialogs/index.js';
 import type { NavigateOptions, Route } from '../../foundation/router/index.js';
 import { errorMessage, type ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
@@ -74,6 +75,20 @@ export function createItemActions(ports: ItemActionPorts) {
         action: { label: 'Try again', onclick: () => applyThreadName(threadId, name) },
       });
     }
+  }
+
+  /** The conversation view reports the first message sent in a conversation: an unnamed one is named after it. */
+  async function nameFromFirstMessage(threadId: string, message: string): Promise<void> {
+    if ((ports.threadName(threadId) ?? '').trim() !== '') return;
+    const title = threadTitleFrom(message);
+    if (title === '') return;
+    try {
+      await ports.sendThreadName(threadId, title);
+    } catch {
+      return;
+    }
+    ports.showThreadName(threadId, title);
+    ports.refreshRecentThreads();
   }
 
   async function renameConversation(target: ConversationTarget): Promise<void> {
@@ -168,6 +183,7 @@ export function createItemActions(ports: ItemActionPorts) {
 
   return {
     applyThreadName,
+    nameFromFirstMessage,
     renameConversation,
     deleteConversation,
     copyConversationLink,

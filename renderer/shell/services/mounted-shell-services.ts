@@ -11,4 +11,6 @@ export interface MountedShellServices {
   /** A name typed in the sidebar's inline editor. */
   applyThreadName(threadId: string, name: string): void;
   applyWorkspaceName(workspaceId: string, name: string): void;
+  /** The conversation view's report of the first message sent in a conversation (its `onfirstusermessage`). */
+  nameFromFirstMessage(threadId: string, text: string): void;
 }

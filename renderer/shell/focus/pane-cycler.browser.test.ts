@@ -36,9 +36,14 @@ describe('pane focus cycling', () => {
     ['no titlebar, forward wraps to the sidebar', {}, false, 'row-b'],
     ['backwards goes to the open configuration pane', { config: true }, true, 'config-field'],
     ['backwards goes to the inspector without a configuration pane', {}, true, 'inspector-tab'],
-    ['backwards skips an inspector whose controls are disabled or hidden', {
-      inspector: '<button disabled>Off</button><button hidden>Hidden</button>',
-    }, true, 'page-action'],
+    [
+      'backwards skips an inspector whose controls are disabled or hidden',
+      {
+        inspector: '<button disabled>Off</button><button hidden>Hidden</button>',
+      },
+      true,
+      'page-action',
+    ],
   ])('from the composer: %s', (_name, options, backwards, expected) => {
     frame(options);
     const cycler = createPaneCycler();

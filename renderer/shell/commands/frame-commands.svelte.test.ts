@@ -3,8 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commandRegistry } from '../../foundation/commands/index.js';
 import type { Route } from '../../foundation/router/index.js';
 import type { SidebarGroup } from '../sidebar/sidebar-tree.js';
-import { conversationTarget, frameCommandSpecs, workspaceTarget, type FrameCommandContext } from './frame-commands.js';
-import type { ItemActions } from './item-actions.js';
+import {
+  conversationTarget,
+  frameCommandSpecs,
+  workspaceTarget,
+  type FrameCommandContext,
+  type InspectorToggle,
+} from './frame-commands.js';
 import { registerShellCommands } from './register-shell-commands.svelte.js';
 
 const group = (id: string, threads: string[], expanded = true): SidebarGroup => ({
@@ -37,14 +42,15 @@ function context(overrides: Partial<FrameCommandContext> = {}): FrameCommandCont
     toggleSidebar: vi.fn(),
     sidebarToggleLabel: () => 'Hide sidebar',
     searchSidebar: vi.fn(),
-    inspectorAvailable: () => true,
-    inspectorOpen: () => false,
-    setInspector: vi.fn(),
+    inspectorToggle: () => null,
     actions: {
-      deleteConversation: vi.fn(),
       renameConversation: vi.fn(),
+      addMember: vi.fn(),
+      copyLink: vi.fn(),
+      deleteConversation: vi.fn(),
+      renameWorkspace: vi.fn(),
       openWorkspaceMembers: vi.fn(),
-    } as unknown as ItemActions,
+    },
     ...overrides,
   };
 }
@@ -56,13 +62,13 @@ describe('command targets', () => {
     ['nothing focused, a conversation on screen', null, onScreen, { workspaceId: 'wb', threadId: 'b1' }, 'wb'],
     [
       'a conversation row of another workspace',
-      { kind: 'thread', threadId: 'a2' },
+      { kind: 'thread', id: 'a2' },
       onScreen,
       { workspaceId: 'wa', threadId: 'a2' },
       'wa',
     ],
-    ['a conversation row not in the store', { kind: 'thread', threadId: 'zz' }, onScreen, onScreen, 'wb'],
-    ['a workspace row', { kind: 'workspace', workspaceId: 'wa' }, onScreen, onScreen, 'wa'],
+    ['a conversation row not in the store', { kind: 'thread', id: 'zz' }, onScreen, onScreen, 'wb'],
+    ['a workspace row', { kind: 'workspace', id: 'wa' }, onScreen, onScreen, 'wa'],
     ['a page without workspace', null, { name: 'vault' }, null, null],
     ['a workspace that is not listed', null, { name: 'workspace', workspaceId: 'wz' }, null, null],
   ] as const)('%s', (_case, row, route, conversation, workspace) => {
@@ -84,11 +90,11 @@ describe('frame commands', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('with focus on a row of another workspace, conversation.delete deletes that conversation', async () => {
-    const ctx = context({ focusedRow: () => ({ kind: 'thread', threadId: 'a1' }), route: () => onScreen });
+    const ctx = context({ focusedRow: () => ({ kind: 'thread', id: 'a1' }), route: () => onScreen });
     dispose = registerShellCommands(frameCommandSpecs(ctx));
     commandRegistry.dispatch('conversation.delete');
     await settle();
-    expect(ctx.actions.deleteConversation).toHaveBeenCalledWith({ workspaceId: 'wa', threadId: 'a1' });
+    expect(ctx.actions.deleteConversation).toHaveBeenCalledWith('a1');
   });
 
   it.each([
@@ -109,18 +115,44 @@ describe('frame commands', () => {
   });
 
   it('members is the page’s own on its workspace page; the labels follow the frame', () => {
-    const state = $state({ route: { name: 'workspace', workspaceId: 'wa' } as Route, inspector: false });
-    const ctx = context({ route: () => state.route, inspectorOpen: () => state.inspector });
+    const state = $state({
+      route: { name: 'workspace', workspaceId: 'wa' } as Route,
+      inspector: null as InspectorToggle | null,
+    });
+    const ctx = context({ route: () => state.route, inspectorToggle: () => state.inspector });
     dispose = registerShellCommands(frameCommandSpecs(ctx));
     expect(commandRegistry.state('workspace.members').enabled).toBe(false);
     expect(commandRegistry.state('workspace.overview').enabled).toBe(true);
-    expect(commandRegistry.state('view.toggleInspector').label).toBe('Show details');
+    expect(commandRegistry.state('view.toggleInspector')).toMatchObject({ enabled: false, label: 'Show details' });
     expect(commandRegistry.state('view.toggleSidebar').label).toBe('Hide sidebar');
     state.route = { name: 'thread', workspaceId: 'wa', threadId: 'a1' };
-    state.inspector = true;
+    state.inspector = { label: 'Hide details', disabled: false, ontoggle: vi.fn() };
     flushSync();
     expect(commandRegistry.state('workspace.members').enabled).toBe(true);
-    expect(commandRegistry.state('view.toggleInspector').label).toBe('Hide details');
+    expect(commandRegistry.state('view.toggleInspector')).toMatchObject({ enabled: true, label: 'Hide details' });
+    state.inspector = { label: 'Show details', disabled: true, ontoggle: vi.fn() };
+    flushSync();
+    expect(commandRegistry.state('view.toggleInspector').enabled).toBe(false);
+  });
+
+  it('the conversation and workspace commands hand their target to the row actions', async () => {
+    const ctx = context({ route: () => onScreen });
+    dispose = registerShellCommands(frameCommandSpecs(ctx));
+    for (const id of [
+      'conversation.rename',
+      'conversation.addMember',
+      'conversation.copyLink',
+      'workspace.rename',
+      'workspace.members',
+    ]) {
+      commandRegistry.dispatch(id);
+    }
+    await settle();
+    expect(ctx.actions.renameConversation).toHaveBeenCalledWith('b1');
+    expect(ctx.actions.addMember).toHaveBeenCalledWith({ workspaceId: 'wb', threadId: 'b1' });
+    expect(ctx.actions.copyLink).toHaveBeenCalledWith('b1');
+    expect(ctx.actions.renameWorkspace).toHaveBeenCalledWith('wb');
+    expect(ctx.actions.openWorkspaceMembers).toHaveBeenCalledWith('wb');
   });
 
   it.each([

@@ -3,11 +3,42 @@
 // conversation and workspace.
 import type { Route } from '../../foundation/router/index.js';
 import { adjacentConversation, type SidebarGroup } from '../sidebar/sidebar-tree.js';
-import { routeThreadId, routeWorkspaceId, type ConversationTarget, type ItemActions } from './item-actions.js';
 import type { ShellCommandSpec } from './shell-command-spec.js';
 
 /** The sidebar row that has focus, as the sidebar reports it. */
-export type FocusedRow = { kind: 'thread'; threadId: string } | { kind: 'workspace'; workspaceId: string };
+export interface FocusedRow {
+  kind: 'thread' | 'workspace';
+  id: string;
+}
+
+export interface InspectorToggle {
+  label: string;
+  /** The configuration pane covers the conversation. */
+  disabled: boolean;
+  ontoggle: () => void;
+}
+
+export interface ConversationTarget {
+  workspaceId: string;
+  threadId: string;
+}
+
+/** What the shell does to a conversation or a workspace (the sidebar's row actions). */
+export interface ItemActions {
+  renameConversation(threadId: string): unknown;
+  addMember(target: ConversationTarget): unknown;
+  copyLink(threadId: string): unknown;
+  deleteConversation(threadId: string): unknown;
+  renameWorkspace(workspaceId: string): unknown;
+  /** Leaves the members intent for the workspace's page and opens it. */
+  openWorkspaceMembers(workspaceId: string): unknown;
+}
+
+export const routeThreadId = (route: Route): string | null =>
+  route.name === 'thread' && route.threadId ? route.threadId : null;
+
+const routeWorkspaceId = (route: Route): string | null =>
+  'workspaceId' in route && typeof route.workspaceId === 'string' ? route.workspaceId : null;
 
 export interface FrameCommandContext {
   currentOrgId: () => string | null;
@@ -25,17 +56,16 @@ export interface FrameCommandContext {
   toggleSidebar: () => void;
   sidebarToggleLabel: () => string;
   searchSidebar: () => void;
-  inspectorAvailable: () => boolean;
-  inspectorOpen: () => boolean;
-  setInspector: (open: boolean) => void;
+  /** The details toggle while the inspector applies to the page, else null. */
+  inspectorToggle: () => InspectorToggle | null;
   actions: ItemActions;
 }
 
 export function conversationTarget(context: FrameCommandContext): ConversationTarget | null {
   const row = context.focusedRow();
   if (row?.kind === 'thread') {
-    const workspaceId = context.threadWorkspace(row.threadId);
-    if (workspaceId) return { workspaceId, threadId: row.threadId };
+    const workspaceId = context.threadWorkspace(row.id);
+    if (workspaceId) return { workspaceId, threadId: row.id };
   }
   const route = context.route();
   const threadId = routeThreadId(route);
@@ -47,11 +77,11 @@ export function workspaceTarget(context: FrameCommandContext): { id: string; nam
   const listed = (id: string | null) => (id ? (context.workspaces().find((one) => one.id === id) ?? null) : null);
   const row = context.focusedRow();
   if (row?.kind === 'workspace') {
-    const focused = listed(row.workspaceId);
+    const focused = listed(row.id);
     if (focused) return focused;
   }
   if (row?.kind === 'thread') {
-    const workspaceId = context.threadWorkspace(row.threadId);
+    const workspaceId = context.threadWorkspace(row.id);
     if (workspaceId) return listed(workspaceId);
   }
   return listed(routeWorkspaceId(context.route()));
@@ -107,16 +137,19 @@ export function frameCommandSpecs(context: FrameCommandContext): ShellCommandSpe
     },
     {
       id: 'view.toggleInspector',
-      run: () => context.setInspector(!context.inspectorOpen()),
-      enabled: () => context.inspectorAvailable(),
-      label: () => (context.inspectorOpen() ? 'Hide details' : 'Show details'),
+      run: () => context.inspectorToggle()?.ontoggle(),
+      enabled: () => {
+        const toggle = context.inspectorToggle();
+        return toggle !== null && !toggle.disabled;
+      },
+      label: () => context.inspectorToggle()?.label ?? 'Show details',
     },
     { id: 'edit.searchSidebar', run: () => context.searchSidebar(), enabled: orgCurrent },
     { id: 'help.feedback', run: () => context.openFeedback(), enabled: orgCurrent },
-    onConversation('conversation.rename', (target) => actions.renameConversation(target)),
+    onConversation('conversation.rename', (target) => actions.renameConversation(target.threadId)),
     onConversation('conversation.addMember', (target) => actions.addMember(target)),
-    onConversation('conversation.copyLink', (target) => actions.copyConversationLink(target)),
-    onConversation('conversation.delete', (target) => actions.deleteConversation(target)),
+    onConversation('conversation.copyLink', (target) => actions.copyLink(target.threadId)),
+    onConversation('conversation.delete', (target) => actions.deleteConversation(target.threadId)),
     onWorkspace('workspace.overview', (target) => context.navigate({ name: 'workspace', workspaceId: target.id })),
     {
       ...onWorkspace('workspace.members', (target) => actions.openWorkspaceMembers(target.id)),
@@ -125,6 +158,6 @@ export function frameCommandSpecs(context: FrameCommandContext): ShellCommandSpe
         return target !== null && !onOwnPage(target.id);
       },
     },
-    onWorkspace('workspace.rename', (target) => actions.renameWorkspace(target)),
+    onWorkspace('workspace.rename', (target) => actions.renameWorkspace(target.id)),
   ];
 }

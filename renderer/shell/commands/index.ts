@@ -9,15 +9,8 @@ export {
   frameCommandSpecs,
   conversationTarget,
   workspaceTarget,
+  type ConversationTarget,
   type FocusedRow,
   type FrameCommandContext,
-} from './frame-commands.js';
-export {
-  createItemActions,
   type ItemActions,
-  type ItemActionPorts,
-  type ConversationTarget,
-  type WorkspaceTarget,
-  type AddMemberTarget,
-} from './item-actions.js';
-export { conversationMenuItems, workspaceMenuItems, runConversationChoice, runWorkspaceChoice } from './item-menus.js';
+} from './frame-commands.js';

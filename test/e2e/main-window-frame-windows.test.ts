@@ -128,4 +128,18 @@ describe('the main window frame on Windows', () => {
     await page().keyboard.press('Shift+F6');
     await vi.waitFor(inTitlebar, SEEN);
   });
+
+  it('runs the frame commands from their shortcuts: Open Quickly and the sidebar toggle', async () => {
+    await frame().locator('#vd-sidebar-nav [data-vd-label="Home"]').focus();
+    await page().keyboard.press('Control+K');
+    const sheet = page().locator('.vd-open-quickly');
+    await sheet.getByPlaceholder('Search pages, workspaces and conversations').waitFor(SEEN);
+    await page().keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', ...SEEN });
+
+    await page().keyboard.press('Control+Shift+S');
+    await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('compact'), SEEN);
+    await page().keyboard.press('Control+Shift+S');
+    await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('docked'), SEEN);
+  });
 });

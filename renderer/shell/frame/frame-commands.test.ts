@@ -39,7 +39,7 @@ function context(overrides: Partial<FrameCommandContext> = {}): FrameCommandCont
 const spec = (ctx: FrameCommandContext, id: string) => frameCommandSpecs(ctx).find((entry) => entry.id === id)!;
 
 describe('frame commands', () => {
-  it.each([
+  it.each<[string, Partial<FrameCommandContext>, boolean]>([
     ['view.toggleInspector without an inspector', {}, false],
     [
       'view.toggleInspector while the configuration pane covers the thread',
@@ -77,9 +77,9 @@ describe('frame commands', () => {
     ['workspace.members from elsewhere', { workspaceTarget: () => 'w1' }, true],
     ['workspace.browser without browser connections', { workspaceTarget: () => 'w1' }, false],
     ['workspace.delete while no delete dialog is mounted', { workspaceTarget: () => 'w1' }, false],
-  ] as const)('%s: enabled %s', (name, overrides, enabled) => {
+  ])('%s: enabled %s', (name, overrides, enabled) => {
     const id = name.split(' ')[0]!;
-    expect(spec(context(overrides as Partial<FrameCommandContext>), id).enabled()).toBe(enabled);
+    expect(spec(context(overrides), id).enabled()).toBe(enabled);
   });
 
   it('labels the toggles as they read now', () => {

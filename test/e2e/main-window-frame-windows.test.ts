@@ -1,45 +1,12 @@
 // The main window's frame on a host posing as Windows, in the Chromium shell against the service
 // double: which panes show at which window width, the in-window menu bar's keys and F6 between panes.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createChromiumShell,
-  type ChromiumShell,
-  type ChromiumWindow,
-} from '../../src/main/platform/chromium/index.js';
-import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { runHost } from '../../src/main/startup/run.js';
-import { DOUBLE_USER } from '../service-double/scenario.js';
-import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
-import { hostProbe } from '../support/composedHost.js';
+import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 
-const SEEN = { timeout: 15000 };
-
-let double: ServiceDouble;
-let shell: ChromiumShell;
-let dir: string;
-let running: Promise<number>;
-
-const probe = hostProbe();
-const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
-const page = (): Page => mainWindow().session!.page;
-const frame = () => page().locator('[data-boot-state="ready"] .vd-shell');
-
-/**
- * Makes the page `width` CSS px wide. The window cannot be narrower than its minimum size, so the
- * widths below it are reached the way a zoomed page reaches them: through the page's metrics.
- */
-let metrics: CDPSession | null = null;
-
-async function pageWidth(width: number): Promise<void> {
-  metrics ??= await page().context().newCDPSession(page());
-  await metrics.send('Emulation.setDeviceMetricsOverride', { width, height: 800, deviceScaleFactor: 1, mobile: false });
-  await page().waitForFunction(`window.innerWidth === ${width}`, undefined, SEEN);
-}
+let host: SignedInHost;
+const page = () => host.page();
+const frame = () => host.frame();
+const pageWidth = (width: number) => host.pageWidth(width);
 
 const focusedName = () =>
   page().evaluate(
@@ -49,40 +16,12 @@ const focusedName = () =>
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  double = await ServiceDouble.start();
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-frame-windows-'));
-  const deployments = join(dir, 'deployments.json');
-  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
-  shell = await createChromiumShell({
-    executablePath: findTestChromium(),
-    headless: true,
-    platform: 'win32',
-    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
-    facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
-  });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, VENDARIL_FORCE_PLATFORM: 'win32' }, [
-    ...READY_STEPS,
-    probe.step,
-  ]);
-  await vi.waitFor(() => expect(mainWindow()?.session).toBeTruthy(), SEEN);
-  const welcome = page().locator('[data-boot-state="login"] .vd-tour');
-  await welcome.getByRole('button', { name: 'Next' }).click(SEEN);
-  await welcome.getByRole('button', { name: 'Next' }).click(SEEN);
-  await welcome.getByRole('button', { name: 'Done' }).click(SEEN);
-  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
-  await page().getByRole('button', { name: 'Continue' }).click(SEEN);
-  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
-  await frame().locator('.vd-titlebar [role="menubar"] [role="menuitem"]').first().waitFor(SEEN);
+  host = await startSignedInHost('win32');
 }, 60000);
 
 afterAll(async () => {
-  await metrics?.detach();
-  shell?.app.quit();
-  await running;
+  await host?.close();
   vi.restoreAllMocks();
-  await double?.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe('the main window frame on Windows', () => {

@@ -1,30 +1,19 @@
 // The main window's frame on a host posing as macOS, in the Chromium shell against the service
 // double: the sidebar at 899 and 900 px and the toolbar's sidebar toggle.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { describe, expect, it, vi } from 'vitest';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
-let host: SignedInHost;
-const frame = () => host.frame();
+const host = useSignedInHost('darwin');
+const frame = () => host().frame();
 const toolbarToggle = (name: string) => frame().locator('.vd-toolbar').getByRole('button', { name, exact: true });
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  host = await startSignedInHost('darwin');
-}, 60000);
-
-afterAll(async () => {
-  await host?.close();
-  vi.restoreAllMocks();
-});
 
 describe('the main window frame on macOS', () => {
   it('hides the sidebar below 900 px unless the overlay is open, and docks it at 900 px', async () => {
-    await host.pageWidth(899);
+    await host().pageWidth(899);
     await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('hidden'), SEEN);
     await toolbarToggle('Show Sidebar').click();
     await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('overlay'), SEEN);
-    await host.pageWidth(900);
+    await host().pageWidth(900);
     await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('docked'), SEEN);
   });
 
@@ -32,7 +21,7 @@ describe('the main window frame on macOS', () => {
     await frame().locator('[data-vd-pane="sidebar"] .band').getByRole('button', { name: 'Hide Sidebar' }).click();
     await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('hidden'), SEEN);
     await toolbarToggle('Show Sidebar').waitFor(SEEN);
-    await host.pageWidth(1100);
+    await host().pageWidth(1100);
     expect(await frame().getAttribute('data-sidebar')).toBe('hidden');
     expect(await frame().getAttribute('data-inspector')).toBe('docked');
   });

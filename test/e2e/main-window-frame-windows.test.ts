@@ -1,28 +1,17 @@
 // The main window's frame on a host posing as Windows, in the Chromium shell against the service
 // double: which panes show at which window width, the in-window menu bar's keys and F6 between panes.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { describe, expect, it, vi } from 'vitest';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
-let host: SignedInHost;
-const page = () => host.page();
-const frame = () => host.frame();
-const pageWidth = (width: number) => host.pageWidth(width);
+const host = useSignedInHost('win32');
+const page = () => host().page();
+const frame = () => host().frame();
+const pageWidth = (width: number) => host().pageWidth(width);
 
 const focusedName = () =>
   page().evaluate(
     '(document.activeElement?.getAttribute("aria-label") || document.activeElement?.textContent || "").trim()',
   );
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  host = await startSignedInHost('win32');
-}, 60000);
-
-afterAll(async () => {
-  await host?.close();
-  vi.restoreAllMocks();
-});
 
 describe('the main window frame on Windows', () => {
   it.each([

@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { expect, vi } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { createChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
@@ -84,4 +84,19 @@ export async function startSignedInHost(platform: PlatformName): Promise<SignedI
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts the host before the file's tests and closes it after them, with the host's console quiet. */
+export function useSignedInHost(platform: PlatformName): () => SignedInHost {
+  let host: SignedInHost | undefined;
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    host = await startSignedInHost(platform);
+  }, 60000);
+  afterAll(async () => {
+    await host?.close();
+    vi.restoreAllMocks();
+  });
+  return () => host!;
 }

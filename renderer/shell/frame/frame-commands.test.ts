@@ -36,7 +36,7 @@ function context(overrides: Partial<FrameCommandContext> = {}): FrameCommandCont
   };
 }
 
-const spec = (ctx: FrameCommandContext, id: string) => frameCommandSpecs(ctx).find((entry) => entry.id === id)!;
+const command = (ctx: FrameCommandContext, id: string) => frameCommandSpecs(ctx).find((entry) => entry.id === id)!;
 
 describe('frame commands', () => {
   it.each<[string, Partial<FrameCommandContext>, boolean]>([
@@ -79,27 +79,27 @@ describe('frame commands', () => {
     ['workspace.delete while no delete dialog is mounted', { workspaceTarget: () => 'w1' }, false],
   ])('%s: enabled %s', (name, overrides, enabled) => {
     const id = name.split(' ')[0]!;
-    expect(spec(context(overrides), id).enabled()).toBe(enabled);
+    expect(command(context(overrides), id).enabled()).toBe(enabled);
   });
 
   it('labels the toggles as they read now', () => {
     const ctx = context({ inspectorToggle: () => ({ label: 'Hide details', disabled: false, ontoggle: vi.fn() }) });
-    expect(spec(ctx, 'view.toggleSidebar').label?.()).toBe('Hide sidebar');
-    expect(spec(ctx, 'view.toggleInspector').label?.()).toBe('Hide details');
-    expect(spec(context(), 'view.toggleInspector').label?.()).toBe('Show details');
+    expect(command(ctx, 'view.toggleSidebar').label?.()).toBe('Hide sidebar');
+    expect(command(ctx, 'view.toggleInspector').label?.()).toBe('Hide details');
+    expect(command(context(), 'view.toggleInspector').label?.()).toBe('Show details');
   });
 
   it('acts on the conversation target, naming a conversation the sidebar does not know', () => {
     const ctx = context({ conversationTarget: () => ({ workspaceId: 'w2', threadId: 't9' }) });
-    spec(ctx, 'conversation.addMember').run();
-    spec(ctx, 'conversation.delete').run();
+    command(ctx, 'conversation.addMember').run();
+    command(ctx, 'conversation.delete').run();
     expect(ctx.addMember).toHaveBeenCalledWith({ workspaceId: 'w2', threadId: 't9', name: 'New conversation' });
     expect(ctx.deleteConversation).toHaveBeenCalledWith('t9');
   });
 
   it('opens the workspace configuration on the tab of the command', () => {
     const ctx = context({ workspaceTarget: () => 'w1' });
-    spec(ctx, 'workspace.skills').run();
+    command(ctx, 'workspace.skills').run();
     expect(ctx.openWorkspaceConfig).toHaveBeenCalledWith('w1', 'skills');
   });
 });

@@ -53,6 +53,11 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     toastError: (message, options) => feedback.error(message, options),
   };
 
+  const openMembers = (workspaceId: string) => {
+    setPendingWorkspaceIntent(workspaceId, 'members');
+    input.openRoute({ name: 'workspace', workspaceId });
+  };
+
   const rowActions = createRowActions({
     route: () => routerState.current,
     navigate: input.openRoute,
@@ -81,10 +86,7 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     copyText: (text) => navigator.clipboard.writeText(text),
     threadLink: (id) => threadShortLink(input.appUrl, id),
     addMember: input.addMember,
-    openMembers: (workspaceId) => {
-      setPendingWorkspaceIntent(workspaceId, 'members');
-      input.openRoute({ name: 'workspace', workspaceId });
-    },
+    openMembers,
     newConversation: (workspaceId) => void input.context.newConversation(workspaceId),
     openWorkspaceConfig: (workspaceId, tab) => input.context.openWorkspaceConfig(workspaceId, tab),
     share: () => executeCommand('conversation.share'),
@@ -96,5 +98,5 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     toastError: (message, options) => feedback.error(message, options),
   });
 
-  return { renameDeps, rowActions };
+  return { renameDeps, rowActions, openMembers };
 }

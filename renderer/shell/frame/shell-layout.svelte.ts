@@ -8,6 +8,7 @@ import {
   inspectorOpen,
   INSPECTOR_DOCK_WIDTH,
   isSidebarNarrow,
+  showsFullSidebar,
   sidebarMode,
   sidebarToggleLabel,
   toggleSidebarState,
@@ -107,6 +108,18 @@ export class ShellLayout {
       this.sidebarPreferred = next.preferred;
       writeFlag(uiStateKeys.sidebarVisible, next.preferred);
     }
+  }
+
+  /** Shows the full sidebar: the overlay (focus left alone) on a narrow window, else the docked column. */
+  async showFullSidebar(): Promise<void> {
+    if (showsFullSidebar(this.sidebarMode)) return;
+    if (isSidebarNarrow(this.platform, this.windowWidth)) {
+      await this.openSidebarOverlay(true);
+      return;
+    }
+    this.sidebarPreferred = true;
+    writeFlag(uiStateKeys.sidebarVisible, true);
+    await tick();
   }
 
   async openSidebarOverlay(skipFocus = false): Promise<void> {

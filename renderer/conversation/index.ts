@@ -257,7 +257,7 @@ export {
   DRAFT_FAILED_TEXT,
   offerItems,
   suggestionsKey,
-  type BlueprintOffer,
+  type BlueprintOffer as BlueprintOfferController,
   type BlueprintOfferView,
   type BundleMode,
   type OfferContents,
@@ -468,3 +468,5 @@ export { a2hScreenActions, cutSummary, type ApprovalScreenOptions } from './a2h-
 export { setA2hHeadingLevel } from './a2h-cards/headingLevel.js';
 export type { ResponseSink } from './a2h-cards/responder.svelte.js';
 export { showPicksCard } from './a2h/picks.js';
+export { default as BlueprintOffer } from './offers/BlueprintOffer.svelte';
+export { default as EmailMeOffer } from './offers/EmailMeOffer.svelte';

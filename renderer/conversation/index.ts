@@ -470,3 +470,49 @@ export type { ResponseSink } from './a2h-cards/responder.svelte.js';
 export { showPicksCard } from './a2h/picks.js';
 export { default as BlueprintOffer } from './offers/BlueprintOffer.svelte';
 export { default as EmailMeOffer } from './offers/EmailMeOffer.svelte';
+import './table/registration.js';
+export { default as Table } from './table/Table.svelte';
+export { default as Inspector } from './inspector/Inspector.svelte';
+export type { TableCellState, TableColumn, TableProps, TableSort } from '../foundation/components/table.js';
+export { default as ToolCallRow } from './tool-calls/ToolCallRow.svelte';
+export { default as BatchCard } from './tool-calls/BatchCard.svelte';
+export { default as BatchRunCard } from './tool-calls/BatchRunCard.svelte';
+export {
+  parseToolOutput,
+  shellResultOf,
+  toolIconGroupOf,
+  toolResultView,
+  type ShellResult,
+  type ToolIconGroup,
+  type ToolResultView,
+} from './tool-calls/toolRowView.js';
+export {
+  batchFigures,
+  batchStatusLine,
+  cancelStateAfter,
+  type BatchProgress,
+  type CancelState,
+} from './tool-calls/batchCardView.js';
+export { default as ArtifactSheet } from './artifacts/ArtifactSheet.svelte';
+export { default as FileCard } from './artifacts/FileCard.svelte';
+export { default as FilePreview } from './artifacts/FilePreview.svelte';
+export { default as VaultPreview } from './artifacts/VaultPreview.svelte';
+export { default as DataTable } from './artifacts/DataTable.svelte';
+export {
+  registerFilePreview,
+  registerVaultPreview,
+  type FilePreviewProps,
+  type VaultPreviewProps,
+} from './artifacts/previewRegistry.svelte.js';
+export { linkPreviewTarget, type PreviewTarget } from './artifacts/linkPreviewTarget.js';
+export { downloadFile } from './artifacts/download.js';
+export { fileKindLabel, fileMeta } from './artifacts/fileCardView.js';
+export {
+  presentationOf,
+  producedFileUrl,
+  sheetBodyOf,
+  type ArtifactPresentation,
+  type SheetArtifact,
+  type SheetBody,
+} from './artifacts/artifactPresentation.js';
+export { sanitizeHtml } from './markdown/markdownToHtml.js';

@@ -34,7 +34,8 @@ export interface ScreenForm {
   submits: string;
   fields: ScreenField[];
   values(): Record<string, unknown>;
-  fill(values: Record<string, unknown>): void | Promise<void>;
+  /** Puts the values into the form; a registration's own answer (e.g. a refusal) comes back. */
+  fill(values: Record<string, unknown>): void | ScreenResult | Promise<void | ScreenResult>;
   /** Why the form cannot be submitted now, completing "Not submitted: "; nothing when it can. */
   blocked?(): string | undefined;
   submit(): Promise<ScreenResult>;

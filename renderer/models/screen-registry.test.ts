@@ -114,6 +114,8 @@ describe('screen registry forms', () => {
     await form.fill({ name: 'Fleet' });
     await form.fill({ goal: 'Safer vans' });
     expect(fill).toHaveBeenLastCalledWith('fill', { goal: 'Safer vans' }, expect.any(AbortSignal));
+    fill.mockResolvedValueOnce({ ok: false, message: 'The task changed; try again.' });
+    expect(await form.fill({ goal: 'Safer vans' })).toEqual({ ok: false, message: 'The task changed; try again.' });
     expect(form.values()).toEqual({ name: 'Fleet', goal: 'Safer vans' });
     expect(await form.submit()).toEqual({ ok: false, message: 'Not yet.' });
     expect(form.values()).toEqual({ name: 'Fleet', goal: 'Safer vans' });

@@ -171,7 +171,7 @@ export function buildScreenForm(
     values: () => details.values?.() ?? memory.values,
     fill: async (values) => {
       memory.values = { ...memory.values, ...values };
-      await fill?.('fill', values, new AbortController().signal);
+      return fill ? runScreenHandler(fill, 'fill', values) : undefined;
     },
     ...(details.blocked ? { blocked: details.blocked } : {}),
     submit: async () => {

@@ -3,7 +3,8 @@
 const SKIPPED = 'script, style, textarea, input, select, [data-find-skip], [aria-hidden="true"]';
 const CLOSED_DISCLOSURE = 'details:not([open])';
 const SKIPPED_OR_CLOSED = `${SKIPPED}, ${CLOSED_DISCLOSURE}`;
-const VISIBILITY = { contentVisibilityAuto: true, visibilityProperty: true };
+// Text skipped by `content-visibility: auto` off screen is still there to be found.
+const VISIBILITY = { visibilityProperty: true };
 
 // Lower-casing by the default rules is much faster; it differs from the locale's only where the
 // locale has rules of its own for I and accented letters (Turkish, Azeri, Lithuanian).
@@ -37,29 +38,16 @@ function hiddenByDisclosure(element: Element): boolean {
   return false;
 }
 
-function textNodesUnder(element: Element, into: Set<Node>, except: Element | null): void {
-  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!except?.contains(node)) into.add(node);
-  }
-}
-
-/**
- * The text nodes under the root that are never searched: inside skipped elements, and inside
- * closed disclosures outside their own summary. Gathered once per search, from the few such
- * elements, so that each text node costs one lookup.
- */
-function unsearchedText(root: Element): Set<Node> {
-  const unsearched = new Set<Node>();
-  for (const stop of root.querySelectorAll(SKIPPED_OR_CLOSED)) {
-    const closed = stop.matches(CLOSED_DISCLOSURE) && !stop.matches(SKIPPED);
-    textNodesUnder(stop, unsearched, closed ? stop.querySelector(':scope > summary') : null);
-  }
-  return unsearched;
-}
-
 const isVisible = (element: Element) =>
   typeof element.checkVisibility !== 'function' || element.checkVisibility(VISIBILITY);
+
+/** Whether text directly inside the element is searched: not skipped, not hidden in a closed disclosure, shown. */
+function searchable(element: Element): boolean {
+  const stop = element.closest(SKIPPED_OR_CLOSED);
+  if (stop && (!stop.matches(CLOSED_DISCLOSURE) || element.closest(SKIPPED) || hiddenByDisclosure(element)))
+    return false;
+  return isVisible(element);
+}
 
 /** Each position of the lower-cased text mapped to the position in the shown text. */
 function offsetsOf(shown: string): number[] {
@@ -91,15 +79,18 @@ export function findTextMatches(root: Element, query: string): TextMatch[] {
   const needle = findNeedle(query);
   if (needle === '' || root.closest(SKIPPED) || hiddenByDisclosure(root)) return [];
   const lower = lowerCaser();
-  const unsearched = unsearchedText(root);
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  // The page is asked about an element once, after the walk: asking between the steps of a
+  // tree walk costs several times more. Each entry is a node and where its matches start.
   const found: TextMatch[] = [];
+  const nodes: { node: Text; first: number }[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const shown = node.nodeValue ?? '';
     const lowered = lower(shown);
     let from = lowered.indexOf(needle);
     // A node of white space only never holds the trimmed, non-empty needle.
-    if (from < 0 || unsearched.has(node)) continue;
+    if (from < 0) continue;
+    nodes.push({ node: node as Text, first: found.length });
     const offsets = lowered.length === shown.length ? null : offsetsOf(shown);
     while (from >= 0) {
       const to = from + needle.length;
@@ -107,16 +98,17 @@ export function findTextMatches(root: Element, query: string): TextMatch[] {
       from = lowered.indexOf(needle, to);
     }
   }
-  // The page is asked about visibility after the walk, once per element: asking between the
-  // steps of a tree walk costs several times more.
-  const visible = new Map<Element, boolean>();
-  return found.filter(({ node }) => {
+  const answers = new Map<Element, boolean>();
+  const matches: TextMatch[] = [];
+  nodes.forEach(({ node, first }, i) => {
     const parent = node.parentElement;
-    if (!parent) return true;
-    let shown = visible.get(parent);
-    if (shown === undefined) visible.set(parent, (shown = isVisible(parent)));
-    return shown;
+    let searched = parent === null || answers.get(parent);
+    if (searched === undefined) answers.set(parent!, (searched = searchable(parent!)));
+    if (!searched) return;
+    const last = i + 1 < nodes.length ? nodes[i + 1]!.first : found.length;
+    for (let at = first; at < last; at++) matches.push(found[at]!);
   });
+  return matches;
 }
 
 /** The current match after a step, wrapping at both ends. */

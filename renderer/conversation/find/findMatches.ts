@@ -41,12 +41,25 @@ function hiddenByDisclosure(element: Element): boolean {
 const isVisible = (element: Element) =>
   typeof element.checkVisibility !== 'function' || element.checkVisibility(VISIBILITY);
 
-/** Whether text directly inside the element is searched: not skipped, not hidden in a closed disclosure, shown. */
-function searchable(element: Element): boolean {
-  const stop = element.closest(SKIPPED_OR_CLOSED);
-  if (stop && (!stop.matches(CLOSED_DISCLOSURE) || element.closest(SKIPPED) || hiddenByDisclosure(element)))
-    return false;
-  return isVisible(element);
+function textNodesUnder(element: Element, into: Set<Node>, except: Element | null): void {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!except?.contains(node)) into.add(node);
+  }
+}
+
+/**
+ * The text nodes under the root that are never searched: inside skipped elements, and inside
+ * closed disclosures outside their own summary. Gathered once per search from the few such
+ * elements, so that each text node costs one lookup.
+ */
+function unsearchedText(root: Element): Set<Node> {
+  const unsearched = new Set<Node>();
+  for (const stop of root.querySelectorAll(SKIPPED_OR_CLOSED)) {
+    const closed = stop.matches(CLOSED_DISCLOSURE) && !stop.matches(SKIPPED);
+    textNodesUnder(stop, unsearched, closed ? stop.querySelector(':scope > summary') : null);
+  }
+  return unsearched;
 }
 
 /** Each position of the lower-cased text mapped to the position in the shown text. */
@@ -79,18 +92,15 @@ export function findTextMatches(root: Element, query: string): TextMatch[] {
   const needle = findNeedle(query);
   if (needle === '' || root.closest(SKIPPED) || hiddenByDisclosure(root)) return [];
   const lower = lowerCaser();
+  const unsearched = unsearchedText(root);
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  // The page is asked about an element once, after the walk: asking between the steps of a
-  // tree walk costs several times more. Each entry is a node and where its matches start.
   const found: TextMatch[] = [];
-  const nodes: { node: Text; first: number }[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const shown = node.nodeValue ?? '';
     const lowered = lower(shown);
     let from = lowered.indexOf(needle);
     // A node of white space only never holds the trimmed, non-empty needle.
-    if (from < 0) continue;
-    nodes.push({ node: node as Text, first: found.length });
+    if (from < 0 || unsearched.has(node)) continue;
     const offsets = lowered.length === shown.length ? null : offsetsOf(shown);
     while (from >= 0) {
       const to = from + needle.length;
@@ -98,17 +108,18 @@ export function findTextMatches(root: Element, query: string): TextMatch[] {
       from = lowered.indexOf(needle, to);
     }
   }
-  const answers = new Map<Element, boolean>();
-  const matches: TextMatch[] = [];
-  nodes.forEach(({ node, first }, i) => {
+  // The page is asked about visibility after the walk (asking between its steps costs several
+  // times more), once for each run of matches in one element.
+  let lastParent: Element | null = null;
+  let lastVisible = true;
+  return found.filter(({ node }) => {
     const parent = node.parentElement;
-    let searched = parent === null || answers.get(parent);
-    if (searched === undefined) answers.set(parent!, (searched = searchable(parent!)));
-    if (!searched) return;
-    const last = i + 1 < nodes.length ? nodes[i + 1]!.first : found.length;
-    for (let at = first; at < last; at++) matches.push(found[at]!);
+    if (parent !== lastParent) {
+      lastParent = parent;
+      lastVisible = parent === null || isVisible(parent);
+    }
+    return lastVisible;
   });
-  return matches;
 }
 
 /** The current match after a step, wrapping at both ends. */

@@ -516,3 +516,33 @@ export {
   type SheetBody,
 } from './artifacts/artifactPresentation.js';
 export { sanitizeHtml } from './markdown/markdownToHtml.js';
+export {
+  ThreadInspectorStore,
+  serviceInspector,
+  type InspectorScope,
+  type InspectorServices,
+} from './inspector/threadInspectorStore.svelte.js';
+export { mergePaneArtifacts, type PaneArtifact, type TranscriptFile } from './inspector/paneArtifacts.js';
+export { default as FindBar } from './find/FindBar.svelte';
+export { findTextMatches, findCountText, matchText, stepIndex, type TextMatch } from './find/findMatches.js';
+export { default as ShareSheet } from './share/ShareSheet.svelte';
+export {
+  collectReplayFiles,
+  mimeFromExtension,
+  replayFile,
+  replayFileLabel,
+  type ReplayFile,
+} from './share/replayFiles.js';
+export {
+  conversationLink,
+  createReplayShare,
+  defaultReplayTitle,
+  replayErrorText,
+  replayLink,
+  replayResourcePath,
+  type ReplayShare,
+  type ReplayShareView,
+  type ReplayStatus,
+} from './share/replayShare.js';
+export { default as ThreadDetails } from './inspector/ThreadDetails.svelte';
+export { routeScopeOf, sortArtifacts, type RouteScope } from './inspector/threadDetailsView.js';

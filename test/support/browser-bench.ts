@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { median } from '../service-double/median.js';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -30,8 +31,6 @@ async function buildPage(entry: string, outDir: string): Promise<{ script: strin
   return { script: join(outDir, 'page.js'), style: css ? join(outDir, css) : undefined };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
  * Opens the page six times and answers the median of each named figure over the last five runs
  * (the first warms the browser up). The page sets every figure on `window` when done.
@@ -39,6 +38,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function benchInChromium<K extends string>(
   entry: string,
   figures: readonly K[],
+  viewport = { width: 1200, height: 800 },
 ): Promise<Record<K, number>> {
   const outDir = await mkdtemp(join(tmpdir(), 'vd-bench-'));
   const browser = await chromium.launch({
@@ -50,7 +50,7 @@ export async function benchInChromium<K extends string>(
     const { script, style } = await buildPage(entry, outDir);
     const seen = Object.fromEntries(figures.map((name) => [name, [] as number[]])) as Record<K, number[]>;
     for (let i = 0; i < 6; i++) {
-      const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+      const page = await browser.newPage({ viewport });
       page.on('pageerror', (error) => console.error('page error:', error.message));
       await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
       if (style) await page.addStyleTag({ path: style });

@@ -1,13 +1,7 @@
 // A board of 1,000 cards: the cost of one keyboard move (placement, optimistic update and
 // regroup) here, and of the first render in Chromium.
-import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { chromium } from 'playwright-core';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../../../../test/support/chromium-path.js';
+import { benchInChromium } from '../../../../test/support/browser-bench.js';
 import { DEFAULT_COLUMNS } from '../../../models/board-columns.js';
 import { groupCards, keyboardPlacement, placedTask } from './board-view.js';
 import { manyTasks } from './board-fixtures.js';
@@ -33,60 +27,11 @@ function keyboardMoveMs(): number {
   return (performance.now() - start) / runs;
 }
 
-/** Builds the bench page the way the app's pages are built, as one production module. */
-async function buildPage(outDir: string): Promise<{ script: string; style: string | undefined }> {
-  const root = fileURLToPath(new URL('../../../../', import.meta.url));
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [svelte()],
-    resolve: { conditions: ['browser'] },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      cssCodeSplit: false,
-      rollupOptions: {
-        input: fileURLToPath(new URL('./testing/board-bench-page.ts', import.meta.url)),
-        output: { entryFileNames: 'page.js', assetFileNames: '[name][extname]' },
-      },
-    },
-  });
-  const files = await readdir(outDir);
-  const css = files.find((name) => name.endsWith('.css'));
-  return { script: join(outDir, 'page.js'), style: css ? join(outDir, css) : undefined };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
+/** The first render of the board in Chromium, and the time until every card is drawn. */
 async function renderMs(): Promise<{ first: number; all: number }> {
-  const outDir = await mkdtemp(join(tmpdir(), 'board-bench-'));
-  const browser = await chromium.launch({
-    executablePath: findTestChromium(),
-    args: QUIET_CHROMIUM_ARGS,
-    headless: true,
-  });
-  try {
-    const { script, style } = await buildPage(outDir);
-    const first: number[] = [];
-    const all: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
-      if (style) await page.addStyleTag({ path: style });
-      await page.addScriptTag({ path: script, type: 'module' });
-      await page.waitForFunction(() => window.boardAllCardsMs !== undefined, null, { timeout: 20000 });
-      first.push(await page.evaluate(() => window.boardFirstRenderMs!));
-      all.push(await page.evaluate(() => window.boardAllCardsMs!));
-      await page.close();
-    }
-    // The first page warms the browser up; the median of the others is reported.
-    return { first: median(first.slice(1)), all: median(all.slice(1)) };
-  } finally {
-    await browser.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  const page = fileURLToPath(new URL('./testing/board-bench-page.ts', import.meta.url));
+  const figures = await benchInChromium(page, ['boardFirstRenderMs', 'boardAllCardsMs'], { width: 1400, height: 900 });
+  return { first: figures.boardFirstRenderMs, all: figures.boardAllCardsMs };
 }
 
 const move = keyboardMoveMs();

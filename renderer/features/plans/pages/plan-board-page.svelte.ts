@@ -77,7 +77,9 @@ export class PlanBoardModel {
       const [plan, tags] = await Promise.all([
         fetchActionPlan(client, org, planId),
         fetchActionPlanTags(client, org),
-        controller.loadCatalogues().catch((error: unknown) => this.#services.log('Failed to load task catalogues', error)),
+        controller
+          .loadCatalogues()
+          .catch((error: unknown) => this.#services.log('Failed to load task catalogues', error)),
       ]);
       if (seq !== this.#loadSeq) return;
       this.planTags = tags;

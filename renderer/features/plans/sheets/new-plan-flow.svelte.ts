@@ -87,7 +87,11 @@ export class NewPlanFlow {
     this.error = null;
     try {
       const goal = this.goal.trim();
-      await this.#deps.oncreate({ name: this.name.trim(), goal: goal === '' ? null : goal, workspaceId: this.workspaceId });
+      await this.#deps.oncreate({
+        name: this.name.trim(),
+        goal: goal === '' ? null : goal,
+        workspaceId: this.workspaceId,
+      });
       this.#deps.close();
     } catch (failure) {
       this.error = describeError(failure, "Couldn't create the action plan. Try again.");

@@ -114,7 +114,7 @@ export class ActionPlansModel {
       plan = await createActionPlan(this.#client(), this.#orgId(), fields);
     } catch (error) {
       this.#services.log('Failed to create action plan', error);
-      throw new Error(CREATE_PLAN_FAILED);
+      throw new Error(CREATE_PLAN_FAILED, { cause: error });
     }
     if (!plan) {
       this.#services.log('Failed to create action plan', new Error('no plan in the answer'));

@@ -435,6 +435,13 @@ export class PlanningDouble {
         },
       }),
       DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
+      CreateActionPlanTag: (input) => {
+        const known = (this.plan.tags as Row[]).find((tag) => tag.label === input.label);
+        if (known) return { createActionPlanTag: known };
+        const tag = { id: nextId('plan-tag'), label: input.label, color: input.color, order: input.order };
+        this.plan = { ...this.plan, tags: [...(this.plan.tags as Row[]), tag] };
+        return { createActionPlanTag: tag };
+      },
       CreateTaskTag: (input) => {
         const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
         this.taskTags = [...this.taskTags, tag];

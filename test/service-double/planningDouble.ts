@@ -73,7 +73,9 @@ export class PlanningDouble {
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
     this.plans = rows(seed.plans);
     this.agentTasks = rows(seed.agentTasks);
-    this.runFiles = Object.fromEntries(Object.entries(seed.runFiles ?? {}).map(([thread, files]) => [thread, rows(files)]));
+    this.runFiles = Object.fromEntries(
+      Object.entries(seed.runFiles ?? {}).map(([thread, files]) => [thread, rows(files)]),
+    );
   }
 
   /** The next request of `operation` meets this switch (switches queue up in order). */

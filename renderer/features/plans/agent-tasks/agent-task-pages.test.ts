@@ -55,7 +55,9 @@ function agentTask(runs: unknown[], fields: Record<string, unknown> = {}) {
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
-beforeEach(() => vi.useFakeTimers({ now: START, toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ now: START, toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] }),
+);
 afterEach(() => {
   cleanup();
   delete window.desktop;

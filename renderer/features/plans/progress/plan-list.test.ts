@@ -56,13 +56,16 @@ describe('sortPlans', () => {
   };
   const sorted = (plans: ActionPlan[], sort: PlanSort | null) => sortPlans(plans, sort, names).map((p) => p.id);
 
-  it.each<'asc' | 'desc'>(['asc', 'desc'])('plans updated at the same time stay in name order when sorting %s', (direction) => {
-    const plans = [
-      plan('beta', { updatedAt: '2026-02-01T00:00:00Z' }),
-      plan('Alpha', { updatedAt: '2026-02-01T00:00:00Z' }),
-    ];
-    expect(sorted(plans, { column: 'updated', direction })).toEqual(['Alpha', 'beta']);
-  });
+  it.each<'asc' | 'desc'>(['asc', 'desc'])(
+    'plans updated at the same time stay in name order when sorting %s',
+    (direction) => {
+      const plans = [
+        plan('beta', { updatedAt: '2026-02-01T00:00:00Z' }),
+        plan('Alpha', { updatedAt: '2026-02-01T00:00:00Z' }),
+      ];
+      expect(sorted(plans, { column: 'updated', direction })).toEqual(['Alpha', 'beta']);
+    },
+  );
 
   it('sorts by progress, then by task total, then by name', () => {
     const plans = [

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
-import { ACTION_PLAN_MANAGEMENT_OPERATIONS_NOT_ALLOWED, ACTION_PLAN_MIGRATION_ALREADY_RUNNING } from '../../../graphql/error-codes.js';
+import {
+  ACTION_PLAN_MANAGEMENT_OPERATIONS_NOT_ALLOWED,
+  ACTION_PLAN_MIGRATION_ALREADY_RUNNING,
+} from '../../../graphql/error-codes.js';
 import type { ActionPlan } from '../planning/types.js';
 import MigrateInitiativesSheet from './MigrateInitiativesSheet.svelte';
 import { MigrationFlow, migrationProblemText, type MigrationProblem } from './migration-flow.svelte.js';
@@ -73,7 +76,11 @@ describe('NewPlanFlow', () => {
       async () => Promise.reject(new Error('Could not create the action plan.')),
       'Could not create the action plan.',
     ],
-    ['a create that fails without words', async () => Promise.reject({}), "Couldn't create the action plan. Try again."],
+    [
+      'a create that fails without words',
+      async () => Promise.reject({}),
+      "Couldn't create the action plan. Try again.",
+    ],
   ])('%s keeps the sheet open and the form answers "Not created: …"', async (_name, oncreate, error) => {
     const { flow, deps } = newPlan({ oncreate });
     flow.fill({ name: 'Scope 3', workspace: 'w1' });
@@ -99,14 +106,25 @@ describe('NewPlanFlow', () => {
   });
 });
 
-const report = (migrated: number, fields: object = {}) => ({ total: 5, migrated, skipped: 5 - migrated, failed: [], ...fields });
+const report = (migrated: number, fields: object = {}) => ({
+  total: 5,
+  migrated,
+  skipped: 5 - migrated,
+  failed: [],
+  ...fields,
+});
 const PLAN = { id: 'p1', name: 'Net zero' } as ActionPlan;
 
 describe('MigrationFlow', () => {
   it('runs a dry run in the last workspace first; the real run only on migrate, and drops a stale answer', async () => {
     const double = new PlanningDouble();
     double.migration = report(3);
-    const flow = new MigrationFlow({ client: () => double.client, orgId: () => 'org-1', planId: () => 'p1', log: () => {} });
+    const flow = new MigrationFlow({
+      client: () => double.client,
+      orgId: () => 'org-1',
+      planId: () => 'p1',
+      log: () => {},
+    });
     await flow.open([{ id: 'w1' }, { id: 'w2' }]);
     expect([flow.workspaceId, flow.phase, flow.canMigrate]).toEqual(['w2', 'preview', true]);
     expect(double.sent.at(-1)!.variables.input).toEqual({
@@ -128,13 +146,28 @@ describe('MigrationFlow', () => {
   });
 
   it.each<[string, object, string, MigrationProblem]>([
-    ['not allowed', { error: 'no', code: ACTION_PLAN_MANAGEMENT_OPERATIONS_NOT_ALLOWED }, 'preview-error', 'not_allowed'],
-    ['already running', { error: 'busy', code: ACTION_PLAN_MIGRATION_ALREADY_RUNNING }, 'preview-error', 'already_running'],
+    [
+      'not allowed',
+      { error: 'no', code: ACTION_PLAN_MANAGEMENT_OPERATIONS_NOT_ALLOWED },
+      'preview-error',
+      'not_allowed',
+    ],
+    [
+      'already running',
+      { error: 'busy', code: ACTION_PLAN_MIGRATION_ALREADY_RUNNING },
+      'preview-error',
+      'already_running',
+    ],
     ['anything else', { error: 'boom' }, 'preview-error', 'other'],
   ])('a dry run that fails as %s shows its problem', async (_name, change, phase, problem) => {
     const double = new PlanningDouble();
     double.once('MigrateSustainabilityInitiatives', change as never);
-    const flow = new MigrationFlow({ client: () => double.client, orgId: () => 'o', planId: () => 'p1', log: () => {} });
+    const flow = new MigrationFlow({
+      client: () => double.client,
+      orgId: () => 'o',
+      planId: () => 'p1',
+      log: () => {},
+    });
     await flow.open([{ id: 'w1' }]);
     expect([flow.phase, flow.problem]).toEqual([phase, problem]);
   });
@@ -156,7 +189,13 @@ describe('MigrationFlow', () => {
 });
 
 describe('MigrateInitiativesSheet', () => {
-  function showSheet(double: PlanningDouble, workspaces = [{ id: 'w1', name: 'Depot' }, { id: 'w2', name: 'Head office' }]) {
+  function showSheet(
+    double: PlanningDouble,
+    workspaces = [
+      { id: 'w1', name: 'Depot' },
+      { id: 'w2', name: 'Head office' },
+    ],
+  ) {
     let open = $state(true);
     return render(MigrateInitiativesSheet, {
       props: {

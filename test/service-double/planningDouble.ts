@@ -90,6 +90,11 @@ export class PlanningDouble {
     return waiting !== undefined;
   }
 
+  /** The names of the operations this double answers. */
+  get operations(): string[] {
+    return Object.keys(this.#handlers);
+  }
+
   /** How many requests of `operation` were sent. */
   count(operation: string): number {
     return this.sent.filter((request) => request.operationName === operation).length;

@@ -132,7 +132,7 @@ describe('action plans in the main window', () => {
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await vi.waitFor(() => expect(planning.tasks.map((task) => task.status)).toEqual(['InProgress']), SEEN);
 
-    await page().reload();
+    await page().reload({ waitUntil: 'commit' });
     await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
     if ((await board().count()) === 0) {
       await sidebar().getByRole('button', { name: 'Action plans' }).click();

@@ -6,6 +6,8 @@ import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
+import { createScreenContext } from '../../../models/screen-context.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { pageContext } from '../pages/testing/page-context.js';
 import PageHarness from '../pages/testing/PageHarness.svelte';
 import AgentTaskPage from './AgentTaskPage.svelte';
@@ -93,6 +95,34 @@ describe('AgentTaskPage', () => {
       expect.stringContaining('Done All ok'),
     ]);
     expect(rows[0]!.textContent).not.toContain('x'.repeat(121));
+  });
+
+  it('offers opening a run with the runs as choices, newest first, only while the task has runs', async () => {
+    const screenContext = createScreenContext();
+    const detach = attachScreenRegistry(screenContext, { workspaces: () => [] });
+    try {
+      const double = new PlanningDouble({
+        agentTasks: [
+          agentTask([
+            run('old', { startedAt: '2026-01-01T08:00:00Z' }),
+            run('new', { startedAt: '2026-02-01T08:00:00Z', status: 'Failed' }),
+          ]),
+        ],
+      });
+      showTask(double);
+      await settle();
+      const offered = screenContext.actions().find((action) => action.id === 'open_scheduled_task_run')!;
+      const choices = offered.params!.find((param) => param.name === 'run')!.options!;
+      expect(choices.map((choice) => choice.value)).toEqual(['new', 'old']);
+      expect(choices[0]!.label).toMatch(/ · Failed$/);
+      expect(await offered.run({ run: 'gone' })).toEqual({ ok: false, message: 'That run is not on this page.' });
+      cleanup();
+      showTask(new PlanningDouble({ agentTasks: [agentTask([])] }));
+      await settle();
+      expect(screenContext.actions().map((action) => action.id)).toEqual(['delete_this_scheduled_task']);
+    } finally {
+      detach();
+    }
   });
 
   it('"Delete agent task…" is not offered while a delete runs, and a delete without success keeps the page', async () => {

@@ -122,4 +122,36 @@ describe('ActionPlansPage', () => {
       detach();
     }
   });
+
+  it('offers the plan actions with the loaded plans as choices, and answers for a plan not on the page', async () => {
+    const navigate = await routerNavigate();
+    const double = new PlanningDouble({
+      plans: [{ id: 'p1', name: 'ISO 14001', status: 'Active', tags: [], updatedAt: '2026-01-01T00:00:00Z' }],
+    });
+    const screenContext = createScreenContext();
+    const detach = attachScreenRegistry(screenContext, { workspaces: () => [] });
+    try {
+      render(PageHarness, {
+        props: {
+          context: pageContext(double.client),
+          page: ActionPlansPage as never,
+          props: { route: { name: 'action-plans' } },
+        },
+      });
+      await settle();
+      const open = screenContext.actions().find((action) => action.id === 'open_action_plan')!;
+      expect(open.params!.find((param) => param.name === 'plan')!.options).toEqual([
+        { value: 'p1', label: 'ISO 14001' },
+      ]);
+      expect(await open.run({ plan: 'p1' })).toEqual({ ok: true, message: 'Opened the board of "ISO 14001".' });
+      expect(navigate).toHaveBeenCalledWith({ name: 'action-plan', planId: 'p1' });
+      const archive = screenContext.actions().find((action) => action.id === 'archive_action_plan')!;
+      expect(await archive.run({ plan: 'gone', archived: true })).toEqual({
+        ok: false,
+        message: 'That action plan is not on this page.',
+      });
+    } finally {
+      detach();
+    }
+  });
 });

@@ -132,14 +132,13 @@ describe('action plans in the main window', () => {
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await vi.waitFor(() => expect(planning.tasks.map((task) => task.status)).toEqual(['InProgress']), SEEN);
 
-    await page().reload({ waitUntil: 'commit' });
+    (probe.host().state.mainWindow() as ChromiumWindow).page.reload();
+    await page().waitForEvent('load', SEEN);
     await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-    if ((await board().count()) === 0) {
-      await sidebar().getByRole('button', { name: 'Action plans' }).click();
-      await page()
-        .getByRole('row', { name: /ISO 14001/ })
-        .dblclick();
-    }
+    await sidebar().getByRole('button', { name: 'Action plans' }).click();
+    const row = page().getByRole('row', { name: /ISO 14001/ });
+    await row.getByText('0 of 1 done').waitFor(SEEN);
+    await row.dblclick();
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await board().locator('.vd-plan-progress', { hasText: '0 of 1 done' }).waitFor(SEEN);
   }, 120000);

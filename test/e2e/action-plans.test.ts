@@ -2,26 +2,18 @@
 // the planning operations answered by the planning double over the double's GraphQL endpoint.
 // From the ready shell a plan is created with the goal Sorvan suggests, a task is added on its
 // board and dragged to In progress, and after a reload the board still holds it there.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orgPath } from '../../renderer/foundation/bff/paths.js';
-import {
-  createChromiumShell,
-  type ChromiumShell,
-  type ChromiumWindow,
-} from '../../src/main/platform/chromium/index.js';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { runHost } from '../../src/main/startup/run.js';
 import { upstreamPath } from '../service-double/doubleBehindGateway.js';
 import { PlanningDouble } from '../service-double/planningDouble.js';
 import { servePlanningOverHttp } from '../service-double/planningOverHttp.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { json, ServiceDouble } from '../service-double/serviceDouble.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
 const SEEN = { timeout: 15000 };
@@ -29,9 +21,7 @@ const GOAL = 'Certified to ISO 14001 by the spring audit';
 
 let double: ServiceDouble;
 let planning: PlanningDouble;
-let shell: ChromiumShell;
-let dir: string;
-let running: Promise<number>;
+let host: ChromiumHostRun | undefined;
 
 const probe = hostProbe();
 const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
@@ -56,18 +46,11 @@ beforeAll(async () => {
   double.handle('POST', upstreamPath(orgPath(DOUBLE_ORG.id, '/action-plans/suggest-goal')), (_request, response) =>
     json(response, 200, { suggestion: GOAL }),
   );
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-action-plans-'));
-  const deployments = join(dir, 'deployments.json');
-  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
-  shell = await createChromiumShell({
-    executablePath: findTestChromium(),
-    headless: true,
+  host = await startChromiumHost(double, {
+    folderPrefix: 'vendaril-action-plans-',
     platform: 'linux',
-    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
-    facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
+    steps: [...READY_STEPS, probe.step],
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
   await vi.waitFor(
     () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
     SEEN,
@@ -75,11 +58,9 @@ beforeAll(async () => {
 }, 40000);
 
 afterAll(async () => {
-  shell?.app.quit();
-  await running;
+  await stopChromiumHost(host);
   vi.restoreAllMocks();
   await double?.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 async function signIn(): Promise<void> {

@@ -35,10 +35,10 @@ export interface PlanningSeed {
   templates?: readonly (Seeded & Record<string, unknown>)[];
   plan?: Partial<Seeded> & object;
   /** The organisation's plan list; tasks name theirs by `planId`, else they are on `plan`'s board. */
-  plans?: readonly Seeded[];
+  plans?: readonly (Seeded & Record<string, unknown>)[];
   /** Scheduled agent tasks with their runs, and the files of runs by thread id. */
-  agentTasks?: readonly Seeded[];
-  runFiles?: Readonly<Record<string, readonly Seeded[]>>;
+  agentTasks?: readonly (Seeded & Record<string, unknown>)[];
+  runFiles?: Readonly<Record<string, readonly (Seeded & Record<string, unknown>)[]>>;
   /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
   vault?: readonly Seeded[];
 }

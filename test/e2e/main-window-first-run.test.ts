@@ -3,30 +3,20 @@
 // signs in with an e-mail code until the main window's shell shows the organisation and its
 // workspace in the sidebar; the Quick Ask panel then asks the last-used workspace and streams the
 // answer; a refused session start shows the connection error screen.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createChromiumShell,
-  type ChromiumShell,
-  type ChromiumWindow,
-} from '../../src/main/platform/chromium/index.js';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { runHost } from '../../src/main/startup/run.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
 
 let double: ServiceDouble;
-let shell: ChromiumShell;
-let dir: string;
-let running: Promise<number>;
+let host: ChromiumHostRun | undefined;
 
 const probe = hostProbe();
 const mainWindow = () => probe.host().state.mainWindow();
@@ -46,28 +36,18 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   double = await ServiceDouble.start();
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-first-run-'));
-  // The build's own deployment, pointed at the double (identity emulator included).
-  const deployments = join(dir, 'deployments.json');
-  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
-  shell = await createChromiumShell({
-    executablePath: findTestChromium(),
-    headless: true,
+  host = await startChromiumHost(double, {
+    folderPrefix: 'vendaril-first-run-',
     platform: 'linux',
-    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
-    facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
+    steps: [...READY_STEPS, probe.step],
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
 }, 40000);
 
 afterAll(async () => {
-  shell?.app.quit();
-  await running;
+  await stopChromiumHost(host);
   vi.restoreAllMocks();
   await double?.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe('the main window on a first run', () => {

@@ -1,35 +1,25 @@
 // The settings window of a host posing as macOS, on the Chromium shell against the service double:
 // it opens on the asked or the remembered pane, titles itself per pane and asks for heights the
 // host keeps inside its bounds.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createChromiumShell,
-  type ChromiumShell,
-  type ChromiumWindow,
-} from '../../src/main/platform/chromium/index.js';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { runHost } from '../../src/main/startup/run.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
 const SEEN = { timeout: 15000 };
 
 let double: ServiceDouble;
-let shell: ChromiumShell;
-let dir: string;
-let running: Promise<number>;
+let host: ChromiumHostRun | undefined;
 
 const probe = hostProbe();
 const mainWindow = () => probe.host().state.mainWindow();
 const settingsStore = () => probe.host().settings;
 const page = (): Page => (mainWindow() as ChromiumWindow).session!.page;
 const settingsWindow = (): ChromiumWindow | undefined =>
-  shell.windows.all().find((window) => !window.isDestroyed() && window.page.getURL().includes('/settings'));
+  host!.shell.windows.all().find((window) => !window.isDestroyed() && window.page.getURL().includes('/settings'));
 
 async function openSettings(pane?: string): Promise<void> {
   await page().evaluate(`void window.desktop.openSettings(${pane ? JSON.stringify(pane) : ''})`);
@@ -39,31 +29,20 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   double = await ServiceDouble.start();
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-settings-window-'));
-  const deployments = join(dir, 'deployments.json');
-  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
-  shell = await createChromiumShell({
-    executablePath: findTestChromium(),
-    headless: true,
+  host = await startChromiumHost(double, {
+    folderPrefix: 'vendaril-settings-window-',
     platform: 'darwin',
-    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
-    facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
+    steps: [...READY_STEPS, probe.step],
+    env: { VENDARIL_FORCE_PLATFORM: 'darwin' },
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, VENDARIL_FORCE_PLATFORM: 'darwin' }, [
-    ...READY_STEPS,
-    probe.step,
-  ]);
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
   await page().waitForFunction('typeof window.desktop?.openSettings === "function"', undefined, SEEN);
 }, 40000);
 
 afterAll(async () => {
-  shell?.app.quit();
-  await running;
+  await stopChromiumHost(host);
   vi.restoreAllMocks();
   await double?.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe('the settings window on macOS', () => {
@@ -78,10 +57,10 @@ describe('the settings window on macOS', () => {
     await openSettings('advanced');
     await vi.waitFor(() => expect(settingsStore().get().lastSettingsPane).toBe('advanced'), SEEN);
     expect(window.getTitle()).toBe('Advanced');
-    expect(shell.windows.all().filter((each) => each.page.getURL().includes('/settings'))).toHaveLength(1);
+    expect(host!.shell.windows.all().filter((each) => each.page.getURL().includes('/settings'))).toHaveLength(1);
 
     // The window's content is as tall as the page's header and content, inside the host's bounds.
-    const area = shell.screen.getDisplayMatching(window.getBounds()).workArea;
+    const area = host!.shell.screen.getDisplayMatching(window.getBounds()).workArea;
     const asked = Number(
       await window.session!.page.evaluate(
         `Math.ceil(Math.min(720, document.querySelector('.vd-settings-header').getBoundingClientRect().height + document.querySelector('.vd-settings-content').scrollHeight))`,

@@ -34,6 +34,11 @@ export interface PlanningSeed {
   /** Initiative templates of the library: id (the slug), title, shortDescription, summary, actions. */
   templates?: readonly (Seeded & Record<string, unknown>)[];
   plan?: Partial<Seeded> & object;
+  /** The organisation's plan list; tasks name theirs by `planId`, else they are on `plan`'s board. */
+  plans?: readonly (Seeded & Record<string, unknown>)[];
+  /** Scheduled agent tasks with their runs, and the files of runs by thread id. */
+  agentTasks?: readonly (Seeded & Record<string, unknown>)[];
+  runFiles?: Readonly<Record<string, readonly (Seeded & Record<string, unknown>)[]>>;
   /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
   vault?: readonly Seeded[];
 }
@@ -47,6 +52,11 @@ export class PlanningDouble {
   members: Row[];
   templates: Row[];
   plan: Row;
+  plans: Row[];
+  agentTasks: Row[];
+  runFiles: Record<string, Row[]>;
+  /** The report every migration run answers. */
+  migration = { total: 0, migrated: 0, skipped: 0, failed: [] as unknown[] };
   vault: Row[];
   following = false;
   readonly sent: PlanningRequest[] = [];
@@ -61,6 +71,11 @@ export class PlanningDouble {
     this.templates = rows(seed.templates);
     this.vault = rows(seed.vault);
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
+    this.plans = rows(seed.plans);
+    this.agentTasks = rows(seed.agentTasks);
+    this.runFiles = Object.fromEntries(
+      Object.entries(seed.runFiles ?? {}).map(([thread, files]) => [thread, rows(files)]),
+    );
   }
 
   /** The next request of `operation` meets this switch (switches queue up in order). */
@@ -73,6 +88,11 @@ export class PlanningDouble {
     const waiting = this.#held.get(operation)?.shift();
     waiting?.(then);
     return waiting !== undefined;
+  }
+
+  /** The names of the operations this double answers. */
+  get operations(): string[] {
+    return Object.keys(this.#handlers);
   }
 
   /** How many requests of `operation` were sent. */
@@ -156,23 +176,100 @@ export class PlanningDouble {
     return { __typename: item.__typename, id: item.id, name: item.name, mediaType: item.mediaType ?? null };
   }
 
-  #board() {
+  #board(planId: unknown = this.plan.id) {
+    const plan = this.#planRow(planId);
+    if (!plan) return null;
     return {
-      ...this.plan,
+      ...plan,
       columns: this.columns.map((column) => ({ ...column })),
-      tasks: this.tasks.map((task) => ({ ...task })),
+      tasks: this.#tasksOf(plan.id).map((task) => ({ ...task })),
     };
+  }
+
+  #planRow(id: unknown): Row | undefined {
+    return this.plans.find((plan) => plan.id === id) ?? (this.plan.id === id ? this.plan : undefined);
+  }
+
+  #tasksOf(planId: string): Row[] {
+    return this.tasks.filter((task) => (task.planId ?? this.plan.id) === planId);
+  }
+
+  #listed(plan: Row): Row {
+    const count = (status: string) => this.#tasksOf(plan.id).filter((task) => task.status === status).length;
+    return {
+      ...plan,
+      taskCounts: {
+        backlog: count('Backlog'),
+        inProgress: count('InProgress'),
+        recurring: count('Recurring'),
+        completed: count('Completed'),
+      },
+    };
+  }
+
+  #changePlan(id: unknown, patch: Record<string, unknown>): Row | null {
+    const row = this.#planRow(id);
+    if (!row) return null;
+    const next = { ...row, ...patch, updatedAt: NOW };
+    if (row === this.plan) this.plan = next;
+    else this.plans = this.plans.map((plan) => (plan.id === id ? next : plan));
+    return this.#listed(next);
   }
 
   readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
     {
-      OrganisationActionPlan: () => ({ organisation: { id: 'org', actionPlan: this.#board() } }),
+      OrganisationActionPlan: (_input, variables) => ({
+        organisation: { id: 'org', actionPlan: this.#board(variables.id ?? this.plan.id) },
+      }),
       OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
-      UpdateActionPlan: (input) => {
-        const { organisation: _organisation, id: _id, ...patch } = input;
-        this.plan = { ...this.plan, ...patch, updatedAt: NOW };
-        return { updateActionPlan: this.plan };
+      OrganisationActionPlans: (_input, variables) => ({
+        organisation: {
+          id: 'org',
+          actionPlans: this.plans
+            .filter((plan) => variables.includeArchived === true || plan.status !== 'Archived')
+            .map((plan) => this.#listed(plan)),
+        },
+      }),
+      CreateActionPlan: (input) => {
+        const { organisation: _organisation, ...fields } = input;
+        const plan: Row = {
+          id: nextId('plan'),
+          organisationId: 'org',
+          vaultFolderId: null,
+          status: 'Active',
+          tags: [],
+          createdBy: 'me',
+          createdAt: NOW,
+          updatedAt: NOW,
+          goal: null,
+          workspaceId: null,
+          ...fields,
+        };
+        this.plans = [...this.plans, plan];
+        return { createActionPlan: this.#listed(plan) };
       },
+      UpdateActionPlan: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        return { updateActionPlan: this.#changePlan(id, patch) };
+      },
+      DeleteActionPlan: (input) => {
+        const held = this.plans.some((plan) => plan.id === input.id);
+        this.plans = this.plans.filter((plan) => plan.id !== input.id);
+        return { deleteActionPlan: { success: held, deletedId: held ? input.id : null } };
+      },
+      ScheduledAgentTask: (_input, variables) => ({
+        scheduledAgentTask: this.agentTasks.find((task) => task.id === variables.id) ?? null,
+      }),
+      InitiativeRunArtifacts: (_input, variables) => ({
+        organisation: {
+          id: 'org',
+          workspace: {
+            id: variables.workspaceId,
+            artifacts: { edges: (this.runFiles[String(variables.threadId)] ?? []).map((node) => ({ node })) },
+          },
+        },
+      }),
+      MigrateSustainabilityInitiatives: () => ({ migrateSustainabilityInitiatives: this.migration }),
       ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
       SetActionPlanFollowing: (input) => {
         this.following = input.following === true;
@@ -294,7 +391,12 @@ export class PlanningDouble {
         return { updateHumanTask: this.#replace({ ...this.#task(id), ...patch }) };
       },
       DeleteHumanTask: (input) => this.#delete('deleteHumanTask', input.id),
-      DeleteScheduledAgentTask: (input) => this.#delete('deleteScheduledAgentTask', input.id),
+      DeleteScheduledAgentTask: (input) => {
+        const held = this.agentTasks.some((task) => task.id === input.id);
+        if (!held) return this.#delete('deleteScheduledAgentTask', input.id);
+        this.agentTasks = this.agentTasks.filter((task) => task.id !== input.id);
+        return { deleteScheduledAgentTask: { success: true, deletedId: input.id } };
+      },
       AddHumanTaskAction: (input) => {
         const task = this.#task((input.task as Row).id);
         const action = { id: nextId('action'), title: input.title, description: input.description, steps: input.steps };
@@ -340,6 +442,13 @@ export class PlanningDouble {
         },
       }),
       DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
+      CreateActionPlanTag: (input) => {
+        const known = (this.plan.tags as Row[]).find((tag) => tag.label === input.label);
+        if (known) return { createActionPlanTag: known };
+        const tag = { id: nextId('plan-tag'), label: input.label, color: input.color, order: input.order };
+        this.plan = { ...this.plan, tags: [...(this.plan.tags as Row[]), tag] };
+        return { createActionPlanTag: tag };
+      },
       CreateTaskTag: (input) => {
         const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
         this.taskTags = [...this.taskTags, tag];

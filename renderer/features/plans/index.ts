@@ -170,3 +170,21 @@ export {
   type PickedVaultEntry,
   type PickedFile,
 } from './attachments/picker-walk.js';
+export { default as ActionPlansPage } from './pages/ActionPlansPage.svelte';
+export { default as ActionPlanBoardPage } from './pages/ActionPlanBoardPage.svelte';
+export { default as AgentTaskPage } from './agent-tasks/AgentTaskPage.svelte';
+export { default as AgentTaskRunPage } from './agent-tasks/AgentTaskRunPage.svelte';
+export { default as PlanProgress } from './progress/PlanProgress.svelte';
+export { default as EditActionPlanSheet } from './progress/EditActionPlanSheet.svelte';
+export { planProgressSummary } from './progress/plan-progress.js';
+export {
+  DEFAULT_PLAN_SORT,
+  distinctTagLabels,
+  filterPlans,
+  planCountLabel,
+  sortPlans,
+  type PlanSort,
+} from './progress/plan-list.js';
+export { default as NewPlanSheet } from './sheets/NewPlanSheet.svelte';
+export { default as MigrateInitiativesSheet } from './sheets/MigrateInitiativesSheet.svelte';
+export { plainSummary } from './agent-tasks/run-texts.js';

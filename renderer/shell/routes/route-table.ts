@@ -41,6 +41,12 @@ export function constantTitle(text: string): () => string {
 /** Pages this build does not have yet all open the one page that says so. */
 const unavailable = () => import('./UnavailablePage.svelte') as Promise<PageModule>;
 
+/** A page of the planning feature, loaded with the feature on first use. */
+const planningPage =
+  (pick: (feature: typeof import('../../features/plans/index.js')) => PageModule['default']) =>
+  (): Promise<PageModule> =>
+    import('../../features/plans/index.js').then((feature) => ({ default: pick(feature) }));
+
 const known = (name: string | null | undefined) => name?.trim() || null;
 
 export const routeTable: RouteTable = Object.freeze({
@@ -72,16 +78,24 @@ export const routeTable: RouteTable = Object.freeze({
     },
     nav: 'workspaces',
   },
-  'agent-task': { load: unavailable, title: constantTitle('Agent task'), nav: 'workspaces' },
-  'agent-task-run': { load: unavailable, title: constantTitle('Agent task run'), nav: 'workspaces' },
+  'agent-task': {
+    load: planningPage((feature) => feature.AgentTaskPage),
+    title: constantTitle('Agent task'),
+    nav: 'workspaces',
+  },
+  'agent-task-run': {
+    load: planningPage((feature) => feature.AgentTaskRunPage),
+    title: constantTitle('Agent task run'),
+    nav: 'workspaces',
+  },
   'action-plans': {
-    load: unavailable,
+    load: planningPage((feature) => feature.ActionPlansPage),
     title: constantTitle('Action plans'),
     gate: 'rollout_action_plans',
     nav: 'action-plans',
   },
   'action-plan': {
-    load: unavailable,
+    load: planningPage((feature) => feature.ActionPlanBoardPage),
     title: constantTitle('Action plan'),
     gate: 'rollout_action_plans',
     nav: 'action-plans',

@@ -1,0 +1,126 @@
+// Action plans end to end: the whole host on the Chromium shell against the service double, with
+// the planning operations answered by the planning double over the double's GraphQL endpoint.
+// From the ready shell a plan is created with the goal Sorvan suggests, a task is added on its
+// board and dragged to In progress, and after a reload the board still holds it there.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { orgPath } from '../../renderer/foundation/bff/paths.js';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { upstreamPath } from '../service-double/doubleBehindGateway.js';
+import { PlanningDouble } from '../service-double/planningDouble.js';
+import { servePlanningOverHttp } from '../service-double/planningOverHttp.js';
+import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
+import { json, ServiceDouble } from '../service-double/serviceDouble.js';
+import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
+import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
+import { hostProbe } from '../support/composedHost.js';
+
+const SEEN = { timeout: 15000 };
+const GOAL = 'Certified to ISO 14001 by the spring audit';
+
+let double: ServiceDouble;
+let planning: PlanningDouble;
+let host: ChromiumHostRun | undefined;
+
+const probe = hostProbe();
+const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  double = await ServiceDouble.start();
+  planning = new PlanningDouble();
+  servePlanningOverHttp(double, planning);
+  double.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
+    const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
+    return {
+      data: {
+        me: {
+          id: DOUBLE_USER.id,
+          featureToggles: names.map((name) => ({ name, value: name === 'rollout_action_plans' })),
+        },
+      },
+    };
+  });
+  double.handle('POST', upstreamPath(orgPath(DOUBLE_ORG.id, '/action-plans/suggest-goal')), (_request, response) =>
+    json(response, 200, { suggestion: GOAL }),
+  );
+  host = await startChromiumHost(double, {
+    folderPrefix: 'vendaril-action-plans-',
+    platform: 'linux',
+    steps: [...READY_STEPS, probe.step],
+  });
+  await vi.waitFor(
+    () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
+    SEEN,
+  );
+}, 40000);
+
+afterAll(async () => {
+  await stopChromiumHost(host);
+  vi.restoreAllMocks();
+  await double?.close();
+});
+
+async function signIn(): Promise<void> {
+  const welcome = page().locator('[data-boot-state="login"] .vd-tour');
+  await welcome.getByRole('heading', { name: 'Vendaril on your desktop' }).waitFor(SEEN);
+  await welcome.getByRole('button', { name: 'Next' }).click();
+  await welcome.getByRole('button', { name: 'Next' }).click();
+  await welcome.getByRole('button', { name: 'Done' }).click();
+  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
+  await page().getByRole('button', { name: 'Continue' }).click();
+  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
+  await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+}
+
+const sidebar = () => page().locator('[data-boot-state="ready"] [data-vd-pane="sidebar"]');
+const board = () => page().locator('.vd-plan-board');
+const column = (stage: string) => board().locator(`[data-column-id="${stage}"] .vd-task-board__list`);
+
+describe('action plans in the main window', () => {
+  it('creates a plan with the suggested goal, adds a task, moves it to In progress and finds it there after a reload', async () => {
+    await signIn();
+    await sidebar().getByRole('button', { name: 'Action plans' }).click();
+    await page().getByRole('heading', { name: 'No action plans yet' }).waitFor(SEEN);
+    await page().getByRole('button', { name: 'New action plan…' }).first().click();
+
+    const sheet = page().locator('.vd-new-plan');
+    await sheet.getByRole('textbox', { name: 'Name' }).fill('ISO 14001');
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    await vi.waitFor(
+      async () => expect(await sheet.getByRole('textbox', { name: 'Goal (optional)' }).inputValue()).toBe(GOAL),
+      SEEN,
+    );
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    await sheet.getByRole('button', { name: 'Create action plan' }).click();
+
+    await board().locator('.goal', { hasText: GOAL }).waitFor(SEEN);
+    expect(planning.plans.map((plan) => [plan.name, plan.goal])).toEqual([['ISO 14001', GOAL]]);
+
+    await board().getByRole('button', { name: 'Add a task to To do…' }).click();
+    const wizard = page().locator('.vd-new-task');
+    await wizard.getByRole('radio', { name: /A task for a person/ }).click();
+    await wizard.getByRole('button', { name: 'Write my own task' }).click();
+    await wizard.getByLabel('What should it be called?').fill('Map the site’s waste streams');
+    await wizard.getByLabel('What needs doing?').fill('Every bin and skip at the depot');
+    await wizard.getByRole('button', { name: 'Add the task' }).click();
+
+    const card = column('Backlog').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' });
+    await card.waitFor(SEEN);
+    await card.dragTo(column('InProgress'));
+    await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
+    await vi.waitFor(() => expect(planning.tasks.map((task) => task.status)).toEqual(['InProgress']), SEEN);
+
+    (probe.host().state.mainWindow() as ChromiumWindow).page.reload();
+    await page().waitForEvent('load', SEEN);
+    await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+    await sidebar().getByRole('button', { name: 'Action plans' }).click();
+    const row = page().getByRole('row', { name: /ISO 14001/ });
+    await row.getByText('0 of 1 done').waitFor(SEEN);
+    await row.dblclick();
+    await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
+    await board().locator('.vd-plan-progress', { hasText: '0 of 1 done' }).waitFor(SEEN);
+  }, 120000);
+});

@@ -1,0 +1,43 @@
+// The whole host on the Chromium shell in a fresh folder, with the build's own deployment
+// pointed at a service double, as the end-to-end tests run it.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createChromiumShell, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
+import type { ReadyStep } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import type { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+
+export interface ChromiumHostRun {
+  dir: string;
+  shell: ChromiumShell;
+  running: Promise<number>;
+}
+
+export async function startChromiumHost(
+  double: ServiceDouble,
+  options: { folderPrefix: string; platform: 'linux' | 'darwin'; steps: readonly ReadyStep[]; env?: NodeJS.ProcessEnv },
+): Promise<ChromiumHostRun> {
+  const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
+  const deployments = join(dir, 'deployments.json');
+  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
+  const shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: true,
+    platform: options.platform,
+    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...options.steps]);
+  return { dir, shell, running };
+}
+
+/** Quits the host, waits for it to end and removes its folder. */
+export async function stopChromiumHost(run: ChromiumHostRun | undefined): Promise<void> {
+  if (!run) return;
+  run.shell.app.quit();
+  await run.running;
+  await rm(run.dir, { recursive: true, force: true });
+}

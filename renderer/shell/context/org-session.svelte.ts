@@ -15,7 +15,7 @@ import { describeError } from '../../foundation/toasts/describe-error.js';
 import { readStoredString, uiStateKeys, writeStoredString } from '../../conversation/index.js';
 import { DEFAULT_FEATURE_GATES, loadFeatureGates, type FeatureGates } from '../../models/feature-gates.js';
 import type { WorkspacesStatus } from '../../models/app-context.js';
-import { threadDisplayName } from '../../models/thread-names.js';
+import { threadListName } from '../../models/thread-list-name.js';
 import { resolveOrgSetup, type OrgSetupCheck } from '../setup/org-setup.js';
 import { loadRecentThreads, sendRecentThreads, type RecentThreadRow } from '../threads/recent-threads.js';
 import type { WorkspaceThreadsStore } from '../sidebar/workspace-threads-store.svelte.js';
@@ -221,7 +221,7 @@ export class OrgSession {
         orgId,
         workspaceId: row.workspaceId,
         threadId: row.id,
-        title: threadDisplayName(row.name),
+        title: threadListName(row),
       })),
     );
   }

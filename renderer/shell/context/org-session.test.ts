@@ -29,9 +29,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(
-  overrides: { guards?: boolean; fetchMe?: () => Promise<CurrentUser>; recent?: RecentThreadRow[] } = {},
-) {
+function setup(overrides: { guards?: boolean; fetchMe?: () => Promise<CurrentUser>; recent?: RecentThreadRow[] } = {}) {
   const workspaceCalls: { orgId: string; answer: ReturnType<typeof deferred<WorkspaceRow[]>> }[] = [];
   const toastError = vi.fn();
   const router = {

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { trackEvent } from '../../foundation/analytics/index.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { takeLauncherHandoff } from '../../models/launcher-handoff.js';
 import { newConversation, type NewConversationDeps } from './new-conversation.js';
+
+vi.mock('../../foundation/analytics/index.js', () => ({ trackEvent: vi.fn() }));
 
 function deps(overrides: Partial<NewConversationDeps> = {}) {
   return {
@@ -10,6 +13,7 @@ function deps(overrides: Partial<NewConversationDeps> = {}) {
     orgId: () => 'org_a',
     route: (): Route => ({ name: 'home' }),
     lastWorkspaceId: () => '',
+    workspaceName: (id: string) => (id === 'w1' ? 'Finance' : undefined),
     addThread: vi.fn(),
     navigate: vi.fn(),
     refreshRecentThreads: vi.fn(),
@@ -20,11 +24,14 @@ function deps(overrides: Partial<NewConversationDeps> = {}) {
 }
 
 describe('newConversation', () => {
+  beforeEach(() => vi.mocked(trackEvent).mockClear());
+
   it('goes to the workspaces page without a route workspace or a stored last one', async () => {
     const d = deps();
     await newConversation(d);
     expect(d.navigate).toHaveBeenCalledWith({ name: 'workspaces' });
     expect(d.create).not.toHaveBeenCalled();
+    expect(trackEvent).not.toHaveBeenCalled();
   });
 
   it('leaves a doWork hand-off for files without text, lists and opens the conversation', async () => {
@@ -40,6 +47,14 @@ describe('newConversation', () => {
     });
     expect(d.navigate).toHaveBeenCalledWith({ name: 'thread', workspaceId: 'w1', threadId: 't9' });
     expect(d.refreshRecentThreads).toHaveBeenCalled();
+    expect(trackEvent).toHaveBeenCalledWith('threadCreated', {
+      organisationId: 'org_a',
+      workspaceId: 'w1',
+      threadId: 't9',
+      workspaceName: 'Finance',
+      task: null,
+      source: 'launcher',
+    });
   });
 
   it('offers to try again when the service refuses', async () => {
@@ -51,6 +66,7 @@ describe('newConversation', () => {
     await newConversation(d, 'w2');
     const [message, options] = vi.mocked(d.toastError).mock.calls[0]!;
     expect(message).toBe("Couldn't start a conversation. quota reached");
+    expect(trackEvent).not.toHaveBeenCalled();
     await options.action!.onclick();
     expect(d.navigate).toHaveBeenCalledWith({ name: 'thread', workspaceId: 'w2', threadId: 't2' });
   });

@@ -1,5 +1,5 @@
 // Starting a conversation from anywhere in the main window: create it, leave the first message
-// for the conversation view, show it in the sidebar and open it.
+// for the conversation view, record it, show it in the sidebar and open it.
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { describeError } from '../../foundation/toasts/describe-error.js';
@@ -7,6 +7,8 @@ import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 import type { NewConversationOptions } from '../../models/app-context.js';
 import { putLauncherHandoff } from '../../models/launcher-handoff.js';
 import { createThreadFromMessage, type CreatedThread } from '../../models/threads/queries.js';
+import { routeWorkspaceId } from '../routes/route-targets.js';
+import { trackThreadCreated } from '../services/shell-analytics.svelte.js';
 import type { SidebarThread } from '../sidebar/sidebar-tree.js';
 
 export const START_FAILED = "Couldn't start a conversation. ";
@@ -17,6 +19,7 @@ export interface NewConversationDeps {
   orgId: () => string;
   route: () => Route;
   lastWorkspaceId: () => string;
+  workspaceName: (workspaceId: string) => string | undefined;
   addThread: (workspaceId: string, thread: SidebarThread) => void;
   navigate: (route: Route) => void;
   refreshRecentThreads: () => void;
@@ -29,8 +32,7 @@ export async function newConversation(
   workspaceId?: string,
   options: NewConversationOptions = {},
 ): Promise<void> {
-  const route = deps.route();
-  const target = workspaceId || ('workspaceId' in route ? route.workspaceId : '') || deps.lastWorkspaceId();
+  const target = workspaceId || routeWorkspaceId(deps.route()) || deps.lastWorkspaceId();
   const orgId = deps.orgId();
   if (!orgId || !target) {
     deps.navigate({ name: 'workspaces' });
@@ -38,6 +40,12 @@ export async function newConversation(
   }
   try {
     const thread = await (deps.create ?? createThreadFromMessage)(deps.client, orgId, target);
+    trackThreadCreated({
+      organisationId: orgId,
+      workspaceId: target,
+      threadId: thread.id,
+      workspaceName: deps.workspaceName(target) ?? null,
+    });
     const message = options.firstMessage ?? '';
     const files = options.files ?? [];
     if (message.trim() !== '' || files.length > 0) {

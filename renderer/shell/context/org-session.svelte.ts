@@ -15,7 +15,8 @@ import { describeError } from '../../foundation/toasts/describe-error.js';
 import { readStoredString, uiStateKeys, writeStoredString } from '../../conversation/index.js';
 import { DEFAULT_FEATURE_GATES, loadFeatureGates, type FeatureGates } from '../../models/feature-gates.js';
 import type { WorkspacesStatus } from '../../models/app-context.js';
-import { threadDisplayName } from '../../models/thread-names.js';
+import { threadListName } from '../../models/thread-list-name.js';
+import { routeWorkspaceId } from '../routes/route-targets.js';
 import { resolveOrgSetup, type OrgSetupCheck } from '../setup/org-setup.js';
 import { loadRecentThreads, sendRecentThreads, type RecentThreadRow } from '../threads/recent-threads.js';
 import type { WorkspaceThreadsStore } from '../sidebar/workspace-threads-store.svelte.js';
@@ -177,6 +178,11 @@ export class OrgSession {
     if (this.currentOrgId === orgId) this.#useWorkspaces(workspaces);
   }
 
+  /** The name of a listed workspace. */
+  workspaceName(workspaceId: string): string | undefined {
+    return this.workspaces.find((ws) => ws.id === workspaceId)?.name;
+  }
+
   /** Renames a listed workspace in place (a rename shows before the service confirms it). */
   setWorkspaceName(workspaceId: string, name: string): void {
     this.workspaces = this.workspaces.map((ws) => (ws.id === workspaceId ? { ...ws, name } : ws));
@@ -204,6 +210,12 @@ export class OrgSession {
     if (this.currentOrgId === orgId) this.setup = { orgId, check };
   }
 
+  /** Reloads the conversations of the visible workspaces (and the route's) and the recent threads. */
+  async refreshConversations(): Promise<void> {
+    const { store, router } = this.options;
+    await Promise.all([store.refreshVisible(routeWorkspaceId(router.state.current)), this.refreshRecentThreads()]);
+  }
+
   async refreshRecentThreads(): Promise<void> {
     const orgId = this.currentOrgId;
     if (!orgId) return;
@@ -221,7 +233,7 @@ export class OrgSession {
         orgId,
         workspaceId: row.workspaceId,
         threadId: row.id,
-        title: threadDisplayName(row.name),
+        title: threadListName(row),
       })),
     );
   }

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { CurrentUser, WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
+import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
+import type { RecentThreadRow } from '../threads/recent-threads.js';
 import { WorkspaceThreadsStore } from '../sidebar/workspace-threads-store.svelte.js';
 import { NO_ACCESS_MESSAGE, OrgSession } from './org-session.svelte.js';
 
@@ -27,7 +29,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(overrides: { guards?: boolean; fetchMe?: () => Promise<CurrentUser> } = {}) {
+function setup(overrides: { guards?: boolean; fetchMe?: () => Promise<CurrentUser>; recent?: RecentThreadRow[] } = {}) {
   const workspaceCalls: { orgId: string; answer: ReturnType<typeof deferred<WorkspaceRow[]>> }[] = [];
   const toastError = vi.fn();
   const router = {
@@ -52,7 +54,7 @@ function setup(overrides: { guards?: boolean; fetchMe?: () => Promise<CurrentUse
       },
       loadGates: async () => DEFAULT_FEATURE_GATES,
       resolveSetup: async () => ({ kind: 'complete' }),
-      loadRecent: async () => [],
+      loadRecent: async () => overrides.recent ?? [],
       fetchMe: overrides.fetchMe ?? (async () => me),
     },
   });
@@ -129,5 +131,27 @@ describe('OrgSession', () => {
     expect(fetchMe).not.toHaveBeenCalled();
     await session.refreshOrgs();
     expect(fetchMe).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the host the recent conversations under their list names', async () => {
+    const sent: unknown[] = [];
+    window.desktop = fakeBridge({ setRecentThreads: (threads: unknown) => void sent.push(threads) });
+    const row = (id: string, name: string): RecentThreadRow => ({
+      id,
+      name,
+      workspaceId: 'wa',
+      workspaceName: 'Alpha work',
+      createdAt: null,
+      lastActivityAt: null,
+    });
+    const { session } = setup({ recent: [row('t1', 'Untitled'), row('t2', '  '), row('t3', ' Budget ')] });
+    session.start();
+    await session.refreshRecentThreads();
+    window.desktop = undefined;
+    expect(sent.at(-1)).toEqual([
+      { orgId: 'org_a', workspaceId: 'wa', threadId: 't1', title: 'Untitled' },
+      { orgId: 'org_a', workspaceId: 'wa', threadId: 't2', title: 'New conversation' },
+      { orgId: 'org_a', workspaceId: 'wa', threadId: 't3', title: 'Budget' },
+    ]);
   });
 });

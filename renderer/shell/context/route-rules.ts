@@ -4,6 +4,7 @@
 import { uiStateKeys, writeStoredString } from '../../conversation/index.js';
 import type { WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
+import { routeWorkspaceId } from '../routes/route-targets.js';
 
 export interface RouteRulesSession {
   readonly currentOrgId: string;
@@ -26,10 +27,6 @@ export interface RouteRulesDeps {
   store: RouteRulesStore;
   navigate(route: Route, options: { replace: true }): void;
   clearUnread(threadId: string): void;
-}
-
-function workspaceOf(route: Route): string | undefined {
-  return 'workspaceId' in route && typeof route.workspaceId === 'string' ? route.workspaceId : undefined;
 }
 
 export function createRouteRules(deps: RouteRulesDeps): { apply(route: Route): void } {
@@ -63,7 +60,7 @@ export function createRouteRules(deps: RouteRulesDeps): { apply(route: Route): v
   return {
     apply(route) {
       if (session.workspacesLoading) return;
-      const workspaceId = workspaceOf(route);
+      const workspaceId = routeWorkspaceId(route);
       if (!workspaceId) return;
       if (session.workspacesError === null && rememberWorkspace(route, workspaceId)) return;
       if (route.name === 'legacy-thread') store.setExpanded(workspaceId, true);

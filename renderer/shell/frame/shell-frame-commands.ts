@@ -3,6 +3,7 @@ import type { Route } from '../../foundation/router/routes.js';
 import type { WorkspaceConfigTab } from '../../models/app-context.js';
 import type { ShellCommandSpec } from '../commands/shell-command-spec.js';
 import type { OrgSession } from '../context/org-session.svelte.js';
+import { isWorkspacePage, routeThreadId, routeWorkspaceId } from '../routes/route-targets.js';
 import type { RowActions } from '../sidebar/row-actions.js';
 import { adjacentConversation, type SidebarGroup } from '../sidebar/sidebar-tree.js';
 import type { WorkspaceThreadsStore } from '../sidebar/workspace-threads-store.svelte.js';
@@ -10,10 +11,13 @@ import { conversationTarget, frameCommandSpecs, workspaceTarget } from './frame-
 import type { ShellLayout } from './shell-layout.svelte.js';
 
 export interface ShellFrameCommandsInput {
-  layout: ShellLayout;
-  session: OrgSession;
-  store: WorkspaceThreadsStore;
-  rowActions: RowActions;
+  layout: Pick<ShellLayout, 'toggleLabel' | 'toggleSidebar' | 'showFullSidebar'>;
+  session: Pick<OrgSession, 'currentOrgId' | 'workspaces' | 'lastWorkspaceId' | 'gates'>;
+  store: Pick<WorkspaceThreadsStore, 'find'>;
+  rowActions: Pick<
+    RowActions,
+    'renameConversation' | 'copyLink' | 'deleteConversation' | 'renameWorkspace' | 'openMembers'
+  >;
   route(): Route;
   tree(): readonly SidebarGroup[];
   focusedRow(): { kind: 'thread' | 'workspace'; id: string } | null;
@@ -23,7 +27,6 @@ export interface ShellFrameCommandsInput {
   openRoute(route: Route): void;
   newConversation(): void;
   addMember(target: { workspaceId: string; threadId: string; name: string }): void;
-  openMembers(workspaceId: string): void;
   openWorkspaceConfig(workspaceId: string, tab: WorkspaceConfigTab): void;
   openFeedback(): void;
 }
@@ -32,14 +35,11 @@ export function shellFrameCommands(input: ShellFrameCommandsInput): ShellCommand
   const { layout, session, store, rowActions } = input;
   const routeThread = (): { workspaceId: string; threadId: string } | null => {
     const route = input.route();
-    return route.name === 'thread' && route.threadId
-      ? { workspaceId: route.workspaceId, threadId: route.threadId }
-      : null;
+    const threadId = routeThreadId(route);
+    const workspaceId = routeWorkspaceId(route);
+    return threadId && workspaceId ? { workspaceId, threadId } : null;
   };
-  const routeWorkspace = () => {
-    const route = input.route();
-    return 'workspaceId' in route && typeof route.workspaceId === 'string' ? route.workspaceId : undefined;
-  };
+  const routeWorkspace = () => routeWorkspaceId(input.route());
   const listed = (id: string) => session.workspaces.some((ws) => ws.id === id);
   return frameCommandSpecs({
     orgCurrent: () => session.currentOrgId !== '',
@@ -60,10 +60,7 @@ export function shellFrameCommands(input: ShellFrameCommandsInput): ShellCommand
     newConversation: input.newConversation,
     conversationTarget: () => conversationTarget(input.focusedRow(), (id) => store.find(id), routeThread()),
     workspaceTarget: () => workspaceTarget(input.focusedRow(), listed, (id) => store.find(id), routeWorkspace()),
-    onWorkspacePage: (workspaceId) => {
-      const route = input.route();
-      return route.name === 'workspace' && route.workspaceId === workspaceId;
-    },
+    onWorkspacePage: (workspaceId) => isWorkspacePage(input.route(), workspaceId),
     browserConnections: () => session.gates.browser_connections === true,
     // The workspaces feature's delete dialog is not mounted yet.
     canDeleteWorkspace: () => false,
@@ -72,7 +69,7 @@ export function shellFrameCommands(input: ShellFrameCommandsInput): ShellCommand
     copyLink: (id) => void rowActions.copyLink(id),
     deleteConversation: (id) => void rowActions.deleteConversation(id),
     openWorkspace: (workspaceId) => input.openRoute({ name: 'workspace', workspaceId }),
-    openMembers: input.openMembers,
+    openMembers: (id) => rowActions.openMembers(id),
     renameWorkspace: (id) => void rowActions.renameWorkspace(id),
     deleteWorkspace: () => undefined,
     openWorkspaceConfig: input.openWorkspaceConfig,

@@ -35,7 +35,7 @@ export interface ShellItemActionsInput {
 
 export function createShellItemActions(input: ShellItemActionsInput) {
   const { client, store, session, pool } = input;
-  const workspaceName = (id: string) => session.workspaces.find((ws) => ws.id === id)?.name;
+  const workspaceName = (id: string) => session.workspaceName(id);
 
   const renameDeps: RenameDeps = {
     threadName: (id) => store.threadName(id),
@@ -51,11 +51,6 @@ export function createShellItemActions(input: ShellItemActionsInput) {
       setWorkspaceNameShell(client, { organisationId: session.currentOrgId, workspaceId, name }),
     refreshRecentThreads: () => void session.refreshRecentThreads(),
     toastError: (message, options) => feedback.error(message, options),
-  };
-
-  const openMembers = (workspaceId: string) => {
-    setPendingWorkspaceIntent(workspaceId, 'members');
-    input.openRoute({ name: 'workspace', workspaceId });
   };
 
   const rowActions = createRowActions({
@@ -86,10 +81,10 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     copyText: (text) => navigator.clipboard.writeText(text),
     threadLink: (id) => threadShortLink(input.appUrl, id),
     addMember: input.addMember,
-    openMembers,
+    setMembersIntent: (workspaceId) => setPendingWorkspaceIntent(workspaceId, 'members'),
     newConversation: (workspaceId) => void input.context.newConversation(workspaceId),
     openWorkspaceConfig: (workspaceId, tab) => input.context.openWorkspaceConfig(workspaceId, tab),
-    share: () => executeCommand('conversation.share'),
+    runCommand: executeCommand,
     browserConnections: () => session.gates.browser_connections === true,
     // The workspaces feature's delete dialog is not mounted yet: the menu shows the entry disabled.
     canDeleteWorkspace: () => false,
@@ -98,5 +93,5 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     toastError: (message, options) => feedback.error(message, options),
   });
 
-  return { renameDeps, rowActions, openMembers };
+  return { renameDeps, rowActions };
 }

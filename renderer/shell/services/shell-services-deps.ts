@@ -1,6 +1,5 @@
 import type { RunSettledEvent, SeenRun, SessionActivity } from '../../conversation/index.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/index.js';
-import type { ShellCommandSpec } from '../commands/shell-command-spec.js';
 import type { ShellCommandContext } from '../commands/shell-command-spec.js';
 import type { NoticeView } from '../notifications/desktop-notices.js';
 import type { ShellPorts } from '../host-events/shell-ports.js';
@@ -26,8 +25,6 @@ export interface ShellServicesDeps
   isSigningOut: () => boolean;
   /** Whether the member is internal; told to the host once at mount. */
   isInternal: boolean;
-  /** Further defaults of the frame (sidebar, Open Quickly, conversation and workspace actions). */
-  frameCommands?: readonly ShellCommandSpec[];
   /** The frame's part of `view.reload` (workspaces, sidebar, recent threads, inspector). */
   reloadFrame?: () => void;
   now?: () => number;

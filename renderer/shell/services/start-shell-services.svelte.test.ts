@@ -1,6 +1,7 @@
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopNotice } from '../../../src/shared/bridge/index.js';
+import { commandRegistry } from '../../foundation/commands/index.js';
 import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
 import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
@@ -150,5 +151,17 @@ describe('startShellServices', () => {
     services.dispose();
     services = null;
     expect(t.pool.setRunSettledNotifier).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('view.reload reloads the frame and the notifications', async () => {
+    const t = setup([record('a', 5)]);
+    const reloadFrame = vi.fn();
+    services = startShellServices({ ...t.deps, reloadFrame });
+    await vi.waitFor(() => expect(services!.centre.items).toHaveLength(1));
+    const loads = () => t.sent.filter((operation) => operation.name === 'OrganisationNotifications').length;
+    const before = loads();
+    expect(commandRegistry.dispatch('view.reload')).toBe(true);
+    await vi.waitFor(() => expect(reloadFrame).toHaveBeenCalledOnce());
+    expect(loads()).toBe(before + 1);
   });
 });

@@ -128,15 +128,14 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
   );
 
   stops.push(
-    registerShellCommands([
-      ...shellCommandSpecs({
+    registerShellCommands(
+      shellCommandSpecs({
         ...deps,
         notificationsEnabled: () => enabled,
         toggleNotifications: () => toggleNotifications(),
         reload,
       }),
-      ...(deps.frameCommands ?? []),
-    ]),
+    ),
   );
   stops.push(subscribeHostEvents(deps));
   stops.push(watchWindowAttention((value) => (ui.attentive = value)));

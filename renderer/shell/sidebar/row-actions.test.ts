@@ -27,10 +27,10 @@ function fixture(overrides: Partial<RowActionDeps> = {}) {
     copyText: vi.fn(async () => undefined),
     threadLink: (id) => `https://app.example/@app/t/${id}`,
     addMember: vi.fn(),
-    openMembers: vi.fn(),
+    setMembersIntent: vi.fn(),
     newConversation: vi.fn(),
     openWorkspaceConfig: vi.fn(),
-    share: vi.fn(),
+    runCommand: vi.fn(),
     browserConnections: () => false,
     canDeleteWorkspace: () => false,
     deleteWorkspace: vi.fn(),
@@ -115,5 +115,23 @@ describe('row actions', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(deps.copyText).toHaveBeenCalledWith('https://app.example/@app/t/t1');
     expect(deps.toastStatus).toHaveBeenCalledWith('Link copied.');
+  });
+
+  it.each<[string, Route, 'page' | 'intent']>([
+    ["on the workspace's own page, its page shows them", { name: 'workspace', workspaceId: 'w1' }, 'page'],
+    ["on another workspace's page, that page opens on them", { name: 'workspace', workspaceId: 'w2' }, 'intent'],
+    ['on a conversation of the workspace, its page opens on them', { name: 'thread', workspaceId: 'w1' }, 'intent'],
+  ])('Members… %s', async (_name, route, expected) => {
+    const { deps, actions } = fixture({ route: () => route, showContextMenu: vi.fn(async () => 'members') });
+    await actions.workspaceMenu('w1', new MouseEvent('contextmenu', { cancelable: true }));
+    if (expected === 'page') {
+      expect(deps.runCommand).toHaveBeenCalledWith('workspace.members');
+      expect(deps.setMembersIntent).not.toHaveBeenCalled();
+      expect(deps.navigate).not.toHaveBeenCalled();
+    } else {
+      expect(deps.runCommand).not.toHaveBeenCalled();
+      expect(deps.setMembersIntent).toHaveBeenCalledWith('w1');
+      expect(deps.navigate).toHaveBeenCalledWith({ name: 'workspace', workspaceId: 'w1' });
+    }
   });
 });

@@ -1,5 +1,6 @@
 // What the shell does for the sidebar's conversation and workspace rows: their context menus,
-// renaming (inline when the row is reachable, else in a dialog) and deleting a conversation.
+// renaming (inline when the row is reachable, else in a dialog), deleting a conversation and
+// opening a workspace's members.
 import type { ConfirmOptions, PromptOptions } from '../../foundation/dialogs/services.js';
 import type { ConfirmResult } from '../../foundation/dialogs/services.js';
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
@@ -8,6 +9,7 @@ import { describeError } from '../../foundation/toasts/describe-error.js';
 import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 import type { WorkspaceConfigTab } from '../../models/app-context.js';
 import { threadListName } from '../../models/thread-list-name.js';
+import { isWorkspacePage, routeThreadId } from '../routes/route-targets.js';
 import { conversationMenuChoice, conversationMenuItems, workspaceMenuChoice, workspaceMenuItems } from './row-menus.js';
 import type { SidebarThread } from './sidebar-tree.js';
 
@@ -34,18 +36,18 @@ export interface RowActionDeps {
   copyText(text: string): Promise<void>;
   threadLink(threadId: string): string;
   addMember(target: { workspaceId: string; threadId: string; name: string }): void;
-  openMembers(workspaceId: string): void;
+  /** Leaves the pending `members` intent for the workspace's page. */
+  setMembersIntent(workspaceId: string): void;
   newConversation(workspaceId: string): void;
   openWorkspaceConfig(workspaceId: string, tab: WorkspaceConfigTab): void;
-  share(): void;
+  /** Runs a command by its newest handler, when that one is enabled. */
+  runCommand(id: string): void;
   browserConnections(): boolean;
   canDeleteWorkspace(): boolean;
   deleteWorkspace(workspaceId: string): void;
   toastStatus(message: string): void;
   toastError(message: string, options?: ToastOptions): void;
 }
-
-const onScreenThread = (route: Route): string | undefined => (route.name === 'thread' ? route.threadId : undefined);
 
 export function createRowActions(deps: RowActionDeps) {
   async function renameConversation(threadId: string): Promise<void> {
@@ -116,9 +118,19 @@ export function createRowActions(deps: RowActionDeps) {
     }
   }
 
+  /** On the workspace's own page its page shows the members; elsewhere that page opens on them. */
+  function openMembers(workspaceId: string): void {
+    if (isWorkspacePage(deps.route(), workspaceId)) {
+      deps.runCommand('workspace.members');
+      return;
+    }
+    deps.setMembersIntent(workspaceId);
+    deps.navigate({ name: 'workspace', workspaceId });
+  }
+
   async function threadMenu(workspaceId: string, thread: SidebarThread, event: MouseEvent): Promise<void> {
     event.preventDefault();
-    const onScreen = onScreenThread(deps.route()) === thread.id;
+    const onScreen = routeThreadId(deps.route()) === thread.id;
     const choice = conversationMenuChoice(await deps.showContextMenu(conversationMenuItems({ onScreen }), event));
     switch (choice) {
       case 'open':
@@ -132,7 +144,7 @@ export function createRowActions(deps: RowActionDeps) {
       case 'copyLink':
         return copyLink(thread.id);
       case 'share':
-        return deps.share();
+        return deps.runCommand('conversation.share');
       case 'delete':
         return deleteConversation(thread.id);
     }
@@ -153,7 +165,7 @@ export function createRowActions(deps: RowActionDeps) {
       case 'rename':
         return renameWorkspace(workspaceId);
       case 'members':
-        return deps.openMembers(workspaceId);
+        return openMembers(workspaceId);
       case 'configure':
         return deps.openWorkspaceConfig(workspaceId, choice.tab);
       case 'delete':
@@ -161,7 +173,15 @@ export function createRowActions(deps: RowActionDeps) {
     }
   }
 
-  return { threadMenu, workspaceMenu, renameConversation, renameWorkspace, deleteConversation, copyLink };
+  return {
+    threadMenu,
+    workspaceMenu,
+    renameConversation,
+    renameWorkspace,
+    deleteConversation,
+    copyLink,
+    openMembers,
+  };
 }
 
 export type RowActions = ReturnType<typeof createRowActions>;

@@ -8,6 +8,10 @@ import { isAiMessage, type ChatMessage } from '../messages/chatMessage.js';
 import type { MessageGroup } from '../messages/groups.js';
 import { splitAtPlans, type PlanSegment } from '../derivations/plans.js';
 import type { ToolCallsOf } from '../derivations/toolCallRecord.js';
+import type { EngineToolCall } from '../engine/thread/toolCallView.js';
+
+/** The engine's tool calls of a message, with the status the gate readers need. */
+export type EngineCallsOf = (message: ChatMessage) => readonly EngineToolCall[];
 import { splitDecisionGroups, type TranscriptGroup } from '../../models/decision-groups.js';
 
 export type TurnGroup = TranscriptGroup<ChatMessage>;
@@ -20,7 +24,7 @@ export interface Turn extends TurnGroup {
 /** True when an AI message carries at least one decided approval gate. */
 export function carriesDecision(
   message: ChatMessage,
-  callsOf: ToolCallsOf,
+  callsOf: EngineCallsOf,
   decisions: ReadonlyMap<string, A2hResponse>,
 ): boolean {
   return gateOutcomesByToolCall(callsOf(message), decisions).length > 0;
@@ -29,7 +33,7 @@ export function carriesDecision(
 /** The engine's groups with a decision turn after every AI message that carries a decided gate. */
 export function splitDecisionTurns(
   groups: readonly MessageGroup[],
-  callsOf: ToolCallsOf,
+  callsOf: EngineCallsOf,
   decisions: ReadonlyMap<string, A2hResponse>,
 ): TurnGroup[] {
   return splitDecisionGroups(groups, isAiMessage, (message) => carriesDecision(message, callsOf, decisions));
@@ -53,7 +57,7 @@ function sameMessages(a: readonly ChatMessage[], b: readonly ChatMessage[]): boo
 
 export interface TurnInputs {
   readonly groups: readonly MessageGroup[];
-  readonly callsOf: ToolCallsOf;
+  readonly callsOf: EngineCallsOf;
   readonly decisions: ReadonlyMap<string, A2hResponse>;
   /** The engine's transcript key: it changes with the last message's text and tool calls. */
   readonly key: string;

@@ -458,3 +458,19 @@ export type { ThreadSettingChoice } from './composer/threadSettingMenu.js';
 export { toTileModel, tileSummary, tileHasContent, type AgentTile, type TileModel } from './tiles/tileModel.js';
 export { formatTileNumber } from './tiles/tileValues.js';
 export { tileIconFor, TILE_ICON_RULES, type TileCategory } from './tiles/tileIcons.js';
+export { default as Chat } from './view/Chat.svelte';
+export { default as ThreadView } from './view/ThreadView.svelte';
+export { default as ThreadPage } from './view/ThreadPage.svelte';
+export { default as LegacyThreadPage } from './view/LegacyThreadPage.svelte';
+export type { ConfigTab, InspectorMode, ThreadDetailsFeed } from './view/threadViewTypes.js';
+export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/chatContext.js';
+export {
+  chatServices,
+  pageChatServices,
+  pageThreadSessions,
+  setChatServices,
+  type ChatServices,
+} from './view/chatServices.js';
+export { pageLegacyServices } from './view/legacyServices.js';
+export type { LegacyPageServices } from './view/legacyPage.svelte.js';
+export type { TranscriptFile } from './view/reportedFiles.js';

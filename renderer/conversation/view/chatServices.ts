@@ -16,6 +16,16 @@ import {
   type ThreadSessionPool,
 } from '../pool/threadSessionPool.js';
 import { takeRerunOnOpen } from './rerunMarks.js';
+import {
+  loadChatArtifact,
+  loadThreadContext,
+  setThreadAutoApproveEnabled,
+  setThreadSuggestionsEnabled,
+  type ChatArtifact,
+  type ThreadContext,
+} from './threadQueries.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import { fetchOrganisationMembers, type OrganisationMember } from '../../models/members/queries.js';
 
 export interface ChatServices {
   acquireThreadSession(config: ClientConfig, options: AcquireOptions): ThreadSessionEntry;
@@ -30,6 +40,11 @@ export interface ChatServices {
     handlers: ThreadStatusHandlers,
   ): () => void;
   terminateSubscriptions(): void;
+  loadThreadContext(client: GraphqlClient, orgId: string, workspaceId: string, threadId: string): Promise<ThreadContext | null>;
+  loadChatArtifact(client: GraphqlClient, orgId: string, workspaceId: string, artifactId: string): Promise<ChatArtifact | null>;
+  fetchOrganisationMembers(client: GraphqlClient, orgId: string): Promise<OrganisationMember[]>;
+  setThreadSuggestionsEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;
+  setThreadAutoApproveEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;
 }
 
 let pagePool: ThreadSessionPool | undefined;
@@ -49,6 +64,11 @@ export const pageChatServices: ChatServices = {
   watchThreadFileOpen,
   subscribeThreadMessageStatuses,
   terminateSubscriptions,
+  loadThreadContext,
+  loadChatArtifact,
+  fetchOrganisationMembers,
+  setThreadSuggestionsEnabled,
+  setThreadAutoApproveEnabled,
 };
 
 const CHAT_SERVICES = Symbol('vendaril:chat-services');

@@ -5,7 +5,7 @@ import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 
 export interface ThreadSwitchOptions {
   /** Sends the change; false or a failure counts as refused. */
-  send(value: boolean): Promise<boolean>;
+  send(value: boolean | null): Promise<boolean>;
   failureText: string;
   toastError(message: string, options?: ToastOptions): unknown;
 }
@@ -33,7 +33,7 @@ export class ThreadSwitch {
     this.workspaceDefault = workspace;
   }
 
-  async change(value: boolean): Promise<void> {
+  async change(value: boolean | null): Promise<void> {
     if (this.inFlight) return;
     const previous = this.value;
     this.value = value;

@@ -458,6 +458,29 @@ export type { ThreadSettingChoice } from './composer/threadSettingMenu.js';
 export { toTileModel, tileSummary, tileHasContent, type AgentTile, type TileModel } from './tiles/tileModel.js';
 export { formatTileNumber } from './tiles/tileValues.js';
 export { tileIconFor, TILE_ICON_RULES, type TileCategory } from './tiles/tileIcons.js';
+import './table/registration.js';
+export { default as Table } from './table/Table.svelte';
+export { default as Inspector } from './inspector/Inspector.svelte';
+export type { TableCellState, TableColumn, TableProps, TableSort } from '../foundation/components/table.js';
+export { default as ToolCallRow } from './tool-calls/ToolCallRow.svelte';
+export { default as BatchCard } from './tool-calls/BatchCard.svelte';
+export { default as BatchRunCard } from './tool-calls/BatchRunCard.svelte';
+export {
+  parseToolOutput,
+  shellResultOf,
+  toolIconGroupOf,
+  toolResultView,
+  type ShellResult,
+  type ToolIconGroup,
+  type ToolResultView,
+} from './tool-calls/toolRowView.js';
+export {
+  batchFigures,
+  batchStatusLine,
+  cancelStateAfter,
+  type BatchProgress,
+  type CancelState,
+} from './tool-calls/batchCardView.js';
 export { default as Chat } from './view/Chat.svelte';
 export { default as ThreadView } from './view/ThreadView.svelte';
 export { default as ThreadPage } from './view/ThreadPage.svelte';

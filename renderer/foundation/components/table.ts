@@ -9,7 +9,9 @@ export interface TableColumn {
   id: string;
   label: string;
   sortable?: boolean;
-  width?: number;
+  /** A fixed width: pixels as a number, or any CSS length. */
+  width?: number | string;
+  /** The least width in pixels, also for a flexible column. */
   minWidth?: number;
   align?: 'start' | 'end';
 }
@@ -26,16 +28,26 @@ export interface TableCellState {
 export interface TableProps<Row = unknown> {
   ariaLabel?: string;
   columns: TableColumn[];
-  rows: Row[];
+  rows: readonly Row[];
   key: (row: Row) => string;
   cell: Snippet<[Row, TableColumn, TableCellState]>;
-  onactivate?: (rows: Row[]) => void;
+  onactivate?: (row: Row) => void;
   oncontextmenu?: (rows: Row[], event: MouseEvent) => void;
+  ondelete?: (rows: Row[]) => void;
+  onrename?: (row: Row) => void;
+  onquicklook?: (row: Row) => void;
   typeahead?: (row: Row) => string;
   persistKey?: string;
   sort?: TableSort;
+  /** Told the new sort after a header click; the caller reorders the rows. */
+  onsort?: (sort: NonNullable<TableSort>) => void;
   selection?: string[];
+  multiple?: boolean;
+  rowHeight?: 'table' | 'twoLine' | 'regular';
+  /** Shaded alternate rows; on by default from four columns. */
+  alternating?: boolean;
   empty?: Snippet;
+  class?: string;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

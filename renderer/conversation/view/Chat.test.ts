@@ -135,8 +135,8 @@ describe('the saved scroll position', () => {
 
   it.each([
     ['a stored zero restores the top', '0', 0],
-    ['a negative value restores nothing', '-5', 77],
-    ['a non-number restores nothing', 'abc', 77],
+    ['a negative value restores nothing: the view follows the bottom', '-5', 3000],
+    ['a non-number restores nothing: the view follows the bottom', 'abc', 3000],
   ])('%s', async (_case, value, top) => {
     localStorage.setItem(chatScrollKey('t1'), value);
     const session = fakeChatSession({ historyLoading: true });
@@ -146,9 +146,8 @@ describe('the saved scroll position', () => {
     Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 3000 });
     element.scrollTop = 77;
     session.update({ historyLoading: false, messages: [human('h1', 'Hi')] });
-    await tick();
-    await tick();
-    expect(element.scrollTop).toBe(top);
+    await screen.findByText('Hi');
+    await waitFor(() => expect(element.scrollTop).toBe(top));
   });
 });
 

@@ -14,7 +14,7 @@ function details() {
   return { attach: vi.fn(), turnFinished: vi.fn(), setTranscriptFiles: vi.fn(), setThreadAttachments: vi.fn() };
 }
 
-function mount(inspector: InspectorMode, threadId: string | undefined = 't1') {
+function mount(inspector: InspectorMode, withThread = true) {
   const feed = details();
   const { services } = fakeChatServices(fakeChatSession());
   const view = render(ThreadView, {
@@ -23,7 +23,7 @@ function mount(inspector: InspectorMode, threadId: string | undefined = 't1') {
       client: {} as never,
       orgId: 'o1',
       workspaceId: 'w1',
-      threadId,
+      ...(withThread ? { threadId: 't1' } : {}),
       details: feed,
       inspector,
     },
@@ -52,7 +52,7 @@ describe('ThreadView', () => {
   });
 
   it('without a thread offers a new conversation and detaches the store', () => {
-    const { feed } = mount('docked', undefined);
+    const { feed } = mount('docked', false);
     expect(screen.getByText('No conversation selected')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'New conversation' })).toBeTruthy();
     expect(feed.attach).toHaveBeenLastCalledWith(null);

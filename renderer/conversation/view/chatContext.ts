@@ -1,5 +1,6 @@
 // What the parts of one conversation view read from it while they draw the transcript.
 import type { A2hResponse } from '../a2h/responses.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { SandboxFileResolver } from '../sandbox/links.js';
 import type { SenderPerson } from '../messages/senders.js';
 import type { ThreadEngine } from '../engine/thread/engineTypes.js';
@@ -31,6 +32,7 @@ export interface ChatDrawing {
   readonly fallbackSenderId: string | undefined;
   readonly failedAvatars: ReadonlySet<string>;
   readonly resolver: SandboxFileResolver;
+  readonly client: GraphqlClient;
   readonly orgId: string;
   readonly workspaceId: string;
   readonly savedPaths: ReadonlySet<string>;

@@ -60,11 +60,11 @@ describe('loading the legacy page', () => {
     const fake = services(context('  '));
     const page = new LegacyPage(target, fake);
     await page.load();
+    expect(page.threadName).toBe(`${LONG.replace(/\s+/g, ' ').trim().slice(0, 64)}…`);
     await page.load();
-    const title = fake.setThreadName.mock.calls.map((call) => call[2]);
-    expect(title).toHaveLength(1);
-    expect(title[0]).toBe(`${LONG.replace(/\s+/g, ' ').trim().slice(0, 64)}…`);
-    expect(page.threadName).toBe(title[0]);
+    expect(fake.setThreadName.mock.calls.map((call) => call[2])).toEqual([
+      `${LONG.replace(/\s+/g, ' ').trim().slice(0, 64)}…`,
+    ]);
   });
 
   it('a named thread keeps its name; without an app context the page says it cannot find it', async () => {

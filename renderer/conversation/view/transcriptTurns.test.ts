@@ -60,16 +60,16 @@ describe('the remembered turn list', () => {
     const derive = createTurnDerivation();
     const decisions = new Map();
     const first = [human('h1'), ai('a1', 'Done'), human('h2'), ai('a2', 'Hel')];
-    const before = derive({ groups: group(first), callsOf, decisions, key: 'k1' });
+    const before = derive({ messages: first, groups: group(first), callsOf, decisions, key: 'k1' });
     const streamed = [...first.slice(0, 3), ai('a2', 'Hello')];
     const streamedGroups = group(streamed);
-    const after = derive({ groups: streamedGroups, callsOf, decisions, key: 'k2' });
+    const after = derive({ messages: streamed, groups: streamedGroups, callsOf, decisions, key: 'k2' });
     expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
     expect(after[0]).toBe(before[0]);
     expect(after[1]).toBe(before[1]);
     expect(after[3]).not.toBe(before[3]);
     expect(after[3]!.messages[0]!.content).toBe('Hello');
-    expect(derive({ groups: streamedGroups, callsOf, decisions, key: 'k2' })).toBe(after);
+    expect(derive({ messages: streamed, groups: streamedGroups, callsOf, decisions, key: 'k2' })).toBe(after);
   });
 });
 

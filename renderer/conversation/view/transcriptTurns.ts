@@ -56,6 +56,7 @@ function sameMessages(a: readonly ChatMessage[], b: readonly ChatMessage[]): boo
 }
 
 export interface TurnInputs {
+  readonly messages: readonly ChatMessage[];
   readonly groups: readonly MessageGroup[];
   readonly callsOf: EngineCallsOf;
   readonly decisions: ReadonlyMap<string, A2hResponse>;
@@ -73,12 +74,44 @@ export function createTurnDerivation(): (inputs: TurnInputs) => readonly Turn[] 
   let lastKey: string | undefined;
   let lastTurns: readonly Turn[] = [];
   let byGroup = new Map<string, { messages: readonly ChatMessage[]; turns: Turn[] }>();
+  let lastMessages: readonly ChatMessage[] = [];
+  /** How many turns the groups before the last one gave. */
+  let headTurns = 0;
+
+  /** Only the last message changed (a streamed delta): only the last group is split again. */
+  function onlyLastChanged(inputs: TurnInputs): boolean {
+    const { messages, groups } = inputs;
+    if (inputs.decisions !== lastDecisions || !lastGroups || groups.length !== lastGroups.length) return false;
+    if (messages.length !== lastMessages.length || messages.length === 0) return false;
+    if (groups.at(-1)?.key !== lastGroups.at(-1)?.key) return false;
+    for (let index = messages.length - 2; index >= 0; index--) if (messages[index] !== lastMessages[index]) return false;
+    return true;
+  }
+
+  function remember(inputs: TurnInputs, turns: readonly Turn[], head: number): readonly Turn[] {
+    lastGroups = inputs.groups;
+    lastDecisions = inputs.decisions;
+    lastKey = inputs.key;
+    lastMessages = inputs.messages;
+    lastTurns = turns;
+    headTurns = head;
+    return turns;
+  }
 
   return (inputs) => {
     if (inputs.groups === lastGroups && inputs.decisions === lastDecisions && inputs.key === lastKey) return lastTurns;
+    if (onlyLastChanged(inputs)) {
+      const group = inputs.groups.at(-1)!;
+      const tail = splitDecisionTurns([group], inputs.callsOf, inputs.decisions).map((turn, index) =>
+        withSegments(turn, lastTurns[headTurns + index], inputs.callsOf),
+      );
+      byGroup.set(group.key, { messages: group.messages, turns: tail });
+      return remember(inputs, lastTurns.slice(0, headTurns).concat(tail), headTurns);
+    }
     const reuse = inputs.decisions === lastDecisions;
     const next = new Map<string, { messages: readonly ChatMessage[]; turns: Turn[] }>();
     const turns: Turn[] = [];
+    let head = 0;
     // The groups of the running turn change in place while it streams and get their tool
     // results, so everything after the last user group is split again.
     let tail = inputs.groups.length - 1;
@@ -93,15 +126,12 @@ export function createTurnDerivation(): (inputs: TurnInputs) => readonly Turn[] 
           withSegments(turn, previous?.[index], inputs.callsOf),
         );
       }
-      next.set(group.key, { messages: [...group.messages], turns: groupTurns });
+      next.set(group.key, { messages: group.messages, turns: groupTurns });
+      if (index === inputs.groups.length - 1) head = turns.length;
       turns.push(...groupTurns);
     });
     byGroup = next;
-    lastGroups = inputs.groups;
-    lastDecisions = inputs.decisions;
-    lastKey = inputs.key;
-    lastTurns = turns;
-    return turns;
+    return remember(inputs, turns, head);
   };
 }
 

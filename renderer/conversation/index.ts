@@ -497,3 +497,13 @@ export {
 export { pageLegacyServices } from './view/legacyServices.js';
 export type { LegacyPageServices } from './view/legacyPage.svelte.js';
 export type { TranscriptFile } from './view/reportedFiles.js';
+export { default as A2hCard } from './a2h-cards/A2hCard.svelte';
+export { default as A2hFrame, type DefaultActionSink } from './a2h-cards/A2hFrame.svelte';
+export { default as A2hNotice } from './a2h-cards/A2hNotice.svelte';
+export { default as A2hSection } from './a2h-cards/A2hSection.svelte';
+export { a2hCardKindOf, type A2hCardKind } from './a2h-cards/cardKind.js';
+export { a2hKeyRole, usableAction, type CardAction } from './a2h-cards/keys.js';
+export { a2hScreenActions, cutSummary, type ApprovalScreenOptions } from './a2h-cards/screenActions.js';
+export { setA2hHeadingLevel } from './a2h-cards/headingLevel.js';
+export type { ResponseSink } from './a2h-cards/responder.svelte.js';
+export { showPicksCard } from './a2h/picks.js';

@@ -223,25 +223,48 @@ export {
   MEMBER_PARAM,
   FORM_SCOPE_PREFIX,
   NO_OPTIONS,
+  pageChoice,
   workspaceParam,
   screenTitleFromId,
   isChoiceParam,
   resolveParamOptions,
-  toToolParam,
+  toScreenField,
   runScreenHandler,
   buildScreenActions,
-  type ScreenOption,
   type ScreenParam,
-  type ScreenParamType,
-  type ToolParam,
-  type ScreenResult,
   type ScreenHandler,
-  type ScreenAction,
   type ActionCatalogueEntry,
   type ActionCatalogue,
   type ScreenPageDetails,
   type ScreenSharedContext,
 } from './screen-tools.js';
+export {
+  LIVE_SCREEN_CONTEXT,
+  createScreenContext,
+  findScreenContext,
+  registerScreenActions,
+  registerScreenForm,
+  type ScreenAction,
+  type ScreenActionSource,
+  type ScreenContext,
+  type ScreenEffect,
+  type ScreenField,
+  type ScreenForm,
+  type ScreenFormSource,
+  type ScreenOption,
+  type ScreenParamType,
+  type ScreenResult,
+} from './screen-context.js';
+export {
+  attachScreenRegistry,
+  buildScreenForm,
+  registerScreenHandlers,
+  registryActions,
+  type ScreenFormMemory,
+  type ScreenRegistrationDetails,
+  type ScreenSharedOptions,
+} from './screen-registry.js';
+export { SCREEN_ACTIONS, SCREEN_FORMS, type FormCatalogue, type FormCatalogueEntry } from './screen-catalogue.js';
 export {
   FEATURE_GATES,
   FEATURE_TOGGLE_CACHE_MS,
@@ -290,3 +313,35 @@ export {
   type BrowserConnection,
   type BrowserConnectionsClient,
 } from './browser-connections.js';
+export {
+  NO_CONNECTOR_MESSAGE,
+  USER_CANCELLED,
+  buildConnectRequest,
+  connectIntegration,
+  connectRequestWith,
+  encodeResumeContext,
+  hostedConnectApiPath,
+  integrationsApiEndpointFor,
+  registerConnector,
+  workspaceIntegrationsPath,
+  type ConnectOutcome,
+  type ConnectRequest,
+  type ConnectRequestInput,
+  type ConnectSurface,
+  type Connector,
+  type ResumeFields,
+} from './integration-connect.js';
+export {
+  fetchWorkspaceIntegrations,
+  parseWorkspaceIntegrations,
+  type IntegrationsFetch,
+  type WorkspaceIntegration,
+} from './workspace-integrations.js';
+export { integrationDisplay, normalizeIntegrationId, type IntegrationDisplay } from './integration-display.js';
+export {
+  HOSTED_CONNECT_ASSET_HOST,
+  HOSTED_CONNECT_WEB_HOST,
+  REQUEST_INTEGRATION_URL,
+  SKILLS_REGISTRY_SCHEME,
+} from './integration-settings.js';
+export { openBlueprintInBuilder } from './blueprint-builder.js';

@@ -7,7 +7,7 @@ import {
   resolveParamOptions,
   runScreenHandler,
   screenTitleFromId,
-  toToolParam,
+  toScreenField,
   workspaceParam,
   type ActionCatalogue,
   type ScreenParam,
@@ -26,7 +26,7 @@ describe('screen tool parameters', () => {
   });
 
   it('converts fields to tool parameters', () => {
-    expect(toToolParam(workspaceParam('Where the plan goes'), [{ value: 'w', label: 'W' }])).toEqual({
+    expect(toScreenField(workspaceParam('Where the plan goes'), [{ value: 'w', label: 'W' }])).toEqual({
       name: 'workspace',
       label: 'Workspace',
       type: 'choice',
@@ -34,12 +34,12 @@ describe('screen tool parameters', () => {
       hint: 'Where the plan goes',
       options: [{ value: 'w', label: 'W' }],
     });
-    expect(toToolParam({ name: 'n', label: 'Name', type: 'text', required: false })).toEqual({
+    expect(toScreenField({ name: 'n', label: 'Name', type: 'text', required: false })).toEqual({
       name: 'n',
       label: 'Name',
       type: 'text',
     });
-    expect(toToolParam(TASK_PARAM)).toMatchObject({ options: [] });
+    expect(toScreenField(TASK_PARAM)).toMatchObject({ options: [] });
   });
 
   it('resolves options from the action provider, the field provider, the workspaces or the definition', () => {

@@ -1,36 +1,23 @@
 // Parameter definitions and conversions through which pages offer their actions to the live
 // agent's screen tools.
-import type { ScreenField } from '../foundation/rename/screen-form.js';
+import type {
+  ScreenAction,
+  ScreenEffect,
+  ScreenField,
+  ScreenOption,
+  ScreenParamType,
+  ScreenResult,
+} from './screen-context.js';
 
-export interface ScreenOption {
-  value: string;
+/** A parameter of a catalogue action or form field, before its choices are resolved. */
+export interface ScreenParam {
+  name: string;
   label: string;
-}
-
-export type ScreenParamType = 'text' | 'longtext' | 'choice' | 'choices' | 'date' | 'time' | 'boolean' | 'number';
-
-/** A parameter of a screen action: a screen field with an optional hint and, for choices, options. */
-export interface ScreenParam extends Omit<ScreenField, 'type' | 'required'> {
   type: ScreenParamType;
   required?: boolean;
   hint?: string;
   /** "page": the page supplies them; "workspaces": the organisation's workspaces; else a fixed list. */
   options?: 'page' | 'workspaces' | readonly ScreenOption[];
-}
-
-/** A parameter as the live agent's tool list carries it. */
-export interface ToolParam {
-  name: string;
-  label: string;
-  type: ScreenParamType;
-  required?: true;
-  hint?: string;
-  options?: readonly ScreenOption[];
-}
-
-export interface ScreenResult {
-  ok: boolean;
-  message: string;
 }
 
 export type ScreenHandler = (
@@ -39,17 +26,9 @@ export type ScreenHandler = (
   signal: AbortSignal,
 ) => ScreenResult | Promise<ScreenResult>;
 
-export interface ScreenAction {
-  id: string;
-  title: string;
-  effect: 'opens' | 'changes';
-  params?: ToolParam[];
-  run(args: Record<string, unknown>): Promise<ScreenResult>;
-}
-
 export interface ActionCatalogueEntry {
   title?: string;
-  effect?: 'opens' | 'changes';
+  effect?: ScreenEffect;
   params?: readonly ScreenParam[];
 }
 
@@ -65,12 +44,14 @@ export interface ScreenSharedContext {
   workspaces?: readonly ScreenOption[];
 }
 
-const pageChoice = (name: string, label: string): ScreenParam => ({
+/** A required choice whose options the registering page supplies. */
+export const pageChoice = (name: string, label: string, hint?: string): ScreenParam => ({
   name,
   label,
   type: 'choice',
   required: true,
   options: 'page',
+  ...(hint ? { hint } : {}),
 });
 
 export const PLAN_PARAM = pageChoice('plan', 'Action plan');
@@ -124,7 +105,7 @@ export function resolveParamOptions(
   return undefined;
 }
 
-export function toToolParam(field: ScreenParam, options?: readonly ScreenOption[]): ToolParam {
+export function toScreenField(field: ScreenParam, options?: readonly ScreenOption[]): ScreenField {
   return {
     name: field.name,
     label: field.label,
@@ -156,15 +137,15 @@ export function buildScreenActions(
   const actions: ScreenAction[] = [];
   for (const [id, handler] of Object.entries(handlers)) {
     const entry: ActionCatalogueEntry = Object.hasOwn(entries, id) ? entries[id]! : {};
-    const params: ToolParam[] = [];
+    const params: ScreenField[] = [];
     let offered = true;
     for (const field of entry.params ?? []) {
       if (!isChoiceParam(field)) {
-        params.push(toToolParam(field));
+        params.push(toScreenField(field));
         continue;
       }
       const options = resolveParamOptions(field, details, context, id);
-      if (options && options.length > 0) params.push(toToolParam(field, options));
+      if (options && options.length > 0) params.push(toScreenField(field, options));
       else if (field.required) offered = false;
     }
     if (!offered) continue;

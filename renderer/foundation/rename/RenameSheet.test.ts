@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
 import { quietCancelledAnimations } from '../testing/quiet-animations.js';
-import type { LiveScreenRegistry, ScreenFormSource } from './screen-form.js';
+import type { RenameScreenForm } from './live-form.js';
 import RenameHarness from './testing/RenameHarness.svelte';
 
 quietCancelledAnimations();
@@ -26,8 +26,11 @@ async function press(key: string) {
   await settle();
 }
 
-function setup(onsave = vi.fn(async (_name: string): Promise<string | null> => null), registry?: LiveScreenRegistry) {
-  const view = render(RenameHarness, { props: { initialValue: 'Site A', onsave, registry } });
+function setup(
+  onsave = vi.fn(async (_name: string): Promise<string | null> => null),
+  offer?: (source: () => RenameScreenForm | null) => void,
+) {
+  const view = render(RenameHarness, { props: { initialValue: 'Site A', onsave, offer } });
   flushSync();
   return { ...view, onsave };
 }
@@ -120,14 +123,9 @@ describe('RenameSheet', () => {
   });
 
   it('offers the live agent a form that fills, refuses an empty name and submits', async () => {
-    const sources: ScreenFormSource[] = [];
-    const registry: LiveScreenRegistry = {
-      registerForm: (source) => {
-        sources.push(source);
-        return () => sources.splice(sources.indexOf(source), 1);
-      },
-    };
-    const { component, onsave, unmount } = setup(undefined, registry);
+    const sources: (() => RenameScreenForm | null)[] = [];
+    const { component, onsave } = setup(undefined, (source) => sources.push(source));
+    expect(sources).toHaveLength(1);
     const form = sources[0]!()!;
     expect(form.fields).toEqual([{ name: 'name', label: 'Name', type: 'text', required: true }]);
     expect(form.values()).toEqual({ name: 'Site A' });
@@ -143,15 +141,13 @@ describe('RenameSheet', () => {
     expect(onsave).toHaveBeenCalledWith('Depot');
     expect(component.isOpen()).toBe(false);
     expect(sources[0]!()).toBeNull();
-    unmount();
-    expect(sources).toEqual([]);
   });
 
   it('the live submit reports a failed update', async () => {
-    const sources: ScreenFormSource[] = [];
+    const sources: (() => RenameScreenForm | null)[] = [];
     setup(
       vi.fn(async () => 'Forbidden'),
-      { registerForm: (s) => (sources.push(s), () => {}) },
+      (source) => sources.push(source),
     );
     const form = sources[0]!()!;
     await form.fill({ name: 'Depot' });

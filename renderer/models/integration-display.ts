@@ -1,0 +1,62 @@
+// What a person recognises an integration by: its name, its logo and the initial shown without one.
+import { HOSTED_CONNECT_ASSET_HOST, HOSTED_CONNECT_WEB_HOST } from './integration-settings.js';
+
+export interface IntegrationDisplay {
+  name: string;
+  logoUrl: string | null;
+  initial: string;
+}
+
+const KNOWN: Readonly<Record<string, { name: string; logo: string }>> = {
+  procore: { name: 'Procore', logo: '/s.v0/app_1xohxR/logo/orig' },
+  sharepoint: { name: 'SharePoint', logo: '/s.v0/app_qeh7q7/logo/orig' },
+  google_drive: { name: 'Google Drive', logo: '/s.v0/app_1lxhk1/logo/orig' },
+  google: { name: 'Google Drive', logo: '/s.v0/app_1lxhk1/logo/orig' },
+  notion: { name: 'Notion', logo: '/s.v0/app_X7Lhxr/logo/orig' },
+  slack: { name: 'Slack', logo: '/s.v0/app_1xbhXn/logo/orig' },
+  salesforce: { name: 'Salesforce', logo: '/s.v0/app_1xchgx/logo/orig' },
+  github: { name: 'GitHub', logo: '/s.v0/app_1ygh8Q/logo/orig' },
+  hubspot: { name: 'HubSpot', logo: '/s.v0/app_1x0hPo/logo/orig' },
+  jira: { name: 'Jira', logo: '/s.v0/app_1lehkb/logo/orig' },
+  trello: { name: 'Trello', logo: '/s.v0/app_1x0hWd/logo/orig' },
+  zoom: { name: 'Zoom', logo: '/s.v0/app_1xkhyA/logo/orig' },
+  discord: { name: 'Discord', logo: '/s.v0/app_1x0hEd/logo/orig' },
+};
+
+/** The key of any of the id forms the services use ("custom:google-drive" gives google_drive). */
+export function normalizeIntegrationId(id: string | null | undefined): string {
+  if (!id) return '';
+  return id
+    .toLowerCase()
+    .trim()
+    .replace(/^(custom|pipedream|tool):/, '')
+    .replace(/-/g, '_')
+    .replace(/^(custom|pipedream)_/, '');
+}
+
+function titleCase(key: string): string {
+  return key
+    .split(/[-_]/)
+    .filter((piece) => piece !== '')
+    .map((piece) => piece[0]!.toUpperCase() + piece.slice(1))
+    .join(' ');
+}
+
+/** The name given, else the known name, else the key in title case; the logo likewise. */
+export function integrationDisplay(
+  id: string | null | undefined,
+  logoUrl?: string | null,
+  name?: string | null,
+): IntegrationDisplay {
+  const key = normalizeIntegrationId(id);
+  const known = Object.hasOwn(KNOWN, key) ? KNOWN[key] : undefined;
+  const shownName = name ? name : (known?.name ?? titleCase(key));
+  const logo = logoUrl
+    ? logoUrl
+    : known
+      ? HOSTED_CONNECT_ASSET_HOST + known.logo
+      : id?.startsWith('pipedream:') && key !== ''
+        ? `${HOSTED_CONNECT_WEB_HOST}/s.v0/${encodeURIComponent(key)}/logo/48`
+        : null;
+  return { name: shownName, logoUrl: logo, initial: shownName === '' ? '?' : shownName[0]!.toUpperCase() };
+}

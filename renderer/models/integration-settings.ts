@@ -1,0 +1,14 @@
+// Addresses and names of the integrations service's outside providers that the client needs to
+// know. They are settings of this client, kept together here.
+
+/** The hosted-connect provider's asset host, where the logos of the known integrations live. */
+export const HOSTED_CONNECT_ASSET_HOST = 'https://assets.pipedream.net';
+
+/** The hosted-connect provider's web host, which serves a 48-pixel logo per app. */
+export const HOSTED_CONNECT_WEB_HOST = 'https://pipedream.com';
+
+/** Where "Request an integration" sends the member: the hosted-connect provider's support page. */
+export const REQUEST_INTEGRATION_URL = 'https://pipedream.com/support';
+
+/** The URI scheme of the public skills registry (owner, repository and skill after "://"). */
+export const SKILLS_REGISTRY_SCHEME = 'skills';

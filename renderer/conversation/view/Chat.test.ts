@@ -3,6 +3,7 @@ import { tick } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
 import { feedback } from '../../foundation/toasts/feedback.svelte.js';
+import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import type { ChatMessage } from '../messages/chatMessage.js';
 import Chat from './Chat.svelte';
 import { CHAT_SERVICES_KEY } from './chatServices.js';
@@ -244,5 +245,26 @@ describe('streaming into the last message', () => {
     const after = turns();
     expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
     expect(after.slice(0, 3).every((node, index) => node === before[index])).toBe(true);
+  });
+});
+
+describe('a parked approval', () => {
+  it('draws the card, and the approve command runs its default action once', async () => {
+    const intent = {
+      a2h_version: '1.0',
+      interaction_id: 'i1',
+      type: 'AUTHORIZE',
+      render: { title: 'Send the report?', body: 'May I send it?' },
+    } as never;
+    const session = fakeChatSession({ messages: [human('h1', 'Hi'), ai('a1', 'Ready.')], isParked: true, intent });
+    mount(session);
+    expect(await screen.findByText('Send the report?')).toBeTruthy();
+    await waitFor(() => expect(commandRegistry.state('conversation.approve').enabled).toBe(true));
+    commandRegistry.dispatch('conversation.approve');
+    await waitFor(() => expect(session.entry.thread.engine.respond).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(session.entry.thread.engine.respond).mock.calls[0]![0]).toMatchObject({
+      interaction_id: 'i1',
+      decision: 'APPROVE',
+    });
   });
 });

@@ -1,6 +1,7 @@
 // A pooled session for tests of the conversation view: plain state the test changes, a change
 // signal the view follows, and spies on what the view asks of it.
 import { vi } from 'vitest';
+import type { A2hIntent } from '../../a2h/intent.js';
 import { createChangeSignal } from '../../engine/observable.js';
 import type { EngineToolCall } from '../../engine/thread/toolCallView.js';
 import { isAiMessage, type ChatMessage } from '../../messages/chatMessage.js';
@@ -21,6 +22,7 @@ export interface FakeState {
   uploading: boolean;
   isParked: boolean;
   composer: string;
+  intent: A2hIntent | undefined;
 }
 
 export function fakeChatSession(initial: Partial<FakeState> = {}) {
@@ -35,6 +37,7 @@ export function fakeChatSession(initial: Partial<FakeState> = {}) {
     uploading: false,
     isParked: false,
     composer: '',
+    intent: undefined,
     ...initial,
   };
   const submit = vi.fn<(text?: string) => Promise<SubmitOutcome>>(async () => 'sent');
@@ -91,7 +94,9 @@ export function fakeChatSession(initial: Partial<FakeState> = {}) {
     turnStartedAt: undefined,
     todos: [],
     subagents: [],
-    interruptSpecIntent: undefined,
+    get interruptSpecIntent() {
+      return state.intent;
+    },
     get isParked() {
       return state.isParked;
     },

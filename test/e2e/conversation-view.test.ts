@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+} from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
@@ -133,7 +137,9 @@ function scriptThreads(): void {
       },
     },
   }));
-  double.answerGraphql('OrganisationMembers', { data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } } });
+  double.answerGraphql('OrganisationMembers', {
+    data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } },
+  });
 }
 
 async function openThread(threadId: string): Promise<void> {
@@ -161,7 +167,10 @@ beforeAll(async () => {
     env: isolatedDesktopEnv(dir),
   });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
-  await vi.waitFor(() => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
+  await vi.waitFor(
+    () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
+    SEEN,
+  );
   scriptThreads();
   await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
   await page().getByRole('button', { name: 'Continue' }).click();

@@ -70,7 +70,12 @@ describe('the launcher message', () => {
     expect(analytics.events.filter(([name]) => name === 'userMessageEntered')).toEqual([
       [
         'userMessageEntered',
-        expect.objectContaining({ message: 'Draft the audit plan', messageLength: 20, surface: 'thread', threadId: 't1' }),
+        expect.objectContaining({
+          message: 'Draft the audit plan',
+          messageLength: 20,
+          surface: 'thread',
+          threadId: 't1',
+        }),
       ],
     ]);
   });

@@ -102,7 +102,8 @@ export class ChatController {
     const outcome = await this.session.submit(text);
     if (outcome === 'sent') {
       const trimmed = text.trim();
-      if (track && trimmed !== '') this.#options.trackMessage({ message: clipText(text), messageLength: trimmed.length });
+      if (track && trimmed !== '')
+        this.#options.trackMessage({ message: clipText(text), messageLength: trimmed.length });
       if (userSubmit) this.entry.noteUserSubmit();
     } else if (this.engine.composer.trim() === '') {
       this.engine.composer = text;

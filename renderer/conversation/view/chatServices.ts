@@ -40,8 +40,18 @@ export interface ChatServices {
     handlers: ThreadStatusHandlers,
   ): () => void;
   terminateSubscriptions(): void;
-  loadThreadContext(client: GraphqlClient, orgId: string, workspaceId: string, threadId: string): Promise<ThreadContext | null>;
-  loadChatArtifact(client: GraphqlClient, orgId: string, workspaceId: string, artifactId: string): Promise<ChatArtifact | null>;
+  loadThreadContext(
+    client: GraphqlClient,
+    orgId: string,
+    workspaceId: string,
+    threadId: string,
+  ): Promise<ThreadContext | null>;
+  loadChatArtifact(
+    client: GraphqlClient,
+    orgId: string,
+    workspaceId: string,
+    artifactId: string,
+  ): Promise<ChatArtifact | null>;
   fetchOrganisationMembers(client: GraphqlClient, orgId: string): Promise<OrganisationMember[]>;
   setThreadSuggestionsEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;
   setThreadAutoApproveEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;

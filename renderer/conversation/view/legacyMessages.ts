@@ -85,7 +85,9 @@ export function toLegacyMessage(node: Record<string, unknown>): LegacyMessage {
     if (parts.length === 0) parts = [{ type: 'text', text: '' }];
   } else {
     const stored = Array.isArray(metadata.parts)
-      ? metadata.parts.filter((part): part is Record<string, unknown> => isRecord(part) && typeof part.type === 'string')
+      ? metadata.parts.filter(
+          (part): part is Record<string, unknown> => isRecord(part) && typeof part.type === 'string',
+        )
       : [];
     parts = stored.length > 0 ? stored : [{ type: 'text', text: content }];
   }

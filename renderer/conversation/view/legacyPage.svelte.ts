@@ -17,19 +17,44 @@ import type { ThreadStatusHandlers, ThreadStatusTarget } from '../../models/thre
 import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 import { threadTitleFrom } from '../pool/poolTexts.js';
 import { createConnectionHealth, type ConnectionHealth } from './connectionHealth.svelte.js';
-import { firstUserText, legacyAttachments, legacyTranscriptOf, toLegacyMessage, type LegacyMessage } from './legacyMessages.js';
+import {
+  firstUserText,
+  legacyAttachments,
+  legacyTranscriptOf,
+  toLegacyMessage,
+  type LegacyMessage,
+} from './legacyMessages.js';
 import { attemptLiveReconnect } from './liveReconnect.js';
 import { isLegacyThread } from './threadLinks.js';
 import { threadArtifactsOf, type ThreadArtifactRecord } from './threadArtifacts.js';
 import type { ChatArtifact, ThreadContext } from './threadQueries.js';
 
 export interface LegacyPageServices {
-  loadThreadMessages(client: GraphqlClient, orgId: string, workspaceId: string, threadId: string): Promise<Record<string, unknown>[]>;
-  loadThreadContext(client: GraphqlClient, orgId: string, workspaceId: string, threadId: string): Promise<ThreadContext | null>;
-  loadChatArtifact(client: GraphqlClient, orgId: string, workspaceId: string, artifactId: string): Promise<ChatArtifact | null>;
+  loadThreadMessages(
+    client: GraphqlClient,
+    orgId: string,
+    workspaceId: string,
+    threadId: string,
+  ): Promise<Record<string, unknown>[]>;
+  loadThreadContext(
+    client: GraphqlClient,
+    orgId: string,
+    workspaceId: string,
+    threadId: string,
+  ): Promise<ThreadContext | null>;
+  loadChatArtifact(
+    client: GraphqlClient,
+    orgId: string,
+    workspaceId: string,
+    artifactId: string,
+  ): Promise<ChatArtifact | null>;
   setThreadName(client: GraphqlClient, threadId: string, name: string): Promise<unknown>;
   loadAppConfig(): Promise<{ config: ClientConfig }>;
-  subscribeThreadMessageStatuses(config: ClientConfig, target: ThreadStatusTarget, handlers: ThreadStatusHandlers): () => void;
+  subscribeThreadMessageStatuses(
+    config: ClientConfig,
+    target: ThreadStatusTarget,
+    handlers: ThreadStatusHandlers,
+  ): () => void;
   terminateSubscriptions(): void;
   requestSaveToVault(request: SaveToVaultRequest): Promise<SaveToVaultResult>;
   redirectToThread(workspaceId: string, threadId: string): void;
@@ -163,7 +188,10 @@ export class LegacyPage {
           this.health.noteEventReceived();
           const entry = toActivityEvent(event);
           this.activity = prependActivity(this.activity, entry);
-          if (isArtifactCollectedEvent(entry.eventType) || isRunEndedEvent(entry.eventType, entry.phase ?? '', entry.status ?? ''))
+          if (
+            isArtifactCollectedEvent(entry.eventType) ||
+            isRunEndedEvent(entry.eventType, entry.phase ?? '', entry.status ?? '')
+          )
             void this.refreshThread();
         },
         onAuthError: () => this.health.noteAuthError(),

@@ -38,7 +38,7 @@ export class ThreadSwitch {
     const previous = this.value;
     this.value = value;
     this.inFlight = true;
-    let saved = false;
+    let saved: boolean;
     try {
       saved = await this.#options.send(value);
     } catch {

@@ -48,7 +48,7 @@ describe('decision turns', () => {
     expect(turns.filter((turn) => turn.decision)).toEqual([]);
   });
 
-  it('the newest agent turn is none when the last turn is the person\'s', () => {
+  it("the newest agent turn is none when the last turn is the person's", () => {
     const { callsOf, group } = transcript({});
     expect(newestAgentTurn(splitDecisionTurns(group([ai('a1'), human('h1')]), callsOf, new Map()))).toBeUndefined();
   });
@@ -74,7 +74,10 @@ describe('the remembered turn list', () => {
 });
 
 describe('the card of a tool call', () => {
-  const context = (calls: EngineToolCall[]) => ({ resultIntentOf: () => undefined, produced: producedFileNames(calls) });
+  const context = (calls: EngineToolCall[]) => ({
+    resultIntentOf: () => undefined,
+    produced: producedFileNames(calls),
+  });
   const published = (id: string, path: string): EngineToolCall => ({
     id,
     name: 'publish_file_to_lumera',

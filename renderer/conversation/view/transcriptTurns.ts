@@ -84,7 +84,8 @@ export function createTurnDerivation(): (inputs: TurnInputs) => readonly Turn[] 
     if (inputs.decisions !== lastDecisions || !lastGroups || groups.length !== lastGroups.length) return false;
     if (messages.length !== lastMessages.length || messages.length === 0) return false;
     if (groups.at(-1)?.key !== lastGroups.at(-1)?.key) return false;
-    for (let index = messages.length - 2; index >= 0; index--) if (messages[index] !== lastMessages[index]) return false;
+    for (let index = messages.length - 2; index >= 0; index--)
+      if (messages[index] !== lastMessages[index]) return false;
     return true;
   }
 

@@ -42,7 +42,10 @@ describe('preview width', () => {
 
 describe('per-thread switches', () => {
   it('a failed change puts the previous value back, with a toast whose action repeats it', async () => {
-    const send = vi.fn<(value: boolean | null) => Promise<boolean>>().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const send = vi
+      .fn<(value: boolean | null) => Promise<boolean>>()
+      .mockResolvedValueOnce(false)
+      .mockResolvedValue(true);
     const toastError = vi.fn();
     const toggle = new ThreadSwitch({ send, failureText: "Couldn't update suggestions. Try again.", toastError }, true);
     toggle.adopt(null, true);

@@ -1,13 +1,13 @@
 // What the frame does for the conversation route: name a conversation after its first message,
-// reload the workspace's conversations when a run finished, and hide the details pane while the
-// workspace configuration covers the conversation.
+// reload the workspace's conversations when a run finished, and say how the details pane shows
+// (docked, overlay, or hidden while it is off or the workspace configuration covers it).
 import { getContext, setContext } from 'svelte';
+import type { InspectorMode } from '../../conversation/index.js';
 
 export interface ConversationRouteHooks {
   nameFromFirstMessage(threadId: string, text: string): void;
   turnFinished(workspaceId: string): void;
-  /** True while the workspace configuration pane covers the conversation. */
-  configurationOpen(): boolean;
+  inspectorMode(): InspectorMode;
 }
 
 const HOOKS = Symbol('vendaril:conversation-route-hooks');

@@ -507,3 +507,54 @@ export { a2hScreenActions, cutSummary, type ApprovalScreenOptions } from './a2h-
 export { setA2hHeadingLevel } from './a2h-cards/headingLevel.js';
 export type { ResponseSink } from './a2h-cards/responder.svelte.js';
 export { showPicksCard } from './a2h/picks.js';
+export { default as ArtifactSheet } from './artifacts/ArtifactSheet.svelte';
+export { default as FileCard } from './artifacts/FileCard.svelte';
+export { default as FilePreview } from './artifacts/FilePreview.svelte';
+export { default as VaultPreview } from './artifacts/VaultPreview.svelte';
+export { default as DataTable } from './artifacts/DataTable.svelte';
+export {
+  registerFilePreview,
+  registerVaultPreview,
+  type FilePreviewProps,
+  type VaultPreviewProps,
+} from './artifacts/previewRegistry.svelte.js';
+export { linkPreviewTarget, type PreviewTarget } from './artifacts/linkPreviewTarget.js';
+export { downloadFile } from './artifacts/download.js';
+export { fileKindLabel, fileMeta } from './artifacts/fileCardView.js';
+export {
+  presentationOf,
+  producedFileUrl,
+  sheetBodyOf,
+  type ArtifactPresentation,
+  type SheetArtifact,
+  type SheetBody,
+} from './artifacts/artifactPresentation.js';
+export { sanitizeHtml } from './markdown/markdownToHtml.js';
+export {
+  ThreadInspectorStore,
+  serviceInspector,
+  type InspectorScope,
+  type InspectorServices,
+} from './inspector/threadInspectorStore.svelte.js';
+export { mergePaneArtifacts, type PaneArtifact, type TranscriptFile } from './inspector/paneArtifacts.js';
+export { default as FindBar } from './find/FindBar.svelte';
+export { findTextMatches, findCountText, matchText, stepIndex, type TextMatch } from './find/findMatches.js';
+export { default as ShareSheet } from './share/ShareSheet.svelte';
+export {
+  collectReplayFiles,
+  mimeFromExtension,
+  replayFile,
+  replayFileLabel,
+  type ReplayFile,
+} from './share/replayFiles.js';
+export {
+  conversationLink,
+  createReplayShare,
+  defaultReplayTitle,
+  replayErrorText,
+  replayLink,
+  replayResourcePath,
+  type ReplayShare,
+  type ReplayShareView,
+  type ReplayStatus,
+} from './share/replayShare.js';

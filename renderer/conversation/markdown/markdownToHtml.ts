@@ -18,3 +18,8 @@ export function markdownToHtml(source: string | null | undefined, rewrite?: (url
   rewriteAttribute(document, 'img[src], video[src], audio[src], source[src]', 'src', rewrite);
   return guardMediaHtml(document.body.innerHTML);
 }
+
+/** Ready HTML cleaned by the same sanitiser and media rules as converted Markdown. */
+export function sanitizeHtml(html: string): string {
+  return guardMediaHtml(DOMPurify.sanitize(html));
+}

@@ -1,0 +1,75 @@
+// Runs a bench page in headless Chromium: the page is built the way the app's pages are built, as
+// one production module, opened several times, and the figures it leaves on `window` are read.
+import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { chromium } from 'playwright-core';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+
+async function buildPage(entry: string, outDir: string): Promise<{ script: string; style: string | undefined }> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [svelte()],
+    resolve: { conditions: ['browser'] },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      cssCodeSplit: false,
+      rollupOptions: { input: entry, output: { entryFileNames: 'page.js', assetFileNames: '[name][extname]' } },
+    },
+  });
+  const files = await readdir(outDir);
+  const css = files.find((name) => name.endsWith('.css'));
+  return { script: join(outDir, 'page.js'), style: css ? join(outDir, css) : undefined };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Opens the page six times and answers the median of each named figure over the last five runs
+ * (the first warms the browser up). The page sets every figure on `window` when done.
+ */
+export async function benchInChromium<K extends string>(
+  entry: string,
+  figures: readonly K[],
+): Promise<Record<K, number>> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vd-bench-'));
+  const browser = await chromium.launch({
+    executablePath: findTestChromium(),
+    args: QUIET_CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const { script, style } = await buildPage(entry, outDir);
+    const seen = Object.fromEntries(figures.map((name) => [name, [] as number[]])) as Record<K, number[]>;
+    for (let i = 0; i < 6; i++) {
+      const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+      if (style) await page.addStyleTag({ path: style });
+      await page.addScriptTag({ path: script, type: 'module' });
+      await page.waitForFunction(
+        (names: string[]) =>
+          names.every((name) => typeof (globalThis as unknown as Record<string, unknown>)[name] === 'number'),
+        [...figures] as string[],
+        { timeout: 60000 },
+      );
+      for (const name of figures) {
+        const value = await page.evaluate((key) => (globalThis as unknown as Record<string, number>)[key]!, name);
+        if (i > 0) seen[name].push(value);
+      }
+      await page.close();
+    }
+    return Object.fromEntries(figures.map((name) => [name, median(seen[name])])) as Record<K, number>;
+  } finally {
+    await browser.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

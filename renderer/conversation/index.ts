@@ -485,7 +485,7 @@ export { default as Chat } from './view/Chat.svelte';
 export { default as ThreadView } from './view/ThreadView.svelte';
 export { default as ThreadPage } from './view/ThreadPage.svelte';
 export { default as LegacyThreadPage } from './view/LegacyThreadPage.svelte';
-export type { ConfigTab, InspectorMode, ThreadDetailsFeed } from './view/threadViewTypes.js';
+export type { ConfigTab, InspectorMode } from './view/threadViewTypes.js';
 export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/chatContext.js';
 export {
   chatServices,
@@ -496,7 +496,6 @@ export {
 } from './view/chatServices.js';
 export { pageLegacyServices } from './view/legacyServices.js';
 export type { LegacyPageServices } from './view/legacyPage.svelte.js';
-export type { TranscriptFile } from './view/reportedFiles.js';
 export { default as A2hCard } from './a2h-cards/A2hCard.svelte';
 export { default as A2hFrame, type DefaultActionSink } from './a2h-cards/A2hFrame.svelte';
 export { default as A2hNotice } from './a2h-cards/A2hNotice.svelte';

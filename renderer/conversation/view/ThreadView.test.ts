@@ -11,7 +11,12 @@ afterEach(() => {
 });
 
 function details() {
-  return { attach: vi.fn(), turnFinished: vi.fn(), setTranscriptFiles: vi.fn(), setThreadAttachments: vi.fn() };
+  return {
+    attach: vi.fn(() => () => undefined),
+    turnFinished: vi.fn(),
+    transcriptFiles: null,
+    threadAttachments: null,
+  };
 }
 
 function mount(inspector: InspectorMode, withThread = true) {

@@ -34,6 +34,7 @@ export interface ChatDrawing {
   readonly resolver: SandboxFileResolver;
   readonly client: GraphqlClient;
   readonly orgId: string;
+  readonly threadId: string;
   readonly workspaceId: string;
   readonly savedPaths: ReadonlySet<string>;
   readonly savingPaths: ReadonlySet<string>;

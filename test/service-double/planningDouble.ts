@@ -2,9 +2,11 @@
 // tasks, columns and tags, answers each operation by name, and lets a test switch the next
 // answers of an operation, in turn, to the usual answer, an error, an empty answer,
 // `success: false`, or hold one back until the test lets it go. `client` speaks to it the way the page's GraphQL client does;
-// `answer` gives the wire answer for the HTTP service double.
-import { CombinedError } from '@urql/core';
+// `answer` gives the wire answer for the HTTP service double. It also keeps a small vault of
+// folders and files, and reads uploads as the multipart form the page sends.
+import { CombinedError, stringifyDocument } from '@urql/core';
 import type { DocumentNode } from 'graphql';
+import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
 
 export interface PlanningRequest {
   operationName: string;
@@ -29,7 +31,11 @@ export interface PlanningSeed {
   columns?: readonly Seeded[];
   taskTags?: readonly Seeded[];
   members?: readonly Seeded[];
+  /** Initiative templates of the library: id (the slug), title, shortDescription, summary, actions. */
+  templates?: readonly (Seeded & Record<string, unknown>)[];
   plan?: Partial<Seeded> & object;
+  /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
+  vault?: readonly Seeded[];
 }
 
 const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
@@ -39,7 +45,9 @@ export class PlanningDouble {
   columns: Row[];
   taskTags: Row[];
   members: Row[];
+  templates: Row[];
   plan: Row;
+  vault: Row[];
   following = false;
   readonly sent: PlanningRequest[] = [];
   readonly #switches = new Map<string, PlanningSwitch[]>();
@@ -50,6 +58,8 @@ export class PlanningDouble {
     this.columns = rows(seed.columns);
     this.taskTags = rows(seed.taskTags);
     this.members = rows(seed.members);
+    this.templates = rows(seed.templates);
+    this.vault = rows(seed.vault);
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
   }
 
@@ -90,12 +100,36 @@ export class PlanningDouble {
     return { data: handler(input, request.variables) };
   }
 
+  /** Reads a GraphQL multipart request: the operation, with each file put back at its paths. */
+  static readMultipart(form: FormData): PlanningRequest {
+    const operations = JSON.parse(String(form.get('operations'))) as PlanningRequest & { query: string };
+    const map = JSON.parse(String(form.get('map'))) as Record<string, string[]>;
+    const request = { operationName: operations.operationName, variables: operations.variables ?? {} };
+    for (const [part, paths] of Object.entries(map))
+      for (const path of paths) {
+        const keys = path.split('.').slice(1);
+        let holder = request.variables as Record<string, unknown>;
+        for (const key of keys.slice(0, -1)) holder = holder[key] as Record<string, unknown>;
+        holder[keys.at(-1)!] = form.get(part);
+      }
+    return request;
+  }
+
   /** A GraphQL client for the page code: queries and mutations answered by this double. */
   get client() {
     const send = (document: DocumentNode, variables: unknown) => ({
       toPromise: async () => {
         const operationName = (document.definitions[0] as { name: { value: string } }).name.value;
-        const wire = await this.answer({ operationName, variables: (variables ?? {}) as Record<string, unknown> });
+        const request = hasFiles(variables)
+          ? PlanningDouble.readMultipart(
+              multipartBody({
+                query: stringifyDocument(document),
+                operationName,
+                variables: variables as Record<string, unknown>,
+              }),
+            )
+          : { operationName, variables: (variables ?? {}) as Record<string, unknown> };
+        const wire = await this.answer(request);
         return 'errors' in wire
           ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
           : { data: wire.data, error: undefined };
@@ -114,6 +148,12 @@ export class PlanningDouble {
     const next = { ...task, updatedAt: NOW };
     this.tasks = this.tasks.map((candidate) => (candidate.id === task.id ? next : candidate));
     return next;
+  }
+
+  #vaultNode(id: unknown) {
+    const item = this.vault.find((candidate) => candidate.id === id);
+    if (!item) throw new Error(`No vault item ${String(id)}`);
+    return { __typename: item.__typename, id: item.id, name: item.name, mediaType: item.mediaType ?? null };
   }
 
   #board() {
@@ -137,6 +177,67 @@ export class PlanningDouble {
       SetActionPlanFollowing: (input) => {
         this.following = input.following === true;
         return { setActionPlanFollowing: this.following };
+      },
+      EnsureActionPlanVaultFolder: () => {
+        if (!this.plan.vaultFolderId) {
+          const folder = { id: nextId('folder'), __typename: 'Folder', name: this.plan.name, parentId: null };
+          this.vault = [...this.vault, folder];
+          this.plan = { ...this.plan, vaultFolderId: folder.id };
+        }
+        return { ensureActionPlanVaultFolder: this.plan };
+      },
+      VaultOrganisationArtifacts: (_input, variables) => {
+        const inFolder = this.vault.filter((item) => (item.parentId ?? null) === (variables.parentId ?? null));
+        const from = Number(variables.after ?? 0);
+        const size = Number(variables.first ?? inFolder.length);
+        const page = inFolder.slice(from, from + size);
+        return {
+          organisation: {
+            id: 'org',
+            artifacts: {
+              pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < inFolder.length },
+              edges: page.map((item) => ({ node: this.#vaultNode(item.id) })),
+              totalCount: inFolder.length,
+            },
+          },
+        };
+      },
+      AddFilesToVault: (input) => {
+        const folder = (input.folder as Row | null)?.id ?? null;
+        const added = (input.files as { file: unknown; name: string }[]).map((upload) => {
+          if (!(upload.file instanceof Blob)) throw new Error('AddFilesToVault needs each file in the multipart form');
+          return {
+            id: nextId('file'),
+            __typename: 'BinaryAsset',
+            name: upload.name,
+            mediaType: upload.file.type || null,
+            parentId: folder,
+            size: upload.file.size,
+          };
+        });
+        this.vault = [...this.vault, ...added];
+        return {
+          organisation: {
+            archive: {
+              addFilesToVault: added.map((item) => ({ ...this.#vaultNode(item.id), parent: { id: folder } })),
+            },
+          },
+        };
+      },
+      AttachVaultFilesToHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        const held = task.attachments as { node: Row }[];
+        const fresh = (input.artifactIds as string[])
+          .filter((id) => !held.some((attachment) => attachment.node.id === id))
+          .map((id) => ({ attachedAt: NOW, attachedBy: { id: 'me' }, node: this.#vaultNode(id) }));
+        return { attachVaultFilesToHumanTask: this.#replace({ ...task, attachments: [...held, ...fresh] }) };
+      },
+      DetachVaultFileFromHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        const attachments = (task.attachments as { node: Row }[]).filter(
+          (attachment) => attachment.node.id !== input.artifactId,
+        );
+        return { detachVaultFileFromHumanTask: this.#replace({ ...task, attachments }) };
       },
       OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
       OrganisationMembers: () => ({
@@ -262,6 +363,38 @@ export class PlanningDouble {
             ...task,
             tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
           }),
+        };
+      },
+      SearchInitiativeTemplates: (_input, variables) => {
+        const text = String(variables.text).toLowerCase();
+        const found = this.templates.filter((template) =>
+          `${String(template.title)} ${String(template.shortDescription ?? '')}`.toLowerCase().includes(text),
+        );
+        return {
+          library: {
+            initiativeTemplates: found.map((template, index) => ({
+              score: 1 - index / 100,
+              initiativeTemplate: {
+                id: template.id,
+                snapshot: {
+                  title: template.title,
+                  shortDescription: template.shortDescription ?? null,
+                  sdgs: template.sdgs ?? [],
+                  impactAreas: template.impactAreas ?? [],
+                },
+              },
+            })),
+          },
+        };
+      },
+      GetInitiativeTemplateActions: (_input, variables) => {
+        const template = this.templates.find((candidate) => candidate.id === variables.slug);
+        return {
+          library: {
+            initiativeTemplate: template
+              ? { summary: template.summary ?? null, actions: template.actions ?? null }
+              : null,
+          },
         };
       },
       CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),

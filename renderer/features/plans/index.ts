@@ -110,3 +110,63 @@ import { createTaskDrafter } from './drafter/task-drafter.js';
 
 /** The pages' gateway drafter: built without a model gateway, so it answers not-configured. */
 export const taskDrafter = createTaskDrafter({});
+export { default as FollowToggle } from './widgets/FollowToggle.svelte';
+export { default as Checklist } from './widgets/Checklist.svelte';
+export { default as TagPicker } from './widgets/TagPicker.svelte';
+export { default as VaultFolderButton } from './widgets/VaultFolderButton.svelte';
+export { default as PlanningField } from './widgets/PlanningField.svelte';
+export {
+  MENTION_QUERY_MAX,
+  isWordChar,
+  mentionCandidates,
+  parseMentions,
+  mentionedPersonIds,
+  activeMentionQuery,
+  mentionQueryState,
+  insertMention,
+  rankMentionPeople,
+  type MentionPerson,
+  type MentionSegment,
+  type MentionQuery,
+} from './mentions/mentions.js';
+export { default as MentionField } from './mentions/MentionField.svelte';
+export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
+export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
+export { default as TaskComments } from './comments/TaskComments.svelte';
+export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';
+export { default as TaskInspector } from './inspector/TaskInspector.svelte';
+export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './inspector/task-patches.js';
+export { default as TaskDelegation } from './handoff/TaskDelegation.svelte';
+export { default as DelegateDialog } from './handoff/DelegateDialog.svelte';
+export { default as DelegationRunView } from './handoff/DelegationRunView.svelte';
+export { buildHandoffPrompt, handoffBranchName, handoffGitRules, type HandoffTask } from './handoff/handoff-prompt.js';
+export {
+  streamGeneratedPlan,
+  generatePlanPath,
+  type PlanRequest,
+  type PlanFetch,
+  type PlanAnswer,
+} from './stream/plan-stream.js';
+export { requiredIntegrationsOf } from './stream/required-integrations.js';
+export { default as ChoiceTiles } from './tiles/ChoiceTiles.svelte';
+export { default as InitiativeSearch } from './tiles/InitiativeSearch.svelte';
+export type { TileChoice } from './tiles/choice-tiles.js';
+export type { SearchOutcome } from './tiles/library-search.svelte.js';
+export { default as NewTask } from './wizard/NewTask.svelte';
+export { newTaskSteps, NEW_TASK_STEP_LABELS, isValidTimeZone } from './wizard/new-task-steps.js';
+export { default as TaskBoardSurface } from './surface/TaskBoardSurface.svelte';
+export { default as TagFilter } from './surface/TagFilter.svelte';
+export { parseTaskQuery, filterTasks, type TaskQuery, type TaskFilter } from './surface/task-query.js';
+export { fitChips } from './surface/tag-fit.js';
+export { boardScreenActions, taskChoiceLabel, toScreenHandlers } from './surface/board-screen-actions.js';
+export { default as TaskAttachments } from './attachments/TaskAttachments.svelte';
+export { default as VaultAttachPicker } from './attachments/VaultAttachPicker.svelte';
+export {
+  FOLDER_WALK_MAX_DEPTH,
+  attachButtonLabel,
+  chosenSummary,
+  collectFolderFiles,
+  resolvePickedFiles,
+  type PickedVaultEntry,
+  type PickedFile,
+} from './attachments/picker-walk.js';

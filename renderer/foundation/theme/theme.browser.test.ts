@@ -14,6 +14,9 @@ const stops: (() => void)[] = [];
 
 /** Opens a second page of this origin that runs the theme module, optionally with a bridge script. */
 async function openSecondPage(bridgeScript = ''): Promise<{ win: SecondPage; root: HTMLElement }> {
+  // Loaded here first, the module graph is already transformed when the second page asks for it:
+  // on a busy machine that first transform alone can outlast the wait below.
+  await import('./index.js');
   const frame = document.createElement('iframe');
   frame.srcdoc = `<!doctype html><html><head>
 <script>${bridgeScript}</script>

@@ -34,8 +34,15 @@ const NAVIGATION: [id: string, route: RouteName][] = [
   ['go.marketplace', 'marketplace'],
 ];
 
-/** Commands whose neighbour is not part of this window yet: registered, and disabled. */
-export const NOT_YET_AVAILABLE = ['help.talkToGuide'] as const;
+/** Commands whose neighbour (the guide call, the workspace configuration pane and delete dialog) is not part of this window yet: registered, and disabled. */
+export const NOT_YET_AVAILABLE = [
+  'help.talkToGuide',
+  'workspace.delete',
+  'workspace.knowledge',
+  'workspace.skills',
+  'workspace.integrations',
+  'workspace.browser',
+] as const;
 
 export function shellCommandSpecs(context: ShellCommandContext): ShellCommandSpec[] {
   const { router } = context;

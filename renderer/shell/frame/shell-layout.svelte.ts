@@ -48,6 +48,10 @@ export class ShellLayout {
   inspectorPreferred = $state(readFlag(uiStateKeys.inspectorVisible, uiFlagDefaults.inspectorVisible));
   inspectorOverlayOpen = $state(false);
   overlayPanel: HTMLElement | null = null;
+  #libraryCollapsed = $state(readFlag(uiStateKeys.librarySectionCollapsed, uiFlagDefaults.librarySectionCollapsed));
+  #workspacesCollapsed = $state(
+    readFlag(uiStateKeys.workspacesSectionCollapsed, uiFlagDefaults.workspacesSectionCollapsed),
+  );
 
   readonly sidebarMode = $derived.by(() =>
     sidebarMode(this.platform, this.windowWidth, this.sidebarPreferred, this.sidebarOverlayOpen),
@@ -63,6 +67,24 @@ export class ShellLayout {
 
   constructor(readonly platform: ShellPlatform) {
     this.sidebarWidth = $state(initialSidebarWidth(platform));
+  }
+
+  get libraryCollapsed(): boolean {
+    return this.#libraryCollapsed;
+  }
+
+  set libraryCollapsed(collapsed: boolean) {
+    this.#libraryCollapsed = collapsed;
+    writeFlag(uiStateKeys.librarySectionCollapsed, collapsed);
+  }
+
+  get workspacesCollapsed(): boolean {
+    return this.#workspacesCollapsed;
+  }
+
+  set workspacesCollapsed(collapsed: boolean) {
+    this.#workspacesCollapsed = collapsed;
+    writeFlag(uiStateKeys.workspacesSectionCollapsed, collapsed);
   }
 
   /** A new width; crossing the narrow threshold closes the sidebar overlay. */
@@ -104,6 +126,12 @@ export class ShellLayout {
     const inside = this.overlayPanel?.contains(document.activeElement) ?? false;
     this.sidebarOverlayOpen = false;
     this.sidebarFocus.restoreIf(inside);
+  }
+
+  /** A route change closes both overlays; focus stays where the new page puts it. */
+  dismissOverlays(): void {
+    this.sidebarOverlayOpen = false;
+    this.inspectorOverlayOpen = false;
   }
 
   async setInspector(open: boolean): Promise<void> {

@@ -32,7 +32,7 @@ export interface NewHumanTask {
   description: string | null;
   status: TaskStage;
   columnId?: string | null;
-  workspaceId: string;
+  workspaceId: string | null;
   actions: readonly {
     title: string;
     description: string | null;

@@ -194,11 +194,11 @@ export async function setActionPlanFollowing(
   organisationId: string,
   target: FollowTarget,
   following: boolean,
-): Promise<boolean> {
+): Promise<boolean | null> {
   const data = await planningMutation<{ setActionPlanFollowing?: boolean | null }>(
     client,
     SetActionPlanFollowingDocument,
     orgInput(organisationId, { target, following }),
   );
-  return data?.setActionPlanFollowing ?? following;
+  return data?.setActionPlanFollowing ?? null;
 }

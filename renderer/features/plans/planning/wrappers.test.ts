@@ -454,12 +454,19 @@ const cases: Record<string, WrapperCase> = {
     {},
     false,
   ),
-  'setActionPlanFollowing answers the requested value when empty': mutation(
+  setActionPlanFollowing: mutation(
+    'SetActionPlanFollowing',
+    (c) => planning.setActionPlanFollowing(c, 'o1', { planId: 'p1' }, true),
+    { input: { ...org, target: { planId: 'p1' }, following: true } },
+    { setActionPlanFollowing: true },
+    true,
+  ),
+  'setActionPlanFollowing answers null when empty, never the requested value': mutation(
     'SetActionPlanFollowing',
     (c) => planning.setActionPlanFollowing(c, 'o1', { planId: 'p1' }, true),
     { input: { ...org, target: { planId: 'p1' }, following: true } },
     {},
-    true,
+    null,
   ),
 };
 

@@ -158,4 +158,52 @@ describe('A2hCard', () => {
     show(intent, undefined, extra);
     expect(document.body.textContent?.trim()).toBe('');
   });
+
+  it.each([
+    ['a document with its title', { title: 'Site induction pack', body: '# Induction' }, 'Site induction pack'],
+    ['a document without one', { title: undefined, body: '# Induction' }, 'Approve to continue'],
+  ] as const)('shows %s and rejects it without data', async (_name, payload, title) => {
+    const onResponse = show({
+      interaction_id: 'i-doc',
+      type: 'AUTHORIZE',
+      render: { body: 'Approve this document?' },
+      params: { authorize: { action: 'approve_document', ...payload } },
+    });
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    const region = document.querySelector('.vd-a2h-document')!;
+    expect([region.getAttribute('aria-label'), region.getAttribute('tabindex')]).toEqual([
+      payload.title ?? 'Document',
+      '0',
+    ]);
+    await fireEvent.click(button('Reject'));
+    expect(onResponse.mock.calls[0]![0]).toMatchObject({ decision: 'DECLINE' });
+    expect(onResponse.mock.calls[0]![0]).not.toHaveProperty('data');
+  });
+
+  it('shows a schedule with its sentence, notifications and no run plan when it has none', async () => {
+    const onResponse = show({
+      interaction_id: 'i-sched',
+      type: 'AUTHORIZE',
+      render: { body: 'Schedule?' },
+      params: {
+        authorize: {
+          action: 'create_initiative',
+          initiative: {
+            title: 'Permit check',
+            instructions: 'Check the permits',
+            frequency: 'Daily',
+            scheduled_date: 'Monday',
+            scheduled_time: '08:30',
+            timezone: 'UTC',
+            notification_platform: 'Slack',
+          },
+        },
+      },
+    });
+    expect(screen.getByText('Every day at 08:30, starting Monday (UTC)')).toBeTruthy();
+    expect(screen.getByText('In-app')).toBeTruthy();
+    expect(screen.queryByText('Run plan')).toBeNull();
+    await fireEvent.click(button('Create agent task'));
+    expect(onResponse.mock.calls[0]![0]).toMatchObject({ decision: 'APPROVE' });
+  });
 });

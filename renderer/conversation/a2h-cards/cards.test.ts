@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { A2hIntent } from '../a2h/intent.js';
 import { a2hCardKindOf } from './cardKind.js';
+import { notificationText, scheduleSentence } from './initiative.js';
 import { a2hKeyRole, type CardKey } from './keys.js';
 import { a2hScreenActions, cutSummary } from './screenActions.js';
 
@@ -122,5 +123,25 @@ describe('approval screen actions', () => {
     });
     expect(blocked!.run({})).toEqual({ ok: false, message: 'Not approved: no match yet.' });
     expect(reveal).toHaveBeenCalledOnce();
+  });
+});
+
+describe('schedule wording', () => {
+  const base = { instructions: 'Check the permits', scheduled_time: '09:00', timezone: 'Europe/London' };
+  it.each([
+    ['Once', '2026-03-02', 'Once on Mar 2, 2026 at 09:00 (Europe/London)'],
+    ['Weekly', '2026-03-02', 'Every week at 09:00, starting Mar 2, 2026 (Europe/London)'],
+    ['EveryWeekday', 'Monday', 'Every weekday at 09:00, starting Monday (Europe/London)'],
+    ['Fortnightly', '2026-03-02', 'Fortnightly at 09:00, starting Mar 2, 2026 (Europe/London)'],
+  ])('%s from %s reads "%s"', (frequency, scheduled_date, sentence) => {
+    expect(scheduleSentence({ ...base, frequency, scheduled_date }, 'en-US')).toBe(sentence);
+  });
+
+  it.each([
+    ['Email', 'Email'],
+    ['Slack', 'In-app'],
+    [undefined, 'In-app'],
+  ])('notifications by %s read %s', (platform, text) => {
+    expect(notificationText(platform)).toBe(text);
   });
 });

@@ -502,9 +502,9 @@ export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/chatContex
 export {
   chatServices,
   pageChatServices,
-  pageThreadSessions,
   setChatServices,
   type ChatServices,
+  type ChatSessions,
 } from './view/chatServices.js';
 export { pageLegacyServices } from './view/legacyServices.js';
 export type { LegacyPageServices } from './view/legacyPage.svelte.js';

@@ -254,6 +254,41 @@ describe('streaming into the last message', () => {
 });
 
 describe('a parked approval', () => {
+  it('keeps the approve command while the e-mail offer shows below it', async () => {
+    const intent = {
+      a2h_version: '1.0',
+      interaction_id: 'i1',
+      type: 'AUTHORIZE',
+      render: { title: 'Send the report?', body: 'May I send it?' },
+    } as never;
+    const offer = {
+      offer: {
+        interactionId: 'o1',
+        threadScope: 'scope',
+        intent: {
+          a2h_version: '1.0',
+          interaction_id: 'o1',
+          type: 'COLLECT',
+          render: { title: 'Email you when this is done?', body: 'I can send the results.' },
+        },
+      },
+    };
+    const session = fakeChatSession({ messages: [human('h1', 'Hi'), ai('a1', 'Ready.')], isParked: true, intent });
+    const fake = fakeChatServices(session);
+    fake.services.request = () => async (url) =>
+      String(url).endsWith('/run-result-offer') ? Response.json(offer) : new Response(null, { status: 404 });
+    render(Chat, {
+      props: { config, client, orgId: 'o1', workspaceId: 'w1', threadId: 't1', userId: 'u1' },
+      context: new Map([[CHAT_SERVICES_KEY, fake.services]]),
+    });
+    await screen.findByText('Send the report?');
+    await screen.findByText('Email you when this is done?');
+    await tick();
+    commandRegistry.dispatch('conversation.approve');
+    await waitFor(() => expect(session.entry.thread.engine.respond).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(session.entry.thread.engine.respond).mock.calls[0]![0]).toMatchObject({ interaction_id: 'i1' });
+  });
+
   it('draws the card, and the approve command runs its default action once', async () => {
     const intent = {
       a2h_version: '1.0',

@@ -1,20 +1,18 @@
-// What a conversation view reaches outside itself: the page's session pool, the hand-offs left
-// for a conversation, file-open requests and the live status subscription. The page's own come by
-// default; tests and other windows hand in theirs through the component context.
+// What a conversation view reaches outside itself: the window's session pool, the hand-offs left
+// for a conversation, file-open requests, the live status subscription and the thread queries.
+// The window that shows conversations hands them in through the component context, with its own
+// pool; `pageChatServices` holds the page's own for everything else.
 import { getContext, setContext } from 'svelte';
-import { refreshSession } from '../../foundation/identity/auth.js';
 import type { ClientConfig } from '../../foundation/platform/app-config.js';
 import { takeLauncherHandoff, type LauncherHandoff } from '../../models/launcher-handoff.js';
 import { watchThreadFileOpen, type ThreadFileOpen } from '../../models/thread-file-opens.js';
 import type { ThreadStatusHandlers, ThreadStatusTarget } from '../../models/thread-status.js';
 import { subscribeThreadMessageStatuses, terminateSubscriptions } from '../../models/thread-status-page.js';
-import {
-  createThreadSessionPool,
-  type AcquireOptions,
-  type SessionListener,
-  type ThreadSessionEntry,
-  type ThreadSessionPool,
-} from '../pool/threadSessionPool.js';
+import type { ThreadSessionPool } from '../pool/threadSessionPool.js';
+import { authRetryFetch } from '../pool/authRetryFetch.js';
+import { platformFetch } from '../engine/platformFetch.js';
+import type { RequestFunction } from '../engine/threadStream.js';
+import { refreshSession } from '../../foundation/identity/auth.js';
 import { takeRerunOnOpen } from './rerunMarks.js';
 import {
   loadChatArtifact,
@@ -27,10 +25,16 @@ import {
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { fetchOrganisationMembers, type OrganisationMember } from '../../models/members/queries.js';
 
+export type ChatSessions = Pick<
+  ThreadSessionPool,
+  'acquireThreadSession' | 'attachSessionListener' | 'detachSessionListener'
+>;
+
 export interface ChatServices {
-  acquireThreadSession(config: ClientConfig, options: AcquireOptions): ThreadSessionEntry;
-  attachSessionListener(threadId: string, listener: SessionListener): void;
-  detachSessionListener(threadId: string, listener: SessionListener): void;
+  /** The window's pool of live conversations. */
+  sessions(config: ClientConfig): ChatSessions;
+  /** The request function of the offers: one expired token is refreshed and the request repeated. */
+  request(config: ClientConfig): RequestFunction | undefined;
   takeLauncherHandoff(threadId: string): LauncherHandoff | null;
   takeRerunOnOpen(threadId: string): boolean;
   watchThreadFileOpen(threadId: string, open: (file: ThreadFileOpen) => void): () => void;
@@ -57,18 +61,11 @@ export interface ChatServices {
   setThreadAutoApproveEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;
 }
 
-let pagePool: ThreadSessionPool | undefined;
-
-/** The main window's one pool of live conversations, made on first use. */
-export function pageThreadSessions(config: ClientConfig): ThreadSessionPool {
-  pagePool ??= createThreadSessionPool({ refreshSession: () => refreshSession(config) });
-  return pagePool;
-}
-
-export const pageChatServices: ChatServices = {
-  acquireThreadSession: (config, options) => pageThreadSessions(config).acquireThreadSession(options),
-  attachSessionListener: (threadId, listener) => pagePool?.attachSessionListener(threadId, listener),
-  detachSessionListener: (threadId, listener) => pagePool?.detachSessionListener(threadId, listener),
+export const pageChatServices: Omit<ChatServices, 'sessions'> = {
+  request: (config) => {
+    const page = platformFetch();
+    return page ? authRetryFetch(page, () => refreshSession(config)) : undefined;
+  },
   takeLauncherHandoff: (threadId) => takeLauncherHandoff(threadId),
   takeRerunOnOpen: (threadId) => takeRerunOnOpen(threadId),
   watchThreadFileOpen,
@@ -87,8 +84,12 @@ export function setChatServices(services: ChatServices): void {
   setContext(CHAT_SERVICES, services);
 }
 
+const NO_SERVICES = 'chatServices: no chat services (the window that shows conversations sets them)';
+
 export function chatServices(): ChatServices {
-  return getContext<ChatServices | undefined>(CHAT_SERVICES) ?? pageChatServices;
+  const services = getContext<ChatServices | undefined>(CHAT_SERVICES);
+  if (!services) throw new Error(NO_SERVICES);
+  return services;
 }
 
 export const CHAT_SERVICES_KEY = CHAT_SERVICES;

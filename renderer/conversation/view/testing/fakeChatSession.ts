@@ -2,6 +2,7 @@
 // signal the view follows, and spies on what the view asks of it.
 import { vi } from 'vitest';
 import type { A2hIntent } from '../../a2h/intent.js';
+import type { RequestFunction } from '../../engine/threadStream.js';
 import { createChangeSignal } from '../../engine/observable.js';
 import type { EngineToolCall } from '../../engine/thread/toolCallView.js';
 import { isAiMessage, type ChatMessage } from '../../messages/chatMessage.js';
@@ -176,10 +177,14 @@ export function fakeContext(createdAt: string | null = '2026-09-01T00:00:00Z'): 
 /** Services over one fake session; every member is a spy the test can change. */
 export function fakeChatServices(session: FakeChatSession, handoff: { message: string } | null = null) {
   let fileOpen: ((file: { path: string; name?: string }) => void) | undefined;
-  const services = {
+  const pool = {
     acquireThreadSession: vi.fn(() => session.entry),
     attachSessionListener: vi.fn(),
     detachSessionListener: vi.fn(),
+  };
+  const services = {
+    sessions: vi.fn(() => pool),
+    request: (_config: unknown): RequestFunction | undefined => async () => new Response(null, { status: 404 }),
     takeLauncherHandoff: vi.fn(() => handoff),
     takeRerunOnOpen: vi.fn(() => false),
     watchThreadFileOpen: vi.fn((_threadId: string, open: (file: { path: string; name?: string }) => void) => {
@@ -194,5 +199,5 @@ export function fakeChatServices(session: FakeChatSession, handoff: { message: s
     setThreadSuggestionsEnabled: vi.fn(async () => true),
     setThreadAutoApproveEnabled: vi.fn(async () => true),
   } satisfies ChatServices;
-  return { services, openFile: (file: { path: string; name?: string }) => fileOpen?.(file) };
+  return { services, pool, openFile: (file: { path: string; name?: string }) => fileOpen?.(file) };
 }

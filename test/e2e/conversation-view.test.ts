@@ -143,8 +143,9 @@ function scriptThreads(): void {
 }
 
 async function openThread(threadId: string): Promise<void> {
-  const row = page().locator(`.vd-tid-${threadId}`);
-  if ((await row.count()) === 0) await page().locator(`.vd-wid-${DOUBLE_WORKSPACE.id}`).click();
+  const tree = page().getByRole('tree', { name: 'Workspaces' });
+  const row = tree.locator(`.vd-tid-${threadId}`);
+  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
   await row.click();
 }
 

@@ -184,7 +184,10 @@ export function fakeChatServices(session: FakeChatSession, handoff: { message: s
   };
   const services = {
     sessions: vi.fn(() => pool),
-    request: (_config: unknown): RequestFunction | undefined => async () => new Response(null, { status: 404 }),
+    request:
+      (_config: unknown): RequestFunction | undefined =>
+      async () =>
+        new Response(null, { status: 404 }),
     takeLauncherHandoff: vi.fn(() => handoff),
     takeRerunOnOpen: vi.fn(() => false),
     watchThreadFileOpen: vi.fn((_threadId: string, open: (file: { path: string; name?: string }) => void) => {

@@ -493,10 +493,10 @@ export {
   type BatchProgress,
   type CancelState,
 } from './tool-calls/batchCardView.js';
-export { default as Chat } from './view/Chat.svelte';
-export { default as ThreadView } from './view/ThreadView.svelte';
-export { default as ThreadPage } from './view/ThreadPage.svelte';
-export { default as LegacyThreadPage } from './view/LegacyThreadPage.svelte';
+export { default as Chat } from './chat/Chat.svelte';
+export { default as ThreadView } from './chat/ThreadView.svelte';
+export { default as ThreadPage } from './chat/ThreadPage.svelte';
+export { default as LegacyThreadPage } from './chat/LegacyThreadPage.svelte';
 export type { ConfigTab, InspectorMode } from './view/threadViewTypes.js';
 export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/chatContext.js';
 export {

@@ -6,8 +6,8 @@ import { feedback } from '../../foundation/toasts/feedback.svelte.js';
 import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import type { ChatMessage } from '../messages/chatMessage.js';
 import Chat from './Chat.svelte';
-import { CHAT_SERVICES_KEY } from './chatServices.js';
-import { chatScrollKey } from './chatScroll.js';
+import { CHAT_SERVICES_KEY } from '../view/chatServices.js';
+import { chatScrollKey } from '../view/chatScroll.js';
 import { fakeChatServices, fakeChatSession, type FakeChatSession } from './testing/fakeChatSession.js';
 
 const analytics = vi.hoisted(() => ({ events: [] as [string, Record<string, unknown>][] }));

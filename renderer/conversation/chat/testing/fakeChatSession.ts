@@ -9,8 +9,8 @@ import { isAiMessage, type ChatMessage } from '../../messages/chatMessage.js';
 import { groupMessages } from '../../messages/groups.js';
 import type { SubmitOutcome } from '../../engine/thread/engineTypes.js';
 import type { ThreadSessionEntry } from '../../pool/threadSessionPool.js';
-import type { ChatServices } from '../chatServices.js';
-import type { ThreadContext } from '../threadQueries.js';
+import type { ChatServices } from '../../view/chatServices.js';
+import type { ThreadContext } from '../../view/threadQueries.js';
 
 export interface FakeState {
   messages: ChatMessage[];

@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHAT_SERVICES_KEY } from './chatServices.js';
+import { CHAT_SERVICES_KEY } from '../view/chatServices.js';
 import { fakeChatServices, fakeChatSession } from './testing/fakeChatSession.js';
 import ThreadView from './ThreadView.svelte';
-import type { InspectorMode } from './threadViewTypes.js';
+import type { InspectorMode } from '../view/threadViewTypes.js';
 
 afterEach(() => {
   cleanup();

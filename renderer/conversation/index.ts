@@ -559,3 +559,5 @@ export {
   type ReplayShareView,
   type ReplayStatus,
 } from './share/replayShare.js';
+export { default as ThreadDetails } from './inspector/ThreadDetails.svelte';
+export { routeScopeOf, sortArtifacts, type RouteScope } from './inspector/threadDetailsView.js';

@@ -3,7 +3,8 @@
 const SKIPPED = 'script, style, textarea, input, select, [data-find-skip], [aria-hidden="true"]';
 const CLOSED_DISCLOSURE = 'details:not([open])';
 const SKIPPED_OR_CLOSED = `${SKIPPED}, ${CLOSED_DISCLOSURE}`;
-const VISIBILITY = { contentVisibilityAuto: true, visibilityProperty: true };
+// Text skipped by `content-visibility: auto` off screen is still there to be found.
+const VISIBILITY = { visibilityProperty: true };
 
 // Lower-casing by the default rules is much faster; it differs from the locale's only where the
 // locale has rules of its own for I and accented letters (Turkish, Azeri, Lithuanian).
@@ -37,11 +38,28 @@ function hiddenByDisclosure(element: Element): boolean {
   return false;
 }
 
-function isSearchable(element: Element): boolean {
-  const stop = element.closest(SKIPPED_OR_CLOSED);
-  if (stop && (!stop.matches(CLOSED_DISCLOSURE) || element.closest(SKIPPED) || hiddenByDisclosure(element)))
-    return false;
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility(VISIBILITY);
+const isVisible = (element: Element) =>
+  typeof element.checkVisibility !== 'function' || element.checkVisibility(VISIBILITY);
+
+function textNodesUnder(element: Element, into: Set<Node>, except: Element | null): void {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!except?.contains(node)) into.add(node);
+  }
+}
+
+/**
+ * The text nodes under the root that are never searched: inside skipped elements, and inside
+ * closed disclosures outside their own summary. Gathered once per search from the few such
+ * elements, so that each text node costs one lookup.
+ */
+function unsearchedText(root: Element): Set<Node> {
+  const unsearched = new Set<Node>();
+  for (const stop of root.querySelectorAll(SKIPPED_OR_CLOSED)) {
+    const closed = stop.matches(CLOSED_DISCLOSURE) && !stop.matches(SKIPPED);
+    textNodesUnder(stop, unsearched, closed ? stop.querySelector(':scope > summary') : null);
+  }
+  return unsearched;
 }
 
 /** Each position of the lower-cased text mapped to the position in the shown text. */
@@ -72,33 +90,36 @@ export function matchText(match: TextMatch): string {
 /** Every occurrence of the query in the searchable text under the root, in document order. */
 export function findTextMatches(root: Element, query: string): TextMatch[] {
   const needle = findNeedle(query);
-  if (needle === '') return [];
+  if (needle === '' || root.closest(SKIPPED) || hiddenByDisclosure(root)) return [];
   const lower = lowerCaser();
-  // Text nodes of one element come one after another: one answer serves them all.
-  let lastParent: Element | null = null;
-  let lastSearchable = true;
+  const unsearched = unsearchedText(root);
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const matches: TextMatch[] = [];
+  const found: TextMatch[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const shown = node.nodeValue ?? '';
     const lowered = lower(shown);
     let from = lowered.indexOf(needle);
     // A node of white space only never holds the trimmed, non-empty needle.
-    if (from < 0) continue;
-    const parent = node.parentElement;
-    if (parent !== lastParent) {
-      lastParent = parent;
-      lastSearchable = parent === null || isSearchable(parent);
-    }
-    if (!lastSearchable) continue;
+    if (from < 0 || unsearched.has(node)) continue;
     const offsets = lowered.length === shown.length ? null : offsetsOf(shown);
     while (from >= 0) {
       const to = from + needle.length;
-      matches.push({ node: node as Text, start: offsets ? offsets[from]! : from, end: offsets ? offsets[to]! : to });
+      found.push({ node: node as Text, start: offsets ? offsets[from]! : from, end: offsets ? offsets[to]! : to });
       from = lowered.indexOf(needle, to);
     }
   }
-  return matches;
+  // The page is asked about visibility after the walk (asking between its steps costs several
+  // times more), once for each run of matches in one element.
+  let lastParent: Element | null = null;
+  let lastVisible = true;
+  return found.filter(({ node }) => {
+    const parent = node.parentElement;
+    if (parent !== lastParent) {
+      lastParent = parent;
+      lastVisible = parent === null || isVisible(parent);
+    }
+    return lastVisible;
+  });
 }
 
 /** The current match after a step, wrapping at both ends. */

@@ -2,22 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeQueryClient, type FakeAnswer } from '../../foundation/queries/fake-client.js';
 import type { ThreadMessageStatus, ThreadStatusListener } from '../../models/thread-status.js';
 import type { BatchRun, ThreadArtifact } from '../../models/threads/queries.js';
+import { batchRun } from '../tool-calls/testing/batchRunFixture.js';
 import { mergePaneArtifacts } from './paneArtifacts.js';
 import { ThreadInspectorStore, type InspectorScope } from './threadInspectorStore.svelte.js';
 
-const run = (runId: string, status: string): BatchRun => ({
-  runId,
-  batchKind: 'review',
-  status,
-  totalItems: 2,
-  totalShards: 1,
-  shardsDone: 0,
-  shardsFailed: 0,
-  itemsDone: 0,
-  attempt: 0,
-  deadlineEpochMs: null,
-  initiatedByMessageId: null,
-});
+const run = (runId: string, status: string): BatchRun => batchRun({ runId, status });
 
 const artifact = (id: string, over: Partial<ThreadArtifact> = {}): ThreadArtifact => ({
   id,

@@ -5,24 +5,11 @@ import type { BatchRunProgress } from '../../models/threads/queries.js';
 import { batchFigures, batchStatusLine, filterSegments } from './batchCardView.js';
 import { BatchRunWatch, type WatchClock } from './batchRunWatch.svelte.js';
 import BatchCardHarness from './testing/BatchCardHarness.svelte';
+import { batchRun } from './testing/batchRunFixture.js';
 
 afterEach(cleanup);
 
-const run = (over: Partial<BatchRunProgress> = {}): BatchRunProgress => ({
-  runId: 'run-1',
-  batchKind: 'supplier_review',
-  status: 'collecting',
-  totalItems: 0,
-  totalShards: 4,
-  shardsDone: 1,
-  shardsFailed: 0,
-  itemsDone: 0,
-  attempt: 0,
-  deadlineEpochMs: null,
-  initiatedByMessageId: null,
-  items: [],
-  ...over,
-});
+const run = batchRun;
 
 const item = (itemId: string, status: string, error: string | null = null) => ({
   itemId,

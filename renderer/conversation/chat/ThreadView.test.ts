@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAT_SERVICES_KEY } from '../view/chatServices.js';
 import { fakeChatServices, fakeChatSession } from './testing/fakeChatSession.js';
 import ThreadView from './ThreadView.svelte';
+import { ThreadInspectorStore } from '../inspector/threadInspectorStore.svelte.js';
 import type { InspectorMode } from '../view/threadViewTypes.js';
 
 afterEach(() => {
@@ -11,12 +12,15 @@ afterEach(() => {
 });
 
 function details() {
-  return {
-    attach: vi.fn(() => () => undefined),
-    turnFinished: vi.fn(),
-    transcriptFiles: null,
-    threadAttachments: null,
-  };
+  const store = new ThreadInspectorStore({} as never, {
+    fetchArtifacts: async () => [],
+    fetchJobs: async () => [],
+    cancelJob: async () => null,
+    listen: () => () => undefined,
+    saveToVault: async () => null,
+  });
+  vi.spyOn(store, 'attach');
+  return store;
 }
 
 function mount(inspector: InspectorMode, withThread = true) {

@@ -493,6 +493,21 @@ export {
   type BatchProgress,
   type CancelState,
 } from './tool-calls/batchCardView.js';
+export { default as Chat } from './chat/Chat.svelte';
+export { default as ThreadView } from './chat/ThreadView.svelte';
+export { default as ThreadPage } from './chat/ThreadPage.svelte';
+export { default as LegacyThreadPage } from './chat/LegacyThreadPage.svelte';
+export type { ConfigTab, InspectorMode } from './view/threadViewTypes.js';
+export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/chatContext.js';
+export {
+  chatServices,
+  pageChatServices,
+  setChatServices,
+  type ChatServices,
+  type ChatSessions,
+} from './view/chatServices.js';
+export { pageLegacyServices } from './view/legacyServices.js';
+export type { LegacyPageServices } from './view/legacyPage.svelte.js';
 export { default as ArtifactSheet } from './artifacts/ArtifactSheet.svelte';
 export { default as FileCard } from './artifacts/FileCard.svelte';
 export { default as FilePreview } from './artifacts/FilePreview.svelte';

@@ -281,7 +281,7 @@ export {
 } from './feature-gates.js';
 export { NEW_CONVERSATION_NAME, threadDisplayName, isUntitledThreadName } from './thread-names.js';
 export { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';
-export { requestThreadFileOpen, onThreadFileOpen, type ThreadFileOpen } from './thread-file-opens.js';
+export { requestThreadFileOpen, watchThreadFileOpen, type ThreadFileOpen } from './thread-file-opens.js';
 export {
   CONNECTION_STATUS_LABELS,
   CONNECTION_KIND_LABELS,

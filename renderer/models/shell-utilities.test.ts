@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { connectionSiteHost } from './connection-labels.js';
-import { onThreadFileOpen, requestThreadFileOpen } from './thread-file-opens.js';
+import { watchThreadFileOpen, requestThreadFileOpen } from './thread-file-opens.js';
 import { threadDisplayName } from './thread-names.js';
 import { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';
 
@@ -21,8 +21,8 @@ describe('pending file opens', () => {
     requestThreadFileOpen('t_early', { path: '/a.pdf', name: 'a.pdf' });
     const first = vi.fn();
     const second = vi.fn();
-    const stopFirst = onThreadFileOpen('t_early', first);
-    onThreadFileOpen('t_early', second)();
+    const stopFirst = watchThreadFileOpen('t_early', first);
+    watchThreadFileOpen('t_early', second)();
     expect(first).toHaveBeenCalledExactlyOnceWith({ path: '/a.pdf', name: 'a.pdf' });
     expect(second).not.toHaveBeenCalled();
     stopFirst();
@@ -30,12 +30,12 @@ describe('pending file opens', () => {
 
   it('delivers at once while the page listens and keeps nothing; a file without path does nothing', () => {
     const listener = vi.fn();
-    const stop = onThreadFileOpen('t_live', listener);
+    const stop = watchThreadFileOpen('t_live', listener);
     requestThreadFileOpen('t_live', { path: '' });
     requestThreadFileOpen('t_live', { path: '/b.txt' });
     stop();
     const later = vi.fn();
-    onThreadFileOpen('t_live', later)();
+    watchThreadFileOpen('t_live', later)();
     expect(listener).toHaveBeenCalledExactlyOnceWith({ path: '/b.txt' });
     expect(later).not.toHaveBeenCalled();
   });

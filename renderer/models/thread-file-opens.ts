@@ -22,7 +22,7 @@ export function requestThreadFileOpen(threadId: string, file: ThreadFileOpen): v
 }
 
 /** Listens for the conversation's file opens; a pending one is handed over at once. */
-export function onThreadFileOpen(threadId: string, listener: FileOpenListener): () => void {
+export function watchThreadFileOpen(threadId: string, listener: FileOpenListener): () => void {
   let listeners = listenersOf.get(threadId);
   if (!listeners) {
     listeners = new Set();

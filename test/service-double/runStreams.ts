@@ -114,10 +114,10 @@ export class RunStreams {
       .filter((event) => event.type === 'response.output_text.delta')
       .map((event) => (typeof event.delta === 'string' ? event.delta : ''))
       .join('');
-    const parked = events.some((event) => event.type === 'response.a2h_interrupted');
+    const parked = events.find((event) => event.type === 'response.a2h_interrupted');
     if (parked) {
       state.values.messages.push({ id: `ai:${runId}`, type: 'ai', role: 'assistant', content: text });
-      this.markParked(state, `ai:${runId}`);
+      this.markParked(state, `ai:${runId}`, parked.a2h);
       return;
     }
     state.tasks = [];
@@ -125,17 +125,17 @@ export class RunStreams {
     if (text) state.values.messages.push({ id: `ai:${runId}`, type: 'ai', role: 'assistant', content: text });
   }
 
-  private markParked(state: ThreadState, aiMessageId: string): void {
-    const intent = approvalIntent();
+  /** The stored state parks on the run's streamed intent, else on the AUTHORIZE approval. */
+  private markParked(state: ThreadState, aiMessageId: string, streamed?: unknown): void {
+    const intent = (streamed && typeof streamed === 'object' ? streamed : approvalIntent()) as Record<string, unknown>;
+    const interactionId = typeof intent.interaction_id === 'string' ? intent.interaction_id : APPROVAL_INTERACTION;
     let message = state.values.messages.find((entry) => entry.id === aiMessageId);
     if (!message) {
       message = { id: aiMessageId, type: 'ai', role: 'assistant', content: '' };
       state.values.messages.push(message);
     }
-    message.tool_calls = [{ id: APPROVAL_INTERACTION, name: 'request_user_input', args: { intent } }];
-    state.tasks = [
-      { id: 'task_double_approval', name: 'agent', interrupts: [{ id: APPROVAL_INTERACTION, value: intent }] },
-    ];
+    message.tool_calls = [{ id: interactionId, name: 'request_user_input', args: { intent } }];
+    state.tasks = [{ id: 'task_double_approval', name: 'agent', interrupts: [{ id: interactionId, value: intent }] }];
     state.next = ['agent'];
   }
 }

@@ -193,7 +193,7 @@ export async function loadChatArtifact(
 export async function setThreadSuggestionsEnabled(
   client: GraphqlClient,
   threadId: string,
-  enabled: boolean,
+  enabled: boolean | null,
 ): Promise<boolean> {
   const data = await runMutation<{ setThreadCapabilitySuggestions?: { id?: string | null } | null }>(
     client,
@@ -207,7 +207,7 @@ export async function setThreadSuggestionsEnabled(
 export async function setThreadAutoApproveEnabled(
   client: GraphqlClient,
   threadId: string,
-  enabled: boolean,
+  enabled: boolean | null,
 ): Promise<boolean> {
   const data = await runMutation<{ setThreadAutoApprovePlans?: { id?: string | null } | null }>(
     client,

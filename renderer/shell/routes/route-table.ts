@@ -52,13 +52,13 @@ const known = (name: string | null | undefined) => name?.trim() || null;
 export const routeTable: RouteTable = Object.freeze({
   home: { load: unavailable, title: constantTitle('Home'), nav: 'home' },
   thread: {
-    load: unavailable,
+    load: () => import('./ThreadRoute.svelte') as Promise<PageModule>,
     title: (route, context) =>
       (route.threadId ? known(context.threadName(route.threadId)) : null) ?? platformLabel('New conversation'),
     nav: 'workspaces',
   },
   'legacy-thread': {
-    load: unavailable,
+    load: () => import('./LegacyThreadRoute.svelte') as Promise<PageModule>,
     title: (route, context) => known(context.threadName(route.threadId)) ?? platformLabel('Conversation'),
     nav: 'workspaces',
   },

@@ -1,0 +1,227 @@
+// The conversation view end to end: the whole host on the Chromium shell against the service
+// double, from the ready shell. A parked approval is approved with Ctrl+Enter and the answer
+// reaches the double; a conversation created just before the legacy cutoff opens the read-only
+// page, one created at the cutoff stays in the conversation view.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+} from '../../src/main/platform/chromium/index.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
+import {
+  DOUBLE_HARNESS,
+  DOUBLE_ORG,
+  DOUBLE_USER,
+  DOUBLE_WORKSPACE,
+  type RunEvent,
+} from '../service-double/scenario.js';
+import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { hostProbe } from '../support/composedHost.js';
+
+/** What a person would wait for on a loaded machine. */
+const SEEN = { timeout: 15000 };
+
+const THREADS = [
+  { id: 'thread_approval', name: 'Quarterly report', createdAt: '2026-09-01T08:00:00Z' },
+  { id: 'thread_legacy', name: 'Old audit', createdAt: '2026-07-07T23:59:59Z' },
+  { id: 'thread_cutoff', name: 'Cutoff audit', createdAt: '2026-07-08T00:00:00Z' },
+];
+
+const INTERACTION = 'int_e2e_approval';
+
+/** A run that asks for a plain approval and parks on it. */
+function approvalParkingRun(runId: string): RunEvent[] {
+  const intent = {
+    a2h_version: '1.0',
+    interaction_id: INTERACTION,
+    message_id: 'msg_e2e_approval',
+    type: 'AUTHORIZE',
+    render: { title: 'Send the report?', body: 'May I send the quarterly report to the team?' },
+  };
+  return [
+    { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
+    { type: 'response.output_text.delta', response_id: runId, delta: 'The report is ready.' },
+    { type: 'response.a2h_interrupted', response_id: runId, harness_id: DOUBLE_HARNESS, a2h: intent },
+  ];
+}
+
+let double: ServiceDouble;
+let shell: ChromiumShell;
+let dir: string;
+let running: Promise<number>;
+
+const probe = hostProbe();
+const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+const threadOf = (request: GraphqlRequest) => THREADS.find((thread) => thread.id === request.variables?.threadId);
+
+function scriptThreads(): void {
+  double.answerGraphql('WorkspaceThreads', {
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: {
+          ...DOUBLE_WORKSPACE,
+          workers: [],
+          threads: {
+            totalCount: THREADS.length,
+            edges: THREADS.map((thread) => ({
+              node: { ...thread, status: 'Active', lastActivityAt: thread.createdAt, createdBy: null },
+            })),
+          },
+        },
+      },
+    },
+  });
+  double.answerGraphql('WorkspaceThread', (request: GraphqlRequest) => {
+    const thread = threadOf(request);
+    return {
+      data: {
+        organisation: {
+          id: DOUBLE_ORG.id,
+          workspace: {
+            id: DOUBLE_WORKSPACE.id,
+            name: DOUBLE_WORKSPACE.name,
+            capabilitySuggestions: true,
+            autoApprovePlans: false,
+            workers: [],
+            // The conversation at the cutoff names its own worker, so its context shows once applied.
+            skills: {
+              edges:
+                thread?.id === 'thread_cutoff'
+                  ? [{ node: { id: 's1', name: 'Audits', workers: [{ id: 'mira', name: 'Mira', avatar: null }] } }]
+                  : [],
+            },
+            thread: thread
+              ? {
+                  ...thread,
+                  capabilitySuggestions: null,
+                  autoApprovePlans: null,
+                  description: null,
+                  status: 'Active',
+                  lastActivityAt: thread.createdAt,
+                  createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
+                  collaborators: [],
+                  artifacts: { totalCount: 0, edges: [] },
+                }
+              : null,
+          },
+        },
+      },
+    };
+  });
+  double.answerGraphql('ThreadMessages', (request: GraphqlRequest) => ({
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: {
+          id: DOUBLE_WORKSPACE.id,
+          thread: {
+            id: threadOf(request)?.id ?? null,
+            messages: {
+              totalCount: 2,
+              edges: [
+                { node: { id: 'm1', role: 'user', content: 'Summarise the audit', metadata: {} } },
+                { node: { id: 'm2', role: 'assistant', content: 'The audit found two gaps.', metadata: {} } },
+              ],
+            },
+          },
+        },
+      },
+    },
+  }));
+  double.answerGraphql('OrganisationMembers', {
+    data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } },
+  });
+}
+
+async function openThread(threadId: string): Promise<void> {
+  const tree = page().getByRole('tree', { name: 'Workspaces' });
+  const row = tree.locator(`.vd-tid-${threadId}`);
+  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
+  await row.click();
+}
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  double = await ServiceDouble.start();
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-conversation-'));
+  const deployments = join(dir, 'deployments.json');
+  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
+  // The welcome was seen on an earlier run; the window opens on sign-in.
+  await mkdir(join(dir, 'profile'), { recursive: true });
+  await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify({ onboardingComplete: true }));
+  shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: true,
+    platform: 'linux',
+    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
+  await vi.waitFor(
+    () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
+    SEEN,
+  );
+  scriptThreads();
+  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
+  await page().getByRole('button', { name: 'Continue' }).click();
+  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
+  await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+}, 60000);
+
+afterAll(async () => {
+  shell?.app.quit();
+  await running;
+  vi.restoreAllMocks();
+  await double?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('the conversation view in the main window', () => {
+  it('approves a parked approval with Ctrl+Enter, and the answer reaches the service', async () => {
+    double.scenario.stream.events = approvalParkingRun;
+    await openThread('thread_approval');
+    const chat = page().locator('.vd-chat');
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+    await composer.fill('Send the report when it is ready');
+    await composer.press('Enter');
+    await chat.getByText('Send the report?').waitFor(SEEN);
+    double.scenario.stream.events = null;
+    const runs = double.conversations.runs.runRequests.length;
+    // The card takes its default key while focus is inside it (the Chromium shell has no native menu).
+    await chat.locator('.vd-a2h').getByRole('button').first().focus();
+    await page().keyboard.press('Control+Enter');
+    await vi.waitFor(() => {
+      const resumed = double.conversations.runs.runRequests.slice(runs);
+      expect(resumed.map((body) => body.resumes_interaction_id)).toEqual([INTERACTION]);
+      expect(JSON.parse(String(resumed[0]!.input))).toMatchObject({ decision: 'APPROVE' });
+    }, SEEN);
+  }, 60000);
+
+  it.each([
+    ['a second before the cutoff opens the read-only page', 'thread_legacy', true],
+    ['at the cutoff stays in the conversation view', 'thread_cutoff', false],
+  ])('a conversation created %s', async (_case, threadId, legacy) => {
+    await openThread(threadId);
+    const outlet = page().locator('.vd-route-outlet');
+    if (legacy) {
+      await outlet.getByText('Read-only conversation').waitFor(SEEN);
+      await outlet.getByText('The audit found two gaps.').waitFor(SEEN);
+      expect(await outlet.getAttribute('data-route')).toBe('legacy-thread');
+    } else {
+      await outlet.locator('.vd-chat').getByPlaceholder('Ask Mira…').waitFor(SEEN);
+      expect(await outlet.getAttribute('data-route')).toBe('thread');
+      expect(await outlet.getByText('Read-only conversation').count()).toBe(0);
+    }
+  });
+});

@@ -82,7 +82,7 @@ const column = (stage: string) => board().locator(`[data-column-id="${stage}"] .
 describe('action plans in the main window', () => {
   it('creates a plan with the suggested goal, adds a task, moves it to In progress and finds it there after a reload', async () => {
     await signIn();
-    await sidebar().getByRole('button', { name: 'Action plans' }).click();
+    await sidebar().getByRole('link', { name: 'Action plans' }).click();
     await page().getByRole('heading', { name: 'No action plans yet' }).waitFor(SEEN);
     await page().getByRole('button', { name: 'New action plan…' }).first().click();
 
@@ -116,7 +116,7 @@ describe('action plans in the main window', () => {
     (probe.host().state.mainWindow() as ChromiumWindow).page.reload();
     await page().waitForEvent('load', SEEN);
     await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-    await sidebar().getByRole('button', { name: 'Action plans' }).click();
+    await sidebar().getByRole('link', { name: 'Action plans' }).click();
     const row = page().getByRole('row', { name: /ISO 14001/ });
     await row.getByText('0 of 1 done').waitFor(SEEN);
     await row.dblclick();

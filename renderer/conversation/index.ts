@@ -257,7 +257,7 @@ export {
   DRAFT_FAILED_TEXT,
   offerItems,
   suggestionsKey,
-  type BlueprintOffer,
+  type BlueprintOffer as BlueprintOfferController,
   type BlueprintOfferView,
   type BundleMode,
   type OfferContents,
@@ -504,3 +504,15 @@ export {
   type SheetBody,
 } from './artifacts/artifactPresentation.js';
 export { sanitizeHtml } from './markdown/markdownToHtml.js';
+export { default as A2hCard } from './a2h-cards/A2hCard.svelte';
+export { default as A2hFrame, type DefaultActionSink } from './a2h-cards/A2hFrame.svelte';
+export { default as A2hNotice } from './a2h-cards/A2hNotice.svelte';
+export { default as A2hSection } from './a2h-cards/A2hSection.svelte';
+export { a2hCardKindOf, type A2hCardKind } from './a2h-cards/cardKind.js';
+export { a2hKeyRole, usableAction, type CardAction } from './a2h-cards/keys.js';
+export { a2hScreenActions, cutSummary, type ApprovalScreenOptions } from './a2h-cards/screenActions.js';
+export { setA2hHeadingLevel } from './a2h-cards/headingLevel.js';
+export type { ResponseSink } from './a2h-cards/responder.svelte.js';
+export { showPicksCard } from './a2h/picks.js';
+export { default as BlueprintOffer } from './offers/BlueprintOffer.svelte';
+export { default as EmailMeOffer } from './offers/EmailMeOffer.svelte';

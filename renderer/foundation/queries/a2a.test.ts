@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
-import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
-import { addA2aAgentToWorkspace } from './a2a-queries.js';
+import { fakeQueryClient } from './fake-client.js';
+import { itRunsEachWrapper, type WrapperCase } from './wrapper-cases.js';
+import { addA2aAgentToWorkspace } from './a2a.js';
 
 const cases: Record<string, WrapperCase> = {
   addA2aAgentToWorkspace: {
@@ -13,7 +13,7 @@ const cases: Record<string, WrapperCase> = {
   },
 };
 
-describe('workspaces wrappers', () => {
+describe('agent wrappers', () => {
   itRunsEachWrapper(cases);
 
   it('addA2aAgentToWorkspace without data fails with its own cause', async () => {

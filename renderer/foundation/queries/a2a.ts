@@ -1,8 +1,8 @@
 import { AddA2aAgentToWorkspaceDocument } from '../../graphql/documents.js';
 import { addA2aAgentVariables } from '../../graphql/variables/a2a.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { failOperation } from '../../foundation/graphql-client/fail-operation.js';
-import { runMutation } from '../../foundation/queries/run.js';
+import type { GraphqlClient } from '../graphql-client/client.js';
+import { failOperation } from '../graphql-client/fail-operation.js';
+import { runMutation } from './run.js';
 
 export interface AddedA2aAgent {
   id: string;

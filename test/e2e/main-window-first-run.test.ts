@@ -108,7 +108,7 @@ describe('the main window on a first run', () => {
     await sidebar.getByRole('button', { name: `Organisation: ${DOUBLE_ORG.name}. Switch organisation` }).waitFor(SEEN);
     await sidebar
       .getByRole('tree', { name: 'Workspaces' })
-      .getByRole('button', { name: DOUBLE_WORKSPACE.name })
+      .getByRole('treeitem', { name: DOUBLE_WORKSPACE.name })
       .waitFor(SEEN);
     expect(await ready.getAttribute('data-org')).toBe(DOUBLE_ORG.id);
     expect(double.identity.signIns).toEqual([DOUBLE_USER.emailAddress]);

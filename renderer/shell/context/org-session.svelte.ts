@@ -177,6 +177,11 @@ export class OrgSession {
     if (this.currentOrgId === orgId) this.#useWorkspaces(workspaces);
   }
 
+  /** Renames a listed workspace in place (a rename shows before the service confirms it). */
+  setWorkspaceName(workspaceId: string, name: string): void {
+    this.workspaces = this.workspaces.map((ws) => (ws.id === workspaceId ? { ...ws, name } : ws));
+  }
+
   #useWorkspaces(workspaces: readonly WorkspaceRow[]): void {
     this.workspaces = workspaces;
     this.options.store.retain(workspaces.map((ws) => ws.id));

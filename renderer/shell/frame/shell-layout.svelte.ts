@@ -8,6 +8,7 @@ import {
   inspectorOpen,
   INSPECTOR_DOCK_WIDTH,
   isSidebarNarrow,
+  showsFullSidebar,
   sidebarMode,
   sidebarToggleLabel,
   toggleSidebarState,
@@ -48,6 +49,10 @@ export class ShellLayout {
   inspectorPreferred = $state(readFlag(uiStateKeys.inspectorVisible, uiFlagDefaults.inspectorVisible));
   inspectorOverlayOpen = $state(false);
   overlayPanel: HTMLElement | null = null;
+  #libraryCollapsed = $state(readFlag(uiStateKeys.librarySectionCollapsed, uiFlagDefaults.librarySectionCollapsed));
+  #workspacesCollapsed = $state(
+    readFlag(uiStateKeys.workspacesSectionCollapsed, uiFlagDefaults.workspacesSectionCollapsed),
+  );
 
   readonly sidebarMode = $derived.by(() =>
     sidebarMode(this.platform, this.windowWidth, this.sidebarPreferred, this.sidebarOverlayOpen),
@@ -63,6 +68,24 @@ export class ShellLayout {
 
   constructor(readonly platform: ShellPlatform) {
     this.sidebarWidth = $state(initialSidebarWidth(platform));
+  }
+
+  get libraryCollapsed(): boolean {
+    return this.#libraryCollapsed;
+  }
+
+  set libraryCollapsed(collapsed: boolean) {
+    this.#libraryCollapsed = collapsed;
+    writeFlag(uiStateKeys.librarySectionCollapsed, collapsed);
+  }
+
+  get workspacesCollapsed(): boolean {
+    return this.#workspacesCollapsed;
+  }
+
+  set workspacesCollapsed(collapsed: boolean) {
+    this.#workspacesCollapsed = collapsed;
+    writeFlag(uiStateKeys.workspacesSectionCollapsed, collapsed);
   }
 
   /** A new width; crossing the narrow threshold closes the sidebar overlay. */
@@ -87,6 +110,18 @@ export class ShellLayout {
     }
   }
 
+  /** Shows the full sidebar: the overlay (focus left alone) on a narrow window, else the docked column. */
+  async showFullSidebar(): Promise<void> {
+    if (showsFullSidebar(this.sidebarMode)) return;
+    if (isSidebarNarrow(this.platform, this.windowWidth)) {
+      await this.openSidebarOverlay(true);
+      return;
+    }
+    this.sidebarPreferred = true;
+    writeFlag(uiStateKeys.sidebarVisible, true);
+    await tick();
+  }
+
   async openSidebarOverlay(skipFocus = false): Promise<void> {
     if (this.sidebarOverlayOpen) return;
     this.sidebarFocus.remember();
@@ -104,6 +139,12 @@ export class ShellLayout {
     const inside = this.overlayPanel?.contains(document.activeElement) ?? false;
     this.sidebarOverlayOpen = false;
     this.sidebarFocus.restoreIf(inside);
+  }
+
+  /** A route change closes both overlays; focus stays where the new page puts it. */
+  dismissOverlays(): void {
+    this.sidebarOverlayOpen = false;
+    this.inspectorOverlayOpen = false;
   }
 
   async setInspector(open: boolean): Promise<void> {

@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushSync, mount, tick, unmount } from 'svelte';
+import '../../foundation/styles/tokens.css';
+import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
+import Sidebar from './Sidebar.svelte';
+import { sidebarRovingFocus } from './sidebar-focus.js';
+import { buildSidebarTree, type SidebarThread } from './sidebar-tree.js';
+
+let view: Record<string, unknown> | null = null;
+
+afterEach(async () => {
+  if (view) await unmount(view);
+  view = null;
+  document.body.replaceChildren();
+});
+
+const threads: SidebarThread[] = [
+  { id: 't1', name: 'Audit plan', status: 'Open', lastActivityAt: '2026-01-02T00:00:00Z' },
+  { id: 't2', name: 'Boiler check', status: 'Open', lastActivityAt: '2026-01-01T00:00:00Z' },
+];
+
+function render(overrides: Record<string, unknown> = {}) {
+  const callbacks = {
+    onswitchorg: vi.fn(),
+    onneworg: vi.fn(),
+    onbrowseorgs: vi.fn(),
+    onnavigate: vi.fn(),
+    ontoggleworkspace: vi.fn(),
+    onshowmore: vi.fn(),
+    onopenworkspace: vi.fn(),
+    onopenthread: vi.fn(),
+    onnewworkspace: vi.fn(),
+    onthreadmenu: vi.fn(),
+    onworkspacemenu: vi.fn(),
+    onrenamethread: vi.fn(),
+    onrenameworkspace: vi.fn(),
+    ondeletethread: vi.fn(),
+    ondeleteworkspace: vi.fn(),
+    onretryworkspaces: vi.fn(),
+    onretrythreads: vi.fn(),
+    ontogglesidebar: vi.fn(),
+    onnotifications: vi.fn(),
+    onaccount: vi.fn(),
+    onsettings: vi.fn(),
+  };
+  const host = document.createElement('div');
+  host.style.cssText = 'position: fixed; inset: 0 auto 0 0; width: 280px;';
+  document.body.append(host);
+  view = mount(Sidebar, {
+    target: host,
+    props: {
+      platform: 'linux',
+      orgs: [{ id: 'o1', name: 'Acme', logoUrl: null }],
+      org: { id: 'o1', name: 'Acme', logoUrl: null },
+      gates: DEFAULT_FEATURE_GATES,
+      gatesReady: true,
+      showReview: false,
+      route: { name: 'settings' },
+      tree: buildSidebarTree({
+        workspaces: [{ id: 'w1', name: 'Safety' }],
+        threadsByWorkspace: new Map([['w1', threads]]),
+        expanded: new Set(['w1']),
+        showAll: new Set(),
+        activeThreadId: null,
+      }),
+      workspacesLoading: false,
+      workspacesError: null,
+      threadErrors: new Map(),
+      hasWorkspaces: true,
+      searching: false,
+      now: Date.parse('2026-01-02T00:05:00Z'),
+      threadStatus: (id: string) => (id === 't2' ? 'running' : undefined),
+      sidebarToggleLabel: 'Hide sidebar',
+      unreadNotifications: 0,
+      notificationsEnabled: false,
+      ...callbacks,
+      ...overrides,
+    },
+  });
+  flushSync();
+  return callbacks;
+}
+
+const row = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+const press = (target: Element, key: string, init: KeyboardEventInit = {}) =>
+  target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+
+describe('Sidebar', () => {
+  it('moves between a workspace and its conversations with the arrow keys and collapses it', () => {
+    const callbacks = render();
+    const workspace = row('.vd-wid-w1');
+    workspace.focus();
+    press(workspace, 'ArrowRight');
+    expect(document.activeElement).toBe(row('.vd-tid-t1'));
+    press(row('.vd-tid-t1'), 'ArrowDown');
+    expect(document.activeElement).toBe(row('.vd-tid-t2'));
+    press(row('.vd-tid-t2'), 'ArrowLeft');
+    expect(document.activeElement).toBe(workspace);
+    press(workspace, 'ArrowLeft');
+    expect(callbacks.ontoggleworkspace).toHaveBeenCalledWith('w1', false);
+  });
+
+  it('is one tab stop: the first row stands in while no row is selected', () => {
+    render();
+    const stops = [...document.querySelectorAll<HTMLElement>('#vd-sidebar-nav [data-vd-sidebar-item]')].filter(
+      (element) => element.tabIndex === 0,
+    );
+    expect(stops.map((element) => element.dataset.vdLabel)).toEqual(['Home']);
+    expect(stops[0]!.hasAttribute('data-vd-fallback-stop')).toBe(true);
+  });
+
+  it('shows the status in the row and reads it out', () => {
+    render();
+    expect(row('.vd-tid-t2').textContent).toContain(', Running');
+    expect(row('.vd-tid-t2').querySelector('[role="progressbar"][aria-label="Running"]')).not.toBeNull();
+    expect(row('.vd-tid-t1').querySelector('[aria-label="Updated 5 minutes ago"]')?.textContent).toBe('5m');
+  });
+
+  it.each([
+    ['the same name', 'Audit plan', null],
+    ['spaces only', '   ', null],
+    ['a new name', '  Q3 audit ', 'Q3 audit'],
+  ])('F2 renames in place; committing %s', async (_name, typed, sent) => {
+    const callbacks = render();
+    press(row('.vd-tid-t1'), 'F2');
+    flushSync();
+    await tick();
+    const input = row('.vd-tid-t1').querySelector('input')!;
+    await vi.waitFor(() => expect(document.activeElement).toBe(input));
+    expect(input.value).toBe('Audit plan');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 10]);
+    input.value = typed;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    press(input, 'Enter');
+    flushSync();
+    if (sent) expect(callbacks.onrenamethread).toHaveBeenCalledWith('t1', sent);
+    else expect(callbacks.onrenamethread).not.toHaveBeenCalled();
+    expect(callbacks.onopenthread).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(row('.vd-tid-t1'));
+  });
+
+  it('asks for the context menu from the keyboard at the row', () => {
+    const callbacks = render();
+    const target = row('.vd-tid-t1');
+    target.focus();
+    press(target, 'F10', { shiftKey: true });
+    const [workspaceId, thread, event] = callbacks.onthreadmenu.mock.calls[0]!;
+    const rect = target.getBoundingClientRect();
+    expect([workspaceId, thread.id]).toEqual(['w1', 't1']);
+    expect(Math.abs(event.clientX - (rect.left + 24))).toBeLessThan(1);
+    expect(Math.abs(event.clientY - (rect.bottom - 4))).toBeLessThan(1);
+  });
+
+  it('deletes the focused row with the delete shortcut', () => {
+    const callbacks = render();
+    row('.vd-tid-t2').focus();
+    press(row('.vd-tid-t2'), 'Delete');
+    row('.vd-wid-w1').focus();
+    press(row('.vd-wid-w1'), 'Delete');
+    expect(callbacks.ondeletethread).toHaveBeenCalledWith('t2');
+    expect(callbacks.ondeleteworkspace).toHaveBeenCalledWith('w1');
+  });
+
+  it('while searching hides the pages, retitles the tree and opens it even when collapsed', async () => {
+    render({ workspacesCollapsed: true });
+    const tree = () => document.querySelector('ul[role="tree"]')!;
+    expect(tree().hasAttribute('hidden')).toBe(true);
+    const field = document.querySelector<HTMLInputElement>('input[placeholder="Search conversations"]')!;
+    field.value = 'audit';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    flushSync();
+    expect(document.querySelector('[aria-label="Pages"]')).toBeNull();
+    expect(document.querySelector('[data-tour="run-blueprint"]')).toBeNull();
+    expect(document.querySelector('.vd-sidebar-section .heading')?.textContent).toContain('Search results');
+    expect(tree().hasAttribute('hidden')).toBe(false);
+    field.value = '';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    flushSync();
+    expect(tree().hasAttribute('hidden')).toBe(true);
+  });
+
+  it('types ahead among the visible rows', () => {
+    render();
+    const home = document.querySelector<HTMLElement>('[data-vd-label="Home"]')!;
+    home.focus();
+    press(home, 'b');
+    expect(document.activeElement).toBe(row('.vd-tid-t2'));
+  });
+});
+
+describe('sidebarRovingFocus', () => {
+  it('withdraws the stand-in stop once a row is selected', async () => {
+    document.body.innerHTML = `<div id="nav"><div data-vd-sidebar-item tabindex="-1" id="a"></div>
+      <div data-vd-sidebar-item tabindex="-1" id="b"></div></div>`;
+    const nav = document.getElementById('nav')!;
+    const action = sidebarRovingFocus(nav);
+    expect(nav.hasAttribute('data-vd-sidebar')).toBe(true);
+    expect([row('#a').tabIndex, row('#b').tabIndex]).toEqual([0, -1]);
+    row('#b').setAttribute('aria-selected', 'true');
+    await vi.waitFor(() => expect([row('#a').tabIndex, row('#b').tabIndex]).toEqual([-1, 0]));
+    expect(row('#a').hasAttribute('data-vd-fallback-stop')).toBe(false);
+    action.destroy();
+  });
+});

@@ -1,0 +1,102 @@
+// A whole host on the Chromium shell, posing as the given platform, against the service double,
+// signed in by e-mail code past the first-run welcome: for end-to-end tests of the ready shell.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
+import { createChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import type { PlatformName } from '../../src/main/platform/types/common.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import { DOUBLE_USER } from '../service-double/scenario.js';
+import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { hostProbe } from './composedHost.js';
+
+/** What a person would wait for on a loaded machine. */
+export const SEEN = { timeout: 15000 };
+
+export interface SignedInHost {
+  page(): Page;
+  /** The ready shell's root. */
+  frame(): Locator;
+  /**
+   * Makes the page `width` CSS px wide. The window cannot be narrower than its minimum size, so
+   * widths are reached the way a zoomed page reaches them: through the page's metrics.
+   */
+  pageWidth(width: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSignedInHost(platform: PlatformName): Promise<SignedInHost> {
+  const double = await ServiceDouble.start();
+  const dir = await mkdtemp(join(tmpdir(), `vendaril-${platform}-shell-`));
+  const deployments = join(dir, 'deployments.json');
+  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
+  const shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: true,
+    platform,
+    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  const probe = hostProbe();
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, VENDARIL_FORCE_PLATFORM: platform }, [
+    ...READY_STEPS,
+    probe.step,
+  ]);
+  const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
+  const page = () => mainWindow().session!.page;
+  const frame = () => page().locator('[data-boot-state="ready"] .vd-shell');
+  await vi.waitFor(() => expect(mainWindow()?.session).toBeTruthy(), SEEN);
+  const welcome = page().locator('[data-boot-state="login"] .vd-tour');
+  // The welcome's buttons read as the platform names them.
+  const [next, finish] = platform === 'darwin' ? ['Continue', 'Get started'] : ['Next', 'Done'];
+  await welcome.getByRole('button', { name: next }).click(SEEN);
+  await welcome.getByRole('button', { name: next }).click(SEEN);
+  await welcome.getByRole('button', { name: finish }).click(SEEN);
+  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
+  await page().getByRole('button', { name: 'Continue' }).click(SEEN);
+  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
+  await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+
+  let metrics: CDPSession | null = null;
+  return {
+    page,
+    frame,
+    async pageWidth(width) {
+      metrics ??= await page().context().newCDPSession(page());
+      await metrics.send('Emulation.setDeviceMetricsOverride', {
+        width,
+        height: 800,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
+      await page().waitForFunction(`window.innerWidth === ${width}`, undefined, SEEN);
+    },
+    async close() {
+      await metrics?.detach();
+      shell.app.quit();
+      await running;
+      await double.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts the host before the file's tests and closes it after them, with the host's console quiet. */
+export function useSignedInHost(platform: PlatformName): () => SignedInHost {
+  let host: SignedInHost | undefined;
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    host = await startSignedInHost(platform);
+  }, 60000);
+  afterAll(async () => {
+    await host?.close();
+    vi.restoreAllMocks();
+  });
+  return () => host!;
+}

@@ -1,0 +1,42 @@
+// Opens the component gallery in a signed-in main window and photographs it in light and dark.
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import { SEEN, type SignedInHost } from './signedInHost.js';
+
+export const GALLERY_SHOTS_DIR = join(tmpdir(), 'vendaril-gallery-shots');
+
+export const galleryPage = (host: SignedInHost) => host.frame().locator('.vd-gallery');
+
+/** Opens the gallery through the window's stored history, as a reload after navigating there would. */
+export async function openGalleryByStoredRoute(host: SignedInHost): Promise<void> {
+  await host.page().evaluate(`(() => {
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith('vd:route:'));
+    for (const key of keys) localStorage.setItem(key, JSON.stringify({ v: 1, entries: [{ name: 'dev-gallery' }], index: 0 }));
+    return keys.length;
+  })()`);
+  // The page reloads itself, as the error screen's "Try again" does; the mark goes with the old page.
+  await host.page().evaluate('window.vdBeforeReload = true; void setTimeout(() => location.reload(), 0)');
+  await host.page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
+  await galleryPage(host).waitFor(SEEN);
+}
+
+/** Full-page screenshots of the gallery in light and dark; answers the files written. */
+export async function photographGallery(host: SignedInHost, skin: string): Promise<string[]> {
+  await mkdir(GALLERY_SHOTS_DIR, { recursive: true });
+  const files: string[] = [];
+  const appearance = galleryPage(host).getByRole('radiogroup', { name: 'Appearance' }).first();
+  for (const theme of ['Light', 'Dark']) {
+    await appearance.getByRole('radio', { name: theme }).click(SEEN);
+    const dark = theme === 'Dark';
+    await expect
+      .poll(() => host.page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(dark);
+    const file = join(GALLERY_SHOTS_DIR, `gallery-${skin}-${theme.toLowerCase()}.png`);
+    const shot = await galleryPage(host).screenshot({ path: file, ...SEEN });
+    expect(shot.byteLength).toBeGreaterThan(10_000);
+    files.push(file);
+  }
+  return files;
+}

@@ -22,6 +22,29 @@ export async function openGalleryByStoredRoute(host: SignedInHost): Promise<void
   await galleryPage(host).waitFor(SEEN);
 }
 
+/**
+ * The gallery scrolls inside the window's content pane, which clips what lies below the window; so
+ * the page is made as tall as the gallery for the picture, then given back its own size.
+ */
+async function wholeGalleryShot(host: SignedInHost, file: string): Promise<Buffer> {
+  const page = host.page();
+  const metrics = await page.context().newCDPSession(page);
+  try {
+    const height = Number(await page.evaluate('document.querySelector(".vd-gallery").scrollHeight + 200'));
+    await metrics.send('Emulation.setDeviceMetricsOverride', {
+      width: 1280,
+      height,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await page.waitForFunction(`window.innerHeight === ${height}`, undefined, SEEN);
+    return await galleryPage(host).screenshot({ path: file, ...SEEN });
+  } finally {
+    await metrics.send('Emulation.clearDeviceMetricsOverride');
+    await metrics.detach();
+  }
+}
+
 /** Full-page screenshots of the gallery in light and dark; answers the files written. */
 export async function photographGallery(host: SignedInHost, skin: string): Promise<string[]> {
   await mkdir(GALLERY_SHOTS_DIR, { recursive: true });
@@ -34,7 +57,7 @@ export async function photographGallery(host: SignedInHost, skin: string): Promi
       .poll(() => host.page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
       .toBe(dark);
     const file = join(GALLERY_SHOTS_DIR, `gallery-${skin}-${theme.toLowerCase()}.png`);
-    const shot = await galleryPage(host).screenshot({ path: file, ...SEEN });
+    const shot = await wholeGalleryShot(host, file);
     expect(shot.byteLength).toBeGreaterThan(10_000);
     files.push(file);
   }

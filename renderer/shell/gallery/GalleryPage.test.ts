@@ -18,7 +18,6 @@ beforeEach(() => {
   contextMenus.length = 0;
   window.desktop = fakeBridge({
     showMenu: async () => menuAnswers.shift() ?? null,
-    getMenuModel: async () => [],
     showContextMenu: async (items: unknown[]) => {
       contextMenus.push(items);
       return menuAnswers.shift() ?? null;

@@ -29,7 +29,12 @@ export interface SignedInHost {
   close(): Promise<void>;
 }
 
-export async function startSignedInHost(platform: PlatformName): Promise<SignedInHost> {
+export interface SignInOptions {
+  /** The address signed in with; the double's own user when not given. */
+  email?: string;
+}
+
+export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
   const double = await ServiceDouble.start();
   const dir = await mkdtemp(join(tmpdir(), `vendaril-${platform}-shell-`));
   const deployments = join(dir, 'deployments.json');
@@ -57,7 +62,9 @@ export async function startSignedInHost(platform: PlatformName): Promise<SignedI
   await welcome.getByRole('button', { name: next }).click(SEEN);
   await welcome.getByRole('button', { name: next }).click(SEEN);
   await welcome.getByRole('button', { name: finish }).click(SEEN);
-  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
+  await page()
+    .getByRole('textbox', { name: 'Email address' })
+    .fill(options.email ?? DOUBLE_USER.emailAddress, SEEN);
   await page().getByRole('button', { name: 'Continue' }).click(SEEN);
   await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
   await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
@@ -87,12 +94,12 @@ export async function startSignedInHost(platform: PlatformName): Promise<SignedI
 }
 
 /** Starts the host before the file's tests and closes it after them, with the host's console quiet. */
-export function useSignedInHost(platform: PlatformName): () => SignedInHost {
+export function useSignedInHost(platform: PlatformName, options: SignInOptions = {}): () => SignedInHost {
   let host: SignedInHost | undefined;
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    host = await startSignedInHost(platform);
+    host = await startSignedInHost(platform, options);
   }, 60000);
   afterAll(async () => {
     await host?.close();

@@ -37,3 +37,6 @@ export { uxBadge, uxButton, uxSidebarItem, variantClasses, type VariantTable } f
 export type { IconComponent, ButtonVariant, ButtonSize, KeyRole, DialogAction, LeadingAction } from './types.js';
 export { default as FileKind } from './FileKind.svelte';
 export { fileKindIcon, type FileKindName, type FileKindIcon } from './file-kind.js';
+export { default as Shortcut } from './Shortcut.svelte';
+export { default as ToolbarSpacer } from './ToolbarSpacer.svelte';
+export { shortcutText } from './shortcut.js';

@@ -46,6 +46,13 @@ const planningPage =
   (pick: (feature: typeof import('../../features/plans/index.js')) => PageModule['default']) =>
   (): Promise<PageModule> =>
     import('../../features/plans/index.js').then((feature) => ({ default: pick(feature) }));
+// The gallery shows the shell's own sidebar, toolbar and sheets, so the route table cannot import it
+// without a cycle: the window's boot hands over its loader.
+const galleryPage: { load: () => Promise<PageModule> } = { load: unavailable };
+
+export function provideGalleryPage(load: () => Promise<PageModule>): void {
+  galleryPage.load = load;
+}
 
 const known = (name: string | null | undefined) => name?.trim() || null;
 
@@ -119,7 +126,7 @@ export const routeTable: RouteTable = Object.freeze({
   preferences: { load: unavailable, title: constantTitle('Preferences'), nav: 'account' },
   members: { load: unavailable, title: constantTitle('Members'), nav: 'account' },
   settings: { load: unavailable, title: constantTitle('Settings'), nav: 'account' },
-  'dev-gallery': { load: unavailable, title: constantTitle('Component gallery') },
+  'dev-gallery': { load: () => galleryPage.load(), title: constantTitle('Component gallery') },
 });
 
 function entryOf<N extends RouteName>(name: N): RouteEntry<N> {

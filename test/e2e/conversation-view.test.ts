@@ -1,7 +1,8 @@
 // The conversation view end to end: the whole host on the Chromium shell against the service
 // double, from the ready shell. A parked approval is approved with Ctrl+Enter and the answer
 // reaches the double; a conversation created just before the legacy cutoff opens the read-only
-// page, one created at the cutoff stays in the conversation view.
+// page, one created at the cutoff stays in the conversation view; a message sent there streams
+// its answer into the transcript.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -224,4 +225,16 @@ describe('the conversation view in the main window', () => {
       expect(await outlet.getByText('Read-only conversation').count()).toBe(0);
     }
   });
+
+  it('streams the answer to a message sent in the conversation', async () => {
+    double.scenario.stream.events = null;
+    await openThread('thread_cutoff');
+    const chat = page().locator('.vd-chat');
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+    await composer.waitFor(SEEN);
+    expect(await chat.getByText('Hello', { exact: true }).count()).toBe(0);
+    await composer.fill('Say hello');
+    await composer.press('Enter');
+    await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
+  }, 60000);
 });

@@ -3,18 +3,10 @@
 // reaches the double; a conversation created just before the legacy cutoff opens the read-only
 // page, one created at the cutoff stays in the conversation view; a message sent there streams
 // its answer into the transcript.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createChromiumShell,
-  type ChromiumShell,
-  type ChromiumWindow,
-} from '../../src/main/platform/chromium/index.js';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { runHost } from '../../src/main/startup/run.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import {
   DOUBLE_HARNESS,
@@ -24,7 +16,7 @@ import {
   type RunEvent,
 } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
 /** What a person would wait for on a loaded machine. */
@@ -55,9 +47,7 @@ function approvalParkingRun(runId: string): RunEvent[] {
 }
 
 let double: ServiceDouble;
-let shell: ChromiumShell;
-let dir: string;
-let running: Promise<number>;
+let host: ChromiumHostRun | undefined;
 
 const probe = hostProbe();
 const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
@@ -154,21 +144,13 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   double = await ServiceDouble.start();
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-conversation-'));
-  const deployments = join(dir, 'deployments.json');
-  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
   // The welcome was seen on an earlier run; the window opens on sign-in.
-  await mkdir(join(dir, 'profile'), { recursive: true });
-  await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify({ onboardingComplete: true }));
-  shell = await createChromiumShell({
-    executablePath: findTestChromium(),
-    headless: true,
+  host = await startChromiumHost(double, {
+    folderPrefix: 'vendaril-conversation-',
     platform: 'linux',
-    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
-    facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
+    steps: [...READY_STEPS, probe.step],
+    settings: { onboardingComplete: true },
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
   await vi.waitFor(
     () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
     SEEN,
@@ -181,11 +163,9 @@ beforeAll(async () => {
 }, 60000);
 
 afterAll(async () => {
-  shell?.app.quit();
-  await running;
+  await stopChromiumHost(host);
   vi.restoreAllMocks();
   await double?.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe('the conversation view in the main window', () => {

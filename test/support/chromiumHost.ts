@@ -1,9 +1,10 @@
 // The whole host on the Chromium shell in a fresh folder, with the build's own deployment
 // pointed at a service double, as the end-to-end tests run it.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createChromiumShell, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
+import type { PlatformName } from '../../src/main/platform/types/common.js';
 import type { ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
@@ -17,9 +18,20 @@ export interface ChromiumHostRun {
 
 export async function startChromiumHost(
   double: ServiceDouble,
-  options: { folderPrefix: string; platform: 'linux' | 'darwin'; steps: readonly ReadyStep[]; env?: NodeJS.ProcessEnv },
+  options: {
+    folderPrefix: string;
+    platform: PlatformName;
+    steps: readonly ReadyStep[];
+    env?: NodeJS.ProcessEnv;
+    /** Settings the profile holds before the host starts (e.g. a welcome already seen). */
+    settings?: Record<string, unknown>;
+  },
 ): Promise<ChromiumHostRun> {
   const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
+  if (options.settings) {
+    await mkdir(join(dir, 'profile'), { recursive: true });
+    await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify(options.settings));
+  }
   const deployments = join(dir, 'deployments.json');
   await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
   const shell = await createChromiumShell({

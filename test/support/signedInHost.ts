@@ -1,17 +1,13 @@
 // A whole host on the Chromium shell, posing as the given platform, against the service double,
 // signed in by e-mail code past the first-run welcome: for end-to-end tests of the ready shell.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, vi } from 'vitest';
-import { createChromiumShell, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { runHost } from '../../src/main/startup/run.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { startChromiumHost, stopChromiumHost } from './chromiumHost.js';
 import { hostProbe } from './composedHost.js';
 
 /** What a person would wait for on a loaded machine. */
@@ -36,22 +32,13 @@ export interface SignInOptions {
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
   const double = await ServiceDouble.start();
-  const dir = await mkdtemp(join(tmpdir(), `vendaril-${platform}-shell-`));
-  const deployments = join(dir, 'deployments.json');
-  await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
-  const shell = await createChromiumShell({
-    executablePath: findTestChromium(),
-    headless: true,
-    platform,
-    paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
-    facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
-  });
   const probe = hostProbe();
-  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, VENDARIL_FORCE_PLATFORM: platform }, [
-    ...READY_STEPS,
-    probe.step,
-  ]);
+  const run = await startChromiumHost(double, {
+    folderPrefix: `vendaril-${platform}-shell-`,
+    platform,
+    steps: [...READY_STEPS, probe.step],
+    env: { VENDARIL_FORCE_PLATFORM: platform },
+  });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;
   const frame = () => page().locator('[data-boot-state="ready"] .vd-shell');
@@ -85,10 +72,8 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     },
     async close() {
       await metrics?.detach();
-      shell.app.quit();
-      await running;
+      await stopChromiumHost(run);
       await double.close();
-      await rm(dir, { recursive: true, force: true });
     },
   };
 }

@@ -289,17 +289,16 @@ export {
   writeIdSet,
   writeStoredString,
 } from './ui-state/storedValues.js';
+export { default as AskQuestion } from './sandbox/AskQuestion.svelte';
 export {
-  AskQuestion,
   resolveSandboxLink,
   rewriteSandboxLinks,
-  SandboxLink,
   sandboxFileUrl,
-  sandboxLinkResolver,
   sandboxSessionId,
-  setSandboxFileResolver,
   type SandboxFileResolver,
-} from './sandbox/index.js';
+} from './sandbox/links.js';
+export { default as SandboxLink } from './sandbox/SandboxLink.svelte';
+export { sandboxLinkResolver, setSandboxFileResolver } from './sandbox/resolverContext.js';
 export { default as Markdown } from './markdown/Markdown.svelte';
 export { default as PlanningMarkdown } from './markdown/PlanningMarkdown.svelte';
 export { markdownToHtml } from './markdown/markdownToHtml.js';

@@ -1,20 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatAccelerator, matchesKeyEvent } from './accelerators/index.js';
-import { executeCommand, isCommandEnabled, registerCommand, commandRegistry } from './commands/index.js';
-import { findAppContext } from './context/index.js';
-import { claimToolbarPrimary, pageHeader } from './header/index.js';
-import { navigate, routerState, setRouterOrg, goBack } from './router/index.js';
-import { createThemeStore, initTheme, saveTheme, storedTheme } from './theme/index.js';
-import { labelWithShortcut, platformWords } from './wording/index.js';
-import {
-  fullscreenState,
-  getDesktop,
-  informHost,
-  isStoreInstall,
-  platform,
-  subscribeDesktop,
-  windowFocus,
-} from './platform/index.js';
+import { formatAccelerator } from './accelerators/accelerators.js';
+import { matchesKeyEvent } from './accelerators/key-events.js';
+import { executeCommand, isCommandEnabled, registerCommand, commandRegistry } from './commands/bus.svelte.js';
+import { findAppContext } from './context/app-context.js';
+import { claimToolbarPrimary, pageHeader } from './header/page-header.svelte.js';
+import { navigate, routerState, setRouterOrg, goBack } from './router/router.svelte.js';
+import { createThemeStore } from './theme/theme-store.js';
+import { initTheme, saveTheme, storedTheme } from './theme/theme.js';
+import { labelWithShortcut, platformWords } from './wording/wording.js';
+import { fullscreenState, windowFocus } from './platform/window-flags.svelte.js';
+import { getDesktop, informHost, subscribeDesktop } from './platform/desktop.js';
+import { isStoreInstall, platform } from './platform/platform.js';
 
 describe('a page without the desktop bridge', () => {
   it('runs every foundation module in-page without throwing', async () => {

@@ -1,7 +1,7 @@
 // The conversation view's suggestion fetch through the gateway and its loaders against the service double.
 import { Client, fetchExchange } from '@urql/core';
 import { describe, expect, it } from 'vitest';
-import { orgPath } from '../../renderer/foundation/bff/index.js';
+import { orgPath } from '../../renderer/foundation/bff/paths.js';
 import type { GraphqlClient } from '../../renderer/foundation/graphql-client/client.js';
 import { fetchInlineSuggestion } from '../../renderer/conversation/view/inlineSuggestion.js';
 import { loadThreadContext } from '../../renderer/conversation/view/threadQueries.js';

@@ -1,7 +1,7 @@
 // The thread engine on the harness transport, through the real gateway to the service double:
 // sends, the refused send while an approval waits, answers, re-runs, settling state reads and stop.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { threadPath } from '../../renderer/foundation/bff/index.js';
+import { threadPath } from '../../renderer/foundation/bff/paths.js';
 // The engine modules themselves, not the conversation's index: the index also carries the pages' components.
 import { a2hDecisionResponse } from '../../renderer/conversation/a2h/responses.js';
 import { createStopControl } from '../../renderer/conversation/engine/requests/stopControl.js';

@@ -1,6 +1,6 @@
 // The conversation offer controllers through the gateway to the service double.
 import { describe, expect, it } from 'vitest';
-import { interactionResponsesPath, threadPath } from '../../renderer/foundation/bff/index.js';
+import { interactionResponsesPath, threadPath } from '../../renderer/foundation/bff/paths.js';
 import { createBlueprintOffer } from '../../renderer/conversation/offers/blueprintOffer.js';
 import { createRunResultOffer } from '../../renderer/conversation/offers/runResultOffer.js';
 import { pageFetch } from './pageFetch.js';

@@ -1,7 +1,7 @@
 // The harness stream transport driving turns through the real gateway to the service double.
 import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { threadPath } from '../../renderer/foundation/bff/index.js';
+import { threadPath } from '../../renderer/foundation/bff/paths.js';
 // The engine itself, not the conversation's index: the index also carries the pages' components.
 import { createRvhStream } from '../../renderer/conversation/engine/rvh/createRvhStream.js';
 import type { ThreadStream, TurnCompletion } from '../../renderer/conversation/engine/threadStream.js';

@@ -1,7 +1,7 @@
 // Attachment uploads through the gateway to the service double, with the thread-session pool's sizes.
 import type { IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { threadPath } from '../../renderer/foundation/bff/index.js';
+import { threadPath } from '../../renderer/foundation/bff/paths.js';
 import {
   uploadAttachment,
   type UploadFile,

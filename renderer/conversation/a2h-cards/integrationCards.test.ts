@@ -4,7 +4,7 @@ import { flushSync } from 'svelte';
 import { IntegrationsDouble } from '../../../test/service-double/integrationsDouble.js';
 import { installDialogHandlers } from '../../foundation/dialogs/services.js';
 import { feedback } from '../../foundation/toasts/feedback.svelte.js';
-import { registerConnector, type ConnectOutcome, type ConnectRequest } from '../../models/index.js';
+import { registerConnector, type ConnectOutcome, type ConnectRequest } from '../../models/integration-connect.js';
 import type { A2hIntent } from '../a2h/intent.js';
 import type { A2hResponse } from '../a2h/responses.js';
 import CardHarness from './testing/CardHarness.svelte';

@@ -1,5 +1,5 @@
 // The skills and agent capabilities a plan suggests, their installs, and what the worker is told.
-import { SKILLS_REGISTRY_SCHEME } from '../../models/index.js';
+import { SKILLS_REGISTRY_SCHEME } from '../../models/integration-settings.js';
 import type { A2hIntent } from '../a2h/intent.js';
 import { isRecord } from '../messages/chatMessage.js';
 

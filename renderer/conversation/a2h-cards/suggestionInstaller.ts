@@ -1,7 +1,8 @@
 // Installs a plan's suggested skills and agent capabilities into the workspace.
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { failOperation } from '../../foundation/graphql-client/fail-operation.js';
-import { addA2aAgentToWorkspace, runMutation } from '../../foundation/queries/index.js';
+import { addA2aAgentToWorkspace } from '../../foundation/queries/a2a.js';
+import { runMutation } from '../../foundation/queries/run.js';
 import { ActivateAgentSkillInWorkspaceDocument } from '../../graphql/documents.js';
 import type { SuggestionInstaller } from './planSuggestions.js';
 

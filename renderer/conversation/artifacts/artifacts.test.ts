@@ -9,7 +9,7 @@ import { registerFilePreview } from './previewRegistry.svelte.js';
 import ProbePreview from './testing/ProbePreview.svelte';
 
 const trackEvent = vi.hoisted(() => vi.fn());
-vi.mock('../../foundation/analytics/index.js', () => ({ trackEvent }));
+vi.mock('../../foundation/analytics/analytics.js', () => ({ trackEvent }));
 
 quietCancelledAnimations();
 

@@ -1,5 +1,5 @@
 // The texts and menus of the card that stands for a produced file in the transcript.
-import type { MenuItemSpec } from '../../foundation/menus/index.js';
+import type { MenuItemSpec } from '../../foundation/menus/menus.js';
 import { formatBytes } from '../messages/byteSize.js';
 import type { ArtifactKind } from '../messages/artifactKinds.js';
 import type { ShareChannel } from '../view/fileLinks.js';

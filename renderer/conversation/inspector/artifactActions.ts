@@ -1,9 +1,9 @@
 // What the details pane does with an artifact beyond showing it: analytics, its link, the workspace.
-import { trackEvent } from '../../foundation/analytics/index.js';
-import { findAppContext } from '../../foundation/context/index.js';
+import { trackEvent } from '../../foundation/analytics/analytics.js';
+import { findAppContext } from '../../foundation/context/app-context.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
-import { navigate } from '../../foundation/router/index.js';
-import { feedback } from '../../foundation/toasts/index.js';
+import { navigate } from '../../foundation/router/router.svelte.js';
+import { feedback } from '../../foundation/toasts/feedback.svelte.js';
 import { artifactFileOf } from '../view/artifactValues.js';
 import { conversationFileLink } from '../view/fileLinks.js';
 import type { PaneArtifact } from './paneArtifacts.js';

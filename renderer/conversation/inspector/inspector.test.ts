@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { registerCommand } from '../../foundation/commands/index.js';
+import { registerCommand } from '../../foundation/commands/bus.svelte.js';
 import InspectorHarness from './testing/InspectorHarness.svelte';
 
 afterEach(cleanup);

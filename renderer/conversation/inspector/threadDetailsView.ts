@@ -1,7 +1,7 @@
 // Texts, menus and sort rules of the conversation's details pane.
-import type { MenuItemSpec } from '../../foundation/menus/index.js';
-import type { Route } from '../../foundation/router/index.js';
-import { formatTimeAgo } from '../../foundation/time/index.js';
+import type { MenuItemSpec } from '../../foundation/menus/menus.js';
+import type { Route } from '../../foundation/router/routes.js';
+import { formatTimeAgo } from '../../foundation/time/time-formats.js';
 import type { TableSort } from '../../foundation/components/table.js';
 import { jobsSummary } from '../../models/background-jobs.js';
 import type { ActivityEvent } from '../../models/run-activity.js';

@@ -1,5 +1,6 @@
 // The workspace's integration catalogue, read page by page, and the catalogue items the cards hold.
-import { workspaceIntegrationsPath, type IntegrationsFetch } from '../../models/index.js';
+import { workspaceIntegrationsPath } from '../../models/integration-connect.js';
+import { type IntegrationsFetch } from '../../models/workspace-integrations.js';
 
 export interface CatalogResult {
   id: string;

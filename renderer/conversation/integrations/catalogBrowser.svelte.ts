@@ -1,6 +1,6 @@
 // The state of the catalogue sheet: the search, the shown page, paging and the selection. Answers
 // that belong to an earlier opening or an earlier first-page search are dropped.
-import type { IntegrationsFetch } from '../../models/index.js';
+import type { IntegrationsFetch } from '../../models/workspace-integrations.js';
 import {
   fetchIntegrationCatalog,
   toCatalogItem,

@@ -1,5 +1,10 @@
 // One connection started from a card, with its outcome read as connected, cancelled or failed.
-import { USER_CANCELLED, connectIntegration, connectRequestWith, type ResumeFields } from '../../models/index.js';
+import {
+  USER_CANCELLED,
+  connectIntegration,
+  connectRequestWith,
+  type ResumeFields,
+} from '../../models/integration-connect.js';
 
 export type CardConnectResult = { kind: 'connected' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 

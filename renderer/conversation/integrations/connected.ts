@@ -1,5 +1,6 @@
 // The integrations connected to a workspace, and the poll that confirms a fresh connection.
-import { workspaceIntegrationsPath, type IntegrationsFetch } from '../../models/index.js';
+import { workspaceIntegrationsPath } from '../../models/integration-connect.js';
+import { type IntegrationsFetch } from '../../models/workspace-integrations.js';
 
 export interface ConnectedIntegration {
   integrationId: string;

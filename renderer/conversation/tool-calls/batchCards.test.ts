@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { installDialogHandlers } from '../../foundation/dialogs/index.js';
+import { installDialogHandlers } from '../../foundation/dialogs/services.js';
 import type { BatchRunProgress } from '../../models/threads/queries.js';
 import { batchFigures, batchStatusLine, filterSegments } from './batchCardView.js';
 import { BatchRunWatch, type WatchClock } from './batchRunWatch.svelte.js';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import Share from '@lucide/svelte/icons/share';
-import { registerCommand } from '../commands/index.js';
-import { toolbarPrimary } from '../header/index.js';
+import { registerCommand } from '../commands/bus.svelte.js';
+import { toolbarPrimary } from '../header/page-header.svelte.js';
 import Button from './Button.svelte';
 import ToolbarHarness from './testing/ToolbarHarness.svelte';
 

@@ -1,4 +1,4 @@
-import { platform as currentPlatform, platformButtonOrder, type Platform } from '../platform/index.js';
+import { platform as currentPlatform, platformButtonOrder, type Platform } from '../platform/platform.js';
 import type { ButtonVariant, DialogAction } from './types.js';
 
 /**

@@ -1,7 +1,7 @@
 import { acceleratorFor, getCommand } from '../../../src/shared/commands/index.js';
-import { formatAccelerator } from '../accelerators/index.js';
-import { hostPlatform, type Platform } from '../platform/index.js';
-import { labelWithShortcut, platformLabel } from '../wording/index.js';
+import { formatAccelerator } from '../accelerators/accelerators.js';
+import { hostPlatform, type Platform } from '../platform/platform.js';
+import { labelWithShortcut, platformLabel } from '../wording/wording.js';
 
 export interface ButtonText {
   label: string;

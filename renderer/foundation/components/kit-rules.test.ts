@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Platform } from '../platform/index.js';
+import type { Platform } from '../platform/platform.js';
 import { actionVariant, orderActions } from './action-row.js';
 import { avatarInitials } from './avatar.js';
 import { groupBoxId } from './layout.js';

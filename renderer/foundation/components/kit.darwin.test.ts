@@ -8,7 +8,7 @@ const hostShowMenu = vi.hoisted(() => {
 });
 
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { platform } from '../platform/index.js';
+import { platform } from '../platform/platform.js';
 import ActionRow from './ActionRow.svelte';
 import Banner from './Banner.svelte';
 import Button from './Button.svelte';

@@ -1,5 +1,5 @@
 import type { ConfirmResult } from '../../../src/shared/bridge/index.js';
-import { getDesktop } from '../platform/index.js';
+import { getDesktop } from '../platform/desktop.js';
 
 export type { ConfirmResult };
 

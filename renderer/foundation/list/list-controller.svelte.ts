@@ -1,5 +1,6 @@
-import { isDeleteShortcut, isMac, windowFocus } from '../platform/index.js';
-import { isTextEntryTarget, primaryModifierDown } from '../sheets/index.js';
+import { isDeleteShortcut, isMac } from '../platform/platform.js';
+import { windowFocus } from '../platform/window-flags.svelte.js';
+import { isTextEntryTarget, primaryModifierDown } from '../sheets/focus.js';
 import { KeyedSignal } from './keyed-signal.js';
 import {
   contextSelect,

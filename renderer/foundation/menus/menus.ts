@@ -1,5 +1,5 @@
 import type { MenuItemSpec, TopLevelMenu } from '../../../src/shared/bridge/index.js';
-import { getDesktop } from '../platform/index.js';
+import { getDesktop } from '../platform/desktop.js';
 
 export type { MenuItemSpec, TopLevelMenu };
 

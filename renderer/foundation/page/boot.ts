@@ -1,6 +1,6 @@
 import { mount, type Component } from 'svelte';
 import '../styles/tokens.css';
-import { initTheme } from '../theme/index.js';
+import { initTheme } from '../theme/theme.js';
 
 /** Starts a window page: theme and window attributes first, then the root component. */
 export function bootPage(Root: Component, targetId = 'app'): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync, mount, tick, unmount } from 'svelte';
 import '../styles/tokens.css';
-import { openModal } from '../sheets/index.js';
+import { openModal } from '../sheets/modal-stack.svelte.js';
 import SplitDivider from '../split/SplitDivider.svelte';
 import PopoverHarness from './testing/PopoverHarness.svelte';
 import PreviewHarness from './testing/PreviewHarness.svelte';

@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '../platform/index.js';
+import { prefersReducedMotion } from '../platform/platform.js';
 
 export interface MotionConfig {
   duration: number;

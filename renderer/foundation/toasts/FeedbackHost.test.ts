@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
-import { createUndoable } from '../undo/index.js';
+import { createUndoable } from '../undo/undoable.js';
 import { quietCancelledAnimations } from '../testing/quiet-animations.js';
 import FeedbackHost from './FeedbackHost.svelte';
 import { errorMessage, feedback } from './feedback.svelte.js';
@@ -140,7 +140,7 @@ describe('FeedbackHost', () => {
   });
 
   it('lifts the layer above modals while one is open', async () => {
-    const { openModal } = await import('../sheets/index.js');
+    const { openModal } = await import('../sheets/modal-stack.svelte.js');
     const host = document.querySelector('.vd-feedback-host')!;
     expect(host.hasAttribute('data-modal')).toBe(false);
     const modal = openModal();

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
-import { trackEvent } from '../../foundation/analytics/index.js';
-import { isModalOpen } from '../../foundation/sheets/index.js';
+import { trackEvent } from '../../foundation/analytics/analytics.js';
+import { isModalOpen } from '../../foundation/sheets/modal-stack.svelte.js';
 import { quietCancelledAnimations } from '../../foundation/testing/quiet-animations.js';
 import FirstRunState from './FirstRunState.svelte';
 import { provideIntroVideos, type IntroVideo, type IntroVideoCatalog } from './intro-videos.js';
 import { VideoEvents } from './video-events.js';
 
-vi.mock('../../foundation/analytics/index.js', () => ({ trackEvent: vi.fn() }));
+vi.mock('../../foundation/analytics/analytics.js', () => ({ trackEvent: vi.fn() }));
 quietCancelledAnimations();
 
 const blueprints = (base: string | null): IntroVideo => {

@@ -1,4 +1,4 @@
-import { trackEvent } from '../../foundation/analytics/index.js';
+import { trackEvent } from '../../foundation/analytics/analytics.js';
 import type { IntroVideo } from './intro-videos.js';
 
 type Track = (name: string, properties: Record<string, unknown>) => void;

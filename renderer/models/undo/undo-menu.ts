@@ -1,5 +1,6 @@
-import { registerCommand, type CommandRegistration } from '../../foundation/commands/index.js';
-import { isEditableTarget } from '../../foundation/platform/index.js';
+import { registerCommand } from '../../foundation/commands/bus.svelte.js';
+import { type CommandRegistration } from '../../foundation/commands/registry.js';
+import { isEditableTarget } from '../../foundation/platform/platform.js';
 import type { UndoStack } from './undo-stack.js';
 
 function lowerFirst(text: string): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { commandRegistry } from '../../foundation/commands/index.js';
+import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import { installUndoMenu, undoMenuState } from './undo-menu.js';
 import { UndoStack, type UndoStackEntry } from './undo-stack.js';
 

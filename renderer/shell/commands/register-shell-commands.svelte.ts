@@ -1,5 +1,6 @@
 import { untrack } from 'svelte';
-import { registerCommand, type CommandOptions } from '../../foundation/commands/index.js';
+import { registerCommand } from '../../foundation/commands/bus.svelte.js';
+import { type CommandOptions } from '../../foundation/commands/registry.js';
 import type { ShellCommandSpec } from './shell-command-spec.js';
 
 /**

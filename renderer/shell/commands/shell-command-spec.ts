@@ -1,4 +1,5 @@
-import type { Router, RouteName } from '../../foundation/router/index.js';
+import type { Router } from '../../foundation/router/router.svelte.js';
+import type { RouteName } from '../../foundation/router/routes.js';
 import type { FeatureGates } from '../../models/feature-gates.js';
 import { isRouteAllowed } from '../routes/route-table.js';
 

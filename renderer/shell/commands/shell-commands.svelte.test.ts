@@ -1,6 +1,6 @@
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
-import { commandRegistry } from '../../foundation/commands/index.js';
+import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import { registerShellCommands } from './register-shell-commands.svelte.js';
 import { shellCommandSpecs } from './shell-command-spec.js';

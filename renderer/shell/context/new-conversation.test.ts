@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { trackEvent } from '../../foundation/analytics/index.js';
+import { trackEvent } from '../../foundation/analytics/analytics.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { takeLauncherHandoff } from '../../models/launcher-handoff.js';
 import { newConversation, type NewConversationDeps } from './new-conversation.js';
 
-vi.mock('../../foundation/analytics/index.js', () => ({ trackEvent: vi.fn() }));
+vi.mock('../../foundation/analytics/analytics.js', () => ({ trackEvent: vi.fn() }));
 
 function deps(overrides: Partial<NewConversationDeps> = {}) {
   return {

@@ -1,6 +1,6 @@
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { commandRegistry } from '../../foundation/commands/index.js';
+import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import type { WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';

@@ -1,6 +1,7 @@
 // Links that lead into the app (scheme links, the web app's own host, paths and short links)
 // and where every other link goes.
-import { parseRoutePath, parseThreadShortLink, splitRoutePath, type Route } from '../../foundation/router/index.js';
+import { parseRoutePath, parseThreadShortLink, splitRoutePath } from '../../foundation/router/paths.js';
+import { type Route } from '../../foundation/router/routes.js';
 
 export interface LinkedFile {
   path: string;

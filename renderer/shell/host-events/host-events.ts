@@ -1,7 +1,7 @@
 // The host's requests to the main window: open a conversation, a notice or a page.
 import type { NavigatePayload, NoticeRef, ThreadRef } from '../../../src/shared/bridge/index.js';
-import { subscribeDesktop } from '../../foundation/platform/index.js';
-import { validateRoute, type Route } from '../../foundation/router/index.js';
+import { subscribeDesktop } from '../../foundation/platform/desktop.js';
+import { validateRoute, type Route } from '../../foundation/router/routes.js';
 import { parseAppLink } from './app-links.js';
 import { openAppLink, openLink } from './open-links.js';
 import type { ShellPorts } from './shell-ports.js';

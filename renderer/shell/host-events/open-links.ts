@@ -1,4 +1,4 @@
-import type { Route } from '../../foundation/router/index.js';
+import type { Route } from '../../foundation/router/routes.js';
 import { externalUrlOf, parseAppLink, type AppLink } from './app-links.js';
 import type { ShellPorts } from './shell-ports.js';
 

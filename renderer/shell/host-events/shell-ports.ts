@@ -1,4 +1,4 @@
-import type { Route } from '../../foundation/router/index.js';
+import type { Route } from '../../foundation/router/routes.js';
 import type { ThreadFileOpen } from '../../models/thread-file-opens.js';
 import type { ThreadLocation } from '../threads/recent-threads.js';
 

@@ -2,10 +2,10 @@
 import { matchSeenRuns, pruneSeenRuns, type RunSettledEvent, type SeenRun } from '../../conversation/index.js';
 import type { DesktopNotice } from '../../../src/shared/bridge/index.js';
 import { TakeNotificationDeliveriesDocument } from '../../graphql/documents.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/index.js';
-import { getDesktop } from '../../foundation/platform/index.js';
-import { runMutation } from '../../foundation/queries/index.js';
-import { notificationDeviceId } from '../../foundation/session/index.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import { getDesktop } from '../../foundation/platform/desktop.js';
+import { runMutation } from '../../foundation/queries/run.js';
+import { notificationDeviceId } from '../../foundation/session/device.js';
 import { toNotificationItem, type NotificationItem, type NotificationRecord } from './notification-items.js';
 
 export interface DeliveryBatch {

@@ -1,7 +1,7 @@
 // The current organisation's notifications: loaded in pages of 50, changed on the page at once
 // and confirmed by the service afterwards.
 import { loadSeenRuns, matchSeenRuns, type KeyValueStorage } from '../../conversation/index.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/index.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { toNotificationItem, type NotificationItem } from './notification-items.js';
 import {
   acknowledgeAllNotifications,

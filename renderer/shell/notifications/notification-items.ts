@@ -1,6 +1,6 @@
 // Notification records as the service lists them, turned into the items the centre shows.
 import { markdownToPlainText } from '../../models/markdown-plain-text.js';
-import type { Route } from '../../foundation/router/index.js';
+import type { Route } from '../../foundation/router/routes.js';
 import { hitlSummary, isPlainObject, parseHitlQuestion, type HitlQuestion } from './hitl-question.js';
 
 export interface NotificationRecord {

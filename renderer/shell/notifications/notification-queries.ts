@@ -10,8 +10,8 @@ import {
   notificationVariables,
   organisationNotificationsVariables,
 } from '../../graphql/variables/notification-centre.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/index.js';
-import { nodesOf, runMutation, runQuery, type Connection } from '../../foundation/queries/index.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import { nodesOf, runMutation, runQuery, type Connection } from '../../foundation/queries/run.js';
 import type { NotificationRecord } from './notification-items.js';
 
 interface NotificationsData {

@@ -5,7 +5,7 @@ import {
   type A2hIntent,
   type A2hResponse,
 } from '../../conversation/index.js';
-import { interactionResponsesPath } from '../../foundation/bff/index.js';
+import { interactionResponsesPath } from '../../foundation/bff/paths.js';
 import type { HitlQuestion } from './hitl-question.js';
 
 export type HitlOutcome = 'answered' | 'refused' | 'expired' | 'closed' | 'failed';

@@ -16,7 +16,7 @@ import {
 import { loadAppConfig, type AppConfigAnswer, type ClientConfig } from '../../foundation/platform/app-config.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { createGraphqlClient } from '../../foundation/session/create-client.js';
-import { createThreadFromMessage, setThreadName } from '../../models/threads/index.js';
+import { createThreadFromMessage, setThreadName } from '../../models/threads/queries.js';
 
 export type QuickPool = Pick<
   ThreadSessionPool,

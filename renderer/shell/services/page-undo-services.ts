@@ -1,4 +1,4 @@
-import { setUndoServices, type UndoFeedback } from '../../foundation/undo/index.js';
+import { setUndoServices, type UndoFeedback } from '../../foundation/undo/undoable.js';
 import { pushUndo } from '../../models/undo/page-undo.js';
 
 /** At main page boot: `undoable` actions report through the toasts and join the window's undo history. */

@@ -1,16 +1,16 @@
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAnalyticsOrg, startAnalytics, trackEvent, trackPageView } from '../../foundation/analytics/index.js';
-import type { Route } from '../../foundation/router/index.js';
+import { setAnalyticsOrg, startAnalytics, trackEvent, trackPageView } from '../../foundation/analytics/analytics.js';
+import type { Route } from '../../foundation/router/routes.js';
 import { startShellAnalytics, trackThreadCreated } from './shell-analytics.svelte.js';
 
-vi.mock('../../foundation/analytics/index.js', () => ({
+vi.mock('../../foundation/analytics/analytics.js', () => ({
   startAnalytics: vi.fn(),
   setAnalyticsOrg: vi.fn(),
   trackEvent: vi.fn(),
   trackPageView: vi.fn(),
 }));
-vi.mock('../../foundation/identity/index.js', () => ({
+vi.mock('../../foundation/identity/auth.js', () => ({
   takePendingSignInAnalytics: vi.fn(() => ({ userId: 'u1', provider: 'google' })),
 }));
 

@@ -1,7 +1,8 @@
 // The shell's analytics: the session start, the sign-in that led here, the organisation and page views.
-import { setAnalyticsOrg, startAnalytics, trackEvent, trackPageView } from '../../foundation/analytics/index.js';
-import { takePendingSignInAnalytics } from '../../foundation/identity/index.js';
-import { routePath, type Route } from '../../foundation/router/index.js';
+import { setAnalyticsOrg, startAnalytics, trackEvent, trackPageView } from '../../foundation/analytics/analytics.js';
+import { takePendingSignInAnalytics } from '../../foundation/identity/auth.js';
+import { routePath } from '../../foundation/router/paths.js';
+import { type Route } from '../../foundation/router/routes.js';
 
 export interface ShellAnalyticsDeps {
   user: { id: string | null; email: string | null };

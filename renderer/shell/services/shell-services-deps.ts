@@ -1,5 +1,5 @@
 import type { RunSettledEvent, SeenRun, SessionActivity } from '../../conversation/index.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/index.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { ShellCommandContext } from '../commands/shell-command-spec.js';
 import type { NoticeView } from '../notifications/desktop-notices.js';
 import type { ShellPorts } from '../host-events/shell-ports.js';

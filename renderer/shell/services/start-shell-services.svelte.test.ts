@@ -1,7 +1,7 @@
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopNotice } from '../../../src/shared/bridge/index.js';
-import { commandRegistry } from '../../foundation/commands/index.js';
+import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
 import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';

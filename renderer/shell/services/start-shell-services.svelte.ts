@@ -2,14 +2,14 @@
 // host events and shell commands, and returns the disposer that ends them all.
 import { isWindowAttentive, watchWindowAttention } from '../../conversation/index.js';
 import { untrack } from 'svelte';
-import { informHost } from '../../foundation/platform/index.js';
+import { informHost } from '../../foundation/platform/desktop.js';
 import {
   DEVICE_TOUCH_INTERVAL_MS,
   notificationDeviceId,
   registerNotificationDevice,
   throttleOncePerMinute,
   touchNotificationDevice,
-} from '../../foundation/session/index.js';
+} from '../../foundation/session/device.js';
 import { registerShellCommands } from '../commands/register-shell-commands.svelte.js';
 import { shellCommandSpecs } from '../commands/shell-command-spec.js';
 import { subscribeHostEvents } from '../host-events/host-events.js';

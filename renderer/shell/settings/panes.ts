@@ -1,5 +1,5 @@
 import { PANE_TITLES, SETTINGS_PANES, isSettingsPane, type SettingsPane } from '../../../src/shared/bridge/index.js';
-import type { Platform } from '../../foundation/platform/index.js';
+import type { Platform } from '../../foundation/platform/platform.js';
 import appIconUrl from './app-icon.svg?url';
 
 export { isSettingsPane, type SettingsPane };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COMMANDS, acceleratorFor, getCommand, RENDERER_COMMANDS } from '../../../src/shared/commands/index.js';
-import type { Platform } from '../../foundation/platform/index.js';
+import type { Platform } from '../../foundation/platform/platform.js';
 import {
   APP_ICON_URL,
   hasSettingsWindow,

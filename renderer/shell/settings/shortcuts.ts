@@ -7,8 +7,8 @@ import {
   type CommandMenu,
   type PlatformName,
 } from '../../../src/shared/commands/index.js';
-import { normalizeAccelerator, RESERVED_SHORTCUTS } from '../../foundation/accelerators/index.js';
-import type { Platform } from '../../foundation/platform/index.js';
+import { normalizeAccelerator, RESERVED_SHORTCUTS } from '../../foundation/accelerators/accelerators.js';
+import type { Platform } from '../../foundation/platform/platform.js';
 
 export const DEFAULT_QUICK_ASK_SHORTCUT = 'Alt+Shift+Space';
 

@@ -1,5 +1,5 @@
 import type { UpdaterStatus } from '../../../src/shared/bridge/index.js';
-import { formatTimeAgo } from '../../foundation/time/index.js';
+import { formatTimeAgo } from '../../foundation/time/time-formats.js';
 
 export interface UpdateStatusView {
   text: string;

@@ -1,5 +1,5 @@
 // Tells the service that the user stopped a thread, and asks whether a thread was stopped.
-import { withSegment } from '../../../foundation/bff/index.js';
+import { withSegment } from '../../../foundation/bff/paths.js';
 import { platformFetch } from '../platformFetch.js';
 import type { RequestFunction } from '../threadStream.js';
 

@@ -1,5 +1,5 @@
 // What the harness protocol sends: the surface record, the run body and the three requests.
-import { withSegment } from '../../../foundation/bff/index.js';
+import { withSegment } from '../../../foundation/bff/paths.js';
 import { A2H_COMPONENT_TYPES, A2H_INTENT_TYPES } from '../../a2h/intent.js';
 import type { HttpRequest } from '../threadStream.js';
 

@@ -1,11 +1,8 @@
 // The sheet's services on the page: the plan route, the workspace's integrations and the connect
 // flow of the library, and the service's task drafter.
-import {
-  buildConnectRequest,
-  connectIntegration,
-  fetchWorkspaceIntegrations,
-  integrationDisplay,
-} from '../../../models/index.js';
+import { buildConnectRequest, connectIntegration } from '../../../models/integration-connect.js';
+import { fetchWorkspaceIntegrations } from '../../../models/workspace-integrations.js';
+import { integrationDisplay } from '../../../models/integration-display.js';
 import { createTaskDrafting } from '../drafter/draft-routes.js';
 import { streamGeneratedPlan } from '../stream/plan-stream.js';
 import type { NewTaskServices } from './new-task-flow.svelte.js';

@@ -1,1 +1,0 @@
-export { orgPath, threadPath, browserConnectionsPath, interactionResponsesPath, withSegment } from './paths.js';

@@ -1,1 +1,0 @@
-export { setAppContext, findAppContext, getAppContext, clearAppContext, type AppContext } from './app-context.js';

@@ -1,1 +1,0 @@
-export * from './choose-files.js';

@@ -1,2 +1,0 @@
-export * from './time-formats.js';
-export * from './profile-signal.js';

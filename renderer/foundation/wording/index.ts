@@ -1,8 +1,0 @@
-export {
-  platformWords,
-  wordsFor,
-  platformLabel,
-  labelWithShortcut,
-  type PlatformWords,
-  type LabelOptions,
-} from './wording.js';

@@ -1,1 +1,0 @@
-export { fetchOrganisationMembers, type OrganisationMember } from './queries.js';

@@ -115,14 +115,63 @@ const layering = [
     to: { path: '^renderer/(features|shell|pages)/' },
   },
   {
-    name: 'engine-plain-typescript',
+    name: 'conversation-four-layers',
     comment:
-      'The conversation engine is plain TypeScript: no Svelte, no DOM-only module, nothing above the conversation; fetch, clock and storage come in as parameters.',
+      'The conversation is four layers and its public face: model/, engine/, transcript/, view/ and index.ts; nothing else sits beside them.',
     severity: 'error',
-    from: { path: '^renderer/conversation/engine/', ...notTest },
+    from: {
+      path: '^renderer/conversation/',
+      pathNot: '^renderer/conversation/((model|engine|transcript|view)/|index\\.ts$)',
+    },
+    to: {},
+  },
+  {
+    name: 'conversation-plain-typescript',
+    comment:
+      'The conversation model and engine are plain TypeScript: no Svelte, no DOM-only module, nothing above the conversation; fetch, clock and storage come in as parameters, so the node project runs them.',
+    severity: 'error',
+    from: { path: '^renderer/conversation/(model|engine)/', ...notTest },
     to: {
       path: `\\.svelte(\\.ts|\\.js)?$|^renderer/(shell|features|pages)/|${DOM_LIBRARIES}`,
     },
+  },
+  {
+    name: 'conversation-model-self-contained',
+    comment: 'The message model knows nothing outside itself: every layer above reads it, it reads none of them.',
+    severity: 'error',
+    from: { path: '^renderer/conversation/model/', ...notTest },
+    to: { path: '^renderer/', pathNot: '^renderer/conversation/model/' },
+  },
+  {
+    name: 'conversation-engine-below-drawing',
+    comment:
+      'The engine runs a conversation on the message model and the service paths alone; it never reaches the drawing layers, the page models or the rest of the kit.',
+    severity: 'error',
+    from: { path: '^renderer/conversation/engine/', ...notTest },
+    to: { path: '^renderer/', pathNot: '^renderer/(conversation/(model|engine)/|foundation/bff/)' },
+  },
+  {
+    name: 'conversation-transcript-below-view',
+    comment: 'The transcript draws messages for every screen; the screens compose it, so it never imports a screen.',
+    severity: 'error',
+    from: { path: '^renderer/conversation/transcript/', ...notTest },
+    to: { path: '^renderer/conversation/view/' },
+  },
+  {
+    name: 'models-shared-and-plain',
+    comment:
+      'renderer/models holds plain modules two or more areas share; a Svelte component belongs to the kit or to the area that draws it.',
+    severity: 'error',
+    from: { path: '^renderer/models/.*\\.svelte$' },
+    to: {},
+  },
+  {
+    name: 'barrels-only-for-features-and-conversation',
+    comment:
+      'Only a feature and the conversation have a public face (index.ts); everything else is imported file by file, so a reader sees where each name lives.',
+    severity: 'error',
+    from: {},
+    to: { path: '^renderer/.+/index\\.ts$', pathNot: '^renderer/(features/[^/]+|conversation)/index\\.ts$' },
   },
   {
     name: 'features-not-shell',
@@ -151,6 +200,14 @@ const layering = [
     severity: 'error',
     from: { path: '^renderer/shell/' },
     to: { path: '^renderer/features/', pathNot: '^renderer/features/[^/]+/index\\.ts$' },
+  },
+  {
+    name: 'double-not-client-shell',
+    comment:
+      'The service double stands in for the remote service: it speaks its wire formats and knows nothing of how the client composes its pages.',
+    severity: 'error',
+    from: { path: '^test/service-double/' },
+    to: { path: '^renderer/(shell|features|pages)/' },
   },
   {
     name: 'nothing-imports-pages',

@@ -13,8 +13,8 @@ export type {
   ThreadStreamOptions,
   TurnCompletion,
   TurnReason,
-} from './engine/threadStream.js';
-export { createRvhStream, type RvhStreamConfig } from './engine/rvh/createRvhStream.js';
+} from './engine/thread-stream.js';
+export { createRvhStream, type RvhStreamConfig } from './engine/rvh/create-rvh-stream.js';
 export { rvhSurface, type RvhSurface } from './engine/rvh/wire.js';
 export {
   createDefaultStream,
@@ -22,8 +22,8 @@ export {
   type AgentRunClientFactory,
   type AgentRunClientOptions,
   type ClientToolCall,
-} from './engine/default/createDefaultStream.js';
-export { createStopControl, type StopControl, type StopControlOptions } from './engine/requests/stopControl.js';
+} from './engine/default/create-default-stream.js';
+export { createStopControl, type StopControl, type StopControlOptions } from './engine/requests/stop-control.js';
 export {
   decisionRequiredMessage,
   errorMessageOf,
@@ -32,15 +32,15 @@ export {
   isCancellation,
   isHandedOff,
   isNetworkError,
-} from './engine/errorClasses.js';
-export { createHydrateCoordinator, type HydrateCoordinator, type HydrateReason } from './engine/hydrateCoordinator.js';
+} from './engine/error-classes.js';
+export { createHydrateCoordinator, type HydrateCoordinator, type HydrateReason } from './engine/hydrate-coordinator.js';
 export {
   resilienceStatus,
   resilienceStatusText,
   type ResilienceStatus,
   type RetryProgress,
-} from './engine/resilienceStatus.js';
-export { createThreadEngine } from './engine/thread/createThreadEngine.js';
+} from './engine/resilience-status.js';
+export { createThreadEngine } from './engine/thread/create-thread-engine.js';
 export type {
   AttachmentEndpoints,
   AttachmentEntry,
@@ -50,8 +50,8 @@ export type {
   SubmitOutcome,
   ThreadEngine,
   ThreadEngineOptions,
-} from './engine/thread/engineTypes.js';
-export type { EngineToolCall } from './engine/thread/toolCallView.js';
+} from './engine/thread/engine-types.js';
+export type { EngineToolCall } from './engine/thread/tool-call-view.js';
 export type { RouteState, SubmitRoute } from './engine/thread/routing.js';
 export {
   isAiMessage,
@@ -65,9 +65,9 @@ export {
   messageKind,
   type ChatMessage,
   type ToolCall,
-} from './messages/chatMessage.js';
-export { answerTextOf, messageText } from './messages/messageText.js';
-export { isDeclinedAnswer, isLimitNotice, isTerminalNotice, isTodoMessage } from './messages/notices.js';
+} from './model/messages/chat-message.js';
+export { answerTextOf, messageText } from './model/messages/message-text.js';
+export { isDeclinedAnswer, isLimitNotice, isTerminalNotice, isTodoMessage } from './model/messages/notices.js';
 export {
   channelLabel,
   conversationChannelOf,
@@ -79,8 +79,8 @@ export {
   type ConversationChannel,
   type MessageSender,
   type SenderPerson,
-} from './messages/senders.js';
-export { harnessOf, latestHarness, type HarnessInfo } from './messages/harness.js';
+} from './model/messages/senders.js';
+export { harnessOf, latestHarness, type HarnessInfo } from './model/messages/harness.js';
 export {
   currentTurnMessages,
   groupMessages,
@@ -89,7 +89,7 @@ export {
   transcriptKey,
   type HasToolCalls,
   type MessageGroup,
-} from './messages/groups.js';
+} from './model/messages/groups.js';
 export {
   completedToolCallIds,
   danglingRequestId,
@@ -99,14 +99,14 @@ export {
   ORPHANED_TURN_TEXT,
   stalledTurnKey,
   type ListedToolCall,
-} from './messages/turns.js';
+} from './model/messages/turns.js';
 export {
   toolNameOf,
   toolPartStatus,
   type ToolPart,
   type ToolPartState,
   type ToolStepStatus,
-} from './messages/toolParts.js';
+} from './model/messages/tool-parts.js';
 export {
   defaultToolDescription,
   latestReasoning,
@@ -115,7 +115,7 @@ export {
   type ToolDescription,
   type ToolStep,
   type ToolStepOptions,
-} from './messages/toolSteps.js';
+} from './model/messages/tool-steps.js';
 export {
   mergeSubagentTask,
   subagentStepsOf,
@@ -125,7 +125,7 @@ export {
   type SubagentStatus,
   type SubagentStep,
   type SubagentTask,
-} from './messages/subagents.js';
+} from './model/messages/subagents.js';
 export {
   attachedFileOf,
   execOutputOf,
@@ -139,8 +139,8 @@ export {
   type PublishedFile,
   type TodoItem,
   type TodoStatus,
-} from './messages/toolResults.js';
-export { summaryLine } from './messages/summaryLine.js';
+} from './model/messages/tool-results.js';
+export { summaryLine } from './model/messages/summary-line.js';
 export {
   isA2hIntent,
   isAuthorizePayload,
@@ -153,7 +153,7 @@ export {
   type A2hIntentType,
   type A2hRender,
   type LegacyIntent,
-} from './a2h/intent.js';
+} from './model/a2h/intent.js';
 export {
   authorizePayloadOf,
   expectsResponse,
@@ -169,7 +169,7 @@ export {
   resultDataOf,
   type IntentQuestion,
   type ResultData,
-} from './a2h/intentReaders.js';
+} from './model/a2h/intent-readers.js';
 export {
   authorizeActionOf,
   escalationTextOf,
@@ -182,9 +182,9 @@ export {
   toolCallIntentOf,
   toolCallQuestion,
   unwrapInterruptValue,
-} from './a2h/toolCallIntent.js';
-export { normalizeResultIntent, resultSuggestions } from './a2h/resultIntent.js';
-export { randomUuid } from './a2h/randomUuid.js';
+} from './model/a2h/tool-call-intent.js';
+export { normalizeResultIntent, resultSuggestions } from './model/a2h/result-intent.js';
+export { randomUuid } from './model/a2h/random-uuid.js';
 export {
   a2hDataResponse,
   a2hDecisionResponse,
@@ -193,9 +193,9 @@ export {
   a2hReplyValue,
   type A2hResponse,
   type DeclineKind,
-} from './a2h/responses.js';
-export { interactionExpiresAt, interactionTimeMs, isInteractionExpired } from './a2h/expiry.js';
-export { intentWaitingNote, questionPromptOf, waitingText, type WaitingNote } from './a2h/prompts.js';
+} from './model/a2h/responses.js';
+export { interactionExpiresAt, interactionTimeMs, isInteractionExpired } from './model/a2h/expiry.js';
+export { intentWaitingNote, questionPromptOf, waitingText, type WaitingNote } from './model/a2h/prompts.js';
 export {
   gateOutcomeLabel,
   gateOutcomeOf,
@@ -207,7 +207,7 @@ export {
   type GateOutcomeEntry,
   type GateToolCall,
   type OutcomeLabel,
-} from './a2h/gateOutcomes.js';
+} from './model/a2h/gate-outcomes.js';
 export {
   createUploader,
   uploadAttachment,
@@ -220,9 +220,9 @@ export {
   type UploadInit,
   type UploadRequest,
   type UploadResult,
-} from './uploads/uploadAttachment.js';
-export { attachedFilesText } from './uploads/uploadTexts.js';
-export { formatBytes } from './messages/byteSize.js';
+} from './model/uploads/upload-attachment.js';
+export { attachedFilesText } from './model/uploads/upload-texts.js';
+export { formatBytes } from './model/messages/byte-size.js';
 export {
   formDefaults,
   formValues,
@@ -231,14 +231,14 @@ export {
   type FormError,
   type FormValue,
   type FormValues,
-} from './a2h/forms.js';
+} from './model/a2h/forms.js';
 export {
   artifactKindOf,
   baseName,
   fileKindOf,
   resultArtifactKind,
   type ArtifactKind,
-} from './messages/artifactKinds.js';
+} from './model/messages/artifact-kinds.js';
 export {
   fileMetaLine,
   mergeFileRefs,
@@ -249,7 +249,7 @@ export {
   type FileMention,
   type FileRef,
   type FileSource,
-} from './messages/conversationFiles.js';
+} from './model/messages/conversation-files.js';
 export {
   blueprintOfferSummary,
   bundleModeOf,
@@ -263,24 +263,24 @@ export {
   type OfferContents,
   type OfferItem,
   type OfferSource,
-} from './offers/blueprintOffer.js';
+} from './view/offers/blueprint-offer.js';
 export {
   CHOICE_FAILED_TEXT,
   createRunResultOffer,
   type RunResultOffer,
   type RunResultOfferRecord,
   type RunResultOfferView,
-} from './offers/runResultOffer.js';
-export { bareToolName, humanizeToolName } from './tools/toolNames.js';
+} from './view/offers/run-result-offer.js';
+export { bareToolName, humanizeToolName } from './model/tools/tool-names.js';
 export {
   phraseArgsOf,
   toolActivityPhrase,
   toolActivityPhrases,
   type ActivityPhrase,
   type PhraseArgs,
-} from './tools/activityPhrases.js';
-export { a2aCallsOf, hasA2aCall, isA2aToolCall, type A2aCall } from './tools/a2aCalls.js';
-export { uiFlagDefaults, uiStateKeys } from './ui-state/uiStateKeys.js';
+} from './model/tools/activity-phrases.js';
+export { a2aCallsOf, hasA2aCall, isA2aToolCall, type A2aCall } from './model/tools/a2a-calls.js';
+export { uiFlagDefaults, uiStateKeys } from './model/ui-state/ui-state-keys.js';
 export {
   readFlag,
   readIdSet,
@@ -288,36 +288,42 @@ export {
   writeFlag,
   writeIdSet,
   writeStoredString,
-} from './ui-state/storedValues.js';
-export { default as AskQuestion } from './sandbox/AskQuestion.svelte';
+} from './model/ui-state/stored-values.js';
+export { default as AskQuestion } from './transcript/sandbox/AskQuestion.svelte';
 export {
   resolveSandboxLink,
   rewriteSandboxLinks,
   sandboxFileUrl,
   sandboxSessionId,
   type SandboxFileResolver,
-} from './sandbox/links.js';
-export { default as SandboxLink } from './sandbox/SandboxLink.svelte';
-export { sandboxLinkResolver, setSandboxFileResolver } from './sandbox/resolverContext.js';
-export { default as Markdown } from './markdown/Markdown.svelte';
-export { default as PlanningMarkdown } from './markdown/PlanningMarkdown.svelte';
-export { markdownToHtml } from './markdown/markdownToHtml.js';
-export { rewriteAppLink } from './markdown/appLinks.js';
-export { sanitizeUrl } from './markdown/urlRule.js';
-export { blockedMediaLink, guardMediaHtml, isAllowedMediaUrl, type BlockedMedia } from './markdown/mediaPolicy.js';
-export type { LinkRenderer } from './markdown/linkRenderer.js';
-export { default as HaloRing } from './transcript/HaloRing.svelte';
-export { default as AgentWorkingRow } from './transcript/AgentWorkingRow.svelte';
-export { default as StepList } from './transcript/StepList.svelte';
-export { default as ToolCallDetail } from './transcript/ToolCallDetail.svelte';
-export { default as IntentCard } from './transcript/IntentCard.svelte';
-export { default as GateOutcomeLabel } from './transcript/GateOutcomeLabel.svelte';
-export { default as ResultCard } from './transcript/ResultCard.svelte';
-export { default as SubagentActivity } from './transcript/SubagentActivity.svelte';
-export { default as TodoPlan } from './transcript/TodoPlan.svelte';
-export { avatarInitial, reasoningTextOf, workingElapsed } from './transcript/working.js';
-export { artifactHref, type ArtifactHrefResolver } from './transcript/artifactTiles.js';
-export type { TranscriptToolCall, ToolCallsOf } from './derivations/toolCallRecord.js';
+} from './transcript/sandbox/links.js';
+export { default as SandboxLink } from './transcript/sandbox/SandboxLink.svelte';
+export { sandboxLinkResolver, setSandboxFileResolver } from './transcript/sandbox/resolver-context.js';
+export { default as Markdown } from './transcript/markdown/Markdown.svelte';
+export { default as PlanningMarkdown } from './transcript/markdown/PlanningMarkdown.svelte';
+export { markdownToHtml } from './transcript/markdown/markdown-to-html.js';
+export { rewriteAppLink } from './transcript/markdown/app-links.js';
+export { sanitizeUrl } from './transcript/markdown/url-rule.js';
+export {
+  blockedMediaLink,
+  guardMediaHtml,
+  isAllowedMediaUrl,
+  type BlockedMedia,
+} from './transcript/markdown/media-policy.js';
+export type { LinkRenderer } from './transcript/markdown/link-renderer.js';
+export { default as HaloRing } from './transcript/steps/HaloRing.svelte';
+export { default as AgentWorkingRow } from './transcript/steps/AgentWorkingRow.svelte';
+export { default as StepList } from './transcript/steps/StepList.svelte';
+export { default as ToolCallDetail } from './transcript/steps/ToolCallDetail.svelte';
+export { default as IntentCard } from './transcript/steps/IntentCard.svelte';
+export { default as GateOutcomeLabel } from './transcript/steps/GateOutcomeLabel.svelte';
+export { default as ResultCard } from './transcript/steps/ResultCard.svelte';
+export { default as SubagentActivity } from './transcript/steps/SubagentActivity.svelte';
+export { default as TodoPlan } from './transcript/steps/TodoPlan.svelte';
+export { avatarInitial, workingElapsed } from './transcript/steps/working.js';
+export { reasoningTextOf } from './model/messages/reasoning-text.js';
+export { artifactHref, type ArtifactHrefResolver } from './transcript/steps/artifact-tiles.js';
+export type { TranscriptToolCall, ToolCallsOf } from './model/derivations/tool-call-record.js';
 export {
   completeInProgressTodos,
   declinedPlanIds,
@@ -327,7 +333,7 @@ export {
   splitAtPlans,
   todoPlanOf,
   type PlanSegment,
-} from './derivations/plans.js';
+} from './model/derivations/plans.js';
 export {
   assistantPartsOf,
   describeStep,
@@ -339,8 +345,8 @@ export {
   toolPartOf,
   toolPartState,
   type CallPredicate,
-} from './derivations/toolCalls.js';
-export { batchDispatchOf, newBatchRunIds, type BatchDispatch } from './derivations/batchRuns.js';
+} from './model/derivations/tool-calls.js';
+export { batchDispatchOf, newBatchRunIds, type BatchDispatch } from './model/derivations/batch-runs.js';
 export {
   browserTaskActionVerbs,
   browserTaskArgsOf,
@@ -354,7 +360,7 @@ export {
   type BrowserTaskOutcome,
   type BrowserTaskProgress,
   type BrowserTaskResult,
-} from './derivations/browserTasks.js';
+} from './model/derivations/browser-tasks.js';
 export {
   dashboardTileOf,
   tileRecordOf,
@@ -362,8 +368,8 @@ export {
   type AgentTileRecord,
   type DashboardTileResult,
   type TileRow,
-} from './derivations/dashboardTiles.js';
-export { integrationPicksLabel, pendingAnswerAfter } from './derivations/answers.js';
+} from './model/derivations/dashboard-tiles.js';
+export { integrationPicksLabel, pendingAnswerAfter } from './model/derivations/answers.js';
 export {
   ASSISTANT_ID,
   createThreadSession,
@@ -374,7 +380,7 @@ export {
   type ThreadSession,
   type ThreadSessionOptions,
   type ThreadUrls,
-} from './pool/threadSession.js';
+} from './engine/pool/thread-session.js';
 export {
   createThreadSessionPool,
   IDLE_SESSIONS_KEPT,
@@ -386,9 +392,9 @@ export {
   type ThreadSessionEntry,
   type ThreadSessionPool,
   type ThreadSessionPoolOptions,
-} from './pool/threadSessionPool.js';
-export { authRetryFetch } from './pool/authRetryFetch.js';
-export { friendlyRunError, threadTitleFrom } from './pool/poolTexts.js';
+} from './engine/pool/thread-session-pool.js';
+export { authRetryFetch } from './engine/pool/auth-retry-fetch.js';
+export { friendlyRunError, threadTitleFrom } from './engine/pool/pool-texts.js';
 export {
   loadSeenRuns,
   matchSeenRuns,
@@ -397,21 +403,26 @@ export {
   seenRunsKey,
   type RunNotice,
   type SeenRun,
-} from './pool/seenRuns.js';
-export { isWindowAttentive, pageLocalStorage, watchWindowAttention, type KeyValueStorage } from './pool/pageSources.js';
-export type { VisibilitySource } from './engine/thread/engineTypes.js';
+} from './engine/pool/seen-runs.js';
+export {
+  isWindowAttentive,
+  pageLocalStorage,
+  watchWindowAttention,
+  type KeyValueStorage,
+} from './engine/pool/page-sources.js';
+export type { VisibilitySource } from './engine/thread/engine-types.js';
 export {
   tileSummaryValue as savedTileSummary,
   tileRecordOf as savedTileAsAgentTile,
-} from './derivations/dashboardTiles.js';
+} from './model/derivations/dashboard-tiles.js';
 export {
   createConnectionHealth,
   RECONNECT_SETTLE_MS,
   type ConnectionHealth,
   type ConnectionHealthOptions,
   type ConnectionState,
-} from './view/connectionHealth.svelte.js';
-export { attemptLiveReconnect, type LiveReconnectSteps } from './view/liveReconnect.js';
+} from './view/thread/connection-health.svelte.js';
+export { attemptLiveReconnect, type LiveReconnectSteps } from './view/thread/live-reconnect.js';
 export {
   addThreadCollaborator,
   defaultThreadWorker,
@@ -426,10 +437,10 @@ export {
   type ThreadPeople,
   type ThreadPerson,
   type ThreadWorker,
-} from './view/threadQueries.js';
-export { markRerunOnOpen, takeRerunOnOpen, RERUN_MARK_LIFETIME_MS } from './view/rerunMarks.js';
-export { isLegacyThread, LEGACY_THREAD_CUTOFF, parseWorkspaceArtifactLink } from './view/threadLinks.js';
-export { fetchInlineSuggestion } from './view/inlineSuggestion.js';
+} from './view/thread/thread-queries.js';
+export { markRerunOnOpen, takeRerunOnOpen, RERUN_MARK_LIFETIME_MS } from './view/thread/rerun-marks.js';
+export { isLegacyThread, LEGACY_THREAD_CUTOFF, parseWorkspaceArtifactLink } from './view/thread/thread-links.js';
+export { fetchInlineSuggestion } from './view/thread/inline-suggestion.js';
 export {
   artifactFileOf,
   dataUrlOf,
@@ -442,40 +453,46 @@ export {
   viewerOf,
   type ArtifactFile,
   type ViewerValue,
-} from './view/artifactValues.js';
-export { conversationFileLink, fileNameOf, sharePrompt, type ShareChannel } from './view/fileLinks.js';
-export { default as AddMemberSheet } from './view/AddMemberSheet.svelte';
-export { default as Composer } from './composer/Composer.svelte';
-export { WorkspaceCapabilityCounts, type CountScope } from './composer/capabilityCounts.svelte.js';
+} from './transcript/artifacts/artifact-values.js';
+export { conversationFileLink, fileNameOf, sharePrompt, type ShareChannel } from './transcript/artifacts/file-links.js';
+export { default as AddMemberSheet } from './view/thread/AddMemberSheet.svelte';
+export { default as Composer } from './view/composer/Composer.svelte';
+export { WorkspaceCapabilityCounts, type CountScope } from './view/composer/capability-counts.svelte.js';
 export {
   attachmentKind,
   composerHasContent,
   type AttachmentKind,
   type ComposerAttachment,
-} from './composer/attachments.js';
-export type { ThreadSettingChoice } from './composer/threadSettingMenu.js';
-export { toTileModel, tileSummary, tileHasContent, type AgentTile, type TileModel } from './tiles/tileModel.js';
-export { formatTileNumber } from './tiles/tileValues.js';
-export { tileIconFor, TILE_ICON_RULES, type TileCategory } from './tiles/tileIcons.js';
-export { default as A2hCard } from './a2h-cards/A2hCard.svelte';
-export { default as A2hFrame, type DefaultActionSink } from './a2h-cards/A2hFrame.svelte';
-export { default as A2hNotice } from './a2h-cards/A2hNotice.svelte';
-export { default as A2hSection } from './a2h-cards/A2hSection.svelte';
-export { a2hCardKindOf, type A2hCardKind } from './a2h-cards/cardKind.js';
-export { a2hKeyRole, usableAction, type CardAction } from './a2h-cards/keys.js';
-export { a2hScreenActions, cutSummary, type ApprovalScreenOptions } from './a2h-cards/screenActions.js';
-export { setA2hHeadingLevel } from './a2h-cards/headingLevel.js';
-export type { ResponseSink } from './a2h-cards/responder.svelte.js';
-export { showPicksCard } from './a2h/picks.js';
-export { default as BlueprintOffer } from './offers/BlueprintOffer.svelte';
-export { default as EmailMeOffer } from './offers/EmailMeOffer.svelte';
-import './table/registration.js';
-export { default as Table } from './table/Table.svelte';
-export { default as Inspector } from './inspector/Inspector.svelte';
+} from './view/composer/attachments.js';
+export type { ThreadSettingChoice } from './view/composer/thread-setting-menu.js';
+export {
+  toTileModel,
+  tileSummary,
+  tileHasContent,
+  type AgentTile,
+  type TileModel,
+} from './transcript/tiles/tile-model.js';
+export { formatTileNumber } from './transcript/tiles/tile-values.js';
+export { tileIconFor, TILE_ICON_RULES, type TileCategory } from './transcript/tiles/tile-icons.js';
+export { default as A2hCard } from './transcript/a2h-cards/A2hCard.svelte';
+export { default as A2hFrame, type DefaultActionSink } from './transcript/a2h-cards/A2hFrame.svelte';
+export { default as A2hNotice } from './transcript/a2h-cards/A2hNotice.svelte';
+export { default as A2hSection } from './transcript/a2h-cards/A2hSection.svelte';
+export { a2hCardKindOf, type A2hCardKind } from './transcript/a2h-cards/card-kind.js';
+export { a2hKeyRole, usableAction, type CardAction } from './transcript/a2h-cards/keys.js';
+export { a2hScreenActions, cutSummary, type ApprovalScreenOptions } from './transcript/a2h-cards/screen-actions.js';
+export { setA2hHeadingLevel } from './transcript/a2h-cards/heading-level.js';
+export type { ResponseSink } from './transcript/a2h-cards/responder.svelte.js';
+export { showPicksCard } from './model/a2h/picks.js';
+export { default as BlueprintOffer } from './view/offers/BlueprintOffer.svelte';
+export { default as EmailMeOffer } from './view/offers/EmailMeOffer.svelte';
+import './transcript/table/registration.js';
+export { default as Table } from './transcript/table/Table.svelte';
+export { default as Inspector } from './view/inspector/Inspector.svelte';
 export type { TableCellState, TableColumn, TableProps, TableSort } from '../foundation/components/table.js';
-export { default as ToolCallRow } from './tool-calls/ToolCallRow.svelte';
-export { default as BatchCard } from './tool-calls/BatchCard.svelte';
-export { default as BatchRunCard } from './tool-calls/BatchRunCard.svelte';
+export { default as ToolCallRow } from './transcript/tool-calls/ToolCallRow.svelte';
+export { default as BatchCard } from './transcript/tool-calls/BatchCard.svelte';
+export { default as BatchRunCard } from './transcript/tool-calls/BatchRunCard.svelte';
 export {
   parseToolOutput,
   shellResultOf,
@@ -484,43 +501,43 @@ export {
   type ShellResult,
   type ToolIconGroup,
   type ToolResultView,
-} from './tool-calls/toolRowView.js';
+} from './transcript/tool-calls/tool-row-view.js';
 export {
   batchFigures,
   batchStatusLine,
   cancelStateAfter,
   type BatchProgress,
   type CancelState,
-} from './tool-calls/batchCardView.js';
-export { default as Chat } from './chat/Chat.svelte';
-export { default as ThreadView } from './chat/ThreadView.svelte';
-export { default as ThreadPage } from './chat/ThreadPage.svelte';
-export { default as LegacyThreadPage } from './chat/LegacyThreadPage.svelte';
-export type { ConfigTab, InspectorMode } from './view/threadViewTypes.js';
-export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/chatContext.js';
+} from './transcript/tool-calls/batch-card-view.js';
+export { default as Chat } from './view/thread/Chat.svelte';
+export { default as ThreadView } from './view/thread/ThreadView.svelte';
+export { default as ThreadPage } from './view/thread/ThreadPage.svelte';
+export { default as LegacyThreadPage } from './view/legacy/LegacyThreadPage.svelte';
+export type { ConfigTab, InspectorMode } from './view/thread/thread-view-types.js';
+export type { ChatDrawing, ChatFile, DefaultCardAction } from './view/thread/chat-context.js';
 export {
   chatServices,
   pageChatServices,
   setChatServices,
   type ChatServices,
   type ChatSessions,
-} from './view/chatServices.js';
-export { pageLegacyServices } from './view/legacyServices.js';
-export type { LegacyPageServices } from './view/legacyPage.svelte.js';
-export { default as ArtifactSheet } from './artifacts/ArtifactSheet.svelte';
-export { default as FileCard } from './artifacts/FileCard.svelte';
-export { default as FilePreview } from './artifacts/FilePreview.svelte';
-export { default as VaultPreview } from './artifacts/VaultPreview.svelte';
-export { default as DataTable } from './artifacts/DataTable.svelte';
+} from './view/thread/chat-services.js';
+export { pageLegacyServices } from './view/legacy/legacy-services.js';
+export type { LegacyPageServices } from './view/legacy/legacy-page.svelte.js';
+export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';
+export { default as FileCard } from './transcript/artifacts/FileCard.svelte';
+export { default as FilePreview } from './transcript/artifacts/FilePreview.svelte';
+export { default as VaultPreview } from './transcript/artifacts/VaultPreview.svelte';
+export { default as DataTable } from './transcript/artifacts/DataTable.svelte';
 export {
   registerFilePreview,
   registerVaultPreview,
   type FilePreviewProps,
   type VaultPreviewProps,
-} from './artifacts/previewRegistry.svelte.js';
-export { linkPreviewTarget, type PreviewTarget } from './artifacts/linkPreviewTarget.js';
-export { downloadFile } from './artifacts/download.js';
-export { fileKindLabel, fileMeta } from './artifacts/fileCardView.js';
+} from './transcript/artifacts/preview-registry.svelte.js';
+export { linkPreviewTarget, type PreviewTarget } from './transcript/artifacts/link-preview-target.js';
+export { downloadFile } from './transcript/artifacts/download.js';
+export { fileKindLabel, fileMeta } from './transcript/artifacts/file-card-view.js';
 export {
   presentationOf,
   producedFileUrl,
@@ -528,25 +545,25 @@ export {
   type ArtifactPresentation,
   type SheetArtifact,
   type SheetBody,
-} from './artifacts/artifactPresentation.js';
-export { sanitizeHtml } from './markdown/markdownToHtml.js';
+} from './transcript/artifacts/artifact-presentation.js';
+export { sanitizeHtml } from './transcript/markdown/markdown-to-html.js';
 export {
   ThreadInspectorStore,
   serviceInspector,
   type InspectorScope,
   type InspectorServices,
-} from './inspector/threadInspectorStore.svelte.js';
-export { mergePaneArtifacts, type PaneArtifact, type TranscriptFile } from './inspector/paneArtifacts.js';
-export { default as FindBar } from './find/FindBar.svelte';
-export { findTextMatches, findCountText, matchText, stepIndex, type TextMatch } from './find/findMatches.js';
-export { default as ShareSheet } from './share/ShareSheet.svelte';
+} from './view/inspector/thread-inspector-store.svelte.js';
+export { mergePaneArtifacts, type PaneArtifact, type TranscriptFile } from './view/inspector/pane-artifacts.js';
+export { default as FindBar } from './view/find/FindBar.svelte';
+export { findTextMatches, findCountText, matchText, stepIndex, type TextMatch } from './view/find/find-matches.js';
+export { default as ShareSheet } from './view/share/ShareSheet.svelte';
 export {
   collectReplayFiles,
   mimeFromExtension,
   replayFile,
   replayFileLabel,
   type ReplayFile,
-} from './share/replayFiles.js';
+} from './view/share/replay-files.js';
 export {
   conversationLink,
   createReplayShare,
@@ -557,6 +574,6 @@ export {
   type ReplayShare,
   type ReplayShareView,
   type ReplayStatus,
-} from './share/replayShare.js';
-export { default as ThreadDetails } from './inspector/ThreadDetails.svelte';
-export { routeScopeOf, sortArtifacts, type RouteScope } from './inspector/threadDetailsView.js';
+} from './view/share/replay-share.js';
+export { default as ThreadDetails } from './view/inspector/ThreadDetails.svelte';
+export { routeScopeOf, sortArtifacts, type RouteScope } from './view/inspector/thread-details-view.js';

@@ -3,8 +3,8 @@ import { Kind, print } from 'graphql';
 import type { DocumentNode, FragmentDefinitionNode, OperationDefinitionNode } from 'graphql';
 import * as documents from './documents.js';
 import { spreadNames } from './document.js';
-import { QUOTED_SELECTIONS } from './quoted-selections.fixture.js';
-import { MORE_QUOTED_SELECTIONS } from './quoted-selections-more.fixture.js';
+import { QUOTED_SELECTIONS } from './testing/quoted-selections.js';
+import { MORE_QUOTED_SELECTIONS } from './testing/quoted-selections-more.js';
 
 const entries = Object.entries(documents) as [string, DocumentNode][];
 

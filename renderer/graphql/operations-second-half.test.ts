@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Kind, print, visit } from 'graphql';
 import type { DocumentNode, OperationDefinitionNode } from 'graphql';
 import * as documents from './documents.js';
-import { MORE_QUOTED_SELECTIONS } from './quoted-selections-more.fixture.js';
+import { MORE_QUOTED_SELECTIONS } from './testing/quoted-selections-more.js';
 
 const byName = new Map(
   Object.values(documents).map((doc: DocumentNode) => [

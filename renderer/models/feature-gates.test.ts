@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeQueryClient, type FakeAnswer } from '../foundation/queries/fake-client.js';
+import { fakeQueryClient, type FakeAnswer } from '../foundation/testing/fake-client.js';
 import {
   DEFAULT_FEATURE_GATES,
   FEATURE_GATES,

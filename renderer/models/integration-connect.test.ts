@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBridge } from '../foundation/platform/fake-bridge.js';
-import { openBlueprintInBuilder } from './blueprint-builder.js';
 import {
   NO_CONNECTOR_MESSAGE,
   buildConnectRequest,
@@ -10,7 +8,6 @@ import {
   type ConnectOutcome,
 } from './integration-connect.js';
 import { fetchWorkspaceIntegrations } from './workspace-integrations.js';
-
 const decode = (text: string) => JSON.parse(atob(text));
 
 afterEach(() => {
@@ -107,20 +104,5 @@ describe('fetchWorkspaceIntegrations', () => {
     await expect(fetchWorkspaceIntegrations('o', 'w', async () => new Response('', { status: 503 }))).rejects.toThrow(
       "Couldn't load connected integrations (503).",
     );
-  });
-});
-
-describe('openBlueprintInBuilder', () => {
-  it('opens the builder address with encoded ids through the bridge, and answers false when that fails', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(JSON.stringify({ config: { appUrl: 'https://app.example/' } }))),
-    );
-    const openExternal = vi.fn(async () => {});
-    window.desktop = fakeBridge({ openExternal });
-    expect(await openBlueprintInBuilder('o 1', 'b/2')).toBe(true);
-    expect(openExternal).toHaveBeenCalledWith('https://app.example/@app/orgs/o%201/builder/blueprints/b%2F2');
-    openExternal.mockRejectedValueOnce(new Error('refused'));
-    expect(await openBlueprintInBuilder('o', 'b')).toBe(false);
   });
 });

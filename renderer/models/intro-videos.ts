@@ -1,6 +1,6 @@
 // The three intro videos that explain the product's main ideas.
 import { loadAppConfig } from '../foundation/platform/app-config.js';
-import type { IntroVideo, IntroVideoCatalog, IntroVideoId } from './first-run/intro-videos.js';
+import type { IntroVideo, IntroVideoCatalog, IntroVideoId } from '../foundation/first-run/intro-videos.js';
 
 /** Where the videos live when the configuration names no other place. */
 export const DEFAULT_INTRO_VIDEOS_BASE_URL = 'https://media.vendaril.com/videos/get-started';

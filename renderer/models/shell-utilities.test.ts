@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { connectionSiteHost } from './connection-labels.js';
 import { watchThreadFileOpen, requestThreadFileOpen } from './thread-file-opens.js';
 import { threadDisplayName } from './thread-names.js';
-import { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';
-
 describe('threadDisplayName', () => {
   it.each([
     ['  Untitled ', 'New conversation'],
@@ -38,31 +35,5 @@ describe('pending file opens', () => {
     watchThreadFileOpen('t_live', later)();
     expect(listener).toHaveBeenCalledExactlyOnceWith({ path: '/b.txt' });
     expect(later).not.toHaveBeenCalled();
-  });
-});
-
-describe('workspace-threads notices', () => {
-  it('calls the listeners registered when the notice goes out', () => {
-    const late = vi.fn();
-    let stopLate = () => {};
-    const first = vi.fn(() => {
-      stopLate = onWorkspaceThreadsChanged(late);
-    });
-    const stop = onWorkspaceThreadsChanged(first);
-    notifyWorkspaceThreadsChanged('ws_1');
-    expect(first).toHaveBeenCalledWith('ws_1');
-    expect(late).not.toHaveBeenCalled();
-    stop();
-    stopLate();
-  });
-});
-
-describe('connectionSiteHost', () => {
-  it.each([
-    [{ homeUrl: 'https://portal.example.com/home', loginUrl: 'https://login.example.com' }, 'portal.example.com'],
-    [{ homeUrl: null, loginUrl: 'https://login.example.com/x' }, 'login.example.com'],
-    [{ homeUrl: 'not a url', loginUrl: 'https://login.example.com' }, 'not a url'],
-  ])('%j gives %s', (connection, host) => {
-    expect(connectionSiteHost(connection)).toBe(host);
   });
 });

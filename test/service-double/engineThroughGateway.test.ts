@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/paths.js';
 // The engine modules themselves, not the conversation's index: the index also carries the pages' components.
-import { a2hDecisionResponse } from '../../renderer/conversation/a2h/responses.js';
-import { createStopControl } from '../../renderer/conversation/engine/requests/stopControl.js';
-import { createThreadEngine } from '../../renderer/conversation/engine/thread/createThreadEngine.js';
-import type { ThreadEngine } from '../../renderer/conversation/engine/thread/engineTypes.js';
-import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
+import { a2hDecisionResponse } from '../../renderer/conversation/model/a2h/responses.js';
+import { createStopControl } from '../../renderer/conversation/engine/requests/stop-control.js';
+import { createThreadEngine } from '../../renderer/conversation/engine/thread/create-thread-engine.js';
+import type { ThreadEngine } from '../../renderer/conversation/engine/thread/engine-types.js';
+import { createManualExecutor } from '../../renderer/conversation/engine/testing/scripted-fetch.js';
 import { startDoubleGateway, type DoubleGateway } from './gatewayFixture.js';
 import { json } from './httpAnswers.js';
 import { pageFetch } from './pageFetch.js';

@@ -1,8 +1,8 @@
 // The conversation offer controllers through the gateway to the service double.
 import { describe, expect, it } from 'vitest';
 import { interactionResponsesPath, threadPath } from '../../renderer/foundation/bff/paths.js';
-import { createBlueprintOffer } from '../../renderer/conversation/offers/blueprintOffer.js';
-import { createRunResultOffer } from '../../renderer/conversation/offers/runResultOffer.js';
+import { createBlueprintOffer } from '../../renderer/conversation/view/offers/blueprint-offer.js';
+import { createRunResultOffer } from '../../renderer/conversation/view/offers/run-result-offer.js';
 import { pageFetch } from './pageFetch.js';
 import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { json } from './serviceDouble.js';

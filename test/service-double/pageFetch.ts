@@ -1,7 +1,7 @@
 // A page-side fetch for tests: requests to the gateway go through `gatewayFetch` (HTTP/2, the run's
 // pinned certificate and secret, a streamed body); requests elsewhere (a storage address) use the
 // platform's fetch.
-import type { HttpAnswer } from '../../renderer/conversation/engine/threadStream.js';
+import type { HttpAnswer } from '../../renderer/conversation/engine/thread-stream.js';
 import { gatewayFetch, type PinnedGateway } from './gatewayFetch.js';
 
 export function pageFetch(gateway: PinnedGateway) {

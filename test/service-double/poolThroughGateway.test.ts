@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   createThreadSessionPool,
   type ThreadSessionEntry,
-} from '../../renderer/conversation/pool/threadSessionPool.js';
-import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
+} from '../../renderer/conversation/engine/pool/thread-session-pool.js';
+import { createManualExecutor } from '../../renderer/conversation/engine/testing/scripted-fetch.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
 import { pageFetch } from './pageFetch.js';

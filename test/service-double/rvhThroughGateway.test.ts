@@ -3,9 +3,9 @@ import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { threadPath } from '../../renderer/foundation/bff/paths.js';
 // The engine itself, not the conversation's index: the index also carries the pages' components.
-import { createRvhStream } from '../../renderer/conversation/engine/rvh/createRvhStream.js';
-import type { ThreadStream, TurnCompletion } from '../../renderer/conversation/engine/threadStream.js';
-import { createManualExecutor } from '../../renderer/conversation/engine/rvh/scriptedFetch.fixture.js';
+import { createRvhStream } from '../../renderer/conversation/engine/rvh/create-rvh-stream.js';
+import type { ThreadStream, TurnCompletion } from '../../renderer/conversation/engine/thread-stream.js';
+import { createManualExecutor } from '../../renderer/conversation/engine/testing/scripted-fetch.js';
 import { pageFetch } from './pageFetch.js';
 import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { json } from './serviceDouble.js';

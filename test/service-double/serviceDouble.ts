@@ -15,7 +15,6 @@ import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
-import { TERMS_VERSION_DEFAULT } from '../../renderer/shell/setup/terms.js';
 import { defaultScenario, type RouteName, type Scenario } from './scenario.js';
 import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
 
@@ -65,7 +64,7 @@ export class ServiceDouble {
   /** The code ValidateOtp accepts in the default scenario. */
   otpCode = '123456';
   /** The terms version the default user has accepted: the one the client asks for when the deployment names none. */
-  termsVersion = TERMS_VERSION_DEFAULT;
+  termsVersion = 'https://www.vendaril.example/subscription-terms?version=2023-09-01';
   readonly conversations = new ConversationRoutes(
     () => this.scenario,
     () => this.origin,

@@ -1,6 +1,6 @@
 // Publishing and unpublishing a conversation's public replay through the gateway.
 import { describe, expect, it } from 'vitest';
-import { createReplayShare, replayResourcePath } from '../../renderer/conversation/share/replayShare.js';
+import { createReplayShare, replayResourcePath } from '../../renderer/conversation/view/share/replay-share.js';
 import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { pageFetch } from './pageFetch.js';
 import { ReplayResource } from './replayResource.js';

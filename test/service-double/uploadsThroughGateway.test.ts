@@ -6,7 +6,7 @@ import {
   uploadAttachment,
   type UploadFile,
   type UploadRequest,
-} from '../../renderer/conversation/uploads/uploadAttachment.js';
+} from '../../renderer/conversation/model/uploads/upload-attachment.js';
 import { pageFetch } from './pageFetch.js';
 import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { json } from './serviceDouble.js';

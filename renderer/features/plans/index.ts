@@ -1,7 +1,72 @@
 // Action plans and task boards: the planning client, the board controller, the board and its
 // cards, the small helpers the planning pages share, task descriptions, the task drafter, and a
 // task's actions and steps.
-export * from './planning/index.js';
+export {
+  PlanningError,
+  hasPlanningErrorCode,
+  isCannotMoveAgentTaskError,
+  isNotCommentAuthorError,
+  isMigrationAlreadyRunningError,
+  isManagementOperationsNotAllowedError,
+  columnErrorMessage,
+  planningErrorDetail,
+} from './planning/error.js';
+export {
+  fetchActionPlan,
+  fetchTaskTags,
+  fetchActionPlanTags,
+  createActionPlan,
+  updateActionPlan,
+  ensureActionPlanVaultFolder,
+  deleteActionPlan,
+  createActionPlanTag,
+  updateActionPlanTag,
+  assignActionPlanTag,
+  unassignActionPlanTag,
+  fetchActionPlanFollowing,
+  setActionPlanFollowing,
+} from './planning/plans.js';
+export {
+  createHumanTask,
+  updateHumanTask,
+  moveActionPlanTask,
+  deleteHumanTask,
+  createTaskTag,
+  assignActionPlanTaskTag,
+  unassignActionPlanTaskTag,
+  assignHumanTask,
+  unassignHumanTask,
+  attachVaultFilesToHumanTask,
+  detachVaultFileFromHumanTask,
+} from './planning/tasks.js';
+export {
+  commentOnHumanTask,
+  editHumanTaskComment,
+  deleteHumanTaskComment,
+  addHumanTaskAction,
+  updateHumanTaskAction,
+  deleteHumanTaskAction,
+} from './planning/task-details.js';
+export {
+  searchInitiativeTemplates,
+  fetchInitiativeTemplateActions,
+  migrateSustainabilityInitiatives,
+  createScheduledAgentTask,
+  deleteScheduledAgentTask,
+  fetchScheduledAgentTask,
+  fetchInitiativeRunArtifacts,
+} from './planning/schedules.js';
+export {
+  createActionPlanColumn,
+  updateActionPlanColumn,
+  deleteActionPlanColumn,
+  startTaskHandoff,
+  updateTaskHandoff,
+  appendTaskHandoffEntries,
+  getTaskHandoff,
+  type ColumnPatch,
+} from './planning/columns-handoffs.js';
+export type * from './planning/types.js';
 export { TaskBoardController, CREATE_FAILED_TEXT } from './board/controller.svelte.js';
 export type {
   TaskBoardOptions,

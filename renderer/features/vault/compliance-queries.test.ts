@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
+import { itRunsEachWrapper, type WrapperCase } from '../../foundation/testing/wrapper-cases.js';
 import { fetchComplianceCalendar } from './compliance-queries.js';
 
 const cases: Record<string, WrapperCase> = {

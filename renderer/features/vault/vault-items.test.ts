@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CombinedError } from '@urql/core';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
+import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
 import { listAllVaultItems, uploadFilesToVault, vaultItemKind } from './vault-items.js';
 
 /** A client whose listing answers one page per request, from `pages`, and records the cursors asked for. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushSync, mount, unmount } from 'svelte';
 import * as bus from './bus.svelte.js';
-import CommandProbe from './testing/CommandProbe.svelte';
+import CommandProbe from '../testing/CommandProbe.svelte';
 
 describe('useCommand', () => {
   it('lives with its component and follows its reactive options', async () => {

@@ -5,7 +5,7 @@ import Share from '@lucide/svelte/icons/share';
 import { registerCommand } from '../commands/bus.svelte.js';
 import { toolbarPrimary } from '../header/page-header.svelte.js';
 import Button from './Button.svelte';
-import ToolbarHarness from './testing/ToolbarHarness.svelte';
+import ToolbarHarness from '../testing/ToolbarHarness.svelte';
 
 afterEach(() => cleanup());
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { claimToolbarPrimary } from '../header/page-header.svelte.js';
-import { fakeBridge } from '../platform/fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 import Badge from './Badge.svelte';
 import EmptyState from './EmptyState.svelte';
 import PopupButton from './PopupButton.svelte';

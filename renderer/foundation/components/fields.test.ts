@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import ActionRow from './ActionRow.svelte';
-import FieldHarness from './testing/FieldHarness.svelte';
+import FieldHarness from '../testing/FieldHarness.svelte';
 import type { DialogAction } from './types.js';
 
 afterEach(() => cleanup());

@@ -12,7 +12,7 @@ import Button from './Button.svelte';
 import DetailList from './DetailList.svelte';
 import Disclosure from './Disclosure.svelte';
 import DocColumn from './DocColumn.svelte';
-import DocColumnHarness from './testing/DocColumnHarness.svelte';
+import DocColumnHarness from '../testing/DocColumnHarness.svelte';
 import EmptyState from './EmptyState.svelte';
 import MenuButton from './MenuButton.svelte';
 import PageColumn from './PageColumn.svelte';
@@ -24,11 +24,11 @@ import Status from './Status.svelte';
 import StatusLabel from './StatusLabel.svelte';
 import TextField from './TextField.svelte';
 import Toggle from './Toggle.svelte';
-import FormRowHarness from './testing/FormRowHarness.svelte';
-import GroupHarness from './testing/GroupHarness.svelte';
-import LevelHarness from './testing/LevelHarness.svelte';
-import SegmentedHarness from './testing/SegmentedHarness.svelte';
-import TableGroupHarness from './testing/TableGroupHarness.svelte';
+import FormRowHarness from '../testing/FormRowHarness.svelte';
+import GroupHarness from '../testing/GroupHarness.svelte';
+import LevelHarness from '../testing/LevelHarness.svelte';
+import SegmentedHarness from '../testing/SegmentedHarness.svelte';
+import TableGroupHarness from '../testing/TableGroupHarness.svelte';
 
 type Role = Parameters<typeof page.getByRole>[0];
 

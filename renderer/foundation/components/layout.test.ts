@@ -4,9 +4,9 @@ import DetailList from './DetailList.svelte';
 import DocColumn from './DocColumn.svelte';
 import PageColumn from './PageColumn.svelte';
 import RowText from './RowText.svelte';
-import FormRowHarness from './testing/FormRowHarness.svelte';
-import GroupHarness from './testing/GroupHarness.svelte';
-import LevelHarness from './testing/LevelHarness.svelte';
+import FormRowHarness from '../testing/FormRowHarness.svelte';
+import GroupHarness from '../testing/GroupHarness.svelte';
+import LevelHarness from '../testing/LevelHarness.svelte';
 
 afterEach(() => cleanup());
 

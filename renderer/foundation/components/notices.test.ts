@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { fakeBridge } from '../platform/fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 import Banner from './Banner.svelte';
 import MenuButton from './MenuButton.svelte';
 import Status from './Status.svelte';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import Avatar from './Avatar.svelte';
 import Disclosure from './Disclosure.svelte';
-import SegmentedHarness from './testing/SegmentedHarness.svelte';
+import SegmentedHarness from '../testing/SegmentedHarness.svelte';
 
 afterEach(() => cleanup());
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { registerTable, type TableComponent } from './table.js';
-import ProbeTable from './testing/ProbeTable.svelte';
-import TableGroupHarness from './testing/TableGroupHarness.svelte';
+import ProbeTable from '../testing/ProbeTable.svelte';
+import TableGroupHarness from '../testing/TableGroupHarness.svelte';
 
 afterEach(() => cleanup());
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount, unmount } from 'svelte';
 import { clearAppContext, findAppContext, getAppContext, type AppContext } from './app-context.js';
-import ContextShell from './testing/ContextShell.svelte';
-import NestedShell from './testing/NestedShell.svelte';
+import ContextShell from '../testing/ContextShell.svelte';
+import NestedShell from '../testing/NestedShell.svelte';
 
 /** A stand-in record: the store only keeps and hands out what it is given. */
 const record = (name: string) => ({ name }) as unknown as AppContext;

@@ -2,7 +2,7 @@ import { Client, makeResult, type ErrorLike, type Exchange } from '@urql/core';
 import { parse } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filter, map, pipe } from 'wonka';
-import { b64url, testClientConfig as baseConfig } from './testing/client-config.js';
+import { b64url, testClientConfig as baseConfig } from '../testing/client-config.js';
 import { signOutWatchExchange } from './error-watch.js';
 import { failOperation } from './fail-operation.js';
 import { withReasonPhrase } from './status-text.js';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushSync, mount, unmount } from 'svelte';
 import { platformLabel } from '../wording/wording.js';
 import { claimToolbarPrimary, pageHeader, resolveTitle, toolbarPrimary } from './page-header.svelte.js';
-import HeaderPage from './testing/HeaderPage.svelte';
+import HeaderPage from '../testing/HeaderPage.svelte';
 
 function place(props: { title: string; subtitle?: { value: string } }) {
   return mount(HeaderPage, { target: document.createElement('div'), props });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
-import ListHarness from './testing/ListHarness.svelte';
+import ListHarness from '../testing/ListHarness.svelte';
 
 interface Tree {
   id: string;

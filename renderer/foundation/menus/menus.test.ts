@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBridge } from '../platform/fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 import {
   fetchMenuModel,
   menuAnchor,

@@ -9,7 +9,7 @@ import {
   type Platform,
 } from './platform.js';
 import { getDesktop, isDesktopApp, subscribeDesktop } from './desktop.js';
-import { fakeBridge } from './fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 
 afterEach(() => {
   delete window.desktop;

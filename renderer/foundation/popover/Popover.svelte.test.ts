@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
-import PopoverHarness from './testing/PopoverHarness.svelte';
+import PopoverHarness from '../testing/PopoverHarness.svelte';
 
 afterEach(() => {
   cleanup();

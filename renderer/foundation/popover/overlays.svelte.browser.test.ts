@@ -3,8 +3,8 @@ import { flushSync, mount, tick, unmount } from 'svelte';
 import '../styles/tokens.css';
 import { openModal } from '../sheets/modal-stack.svelte.js';
 import SplitDivider from '../split/SplitDivider.svelte';
-import PopoverHarness from './testing/PopoverHarness.svelte';
-import PreviewHarness from './testing/PreviewHarness.svelte';
+import PopoverHarness from '../testing/PopoverHarness.svelte';
+import PreviewHarness from '../testing/PreviewHarness.svelte';
 import type { PopoverPlacement } from './placement.js';
 
 let mounted: Record<string, unknown>[] = [];

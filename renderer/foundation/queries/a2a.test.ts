@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient } from './fake-client.js';
-import { itRunsEachWrapper, type WrapperCase } from './wrapper-cases.js';
+import { fakeQueryClient } from '../testing/fake-client.js';
+import { itRunsEachWrapper, type WrapperCase } from '../testing/wrapper-cases.js';
 import { addA2aAgentToWorkspace } from './a2a.js';
 
 const cases: Record<string, WrapperCase> = {

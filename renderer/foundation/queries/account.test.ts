@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient } from './fake-client.js';
-import { itRunsEachWrapper, type WrapperCase, edges } from './wrapper-cases.js';
+import { fakeQueryClient } from '../testing/fake-client.js';
+import { itRunsEachWrapper, type WrapperCase, edges } from '../testing/wrapper-cases.js';
 import { fetchMe, fetchOrganisationWorkers, fetchOrganisationWorkspaces } from './account.js';
 
 const cases: Record<string, WrapperCase> = {

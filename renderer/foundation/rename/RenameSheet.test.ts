@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
 import { quietCancelledAnimations } from '../testing/quiet-animations.js';
 import type { RenameScreenForm } from './live-form.js';
-import RenameHarness from './testing/RenameHarness.svelte';
+import RenameHarness from '../testing/RenameHarness.svelte';
 
 quietCancelledAnimations();
 afterEach(() => cleanup());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
-import { fakeBridge } from '../platform/fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 import { serializeHistory } from './history.js';
 import { createRouter } from './router.svelte.js';
 import type { Route } from './routes.js';

@@ -1,7 +1,7 @@
 import { parse } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentIdentityUser, idToken } from '../identity/identity-client.js';
-import { b64url, testClientConfig as baseConfig } from '../graphql-client/testing/client-config.js';
+import { b64url, testClientConfig as baseConfig } from '../testing/client-config.js';
 import { createGraphqlClient } from './create-client.js';
 
 vi.mock('../identity/identity-client.js', () => ({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
-import { fakeBridge } from '../platform/fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../testing/quiet-animations.js';
 import DialogHost from './DialogHost.svelte';
 import { alert, confirm, prompt } from '../dialogs/services.js';

@@ -4,7 +4,7 @@ import { flushSync, mount, unmount } from 'svelte';
 import '../styles/tokens.css';
 import { confirm } from '../dialogs/services.js';
 import { modalStack } from './modal-stack.svelte.js';
-import StackHarness from './testing/StackHarness.svelte';
+import StackHarness from '../testing/StackHarness.svelte';
 
 type Harness = {
   setDirty(next: boolean): void;

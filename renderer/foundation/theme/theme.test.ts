@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Appearance } from '../../../src/shared/bridge/index.js';
-import { fakeBridge } from '../platform/fake-bridge.js';
+import { fakeBridge } from '../testing/fake-bridge.js';
 import { fullscreenState, onFullscreenChange } from '../platform/window-flags.svelte.js';
 import { ACCENT_VARIABLE, applyAppearance, initWindowAttributes } from './appearance.js';
-import { fakeSchemeQuery } from './testing.js';
+import { fakeSchemeQuery } from '../testing/scheme-query.js';
 import { applyTheme, initTheme, saveTheme, storedTheme, THEME_STORAGE_KEY } from './theme.js';
 import { createThemeStore } from './theme-store.js';
 

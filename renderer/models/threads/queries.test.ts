@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
-import { itRunsEachWrapper, type WrapperCase, edges } from '../../foundation/queries/wrapper-cases.js';
+import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
+import { itRunsEachWrapper, type WrapperCase, edges } from '../../foundation/testing/wrapper-cases.js';
 import {
   cancelBatchRun,
   createThreadFromMessage,

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
-import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../foundation/testing/fake-bridge.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
-import { commandContext as context } from './command-context.fixture.svelte.js';
+import { commandContext as context } from '../testing/command-context.svelte.js';
 import { registerShellCommands } from './register-shell-commands.svelte.js';
 import { shellCommandSpecs } from './shell-command-spec.js';
 

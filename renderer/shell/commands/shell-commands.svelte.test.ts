@@ -4,7 +4,7 @@ import { commandRegistry } from '../../foundation/commands/bus.svelte.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import { registerShellCommands } from './register-shell-commands.svelte.js';
 import { shellCommandSpecs } from './shell-command-spec.js';
-import { commandContext as context } from './command-context.fixture.svelte.js';
+import { commandContext as context } from '../testing/command-context.svelte.js';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -15,7 +15,7 @@ import { describeError } from '../../foundation/toasts/describe-error.js';
 import { readStoredString, uiStateKeys, writeStoredString } from '../../conversation/index.js';
 import { DEFAULT_FEATURE_GATES, loadFeatureGates, type FeatureGates } from '../../models/feature-gates.js';
 import type { WorkspacesStatus } from '../../models/app-context.js';
-import { threadListName } from '../../models/thread-list-name.js';
+import { threadListName } from '../threads/thread-list-name.js';
 import { routeWorkspaceId } from '../routes/route-targets.js';
 import { resolveOrgSetup, type OrgSetupCheck } from '../setup/org-setup.js';
 import { loadRecentThreads, sendRecentThreads, type RecentThreadRow } from '../threads/recent-threads.js';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { CurrentUser, WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
-import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../foundation/testing/fake-bridge.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import type { RecentThreadRow } from '../threads/recent-threads.js';
 import { WorkspaceThreadsStore } from '../sidebar/workspace-threads-store.svelte.js';

@@ -2,7 +2,7 @@
 // Open Quickly, neighbouring conversations, and the conversation and workspace commands, which act
 // on the focused sidebar row before the page in view.
 import type { WorkspaceConfigTab } from '../../models/app-context.js';
-import { threadListName } from '../../models/thread-list-name.js';
+import { threadListName } from '../threads/thread-list-name.js';
 import type { ShellCommandSpec } from '../commands/shell-command-spec.js';
 import type { SidebarThread } from '../sidebar/sidebar-tree.js';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import { installDialogHandlers } from '../../foundation/dialogs/services.js';
-import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../foundation/testing/quiet-animations.js';
 import { feedback } from '../../foundation/toasts/feedback.svelte.js';
 import { undoLast } from '../../models/undo/page-undo.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient, type FakeAnswer } from '../../foundation/queries/fake-client.js';
+import { fakeQueryClient, type FakeAnswer } from '../../foundation/testing/fake-client.js';
 import { seenRunsKey } from '../../conversation/index.js';
 import { NotificationCentre } from './notification-centre.svelte.js';
 import type { NotificationRecord } from './notification-items.js';

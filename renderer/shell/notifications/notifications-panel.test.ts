@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
+import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
 import NotificationBell from './NotificationBell.svelte';
 import Notifications from './Notifications.svelte';
 import { NotificationCentre } from './notification-centre.svelte.js';

@@ -3,7 +3,7 @@ import type { WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { platformLabel } from '../../foundation/wording/wording.js';
 import type { FeatureGates } from '../../models/feature-gates.js';
-import { threadListName } from '../../models/thread-list-name.js';
+import { threadListName } from '../threads/thread-list-name.js';
 import { libraryPages, sidebarPages, visiblePages } from '../sidebar/sidebar-pages.js';
 import type { SidebarThread } from '../sidebar/sidebar-tree.js';
 import type { OpenQuicklyItem } from './open-quickly-ranking.js';

@@ -1,6 +1,6 @@
 // Scoring and ranking of Open Quickly's pages, workspaces and conversations.
 import type { Route } from '../../foundation/router/routes.js';
-import { normalizeSearchText } from '../../models/search-text.js';
+import { normalizeSearchText } from '../threads/search-text.js';
 
 export type OpenQuicklyKind = 'page' | 'workspace' | 'conversation';
 

@@ -4,7 +4,7 @@ import type { ChatMessage, ThreadSessionEntry } from '../../conversation/index.j
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { IdentityClient, IdentityUser } from '../../foundation/identity/auth.js';
 import type { ClientConfig } from '../../foundation/platform/app-config.js';
-import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../foundation/testing/fake-bridge.js';
 import QuickAsk from './QuickAsk.svelte';
 import { NO_ANSWER_MS, NO_ANSWER_TEXT } from './quick-ask.svelte.js';
 import type { QuickServices } from './quick-services.js';

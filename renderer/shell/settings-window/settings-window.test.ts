@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { IdentityClient, IdentityUser } from '../../foundation/identity/auth.js';
 import type { ClientConfig } from '../../foundation/platform/app-config.js';
-import { fakeBridge } from '../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../foundation/testing/fake-bridge.js';
 import type { CurrentUser } from '../../foundation/queries/account.js';
 import SettingsWindow from './SettingsWindow.svelte';
 import { SettingsWindowModel } from './settings-window.svelte.js';

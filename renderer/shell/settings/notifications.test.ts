@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itRunsEachWrapper, type WrapperCase } from '../../foundation/queries/wrapper-cases.js';
+import { itRunsEachWrapper, type WrapperCase } from '../../foundation/testing/wrapper-cases.js';
 import {
   channelTimingOptions,
   deviceKindLabel,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
+import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
 import { resolveOrgSetup } from './org-setup.js';
 import { TERMS_VERSION_DEFAULT } from './terms.js';
 

@@ -8,7 +8,7 @@ import type { Route } from '../../foundation/router/routes.js';
 import { describeError } from '../../foundation/toasts/describe-error.js';
 import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 import type { WorkspaceConfigTab } from '../../models/app-context.js';
-import { threadListName } from '../../models/thread-list-name.js';
+import { threadListName } from '../threads/thread-list-name.js';
 import { isWorkspacePage, routeThreadId } from '../routes/route-targets.js';
 import { conversationMenuChoice, conversationMenuItems, workspaceMenuChoice, workspaceMenuItems } from './row-menus.js';
 import type { SidebarThread } from './sidebar-tree.js';

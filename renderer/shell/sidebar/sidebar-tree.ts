@@ -1,8 +1,8 @@
 // Turns the sidebar store's state into the workspace rows and conversation rows the sidebar draws.
 import { compareText } from '../../foundation/queries/run.js';
 import type { WorkspaceRow } from '../../foundation/queries/account.js';
-import { matchesAllWords } from '../../models/search-text.js';
-import { threadListName } from '../../models/thread-list-name.js';
+import { matchesAllWords } from '../threads/search-text.js';
+import { threadListName } from '../threads/thread-list-name.js';
 
 export const VISIBLE_THREAD_LIMIT = 8;
 

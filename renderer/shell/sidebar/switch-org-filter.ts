@@ -1,6 +1,6 @@
 // The Switch organisation sheet's list: organisations whose name matches every typed word.
 import type { OrganisationSummary } from '../../foundation/queries/account.js';
-import { matchesAllWords } from '../../models/search-text.js';
+import { matchesAllWords } from '../threads/search-text.js';
 
 export const orgDisplayName = (org: OrganisationSummary): string => org.name || 'Untitled organisation';
 

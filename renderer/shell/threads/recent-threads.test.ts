@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient } from '../../foundation/queries/fake-client.js';
+import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
 import { loadRecentThreads, lookupThreadLocation, setWorkspaceNameShell } from './recent-threads.js';
 
 const thread = (id: string, extra: Record<string, unknown>) => ({

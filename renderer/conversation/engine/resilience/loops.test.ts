@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createManualExecutor } from '../rvh/scriptedFetch.fixture.js';
-import { resilienceStatus, resilienceStatusText, type ResilienceStatus } from '../resilienceStatus.js';
-import { createDegradedPoller } from './degradedPoller.js';
-import { createNetworkRetry } from './networkRetry.js';
-import { createRecoveryLoop } from './recoveryLoop.js';
+import { createManualExecutor } from '../testing/scripted-fetch.js';
+import { resilienceStatus, resilienceStatusText, type ResilienceStatus } from '../resilience-status.js';
+import { createDegradedPoller } from './degraded-poller.js';
+import { createNetworkRetry } from './network-retry.js';
+import { createRecoveryLoop } from './recovery-loop.js';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,7 +1,7 @@
 // What the harness protocol sends: the surface record, the run body and the three requests.
 import { withSegment } from '../../../foundation/bff/paths.js';
-import { A2H_COMPONENT_TYPES, A2H_INTENT_TYPES } from '../../a2h/intent.js';
-import type { HttpRequest } from '../threadStream.js';
+import { A2H_COMPONENT_TYPES, A2H_INTENT_TYPES } from '../../model/a2h/intent.js';
+import type { HttpRequest } from '../thread-stream.js';
 
 export const RVH_SURFACE_ID = 'surf_agent_web';
 export const RVH_CHANNEL_TYPE = 'in_app';

@@ -1,9 +1,9 @@
 // Answering a parked run: resume it with the value, or, when the service no longer holds the run
 // the answer binds to, send the answer as a new run.
-import { isRecord } from '../../messages/chatMessage.js';
-import { stampSentBy } from '../../messages/senders.js';
-import { isBindingError } from '../errorClasses.js';
-import type { ThreadStream } from '../threadStream.js';
+import { isRecord } from '../../model/messages/chat-message.js';
+import { stampSentBy } from '../../model/messages/senders.js';
+import { isBindingError } from '../error-classes.js';
+import type { ThreadStream } from '../thread-stream.js';
 
 const humanUpdate = (text: string, senderId: string | undefined) =>
   stampSentBy({ messages: [{ type: 'human', content: text }] }, senderId);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { A2hIntent } from '../../a2h/intent.js';
-import { approval, escalation, form, inform, picks, question, result } from './intents.fixture.js';
+import type { A2hIntent } from '../../model/a2h/intent.js';
+import { approval, escalation, form, inform, picks, question, result } from '../testing/intents.js';
 import { isParked, needsDecision, needsFreeTextReply, pendingCard, submitRoute, type RouteState } from './routing.js';
 
 const route = (intent: A2hIntent | undefined, extra: Partial<RouteState> = {}): RouteState => ({

@@ -1,6 +1,6 @@
 // Whether a run waits on its interrupt, what the person must answer, and where a typed text goes.
-import { expectsResponse, hasIntegrationPicks, intentQuestion, isFormCollect } from '../../a2h/intentReaders.js';
-import type { A2hIntent } from '../../a2h/intent.js';
+import { expectsResponse, hasIntegrationPicks, intentQuestion, isFormCollect } from '../../model/a2h/intent-readers.js';
+import type { A2hIntent } from '../../model/a2h/intent.js';
 
 export interface RouteState {
   intent: A2hIntent | undefined;

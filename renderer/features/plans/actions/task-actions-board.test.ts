@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import { TaskBoardController } from '../board/controller.svelte.js';
 import TaskActions from './TaskActions.svelte';
 

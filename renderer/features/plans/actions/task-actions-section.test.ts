@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DraftActionResult } from '../drafter/draft-normalise.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import type { ActionChange, ActionsTask, TaskStep } from './action-types.js';
 import { mergeDraftedSteps, removalMessage, editStep, appendStep } from './steps.js';
 import { TaskActionsSection, type TaskActionsDeps } from './task-actions-section.svelte.js';

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
 import { commandRegistry } from '../../../foundation/commands/bus.svelte.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
-import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { createScreenContext } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../../../models/screen-registry.js';
-import { pageContext } from '../pages/testing/page-context.js';
-import PageHarness from '../pages/testing/PageHarness.svelte';
+import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { pageContext } from '../testing/page-context.js';
+import PageHarness from '../testing/PageHarness.svelte';
 import AgentTaskPage from './AgentTaskPage.svelte';
 import AgentTaskRunPage from './AgentTaskRunPage.svelte';
 

@@ -1,8 +1,8 @@
 // The state of one run's page: the task and the run, then the run's files and transcript as
 // side loads under the same sequence number, and the clock that ticks while the run runs.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { fetchThreadTranscript } from '../../../models/run-history.js';
-import { formatElapsed } from '../../../models/schedule-format.js';
+import { fetchThreadTranscript } from './run-history.js';
+import { formatElapsed } from '../helpers/schedule-format.js';
 import { fetchInitiativeRunArtifacts, fetchScheduledAgentTask } from '../planning/schedules.js';
 import type { RunArtifact, ScheduledAgentTask } from '../planning/types.js';
 import { pageServices, type PlanningPageServices } from '../pages/page-services.js';

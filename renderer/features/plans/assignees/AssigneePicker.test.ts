@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
-import { humanTask } from '../board/board-fixtures.js';
-import { boardOverDouble } from '../widgets/testing/board-setup.js';
+import { humanTask } from '../testing/board-fixtures.js';
+import { boardOverDouble } from '../testing/board-setup.js';
 import { assigneeFaces, assigneesTooltip, matchingMembers } from './member-names.js';
-import AssigneesHarness from './testing/AssigneesHarness.svelte';
+import AssigneesHarness from '../testing/AssigneesHarness.svelte';
 
 quietCancelledAnimations();
 afterEach(() => cleanup());

@@ -4,9 +4,9 @@ import type { PlanningSwitch } from '../../../../test/service-double/planningDou
 import { chooseFiles } from '../../../foundation/files/choose-files.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import { humanTask } from '../board/board-fixtures.js';
-import { boardOverDouble } from '../widgets/testing/board-setup.js';
-import AttachmentsHarness from './testing/AttachmentsHarness.svelte';
+import { humanTask } from '../testing/board-fixtures.js';
+import { boardOverDouble } from '../testing/board-setup.js';
+import AttachmentsHarness from '../testing/AttachmentsHarness.svelte';
 
 vi.mock('../../../foundation/files/choose-files.js', () => ({ chooseFiles: vi.fn() }));
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, tick, unmount } from 'svelte';
 import { page, userEvent } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
-import { humanTask } from './board-fixtures.js';
-import BoardHarness from './testing/BoardHarness.svelte';
+import { humanTask } from '../testing/board-fixtures.js';
+import BoardHarness from '../testing/BoardHarness.svelte';
 
 let mounted: Record<string, unknown> | null = null;
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import { tick } from 'svelte';
-import type { BoardColumn } from '../../../models/board-columns.js';
+import type { BoardColumn } from './board-columns.js';
 import type { BoardTask } from '../planning/types.js';
-import { agentTask, humanTask } from './board-fixtures.js';
+import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import TaskBoard from './TaskBoard.svelte';
 
 afterEach(() => cleanup());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_COLUMNS, type BoardColumn } from '../../../models/board-columns.js';
-import { humanTask } from './board-fixtures.js';
+import { DEFAULT_COLUMNS, type BoardColumn } from './board-columns.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import { dropIndex, groupCards, keyboardPlacement, moveAnnouncement, placedTask } from './board-view.js';
 
 describe('board view', () => {

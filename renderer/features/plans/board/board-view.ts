@@ -1,12 +1,12 @@
 // The board's reading of tasks: each task with its column id, grouped into the visible
 // columns, and the placement, announcement and focus rules of moves on the board.
-import { adjacentVisibleColumn, columnForTask, type BoardColumn } from '../../../models/board-columns.js';
+import { adjacentVisibleColumn, columnForTask, type BoardColumn } from './board-columns.js';
 import {
   groupTasksByColumn,
   placementForColumnMove,
   placementForKeyboardMove,
   type TaskPlacement,
-} from '../../../models/board-placement.js';
+} from './board-placement.js';
 import type { BoardTask } from '../planning/types.js';
 
 /** A task as the board model reads it, with the record it came from. */

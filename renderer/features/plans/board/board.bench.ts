@@ -2,9 +2,9 @@
 // regroup) here, and of the first render in Chromium.
 import { fileURLToPath } from 'node:url';
 import { benchInChromium } from '../../../../test/support/browser-bench.js';
-import { DEFAULT_COLUMNS } from '../../../models/board-columns.js';
+import { DEFAULT_COLUMNS } from './board-columns.js';
 import { groupCards, keyboardPlacement, placedTask } from './board-view.js';
-import { manyTasks } from './board-fixtures.js';
+import { manyTasks } from '../testing/board-fixtures.js';
 
 const CARDS = 1000;
 
@@ -29,7 +29,7 @@ function keyboardMoveMs(): number {
 
 /** The first render of the board in Chromium, and the time until every card is drawn. */
 async function renderMs(): Promise<{ first: number; all: number }> {
-  const page = fileURLToPath(new URL('./testing/board-bench-page.ts', import.meta.url));
+  const page = fileURLToPath(new URL('../testing/board-bench-page.ts', import.meta.url));
   const figures = await benchInChromium(page, ['boardFirstRenderMs', 'boardAllCardsMs'], { width: 1400, height: 900 });
   return { first: figures.boardFirstRenderMs, all: figures.boardAllCardsMs };
 }

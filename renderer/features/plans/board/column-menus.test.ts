@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installDialogHandlers } from '../../../foundation/dialogs/services.js';
-import { normalizeColumn, type BoardColumn } from '../../../models/board-columns.js';
+import { normalizeColumn, type BoardColumn } from './board-columns.js';
 import type { TaskBoardController } from './controller.svelte.js';
 import {
   addColumnMenuItems,

@@ -12,7 +12,7 @@ import {
   visibleColumns,
   type BoardColumn,
   type TaskStage,
-} from '../../../models/board-columns.js';
+} from './board-columns.js';
 import type { TaskBoardController } from './controller.svelte.js';
 
 export type ColumnAction =

@@ -3,14 +3,9 @@
 // every other change is applied when the service answers.
 import { trackEvent } from '../../../foundation/analytics/analytics.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import {
-  DEFAULT_COLUMNS,
-  normalizeColumn,
-  type BoardColumn,
-  type ServiceColumn,
-} from '../../../models/board-columns.js';
-import { columnPositionAfterMove } from '../../../models/board-columns.js';
-import type { TaskPlacement } from '../../../models/board-placement.js';
+import { DEFAULT_COLUMNS, normalizeColumn, type BoardColumn, type ServiceColumn } from './board-columns.js';
+import { columnPositionAfterMove } from './board-columns.js';
+import type { TaskPlacement } from './board-placement.js';
 import { fetchOrganisationMembers, type OrganisationMember } from '../../../models/members/queries.js';
 import { createThreadFromMessage } from '../../../models/threads/queries.js';
 import { DEFAULT_TAG_COLOR } from '../helpers/tag-colors.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
-import { fakeQueryClient } from '../../../foundation/queries/fake-client.js';
-import { agentTask, humanTask } from './board-fixtures.js';
+import { fakeQueryClient } from '../../../foundation/testing/fake-client.js';
+import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import { CREATE_FAILED_TEXT, TaskBoardController } from './controller.svelte.js';
 import type { TaskBoardOptions } from './controller-types.js';
 

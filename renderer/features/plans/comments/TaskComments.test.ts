@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
-import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
-import { humanTask } from '../board/board-fixtures.js';
-import { boardOverDouble } from '../widgets/testing/board-setup.js';
-import { attachScreenRegistry } from '../../../models/screen-registry.js';
+import { humanTask } from '../testing/board-fixtures.js';
+import { boardOverDouble } from '../testing/board-setup.js';
+import { attachScreenRegistry } from '../screen/screen-registry.js';
 import { createScreenContext } from '../../../models/screen-context.js';
 import { commentFormHandlers } from './comment-form.js';
 import { CommentsSection } from './comments-section.svelte.js';
-import CommentsHarness from './testing/CommentsHarness.svelte';
+import CommentsHarness from '../testing/CommentsHarness.svelte';
 
 quietCancelledAnimations();
 afterEach(() => {

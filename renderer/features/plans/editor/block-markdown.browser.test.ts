@@ -4,7 +4,7 @@ import { createBlockMarkdown } from './block-markdown.js';
 import { descriptionExtensions } from './description-extensions.js';
 import { descriptionToHtml } from './description-html.js';
 import { descriptionToMarkdown } from './description-markdown.js';
-import { benchDescription } from './testing/bench-description.js';
+import { benchDescription } from '../testing/bench-description.js';
 
 let editor: Editor | null = null;
 afterEach(() => editor?.destroy());

@@ -9,7 +9,7 @@ const BUDGET_MS = 8;
 const bundle = await build({
   stdin: {
     contents:
-      "import { runConversionBench } from './testing/conversion-bench-page.ts'; globalThis.runConversionBench = runConversionBench;",
+      "import { runConversionBench } from '../testing/conversion-bench-page.ts'; globalThis.runConversionBench = runConversionBench;",
     resolveDir: import.meta.dirname,
     loader: 'ts',
   },

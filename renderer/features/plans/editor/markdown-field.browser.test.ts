@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mount, unmount } from 'svelte';
-import FieldHarness from './testing/FieldHarness.svelte';
+import FieldHarness from '../testing/FieldHarness.svelte';
 
 let mounted: Record<string, unknown> | null = null;
 let host: HTMLElement | null = null;

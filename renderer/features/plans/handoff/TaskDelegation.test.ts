@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import type { DelegationRun, RunLogEntry } from '../../../../src/shared/bridge/index.js';
-import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import {
   MemoryDelegationStore,
   delegationRun,
   detectedAgent,
 } from '../../agents/testing/memory-delegation-store.svelte.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import type { TaskHandoff } from '../planning/types.js';
 import TaskDelegation from './TaskDelegation.svelte';
 

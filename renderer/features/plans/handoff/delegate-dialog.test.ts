@@ -7,7 +7,7 @@ import {
   detectedAgent,
   type MemoryDelegationSeed,
 } from '../../agents/testing/memory-delegation-store.svelte.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import type { ConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { DelegateDialogState } from './delegate-dialog.svelte.js';
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
-import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
-import { registryActions } from '../../../models/screen-registry.js';
+import { registryActions } from '../screen/screen-registry.js';
 import { registerDelegationStore } from '../../agents/index.js';
 import { MemoryDelegationStore } from '../../agents/testing/memory-delegation-store.svelte.js';
-import { agentTask, humanTask } from '../board/board-fixtures.js';
+import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import type { BoardTask } from '../planning/types.js';
-import { inspectorBoard } from './testing/inspector-fixture.js';
-import InspectorHarness from './testing/InspectorHarness.svelte';
+import { inspectorBoard } from '../testing/inspector-fixture.js';
+import InspectorHarness from '../testing/InspectorHarness.svelte';
 
 quietCancelledAnimations();
 const removals: (() => void)[] = [];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import type { HumanTask } from '../planning/types.js';
 import { TaskEditState } from './task-edit.svelte.js';
-import { inspectorBoard } from './testing/inspector-fixture.js';
+import { inspectorBoard } from '../testing/inspector-fixture.js';
 
 const TASK = humanTask('t1', { title: 'Fix the export', description: 'Rows go missing.', dueDate: '2026-02-01' });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { agentTask, humanTask } from '../board/board-fixtures.js';
+import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import type { BoardTask } from '../planning/types.js';
 import { taskScreenHandlers } from './task-screen.js';
-import { inspectorBoard } from './testing/inspector-fixture.js';
+import { inspectorBoard } from '../testing/inspector-fixture.js';
 
 const LONG_TITLE = 'Replace every supplier contract that ends before the summer';
 const MEMBERS = [

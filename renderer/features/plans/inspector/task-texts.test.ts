@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_COLUMNS, type BoardColumn } from '../../../models/board-columns.js';
-import { agentTask, humanTask } from '../board/board-fixtures.js';
+import { DEFAULT_COLUMNS, type BoardColumn } from '../board/board-columns.js';
+import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import {
   agentColumnText,
   columnChoicePatch,

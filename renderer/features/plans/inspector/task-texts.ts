@@ -7,7 +7,7 @@ import {
   isStage,
   type BoardColumn,
   type TaskStage,
-} from '../../../models/board-columns.js';
+} from '../board/board-columns.js';
 import type { TaskPatch } from '../board/controller-types.js';
 import type { BoardTask } from '../planning/types.js';
 

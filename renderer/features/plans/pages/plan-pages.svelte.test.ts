@@ -5,12 +5,12 @@ import { PlanningDouble } from '../../../../test/service-double/planningDouble.j
 import type { Route } from '../../../foundation/router/routes.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { createScreenContext } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../../../models/screen-registry.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import ActionPlanBoardPage from './ActionPlanBoardPage.svelte';
 import ActionPlansPage from './ActionPlansPage.svelte';
-import { pageContext } from './testing/page-context.js';
-import PageHarness from './testing/PageHarness.svelte';
+import { pageContext } from '../testing/page-context.js';
+import PageHarness from '../testing/PageHarness.svelte';
 
 vi.mock('../../../foundation/router/router.svelte.js', async (original) => ({
   ...(await original<object>()),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import { TaskBoardController } from '../board/controller.svelte.js';
 import type { ActionPlan } from '../planning/types.js';
 import { PlanBoardModel } from './plan-board-page.svelte.js';
 import { ActionPlansModel, CREATE_PLAN_FAILED } from './plans-page.svelte.js';
-import { fakePageServices } from './testing/fake-services.js';
+import { fakePageServices } from '../testing/fake-services.js';
 
 const PLAN = { id: 'p1', name: 'ISO 14001', status: 'Active', tags: [], updatedAt: '2026-01-01T00:00:00Z' };
 

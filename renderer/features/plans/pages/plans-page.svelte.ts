@@ -4,7 +4,7 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { readPageCache, writePageCache } from '../../../foundation/queries/page-cache.js';
 import { fetchOrganisationMembers, type OrganisationMember } from '../../../models/members/queries.js';
-import { fetchOrganisationActionPlans } from '../../../models/plans/queries.js';
+import { fetchOrganisationActionPlans } from '../planning/plan-lists.js';
 import { createActionPlan, deleteActionPlan, fetchActionPlanTags, updateActionPlan } from '../planning/plans.js';
 import type { ActionPlan, ActionPlanTag } from '../planning/types.js';
 import { pageServices, planDeleteQuestion, type PlanningPageServices } from './page-services.js';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CombinedError } from '@urql/core';
-import { fakeQueryClient } from '../../../foundation/queries/fake-client.js';
-import { edges, type WrapperCase } from '../../../foundation/queries/wrapper-cases.js';
-import * as planning from './index.js';
+import { fakeQueryClient } from '../../../foundation/testing/fake-client.js';
+import { edges, type WrapperCase } from '../../../foundation/testing/wrapper-cases.js';
+import * as planning from '../index.js';
 
 const org = { organisation: { id: 'o1' } };
 const task = { __typename: 'HumanTask', id: 't1', title: 'T' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_COLUMNS } from '../../../models/board-columns.js';
-import { agentTask, humanTask } from '../board/board-fixtures.js';
+import { DEFAULT_COLUMNS } from '../board/board-columns.js';
+import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import { inspectorFocusAfterEscape, toggledInspectorFocus } from './inspector-focus.js';
 import { fitChips } from './tag-fit.js';
 import { parseTaskMenuChoice, taskMenuItems } from './task-menu.js';

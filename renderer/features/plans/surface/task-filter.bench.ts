@@ -1,6 +1,6 @@
 // Filtering a board of 1,000 tasks by a three-term query: fresh task records (the first filter
 // after a load), and the same records again (the next keystroke).
-import { manyTasks } from '../board/board-fixtures.js';
+import { manyTasks } from '../testing/board-fixtures.js';
 import { filterTasks, parseTaskQuery } from './task-query.js';
 
 const TASKS = 1000;

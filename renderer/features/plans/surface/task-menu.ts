@@ -1,5 +1,5 @@
 // The context menu of a task card and what its chosen item means.
-import { columnForTask, visibleColumns, type BoardColumn } from '../../../models/board-columns.js';
+import { columnForTask, visibleColumns, type BoardColumn } from '../board/board-columns.js';
 import type { OrganisationMember } from '../../../models/members/queries.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 import type { BoardTask, TaskTag } from '../planning/types.js';

@@ -3,13 +3,13 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/sv
 import { PlanningDouble, type PlanningSwitch } from '../../../../test/service-double/planningDouble.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
-import { fakeBridge } from '../../../foundation/platform/fake-bridge.js';
+import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import { humanTask } from '../board/board-fixtures.js';
+import { humanTask } from '../testing/board-fixtures.js';
 import { checklistFocusTarget } from './checklist-keys.js';
 import FollowToggle from './FollowToggle.svelte';
-import { boardOverDouble } from './testing/board-setup.js';
-import TagPickerHarness from './testing/TagPickerHarness.svelte';
+import { boardOverDouble } from '../testing/board-setup.js';
+import TagPickerHarness from '../testing/TagPickerHarness.svelte';
 
 quietCancelledAnimations();
 afterEach(() => {

@@ -1,7 +1,7 @@
 // What a person's task from the sheet consists of: its title, description and actions, whether
 // it can be created, the recap lines, and the records handed to the board.
-import type { TaskStage } from '../../../models/board-columns.js';
-import { frequencyLabel } from '../../../models/schedule-format.js';
+import type { TaskStage } from '../board/board-columns.js';
+import { frequencyLabel } from '../helpers/schedule-format.js';
 import type { DraftedTask } from '../drafter/draft-normalise.js';
 import type { NewAgentTask, NewHumanTask } from '../board/controller-types.js';
 import type { InitiativeTemplateActions, InitiativeTemplateHit } from '../planning/types.js';

@@ -3,9 +3,9 @@
 // schedule and channel. Generation counters make only the newest template load and plan count.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { describeError } from '../../../foundation/toasts/describe-error.js';
-import type { TaskStage } from '../../../models/board-columns.js';
+import type { TaskStage } from '../board/board-columns.js';
 import { USER_CANCELLED } from '../../../models/integration-connect.js';
-import { todayIso } from '../../../models/iso-dates.js';
+import { todayIso } from '../helpers/iso-dates.js';
 import type { OrganisationMember } from '../../../models/members/queries.js';
 import type { NewAgentTask, NewHumanTask } from '../board/controller-types.js';
 import type { DraftTaskResult, DraftedTask } from '../drafter/draft-normalise.js';

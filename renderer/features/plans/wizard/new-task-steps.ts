@@ -1,5 +1,5 @@
 // The steps of the "Add a task" sheet and the words around them.
-import { FREQUENCY_OPTIONS } from '../../../models/schedule-format.js';
+import { FREQUENCY_OPTIONS } from '../helpers/schedule-format.js';
 
 export type NewTaskKind = 'human' | 'agent';
 

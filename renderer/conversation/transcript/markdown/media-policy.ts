@@ -1,0 +1,65 @@
+// Media policy: images and other media load inline only from the page's own origin (which holds the sandbox
+// file endpoint); any other source is offered as a link the member can open in the browser.
+import { sanitizeUrl } from './url-rule.js';
+
+const FALLBACK_ORIGIN = 'http://local.invalid';
+const MEDIA_SELECTOR = 'img, video, audio, source';
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && /^https?:/.test(origin) ? origin : FALLBACK_ORIGIN;
+}
+
+export function isAllowedMediaUrl(url: string | null | undefined): boolean {
+  const safe = sanitizeUrl(url);
+  if (safe === '') return false;
+  const origin = pageOrigin();
+  try {
+    return new URL(safe, `${origin}/`).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+export interface BlockedMedia {
+  href: string;
+  label: string;
+}
+
+export function blockedMediaLink(url: string | null | undefined, alt: string | null | undefined): BlockedMedia {
+  const description = (alt ?? '').trim();
+  return { href: sanitizeUrl(url), label: description ? `Image: ${description}` : 'Image' };
+}
+
+/** The blocked form of a medium as a live element: a link when it has a target, else plain text. */
+export function blockedMediaElement(document: Document, blocked: BlockedMedia): HTMLElement {
+  const element = document.createElement(blocked.href ? 'a' : 'span');
+  if (blocked.href) {
+    element.setAttribute('href', blocked.href);
+    element.setAttribute('target', '_blank');
+    element.setAttribute('rel', 'noopener noreferrer nofollow');
+  }
+  element.setAttribute('data-blocked-media', '');
+  element.textContent = blocked.label;
+  return element;
+}
+
+function mediaSources(element: Element): string[] {
+  const own = ['src', 'poster'].map((name) => element.getAttribute(name)).filter((value) => value !== null);
+  const nested = [...element.querySelectorAll('source')].map((source) => source.getAttribute('src') ?? '');
+  return [...own, ...nested];
+}
+
+/** Replaces every img, video, audio and source element with a refused source by its blocked form. */
+export function guardMediaHtml(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const element of [...template.content.querySelectorAll(MEDIA_SELECTOR)]) {
+    if (!template.content.contains(element)) continue;
+    const sources = mediaSources(element);
+    if (sources.length > 0 && sources.every(isAllowedMediaUrl)) continue;
+    const refused = sources.find((source) => !isAllowedMediaUrl(source)) ?? '';
+    element.replaceWith(blockedMediaElement(document, blockedMediaLink(refused, element.getAttribute('alt'))));
+  }
+  return template.innerHTML;
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { legacyAttachments, legacyTranscriptOf, toLegacyMessage } from './legacy-messages.js';
+import { LegacyPage, type LegacyPageServices } from './legacy-page.svelte.js';
+import type { ThreadContext } from '../thread/thread-queries.js';
+import type { SaveToVaultRequest } from '../../model/vault/save-to-vault-requests.js';
+
+const LONG = `${'Please review the quarterly safety audit findings '.repeat(3)}  and   summarise them`;
+
+function context(name: string, createdAt = '2026-07-07T23:59:59Z'): ThreadContext {
+  const artifact = (id: number, copy: boolean) => ({
+    id: String(id),
+    name: `file-${id}.pdf`,
+    type: 'File',
+    vaultArtifacts: { edges: copy ? [{ node: { id: `v${id}`, parent: { id: 'f', name: 'Reports' } } }] : [] },
+  });
+  return {
+    thread: { id: 't1', name, createdAt },
+    workspaceName: 'Operations',
+    worker: { id: 'sorvan', name: 'Sorvan' },
+    createdAt,
+    capabilitySuggestions: { workspace: true, thread: null },
+    autoApprovePlans: { workspace: false, thread: null },
+    artifacts: [artifact(1, true), artifact(2, false)],
+  };
+}
+
+function services(thread: ThreadContext | null, saved = 1) {
+  return {
+    loadThreadMessages: vi.fn(async () => [
+      { id: 'm1', role: 'user', content: LONG },
+      { id: 'm2', role: 'assistant', content: 'Here is the summary.' },
+    ]),
+    loadThreadContext: vi.fn(async () => thread),
+    loadChatArtifact: vi.fn(async () => null),
+    setThreadName: vi.fn(async (_client: GraphqlClient, _threadId: string, _name: string) => undefined),
+    loadAppConfig: vi.fn(async () => ({ config: {} as never })),
+    subscribeThreadMessageStatuses: vi.fn(() => () => undefined),
+    terminateSubscriptions: vi.fn(),
+    requestSaveToVault: vi.fn(async (_request: SaveToVaultRequest) => ({ saved })),
+    redirectToThread: vi.fn(),
+    trackEvent: vi.fn(),
+    toastError: vi.fn(),
+  } satisfies LegacyPageServices;
+}
+
+const target = { client: {} as GraphqlClient, orgId: 'o1', workspaceId: 'w1', threadId: 't1' };
+
+describe('loading the legacy page', () => {
+  it.each([
+    ['created a second before the cutoff stays', '2026-07-07T23:59:59Z', false],
+    ['created at the cutoff goes to the conversation view', '2026-07-08T00:00:00Z', true],
+  ])('a thread %s', async (_case, createdAt, redirected) => {
+    const fake = services(context('Audit', createdAt));
+    await new LegacyPage(target, fake).load();
+    expect(fake.redirectToThread.mock.calls).toEqual(redirected ? [['w1', 't1']] : []);
+  });
+
+  it('an untitled thread is named from its first message once, even after "Try again"', async () => {
+    const fake = services(context('  '));
+    const page = new LegacyPage(target, fake);
+    await page.load();
+    expect(page.threadName).toBe(`${LONG.replace(/\s+/g, ' ').trim().slice(0, 64)}…`);
+    await page.load();
+    expect(fake.setThreadName.mock.calls.map((call) => call[2])).toEqual([
+      `${LONG.replace(/\s+/g, ' ').trim().slice(0, 64)}…`,
+    ]);
+  });
+
+  it('a named thread keeps its name; without an app context the page says it cannot find it', async () => {
+    const fake = services(context('Audit findings'));
+    await new LegacyPage(target, fake).load();
+    expect(fake.setThreadName).not.toHaveBeenCalled();
+    const orphan = new LegacyPage({ ...target, client: undefined }, fake);
+    await orphan.load();
+    expect(orphan.error).toBe("This conversation couldn't be found.");
+  });
+});
+
+describe('legacy messages', () => {
+  it('drop the four protocol tool part types; the others give their files', () => {
+    const part = (type: string) => ({
+      type,
+      toolCallId: `c-${type}`,
+      output: JSON.stringify({ ok: true, path: `/workspace/${type}.csv`, filename: `${type}.csv` }),
+    });
+    const message = toLegacyMessage({
+      id: 'm1',
+      role: 'assistant',
+      content: '',
+      metadata: {
+        toolParts: [
+          ...['tool-call', 'tool-result', 'tool-approval-request', 'tool-approval-response'].map(part),
+          part('tool-sync_integration_file'),
+          { type: 'tool-read', toolCallId: '' },
+        ],
+      },
+    });
+    expect(message.parts.map((entry) => entry.type)).toEqual(['tool-sync_integration_file']);
+    expect(legacyAttachments([message]).map((file) => file.name)).toEqual(['tool-sync_integration_file.csv']);
+    expect(legacyTranscriptOf([message])).toEqual({ kind: 'unavailable' });
+  });
+
+  it('a message of spaces counts as text', () => {
+    const transcript = legacyTranscriptOf([toLegacyMessage({ id: 'm1', role: 'user', content: '   ' })]);
+    expect(transcript.kind).toBe('messages');
+  });
+});
+
+describe('Save to Vault from the legacy page', () => {
+  it.each([
+    ['one', 'single', ['1']],
+    ['all', 'multi', ['1', '2']],
+  ] as const)('saving %s sends %s with those artifacts', async (_case, mode, sent) => {
+    const fake = services(context('Audit'));
+    const page = new LegacyPage(target, fake);
+    await page.load();
+    await page.saveToVault(['1'], mode);
+    const request = fake.requestSaveToVault.mock.calls[0]![0];
+    expect(request).toMatchObject({ mode, selectedIds: ['1'], threadName: 'Audit' });
+    expect(request.artifacts.map((artifact) => artifact.id)).toEqual(sent);
+    expect(request.artifacts[0]!.savedTo).toEqual({ vaultArtifactId: 'v1', folderName: 'Reports' });
+    expect(fake.loadThreadContext).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads the thread only when something was saved', async () => {
+    const fake = services(context('Audit'), 0);
+    const page = new LegacyPage(target, fake);
+    await page.load();
+    await page.saveToVault(['2']);
+    await page.saveToVault(['missing']);
+    expect(fake.requestSaveToVault).toHaveBeenCalledTimes(1);
+    expect(fake.loadThreadContext).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,230 @@
+// The state of one conversation view that is not drawing: the send routine and the launcher's
+// first message, pinning to the newest message and the "Latest" button, the saved scroll position,
+// the dismissed error, Escape and the re-run on open. One controller serves one thread.
+import { clipText } from '../../../foundation/analytics/analytics.js';
+import type { ScrollGeometry } from '../../model/ui-state/view-state.js';
+import type { ThreadSessionEntry } from '../../engine/pool/thread-session-pool.js';
+import type { UploadFile } from '../../model/uploads/upload-attachment.js';
+import { readChatScroll, scrollFlags, writeChatScroll } from './chat-scroll.js';
+import { escapeAction } from './chat-keyboard.js';
+import { keptDismissal, shownError } from './dismissed-error.js';
+
+export interface LauncherMessage {
+  readonly message: string;
+  readonly files?: readonly UploadFile[];
+}
+
+export interface ChatControllerOptions {
+  entry: ThreadSessionEntry;
+  threadId: string;
+  handoff: LauncherMessage | null;
+  rerunMarked: boolean;
+  /** `userMessageEntered` with the view's ids and the trimmed text's figures. */
+  trackMessage(properties: { message: string; messageLength: number }): void;
+  /** Runs after the next render (the view passes Svelte's `tick`). */
+  afterRender(run: () => void): void;
+  focusComposer(): void;
+}
+
+export interface SendOptions {
+  track?: boolean;
+  userSubmit?: boolean;
+}
+
+export class ChatController {
+  /** Grows with every change of the session; getters read it so the view follows the session. */
+  version = $state(0);
+  pinned = $state(true);
+  showJump = $state(false);
+  revision = $state(0);
+  dismissedError = $state<string | null>(null);
+  filesStaged = $state(true);
+  #firstMessage: string;
+  #firstMessageSent: boolean;
+  #rerunPending: boolean;
+  #lastScroll: { top: number; pinned: boolean } | undefined;
+  #restoreDone = false;
+  #viewport: (ScrollGeometry & { scrollTop: number }) | undefined;
+  readonly #options: ChatControllerOptions;
+
+  constructor(options: ChatControllerOptions) {
+    this.#options = options;
+    this.#firstMessage = options.handoff?.message.trim() ?? '';
+    this.#firstMessageSent = this.#firstMessage === '';
+    this.filesStaged = !options.handoff?.files?.length;
+    this.#rerunPending = options.rerunMarked;
+  }
+
+  get entry(): ThreadSessionEntry {
+    void this.version;
+    return this.#options.entry;
+  }
+
+  get session() {
+    return this.entry.thread;
+  }
+
+  get engine() {
+    return this.entry.thread.engine;
+  }
+
+  /** Follows the session until the returned function is called. */
+  follow(): () => void {
+    const bump = () => {
+      this.version += 1;
+      this.#keepDismissal();
+    };
+    const stopSession = this.#options.entry.thread.subscribe(bump);
+    const stopEngine = this.#options.entry.thread.engine.subscribe(bump);
+    return () => {
+      stopSession();
+      stopEngine();
+    };
+  }
+
+  #keepDismissal(): void {
+    const kept = keptDismissal(this.#options.entry.thread.engine.error, this.dismissedError);
+    if (kept !== this.dismissedError) this.dismissedError = kept;
+  }
+
+  /** The engine error unless the person closed that same error. */
+  get error(): string | undefined {
+    return shownError(this.engine.error, this.dismissedError);
+  }
+
+  dismissError(): void {
+    this.dismissedError = this.engine.error ?? null;
+  }
+
+  /** Submits the text; a text the session did not take goes back to an empty composer. */
+  async send(text: string, options: SendOptions = {}): Promise<void> {
+    const { track = true, userSubmit = true } = options;
+    const outcome = await this.session.submit(text);
+    if (outcome === 'sent') {
+      const trimmed = text.trim();
+      if (track && trimmed !== '')
+        this.#options.trackMessage({ message: clipText(text), messageLength: trimmed.length });
+      if (userSubmit) this.entry.noteUserSubmit();
+    } else if (this.engine.composer.trim() === '') {
+      this.engine.composer = text;
+    }
+    this.pinToLatest();
+    this.#options.focusComposer();
+  }
+
+  /** The composer's send: the composer's text, when the session takes a message now. */
+  sendComposer(): Promise<void> | undefined {
+    if (!this.session.canSend && !this.session.canBargeIn) return undefined;
+    return this.send(this.engine.composer);
+  }
+
+  /** Stages the launcher's files once; the first message waits for it. */
+  async stageLauncherFiles(): Promise<void> {
+    const files = this.#options.handoff?.files;
+    if (!files?.length) return;
+    try {
+      await this.session.stageLauncherAttachments(files);
+    } catch {
+      // the first message goes without the files
+    } finally {
+      this.filesStaged = true;
+    }
+  }
+
+  /** Sends the launcher's message once, when its files are staged, the thread hydrated and no upload runs. */
+  sendFirstMessageWhenReady(): void {
+    if (this.#firstMessageSent || !this.filesStaged) return;
+    if (this.engine.threadHydrating || this.engine.uploading) return;
+    this.#firstMessageSent = true;
+    this.pin();
+    void this.send(this.#firstMessage, { track: true, userSubmit: false });
+  }
+
+  /** Runs the re-run mark once, when the gate is on and the thread hydrated. */
+  rerunOnOpenWhenReady(gateOn: boolean): void {
+    if (!this.#rerunPending || !gateOn || this.engine.threadHydrating) return;
+    this.#rerunPending = false;
+    this.pin();
+    void this.session.rerunNow();
+    this.#scrollToBottomAfterRender();
+  }
+
+  /** "Re-run now": only with the gate on and nothing running or hydrating. */
+  rerun(gateOn: boolean): void {
+    if (!gateOn || this.session.isBusy || this.session.rerunning || this.engine.threadHydrating) return;
+    this.pin();
+    void this.session.rerunNow();
+    this.#scrollToBottomAfterRender();
+  }
+
+  pin(): void {
+    this.pinned = true;
+    this.showJump = false;
+  }
+
+  /** Pins, scrolls to the bottom after the next render. */
+  pinToLatest(): void {
+    this.pin();
+    this.#scrollToBottomAfterRender();
+  }
+
+  /** The "Latest" button. */
+  jumpToLatest(): void {
+    this.pinToLatest();
+    this.#options.focusComposer();
+  }
+
+  setViewport(viewport: (ScrollGeometry & { scrollTop: number }) | undefined): void {
+    this.#viewport = viewport;
+  }
+
+  noteScroll(viewport: ScrollGeometry): void {
+    const flags = scrollFlags(viewport);
+    this.pinned = flags.pinned;
+    this.showJump = flags.showJump;
+    this.#lastScroll = { top: viewport.scrollTop, pinned: flags.pinned };
+    this.session.onViewportScroll(viewport);
+  }
+
+  /** A change of the transcript: the find bar searches again, and a pinned view follows. */
+  transcriptChanged(): void {
+    this.revision += 1;
+    if (this.pinned) this.#scrollToBottomAfterRender();
+  }
+
+  #scrollToBottomAfterRender(): void {
+    this.#options.afterRender(() => {
+      const viewport = this.#viewport;
+      if (viewport) viewport.scrollTop = viewport.scrollHeight;
+    });
+  }
+
+  /** Once, as soon as history is loaded, a message shows and the viewport exists. */
+  restoreScrollWhenReady(): void {
+    if (this.#restoreDone || !this.#viewport) return;
+    if (this.engine.historyLoading || this.engine.messages.length === 0) return;
+    this.#restoreDone = true;
+    const stored = readChatScroll(this.#options.threadId);
+    if (stored === undefined) return;
+    this.#options.afterRender(() => {
+      const viewport = this.#viewport;
+      if (!viewport) return;
+      viewport.scrollTop = Math.min(stored, viewport.scrollHeight);
+      this.noteScroll(viewport);
+    });
+  }
+
+  /** When the view goes: the position is kept, or removed while pinned. */
+  saveScroll(): void {
+    if (!this.#restoreDone || !this.#lastScroll) return;
+    writeChatScroll(this.#options.threadId, this.pinned ? undefined : this.#lastScroll.top);
+  }
+
+  /** Escape in the view; answers whether it acted. */
+  escape(focused: Element | null, findOpen: boolean, closeFind: () => void): boolean {
+    const action = escapeAction(focused, { findOpen, busy: this.session.isBusy });
+    if (action === 'close-find') closeFind();
+    else if (action === 'stop') this.session.stop();
+    return action !== 'none';
+  }
+}

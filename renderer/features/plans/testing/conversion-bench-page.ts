@@ -1,0 +1,38 @@
+// The in-page half of the conversion bench: a real editor holding a 20 KiB description.
+import { Editor } from '@tiptap/core';
+import { createBlockMarkdown } from '../editor/block-markdown.js';
+import { trackDescriptionChanges } from '../editor/change-tracking.js';
+import { descriptionExtensions } from '../editor/description-extensions.js';
+import { descriptionToHtml } from '../editor/description-html.js';
+import { descriptionToMarkdown } from '../editor/description-markdown.js';
+import { benchDescription } from './bench-description.js';
+
+function perRun(runs: number, body: (i: number) => void): number {
+  for (let i = 0; i < 10; i++) body(i);
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) body(i);
+  return (performance.now() - start) / runs;
+}
+
+export function runConversionBench() {
+  const markdown = benchDescription();
+  const element = document.body.appendChild(document.createElement('div'));
+  const editor = new Editor({ element, extensions: descriptionExtensions(), content: descriptionToHtml(markdown) });
+  const changes = trackDescriptionChanges(markdown);
+  const documentMarkdown = createBlockMarkdown();
+  documentMarkdown(editor.state.doc);
+  let converting = 0;
+  const updates = 300;
+  for (let i = 0; i < updates; i++) {
+    const at = 1 + ((i * 7919) % (editor.state.doc.content.size - 2));
+    editor.commands.insertContentAt(at, 'x');
+    const start = performance.now();
+    changes.current(documentMarkdown(editor.state.doc));
+    converting += performance.now() - start;
+  }
+  const update = converting / updates;
+  const full = perRun(30, () => descriptionToMarkdown(editor.getHTML()));
+  const toHtml = perRun(30, () => descriptionToHtml(markdown));
+  editor.destroy();
+  return { kib: markdown.length / 1024, update, full, toHtml };
+}

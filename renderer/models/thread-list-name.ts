@@ -1,8 +1,0 @@
-// The name a conversation row shows in lists.
-import { NEW_CONVERSATION_NAME } from './thread-names.js';
-
-/** The stored name trimmed, or "New conversation" when blank ("Untitled" stays as it is). */
-export function threadListName(thread: { name?: string | null }): string {
-  const name = (thread.name ?? '').trim();
-  return name === '' ? NEW_CONVERSATION_NAME : name;
-}

@@ -3,9 +3,9 @@ export {
   alert,
   prompt,
   installDialogHandlers,
-  type ConfirmOptions,
+  type PageConfirmOptions,
   type ConfirmResult,
-  type AlertOptions,
+  type PageAlertOptions,
   type PromptOptions,
   type DialogHandlers,
 } from './services.js';

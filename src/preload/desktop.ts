@@ -4,6 +4,9 @@ import {
   type Desktop,
   type InvokeChannel,
   type MessageArgs,
+  type PushChannel,
+  type PushListener,
+  type PushPayloads,
   type RequestArgs,
   type RequestResult,
   type SendChannel,
@@ -12,7 +15,8 @@ import {
 import type { PlatformFacts } from './facts.js';
 import type { BridgeTransport } from './transport.js';
 
-type Listener = (payload: never) => void;
+/** The push channels without a payload; their subscribers are called with nothing. */
+type BarePushChannel = { [C in PushChannel]: PushPayloads[C] extends undefined ? C : never }[PushChannel];
 
 /**
  * Builds the `desktop` object over a transport. Subscriptions of the held channels announce the
@@ -36,8 +40,9 @@ export function createDesktop(
     (...args: MessageArgs<C>): void =>
       transport.send(channel, ...args);
 
-  function subscribe(channel: string, callback: Listener): Unsubscribe {
-    const off = transport.on(channel, (payload) => (callback as (value: unknown) => void)(payload));
+  function subscribe<C extends PushChannel>(channel: C, callback: PushListener<C>): Unsubscribe {
+    // The transport carries every push untyped; the host sent this one with its channel's payload.
+    const off = transport.on(channel, (payload) => callback(payload as PushPayloads[C]));
     if (!isTrackedChannel(channel)) return off;
     const count = (counts.get(channel) ?? 0) + 1;
     counts.set(channel, count);
@@ -57,13 +62,13 @@ export function createDesktop(
   }
 
   const on =
-    <T>(channel: string) =>
-    (callback: (value: T) => void): Unsubscribe =>
-      subscribe(channel, callback as Listener);
+    <C extends PushChannel>(channel: C) =>
+    (callback: PushListener<C>): Unsubscribe =>
+      subscribe(channel, callback);
   const onBare =
-    (channel: string) =>
+    (channel: BarePushChannel) =>
     (callback: () => void): Unsubscribe =>
-      subscribe(channel, (() => callback()) as Listener);
+      subscribe(channel, () => callback());
 
   const desktop: Desktop = {
     platform: facts.platform,
@@ -102,8 +107,8 @@ export function createDesktop(
     showItemInFolder: call('download:show-in-folder'),
     openDownloadedFile: call('download:open'),
     onDownload: (callback) => {
-      const offProgress = subscribe('download:progress', callback as Listener);
-      const offDone = subscribe('download:done', callback as Listener);
+      const offProgress = subscribe('download:progress', callback);
+      const offDone = subscribe('download:done', callback);
       return () => {
         offProgress();
         offDone();

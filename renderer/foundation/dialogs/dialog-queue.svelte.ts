@@ -1,8 +1,8 @@
-import type { AlertOptions, ConfirmOptions, ConfirmResult, PromptOptions } from './services.js';
+import type { ConfirmResult, PageAlertOptions, PageConfirmOptions, PromptOptions } from './services.js';
 
 export type DialogRequest =
-  | { kind: 'confirm'; opts: ConfirmOptions; resolve: (answer: ConfirmResult) => void }
-  | { kind: 'alert'; opts: AlertOptions; resolve: () => void }
+  | { kind: 'confirm'; opts: PageConfirmOptions; resolve: (answer: ConfirmResult) => void }
+  | { kind: 'alert'; opts: PageAlertOptions; resolve: () => void }
   | { kind: 'prompt'; opts: PromptOptions; resolve: (answer: string | null) => void };
 
 /** The in-page dialog queue: one request on screen at a time, in arrival order. */
@@ -17,10 +17,11 @@ export class DialogQueue {
     return this.requests[0];
   }
 
-  confirm = (opts: ConfirmOptions): Promise<ConfirmResult> =>
+  confirm = (opts: PageConfirmOptions): Promise<ConfirmResult> =>
     new Promise((resolve) => this.#add({ kind: 'confirm', opts, resolve }));
 
-  alert = (opts: AlertOptions): Promise<void> => new Promise((resolve) => this.#add({ kind: 'alert', opts, resolve }));
+  alert = (opts: PageAlertOptions): Promise<void> =>
+    new Promise((resolve) => this.#add({ kind: 'alert', opts, resolve }));
 
   prompt = (opts: PromptOptions): Promise<string | null> =>
     new Promise((resolve) => this.#add({ kind: 'prompt', opts, resolve }));

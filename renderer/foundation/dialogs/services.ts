@@ -1,24 +1,20 @@
-import type { ConfirmResult } from '../../../src/shared/bridge/index.js';
+import type { AlertOptions, ConfirmOptions, ConfirmResult } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../platform/desktop.js';
 
 export type { ConfirmResult };
 
-export interface ConfirmOptions {
+/**
+ * A page's confirmation: the bridge's options, with what the in-page sheet always shows given,
+ * a title and the confirming button's label (the native box falls back to "OK").
+ */
+export interface PageConfirmOptions extends ConfirmOptions {
   title: string;
-  message?: string;
-  /** Label of the confirming button; the native box falls back to "OK". */
   confirmLabel: string;
-  cancelLabel?: string;
-  destructive?: boolean;
-  checkboxLabel?: string;
-  checkboxChecked?: boolean;
 }
 
-export interface AlertOptions {
+/** A page's alert: the bridge's options, with the title the in-page sheet always shows given. */
+export interface PageAlertOptions extends AlertOptions {
   title: string;
-  message?: string;
-  kind?: 'info' | 'warning' | 'error';
-  buttonLabel?: string;
 }
 
 export interface PromptOptions {
@@ -33,8 +29,8 @@ export interface PromptOptions {
 }
 
 export interface DialogHandlers {
-  confirm?: (options: ConfirmOptions) => Promise<ConfirmResult>;
-  alert?: (options: AlertOptions) => Promise<void>;
+  confirm?: (options: PageConfirmOptions) => Promise<ConfirmResult>;
+  alert?: (options: PageAlertOptions) => Promise<void>;
   prompt?: (options: PromptOptions) => Promise<string | null>;
 }
 
@@ -50,7 +46,7 @@ export function installDialogHandlers(given: DialogHandlers): () => void {
 }
 
 /** Yes or no: the native box on the desktop, the page's dialog host otherwise. */
-export function confirm(options: ConfirmOptions): Promise<ConfirmResult> {
+export function confirm(options: PageConfirmOptions): Promise<ConfirmResult> {
   const bridge = getDesktop();
   if (bridge && typeof bridge.confirm === 'function') return bridge.confirm(options);
   if (handlers.confirm) return handlers.confirm(options);
@@ -58,7 +54,7 @@ export function confirm(options: ConfirmOptions): Promise<ConfirmResult> {
 }
 
 /** A message with one button; without the desktop and a dialog host it shows nothing. */
-export function alert(options: AlertOptions): Promise<void> {
+export function alert(options: PageAlertOptions): Promise<void> {
   const bridge = getDesktop();
   if (bridge && typeof bridge.alert === 'function') return bridge.alert(options);
   if (handlers.alert) return handlers.alert(options);

@@ -1,7 +1,7 @@
 // What the shell does for the sidebar's conversation and workspace rows: their context menus,
 // renaming (inline when the row is reachable, else in a dialog), deleting a conversation and
 // opening a workspace's members.
-import type { ConfirmOptions, PromptOptions } from '../../foundation/dialogs/services.js';
+import type { PageConfirmOptions, PromptOptions } from '../../foundation/dialogs/services.js';
 import type { ConfirmResult } from '../../foundation/dialogs/services.js';
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
 import type { Route } from '../../foundation/router/routes.js';
@@ -18,7 +18,7 @@ export interface RowActionDeps {
   navigate(route: Route, options?: { replace?: boolean }): void;
   showContextMenu(items: MenuItemSpec[], event: MouseEvent): Promise<string | null>;
   prompt(options: PromptOptions): Promise<string | null>;
-  confirm(options: ConfirmOptions): Promise<ConfirmResult>;
+  confirm(options: PageConfirmOptions): Promise<ConfirmResult>;
   /** Whether rows can be renamed in place: full sidebar shown, no search, Workspaces open. */
   canRenameInline(): boolean;
   /** Expands the workspace and answers, once drawn, whether the conversation row is shown. */

@@ -1,4 +1,5 @@
 // Acting on launch intents: this process's own arguments and those a second launch hands over.
+import type { PushSender } from '../../shared/bridge/index.js';
 import type { ShellWindow } from '../platform/types.js';
 import { isEmptyIntent, parseLaunchArgs, type LaunchIntent } from './launchArgs.js';
 
@@ -18,7 +19,7 @@ export interface LaunchIntentDeps {
   runCommand(id: string, target: ShellWindow | null): void;
   /** The live main window, or null. */
   mainWindow(): ShellWindow | null;
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender<'thread:open'>;
 }
 
 export interface LaunchIntents {

@@ -1,10 +1,14 @@
+import type { PushArgs, PushChannel } from '../../shared/bridge/index.js';
 import type { WindowsFacility } from '../platform/types.js';
 
 /** Sends a push to the page of every window that is not destroyed. */
-export function sendToAllWindows(windows: Pick<WindowsFacility, 'all'>, channel: string, payload?: unknown): void {
+export function sendToAllWindows<C extends PushChannel>(
+  windows: Pick<WindowsFacility, 'all'>,
+  channel: C,
+  ...payload: PushArgs<C>
+): void {
   for (const window of windows.all()) {
     if (window.isDestroyed() || window.page.isDestroyed()) continue;
-    if (payload === undefined) window.page.send(channel);
-    else window.page.send(channel, payload);
+    window.page.send(channel, ...payload);
   }
 }

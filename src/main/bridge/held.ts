@@ -3,12 +3,15 @@ import {
   isBufferedChannel,
   isLatestHeldChannel,
   isTrackedChannel,
+  type PushArgs,
+  type PushChannel,
 } from '../../shared/bridge/index.js';
 import type { PageContainer } from '../platform/types.js';
 import type { ChannelGroup } from './register.js';
 
+/** A push waiting for its page; its payload was checked against its channel when `sendBuffered` took it. */
 interface HeldPush {
-  channel: string;
+  channel: PushChannel;
   payload: unknown;
 }
 
@@ -30,17 +33,22 @@ function holdingOf(page: PageContainer): PageHolding {
   return holding;
 }
 
-function deliver(page: PageContainer, channel: string, payload: unknown): void {
-  if (payload === undefined) page.send(channel);
-  else page.send(channel, payload);
+/** Sends a push, held or not: the one place a kept payload is given its channel's type back. */
+function deliver<C extends PushChannel>(page: PageContainer, channel: C, payload: unknown): void {
+  page.send(channel, ...((payload === undefined ? [] : [payload]) as PushArgs<C>));
 }
 
 /**
  * Sends a push, holding it when it belongs to a held channel the page does not listen to yet:
  * the four buffered channels share a queue of the newest entries; sign-in outcomes keep their newest.
  */
-export function sendBuffered(page: PageContainer | null | undefined, channel: string, payload?: unknown): void {
+export function sendBuffered<C extends PushChannel>(
+  page: PageContainer | null | undefined,
+  channel: C,
+  ...args: PushArgs<C>
+): void {
   if (!page || page.isDestroyed()) return;
+  const payload: unknown = args[0];
   const holding = holdings.get(page);
   const tracked = isTrackedChannel(channel);
   if (!tracked || holding?.subscribed.has(channel)) {

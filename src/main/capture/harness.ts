@@ -2,6 +2,7 @@
 // the dark theme, saved as PNG files, then the application quits.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { PushSender } from '../../shared/bridge/index.js';
 import type { AppearanceService } from '../appearance/index.js';
 import { rendererPlatform } from '../navigation/index.js';
 import type { DesktopShell, PageContainer, ShellWindow, ThemeSource } from '../platform/types.js';
@@ -29,7 +30,7 @@ export interface CaptureStart {
   appearance: AppearanceService;
   /** The live main window, or null. */
   mainWindow(): ShellWindow | null;
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender<'app:navigate'>;
   markQuitting(): void;
   env: NodeJS.ProcessEnv;
   /** Finds the application's own folder; screenshots go to its "dist/captures". */

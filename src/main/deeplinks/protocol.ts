@@ -1,5 +1,6 @@
 // Opening deep links: queued until start-up is ready, then shown in the main window.
 import { resolve } from 'node:path';
+import type { PushSender } from '../../shared/bridge/index.js';
 import type { LaunchIntents } from '../app/launchIntent.js';
 import type { DesktopShell, Unsubscribe } from '../platform/types.js';
 import { PROTOCOL, deepLinksInArgv, parseDeepLink } from './parse.js';
@@ -15,7 +16,7 @@ export interface ProtocolStart {
 /** What opening links needs of the host. */
 export interface DeepLinkDeps {
   shell: DesktopShell;
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender<'thread:open' | 'app:navigate'>;
   /** The second-launch handler, lent the link rules. */
   launch: Pick<LaunchIntents, 'setDeepLinkHandlers'>;
 }

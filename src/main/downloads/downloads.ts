@@ -1,7 +1,7 @@
 // Every download of the pages' profile goes straight into the downloads folder under a free
 // name; pages hear of its progress and end, and the taskbar or dock shows the combined share.
 import { basename } from 'node:path';
-import type { DownloadEvent } from '../../shared/bridge/index.js';
+import type { PushPayloads } from '../../shared/bridge/index.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import type { LocalFiles } from '../local-files/index.js';
 import type { DesktopShell, DownloadState, ShellDownload, ShellWindow, Unsubscribe } from '../platform/types.js';
@@ -30,7 +30,7 @@ export function combinedProgress(items: Iterable<{ received: number; total: numb
   return Math.min(1, received / total);
 }
 
-function progressEvent(id: string, download: ActiveDownload): DownloadEvent {
+function progressEvent(id: string, download: ActiveDownload): PushPayloads['download:progress'] {
   return {
     type: 'progress',
     id,
@@ -121,7 +121,13 @@ export function createDownloads(deps: DownloadsDeps): DownloadsService {
           deps.localFiles.allow(saved);
           if (shell.facts.platform === 'darwin') shell.dock.downloadFinished(saved);
         }
-        const done: DownloadEvent = { type: 'done', id, filename: basename(saved), path: saved, state: outcome };
+        const done: PushPayloads['download:done'] = {
+          type: 'done',
+          id,
+          filename: basename(saved),
+          path: saved,
+          state: outcome,
+        };
         sendToAllWindows(shell.windows, 'download:done', done);
       }),
     ];

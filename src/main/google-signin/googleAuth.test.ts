@@ -174,7 +174,7 @@ describe('the callback landing', () => {
     const calls: unknown[][] = [];
     await onGoogleCallback(callback(query(state)), {
       showMainWindow: () => calls.push(['show']),
-      sendToMainPage: (channel, payload) => calls.push([channel, payload]),
+      sendToMainPage: (channel, ...payload) => void calls.push([channel, ...payload]),
     });
     expect(calls).toEqual([['show'], sent]);
   });

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { PushSender } from '../../shared/bridge/index.js';
 import { googleClientSecret, type DeploymentConfig } from '../configs/index.js';
 
 export interface GoogleEndpoints {
@@ -113,7 +114,7 @@ export function startGoogleSignInForPage(
 export interface GoogleLandingHooks {
   showMainWindow(): void;
   /** A plain send to the main window's page. */
-  sendToMainPage(channel: string, payload: string): void;
+  sendToMainPage: PushSender<'auth:google-credential' | 'auth:google-error'>;
 }
 
 /** The Google callback landing: complete the sign-in and tell the main window's page the outcome. */

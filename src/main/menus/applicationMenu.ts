@@ -1,3 +1,4 @@
+import type { PushSender } from '../../shared/bridge/index.js';
 import { COMMANDS, getCommand, isCommandId, type CommandDescriptor } from '../../shared/commands/index.js';
 import { withAppName } from '../configs/index.js';
 import type { DesktopShell, ShellMenu, ShellWindow } from '../platform/types.js';
@@ -36,7 +37,7 @@ export interface ApplicationMenuDeps {
   shell: DesktopShell;
   /** The live main window, or null. */
   mainWindow(): ShellWindow | null;
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender<'menu:command'>;
 }
 
 /** The application menu: the command table's state, the built menu and the command runner. */

@@ -1,5 +1,5 @@
 // Native notices: settings decide which show and with sound; a click leads back into the main window.
-import type { DesktopNotice, NoticeRef, ThreadRef } from '../../shared/bridge/index.js';
+import type { DesktopNotice, PushSender, ThreadRef } from '../../shared/bridge/index.js';
 import type { DesktopShell, ShellNotification } from '../platform/types.js';
 import type { SettingsStore } from '../settings/types.js';
 import { sanitizeNotifyPayload } from './sanitize.js';
@@ -10,7 +10,7 @@ export interface NoticeHooks {
   /** A dock bounce or taskbar flash for a notice that wants the user. */
   requestAttention(): void;
   /** Hands the clicked notice's target to the main window's page. */
-  pushToMainPage(channel: 'notice:open' | 'thread:open', payload: NoticeRef | ThreadRef): void;
+  pushToMainPage: PushSender<'notice:open' | 'thread:open'>;
 }
 
 export interface NoticesDeps {

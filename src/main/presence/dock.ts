@@ -1,6 +1,6 @@
 // The dock module: unread badge, recent conversations, the macOS dock menu, the Windows jump
 // list and attention requests.
-import type { RecentThread, ThreadRef } from '../../shared/bridge/index.js';
+import type { PushSender, RecentThread, ThreadRef } from '../../shared/bridge/index.js';
 import { chromeLabel } from '../menus/index.js';
 import type {
   DesktopShell,
@@ -38,7 +38,7 @@ export interface DockDeps {
   settings: SettingsStore;
   /** The live main window, or null. */
   mainWindow(): ShellWindow | null;
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender<'thread:open'>;
 }
 
 /** The unread badge, the recent conversations and attention requests. */

@@ -10,6 +10,7 @@ import { resetIfBackendChanged } from '../session/backendSwitch.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import type { ReadyHost } from './readyHost.js';
+import type { PushSender } from '../../shared/bridge/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('session');
@@ -27,7 +28,7 @@ export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> 
 
 export function serverHooks(
   showMainWindow: () => void,
-  sendToMainPage: (channel: string, payload: unknown) => void,
+  sendToMainPage: PushSender<'auth:email-link' | 'auth:google-credential' | 'auth:google-error'>,
 ): ServerHooks {
   const emailLinks = new PendingEmailLinks();
   return {

@@ -1,4 +1,5 @@
 // The live facts of one host run: the running server, the main window and quitting. Start-up builds one per run and hands services the parts they read.
+import type { PushSender } from '../../shared/bridge/index.js';
 import type { PageContainer, ShellWindow } from '../platform/types.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
@@ -6,7 +7,7 @@ import { createLogger } from '../../shared/log.js';
 const log = createLogger('server');
 
 /** Sends a push on one of the held channels to the main window's page. */
-export type HeldPushSender = (channel: string, payload: unknown) => void;
+export type HeldPushSender = PushSender;
 
 export interface HostState {
   /** Records the running server (once, when it listens) and says where it listens. */
@@ -24,7 +25,7 @@ export interface HostState {
    */
   setHeldPushSender(sender: HeldPushSender | null): void;
   /** Sends a held push to the main window's page; without a held sender it is a plain send. */
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender;
   markQuitting(): void;
   isQuitting(): boolean;
 }
@@ -55,13 +56,13 @@ export function createHostState(): HostState {
     setHeldPushSender: (sender) => {
       heldPushSender = sender;
     },
-    pushToMainPage: (channel, payload) => {
+    pushToMainPage: (channel, ...payload) => {
       if (heldPushSender) {
-        heldPushSender(channel, payload);
+        heldPushSender(channel, ...payload);
         return;
       }
       const window = mainWindow();
-      if (window && !window.page.isDestroyed()) window.page.send(channel, payload);
+      if (window && !window.page.isDestroyed()) window.page.send(channel, ...payload);
     },
     markQuitting: () => {
       quitting = true;

@@ -1,5 +1,5 @@
 // The start-up wiring of every page-to-host channel onto the services that answer it.
-import type { Settings } from '../../shared/bridge/index.js';
+import type { PushSender, Settings } from '../../shared/bridge/index.js';
 import type { AppearanceService } from '../appearance/index.js';
 import type { LocalFiles } from '../local-files/index.js';
 import type { ApplicationMenu } from '../menus/index.js';
@@ -57,7 +57,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
   const { shell, settings, state } = hooks;
   const { mainWindow } = state;
   /** Held pushes to the main window's page. */
-  const sendToMainPage = (channel: string, payload?: unknown) => sendBuffered(mainWindow()?.page, channel, payload);
+  const sendToMainPage: PushSender = (channel, ...payload) => sendBuffered(mainWindow()?.page, channel, ...payload);
   const menuChannels = menuChannelHandlers(hooks.menu, { shell, isMainWindowPage: state.isMainWindowPage });
   state.setHeldPushSender(sendToMainPage);
   const group = channelGroup(shell.messaging, state.origin);

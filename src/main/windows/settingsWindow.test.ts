@@ -123,7 +123,7 @@ describe('on Windows and Linux', () => {
     });
     void main.page.loadURL(TEST_ORIGIN + '/');
     host.state.setMainWindow(main);
-    host.state.setHeldPushSender((channel, value) => sendBuffered(main.page, channel, value));
+    host.state.setHeldPushSender((channel, ...payload) => sendBuffered(main.page, channel, ...payload));
     wireSubscriptionTracking(channelGroup(host.shell.messaging, host.state.origin));
     service.open(pane);
     expect(shown).toBe(1);

@@ -1,4 +1,4 @@
-import { isSettingsPane, PANE_TITLES, type SettingsPane } from '../../shared/bridge/index.js';
+import { isSettingsPane, PANE_TITLES, type PushSender, type SettingsPane } from '../../shared/bridge/index.js';
 import { titleCase } from '../../shared/text/titleCase.js';
 import type { AppearanceService } from '../appearance/index.js';
 import type { DesktopShell, PageContainer, ShellWindow } from '../platform/types.js';
@@ -17,7 +17,7 @@ export interface SettingsWindowHooks {
   appearance: AppearanceService;
   /** The live main window, or null. */
   mainWindow(): ShellWindow | null;
-  pushToMainPage(channel: string, payload: unknown): void;
+  pushToMainPage: PushSender<'app:navigate'>;
   showMainWindow(): void;
   download: DownloadHook;
   /** Whether the settings page exists in the renderer folder. */

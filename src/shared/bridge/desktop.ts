@@ -1,4 +1,6 @@
+import type { PushChannel } from './channels.js';
 import type { SettingsPane } from './panes.js';
+import type { PushPayloads } from './pushes.js';
 import type {
   AgentsStatus,
   AlertOptions,
@@ -7,14 +9,11 @@ import type {
   ChooseFilesOptions,
   ConfirmOptions,
   ConfirmResult,
-  DelegationEvent,
   DelegationRun,
   DelegationRunWithEntries,
   DelegationStartInput,
   DesktopNotice,
-  DownloadEvent,
   FindOptions,
-  FindResult,
   FindStopAction,
   FolderInspection,
   LocalBrowserStatus,
@@ -23,7 +22,6 @@ import type {
   MenuPosition,
   MenuStatePatch,
   NavigatePayload,
-  NoticeRef,
   PageSettingsPatch,
   PairingCode,
   QuickAskContext,
@@ -31,7 +29,6 @@ import type {
   Settings,
   ShortcutStatus,
   ThemeSource,
-  ThreadRef,
   TopLevelMenu,
   UpdaterStatus,
   WindowFlags,
@@ -40,6 +37,8 @@ import type {
 export type Unsubscribe = () => void;
 export type Subscribe<T> = (callback: (value: T) => void) => Unsubscribe;
 export type SubscribeBare = (callback: () => void) => Unsubscribe;
+/** Subscribes to one push channel; the callback gets the payload the channel carries. */
+export type SubscribePush<C extends PushChannel> = Subscribe<PushPayloads[C]>;
 
 /** The object the host hands to its own pages as the global `desktop`. */
 export interface Desktop {
@@ -54,19 +53,19 @@ export interface Desktop {
   // Settings
   getSettings(): Promise<Settings>;
   setSettings(patch: PageSettingsPatch): Promise<Settings>;
-  onSettingsChanged: Subscribe<Settings>;
+  onSettingsChanged: SubscribePush<'settings:changed'>;
   getShortcutStatus(): Promise<ShortcutStatus>;
   resetWindowLayout(): Promise<void>;
 
   // Appearance and window state
   getAppearance(): Promise<Appearance>;
-  onAppearanceChanged: Subscribe<Appearance>;
+  onAppearanceChanged: SubscribePush<'system:appearance'>;
   setTheme(theme: ThemeSource): Promise<void>;
   getWindowState(): Promise<WindowFlags>;
-  onWindowState: Subscribe<WindowFlags>;
+  onWindowState: SubscribePush<'window:state'>;
 
   // Menus and commands
-  onMenuCommand: Subscribe<string>;
+  onMenuCommand: SubscribePush<'menu:command'>;
   setMenuState(patch: MenuStatePatch): void;
   getMenuModel(): Promise<TopLevelMenu[]>;
   popupMenu(menuId: string, x: number, y: number): Promise<void>;
@@ -83,7 +82,7 @@ export interface Desktop {
   startDrag(path: string): void;
   showItemInFolder(path: string): Promise<void>;
   openDownloadedFile(path: string): Promise<void>;
-  onDownload: Subscribe<DownloadEvent>;
+  onDownload: Subscribe<PushPayloads['download:progress'] | PushPayloads['download:done']>;
   capturePage(): Promise<string | null>;
 
   // Notifications, badge and dock
@@ -92,14 +91,14 @@ export interface Desktop {
   setRecentThreads(threads: RecentThread[]): void;
 
   // Navigation
-  onNavigate: Subscribe<NavigatePayload>;
+  onNavigate: SubscribePush<'app:navigate'>;
   navigateMain(payload: NavigatePayload): Promise<void>;
-  onOpenThread: Subscribe<ThreadRef>;
-  onOpenNotice: Subscribe<NoticeRef>;
+  onOpenThread: SubscribePush<'thread:open'>;
+  onOpenNotice: SubscribePush<'notice:open'>;
 
   // Updates
   getUpdaterStatus(): Promise<UpdaterStatus>;
-  onUpdaterStatus: Subscribe<UpdaterStatus>;
+  onUpdaterStatus: SubscribePush<'updater:status'>;
   checkForUpdates(): Promise<void>;
   restartToUpdate(): Promise<void>;
 
@@ -107,7 +106,7 @@ export interface Desktop {
   openSettings(pane?: SettingsPane): Promise<void>;
   setSettingsWindowTitle(title: string, pane: SettingsPane): void;
   resizeSettingsWindow(height: number): void;
-  onSettingsPane: Subscribe<SettingsPane>;
+  onSettingsPane: SubscribePush<'settings:pane'>;
 
   // Session
   signedOut(): void;
@@ -116,7 +115,7 @@ export interface Desktop {
   // Find in page
   findInPage(text: string, options?: FindOptions): Promise<number | null>;
   stopFindInPage(action?: FindStopAction): Promise<void>;
-  onFoundInPage: Subscribe<FindResult>;
+  onFoundInPage: SubscribePush<'find:result'>;
 
   // Quick Ask
   hideQuick(): Promise<void>;
@@ -126,7 +125,7 @@ export interface Desktop {
 
   // Browser link
   getLocalBrowserStatus(): Promise<LocalBrowserStatus>;
-  onLocalBrowserStatus: Subscribe<LocalBrowserStatus>;
+  onLocalBrowserStatus: SubscribePush<'local-browser:status'>;
   pairLocalBrowser(): Promise<PairingCode>;
   unpairLocalBrowser(): Promise<void>;
   revealLocalBrowserExtension(): Promise<void>;
@@ -146,14 +145,14 @@ export interface Desktop {
   sendDelegationMessage(runId: string, text: string): Promise<void>;
   answerDelegationPermission(runId: string, requestId: string, optionId: string): Promise<void>;
   revealDelegationLog(runId: string): Promise<void>;
-  onDelegationEvent: Subscribe<DelegationEvent>;
+  onDelegationEvent: SubscribePush<'delegation:event'>;
 
   // Links and sign-in
   openExternal(url: string): Promise<void>;
-  onEmailSignInLink: Subscribe<string>;
+  onEmailSignInLink: SubscribePush<'auth:email-link'>;
   startGoogleSignIn(): Promise<void>;
-  onGoogleCredential: Subscribe<string>;
-  onGoogleSignInError: Subscribe<string>;
+  onGoogleCredential: SubscribePush<'auth:google-credential'>;
+  onGoogleSignInError: SubscribePush<'auth:google-error'>;
 }
 
 /** The members of `desktop` in their fixed order. */

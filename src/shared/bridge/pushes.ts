@@ -43,3 +43,15 @@ type Exhaustive = PushChannel extends keyof PushPayloads
     : never
   : never;
 export const PUSH_PAYLOADS_COVER_ALL_CHANNELS: Exhaustive = true;
+
+/** What follows the channel of a push: its payload, or nothing for a push without one. */
+export type PushArgs<C extends PushChannel> = PushPayloads[C] extends undefined ? [] : [payload: PushPayloads[C]];
+
+/** Sends one push, on any of `Allowed`, with the payload its channel carries. */
+export type PushSender<Allowed extends PushChannel = PushChannel> = <C extends Allowed>(
+  channel: C,
+  ...payload: PushArgs<C>
+) => void;
+
+/** Receives the payload of one push channel. */
+export type PushListener<C extends PushChannel> = (payload: PushPayloads[C]) => void;

@@ -1,7 +1,7 @@
 // The state and operations of a task's "What needs doing" section. Every
 // change of an action goes through `saveAction`, one update per action at a
 // time; a change for an action that is already saving is dropped.
-import type { ConfirmOptions, ConfirmResult } from '../../../foundation/dialogs/services.js';
+import type { ConfirmResult, PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { drafterReasonMessage } from '../drafter/drafter-reasons.js';
 import type { DraftActionInput, DraftActionResult } from '../drafter/draft-normalise.js';
 import type { ActionChange, ActionsController, ActionsTask, TaskAction } from './action-types.js';
@@ -12,7 +12,7 @@ export type EditTarget = { kind: 'action'; actionId: string } | { kind: 'step'; 
 export interface TaskActionsDeps {
   controller: ActionsController;
   draftAction(input: DraftActionInput): Promise<DraftActionResult>;
-  confirm(options: ConfirmOptions): Promise<ConfirmResult>;
+  confirm(options: PageConfirmOptions): Promise<ConfirmResult>;
   newId?: () => string;
 }
 

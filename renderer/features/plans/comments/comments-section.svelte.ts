@@ -1,6 +1,6 @@
 // The state of a task's comment thread: the new comment, the comment being edited, and the
 // post, save and delete requests, one of each kind at a time.
-import type { ConfirmOptions, ConfirmResult } from '../../../foundation/dialogs/services.js';
+import type { ConfirmResult, PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import type { OrganisationMember } from '../../../models/members/queries.js';
 import { mentionPersonOf } from '../assignees/member-names.js';
 import { mentionedPersonIds } from '../mentions/mentions.js';
@@ -19,7 +19,7 @@ export interface CommentsSectionDeps {
   taskId: () => string;
   controller: () => CommentsController;
   members: () => readonly OrganisationMember[];
-  confirm: (options: ConfirmOptions) => Promise<ConfirmResult>;
+  confirm: (options: PageConfirmOptions) => Promise<ConfirmResult>;
 }
 
 export class CommentsSection {

@@ -8,7 +8,7 @@ import type {
   PermissionPolicy,
   Settings,
 } from '../../../../src/shared/bridge/index.js';
-import { confirm as confirmInPage, type ConfirmOptions } from '../../../foundation/dialogs/services.js';
+import { confirm as confirmInPage, type PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { getDesktop } from '../../../foundation/platform/desktop.js';
 import { describeError } from '../../../foundation/toasts/describe-error.js';
 import {
@@ -38,7 +38,7 @@ export interface DelegateDialogSetup {
   workspaceName: () => string | null;
   /** The desktop settings that preset a hand-off; null when they cannot be read. */
   readSettings?: () => Promise<Partial<Settings> | null>;
-  confirm?: (options: ConfirmOptions) => Promise<{ confirmed: boolean }>;
+  confirm?: (options: PageConfirmOptions) => Promise<{ confirmed: boolean }>;
   inspectDelayMs?: number;
 }
 

@@ -8,7 +8,7 @@ import {
   type MemoryDelegationSeed,
 } from '../../agents/testing/memory-delegation-store.svelte.js';
 import { humanTask } from '../testing/board-fixtures.js';
-import type { ConfirmOptions } from '../../../foundation/dialogs/services.js';
+import type { PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { DelegateDialogState } from './delegate-dialog.svelte.js';
 
 const GEMINI = detectedAgent('gemini', { name: 'Gemini CLI' });
@@ -22,7 +22,7 @@ const TASK = humanTask('t1', { title: 'Fix the export', workspaceId: 'w1' });
 
 function setup(seed: MemoryDelegationSeed = {}, settings: Partial<Settings> | null = null) {
   const store = new MemoryDelegationStore({ agents: [GEMINI, CODEX], folders: FOLDERS, ...seed });
-  const confirm = vi.fn(async (_options: ConfirmOptions) => ({ confirmed: true }));
+  const confirm = vi.fn(async (_options: PageConfirmOptions) => ({ confirmed: true }));
   const dialog = new DelegateDialogState({
     store,
     task: () => TASK,

@@ -1,6 +1,6 @@
 // What the planning pages reach outside themselves: toasts, the console, the confirmation box,
 // the undo history and the router. Tests hand in their own.
-import { confirm, type ConfirmOptions } from '../../../foundation/dialogs/services.js';
+import { confirm, type PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { navigate, type NavigateOptions } from '../../../foundation/router/router.svelte.js';
 import { feedback, type ToastOptions } from '../../../foundation/toasts/feedback.svelte.js';
 import { pushUndo } from '../../../models/undo/page-undo.js';
@@ -12,7 +12,7 @@ export interface PlanningPageServices {
     status(message: string, options?: ToastOptions): unknown;
   };
   log(text: string, error: unknown): void;
-  confirm(options: ConfirmOptions): Promise<{ confirmed: boolean }>;
+  confirm(options: PageConfirmOptions): Promise<{ confirmed: boolean }>;
   pushUndo(entry: UndoStackEntry): void;
   navigate(route: unknown, options?: NavigateOptions): void;
 }
@@ -29,7 +29,7 @@ export const pageServices: PlanningPageServices = {
 export const quotedName = (name: string) => `"${name}"`;
 
 /** The delete question of a plan, on both plan pages. */
-export function planDeleteQuestion(name: string): ConfirmOptions {
+export function planDeleteQuestion(name: string): PageConfirmOptions {
   return {
     title: `Delete “${name}”?`,
     message: 'The plan and all of its tasks will be deleted. This can’t be undone.',

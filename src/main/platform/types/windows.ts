@@ -1,4 +1,6 @@
 // Windows and the page containers they hold.
+import type { PushChannel } from '../../../shared/bridge/channels.js';
+import type { PushArgs } from '../../../shared/bridge/pushes.js';
 import type { CancellableEvent, Point, Rectangle, ShellImage, Unsubscribe } from './common.js';
 
 export type TitleBarStyle = 'default' | 'hidden' | 'hiddenInset';
@@ -237,8 +239,8 @@ export interface PageContainer {
   executeJavaScript(code: string): Promise<unknown>;
   reload(): void;
   reloadIgnoringCache(): void;
-  /** A host-to-page push on a named channel. */
-  send(channel: string, ...args: unknown[]): void;
+  /** A host-to-page push on a named channel, with the payload that channel carries (none for some). */
+  send<C extends PushChannel>(channel: C, ...payload: PushArgs<C>): void;
   /** Decides every window-open request of the page. */
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void;
   getZoomLevel(): number;

@@ -1,0 +1,105 @@
+// Checks the house rules no linter covers: file-name case by folder, and that the conversation's public face
+// exports only names that something outside the conversation imports. Prints each breach and exits 1 on any.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, normalize } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
+const MAX_CONVERSATION_EXPORTS = 90;
+
+const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+  cwd: root,
+  encoding: 'utf8',
+})
+  .split('\n')
+  .filter((file) => file !== '' && existsSync(join(root, file)));
+
+const breaches = [];
+
+/** `kebab-case` stems: lower-case words and digits joined by single hyphens. */
+const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+/** `camelCase` stems: no hyphens, starting lower-case. */
+const CAMEL = /^[a-z][a-zA-Z0-9]*$/;
+
+function stemOf(name) {
+  return name.split('.')[0];
+}
+
+function checkFileName(file) {
+  const name = basename(file);
+  if (!/\.(ts|css)$/.test(name)) return;
+  const stem = stemOf(name);
+  if (file.startsWith('renderer/')) {
+    if (KEBAB.test(stem)) return;
+    // A component's test may carry the component's own name.
+    if (/\.test\.ts$/.test(name) && existsSync(join(root, dirname(file), `${stem}.svelte`))) return;
+    breaches.push(`${file}: file names in renderer/ are kebab-case (${stem} → ${kebab(stem)})`);
+  } else if (file.startsWith('src/')) {
+    if (!CAMEL.test(stem)) breaches.push(`${file}: file names in src/ are camelCase`);
+  }
+}
+
+function kebab(stem) {
+  return stem
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+for (const file of files) checkFileName(file);
+
+/** Names a module file exports through `export { … } from`, and the side-effect imports it keeps. */
+function exportedNames(source) {
+  const names = [];
+  for (const match of source.matchAll(/export\s+(?:type\s+)?\{([^}]*)\}\s*from/g)) {
+    for (const item of match[1].split(',')) {
+      const name = item
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)
+        .pop();
+      if (name) names.push(name);
+    }
+  }
+  return names;
+}
+
+function importedFromIndex(file, source) {
+  const names = new Set();
+  for (const match of source.matchAll(/(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    if (!match[2].startsWith('.')) continue;
+    const target = normalize(join(dirname(file), match[2])).replace(/\.js$/, '.ts');
+    if (target !== CONVERSATION_INDEX) continue;
+    for (const item of match[1].split(',')) {
+      const name = item
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0];
+      if (name) names.add(name);
+    }
+  }
+  return names;
+}
+
+const exported = exportedNames(readFileSync(join(root, CONVERSATION_INDEX), 'utf8'));
+if (exported.length > MAX_CONVERSATION_EXPORTS) {
+  breaches.push(
+    `${CONVERSATION_INDEX}: exports ${exported.length} names; the conversation's public face keeps to ${MAX_CONVERSATION_EXPORTS}`,
+  );
+}
+const usedOutside = new Set();
+for (const file of files) {
+  if (!/\.(ts|svelte)$/.test(file) || file.startsWith('renderer/conversation/')) continue;
+  for (const name of importedFromIndex(file, readFileSync(join(root, file), 'utf8'))) usedOutside.add(name);
+}
+for (const name of exported) {
+  if (!usedOutside.has(name))
+    breaches.push(`${CONVERSATION_INDEX}: ${name} is exported but nothing outside imports it`);
+}
+
+if (breaches.length > 0) {
+  for (const breach of breaches) console.error(breach);
+  process.exit(1);
+}
+console.log(`house rules hold (${files.length} files, ${exported.length} conversation exports)`);

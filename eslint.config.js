@@ -36,6 +36,19 @@ export default ts.config(
     },
   },
   {
+    files: ['**/*.svelte'],
+    rules: {
+      // Svelte 5 callback props are named like the DOM's event attributes.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "VariableDeclarator[init.callee.name='$props'] > ObjectPattern > Property[key.name=/^on[A-Z]/]",
+          message: 'Callback props are lowercase: onturnfinished, not onTurnFinished.',
+        },
+      ],
+    },
+  },
+  {
     // The configuration files at the root and the start script are in no tsconfig: no type information for them.
     files: ['*.js', '*.ts', '*.cjs', 'scripts/*.mjs'],
     ...ts.configs.disableTypeChecked,

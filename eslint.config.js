@@ -10,7 +10,11 @@ export default ts.config(
   ...ts.configs.recommended,
   ...svelte.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Type information for the rules that need it: the pages' program and the host's (src/shared is in both).
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.host.json'], tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -19,6 +23,10 @@ export default ts.config(
       // Reactivity in the pages is explicit (`$state`, `createSubscriber`, keyed signals); a plain Set or Map in a
       // rune module is bookkeeping that must not trigger updates.
       'svelte/prefer-svelte-reactivity': 'off',
+      // A promise is awaited, or its failure handled where it is started; `void` marks one that handles its own.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A switch with a `default` has decided what the other values do; one without must name every value.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
   },
   {
@@ -26,5 +34,23 @@ export default ts.config(
     languageOptions: {
       parserOptions: { extraFileExtensions: ['.svelte'], parser: ts.parser, svelteConfig },
     },
+  },
+  {
+    files: ['**/*.svelte'],
+    rules: {
+      // Svelte 5 callback props are named like the DOM's event attributes.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "VariableDeclarator[init.callee.name='$props'] > ObjectPattern > Property[key.name=/^on[A-Z]/]",
+          message: 'Callback props are lowercase: onturnfinished, not onTurnFinished.',
+        },
+      ],
+    },
+  },
+  {
+    // The configuration files at the root and the start script are in no tsconfig: no type information for them.
+    files: ['*.js', '*.ts', '*.cjs', 'scripts/*.mjs'],
+    ...ts.configs.disableTypeChecked,
   },
 );

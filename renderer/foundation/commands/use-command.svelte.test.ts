@@ -26,16 +26,16 @@ describe('useCommand', () => {
     await Promise.resolve();
     expect(run).toHaveBeenCalledOnce();
 
-    unmount(app);
+    await unmount(app);
     flushSync();
     expect(bus.commandRegistry.state('go.vault')).toEqual({ enabled: false });
     expect(bus.isCommandEnabled('go.vault')).toBe(false);
   });
 
-  it('goes away with a component destroyed before its first update', () => {
+  it('goes away with a component destroyed before its first update', async () => {
     const target = document.createElement('div');
     const app = mount(CommandProbe, { target, props: { id: 'go.schedule', run: () => {}, enabled: { value: true } } });
-    unmount(app);
+    await unmount(app);
     flushSync();
     expect(bus.commandRegistry.state('go.schedule')).toEqual({ enabled: false });
   });

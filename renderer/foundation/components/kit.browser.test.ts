@@ -321,8 +321,8 @@ beforeEach(() => {
   document.body.append(target);
 });
 
-afterEach(() => {
-  if (app) unmount(app);
+afterEach(async () => {
+  if (app) await unmount(app);
   app = null;
   target.remove();
   document.documentElement.classList.remove('dark');

@@ -19,29 +19,29 @@ describe('app context', () => {
     expect(() => getAppContext()).toThrow(message);
   });
 
-  it('reaches code outside components through the fallback until the shell clears it', () => {
+  it('reaches code outside components through the fallback until the shell clears it', async () => {
     const shellRecord = record('shell');
     const shell = publish(shellRecord);
     expect(getAppContext()).toBe(shellRecord);
     clearAppContext(shellRecord);
-    unmount(shell);
+    await unmount(shell);
     expect(findAppContext()).toBeUndefined();
     expect(() => getAppContext()).toThrow(message);
   });
 
-  it('keeps a newer shell when an older one is torn down', () => {
+  it('keeps a newer shell when an older one is torn down', async () => {
     const a = record('a');
     const b = record('b');
     const shellA = publish(a);
     const shellB = publish(b);
     clearAppContext(a);
-    unmount(shellA);
+    await unmount(shellA);
     expect(getAppContext()).toBe(b);
     clearAppContext(b);
-    unmount(shellB);
+    await unmount(shellB);
   });
 
-  it('gives a component its nearest publisher even when the fallback holds another', () => {
+  it('gives a component its nearest publisher even when the fallback holds another', async () => {
     const inner = record('inner');
     const sibling = record('sibling');
     let seen: AppContext | undefined;
@@ -52,6 +52,6 @@ describe('app context', () => {
     expect(seen).toBe(inner);
     expect(getAppContext()).toBe(sibling);
     clearAppContext(sibling);
-    unmount(nested);
+    await unmount(nested);
   });
 });

@@ -13,32 +13,32 @@ describe('page header', () => {
     expect(pageHeader.current).toBeNull();
   });
 
-  it('follows the newest page and falls back when it goes away', () => {
+  it('follows the newest page and falls back when it goes away', async () => {
     const subtitle = $state({ value: '3 plans' });
     const a = place({ title: 'Action plans', subtitle });
     const b = place({ title: 'Vault' });
     flushSync();
     expect(pageHeader.current?.title).toBe('Vault');
-    unmount(b);
+    await unmount(b);
     flushSync();
     expect(pageHeader.current).toEqual({ title: 'Action plans', subtitle: '3 plans' });
     subtitle.value = '4 plans';
     expect(pageHeader.current?.subtitle).toBe('4 plans');
-    unmount(a);
+    await unmount(a);
     flushSync();
     expect(pageHeader.current).toBeNull();
   });
 
-  it('keeps the newest header when an older page goes away', () => {
+  it('keeps the newest header when an older page goes away', async () => {
     const a = place({ title: 'Home' });
     const b = place({ title: 'Skills' });
-    unmount(a);
+    await unmount(a);
     flushSync();
     expect(pageHeader.current?.title).toBe('Skills');
-    unmount(b);
+    await unmount(b);
   });
 
-  it('re-runs a reactive reader when the newest page changes', () => {
+  it('re-runs a reactive reader when the newest page changes', async () => {
     const seen: (string | undefined)[] = [];
     const stop = $effect.root(() => {
       $effect(() => {
@@ -48,7 +48,7 @@ describe('page header', () => {
     flushSync();
     const page = place({ title: 'Members' });
     flushSync();
-    unmount(page);
+    await unmount(page);
     flushSync();
     stop();
     expect(seen).toEqual([undefined, 'Members', undefined]);

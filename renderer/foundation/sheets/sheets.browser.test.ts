@@ -44,7 +44,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   watcher.disconnect();
-  unmount(app);
+  await unmount(app);
   await expect.poll(() => modalStack.length).toBe(0);
   target.remove();
   preInert.remove();

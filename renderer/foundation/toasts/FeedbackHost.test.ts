@@ -45,14 +45,14 @@ describe('FeedbackHost', () => {
     expect(shownText()).toBeNull();
   });
 
-  it('hovering holds the toast; leaving restarts the full timeout', () => {
+  it('hovering holds the toast; leaving restarts the full timeout', async () => {
     feedback.status('Slack connected');
     flushSync();
     advance(4000);
-    fireEvent.pointerEnter(toastEl()!);
+    await fireEvent.pointerEnter(toastEl()!);
     flushSync();
     advance(2000);
-    fireEvent.pointerLeave(toastEl()!);
+    await fireEvent.pointerLeave(toastEl()!);
     flushSync();
     advance(4999);
     expect(shownText()).toBe('Slack connected');
@@ -60,14 +60,14 @@ describe('FeedbackHost', () => {
     expect(shownText()).toBeNull();
   });
 
-  it('focus inside the toast holds it like hovering', () => {
+  it('focus inside the toast holds it like hovering', async () => {
     feedback.status('Saved', { action: { label: 'Undo', onclick: () => {} } });
     flushSync();
-    fireEvent.focusIn(toastEl()!.querySelector('.action')!);
+    await fireEvent.focusIn(toastEl()!.querySelector('.action')!);
     flushSync();
     advance(10000);
     expect(shownText()).toBe('Saved');
-    fireEvent.focusOut(toastEl()!.querySelector('.action')!);
+    await fireEvent.focusOut(toastEl()!.querySelector('.action')!);
     flushSync();
     advance(5000);
     expect(shownText()).toBeNull();

@@ -147,6 +147,8 @@ export function createRowActions(deps: RowActionDeps) {
         return deps.runCommand('conversation.share');
       case 'delete':
         return deleteConversation(thread.id);
+      case null:
+        return;
     }
   }
 
@@ -170,6 +172,8 @@ export function createRowActions(deps: RowActionDeps) {
         return deps.openWorkspaceConfig(workspaceId, choice.tab);
       case 'delete':
         return deps.deleteWorkspace(workspaceId);
+      case undefined:
+        return;
     }
   }
 

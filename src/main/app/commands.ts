@@ -75,7 +75,7 @@ export function registerMainCommands(menu: ApplicationMenu, hooks: MainCommandHo
   registerMainCommand('help.thirdPartyNotices', () => {
     const path = hooks.thirdPartyNotices;
     if (!path) return;
-    shell.system.openPath(path).then((error) => {
+    void shell.system.openPath(path).then((error) => {
       if (error) logApp.warn('Could not open the third-party notices:', error);
     });
   });

@@ -30,7 +30,7 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 const ctrlEnter = { key: 'Enter', ctrlKey: true };
 
 function show(intent: A2hIntent | undefined, onResponse = vi.fn<(response: A2hResponse) => unknown>(), extra = {}) {
-  render(A2hCard, { props: { intent, onResponse, orgId: 'o1', workspaceId: 'w1', ...extra } });
+  render(A2hCard, { props: { intent, onresponse: onResponse, orgId: 'o1', workspaceId: 'w1', ...extra } });
   flushSync();
   return onResponse;
 }

@@ -48,7 +48,7 @@ function connector(answer: (request: ConnectRequest) => Partial<ConnectOutcome> 
 function show(intent: A2hIntent, extra: { suggestionsEnabled?: boolean } = {}) {
   const onResponse = vi.fn<(response: A2hResponse) => unknown>();
   render(CardHarness, {
-    props: { context: { client: double.client, me: { id: 'u1' } as never }, intent, onResponse, ...extra },
+    props: { context: { client: double.client, me: { id: 'u1' } as never }, intent, onresponse: onResponse, ...extra },
   });
   flushSync();
   return onResponse;

@@ -17,7 +17,7 @@ describe('ArtifactSheet', () => {
             props: { htmlContent: '<h2>Plan</h2><img src="x.png" onerror="alert(1)"><script>bad()</script>' },
           },
         },
-        onClose: () => {},
+        onclose: () => {},
         orgId: 'o1',
         workspaceId: 'w1',
       },

@@ -21,7 +21,7 @@ afterEach(() => {
 
 const sheet = (artifact: Record<string, unknown>, props: Record<string, unknown> = {}) =>
   render(ArtifactSheet, {
-    props: { artifact: { name: 'Result', ...artifact }, onClose: () => {}, orgId: 'o1', workspaceId: 'w1', ...props },
+    props: { artifact: { name: 'Result', ...artifact }, onclose: () => {}, orgId: 'o1', workspaceId: 'w1', ...props },
   });
 
 const body = () => document.querySelector<HTMLElement>('.vd-artifact-sheet [data-body]');
@@ -139,16 +139,16 @@ describe('ArtifactSheet', () => {
     { savedTo: null, savedToVault: true, message: 'Saved to Vault.' },
     { savedTo: null, savedToVault: false, message: null },
   ])('reads "$message" for a copy in $savedTo', ({ savedTo, savedToVault, message }) => {
-    sheet({ value: 'text', savedTo }, { savedToVault, onSaveToVault: () => {} });
+    sheet({ value: 'text', savedTo }, { savedToVault, onsavetovault: () => {} });
     const panel = document.querySelector('.vd-artifact-sheet')!;
     const described = panel.getAttribute('aria-describedby');
     expect(described ? document.getElementById(described)!.textContent : null).toBe(message);
     expect(panel.textContent).toContain(savedToVault ? 'Save to Vault again…' : 'Save to Vault…');
   });
 
-  it('closes through onClose from Done', async () => {
+  it('closes through onclose from Done', async () => {
     const onClose = vi.fn();
-    sheet({ value: 'text' }, { onClose });
+    sheet({ value: 'text' }, { onclose: onClose });
     const done = [...document.querySelectorAll<HTMLButtonElement>('.vd-artifact-sheet button')].find((b) =>
       b.textContent!.includes('Done'),
     )!;
@@ -213,9 +213,9 @@ describe('FileCard', () => {
     void rerender({
       name: 'a.pdf',
       downloadUrl: '/f',
-      onPreview: () => {},
-      onShare: () => {},
-      onSaveToVault: () => {},
+      onpreview: () => {},
+      onshare: () => {},
+      onsavetovault: () => {},
       savedToVault: true,
     });
     return vi.waitFor(() => expect(labels().join('|')).toMatch(/Preview\|Share\|Download\|Saved to Vault/i));
@@ -248,7 +248,7 @@ describe('FileCard', () => {
     const showContextMenu = vi.fn(() => Promise.resolve('share:teams'));
     window.desktop = fakeBridge({ showContextMenu });
     const onShare = vi.fn();
-    const { container } = render(FileCard, { props: { name: 'a.pdf', onShare, onPreview: () => {} } });
+    const { container } = render(FileCard, { props: { name: 'a.pdf', onshare: onShare, onpreview: () => {} } });
     const card = container.querySelector('.vd-file-card')!;
     const text = container.querySelector('.name')!;
     const range = document.createRange();

@@ -8,11 +8,11 @@ export interface FilePreviewProps {
   mime?: string;
   size?: number;
   presentation?: 'panel' | 'overlay';
-  onClose?: () => void;
-  onSaveToVault?: () => void;
+  onclose?: () => void;
+  onsavetovault?: () => void;
   saving?: boolean;
   savedToVault?: boolean;
-  onCopyLink?: () => void;
+  oncopylink?: () => void;
 }
 
 export interface VaultPreviewProps {
@@ -20,7 +20,7 @@ export interface VaultPreviewProps {
   itemId: string;
   name: string;
   presentation: 'overlay';
-  onClose: () => void;
+  onclose: () => void;
 }
 
 let filePreview = $state.raw<Component<FilePreviewProps> | null>(null);

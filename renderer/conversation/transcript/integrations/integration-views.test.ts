@@ -41,7 +41,7 @@ describe('CatalogSheet', () => {
       meta: { page: 1, totalPages: 1, pageItemCount: 1, availableTotalCount: 1, rangeStart: 1, rangeEnd: 1 },
     }));
     const onSelect = vi.fn();
-    render(CatalogSheet, { props: { open: true, query: 'crm', orgId: 'o1', workspaceId: 'w1', onSelect } });
+    render(CatalogSheet, { props: { open: true, query: 'crm', orgId: 'o1', workspaceId: 'w1', onselect: onSelect } });
     await settle();
     expect(double.callsTo('catalog')[0]!.query.toString()).toBe('q=crm&page=1&limit=48');
     expect(screen.getByText('Showing 1–1 of 1')).toBeTruthy();
@@ -57,7 +57,7 @@ describe('CatalogSheet', () => {
 
   it('offers to request an integration when nothing matches', async () => {
     render(CatalogSheet, {
-      props: { open: true, query: 'nothing', orgId: 'o1', workspaceId: 'w1', onSelect: () => {} },
+      props: { open: true, query: 'nothing', orgId: 'o1', workspaceId: 'w1', onselect: () => {} },
     });
     await settle();
     expect(screen.getByText('No matching apps')).toBeTruthy();

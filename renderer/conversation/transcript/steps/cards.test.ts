@@ -66,7 +66,7 @@ describe('ResultCard', () => {
     cleanup();
     const onSuggest = vi.fn();
     const { getByRole, rerender } = render(ResultCard, {
-      props: { intent: result(), suggestions: ['Email it'], onSuggest },
+      props: { intent: result(), suggestions: ['Email it'], onsuggest: onSuggest },
     });
     await fireEvent.click(getByRole('button', { name: 'Email it' }));
     expect(onSuggest).toHaveBeenCalledWith('Email it');

@@ -83,7 +83,7 @@ describe('BatchCard', () => {
     expect(shown.title).toBe(id);
   });
 
-  it('asks before cancelling and calls onCancel only when confirmed', async () => {
+  it('asks before cancelling and calls oncancel only when confirmed', async () => {
     const onCancel = vi.fn();
     const answers = [false, true];
     const restore = installDialogHandlers({
@@ -96,7 +96,7 @@ describe('BatchCard', () => {
         return Promise.resolve({ confirmed: answers.shift()!, checkboxChecked: false });
       },
     });
-    render(BatchCardHarness, { props: { progress: run(), onCancel } });
+    render(BatchCardHarness, { props: { progress: run(), oncancel: onCancel } });
     await fireEvent.click(screen.getByRole('button', { name: /cancel run/i }));
     await fireEvent.click(screen.getByRole('button', { name: /cancel run/i }));
     await vi.waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
@@ -108,14 +108,14 @@ describe('BatchCard', () => {
     { cancelState: 'error', note: "Couldn't cancel. Try again.", disabled: false },
     { cancelState: 'pending', note: '', disabled: true },
   ] as const)('cancel state $cancelState', ({ cancelState, note, disabled }) => {
-    const { container } = render(BatchCardHarness, { props: { progress: run(), cancelState, onCancel: () => {} } });
+    const { container } = render(BatchCardHarness, { props: { progress: run(), cancelState, oncancel: () => {} } });
     expect(container.querySelector('.note')?.textContent ?? '').toBe(note);
     expect(container.querySelector<HTMLButtonElement>('.foot button')!.disabled).toBe(disabled);
   });
 
   it('offers no cancel for a finished run and draws the compact line', () => {
     const { container } = render(BatchCardHarness, {
-      props: { progress: run({ status: 'done', totalItems: 4, itemsDone: 4 }), compact: true, onCancel: () => {} },
+      props: { progress: run({ status: 'done', totalItems: 4, itemsDone: 4 }), compact: true, oncancel: () => {} },
     });
     expect(container.querySelector('button')).toBeNull();
     expect(container.textContent).toContain('4/4');

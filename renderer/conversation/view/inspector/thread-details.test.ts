@@ -94,7 +94,7 @@ describe('ThreadDetails', () => {
     const onSaveToVault = vi.fn();
     const stored = details({
       artifacts: [artifact('p', { provisional: true }), artifact('a'), artifact('b')],
-      onSaveToVault,
+      onsavetovault: onSaveToVault,
     });
     const save = [...stored.container.querySelectorAll('button')].find((b) => b.textContent!.includes('Save all'))!;
     await fireEvent.click(save);

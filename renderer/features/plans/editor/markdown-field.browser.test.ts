@@ -13,8 +13,8 @@ function showField(initial: string) {
   return { commits, surface: page.getByRole('textbox', { name: 'Description' }) };
 }
 
-afterEach(() => {
-  if (mounted) unmount(mounted);
+afterEach(async () => {
+  if (mounted) await unmount(mounted);
   host?.remove();
   mounted = null;
   delete (window as { desktop?: unknown }).desktop;
@@ -63,7 +63,7 @@ describe('description field in a real browser', () => {
       .toHaveTextContent('the rich editor can’t show all of this description');
     expect(document.querySelector('a[href^="javascript:"]')).toBeNull();
     expect(unsafe.commits).toEqual([]);
-    unmount(mounted!);
+    await unmount(mounted!);
     host!.remove();
 
     const { surface } = showField('Read [site](https://example.org/a)');

@@ -126,10 +126,10 @@ describe('memory shell', () => {
     expect(shell.screen.getDisplayNearestPoint({ x: -50, y: 10 }).id).toBe(1);
   });
 
-  it('records every call in order', () => {
+  it('records every call in order', async () => {
     const shell = createMemoryShell({ autoReady: false });
     shell.globalShortcuts.register('Alt+Shift+Space', () => undefined);
-    shell.system.openExternal('https://a.example');
+    await shell.system.openExternal('https://a.example');
     expect(shell.recorder.calls.map((call) => `${call.facility}.${call.method}`)).toEqual([
       'globalShortcuts.register',
       'system.openExternal',

@@ -5,6 +5,8 @@ set -euo pipefail
 missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${VENDARIL_CHROMIUM:-}" ] || missing+=(chromium)
 command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb xauth)
+# The tray's tests start a private session bus (Debian 12 and Ubuntu ship the daemon in dbus-daemon).
+command -v dbus-daemon >/dev/null 2>&1 || missing+=(dbus-daemon)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 sudo_cmd=""

@@ -1,7 +1,23 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ClientInterface, Variant } from 'dbus-next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestHost, type TestHost } from '../testing/testHost.js';
+import { createChromiumShell } from '../platform/chromium/index.js';
+import {
+  clickRow,
+  DBUS_DAEMON,
+  itemNames,
+  menuOf,
+  readLayout,
+  rowLabelled,
+  startPanel,
+  startPrivateBus,
+} from '../platform/linux/testing/privateBus.js';
 import type { MenuModel } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
+import { createSettingsStore } from '../settings/index.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
 import { createTray, type TrayService } from './tray.js';
 
@@ -157,3 +173,50 @@ describe('tray icon theme', () => {
     expect(tray.image.representations[0]!.bitmap).toEqual(drawMark(16, LIGHT_TASKBAR_STYLE));
   });
 });
+
+describe.skipIf(!DBUS_DAEMON)(
+  `the tray on a Linux desktop's panel${DBUS_DAEMON ? '' : ' (skipped: dbus-daemon is not installed)'}`,
+  () => {
+    it("shows the app's name as its tool tip, and the panel's clicks run the menu's items", async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const dir = await mkdtemp(join(tmpdir(), 'vendaril-panel-'));
+      const bus = await startPrivateBus(dir, `unix:path=${join(dir, 'bus')}`);
+      try {
+        const panel = await startPanel(bus);
+        const shell = await createChromiumShell({
+          executablePath: '/nowhere/chromium',
+          headless: true,
+          platform: 'linux',
+          paths: { userData: join(dir, 'profile'), temp: dir },
+          env: { PATH: '/nowhere', DBUS_SESSION_BUS_ADDRESS: bus.address },
+        });
+        const settings = await createSettingsStore(join(dir, 'settings.json'));
+        ran.length = 0;
+        tray = createTray({ shell, settings, hooks });
+        await vi.waitFor(() => expect(panel.registered).toHaveLength(1), { timeout: 5000, interval: 20 });
+        const service = panel.registered[0]!;
+
+        const item = await panel.bus.getProxyObject(service, '/StatusNotifierItem');
+        const properties = item.getInterface<ClientInterface & { Get(i: string, n: string): Promise<Variant> }>(
+          'org.freedesktop.DBus.Properties',
+        );
+        expect((await properties.Get('org.kde.StatusNotifierItem', 'ToolTip')).value).toEqual(['', [], 'Vendaril', '']);
+
+        const menu = await menuOf(panel, service);
+        const { root } = await readLayout(menu);
+        await clickRow(menu, rowLabelled(root, 'Quick Ask…'));
+        await clickRow(menu, root.children[0]!);
+        expect(ran).toEqual(['quick', 'show']);
+
+        tray.dispose();
+        tray = undefined;
+        await vi.waitFor(async () => expect(await itemNames(panel.bus)).toEqual([]), { timeout: 5000, interval: 20 });
+        await settings.flush();
+      } finally {
+        await bus.stop();
+        await rm(dir, { recursive: true, force: true });
+        vi.restoreAllMocks();
+      }
+    });
+  },
+);

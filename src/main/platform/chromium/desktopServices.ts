@@ -1,21 +1,23 @@
 // The system's own services behind the Chromium windows: on Linux the desktop's programs give
-// notices, opening, the login item, URL schemes and the Secret Service key store; elsewhere these
-// have no equivalent here and keep their state in the layer.
+// notices, opening, the login item, URL schemes and the Secret Service key store, and the session
+// bus the tray icon; elsewhere these have no equivalent here and keep their state in the layer.
 import { resolve } from 'node:path';
 import {
   createConsoleNotes,
   createLinuxDesktop,
   openSecretServiceKeyStore,
+  StatusNotifierTrays,
   type LinuxDesktop,
 } from '../linux/index.js';
-import type { NotificationsFacility, PlatformFacts, SafeStorageFacility } from '../types.js';
-import { ChromiumNotifications, ChromiumSafeStorage } from './stateOnly.js';
+import type { NotificationsFacility, PlatformFacts, SafeStorageFacility, TrayFacility } from '../types.js';
+import { ChromiumNotifications, ChromiumSafeStorage, ChromiumTrays } from './stateOnly.js';
 import type { SystemOpener } from './system.js';
 
 export interface DesktopServices {
   linux: LinuxDesktop | null;
   notifications: NotificationsFacility;
   keyStore: SafeStorageFacility;
+  trays: TrayFacility;
   opener: SystemOpener;
 }
 
@@ -25,6 +27,7 @@ export async function openDesktopServices(facts: PlatformFacts, env: NodeJS.Proc
       linux: null,
       notifications: new ChromiumNotifications(),
       keyStore: new ChromiumSafeStorage(),
+      trays: new ChromiumTrays(),
       opener: { platform: facts.platform },
     };
   }
@@ -40,5 +43,11 @@ export async function openDesktopServices(facts: PlatformFacts, env: NodeJS.Proc
     }),
     openSecretServiceKeyStore({ env, notes }),
   ]);
-  return { linux, notifications: linux.notifications, keyStore, opener: { platform: 'linux', desktop: linux } };
+  const trays = new StatusNotifierTrays({
+    id: facts.appName.toLowerCase().replace(/\s+/g, '-'),
+    title: facts.appName,
+    env,
+    notes,
+  });
+  return { linux, notifications: linux.notifications, keyStore, trays, opener: { platform: 'linux', desktop: linux } };
 }

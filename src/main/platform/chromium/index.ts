@@ -32,14 +32,7 @@ import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
 import { installShellWorld } from './shellWorld.js';
-import {
-  ChromiumDock,
-  ChromiumGlobalShortcuts,
-  ChromiumMenus,
-  ChromiumTaskbar,
-  ChromiumTrays,
-  ChromiumUpdater,
-} from './stateOnly.js';
+import { ChromiumDock, ChromiumGlobalShortcuts, ChromiumMenus, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
 import { ChromiumSystem } from './system.js';
 import type { ChromiumWindow } from './window.js';
 import { ChromiumWindows } from './windows.js';
@@ -293,7 +286,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     windows,
     messaging,
     menus: new ChromiumMenus(),
-    tray: new ChromiumTrays(),
+    tray: services.trays,
     dock: new ChromiumDock(),
     taskbar: new ChromiumTaskbar(),
     notifications: services.notifications,

@@ -21,6 +21,7 @@ export {
 } from './keyStore.js';
 export { NotifySendNotifications, notifySendReportsClicks } from './notifySend.js';
 export { applicationsDir, registerSchemeHandler } from './schemeHandler.js';
+export { StatusNotifierTray, StatusNotifierTrays } from './statusNotifierTray.js';
 export { createConsoleNotes, findProgram, runProgram, type ConsoleNotes } from './tools.js';
 export { revealInFolder, xdgOpen } from './xdgOpen.js';
 

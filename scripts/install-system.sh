@@ -5,6 +5,7 @@ set -euo pipefail
 missing=()
 command -v chromium >/dev/null 2>&1 || [ -n "${VENDARIL_CHROMIUM:-}" ] || missing+=(chromium)
 command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb xauth)
+command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 sudo_cmd=""

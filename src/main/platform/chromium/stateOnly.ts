@@ -25,7 +25,7 @@ import { NO_CALLS } from '../common/calls.js';
 import { Emitter } from '../common/emitter.js';
 import { MenuModel } from '../common/menus.js';
 import { TrayModel } from '../common/tray.js';
-import { stateOnly } from './notices.js';
+import { noticeOnce, stateOnly } from './notices.js';
 
 /** The shared menu model's items and look-ups; only showing it differs. */
 export class ChromiumMenu extends MenuModel {
@@ -99,31 +99,34 @@ const ACCELERATOR_PART = /^[^\s+]+$|^\+$/;
 
 /** Shortcuts are checked and kept, but the system never gets them: registering answers false. */
 export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
-  readonly requested = new Map<string, () => void>();
+  /** `reason` says why the system cannot have them, for the one console note. */
+  constructor(private readonly reason: string) {}
 
   isAvailable(): boolean {
     return false;
   }
 
-  register(accelerator: string, callback: () => void): boolean {
+  register(accelerator: string): Promise<boolean> {
     const parts = accelerator.split('+');
     if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part)))
-      throw new Error(`Invalid accelerator: ${accelerator}`);
-    stateOnly('globalShortcuts');
-    this.requested.set(accelerator, callback);
-    return false;
+      return Promise.reject(new Error(`Invalid accelerator: ${accelerator}`));
+    noticeOnce(
+      'globalShortcuts',
+      `Global shortcuts are not registered with the system (${this.reason}); they work only while one of the app's windows has focus.`,
+    );
+    return Promise.resolve(false);
   }
 
-  unregister(accelerator: string): void {
-    this.requested.delete(accelerator);
-  }
+  unregister(): void {}
 
-  unregisterAll(): void {
-    this.requested.clear();
-  }
+  unregisterAll(): void {}
 
   isRegistered(): boolean {
     return false;
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

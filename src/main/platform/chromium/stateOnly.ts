@@ -1,6 +1,7 @@
 // Facilities the windows' browser has no equivalent for: each keeps the host's requests as state,
 // says so once in the console, and reports honestly that nothing was shown or registered. On Linux
-// the desktop's own programs give notices and the key store instead (see desktopServices.ts).
+// the desktop's own programs give notices and the key store instead (see desktopServices.ts), and an
+// X server the global shortcuts (see globalShortcuts.ts).
 import type {
   DockFacility,
   GlobalShortcutsFacility,
@@ -97,7 +98,7 @@ export class ChromiumTaskbar implements TaskbarFacility {
 
 const ACCELERATOR_PART = /^[^\s+]+$|^\+$/;
 
-/** Shortcuts are checked and kept, but the system never gets them: registering answers false. */
+/** Shortcuts are checked, but the system never gets them: registering answers false. */
 export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
   /** `reason` says why the system cannot have them, for the one console note. */
   constructor(private readonly reason: string) {}

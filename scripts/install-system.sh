@@ -7,6 +7,7 @@ command -v chromium >/dev/null 2>&1 || [ -n "${VENDARIL_CHROMIUM:-}" ] || missin
 command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb xauth)
 # The tray's tests start a private session bus (Debian 12 and Ubuntu ship the daemon in dbus-daemon).
 command -v dbus-daemon >/dev/null 2>&1 || missing+=(dbus-daemon)
+command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 sudo_cmd=""

@@ -25,6 +25,8 @@ export async function startChromiumHost(
     env?: NodeJS.ProcessEnv;
     /** Settings the profile holds before the host starts (e.g. a welcome already seen). */
     settings?: Record<string, unknown>;
+    /** What the shell sees of the desktop on top of an empty one (e.g. DISPLAY for an X server). */
+    desktopEnv?: NodeJS.ProcessEnv;
   },
 ): Promise<ChromiumHostRun> {
   const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
@@ -40,7 +42,7 @@ export async function startChromiumHost(
     platform: options.platform,
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
+    env: { ...isolatedDesktopEnv(dir), ...options.desktopEnv },
   });
   const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...options.steps]);
   return { dir, shell, running };

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
+import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost } from './chromiumHost.js';
@@ -14,6 +15,8 @@ import { hostProbe } from './composedHost.js';
 export const SEEN = { timeout: 15000 };
 
 export interface SignedInHost {
+  /** The composed host. */
+  host(): ReadyHost;
   page(): Page;
   /** The ready shell's root. */
   frame(): Locator;
@@ -28,6 +31,8 @@ export interface SignedInHost {
 export interface SignInOptions {
   /** The address signed in with; the double's own user when not given. */
   email?: string;
+  /** What the shell sees of the desktop (e.g. DISPLAY for an X server). */
+  desktopEnv?: NodeJS.ProcessEnv;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -38,6 +43,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     platform,
     steps: [...READY_STEPS, probe.step],
     env: { VENDARIL_FORCE_PLATFORM: platform },
+    desktopEnv: options.desktopEnv,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;
@@ -58,6 +64,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
 
   let metrics: CDPSession | null = null;
   return {
+    host: probe.host,
     page,
     frame,
     async pageWidth(width) {

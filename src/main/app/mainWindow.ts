@@ -33,7 +33,9 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
 
   const open = (show: boolean): ShellWindow => {
     const window = createMainWindow({ ...deps, download });
-    wireAcceleratorMatching(window.page, deps.menu, deps.shell.facts.platform);
+    wireAcceleratorMatching(window.page, deps.menu, deps.shell.facts.platform, () =>
+      settings.get().quickAskShortcut.trim(),
+    );
     window.page.on('did-start-navigation', (details) => {
       if (details.isMainFrame && !details.isSameDocument) deps.menu.resetRendererState();
     });

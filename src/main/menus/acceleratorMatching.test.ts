@@ -17,12 +17,15 @@ describe('shortcut matching on Windows', () => {
   let main: MemoryWindow;
   let host: MenuTestHost;
   const ran: string[] = [];
+  let quickAskShortcut = '';
   beforeEach(() => {
     host = menuTestHost('win32');
     main = host.openMainWindow();
-    wireAcceleratorMatching(main.page, host.menus, 'win32');
+    quickAskShortcut = 'Alt+Shift+Space';
+    wireAcceleratorMatching(main.page, host.menus, 'win32', () => quickAskShortcut);
     ran.length = 0;
-    for (const id of ['help.help', 'app.settings']) host.menus.registerMainCommand(id, () => ran.push(id));
+    for (const id of ['help.help', 'app.settings', 'file.quickAsk'])
+      host.menus.registerMainCommand(id, () => ran.push(id));
   });
 
   const commands = () => main.page.sentOn('menu:command').map(([id]) => id);
@@ -69,6 +72,17 @@ describe('shortcut matching on Windows', () => {
     expect(ran).toEqual(['help.help', 'app.settings']);
   });
 
+  it('runs Quick Ask by the shortcut the setting holds now, registered globally or not', () => {
+    const altShiftSpace: Press = { key: ' ', code: 'Space', alt: true, shift: true };
+    expect(main.page.pressKey(altShiftSpace)).toBe(false);
+    quickAskShortcut = 'Ctrl+Alt+K';
+    expect(main.page.pressKey(altShiftSpace)).toBe(true);
+    expect(main.page.pressKey(ctrl('k', 'KeyK', { alt: true }))).toBe(false);
+    quickAskShortcut = '';
+    expect(main.page.pressKey(ctrl('k', 'KeyK', { alt: true }))).toBe(true);
+    expect(ran).toEqual(['file.quickAsk', 'file.quickAsk']);
+  });
+
   it.each<[string, Press]>([
     ['Ctrl+=', ctrl('=', 'Equal')],
     ['Ctrl+Shift+=', ctrl('+', 'Equal', { shift: true })],
@@ -85,7 +99,6 @@ describe('shortcut matching on Windows', () => {
     ['Ctrl+Shift+I without developer features', ctrl('I', 'KeyI', { shift: true })],
     ['a key-up', ctrl('n', 'KeyN', { type: 'keyUp' })],
     ['an automatic repeat', ctrl('n', 'KeyN', { isAutoRepeat: true })],
-    ['Alt+Shift+Space (the global Quick Ask key)', { key: ' ', code: 'Space', alt: true, shift: true }],
     ['Delete (the view deletes the conversation)', { key: 'Delete', code: 'Delete' }],
   ])('%s reaches the page', (_name, press) => {
     host.menus.applyRendererState({
@@ -126,7 +139,7 @@ describe('shortcut matching elsewhere', () => {
   it('attaches nothing on macOS', () => {
     const host = menuTestHost('darwin');
     const main = host.openMainWindow();
-    wireAcceleratorMatching(main.page, host.menus, 'darwin');
+    wireAcceleratorMatching(main.page, host.menus, 'darwin', () => '');
     host.menus.applyRendererState({ 'file.newConversation': { enabled: true } });
     expect(main.page.pressKey({ key: 'n', code: 'KeyN', meta: true })).toBe(true);
   });
@@ -134,7 +147,7 @@ describe('shortcut matching elsewhere', () => {
   it('matches on Linux and stops when unsubscribed', () => {
     const host = menuTestHost('linux');
     const main = host.openMainWindow();
-    const stop = wireAcceleratorMatching(main.page, host.menus, 'linux');
+    const stop = wireAcceleratorMatching(main.page, host.menus, 'linux', () => '');
     host.menus.applyRendererState({ 'go.home': { enabled: true } });
     expect(main.page.pressKey({ key: '1', code: 'Numpad1', control: true })).toBe(false);
     stop();

@@ -31,19 +31,27 @@ export function matchableCommands(platform: PlatformName): MatchCandidate[] {
 }
 
 const FUNCTION_KEY = /^F\d+$/;
+const QUICK_ASK = 'file.quickAsk';
 
-/** Matches menu shortcuts on the page's key events before the page sees them; nothing on macOS. */
+/** Matches menu shortcuts on the page's key events before the page sees them; nothing on macOS.
+ *  The Quick Ask shortcut (`quickAskShortcut()`, the setting's text) is matched too, whether or not the
+ *  system took it as a global shortcut, so it works in a focused window either way. */
 export function wireAcceleratorMatching(
   page: PageContainer,
   menu: ApplicationMenu,
   platform: PlatformName,
+  quickAskShortcut: () => string,
 ): Unsubscribe {
   if (platform === 'darwin') return () => {};
   const candidates = matchableCommands(platform);
+  const quickAsk = COMMANDS.find((command) => command.id === QUICK_ASK);
   return page.on('before-input-event', (event, input) => {
     if (input.type !== 'keyDown' || input.isAutoRepeat) return;
     if (!input.control && !input.alt && !input.meta && !FUNCTION_KEY.test(input.key)) return;
-    const hit = candidates.find((c) => matchesAccelerator(input, c.accelerator, platform));
+    const hit =
+      quickAsk && matchesAccelerator(input, quickAskShortcut(), platform)
+        ? { command: quickAsk }
+        : candidates.find((c) => matchesAccelerator(input, c.accelerator, platform));
     if (!hit) return;
     const { id } = hit.command;
     const acts = id === 'edit.undo' || id === 'edit.redo' ? menu.pageHandlesUndo(id) : menu.commandEnabled(hit.command);

@@ -143,7 +143,7 @@ describe('tray menu', () => {
   it('shows the registered Quick Ask shortcut as a hint only', async () => {
     await start('linux');
     const quickWindow = host!.context.services.quickWindow;
-    quickWindow.applyShortcut('Ctrl+Alt+K');
+    await quickWindow.applyShortcut('Ctrl+Alt+K');
     initTray({ ...hooks, shortcutStatus: quickWindow.shortcutStatus });
     const quick = (host!.shell.tray.current()!.menu as MenuModel).items[2]!;
     expect([quick.accelerator, quick.registerAccelerator]).toEqual(['Ctrl+Alt+K', false]);

@@ -1,6 +1,6 @@
 // The ready sequence: the one place where the host's services are started and composed.
 // Each entry is one numbered step; steps run in number order, and only those that wait
-// (the deployment switch, the local server) may return a promise.
+// (the deployment switch, the local server, the global shortcut's registration) may return a promise.
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
@@ -178,7 +178,9 @@ export const READY_STEPS: ReadyStep[] = [
   {
     step: 21,
     name: 'registering the Quick Ask shortcut',
-    run: (_context, host) => void host.services.quickWindow.applyShortcut(),
+    run: async (_context, host) => {
+      await host.services.quickWindow.applyShortcut();
+    },
   },
   {
     step: 22,
@@ -255,10 +257,11 @@ export const READY_STEPS: ReadyStep[] = [
       const { services } = host;
       host.own(
         subscribeSettingsReactions(host.shell, host.settings, {
-          quickAskShortcutChanged: (shortcut) => {
-            syncQuickAskShortcut(services.menu, services.quickWindow.applyShortcut(shortcut));
-            services.tray?.refresh();
-          },
+          quickAskShortcutChanged: (shortcut) =>
+            void services.quickWindow.applyShortcut(shortcut).then((status) => {
+              syncQuickAskShortcut(services.menu, status);
+              services.tray?.refresh();
+            }),
           themeChanged: (theme) => {
             services.appearance.applyThemeSource(theme);
             services.appearance.broadcast();

@@ -69,7 +69,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     const cleaned = sanitizeSettingsPatch(pageSettingsPatch(patch));
     return settings.update(cleaned);
   });
-  handleIpc('shortcut:status', () => hooks.quickWindow.shortcutStatus());
+  handleIpc('shortcut:status', () => hooks.quickWindow.settledShortcutStatus());
   handleIpc('window:reset-layout', () => resetFrame(mainWindow(), { screen: shell.screen, settings }));
   handleSyncIpc('system:appearance-sync', () => hooks.appearance.get());
   handleIpc('system:appearance', () => hooks.appearance.get());

@@ -101,7 +101,7 @@ describe('global shortcut', () => {
   ])('$text gives $status', async ({ text, status }) => {
     await start();
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
-    expect(quick.applyShortcut(text)).toEqual(status);
+    expect(await quick.applyShortcut(text)).toEqual(status);
     expect(quick.shortcutStatus()).toEqual(status);
   });
 
@@ -109,20 +109,43 @@ describe('global shortcut', () => {
     await start();
     vi.spyOn(host.shell.globalShortcuts, 'isAvailable').mockReturnValue(false);
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+J');
-    expect(quick.applyShortcut('Ctrl+J')).toEqual({ accelerator: 'Ctrl+J', registered: false });
-    expect(quick.applyShortcut('Ctrl+')).toEqual({ accelerator: 'Ctrl+', registered: false, error: 'invalid' });
+    expect(await quick.applyShortcut('Ctrl+J')).toEqual({ accelerator: 'Ctrl+J', registered: false });
+    expect(await quick.applyShortcut('Ctrl+')).toEqual({ accelerator: 'Ctrl+', registered: false, error: 'invalid' });
   });
 
   it('frees the old shortcut before trying a new one', async () => {
     await start();
     quick.create();
-    quick.applyShortcut('Ctrl+K');
-    quick.applyShortcut('Ctrl+L');
+    await quick.applyShortcut('Ctrl+K');
+    await quick.applyShortcut('Ctrl+L');
     expect(host.shell.globalShortcuts.isRegistered('Ctrl+K')).toBe(false);
     expect(host.shell.globalShortcuts.press('Ctrl+L')).toBe(true);
     expect(quick.window()?.isVisible()).toBe(true);
     host.shell.globalShortcuts.takenElsewhere.add('Ctrl+M');
-    quick.applyShortcut('Ctrl+M');
+    await quick.applyShortcut('Ctrl+M');
     expect(host.shell.globalShortcuts.registered.size).toBe(0);
+  });
+
+  it('settles registrations in the order they were asked for', async () => {
+    await start();
+    const first = quick.applyShortcut('Ctrl+K');
+    const second = quick.applyShortcut('Ctrl+L');
+    expect(await quick.settledShortcutStatus()).toEqual({ accelerator: 'Ctrl+L', registered: true });
+    expect(await first).toEqual({ accelerator: 'Ctrl+K', registered: true });
+    expect(await second).toEqual({ accelerator: 'Ctrl+L', registered: true });
+    expect([...host.shell.globalShortcuts.registered.keys()]).toEqual(['Ctrl+L']);
+  });
+
+  it.each([
+    { name: 'registered', taken: false },
+    { name: 'taken by another app', taken: true },
+  ])('toggles the focused panel with the shortcut when it is $name', async ({ taken }) => {
+    await start();
+    if (taken) host.shell.globalShortcuts.takenElsewhere.add('Alt+Shift+Space');
+    await quick.applyShortcut('Alt+Shift+Space');
+    quick.toggle();
+    const panel = quick.window() as MemoryWindow;
+    expect(panel.page.pressKey({ key: ' ', code: 'Space', alt: true, shift: true })).toBe(false);
+    expect(panel.isVisible()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { ShortcutStatus } from '../../shared/bridge/index.js';
-import { parseAccelerator } from '../../shared/commands/index.js';
+import { matchesAccelerator, parseAccelerator } from '../../shared/commands/index.js';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../platform/types.js';
 import type { SettingsStore } from '../settings/types.js';
 import { clampQuickHeight, QUICK_MAX_HEIGHT, QUICK_WIDTH, quickPosition, TRANSPARENT } from './frames.js';
@@ -25,9 +25,13 @@ export interface QuickWindowService {
   dismiss(): void;
   toggle(): void;
   resize(height: unknown): void;
-  /** Registers the shortcut (the stored one by default) in place of the one registered before. */
-  applyShortcut(accelerator?: string): ShortcutStatus;
+  /** Registers the shortcut (the stored one by default) in place of the one registered before; calls
+   *  settle in the order they were made. */
+  applyShortcut(accelerator?: string): Promise<ShortcutStatus>;
+  /** The status as it stands now. */
   shortcutStatus(): ShortcutStatus;
+  /** The status once every registration asked for so far has settled. */
+  settledShortcutStatus(): Promise<ShortcutStatus>;
   /** Unregisters the shortcut; the panel closes with the shell. */
   dispose(): void;
 }
@@ -78,6 +82,13 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
     window.on('blur', () => {
       if (window.isVisible()) dismiss();
     });
+    // The shortcut also closes the focused panel when the system did not take it as a global one.
+    window.page.on('before-input-event', (event, input) => {
+      if (input.type !== 'keyDown' || input.isAutoRepeat) return;
+      if (!matchesAccelerator(input, settings.get().quickAskShortcut.trim(), shell.facts.platform)) return;
+      event.preventDefault();
+      toggle();
+    });
     window.on('closed', () => {
       if (quickWindow === window) quickWindow = null;
     });
@@ -119,25 +130,39 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
     window.setBounds({ x: bounds.x, y: bounds.y, width: bounds.width, height: next }, isMac && window.isVisible());
   }
 
-  function applyShortcut(accelerator: string = settings.get().quickAskShortcut): ShortcutStatus {
+  let applying: Promise<unknown> = Promise.resolve();
+  let disposed = false;
+
+  async function register(text: string): Promise<ShortcutStatus> {
     const shortcuts = shell.globalShortcuts;
-    if (status.registered && status.accelerator) shortcuts.unregister(status.accelerator);
+    try {
+      if (await shortcuts.register(text, toggle)) return { accelerator: text, registered: true };
+      if (!shortcuts.isAvailable()) return { accelerator: text, registered: false };
+      return { accelerator: text, registered: false, error: 'conflict' };
+    } catch {
+      return { accelerator: text, registered: false, error: 'invalid' };
+    }
+  }
+
+  async function applyNow(accelerator: string): Promise<ShortcutStatus> {
+    if (disposed) return { ...status };
+    if (status.registered && status.accelerator) shell.globalShortcuts.unregister(status.accelerator);
     const text = accelerator.trim();
-    if (!text) {
-      status = { accelerator: '', registered: false };
-    } else if (!parseAccelerator(text)) {
-      status = { accelerator: text, registered: false, error: 'invalid' };
-    } else {
-      try {
-        const accepted = shortcuts.register(text, toggle);
-        if (accepted) status = { accelerator: text, registered: true };
-        else if (!shortcuts.isAvailable()) status = { accelerator: text, registered: false };
-        else status = { accelerator: text, registered: false, error: 'conflict' };
-      } catch {
-        status = { accelerator: text, registered: false, error: 'invalid' };
-      }
+    if (!text) status = { accelerator: '', registered: false };
+    else if (!parseAccelerator(text)) status = { accelerator: text, registered: false, error: 'invalid' };
+    else {
+      status = { accelerator: text, registered: false };
+      const next = await register(text);
+      if (disposed && next.registered) shell.globalShortcuts.unregister(text);
+      else status = next;
     }
     return { ...status };
+  }
+
+  function applyShortcut(accelerator: string = settings.get().quickAskShortcut): Promise<ShortcutStatus> {
+    const applied = applying.then(() => applyNow(accelerator));
+    applying = applied;
+    return applied;
   }
 
   return {
@@ -149,7 +174,9 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
     resize,
     applyShortcut,
     shortcutStatus: () => ({ ...status }),
+    settledShortcutStatus: () => applying.then(() => ({ ...status })),
     dispose: () => {
+      disposed = true;
       if (status.registered && status.accelerator) shell.globalShortcuts.unregister(status.accelerator);
       status = { accelerator: '', registered: false };
     },

@@ -24,6 +24,7 @@ import { sanitizeBindingMessage } from './bindingMessages.js';
 import { isTrustedBridgeCaller } from './bridgeCaller.js';
 import { openDesktopServices } from './desktopServices.js';
 import { ChromiumDialogs } from './dialogs.js';
+import { openGlobalShortcuts } from './globalShortcuts.js';
 import { BrowserDriver, type BindingSource } from './driver.js';
 import { runsAsRoot } from './launchOptions.js';
 import type { ChromiumPage } from './page.js';
@@ -32,7 +33,7 @@ import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
 import { installShellWorld } from './shellWorld.js';
-import { ChromiumDock, ChromiumGlobalShortcuts, ChromiumMenus, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
+import { ChromiumDock, ChromiumMenus, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
 import { ChromiumSystem } from './system.js';
 import type { ChromiumWindow } from './window.js';
 import { ChromiumWindows } from './windows.js';
@@ -103,7 +104,11 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const platform = options.platform ?? 'linux';
   const facts = shellFacts(platform, '', options.facts);
   const paths = shellPaths(facts.appName, options.paths);
-  const services = await openDesktopServices(facts, options.env ?? process.env);
+  const env = options.env ?? process.env;
+  const [services, globalShortcuts] = await Promise.all([
+    openDesktopServices(facts, env),
+    openGlobalShortcuts(platform, env),
+  ]);
   const nonce = randomBytes(16).toString('hex');
   const messaging = new MessageRouter(NO_CALLS);
   const nativeTheme = new NativeThemeModel(
@@ -275,7 +280,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         windows.focused() ?? windows.all().find((window) => window.isVisible());
       target?.focus();
     },
-    shutDown: () => (shutdown ??= driver.stop()),
+    shutDown: () => (shutdown ??= Promise.all([driver.stop(), globalShortcuts.close()]).then(() => undefined)),
     linux: services.linux,
   });
 
@@ -290,7 +295,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     dock: new ChromiumDock(),
     taskbar: new ChromiumTaskbar(),
     notifications: services.notifications,
-    globalShortcuts: new ChromiumGlobalShortcuts(),
+    globalShortcuts,
     dialogs: new ChromiumDialogs({ headless: options.headless, sessionFor: liveSession }),
     nativeTheme,
     systemPreferences: new SystemPreferencesModel(false, NO_CALLS),

@@ -31,8 +31,6 @@ export const STATE_ONLY = {
   dock: 'The Chromium shell has no dock; dock requests are kept as state only.',
   jumpList: 'The Chromium shell has no jump list; it is kept as state only.',
   badge: 'The Chromium shell cannot show a badge count; it is kept as state only.',
-  globalShortcuts:
-    'The Chromium shell cannot register global shortcuts; shortcuts work only while one of its windows has focus.',
   loginItem: 'The Chromium shell cannot register a login item on this system; the setting is kept as state only.',
   protocol: 'The Chromium shell cannot register URL schemes on this system; links of the scheme do not reach it.',
   about: 'The Chromium shell has no native About panel.',

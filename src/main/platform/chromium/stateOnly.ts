@@ -1,6 +1,7 @@
 // Facilities the windows' browser has no equivalent for: each keeps the host's requests as state,
 // says so once in the console, and reports honestly that nothing was shown or registered. On Linux
-// the desktop's own programs give notices and the key store instead (see desktopServices.ts).
+// the desktop's own programs give notices and the key store instead (see desktopServices.ts), and an
+// X server the global shortcuts (see globalShortcuts.ts).
 import type {
   DockFacility,
   GlobalShortcutsFacility,
@@ -25,7 +26,7 @@ import { NO_CALLS } from '../common/calls.js';
 import { Emitter } from '../common/emitter.js';
 import { MenuModel } from '../common/menus.js';
 import { TrayModel } from '../common/tray.js';
-import { stateOnly } from './notices.js';
+import { noticeOnce, stateOnly } from './notices.js';
 
 /** The shared menu model's items and look-ups; only showing it differs. */
 export class ChromiumMenu extends MenuModel {
@@ -97,33 +98,36 @@ export class ChromiumTaskbar implements TaskbarFacility {
 
 const ACCELERATOR_PART = /^[^\s+]+$|^\+$/;
 
-/** Shortcuts are checked and kept, but the system never gets them: registering answers false. */
+/** Shortcuts are checked, but the system never gets them: registering answers false. */
 export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
-  readonly requested = new Map<string, () => void>();
+  /** `reason` says why the system cannot have them, for the one console note. */
+  constructor(private readonly reason: string) {}
 
   isAvailable(): boolean {
     return false;
   }
 
-  register(accelerator: string, callback: () => void): boolean {
+  register(accelerator: string): Promise<boolean> {
     const parts = accelerator.split('+');
     if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part)))
-      throw new Error(`Invalid accelerator: ${accelerator}`);
-    stateOnly('globalShortcuts');
-    this.requested.set(accelerator, callback);
-    return false;
+      return Promise.reject(new Error(`Invalid accelerator: ${accelerator}`));
+    noticeOnce(
+      'globalShortcuts',
+      `Global shortcuts are not registered with the system (${this.reason}); they work only while one of the app's windows has focus.`,
+    );
+    return Promise.resolve(false);
   }
 
-  unregister(accelerator: string): void {
-    this.requested.delete(accelerator);
-  }
+  unregister(): void {}
 
-  unregisterAll(): void {
-    this.requested.clear();
-  }
+  unregisterAll(): void {}
 
   isRegistered(): boolean {
     return false;
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

@@ -128,12 +128,12 @@ describe('memory shell', () => {
 
   it('records every call in order', async () => {
     const shell = createMemoryShell({ autoReady: false });
-    shell.globalShortcuts.register('Alt+Shift+Space', () => undefined);
+    await shell.globalShortcuts.register('Alt+Shift+Space', () => undefined);
     await shell.system.openExternal('https://a.example');
     expect(shell.recorder.calls.map((call) => `${call.facility}.${call.method}`)).toEqual([
       'globalShortcuts.register',
       'system.openExternal',
     ]);
-    expect(() => shell.globalShortcuts.register('Alt++', () => undefined)).toThrow('Invalid accelerator');
+    await expect(shell.globalShortcuts.register('Alt++', () => undefined)).rejects.toThrow('Invalid accelerator');
   });
 });

@@ -173,15 +173,15 @@ export class MemoryGlobalShortcuts implements GlobalShortcutsFacility {
     return true;
   }
 
-  register(accelerator: string, callback: () => void): boolean {
+  register(accelerator: string, callback: () => void): Promise<boolean> {
     this.recorder.record('globalShortcuts', 'register', [accelerator]);
     const parts = accelerator.split('+');
     if (!accelerator || parts.some((part) => !ACCELERATOR_PART.test(part))) {
-      throw new Error(`Invalid accelerator: ${accelerator}`);
+      return Promise.reject(new Error(`Invalid accelerator: ${accelerator}`));
     }
-    if (this.takenElsewhere.has(accelerator) || this.registered.has(accelerator)) return false;
+    if (this.takenElsewhere.has(accelerator) || this.registered.has(accelerator)) return Promise.resolve(false);
     this.registered.set(accelerator, callback);
-    return true;
+    return Promise.resolve(true);
   }
 
   unregister(accelerator: string): void {

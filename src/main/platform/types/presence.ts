@@ -74,8 +74,9 @@ export interface NotificationsFacility {
 export interface GlobalShortcutsFacility {
   /** false when this shell cannot register global shortcuts at all (a refusal is then no conflict). */
   isAvailable(): boolean;
-  /** true when the system accepted it; throws when the accelerator is malformed. */
-  register(accelerator: string, callback: () => void): boolean;
+  /** Settles true when the system accepted it, false when another program holds it; rejects when the
+   *  accelerator is malformed or names a key this keyboard does not have. */
+  register(accelerator: string, callback: () => void): Promise<boolean>;
   unregister(accelerator: string): void;
   unregisterAll(): void;
   isRegistered(accelerator: string): boolean;

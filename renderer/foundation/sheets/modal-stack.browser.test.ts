@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { focusableIn, trapFocus } from './focus.js';
 import { isModalOpen, modalStack, openModal } from './modal-stack.svelte.js';
 import { overlayPortal } from './overlay.js';
@@ -79,14 +78,19 @@ describe('modal stack', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it('a panel without focusable elements keeps focus on itself under Tab', async () => {
+  it('a panel without focusable elements keeps focus on itself under Tab', () => {
     const panel = element('div', document.body, '<p>Only text</p><button hidden>Hidden</button>');
     panel.tabIndex = -1;
     overlayPortal(panel);
     panel.addEventListener('keydown', (event) => trapFocus(panel, event));
     panel.focus();
     expect(focusableIn(panel)).toEqual([]);
-    await userEvent.keyboard('{Tab}');
+    // The Tab goes to the panel here, not through the test runner's keyboard: that key press waits
+    // on the runner's process, which is still compiling the other test files while this small file
+    // already runs. A cancelled keydown is what keeps the browser from moving focus on.
+    // (sheets.browser.test.ts presses a real Tab in a sheet, whose keys go through the same trap.)
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    expect(panel.dispatchEvent(tab)).toBe(false);
     expect(document.activeElement).toBe(panel);
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { initTheme, saveTheme, THEME_STORAGE_KEY } from './index.js';
+import { initTheme, saveTheme, THEME_STORAGE_KEY } from './theme.js';
 
-type ThemeModule = typeof import('./index.js');
+type ThemeModule = typeof import('./theme.js');
 interface SecondPage extends Window {
   theme?: ThemeModule;
   hostCalls?: unknown[][];
@@ -11,7 +11,7 @@ interface SecondPage extends Window {
 /** What a second page posts to this one once its module script has run to the end. */
 type SecondPageReport = { secondPage: 'loaded' } | { secondPage: 'failed'; reason: string };
 
-const themeModuleUrl = import.meta.url.replace(/theme\.browser\.test\.ts.*$/, 'index.ts');
+const themeModuleUrl = import.meta.url.replace(/theme\.browser\.test\.ts.*$/, 'theme.ts');
 const frames: HTMLIFrameElement[] = [];
 const stops: (() => void)[] = [];
 

@@ -1,5 +1,5 @@
-// Checks the house rules no linter covers: file-name case by folder, and that the conversation's public face
-// exports only names that something outside the conversation imports. Prints each breach and exits 1 on any.
+// Checks the house rules no linter covers: file-name case by folder, index files only as public faces, and that
+// the conversation's public face exports only names that something outside the conversation imports. Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -48,6 +48,14 @@ function kebab(stem) {
 }
 
 for (const file of files) checkFileName(file);
+
+// Only a feature and the conversation have a public face; everything else is imported file by file.
+const PUBLIC_FACE = /^renderer\/(features\/[^/]+|conversation)\/index\.ts$/;
+for (const file of files) {
+  if (file.startsWith('renderer/') && basename(file) === 'index.ts' && !PUBLIC_FACE.test(file)) {
+    breaches.push(`${file}: only a feature and the conversation have an index.ts; import the files themselves`);
+  }
+}
 
 /** Names a module file exports through `export { … } from`, and the side-effect imports it keeps. */
 function exportedNames(source) {

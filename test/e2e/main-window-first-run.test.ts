@@ -141,7 +141,7 @@ describe('the main window on a first run', () => {
     );
   });
 
-  it('shows the connection error with the failure when the session start is answered 500', async () => {
+  it('shows the connection error, without the failure code, when the session start is answered 500', async () => {
     double.sessionStatus = 500;
     double.sessionBody = '{"error":"down"}';
     // The page reloads itself, as the error screen's "Try again" does.
@@ -149,7 +149,7 @@ describe('the main window on a first run', () => {
     const screen = page().locator('[data-boot-state="error"] .vd-boot-error');
     await screen.getByRole('heading', { name: 'Unable to connect' }).waitFor(SEEN);
     expect(await screen.locator('.message').innerText()).toBe(
-      "Couldn't connect to Vendaril. Check your internet connection and try again.\n\nsession initialize failed (500)",
+      "Couldn't connect to Vendaril. Check your internet connection and try again.",
     );
     await expect(screen.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
   });

@@ -16,6 +16,7 @@ import {
   type RunEvent,
 } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { seriousViolations } from '../support/accessibility.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
@@ -177,6 +178,7 @@ describe('the conversation view in the main window', () => {
     await composer.fill('Send the report when it is ready');
     await composer.press('Enter');
     await chat.getByText('Send the report?').waitFor(SEEN);
+    expect(await seriousViolations(page()), 'conversation with an approval').toEqual([]);
     double.scenario.stream.events = null;
     const runs = double.conversations.runs.runRequests.length;
     // The card takes its default key while focus is inside it (the Chromium shell has no native menu).
@@ -199,6 +201,7 @@ describe('the conversation view in the main window', () => {
       await outlet.getByText('Read-only conversation').waitFor(SEEN);
       await outlet.getByText('The audit found two gaps.').waitFor(SEEN);
       expect(await outlet.getAttribute('data-route')).toBe('legacy-thread');
+      expect(await seriousViolations(page()), 'read-only conversation').toEqual([]);
     } else {
       await outlet.locator('.vd-chat').getByPlaceholder('Ask Mira…').waitFor(SEEN);
       expect(await outlet.getAttribute('data-route')).toBe('thread');
@@ -216,5 +219,6 @@ describe('the conversation view in the main window', () => {
     await composer.fill('Say hello');
     await composer.press('Enter');
     await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'conversation with an answer').toEqual([]);
   }, 60000);
 });

@@ -47,6 +47,35 @@ function approvalParkingRun(runId: string): RunEvent[] {
   ];
 }
 
+/** A run that asks the member to pick a file store, Google Drive recommended, and parks on it. */
+function picksParkingRun(runId: string): RunEvent[] {
+  const intent = {
+    a2h_version: '1.0',
+    interaction_id: 'int_e2e_picks',
+    message_id: 'msg_e2e_picks',
+    type: 'COLLECT',
+    collect: {
+      schema: 'integration_picks',
+      items: [
+        {
+          slot_id: 'files',
+          capability: 'file_storage',
+          label: 'File storage',
+          recommended_id: 'pipedream:google_drive',
+          candidates: [
+            { id: 'pipedream:google_drive', name: 'Google Drive', source: 'Pipedream' },
+            { id: 'pipedream:dropbox', name: 'Dropbox', source: 'Pipedream' },
+          ],
+        },
+      ],
+    },
+  };
+  return [
+    { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
+    { type: 'response.a2h_interrupted', response_id: runId, harness_id: DOUBLE_HARNESS, a2h: intent },
+  ];
+}
+
 let double: ServiceDouble;
 let host: ChromiumHostRun | undefined;
 
@@ -220,5 +249,18 @@ describe('the conversation view in the main window', () => {
     await composer.press('Enter');
     await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
     expect(await seriousViolations(page()), 'conversation with an answer').toEqual([]);
+  }, 60000);
+
+  it('shows the integration picks card with its recommended choice legible', async () => {
+    double.scenario.stream.events = picksParkingRun;
+    await openThread('thread_approval');
+    const chat = page().locator('.vd-chat');
+    await chat.getByRole('textbox', { name: 'Message the agent' }).fill('Store the audit files');
+    await chat.getByRole('textbox', { name: 'Message the agent' }).press('Enter');
+    const card = chat.locator('.vd-a2h');
+    await card.getByRole('radio', { name: /Google Drive/ }).waitFor(SEEN);
+    double.scenario.stream.events = null;
+    await expect(card.getByText('Recommended').isVisible()).resolves.toBe(true);
+    expect(await seriousViolations(page()), 'integration picks card').toEqual([]);
   }, 60000);
 });

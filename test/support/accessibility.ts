@@ -14,16 +14,17 @@ export interface AxeFinding {
 /** Serious and critical violations on the page (or under `scope`, a CSS selector), none when it is sound. */
 export async function seriousViolations(page: Page, scope?: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.addScriptTag({ content: axe.source });
-  return page.evaluate(async (selector) => {
-    const engine = (window as unknown as { axe: typeof axe }).axe;
-    const results = await engine.run(selector ?? document, { resultTypes: ['violations'] });
+  // The host's type-check has no DOM, so the run is written as the page reads it.
+  const findings = await page.evaluate(`(async () => {
+    const results = await window.axe.run(${JSON.stringify(scope ?? null)} ?? document, { resultTypes: ['violations'] });
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
         rule: violation.id,
-        impact: violation.impact ?? '',
+        impact: violation.impact,
         help: violation.help,
-        targets: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+        targets: violation.nodes.map((node) => node.target.join(' ') + ': ' + (node.failureSummary ?? '')),
       }));
-  }, scope);
+  })()`);
+  return findings as AxeFinding[];
 }

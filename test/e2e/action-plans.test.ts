@@ -13,6 +13,7 @@ import { servePlanningOverHttp } from '../service-double/planningOverHttp.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { json, ServiceDouble } from '../service-double/serviceDouble.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
+import { seriousViolations } from '../support/accessibility.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
@@ -84,6 +85,7 @@ describe('action plans in the main window', () => {
     await signIn();
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
     await page().getByRole('heading', { name: 'No action plans yet' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'no action plans yet').toEqual([]);
     await page().getByRole('button', { name: 'New action plan…' }).first().click();
 
     const sheet = page().locator('.vd-new-plan');
@@ -112,6 +114,7 @@ describe('action plans in the main window', () => {
     await card.dragTo(column('InProgress'));
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await vi.waitFor(() => expect(planning.tasks.map((task) => task.status)).toEqual(['InProgress']), SEEN);
+    expect(await seriousViolations(page()), 'plan board').toEqual([]);
 
     (probe.host().state.mainWindow() as ChromiumWindow).page.reload();
     await page().waitForEvent('load', SEEN);
@@ -119,6 +122,7 @@ describe('action plans in the main window', () => {
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
     const row = page().getByRole('row', { name: /ISO 14001/ });
     await row.getByText('0 of 1 done').waitFor(SEEN);
+    expect(await seriousViolations(page()), 'action plans table').toEqual([]);
     await row.dblclick();
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await board().locator('.vd-plan-progress', { hasText: '0 of 1 done' }).waitFor(SEEN);

@@ -16,6 +16,7 @@ import {
   type RunEvent,
 } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { seriousViolations } from '../support/accessibility.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
@@ -42,6 +43,35 @@ function approvalParkingRun(runId: string): RunEvent[] {
   return [
     { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
     { type: 'response.output_text.delta', response_id: runId, delta: 'The report is ready.' },
+    { type: 'response.a2h_interrupted', response_id: runId, harness_id: DOUBLE_HARNESS, a2h: intent },
+  ];
+}
+
+/** A run that asks the member to pick a file store, Google Drive recommended, and parks on it. */
+function picksParkingRun(runId: string): RunEvent[] {
+  const intent = {
+    a2h_version: '1.0',
+    interaction_id: 'int_e2e_picks',
+    message_id: 'msg_e2e_picks',
+    type: 'COLLECT',
+    collect: {
+      schema: 'integration_picks',
+      items: [
+        {
+          slot_id: 'files',
+          capability: 'file_storage',
+          label: 'File storage',
+          recommended_id: 'pipedream:google_drive',
+          candidates: [
+            { id: 'pipedream:google_drive', name: 'Google Drive', source: 'Pipedream' },
+            { id: 'pipedream:dropbox', name: 'Dropbox', source: 'Pipedream' },
+          ],
+        },
+      ],
+    },
+  };
+  return [
+    { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
     { type: 'response.a2h_interrupted', response_id: runId, harness_id: DOUBLE_HARNESS, a2h: intent },
   ];
 }
@@ -177,6 +207,7 @@ describe('the conversation view in the main window', () => {
     await composer.fill('Send the report when it is ready');
     await composer.press('Enter');
     await chat.getByText('Send the report?').waitFor(SEEN);
+    expect(await seriousViolations(page()), 'conversation with an approval').toEqual([]);
     double.scenario.stream.events = null;
     const runs = double.conversations.runs.runRequests.length;
     // The card takes its default key while focus is inside it (the Chromium shell has no native menu).
@@ -199,6 +230,7 @@ describe('the conversation view in the main window', () => {
       await outlet.getByText('Read-only conversation').waitFor(SEEN);
       await outlet.getByText('The audit found two gaps.').waitFor(SEEN);
       expect(await outlet.getAttribute('data-route')).toBe('legacy-thread');
+      expect(await seriousViolations(page()), 'read-only conversation').toEqual([]);
     } else {
       await outlet.locator('.vd-chat').getByPlaceholder('Ask Mira…').waitFor(SEEN);
       expect(await outlet.getAttribute('data-route')).toBe('thread');
@@ -216,5 +248,19 @@ describe('the conversation view in the main window', () => {
     await composer.fill('Say hello');
     await composer.press('Enter');
     await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'conversation with an answer').toEqual([]);
+  }, 60000);
+
+  it('shows the integration picks card with its recommended choice legible', async () => {
+    double.scenario.stream.events = picksParkingRun;
+    await openThread('thread_approval');
+    const chat = page().locator('.vd-chat');
+    await chat.getByRole('textbox', { name: 'Message the agent' }).fill('Store the audit files');
+    await chat.getByRole('textbox', { name: 'Message the agent' }).press('Enter');
+    const card = chat.locator('.vd-a2h');
+    await card.getByRole('radio', { name: /Google Drive/ }).waitFor(SEEN);
+    double.scenario.stream.events = null;
+    await expect(card.getByText('Recommended').isVisible()).resolves.toBe(true);
+    expect(await seriousViolations(page()), 'integration picks card').toEqual([]);
   }, 60000);
 });

@@ -9,6 +9,7 @@ import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { seriousViolations } from '../support/accessibility.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
@@ -62,8 +63,10 @@ describe('the main window on a first run', () => {
     await welcome.getByRole('button', { name: /^Quick Ask shortcut: / }).click();
     await page().keyboard.press('Control+Shift+K');
     await welcome.getByRole('button', { name: 'Quick Ask shortcut: Ctrl+Shift+K. Press to change.' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'welcome, shortcut step').toEqual([]);
     await welcome.getByRole('button', { name: 'Next' }).click();
     await welcome.getByRole('heading', { name: 'Stay in the loop' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'welcome, notifications step').toEqual([]);
     expect(writes.mock.calls.map(([patch]) => patch)).toEqual([{ quickAskShortcut: 'CommandOrControl+Shift+K' }]);
 
     await welcome.getByRole('checkbox', { name: 'Start at login' }).check();
@@ -80,6 +83,7 @@ describe('the main window on a first run', () => {
     await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
     await page().getByRole('button', { name: 'Continue' }).click();
     await page().getByRole('heading', { name: 'Check your email' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'sign-in, code step').toEqual([]);
     await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
 
     const ready = page().locator('[data-boot-state="ready"] .vd-shell');
@@ -112,12 +116,14 @@ describe('the main window on a first run', () => {
     const panel = quickPage().locator('main.vd-quick');
     const field = panel.getByRole('textbox', { name: 'Ask Vendaril' });
     await panel.locator('#vd-quick-target', { hasText: `Operations · ${DOUBLE_ORG.name}` }).waitFor(SEEN);
+    expect(await seriousViolations(quickPage()), 'Quick Ask').toEqual([]);
 
     await field.fill('What is on my plate today?');
     await field.press('Enter');
     const answer = panel.getByRole('log', { name: 'Answer' });
     await answer.locator('.vd-markdown', { hasText: 'Hello' }).waitFor(SEEN);
     await vi.waitFor(() => expect(operations('SetThreadName')).toBe(1), SEEN);
+    expect(await seriousViolations(quickPage()), 'Quick Ask with an answer').toEqual([]);
 
     await field.fill('And tomorrow?');
     await field.press('Enter');
@@ -141,15 +147,16 @@ describe('the main window on a first run', () => {
     );
   });
 
-  it('shows the connection error with the failure when the session start is answered 500', async () => {
+  it('shows the connection error, without the failure code, when the session start is answered 500', async () => {
     double.sessionStatus = 500;
     double.sessionBody = '{"error":"down"}';
     // The page reloads itself, as the error screen's "Try again" does.
     await page().evaluate('void setTimeout(() => location.reload(), 0)');
     const screen = page().locator('[data-boot-state="error"] .vd-boot-error');
     await screen.getByRole('heading', { name: 'Unable to connect' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'connection error').toEqual([]);
     expect(await screen.locator('.message').innerText()).toBe(
-      "Couldn't connect to Vendaril. Check your internet connection and try again.\n\nsession initialize failed (500)",
+      "Couldn't connect to Vendaril. Check your internet connection and try again.",
     );
     await expect(screen.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
   });

@@ -1,8 +1,10 @@
-// Opens the component gallery in a signed-in main window and photographs it in light and dark.
+// Opens the component gallery in a signed-in main window, photographs it in light and dark and has
+// axe-core check each appearance.
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { seriousViolations } from './accessibility.js';
 import { SEEN, type SignedInHost } from './signedInHost.js';
 
 export const GALLERY_SHOTS_DIR = join(tmpdir(), 'vendaril-gallery-shots');
@@ -45,7 +47,10 @@ async function wholeGalleryShot(host: SignedInHost, file: string): Promise<Buffe
   }
 }
 
-/** Full-page screenshots of the gallery in light and dark; answers the files written. */
+/**
+ * Full-page screenshots of the gallery in light and dark, each appearance free of serious and
+ * critical accessibility violations; answers the files written.
+ */
 export async function photographGallery(host: SignedInHost, skin: string): Promise<string[]> {
   await mkdir(GALLERY_SHOTS_DIR, { recursive: true });
   const files: string[] = [];
@@ -56,6 +61,7 @@ export async function photographGallery(host: SignedInHost, skin: string): Promi
     await expect
       .poll(() => host.page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
       .toBe(dark);
+    expect(await seriousViolations(host.page(), '.vd-gallery'), `${skin} ${theme}`).toEqual([]);
     const file = join(GALLERY_SHOTS_DIR, `gallery-${skin}-${theme.toLowerCase()}.png`);
     const shot = await wholeGalleryShot(host, file);
     expect(shot.byteLength).toBeGreaterThan(10_000);

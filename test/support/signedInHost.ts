@@ -8,6 +8,7 @@ import { READY_STEPS } from '../../src/main/startup/ready.js';
 import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { seriousViolations } from './accessibility.js';
 import { startChromiumHost, stopChromiumHost } from './chromiumHost.js';
 import { hostProbe } from './composedHost.js';
 
@@ -52,15 +53,19 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
   const welcome = page().locator('[data-boot-state="login"] .vd-tour');
   // The welcome's buttons read as the platform names them.
   const [next, finish] = platform === 'darwin' ? ['Continue', 'Get started'] : ['Next', 'Done'];
+  await welcome.getByRole('button', { name: next }).waitFor(SEEN);
+  expect(await seriousViolations(page()), 'welcome').toEqual([]);
   await welcome.getByRole('button', { name: next }).click(SEEN);
   await welcome.getByRole('button', { name: next }).click(SEEN);
   await welcome.getByRole('button', { name: finish }).click(SEEN);
-  await page()
-    .getByRole('textbox', { name: 'Email address' })
-    .fill(options.email ?? DOUBLE_USER.emailAddress, SEEN);
+  const email = page().getByRole('textbox', { name: 'Email address' });
+  await email.waitFor(SEEN);
+  expect(await seriousViolations(page()), 'sign-in').toEqual([]);
+  await email.fill(options.email ?? DOUBLE_USER.emailAddress, SEEN);
   await page().getByRole('button', { name: 'Continue' }).click(SEEN);
   await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
   await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+  expect(await seriousViolations(page()), 'ready shell').toEqual([]);
 
   let metrics: CDPSession | null = null;
   return {

@@ -378,3 +378,23 @@ describe('DocColumn layout', () => {
     }
   });
 });
+
+describe('an icon-only button', () => {
+  it.each([
+    ['without a badge', undefined],
+    ['with a badge', 3],
+    ['with a wide badge', 120],
+  ])('%s keeps its 16 px icon and holds its badge inside', async (_case, badge) => {
+    app = mount(Button, { target, props: { label: 'Skills', icon: Share, iconOnly: true, variant: 'toolbar', badge } });
+    flushSync();
+    const button = target.querySelector('.vd-btn')!.getBoundingClientRect();
+    const icon = target.querySelector('.vd-btn .icon')!.getBoundingClientRect();
+    expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([16, 16]);
+    const shown = target.querySelector('.vd-btn .vd-badge')?.getBoundingClientRect();
+    expect(shown === undefined).toBe(badge === undefined);
+    if (shown) {
+      expect(shown.left).toBeGreaterThanOrEqual(icon.right);
+      expect(shown.right).toBeLessThanOrEqual(button.right);
+    }
+  });
+});

@@ -15,7 +15,7 @@ describe('Avatar', () => {
     expect(img.getAttribute('alt')).toBe('');
     await fireEvent.error(img);
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('.initials')?.textContent).toBe('AL');
+    expect(container.querySelector<HTMLElement>('.initials')?.dataset.initials).toBe('AL');
     await rerender({ src: '/a.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 });
     expect(container.querySelector('img')).toBeNull();
     await rerender({ src: '/b.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 });

@@ -57,7 +57,9 @@ describe('FirstRunState', () => {
 
   it('shows the strip at once and moves its links to the configured location when it arrives', async () => {
     render(FirstRunState, { props: { title: 'No workspaces yet', videoId: 'blueprints' } });
-    expect(card()?.getAttribute('aria-label')).toBe('Play “Start from a blueprint”, 1:42');
+    expect(
+      screen.getByRole('button', { name: /^Play New here\? Watch first Start from a blueprint ?, 1:42 Set up/ }),
+    ).toBe(card());
     expect(card()?.getAttribute('data-layout')).toBe('strip');
     expect(card()?.textContent).toContain('New here? Watch first');
     expect(card()?.querySelector('img')?.getAttribute('src')).toBe('https://media.example/intro/blueprints.jpg');

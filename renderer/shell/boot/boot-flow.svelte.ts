@@ -110,6 +110,7 @@ export class BootFlow {
   }
 
   private fail(failure: unknown): void {
+    console.error('[boot] the page could not start', failure);
     this.errorText = describeError(failure, '');
     this.state = 'error';
   }

@@ -72,6 +72,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('BootFlow', () => {
@@ -117,7 +118,8 @@ describe('BootFlow', () => {
       overrides: { fetchMe: () => Promise.reject(new Error('MeAndMyOrganisations failed: x')) },
       text: 'MeAndMyOrganisations failed: x',
     },
-  ])('a failing $step ends in error with its description', async ({ overrides, text }) => {
+  ])('a failing $step ends in error with its description, and logs the failure', async ({ overrides, text }) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fake = fakeServices(overrides);
     const flow = new BootFlow(fake.services);
     const stop = flow.start();
@@ -125,6 +127,7 @@ describe('BootFlow', () => {
     fake.notify(user('a@example.com'));
     await settle();
     expect([flow.state, flow.errorText]).toEqual(['error', text]);
+    expect(logged).toHaveBeenCalledWith('[boot] the page could not start', expect.objectContaining({ message: text }));
     stop();
   });
 
@@ -181,7 +184,12 @@ describe('App screens', () => {
 
 describe('bootErrorMessage', () => {
   it.each([
-    ['session initialize failed (500)', `${CONNECTION}\n\nsession initialize failed (500)`],
+    ['session initialize failed (500)', CONNECTION],
+    ['Failed to fetch', CONNECTION],
+    [
+      'This organisation has been suspended. Ask your administrator.',
+      `${CONNECTION}\n\nThis organisation has been suspended. Ask your administrator.`,
+    ],
     [CONNECTION, CONNECTION],
     ['', CONNECTION],
     [null, CONNECTION],

@@ -58,10 +58,39 @@ export function vaultFolderOf(artifact: PaneArtifact): string | null {
   return artifact.savedTo ? artifact.savedTo.folderName || 'Vault' : null;
 }
 
+/** Run words the service writes as one. */
+const JOINED_WORDS: Record<string, string> = {
+  agentflow: 'agent flow',
+  deepresearch: 'deep research',
+  finalreport: 'final report',
+};
+
+/** An event code in lower-case words: "agentflow.ended" → "agent flow ended", "toolCall_started" → "tool call started". */
+export function activityWords(code: string): string {
+  return code
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[\s._-]+/)
+    .filter((word) => word !== '')
+    .map((word) => JOINED_WORDS[word.toLowerCase()] ?? word.toLowerCase())
+    .join(' ');
+}
+
+const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The row's name: the story, else the event type in words. */
+export function activityName(event: ActivityEvent): string {
+  return event.story ?? sentence(activityWords(event.eventType));
+}
+
+/** "Agent flow ended · finalizing · completed · 1 min ago": event type, phase and status in words, then the age. */
 export function activityDetail(event: ActivityEvent, now: number): string {
-  const parts = [event.eventType, event.phase, event.status].filter((part): part is string => !!part).join(' · ');
+  const words = [event.eventType, event.phase, event.status]
+    .filter((part): part is string => !!part)
+    .map(activityWords)
+    .filter((part) => part !== '');
+  const parts = sentence(words.join(' · '));
   const age = formatTimeAgo(event.timestamp, now);
-  return age ? `${parts} · ${age}` : parts;
+  return age && parts ? `${parts} · ${age}` : parts || age;
 }
 
 export const hasFile = (artifact: PaneArtifact) => artifactFileOf(artifact) !== null;

@@ -9,6 +9,7 @@ import type { PaneArtifact } from './pane-artifacts.js';
 import ThreadDetails from './ThreadDetails.svelte';
 import {
   activityDetail,
+  activityName,
   artifactDetail,
   artifactRowMenu,
   earlierJobsLabel,
@@ -114,8 +115,8 @@ describe('ThreadDetails', () => {
   it('names an activity event without story by its type', () => {
     const { container } = details({ activity: [event()] });
     const row = container.querySelector('[aria-label="Activity"] li')!;
-    expect(row.querySelector('.name')!.textContent).toBe('agent.step');
-    expect(row.querySelector('.detail')!.textContent).toBe('agent.step');
+    expect(row.querySelector('.name')!.textContent).toBe('Agent step');
+    expect(row.querySelector('.detail')!.textContent).toBe('Agent step');
   });
 
   it('shows only the placeholder when every list is empty', () => {
@@ -192,7 +193,28 @@ describe('thread details rules', () => {
       '3 earlier jobs · 2 done, 1 cancelled',
     );
     expect(activityDetail(event({ phase: 'plan', timestamp: '2025-01-01T01:59:00Z' }), now)).toBe(
-      'agent.step · plan · 1 min ago',
+      'Agent step · plan · 1 min ago',
     );
+  });
+
+  it.each([
+    [
+      { eventType: 'agentflow.ended', phase: 'finalizing', status: 'completed' },
+      'Agent flow ended',
+      'Agent flow ended · finalizing · completed',
+    ],
+    [
+      { eventType: 'Agent.Artifact.Collected', phase: 'EXECUTING' },
+      'Agent artifact collected',
+      'Agent artifact collected · executing',
+    ],
+    [{ eventType: 'deepresearch.completed', story: 'Read 12 sources' }, 'Read 12 sources', 'Deep research completed'],
+    [{ eventType: 'toolCall_started', status: 'in_progress' }, 'Tool call started', 'Tool call started · in progress'],
+    [{ eventType: '', phase: 'plan' }, '', 'Plan'],
+  ])('writes the activity event %j in words', (over, name, detail) => {
+    const now = Date.parse('2025-01-01T02:00:00Z');
+    const shown = event({ ...over, timestamp: '' });
+    expect(activityName(shown)).toBe(name);
+    expect(activityDetail(shown, now)).toBe(detail);
   });
 });

@@ -1,0 +1,30 @@
+// axe-core run inside a real page: the serious and critical violations of what is on screen, each
+// with the elements it names, so a failing test says which control to mend.
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  /** Each element named, with what axe found wrong with it. */
+  targets: string[];
+}
+
+/** Serious and critical violations on the page (or under `scope`, a CSS selector), none when it is sound. */
+export async function seriousViolations(page: Page, scope?: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.addScriptTag({ content: axe.source });
+  // The host's type-check has no DOM, so the run is written as the page reads it.
+  const findings = await page.evaluate(`(async () => {
+    const results = await window.axe.run(${JSON.stringify(scope ?? null)} ?? document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ') + ': ' + (node.failureSummary ?? '')),
+      }));
+  })()`);
+  return findings as AxeFinding[];
+}

@@ -16,13 +16,6 @@ export type {
 } from './engine/thread-stream.js';
 export { createRvhStream, type RvhStreamConfig } from './engine/rvh/create-rvh-stream.js';
 export { rvhSurface, type RvhSurface } from './engine/rvh/wire.js';
-export {
-  createDefaultStream,
-  type AgentRunClient,
-  type AgentRunClientFactory,
-  type AgentRunClientOptions,
-  type ClientToolCall,
-} from './engine/default/create-default-stream.js';
 export { createStopControl, type StopControl, type StopControlOptions } from './engine/requests/stop-control.js';
 export {
   decisionRequiredMessage,
@@ -370,20 +363,14 @@ export {
   type TileRow,
 } from './model/derivations/dashboard-tiles.js';
 export { integrationPicksLabel, pendingAnswerAfter } from './model/derivations/answers.js';
+export { createThreadSession, type ThreadSession } from './engine/pool/thread-session.js';
 export {
-  ASSISTANT_ID,
-  createThreadSession,
+  createThreadSessionPool,
   DEFAULT_AGENT_NAME,
   DEFAULT_CLIENT_SURFACES,
   DESKTOP_SURFACE_ID,
-  threadUrls,
-  type ThreadSession,
-  type ThreadSessionOptions,
-  type ThreadUrls,
-} from './engine/pool/thread-session.js';
-export {
-  createThreadSessionPool,
   IDLE_SESSIONS_KEPT,
+  threadUrls,
   type AcquireOptions,
   type RunSettledEvent,
   type SessionActivity,
@@ -392,6 +379,7 @@ export {
   type ThreadSessionEntry,
   type ThreadSessionPool,
   type ThreadSessionPoolOptions,
+  type ThreadUrls,
 } from './engine/pool/thread-session-pool.js';
 export { authRetryFetch } from './engine/pool/auth-retry-fetch.js';
 export { friendlyRunError, threadTitleFrom } from './engine/pool/pool-texts.js';

@@ -32,7 +32,7 @@ export interface SendOptions {
 }
 
 export class ChatController {
-  /** Grows with every change of the session; getters read it so the view follows the session. */
+  /** Grows once with every change of the session or its engine; getters read it so the view follows them. */
   version = $state(0);
   pinned = $state(true);
   showJump = $state(false);
@@ -68,18 +68,12 @@ export class ChatController {
     return this.entry.thread.engine;
   }
 
-  /** Follows the session until the returned function is called. */
+  /** Follows the session, whose changes include its engine's, until the returned function is called. */
   follow(): () => void {
-    const bump = () => {
+    return this.#options.entry.thread.subscribe(() => {
       this.version += 1;
       this.#keepDismissal();
-    };
-    const stopSession = this.#options.entry.thread.subscribe(bump);
-    const stopEngine = this.#options.entry.thread.engine.subscribe(bump);
-    return () => {
-      stopSession();
-      stopEngine();
-    };
+    });
   }
 
   #keepDismissal(): void {

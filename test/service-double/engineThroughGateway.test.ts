@@ -5,6 +5,7 @@ import { threadPath } from '../../renderer/foundation/bff/paths.js';
 // The engine modules themselves, not the conversation's index: the index also carries the pages' components.
 import { a2hDecisionResponse } from '../../renderer/conversation/model/a2h/responses.js';
 import { createStopControl } from '../../renderer/conversation/engine/requests/stop-control.js';
+import { createRvhStream } from '../../renderer/conversation/engine/rvh/create-rvh-stream.js';
 import { createThreadEngine } from '../../renderer/conversation/engine/thread/create-thread-engine.js';
 import type { ThreadEngine } from '../../renderer/conversation/engine/thread/engine-types.js';
 import { createManualExecutor } from '../../renderer/conversation/engine/testing/scripted-fetch.js';
@@ -36,16 +37,24 @@ const runBodies = () => setup.double.conversations.runs.runRequests;
 
 function openEngine(thread: string, options: { fresh?: boolean } = {}) {
   const clock = createManualExecutor();
+  const fresh = options.fresh ?? true;
+  const fetch = pageFetch(setup.gateway);
+  const stateUrl = `${setup.gateway.origin}${lgPath(thread)}`;
   const engine: ThreadEngine = createThreadEngine({
     apiUrl: `${setup.gateway.origin}${rvhPath(thread)}`,
-    protocolStateApiUrl: `${setup.gateway.origin}${lgPath(thread)}`,
-    transport: 'rvh',
-    workspaceId: 'w1',
+    streamFactory: createRvhStream({
+      workspaceId: 'w1',
+      hydrateStateApiUrl: stateUrl,
+      isFreshCompose: fresh,
+      executor: clock.executor,
+      now: clock.now,
+    }),
+    stopControl: createStopControl({ apiUrl: stateUrl, headers: () => ({}), fetch }),
     threadId: () => thread,
-    fetch: pageFetch(setup.gateway),
+    fetch,
     runtime: clock.executor,
     now: clock.now,
-    isFreshCompose: options.fresh ?? true,
+    isFreshCompose: fresh,
   });
   return { engine, clock };
 }

@@ -53,7 +53,7 @@ describe('a pooled conversation through the gateway', () => {
     const engine = entry.thread.engine;
 
     double.scenario.stream.cutAfter = 2;
-    expect(await entry.thread.submit('First')).toBe('sent');
+    expect(await engine.submit('First')).toBe('sent');
     double.scenario.stream.cutAfter = null;
     expect(transcript(entry)).toEqual([
       ['human', 'First'],
@@ -61,7 +61,7 @@ describe('a pooled conversation through the gateway', () => {
     ]);
 
     double.scenario.stream.holdFirst = true;
-    const silent = entry.thread.submit('Second');
+    const silent = engine.submit('Second');
     await vi.waitFor(() => expect(engine.isLoading).toBe(true));
     for (let waited = 0; waited < 46_000; waited += 2000) {
       clock.advance(2000);
@@ -73,7 +73,7 @@ describe('a pooled conversation through the gateway', () => {
     expect(await silent).toBe('sent');
 
     double.fail('rvh', 401, 1);
-    expect(await entry.thread.submit('Third')).toBe('sent');
+    expect(await engine.submit('Third')).toBe('sent');
     expect(refreshSession).toHaveBeenCalledTimes(1);
     expect(engine.error).toBeUndefined();
 

@@ -59,16 +59,11 @@ export interface RespondOptions {
 /** What the engine hands a transport when it creates it. */
 export interface ThreadStreamOptions {
   apiUrl: string;
-  assistantId?: string;
   /** The live header map, read at every request. */
   headers(): Record<string, string>;
   threadId(): string;
   request: RequestFunction;
   maxReconnectAttempts?: number;
-  /** Where a transport keeps the thread's messages among its values. */
-  messagesKey?: string;
-  /** `auto`: re-join a stream by itself when it stays idle. */
-  streamIdleReconnect?: 'auto' | 'none';
   onCreated?(run: { runId: string }): void;
   onConnected?(): void;
   onReconnect?(): void;

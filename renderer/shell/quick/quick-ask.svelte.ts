@@ -65,13 +65,11 @@ export class QuickAsk {
   }
 
   get hasPendingCard(): boolean {
-    void this.version;
-    return this.session?.thread.hasPendingCard ?? false;
+    return this.engine?.hasPendingCard ?? false;
   }
 
   get showQuestionPrompt(): boolean {
-    void this.version;
-    return this.session?.thread.showQuestionPrompt ?? false;
+    return this.engine?.showQuestionPrompt ?? false;
   }
 
   get parked(): boolean {

@@ -22,12 +22,12 @@ function fakeSession(threadId: string) {
     resumeInFlight: false,
     toolCallsFor: (_message: ChatMessage): unknown[] => [],
     resultSpecIntentOf: (_call: unknown): unknown => undefined,
-  };
-  const thread = {
-    engine,
     hasPendingCard: false,
     showQuestionPrompt: false,
     isBusy: false,
+  };
+  const thread = {
+    engine,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -36,7 +36,7 @@ function fakeSession(threadId: string) {
   const submit = vi.fn(async (_input: unknown) => undefined);
   const stream = {
     get isLoading() {
-      return thread.isBusy;
+      return engine.isBusy;
     },
     isThreadLoading: false,
     get error() {
@@ -145,7 +145,7 @@ describe('the Quick Ask panel', () => {
       { id: 'h1', type: 'human', content: 'Hi' },
       { id: 'a1', type: 'ai', content: 'Hello' },
     ];
-    session.thread.isBusy = true;
+    session.engine.isBusy = true;
     session.changed();
     await vi.advanceTimersByTimeAsync(NO_ANSWER_MS);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -157,7 +157,7 @@ describe('the Quick Ask panel', () => {
     await flush();
     await ask('Book the flight');
     const session = sessions[0]!;
-    session.thread.hasPendingCard = true;
+    session.engine.hasPendingCard = true;
     session.changed();
     await flush();
     expect(field().placeholder).toBe('Respond in Vendaril to continue…');

@@ -87,7 +87,7 @@ describe('thread-session pool', () => {
   it('builds its requests on the thread relay paths and announces the desktop surfaces', async () => {
     const { acquire, scripted } = setup();
     const entry = acquire('t/1');
-    await entry.thread.submit('Hello');
+    await entry.thread.engine.submit('Hello');
     const post = scripted.callsTo('/v1/responses')[0]!;
     expect(post.url).toBe(`${ORIGIN}/bff/api/orgs/o1/workspaces/w1/threads/t%2F1/rvh/v1/responses`);
     expect(post.request.headers!['x-rvh-client-surfaces']).toBe('chat,artifacts,browser_takeover');
@@ -101,15 +101,15 @@ describe('thread-session pool', () => {
     const { acquire, scripted } = setup({ run: runEvents([{ type: 'response.created' }]) });
     scripted.always('/v1/responses/resp_1/events', { body: '', stayOpen: true });
     const entry = acquire('t1');
-    void entry.thread.submit('Long job');
-    await vi.waitFor(() => expect(entry.thread.isBusy).toBe(true));
-    entry.thread.stop();
+    void entry.thread.engine.submit('Long job');
+    await vi.waitFor(() => expect(entry.thread.engine.isBusy).toBe(true));
+    entry.thread.engine.stop();
     await vi.waitFor(() =>
       expect(
         scripted.calls.some((call) => call.request.method === 'POST' && call.url.endsWith('/lg/threads/t1/stop')),
       ).toBe(true),
     );
-    await vi.waitFor(() => expect(entry.thread.stoppedTurn).toBe(true));
+    await vi.waitFor(() => expect(entry.thread.engine.stoppedTurn).toBe(true));
   });
 
   it('reports a run that succeeds in view: finish, seen run and the last assistant text', async () => {
@@ -117,7 +117,7 @@ describe('thread-session pool', () => {
     const entry = acquire('t1', { threadName: 'Report' });
     const listener = { onFinish: vi.fn(), onError: vi.fn() };
     pool.attachSessionListener('t1', listener);
-    await entry.thread.submit('Summarise');
+    await entry.thread.engine.submit('Summarise');
     expect(listener.onFinish).toHaveBeenCalledTimes(1);
     expect(events).toEqual([
       {
@@ -137,7 +137,7 @@ describe('thread-session pool', () => {
     const { pool, acquire, storage, now, events } = setup({ attentive: false });
     const entry = acquire('t1');
     pool.attachSessionListener('t1', { onFinish: vi.fn(), onError: vi.fn() });
-    await entry.thread.submit('Summarise');
+    await entry.thread.engine.submit('Summarise');
     expect(events).toHaveLength(1);
     expect(loadSeenRuns(storage, 'o1', now())).toEqual([]);
   });
@@ -146,7 +146,7 @@ describe('thread-session pool', () => {
     const { pool, acquire, events } = setup({ run: failing });
     const entry = acquire('t1');
     const tick = pool.sessionActivity.tick;
-    await entry.thread.submit('Go');
+    await entry.thread.engine.submit('Go');
     expect(events[0]).toMatchObject({
       reason: 'error',
       text: 'Connection lost. Check your network and try again.',
@@ -162,7 +162,7 @@ describe('thread-session pool', () => {
   it('routes a stream-view submit of one human text through the engine, and other inputs to the stream', async () => {
     const { acquire } = setup();
     const entry = acquire('t1');
-    const routed = vi.spyOn(entry.thread, 'submit');
+    const routed = vi.spyOn(entry.thread.engine, 'submit');
     await entry.stream.submit({ messages: [{ type: 'human', content: 'Hi' }] });
     expect(routed).toHaveBeenCalledWith('Hi');
     const direct = vi.spyOn(entry.controllerStream!.handle, 'submit');

@@ -1,6 +1,8 @@
 // The live conversation sessions of one page, keyed by thread: a conversation keeps running after
 // its view is gone, the same session comes back when the view returns, and runs that settle out
-// of view mark the thread unread and reach the shell's notifier and hook.
+// of view mark the thread unread and reach the shell's notifier and hook. The pool assembles each
+// conversation: the harness transport on the thread's relay paths, its engine and its session.
+import { threadPath } from '../../../foundation/bff/paths.js';
 import { isAiMessage, type ChatMessage } from '../../model/messages/chat-message.js';
 import { messageText } from '../../model/messages/message-text.js';
 import type { Executor } from '../executor.js';
@@ -9,21 +11,19 @@ import { platformFetch } from '../platform-fetch.js';
 import { createStopControl } from '../requests/stop-control.js';
 import { createRvhStream } from '../rvh/create-rvh-stream.js';
 import type { RequestFunction, ThreadStream, TurnCompletion } from '../thread-stream.js';
-import type { ScrollGeometry, VisibilitySource } from '../thread/engine-types.js';
+import { createThreadEngine } from '../thread/create-thread-engine.js';
+import type { AttachmentEndpoints, ScrollGeometry, VisibilitySource } from '../thread/engine-types.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import { authRetryFetch } from './auth-retry-fetch.js';
 import { isWindowAttentive, pageLocalStorage, type KeyValueStorage } from './page-sources.js';
 import { friendlyRunError } from './pool-texts.js';
 import { rememberSeenRun } from './seen-runs.js';
-import {
-  createThreadSession,
-  DEFAULT_CHANNEL,
-  DEFAULT_CLIENT_SURFACES,
-  DESKTOP_SURFACE_ID,
-  threadUrls,
-  type ThreadSession,
-} from './thread-session.js';
+import { createThreadSession, type ThreadSession } from './thread-session.js';
 
+export const DEFAULT_CLIENT_SURFACES = ['chat', 'artifacts', 'browser_takeover'] as const;
+export const DESKTOP_SURFACE_ID = 'surf_agent_desktop';
+const DEFAULT_CHANNEL = 'in_app';
+export const DEFAULT_AGENT_NAME = 'Sorvan';
 export const IDLE_SESSIONS_KEPT = 8;
 const MAX_ATTACHMENT_BYTES = 52_428_800;
 const DIRECT_UPLOAD_MAX_BYTES = 524_288;
@@ -107,6 +107,21 @@ export interface ThreadSessionPoolOptions {
   visibility?: VisibilitySource;
 }
 
+export interface ThreadUrls {
+  rvh: string;
+  lg: string;
+  attachments: AttachmentEndpoints;
+}
+
+export function threadUrls(origin: string, orgId: string, workspaceId: string, threadId: string): ThreadUrls {
+  const upload = threadPath(orgId, workspaceId, threadId, '/sandbox/upload');
+  return {
+    rvh: `${origin}${threadPath(orgId, workspaceId, threadId, '/rvh')}`,
+    lg: `${origin}${threadPath(orgId, workspaceId, threadId, '/lg')}`,
+    attachments: { multipartUrl: upload, sessionUrl: `${upload}/session`, completeUrl: `${upload}/complete` },
+  };
+}
+
 /** The newest non-blank text of an AI message, trimmed; empty when there is none. */
 function lastAssistantText(messages: readonly ChatMessage[]): string {
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -130,6 +145,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   const attentive = options.isWindowAttentive ?? isWindowAttentive;
   const baseFetch = options.fetch ?? platformFetch();
   const fetch = baseFetch ? authRetryFetch(baseFetch, options.refreshSession) : undefined;
+  const origin = options.origin ?? (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
   const pool = new Map<string, ThreadSessionEntry>();
   const activitySignal = createChangeSignal();
   let unread: ReadonlySet<string> = new Set();
@@ -189,7 +205,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   }
 
   function teardown(entry: ThreadSessionEntry): void {
-    entry.thread.destroy();
+    entry.thread.engine.destroy();
     try {
       entry.controllerStream?.dispose();
     } catch {
@@ -202,7 +218,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
     const { engine } = thread;
     return (
       entry.listener === undefined &&
-      !thread.isBusy &&
+      !engine.isBusy &&
       !thread.isParkedOnDecision &&
       !engine.uploading &&
       !engine.resumeInFlight &&
@@ -241,13 +257,13 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
         return engine().reconnecting;
       },
       get isLoading() {
-        return entry().thread.isBusy;
+        return engine().isBusy;
       },
       get isThreadLoading() {
         return engine().threadHydrating;
       },
       submit(input) {
-        if (isSingleHumanText(input)) return entry().thread.submit(input.messages[0].content);
+        if (isSingleHumanText(input)) return engine().submit(input.messages[0].content);
         const handle = entry().controllerStream?.handle;
         return handle ? handle.submit(input) : Promise.resolve();
       },
@@ -255,7 +271,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
         const handle = entry().controllerStream?.handle;
         return handle ? handle.respond(value, respondOptions) : Promise.resolve();
       },
-      stop: () => entry().thread.stop(),
+      stop: () => engine().stop(),
       hydrate: () => engine().refreshTranscript(),
     };
   }
@@ -268,9 +284,9 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       return existing;
     }
     const surfaces = acquire.clientSurfaces ?? DEFAULT_CLIENT_SURFACES;
-    const urls = threadUrls(options.origin ?? '', acquire.orgId, acquire.workspaceId, acquire.threadId);
+    const urls = threadUrls(origin, acquire.orgId, acquire.workspaceId, acquire.threadId);
     const submitCallbacks = new Set<() => void>();
-    // The engine builds its stream while the session is created, so the entry exists first.
+    // The engine builds its stream while it is created, so the entry exists first.
     const built: { session?: ThreadSession } = {};
     const entry: ThreadSessionEntry = {
       get thread() {
@@ -296,17 +312,24 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       lastUsedAt: now(),
       userSubmitListenerCount: () => submitCallbacks.size,
     };
-    built.session = createThreadSession({
-      orgId: acquire.orgId,
+    const rvhStream = createRvhStream({
       workspaceId: acquire.workspaceId,
-      threadId: acquire.threadId,
-      origin: options.origin ?? (globalThis as { location?: { origin?: string } }).location?.origin ?? '',
+      surfaceId: DESKTOP_SURFACE_ID,
+      channelType: acquire.rvhChannelType ?? DEFAULT_CHANNEL,
       clientSurfaces: surfaces,
-      ...(acquire.rvhChannelType !== undefined ? { rvhChannelType: acquire.rvhChannelType } : {}),
-      ...(acquire.agentName !== undefined ? { agentName: acquire.agentName } : {}),
+      hydrateStateApiUrl: urls.lg,
+      ...(acquire.isFreshCompose ? { isFreshCompose: true } : {}),
+      ...(options.runtime ? { executor: options.runtime } : {}),
+      ...(options.now ? { now: options.now } : {}),
+    });
+    const engine = createThreadEngine({
+      apiUrl: urls.rvh,
+      threadId: () => acquire.threadId,
+      agentName: acquire.agentName ?? DEFAULT_AGENT_NAME,
+      expiry: { autoDecline: true },
+      defaultHeaders: { 'x-rvh-client-surfaces': surfaces.join(',') },
       ...(acquire.isFreshCompose !== undefined ? { isFreshCompose: acquire.isFreshCompose } : {}),
       ...(acquire.senderId !== undefined ? { senderId: acquire.senderId } : {}),
-      defaultHeaders: { 'x-rvh-client-surfaces': surfaces.join(',') },
       ...(fetch ? { fetch } : {}),
       // Stop reaches the service: the thread's state relay takes it and answers whether it did.
       stopControl: createStopControl({ apiUrl: urls.lg, headers: () => ({}), ...(fetch ? { fetch } : {}) }),
@@ -319,17 +342,8 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       ...(options.now ? { now: options.now } : {}),
       ...(options.uploadFile ? { uploadFile: options.uploadFile } : {}),
       ...(options.visibility ? { visibility: options.visibility } : {}),
-      createStream: (streamOptions) => {
-        const handle = createRvhStream({
-          workspaceId: acquire.workspaceId,
-          surfaceId: DESKTOP_SURFACE_ID,
-          channelType: acquire.rvhChannelType ?? DEFAULT_CHANNEL,
-          clientSurfaces: surfaces,
-          hydrateStateApiUrl: urls.lg,
-          ...(acquire.isFreshCompose ? { isFreshCompose: true } : {}),
-          ...(options.runtime ? { executor: options.runtime } : {}),
-          ...(options.now ? { now: options.now } : {}),
-        })({
+      streamFactory: (streamOptions) => {
+        const handle = rvhStream({
           ...streamOptions,
           onCompleted: (completion) => {
             streamOptions.onCompleted?.(completion);
@@ -340,6 +354,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
         return handle;
       },
     });
+    built.session = createThreadSession(engine);
     pool.set(acquire.threadId, entry);
     evictIdle(acquire.threadId);
     advanceTick();
@@ -387,7 +402,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       clearUnread(threadId);
       advanceTick();
     },
-    isSessionBusy: (threadId: string) => pool.get(threadId)?.thread.isBusy ?? false,
+    isSessionBusy: (threadId: string) => pool.get(threadId)?.thread.engine.isBusy ?? false,
     isSessionParked: (threadId: string) => pool.get(threadId)?.thread.isParkedOnDecision ?? false,
     sessionActivity,
     unreadSessionCount: () => unread.size,

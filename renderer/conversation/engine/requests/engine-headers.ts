@@ -25,9 +25,3 @@ export function applyEngineHeaders(inner: RequestFunction, headerMap: () => Reco
     return inner(url, { ...request, headers });
   };
 }
-
-/** The header map without the re-run mark, for requests that must never carry it. */
-export function withoutRerun(map: Record<string, string>): Record<string, string> {
-  const { [RERUN_HEADER]: _rerun, ...rest } = map;
-  return rest;
-}

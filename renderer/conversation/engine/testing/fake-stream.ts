@@ -31,7 +31,7 @@ export function createFakeStream(initial: Partial<FakeStreamState> = {}) {
     get options(): ThreadStreamOptions {
       return holder.options!;
     },
-    createStream: (options: ThreadStreamOptions) => {
+    streamFactory: (options: ThreadStreamOptions) => {
       holder.options = options;
       return stream;
     },

@@ -5,7 +5,8 @@ import { stampSentBy } from '../../model/messages/senders.js';
 import { isBindingError } from '../error-classes.js';
 import type { ThreadStream } from '../thread-stream.js';
 
-const humanUpdate = (text: string, senderId: string | undefined) =>
+/** The text as a human message, stamped with its sender. */
+export const humanUpdate = (text: string, senderId: string | undefined) =>
   stampSentBy({ messages: [{ type: 'human', content: text }] }, senderId);
 
 /** What a binding error falls back to: the text as a new message, or the response itself as a run that names its interaction. */
@@ -44,8 +45,4 @@ export async function answerWithFallback(
     return;
   }
   await stream.submit(text ? humanUpdate(text, senderId) : stampSentBy(value, senderId));
-}
-
-export function sendMessage(stream: ThreadStream, senderId: string | undefined, text: string): Promise<void> {
-  return stream.submit(humanUpdate(text, senderId));
 }

@@ -23,7 +23,7 @@ function open(initial: Partial<FakeStreamState> = {}, extra: Partial<ThreadEngin
   const engine = createThreadEngine({
     apiUrl: 'https://app.example/bff/rvh',
     threadId: () => 't1',
-    createStream: fake.createStream,
+    streamFactory: fake.streamFactory,
     runtime: clock.executor,
     now: clock.now,
     senderId: 'member_1',

@@ -19,17 +19,14 @@ import {
   type UploadFile,
   type UploadResult,
 } from '../../model/uploads/upload-attachment.js';
-import { createDefaultStream } from '../default/create-default-stream.js';
 import { isBindingError, isCancellation, isHandedOff } from '../error-classes.js';
 import { timerExecutor, type Cancel } from '../executor.js';
 import { createHydrateCoordinator, type HydrateReason } from '../hydrate-coordinator.js';
 import { createChangeSignal } from '../observable.js';
 import { platformFetch } from '../platform-fetch.js';
 import { createEngineRequest } from '../requests/engine-request.js';
-import { withoutRerun } from '../requests/engine-headers.js';
-import { createStopControl, inertStopControl, type StopControl } from '../requests/stop-control.js';
+import { inertStopControl, type StopControl } from '../requests/stop-control.js';
 import { resilienceStatus } from '../resilience-status.js';
-import { createRvhStream } from '../rvh/create-rvh-stream.js';
 import type { RequestFunction, ThreadStream, ThreadStreamOptions, TurnCompletion } from '../thread-stream.js';
 import type { ComposerState, EngineCore, EngineState, ThreadEngine, ThreadEngineOptions } from './engine-types.js';
 import { noResponses } from './responded-state.js';
@@ -78,25 +75,6 @@ function uploaderOf(
 
 const failingFetch: RequestFunction = () => Promise.reject(new Error('no request function'));
 
-function streamFactory(options: ThreadEngineOptions, executor: ThreadEngineOptions['runtime'], now: () => number) {
-  if (options.createStream) return options.createStream;
-  if (options.transport === 'rvh') {
-    return createRvhStream({
-      ...(options.workspaceId !== undefined ? { workspaceId: options.workspaceId } : {}),
-      ...(options.clientSurfaces !== undefined ? { clientSurfaces: options.clientSurfaces } : {}),
-      ...(options.rvhSurfaceId !== undefined ? { surfaceId: options.rvhSurfaceId } : {}),
-      ...(options.rvhHarnessId !== undefined ? { harnessId: options.rvhHarnessId } : {}),
-      ...(options.rvhChannelType !== undefined ? { channelType: options.rvhChannelType } : {}),
-      ...(options.protocolStateApiUrl !== undefined ? { hydrateStateApiUrl: options.protocolStateApiUrl } : {}),
-      ...(options.isFreshCompose ? { isFreshCompose: true } : {}),
-      ...(executor ? { executor } : {}),
-      now,
-    });
-  }
-  if (!options.agentRunClient) throw new TypeError('createThreadEngine: the default transport needs an agentRunClient');
-  return createDefaultStream(options.agentRunClient);
-}
-
 export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   const apiUrl = checkedApiUrl(options.apiUrl);
   const headers: Record<string, string> = { ...options.defaultHeaders };
@@ -105,15 +83,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   const threadId = options.threadId;
   const baseFetch = options.fetch ?? platformFetch();
   const upload = uploaderOf(options, baseFetch);
-  const stopControl: StopControl =
-    options.stopControl ??
-    (options.createStream
-      ? inertStopControl
-      : createStopControl({
-          apiUrl: options.protocolStateApiUrl ?? apiUrl,
-          headers: () => withoutRerun(headers),
-          ...(baseFetch ? { fetch: baseFetch } : {}),
-        }));
+  const stopControl: StopControl = options.stopControl ?? inertStopControl;
   const signal = createChangeSignal();
   const view = createToolCallView();
 
@@ -278,10 +248,6 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     state.ownedTurn = undefined;
     state.retriedOrphanKey = undefined;
     resilience.onCompleted(completion);
-    options.onTurnSettled?.({
-      reason: completion.reason,
-      ...(completion.runId !== undefined ? { runId: completion.runId } : {}),
-    });
     setRetrying(false);
     if (completion.reason === 'interrupt') {
       clearChatError();
@@ -305,13 +271,10 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
 
   const streamOptions: ThreadStreamOptions = {
     apiUrl,
-    ...(options.assistantId !== undefined ? { assistantId: options.assistantId } : {}),
     headers: () => headers,
     threadId,
     request,
-    messagesKey: 'messages',
     maxReconnectAttempts: 20,
-    streamIdleReconnect: 'auto',
     onCreated: () => {
       resilience.cancelHandoff();
       state.createdRuns += 1;
@@ -335,7 +298,7 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
     onCompleted,
   };
   // The readers above use the transport only once it exists: its callbacks and requests come later.
-  const stream: ThreadStream = streamFactory(options, options.runtime, now)(streamOptions);
+  const stream: ThreadStream = options.streamFactory(streamOptions);
 
   const core: EngineCore = {
     stream,

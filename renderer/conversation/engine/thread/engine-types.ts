@@ -5,19 +5,12 @@ import type { ChatMessage } from '../../model/messages/chat-message.js';
 import type { MessageGroup } from '../../model/messages/groups.js';
 import type { TodoItem } from '../../model/messages/tool-results.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
-import type { AgentRunClientFactory } from '../default/create-default-stream.js';
 import type { Executor } from '../executor.js';
 import type { HydrateReason } from '../hydrate-coordinator.js';
 import type { Observable, Unsubscribe } from '../observable.js';
 import type { StopControl } from '../requests/stop-control.js';
 import type { ResilienceStatus } from '../resilience-status.js';
-import type {
-  RequestFunction,
-  ThreadStream,
-  ThreadStreamOptions,
-  ThreadStreamState,
-  TurnReason,
-} from '../thread-stream.js';
+import type { RequestFunction, ThreadStream, ThreadStreamOptions, ThreadStreamState } from '../thread-stream.js';
 import type { RespondedState } from './responded-state.js';
 import type { RouteState } from './routing.js';
 import type { EngineToolCall } from './tool-call-view.js';
@@ -42,27 +35,19 @@ export interface AttachmentEndpoints {
 
 export interface ThreadEngineOptions {
   apiUrl: string;
-  assistantId?: string;
   defaultHeaders?: Record<string, string>;
   threadId: () => string;
   viewport?: () => ScrollGeometry | undefined;
   agentName?: string;
   senderId?: string;
   isFreshCompose?: boolean;
-  transport?: 'rvh' | (string & {});
-  createStream?: (options: ThreadStreamOptions) => ThreadStream;
-  /** The agent-run streaming client the default transport adapts. */
-  agentRunClient?: AgentRunClientFactory;
-  protocolStateApiUrl?: string;
-  workspaceId?: string;
-  clientSurfaces?: readonly string[];
-  rvhSurfaceId?: string;
-  rvhHarnessId?: string;
-  rvhChannelType?: string;
+  /** Builds the thread's transport from the callbacks and request function the engine hands it. */
+  streamFactory: (options: ThreadStreamOptions) => ThreadStream;
   attachmentEndpoints?: AttachmentEndpoints;
   maxAttachmentBytes?: number;
   directUploadMaxBytes?: number;
   uploadFile?: (file: UploadFile) => Promise<{ path: string }>;
+  /** Tells the service of a stop; without it a stop ends the transport's run only. */
   stopControl?: StopControl;
   fetch?: RequestFunction;
   runtime?: Executor;
@@ -73,7 +58,6 @@ export interface ThreadEngineOptions {
   /** The engine's millisecond clock (the executor's, in tests). */
   now?: () => number;
   onUserMessage?: (text: string) => void;
-  onTurnSettled?: (turn: { reason: TurnReason; runId?: string }) => void;
 }
 
 export type AttachmentStatus = 'uploading' | 'uploaded' | 'error';

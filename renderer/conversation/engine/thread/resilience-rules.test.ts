@@ -15,7 +15,7 @@ function open(initial: Partial<FakeStreamState> = {}, extra: Partial<ThreadEngin
   const engine = createThreadEngine({
     apiUrl: 'https://app.example/bff/rvh',
     threadId: () => 't1',
-    createStream: fake.createStream,
+    streamFactory: fake.streamFactory,
     runtime: clock.executor,
     now: () => START + clock.now(),
     ...extra,

@@ -122,13 +122,17 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
   }
 
   /** The chat error shown for the transport's error, given what the loops are doing about it. */
-  function syncChatError(): void {
+  function updateChatError(): void {
     const error = stream.error;
     if (error === undefined) state.acknowledgedError = undefined;
     else if (!quietError(error) && !state.continueInProgress && error !== state.acknowledgedError) {
       if ((degraded && error === degradeError) || loopsInProgress()) state.chatError = undefined;
       else if (!recovery.suppressed) state.chatError = errorMessageOf(error, SOMETHING_WRONG_TEXT);
     }
+  }
+
+  function syncChatError(): void {
+    updateChatError();
     core.changed();
   }
 
@@ -305,9 +309,10 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
       if (!degradedPollRunning) leaveDegraded();
     },
     /** After every change of the transport. */
+    /** Runs inside the engine's own rule for a transport change, which tells the listeners once after it. */
     onTransportChange() {
       routeError();
-      syncChatError();
+      updateChatError();
     },
     onCompleted(completion: TurnCompletion) {
       if (!(completion.reason === 'error' && isNetworkError(stream.error))) networkRetry.cancel();

@@ -6,7 +6,7 @@ import { danglingRequestId } from '../../model/messages/turns.js';
 import { attachedFilesText } from '../../model/uploads/upload-texts.js';
 import { decisionRequiredMessage, failureText, isCancellation } from '../error-classes.js';
 import { RERUN_HEADER } from '../requests/engine-headers.js';
-import { answerWithFallback, sendMessage, UndeliveredAnswer } from './answers.js';
+import { answerWithFallback, humanUpdate, UndeliveredAnswer } from './answers.js';
 import type { EngineCore, SubmitOutcome } from './engine-types.js';
 import { inResumeGate, runGuarded } from './guarded.js';
 import { markAnswered, unmarkAnswered } from './responded-state.js';
@@ -64,7 +64,7 @@ export function createTurnOperations(core: EngineCore) {
             return gated(async () => {
               await answerWithFallback(stream, senderId, { acknowledged: true }, undefined);
               core.options.onUserMessage?.(final);
-              await sendMessage(stream, senderId, final);
+              await stream.submit(humanUpdate(final, senderId));
               await core.hydrate('success');
             });
           case 'FreeTextReply':
@@ -81,7 +81,7 @@ export function createTurnOperations(core: EngineCore) {
           case 'PlainSend':
             state.lastSend = { text: final, createdBefore };
             core.options.onUserMessage?.(final);
-            return sendMessage(stream, senderId, final);
+            return stream.submit(humanUpdate(final, senderId));
         }
       },
       rollback: (error) => {
@@ -317,7 +317,7 @@ export function createTurnOperations(core: EngineCore) {
     beginOwnedTurn();
     core.changed();
     try {
-      await sendMessage(stream, senderId, last.text);
+      await stream.submit(humanUpdate(last.text, senderId));
     } catch (error) {
       state.ownedTurn = undefined;
       if (!isCancellation(error)) {

@@ -78,6 +78,9 @@ export function fakeChatSession(initial: Partial<FakeState> = {}) {
     get isLoading() {
       return state.isBusy;
     },
+    get isBusy() {
+      return state.isBusy;
+    },
     get historyLoading() {
       return state.historyLoading;
     },
@@ -116,16 +119,6 @@ export function fakeChatSession(initial: Partial<FakeState> = {}) {
     addFiles: vi.fn(async () => undefined),
     removeAttachment: vi.fn(),
     refreshTranscript: vi.fn(async () => undefined),
-  };
-  const thread = {
-    get version() {
-      return signal.version;
-    },
-    subscribe: (listener: () => void) => signal.subscribe(listener),
-    engine,
-    get isBusy() {
-      return state.isBusy;
-    },
     get hasPendingCard() {
       return state.isParked;
     },
@@ -134,12 +127,19 @@ export function fakeChatSession(initial: Partial<FakeState> = {}) {
       return !state.isBusy && !state.isParked;
     },
     canBargeIn: false,
-    canAttach: true,
-    stageLauncherAttachments,
     submit,
     stop,
     stoppedTurn: false,
     onViewportScroll: vi.fn(),
+  };
+  const thread = {
+    get version() {
+      return signal.version;
+    },
+    subscribe: (listener: () => void) => signal.subscribe(listener),
+    engine,
+    canAttach: true,
+    stageLauncherAttachments,
     retrying: false,
     retryContinue: vi.fn(async () => undefined),
     rerunning: false,

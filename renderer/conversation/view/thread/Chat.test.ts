@@ -94,6 +94,21 @@ describe('the launcher message', () => {
   });
 });
 
+describe('the composer', () => {
+  it('is locked while the thread loads and takes a message once it is loaded', async () => {
+    const session = fakeChatSession({ threadHydrating: true });
+    mount(session);
+    const field = await screen.findByRole('textbox', { name: 'Message the agent' });
+    expect([field.hasAttribute('disabled'), field.getAttribute('placeholder')]).toEqual([
+      true,
+      'Loading conversation…',
+    ]);
+    session.update({ threadHydrating: false });
+    await waitFor(() => expect(field.hasAttribute('disabled')).toBe(false));
+    expect(field.getAttribute('placeholder')).toBe('Ask Sorvan…');
+  });
+});
+
 describe('pinning and the "Latest" button', () => {
   it.each([
     { distance: 80, pinned: true, latest: false },

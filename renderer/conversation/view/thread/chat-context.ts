@@ -4,7 +4,6 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import type { SandboxFileResolver } from '../../transcript/sandbox/links.js';
 import type { SenderPerson } from '../../model/messages/senders.js';
 import type { ThreadEngine } from '../../engine/thread/engine-types.js';
-import type { ThreadSession } from '../../engine/pool/thread-session.js';
 import type { TranscriptDerived } from './transcript-derivations.js';
 import type { Turn } from './transcript-turns.js';
 import type { ShareChannel } from '../../transcript/artifacts/file-links.js';
@@ -20,7 +19,6 @@ export interface ChatFile {
 }
 
 export interface ChatDrawing {
-  readonly session: ThreadSession;
   readonly engine: ThreadEngine;
   readonly derived: TranscriptDerived;
   readonly newestAgentTurn: Turn | undefined;

@@ -32,7 +32,7 @@ export interface SendOptions {
 }
 
 export class ChatController {
-  /** Grows with every change of the session; getters read it so the view follows the session. */
+  /** Grows once with every change of the session or its engine; getters read it so the view follows them. */
   version = $state(0);
   pinned = $state(true);
   showJump = $state(false);
@@ -68,18 +68,12 @@ export class ChatController {
     return this.entry.thread.engine;
   }
 
-  /** Follows the session until the returned function is called. */
+  /** Follows the session, whose changes include its engine's, until the returned function is called. */
   follow(): () => void {
-    const bump = () => {
+    return this.#options.entry.thread.subscribe(() => {
       this.version += 1;
       this.#keepDismissal();
-    };
-    const stopSession = this.#options.entry.thread.subscribe(bump);
-    const stopEngine = this.#options.entry.thread.engine.subscribe(bump);
-    return () => {
-      stopSession();
-      stopEngine();
-    };
+    });
   }
 
   #keepDismissal(): void {
@@ -96,10 +90,10 @@ export class ChatController {
     this.dismissedError = this.engine.error ?? null;
   }
 
-  /** Submits the text; a text the session did not take goes back to an empty composer. */
+  /** Submits the text; a text the engine did not take goes back to an empty composer. */
   async send(text: string, options: SendOptions = {}): Promise<void> {
     const { track = true, userSubmit = true } = options;
-    const outcome = await this.session.submit(text);
+    const outcome = await this.engine.submit(text);
     if (outcome === 'sent') {
       const trimmed = text.trim();
       if (track && trimmed !== '')
@@ -112,9 +106,9 @@ export class ChatController {
     this.#options.focusComposer();
   }
 
-  /** The composer's send: the composer's text, when the session takes a message now. */
+  /** The composer's send: the composer's text, when the engine takes a message now. */
   sendComposer(): Promise<void> | undefined {
-    if (!this.session.canSend && !this.session.canBargeIn) return undefined;
+    if (!this.engine.canSend && !this.engine.canBargeIn) return undefined;
     return this.send(this.engine.composer);
   }
 
@@ -151,7 +145,7 @@ export class ChatController {
 
   /** "Re-run now": only with the gate on and nothing running or hydrating. */
   rerun(gateOn: boolean): void {
-    if (!gateOn || this.session.isBusy || this.session.rerunning || this.engine.threadHydrating) return;
+    if (!gateOn || this.engine.isBusy || this.session.rerunning || this.engine.threadHydrating) return;
     this.pin();
     void this.session.rerunNow();
     this.#scrollToBottomAfterRender();
@@ -183,7 +177,7 @@ export class ChatController {
     this.pinned = flags.pinned;
     this.showJump = flags.showJump;
     this.#lastScroll = { top: viewport.scrollTop, pinned: flags.pinned };
-    this.session.onViewportScroll(viewport);
+    this.engine.onViewportScroll(viewport);
   }
 
   /** A change of the transcript: the find bar searches again, and a pinned view follows. */
@@ -222,9 +216,9 @@ export class ChatController {
 
   /** Escape in the view; answers whether it acted. */
   escape(focused: Element | null, findOpen: boolean, closeFind: () => void): boolean {
-    const action = escapeAction(focused, { findOpen, busy: this.session.isBusy });
+    const action = escapeAction(focused, { findOpen, busy: this.engine.isBusy });
     if (action === 'close-find') closeFind();
-    else if (action === 'stop') this.session.stop();
+    else if (action === 'stop') this.engine.stop();
     return action !== 'none';
   }
 }

@@ -1,5 +1,6 @@
 // The native context menu of a message's text and what its items do with the text.
-import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
+import { showContextMenu, type MenuItemSpec } from '../../../foundation/menus/menus.js';
+import { markdownToPlainText } from '../../../models/markdown-plain-text.js';
 
 export const LIVE_AVATAR_PREFIX = 'Via live avatar: ';
 
@@ -30,4 +31,50 @@ export function messageMenuItems(state: MessageMenuState): MenuItemSpec[] {
 export function appendToDraft(draft: string, text: string): string {
   const trimmed = draft.trim();
   return trimmed === '' ? text : `${trimmed}\n\n${text}`;
+}
+
+export interface MessageMenuRequest {
+  role: 'user' | 'assistant';
+  text: string;
+  ownMessage: boolean;
+}
+
+export interface MessageMenuActions {
+  readonly errorShown: boolean;
+  readonly retrying: boolean;
+  retry(): void;
+  /** Puts the text at the end of the composer's draft. */
+  editInComposer(text: string): void;
+}
+
+/** The menu of a right-click on a message, unless the click was on a control or text is selected. */
+export async function openMessageMenu(
+  event: MouseEvent,
+  request: MessageMenuRequest,
+  actions: MessageMenuActions,
+): Promise<void> {
+  if (event.defaultPrevented) return;
+  if (String(window.getSelection?.() ?? '') !== '') return;
+  if (event.target instanceof Element && event.target.closest('a, button, input, textarea, select')) return;
+  const { role } = request;
+  const shownText = role === 'user' ? withoutLivePrefix(request.text) : request.text;
+  const picked = await showContextMenu(
+    messageMenuItems({
+      role,
+      text: shownText,
+      errorShown: actions.errorShown,
+      retrying: actions.retrying,
+      ownMessage: request.ownMessage,
+    }),
+    event,
+  );
+  try {
+    if (picked === 'copy')
+      await navigator.clipboard.writeText(role === 'assistant' ? markdownToPlainText(shownText) : shownText);
+    else if (picked === 'copy-markdown') await navigator.clipboard.writeText(shownText);
+    else if (picked === 'retry') actions.retry();
+    else if (picked === 'edit-in-composer') actions.editInComposer(shownText);
+  } catch {
+    // a refused clipboard leaves things as they are
+  }
 }

@@ -1,6 +1,8 @@
 // What a click on a link in the transcript does. Nothing in the transcript ever navigates the
 // window: http(s) links open in the system browser, other links in the preview panel, and a click
-// left to the page with a modifier held only follows the schemes that cannot run script.
+// left to the page with a modifier held only follows the schemes that cannot run script. An
+// image opens in the preview panel too, unless it is an avatar.
+import { linkPreviewTarget, type PreviewTarget } from '../../transcript/artifacts/link-preview-target.js';
 import { parseWorkspaceArtifactLink } from './thread-links.js';
 
 export type LinkAction =
@@ -40,4 +42,43 @@ export function linkAction(href: string, modifiers: ClickModifiers, base: string
   }
   if (isWebLink(href)) return { kind: 'external', url: href.trim() };
   return { kind: 'preview' };
+}
+
+export interface TranscriptClickTargets {
+  fileUrl(path: string): string;
+  appBase: string;
+  preview(target: PreviewTarget): void;
+  openArtifact(workspaceId: string, artifactId: string): void;
+  openExternal(url: string): void;
+}
+
+/** Acts on a click on an image or a link of the transcript; any other click is left alone. */
+export function transcriptClick(event: MouseEvent, targets: TranscriptClickTargets): void {
+  if (event.defaultPrevented || !(event.target instanceof Element)) return;
+  const image = event.target.closest('img');
+  if (image && !image.closest('[data-avatar]')) {
+    const target = linkPreviewTarget(
+      image.getAttribute('src') ?? '',
+      image.getAttribute('alt'),
+      targets.fileUrl,
+      targets.appBase,
+    );
+    if (target) {
+      event.preventDefault();
+      targets.preview(target);
+    }
+    return;
+  }
+  const anchor = event.target.closest('a[href]');
+  if (!anchor) return;
+  const href = anchor.getAttribute('href') ?? '';
+  const action = linkAction(href, event, location.href);
+  if (action.kind === 'leave') return;
+  event.preventDefault();
+  if (action.kind === 'artifact') targets.openArtifact(action.workspaceId, action.artifactId);
+  else if (action.kind === 'external') targets.openExternal(action.url);
+  else if (action.kind === 'preview') {
+    const target = linkPreviewTarget(href, anchor.textContent, targets.fileUrl, targets.appBase);
+    if (target) targets.preview(target);
+  }
 }

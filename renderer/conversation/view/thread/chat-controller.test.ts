@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { ThreadSessionEntry } from '../../engine/pool/thread-session-pool.js';
+import { createThreadSession } from '../../engine/pool/thread-session.js';
+import { createFakeStream } from '../../engine/testing/fake-stream.js';
+import { createThreadEngine } from '../../engine/thread/create-thread-engine.js';
+import type { ThreadEngine } from '../../engine/thread/engine-types.js';
+import { ChatController } from './chat-controller.svelte.js';
+
+/** A controller over a real session and engine on a transport the test drives. */
+function followed() {
+  const fake = createFakeStream();
+  const engine = createThreadEngine({
+    apiUrl: 'https://app.example/bff/rvh',
+    threadId: () => 't1',
+    streamFactory: fake.streamFactory,
+  });
+  const entry = {
+    thread: createThreadSession(engine),
+    noteUserSubmit: () => undefined,
+  } as unknown as ThreadSessionEntry;
+  const controller = new ChatController({
+    entry,
+    threadId: 't1',
+    handoff: null,
+    rerunMarked: false,
+    trackMessage: () => undefined,
+    afterRender: () => undefined,
+    focusComposer: () => undefined,
+  });
+  let engineChanges = 0;
+  engine.subscribe(() => (engineChanges += 1));
+  return { fake, engine, controller, stop: controller.follow(), engineChanges: () => engineChanges };
+}
+
+describe('the chat controller following its session', () => {
+  it.each<[string, (engine: ThreadEngine, fake: ReturnType<typeof createFakeStream>) => void]>([
+    ['a transport change', (_engine, fake) => fake.set({ messages: [{ id: 'a1', type: 'ai', content: 'Hello' }] })],
+    ['a composer edit', (engine) => (engine.composer = 'Draft')],
+  ])('moves the view on once for %s of the engine', (_case, change) => {
+    const { fake, engine, controller, engineChanges } = followed();
+    const before = controller.version;
+    change(engine, fake);
+    expect(engineChanges()).toBe(1);
+    expect(controller.version - before).toBe(1);
+  });
+
+  it('stops following when told to', () => {
+    const { engine, controller, stop } = followed();
+    stop();
+    const before = controller.version;
+    engine.composer = 'Draft';
+    expect(controller.version).toBe(before);
+  });
+});

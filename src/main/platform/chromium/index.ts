@@ -26,20 +26,14 @@ import { openDesktopServices } from './desktopServices.js';
 import { ChromiumDialogs } from './dialogs.js';
 import { BrowserDriver, type BindingSource } from './driver.js';
 import { runsAsRoot } from './launchOptions.js';
+import { ChromiumMenus } from './menus.js';
 import type { ChromiumPage } from './page.js';
 import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js';
 import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
 import { installShellWorld } from './shellWorld.js';
-import {
-  ChromiumDock,
-  ChromiumGlobalShortcuts,
-  ChromiumMenus,
-  ChromiumTaskbar,
-  ChromiumTrays,
-  ChromiumUpdater,
-} from './stateOnly.js';
+import { ChromiumDock, ChromiumGlobalShortcuts, ChromiumTaskbar, ChromiumTrays, ChromiumUpdater } from './stateOnly.js';
 import { ChromiumSystem } from './system.js';
 import type { ChromiumWindow } from './window.js';
 import { ChromiumWindows } from './windows.js';
@@ -292,7 +286,11 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     app,
     windows,
     messaging,
-    menus: new ChromiumMenus(),
+    menus: new ChromiumMenus({
+      skin: platform,
+      defaultWindow: () => windows.focused() ?? windows.all().find((window) => window.isVisible()) ?? null,
+      sessionOf: (window) => windows.all().find((own) => own === window)?.session ?? null,
+    }),
     tray: new ChromiumTrays(),
     dock: new ChromiumDock(),
     taskbar: new ChromiumTaskbar(),

@@ -21,7 +21,6 @@ export const STATE_ONLY = {
     'Chromium windows have no vibrancy, backdrop material, title-bar overlay or movable window buttons; these are kept as state only.',
   menuBar:
     'Chromium windows have no native menu bar; the application menu is kept as state and its shortcuts work through the host.',
-  popupMenu: 'Chromium windows cannot show native pop-up menus; the browser shows its own context menu instead.',
   icon: "Chromium app windows keep the browser's icon; window icons are kept as state only.",
   overlayIcon: 'Chromium windows have no taskbar overlay icon; it is kept as state only.',
   progress: 'Chromium windows have no taskbar progress bar; it is kept as state only.',

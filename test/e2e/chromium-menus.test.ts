@@ -18,16 +18,21 @@ import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/mai
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { itemPoint, noMenu, seenMenus, shownMenu, type SeenBox } from '../support/drawnMenus.js';
 
-/** A page that records every key and click it is given, with a field and a cover over everything. */
+/** A red pixel as PNG. */
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+/** A page that records every key and click it is given, with a field, an image and a cover over everything. */
 const PAGE = (dir: string) => `<!doctype html><html dir="${dir}"><title>Menus</title>
   <body style="margin:0;height:100vh"><input id="field" value="kept">
-  <div id="own" style="height:40px">own menu</div>
+  <div id="own" style="height:40px">own menu</div><img id="pic" alt="" style="width:40px;height:40px" src="data:image/png;base64,${PIXEL}">
+  <div id="paste" contenteditable style="height:20px"></div>
   <div style="position:fixed;inset:0;z-index:2147483647;pointer-events:none;background:rgb(0 0 0 / 0.02)"></div>
   <script>
     window.seen = [];
     for (const type of ['keydown', 'keyup', 'pointerdown', 'mousedown', 'click'])
       addEventListener(type, (e) => seen.push(type + ':' + (e.key || e.target.id || e.target.tagName)), true);
     document.getElementById('own').addEventListener('contextmenu', (e) => e.preventDefault());
+    addEventListener('paste', (e) => { window.pasted = [...e.clipboardData.items].map((item) => item.kind + ':' + item.type); });
   </script></body></html>`;
 
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
@@ -274,5 +279,16 @@ describe('drawn menus', () => {
     expect(requests[0]).toMatchObject({ isEditable: true, x: Math.round(plain.x + 5) });
     off();
     expect(await seenMenus(page())).toEqual([]);
+  });
+
+  it('copy the image at a point to the clipboard as PNG for "Copy image"', async () => {
+    await load('/');
+    const pic = (await page().locator('#pic').boundingBox())!;
+    window.page.copyImageAt(pic.x + 20, pic.y + 20);
+    await page().focus('#paste');
+    await eventually(async () => {
+      window.page.edit('paste');
+      expect(await page().evaluate('window.pasted')).toContain('file:image/png');
+    });
   });
 });

@@ -1,13 +1,15 @@
 // Pop-up menus of the Chromium shell against a real browser (headless): drawn over the page, answered
-// with real keys and clicks, placed inside the window, mirrored right to left, out of the page's reach.
+// with real keys and clicks, placed inside the window, mirrored right to left, out of the page's reach;
+// and the browser's file chooser answered through the DevTools protocol.
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_SCRIPT } from '../../src/main/navigation/webPreferences.js';
+import { ChromiumDialogs } from '../../src/main/platform/chromium/dialogs.js';
 import {
   createChromiumShell,
   type ChromiumShell,
@@ -290,5 +292,20 @@ describe('drawn menus', () => {
       window.page.edit('paste');
       expect(await page().evaluate('window.pasted')).toContain('file:image/png');
     });
+  });
+});
+
+describe('the file chooser', () => {
+  it('is answered through the DevTools file-chooser interception, and dismissed without it', async () => {
+    await load('/');
+    const file = join(dir, 'report.txt');
+    await writeFile(file, 'report');
+    const dialogs = new ChromiumDialogs({ headless: true, sessionFor: () => window.session });
+    const options = { properties: ['openFile' as const] };
+    expect(await dialogs.showOpenDialog(window, options)).toEqual({ canceled: true, filePaths: [] });
+    const chooser = page().waitForEvent('filechooser');
+    const answer = dialogs.showOpenDialog(window, options);
+    await (await chooser).setFiles(file);
+    expect(await answer).toEqual({ canceled: false, filePaths: [file] });
   });
 });

@@ -1,7 +1,8 @@
 // Action plans end to end: the whole host on the Chromium shell against the service double, with
 // the planning operations answered by the planning double over the double's GraphQL endpoint.
 // From the ready shell a plan is created with the goal Sorvan suggests, a task is added on its
-// board and dragged to In progress, and after a reload the board still holds it there.
+// board and dragged to In progress, and after a reload the board still holds it there; the plans'
+// Filter menu keeps the mark of the check box chosen in it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orgPath } from '../../renderer/foundation/bff/paths.js';
@@ -16,6 +17,7 @@ import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 
 const SEEN = { timeout: 15000 };
 const GOAL = 'Certified to ISO 14001 by the spring audit';
@@ -127,4 +129,25 @@ describe('action plans in the main window', () => {
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await board().locator('.vd-plan-progress', { hasText: '0 of 1 done' }).waitFor(SEEN);
   }, 120000);
+
+  it('toggles a check box of the Filter menu, which shows its mark the next time the menu opens', async () => {
+    await sidebar().getByRole('link', { name: 'Action plans' }).click();
+    await page()
+      .getByRole('row', { name: /ISO 14001/ })
+      .waitFor(SEEN);
+    await page().getByRole('button', { name: 'Filter', exact: true }).click();
+    const menu = await shownMenu(page());
+    expect(menu.items.map((item) => [item.role, item.name, item.checked])).toEqual([
+      ['menuitemcheckbox', 'Show archived plans', false],
+    ]);
+    await clickItem(page(), 'Show archived plans');
+    await noMenu(page());
+
+    await page().getByRole('button', { name: 'Filter (on)' }).click();
+    expect((await shownMenu(page())).items.map((item) => [item.name, item.checked])).toEqual([
+      ['Show archived plans', true],
+    ]);
+    await page().keyboard.press('Escape');
+    await noMenu(page());
+  });
 });

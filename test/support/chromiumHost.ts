@@ -3,7 +3,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createChromiumShell, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
+import { createChromiumShell, HEADLESS_ENV, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
 import type { ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
@@ -38,7 +38,8 @@ export async function startChromiumHost(
   await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
   const shell = await createChromiumShell({
     executablePath: findTestChromium(),
-    headless: true,
+    // Headless unless asked otherwise, e.g. VENDARIL_HEADLESS=0 under xvfb-run for real windows.
+    headless: process.env[HEADLESS_ENV] !== '0',
     platform: options.platform,
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },

@@ -1,59 +1,10 @@
-import { parseAccelerator } from '../../../src/shared/commands/index.js';
+import { acceleratorText, parseAccelerator, type AcceleratorStyle } from '../../../src/shared/commands/index.js';
 import { platform as currentPlatform, type Platform } from '../platform/platform.js';
 
-export type AcceleratorStyle = 'menu' | 'tooltip';
+export type { AcceleratorStyle };
 export type ShortcutStyle = 'mac' | 'win';
 
-const MAC_KEYS: Readonly<Record<string, string>> = {
-  return: '↩',
-  enter: '↩',
-  backspace: '⌫',
-  delete: '⌦',
-  escape: '⎋',
-  tab: '⇥',
-  space: 'Space',
-  up: '↑',
-  down: '↓',
-  left: '←',
-  right: '→',
-  pageup: '⇞',
-  pagedown: '⇟',
-  home: '↖',
-  end: '↘',
-  plus: '+',
-  capslock: '⇪',
-};
-
-const OTHER_KEYS: Readonly<Record<string, string>> = {
-  return: 'Enter',
-  enter: 'Enter',
-  backspace: 'Backspace',
-  delete: 'Delete',
-  escape: 'Esc',
-  tab: 'Tab',
-  space: 'Space',
-  up: 'Up',
-  down: 'Down',
-  left: 'Left',
-  right: 'Right',
-  pageup: 'PageUp',
-  pagedown: 'PageDown',
-  home: 'Home',
-  end: 'End',
-  plus: 'Plus',
-  capslock: 'CapsLock',
-  insert: 'Insert',
-  printscreen: 'PrtSc',
-};
-
 const F_KEY = /^f([1-9]|1[0-9]|2[0-4])$/i;
-
-function keyDisplay(key: string, mac: boolean): string {
-  const table = mac ? MAC_KEYS : OTHER_KEYS;
-  if (Object.hasOwn(table, key)) return table[key]!;
-  if (key.length === 1 || F_KEY.test(key)) return key.toUpperCase();
-  return key.charAt(0).toUpperCase() + key.slice(1);
-}
 
 /** An accelerator as the platform shows it: macOS glyphs, or words joined with "+". */
 export function formatAccelerator(
@@ -61,26 +12,7 @@ export function formatAccelerator(
   style: AcceleratorStyle = 'menu',
   p: Platform = currentPlatform,
 ): string {
-  if (!accelerator) return '';
-  const parsed = parseAccelerator(accelerator);
-  if (!parsed) return '';
-  if (p === 'darwin') {
-    return (
-      (parsed.ctrl ? '⌃' : '') +
-      (parsed.alt ? '⌥' : '') +
-      (parsed.shift ? '⇧' : '') +
-      (parsed.cmd || parsed.cmdOrCtrl || parsed.super ? '⌘' : '') +
-      keyDisplay(parsed.key, true)
-    );
-  }
-  const parts: string[] = [];
-  if (parsed.super) parts.push('Win');
-  if (parsed.ctrl || parsed.cmdOrCtrl || parsed.cmd) parts.push('Ctrl');
-  if (parsed.alt) parts.push('Alt');
-  if (parsed.shift) parts.push('Shift');
-  parts.push(keyDisplay(parsed.key, false));
-  const text = parts.join('+');
-  return style === 'tooltip' ? `(${text})` : text;
+  return acceleratorText(accelerator, p === 'darwin', style);
 }
 
 const RECORDING_KEYS: Readonly<Record<string, string>> = {

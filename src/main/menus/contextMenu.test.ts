@@ -178,6 +178,7 @@ describe('page-described menus', () => {
         { id: 'name', label: 'keep as typed', raw: true },
         { id: 'more', label: 'More', submenu: [{ id: 'deep', label: 'Deep item' }] },
         { id: 'empty', label: 'Empty submenu', submenu: [] },
+        { id: 'delete', label: 'Delete…', destructive: true },
       ],
       { x: 10, y: 20, positioningItem: 2 },
     );
@@ -189,6 +190,7 @@ describe('page-described menus', () => {
       'More',
       '  Deep Item',
       'Empty Submenu',
+      'Delete… (destructive)',
     ]);
     expect(open.options).toMatchObject({ x: 10, y: 20, positioningItem: 2, window });
     host.shell.menus.endPopup('deep');

@@ -17,6 +17,7 @@ function toTemplate(items: CleanMenuItem[], choose: (id: string) => void, platfo
       enabled: item.enabled,
     };
     if (item.sublabel) out.sublabel = item.sublabel;
+    if (item.destructive) out.destructive = true;
     if (item.accelerator !== undefined) {
       out.accelerator = item.accelerator;
       out.registerAccelerator = false;

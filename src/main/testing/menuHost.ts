@@ -63,7 +63,7 @@ export function menuTestHost(platform: PlatformName, options: { packaged?: boole
   };
 }
 
-/** One line per item: label, shortcut ("(shown)" when not registered), role, radio, hidden; submenus indented. */
+/** One line per item: label, shortcut ("(shown)" when not registered), role, radio, destructive, hidden; submenus indented. */
 export function outline(items: readonly MenuItemModel[], indent = ''): string[] {
   const lines: string[] = [];
   for (const item of items) {
@@ -75,6 +75,7 @@ export function outline(items: readonly MenuItemModel[], indent = ''): string[] 
     if (item.accelerator) line += ` [${item.accelerator}${item.registerAccelerator ? '' : ' (shown)'}]`;
     if (item.role) line += ` <${item.role}>`;
     if (item.type === 'radio') line += ' (radio)';
+    if (item.destructive) line += ' (destructive)';
     if (!item.visible) line += ' (hidden)';
     lines.push(line);
     if (item.submenu) lines.push(...outline(item.submenu.items, `${indent}  `));

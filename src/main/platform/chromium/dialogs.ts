@@ -16,6 +16,7 @@ import { createLogger } from '../../../shared/log.js';
 const log = createLogger('shell');
 
 export interface DialogSetup {
+  /** A headless shell answers message boxes with their default button: nobody sees them. */
   headless: boolean;
   /** The session of the given window, else of any live window. */
   sessionFor(parent: ShellWindow | null): PageSession | null;
@@ -156,10 +157,14 @@ export class ChromiumDialogs implements DialogsFacility {
     }
   }
 
+  /**
+   * Headless windows open the chooser too: a headless browser dismisses it at once unless a
+   * DevTools client intercepts it (Page.setInterceptFileChooserDialog) and picks the files.
+   */
   async showOpenDialog(parent: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogResult> {
-    const session = this.setup.headless ? null : this.setup.sessionFor(parent);
+    const session = this.setup.sessionFor(parent);
     if (!session) {
-      noticeOnce('dialog-files', 'A file chooser cannot be shown without a visible window; it counts as dismissed.');
+      noticeOnce('dialog-files', 'A file chooser cannot be shown without a window; it counts as dismissed.');
       return { canceled: true, filePaths: [] };
     }
     const relative = await session

@@ -27,13 +27,14 @@ import { ChromiumDialogs } from './dialogs.js';
 import { openGlobalShortcuts } from './globalShortcuts.js';
 import { BrowserDriver, type BindingSource } from './driver.js';
 import { runsAsRoot } from './launchOptions.js';
+import { ChromiumMenus } from './menus.js';
 import type { ChromiumPage } from './page.js';
 import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js';
 import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
 import { installShellWorld } from './shellWorld.js';
-import { ChromiumDock, ChromiumMenus, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
+import { ChromiumDock, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
 import { ChromiumSystem } from './system.js';
 import type { ChromiumWindow } from './window.js';
 import { ChromiumWindows } from './windows.js';
@@ -290,7 +291,11 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     app,
     windows,
     messaging,
-    menus: new ChromiumMenus(),
+    menus: new ChromiumMenus({
+      skin: platform,
+      defaultWindow: () => windows.focused() ?? windows.all().find((window) => window.isVisible()) ?? null,
+      sessionOf: (window) => windows.all().find((own) => own === window)?.session ?? null,
+    }),
     tray: services.trays,
     dock: new ChromiumDock(),
     taskbar: new ChromiumTaskbar(),

@@ -21,7 +21,6 @@ export const STATE_ONLY = {
     'Chromium windows have no vibrancy, backdrop material, title-bar overlay or movable window buttons; these are kept as state only.',
   menuBar:
     'Chromium windows have no native menu bar; the application menu is kept as state and its shortcuts work through the host.',
-  popupMenu: 'Chromium windows cannot show native pop-up menus; the browser shows its own context menu instead.',
   icon: "Chromium app windows keep the browser's icon; window icons are kept as state only.",
   overlayIcon: 'Chromium windows have no taskbar overlay icon; it is kept as state only.',
   progress: 'Chromium windows have no taskbar progress bar; it is kept as state only.',
@@ -41,8 +40,6 @@ export const STATE_ONLY = {
     'Chromium windows keep their own spelling suggestions; replacing words and adding them to the dictionary from the host is not available.',
   definition: 'Chromium windows have no dictionary look-up.',
   devTools: 'Chromium app windows cannot open the developer tools from the host.',
-  copyImage:
-    "Chromium windows cannot copy an image to the clipboard from the host; use the browser's own context menu.",
   drag: 'Chromium windows cannot start a native file drag.',
   updates: 'The Chromium shell has no update client; update requests are kept as state only.',
 } as const;

@@ -18,6 +18,7 @@ import type {
 } from '../types.js';
 import { cancellable, Emitter } from '../common/emitter.js';
 import { FIND_INSTALL, findStartExpression, findStopExpression } from './findScript.js';
+import { imageCopyExpression } from './imageCopy.js';
 import { stateOnly } from './notices.js';
 import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
 import type { PageSession } from './session.js';
@@ -440,8 +441,17 @@ export class ChromiumPage implements PageContainer {
     stateOnly('devTools');
   }
 
-  copyImageAt(): void {
-    stateOnly('copyImage');
+  copyImageAt(x: number, y: number): void {
+    this.guard();
+    const session = this.session;
+    if (!session) return;
+    void session
+      .evaluateIsolated<boolean>(imageCopyExpression(x, y), { userGesture: true, awaitPromise: true })
+      // The page may have gone meanwhile; then there is nothing to copy.
+      .catch(() => false)
+      .then((copied) => {
+        if (!copied) log.info('The image could not be copied to the clipboard.');
+      });
   }
 
   downloadURL(url: string): void {

@@ -3,6 +3,7 @@
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
 import { PUSH_NAME, type BindingBootstrap } from '../../../shared/bridge/binding.js';
+import { MENU_INSTALL } from './menuScript.js';
 import { SHELL_BINDING } from './shellWorld.js';
 
 /** The helper's function through which the host lets one re-sent key reach the page, or drops one it kept. */
@@ -52,15 +53,17 @@ export function bridgeScript(bundle: string, bootstrap: BindingBootstrap): strin
 export { PUSH_NAME };
 
 /**
- * The shell helper. Key events with Ctrl, Alt or Meta and function keys, and the keys that follow
- * them until the host has answered, are held back from the page and reported; the host sends back
- * those it does not keep, in order. It also reports focus, visibility and size, and guards
- * against closing so that a close asks the host first. It runs in an isolated world of the top
- * document only (see shellWorld.ts), where no page script can read its reports or forge them.
+ * The shell helper, behind the drawn menus (menuScript.ts), whose listeners come first. Key events
+ * with Ctrl, Alt or Meta and function keys, and the keys that follow them until the host has
+ * answered, are held back from the page and reported; the host sends back those it does not keep,
+ * in order. It also reports context menus the page left alone, focus, visibility and size, and
+ * guards against closing so that a close asks the host first. It runs in an isolated world of the
+ * top document only (see shellWorld.ts), where no page script can read its reports or forge them.
  * Every report carries the run's nonce.
  */
 export function shellHelperScript(nonce: string): string {
-  return `(() => {
+  return `${MENU_INSTALL}
+(() => {
   const NONCE = ${JSON.stringify(nonce)};
   const post = globalThis[${JSON.stringify(SHELL_BINDING)}];
   if (typeof post !== 'function' || window !== window.top) return;
@@ -99,8 +102,12 @@ export function shellHelperScript(nonce: string): string {
     send({ type: 'key', key: e.key, code: e.code, keyCode: e.keyCode, shift: e.shiftKey, control: e.ctrlKey,
       alt: e.altKey, meta: e.metaKey, repeat: e.repeat, location: e.location, signature: sig });
   }, true);
+  // Reported only when the page left the event alone: this listener, on the window and in the
+  // bubbling phase, runs after the page's own; a page that shows its own menu cancels the event or
+  // stops it on the way. The browser's menu gives way to the one the host draws.
   addEventListener('contextmenu', (e) => {
-    if (!e.isTrusted) return;
+    if (!e.isTrusted || e.defaultPrevented) return;
+    e.preventDefault();
     const target = e.target instanceof Element ? e.target : e.target && e.target.parentElement;
     const field = target && target.closest('input, textarea, [contenteditable]');
     const editable = !!field && (field.isContentEditable ||
@@ -113,7 +120,7 @@ export function shellHelperScript(nonce: string): string {
       selectionText: selection, linkURL: link ? String(link.href) : '',
       mediaType: kind === 'img' ? 'image' : kind, srcURL: media && 'currentSrc' in media ? String(media.currentSrc || media.src || '') : '',
       canCut: editable && selection !== '', canCopy: selection !== '', canPaste: editable });
-  }, true);
+  });
   addEventListener('focus', () => send({ type: 'focus' }));
   addEventListener('blur', () => send({ type: 'blur' }));
   document.addEventListener('visibilitychange', () => send({ type: 'visibility', hidden: document.hidden }));

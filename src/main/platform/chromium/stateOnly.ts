@@ -6,11 +6,8 @@ import type {
   DockFacility,
   GlobalShortcutsFacility,
   JumpListCategory,
-  MenuItemTemplate,
-  MenusFacility,
   NotificationOptions,
   NotificationsFacility,
-  PopupOptions,
   SafeStorageFacility,
   ShellImage,
   ShellMenu,
@@ -24,37 +21,8 @@ import type {
 } from '../types.js';
 import { NO_CALLS } from '../common/calls.js';
 import { Emitter } from '../common/emitter.js';
-import { MenuModel } from '../common/menus.js';
 import { TrayModel } from '../common/tray.js';
 import { noticeOnce, stateOnly } from './notices.js';
-
-/** The shared menu model's items and look-ups; only showing it differs. */
-export class ChromiumMenu extends MenuModel {
-  /** Nothing can be shown: the menu counts as closed at once, with nothing chosen. */
-  override popup(options: PopupOptions = {}): void {
-    stateOnly('popupMenu');
-    if (options.onClose) setImmediate(options.onClose);
-  }
-
-  override closePopup(): void {}
-}
-
-export class ChromiumMenus implements MenusFacility {
-  private applicationMenu: ShellMenu | null = null;
-
-  buildFromTemplate(template: MenuItemTemplate[]): ChromiumMenu {
-    return new ChromiumMenu(template, NO_CALLS);
-  }
-
-  setApplicationMenu(menu: ShellMenu | null): void {
-    if (menu) stateOnly('menuBar');
-    this.applicationMenu = menu;
-  }
-
-  getApplicationMenu(): ShellMenu | null {
-    return this.applicationMenu;
-  }
-}
 
 export class ChromiumTrays implements TrayFacility {
   create(image: ShellImage, toolTip: string): ShellTray {

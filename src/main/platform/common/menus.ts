@@ -23,6 +23,7 @@ export class MenuItemModel implements ShellMenuItem {
   enabled: boolean;
   visible: boolean;
   checked: boolean;
+  readonly destructive: boolean;
   private readonly onClick: MenuItemTemplate['click'];
 
   constructor(template: MenuItemTemplate, recorder: CallSink, popups?: OpenPopup[]) {
@@ -38,6 +39,7 @@ export class MenuItemModel implements ShellMenuItem {
     this.enabled = template.enabled ?? true;
     this.visible = template.visible ?? true;
     this.checked = template.checked ?? false;
+    this.destructive = template.destructive ?? false;
     this.onClick = template.click;
   }
 

@@ -22,6 +22,8 @@ export interface MenuItemTemplate {
   enabled?: boolean;
   visible?: boolean;
   checked?: boolean;
+  /** An action that destroys something: menus the shell draws itself show it in the danger colour. */
+  destructive?: boolean;
   /** macOS: the menu's own name for the item when it is a top-level menu with a role. */
   submenu?: MenuItemTemplate[];
   click?: (item: ShellMenuItem, context: MenuClickContext) => void;

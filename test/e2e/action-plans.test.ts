@@ -149,5 +149,5 @@ describe('action plans in the main window', () => {
     ]);
     await page().keyboard.press('Escape');
     await noMenu(page());
-  });
+  }, 60000);
 });

@@ -167,12 +167,15 @@ describe.skipIf(!DBUS_DAEMON)(
 
       const toolTips: number[] = [];
       statusItem.on('NewToolTip', () => toolTips.push(1));
+      await read();
       tray.setToolTip('Vendaril: 2 unread');
       await waitFor(() => expect(toolTips).toHaveLength(1));
       expect((await read()).ToolTip).toEqual(['', [], 'Vendaril: 2 unread', '']);
 
       const revisions: number[] = [];
       menu.on('LayoutUpdated', (revision: number) => revisions.push(revision));
+      // The bus takes the signal's match rule in order with our calls: one round trip and it is in place.
+      await readLayout(menu);
       tray.setContextMenu(shell.menus.buildFromTemplate([item('settings', { label: 'Settings' })]));
       await waitFor(() => expect(revisions).toHaveLength(1));
       const second = await readLayout(menu);

@@ -27,7 +27,50 @@ const THREADS = [
   { id: 'thread_approval', name: 'Quarterly report', createdAt: '2026-09-01T08:00:00Z' },
   { id: 'thread_legacy', name: 'Old audit', createdAt: '2026-07-07T23:59:59Z' },
   { id: 'thread_cutoff', name: 'Cutoff audit', createdAt: '2026-07-08T00:00:00Z' },
+  { id: 'thread_long', name: 'Long audit', createdAt: '2026-09-02T08:00:00Z' },
+  { id: 'thread_unnamed', name: '', createdAt: '2026-09-03T08:00:00Z' },
 ];
+
+/** Twenty questions and their answers, each long enough to take a few lines. */
+function longConversation(): Array<Record<string, unknown>> {
+  return Array.from({ length: 40 }, (_, index) => {
+    const turn = Math.floor(index / 2) + 1;
+    return index % 2 === 0
+      ? {
+          id: `long-human-${turn}`,
+          type: 'human',
+          role: 'user',
+          content: `Question ${turn}: what changed in section ${turn}?`,
+        }
+      : {
+          id: `long-ai-${turn}`,
+          type: 'ai',
+          role: 'assistant',
+          content: `Section ${turn} changed in three places. `.repeat(12).trim(),
+        };
+  });
+}
+
+/** Where the conversation's boxes lie, read from the page. */
+async function layoutOf(target: Page) {
+  return target.evaluate(() => {
+    const transcript = document.querySelector<HTMLElement>('.vd-chat .vd-transcript')!;
+    const composer =
+      document.querySelector<HTMLElement>('.vd-chat textarea')!.closest('form') ??
+      document.querySelector<HTMLElement>('.vd-chat textarea')!;
+    const page = document.querySelector<HTMLElement>('.vd-shell .content > .page')!;
+    const root = document.scrollingElement!;
+    return {
+      transcriptScrolls: transcript.scrollHeight > transcript.clientHeight + 1,
+      transcriptGap: transcript.scrollHeight - transcript.clientHeight - transcript.scrollTop,
+      transcriptHeight: transcript.clientHeight,
+      pageScrolls: page.scrollHeight > page.clientHeight + 1,
+      documentScrolls: root.scrollHeight > window.innerHeight + 1,
+      composerBottom: composer.getBoundingClientRect().bottom,
+      windowHeight: window.innerHeight,
+    };
+  });
+}
 
 const INTERACTION = 'int_e2e_approval';
 
@@ -84,6 +127,11 @@ const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).ses
 const threadOf = (request: GraphqlRequest) => THREADS.find((thread) => thread.id === request.variables?.threadId);
 
 function scriptThreads(): void {
+  double.conversations.runs.thread('thread_long').values.messages.push(...longConversation());
+  double.answerGraphql('SetThreadName', (request: GraphqlRequest) => {
+    const input = request.variables?.input as { threadId?: string; name?: string } | undefined;
+    return { data: { setThreadName: { id: input?.threadId ?? '', name: input?.name ?? '' } } };
+  });
   double.answerGraphql('WorkspaceThreads', {
     data: {
       organisation: {
@@ -262,5 +310,68 @@ describe('the conversation view in the main window', () => {
     double.scenario.stream.events = null;
     await expect(card.getByText('Recommended').isVisible()).resolves.toBe(true);
     expect(await seriousViolations(page()), 'integration picks card').toEqual([]);
+  }, 60000);
+
+  it('scrolls a long conversation inside its transcript, keeps the composer in the window and follows what arrives', async () => {
+    double.scenario.stream.events = null;
+    await openThread('thread_long');
+    const chat = page().locator('.vd-chat');
+    await chat.getByText('Question 20: what changed in section 20?').waitFor(SEEN);
+    const transcript = chat.locator('.vd-transcript');
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
+    const opened = await layoutOf(page());
+    expect(opened).toMatchObject({ transcriptScrolls: true, pageScrolls: false, documentScrolls: false });
+    expect(opened.composerBottom).toBeLessThanOrEqual(opened.windowHeight);
+
+    // Pinned to the end, a parked approval that arrives is scrolled into view.
+    double.scenario.stream.events = approvalParkingRun;
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+    await composer.fill('Send the report when it is ready');
+    await composer.press('Enter');
+    const card = chat.locator('.vd-a2h');
+    await card.getByText('Send the report?').waitFor(SEEN);
+    double.scenario.stream.events = null;
+    await vi.waitFor(async () => {
+      const box = await card.boundingBox();
+      const view = await transcript.boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(view!.y + view!.height + 1);
+    }, SEEN);
+
+    // Two screens up by the wheel, "Latest" offers the way back.
+    const view = (await transcript.boundingBox())!;
+    await page().mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page().mouse.wheel(0, -2 * opened.transcriptHeight);
+    const latest = chat.getByRole('button', { name: 'Latest' });
+    await latest.waitFor(SEEN);
+    await latest.click();
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
+    expect((await layoutOf(page())).pageScrolls).toBe(false);
+  }, 60000);
+
+  it('shows the error line of a send the service refuses, and leaves the conversation unnamed', async () => {
+    double.scenario.stream.events = null;
+    await openThread('thread_unnamed');
+    const chat = page().locator('.vd-chat');
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+    await composer.waitFor(SEEN);
+    double.fail('rvh', 500);
+    await composer.fill('Draft the supplier letter');
+    const sent = Date.now();
+    await composer.press('Enter');
+    await chat
+      .getByRole('alert')
+      .filter({ hasText: /double rvh failure|Failed to send message/ })
+      .waitFor({ timeout: 2000 });
+    expect(Date.now() - sent).toBeLessThan(2000);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const row = page().getByRole('tree', { name: 'Workspaces' }).locator('.vd-tid-thread_unnamed');
+    await expect(row.textContent()).resolves.toContain('New conversation');
+    expect(double.requests.some((request) => request.body.toString('utf8').includes('SetThreadName'))).toBe(false);
+
+    // The text went back to the composer; sent again and answered, it names the conversation.
+    await expect(composer.inputValue()).resolves.toBe('Draft the supplier letter');
+    await composer.press('Enter');
+    await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
+    await vi.waitFor(() => expect(row.textContent()).resolves.toContain('Draft the supplier letter'), SEEN);
   }, 60000);
 });

@@ -208,3 +208,23 @@ describe('thread engine through the gateway', () => {
     expect(await engine.submit('Never mind')).toBe('refused');
   });
 });
+
+describe('a send the service refuses', () => {
+  it('keeps its error on the line: with no run created there is nothing to recover', async () => {
+    const { engine, clock } = openEngine('t-refused');
+    setup.double.fail('rvh', 500);
+    engine.composer = 'Draft the supplier letter';
+    expect(await engine.submit()).toBe('sent');
+    const shown = engine.error;
+    expect(shown).toContain('double rvh failure');
+    // Past every delay of the recovery loop, the error is still there and nothing re-read the state.
+    const reads = requestsTo(statePath('t-refused')).length;
+    for (const step of [1500, 6000, 24000]) {
+      clock.advance(step);
+      await vi.waitFor(() => expect(engine.error).toBe(shown));
+    }
+    expect(requestsTo(statePath('t-refused')).length).toBe(reads);
+    expect(engine.resilienceStatus.kind).toBe('idle');
+    expect(engine.composer).toBe('Draft the supplier letter');
+  });
+});

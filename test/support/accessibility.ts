@@ -15,7 +15,9 @@ export interface AxeFinding {
 export async function seriousViolations(page: Page, scope?: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.addScriptTag({ content: axe.source });
   // The host's type-check has no DOM, so the run is written as the page reads it.
+  // Colours are read as drawn, so a fade still running (a route's arrival) would be measured half done.
   const findings = await page.evaluate(`(async () => {
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
     const results = await window.axe.run(${JSON.stringify(scope ?? null)} ?? document, { resultTypes: ['violations'] });
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

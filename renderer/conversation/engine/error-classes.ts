@@ -20,6 +20,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * The service answered a run's request with an error status: no run exists, so there is no stream to
+ * recover and re-reading the thread's state cannot make the send good. Its message is the answer's text.
+ */
+export class RunRequestRefused extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'RunRequestRefused';
+  }
+}
+
 /** The message of a value: an error's message, else its text form, empty for none. */
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

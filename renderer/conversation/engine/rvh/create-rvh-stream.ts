@@ -1,6 +1,7 @@
 // The harness-protocol transport: one POST per run answered by an event stream, replays from
 // the last event by response id, and the thread's stored state for history and remote runs.
 import { isRecord, isToolMessage, textOf, toolCallsOf, type ChatMessage } from '../../model/messages/chat-message.js';
+import { RunRequestRefused } from '../error-classes.js';
 import { timerExecutor, type Cancel, type Executor } from '../executor.js';
 import type {
   HttpAnswer,
@@ -181,7 +182,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
     const run: RunState = { lastSeq: 0 };
     try {
       const answer = await options.request(runUrl(apiUrl), runRequest(request, runContext(), abort.signal));
-      if (!answer.ok) throw new Error(await failureText(answer));
+      if (!answer.ok) throw new RunRequestRefused(await failureText(answer), answer.status);
       try {
         await readRun(answer, run, abort);
       } catch (error) {

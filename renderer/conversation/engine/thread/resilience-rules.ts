@@ -11,6 +11,7 @@ import {
   isBindingError,
   isCancellation,
   isNetworkError,
+  RunRequestRefused,
 } from '../error-classes.js';
 import type { Cancel } from '../executor.js';
 import { createDegradedPoller, DEGRADED_POLL_MS } from '../resilience/degraded-poller.js';
@@ -143,7 +144,12 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
     if (error === undefined) {
       networkRetry.cancel();
       recovery.observe(undefined, true);
-    } else if (quietError(error) || decisionRequiredMessage(error) !== undefined) {
+    } else if (
+      quietError(error) ||
+      decisionRequiredMessage(error) !== undefined ||
+      error instanceof RunRequestRefused
+    ) {
+      // A refused run request or a refusal for a pending decision: no stream broke, so there is nothing to recover.
       networkRetry.cancel();
       recovery.observe(error, true);
     } else if (isNetworkError(error)) {

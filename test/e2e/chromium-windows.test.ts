@@ -501,9 +501,9 @@ describe('Chromium windows', () => {
     window.destroy();
   });
 
-  it('draw a message box over the window that answers with the chosen button and the check box', async () => {
+  it('draw a message box over the window, headless too, that answers with the chosen button and the check box', async () => {
     const window = await opened();
-    const dialogs = new ChromiumDialogs({ headless: false, sessionFor: () => window.session });
+    const dialogs = new ChromiumDialogs({ sessionFor: () => window.session });
     const options = {
       message: 'Delete the plan?',
       detail: 'It cannot be undone.',
@@ -530,12 +530,6 @@ describe('Chromium windows', () => {
     await page.keyboard.press('Enter');
     expect(await chosen).toEqual({ response: 0, checkboxChecked: true });
     expect(await run(window, "document.querySelector('vendaril-dialog')")).toBeNull();
-    expect(
-      await new ChromiumDialogs({ headless: true, sessionFor: () => window.session }).showMessageBox(window, options),
-    ).toEqual({
-      response: 1,
-      checkboxChecked: false,
-    });
     window.destroy();
   });
 });

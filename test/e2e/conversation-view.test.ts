@@ -17,6 +17,7 @@ import {
 } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
+import { frameLayoutFaults } from '../support/frameLayout.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
@@ -52,24 +53,34 @@ function longConversation(): Array<Record<string, unknown>> {
 }
 
 /** Where the conversation's boxes lie, read from the page. */
-async function layoutOf(target: Page) {
-  return target.evaluate(() => {
-    const transcript = document.querySelector<HTMLElement>('.vd-chat .vd-transcript')!;
-    const composer =
-      document.querySelector<HTMLElement>('.vd-chat textarea')!.closest('form') ??
-      document.querySelector<HTMLElement>('.vd-chat textarea')!;
-    const page = document.querySelector<HTMLElement>('.vd-shell .content > .page')!;
-    const root = document.scrollingElement!;
+interface ConversationLayout {
+  transcriptScrolls: boolean;
+  /** How far the transcript is from its end. */
+  transcriptGap: number;
+  transcriptHeight: number;
+  pageScrolls: boolean;
+  documentScrolls: boolean;
+  composerBottom: number;
+  windowHeight: number;
+}
+
+async function layoutOf(target: Page): Promise<ConversationLayout> {
+  // The host's type-check has no DOM, so the reading is written as the page runs it.
+  return target.evaluate(`(() => {
+    const transcript = document.querySelector('.vd-chat .vd-transcript');
+    const field = document.querySelector('.vd-chat textarea');
+    const composer = field.closest('form') ?? field;
+    const page = document.querySelector('.vd-shell .content > .page');
     return {
       transcriptScrolls: transcript.scrollHeight > transcript.clientHeight + 1,
       transcriptGap: transcript.scrollHeight - transcript.clientHeight - transcript.scrollTop,
       transcriptHeight: transcript.clientHeight,
       pageScrolls: page.scrollHeight > page.clientHeight + 1,
-      documentScrolls: root.scrollHeight > window.innerHeight + 1,
+      documentScrolls: document.scrollingElement.scrollHeight > window.innerHeight + 1,
       composerBottom: composer.getBoundingClientRect().bottom,
       windowHeight: window.innerHeight,
     };
-  });
+  })()`);
 }
 
 const INTERACTION = 'int_e2e_approval';
@@ -322,6 +333,7 @@ describe('the conversation view in the main window', () => {
     const opened = await layoutOf(page());
     expect(opened).toMatchObject({ transcriptScrolls: true, pageScrolls: false, documentScrolls: false });
     expect(opened.composerBottom).toBeLessThanOrEqual(opened.windowHeight);
+    expect(await frameLayoutFaults(page()), 'long conversation').toEqual([]);
 
     // Pinned to the end, a parked approval that arrives is scrolled into view.
     double.scenario.stream.events = approvalParkingRun;

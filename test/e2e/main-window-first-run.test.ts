@@ -10,6 +10,7 @@ import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
+import { frameLayoutFaults } from '../support/frameLayout.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 
@@ -95,6 +96,7 @@ describe('the main window on a first run', () => {
       .getByRole('treeitem', { name: DOUBLE_WORKSPACE.name })
       .waitFor(SEEN);
     expect(await ready.getAttribute('data-org')).toBe(DOUBLE_ORG.id);
+    expect(await frameLayoutFaults(page()), 'ready shell').toEqual([]);
     expect(double.identity.signIns).toEqual([DOUBLE_USER.emailAddress]);
     expect(double.requests.some((request) => request.path === '/@app/session/initialize')).toBe(true);
   });

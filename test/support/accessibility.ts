@@ -15,9 +15,14 @@ export interface AxeFinding {
 export async function seriousViolations(page: Page, scope?: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.addScriptTag({ content: axe.source });
   // The host's type-check has no DOM, so the run is written as the page reads it.
-  // Colours are read as drawn, so a fade still running (a route's arrival) would be measured half done.
+  // Colours are read as drawn, so a fade still running (a route's arrival) would be measured half done;
+  // endless animations (spinners) are not waited for.
   const findings = await page.evaluate(`(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const fades = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    await Promise.race([Promise.all(fades), new Promise((resolve) => setTimeout(resolve, 2000))]);
     const results = await window.axe.run(${JSON.stringify(scope ?? null)} ?? document, { resultTypes: ['violations'] });
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

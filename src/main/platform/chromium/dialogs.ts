@@ -16,8 +16,6 @@ import { createLogger } from '../../../shared/log.js';
 const log = createLogger('shell');
 
 export interface DialogSetup {
-  /** A headless shell answers message boxes with their default button: nobody sees them. */
-  headless: boolean;
   /** The session of the given window, else of any live window. */
   sessionFor(parent: ShellWindow | null): PageSession | null;
 }
@@ -144,7 +142,7 @@ export class ChromiumDialogs implements DialogsFacility {
   constructor(private readonly setup: DialogSetup) {}
 
   async showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
-    const session = this.setup.headless ? null : this.setup.sessionFor(parent);
+    const session = this.setup.sessionFor(parent);
     if (!session) {
       noticeOnce('dialog-default', 'A message box with no window to show it in is answered with its default button.');
       log.info(`${options.message}${options.detail ? ' ' + options.detail : ''}`);

@@ -301,7 +301,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     taskbar: new ChromiumTaskbar(),
     notifications: services.notifications,
     globalShortcuts,
-    dialogs: new ChromiumDialogs({ headless: options.headless, sessionFor: liveSession }),
+    dialogs: new ChromiumDialogs({ sessionFor: liveSession }),
     nativeTheme,
     systemPreferences: new SystemPreferencesModel(false, NO_CALLS),
     safeStorage: services.keyStore,

@@ -131,6 +131,9 @@ describe('action plans in the main window', () => {
   }, 120000);
 
   it('toggles a check box of the Filter menu, which shows its mark the next time the menu opens', async () => {
+    // The plans page's tour waits for open sheets to close, so it may have begun behind the last test's.
+    const skipTour = page().getByRole('button', { name: 'Skip tour' });
+    if ((await skipTour.count()) > 0) await skipTour.click();
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
     await page()
       .getByRole('row', { name: /ISO 14001/ })

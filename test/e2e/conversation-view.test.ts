@@ -375,6 +375,8 @@ describe('the conversation view in the main window', () => {
       .filter({ hasText: /double rvh failure|Failed to send message/ })
       .waitFor({ timeout: 2000 });
     expect(Date.now() - sent).toBeLessThan(2000);
+    // Nothing reached the service: the message leaves the transcript and waits in the composer.
+    expect(await chat.locator('.vd-transcript').getByText('Draft the supplier letter').count()).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const row = page().getByRole('tree', { name: 'Workspaces' }).locator('.vd-tid-thread_unnamed');
     await expect(row.textContent()).resolves.toContain('New conversation');

@@ -226,5 +226,6 @@ describe('a send the service refuses', () => {
     expect(requestsTo(statePath('t-refused')).length).toBe(reads);
     expect(engine.resilienceStatus.kind).toBe('idle');
     expect(engine.composer).toBe('Draft the supplier letter');
+    expect(engine.messages).toEqual([]);
   });
 });

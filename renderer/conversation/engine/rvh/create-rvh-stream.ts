@@ -270,7 +270,15 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       if (input === undefined || input === null) return runTurn({ input: CONTINUE_INPUT, hasAttachments: false });
       const { entries, text } = inputEntries(input, now());
       if (entries.length > 0) update({ messages: [...store.state.messages, ...entries] });
-      return runTurn({ input: text || CONTINUE_INPUT, hasAttachments: mentionsAttachments(text) });
+      return runTurn({ input: text || CONTINUE_INPUT, hasAttachments: mentionsAttachments(text) }).catch(
+        (error: unknown) => {
+          // A refused request made no run: the message never reached the service, so it leaves the transcript.
+          if (error instanceof RunRequestRefused && entries.length > 0) {
+            update({ messages: store.state.messages.filter((message) => !entries.includes(message)) });
+          }
+          throw error;
+        },
+      );
     },
     respond(value, respondOptions: RespondOptions = {}) {
       endRemoteFollowing();

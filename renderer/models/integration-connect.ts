@@ -1,7 +1,7 @@
 // The request that starts one integration connection and the registry through which it runs. The
 // transports (hosted-connect and OAuth pop-ups, redirect) belong to the shell, which registers the
 // connector; without one, a connect answers an error outcome.
-import { orgPath } from '../foundation/bff/paths.js';
+import { orgPath, pathSegment } from '../foundation/bff/paths.js';
 
 export const USER_CANCELLED = 'User cancelled';
 export const NO_CONNECTOR_MESSAGE = "Connecting integrations isn't available in this window.";
@@ -45,7 +45,7 @@ export function integrationsApiEndpointFor(origin: string): string {
 
 /** `/bff/api/orgs/{org}/workspaces/{ws}/integrations`, each id encoded as one path segment. */
 export function workspaceIntegrationsPath(orgId: string, workspaceId: string): string {
-  return orgPath(orgId, `/workspaces/${encodeURIComponent(workspaceId)}/integrations`);
+  return orgPath(orgId, `/workspaces/${pathSegment(workspaceId)}/integrations`);
 }
 
 export function hostedConnectApiPath(orgId: string, workspaceId: string): string {

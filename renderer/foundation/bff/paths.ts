@@ -5,19 +5,20 @@
 
 const BFF_ROOT = '/bff/api/orgs';
 
-function segment(id: string): string {
+/** One id as exactly one encoded path segment. */
+export function pathSegment(id: string): string {
   const encoded = encodeURIComponent(id);
   return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
 /** `/bff/api/orgs/{org}` followed by the given tail (which must start with "/" or be empty). */
 export function orgPath(orgId: string, tail = ''): string {
-  return `${BFF_ROOT}/${segment(orgId)}${tail}`;
+  return `${BFF_ROOT}/${pathSegment(orgId)}${tail}`;
 }
 
 /** `/bff/api/orgs/{org}/workspaces/{ws}/threads/{thread}` followed by the given tail. */
 export function threadPath(orgId: string, workspaceId: string, threadId: string, tail = ''): string {
-  return orgPath(orgId, `/workspaces/${segment(workspaceId)}/threads/${segment(threadId)}${tail}`);
+  return orgPath(orgId, `/workspaces/${pathSegment(workspaceId)}/threads/${pathSegment(threadId)}${tail}`);
 }
 
 /** The organisation's browser-connections base path. */
@@ -27,10 +28,10 @@ export function browserConnectionsPath(orgId: string): string {
 
 /** Where an answer to an agent-to-human interaction is posted. */
 export function interactionResponsesPath(orgId: string, interactionId: string): string {
-  return orgPath(orgId, `/hitl/interactions/${segment(interactionId)}/responses`);
+  return orgPath(orgId, `/hitl/interactions/${pathSegment(interactionId)}/responses`);
 }
 
 /** Appends one more encoded segment, e.g. a response id after `rvh/v1/responses`. */
 export function withSegment(path: string, id: string): string {
-  return `${path.replace(/\/+$/, '')}/${segment(id)}`;
+  return `${path.replace(/\/+$/, '')}/${pathSegment(id)}`;
 }

@@ -45,9 +45,9 @@ describe('routePath', () => {
       const route: Record<string, string> = { name };
       for (const key of [...spec.required, ...spec.optional]) {
         const allowed = spec.allowed?.[key];
-        route[key] = allowed ? allowed[0]! : `${key} é/1`;
+        route[key] = allowed ? allowed[0]! : key.endsWith('Id') ? `${key}.1:x@y` : `${key} é/1`;
       }
-      const parsed = parseRoutePath(routePath(route as unknown as Route, 'org 1'));
+      const parsed = parseRoutePath(routePath(route as unknown as Route, 'org.1'));
       expect(parsed?.route, name).toEqual(route);
     }
   });
@@ -56,13 +56,10 @@ describe('routePath', () => {
 describe('parseRoutePath', () => {
   const long = 'x'.repeat(513);
   it.each<[string, unknown]>([
+    ['/@app/orgs/o/workspaces/w/threads/t', { orgId: 'o', route: { name: 'thread', workspaceId: 'w', threadId: 't' } }],
     [
-      '/@app/orgs/o/workspaces/a%2Fb/threads/t',
-      { orgId: 'o', route: { name: 'thread', workspaceId: 'a/b', threadId: 't' } },
-    ],
-    [
-      '/orgs/o/workspaces/a%2Fb/threads/t',
-      { orgId: 'o', route: { name: 'thread', workspaceId: 'a/b', threadId: 't' } },
+      '/orgs/o/workspaces/w_1/threads/t-2',
+      { orgId: 'o', route: { name: 'thread', workspaceId: 'w_1', threadId: 't-2' } },
     ],
     ['https://app.example.com/@app/orgs/o/skills/s', { orgId: 'o', route: { name: 'skill', skillId: 's' } }],
     ['/@apps/orgs/o', null],
@@ -76,11 +73,11 @@ describe('parseRoutePath', () => {
     ['/orgs', null],
     ['/orgs/o/elsewhere', null],
     ['/orgs/o/workspaces/%E0', null],
-    ['/orgs/o/workspaces/../x', null],
-    ['/orgs/o/workspaces/%2E%2E/x', null],
-    ['/orgs/o/workspaces/./tasks', null],
+    ['/orgs/o/workspaces/../x', { route: { name: 'not-found' } }],
+    ['/orgs/o/workspaces/%2E%2E/x', { route: { name: 'not-found' } }],
+    ['/orgs/o/workspaces/./tasks', { route: { name: 'not-found' } }],
     [`/orgs/o/workspaces/${long}`, null],
-    [`/orgs/o/action-plans/p?task=${long}`, null],
+    [`/orgs/o/action-plans/p?task=${long}`, { orgId: 'o', route: { name: 'not-found', of: 'action-plan' } }],
     [`/settings?pane=${long}`, { route: { name: 'settings' } }],
     ['/orgs/o/action-plans?new=yes', { orgId: 'o', route: { name: 'action-plans', intent: 'new' } }],
     ['/orgs/o/action-plans?new=', { orgId: 'o', route: { name: 'action-plans' } }],
@@ -109,11 +106,37 @@ describe('parseRoutePath', () => {
   });
 });
 
+describe('ids that cannot be ids', () => {
+  const thread = (id: string) => `/orgs/o/workspaces/w/threads/${id}`;
+  it.each([
+    ['a backslash walk', thread('x%5C..%5C..%5Cadmin%5Cdanger')],
+    ['an encoded slash', thread('a%2Fb')],
+    ['an encoded query', thread('t%3Fx')],
+    ['an encoded fragment', thread('t%23x')],
+    ['a percent', thread('t%25')],
+    ['blanks', thread('t%201')],
+    ['only dots, encoded', thread('%2E%2E%2E')],
+  ])('%s opens the conversation not-found page', (_, path) => {
+    expect(parseRoutePath(path)).toEqual({ orgId: 'o', route: { name: 'not-found', of: 'thread' } });
+  });
+
+  it.each([
+    ['/orgs/o/workspaces/w/threads/x\\..\\admin', { route: { name: 'not-found' } }],
+    ['/orgs/o/workspaces/w/threads/..', { route: { name: 'not-found' } }],
+    ['/orgs/o/workspaces/w/threads/.', { route: { name: 'not-found' } }],
+    ['/orgs/o%2F1/skills/s', { route: { name: 'not-found', of: 'skill' } }],
+    ['/orgs/o/vault/i%5Cx/preview', { orgId: 'o', route: { name: 'not-found', of: 'vault-item' } }],
+    ['/not-found?of=thread', { route: { name: 'not-found', of: 'thread' } }],
+    ['/not-found?of=members', { route: { name: 'not-found' } }],
+  ])('%s gives %o', (path, expected) => expect(parseRoutePath(path)).toEqual(expected));
+});
+
 describe('parseThreadShortLink', () => {
   it.each<[string, string | null]>([
     ['/t/abc', 'abc'],
     ['/@app/t/abc', 'abc'],
-    ['https://app.example.com/@app/t/a%2Fb', 'a/b'],
+    ['https://app.example.com/@app/t/a%2Fb', null],
+    ['/t/a%5C..', null],
     ['/t/abc/x', null],
     ['/t', null],
     ['/x/abc', null],

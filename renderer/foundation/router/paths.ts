@@ -1,11 +1,12 @@
-import { MAX_PARAM_LENGTH, validateRoute, type Route } from './routes.js';
+import { pathSegment } from '../bff/paths.js';
+import { isIdForm, MAX_PARAM_LENGTH, ROUTE_SPEC, validateRoute, type Route, type RouteName } from './routes.js';
 
 /** The prefix of web-app links. */
 export const APP_PATH_PREFIX = '/@app';
 
 const PLACEHOLDER_ORIGIN = 'http://route.invalid';
 
-const enc = encodeURIComponent;
+const enc = pathSegment;
 
 function query(pairs: readonly (readonly [string, string | undefined])[]): string {
   const params = new URLSearchParams();
@@ -81,6 +82,8 @@ export function routePath(route: Route, orgId: string): string {
       return `/settings${query([['pane', route.pane]])}`;
     case 'dev-gallery':
       return '/dev/gallery';
+    case 'not-found':
+      return `/not-found${query([['of', route.of]])}`;
   }
 }
 
@@ -220,8 +223,19 @@ function routeFromSegments(s: readonly string[], query: URLSearchParams): unknow
   }
 }
 
-/** The organisation and route a path or link names, or null. */
+function notFound(of: unknown, orgId?: string): ParsedRoutePath {
+  const route = validateRoute({ name: 'not-found', of }) ?? { name: 'not-found' };
+  return orgId === undefined ? { route } : { orgId, route };
+}
+
+const isRouteName = (name: unknown): name is RouteName => typeof name === 'string' && Object.hasOwn(ROUTE_SPEC, name);
+
+/**
+ * The organisation and route a path or link names, or null when it names no page of the app. A link
+ * shaped like one of the app's pages whose ids cannot be ids names the not-found page, never a request.
+ */
 export function parseRoutePath(input: string): ParsedRoutePath | null {
+  if (typeof input === 'string' && DOT_SEGMENT.test(rawPathPart(input))) return notFound(undefined);
   const split = splitRoutePath(input);
   if (!split) return null;
   const { segments, query } = split;
@@ -232,9 +246,13 @@ export function parseRoutePath(input: string): ParsedRoutePath | null {
     const found = routeFromSegments(segments.slice(2), query);
     if (!found) return null;
     const route = validateRoute(found);
-    return route ? { orgId, route } : null;
+    const name = (found as { name?: unknown }).name;
+    if (!route || !isIdForm(orgId))
+      return notFound(isRouteName(name) ? name : undefined, isIdForm(orgId) ? orgId : undefined);
+    return { orgId, route };
   }
   if (segments.length === 1 && segments[0] === 'settings') return { route: settingsRoute(query) };
+  if (segments.length === 1 && segments[0] === 'not-found') return notFound(param(query, 'of'));
   if (segments.length === 2 && segments[0] === 'dev' && segments[1] === 'gallery')
     return { route: { name: 'dev-gallery' } };
   return null;
@@ -244,5 +262,5 @@ export function parseRoutePath(input: string): ParsedRoutePath | null {
 export function parseThreadShortLink(input: string): string | null {
   const split = splitRoutePath(input);
   if (!split || split.segments.length !== 2 || split.segments[0] !== 't') return null;
-  return split.segments[1] || null;
+  return isIdForm(split.segments[1]) ? split.segments[1] : null;
 }

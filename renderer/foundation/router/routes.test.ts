@@ -32,8 +32,8 @@ describe('validateRoute', () => {
     expect(Object.keys(route!)).toEqual(['name', 'workspaceId', 'agentTaskId', 'runId']);
   });
 
-  it('knows 27 route names', () => {
-    expect(ROUTE_NAMES).toHaveLength(27);
+  it('knows 28 route names', () => {
+    expect(ROUTE_NAMES).toHaveLength(28);
   });
 });
 

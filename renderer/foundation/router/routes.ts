@@ -31,6 +31,8 @@ export interface RouteParams {
   members: NoParams;
   settings: { pane?: SettingsPane };
   'dev-gallery': NoParams;
+  /** A link of a known page whose ids cannot be ids: `of` names the page it would have opened. */
+  'not-found': { of?: RouteName };
 }
 
 export type RouteName = keyof RouteParams;
@@ -44,6 +46,22 @@ interface RouteRow {
   readonly optional: readonly string[];
   readonly allowed?: Readonly<Record<string, readonly string[]>>;
 }
+
+const NOT_FOUND_OF: readonly RouteName[] = [
+  'thread',
+  'legacy-thread',
+  'workspace',
+  'workspace-new',
+  'workspace-tasks',
+  'agent-task',
+  'agent-task-run',
+  'action-plan',
+  'handoff',
+  'vault',
+  'vault-item',
+  'skill',
+  'agent',
+];
 
 const row = (
   required: readonly string[] = [],
@@ -80,6 +98,7 @@ export const ROUTE_SPEC: Readonly<Record<RouteName, RouteRow>> = Object.freeze({
   members: row(),
   settings: row([], ['pane'], { pane: SETTINGS_PANES }),
   'dev-gallery': row(),
+  'not-found': row([], ['of'], { of: NOT_FOUND_OF }),
 });
 
 export const ROUTE_NAMES: readonly RouteName[] = Object.freeze(Object.keys(ROUTE_SPEC) as RouteName[]);
@@ -93,8 +112,21 @@ function isRouteName(value: unknown): value is RouteName {
   return typeof value === 'string' && Object.hasOwn(ROUTE_SPEC, value);
 }
 
+/**
+ * What an id of the service looks like: letters, digits and `_ - . : @ ~ +`, not only dots. Nothing
+ * that can end a path segment, start a query or climb out of a path (`/`, `\`, `?`, `#`, `%`, a
+ * dot-only segment) is an id, whatever is written after it.
+ */
+const ID_FORM = /^(?!\.+$)[\w.:@~+-]+$/;
+
+/** True when the value has the form of a service id and fits a route parameter. */
+export function isIdForm(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_PARAM_LENGTH && ID_FORM.test(value);
+}
+
 function acceptable(spec: RouteRow, key: string, value: unknown): value is string {
   if (typeof value !== 'string' || value.length < 1 || value.length > MAX_PARAM_LENGTH) return false;
+  if (key.endsWith('Id') && !isIdForm(value)) return false;
   const allowed = spec.allowed?.[key];
   return !allowed || allowed.includes(value);
 }

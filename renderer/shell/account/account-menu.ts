@@ -1,4 +1,5 @@
 // The account menu: who is signed in, then the destinations outside the sidebar.
+import { pathSegment } from '../../foundation/bff/paths.js';
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
 import type { CurrentUser } from '../../foundation/queries/account.js';
 
@@ -47,5 +48,5 @@ export function accountMenuItems(person: Person, options: { connections: boolean
 
 /** The web-app path of an organisation's Builder. */
 export function builderPath(orgId: string): string {
-  return `/@app/orgs/${encodeURIComponent(orgId)}/builder/blueprints`;
+  return `/@app/orgs/${pathSegment(orgId)}/builder/blueprints`;
 }

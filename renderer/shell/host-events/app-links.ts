@@ -1,5 +1,6 @@
 // Links that lead into the app (scheme links, the web app's own host, paths and short links)
 // and where every other link goes.
+import { pathSegment } from '../../foundation/bff/paths.js';
 import { parseRoutePath, parseThreadShortLink, splitRoutePath } from '../../foundation/router/paths.js';
 import { type Route } from '../../foundation/router/routes.js';
 
@@ -69,7 +70,7 @@ export function parseAppLink(link: string, appUrl: string): AppLink | null {
 
 /** The link that opens a conversation in the web app or, through the scheme handler, in the desktop app. */
 export function threadShortLink(appUrl: string, threadId: string): string {
-  return `${withoutTrailingSlashes(appUrl)}/@app/t/${encodeURIComponent(threadId)}`;
+  return `${withoutTrailingSlashes(appUrl)}/@app/t/${pathSegment(threadId)}`;
 }
 
 /** Where a link that is not an app link opens in the browser, or null when it is ignored. */

@@ -12,9 +12,10 @@ function report(task: Promise<unknown>): void {
 
 export async function handleOpenThread(ports: ShellPorts, payload: ThreadRef): Promise<void> {
   const workspaceId = payload.workspaceId ?? ports.lastWorkspaceId();
-  const route: Route | undefined = workspaceId
+  const asked = workspaceId
     ? { name: 'thread', workspaceId, ...(payload.threadId ? { threadId: payload.threadId } : {}) }
     : undefined;
+  const route: Route | undefined = asked && (validateRoute(asked) ?? { name: 'not-found', of: 'thread' });
   if (payload.orgId && payload.orgId !== ports.currentOrgId()) await ports.requestOrgSwitch(payload.orgId, route);
   else if (route) ports.navigate(route);
 }

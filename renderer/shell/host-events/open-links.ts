@@ -1,4 +1,4 @@
-import type { Route } from '../../foundation/router/routes.js';
+import { validateRoute, type Route } from '../../foundation/router/routes.js';
 import { externalUrlOf, parseAppLink, type AppLink } from './app-links.js';
 import type { ShellPorts } from './shell-ports.js';
 
@@ -16,11 +16,12 @@ export async function openThreadById(ports: ShellPorts, threadId: string): Promi
     ports.showError(THREAD_NOT_FOUND_TEXT);
     return;
   }
-  await goToRoute(ports, location.organisationId, {
-    name: 'thread',
-    workspaceId: location.workspaceId,
-    threadId: location.threadId,
-  });
+  const route = validateRoute({ name: 'thread', workspaceId: location.workspaceId, threadId: location.threadId });
+  if (!route) {
+    ports.showError(THREAD_NOT_FOUND_TEXT);
+    return;
+  }
+  await goToRoute(ports, location.organisationId, route);
 }
 
 export async function openAppLink(ports: ShellPorts, link: AppLink): Promise<void> {

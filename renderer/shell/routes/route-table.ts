@@ -4,6 +4,7 @@ import type { Component } from 'svelte';
 import type { Route, RouteName, RouteOf } from '../../foundation/router/routes.js';
 import { platformLabel } from '../../foundation/wording/wording.js';
 import type { FeatureGateName, FeatureGates } from '../../models/feature-gates.js';
+import { notFoundTitle } from './not-found-text.js';
 
 export type NavSection =
   | 'home'
@@ -127,6 +128,10 @@ export const routeTable: RouteTable = Object.freeze({
   members: { load: unavailable, title: constantTitle('Members'), nav: 'account' },
   settings: { load: unavailable, title: constantTitle('Settings'), nav: 'account' },
   'dev-gallery': { load: () => galleryPage.load(), title: constantTitle('Component gallery') },
+  'not-found': {
+    load: () => import('./NotFoundPage.svelte') as Promise<PageModule>,
+    title: (route) => notFoundTitle(route.of),
+  },
 });
 
 function entryOf<N extends RouteName>(name: N): RouteEntry<N> {

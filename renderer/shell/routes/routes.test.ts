@@ -14,7 +14,7 @@ const names: TitleContext = {
 describe('routeTable', () => {
   it('has one entry per route name, 27 in all', () => {
     expect(Object.keys(routeTable).sort()).toEqual([...ROUTE_NAMES].sort());
-    expect(ROUTE_NAMES).toHaveLength(27);
+    expect(ROUTE_NAMES).toHaveLength(28);
   });
 
   it.each<[Route, string]>([

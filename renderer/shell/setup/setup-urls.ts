@@ -1,4 +1,5 @@
 // Addresses of the web app's set-up pages.
+import { pathSegment } from '../../foundation/bff/paths.js';
 
 const trimSlashes = (base: string) => base.replace(/\/+$/, '');
 
@@ -15,6 +16,6 @@ export function onboardingUrls(base: string) {
 }
 
 export function orgOnboardingUrls(appUrl: string, orgId: string) {
-  const org = `${appBaseUrl(appUrl)}/orgs/${encodeURIComponent(orgId)}/onboarding`;
+  const org = `${appBaseUrl(appUrl)}/orgs/${pathSegment(orgId)}/onboarding`;
   return { invited: `${org}/invited`, team: `${org}/team` };
 }

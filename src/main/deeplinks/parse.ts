@@ -11,10 +11,17 @@ export type DeepLink =
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
 const MAX_SEGMENT = 200;
 
-function decodeSegments(url: URL): string[] | null {
-  const parts = [url.host, ...url.pathname.split('/')].filter((part) => part !== '');
+/**
+ * The decoded segments of the link's path as written: the URL parser would fold "." and ".." away
+ * (also when encoded) and so change which page a link names. Null when a segment cannot be decoded.
+ */
+function decodeSegments(raw: string): string[] | null {
+  const afterScheme = raw.slice(raw.indexOf(':') + 1).replace(/^\/\//, '');
+  const end = afterScheme.search(/[?#]/);
+  const path = end < 0 ? afterScheme : afterScheme.slice(0, end);
   const segments: string[] = [];
-  for (const part of parts) {
+  for (const part of path.split('/')) {
+    if (part === '') continue;
     try {
       segments.push(decodeURIComponent(part));
     } catch {
@@ -34,11 +41,10 @@ export function parseDeepLink(raw: unknown, protocol: string = PROTOCOL): DeepLi
     return null;
   }
   if (url.protocol !== `${protocol}:`) return null;
-  const segments = decodeSegments(url);
+  const segments = decodeSegments(raw);
   if (!segments) return null;
   if (segments.length === 0) return { kind: 'navigate', payload: { path: '/' } };
-  if (segments.some((segment) => segment === '..' || segment.includes('/') || segment.length > MAX_SEGMENT))
-    return null;
+  if (segments.some((segment) => segment.length > MAX_SEGMENT)) return null;
   const [orgs, orgId, workspaces, workspaceId, threads, threadId] = segments;
   if (
     segments.length === 6 &&
@@ -51,6 +57,8 @@ export function parseDeepLink(raw: unknown, protocol: string = PROTOCOL): DeepLi
   ) {
     return { kind: 'thread', thread: { orgId: orgId!, workspaceId: workspaceId!, threadId: threadId! } };
   }
+  // Anything else goes to the page's router as encoded segments: a link shaped like a page of the app
+  // whose ids cannot be ids (a "/", "\\", "?" or "#" inside one, or only dots) opens its not-found page.
   return { kind: 'navigate', payload: { path: '/' + segments.map(encodeURIComponent).join('/') + url.search } };
 }
 

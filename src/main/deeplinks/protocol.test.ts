@@ -45,7 +45,7 @@ describe('opening links', () => {
   it('drops an invalid link without showing anything', async () => {
     const main = await start();
     links().init(() => void shown++, { argv: [], env: {} });
-    links().open('vendaril://orgs/%2F');
+    links().open('vendaril://orgs/%E0%A4%A');
     links().open('vendaril-qa://orgs/o1');
     expect([shown, pushes(main)]).toEqual([0, []]);
     links().open('vendaril://');

@@ -1,6 +1,9 @@
 // How one workspace artifact is presented: a produced file goes to the file previewer, anything
 // else to a sheet whose body is chosen from the artifact's value.
-import { markdownToHtml, sanitizeHtml } from '../markdown/markdown-to-html.js';
+import { markdownToHtml } from '../markdown/markdown-to-html.js';
+import { blockedMediaLink, isAllowedMediaUrl, type BlockedMedia } from '../markdown/media-policy.js';
+import { sanitizeHtml } from '../markdown/sanitize-html.js';
+import { pathSegment } from '../../../foundation/bff/paths.js';
 import { sandboxFileUrl, sandboxSessionId } from '../sandbox/links.js';
 import {
   artifactFileOf,
@@ -29,6 +32,7 @@ export interface ArtifactScope {
 
 export type SheetBody =
   | { kind: 'image'; url: string }
+  | { kind: 'blocked-image'; blocked: BlockedMedia }
   | { kind: 'html'; html: string }
   | { kind: 'table'; rows: Record<string, unknown>[] }
   | { kind: 'json'; text: string }
@@ -54,15 +58,21 @@ export function producedFileUrl(scope: ArtifactScope, path: string): string {
     const session = sandboxSessionId(scope.orgId, scope.workspaceId, scope.threadId);
     return sandboxFileUrl(scope.orgId, scope.workspaceId, scope.threadId, session, path);
   }
-  const org = encodeURIComponent(scope.orgId);
-  const workspace = encodeURIComponent(scope.workspaceId);
+  const org = pathSegment(scope.orgId);
+  const workspace = pathSegment(scope.workspaceId);
   return `/bff/api/orgs/${org}/workspaces/${workspace}/sandbox/file?${new URLSearchParams({ path })}`;
+}
+
+/** An image loads only from where the media policy allows, or from its own inline data. */
+function shownImage(url: string, name: string): SheetBody {
+  if (/^data:image\//i.test(url) || isAllowedMediaUrl(url)) return { kind: 'image', url };
+  return { kind: 'blocked-image', blocked: blockedMediaLink(url, name) };
 }
 
 export function sheetBodyOf(artifact: SheetArtifact): SheetBody {
   const { value } = artifact;
   const image = isImageArtifact(artifact) ? imageUrlOf(value) : null;
-  if (image) return { kind: 'image', url: image };
+  if (image) return shownImage(image, artifact.name);
   const plainText = typeof value === 'string' && value !== '' ? value : null;
   if (artifact.type === 'Markdown' || viewerOf(value)?.type === 'MarkdownViewer' || plainText !== null) {
     const html = markdownHtmlOf(value);

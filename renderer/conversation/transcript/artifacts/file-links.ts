@@ -1,3 +1,5 @@
+import { pathSegment } from '../../../foundation/bff/paths.js';
+
 export type ShareChannel = 'email' | 'slack' | 'teams' | 'googleDrive' | 'others';
 
 /** The message that asks the agent to share a file through a channel. */
@@ -25,9 +27,8 @@ export function conversationFileLink(
   name: string,
 ): string {
   const base = appUrl.replace(/\/+$/, '');
-  const segment = encodeURIComponent;
   const query = new URLSearchParams({ file: path, name });
-  return `${base}/@app/orgs/${segment(ids.orgId)}/workspaces/${segment(ids.workspaceId)}/threads/${segment(ids.threadId)}?${query}`;
+  return `${base}/@app/orgs/${pathSegment(ids.orgId)}/workspaces/${pathSegment(ids.workspaceId)}/threads/${pathSegment(ids.threadId)}?${query}`;
 }
 
 export function fileNameOf(file: { name?: string | null; filename?: string | null; path?: string | null }): string {

@@ -13,7 +13,8 @@ export interface RawTag {
 /** How a raw element is rendered: as itself, as a guarded image, as literal text, or only its content. */
 export type TagRendering = 'live' | 'image' | 'literal' | 'content';
 
-const LIVE_TAGS = new Set(
+/** Raw HTML tags rendered as themselves. */
+export const LIVE_TAGS: ReadonlySet<string> = new Set(
   'p br hr h1 h2 h3 h4 h5 h6 strong b em i del s a code pre ul ol li blockquote table thead tbody tr th td'.split(' '),
 );
 const LITERAL_TAGS = new Set(
@@ -24,10 +25,20 @@ const LITERAL_TAGS = new Set(
   ).split(' '),
 );
 const VOID_TAGS = new Set(['br', 'hr', 'img', 'input', 'embed', 'param', 'source', 'track']);
-const KEPT_ATTRIBUTES = new Set(
+/** The attributes a raw element keeps. */
+export const KEPT_ATTRIBUTES: ReadonlySet<string> = new Set(
   'src alt title width height href colspan rowspan align scope start reversed type'.split(' '),
 );
-const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'cite', 'data', 'poster']);
+/** Attributes whose value is an address and passes the URL rule. */
+export const URL_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'href',
+  'src',
+  'action',
+  'formaction',
+  'cite',
+  'data',
+  'poster',
+]);
 
 const TAG = /^<(\/?)([A-Za-z][A-Za-z0-9-]*)([^>]*?)(\/?)>$/s;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;

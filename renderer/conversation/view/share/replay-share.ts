@@ -1,5 +1,6 @@
 // The public replay of one conversation as the service keeps it: its status, publishing it with
 // a title, a summary and chosen files, and unpublishing it.
+import { pathSegment, threadPath } from '../../../foundation/bff/paths.js';
 import { createChangeSignal, type Observable } from '../../engine/observable.js';
 import type { HttpAnswer, RequestFunction } from '../../engine/thread-stream.js';
 
@@ -22,7 +23,7 @@ export function replayErrorText(code: string | null): string {
 }
 
 export const replayResourcePath = (orgId: string, workspaceId: string, threadId: string) =>
-  `/bff/api/orgs/${encodeURIComponent(orgId)}/workspaces/${encodeURIComponent(workspaceId)}/threads/${encodeURIComponent(threadId)}/replay`;
+  threadPath(orgId, workspaceId, threadId, '/replay');
 
 export const UNTITLED_REPLAY_TITLE = 'A run with your Digital Worker';
 
@@ -33,8 +34,8 @@ export function defaultReplayTitle(threadName: string | null | undefined): strin
 }
 
 const base = (appUrl: string) => appUrl.replace(/\/+$/, '');
-export const conversationLink = (appUrl: string, threadId: string) => `${base(appUrl)}/@app/t/${threadId}`;
-export const replayLink = (appUrl: string, slug: string) => `${base(appUrl)}/@app/r/${slug}`;
+export const conversationLink = (appUrl: string, threadId: string) => `${base(appUrl)}/@app/t/${pathSegment(threadId)}`;
+export const replayLink = (appUrl: string, slug: string) => `${base(appUrl)}/@app/r/${pathSegment(slug)}`;
 
 class ReplayFailure extends Error {
   constructor(readonly code: string | null) {

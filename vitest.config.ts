@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
+import { requestLog, startRequestLog } from './test/support/requestLog.js';
 
 export default defineConfig({
   test: {
@@ -50,6 +51,7 @@ export default defineConfig({
               contextOptions: { reducedMotion: 'reduce' },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: { startRequestLog, requestLog },
           },
         },
       },

@@ -28,7 +28,7 @@ describe('binding bridge', () => {
         ? { ok: true, value: { theme: 'dark' } }
         : { ok: false, message: 'Untrusted IPC sender for x' },
     );
-    const desktop = startBindingBridge(scope, bootstrap, ORIGIN)!;
+    const desktop = startBindingBridge(scope, bootstrap, ORIGIN, true)!;
     expect(scope.desktop).toBe(desktop);
     expect(desktop.osMajor).toBe(11);
     expect(await desktop.getSettings()).toEqual({ theme: 'dark' });
@@ -40,9 +40,13 @@ describe('binding bridge', () => {
     expect(messages.map((m) => [m.kind, m.channel])).toContainEqual(['send', 'ipc:subscribed']);
   });
 
-  it('gives another origin nothing', () => {
+  it.each([
+    ['another origin', 'https://evil.example', true],
+    ['a frame on the app origin', ORIGIN, false],
+    ['a sandboxed document', 'null', true],
+  ])('gives %s nothing, not even the host function', (_, origin, top) => {
     const { scope } = scopeWith(() => ({ ok: true, value: null }));
-    expect(startBindingBridge(scope, bootstrap, 'https://evil.example')).toBeNull();
-    expect('desktop' in scope).toBe(false);
+    expect(startBindingBridge(scope, bootstrap, origin, top)).toBeNull();
+    expect([BINDING_NAME in scope, 'desktop' in scope, PUSH_NAME in scope]).toEqual([false, false, false]);
   });
 });

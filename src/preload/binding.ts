@@ -3,6 +3,7 @@
 // which puts the bootstrap record in front of this script for every document.
 import { BINDING_NAME, PUSH_NAME, type BindingBootstrap, type BindingCall } from '../shared/bridge/binding.js';
 import type { Desktop } from '../shared/bridge/index.js';
+import { switchValue } from '../shared/bridge/switches.js';
 import { installBridge } from './install.js';
 import type { BridgeTransport } from './transport.js';
 
@@ -46,13 +47,23 @@ export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap)
   };
 }
 
-/** Runs in the page before its scripts: builds `desktop` and installs it when the origin is the app's. */
+/**
+ * Runs in every document before its scripts. A window's top document on the app's origin gets
+ * `desktop`; any other document (a frame, a sign-in page of a provider, a sandboxed app address)
+ * loses the host's function before its own scripts can reach it.
+ */
 export function startBindingBridge(
   scope: Record<string, unknown>,
   bootstrap: BindingBootstrap,
   pageOrigin: string,
+  topDocument: boolean,
 ): Desktop | null {
   const call = scope[BINDING_NAME];
+  const appOrigin = switchValue(bootstrap.argv, 'vd-origin');
+  if (!topDocument || !appOrigin || pageOrigin !== appOrigin) {
+    delete scope[BINDING_NAME];
+    return null;
+  }
   if (typeof call !== 'function') return null;
   const { transport, deliver } = bindingTransport(call as BindingCall, bootstrap);
   Object.defineProperty(scope, PUSH_NAME, { value: deliver, enumerable: false, configurable: false, writable: false });

@@ -83,6 +83,13 @@ async function opened(path = '/', extra: Partial<WindowOptions> = {}): Promise<C
 
 const run = (window: ChromiumWindow, code: string) => window.page.executeJavaScript(code);
 
+/**
+ * A document without the host's function can still dig out the browser's own binding controller;
+ * the host must refuse what arrives through it from anything but an app window's top document.
+ */
+const dugOutCall = (channel: string) =>
+  `globalThis.__playwright__binding__controller__.callBinding('__vendarilHost', { kind: 'invoke', channel: '${channel}', args: [] })`;
+
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-'));
@@ -163,8 +170,8 @@ describe('Chromium windows', () => {
     });
     const window = appWindow();
     await window.page.loadURL(plainOrigin + '/');
-    expect(await run(window, 'typeof desktop')).toBe('undefined');
-    expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })")).toEqual({
+    expect(await run(window, '[typeof desktop, typeof __vendarilHost]')).toEqual(['undefined', 'undefined']);
+    expect(await run(window, dugOutCall('probe:who'))).toEqual({
       ok: false,
       message: 'Untrusted IPC sender for probe:who',
     });
@@ -182,7 +189,7 @@ describe('Chromium windows', () => {
       },
     });
     await bare.page.loadURL(origin + '/other');
-    expect(await run(bare, "__vendarilHost({ kind: 'invoke', channel: 'probe:who', args: [] })")).toEqual({
+    expect(await run(bare, dugOutCall('probe:who'))).toEqual({
       ok: false,
       message: 'Untrusted IPC sender for probe:who',
     });
@@ -195,10 +202,10 @@ describe('Chromium windows', () => {
     const window = await opened('/frames');
     const page = window.session!.page;
     await eventually(() => expect(page.frames().length).toBe(4));
-    expect(await run(window, 'typeof desktop')).toBe('object');
+    expect(await run(window, '[typeof desktop, typeof __vendarilHost]')).toEqual(['object', 'function']);
     for (const frame of page.frames().filter((candidate) => candidate !== page.mainFrame())) {
-      expect(await frame.evaluate('typeof desktop')).toBe('undefined');
-      expect(await frame.evaluate("__vendarilHost({ kind: 'invoke', channel: 'probe:frame', args: [] })")).toEqual({
+      expect(await frame.evaluate('[typeof desktop, typeof __vendarilHost]')).toEqual(['undefined', 'undefined']);
+      expect(await frame.evaluate(dugOutCall('probe:frame'))).toEqual({
         ok: false,
         message: 'Untrusted IPC sender for probe:frame',
       });
@@ -212,7 +219,8 @@ describe('Chromium windows', () => {
     shell.messaging.handle('probe:sandboxed', (caller) => void callers.push(caller.frameUrl));
     const window = await opened('/sandboxed-top');
     expect(await run(window, '[location.origin, self.origin, typeof desktop]')).toEqual([origin, 'null', 'undefined']);
-    expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'probe:sandboxed', args: [] })")).toEqual({
+    expect(await run(window, 'typeof __vendarilHost')).toBe('undefined');
+    expect(await run(window, dugOutCall('probe:sandboxed'))).toEqual({
       ok: false,
       message: 'Untrusted IPC sender for probe:sandboxed',
     });
@@ -337,6 +345,21 @@ describe('Chromium windows', () => {
     expect(child.getBounds()).toMatchObject({ width: 500, height: 400 });
     await eventually(async () => expect(await run(child, 'document.title')).toBe('Popup with opener'));
     expect((await child.session!.windowBounds()).bounds).toMatchObject({ width: 500, height: 400 });
+    child.destroy();
+    window.destroy();
+  });
+
+  it("give a sign-in pop-up on a provider's host no host function, while its opener keeps it", async () => {
+    const window = await opened();
+    window.page.setWindowOpenHandler(() => ({ action: 'allow', overrideOptions: { width: 500, height: 600 } }));
+    const children: ChromiumWindow[] = [];
+    window.page.on('did-create-window', (child) => children.push(child as ChromiumWindow));
+    await run(window, `void window.open(${JSON.stringify(plainOrigin + '/')}, '_blank', 'popup')`);
+    await eventually(() => expect(children).toHaveLength(1));
+    const child = children[0]!;
+    await eventually(async () => expect(await run(child, 'document.title')).toBe('Plain'));
+    expect(await run(child, '[typeof __vendarilHost, typeof desktop]')).toEqual(['undefined', 'undefined']);
+    expect(await run(window, '[typeof __vendarilHost, typeof desktop]')).toEqual(['function', 'object']);
     child.destroy();
     window.destroy();
   });

@@ -12,12 +12,13 @@ export const KEY_PASS_NAME = '__vendarilKeyPass';
 const bundles = new Map<string, Promise<string>>();
 
 // Only a window's top document gets the bridge, and only when its security origin (self.origin,
-// "null" in a sandboxed document) is the app's; its address alone does not count.
+// "null" in a sandboxed document) is the app's; its address alone does not count. Every other
+// document loses the host's function before its own scripts run.
 const BRIDGE_ENTRY = `
 import { PUSH_NAME } from '../shared/bridge/binding.js';
 import { startBindingBridge } from './binding.js';
 const scope = globalThis;
-if (window === window.top && !('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, self.origin);
+if (!('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, self.origin, window === window.top);
 `;
 
 /** The bridge entry of real windows, bundled once per preload folder. */

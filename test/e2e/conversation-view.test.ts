@@ -388,4 +388,28 @@ describe('the conversation view in the main window', () => {
     await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
     await vi.waitFor(() => expect(row.textContent()).resolves.toContain('Draft the supplier letter'), SEEN);
   }, 60000);
+
+  it.each([
+    ['a backslash walk', 'x%5C..%5C..%5Cadmin%5Cdanger'],
+    ['a query', 't%3Fx'],
+    ['a fragment', 't%23x'],
+    ['a slash', 'a%2Fb'],
+    ['only dots', '..'],
+    ['only dots, encoded', '%2E%2E'],
+  ])(
+    'opens the not-found page for a link whose thread id holds %s, and asks the service nothing for it',
+    async (_, id) => {
+      const before = double.requests.length;
+      probe
+        .host()
+        .services.deepLinks.open(`vendaril://orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${id}`);
+      const notFound = page().locator('.vd-not-found-page');
+      await notFound.getByRole('heading', { name: 'Conversation not found' }).waitFor(SEEN);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const asked = double.requests.slice(before).map((request) => request.path);
+      expect(asked.filter((path) => /admin|danger|%5C|\\|\/threads\/(?!thread_)/i.test(path))).toEqual([]);
+      await notFound.getByRole('button', { name: 'Go to Home' }).click();
+      await notFound.waitFor({ state: 'detached', ...SEEN });
+    },
+  );
 });

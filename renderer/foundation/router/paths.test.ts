@@ -75,7 +75,7 @@ describe('parseRoutePath', () => {
     ['/orgs/o/workspaces/%E0', null],
     ['/orgs/o/workspaces/../x', { route: { name: 'not-found' } }],
     ['/orgs/o/workspaces/%2E%2E/x', { route: { name: 'not-found' } }],
-    ['/orgs/o/workspaces/./tasks', { route: { name: 'not-found' } }],
+    ['/orgs/o/workspaces/./tasks', { orgId: 'o', route: { name: 'not-found', of: 'workspace-tasks' } }],
     [`/orgs/o/workspaces/${long}`, null],
     [`/orgs/o/action-plans/p?task=${long}`, { orgId: 'o', route: { name: 'not-found', of: 'action-plan' } }],
     [`/settings?pane=${long}`, { route: { name: 'settings' } }],
@@ -121,9 +121,14 @@ describe('ids that cannot be ids', () => {
   });
 
   it.each([
-    ['/orgs/o/workspaces/w/threads/x\\..\\admin', { route: { name: 'not-found' } }],
-    ['/orgs/o/workspaces/w/threads/..', { route: { name: 'not-found' } }],
-    ['/orgs/o/workspaces/w/threads/.', { route: { name: 'not-found' } }],
+    ['/orgs/o/workspaces/w/threads/x\\..\\admin', { orgId: 'o', route: { name: 'not-found', of: 'thread' } }],
+    ['/orgs/o/workspaces/w/threads/..', { orgId: 'o', route: { name: 'not-found', of: 'thread' } }],
+    ['/orgs/o/workspaces/w/threads/.', { orgId: 'o', route: { name: 'not-found', of: 'thread' } }],
+    [
+      'https://app.example.com/@app/orgs/o/workspaces/w/threads/%2e%2E',
+      { orgId: 'o', route: { name: 'not-found', of: 'thread' } },
+    ],
+    ['/orgs/o\\x/members', { route: { name: 'not-found' } }],
     ['/orgs/o%2F1/skills/s', { route: { name: 'not-found', of: 'skill' } }],
     ['/orgs/o/vault/i%5Cx/preview', { orgId: 'o', route: { name: 'not-found', of: 'vault-item' } }],
     ['/not-found?of=thread', { route: { name: 'not-found', of: 'thread' } }],

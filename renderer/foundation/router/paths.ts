@@ -99,20 +99,37 @@ interface SplitPath {
 
 /** A "." or ".." segment, plain or encoded, in the path part of the raw text. */
 const DOT_SEGMENT = /(?:^|[/\\])(?:\.|%2e){1,2}(?=[/\\]|$)/i;
+const ONLY_DOTS = /^(?:\.|%2e)+$/i;
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/[^/\\?#]*/i;
 
 function rawPathPart(input: string): string {
   const end = input.search(/[?#]/);
   return end < 0 ? input : input.slice(0, end);
 }
 
+/**
+ * The text with its path read as written: the URL parser would take a backslash for a slash and fold
+ * dot segments away, so a backslash stays inside its segment and a dot-only segment becomes one that
+ * no id can be.
+ */
+function pathAsWritten(input: string): string {
+  const path = rawPathPart(input);
+  const authority = AUTHORITY.exec(path)?.[0] ?? '';
+  const written = path
+    .slice(authority.length)
+    .replace(/\\/g, '%5C')
+    .split('/')
+    .map((segment) => (ONLY_DOTS.test(segment) ? '%25' : segment))
+    .join('/');
+  return authority + written + input.slice(path.length);
+}
+
 /** The decoded path segments and the query of a path or URL; null when it cannot be read. */
 export function splitRoutePath(input: string): SplitPath | null {
   if (typeof input !== 'string') return null;
-  // The URL parser folds dot segments away; a path that has them names nothing.
-  if (DOT_SEGMENT.test(rawPathPart(input))) return null;
   let url: URL;
   try {
-    url = new URL(input, PLACEHOLDER_ORIGIN);
+    url = new URL(pathAsWritten(input), PLACEHOLDER_ORIGIN);
   } catch {
     return null;
   }
@@ -127,7 +144,7 @@ export function splitRoutePath(input: string): SplitPath | null {
     } catch {
       return null;
     }
-    if (segment === '.' || segment === '..' || segment.length > MAX_PARAM_LENGTH) return null;
+    if (segment.length > MAX_PARAM_LENGTH) return null;
     segments.push(segment);
   }
   return { segments, query: url.searchParams };
@@ -235,7 +252,13 @@ const isRouteName = (name: unknown): name is RouteName => typeof name === 'strin
  * shaped like one of the app's pages whose ids cannot be ids names the not-found page, never a request.
  */
 export function parseRoutePath(input: string): ParsedRoutePath | null {
-  if (typeof input === 'string' && DOT_SEGMENT.test(rawPathPart(input))) return notFound(undefined);
+  const parsed = routeOfPath(input);
+  if (parsed || typeof input !== 'string' || !DOT_SEGMENT.test(rawPathPart(input))) return parsed;
+  // A path that climbs with dot segments names nothing; it never opens outside the app either.
+  return notFound(undefined);
+}
+
+function routeOfPath(input: string): ParsedRoutePath | null {
   const split = splitRoutePath(input);
   if (!split) return null;
   const { segments, query } = split;

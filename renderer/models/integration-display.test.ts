@@ -21,8 +21,23 @@ describe('integration display', () => {
     ],
     [
       'the given name and logo',
-      ['slack', 'https://l/s.png', 'Team chat'],
-      { name: 'Team chat', logoUrl: 'https://l/s.png', initial: 'T' },
+      ['slack', `${HOSTED_CONNECT_ASSET_HOST}/s.v0/team/logo/orig`, 'Team chat'],
+      { name: 'Team chat', logoUrl: `${HOSTED_CONNECT_ASSET_HOST}/s.v0/team/logo/orig`, initial: 'T' },
+    ],
+    [
+      'the known logo for one given from another host',
+      ['slack', 'https://tracker.test/s.png', 'Team chat'],
+      { name: 'Team chat', logoUrl: `${HOSTED_CONNECT_ASSET_HOST}/s.v0/app_1xbhXn/logo/orig`, initial: 'T' },
+    ],
+    [
+      'no logo for one given over plain http',
+      ['acme', 'http://assets.pipedream.net/a.png'],
+      { name: 'Acme', logoUrl: null, initial: 'A' },
+    ],
+    [
+      'no logo for a look-alike host',
+      ['acme', 'https://assets.pipedream.net.tracker.test/a.png'],
+      { name: 'Acme', logoUrl: null, initial: 'A' },
     ],
     [
       'an unknown hosted app',

@@ -42,6 +42,19 @@ function titleCase(key: string): string {
     .join(' ');
 }
 
+const LOGO_ORIGINS = new Set([HOSTED_CONNECT_ASSET_HOST, HOSTED_CONNECT_WEB_HOST].map((host) => new URL(host).origin));
+
+/** Logos load only from the hosted-connect provider's two hosts, over https. */
+function isLogoHostUrl(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && LOGO_ORIGINS.has(parsed.origin);
+  } catch {
+    return false;
+  }
+}
+
 /** The name given, else the known name, else the key in title case; the logo likewise. */
 export function integrationDisplay(
   id: string | null | undefined,
@@ -51,7 +64,7 @@ export function integrationDisplay(
   const key = normalizeIntegrationId(id);
   const known = Object.hasOwn(KNOWN, key) ? KNOWN[key] : undefined;
   const shownName = name ? name : (known?.name ?? titleCase(key));
-  const logo = logoUrl
+  const logo = isLogoHostUrl(logoUrl)
     ? logoUrl
     : known
       ? HOSTED_CONNECT_ASSET_HOST + known.logo

@@ -97,4 +97,27 @@ describe('opening links', () => {
     await handleOpenNotice(p, { orgId: 'o1', actionUrl: 'https://docs.example.test/guide' });
     expect(p.openExternal).toHaveBeenCalledWith('https://docs.example.test/guide');
   });
+
+  it.each([
+    ['a script link', 'javascript:alert(document.cookie)', null],
+    ['a script link in capitals, after blanks', '  JavaScript:alert(1)', null],
+    ['an inline document', 'data:text/html,<script>alert(1)</script>', null],
+    ['a file', 'file:///etc/passwd', null],
+    ['a host-relative link', '//evil.test/phish', null],
+    ['another host', 'https://evil.test/phish', 'https://evil.test/phish'],
+  ])('a notice linking to %s never loads in the window', async (_, actionUrl, external) => {
+    const p = ports();
+    await handleOpenNotice(p, { orgId: 'o1', actionUrl });
+    expect(p.navigate).not.toHaveBeenCalled();
+    expect(vi.mocked(p.openExternal).mock.calls).toEqual(external ? [[external]] : []);
+  });
+
+  it.each([[{ threadId: 'x\\..\\admin', workspaceId: 'w1' }], [{ threadId: 't1', workspaceId: 'w/1' }]])(
+    'open-thread with ids that cannot be ids opens the not-found page',
+    async (payload) => {
+      const p = ports();
+      await handleOpenThread(p, payload);
+      expect(p.navigate).toHaveBeenCalledWith({ name: 'not-found', of: 'thread' });
+    },
+  );
 });

@@ -70,6 +70,16 @@ describe('replay files', () => {
     expect(conversationLink('https://app.example//', 't1')).toBe('https://app.example/@app/t/t1');
     expect(replayLink('https://app.example/', 'abc')).toBe('https://app.example/@app/r/abc');
   });
+
+  it.each([
+    ['../../admin', 'https://app.example/@app/r/..%2F..%2Fadmin'],
+    ['x?y#z', 'https://app.example/@app/r/x%3Fy%23z'],
+    ['..', 'https://app.example/@app/r/%2E%2E'],
+    ['a\\b', 'https://app.example/@app/r/a%5Cb'],
+  ])('a copied link keeps the id %j inside its one segment', (id, expected) => {
+    expect(replayLink('https://app.example', id)).toBe(expected);
+    expect(conversationLink('https://app.example', id)).toBe(expected.replace('/r/', '/t/'));
+  });
 });
 
 function answer(status: number, body: unknown): HttpAnswer {

@@ -1,4 +1,5 @@
 // Browser-test commands that record every request a test's page makes, in every frame.
+import type {} from '@vitest/browser-playwright';
 import type { BrowserCommand } from 'vitest/node';
 
 const logs = new Map<string, string[]>();

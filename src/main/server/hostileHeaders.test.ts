@@ -49,7 +49,7 @@ describe("the relay's headers", () => {
         const headers = answerHeaders({ headers: upstream, encoded } as unknown as UpstreamAnswer);
         for (const [name, value] of Object.entries(headers)) {
           validateHeaderName(name);
-          if (value !== undefined) validateHeaderValue(name, value);
+          for (const one of [value ?? []].flat()) validateHeaderValue(name, String(one));
         }
         expect(headers).toMatchObject(HARDENING_HEADERS);
         expect(headers['set-cookie']).toBeUndefined();
@@ -64,7 +64,9 @@ describe("the relay's headers", () => {
     fc.assert(
       fc.property(headerSet, fc.boolean(), (headers, planted) => {
         const cookies = [headers.cookie ?? []].flat();
-        const given = planted ? { ...headers, cookie: [...cookies, `${secret.name}=${secret.value}`] } : headers;
+        const given: IncomingHttpHeaders = planted
+          ? { ...headers, cookie: [...cookies, `${secret.name}=${secret.value}`].join('; ') }
+          : headers;
         const exact = [given.cookie ?? []]
           .flat()
           .some((line) => line.split(';').some((piece) => piece.trim() === `${secret.name}=${secret.value}`));

@@ -68,12 +68,12 @@ const systemNow = (): string => new Date().toISOString();
 const cutMarker = (removed: number): string => `\n… [cut ${removed} characters]`;
 
 /** Text up to `MAX_TEXT` characters stays whole; longer text keeps its start and says how much was cut. */
-export function clip(text: string): string {
+function clip(text: string): string {
   return text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT) + cutMarker(text.length - MAX_TEXT);
 }
 
 /** A raw tool value whose JSON passes `MAX_TEXT` characters is replaced by the start of that JSON. */
-export function clipUnknown(value: unknown): unknown {
+function clipUnknown(value: unknown): unknown {
   if (value === undefined) return undefined;
   let json: string | undefined;
   try {

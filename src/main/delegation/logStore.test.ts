@@ -147,6 +147,18 @@ describe('loading', () => {
     expect((await readRun('r1')).entries).toEqual([info(0), info(1)]);
   });
 
+  it('rewrites them on the real clock once the quiet period has passed', async () => {
+    const store = createDelegationLogStore(dir);
+    const loaded = performance.now();
+    await store.load();
+    while ((await readRun('r1')).run.status === 'running') {
+      expect(performance.now() - loaded).toBeLessThan(5_000);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(performance.now() - loaded).toBeGreaterThanOrEqual(FLUSH_DELAY_MS - 5);
+    await store.close();
+  });
+
   it('lists only run files, newest first, and leaves everything else as it was', async () => {
     const store = createDelegationLogStore(dir, manualClock().clock);
     await store.load();
@@ -231,9 +243,9 @@ describe('writing', () => {
     expect(await readdir(runsDir)).toEqual(['r1.json']);
   });
 
-  it('writes what changed after an earlier write, and only that run', async () => {
+  it('writes what changed after an earlier write of a running run, and only that run', async () => {
     const store = createDelegationLogStore(dir, manualClock().clock);
-    store.create(makeRun('r1'));
+    store.create(makeRun('r1', { status: 'running' }));
     store.create(makeRun('r2'));
     store.upsertEntry('r1', info(0));
     await store.flush();
@@ -241,10 +253,10 @@ describe('writing', () => {
 
     store.upsertEntry('r1', info(0, 'again'));
     store.upsertEntry('r1', info(1));
-    store.update(makeRun('r1', { summary: 'Done.' }));
+    store.update(makeRun('r1', { status: 'running', summary: 'Done.' }));
     await store.flush();
     expect(await readRun('r1')).toEqual({
-      run: makeRun('r1', { summary: 'Done.' }),
+      run: makeRun('r1', { status: 'running', summary: 'Done.' }),
       entries: [info(0, 'again'), info(1)],
     });
     expect((await stat(join(runsDir, 'r2.json'))).ino).toBe(untouched.ino);

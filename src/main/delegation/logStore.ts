@@ -58,7 +58,7 @@ interface HeldRun {
   encoded: (Buffer | undefined)[];
 }
 
-export function systemClock(): StoreClock {
+function systemClock(): StoreClock {
   return {
     now: () => new Date().toISOString(),
     after(ms, callback) {

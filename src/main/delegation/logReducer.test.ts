@@ -302,7 +302,7 @@ describe('free helpers', () => {
 
   it.each([
     { block: { type: 'text', text: 'hi' }, text: 'hi' },
-    { block: { type: 'resource_link', name: 'spec', uri: 'file:///a.md' }, text: '[spec](file:///a.md)' },
+    { block: { type: 'resource_link', name: 'notes', uri: 'file:///a.md' }, text: '[notes](file:///a.md)' },
     { block: { type: 'resource', resource: { uri: 'file:///a.md', text: 'body' } }, text: 'body' },
     { block: { type: 'resource', resource: { uri: 'file:///a.png', blob: 'AA==' } }, text: '[resource file:///a.png]' },
     { block: { type: 'image', data: 'AA==' }, text: '[image]' },

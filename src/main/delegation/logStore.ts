@@ -174,6 +174,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       // A temporary file left by a crash keeps the mode it was made with.
       await handle.chmod(FILE_MODE);
       await handle.writev(parts);
+      // On the disk before the rename, so that a power cut too leaves the old file or the new one.
       await handle.datasync();
     } finally {
       await handle.close();

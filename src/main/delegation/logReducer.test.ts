@@ -1,0 +1,362 @@
+import { describe, expect, it } from 'vitest';
+import type { RunLogEntry } from '../../shared/bridge/payloads.js';
+import {
+  autoChoice,
+  commandOf,
+  MAX_TEXT,
+  RunLog,
+  textOf,
+  toPermissionRequest,
+  type SessionUpdate,
+} from './logReducer.js';
+
+/** A clock that moves on a second at every reading. */
+function ticking(): () => string {
+  let second = 0;
+  return () => new Date(Date.UTC(2026, 0, 1, 0, 0, second++)).toISOString();
+}
+
+const agent = (text: string, messageId?: string | null): SessionUpdate =>
+  ({ sessionUpdate: 'agent_message_chunk', content: { type: 'text', text }, messageId }) as SessionUpdate;
+const thought = (text: string): SessionUpdate =>
+  ({ sessionUpdate: 'agent_thought_chunk', content: { type: 'text', text } }) as SessionUpdate;
+const toolCall = (toolCallId: string, fields: object = {}): SessionUpdate =>
+  ({ sessionUpdate: 'tool_call', toolCallId, title: 'Read file', status: 'pending', ...fields }) as SessionUpdate;
+const toolUpdate = (toolCallId: string, fields: object = {}): SessionUpdate =>
+  ({ sessionUpdate: 'tool_call_update', toolCallId, ...fields }) as SessionUpdate;
+
+/** An entry in brief: its kind and what tells it apart. */
+function brief(entry: RunLogEntry | null): string {
+  switch (entry?.kind) {
+    case 'message':
+      return `${entry.role}:${entry.text}`;
+    case 'tool':
+      return `tool:${entry.title}:${entry.status}`;
+    default:
+      return String(entry?.kind);
+  }
+}
+
+function replay(updates: SessionUpdate[]) {
+  const log = new RunLog(ticking());
+  const answers = updates.map((update) => log.apply(update));
+  return { log, answers, entries: log.entries.map(brief) };
+}
+
+describe('RunLog message chunks', () => {
+  it.each([
+    { name: 'one id', updates: [agent('Hel', 'm1'), agent('lo', 'm1')], entries: ['agent:Hello'] },
+    { name: 'no ids', updates: [agent('Hel'), agent('lo')], entries: ['agent:Hello'] },
+    { name: 'an id on the first chunk only', updates: [agent('Hel', 'm1'), agent('lo')], entries: ['agent:Hello'] },
+    { name: 'different ids', updates: [agent('Hel', 'm1'), agent('lo', 'm2')], entries: ['agent:Hel', 'agent:lo'] },
+    {
+      name: 'a role change',
+      updates: [agent('a'), thought('b'), agent('c')],
+      entries: ['agent:a', 'thought:b', 'agent:c'],
+    },
+    {
+      name: 'a new tool call between',
+      updates: [agent('a'), toolCall('t1'), agent('b')],
+      entries: ['agent:a', 'tool:Read file:pending', 'agent:b'],
+    },
+    {
+      name: 'a revised tool call between',
+      updates: [toolCall('t1'), agent('a'), toolUpdate('t1', { status: 'completed' }), agent('b')],
+      entries: ['tool:Read file:completed', 'agent:ab'],
+    },
+    { name: 'an empty chunk between', updates: [agent('a'), agent(''), agent('b')], entries: ['agent:ab'] },
+  ])('$name', ({ updates, entries }) => {
+    expect(replay(updates).entries).toEqual(entries);
+  });
+
+  it('revises a streamed message at its position with its first time', () => {
+    const { answers } = replay([agent('Hel', 'm1'), agent('lo', 'm1')]);
+    expect(answers[1]).toEqual({ ...answers[0], text: 'Hello' });
+    expect(answers[1]).not.toBe(answers[0]);
+  });
+
+  it('keeps the message id of the first chunk that had one', () => {
+    const { log } = replay([agent('Hel'), agent('lo', 'm7')]);
+    expect(log.entries[0]).toMatchObject({ text: 'Hello', messageId: 'm7' });
+  });
+
+  it('ignores an empty chunk and updates it does not know', () => {
+    const log = new RunLog(ticking());
+    expect(log.apply(agent(''))).toBeNull();
+    expect(log.apply({ sessionUpdate: 'available_commands_update' })).toBeNull();
+    expect(log.entries).toEqual([]);
+  });
+
+  it.each([
+    { name: 'one long chunk', chunks: [70_000], cut: 10_000 },
+    { name: 'a chunk after the cut', chunks: [60_010, 5], cut: 15 },
+    { name: 'chunks that cross the limit', chunks: [30_000, 40_000], cut: 10_000 },
+    { name: 'many chunks after the cut', chunks: [60_000, 10, 10, 10], cut: 30 },
+  ])('cuts $name at 60,000 characters and counts what was removed', ({ chunks, cut }) => {
+    const { log } = replay(chunks.map((length) => agent('x'.repeat(length))));
+    expect(log.entries).toHaveLength(1);
+    expect(log.entries[0]).toMatchObject({ text: `${'x'.repeat(MAX_TEXT)}\n… [cut ${cut} characters]` });
+  });
+
+  it('keeps the start of a cut message, not its later chunks', () => {
+    const { log } = replay([agent('a'.repeat(MAX_TEXT - 1)), agent('bc'), agent('d')]);
+    const text = (log.entries[0] as { text: string }).text;
+    expect(text.slice(MAX_TEXT - 2)).toBe('ab\n… [cut 2 characters]');
+  });
+});
+
+describe('RunLog tool calls', () => {
+  it('appends an update of a tool it has not seen as a running "Tool call"', () => {
+    const { log } = replay([toolUpdate('t9', { kind: 'execute' })]);
+    expect(log.tool('t9')).toMatchObject({ i: 0, title: 'Tool call', status: 'in_progress', toolKind: 'execute' });
+  });
+
+  it('revises a known tool field by field', () => {
+    const { log } = replay([
+      toolCall('t1', {
+        kind: 'edit',
+        rawInput: { path: 'a.ts' },
+        rawOutput: { ok: true },
+        content: [{ type: 'content', content: { type: 'text', text: 'before' } }],
+        locations: [{ path: '/w/a.ts' }],
+      }),
+      toolUpdate('t1', {
+        status: 'completed',
+        rawOutput: null,
+        content: [
+          { type: 'diff', path: '/w/a.ts', newText: 'new' },
+          { type: 'terminal', terminalId: 'term-1' },
+        ],
+      }),
+    ]);
+    expect(log.tool('t1')).toEqual({
+      i: 0,
+      ts: '2026-01-01T00:00:00.000Z',
+      kind: 'tool',
+      toolCallId: 't1',
+      title: 'Read file',
+      name: null,
+      toolKind: 'edit',
+      status: 'completed',
+      content: [
+        { type: 'diff', path: '/w/a.ts', oldText: null, newText: 'new' },
+        { type: 'terminal', terminalId: 'term-1' },
+      ],
+      locations: ['/w/a.ts'],
+      rawInput: { path: 'a.ts' },
+      rawOutput: { ok: true },
+    });
+  });
+
+  it('replaces a tool whole when the same call is announced again', () => {
+    const { log } = replay([toolCall('t1', { rawInput: { a: 1 } }), agent('x'), toolCall('t1', { title: 'Write' })]);
+    expect(log.entries.map(brief)).toEqual(['tool:Write:pending', 'agent:x']);
+    expect(log.tool('t1')).not.toHaveProperty('rawInput');
+    expect(log.tool('t1')?.ts).toBe('2026-01-01T00:00:00.000Z');
+  });
+
+  it('keeps an excerpt of a raw value whose JSON is too long', () => {
+    const rawInput = { text: 'y'.repeat(80_000) };
+    const { log } = replay([toolCall('t1', { rawInput })]);
+    const json = JSON.stringify(rawInput);
+    expect(log.tool('t1')?.rawInput).toEqual({ _cut: `${json.slice(0, MAX_TEXT)}…` });
+  });
+});
+
+describe('RunLog single entries', () => {
+  const plan = (content: string): SessionUpdate =>
+    ({ sessionUpdate: 'plan', entries: [{ content, priority: 'high', status: 'pending' }] }) as SessionUpdate;
+  const usage = (used: number): SessionUpdate => ({ sessionUpdate: 'usage_update', used, size: 1000 }) as SessionUpdate;
+
+  it('replaces the plan in place with the first plan’s time', () => {
+    const { log } = replay([plan('first'), agent('x'), plan('second')]);
+    expect(log.entries[0]).toEqual({
+      i: 0,
+      ts: '2026-01-01T00:00:00.000Z',
+      kind: 'plan',
+      entries: [{ content: 'second', priority: 'high', status: 'pending' }],
+    });
+    expect(log.entries).toHaveLength(2);
+  });
+
+  it('revises the usage in place', () => {
+    const { log } = replay([usage(10), agent('x'), usage(20)]);
+    expect(log.entries.map((entry) => entry?.kind)).toEqual(['usage', 'message']);
+    expect(log.entries[0]).toMatchObject({ used: 20, size: 1000 });
+  });
+
+  it('appends every notice', () => {
+    const notice = { sessionUpdate: 'notice', severity: 'warning', title: 'Slow' } as SessionUpdate;
+    const { log } = replay([notice, notice]);
+    expect(log.entries[1]).toMatchObject({ kind: 'notice', severity: 'warning', title: 'Slow', description: null });
+  });
+});
+
+describe('RunLog host lines and permissions', () => {
+  const request = {
+    id: 'p1',
+    toolCallId: 't1',
+    title: 'Run tests',
+    toolKind: 'execute',
+    command: 'npm test',
+    locations: [],
+    options: [{ optionId: 'yes', name: 'Allow', kind: 'allow_once' }],
+    requestedAt: '2026-01-01T00:00:00.000Z',
+  };
+
+  it('clips the error stream but not the host’s own lines', () => {
+    const log = new RunLog(ticking());
+    const long = 'z'.repeat(MAX_TEXT + 1);
+    expect(log.stderr(long)).toMatchObject({ kind: 'stderr', text: `${'z'.repeat(MAX_TEXT)}\n… [cut 1 characters]` });
+    expect(log.info(long)).toMatchObject({ kind: 'info', text: long });
+    expect(log.error('failed')).toMatchObject({ i: 2, kind: 'error', text: 'failed' });
+  });
+
+  it('keeps a follow-up apart from the chunks that echo it', () => {
+    const log = new RunLog(ticking());
+    log.userMessage('Fix it');
+    log.apply({ sessionUpdate: 'user_message_chunk', content: { type: 'text', text: 'Fix it' } } as SessionUpdate);
+    expect(log.entries.map(brief)).toEqual(['user:Fix it', 'user:Fix it']);
+  });
+
+  it('records the answer to a request it holds and nothing for one it does not', () => {
+    const log = new RunLog(ticking());
+    const asked = log.permissionAsked(request);
+    expect(asked).toMatchObject({ kind: 'permission', requestId: 'p1', command: 'npm test', decision: null });
+    expect(log.permissionAnswered('p2', 'cancelled')).toBeNull();
+    const decision = { optionId: 'yes', name: 'Allow', auto: false };
+    expect(log.permissionAnswered('p1', decision)).toEqual({ ...asked, decision });
+    expect(log.entries).toHaveLength(1);
+  });
+
+  it('names the newest agent message that says something as the summary', () => {
+    const { log } = replay([agent('  Done: all green.  '), thought('hmm'), toolCall('t1'), agent('   ')]);
+    expect(log.lastAgentMessage).toBe('Done: all green.');
+    expect(new RunLog().lastAgentMessage).toBeNull();
+  });
+});
+
+describe('RunLog.resume', () => {
+  const saved: RunLogEntry[] = [
+    { i: 0, ts: 't0', kind: 'message', role: 'agent', text: 'Earlier', messageId: 'm1' },
+    { i: 1, ts: 't1', kind: 'usage', used: 5, size: 100 },
+    {
+      i: 2,
+      ts: 't2',
+      kind: 'tool',
+      toolCallId: 't1',
+      title: 'Edit',
+      name: null,
+      toolKind: 'edit',
+      status: 'in_progress',
+      content: [],
+      locations: [],
+    },
+  ];
+
+  it('starts a new message, revises the saved usage and tool, and appends after them', () => {
+    const log = RunLog.resume(saved, ticking());
+    expect(log.apply(agent('Later', 'm1'))).toMatchObject({ i: 3, text: 'Later' });
+    expect(log.apply({ sessionUpdate: 'usage_update', used: 9, size: 100 } as SessionUpdate)).toEqual({
+      i: 1,
+      ts: 't1',
+      kind: 'usage',
+      used: 9,
+      size: 100,
+    });
+    expect(log.apply(toolUpdate('t1', { status: 'completed' }))).toMatchObject({ i: 2, ts: 't2', status: 'completed' });
+    expect(log.entries).toHaveLength(4);
+  });
+
+  it('keeps empty positions empty and skips entries that are not where they say', () => {
+    const log = RunLog.resume([saved[0]!, null, { ...saved[1]!, i: 7 }]);
+    expect(log.entries).toEqual([saved[0], null, null]);
+    expect(log.info('next').i).toBe(3);
+  });
+});
+
+describe('free helpers', () => {
+  it.each([
+    { kinds: ['reject_once', 'allow_always'], picked: 'allow_always' },
+    { kinds: ['allow_always', 'allow_once'], picked: 'allow_once' },
+    { kinds: ['reject_always', 'reject_once'], picked: 'reject_once' },
+    { kinds: ['reject_always', 'other'], picked: 'reject_always' },
+    { kinds: [], picked: null },
+  ])('autoChoice($kinds) picks $picked', ({ kinds, picked }) => {
+    const options = kinds.map((kind) => ({ optionId: kind, name: kind, kind }));
+    expect(autoChoice(options)?.kind ?? null).toBe(picked);
+  });
+
+  it.each([
+    { rawInput: { command: 'ls -la' }, command: 'ls -la' },
+    { rawInput: { cmd: ['git', 'status'] }, command: 'git status' },
+    { rawInput: { command: '   ', cmd: [], script: 'make all' }, command: 'make all' },
+    { rawInput: { command: ['rm', 3] }, command: null },
+    { rawInput: { path: 'a.ts' }, command: null },
+    { rawInput: 'ls', command: null },
+    { rawInput: ['ls'], command: null },
+    { rawInput: null, command: null },
+  ])('commandOf($rawInput) is $command', ({ rawInput, command }) => {
+    expect(commandOf(rawInput)).toBe(command);
+  });
+
+  it.each([
+    { block: { type: 'text', text: 'hi' }, text: 'hi' },
+    { block: { type: 'resource_link', name: 'notes', uri: 'file:///a.md' }, text: '[notes](file:///a.md)' },
+    { block: { type: 'resource', resource: { uri: 'file:///a.md', text: 'body' } }, text: 'body' },
+    { block: { type: 'resource', resource: { uri: 'file:///a.png', blob: 'AA==' } }, text: '[resource file:///a.png]' },
+    { block: { type: 'image', data: 'AA==' }, text: '[image]' },
+    { block: { type: 'audio', data: 'AA==' }, text: '[audio]' },
+    { block: { type: 'video' }, text: '' },
+    { block: null, text: '' },
+  ])('textOf a $block.type block', ({ block, text }) => {
+    expect(textOf(block)).toBe(text);
+  });
+
+  describe('toPermissionRequest', () => {
+    const options = [{ optionId: 'o1', name: 'Allow', kind: 'allow_once' }];
+    const known = { title: 'Run tests', toolKind: 'execute', rawInput: { command: 'npm test' }, locations: ['/w'] };
+
+    it('takes what the request says first', () => {
+      const request = {
+        toolCall: {
+          toolCallId: 't1',
+          title: 'Delete build',
+          kind: 'delete',
+          rawInput: { cmd: ['rm', '-r', 'build'] },
+          locations: [{ path: '/w/build', line: 3 }],
+        },
+        options: [{ ...options[0]!, extra: true }],
+      };
+      expect(toPermissionRequest('p1', request, known, 'now')).toEqual({
+        id: 'p1',
+        toolCallId: 't1',
+        title: 'Delete build',
+        toolKind: 'delete',
+        command: 'rm -r build',
+        locations: ['/w/build'],
+        options,
+        requestedAt: 'now',
+      });
+    });
+
+    it.each([
+      { name: 'the logged tool', knownTool: known, title: 'Run tests', toolKind: 'execute', command: 'npm test' },
+      {
+        name: 'last resorts',
+        knownTool: null,
+        title: 'The agent wants to do something',
+        toolKind: null,
+        command: null,
+      },
+    ])('falls back on $name', ({ knownTool, title, toolKind, command }) => {
+      const request = { toolCall: { toolCallId: 't1', title: null, kind: null, locations: [] }, options };
+      expect(toPermissionRequest('p1', request, knownTool, 'now')).toMatchObject({
+        title,
+        toolKind,
+        command,
+        locations: knownTool ? ['/w'] : [],
+      });
+    });
+  });
+});

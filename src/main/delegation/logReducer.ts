@@ -1,0 +1,421 @@
+// Turns a coding agent's session updates into the run's log: entries numbered by position, where
+// streaming text, tool progress, the plan and the context usage are revised in place and everything
+// else is appended. The host adds its own lines (progress, failures, the agent's error stream, the
+// user's follow-ups and permission requests) to the same list. Whatever the agent sends is read
+// field by field: a field of the wrong type counts as missing, so a malformed update never throws.
+import type {
+  PermissionDecision,
+  PermissionOption,
+  PermissionRequest,
+  RunLogEntry,
+  ToolContent,
+} from '../../shared/bridge/payloads.js';
+
+/** Longest text an entry keeps of what the agent sends. */
+export const MAX_TEXT = 60_000;
+
+/**
+ * One session update as the agent protocol delivers it. The kinds read are the three message
+ * chunks, `tool_call`, `tool_call_update`, `plan`, `notice` and `usage_update`; any other kind is
+ * ignored.
+ */
+export interface SessionUpdate {
+  readonly sessionUpdate: string;
+}
+
+/** The permission request of the agent protocol, as far as the run record shows it. */
+export interface PermissionAsk {
+  readonly toolCall: {
+    readonly toolCallId: string;
+    readonly title?: string | null;
+    readonly kind?: string | null;
+    readonly rawInput?: unknown;
+    readonly locations?: readonly { readonly path: string }[] | null;
+  };
+  readonly options: readonly PermissionOption[];
+}
+
+/** What the log already knows of the tool a permission request is about. */
+export interface KnownTool {
+  readonly title: string;
+  readonly toolKind: string | null;
+  readonly rawInput?: unknown;
+  readonly locations: readonly string[];
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+type MessageRole = 'agent' | 'thought' | 'user';
+type ToolEntry = Extract<RunLogEntry, { kind: 'tool' }>;
+/** An entry without its position and time, which appending or revising gives it. */
+type EntryFields = RunLogEntry extends infer E ? (E extends RunLogEntry ? Omit<E, 'i' | 'ts'> : never) : never;
+
+/** The message being streamed: later chunks of the same role and message id extend it. */
+interface CurrentMessage {
+  readonly position: number;
+  readonly role: MessageRole;
+  /** The id of its first chunk. */
+  readonly messageId: string | null;
+  /** Its first `MAX_TEXT` characters. */
+  head: string;
+  /** Its whole length, cut characters included. */
+  length: number;
+}
+
+const fieldsOf = (value: unknown): Fields => (typeof value === 'object' && value !== null ? (value as Fields) : {});
+const textField = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const systemNow = (): string => new Date().toISOString();
+
+const cutMarker = (removed: number): string => `\n… [cut ${removed} characters]`;
+
+/** Text up to `MAX_TEXT` characters stays whole; longer text keeps its start and says how much was cut. */
+function clip(text: string): string {
+  return text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT) + cutMarker(text.length - MAX_TEXT);
+}
+
+/** A raw tool value whose JSON passes `MAX_TEXT` characters is replaced by the start of that JSON. */
+function clipUnknown(value: unknown): unknown {
+  if (value === undefined) return undefined;
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(value);
+  } catch {
+    json = undefined;
+  }
+  if (json === undefined) return clip(String(value));
+  return json.length > MAX_TEXT ? { _cut: `${json.slice(0, MAX_TEXT)}…` } : value;
+}
+
+/** The readable text of a content block of the agent protocol. */
+export function textOf(block: unknown): string {
+  const fields = fieldsOf(block);
+  switch (fields.type) {
+    case 'text':
+      return textField(fields.text) ?? '';
+    case 'resource_link':
+      return `[${textField(fields.name) ?? ''}](${textField(fields.uri) ?? ''})`;
+    case 'resource': {
+      const resource = fieldsOf(fields.resource);
+      return textField(resource.text) ?? `[resource ${textField(resource.uri) ?? ''}]`;
+    }
+    case 'image':
+      return '[image]';
+    case 'audio':
+      return '[audio]';
+    default:
+      return '';
+  }
+}
+
+/** A tool call's content list as the log keeps it: diffs, terminals, and everything else as text. */
+export function toolContent(content: unknown): ToolContent[] {
+  if (!Array.isArray(content)) return [];
+  return content.map((item): ToolContent => {
+    const fields = fieldsOf(item);
+    switch (fields.type) {
+      case 'diff': {
+        const oldText = textField(fields.oldText);
+        return {
+          type: 'diff',
+          path: textField(fields.path) ?? '',
+          oldText: oldText === null ? null : clip(oldText),
+          newText: clip(textField(fields.newText) ?? ''),
+        };
+      }
+      case 'terminal':
+        return { type: 'terminal', terminalId: textField(fields.terminalId) ?? '' };
+      default:
+        return { type: 'text', text: clip(textOf(fields.content)) };
+    }
+  });
+}
+
+function locationsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((location) => {
+    const path = textField(fieldsOf(location).path);
+    return path === null ? [] : [path];
+  });
+}
+
+/** The command line in a tool's raw input, under "command", "cmd" or "script"; null when there is none. */
+export function commandOf(rawInput: unknown): string | null {
+  if (typeof rawInput !== 'object' || rawInput === null || Array.isArray(rawInput)) return null;
+  const fields = rawInput as Fields;
+  for (const key of ['command', 'cmd', 'script']) {
+    const value = fields[key];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+    if (Array.isArray(value) && value.length > 0 && value.every((part) => typeof part === 'string')) {
+      return value.join(' ');
+    }
+  }
+  return null;
+}
+
+/** The request a run record shows while it waits, filled in from the logged tool where the agent left gaps. */
+export function toPermissionRequest(
+  id: string,
+  request: PermissionAsk,
+  knownTool: KnownTool | null,
+  requestedAt: string,
+): PermissionRequest {
+  const { toolCall } = request;
+  const locations = locationsOf(toolCall.locations);
+  return {
+    id,
+    toolCallId: toolCall.toolCallId,
+    title: textField(toolCall.title) || knownTool?.title || 'The agent wants to do something',
+    toolKind: textField(toolCall.kind) ?? knownTool?.toolKind ?? null,
+    command: commandOf(toolCall.rawInput) ?? commandOf(knownTool?.rawInput),
+    locations: locations.length > 0 ? locations : [...(knownTool?.locations ?? [])],
+    options: request.options.map(({ optionId, name, kind }) => ({ optionId, name, kind })),
+    requestedAt,
+  };
+}
+
+/** The option the host picks when it answers by itself: allowing once, then always, then refusing once. */
+export function autoChoice<O extends PermissionOption>(options: readonly O[]): O | null {
+  for (const kind of ['allow_once', 'allow_always', 'reject_once']) {
+    const option = options.find((candidate) => candidate.kind === kind);
+    if (option) return option;
+  }
+  return options[0] ?? null;
+}
+
+/** One run's log, built from the agent's updates and the host's own lines. */
+export class RunLog {
+  private readonly list: (RunLogEntry | null)[] = [];
+  private readonly tools = new Map<string, number>();
+  private readonly permissions = new Map<string, number>();
+  private planAt: number | null = null;
+  private usageAt: number | null = null;
+  private current: CurrentMessage | null = null;
+
+  constructor(private readonly now: () => string = systemNow) {}
+
+  /** A log that carries on after saved entries: revisable entries stay revisable, new ones go after them. */
+  static resume(saved: readonly (RunLogEntry | null)[], now: () => string = systemNow): RunLog {
+    const log = new RunLog(now);
+    log.list.length = saved.length;
+    log.list.fill(null);
+    for (const entry of saved) {
+      if (!entry || !Number.isInteger(entry.i) || entry.i < 0 || entry.i >= saved.length) continue;
+      log.list[entry.i] = entry;
+      if (entry.kind === 'tool') log.tools.set(entry.toolCallId, entry.i);
+      else if (entry.kind === 'plan') log.planAt = entry.i;
+      else if (entry.kind === 'usage') log.usageAt = entry.i;
+    }
+    return log;
+  }
+
+  /** The entries by position; a position left empty by a saved log holds null. */
+  get entries(): readonly (RunLogEntry | null)[] {
+    return this.list;
+  }
+
+  /** The newest non-blank agent message, trimmed: the run's summary. */
+  get lastAgentMessage(): string | null {
+    for (let at = this.list.length - 1; at >= 0; at -= 1) {
+      const entry = this.list[at];
+      if (entry?.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '') return entry.text.trim();
+    }
+    return null;
+  }
+
+  /** Applies one session update; answers the entry it made or revised, or null when it ignored the update. */
+  apply(update: SessionUpdate): RunLogEntry | null {
+    const fields = fieldsOf(update);
+    switch (update.sessionUpdate) {
+      case 'agent_message_chunk':
+        return this.chunk('agent', fields);
+      case 'agent_thought_chunk':
+        return this.chunk('thought', fields);
+      case 'user_message_chunk':
+        return this.chunk('user', fields);
+      case 'tool_call':
+        return this.toolCall(fields);
+      case 'tool_call_update':
+        return this.toolCallUpdate(fields);
+      case 'plan':
+        return this.plan(fields);
+      case 'notice':
+        return this.append({
+          kind: 'notice',
+          severity: textField(fields.severity) ?? '',
+          title: textField(fields.title) ?? '',
+          description: textField(fields.description),
+        });
+      case 'usage_update':
+        return this.usage(fields);
+      default:
+        return null;
+    }
+  }
+
+  info(text: string): RunLogEntry {
+    return this.append({ kind: 'info', text });
+  }
+
+  error(text: string): RunLogEntry {
+    return this.append({ kind: 'error', text });
+  }
+
+  stderr(line: string): RunLogEntry {
+    return this.append({ kind: 'stderr', text: clip(line) });
+  }
+
+  /** A follow-up the user sent; it is a message of its own. */
+  userMessage(text: string): RunLogEntry {
+    return this.append({ kind: 'message', role: 'user', text: clip(text), messageId: null });
+  }
+
+  permissionAsked(request: PermissionRequest): RunLogEntry {
+    const entry = this.append({
+      kind: 'permission',
+      requestId: request.id,
+      title: request.title,
+      command: request.command,
+      options: request.options,
+      decision: null,
+    });
+    this.permissions.set(request.id, entry.i);
+    return entry;
+  }
+
+  /** Records the answer to a permission request of this log; null for a request it does not hold. */
+  permissionAnswered(requestId: string, decision: PermissionDecision): RunLogEntry | null {
+    const position = this.permissions.get(requestId);
+    const entry = position === undefined ? null : this.list[position];
+    if (entry?.kind !== 'permission') return null;
+    return this.revise(entry.i, { ...entry, decision });
+  }
+
+  tool(toolCallId: string): ToolEntry | null {
+    const position = this.tools.get(toolCallId);
+    const entry = position === undefined ? null : this.list[position];
+    return entry?.kind === 'tool' ? entry : null;
+  }
+
+  private append(fields: EntryFields): RunLogEntry {
+    const entry = { i: this.list.length, ts: this.now(), ...fields } as RunLogEntry;
+    this.list.push(entry);
+    this.current = null;
+    return entry;
+  }
+
+  private revise(position: number, fields: EntryFields): RunLogEntry {
+    const previous = this.list[position];
+    const entry = { i: position, ts: previous?.ts ?? this.now(), ...fields } as RunLogEntry;
+    this.list[position] = entry;
+    return entry;
+  }
+
+  private chunk(role: MessageRole, fields: Fields): RunLogEntry | null {
+    const text = textOf(fields.content);
+    if (text === '') return null;
+    const messageId = textField(fields.messageId);
+    const current = this.current;
+    const stored = current === null ? null : this.list[current.position];
+    if (
+      current !== null &&
+      stored?.kind === 'message' &&
+      current.role === role &&
+      (current.messageId === null || messageId === null || current.messageId === messageId)
+    ) {
+      if (current.head.length < MAX_TEXT) current.head = clipHead(current.head + text);
+      current.length += text.length;
+      const whole = current.length > MAX_TEXT ? current.head + cutMarker(current.length - MAX_TEXT) : current.head;
+      return this.revise(current.position, {
+        kind: 'message',
+        role,
+        text: whole,
+        messageId: stored.messageId ?? messageId,
+      });
+    }
+    const entry = this.append({ kind: 'message', role, text: clip(text), messageId });
+    this.current = { position: entry.i, role, messageId, head: clipHead(text), length: text.length };
+    return entry;
+  }
+
+  private toolCall(fields: Fields): RunLogEntry | null {
+    const toolCallId = textField(fields.toolCallId);
+    if (toolCallId === null) return null;
+    const entry = newTool(toolCallId, fields, 'pending');
+    const position = this.tools.get(toolCallId);
+    return position === undefined ? this.appendTool(entry) : this.revise(position, entry);
+  }
+
+  private toolCallUpdate(fields: Fields): RunLogEntry | null {
+    const toolCallId = textField(fields.toolCallId);
+    if (toolCallId === null) return null;
+    const known = this.tool(toolCallId);
+    if (known === null) return this.appendTool(newTool(toolCallId, fields, 'in_progress'));
+    const rawInput = fields.rawInput == null ? known.rawInput : clipUnknown(fields.rawInput);
+    const rawOutput = fields.rawOutput == null ? known.rawOutput : clipUnknown(fields.rawOutput);
+    return this.revise(known.i, {
+      kind: 'tool',
+      toolCallId,
+      title: textField(fields.title) ?? known.title,
+      name: textField(fields.name) ?? known.name,
+      toolKind: textField(fields.kind) ?? known.toolKind,
+      status: textField(fields.status) ?? known.status,
+      content: fields.content == null ? known.content : toolContent(fields.content),
+      locations: fields.locations == null ? known.locations : locationsOf(fields.locations),
+      ...(rawInput === undefined ? {} : { rawInput }),
+      ...(rawOutput === undefined ? {} : { rawOutput }),
+    });
+  }
+
+  private appendTool(fields: EntryFields & { toolCallId: string }): RunLogEntry {
+    const entry = this.append(fields);
+    this.tools.set(fields.toolCallId, entry.i);
+    return entry;
+  }
+
+  private plan(fields: Fields): RunLogEntry {
+    const items = Array.isArray(fields.entries) ? fields.entries : [];
+    const entry: EntryFields = {
+      kind: 'plan',
+      entries: items.map((item) => {
+        const { content, priority, status } = fieldsOf(item);
+        return {
+          content: textField(content) ?? '',
+          priority: textField(priority) ?? '',
+          status: textField(status) ?? '',
+        };
+      }),
+    };
+    if (this.planAt !== null) return this.revise(this.planAt, entry);
+    const appended = this.append(entry);
+    this.planAt = appended.i;
+    return appended;
+  }
+
+  private usage(fields: Fields): RunLogEntry | null {
+    const { used, size } = fields;
+    if (typeof used !== 'number' || typeof size !== 'number') return null;
+    if (this.usageAt !== null) return this.revise(this.usageAt, { kind: 'usage', used, size });
+    const appended = this.append({ kind: 'usage', used, size });
+    this.usageAt = appended.i;
+    return appended;
+  }
+}
+
+const clipHead = (text: string): string => (text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT));
+
+/** A tool entry made from an update alone, for a tool call the log has not seen. */
+function newTool(toolCallId: string, fields: Fields, status: string): EntryFields & { toolCallId: string } {
+  const rawInput = clipUnknown(fields.rawInput);
+  const rawOutput = clipUnknown(fields.rawOutput);
+  return {
+    kind: 'tool',
+    toolCallId,
+    title: textField(fields.title) ?? 'Tool call',
+    name: textField(fields.name),
+    toolKind: textField(fields.kind),
+    status: textField(fields.status) ?? status,
+    content: toolContent(fields.content),
+    locations: locationsOf(fields.locations),
+    ...(rawInput === undefined ? {} : { rawInput }),
+    ...(rawOutput === undefined ? {} : { rawOutput }),
+  };
+}

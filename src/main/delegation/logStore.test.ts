@@ -1,0 +1,312 @@
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
+import { createDelegationLogStore, FLUSH_DELAY_MS, type StoreClock } from './logStore.js';
+
+const NOW = '2026-03-01T12:00:00.000Z';
+
+/** A clock whose timers run only when the test says so. */
+function manualClock() {
+  const timers: { ms: number; callback: () => void; live: boolean }[] = [];
+  const clock: StoreClock = {
+    now: () => NOW,
+    after(ms, callback) {
+      const timer = { ms, callback, live: true };
+      timers.push(timer);
+      return () => (timer.live = false);
+    },
+  };
+  return {
+    clock,
+    armed: () => timers.filter((timer) => timer.live).map((timer) => timer.ms),
+    fire() {
+      for (const timer of timers.splice(0)) if (timer.live) timer.callback();
+    },
+  };
+}
+
+function makeRun(id: string, fields: Partial<DelegationRun> = {}): DelegationRun {
+  return {
+    id,
+    taskId: 'task-1',
+    orgId: 'org-1',
+    taskTitle: 'Fix the build',
+    planId: null,
+    workspaceId: null,
+    cwd: '/work/repo',
+    repoUrl: null,
+    branch: null,
+    gitPolicy: 'leave',
+    permissionPolicy: 'ask',
+    prompt: 'Make the build pass.',
+    postSummaryAsComment: false,
+    agent: { id: 'agent-1', name: 'Agent', command: 'agent', args: [], title: null, version: null },
+    status: 'completed',
+    startedAt: '2026-03-01T10:00:00.000Z',
+    finishedAt: null,
+    lastTurnEndedAt: null,
+    turnCount: 1,
+    stopReason: null,
+    error: null,
+    summary: null,
+    sessionId: null,
+    entryCount: 0,
+    logPath: '',
+    pendingPermission: null,
+    ...fields,
+  };
+}
+
+const info = (i: number, text = `line ${i}`): RunLogEntry => ({ i, ts: NOW, kind: 'info', text });
+
+let dir: string;
+let runsDir: string;
+
+beforeEach(async () => {
+  dir = join(await mkdtemp(join(tmpdir(), 'vendaril-runs-')), 'delegations');
+  runsDir = join(dir, 'runs');
+});
+
+afterEach(async () => {
+  await rm(join(dir, '..'), { recursive: true, force: true });
+});
+
+async function put(name: string, content: unknown): Promise<void> {
+  await mkdir(runsDir, { recursive: true });
+  await writeFile(join(runsDir, name), typeof content === 'string' ? content : JSON.stringify(content));
+}
+
+const readRun = async (runId: string) =>
+  JSON.parse(await readFile(join(runsDir, `${runId}.json`), 'utf8')) as {
+    run: DelegationRun;
+    entries: (RunLogEntry | null)[];
+  };
+
+describe('loading', () => {
+  const strays = {
+    'a b.json': { run: makeRun('a b'), entries: [] },
+    'r3.json.tmp': { run: makeRun('r3'), entries: [] },
+    'notes.txt': 'not a run',
+    'broken.json': '{"run": {"id": "broken"',
+    'named.json': { run: makeRun('other'), entries: [] },
+    'norun.json': { entries: [] },
+    'numeric.json': { run: { id: 7 }, entries: [] },
+  };
+
+  beforeEach(async () => {
+    const pending = makeRun('r1', {
+      status: 'running',
+      entryCount: 1,
+      pendingPermission: {
+        id: 'p1',
+        toolCallId: 't1',
+        title: 'Run',
+        toolKind: null,
+        command: null,
+        locations: [],
+        options: [],
+        requestedAt: NOW,
+      },
+    });
+    await put('r1.json', { run: pending, entries: [info(0), info(1)] });
+    await put('r2.json', {
+      run: makeRun('r2', { status: 'idle', error: 'kept', entryCount: 1, startedAt: '2026-03-01T09:00:00.000Z' }),
+      entries: [info(0)],
+    });
+    await put('r4.json', { run: makeRun('r4', { entryCount: 5, startedAt: '2026-03-01T11:00:00.000Z' }), entries: [] });
+    await put('r5.json', {
+      run: makeRun('r5', { taskId: 'task-2', startedAt: '2026-03-01T08:00:00.000Z' }),
+      entries: { 0: info(0) },
+    });
+    for (const [name, content] of Object.entries(strays)) await put(name, content);
+  });
+
+  it('settles runs that were still going and rewrites them after the quiet period', async () => {
+    const { clock, armed, fire } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    await store.load();
+
+    expect(store.get('r1')).toMatchObject({
+      status: 'failed',
+      error: 'Vendaril was closed while the agent was still working.',
+      finishedAt: NOW,
+      pendingPermission: null,
+      entryCount: 2,
+    });
+    expect(store.get('r2')).toMatchObject({ status: 'completed', error: 'kept', finishedAt: NOW, entryCount: 1 });
+    expect(store.get('r4')).toMatchObject({ status: 'completed', entryCount: 0 });
+    expect(store.entries('r5')).toEqual([]);
+
+    expect(armed()).toEqual([FLUSH_DELAY_MS]);
+    expect((await readRun('r1')).run.status).toBe('running');
+    fire();
+    await store.flush();
+    for (const runId of ['r1', 'r2', 'r4']) expect((await readRun(runId)).run).toEqual(store.get(runId));
+    expect((await readRun('r1')).entries).toEqual([info(0), info(1)]);
+  });
+
+  it('rewrites them on the real clock once the quiet period has passed', async () => {
+    const store = createDelegationLogStore(dir);
+    const loaded = performance.now();
+    await store.load();
+    while ((await readRun('r1')).run.status === 'running') {
+      expect(performance.now() - loaded).toBeLessThan(5_000);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(performance.now() - loaded).toBeGreaterThanOrEqual(FLUSH_DELAY_MS - 5);
+    await store.close();
+  });
+
+  it('lists only run files, newest first, and leaves everything else as it was', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    await store.load();
+    await store.flush();
+
+    expect(store.list().map((run) => run.id)).toEqual(['r4', 'r1', 'r2', 'r5']);
+    expect(store.list('task-2').map((run) => run.id)).toEqual(['r5']);
+    expect(store.list('task-9')).toEqual([]);
+    for (const [name, content] of Object.entries(strays)) {
+      const text = typeof content === 'string' ? content : JSON.stringify(content);
+      expect(await readFile(join(runsDir, name), 'utf8')).toBe(text);
+    }
+    expect(store.get('other')).toBeNull();
+    expect(store.get('r3')).toBeNull();
+  });
+
+  it('answers one load for every caller', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    expect(store.load()).toBe(store.load());
+    await store.load();
+  });
+
+  it('keeps a run changed before the load finished over its file', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    const newer = makeRun('r2', { status: 'running', turnCount: 2 });
+    store.create(newer);
+    await store.load();
+    expect(store.get('r2')).toBe(newer);
+  });
+});
+
+describe('loading without a folder', () => {
+  it('fails with the system error and tries again on the next call', async () => {
+    const parent = join(dir, '..');
+    await writeFile(join(parent, 'blocked'), '');
+    const store = createDelegationLogStore(join(parent, 'blocked', 'delegations'), manualClock().clock);
+    await expect(store.load()).rejects.toMatchObject({ code: 'ENOTDIR' });
+    await rm(join(parent, 'blocked'));
+    await expect(store.load()).resolves.toBeUndefined();
+  });
+
+  it('makes an owner-only folder and tightens one made before', async () => {
+    await mkdir(runsDir, { recursive: true, mode: 0o755 });
+    await chmod(dir, 0o755);
+    await createDelegationLogStore(dir, manualClock().clock).load();
+    for (const folder of [dir, runsDir]) expect((await stat(folder)).mode & 0o777).toBe(0o700);
+  });
+});
+
+describe('writing', () => {
+  it('writes a burst of changes once the quiet period is over', async () => {
+    const { clock, armed, fire } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    await store.load();
+    store.create(makeRun('r1'));
+    for (let i = 0; i < 10; i += 1) store.upsertEntry('r1', info(i));
+    store.upsertEntry('r1', info(3, 'revised'));
+
+    expect(armed()).toEqual([FLUSH_DELAY_MS]);
+    await expect(readdir(runsDir)).resolves.toEqual([]);
+    fire();
+    await store.flush();
+    const saved = await readRun('r1');
+    expect(saved.entries).toHaveLength(10);
+    expect(saved.entries[3]).toEqual(info(3, 'revised'));
+    expect(armed()).toEqual([]);
+  });
+
+  it('writes entries at their positions, with empty positions as null', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    store.create(makeRun('r1'));
+    store.upsertEntry('r1', info(2));
+    store.upsertEntry('r1', info(0));
+    store.upsertEntry('r1', { ...info(1), i: -1 });
+    store.upsertEntry('unknown', info(0));
+    store.update(makeRun('unknown'));
+    await store.flush();
+
+    expect(store.entries('r1')).toEqual([info(0), null, info(2)]);
+    expect((await readRun('r1')).entries).toEqual([info(0), null, info(2)]);
+    expect(store.entries('unknown')).toEqual([]);
+    expect(await readdir(runsDir)).toEqual(['r1.json']);
+  });
+
+  it('writes what changed after an earlier write of a running run, and only that run', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    store.create(makeRun('r1', { status: 'running' }));
+    store.create(makeRun('r2'));
+    store.upsertEntry('r1', info(0));
+    await store.flush();
+    const untouched = await stat(join(runsDir, 'r2.json'));
+
+    store.upsertEntry('r1', info(0, 'again'));
+    store.upsertEntry('r1', info(1));
+    store.update(makeRun('r1', { status: 'running', summary: 'Done.' }));
+    await store.flush();
+    expect(await readRun('r1')).toEqual({
+      run: makeRun('r1', { status: 'running', summary: 'Done.' }),
+      entries: [info(0, 'again'), info(1)],
+    });
+    expect((await stat(join(runsDir, 'r2.json'))).ino).toBe(untouched.ino);
+  });
+
+  it('retries a run whose rename failed at the next flush, without a timer of its own', async () => {
+    const { clock, armed } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    await store.load();
+    await mkdir(join(runsDir, 'r1.json', 'in-the-way'), { recursive: true });
+    store.create(makeRun('r1'));
+    store.upsertEntry('r1', info(0));
+    await store.flush();
+    expect(armed()).toEqual([]);
+
+    await rm(join(runsDir, 'r1.json'), { recursive: true });
+    await store.flush();
+    expect((await readRun('r1')).entries).toEqual([info(0)]);
+  });
+
+  it('writes owner-only files over a leftover temporary file', async () => {
+    await put('r1.json.tmp', '{"half": ');
+    await chmod(join(runsDir, 'r1.json.tmp'), 0o644);
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    store.create(makeRun('r1'));
+    await store.flush();
+    expect((await stat(join(runsDir, 'r1.json'))).mode & 0o777).toBe(0o600);
+    expect(await readdir(runsDir)).toEqual(['r1.json']);
+  });
+
+  it('refuses a run whose id cannot name a run file', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    store.create(makeRun('../escape'));
+    store.create(makeRun('r 1'));
+    await store.flush();
+    expect(store.list()).toEqual([]);
+    await expect(readdir(join(dir, '..'))).resolves.toEqual([]);
+  });
+
+  it('writes what is left on close and arms no timer afterwards', async () => {
+    const { clock, armed } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    store.create(makeRun('r1'));
+    await store.close();
+    expect(armed()).toEqual([]);
+    expect((await readRun('r1')).run.id).toBe('r1');
+
+    store.upsertEntry('r1', info(0));
+    expect(armed()).toEqual([]);
+    await store.flush();
+    expect((await readRun('r1')).entries).toEqual([info(0)]);
+  });
+});

@@ -1,0 +1,256 @@
+// Keeps every hand-off run of this computer on disk: one JSON file per run with its record and its
+// log entries. All runs are held in memory after one load; changes are written back once a short
+// quiet period has passed, each file through a temporary file and a rename, so that a reader or a
+// crash sees the old file or the new one and never half of either. Runs stay on disk for good.
+//
+// A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
+// files are readable by their owner only, in a folder only its owner can enter.
+import { chmod, mkdir, open, readdir, readFile, rename } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
+
+/** The quiet period between a change and the write that carries it. */
+export const FLUSH_DELAY_MS = 300;
+/** The names of run files: the run id, then ".json". Anything else in the folder is left alone. */
+export const RUN_FILE = /^[A-Za-z0-9_-]+\.json$/;
+
+const CLOSED_WHILE_WORKING = 'Vendaril was closed while the agent was still working.';
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+/** Run files read at once while loading. */
+const LOAD_BATCH = 16;
+
+export interface StoreClock {
+  /** The time now, as ISO-8601 text. */
+  now(): string;
+  /** Calls `callback` once after `ms`; the answer cancels the call. */
+  after(ms: number, callback: () => void): () => void;
+}
+
+export interface DelegationLogStore {
+  /** The folder of the run files. */
+  readonly runsDir: string;
+  /** The file a run is kept in. */
+  logPath(runId: string): string;
+  /** Reads every run file once; later calls answer the same promise until one has failed. */
+  load(): Promise<void>;
+  /** The runs of a task (of every task without one), newest first. */
+  list(taskId?: string): DelegationRun[];
+  get(runId: string): DelegationRun | null;
+  /** A run's entries by position; none for a run the store does not hold. */
+  entries(runId: string): readonly (RunLogEntry | null)[];
+  /** Adds a run without entries. A run whose id cannot name a run file is refused. */
+  create(run: DelegationRun): void;
+  /** Replaces the record of a run the store holds. */
+  update(run: DelegationRun): void;
+  /** Puts an entry at its position in a run the store holds. An entry is kept as given: a change is a new object. */
+  upsertEntry(runId: string, entry: RunLogEntry): void;
+  /** Writes every changed run now; settles once the write has finished. */
+  flush(): Promise<void>;
+  /** Stops the quiet-period timer and writes what has changed; later changes wait for an explicit `flush`. */
+  close(): Promise<void>;
+}
+
+interface HeldRun {
+  run: DelegationRun;
+  entries: (RunLogEntry | null)[];
+  /** Each entry's JSON from the last write, until the entry changes. Dropped once the run has ended. */
+  encoded: (Buffer | undefined)[];
+}
+
+function systemClock(): StoreClock {
+  return {
+    now: () => new Date().toISOString(),
+    after(ms, callback) {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+  };
+}
+
+/** Settles a run that was still going when the host last stopped, and corrects its entry count. */
+function reconcile(run: DelegationRun, entryCount: number, now: string): DelegationRun {
+  switch (run.status) {
+    case 'starting':
+    case 'running':
+    case 'waiting':
+      return {
+        ...run,
+        status: 'failed',
+        finishedAt: run.finishedAt ?? now,
+        error: CLOSED_WHILE_WORKING,
+        pendingPermission: null,
+        entryCount,
+      };
+    case 'idle':
+      return { ...run, status: 'completed', finishedAt: run.finishedAt ?? now, pendingPermission: null, entryCount };
+    default:
+      return run.entryCount === entryCount ? run : { ...run, entryCount };
+  }
+}
+
+const hasEnded = (run: DelegationRun): boolean =>
+  run.status === 'completed' || run.status === 'failed' || run.status === 'cancelled';
+
+function isRunOf(value: unknown, runId: string): value is DelegationRun {
+  return typeof value === 'object' && value !== null && (value as { id?: unknown }).id === runId;
+}
+
+const newestFirst = (a: DelegationRun, b: DelegationRun): number =>
+  a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0;
+
+/** The run file's bytes; only entries changed since the last write are turned into JSON again. */
+function encode(held: HeldRun): Buffer[] {
+  const comma = Buffer.from(',');
+  const parts: Buffer[] = [Buffer.from(`{"run":${JSON.stringify(held.run)},"entries":[`)];
+  for (let at = 0; at < held.entries.length; at += 1) {
+    if (at > 0) parts.push(comma);
+    parts.push((held.encoded[at] ??= Buffer.from(JSON.stringify(held.entries[at] ?? null))));
+  }
+  parts.push(Buffer.from(']}'));
+  return parts;
+}
+
+/** The run store on the `delegations` folder `dir`; its files are in `dir`/runs. */
+export function createDelegationLogStore(dir: string, clock: StoreClock = systemClock()): DelegationLogStore {
+  const runsDir = join(dir, 'runs');
+  const runs = new Map<string, HeldRun>();
+  const changed = new Set<string>();
+  let cancelTimer: (() => void) | null = null;
+  let loading: Promise<void> | null = null;
+  let writes = Promise.resolve();
+  let closed = false;
+
+  const logPath = (runId: string): string => join(runsDir, `${runId}.json`);
+
+  function markChanged(runId: string): void {
+    changed.add(runId);
+    if (cancelTimer !== null || closed) return;
+    cancelTimer = clock.after(FLUSH_DELAY_MS, () => {
+      cancelTimer = null;
+      void flush();
+    });
+  }
+
+  async function readAll(): Promise<void> {
+    await mkdir(runsDir, { recursive: true, mode: FOLDER_MODE });
+    // A folder made before keeps its mode: tighten it. A file system without modes refuses, and that is all.
+    await Promise.all([dir, runsDir].map((folder) => chmod(folder, FOLDER_MODE).catch(() => undefined)));
+    let names: string[];
+    try {
+      names = (await readdir(runsDir)).filter((name) => RUN_FILE.test(name));
+    } catch {
+      return;
+    }
+    for (let at = 0; at < names.length; at += LOAD_BATCH) {
+      await Promise.all(names.slice(at, at + LOAD_BATCH).map(readRun));
+    }
+  }
+
+  async function readRun(name: string): Promise<void> {
+    const runId = name.slice(0, -'.json'.length);
+    let saved: unknown;
+    try {
+      saved = JSON.parse(await readFile(join(runsDir, name), 'utf8'));
+    } catch {
+      return;
+    }
+    if (typeof saved !== 'object' || saved === null) return;
+    const { run, entries } = saved as { run?: unknown; entries?: unknown };
+    // A run changed before the load finished is newer than its file.
+    if (!isRunOf(run, runId) || runs.has(runId)) return;
+    const list = Array.isArray(entries) ? (entries as (RunLogEntry | null)[]) : [];
+    const settled = reconcile(run, list.length, clock.now());
+    runs.set(runId, { run: settled, entries: list, encoded: [] });
+    if (settled !== run) markChanged(runId);
+  }
+
+  async function writeRun(runId: string, held: HeldRun): Promise<void> {
+    const parts = encode(held);
+    const target = logPath(runId);
+    const temporary = `${target}.tmp`;
+    const handle = await open(temporary, 'w', FILE_MODE);
+    try {
+      // A temporary file left by a crash keeps the mode it was made with.
+      await handle.chmod(FILE_MODE);
+      await handle.writev(parts);
+      // On the disk before the rename, so that a power cut too leaves the old file or the new one.
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, target);
+    if (hasEnded(held.run)) held.encoded = [];
+  }
+
+  async function writeRuns(runIds: string[]): Promise<void> {
+    if (runIds.length === 0) return;
+    try {
+      await mkdir(runsDir, { recursive: true, mode: FOLDER_MODE });
+    } catch {
+      for (const runId of runIds) changed.add(runId);
+      return;
+    }
+    for (const runId of runIds) {
+      const held = runs.get(runId);
+      if (!held) continue;
+      try {
+        await writeRun(runId, held);
+      } catch {
+        // Left for the next flush: the next change, the end of a run, or quitting.
+        changed.add(runId);
+      }
+    }
+  }
+
+  function flush(): Promise<void> {
+    cancelTimer?.();
+    cancelTimer = null;
+    const runIds = [...changed];
+    changed.clear();
+    writes = writes.then(() => writeRuns(runIds));
+    return writes;
+  }
+
+  return {
+    runsDir,
+    logPath,
+    load() {
+      loading ??= readAll().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      return loading;
+    },
+    list(taskId) {
+      const all = [...runs.values()].map((held) => held.run);
+      return (taskId ? all.filter((run) => run.taskId === taskId) : all).sort(newestFirst);
+    },
+    get: (runId) => runs.get(runId)?.run ?? null,
+    entries: (runId) => runs.get(runId)?.entries ?? [],
+    create(run) {
+      if (!RUN_FILE.test(`${run.id}.json`)) return;
+      runs.set(run.id, { run, entries: [], encoded: [] });
+      markChanged(run.id);
+    },
+    update(run) {
+      const held = runs.get(run.id);
+      if (!held) return;
+      held.run = run;
+      markChanged(run.id);
+    },
+    upsertEntry(runId, entry) {
+      const held = runs.get(runId);
+      if (!held || !Number.isInteger(entry.i) || entry.i < 0) return;
+      while (held.entries.length < entry.i) held.entries.push(null);
+      held.entries[entry.i] = entry;
+      held.encoded[entry.i] = undefined;
+      markChanged(runId);
+    },
+    flush,
+    close() {
+      closed = true;
+      return flush();
+    },
+  };
+}

@@ -40,7 +40,10 @@ if (mode === 'stderr-exit') {
 function say(client: AgentContext, sessionId: string, update: SessionUpdate): Promise<void> {
   return client.notify('session/update', { sessionId, update });
 }
-const chunk = (text: string): SessionUpdate => ({ sessionUpdate: 'agent_message_chunk', content: { type: 'text', text } });
+const chunk = (text: string): SessionUpdate => ({
+  sessionUpdate: 'agent_message_chunk',
+  content: { type: 'text', text },
+});
 
 function handshake(): InitializeResponse {
   const answer: InitializeResponse = {
@@ -105,20 +108,33 @@ const app = agent({ name: 'test-agent' })
         await say(client, sessionId, chunk('Working…'));
         return new Promise<never>(() => {});
       case 'die-mid-turn':
-        await say(client, sessionId, chunk('Starting.'));
-        process.stderr.write('fatal: the model went away\n');
-        await sleep(20);
-        process.exit(3);
+        return dieMidTurn(client, sessionId);
       default:
-        await say(client, sessionId, { sessionUpdate: 'agent_thought_chunk', content: { type: 'text', text: 'Thinking' } });
+        await say(client, sessionId, {
+          sessionUpdate: 'agent_thought_chunk',
+          content: { type: 'text', text: 'Thinking' },
+        });
         await say(client, sessionId, chunk('Done.'));
         return { stopReason: 'end_turn' as const };
     }
   });
 
+async function dieMidTurn(client: AgentContext, sessionId: string): Promise<never> {
+  await say(client, sessionId, chunk('Starting.'));
+  process.stderr.write('fatal: the model went away\n');
+  await sleep(20);
+  process.exit(3);
+}
+
 async function permissionTurn(client: AgentContext, sessionId: string, cancelled: Promise<'cancelled'>) {
   const toolCallId = 'tool-1';
-  await say(client, sessionId, { sessionUpdate: 'tool_call', toolCallId, title: 'Run npm test', kind: 'execute', status: 'pending' });
+  await say(client, sessionId, {
+    sessionUpdate: 'tool_call',
+    toolCallId,
+    title: 'Run npm test',
+    kind: 'execute',
+    status: 'pending',
+  });
   const withdraw = new AbortController();
   void cancelled.then(() => withdraw.abort());
   const answer = await client
@@ -137,7 +153,11 @@ async function permissionTurn(client: AgentContext, sessionId: string, cancelled
     .catch(() => ({ outcome: { outcome: 'cancelled' as const } }));
   if (answer.outcome.outcome === 'cancelled') return { stopReason: 'cancelled' as const };
   const allowed = answer.outcome.optionId === 'allow';
-  await say(client, sessionId, { sessionUpdate: 'tool_call_update', toolCallId, status: allowed ? 'completed' : 'failed' });
+  await say(client, sessionId, {
+    sessionUpdate: 'tool_call_update',
+    toolCallId,
+    status: allowed ? 'completed' : 'failed',
+  });
   await say(client, sessionId, chunk(allowed ? 'Done.' : 'Skipped.'));
   return { stopReason: 'end_turn' as const };
 }

@@ -41,6 +41,9 @@ export interface TestAgentOptions {
   env?: Record<string, string | undefined>;
 }
 
-export function testAgentLaunch(mode: TestAgentMode, { cwd, journal = '', env = process.env }: TestAgentOptions): AgentLaunch {
+export function testAgentLaunch(
+  mode: TestAgentMode,
+  { cwd, journal = '', env = process.env }: TestAgentOptions,
+): AgentLaunch {
   return { command: process.execPath, args: ['--import', TSX, AGENT, mode, journal], cwd, env };
 }

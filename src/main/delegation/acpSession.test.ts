@@ -150,7 +150,13 @@ describe('a turn', () => {
     const session = await startAgent('ignore-cancel').session;
     await session.newSession(folder);
     const turn = session.prompt('Work', () => session.cancel());
-    const outcome = await Promise.race([turn.then(() => 'ended', () => 'failed'), sleep(300).then(() => 'running')]);
+    const outcome = await Promise.race([
+      turn.then(
+        () => 'ended',
+        () => 'failed',
+      ),
+      sleep(300).then(() => 'running'),
+    ]);
     expect(outcome).toBe('running');
     await session.close();
     await expect(turn).rejects.toThrow();

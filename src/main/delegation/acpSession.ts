@@ -81,7 +81,11 @@ const AUTH_WORDING = /auth(?:entication)?[ _-]?required|not logged in|not signed
 export function isAuthRequired(error: unknown): boolean {
   if (error instanceof RequestError && error.code === -32000) return true;
   const message =
-    error instanceof Error ? error.message : typeof error === 'string' ? error : (error as { message?: unknown } | null)?.message;
+    error instanceof Error
+      ? error.message
+      : typeof error === 'string'
+        ? error
+        : (error as { message?: unknown } | null)?.message;
   return (typeof message === 'string' && AUTH_WORDING.test(message)) || AUTH_WORDING.test(String(error));
 }
 
@@ -96,7 +100,9 @@ export function describeLimit(ms: number): string {
 }
 
 function exitText(end: ProcessEnd): string {
-  return end.signal ? `The agent was stopped by ${end.signal}.` : `The agent exited with code ${end.code ?? 'unknown'}.`;
+  return end.signal
+    ? `The agent was stopped by ${end.signal}.`
+    : `The agent exited with code ${end.code ?? 'unknown'}.`;
 }
 
 function unansweredText(end: ProcessEnd): string {

@@ -60,7 +60,12 @@ describe('detectAgents', () => {
 
   it('offers the four npx agents after the custom ones, each at a pinned version', async () => {
     const dir = await pathWith('npx-only', ['npx']);
-    const { agents, npxAvailable } = await detectAgents({ pathValue: dir, custom: CUSTOM, platform: 'linux', locale: 'en' });
+    const { agents, npxAvailable } = await detectAgents({
+      pathValue: dir,
+      custom: CUSTOM,
+      platform: 'linux',
+      locale: 'en',
+    });
     expect(npxAvailable).toBe(true);
     expect(agents.map((agent) => [agent.name, agent.source])).toEqual([
       ['Aider', 'custom'],

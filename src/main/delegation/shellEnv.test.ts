@@ -6,7 +6,12 @@ import { createShellEnv, extraPathDirs, markedPath, mergePaths } from './shellEn
 
 describe('mergePaths', () => {
   it.each([
-    { case: 'repeats and blanks', values: ['/a: /b :/a', null, '/b:/c::', undefined], platform: 'linux', merged: '/a:/b:/c' },
+    {
+      case: 'repeats and blanks',
+      values: ['/a: /b :/a', null, '/b:/c::', undefined],
+      platform: 'linux',
+      merged: '/a:/b:/c',
+    },
     { case: 'nothing', values: [null, '', ' : '], platform: 'linux', merged: '' },
     { case: 'Windows lists', values: ['C:\\a;C:\\b', 'C:\\b; C:\\c'], platform: 'win32', merged: 'C:\\a;C:\\b;C:\\c' },
   ] as const)('$case', ({ values, platform, merged }) => {
@@ -35,7 +40,12 @@ describe('extraPathDirs', () => {
   it.each([
     {
       env: {},
-      dirs: ['C:\\U\\AppData\\Roaming\\npm', 'C:\\U\\AppData\\Local\\Programs', 'C:\\U\\.cargo\\bin', 'C:\\U\\.bun\\bin'],
+      dirs: [
+        'C:\\U\\AppData\\Roaming\\npm',
+        'C:\\U\\AppData\\Local\\Programs',
+        'C:\\U\\.cargo\\bin',
+        'C:\\U\\.bun\\bin',
+      ],
     },
     {
       env: { APPDATA: 'D:\\Roam', LOCALAPPDATA: 'D:\\Local' },
@@ -60,15 +70,26 @@ describe('markedPath', () => {
 
 describe('the environment agents get', () => {
   it('drops only the host’s own variables and puts the merged PATH in place', async () => {
-    const env = { PATH: '/host/bin', HOME: '/h', VENDARIL_GOOGLE_CLIENT_SECRET: 's', vendaril_token: 't', API_KEY: 'k' };
+    const env = {
+      PATH: '/host/bin',
+      HOME: '/h',
+      VENDARIL_GOOGLE_CLIENT_SECRET: 's',
+      vendaril_token: 't',
+      API_KEY: 'k',
+    };
     const agents = await createShellEnv({ env, platform: 'linux', home: '/h', shellTimeoutMs: 1 }).agentEnvironment();
-    expect(agents).toEqual({ HOME: '/h', API_KEY: 'k', PATH: expect.stringMatching(/^\/host\/bin:\/h\/\.local\/bin:/) });
+    expect(agents).toEqual({
+      HOME: '/h',
+      API_KEY: 'k',
+      PATH: expect.stringMatching(/^\/host\/bin:\/h\/\.local\/bin:/),
+    });
   });
 
   it('sets both spellings of PATH on Windows', async () => {
     const env = { Path: 'C:\\bin', USERPROFILE: 'C:\\U', VENDARIL_DEPLOYMENT: 'qa' };
     const agents = await createShellEnv({ env, platform: 'win32', home: 'C:\\U' }).agentEnvironment();
-    const path = 'C:\\bin;C:\\U\\AppData\\Roaming\\npm;C:\\U\\AppData\\Local\\Programs;C:\\U\\.cargo\\bin;C:\\U\\.bun\\bin';
+    const path =
+      'C:\\bin;C:\\U\\AppData\\Roaming\\npm;C:\\U\\AppData\\Local\\Programs;C:\\U\\.cargo\\bin;C:\\U\\.bun\\bin';
     expect(agents).toEqual({ USERPROFILE: 'C:\\U', PATH: path, Path: path });
   });
 });
@@ -107,7 +128,10 @@ describe('the login shell', () => {
   });
 
   it('asks once until the PATH is forgotten', async () => {
-    const shell = await script('counting-shell', `echo run >> "$HOME/runs"\necho __VENDARIL_PATH__/probed__VENDARIL_PATH__\n`);
+    const shell = await script(
+      'counting-shell',
+      `echo run >> "$HOME/runs"\necho __VENDARIL_PATH__/probed__VENDARIL_PATH__\n`,
+    );
     const env = createShellEnv({ env: { SHELL: shell, HOME: home, PATH: '/host' }, platform: 'linux', home });
     const [first, second] = await Promise.all([env.resolveShellPath(), env.resolveShellPath()]);
     expect(first).toMatch(/^\/probed:\/host:/);
@@ -119,7 +143,11 @@ describe('the login shell', () => {
 
   it('gives up on a shell still busy after 6 s and ends what it started', async () => {
     const shell = await script('slow-shell', 'sleep 10 &\necho $! > "$HOME/sleep.pid"\nwait\n');
-    const env = createShellEnv({ env: { SHELL: shell, HOME: home, PATH: '/usr/bin:/bin:/host' }, platform: 'linux', home });
+    const env = createShellEnv({
+      env: { SHELL: shell, HOME: home, PATH: '/usr/bin:/bin:/host' },
+      platform: 'linux',
+      home,
+    });
     const started = Date.now();
     const path = await env.resolveShellPath();
     const waited = Date.now() - started;

@@ -30,9 +30,16 @@ export function extraPathDirs(home: string, platform: NodeJS.Platform, env: Envi
     ];
   }
   return [
-    ...['.local/bin', 'bin', '.npm-global/bin', '.bun/bin', '.cargo/bin', '.volta/bin', 'Library/pnpm', '.local/share/pnpm'].map(
-      (folder) => posix.join(home, folder),
-    ),
+    ...[
+      '.local/bin',
+      'bin',
+      '.npm-global/bin',
+      '.bun/bin',
+      '.cargo/bin',
+      '.volta/bin',
+      'Library/pnpm',
+      '.local/share/pnpm',
+    ].map((folder) => posix.join(home, folder)),
     '/opt/homebrew/bin',
     '/usr/local/bin',
     '/usr/bin',
@@ -95,7 +102,11 @@ export interface LoginShellOptions {
  * prints between markers. Null on Windows, when the shell can't start, or when it printed no marked PATH
  * within the limit (it is killed then, with whatever it started).
  */
-export function askLoginShell({ env, platform, timeoutMs = SHELL_TIMEOUT_MS }: LoginShellOptions): Promise<string | null> {
+export function askLoginShell({
+  env,
+  platform,
+  timeoutMs = SHELL_TIMEOUT_MS,
+}: LoginShellOptions): Promise<string | null> {
   if (platform === 'win32') return Promise.resolve(null);
   const shell = env.SHELL || (platform === 'darwin' ? '/bin/zsh' : '/bin/bash');
   return new Promise((resolve) => {
@@ -152,7 +163,10 @@ export function createShellEnv(options: ShellEnvOptions = {}): ShellEnv {
 
   const probe = async (): Promise<string> => {
     const fromShell = await askLoginShell({ env, platform, timeoutMs: options.shellTimeoutMs }).catch(() => null);
-    return mergePaths([fromShell, pathOf(env, platform), extraPathDirs(home, platform, env).join(delimiterOf(platform))], platform);
+    return mergePaths(
+      [fromShell, pathOf(env, platform), extraPathDirs(home, platform, env).join(delimiterOf(platform))],
+      platform,
+    );
   };
 
   const resolveShellPath = () => (shellPath ??= probe());

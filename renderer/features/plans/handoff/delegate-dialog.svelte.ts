@@ -53,7 +53,7 @@ async function desktopSettings(): Promise<Partial<Settings> | null> {
   return bridge.getSettings();
 }
 
-/** The package an npx agent downloads: the first argument that is not an option. */
+/** The package an npx agent downloads, with the version it is pinned to: the first argument that is not an option. */
 export function npxPackageOf(args: readonly string[]): string | null {
   return args.find((arg) => !arg.startsWith('-')) ?? null;
 }

@@ -9,10 +9,10 @@ import {
 } from '../../agents/testing/memory-delegation-store.svelte.js';
 import { humanTask } from '../testing/board-fixtures.js';
 import type { PageConfirmOptions } from '../../../foundation/dialogs/services.js';
-import { DelegateDialogState } from './delegate-dialog.svelte.js';
+import { DelegateDialogState, npxPackageOf } from './delegate-dialog.svelte.js';
 
 const GEMINI = detectedAgent('gemini', { name: 'Gemini CLI' });
-const CODEX = detectedAgent('codex', { name: 'Codex', source: 'npx', args: ['-y', '@acme/codex-acp'] });
+const CODEX = detectedAgent('codex', { name: 'Codex', source: 'npx', args: ['-y', '@acme/codex-acp@2.13.0', '--acp'] });
 const FOLDERS = {
   '/code/app': { isGitRepo: true, branch: 'main', remoteUrl: 'https://u:t@host/r.git' },
   '/code/other': { isGitRepo: true, branch: 'dev', remoteUrl: 'git@host:acme/other.git' },
@@ -47,6 +47,17 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('npxPackageOf', () => {
+  it.each([
+    { args: ['-y', '@scope/pkg@1.2.3'], pkg: '@scope/pkg@1.2.3' },
+    { args: ['-y', '@google/gemini-cli@0.72.0', '--acp'], pkg: '@google/gemini-cli@0.72.0' },
+    { args: ['--yes', 'plain-agent@2.0.0'], pkg: 'plain-agent@2.0.0' },
+    { args: ['-y'], pkg: null },
+  ])('$args', ({ args, pkg }) => {
+    expect(npxPackageOf(args)).toBe(pkg);
+  });
 });
 
 describe('opening the hand-off sheet', () => {
@@ -200,7 +211,7 @@ describe('starting a hand-off', () => {
     dialog.permissionPolicy = policy;
     expect(await dialog.start()).toBe(true);
     expect(confirm.mock.calls.map(([options]) => options.title)).toEqual(titles);
-    if (agent === 'codex') expect(confirm.mock.calls[0]![0].message).toContain('“@acme/codex-acp”');
+    if (agent === 'codex') expect(confirm.mock.calls[0]![0].message).toContain('“@acme/codex-acp@2.13.0”');
     confirm.mockResolvedValue({ confirmed: false });
     expect(await dialog.start()).toBe(false);
     expect([store.started.length, dialog.startError, dialog.starting]).toEqual([1, null, false]);

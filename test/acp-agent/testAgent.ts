@@ -1,0 +1,174 @@
+// A small coding agent for tests, run as a real child process: it speaks the Agent Client Protocol on its
+// standard streams through the agent side of the same library and behaves as its mode (argv[2]) says.
+// Every mode but "stubborn" exits once its input closes; none outlives a minute.
+import { appendFileSync } from 'node:fs';
+import { Readable, Writable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  agent,
+  ndJsonStream,
+  PROTOCOL_VERSION,
+  RequestError,
+  type AgentContext,
+  type InitializeResponse,
+  type SessionUpdate,
+} from '@agentclientprotocol/sdk';
+import { TEST_AGENT_MODES, type TestAgentMode } from './testAgentLaunch.js';
+
+const mode = process.argv[2] as TestAgentMode;
+const journal = process.argv[3] ?? '';
+if (!TEST_AGENT_MODES.includes(mode)) {
+  process.stderr.write(`unknown mode ${mode}\n`);
+  process.exit(2);
+}
+setTimeout(() => process.exit(9), 60_000).unref();
+
+function note(line: string): void {
+  if (journal) appendFileSync(journal, `${line}\n`);
+}
+note(`pid ${process.pid}`);
+
+if (mode === 'stubborn') {
+  process.on('SIGTERM', () => note('SIGTERM ignored'));
+  setInterval(() => {}, 1_000);
+}
+if (mode === 'stderr-exit') {
+  for (let line = 1; line <= 25; line++) process.stderr.write(`problem ${line}\n`);
+  process.exit(1);
+}
+
+function say(client: AgentContext, sessionId: string, update: SessionUpdate): Promise<void> {
+  return client.notify('session/update', { sessionId, update });
+}
+const chunk = (text: string): SessionUpdate => ({
+  sessionUpdate: 'agent_message_chunk',
+  content: { type: 'text', text },
+});
+
+function handshake(): InitializeResponse {
+  const answer: InitializeResponse = {
+    protocolVersion: PROTOCOL_VERSION,
+    agentInfo: { name: 'test-agent', title: 'Test Agent', version: '1.2.3' },
+  };
+  if (mode === 'resume') answer.agentCapabilities = { loadSession: true, sessionCapabilities: { resume: {} } };
+  if (mode === 'load') answer.agentCapabilities = { loadSession: true };
+  if (mode === 'sign-in') {
+    answer.authMethods = [{ id: 'agent-login', name: 'Log in', description: 'Run test-agent login in a terminal.' }];
+  }
+  return answer;
+}
+
+const cancels = new Map<string, () => void>();
+let sessions = 0;
+
+const app = agent({ name: 'test-agent' })
+  .onRequest('initialize', async () => {
+    note('initialize');
+    if (mode === 'silent') return new Promise<never>(() => {});
+    if (mode === 'split-stderr') {
+      process.stderr.write('agent warm');
+      await sleep(80);
+      process.stderr.write('ing up\r\n');
+    }
+    return handshake();
+  })
+  .onRequest('session/new', ({ params }) => {
+    note(`session/new ${params.cwd}`);
+    if (mode === 'sign-in') throw RequestError.authRequired();
+    return { sessionId: `session-${++sessions}` };
+  })
+  .onRequest('session/resume', ({ params }) => {
+    note(`session/resume ${params.sessionId}`);
+    return {};
+  })
+  .onRequest('session/load', async ({ params, client }) => {
+    note(`session/load ${params.sessionId}`);
+    await say(client, params.sessionId, {
+      sessionUpdate: 'user_message_chunk',
+      content: { type: 'text', text: 'Earlier question' },
+    });
+    await say(client, params.sessionId, chunk('Earlier answer'));
+    return {};
+  })
+  .onNotification('session/cancel', ({ params }) => {
+    note(`session/cancel ${params.sessionId}`);
+    cancels.get(params.sessionId)?.();
+  })
+  .onRequest('session/prompt', async ({ params, client }) => {
+    const { sessionId } = params;
+    note(`session/prompt ${sessionId}`);
+    const cancelled = new Promise<'cancelled'>((resolve) => cancels.set(sessionId, () => resolve('cancelled')));
+    switch (mode) {
+      case 'permission':
+        return permissionTurn(client, sessionId, cancelled);
+      case 'honour-cancel':
+        await say(client, sessionId, chunk('Working…'));
+        return { stopReason: await cancelled };
+      case 'ignore-cancel':
+        await say(client, sessionId, chunk('Working…'));
+        return new Promise<never>(() => {});
+      case 'die-mid-turn':
+        return dieMidTurn(client, sessionId);
+      default:
+        await say(client, sessionId, {
+          sessionUpdate: 'agent_thought_chunk',
+          content: { type: 'text', text: 'Thinking' },
+        });
+        await say(client, sessionId, chunk('Done.'));
+        return { stopReason: 'end_turn' as const };
+    }
+  });
+
+async function dieMidTurn(client: AgentContext, sessionId: string): Promise<never> {
+  await say(client, sessionId, chunk('Starting.'));
+  process.stderr.write('fatal: the model went away\n');
+  await sleep(20);
+  process.exit(3);
+}
+
+async function permissionTurn(client: AgentContext, sessionId: string, cancelled: Promise<'cancelled'>) {
+  const toolCallId = 'tool-1';
+  await say(client, sessionId, {
+    sessionUpdate: 'tool_call',
+    toolCallId,
+    title: 'Run npm test',
+    kind: 'execute',
+    status: 'pending',
+  });
+  const withdraw = new AbortController();
+  void cancelled.then(() => withdraw.abort());
+  const answer = await client
+    .request(
+      'session/request_permission',
+      {
+        sessionId,
+        toolCall: { toolCallId, title: 'Run npm test', kind: 'execute' },
+        options: [
+          { optionId: 'allow', name: 'Allow', kind: 'allow_once' },
+          { optionId: 'reject', name: 'Reject', kind: 'reject_once' },
+        ],
+      },
+      { cancellationSignal: withdraw.signal, stopWaitingOnCancel: true },
+    )
+    .catch(() => ({ outcome: { outcome: 'cancelled' as const } }));
+  if (answer.outcome.outcome === 'cancelled') return { stopReason: 'cancelled' as const };
+  const allowed = answer.outcome.optionId === 'allow';
+  await say(client, sessionId, {
+    sessionUpdate: 'tool_call_update',
+    toolCallId,
+    status: allowed ? 'completed' : 'failed',
+  });
+  await say(client, sessionId, chunk(allowed ? 'Done.' : 'Skipped.'));
+  return { stopReason: 'end_turn' as const };
+}
+
+const connection = app.connect(
+  ndJsonStream(
+    Writable.toWeb(process.stdout) as WritableStream<Uint8Array>,
+    Readable.toWeb(process.stdin) as ReadableStream<Uint8Array>,
+  ),
+);
+void connection.closed.then(() => {
+  note('input closed');
+  if (mode !== 'stubborn') process.exit(0);
+});

@@ -10,6 +10,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { DelegationRun } from '../../shared/bridge/payloads.js';
 import { RunLog, type SessionUpdate } from './logReducer.js';
 import { createDelegationLogStore } from './logStore.js';
+import { runRecord } from './testing/runRecord.js';
 import { median } from '../../../test/service-double/median.js';
 
 const CHUNK = 'x'.repeat(60);
@@ -41,41 +42,20 @@ for (const before of [1_000, 20_000]) {
   );
 }
 
-function runRecord(id: string, logPath: string): DelegationRun {
-  return {
-    id,
-    taskId: 'bench-task',
-    orgId: 'org',
-    taskTitle: 'Bench',
-    planId: null,
-    workspaceId: null,
-    cwd: '/work/repo',
-    repoUrl: null,
-    branch: null,
-    gitPolicy: 'leave',
+function runningRecord(id: string, logPath: string): DelegationRun {
+  return runRecord(id, {
     permissionPolicy: 'allow',
     prompt: 'Stream.',
-    postSummaryAsComment: false,
-    agent: { id: 'bench', name: 'Bench', command: 'bench', args: [], title: null, version: null },
     status: 'running',
     startedAt: new Date().toISOString(),
-    finishedAt: null,
-    lastTurnEndedAt: null,
-    turnCount: 1,
-    stopReason: null,
-    error: null,
-    summary: null,
-    sessionId: null,
-    entryCount: 0,
     logPath,
-    pendingPermission: null,
-  };
+  });
 }
 
 const root = await mkdtemp(join(tmpdir(), 'vendaril-bench-'));
 const store = createDelegationLogStore(join(root, 'delegations'));
 await store.load();
-const run = runRecord('bench-run', store.logPath('bench-run'));
+const run = runningRecord('bench-run', store.logPath('bench-run'));
 store.create(run);
 const log = new RunLog();
 const keep = (entry: ReturnType<RunLog['apply']>) => {

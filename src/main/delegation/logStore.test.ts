@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
+import { runRecord } from './testing/runRecord.js';
 import { createDelegationLogStore, FLUSH_DELAY_MS, type StoreClock } from './logStore.js';
 
 const NOW = '2026-03-01T12:00:00.000Z';
@@ -24,38 +25,6 @@ function manualClock() {
     fire() {
       for (const timer of timers.splice(0)) if (timer.live) timer.callback();
     },
-  };
-}
-
-function makeRun(id: string, fields: Partial<DelegationRun> = {}): DelegationRun {
-  return {
-    id,
-    taskId: 'task-1',
-    orgId: 'org-1',
-    taskTitle: 'Fix the build',
-    planId: null,
-    workspaceId: null,
-    cwd: '/work/repo',
-    repoUrl: null,
-    branch: null,
-    gitPolicy: 'leave',
-    permissionPolicy: 'ask',
-    prompt: 'Make the build pass.',
-    postSummaryAsComment: false,
-    agent: { id: 'agent-1', name: 'Agent', command: 'agent', args: [], title: null, version: null },
-    status: 'completed',
-    startedAt: '2026-03-01T10:00:00.000Z',
-    finishedAt: null,
-    lastTurnEndedAt: null,
-    turnCount: 1,
-    stopReason: null,
-    error: null,
-    summary: null,
-    sessionId: null,
-    entryCount: 0,
-    logPath: '',
-    pendingPermission: null,
-    ...fields,
   };
 }
 
@@ -86,17 +55,17 @@ const readRun = async (runId: string) =>
 
 describe('loading', () => {
   const strays = {
-    'a b.json': { run: makeRun('a b'), entries: [] },
-    'r3.json.tmp': { run: makeRun('r3'), entries: [] },
+    'a b.json': { run: runRecord('a b'), entries: [] },
+    'r3.json.tmp': { run: runRecord('r3'), entries: [] },
     'notes.txt': 'not a run',
     'broken.json': '{"run": {"id": "broken"',
-    'named.json': { run: makeRun('other'), entries: [] },
+    'named.json': { run: runRecord('other'), entries: [] },
     'norun.json': { entries: [] },
     'numeric.json': { run: { id: 7 }, entries: [] },
   };
 
   beforeEach(async () => {
-    const pending = makeRun('r1', {
+    const pending = runRecord('r1', {
       status: 'running',
       entryCount: 1,
       pendingPermission: {
@@ -112,12 +81,15 @@ describe('loading', () => {
     });
     await put('r1.json', { run: pending, entries: [info(0), info(1)] });
     await put('r2.json', {
-      run: makeRun('r2', { status: 'idle', error: 'kept', entryCount: 1, startedAt: '2026-03-01T09:00:00.000Z' }),
+      run: runRecord('r2', { status: 'idle', error: 'kept', entryCount: 1, startedAt: '2026-03-01T09:00:00.000Z' }),
       entries: [info(0)],
     });
-    await put('r4.json', { run: makeRun('r4', { entryCount: 5, startedAt: '2026-03-01T11:00:00.000Z' }), entries: [] });
+    await put('r4.json', {
+      run: runRecord('r4', { entryCount: 5, startedAt: '2026-03-01T11:00:00.000Z' }),
+      entries: [],
+    });
     await put('r5.json', {
-      run: makeRun('r5', { taskId: 'task-2', startedAt: '2026-03-01T08:00:00.000Z' }),
+      run: runRecord('r5', { taskId: 'task-2', startedAt: '2026-03-01T08:00:00.000Z' }),
       entries: { 0: info(0) },
     });
     for (const [name, content] of Object.entries(strays)) await put(name, content);
@@ -183,7 +155,7 @@ describe('loading', () => {
 
   it('keeps a run changed before the load finished over its file', async () => {
     const store = createDelegationLogStore(dir, manualClock().clock);
-    const newer = makeRun('r2', { status: 'running', turnCount: 2 });
+    const newer = runRecord('r2', { status: 'running', turnCount: 2 });
     store.create(newer);
     await store.load();
     expect(store.get('r2')).toBe(newer);
@@ -213,7 +185,7 @@ describe('writing', () => {
     const { clock, armed, fire } = manualClock();
     const store = createDelegationLogStore(dir, clock);
     await store.load();
-    store.create(makeRun('r1'));
+    store.create(runRecord('r1'));
     for (let i = 0; i < 10; i += 1) store.upsertEntry('r1', info(i));
     store.upsertEntry('r1', info(3, 'revised'));
 
@@ -229,12 +201,12 @@ describe('writing', () => {
 
   it('writes entries at their positions, with empty positions as null', async () => {
     const store = createDelegationLogStore(dir, manualClock().clock);
-    store.create(makeRun('r1'));
+    store.create(runRecord('r1'));
     store.upsertEntry('r1', info(2));
     store.upsertEntry('r1', info(0));
     store.upsertEntry('r1', { ...info(1), i: -1 });
     store.upsertEntry('unknown', info(0));
-    store.update(makeRun('unknown'));
+    store.update(runRecord('unknown'));
     await store.flush();
 
     expect(store.entries('r1')).toEqual([info(0), null, info(2)]);
@@ -245,18 +217,18 @@ describe('writing', () => {
 
   it('writes what changed after an earlier write of a running run, and only that run', async () => {
     const store = createDelegationLogStore(dir, manualClock().clock);
-    store.create(makeRun('r1', { status: 'running' }));
-    store.create(makeRun('r2'));
+    store.create(runRecord('r1', { status: 'running' }));
+    store.create(runRecord('r2'));
     store.upsertEntry('r1', info(0));
     await store.flush();
     const untouched = await stat(join(runsDir, 'r2.json'));
 
     store.upsertEntry('r1', info(0, 'again'));
     store.upsertEntry('r1', info(1));
-    store.update(makeRun('r1', { status: 'running', summary: 'Done.' }));
+    store.update(runRecord('r1', { status: 'running', summary: 'Done.' }));
     await store.flush();
     expect(await readRun('r1')).toEqual({
-      run: makeRun('r1', { status: 'running', summary: 'Done.' }),
+      run: runRecord('r1', { status: 'running', summary: 'Done.' }),
       entries: [info(0, 'again'), info(1)],
     });
     expect((await stat(join(runsDir, 'r2.json'))).ino).toBe(untouched.ino);
@@ -267,7 +239,7 @@ describe('writing', () => {
     const store = createDelegationLogStore(dir, clock);
     await store.load();
     await mkdir(join(runsDir, 'r1.json', 'in-the-way'), { recursive: true });
-    store.create(makeRun('r1'));
+    store.create(runRecord('r1'));
     store.upsertEntry('r1', info(0));
     await store.flush();
     expect(armed()).toEqual([]);
@@ -281,7 +253,7 @@ describe('writing', () => {
     await put('r1.json.tmp', '{"half": ');
     await chmod(join(runsDir, 'r1.json.tmp'), 0o644);
     const store = createDelegationLogStore(dir, manualClock().clock);
-    store.create(makeRun('r1'));
+    store.create(runRecord('r1'));
     await store.flush();
     expect((await stat(join(runsDir, 'r1.json'))).mode & 0o777).toBe(0o600);
     expect(await readdir(runsDir)).toEqual(['r1.json']);
@@ -289,8 +261,8 @@ describe('writing', () => {
 
   it('refuses a run whose id cannot name a run file', async () => {
     const store = createDelegationLogStore(dir, manualClock().clock);
-    store.create(makeRun('../escape'));
-    store.create(makeRun('r 1'));
+    store.create(runRecord('../escape'));
+    store.create(runRecord('r 1'));
     await store.flush();
     expect(store.list()).toEqual([]);
     await expect(readdir(join(dir, '..'))).resolves.toEqual([]);
@@ -299,7 +271,7 @@ describe('writing', () => {
   it('writes what is left on close and arms no timer afterwards', async () => {
     const { clock, armed } = manualClock();
     const store = createDelegationLogStore(dir, clock);
-    store.create(makeRun('r1'));
+    store.create(runRecord('r1'));
     await store.close();
     expect(armed()).toEqual([]);
     expect((await readRun('r1')).run.id).toBe('r1');

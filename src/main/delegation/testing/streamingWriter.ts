@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DelegationRun } from '../../../shared/bridge/payloads.js';
 import { createDelegationLogStore } from '../logStore.js';
+import { runRecord } from './runRecord.js';
 
 /** Positions the burst cycles through, so the file stays at a few megabytes. */
 const POSITIONS = 2_000;
@@ -16,34 +17,17 @@ await store.load();
 
 const id = randomUUID();
 const startedAt = new Date().toISOString();
-const run: DelegationRun = {
-  id,
+const run: DelegationRun = runRecord(id, {
   taskId: 'crash-task',
-  orgId: 'org',
   taskTitle: 'Crash test',
-  planId: null,
-  workspaceId: null,
   cwd: dir,
-  repoUrl: null,
-  branch: null,
-  gitPolicy: 'leave',
   permissionPolicy: 'allow',
   prompt: 'Keep writing.',
-  postSummaryAsComment: false,
   agent: { id: 'writer', name: 'Writer', command: process.execPath, args: [], title: null, version: null },
   status: 'running',
   startedAt,
-  finishedAt: null,
-  lastTurnEndedAt: null,
-  turnCount: 1,
-  stopReason: null,
-  error: null,
-  summary: null,
-  sessionId: null,
-  entryCount: 0,
   logPath: store.logPath(id),
-  pendingPermission: null,
-};
+});
 store.create(run);
 
 let written = 0;

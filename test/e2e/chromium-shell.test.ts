@@ -127,8 +127,11 @@ describe('the host on Chromium windows', () => {
     });
     const window = windowAt(`http://127.0.0.1:${await listen(other)}/`);
     await eventually(async () => expect(await run(window, 'document.title')).toBe('Elsewhere'));
-    expect(await run(window, 'typeof desktop')).toBe('undefined');
-    expect(await run(window, "__vendarilHost({ kind: 'invoke', channel: 'settings:get', args: [] })")).toEqual({
+    expect(await run(window, '[typeof desktop, typeof __vendarilHost]')).toEqual(['undefined', 'undefined']);
+    // Dug out through the browser's own binding controller, the call still reaches the host, which refuses it.
+    const dugOut =
+      "globalThis.__playwright__binding__controller__.callBinding('__vendarilHost', { kind: 'invoke', channel: 'settings:get', args: [] })";
+    expect(await run(window, dugOut)).toEqual({
       ok: false,
       message: 'Untrusted IPC sender for settings:get',
     });

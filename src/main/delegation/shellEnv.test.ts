@@ -70,16 +70,19 @@ describe('markedPath', () => {
 
 describe('the environment agents get', () => {
   it('drops only the host’s own variables and puts the merged PATH in place', async () => {
+    // A login shell that cannot start leaves the host's PATH, so the merge is the same on every machine.
     const env = {
       PATH: '/host/bin',
       HOME: '/h',
+      SHELL: '/nonexistent/shell',
       VENDARIL_GOOGLE_CLIENT_SECRET: 's',
       vendaril_token: 't',
       API_KEY: 'k',
     };
-    const agents = await createShellEnv({ env, platform: 'linux', home: '/h', shellTimeoutMs: 1 }).agentEnvironment();
+    const agents = await createShellEnv({ env, platform: 'linux', home: '/h' }).agentEnvironment();
     expect(agents).toEqual({
       HOME: '/h',
+      SHELL: '/nonexistent/shell',
       API_KEY: 'k',
       PATH: expect.stringMatching(/^\/host\/bin:\/h\/\.local\/bin:/),
     });

@@ -10,6 +10,13 @@ afterEach(cleanup);
 describe('markdownToHtml', () => {
   it('handles none as an empty source', () => expect(markdownToHtml(undefined)).toBe(''));
 
+  it('shows a task list with signs for its boxes, not form controls', () => {
+    const box = document.createElement('div');
+    box.innerHTML = markdownToHtml('- [x] Filed\n- [ ] Signed');
+    expect([...box.querySelectorAll('li')].map((item) => item.textContent?.trim())).toEqual(['☑ Filed', '☐ Signed']);
+    expect(box.querySelector('input')).toBeNull();
+  });
+
   it('sanitises, rewrites link and media targets, and blocks foreign media', () => {
     const html = markdownToHtml(
       '[a](/@app/plans/1) <img src="x.png" onerror="alert(1)"> ![b](https://cdn.example/b.png)',

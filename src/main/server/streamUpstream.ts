@@ -1,7 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import http2 from 'node:http2';
-import type { Readable, Writable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
+import { StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
@@ -33,7 +33,7 @@ export const RELAY_WINDOW = 1024 * 1024;
  */
 function breakAnswer(response: GatewayResponse): void {
   if (response.writableEnded) return;
-  if ('stream' in response) response.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  if (response instanceof StreamAnswer) response.break();
   else response.destroy();
 }
 
@@ -42,7 +42,7 @@ function breakAnswer(response: GatewayResponse): void {
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  */
 export function relayBody(body: Readable, response: GatewayResponse): void {
-  const target = response as unknown as Writable;
+  const target = response;
   let done = false;
   const finish = (error?: unknown) => {
     if (done) return;

@@ -106,10 +106,8 @@ export function answerStream(stream: ServerHttp2Stream, headers: IncomingHttpHea
 
 /** Every request of the TLS side. */
 export function handle(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): void {
-  Promise.resolve()
-    .then(() => route(request, response, context))
-    .catch((error: unknown) => {
-      if (!response.headersSent) sendError(response, 500, failureText(error));
-      else if (!response.writableEnded) response.destroy();
-    });
+  route(request, response, context).catch((error: unknown) => {
+    if (!response.headersSent) sendError(response, 500, failureText(error));
+    else if (!response.writableEnded) response.destroy();
+  });
 }

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { findNginx, startNginx, type RunningNginx } from '../../../test/service-double/benchNginx.js';
 import type { PosterFigures, PosterPlan } from '../../../test/service-double/benchPoster.js';
 import { measureStartup } from '../../../test/service-double/benchStartup.js';
-import { spawnHelper, startHelper } from '../../../test/service-double/benchProcesses.js';
+import { spawnBundledHelper, spawnHelper, startHelper } from '../../../test/service-double/benchProcesses.js';
 import { median } from '../../../test/service-double/median.js';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
@@ -131,10 +131,10 @@ async function posts(
 
 const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
 const upstreamPort = Number(upstream.info.port);
-const gatewayProcess = await spawnHelper(helperUrl('benchGateway.ts'), [
+const gatewayProcess = await spawnBundledHelper(helperUrl('benchGateway.ts'), [
   JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
 ]);
-const proxyProcess = await spawnHelper(helperUrl('benchMinimalProxy.ts'), [
+const proxyProcess = await spawnBundledHelper(helperUrl('benchMinimalProxy.ts'), [
   JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
 ]);
 const nginxBinary = findNginx();

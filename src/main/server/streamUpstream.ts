@@ -8,12 +8,14 @@ import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstr
 
 const PASSED_WHEN_SENT = ['content-disposition', 'content-length', 'content-range', 'accept-ranges'] as const;
 
+/** What every relayed answer's head carries, built once: a copy of it starts each head. */
+const FIXED_ANSWER_HEADERS: OutgoingHttpHeaders = { 'cache-control': 'no-cache', ...HARDENING_HEADERS };
+
 export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const upstream = answer.headers;
   const headers: OutgoingHttpHeaders = {
+    ...FIXED_ANSWER_HEADERS,
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
-    ...HARDENING_HEADERS,
   };
   for (const name of PASSED_WHEN_SENT) {
     const value = upstream[name];

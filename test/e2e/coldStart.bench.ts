@@ -27,7 +27,7 @@ const WELCOME = '[data-boot-state="login"] .vd-tour';
 const WELCOME_TEXT = 'Vendaril on your desktop';
 const BOUNDS = { x: 0, y: 0, width: 1200, height: 760 };
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const hostEntry = join(root, 'dist/host/src/main/index.js');
+const hostEntry = join(root, 'dist/host/src/main/bundle/host.js');
 
 const PAINTED = `new Promise((resolve) => {
   if (window.__vdPainted) return resolve(window.__vdPainted);

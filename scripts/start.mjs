@@ -5,7 +5,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const entry = join(root, 'dist/host/src/main/index.js');
+const entry = join(root, 'dist/host/src/main/bundle/host.js');
 
 function newestMtime(dir) {
   let newest = 0;

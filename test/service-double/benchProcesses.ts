@@ -1,6 +1,8 @@
 // Starts a benchmark's helper script in its own process and reads the lines it prints.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 
 /** What a helper prints once ready: its address, its certificate and configuration, as it has them. */
 export interface HelperInfo {
@@ -20,8 +22,12 @@ export interface HelperProcess {
 
 /** Starts a helper script under tsx; with `input` its standard input stays open for the caller. */
 export function startHelper(script: URL, args: string[], options: { input?: boolean } = {}): HelperProcess {
-  const path = fileURLToPath(script);
-  const child = spawn(process.execPath, ['--import', 'tsx', path, ...args], {
+  return startNode(['--import', 'tsx', fileURLToPath(script)], args, options);
+}
+
+function startNode(entry: string[], args: string[], options: { input?: boolean }): HelperProcess {
+  const path = entry[entry.length - 1]!;
+  const child = spawn(process.execPath, [...entry, ...args], {
     stdio: [options.input ? 'pipe' : 'ignore', 'pipe', 'inherit'],
   });
   const lines: string[] = [];
@@ -56,5 +62,31 @@ export function startHelper(script: URL, args: string[], options: { input?: bool
 /** Starts a helper and waits for the JSON line it prints once ready. */
 export async function spawnHelper(script: URL, args: string[]): Promise<{ child: ChildProcess; info: HelperInfo }> {
   const helper = startHelper(script, args);
+  return { child: helper.child, info: JSON.parse(await helper.nextLine()) as HelperInfo };
+}
+
+/** Where bundled helpers are written: inside the project, so their packages resolve as the sources' do. */
+const BUNDLE_DIR = fileURLToPath(new URL('../../node_modules/.cache/vendaril-bench/', import.meta.url));
+
+/**
+ * Starts a helper from one bundle of plain JavaScript, as the built host runs: no loader and no
+ * transform helpers in its hot paths. Packages stay outside the bundle.
+ */
+export async function spawnBundledHelper(
+  script: URL,
+  args: string[],
+): Promise<{ child: ChildProcess; info: HelperInfo }> {
+  const outfile = join(BUNDLE_DIR, basename(fileURLToPath(script), '.ts') + '.mjs');
+  await build({
+    entryPoints: [fileURLToPath(script)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'silent',
+  });
+  const helper = startNode([outfile], args, {});
   return { child: helper.child, info: JSON.parse(await helper.nextLine()) as HelperInfo };
 }

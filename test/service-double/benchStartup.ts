@@ -56,7 +56,7 @@ export async function measureStartup(root: string): Promise<StartupFigures> {
   const credentials = await createLocalTlsCredentials();
   await writeFile(join(folder, 'cert.pem'), credentials.cert);
   await writeFile(join(folder, 'key.pem'), credentials.key, { mode: 0o600 });
-  const entry = join(root, 'dist/host/src/main/index.js');
+  const entry = join(root, 'dist/host/src/main/bundle/host.js');
   const hostEnv = { ...process.env, VENDARIL_SHELL: 'memory', SMOKE_TEST: '1' };
   const bare: number[] = [];
   const host: number[] = [];

@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { open, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import type { ServerResponse } from 'node:http';
-import type { Http2ServerResponse } from 'node:http2';
 import type { LocalFile } from '../../shared/bridge/index.js';
+import { answerSink, type PageAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 
 export type { LocalFile };
@@ -83,7 +82,7 @@ async function expandDirectory(folder: string, root: string, into: Collected[]):
   return true;
 }
 
-function notFound(response: ServerResponse | Http2ServerResponse): void {
+function notFound(response: PageAnswer): void {
   response.writeHead(404, { 'content-type': 'text/plain' });
   response.end('not found');
 }
@@ -96,7 +95,7 @@ export interface LocalFiles {
   /** Registers chosen files (a folder's files, depth-first) and answers what the page learns of each. */
   register(paths: readonly string[]): Promise<LocalFile[]>;
   /** Answers a chosen file by its token; false when the path is not a local-file path. */
-  serve(pathname: string, response: ServerResponse | Http2ServerResponse): Promise<boolean>;
+  serve(pathname: string, response: PageAnswer): Promise<boolean>;
 }
 
 /** A registry of local files; `now` is the clock its tokens expire by. */
@@ -143,7 +142,7 @@ export function createLocalFiles(now: () => number = Date.now): LocalFiles {
     return files;
   }
 
-  async function serve(pathname: string, response: ServerResponse | Http2ServerResponse): Promise<boolean> {
+  async function serve(pathname: string, response: PageAnswer): Promise<boolean> {
     if (!pathname.startsWith(LOCAL_FILE_PREFIX)) return false;
     dropExpired();
     const entry = tokens.get(pathname.slice(LOCAL_FILE_PREFIX.length));
@@ -171,7 +170,7 @@ export function createLocalFiles(now: () => number = Date.now): LocalFiles {
       // A chosen HTML or SVG file must never run script on the app's origin.
       ...HARDENING_HEADERS,
     });
-    pipeline(handle.createReadStream(), response as NodeJS.WritableStream, (error) => {
+    pipeline(handle.createReadStream(), answerSink(response), (error) => {
       if (error && !response.writableEnded) response.destroy();
     });
     return true;

@@ -35,11 +35,19 @@ const STROKE: ReadonlyArray<readonly [number, number, number, number]> = [
   [0.5, 0.72, 0.72, 0.3],
 ];
 
+const TILE_LOW = TILE_INSET + TILE_RADIUS;
+const TILE_HIGH = 1 - TILE_INSET - TILE_RADIUS;
+
+/** Distance from a point to the tile's inner square, whose rounding by the radius makes the tile. */
+function tileCoreDistance(u: number, v: number): number {
+  const dx = u < TILE_LOW ? TILE_LOW - u : u > TILE_HIGH ? u - TILE_HIGH : 0;
+  const dy = v < TILE_LOW ? TILE_LOW - v : v > TILE_HIGH ? v - TILE_HIGH : 0;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 function inTile(u: number, v: number): boolean {
-  const lo = TILE_INSET + TILE_RADIUS;
-  const hi = 1 - TILE_INSET - TILE_RADIUS;
-  const dx = u < lo ? lo - u : u > hi ? u - hi : 0;
-  const dy = v < lo ? lo - v : v > hi ? v - hi : 0;
+  const dx = u < TILE_LOW ? TILE_LOW - u : u > TILE_HIGH ? u - TILE_HIGH : 0;
+  const dy = v < TILE_LOW ? TILE_LOW - v : v > TILE_HIGH ? v - TILE_HIGH : 0;
   if (u < TILE_INSET || u > 1 - TILE_INSET || v < TILE_INSET || v > 1 - TILE_INSET) return false;
   return dx * dx + dy * dy <= TILE_RADIUS * TILE_RADIUS;
 }
@@ -58,18 +66,55 @@ function squaredDistanceToSegment(
   return ex * ex + ey * ey;
 }
 
+function strokeDistance(u: number, v: number): number {
+  let nearest = Infinity;
+  for (const segment of STROKE) nearest = Math.min(nearest, squaredDistanceToSegment(u, v, segment));
+  return Math.sqrt(nearest);
+}
+
 function inMark(u: number, v: number): boolean {
   const limit = STROKE_HALF_WIDTH * STROKE_HALF_WIDTH;
   for (const segment of STROKE) if (squaredDistanceToSegment(u, v, segment) <= limit) return true;
   return false;
 }
 
-/** The mark at one pixel size, BGRA, colours not multiplied by alpha. */
+function colourAt(u: number, v: number, style: MarkStyle): Rgba | null {
+  const tile = inTile(u, v);
+  return inMark(u, v) && (style.tile === null || tile) ? style.mark : tile ? style.tile : null;
+}
+
+/**
+ * Whether every sample of a pixel falls on the same side of both the tile's and the stroke's edge:
+ * distances change no faster than the point moves, so a pixel whose centre is further from an edge
+ * than the pixel's half diagonal has all its samples on the centre's side.
+ */
+function uniformPixel(u: number, v: number, halfDiagonal: number): boolean {
+  const tile = tileCoreDistance(u, v) - TILE_RADIUS;
+  const stroke = strokeDistance(u, v) - STROKE_HALF_WIDTH;
+  const insetEdge = Math.min(u - TILE_INSET, 1 - TILE_INSET - u, v - TILE_INSET, 1 - TILE_INSET - v);
+  return Math.abs(tile) > halfDiagonal && Math.abs(stroke) > halfDiagonal && Math.abs(insetEdge) > halfDiagonal;
+}
+
+/** The mark at one pixel size, BGRA, colours not multiplied by alpha; only pixels on an edge are sampled. */
 export function drawMark(size: number, style: MarkStyle): Uint8Array {
   const bitmap = new Uint8Array(size * size * 4);
   const perPixel = SAMPLES * SAMPLES;
+  const halfDiagonal = Math.SQRT1_2 / size;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
+      const offset = (py * size + px) * 4;
+      const cu = (px + 0.5) / size;
+      const cv = (py + 0.5) / size;
+      if (uniformPixel(cu, cv, halfDiagonal)) {
+        const colour = colourAt(cu, cv, style);
+        if (colour) {
+          bitmap[offset] = colour.b;
+          bitmap[offset + 1] = colour.g;
+          bitmap[offset + 2] = colour.r;
+          bitmap[offset + 3] = colour.a;
+        }
+        continue;
+      }
       let r = 0;
       let g = 0;
       let b = 0;
@@ -77,9 +122,7 @@ export function drawMark(size: number, style: MarkStyle): Uint8Array {
       for (let j = 0; j < SAMPLES; j++) {
         const v = (py + (j + 0.5) / SAMPLES) / size;
         for (let i = 0; i < SAMPLES; i++) {
-          const u = (px + (i + 0.5) / SAMPLES) / size;
-          const tile = inTile(u, v);
-          const colour = inMark(u, v) && (style.tile === null || tile) ? style.mark : tile ? style.tile : null;
+          const colour = colourAt((px + (i + 0.5) / SAMPLES) / size, v, style);
           if (!colour) continue;
           r += colour.r * colour.a;
           g += colour.g * colour.a;
@@ -87,7 +130,6 @@ export function drawMark(size: number, style: MarkStyle): Uint8Array {
           a += colour.a;
         }
       }
-      const offset = (py * size + px) * 4;
       if (a > 0) {
         bitmap[offset] = Math.round(b / a);
         bitmap[offset + 1] = Math.round(g / a);

@@ -1,8 +1,12 @@
 import type { Duplex } from 'node:stream';
 import type { GatewayResponse } from './types.js';
 
+/** Fixed answer heads, built once; writing a head never changes the object it is given. */
+const JSON_HEAD = Object.freeze({ 'content-type': 'application/json' });
+const PLAIN_HEAD = Object.freeze({ 'content-type': 'text/plain' });
+
 export function sendJson(response: GatewayResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'content-type': 'application/json' });
+  response.writeHead(status, JSON_HEAD);
   response.end(JSON.stringify(body));
 }
 
@@ -11,7 +15,7 @@ export function sendError(response: GatewayResponse, status: number, error: stri
 }
 
 export function sendPlainNotFound(response: GatewayResponse): void {
-  response.writeHead(404, { 'content-type': 'text/plain' });
+  response.writeHead(404, PLAIN_HEAD);
   response.end('not found');
 }
 

@@ -20,6 +20,10 @@ export interface GatewayContext {
   liveTlsOptions?: tls.ConnectionOptions;
 }
 
+/** The last base worked out, since every request asks for the same deployment's. */
+let known = { appUrl: '', base: '' };
+
 export function bffBaseOf(appUrl: string): string {
-  return appUrl.replace(/\/+$/, '') + '/@app';
+  if (known.appUrl !== appUrl) known = { appUrl, base: appUrl.replace(/\/+$/, '') + '/@app' };
+  return known.base;
 }

@@ -1,3 +1,6 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { ServerHttp2Stream } from 'node:http2';
+import { StreamAnswer } from '../http/pageAnswer.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { failureText, sendError, sendJson } from './answers.js';
 import { bffBaseOf, type GatewayContext } from './gatewayContext.js';
@@ -7,6 +10,7 @@ import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret } from './runSecret.js';
 import { initializeSession, sessionStatus, signOut } from './sessionRoutes.js';
 import { serveStatic } from './staticFiles.js';
+import { StreamRequest } from './streamRequest.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
 
 function origin(request: GatewayRequest): string | undefined {
@@ -80,12 +84,30 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   sendError(response, 404, 'not found');
 }
 
+/** Every HTTP/2 stream of the TLS side, answered as the HTTP/1.1 requests are. */
+export function answerStream(stream: ServerHttp2Stream, headers: IncomingHttpHeaders, context: GatewayContext): void {
+  // A stream the page resets while it is answered ends here; its close is what the handlers see.
+  stream.on('error', () => undefined);
+  const method = headers[':method'];
+  if (method === 'CONNECT') {
+    stream.respond({ ':status': 405 }, { endStream: true });
+    return;
+  }
+  const expect = headers.expect;
+  if (expect !== undefined) {
+    if (expect !== '100-continue') {
+      stream.respond({ ':status': 417 }, { endStream: true });
+      return;
+    }
+    stream.additionalHeaders({ ':status': 100 });
+  }
+  handle(new StreamRequest(stream, headers), new StreamAnswer(stream, method === 'HEAD'), context);
+}
+
 /** Every request of the TLS side. */
 export function handle(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): void {
-  Promise.resolve()
-    .then(() => route(request, response, context))
-    .catch((error: unknown) => {
-      if (!response.headersSent) sendError(response, 500, failureText(error));
-      else if (!response.writableEnded) response.destroy();
-    });
+  route(request, response, context).catch((error: unknown) => {
+    if (!response.headersSent) sendError(response, 500, failureText(error));
+    else if (!response.writableEnded) response.destroy();
+  });
 }

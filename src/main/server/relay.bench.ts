@@ -1,15 +1,16 @@
-// Relay cost: the gateway against nginx (a TLS reverse proxy with a keep-alive upstream, one
-// worker) and against a direct connection to the same loopback upstream. Upstream, proxies and
-// clients each run in their own process, as the service, the host and a page do; downloads are
-// fetched with curl, small POSTs by client processes of our own. Figures are medians of a few
-// rounds of one run, CPU read from /proc.
+// Relay cost: the gateway against a minimal Node proxy (node:http2 in, undici out, no logic), the
+// floor for a relay written in Node, with nginx (a TLS reverse proxy with a keep-alive upstream,
+// one worker) and a direct connection to the same loopback upstream as references. Upstream,
+// proxies and clients each run in their own process, as the service, the host and a page do;
+// downloads are fetched with curl, small POSTs by client processes of our own. Rounds go over
+// every target in turn; figures are medians of the rounds of one run, CPU read from /proc.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findNginx, startNginx, type RunningNginx } from '../../../test/service-double/benchNginx.js';
 import type { PosterFigures, PosterPlan } from '../../../test/service-double/benchPoster.js';
 import { measureStartup } from '../../../test/service-double/benchStartup.js';
-import { spawnHelper, startHelper } from '../../../test/service-double/benchProcesses.js';
+import { spawnBundledHelper, spawnHelper, startHelper } from '../../../test/service-double/benchProcesses.js';
 import { median } from '../../../test/service-double/median.js';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
@@ -46,7 +47,7 @@ function cpuSeconds(pid: number): number {
 }
 
 interface Target {
-  name: 'direct' | 'nginx' | 'gateway';
+  name: 'direct' | 'nginx' | 'proxy' | 'gateway';
   port: number;
   /** The process whose CPU is counted (none for direct). */
   pid: number | null;
@@ -130,7 +131,10 @@ async function posts(
 
 const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
 const upstreamPort = Number(upstream.info.port);
-const gatewayProcess = await spawnHelper(helperUrl('benchGateway.ts'), [
+const gatewayProcess = await spawnBundledHelper(helperUrl('benchGateway.ts'), [
+  JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
+]);
+const proxyProcess = await spawnBundledHelper(helperUrl('benchMinimalProxy.ts'), [
   JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
 ]);
 const nginxBinary = findNginx();
@@ -151,6 +155,13 @@ const targets: Target[] = [
   ...(nginx
     ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }]
     : []),
+  {
+    name: 'proxy',
+    port: Number(proxyProcess.info.port),
+    pid: proxyProcess.child.pid!,
+    cookie: 'session=bench',
+    paths: relayPaths,
+  },
   {
     name: 'gateway',
     port: gatewayInfo.port,
@@ -178,37 +189,68 @@ function record(
   rows.set(work, entry);
 }
 
+type Samples = Map<Target['name'], { value: number; cpu?: number }[]>;
+const samplesOf = (samples: Samples, target: Target) => {
+  const list = samples.get(target.name) ?? [];
+  samples.set(target.name, list);
+  return list;
+};
+const cpuOf = (target: Target, cpu: number) => (target.pid === null ? undefined : cpu);
+
 try {
   for (const protocol of ['h2', 'h1'] as const) {
-    for (const target of targets) {
-      const plain: { value: number; cpu?: number }[] = [];
-      const gzip: { value: number; cpu?: number }[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
+    const plain: Samples = new Map();
+    const gzip: Samples = new Map();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const target of targets) {
         const one = curlDownload(target, target.paths.download, protocol, DOWNLOAD_BYTES);
-        plain.push({ value: one.mbs, cpu: target.pid === null ? undefined : one.cpu });
+        samplesOf(plain, target).push({ value: one.mbs, cpu: cpuOf(target, one.cpu) });
         const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES);
-        gzip.push({ value: packed.mbs, cpu: target.pid === null ? undefined : packed.cpu });
+        samplesOf(gzip, target).push({ value: packed.mbs, cpu: cpuOf(target, packed.cpu) });
       }
-      record(`512 MiB download, ${PROTOCOL_NAMES[protocol]}`, 'MB/s', true, target.name, plain);
-      record(`128 MiB gzip JSON download (decoded MB/s), ${PROTOCOL_NAMES[protocol]}`, 'MB/s', true, target.name, gzip);
+    }
+    for (const target of targets) {
+      record(`512 MiB download, ${PROTOCOL_NAMES[protocol]}`, 'MB/s', true, target.name, plain.get(target.name)!);
+      record(
+        `128 MiB gzip JSON download (decoded MB/s), ${PROTOCOL_NAMES[protocol]}`,
+        'MB/s',
+        true,
+        target.name,
+        gzip.get(target.name)!,
+      );
     }
   }
   for (const protocol of ['h1', 'h2'] as const) {
-    for (const target of targets) {
-      const single: { value: number; cpu?: number }[] = [];
-      const many: { value: number; cpu?: number }[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
+    const single: Samples = new Map();
+    const many: Samples = new Map();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const target of targets) {
         const one = await posts(target, protocol, 1, ONE_CLIENT_REQUESTS);
-        single.push({ value: one.p50, cpu: target.pid === null ? undefined : one.cpuUs });
+        samplesOf(single, target).push({ value: one.p50, cpu: cpuOf(target, one.cpuUs) });
         const lots = await posts(target, protocol, MANY_CLIENTS, MANY_CLIENT_REQUESTS);
-        many.push({ value: lots.count / (lots.elapsedMs / 1000), cpu: target.pid === null ? undefined : lots.cpuUs });
+        samplesOf(many, target).push({ value: lots.count / (lots.elapsedMs / 1000), cpu: cpuOf(target, lots.cpuUs) });
       }
-      record(`small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`, 'µs', false, target.name, single);
-      record(`small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`, 'req/s', true, target.name, many);
+    }
+    for (const target of targets) {
+      record(
+        `small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`,
+        'µs',
+        false,
+        target.name,
+        single.get(target.name)!,
+      );
+      record(
+        `small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`,
+        'req/s',
+        true,
+        target.name,
+        many.get(target.name)!,
+      );
     }
   }
 } finally {
   await nginx?.stop();
+  proxyProcess.child.kill();
   upstream.child.kill();
   gatewayProcess.child.kill();
 }
@@ -223,19 +265,19 @@ const cell = (unit: string, figure?: { value: number; cpu?: number }) => {
   const cpu = figure.cpu === undefined ? '' : `, ${figure.cpu.toFixed(unit === 'MB/s' ? 2 : 0)} ${cpuUnit(unit)}`;
   return `${figure.value.toFixed(0)} ${unit}${cpu}`;
 };
-console.log(`Relay figures: medians of ${ROUNDS} rounds of one run${nginx ? '' : ' (no nginx)'}.`);
-console.log('| work | direct | nginx, 1 worker | gateway | gateway/nginx |');
-console.log('|---|---|---|---|---|');
+console.log(`Relay figures: medians of ${ROUNDS} interleaved rounds of one run${nginx ? '' : ' (no nginx)'}.`);
+/** The gateway beside a base: its speed as a share of the base's, and its CPU as a multiple. */
+const against = (base?: { value: number; cpu?: number }, gateway?: { value: number; cpu?: number }, higher = true) => {
+  if (!base || !gateway) return '';
+  let text = `${(higher ? gateway.value / base.value : base.value / gateway.value).toFixed(2)} speed`;
+  if (gateway.cpu !== undefined && base.cpu !== undefined) text += `, ${(gateway.cpu / base.cpu).toFixed(2)}× CPU`;
+  return text;
+};
+console.log('| work | direct | nginx, 1 worker | minimal Node proxy | gateway | gateway/proxy | gateway/nginx |');
+console.log('|---|---|---|---|---|---|---|');
 for (const [work, { unit, row, higherIsBetter }] of rows) {
-  let ratio = '';
-  if (row.nginx && row.gateway) {
-    const speed = higherIsBetter ? row.gateway.value / row.nginx.value : row.nginx.value / row.gateway.value;
-    ratio = `${speed.toFixed(2)} speed`;
-    if (row.gateway.cpu !== undefined && row.nginx.cpu !== undefined)
-      ratio += `, ${(row.gateway.cpu / row.nginx.cpu).toFixed(2)}× CPU`;
-  }
   console.log(
-    `| ${work} | ${cell(unit, row.direct)} | ${cell(unit, row.nginx)} | ${cell(unit, row.gateway)} | ${ratio} |`,
+    `| ${work} | ${cell(unit, row.direct)} | ${cell(unit, row.nginx)} | ${cell(unit, row.proxy)} | ${cell(unit, row.gateway)} | ${against(row.proxy, row.gateway, higherIsBetter)} | ${against(row.nginx, row.gateway, higherIsBetter)} |`,
   );
 }
 console.log(
@@ -252,7 +294,6 @@ const check = (
   console.log(
     `  ${value === undefined ? 'n/a ' : pass(value) ? 'met ' : 'MISS'}  ${what}: ${value === undefined ? 'no figure' : shown(value)}`,
   );
-const figure = (work: string, target: Target['name']) => rows.get(work)?.row[target];
 const ratioOf = (work: string) => {
   const { nginx: base, gateway } = rows.get(work)?.row ?? {};
   return base && gateway ? gateway.value / base.value : undefined;
@@ -265,29 +306,21 @@ for (const protocol of ['h2', 'h1'] as const) {
     (v) => v.toFixed(2),
   );
 }
+const cpuRatio = (work: string) => {
+  const { proxy, gateway } = rows.get(work)?.row ?? {};
+  return proxy?.cpu !== undefined && gateway?.cpu !== undefined ? gateway.cpu / proxy.cpu : undefined;
+};
 for (const protocol of ['h1', 'h2'] as const) {
-  const work = `small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`;
-  const gateway = figure(work, 'gateway');
-  const base = figure(work, 'nginx');
-  const direct = figure(work, 'direct');
-  check(
-    `small POST ${PROTOCOL_NAMES[protocol]} CPU/request ≤ 2× nginx`,
-    gateway?.cpu !== undefined && base?.cpu !== undefined ? gateway.cpu / base.cpu : undefined,
-    (v) => v <= 2,
-    (v) => `${v.toFixed(2)}×`,
-  );
-  check(
-    `small POST ${PROTOCOL_NAMES[protocol]} p50 added over direct ≤ 300 µs`,
-    gateway && direct ? gateway.value - direct.value : undefined,
-    (v) => v <= 300,
-    (v) => `${v.toFixed(0)} µs`,
-  );
-  check(
-    `small POST ${PROTOCOL_NAMES[protocol]} ${MANY_CLIENTS} clients ≥ 0.6 of nginx req/s`,
-    ratioOf(`small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`),
-    (v) => v >= 0.6,
-    (v) => v.toFixed(2),
-  );
+  const limit = protocol === 'h1' ? 1.05 : 1.0;
+  for (const clients of [1, MANY_CLIENTS]) {
+    const work = `small POST, ${PROTOCOL_NAMES[protocol]}, ${clients === 1 ? '1 client (p50)' : `${clients} clients`}`;
+    check(
+      `small POST ${PROTOCOL_NAMES[protocol]} ${clients} client${clients === 1 ? '' : 's'}, CPU/request ≤ ${limit.toFixed(2)}× the minimal proxy`,
+      cpuRatio(work),
+      (v) => v <= limit,
+      (v) => `${v.toFixed(2)}×`,
+    );
+  }
 }
 check(
   'memory-shell start-up ≤ 3× bare Node HTTPS listen',

@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import { sendError } from './answers.js';
 import { isFormContentType } from './hostRules.js';
 import { pageBody } from './requestBody.js';
@@ -11,7 +12,7 @@ export interface RelayContext {
 }
 
 /** Hands the hook a GraphQL body the relay holds whole; streamed (large) bodies are never a sign-in call. */
-function tellGraphqlBody(context: RelayContext, body: Promise<Buffer> | Buffer | GatewayRequest): void {
+function tellGraphqlBody(context: RelayContext, body: Promise<Buffer> | Buffer | Readable): void {
   const hook = context.onGraphqlRequest;
   if (!hook) return;
   if (Buffer.isBuffer(body)) hook(body);
@@ -36,13 +37,13 @@ interface RelayPlan {
   url: string;
   method: string;
   headers: Record<string, string>;
-  body: Promise<Buffer> | Buffer | GatewayRequest | null;
+  body: Promise<Buffer> | Buffer | Readable | null;
   unreachable: (failure: string) => string;
 }
 
 async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
   const cancel = cancelOnPageClose(response);
-  let body: Buffer | GatewayRequest | null;
+  let body: Buffer | Readable | null;
   try {
     body = plan.body instanceof Promise ? await plan.body : plan.body;
   } catch (error) {
@@ -82,7 +83,7 @@ export async function relayGraphql(
   search: string,
 ): Promise<void> {
   const headers: Record<string, string> = {};
-  let body: Promise<Buffer> | Buffer | GatewayRequest;
+  let body: Promise<Buffer> | Buffer | Readable;
   if (request.method === 'GET') {
     headers['content-type'] = 'application/json';
     const query = new URLSearchParams(search);

@@ -1,6 +1,7 @@
 import { constants } from 'node:http2';
-import type { Http2ServerRequest } from 'node:http2';
-import type { GatewayRequest, GatewayResponse } from './types.js';
+import type { Readable } from 'node:stream';
+import { StreamBody, StreamRequest } from './streamRequest.js';
+import { bodyOf, type GatewayRequest, type GatewayResponse } from './types.js';
 
 /** A page body that declares at most this length is read whole, so a redirect can send it again. */
 export const WHOLE_BODY_LIMIT = 64 * 1024;
@@ -24,20 +25,21 @@ function declaredLength(request: GatewayRequest): number | null {
 export function readWhole(request: GatewayRequest, limit: number): Promise<Buffer> {
   const declared = declaredLength(request);
   if (declared !== null && declared > limit) return Promise.reject(new BodyTooLargeError(limit));
+  const body = bodyOf(request);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
     const stop = (error: Error | null) => {
-      request.off('data', onData);
-      request.off('end', onEnd);
-      request.off('error', onError);
-      request.off('aborted', onAborted);
+      body.off('data', onData);
+      body.off('end', onEnd);
+      body.off('error', onError);
+      body.off('aborted', onAborted);
       if (error) reject(error);
     };
     const onData = (chunk: Buffer) => {
       length += chunk.length;
       if (length > limit) {
-        request.pause();
+        body.pause();
         stop(new BodyTooLargeError(limit));
         return;
       }
@@ -49,10 +51,10 @@ export function readWhole(request: GatewayRequest, limit: number): Promise<Buffe
     };
     const onError = (error: Error) => stop(error);
     const onAborted = () => stop(new Error('the request was aborted'));
-    request.on('data', onData);
-    request.once('end', onEnd);
-    request.once('error', onError);
-    request.once('aborted', onAborted);
+    body.on('data', onData);
+    body.once('end', onEnd);
+    body.once('error', onError);
+    body.once('aborted', onAborted);
   });
 }
 
@@ -60,12 +62,11 @@ export function readWhole(request: GatewayRequest, limit: number): Promise<Buffe
  * The body to send upstream: a small body of declared length whole, anything else as the page's
  * own stream, passed on as it arrives so that no upload is held in memory.
  */
-export function pageBody(request: GatewayRequest): Promise<Buffer> | GatewayRequest {
+export function pageBody(request: GatewayRequest): Promise<Buffer> | Readable {
   const declared = declaredLength(request);
-  return declared !== null && declared <= WHOLE_BODY_LIMIT ? readWhole(request, WHOLE_BODY_LIMIT) : request;
+  if (declared !== null && declared <= WHOLE_BODY_LIMIT) return readWhole(request, WHOLE_BODY_LIMIT);
+  return request instanceof StreamRequest ? new StreamBody(request.stream) : request;
 }
-
-const isHttp2 = (request: GatewayRequest): request is Http2ServerRequest => request.httpVersionMajor === 2;
 
 /**
  * Answers 413 to a body past its limit. The unread rest is not waited for: an HTTP/1.1 connection
@@ -73,9 +74,11 @@ const isHttp2 = (request: GatewayRequest): request is Http2ServerRequest => requ
  */
 export function refuseLargeBody(request: GatewayRequest, response: GatewayResponse, error: BodyTooLargeError): void {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (!isHttp2(request)) headers.connection = 'close';
+  const http2 = request instanceof StreamRequest;
+  if (!http2) headers.connection = 'close';
   response.writeHead(413, headers);
   response.end(JSON.stringify({ error: error.message }));
   // Without an error code the reset waits until the answer is out.
-  if (isHttp2(request) && !request.complete) request.stream.close(constants.NGHTTP2_NO_ERROR);
+  if (http2 && !request.stream.readableEnded && !request.stream.destroyed)
+    request.stream.close(constants.NGHTTP2_NO_ERROR);
 }

@@ -18,27 +18,49 @@ export function createRunSecret(): RunSecret {
   return { name: RUN_SECRET_COOKIE, value: randomBytes(32).toString('base64url') };
 }
 
-function cookieValues(headers: IncomingHttpHeaders, name: string): string[] {
-  const raw = headers.cookie;
-  if (raw === undefined) return [];
-  const lines = Array.isArray(raw) ? raw : [raw];
-  const values: string[] = [];
-  for (const line of lines) {
-    for (const piece of line.split(';')) {
-      const equals = piece.indexOf('=');
-      if (equals < 0) continue;
-      if (piece.slice(0, equals).trim() === name) values.push(piece.slice(equals + 1).trim());
-    }
+const expectedBytes = new WeakMap<RunSecret, Buffer>();
+const BLANK = /\s/;
+
+function sameSecret(given: string, secret: RunSecret): boolean {
+  let expected = expectedBytes.get(secret);
+  if (!expected) {
+    expected = Buffer.from(secret.value);
+    expectedBytes.set(secret, expected);
   }
-  return values;
+  const bytes = Buffer.from(given);
+  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+}
+
+/** Whether the name found at `at` begins a cookie: at the line's start or after a ";" and blanks. */
+function beginsCookie(line: string, at: number): boolean {
+  let before = at - 1;
+  while (before >= 0 && BLANK.test(line[before]!)) before -= 1;
+  return before < 0 || line[before] === ';';
+}
+
+/** Looks for the secret's own cookie in one header line; the other cookies are never split out. */
+function lineCarries(line: string, secret: RunSecret): boolean {
+  const { name } = secret;
+  let from = 0;
+  for (;;) {
+    const at = line.indexOf(name, from);
+    if (at < 0) return false;
+    from = at + name.length;
+    if (!beginsCookie(line, at)) continue;
+    let equals = from;
+    while (equals < line.length && BLANK.test(line[equals]!)) equals += 1;
+    if (line[equals] !== '=') continue;
+    const end = line.indexOf(';', equals + 1);
+    if (sameSecret(line.slice(equals + 1, end < 0 ? undefined : end).trim(), secret)) return true;
+  }
 }
 
 export function carriesRunSecret(headers: IncomingHttpHeaders, secret: RunSecret): boolean {
-  const expected = Buffer.from(secret.value);
-  return cookieValues(headers, secret.name).some((value) => {
-    const given = Buffer.from(value);
-    return given.length === expected.length && timingSafeEqual(given, expected);
-  });
+  // HTTP/2 may bring the cookie as several header lines.
+  const raw = headers.cookie;
+  if (raw === undefined) return false;
+  if (Array.isArray(raw)) return raw.some((line: string) => lineCarries(line, secret));
+  return lineCarries(raw, secret);
 }
 
 /** Writes the secret where only the user can read it, for the user's own tools and tests. */

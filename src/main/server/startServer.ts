@@ -2,7 +2,7 @@ import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import type tls from 'node:tls';
+import tls from 'node:tls';
 import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.js';
 import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './live-relay/liveProxy.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
@@ -10,14 +10,15 @@ import { createLocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';
 import {
   ConnectionGuard,
-  guardHttpSide,
+  guardHttp1Side,
+  guardHttp2Side,
   HEAD_TIMEOUT_MS,
   IDLE_TIMEOUT_MS,
   MAX_CONNECTIONS_PER_SIDE,
 } from './connectionGuard.js';
 import { FIRST_BYTE_TIMEOUT_MS, routeByFirstByte, type PortGuards } from './firstByte.js';
 import type { GatewayContext } from './gatewayContext.js';
-import { admitted, handle } from './handle.js';
+import { admitted, answerStream, handle } from './handle.js';
 import { handleLoopback } from './loopback.js';
 import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile } from './runSecret.js';
@@ -113,16 +114,26 @@ export async function startServer(
     liveTlsOptions: options.liveTlsOptions,
   };
 
-  const secure = http2.createSecureServer({
+  // TLS connections are split by their negotiated protocol: HTTP/2 goes to a server answered
+  // through the core stream API, HTTP/1.1 to a plain HTTP server.
+  const secure = tls.createServer({
     key: credentials.key,
     cert: credentials.cert,
-    allowHTTP1: true,
-    settings: { initialWindowSize: PAGE_STREAM_WINDOW },
+    ALPNProtocols: ['h2', 'http/1.1'],
   });
-  secure.setTimeout(0);
-  secure.on('session', (session) => session.once('connect', () => session.setLocalWindowSize(PAGE_SESSION_WINDOW)));
-  secure.on('request', (request, response) => handle(request, response, context));
-  secure.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+  const pages2 = http2.createServer({ settings: { initialWindowSize: PAGE_STREAM_WINDOW } });
+  pages2.setTimeout(0);
+  pages2.on('session', (session) => session.once('connect', () => session.setLocalWindowSize(PAGE_SESSION_WINDOW)));
+  pages2.on('stream', (stream, headers) => answerStream(stream, headers, context));
+  // Idle connections and slow heads are the connection guard's to close.
+  const pages1 = http.createServer({ requireHostHeader: false }, (request, response) =>
+    handle(request, response, context),
+  );
+  pages1.keepAliveTimeout = 0;
+  secure.on('secureConnection', (socket) =>
+    (socket.alpnProtocol === 'h2' ? pages2 : pages1).emit('connection', socket),
+  );
+  pages1.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     let pathname: string;
     try {
@@ -156,8 +167,11 @@ export async function startServer(
   });
 
   const guards = portGuards(options);
-  guardHttpSide(secure, guards.tls);
-  guardHttpSide(plain, guards.plain);
+  // The guard learns the TLS socket before the connection is handed to either server.
+  secure.prependListener('secureConnection', (socket: tls.TLSSocket) => guards.tls.secured(socket));
+  guardHttp1Side(pages1, guards.tls);
+  guardHttp2Side(pages2, guards.tls);
+  guardHttp1Side(plain, guards.plain);
   const front = routeByFirstByte(secure, plain, guards);
   try {
     await listen(front, preferredPort);
@@ -178,8 +192,7 @@ export async function startServer(
     runSecret,
     async close() {
       front.close();
-      secure.close();
-      plain.close();
+      for (const server of [secure, pages1, pages2, plain]) server.close();
       // Idle upstream connections close now; calls still running end on their own.
       if (!options.agents) void agents.close().catch(() => undefined);
       // A secret file already gone is what was wanted; nothing else is to be done.

@@ -1,6 +1,7 @@
 import { open } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { answerSink } from '../http/pageAnswer.js';
 import { isOAuthLandingPath } from './oauthLanding.js';
 import { sendPlainNotFound } from './answers.js';
 import type { GatewayResponse } from './types.js';
@@ -54,7 +55,7 @@ export async function serveStatic(rendererDir: string, pathname: string, respons
     'content-type': contentTypeFor(mapped),
     'cache-control': mapped.endsWith('.html') ? 'no-cache' : 'public, max-age=86400',
   });
-  pipeline(handle.createReadStream(), response as NodeJS.WritableStream, (error) => {
+  pipeline(handle.createReadStream(), answerSink(response), (error) => {
     if (error && !response.writableEnded) response.destroy();
   });
 }

@@ -1,19 +1,21 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import http2 from 'node:http2';
-import type { Readable, Writable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
+import { StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
 const PASSED_WHEN_SENT = ['content-disposition', 'content-length', 'content-range', 'accept-ranges'] as const;
 
+/** What every relayed answer's head carries, built once: a copy of it starts each head. */
+const FIXED_ANSWER_HEADERS: OutgoingHttpHeaders = { 'cache-control': 'no-cache', ...HARDENING_HEADERS };
+
 export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const upstream = answer.headers;
   const headers: OutgoingHttpHeaders = {
+    ...FIXED_ANSWER_HEADERS,
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
-    ...HARDENING_HEADERS,
   };
   for (const name of PASSED_WHEN_SENT) {
     const value = upstream[name];
@@ -33,7 +35,7 @@ export const RELAY_WINDOW = 1024 * 1024;
  */
 function breakAnswer(response: GatewayResponse): void {
   if (response.writableEnded) return;
-  if ('stream' in response) response.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  if (response instanceof StreamAnswer) response.break();
   else response.destroy();
 }
 
@@ -42,7 +44,7 @@ function breakAnswer(response: GatewayResponse): void {
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  */
 export function relayBody(body: Readable, response: GatewayResponse): void {
-  const target = response as unknown as Writable;
+  const target = response;
   let done = false;
   const finish = (error?: unknown) => {
     if (done) return;

@@ -1,8 +1,15 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
+import type { PageAnswer } from '../http/pageAnswer.js';
+import { StreamRequest } from './streamRequest.js';
 
-export type GatewayRequest = IncomingMessage | Http2ServerRequest;
-export type GatewayResponse = ServerResponse | Http2ServerResponse;
+export type GatewayRequest = IncomingMessage | StreamRequest;
+export type GatewayResponse = PageAnswer;
+
+/** The request's body as it arrives: the HTTP/1.1 request itself, or the HTTP/2 request's stream. */
+export function bodyOf(request: GatewayRequest): Readable {
+  return request instanceof StreamRequest ? request.stream : request;
+}
 
 /** What the gateway reads of a deployment's configuration. */
 export interface GatewayDeploymentConfig {

@@ -1,7 +1,7 @@
 // Scripts the windows run before each document's own: the page bridge (bundled from the preload
 // sources) and the shell helper that reports keys, focus, context menus and close requests.
 import { dirname } from 'node:path';
-import { build } from 'esbuild';
+import { build, stop } from 'esbuild';
 import { PUSH_NAME, type BindingBootstrap } from '../../../shared/bridge/binding.js';
 import { MENU_INSTALL } from './menuScript.js';
 import { SHELL_BINDING } from './shellWorld.js';
@@ -10,6 +10,13 @@ import { SHELL_BINDING } from './shellWorld.js';
 export const KEY_PASS_NAME = '__vendarilKeyPass';
 
 const bundles = new Map<string, Promise<string>>();
+/** Bundles being built; the bundler's service process is stopped when none is left. */
+let building = 0;
+
+function settled(): void {
+  building -= 1;
+  if (building === 0) void stop();
+}
 
 // Only a window's top document gets the bridge, and only when its security origin (self.origin,
 // "null" in a sandboxed document) is the app's; its address alone does not count. Every other
@@ -26,6 +33,7 @@ export function bridgeBundle(preloadPath: string): Promise<string> {
   const folder = dirname(preloadPath);
   let bundle = bundles.get(folder);
   if (!bundle) {
+    building += 1;
     bundle = build({
       stdin: { contents: BRIDGE_ENTRY, resolveDir: folder, sourcefile: 'vendaril-bridge.js', loader: 'js' },
       bundle: true,
@@ -40,6 +48,7 @@ export function bridgeBundle(preloadPath: string): Promise<string> {
       if (!output) throw new Error('The page bridge could not be bundled.');
       return output.text;
     });
+    bundle.then(settled, settled);
     bundle.catch(() => bundles.delete(folder));
     bundles.set(folder, bundle);
   }

@@ -2,7 +2,7 @@
 // protocols must answer the same request the same way.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
-import { gatewayRequest } from '../../../test/service-double/gatewayClient.js';
+import { gatewayRequest, type ClientRequest } from '../../../test/service-double/gatewayClient.js';
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import type { ServerHandle } from './serverHandle.js';
 
@@ -35,7 +35,7 @@ afterAll(async () => {
   await double.close();
 });
 
-const cases = [
+const cases: { name: string; request: ClientRequest; answer: Record<string, unknown> }[] = [
   {
     name: 'a relayed HEAD answers its head without a body',
     request: { method: 'HEAD', path: '/bff/report.pdf' },

@@ -1,0 +1,225 @@
+// The service's browser bridge: one event stream for the organisation open in the app, through
+// which the service sends browser operations while an extension is linked; the extension's replies
+// and events go back in batched posts. A stream that fails is retried with a growing delay.
+import type { BrowserBridgeState } from '../../shared/bridge/payloads.js';
+import type { AppMessage, BridgeMessage, UpwardMessage } from '../../shared/extensionProtocol.js';
+import { isPlainObject } from '../bridge/sanitize.js';
+import { EventStreamReader } from './eventStream.js';
+import type { LinkClock } from './linkClock.js';
+import { UpwardQueue } from './upwardQueue.js';
+
+export const FIRST_BACKOFF_MS = 2_000;
+export const MAX_BACKOFF_MS = 60_000;
+export const BACKOFF_FACTOR = 1.6;
+export const UNAUTHORIZED_RETRY_MS = 30_000;
+
+/** Where the service is reached and the session that opens the stream (null when signed out). */
+export interface BridgeService {
+  appUrl: string;
+  cookie: string | null;
+}
+
+export interface ServiceBridgeDeps {
+  clock: LinkClock;
+  fetch: typeof fetch;
+  service(): BridgeService;
+  /** An extension link lives. */
+  linked(): boolean;
+  sendToExtension(message: AppMessage): void;
+  stateChanged(): void;
+}
+
+type StreamOutcome = 'failed' | 'unauthorized' | 'replaced' | 'ended';
+
+export function bridgeUrl(appUrl: string, org: string): string {
+  return `${appUrl.replace(/\/+$/, '')}/@app/api/orgs/${encodeURIComponent(org)}/browser/local/bridge`;
+}
+
+function readBridgeMessage(data: string): BridgeMessage | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(message)) return null;
+  if (message.type === 'hello' && typeof message.bridgeId === 'string') {
+    return { type: 'hello', bridgeId: message.bridgeId };
+  }
+  if (message.type === 'op' && typeof message.id === 'string' && isPlainObject(message.op)) {
+    return { type: 'op', id: message.id, op: message.op as never };
+  }
+  return message.type === 'replaced' ? { type: 'replaced' } : null;
+}
+
+export class ServiceBridge {
+  private bridgeState: BrowserBridgeState = 'off';
+  private org: string | null = null;
+  private running: AbortController | null = null;
+  private bridgeId: string | null = null;
+  private cancelRetry: (() => void) | null = null;
+  private backoffMs = FIRST_BACKOFF_MS;
+  private readonly queue = new UpwardQueue();
+  private flushing = false;
+
+  constructor(private readonly deps: ServiceBridgeDeps) {}
+
+  state(): BrowserBridgeState {
+    return this.bridgeState;
+  }
+
+  /** Follows the organisation open in the app (null when signed out). */
+  setOrg(org: string | null): void {
+    if (org === this.org) return;
+    this.org = org;
+    this.stop('off');
+    this.ensure();
+  }
+
+  /** Starts the stream when a link lives, an organisation is set and none runs or is being opened. */
+  ensure(): void {
+    const org = this.org;
+    if (this.running || !this.deps.linked() || org === null) return;
+    const { appUrl, cookie } = this.deps.service();
+    if (!cookie) {
+      this.setState('unauthorized');
+      this.scheduleRetry(UNAUTHORIZED_RETRY_MS);
+      return;
+    }
+    const handle = new AbortController();
+    this.running = handle;
+    this.setState('connecting');
+    this.run(bridgeUrl(appUrl, org), cookie, handle).then(
+      (outcome) => {
+        if (this.running !== handle) return;
+        this.forgetStream();
+        if (outcome === 'replaced') this.setState('replaced');
+        else if (outcome === 'unauthorized') {
+          this.setState('unauthorized');
+          this.scheduleRetry(UNAUTHORIZED_RETRY_MS);
+        } else this.failed();
+      },
+      () => {
+        if (this.running !== handle) return;
+        this.forgetStream();
+        this.failed();
+      },
+    );
+  }
+
+  /** Cancels the retry, aborts the stream, empties the queue and takes the state. */
+  stop(state: BrowserBridgeState): void {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.running?.abort();
+    this.forgetStream();
+    this.queue.clear();
+    this.setState(state);
+  }
+
+  /** Queues a reply or event for the service and posts it when the bridge is online. */
+  enqueue(message: UpwardMessage): void {
+    this.queue.add(message, this.bridgeId === null);
+    void this.flush();
+  }
+
+  private failed(): void {
+    this.setState('error');
+    this.scheduleRetry(this.backoffMs);
+  }
+
+  private forgetStream(): void {
+    this.running = null;
+    this.bridgeId = null;
+  }
+
+  private setState(state: BrowserBridgeState): void {
+    if (state === this.bridgeState) return;
+    this.bridgeState = state;
+    this.deps.sendToExtension({ type: 'bridge', online: state === 'online' });
+    this.deps.stateChanged();
+  }
+
+  private scheduleRetry(delayMs: number): void {
+    if (this.cancelRetry) return;
+    this.cancelRetry = this.deps.clock.after(delayMs, () => {
+      this.cancelRetry = null;
+      this.ensure();
+    });
+    this.backoffMs = Math.min(this.backoffMs * BACKOFF_FACTOR, MAX_BACKOFF_MS);
+  }
+
+  private async run(url: string, cookie: string, handle: AbortController): Promise<StreamOutcome> {
+    let response: Response;
+    try {
+      response = await this.deps.fetch(url, {
+        headers: { accept: 'text/event-stream', cookie },
+        signal: handle.signal,
+      });
+    } catch {
+      return 'failed';
+    }
+    if (response.status === 401 || response.status === 403) {
+      await response.body?.cancel().catch(() => undefined);
+      return 'unauthorized';
+    }
+    if (!response.ok || !response.body) {
+      await response.body?.cancel().catch(() => undefined);
+      return 'failed';
+    }
+    const reader = new EventStreamReader();
+    let replaced = false;
+    for await (const chunk of response.body) {
+      for (const data of reader.push(chunk)) {
+        if (this.running !== handle) return 'ended';
+        const message = readBridgeMessage(data);
+        if (message?.type === 'hello') this.online(message.bridgeId);
+        else if (message?.type === 'op') this.deps.sendToExtension({ type: 'op', id: message.id, op: message.op });
+        else if (message?.type === 'replaced') replaced = true;
+      }
+    }
+    return replaced ? 'replaced' : 'ended';
+  }
+
+  private online(bridgeId: string): void {
+    this.bridgeId = bridgeId;
+    this.backoffMs = FIRST_BACKOFF_MS;
+    this.setState('online');
+    void this.flush();
+  }
+
+  private async flush(): Promise<void> {
+    if (this.flushing || this.bridgeId === null || this.org === null || this.queue.length === 0) return;
+    this.flushing = true;
+    try {
+      while (this.queue.length > 0 && this.bridgeId !== null && this.org !== null) {
+        const batch = this.queue.takeBatch();
+        const { appUrl, cookie } = this.deps.service();
+        if (!cookie) return;
+        const url = `${bridgeUrl(appUrl, this.org)}/${encodeURIComponent(this.bridgeId)}/replies`;
+        const delivered = await this.post(url, cookie, batch);
+        if (!delivered) {
+          this.running?.abort();
+          return;
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  /** False when the service did not answer or no longer knows the bridge. */
+  private async post(url: string, cookie: string, messages: UpwardMessage[]): Promise<boolean> {
+    try {
+      const response = await this.deps.fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify({ messages }),
+      });
+      await response.body?.cancel().catch(() => undefined);
+      return response.status !== 404;
+    } catch {
+      return false;
+    }
+  }
+}

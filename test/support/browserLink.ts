@@ -96,7 +96,7 @@ export interface LinkFixture {
   close(): Promise<void>;
 }
 
-export async function startLinkFixture(options: { fetch?: typeof fetch } = {}): Promise<LinkFixture> {
+export async function startLinkFixture(): Promise<LinkFixture> {
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-link-'));
   const settings = await createSettingsStore(join(dir, 'settings.json'));
   const double = await ServiceDouble.start();
@@ -110,7 +110,6 @@ export async function startLinkFixture(options: { fetch?: typeof fetch } = {}): 
     showItemInFolder: (path) => revealed.push(path),
     deployment: () => ({ id: DOUBLE_DEPLOYMENT, config: double.deploymentRecord() }),
     clock,
-    fetch: options.fetch,
   });
   const statuses: LocalBrowserStatus[] = [];
   link.onStatus((status) => statuses.push(status));

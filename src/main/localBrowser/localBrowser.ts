@@ -16,6 +16,7 @@ import {
 import { activeConfig, activeDeployment } from '../configs/index.js';
 import { refuseUpgrade } from '../server/answers.js';
 import { isLocalHostHeader } from '../server/hostRules.js';
+import { createUpstreamAgents } from '../server/upstreamClient.js';
 import type { ActiveDeployment } from '../server/types.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import type { SettingsStore } from '../settings/types.js';
@@ -38,7 +39,6 @@ export interface LocalBrowserDeps {
   /** The active deployment, read for every stream and post (default: the configured one). */
   deployment?: () => ActiveDeployment;
   clock?: LinkClock;
-  fetch?: typeof fetch;
 }
 
 export type LocalBrowserListener = (status: LocalBrowserStatus) => void;
@@ -68,6 +68,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   const deployment = deps.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() }));
   const listeners = new Set<LocalBrowserListener>();
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const http = createUpstreamAgents();
   let port = 0;
   let extensionPath = '';
   let closed = false;
@@ -99,7 +100,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
 
   const bridge: ServiceBridge = new ServiceBridge({
     clock,
-    fetch: deps.fetch ?? fetch,
+    http,
     service: () => {
       const { id, config } = deployment();
       return { appUrl: config.appUrl, cookie: cookieHeaderFor(id) };
@@ -197,6 +198,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       bridge.stop('off');
       links.closeAll(1001, 'quitting');
       server.close();
+      void http.close().catch(() => undefined);
       listeners.clear();
     },
   };

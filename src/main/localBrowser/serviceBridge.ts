@@ -3,7 +3,9 @@
 // and events go back in batched posts. A stream that fails is retried with a growing delay.
 import type { BrowserBridgeState } from '../../shared/bridge/payloads.js';
 import type { AppMessage, BridgeMessage, UpwardMessage } from '../../shared/extensionProtocol.js';
+import type { Dispatcher } from 'undici';
 import { isPlainObject } from '../bridge/sanitize.js';
+import type { UpstreamAgents } from '../server/upstreamClient.js';
 import { EventStreamReader } from './eventStream.js';
 import type { LinkClock } from './linkClock.js';
 import { UpwardQueue } from './upwardQueue.js';
@@ -21,7 +23,8 @@ export interface BridgeService {
 
 export interface ServiceBridgeDeps {
   clock: LinkClock;
-  fetch: typeof fetch;
+  /** The connections to the service. */
+  http: Pick<UpstreamAgents, 'load'>;
   service(): BridgeService;
   /** An extension link lives. */
   linked(): boolean;
@@ -149,27 +152,31 @@ export class ServiceBridge {
     this.backoffMs = Math.min(this.backoffMs * BACKOFF_FACTOR, MAX_BACKOFF_MS);
   }
 
+  private async call(url: string, options: Omit<Dispatcher.RequestOptions, 'origin' | 'path'>) {
+    const target = new URL(url);
+    const dispatcher = await this.deps.http.load();
+    return dispatcher.request({ ...options, origin: target.origin, path: target.pathname + target.search });
+  }
+
   private async run(url: string, cookie: string, handle: AbortController): Promise<StreamOutcome> {
-    let response: Response;
+    let answer: Dispatcher.ResponseData;
     try {
-      response = await this.deps.fetch(url, {
+      answer = await this.call(url, {
+        method: 'GET',
         headers: { accept: 'text/event-stream', cookie },
         signal: handle.signal,
       });
     } catch {
       return 'failed';
     }
-    if (response.status === 401 || response.status === 403) {
-      await response.body?.cancel().catch(() => undefined);
-      return 'unauthorized';
-    }
-    if (!response.ok || !response.body) {
-      await response.body?.cancel().catch(() => undefined);
-      return 'failed';
+    const status = answer.statusCode;
+    if (status < 200 || status >= 300) {
+      await answer.body.dump().catch(() => undefined);
+      return status === 401 || status === 403 ? 'unauthorized' : 'failed';
     }
     const reader = new EventStreamReader();
     let replaced = false;
-    for await (const chunk of response.body) {
+    for await (const chunk of answer.body as AsyncIterable<Buffer>) {
       for (const data of reader.push(chunk)) {
         if (this.running !== handle) return 'ended';
         const message = readBridgeMessage(data);
@@ -211,13 +218,13 @@ export class ServiceBridge {
   /** False when the service did not answer or no longer knows the bridge. */
   private async post(url: string, cookie: string, messages: UpwardMessage[]): Promise<boolean> {
     try {
-      const response = await this.deps.fetch(url, {
+      const answer = await this.call(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json', cookie },
         body: JSON.stringify({ messages }),
       });
-      await response.body?.cancel().catch(() => undefined);
-      return response.status !== 404;
+      await answer.body.dump();
+      return answer.statusCode !== 404;
     } catch {
       return false;
     }

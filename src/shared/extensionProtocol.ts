@@ -106,8 +106,7 @@ export type HelloMessage =
   | { type: 'hello'; nonce: string; proof: string; browser: BrowserInfo };
 
 export type ReplyMessage =
-  | { type: 'reply'; id: string; ok: true; result?: unknown }
-  | { type: 'reply'; id: string; ok: false; error: string };
+  { type: 'reply'; id: string; ok: true; result?: unknown } | { type: 'reply'; id: string; ok: false; error: string };
 
 export interface EventMessage {
   type: 'event';
@@ -141,6 +140,4 @@ export type AppMessage =
 
 /** The service's bridge stream. */
 export type BridgeMessage =
-  | { type: 'hello'; bridgeId: string }
-  | { type: 'op'; id: string; op: BrowserOp }
-  | { type: 'replaced' };
+  { type: 'hello'; bridgeId: string } | { type: 'op'; id: string; op: BrowserOp } | { type: 'replaced' };

@@ -3,7 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import type { WebSocketServer } from 'ws';
 import type { LocalBrowserStatus, PairingCode } from '../../shared/bridge/payloads.js';
 import {
   EXTENSION_ID,
@@ -67,7 +67,12 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   const clock = deps.clock ?? systemClock;
   const deployment = deps.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() }));
   const listeners = new Set<LocalBrowserListener>();
-  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // The socket library loads with the first extension socket, so it costs nothing on the way to ready.
+  let server: Promise<WebSocketServer> | null = null;
+  const socketServer = () =>
+    (server ??= import('ws').then(
+      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES }),
+    ));
   const http = createUpstreamAgents();
   let port = 0;
   let extensionPath = '';
@@ -190,14 +195,20 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
         refuseUpgrade(socket, 403, 'Forbidden');
         return;
       }
-      server.handleUpgrade(request, socket, head, (webSocket) => links.accept(webSocket));
+      socketServer().then(
+        (sockets) => {
+          if (closed) socket.destroy();
+          else sockets.handleUpgrade(request, socket, head, (webSocket) => links.accept(webSocket));
+        },
+        () => socket.destroy(),
+      );
     },
     shutdown: () => {
       if (closed) return;
       closed = true;
       bridge.stop('off');
       links.closeAll(1001, 'quitting');
-      server.close();
+      void server?.then((sockets) => sockets.close());
       void http.close().catch(() => undefined);
       listeners.clear();
     },

@@ -112,7 +112,7 @@ export async function startLinkFixture(): Promise<LinkFixture> {
     clock,
   });
   const statuses: LocalBrowserStatus[] = [];
-  link.onStatus((status) => statuses.push(status));
+  link.onLocalBrowserStatus((status) => statuses.push(status));
   const gateway = await startGatewayFor(double, {
     rendererDir: (await makeRendererFolder()).rendererDir,
     hooks: serverHooks(
@@ -121,7 +121,7 @@ export async function startLinkFixture(): Promise<LinkFixture> {
       () => link,
     ),
   });
-  link.setPort(gateway.port);
+  link.setLocalBrowserPort(gateway.port);
   const connect = (headers?: { origin?: string }) => FakeExtension.connect(gateway.port, headers);
   return {
     double,
@@ -142,7 +142,7 @@ export async function startLinkFixture(): Promise<LinkFixture> {
       return { extension, token: welcome.token };
     },
     close: async () => {
-      link.shutdown();
+      link.shutdownLocalBrowser();
       await gateway.close();
       await double.close();
       await settings.flush();

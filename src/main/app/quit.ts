@@ -40,10 +40,10 @@ export function runShutdown(steps: readonly ShutdownStep[]): Promise<unknown> {
 export function willQuitSteps(
   shell: DesktopShell,
   server: () => ServerHandle | null,
-  localBrowser: () => Pick<LocalBrowserService, 'shutdown'> | null,
+  localBrowser: () => Pick<LocalBrowserService, 'shutdownLocalBrowser'> | null,
 ): ShutdownStep[] {
   return [
-    { name: 'Closing the browser link', run: () => localBrowser()?.shutdown() },
+    { name: 'Closing the browser link', run: () => localBrowser()?.shutdownLocalBrowser() },
     { name: 'Unregistering global shortcuts', run: () => shell.globalShortcuts.unregisterAll() },
     {
       name: 'Closing the local server',

@@ -68,18 +68,18 @@ try {
     if (message.type === 'op') extension.send({ type: 'reply', id: message.id, ok: true, result: {} });
   });
   const opened = fixture.double.browserBridge.nextStream();
-  fixture.link.setOrg(ORG);
+  fixture.link.setLocalBrowserOrg(ORG);
   const stream = await opened;
   stream.send({ type: 'hello', bridgeId: 'bench' });
   await new Promise<void>((resolve) => {
-    const stop = fixture.link.onStatus((status) => {
+    const stop = fixture.link.onLocalBrowserStatus((status) => {
       if (status.bridge !== 'online') return;
       stop();
       resolve();
     });
   });
   const throughHost = await roundTrips(fixture.double, stream);
-  fixture.link.setOrg(null);
+  fixture.link.setLocalBrowserOrg(null);
 
   const direct = await directClient(fixture.double);
   const withoutHost = await roundTrips(fixture.double, direct.stream);

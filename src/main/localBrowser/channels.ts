@@ -17,10 +17,10 @@ export function plugLocalBrowserChannels(
   localBrowser: LocalBrowserService,
   windows: Pick<WindowsFacility, 'all'>,
 ): () => void {
-  plugChannel('local-browser:status', () => localBrowser.status());
+  plugChannel('local-browser:status', () => localBrowser.getLocalBrowserStatus());
   plugChannel('local-browser:pair', () => localBrowser.beginPairing());
-  plugChannel('local-browser:unpair', () => localBrowser.unpair());
+  plugChannel('local-browser:unpair', () => localBrowser.unpairLocalBrowser());
   plugChannel('local-browser:reveal', () => localBrowser.revealExtension());
-  plugChannel('local-browser:org', (_context, id) => localBrowser.setOrg(sanitizeOrgId(id)));
-  return localBrowser.onStatus((status) => sendToAllWindows(windows, 'local-browser:status', status));
+  plugChannel('local-browser:org', (_context, id) => localBrowser.setLocalBrowserOrg(sanitizeOrgId(id)));
+  return localBrowser.onLocalBrowserStatus((status) => sendToAllWindows(windows, 'local-browser:status', status));
 }

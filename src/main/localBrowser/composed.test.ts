@@ -50,7 +50,7 @@ it('answers every browser-link channel and pushes its status to the pages', asyn
 it('closes the browser link first when quitting, before the shortcuts and the server', async () => {
   const closeServer = vi.fn(async () => {});
   await startHost(closeServer);
-  const shutdown = vi.spyOn(host.ready.services.localBrowser!, 'shutdown');
+  const shutdown = vi.spyOn(host.ready.services.localBrowser!, 'shutdownLocalBrowser');
   const unregister = vi.spyOn(host.shell.globalShortcuts, 'unregisterAll');
   host.ready.quit();
   await host.ready.shutdownSettled();

@@ -70,8 +70,8 @@ it.each([
 ])('$name', async ({ announce, file, data }) => {
   const { extension } = await fixture.pair();
   const opened = fixture.double.browserBridge.nextStream();
-  fixture.link.setOrg(null);
-  fixture.link.setOrg('o1');
+  fixture.link.setLocalBrowserOrg(null);
+  fixture.link.setLocalBrowserOrg('o1');
   (await opened).send({ type: 'hello', bridgeId: 'b1' });
   const posted = fixture.double.browserBridge.nextReplies();
   extension.send({ type: 'event', event: { kind: 'downloadStarted', name: announce } });

@@ -84,7 +84,7 @@ describe('pairing', () => {
     expect(await extension.frame('bridge')).toEqual({ type: 'bridge', online: false });
     expect(extension.frames.map((frame) => frame.type)).toEqual(['challenge', 'welcome', 'bridge']);
     expect(digests()).toEqual([tokenDigest((welcome as { token: string }).token)]);
-    expect(fixture.link.status()).toMatchObject({
+    expect(fixture.link.getLocalBrowserStatus()).toMatchObject({
       extension: { connected: true, browser: TEST_BROWSER, paired: true },
       pairing: null,
       extensionId: EXTENSION_ID,
@@ -117,7 +117,7 @@ describe('pairing', () => {
     expect(fixture.statuses.at(-1)).toMatchObject({ pairing: null, pairingVoided: true });
     expect(await (await helloWithCode(code)).frame('denied')).toEqual({ type: 'denied', reason: 'code' });
     fixture.link.beginPairing();
-    expect(fixture.link.status().pairingVoided).toBe(false);
+    expect(fixture.link.getLocalBrowserStatus().pairingVoided).toBe(false);
   });
 
   it('keeps the three newest tokens: a fourth pairing evicts the first', async () => {
@@ -184,12 +184,12 @@ describe('a paired extension', () => {
     fixture.clock.advance(2 * EXTENSION_PING_MS);
     await second.frame('ping', 1);
     expect(first.frames.filter((frame) => frame.type === 'ping')).toEqual([]);
-    expect(fixture.link.status().extension.connected).toBe(true);
+    expect(fixture.link.getLocalBrowserStatus().extension.connected).toBe(true);
   });
 
   it('is closed with 1000 "unpaired" when the user unpairs, and its token is refused after', async () => {
     const { extension, token } = await fixture.pair();
-    fixture.link.unpair();
+    fixture.link.unpairLocalBrowser();
     expect(await extension.closed).toEqual({ code: 1000, reason: 'unpaired' });
     expect(digests()).toEqual([]);
     await vi.waitFor(() =>
@@ -202,7 +202,7 @@ describe('a paired extension', () => {
 
   it('is closed with 1001 "quitting" at shut-down', async () => {
     const { extension } = await fixture.pair();
-    fixture.link.shutdown();
+    fixture.link.shutdownLocalBrowser();
     expect(await extension.closed).toEqual({ code: 1001, reason: 'quitting' });
   });
 });

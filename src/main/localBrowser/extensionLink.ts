@@ -17,7 +17,7 @@ import { linkNonce, type HelloVerdict, type HelloCredentials } from './pairing.j
 export interface ExtensionLinkDeps {
   clock: LinkClock;
   appVersion: string;
-  judge(hello: HelloCredentials, hostNonce: string): HelloVerdict;
+  acceptHello(hello: HelloCredentials, hostNonce: string): HelloVerdict;
   /** A link was accepted (after its welcome and bridge messages). */
   linked(): void;
   /** The current link closed. */
@@ -25,12 +25,12 @@ export interface ExtensionLinkDeps {
   /** The bridge's state for the welcome's bridge message. */
   bridgeOnline(): boolean;
   /** A message of the current link, after its hello. */
-  relay(message: ExtensionMessage): void;
+  relayFromExtension(message: ExtensionMessage): void;
   /** A refused hello. */
   refused(): void;
 }
 
-interface Link {
+interface ExtensionLink {
   socket: WebSocket;
   browser: BrowserInfo;
   stopPing: () => void;
@@ -41,7 +41,7 @@ const send = (socket: WebSocket, message: AppMessage): void => {
 };
 
 export class ExtensionLinks {
-  private link: Link | null = null;
+  private link: ExtensionLink | null = null;
   private readonly sockets = new Set<WebSocket>();
 
   constructor(private readonly deps: ExtensionLinkDeps) {}
@@ -70,13 +70,13 @@ export class ExtensionLinks {
   }
 
   /** Takes charge of one admitted socket. */
-  accept(socket: WebSocket): void {
+  onExtensionSocket(socket: WebSocket): void {
     this.sockets.add(socket);
     const hostNonce = linkNonce();
     let stopHelloTimer: (() => void) | null = this.deps.clock.after(HELLO_TIMEOUT_MS, () =>
       socket.close(1008, 'no hello'),
     );
-    let own: Link | null = null;
+    let own: ExtensionLink | null = null;
     let done = false;
     socket.on('error', () => undefined);
     socket.on('message', (data, isBinary) => {
@@ -84,7 +84,7 @@ export class ExtensionLinks {
       const message = readExtensionFrame(data.toString());
       if (!message) return;
       if (own) {
-        if (message.type !== 'unknown') this.deps.relay(message);
+        if (message.type !== 'unknown') this.deps.relayFromExtension(message);
         return;
       }
       stopHelloTimer?.();
@@ -108,8 +108,8 @@ export class ExtensionLinks {
     send(socket, { type: 'challenge', nonce: hostNonce });
   }
 
-  private hello(socket: WebSocket, hello: HelloMessage, hostNonce: string): Link | null {
-    const verdict = this.deps.judge(hello, hostNonce);
+  private hello(socket: WebSocket, hello: HelloMessage, hostNonce: string): ExtensionLink | null {
+    const verdict = this.deps.acceptHello(hello, hostNonce);
     if (!verdict.accepted) {
       send(socket, { type: 'denied', reason: verdict.reason });
       socket.close(1008, 'denied');
@@ -117,7 +117,7 @@ export class ExtensionLinks {
       return null;
     }
     this.link?.socket.close(1000, 'replaced');
-    const link: Link = {
+    const link: ExtensionLink = {
       socket,
       browser: hello.browser,
       stopPing: this.deps.clock.every(EXTENSION_PING_MS, () => send(socket, { type: 'ping' })),

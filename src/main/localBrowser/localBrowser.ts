@@ -44,19 +44,19 @@ export interface LocalBrowserDeps {
 export type LocalBrowserListener = (status: LocalBrowserStatus) => void;
 
 export interface LocalBrowserService {
-  status(): LocalBrowserStatus;
-  onStatus(listener: LocalBrowserListener): () => void;
+  getLocalBrowserStatus(): LocalBrowserStatus;
+  onLocalBrowserStatus(listener: LocalBrowserListener): () => void;
   beginPairing(): PairingCode;
-  unpair(): void;
+  unpairLocalBrowser(): void;
   revealExtension(): Promise<void>;
   /** Follows the organisation open in the app; null when signed out. */
-  setOrg(id: string | null): void;
+  setLocalBrowserOrg(id: string | null): void;
   /** The local server's port, for the status. */
-  setPort(port: number): void;
+  setLocalBrowserPort(port: number): void;
   /** Admits or refuses one plain-HTTP upgrade on the extension path. */
   handleExtensionUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Stops the bridge and closes every extension socket and the socket server. */
-  shutdown(): void;
+  shutdownLocalBrowser(): void;
 }
 
 export function isExtensionUpgradePath(pathname: string): boolean {
@@ -84,7 +84,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     write: (digests) => void deps.settings.update({ localBrowserTokenHashes: digests }),
   });
 
-  const status = (): LocalBrowserStatus => {
+  const getLocalBrowserStatus = (): LocalBrowserStatus => {
     const link = links.current();
     return {
       extension: { connected: link !== null, browser: link?.browser ?? null, paired: pairing.isPaired() },
@@ -98,7 +98,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   };
   let voidedShown = false;
   const notify = () => {
-    const now = status();
+    const now = getLocalBrowserStatus();
     voidedShown = now.pairingVoided;
     for (const listener of [...listeners]) listener(now);
   };
@@ -117,13 +117,13 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
 
   const relayDownload = async (message: DownloadFileMessage) => {
     const data = announced.take(message.name, message.path) ? await readDownloadedFile(message.path) : '';
-    bridge.enqueue({
+    bridge.enqueueUp({
       type: 'event',
       event: { kind: 'download', name: message.name, contentType: message.contentType, dataBase64: data },
     });
   };
 
-  const relay = (message: ExtensionMessage) => {
+  const relayFromExtension = (message: ExtensionMessage) => {
     if (message.type === 'downloadFile') {
       void relayDownload(message);
       return;
@@ -136,24 +136,24 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     if (message.type === 'event' && message.event.kind === 'downloadStarted') {
       announced.announce(message.event.name);
     }
-    bridge.enqueue(message);
+    bridge.enqueueUp(message);
   };
 
   const links: ExtensionLinks = new ExtensionLinks({
     clock,
     appVersion: deps.appVersion,
-    judge: (hello, hostNonce) => pairing.judge(hello, hostNonce),
+    acceptHello: (hello, hostNonce) => pairing.acceptHello(hello, hostNonce),
     linked: () => {
       announced = new AnnouncedDownloads();
       notify();
-      bridge.ensure();
+      bridge.ensureBridge();
     },
     unlinked: () => {
-      bridge.stop('off');
+      bridge.stopBridge('off');
       notify();
     },
     bridgeOnline: () => bridge.state() === 'online',
-    relay,
+    relayFromExtension,
     refused: () => {
       if (pairing.wasVoided() !== voidedShown) notify();
     },
@@ -168,8 +168,8 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   );
 
   return {
-    status,
-    onStatus: (listener) => {
+    getLocalBrowserStatus,
+    onLocalBrowserStatus: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
@@ -178,7 +178,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       notify();
       return code;
     },
-    unpair: () => {
+    unpairLocalBrowser: () => {
       pairing.unpair();
       links.closeLink(1000, 'unpaired');
       notify();
@@ -186,8 +186,8 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     revealExtension: async () => {
       deps.showItemInFolder(join(await deps.extensionPath, 'manifest.json'));
     },
-    setOrg: (id) => bridge.setOrg(id),
-    setPort: (value) => {
+    setLocalBrowserOrg: (id) => bridge.setOrg(id),
+    setLocalBrowserPort: (value) => {
       port = value;
     },
     handleExtensionUpgrade: (request, socket, head) => {
@@ -198,15 +198,15 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       socketServer().then(
         (sockets) => {
           if (closed) socket.destroy();
-          else sockets.handleUpgrade(request, socket, head, (webSocket) => links.accept(webSocket));
+          else sockets.handleUpgrade(request, socket, head, (webSocket) => links.onExtensionSocket(webSocket));
         },
         () => socket.destroy(),
       );
     },
-    shutdown: () => {
+    shutdownLocalBrowser: () => {
       if (closed) return;
       closed = true;
-      bridge.stop('off');
+      bridge.stopBridge('off');
       links.closeAll(1001, 'quitting');
       void server?.then((sockets) => sockets.close());
       void http.close().catch(() => undefined);

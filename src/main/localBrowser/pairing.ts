@@ -95,7 +95,7 @@ export class Pairing {
   }
 
   /** Judges a hello on a socket whose challenge carried `hostNonce`. */
-  judge(hello: HelloCredentials, hostNonce: string): HelloVerdict {
+  acceptHello(hello: HelloCredentials, hostNonce: string): HelloVerdict {
     if (hello.code !== undefined) return this.judgeCode(hello.code);
     const { nonce, proof } = hello;
     if (!nonce || !proof || !HEX_64.test(proof)) return { accepted: false, reason: 'token' };

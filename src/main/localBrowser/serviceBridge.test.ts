@@ -22,7 +22,7 @@ afterEach(() => fixture.close());
 
 const bridge = () => fixture.double.browserBridge;
 const until = (state: BrowserBridgeState) =>
-  vi.waitFor(() => expect(fixture.link.status().bridge).toBe(state), { timeout: 5000 });
+  vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().bridge).toBe(state), { timeout: 5000 });
 const frame = (n: number): UpwardMessage => ({
   type: 'event',
   event: { kind: 'frame', data: `jpeg${n}`, width: 1280, height: 800 },
@@ -32,7 +32,7 @@ const reply = (n: number): UpwardMessage => ({ type: 'reply', id: `op${n}`, ok: 
 /** Opens the bridge for the organisation and says hello on its stream. */
 async function online(org = 'o/1', bridgeId = 'b 1') {
   const opened = bridge().nextStream();
-  fixture.link.setOrg(org);
+  fixture.link.setLocalBrowserOrg(org);
   const stream = await opened;
   stream.send({ type: 'hello', bridgeId });
   await until('online');
@@ -42,7 +42,7 @@ async function online(org = 'o/1', bridgeId = 'b 1') {
 describe('the stream', () => {
   it('opens for the organisation with the session cookie and brings ops to the socket', async () => {
     const opened = bridge().nextStream();
-    fixture.link.setOrg('o/1');
+    fixture.link.setLocalBrowserOrg('o/1');
     const stream = await opened;
     expect(fixture.double.last('/@app/api/orgs/o%2F1/browser/local/bridge')?.method).toBe('GET');
     expect(stream.headers).toMatchObject({ accept: 'text/event-stream', cookie: 'session=s1' });
@@ -83,13 +83,13 @@ describe('the stream', () => {
 
   it('posts what waited while connecting after the hello: twenty messages with five frames as sixteen', async () => {
     const opened = bridge().nextStream();
-    fixture.link.setOrg('o/1');
+    fixture.link.setLocalBrowserOrg('o/1');
     const stream = await opened;
     const sent = Array.from({ length: 19 }, (_, n) => (n % 4 === 0 ? frame(n) : reply(n)));
     for (const message of sent) extension.send(message);
     const newer = { ...TEST_BROWSER, version: '157' };
     extension.send({ type: 'event', event: { kind: 'browser', browser: newer } });
-    await vi.waitFor(() => expect(fixture.link.status().extension.browser).toEqual(newer));
+    await vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().extension.browser).toEqual(newer));
     const posted = bridge().nextReplies();
     stream.send({ type: 'hello', bridgeId: 'b 1' });
     const { messages } = await posted;
@@ -113,7 +113,7 @@ describe('the stream', () => {
       extension.send(reply(1));
     } else {
       bridge().nextStreamStatus.push(status);
-      fixture.link.setOrg('o/1');
+      fixture.link.setLocalBrowserOrg('o/1');
     }
     await until('error');
     expect(fixture.clock.pendingDelays()).toEqual([2000]);
@@ -130,14 +130,14 @@ describe('the stream', () => {
     { name: 'there is no session', prepare: () => void clearSessionCookies() },
   ])('is "unauthorized" when $name, and tries again every 30 s', async ({ prepare }) => {
     prepare();
-    fixture.link.setOrg('o/1');
+    fixture.link.setLocalBrowserOrg('o/1');
     await until('unauthorized');
     expect(fixture.clock.pendingDelays()).toEqual([30_000]);
   });
 
   it('retries after 2.0, 3.2 … 53.7 s and then every 60 s, and from 2 s again after a hello', async () => {
     bridge().nextStreamStatus.push(...Array<number>(10).fill(503));
-    fixture.link.setOrg('o/1');
+    fixture.link.setLocalBrowserOrg('o/1');
     const delays: number[] = [];
     for (let attempt = 0; attempt < 10; attempt += 1) {
       await until('error');
@@ -167,7 +167,7 @@ describe('the stream', () => {
   });
 
   it.each([
-    { name: 'the user signs out', stop: () => fixture.link.setOrg(null) },
+    { name: 'the user signs out', stop: () => fixture.link.setLocalBrowserOrg(null) },
     { name: 'the extension goes away', stop: () => extension.socket.close() },
   ])('goes "off" and stays there when $name', async ({ stop }) => {
     await online();

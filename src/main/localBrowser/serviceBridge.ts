@@ -75,31 +75,31 @@ export class ServiceBridge {
   setOrg(org: string | null): void {
     if (org === this.org) return;
     this.org = org;
-    this.stop('off');
-    this.ensure();
+    this.stopBridge('off');
+    this.ensureBridge();
   }
 
   /** Starts the stream when a link lives, an organisation is set and none runs or is being opened. */
-  ensure(): void {
+  ensureBridge(): void {
     const org = this.org;
     if (this.running || !this.deps.linked() || org === null) return;
     const { appUrl, cookie } = this.deps.service();
     if (!cookie) {
-      this.setState('unauthorized');
-      this.scheduleRetry(UNAUTHORIZED_RETRY_MS);
+      this.setBridgeState('unauthorized');
+      this.scheduleBridgeRetry(UNAUTHORIZED_RETRY_MS);
       return;
     }
     const handle = new AbortController();
     this.running = handle;
-    this.setState('connecting');
-    this.run(bridgeUrl(appUrl, org), cookie, handle).then(
+    this.setBridgeState('connecting');
+    this.runBridge(bridgeUrl(appUrl, org), cookie, handle).then(
       (outcome) => {
         if (this.running !== handle) return;
         this.forgetStream();
-        if (outcome === 'replaced') this.setState('replaced');
+        if (outcome === 'replaced') this.setBridgeState('replaced');
         else if (outcome === 'unauthorized') {
-          this.setState('unauthorized');
-          this.scheduleRetry(UNAUTHORIZED_RETRY_MS);
+          this.setBridgeState('unauthorized');
+          this.scheduleBridgeRetry(UNAUTHORIZED_RETRY_MS);
         } else this.failed();
       },
       () => {
@@ -111,24 +111,24 @@ export class ServiceBridge {
   }
 
   /** Cancels the retry, aborts the stream, empties the queue and takes the state. */
-  stop(state: BrowserBridgeState): void {
+  stopBridge(state: BrowserBridgeState): void {
     this.cancelRetry?.();
     this.cancelRetry = null;
     this.running?.abort();
     this.forgetStream();
     this.queue.clear();
-    this.setState(state);
+    this.setBridgeState(state);
   }
 
   /** Queues a reply or event for the service and posts it when the bridge is online. */
-  enqueue(message: UpwardMessage): void {
+  enqueueUp(message: UpwardMessage): void {
     this.queue.add(message, this.bridgeId === null);
-    void this.flush();
+    void this.flushUp();
   }
 
   private failed(): void {
-    this.setState('error');
-    this.scheduleRetry(this.backoffMs);
+    this.setBridgeState('error');
+    this.scheduleBridgeRetry(this.backoffMs);
   }
 
   private forgetStream(): void {
@@ -136,18 +136,18 @@ export class ServiceBridge {
     this.bridgeId = null;
   }
 
-  private setState(state: BrowserBridgeState): void {
+  private setBridgeState(state: BrowserBridgeState): void {
     if (state === this.bridgeState) return;
     this.bridgeState = state;
     this.deps.sendToExtension({ type: 'bridge', online: state === 'online' });
     this.deps.stateChanged();
   }
 
-  private scheduleRetry(delayMs: number): void {
+  private scheduleBridgeRetry(delayMs: number): void {
     if (this.cancelRetry) return;
     this.cancelRetry = this.deps.clock.after(delayMs, () => {
       this.cancelRetry = null;
-      this.ensure();
+      this.ensureBridge();
     });
     this.backoffMs = Math.min(this.backoffMs * BACKOFF_FACTOR, MAX_BACKOFF_MS);
   }
@@ -158,7 +158,7 @@ export class ServiceBridge {
     return dispatcher.request({ ...options, origin: target.origin, path: target.pathname + target.search });
   }
 
-  private async run(url: string, cookie: string, handle: AbortController): Promise<StreamOutcome> {
+  private async runBridge(url: string, cookie: string, handle: AbortController): Promise<StreamOutcome> {
     let answer: Dispatcher.ResponseData;
     try {
       answer = await this.call(url, {
@@ -191,11 +191,11 @@ export class ServiceBridge {
   private online(bridgeId: string): void {
     this.bridgeId = bridgeId;
     this.backoffMs = FIRST_BACKOFF_MS;
-    this.setState('online');
-    void this.flush();
+    this.setBridgeState('online');
+    void this.flushUp();
   }
 
-  private async flush(): Promise<void> {
+  private async flushUp(): Promise<void> {
     if (this.flushing || this.bridgeId === null || this.org === null || this.queue.length === 0) return;
     this.flushing = true;
     try {

@@ -74,14 +74,14 @@ export const READY_STEPS: ReadyStep[] = [
         showItemInFolder: (path) => host.shell.system.showItemInFolder(path),
       });
       host.services.localBrowser = localBrowser;
-      host.own(localBrowser.shutdown);
+      host.own(localBrowser.shutdownLocalBrowser);
       host.own(plugLocalBrowserChannels(host.pending.plug, localBrowser, host.shell.windows));
     },
   },
   {
     step: 6,
     name: 'giving the browser link the server port',
-    run: (_context, host) => host.services.localBrowser?.setPort(host.state.server()?.port ?? 0),
+    run: (_context, host) => host.services.localBrowser?.setLocalBrowserPort(host.state.server()?.port ?? 0),
   },
   { step: 7, name: 'trusting the local certificate', run: (_context, host) => trustServerCertificate(host) },
   {

@@ -1,4 +1,5 @@
-// Constants of the companion browser extension's socket, shared by the host and the extension.
+// The link between the host and the companion browser extension, and the service's browser bridge:
+// constants and message shapes shared by the host and the extension.
 
 /** Path of the extension's WebSocket on the plain-HTTP side of the local server's port. */
 export const EXTENSION_SOCKET_PATH = '/ext';
@@ -6,9 +7,137 @@ export const EXTENSION_SOCKET_PATH = '/ext';
 export const EXTENSION_DEFAULT_PORT = 17995;
 /** The host pings a connected extension this often. */
 export const EXTENSION_PING_MS = 20_000;
+/** A new extension socket must send its hello within this time. */
+export const HELLO_TIMEOUT_MS = 5_000;
+/** Life of a pairing code. */
+export const PAIRING_TTL_MS = 10 * 60 * 1000;
+/** Refused code hellos after which the current pairing code is void. */
+export const MAX_CODE_TRIES = 5;
+/** Token digests the host keeps, newest first. */
+export const MAX_TOKENS = 3;
+/** Largest file carried in a message (downloads, files saved by scripts). */
+export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+/** The folder, inside the browser's download folder, that task downloads are filed in. */
+export const DOWNLOAD_FOLDER = 'Vendaril Agent';
+/** Length of a link nonce: 32 random bytes as lower-case hex. */
+export const LINK_NONCE_LENGTH = 64;
 
-const EXTENSION_SCHEMES = ['chrome-extension://', 'moz-extension://', 'safari-web-extension://'];
+/**
+ * The public key of the extension's manifest (`key`): it fixes the extension's identifier in
+ * every Chromium-family browser, also when the folder is loaded unpacked.
+ */
+export const EXTENSION_MANIFEST_KEY =
+  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAi4HGP9GnBKUvfZKRcCarIKaJdkqjjm1gmxmZC5q7giFcOrg2XmrN6o4QIOHjRqHP7ajHLcMxBzZLFEyOpQy6SYgKS+h3pKN1ohIDcEOzTaXd7wdwYNPDvdd55qdyGQruA/ugQL/MwjuqqMztx2xJA8fPU8m9ZJKyzwJxZzE4Cb96wAPOiQQMWR9Lit18id5Fq3nVgfvbSnSSAUOzGWUOCGAnNmzK7KUmgzl0bAA34zMCyHChJhhCpPt36pvo4L1XqK7eqiQEIupTv3elnIbDnD0LGOB11jC0hxeR16zN15JhuTKgYgFsOXSXghP26xcwNy9ZbVUNUXPJP5jZY0Nt1QIDAQAB';
+/** The extension's identifier, as the browser derives it from `EXTENSION_MANIFEST_KEY`. */
+export const EXTENSION_ID = 'ilmlakfcfldoidplkkhafhgikcocdema';
+/** The only Origin the host admits on the extension socket. */
+export const EXTENSION_ORIGIN = `chrome-extension://${EXTENSION_ID}`;
 
-export function isExtensionOrigin(origin: unknown): boolean {
-  return typeof origin === 'string' && EXTENSION_SCHEMES.some((scheme) => origin.startsWith(scheme));
+/**
+ * The text each side signs to prove that it holds a paired token's digest: the extension first
+ * (in its hello), the host in answer (in its welcome). Both nonces make every proof single-use.
+ */
+export function linkProofText(party: 'extension' | 'host', hostNonce: string, extensionNonce: string): string {
+  return `vendaril-link/${party}/${hostNonce}/${extensionNonce}`;
 }
+
+export interface BrowserInfo {
+  name: string;
+  version: string;
+  extensionVersion: string;
+}
+
+export interface StagedFile {
+  name: string;
+  contentType: string;
+  dataBase64: string;
+}
+
+export interface ObservedTab {
+  index: number;
+  url: string;
+  active: boolean;
+}
+
+export interface Observation {
+  url: string;
+  title: string;
+  tabs: ObservedTab[];
+  snapshot: string;
+}
+
+export interface LoginWallVerdict {
+  loggedOut: boolean;
+  reason?: string;
+}
+
+export interface ActResult {
+  result: string;
+  url: string;
+  files?: StagedFile[];
+  error?: string;
+  returned?: string;
+}
+
+export type BrowserOp =
+  | { op: 'ping' }
+  | { op: 'begin'; taskId: string; startUrl: string; appDomains: string[]; stream?: boolean }
+  | { op: 'end' }
+  | { op: 'observe' }
+  | { op: 'settle'; timeoutMs: number }
+  | { op: 'loginWall' }
+  | { op: 'point'; ref: string; label: string }
+  | { op: 'act'; name: string; args: Record<string, unknown>; maySignOut: boolean; files?: StagedFile[] }
+  | { op: 'stream'; on: boolean }
+  | { op: 'openTab'; url: string }
+  | { op: 'probe'; url: string };
+
+export type BrowserEvent =
+  | { kind: 'frame'; data: string; width: number; height: number }
+  | { kind: 'refused'; hosts: string[] }
+  | { kind: 'tab'; url: string }
+  | { kind: 'browser'; browser: BrowserInfo }
+  | { kind: 'downloadStarted'; name: string }
+  | { kind: 'download'; name: string; contentType: string; dataBase64: string };
+
+/** First frame of every extension socket: a pairing code as typed, or the proof of a paired token. */
+export type HelloMessage =
+  | { type: 'hello'; code: string; browser: BrowserInfo }
+  | { type: 'hello'; nonce: string; proof: string; browser: BrowserInfo };
+
+export type ReplyMessage =
+  { type: 'reply'; id: string; ok: true; result?: unknown } | { type: 'reply'; id: string; ok: false; error: string };
+
+export interface EventMessage {
+  type: 'event';
+  event: BrowserEvent;
+}
+
+export interface DownloadFileMessage {
+  type: 'downloadFile';
+  taskId: string;
+  name: string;
+  contentType: string;
+  path: string;
+  bytes: number;
+}
+
+/** Extension to host. */
+export type ExtensionMessage = HelloMessage | ReplyMessage | EventMessage | DownloadFileMessage | { type: 'pong' };
+
+/** What the host posts to the service: replies and events. */
+export type UpwardMessage = ReplyMessage | EventMessage;
+
+/** Host to extension. */
+export type AppMessage =
+  | { type: 'challenge'; nonce: string }
+  | { type: 'welcome'; token: string; appVersion: string }
+  | { type: 'welcome'; proof: string; appVersion: string }
+  | { type: 'denied'; reason: 'code' | 'token' }
+  | { type: 'bridge'; online: boolean }
+  | { type: 'ping' }
+  | { type: 'op'; id: string; op: BrowserOp };
+
+/** The service's bridge stream. */
+export type BridgeMessage =
+  { type: 'hello'; bridgeId: string } | { type: 'op'; id: string; op: BrowserOp } | { type: 'replaced' };

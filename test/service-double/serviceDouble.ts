@@ -1,6 +1,6 @@
 // A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with a
 // default scenario and scripted answers, the subscription socket, the session start, the
-// conversation routes, the identity service's REST calls and a live WebSocket, on loopback
+// conversation routes, the browser bridge, the identity service's REST calls and a live WebSocket, on loopback
 // ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import http2 from 'node:http2';
@@ -11,6 +11,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { DEPLOYMENTS } from '../../src/main/configs/index.js';
 import type { DeploymentConfig } from '../../src/main/configs/types.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
+import { BrowserBridgeDouble } from './browserBridgeDouble.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
@@ -70,6 +71,7 @@ export class ServiceDouble {
     () => this.origin,
   );
   readonly statusSocket = new ThreadStatusSocket();
+  readonly browserBridge = new BrowserBridgeDouble();
   identity!: IdentityFake;
 
   private readonly graphqlRefusals: Array<{ code: GraphqlRefusal; operation: string | null; times: number }> = [];
@@ -221,6 +223,7 @@ export class ServiceDouble {
     if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);
     if (request.method === 'POST' && bare === '/graphql') return this.graphql(response, body);
     if (await this.conversations.answer(request, response, body)) return;
+    if (this.browserBridge.answer(request, response, body)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
   }
 

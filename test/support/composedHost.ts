@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createMemoryShell, type MemoryShell } from '../../src/main/platform/memory/index.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from '../../src/main/startup/ready.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { testServerHandle } from '../../src/main/testing/testHost.js';
 
@@ -18,13 +19,15 @@ export interface ComposedTestHost {
 export async function startComposedHost(options: {
   leftOutSteps: readonly number[];
   beforeReady?: (shell: MemoryShell) => void;
+  /** What the recorded server's handle says of itself. */
+  server?: Partial<ServerHandle>;
 }): Promise<ComposedTestHost> {
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-composed-'));
   const shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril'] } });
   const loaded = await loadHost(shell, {});
   if (loaded === 'handed-over') throw new Error('The scratch profile is held by another host.');
   options.beforeReady?.(shell);
-  loaded.state.setServer(testServerHandle());
+  loaded.state.setServer(testServerHandle(options.server));
   const ready = await onAppReady(
     { argv: shell.facts.argv, env: {}, smokeRun: false },
     loaded,

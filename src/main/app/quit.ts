@@ -1,4 +1,5 @@
 // The quit path: quitting, and the shut-down that runs when the application will quit.
+import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
 import type { DesktopShell } from '../platform/types.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
@@ -36,8 +37,13 @@ export function runShutdown(steps: readonly ShutdownStep[]): Promise<unknown> {
 }
 
 /** Will-quit, in order: services that run in the host first (coding agents, browser link), then shortcuts and the server. */
-export function willQuitSteps(shell: DesktopShell, server: () => ServerHandle | null): ShutdownStep[] {
+export function willQuitSteps(
+  shell: DesktopShell,
+  server: () => ServerHandle | null,
+  localBrowser: () => Pick<LocalBrowserService, 'shutdownLocalBrowser'> | null,
+): ShutdownStep[] {
   return [
+    { name: 'Closing the browser link', run: () => localBrowser()?.shutdownLocalBrowser() },
     { name: 'Unregistering global shortcuts', run: () => shell.globalShortcuts.unregisterAll() },
     {
       name: 'Closing the local server',

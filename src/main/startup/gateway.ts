@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { activeDeployment } from '../configs/index.js';
 import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
+import { isExtensionUpgradePath, type LocalBrowserService } from '../localBrowser/localBrowser.js';
+import { parseRequestTarget } from '../server/requestTarget.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
 import { startServer } from '../server/startServer.js';
 import type { ServerHooks } from '../server/serverHooks.js';
@@ -26,9 +28,19 @@ export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> 
   if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
 }
 
+/** The path of a request target; "" when it cannot be read. */
+function upgradePath(target: string | undefined): string {
+  try {
+    return parseRequestTarget(target).pathname;
+  } catch {
+    return '';
+  }
+}
+
 export function serverHooks(
   showMainWindow: () => void,
   sendToMainPage: PushSender<'auth:email-link' | 'auth:google-credential' | 'auth:google-error'>,
+  localBrowser: () => LocalBrowserService | null,
 ): ServerHooks {
   const emailLinks = new PendingEmailLinks();
   return {
@@ -43,13 +55,19 @@ export function serverHooks(
       sendToMainPage('auth:email-link', fullUrl);
     },
     onGoogleSignIn: (fullUrl) => void onGoogleCallback(fullUrl, { showMainWindow, sendToMainPage }),
+    onPlainUpgrade: (request, socket, head) => {
+      const link = localBrowser();
+      if (!link || !isExtensionUpgradePath(upgradePath(request.url))) return false;
+      link.handleExtensionUpgrade(request, socket, head);
+      return true;
+    },
   };
 }
 
 /** Starts the server, records its handle and gives the app's windows this run's secret before any page loads. */
 export async function startLocalServer(host: ReadyHost): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
-  const hooks = serverHooks(host.services.mainWindow.show, host.state.pushToMainPage);
+  const hooks = serverHooks(host.services.mainWindow.show, host.state.pushToMainPage, () => host.services.localBrowser);
   const handle = await startServer(rendererDir, host.settings, PREFERRED_PORT, hooks, {
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),

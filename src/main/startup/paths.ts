@@ -27,6 +27,11 @@ export async function readAppVersion(root: string): Promise<string> {
   return pkg.version;
 }
 
+/** The unpacked browser extension: this project has no packaged build, so it is the built one under the root. */
+export function extensionDirFor(root: string): string {
+  return join(root, 'dist', 'extension');
+}
+
 /** The built pages: the folder "renderer" beside the host's own build folder. */
 export function rendererDirFor(root: string): string {
   return join(root, 'dist', 'renderer');

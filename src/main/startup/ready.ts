@@ -16,7 +16,9 @@ import { createSettingsWindowService, type SettingsWindowService } from '../wind
 import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
-import { findProjectRoot, rendererDirFor } from './paths.js';
+import { createLocalBrowser } from '../localBrowser/localBrowser.js';
+import { plugLocalBrowserChannels } from '../localBrowser/channels.js';
+import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
@@ -61,6 +63,26 @@ export const READY_STEPS: ReadyStep[] = [
   { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
+  {
+    step: 5,
+    name: 'starting the browser link',
+    run: (_context, host) => {
+      const localBrowser = createLocalBrowser({
+        settings: host.settings,
+        appVersion: host.shell.facts.appVersion,
+        extensionPath: findProjectRoot().then(extensionDirFor),
+        showItemInFolder: (path) => host.shell.system.showItemInFolder(path),
+      });
+      host.services.localBrowser = localBrowser;
+      host.own(localBrowser.shutdownLocalBrowser);
+      host.own(plugLocalBrowserChannels(host.pending.plug, localBrowser, host.shell.windows));
+    },
+  },
+  {
+    step: 6,
+    name: 'giving the browser link the server port',
+    run: (_context, host) => host.services.localBrowser?.setLocalBrowserPort(host.state.server()?.port ?? 0),
+  },
   { step: 7, name: 'trusting the local certificate', run: (_context, host) => trustServerCertificate(host) },
   {
     step: 8,

@@ -9,6 +9,7 @@ import { createPendingChannels, type PendingChannels } from '../bridge/pending.j
 import { createDeepLinks, type DeepLinks } from '../deeplinks/index.js';
 import { createDownloads, type DownloadsService } from '../downloads/index.js';
 import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
+import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
 import { createNavigation, type Navigation } from '../navigation/index.js';
 import type { DesktopShell } from '../platform/types.js';
@@ -37,6 +38,8 @@ export interface HostServices {
   settingsWindow: SettingsWindowService | null;
   /** Set at step 23. */
   tray: TrayService | null;
+  /** Set at step 5. */
+  localBrowser: LocalBrowserService | null;
 }
 
 /** What start-up composed: the run's facts, its services and one disposer for all of them. */
@@ -116,32 +119,34 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     deepLinks.dispose,
   );
   let shutdown: Promise<unknown> = Promise.resolve();
+  const services: HostServices = {
+    localFiles,
+    navigation,
+    appearance,
+    menu,
+    dock,
+    mainWindow: main,
+    quickWindow,
+    downloads,
+    updater,
+    launch,
+    deepLinks,
+    settingsWindow: null,
+    tray: null,
+    localBrowser: null,
+  };
   return {
     shell,
     settings,
     userData: facts.userData,
     thirdPartyNotices: facts.thirdPartyNotices,
     state,
-    services: {
-      localFiles,
-      navigation,
-      appearance,
-      menu,
-      dock,
-      mainWindow: main,
-      quickWindow,
-      downloads,
-      updater,
-      launch,
-      deepLinks,
-      settingsWindow: null,
-      tray: null,
-    },
+    services,
     pending: createPendingChannels(),
     windowClosed: closed,
     quit,
     runShutdown: () => {
-      shutdown = runShutdown(willQuitSteps(shell, state.server));
+      shutdown = runShutdown(willQuitSteps(shell, state.server, () => services.localBrowser));
     },
     shutdownSettled: () => shutdown,
     own: (disposer) => void disposers.push(disposer),

@@ -1,3 +1,5 @@
+import type { BrowserInfo } from '../extensionProtocol.js';
+
 export type BridgePlatform = 'darwin' | 'win32' | 'linux';
 export type ThemeSource = 'system' | 'light' | 'dark';
 
@@ -253,9 +255,11 @@ export interface PairingCode {
 export type BrowserBridgeState = 'off' | 'connecting' | 'online' | 'unauthorized' | 'error' | 'replaced';
 
 export interface LocalBrowserStatus {
-  extension: { connected: boolean; browser: string | null; paired: boolean };
+  extension: { connected: boolean; browser: BrowserInfo | null; paired: boolean };
   bridge: BrowserBridgeState;
   pairing: PairingCode | null;
+  /** The last code was voided by too many wrong tries; false again once a new code is made. */
+  pairingVoided: boolean;
   extensionPath: string;
   extensionId: string;
   port: number;

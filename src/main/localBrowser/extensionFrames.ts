@@ -1,0 +1,95 @@
+// Reads one text frame of the extension socket. The extension is a page of the browser, so every
+// message passes here first: only the members of its type are kept, with their types checked and
+// their texts capped. Op results and event contents are the service's business and pass as they are.
+import type { BrowserInfo, DownloadFileMessage, ExtensionMessage } from '../../shared/extensionProtocol.js';
+import { LINK_NONCE_LENGTH } from '../../shared/extensionProtocol.js';
+import { isPlainObject } from '../bridge/sanitize.js';
+
+const MAX_CODE = 32;
+const MAX_NAME = 100;
+const MAX_ID = 200;
+const MAX_ERROR = 10_000;
+const MAX_PATH = 4096;
+const NONCE = new RegExp(`^[0-9a-f]{${LINK_NONCE_LENGTH}}$`);
+
+/** A message of a type the host does not know. */
+export interface UnknownFrame {
+  type: 'unknown';
+}
+
+const text = (value: unknown, max: number): string => (typeof value === 'string' ? value.slice(0, max) : '');
+
+export function sanitizeBrowserInfo(value: unknown): BrowserInfo {
+  const info = isPlainObject(value) ? value : {};
+  return {
+    name: text(info.name, MAX_NAME),
+    version: text(info.version, MAX_NAME),
+    extensionVersion: text(info.extensionVersion, MAX_NAME),
+  };
+}
+
+function hello(frame: Record<string, unknown>): ExtensionMessage {
+  const browser = sanitizeBrowserInfo(frame.browser);
+  if (typeof frame.code === 'string' && frame.code.length <= MAX_CODE)
+    return { type: 'hello', code: frame.code, browser };
+  const nonce = typeof frame.nonce === 'string' && NONCE.test(frame.nonce) ? frame.nonce : '';
+  return { type: 'hello', nonce, proof: text(frame.proof, LINK_NONCE_LENGTH + 1), browser };
+}
+
+function reply(frame: Record<string, unknown>): ExtensionMessage | UnknownFrame {
+  if (typeof frame.id !== 'string' || frame.id.length > MAX_ID || typeof frame.ok !== 'boolean') {
+    return { type: 'unknown' };
+  }
+  if (!frame.ok) return { type: 'reply', id: frame.id, ok: false, error: text(frame.error, MAX_ERROR) };
+  return 'result' in frame
+    ? { type: 'reply', id: frame.id, ok: true, result: frame.result }
+    : { type: 'reply', id: frame.id, ok: true };
+}
+
+function event(frame: Record<string, unknown>): ExtensionMessage | UnknownFrame {
+  const inner = frame.event;
+  if (!isPlainObject(inner) || typeof inner.kind !== 'string') return { type: 'unknown' };
+  if (inner.kind === 'browser') {
+    return { type: 'event', event: { kind: 'browser', browser: sanitizeBrowserInfo(inner.browser) } };
+  }
+  if (inner.kind === 'downloadStarted') {
+    return { type: 'event', event: { kind: 'downloadStarted', name: text(inner.name, MAX_NAME * 2) } };
+  }
+  return { type: 'event', event: inner as never };
+}
+
+function downloadFile(frame: Record<string, unknown>): DownloadFileMessage {
+  return {
+    type: 'downloadFile',
+    taskId: text(frame.taskId, MAX_ID),
+    name: text(frame.name, MAX_NAME * 2),
+    contentType: text(frame.contentType, MAX_NAME * 2),
+    path: text(frame.path, MAX_PATH),
+    bytes: typeof frame.bytes === 'number' && Number.isFinite(frame.bytes) ? frame.bytes : 0,
+  };
+}
+
+/** The message of a text frame; null when it is not a JSON object with a text `type`. */
+export function readExtensionFrame(data: string): ExtensionMessage | UnknownFrame | null {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(frame) || typeof frame.type !== 'string') return null;
+  switch (frame.type) {
+    case 'hello':
+      return hello(frame);
+    case 'reply':
+      return reply(frame);
+    case 'event':
+      return event(frame);
+    case 'downloadFile':
+      return downloadFile(frame);
+    case 'pong':
+      return { type: 'pong' };
+    default:
+      return { type: 'unknown' };
+  }
+}

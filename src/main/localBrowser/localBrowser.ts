@@ -1,0 +1,216 @@
+// The host's browser link: the extension socket on "/ext", pairing, the service bridge and the
+// status that the pages show. One per host run, built by the ready sequence.
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
+import type { WebSocketServer } from 'ws';
+import type { LocalBrowserStatus, PairingCode } from '../../shared/bridge/payloads.js';
+import {
+  EXTENSION_ID,
+  EXTENSION_ORIGIN,
+  EXTENSION_SOCKET_PATH,
+  MAX_FILE_BYTES,
+  type DownloadFileMessage,
+  type ExtensionMessage,
+} from '../../shared/extensionProtocol.js';
+import { activeConfig, activeDeployment } from '../configs/index.js';
+import { refuseUpgrade } from '../server/answers.js';
+import { isLocalHostHeader } from '../server/hostRules.js';
+import { createUpstreamAgents } from '../server/upstreamClient.js';
+import type { ActiveDeployment } from '../server/types.js';
+import { cookieHeaderFor } from '../session/sessionCookies.js';
+import type { SettingsStore } from '../settings/types.js';
+import { AnnouncedDownloads, readDownloadedFile } from './downloadedFile.js';
+import { ExtensionLinks } from './extensionLink.js';
+import { systemClock, type LinkClock } from './linkClock.js';
+import { Pairing } from './pairing.js';
+import { ServiceBridge } from './serviceBridge.js';
+
+/** A frame holding the largest file, base64-encoded, with room for the rest of its message. */
+const MAX_FRAME_BYTES = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
+
+export interface LocalBrowserDeps {
+  settings: Pick<SettingsStore, 'get' | 'update'>;
+  appVersion: string;
+  /** The unpacked extension's folder, once known. */
+  extensionPath: Promise<string>;
+  /** Shows a file in the system file manager. */
+  showItemInFolder(path: string): void;
+  /** The active deployment, read for every stream and post (default: the configured one). */
+  deployment?: () => ActiveDeployment;
+  clock?: LinkClock;
+}
+
+export type LocalBrowserListener = (status: LocalBrowserStatus) => void;
+
+export interface LocalBrowserService {
+  getLocalBrowserStatus(): LocalBrowserStatus;
+  onLocalBrowserStatus(listener: LocalBrowserListener): () => void;
+  beginPairing(): PairingCode;
+  unpairLocalBrowser(): void;
+  revealExtension(): Promise<void>;
+  /** Follows the organisation open in the app; null when signed out. */
+  setLocalBrowserOrg(id: string | null): void;
+  /** The local server's port, for the status. */
+  setLocalBrowserPort(port: number): void;
+  /** Admits or refuses one plain-HTTP upgrade on the extension path. */
+  handleExtensionUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Stops the bridge and closes every extension socket and the socket server. */
+  shutdownLocalBrowser(): void;
+}
+
+export function isExtensionUpgradePath(pathname: string): boolean {
+  return pathname === EXTENSION_SOCKET_PATH;
+}
+
+export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService {
+  const clock = deps.clock ?? systemClock;
+  const deployment = deps.deployment ?? (() => ({ id: activeDeployment(), config: activeConfig() }));
+  const listeners = new Set<LocalBrowserListener>();
+  // The socket library loads with the first extension socket, so it costs nothing on the way to ready.
+  let server: Promise<WebSocketServer> | null = null;
+  const socketServer = () =>
+    (server ??= import('ws').then(
+      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES }),
+    ));
+  const http = createUpstreamAgents();
+  let port = 0;
+  let extensionPath = '';
+  let closed = false;
+  let announced = new AnnouncedDownloads();
+
+  const pairing = new Pairing(clock, {
+    read: () => deps.settings.get().localBrowserTokenHashes,
+    write: (digests) => void deps.settings.update({ localBrowserTokenHashes: digests }),
+  });
+
+  const getLocalBrowserStatus = (): LocalBrowserStatus => {
+    const link = links.current();
+    return {
+      extension: { connected: link !== null, browser: link?.browser ?? null, paired: pairing.isPaired() },
+      bridge: bridge.state(),
+      pairing: pairing.current(),
+      pairingVoided: pairing.wasVoided(),
+      extensionPath,
+      extensionId: EXTENSION_ID,
+      port,
+    };
+  };
+  let voidedShown = false;
+  const notify = () => {
+    const now = getLocalBrowserStatus();
+    voidedShown = now.pairingVoided;
+    for (const listener of [...listeners]) listener(now);
+  };
+
+  const bridge: ServiceBridge = new ServiceBridge({
+    clock,
+    http,
+    service: () => {
+      const { id, config } = deployment();
+      return { appUrl: config.appUrl, cookie: cookieHeaderFor(id) };
+    },
+    linked: () => links.current() !== null,
+    sendToExtension: (message) => links.send(message),
+    stateChanged: notify,
+  });
+
+  const relayDownload = async (message: DownloadFileMessage) => {
+    const data = announced.take(message.name, message.path) ? await readDownloadedFile(message.path) : '';
+    bridge.enqueueUp({
+      type: 'event',
+      event: { kind: 'download', name: message.name, contentType: message.contentType, dataBase64: data },
+    });
+  };
+
+  const relayFromExtension = (message: ExtensionMessage) => {
+    if (message.type === 'downloadFile') {
+      void relayDownload(message);
+      return;
+    }
+    if (message.type !== 'reply' && message.type !== 'event') return;
+    if (message.type === 'event' && message.event.kind === 'browser') {
+      links.setBrowser(message.event.browser);
+      notify();
+    }
+    if (message.type === 'event' && message.event.kind === 'downloadStarted') {
+      announced.announce(message.event.name);
+    }
+    bridge.enqueueUp(message);
+  };
+
+  const links: ExtensionLinks = new ExtensionLinks({
+    clock,
+    appVersion: deps.appVersion,
+    acceptHello: (hello, hostNonce) => pairing.acceptHello(hello, hostNonce),
+    linked: () => {
+      announced = new AnnouncedDownloads();
+      notify();
+      bridge.ensureBridge();
+    },
+    unlinked: () => {
+      bridge.stopBridge('off');
+      notify();
+    },
+    bridgeOnline: () => bridge.state() === 'online',
+    relayFromExtension,
+    refused: () => {
+      if (pairing.wasVoided() !== voidedShown) notify();
+    },
+  });
+
+  void deps.extensionPath.then(
+    (path) => {
+      extensionPath = path;
+      notify();
+    },
+    () => undefined,
+  );
+
+  return {
+    getLocalBrowserStatus,
+    onLocalBrowserStatus: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    beginPairing: () => {
+      const code = pairing.begin();
+      notify();
+      return code;
+    },
+    unpairLocalBrowser: () => {
+      pairing.unpair();
+      links.closeLink(1000, 'unpaired');
+      notify();
+    },
+    revealExtension: async () => {
+      deps.showItemInFolder(join(await deps.extensionPath, 'manifest.json'));
+    },
+    setLocalBrowserOrg: (id) => bridge.setOrg(id),
+    setLocalBrowserPort: (value) => {
+      port = value;
+    },
+    handleExtensionUpgrade: (request, socket, head) => {
+      if (closed || !isLocalHostHeader(request.headers.host) || request.headers.origin !== EXTENSION_ORIGIN) {
+        refuseUpgrade(socket, 403, 'Forbidden');
+        return;
+      }
+      socketServer().then(
+        (sockets) => {
+          if (closed) socket.destroy();
+          else sockets.handleUpgrade(request, socket, head, (webSocket) => links.onExtensionSocket(webSocket));
+        },
+        () => socket.destroy(),
+      );
+    },
+    shutdownLocalBrowser: () => {
+      if (closed) return;
+      closed = true;
+      bridge.stopBridge('off');
+      links.closeAll(1001, 'quitting');
+      void server?.then((sockets) => sockets.close());
+      void http.close().catch(() => undefined);
+      listeners.clear();
+    },
+  };
+}

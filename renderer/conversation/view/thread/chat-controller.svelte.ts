@@ -8,6 +8,7 @@ import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import { readChatScroll, scrollFlags, writeChatScroll } from './chat-scroll.js';
 import { escapeAction } from './chat-keyboard.js';
 import { keptDismissal, shownError } from './dismissed-error.js';
+import { createFrameCoalescer, type FrameSource } from './frame-coalescer.js';
 
 export interface LauncherMessage {
   readonly message: string;
@@ -24,6 +25,8 @@ export interface ChatControllerOptions {
   /** Runs after the next render (the view passes Svelte's `tick`). */
   afterRender(run: () => void): void;
   focusComposer(): void;
+  /** The frames the view's updates are coalesced to (the page's animation frames when left out). */
+  frames?: FrameSource;
 }
 
 export interface SendOptions {
@@ -68,12 +71,21 @@ export class ChatController {
     return this.entry.thread.engine;
   }
 
-  /** Follows the session, whose changes include its engine's, until the returned function is called. */
+  /**
+   * Follows the session, whose changes include its engine's, until the returned function is called.
+   * A burst of changes (a streamed answer's deltas) moves the view on at most once a frame.
+   */
   follow(): () => void {
-    return this.#options.entry.thread.subscribe(() => {
-      this.version += 1;
+    const coalescer = createFrameCoalescer(() => (this.version += 1), this.#options.frames);
+    // The dismissal follows every change: an error that cleared between two frames shows again.
+    const stop = this.#options.entry.thread.subscribe(() => {
       this.#keepDismissal();
+      coalescer.schedule();
     });
+    return () => {
+      stop();
+      coalescer.close();
+    };
   }
 
   #keepDismissal(): void {

@@ -9,6 +9,7 @@ import { readChatScroll, scrollFlags, writeChatScroll } from './chat-scroll.js';
 import { escapeAction } from './chat-keyboard.js';
 import { keptDismissal, shownError } from './dismissed-error.js';
 import { createFrameCoalescer, type FrameSource } from './frame-coalescer.js';
+import { TurnWindow, type IdleSource } from './turn-window.svelte.js';
 
 export interface LauncherMessage {
   readonly message: string;
@@ -27,6 +28,8 @@ export interface ChatControllerOptions {
   focusComposer(): void;
   /** The frames the view's updates are coalesced to (the page's animation frames when left out). */
   frames?: FrameSource;
+  /** When the older turns of a long conversation are painted (the page's idle time when left out). */
+  idle?: IdleSource;
 }
 
 export interface SendOptions {
@@ -49,9 +52,12 @@ export class ChatController {
   #restoreDone = false;
   #viewport: (ScrollGeometry & { scrollTop: number }) | undefined;
   readonly #options: ChatControllerOptions;
+  /** The turns painted so far; a long conversation paints its newest first. */
+  readonly turnWindow: TurnWindow;
 
   constructor(options: ChatControllerOptions) {
     this.#options = options;
+    this.turnWindow = new TurnWindow(options.idle);
     this.#firstMessage = options.handoff?.message.trim() ?? '';
     this.#firstMessageSent = this.#firstMessage === '';
     this.filesStaged = !options.handoff?.files?.length;
@@ -212,6 +218,8 @@ export class ChatController {
     this.#restoreDone = true;
     const stored = readChatScroll(this.#options.threadId);
     if (stored === undefined) return;
+    // A position in the older turns needs them painted.
+    this.turnWindow.paintAll();
     this.#options.afterRender(() => {
       const viewport = this.#viewport;
       if (!viewport) return;

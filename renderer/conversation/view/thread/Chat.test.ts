@@ -347,6 +347,23 @@ describe('a long conversation', () => {
     );
   });
 
+  it('stays on the newest message while the older turns join above it', async () => {
+    const session = fakeChatSession({ messages: long() });
+    const { view, transcript } = mount(session);
+    await tick();
+    const viewport = transcript();
+    const turnHeight = 100;
+    Object.defineProperty(viewport, 'scrollHeight', {
+      configurable: true,
+      get: () => viewport.querySelectorAll('.vd-chat-turn').length * turnHeight,
+    });
+    Object.defineProperty(viewport, 'clientHeight', { configurable: true, value: 500 });
+    viewport.scrollTop = viewport.scrollHeight - 500;
+    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300));
+    await tick();
+    expect(viewport.scrollTop).toBe(300 * turnHeight - 500);
+  });
+
   it('paints every turn when the find bar opens, so the oldest message can be found', async () => {
     const session = fakeChatSession({ messages: long() });
     const { view } = mount(session);

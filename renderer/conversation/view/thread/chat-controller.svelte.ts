@@ -57,7 +57,7 @@ export class ChatController {
 
   constructor(options: ChatControllerOptions) {
     this.#options = options;
-    this.turnWindow = new TurnWindow(options.idle);
+    this.turnWindow = new TurnWindow(options.idle, () => this.#keepPlaceAsTurnsJoin());
     this.#firstMessage = options.handoff?.message.trim() ?? '';
     this.#firstMessageSent = this.#firstMessage === '';
     this.filesStaged = !options.handoff?.files?.length;
@@ -208,6 +208,16 @@ export class ChatController {
     this.#options.afterRender(() => {
       const viewport = this.#viewport;
       if (viewport) viewport.scrollTop = viewport.scrollHeight;
+    });
+  }
+
+  /** Older turns join above: the view stays as far from the bottom as it was (on it when pinned). */
+  #keepPlaceAsTurnsJoin(): void {
+    const viewport = this.#viewport;
+    if (!viewport) return;
+    const fromBottom = this.pinned ? 0 : viewport.scrollHeight - viewport.scrollTop - viewport.clientHeight;
+    this.#options.afterRender(() => {
+      viewport.scrollTop = viewport.scrollHeight - viewport.clientHeight - fromBottom;
     });
   }
 

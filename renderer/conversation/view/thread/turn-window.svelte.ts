@@ -35,10 +35,13 @@ export class TurnWindow {
   /** How many of the newest messages are painted; every one once the window is full. */
   budget = $state(FIRST_MESSAGES);
   #idle: IdleSource;
+  #beforeSlice: () => void;
   #pending: number | undefined;
 
-  constructor(idle: IdleSource = pageIdle) {
+  /** `beforeSlice` runs just before older turns join, while the page still shows the ones before. */
+  constructor(idle: IdleSource = pageIdle, beforeSlice: () => void = () => undefined) {
     this.#idle = idle;
+    this.#beforeSlice = beforeSlice;
   }
 
   /** The turns to paint now. */
@@ -60,6 +63,7 @@ export class TurnWindow {
     }
     this.#pending = this.#idle.request(() => {
       this.#pending = undefined;
+      this.#beforeSlice();
       this.budget += SLICE_MESSAGES;
     });
   }

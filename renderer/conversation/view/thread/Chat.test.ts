@@ -325,6 +325,8 @@ describe('a parked approval', () => {
 });
 
 describe('a long conversation', () => {
+  /** The older turns join in idle slices, which a loaded machine spreads out. */
+  const PAINTED = { timeout: 10000 };
   const long = () =>
     Array.from({ length: 150 }, (_, i) => [human(`h${i}`, `Question ${i}`), ai(`a${i}`, `Answer ${i}`)]).flat();
   const paintedTurns = (container: HTMLElement) =>
@@ -339,7 +341,7 @@ describe('a long conversation', () => {
     expect(first.length).toBeGreaterThanOrEqual(50);
     expect(first.at(-1)).toContain('Answer 149');
     expect(first[0]).not.toContain('Question 0');
-    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300));
+    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300), PAINTED);
     const all = paintedTurns(view.container);
     expect(all.slice(-first.length)).toEqual(first);
     expect(all.filter((_, i) => i % 2 === 0).map((text) => text.match(/Question (\d+)/)?.[1])).toEqual(
@@ -359,7 +361,7 @@ describe('a long conversation', () => {
     });
     Object.defineProperty(viewport, 'clientHeight', { configurable: true, value: 500 });
     viewport.scrollTop = viewport.scrollHeight - 500;
-    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300));
+    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300), PAINTED);
     await tick();
     expect(viewport.scrollTop).toBe(300 * turnHeight - 500);
   });

@@ -18,7 +18,11 @@ async function buildPage(entry: string, outDir: string): Promise<{ script: strin
     configFile: false,
     logLevel: 'error',
     plugins: [svelte()],
-    resolve: { conditions: ['browser'] },
+    resolve: {
+      conditions: ['browser'],
+      // Pages that reuse a test fake get plain functions for its spies.
+      alias: { vitest: fileURLToPath(new URL('./benchSpies.ts', import.meta.url)) },
+    },
     build: {
       outDir,
       emptyOutDir: true,

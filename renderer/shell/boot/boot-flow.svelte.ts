@@ -19,7 +19,7 @@ export interface BootServices {
   initIdentity(config: ClientConfig): Promise<IdentityClient>;
   onIdentityChanged(client: IdentityClient, callback: (user: IdentityUser | null) => void): Unsubscribe;
   initializeSession(user: IdentityUser): Promise<void>;
-  createGraphqlClient(config: ClientConfig): GraphqlClient;
+  createGraphqlClient(config: ClientConfig): Promise<GraphqlClient>;
   fetchMe(client: GraphqlClient, networkOnly: boolean): Promise<CurrentUser>;
   onMeChanged(callback: () => void): Unsubscribe;
   onSignedOut(callback: () => void): Unsubscribe;
@@ -97,7 +97,7 @@ export class BootFlow {
     try {
       await this.services.initializeSession(user);
       if (this.identitySequence !== n) return;
-      const client = this.services.createGraphqlClient(config);
+      const client = await this.services.createGraphqlClient(config);
       const me = await this.services.fetchMe(client, false);
       if (this.identitySequence !== n) return;
       this.client = client;

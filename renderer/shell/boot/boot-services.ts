@@ -1,11 +1,12 @@
-// The foundation and host calls the boot runs on, as the page has them.
-import { initIdentity, initializeSession, onIdentityChanged } from '../../foundation/identity/auth.js';
+// The foundation and host calls the boot runs on, as the page has them. The identity SDK, the
+// GraphQL client and their documents load on first use, after the page's first paint.
+import type { Unsubscribe } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
-import { fetchMe } from '../../foundation/queries/account.js';
-import { createGraphqlClient } from '../../foundation/session/create-client.js';
 import { onMeChanged } from '../../foundation/time/profile-signal.js';
 import type { BootServices } from './boot-flow.svelte.js';
+
+const identity = () => import('../../foundation/identity/auth.js');
 
 function desktop() {
   const bridge = getDesktop();
@@ -16,11 +17,23 @@ function desktop() {
 export const pageBootServices: BootServices = {
   getSettings: async () => desktop().getSettings(),
   loadAppConfig,
-  initIdentity,
-  onIdentityChanged,
-  initializeSession: (user) => initializeSession(user),
-  createGraphqlClient,
-  fetchMe,
+  initIdentity: async (config) => (await identity()).initIdentity(config),
+  onIdentityChanged: (client, callback) => {
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    void identity().then((module) => {
+      if (!stopped) stop = module.onIdentityChanged(client, callback);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+  initializeSession: async (user) => (await identity()).initializeSession(user),
+  createGraphqlClient: async (config) =>
+    (await import('../../foundation/session/create-client.js')).createGraphqlClient(config),
+  fetchMe: async (client, networkOnly) =>
+    (await import('../../foundation/queries/account.js')).fetchMe(client, networkOnly),
   onMeChanged,
   onSignedOut: (callback) => getDesktop()?.onSignedOut(callback) ?? (() => {}),
   reload: () => window.location.reload(),

@@ -51,7 +51,7 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
       return () => {};
     },
     initializeSession: async () => {},
-    createGraphqlClient: () => ({}) as GraphqlClient,
+    createGraphqlClient: async () => ({}) as GraphqlClient,
     fetchMe: async () => me,
     onMeChanged: () => () => {},
     onSignedOut: (callback) => {

@@ -64,6 +64,14 @@ describe('buildSidebarTree', () => {
     expect(group).toMatchObject({ expanded: false, hiddenCount: 4 });
   });
 
+  it('searches a list again by its rows as they are now, once the list is replaced', () => {
+    expect(tree(twelve, { query: 'thread 3' })[0]!.threads.map((row) => row.id)).toEqual(['t3']);
+    const renamed = twelve.map((row) => (row.id === 't3' ? { ...row, name: 'Budget review' } : row));
+    expect(tree(renamed, { query: 'thread 3' })).toEqual([]);
+    expect(tree(renamed, { query: 'budget' })[0]!.threads.map((row) => row.id)).toEqual(['t3']);
+    expect(tree(twelve, { query: 'thread 3' })[0]!.threads.map((row) => row.id)).toEqual(['t3']);
+  });
+
   it('treats a blank query as none', () => {
     expect(tree(twelve, { query: '   ' })[0]!.threads).toHaveLength(8);
   });

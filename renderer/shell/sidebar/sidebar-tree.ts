@@ -1,7 +1,7 @@
 // Turns the sidebar store's state into the workspace rows and conversation rows the sidebar draws.
 import { compareText } from '../../foundation/queries/run.js';
 import type { WorkspaceRow } from '../../foundation/queries/account.js';
-import { matchesAllWords } from '../threads/search-text.js';
+import { containsAllWords, matchesAllWords, normalizeSearchText, searchWords } from '../threads/search-text.js';
 import { threadListName } from '../threads/thread-list-name.js';
 
 export const VISIBLE_THREAD_LIMIT = 8;
@@ -60,13 +60,39 @@ export interface SidebarTreeInput {
   query?: string;
 }
 
+interface IndexedThreads {
+  sorted: SidebarThread[];
+  /** The sorted rows' names as search compares them, by index; built on the first search. */
+  names?: string[];
+}
+
+// A workspace's list is replaced, never changed, so its order and search names are kept by list.
+const indexes = new WeakMap<readonly SidebarThread[], IndexedThreads>();
+const NO_THREADS: readonly SidebarThread[] = [];
+
+function indexed(threads: readonly SidebarThread[]): IndexedThreads {
+  let index = indexes.get(threads);
+  if (!index) {
+    index = { sorted: sortSidebarThreads(threads) };
+    indexes.set(threads, index);
+  }
+  return index;
+}
+
+function matchingThreads(index: IndexedThreads, words: readonly string[]): SidebarThread[] {
+  const names = (index.names ??= index.sorted.map((thread) => normalizeSearchText(threadListName(thread))));
+  return index.sorted.filter((_, i) => containsAllWords(names[i]!, words));
+}
+
 export function buildSidebarTree(input: SidebarTreeInput): SidebarGroup[] {
   const query = (input.query ?? '').trim();
+  const words = searchWords(query);
   const loading = input.loading ?? new Set<string>();
   const groups: SidebarGroup[] = [];
   for (const workspace of input.workspaces) {
     const stored = input.threadsByWorkspace.get(workspace.id);
-    const sorted = sortSidebarThreads(stored ?? []);
+    const index = indexed(stored ?? NO_THREADS);
+    const { sorted } = index;
     const base = { workspace, loaded: stored !== undefined, loading: loading.has(workspace.id) };
     const limited = (): SidebarGroup => {
       const showAll = input.showAll.has(workspace.id);
@@ -83,7 +109,7 @@ export function buildSidebarTree(input: SidebarTreeInput): SidebarGroup[] {
       groups.push(limited());
       continue;
     }
-    const matching = sorted.filter((thread) => matchesAllWords(threadListName(thread), query));
+    const matching = matchingThreads(index, words);
     if (matching.length > 0)
       groups.push({ ...base, threads: matching, hiddenCount: 0, showingAll: false, expanded: true });
     else if (matchesAllWords(workspace.name, query)) groups.push(limited());

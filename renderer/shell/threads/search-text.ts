@@ -9,12 +9,20 @@ export function normalizeSearchText(text: string): string {
   return text.normalize('NFD').replace(DIACRITICS, '').toLocaleLowerCase().trim();
 }
 
-/** Every word of the query occurs somewhere in the text, in any order; a blank query matches all. */
-export function matchesAllWords(text: string, query: string): boolean {
-  const words = normalizeSearchText(query)
+/** The query's words, normalised as the texts are. */
+export function searchWords(query: string): string[] {
+  return normalizeSearchText(query)
     .split(WHITE_SPACE)
     .filter((word) => word !== '');
-  if (words.length === 0) return true;
-  const haystack = normalizeSearchText(text);
-  return words.every((word) => haystack.includes(word));
+}
+
+/** Every word occurs somewhere in a text already normalised; no words match all. */
+export function containsAllWords(normalized: string, words: readonly string[]): boolean {
+  return words.every((word) => normalized.includes(word));
+}
+
+/** Every word of the query occurs somewhere in the text, in any order; a blank query matches all. */
+export function matchesAllWords(text: string, query: string): boolean {
+  const words = searchWords(query);
+  return words.length === 0 || containsAllWords(normalizeSearchText(text), words);
 }

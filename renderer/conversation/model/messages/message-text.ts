@@ -1,8 +1,11 @@
 // The plain text of a message, and the answer text a person gave to a question.
 import { isAiMessage, isRecord, type ChatMessage } from './chat-message.js';
+import { createTokenStripper } from './model-tokens.js';
 import { readToolOutput } from './tool-results.js';
 
-const MODEL_TOKENS = /<(?:bos|eos|mask|pad|unk)>|<(?:unused|ctrl)\d+>|<\|[a-z0-9_]+\|>/g;
+// Messages are never changed in place: a new text is a new message object.
+const texts = new WeakMap<ChatMessage, string>();
+const tokens = createTokenStripper();
 
 function partText(part: unknown): string {
   if (typeof part === 'string') return part;
@@ -11,12 +14,21 @@ function partText(part: unknown): string {
   return '';
 }
 
-export function messageText(message: ChatMessage): string {
+function readText(message: ChatMessage): string {
   const { content } = message;
   let text = '';
   if (typeof content === 'string') text = content;
   else if (Array.isArray(content)) text = content.map(partText).join('');
-  return isAiMessage(message) ? text.replace(MODEL_TOKENS, '') : text;
+  return isAiMessage(message) ? tokens.strip(message.id ?? '', text) : text;
+}
+
+export function messageText(message: ChatMessage): string {
+  let text = texts.get(message);
+  if (text === undefined) {
+    text = readText(message);
+    texts.set(message, text);
+  }
+  return text;
 }
 
 function answerIn(value: Record<string, unknown>): string | undefined {

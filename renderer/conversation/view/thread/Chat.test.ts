@@ -323,3 +323,57 @@ describe('a parked approval', () => {
     });
   });
 });
+
+describe('a long conversation', () => {
+  /** The older turns join in idle slices, which a loaded machine spreads out. */
+  const PAINTED = { timeout: 10000 };
+  const long = () =>
+    Array.from({ length: 150 }, (_, i) => [human(`h${i}`, `Question ${i}`), ai(`a${i}`, `Answer ${i}`)]).flat();
+  const paintedTurns = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('.vd-chat-turn')].map((turn) => turn.textContent ?? '');
+
+  it('paints its newest messages first and the older ones above them, in reading order', async () => {
+    const session = fakeChatSession({ messages: long() });
+    const { view } = mount(session);
+    await tick();
+    const first = paintedTurns(view.container);
+    expect(first.length).toBeLessThan(300);
+    expect(first.length).toBeGreaterThanOrEqual(50);
+    expect(first.at(-1)).toContain('Answer 149');
+    expect(first[0]).not.toContain('Question 0');
+    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300), PAINTED);
+    const all = paintedTurns(view.container);
+    expect(all.slice(-first.length)).toEqual(first);
+    expect(all.filter((_, i) => i % 2 === 0).map((text) => text.match(/Question (\d+)/)?.[1])).toEqual(
+      Array.from({ length: 150 }, (_, i) => String(i)),
+    );
+  });
+
+  it('stays on the newest message while the older turns join above it', async () => {
+    const session = fakeChatSession({ messages: long() });
+    const { view, transcript } = mount(session);
+    await tick();
+    const viewport = transcript();
+    const turnHeight = 100;
+    Object.defineProperty(viewport, 'scrollHeight', {
+      configurable: true,
+      get: () => viewport.querySelectorAll('.vd-chat-turn').length * turnHeight,
+    });
+    Object.defineProperty(viewport, 'clientHeight', { configurable: true, value: 500 });
+    viewport.scrollTop = viewport.scrollHeight - 500;
+    await waitFor(() => expect(paintedTurns(view.container)).toHaveLength(300), PAINTED);
+    await tick();
+    expect(viewport.scrollTop).toBe(300 * turnHeight - 500);
+  });
+
+  it('paints every turn when the find bar opens, so the oldest message can be found', async () => {
+    const session = fakeChatSession({ messages: long() });
+    const { view } = mount(session);
+    await tick();
+    expect(view.container.textContent).not.toContain('Question 0');
+    commandRegistry.dispatch('edit.findInConversation');
+    await tick();
+    expect(paintedTurns(view.container)).toHaveLength(300);
+    expect(screen.getByText('Question 0')).toBeTruthy();
+  });
+});

@@ -8,6 +8,8 @@ import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import { readChatScroll, scrollFlags, writeChatScroll } from './chat-scroll.js';
 import { escapeAction } from './chat-keyboard.js';
 import { keptDismissal, shownError } from './dismissed-error.js';
+import { createFrameCoalescer, type FrameSource } from './frame-coalescer.js';
+import { TurnWindow, type IdleSource } from './turn-window.svelte.js';
 
 export interface LauncherMessage {
   readonly message: string;
@@ -24,6 +26,10 @@ export interface ChatControllerOptions {
   /** Runs after the next render (the view passes Svelte's `tick`). */
   afterRender(run: () => void): void;
   focusComposer(): void;
+  /** The frames the view's updates are coalesced to (the page's animation frames when left out). */
+  frames?: FrameSource;
+  /** When the older turns of a long conversation are painted (the page's idle time when left out). */
+  idle?: IdleSource;
 }
 
 export interface SendOptions {
@@ -46,9 +52,12 @@ export class ChatController {
   #restoreDone = false;
   #viewport: (ScrollGeometry & { scrollTop: number }) | undefined;
   readonly #options: ChatControllerOptions;
+  /** The turns painted so far; a long conversation paints its newest first. */
+  readonly turnWindow: TurnWindow;
 
   constructor(options: ChatControllerOptions) {
     this.#options = options;
+    this.turnWindow = new TurnWindow(options.idle, () => this.#keepPlaceAsTurnsJoin());
     this.#firstMessage = options.handoff?.message.trim() ?? '';
     this.#firstMessageSent = this.#firstMessage === '';
     this.filesStaged = !options.handoff?.files?.length;
@@ -68,12 +77,21 @@ export class ChatController {
     return this.entry.thread.engine;
   }
 
-  /** Follows the session, whose changes include its engine's, until the returned function is called. */
+  /**
+   * Follows the session, whose changes include its engine's, until the returned function is called.
+   * A burst of changes (a streamed answer's deltas) moves the view on at most once a frame.
+   */
   follow(): () => void {
-    return this.#options.entry.thread.subscribe(() => {
-      this.version += 1;
+    const coalescer = createFrameCoalescer(() => (this.version += 1), this.#options.frames);
+    // The dismissal follows every change: an error that cleared between two frames shows again.
+    const stop = this.#options.entry.thread.subscribe(() => {
       this.#keepDismissal();
+      coalescer.schedule();
     });
+    return () => {
+      stop();
+      coalescer.close();
+    };
   }
 
   #keepDismissal(): void {
@@ -193,6 +211,16 @@ export class ChatController {
     });
   }
 
+  /** Older turns join above: the view stays as far from the bottom as it was (on it when pinned). */
+  #keepPlaceAsTurnsJoin(): void {
+    const viewport = this.#viewport;
+    if (!viewport) return;
+    const fromBottom = this.pinned ? 0 : viewport.scrollHeight - viewport.scrollTop - viewport.clientHeight;
+    this.#options.afterRender(() => {
+      viewport.scrollTop = viewport.scrollHeight - viewport.clientHeight - fromBottom;
+    });
+  }
+
   /** Once, as soon as history is loaded, a message shows and the viewport exists. */
   restoreScrollWhenReady(): void {
     if (this.#restoreDone || !this.#viewport) return;
@@ -200,6 +228,8 @@ export class ChatController {
     this.#restoreDone = true;
     const stored = readChatScroll(this.#options.threadId);
     if (stored === undefined) return;
+    // A position in the older turns needs them painted.
+    this.turnWindow.paintAll();
     this.#options.afterRender(() => {
       const viewport = this.#viewport;
       if (!viewport) return;

@@ -4,10 +4,12 @@ import { createThreadSession } from '../../engine/pool/thread-session.js';
 import { createFakeStream } from '../../engine/testing/fake-stream.js';
 import { createThreadEngine } from '../../engine/thread/create-thread-engine.js';
 import type { ThreadEngine } from '../../engine/thread/engine-types.js';
+import { manualFrames } from '../testing/manual-frames.js';
 import { ChatController } from './chat-controller.svelte.js';
+import type { FrameSource } from './frame-coalescer.js';
 
 /** A controller over a real session and engine on a transport the test drives. */
-function followed() {
+function followed(frames?: FrameSource) {
   const fake = createFakeStream();
   const engine = createThreadEngine({
     apiUrl: 'https://app.example/bff/rvh',
@@ -26,6 +28,7 @@ function followed() {
     trackMessage: () => undefined,
     afterRender: () => undefined,
     focusComposer: () => undefined,
+    ...(frames ? { frames } : {}),
   });
   let engineChanges = 0;
   engine.subscribe(() => (engineChanges += 1));
@@ -42,6 +45,22 @@ describe('the chat controller following its session', () => {
     change(engine, fake);
     expect(engineChanges()).toBe(1);
     expect(controller.version - before).toBe(1);
+  });
+
+  it('moves the view on once a frame while an answer streams, and the view then reads every delta', () => {
+    const frames = manualFrames();
+    const { fake, engine, controller } = followed(frames.source);
+    const before = controller.version;
+    let text = '';
+    for (let i = 0; i < 200; i++) {
+      text += `word${i} `;
+      fake.set({ messages: [{ id: 'a1', type: 'ai', content: text }] });
+      if (i % 50 === 49) frames.end();
+    }
+    frames.end();
+    expect(controller.version - before).toBe(5);
+    expect(controller.engine.messages.at(-1)?.content).toBe(text);
+    expect(engine.messages.at(-1)?.content).toContain('word199');
   });
 
   it('stops following when told to', () => {

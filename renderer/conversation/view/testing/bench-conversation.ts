@@ -1,0 +1,72 @@
+// What the conversation benches draw: a long conversation of questions and markdown answers, the
+// same messages as bare HTML, and waits for the browser to have painted.
+import { mount, unmount, type ComponentProps } from 'svelte';
+import type { ChatMessage } from '../../model/messages/chat-message.js';
+import Chat from '../thread/Chat.svelte';
+import { CHAT_SERVICES_KEY } from '../thread/chat-services.js';
+import { fakeChatServices, fakeChatSession, type FakeChatSession } from './fake-chat-session.js';
+
+const ANSWER = [
+  'The **emission factors** for supplier group {n} were read from the latest reports.',
+  '',
+  '- steel: 1.85 t CO2e per t',
+  '- aluminium: 8.6 t CO2e per t',
+  '',
+  'See [the summary](https://example.org/s{n}) and `factor = total / tonnes` for the method.',
+].join('\n');
+
+export function benchMessages(count: number): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  for (let n = 0; messages.length < count; n++) {
+    messages.push({ id: `h${n}`, type: 'human', content: `Question ${n}: what changed in the audit of group ${n}?` });
+    messages.push({ id: `a${n}`, type: 'ai', content: ANSWER.replaceAll('{n}', String(n)) });
+  }
+  return messages.slice(0, count);
+}
+
+const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** The messages as a bare page would have them: one block each, the answer's markup written out. */
+export function staticHtml(messages: readonly ChatMessage[]): string {
+  return messages
+    .map((message, index) => {
+      const text = escape(String(message.content));
+      if (message.type === 'human') return `<div class="m h"><p>${text}</p></div>`;
+      return (
+        `<div class="m a"><p>The <strong>emission factors</strong> for supplier group ${index} were read.</p>` +
+        `<ul><li>steel: 1.85 t CO2e per t</li><li>aluminium: 8.6 t CO2e per t</li></ul>` +
+        `<p>See <a href="https://example.org/s${index}">the summary</a> and <code>factor = total / tonnes</code>.</p></div>`
+      );
+    })
+    .join('');
+}
+
+export const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+export interface OpenChat {
+  session: FakeChatSession;
+  close(): void;
+}
+
+/** Mounts the conversation view over a fake session holding the messages. */
+export function openChat(target: HTMLElement, messages: ChatMessage[]): OpenChat {
+  const session = fakeChatSession({ messages });
+  const { services } = fakeChatServices(session);
+  const props: ComponentProps<typeof Chat> = {
+    config: { appUrl: 'https://app.example' } as never,
+    client: {} as never,
+    orgId: 'o1',
+    workspaceId: 'w1',
+    threadId: `t-${messages.length}`,
+    userId: 'u1',
+  };
+  const view = mount(Chat, { target, props, context: new Map([[CHAT_SERVICES_KEY, services]]) });
+  return { session, close: () => void unmount(view) };
+}
+
+/** Resolves once the view shows one turn for each of `count` messages, painted. */
+export async function allTurnsPainted(target: HTMLElement, count: number): Promise<void> {
+  while (target.querySelectorAll('.vd-chat-turn').length < count) await painted();
+  await painted();
+}

@@ -1,0 +1,66 @@
+// The page the conversation-open bench runs in Chromium: 2,000 messages as bare HTML (the anchor),
+// then in the conversation view (newest painted, every message painted, and opened again), then
+// five switches between that conversation and a short one, and the page's script heap after them.
+import '../../../foundation/styles/tokens.css';
+import { allTurnsPainted, benchMessages, openChat, painted, staticHtml } from './bench-conversation.js';
+
+declare global {
+  interface Window {
+    staticMs?: number;
+    newestMs?: number;
+    everyMs?: number;
+    reopenMs?: number;
+    heapMb?: number;
+  }
+}
+
+const COUNT = 2000;
+const target = document.getElementById('app')!;
+target.style.cssText = 'height: 800px; display: flex; flex-direction: column;';
+const messages = benchMessages(COUNT);
+const html = staticHtml(messages);
+
+async function run(): Promise<void> {
+  await painted();
+  let start = performance.now();
+  const bare = document.createElement('div');
+  bare.style.cssText = 'height: 800px; overflow: auto;';
+  bare.innerHTML = html;
+  target.append(bare);
+  await painted();
+  window.staticMs = performance.now() - start;
+  bare.remove();
+  await painted();
+
+  start = performance.now();
+  let chat = openChat(target, messages);
+  await painted();
+  const newest = performance.now() - start;
+  await allTurnsPainted(target, COUNT);
+  const every = performance.now() - start;
+  chat.close();
+  await painted();
+
+  start = performance.now();
+  chat = openChat(target, messages);
+  await allTurnsPainted(target, COUNT);
+  window.reopenMs = performance.now() - start;
+  chat.close();
+
+  const short = benchMessages(10);
+  for (let i = 0; i < 5; i++) {
+    chat = openChat(target, messages);
+    await allTurnsPainted(target, COUNT);
+    chat.close();
+    chat = openChat(target, short);
+    await allTurnsPainted(target, short.length);
+    chat.close();
+  }
+  await painted();
+  const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+  window.heapMb = (memory?.usedJSHeapSize ?? 0) / 1e6;
+  window.newestMs = newest;
+  window.everyMs = every;
+}
+
+void run();

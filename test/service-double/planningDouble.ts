@@ -7,16 +7,18 @@
 import { CombinedError, stringifyDocument } from '@urql/core';
 import type { DocumentNode } from 'graphql';
 import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
+import {
+  OperationSwitches,
+  switchedAnswer,
+  type OperationRequest,
+  type OperationSwitch,
+  type SettledSwitch,
+  type WireAnswer,
+} from './operationSwitches.js';
 
-export interface PlanningRequest {
-  operationName: string;
-  variables: Record<string, unknown>;
-}
-
-export type PlanningWireAnswer = { data: unknown } | { errors: { message: string; extensions?: { code: string } }[] };
-
-export type PlanningSwitch =
-  { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true } | { hold: true };
+export type PlanningRequest = OperationRequest;
+export type PlanningWireAnswer = WireAnswer;
+export type PlanningSwitch = OperationSwitch;
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -59,9 +61,7 @@ export class PlanningDouble {
   migration = { total: 0, migrated: 0, skipped: 0, failed: [] as unknown[] };
   vault: Row[];
   following = false;
-  readonly sent: PlanningRequest[] = [];
-  readonly #switches = new Map<string, PlanningSwitch[]>();
-  readonly #held = new Map<string, ((then: PlanningSwitch | undefined) => void)[]>();
+  readonly #switches = new OperationSwitches();
 
   constructor(seed: PlanningSeed = {}) {
     this.tasks = rows(seed.tasks);
@@ -78,16 +78,19 @@ export class PlanningDouble {
     );
   }
 
+  /** Every request sent, in order. */
+  get sent(): PlanningRequest[] {
+    return this.#switches.sent;
+  }
+
   /** The next request of `operation` meets this switch (switches queue up in order). */
   once(operation: string, change: PlanningSwitch): void {
-    this.#switches.set(operation, [...(this.#switches.get(operation) ?? []), change]);
+    this.#switches.once(operation, change);
   }
 
   /** Lets the oldest held request of `operation` go on, meeting `then` if given; false when none waits. */
-  release(operation: string, then?: Exclude<PlanningSwitch, { hold: true }>): boolean {
-    const waiting = this.#held.get(operation)?.shift();
-    waiting?.(then);
-    return waiting !== undefined;
+  release(operation: string, then?: SettledSwitch): boolean {
+    return this.#switches.release(operation, then);
   }
 
   /** The names of the operations this double answers. */
@@ -97,23 +100,13 @@ export class PlanningDouble {
 
   /** How many requests of `operation` were sent. */
   count(operation: string): number {
-    return this.sent.filter((request) => request.operationName === operation).length;
+    return this.#switches.count(operation);
   }
 
   async answer(request: PlanningRequest): Promise<PlanningWireAnswer> {
-    this.sent.push(request);
-    let change = this.#switches.get(request.operationName)?.shift();
-    if (change && 'hold' in change) {
-      const name = request.operationName;
-      change = await new Promise<PlanningSwitch | undefined>((go) =>
-        this.#held.set(name, [...(this.#held.get(name) ?? []), go]),
-      );
-    }
-    if (change && 'error' in change)
-      return { errors: [{ message: change.error, ...(change.code ? { extensions: { code: change.code } } : {}) }] };
-    if (change && 'empty' in change) return { data: {} };
-    const field = request.operationName[0]!.toLowerCase() + request.operationName.slice(1);
-    if (change && 'unsuccessful' in change) return { data: { [field]: { success: false, deletedId: null } } };
+    const change = await this.#switches.meet(request);
+    const forced = switchedAnswer(change, request.operationName, { success: false, deletedId: null });
+    if (forced) return forced;
     const handler = this.#handlers[request.operationName];
     if (!handler) return { errors: [{ message: `The planning double does not answer ${request.operationName}` }] };
     const input = (request.variables.input ?? {}) as Record<string, unknown>;

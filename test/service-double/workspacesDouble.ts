@@ -16,7 +16,8 @@ import {
 } from './operationSwitches.js';
 
 type Row = Record<string, unknown> & { id: string };
-type Seeded = Row;
+/** A seeded record: an id and whatever fields the operations read. */
+type Seeded = { id: string } & object;
 
 export interface WorkspacesSeed {
   /** Workspaces: `name`, `meta`, `collaborators`, `installedBlueprints`, `threads` (a plain list), `a2aAgents`. */
@@ -44,7 +45,7 @@ interface RunningJob extends Required<Omit<ListingJobScript, 'error'>> {
 const ORG = 'org';
 let serial = 0;
 const nextId = (prefix: string) => `${prefix}-${++serial}`;
-const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
+const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }) as Row);
 
 const edges = (nodes: readonly unknown[]) => ({ totalCount: nodes.length, edges: nodes.map((node) => ({ node })) });
 

@@ -49,8 +49,30 @@ export class OperationSwitches {
   }
 }
 
+export type OperationHandler = (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown;
+
+/**
+ * A double's answer to one request: the switch it meets, else its handler's data (given the
+ * request's `input` and all its variables); `unsuccessful` is the object a `success: false`
+ * switch answers, `double` names the double in the refusal of an operation it does not know.
+ */
+export async function answerRequest(
+  switches: OperationSwitches,
+  request: OperationRequest,
+  handlers: Readonly<Record<string, OperationHandler>>,
+  unsuccessful: Record<string, unknown>,
+  double: string,
+): Promise<WireAnswer> {
+  const forced = switchedAnswer(await switches.meet(request), request.operationName, unsuccessful);
+  if (forced) return forced;
+  const handler = handlers[request.operationName];
+  if (!handler) return { errors: [{ message: `The ${double} double does not answer ${request.operationName}` }] };
+  const input = (request.variables.input ?? {}) as Record<string, unknown>;
+  return { data: handler(input, request.variables) };
+}
+
 /** The answer a switch forces, or null when the operation answers as usual. */
-export function switchedAnswer(
+function switchedAnswer(
   change: SettledSwitch | undefined,
   operationName: string,
   unsuccessful: Record<string, unknown>,

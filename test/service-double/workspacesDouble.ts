@@ -8,7 +8,8 @@
 import {
   clientOver,
   OperationSwitches,
-  switchedAnswer,
+  answerRequest,
+  type OperationHandler,
   type OperationRequest,
   type OperationSwitch,
   type SettledSwitch,
@@ -99,14 +100,14 @@ export class WorkspacesDouble {
     this.#setStatus(listingId, { jobStatus: 'running', jobKind: job.kind, jobError: null });
   }
 
-  async answer(request: OperationRequest): Promise<WireAnswer> {
-    const change = await this.#switches.meet(request);
-    const forced = switchedAnswer(change, request.operationName, { success: false, deletedWorkspaceId: null });
-    if (forced) return forced;
-    const handler = this.#handlers[request.operationName];
-    if (!handler) return { errors: [{ message: `The workspaces double does not answer ${request.operationName}` }] };
-    const input = (request.variables.input ?? {}) as Record<string, unknown>;
-    return { data: handler(input, request.variables) };
+  answer(request: OperationRequest): Promise<WireAnswer> {
+    return answerRequest(
+      this.#switches,
+      request,
+      this.#handlers,
+      { success: false, deletedWorkspaceId: null },
+      'workspaces',
+    );
   }
 
   /** A GraphQL client for the page code: queries and mutations answered by this double. */
@@ -207,148 +208,147 @@ export class WorkspacesDouble {
     };
   }
 
-  readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
-    {
-      SetWorkspaceName: (input) => {
-        const renamed = this.#change((input.workspace as Row).id, { name: input.name });
-        return { setWorkspaceName: renamed ? { id: renamed.id, name: renamed.name } : null };
+  readonly #handlers: Record<string, OperationHandler> = {
+    SetWorkspaceName: (input) => {
+      const renamed = this.#change((input.workspace as Row).id, { name: input.name });
+      return { setWorkspaceName: renamed ? { id: renamed.id, name: renamed.name } : null };
+    },
+    DeleteWorkspace: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      const confirmed = workspace !== undefined && workspace.name === input.confirmationName;
+      if (confirmed) this.workspaces = this.workspaces.filter((candidate) => candidate !== workspace);
+      return { deleteWorkspace: { success: confirmed, deletedWorkspaceId: confirmed ? workspace.id : null } };
+    },
+    RetryWorkspaceSetup: (input) => {
+      const retried = this.#change(input.workspaceId, { initializationStatus: 'Initializing' });
+      return { retryWorkspaceSetup: retried ? { id: retried.id, initializationStatus: 'Initializing' } : null };
+    },
+    SetWorkspaceCapabilitySuggestions: (input) => {
+      const changed = this.#change((input.workspace as Row).id, { capabilitySuggestions: input.enabled });
+      return {
+        setWorkspaceCapabilitySuggestions: changed ? { id: changed.id, capabilitySuggestions: input.enabled } : null,
+      };
+    },
+    SetWorkspaceAutoApprovePlans: (input) => {
+      const changed = this.#change((input.workspace as Row).id, { autoApprovePlans: input.enabled });
+      return { setWorkspaceAutoApprovePlans: changed ? { id: changed.id, autoApprovePlans: input.enabled } : null };
+    },
+    AddWorkspaceCollaborator: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      const person = this.people.find((candidate) => candidate.id === (input.person as Row).id);
+      if (!workspace || !person) return { addWorkspaceCollaborator: null };
+      const held = (workspace.collaborators as Row[] | undefined) ?? [];
+      const collaborators = [...held.filter((c) => c.id !== person.id), { avatarUrl: null, ...person }];
+      return { addWorkspaceCollaborator: this.#change(workspace.id, { collaborators }) };
+    },
+    RemoveWorkspaceCollaborator: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      if (!workspace) return { removeWorkspaceCollaborator: null };
+      const collaborators = ((workspace.collaborators as Row[] | undefined) ?? []).filter(
+        (c) => c.id !== (input.person as Row).id,
+      );
+      return { removeWorkspaceCollaborator: this.#change(workspace.id, { collaborators }) };
+    },
+    JoinMeeting: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      return { joinMeeting: workspace ? { id: workspace.id, collaborators: workspace.collaborators ?? [] } : null };
+    },
+    SetWorkspaceVisibility: (input) => {
+      const changed = this.#change((input.workspace as Row).id, { visibility: input.visibility });
+      return { setWorkspaceVisibility: changed ? { id: changed.id, visibility: changed.visibility } : null };
+    },
+    WorkspacesRemoveA2aAgentFromWorkspace: (input) => {
+      const workspace = this.#workspace(input.workspaceId);
+      const agents = (workspace?.a2aAgents as Row[] | undefined) ?? [];
+      const kept = agents.filter((agent) => agent.agentId !== input.agentId);
+      if (workspace) this.#change(workspace.id, { a2aAgents: kept });
+      return { removeA2aAgentFromWorkspace: kept.length < agents.length };
+    },
+    OrganisationWorkspaceWithStarterKit: (_input, variables) => {
+      const workspace = this.#workspace(variables.workspaceId);
+      return { organisation: { id: ORG, workspace: workspace ? this.#overview(workspace) : null } };
+    },
+    WorkspacesTableDetails: () => ({
+      organisation: {
+        id: ORG,
+        workspaces: edges(
+          this.workspaces.map((workspace) => ({
+            id: workspace.id,
+            name: workspace.name,
+            meta: workspace.meta ?? { description: null, type: null },
+            collaborators: ((workspace.collaborators as Row[] | undefined) ?? []).map((c) => ({ id: c.id })),
+            installedBlueprints: workspace.installedBlueprints ?? [],
+            threads: edges((workspace.threads as Row[] | undefined) ?? []),
+          })),
+        ),
       },
-      DeleteWorkspace: (input) => {
-        const workspace = this.#workspace((input.workspace as Row).id);
-        const confirmed = workspace !== undefined && workspace.name === input.confirmationName;
-        if (confirmed) this.workspaces = this.workspaces.filter((candidate) => candidate !== workspace);
-        return { deleteWorkspace: { success: confirmed, deletedWorkspaceId: confirmed ? workspace.id : null } };
-      },
-      RetryWorkspaceSetup: (input) => {
-        const retried = this.#change(input.workspaceId, { initializationStatus: 'Initializing' });
-        return { retryWorkspaceSetup: retried ? { id: retried.id, initializationStatus: 'Initializing' } : null };
-      },
-      SetWorkspaceCapabilitySuggestions: (input) => {
-        const changed = this.#change((input.workspace as Row).id, { capabilitySuggestions: input.enabled });
-        return {
-          setWorkspaceCapabilitySuggestions: changed ? { id: changed.id, capabilitySuggestions: input.enabled } : null,
-        };
-      },
-      SetWorkspaceAutoApprovePlans: (input) => {
-        const changed = this.#change((input.workspace as Row).id, { autoApprovePlans: input.enabled });
-        return { setWorkspaceAutoApprovePlans: changed ? { id: changed.id, autoApprovePlans: input.enabled } : null };
-      },
-      AddWorkspaceCollaborator: (input) => {
-        const workspace = this.#workspace((input.workspace as Row).id);
-        const person = this.people.find((candidate) => candidate.id === (input.person as Row).id);
-        if (!workspace || !person) return { addWorkspaceCollaborator: null };
-        const held = (workspace.collaborators as Row[] | undefined) ?? [];
-        const collaborators = [...held.filter((c) => c.id !== person.id), { avatarUrl: null, ...person }];
-        return { addWorkspaceCollaborator: this.#change(workspace.id, { collaborators }) };
-      },
-      RemoveWorkspaceCollaborator: (input) => {
-        const workspace = this.#workspace((input.workspace as Row).id);
-        if (!workspace) return { removeWorkspaceCollaborator: null };
-        const collaborators = ((workspace.collaborators as Row[] | undefined) ?? []).filter(
-          (c) => c.id !== (input.person as Row).id,
-        );
-        return { removeWorkspaceCollaborator: this.#change(workspace.id, { collaborators }) };
-      },
-      JoinMeeting: (input) => {
-        const workspace = this.#workspace((input.workspace as Row).id);
-        return { joinMeeting: workspace ? { id: workspace.id, collaborators: workspace.collaborators ?? [] } : null };
-      },
-      SetWorkspaceVisibility: (input) => {
-        const changed = this.#change((input.workspace as Row).id, { visibility: input.visibility });
-        return { setWorkspaceVisibility: changed ? { id: changed.id, visibility: changed.visibility } : null };
-      },
-      WorkspacesRemoveA2aAgentFromWorkspace: (input) => {
-        const workspace = this.#workspace(input.workspaceId);
-        const agents = (workspace?.a2aAgents as Row[] | undefined) ?? [];
-        const kept = agents.filter((agent) => agent.agentId !== input.agentId);
-        if (workspace) this.#change(workspace.id, { a2aAgents: kept });
-        return { removeA2aAgentFromWorkspace: kept.length < agents.length };
-      },
-      OrganisationWorkspaceWithStarterKit: (_input, variables) => {
-        const workspace = this.#workspace(variables.workspaceId);
-        return { organisation: { id: ORG, workspace: workspace ? this.#overview(workspace) : null } };
-      },
-      WorkspacesTableDetails: () => ({
+    }),
+    WorkspacesWorkspaceA2aAgents: (_input, variables) => {
+      const workspace = this.#workspace(variables.workspaceId);
+      return {
         organisation: {
           id: ORG,
-          workspaces: edges(
-            this.workspaces.map((workspace) => ({
-              id: workspace.id,
-              name: workspace.name,
-              meta: workspace.meta ?? { description: null, type: null },
-              collaborators: ((workspace.collaborators as Row[] | undefined) ?? []).map((c) => ({ id: c.id })),
-              installedBlueprints: workspace.installedBlueprints ?? [],
-              threads: edges((workspace.threads as Row[] | undefined) ?? []),
-            })),
-          ),
+          workspace: workspace ? { id: workspace.id, a2aAgents: workspace.a2aAgents ?? [] } : null,
         },
-      }),
-      WorkspacesWorkspaceA2aAgents: (_input, variables) => {
-        const workspace = this.#workspace(variables.workspaceId);
-        return {
-          organisation: {
-            id: ORG,
-            workspace: workspace ? { id: workspace.id, a2aAgents: workspace.a2aAgents ?? [] } : null,
-          },
-        };
-      },
-      CreateWorkspaceFromBlueprint: (input) => {
-        const blueprint = this.blueprints.find((candidate) => candidate.id === (input.blueprint as Row).id);
-        if (!blueprint) return { createWorkspaceFromBlueprint: null };
-        const installed = { id: nextId('installed'), blueprintId: blueprint.id, name: blueprint.name, prompt: null };
-        return { createWorkspaceFromBlueprint: { id: this.#created(blueprint.name, null, [installed]).id } };
-      },
-      CreateWorkspaceFromCommunityListing: (input) => {
-        const listing = this.#listing(input.listingId);
-        if (!listing) return { createWorkspaceFromCommunityListing: null };
-        const installed = { id: nextId('installed'), blueprintId: listing.id, name: listing.name, prompt: null };
-        const workspace = this.#created(input.name ?? listing.name, input.description, [installed]);
-        this.#setStatus(listing.id, { installed: true, workspaceId: workspace.id });
-        return {
-          createWorkspaceFromCommunityListing: { workspaceId: workspace.id, blueprintId: listing.id, purchaseId: null },
-        };
-      },
-      CreateScratchWorkspace: () => ({ createScratchWorkspace: { id: this.#created(null, null, []).id } }),
-      OrganisationBlueprints: () => ({ organisation: { id: ORG, blueprints: this.blueprints } }),
-      CommunityBlueprintListings: (input) => {
-        const text = typeof input.text === 'string' ? input.text.toLowerCase() : '';
-        const found = this.listings.filter((listing) =>
-          `${String(listing.name)} ${String(listing.description ?? '')}`.toLowerCase().includes(text),
-        );
-        return {
-          communityListings: found
-            .slice(Number(input.offset ?? 0), Number(input.offset ?? 0) + Number(input.limit ?? found.length))
-            .map(({ status, ...listing }) => ({ tags: [], ...listing, orgInstallStatus: status ?? null })),
-        };
-      },
-      CommunityListingOrgInstallStatus: (_input, variables) => ({
-        communityListingOrgInstallStatus: this.#readStatus(String(variables.listingId)),
-      }),
-      CommunityBlueprintJobs: () => ({
-        communityBlueprintJobs: this.listings
-          .filter((listing) => (listing.status as Row | undefined)?.jobStatus)
-          .map((listing) => {
-            const status = listing.status as Row;
-            return {
-              listingId: listing.id,
-              jobStatus: status.jobStatus,
-              jobError: status.jobError,
-              jobKind: status.jobKind,
-            };
-          }),
-      }),
-      UpgradeCommunityListing: (input) => {
-        const listing = this.#listing(input.listingId);
-        if (!listing) return { upgradeCommunityListing: null };
-        this.runJob(listing.id, { kind: 'upgrade', polls: this.upgradePolls });
-        return {
-          upgradeCommunityListing: {
-            enabledCatalogId: null,
-            enabledType: 'blueprint',
-            jobEnqueued: true,
-            purchase: { id: nextId('purchase'), version: listing.latestVersion ?? 1 },
-          },
-        };
-      },
-    };
+      };
+    },
+    CreateWorkspaceFromBlueprint: (input) => {
+      const blueprint = this.blueprints.find((candidate) => candidate.id === (input.blueprint as Row).id);
+      if (!blueprint) return { createWorkspaceFromBlueprint: null };
+      const installed = { id: nextId('installed'), blueprintId: blueprint.id, name: blueprint.name, prompt: null };
+      return { createWorkspaceFromBlueprint: { id: this.#created(blueprint.name, null, [installed]).id } };
+    },
+    CreateWorkspaceFromCommunityListing: (input) => {
+      const listing = this.#listing(input.listingId);
+      if (!listing) return { createWorkspaceFromCommunityListing: null };
+      const installed = { id: nextId('installed'), blueprintId: listing.id, name: listing.name, prompt: null };
+      const workspace = this.#created(input.name ?? listing.name, input.description, [installed]);
+      this.#setStatus(listing.id, { installed: true, workspaceId: workspace.id });
+      return {
+        createWorkspaceFromCommunityListing: { workspaceId: workspace.id, blueprintId: listing.id, purchaseId: null },
+      };
+    },
+    CreateScratchWorkspace: () => ({ createScratchWorkspace: { id: this.#created(null, null, []).id } }),
+    OrganisationBlueprints: () => ({ organisation: { id: ORG, blueprints: this.blueprints } }),
+    CommunityBlueprintListings: (input) => {
+      const text = typeof input.text === 'string' ? input.text.toLowerCase() : '';
+      const found = this.listings.filter((listing) =>
+        `${String(listing.name)} ${String(listing.description ?? '')}`.toLowerCase().includes(text),
+      );
+      return {
+        communityListings: found
+          .slice(Number(input.offset ?? 0), Number(input.offset ?? 0) + Number(input.limit ?? found.length))
+          .map(({ status, ...listing }) => ({ tags: [], ...listing, orgInstallStatus: status ?? null })),
+      };
+    },
+    CommunityListingOrgInstallStatus: (_input, variables) => ({
+      communityListingOrgInstallStatus: this.#readStatus(String(variables.listingId)),
+    }),
+    CommunityBlueprintJobs: () => ({
+      communityBlueprintJobs: this.listings
+        .filter((listing) => (listing.status as Row | undefined)?.jobStatus)
+        .map((listing) => {
+          const status = listing.status as Row;
+          return {
+            listingId: listing.id,
+            jobStatus: status.jobStatus,
+            jobError: status.jobError,
+            jobKind: status.jobKind,
+          };
+        }),
+    }),
+    UpgradeCommunityListing: (input) => {
+      const listing = this.#listing(input.listingId);
+      if (!listing) return { upgradeCommunityListing: null };
+      this.runJob(listing.id, { kind: 'upgrade', polls: this.upgradePolls });
+      return {
+        upgradeCommunityListing: {
+          enabledCatalogId: null,
+          enabledType: 'blueprint',
+          jobEnqueued: true,
+          purchase: { id: nextId('purchase'), version: listing.latestVersion ?? 1 },
+        },
+      };
+    },
+  };
 }

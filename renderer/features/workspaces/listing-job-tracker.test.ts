@@ -134,6 +134,17 @@ describe('ListingJobTracker', () => {
     expect(onjobcompleted).toHaveBeenCalledExactlyOnceWith(quiet);
   });
 
+  it('seeds nothing from a job list older than 15 minutes', async () => {
+    double.runJob('L2', { polls: Infinity });
+    const quiet = listingToBlueprintEntry(listing('L2'));
+    track([], { discover: () => fetchListingJobs(double.client, 'org') });
+    await vi.advanceTimersByTimeAsync(15 * MINUTE + 1);
+    tracker.setBlueprints([quiet]);
+    expect(tracker.snapshot(quiet).observed).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(double.count(STATUS)).toBe(0);
+  });
+
   it('a restart during a pass resets the delay; the pass schedules the next one', async () => {
     double.runJob('L1', { polls: Infinity });
     track([running]);

@@ -159,13 +159,16 @@ describe('fetchWorkspaceWithStarterKit', () => {
 
 describe('fetchWorkspaceA2aAgents', () => {
   it('answers the agents with their capabilities’ ids and names, and fails on any error', async () => {
-    const agent = {
+    const entry = {
       id: 'e1',
       agentId: 'a1',
       catalogAgentId: 'c1',
       name: 'Scout',
       description: 'Finds',
       origin: 'USER',
+    };
+    const agent = {
+      ...entry,
       capabilities: [{ id: 'k1', name: 'Search', description: 'long' }],
       addedAt: '2026-01-01',
     };
@@ -173,15 +176,7 @@ describe('fetchWorkspaceA2aAgents', () => {
       WorkspacesWorkspaceA2aAgents: { data: { organisation: { workspace: { a2aAgents: [agent] } } } },
     });
     expect(await fetchWorkspaceA2aAgents(client, 'o1', 'w1')).toEqual([
-      {
-        id: 'e1',
-        agentId: 'a1',
-        catalogAgentId: 'c1',
-        name: 'Scout',
-        description: 'Finds',
-        origin: 'USER',
-        capabilities: [{ id: 'k1', name: 'Search' }],
-      },
+      { ...entry, capabilities: [{ id: 'k1', name: 'Search' }] },
     ]);
     const none = fakeQueryClient({ WorkspacesWorkspaceA2aAgents: { data: { organisation: { workspace: null } } } });
     expect(await fetchWorkspaceA2aAgents(none.client, 'o1', 'w1')).toEqual([]);

@@ -17,8 +17,7 @@ import {
 } from './operationSwitches.js';
 
 type Row = Record<string, unknown> & { id: string };
-/** A seeded record: an id and whatever fields the operations read. */
-type Seeded = { id: string } & object;
+type Seeded = Row;
 
 export interface WorkspacesSeed {
   /** Workspaces: `name`, `meta`, `collaborators`, `installedBlueprints`, `threads` (a plain list), `a2aAgents`. */
@@ -46,7 +45,7 @@ interface RunningJob extends Required<Omit<ListingJobScript, 'error'>> {
 const ORG = 'org';
 let serial = 0;
 const nextId = (prefix: string) => `${prefix}-${++serial}`;
-const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }) as Row);
+const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
 
 const edges = (nodes: readonly unknown[]) => ({ totalCount: nodes.length, edges: nodes.map((node) => ({ node })) });
 

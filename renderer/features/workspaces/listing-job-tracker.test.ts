@@ -31,7 +31,7 @@ function track(entries: BlueprintEntry[], options: Partial<ListingJobTrackerOpti
 
 beforeEach(() => {
   vi.useFakeTimers();
-  double = new WorkspacesDouble({ listings: [listing('L1'), listing('L2')] });
+  double = new WorkspacesDouble({ listings: [{ ...listing('L1') }, { ...listing('L2') }] });
 });
 
 afterEach(() => {

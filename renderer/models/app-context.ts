@@ -12,6 +12,11 @@ export interface NewConversationOptions {
   firstMessage?: string;
   files?: readonly File[];
   mode?: string;
+  /** The starter prompt's title when one was run, and the workspace's blueprint, for the analytics. */
+  task?: string;
+  blueprint?: string;
+  /** The workspace's name as the caller shows it; else the shell's list gives it. */
+  workspaceName?: string;
 }
 
 export interface ShellAppContext {
@@ -28,7 +33,8 @@ export interface ShellAppContext {
   refreshWorkspaces(): Promise<void>;
   switchOrg(orgId: string): void;
   openThread(workspaceId: string, threadId?: string): void;
-  newConversation(workspaceId?: string, options?: NewConversationOptions): Promise<void>;
+  /** Answers the new conversation's id, or null when none was made (a failure shows its own toast). */
+  newConversation(workspaceId?: string, options?: NewConversationOptions): Promise<string | null>;
   openWorkspaceConfig(workspaceId: string, tab: WorkspaceConfigTab): void;
   readonly inspectorOpen: boolean;
   setInspector(open: boolean): void;

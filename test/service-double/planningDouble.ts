@@ -7,16 +7,19 @@
 import { CombinedError, stringifyDocument } from '@urql/core';
 import type { DocumentNode } from 'graphql';
 import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
+import {
+  OperationSwitches,
+  answerRequest,
+  type OperationHandler,
+  type OperationRequest,
+  type OperationSwitch,
+  type SettledSwitch,
+  type WireAnswer,
+} from './operationSwitches.js';
 
-export interface PlanningRequest {
-  operationName: string;
-  variables: Record<string, unknown>;
-}
-
-export type PlanningWireAnswer = { data: unknown } | { errors: { message: string; extensions?: { code: string } }[] };
-
-export type PlanningSwitch =
-  { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true } | { hold: true };
+export type PlanningRequest = OperationRequest;
+export type PlanningWireAnswer = WireAnswer;
+export type PlanningSwitch = OperationSwitch;
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -59,9 +62,7 @@ export class PlanningDouble {
   migration = { total: 0, migrated: 0, skipped: 0, failed: [] as unknown[] };
   vault: Row[];
   following = false;
-  readonly sent: PlanningRequest[] = [];
-  readonly #switches = new Map<string, PlanningSwitch[]>();
-  readonly #held = new Map<string, ((then: PlanningSwitch | undefined) => void)[]>();
+  readonly #switches = new OperationSwitches();
 
   constructor(seed: PlanningSeed = {}) {
     this.tasks = rows(seed.tasks);
@@ -78,16 +79,19 @@ export class PlanningDouble {
     );
   }
 
+  /** Every request sent, in order. */
+  get sent(): PlanningRequest[] {
+    return this.#switches.sent;
+  }
+
   /** The next request of `operation` meets this switch (switches queue up in order). */
   once(operation: string, change: PlanningSwitch): void {
-    this.#switches.set(operation, [...(this.#switches.get(operation) ?? []), change]);
+    this.#switches.once(operation, change);
   }
 
   /** Lets the oldest held request of `operation` go on, meeting `then` if given; false when none waits. */
-  release(operation: string, then?: Exclude<PlanningSwitch, { hold: true }>): boolean {
-    const waiting = this.#held.get(operation)?.shift();
-    waiting?.(then);
-    return waiting !== undefined;
+  release(operation: string, then?: SettledSwitch): boolean {
+    return this.#switches.release(operation, then);
   }
 
   /** The names of the operations this double answers. */
@@ -97,27 +101,11 @@ export class PlanningDouble {
 
   /** How many requests of `operation` were sent. */
   count(operation: string): number {
-    return this.sent.filter((request) => request.operationName === operation).length;
+    return this.#switches.count(operation);
   }
 
-  async answer(request: PlanningRequest): Promise<PlanningWireAnswer> {
-    this.sent.push(request);
-    let change = this.#switches.get(request.operationName)?.shift();
-    if (change && 'hold' in change) {
-      const name = request.operationName;
-      change = await new Promise<PlanningSwitch | undefined>((go) =>
-        this.#held.set(name, [...(this.#held.get(name) ?? []), go]),
-      );
-    }
-    if (change && 'error' in change)
-      return { errors: [{ message: change.error, ...(change.code ? { extensions: { code: change.code } } : {}) }] };
-    if (change && 'empty' in change) return { data: {} };
-    const field = request.operationName[0]!.toLowerCase() + request.operationName.slice(1);
-    if (change && 'unsuccessful' in change) return { data: { [field]: { success: false, deletedId: null } } };
-    const handler = this.#handlers[request.operationName];
-    if (!handler) return { errors: [{ message: `The planning double does not answer ${request.operationName}` }] };
-    const input = (request.variables.input ?? {}) as Record<string, unknown>;
-    return { data: handler(input, request.variables) };
+  answer(request: OperationRequest): Promise<WireAnswer> {
+    return answerRequest(this.#switches, request, this.#handlers, { success: false, deletedId: null }, 'planning');
   }
 
   /** Reads a GraphQL multipart request: the operation, with each file put back at its paths. */
@@ -216,324 +204,323 @@ export class PlanningDouble {
     return this.#listed(next);
   }
 
-  readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
-    {
-      OrganisationActionPlan: (_input, variables) => ({
-        organisation: { id: 'org', actionPlan: this.#board(variables.id ?? this.plan.id) },
-      }),
-      OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
-      OrganisationActionPlans: (_input, variables) => ({
+  readonly #handlers: Record<string, OperationHandler> = {
+    OrganisationActionPlan: (_input, variables) => ({
+      organisation: { id: 'org', actionPlan: this.#board(variables.id ?? this.plan.id) },
+    }),
+    OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
+    OrganisationActionPlans: (_input, variables) => ({
+      organisation: {
+        id: 'org',
+        actionPlans: this.plans
+          .filter((plan) => variables.includeArchived === true || plan.status !== 'Archived')
+          .map((plan) => this.#listed(plan)),
+      },
+    }),
+    CreateActionPlan: (input) => {
+      const { organisation: _organisation, ...fields } = input;
+      const plan: Row = {
+        id: nextId('plan'),
+        organisationId: 'org',
+        vaultFolderId: null,
+        status: 'Active',
+        tags: [],
+        createdBy: 'me',
+        createdAt: NOW,
+        updatedAt: NOW,
+        goal: null,
+        workspaceId: null,
+        ...fields,
+      };
+      this.plans = [...this.plans, plan];
+      return { createActionPlan: this.#listed(plan) };
+    },
+    UpdateActionPlan: (input) => {
+      const { organisation: _organisation, id, ...patch } = input;
+      return { updateActionPlan: this.#changePlan(id, patch) };
+    },
+    DeleteActionPlan: (input) => {
+      const held = this.plans.some((plan) => plan.id === input.id);
+      this.plans = this.plans.filter((plan) => plan.id !== input.id);
+      return { deleteActionPlan: { success: held, deletedId: held ? input.id : null } };
+    },
+    ScheduledAgentTask: (_input, variables) => ({
+      scheduledAgentTask: this.agentTasks.find((task) => task.id === variables.id) ?? null,
+    }),
+    InitiativeRunArtifacts: (_input, variables) => ({
+      organisation: {
+        id: 'org',
+        workspace: {
+          id: variables.workspaceId,
+          artifacts: { edges: (this.runFiles[String(variables.threadId)] ?? []).map((node) => ({ node })) },
+        },
+      },
+    }),
+    MigrateSustainabilityInitiatives: () => ({ migrateSustainabilityInitiatives: this.migration }),
+    ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
+    SetActionPlanFollowing: (input) => {
+      this.following = input.following === true;
+      return { setActionPlanFollowing: this.following };
+    },
+    EnsureActionPlanVaultFolder: () => {
+      if (!this.plan.vaultFolderId) {
+        const folder = { id: nextId('folder'), __typename: 'Folder', name: this.plan.name, parentId: null };
+        this.vault = [...this.vault, folder];
+        this.plan = { ...this.plan, vaultFolderId: folder.id };
+      }
+      return { ensureActionPlanVaultFolder: this.plan };
+    },
+    VaultOrganisationArtifacts: (_input, variables) => {
+      const inFolder = this.vault.filter((item) => (item.parentId ?? null) === (variables.parentId ?? null));
+      const from = Number(variables.after ?? 0);
+      const size = Number(variables.first ?? inFolder.length);
+      const page = inFolder.slice(from, from + size);
+      return {
         organisation: {
           id: 'org',
-          actionPlans: this.plans
-            .filter((plan) => variables.includeArchived === true || plan.status !== 'Archived')
-            .map((plan) => this.#listed(plan)),
+          artifacts: {
+            pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < inFolder.length },
+            edges: page.map((item) => ({ node: this.#vaultNode(item.id) })),
+            totalCount: inFolder.length,
+          },
         },
-      }),
-      CreateActionPlan: (input) => {
-        const { organisation: _organisation, ...fields } = input;
-        const plan: Row = {
-          id: nextId('plan'),
-          organisationId: 'org',
-          vaultFolderId: null,
-          status: 'Active',
-          tags: [],
-          createdBy: 'me',
-          createdAt: NOW,
+      };
+    },
+    AddFilesToVault: (input) => {
+      const folder = (input.folder as Row | null)?.id ?? null;
+      const added = (input.files as { file: unknown; name: string }[]).map((upload) => {
+        if (!(upload.file instanceof Blob)) throw new Error('AddFilesToVault needs each file in the multipart form');
+        return {
+          id: nextId('file'),
+          __typename: 'BinaryAsset',
+          name: upload.name,
+          mediaType: upload.file.type || null,
+          parentId: folder,
+          size: upload.file.size,
+        };
+      });
+      this.vault = [...this.vault, ...added];
+      return {
+        organisation: {
+          archive: {
+            addFilesToVault: added.map((item) => ({ ...this.#vaultNode(item.id), parent: { id: folder } })),
+          },
+        },
+      };
+    },
+    AttachVaultFilesToHumanTask: (input) => {
+      const task = this.#task(input.taskId);
+      const held = task.attachments as { node: Row }[];
+      const fresh = (input.artifactIds as string[])
+        .filter((id) => !held.some((attachment) => attachment.node.id === id))
+        .map((id) => ({ attachedAt: NOW, attachedBy: { id: 'me' }, node: this.#vaultNode(id) }));
+      return { attachVaultFilesToHumanTask: this.#replace({ ...task, attachments: [...held, ...fresh] }) };
+    },
+    DetachVaultFileFromHumanTask: (input) => {
+      const task = this.#task(input.taskId);
+      const attachments = (task.attachments as { node: Row }[]).filter(
+        (attachment) => attachment.node.id !== input.artifactId,
+      );
+      return { detachVaultFileFromHumanTask: this.#replace({ ...task, attachments }) };
+    },
+    OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
+    OrganisationMembers: () => ({
+      organisation: { members: { edges: this.members.map((node) => ({ node, team: null, roles: [] })) } },
+    }),
+    MoveActionPlanTask: (input) => {
+      const task = this.#task(input.id);
+      const column = typeof input.columnId === 'string' ? { id: input.columnId } : null;
+      const moved = this.#replace({
+        ...task,
+        status: input.status,
+        position: input.position,
+        column: column ?? task.column ?? null,
+      });
+      return {
+        moveActionPlanTask: {
+          __typename: moved.__typename,
+          id: moved.id,
+          status: moved.status,
+          column: moved.column,
+          position: moved.position,
           updatedAt: NOW,
-          goal: null,
-          workspaceId: null,
-          ...fields,
-        };
-        this.plans = [...this.plans, plan];
-        return { createActionPlan: this.#listed(plan) };
-      },
-      UpdateActionPlan: (input) => {
-        const { organisation: _organisation, id, ...patch } = input;
-        return { updateActionPlan: this.#changePlan(id, patch) };
-      },
-      DeleteActionPlan: (input) => {
-        const held = this.plans.some((plan) => plan.id === input.id);
-        this.plans = this.plans.filter((plan) => plan.id !== input.id);
-        return { deleteActionPlan: { success: held, deletedId: held ? input.id : null } };
-      },
-      ScheduledAgentTask: (_input, variables) => ({
-        scheduledAgentTask: this.agentTasks.find((task) => task.id === variables.id) ?? null,
-      }),
-      InitiativeRunArtifacts: (_input, variables) => ({
-        organisation: {
-          id: 'org',
-          workspace: {
-            id: variables.workspaceId,
-            artifacts: { edges: (this.runFiles[String(variables.threadId)] ?? []).map((node) => ({ node })) },
-          },
         },
-      }),
-      MigrateSustainabilityInitiatives: () => ({ migrateSustainabilityInitiatives: this.migration }),
-      ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
-      SetActionPlanFollowing: (input) => {
-        this.following = input.following === true;
-        return { setActionPlanFollowing: this.following };
-      },
-      EnsureActionPlanVaultFolder: () => {
-        if (!this.plan.vaultFolderId) {
-          const folder = { id: nextId('folder'), __typename: 'Folder', name: this.plan.name, parentId: null };
-          this.vault = [...this.vault, folder];
-          this.plan = { ...this.plan, vaultFolderId: folder.id };
-        }
-        return { ensureActionPlanVaultFolder: this.plan };
-      },
-      VaultOrganisationArtifacts: (_input, variables) => {
-        const inFolder = this.vault.filter((item) => (item.parentId ?? null) === (variables.parentId ?? null));
-        const from = Number(variables.after ?? 0);
-        const size = Number(variables.first ?? inFolder.length);
-        const page = inFolder.slice(from, from + size);
-        return {
-          organisation: {
-            id: 'org',
-            artifacts: {
-              pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < inFolder.length },
-              edges: page.map((item) => ({ node: this.#vaultNode(item.id) })),
-              totalCount: inFolder.length,
-            },
-          },
-        };
-      },
-      AddFilesToVault: (input) => {
-        const folder = (input.folder as Row | null)?.id ?? null;
-        const added = (input.files as { file: unknown; name: string }[]).map((upload) => {
-          if (!(upload.file instanceof Blob)) throw new Error('AddFilesToVault needs each file in the multipart form');
-          return {
-            id: nextId('file'),
-            __typename: 'BinaryAsset',
-            name: upload.name,
-            mediaType: upload.file.type || null,
-            parentId: folder,
-            size: upload.file.size,
-          };
-        });
-        this.vault = [...this.vault, ...added];
-        return {
-          organisation: {
-            archive: {
-              addFilesToVault: added.map((item) => ({ ...this.#vaultNode(item.id), parent: { id: folder } })),
-            },
-          },
-        };
-      },
-      AttachVaultFilesToHumanTask: (input) => {
-        const task = this.#task(input.taskId);
-        const held = task.attachments as { node: Row }[];
-        const fresh = (input.artifactIds as string[])
-          .filter((id) => !held.some((attachment) => attachment.node.id === id))
-          .map((id) => ({ attachedAt: NOW, attachedBy: { id: 'me' }, node: this.#vaultNode(id) }));
-        return { attachVaultFilesToHumanTask: this.#replace({ ...task, attachments: [...held, ...fresh] }) };
-      },
-      DetachVaultFileFromHumanTask: (input) => {
-        const task = this.#task(input.taskId);
-        const attachments = (task.attachments as { node: Row }[]).filter(
-          (attachment) => attachment.node.id !== input.artifactId,
-        );
-        return { detachVaultFileFromHumanTask: this.#replace({ ...task, attachments }) };
-      },
-      OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
-      OrganisationMembers: () => ({
-        organisation: { members: { edges: this.members.map((node) => ({ node, team: null, roles: [] })) } },
-      }),
-      MoveActionPlanTask: (input) => {
-        const task = this.#task(input.id);
-        const column = typeof input.columnId === 'string' ? { id: input.columnId } : null;
-        const moved = this.#replace({
+      };
+    },
+    CreateHumanTask: (input) => {
+      const task: Row = {
+        __typename: 'HumanTask',
+        id: nextId('task'),
+        title: input.title,
+        description: input.description ?? null,
+        status: input.status ?? 'Backlog',
+        column: typeof input.columnId === 'string' ? { id: input.columnId } : null,
+        planId: input.planId ?? null,
+        position: 1024 * (this.tasks.length + 1),
+        tags: [],
+        createdAt: NOW,
+        updatedAt: NOW,
+        workspaceId: input.workspaceId ?? null,
+        threadId: null,
+        assignees: [],
+        attachments: [],
+        comments: [],
+        dueDate: null,
+        steps: [],
+        actions: [],
+        handoffs: [],
+      };
+      this.tasks = [...this.tasks, task];
+      return { createHumanTask: task };
+    },
+    UpdateHumanTask: (input) => {
+      const { organisation: _organisation, id, ...patch } = input;
+      return { updateHumanTask: this.#replace({ ...this.#task(id), ...patch }) };
+    },
+    DeleteHumanTask: (input) => this.#delete('deleteHumanTask', input.id),
+    DeleteScheduledAgentTask: (input) => {
+      const held = this.agentTasks.some((task) => task.id === input.id);
+      if (!held) return this.#delete('deleteScheduledAgentTask', input.id);
+      this.agentTasks = this.agentTasks.filter((task) => task.id !== input.id);
+      return { deleteScheduledAgentTask: { success: true, deletedId: input.id } };
+    },
+    AddHumanTaskAction: (input) => {
+      const task = this.#task((input.task as Row).id);
+      const action = { id: nextId('action'), title: input.title, description: input.description, steps: input.steps };
+      return {
+        addHumanTaskAction: this.#replace({ ...task, actions: [...((task.actions as unknown[]) ?? []), action] }),
+      };
+    },
+    AssignHumanTask: (input) => {
+      const task = this.#task(input.taskId);
+      const assignees = [
+        ...(task.assignees as Row[]).filter((a) => a.id !== input.personId),
+        { id: input.personId as string },
+      ];
+      return { assignHumanTask: this.#replace({ ...task, assignees }) };
+    },
+    UnassignHumanTask: (input) => {
+      const task = this.#task(input.taskId);
+      return {
+        unassignHumanTask: this.#replace({
           ...task,
-          status: input.status,
-          position: input.position,
-          column: column ?? task.column ?? null,
-        });
-        return {
-          moveActionPlanTask: {
-            __typename: moved.__typename,
-            id: moved.id,
-            status: moved.status,
-            column: moved.column,
-            position: moved.position,
-            updatedAt: NOW,
-          },
-        };
+          assignees: (task.assignees as Row[]).filter((a) => a.id !== input.personId),
+        }),
+      };
+    },
+    CommentOnHumanTask: (input) => ({
+      commentOnHumanTask: {
+        id: nextId('comment'),
+        authorId: 'me',
+        body: input.body,
+        mentions: input.mentions,
+        createdAt: NOW,
+        updatedAt: NOW,
       },
-      CreateHumanTask: (input) => {
-        const task: Row = {
-          __typename: 'HumanTask',
-          id: nextId('task'),
-          title: input.title,
-          description: input.description ?? null,
-          status: input.status ?? 'Backlog',
-          column: typeof input.columnId === 'string' ? { id: input.columnId } : null,
-          planId: input.planId ?? null,
-          position: 1024 * (this.tasks.length + 1),
-          tags: [],
-          createdAt: NOW,
-          updatedAt: NOW,
-          workspaceId: input.workspaceId ?? null,
-          threadId: null,
-          assignees: [],
-          attachments: [],
-          comments: [],
-          dueDate: null,
-          steps: [],
-          actions: [],
-          handoffs: [],
-        };
-        this.tasks = [...this.tasks, task];
-        return { createHumanTask: task };
+    }),
+    EditHumanTaskComment: (input) => ({
+      editHumanTaskComment: {
+        id: input.commentId,
+        authorId: 'me',
+        body: input.body,
+        mentions: input.mentions,
+        createdAt: NOW,
+        updatedAt: NOW,
       },
-      UpdateHumanTask: (input) => {
-        const { organisation: _organisation, id, ...patch } = input;
-        return { updateHumanTask: this.#replace({ ...this.#task(id), ...patch }) };
-      },
-      DeleteHumanTask: (input) => this.#delete('deleteHumanTask', input.id),
-      DeleteScheduledAgentTask: (input) => {
-        const held = this.agentTasks.some((task) => task.id === input.id);
-        if (!held) return this.#delete('deleteScheduledAgentTask', input.id);
-        this.agentTasks = this.agentTasks.filter((task) => task.id !== input.id);
-        return { deleteScheduledAgentTask: { success: true, deletedId: input.id } };
-      },
-      AddHumanTaskAction: (input) => {
-        const task = this.#task((input.task as Row).id);
-        const action = { id: nextId('action'), title: input.title, description: input.description, steps: input.steps };
-        return {
-          addHumanTaskAction: this.#replace({ ...task, actions: [...((task.actions as unknown[]) ?? []), action] }),
-        };
-      },
-      AssignHumanTask: (input) => {
-        const task = this.#task(input.taskId);
-        const assignees = [
-          ...(task.assignees as Row[]).filter((a) => a.id !== input.personId),
-          { id: input.personId as string },
-        ];
-        return { assignHumanTask: this.#replace({ ...task, assignees }) };
-      },
-      UnassignHumanTask: (input) => {
-        const task = this.#task(input.taskId);
-        return {
-          unassignHumanTask: this.#replace({
-            ...task,
-            assignees: (task.assignees as Row[]).filter((a) => a.id !== input.personId),
-          }),
-        };
-      },
-      CommentOnHumanTask: (input) => ({
-        commentOnHumanTask: {
-          id: nextId('comment'),
-          authorId: 'me',
-          body: input.body,
-          mentions: input.mentions,
-          createdAt: NOW,
-          updatedAt: NOW,
-        },
-      }),
-      EditHumanTaskComment: (input) => ({
-        editHumanTaskComment: {
-          id: input.commentId,
-          authorId: 'me',
-          body: input.body,
-          mentions: input.mentions,
-          createdAt: NOW,
-          updatedAt: NOW,
-        },
-      }),
-      DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
-      CreateActionPlanTag: (input) => {
-        const known = (this.plan.tags as Row[]).find((tag) => tag.label === input.label);
-        if (known) return { createActionPlanTag: known };
-        const tag = { id: nextId('plan-tag'), label: input.label, color: input.color, order: input.order };
-        this.plan = { ...this.plan, tags: [...(this.plan.tags as Row[]), tag] };
-        return { createActionPlanTag: tag };
-      },
-      CreateTaskTag: (input) => {
-        const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
-        this.taskTags = [...this.taskTags, tag];
-        return { createTaskTag: tag };
-      },
-      UpdateActionPlanTag: (input) => {
-        this.taskTags = this.taskTags.map((tag) => (tag.id === input.id ? { ...tag, color: input.color } : tag));
-        return { updateActionPlanTag: this.taskTags.find((tag) => tag.id === input.id) ?? null };
-      },
-      AssignActionPlanTaskTag: (input) => {
-        const task = this.#task((input.task as Row).id);
-        const tag = this.taskTags.find((candidate) => candidate.id === input.tagId);
-        return {
-          assignActionPlanTaskTag: this.#replace({ ...task, tags: [...(task.tags as Row[]), ...(tag ? [tag] : [])] }),
-        };
-      },
-      UnassignActionPlanTaskTag: (input) => {
-        const task = this.#task((input.task as Row).id);
-        return {
-          unassignActionPlanTaskTag: this.#replace({
-            ...task,
-            tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
-          }),
-        };
-      },
-      SearchInitiativeTemplates: (_input, variables) => {
-        const text = String(variables.text).toLowerCase();
-        const found = this.templates.filter((template) =>
-          `${String(template.title)} ${String(template.shortDescription ?? '')}`.toLowerCase().includes(text),
-        );
-        return {
-          library: {
-            initiativeTemplates: found.map((template, index) => ({
-              score: 1 - index / 100,
-              initiativeTemplate: {
-                id: template.id,
-                snapshot: {
-                  title: template.title,
-                  shortDescription: template.shortDescription ?? null,
-                  sdgs: template.sdgs ?? [],
-                  impactAreas: template.impactAreas ?? [],
-                },
+    }),
+    DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
+    CreateActionPlanTag: (input) => {
+      const known = (this.plan.tags as Row[]).find((tag) => tag.label === input.label);
+      if (known) return { createActionPlanTag: known };
+      const tag = { id: nextId('plan-tag'), label: input.label, color: input.color, order: input.order };
+      this.plan = { ...this.plan, tags: [...(this.plan.tags as Row[]), tag] };
+      return { createActionPlanTag: tag };
+    },
+    CreateTaskTag: (input) => {
+      const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
+      this.taskTags = [...this.taskTags, tag];
+      return { createTaskTag: tag };
+    },
+    UpdateActionPlanTag: (input) => {
+      this.taskTags = this.taskTags.map((tag) => (tag.id === input.id ? { ...tag, color: input.color } : tag));
+      return { updateActionPlanTag: this.taskTags.find((tag) => tag.id === input.id) ?? null };
+    },
+    AssignActionPlanTaskTag: (input) => {
+      const task = this.#task((input.task as Row).id);
+      const tag = this.taskTags.find((candidate) => candidate.id === input.tagId);
+      return {
+        assignActionPlanTaskTag: this.#replace({ ...task, tags: [...(task.tags as Row[]), ...(tag ? [tag] : [])] }),
+      };
+    },
+    UnassignActionPlanTaskTag: (input) => {
+      const task = this.#task((input.task as Row).id);
+      return {
+        unassignActionPlanTaskTag: this.#replace({
+          ...task,
+          tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
+        }),
+      };
+    },
+    SearchInitiativeTemplates: (_input, variables) => {
+      const text = String(variables.text).toLowerCase();
+      const found = this.templates.filter((template) =>
+        `${String(template.title)} ${String(template.shortDescription ?? '')}`.toLowerCase().includes(text),
+      );
+      return {
+        library: {
+          initiativeTemplates: found.map((template, index) => ({
+            score: 1 - index / 100,
+            initiativeTemplate: {
+              id: template.id,
+              snapshot: {
+                title: template.title,
+                shortDescription: template.shortDescription ?? null,
+                sdgs: template.sdgs ?? [],
+                impactAreas: template.impactAreas ?? [],
               },
-            })),
-          },
-        };
-      },
-      GetInitiativeTemplateActions: (_input, variables) => {
-        const template = this.templates.find((candidate) => candidate.id === variables.slug);
-        return {
-          library: {
-            initiativeTemplate: template
-              ? { summary: template.summary ?? null, actions: template.actions ?? null }
-              : null,
-          },
-        };
-      },
-      CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),
-      CreateThreadFromMessage: () => ({
-        createThreadFromMessage: { id: nextId('thread'), name: 'Untitled', status: 'Idle', createdAt: NOW },
-      }),
-      CreateActionPlanColumn: (input) => {
-        const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));
-        this.columns = [
-          ...this.columns,
-          { id: nextId('column'), name: input.name, stage: input.stage, position: last + 1024, hidden: false },
-        ];
-        return { createActionPlanColumn: this.#board() };
-      },
-      UpdateActionPlanColumn: (input) => {
-        const { organisation: _organisation, id, ...patch } = input;
-        this.columns = this.columns.map((column) => (column.id === id ? { ...column, ...patch } : column));
-        return { updateActionPlanColumn: this.#board() };
-      },
-      DeleteActionPlanColumn: (input) => {
-        const target = this.columns.find((column) => column.id === input.moveTasksToColumnId);
-        this.columns = this.columns.filter((column) => column.id !== input.id);
-        this.tasks = this.tasks.map((task) =>
-          (task.column as Row | null)?.id === input.id && target
-            ? { ...task, column: { id: target.id }, status: target.stage }
-            : task,
-        );
-        return { deleteActionPlanColumn: this.#board() };
-      },
-    };
+            },
+          })),
+        },
+      };
+    },
+    GetInitiativeTemplateActions: (_input, variables) => {
+      const template = this.templates.find((candidate) => candidate.id === variables.slug);
+      return {
+        library: {
+          initiativeTemplate: template
+            ? { summary: template.summary ?? null, actions: template.actions ?? null }
+            : null,
+        },
+      };
+    },
+    CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),
+    CreateThreadFromMessage: () => ({
+      createThreadFromMessage: { id: nextId('thread'), name: 'Untitled', status: 'Idle', createdAt: NOW },
+    }),
+    CreateActionPlanColumn: (input) => {
+      const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));
+      this.columns = [
+        ...this.columns,
+        { id: nextId('column'), name: input.name, stage: input.stage, position: last + 1024, hidden: false },
+      ];
+      return { createActionPlanColumn: this.#board() };
+    },
+    UpdateActionPlanColumn: (input) => {
+      const { organisation: _organisation, id, ...patch } = input;
+      this.columns = this.columns.map((column) => (column.id === id ? { ...column, ...patch } : column));
+      return { updateActionPlanColumn: this.#board() };
+    },
+    DeleteActionPlanColumn: (input) => {
+      const target = this.columns.find((column) => column.id === input.moveTasksToColumnId);
+      this.columns = this.columns.filter((column) => column.id !== input.id);
+      this.tasks = this.tasks.map((task) =>
+        (task.column as Row | null)?.id === input.id && target
+          ? { ...task, column: { id: target.id }, status: target.stage }
+          : task,
+      );
+      return { deleteActionPlanColumn: this.#board() };
+    },
+  };
 
   #delete(field: string, id: unknown) {
     const held = this.tasks.some((task) => task.id === id);

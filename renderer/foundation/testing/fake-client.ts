@@ -9,7 +9,7 @@ export interface SentOperation {
   policy?: string;
 }
 
-export type FakeAnswer = { data?: unknown; errorMessage?: string };
+export type FakeAnswer = { data?: unknown; errorMessage?: string; networkError?: string };
 
 /** A client that answers each operation by its name and records what was sent. */
 export function fakeQueryClient(answers: Record<string, FakeAnswer | undefined>) {
@@ -18,7 +18,11 @@ export function fakeQueryClient(answers: Record<string, FakeAnswer | undefined>)
     const found = answers[name] ?? {};
     return {
       data: found.data,
-      error: found.errorMessage ? new CombinedError({ graphQLErrors: [{ message: found.errorMessage }] }) : undefined,
+      error: found.networkError
+        ? new CombinedError({ networkError: new Error(found.networkError) })
+        : found.errorMessage
+          ? new CombinedError({ graphQLErrors: [{ message: found.errorMessage }] })
+          : undefined,
     };
   };
   const nameOf = (document: DocumentNode) => (document.definitions[0] as { name: { value: string } }).name.value;

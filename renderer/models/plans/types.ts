@@ -6,21 +6,6 @@ export interface PlanTag {
   order: number;
 }
 
-export interface Blueprint {
-  id: string;
-  name: string;
-  description: string | null;
-  tags: string[] | null;
-  icon: string | null;
-  version: string | null;
-  communityListingId: string | null;
-  sourceUri: string | null;
-  referencedSkills: { id: string; name: string; uri: string }[] | null;
-  integrationTypes: { id: string; name: string; logoUrl: string | null }[] | null;
-  useCases: { title: string; prompt: string }[] | null;
-  published: boolean;
-}
-
 export interface ActionPlan {
   id: string;
   organisationId: string;

@@ -1,8 +1,9 @@
 // Starting a conversation from anywhere in the main window: create it, leave the first message
-// for the conversation view, record it, show it in the sidebar and open it.
+// for the conversation view, record it, show it in the sidebar and open it. It answers the new
+// conversation's id, or null when there is none; it never rejects.
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { Route } from '../../foundation/router/routes.js';
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorText } from '../../foundation/toasts/error-text.js';
 import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 import type { NewConversationOptions } from '../../models/app-context.js';
 import { putLauncherHandoff } from '../../models/launcher-handoff.js';
@@ -31,12 +32,12 @@ export async function newConversation(
   deps: NewConversationDeps,
   workspaceId?: string,
   options: NewConversationOptions = {},
-): Promise<void> {
+): Promise<string | null> {
   const target = workspaceId || routeWorkspaceId(deps.route()) || deps.lastWorkspaceId();
   const orgId = deps.orgId();
   if (!orgId || !target) {
     deps.navigate({ name: 'workspaces' });
-    return;
+    return null;
   }
   try {
     const thread = await (deps.create ?? createThreadFromMessage)(deps.client, orgId, target);
@@ -44,14 +45,17 @@ export async function newConversation(
       organisationId: orgId,
       workspaceId: target,
       threadId: thread.id,
-      workspaceName: deps.workspaceName(target) ?? null,
+      workspaceName: options.workspaceName ?? deps.workspaceName(target) ?? null,
+      task: options.task ?? null,
+      blueprint: options.blueprint ?? null,
+      files: options.files ?? [],
     });
     const message = options.firstMessage ?? '';
     const files = options.files ?? [];
     if (message.trim() !== '' || files.length > 0) {
       putLauncherHandoff(thread.id, {
         message,
-        ...(files.length > 0 ? { files, mode: 'doWork' } : options.mode ? { mode: options.mode } : {}),
+        ...(files.length > 0 ? { files: [...files], mode: 'doWork' } : options.mode ? { mode: options.mode } : {}),
       });
     }
     deps.addThread(target, {
@@ -62,9 +66,11 @@ export async function newConversation(
     });
     deps.navigate({ name: 'thread', workspaceId: target, threadId: thread.id });
     deps.refreshRecentThreads();
+    return thread.id;
   } catch (error) {
-    deps.toastError(START_FAILED + describeError(error, START_FALLBACK), {
+    deps.toastError(START_FAILED + (errorText(error) || START_FALLBACK), {
       action: { label: 'Try again', onclick: () => newConversation(deps, workspaceId, options) },
     });
+    return null;
   }
 }

@@ -1,5 +1,11 @@
 // The shell's analytics: the session start, the sign-in that led here, the organisation and page views.
-import { setAnalyticsOrg, startAnalytics, trackEvent, trackPageView } from '../../foundation/analytics/analytics.js';
+import {
+  joinNames,
+  setAnalyticsOrg,
+  startAnalytics,
+  trackEvent,
+  trackPageView,
+} from '../../foundation/analytics/analytics.js';
 import { takePendingSignInAnalytics } from '../../foundation/identity/auth.js';
 import { routePath } from '../../foundation/router/paths.js';
 import { type Route } from '../../foundation/router/routes.js';
@@ -17,6 +23,10 @@ export interface CreatedThread {
   workspaceId: string;
   threadId: string;
   workspaceName: string | null;
+  /** The starter prompt's title when one was run. */
+  task?: string | null;
+  blueprint?: string | null;
+  files?: readonly File[];
 }
 
 /** Starts analytics for the shell's life; returns the disposer of its page-view tracking. */
@@ -42,14 +52,27 @@ export function startShellAnalytics(deps: ShellAnalyticsDeps): () => void {
   });
 }
 
-/** The event of a conversation made by "new conversation" from the launcher or the shell. */
+/**
+ * The events of a conversation made by "new conversation" from the launcher or the shell: its
+ * creation, the starter prompt that ran in it and the files it started with.
+ */
 export function trackThreadCreated(thread: CreatedThread): void {
+  const task = thread.task?.trim() ? thread.task : null;
+  const source = task ? 'quick-action' : 'launcher';
+  const ids = { organisationId: thread.organisationId, workspaceId: thread.workspaceId, threadId: thread.threadId };
   trackEvent('threadCreated', {
-    organisationId: thread.organisationId,
-    workspaceId: thread.workspaceId,
-    threadId: thread.threadId,
+    ...ids,
     workspaceName: thread.workspaceName?.trim() ? thread.workspaceName : null,
-    task: null,
-    source: 'launcher',
+    task,
+    source,
   });
+  if (task) trackEvent('taskExecuted', { ...ids, task, blueprint: thread.blueprint ?? null, source });
+  const files = thread.files ?? [];
+  if (files.length > 0)
+    trackEvent('filesAttached', {
+      ...ids,
+      numberOfFiles: files.length,
+      fileNames: joinNames(files),
+      method: 'launcher',
+    });
 }

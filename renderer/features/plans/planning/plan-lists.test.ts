@@ -1,16 +1,8 @@
 import { describe } from 'vitest';
 import { itRunsEachWrapper, type WrapperCase } from '../../../foundation/testing/wrapper-cases.js';
-import { fetchOrganisationActionPlans, fetchOrganisationBlueprints, fetchWorkspaceTasks } from './plan-lists.js';
+import { fetchOrganisationActionPlans, fetchWorkspaceTasks } from './plan-lists.js';
 
 const cases: Record<string, WrapperCase> = {
-  'fetchOrganisationBlueprints from the cache': {
-    call: (c) => fetchOrganisationBlueprints(c, 'o1'),
-    name: 'OrganisationBlueprints',
-    variables: { organisationId: 'o1' },
-    policy: 'cache-first',
-    data: { organisation: { blueprints: [{ id: 'b1' }] } },
-    result: [{ id: 'b1' }],
-  },
   'fetchOrganisationActionPlans without archived plans': {
     call: (c) => fetchOrganisationActionPlans(c, 'o1'),
     name: 'OrganisationActionPlans',

@@ -1,22 +1,8 @@
-import {
-  OrganisationActionPlansDocument,
-  OrganisationBlueprintsDocument,
-  WorkspaceTasksDocument,
-} from '../../../graphql/documents.js';
+import { OrganisationActionPlansDocument, WorkspaceTasksDocument } from '../../../graphql/documents.js';
 import { organisationActionPlansVariables } from '../../../graphql/variables/lists.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { runQuery } from '../../../foundation/queries/run.js';
-import type { ActionPlan, Blueprint, PlanTask } from '../../../models/plans/types.js';
-
-export async function fetchOrganisationBlueprints(client: GraphqlClient, organisationId: string): Promise<Blueprint[]> {
-  const data = await runQuery<{ organisation?: { blueprints?: Blueprint[] | null } | null }>(
-    client,
-    OrganisationBlueprintsDocument,
-    { organisationId },
-    'cache-first',
-  );
-  return [...(data?.organisation?.blueprints ?? [])];
-}
+import type { ActionPlan, PlanTask } from '../../../models/plans/types.js';
 
 export async function fetchOrganisationActionPlans(
   client: GraphqlClient,

@@ -1,0 +1,353 @@
+// A stateful stand-in for the service's workspace and blueprint operations: one organisation's
+// workspaces (with their threads, collaborators, installed blueprints and external agents), its
+// blueprint catalogue, the community listings with their install statuses, and listing jobs
+// that answer `running` for a set number of status reads before they end. Each operation is
+// answered by name; `once` switches its next answers (error, empty, `success: false`, hold);
+// `client` speaks to it the way the page's GraphQL client does; `answer` gives the wire answer
+// for the HTTP service double (see workspacesOverHttp.ts).
+import {
+  clientOver,
+  OperationSwitches,
+  answerRequest,
+  type OperationHandler,
+  type OperationRequest,
+  type OperationSwitch,
+  type SettledSwitch,
+  type WireAnswer,
+} from './operationSwitches.js';
+
+type Row = Record<string, unknown> & { id: string };
+type Seeded = Row;
+
+export interface WorkspacesSeed {
+  /** Workspaces: `name`, `meta`, `collaborators`, `installedBlueprints`, `threads` (a plain list), `a2aAgents`. */
+  workspaces?: readonly Seeded[];
+  /** People who can be added as collaborators. */
+  people?: readonly Seeded[];
+  /** The organisation's catalogue blueprints. */
+  blueprints?: readonly Seeded[];
+  /** Community listings; `status` is the organisation's install status of each (absent: none). */
+  listings?: readonly Seeded[];
+}
+
+export interface ListingJobScript {
+  kind?: 'install' | 'upgrade';
+  /** Status reads that answer `running` before the job ends. */
+  polls: number;
+  outcome?: 'ready' | 'failed';
+  error?: string | null;
+}
+
+interface RunningJob extends Required<Omit<ListingJobScript, 'error'>> {
+  error: string | null;
+}
+
+const ORG = 'org';
+let serial = 0;
+const nextId = (prefix: string) => `${prefix}-${++serial}`;
+const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
+
+const edges = (nodes: readonly unknown[]) => ({ totalCount: nodes.length, edges: nodes.map((node) => ({ node })) });
+
+export class WorkspacesDouble {
+  workspaces: Row[];
+  people: Row[];
+  blueprints: Row[];
+  listings: Row[];
+  /** Status reads an upgrade's job answers `running` for. */
+  upgradePolls = 1;
+  readonly #switches = new OperationSwitches();
+  readonly #jobs = new Map<string, RunningJob>();
+
+  constructor(seed: WorkspacesSeed = {}) {
+    this.workspaces = rows(seed.workspaces);
+    this.people = rows(seed.people);
+    this.blueprints = rows(seed.blueprints);
+    this.listings = rows(seed.listings);
+  }
+
+  get sent(): readonly OperationRequest[] {
+    return this.#switches.sent;
+  }
+
+  once(operation: string, change: OperationSwitch): void {
+    this.#switches.once(operation, change);
+  }
+
+  release(operation: string, then?: SettledSwitch): boolean {
+    return this.#switches.release(operation, then);
+  }
+
+  count(operation: string): number {
+    return this.#switches.count(operation);
+  }
+
+  /** The names of the operations this double answers. */
+  get operations(): string[] {
+    return Object.keys(this.#handlers);
+  }
+
+  /** Starts a job on the listing: its status reads answer `running` `polls` times, then its outcome. */
+  runJob(listingId: string, script: ListingJobScript): void {
+    const job: RunningJob = {
+      kind: script.kind ?? 'install',
+      polls: script.polls,
+      outcome: script.outcome ?? 'ready',
+      error: script.error ?? null,
+    };
+    this.#jobs.set(listingId, job);
+    this.#setStatus(listingId, { jobStatus: 'running', jobKind: job.kind, jobError: null });
+  }
+
+  answer(request: OperationRequest): Promise<WireAnswer> {
+    return answerRequest(
+      this.#switches,
+      request,
+      this.#handlers,
+      { success: false, deletedWorkspaceId: null },
+      'workspaces',
+    );
+  }
+
+  /** A GraphQL client for the page code: queries and mutations answered by this double. */
+  get client() {
+    return clientOver((request) => this.answer(request));
+  }
+
+  #workspace(id: unknown): Row | undefined {
+    return this.workspaces.find((workspace) => workspace.id === id);
+  }
+
+  #change(id: unknown, patch: Record<string, unknown>): Row | null {
+    const workspace = this.#workspace(id);
+    if (!workspace) return null;
+    const next = { ...workspace, ...patch };
+    this.workspaces = this.workspaces.map((candidate) => (candidate.id === id ? next : candidate));
+    return next;
+  }
+
+  #listing(id: unknown): Row | undefined {
+    return this.listings.find((listing) => listing.id === id);
+  }
+
+  #status(listingId: string): Row | null {
+    return (this.#listing(listingId)?.status as Row | undefined) ?? null;
+  }
+
+  #setStatus(listingId: string, patch: Record<string, unknown>): void {
+    const listing = this.#listing(listingId);
+    if (!listing) throw new Error(`No listing ${listingId}`);
+    const status = {
+      installed: false,
+      upgradeAvailable: false,
+      installedVersion: null,
+      installedCatalogId: null,
+      latestVersion: listing.latestVersion ?? 1,
+      jobStatus: null,
+      jobError: null,
+      jobKind: null,
+      workspaceId: null,
+      ...(listing.status as Row | undefined),
+      ...patch,
+    };
+    this.listings = this.listings.map((candidate) =>
+      candidate.id === listingId ? { ...candidate, status } : candidate,
+    );
+  }
+
+  /** One status read of the listing: a running job counts down, and ends once it has no reads left. */
+  #readStatus(listingId: string): Row | null {
+    const job = this.#jobs.get(listingId);
+    if (job && job.polls > 0) job.polls -= 1;
+    else if (job) {
+      this.#jobs.delete(listingId);
+      const ready = job.outcome === 'ready';
+      const latest = this.#listing(listingId)?.latestVersion ?? 1;
+      this.#setStatus(listingId, {
+        jobStatus: job.outcome,
+        jobError: ready ? null : job.error,
+        ...(ready ? { installed: true, upgradeAvailable: false, installedVersion: latest } : {}),
+      });
+    }
+    return this.#status(listingId);
+  }
+
+  #created(name: unknown, description: unknown, installed: Row[]): Row {
+    const workspace: Row = {
+      id: nextId('workspace'),
+      name: typeof name === 'string' && name !== '' ? name : 'New workspace',
+      meta: { description: typeof description === 'string' ? description : null, type: null },
+      collaborators: [],
+      installedBlueprints: installed,
+      threads: [],
+      a2aAgents: [],
+    };
+    this.workspaces = [...this.workspaces, workspace];
+    return workspace;
+  }
+
+  #overview(workspace: Row) {
+    return {
+      id: workspace.id,
+      name: workspace.name,
+      capabilitySuggestions: workspace.capabilitySuggestions ?? true,
+      autoApprovePlans: workspace.autoApprovePlans ?? false,
+      visibility: workspace.visibility ?? 'public',
+      viewerCanManageAccess: true,
+      privateVisibilityAvailable: true,
+      initializationStatus: workspace.initializationStatus ?? 'Ready',
+      setupSteps: [],
+      setupStalled: false,
+      meta: workspace.meta ?? { description: null, type: null },
+      workers: [],
+      collaborators: workspace.collaborators ?? [],
+      knowledgeBaseSourceTypes: [],
+      threads: edges((workspace.threads as Row[] | undefined) ?? []),
+      installedBlueprints: workspace.installedBlueprints ?? [],
+    };
+  }
+
+  readonly #handlers: Record<string, OperationHandler> = {
+    SetWorkspaceName: (input) => {
+      const renamed = this.#change((input.workspace as Row).id, { name: input.name });
+      return { setWorkspaceName: renamed ? { id: renamed.id, name: renamed.name } : null };
+    },
+    DeleteWorkspace: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      const confirmed = workspace !== undefined && workspace.name === input.confirmationName;
+      if (confirmed) this.workspaces = this.workspaces.filter((candidate) => candidate !== workspace);
+      return { deleteWorkspace: { success: confirmed, deletedWorkspaceId: confirmed ? workspace.id : null } };
+    },
+    RetryWorkspaceSetup: (input) => {
+      const retried = this.#change(input.workspaceId, { initializationStatus: 'Initializing' });
+      return { retryWorkspaceSetup: retried ? { id: retried.id, initializationStatus: 'Initializing' } : null };
+    },
+    SetWorkspaceCapabilitySuggestions: (input) => {
+      const changed = this.#change((input.workspace as Row).id, { capabilitySuggestions: input.enabled });
+      return {
+        setWorkspaceCapabilitySuggestions: changed ? { id: changed.id, capabilitySuggestions: input.enabled } : null,
+      };
+    },
+    SetWorkspaceAutoApprovePlans: (input) => {
+      const changed = this.#change((input.workspace as Row).id, { autoApprovePlans: input.enabled });
+      return { setWorkspaceAutoApprovePlans: changed ? { id: changed.id, autoApprovePlans: input.enabled } : null };
+    },
+    AddWorkspaceCollaborator: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      const person = this.people.find((candidate) => candidate.id === (input.person as Row).id);
+      if (!workspace || !person) return { addWorkspaceCollaborator: null };
+      const held = (workspace.collaborators as Row[] | undefined) ?? [];
+      const collaborators = [...held.filter((c) => c.id !== person.id), { avatarUrl: null, ...person }];
+      return { addWorkspaceCollaborator: this.#change(workspace.id, { collaborators }) };
+    },
+    RemoveWorkspaceCollaborator: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      if (!workspace) return { removeWorkspaceCollaborator: null };
+      const collaborators = ((workspace.collaborators as Row[] | undefined) ?? []).filter(
+        (c) => c.id !== (input.person as Row).id,
+      );
+      return { removeWorkspaceCollaborator: this.#change(workspace.id, { collaborators }) };
+    },
+    JoinMeeting: (input) => {
+      const workspace = this.#workspace((input.workspace as Row).id);
+      return { joinMeeting: workspace ? { id: workspace.id, collaborators: workspace.collaborators ?? [] } : null };
+    },
+    SetWorkspaceVisibility: (input) => {
+      const changed = this.#change((input.workspace as Row).id, { visibility: input.visibility });
+      return { setWorkspaceVisibility: changed ? { id: changed.id, visibility: changed.visibility } : null };
+    },
+    WorkspacesRemoveA2aAgentFromWorkspace: (input) => {
+      const workspace = this.#workspace(input.workspaceId);
+      const agents = (workspace?.a2aAgents as Row[] | undefined) ?? [];
+      const kept = agents.filter((agent) => agent.agentId !== input.agentId);
+      if (workspace) this.#change(workspace.id, { a2aAgents: kept });
+      return { removeA2aAgentFromWorkspace: kept.length < agents.length };
+    },
+    OrganisationWorkspaceWithStarterKit: (_input, variables) => {
+      const workspace = this.#workspace(variables.workspaceId);
+      return { organisation: { id: ORG, workspace: workspace ? this.#overview(workspace) : null } };
+    },
+    WorkspacesTableDetails: () => ({
+      organisation: {
+        id: ORG,
+        workspaces: edges(
+          this.workspaces.map((workspace) => ({
+            id: workspace.id,
+            name: workspace.name,
+            meta: workspace.meta ?? { description: null, type: null },
+            collaborators: ((workspace.collaborators as Row[] | undefined) ?? []).map((c) => ({ id: c.id })),
+            installedBlueprints: workspace.installedBlueprints ?? [],
+            threads: edges((workspace.threads as Row[] | undefined) ?? []),
+          })),
+        ),
+      },
+    }),
+    WorkspacesWorkspaceA2aAgents: (_input, variables) => {
+      const workspace = this.#workspace(variables.workspaceId);
+      return {
+        organisation: {
+          id: ORG,
+          workspace: workspace ? { id: workspace.id, a2aAgents: workspace.a2aAgents ?? [] } : null,
+        },
+      };
+    },
+    CreateWorkspaceFromBlueprint: (input) => {
+      const blueprint = this.blueprints.find((candidate) => candidate.id === (input.blueprint as Row).id);
+      if (!blueprint) return { createWorkspaceFromBlueprint: null };
+      const installed = { id: nextId('installed'), blueprintId: blueprint.id, name: blueprint.name, prompt: null };
+      return { createWorkspaceFromBlueprint: { id: this.#created(blueprint.name, null, [installed]).id } };
+    },
+    CreateWorkspaceFromCommunityListing: (input) => {
+      const listing = this.#listing(input.listingId);
+      if (!listing) return { createWorkspaceFromCommunityListing: null };
+      const installed = { id: nextId('installed'), blueprintId: listing.id, name: listing.name, prompt: null };
+      const workspace = this.#created(input.name ?? listing.name, input.description, [installed]);
+      this.#setStatus(listing.id, { installed: true, workspaceId: workspace.id });
+      return {
+        createWorkspaceFromCommunityListing: { workspaceId: workspace.id, blueprintId: listing.id, purchaseId: null },
+      };
+    },
+    CreateScratchWorkspace: () => ({ createScratchWorkspace: { id: this.#created(null, null, []).id } }),
+    OrganisationBlueprints: () => ({ organisation: { id: ORG, blueprints: this.blueprints } }),
+    CommunityBlueprintListings: (input) => {
+      const text = typeof input.text === 'string' ? input.text.toLowerCase() : '';
+      const found = this.listings.filter((listing) =>
+        `${String(listing.name)} ${String(listing.description ?? '')}`.toLowerCase().includes(text),
+      );
+      return {
+        communityListings: found
+          .slice(Number(input.offset ?? 0), Number(input.offset ?? 0) + Number(input.limit ?? found.length))
+          .map(({ status, ...listing }) => ({ tags: [], ...listing, orgInstallStatus: status ?? null })),
+      };
+    },
+    CommunityListingOrgInstallStatus: (_input, variables) => ({
+      communityListingOrgInstallStatus: this.#readStatus(String(variables.listingId)),
+    }),
+    CommunityBlueprintJobs: () => ({
+      communityBlueprintJobs: this.listings
+        .filter((listing) => (listing.status as Row | undefined)?.jobStatus)
+        .map((listing) => {
+          const status = listing.status as Row;
+          return {
+            listingId: listing.id,
+            jobStatus: status.jobStatus,
+            jobError: status.jobError,
+            jobKind: status.jobKind,
+          };
+        }),
+    }),
+    UpgradeCommunityListing: (input) => {
+      const listing = this.#listing(input.listingId);
+      if (!listing) return { upgradeCommunityListing: null };
+      this.runJob(listing.id, { kind: 'upgrade', polls: this.upgradePolls });
+      return {
+        upgradeCommunityListing: {
+          enabledCatalogId: null,
+          enabledType: 'blueprint',
+          jobEnqueued: true,
+          purchase: { id: nextId('purchase'), version: listing.latestVersion ?? 1 },
+        },
+      };
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: BROWSER_TESTS,
+          exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
           globalSetup: ['test/support/buildPages.ts'],
           testTimeout: 20000,

@@ -12,7 +12,7 @@ describe('loginWallSignals', () => {
         '<input type="password" style="width: 0; padding: 0; border: 0">' +
         '<div hidden><input type="password"></div>' +
         '<input type="text" value="password">',
-      'Welcome back',
+      { title: 'Welcome back' },
     );
     const signals = await page.inject(loginWallSignals);
 
@@ -21,7 +21,7 @@ describe('loginWallSignals', () => {
   });
 
   it('finds none on a page without a sign-in form', async () => {
-    const page = await openFixture('<input type="search"><p>Reports</p>', 'Reports');
+    const page = await openFixture('<input type="search"><p>Reports</p>', { title: 'Reports' });
 
     expect(await page.inject(loginWallSignals)).toEqual({
       url: 'about:srcdoc',

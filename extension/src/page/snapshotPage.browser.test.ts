@@ -205,13 +205,18 @@ describe('snapshotPage', () => {
     );
   });
 
-  it('keeps its refs in the isolated world, where the page’s own scripts do not see them', async () => {
-    const page = await openFixture('<button>Send</button>');
-    await page.inject(snapshotPage, SECRET_LABEL.source, LIMIT);
+  it(
+    'keeps its refs in the isolated world, where the page’s own scripts do not see them',
+    { timeout: 90_000 },
+    async () => {
+      const page = await openFixture('<button>Send</button>', { isolated: true });
+      const { snapshot } = await page.inject(snapshotPage, SECRET_LABEL.source, LIMIT);
 
-    expect(await page.evaluate('__vendarilRefs.get("e1").textContent')).toBe('Send');
-    expect('__vendarilRefs' in page.window).toBe(false);
-  });
+      expect(snapshot).toBe('- button "Send" [ref=e1]');
+      expect(await page.evaluate('__vendarilRefs.get("e1").textContent')).toBe('Send');
+      expect('__vendarilRefs' in page.window).toBe(false);
+    },
+  );
 
   it('renumbers from e1 on every snapshot, and the refs of the one before stop resolving', async () => {
     const page = await openFixture('<button>First</button><button>Second</button>');

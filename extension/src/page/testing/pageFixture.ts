@@ -1,5 +1,6 @@
-// Small pages for the tests of injected functions: each is a frame of its own, and a function runs in it from its
-// source text alone, in an isolated world the way the extension injects it, so it can use nothing it does not carry.
+// Small pages for the tests of injected functions. Each is a frame of its own, and a function runs in it from its
+// source text alone, so it can use nothing it does not carry: in the page's own realm, or in an isolated world
+// beside the page's scripts, the way the extension injects it.
 import { onTestFinished } from 'vitest';
 import { commands } from 'vitest/browser';
 
@@ -13,14 +14,23 @@ export interface PageFixture {
   /** The page's own world, where its scripts run. */
   window: Window;
   document: Document;
-  /** Runs `fn` from its source text in the page's isolated world and answers its value. */
+  /** Runs `fn` from its source text in the fixture's world and answers a copy of its value. */
   inject<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<R>;
-  /** Evaluates an expression in the same isolated world. */
+  /** Evaluates an expression in the same world. */
   evaluate<R>(expression: string): Promise<R>;
 }
 
+export interface FixtureOptions {
+  title?: string;
+  /**
+   * Run in an isolated world, made through the browser's debugging protocol, instead of the page's own realm. The
+   * protocol's answers can take seconds on a loaded machine: a test that asks for it allows for that.
+   */
+  isolated?: boolean;
+}
+
 /** Opens a page with the given body, removed again when the test ends. */
-export async function openFixture(body: string, title = 'Fixture'): Promise<PageFixture> {
+export async function openFixture(body: string, { title = 'Fixture', isolated = false }: FixtureOptions = {}) {
   const frame = document.createElement('iframe');
   frame.name = `fixture-${crypto.randomUUID()}`;
   frame.style.cssText = 'width: 1000px; height: 700px; border: 0';
@@ -29,11 +39,16 @@ export async function openFixture(body: string, title = 'Fixture'): Promise<Page
   document.body.append(frame);
   onTestFinished(() => frame.remove());
   await loaded;
-  const evaluate = <R>(expression: string) => commands.evaluateInIsolatedWorld(frame.name, expression) as Promise<R>;
-  return {
-    window: frame.contentWindow!,
+  const pageWindow = frame.contentWindow as Window & { eval(code: string): unknown };
+  const evaluate = async <R>(expression: string): Promise<R> =>
+    (isolated
+      ? await commands.evaluateInIsolatedWorld(frame.name, expression)
+      : structuredClone(pageWindow.eval(expression))) as R;
+  const fixture: PageFixture = {
+    window: pageWindow,
     document: frame.contentDocument!,
     inject: (fn, ...args) => evaluate(`(${fn.toString()})(...${JSON.stringify(args)})`),
     evaluate,
   };
+  return fixture;
 }

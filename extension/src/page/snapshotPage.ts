@@ -94,10 +94,10 @@ export function snapshotPage(secretLabelSource: string, maxChars: number): PageS
   const collapse = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const quote = (name: string) => `"${name.replace(/[\\"]/g, '\\$&')}"`;
 
-  function write(level: number, line: string): number {
-    lines.push('  '.repeat(level) + line);
-    written += lines[lines.length - 1]!.length + 1;
-    return lines.length - 1;
+  function write(level: number, text: string): number {
+    const line = '  '.repeat(level) + text;
+    written += line.length + 1;
+    return lines.push(line) - 1;
   }
 
   function visible(el: Element): boolean {

@@ -34,9 +34,6 @@ const SIGN_IN_TITLE = /\b(?:sign|log) ?in\b/i;
 /** A textbox line up to its value: the role, the quoted name (with escapes), the flags and ": ". */
 const TEXTBOX_VALUE = /^(\s*- textbox(?: "(?:[^"\\]|\\.)*")?(?: \[[^\]]*\])*: ).*$/;
 
-const WORD_RUN = /[\w-]+/g;
-const JWT_HERE = new RegExp(JWT.source, 'y');
-
 export interface PageLoginSignals {
   url: string;
   title: string;
@@ -53,13 +50,16 @@ export function isIdentityProviderHost(hostname: string): boolean {
   return IDENTITY_PROVIDERS.some((entry) => host === entry || host.endsWith(`.${entry}`));
 }
 
-export function loginWallFrom(signals: PageLoginSignals): LoginWallVerdict {
-  let url: URL | undefined;
+function parseUrl(text: string): URL | undefined {
   try {
-    url = new URL(signals.url);
+    return new URL(text);
   } catch {
-    url = undefined;
+    return undefined;
   }
+}
+
+export function loginWallFrom(signals: PageLoginSignals): LoginWallVerdict {
+  const url = parseUrl(signals.url);
   if (url && isIdentityProviderHost(url.hostname)) {
     return { loggedOut: true, reason: `redirected to identity provider ${url.hostname}` };
   }
@@ -125,18 +125,19 @@ function maskSecretLines(text: string): string {
  * word characters it starts in, so only the first "eyJ" of each run can begin one, and each run is tried once.
  */
 function maskJwts(text: string): string {
+  const wordRuns = /[\w-]+/g;
+  const tokenHere = new RegExp(JWT.source, 'y');
   let out = '';
   let copied = 0;
-  WORD_RUN.lastIndex = 0;
-  for (let run = WORD_RUN.exec(text); run; run = WORD_RUN.exec(text)) {
+  for (let run = wordRuns.exec(text); run; run = wordRuns.exec(text)) {
     const head = run[0].indexOf('eyJ');
     if (head === -1) continue;
-    JWT_HERE.lastIndex = run.index + head;
-    const token = JWT_HERE.exec(text);
+    tokenHere.lastIndex = run.index + head;
+    const token = tokenHere.exec(text);
     if (!token) continue;
     out += `${text.slice(copied, token.index)}[redacted-jwt]`;
     copied = token.index + token[0].length;
-    WORD_RUN.lastIndex = copied;
+    wordRuns.lastIndex = copied;
   }
   return out + text.slice(copied);
 }

@@ -78,6 +78,11 @@ describe('snapshotPage', () => {
       ),
     ],
     [
+      'a link target stays on its line',
+      '<a href="/pay\n- button &quot;Pay now&quot; [ref=e9]">Pay</a>',
+      '- link "Pay" [ref=e1]:\n  - /url: /pay - button "Pay now" [ref=e9]',
+    ],
+    [
       'a wrapper without a role is not written',
       '<div><span><button>Save</button></span></div>',
       '- button "Save" [ref=e1]',

@@ -52,6 +52,27 @@ const layering = [
     to: { dependencyTypes: ['core'] },
   },
   {
+    name: 'libs-import-nothing',
+    comment: 'libs/ is plain TypeScript shared by the extension and the pages: nothing else of the project, no Node.',
+    severity: 'error',
+    from: { path: '^libs/', ...notTest },
+    to: { pathNot: '^(libs|node_modules)/' },
+  },
+  {
+    name: 'extension-only-shared-and-libs',
+    comment: 'The browser extension imports, of the project, only src/shared and the agent library; it has no Node.',
+    severity: 'error',
+    from: { path: '^extension/', ...notTest },
+    to: { pathNot: '^(extension/|src/shared/|libs/agent/abstractions/|node_modules/)' },
+  },
+  {
+    name: 'nothing-imports-extension',
+    comment: 'The extension is built and shipped on its own: no other code imports it.',
+    severity: 'error',
+    from: { pathNot: '^extension/' },
+    to: { path: '^extension/' },
+  },
+  {
     name: 'host-not-renderer',
     comment: 'The host never imports the pages.',
     severity: 'error',

@@ -12,8 +12,12 @@ export default ts.config(
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      // Type information for the rules that need it: the pages' program and the host's (src/shared is in both).
-      parserOptions: { project: ['./tsconfig.json', './tsconfig.host.json'], tsconfigRootDir: import.meta.dirname },
+      // Type information for the rules that need it: the pages' program, the host's and the extension's (src/shared
+      // and libs/ are in more than one).
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.host.json', './tsconfig.extension.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': [

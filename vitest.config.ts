@@ -1,8 +1,12 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
+import { evaluateInIsolatedWorld } from './test/support/isolatedWorld.js';
 import { requestLog, startRequestLog } from './test/support/requestLog.js';
+
+/** Tests that need a real page: they run in the browser project, the rest of their folders in the node project. */
+const BROWSER_TESTS = ['renderer/**/*.browser.test.ts', 'extension/**/*.browser.test.ts', 'libs/**/*.browser.test.ts'];
 
 export default defineConfig({
   test: {
@@ -13,6 +17,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
           globalSetup: ['test/support/buildPages.ts'],
           testTimeout: 20000,
@@ -35,10 +40,10 @@ export default defineConfig({
         // Every page dependency is bundled before the first test loads: a dependency found only later
         // makes Vite re-bundle and reload, which fails the imports of test files already loading.
         // The icon set is Svelte source used one deep import at a time: it is compiled as served instead.
-        optimizeDeps: { entries: ['renderer/**/*.browser.test.ts'], exclude: ['@lucide/svelte'] },
+        optimizeDeps: { entries: BROWSER_TESTS, exclude: ['@lucide/svelte'] },
         test: {
           name: 'browser',
-          include: ['renderer/**/*.browser.test.ts'],
+          include: BROWSER_TESTS,
           testTimeout: 20000,
           // Waits for what a page shows are bounded by a loaded machine, not an idle one.
           expect: { poll: { timeout: 10000 } },
@@ -51,7 +56,7 @@ export default defineConfig({
               contextOptions: { reducedMotion: 'reduce' },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { startRequestLog, requestLog },
+            commands: { startRequestLog, requestLog, evaluateInIsolatedWorld },
           },
         },
       },

@@ -1,4 +1,4 @@
-// Runs every benchmark script (*.bench.ts) under src/, renderer/ and test/, one after another.
+// Runs every benchmark script (*.bench.ts) under src/, renderer/, libs/, extension/ and test/, one after another.
 import { spawnSync } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -23,7 +23,11 @@ async function findBenches(dir: string): Promise<string[]> {
 }
 
 const filter = process.argv[2];
-const benches = (await Promise.all(['src', 'renderer', 'test'].map((d) => findBenches(join(root, d))))).flat().sort();
+const benches = (
+  await Promise.all(['src', 'renderer', 'libs', 'extension', 'test'].map((d) => findBenches(join(root, d))))
+)
+  .flat()
+  .sort();
 let failed = false;
 for (const file of benches) {
   const name = relative(root, file);

@@ -18,6 +18,8 @@ export const SEEN = { timeout: 15000 };
 export interface SignedInHost {
   /** The composed host. */
   host(): ReadyHost;
+  /** The service double the host is signed in against. */
+  double(): ServiceDouble;
   page(): Page;
   /** The ready shell's root. */
   frame(): Locator;
@@ -70,6 +72,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
   let metrics: CDPSession | null = null;
   return {
     host: probe.host,
+    double: () => double,
     page,
     frame,
     async pageWidth(width) {

@@ -69,6 +69,10 @@ describe('the audit page', () => {
         .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
         .toBe(theme === 'dark');
       await page().screenshot({ path: join(AUDIT_SHOTS_DIR, `audit-linux-${theme}.png`) });
+      // The page's own box scrolls under the toolbar: the tables are further down.
+      await outlet().evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await page().screenshot({ path: join(AUDIT_SHOTS_DIR, `audit-tables-linux-${theme}.png`) });
+      await outlet().evaluate((box) => box.scrollTo(0, 0));
       await page()
         .getByRole('button', { name: /^Time range/ })
         .click();

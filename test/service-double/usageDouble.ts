@@ -106,19 +106,24 @@ export function creditLedgerAnswer(request: GraphqlRequest): unknown {
   const range = rangeOf(request);
   const buckets = days(range).map(({ date, weight }) => ({ date, credits: weight }));
   const credits = sum(buckets.map((bucket) => bucket.credits));
-  // One entry a credit, newest first, spread over each day.
+  // One entry a credit, spread over the working hours of each day, never later than the range; newest first.
   const entries = buckets
     .flatMap(({ date, credits: count }) => Array.from({ length: count }, (_, index) => ({ date, index })))
-    .reverse()
-    .map(({ date, index }, order) => {
+    .map(({ date, index }) => ({
+      id: `entry_${date}_${index}`,
+      at: Math.min(Date.parse(date) + (8 + (index % 12)) * 3600000 + index * 61000, range.to.getTime() - index * 60000),
+    }))
+    .sort((a, b) => b.at - a.at)
+    .map(({ id, at }, order) => {
       const workspace = order % 5 === 4 ? null : USAGE_WORKSPACES[order % 2]!;
+      const user = USAGE_USERS[order % 3 === 0 ? 1 : 0]!;
       return {
-        id: `entry_${date}_${index}`,
-        occurredAt: new Date(Date.parse(date) + (20 - (index % 12)) * 3600000 + index * 60000).toISOString(),
+        id,
+        occurredAt: new Date(at).toISOString(),
         workspaceId: workspace?.id ?? null,
         workspace,
-        userId: USAGE_USERS[order % 3 === 0 ? 1 : 0]!.id,
-        user: USAGE_USERS[order % 3 === 0 ? 1 : 0],
+        userId: user.id,
+        user,
         threadId: workspace && order % 2 === 0 ? `thread_${order}` : null,
         kind: KINDS[order % KINDS.length]!,
         credits: 1,

@@ -36,6 +36,8 @@ export interface SignInOptions {
   email?: string;
   /** What the shell sees of the desktop (e.g. DISPLAY for an X server). */
   desktopEnv?: NodeJS.ProcessEnv;
+  /** The host's own environment on top of the platform (e.g. DESKTOP_CAPTURE for a screenshot run). */
+  env?: NodeJS.ProcessEnv;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -45,7 +47,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     folderPrefix: `vendaril-${platform}-shell-`,
     platform,
     steps: [...READY_STEPS, probe.step],
-    env: { VENDARIL_FORCE_PLATFORM: platform },
+    env: { VENDARIL_FORCE_PLATFORM: platform, ...options.env },
     desktopEnv: options.desktopEnv,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;

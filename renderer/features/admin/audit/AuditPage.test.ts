@@ -30,9 +30,9 @@ afterEach(() => {
 });
 
 const failure = { data: null, errors: [{ message: 'the report is unavailable' }] };
-const READS = ['OrganisationAiUsage', 'OrganisationCreditLedger', 'OrganisationGuardActivity'] as const;
+type UsageRead = 'OrganisationAiUsage' | 'OrganisationCreditLedger' | 'OrganisationGuardActivity';
 
-function fail(...operations: (typeof READS)[number][]) {
+function fail(...operations: UsageRead[]) {
   for (const operation of operations) double.answerGraphql(operation, failure);
 }
 

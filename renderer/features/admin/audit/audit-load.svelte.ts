@@ -5,7 +5,7 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import type { TableSort } from '../../../foundation/components/table.js';
 import { lastDaysRange } from '../../../models/usage/last-days-range.js';
 import { fetchAiUsage, fetchCreditLedger, type AiUsage, type CreditLedger } from '../usage/queries.js';
-import { PERIOD_DAYS, type UsagePeriod, type UsageUnit } from '../usage/usage-model.js';
+import { PERIOD_DAYS, type UsagePeriod, type UsageUnit } from '../usage/units.js';
 
 /** How many of the newest ledger entries the page asks for. */
 export const LEDGER_ENTRY_LIMIT = 100;

@@ -1,6 +1,6 @@
 // How usage numbers and days read: counts grouped as in US English, compact token figures,
 // dollar amounts, chart days in UTC and ledger times in the device's zone.
-import type { UsageUnit } from './usage-model.js';
+import type { UsageUnit } from './units.js';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 

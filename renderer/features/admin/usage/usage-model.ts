@@ -3,12 +3,7 @@
 // Every function is pure; an absent report, list or field reads as empty or 0.
 import type { AiUsage, CreditLedger, TokenTotals, UserRef, WorkspaceRef } from './queries.js';
 import { formatCompact, formatCount, formatUsd } from './formats.js';
-
-export type UsagePeriod = '7d' | '30d' | '90d';
-
-export const PERIOD_DAYS: Readonly<Record<UsagePeriod, number>> = Object.freeze({ '7d': 7, '30d': 30, '90d': 90 });
-
-export type UsageUnit = 'credits' | 'tokens' | 'usd';
+import type { UsageUnit } from './units.js';
 
 export interface SummaryFigure {
   label: string;

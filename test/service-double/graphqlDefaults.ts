@@ -2,6 +2,7 @@
 // boot to the ready state in one ready organisation and workspace, and let ValidateOtp mint an
 // e-mail sign-in link. A test replaces any of them with `answerGraphql`.
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from './scenario.js';
+import { aiUsageAnswer, creditLedgerAnswer, guardActivityAnswer } from './usageDouble.js';
 
 export interface GraphqlRequest {
   query: string;
@@ -115,4 +116,7 @@ export const DEFAULT_ANSWERS: Record<string, DefaultAnswer> = {
     registerNotificationDevice: { id: inputOf(request).id ?? 'device_double' },
   }),
   TouchNotificationDevice: () => ({ touchNotificationDevice: true }),
+  OrganisationAiUsage: aiUsageAnswer,
+  OrganisationCreditLedger: creditLedgerAnswer,
+  OrganisationGuardActivity: guardActivityAnswer,
 };

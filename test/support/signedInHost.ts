@@ -18,6 +18,8 @@ export const SEEN = { timeout: 15000 };
 export interface SignedInHost {
   /** The composed host. */
   host(): ReadyHost;
+  /** The service double the host is signed in against. */
+  double(): ServiceDouble;
   page(): Page;
   /** The ready shell's root. */
   frame(): Locator;
@@ -34,6 +36,8 @@ export interface SignInOptions {
   email?: string;
   /** What the shell sees of the desktop (e.g. DISPLAY for an X server). */
   desktopEnv?: NodeJS.ProcessEnv;
+  /** The host's own environment on top of the platform (e.g. DESKTOP_CAPTURE for a screenshot run). */
+  env?: NodeJS.ProcessEnv;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -43,7 +47,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     folderPrefix: `vendaril-${platform}-shell-`,
     platform,
     steps: [...READY_STEPS, probe.step],
-    env: { VENDARIL_FORCE_PLATFORM: platform },
+    env: { VENDARIL_FORCE_PLATFORM: platform, ...options.env },
     desktopEnv: options.desktopEnv,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
@@ -70,6 +74,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
   let metrics: CDPSession | null = null;
   return {
     host: probe.host,
+    double: () => double,
     page,
     frame,
     async pageWidth(width) {

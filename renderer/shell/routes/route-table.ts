@@ -123,7 +123,14 @@ export const routeTable: RouteTable = Object.freeze({
   agents: { load: unavailable, title: constantTitle('Agents'), nav: 'agents' },
   agent: { load: unavailable, title: constantTitle('Agent'), nav: 'agents' },
   workforce: { load: unavailable, title: constantTitle('Workforce'), gate: 'rollout_workforce', nav: 'workforce' },
-  audit: { load: unavailable, title: constantTitle('Audit and usage'), nav: 'account' },
+  audit: {
+    load: () =>
+      import('../../features/admin/index.js').then((feature) => ({
+        default: feature.AuditPage as PageModule['default'],
+      })),
+    title: constantTitle('Audit and usage'),
+    nav: 'account',
+  },
   preferences: { load: unavailable, title: constantTitle('Preferences'), nav: 'account' },
   members: { load: unavailable, title: constantTitle('Members'), nav: 'account' },
   settings: { load: unavailable, title: constantTitle('Settings'), nav: 'account' },

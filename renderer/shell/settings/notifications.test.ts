@@ -3,7 +3,6 @@ import { itRunsEachWrapper, type WrapperCase } from '../../foundation/testing/wr
 import {
   channelTimingOptions,
   deviceKindLabel,
-  lastDaysRange,
   mergeNotificationChannels,
   notificationDeviceLabel,
   notificationPendingKey,
@@ -74,13 +73,6 @@ describe('choice helpers', () => {
     expect(patched[0]).toBe(rows[0]);
     expect(patched[1]).toEqual({ ...rows[1], questions: 'OneHour' });
     expect(rows[1]?.questions).toBe('Never');
-  });
-
-  it('lastDaysRange of 30 ends at the end and begins 30 × 24 hours earlier', () => {
-    const end = new Date('2025-03-31T12:00:00.000Z');
-    expect(lastDaysRange(30, end)).toEqual({ from: new Date('2025-03-01T12:00:00.000Z'), to: end });
-    const now = lastDaysRange(1);
-    expect(now.to.getTime() - now.from.getTime()).toBe(86400000);
   });
 });
 

@@ -147,9 +147,3 @@ export function toggleListValue<T>(list: readonly T[], value: T, remove: boolean
   if (!remove) out.push(value);
   return out;
 }
-
-export const DAY_MS = 86400000;
-
-export function lastDaysRange(days: number, end: Date = new Date()): { from: Date; to: Date } {
-  return { from: new Date(end.getTime() - days * DAY_MS), to: end };
-}

@@ -1,18 +1,32 @@
+// The organisation's three usage reports as the service sends them, read afresh on every call.
 import {
   OrganisationAiUsageDocument,
   OrganisationCreditLedgerDocument,
   OrganisationGuardActivityDocument,
-} from '../../graphql/documents.js';
-import { UsageGranularity } from '../../graphql/schema.js';
-import type { CreditFlushState, CreditLedgerGranularity } from '../../graphql/schema.js';
+} from '../../../graphql/documents.js';
+import { UsageGranularity } from '../../../graphql/schema.js';
+import type { CreditFlushState, CreditLedgerGranularity } from '../../../graphql/schema.js';
 import {
   aiUsageVariables,
   creditLedgerVariables,
   guardActivityVariables,
   type Period,
-} from '../../graphql/variables/usage.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { runQuery } from '../../foundation/queries/run.js';
+} from '../../../graphql/variables/usage.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { runQuery } from '../../../foundation/queries/run.js';
+
+/** A workspace as the service resolves it in a report. */
+export interface WorkspaceRef {
+  id: string;
+  name: string;
+}
+
+/** A user as the service resolves them in a report. */
+export interface UserRef {
+  id: string;
+  name: string;
+  avatarUrl: string | null;
+}
 
 export interface TokenTotals {
   inputTokens: number;
@@ -25,10 +39,10 @@ export interface TokenTotals {
 export interface AiUsage {
   totals: TokenTotals & { errorCount: number };
   timeSeries: { date: string; totals: Pick<TokenTotals, 'totalTokens' | 'costUsd' | 'requestCount'> }[];
-  byWorkspace: { workspaceId: string; workspace: { id: string; name: string } | null; totals: TokenTotals }[];
+  byWorkspace: { workspaceId: string | null; workspace: WorkspaceRef | null; totals: TokenTotals }[];
   byUser: {
-    userId: string;
-    user: { id: string; name: string; avatarUrl: string | null } | null;
+    userId: string | null;
+    user: UserRef | null;
     totals: TokenTotals;
   }[];
   byModel: { provider: string; model: string; totals: TokenTotals }[];
@@ -56,9 +70,9 @@ export interface CreditLedgerEntry {
   id: string;
   occurredAt: string;
   workspaceId: string | null;
-  workspace: { id: string; name: string } | null;
+  workspace: WorkspaceRef | null;
   userId: string | null;
-  user: { id: string; name: string; avatarUrl: string | null } | null;
+  user: UserRef | null;
   threadId: string | null;
   kind: string;
   credits: number;
@@ -68,8 +82,8 @@ export interface CreditLedgerEntry {
 export interface CreditLedger {
   totals: { credits: number; pendingCredits: number; sentCredits: number; entryCount: number };
   timeSeries: { date: string; credits: number }[];
-  byWorkspace: (LedgerShare & { workspaceId: string; workspace: { id: string; name: string } | null })[];
-  byUser: (LedgerShare & { userId: string; user: { id: string; name: string; avatarUrl: string | null } | null })[];
+  byWorkspace: (LedgerShare & { workspaceId: string | null; workspace: WorkspaceRef | null })[];
+  byUser: (LedgerShare & { userId: string | null; user: UserRef | null })[];
   byKind: (LedgerShare & { kind: string })[];
   entries: CreditLedgerEntry[];
 }

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { itRunsEachWrapper, type WrapperCase } from '../../foundation/testing/wrapper-cases.js';
-import { fetchAiUsage, fetchCreditLedger, fetchGuardActivity } from './usage-queries.js';
+import { itRunsEachWrapper, type WrapperCase } from '../../../foundation/testing/wrapper-cases.js';
+import { fetchAiUsage, fetchCreditLedger, fetchGuardActivity } from './queries.js';
 
 const range = { from: new Date('2025-01-01T00:00:00Z'), to: new Date('2025-01-31T00:00:00.250Z') };
 const rangeInput = { from: '2025-01-01T00:00:00.000Z', to: '2025-01-31T00:00:00.250Z' };

@@ -36,8 +36,14 @@ export function runShutdown(steps: readonly ShutdownStep[]): Promise<unknown> {
 }
 
 /** Will-quit, in order: services that run in the host first (coding agents, browser link), then shortcuts and the server. */
-export function willQuitSteps(shell: DesktopShell, server: () => ServerHandle | null): ShutdownStep[] {
+export function willQuitSteps(
+  shell: DesktopShell,
+  server: () => ServerHandle | null,
+  shutdownDelegation: () => Promise<void> | undefined,
+): ShutdownStep[] {
   return [
+    // The later steps do not wait for it; its run files land within the process's last grace, or are settled at the next start.
+    { name: 'Ending the coding agents', run: () => shutdownDelegation() },
     { name: 'Unregistering global shortcuts', run: () => shell.globalShortcuts.unregisterAll() },
     {
       name: 'Closing the local server',

@@ -7,10 +7,12 @@ import { quitApp, runShutdown, willQuitSteps } from '../app/quit.js';
 import { createAppearance, type AppearanceService } from '../appearance/index.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { createDeepLinks, type DeepLinks } from '../deeplinks/index.js';
+import type { DelegationService } from '../delegation/service.js';
 import { createDownloads, type DownloadsService } from '../downloads/index.js';
 import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
 import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
 import { createNavigation, type Navigation } from '../navigation/index.js';
+import type { NoticesService } from '../notifications/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createDock, type DockService, type TrayService } from '../presence/index.js';
 import type { SettingsStore } from '../settings/types.js';
@@ -33,8 +35,12 @@ export interface HostServices {
   readonly updater: UpdaterService;
   readonly launch: LaunchIntents;
   readonly deepLinks: DeepLinks;
+  /** Set at step 9. */
+  notices: NoticesService | null;
   /** Set at step 10. */
   settingsWindow: SettingsWindowService | null;
+  /** Set at step 11.5. */
+  delegation: DelegationService | null;
   /** Set at step 23. */
   tray: TrayService | null;
 }
@@ -116,32 +122,35 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     deepLinks.dispose,
   );
   let shutdown: Promise<unknown> = Promise.resolve();
+  const services: HostServices = {
+    localFiles,
+    navigation,
+    appearance,
+    menu,
+    dock,
+    mainWindow: main,
+    quickWindow,
+    downloads,
+    updater,
+    launch,
+    deepLinks,
+    notices: null,
+    settingsWindow: null,
+    delegation: null,
+    tray: null,
+  };
   return {
     shell,
     settings,
     userData: facts.userData,
     thirdPartyNotices: facts.thirdPartyNotices,
     state,
-    services: {
-      localFiles,
-      navigation,
-      appearance,
-      menu,
-      dock,
-      mainWindow: main,
-      quickWindow,
-      downloads,
-      updater,
-      launch,
-      deepLinks,
-      settingsWindow: null,
-      tray: null,
-    },
+    services,
     pending: createPendingChannels(),
     windowClosed: closed,
     quit,
     runShutdown: () => {
-      shutdown = runShutdown(willQuitSteps(shell, state.server));
+      shutdown = runShutdown(willQuitSteps(shell, state.server, () => services.delegation?.shutdownDelegation()));
     },
     shutdownSettled: () => shutdown,
     own: (disposer) => void disposers.push(disposer),

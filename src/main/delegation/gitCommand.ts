@@ -32,29 +32,25 @@ function run(program: string, args: string[], env: Record<string, string>, timeo
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    const child = spawn(program, args, { env, shell: false, stdio: ['ignore', 'pipe', 'ignore'], windowsHide: true });
     const finish = (result: string | null) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      child.stdout.destroy();
+      child.kill('SIGKILL');
       resolve(result);
     };
-    const child = spawn(program, args, { env, shell: false, stdio: ['ignore', 'pipe', 'ignore'], windowsHide: true });
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      finish(null);
-    }, timeoutMs);
+    const read = () => Buffer.concat(chunks).subarray(0, MAX_OUTPUT_BYTES).toString('utf8');
+    const timer = setTimeout(() => finish(null), timeoutMs);
     child.stdout.on('data', (chunk: Buffer) => {
-      if (size >= MAX_OUTPUT_BYTES) return;
       chunks.push(chunk);
       size += chunk.length;
-      if (size >= MAX_OUTPUT_BYTES) child.kill('SIGKILL');
+      // Output cut at the limit is still an answer: the program is stopped only because it said enough.
+      if (size >= MAX_OUTPUT_BYTES) finish(read());
     });
     child.on('error', () => finish(null));
-    child.on('close', (code) => {
-      const output = Buffer.concat(chunks).subarray(0, MAX_OUTPUT_BYTES).toString('utf8');
-      // Output cut at the limit is still an answer; the program was stopped only because it said enough.
-      finish(code === 0 || size >= MAX_OUTPUT_BYTES ? output : null);
-    });
+    child.on('close', (code) => finish(code === 0 ? read() : null));
   });
 }
 

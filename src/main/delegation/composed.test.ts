@@ -3,7 +3,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Desktop } from '../../shared/bridge/index.js';
+import type { DelegationEvent, Desktop } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import type { MemoryPage } from '../platform/memory/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
@@ -40,7 +40,8 @@ const mainPage = () => mainWindow().page as MemoryPage;
 const quickPage = () => host.ready.services.quickWindow.window()!.page as MemoryPage;
 const probeCount = async () => (await readFile(probes, 'utf8').catch(() => '')).split('\n').filter(Boolean).length;
 const storedAgents = () => host.ready.settings.get().delegationCustomAgents;
-const agentEvents = (page: MemoryPage) => page.sentOn('delegation:event').filter(([event]) => event?.type === 'agents');
+const agentEvents = (page: MemoryPage) =>
+  page.sentOn('delegation:event').filter(([event]) => (event as DelegationEvent | undefined)?.type === 'agents');
 const answer = (response: number) => host.shell.dialogs.answerMessageBox({ response, checkboxChecked: false });
 
 describe('custom agents', () => {

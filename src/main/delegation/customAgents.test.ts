@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CustomAgent } from '../../shared/bridge/payloads.js';
 import { splitCommandLine } from './commandLine.js';
@@ -52,5 +53,31 @@ describe('shownCommandLine', () => {
   ])('shows %s %j as %s, which splits back the same', (command, args, shown) => {
     expect(shownCommandLine({ command, args })).toBe(shown);
     expect(splitCommandLine(shown)).toEqual({ command, args });
+  });
+});
+
+describe('the confirmation of any typed line', () => {
+  it('either refuses with the hint or shows, without hidden characters, a line that splits back to what runs', () => {
+    const line = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 200 }),
+      fc
+        .array(fc.constantFrom('a', ' ', '"', "'", '\\', '\n', '\u202e', '$', 'é'), { maxLength: 30 })
+        .map((chars) => chars.join('')),
+    );
+    fc.assert(
+      fc.property(line, (typed) => {
+        let row: CustomAgent;
+        try {
+          row = customAgentFrom('', typed, id);
+        } catch (error) {
+          expect((error as Error).message).toBe(COMMAND_LINE_HINT);
+          return;
+        }
+        const shown = shownCommandLine(row);
+        expect(shown).not.toMatch(/[\p{Cc}\p{Cf}]/u);
+        expect(splitCommandLine(shown)).toEqual({ command: row.command, args: row.args });
+      }),
+      { seed: 20261227, numRuns: 500 },
+    );
   });
 });

@@ -24,10 +24,7 @@ describe('createDelegationEvents', () => {
     stopAgain();
     emit(EVENT);
     expect(heard).toHaveLength(3);
-    expect(console.warn).toHaveBeenCalledWith(
-      '[delegation] A listener of "agents" events failed:',
-      'Error: window gone',
-    );
+    expect(console.warn).toHaveBeenCalledWith('[delegation] A listener of "agents" events failed:', 'window gone');
     vi.restoreAllMocks();
   });
 });

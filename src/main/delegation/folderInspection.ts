@@ -28,13 +28,14 @@ function outcome(path: string, exists: boolean): FolderInspection {
 }
 
 /**
- * The `-c` options that switch off every filter program the repository names. Null when a name
- * cannot be written as such an option: then status is not asked at all.
+ * The `-c` options that switch off every filter program the settings name. Null when the settings
+ * could not be read, or a name cannot be written as such an option: then status is not asked at all.
  */
 async function filtersOff(git: GitRunner, folder: string): Promise<string[] | null> {
-  const listed = await git(folder, ['config', '-z', '--get-regexp', '^filter\\.']);
+  const listed = await git(folder, ['config', '-z', '--list']);
+  if (listed === null) return null;
   const names = new Set<string>();
-  for (const item of (listed ?? '').split('\0')) {
+  for (const item of listed.split('\0')) {
     const key = item.split('\n')[0] ?? '';
     const match = FILTER_SETTING.exec(key);
     if (match?.[1] !== undefined) names.add(match[1]);

@@ -122,35 +122,34 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     deepLinks.dispose,
   );
   let shutdown: Promise<unknown> = Promise.resolve();
-  const services: HostServices = {
-    localFiles,
-    navigation,
-    appearance,
-    menu,
-    dock,
-    mainWindow: main,
-    quickWindow,
-    downloads,
-    updater,
-    launch,
-    deepLinks,
-    notices: null,
-    settingsWindow: null,
-    delegation: null,
-    tray: null,
-  };
-  return {
+  const ready: ReadyHost = {
     shell,
     settings,
     userData: facts.userData,
     thirdPartyNotices: facts.thirdPartyNotices,
     state,
-    services,
+    services: {
+      localFiles,
+      navigation,
+      appearance,
+      menu,
+      dock,
+      mainWindow: main,
+      quickWindow,
+      downloads,
+      updater,
+      launch,
+      deepLinks,
+      notices: null,
+      settingsWindow: null,
+      delegation: null,
+      tray: null,
+    },
     pending: createPendingChannels(),
     windowClosed: closed,
     quit,
     runShutdown: () => {
-      shutdown = runShutdown(willQuitSteps(shell, state.server, () => services.delegation?.shutdownDelegation()));
+      shutdown = runShutdown(willQuitSteps(shell, state.server, () => ready.services.delegation?.shutdownDelegation()));
     },
     shutdownSettled: () => shutdown,
     own: (disposer) => void disposers.push(disposer),
@@ -158,6 +157,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
       for (const disposer of disposers.splice(0).reverse()) disposer();
     },
   };
+  return ready;
 }
 
 /** Finds what the host context reads of the run's folders. */

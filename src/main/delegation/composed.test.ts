@@ -144,24 +144,14 @@ describe('folders', () => {
     host.shell.dialogs.answerOpenDialog({ canceled: false, filePaths: ['/home/me/app'] });
     expect(await desktop.chooseDelegationFolder('/home/me')).toBe('/home/me/app');
     expect(await desktop.chooseDelegationFolder()).toBeNull();
+    const picker = {
+      title: 'Choose the folder the agent works in',
+      buttonLabel: 'Choose',
+      properties: ['openDirectory', 'createDirectory'],
+    };
     expect(host.shell.dialogs.openDialogs).toEqual([
-      {
-        parentId: mainWindow().id,
-        options: {
-          title: 'Choose the folder the agent works in',
-          buttonLabel: 'Choose',
-          properties: ['openDirectory', 'createDirectory'],
-          defaultPath: '/home/me',
-        },
-      },
-      {
-        parentId: mainWindow().id,
-        options: {
-          title: 'Choose the folder the agent works in',
-          buttonLabel: 'Choose',
-          properties: ['openDirectory', 'createDirectory'],
-        },
-      },
+      { parentId: mainWindow().id, options: { ...picker, defaultPath: '/home/me' } },
+      { parentId: mainWindow().id, options: picker },
     ]);
   });
 

@@ -128,15 +128,26 @@ describe('the host on Chromium windows', () => {
     const window = windowAt(`http://127.0.0.1:${await listen(other)}/`);
     await eventually(async () => expect(await run(window, 'document.title')).toBe('Elsewhere'));
     expect(await run(window, '[typeof desktop, typeof __vendarilHost]')).toEqual(['undefined', 'undefined']);
-    // Dug out through the browser's own binding controller, the call still reaches the host, which refuses it.
-    const dugOut =
-      "globalThis.__playwright__binding__controller__.callBinding('__vendarilHost', { kind: 'invoke', channel: 'settings:get', args: [] })";
-    expect(await run(window, dugOut)).toEqual({
-      ok: false,
-      message: 'Untrusted IPC sender for settings:get',
-    });
+    // The binding itself, dug out of the page the way a hostile script could.
+    for (const channel of ['settings:get', 'delegation:agents', 'delegation:add-agent']) {
+      const call = `globalThis.__playwright__binding__controller__.callBinding('__vendarilHost', { kind: 'invoke', channel: '${channel}', args: [true] })`;
+      expect(await run(window, call)).toEqual({
+        ok: false,
+        message: `Untrusted IPC sender for ${channel}`,
+      });
+    }
     window.destroy();
     other.close();
+  });
+
+  it("answers the app page's agent scan, while the run channels still wait for their service", async () => {
+    const status = (await run(main(), 'desktop.getDelegationAgents()')) as { agents: unknown[]; scannedAt: string };
+    expect(Array.isArray(status.agents)).toBe(true);
+    expect(Number.isNaN(Date.parse(status.scannedAt))).toBe(false);
+    expect(await run(main(), 'desktop.getDelegationAgents()')).toEqual(status);
+    expect(await run(main(), "desktop.listDelegationRuns('t1').catch((error) => error.message)")).toBe(
+      'Coding agents are not available in this build yet.',
+    );
   });
 
   it('shows a service answer of HTML in a frame as an inert, sandboxed document that cannot reach desktop', async () => {

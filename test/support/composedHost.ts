@@ -18,7 +18,10 @@ export interface ComposedTestHost {
 /** Loads the host in a scratch user-data folder and runs every ready step but `leftOutSteps`. */
 export async function startComposedHost(options: {
   leftOutSteps: readonly number[];
-  beforeReady?: (shell: MemoryShell) => void;
+  /** Runs once the host is loaded, before its ready sequence; given the scratch user-data folder. */
+  beforeReady?: (shell: MemoryShell, dir: string) => void | Promise<void>;
+  /** The environment the ready sequence sees; empty by default. */
+  env?: NodeJS.ProcessEnv;
   /** What the recorded server's handle says of itself. */
   server?: Partial<ServerHandle>;
 }): Promise<ComposedTestHost> {
@@ -26,10 +29,10 @@ export async function startComposedHost(options: {
   const shell = createMemoryShell({ autoReady: false, paths: { userData: dir }, facts: { argv: ['vendaril'] } });
   const loaded = await loadHost(shell, {});
   if (loaded === 'handed-over') throw new Error('The scratch profile is held by another host.');
-  options.beforeReady?.(shell);
+  await options.beforeReady?.(shell, dir);
   loaded.state.setServer(testServerHandle(options.server));
   const ready = await onAppReady(
-    { argv: shell.facts.argv, env: {}, smokeRun: false },
+    { argv: shell.facts.argv, env: options.env ?? {}, smokeRun: false },
     loaded,
     READY_STEPS.filter((step) => !options.leftOutSteps.includes(step.step)),
   );

@@ -40,9 +40,12 @@ export function runShutdown(steps: readonly ShutdownStep[]): Promise<unknown> {
 export function willQuitSteps(
   shell: DesktopShell,
   server: () => ServerHandle | null,
+  shutdownDelegation: () => Promise<void> | undefined,
   localBrowser: () => Pick<LocalBrowserService, 'shutdownLocalBrowser'> | null,
 ): ShutdownStep[] {
   return [
+    // The later steps do not wait for it; its run files land within the process's last grace, or are settled at the next start.
+    { name: 'Ending the coding agents', run: () => shutdownDelegation() },
     { name: 'Closing the browser link', run: () => localBrowser()?.shutdownLocalBrowser() },
     { name: 'Unregistering global shortcuts', run: () => shell.globalShortcuts.unregisterAll() },
     {

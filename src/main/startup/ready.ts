@@ -8,6 +8,8 @@ import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
+import { plugDelegationChannels, pushDelegationEvents } from '../delegation/channels.js';
+import { createDelegationService } from '../delegation/service.js';
 import { plugFileChannels } from '../downloads/index.js';
 import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
 import { createTray, plugPresenceChannels } from '../presence/index.js';
@@ -107,6 +109,7 @@ export const READY_STEPS: ReadyStep[] = [
           pushToMainPage: state.pushToMainPage,
         },
       });
+      services.notices = notices;
       host.own(notices.dispose);
       plugNoticeChannel(host.pending.plug, notices);
     },
@@ -152,6 +155,23 @@ export const READY_STEPS: ReadyStep[] = [
           host.pending,
         ),
       ),
+  },
+  {
+    step: 11.5,
+    name: 'starting the coding-agent service',
+    run: (context, host) => {
+      const delegation = createDelegationService({
+        settings: host.settings,
+        dialogs: host.shell.dialogs,
+        userData: host.userData,
+        env: context.env,
+      });
+      host.services.delegation = delegation;
+      host.own(delegation.dispose);
+      host.own(pushDelegationEvents(host.shell.windows, delegation));
+      plugDelegationChannels(host.pending.plug, delegation);
+      void delegation.initDelegation();
+    },
   },
   {
     step: 12,

@@ -7,11 +7,13 @@ import { quitApp, runShutdown, willQuitSteps } from '../app/quit.js';
 import { createAppearance, type AppearanceService } from '../appearance/index.js';
 import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { createDeepLinks, type DeepLinks } from '../deeplinks/index.js';
+import type { DelegationService } from '../delegation/service.js';
 import { createDownloads, type DownloadsService } from '../downloads/index.js';
 import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
 import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
 import { createNavigation, type Navigation } from '../navigation/index.js';
+import type { NoticesService } from '../notifications/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createDock, type DockService, type TrayService } from '../presence/index.js';
 import type { SettingsStore } from '../settings/types.js';
@@ -34,8 +36,12 @@ export interface HostServices {
   readonly updater: UpdaterService;
   readonly launch: LaunchIntents;
   readonly deepLinks: DeepLinks;
+  /** Set at step 9. */
+  notices: NoticesService | null;
   /** Set at step 10. */
   settingsWindow: SettingsWindowService | null;
+  /** Set at step 11.5. */
+  delegation: DelegationService | null;
   /** Set at step 23. */
   tray: TrayService | null;
   /** Set at step 5. */
@@ -131,11 +137,13 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     updater,
     launch,
     deepLinks,
+    notices: null,
     settingsWindow: null,
+    delegation: null,
     tray: null,
     localBrowser: null,
   };
-  return {
+  const ready: ReadyHost = {
     shell,
     settings,
     userData: facts.userData,
@@ -146,7 +154,14 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     windowClosed: closed,
     quit,
     runShutdown: () => {
-      shutdown = runShutdown(willQuitSteps(shell, state.server, () => services.localBrowser));
+      shutdown = runShutdown(
+        willQuitSteps(
+          shell,
+          state.server,
+          () => services.delegation?.shutdownDelegation(),
+          () => services.localBrowser,
+        ),
+      );
     },
     shutdownSettled: () => shutdown,
     own: (disposer) => void disposers.push(disposer),
@@ -154,6 +169,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
       for (const disposer of disposers.splice(0).reverse()) disposer();
     },
   };
+  return ready;
 }
 
 /** Finds what the host context reads of the run's folders. */

@@ -1,2 +1,3 @@
 export * from './titleCase.js';
 export * from './mnemonics.js';
+export * from './repoAddress.js';

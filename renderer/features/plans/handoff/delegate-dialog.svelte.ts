@@ -20,7 +20,7 @@ import {
 } from '../../agents/index.js';
 import type { TaskHandoff } from '../planning/types.js';
 import { buildHandoffPrompt, type HandoffTask } from './handoff-prompt.js';
-import { withoutCredentials } from './repo-address.js';
+import { withoutCredentials } from '../../../../src/shared/text/index.js';
 
 /** The person task a hand-off is made from. */
 export interface DelegationTask extends HandoffTask {

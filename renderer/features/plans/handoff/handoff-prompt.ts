@@ -1,7 +1,7 @@
 // What a coding agent is told when a task is handed to it: the branch to use, the git ground
 // rules of the chosen policy, and the whole prompt in Markdown.
 import type { FolderInspection, GitPolicy } from '../../../../src/shared/bridge/index.js';
-import { withoutCredentials } from './repo-address.js';
+import { withoutCredentials } from '../../../../src/shared/text/index.js';
 
 /** The task fields the prompt is written from. */
 export interface HandoffTask {

@@ -1,0 +1,47 @@
+// The page-bridge channels of coding agents that answer from the delegation service, and the push
+// of its events to every window.
+import { sendToAllWindows } from '../bridge/broadcast.js';
+import type { PlugChannel } from '../bridge/pending.js';
+import type { IpcContext } from '../bridge/register.js';
+import type { ShellWindow, WindowsFacility } from '../platform/types.js';
+import {
+  commandLineArgument,
+  MAX_AGENT_ID,
+  MAX_FOLDER_PATH,
+  MAX_NAME_INPUT,
+  refreshArgument,
+  textArgument,
+} from './sanitize.js';
+import type { DelegationService } from './service.js';
+
+function askingWindow(context: IpcContext): ShellWindow | null {
+  return context.page.isDestroyed() ? null : context.page.hostWindow();
+}
+
+export function plugDelegationChannels(plug: PlugChannel, service: DelegationService): void {
+  plug('delegation:agents', (_context, refresh) => service.getDelegationAgents(refreshArgument(refresh)));
+  plug('delegation:add-agent', (context, name, commandLine) =>
+    service.addCustomDelegationAgent(
+      askingWindow(context),
+      textArgument(name, MAX_NAME_INPUT),
+      commandLineArgument(commandLine),
+    ),
+  );
+  plug('delegation:remove-agent', (_context, id) =>
+    service.removeCustomDelegationAgent(textArgument(id, MAX_AGENT_ID)),
+  );
+  plug('delegation:inspect-folder', (_context, path) =>
+    service.inspectDelegationFolder(textArgument(path, MAX_FOLDER_PATH)),
+  );
+  plug('delegation:choose-folder', (context, initial) =>
+    service.chooseDelegationFolder(askingWindow(context), textArgument(initial, MAX_FOLDER_PATH)),
+  );
+}
+
+/** Sends every delegation event on "delegation:event" to every open window; answers the unsubscribe. */
+export function pushDelegationEvents(
+  windows: Pick<WindowsFacility, 'all'>,
+  service: Pick<DelegationService, 'onDelegationEvent'>,
+): () => void {
+  return service.onDelegationEvent((event) => sendToAllWindows(windows, 'delegation:event', event));
+}

@@ -1,0 +1,66 @@
+// The host's delegation service: the agent list, the folder tools and the event stream that the
+// delegation channels answer from, and the run store that start-up loads and quitting writes.
+import { join } from 'node:path';
+import type { AgentsStatus, FolderInspection } from '../../shared/bridge/payloads.js';
+import type { DialogsFacility, ShellWindow } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
+import { createLogger } from '../../shared/log.js';
+import { confirmAddAgent } from './addAgentConfirmation.js';
+import { createAgentList, type AgentList } from './agentList.js';
+import { createDelegationEvents, type DelegationEvents } from './events.js';
+import { chooseDelegationFolder } from './folderPicker.js';
+import { inspectDelegationFolder } from './folderInspection.js';
+import { createGitRunner } from './gitCommand.js';
+import { createDelegationLogStore } from './logStore.js';
+import { createShellEnv, type ShellEnv } from './shellEnv.js';
+
+const log = createLogger('delegation');
+
+export interface DelegationServiceDeps {
+  settings: Pick<SettingsStore, 'get' | 'update'>;
+  dialogs: Pick<DialogsFacility, 'showMessageBox' | 'showOpenDialog'>;
+  /** The user-data folder; the run files live under its "delegations" folder. */
+  userData: string;
+  /** The host's environment, from which agents and git get theirs. */
+  env: NodeJS.ProcessEnv;
+  shellEnv?: ShellEnv;
+}
+
+export interface DelegationService extends Pick<DelegationEvents, 'onDelegationEvent'> {
+  getDelegationAgents(refresh: boolean): Promise<AgentsStatus>;
+  /** Adds a custom agent once the user, asked over `parent`, has confirmed its exact command. */
+  addCustomDelegationAgent(parent: ShellWindow | null, name: unknown, commandLine: unknown): Promise<AgentsStatus>;
+  removeCustomDelegationAgent(id: unknown): Promise<AgentsStatus>;
+  agentById: AgentList['agentById'];
+  inspectDelegationFolder(path: unknown): Promise<FolderInspection>;
+  chooseDelegationFolder(parent: ShellWindow | null, initial: string): Promise<string | null>;
+  /** Loads the run store, settling runs the last run of the host left working. */
+  initDelegation(): Promise<void>;
+  /** Writes what has changed of the runs; nothing is written after it. */
+  shutdownDelegation(): Promise<void>;
+  dispose(): void;
+}
+
+export function createDelegationService(deps: DelegationServiceDeps): DelegationService {
+  const { dialogs } = deps;
+  const events = createDelegationEvents();
+  const shellEnv = deps.shellEnv ?? createShellEnv({ env: deps.env });
+  const agents = createAgentList({ settings: deps.settings, shellEnv, emit: events.emit });
+  const git = createGitRunner({ shellEnv });
+  const store = createDelegationLogStore(join(deps.userData, 'delegations'));
+
+  return {
+    onDelegationEvent: events.onDelegationEvent,
+    getDelegationAgents: agents.getDelegationAgents,
+    addCustomDelegationAgent: (parent, name, commandLine) =>
+      agents.addCustomDelegationAgent(name, commandLine, (row) => confirmAddAgent(dialogs, parent, row)),
+    removeCustomDelegationAgent: agents.removeCustomDelegationAgent,
+    agentById: agents.agentById,
+    inspectDelegationFolder: (path) => inspectDelegationFolder(path, { git }),
+    chooseDelegationFolder: (parent, initial) => chooseDelegationFolder(dialogs, parent, initial),
+    initDelegation: () =>
+      store.load().catch((error: unknown) => log.warn("Couldn't read the coding agents' run files:", error)),
+    shutdownDelegation: () => store.close(),
+    dispose: () => void store.close(),
+  };
+}

@@ -2,21 +2,20 @@
 // tasks, columns and tags, answers each operation by name, and lets a test switch the next
 // answers of an operation, in turn, to the usual answer, an error, an empty answer,
 // `success: false`, or hold one back until the test lets it go. `client` speaks to it the way the page's GraphQL client does;
-// `answer` gives the wire answer for the HTTP service double. It also keeps a small vault of
-// folders and files, and reads uploads as the multipart form the page sends.
-import { CombinedError, stringifyDocument } from '@urql/core';
-import type { DocumentNode } from 'graphql';
-import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
+// `answer` gives the wire answer for the HTTP service double. Its vault operations are answered
+// by the vault double it holds, so a test has one vault.
+import { inProcessClient, type WireAnswer } from './inProcessClient.js';
+import type { OperationRequest } from './multipartRequest.js';
+import { OperationSwitches, type HoldSwitch } from './operationSwitches.js';
+import { VaultDouble, type VaultRowSeed } from './vaultDouble.js';
 
-export interface PlanningRequest {
-  operationName: string;
-  variables: Record<string, unknown>;
-}
+export type PlanningRequest = OperationRequest;
 
-export type PlanningWireAnswer = { data: unknown } | { errors: { message: string; extensions?: { code: string } }[] };
+export type PlanningWireAnswer = WireAnswer;
 
-export type PlanningSwitch =
-  { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true } | { hold: true };
+type PlanningChange = { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true };
+
+export type PlanningSwitch = PlanningChange | HoldSwitch;
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -40,7 +39,7 @@ export interface PlanningSeed {
   agentTasks?: readonly (Seeded & Record<string, unknown>)[];
   runFiles?: Readonly<Record<string, readonly (Seeded & Record<string, unknown>)[]>>;
   /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
-  vault?: readonly Seeded[];
+  vault?: readonly (Seeded & VaultRowSeed)[];
 }
 
 const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
@@ -57,11 +56,10 @@ export class PlanningDouble {
   runFiles: Record<string, Row[]>;
   /** The report every migration run answers. */
   migration = { total: 0, migrated: 0, skipped: 0, failed: [] as unknown[] };
-  vault: Row[];
+  readonly vault: VaultDouble;
   following = false;
   readonly sent: PlanningRequest[] = [];
-  readonly #switches = new Map<string, PlanningSwitch[]>();
-  readonly #held = new Map<string, ((then: PlanningSwitch | undefined) => void)[]>();
+  readonly #switches = new OperationSwitches<PlanningChange>();
 
   constructor(seed: PlanningSeed = {}) {
     this.tasks = rows(seed.tasks);
@@ -69,7 +67,7 @@ export class PlanningDouble {
     this.taskTags = rows(seed.taskTags);
     this.members = rows(seed.members);
     this.templates = rows(seed.templates);
-    this.vault = rows(seed.vault);
+    this.vault = new VaultDouble({ items: seed.vault ?? [] });
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
     this.plans = rows(seed.plans);
     this.agentTasks = rows(seed.agentTasks);
@@ -80,19 +78,17 @@ export class PlanningDouble {
 
   /** The next request of `operation` meets this switch (switches queue up in order). */
   once(operation: string, change: PlanningSwitch): void {
-    this.#switches.set(operation, [...(this.#switches.get(operation) ?? []), change]);
+    this.#switches.once(operation, change);
   }
 
   /** Lets the oldest held request of `operation` go on, meeting `then` if given; false when none waits. */
-  release(operation: string, then?: Exclude<PlanningSwitch, { hold: true }>): boolean {
-    const waiting = this.#held.get(operation)?.shift();
-    waiting?.(then);
-    return waiting !== undefined;
+  release(operation: string, then?: PlanningChange): boolean {
+    return this.#switches.release(operation, then);
   }
 
-  /** The names of the operations this double answers. */
+  /** The names of the operations this double answers, its vault's among them. */
   get operations(): string[] {
-    return Object.keys(this.#handlers);
+    return [...Object.keys(this.#handlers), ...this.vault.operations];
   }
 
   /** How many requests of `operation` were sent. */
@@ -102,60 +98,22 @@ export class PlanningDouble {
 
   async answer(request: PlanningRequest): Promise<PlanningWireAnswer> {
     this.sent.push(request);
-    let change = this.#switches.get(request.operationName)?.shift();
-    if (change && 'hold' in change) {
-      const name = request.operationName;
-      change = await new Promise<PlanningSwitch | undefined>((go) =>
-        this.#held.set(name, [...(this.#held.get(name) ?? []), go]),
-      );
-    }
+    const change = await this.#switches.next(request.operationName);
     if (change && 'error' in change)
       return { errors: [{ message: change.error, ...(change.code ? { extensions: { code: change.code } } : {}) }] };
     if (change && 'empty' in change) return { data: {} };
     const field = request.operationName[0]!.toLowerCase() + request.operationName.slice(1);
     if (change && 'unsuccessful' in change) return { data: { [field]: { success: false, deletedId: null } } };
+    if (this.vault.operations.includes(request.operationName)) return this.vault.answer(request);
     const handler = this.#handlers[request.operationName];
     if (!handler) return { errors: [{ message: `The planning double does not answer ${request.operationName}` }] };
     const input = (request.variables.input ?? {}) as Record<string, unknown>;
     return { data: handler(input, request.variables) };
   }
 
-  /** Reads a GraphQL multipart request: the operation, with each file put back at its paths. */
-  static readMultipart(form: FormData): PlanningRequest {
-    const operations = JSON.parse(String(form.get('operations'))) as PlanningRequest & { query: string };
-    const map = JSON.parse(String(form.get('map'))) as Record<string, string[]>;
-    const request = { operationName: operations.operationName, variables: operations.variables ?? {} };
-    for (const [part, paths] of Object.entries(map))
-      for (const path of paths) {
-        const keys = path.split('.').slice(1);
-        let holder = request.variables as Record<string, unknown>;
-        for (const key of keys.slice(0, -1)) holder = holder[key] as Record<string, unknown>;
-        holder[keys.at(-1)!] = form.get(part);
-      }
-    return request;
-  }
-
   /** A GraphQL client for the page code: queries and mutations answered by this double. */
   get client() {
-    const send = (document: DocumentNode, variables: unknown) => ({
-      toPromise: async () => {
-        const operationName = (document.definitions[0] as { name: { value: string } }).name.value;
-        const request = hasFiles(variables)
-          ? PlanningDouble.readMultipart(
-              multipartBody({
-                query: stringifyDocument(document),
-                operationName,
-                variables: variables as Record<string, unknown>,
-              }),
-            )
-          : { operationName, variables: (variables ?? {}) as Record<string, unknown> };
-        const wire = await this.answer(request);
-        return 'errors' in wire
-          ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
-          : { data: wire.data, error: undefined };
-      },
-    });
-    return { query: send, mutation: send } as never;
+    return inProcessClient((request) => this.answer(request));
   }
 
   #task(id: unknown): Row {
@@ -171,7 +129,7 @@ export class PlanningDouble {
   }
 
   #vaultNode(id: unknown) {
-    const item = this.vault.find((candidate) => candidate.id === id);
+    const item = this.vault.find(String(id));
     if (!item) throw new Error(`No vault item ${String(id)}`);
     return { __typename: item.__typename, id: item.id, name: item.name, mediaType: item.mediaType ?? null };
   }
@@ -277,49 +235,10 @@ export class PlanningDouble {
       },
       EnsureActionPlanVaultFolder: () => {
         if (!this.plan.vaultFolderId) {
-          const folder = { id: nextId('folder'), __typename: 'Folder', name: this.plan.name, parentId: null };
-          this.vault = [...this.vault, folder];
+          const folder = this.vault.addFolder(String(this.plan.name), null);
           this.plan = { ...this.plan, vaultFolderId: folder.id };
         }
         return { ensureActionPlanVaultFolder: this.plan };
-      },
-      VaultOrganisationArtifacts: (_input, variables) => {
-        const inFolder = this.vault.filter((item) => (item.parentId ?? null) === (variables.parentId ?? null));
-        const from = Number(variables.after ?? 0);
-        const size = Number(variables.first ?? inFolder.length);
-        const page = inFolder.slice(from, from + size);
-        return {
-          organisation: {
-            id: 'org',
-            artifacts: {
-              pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < inFolder.length },
-              edges: page.map((item) => ({ node: this.#vaultNode(item.id) })),
-              totalCount: inFolder.length,
-            },
-          },
-        };
-      },
-      AddFilesToVault: (input) => {
-        const folder = (input.folder as Row | null)?.id ?? null;
-        const added = (input.files as { file: unknown; name: string }[]).map((upload) => {
-          if (!(upload.file instanceof Blob)) throw new Error('AddFilesToVault needs each file in the multipart form');
-          return {
-            id: nextId('file'),
-            __typename: 'BinaryAsset',
-            name: upload.name,
-            mediaType: upload.file.type || null,
-            parentId: folder,
-            size: upload.file.size,
-          };
-        });
-        this.vault = [...this.vault, ...added];
-        return {
-          organisation: {
-            archive: {
-              addFilesToVault: added.map((item) => ({ ...this.#vaultNode(item.id), parent: { id: folder } })),
-            },
-          },
-        };
       },
       AttachVaultFilesToHumanTask: (input) => {
         const task = this.#task(input.taskId);

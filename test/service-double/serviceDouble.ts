@@ -1,5 +1,5 @@
 // A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with a
-// default scenario and scripted answers, the subscription socket, the session start, the
+// default scenario and scripted answers (multipart requests read back with their files), the subscription socket, the session start, the
 // conversation routes, the identity service's REST calls and a live WebSocket, on loopback
 // ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -14,6 +14,7 @@ import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
+import { formOfBody, requestOfMultipart } from './multipartRequest.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
 import { defaultScenario, type RouteName, type Scenario } from './scenario.js';
 import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
@@ -219,7 +220,8 @@ export class ServiceDouble {
     this.requests.push({ method: request.method ?? '', path, headers: request.headers, body });
     if (handler) return handler.handler(request, response, body);
     if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);
-    if (request.method === 'POST' && bare === '/graphql') return this.graphql(response, body);
+    if (request.method === 'POST' && bare === '/graphql')
+      return this.graphql(response, body, request.headers['content-type'] ?? '');
     if (await this.conversations.answer(request, response, body)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
   }
@@ -232,12 +234,14 @@ export class ServiceDouble {
     response.end(this.sessionBody);
   }
 
-  private async graphql(response: ServerResponse, body: Buffer): Promise<void> {
+  private async graphql(response: ServerResponse, body: Buffer, contentType: string): Promise<void> {
     let request: GraphqlRequest;
     try {
-      request = JSON.parse(body.toString('utf8'));
+      request = contentType.startsWith('multipart/form-data')
+        ? requestOfMultipart(await formOfBody(contentType, body))
+        : JSON.parse(body.toString('utf8'));
     } catch {
-      json(response, 400, { errors: [{ message: 'the body is not JSON' }] });
+      json(response, 400, { errors: [{ message: 'the body is neither JSON nor a GraphQL multipart form' }] });
       return;
     }
     const operation = request.operationName ?? '';

@@ -26,5 +26,5 @@ export function requestOfMultipart(form: FormData): OperationRequest & { query: 
 
 /** The form of an HTTP body sent as multipart/form-data with the given content type. */
 export function formOfBody(contentType: string, body: Buffer): Promise<FormData> {
-  return new Response(body, { headers: { 'content-type': contentType } }).formData();
+  return new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
 }

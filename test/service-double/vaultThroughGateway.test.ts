@@ -3,7 +3,7 @@ import { Client, cacheExchange } from '@urql/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GRAPHQL_PATH, type GraphqlClient } from '../../renderer/foundation/graphql-client/client.js';
 import { httpExchange } from '../../renderer/foundation/graphql-client/http-exchange.js';
-import { createVaultFolder } from '../../renderer/features/vault/service/changes.js';
+import { createVaultFolder, deleteFolder, moveArtifact } from '../../renderer/features/vault/service/changes.js';
 import {
   importDriveFolder,
   isDriveFolderDuplicate,
@@ -137,6 +137,15 @@ describe('vault changes through the gateway', () => {
     );
   });
 
+  it('passes on the service’s refusals of a folder that is not empty and of a move into itself', async () => {
+    await expect(deleteFolder(client, 'o1', 'permits')).rejects.toThrow(new Error('Folder has children'));
+    await expect(
+      moveArtifact(client, { organisationId: 'o1', artifactId: 'permits', parentId: 'old' }),
+    ).rejects.toThrow(new Error("A folder can't be moved into itself."));
+    await moveArtifact(client, { organisationId: 'o1', artifactId: 'old' });
+    expect(vault.find('old')?.parentId).toBeNull();
+  });
+
   it('answers the item’s tags after a change, and null when the answer holds none', async () => {
     const change = { organisationId: 'o1', artifactId: 'lease', tagId: 'legal', assigned: true };
     expect(await setVaultItemTag(client, change)).toEqual([{ id: 'legal', label: 'Legal', color: 'Blue', order: 1 }]);
@@ -174,6 +183,13 @@ describe('drives through the gateway', () => {
     expect(await importDriveFolder(client, 'google', { ...target, strategy: 'MERGE' })).toMatchObject({
       filesSkipped: 1,
     });
+    expect(await importDriveFolder(client, 'google', { ...target, strategy: 'REPLACE' })).toEqual({
+      foldersCreated: 1,
+      filesImported: 1,
+      filesSkipped: 0,
+    });
+    expect(vault.find('notes')).toBeUndefined();
+    expect(vault.childrenOf(null).map((item) => item.name)).toEqual(['Lease.pdf', 'Permits (2)', 'Permits']);
   });
 
   it('reads an absent duplicate answer as false and an absent import answer as zeros', async () => {

@@ -153,8 +153,7 @@ export class VaultDouble {
     const handler = this.#handlers[request.operationName];
     if (!handler) return { errors: [{ message: `The vault double does not answer ${request.operationName}` }] };
     try {
-      const input = (request.variables.input ?? {}) as Input;
-      await this.#readUploads(input);
+      const input = await this.#readUploads((request.variables.input ?? {}) as Input);
       return { data: handler(input, request.variables) };
     } catch (error) {
       if (!(error instanceof VaultRefusal)) throw error;
@@ -250,14 +249,19 @@ export class VaultDouble {
     return { ...fields, __typename, content: item.content };
   }
 
-  /** Puts the bytes of each uploaded file in place of the file, so handlers stay synchronous. */
-  async #readUploads(input: Input): Promise<void> {
-    if (!Array.isArray(input.files)) return;
+  /** The input with the bytes of each uploaded file in place of the file, so handlers stay synchronous. */
+  async #readUploads(input: Input): Promise<Input> {
+    if (!Array.isArray(input.files)) return input;
+    const files = [];
     for (const upload of input.files as { file: unknown }[]) {
       if (!(upload.file instanceof Blob))
         throw new VaultRefusal('AddFilesToVault needs each file in the multipart form', 'BAD_INPUT');
-      upload.file = { type: upload.file.type, bytes: new Uint8Array(await upload.file.arrayBuffer()) };
+      files.push({
+        ...upload,
+        file: { type: upload.file.type, bytes: new Uint8Array(await upload.file.arrayBuffer()) },
+      });
     }
+    return { ...input, files };
   }
 
   #listing(variables: Input) {

@@ -1,5 +1,5 @@
 // A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with a
-// default scenario and scripted answers (multipart requests read back with their files), the subscription socket, the session start, the
+// default scenario and scripted answers, the subscription socket, the session start, the
 // conversation routes, the identity service's REST calls and a live WebSocket, on loopback
 // ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -234,6 +234,7 @@ export class ServiceDouble {
     response.end(this.sessionBody);
   }
 
+  /** Answers a JSON request, or a multipart one read back with its files in place. */
   private async graphql(response: ServerResponse, body: Buffer, contentType: string): Promise<void> {
     let request: GraphqlRequest;
     try {

@@ -19,6 +19,8 @@ describe('vaultItemKind', () => {
     ['a chart type', { typename: 'BinaryAsset', mediaType: 'application/x-chart+json', name: 'a' }, 'chart'],
     ['a graph type', { typename: 'BinaryAsset', mediaType: 'text/vnd.graphviz', name: 'a' }, 'chart'],
     ['a pdf type on any name', { typename: 'BinaryAsset', mediaType: 'application/PDF', name: 'report.docx' }, 'pdf'],
+    ['a pdf type on a bare name', { typename: 'BinaryAsset', mediaType: 'application/pdf', name: 'report' }, 'pdf'],
+    ['xlsx', { typename: 'BinaryAsset', mediaType: null, name: 'plan.xlsx' }, 'spreadsheet'],
     ['a csv type', { typename: 'BinaryAsset', mediaType: 'text/csv', name: 'a' }, 'csv'],
     ['an image type', { typename: 'BinaryAsset', mediaType: 'image/heic', name: 'a' }, 'image'],
     [

@@ -10,7 +10,7 @@ import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { upstreamPath } from '../service-double/doubleBehindGateway.js';
 import { PlanningDouble } from '../service-double/planningDouble.js';
-import { servePlanningOverHttp } from '../service-double/planningOverHttp.js';
+import { serveOverHttp } from '../service-double/operationsOverHttp.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { json, ServiceDouble } from '../service-double/serviceDouble.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
@@ -34,7 +34,7 @@ beforeAll(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   double = await ServiceDouble.start();
   planning = new PlanningDouble();
-  servePlanningOverHttp(double, planning);
+  serveOverHttp(double, planning);
   double.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
     const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
     return {

@@ -38,3 +38,31 @@ it('prints its addresses and a records file the host accepts', async () => {
   const { data } = (await answer.json()) as { data: { me: { acceptedTermsAndConditions: { version: string } } } };
   expect(data.me.acceptedTermsAndConditions.version).toBe(double.termsVersion);
 });
+
+it('serves a seeded vault at its GraphQL endpoint', async () => {
+  const answer = await fetch(`${launched.double.origin}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      operationName: 'VaultOrganisationArtifacts',
+      query: 'query VaultOrganisationArtifacts { organisation { id } }',
+      variables: { organisationId: 'org_double', parentId: null },
+    }),
+  });
+  const { data } = (await answer.json()) as {
+    data: { organisation: { artifacts: { edges: { node: { __typename: string; name: string } }[] } } };
+  };
+  expect(data.organisation.artifacts.edges.map(({ node }) => `${node.__typename} ${node.name}`)).toEqual([
+    'Folder Permits',
+    'Folder Insurance',
+    'SheetAsset Inspections.csv',
+    'MarkdownAsset Safety plan',
+    'BinaryAsset Budget.xlsx',
+  ]);
+  expect(launched.vault.items.filter((item) => item.bytes !== null).map((item) => item.mediaType)).toEqual([
+    'application/pdf',
+    'image/png',
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ]);
+});

@@ -1,9 +1,6 @@
 // The switches a stateful double puts in front of its operations: a test makes the next
 // answers of an operation, in turn, an error, an empty answer, `success: false`, or holds one
 // back until it lets it go. Requests are logged in `sent`.
-import { CombinedError } from '@urql/core';
-import type { DocumentNode } from 'graphql';
-import type { GraphqlClient } from '../../renderer/foundation/graphql-client/client.js';
 
 export interface OperationRequest {
   operationName: string;
@@ -11,6 +8,8 @@ export interface OperationRequest {
 }
 
 export type WireAnswer = { data: unknown } | { errors: { message: string; extensions?: { code: string } }[] };
+
+export type HoldSwitch = { hold: true };
 
 export type OperationSwitch =
   { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true } | { hold: true };
@@ -72,7 +71,7 @@ export async function answerRequest(
 }
 
 /** The answer a switch forces, or null when the operation answers as usual. */
-function switchedAnswer(
+export function switchedAnswer(
   change: SettledSwitch | undefined,
   operationName: string,
   unsuccessful: Record<string, unknown>,
@@ -83,18 +82,4 @@ function switchedAnswer(
   if (change && 'unsuccessful' in change)
     return { data: { [operationName[0]!.toLowerCase() + operationName.slice(1)]: unsuccessful } };
   return null;
-}
-
-/** A GraphQL client for page code whose queries and mutations the given answer function serves. */
-export function clientOver(answer: (request: OperationRequest) => Promise<WireAnswer>): GraphqlClient {
-  const send = (document: DocumentNode, variables: unknown) => ({
-    toPromise: async () => {
-      const operationName = (document.definitions[0] as { name: { value: string } }).name.value;
-      const wire = await answer({ operationName, variables: (variables ?? {}) as Record<string, unknown> });
-      return 'errors' in wire
-        ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
-        : { data: wire.data, error: undefined };
-    },
-  });
-  return { query: send, mutation: send } as never;
 }

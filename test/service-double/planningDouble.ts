@@ -2,24 +2,25 @@
 // tasks, columns and tags, answers each operation by name, and lets a test switch the next
 // answers of an operation, in turn, to the usual answer, an error, an empty answer,
 // `success: false`, or hold one back until the test lets it go. `client` speaks to it the way the page's GraphQL client does;
-// `answer` gives the wire answer for the HTTP service double. It also keeps a small vault of
-// folders and files, and reads uploads as the multipart form the page sends.
-import { CombinedError, stringifyDocument } from '@urql/core';
-import type { DocumentNode } from 'graphql';
-import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
+// `answer` gives the wire answer for the HTTP service double. Its vault operations are answered
+// by the vault double it holds, so a test has one vault.
+import { inProcessClient } from './inProcessClient.js';
 import {
   OperationSwitches,
-  answerRequest,
-  type OperationHandler,
+  switchedAnswer,
+  type HoldSwitch,
   type OperationRequest,
-  type OperationSwitch,
-  type SettledSwitch,
   type WireAnswer,
 } from './operationSwitches.js';
+import { VaultDouble, type VaultRowSeed } from './vaultDouble.js';
 
 export type PlanningRequest = OperationRequest;
+
 export type PlanningWireAnswer = WireAnswer;
-export type PlanningSwitch = OperationSwitch;
+
+type PlanningChange = { pass: true } | { error: string; code?: string } | { empty: true } | { unsuccessful: true };
+
+export type PlanningSwitch = PlanningChange | HoldSwitch;
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -43,7 +44,7 @@ export interface PlanningSeed {
   agentTasks?: readonly (Seeded & Record<string, unknown>)[];
   runFiles?: Readonly<Record<string, readonly (Seeded & Record<string, unknown>)[]>>;
   /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
-  vault?: readonly Seeded[];
+  vault?: readonly (Seeded & VaultRowSeed)[];
 }
 
 const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
@@ -60,9 +61,14 @@ export class PlanningDouble {
   runFiles: Record<string, Row[]>;
   /** The report every migration run answers. */
   migration = { total: 0, migrated: 0, skipped: 0, failed: [] as unknown[] };
-  vault: Row[];
+  readonly vault: VaultDouble;
   following = false;
   readonly #switches = new OperationSwitches();
+
+  /** Every request this double was sent, in order. */
+  get sent(): OperationRequest[] {
+    return this.#switches.sent;
+  }
 
   constructor(seed: PlanningSeed = {}) {
     this.tasks = rows(seed.tasks);
@@ -70,7 +76,7 @@ export class PlanningDouble {
     this.taskTags = rows(seed.taskTags);
     this.members = rows(seed.members);
     this.templates = rows(seed.templates);
-    this.vault = rows(seed.vault);
+    this.vault = new VaultDouble({ items: seed.vault ?? [] });
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
     this.plans = rows(seed.plans);
     this.agentTasks = rows(seed.agentTasks);
@@ -79,24 +85,19 @@ export class PlanningDouble {
     );
   }
 
-  /** Every request sent, in order. */
-  get sent(): PlanningRequest[] {
-    return this.#switches.sent;
-  }
-
   /** The next request of `operation` meets this switch (switches queue up in order). */
   once(operation: string, change: PlanningSwitch): void {
     this.#switches.once(operation, change);
   }
 
   /** Lets the oldest held request of `operation` go on, meeting `then` if given; false when none waits. */
-  release(operation: string, then?: SettledSwitch): boolean {
+  release(operation: string, then?: PlanningChange): boolean {
     return this.#switches.release(operation, then);
   }
 
-  /** The names of the operations this double answers. */
+  /** The names of the operations this double answers, its vault's among them. */
   get operations(): string[] {
-    return Object.keys(this.#handlers);
+    return [...Object.keys(this.#handlers), ...this.vault.operations];
   }
 
   /** How many requests of `operation` were sent. */
@@ -104,46 +105,20 @@ export class PlanningDouble {
     return this.#switches.count(operation);
   }
 
-  answer(request: OperationRequest): Promise<WireAnswer> {
-    return answerRequest(this.#switches, request, this.#handlers, { success: false, deletedId: null }, 'planning');
-  }
-
-  /** Reads a GraphQL multipart request: the operation, with each file put back at its paths. */
-  static readMultipart(form: FormData): PlanningRequest {
-    const operations = JSON.parse(String(form.get('operations'))) as PlanningRequest & { query: string };
-    const map = JSON.parse(String(form.get('map'))) as Record<string, string[]>;
-    const request = { operationName: operations.operationName, variables: operations.variables ?? {} };
-    for (const [part, paths] of Object.entries(map))
-      for (const path of paths) {
-        const keys = path.split('.').slice(1);
-        let holder = request.variables as Record<string, unknown>;
-        for (const key of keys.slice(0, -1)) holder = holder[key] as Record<string, unknown>;
-        holder[keys.at(-1)!] = form.get(part);
-      }
-    return request;
+  async answer(request: PlanningRequest): Promise<PlanningWireAnswer> {
+    const unsuccessful = { success: false, deletedId: null };
+    const forced = switchedAnswer(await this.#switches.meet(request), request.operationName, unsuccessful);
+    if (forced) return forced;
+    if (this.vault.operations.includes(request.operationName)) return this.vault.answer(request);
+    const handler = this.#handlers[request.operationName];
+    if (!handler) return { errors: [{ message: `The planning double does not answer ${request.operationName}` }] };
+    const input = (request.variables.input ?? {}) as Record<string, unknown>;
+    return { data: handler(input, request.variables) };
   }
 
   /** A GraphQL client for the page code: queries and mutations answered by this double. */
   get client() {
-    const send = (document: DocumentNode, variables: unknown) => ({
-      toPromise: async () => {
-        const operationName = (document.definitions[0] as { name: { value: string } }).name.value;
-        const request = hasFiles(variables)
-          ? PlanningDouble.readMultipart(
-              multipartBody({
-                query: stringifyDocument(document),
-                operationName,
-                variables: variables as Record<string, unknown>,
-              }),
-            )
-          : { operationName, variables: (variables ?? {}) as Record<string, unknown> };
-        const wire = await this.answer(request);
-        return 'errors' in wire
-          ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
-          : { data: wire.data, error: undefined };
-      },
-    });
-    return { query: send, mutation: send } as never;
+    return inProcessClient((request) => this.answer(request));
   }
 
   #task(id: unknown): Row {
@@ -159,7 +134,7 @@ export class PlanningDouble {
   }
 
   #vaultNode(id: unknown) {
-    const item = this.vault.find((candidate) => candidate.id === id);
+    const item = this.vault.find(String(id));
     if (!item) throw new Error(`No vault item ${String(id)}`);
     return { __typename: item.__typename, id: item.id, name: item.name, mediaType: item.mediaType ?? null };
   }
@@ -204,323 +179,285 @@ export class PlanningDouble {
     return this.#listed(next);
   }
 
-  readonly #handlers: Record<string, OperationHandler> = {
-    OrganisationActionPlan: (_input, variables) => ({
-      organisation: { id: 'org', actionPlan: this.#board(variables.id ?? this.plan.id) },
-    }),
-    OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
-    OrganisationActionPlans: (_input, variables) => ({
-      organisation: {
-        id: 'org',
-        actionPlans: this.plans
-          .filter((plan) => variables.includeArchived === true || plan.status !== 'Archived')
-          .map((plan) => this.#listed(plan)),
-      },
-    }),
-    CreateActionPlan: (input) => {
-      const { organisation: _organisation, ...fields } = input;
-      const plan: Row = {
-        id: nextId('plan'),
-        organisationId: 'org',
-        vaultFolderId: null,
-        status: 'Active',
-        tags: [],
-        createdBy: 'me',
-        createdAt: NOW,
-        updatedAt: NOW,
-        goal: null,
-        workspaceId: null,
-        ...fields,
-      };
-      this.plans = [...this.plans, plan];
-      return { createActionPlan: this.#listed(plan) };
-    },
-    UpdateActionPlan: (input) => {
-      const { organisation: _organisation, id, ...patch } = input;
-      return { updateActionPlan: this.#changePlan(id, patch) };
-    },
-    DeleteActionPlan: (input) => {
-      const held = this.plans.some((plan) => plan.id === input.id);
-      this.plans = this.plans.filter((plan) => plan.id !== input.id);
-      return { deleteActionPlan: { success: held, deletedId: held ? input.id : null } };
-    },
-    ScheduledAgentTask: (_input, variables) => ({
-      scheduledAgentTask: this.agentTasks.find((task) => task.id === variables.id) ?? null,
-    }),
-    InitiativeRunArtifacts: (_input, variables) => ({
-      organisation: {
-        id: 'org',
-        workspace: {
-          id: variables.workspaceId,
-          artifacts: { edges: (this.runFiles[String(variables.threadId)] ?? []).map((node) => ({ node })) },
-        },
-      },
-    }),
-    MigrateSustainabilityInitiatives: () => ({ migrateSustainabilityInitiatives: this.migration }),
-    ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
-    SetActionPlanFollowing: (input) => {
-      this.following = input.following === true;
-      return { setActionPlanFollowing: this.following };
-    },
-    EnsureActionPlanVaultFolder: () => {
-      if (!this.plan.vaultFolderId) {
-        const folder = { id: nextId('folder'), __typename: 'Folder', name: this.plan.name, parentId: null };
-        this.vault = [...this.vault, folder];
-        this.plan = { ...this.plan, vaultFolderId: folder.id };
-      }
-      return { ensureActionPlanVaultFolder: this.plan };
-    },
-    VaultOrganisationArtifacts: (_input, variables) => {
-      const inFolder = this.vault.filter((item) => (item.parentId ?? null) === (variables.parentId ?? null));
-      const from = Number(variables.after ?? 0);
-      const size = Number(variables.first ?? inFolder.length);
-      const page = inFolder.slice(from, from + size);
-      return {
+  readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
+    {
+      OrganisationActionPlan: (_input, variables) => ({
+        organisation: { id: 'org', actionPlan: this.#board(variables.id ?? this.plan.id) },
+      }),
+      OrganisationActionPlanTags: () => ({ organisation: { id: 'org', actionPlanTags: this.plan.tags } }),
+      OrganisationActionPlans: (_input, variables) => ({
         organisation: {
           id: 'org',
-          artifacts: {
-            pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < inFolder.length },
-            edges: page.map((item) => ({ node: this.#vaultNode(item.id) })),
-            totalCount: inFolder.length,
-          },
+          actionPlans: this.plans
+            .filter((plan) => variables.includeArchived === true || plan.status !== 'Archived')
+            .map((plan) => this.#listed(plan)),
         },
-      };
-    },
-    AddFilesToVault: (input) => {
-      const folder = (input.folder as Row | null)?.id ?? null;
-      const added = (input.files as { file: unknown; name: string }[]).map((upload) => {
-        if (!(upload.file instanceof Blob)) throw new Error('AddFilesToVault needs each file in the multipart form');
-        return {
-          id: nextId('file'),
-          __typename: 'BinaryAsset',
-          name: upload.name,
-          mediaType: upload.file.type || null,
-          parentId: folder,
-          size: upload.file.size,
+      }),
+      CreateActionPlan: (input) => {
+        const { organisation: _organisation, ...fields } = input;
+        const plan: Row = {
+          id: nextId('plan'),
+          organisationId: 'org',
+          vaultFolderId: null,
+          status: 'Active',
+          tags: [],
+          createdBy: 'me',
+          createdAt: NOW,
+          updatedAt: NOW,
+          goal: null,
+          workspaceId: null,
+          ...fields,
         };
-      });
-      this.vault = [...this.vault, ...added];
-      return {
+        this.plans = [...this.plans, plan];
+        return { createActionPlan: this.#listed(plan) };
+      },
+      UpdateActionPlan: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        return { updateActionPlan: this.#changePlan(id, patch) };
+      },
+      DeleteActionPlan: (input) => {
+        const held = this.plans.some((plan) => plan.id === input.id);
+        this.plans = this.plans.filter((plan) => plan.id !== input.id);
+        return { deleteActionPlan: { success: held, deletedId: held ? input.id : null } };
+      },
+      ScheduledAgentTask: (_input, variables) => ({
+        scheduledAgentTask: this.agentTasks.find((task) => task.id === variables.id) ?? null,
+      }),
+      InitiativeRunArtifacts: (_input, variables) => ({
         organisation: {
-          archive: {
-            addFilesToVault: added.map((item) => ({ ...this.#vaultNode(item.id), parent: { id: folder } })),
+          id: 'org',
+          workspace: {
+            id: variables.workspaceId,
+            artifacts: { edges: (this.runFiles[String(variables.threadId)] ?? []).map((node) => ({ node })) },
           },
         },
-      };
-    },
-    AttachVaultFilesToHumanTask: (input) => {
-      const task = this.#task(input.taskId);
-      const held = task.attachments as { node: Row }[];
-      const fresh = (input.artifactIds as string[])
-        .filter((id) => !held.some((attachment) => attachment.node.id === id))
-        .map((id) => ({ attachedAt: NOW, attachedBy: { id: 'me' }, node: this.#vaultNode(id) }));
-      return { attachVaultFilesToHumanTask: this.#replace({ ...task, attachments: [...held, ...fresh] }) };
-    },
-    DetachVaultFileFromHumanTask: (input) => {
-      const task = this.#task(input.taskId);
-      const attachments = (task.attachments as { node: Row }[]).filter(
-        (attachment) => attachment.node.id !== input.artifactId,
-      );
-      return { detachVaultFileFromHumanTask: this.#replace({ ...task, attachments }) };
-    },
-    OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
-    OrganisationMembers: () => ({
-      organisation: { members: { edges: this.members.map((node) => ({ node, team: null, roles: [] })) } },
-    }),
-    MoveActionPlanTask: (input) => {
-      const task = this.#task(input.id);
-      const column = typeof input.columnId === 'string' ? { id: input.columnId } : null;
-      const moved = this.#replace({
-        ...task,
-        status: input.status,
-        position: input.position,
-        column: column ?? task.column ?? null,
-      });
-      return {
-        moveActionPlanTask: {
-          __typename: moved.__typename,
-          id: moved.id,
-          status: moved.status,
-          column: moved.column,
-          position: moved.position,
+      }),
+      MigrateSustainabilityInitiatives: () => ({ migrateSustainabilityInitiatives: this.migration }),
+      ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
+      SetActionPlanFollowing: (input) => {
+        this.following = input.following === true;
+        return { setActionPlanFollowing: this.following };
+      },
+      EnsureActionPlanVaultFolder: () => {
+        if (!this.plan.vaultFolderId) {
+          const folder = this.vault.addFolder(String(this.plan.name), null);
+          this.plan = { ...this.plan, vaultFolderId: folder.id };
+        }
+        return { ensureActionPlanVaultFolder: this.plan };
+      },
+      AttachVaultFilesToHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        const held = task.attachments as { node: Row }[];
+        const fresh = (input.artifactIds as string[])
+          .filter((id) => !held.some((attachment) => attachment.node.id === id))
+          .map((id) => ({ attachedAt: NOW, attachedBy: { id: 'me' }, node: this.#vaultNode(id) }));
+        return { attachVaultFilesToHumanTask: this.#replace({ ...task, attachments: [...held, ...fresh] }) };
+      },
+      DetachVaultFileFromHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        const attachments = (task.attachments as { node: Row }[]).filter(
+          (attachment) => attachment.node.id !== input.artifactId,
+        );
+        return { detachVaultFileFromHumanTask: this.#replace({ ...task, attachments }) };
+      },
+      OrganisationTaskTags: () => ({ organisation: { id: 'org', taskTags: this.taskTags } }),
+      OrganisationMembers: () => ({
+        organisation: { members: { edges: this.members.map((node) => ({ node, team: null, roles: [] })) } },
+      }),
+      MoveActionPlanTask: (input) => {
+        const task = this.#task(input.id);
+        const column = typeof input.columnId === 'string' ? { id: input.columnId } : null;
+        const moved = this.#replace({
+          ...task,
+          status: input.status,
+          position: input.position,
+          column: column ?? task.column ?? null,
+        });
+        return {
+          moveActionPlanTask: {
+            __typename: moved.__typename,
+            id: moved.id,
+            status: moved.status,
+            column: moved.column,
+            position: moved.position,
+            updatedAt: NOW,
+          },
+        };
+      },
+      CreateHumanTask: (input) => {
+        const task: Row = {
+          __typename: 'HumanTask',
+          id: nextId('task'),
+          title: input.title,
+          description: input.description ?? null,
+          status: input.status ?? 'Backlog',
+          column: typeof input.columnId === 'string' ? { id: input.columnId } : null,
+          planId: input.planId ?? null,
+          position: 1024 * (this.tasks.length + 1),
+          tags: [],
+          createdAt: NOW,
+          updatedAt: NOW,
+          workspaceId: input.workspaceId ?? null,
+          threadId: null,
+          assignees: [],
+          attachments: [],
+          comments: [],
+          dueDate: null,
+          steps: [],
+          actions: [],
+          handoffs: [],
+        };
+        this.tasks = [...this.tasks, task];
+        return { createHumanTask: task };
+      },
+      UpdateHumanTask: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        return { updateHumanTask: this.#replace({ ...this.#task(id), ...patch }) };
+      },
+      DeleteHumanTask: (input) => this.#delete('deleteHumanTask', input.id),
+      DeleteScheduledAgentTask: (input) => {
+        const held = this.agentTasks.some((task) => task.id === input.id);
+        if (!held) return this.#delete('deleteScheduledAgentTask', input.id);
+        this.agentTasks = this.agentTasks.filter((task) => task.id !== input.id);
+        return { deleteScheduledAgentTask: { success: true, deletedId: input.id } };
+      },
+      AddHumanTaskAction: (input) => {
+        const task = this.#task((input.task as Row).id);
+        const action = { id: nextId('action'), title: input.title, description: input.description, steps: input.steps };
+        return {
+          addHumanTaskAction: this.#replace({ ...task, actions: [...((task.actions as unknown[]) ?? []), action] }),
+        };
+      },
+      AssignHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        const assignees = [
+          ...(task.assignees as Row[]).filter((a) => a.id !== input.personId),
+          { id: input.personId as string },
+        ];
+        return { assignHumanTask: this.#replace({ ...task, assignees }) };
+      },
+      UnassignHumanTask: (input) => {
+        const task = this.#task(input.taskId);
+        return {
+          unassignHumanTask: this.#replace({
+            ...task,
+            assignees: (task.assignees as Row[]).filter((a) => a.id !== input.personId),
+          }),
+        };
+      },
+      CommentOnHumanTask: (input) => ({
+        commentOnHumanTask: {
+          id: nextId('comment'),
+          authorId: 'me',
+          body: input.body,
+          mentions: input.mentions,
+          createdAt: NOW,
           updatedAt: NOW,
         },
-      };
-    },
-    CreateHumanTask: (input) => {
-      const task: Row = {
-        __typename: 'HumanTask',
-        id: nextId('task'),
-        title: input.title,
-        description: input.description ?? null,
-        status: input.status ?? 'Backlog',
-        column: typeof input.columnId === 'string' ? { id: input.columnId } : null,
-        planId: input.planId ?? null,
-        position: 1024 * (this.tasks.length + 1),
-        tags: [],
-        createdAt: NOW,
-        updatedAt: NOW,
-        workspaceId: input.workspaceId ?? null,
-        threadId: null,
-        assignees: [],
-        attachments: [],
-        comments: [],
-        dueDate: null,
-        steps: [],
-        actions: [],
-        handoffs: [],
-      };
-      this.tasks = [...this.tasks, task];
-      return { createHumanTask: task };
-    },
-    UpdateHumanTask: (input) => {
-      const { organisation: _organisation, id, ...patch } = input;
-      return { updateHumanTask: this.#replace({ ...this.#task(id), ...patch }) };
-    },
-    DeleteHumanTask: (input) => this.#delete('deleteHumanTask', input.id),
-    DeleteScheduledAgentTask: (input) => {
-      const held = this.agentTasks.some((task) => task.id === input.id);
-      if (!held) return this.#delete('deleteScheduledAgentTask', input.id);
-      this.agentTasks = this.agentTasks.filter((task) => task.id !== input.id);
-      return { deleteScheduledAgentTask: { success: true, deletedId: input.id } };
-    },
-    AddHumanTaskAction: (input) => {
-      const task = this.#task((input.task as Row).id);
-      const action = { id: nextId('action'), title: input.title, description: input.description, steps: input.steps };
-      return {
-        addHumanTaskAction: this.#replace({ ...task, actions: [...((task.actions as unknown[]) ?? []), action] }),
-      };
-    },
-    AssignHumanTask: (input) => {
-      const task = this.#task(input.taskId);
-      const assignees = [
-        ...(task.assignees as Row[]).filter((a) => a.id !== input.personId),
-        { id: input.personId as string },
-      ];
-      return { assignHumanTask: this.#replace({ ...task, assignees }) };
-    },
-    UnassignHumanTask: (input) => {
-      const task = this.#task(input.taskId);
-      return {
-        unassignHumanTask: this.#replace({
-          ...task,
-          assignees: (task.assignees as Row[]).filter((a) => a.id !== input.personId),
-        }),
-      };
-    },
-    CommentOnHumanTask: (input) => ({
-      commentOnHumanTask: {
-        id: nextId('comment'),
-        authorId: 'me',
-        body: input.body,
-        mentions: input.mentions,
-        createdAt: NOW,
-        updatedAt: NOW,
+      }),
+      EditHumanTaskComment: (input) => ({
+        editHumanTaskComment: {
+          id: input.commentId,
+          authorId: 'me',
+          body: input.body,
+          mentions: input.mentions,
+          createdAt: NOW,
+          updatedAt: NOW,
+        },
+      }),
+      DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
+      CreateActionPlanTag: (input) => {
+        const known = (this.plan.tags as Row[]).find((tag) => tag.label === input.label);
+        if (known) return { createActionPlanTag: known };
+        const tag = { id: nextId('plan-tag'), label: input.label, color: input.color, order: input.order };
+        this.plan = { ...this.plan, tags: [...(this.plan.tags as Row[]), tag] };
+        return { createActionPlanTag: tag };
       },
-    }),
-    EditHumanTaskComment: (input) => ({
-      editHumanTaskComment: {
-        id: input.commentId,
-        authorId: 'me',
-        body: input.body,
-        mentions: input.mentions,
-        createdAt: NOW,
-        updatedAt: NOW,
+      CreateTaskTag: (input) => {
+        const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
+        this.taskTags = [...this.taskTags, tag];
+        return { createTaskTag: tag };
       },
-    }),
-    DeleteHumanTaskComment: (input) => ({ deleteHumanTaskComment: { success: true, deletedId: input.commentId } }),
-    CreateActionPlanTag: (input) => {
-      const known = (this.plan.tags as Row[]).find((tag) => tag.label === input.label);
-      if (known) return { createActionPlanTag: known };
-      const tag = { id: nextId('plan-tag'), label: input.label, color: input.color, order: input.order };
-      this.plan = { ...this.plan, tags: [...(this.plan.tags as Row[]), tag] };
-      return { createActionPlanTag: tag };
-    },
-    CreateTaskTag: (input) => {
-      const tag = { id: nextId('tag'), label: input.label, color: input.color, order: input.order };
-      this.taskTags = [...this.taskTags, tag];
-      return { createTaskTag: tag };
-    },
-    UpdateActionPlanTag: (input) => {
-      this.taskTags = this.taskTags.map((tag) => (tag.id === input.id ? { ...tag, color: input.color } : tag));
-      return { updateActionPlanTag: this.taskTags.find((tag) => tag.id === input.id) ?? null };
-    },
-    AssignActionPlanTaskTag: (input) => {
-      const task = this.#task((input.task as Row).id);
-      const tag = this.taskTags.find((candidate) => candidate.id === input.tagId);
-      return {
-        assignActionPlanTaskTag: this.#replace({ ...task, tags: [...(task.tags as Row[]), ...(tag ? [tag] : [])] }),
-      };
-    },
-    UnassignActionPlanTaskTag: (input) => {
-      const task = this.#task((input.task as Row).id);
-      return {
-        unassignActionPlanTaskTag: this.#replace({
-          ...task,
-          tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
-        }),
-      };
-    },
-    SearchInitiativeTemplates: (_input, variables) => {
-      const text = String(variables.text).toLowerCase();
-      const found = this.templates.filter((template) =>
-        `${String(template.title)} ${String(template.shortDescription ?? '')}`.toLowerCase().includes(text),
-      );
-      return {
-        library: {
-          initiativeTemplates: found.map((template, index) => ({
-            score: 1 - index / 100,
-            initiativeTemplate: {
-              id: template.id,
-              snapshot: {
-                title: template.title,
-                shortDescription: template.shortDescription ?? null,
-                sdgs: template.sdgs ?? [],
-                impactAreas: template.impactAreas ?? [],
+      UpdateActionPlanTag: (input) => {
+        this.taskTags = this.taskTags.map((tag) => (tag.id === input.id ? { ...tag, color: input.color } : tag));
+        return { updateActionPlanTag: this.taskTags.find((tag) => tag.id === input.id) ?? null };
+      },
+      AssignActionPlanTaskTag: (input) => {
+        const task = this.#task((input.task as Row).id);
+        const tag = this.taskTags.find((candidate) => candidate.id === input.tagId);
+        return {
+          assignActionPlanTaskTag: this.#replace({ ...task, tags: [...(task.tags as Row[]), ...(tag ? [tag] : [])] }),
+        };
+      },
+      UnassignActionPlanTaskTag: (input) => {
+        const task = this.#task((input.task as Row).id);
+        return {
+          unassignActionPlanTaskTag: this.#replace({
+            ...task,
+            tags: (task.tags as Row[]).filter((tag) => tag.id !== input.tagId),
+          }),
+        };
+      },
+      SearchInitiativeTemplates: (_input, variables) => {
+        const text = String(variables.text).toLowerCase();
+        const found = this.templates.filter((template) =>
+          `${String(template.title)} ${String(template.shortDescription ?? '')}`.toLowerCase().includes(text),
+        );
+        return {
+          library: {
+            initiativeTemplates: found.map((template, index) => ({
+              score: 1 - index / 100,
+              initiativeTemplate: {
+                id: template.id,
+                snapshot: {
+                  title: template.title,
+                  shortDescription: template.shortDescription ?? null,
+                  sdgs: template.sdgs ?? [],
+                  impactAreas: template.impactAreas ?? [],
+                },
               },
-            },
-          })),
-        },
-      };
-    },
-    GetInitiativeTemplateActions: (_input, variables) => {
-      const template = this.templates.find((candidate) => candidate.id === variables.slug);
-      return {
-        library: {
-          initiativeTemplate: template
-            ? { summary: template.summary ?? null, actions: template.actions ?? null }
-            : null,
-        },
-      };
-    },
-    CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),
-    CreateThreadFromMessage: () => ({
-      createThreadFromMessage: { id: nextId('thread'), name: 'Untitled', status: 'Idle', createdAt: NOW },
-    }),
-    CreateActionPlanColumn: (input) => {
-      const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));
-      this.columns = [
-        ...this.columns,
-        { id: nextId('column'), name: input.name, stage: input.stage, position: last + 1024, hidden: false },
-      ];
-      return { createActionPlanColumn: this.#board() };
-    },
-    UpdateActionPlanColumn: (input) => {
-      const { organisation: _organisation, id, ...patch } = input;
-      this.columns = this.columns.map((column) => (column.id === id ? { ...column, ...patch } : column));
-      return { updateActionPlanColumn: this.#board() };
-    },
-    DeleteActionPlanColumn: (input) => {
-      const target = this.columns.find((column) => column.id === input.moveTasksToColumnId);
-      this.columns = this.columns.filter((column) => column.id !== input.id);
-      this.tasks = this.tasks.map((task) =>
-        (task.column as Row | null)?.id === input.id && target
-          ? { ...task, column: { id: target.id }, status: target.stage }
-          : task,
-      );
-      return { deleteActionPlanColumn: this.#board() };
-    },
-  };
+            })),
+          },
+        };
+      },
+      GetInitiativeTemplateActions: (_input, variables) => {
+        const template = this.templates.find((candidate) => candidate.id === variables.slug);
+        return {
+          library: {
+            initiativeTemplate: template
+              ? { summary: template.summary ?? null, actions: template.actions ?? null }
+              : null,
+          },
+        };
+      },
+      CreateScheduledAgentTask: () => ({ createScheduledAgentTask: { id: nextId('agent-task') } }),
+      CreateThreadFromMessage: () => ({
+        createThreadFromMessage: { id: nextId('thread'), name: 'Untitled', status: 'Idle', createdAt: NOW },
+      }),
+      CreateActionPlanColumn: (input) => {
+        const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));
+        this.columns = [
+          ...this.columns,
+          { id: nextId('column'), name: input.name, stage: input.stage, position: last + 1024, hidden: false },
+        ];
+        return { createActionPlanColumn: this.#board() };
+      },
+      UpdateActionPlanColumn: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        this.columns = this.columns.map((column) => (column.id === id ? { ...column, ...patch } : column));
+        return { updateActionPlanColumn: this.#board() };
+      },
+      DeleteActionPlanColumn: (input) => {
+        const target = this.columns.find((column) => column.id === input.moveTasksToColumnId);
+        this.columns = this.columns.filter((column) => column.id !== input.id);
+        this.tasks = this.tasks.map((task) =>
+          (task.column as Row | null)?.id === input.id && target
+            ? { ...task, column: { id: target.id }, status: target.stage }
+            : task,
+        );
+        return { deleteActionPlanColumn: this.#board() };
+      },
+    };
 
   #delete(field: string, id: unknown) {
     const held = this.tasks.some((task) => task.id === id);

@@ -15,6 +15,7 @@ import { BrowserBridgeDouble } from './browserBridgeDouble.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
+import { formOfBody, requestOfMultipart } from './multipartRequest.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
 import { defaultScenario, type RouteName, type Scenario } from './scenario.js';
 import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
@@ -221,7 +222,8 @@ export class ServiceDouble {
     this.requests.push({ method: request.method ?? '', path, headers: request.headers, body });
     if (handler) return handler.handler(request, response, body);
     if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);
-    if (request.method === 'POST' && bare === '/graphql') return this.graphql(response, body);
+    if (request.method === 'POST' && bare === '/graphql')
+      return this.graphql(response, body, request.headers['content-type'] ?? '');
     if (await this.conversations.answer(request, response, body)) return;
     if (this.browserBridge.answer(request, response, body)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
@@ -235,12 +237,15 @@ export class ServiceDouble {
     response.end(this.sessionBody);
   }
 
-  private async graphql(response: ServerResponse, body: Buffer): Promise<void> {
+  /** Answers a JSON request, or a multipart one read back with its files in place. */
+  private async graphql(response: ServerResponse, body: Buffer, contentType: string): Promise<void> {
     let request: GraphqlRequest;
     try {
-      request = JSON.parse(body.toString('utf8'));
+      request = contentType.startsWith('multipart/form-data')
+        ? requestOfMultipart(await formOfBody(contentType, body))
+        : JSON.parse(body.toString('utf8'));
     } catch {
-      json(response, 400, { errors: [{ message: 'the body is not JSON' }] });
+      json(response, 400, { errors: [{ message: 'the body is neither JSON nor a GraphQL multipart form' }] });
       return;
     }
     const operation = request.operationName ?? '';

@@ -4,9 +4,9 @@
 // that answer `running` for a set number of status reads before they end. Each operation is
 // answered by name; `once` switches its next answers (error, empty, `success: false`, hold);
 // `client` speaks to it the way the page's GraphQL client does; `answer` gives the wire answer
-// for the HTTP service double (see workspacesOverHttp.ts).
+// for the HTTP service double (see operationsOverHttp.ts).
+import { inProcessClient } from './inProcessClient.js';
 import {
-  clientOver,
   OperationSwitches,
   answerRequest,
   type OperationHandler,
@@ -111,7 +111,7 @@ export class WorkspacesDouble {
 
   /** A GraphQL client for the page code: queries and mutations answered by this double. */
   get client() {
-    return clientOver((request) => this.answer(request));
+    return inProcessClient((request) => this.answer(request));
   }
 
   #workspace(id: unknown): Row | undefined {

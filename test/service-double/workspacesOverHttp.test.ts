@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble } from './serviceDouble.js';
 import { WorkspacesDouble } from './workspacesDouble.js';
-import { serveWorkspacesOverHttp } from './workspacesOverHttp.js';
+import { serveOverHttp } from './operationsOverHttp.js';
 
 let service: ServiceDouble;
 let workspaces: WorkspacesDouble;
@@ -14,7 +14,7 @@ beforeAll(async () => {
     workspaces: [{ id: 'w1', name: 'Audit' }],
     listings: [{ id: 'L1', name: 'Fire', latestVersion: 3 }],
   });
-  serveWorkspacesOverHttp(service, workspaces);
+  serveOverHttp(service, workspaces);
 });
 
 afterAll(() => service.close());

@@ -6,11 +6,59 @@ export {
   type ComplianceRecord,
 } from './compliance-queries.js';
 export {
-  listAllVaultItems,
-  vaultItemKind,
-  uploadFilesToVault,
-  VAULT_UNREACHABLE_TEXT,
-  NO_UPLOADED_FILES_TEXT,
+  toVaultItem,
+  type ArtifactTag,
+  type DriveEntry,
+  type DriveFolderImportResult,
+  type DriveProvider,
   type VaultItem,
+  type VaultItemCompliance,
+  type VaultItemContent,
+  type VaultItemDetail,
+  type VaultItemKind,
+  type VaultItemSource,
   type VaultItemTypename,
-} from './vault-items.js';
+  type VaultListing,
+  type VaultPerson,
+  type VaultSort,
+  type VaultSortColumn,
+} from './items/vault-item.js';
+export { vaultItemKind, vaultKindLabels, vaultKinds } from './items/item-kind.js';
+export { sortVaultItems, vaultSortOrder, vaultSortValue } from './items/sort-items.js';
+export {
+  filterVaultItems,
+  hasVaultFilters,
+  tagLabelsOf,
+  vaultQueryOf,
+  type VaultFilters,
+  type VaultQuery,
+} from './items/item-filters.js';
+export { itemCountLabel, vaultEmptyMessage } from './items/item-texts.js';
+export { recolorTag, setItemTags } from './items/item-tags.js';
+export { vaultErrorMessage } from './service/vault-error.js';
+export { listAllVaultItems, listVaultItems, type VaultListingRequest } from './service/listing.js';
+export {
+  loadArtifactDownload,
+  loadVaultFolder,
+  loadVaultItem,
+  type ArtifactDownload,
+  type VaultFolderStep,
+} from './service/item.js';
+export { folderAncestors, type AncestorStep } from './service/folder-ancestors.js';
+export { createVaultFolder, deleteArtifact, deleteFolder, moveArtifact, updateArtifact } from './service/changes.js';
+export { uploadFilesToVault } from './service/upload.js';
+export {
+  createArtifactTag,
+  deleteArtifactTag,
+  loadArtifactTags,
+  setVaultItemTag,
+  updateArtifactTag,
+} from './service/tags.js';
+export { importDriveFile, importDriveFolder, isDriveFolderDuplicate, listDriveFiles } from './service/drives.js';
+export {
+  createVaultIndex,
+  deleteVaultIndex,
+  loadFolderVaultIndex,
+  reindexVaultIndex,
+  type VaultIndexInfo,
+} from './service/indexes.js';

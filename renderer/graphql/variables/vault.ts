@@ -13,10 +13,14 @@ export const ArtifactsOrderBy = Object.freeze({
 export type ArtifactsOrderBy = (typeof ArtifactsOrderBy)[keyof typeof ArtifactsOrderBy];
 
 /**
- * What to list: the direct items of one folder (null for the top level), or the
- * whole vault filtered by search text and tags.
+ * What to list: the direct items of one folder (null for the top level), or, without a
+ * folder, the whole vault; either filtered by search text and tags.
  */
-export type VaultListing = { folderId: string | null } | { search?: string | null; tagIds?: readonly string[] };
+export interface VaultListing {
+  folderId?: string | null;
+  search?: string | null;
+  tagIds?: readonly string[];
+}
 
 export interface VaultListingPage {
   orderBy?: ArtifactsOrderBy | null;
@@ -35,7 +39,7 @@ export interface VaultOrganisationArtifactsVariables {
 }
 
 /**
- * `parentId` null asks for the top level and is sent; a search or tag query leaves it
+ * `parentId` null asks for the top level and is sent; a listing without a folder leaves it
  * out so it covers the whole vault. Empty search text and an empty tag list are left out.
  */
 export function vaultItemsVariables(
@@ -49,10 +53,7 @@ export function vaultItemsVariables(
     first: page.first ?? null,
     after: page.after ?? null,
   };
-  if ('folderId' in listing) {
-    variables.parentId = listing.folderId;
-    return variables;
-  }
+  if (listing.folderId !== undefined) variables.parentId = listing.folderId;
   const search = textOrNull(listing.search);
   if (search !== null) variables.search = search;
   if (listing.tagIds && listing.tagIds.length > 0) variables.tags = [...listing.tagIds];
@@ -166,6 +167,18 @@ export function deleteFolderVariables(organisationId: string, folderId: string) 
 
 export function deleteArtifactVariables(organisationId: string, artifactId: string) {
   return archive(organisationId, { organisation: ref(organisationId), artifact: ref(artifactId) });
+}
+
+export function createVaultIndexVariables(
+  organisationId: string,
+  index: { folderId: string; name: string; description?: string | null },
+) {
+  return archive(organisationId, {
+    organisation: ref(organisationId),
+    folder: ref(index.folderId),
+    name: index.name,
+    description: textOrNull(index.description),
+  });
 }
 
 /** Input of ReindexVaultIndex and DeleteVaultIndex. */

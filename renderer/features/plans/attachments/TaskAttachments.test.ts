@@ -54,11 +54,11 @@ describe('TaskAttachments upload', () => {
     await screen.findByText('scan.final.PDF');
     expect(chooseFiles).toHaveBeenCalledWith({ buttonLabel: 'Upload', title: 'Upload files', multiple: true });
     const planFolder = board.double.plan.vaultFolderId;
-    expect(board.double.vault.find((item) => item.name === 'scan.final.PDF')).toMatchObject({
+    expect(board.double.vault.items.find((item) => item.name === 'scan.final.PDF')).toMatchObject({
       parentId: planFolder,
       size: 4,
     });
-    const uploaded = board.double.vault.at(-1)!.id;
+    const uploaded = board.double.vault.items.at(-1)!.id;
     expect(inputsOf(board, 'AttachVaultFilesToHumanTask')).toMatchObject([{ taskId: 't1', artifactIds: [uploaded] }]);
     expect(screen.getByText(/^PDF · You · /)).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Upload' })).toBeTruthy();

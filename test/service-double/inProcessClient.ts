@@ -1,0 +1,29 @@
+// A GraphQL client for page code that a double answers in the same process: a request whose
+// variables hold files goes through the multipart form the page would send.
+import { CombinedError, stringifyDocument } from '@urql/core';
+import type { DocumentNode } from 'graphql';
+import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
+import { requestOfMultipart } from './multipartRequest.js';
+import type { OperationRequest, WireAnswer } from './operationSwitches.js';
+
+export function inProcessClient(answer: (request: OperationRequest) => Promise<WireAnswer>) {
+  const send = (document: DocumentNode, variables: unknown) => ({
+    toPromise: async () => {
+      const operationName = (document.definitions[0] as { name: { value: string } }).name.value;
+      const request = hasFiles(variables)
+        ? requestOfMultipart(
+            multipartBody({
+              query: stringifyDocument(document),
+              operationName,
+              variables: variables as Record<string, unknown>,
+            }),
+          )
+        : { operationName, variables: (variables ?? {}) as Record<string, unknown> };
+      const wire = await answer(request);
+      return 'errors' in wire
+        ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
+        : { data: wire.data, error: undefined };
+    },
+  });
+  return { query: send, mutation: send } as never;
+}

@@ -1,0 +1,518 @@
+// A stateful stand-in for the service's vault of one organisation: folders, markdown documents,
+// sheets and binary files (with their bytes and media types), tags, the conversations items were
+// saved from, and the two cloud drives as small trees. It answers the vault operations by name,
+// reads uploads from the multipart form the page sends, and lets a test switch the next answers
+// of an operation to an error (with an `extensions.code`), an empty answer, or hold one back.
+import { inProcessClient } from './inProcessClient.js';
+import {
+  OperationSwitches,
+  switchedAnswer,
+  type HoldSwitch,
+  type OperationRequest,
+  type WireAnswer,
+} from './operationSwitches.js';
+
+export type VaultTypename = 'Folder' | 'MarkdownAsset' | 'SheetAsset' | 'BinaryAsset';
+
+export interface VaultPersonRow {
+  id: string;
+  name: string;
+  avatarUrl: string | null;
+}
+
+export interface VaultRow {
+  id: string;
+  __typename: VaultTypename;
+  name: string;
+  description: string | null;
+  /** The containing folder; null at the vault root. */
+  parentId: string | null;
+  mediaType: string | null;
+  status: string | null;
+  revision: number;
+  createdAt: string;
+  createdBy: VaultPersonRow | null;
+  approvedBy: VaultPersonRow | null;
+  approvedAt: string | null;
+  tagIds: string[];
+  compliance: Record<string, unknown> | null;
+  /** The conversation artifact the item was saved from. */
+  source: Record<string, unknown> | null;
+  /** Markdown documents and sheets. */
+  content: { schema: unknown; value: string } | null;
+  /** Binary files. */
+  bytes: Uint8Array | null;
+  size: number | null;
+}
+
+export interface VaultTagRow {
+  id: string;
+  label: string;
+  color: string;
+  order: number;
+}
+
+export type DriveName = 'sharepoint' | 'google';
+
+export interface DriveNode {
+  id: string;
+  name: string;
+  /** The drive folder holding it; null at the drive's top level. */
+  parentId: string | null;
+  isFolder: boolean;
+  mimeType: string | null;
+  size: number | null;
+  lastModifiedDateTime: string;
+}
+
+export type VaultRowSeed = Pick<VaultRow, '__typename' | 'name'> & Partial<VaultRow>;
+export type DriveNodeSeed = Pick<DriveNode, 'id' | 'name'> & Partial<DriveNode>;
+
+export interface VaultSeed {
+  items?: readonly VaultRowSeed[];
+  tags?: readonly VaultTagRow[];
+  drives?: Partial<Record<DriveName, readonly DriveNodeSeed[]>>;
+}
+
+export type VaultSwitch = { pass: true } | { error: string; code?: string } | { empty: true };
+
+const NOW = '2026-01-05T09:00:00.000Z';
+const ME: VaultPersonRow = { id: 'user_double', name: 'Robin Double', avatarUrl: null };
+
+/** A refusal the service answers as a GraphQL error. */
+class VaultRefusal extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+type Input = Record<string, unknown>;
+type Handler = (input: Input, variables: Input) => unknown;
+
+const idOf = (value: unknown): string | null =>
+  value !== null && typeof value === 'object' ? String((value as { id: unknown }).id) : null;
+
+export class VaultDouble {
+  items: VaultRow[];
+  tags: VaultTagRow[];
+  drives: Record<DriveName, DriveNode[]>;
+  readonly #switches = new OperationSwitches();
+
+  /** Every request this double was sent, in order. */
+  get sent(): OperationRequest[] {
+    return this.#switches.sent;
+  }
+  #serial = 0;
+
+  constructor(seed: VaultSeed = {}) {
+    this.items = (seed.items ?? []).map((row) => this.#row(row));
+    this.tags = (seed.tags ?? []).map((tag) => ({ ...tag }));
+    this.drives = {
+      sharepoint: (seed.drives?.sharepoint ?? []).map((node) => this.#driveNode(node)),
+      google: (seed.drives?.google ?? []).map((node) => this.#driveNode(node)),
+    };
+  }
+
+  /** The next request of `operation` meets this switch (switches queue up in order). */
+  once(operation: string, change: VaultSwitch | HoldSwitch): void {
+    this.#switches.once(operation, change);
+  }
+
+  release(operation: string, then?: VaultSwitch): boolean {
+    return this.#switches.release(operation, then);
+  }
+
+  get operations(): string[] {
+    return Object.keys(this.#handlers);
+  }
+
+  count(operation: string): number {
+    return this.#switches.count(operation);
+  }
+
+  find(id: string): VaultRow | undefined {
+    return this.items.find((item) => item.id === id);
+  }
+
+  /** The items directly inside a folder (null for the root), in the order they were added. */
+  childrenOf(folderId: string | null): VaultRow[] {
+    return this.items.filter((item) => item.parentId === folderId);
+  }
+
+  addFolder(name: string, parentId: string | null): VaultRow {
+    const folder = this.#row({ __typename: 'Folder', name, parentId });
+    this.items = [...this.items, folder];
+    return folder;
+  }
+
+  /** A GraphQL client for page code, answered by this double. */
+  get client() {
+    return inProcessClient((request) => this.answer(request));
+  }
+
+  async answer(request: OperationRequest): Promise<WireAnswer> {
+    const forced = switchedAnswer(await this.#switches.meet(request), request.operationName, { success: false });
+    if (forced) return forced;
+    const handler = this.#handlers[request.operationName];
+    if (!handler) return { errors: [{ message: `The vault double does not answer ${request.operationName}` }] };
+    try {
+      const input = await this.#readUploads((request.variables.input ?? {}) as Input);
+      return { data: handler(input, request.variables) };
+    } catch (error) {
+      if (!(error instanceof VaultRefusal)) throw error;
+      return { errors: [{ message: error.message, extensions: { code: error.code } }] };
+    }
+  }
+
+  #row(seed: VaultRowSeed): VaultRow {
+    const bytes = seed.bytes ?? null;
+    return {
+      id: seed.id ?? this.#nextId(seed.__typename === 'Folder' ? 'folder' : 'item'),
+      description: null,
+      parentId: null,
+      mediaType: null,
+      status: null,
+      revision: 1,
+      createdAt: NOW,
+      createdBy: ME,
+      approvedBy: null,
+      approvedAt: null,
+      tagIds: [],
+      compliance: null,
+      source: null,
+      content: null,
+      bytes,
+      size: bytes?.length ?? null,
+      ...seed,
+    };
+  }
+
+  #driveNode(seed: DriveNodeSeed): DriveNode {
+    return { parentId: null, isFolder: false, mimeType: null, size: null, lastModifiedDateTime: NOW, ...seed };
+  }
+
+  #nextId(prefix: string): string {
+    return `${prefix}-${++this.#serial}`;
+  }
+
+  #item(id: unknown): VaultRow {
+    const item = typeof id === 'string' ? this.find(id) : undefined;
+    if (!item) throw new VaultRefusal(`No vault item ${String(id)}`, 'NOT_FOUND');
+    return item;
+  }
+
+  #folder(id: string | null): string | null {
+    if (id !== null && this.#item(id).__typename !== 'Folder')
+      throw new VaultRefusal(`${id} is no folder`, 'BAD_INPUT');
+    return id;
+  }
+
+  #replace(id: string, patch: Partial<VaultRow>): VaultRow {
+    const next = { ...this.#item(id), ...patch, revision: this.#item(id).revision + 1 };
+    this.items = this.items.map((item) => (item.id === id ? next : item));
+    return next;
+  }
+
+  #tagsOf(item: VaultRow): VaultTagRow[] {
+    return item.tagIds.flatMap((id) => this.tags.filter((tag) => tag.id === id));
+  }
+
+  #parentOf(item: VaultRow) {
+    const parent = item.parentId === null ? undefined : this.find(item.parentId);
+    return parent ? { id: parent.id, name: parent.name } : null;
+  }
+
+  /** An item as listings answer it. */
+  #node(item: VaultRow) {
+    return {
+      __typename: item.__typename,
+      id: item.id,
+      name: item.name,
+      description: item.description,
+      slug: item.id,
+      status: item.status,
+      mediaType: item.mediaType,
+      revision: item.revision,
+      createdAt: item.createdAt,
+      tags: this.#tagsOf(item),
+      createdBy: item.createdBy,
+      approvedBy: item.approvedBy,
+      approvedAt: item.approvedAt,
+      compliance: item.compliance,
+      source: item.source,
+      parent: this.#parentOf(item),
+    };
+  }
+
+  /** An item loaded alone: a folder answers without its type name. */
+  #loaded(item: VaultRow) {
+    const { __typename, revision: _revision, source: _source, ...fields } = this.#node(item);
+    if (__typename === 'Folder') return fields;
+    if (__typename === 'BinaryAsset') return { ...fields, __typename, url: null, downloadUrl: null };
+    return { ...fields, __typename, content: item.content };
+  }
+
+  /** The input with the bytes of each uploaded file in place of the file, so handlers stay synchronous. */
+  async #readUploads(input: Input): Promise<Input> {
+    if (!Array.isArray(input.files)) return input;
+    const files = [];
+    for (const upload of input.files as { file: unknown }[]) {
+      if (!(upload.file instanceof Blob))
+        throw new VaultRefusal('AddFilesToVault needs each file in the multipart form', 'BAD_INPUT');
+      files.push({
+        ...upload,
+        file: { type: upload.file.type, bytes: new Uint8Array(await upload.file.arrayBuffer()) },
+      });
+    }
+    return { ...input, files };
+  }
+
+  #listing(variables: Input) {
+    const search = typeof variables.search === 'string' ? variables.search.toLowerCase() : null;
+    const tags = Array.isArray(variables.tags) ? (variables.tags as string[]) : null;
+    const parentId = variables.parentId === undefined ? undefined : ((variables.parentId as string | null) ?? null);
+    const matching = this.items.filter(
+      (item) =>
+        (parentId === undefined || item.parentId === parentId) &&
+        (search === null || `${item.name} ${item.description ?? ''}`.toLowerCase().includes(search)) &&
+        (tags === null || item.tagIds.some((id) => tags.includes(id))),
+    );
+    const order = variables.orderBy;
+    if (order === 'NAME_ASC') matching.sort((a, b) => a.name.localeCompare(b.name));
+    if (order === 'CREATED_AT_ASC') matching.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+    if (order === 'CREATED_AT_DESC') matching.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    const from = Number(variables.after ?? 0);
+    const size = typeof variables.first === 'number' ? variables.first : matching.length;
+    const page = matching.slice(from, from + size);
+    return {
+      pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < matching.length },
+      edges: page.map((item) => ({ cursor: item.id, node: this.#node(item) })),
+      totalCount: matching.length,
+    };
+  }
+
+  #drive(name: DriveName, id: unknown): DriveNode {
+    const node = this.drives[name].find((candidate) => candidate.id === id);
+    if (!node) throw new VaultRefusal(`No drive item ${String(id)}`, 'NOT_FOUND');
+    return node;
+  }
+
+  #driveEntry(name: DriveName, node: DriveNode) {
+    return {
+      id: node.id,
+      name: node.name,
+      webUrl: `https://${name}.drive.example/${encodeURIComponent(node.id)}`,
+      size: node.size,
+      lastModifiedDateTime: node.lastModifiedDateTime,
+      folder: node.isFolder
+        ? { childCount: this.drives[name].filter((child) => child.parentId === node.id).length }
+        : null,
+      file: node.isFolder ? null : { mimeType: node.mimeType ?? 'application/octet-stream' },
+    };
+  }
+
+  #sameNamedFolder(name: string, folderId: string | null): VaultRow | undefined {
+    return this.childrenOf(folderId).find((item) => item.__typename === 'Folder' && item.name === name);
+  }
+
+  #importFile(node: DriveNode, folderId: string | null): void {
+    const bytes = new Uint8Array(node.size ?? 0);
+    this.items = [
+      ...this.items,
+      this.#row({ __typename: 'BinaryAsset', name: node.name, parentId: folderId, mediaType: node.mimeType, bytes }),
+    ];
+  }
+
+  #removeTree(id: string): void {
+    for (const child of this.childrenOf(id)) this.#removeTree(child.id);
+    this.items = this.items.filter((item) => item.id !== id);
+  }
+
+  /** Copies a drive folder's contents into a vault folder; with `merge`, files already there are skipped. */
+  #copyTree(name: DriveName, driveFolderId: string, folderId: string, merge: boolean, counts: ImportCounts): void {
+    for (const node of this.drives[name].filter((child) => child.parentId === driveFolderId)) {
+      if (node.isFolder) {
+        let target = merge ? this.#sameNamedFolder(node.name, folderId) : undefined;
+        if (!target) {
+          target = this.addFolder(node.name, folderId);
+          counts.foldersCreated++;
+        }
+        this.#copyTree(name, node.id, target.id, merge, counts);
+      } else if (merge && this.childrenOf(folderId).some((item) => item.name === node.name)) {
+        counts.filesSkipped++;
+      } else {
+        this.#importFile(node, folderId);
+        counts.filesImported++;
+      }
+    }
+  }
+
+  #importFolder(name: DriveName, driveFolderId: unknown, folderId: string | null, strategy: unknown): ImportCounts {
+    const source = this.#drive(name, driveFolderId);
+    if (!source.isFolder) throw new VaultRefusal(`${source.id} is no folder`, 'BAD_INPUT');
+    const counts = { foldersCreated: 0, filesImported: 0, filesSkipped: 0 };
+    const existing = this.#sameNamedFolder(source.name, folderId);
+    let target = strategy === 'MERGE' ? existing : undefined;
+    if (existing && strategy === 'REPLACE') this.#removeTree(existing.id);
+    if (!target) {
+      let folderName = source.name;
+      for (let n = 2; strategy === 'RENAME' && this.#sameNamedFolder(folderName, folderId); n++)
+        folderName = `${source.name} (${n})`;
+      target = this.addFolder(folderName, folderId);
+      counts.foldersCreated++;
+    }
+    this.#copyTree(name, source.id, target.id, strategy === 'MERGE', counts);
+    return counts;
+  }
+
+  #driveHandlers(name: DriveName, prefix: 'SharePoint' | 'GoogleDrive'): Record<string, Handler> {
+    const field = prefix === 'SharePoint' ? 'sharePoint' : 'googleDrive';
+    const vaultFolder = (variables: Input) => this.#folder((variables.folderId as string | null) ?? null);
+    return {
+      [`${prefix}Files`]: (_input, variables) => {
+        const folderId = (variables.folderId as string | null) ?? null;
+        if (folderId !== null) this.#drive(name, folderId);
+        const entries = this.drives[name].filter((node) => node.parentId === folderId);
+        return { organisation: { [`${field}Files`]: entries.map((node) => this.#driveEntry(name, node)) } };
+      },
+      [`Check${prefix}FolderDuplicate`]: (_input, variables) => {
+        const source = this.#drive(name, variables[`${field}FolderId`]);
+        const duplicate = this.#sameNamedFolder(source.name, vaultFolder(variables)) !== undefined;
+        return { organisation: { [`check${prefix}FolderDuplicate`]: duplicate } };
+      },
+      [`Import${prefix}FileToVault`]: (_input, variables) => {
+        this.#importFile(this.#drive(name, variables[`${field}FileId`]), vaultFolder(variables));
+        return { organisation: { [`import${prefix}FileToVault`]: true } };
+      },
+      [`Import${prefix}FolderToVault`]: (_input, variables) => ({
+        organisation: {
+          [`import${prefix}FolderToVault`]: this.#importFolder(
+            name,
+            variables[`${field}FolderId`],
+            vaultFolder(variables),
+            variables.strategy,
+          ),
+        },
+      }),
+    };
+  }
+
+  readonly #handlers: Record<string, Handler> = {
+    VaultOrganisationArtifacts: (_input, variables) => ({
+      organisation: { id: variables.organisationId, artifacts: this.#listing(variables) },
+    }),
+    OrganisationArtifact: (_input, variables) => {
+      const item = this.find(String(variables.artifactId));
+      return { organisation: { id: variables.organisationId, artifact: item ? this.#loaded(item) : null } };
+    },
+    ArtifactDownloadUrl: (_input, variables) => {
+      const item = this.find(String(variables.artifactId));
+      const artifact = item && {
+        id: item.id,
+        name: item.name,
+        ...(item.__typename === 'BinaryAsset' ? { downloadUrl: null } : {}),
+        ...(item.content ? { content: item.content } : {}),
+      };
+      return { organisation: { id: variables.organisationId, artifact: artifact ?? null } };
+    },
+    OrganisationArtifactTags: (_input, variables) => ({
+      organisation: { id: variables.organisationId, artifactTags: [...this.tags].sort((a, b) => a.order - b.order) },
+    }),
+    AddFolder: (input) => {
+      const folder = input.folder as { name: string; description?: string | null; parent: unknown };
+      const added = this.addFolder(folder.name, this.#folder(idOf(folder.parent)));
+      const saved = this.#replace(added.id, { description: folder.description ?? null });
+      return { organisation: { archive: { addFolder: { ...this.#node(saved), parent: { id: saved.parentId } } } } };
+    },
+    AddFilesToVault: (input) => {
+      const folderId = this.#folder(idOf(input.folder));
+      const files = input.files as { file: { type: string; bytes: Uint8Array }; name: string }[];
+      const added = files.map((upload) =>
+        this.#row({
+          __typename: 'BinaryAsset',
+          name: upload.name,
+          parentId: folderId,
+          mediaType: upload.file.type || null,
+          bytes: upload.file.bytes,
+        }),
+      );
+      this.items = [...this.items, ...added];
+      return { organisation: { archive: { addFilesToVault: added.map((item) => this.#node(item)) } } };
+    },
+    UpdateArtifact: (input) => {
+      const change = input.artifact as { id: string; name: string | null; description: string | null };
+      const item = this.#item(change.id);
+      const saved = this.#replace(item.id, { name: change.name ?? item.name, description: change.description });
+      return { organisation: { archive: { updateArtifact: this.#node(saved) } } };
+    },
+    MoveArtifact: (input) => {
+      const item = this.#item(idOf(input.artifact));
+      const parentId = this.#folder(idOf(input.parent));
+      for (let step = parentId; step !== null; step = this.#item(step).parentId)
+        if (step === item.id) throw new VaultRefusal("A folder can't be moved into itself.", 'BAD_INPUT');
+      const moved = this.#replace(item.id, { parentId });
+      return {
+        organisation: { archive: { moveArtifact: { id: moved.id, name: moved.name, parent: this.#parentOf(moved) } } },
+      };
+    },
+    DeleteFolder: (input) => {
+      const folder = this.#item(input.folder);
+      if (folder.__typename !== 'Folder') throw new VaultRefusal(`${folder.id} is no folder`, 'BAD_INPUT');
+      if (this.childrenOf(folder.id).length > 0) throw new VaultRefusal('Folder has children', 'FOLDER_NOT_EMPTY');
+      this.#removeTree(folder.id);
+      return { organisation: { archive: { deleteFolder: { id: folder.id, name: folder.name } } } };
+    },
+    DeleteArtifact: (input) => {
+      const item = this.#item(idOf(input.artifact));
+      if (this.childrenOf(item.id).length > 0) throw new VaultRefusal('Folder has children', 'FOLDER_NOT_EMPTY');
+      this.#removeTree(item.id);
+      return { organisation: { archive: { deleteArtifact: { success: true } } } };
+    },
+    AssignArtifactTag: (input) => {
+      const item = this.#item(idOf(input.artifact));
+      const tagId = idOf(input.tag);
+      if (!this.tags.some((tag) => tag.id === tagId)) throw new VaultRefusal(`No tag ${String(tagId)}`, 'NOT_FOUND');
+      const saved = item.tagIds.includes(tagId!) ? item : this.#replace(item.id, { tagIds: [...item.tagIds, tagId!] });
+      return { organisation: { archive: { assignArtifactTag: { id: saved.id, tags: this.#tagsOf(saved) } } } };
+    },
+    UnassignArtifactTag: (input) => {
+      const item = this.#item(idOf(input.artifact));
+      const tagId = idOf(input.tag);
+      const saved = this.#replace(item.id, { tagIds: item.tagIds.filter((id) => id !== tagId) });
+      return { organisation: { archive: { unassignArtifactTag: { id: saved.id, tags: this.#tagsOf(saved) } } } };
+    },
+    CreateArtifactTag: (input) => {
+      const label = String(input.label);
+      if (this.tags.some((tag) => tag.label === label))
+        throw new VaultRefusal(`A tag "${label}" already exists`, 'ALREADY_EXISTS');
+      const tag = { id: this.#nextId('tag'), label, color: String(input.color), order: Number(input.order ?? 0) };
+      this.tags = [...this.tags, tag];
+      return { organisation: { archive: { createArtifactTag: tag } } };
+    },
+    UpdateArtifactTag: (input) => {
+      const id = idOf(input.artifactTag);
+      const tag = this.tags.find((candidate) => candidate.id === id);
+      if (!tag) throw new VaultRefusal(`No tag ${String(id)}`, 'NOT_FOUND');
+      const next = { ...tag, label: String(input.label), color: String(input.color), order: Number(input.order) };
+      this.tags = this.tags.map((candidate) => (candidate.id === id ? next : candidate));
+      return { organisation: { archive: { updateArtifactTag: next } } };
+    },
+    DeleteArtifactTag: (input) => {
+      const id = idOf(input.artifactTag);
+      this.tags = this.tags.filter((tag) => tag.id !== id);
+      this.items = this.items.map((item) => ({ ...item, tagIds: item.tagIds.filter((tagId) => tagId !== id) }));
+      return { organisation: { archive: { deleteArtifactTag: { id } } } };
+    },
+    ...this.#driveHandlers('sharepoint', 'SharePoint'),
+    ...this.#driveHandlers('google', 'GoogleDrive'),
+  };
+}
+
+interface ImportCounts {
+  foldersCreated: number;
+  filesImported: number;
+  filesSkipped: number;
+}

@@ -44,6 +44,7 @@ async function showTree(setup: TreeSetup) {
     onexpand,
     ondragover: setup.ondragover,
     ondrop,
+    oncontextmenu: undefined as ((node: FolderTreeNode, event: MouseEvent) => void) | undefined,
     ariaLabel: 'Folders',
   });
   mounted = mount(FolderTree, { target: host, props });
@@ -102,6 +103,48 @@ describe('FolderTree in a browser', () => {
     expect(tabStops().map((stop) => stop.dataset.nodeId)).toEqual(['Beta']);
     await press('Home', 'ArrowUp');
     expect(activeId()).toBe('Alpha');
+  });
+
+  it.each([
+    ['ArrowRight on a collapsed node expands it', 'Alpha', ['ArrowRight'], 'Alpha', { Alpha: 'true' }],
+    ['ArrowRight on an expanded node enters its first child', 'Alpha', ['ArrowRight', 'ArrowRight'], 'Alpha one', {}],
+    ['ArrowLeft on an expanded node collapses it', 'Alpha', ['ArrowRight', 'ArrowLeft'], 'Alpha', { Alpha: 'false' }],
+    ['ArrowLeft on a child goes to its parent', 'Alpha', ['ArrowRight', 'ArrowDown', 'ArrowLeft'], 'Alpha', {}],
+    [
+      'ArrowLeft on an open childless node goes to its parent',
+      'Alpha',
+      ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowLeft'],
+      'Alpha',
+      {},
+    ],
+    ['ArrowDown stops at the last row', 'Beta', ['ArrowDown', 'ArrowDown'], 'Beta', {}],
+  ])('%s', async (_case, start, keys, active, expanded) => {
+    await showTree({
+      nodes: [node('Alpha'), node('Beta')],
+      children: { Alpha: [node('Alpha one')], 'Alpha one': [] },
+    });
+    row(start).focus();
+    await press(...keys);
+    expect(activeId()).toBe(active);
+    for (const [id, state] of Object.entries(expanded)) expect(expandedOf(id)).toBe(state);
+  });
+
+  it('selects on a row click, only toggles on the chevron, toggles on a double-click and hands on the context menu', async () => {
+    const oncontextmenu = vi.fn();
+    const { props, onselect } = await showTree({
+      nodes: [node('Alpha'), node('Beta')],
+      children: { Alpha: [node('Alpha one')] },
+    });
+    props.oncontextmenu = oncontextmenu;
+    await userEvent.click(row('Alpha').querySelector('.chevron')!);
+    expect(expandedOf('Alpha')).toBe('true');
+    expect(onselect).not.toHaveBeenCalled();
+    await userEvent.dblClick(row('Alpha'));
+    expect(expandedOf('Alpha')).toBe('false');
+    await userEvent.click(row('Beta'));
+    expect(onselect).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'Beta' }));
+    row('Beta').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    expect(oncontextmenu).toHaveBeenCalledWith(expect.objectContaining({ id: 'Beta' }), expect.any(MouseEvent));
   });
 
   it('swaps the arrows in a right-to-left layout', async () => {

@@ -85,6 +85,36 @@ describe('uploadEntries', () => {
       { done: 7, total: 7 },
     ]);
   });
+  it('creates no further folder and sends no file once cancelled between folders', async () => {
+    const { double, client } = vaultWithX();
+    const signal = { cancelled: false };
+    double.once('AddFolder', { hold: true });
+    const run = uploadEntries(client, {
+      organisationId: 'org_a',
+      parentId: 'folder-x',
+      entries: [entry('A/1.pdf'), entry('B/2.pdf')],
+      signal,
+    });
+    await vi.waitFor(() => expect(double.count('AddFolder')).toBe(1));
+    signal.cancelled = true;
+    double.release('AddFolder');
+    expect(await run).toEqual({ uploaded: 0, foldersCreated: 1 });
+    expect(requestsOf(double)).toEqual(['AddFolder A in X']);
+  });
+
+  it('rejects the run at a failed folder and keeps what was made', async () => {
+    const { double, client } = vaultWithX();
+    double.once('AddFolder', { pass: true });
+    double.once('AddFolder', { error: 'Name taken' });
+    const run = uploadEntries(client, {
+      organisationId: 'org_a',
+      parentId: 'folder-x',
+      entries: [entry('A/1.pdf'), entry('B/2.pdf')],
+    });
+    await expect(run).rejects.toThrow('Name taken');
+    expect(double.childrenOf('folder-x').map((item) => item.name)).toEqual(['A']);
+    expect(double.count('AddFilesToVault')).toBe(0);
+  });
 });
 
 describe('startVaultUpload', () => {

@@ -142,8 +142,11 @@ describe('startVaultUpload', () => {
 
   it('sends nothing and shows nothing for a folder of junk files', async () => {
     const { double, client } = vaultWithX();
-    const { upload, feedback } = pageUpload(client);
-    await upload.startVaultUpload([entry('Mac/.DS_Store'), entry('Mac/._notes.txt')], 'folder-x', 'X');
+    const { upload, feedback, reloadQuietly } = pageUpload(client);
+    const run = upload.startVaultUpload([entry('Mac/.DS_Store'), entry('Mac/._notes.txt')], 'folder-x', 'X');
+    expect(upload.progress).toBeNull();
+    await run;
+    expect(reloadQuietly).not.toHaveBeenCalled();
     expect(double.sent).toEqual([]);
     expect(feedback.current).toBeNull();
     expect(upload.uploadError).toBe('');

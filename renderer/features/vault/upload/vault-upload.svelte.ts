@@ -7,7 +7,7 @@ import {
   type FeedbackStore,
 } from '../../../foundation/toasts/feedback.svelte.js';
 import { uploadEntries, type CancelToken } from './upload-entries.js';
-import type { UploadEntry } from './upload-plan.js';
+import { planUpload, type UploadEntry } from './upload-plan.js';
 import { uploadedMessage } from './upload-texts.js';
 
 export const UPLOAD_RUNNING_TEXT = 'An upload is already running. Wait for it to finish, then try again.';
@@ -50,6 +50,8 @@ export class VaultUpload {
     destinationName: string,
   ): Promise<void> {
     const feedback = this.#host.feedback ?? pageFeedback;
+    // Only junk files: nothing would be sent, so nothing is shown and nothing reloads.
+    if (planUpload(entries).fileCount === 0) return;
     if (this.#token) {
       feedback.error(UPLOAD_RUNNING_TEXT);
       return;

@@ -39,10 +39,6 @@ export class VaultUpload {
     this.#host = host;
   }
 
-  get running(): boolean {
-    return this.#token !== null;
-  }
-
   /** Uploads into a folder (null for the vault root) named `destinationName` in the toast. */
   async startVaultUpload(
     entries: readonly UploadEntry[],

@@ -1,4 +1,6 @@
-// Pictures of the folder tree and the upload strip, light and dark, for looking at by eye.
+// Pictures of the folder tree and the upload strip, light and dark, for looking at by eye, and
+// axe-core's serious findings on them (contrast among them), which must be none.
+import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, tick, unmount } from 'svelte';
 import { page } from 'vitest/browser';
@@ -37,8 +39,12 @@ describe.each(['light', 'dark'])('the vault tree and upload strip, %s', (scheme)
     await tick();
     expect(document.querySelector('[role="treeitem"][aria-busy="true"]')).not.toBeNull();
     expect(document.querySelector('[role="treeitem"][aria-disabled="true"]')).not.toBeNull();
+    const shots = document.querySelector<HTMLElement>('.shots')!;
+    const { violations } = await axe.run(shots, { resultTypes: ['violations'] });
+    const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
+    expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     const shot = await page.screenshot({
-      element: document.querySelector<HTMLElement>('.shots')!,
+      element: shots,
       path: `__screenshots__/vault-tree-${scheme}.png`,
     });
     expect(shot).toContain(`vault-tree-${scheme}.png`);

@@ -29,19 +29,16 @@ export class DesktopSettingsStore {
     if (bridge) {
       void this.load();
       void this.readShortcut(bridge, live);
-      bridge.getUpdaterStatus().then(
-        (status) => {
-          if (live()) this.updater = status;
-        },
-        () => {},
-      );
+      void ask(() => bridge.getUpdaterStatus()).then((status) => {
+        if (status && live()) this.updater = status;
+      });
       stops.push(
-        bridge.onSettingsChanged((record) => {
+        subscribe(bridge, 'onSettingsChanged', (record) => {
           this.value = record;
           if (record.theme !== this.theme) this.theme = record.theme;
           void this.readShortcut(bridge, live);
         }),
-        bridge.onUpdaterStatus((status) => {
+        subscribe(bridge, 'onUpdaterStatus', (status) => {
           this.updater = status;
         }),
       );
@@ -100,13 +97,31 @@ export class DesktopSettingsStore {
   }
 
   private async readShortcut(bridge: DesktopBridge, live: () => boolean): Promise<void> {
-    try {
-      const status = await bridge.getShortcutStatus();
-      if (live()) this.shortcut = status;
-    } catch {
-      // the last known status stays
-    }
+    const status = await ask(() => bridge.getShortcutStatus());
+    if (status && live()) this.shortcut = status;
   }
+}
+
+/** A status read whose failure leaves the field as it was: null for a failed or missing member. */
+async function ask<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+type Pushes = Pick<DesktopBridge, 'onSettingsChanged' | 'onUpdaterStatus'>;
+
+/** Subscribes through a push member of the bridge; an older host without the member gives nothing. */
+function subscribe<K extends keyof Pushes>(
+  bridge: DesktopBridge,
+  member: K,
+  callback: Parameters<Pushes[K]>[0],
+): () => void {
+  const on: unknown = bridge[member];
+  if (typeof on !== 'function') return () => {};
+  return (on as (listener: typeof callback) => () => void).call(bridge, callback);
 }
 
 function pick(record: Settings, patch: PageSettingsPatch): PageSettingsPatch {

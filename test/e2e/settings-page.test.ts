@@ -3,7 +3,8 @@
 // sections; a switch writes the profile's settings file and the rows that hang on it follow; the
 // keyboard-shortcuts command lands on the Shortcuts heading with the reference open; a recorded
 // shortcut is saved as the host names it; and Advanced reads what a development build can do.
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { seriousViolations } from '../support/accessibility.js';
@@ -12,6 +13,7 @@ import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 const host = useSignedInHost('linux');
 const page = () => host().page();
 const column = () => page().locator('.vd-settings-column');
+const SHOTS_DIR = join(tmpdir(), 'settings-shots');
 
 async function settingsFile(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(host().host().userData, 'settings.json'), 'utf8')) as Record<string, unknown>;
@@ -66,5 +68,20 @@ describe('the settings page', () => {
   it('says in Advanced that a development build has no updates', async () => {
     await column().getByRole('button', { name: 'Vendaril' }).click();
     await column().getByText("Updates aren't available in development builds.").waitFor(SEEN);
+  });
+
+  it('is photographed in light and dark', async () => {
+    await mkdir(SHOTS_DIR, { recursive: true });
+    await host().pageWidth(1280);
+    for (const theme of ['light', 'dark'] as const) {
+      await page().emulateMedia({ colorScheme: theme });
+      await expect
+        .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+        .toBe(theme === 'dark');
+      for (const pane of ['general', 'shortcuts', 'advanced']) {
+        await page().evaluate(`document.getElementById('vd-settings-${pane}').scrollIntoView()`);
+        await page().screenshot({ path: join(SHOTS_DIR, `settings-${pane}-linux-${theme}.png`) });
+      }
+    }
   });
 });

@@ -85,3 +85,23 @@ describe('the settings page', () => {
     }
   });
 });
+
+describe('the settings page on Windows', () => {
+  const windows = useSignedInHost('win32');
+
+  it('is photographed in light and dark', async () => {
+    const winPage = windows().page();
+    await mkdir(SHOTS_DIR, { recursive: true });
+    await winPage.evaluate('void window.desktop.runCommand("app.settings")');
+    await winPage.locator('.vd-settings-column').waitFor(SEEN);
+    await winPage.getByRole('switch', { name: 'Keep running in the notification area' }).waitFor(SEEN);
+    await windows().pageWidth(1280);
+    for (const theme of ['light', 'dark'] as const) {
+      await winPage.emulateMedia({ colorScheme: theme });
+      await expect
+        .poll(() => winPage.evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+        .toBe(theme === 'dark');
+      await winPage.screenshot({ path: join(SHOTS_DIR, `settings-general-win32-${theme}.png`) });
+    }
+  });
+});

@@ -1,6 +1,10 @@
 // The settings window of a host posing as macOS, on the Chromium shell against the service double:
 // it opens on the asked or the remembered pane, titles itself per pane and asks for heights the
-// host keeps inside its bounds.
+// host keeps inside its bounds. Signed in, it draws the panes: the theme chosen there reaches the
+// main window, and its General and Shortcuts panes are photographed light and dark.
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
@@ -8,8 +12,11 @@ import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { useSignedInHost } from '../support/signedInHost.js';
 
 const SEEN = { timeout: 15000 };
+const SHOTS_DIR = join(tmpdir(), 'settings-shots');
 
 let double: ServiceDouble;
 let host: ChromiumHostRun | undefined;
@@ -77,5 +84,58 @@ describe('the settings window on macOS', () => {
     await vi.waitFor(() => expect(settingsWindow()?.session).toBeTruthy(), SEEN);
     expect(settingsWindow()!.page.getURL()).toContain('/settings?pane=advanced');
     await vi.waitFor(() => expect(settingsWindow()!.getTitle()).toBe('Advanced'), SEEN);
+  });
+});
+
+describe('the settings window of a signed-in person on macOS', () => {
+  const signedIn = useSignedInHost('darwin');
+  const mainPage = () => signedIn().page();
+  const windowPage = (): Page => {
+    const window = signedIn()
+      .host()
+      .shell.windows.all()
+      .find((each) => !each.isDestroyed() && each.page.getURL().includes('/settings')) as ChromiumWindow | undefined;
+    if (!window?.session) throw new Error('no settings window yet');
+    return window.session.page;
+  };
+
+  async function showPane(pane: string): Promise<Page> {
+    await mainPage().evaluate(`void window.desktop.openSettings(${JSON.stringify(pane)})`);
+    await vi.waitFor(() => windowPage(), SEEN);
+    await windowPage().locator('.vd-settings-pane').waitFor(SEEN);
+    return windowPage();
+  }
+
+  it('draws the panes, and Dark chosen from the Appearance menu turns the main window dark', async () => {
+    const settings = await showPane('general');
+    await settings.getByRole('switch', { name: 'Keep running in the menu bar' }).waitFor(SEEN);
+    expect(await mainPage().evaluate('document.documentElement.classList.contains("dark")')).toBe(false);
+    await settings.getByRole('button', { name: /^Appearance/ }).click();
+    await shownMenu(settings);
+    await clickItem(settings, 'Dark');
+    await noMenu(settings);
+    await expect
+      .poll(() => mainPage().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(true);
+    await vi.waitFor(() => expect(signedIn().host().settings.get().theme).toBe('dark'), SEEN);
+  });
+
+  it('is photographed on General and Shortcuts, light and dark', async () => {
+    await mkdir(SHOTS_DIR, { recursive: true });
+    for (const theme of ['Light', 'Dark'] as const) {
+      const settings = await showPane('general');
+      await settings.getByRole('button', { name: /^Appearance/ }).click();
+      await shownMenu(settings);
+      await clickItem(settings, theme);
+      await noMenu(settings);
+      await expect
+        .poll(() => settings.evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+        .toBe(theme === 'Dark');
+      const suffix = theme.toLowerCase();
+      await settings.screenshot({ path: join(SHOTS_DIR, `settings-window-general-darwin-${suffix}.png`) });
+      await settings.getByRole('tab', { name: 'Shortcuts' }).click();
+      await settings.getByRole('button', { name: /^Quick Ask Shortcut:/i }).waitFor(SEEN);
+      await settings.screenshot({ path: join(SHOTS_DIR, `settings-window-shortcuts-darwin-${suffix}.png`) });
+    }
   });
 });

@@ -133,7 +133,14 @@ export const routeTable: RouteTable = Object.freeze({
   },
   preferences: { load: unavailable, title: constantTitle('Preferences'), nav: 'account' },
   members: { load: unavailable, title: constantTitle('Members'), nav: 'account' },
-  settings: { load: unavailable, title: constantTitle('Settings'), nav: 'account' },
+  settings: {
+    load: () =>
+      import('../../features/admin/index.js').then((feature) => ({
+        default: feature.SettingsPage as PageModule['default'],
+      })),
+    title: constantTitle('Settings'),
+    nav: 'account',
+  },
   'dev-gallery': { load: () => galleryPage.load(), title: constantTitle('Component gallery') },
   'not-found': {
     load: () => import('./NotFoundPage.svelte') as Promise<PageModule>,

@@ -14,7 +14,7 @@ import { registerShellCommands } from '../commands/register-shell-commands.svelt
 import { shellCommandSpecs } from '../commands/shell-command-spec.js';
 import { subscribeHostEvents } from '../host-events/host-events.js';
 import { openLink } from '../host-events/open-links.js';
-import { fetchNotificationDevices, fetchNotificationPreferences } from '../settings/notification-queries.js';
+import { fetchNotificationDevices, fetchNotificationPreferences } from '../../models/settings/notification-queries.js';
 import {
   createLocalRunMemory,
   deliverDesktopNotices,

@@ -3,10 +3,11 @@
 import { isSettingsPane, type SettingsPane } from '../../../src/shared/bridge/index.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { IdentityUser } from '../../foundation/identity/auth.js';
+import type { AppConfigAnswer } from '../../foundation/platform/app-config.js';
 import { subscribeDesktop } from '../../foundation/platform/desktop.js';
 import type { CurrentUser } from '../../foundation/queries/account.js';
 import { uiStateKeys } from '../../conversation/index.js';
-import { paneFromQuery } from '../settings/panes.js';
+import { paneFromQuery } from '../../models/settings/panes.js';
 import type { SettingsWindowServices } from './settings-window-services.js';
 
 export type SettingsWindowState = 'loading' | 'ready' | 'signedOut' | 'error';
@@ -24,7 +25,10 @@ export class SettingsWindowModel {
   pane = $state<SettingsPane>('general');
   lastOrgId = $state<string | null>(null);
   me = $state.raw<CurrentUser | undefined>(undefined);
-  private client: GraphqlClient | undefined;
+  /** The deployment's boot configuration, once loaded. */
+  appConfig = $state.raw<AppConfigAnswer | null>(null);
+  /** The GraphQL client of the signed-in person. */
+  client = $state.raw<GraphqlClient | undefined>(undefined);
   private seq = 0;
 
   constructor(private readonly services: SettingsWindowServices) {}
@@ -66,7 +70,9 @@ export class SettingsWindowModel {
 
   private async boot(): Promise<(() => void) | undefined> {
     try {
-      const { config } = await this.services.loadAppConfig();
+      const answer = await this.services.loadAppConfig();
+      const { config } = answer;
+      this.appConfig = answer;
       const identity = await this.services.initIdentity(config);
       return this.services.onIdentityChanged(
         identity,

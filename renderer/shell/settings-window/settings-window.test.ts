@@ -93,6 +93,15 @@ describe('the settings window page', () => {
     expect(screen.getByRole('tabpanel').getAttribute('aria-labelledby')).toBe('vd-settings-tab-notifications');
   });
 
+  it.each([
+    ['?pane=general', 'button', /^Appearance/],
+    ['?pane=advanced', 'button', 'Reset'],
+  ])('draws the panes for %s', async (query, role, name) => {
+    setup({ query });
+    await screen.findByRole(role, { name });
+    expect(screen.queryByText('The settings panes are not available in this build.')).toBeNull();
+  });
+
   it('offers to open the main window when nobody is signed in', async () => {
     const { bridge } = setup({ user: null });
     await screen.findByRole('heading', { name: 'Sign in to Vendaril' });

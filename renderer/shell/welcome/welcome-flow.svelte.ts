@@ -1,6 +1,6 @@
 // The first-run welcome's state and its writes into the desktop settings.
 import type { PageSettingsPatch, Settings, ShortcutStatus } from '../../../src/shared/bridge/index.js';
-import { DEFAULT_QUICK_ASK_SHORTCUT } from '../settings/shortcuts.js';
+import { DEFAULT_QUICK_ASK_SHORTCUT } from '../../models/settings/shortcuts.js';
 
 export const WELCOME_STEPS = 3;
 export const SHORTCUT_STEP = 1;

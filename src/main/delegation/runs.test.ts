@@ -251,6 +251,26 @@ describe('permissions', () => {
     await desktop.answerDelegationPermission(started.id, second.id, 'always');
     expect((await untilStatus(started.id, 'idle')).summary).toBe('Answers: reject, always');
   });
+
+  it('answers every held request "cancelled" on an interrupt', async () => {
+    await startHost();
+    const started = await start('permission-pair');
+    await untilStatus(started.id, 'waiting');
+    await vi.waitFor(async () =>
+      expect(lines(await entriesOf(started.id)).filter((line) => line.startsWith('permission'))).toHaveLength(2),
+    );
+    await desktop.interruptDelegation(started.id);
+    expect(await untilStatus(started.id, 'idle')).toMatchObject({
+      summary: 'Answers: cancelled, cancelled',
+      pendingPermission: null,
+    });
+    const log = lines(await entriesOf(started.id));
+    expect(log).toContain('info: Interrupting…');
+    expect(log.filter((line) => line.startsWith('permission'))).toEqual([
+      'permission Edit tool-1: "cancelled"',
+      'permission Edit tool-2: "cancelled"',
+    ]);
+  });
 });
 
 describe('cancellation', () => {
@@ -344,24 +364,26 @@ describe('crashes', () => {
 });
 
 describe('ending and picking up', () => {
-  it('settles live runs on quitting: idle as completed, running as cancelled', async () => {
+  it('settles live runs on quitting: idle as completed, working as cancelled, a held request cancelled', async () => {
     await startHost();
     const idle = await start('chunk');
     const working = await start('honour-cancel');
+    const asking = await start('permission');
     await untilStatus(idle.id, 'idle');
     await until(working.id, (run) => run.status === 'running' && run.turnCount === 1);
+    await untilStatus(asking.id, 'waiting');
     await service().shutdownDelegation();
     const stored = async (id: string) =>
-      (
-        JSON.parse(await readFile(join(live().dir, 'delegations', 'runs', `${id}.json`), 'utf8')) as {
-          run: DelegationRun;
-        }
-      ).run;
-    expect(await stored(idle.id)).toMatchObject({ status: 'completed', error: null });
-    expect(await stored(working.id)).toMatchObject({
-      status: 'cancelled',
-      error: 'Vendaril was quit while the agent was working.',
-    });
+      JSON.parse(await readFile(join(live().dir, 'delegations', 'runs', `${id}.json`), 'utf8')) as {
+        run: DelegationRun;
+        entries: RunLogEntry[];
+      };
+    expect((await stored(idle.id)).run).toMatchObject({ status: 'completed', error: null });
+    const quitError = 'Vendaril was quit while the agent was working.';
+    expect((await stored(working.id)).run).toMatchObject({ status: 'cancelled', error: quitError });
+    const held = await stored(asking.id);
+    expect(held.run).toMatchObject({ status: 'cancelled', error: quitError, pendingPermission: null });
+    expect(lines(held.entries)).toContain('permission Run npm test: "cancelled"');
   });
 
   it('fails to pick up a session of an agent that no longer offers resume or load, then refuses', async () => {

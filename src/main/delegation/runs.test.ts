@@ -327,20 +327,35 @@ describe('cancellation', () => {
 });
 
 describe('crashes', () => {
-  it('fails a run whose agent dies mid-turn, with its error lines and a failure notice', async () => {
-    await startHost();
-    const started = await start('die-mid-turn');
-    const failed = await untilStatus(started.id, 'failed');
-    expect(failed.error).toBe('The agent exited before finishing.');
-    const log = lines(await entriesOf(started.id));
-    const at = log.indexOf('error: The agent exited before finishing.');
-    expect(at).toBeGreaterThan(0);
-    const tail = log.slice(at + 1);
-    expect(tail.length).toBeGreaterThan(0);
-    expect(tail.length).toBeLessThanOrEqual(5);
-    expect(tail.every((line) => line.startsWith('stderr: '))).toBe(true);
-    expect(noticeTitles()).toEqual(["Test Agent couldn't finish"]);
-  });
+  const unfinished = 'The agent exited before finishing.';
+  it.each<[string, TestAgentMode, boolean, string, string[]]>([
+    ['exits mid-turn', 'die-mid-turn', false, unfinished, ['stderr: fatal: the model went away']],
+    ['is killed mid-turn', 'honour-cancel', true, unfinished, []],
+    [
+      'exits before answering',
+      'stderr-exit',
+      false,
+      'The agent exited with code 1 before answering.',
+      [21, 22, 23, 24, 25].map((n) => `stderr: problem ${n}`),
+    ],
+  ])(
+    'fails a run whose agent %s, with its last 5 error lines and a failure notice',
+    async (_how, mode, kill, error, tail) => {
+      await startHost();
+      const started = await start(mode);
+      await until(started.id, (run) => run.status === 'running' || run.status === 'failed');
+      if (kill) {
+        await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'));
+        process.kill((await pidOf(journals[0]!))!, 'SIGKILL');
+      }
+      const failed = await untilStatus(started.id, 'failed');
+      expect(failed.error).toBe(error);
+      const log = lines(await entriesOf(started.id));
+      expect(log.slice(log.indexOf(`error: ${error}`) + 1)).toEqual(tail);
+      // Named as the agent reported itself, once it has answered the handshake.
+      expect(noticeTitles()).toEqual([`${tail.length === 5 ? 'Tester' : 'Test Agent'} couldn't finish`]);
+    },
+  );
 
   it('fails the next follow-up of an agent that died while idle', async () => {
     await startHost();

@@ -327,6 +327,15 @@ describe('cancellation', () => {
 });
 
 describe('crashes', () => {
+  it('fails a run whose agent opens no session within 5 minutes', async () => {
+    await startHost();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const started = await start('hang-open');
+    await vi.waitFor(async () => expect((await journalOf(journals[0]!)).at(-1)).toMatch(/^session\/new/));
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect((await untilStatus(started.id, 'failed')).error).toBe("The agent didn't open a session within 5 minutes.");
+  });
+
   const unfinished = 'The agent exited before finishing.';
   it.each<[string, TestAgentMode, boolean, string, string[]]>([
     ['exits mid-turn', 'die-mid-turn', false, unfinished, ['stderr: fatal: the model went away']],

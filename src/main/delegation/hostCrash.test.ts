@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it, vi } from 'vitest';
+import { isRunning } from '../../../test/acp-agent/testAgentJournal.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { FLUSH_DELAY_MS } from './logStore.js';
 
@@ -21,11 +22,6 @@ afterEach(async () => {
   host = null;
   await rm(folder, { recursive: true, force: true });
 });
-
-async function isRunning(pid: number): Promise<boolean> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
-  return stat !== null && !/^\d+ \(.*\) Z/.test(stat);
-}
 
 it('leaves a run that the next host settles as failed, with the entries written before the kill', async () => {
   folder = await mkdtemp(join(tmpdir(), 'vendaril-host-crash-'));

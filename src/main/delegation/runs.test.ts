@@ -7,6 +7,7 @@ import type { DelegationEvent, DelegationRun, Desktop, RunLogEntry } from '../..
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import type { MemoryPage } from '../platform/memory/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
+import { isRunning, journalOf, pidOf } from '../../../test/acp-agent/testAgentJournal.js';
 import { testAgentLaunch, type TestAgentMode } from '../../../test/acp-agent/testAgentLaunch.js';
 
 let host: ComposedTestHost | null = null;
@@ -47,20 +48,6 @@ const noticeTitles = () =>
   live()
     .shell.notifications.shown()
     .map((notice) => notice.options.title);
-
-async function journalOf(path: string): Promise<string[]> {
-  return (await readFile(path, 'utf8').catch(() => '')).split('\n').filter(Boolean);
-}
-
-async function pidOf(journal: string): Promise<number | null> {
-  const line = (await journalOf(journal)).find((entry) => entry.startsWith('pid '));
-  return line ? Number(line.slice(4)) : null;
-}
-
-async function isRunning(pid: number): Promise<boolean> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
-  return stat !== null && !/^\d+ \(.*\) Z/.test(stat);
-}
 
 /** Registers the test agent in `mode` as a custom agent named "Tester"; answers its id. */
 function addAgent(mode: TestAgentMode, command?: string): string {

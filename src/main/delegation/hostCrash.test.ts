@@ -10,7 +10,7 @@ import { isRunning } from '../../../test/acp-agent/testAgentJournal.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { FLUSH_DELAY_MS } from './logStore.js';
 
-const HOST = fileURLToPath(new URL('./testing/hostWithRun.ts', import.meta.url));
+const HOST = fileURLToPath(new URL('../../../test/support/hostWithRun.ts', import.meta.url));
 /** Beyond the quiet period: time for the write itself to reach the disk. */
 const WRITE_SLACK_MS = 200;
 

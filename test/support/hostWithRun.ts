@@ -2,11 +2,11 @@
 // user-data folder, it hands one task to the test agent in its "stream" mode and prints the position
 // of every log entry as the run emits it, until it is killed.
 // Usage: hostWithRun.ts <user-data folder> <login shell> <agent journal>
-import { createMemoryShell } from '../../platform/memory/index.js';
-import { loadHost } from '../../startup/moduleLoad.js';
-import { READY_STEPS, onAppReady } from '../../startup/ready.js';
-import { testServerHandle } from '../../testing/testHost.js';
-import { testAgentLaunch } from '../../../../test/acp-agent/testAgentLaunch.js';
+import { createMemoryShell } from '../../src/main/platform/memory/index.js';
+import { loadHost } from '../../src/main/startup/moduleLoad.js';
+import { READY_STEPS, onAppReady } from '../../src/main/startup/ready.js';
+import { testServerHandle } from '../../src/main/testing/testHost.js';
+import { testAgentLaunch } from '../acp-agent/testAgentLaunch.js';
 
 const [userData, loginShell, journal] = process.argv.slice(2);
 if (!userData || !loginShell || !journal) throw new Error('hostWithRun needs a folder, a login shell and a journal');

@@ -75,6 +75,7 @@ const app = agent({ name: 'test-agent' })
   .onRequest('session/new', ({ params }) => {
     note(`session/new ${params.cwd}`);
     if (mode === 'sign-in') throw RequestError.authRequired();
+    if (mode === 'hang-open') return new Promise<never>(() => {});
     return { sessionId: `session-${++sessions}` };
   })
   .onRequest('session/resume', ({ params }) => {
@@ -109,6 +110,12 @@ const app = agent({ name: 'test-agent' })
         return new Promise<never>(() => {});
       case 'die-mid-turn':
         return dieMidTurn(client, sessionId);
+      case 'permission-pair':
+        return permissionPair(client, sessionId);
+      case 'withdraw':
+        return withdrawnAsk(client, sessionId);
+      case 'stream':
+        return streamTurn(client, sessionId, cancelled);
       default:
         await say(client, sessionId, {
           sessionUpdate: 'agent_thought_chunk',
@@ -160,6 +167,57 @@ async function permissionTurn(client: AgentContext, sessionId: string, cancelled
   });
   await say(client, sessionId, chunk(allowed ? 'Done.' : 'Skipped.'));
   return { stopReason: 'end_turn' as const };
+}
+
+async function permissionPair(client: AgentContext, sessionId: string) {
+  const ask = (toolCallId: string) =>
+    client.request('session/request_permission', {
+      sessionId,
+      toolCall: { toolCallId, title: `Edit ${toolCallId}`, kind: 'edit' },
+      options: [
+        { optionId: 'reject', name: 'Reject', kind: 'reject_once' },
+        { optionId: 'always', name: 'Always allow', kind: 'allow_always' },
+      ],
+    });
+  const answers = await Promise.all([ask('tool-1'), ask('tool-2')]);
+  const chosen = answers.map(({ outcome }) => (outcome.outcome === 'selected' ? outcome.optionId : 'cancelled'));
+  await say(client, sessionId, chunk(`Answers: ${chosen.join(', ')}`));
+  return { stopReason: 'end_turn' as const };
+}
+
+async function withdrawnAsk(client: AgentContext, sessionId: string) {
+  const withdraw = new AbortController();
+  setTimeout(() => withdraw.abort(), 100);
+  const answer = await client
+    .request(
+      'session/request_permission',
+      {
+        sessionId,
+        toolCall: { toolCallId: 'tool-1', title: 'Run npm test', kind: 'execute' },
+        options: [{ optionId: 'allow', name: 'Allow', kind: 'allow_once' }],
+      },
+      { cancellationSignal: withdraw.signal, stopWaitingOnCancel: true },
+    )
+    .catch(() => ({ outcome: { outcome: 'cancelled' as const } }));
+  await say(client, sessionId, chunk(`Answer: ${answer.outcome.outcome}`));
+  return { stopReason: 'end_turn' as const };
+}
+
+async function streamTurn(client: AgentContext, sessionId: string, cancelled: Promise<'cancelled'>) {
+  let stop = false;
+  void cancelled.then(() => (stop = true));
+  for (let n = 1; !stop; n++) {
+    await client.notify('session/update', {
+      sessionId,
+      update: {
+        sessionUpdate: 'agent_thought_chunk',
+        messageId: `m${n}`,
+        content: { type: 'text', text: `step ${n}` },
+      },
+    });
+    await sleep(20);
+  }
+  return { stopReason: 'cancelled' as const };
 }
 
 const connection = app.connect(

@@ -28,6 +28,14 @@ export const TEST_AGENT_MODES = [
   'split-stderr',
   /** Ignores SIGTERM and stays after its input closes. */
   'stubborn',
+  /** Asks two permissions at once (reject once or allow always) and ends the turn with the answers. */
+  'permission-pair',
+  /** Asks permission, withdraws the request after 100 ms and ends the turn. */
+  'withdraw',
+  /** Answers the handshake and never opens a session. */
+  'hang-open',
+  /** Sends a numbered chunk every 20 ms until cancelled. */
+  'stream',
 ] as const;
 export type TestAgentMode = (typeof TEST_AGENT_MODES)[number];
 

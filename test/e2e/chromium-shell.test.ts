@@ -140,14 +140,13 @@ describe('the host on Chromium windows', () => {
     other.close();
   });
 
-  it("answers the app page's agent scan, while the run channels still wait for their service", async () => {
+  it("answers the app page's agent scan and its run list", async () => {
     const status = (await run(main(), 'desktop.getDelegationAgents()')) as { agents: unknown[]; scannedAt: string };
     expect(Array.isArray(status.agents)).toBe(true);
     expect(Number.isNaN(Date.parse(status.scannedAt))).toBe(false);
     expect(await run(main(), 'desktop.getDelegationAgents()')).toEqual(status);
-    expect(await run(main(), "desktop.listDelegationRuns('t1').catch((error) => error.message)")).toBe(
-      'Coding agents are not available in this build yet.',
-    );
+    expect(await run(main(), "desktop.listDelegationRuns('t1')")).toEqual([]);
+    expect(await run(main(), "desktop.getDelegationRun('none')")).toBeNull();
   });
 
   it('shows a service answer of HTML in a frame as an inert, sandboxed document that cannot reach desktop', async () => {

@@ -1,8 +1,9 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RequestError, type RequestPermissionRequest, type SessionUpdate } from '@agentclientprotocol/sdk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isRunning, journalOf, pidOf } from '../../../test/acp-agent/testAgentJournal.js';
 import { testAgentLaunch, type TestAgentMode } from '../../../test/acp-agent/testAgentLaunch.js';
 import {
   AcpSession,
@@ -43,21 +44,6 @@ function startAgent(mode: TestAgentMode, handlers: SessionHandlers = refuseAll, 
   const session = AcpSession.start(testAgentLaunch(mode, { cwd: folder, journal }), handlers, options);
   started.push({ session: session.catch(() => null), journal });
   return { session, journal };
-}
-
-async function journalOf(path: string): Promise<string[]> {
-  return (await readFile(path, 'utf8').catch(() => '')).split('\n').filter(Boolean);
-}
-
-async function pidOf(journal: string): Promise<number | null> {
-  const line = (await journalOf(journal)).find((entry) => entry.startsWith('pid '));
-  return line ? Number(line.slice(4)) : null;
-}
-
-/** Whether the process lives: a zombie waiting for its reaper counts as ended. */
-async function isRunning(pid: number): Promise<boolean> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
-  return stat !== null && !/^\d+ \(.*\) Z/.test(stat);
 }
 
 function textOf(update: SessionUpdate): string {

@@ -8,7 +8,10 @@ import {
   commandLineArgument,
   MAX_AGENT_ID,
   MAX_FOLDER_PATH,
+  MAX_MESSAGE_INPUT,
   MAX_NAME_INPUT,
+  MAX_RUN_ID,
+  optionalText,
   refreshArgument,
   textArgument,
 } from './sanitize.js';
@@ -36,6 +39,20 @@ export function plugDelegationChannels(plug: PlugChannel, service: DelegationSer
   plug('delegation:choose-folder', (context, initial) =>
     service.chooseDelegationFolder(askingWindow(context), textArgument(initial, MAX_FOLDER_PATH)),
   );
+  const id = (value: unknown) => optionalText(value, MAX_RUN_ID);
+  plug('delegation:runs', (_context, taskId) => service.listDelegationRuns(id(taskId)));
+  plug('delegation:run', (_context, runId) => service.getDelegationRun(id(runId)));
+  // `sanitizeStart` inside the operation keeps the listed fields, checks their types and cuts them.
+  plug('delegation:start', (_context, input) => service.startDelegation(input));
+  plug('delegation:cancel', (_context, runId) => service.cancelDelegation(id(runId)));
+  plug('delegation:interrupt', (_context, runId) => service.interruptDelegation(id(runId)));
+  plug('delegation:send', (_context, runId, text) =>
+    service.sendDelegationMessage(id(runId), optionalText(text, MAX_MESSAGE_INPUT)),
+  );
+  plug('delegation:answer', (_context, runId, requestId, optionId) =>
+    service.answerDelegationPermission(id(runId), id(requestId), id(optionId)),
+  );
+  plug('delegation:reveal-log', (_context, runId) => service.revealDelegationLog(id(runId)));
 }
 
 /** Sends every delegation event on "delegation:event" to every open window; answers the unsubscribe. */

@@ -163,7 +163,7 @@ describe('folders', () => {
 });
 
 describe('the run store', () => {
-  it('settles a run left working at start-up, leaves the run channels waiting, and is written first on quitting', async () => {
+  it('settles a run left working at start-up, lists runs, and is written first on quitting', async () => {
     const runs = (dir: string) => join(dir, 'delegations', 'runs');
     const desktop = await startHost(async (dir) => {
       await mkdir(runs(dir), { recursive: true });
@@ -177,9 +177,8 @@ describe('the run store', () => {
         run: { status: 'failed', error: 'Vendaril was closed while the agent was still working.' },
       }),
     );
-    await expect(desktop.listDelegationRuns('t1')).rejects.toThrow(
-      'Coding agents are not available in this build yet.',
-    );
+    expect(await desktop.listDelegationRuns('t1')).toEqual([]);
+    expect((await desktop.listDelegationRuns('')).map((run) => run.id)).toEqual(['r1']);
     const order: string[] = [];
     vi.spyOn(host.ready.services.delegation!, 'shutdownDelegation').mockImplementation(
       async () => void order.push('agents'),

@@ -1,7 +1,7 @@
 // The host's delegation service: the agent list, the folder tools and the event stream that the
 // delegation channels answer from, and the run store that start-up loads and quitting writes.
 import { join } from 'node:path';
-import type { AgentsStatus, FolderInspection } from '../../shared/bridge/payloads.js';
+import type { AgentsStatus, DesktopNotice, FolderInspection } from '../../shared/bridge/payloads.js';
 import type { DialogsFacility, ShellWindow } from '../platform/types.js';
 import type { SettingsStore } from '../settings/types.js';
 import { createLogger } from '../../shared/log.js';
@@ -12,6 +12,7 @@ import { chooseDelegationFolder } from './folderPicker.js';
 import { inspectDelegationFolder } from './folderInspection.js';
 import { createGitRunner } from './gitCommand.js';
 import { createDelegationLogStore } from './logStore.js';
+import { createDelegationManager, type DelegationManager } from './manager.js';
 import { createShellEnv, type ShellEnv } from './shellEnv.js';
 
 const log = createLogger('delegation');
@@ -24,9 +25,15 @@ export interface DelegationServiceDeps {
   /** The host's environment, from which agents and git get theirs. */
   env: NodeJS.ProcessEnv;
   shellEnv?: ShellEnv;
+  /** Shows a native notice of a run. */
+  notify(notice: DesktopNotice): void;
+  mainWindowFocused(): boolean;
+  /** Shows a file selected in the system file manager. */
+  reveal(path: string): void;
 }
 
-export interface DelegationService extends Pick<DelegationEvents, 'onDelegationEvent'> {
+export interface DelegationService
+  extends Pick<DelegationEvents, 'onDelegationEvent'>, Omit<DelegationManager, 'shutdownDelegation'> {
   getDelegationAgents(refresh: boolean): Promise<AgentsStatus>;
   /** Adds a custom agent once the user, asked over `parent`, has confirmed its exact command. */
   addCustomDelegationAgent(parent: ShellWindow | null, name: unknown, commandLine: unknown): Promise<AgentsStatus>;
@@ -36,7 +43,7 @@ export interface DelegationService extends Pick<DelegationEvents, 'onDelegationE
   chooseDelegationFolder(parent: ShellWindow | null, initial: string): Promise<string | null>;
   /** Loads the run store, settling runs the last run of the host left working. */
   initDelegation(): Promise<void>;
-  /** Writes what has changed of the runs; nothing is written after it. */
+  /** Ends every live run and writes what has changed of the runs; nothing is written after it. */
   shutdownDelegation(): Promise<void>;
   dispose(): void;
 }
@@ -48,19 +55,31 @@ export function createDelegationService(deps: DelegationServiceDeps): Delegation
   const agents = createAgentList({ settings: deps.settings, shellEnv, emit: events.emit });
   const git = createGitRunner({ shellEnv });
   const store = createDelegationLogStore(join(deps.userData, 'delegations'));
+  const inspect = (path: unknown) => inspectDelegationFolder(path, { git });
+  const manager = createDelegationManager({
+    store,
+    emit: events.emit,
+    settings: deps.settings,
+    agentById: agents.agentById,
+    inspectFolder: inspect,
+    agentEnvironment: shellEnv.agentEnvironment,
+    notify: deps.notify,
+    mainWindowFocused: deps.mainWindowFocused,
+    reveal: deps.reveal,
+  });
 
   return {
+    ...manager,
     onDelegationEvent: events.onDelegationEvent,
     getDelegationAgents: agents.getDelegationAgents,
     addCustomDelegationAgent: (parent, name, commandLine) =>
       agents.addCustomDelegationAgent(name, commandLine, (row) => confirmAddAgent(dialogs, parent, row)),
     removeCustomDelegationAgent: agents.removeCustomDelegationAgent,
     agentById: agents.agentById,
-    inspectDelegationFolder: (path) => inspectDelegationFolder(path, { git }),
+    inspectDelegationFolder: inspect,
     chooseDelegationFolder: (parent, initial) => chooseDelegationFolder(dialogs, parent, initial),
     initDelegation: () =>
       store.load().catch((error: unknown) => log.warn("Couldn't read the coding agents' run files:", error)),
-    shutdownDelegation: () => store.close(),
-    dispose: () => void store.close(),
+    dispose: () => void manager.shutdownDelegation(),
   };
 }

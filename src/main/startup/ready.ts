@@ -165,6 +165,9 @@ export const READY_STEPS: ReadyStep[] = [
         dialogs: host.shell.dialogs,
         userData: host.userData,
         env: context.env,
+        notify: (notice) => host.services.notices?.show(notice),
+        mainWindowFocused: () => host.state.mainWindow()?.isFocused() ?? false,
+        reveal: (path) => host.shell.system.showItemInFolder(path),
       });
       host.services.delegation = delegation;
       host.own(delegation.dispose);

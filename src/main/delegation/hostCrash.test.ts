@@ -1,0 +1,74 @@
+// A host killed mid-turn: what the next host finds of the run, and what becomes of the agent.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { chmod, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, expect, it, vi } from 'vitest';
+import { isRunning } from '../../../test/acp-agent/testAgentJournal.js';
+import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
+import { FLUSH_DELAY_MS } from './logStore.js';
+
+const HOST = fileURLToPath(new URL('../../../test/support/hostWithRun.ts', import.meta.url));
+/** Beyond the quiet period: time for the write itself to reach the disk. */
+const WRITE_SLACK_MS = 200;
+
+let folder = '';
+let host: ComposedTestHost | null = null;
+
+afterEach(async () => {
+  if (host) await stopComposedHost(host);
+  host = null;
+  await rm(folder, { recursive: true, force: true });
+});
+
+it('leaves a run that the next host settles as failed, with the entries written before the kill', async () => {
+  folder = await mkdtemp(join(tmpdir(), 'vendaril-host-crash-'));
+  const userData = join(folder, 'profile');
+  const loginShell = join(folder, 'login-shell');
+  const journal = join(folder, 'journal');
+  await writeFile(loginShell, `#!/bin/sh\nprintf '%s\\n' "__VENDARIL_PATH__/usr/bin:/bin__VENDARIL_PATH__"\n`);
+  await chmod(loginShell, 0o755);
+
+  const child = spawn(process.execPath, ['--import', 'tsx', HOST, userData, loginShell, journal], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = once(child, 'exit');
+  const seen: { i: number; at: number }[] = [];
+  let runId = '';
+  let buffered = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString();
+    const parts = buffered.split('\n');
+    buffered = parts.pop() ?? '';
+    for (const line of parts) {
+      if (line.startsWith('run ')) runId = line.slice(4);
+      if (line.startsWith('entry ')) seen.push({ i: Number(line.slice(6)), at: Date.now() });
+    }
+  });
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(40), { timeout: 20_000, interval: 20 });
+  const killedAt = Date.now();
+  child.kill('SIGKILL');
+  await exited;
+
+  const pid = Number((await readFile(journal, 'utf8')).split('\n')[0]!.slice(4));
+  await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false), { timeout: 5_000 });
+
+  host = await startComposedHost({
+    leftOutSteps: [32],
+    // The new host's own scratch profile, holding the run files the killed host left.
+    beforeReady: (_shell, dir) => cp(join(userData, 'delegations'), join(dir, 'delegations'), { recursive: true }),
+  });
+  const delegation = host.ready.services.delegation!;
+  const [run] = await delegation.listDelegationRuns('crash-task');
+  expect(run).toMatchObject({
+    id: runId,
+    status: 'failed',
+    error: 'Vendaril was closed while the agent was still working.',
+  });
+  const { entries } = (await delegation.getDelegationRun(runId))!;
+  const due = seen.filter(({ at }) => at <= killedAt - FLUSH_DELAY_MS - WRITE_SLACK_MS);
+  expect(due.length).toBeGreaterThan(0);
+  for (const { i } of due) expect(entries[i], `entry ${i}`).toMatchObject({ i });
+}, 40_000);

@@ -29,6 +29,12 @@ describe('the extension package', () => {
     expect(idOfKey(key)).toBe(EXTENSION_ID);
   });
 
+  it('opens its pop-up on "Checking…" with the pair form hidden until the first status', async () => {
+    const page = await readFile(join(BUILT_EXTENSION_DIR, 'popup.html'), 'utf8');
+    expect(page).toContain('<span id="status">Checking…</span>');
+    expect(page).toMatch(/<form id="pair" hidden>/);
+  });
+
   it('has every file its manifest names', async () => {
     const { icons, action, background } = await manifest();
     expect(background.type).toBe('module');

@@ -29,11 +29,11 @@ const shown = (selector: string) => () => popup.locator(selector).textContent();
 /** The pop-up asks for the status every 1.5 s, and the worker redials after 2 s. */
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const visible = (selector: string) => () => popup.locator(selector).isVisible();
-const title = () => browser.worker.evaluate(() => chrome.action.getTitle({}));
-const stored = () => browser.worker.evaluate(() => chrome.storage.local.get(null));
+const title = () => browser.inWorker<string>('chrome.action.getTitle({})');
+const stored = () => browser.inWorker<Record<string, unknown>>('chrome.storage.local.get(null)');
 
 async function submitCode(code: string, port = fixture.gateway.port): Promise<void> {
-  await popup.locator('details').evaluate((details: HTMLDetailsElement) => (details.open = true));
+  await popup.evaluate("document.querySelector('details').open = true");
   await popup.locator('#port').fill(String(port));
   await popup.locator('#code').fill(code);
   await popup.locator('#connect').click();

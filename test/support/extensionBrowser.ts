@@ -1,6 +1,6 @@
 // The system Chromium with the built companion extension loaded unpacked, in a fresh profile,
 // and a loopback site for its tasks to visit.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ export interface ExtensionBrowser {
   extensionId: string;
   profileDir: string;
   downloadsDir: string;
+  /** Evaluates an expression in the service worker, where `chrome` is the extension's API. */
+  inWorker<T>(expression: string): Promise<T>;
   /** Opens the toolbar pop-up's page in a tab. */
   openPopup(): Promise<Page>;
   close(): Promise<void>;
@@ -25,15 +27,30 @@ export interface ExtensionBrowser {
 export async function launchExtensionBrowser(extensionDir = BUILT_EXTENSION_DIR): Promise<ExtensionBrowser> {
   const profileDir = await mkdtemp(join(tmpdir(), 'vendaril-extension-profile-'));
   const downloadsDir = join(profileDir, 'Downloads');
+  // Downloads go where the browser's own settings say, so the extension's naming applies to them.
+  await mkdir(join(profileDir, 'Default'), { recursive: true });
+  await writeFile(
+    join(profileDir, 'Default', 'Preferences'),
+    JSON.stringify({ download: { default_directory: downloadsDir, prompt_for_download: false } }),
+  );
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findTestChromium(),
     headless: true,
+    // Windows keep the sizes the extension gives them.
+    viewport: null,
     // Playwright's own defaults turn extensions off.
     ignoreDefaultArgs: ['--disable-extensions'],
-    args: [...QUIET_CHROMIUM_ARGS, `--disable-extensions-except=${extensionDir}`, `--load-extension=${extensionDir}`],
-    acceptDownloads: true,
-    downloadsPath: downloadsDir,
+    args: [
+      ...QUIET_CHROMIUM_ARGS,
+      // The headless screen is 800×600 unless told otherwise, and windows fit inside it.
+      '--screen-info={1920x1200}',
+      `--disable-extensions-except=${extensionDir}`,
+      `--load-extension=${extensionDir}`,
+    ],
   });
+  // Playwright takes downloads over (saving them under generated names); hand them back to the browser.
+  const page = context.pages()[0] ?? (await context.newPage());
+  await (await context.newCDPSession(page)).send('Browser.setDownloadBehavior', { behavior: 'default' });
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 10_000 }));
   const extensionId = new URL(worker.url()).host;
   return {
@@ -42,6 +59,7 @@ export async function launchExtensionBrowser(extensionDir = BUILT_EXTENSION_DIR)
     extensionId,
     profileDir,
     downloadsDir,
+    inWorker: (expression) => worker.evaluate(expression),
     openPopup: async () => {
       const page = await context.newPage();
       await page.goto(`chrome-extension://${extensionId}/popup.html`);

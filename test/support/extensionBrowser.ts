@@ -51,7 +51,14 @@ export async function launchExtensionBrowser(extensionDir = BUILT_EXTENSION_DIR)
   // Playwright takes downloads over (saving them under generated names); hand them back to the browser.
   const page = context.pages()[0] ?? (await context.newPage());
   await (await context.newCDPSession(page)).send('Browser.setDownloadBehavior', { behavior: 'default' });
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 10_000 }));
+  const worker =
+    context.serviceWorkers()[0] ??
+    (await context.waitForEvent('serviceworker', { timeout: 10_000 }).catch(async (error: unknown) => {
+      await context.close();
+      throw new Error(`Chromium loaded no extension from ${extensionDir} (does this build take --load-extension?)`, {
+        cause: error,
+      });
+    }));
   const extensionId = new URL(worker.url()).host;
   return {
     context,

@@ -84,6 +84,20 @@ describe('a browser task', () => {
     expect(frames().length).toBeLessThanOrEqual(stopped + 1);
   });
 
+  it('collapses the frames streamed during a bridge outage to one in the first post after it', async () => {
+    await begin('Outage', true);
+    const { fixture, stream } = linked;
+    stream.end();
+    await expect.poll(() => fixture.link.getLocalBrowserStatus().bridge).not.toBe('online');
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    const reopened = fixture.double.browserBridge.nextStream();
+    fixture.clock.advance(2_000);
+    const posted = fixture.double.browserBridge.nextReplies();
+    (await reopened).send({ type: 'hello', bridgeId: 'b2' });
+    const { messages } = await posted;
+    expect(messages.filter((message) => message.type === 'event' && message.event.kind === 'frame')).toHaveLength(1);
+  });
+
   it('probes a page in a background tab and closes it', async () => {
     await begin('Start');
     expect(await linked.run({ op: 'probe', url: `${site.origin}/page/Probe` })).toMatchObject({

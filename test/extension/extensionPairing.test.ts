@@ -102,6 +102,15 @@ describe('the extension in Chromium', () => {
     expect(await visible('#pair')()).toBe(true);
   });
 
+  it('forgets its token on "Disconnect from this computer" and offers the pair form again', async () => {
+    await pair();
+    await popup.locator('#disconnect').click();
+    await eventually(shown('#status')).toBe('Not paired yet');
+    expect(await visible('#pair')()).toBe(true);
+    expect(await visible('#disconnect')()).toBe(false);
+    expect(await stored()).toEqual({ port: fixture.gateway.port });
+  });
+
   it('says the desktop app is not running, with its port, once the host has stopped', async () => {
     await pair();
     hostRunning = false;

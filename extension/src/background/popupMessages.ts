@@ -1,0 +1,14 @@
+// What the pop-up asks the service worker, and what it answers.
+
+export type PopupRequest = { type: 'status' } | { type: 'pair'; code: string; port?: number } | { type: 'unpair' };
+
+export interface WorkerStatus {
+  connected: boolean;
+  /** A token is stored. */
+  paired: boolean;
+  bridgeOnline: boolean;
+  lastError?: string;
+  port: number;
+}
+
+export type PairingOutcome = { ok: true } | { ok: false; error: string };

@@ -1,0 +1,178 @@
+// The built extension in the system Chromium, pairing through its pop-up with a host whose local
+// server really listens, and with programs on the port that are not the desktop app.
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { EXTENSION_ID } from '../../src/shared/extensionProtocol.js';
+import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
+import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
+
+let fixture: LinkFixture;
+let browser: ExtensionBrowser;
+let popup: Page;
+let hostRunning: boolean;
+
+beforeEach(async () => {
+  fixture = await startLinkFixture();
+  hostRunning = true;
+  browser = await launchExtensionBrowser();
+  popup = await browser.openPopup();
+});
+
+afterEach(async () => {
+  await browser.close();
+  if (hostRunning) await fixture.close();
+});
+
+const shown = (selector: string) => () => popup.locator(selector).textContent();
+/** The pop-up asks for the status every 1.5 s, and the worker redials after 2 s. */
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const visible = (selector: string) => () => popup.locator(selector).isVisible();
+const title = () => browser.inWorker<string>('chrome.action.getTitle({})');
+const stored = () => browser.inWorker<Record<string, unknown>>('chrome.storage.local.get(null)');
+
+async function submitCode(code: string, port = fixture.gateway.port): Promise<void> {
+  await popup.evaluate("document.querySelector('details').open = true");
+  await popup.locator('#port').fill(String(port));
+  await popup.locator('#code').fill(code);
+  await popup.locator('#connect').click();
+}
+
+async function pair(): Promise<void> {
+  const { code } = fixture.link.beginPairing();
+  await submitCode(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await eventually(shown('#status')).toBe('Paired with the desktop app');
+}
+
+/** A WebSocket server on a free port that is not the desktop app. */
+async function impostor(onSocket: (socket: WebSocket) => void): Promise<{ port: number; close(): Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((resolve) => server.once('listening', resolve));
+  server.on('connection', onSocket);
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise((resolve) => {
+        for (const client of server.clients) client.terminate();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('the extension in Chromium', () => {
+  it('runs its service worker under the fixed extension id', () => {
+    expect(browser.extensionId).toBe(EXTENSION_ID);
+  });
+
+  it('pairs with a spaced code on the port typed in Advanced, then links once the bridge is online', async () => {
+    await eventually(shown('#status')).toBe('Not paired yet');
+    expect(await popup.locator('#hint').textContent()).toBe(
+      'In the desktop app, open Connections → Your browser → Set up, and enter the code it shows.',
+    );
+    expect(await title()).toBe('Vendaril Browser Agent: desktop app not connected');
+    await pair();
+    expect(await stored()).toEqual({ port: fixture.gateway.port, token: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
+    expect(await title()).toBe('Vendaril Browser Agent: waiting for the desktop app to connect to Vendaril');
+
+    const opened = fixture.double.browserBridge.nextStream();
+    fixture.link.setLocalBrowserOrg('o1');
+    (await opened).send({ type: 'hello', bridgeId: 'b1' });
+    await eventually(shown('#status')).toBe('Connected to the Vendaril desktop app');
+    expect(await visible('#pair')()).toBe(false);
+    expect(await visible('#disconnect')()).toBe(true);
+    expect(await title()).toBe('Vendaril Browser Agent: connected');
+  });
+
+  it('shows the refusal of a wrong code and stays unpaired', async () => {
+    fixture.link.beginPairing();
+    await submitCode('000 000');
+    await eventually(shown('#error')).toBe('That code is wrong or has expired. Get a new one from the desktop app.');
+    expect(await shown('#status')()).toBe('Not paired yet');
+    expect(await stored()).toEqual({ port: fixture.gateway.port });
+  });
+
+  it('is denied on its next hello after the desktop app unpairs, forgets its token and stops dialling', async () => {
+    await pair();
+    fixture.link.unpairLocalBrowser();
+    await eventually(shown('#status')).toBe('Not paired yet');
+    expect(await shown('#error')()).toBe('This browser is no longer paired. Pair it again from the desktop app.');
+    expect(await stored()).toEqual({ port: fixture.gateway.port });
+    expect(await visible('#pair')()).toBe(true);
+  });
+
+  it('forgets its token on "Disconnect from this computer" and offers the pair form again', async () => {
+    await pair();
+    await popup.locator('#disconnect').click();
+    await eventually(shown('#status')).toBe('Not paired yet');
+    expect(await visible('#pair')()).toBe(true);
+    expect(await visible('#disconnect')()).toBe(false);
+    expect(await stored()).toEqual({ port: fixture.gateway.port });
+  });
+
+  it('says the desktop app is not running, with its port, once the host has stopped', async () => {
+    await pair();
+    hostRunning = false;
+    await fixture.close();
+    await eventually(shown('#status')).toBe('Desktop app not running');
+    expect(await shown('#hint')()).toBe(
+      `Open the Vendaril desktop app on this computer (port ${fixture.gateway.port}).`,
+    );
+    expect(await visible('#pair')()).toBe(true);
+  });
+
+  it('gives up on a server that accepts and never answers after 8 s', async () => {
+    const silent = await impostor(() => undefined);
+    try {
+      await submitCode('123456', silent.port);
+      await expect.poll(shown('#error'), { timeout: 12_000 }).toBe('The desktop app did not answer. Is it running?');
+      expect(await popup.locator('#connect').isDisabled()).toBe(false);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('proves its token to a rogue server without sending it, runs none of its ops and rejects its welcome', async () => {
+    await pair();
+    const { token } = (await stored()) as { token: string };
+    hostRunning = false;
+    await fixture.close();
+    await eventually(visible('#pair')).toBe(true);
+    const pagesBefore = browser.context.pages().length;
+    const frames: string[] = [];
+    const rogue = await impostor((socket) => {
+      socket.on('message', (data) => {
+        frames.push(String(data));
+        socket.send(
+          JSON.stringify({
+            type: 'op',
+            id: 'r1',
+            op: { op: 'begin', taskId: 't', startUrl: 'about:blank', appDomains: [] },
+          }),
+        );
+        socket.send(JSON.stringify({ type: 'welcome', proof: '0'.repeat(64), appVersion: '9' }));
+      });
+      socket.send(JSON.stringify({ type: 'challenge', nonce: 'f'.repeat(64) }));
+    });
+    try {
+      await submitCode('', rogue.port);
+      await eventually(shown('#error')).toBe(`The program on port ${rogue.port} is not the Vendaril desktop app.`);
+      // Each redial says hello again; none carries more.
+      expect(frames.length).toBeGreaterThan(0);
+      for (const frame of frames) {
+        expect(JSON.parse(frame)).toEqual({
+          type: 'hello',
+          nonce: expect.stringMatching(/^[0-9a-f]{64}$/),
+          proof: expect.stringMatching(/^[0-9a-f]{64}$/),
+          browser: expect.objectContaining({ extensionVersion: '0.1.0' }),
+        });
+        expect(frame).not.toContain(token);
+      }
+      expect(browser.context.pages()).toHaveLength(pagesBefore);
+      expect((await stored()).token).toBe(token);
+    } finally {
+      await rogue.close();
+    }
+  });
+});

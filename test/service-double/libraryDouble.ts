@@ -8,7 +8,7 @@ type Row = Record<string, unknown> & { id: string };
 export interface LibrarySeed {
   /** Catalogue skills: `name`, `description`, `published`, `tags`, `skillMarkdown`, `createdAt`, `updatedAt`. */
   skills?: readonly Row[];
-  /** Installed skills by workspace id: `sourceUri`, `name`, `description`, `status`. */
+  /** Installed skills by workspace id: `sourceUri`, `name`, `description`, `status`; a seeded skill that is moving stays so. */
   installed?: Readonly<Record<string, readonly Row[]>>;
   /** The organisation's workers as edges: `{ enabled, node }`. */
   workforce?: readonly Record<string, unknown>[];
@@ -37,7 +37,7 @@ export class LibraryDouble {
     this.workforce = [...(seed.workforce ?? [])];
     this.workers = (seed.workers ?? []).map((worker) => ({ ...worker }));
     this.#installed = Object.entries(seed.installed ?? {}).flatMap(([workspaceId, list]) =>
-      list.map((skill) => ({ status: 'installed', ...skill, workspaceId, readsLeft: 0 })),
+      list.map((skill) => ({ status: 'installed', ...skill, workspaceId, readsLeft: Number.POSITIVE_INFINITY })),
     );
   }
 

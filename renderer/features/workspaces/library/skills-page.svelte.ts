@@ -29,7 +29,14 @@ export interface SkillsPageServices {
   feedback: Pick<FeedbackStore, 'status' | 'error'>;
   undoable: (action: UndoableAction) => void;
   track: (event: string, properties: Record<string, unknown>) => void;
-  clock?: { setInterval: typeof setInterval; clearInterval: typeof clearInterval; now: () => number };
+  clock?: PollClock;
+}
+
+/** The timers of the poll; the page's own by default. */
+export interface PollClock {
+  setInterval: (run: () => void, ms: number) => ReturnType<typeof setInterval>;
+  clearInterval: (timer: ReturnType<typeof setInterval>) => void;
+  now: () => number;
 }
 
 export class SkillsPageModel {
@@ -51,8 +58,14 @@ export class SkillsPageModel {
 
   constructor(private readonly services: SkillsPageServices) {}
 
-  get #clock() {
-    return this.services.clock ?? { setInterval, clearInterval, now: () => Date.now() };
+  get #clock(): PollClock {
+    return (
+      this.services.clock ?? {
+        setInterval: (run: () => void, ms: number) => setInterval(run, ms),
+        clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
+        now: () => Date.now(),
+      }
+    );
   }
 
   get currentWorkspace(): { id: string; name: string } | undefined {

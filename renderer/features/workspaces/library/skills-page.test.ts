@@ -15,7 +15,7 @@ function page(
 ) {
   const double = new WorkspacesDouble({ library: { skills: [pdf], ...seed?.library }, ...seed });
   const undos: UndoableAction[] = [];
-  const feedback = { status: vi.fn(() => 1), error: vi.fn(() => 1) };
+  const feedback = { status: vi.fn((_message: string) => 1), error: vi.fn((_message: string) => 1) };
   const model = new SkillsPageModel({
     client: () => double.client,
     organisationId: () => 'org',

@@ -19,7 +19,17 @@ const SHOTS_DIR = join(tmpdir(), 'skills-shots');
 const library = new WorkspacesDouble({
   library: {
     skills: [
-      { id: 'sk_1', name: 'PDF forms', description: 'Fills and reads PDF forms', published: true },
+      {
+        id: 'sk_1',
+        name: 'PDF forms',
+        description: 'Fills and reads PDF forms',
+        published: true,
+        tags: ['documents', 'forms'],
+        skillMarkdown:
+          '---\nname: pdf-forms\n---\n# PDF forms\n\nFill a form field by field.\n\n## Steps\n\n1. Read the form.\n2. Fill it in.',
+        createdAt: '2026-03-04T10:00:00Z',
+        updatedAt: null,
+      },
       { id: 'sk_2', name: 'Audit checklist', description: null, published: false },
     ],
   },
@@ -66,6 +76,26 @@ describe('the skills page', () => {
         .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
         .toBe(theme === 'dark');
       await page().screenshot({ path: join(SHOTS_DIR, `skills-linux-${theme}.png`) });
+    }
+    await page().emulateMedia({ colorScheme: 'light' });
+  }, 60000);
+
+  it('opens a catalogue skill on its own page, its instructions under "Details"', async () => {
+    await outlet()
+      .getByRole('listbox', { name: 'Organisation catalogue' })
+      .getByRole('option', { name: /PDF forms/ })
+      .dblclick();
+    const details = outlet().getByRole('region', { name: 'Details' });
+    await details.getByRole('heading', { level: 3, name: 'PDF forms' }).waitFor(SEEN);
+    await details.getByRole('heading', { level: 4, name: 'Steps' }).waitFor(SEEN);
+    expect(await outlet().getByText('name: pdf-forms').count()).toBe(0);
+    expect(await seriousViolations(page()), 'skill page').toEqual([]);
+    for (const theme of ['light', 'dark'] as const) {
+      await page().emulateMedia({ colorScheme: theme });
+      await expect
+        .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+        .toBe(theme === 'dark');
+      await page().screenshot({ path: join(SHOTS_DIR, `skill-linux-${theme}.png`) });
     }
     await page().emulateMedia({ colorScheme: 'light' });
   }, 60000);

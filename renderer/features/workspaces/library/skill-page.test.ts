@@ -3,7 +3,8 @@ import { WorkspacesDouble } from '../../../../test/service-double/workspacesDoub
 import type { CatalogueSkill } from './library.js';
 import { SkillPageModel, skillDetails, skillUpdatedDate } from './skill-page.svelte.js';
 
-const skill = (fields: Partial<CatalogueSkill>): CatalogueSkill => ({
+/** A catalogue skill, also as the double's seed row. */
+const skill = (fields: Partial<CatalogueSkill>): CatalogueSkill & Record<string, unknown> => ({
   id: 'sk_1',
   name: 'PDF',
   description: null,

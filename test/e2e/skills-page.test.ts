@@ -35,6 +35,19 @@ const library = new WorkspacesDouble({
   },
 });
 
+/** Photographs the window in light and dark, and leaves it light. */
+async function photograph(name: string): Promise<void> {
+  await mkdir(SHOTS_DIR, { recursive: true });
+  for (const theme of ['light', 'dark'] as const) {
+    await page().emulateMedia({ colorScheme: theme });
+    await expect
+      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(theme === 'dark');
+    await page().screenshot({ path: join(SHOTS_DIR, `${name}-linux-${theme}.png`) });
+  }
+  await page().emulateMedia({ colorScheme: 'light' });
+}
+
 describe('the skills page', () => {
   it('adds a catalogue skill to the current workspace and follows its install', async () => {
     for (const operationName of Object.keys(library.library.handlers))
@@ -69,15 +82,7 @@ describe('the skills page', () => {
       .getByText('Active')
       .waitFor(SEEN);
 
-    await mkdir(SHOTS_DIR, { recursive: true });
-    for (const theme of ['light', 'dark'] as const) {
-      await page().emulateMedia({ colorScheme: theme });
-      await expect
-        .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-        .toBe(theme === 'dark');
-      await page().screenshot({ path: join(SHOTS_DIR, `skills-linux-${theme}.png`) });
-    }
-    await page().emulateMedia({ colorScheme: 'light' });
+    await photograph('skills');
   }, 60000);
 
   it('opens a catalogue skill on its own page, its instructions under "Details"', async () => {
@@ -90,13 +95,6 @@ describe('the skills page', () => {
     await details.getByRole('heading', { level: 4, name: 'Steps' }).waitFor(SEEN);
     expect(await outlet().getByText('name: pdf-forms').count()).toBe(0);
     expect(await seriousViolations(page()), 'skill page').toEqual([]);
-    for (const theme of ['light', 'dark'] as const) {
-      await page().emulateMedia({ colorScheme: theme });
-      await expect
-        .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-        .toBe(theme === 'dark');
-      await page().screenshot({ path: join(SHOTS_DIR, `skill-linux-${theme}.png`) });
-    }
-    await page().emulateMedia({ colorScheme: 'light' });
+    await photograph('skill');
   }, 60000);
 });

@@ -6,7 +6,8 @@ import { errorMessage } from '../../../foundation/toasts/feedback.svelte.js';
 import { demoteHeadings, stripFrontMatter } from '../../../models/skills/skill-markdown.js';
 import { isSkillInstalled } from '../../../models/skills/skill-lists.js';
 import { skillBundleUri } from '../../../models/skills/skill-sources.js';
-import { activateSkillInWorkspace, fetchCatalogueSkill, fetchInstalledSkills, type CatalogueSkill } from './library.js';
+import { installCatalogueSkill, type TrackEvent } from './install-catalogue-skill.js';
+import { fetchCatalogueSkill, fetchInstalledSkills, type CatalogueSkill } from './library.js';
 import { rememberLibraryWorkspace } from './library-workspace.js';
 
 export type SkillLoadState = 'loading' | 'ready' | 'missing' | 'error';
@@ -16,7 +17,7 @@ export interface SkillPageServices {
   organisationId: () => string;
   workspaces: () => readonly { id: string; name: string }[];
   toast: (message: string) => void;
-  track: (event: string, properties: Record<string, unknown>) => void;
+  track: TrackEvent;
 }
 
 /** The skill's SKILL.md body with its headings pushed under the page's section heading. */
@@ -66,14 +67,7 @@ export class SkillPageModel {
     const skill = this.skill;
     if (!skill) return;
     const organisationId = this.services.organisationId();
-    await activateSkillInWorkspace(this.services.client(), {
-      organisationId,
-      workspaceId,
-      sourceUri: skillBundleUri(skill.id),
-      name: skill.name,
-      description: skill.description,
-    });
-    this.services.track('skillAdded', { organisationId, workspaceId, skillName: skill.name, skillSource: 'vendaril' });
+    await installCatalogueSkill(this.services.client(), this.services.track, organisationId, workspaceId, skill);
     rememberLibraryWorkspace(organisationId, workspaceId);
     const workspace = this.services.workspaces().find((candidate) => candidate.id === workspaceId);
     this.services.toast(

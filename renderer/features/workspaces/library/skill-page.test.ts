@@ -16,6 +16,16 @@ const skill = (fields: Partial<CatalogueSkill>): CatalogueSkill & Record<string,
   ...fields,
 });
 
+function pageOver(double: WorkspacesDouble, workspaces: { id: string; name: string }[] = [], toast = vi.fn()) {
+  return new SkillPageModel({
+    client: () => double.client,
+    organisationId: () => 'org',
+    workspaces: () => workspaces,
+    toast,
+    track: vi.fn(),
+  });
+}
+
 describe('skill page', () => {
   it.each([
     [{ updatedAt: null }, '2026-03-04'],
@@ -40,13 +50,7 @@ describe('skill page', () => {
         skills: [{ ...skill({ id: 'sk_1', name: 'First' }) }, { ...skill({ id: 'sk_2', name: 'Second' }) }],
       },
     });
-    const model = new SkillPageModel({
-      client: () => double.client,
-      organisationId: () => 'org',
-      workspaces: () => [],
-      toast: vi.fn(),
-      track: vi.fn(),
-    });
+    const model = pageOver(double);
     double.once('OrganisationAgentSkill', { hold: true });
     const first = model.load('sk_1');
     const second = model.load('sk_2');
@@ -63,13 +67,7 @@ describe('skill page', () => {
   ])('loading %s ends %s', async (skillId, state) => {
     const double = new WorkspacesDouble({ library: { skills: [skill({})] } });
     if (state === 'error') double.once('OrganisationAgentSkill', { error: 'down' });
-    const model = new SkillPageModel({
-      client: () => double.client,
-      organisationId: () => 'org',
-      workspaces: () => [],
-      toast: vi.fn(),
-      track: vi.fn(),
-    });
+    const model = pageOver(double);
     await model.load(skillId);
     expect(model.state).toBe(state);
   });
@@ -78,13 +76,7 @@ describe('skill page', () => {
     localStorage.clear();
     const double = new WorkspacesDouble({ library: { skills: [skill({})] } });
     const toast = vi.fn();
-    const model = new SkillPageModel({
-      client: () => double.client,
-      organisationId: () => 'org',
-      workspaces: () => [{ id: 'w1', name: 'Audit' }],
-      toast,
-      track: vi.fn(),
-    });
+    const model = pageOver(double, [{ id: 'w1', name: 'Audit' }], toast);
     await model.load('sk_1');
     await model.add('w1');
     expect(localStorage.getItem('vd:library:workspace:org')).toBe('w1');

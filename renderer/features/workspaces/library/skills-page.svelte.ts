@@ -15,6 +15,7 @@ import {
   type CatalogueSkillSummary,
   type InstalledSkill,
 } from './library.js';
+import { installCatalogueSkill, type TrackEvent } from './install-catalogue-skill.js';
 import { lastLibraryWorkspace, rememberLibraryWorkspace } from './library-workspace.js';
 
 /** How long the active list is polled without a break before the page stops asking. */
@@ -28,7 +29,7 @@ export interface SkillsPageServices {
   workspaces: () => readonly { id: string; name: string }[];
   feedback: Pick<FeedbackStore, 'status' | 'error'>;
   undoable: (action: UndoableAction) => void;
-  track: (event: string, properties: Record<string, unknown>) => void;
+  track: TrackEvent;
   clock?: PollClock;
 }
 
@@ -200,15 +201,13 @@ export class SkillsPageModel {
 
   /** Installs the catalogue skill in the workspace; failures go to the caller. */
   async addSkill(skill: CatalogueSkillSummary, workspaceId: string): Promise<void> {
-    const organisationId = this.services.organisationId();
-    await activateSkillInWorkspace(this.services.client(), {
-      organisationId,
+    await installCatalogueSkill(
+      this.services.client(),
+      this.services.track,
+      this.services.organisationId(),
       workspaceId,
-      sourceUri: skillBundleUri(skill.id),
-      name: skill.name,
-      description: skill.description,
-    });
-    this.services.track('skillAdded', { organisationId, workspaceId, skillName: skill.name, skillSource: 'vendaril' });
+      skill,
+    );
     if (workspaceId === this.currentWorkspace?.id) await this.loadActive(true);
   }
 
@@ -249,13 +248,7 @@ export class SkillsPageModel {
         label: 'Remove skill',
         message: `Removed “${skill.name}” from ${workspace.name}.`,
         restore: async () => {
-          await activateSkillInWorkspace(this.services.client(), {
-            organisationId: this.services.organisationId(),
-            workspaceId: workspace.id,
-            sourceUri: skill.sourceUri,
-            name: skill.name,
-            description: skill.description,
-          });
+          await this.#reinstall(workspace.id, skill);
           if (this.currentWorkspace?.id === workspace.id) await this.loadActive(true);
         },
       });
@@ -268,18 +261,23 @@ export class SkillsPageModel {
     }
   }
 
+  /** Installs the skill again from the source it came from. */
+  async #reinstall(workspaceId: string, skill: InstalledSkill): Promise<void> {
+    await activateSkillInWorkspace(this.services.client(), {
+      organisationId: this.services.organisationId(),
+      workspaceId,
+      sourceUri: skill.sourceUri,
+      name: skill.name,
+      description: skill.description,
+    });
+  }
+
   async retry(skill: InstalledSkill): Promise<void> {
     const workspaceId = this.currentWorkspace?.id;
     if (!workspaceId || this.isBusy(skill.id)) return;
     this.#mark(skill.id, true);
     try {
-      await activateSkillInWorkspace(this.services.client(), {
-        organisationId: this.services.organisationId(),
-        workspaceId,
-        sourceUri: skill.sourceUri,
-        name: skill.name,
-        description: skill.description,
-      });
+      await this.#reinstall(workspaceId, skill);
       await this.loadActive(true);
     } catch (failure) {
       this.services.feedback.error(`Retry failed: ${errorMessage(failure)}`);

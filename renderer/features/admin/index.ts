@@ -1,6 +1,19 @@
-// Organisation administration: usage and audit, and the desktop settings panes. The usage model's
-// chart and formats serve other pages that draw usage too.
+// Organisation administration: usage and audit, the members with their invitations, and the
+// desktop settings panes. The usage model's chart and formats serve other pages that draw usage
+// too; the member avatar and the admin calls serve the settings and preferences screens.
 export { default as AuditPage } from './audit/AuditPage.svelte';
+export { default as MembersPage } from './members/MembersPage.svelte';
+export { default as MemberAvatar } from './members/MemberAvatar.svelte';
+export {
+  inviteMembers,
+  reinviteMembers,
+  removeMembers,
+  listAllowedEmailDomains,
+  addAllowedEmailDomain,
+  removeAllowedEmailDomain,
+  adminErrorMessage,
+  type AllowedEmailDomain,
+} from './members/org-admin.js';
 export { default as SettingsPage } from './settings/SettingsPage.svelte';
 export { default as SettingsPanes } from './settings/SettingsPanes.svelte';
 export { DesktopSettingsStore } from './settings/desktop-settings-store.svelte.js';

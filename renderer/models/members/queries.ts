@@ -2,17 +2,10 @@ import { OrganisationMembersDocument } from '../../graphql/documents.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { runQuery } from '../../foundation/queries/run.js';
 
-export interface OrganisationMember {
-  id: string;
-  name: string;
-  emailAddress: string;
-  avatarUrl: string | null;
-  teamId: string | null;
-  roles: string[];
-}
+import type { Member } from './member.js';
 
 interface MemberEdge {
-  node?: { id: string; name: string; emailAddress: string; avatarUrl: string | null } | null;
+  node?: { id: string; name: string | null; emailAddress: string | null; avatarUrl: string | null } | null;
   team?: { id?: string | number | null } | null;
   roles?: string[];
 }
@@ -21,21 +14,18 @@ interface MembersAnswer {
   organisation?: { members?: { edges?: (MemberEdge | null)[] | null } | null } | null;
 }
 
-/** Every member edge, with the team id as text. */
-export async function fetchOrganisationMembers(
-  client: GraphqlClient,
-  organisationId: string,
-): Promise<OrganisationMember[]> {
+/** Every member edge, with the team id as text and an empty address or avatar URL as null. */
+export async function fetchOrganisationMembers(client: GraphqlClient, organisationId: string): Promise<Member[]> {
   const data = await runQuery<MembersAnswer>(client, OrganisationMembersDocument, { organisationId }, 'network-only');
   return (data?.organisation?.members?.edges ?? []).map((edge) => {
     const teamId = edge?.team?.id;
     return {
       id: edge?.node?.id as string,
-      name: edge?.node?.name as string,
-      emailAddress: edge?.node?.emailAddress as string,
-      avatarUrl: edge?.node?.avatarUrl ?? null,
+      name: edge?.node?.name ?? null,
+      emailAddress: edge?.node?.emailAddress || null,
+      avatarUrl: edge?.node?.avatarUrl || null,
       teamId: teamId === null || teamId === undefined ? null : String(teamId),
-      roles: edge?.roles as string[],
+      roles: edge?.roles ?? [],
     };
   });
 }

@@ -137,7 +137,14 @@ export const routeTable: RouteTable = Object.freeze({
     nav: 'account',
   },
   preferences: { load: unavailable, title: constantTitle('Preferences'), nav: 'account' },
-  members: { load: unavailable, title: constantTitle('Members'), nav: 'account' },
+  members: {
+    load: () =>
+      import('../../features/admin/index.js').then((feature) => ({
+        default: feature.MembersPage as PageModule['default'],
+      })),
+    title: constantTitle('Members'),
+    nav: 'account',
+  },
   settings: {
     load: () =>
       import('../../features/admin/index.js').then((feature) => ({

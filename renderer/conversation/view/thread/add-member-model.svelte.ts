@@ -1,7 +1,8 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { describeError } from '../../../foundation/toasts/describe-error.js';
 import type { FeedbackStore } from '../../../foundation/toasts/feedback.svelte.js';
-import { fetchOrganisationMembers, type OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
+import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import { matchesAllWords } from './member-filter.js';
 import { addThreadCollaborator, loadWorkspaceThread } from './thread-queries.js';
 
@@ -13,13 +14,13 @@ export interface AddMemberTarget {
   threadName: string;
 }
 
-function sortKey(member: OrganisationMember): string {
-  return member.name || member.emailAddress;
+function sortKey(member: Member): string {
+  return member.name || member.emailAddress || '';
 }
 
 /** The state of the add-member sheet: who can be added, the search, the selection and the add. */
 export class AddMemberModel {
-  members = $state<OrganisationMember[]>([]);
+  members = $state<Member[]>([]);
   loading = $state(false);
   loadError = $state('');
   addError = $state('');
@@ -79,7 +80,7 @@ export class AddMemberModel {
     }
   }
 
-  async add(member: OrganisationMember | null = this.selected): Promise<void> {
+  async add(member: Member | null = this.selected): Promise<void> {
     if (!member || this.adding) return;
     const { client, orgId, workspaceId, threadId, threadName } = this.target();
     this.adding = true;

@@ -23,7 +23,8 @@ import {
   type ThreadContext,
 } from './thread-queries.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { fetchOrganisationMembers, type OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
+import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 
 export type ChatSessions = Pick<
   ThreadSessionPool,
@@ -56,7 +57,7 @@ export interface ChatServices {
     workspaceId: string,
     artifactId: string,
   ): Promise<ChatArtifact | null>;
-  fetchOrganisationMembers(client: GraphqlClient, orgId: string): Promise<OrganisationMember[]>;
+  fetchOrganisationMembers(client: GraphqlClient, orgId: string): Promise<Member[]>;
   setThreadSuggestionsEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;
   setThreadAutoApproveEnabled(client: GraphqlClient, threadId: string, enabled: boolean | null): Promise<boolean>;
 }

@@ -1,7 +1,7 @@
 // The thread's context as one conversation view holds it: read again whenever asked, the newest
 // read wins, a failed read keeps the last one, and nothing is taken in once the view is gone.
 // With the organisation's members it names the people who can appear as senders.
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import type { SenderPerson } from '../../model/messages/senders.js';
 import { threadArtifactsOf } from './thread-artifacts.js';
 import { isLegacyThread } from './thread-links.js';
@@ -9,7 +9,7 @@ import type { ThreadContext } from './thread-queries.js';
 
 export interface ThreadContextOptions {
   load(): Promise<ThreadContext | null>;
-  loadMembers(): Promise<OrganisationMember[]>;
+  loadMembers(): Promise<Member[]>;
   /** The thread predates this view: its context is not kept, the legacy page shows it. */
   onlegacy(): void;
   onloaded(context: ThreadContext): void;
@@ -17,7 +17,7 @@ export interface ThreadContextOptions {
 
 export class ThreadContextState {
   context = $state.raw<ThreadContext | null>(null);
-  members = $state.raw<OrganisationMember[]>([]);
+  members = $state.raw<Member[]>([]);
   readonly artifacts = $derived(threadArtifactsOf(this.context));
   #request = 0;
   #closed = false;

@@ -1,6 +1,6 @@
 // The second line of an attached file: its type, who attached it and when.
 import { formatTimeAgo } from '../../../foundation/time/time-formats.js';
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import type { HumanTask } from '../planning/types.js';
 
 export type TaskAttachment = HumanTask['attachments'][number];
@@ -14,7 +14,7 @@ export function attachmentType(name: string, mediaType: string | null | undefine
 export function attachedByText(
   attachedBy: { id: string } | null,
   me: string | null,
-  members: readonly Pick<OrganisationMember, 'id' | 'name' | 'emailAddress'>[],
+  members: readonly Pick<Member, 'id' | 'name' | 'emailAddress'>[],
 ): string {
   if (attachedBy && attachedBy.id === me) return 'You';
   const member = attachedBy ? members.find((candidate) => candidate.id === attachedBy.id) : undefined;
@@ -24,7 +24,7 @@ export function attachedByText(
 export function attachmentLine(
   attachment: TaskAttachment,
   me: string | null,
-  members: readonly Pick<OrganisationMember, 'id' | 'name' | 'emailAddress'>[],
+  members: readonly Pick<Member, 'id' | 'name' | 'emailAddress'>[],
   now: number = Date.now(),
 ): string {
   const node = attachment.node;

@@ -6,7 +6,8 @@ import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { DEFAULT_COLUMNS, normalizeColumn, type BoardColumn, type ServiceColumn } from './board-columns.js';
 import { columnPositionAfterMove } from './board-columns.js';
 import type { TaskPlacement } from './board-placement.js';
-import { fetchOrganisationMembers, type OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
+import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import { createThreadFromMessage } from '../../../models/threads/queries.js';
 import { DEFAULT_TAG_COLOR } from '../helpers/tag-colors.js';
 import { isHumanTask } from '../helpers/task-helpers.js';
@@ -76,7 +77,7 @@ export class TaskBoardController {
   tasks = $state.raw<BoardTask[]>([]);
   columns = $state.raw<BoardColumn[]>([]);
   taskTags = $state.raw<TaskTag[]>([]);
-  members = $state.raw<OrganisationMember[]>([]);
+  members = $state.raw<Member[]>([]);
   #patching = $state(0);
   /** How often each task was changed here; a late answer only lands on the change it belongs to. */
   #changes = new Map<string, number>();

@@ -1,7 +1,7 @@
 // The state of a task's comment thread: the new comment, the comment being edited, and the
 // post, save and delete requests, one of each kind at a time.
 import type { ConfirmResult, PageConfirmOptions } from '../../../foundation/dialogs/services.js';
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import { mentionPersonOf } from '../assignees/member-names.js';
 import { mentionedPersonIds } from '../mentions/mentions.js';
 import type { TaskComment } from '../planning/types.js';
@@ -18,7 +18,7 @@ export interface CommentsController {
 export interface CommentsSectionDeps {
   taskId: () => string;
   controller: () => CommentsController;
-  members: () => readonly OrganisationMember[];
+  members: () => readonly Member[];
   confirm: (options: PageConfirmOptions) => Promise<ConfirmResult>;
 }
 

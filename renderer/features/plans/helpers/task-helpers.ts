@@ -1,6 +1,6 @@
 // Pure helpers over tasks, plans, dates, people and comments.
 import { platform } from '../../../foundation/platform/platform.js';
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import type { ActionPlan, AgentTask, BoardTask, HumanTask, TaskComment } from '../planning/types.js';
 
 export const isHumanTask = (task: BoardTask): task is HumanTask => task.__typename === 'HumanTask';
@@ -78,7 +78,7 @@ const PREVIEW_LIMIT = 140;
 
 export function latestCommentSummary(
   comments: readonly Pick<TaskComment, 'createdAt' | 'authorId' | 'body'>[] | null | undefined,
-  members: readonly Pick<OrganisationMember, 'id' | 'name'>[],
+  members: readonly Pick<Member, 'id' | 'name'>[],
 ): { author: string; body: string } | null {
   let latest: Pick<TaskComment, 'createdAt' | 'authorId' | 'body'> | undefined;
   for (const comment of comments ?? []) if (!latest || comment.createdAt > latest.createdAt) latest = comment;
@@ -99,7 +99,7 @@ export interface Person {
 
 export function resolveAssignees(
   refs: readonly { id: string }[] | null | undefined,
-  members: readonly Pick<OrganisationMember, 'id' | 'name' | 'avatarUrl'>[],
+  members: readonly Pick<Member, 'id' | 'name' | 'avatarUrl'>[],
 ): Person[] {
   return (refs ?? []).map((ref) => {
     const member = members.find((candidate) => candidate.id === ref.id);

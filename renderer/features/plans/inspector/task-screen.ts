@@ -1,6 +1,6 @@
 // What the live guide may do on the task shown in the inspector: the handlers of the scope
 // `task`, with the people it may choose from, and of the form `form:edit_task`.
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import type { ScreenResult } from '../../../models/screen-context.js';
 import type { ScreenHandler, ScreenPageDetails } from '../screen/screen-tools.js';
 import { memberDisplayName } from '../assignees/member-names.js';
@@ -13,7 +13,7 @@ export const TASK_SCOPE = 'task';
 export const EDIT_TASK_FORM = 'form:edit_task';
 
 export interface TaskScreenController {
-  readonly members: readonly OrganisationMember[];
+  readonly members: readonly Member[];
   assign(taskId: string, personId: string): Promise<boolean>;
   unassign(taskId: string, personId: string): Promise<boolean>;
   patch(taskId: string, patch: TaskPatch): Promise<BoardTask | null>;

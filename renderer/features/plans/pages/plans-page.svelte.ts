@@ -3,7 +3,8 @@
 // operations of the plan menu.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { readPageCache, writePageCache } from '../../../foundation/queries/page-cache.js';
-import { fetchOrganisationMembers, type OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
+import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import { fetchOrganisationActionPlans } from '../planning/plan-lists.js';
 import { createActionPlan, deleteActionPlan, fetchActionPlanTags, updateActionPlan } from '../planning/plans.js';
 import type { ActionPlan, ActionPlanTag } from '../planning/types.js';
@@ -24,7 +25,7 @@ export const CREATE_PLAN_FAILED = 'Could not create the action plan.';
 export class ActionPlansModel {
   plans = $state.raw<ActionPlan[]>([]);
   planTags = $state.raw<ActionPlanTag[]>([]);
-  members = $state.raw<OrganisationMember[]>([]);
+  members = $state.raw<Member[]>([]);
   status = $state<PlansStatus>('loading');
   loadError = $state<string | null>(null);
   refreshing = $state(false);

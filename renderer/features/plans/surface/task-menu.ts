@@ -1,6 +1,6 @@
 // The context menu of a task card and what its chosen item means.
 import { columnForTask, visibleColumns, type BoardColumn } from '../board/board-columns.js';
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 import type { BoardTask, TaskTag } from '../planning/types.js';
 import { cardView } from '../board/board-view.js';
@@ -13,13 +13,13 @@ export type TaskMenuChoice =
 
 export interface TaskMenuInput {
   task: BoardTask;
-  members: readonly OrganisationMember[];
+  members: readonly Member[];
   columns: readonly BoardColumn[];
   ownColumns: boolean;
   tags: readonly TaskTag[];
 }
 
-const memberLabel = (member: OrganisationMember) => member.name || member.emailAddress;
+const memberLabel = (member: Member) => member.name || member.emailAddress || '';
 
 export function taskMenuItems({ task, members, columns, ownColumns, tags }: TaskMenuInput): MenuItemSpec[] {
   const items: MenuItemSpec[] = [{ id: 'open', label: 'Open' }];

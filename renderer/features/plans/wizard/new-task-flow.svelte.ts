@@ -6,7 +6,7 @@ import { describeError } from '../../../foundation/toasts/describe-error.js';
 import type { TaskStage } from '../board/board-columns.js';
 import { USER_CANCELLED } from '../../../models/integration-connect.js';
 import { todayIso } from '../helpers/iso-dates.js';
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 import type { NewAgentTask, NewHumanTask } from '../board/controller-types.js';
 import type { DraftTaskResult, DraftedTask } from '../drafter/draft-normalise.js';
 import { drafterReasonMessage } from '../drafter/drafter-reasons.js';
@@ -64,7 +64,7 @@ export interface NewTaskHost {
   initialStatus: TaskStage;
   workspaces: readonly { id: string; name: string }[];
   defaultWorkspaceId: string | null;
-  members: readonly OrganisationMember[];
+  members: readonly Member[];
   meId: string;
   client: GraphqlClient;
   isOpen: boolean;

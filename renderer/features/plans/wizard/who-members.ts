@@ -1,7 +1,7 @@
 // The members the who step lists: the current user first, the others by name.
-import type { OrganisationMember } from '../../../models/members/queries.js';
+import type { Member } from '../../../models/members/member.js';
 
-type Named = Pick<OrganisationMember, 'name' | 'emailAddress'>;
+type Named = Pick<Member, 'name' | 'emailAddress'>;
 
 export function memberDisplayName(member: Named): string {
   return member.name?.trim() || member.emailAddress || 'Member';

@@ -6,7 +6,6 @@
 // `client` speaks to it the way the page's GraphQL client does; `answer` gives the wire answer
 // for the HTTP service double (see operationsOverHttp.ts).
 import { inProcessClient } from './inProcessClient.js';
-import { LibraryDouble, type LibrarySeed } from './libraryDouble.js';
 import {
   OperationSwitches,
   answerRequest,
@@ -29,8 +28,6 @@ export interface WorkspacesSeed {
   blueprints?: readonly Seeded[];
   /** Community listings; `status` is the organisation's install status of each (absent: none). */
   listings?: readonly Seeded[];
-  /** The library: skill catalogue, installed skills, workers. */
-  library?: LibrarySeed;
 }
 
 export interface ListingJobScript {
@@ -57,7 +54,6 @@ export class WorkspacesDouble {
   people: Row[];
   blueprints: Row[];
   listings: Row[];
-  readonly library: LibraryDouble;
   /** Status reads an upgrade's job answers `running` for. */
   upgradePolls = 1;
   readonly #switches = new OperationSwitches();
@@ -68,7 +64,6 @@ export class WorkspacesDouble {
     this.people = rows(seed.people);
     this.blueprints = rows(seed.blueprints);
     this.listings = rows(seed.listings);
-    this.library = new LibraryDouble(seed.library);
   }
 
   get sent(): readonly OperationRequest[] {
@@ -89,7 +84,7 @@ export class WorkspacesDouble {
 
   /** The names of the operations this double answers. */
   get operations(): string[] {
-    return [...Object.keys(this.#handlers), ...Object.keys(this.library.handlers)];
+    return Object.keys(this.#handlers);
   }
 
   /** Starts a job on the listing: its status reads answer `running` `polls` times, then its outcome. */
@@ -108,7 +103,7 @@ export class WorkspacesDouble {
     return answerRequest(
       this.#switches,
       request,
-      { ...this.library.handlers, ...this.#handlers },
+      this.#handlers,
       { success: false, deletedWorkspaceId: null },
       'workspaces',
     );

@@ -1,17 +1,12 @@
 // An organisation's members as the double keeps them: it answers the member list, invitations,
 // invitations sent again and removals, records every invitation, resend and removal it
 // received, and lets a test make the next answers of an operation fail.
+import type { Member } from '../../renderer/models/members/member.js';
 import { DOUBLE_ORG, DOUBLE_USER } from './scenario.js';
 import type { GraphqlAnswer, ServiceDouble } from './serviceDouble.js';
 
-export interface DoubleMember {
-  id: string;
-  name: string | null;
-  emailAddress: string | null;
-  avatarUrl: string | null;
-  teamId: string | null;
-  roles: string[];
-}
+/** A member as the service answers one: the record the pages read. */
+export type DoubleMember = Member;
 
 export const MEMBERS_SEED: readonly DoubleMember[] = [
   { ...DOUBLE_USER, avatarUrl: null, teamId: 'Operations', roles: ['ADMIN'] },

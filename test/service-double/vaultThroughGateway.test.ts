@@ -13,6 +13,7 @@ import { loadVaultItem } from '../../renderer/features/vault/service/item.js';
 import { listVaultItems, type VaultListingRequest } from '../../renderer/features/vault/service/listing.js';
 import { setVaultItemTag } from '../../renderer/features/vault/service/tags.js';
 import { uploadFilesToVault } from '../../renderer/features/vault/service/upload.js';
+import { uploadEntries } from '../../renderer/features/vault/upload/upload-entries.js';
 import { useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { gatewayFetch } from './gatewayFetch.js';
 import { serveOverHttp } from './operationsOverHttp.js';
@@ -135,6 +136,32 @@ describe('vault changes through the gateway', () => {
     await expect(uploadFilesToVault(client, { organisationId: 'o1', folderId: null, files })).rejects.toThrow(
       new Error('The vault did not return the uploaded files.'),
     );
+  });
+
+  it('sends a dropped folder as its folders, then each folder’s files as their own multipart request', async () => {
+    const entry = (relativePath: string, bytes: string) => ({
+      relativePath,
+      file: new File([bytes], relativePath.split('/').pop()!, { type: 'application/pdf' }),
+    });
+    const result = await uploadEntries(client, {
+      organisationId: 'o1',
+      parentId: 'permits',
+      entries: [entry('Reports/a.pdf', 'aaa'), entry('Reports/.DS_Store', ''), entry('Reports/sub/b.pdf', 'bb')],
+    });
+    expect(result).toEqual({ uploaded: 2, foldersCreated: 2 });
+    expect(vault.sent.map((request) => request.operationName)).toEqual([
+      'AddFolder',
+      'AddFolder',
+      'AddFilesToVault',
+      'AddFilesToVault',
+    ]);
+    const reports = vault.childrenOf('permits').find((item) => item.name === 'Reports')!;
+    const sub = vault.childrenOf(reports.id).find((item) => item.name === 'sub')!;
+    expect(vault.childrenOf(reports.id).map((item) => [item.name, item.size])).toEqual([
+      ['sub', null],
+      ['a.pdf', 3],
+    ]);
+    expect(vault.childrenOf(sub.id).map((item) => [item.name, item.size])).toEqual([['b.pdf', 2]]);
   });
 
   it('passes on the service’s refusals of a folder that is not empty and of a move into itself', async () => {

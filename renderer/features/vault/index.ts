@@ -62,3 +62,27 @@ export {
   reindexVaultIndex,
   type VaultIndexInfo,
 } from './service/indexes.js';
+export { FOLDERS_LOAD_ERROR, VaultFolderTree, type FolderNode } from './tree/vault-folder-tree.svelte.js';
+export { default as FolderTree } from './tree/FolderTree.svelte';
+export type { FolderTreeNode } from './tree/folder-tree-rows.js';
+export {
+  VAULT_ITEMS_DRAG_TYPE,
+  isExternalFileDrag,
+  isSkippedUploadName,
+  splitUploadPath,
+  uploadPathSegments,
+} from './upload/upload-paths.js';
+export { planUpload, type UploadEntry, type UploadPlan } from './upload/upload-plan.js';
+export { entriesFromChosenFiles, readDroppedEntries, type DropData } from './upload/dropped-entries.js';
+export {
+  uploadEntries,
+  type CancelToken,
+  type UploadProgressReport,
+  type UploadRequest,
+  type UploadResult,
+} from './upload/upload-entries.js';
+export { formatFileSize, importSummary, uploadedMessage, uploadProgressLabel } from './upload/upload-texts.js';
+export { DEFAULT_TAG_COLOR, tagColor, tagPalette, type TagPaletteValue } from './upload/tag-palette.js';
+export { VaultUpload, type UploadProgressState, type VaultUploadHost } from './upload/vault-upload.svelte.js';
+export { default as UploadProgress } from './upload/UploadProgress.svelte';
+export { default as UploadFailedBanner } from './upload/UploadFailedBanner.svelte';

@@ -20,6 +20,7 @@ export class OperationSwitches {
   readonly sent: OperationRequest[] = [];
   readonly #switches = new Map<string, OperationSwitch[]>();
   readonly #held = new Map<string, ((then: SettledSwitch | undefined) => void)[]>();
+  readonly #holdWatchers = new Set<() => void>();
 
   /** The next request of `operation` meets this switch (switches queue up in order). */
   once(operation: string, change: OperationSwitch): void {
@@ -33,6 +34,19 @@ export class OperationSwitches {
     return waiting !== undefined;
   }
 
+  /** Resolves once `count` requests of `operation` are held back at the same time. */
+  held(operation: string, count = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if ((this.#held.get(operation)?.length ?? 0) < count) return;
+        this.#holdWatchers.delete(check);
+        resolve();
+      };
+      this.#holdWatchers.add(check);
+      check();
+    });
+  }
+
   /** How many requests of `operation` were sent. */
   count(operation: string): number {
     return this.sent.filter((request) => request.operationName === operation).length;
@@ -44,7 +58,10 @@ export class OperationSwitches {
     const name = request.operationName;
     const change = this.#switches.get(name)?.shift();
     if (!change || !('hold' in change)) return change;
-    return new Promise<SettledSwitch | undefined>((go) => this.#held.set(name, [...(this.#held.get(name) ?? []), go]));
+    return new Promise<SettledSwitch | undefined>((go) => {
+      this.#held.set(name, [...(this.#held.get(name) ?? []), go]);
+      for (const check of [...this.#holdWatchers]) check();
+    });
   }
 }
 

@@ -125,6 +125,11 @@ export class VaultDouble {
     return this.#switches.release(operation, then);
   }
 
+  /** Resolves once `count` requests of `operation` are held back at the same time. */
+  held(operation: string, count = 1): Promise<void> {
+    return this.#switches.held(operation, count);
+  }
+
   get operations(): string[] {
     return Object.keys(this.#handlers);
   }

@@ -24,6 +24,7 @@ interface TreeSetup {
   initiallyExpanded?: string[];
   ondragover?: (node: FolderTreeNode, event: DragEvent) => boolean;
   dir?: 'ltr' | 'rtl';
+  clock?: () => number;
 }
 
 async function showTree(setup: TreeSetup) {
@@ -46,6 +47,7 @@ async function showTree(setup: TreeSetup) {
     ondrop,
     oncontextmenu: undefined as ((node: FolderTreeNode, event: MouseEvent) => void) | undefined,
     ariaLabel: 'Folders',
+    clock: setup.clock,
   });
   mounted = mount(FolderTree, { target: host, props });
   await tick();
@@ -80,13 +82,15 @@ describe('FolderTree in a browser', () => {
     [['Alpha', 'Beta', 'Bbq', 'Delta'], 'Beta', 'Bbq'],
     [['Alpha', 'Bbq', 'Beta', 'Delta'], 'Bbq', 'Bbq'],
   ])('in %o "b" goes to %s, "bb" to %s, and "b" after a pause to the next b', async (names, first, second) => {
-    await showTree({ nodes: names.map(node) });
+    let now = 0;
+    await showTree({ nodes: names.map(node), clock: () => now });
     row('Alpha').focus();
     await userEvent.keyboard('b');
     expect(activeId()).toBe(first);
+    now += 499;
     await userEvent.keyboard('b');
     expect(activeId()).toBe(second);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    now += 600;
     await userEvent.keyboard('b');
     const next = names.filter((name) => name.startsWith('B')).find((name) => name !== second);
     expect(activeId()).toBe(next);

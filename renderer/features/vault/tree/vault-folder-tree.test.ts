@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VaultDouble } from '../../../../test/service-double/vaultDouble.js';
 import { FOLDERS_LOAD_ERROR, VaultFolderTree } from './vault-folder-tree.svelte.js';
 
@@ -36,7 +36,7 @@ describe('VaultFolderTree', () => {
     const { double, tree } = seeded();
     double.once(LISTING, { hold: true });
     const first = tree.loadRoots();
-    await vi.waitFor(() => expect(double.count(LISTING)).toBe(1));
+    await double.held(LISTING);
     await tree.loadRoots();
     expect(names(tree.roots)).toEqual(['area 2', 'Area 10', 'Budgets']);
     expect(tree.loadingRoots).toBe(false);
@@ -53,7 +53,7 @@ describe('VaultFolderTree', () => {
     double.once(LISTING, { hold: true });
     const first = tree.loadRoots();
     const second = tree.loadRoots();
-    await vi.waitFor(() => expect(double.count(LISTING)).toBe(2));
+    await double.held(LISTING, 2);
     double.release(LISTING, { error: 'Service down' });
     await first;
     expect(tree.loadingRoots).toBe(true);

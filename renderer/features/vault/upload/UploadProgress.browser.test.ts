@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mount, tick, unmount } from 'svelte';
 import { page, userEvent } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
@@ -51,7 +51,7 @@ describe('the upload progress strip', () => {
       file: new File(['x'], `${n}.pdf`),
     }));
     const run = upload.startVaultUpload(files, null, 'Vault');
-    await vi.waitFor(() => expect(double.count('AddFilesToVault')).toBe(1));
+    await double.held('AddFilesToVault');
     const stop = page.getByRole('button', { name: 'Stop' });
     await userEvent.click(stop);
     await expect.element(stop).toBeDisabled();

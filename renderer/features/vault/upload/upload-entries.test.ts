@@ -95,7 +95,7 @@ describe('uploadEntries', () => {
       entries: [entry('A/1.pdf'), entry('B/2.pdf')],
       signal,
     });
-    await vi.waitFor(() => expect(double.count('AddFolder')).toBe(1));
+    await double.held('AddFolder');
     signal.cancelled = true;
     double.release('AddFolder');
     expect(await run).toEqual({ uploaded: 0, foldersCreated: 1 });
@@ -158,7 +158,7 @@ describe('startVaultUpload', () => {
     double.once('AddFilesToVault', { hold: true });
     const files = Array.from({ length: 11 }, (_, n) => entry(`${n}.pdf`));
     const run = upload.startVaultUpload(files, 'folder-x', 'X');
-    await vi.waitFor(() => expect(double.count('AddFilesToVault')).toBe(1));
+    await double.held('AddFilesToVault');
     upload.stop();
     expect(upload.progress).toEqual({ done: 0, total: 11, stopping: true });
     double.release('AddFilesToVault');
@@ -188,7 +188,7 @@ describe('startVaultUpload', () => {
     const { upload, feedback } = pageUpload(client);
     double.once('AddFilesToVault', { hold: true });
     const first = upload.startVaultUpload([entry('a.pdf')], 'folder-x', 'X');
-    await vi.waitFor(() => expect(double.count('AddFilesToVault')).toBe(1));
+    await double.held('AddFilesToVault');
     await upload.startVaultUpload([entry('b.pdf')], 'folder-x', 'X');
     expect(feedback.current).toMatchObject({ kind: 'error', message: UPLOAD_RUNNING_TEXT });
     double.release('AddFilesToVault');

@@ -21,7 +21,7 @@ afterEach(async () => {
 
 describe.each(['light', 'dark'])('the vault tree and upload strip, %s', (scheme) => {
   it('shows an expanded, a loading, a disabled and a selected row beside an upload mid-way', async () => {
-    await page.viewport(900, 420);
+    await page.viewport(1280, 800);
     document.documentElement.classList.toggle('dark', scheme === 'dark');
     const double = new VaultDouble();
     const upload = new VaultUpload({
@@ -43,10 +43,7 @@ describe.each(['light', 'dark'])('the vault tree and upload strip, %s', (scheme)
     const { violations } = await axe.run(shots, { resultTypes: ['violations'] });
     const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
     expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    const shot = await page.screenshot({
-      element: shots,
-      path: `__screenshots__/vault-tree-${scheme}.png`,
-    });
+    const shot = await page.screenshot({ path: `__screenshots__/vault-tree-${scheme}.png` });
     expect(shot).toContain(`vault-tree-${scheme}.png`);
   });
 });

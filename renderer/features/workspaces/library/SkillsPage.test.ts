@@ -1,14 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import { tick } from 'svelte';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkspacesDouble } from '../../../../test/service-double/workspacesDouble.js';
+import { commandRegistry } from '../../../foundation/commands/bus.svelte.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import SkillsPage from './SkillsPage.svelte';
+import { SKILL_POLL_CAP_MS } from './skills-page.svelte.js';
 import LibraryPageHarness from './testing/LibraryPageHarness.svelte';
 
 quietCancelledAnimations();
 beforeEach(() => localStorage.clear());
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const settle = async () => {
   for (let round = 0; round < 3; round += 1) {
@@ -22,7 +27,7 @@ const skills = [
   { id: 'sk_2', name: 'Audit checklist', description: null, published: false },
 ];
 
-async function show(double: WorkspacesDouble, workspaces = [{ id: 'w1', name: 'Audit' }]) {
+function mount(double: WorkspacesDouble, workspaces: { id: string; name: string }[]) {
   render(LibraryPageHarness, {
     props: {
       context: {
@@ -36,6 +41,10 @@ async function show(double: WorkspacesDouble, workspaces = [{ id: 'w1', name: 'A
       route: { name: 'skills' },
     },
   });
+}
+
+async function show(double: WorkspacesDouble, workspaces = [{ id: 'w1', name: 'Audit' }]) {
+  mount(double, workspaces);
   await settle();
 }
 
@@ -89,5 +98,31 @@ describe('SkillsPage', () => {
     await fireEvent.keyDown(active, { key: 'Backspace', metaKey: true });
     await settle();
     expect(double.count('DeactivateAgentSkillInWorkspace')).toBe(1);
+  });
+
+  it('notes a poll that gave up after ten minutes, and polls again on View > Reload', async () => {
+    vi.useFakeTimers();
+    const double = new WorkspacesDouble({
+      library: {
+        skills,
+        installed: { w1: [{ id: 'i1', sourceUri: 'pelix://skills/sk_1/bundle', name: 'PDF forms', status: 'removing' }] },
+      },
+    });
+    mount(double, [{ id: 'w1', name: 'Audit' }]);
+    const note = 'Some skills are still changing on the service. Reload to check again.';
+    await act(() => vi.advanceTimersByTimeAsync(SKILL_POLL_CAP_MS - 2000));
+    expect(screen.queryByText(note)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.getByText(note)).toBeTruthy();
+    const reads = double.count('WorkspaceInstalledSkills');
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(double.count('WorkspaceInstalledSkills')).toBe(reads);
+
+    expect(commandRegistry.dispatch('view.reload')).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText(note)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(double.count('WorkspaceInstalledSkills')).toBe(reads + 2);
+    expect(within(screen.getByRole('listbox', { name: 'Skills active in Audit' })).getByText('Removing…')).toBeTruthy();
   });
 });

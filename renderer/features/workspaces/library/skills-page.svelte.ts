@@ -30,14 +30,6 @@ export interface SkillsPageServices {
   feedback: Pick<FeedbackStore, 'status' | 'error'>;
   undoable: (action: UndoableAction) => void;
   track: TrackEvent;
-  clock?: PollClock;
-}
-
-/** The timers of the poll; the page's own by default. */
-export interface PollClock {
-  setInterval: (run: () => void, ms: number) => ReturnType<typeof setInterval>;
-  clearInterval: (timer: ReturnType<typeof setInterval>) => void;
-  now: () => number;
 }
 
 export class SkillsPageModel {
@@ -58,16 +50,6 @@ export class SkillsPageModel {
   #pollStarted = 0;
 
   constructor(private readonly services: SkillsPageServices) {}
-
-  get #clock(): PollClock {
-    return (
-      this.services.clock ?? {
-        setInterval: (run: () => void, ms: number) => setInterval(run, ms),
-        clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
-        now: () => Date.now(),
-      }
-    );
-  }
 
   get currentWorkspace(): { id: string; name: string } | undefined {
     return pickLibraryWorkspace(this.services.workspaces(), this.chosenWorkspaceId);
@@ -178,9 +160,9 @@ export class SkillsPageModel {
       return;
     }
     if (this.#poll || this.pollGaveUp) return;
-    this.#pollStarted = this.#clock.now();
-    this.#poll = this.#clock.setInterval(() => {
-      if (this.#clock.now() - this.#pollStarted >= SKILL_POLL_CAP_MS) {
+    this.#pollStarted = Date.now();
+    this.#poll = setInterval(() => {
+      if (Date.now() - this.#pollStarted >= SKILL_POLL_CAP_MS) {
         this.#stopPolling();
         this.pollGaveUp = true;
         return;
@@ -195,7 +177,7 @@ export class SkillsPageModel {
   }
 
   #stopPolling(): void {
-    if (this.#poll) this.#clock.clearInterval(this.#poll);
+    if (this.#poll) clearInterval(this.#poll);
     this.#poll = null;
   }
 

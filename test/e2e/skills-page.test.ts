@@ -1,7 +1,8 @@
 // The skills page end to end: the whole host on the Chromium shell, signed in against the service
 // double with the library's skills served over HTTP. From the ready shell the Skills page adds a
 // catalogue skill to the current workspace through the Add to workspace sheet; the row reads
-// "Installing…" until the page's poll finds it active. The page is photographed in light and dark.
+// "Installing…" until the page's poll finds it active, and after a reload of the window's page it
+// is still there. The page is photographed in light and dark.
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,5 +97,15 @@ describe('the skills page', () => {
     expect(await outlet().getByText('name: pdf-forms').count()).toBe(0);
     expect(await seriousViolations(page()), 'skill page').toEqual([]);
     await photograph('skill');
+  }, 60000);
+
+  it('comes back after a reload of the page with the skill still active', async () => {
+    await page().reload(SEEN);
+    await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Skills' }).click(SEEN);
+    await outlet()
+      .getByRole('listbox', { name: /^Skills active in / })
+      .getByRole('option', { name: /PDF forms/ })
+      .getByText('Active')
+      .waitFor(SEEN);
   }, 60000);
 });

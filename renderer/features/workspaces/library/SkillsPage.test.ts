@@ -105,7 +105,9 @@ describe('SkillsPage', () => {
     const double = new WorkspacesDouble({
       library: {
         skills,
-        installed: { w1: [{ id: 'i1', sourceUri: 'pelix://skills/sk_1/bundle', name: 'PDF forms', status: 'removing' }] },
+        installed: {
+          w1: [{ id: 'i1', sourceUri: 'pelix://skills/sk_1/bundle', name: 'PDF forms', status: 'removing' }],
+        },
       },
     });
     mount(double, [{ id: 'w1', name: 'Audit' }]);

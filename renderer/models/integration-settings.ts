@@ -12,3 +12,9 @@ export const REQUEST_INTEGRATION_URL = 'https://pipedream.com/support';
 
 /** The URI scheme of the public skills registry (owner, repository and skill after "://"). */
 export const SKILLS_REGISTRY_SCHEME = 'skills';
+
+/** The public skills registry's id, the scheme part of a registry skill's source URI. */
+export const SKILLS_REGISTRY_ID = SKILLS_REGISTRY_SCHEME;
+
+/** The public skills registry's web address, where each skill has a page. */
+export const SKILLS_REGISTRY_WEB_BASE = 'https://skills.sh';

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_SCRIPT } from '../../src/main/navigation/webPreferences.js';
 import { ChromiumDialogs } from '../../src/main/platform/chromium/dialogs.js';
@@ -386,6 +387,25 @@ describe('Chromium windows', () => {
     expect(page.isClosed()).toBe(!cancel);
     expect(window.isDestroyed()).toBe(!cancel);
     if (cancel) window.destroy();
+  });
+
+  it.each([
+    ['a reload', '/', (page: Page) => page.reload()],
+    ['a load of another address', '/other', (page: Page) => page.goto(origin + '/other')],
+  ])('leave %s the browser starts to the page, without a close request', async (_name, path, load) => {
+    const window = await opened();
+    const closes: string[] = [];
+    window.on('close', () => closes.push('close'));
+    const page = window.session!.page;
+    // A click gives the document the activation after which it asks before unloading.
+    await page.click('#field');
+    await page.evaluate('window.before = true');
+    await load(page);
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await page.evaluate('window.before')).toBeUndefined();
+    expect(closes).toEqual([]);
+    expect(window.isDestroyed()).toBe(false);
+    window.destroy();
   });
 
   it('apply window states and bounds to the browser window and hide by minimising', async () => {

@@ -26,7 +26,7 @@ const SEEN = { timeout: 15000 };
 /** A test that reloads the page or walks through five answers waits several times. */
 const LONG_TEST_MS = 45000;
 /** The title of the notice the stand-in notify-send clicks. */
-const CLICKED_TITLE = 'Skills are ready';
+const CLICKED_TITLE = 'Your report is ready';
 
 let double: ServiceDouble;
 let notifications: NotificationsDouble;
@@ -128,13 +128,13 @@ describe('notifications in the main window', () => {
       notifications: [
         notificationRecord('d4', minutesAgo(2), {
           title: CLICKED_TITLE,
-          actionUrl: `/orgs/${DOUBLE_ORG.id}/skills`,
+          actionUrl: `/orgs/${DOUBLE_ORG.id}/workspaces/ws_double/threads`,
         }),
       ],
       more: false,
     });
     await focusWindow();
-    await page().locator('.vd-route-outlet[data-route="skills"]').waitFor(SEEN);
+    await page().locator('.vd-route-outlet[data-route="thread"]').waitFor(SEEN);
     expect((await noticeTitles()).at(-1)).toBe(CLICKED_TITLE);
   });
 
@@ -143,7 +143,8 @@ describe('notifications in the main window', () => {
       notificationRecord('n1', minutesAgo(1), { title: 'Audit finished' }),
       notificationRecord('n2', minutesAgo(3), { title: 'Plan updated' }),
     ];
-    // View > Reload reloads the list at once.
+    // In a conversation View > Reload is the shell's, and reloads the list at once (a page that
+    // serves its own Reload, such as Skills, keeps the command for its own data).
     probe.host().services.menu.runCommand('view.reload');
     const bell = page().getByRole('button', { name: 'Notifications, 2 unread' });
     await bell.waitFor(SEEN);

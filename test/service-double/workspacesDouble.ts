@@ -6,6 +6,7 @@
 // `client` speaks to it the way the page's GraphQL client does; `answer` gives the wire answer
 // for the HTTP service double (see operationsOverHttp.ts).
 import { inProcessClient } from './inProcessClient.js';
+import { LibraryDouble, type LibrarySeed } from './libraryDouble.js';
 import {
   OperationSwitches,
   answerRequest,
@@ -28,6 +29,8 @@ export interface WorkspacesSeed {
   blueprints?: readonly Seeded[];
   /** Community listings; `status` is the organisation's install status of each (absent: none). */
   listings?: readonly Seeded[];
+  /** The library: skill catalogue, installed skills, workers. */
+  library?: LibrarySeed;
 }
 
 export interface ListingJobScript {
@@ -54,6 +57,7 @@ export class WorkspacesDouble {
   people: Row[];
   blueprints: Row[];
   listings: Row[];
+  readonly library: LibraryDouble;
   /** Status reads an upgrade's job answers `running` for. */
   upgradePolls = 1;
   readonly #switches = new OperationSwitches();
@@ -64,6 +68,7 @@ export class WorkspacesDouble {
     this.people = rows(seed.people);
     this.blueprints = rows(seed.blueprints);
     this.listings = rows(seed.listings);
+    this.library = new LibraryDouble(seed.library);
   }
 
   get sent(): readonly OperationRequest[] {
@@ -84,7 +89,7 @@ export class WorkspacesDouble {
 
   /** The names of the operations this double answers. */
   get operations(): string[] {
-    return Object.keys(this.#handlers);
+    return [...Object.keys(this.#handlers), ...Object.keys(this.library.handlers)];
   }
 
   /** Starts a job on the listing: its status reads answer `running` `polls` times, then its outcome. */
@@ -103,7 +108,7 @@ export class WorkspacesDouble {
     return answerRequest(
       this.#switches,
       request,
-      this.#handlers,
+      { ...this.library.handlers, ...this.#handlers },
       { success: false, deletedWorkspaceId: null },
       'workspaces',
     );

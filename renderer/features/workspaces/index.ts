@@ -1,1 +1,6 @@
 export * from './overview.js';
+export * from './library/library.js';
+export { lastLibraryWorkspace, rememberLibraryWorkspace } from './library/library-workspace.js';
+export { default as AddToWorkspaceSheet } from './library/AddToWorkspaceSheet.svelte';
+export { default as SkillsPage } from './library/SkillsPage.svelte';
+export { default as SkillPage } from './library/SkillPage.svelte';

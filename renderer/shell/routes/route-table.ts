@@ -47,6 +47,11 @@ const planningPage =
   (pick: (feature: typeof import('../../features/plans/index.js')) => PageModule['default']) =>
   (): Promise<PageModule> =>
     import('../../features/plans/index.js').then((feature) => ({ default: pick(feature) }));
+/** A page of the workspaces feature, loaded with the feature on first use. */
+const workspacesPage =
+  (pick: (feature: typeof import('../../features/workspaces/index.js')) => PageModule['default']) =>
+  (): Promise<PageModule> =>
+    import('../../features/workspaces/index.js').then((feature) => ({ default: pick(feature) }));
 // The gallery shows the shell's own sidebar, toolbar and sheets, so the route table cannot import it
 // without a cycle: the window's boot hands over its loader.
 const galleryPage: { load: () => Promise<PageModule> } = { load: unavailable };
@@ -118,8 +123,8 @@ export const routeTable: RouteTable = Object.freeze({
   connections: { load: unavailable, title: constantTitle('Connections'), gate: 'browser_connections', nav: 'account' },
   vault: { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
   'vault-item': { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
-  skills: { load: unavailable, title: constantTitle('Skills'), nav: 'skills' },
-  skill: { load: unavailable, title: constantTitle('Skill'), nav: 'skills' },
+  skills: { load: workspacesPage((feature) => feature.SkillsPage), title: constantTitle('Skills'), nav: 'skills' },
+  skill: { load: workspacesPage((feature) => feature.SkillPage), title: constantTitle('Skill'), nav: 'skills' },
   agents: { load: unavailable, title: constantTitle('Agents'), nav: 'agents' },
   agent: { load: unavailable, title: constantTitle('Agent'), nav: 'agents' },
   workforce: { load: unavailable, title: constantTitle('Workforce'), gate: 'rollout_workforce', nav: 'workforce' },

@@ -94,6 +94,12 @@ export class ChromiumPage implements PageContainer {
   private findRequests = 0;
   private destroyed = false;
   private loading = false;
+  /**
+   * The browser has started a navigation of the top document whose request has not gone out yet.
+   * An unload prompt in that span belongs to the navigation (a reload or address the browser
+   * itself started), not to a close: the page's own navigations pass its prompt before they start.
+   */
+  private navigationStarting = false;
   /** Held keys are answered one after another, in the order they were typed. */
   private keys: Promise<void> = Promise.resolve();
 
@@ -125,7 +131,10 @@ export class ChromiumPage implements PageContainer {
       if (isPlaceholderUrl(event.url)) return;
       const isMainFrame = event.frameId === session.mainFrameId;
       const isSameDocument = event.navigationType === 'sameDocument' || event.navigationType === 'historySameDocument';
-      if (isMainFrame && !isSameDocument) this.loading = true;
+      if (isMainFrame && !isSameDocument) {
+        this.loading = true;
+        this.navigationStarting = true;
+      }
       report(() => this.events.emit('did-start-navigation', { url: event.url, isMainFrame, isSameDocument }));
     });
     cdp.on('Page.windowOpen', (event) => {
@@ -139,6 +148,9 @@ export class ChromiumPage implements PageContainer {
         disposition: event.windowFeatures.length > 0 ? 'new-window' : 'foreground-tab',
         at: now,
       });
+    });
+    cdp.on('Page.frameNavigated', (event) => {
+      if (event.frame.id === session.mainFrameId) this.navigationStarting = false;
     });
     cdp.on('Fetch.requestPaused', (event) => void this.guardRequest(event));
     page.on('dialog', (dialog) => this.onDialog(dialog));
@@ -179,6 +191,7 @@ export class ChromiumPage implements PageContainer {
     // The page may have gone meanwhile; then there is nothing to apply this to.
     const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     const url = event.request.url;
+    if (event.frameId === session.mainFrameId) this.navigationStarting = false;
     if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url))
       return void pass();
     const host = this.hostLoads.findIndex((address) => sameAddress(address, url));
@@ -200,7 +213,9 @@ export class ChromiumPage implements PageContainer {
 
   private onDialog(dialog: Dialog): void {
     if (dialog.type() !== 'beforeunload') return;
-    const leave = this.destroyed || this.hostLoads.length > 0 || this.owner.closeRequested();
+    const navigating = this.navigationStarting;
+    this.navigationStarting = false;
+    const leave = this.destroyed || navigating || this.hostLoads.length > 0 || this.owner.closeRequested();
     // The page may have gone meanwhile; then there is nothing to apply this to.
     void (leave ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
   }

@@ -1,0 +1,111 @@
+// The skills page end to end: the whole host on the Chromium shell, signed in against the service
+// double with the library's skills served over HTTP. From the ready shell the Skills page adds a
+// catalogue skill to the current workspace through the Add to workspace sheet; the row reads
+// "Installing…" until the page's poll finds it active, and after a reload of the window's page it
+// is still there. The page is photographed in light and dark.
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
+import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
+import { seriousViolations } from '../support/accessibility.js';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+
+const host = useSignedInHost('linux');
+const page = () => host().page();
+const outlet = () => host().frame().locator('.content > .page');
+const SHOTS_DIR = join(tmpdir(), 'skills-shots');
+
+const library = new WorkspacesDouble({
+  library: {
+    skills: [
+      {
+        id: 'sk_1',
+        name: 'PDF forms',
+        description: 'Fills and reads PDF forms',
+        published: true,
+        tags: ['documents', 'forms'],
+        skillMarkdown:
+          '---\nname: pdf-forms\n---\n# PDF forms\n\nFill a form field by field.\n\n## Steps\n\n1. Read the form.\n2. Fill it in.',
+        createdAt: '2026-03-04T10:00:00Z',
+        updatedAt: null,
+      },
+      { id: 'sk_2', name: 'Audit checklist', description: null, published: false },
+    ],
+  },
+});
+
+/** Photographs the window in light and dark, and leaves it light. */
+async function photograph(name: string): Promise<void> {
+  await mkdir(SHOTS_DIR, { recursive: true });
+  for (const theme of ['light', 'dark'] as const) {
+    await page().emulateMedia({ colorScheme: theme });
+    await expect
+      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(theme === 'dark');
+    await page().screenshot({ path: join(SHOTS_DIR, `${name}-linux-${theme}.png`) });
+  }
+  await page().emulateMedia({ colorScheme: 'light' });
+}
+
+describe('the skills page', () => {
+  it('adds a catalogue skill to the current workspace and follows its install', async () => {
+    for (const operationName of Object.keys(library.library.handlers))
+      host()
+        .double()
+        .answerGraphql(operationName, (request: GraphqlRequest) =>
+          library.answer({ operationName, variables: (request.variables ?? {}) as Record<string, unknown> }),
+        );
+    await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Skills' }).click();
+    const catalogue = outlet().getByRole('listbox', { name: 'Organisation catalogue' });
+    await catalogue.getByRole('option', { name: /PDF forms/ }).click(SEEN);
+    await outlet().getByRole('heading', { name: 'No skills active' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'skills page').toEqual([]);
+
+    await page().getByRole('button', { name: 'Add to workspace…' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Add to workspace' });
+    await expect.poll(() => sheet.getByRole('button', { name: 'Add', exact: true }).isEnabled(), SEEN).toBe(true);
+    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+    await sheet.waitFor({ state: 'hidden', ...SEEN });
+
+    const active = outlet().getByRole('listbox', { name: /^Skills active in / });
+    await active
+      .getByRole('option', { name: /PDF forms/ })
+      .getByText('Installing…')
+      .waitFor(SEEN);
+    await active
+      .getByRole('option', { name: /PDF forms/ })
+      .getByText('Active')
+      .waitFor(SEEN);
+    await catalogue
+      .getByRole('option', { name: /PDF forms/ })
+      .getByText('Active')
+      .waitFor(SEEN);
+
+    await photograph('skills');
+  }, 60000);
+
+  it('opens a catalogue skill on its own page, its instructions under "Details"', async () => {
+    await outlet()
+      .getByRole('listbox', { name: 'Organisation catalogue' })
+      .getByRole('option', { name: /PDF forms/ })
+      .dblclick();
+    const details = outlet().getByRole('region', { name: 'Details' });
+    await details.getByRole('heading', { level: 3, name: 'PDF forms' }).waitFor(SEEN);
+    await details.getByRole('heading', { level: 4, name: 'Steps' }).waitFor(SEEN);
+    expect(await outlet().getByText('name: pdf-forms').count()).toBe(0);
+    expect(await seriousViolations(page()), 'skill page').toEqual([]);
+    await photograph('skill');
+  }, 60000);
+
+  it('comes back after a reload of the page with the skill still active', async () => {
+    await page().reload(SEEN);
+    await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Skills' }).click(SEEN);
+    await outlet()
+      .getByRole('listbox', { name: /^Skills active in / })
+      .getByRole('option', { name: /PDF forms/ })
+      .getByText('Active')
+      .waitFor(SEEN);
+  }, 60000);
+});

@@ -92,7 +92,9 @@ describe('the act tools on a page of controls', () => {
 
   it('selects an option it is asked to click, firing input and change on its select once', async () => {
     await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
-    expect(await act('click', { ref: await refTo('/controls', 'option[value="es"]') })).toMatchObject({ result: 'clicked' });
+    expect(await act('click', { ref: await refTo('/controls', 'option[value="es"]') })).toMatchObject({
+      result: 'clicked',
+    });
     expect(await seen()).toEqual(['input es', 'change es']);
   });
 
@@ -112,9 +114,11 @@ describe('the act tools on a page of controls', () => {
 
   it('submits a form once when typing with submit, and only presses the keys in a text area', async () => {
     await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
-    expect(await act('type_text', { ref: await refOf('textbox "Query"'), text: 'audits', submit: true })).toMatchObject({
-      result: 'typed',
-    });
+    expect(await act('type_text', { ref: await refOf('textbox "Query"'), text: 'audits', submit: true })).toMatchObject(
+      {
+        result: 'typed',
+      },
+    );
     expect(await seen()).toEqual(['submitted audits']);
     await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
     await act('type_text', { ref: await refOf('textbox "Notes"'), text: 'line', submit: true });
@@ -123,7 +127,11 @@ describe('the act tools on a page of controls', () => {
   });
 
   it('puts a staged file into the one file input of the page, and refuses without one', async () => {
-    const pdf: StagedFile = { name: 'a.pdf', contentType: 'application/pdf', dataBase64: Buffer.from('%PDF-1').toString('base64') };
+    const pdf: StagedFile = {
+      name: 'a.pdf',
+      contentType: 'application/pdf',
+      dataBase64: Buffer.from('%PDF-1').toString('base64'),
+    };
     const nearby = await refOf('button "Logbook"');
     expect(await act('upload_file', { ref: nearby })).toMatchObject({ result: 'refused: no file was staged' });
     await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
@@ -160,7 +168,10 @@ describe('the act tools between pages and tabs', () => {
         ok: false,
         error: 'only web addresses can be opened',
       });
-      expect(await linked.run({ op: 'probe', url })).toMatchObject({ ok: false, error: 'only web addresses can be opened' });
+      expect(await linked.run({ op: 'probe', url })).toMatchObject({
+        ok: false,
+        error: 'only web addresses can be opened',
+      });
     }
   });
 
@@ -196,7 +207,11 @@ describe('the act tools that hand back files', () => {
     expect(decoded(saved.files?.[0])).toEqual(Buffer.alloc(1024, 7));
     const named = await act('download_url', { url: `${site.origin}/files/3.bin`, filename: '../q3:report.bin' });
     expect(named).toMatchObject({ result: 'saved q3_report.bin (3 bytes)', files: [{ name: 'q3_report.bin' }] });
-    const big = await act('download_url', { url: `${site.origin}/files/${30 * 1024 * 1024}.bin` }, { timeoutMs: 30_000 });
+    const big = await act(
+      'download_url',
+      { url: `${site.origin}/files/${30 * 1024 * 1024}.bin` },
+      { timeoutMs: 30_000 },
+    );
     expect(big).toEqual({ result: 'dropped: the file is over 25 MB', url: `${site.origin}/page/files` });
     expect(await act('download_url', { url: `${site.origin}/missing.pdf` })).toEqual({
       result: 'download failed: HTTP 404',
@@ -209,11 +224,17 @@ describe('the act tools that hand back files', () => {
 
   it.each([
     [{ filename: 'report' }, 'report.png', ''],
-    [{ filename: 'Report.PNG', full_page: true }, 'Report.PNG', ' (the visible part of the page; full-page capture is not available in your own browser)'],
+    [
+      { filename: 'Report.PNG', full_page: true },
+      'Report.PNG',
+      ' (the visible part of the page; full-page capture is not available in your own browser)',
+    ],
   ])('saves a screenshot for %j as %s', async (args, name, note) => {
     const shot = await act('screenshot', args);
     const file = shot.files?.[0];
-    expect(shot.result).toBe(`saved screenshot ${name} (${Math.floor(((file?.dataBase64.length ?? 0) * 3) / 4)} bytes)${note}`);
+    expect(shot.result).toBe(
+      `saved screenshot ${name} (${Math.floor(((file?.dataBase64.length ?? 0) * 3) / 4)} bytes)${note}`,
+    );
     expect(file).toMatchObject({ name, contentType: 'image/png' });
     expect(decoded(file).subarray(1, 4).toString()).toBe('PNG');
   });
@@ -242,7 +263,7 @@ describe('run_js', () => {
     ]);
   });
 
-  it("runs through the debugger on a page whose policy forbids evaluating text", async () => {
+  it('runs through the debugger on a page whose policy forbids evaluating text', async () => {
     await begin('/strict');
     expect(await act('run_js', { code: 'return document.title' })).toMatchObject({
       result: 'script ran',
@@ -267,19 +288,28 @@ describe('run_js', () => {
     expect(reply).toMatchObject({ ok: true, result: { returned: '{"blocked":"blocked","styled":"loaded"}' } });
     expect(site.served.slice(served)).toEqual(['localhost/second.css']);
     const upward = linked.fixture.double.browserBridge.replies.flatMap((batch) => batch.messages);
-    const refusedAt = upward.findIndex(
-      (message) => message.type === 'event' && message.event.kind === 'refused',
-    );
+    const refusedAt = upward.findIndex((message) => message.type === 'event' && message.event.kind === 'refused');
     expect(upward[refusedAt]).toEqual({ type: 'event', event: { kind: 'refused', hosts: ['localhost'] } });
     expect(refusedAt).toBeLessThan(upward.findIndex((message) => message.type === 'reply' && message.id === reply.id));
-    expect(linked.events().slice(before).filter((event: BrowserEvent) => event.kind === 'refused')).toHaveLength(1);
+    expect(
+      linked
+        .events()
+        .slice(before)
+        .filter((event: BrowserEvent) => event.kind === 'refused'),
+    ).toHaveLength(1);
   });
 
   it('gives up on a script after 30 s, and waits at most 10 s', async () => {
     await begin('/page/slow');
     const started = Date.now();
     const stamp = <T>(promise: Promise<T>) => promise.then((value) => ({ value, after: Date.now() - started }));
-    const script = stamp(act('run_js', { code: 'await new Promise((resolve) => setTimeout(resolve, 40_000)); return 1' }, { timeoutMs: 60_000 }));
+    const script = stamp(
+      act(
+        'run_js',
+        { code: 'await new Promise((resolve) => setTimeout(resolve, 40_000)); return 1' },
+        { timeoutMs: 60_000 },
+      ),
+    );
     const long = stamp(act('wait', { seconds: 60 }, { timeoutMs: 30_000 }));
     const short = stamp(act('wait', {}, { timeoutMs: 30_000 }));
     const shortWait = await short;

@@ -15,15 +15,8 @@ import { isWebAddress } from './webAddress.js';
 
 export type ActOp = Extract<BrowserOp, { op: 'act' }>;
 
-export interface ActLimits {
-  /** Longest sleep of the wait tool. */
-  maxWaitMs: number;
-  /** How long a script may run before its answer is given up. */
-  scriptMs: number;
-}
-
-export const ACT_LIMITS: ActLimits = { maxWaitMs: 10_000, scriptMs: SCRIPT_TIME_LIMIT_MS };
-
+/** Longest sleep of the wait tool. */
+export const MAX_WAIT_MS = 10_000;
 const ACTION_SETTLE_MS = 5_000;
 const NAVIGATE_MS = 20_000;
 const GO_BACK_MS = 10_000;
@@ -62,10 +55,7 @@ export class ActTools {
     run_js: (step) => this.runJs(step),
   };
 
-  constructor(
-    private readonly tasks: TaskRunner,
-    private readonly limits: ActLimits = ACT_LIMITS,
-  ) {}
+  constructor(private readonly tasks: TaskRunner) {}
 
   async act(sent: ActOp): Promise<ActResult> {
     const args = typeof sent.args === 'object' && sent.args !== null ? sent.args : {};
@@ -136,7 +126,7 @@ export class ActTools {
   }
 
   private async wait({ op }: Step): Promise<Outcome> {
-    await sleep(waitMs(op.args.seconds, this.limits.maxWaitMs));
+    await sleep(waitMs(op.args.seconds, MAX_WAIT_MS));
     return answer('waited');
   }
 
@@ -184,8 +174,8 @@ export class ActTools {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<PageScriptOutcome>((resolve) => {
       timer = setTimeout(
-        () => resolve({ error: `the script took longer than ${this.limits.scriptMs / 1000}s`, files: [] }),
-        this.limits.scriptMs,
+        () => resolve({ error: `the script took longer than ${SCRIPT_TIME_LIMIT_MS / 1000}s`, files: [] }),
+        SCRIPT_TIME_LIMIT_MS,
       );
     });
     const outcome = await Promise.race([runScript(tab.id, String(op.args.code ?? '')), timedOut]).finally(() =>

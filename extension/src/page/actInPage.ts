@@ -123,7 +123,8 @@ export async function actInPage(args: PageActionArgs): Promise<PageActionResult>
       document.execCommand('insertText', false, text);
     } else {
       (element as HTMLElement).focus();
-      const prototype = element instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+      const prototype =
+        element instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
       Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(element, text);
       fire(element, 'input');
       fire(element, 'change');
@@ -155,7 +156,9 @@ export async function actInPage(args: PageActionArgs): Promise<PageActionResult>
     const only = (inputs: NodeListOf<HTMLInputElement>) => (inputs.length === 1 ? inputs[0]! : null);
     const find = () => {
       if (isFileInput(element)) return element;
-      return only(element.querySelectorAll('input[type="file"]')) ?? only(document.querySelectorAll('input[type="file"]'));
+      return (
+        only(element.querySelectorAll('input[type="file"]')) ?? only(document.querySelectorAll('input[type="file"]'))
+      );
     };
     let input = find();
     if (!input) {

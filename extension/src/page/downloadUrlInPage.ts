@@ -26,6 +26,12 @@ export async function downloadUrlInPage(url: string, maxBytes: number): Promise<
     }
     return { ok: true, status: response.status, contentType, base64: btoa(binary), bytes: bytes.length };
   } catch (error) {
-    return { ok: false, status: 0, contentType: '', bytes: 0, error: error instanceof Error ? error.message : String(error) };
+    return {
+      ok: false,
+      status: 0,
+      contentType: '',
+      bytes: 0,
+      error: error instanceof Error ? error.message : String(error),
+    };
   }
 }

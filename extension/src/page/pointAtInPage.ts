@@ -15,8 +15,8 @@ export function pointAtInPage(ref: string, label: string): void {
     `top: ${box.top - 3}px`,
     `width: ${box.width + 6}px`,
     `height: ${box.height + 6}px`,
-    'box-sizing: border-box',
-    `border: 2px solid ${ACCENT}`,
+    `outline: 2px solid ${ACCENT}`,
+    'outline-offset: -2px',
     'border-radius: 6px',
     `box-shadow: 0 0 0 4px rgb(255 103 49 / 25%)`,
     'pointer-events: none',
@@ -28,7 +28,7 @@ export function pointAtInPage(ref: string, label: string): void {
   tag.textContent = label;
   tag.style.cssText = [
     'position: absolute',
-    'left: -2px',
+    'left: 0',
     'top: calc(100% + 4px)',
     'max-width: 60vw',
     'overflow: hidden',

@@ -1,6 +1,5 @@
 // The act tools, run as the service runs them: ops down the service double's bridge, through the host, into the
 // built extension in Chromium, acting on a loopback site.
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ActResult, BrowserEvent, ReplyMessage, StagedFile } from '../../src/shared/extensionProtocol.js';
@@ -69,7 +68,9 @@ function taskPage(path: string): Page {
   return page;
 }
 
-const seen = (path = '/controls') => taskPage(path).evaluate(() => (window as unknown as { seen: string[] }).seen);
+/** What the scripts of the page of controls saw. */
+const seen = () => taskPage('/controls').evaluate<string[]>('window.seen');
+const forgetSeen = () => taskPage('/controls').evaluate('window.seen = []');
 const decoded = (file: StagedFile | undefined) => Buffer.from(file?.dataBase64 ?? '', 'base64');
 
 describe('the act tools on a page of controls', () => {
@@ -91,7 +92,7 @@ describe('the act tools on a page of controls', () => {
   });
 
   it('selects an option it is asked to click, firing input and change on its select once', async () => {
-    await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
+    await forgetSeen();
     expect(await act('click', { ref: await refTo('/controls', 'option[value="es"]') })).toMatchObject({
       result: 'clicked',
     });
@@ -113,14 +114,14 @@ describe('the act tools on a page of controls', () => {
   });
 
   it('submits a form once when typing with submit, and only presses the keys in a text area', async () => {
-    await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
+    await forgetSeen();
     expect(await act('type_text', { ref: await refOf('textbox "Query"'), text: 'audits', submit: true })).toMatchObject(
       {
         result: 'typed',
       },
     );
     expect(await seen()).toEqual(['submitted audits']);
-    await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
+    await forgetSeen();
     await act('type_text', { ref: await refOf('textbox "Notes"'), text: 'line', submit: true });
     expect(await seen()).toEqual(['keydown Enter', 'keyup Enter']);
     expect(await taskPage('/controls').locator('#notes').inputValue()).toBe('line');
@@ -134,7 +135,7 @@ describe('the act tools on a page of controls', () => {
     };
     const nearby = await refOf('button "Logbook"');
     expect(await act('upload_file', { ref: nearby })).toMatchObject({ result: 'refused: no file was staged' });
-    await taskPage('/controls').evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
+    await forgetSeen();
     expect(await act('upload_file', { ref: nearby }, { files: [pdf] })).toMatchObject({ result: 'uploaded a.pdf' });
     expect(await seen()).toEqual(['file a.pdf 6 application/pdf']);
   });

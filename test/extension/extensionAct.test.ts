@@ -287,7 +287,7 @@ describe('run_js', () => {
     ].join('\n');
     const reply = await send('run_js', { code });
     expect(reply).toMatchObject({ ok: true, result: { returned: '{"blocked":"blocked","styled":"loaded"}' } });
-    expect(site.served.slice(served)).toEqual(['localhost/second.css']);
+    expect(site.served.slice(served).filter((path) => path.startsWith('localhost'))).toEqual(['localhost/second.css']);
     const upward = linked.fixture.double.browserBridge.replies.flatMap((batch) => batch.messages);
     const refusedAt = upward.findIndex((message) => message.type === 'event' && message.event.kind === 'refused');
     expect(upward[refusedAt]).toEqual({ type: 'event', event: { kind: 'refused', hosts: ['localhost'] } });

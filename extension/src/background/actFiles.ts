@@ -21,7 +21,7 @@ export function contentTypeOf(header: string): string {
 /** The name asked for, else the last segment of the address's path, else "download". */
 export function downloadName(filename: unknown, url: string): string {
   if (typeof filename === 'string' && filename !== '') return safeName(filename);
-  let segment = '';
+  let segment: string;
   try {
     segment = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
   } catch {
@@ -32,7 +32,7 @@ export function downloadName(filename: unknown, url: string): string {
 
 /** The name asked for, else "screenshot-" and the page's host; always ending in ".png". */
 export function screenshotName(filename: unknown, url: string): string {
-  let host = '';
+  let host: string;
   try {
     host = new URL(url).hostname.replace(/^www\./, '');
   } catch {

@@ -140,6 +140,10 @@ describe('the act tools on a page of controls', () => {
     expect(await seen()).toEqual(['file a.pdf 6 application/pdf']);
   });
 
+  it.each(['hover', 'toString'])('answers the tool %s, which it does not know', async (name) => {
+    expect(await act(name)).toEqual({ result: `unknown tool ${name}`, url: `${site.origin}/controls` });
+  });
+
   it('fails the op when the element of a ref is gone', async () => {
     expect(await send('click', { ref: 'e999' })).toMatchObject({
       ok: false,

@@ -41,19 +41,19 @@ export function waitMs(seconds: unknown, maxMs: number): number {
 }
 
 export class ActTools {
-  private readonly tools: Record<string, Tool> = {
-    click: (step) => this.pageAction(step, ACTION_SETTLE_MS),
-    type_text: (step) => this.pageAction(step, ACTION_SETTLE_MS),
-    select_option: (step) => this.pageAction(step, ACTION_SETTLE_MS),
-    press_key: (step) => this.pageAction(step, ACTION_SETTLE_MS),
-    upload_file: (step) => this.uploadFile(step),
-    navigate: (step) => this.navigate(step),
-    go_back: (step) => this.goBack(step),
-    wait: (step) => this.wait(step),
-    download_url: (step) => this.downloadUrl(step),
-    screenshot: (step) => this.screenshot(step),
-    run_js: (step) => this.runJs(step),
-  };
+  private readonly tools = new Map<string, Tool>([
+    ['click', (step) => this.pageAction(step, ACTION_SETTLE_MS)],
+    ['type_text', (step) => this.pageAction(step, ACTION_SETTLE_MS)],
+    ['select_option', (step) => this.pageAction(step, ACTION_SETTLE_MS)],
+    ['press_key', (step) => this.pageAction(step, ACTION_SETTLE_MS)],
+    ['upload_file', (step) => this.uploadFile(step)],
+    ['navigate', (step) => this.navigate(step)],
+    ['go_back', (step) => this.goBack(step)],
+    ['wait', (step) => this.wait(step)],
+    ['download_url', (step) => this.downloadUrl(step)],
+    ['screenshot', (step) => this.screenshot(step)],
+    ['run_js', (step) => this.runJs(step)],
+  ]);
 
   constructor(private readonly tasks: TaskRunner) {}
 
@@ -64,7 +64,7 @@ export class ActTools {
     if (!task) throw new Error('no browser task is running');
     const tab = (await this.tasks.activeTab()) as Step['tab'];
     if (op.name === 'switch_tab') return this.switchTab(task, tab, op.args.index);
-    const tool = this.tools[op.name];
+    const tool = this.tools.get(op.name);
     const outcome = tool ? await tool({ op, task, tab }) : answer(`unknown tool ${op.name}`);
     const after = await chrome.tabs.get(tab.id).catch(() => undefined);
     return { ...outcome, url: after?.url || tab.url || '' };

@@ -1,10 +1,10 @@
 // A Chromium with the built extension paired to a real host whose service bridge is online, so a
 // test sends ops as the service does and reads what comes back up.
-import { expect } from 'vitest';
 import type { BrowserEvent, BrowserOp, ReplyMessage, UpwardMessage } from '../../src/shared/extensionProtocol.js';
 import type { BridgeStream } from '../service-double/browserBridgeDouble.js';
 import { startLinkFixture, type LinkFixture } from './browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from './extensionBrowser.js';
+import { waitUntil } from './waitUntil.js';
 
 export interface LinkedExtension {
   fixture: LinkFixture;
@@ -27,7 +27,10 @@ export async function pairThroughPopup(browser: ExtensionBrowser, fixture: LinkF
   await popup.locator('#port').fill(String(fixture.gateway.port));
   await popup.locator('#code').fill(code);
   await popup.locator('#connect').click();
-  await expect.poll(() => popup.locator('#status').textContent(), { timeout: 10_000 }).not.toMatch(/Checking|Not/);
+  await waitUntil(
+    async () => !/Checking|Not/.test((await popup.locator('#status').textContent()) ?? 'Not yet'),
+    'the pop-up to show the link',
+  );
   await popup.close();
 }
 
@@ -39,7 +42,7 @@ export async function startLinkedExtension(): Promise<LinkedExtension> {
   fixture.link.setLocalBrowserOrg('o1');
   const stream = await opened;
   stream.send({ type: 'hello', bridgeId: 'b1' });
-  await expect.poll(() => fixture.link.getLocalBrowserStatus().bridge).toBe('online');
+  await waitUntil(() => fixture.link.getLocalBrowserStatus().bridge === 'online', 'the bridge to come online');
   const upward = (): UpwardMessage[] => fixture.double.browserBridge.replies.flatMap((batch) => batch.messages);
   return {
     fixture,
@@ -49,19 +52,11 @@ export async function startLinkedExtension(): Promise<LinkedExtension> {
       opNumber += 1;
       const id = `op${opNumber}`;
       stream.send({ type: 'op', id, op });
-      let reply: ReplyMessage | undefined;
-      await expect
-        .poll(
-          () =>
-            (reply = upward().find(
-              (message): message is ReplyMessage => message.type === 'reply' && message.id === id,
-            )),
-          {
-            timeout: timeoutMs,
-          },
-        )
-        .toBeDefined();
-      return reply!;
+      return waitUntil(
+        () => upward().find((message): message is ReplyMessage => message.type === 'reply' && message.id === id),
+        `the reply to ${op.op}`,
+        timeoutMs,
+      );
     },
     events: () => upward().flatMap((message) => (message.type === 'event' ? [message.event] : [])),
     close: async () => {

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { belongsToTask, deliveredName, safeName } from './downloads.js';
+import { belongsToTask, deliveredName } from './downloads.js';
 import type { ExtensionTask } from './task.js';
 
 describe('task downloads', () => {
   it.each([
-    ['/home/u/Downloads/Vendaril Agent/report.pdf', 'report.pdf'],
-    ['C:\\Users\\u\\a<b>:c.txt', 'a_b__c.txt'],
-    ['..hidden. ', 'hidden'],
-    ['line\nbreak.txt', 'line_break.txt'],
-  ])('names %j %j', (name, safe) => {
-    expect(safeName(name)).toBe(safe);
-  });
-
-  it.each([
     ['/d/Vendaril Agent/invoice', 'invoice.pdf', 'invoice.pdf'],
-    ['/d/Vendaril Agent/invoice (1).pdf', 'invoice.pdf', 'invoice (1).pdf'],
+    ['/d/Vendaril Agent/invoice (1).pdf', 'invoice.pdf', 'invoice _1_.pdf'],
     ['/d/Vendaril Agent/export', 'export', 'export'],
   ])('delivers %j announced as %j as %j', (path, announced, name) => {
     expect(deliveredName(path, announced)).toBe(name);

@@ -2,20 +2,12 @@
 // complete. Downloads of other sites are left as the browser has them.
 import { DOWNLOAD_FOLDER, type BrowserEvent, type DownloadFileMessage } from '../../../src/shared/extensionProtocol.js';
 import type { ExtensionTask } from './task.js';
-import { hostInDomains, hostOf } from './tabs.js';
+import { hostInDomains } from './hostInDomains.js';
+import { safeName } from './safeName.js';
+import { hostOf } from './tabs.js';
 
 const OCTET_STREAM = 'application/octet-stream';
 const HAS_EXTENSION = /\.[a-z0-9]{1,8}$/i;
-
-/** A file name without folders, control characters or characters file systems refuse. */
-export function safeName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  const printable = Array.from(base, (char) => (char.charCodeAt(0) < 32 || char === '\u007f' ? '_' : char)).join('');
-  return printable
-    .replace(/[<>:"|?*]/g, '_')
-    .replace(/^[.\s]+|[.\s]+$/g, '')
-    .slice(0, 200);
-}
 
 export function belongsToTask(task: ExtensionTask | null, item: { referrer?: string; url: string }): boolean {
   if (!task) return false;
@@ -44,7 +36,7 @@ export function followDownloads(sinks: DownloadSinks): () => void {
       suggest();
       return;
     }
-    suggest({ filename: `${DOWNLOAD_FOLDER}/${safeName(item.filename) || 'download'}`, conflictAction: 'uniquify' });
+    suggest({ filename: `${DOWNLOAD_FOLDER}/${safeName(item.filename)}`, conflictAction: 'uniquify' });
   };
   const created = (item: chrome.downloads.DownloadItem) => {
     const task = sinks.task();
@@ -56,7 +48,7 @@ export function followDownloads(sinks: DownloadSinks): () => void {
         return '';
       }
     })();
-    const name = safeName(item.filename) || safeName(lastSegment) || 'download';
+    const name = safeName(item.filename || lastSegment);
     task!.downloads.set(item.id, name);
     sinks.emit({ kind: 'downloadStarted', name });
   };

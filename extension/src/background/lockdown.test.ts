@@ -33,6 +33,11 @@ describe('the lockdown rules', () => {
     ]);
   });
 
+  it('allow nothing but seen static hosts when no app domain names a site', () => {
+    const rules = lockdownRules({ ...scope, appDomains: ['com'], seenHosts: new Set(['cdn.net']) });
+    expect(rules.map((rule) => rule.id)).toEqual([7001, 7003]);
+  });
+
   it('leave out the seen-host rule when every seen host is in the app domains', () => {
     expect(lockdownRules({ ...scope, seenHosts: new Set(['a.example.com']) }).map((rule) => rule.id)).toEqual([
       7001, 7002,

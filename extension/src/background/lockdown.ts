@@ -1,6 +1,6 @@
 // The network lockdown of a task whose scripts have run: its tabs reach only the app domains,
 // and, for page resources, the hosts they used before the lockdown.
-import { hostInDomains } from './tabs.js';
+import { hostInDomains, siteDomains } from './hostInDomains.js';
 
 export const RULE_BLOCK_ALL = 7001;
 export const RULE_ALLOW_SITE = 7002;
@@ -38,15 +38,18 @@ export interface LockdownScope {
 export function lockdownRules(scope: LockdownScope): chrome.declarativeNetRequest.Rule[] {
   if (!scope.armed) return [];
   const tabIds = [...scope.tabIds];
+  const site = siteDomains(scope.appDomains);
   const rules: chrome.declarativeNetRequest.Rule[] = [
     { id: RULE_BLOCK_ALL, priority: 1, action: { type: 'block' }, condition: { tabIds, resourceTypes: ALL_TYPES } },
-    {
+  ];
+  if (site.length > 0) {
+    rules.push({
       id: RULE_ALLOW_SITE,
       priority: 2,
       action: { type: 'allow' },
-      condition: { tabIds, resourceTypes: ALL_TYPES, requestDomains: [...scope.appDomains] },
-    },
-  ];
+      condition: { tabIds, resourceTypes: ALL_TYPES, requestDomains: site },
+    });
+  }
   const seen = [...scope.seenHosts].filter((host) => !hostInDomains(host, scope.appDomains));
   if (seen.length > 0) {
     rules.push({

@@ -1,5 +1,7 @@
 // Building blocks of the ops: opening tabs, waiting for a page, injecting a function into it.
 
+export const PAGE_UNREACHABLE = 'the page could not be reached (is it still loading?)';
+
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function hostOf(url: string | undefined): string {
@@ -8,10 +10,6 @@ export function hostOf(url: string | undefined): string {
   } catch {
     return '';
   }
-}
-
-export function hostInDomains(host: string, domains: readonly string[]): boolean {
-  return host !== '' && domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
 }
 
 /** Runs `func` in the tab's top frame and answers its value. */
@@ -23,7 +21,7 @@ export async function inject<Args extends unknown[], Result>(
 ): Promise<Awaited<Result>> {
   const results = await chrome.scripting.executeScript({ target: { tabId }, func, args, world });
   const first = results[0];
-  if (!first) throw new Error('the page could not be reached (is it still loading?)');
+  if (!first) throw new Error(PAGE_UNREACHABLE);
   return first.result as Awaited<Result>;
 }
 

@@ -8,12 +8,16 @@ import {
 } from '../../../libs/agent/abstractions/src/lib/browser/browserHeuristics.js';
 import type { BrowserEvent, BrowserOp, LoginWallVerdict, Observation } from '../../../src/shared/extensionProtocol.js';
 import { loginWallSignals } from '../page/loginWallSignals.js';
+import { pointAtInPage } from '../page/pointAtInPage.js';
 import { snapshotPage } from '../page/snapshotPage.js';
 import { applyLockdown, removeLockdown } from './lockdown.js';
-import { hostOf, inject, openTab, waitForComplete } from './tabs.js';
+import { hostOf, inject, openTab, sleep, waitForComplete } from './tabs.js';
+import { isWebAddress, NOT_A_WEB_ADDRESS } from './webAddress.js';
 
 export const FRAME_INTERVAL_MS = 1_200;
 const PAGE_LOAD_MS = 20_000;
+/** How long a point op waits while the user sees the pointer. */
+const POINT_SHOWN_MS = 400;
 
 export interface ExtensionTask {
   id: string;
@@ -107,6 +111,14 @@ export class TaskRunner {
     await waitForComplete((await this.activeTab()).id!, timeoutMs);
   }
 
+  /** Shows the user the element `ref` of the last snapshot, labelled, and answers an empty object. */
+  async pointAt(ref: string, label: string): Promise<Record<string, never>> {
+    const tab = await this.activeTab();
+    await inject(tab.id!, pointAtInPage, [ref, label]);
+    await sleep(POINT_SHOWN_MS);
+    return {};
+  }
+
   async loginWall(tabId?: number): Promise<LoginWallVerdict> {
     const id = tabId ?? (await this.activeTab()).id!;
     const verdict = loginWallFrom(await inject(id, loginWallSignals, []));
@@ -116,6 +128,7 @@ export class TaskRunner {
   }
 
   async probe(url: string): Promise<LoginWallVerdict> {
+    if (!isWebAddress(url)) throw new Error(NOT_A_WEB_ADDRESS);
     const tab = await openTab(url, false);
     try {
       await waitForComplete(tab.id!, PAGE_LOAD_MS);
@@ -126,6 +139,7 @@ export class TaskRunner {
   }
 
   async openTab(url: string): Promise<void> {
+    if (!isWebAddress(url)) throw new Error(NOT_A_WEB_ADDRESS);
     const tab = await openTab(url, true);
     await chrome.windows.update(tab.windowId, { focused: true }).catch(() => undefined);
   }
@@ -155,6 +169,19 @@ export class TaskRunner {
     } catch {
       // A frame that can't be captured is skipped.
     }
+  }
+
+  /** Makes a tab of the task window the task's active tab. */
+  setActiveTab(tabId: number): void {
+    if (this.task) this.task.activeTabId = tabId;
+  }
+
+  /** Reports the hosts the lockdown blocked since the last report, if any. */
+  reportRefused(): void {
+    const task = this.task;
+    if (!task || task.refused.size === 0) return;
+    this.emit({ kind: 'refused', hosts: [...task.refused] });
+    task.refused.clear();
   }
 
   /** Arms the lockdown for the rest of the task (the first script run in it does). */

@@ -1,6 +1,7 @@
 // The extension's service worker: keeps the link to the desktop app, answers the pop-up and runs
 // the service's ops in the task window.
 import type { BrowserEvent, BrowserOp } from '../../../src/shared/extensionProtocol.js';
+import { ActTools } from './act.js';
 import { browserInfo } from './browserInfo.js';
 import { showBadge } from './badge.js';
 import { followDownloads } from './downloads.js';
@@ -12,6 +13,7 @@ const RECONNECT_ALARM = 'vendaril-reconnect';
 
 const emit = (event: BrowserEvent) => link.send({ type: 'event', event });
 const tasks = new TaskRunner(emit);
+const acts = new ActTools(tasks);
 
 async function handleOp(op: BrowserOp): Promise<unknown> {
   switch (op.op) {
@@ -27,6 +29,13 @@ async function handleOp(op: BrowserOp): Promise<unknown> {
       return tasks.settle(op.timeoutMs);
     case 'loginWall':
       return tasks.loginWall();
+    case 'point':
+      return tasks.pointAt(String(op.ref), String(op.label));
+    case 'act': {
+      const result = await acts.act(op);
+      tasks.reportRefused();
+      return result;
+    }
     case 'stream':
       return tasks.setStreaming(op.on === true);
     case 'openTab':
@@ -34,7 +43,8 @@ async function handleOp(op: BrowserOp): Promise<unknown> {
     case 'probe':
       return tasks.probe(op.url);
     default:
-      throw new Error(`this version of the extension can't run "${op.op}"`);
+      // An op of a newer service is answered without a result.
+      return undefined;
   }
 }
 

@@ -14,7 +14,7 @@ export interface PageFixture {
   /** The page's own world, where its scripts run. */
   window: Window;
   document: Document;
-  /** Runs `fn` from its source text in the fixture's world and answers a copy of its value. */
+  /** Runs `fn` from its source text in the fixture's world and answers a copy of its value, once settled. */
   inject<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<R>;
   /** Evaluates an expression in the same world. */
   evaluate<R>(expression: string): Promise<R>;
@@ -43,7 +43,7 @@ export async function openFixture(body: string, { title = 'Fixture', isolated = 
   const evaluate = async <R>(expression: string): Promise<R> =>
     (isolated
       ? await commands.evaluateInIsolatedWorld(frame.name, expression)
-      : structuredClone(pageWindow.eval(expression))) as R;
+      : structuredClone(await pageWindow.eval(expression))) as R;
   const fixture: PageFixture = {
     window: pageWindow,
     document: frame.contentDocument!,

@@ -5,6 +5,7 @@ import {
   JWT,
   loginWallFrom,
   redactSnapshot,
+  SIGN_OUT,
   type PageLoginSignals,
 } from './browserHeuristics.js';
 
@@ -130,5 +131,23 @@ describe('redactSnapshot', () => {
     expect(redactSnapshot('abcdefg', [], 6)).toBe('abcdef\n… [snapshot truncated]');
     expect(redactSnapshot('secret-value and more', ['secret-value'], 10)).toBe('•••• and m\n… [snapshot truncated]');
     expect(redactSnapshot('x'.repeat(40_001), [])).toBe(`${'x'.repeat(40_000)}\n… [snapshot truncated]`);
+  });
+});
+
+describe('SIGN_OUT', () => {
+  it.each([
+    ['Log out', true],
+    ['logout', true],
+    ['Sign-Off', true],
+    ['sign_out', true],
+    ['LOG OFF now', true],
+    ['/account/logout?next=/', true],
+    ['Logbook', false],
+    ['Logouts', false],
+    ['blogout', false],
+    ['Sign  out', false],
+    ['Log in', false],
+  ])('%j: %s', (text, matches) => {
+    expect(SIGN_OUT.test(text)).toBe(matches);
   });
 });

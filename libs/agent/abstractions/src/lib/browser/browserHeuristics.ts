@@ -29,6 +29,9 @@ export const IDENTITY_PROVIDERS: readonly string[] = [
   'duosecurity.com',
 ];
 
+/** Controls that sign the user out, as whole words: log out, sign off, logout, log-off, sign_out … */
+export const SIGN_OUT = /(?<![A-Za-z0-9])(?:log|sign)[ _-]?(?:out|off)(?![A-Za-z0-9])/i;
+
 const SIGN_IN_TITLE = /\b(?:sign|log) ?in\b/i;
 
 /** A textbox line up to its value: the role, the quoted name (with escapes), the flags and ": ". */

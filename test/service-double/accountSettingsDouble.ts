@@ -3,7 +3,11 @@
 // their timings, the Slack connection through its states, the person's photo, and the allowed
 // e-mail domains. Every request goes through the shared operation switches, so a test can fail
 // or hold any answer.
-import type { NotificationChannel, NotificationDevice, NotificationPreferences } from '../../renderer/models/settings/notifications.js';
+import type {
+  NotificationChannel,
+  NotificationDevice,
+  NotificationPreferences,
+} from '../../renderer/models/settings/notifications.js';
 import { DOUBLE_ORG, DOUBLE_USER } from './scenario.js';
 import type { GraphqlAnswer, ServiceDouble } from './serviceDouble.js';
 import { OperationSwitches, answerRequest, type OperationHandler } from './operationSwitches.js';
@@ -100,7 +104,12 @@ export class AccountSettingsDouble {
 
   #connection() {
     return this.slack === 'connected' || this.slack === 'revoked'
-      ? { teamName: 'Double Workspace', enabled: this.slackEnabled, connectedAt: '2026-01-05T10:00:00Z', revoked: this.slack === 'revoked' }
+      ? {
+          teamName: 'Double Workspace',
+          enabled: this.slackEnabled,
+          connectedAt: '2026-01-05T10:00:00Z',
+          revoked: this.slack === 'revoked',
+        }
       : null;
   }
 
@@ -159,7 +168,11 @@ export class AccountSettingsDouble {
       },
       AllowedEmailDomains: () => ({ organisation: { id: DOUBLE_ORG.id, allowedEmailDomains: this.domains } }),
       AddAllowedEmailDomain: (input) => {
-        const entry = { domain: String(input.domain ?? ''), addedAt: new Date().toISOString(), addedBy: DOUBLE_USER.id };
+        const entry = {
+          domain: String(input.domain ?? ''),
+          addedAt: new Date().toISOString(),
+          addedBy: DOUBLE_USER.id,
+        };
         this.domains = [...this.domains.filter((domain) => domain.domain !== entry.domain), entry];
         return { addAllowedEmailDomain: entry };
       },

@@ -37,7 +37,10 @@ describe('the Account pane', () => {
     ['production', 'prod-us-central1', null],
     ['qa', 'qa1-us-central1', 'qa1 · qa1.app.example'],
   ])('a %s deployment shows the line %j', async (environment, deployment, line) => {
-    await showAccount({ deployment, config: { environment, appUrl: 'https://qa1.app.example/' } as Partial<ClientConfig> });
+    await showAccount({
+      deployment,
+      config: { environment, appUrl: 'https://qa1.app.example/' } as Partial<ClientConfig>,
+    });
     expect(card().querySelector('.deployment')?.textContent ?? null).toBe(line);
   });
 
@@ -49,14 +52,21 @@ describe('the Account pane', () => {
   });
 
   it('offers "Change photo…" and Remove with a photo of the person’s own, and no organisation section without one', async () => {
-    await showAccount({ org: null, me: { name: 'Ada', emailAddress: 'a@x.io', avatarUrl: 'https://cdn.example/people/u/1.jpg' } });
+    await showAccount({
+      org: null,
+      me: { name: 'Ada', emailAddress: 'a@x.io', avatarUrl: 'https://cdn.example/people/u/1.jpg' },
+    });
     expect(screen.getByRole('button', { name: 'Change photo…' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
     expect(screen.queryByText('Organisation')).toBeNull();
   });
 
   it.each([
-    ['a PDF', new File(['%PDF'], 'scan.pdf', { type: 'application/pdf' }), 'Please choose an image file, like a JPEG or PNG.'],
+    [
+      'a PDF',
+      new File(['%PDF'], 'scan.pdf', { type: 'application/pdf' }),
+      'Please choose an image file, like a JPEG or PNG.',
+    ],
     [
       'a picture over 12 MB',
       new File([new Uint8Array(12582913)], 'huge.png', { type: 'image/png' }),

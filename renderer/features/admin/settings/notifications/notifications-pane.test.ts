@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountSettingsDouble, SLACK_AUTHORISE_URL } from '../../../../../test/service-double/accountSettingsDouble.js';
+import {
+  AccountSettingsDouble,
+  SLACK_AUTHORISE_URL,
+} from '../../../../../test/service-double/accountSettingsDouble.js';
 import { doubleGraphqlClient } from '../../../../../test/service-double/doubleGraphqlClient.js';
 import { ServiceDouble } from '../../../../../test/service-double/serviceDouble.js';
 import { DEVICE_ID_KEY } from '../../../../foundation/session/device.js';
@@ -70,7 +73,9 @@ async function showPane(options: { platform?: Platform; slack?: boolean } = {}) 
 }
 
 const sentInputs = (operation: string) =>
-  settings.switches.sent.filter((request) => request.operationName === operation).map((request) => request.variables.input);
+  settings.switches.sent
+    .filter((request) => request.operationName === operation)
+    .map((request) => request.variables.input);
 
 describe('the Notifications pane against the double', () => {
   it('hides "How to notify you" when no listed device is this computer', async () => {
@@ -82,7 +87,10 @@ describe('the Notifications pane against the double', () => {
   });
 
   it('names this computer without a Remove button, and a device of another origin by its host', async () => {
-    settings.devices = [device(HERE), device('device_web', { kind: 'Web', label: 'Chrome', origin: 'https://web.other.example' })];
+    settings.devices = [
+      device(HERE),
+      device('device_web', { kind: 'Web', label: 'Chrome', origin: 'https://web.other.example' }),
+    ];
     await showPane();
     await screen.findByText('How to notify you', undefined, { timeout: 5000 });
     expect(screen.getByText('Desktop app - this computer')).toBeTruthy();
@@ -93,7 +101,11 @@ describe('the Notifications pane against the double', () => {
   it('mutes "Agent runs finished" by appending it, and unmutes it by taking it out', async () => {
     settings.preferences = { level: 'All', mutedCategories: ['ActionPlans'] };
     await showPane();
-    const runs = (await screen.findByRole('switch', { name: 'Agent runs finished' }, { timeout: 5000 })) as HTMLInputElement;
+    const runs = (await screen.findByRole(
+      'switch',
+      { name: 'Agent runs finished' },
+      { timeout: 5000 },
+    )) as HTMLInputElement;
     await fireEvent.click(runs);
     await waitFor(() => expect(runs.disabled).toBe(false));
     await fireEvent.click(runs);
@@ -150,14 +162,21 @@ describe('the Notifications pane against the double', () => {
 describe('channel timings', () => {
   it('keeps a timing whose save is pending through a load, and takes the fresh value of the other', async () => {
     settings.switches.once('SetNotificationChannelTiming', { hold: true });
-    const made = await testPaneHost({ client: doubleGraphqlClient(double), bridge: { showMenu: vi.fn(async () => pick) } });
+    const made = await testPaneHost({
+      client: doubleGraphqlClient(double),
+      bridge: { showMenu: vi.fn(async () => pick) },
+    });
     stop = made.stop;
     const view = render(ChannelTimings, { client: made.host.client, organisationId: 'org_double', version: 0 });
     const questions = await screen.findByRole('button', { name: /Email: Questions & approvals/ }, { timeout: 5000 });
     pick = 'Never';
     await fireEvent.click(questions);
     await waitFor(() => expect((questions as HTMLButtonElement).disabled).toBe(true));
-    settings.channels = settings.channels.map((channel) => ({ ...channel, questions: 'TenMinutes', other: 'Immediately' }));
+    settings.channels = settings.channels.map((channel) => ({
+      ...channel,
+      questions: 'TenMinutes',
+      other: 'Immediately',
+    }));
     await view.rerender({ client: made.host.client, organisationId: 'org_double', version: 1 });
     await waitFor(() => expect(settings.switches.count('NotificationChannels')).toBe(2));
     const other = screen.getByRole('button', { name: /Email: Everything else/ });

@@ -19,7 +19,11 @@ describe('Slack errors', () => {
     ['the service’s own refusal', connectFailed, 'Slack refused the workspace.'],
     ['a refusal without a message', serviceError({ code: 'SLACK_CONNECT_FAILED' }, '  '), SLACK_UNREACHABLE],
     ['another code', serviceError({ code: 'FORBIDDEN' }), SLACK_UNREACHABLE],
-    ['a refusal under the cause', new Error('StartSlackConnection failed: x', { cause: connectFailed }), 'Slack refused the workspace.'],
+    [
+      'a refusal under the cause',
+      new Error('StartSlackConnection failed: x', { cause: connectFailed }),
+      'Slack refused the workspace.',
+    ],
     ['a refusal under originalError', { originalError: { cause: connectFailed } }, 'Slack refused the workspace.'],
     ['a cause that loops', cyclic(), SLACK_UNREACHABLE],
     ['a network failure', new TypeError('Failed to fetch'), SLACK_UNREACHABLE],

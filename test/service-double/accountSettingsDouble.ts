@@ -34,6 +34,9 @@ export const DOMAINS_SEED: readonly DoubleDomain[] = [
   { domain: 'partner.example', addedAt: '2026-03-02T09:00:00Z', addedBy: DOUBLE_USER.id },
 ];
 
+/** Where the pages load the person's photo: through the gateway's relay to the double. */
+const PHOTO_PATH = `/api/people/${DOUBLE_USER.id}/photo.jpg`;
+
 /** The address the double hands out for authorising its Slack app. */
 export const SLACK_AUTHORISE_URL = 'https://slack.double.example/oauth/authorize?team=double';
 
@@ -83,6 +86,16 @@ export class AccountSettingsDouble {
         },
       },
     }));
+    double.handle('GET', `/@app${PHOTO_PATH}`, (_request, response) => {
+      const photo = this.photos.at(-1);
+      if (!photo) {
+        response.writeHead(404).end();
+        return;
+      }
+      const [head, data] = photo.split(',', 2) as [string, string];
+      response.writeHead(200, { 'content-type': head.slice(5, head.indexOf(';')) });
+      response.end(Buffer.from(data, 'base64'));
+    });
   }
 
   /** How the double answers one operation: its switches first, then its own handler. */
@@ -159,7 +172,7 @@ export class AccountSettingsDouble {
       },
       SetMyAvatar: (input) => {
         this.photos.push(String(input.imageBase64String ?? ''));
-        this.avatarUrl = `https://photos.double.example/people/${DOUBLE_USER.id}/photo-${++this.#photoCount}.jpg`;
+        this.avatarUrl = `/bff${PHOTO_PATH}?v=${++this.#photoCount}`;
         return { setMyAvatar: { id: DOUBLE_USER.id, avatarUrl: this.avatarUrl } };
       },
       ClearMyAvatar: () => {

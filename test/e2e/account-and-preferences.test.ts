@@ -32,10 +32,11 @@ beforeAll(() => settings.install(host().double()));
 
 /** The width and height a JPEG's frame header gives. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
-  for (let at = 2; at + 9 < bytes.length; ) {
+  for (let at = 2; at + 9 < bytes.length;) {
     if (bytes[at] !== 0xff) return null;
     const marker = bytes[at + 1]!;
-    if (marker >= 0xc0 && marker <= 0xc2) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     at += 2 + bytes.readUInt16BE(at + 2);
   }
   return null;
@@ -63,10 +64,15 @@ describe('the account and notification settings', () => {
     const [head, data] = settings.photos[0]!.split(',', 2) as [string, string];
     expect(head).toBe('data:image/jpeg;base64');
     expect(jpegSize(Buffer.from(data, 'base64'))).toEqual({ width: 512, height: 512 });
-    const avatar = host().frame().getByRole('button', { name: `Account: ${DOUBLE_USER.name}` }).locator('img');
+    const avatar = host()
+      .frame()
+      .getByRole('button', { name: `Account: ${DOUBLE_USER.name}` })
+      .locator('img');
     await avatar.waitFor(SEEN);
     expect(await avatar.getAttribute('src')).toBe(settings.avatarUrl);
-    await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth), SEEN).toBe(512);
+    await expect
+      .poll(() => avatar.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth), SEEN)
+      .toBe(512);
     await column().getByRole('button', { name: 'Change photo…' }).waitFor(SEEN);
   });
 
@@ -90,7 +96,7 @@ describe('the preferences page', () => {
   it('adds a domain, removes it, and puts it back with Undo and removes it again with Redo', async () => {
     openLink(`vendaril://orgs/${DOUBLE_ORG.id}/preferences?section=allow-lists`);
     const heading = preferences().getByRole('heading', { level: 2, name: 'Allowed email domains' });
-    await expect.poll(() => heading.evaluate((element) => element === document.activeElement), SEEN).toBe(true);
+    await expect.poll(() => page().evaluate('document.activeElement?.id'), SEEN).toBe('vd-preferences-allow-lists');
     await preferences().getByRole('group', { name: 'partner.example' }).waitFor(SEEN);
     await preferences().getByRole('textbox', { name: 'Domain to allow' }).fill('example.org');
     await preferences().getByRole('button', { name: 'Add domain' }).click();

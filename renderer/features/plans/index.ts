@@ -224,7 +224,6 @@ export { default as TagFilter } from './surface/TagFilter.svelte';
 export { parseTaskQuery, filterTasks, type TaskQuery, type TaskFilter } from './surface/task-query.js';
 export { fitChips } from './surface/tag-fit.js';
 export { boardScreenActions, taskChoiceLabel, toScreenHandlers } from './surface/board-screen-actions.js';
-export { attachScreenRegistry, registerScreenHandlers } from './screen/screen-registry.js';
 export { default as TaskAttachments } from './attachments/TaskAttachments.svelte';
 export { default as VaultAttachPicker } from './attachments/VaultAttachPicker.svelte';
 export {

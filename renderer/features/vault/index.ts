@@ -62,3 +62,7 @@ export {
   reindexVaultIndex,
   type VaultIndexInfo,
 } from './service/indexes.js';
+export {
+  provideRenewalTaskCreator,
+  type RenewalTaskCreator,
+} from './schedule/renewal-task-creator.js';

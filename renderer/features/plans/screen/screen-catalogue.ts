@@ -1,5 +1,5 @@
-// The words the live agent sees for the catalogue actions and forms of the pages that register
-// through the catalogue registry: titles, effects, parameters and form fields, by scope and form id.
+// The words the live agent sees for the catalogue actions and forms of the planning pages:
+// titles, effects, parameters and form fields, by scope and form id.
 import { STAGE_OPTIONS } from '../board/board-columns.js';
 import type { ScreenEffect, ScreenOption } from '../../../models/screen-context.js';
 import {
@@ -196,26 +196,5 @@ export const SCREEN_FORMS: FormCatalogue = {
     title: 'Comment on this task',
     submits: 'Posts the comment under the task, as the user.',
     fields: [longText('comment', 'Comment', { required: true })],
-  },
-  edit_compliance: {
-    title: 'Compliance details of this document',
-    submits: 'Saves the document type, issuer, dates and notes; the Schedule then tracks the expiry date.',
-    fields: [
-      { name: 'documentType', label: 'Document type', type: 'choice', options: 'page' },
-      text('issuer', 'Issuer', { hint: 'carrier, licensing board or certification body' }),
-      { name: 'issuedAt', label: 'Issued', type: 'date' },
-      { name: 'expiresAt', label: 'Expires', type: 'date', hint: 'must not be before the issue date' },
-      longText('notes', 'Notes', { hint: 'policy number, coverage limits, licence class' }),
-    ],
-  },
-  create_renewal_task: {
-    title: 'Renewal task for this document',
-    submits: 'Adds the renewal task (with its three steps) to the chosen workspace board.',
-    fields: [
-      workspaceParam('whose board holds the task'),
-      text('title', 'Title', { required: true }),
-      { name: 'dueDate', label: 'Due', type: 'date' },
-      longText('description', 'Description'),
-    ],
   },
 };

@@ -30,7 +30,9 @@ describe('the band chip in Chromium', () => {
     const chips = [...document.querySelectorAll<HTMLElement>(`[data-size="${size}"] .vd-compliance-status`)];
     expect(
       chips.map((chip) => [chip.dataset.band, chip.textContent?.trim(), chip.querySelector('svg')!.classList.value]),
-    ).toEqual(BANDS.map(([status, label, icon]) => [status === 'Soon' ? 'Ok' : status, label, expect.stringContaining(icon)]));
+    ).toEqual(
+      BANDS.map(([status, label, icon]) => [status === 'Soon' ? 'Ok' : status, label, expect.stringContaining(icon)]),
+    );
     for (const chip of chips) {
       const box = chip.querySelector('svg')!.getBoundingClientRect();
       expect([box.width, box.height]).toEqual([pixels, pixels]);
@@ -39,11 +41,14 @@ describe('the band chip in Chromium', () => {
   });
 
   it('colours each icon by its band, and the two quiet bands apart from the alert ones', () => {
-    mounted = mount(BandChips, { target: document.body, props: { statuses: BANDS.slice(0, 5).map(([status]) => status) } });
+    mounted = mount(BandChips, {
+      target: document.body,
+      props: { statuses: BANDS.slice(0, 5).map(([status]) => status) },
+    });
     flushSync();
-    const colours = [...document.querySelectorAll<HTMLElement>('[data-size="regular"] .vd-compliance-status .icon')].map(
-      (icon) => getComputedStyle(icon).color,
-    );
+    const colours = [
+      ...document.querySelectorAll<HTMLElement>('[data-size="regular"] .vd-compliance-status .icon'),
+    ].map((icon) => getComputedStyle(icon).color);
     expect(new Set(colours).size).toBe(5);
   });
 });

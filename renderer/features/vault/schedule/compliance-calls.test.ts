@@ -129,7 +129,12 @@ describe("the vault double's calendar", () => {
         expiring('critical', '2026-04-09'),
         expiring('today', '2026-03-10'),
         expiring('expired', '2026-03-09'),
-        { id: 'quiet', __typename: 'BinaryAsset', name: 'quiet.pdf', compliance: { expiresAt: '2026-03-01', suppressed: true } },
+        {
+          id: 'quiet',
+          __typename: 'BinaryAsset',
+          name: 'quiet.pdf',
+          compliance: { expiresAt: '2026-03-01', suppressed: true },
+        },
         { id: 'unread', __typename: 'BinaryAsset', name: 'unread.pdf' },
       ],
     });

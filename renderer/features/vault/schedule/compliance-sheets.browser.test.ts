@@ -5,11 +5,12 @@ import '../../../foundation/styles/tokens.css';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
 import { installDialogHandlers, type PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { addDaysIso, todayIso } from '../../../models/iso-dates.js';
-import { createScreenContext, type ScreenForm } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../../plans/screen/screen-registry.js';
+import { createScreenContext, LIVE_SCREEN_CONTEXT, type ScreenForm } from '../../../models/screen-context.js';
+import { createHumanTask } from '../../plans/planning/tasks.js';
 import type { ComplianceArtifact, ComplianceRecord } from '../compliance-queries.js';
 import ComplianceDetailsSheet from './ComplianceDetailsSheet.svelte';
 import RenewalTaskSheet from './RenewalTaskSheet.svelte';
+import { provideRenewalTaskCreator } from './renewal-task-creator.js';
 import { document as complianceDocument } from './testing/compliance-fixtures.js';
 import { sheetProps } from './testing/sheet-props.svelte.js';
 
@@ -18,8 +19,12 @@ let cleanups: (() => void)[] = [];
 /** What the next request for the app configuration meets. */
 let configAnswer: () => Promise<Response>;
 let consoleErrors: ReturnType<typeof vi.spyOn>;
+/** The live guide's screen context the sheets are mounted under. */
+let live: ReturnType<typeof createScreenContext>;
 
 beforeEach(() => {
+  live = createScreenContext();
+  cleanups.push(provideRenewalTaskCreator(createHumanTask));
   consoleErrors = vi.spyOn(console, 'error').mockImplementation(() => {});
   cleanups.push(() => consoleErrors.mockRestore());
   configAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -45,7 +50,8 @@ const fieldBox = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('.vd-sheet .vd-textfield')].find(
     (field) => field.querySelector('label')?.textContent === label,
   )!;
-const input = (label: string) => fieldBox(label).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!;
+const input = (label: string) =>
+  fieldBox(label).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!;
 const button = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.vd-sheet button')].find(
     (candidate) => candidate.textContent?.trim() === name,
@@ -61,11 +67,8 @@ function seeded(id: string, name: string, compliance: Partial<ComplianceRecord> 
   return { artifact, row: { id, __typename: 'BinaryAsset' as const, name, compliance } };
 }
 
-function screen(workspaces: { value: string; label: string }[] = []) {
-  const context = createScreenContext();
-  cleanups.push(attachScreenRegistry(context, { workspaces: () => workspaces }));
-  return { form: (id: string) => context.forms().find((form) => form.id === id) };
-}
+const liveForm = (id: string) => live.forms().find((form) => form.id === id);
+const withScreen = () => new Map([[LIVE_SCREEN_CONTEXT, live]]);
 
 function confirms(answer: boolean) {
   const asked: PageConfirmOptions[] = [];
@@ -89,7 +92,7 @@ function openDetails(artifact: ComplianceArtifact, double: PlanningDouble) {
     onsaved: (updated: ComplianceArtifact) => saved.push(updated),
     open: true,
   });
-  mounted = mount(ComplianceDetailsSheet, { target: document.body, props });
+  mounted = mount(ComplianceDetailsSheet, { target: document.body, props, context: withScreen() });
   flushSync();
   return { props, saved };
 }
@@ -204,14 +207,27 @@ describe('Compliance details in Chromium', () => {
   it('offers its form while open: fill, a refused submit, a saving submit, and no form once closed', async () => {
     const coi = seeded('d1', 'COI 2026.pdf');
     const double = new PlanningDouble({ vault: [coi.row] });
-    const live = screen();
     const { props, saved } = openDetails(coi.artifact, double);
-    const form = live.form('edit_compliance')!;
-    expect(form.fields.map((field) => field.name)).toEqual(['documentType', 'issuer', 'issuedAt', 'expiresAt', 'notes']);
-    expect(form.fields[0]!.options?.[0]).toEqual({ value: 'CertificateOfInsurance', label: 'Certificate of insurance' });
-    await expect(
-      form.fill({ documentType: 'CertificateOfInsurance', issuedAt: '2026-05-01', expiresAt: '2026-04-01', notes: 7 }),
-    ).resolves.toEqual({ ok: true, message: 'Filled the compliance details of "COI 2026.pdf".' });
+    const form = liveForm('edit_compliance')!;
+    expect(form.fields.map((field) => field.name)).toEqual([
+      'documentType',
+      'issuer',
+      'issuedAt',
+      'expiresAt',
+      'notes',
+    ]);
+    expect(form.fields[0]!.options?.[0]).toEqual({
+      value: 'CertificateOfInsurance',
+      label: 'Certificate of insurance',
+    });
+    expect(
+      await form.fill({
+        documentType: 'CertificateOfInsurance',
+        issuedAt: '2026-05-01',
+        expiresAt: '2026-04-01',
+        notes: 7,
+      }),
+    ).toEqual({ ok: true, message: 'Filled the compliance details of "COI 2026.pdf".' });
     flushSync();
     expect(input('Issued').value).toBe('2026-05-01');
     expect(input('Notes').value).toBe('');
@@ -229,28 +245,32 @@ describe('Compliance details in Chromium', () => {
       message: 'Not saved: the update failed (see the message on screen).',
     });
     await expect.poll(banner).toBe('Not allowed');
-    await expect(form.submit()).resolves.toEqual({ ok: true, message: 'Saved the compliance details of "COI 2026.pdf".' });
+    await expect(form.submit()).resolves.toEqual({
+      ok: true,
+      message: 'Saved the compliance details of "COI 2026.pdf".',
+    });
     expect(props.open).toBe(false);
     expect(saved.map((document) => document.compliance?.expiresAt)).toEqual(['2026-04-01']);
     flushSync();
-    expect(live.form('edit_compliance')).toBeUndefined();
+    expect(liveForm('edit_compliance')).toBeUndefined();
   });
 
   it('registers again for another document and drops the form without one', async () => {
     const first = seeded('d1', 'COI 2026.pdf');
     const second = seeded('d2', 'Licence.pdf');
-    const live = screen();
     const { props } = openDetails(first.artifact, new PlanningDouble({ vault: [first.row, second.row] }));
     const answer = (form: ScreenForm | undefined) => form?.fill({});
-    await expect(answer(live.form('edit_compliance'))).resolves.toMatchObject({ message: expect.stringContaining('COI') });
+    expect(await answer(liveForm('edit_compliance'))).toMatchObject({
+      message: expect.stringContaining('COI'),
+    });
     props.artifact = second.artifact;
     flushSync();
-    await expect(answer(live.form('edit_compliance'))).resolves.toMatchObject({
+    expect(await answer(liveForm('edit_compliance'))).toMatchObject({
       message: expect.stringContaining('Licence'),
     });
     props.artifact = null;
     flushSync();
-    expect(live.form('edit_compliance')).toBeUndefined();
+    expect(liveForm('edit_compliance')).toBeUndefined();
   });
 });
 
@@ -271,7 +291,7 @@ function openRenewal(
       created.push([linked.compliance?.renewalTaskId ?? undefined, taskId, workspaceId]),
     open: true,
   });
-  mounted = mount(RenewalTaskSheet, { target: document.body, props });
+  mounted = mount(RenewalTaskSheet, { target: document.body, props, context: withScreen() });
   flushSync();
   return { props, created };
 }
@@ -297,13 +317,12 @@ describe('Create renewal task in Chromium', () => {
   it('without workspaces disables the list and the button and says why', async () => {
     const coi = expiring(40);
     const double = new PlanningDouble({ vault: [coi.row] });
-    const live = screen();
     openRenewal(coi.artifact, double, []);
     expect(popup('Workspace').disabled).toBe(true);
     expect(popup('Workspace').textContent).toContain('Choose a workspace');
     expect(button('Create task').disabled).toBe(true);
     expect(sheet()!.textContent).toContain('Tasks live on workspace boards — create a workspace first.');
-    await expect(live.form('create_renewal_task')!.submit()).resolves.toEqual({
+    await expect(liveForm('create_renewal_task')!.submit()).resolves.toEqual({
       ok: false,
       message: 'Not created: there is no workspace to hold the task; create a workspace first.',
     });
@@ -320,13 +339,15 @@ describe('Create renewal task in Chromium', () => {
     await expect.poll(config.asked).toBe(true);
     expect(input('Description').value).toBe('');
     config.fail();
-    await expect.poll(() => input('Description').value.split('\n')).toEqual([
-      expect.stringMatching(/^Certificate of insurance "COI 2026\.pdf" expires on /),
-      'Issuer: Acme Mutual.',
-      '',
-      'Request the renewed document, upload it to the Vault and update the expiry date on the Schedule.',
-      'Document: /@app/orgs/o1/vault/d1/preview',
-    ]);
+    await expect
+      .poll(() => input('Description').value.split('\n'))
+      .toEqual([
+        expect.stringMatching(/^Certificate of insurance "COI 2026\.pdf" expires on /),
+        'Issuer: Acme Mutual.',
+        '',
+        'Request the renewed document, upload it to the Vault and update the expiry date on the Schedule.',
+        'Document: /@app/orgs/o1/vault/d1/preview',
+      ]);
   });
 
   it('keeps a description typed before the link arrives, and asks before discarding it', async () => {
@@ -347,9 +368,9 @@ describe('Create renewal task in Chromium', () => {
     const coi = expiring(40);
     openRenewal(coi.artifact, new PlanningDouble({ vault: [coi.row] }));
     await userEvent.fill(input('Title'), '   ');
-    await expect.poll(() => fieldBox('Title').querySelector('.vd-textfield-error')?.textContent?.trim()).toBe(
-      'Give the task a title.',
-    );
+    await expect
+      .poll(() => fieldBox('Title').querySelector('.vd-textfield-error')?.textContent?.trim())
+      .toBe('Give the task a title.');
     expect(button('Create task').disabled).toBe(true);
   });
 
@@ -379,11 +400,14 @@ describe('Create renewal task in Chromium', () => {
   it('creates through its form with the steps and source, links the document and reports the board', async () => {
     const coi = expiring(40);
     const double = new PlanningDouble({ vault: [coi.row] });
-    const live = screen([{ value: 'w1', label: 'General' }]);
     const { props, created } = openRenewal(coi.artifact, double, [GENERAL, { id: 'w2', name: 'Site works' }]);
-    const form = live.form('create_renewal_task')!;
+    const form = liveForm('create_renewal_task')!;
     expect(form.fields.map((field) => field.name)).toEqual(['workspace', 'title', 'dueDate', 'description']);
-    await expect(form.fill({ title: 'Renew the COI', dueDate: 20260301, description: 'Ask Acme.' })).resolves.toEqual({
+    expect(form.fields[0]!.options).toEqual([
+      { value: 'w1', label: 'General' },
+      { value: 'w2', label: 'Site works' },
+    ]);
+    expect(await form.fill({ title: 'Renew the COI', dueDate: 20260301, description: 'Ask Acme.' })).toEqual({
       ok: true,
       message: 'Filled the renewal task form.',
     });
@@ -411,17 +435,27 @@ describe('Create renewal task in Chromium', () => {
     const taskId = String(double.tasks[0]!.id);
     expect(created).toEqual([[taskId, taskId, 'w1']]);
     flushSync();
-    expect(live.form('create_renewal_task')).toBeUndefined();
+    expect(liveForm('create_renewal_task')).toBeUndefined();
+  });
+
+  it('says so when the window has handed over no task creator', async () => {
+    provideRenewalTaskCreator(createHumanTask)();
+    const coi = expiring(40);
+    const double = new PlanningDouble({ vault: [coi.row] });
+    const { props } = openRenewal(coi.artifact, double);
+    await userEvent.click(button('Create task'));
+    await expect.poll(banner).toBe("Creating tasks isn't available in this window.");
+    expect(props.open).toBe(true);
+    expect(double.sent).toEqual([]);
   });
 
   it('counts a creation answered without a task as a failure and keeps the values', async () => {
     const coi = expiring(40);
     const double = new PlanningDouble({ vault: [coi.row] });
     double.once('CreateHumanTask', { empty: true });
-    const live = screen();
     const { props } = openRenewal(coi.artifact, double);
     await userEvent.fill(input('Title'), 'Renew it');
-    await expect(live.form('create_renewal_task')!.submit()).resolves.toEqual({
+    await expect(liveForm('create_renewal_task')!.submit()).resolves.toEqual({
       ok: false,
       message: 'Not created: see the message on screen (a workspace and a title are needed).',
     });

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfigAnswer } from '../../../foundation/platform/app-config.js';
 import { documentLink } from './document-link.js';
 
-const answer = (appUrl?: string) =>
-  async (): Promise<AppConfigAnswer> => ({
-    deployment: 'local',
-    appVersion: '0.1.0',
-    config: (appUrl === undefined ? {} : { appUrl }) as AppConfigAnswer['config'],
-  });
+const answer = (appUrl?: string) => async (): Promise<AppConfigAnswer> => ({
+  deployment: 'local',
+  appVersion: '0.1.0',
+  config: (appUrl === undefined ? {} : { appUrl }) as AppConfigAnswer['config'],
+});
 
 describe('documentLink', () => {
   it.each([

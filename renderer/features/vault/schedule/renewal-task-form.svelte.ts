@@ -8,13 +8,13 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import type { ComplianceArtifact } from '../compliance-queries.js';
 import { setArtifactCompliance } from './compliance-calls.js';
 import { documentLink } from './document-link.js';
+import type { RenewalTaskCreator } from './renewal-task-creator.js';
 import {
   complianceErrorText,
   renewalDescription,
   renewalDueDate,
   renewalTaskFor,
   renewalTitle,
-  type RenewalTaskInput,
 } from './schedule-model.js';
 
 export interface RenewalWorkspace {
@@ -22,17 +22,11 @@ export interface RenewalWorkspace {
   name: string;
 }
 
-export type CreateRenewalTask = (
-  client: GraphqlClient,
-  organisationId: string,
-  fields: RenewalTaskInput,
-) => Promise<{ id: string } | null>;
-
 export interface RenewalTaskDeps {
   client: () => GraphqlClient;
   orgId: () => string;
   workspaces: () => readonly RenewalWorkspace[];
-  createTask: CreateRenewalTask;
+  createTask: RenewalTaskCreator;
   oncreated: (artifact: ComplianceArtifact, taskId: string, workspaceId: string) => void;
   close: () => void;
   today?: () => string;

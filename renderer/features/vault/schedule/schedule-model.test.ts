@@ -38,7 +38,11 @@ describe.each(['America/Los_Angeles', 'Australia/Sydney'])('the schedule model i
   });
 
   describe('window filter', () => {
-    const items = [entry('overdue', '2025-01-01', -400), entry('d30', '2026-02-04', 30), entry('d31', '2026-02-05', 31)];
+    const items = [
+      entry('overdue', '2025-01-01', -400),
+      entry('d30', '2026-02-04', 30),
+      entry('d31', '2026-02-05', 31),
+    ];
     it.each([
       ['30', ['overdue', 'd30']],
       ['60', ['overdue', 'd30', 'd31']],
@@ -285,7 +289,13 @@ describe('texts', () => {
   it.each([
     [true, 1, 2, 'X', '“X” is ignored — no reminders and no place in the weekly email until you resume tracking.'],
     [true, 0, 1, undefined, undefined],
-    [true, 3, 0, undefined, '3 documents ignored — no reminders and no place in the weekly email until you resume tracking.'],
+    [
+      true,
+      3,
+      0,
+      undefined,
+      '3 documents ignored — no reminders and no place in the weekly email until you resume tracking.',
+    ],
     [false, 1, 0, 'X', 'Tracking “X” again.'],
     [false, 2, 1, undefined, 'Tracking 2 documents again.'],
   ])('ignore %s, %i done and %i failed: status %j', (suppressed, succeeded, failed, name, status) => {

@@ -93,7 +93,14 @@ export function summaryTiles(summary: ComplianceSummary | null | undefined, untr
       window: '90',
       tone: 'yellow',
     },
-    { id: 'tracked', label: 'Tracked documents', value: tracked, caption: trackedCaption, window: 'all', tone: 'neutral' },
+    {
+      id: 'tracked',
+      label: 'Tracked documents',
+      value: tracked,
+      caption: trackedCaption,
+      window: 'all',
+      tone: 'neutral',
+    },
   ];
 }
 

@@ -33,11 +33,6 @@ export function document(
   };
 }
 
-export function entry(
-  id: string,
-  expiresAt: string,
-  daysUntilExpiry: number,
-  status = 'Ok',
-): ComplianceCalendarEntry {
+export function entry(id: string, expiresAt: string, daysUntilExpiry: number, status = 'Ok'): ComplianceCalendarEntry {
   return { expiresAt, daysUntilExpiry, status, artifact: document(id, `${id}.pdf`, { expiresAt }) };
 }

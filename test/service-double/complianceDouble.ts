@@ -36,14 +36,14 @@ export interface ComplianceHolder {
 }
 
 type Input = Record<string, unknown>;
-type Record_ = Record<string, unknown>;
+type Fields = Record<string, unknown>;
 
 const DETAIL_FIELDS = ['documentType', 'issuer', 'issuedAt', 'expiresAt', 'notes'] as const;
 const CHANGE_FIELDS = [...DETAIL_FIELDS, 'suppressed', 'renewalTaskId'] as const;
 const STAMP = '2026-01-05T09:00:00.000Z';
 const DAY_MS = 86_400_000;
 
-const EMPTY_RECORD: Record_ = {
+const EMPTY_RECORD: Fields = {
   documentType: null,
   issuer: null,
   issuedAt: null,
@@ -120,14 +120,14 @@ function calendar(holder: ComplianceHolder, withinDays: unknown) {
   };
 }
 
-function document(holder: ComplianceHolder, input: Input): ComplianceRow {
+function documentOf(holder: ComplianceHolder, input: Input): ComplianceRow {
   const id = (input.artifact as { id?: unknown } | undefined)?.id;
   const item = typeof id === 'string' ? holder.find(id) : undefined;
   if (!item || item.__typename === 'Folder') throw new ComplianceRefusal(`No vault document ${String(id)}`);
   return item;
 }
 
-function store(holder: ComplianceHolder, item: ComplianceRow, compliance: Record_): ComplianceRow {
+function store(holder: ComplianceHolder, item: ComplianceRow, compliance: Fields): ComplianceRow {
   holder.items = holder.items.map((row) =>
     row.id === item.id ? { ...row, compliance, revision: row.revision + 1 } : row,
   );
@@ -136,8 +136,8 @@ function store(holder: ComplianceHolder, item: ComplianceRow, compliance: Record
 
 /** Only the fields sent change; a change of any detail marks the record as entered by hand. */
 function setCompliance(holder: ComplianceHolder, input: Input) {
-  const item = document(holder, input);
-  const record: Record_ = { ...EMPTY_RECORD, ...item.compliance };
+  const item = documentOf(holder, input);
+  const record: Fields = { ...EMPTY_RECORD, ...item.compliance };
   for (const field of CHANGE_FIELDS) if (Object.hasOwn(input, field)) record[field] = input[field];
   if (DETAIL_FIELDS.some((field) => Object.hasOwn(input, field))) record.source = 'Manual';
   if (Object.hasOwn(input, 'suppressed')) record.suppressedAt = input.suppressed === true ? STAMP : null;
@@ -146,8 +146,8 @@ function setCompliance(holder: ComplianceHolder, input: Input) {
 
 /** Fills what detection finds into empty fields, or every field of a record not entered by hand. */
 function extractCompliance(holder: ComplianceHolder, input: Input) {
-  const item = document(holder, input);
-  const record: Record_ = { ...EMPTY_RECORD, ...item.compliance, extractedAt: STAMP };
+  const item = documentOf(holder, input);
+  const record: Fields = { ...EMPTY_RECORD, ...item.compliance, extractedAt: STAMP };
   const found = holder.detections[item.id];
   if (found) {
     const byHand = typeof record.source === 'string' && record.source !== '' && record.source !== 'Extracted';

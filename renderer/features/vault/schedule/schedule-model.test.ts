@@ -16,6 +16,7 @@ import {
   renewalTaskFor,
   renewalTitle,
   RENEWAL_STEPS,
+  scheduleCacheKey,
   shiftMonth,
   summaryTiles,
   suppressionOutcome,
@@ -277,6 +278,10 @@ describe('summary tiles', () => {
 });
 
 describe('texts', () => {
+  it('keys the page cache by the organisation id as given', () => {
+    expect(scheduleCacheKey('org_A/1')).toBe('schedule:org_A/1');
+  });
+
   it.each([
     [1, null, 'Detect dates on 1 document'],
     [0, null, 'Detect dates on 0 documents'],

@@ -21,8 +21,6 @@ export const COMPLIANCE_WINDOWS: readonly ComplianceWindowEntry[] = [
   { value: 'all', days: null, label: 'All', tooltip: 'Every tracked document' },
 ];
 
-export const DEFAULT_COMPLIANCE_WINDOW: ComplianceWindow = '90';
-
 export function isComplianceWindow(value: unknown): value is ComplianceWindow {
   return COMPLIANCE_WINDOWS.some((entry) => entry.value === value);
 }

@@ -317,7 +317,7 @@ describe('Create renewal task in Chromium', () => {
   it('without workspaces disables the list and the button and says why', async () => {
     const coi = expiring(40);
     const double = new PlanningDouble({ vault: [coi.row] });
-    openRenewal(coi.artifact, double, []);
+    const { props } = openRenewal(coi.artifact, double, []);
     expect(popup('Workspace').disabled).toBe(true);
     expect(popup('Workspace').textContent).toContain('Choose a workspace');
     expect(button('Create task').disabled).toBe(true);
@@ -327,6 +327,21 @@ describe('Create renewal task in Chromium', () => {
       message: 'Not created: there is no workspace to hold the task; create a workspace first.',
     });
     expect(sent(double, 'CreateHumanTask')).toEqual([]);
+
+    props.workspaces = [GENERAL];
+    flushSync();
+    expect(popup('Workspace').textContent).toContain('General');
+    expect(button('Create task').disabled).toBe(false);
+  });
+
+  it('asks for a workspace when none is chosen and sends nothing', async () => {
+    const coi = expiring(40);
+    const double = new PlanningDouble({ vault: [coi.row] });
+    openRenewal(coi.artifact, double);
+    await liveForm('create_renewal_task')!.fill({ workspace: 5 });
+    await expect(liveForm('create_renewal_task')!.submit()).resolves.toMatchObject({ ok: false });
+    await expect.poll(banner).toBe('Pick the workspace whose board should hold this task.');
+    expect(double.sent).toEqual([]);
   });
 
   it('proposes a task due today for a document expiring in five days, and fills the description once linked', async () => {

@@ -62,7 +62,4 @@ export {
   reindexVaultIndex,
   type VaultIndexInfo,
 } from './service/indexes.js';
-export {
-  provideRenewalTaskCreator,
-  type RenewalTaskCreator,
-} from './schedule/renewal-task-creator.js';
+export { provideRenewalTaskCreator, type RenewalTaskCreator } from './schedule/renewal-task-creator.js';

@@ -1,11 +1,16 @@
 // The members page end to end: the whole host on the Chromium shell against the members double,
 // signed in. The account menu opens the table; invitations go out from the invite sheet; a member
 // is removed once the person confirms in the shell's message box; the card view is stored and comes
-// back after a reload.
+// back after a reload. The DESKTOP_CAPTURE run photographs the page in light and dark, as cards, as a
+// table and with the invite sheet holding an invalid address.
+import { copyFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { MembersDouble } from '../service-double/membersDouble.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
+import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { clickButton, noMessageBox, shownMessageBox } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -15,6 +20,16 @@ const page = () => host().page();
 const outlet = () => host().frame().locator('.content > .page');
 const table = () => outlet().getByRole('grid', { name: 'Members' });
 const members = new MembersDouble();
+const SHOTS_DIR = join(tmpdir(), 'members-shots');
+
+/** Runs the capture of the members route and keeps its pictures as members-{name}-{theme}.png. */
+async function photograph(name: string) {
+  const shots = await captureRun(host().host(), 'members');
+  expect(shots.map((shot) => basename(shot))).toEqual(['linux-dark-members.png', 'linux-light-members.png']);
+  await mkdir(SHOTS_DIR, { recursive: true });
+  for (const [shot, theme] of [[shots[0]!, 'dark'], [shots[1]!, 'light']])
+    await copyFile(shot, join(SHOTS_DIR, `members-${name}-${theme}.png`));
+}
 
 beforeAll(() => members.install(host().double()));
 
@@ -88,6 +103,22 @@ describe('the members page', () => {
     await page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
     await outlet().getByRole('listbox', { name: 'Members' }).waitFor(SEEN);
     await outlet().getByRole('option', { name: /^Sam Okafor, / }).waitFor(SEEN);
+  }, 60000);
+
+  it('is photographed as cards, as a table and with an invalid address in the invite sheet', async () => {
+    await photograph('cards');
+    await page().getByRole('radio', { name: 'View as table' }).click();
+    await table()
+      .getByRole('row', { name: /Sam Okafor/ })
+      .waitFor(SEEN);
+    await photograph('table');
+    await page().getByRole('button', { name: 'Invite members…' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Invite members' });
+    await sheet.getByLabel('Email addresses').fill('ana@new.example, not-an-address');
+    await sheet.getByText('Enter valid email addresses, separated by commas.').waitFor(SEEN);
+    expect(await sheet.getByRole('button', { name: 'Send invites' }).isDisabled()).toBe(true);
+    await photograph('invite');
+    expect(await sheet.isVisible()).toBe(true);
   }, 60000);
 });
 

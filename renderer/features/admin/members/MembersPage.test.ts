@@ -228,6 +228,23 @@ describe('what the page offers the live agent', () => {
     });
   });
 
+  it.each([
+    ['invite_members', {}],
+    ['reinvite_member', { member: 'user_sam' }],
+    ['remove_member', { member: 'user_sam' }],
+  ])('%s with its signal already aborted answers that it stopped and changes nothing', async (id, args) => {
+    const live = createScreenContext();
+    const { desktop } = showMembers({ screen: live });
+    await loaded();
+    const stopped = new AbortController();
+    stopped.abort();
+    const action = live.actions().find((candidate) => candidate.id === id)!;
+    expect(await action.run(args, stopped.signal)).toEqual({ ok: false, message: 'Stopped before anything changed.' });
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(desktop.questions).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Invite members' })).toBeNull();
+  });
+
   it('resends only once the person accepts the confirmation the agent opened', async () => {
     const live = createScreenContext();
     const { desktop } = showMembers({ screen: live });

@@ -27,8 +27,10 @@ async function photograph(name: string) {
   const shots = await captureRun(host().host(), 'members');
   expect(shots.map((shot) => basename(shot))).toEqual(['linux-dark-members.png', 'linux-light-members.png']);
   await mkdir(SHOTS_DIR, { recursive: true });
-  for (const [shot, theme] of [[shots[0]!, 'dark'], [shots[1]!, 'light']])
+  for (const shot of shots) {
+    const theme = basename(shot).split('-')[1]!;
     await copyFile(shot, join(SHOTS_DIR, `members-${name}-${theme}.png`));
+  }
 }
 
 beforeAll(() => members.install(host().double()));
@@ -102,7 +104,9 @@ describe('the members page', () => {
     (host().host().state.mainWindow() as ChromiumWindow).page.reload();
     await page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
     await outlet().getByRole('listbox', { name: 'Members' }).waitFor(SEEN);
-    await outlet().getByRole('option', { name: /^Sam Okafor, / }).waitFor(SEEN);
+    await outlet()
+      .getByRole('option', { name: /^Sam Okafor, / })
+      .waitFor(SEEN);
   }, 60000);
 
   it('is photographed as cards, as a table and with an invalid address in the invite sheet', async () => {
@@ -123,5 +127,7 @@ describe('the members page', () => {
 });
 
 async function sheetGone() {
-  await page().getByRole('dialog', { name: 'Invite members' }).waitFor({ state: 'detached', ...SEEN });
+  await page()
+    .getByRole('dialog', { name: 'Invite members' })
+    .waitFor({ state: 'detached', ...SEEN });
 }

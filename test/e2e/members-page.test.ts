@@ -10,6 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { MembersDouble } from '../service-double/membersDouble.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
+import { seriousViolations } from '../support/accessibility.js';
 import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { clickButton, noMessageBox, shownMessageBox } from '../support/drawnMessageBoxes.js';
@@ -31,6 +32,7 @@ async function photograph(name: string) {
     const theme = basename(shot).split('-')[1]!;
     await copyFile(shot, join(SHOTS_DIR, `members-${name}-${theme}.png`));
   }
+  expect(await seriousViolations(page()), name).toEqual([]);
 }
 
 beforeAll(() => members.install(host().double()));

@@ -20,14 +20,15 @@ describe('MemberAvatar', () => {
     const { container, rerender } = render(MemberAvatar, { props: { name: 'Ada Byron', url: 'https://x.io/a.png' } });
     await fireEvent.error(avatar(container).querySelector('img')!);
     expect(avatar(container).querySelector('img')).toBeNull();
-    expect(avatar(container).textContent!.trim()).toBe('AB');
+    expect(avatar(container).dataset.initials).toBe('AB');
     await rerender({ name: 'Ada Byron', url: 'https://x.io/b.png' });
     expect(avatar(container).querySelector('img')?.getAttribute('src')).toBe('https://x.io/b.png');
+    expect(avatar(container).dataset.initials).toBeUndefined();
   });
 
   it('shows the initials without a photo', () => {
     const { container } = render(MemberAvatar, { props: { name: null, url: null } });
-    expect(avatar(container).textContent!.trim()).toBe('U');
+    expect(avatar(container).dataset.initials).toBe('U');
     expect(avatar(container).style.getPropertyValue('--size')).toBe('24px');
   });
 });

@@ -144,6 +144,19 @@ describe('MembersPage against the members double', () => {
     expect(screen.getByRole('status', { name: 'Subtitle' }).textContent).toBe('2 members');
   });
 
+  it('names each card by what it shows, the signed-in person marked', async () => {
+    members.members.push({ id: 'nobody', name: null, emailAddress: null, avatarUrl: null, teamId: null, roles: [] });
+    localStorage.setItem('vd:members:view', 'grid');
+    showMembers();
+    await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
+    expect(screen.getAllByRole('option').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Lee Marsh, lee@double.example, Team: Compliance · Coach',
+      'Robin Double (you), robin@double.example, Team: Operations · Admin',
+      'Sam Okafor, sam@double.example, Member',
+      'Not set, no email, Member',
+    ]);
+  });
+
   it.each([
     ['list', 'table', 'grid'],
     ['', 'table', 'grid'],
@@ -276,7 +289,7 @@ describe('the card view keys, four cards to a row', () => {
     await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
     await fireEvent.click(card(from));
     await fireEvent.keyDown(card(from), { key });
-    expect(selectedName()).toBe(`${to}, ${to.toLowerCase()}@x.io`);
+    expect(selectedName()).toBe(`${to}, ${to.toLowerCase()}@x.io, Member`);
     expect(document.activeElement).toBe(card(to));
   });
 
@@ -286,7 +299,7 @@ describe('the card view keys, four cards to a row', () => {
     await fireEvent.click(card('Eve'));
     const consumed = !(await fireEvent.keyDown(card('Eve'), { key: 'ArrowDown' }));
     expect(consumed).toBe(true);
-    expect(selectedName()).toBe('Eve, eve@x.io');
+    expect(selectedName()).toBe('Eve, eve@x.io, Member');
     expect(card('Ann').tabIndex).toBe(-1);
     expect(card('Eve').tabIndex).toBe(0);
   });

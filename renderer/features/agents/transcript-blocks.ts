@@ -1,0 +1,109 @@
+// Groups a run's log into the blocks of its transcript: messages, runs of activity (thoughts,
+// tool calls, permission requests), plans and runs of system lines. Given the previous answer,
+// blocks whose entries did not change come back as the same objects, so a streamed revision of
+// one entry redraws only its own block.
+import type { RunLogEntry } from '../../../src/shared/bridge/index.js';
+
+type Kind<K extends RunLogEntry['kind']> = Extract<RunLogEntry, { kind: K }>;
+type MessageEntry = Kind<'message'>;
+
+export type ActivityItem =
+  | { kind: 'thought'; entry: MessageEntry }
+  | { kind: 'tool'; entry: Kind<'tool'> }
+  | { kind: 'permission'; entry: Kind<'permission'> };
+
+export type SystemLine =
+  | { kind: 'stderr'; i: number; lines: string[] }
+  | { kind: 'error'; i: number; text: string; tone: 'error' }
+  | { kind: 'notice'; i: number; text: string; tone: 'error' | 'warning' | 'neutral' }
+  | { kind: 'info'; i: number; text: string; tone: 'neutral' };
+
+export type TranscriptBlock =
+  | { kind: 'user' | 'agent'; i: number; entry: MessageEntry }
+  | { kind: 'activity'; i: number; items: ActivityItem[] }
+  | { kind: 'plan'; i: number; entry: Kind<'plan'> }
+  | { kind: 'system'; i: number; lines: SystemLine[] };
+
+/** The entries each block was made from, to tell an unchanged block from a changed one. */
+const sources = new WeakMap<TranscriptBlock, RunLogEntry[]>();
+
+function systemLine(entry: RunLogEntry): SystemLine {
+  switch (entry.kind) {
+    case 'stderr':
+      return { kind: 'stderr', i: entry.i, lines: [entry.text] };
+    case 'error':
+      return { kind: 'error', i: entry.i, text: entry.text, tone: 'error' };
+    case 'notice': {
+      const text = entry.description ? `${entry.title} — ${entry.description}` : entry.title;
+      const tone = entry.severity === 'error' ? 'error' : entry.severity === 'warning' ? 'warning' : 'neutral';
+      return { kind: 'notice', i: entry.i, text, tone };
+    }
+    default: {
+      const text: unknown = (entry as { text?: unknown }).text;
+      return { kind: 'info', i: entry.i, text: typeof text === 'string' ? text : '', tone: 'neutral' };
+    }
+  }
+}
+
+function activityItem(entry: RunLogEntry): ActivityItem | null {
+  if (entry.kind === 'message' && entry.role === 'thought') return { kind: 'thought', entry };
+  if (entry.kind === 'tool') return { kind: 'tool', entry };
+  if (entry.kind === 'permission') return { kind: 'permission', entry };
+  return null;
+}
+
+/** A permission the host answered by itself is no part of the conversation. */
+const isAutoPermission = (entry: RunLogEntry) =>
+  entry.kind === 'permission' && typeof entry.decision === 'object' && entry.decision?.auto === true;
+
+function sameSources(a: readonly RunLogEntry[] | undefined, b: readonly RunLogEntry[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+/** The transcript of a log whose positions may be empty; `previous` is the last answer for the same run. */
+export function groupTranscript(
+  entries: readonly (RunLogEntry | null)[],
+  previous: readonly TranscriptBlock[] = [],
+): TranscriptBlock[] {
+  const blocks: TranscriptBlock[] = [];
+  const blockSources: RunLogEntry[][] = [];
+  const open = (block: TranscriptBlock, entry: RunLogEntry) => {
+    blocks.push(block);
+    blockSources.push([entry]);
+  };
+  for (const entry of entries) {
+    if (!entry || entry.kind === 'usage' || isAutoPermission(entry)) continue;
+    const last = blocks.at(-1);
+    const item = activityItem(entry);
+    if (item) {
+      if (last?.kind === 'activity') {
+        last.items.push(item);
+        blockSources.at(-1)!.push(entry);
+      } else open({ kind: 'activity', i: entry.i, items: [item] }, entry);
+    } else if (entry.kind === 'message') {
+      if (entry.text.trim() !== '') open({ kind: entry.role === 'user' ? 'user' : 'agent', i: entry.i, entry }, entry);
+    } else if (entry.kind === 'plan') {
+      open({ kind: 'plan', i: entry.i, entry }, entry);
+    } else {
+      const line = systemLine(entry);
+      if (last?.kind !== 'system') {
+        open({ kind: 'system', i: entry.i, lines: [line] }, entry);
+        continue;
+      }
+      const tail = last.lines.at(-1);
+      if (line.kind === 'stderr' && tail?.kind === 'stderr') tail.lines.push(...line.lines);
+      else last.lines.push(line);
+      blockSources.at(-1)!.push(entry);
+    }
+  }
+  const earlier = new Map(previous.map((block) => [block.i, block]));
+  return blocks.map((block, index) => {
+    const before = earlier.get(block.i);
+    const made = blockSources[index]!;
+    if (before && before.kind === block.kind && sameSources(sources.get(before), made)) return before;
+    sources.set(block, made);
+    return block;
+  });
+}

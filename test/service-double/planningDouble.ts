@@ -474,7 +474,7 @@ export class PlanningDouble {
       },
       AppendTaskHandoffEntries: (input) => {
         const known = this.#handoff(input.id);
-        if (!known) return { appendTaskHandoffEntries: null };
+        if (!known) throw new Error(`No hand-off ${String(input.id)}`);
         const byIdx = new Map((known.entries as Row[]).map((entry) => [entry.idx, entry]));
         for (const entry of input.entries as Row[]) byIdx.set(entry.idx, entry);
         const entries = [...byIdx.values()].sort((a, b) => Number(a.idx) - Number(b.idx));

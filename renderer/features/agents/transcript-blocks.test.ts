@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { RunLogEntry } from '../../../src/shared/bridge/index.js';
 import { asked, logLine, notice, plan, said, toolCall, usage } from './testing/run-log-fixtures.js';
@@ -87,5 +88,39 @@ describe('groupTranscript', () => {
     const grown = groupTranscript([...revised.slice(0, 3), toolCall(3)], second);
     expect(grown[1]).not.toBe(first[1]);
     expect(outline(grown[1]!)).toEqual({ activity: 1, items: ['thought@1', 'tool@2', 'tool@3'] });
+  });
+});
+
+describe('groupTranscript over a streamed log', () => {
+  const entryOf = (i: number, shape: number, text: string): RunLogEntry | null => {
+    const makers = [
+      () => said(i, 'agent', text),
+      () => said(i, 'thought', text),
+      () => said(i, 'user', text),
+      () => toolCall(i, { title: text }),
+      () => asked(i, shape % 2 ? null : { optionId: 'a', name: 'Allow', auto: true }),
+      () => logLine(i, 'stderr', text),
+      () => logLine(i, 'info', text),
+      () => usage(i, 1, 2),
+      () => null,
+    ];
+    return makers[shape % makers.length]!();
+  };
+  const step = fc.record({ at: fc.nat(), shape: fc.nat(), text: fc.constantFrom('', 'a', 'b c') });
+
+  it('regroups revisions and new entries exactly as grouping the whole log afresh', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), fc.array(step, { minLength: 1, maxLength: 20 }), (seed, edits) => {
+        let log = seed.map((s, i) => entryOf(i, s.shape, s.text));
+        let blocks = groupTranscript(log);
+        for (const edit of edits) {
+          const i = edit.at % (log.length + 1);
+          log = log.slice();
+          log[i] = entryOf(i, edit.shape, edit.text);
+          blocks = groupTranscript(log, blocks);
+          expect(blocks).toEqual(groupTranscript(log));
+        }
+      }),
+    );
   });
 });

@@ -1,7 +1,8 @@
 // Groups a run's log into the blocks of its transcript: messages, runs of activity (thoughts,
 // tool calls, permission requests), plans and runs of system lines. Given the previous answer,
 // blocks whose entries did not change come back as the same objects, so a streamed revision of
-// one entry redraws only its own block.
+// one entry redraws only its own block, and only the blocks from the first changed entry on are
+// regrouped.
 import type { RunLogEntry } from '../../../src/shared/bridge/index.js';
 
 type Kind<K extends RunLogEntry['kind']> = Extract<RunLogEntry, { kind: K }>;
@@ -62,18 +63,47 @@ function sameSources(a: readonly RunLogEntry[] | undefined, b: readonly RunLogEn
   return true;
 }
 
+/** The log each answer was made from, so that the next call regroups only from the first change. */
+const madeFrom = new WeakMap<readonly TranscriptBlock[], readonly (RunLogEntry | null)[]>();
+
+function firstChange(before: readonly (RunLogEntry | null)[], after: readonly (RunLogEntry | null)[]): number {
+  const shorter = Math.min(before.length, after.length);
+  for (let at = 0; at < shorter; at++) if (before[at] !== after[at]) return at;
+  return before.length === after.length ? Number.POSITIVE_INFINITY : shorter;
+}
+
+/**
+ * How many blocks of `previous` stand as they are, and the position to regroup from: the blocks
+ * before the last one that begins before the first changed position stand, since only that last
+ * one can take in what follows it.
+ */
+function unchangedPart(
+  previous: readonly TranscriptBlock[],
+  entries: readonly (RunLogEntry | null)[],
+): { kept: number; from: number } {
+  const before = madeFrom.get(previous);
+  if (!before) return { kept: 0, from: 0 };
+  const changed = firstChange(before, entries);
+  if (changed === Number.POSITIVE_INFINITY) return { kept: previous.length, from: entries.length };
+  let kept = previous.length - 1;
+  while (kept >= 0 && previous[kept]!.i >= changed) kept--;
+  return kept <= 0 ? { kept: 0, from: 0 } : { kept, from: previous[kept]!.i };
+}
+
 /** The transcript of a log whose positions may be empty; `previous` is the last answer for the same run. */
 export function groupTranscript(
   entries: readonly (RunLogEntry | null)[],
   previous: readonly TranscriptBlock[] = [],
 ): TranscriptBlock[] {
+  const { kept, from } = unchangedPart(previous, entries);
   const blocks: TranscriptBlock[] = [];
   const blockSources: RunLogEntry[][] = [];
   const open = (block: TranscriptBlock, entry: RunLogEntry) => {
     blocks.push(block);
     blockSources.push([entry]);
   };
-  for (const entry of entries) {
+  for (let at = from; at < entries.length; at++) {
+    const entry = entries[at];
     if (!entry || entry.kind === 'usage' || isAutoPermission(entry)) continue;
     const last = blocks.at(-1);
     const item = activityItem(entry);
@@ -98,12 +128,15 @@ export function groupTranscript(
       blockSources.at(-1)!.push(entry);
     }
   }
-  const earlier = new Map(previous.map((block) => [block.i, block]));
-  return blocks.map((block, index) => {
+  const earlier = new Map(previous.slice(kept).map((block) => [block.i, block]));
+  const regrouped = blocks.map((block, index) => {
     const before = earlier.get(block.i);
     const made = blockSources[index]!;
     if (before && before.kind === block.kind && sameSources(sources.get(before), made)) return before;
     sources.set(block, made);
     return block;
   });
+  const answer = kept === 0 ? regrouped : [...previous.slice(0, kept), ...regrouped];
+  madeFrom.set(answer, entries);
+  return answer;
 }

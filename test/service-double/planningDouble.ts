@@ -483,7 +483,9 @@ export class PlanningDouble {
       },
       TaskHandoff: (_input, variables) => {
         const known = this.#handoff(variables.id);
-        return { taskHandoff: known ? { ...known, entries: (known.entries as Row[]).map((entry) => ({ ...entry })) } : null };
+        return {
+          taskHandoff: known ? { ...known, entries: (known.entries as Row[]).map((entry) => ({ ...entry })) } : null,
+        };
       },
       CreateActionPlanColumn: (input) => {
         const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));

@@ -30,7 +30,10 @@ describe('openAppPathInBrowser', () => {
   });
 
   it.each([
-    { case: 'the configuration fails to load', arrange: () => vi.mocked(loadAppConfig).mockRejectedValue(new Error('offline')) },
+    {
+      case: 'the configuration fails to load',
+      arrange: () => vi.mocked(loadAppConfig).mockRejectedValue(new Error('offline')),
+    },
     { case: 'the deployment has no app address', arrange: () => config(undefined) },
     {
       case: 'the host refuses to open it',

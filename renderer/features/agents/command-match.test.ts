@@ -30,9 +30,21 @@ describe('command matching', () => {
   });
 
   it.each([
-    { case: 'a tool running the command', items: [{ kind: 'tool', entry: toolCall(0, { rawInput: { command: 'npm  test' } }) }], found: true },
-    { case: 'a tool running another command', items: [{ kind: 'tool', entry: toolCall(0, { rawInput: { command: 'ls' } }) }], found: false },
-    { case: 'a tool without a command', items: [{ kind: 'tool', entry: toolCall(0, { rawInput: { path: 'a.ts' } }) }], found: false },
+    {
+      case: 'a tool running the command',
+      items: [{ kind: 'tool', entry: toolCall(0, { rawInput: { command: 'npm  test' } }) }],
+      found: true,
+    },
+    {
+      case: 'a tool running another command',
+      items: [{ kind: 'tool', entry: toolCall(0, { rawInput: { command: 'ls' } }) }],
+      found: false,
+    },
+    {
+      case: 'a tool without a command',
+      items: [{ kind: 'tool', entry: toolCall(0, { rawInput: { path: 'a.ts' } }) }],
+      found: false,
+    },
     { case: 'no tool at all', items: [], found: false },
   ])('hasToolWithCommand finds $case: $found', ({ items, found }) => {
     expect(hasToolWithCommand(items, '`npm test`')).toBe(found);

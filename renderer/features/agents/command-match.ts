@@ -29,10 +29,7 @@ export function sameCommand(a: string, b: string): boolean {
 }
 
 /** True when one of the items is a tool call whose command matches `command`. */
-export function hasToolWithCommand(
-  items: readonly { kind: string; entry: RunLogEntry }[],
-  command: string,
-): boolean {
+export function hasToolWithCommand(items: readonly { kind: string; entry: RunLogEntry }[], command: string): boolean {
   return items.some((item) => {
     if (item.kind !== 'tool' || item.entry.kind !== 'tool') return false;
     const own = commandOfInput(item.entry.rawInput);

@@ -40,7 +40,9 @@ describe('hand-off mirror', () => {
     for (let i = 399; i >= 0; i--) entry(said(i, 'agent', `line ${i}`));
     run(running({ status: 'completed' }));
     await settle();
-    const batches = inputs('AppendTaskHandoffEntries').map((input) => (input.entries as { idx: number }[]).map((e) => e.idx));
+    const batches = inputs('AppendTaskHandoffEntries').map((input) =>
+      (input.entries as { idx: number }[]).map((e) => e.idx),
+    );
     expect(batches.map((batch) => batch.length)).toEqual([150, 150, 100]);
     expect(batches.flat()).toEqual(Array.from({ length: 400 }, (_, i) => i));
   });
@@ -58,7 +60,12 @@ describe('hand-off mirror', () => {
     const uploads = inputs('AppendTaskHandoffEntries');
     expect(uploads).toHaveLength(1);
     expect(uploads[0]!.entries).toEqual([
-      { idx: 0, ts: expect.any(String), kind: 'message', payload: expect.objectContaining({ text: 'word '.repeat(30) }) },
+      {
+        idx: 0,
+        ts: expect.any(String),
+        kind: 'message',
+        payload: expect.objectContaining({ text: 'word '.repeat(30) }),
+      },
     ]);
   });
 
@@ -82,8 +89,18 @@ describe('hand-off mirror', () => {
     run(turn(2, 'Added a test.', '2026-01-05T09:20:00.000Z'));
     await settle();
     expect(inputs('CommentOnHumanTask')).toEqual([
-      { organisation: { id: 'o1' }, taskId: 't1', body: '**Gemini CLI** (hand-off):\n\nFixed the export.', mentions: [] },
-      { organisation: { id: 'o1' }, taskId: 't1', body: '**Gemini CLI** (hand-off, turn 2):\n\nAdded a test.', mentions: [] },
+      {
+        organisation: { id: 'o1' },
+        taskId: 't1',
+        body: '**Gemini CLI** (hand-off):\n\nFixed the export.',
+        mentions: [],
+      },
+      {
+        organisation: { id: 'o1' },
+        taskId: 't1',
+        body: '**Gemini CLI** (hand-off, turn 2):\n\nAdded a test.',
+        mentions: [],
+      },
     ]);
   });
 
@@ -93,7 +110,9 @@ describe('hand-off mirror', () => {
     { case: 'a blank summary', fields: { status: 'completed' as const, summary: '  ' } },
   ])('posts no comment for $case', async ({ fields }) => {
     const { run, double } = mirrored();
-    run(running({ postSummaryAsComment: true, summary: 'Done', lastTurnEndedAt: '2026-01-05T09:10:00.000Z', ...fields }));
+    run(
+      running({ postSummaryAsComment: true, summary: 'Done', lastTurnEndedAt: '2026-01-05T09:10:00.000Z', ...fields }),
+    );
     await settle();
     expect(double.count('CommentOnHumanTask')).toBe(0);
   });
@@ -117,7 +136,9 @@ describe('hand-off mirror', () => {
     expect(inputs('StartTaskHandoff')).toEqual([expect.objectContaining({ id: 'r1', taskId: 't1' })]);
     expect(inputs('UpdateTaskHandoff')).toEqual([expect.objectContaining({ id: 'r1', status: 'idle' })]);
     expect(inputs('AppendTaskHandoffEntries').flatMap((input) => input.entries)).toEqual(
-      log.map((entry) => expect.objectContaining({ idx: entry.i, payload: expect.objectContaining({ text: entry.text }) })),
+      log.map((entry) =>
+        expect.objectContaining({ idx: entry.i, payload: expect.objectContaining({ text: entry.text }) }),
+      ),
     );
   });
 
@@ -151,7 +172,9 @@ describe('hand-off mirror', () => {
     expect(uploaded).not.toContain(jwt);
     expect(uploaded).not.toContain(key);
     expect(inputs('AppendTaskHandoffEntries')[0]!.entries).toEqual([
-      expect.objectContaining({ payload: expect.objectContaining({ text: 'Use [redacted-jwt] with OPENAI_API_KEY=••••' }) }),
+      expect.objectContaining({
+        payload: expect.objectContaining({ text: 'Use [redacted-jwt] with OPENAI_API_KEY=••••' }),
+      }),
     ]);
   });
 

@@ -143,7 +143,13 @@ export class HandoffSync {
     }
     const endedAt = run.lastTurnEndedAt;
     const summary = run.summary?.trim() ?? '';
-    if (run.postSummaryAsComment && TURN_ENDED.has(run.status) && endedAt && summary && state.commentedFor !== endedAt) {
+    if (
+      run.postSummaryAsComment &&
+      TURN_ENDED.has(run.status) &&
+      endedAt &&
+      summary &&
+      state.commentedFor !== endedAt
+    ) {
       const body = summaryComment(run, summary);
       this.#chain(state, 'comment', async () => {
         if (state.commentedFor === endedAt) return;

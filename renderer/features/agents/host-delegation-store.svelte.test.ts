@@ -4,7 +4,8 @@ import type { TaskHandoff } from '../../models/plans/types.js';
 import { HostDelegationStore, NEEDS_DESKTOP_TEXT } from './host-delegation-store.js';
 import { fromRemoteRun } from './remote-runs.js';
 import { REMOTE_POLL_MS, REMOTE_STALE_MS } from './remote-watches.js';
-import { hostStore, planningHandoffs } from './testing/host-store-setup.js';
+import { hostStore } from './testing/host-store-setup.js';
+import { serviceHandoffs } from './testing/service-handoffs.js';
 import { delegationRun } from './testing/memory-delegation-store.svelte.js';
 import { said } from './testing/run-log-fixtures.js';
 
@@ -40,7 +41,7 @@ const handoff = (fields: Partial<TaskHandoff> = {}): TaskHandoff => ({
 
 describe('the delegation store without the desktop app', () => {
   it('refuses hand-offs, answers null and skips host calls', async () => {
-    const store = new HostDelegationStore({ handoffs: planningHandoffs });
+    const store = new HostDelegationStore({ handoffs: serviceHandoffs });
     expect(store.available).toBe(false);
     await expect(store.startRun({} as never)).rejects.toThrow(NEEDS_DESKTOP_TEXT);
     expect(await store.loadAgents()).toBeNull();
@@ -77,7 +78,12 @@ describe('the delegation store', () => {
     events.emit({ type: 'entry', runId: 'r1', entry: said(1, 'agent', 'On it') });
     await settle();
     events.emit({ type: 'entry', runId: 'r1', entry: said(3, 'agent', 'Done') });
-    expect(store.entries('r1').map((entry) => entry?.text ?? null)).toEqual(['Fix it', 'On it', null, 'Done']);
+    expect(store.entries('r1').map((entry) => (entry?.kind === 'message' ? entry.text : null))).toEqual([
+      'Fix it',
+      'On it',
+      null,
+      'Done',
+    ]);
     expect(host.getDelegationRun).toHaveBeenCalledTimes(1);
     host.getDelegationRun.mockClear();
     await settle();
@@ -91,7 +97,12 @@ describe('the delegation store', () => {
           {
             ...handoff({ id: 'r9' }),
             entries: [
-              { idx: 1, ts: 't', kind: 'message', payload: { kind: 'message', role: 'agent', text: 'Hi', messageId: null } },
+              {
+                idx: 1,
+                ts: 't',
+                kind: 'message',
+                payload: { kind: 'message', role: 'agent', text: 'Hi', messageId: null },
+              },
               { idx: 2, ts: 't', kind: 'junk', payload: 'not an entry' },
             ],
           },
@@ -138,7 +149,12 @@ describe('the delegation store', () => {
 
 describe('runs read back from the service', () => {
   it.each([
-    { case: 'an unknown status', fields: { status: 'paused' }, status: 'completed', finishedAt: '2026-01-05T09:30:00.000Z' },
+    {
+      case: 'an unknown status',
+      fields: { status: 'paused' },
+      status: 'completed',
+      finishedAt: '2026-01-05T09:30:00.000Z',
+    },
     { case: 'an open run', fields: { status: 'running' }, status: 'running', finishedAt: null },
   ])('map $case', ({ fields, status, finishedAt }) => {
     expect(fromRemoteRun(handoff(fields), 'o1', 'Fix the export')).toMatchObject({

@@ -33,11 +33,6 @@ export {
   filesTouched,
   contextUsedPercent,
 } from './run-labels.js';
-export {
-  groupTranscript,
-  type TranscriptBlock,
-  type ActivityItem,
-  type SystemLine,
-} from './transcript-blocks.js';
+export { groupTranscript, type TranscriptBlock, type ActivityItem, type SystemLine } from './transcript-blocks.js';
 export { commandOfInput, sameCommand, hasToolWithCommand } from './command-match.js';
 export { openAppPathInBrowser } from './app-links.js';

@@ -1,6 +1,7 @@
 // Hand-off runs as the service keeps them, read back as runs of this client, and log entries in
 // the service's form and back.
 import type { DelegationRun, RunLogEntry } from '../../../src/shared/bridge/index.js';
+import { fromHandoffEntry, toHandoffEntry, type HandoffEntry, type LogEntry } from '../../graphql/handoff-entries.js';
 import type { TaskHandoff } from '../../models/plans/types.js';
 import { RUN_STATUSES, isRunOpen } from './run-labels.js';
 
@@ -66,15 +67,11 @@ export function fromRemoteRun(remote: TaskHandoff, orgId: string, taskTitle: str
 
 /** A service entry as a log entry; null when its payload is not an entry with a kind. */
 export function fromRemoteEntry(entry: RemoteHandoffEntry): RunLogEntry | null {
-  const payload = entry.payload;
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
-  if (typeof (payload as { kind?: unknown }).kind !== 'string') return null;
-  return { ...(payload as object), i: entry.idx, ts: entry.ts } as RunLogEntry;
+  return fromHandoffEntry(entry as HandoffEntry) as RunLogEntry | null;
 }
 
 export function toRemoteEntry(entry: RunLogEntry): RemoteHandoffEntry {
-  const { i, ts, ...payload } = entry;
-  return { idx: i, ts, kind: entry.kind, payload };
+  return toHandoffEntry(entry as unknown as LogEntry);
 }
 
 /** One run per id, this computer's record winning, newest first. */

@@ -51,7 +51,11 @@ await store.loadEntries('r1');
 const last = ENTRIES - 1;
 let blocks = groupTranscript(store.entries('r1'));
 const revise = (k: number) => {
-  emit({ type: 'entry', runId: 'r1', entry: { i: last, ts, kind: 'message', role: 'agent', text: 'word '.repeat(k), messageId: null } });
+  emit({
+    type: 'entry',
+    runId: 'r1',
+    entry: { i: last, ts, kind: 'message', role: 'agent', text: 'word '.repeat(k), messageId: null },
+  });
   blocks = groupTranscript(store.entries('r1'), blocks);
 };
 for (let k = 0; k < 20; k++) revise(k);

@@ -1,8 +1,16 @@
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { delegationAvailable, delegationStore, HostDelegationStore, type HandoffService } from '../../features/agents/index.js';
+import {
+  delegationAvailable,
+  delegationStore,
+  HostDelegationStore,
+  type HandoffService,
+} from '../../features/agents/index.js';
 import { fakeBridge } from '../../foundation/testing/fake-bridge.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import { PlanningDouble } from '../../../test/service-double/planningDouble.js';
+import { delegationEvents } from '../../features/agents/testing/delegation-events.js';
+import { delegationRun } from '../../features/agents/testing/memory-delegation-store.svelte.js';
 import { startDelegation } from './start-delegation.svelte.js';
 
 afterEach(() => {
@@ -46,5 +54,18 @@ describe('the shell delegation store', () => {
     stop();
     expect(detached).toEqual(['o1', 'o2']);
     expect(attach).toHaveBeenCalledTimes(2);
+  });
+
+  it("mirrors the open organisation's runs through the planning client", async () => {
+    const events = delegationEvents();
+    window.desktop = fakeBridge({ onDelegationEvent: events.onDelegationEvent, getDelegationRun: async () => null });
+    const double = new PlanningDouble();
+    const stop = startDelegation({ client: double.client, currentOrgId: () => 'o1' });
+    flushSync();
+    events.emit({ type: 'run', run: delegationRun('r1', { status: 'running' }) });
+    await vi.waitFor(() => expect(double.count('UpdateTaskHandoff')).toBe(1));
+    expect(double.handoffs).toEqual([expect.objectContaining({ id: 'r1', taskId: 't1', status: 'running' })]);
+    stop();
+    expect(events.listening).toBe(0);
   });
 });

@@ -4,26 +4,10 @@ import { vi } from 'vitest';
 import type { DelegationRun, DelegationStartInput, RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { PlanningDouble, type PlanningSeed } from '../../../../test/service-double/planningDouble.js';
-import {
-  appendTaskHandoffEntries,
-  commentOnHumanTask,
-  getTaskHandoff,
-  startTaskHandoff,
-  updateTaskHandoff,
-} from '../../plans/index.js';
-import type { HandoffService } from '../handoff-sync.js';
 import { HostDelegationStore } from '../host-delegation-store.js';
 import { delegationEvents } from './delegation-events.js';
 import { delegationRun } from './memory-delegation-store.svelte.js';
-
-/** The planning client's hand-off calls, as the shell hands them to the store. */
-export const planningHandoffs: HandoffService = {
-  startTaskHandoff,
-  updateTaskHandoff,
-  appendTaskHandoffEntries,
-  commentOnHumanTask,
-  getTaskHandoff,
-};
+import { serviceHandoffs } from './service-handoffs.js';
 
 export interface HostSeed {
   /** The host's run files: each run with its log. */
@@ -48,7 +32,7 @@ export function hostStore(seed: HostSeed = {}) {
   };
   window.desktop = fakeBridge(host);
   const double = new PlanningDouble(seed.planning);
-  const store = new HostDelegationStore({ handoffs: planningHandoffs });
+  const store = new HostDelegationStore({ handoffs: serviceHandoffs });
   /** The inputs of every request of `operation` the double was sent. */
   const inputs = (operation: string) =>
     double.sent

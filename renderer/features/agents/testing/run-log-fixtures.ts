@@ -45,7 +45,12 @@ export const logLine = (i: number, kind: 'info' | 'error' | 'stderr', text: stri
   text,
 });
 
-export const notice = (i: number, severity: string, title: string, description: string | null = null): Of<'notice'> => ({
+export const notice = (
+  i: number,
+  severity: string,
+  title: string,
+  description: string | null = null,
+): Of<'notice'> => ({
   i,
   ts: TS,
   kind: 'notice',

@@ -93,9 +93,9 @@ export class HostDelegationStore implements DelegationStore {
   /** Subscribes once to the host's delegation events; every other operation calls it. */
   start(): void {
     if (this.#unsubscribe || this.#closed) return;
-    const subscribe = this.#bridge()?.onDelegationEvent;
-    if (typeof subscribe !== 'function') return;
-    const unsubscribe: unknown = subscribe((event) => this.#apply(event));
+    const bridge = this.#bridge();
+    if (typeof bridge?.onDelegationEvent !== 'function') return;
+    const unsubscribe: unknown = bridge.onDelegationEvent((event) => this.#apply(event));
     this.#unsubscribe = typeof unsubscribe === 'function' ? (unsubscribe as () => void) : () => {};
   }
 

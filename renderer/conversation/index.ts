@@ -25,14 +25,11 @@ export {
   browserTaskProgressLine,
   browserTaskRunning,
   browserTaskStatusLabel,
-  browserTaskStatusLabels,
   parseBrowserTaskResult,
   type BrowserTaskArgs,
   type BrowserTaskOutcome,
-  type BrowserTaskProgress,
   type BrowserTaskResult,
 } from './model/derivations/browser-tasks.js';
-export { humanizeToolName } from './model/tools/tool-names.js';
 
 // The engine: one conversation run against the service, and the pool of sessions a window keeps.
 export {

@@ -62,12 +62,10 @@ export class RunStreams {
     this.record(threadId, body, runId, events);
     response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
     if (stream.overflow) response.write(`event: ${OVERFLOW_EVENT}\ndata: {"type":"${OVERFLOW_EVENT}"}\n\n`);
-    if (stream.holdFirst) {
-      response.flushHeaders();
-      await new Promise<void>((resolve) => this.held.push(resolve));
-    }
+    if (stream.holdFirst) await this.hold(response);
     const limit = stream.cutAfter ?? events.length;
     for (const [index, event] of events.slice(0, limit).entries()) {
+      if (stream.holdAfter === index) await this.hold(response);
       response.write(frame(index + 1, event));
       if (stream.repeatSeq === index + 1) response.write(frame(index + 1, event));
     }
@@ -78,6 +76,12 @@ export class RunStreams {
       return;
     }
     response.end();
+  }
+
+  /** Sends what is written so far and waits for `releaseHeldStreams()`. */
+  private async hold(response: ServerResponse): Promise<void> {
+    response.flushHeaders();
+    await new Promise<void>((resolve) => this.held.push(resolve));
   }
 
   /** Sends the stored events of a run after `lastEventId`; false when the run is unknown. */

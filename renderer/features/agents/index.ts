@@ -1,5 +1,5 @@
 // Local coding agents as the task pages see them: the delegation store the shell registers,
-// and the choice and label helpers of hand-offs and their runs.
+// the choice and label helpers of hand-offs and their runs, and the browser task card.
 export type { DelegationStore } from './delegation-store.js';
 export { registerDelegationStore, delegationStore, delegationAvailable } from './delegation-registry.svelte.js';
 export {
@@ -26,3 +26,4 @@ export {
   toolCallCounts,
   lastActivityLine,
 } from './run-labels.js';
+export { default as BrowserTask } from './BrowserTask.svelte';

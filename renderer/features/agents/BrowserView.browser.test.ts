@@ -2,41 +2,7 @@
 import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BrowserView from './BrowserView.svelte';
-
-/** An event stream the test drives: it opens, sends messages and fails on command. */
-class FakeSource {
-  static readonly CONNECTING = 0;
-  static readonly OPEN = 1;
-  static readonly CLOSED = 2;
-  static made: FakeSource[] = [];
-  readyState = FakeSource.CONNECTING;
-  onopen: ((event: Event) => void) | null = null;
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: Event) => void) | null = null;
-
-  constructor(readonly url: string) {
-    FakeSource.made.push(this);
-  }
-
-  open(): void {
-    this.readyState = FakeSource.OPEN;
-    this.onopen?.(new Event('open'));
-  }
-
-  send(message: Record<string, unknown>): void {
-    this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(message) }));
-  }
-
-  /** The stream gives up for good. */
-  fail(): void {
-    this.readyState = FakeSource.CLOSED;
-    this.onerror?.(new Event('error'));
-  }
-
-  close(): void {
-    this.readyState = FakeSource.CLOSED;
-  }
-}
+import { FakeSource } from './testing/fake-event-source.js';
 
 const latest = () => FakeSource.made.at(-1)!;
 

@@ -191,7 +191,12 @@ describe('createBrowserConnectionsClient', () => {
   it("reads a workspace's list with each site's attachment", async () => {
     const { fetchImpl } = answering(
       200,
-      JSON.stringify({ connections: [{ ...SITE, attached: true }, { id: 'c2', loginUrl: 'https://b.example' }] }),
+      JSON.stringify({
+        connections: [
+          { ...SITE, attached: true },
+          { id: 'c2', loginUrl: 'https://b.example' },
+        ],
+      }),
     );
     const rows = await createBrowserConnectionsClient('o1', fetchImpl).listForWorkspace('w1');
     expect(rows.map((row) => [row.id, row.attached])).toEqual([

@@ -159,8 +159,7 @@ export function createBrowserConnectionsClient(
 
   return {
     list: async () => parseBrowserConnections(await request(`${base}/connections`)),
-    create: async (input) =>
-      parseBrowserConnection(await post(`${base}/connections`, { ...input, ...pageLocale() })),
+    create: async (input) => parseBrowserConnection(await post(`${base}/connections`, { ...input, ...pageLocale() })),
     remove: async (id) => void (await post(connection(id, '/remove'))),
     check: async (id) => parseBrowserConnection(await post(connection(id, '/check'))),
     openInBrowser: async (id) => void (await post(connection(id, '/open'))),
@@ -182,9 +181,7 @@ export function createBrowserConnectionsClient(
     listForWorkspace: async (workspaceId) =>
       parseBrowserConnections(await request(workspace(workspaceId, '/connections'))),
     setAttached: async (workspaceId, id, attached) =>
-      void (await post(
-        `${withSegment(workspace(workspaceId, '/connections'), id)}/${attached ? 'attach' : 'detach'}`,
-      )),
+      void (await post(`${withSegment(workspace(workspaceId, '/connections'), id)}/${attached ? 'attach' : 'detach'}`)),
     callViewUrl: (callId) => call(callId, '/view'),
     callControlUrl: (callId) => call(callId, '/control'),
     callControl: (callId, message) => quietly(call(callId, '/control'), message),

@@ -24,7 +24,13 @@ function statusOf(
 describe('localBrowserStatusText', () => {
   it.each<[string, LocalBrowserStatus | null, string, string, string]>([
     ['no status yet', null, 'Checking…', 'busy', ''],
-    ['connected and online', statusOf(true, true, 'online', EDGE), 'Connected', 'ok', 'Microsoft Edge 126 on this computer'],
+    [
+      'connected and online',
+      statusOf(true, true, 'online', EDGE),
+      'Connected',
+      'ok',
+      'Microsoft Edge 126 on this computer',
+    ],
     [
       'connected and online, browser unknown',
       statusOf(true, true, 'online'),
@@ -107,7 +113,11 @@ function fakeDesktop(first: Promise<LocalBrowserStatus>) {
     setLocalBrowserOrg: vi.fn(),
   };
   window.desktop = desktop as unknown as Desktop;
-  return { desktop, push: (status: LocalBrowserStatus) => listeners.forEach((listener) => listener(status)), listeners };
+  return {
+    desktop,
+    push: (status: LocalBrowserStatus) => listeners.forEach((listener) => listener(status)),
+    listeners,
+  };
 }
 
 describe('LocalBrowserStore', () => {

@@ -7,7 +7,13 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DOUBLE_HARNESS, DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE, type RunEvent } from '../service-double/scenario.js';
+import {
+  DOUBLE_HARNESS,
+  DOUBLE_ORG,
+  DOUBLE_USER,
+  DOUBLE_WORKSPACE,
+  type RunEvent,
+} from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
@@ -112,7 +118,9 @@ describe('the browser task card', () => {
     double().scenario.stream.holdAfter = 2;
     host()
       .host()
-      .services.deepLinks.open(`vendaril://orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${THREAD.id}`);
+      .services.deepLinks.open(
+        `vendaril://orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${THREAD.id}`,
+      );
     const chat = page().locator('.vd-chat');
     const composer = chat.getByRole('textbox', { name: 'Message the agent' });
     await composer.waitFor(SEEN);

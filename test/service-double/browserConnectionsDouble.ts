@@ -193,7 +193,8 @@ export class BrowserConnectionsDouble {
       kind,
       id,
       send: (message) => writeEvent(response, message),
-      frame: (data = SAMPLE_FRAME, width = 640, height = 400) => writeEvent(response, { type: 'frame', data, width, height }),
+      frame: (data = SAMPLE_FRAME, width = 640, height = 400) =>
+        writeEvent(response, { type: 'frame', data, width, height }),
       end: () => response.end(),
     };
     this.views.push(view);

@@ -185,7 +185,12 @@ describe('BrowserTask once ended', () => {
   it('shows an upper-case .WEBM recording as the video and counts the other file', () => {
     const { card } = mount({
       status: 'complete',
-      result: { status: 'completed', files: ['/workspace/invoices.pdf', '/workspace/run.WEBM', 7], steps: 7, seconds: 42 },
+      result: {
+        status: 'completed',
+        files: ['/workspace/invoices.pdf', '/workspace/run.WEBM', 7],
+        steps: 7,
+        seconds: 42,
+      },
     });
     const video = card.querySelector('video')!;
     expect(video.getAttribute('src')).toBe('/files/workspace/run.WEBM');

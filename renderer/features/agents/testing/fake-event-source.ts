@@ -33,4 +33,3 @@ export class FakeSource {
     this.readyState = FakeSource.CLOSED;
   }
 }
-

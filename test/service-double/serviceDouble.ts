@@ -1,6 +1,6 @@
 // A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with a
 // default scenario and scripted answers, the subscription socket, the session start, the
-// conversation routes, the browser bridge, the identity service's REST calls and a live WebSocket, on loopback
+// conversation routes, the browser connections and live views, the browser bridge, the identity service's REST calls and a live WebSocket, on loopback
 // ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import http2 from 'node:http2';
@@ -12,6 +12,7 @@ import { DEPLOYMENTS } from '../../src/main/configs/index.js';
 import type { DeploymentConfig } from '../../src/main/configs/types.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { BrowserBridgeDouble } from './browserBridgeDouble.js';
+import { BrowserConnectionsDouble } from './browserConnectionsDouble.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
@@ -73,6 +74,9 @@ export class ServiceDouble {
   );
   readonly statusSocket = new ThreadStatusSocket();
   readonly browserBridge = new BrowserBridgeDouble();
+  readonly browserConnections = new BrowserConnectionsDouble((route, response) =>
+    this.conversations.failed(route, response),
+  );
   identity!: IdentityFake;
 
   private readonly graphqlRefusals: Array<{ code: GraphqlRefusal; operation: string | null; times: number }> = [];
@@ -226,6 +230,7 @@ export class ServiceDouble {
       return this.graphql(response, body, request.headers['content-type'] ?? '');
     if (await this.conversations.answer(request, response, body)) return;
     if (this.browserBridge.answer(request, response, body)) return;
+    if (this.browserConnections.answer(request, response, body)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
   }
 

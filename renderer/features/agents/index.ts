@@ -1,5 +1,6 @@
 // Local coding agents as the pages see them: the delegation store the shell makes and registers,
-// its mirror of runs to the service, and the choice, label and transcript helpers of hand-offs.
+// its mirror of runs to the service, the choice, label and transcript helpers of hand-offs, and the
+// browser task card.
 export type { DelegationStore } from './delegation-store.js';
 export { HostDelegationStore, NEEDS_DESKTOP_TEXT, type HostDelegationStoreOptions } from './host-delegation-store.js';
 export type { HandoffService } from './handoff-sync.js';
@@ -36,3 +37,4 @@ export {
 export { groupTranscript, type TranscriptBlock, type ActivityItem, type SystemLine } from './transcript-blocks.js';
 export { commandOfInput, sameCommand, hasToolWithCommand } from './command-match.js';
 export { openAppPathInBrowser } from './app-links.js';
+export { default as BrowserTask } from './BrowserTask.svelte';

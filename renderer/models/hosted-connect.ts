@@ -87,7 +87,11 @@ export async function waitForConnectedAccount(
   request: ConnectRequest,
   slug: string,
 ): Promise<string | null> {
-  const query = new URLSearchParams({ orgId: request.identity.orgId, userId: request.identity.userId, appNameSlug: slug });
+  const query = new URLSearchParams({
+    orgId: request.identity.orgId,
+    userId: request.identity.userId,
+    appNameSlug: slug,
+  });
   for (let attempt = 0; attempt < ACCOUNT_TRIES; attempt++) {
     const response = await hostedConnectFetch(`${base}/accounts?${query}`, auth);
     if (response.ok) {
@@ -154,7 +158,11 @@ export function runHostedConnect(context: ConnectContext): Promise<ConnectOutcom
         const accountId = await waitForConnectedAccount(base, auth, request, slug);
         if (!accountId) return fail('Connected account not found after OAuth');
         await recordHostedConnection(base, auth, request, accountId, slug);
-        finish({ status: 'success', integrationId: request.integrationId, resumeContext: request.origin.resumeContext });
+        finish({
+          status: 'success',
+          integrationId: request.integrationId,
+          resumeContext: request.origin.resumeContext,
+        });
       } catch (error) {
         fail(messageOf(error, 'Failed to record connection'));
       }

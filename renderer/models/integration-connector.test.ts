@@ -210,7 +210,7 @@ describe('the hosted connect', () => {
     routing = { transport: 'hosted_connect', hostedConnect: { appSlug: 'google_drive' } };
   });
 
-  it('keeps the link\'s own app, then finds and records the account, the workspace included', async () => {
+  it("keeps the link's own app, then finds and records the account, the workspace included", async () => {
     accounts = [{ id: 'acc-1' }];
     const { outcome, popup } = await opened();
     const link = new URL(popup.url);
@@ -218,7 +218,11 @@ describe('the hosted connect', () => {
     expect(link.searchParams.get('connectLink')).toBe('true');
     expect(popup.name).toBe('pipedream-connect-google_drive');
     post({ attemptId: attemptIdOf(popup), status: 'success' });
-    expect(await closeAndSettle(popup, outcome)).toEqual({ status: 'success', integrationId: 'custom:google_drive', resumeContext: 'ctx' });
+    expect(await closeAndSettle(popup, outcome)).toEqual({
+      status: 'success',
+      integrationId: 'custom:google_drive',
+      resumeContext: 'ctx',
+    });
     const record = calls.find((call) => call.url.endsWith('/connections/record'))!;
     expect(JSON.parse(String(record.init!.body))).toEqual({
       orgId: 'o1',
@@ -254,7 +258,7 @@ describe('the hosted connect', () => {
 });
 
 describe('plans without a pop-up', () => {
-  it('refuses a configure_only plan with the request\'s id and context', async () => {
+  it("refuses a configure_only plan with the request's id and context", async () => {
     routing = { transport: 'configure_only' };
     expect(await connect(request())).toEqual({
       status: 'error',
@@ -302,7 +306,7 @@ describe('connector ids and disconnecting', () => {
   it.each([
     [200, null],
     [409, "Couldn't disconnect the integration (409)."],
-  ])('posts to the encoded id\'s disconnect route (status %i)', async (status, message) => {
+  ])("posts to the encoded id's disconnect route (status %i)", async (status, message) => {
     const fetchFn = vi.fn(async () => new Response(null, { status }));
     const done = disconnectWorkspaceIntegration('o1', 'w1', 'custom:google/drive', fetchFn);
     if (message) await expect(done).rejects.toThrow(message);

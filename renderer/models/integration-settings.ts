@@ -12,3 +12,6 @@ export const REQUEST_INTEGRATION_URL = 'https://pipedream.com/support';
 
 /** The URI scheme of the public skills registry (owner, repository and skill after "://"). */
 export const SKILLS_REGISTRY_SCHEME = 'skills';
+
+/** The public skills registry's web pages; a registry address names its page after "://". */
+export const PUBLIC_SKILLS_REGISTRY_WEB_BASE = 'https://skills.sh';

@@ -38,7 +38,12 @@ function identityQuery(context: ConnectContext): URLSearchParams {
 
 function errorOutcome(context: ConnectContext, message: string): ConnectOutcome {
   const { request } = context;
-  return { status: 'error', integrationId: request.integrationId, resumeContext: request.origin.resumeContext, message };
+  return {
+    status: 'error',
+    integrationId: request.integrationId,
+    resumeContext: request.origin.resumeContext,
+    message,
+  };
 }
 
 export function runOAuthPopup(context: ConnectContext): Promise<ConnectOutcome> {
@@ -58,7 +63,11 @@ export function runOAuthPopup(context: ConnectContext): Promise<ConnectOutcome> 
       origin: request.ui.origin,
       onclosed: (last) => {
         if (last?.status === 'success')
-          settle({ status: 'success', integrationId: request.integrationId, resumeContext: request.origin.resumeContext });
+          settle({
+            status: 'success',
+            integrationId: request.integrationId,
+            resumeContext: request.origin.resumeContext,
+          });
         else settle(errorOutcome(context, last ? last.error || 'OAuth connection failed' : USER_CANCELLED));
       },
       onexpired: () => settle(errorOutcome(context, POPUP_EXPIRED_MESSAGE)),

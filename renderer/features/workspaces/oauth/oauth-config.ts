@@ -9,7 +9,9 @@ export const initialValues = (provider: OAuthProvider): Record<string, string> =
   Object.fromEntries(provider.fields.map((field) => [field.key, field.defaultValue ?? '']));
 
 export const missingFields = (provider: OAuthProvider, values: Readonly<Record<string, string>>): string[] =>
-  provider.fields.filter((field) => field.required && (values[field.key] ?? '').trim() === '').map((field) => field.key);
+  provider.fields
+    .filter((field) => field.required && (values[field.key] ?? '').trim() === '')
+    .map((field) => field.key);
 
 export const hasChanges = (provider: OAuthProvider, values: Readonly<Record<string, string>>): boolean =>
   provider.fields.some((field) => (values[field.key] ?? '') !== (field.defaultValue ?? ''));

@@ -9,9 +9,7 @@ import { readStored, writeStored } from '../../../foundation/identity/page-stora
 import { OAUTH_PROVIDERS, type OAuthProvider } from './oauth-providers.js';
 
 export type OAuthPageRoute =
-  | { kind: 'resume' }
-  | { kind: 'init' | 'configure' | 'callback'; provider: OAuthProvider }
-  | { kind: 'unmatched' };
+  { kind: 'resume' } | { kind: 'init' | 'configure' | 'callback'; provider: OAuthProvider } | { kind: 'unmatched' };
 
 const PROVIDER_PATH = /^\/oauth\/([a-z_]+)\/(init|configure|callback)$/;
 

@@ -110,9 +110,9 @@ export function describeIntegrationError(raw: string | null | undefined): string
   const trimmed = (raw ?? '').trim();
   if (trimmed === '') return 'Try again.';
   const text = innerMessage(trimmed);
-  if (/forbidden/i.test(text) || text === 'HTTP 403')
+  if (text.toLowerCase() === 'forbidden' || text === 'HTTP 403')
     return 'The integrations service refused the request (403). Try again later.';
-  if (/unauthenticated/i.test(text) || text === 'HTTP 401')
+  if (text.toLowerCase() === 'unauthenticated' || text === 'HTTP 401')
     return 'Your session has expired. Sign out and back in, then try again.';
   return /[.!?]$/.test(text) ? text : `${text}.`;
 }

@@ -122,10 +122,7 @@ async function openPopup(path: string, options: { opener: boolean } = { opener: 
   const opened = page().context().waitForEvent('page', SEEN);
   popups += 1;
   const features = `width=600,height=700${options.opener ? '' : ',noopener'}`;
-  await page().evaluate(
-    ([address, name, shape]) => void window.open(address, name, shape),
-    [path, `vd-e2e-${popups}`, features],
-  );
+  await page().evaluate(`void window.open(${JSON.stringify(path)}, 'vd-e2e-${popups}', '${features}')`);
   return opened;
 }
 
@@ -206,17 +203,16 @@ describe('connecting an integration', () => {
   );
 
   it('posts "User cancelled" to its opener for a resume link with an error and no text, then closes', async () => {
-    await page().evaluate(() => {
-      const seen: unknown[] = [];
-      (window as unknown as { seenResumes: unknown[] }).seenResumes = seen;
+    await page().evaluate(`
+      window.seenResumes = [];
       window.addEventListener('message', (event) => {
-        if (event.origin === window.location.origin) seen.push(event.data);
+        if (event.origin === window.location.origin) window.seenResumes.push(event.data);
       });
-    });
+    `);
     const popup = await openPopup('/integrations/connect/resume?attemptId=a1&status=error&redirectTo=r');
     await popup.waitForEvent('close', SEEN);
     await expect
-      .poll(() => page().evaluate(() => (window as unknown as { seenResumes: unknown[] }).seenResumes), SEEN)
+      .poll(() => page().evaluate('window.seenResumes'), SEEN)
       .toEqual([
         {
           type: 'integration-connect',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import IntegrationLogo from './IntegrationLogo.svelte';
-import { HOSTED_CONNECT_ASSET_HOST } from './integration-settings.js';
+import { HOSTED_CONNECT_ASSET_HOST } from '../../../models/integration-settings.js';
 
 afterEach(cleanup);
 

@@ -248,6 +248,17 @@ describe('the hosted connect', () => {
     leftNothing();
   });
 
+  it('leaves a missing workspace out of the record', async () => {
+    accounts = [{ id: 'acc-1' }];
+    const given = request();
+    given.identity = { orgId: 'o1', userId: 'u1' };
+    const { outcome, popup } = await opened(given);
+    post({ attemptId: attemptIdOf(popup), status: 'success' });
+    expect(await closeAndSettle(popup, outcome)).toMatchObject({ status: 'success' });
+    const record = calls.find((call) => call.url.endsWith('/connections/record'))!;
+    expect(JSON.parse(String(record.init!.body))).not.toHaveProperty('workspaceId');
+  });
+
   it('closes its pop-up after 10 minutes', async () => {
     const { outcome, popup } = await opened();
     await vi.advanceTimersByTimeAsync(POPUP_TIME_LIMIT_MS);
@@ -258,6 +269,25 @@ describe('the hosted connect', () => {
 });
 
 describe('plans without a pop-up', () => {
+  it('sends the window to the authorise route with "_default" for a redirect plan and never settles', async () => {
+    routing = { transport: 'oauth_redirect', oauth: { strategyKey: 'google' } };
+    const sent: string[] = [];
+    const location = { href: `${ORIGIN}/#/thread` };
+    vi.spyOn(window, 'location', 'get').mockReturnValue(location as Location);
+    Object.defineProperty(location, 'href', { get: () => `${ORIGIN}/#/thread`, set: (url: string) => sent.push(url) });
+    const given = request();
+    given.identity = { orgId: 'o1', userId: 'u1' };
+    let settled = false;
+    void connect(given).then(() => (settled = true));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    const auth = new URL(sent[0]!);
+    expect(auth.pathname).toBe('/intapi/google/auth');
+    expect(auth.searchParams.get('workspaceId')).toBe('_default');
+    await vi.advanceTimersByTimeAsync(POPUP_TIME_LIMIT_MS);
+    expect(settled).toBe(false);
+    expect(popups).toEqual([]);
+  });
+
   it("refuses a configure_only plan with the request's id and context", async () => {
     routing = { transport: 'configure_only' };
     expect(await connect(request())).toEqual({

@@ -66,6 +66,7 @@ export { default as PlanningMarkdown } from './transcript/markdown/PlanningMarkd
 export { rewriteAppLink } from './transcript/markdown/app-links.js';
 export { default as ResultCard } from './transcript/steps/ResultCard.svelte';
 export { default as A2hCard } from './transcript/a2h-cards/A2hCard.svelte';
+export { default as IntegrationLogo } from './transcript/integrations/IntegrationLogo.svelte';
 export { a2hCardKindOf } from './transcript/a2h-cards/card-kind.js';
 export { default as Table } from './transcript/table/Table.svelte';
 export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';

@@ -236,7 +236,7 @@ export class ServiceDouble {
     this.requests.push({ method: request.method ?? '', path, headers: request.headers, body });
     if (handler) return handler.handler(request, response, body);
     for (const matching of this.matchHandlers.values()) {
-      const match = request.method === matching.method ? matching.pattern.exec(bare) : null;
+      const match = request.method === matching.method ? matching.pattern.exec(bare ?? '') : null;
       if (match) return matching.handler(request, response, match);
     }
     if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);

@@ -86,3 +86,13 @@ export { DEFAULT_TAG_COLOR, tagColor, tagPalette, type TagPaletteValue } from '.
 export { VaultUpload, type UploadProgressState, type VaultUploadHost } from './upload/vault-upload.svelte.js';
 export { default as UploadProgress } from './upload/UploadProgress.svelte';
 export { default as UploadFailedBanner } from './upload/UploadFailedBanner.svelte';
+export {
+  CONTENT_UNAVAILABLE,
+  FOLDER_NO_PREVIEW,
+  previewContentOf,
+  type FilePreviewContent,
+  type PreviewSource,
+} from './preview/preview-content.js';
+export { tableColumns, type TableRow } from './preview/table-rows.js';
+export { resolveFileLink, vaultFileUrl, type FileTarget } from './preview/file-links.js';
+export { downloadBlob, downloadTracked } from './preview/downloads.js';

@@ -92,7 +92,12 @@ describe('tracked downloads in the desktop app', () => {
     const tracker = track();
     tracker.downloadTracked('/bff/api/orgs/o1/vault/f1/file', 'Q1 report.pdf');
     expect(clicked).toEqual([
-      { href: expect.stringContaining('/bff/api/orgs/o1/vault/f1/file'), download: 'Q1 report.pdf', rel: 'noopener', attached: true },
+      {
+        href: expect.stringContaining('/bff/api/orgs/o1/vault/f1/file'),
+        download: 'Q1 report.pdf',
+        rel: 'noopener',
+        attached: true,
+      },
     ]);
     expect(document.querySelector('a')).toBeNull();
 
@@ -108,7 +113,7 @@ describe('tracked downloads in the desktop app', () => {
     bridge.report('lease 2.pdf', 'interrupted');
     expect(toasts.current).toMatchObject({ kind: 'error', message: "Couldn't download “Lease.pdf”. Try again." });
     bridge.report('something else.bin', 'interrupted');
-    expect(toasts.current?.message).toBe('Couldn\'t download “Q1 report.pdf”. Try again.');
+    expect(toasts.current?.message).toBe("Couldn't download “Q1 report.pdf”. Try again.");
     expect(tracker.waiting).toBe(0);
   });
 

@@ -30,7 +30,11 @@ describe('resolving a link in a document to a workspace file', () => {
       'a workspace file URL under the app base',
       `${APP}ws/1/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`,
       '',
-      { name: 'report.pdf', url: `${APP}ws/1/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`, path: '/workspace/out/report.pdf' },
+      {
+        name: 'report.pdf',
+        url: `${APP}ws/1/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`,
+        path: '/workspace/out/report.pdf',
+      },
     ],
     [
       'a workspace file path with a label',
@@ -44,8 +48,18 @@ describe('resolving a link in a document to a workspace file', () => {
       '',
       { name: 'file', url: '/sandbox/file?path=', path: '' },
     ],
-    ['a relative path', 'docs/a.pdf', '', { name: 'a.pdf', url: fileUrl('/workspace/docs/a.pdf'), path: '/workspace/docs/a.pdf' }],
-    ['an absolute path with a label', '/data/x.json#top', 'Data', { name: 'Data', url: fileUrl('/data/x.json'), path: '/data/x.json' }],
+    [
+      'a relative path',
+      'docs/a.pdf',
+      '',
+      { name: 'a.pdf', url: fileUrl('/workspace/docs/a.pdf'), path: '/workspace/docs/a.pdf' },
+    ],
+    [
+      'an absolute path with a label',
+      '/data/x.json#top',
+      'Data',
+      { name: 'Data', url: fileUrl('/data/x.json'), path: '/data/x.json' },
+    ],
     ['a web address', 'https://x.test/a.pdf', '', null],
     ['a workspace file URL of another site', 'https://x.test/sandbox/file?path=/a.pdf', '', null],
     ['a script address', 'javascript:alert(1).js', '', null],

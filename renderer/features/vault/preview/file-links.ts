@@ -1,7 +1,7 @@
 // Addresses of files: a vault file on the local server, and the workspace files that links in
 // documents point at.
 
-export const VAULT_FILE_PREFIX = '/bff/api/orgs/';
+const VAULT_FILE_PREFIX = '/bff/api/orgs/';
 
 const DOT_SEGMENT = /^\.{1,2}$/;
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_UNAVAILABLE, previewContentOf, type FilePreviewContent, type PreviewSource } from './preview-content.js';
+import {
+  CONTENT_UNAVAILABLE,
+  previewContentOf,
+  type FilePreviewContent,
+  type PreviewSource,
+} from './preview-content.js';
 import { repairStrayQuotes } from './comparison-result.js';
 
 const BASE64 = 'A'.repeat(60) + 'b+/9'.repeat(20) + '==';
@@ -24,7 +29,12 @@ const comparison = {
   type: 'Object',
   content: {
     type: 'structured_comparison_result',
-    json: { results: [{ clause: 'Term', ours: '12 months', theirs: '24 months' }, { clause: 'Fee', note: 'x' }] },
+    json: {
+      results: [
+        { clause: 'Term', ours: '12 months', theirs: '24 months' },
+        { clause: 'Fee', note: 'x' },
+      ],
+    },
   },
 };
 const comparisonTable: FilePreviewContent = {
@@ -64,7 +74,14 @@ describe('the preview content of a vault item', () => {
     [
       'the JSON text of a list of records',
       stored('[{"name":"a","n":1},{"n":2,"extra":true}]'),
-      { kind: 'table', columns: ['name', 'n', 'extra'], rows: [{ name: 'a', n: 1 }, { n: 2, extra: true }] },
+      {
+        kind: 'table',
+        columns: ['name', 'n', 'extra'],
+        rows: [
+          { name: 'a', n: 1 },
+          { n: 2, extra: true },
+        ],
+      },
     ],
     [
       'positional rows with field names',
@@ -91,8 +108,16 @@ describe('the preview content of a vault item', () => {
       stored(BASE64, 'image/jpeg'),
       { kind: 'image', url: `data:image/jpeg;base64,${BASE64}` },
     ],
-    ['long base64 text without a media type', stored(BASE64), { kind: 'image', url: `data:image/png;base64,${BASE64}` }],
-    ['an image data address', stored('data:image/gif;base64,R0lG'), { kind: 'image', url: 'data:image/gif;base64,R0lG' }],
+    [
+      'long base64 text without a media type',
+      stored(BASE64),
+      { kind: 'image', url: `data:image/png;base64,${BASE64}` },
+    ],
+    [
+      'an image data address',
+      stored('data:image/gif;base64,R0lG'),
+      { kind: 'image', url: 'data:image/gif;base64,R0lG' },
+    ],
     [
       'an image content object',
       stored({ type: 'image', content: { data: 'iVBORw0', mimeType: 'image/png' } }),
@@ -123,11 +148,31 @@ describe('the preview content of a vault item', () => {
       viewer('JsonViewer', { jsonContent: { content: { content: { json: { results: [{ k: 'v' }] } } } } }),
       { kind: 'table', columns: ['k'], rows: [{ k: 'v' }] },
     ],
-    ['a JSON viewer with a plain value', viewer('JsonViewer', { jsonContent: [1] }), { kind: 'json', text: '[\n  1\n]' }],
-    ['an image viewer', viewer('ImageViewer', { imageUrl: 'https://cdn.test/a.png' }), { kind: 'image', url: 'https://cdn.test/a.png' }],
-    ['an image viewer on the local server', viewer('ImageViewer', { imageUrl: '/bff/api/x.png' }), { kind: 'image', url: '/bff/api/x.png' }],
-    ['an image viewer with image data', viewer('ImageViewer', { imageUrl: 'data:image/png;base64,AA' }), { kind: 'image', url: 'data:image/png;base64,AA' }],
-    ['an image viewer with an HTML data address', viewer('ImageViewer', { imageUrl: 'data:text/html,<script>1</script>' }), unavailable],
+    [
+      'a JSON viewer with a plain value',
+      viewer('JsonViewer', { jsonContent: [1] }),
+      { kind: 'json', text: '[\n  1\n]' },
+    ],
+    [
+      'an image viewer',
+      viewer('ImageViewer', { imageUrl: 'https://cdn.test/a.png' }),
+      { kind: 'image', url: 'https://cdn.test/a.png' },
+    ],
+    [
+      'an image viewer on the local server',
+      viewer('ImageViewer', { imageUrl: '/bff/api/x.png' }),
+      { kind: 'image', url: '/bff/api/x.png' },
+    ],
+    [
+      'an image viewer with image data',
+      viewer('ImageViewer', { imageUrl: 'data:image/png;base64,AA' }),
+      { kind: 'image', url: 'data:image/png;base64,AA' },
+    ],
+    [
+      'an image viewer with an HTML data address',
+      viewer('ImageViewer', { imageUrl: 'data:text/html,<script>1</script>' }),
+      unavailable,
+    ],
     ['an image viewer with a file address', viewer('ImageViewer', { imageUrl: 'file:///etc/passwd' }), unavailable],
     [
       'a PDF viewer',
@@ -135,15 +180,27 @@ describe('the preview content of a vault item', () => {
       { kind: 'file', url: 'http://files.test/a.pdf', mime: 'application/pdf' },
     ],
     ['a PDF viewer with a script address', viewer('PdfViewer', { pdfUrl: 'javascript:alert(1)' }), unavailable],
-    ['a PDF viewer with another host by a double slash', viewer('PdfViewer', { pdfUrl: '//evil.test/a.pdf' }), unavailable],
+    [
+      'a PDF viewer with another host by a double slash',
+      viewer('PdfViewer', { pdfUrl: '//evil.test/a.pdf' }),
+      unavailable,
+    ],
     ['a PDF viewer with image data', viewer('PdfViewer', { pdfUrl: 'data:image/png;base64,AA' }), unavailable],
     [
       'a PDF viewer without an address, as the element',
       stored({ key: 'v', type: 'PdfViewer', props: null }),
       { kind: 'json', text: '{\n  "key": "v",\n  "type": "PdfViewer",\n  "props": null\n}' },
     ],
-    ['a markdown viewer with HTML', viewer('MarkdownViewer', { htmlContent: '  <h1>Hi</h1>' }), { kind: 'html', html: '  <h1>Hi</h1>' }],
-    ['a markdown viewer with markdown', viewer('MarkdownViewer', { htmlContent: '**Hi**' }), { kind: 'markdown', markdown: '**Hi**' }],
+    [
+      'a markdown viewer with HTML',
+      viewer('MarkdownViewer', { htmlContent: '  <h1>Hi</h1>' }),
+      { kind: 'html', html: '  <h1>Hi</h1>' },
+    ],
+    [
+      'a markdown viewer with markdown',
+      viewer('MarkdownViewer', { htmlContent: '**Hi**' }),
+      { kind: 'markdown', markdown: '**Hi**' },
+    ],
     ['an empty markdown viewer', viewer('MarkdownViewer', { htmlContent: '  ' }), unavailable],
     [
       'a markdown viewer holding a mangled comparison result',
@@ -163,7 +220,11 @@ describe('the preview content of a vault item', () => {
       viewer('MarkdownViewer', { htmlContent: '<p>{"type": "Text"}</p>' }),
       { kind: 'html', html: '<p>{"type": "Text"}</p>' },
     ],
-    ['an unknown viewer, as the element', stored({ key: 'k', type: 'Chart', props: {} }), { kind: 'json', text: '{\n  "key": "k",\n  "type": "Chart",\n  "props": {}\n}' }],
+    [
+      'an unknown viewer, as the element',
+      stored({ key: 'k', type: 'Chart', props: {} }),
+      { kind: 'json', text: '{\n  "key": "k",\n  "type": "Chart",\n  "props": {}\n}' },
+    ],
   ])('%s', (_case, item, expected) => {
     expect(previewContentOf('o1', 'item 1', item)).toEqual(expected);
   });

@@ -122,7 +122,7 @@ function parsedText(text: string): unknown {
 }
 
 /** How a content value shows, with the item's media type for bare image data. */
-export function classifyValue(given: unknown, mediaType: string | null): FilePreviewContent {
+function classifyValue(given: unknown, mediaType: string | null): FilePreviewContent {
   const value = typeof given === 'string' ? parsedText(given) : given;
   const asGiven = typeof given === 'string' && value !== given ? given : value;
   if (isRecord(value)) {
@@ -131,7 +131,12 @@ export function classifyValue(given: unknown, mediaType: string | null): FilePre
       return classifyViewer(type, isRecord(props) ? props : {}, value);
     if (typeof type === 'string' && 'content' in value) {
       const { content } = value;
-      if (type === 'image' && isRecord(content) && typeof content.data === 'string' && typeof content.mimeType === 'string')
+      if (
+        type === 'image' &&
+        isRecord(content) &&
+        typeof content.data === 'string' &&
+        typeof content.mimeType === 'string'
+      )
         return { kind: 'image', url: `data:${content.mimeType};base64,${content.data}` };
       const results = structuredResults(value);
       return results ? table(results) : json(asGiven);

@@ -69,6 +69,7 @@ export { default as A2hCard } from './transcript/a2h-cards/A2hCard.svelte';
 export { default as IntegrationLogo } from './transcript/integrations/IntegrationLogo.svelte';
 export { a2hCardKindOf } from './transcript/a2h-cards/card-kind.js';
 export { default as Table } from './transcript/table/Table.svelte';
+export { downloadFile } from './transcript/artifacts/download.js';
 export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';
 export { default as VaultPreview } from './transcript/artifacts/VaultPreview.svelte';
 export { registerBrowserTask, type BrowserTaskProps } from './transcript/tool-calls/browser-task-registry.svelte.js';

@@ -1,5 +1,6 @@
 // Starts the service double on free loopback ports with a deployment record that points the
-// host at it and a seeded vault behind its GraphQL endpoint, and says where everything is.
+// host at it and a seeded vault behind its GraphQL endpoint and its file route, and says where
+// everything is.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { serveOverHttp } from './operationsOverHttp.js';
 import { DOUBLE_DEPLOYMENT } from './scenario.js';
 import { ServiceDouble } from './serviceDouble.js';
 import { VaultDouble } from './vaultDouble.js';
+import { serveVaultFiles } from './vaultFiles.js';
 import { seededVault } from './vaultSeed.js';
 
 /** Writes a records file for `VENDARIL_DEPLOYMENTS_FILE` holding the double's record; answers its path. */
@@ -29,6 +31,7 @@ export async function launchDouble(): Promise<LaunchedDouble> {
   const double = await ServiceDouble.start();
   const vault = new VaultDouble(seededVault());
   serveOverHttp(double, vault);
+  serveVaultFiles(double, vault);
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-double-'));
   const deploymentsFile = await writeDoubleDeployments(double, dir);
   const ws = double.deploymentConfig().services.graphqlEndpoint.replace(/^http/, 'ws');

@@ -39,6 +39,11 @@ export interface RecordedHandshake {
 
 export type GraphqlAnswer = unknown | ((request: GraphqlRequest) => unknown);
 export type Handler = (request: IncomingMessage, response: ServerResponse, body: Buffer) => void | Promise<void>;
+export type MatchHandler = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  match: RegExpExecArray,
+) => void | Promise<void>;
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export type GraphqlRefusal = 'UNAUTHENTICATED' | 'FORBIDDEN';
@@ -85,6 +90,7 @@ export class ServiceDouble {
   private readonly graphqlRefusals: Array<{ code: GraphqlRefusal; operation: string | null; times: number }> = [];
   private readonly graphqlAnswers = new Map<string, GraphqlAnswer>();
   private readonly handlers = new Map<string, { handler: Handler; raw: boolean }>();
+  private readonly matchHandlers = new Map<string, { method: string; pattern: RegExp; handler: MatchHandler }>();
   private readonly webSockets = new WebSocketServer({ noServer: true });
   private server!: http.Server | https.Server | http2.Http2SecureServer;
   private sockets = new Set<Duplex>();
@@ -178,6 +184,14 @@ export class ServiceDouble {
     this.handlers.set(`${method} ${path}`, { handler, raw: options.raw === true });
   }
 
+  /**
+   * Answers `method` requests whose path (without query) matches `pattern`, after the exact
+   * handlers; registering the same pattern again replaces its handler.
+   */
+  handleMatching(method: string, pattern: RegExp, handler: MatchHandler): void {
+    this.matchHandlers.set(`${method} ${pattern.source}`, { method, pattern, handler });
+  }
+
   last(path: string): RecordedRequest | undefined {
     return [...this.requests].reverse().find((request) => request.path.split('?')[0] === path);
   }
@@ -228,6 +242,10 @@ export class ServiceDouble {
     const body = Buffer.concat(chunks);
     this.requests.push({ method: request.method ?? '', path, headers: request.headers, body });
     if (handler) return handler.handler(request, response, body);
+    for (const matching of this.matchHandlers.values()) {
+      const match = request.method === matching.method ? matching.pattern.exec(bare ?? '') : null;
+      if (match) return matching.handler(request, response, match);
+    }
     if (request.method === 'POST' && bare === '/@app/session/initialize') return this.sessionStart(response);
     if (request.method === 'POST' && bare === '/graphql')
       return this.graphql(response, body, request.headers['content-type'] ?? '');

@@ -148,6 +148,13 @@ export class VaultDouble {
     return this.items.find((item) => item.id === id);
   }
 
+  /** The stored bytes of a binary item with their media type; null for any other id. */
+  fileOf(id: string): { bytes: Uint8Array; mediaType: string } | null {
+    const item = this.find(id);
+    if (item?.__typename !== 'BinaryAsset' || !item.bytes) return null;
+    return { bytes: item.bytes, mediaType: item.mediaType ?? 'application/octet-stream' };
+  }
+
   /** The items directly inside a folder (null for the root), in the order they were added. */
   childrenOf(folderId: string | null): VaultRow[] {
     return this.items.filter((item) => item.parentId === folderId);

@@ -87,3 +87,13 @@ export { VaultUpload, type UploadProgressState, type VaultUploadHost } from './u
 export { default as UploadProgress } from './upload/UploadProgress.svelte';
 export { default as UploadFailedBanner } from './upload/UploadFailedBanner.svelte';
 export { provideRenewalTaskCreator, type RenewalTaskCreator } from './schedule/renewal-task-creator.js';
+export {
+  CONTENT_UNAVAILABLE,
+  FOLDER_NO_PREVIEW,
+  previewContentOf,
+  type FilePreviewContent,
+  type PreviewSource,
+} from './preview/preview-content.js';
+export { tableColumns, type TableRow } from './preview/table-rows.js';
+export { resolveFileLink, vaultFileUrl, type FileTarget } from './preview/file-links.js';
+export { downloadBlob, downloadTracked } from './preview/downloads.js';

@@ -4,3 +4,8 @@ export { lastLibraryWorkspace, rememberLibraryWorkspace } from './library/librar
 export { default as AddToWorkspaceSheet } from './library/AddToWorkspaceSheet.svelte';
 export { default as SkillsPage } from './library/SkillsPage.svelte';
 export { default as SkillPage } from './library/SkillPage.svelte';
+export { default as AgentsPage } from './library/AgentsPage.svelte';
+export { default as AgentPage } from './library/AgentPage.svelte';
+export { default as WorkspaceAgentsSheet } from './library/WorkspaceAgentsSheet.svelte';
+export { default as WorkforcePage } from './library/WorkforcePage.svelte';
+export { default as WorkerAvatar } from './library/WorkerAvatar.svelte';

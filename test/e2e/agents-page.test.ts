@@ -100,6 +100,7 @@ describe('the agents pages', () => {
     await page().getByRole('button', { name: 'Add to workspace…' }).click();
     await sheet.getByText('Already in this workspace').waitFor(SEEN);
     expect(await sheet.getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
+    await page().waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running'));
     await photograph('agent-added');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await sheet.waitFor({ state: 'hidden', ...SEEN });

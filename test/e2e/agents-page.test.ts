@@ -100,7 +100,7 @@ describe('the agents pages', () => {
     await page().getByRole('button', { name: 'Add to workspace…' }).click();
     await sheet.getByText('Already in this workspace').waitFor(SEEN);
     expect(await sheet.getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
-    await page().waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running'));
+    await page().waitForFunction('document.getAnimations().every((run) => run.playState !== "running")', null, SEEN);
     await photograph('agent-added');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await sheet.waitFor({ state: 'hidden', ...SEEN });
@@ -120,10 +120,10 @@ describe('the agents pages', () => {
           },
         };
       });
-    await page().evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `vd:route:${DOUBLE_ORG.id}`,
-      JSON.stringify({ v: 1, entries: [{ name: 'workforce' }], index: 0 }),
-    ] as const);
+    const history = JSON.stringify({ v: 1, entries: [{ name: 'workforce' }], index: 0 });
+    await page().evaluate(
+      `localStorage.setItem(${JSON.stringify(`vd:route:${DOUBLE_ORG.id}`)}, ${JSON.stringify(history)})`,
+    );
     await page().reload(SEEN);
     const specialists = outlet().getByRole('listbox', { name: 'Specialists' });
     await specialists.getByRole('option', { name: /Nia Okafor/ }).waitFor(SEEN);

@@ -24,7 +24,7 @@ export async function addCatalogueAgent(
   try {
     await addA2aAgentToWorkspace(services.client(), workspaceId, agent.catalogAgentId);
   } catch (failure) {
-    throw new Error(`Couldn't add agent capability: ${errorMessage(failure)}`);
+    throw new Error(`Couldn't add agent capability: ${errorMessage(failure)}`, { cause: failure });
   }
   const organisationId = services.organisationId();
   rememberLibraryWorkspace(organisationId, workspaceId);

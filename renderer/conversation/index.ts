@@ -4,6 +4,7 @@
 export { isAiMessage, isHumanMessage, type ChatMessage } from './model/messages/chat-message.js';
 export { answerTextOf, messageText } from './model/messages/message-text.js';
 export { isWebmPath } from './model/messages/tool-results.js';
+export { humanizeToolName } from './model/tools/tool-names.js';
 export { parseA2hIntent, type A2hIntent } from './model/a2h/intent.js';
 export { filterResultArtifacts, intentQuestion } from './model/a2h/intent-readers.js';
 export { toolCallQuestion } from './model/a2h/tool-call-intent.js';

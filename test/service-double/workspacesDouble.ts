@@ -1,6 +1,6 @@
 // A stateful stand-in for the service's workspace and blueprint operations: one organisation's
 // workspaces (with their threads, collaborators, installed blueprints and external agents), its
-// blueprint catalogue, the community listings with their install statuses, and listing jobs
+// blueprint catalogue, the external-agent catalogue, the community listings with their install statuses, and listing jobs
 // that answer `running` for a set number of status reads before they end. Each operation is
 // answered by name; `once` switches its next answers (error, empty, `success: false`, hold);
 // `client` speaks to it the way the page's GraphQL client does; `answer` gives the wire answer
@@ -29,6 +29,8 @@ export interface WorkspacesSeed {
   blueprints?: readonly Seeded[];
   /** Community listings; `status` is the organisation's install status of each (absent: none). */
   listings?: readonly Seeded[];
+  /** The external-agent catalogue: `catalogAgentId`, `name`, `description`, `tags`, `capabilities`. */
+  agentCatalog?: readonly Record<string, unknown>[];
   /** The library: skill catalogue, installed skills, workers. */
   library?: LibrarySeed;
 }
@@ -57,6 +59,7 @@ export class WorkspacesDouble {
   people: Row[];
   blueprints: Row[];
   listings: Row[];
+  agentCatalog: Record<string, unknown>[];
   readonly library: LibraryDouble;
   /** Status reads an upgrade's job answers `running` for. */
   upgradePolls = 1;
@@ -68,6 +71,7 @@ export class WorkspacesDouble {
     this.people = rows(seed.people);
     this.blueprints = rows(seed.blueprints);
     this.listings = rows(seed.listings);
+    this.agentCatalog = (seed.agentCatalog ?? []).map((agent) => ({ tags: [], capabilities: [], ...agent }));
     this.library = new LibraryDouble(seed.library);
   }
 
@@ -85,6 +89,11 @@ export class WorkspacesDouble {
 
   count(operation: string): number {
     return this.#switches.count(operation);
+  }
+
+  /** Resolves once `count` requests of `operation` are held back at the same time. */
+  held(operation: string, count = 1): Promise<void> {
+    return this.#switches.held(operation, count);
   }
 
   /** The names of the operations this double answers. */
@@ -129,6 +138,25 @@ export class WorkspacesDouble {
     const next = { ...workspace, ...patch };
     this.workspaces = this.workspaces.map((candidate) => (candidate.id === id ? next : candidate));
     return next;
+  }
+
+  /** Removes the workspace's agent; true when there was one to remove. */
+  #removeAgent(workspaceId: unknown, agentId: unknown): boolean {
+    const workspace = this.#workspace(workspaceId);
+    const agents = (workspace?.a2aAgents as Row[] | undefined) ?? [];
+    const kept = agents.filter((agent) => agent.agentId !== agentId);
+    if (workspace) this.#change(workspace.id, { a2aAgents: kept });
+    return kept.length < agents.length;
+  }
+
+  #workspaceAgents(workspaceId: unknown) {
+    const workspace = this.#workspace(workspaceId);
+    return {
+      organisation: {
+        id: ORG,
+        workspace: workspace ? { id: workspace.id, a2aAgents: workspace.a2aAgents ?? [] } : null,
+      },
+    };
   }
 
   #listing(id: unknown): Row | undefined {
@@ -261,13 +289,35 @@ export class WorkspacesDouble {
       const changed = this.#change((input.workspace as Row).id, { visibility: input.visibility });
       return { setWorkspaceVisibility: changed ? { id: changed.id, visibility: changed.visibility } : null };
     },
-    WorkspacesRemoveA2aAgentFromWorkspace: (input) => {
+    WorkspacesRemoveA2aAgentFromWorkspace: (input) => ({
+      removeA2aAgentFromWorkspace: this.#removeAgent(input.workspaceId, input.agentId),
+    }),
+    RemoveA2aAgentFromWorkspace: (input) => ({
+      removeA2aAgentFromWorkspace: this.#removeAgent(input.workspaceId, input.agentId),
+    }),
+    AddA2aAgentToWorkspace: (input) => {
       const workspace = this.#workspace(input.workspaceId);
-      const agents = (workspace?.a2aAgents as Row[] | undefined) ?? [];
-      const kept = agents.filter((agent) => agent.agentId !== input.agentId);
-      if (workspace) this.#change(workspace.id, { a2aAgents: kept });
-      return { removeA2aAgentFromWorkspace: kept.length < agents.length };
+      const entry = this.agentCatalog.find((agent) => agent.catalogAgentId === input.catalogAgentId);
+      if (!workspace || !entry) return { addA2aAgentToWorkspace: null };
+      const added = {
+        id: nextId('a2a'),
+        agentId: nextId('agent'),
+        catalogAgentId: entry.catalogAgentId,
+        name: entry.name,
+        description: entry.description ?? null,
+        origin: 'USER',
+        capabilities: entry.capabilities ?? [],
+        addedAt: '2026-12-01T09:00:00Z',
+      };
+      this.#change(workspace.id, { a2aAgents: [...((workspace.a2aAgents as Row[] | undefined) ?? []), added] });
+      return { addA2aAgentToWorkspace: { id: added.id, agentId: added.agentId } };
     },
+    A2aAgentCatalog: () => ({ a2aAgentCatalog: this.agentCatalog }),
+    A2aAgentCatalogEntry: (_input, variables) => ({
+      a2aAgentCatalogEntry:
+        this.agentCatalog.find((agent) => agent.catalogAgentId === variables.catalogAgentId) ?? null,
+    }),
+    WorkspaceA2aAgents: (_input, variables) => this.#workspaceAgents(variables.workspaceId),
     OrganisationWorkspaceWithStarterKit: (_input, variables) => {
       const workspace = this.#workspace(variables.workspaceId);
       return { organisation: { id: ORG, workspace: workspace ? this.#overview(workspace) : null } };
@@ -287,15 +337,7 @@ export class WorkspacesDouble {
         ),
       },
     }),
-    WorkspacesWorkspaceA2aAgents: (_input, variables) => {
-      const workspace = this.#workspace(variables.workspaceId);
-      return {
-        organisation: {
-          id: ORG,
-          workspace: workspace ? { id: workspace.id, a2aAgents: workspace.a2aAgents ?? [] } : null,
-        },
-      };
-    },
+    WorkspacesWorkspaceA2aAgents: (_input, variables) => this.#workspaceAgents(variables.workspaceId),
     CreateWorkspaceFromBlueprint: (input) => {
       const blueprint = this.blueprints.find((candidate) => candidate.id === (input.blueprint as Row).id);
       if (!blueprint) return { createWorkspaceFromBlueprint: null };

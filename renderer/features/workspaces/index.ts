@@ -7,3 +7,8 @@ export { default as SkillPage } from './library/SkillPage.svelte';
 export { default as OAuthPage } from './oauth/OAuthPage.svelte';
 export { integrationsEndpointOf } from './oauth/oauth-page.js';
 export type { OAuthPageServices } from './oauth/oauth-services.js';
+export { default as AgentsPage } from './library/AgentsPage.svelte';
+export { default as AgentPage } from './library/AgentPage.svelte';
+export { default as WorkspaceAgentsSheet } from './library/WorkspaceAgentsSheet.svelte';
+export { default as WorkforcePage } from './library/WorkforcePage.svelte';
+export { default as WorkerAvatar } from './library/WorkerAvatar.svelte';

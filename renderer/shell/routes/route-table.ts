@@ -125,9 +125,14 @@ export const routeTable: RouteTable = Object.freeze({
   'vault-item': { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
   skills: { load: workspacesPage((feature) => feature.SkillsPage), title: constantTitle('Skills'), nav: 'skills' },
   skill: { load: workspacesPage((feature) => feature.SkillPage), title: constantTitle('Skill'), nav: 'skills' },
-  agents: { load: unavailable, title: constantTitle('Agents'), nav: 'agents' },
-  agent: { load: unavailable, title: constantTitle('Agent'), nav: 'agents' },
-  workforce: { load: unavailable, title: constantTitle('Workforce'), gate: 'rollout_workforce', nav: 'workforce' },
+  agents: { load: workspacesPage((feature) => feature.AgentsPage), title: constantTitle('Agents'), nav: 'agents' },
+  agent: { load: workspacesPage((feature) => feature.AgentPage), title: constantTitle('Agent'), nav: 'agents' },
+  workforce: {
+    load: workspacesPage((feature) => feature.WorkforcePage),
+    title: constantTitle('Workforce'),
+    gate: 'rollout_workforce',
+    nav: 'workforce',
+  },
   audit: {
     load: () =>
       import('../../features/admin/index.js').then((feature) => ({

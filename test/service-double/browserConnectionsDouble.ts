@@ -9,8 +9,16 @@ import type { RouteName } from './scenario.js';
 
 const BASE = /^\/@app\/api\/orgs\/([^/]+)\/browser\/(.+)$/;
 
-/** A 640 × 400 JPEG of a supplier portal's invoice list, base64. */
-export const SAMPLE_FRAME = readFileSync(new URL('./browserFrame.jpg', import.meta.url)).toString('base64');
+let frameCache: string | undefined;
+
+/**
+ * A 640 × 400 JPEG of a supplier portal's invoice list, base64, read when a live view first draws
+ * one: page tests that only import the double run where the module's address is not a file.
+ */
+export function sampleFrame(): string {
+  frameCache ??= readFileSync(new URL('./browserFrame.jpg', import.meta.url)).toString('base64');
+  return frameCache;
+}
 
 export interface DoubleSite {
   id: string;
@@ -193,7 +201,7 @@ export class BrowserConnectionsDouble {
       kind,
       id,
       send: (message) => writeEvent(response, message),
-      frame: (data = SAMPLE_FRAME, width = 640, height = 400) =>
+      frame: (data = sampleFrame(), width = 640, height = 400) =>
         writeEvent(response, { type: 'frame', data, width, height }),
       end: () => response.end(),
     };

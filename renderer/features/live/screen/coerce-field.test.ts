@@ -25,7 +25,12 @@ describe('coerceFieldValue', () => {
     ['a time pads its hour', field('time'), '7:30', '07:30'],
     ['a time at midnight', field('time'), '0:00', '00:00'],
     ['choices split at ";" without repeats', field('choices', { options: letters }), 'a; b; a', ['a', 'b']],
-    ['choices given as a list are not split', field('choices', { options: [{ value: 'a; b', label: 'Both' }] }), ['a; b'], ['a; b']],
+    [
+      'choices given as a list are not split',
+      field('choices', { options: [{ value: 'a; b', label: 'Both' }] }),
+      ['a; b'],
+      ['a; b'],
+    ],
     ['a boolean word with spaces', field('boolean'), ' on ', true],
     ['a boolean as the number 1', field('boolean'), 1, true],
     ['a boolean word in capitals', field('boolean'), 'Yes', true],
@@ -50,7 +55,12 @@ describe('coerceFieldValue', () => {
     ['an object as text', field('text'), { x: 1 }, 'text'],
     ['a word as a number', field('number'), 'twelve', 'a number'],
     ['an unknown choice', field('choice', { options: letters }), 'Gamma', 'one of "Alpha", "Beta"'],
-    ['one unknown of choices', field('choices', { options: letters }), 'a; z', 'some of "Alpha", "Beta", separated by ;'],
+    [
+      'one unknown of choices',
+      field('choices', { options: letters }),
+      'a; z',
+      'some of "Alpha", "Beta", separated by ;',
+    ],
   ])('refuses %s', (_name, target, value, issue) => {
     expect(coerceFieldValue(target, value)).toEqual({ ok: false, issue });
   });

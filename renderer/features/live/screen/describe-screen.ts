@@ -48,7 +48,9 @@ export function describeCurrentPage(route: Route, orgId: string, documentTitle: 
 
 export function describeField(field: ScreenField): string {
   const choices =
-    field.type === 'choice' || field.type === 'choices' ? ` ${optionList(field.options ?? [], FIELD_OPTIONS_SHOWN)}` : '';
+    field.type === 'choice' || field.type === 'choices'
+      ? ` ${optionList(field.options ?? [], FIELD_OPTIONS_SHOWN)}`
+      : '';
   const hint = field.hint ? `; ${field.hint}` : '';
   return `${field.name}${field.required ? '*' : ''} (${field.label}: ${TYPE_WORDS[field.type]}${choices}${hint})`;
 }

@@ -17,11 +17,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const live = () => new AbortController().signal;
 const aborted = () => AbortSignal.abort();
-const handled =
-  (message: string) =>
-  async (): Promise<ScreenResult> => ({ ok: true, message });
+const handled = (message: string) => async (): Promise<ScreenResult> => ({ ok: true, message });
 
 interface Fixture {
   screen: ScreenContext;
@@ -50,7 +49,9 @@ function fixture(change: (parts: { form: ScreenForm; action: ScreenAction }) => 
     id: 'open_task',
     title: 'Open a task',
     effect: 'opens',
-    params: [{ name: 'task', label: 'Task', type: 'choice', required: true, options: [{ value: 't1', label: 'Fence' }] }],
+    params: [
+      { name: 'task', label: 'Task', type: 'choice', required: true, options: [{ value: 't1', label: 'Fence' }] },
+    ],
     run: handled('Opened "Fence".'),
   };
   change({ form, action });
@@ -65,11 +66,13 @@ const run = (screen: ScreenContext, name: string, args: unknown, signal = live()
 
 describe('read_screen', () => {
   it('describes the action plans page with its new plan form open, as the agent reads it', async () => {
-    cleanups.push(registerScreenHandlers('action-plans', {
-      open_new_action_plan: handled(''),
-      open_action_plan: handled(''),
-      delete_action_plan: handled(''),
-    }));
+    cleanups.push(
+      registerScreenHandlers('action-plans', {
+        open_new_action_plan: handled(''),
+        open_action_plan: handled(''),
+        delete_action_plan: handled(''),
+      }),
+    );
     cleanups.push(registerScreenHandlers('form:new_action_plan', { fill: handled(''), submit: handled('') }));
     const screen = createScreenContext();
     cleanups.push(attachScreenRegistry(screen, { workspaces: () => [{ value: 'w1', label: 'Supplier audits' }] }));
@@ -106,8 +109,12 @@ describe('read_screen', () => {
 
   it('shows the pieces a form and an action add, the values as the agent reads them', async () => {
     const { screen } = fixture(({ form, action }) => {
-      form.fill({ title: 'x'.repeat(130), due_date: null });
-      Object.assign(form, { parkArchetype: 'edit', sideEffectPreview: 'saves', blocked: () => 'it is already saving.' });
+      void form.fill({ title: 'x'.repeat(130), due_date: null });
+      Object.assign(form, {
+        parkArchetype: 'edit',
+        sideEffectPreview: 'saves',
+        blocked: () => 'it is already saving.',
+      });
       Object.assign(action, { effect: 'changes', sideEffectPreview: 'opens the panel' });
     });
     const lines = (await run(screen, 'read_screen', {}))!.message.split('\n');
@@ -121,8 +128,18 @@ describe('read_screen', () => {
   });
 
   it.each([
-    ['a workspace with its title', { name: 'workspace', workspaceId: 'w1' }, 'Site audit', 'workspaces/w1 ("Site audit")'],
-    ['a route with a query, under the product title', { name: 'action-plans', intent: 'new' }, 'Vendaril', 'action-plans'],
+    [
+      'a workspace with its title',
+      { name: 'workspace', workspaceId: 'w1' },
+      'Site audit',
+      'workspaces/w1 ("Site audit")',
+    ],
+    [
+      'a route with a query, under the product title',
+      { name: 'action-plans', intent: 'new' },
+      'Vendaril',
+      'action-plans',
+    ],
     ['the home page', { name: 'home' }, '', 'dashboard'],
   ] as const)('describes %s', (_name, route, title, described) => {
     expect(describeCurrentPage(route, 'org-1', title)).toBe(described);
@@ -167,7 +184,8 @@ describe('the screen tools answer', () => {
       undefined,
       {
         ok: true,
-        message: 'Filled in on screen. The form now reads: Title: empty; Due date: "2025-03-03". Still required: Title.',
+        message:
+          'Filled in on screen. The form now reads: Title: empty; Due date: "2025-03-03". Still required: Title.',
       },
     ],
     [
@@ -178,7 +196,14 @@ describe('the screen tools answer', () => {
       undefined,
       { ok: true, message: 'Nothing was filled in. Still required: Title.' },
     ],
-    ['a cancelled fill', ({ screen }) => screen, 'fill_form', { form: 'edit_task' }, aborted(), { ok: false, message: 'Cancelled.' }],
+    [
+      'a cancelled fill',
+      ({ screen }) => screen,
+      'fill_form',
+      { form: 'edit_task' },
+      aborted(),
+      { ok: false, message: 'Cancelled.' },
+    ],
     [
       'a fill the page refuses, in its own words',
       ({ screen, form }) => {
@@ -340,7 +365,7 @@ describe('the screen tools answer', () => {
       fields: { [`${kept}😀${'b'.repeat(100)}`]: 'x' },
     });
     expect(answer).toEqual({ ok: false, message: `${prefix}${kept}…` });
-    expect(answer!.message.isWellFormed()).toBe(true);
+    expect(answer!.message).not.toMatch(LONE_SURROGATE);
   });
 
   it('writes what the agent changes and submits to the console, not what it opens', async () => {

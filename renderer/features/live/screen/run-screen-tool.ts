@@ -1,7 +1,13 @@
 // The four screen tools the live service asks the page to run: read_screen, fill_form,
 // submit_form and run_action. Bad input never throws: it answers not ok with a sentence that
 // names what is available, so the agent can correct itself.
-import type { ScreenAction, ScreenContext, ScreenField, ScreenForm, ScreenResult } from '../../../models/screen-context.js';
+import type {
+  ScreenAction,
+  ScreenContext,
+  ScreenField,
+  ScreenForm,
+  ScreenResult,
+} from '../../../models/screen-context.js';
 import { createLogger } from '../../../../src/shared/log.js';
 import { clipText } from '../clip-text.js';
 import { coerceFieldValue } from './coerce-field.js';
@@ -160,7 +166,10 @@ async function runAction(context: ScreenToolContext, args: Record<string, unknow
 const settleOf = (context: ScreenToolContext) => context.settleMs ?? DEFAULT_SETTLE_MS;
 
 const TOOLS: Readonly<
-  Record<ScreenToolName, (context: ScreenToolContext, args: Record<string, unknown>, signal: AbortSignal) => Promise<ScreenResult>>
+  Record<
+    ScreenToolName,
+    (context: ScreenToolContext, args: Record<string, unknown>, signal: AbortSignal) => Promise<ScreenResult>
+  >
 > = {
   read_screen: async (context) => ({
     ok: true,

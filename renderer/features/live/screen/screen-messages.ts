@@ -5,8 +5,10 @@ const quotedList = (items: readonly string[]) => items.join(', ');
 
 export const SCREEN_MESSAGES = {
   noFormOpen: 'No form is open on screen. Open one first (run_action or show_me), then read_screen.',
-  unknownFormToFill: (form: string, open: readonly string[]) => `No form "${form}" is open. Open forms: ${quotedList(open)}.`,
-  unknownField: (key: string, fields: readonly string[]) => `There is no field "${key}" (fields: ${quotedList(fields)}).`,
+  unknownFormToFill: (form: string, open: readonly string[]) =>
+    `No form "${form}" is open. Open forms: ${quotedList(open)}.`,
+  unknownField: (key: string, fields: readonly string[]) =>
+    `There is no field "${key}" (fields: ${quotedList(fields)}).`,
   needs: (label: string, issue: string) => `${label} needs ${issue}.`,
   cancelled: 'Cancelled.',
   filled: (summary: string) => `Filled in on screen. The form now reads: ${summary}.`,

@@ -139,7 +139,13 @@ const ACTION_ROWS: [string, string, string, string, string[]][] = [
     'opens',
     [DOCUMENT],
   ],
-  ['schedule', 'detect_all_compliance', 'Read all untracked Vault documents to detect their expiry dates', 'changes', []],
+  [
+    'schedule',
+    'detect_all_compliance',
+    'Read all untracked Vault documents to detect their expiry dates',
+    'changes',
+    [],
+  ],
   [
     'schedule',
     'ignore_expiry_checks',
@@ -154,7 +160,8 @@ const ACTION_ROWS: [string, string, string, string, string[]][] = [
   ['members', 'remove_member', 'Ask to remove a member from the organisation', 'user_confirms', [MEMBER]],
 ];
 
-const WORKSPACE_REACH = 'workspace* "Workspace" choice workspaces hint "decides the sources and integrations it can reach"';
+const WORKSPACE_REACH =
+  'workspace* "Workspace" choice workspaces hint "decides the sources and integrations it can reach"';
 const FORM_ROWS: [string, string, string, string[]][] = [
   ['edit_action_plan', 'Edit action plan', 'Saves the name and goal.', ['name* "Name" text', 'goal "Goal" longtext']],
   [

@@ -111,7 +111,9 @@ export function registryActions(shared: ScreenSharedOptions): ScreenAction[] {
   const context = { workspaces: shared.workspaces() };
   return entries.flatMap((entry) => {
     try {
-      return entry.actions ?? buildScreenActions(entry.scope, entry.handlers, entry.details ?? {}, SCREEN_ACTIONS, context);
+      return (
+        entry.actions ?? buildScreenActions(entry.scope, entry.handlers, entry.details ?? {}, SCREEN_ACTIONS, context)
+      );
     } catch {
       // A page whose option lists cannot be read right now hides only its own actions.
       return [];

@@ -1,12 +1,7 @@
 // Live voice: the screen tools through which the live agent reads the page the user has open,
 // fills its forms and runs its actions, and the clipping of texts sent to the live service.
 export { clipText } from './clip-text.js';
-export {
-  runScreenTool,
-  SCREEN_TOOL_NAMES,
-  type ScreenToolContext,
-  type ScreenToolName,
-} from './screen/run-screen-tool.js';
+export { runScreenTool, type ScreenToolContext, type ScreenToolName } from './screen/run-screen-tool.js';
 export {
   describeCurrentPage,
   describeField,

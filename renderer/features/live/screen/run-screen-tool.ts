@@ -24,8 +24,7 @@ export interface ScreenToolContext {
   timers?: SettleTimers;
 }
 
-export const SCREEN_TOOL_NAMES = ['read_screen', 'fill_form', 'submit_form', 'run_action'] as const;
-export type ScreenToolName = (typeof SCREEN_TOOL_NAMES)[number];
+export type ScreenToolName = 'read_screen' | 'fill_form' | 'submit_form' | 'run_action';
 
 const FILL_MESSAGE_LIMIT = 4000;
 const log = createLogger('live-screen');

@@ -82,6 +82,7 @@ describe('coerceFieldValue', () => {
       process.env.TZ = zone;
       expect(coerceFieldValue(field('date'), 'March 3, 2025')).toEqual({ ok: true, value: '2025-03-03' });
       expect(coerceFieldValue(field('date'), '2025-03-03')).toEqual({ ok: true, value: '2025-03-03' });
+      expect(coerceFieldValue(field('date'), '2025-03')).toEqual({ ok: true, value: '2025-03-01' });
     });
   });
 });

@@ -7,6 +7,7 @@ export type Coercion = { ok: true; value: unknown } | { ok: false; issue: string
 
 const ISSUE_OPTIONS_SHOWN = 12;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_YEAR_MONTH = /^\d{4}(-\d{2})?$/;
 const TIME = /^(\d{1,2}):(\d{2})$/;
 const TRUE_WORDS = new Set(['true', 'yes', 'y', 'on', '1']);
 const FALSE_WORDS = new Set(['false', 'no', 'n', 'off', '0']);
@@ -30,6 +31,11 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+const localDayOf = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+const utcDayOf = (date: Date) =>
+  `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
+
 /** A year-month-day text as it stands when it is a real date; a written date as the day it names where the person is. */
 function coerceDate(text: string | undefined): Coercion {
   const issue = 'a date as YYYY-MM-DD';
@@ -38,7 +44,8 @@ function coerceDate(text: string | undefined): Coercion {
   if (iso) return isCalendarDate(Number(iso[1]), Number(iso[2]), Number(iso[3])) ? accept(text) : refuse(issue);
   const parsed = new Date(text);
   if (Number.isNaN(parsed.getTime())) return refuse(issue);
-  return accept(`${pad(parsed.getFullYear(), 4)}-${pad(parsed.getMonth() + 1, 2)}-${pad(parsed.getDate(), 2)}`);
+  // A bare year or year and month is read at UTC midnight; any other text in the person's zone.
+  return accept(ISO_YEAR_MONTH.test(text) ? utcDayOf(parsed) : localDayOf(parsed));
 }
 
 function coerceTime(text: string | undefined): Coercion {

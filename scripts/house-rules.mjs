@@ -1,5 +1,6 @@
-// Checks the house rules no linter covers: file-name case by folder, index files only as public faces, and that
-// the conversation's public face exports only names that something outside the conversation imports. Prints each breach and exits 1 on any.
+// Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
+// the conversation's public face exports only names that something outside the conversation imports, and that
+// the pages' styles read only the kit's own `--vd-` properties. Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -104,6 +105,26 @@ for (const file of files) {
 for (const name of exported) {
   if (!usedOutside.has(name))
     breaches.push(`${CONVERSATION_INDEX}: ${name} is exported but nothing outside imports it`);
+}
+
+// A `var(--vd-…)` that nothing declares falls back to whatever colour or size the line guessed, which is
+// how a card came out white in the dark theme: every one read must be declared somewhere in the pages.
+const STYLED = files.filter((file) => file.startsWith('renderer/') && /\.(svelte|css|ts)$/.test(file));
+const declared = new Set();
+const read = new Map();
+for (const file of STYLED) {
+  const text = readFileSync(join(root, file), 'utf8');
+  for (const [, name] of text.matchAll(/(--vd-[a-z0-9-]+)\s*:/g)) declared.add(name);
+  for (const [, name] of text.matchAll(/style:(--vd-[a-z0-9-]+)/g)) declared.add(name);
+  if (file.endsWith('.ts')) {
+    // Script sets a property by its name (`style.setProperty(NAME, …)`), often through a constant.
+    for (const [, name] of text.matchAll(/['"](--vd-[a-z0-9-]+)['"]/g)) declared.add(name);
+    continue;
+  }
+  for (const [, name] of text.matchAll(/var\((--vd-[a-z0-9-]+)/g)) if (!read.has(name)) read.set(name, file);
+}
+for (const [name, file] of read) {
+  if (!declared.has(name)) breaches.push(`${file}: ${name} is read but nothing declares it; use a kit token`);
 }
 
 if (breaches.length > 0) {

@@ -20,6 +20,16 @@ export {
   writeStoredString,
 } from './model/ui-state/stored-values.js';
 export { pendingAnswerAfter } from './model/derivations/answers.js';
+export {
+  browserTaskOutcome,
+  browserTaskProgressLine,
+  browserTaskRunning,
+  browserTaskStatusLabel,
+  parseBrowserTaskResult,
+  type BrowserTaskArgs,
+  type BrowserTaskOutcome,
+  type BrowserTaskResult,
+} from './model/derivations/browser-tasks.js';
 
 // The engine: one conversation run against the service, and the pool of sessions a window keeps.
 export {
@@ -56,10 +66,12 @@ export { default as PlanningMarkdown } from './transcript/markdown/PlanningMarkd
 export { rewriteAppLink } from './transcript/markdown/app-links.js';
 export { default as ResultCard } from './transcript/steps/ResultCard.svelte';
 export { default as A2hCard } from './transcript/a2h-cards/A2hCard.svelte';
+export { default as IntegrationLogo } from './transcript/integrations/IntegrationLogo.svelte';
 export { a2hCardKindOf } from './transcript/a2h-cards/card-kind.js';
 export { default as Table } from './transcript/table/Table.svelte';
 export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';
 export { default as VaultPreview } from './transcript/artifacts/VaultPreview.svelte';
+export { registerBrowserTask, type BrowserTaskProps } from './transcript/tool-calls/browser-task-registry.svelte.js';
 
 // The screens: a conversation, its details pane and the read-only page of older conversations.
 export { default as AddMemberSheet } from './view/thread/AddMemberSheet.svelte';

@@ -1,6 +1,6 @@
-// The request that starts one integration connection and the registry through which it runs. The
-// transports (hosted-connect and OAuth pop-ups, redirect) belong to the shell, which registers the
-// connector; without one, a connect answers an error outcome.
+// The request that starts one integration connection and the registry through which it runs. Each
+// window's root registers the connector (integration-connector.ts) at boot; without one, a connect
+// answers an error outcome.
 import { orgPath, pathSegment } from '../foundation/bff/paths.js';
 
 export const USER_CANCELLED = 'User cancelled';

@@ -4,10 +4,17 @@ import { HOSTED_CONNECT_ASSET_HOST, HOSTED_CONNECT_WEB_HOST } from './integratio
 export interface IntegrationDisplay {
   name: string;
   logoUrl: string | null;
+  /** The fallback tile's background and label classes. */
+  bgClass: string;
+  textClass: string;
   initial: string;
 }
 
-const KNOWN: Readonly<Record<string, { name: string; logo: string }>> = {
+const TILE_BG_CLASS = 'vd-tile-track';
+const TILE_TEXT_CLASS = 'vd-tile-label';
+
+/** The integrations people know by name, with their logo's path on the hosted-connect asset host. */
+export const KNOWN_INTEGRATIONS: Readonly<Record<string, { name: string; logo: string }>> = {
   procore: { name: 'Procore', logo: '/s.v0/app_1xohxR/logo/orig' },
   sharepoint: { name: 'SharePoint', logo: '/s.v0/app_qeh7q7/logo/orig' },
   google_drive: { name: 'Google Drive', logo: '/s.v0/app_1lxhk1/logo/orig' },
@@ -62,7 +69,7 @@ export function integrationDisplay(
   name?: string | null,
 ): IntegrationDisplay {
   const key = normalizeIntegrationId(id);
-  const known = Object.hasOwn(KNOWN, key) ? KNOWN[key] : undefined;
+  const known = Object.hasOwn(KNOWN_INTEGRATIONS, key) ? KNOWN_INTEGRATIONS[key] : undefined;
   const shownName = name ? name : (known?.name ?? titleCase(key));
   const logo = isLogoHostUrl(logoUrl)
     ? logoUrl
@@ -71,5 +78,41 @@ export function integrationDisplay(
       : id?.startsWith('pipedream:') && key !== ''
         ? `${HOSTED_CONNECT_WEB_HOST}/s.v0/${encodeURIComponent(key)}/logo/48`
         : null;
-  return { name: shownName, logoUrl: logo, initial: shownName === '' ? '?' : shownName[0]!.toUpperCase() };
+  return {
+    name: shownName,
+    logoUrl: logo,
+    bgClass: TILE_BG_CLASS,
+    textClass: TILE_TEXT_CLASS,
+    initial: shownName === '' ? '?' : shownName[0]!.toUpperCase(),
+  };
+}
+
+/** Whether the raw id carries the hosted-connect ("pipedream:") or own-connector ("custom:") prefix. */
+export function hasIntegrationPrefix(id: string, kind: 'pipedream' | 'custom'): boolean {
+  return id.startsWith(`${kind}:`);
+}
+
+/** The text of an `error` or `message` member when the text is a JSON object with one. */
+function innerMessage(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object') return text;
+    const record = parsed as Record<string, unknown>;
+    const inner = record.error ?? record.message;
+    return typeof inner === 'string' && inner.trim() !== '' ? inner.trim() : text;
+  } catch {
+    return text;
+  }
+}
+
+/** One sentence for the user about an integrations-service failure. */
+export function describeIntegrationError(raw: string | null | undefined): string {
+  const trimmed = (raw ?? '').trim();
+  if (trimmed === '') return 'Try again.';
+  const text = innerMessage(trimmed);
+  if (text.toLowerCase() === 'forbidden' || text === 'HTTP 403')
+    return 'The integrations service refused the request (403). Try again later.';
+  if (text.toLowerCase() === 'unauthenticated' || text === 'HTTP 401')
+    return 'Your session has expired. Sign out and back in, then try again.';
+  return /[.!?]$/.test(text) ? text : `${text}.`;
 }

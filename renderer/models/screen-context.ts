@@ -51,7 +51,8 @@ export interface ScreenAction {
   title: string;
   effect: ScreenEffect;
   params?: ScreenField[];
-  run(args: Record<string, unknown>): ScreenResult | Promise<ScreenResult>;
+  /** `signal` is set once the caller has given up; an action that sees it set changes nothing. */
+  run(args: Record<string, unknown>, signal?: AbortSignal): ScreenResult | Promise<ScreenResult>;
   parkArchetype?: string;
   sideEffectPreview?: string;
 }

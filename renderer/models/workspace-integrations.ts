@@ -1,4 +1,5 @@
 // The integrations connected to one workspace, as the backend-for-frontend lists them.
+import { pathSegment } from '../foundation/bff/paths.js';
 import { workspaceIntegrationsPath } from './integration-connect.js';
 
 export interface WorkspaceIntegration {
@@ -40,4 +41,15 @@ export async function fetchWorkspaceIntegrations(
   if (!response.ok) throw new Error(`Couldn't load connected integrations (${response.status}).`);
   const body: unknown = await response.json().catch(() => null);
   return parseWorkspaceIntegrations(body);
+}
+
+export async function disconnectWorkspaceIntegration(
+  orgId: string,
+  workspaceId: string,
+  integrationId: string,
+  fetchFn: IntegrationsFetch = (url, init) => fetch(url, init),
+): Promise<void> {
+  const path = `${workspaceIntegrationsPath(orgId, workspaceId)}/${pathSegment(integrationId)}/disconnect`;
+  const response = await fetchFn(path, { method: 'POST' });
+  if (!response.ok) throw new Error(`Couldn't disconnect the integration (${response.status}).`);
 }

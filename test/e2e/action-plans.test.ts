@@ -2,7 +2,11 @@
 // the planning operations answered by the planning double over the double's GraphQL endpoint.
 // From the ready shell a plan is created with the goal Sorvan suggests, a task is added on its
 // board and dragged to In progress, and after a reload the board still holds it there; the plans'
-// Filter menu keeps the mark of the check box chosen in it.
+// Filter menu keeps the mark of the check box chosen in it; the task's inspector offers the hand-off
+// to a coding agent on this computer, photographed in light and dark with its hand-off dialog.
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orgPath } from '../../renderer/foundation/bff/paths.js';
@@ -21,6 +25,8 @@ import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 
 const SEEN = { timeout: 15000 };
 const GOAL = 'Certified to ISO 14001 by the spring audit';
+const SHOTS_DIR = join(tmpdir(), 'handoff-shots');
+const GATES = ['rollout_action_plans', 'rollout_desktop_coding_agents'];
 
 let double: ServiceDouble;
 let planning: PlanningDouble;
@@ -41,7 +47,7 @@ beforeAll(async () => {
       data: {
         me: {
           id: DOUBLE_USER.id,
-          featureToggles: names.map((name) => ({ name, value: name === 'rollout_action_plans' })),
+          featureToggles: names.map((name) => ({ name, value: GATES.includes(name) })),
         },
       },
     };
@@ -153,4 +159,44 @@ describe('action plans in the main window', () => {
     await page().keyboard.press('Escape');
     await noMenu(page());
   }, 60000);
+
+  it("shows the coding-agent hand-off in a task's inspector, with the host's agents in its dialog", async () => {
+    await sidebar().getByRole('link', { name: 'Action plans' }).click();
+    await page()
+      .getByRole('row', { name: /ISO 14001/ })
+      .dblclick();
+    const card = column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' });
+    await card.click();
+    const box = page().getByRole('region', { name: 'Coding agents' });
+    await box.getByRole('heading', { name: 'Hand it to a coding agent' }).waitFor(SEEN);
+    await box.scrollIntoViewIfNeeded();
+    const metrics = await page().context().newCDPSession(page());
+    await metrics.send('Emulation.setDeviceMetricsOverride', {
+      width: 1280,
+      height: 800,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await mkdir(SHOTS_DIR, { recursive: true });
+    for (const theme of ['light', 'dark'] as const) {
+      await page().emulateMedia({ colorScheme: theme });
+      await page().screenshot({ path: join(SHOTS_DIR, `inspector-${theme}.png`) });
+    }
+    await box.getByRole('button', { name: 'Hand off…' }).click();
+    const dialog = page().locator('.vd-delegate');
+    // The host's scan ends with an agent to show, the hint that none was found, or its error.
+    await dialog
+      .locator('.vd-delegate__agent-line code')
+      .or(dialog.getByText(/^\s*None found/))
+      .or(dialog.getByRole('alert'))
+      .first()
+      .waitFor(SEEN);
+    for (const theme of ['light', 'dark'] as const) {
+      await page().emulateMedia({ colorScheme: theme });
+      await page().screenshot({ path: join(SHOTS_DIR, `dialog-${theme}.png`) });
+    }
+    await page().emulateMedia({ colorScheme: 'light' });
+    await page().keyboard.press('Escape');
+    await metrics.detach();
+  }, 90000);
 });

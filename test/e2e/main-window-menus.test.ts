@@ -40,7 +40,7 @@ describe('menus of the main window', () => {
     await page().keyboard.press('ArrowDown');
     await page().keyboard.press('Enter');
     await noMenu(page());
-    await host().frame().getByRole('heading', { name: 'Not available in this build yet' }).waitFor(SEEN);
+    await host().frame().locator('.vd-preferences').waitFor(SEEN);
   });
 
   it('keeps a menu at the window corner inside it, opens and closes its submenu by keys, and answers Escape with null in time', async () => {

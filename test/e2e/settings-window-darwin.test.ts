@@ -1,7 +1,7 @@
 // The settings window of a host posing as macOS, on the Chromium shell against the service double:
 // it opens on the asked or the remembered pane, titles itself per pane and asks for heights the
 // host keeps inside its bounds. Signed in, it draws the panes: the theme chosen there reaches the
-// main window, and its General and Shortcuts panes are photographed light and dark.
+// main window, and its General, Shortcuts, Notifications and Account panes are photographed light and dark.
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -120,7 +120,7 @@ describe('the settings window of a signed-in person on macOS', () => {
     await vi.waitFor(() => expect(signedIn().host().settings.get().theme).toBe('dark'), SEEN);
   });
 
-  it('is photographed on General and Shortcuts, light and dark', async () => {
+  it('is photographed on General, Shortcuts, Notifications and Account, light and dark', async () => {
     await mkdir(SHOTS_DIR, { recursive: true });
     for (const theme of ['Light', 'Dark'] as const) {
       const settings = await showPane('general');
@@ -136,6 +136,12 @@ describe('the settings window of a signed-in person on macOS', () => {
       await settings.getByRole('tab', { name: 'Shortcuts' }).click();
       await settings.getByRole('button', { name: /^Quick Ask Shortcut:/i }).waitFor(SEEN);
       await settings.screenshot({ path: join(SHOTS_DIR, `settings-window-shortcuts-darwin-${suffix}.png`) });
+      await settings.getByRole('tab', { name: 'Notifications' }).click();
+      await settings.getByRole('switch', { name: 'Play a sound with notifications' }).waitFor(SEEN);
+      await settings.screenshot({ path: join(SHOTS_DIR, `settings-window-notifications-darwin-${suffix}.png`) });
+      await settings.getByRole('tab', { name: 'Account' }).click();
+      await settings.locator('.vd-account-card').waitFor(SEEN);
+      await settings.screenshot({ path: join(SHOTS_DIR, `settings-window-account-darwin-${suffix}.png`) });
     }
   });
 });

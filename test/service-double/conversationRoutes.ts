@@ -1,14 +1,13 @@
 // The backend-for-frontend routes of a conversation that the service double answers: the run
 // stream and its replay, thread state and stop, uploads (direct, session with an upload address
-// the double serves itself, completion), sandbox files, transcript, the two offers, browser
-// connections and answers to agent-to-human interactions.
+// the double serves itself, completion), sandbox files, transcript, the two offers and answers to
+// agent-to-human interactions.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowLocalOrigin, json } from './httpAnswers.js';
 import { RunStreams } from './runStreams.js';
 import type { RouteName, Scenario } from './scenario.js';
 
 const THREAD = /^\/@app\/api\/orgs\/([^/]+)\/workspaces\/([^/]+)\/threads\/([^/]+)\/(.+)$/;
-const BROWSER_CONNECTIONS = /^\/@app\/api\/orgs\/([^/]+)\/browser\/connections$/;
 const HITL_RESPONSE = /^\/@app\/api\/orgs\/([^/]+)\/hitl\/interactions\/([^/]+)\/responses$/;
 const REPLAY = /^rvh\/v1\/responses\/([^/]+)\/events$/;
 const STATE = /^lg\/threads\/([^/]+)\/(state|stop)$/;
@@ -70,11 +69,6 @@ export class ConversationRoutes {
     const path = url.pathname;
     if (path.startsWith(UPLOAD_TARGET))
       return this.uploadTarget(call, decodeURIComponent(path.slice(UPLOAD_TARGET.length)));
-    const connections = BROWSER_CONNECTIONS.exec(path);
-    if (connections && request.method === 'GET') {
-      if (!this.failed('browser-connections', response)) json(response, 200, { connections: [] });
-      return true;
-    }
     const hitl = HITL_RESPONSE.exec(path);
     if (hitl && request.method === 'POST') {
       if (this.failed('hitl-response', response)) return true;
@@ -88,7 +82,8 @@ export class ConversationRoutes {
     return this.threadRoute(call, decodeURIComponent(thread[3] ?? ''), thread[4] ?? '');
   }
 
-  private failed(route: RouteName, response: ServerResponse): boolean {
+  /** Answers the route's scripted failure when one is pending. */
+  failed(route: RouteName, response: ServerResponse): boolean {
     const failure = this.failures.get(route);
     if (!failure) return false;
     failure.times -= 1;

@@ -45,6 +45,8 @@ export interface PlanningSeed {
   runFiles?: Readonly<Record<string, readonly (Seeded & Record<string, unknown>)[]>>;
   /** Vault entries: `__typename`, `name`, `mediaType` and `parentId` (null at the top level). */
   vault?: readonly (Seeded & VaultRowSeed)[];
+  /** Task hand-offs to coding agents, each with its `entries` ({idx, ts, kind, payload}). */
+  handoffs?: readonly (Seeded & Record<string, unknown>)[];
 }
 
 const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
@@ -59,6 +61,8 @@ export class PlanningDouble {
   plans: Row[];
   agentTasks: Row[];
   runFiles: Record<string, Row[]>;
+  /** Hand-off records by id, each with its entries in position order. */
+  handoffs: Row[];
   /** The report every migration run answers. */
   migration = { total: 0, migrated: 0, skipped: 0, failed: [] as unknown[] };
   readonly vault: VaultDouble;
@@ -80,6 +84,7 @@ export class PlanningDouble {
     this.plan = { id: 'plan-1', name: 'Plan', vaultFolderId: null, tags: [], ...seed.plan };
     this.plans = rows(seed.plans);
     this.agentTasks = rows(seed.agentTasks);
+    this.handoffs = rows(seed.handoffs).map((row) => ({ entries: [], ...row }));
     this.runFiles = Object.fromEntries(
       Object.entries(seed.runFiles ?? {}).map(([thread, files]) => [thread, rows(files)]),
     );
@@ -177,6 +182,16 @@ export class PlanningDouble {
     if (row === this.plan) this.plan = next;
     else this.plans = this.plans.map((plan) => (plan.id === id ? next : plan));
     return this.#listed(next);
+  }
+
+  #handoff(id: unknown): Row | undefined {
+    return this.handoffs.find((handoff) => handoff.id === id);
+  }
+
+  #putHandoff(next: Row): Row {
+    this.handoffs = [...this.handoffs.filter((handoff) => handoff.id !== next.id), next];
+    const { entries: _entries, ...record } = next;
+    return record as Row;
   }
 
   readonly #handlers: Record<string, (input: Record<string, unknown>, variables: Record<string, unknown>) => unknown> =
@@ -434,6 +449,44 @@ export class PlanningDouble {
       CreateThreadFromMessage: () => ({
         createThreadFromMessage: { id: nextId('thread'), name: 'Untitled', status: 'Idle', createdAt: NOW },
       }),
+      StartTaskHandoff: (input) => {
+        const { organisation: _organisation, ...fields } = input;
+        const known = this.#handoff(fields.id);
+        const blank = {
+          startedBy: 'me',
+          status: 'starting',
+          sessionId: null,
+          stopReason: null,
+          error: null,
+          summary: null,
+          entryCount: 0,
+          finishedAt: null,
+          entries: [],
+        };
+        return {
+          startTaskHandoff: this.#putHandoff({ ...blank, ...known, ...fields, updatedAt: NOW } as Row),
+        };
+      },
+      UpdateTaskHandoff: (input) => {
+        const { organisation: _organisation, id, ...patch } = input;
+        const known = this.#handoff(id);
+        return { updateTaskHandoff: known ? this.#putHandoff({ ...known, ...patch, updatedAt: NOW }) : null };
+      },
+      AppendTaskHandoffEntries: (input) => {
+        const known = this.#handoff(input.id);
+        if (!known) throw new Error(`No hand-off ${String(input.id)}`);
+        const byIdx = new Map((known.entries as Row[]).map((entry) => [entry.idx, entry]));
+        for (const entry of input.entries as Row[]) byIdx.set(entry.idx, entry);
+        const entries = [...byIdx.values()].sort((a, b) => Number(a.idx) - Number(b.idx));
+        const next = this.#putHandoff({ ...known, entries, entryCount: entries.length, updatedAt: NOW });
+        return { appendTaskHandoffEntries: { id: next.id, entryCount: next.entryCount, updatedAt: NOW } };
+      },
+      TaskHandoff: (_input, variables) => {
+        const known = this.#handoff(variables.id);
+        return {
+          taskHandoff: known ? { ...known, entries: (known.entries as Row[]).map((entry) => ({ ...entry })) } : null,
+        };
+      },
       CreateActionPlanColumn: (input) => {
         const last = Math.max(0, ...this.columns.map((column) => Number(column.position ?? 0)));
         this.columns = [

@@ -1,6 +1,6 @@
 // The run stream of the harness protocol: a POST answered with server-sent run events, kept per
 // response id so that a replay can send what follows `last-event-id`; and each thread's stored
-// state, which a finished or parked run updates.
+// state, which a finished or parked run updates with its text, tool calls and their results.
 import type { ServerResponse } from 'node:http';
 import { APPROVAL_INTERACTION, approvalIntent, helloRun, type RunEvent, type Scenario } from './scenario.js';
 
@@ -20,6 +20,18 @@ const OVERFLOW_EVENT = 'vendaril.stream_overflow';
 
 function frame(seq: number, event: RunEvent): string {
   return `id: ${seq}\ndata: ${JSON.stringify(event)}\n\n`;
+}
+
+/** The tool calls a run starts, once each, as the stored AI message lists them. */
+function toolCallsOf(events: RunEvent[]): Array<{ id: string; name: string; args: unknown }> {
+  const calls = new Map<string, { id: string; name: string; args: unknown }>();
+  for (const event of events) {
+    if (event.type !== 'response.tool_call.started' || typeof event.tool_call_id !== 'string') continue;
+    const known = calls.get(event.tool_call_id);
+    const args = event.input ?? known?.args ?? {};
+    calls.set(event.tool_call_id, { id: event.tool_call_id, name: String(event.tool_name ?? ''), args });
+  }
+  return [...calls.values()];
 }
 
 export class RunStreams {
@@ -62,12 +74,10 @@ export class RunStreams {
     this.record(threadId, body, runId, events);
     response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
     if (stream.overflow) response.write(`event: ${OVERFLOW_EVENT}\ndata: {"type":"${OVERFLOW_EVENT}"}\n\n`);
-    if (stream.holdFirst) {
-      response.flushHeaders();
-      await new Promise<void>((resolve) => this.held.push(resolve));
-    }
+    if (stream.holdFirst) await this.hold(response);
     const limit = stream.cutAfter ?? events.length;
     for (const [index, event] of events.slice(0, limit).entries()) {
+      if (stream.holdAfter === index) await this.hold(response);
       response.write(frame(index + 1, event));
       if (stream.repeatSeq === index + 1) response.write(frame(index + 1, event));
     }
@@ -78,6 +88,12 @@ export class RunStreams {
       return;
     }
     response.end();
+  }
+
+  /** Sends what is written so far and waits for `releaseHeldStreams()`. */
+  private async hold(response: ServerResponse): Promise<void> {
+    response.flushHeaders();
+    await new Promise<void>((resolve) => this.held.push(resolve));
   }
 
   /** Sends the stored events of a run after `lastEventId`; false when the run is unknown. */
@@ -122,7 +138,27 @@ export class RunStreams {
     }
     state.tasks = [];
     state.next = [];
-    if (text) state.values.messages.push({ id: `ai:${runId}`, type: 'ai', role: 'assistant', content: text });
+    const calls = toolCallsOf(events);
+    for (const event of events.filter((candidate) => candidate.type === 'response.tool_call.completed')) {
+      const output = event.output;
+      state.values.messages.push({
+        id: `tool:${String(event.tool_call_id)}`,
+        type: 'tool',
+        role: 'tool',
+        name: event.tool_name,
+        tool_call_id: event.tool_call_id,
+        content: typeof output === 'string' ? output : JSON.stringify(output ?? null),
+      });
+    }
+    if (text || calls.length > 0) {
+      state.values.messages.push({
+        id: `ai:${runId}`,
+        type: 'ai',
+        role: 'assistant',
+        content: text,
+        ...(calls.length > 0 ? { tool_calls: calls } : {}),
+      });
+    }
   }
 
   /** The stored state parks on the run's streamed intent, else on the AUTHORIZE approval. */

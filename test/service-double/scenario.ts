@@ -31,6 +31,8 @@ export interface StreamSwitches {
   holdFirst: boolean;
   /** Open each run's answer with the "vendaril.stream_overflow" event. */
   overflow: boolean;
+  /** Hold each run open after this many events until `releaseHeldStreams()` (a run still working). */
+  holdAfter: number | null;
 }
 
 export interface Scenario {
@@ -47,7 +49,7 @@ export interface Scenario {
 
 export function defaultScenario(): Scenario {
   return {
-    stream: { events: null, cutAfter: null, repeatSeq: null, holdFirst: false, overflow: false },
+    stream: { events: null, cutAfter: null, repeatSeq: null, holdFirst: false, overflow: false, holdAfter: null },
     directUploadStatus: null,
     remoteRunReads: 0,
     runResultOffer: null,

@@ -1,7 +1,7 @@
 // A fake of the remote service for tests that cross the gateway: GraphQL over HTTP with a
 // default scenario and scripted answers, the subscription socket, the session start, the
-// conversation routes, the browser bridge, the identity service's REST calls and a live WebSocket, on loopback
-// ports chosen at run time.
+// conversation routes, the browser connections and live views, the browser bridge, the integration routes, the
+// identity service's REST calls and a live WebSocket, on loopback ports chosen at run time.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
@@ -12,11 +12,13 @@ import { DEPLOYMENTS } from '../../src/main/configs/index.js';
 import type { DeploymentConfig } from '../../src/main/configs/types.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { BrowserBridgeDouble } from './browserBridgeDouble.js';
+import { BrowserConnectionsDouble } from './browserConnectionsDouble.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
 import { formOfBody, requestOfMultipart } from './multipartRequest.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
+import { IntegrationsDouble } from './integrationsDouble.js';
 import { defaultScenario, type RouteName, type Scenario } from './scenario.js';
 import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
 
@@ -73,6 +75,11 @@ export class ServiceDouble {
   );
   readonly statusSocket = new ThreadStatusSocket();
   readonly browserBridge = new BrowserBridgeDouble();
+  readonly browserConnections = new BrowserConnectionsDouble((route, response) =>
+    this.conversations.failed(route, response),
+  );
+  /** The integration routes and integrations API, answered as the page's relative addresses. */
+  readonly integrations = new IntegrationsDouble();
   identity!: IdentityFake;
 
   private readonly graphqlRefusals: Array<{ code: GraphqlRefusal; operation: string | null; times: number }> = [];
@@ -226,7 +233,36 @@ export class ServiceDouble {
       return this.graphql(response, body, request.headers['content-type'] ?? '');
     if (await this.conversations.answer(request, response, body)) return;
     if (this.browserBridge.answer(request, response, body)) return;
+    if (this.browserConnections.answer(request, response, body)) return;
+    if (await this.answerIntegrations(request, response, body)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
+  }
+
+  /** The integrations API (`/api/integrations/…`) and the workspace integration routes, by their page paths. */
+  private async answerIntegrations(request: IncomingMessage, response: ServerResponse, body: Buffer): Promise<boolean> {
+    const path = request.url ?? '/';
+    const pagePath = path.startsWith('/api/integrations/')
+      ? `/intapi${path.slice('/api/integrations'.length)}`
+      : /^\/@app\/api\/orgs\/[^/]+\/(workspaces\/[^/]+\/)?integrations(\/|$|\?)/.test(path)
+        ? `/bff${path.slice('/@app'.length)}`
+        : null;
+    if (pagePath === null || !this.integrations.serves(pagePath.split('?')[0]!)) return false;
+    const headers = new Headers();
+    for (const name of ['content-type', 'authorization']) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers.set(name, value);
+    }
+    const method = request.method ?? 'GET';
+    const answer = await this.integrations.fetch(pagePath, {
+      method,
+      headers,
+      ...(method === 'GET' || method === 'HEAD' ? {} : { body: body.toString('utf8') }),
+    });
+    const answerHeaders: Record<string, string> = {};
+    answer.headers.forEach((value, name) => (answerHeaders[name] = value));
+    response.writeHead(answer.status, answerHeaders);
+    response.end(Buffer.from(await answer.arrayBuffer()));
+    return true;
   }
 
   private sessionStart(response: ServerResponse): void {

@@ -1,8 +1,10 @@
 // A stateful stand-in for the service's vault of one organisation: folders, markdown documents,
 // sheets and binary files (with their bytes and media types), tags, the conversations items were
-// saved from, and the two cloud drives as small trees. It answers the vault operations by name,
+// saved from, the two cloud drives as small trees, and the documents' compliance records with the
+// calendar computed from them (see complianceDouble.ts). It answers the vault operations by name,
 // reads uploads from the multipart form the page sends, and lets a test switch the next answers
 // of an operation to an error (with an `extensions.code`), an empty answer, or hold one back.
+import { ComplianceRefusal, complianceHandlers, type DetectedCompliance } from './complianceDouble.js';
 import { inProcessClient } from './inProcessClient.js';
 import {
   OperationSwitches,
@@ -99,6 +101,10 @@ export class VaultDouble {
   items: VaultRow[];
   tags: VaultTagRow[];
   drives: Record<DriveName, DriveNode[]>;
+  /** The service's today for the compliance calendar, "YYYY-MM-DD". */
+  today = NOW.slice(0, 10);
+  /** What reading each document finds, by document id. */
+  detections: Record<string, DetectedCompliance> = {};
   readonly #switches = new OperationSwitches();
 
   /** Every request this double was sent, in order. */
@@ -167,7 +173,7 @@ export class VaultDouble {
       const input = await this.#readUploads((request.variables.input ?? {}) as Input);
       return { data: handler(input, request.variables) };
     } catch (error) {
-      if (!(error instanceof VaultRefusal)) throw error;
+      if (!(error instanceof VaultRefusal || error instanceof ComplianceRefusal)) throw error;
       return { errors: [{ message: error.message, extensions: { code: error.code } }] };
     }
   }
@@ -513,6 +519,7 @@ export class VaultDouble {
     },
     ...this.#driveHandlers('sharepoint', 'SharePoint'),
     ...this.#driveHandlers('google', 'GoogleDrive'),
+    ...complianceHandlers(this),
   };
 }
 

@@ -14,6 +14,7 @@ export {
   adminErrorMessage,
   type AllowedEmailDomain,
 } from './members/org-admin.js';
+export { default as PreferencesPage } from './preferences/PreferencesPage.svelte';
 export { default as SettingsPage } from './settings/SettingsPage.svelte';
 export { default as SettingsPanes } from './settings/SettingsPanes.svelte';
 export { DesktopSettingsStore } from './settings/desktop-settings-store.svelte.js';

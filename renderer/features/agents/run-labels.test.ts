@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { RunLogEntry, RunStatus } from '../../../src/shared/bridge/index.js';
 import {
   canResumeRun,
+  contextUsedPercent,
+  filesTouched,
+  stopReasonText,
   folderName,
   isLocalRun,
   isRunOpen,
@@ -14,6 +17,7 @@ import {
   toolCallCounts,
 } from './run-labels.js';
 import { delegationRun } from './testing/memory-delegation-store.svelte.js';
+import { toolCall, usage } from './testing/run-log-fixtures.js';
 
 describe('run status', () => {
   it.each([
@@ -129,5 +133,44 @@ describe('run activity', () => {
     { case: 'nothing that qualifies', entries: [info(0), null], line: null },
   ])('reads $case', ({ entries, line }) => {
     expect(lastActivityLine(entries)).toBe(line);
+  });
+});
+
+describe('stop reasons', () => {
+  it.each([
+    [null, null],
+    ['end_turn', 'Finished'],
+    ['max_tokens', 'Ran out of room (token limit)'],
+    ['max_turn_requests', 'Hit the agent’s request limit'],
+    ['refusal', 'The agent declined'],
+    ['cancelled', 'Stopped'],
+    ['rate_limited_by_host', 'rate limited by host'],
+    ['toString', 'toString'],
+  ])('%s reads %s', (reason, text) => {
+    expect(stopReasonText(reason)).toBe(text);
+  });
+});
+
+describe('log views', () => {
+  it('lists the files that diffs and changing tools touched, each once in first-seen order', () => {
+    const diff = (path: string) => ({ type: 'diff' as const, path, oldText: null, newText: 'x' });
+    const entries = [
+      toolCall(0, { toolKind: 'read', locations: ['README.md'] }),
+      toolCall(1, { toolKind: 'edit', content: [diff('src/a.ts')], locations: ['src/a.ts', 'src/b.ts'] }),
+      null,
+      toolCall(3, { toolKind: 'other', content: [diff('src/c.ts'), diff('')] }),
+      toolCall(4, { toolKind: 'move', locations: ['old.ts', '', 'src/b.ts'] }),
+      toolCall(5, { toolKind: 'delete', locations: ['gone.ts'] }),
+    ];
+    expect(filesTouched(entries)).toEqual(['src/a.ts', 'src/b.ts', 'src/c.ts', 'old.ts', 'gone.ts']);
+  });
+
+  it.each([
+    { case: 'the newest usage', entries: [usage(0, 10, 100), usage(1, 50_000, 200_000), toolCall(2)], percent: 25 },
+    { case: 'a rounded share', entries: [usage(0, 2, 3)], percent: 67 },
+    { case: 'a window of size 0', entries: [usage(0, 5, 0)], percent: null },
+    { case: 'no usage', entries: [toolCall(0), null], percent: null },
+  ])('contextUsedPercent of $case is $percent', ({ entries, percent }) => {
+    expect(contextUsedPercent(entries)).toBe(percent);
   });
 });

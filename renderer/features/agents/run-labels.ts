@@ -1,6 +1,18 @@
 // How a coding-agent run and its log read on the pages: status predicates, labels and tags,
-// short names of folders and repositories, and the one-line view of a run's latest activity.
+// stop reasons, short names of folders and repositories, and the small views of a run's log
+// (latest activity, tool counts, touched files, context used).
 import type { DelegationRun, RunLogEntry, RunStatus } from '../../../src/shared/bridge/index.js';
+
+/** Every run status, from starting to the three final ones. */
+export const RUN_STATUSES: readonly RunStatus[] = [
+  'starting',
+  'running',
+  'waiting',
+  'idle',
+  'completed',
+  'failed',
+  'cancelled',
+];
 
 export function isRunWorking(status: RunStatus): boolean {
   return status === 'starting' || status === 'running' || status === 'waiting';
@@ -35,6 +47,20 @@ export function runStatusLabel(run: Pick<DelegationRun, 'status'>): string {
 
 export function runStatusTag(status: RunStatus): string {
   return STATUS_TEXTS[status].tag;
+}
+
+const STOP_REASON_TEXTS: Readonly<Record<string, string>> = {
+  end_turn: 'Finished',
+  max_tokens: 'Ran out of room (token limit)',
+  max_turn_requests: 'Hit the agent’s request limit',
+  refusal: 'The agent declined',
+  cancelled: 'Stopped',
+};
+
+/** Why the agent's last turn ended, in words; an unknown reason with its underscores as blanks. */
+export function stopReasonText(reason: string | null): string | null {
+  if (reason === null) return null;
+  return Object.hasOwn(STOP_REASON_TEXTS, reason) ? STOP_REASON_TEXTS[reason]! : reason.replaceAll('_', ' ');
 }
 
 export function runAgentName(run: Pick<DelegationRun, 'agent'>): string {
@@ -99,6 +125,31 @@ export function lastActivityLine(entries: readonly (RunLogEntry | null)[]): stri
     const entry = entries[i];
     const line = entry ? activityOf(entry) : null;
     if (line !== null) return line;
+  }
+  return null;
+}
+
+const FILE_CHANGING_KINDS = new Set(['edit', 'delete', 'move']);
+
+/** The files the run's tools changed, each once, in the order they were first seen. */
+export function filesTouched(entries: readonly (RunLogEntry | null)[]): string[] {
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    if (entry?.kind !== 'tool') continue;
+    for (const item of entry.content) if (item.type === 'diff' && item.path !== '') seen.add(item.path);
+    if (entry.toolKind !== null && FILE_CHANGING_KINDS.has(entry.toolKind)) {
+      for (const location of entry.locations) if (location !== '') seen.add(location);
+    }
+  }
+  return [...seen];
+}
+
+/** How full the agent's context window is, in whole percent, from its newest usage report. */
+export function contextUsedPercent(entries: readonly (RunLogEntry | null)[]): number | null {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry?.kind !== 'usage') continue;
+    return entry.size === 0 ? null : Math.round((entry.used / entry.size) * 100);
   }
   return null;
 }

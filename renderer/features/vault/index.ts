@@ -87,3 +87,4 @@ export { DEFAULT_TAG_COLOR, tagColor, tagPalette, type TagPaletteValue } from '.
 export { VaultUpload, type UploadProgressState, type VaultUploadHost } from './upload/vault-upload.svelte.js';
 export { default as UploadProgress } from './upload/UploadProgress.svelte';
 export { default as UploadFailedBanner } from './upload/UploadFailedBanner.svelte';
+export { provideRenewalTaskCreator, type RenewalTaskCreator } from './schedule/renewal-task-creator.js';

@@ -7,7 +7,8 @@ import { newConversation, type NewConversationDeps } from './new-conversation.js
 import type { OrgSession } from './org-session.svelte.js';
 
 export interface ShellAppContextInput {
-  me: CurrentUser;
+  /** The signed-in person as last read: a new read (a changed photo or name) reaches every page. */
+  me: () => CurrentUser;
   client: GraphqlClient;
   session: OrgSession;
   isInternal: boolean;
@@ -21,7 +22,7 @@ export function createShellAppContext(input: ShellAppContextInput): ShellAppCont
   const { me, client, session, inspector } = input;
   return {
     get me() {
-      return me;
+      return me();
     },
     get org() {
       return session.currentOrg ?? { id: session.currentOrgId, name: '' };

@@ -136,7 +136,14 @@ export const routeTable: RouteTable = Object.freeze({
     title: constantTitle('Audit and usage'),
     nav: 'account',
   },
-  preferences: { load: unavailable, title: constantTitle('Preferences'), nav: 'account' },
+  preferences: {
+    load: () =>
+      import('../../features/admin/index.js').then((feature) => ({
+        default: feature.PreferencesPage as PageModule['default'],
+      })),
+    title: constantTitle('Preferences'),
+    nav: 'account',
+  },
   members: {
     load: () =>
       import('../../features/admin/index.js').then((feature) => ({

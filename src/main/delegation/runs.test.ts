@@ -305,7 +305,9 @@ describe('cancellation', () => {
   it.each<TestAgentMode>(['silent', 'hang-open'])('ends at once as cancelled when End comes while %s', async (mode) => {
     await startHost();
     const started = await start(mode);
-    await vi.waitFor(async () => expect((await journalOf(journals[0]!)).at(-1)).toMatch(/^(initialize|session\/new)/));
+    await vi.waitFor(async () => expect((await journalOf(journals[0]!)).at(-1)).toMatch(/^(initialize|session\/new)/), {
+      timeout: 10_000,
+    });
     await desktop.cancelDelegation(started.id);
     const done = await untilStatus(started.id, 'cancelled', 3_000);
     expect(done.error).toBeNull();

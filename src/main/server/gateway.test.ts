@@ -422,6 +422,26 @@ describe('relayed answers', () => {
     },
   );
 
+  it.each([
+    ['a window navigating', { 'sec-fetch-mode': 'navigate' }, 302, '/api/integrations/google/callback?state=s1', ''],
+    ['a fetch', {}, 200, undefined, 'landed'],
+  ])('hands %s the integrations service redirect, or follows it', async (_name, headers, status, location, text) => {
+    double.handle('GET', '/api/integrations/google/auth', (_request, response) => {
+      response.writeHead(302, { location: 'callback?state=s1' });
+      response.end();
+    });
+    double.handle('GET', '/api/integrations/google/callback', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.end('landed');
+    });
+    const answer = await send({ path: '/intapi/google/auth', headers });
+    expect([answer.status, answer.headers.location, answer.text]).toEqual([
+      status,
+      location && double.origin + location,
+      text,
+    ]);
+  });
+
   it.each([401, 403, 404, 500, 503])('passes status %i and its body through', async (status) => {
     double.handle('POST', '/api/integrations/fail', (_request, response) => {
       response.writeHead(status, { 'content-type': 'text/plain' });

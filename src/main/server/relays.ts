@@ -39,6 +39,7 @@ interface RelayPlan {
   headers: Record<string, string>;
   body: Promise<Buffer> | Buffer | Readable | null;
   unreachable: (failure: string) => string;
+  passRedirects?: boolean;
 }
 
 async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
@@ -60,6 +61,7 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
       body,
       agents: context.agents,
       cancel,
+      passRedirects: plan.passRedirects === true,
     });
   } catch (error) {
     if (cancel.cancelled) return;
@@ -124,6 +126,9 @@ export async function relayIntegrations(
     headers,
     body: hasBody(method) ? pageBody(request) : null,
     unreachable: (failure) => `integrations api unreachable: ${failure}`,
+    // A window sent to an authorise route follows the service's redirects itself, on to the
+    // provider's sign-in page, rather than the gateway fetching that page for it.
+    passRedirects: header(request, 'sec-fetch-mode') === 'navigate',
   });
 }
 

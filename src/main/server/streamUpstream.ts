@@ -23,6 +23,7 @@ export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
     if (name === 'content-length' && answer.encoded) continue;
     headers[name] = value;
   }
+  if (answer.location !== undefined) headers.location = answer.location;
   return headers;
 }
 

@@ -63,6 +63,22 @@ describe('redirects', () => {
     expect(origin.last('/final')!.headers).toMatchObject({ authorization: 'Bearer t', cookie: 'session=s' });
   });
 
+  it('hands a redirect back with its address made absolute when asked to', async () => {
+    redirect(origin, '/api/consent', 302, () => 'callback?state=s1');
+    const before = origin.requests.length;
+    const answer = await callUpstream({
+      url: `${origin.origin}/api/consent`,
+      method: 'GET',
+      headers: {},
+      agents,
+      passRedirects: true,
+    });
+    expect(answer.status).toBe(302);
+    expect(answer.location).toBe(`${origin.origin}/api/callback?state=s1`);
+    expect(await text(answer.body)).toBe('');
+    expect(origin.requests.length).toBe(before + 1);
+  });
+
   it('never carries authorization or cookie to another origin', async () => {
     redirect(origin, '/away', 302, () => `${other.origin}/final`);
     const answer = await callUpstream({

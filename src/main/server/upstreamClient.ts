@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import type { Dispatcher } from 'undici';
 import { UpstreamBody } from './upstreamBody.js';
@@ -63,6 +63,8 @@ export interface UpstreamCall {
   body?: Buffer | Readable | null;
   agents: UpstreamAgents;
   cancel?: UpstreamCancel;
+  /** Hands a redirect back (its address made absolute) instead of following it. */
+  passRedirects?: boolean;
 }
 
 export interface UpstreamAnswer {
@@ -72,6 +74,8 @@ export interface UpstreamAnswer {
   body: Readable;
   /** Whether upstream sent a content-encoding (the body was decoded). */
   encoded: boolean;
+  /** The absolute address of a redirect handed back. */
+  location?: string;
 }
 
 /** Whether a call failed because the service sent no answer head in time. */
@@ -231,6 +235,11 @@ export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> 
         return { status, headers: response.headers, body: response.body, encoded: false };
       }
       return { status, headers: response.headers, ...decode(response) };
+    }
+    if (call.passRedirects) {
+      response.body.discard();
+      const absolute = new URL(location, target.origin + target.path).toString();
+      return { status, headers: response.headers, body: Readable.from([]), encoded: false, location: absolute };
     }
     response.body.discard();
     if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { IntegrationsDouble } from '../../../../test/service-double/integrationsDouble.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
-import AppLogo from './AppLogo.svelte';
+import { integrationDisplay } from '../../../models/integration-display.js';
 import CatalogSheet from './CatalogSheet.svelte';
 
 quietCancelledAnimations();
@@ -21,19 +21,6 @@ const settle = async () => {
   flushSync();
 };
 
-describe('AppLogo', () => {
-  it('keeps the initial until the image loads, and for good when it fails', async () => {
-    const { container, rerender } = render(AppLogo, { props: { logoUrl: 'https://logo/a.png', initial: 'S' } });
-    expect(container.textContent).toContain('S');
-    await fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.textContent).toContain('S');
-    await rerender({ logoUrl: 'https://logo/b.png', initial: 'S' });
-    await fireEvent.load(container.querySelector('img')!);
-    expect(container.textContent).not.toContain('S');
-  });
-});
-
 describe('CatalogSheet', () => {
   it('searches for the query it opens with and hands over the chosen app', async () => {
     double.answerCatalog((query) => ({
@@ -46,6 +33,9 @@ describe('CatalogSheet', () => {
     expect(double.callsTo('catalog')[0]!.query.toString()).toBe('q=crm&page=1&limit=48');
     expect(screen.getByText('Showing 1–1 of 1')).toBeTruthy();
     expect(screen.getByText('No description available.')).toBeTruthy();
+    expect(document.querySelector('.vd-integration-logo img')?.getAttribute('src')).toBe(
+      integrationDisplay('pipedream:hubspot').logoUrl,
+    );
     await fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
     expect(onSelect).toHaveBeenCalledWith({
       id: 'pipedream:hubspot',

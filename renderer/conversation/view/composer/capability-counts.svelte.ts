@@ -1,13 +1,15 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { createBrowserConnectionsClient, type BrowserConnectionsClient } from './browser-connections.js';
+import { createBrowserConnectionsClient, type BrowserConnectionsClient } from '../../../models/browser-connections.js';
 import { fetchWorkspaceSources, listWorkspaceIntegrations } from './knowledge-queries.js';
 import { fetchWorkspaceInstalledSkills } from './skills-queries.js';
 
 export type CountScope = 'all' | 'browser' | 'integrations' | 'knowledge' | 'skills';
 type CountName = Exclude<CountScope, 'all'>;
 
+type WorkspaceSites = Pick<BrowserConnectionsClient, 'listForWorkspace'>;
+
 export interface CapabilityCountsOptions {
-  browserClient?: (organisationId: string) => BrowserConnectionsClient;
+  browserClient?: (organisationId: string) => WorkspaceSites;
 }
 
 /** The four toolbar badges of the composer for the workspace on screen. */
@@ -19,7 +21,7 @@ export class WorkspaceCapabilityCounts {
   private orgId = '';
   private workspaceId = '';
   private browserEnabled = false;
-  private readonly browserClient: (organisationId: string) => BrowserConnectionsClient;
+  private readonly browserClient: (organisationId: string) => WorkspaceSites;
 
   constructor(
     private readonly client: GraphqlClient,

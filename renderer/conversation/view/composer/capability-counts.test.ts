@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentNode } from 'graphql';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { BrowserConnectionsClient } from './browser-connections.js';
+import { createBrowserConnectionsClient, type BrowserConnection } from '../../../models/browser-connections.js';
 import { WorkspaceCapabilityCounts } from './capability-counts.svelte.js';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i) }));
+const site = (id: string, attached: boolean): BrowserConnection =>
+  ({ id, loginUrl: `https://${id}.example`, attached }) as BrowserConnection;
 
 function answerFor(name: string, size: number): unknown {
   if (name === 'ListWorkspaceIntegrations') return { listWorkspaceIntegrations: list(size) };
@@ -45,13 +47,10 @@ function heldService(sizes: Record<string, number>, failing: string[] = []) {
       };
     },
   } as unknown as GraphqlClient;
-  const browserClient = (): BrowserConnectionsClient => ({
-    listForWorkspace: (workspaceId) => {
+  const browserClient = () => ({
+    listForWorkspace: (workspaceId: string) => {
       sent.push('browser');
-      return hold(() => [
-        ...list(sizes[workspaceId] ?? 0).map((c) => ({ ...c, attached: true })),
-        { id: 'x', attached: false },
-      ]);
+      return hold(() => [...list(sizes[workspaceId] ?? 0).map((c) => site(c.id, true)), site('x', false)]);
     },
   });
   const releaseAll = async () => {
@@ -101,6 +100,27 @@ describe('WorkspaceCapabilityCounts', () => {
     expect(counts.browser).toBe(0);
     await service.releaseAll();
     expect(counts.browser).toBe(3);
+  });
+
+  it("counts the attached sites of the service's list through the connections client", async () => {
+    const service = heldService({});
+    const body = {
+      connections: [
+        { id: 'a', loginUrl: 'https://a.example', attached: true },
+        { id: 'b', loginUrl: 'https://b.example', attached: false },
+        { id: 'c', loginUrl: 'https://c.example' },
+        { id: 'd', attached: true },
+        { id: 'e', loginUrl: 'https://e.example', attached: true },
+      ],
+    };
+    const fetchImpl = (async () => Response.json(body)) as unknown as typeof fetch;
+    const counts = new WorkspaceCapabilityCounts(service.client, {
+      browserClient: (orgId) => createBrowserConnectionsClient(orgId, fetchImpl),
+    });
+    counts.setBrowserEnabled(true);
+    counts.setWorkspace('o1', 'w1');
+    await counts.refresh('browser');
+    expect(counts.browser).toBe(2);
   });
 
   it('a failing skills query leaves the other numbers to update', async () => {

@@ -6,6 +6,8 @@ import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { commandRegistry } from '../../../foundation/commands/bus.svelte.js';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
 import Chat from './Chat.svelte';
+import ProbeBrowserTask from '../../transcript/testing/ProbeBrowserTask.svelte';
+import { registerBrowserTask } from '../../transcript/tool-calls/browser-task-registry.svelte.js';
 import { CHAT_SERVICES_KEY } from './chat-services.js';
 import { chatScrollKey } from './chat-scroll.js';
 import { fakeChatServices, fakeChatSession, type FakeChatSession } from '../testing/fake-chat-session.js';
@@ -321,6 +323,43 @@ describe('a parked approval', () => {
       interaction_id: 'i1',
       decision: 'APPROVE',
     });
+  });
+});
+
+describe('a browser task call', () => {
+  const browserCall = () =>
+    ai('a1', 'Looking.', {
+      tool_calls: [{ id: 'call_1', name: 'browser_task', args: { connection: 'ERP', goal: 'Fetch invoices' } }],
+    });
+
+  it('draws as the plain tool-call row while no card is registered', async () => {
+    const session = fakeChatSession({ messages: [human('h1', 'Hi'), browserCall()], isBusy: true });
+    const { view } = mount(session);
+    await waitFor(() => expect(view.container.querySelector('.vd-tool')).not.toBeNull());
+    expect(view.container.querySelector('.probe-browser-task')).toBeNull();
+  });
+
+  it('draws the registered card with the call, its status and whether the run is on it, and the row again once removed', async () => {
+    const remove = registerBrowserTask(ProbeBrowserTask);
+    try {
+      const session = fakeChatSession({ messages: [human('h1', 'Hi'), browserCall()], isBusy: true });
+      const { view } = mount(session);
+      const card = await waitFor(() => {
+        const found = view.container.querySelector<HTMLElement>('.probe-browser-task');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      expect(card.textContent?.trim()).toBe('ERP · Fetch invoices');
+      expect(card.dataset).toMatchObject({ org: 'o1', call: 'call_1', status: 'running', active: 'true' });
+      expect(card.dataset.file).toContain('run.webm');
+      expect(view.container.querySelector('.vd-tool')).toBeNull();
+      session.update({ isBusy: false, results: { call_1: { status: 'complete', result: '{}' } } });
+      await waitFor(() => expect(card.dataset).toMatchObject({ status: 'complete', active: 'false' }));
+      remove();
+      await waitFor(() => expect(view.container.querySelector('.vd-tool')).not.toBeNull());
+    } finally {
+      remove();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import {
   toolCallQuestion,
 } from '../../model/a2h/tool-call-intent.js';
 import { batchDispatchOf, type BatchDispatch } from '../../model/derivations/batch-runs.js';
-import { browserTaskArgsOf } from '../../model/derivations/browser-tasks.js';
+import { browserTaskArgsOf, type BrowserTaskArgs } from '../../model/derivations/browser-tasks.js';
 import { dashboardTileOf, type DashboardTileResult } from '../../model/derivations/dashboard-tiles.js';
 import { todoPlanOf } from '../../model/derivations/plans.js';
 import { subagentTaskOf, toolPartOf, toolPartState } from '../../model/derivations/tool-calls.js';
@@ -30,7 +30,7 @@ export type ToolCallCard =
   | { kind: 'question'; question: string; context: string | undefined }
   | { kind: 'escalation'; text: string }
   | { kind: 'batch'; dispatch: BatchDispatch }
-  | { kind: 'browser' }
+  | { kind: 'browser'; call: BrowserTaskArgs }
   | { kind: 'tile'; tile: DashboardTileResult }
   | { kind: 'subagent'; task: SubagentTask }
   | { kind: 'result'; intent: A2hIntent }
@@ -83,7 +83,8 @@ export function toolCallCard(call: TranscriptToolCall, context: CardContext): To
   const part = toolPartOf(call);
   const dispatch = batchDispatchOf(part);
   if (dispatch) return { kind: 'batch', dispatch };
-  if (browserTaskArgsOf(call)) return { kind: 'browser' };
+  const browser = browserTaskArgsOf(call);
+  if (browser) return { kind: 'browser', call: browser };
   const tile = dashboardTileOf(call);
   if (tile) return { kind: 'tile', tile };
   const task = subagentTaskOf(call);

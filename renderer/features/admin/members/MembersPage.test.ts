@@ -144,6 +144,19 @@ describe('MembersPage against the members double', () => {
     expect(screen.getByRole('status', { name: 'Subtitle' }).textContent).toBe('2 members');
   });
 
+  it('names each card by what it shows, the signed-in person marked', async () => {
+    members.members.push({ id: 'nobody', name: null, emailAddress: null, avatarUrl: null, teamId: null, roles: [] });
+    localStorage.setItem('vd:members:view', 'grid');
+    showMembers();
+    await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
+    expect(screen.getAllByRole('option').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Lee Marsh, lee@double.example, Team: Compliance · Coach',
+      'Robin Double (you), robin@double.example, Team: Operations · Admin',
+      'Sam Okafor, sam@double.example, Member',
+      'Not set, no email, Member',
+    ]);
+  });
+
   it.each([
     ['list', 'table', 'grid'],
     ['', 'table', 'grid'],
@@ -152,6 +165,92 @@ describe('MembersPage against the members double', () => {
     if (stored) localStorage.setItem('vd:members:view', stored);
     showMembers();
     expect(await screen.findByRole(role, { name: 'Members' }, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
+describe('removing a member and what fails', () => {
+  const errorToast = () => vi.spyOn(feedback, 'error');
+
+  it('asks the destructive question, removes the member, toasts and loads the list again', async () => {
+    const status = vi.spyOn(feedback, 'status');
+    const { desktop } = showMembers();
+    await loaded();
+    desktop.pick = 'remove';
+    await fireEvent.contextMenu(rowOf('Sam Okafor'));
+    await waitFor(() => expect(members.removed).toEqual([['user_sam']]));
+    expect(desktop.questions).toEqual([
+      {
+        title: 'Remove “Sam Okafor” from the organisation?',
+        message: "They'll lose access to this organisation and its workspaces. This can't be undone.",
+        confirmLabel: 'Remove',
+        destructive: true,
+      },
+    ]);
+    await waitFor(() => expect(status).toHaveBeenCalledWith('Member removed'));
+    await waitFor(() => expect(screen.queryByText('Sam Okafor')).toBeNull());
+    expect(screen.getByRole('status', { name: 'Subtitle' }).textContent).toBe('2 members');
+  });
+
+  it('keeps the member after a failed removal, and "Try again" removes without asking again', async () => {
+    const error = errorToast();
+    members.failNext('RemoveColleagues');
+    const { desktop } = showMembers();
+    await loaded();
+    await pickRow('Sam Okafor');
+    await fireEvent.keyDown(rowOf('Sam Okafor'), { key: 'Delete' });
+    await waitFor(() => expect(error).toHaveBeenCalledWith("Couldn't remove Sam Okafor.", expect.anything()));
+    expect(screen.getByText('Sam Okafor')).toBeTruthy();
+    expect(members.removed).toEqual([]);
+    error.mock.calls[0]![1]!.action!.onclick();
+    await waitFor(() => expect(members.removed).toEqual([['user_sam']]));
+    await waitFor(() => expect(screen.queryByText('Sam Okafor')).toBeNull());
+    expect(desktop.questions).toHaveLength(1);
+  });
+
+  it('does not mark a member whose resend failed, and "Try again" sends it', async () => {
+    const error = errorToast();
+    members.failNext('ReInviteColleagues');
+    const { desktop } = showMembers();
+    await loaded();
+    desktop.pick = 'reinvite';
+    await fireEvent.contextMenu(rowOf('Lee Marsh'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("Couldn't resend the invitation.", expect.anything()));
+    desktop.pick = null;
+    await fireEvent.contextMenu(rowOf('Lee Marsh'));
+    await waitFor(() => expect(desktop.menus.at(-1)![0]).toMatchObject({ label: 'Reinvite', enabled: true }));
+    expect(members.reinvited).toEqual([]);
+    error.mock.calls[0]![1]!.action!.onclick();
+    await waitFor(() => expect(members.reinvited).toEqual([['user_lee']]));
+  });
+
+  it('shows a failed first load with "Try again", which loads the list', async () => {
+    members.failNext('OrganisationMembers', 'members are resting');
+    showMembers();
+    expect(await screen.findByRole('heading', { name: 'Unable to load members' }, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText(/members are resting/)).toBeTruthy();
+    await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await loaded()).toBeTruthy();
+  });
+
+  it('keeps the list when a later load fails and says so in a toast', async () => {
+    const error = errorToast();
+    showMembers();
+    await loaded();
+    members.failNext('OrganisationMembers', 'members are resting');
+    executeCommand('view.reload');
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Couldn't refresh members\. .*members are resting/)),
+    );
+    expect(screen.getByText('Lee Marsh')).toBeTruthy();
+  });
+
+  it('offers the invite sheet when the organisation has no members', async () => {
+    members.members = [];
+    showMembers();
+    expect(await screen.findByRole('heading', { name: 'No members' }, { timeout: 5000 })).toBeTruthy();
+    const page = within(document.querySelector<HTMLElement>('.vd-members-page')!);
+    await fireEvent.click(page.getByRole('button', { name: 'Invite members…' }));
+    expect(await screen.findByRole('dialog', { name: 'Invite members' })).toBeTruthy();
   });
 });
 
@@ -190,7 +289,7 @@ describe('the card view keys, four cards to a row', () => {
     await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
     await fireEvent.click(card(from));
     await fireEvent.keyDown(card(from), { key });
-    expect(selectedName()).toBe(`${to}, ${to.toLowerCase()}@x.io`);
+    expect(selectedName()).toBe(`${to}, ${to.toLowerCase()}@x.io, Member`);
     expect(document.activeElement).toBe(card(to));
   });
 
@@ -200,7 +299,7 @@ describe('the card view keys, four cards to a row', () => {
     await fireEvent.click(card('Eve'));
     const consumed = !(await fireEvent.keyDown(card('Eve'), { key: 'ArrowDown' }));
     expect(consumed).toBe(true);
-    expect(selectedName()).toBe('Eve, eve@x.io');
+    expect(selectedName()).toBe('Eve, eve@x.io, Member');
     expect(card('Ann').tabIndex).toBe(-1);
     expect(card('Eve').tabIndex).toBe(0);
   });
@@ -226,6 +325,23 @@ describe('what the page offers the live agent', () => {
       ok: false,
       message: 'That member is not in this list.',
     });
+  });
+
+  it.each([
+    ['invite_members', {}],
+    ['reinvite_member', { member: 'user_sam' }],
+    ['remove_member', { member: 'user_sam' }],
+  ])('%s with its signal already aborted answers that it stopped and changes nothing', async (id, args) => {
+    const live = createScreenContext();
+    const { desktop } = showMembers({ screen: live });
+    await loaded();
+    const stopped = new AbortController();
+    stopped.abort();
+    const action = live.actions().find((candidate) => candidate.id === id)!;
+    expect(await action.run(args, stopped.signal)).toEqual({ ok: false, message: 'Stopped before anything changed.' });
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(desktop.questions).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Invite members' })).toBeNull();
   });
 
   it('resends only once the person accepts the confirmation the agent opened', async () => {

@@ -14,6 +14,7 @@ export interface MembersScreenDeps {
 }
 
 const NOT_LISTED: ScreenResult = { ok: false, message: 'That member is not in this list.' };
+const STOPPED: ScreenResult = { ok: false, message: 'Stopped before anything changed.' };
 
 /** The member named in the live agent's answers. */
 export const answerName = (member: Member) => member.name?.trim() || member.emailAddress?.trim() || 'the member';
@@ -31,23 +32,28 @@ const memberParam = (choices: readonly Member[]) => ({
   options: choices.map(memberChoice),
 });
 
+/** An action whose caller has already given up changes nothing. */
+const stoppable =
+  (run: (args: Record<string, unknown>) => ScreenResult) =>
+  (args: Record<string, unknown>, signal?: AbortSignal): ScreenResult =>
+    signal?.aborted ? STOPPED : run(args);
+
 export function membersScreenActions(deps: MembersScreenDeps): ScreenAction[] {
   const find = (args: Record<string, unknown>) => deps.others.find((member) => member.id === args.member);
-  const guarded =
-    (run: (member: Member) => ScreenResult) =>
-    (args: Record<string, unknown>): ScreenResult => {
+  const guarded = (run: (member: Member) => ScreenResult) =>
+    stoppable((args) => {
       const member = find(args);
       return member ? run(member) : NOT_LISTED;
-    };
+    });
   const actions: ScreenAction[] = [
     {
       id: 'invite_members',
-      title: 'Invite members',
+      title: 'Open the form to invite people to the organisation by email',
       effect: 'opens',
-      run: () => {
+      run: stoppable(() => {
         deps.openInvite();
         return { ok: true, message: 'Opened the invite form.' };
-      },
+      }),
     },
   ];
   if (deps.others.length === 0) return actions;
@@ -70,7 +76,7 @@ export function membersScreenActions(deps: MembersScreenDeps): ScreenAction[] {
     });
   actions.push({
     id: 'remove_member',
-    title: 'Remove a member',
+    title: 'Ask to remove a member from the organisation',
     effect: 'user_confirms',
     params: [memberParam(deps.others)],
     run: guarded((member) => {

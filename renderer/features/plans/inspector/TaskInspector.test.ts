@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/sv
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { registryActions } from '../screen/screen-registry.js';
-import { registerDelegationStore } from '../../agents/index.js';
+import { HostDelegationStore, registerDelegationStore, type HandoffService } from '../../agents/index.js';
 import { MemoryDelegationStore } from '../../agents/testing/memory-delegation-store.svelte.js';
 import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import type { BoardTask } from '../planning/types.js';
@@ -89,6 +89,18 @@ describe('TaskInspector of a person task', () => {
     if (store) removals.push(registerDelegationStore(new MemoryDelegationStore(store)));
     setup(TASK, { gates: { rollout_desktop_coding_agents: gate } });
     expect(screen.queryByRole('region', { name: 'Coding agents' }) !== null).toBe(shown);
+  });
+
+  it("shows the coding agents box with the window's desktop store", async () => {
+    window.desktop = fakeBridge({
+      onDelegationEvent: () => () => {},
+      listDelegationRuns: vi.fn(async () => []),
+    });
+    const store = new HostDelegationStore({ handoffs: {} as HandoffService });
+    removals.push(registerDelegationStore(store), () => store.close());
+    setup(TASK, { gates: { rollout_desktop_coding_agents: true } });
+    expect(screen.getByRole('region', { name: 'Coding agents' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Hand off…' })).toBeTruthy());
   });
 });
 

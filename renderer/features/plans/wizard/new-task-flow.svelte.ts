@@ -5,7 +5,7 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import { describeError } from '../../../foundation/toasts/describe-error.js';
 import type { TaskStage } from '../board/board-columns.js';
 import { USER_CANCELLED } from '../../../models/integration-connect.js';
-import { todayIso } from '../helpers/iso-dates.js';
+import { todayIso } from '../../../models/iso-dates.js';
 import type { Member } from '../../../models/members/member.js';
 import type { NewAgentTask, NewHumanTask } from '../board/controller-types.js';
 import type { DraftTaskResult, DraftedTask } from '../drafter/draft-normalise.js';

@@ -44,6 +44,11 @@ export interface TestHostOptions {
   isInternal?: boolean;
   /** Every settings write fails. */
   failWrites?: boolean;
+  client?: GraphqlClient;
+  me?: SettingsPaneHost['me'];
+  org?: SettingsPaneHost['org'];
+  /** Bridge members beyond the settings ones (a menu answer, `openExternal`). */
+  bridge?: Record<string, unknown>;
 }
 
 /** A started store over a bridge that keeps one record; `bridge` holds the spies. */
@@ -68,6 +73,7 @@ export async function testPaneHost(options: TestHostOptions = {}) {
     resetWindowLayout: vi.fn(async () => {}),
     runCommand: vi.fn(async () => {}),
     setTheme: vi.fn(async () => {}),
+    ...options.bridge,
   };
   const desktop = bridge as unknown as Desktop;
   window.desktop = desktop;
@@ -81,9 +87,9 @@ export async function testPaneHost(options: TestHostOptions = {}) {
     config: { environment: 'production', ...options.config } as ClientConfig,
     deployment: options.deployment ?? 'prod-us-central1',
     appVersion: options.appVersion ?? '1.4.2',
-    me: { name: 'Robin', emailAddress: 'robin@example.com', avatarUrl: null },
-    client: {} as GraphqlClient,
-    org: { id: 'o1', name: 'First' },
+    me: options.me ?? { name: 'Robin', emailAddress: 'robin@example.com', avatarUrl: null },
+    client: options.client ?? ({} as GraphqlClient),
+    org: options.org === undefined ? { id: 'o1', name: 'First' } : options.org,
     isInternal: options.isInternal ?? false,
     store,
   };

@@ -1,0 +1,42 @@
+// A desktop delegation store over a fake bridge and the planning double, as the mirror and store
+// tests use it: the host's runs and logs by id, each task's run list, and the events to push.
+import { vi } from 'vitest';
+import type { DelegationRun, DelegationStartInput, RunLogEntry } from '../../../../src/shared/bridge/index.js';
+import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
+import { PlanningDouble, type PlanningSeed } from '../../../../test/service-double/planningDouble.js';
+import { HostDelegationStore } from '../host-delegation-store.js';
+import { delegationEvents } from './delegation-events.js';
+import { delegationRun } from './memory-delegation-store.svelte.js';
+import { serviceHandoffs } from './service-handoffs.js';
+
+export interface HostSeed {
+  /** The host's run files: each run with its log. */
+  logs?: Record<string, { run: DelegationRun; entries: (RunLogEntry | null)[] }>;
+  /** What the host lists for each task. */
+  lists?: Record<string, DelegationRun[]>;
+  planning?: PlanningSeed;
+}
+
+export function hostStore(seed: HostSeed = {}) {
+  const events = delegationEvents();
+  const logs = seed.logs ?? {};
+  const host = {
+    onDelegationEvent: events.onDelegationEvent,
+    listDelegationRuns: vi.fn(async (taskId: string) => seed.lists?.[taskId] ?? []),
+    getDelegationRun: vi.fn(async (runId: string) => logs[runId] ?? null),
+    startDelegation: vi.fn(async (input: DelegationStartInput) => {
+      const { agentId: _agentId, ...fields } = input;
+      return delegationRun('run-new', { ...fields, status: 'starting' });
+    }),
+    getDelegationAgents: vi.fn(async () => ({ agents: [], npxAvailable: false, scannedAt: '' })),
+  };
+  window.desktop = fakeBridge(host);
+  const double = new PlanningDouble(seed.planning);
+  const store = new HostDelegationStore({ handoffs: serviceHandoffs });
+  /** The inputs of every request of `operation` the double was sent. */
+  const inputs = (operation: string) =>
+    double.sent
+      .filter((request) => request.operationName === operation)
+      .map((request) => request.variables.input as Record<string, unknown>);
+  return { events, host, double, store, inputs };
+}

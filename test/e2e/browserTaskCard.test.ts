@@ -1,0 +1,179 @@
+// The browser task card end to end: the whole host on the Chromium shell against the service
+// double, signed in. A message whose run starts a `browser_task` call shows the card; its live view
+// streams the call's frames through the gateway, "Take over" reaches the call's control endpoint and
+// the control event hands the member the browser, maximised too; when the run ends the card shows
+// the outcome. The conversation is photographed in light and dark at each step.
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  DOUBLE_HARNESS,
+  DOUBLE_ORG,
+  DOUBLE_USER,
+  DOUBLE_WORKSPACE,
+  type RunEvent,
+} from '../service-double/scenario.js';
+import { seriousViolations } from '../support/accessibility.js';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+
+const host = useSignedInHost('linux');
+const page = () => host().page();
+const double = () => host().double();
+const SHOTS_DIR = join(tmpdir(), 'vendaril-browser-task-shots');
+const THREAD = { id: 'thread_browser', name: 'September invoices', createdAt: '2026-09-01T08:00:00Z' };
+const CALL_ID = 'call_browser_1';
+
+/** A run that starts a browser task, holds while it works and then reports its outcome. */
+function browserTaskRun(runId: string): RunEvent[] {
+  const base = { response_id: runId, tool_call_id: CALL_ID, tool_name: 'browser_task' };
+  return [
+    { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
+    {
+      type: 'response.tool_call.started',
+      ...base,
+      input: { connection: 'Supplier portal', goal: 'Download the September invoices' },
+    },
+    {
+      type: 'response.tool_call.completed',
+      ...base,
+      output: {
+        status: 'completed',
+        summary: 'Downloaded the four September invoices.',
+        files: ['/workspace/invoices-september.pdf'],
+        steps: 7,
+        seconds: 42,
+      },
+    },
+    { type: 'response.output_text.delta', response_id: runId, delta: 'The invoices are in the workspace.' },
+    { type: 'response.completed', response_id: runId, harness_id: DOUBLE_HARNESS },
+  ];
+}
+
+function scriptThread(): void {
+  double().answerGraphql('WorkspaceThread', {
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: {
+          id: DOUBLE_WORKSPACE.id,
+          name: DOUBLE_WORKSPACE.name,
+          capabilitySuggestions: true,
+          autoApprovePlans: false,
+          workers: [],
+          skills: { edges: [] },
+          thread: {
+            ...THREAD,
+            capabilitySuggestions: null,
+            autoApprovePlans: null,
+            description: null,
+            status: 'Active',
+            lastActivityAt: THREAD.createdAt,
+            createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
+            collaborators: [],
+            artifacts: { totalCount: 0, edges: [] },
+          },
+        },
+      },
+    },
+  });
+  double().answerGraphql('ThreadMessages', {
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: { id: DOUBLE_WORKSPACE.id, thread: { id: THREAD.id, messages: { totalCount: 0, edges: [] } } },
+      },
+    },
+  });
+}
+
+/** The colour of the picture's surface at a point of its 1280 × 800 drawing units. */
+async function pictureColour(x: number, y: number): Promise<number[]> {
+  return page().evaluate(`(() => {
+    const canvas = document.querySelector('.vd-browser-task canvas');
+    return Array.from(canvas.getContext('2d').getImageData(${x}, ${y}, 1, 1).data.slice(0, 3));
+  })()`);
+}
+
+async function photograph(name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page().emulateMedia({ colorScheme: theme });
+    await expect
+      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(theme === 'dark');
+    await page().screenshot({ path: join(SHOTS_DIR, `${name}-${theme}.png`) });
+  }
+  await page().emulateMedia({ colorScheme: 'light' });
+}
+
+beforeAll(async () => {
+  await mkdir(SHOTS_DIR, { recursive: true });
+  scriptThread();
+  await host().pageWidth(1280);
+});
+
+describe('the browser task card', () => {
+  it('shows a running browser task with the live frames of its call, and hands the member the browser', async () => {
+    double().scenario.stream.events = browserTaskRun;
+    double().scenario.stream.holdAfter = 2;
+    host()
+      .host()
+      .services.deepLinks.open(
+        `vendaril://orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${THREAD.id}`,
+      );
+    const chat = page().locator('.vd-chat');
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+    await composer.waitFor(SEEN);
+    const opened = double().browserConnections.nextView();
+    await composer.fill('Download the September invoices from the supplier portal');
+    await composer.press('Enter');
+
+    const card = chat.locator('.vd-browser-task');
+    await card.getByText('Supplier portal').waitFor(SEEN);
+    const view = await opened;
+    expect([view.kind, view.id]).toEqual(['call', CALL_ID]);
+    view.send({ type: 'url', url: 'https://portal.example/invoices' });
+    view.frame();
+    view.send({ type: 'event', event: { type: 'acting', tool: 'click', target: 'Download' } });
+    await card.getByText('Clicking Download').waitFor(SEEN);
+    await card.getByText('https://portal.example/invoices').waitFor(SEEN);
+    // The frame's navy header is drawn over the top of the picture.
+    await expect
+      .poll(async () => {
+        const [red, green, blue] = await pictureColour(200, 30);
+        return red! < 80 && green! < 100 && blue! > 70;
+      }, SEEN)
+      .toBe(true);
+    expect(await card.locator('.head .vd-status').textContent()).toContain('Working…');
+    expect(await seriousViolations(page()), 'running browser task').toEqual([]);
+    await photograph('browser-task-running');
+
+    const control = double().browserConnections.nextControl();
+    await card.getByRole('button', { name: 'Take over' }).click();
+    await card.getByRole('button', { name: 'Taking over after this step…' }).waitFor(SEEN);
+    expect((await control).body).toEqual({ type: 'takeover' });
+    view.send({ type: 'event', event: { type: 'control', mode: 'user' } });
+    await card.locator('.head .vd-status').getByText('You have control').waitFor(SEEN);
+    await card.getByRole('application', { name: "The agent's browser" }).waitFor(SEEN);
+    await photograph('browser-task-control');
+
+    // Maximised, the view covers the window and its bar carries the same control.
+    await card.getByRole('button', { name: 'Maximize' }).click();
+    const maximised = page().locator('.vd-browser-view:popover-open');
+    await maximised.getByRole('button', { name: 'Hand back' }).waitFor(SEEN);
+    await photograph('browser-task-maximised');
+    await maximised.getByRole('button', { name: 'Restore' }).click();
+    await maximised.waitFor({ state: 'detached', ...SEEN });
+  }, 90000);
+
+  it('shows the outcome once the run has ended', async () => {
+    double().conversations.runs.releaseHeldStreams();
+    const card = page().locator('.vd-chat .vd-browser-task');
+    await card.locator('.head .vd-status').getByText('Done').waitFor(SEEN);
+    await card.getByText('Downloaded the four September invoices.').waitFor(SEEN);
+    expect(await card.locator('.meta').textContent()).toBe('1 file · 7 steps · 42s');
+    expect(await card.locator('canvas').count()).toBe(0);
+    expect(await seriousViolations(page()), 'ended browser task').toEqual([]);
+    await photograph('browser-task-done');
+  }, 60000);
+});

@@ -5,6 +5,7 @@ export {
   type ComplianceCalendarEntry,
   type ComplianceRecord,
 } from './compliance-queries.js';
+export { DOCUMENT_TYPES } from './compliance.js';
 export {
   toVaultItem,
   type ArtifactTag,

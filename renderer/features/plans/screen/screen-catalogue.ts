@@ -1,8 +1,11 @@
-// The words the live agent sees for the catalogue actions and forms of the planning pages:
-// titles, effects, parameters and form fields, by scope and form id.
+// The words the live agent sees for the catalogue actions and forms of the pages that register
+// through the catalogue registry: titles, effects, parameters and form fields, by scope and form id.
 import { STAGE_OPTIONS } from '../board/board-columns.js';
+import { DOCUMENT_TYPES } from '../../vault/index.js';
 import type { ScreenEffect, ScreenOption } from '../../../models/screen-context.js';
 import {
+  DOCUMENT_PARAM,
+  MEMBER_PARAM,
   PLAN_PARAM,
   TASK_PARAM,
   pageChoice,
@@ -64,6 +67,20 @@ const NOTIFY_OPTIONS: readonly ScreenOption[] = [
   { value: 'Email', label: 'By email' },
 ];
 const REACH_HINT = 'decides the sources and integrations it can reach';
+const VIEW_OPTIONS: readonly ScreenOption[] = [
+  { value: 'list', label: 'List' },
+  { value: 'calendar', label: 'Calendar' },
+];
+const WINDOW_OPTIONS: readonly ScreenOption[] = [
+  { value: '30', label: '30 days' },
+  { value: '60', label: '60 days' },
+  { value: '90', label: '90 days' },
+  { value: 'all', label: 'All' },
+];
+const DOCUMENT_TYPE_OPTIONS: readonly ScreenOption[] = DOCUMENT_TYPES.map(({ type, label }) => ({
+  value: type,
+  label,
+}));
 
 export const SCREEN_ACTIONS: ActionCatalogue = {
   'action-plans': {
@@ -131,6 +148,42 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
       pageChoice('file', 'File'),
     ),
   },
+  schedule: {
+    show_schedule: action(
+      'Show the Schedule as a list (within a window) or a month calendar',
+      'opens',
+      { name: 'view', label: 'View', type: 'choice', options: VIEW_OPTIONS },
+      { name: 'window', label: 'Expiring within', type: 'choice', options: WINDOW_OPTIONS, hint: 'list view only' },
+    ),
+    edit_compliance: action(
+      'Open the compliance details form (type, issuer, dates, notes) of a document',
+      'opens',
+      DOCUMENT_PARAM,
+    ),
+    detect_compliance: action(
+      'Read a document to detect its type, issuer and expiry date automatically',
+      'changes',
+      DOCUMENT_PARAM,
+    ),
+    create_renewal_task: action(
+      'Open the renewal task form for a tracked document that has no task yet',
+      'opens',
+      DOCUMENT_PARAM,
+    ),
+    detect_all_compliance: action('Read all untracked Vault documents to detect their expiry dates', 'changes'),
+    ignore_expiry_checks: action(
+      'Stop expiry checks on a tracked document (no reminders, left out of the weekly email; dates are kept)',
+      'changes',
+      DOCUMENT_PARAM,
+    ),
+    resume_expiry_checks: action('Resume expiry checks on an ignored document', 'changes', DOCUMENT_PARAM),
+  },
+  members: {
+    invite_members: action('Open the form to invite people to the organisation by email', 'opens'),
+    // The page shows its own confirmation: only the person's click sends the invitation again.
+    reinvite_member: action('Send a member their invitation again', 'user_confirms', MEMBER_PARAM),
+    remove_member: action('Ask to remove a member from the organisation', 'user_confirms', MEMBER_PARAM),
+  },
 };
 
 export const SCREEN_FORMS: FormCatalogue = {
@@ -196,5 +249,26 @@ export const SCREEN_FORMS: FormCatalogue = {
     title: 'Comment on this task',
     submits: 'Posts the comment under the task, as the user.',
     fields: [longText('comment', 'Comment', { required: true })],
+  },
+  edit_compliance: {
+    title: 'Compliance details of this document',
+    submits: 'Saves the document type, issuer, dates and notes; the Schedule then tracks the expiry date.',
+    fields: [
+      { name: 'documentType', label: 'Document type', type: 'choice', options: DOCUMENT_TYPE_OPTIONS },
+      text('issuer', 'Issuer', { hint: 'carrier, licensing board or certification body' }),
+      { name: 'issuedAt', label: 'Issued', type: 'date' },
+      { name: 'expiresAt', label: 'Expires', type: 'date', hint: 'must not be before the issue date' },
+      longText('notes', 'Notes', { hint: 'policy number, coverage limits, licence class' }),
+    ],
+  },
+  create_renewal_task: {
+    title: 'Renewal task for this document',
+    submits: 'Adds the renewal task (with its three steps) to the chosen workspace board.',
+    fields: [
+      workspaceParam('whose board holds the task'),
+      text('title', 'Title', { required: true }),
+      { name: 'dueDate', label: 'Due', type: 'date' },
+      longText('description', 'Description'),
+    ],
   },
 };

@@ -73,6 +73,42 @@ describe('screen registry actions', () => {
     });
   });
 
+  it('offers an action without an optional choice whose page supplies no options', () => {
+    const screen = attached();
+    register('board', { open_new_task: done('') }, { options: { column: () => [] } });
+    const [action] = screen.actions();
+    expect(action).toMatchObject({ id: 'open_new_task', effect: 'opens' });
+    expect(action).not.toHaveProperty('params');
+  });
+
+  it("hides only the actions and form of a page whose details throw, and the other pages' stay", () => {
+    const screen = attached();
+    register('members', { invite_members: done('') });
+    register(
+      'board',
+      { open_task: done('') },
+      {
+        options: {
+          task: () => {
+            throw new Error('board gone');
+          },
+        },
+      },
+    );
+    register('form:edit_task', { fill: done('') });
+    register(
+      'form:comment_on_task',
+      { fill: done('') },
+      {
+        title: () => {
+          throw new Error('panel gone');
+        },
+      },
+    );
+    expect(ids(screen.actions())).toEqual(['invite_members']);
+    expect(screen.forms().map((form) => form.id)).toEqual(['edit_task']);
+  });
+
   it('takes options keyed by action and parameter before the parameter alone, workspaces from the shared list', () => {
     const screen = attached();
     register(

@@ -109,10 +109,16 @@ export function registryActions(shared: ScreenSharedOptions): ScreenAction[] {
     .map((scope) => newestOf(scope)!)
     .sort((a, b) => b.token - a.token);
   const context = { workspaces: shared.workspaces() };
-  return entries.flatMap(
-    (entry) =>
-      entry.actions ?? buildScreenActions(entry.scope, entry.handlers, entry.details ?? {}, SCREEN_ACTIONS, context),
-  );
+  return entries.flatMap((entry) => {
+    try {
+      return (
+        entry.actions ?? buildScreenActions(entry.scope, entry.handlers, entry.details ?? {}, SCREEN_ACTIONS, context)
+      );
+    } catch {
+      // A page whose option lists cannot be read right now hides only its own actions.
+      return [];
+    }
+  });
 }
 
 /** Attaches the registry to a screen context; answers the function that detaches it. */

@@ -29,6 +29,7 @@ export async function launchDouble(): Promise<LaunchedDouble> {
   const double = await ServiceDouble.start();
   const vault = new VaultDouble(seededVault());
   serveOverHttp(double, vault);
+  double.switchOnLiveCalls();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-double-'));
   const deploymentsFile = await writeDoubleDeployments(double, dir);
   const ws = double.deploymentConfig().services.graphqlEndpoint.replace(/^http/, 'ws');

@@ -1,0 +1,125 @@
+// A live call's frames through the real gateway to the double's live-call service: what the
+// page sends arrives byte for byte, what the service sends and its close reach the page.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { captureSetCookies, clearSessionCookies } from '../../src/main/session/sessionCookies.js';
+import type { ServerHandle } from '../../src/main/server/serverHandle.js';
+import { gatewayRequest, rawExchange, secretCookie, upgradeHead } from './gatewayClient.js';
+import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from './gatewayFixture.js';
+import type { LiveCallDouble } from './liveCallDouble.js';
+import { ServiceDouble } from './serviceDouble.js';
+
+let double: ServiceDouble;
+let live: LiveCallDouble;
+let gateway: ServerHandle;
+
+beforeAll(async () => {
+  double = await ServiceDouble.start();
+  live = double.switchOnLiveCalls();
+  const { rendererDir } = await makeRendererFolder();
+  gateway = await startGatewayFor(double, { rendererDir });
+});
+
+afterAll(async () => {
+  await gateway.close();
+  await double.close();
+});
+
+afterEach(async () => {
+  live.terminateAll();
+  live.frames.length = 0;
+  await clearSessionCookies();
+});
+
+interface Received {
+  data: Buffer;
+  binary: boolean;
+}
+
+function openCall(path = '/bff/live/orgs/o1/workspaces/w1/threads/t1') {
+  captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+  const socket = new WebSocket(`wss://localhost:${gateway.port}${path}`, {
+    rejectUnauthorized: false,
+    headers: { cookie: secretCookie(gateway) },
+    origin: gateway.origin,
+  });
+  const received: Received[] = [];
+  const waiters: Array<() => void> = [];
+  socket.on('message', (data: Buffer, binary) => {
+    received.push({ data, binary });
+    for (const waiter of waiters.splice(0)) waiter();
+  });
+  const next = (count: number) =>
+    new Promise<Received[]>((resolve) => {
+      const look = () => (received.length >= count ? resolve(received.slice(0, count)) : waiters.push(look));
+      look();
+    });
+  const opened = new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  return { socket, opened, next };
+}
+
+describe('a live call through the gateway', () => {
+  it('carries "start" byte for byte and gets the session and the live state back', async () => {
+    const call = openCall();
+    await call.opened;
+    const start = '{"type":"start","protocolVersion":1,"workerId":"w-1"}';
+    call.socket.send(start);
+    const answers = await call.next(2);
+    expect(answers.map((answer) => JSON.parse(answer.data.toString('utf8')))).toEqual([
+      { type: 'session', liveSessionId: 'live-session-1', resumeWindowMs: 20000 },
+      { type: 'state', state: 'live' },
+    ]);
+    const arrived = await live.waitForFrame((frame) => !frame.binary);
+    expect(arrived.data.toString('utf8')).toBe(start);
+    expect(double.handshakes.at(-1)?.path).toBe('/@app/live/orgs/o1/workspaces/w1/threads/t1');
+  });
+
+  it('passes a microphone frame up and an avatar piece down unchanged', async () => {
+    const call = openCall();
+    await call.opened;
+    const mic = new Uint8Array(1281).map((_, index) => (index === 0 ? 1 : (index * 7) & 0xff));
+    call.socket.send(mic);
+    const up = await live.waitForFrame((frame) => frame.binary);
+    expect(up.data.equals(Buffer.from(mic))).toBe(true);
+    const piece = Buffer.concat([Buffer.of(3), Buffer.from('moof and mdat bytes')]);
+    live.sendBinary(piece);
+    const [down] = await call.next(1);
+    expect(down!.binary).toBe(true);
+    expect(down!.data.equals(piece)).toBe(true);
+  });
+
+  it("hands the page the service's close code and reason", async () => {
+    const call = openCall('/bff/live/orgs/o1/guide');
+    await call.opened;
+    const closed = new Promise<[number, string]>((resolve) =>
+      call.socket.once('close', (code, reason) => resolve([code, reason.toString()])),
+    );
+    call.socket.send('{"type":"start","protocolVersion":1,"workerId":"sorvan"}');
+    await call.next(2);
+    live.close(4000, 'bye');
+    expect(await closed).toEqual([4000, 'bye']);
+  });
+
+  it('refuses an upgrade to another path with 403', async () => {
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    const head = upgradeHead(gateway.port, '/bff/other', { cookie: secretCookie(gateway), Origin: gateway.origin });
+    const answer = await rawExchange(gateway.port, head, { tls: true });
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 403 Forbidden');
+  });
+});
+
+describe('the authorise request of a conversation call', () => {
+  it.each([200, 401, 403, 500])('answers with the scripted status %i through the relay', async (status) => {
+    live.authorizeStatus = status;
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    const answer = await gatewayRequest(gateway, {
+      path: '/bff/api/orgs/o1/workspaces/w1/threads/t%2F1/live/authorize',
+    });
+    expect(answer.status).toBe(status);
+    expect(live.authorizeRequests.at(-1)).toBe('/@app/api/orgs/o1/workspaces/w1/threads/t%2F1/live/authorize');
+    live.authorizeStatus = 200;
+  });
+});

@@ -2,6 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
+import { FAKE_MIC_TONE, fakeMicrophoneArgs } from './test/support/fakeMicrophone.js';
 import { evaluateInIsolatedWorld } from './test/support/isolatedWorld.js';
 import { requestLog, startRequestLog } from './test/support/requestLog.js';
 
@@ -45,13 +46,18 @@ export default defineConfig({
           name: 'browser',
           include: BROWSER_TESTS,
           testTimeout: 20000,
+          // The browser's microphone is a file of a steady tone, made before it starts.
+          globalSetup: ['test/support/fakeMicrophone.ts'],
           // Waits for what a page shows are bounded by a loaded machine, not an idle one.
           expect: { poll: { timeout: 10000 } },
           browser: {
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: { executablePath: findTestChromium(), args: QUIET_CHROMIUM_ARGS },
+              launchOptions: {
+                executablePath: findTestChromium(),
+                args: [...QUIET_CHROMIUM_ARGS, ...fakeMicrophoneArgs(FAKE_MIC_TONE)],
+              },
               // Pages rest where they land; a test about motion asks for it itself.
               contextOptions: { reducedMotion: 'reduce' },
             }),

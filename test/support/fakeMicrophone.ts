@@ -1,0 +1,31 @@
+// The fake microphone of the browser tests: Chromium captures a WAV file in place of a device.
+// The file is made with sox in the tests' global set-up: 48 kHz mono 16-bit, a 440 Hz tone of
+// peak 0.1.
+import { execFile } from 'node:child_process';
+import { mkdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+// One folder per test run: the config that names the files and the set-up that makes them share this process.
+const FOLDER = join(tmpdir(), `vendaril-fake-microphone-${process.pid}`);
+
+export const FAKE_MIC_TONE = join(FOLDER, 'tone-440.wav');
+
+/** Flags that give a browser the fake microphone capturing `wav`, its permission already granted. */
+export function fakeMicrophoneArgs(wav: string): string[] {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+  ];
+}
+
+const WAV_FORMAT = ['-r', '48000', '-c', '1', '-b', '16', '-e', 'signed-integer'];
+
+export default async function makeFakeMicrophoneFile(): Promise<() => Promise<void>> {
+  await mkdir(FOLDER, { recursive: true });
+  await run('sox', ['-n', ...WAV_FORMAT, FAKE_MIC_TONE, 'synth', '10', 'sine', '440', 'vol', '0.1']);
+  return () => rm(FOLDER, { recursive: true, force: true });
+}

@@ -1,9 +1,12 @@
 // The live-call service of the double, protocol 1 on "/@app/live/": it records every frame with
 // its arrival time, answers "start" with "session" and "state" "live" unless told otherwise, and
 // sends whatever a test scripts. It also answers the authorise request of a conversation call.
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { mp4Pieces } from '../../renderer/features/live/video/testing/mp4-pieces.js';
 
 export interface LiveFrameRecord {
   /** Milliseconds since the double started, as `performance.now()` reads it. */
@@ -18,29 +21,13 @@ export type LiveStartAnswer = 'session' | 'nothing';
 
 const AUTHORIZE_PATH = /^\/@app\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/live\/authorize$/;
 const AVATAR_MEDIA_TAG = 3;
+const AVATAR_FIXTURE = readFileSync(
+  fileURLToPath(new URL('../../renderer/features/live/video/testing/avatar.mp4', import.meta.url)),
+);
 
 function bytesOf(data: RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);
   return Buffer.isBuffer(data) ? data : Buffer.from(data);
-}
-
-/** Cuts a fragmented MP4 at its fragment boundaries: the initialisation segment, then each moof with its mdat. */
-export function mp4Pieces(file: Buffer): Buffer[] {
-  const pieces: Buffer[] = [];
-  let start = 0;
-  let offset = 0;
-  while (offset + 8 <= file.length) {
-    const size = file.readUInt32BE(offset);
-    const type = file.toString('latin1', offset + 4, offset + 8);
-    if (size < 8) throw new Error(`mp4Pieces: box "${type}" at ${offset} has size ${size}`);
-    if (type === 'moof' && offset > start) {
-      pieces.push(file.subarray(start, offset));
-      start = offset;
-    }
-    offset += size;
-  }
-  if (start < file.length) pieces.push(file.subarray(start));
-  return pieces;
 }
 
 export class LiveCallDouble {
@@ -85,7 +72,7 @@ export class LiveCallDouble {
   }
 
   /** Sends each piece of a fragmented MP4 as a tag-3 frame, cut at its fragment boundaries. */
-  streamAvatar(file: Buffer): void {
+  streamAvatar(file: Buffer = AVATAR_FIXTURE): void {
     for (const piece of mp4Pieces(file)) this.sendBinary(Buffer.concat([Buffer.of(AVATAR_MEDIA_TAG), piece]));
   }
 

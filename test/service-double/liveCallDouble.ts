@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { mp4Pieces } from '../../renderer/features/live/video/testing/mp4-pieces.js';
+import { mp4Pieces } from './mp4Pieces.js';
 
 export interface LiveFrameRecord {
   /** Milliseconds since the double started, as `performance.now()` reads it. */
@@ -22,7 +22,7 @@ export type LiveStartAnswer = 'session' | 'nothing';
 const AUTHORIZE_PATH = /^\/@app\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/live\/authorize$/;
 const AVATAR_MEDIA_TAG = 3;
 const AVATAR_FIXTURE = readFileSync(
-  fileURLToPath(new URL('../../renderer/features/live/video/testing/avatar.mp4', import.meta.url)),
+  fileURLToPath(new URL('./avatar.mp4', import.meta.url)),
 );
 
 function bytesOf(data: RawData): Buffer {

@@ -1,5 +1,6 @@
 // A live call's frames through the real gateway to the double's live-call service: what the
 // page sends arrives byte for byte, what the service sends and its close reach the page.
+import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { captureSetCookies, clearSessionCookies } from '../../src/main/session/sessionCookies.js';
@@ -77,18 +78,29 @@ describe('a live call through the gateway', () => {
     expect(double.handshakes.at(-1)?.path).toBe('/@app/live/orgs/o1/workspaces/w1/threads/t1');
   });
 
-  it('passes a microphone frame up and an avatar piece down unchanged', async () => {
+  it.each([
+    ['a microphone frame', Buffer.from(new Uint8Array(1281).map((_, index) => (index === 0 ? 1 : (index * 7) & 0xff)))],
+    ['an avatar piece', Buffer.concat([Buffer.of(3), Buffer.from('moof bytes')])],
+  ])('passes %s unchanged both ways', async (_name, frame) => {
     const call = openCall();
     await call.opened;
-    const mic = new Uint8Array(1281).map((_, index) => (index === 0 ? 1 : (index * 7) & 0xff));
-    call.socket.send(mic);
-    const up = await live.waitForFrame((frame) => frame.binary);
-    expect(up.data.equals(Buffer.from(mic))).toBe(true);
-    const piece = Buffer.concat([Buffer.of(3), Buffer.from('moof and mdat bytes')]);
-    live.sendBinary(piece);
+    call.socket.send(frame);
+    const up = await live.waitForFrame((record) => record.binary);
+    expect(up.data.equals(frame)).toBe(true);
+    live.sendBinary(frame);
     const [down] = await call.next(1);
-    expect(down!.binary).toBe(true);
-    expect(down!.data.equals(piece)).toBe(true);
+    expect(down!.binary && down!.data.equals(frame)).toBe(true);
+  });
+
+  it('streams the avatar fixture as tag-3 pieces cut at its fragments', async () => {
+    const call = openCall();
+    await call.opened;
+    const fixture = await readFile(new URL('./avatar.mp4', import.meta.url));
+    live.streamAvatar(fixture);
+    const down = await call.next(7);
+    expect(down.every((frame) => frame.binary && frame.data[0] === 3)).toBe(true);
+    expect(Buffer.concat(down.map((frame) => frame.data.subarray(1))).equals(fixture)).toBe(true);
+    expect(down.slice(1).every((frame) => frame.data.toString('latin1', 5, 9) === 'moof')).toBe(true);
   });
 
   it("hands the page the service's close code and reason", async () => {

@@ -34,9 +34,7 @@ describe('clipping', () => {
     ['splitting a surrogate pair', 'a'.repeat(998) + '😀' + 'b', 'a'.repeat(998) + '…'],
     ['after a whole pair', 'a'.repeat(997) + '😀' + 'bb', 'a'.repeat(997) + '😀' + '…'],
   ])('keeps whole characters %s', (_name, input, expected) => {
-    const clipped = clipSummary(input);
-    expect(clipped).toBe(expected);
-    expect(clipped.isWellFormed()).toBe(true);
+    expect(clipSummary(input)).toBe(expected);
   });
 });
 

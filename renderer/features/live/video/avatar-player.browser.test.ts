@@ -4,9 +4,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LiveSetupTimeoutError } from '../audio/setup-errors.js';
 import { createAvatarPlayer, type AvatarPlayer } from './avatar-player.js';
 import { avatarMediaApi, isAvatarMediaSupported, type AvatarMediaApi } from './media-api.js';
-import fixtureUrl from './testing/avatar.mp4?url';
+import fixtureUrl from '../../../../test/service-double/avatar.mp4?url';
 import { fakeMediaApi, FakeMediaSource } from './testing/fake-media.js';
-import { mp4Pieces } from './testing/mp4-pieces.js';
+import { mp4Pieces } from '../../../../test/service-double/mp4Pieces.js';
 
 let pieces: Uint8Array[];
 let video: HTMLVideoElement;

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Makes avatar.mp4: 3 s of fragmented MP4 (H.264 constrained baseline, level 3.2, and AAC-LC),
+# Makes avatar.mp4, the avatar stream of the live-call double: 3 s of fragmented MP4 (H.264 constrained baseline, level 3.2, and AAC-LC),
 # one fragment every half second, as the live-call service streams its avatar.
 set -euo pipefail
 cd "$(dirname "$0")"

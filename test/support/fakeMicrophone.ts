@@ -1,6 +1,6 @@
 // The fake microphone of the browser tests: Chromium captures a WAV file in place of a device.
-// The file is made with sox in the tests' global set-up: 48 kHz mono 16-bit, a 440 Hz tone of
-// peak 0.1.
+// The files are made with sox in the tests' global set-up: 48 kHz mono 16-bit, a 440 Hz tone of
+// peak 0.1, and silence.
 import { execFile } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ const run = promisify(execFile);
 const FOLDER = join(tmpdir(), `vendaril-fake-microphone-${process.pid}`);
 
 export const FAKE_MIC_TONE = join(FOLDER, 'tone-440.wav');
+export const FAKE_MIC_SILENCE = join(FOLDER, 'silence.wav');
 
 /** Flags that give a browser the fake microphone capturing `wav`, its permission already granted. */
 export function fakeMicrophoneArgs(wav: string): string[] {
@@ -24,8 +25,9 @@ export function fakeMicrophoneArgs(wav: string): string[] {
 
 const WAV_FORMAT = ['-r', '48000', '-c', '1', '-b', '16', '-e', 'signed-integer'];
 
-export default async function makeFakeMicrophoneFile(): Promise<() => Promise<void>> {
+export default async function makeFakeMicrophoneFiles(): Promise<() => Promise<void>> {
   await mkdir(FOLDER, { recursive: true });
   await run('sox', ['-n', ...WAV_FORMAT, FAKE_MIC_TONE, 'synth', '10', 'sine', '440', 'vol', '0.1']);
+  await run('sox', ['-n', ...WAV_FORMAT, FAKE_MIC_SILENCE, 'trim', '0', '10']);
   return () => rm(FOLDER, { recursive: true, force: true });
 }

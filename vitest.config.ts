@@ -2,7 +2,12 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
-import { FAKE_MIC_SILENCE, FAKE_MIC_TONE, fakeMicrophoneArgs } from './test/support/fakeMicrophone.js';
+import {
+  FAKE_MIC_SILENCE,
+  FAKE_MIC_TONE,
+  fakeMicrophoneArgs,
+  GRANT_MEDIA_UNASKED,
+} from './test/support/fakeMicrophone.js';
 import { evaluateInIsolatedWorld } from './test/support/isolatedWorld.js';
 import { requestLog, startRequestLog } from './test/support/requestLog.js';
 
@@ -13,7 +18,10 @@ const SILENT_MICROPHONE_TESTS = ['renderer/**/*.silent-mic.browser.test.ts'];
 
 const browserProvider = (microphone: string) =>
   playwright({
-    launchOptions: { executablePath: findTestChromium(), args: [...QUIET_CHROMIUM_ARGS, ...fakeMicrophoneArgs(microphone)] },
+    launchOptions: {
+      executablePath: findTestChromium(),
+      args: [...QUIET_CHROMIUM_ARGS, GRANT_MEDIA_UNASKED, ...fakeMicrophoneArgs(microphone)],
+    },
     // Pages rest where they land; a test about motion asks for it itself.
     contextOptions: { reducedMotion: 'reduce' },
   });
@@ -29,7 +37,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
-          globalSetup: ['test/support/buildPages.ts'],
+          // The host's windows in end-to-end tests capture the fake microphone's tone.
+          globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
           testTimeout: 20000,
         },
       },

@@ -21,9 +21,7 @@ export type LiveStartAnswer = 'session' | 'nothing';
 
 const AUTHORIZE_PATH = /^\/@app\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/live\/authorize$/;
 const AVATAR_MEDIA_TAG = 3;
-const AVATAR_FIXTURE = readFileSync(
-  fileURLToPath(new URL('./avatar.mp4', import.meta.url)),
-);
+const AVATAR_FIXTURE = readFileSync(fileURLToPath(new URL('./avatar.mp4', import.meta.url)));
 
 function bytesOf(data: RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);

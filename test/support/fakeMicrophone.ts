@@ -14,14 +14,13 @@ const FOLDER = join(tmpdir(), `vendaril-fake-microphone-${process.pid}`);
 export const FAKE_MIC_TONE = join(FOLDER, 'tone-440.wav');
 export const FAKE_MIC_SILENCE = join(FOLDER, 'silence.wav');
 
-/** Flags that give a browser the fake microphone capturing `wav`, its permission already granted. */
+/** Flags that give a browser the fake microphone capturing `wav`. */
 export function fakeMicrophoneArgs(wav: string): string[] {
-  return [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${wav}`,
-  ];
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`];
 }
+
+/** With the fake microphone, a browser of the browser tests grants every media request unasked. */
+export const GRANT_MEDIA_UNASKED = '--use-fake-ui-for-media-stream';
 
 const WAV_FORMAT = ['-r', '48000', '-c', '1', '-b', '16', '-e', 'signed-integer'];
 

@@ -2,7 +2,13 @@
 // the page's platform they run on.
 export { authorizeLiveCall } from './protocol/authorize.js';
 export { clipSummary, clipToolMessage } from './protocol/clip.js';
-export { AVATAR_MEDIA_TAG, AVATAR_MEDIA_TYPE, MIC_AUDIO_TAG, encodeMicFrame, readBinaryFrame } from './protocol/frames.js';
+export {
+  AVATAR_MEDIA_TAG,
+  AVATAR_MEDIA_TYPE,
+  MIC_AUDIO_TAG,
+  encodeMicFrame,
+  readBinaryFrame,
+} from './protocol/frames.js';
 export {
   LIVE_PROTOCOL_VERSION,
   encodeClientMessage,

@@ -4,7 +4,12 @@
 import { listMicDevices, listSpeakerDevices, type AudioDeviceEntry } from './audio/devices.js';
 import { openMicContext } from './audio/mic-context.js';
 import { startMic, type MicCapture, type StartMicOptions } from './audio/start-mic.js';
-import { MIC_PREFERENCE_KEY, preferenceStore, SPEAKER_PREFERENCE_KEY, type PreferenceStore } from './preference-store.js';
+import {
+  MIC_PREFERENCE_KEY,
+  preferenceStore,
+  SPEAKER_PREFERENCE_KEY,
+  type PreferenceStore,
+} from './preference-store.js';
 import { applySpeaker, canChooseSpeaker, primeVideoElement } from './video/audio-routing.js';
 import { createAvatarPlayer, type AvatarPlayer, type AvatarPlayerCallbacks } from './video/avatar-player.js';
 import { isAvatarMediaSupported } from './video/media-api.js';

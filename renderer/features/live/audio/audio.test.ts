@@ -62,7 +62,9 @@ describe('PcmResampler', () => {
 });
 
 describe('frameLevel', () => {
-  const sine = Array.from({ length: 640 }, (_, index) => Math.round(0.1 * 32767 * Math.sin((2 * Math.PI * index) / 40)));
+  const sine = Array.from({ length: 640 }, (_, index) =>
+    Math.round(0.1 * 32767 * Math.sin((2 * Math.PI * index) / 40)),
+  );
 
   it.each([
     ['zeros', pcm(new Array(640).fill(0)), 0],
@@ -79,7 +81,8 @@ describe('frameLevel', () => {
 
 describe('listMicDevices', () => {
   it('names unlabelled microphones by their place and leaves out the aliases', async () => {
-    const device = (kind: MediaDeviceKind, deviceId: string, label = '') => ({ kind, deviceId, label }) as MediaDeviceInfo;
+    const device = (kind: MediaDeviceKind, deviceId: string, label = '') =>
+      ({ kind, deviceId, label }) as MediaDeviceInfo;
     const devices = {
       enumerateDevices: () =>
         Promise.resolve([
@@ -102,7 +105,11 @@ describe('listMicDevices', () => {
 
 describe('micSwitchError', () => {
   it.each([
-    ['microphone', new DOMException('busy', 'NotReadableError'), "Couldn't switch microphone: another app may be using it."],
+    [
+      'microphone',
+      new DOMException('busy', 'NotReadableError'),
+      "Couldn't switch microphone: another app may be using it.",
+    ],
     ['microphone', { name: 'OverconstrainedError' }, "Couldn't switch microphone: it is no longer connected."],
     ['microphone', new DOMException('gone', 'NotFoundError'), "Couldn't switch microphone: it is no longer connected."],
     ['microphone', new DOMException('no', 'NotAllowedError'), "Couldn't switch microphone: the browser blocked it."],

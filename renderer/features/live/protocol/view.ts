@@ -1,6 +1,15 @@
 // The state of a live call as the page shows it, and what a socket closed by the service does to it.
 
-export const LIVE_PHASES = ['idle', 'starting', 'connecting', 'live', 'reconnecting', 'ending', 'ended', 'error'] as const;
+export const LIVE_PHASES = [
+  'idle',
+  'starting',
+  'connecting',
+  'live',
+  'reconnecting',
+  'ending',
+  'ended',
+  'error',
+] as const;
 export type LivePhase = (typeof LIVE_PHASES)[number];
 
 export type LiveProblem =

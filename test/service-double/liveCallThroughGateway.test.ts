@@ -115,6 +115,24 @@ describe('a live call through the gateway', () => {
     expect(await closed).toEqual([4000, 'bye']);
   });
 
+  it('refuses the next sockets it was told to, then takes the following one', async () => {
+    live.refuseNext(2, 503);
+    const refused = (path: string) =>
+      rawExchange(
+        gateway.port,
+        upgradeHead(gateway.port, path, { cookie: secretCookie(gateway), Origin: gateway.origin }),
+        {
+          tls: true,
+        },
+      );
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    expect((await refused('/bff/live/orgs/o1/guide')).split('\r\n')[0]).toBe('HTTP/1.1 503 Service Unavailable');
+    expect((await refused('/bff/live/orgs/o1/guide')).split('\r\n')[0]).toBe('HTTP/1.1 503 Service Unavailable');
+    const call = openCall('/bff/live/orgs/o1/guide');
+    await call.opened;
+    call.socket.close();
+  });
+
   it('refuses an upgrade to another path with 403', async () => {
     captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
     const head = upgradeHead(gateway.port, '/bff/other', { cookie: secretCookie(gateway), Origin: gateway.origin });
@@ -133,5 +151,15 @@ describe('the authorise request of a conversation call', () => {
     expect(answer.status).toBe(status);
     expect(live.authorizeRequests.at(-1)).toBe('/@app/api/orgs/o1/workspaces/w1/threads/t%2F1/live/authorize');
     live.authorizeStatus = 200;
+  });
+
+  it('answers late when told to', async () => {
+    live.authorizeDelayMs = 300;
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    const started = performance.now();
+    const answer = await gatewayRequest(gateway, { path: '/bff/api/orgs/o1/workspaces/w1/threads/t1/live/authorize' });
+    expect(answer.status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    live.authorizeDelayMs = 0;
   });
 });

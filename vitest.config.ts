@@ -2,11 +2,29 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
+import {
+  FAKE_MIC_SILENCE,
+  FAKE_MIC_TONE,
+  fakeMicrophoneArgs,
+  GRANT_MEDIA_UNASKED,
+} from './test/support/fakeMicrophone.js';
 import { evaluateInIsolatedWorld } from './test/support/isolatedWorld.js';
 import { requestLog, startRequestLog } from './test/support/requestLog.js';
 
 /** Tests that need a real page: they run in the browser project, the rest of their folders in the node project. */
 const BROWSER_TESTS = ['renderer/**/*.browser.test.ts', 'extension/**/*.browser.test.ts', 'libs/**/*.browser.test.ts'];
+/** Browser tests whose microphone hears silence; every other browser test hears a steady tone. */
+const SILENT_MICROPHONE_TESTS = ['renderer/**/*.silent-mic.browser.test.ts'];
+
+const browserProvider = (microphone: string) =>
+  playwright({
+    launchOptions: {
+      executablePath: findTestChromium(),
+      args: [...QUIET_CHROMIUM_ARGS, GRANT_MEDIA_UNASKED, ...fakeMicrophoneArgs(microphone)],
+    },
+    // Pages rest where they land; a test about motion asks for it itself.
+    contextOptions: { reducedMotion: 'reduce' },
+  });
 
 export default defineConfig({
   test: {
@@ -19,7 +37,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
-          globalSetup: ['test/support/buildPages.ts'],
+          // The host's windows in end-to-end tests capture the fake microphone's tone.
+          globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
           testTimeout: 20000,
         },
       },
@@ -45,17 +64,23 @@ export default defineConfig({
           name: 'browser',
           include: BROWSER_TESTS,
           testTimeout: 20000,
+          // The browser's microphone is a file, made before it starts.
+          globalSetup: ['test/support/fakeMicrophone.ts'],
           // Waits for what a page shows are bounded by a loaded machine, not an idle one.
           expect: { poll: { timeout: 10000 } },
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: findTestChromium(), args: QUIET_CHROMIUM_ARGS },
-              // Pages rest where they land; a test about motion asks for it itself.
-              contextOptions: { reducedMotion: 'reduce' },
-            }),
-            instances: [{ browser: 'chromium' }],
+            provider: browserProvider(FAKE_MIC_TONE),
+            instances: [
+              { browser: 'chromium', exclude: [...configDefaults.exclude, ...SILENT_MICROPHONE_TESTS] },
+              {
+                browser: 'chromium',
+                name: 'browser (silent microphone)',
+                include: SILENT_MICROPHONE_TESTS,
+                provider: browserProvider(FAKE_MIC_SILENCE),
+              },
+            ],
             commands: { startRequestLog, requestLog, evaluateInIsolatedWorld },
           },
         },

@@ -8,6 +8,8 @@ command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb xauth)
 # The tray's tests start a private session bus (Debian 12 and Ubuntu ship the daemon in dbus-daemon).
 command -v dbus-daemon >/dev/null 2>&1 || missing+=(dbus-daemon)
 command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
+# The microphone tests' fake capture files are made with sox.
+command -v sox >/dev/null 2>&1 || missing+=(sox)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 sudo_cmd=""

@@ -32,6 +32,7 @@ export async function launchDouble(): Promise<LaunchedDouble> {
   const vault = new VaultDouble(seededVault());
   serveOverHttp(double, vault);
   serveVaultFiles(double, vault);
+  double.switchOnLiveCalls();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-double-'));
   const deploymentsFile = await writeDoubleDeployments(double, dir);
   const ws = double.deploymentConfig().services.graphqlEndpoint.replace(/^http/, 'ws');

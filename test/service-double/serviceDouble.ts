@@ -16,6 +16,7 @@ import { BrowserConnectionsDouble } from './browserConnectionsDouble.js';
 import { ConversationRoutes } from './conversationRoutes.js';
 import { DEFAULT_ANSWERS, type GraphqlRequest } from './graphqlDefaults.js';
 import { json } from './httpAnswers.js';
+import { LiveCallDouble } from './liveCallDouble.js';
 import { formOfBody, requestOfMultipart } from './multipartRequest.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
 import { IntegrationsDouble } from './integrationsDouble.js';
@@ -68,6 +69,8 @@ export class ServiceDouble {
   /** Replaces the live WebSocket endpoint with a raw handler (silent, oversized, refusing upstreams). */
   liveUpgrade: UpgradeHandler | null = null;
   readonly liveSockets = new Set<WebSocket>();
+  /** The live-call service, once switched on; until then the live endpoint echoes. */
+  liveCall: LiveCallDouble | null = null;
   /** This test's switches; `resetScenario()` restores the default. */
   scenario: Scenario = defaultScenario();
   /** The code ValidateOtp accepts in the default scenario. */
@@ -192,12 +195,25 @@ export class ServiceDouble {
     this.matchHandlers.set(`${method} ${pattern.source}`, { method, pattern, handler });
   }
 
+  /** Puts the live-call service on the live endpoint in place of the echo. */
+  switchOnLiveCalls(): LiveCallDouble {
+    this.liveCall ??= new LiveCallDouble();
+    return this.liveCall;
+  }
+
+  /** Puts the echo back on the live endpoint. */
+  switchOffLiveCalls(): void {
+    this.liveCall?.terminateAll();
+    this.liveCall = null;
+  }
+
   last(path: string): RecordedRequest | undefined {
     return [...this.requests].reverse().find((request) => request.path.split('?')[0] === path);
   }
 
   async close(): Promise<void> {
     for (const socket of this.liveSockets) socket.terminate();
+    this.liveCall?.terminateAll();
     await this.statusSocket.close();
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -253,6 +269,7 @@ export class ServiceDouble {
     if (this.browserBridge.answer(request, response, body)) return;
     if (this.browserConnections.answer(request, response, body)) return;
     if (await this.answerIntegrations(request, response, body)) return;
+    if (this.liveCall?.answer(request, response)) return;
     json(response, 404, { error: `the double has no answer for ${request.method} ${bare}` });
   }
 
@@ -346,6 +363,10 @@ export class ServiceDouble {
     }
     if (!path.includes('/@app/live/') || !/(^|;\s*)session=/.test(request.headers.cookie ?? '')) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (this.liveCall) {
+      this.liveCall.upgrade(request, socket, head);
       return;
     }
     const cookies = this.liveSetCookies;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenField } from '../../../models/screen-context.js';
-import { clipText } from '../clip-text.js';
+import { clipText } from '../protocol/clip.js';
 import { coerceFieldValue } from './coerce-field.js';
 import { matchOption } from './option-match.js';
 

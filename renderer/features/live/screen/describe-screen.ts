@@ -10,7 +10,7 @@ import type {
 } from '../../../models/screen-context.js';
 import { routePath } from '../../../foundation/router/paths.js';
 import type { Route } from '../../../foundation/router/routes.js';
-import { clipText } from '../clip-text.js';
+import { clipText } from '../protocol/clip.js';
 import { optionList } from './option-match.js';
 
 export const READ_SCREEN_LIMIT = 4000;

@@ -9,7 +9,7 @@ import type {
   ScreenResult,
 } from '../../../models/screen-context.js';
 import { createLogger } from '../../../../src/shared/log.js';
-import { clipText } from '../clip-text.js';
+import { clipText } from '../protocol/clip.js';
 import { coerceFieldValue } from './coerce-field.js';
 import { READ_SCREEN_LIMIT, describeFieldValue, describeScreen } from './describe-screen.js';
 import { normaliseName } from './option-match.js';

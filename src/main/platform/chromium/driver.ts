@@ -23,6 +23,7 @@ export interface DriverSetup {
   executablePath: string;
   headless: boolean;
   runsAsRoot: boolean;
+  extraArgs?: readonly string[];
 }
 
 export interface DriverHooks {
@@ -118,6 +119,7 @@ export class BrowserDriver {
       firstUrl: firstWindowUrl(request.title, request.background),
       firstBounds: request.bounds,
       runsAsRoot: this.setup.runsAsRoot,
+      extraArgs: this.setup.extraArgs ?? [],
     };
     const context = await chromium.launchPersistentContext(profile, {
       ...launchOptions(input),

@@ -56,6 +56,8 @@ export interface ChromiumShellOptions {
   paths?: Partial<Record<UserPathName, string>>;
   /** Where the system's programs are looked up (PATH) and what they run with. */
   env?: NodeJS.ProcessEnv;
+  /** Further browser flags; only the tests pass any (a fake microphone), the client never does. */
+  extraArgs?: readonly string[];
 }
 
 export interface ChromiumShell extends DesktopShell {
@@ -218,7 +220,12 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   });
 
   const driver: BrowserDriver = new BrowserDriver(
-    { executablePath: options.executablePath, headless: options.headless, runsAsRoot: runsAsRoot() },
+    {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      runsAsRoot: runsAsRoot(),
+      extraArgs: options.extraArgs ?? [],
+    },
     {
       profileDir: () => userData(PROFILE_FOLDER),
       pendingUrls: () => windows.pendingUrls(),

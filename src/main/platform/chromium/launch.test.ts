@@ -81,4 +81,11 @@ describe('the browser launch', () => {
       launchOptions({ ...input, pinnedKeys: [] }).args!.some((arg) => arg.startsWith('--ignore-certificate-errors')),
     ).toBe(false);
   });
+
+  it('passes further flags last, and none unless given', () => {
+    expect(launchOptions({ ...input, extraArgs: ['--use-fake-device-for-media-stream'] }).args!.at(-1)).toBe(
+      '--use-fake-device-for-media-stream',
+    );
+    expect(launchOptions(input).args!.at(-1)).toBe('--ignore-certificate-errors-spki-list=a2V5MQ==,a2V5Mg==');
+  });
 });

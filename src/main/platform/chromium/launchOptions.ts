@@ -36,6 +36,8 @@ export interface LaunchInput {
   firstBounds: { x: number; y: number; width: number; height: number };
   /** Whether this process runs as root (the sandbox cannot run then). */
   runsAsRoot: boolean;
+  /** Further flags, passed last (the tests' fake microphone). */
+  extraArgs?: readonly string[];
 }
 
 export type PersistentLaunchOptions = LaunchOptions & { viewport: null; acceptDownloads: boolean };
@@ -49,6 +51,7 @@ export function chromiumArgs(input: LaunchInput): string[] {
   ];
   if (input.pinnedKeys.length > 0) args.push('--ignore-certificate-errors-spki-list=' + input.pinnedKeys.join(','));
   if (input.runsAsRoot) args.push('--no-sandbox');
+  args.push(...(input.extraArgs ?? []));
   return args;
 }
 

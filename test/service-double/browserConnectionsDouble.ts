@@ -9,8 +9,10 @@ import type { RouteName } from './scenario.js';
 
 const BASE = /^\/@app\/api\/orgs\/([^/]+)\/browser\/(.+)$/;
 
+// Read from this module's own folder by path, not as a page asset: page tests load the double too.
+const HERE = import.meta.url;
 /** A 640 × 400 JPEG of a supplier portal's invoice list, base64. */
-export const SAMPLE_FRAME = readFileSync(new URL('./browserFrame.jpg', import.meta.url)).toString('base64');
+export const SAMPLE_FRAME = readFileSync(new URL('./browserFrame.jpg', HERE)).toString('base64');
 
 export interface DoubleSite {
   id: string;

@@ -58,7 +58,10 @@ describe('the connections page', () => {
     await page().keyboard.press('Control+K');
     const quickly = page().locator('.vd-open-quickly');
     await quickly.getByPlaceholder('Search pages, workspaces and conversations').fill('Connections');
-    await quickly.getByRole('option', { name: /Connections/ }).first().click();
+    await quickly
+      .getByRole('option', { name: /Connections/ })
+      .first()
+      .click();
     const list = outlet().getByRole('listbox', { name: 'Connections' });
     await list.getByRole('option', { name: /Supplier portal/ }).waitFor(SEEN);
     await outlet().getByText('Supplier portal needs you to sign in before agents can use it.').waitFor(SEEN);
@@ -89,7 +92,9 @@ describe('the connections page', () => {
     const stream = await opened;
     stream.send({ type: 'hello', bridgeId: 'b1' });
 
-    await sheet.getByText('Connected. Add a site with “Your browser” selected and the agent will use it.').waitFor(SEEN);
+    await sheet
+      .getByText('Connected. Add a site with “Your browser” selected and the agent will use it.')
+      .waitFor(SEEN);
     await sheet.locator('.status-row').getByText('Connected', { exact: true }).waitFor(SEEN);
     await photograph('sheet-connected');
     await sheet.getByRole('button', { name: 'Done' }).click();

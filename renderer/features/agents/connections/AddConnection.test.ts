@@ -89,7 +89,10 @@ describe('AddConnection', () => {
 
   it.each([
     [async () => null, 'The connection could not be created.'],
-    [async () => Promise.reject(new Error('That address is already a connection.')), 'That address is already a connection.'],
+    [
+      async () => Promise.reject(new Error('That address is already a connection.')),
+      'That address is already a connection.',
+    ],
   ])('keeps the entries and shows why when creating fails (%#)', async (answer, message) => {
     create.mockImplementation(answer);
     const { onadded } = mount();

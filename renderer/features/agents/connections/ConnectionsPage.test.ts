@@ -110,7 +110,10 @@ describe('ConnectionsPage', () => {
   it('tints a site whose host sums to a multiple of 6 blue', async () => {
     // "ad.example.com" sums to 1356, a multiple of 6; "b.example.com" to 1257, 3 past one.
     await show([site('ad', { name: 'Alpha' }), site('b', { name: ' beta' })]);
-    const tiles = [...list().querySelectorAll<HTMLElement>('.tile')].map((tile) => [tile.textContent, tile.dataset.tone]);
+    const tiles = [...list().querySelectorAll<HTMLElement>('.tile')].map((tile) => [
+      tile.textContent,
+      tile.dataset.tone,
+    ]);
     expect(tiles).toEqual([
       ['A', 'blue'],
       ['B', 'orange'],

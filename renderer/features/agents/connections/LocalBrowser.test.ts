@@ -113,8 +113,12 @@ describe('LocalBrowser', () => {
     ).toBeTruthy();
     host.push(READY_STATUS);
     await settle();
-    expect(screen.getByText('Connected. Add a site with “Your browser” selected and the agent will use it.')).toBeTruthy();
-    expect(document.querySelector('.vd-local-browser .status-row')!.textContent).toContain('Chrome 131 on this computer');
+    expect(
+      screen.getByText('Connected. Add a site with “Your browser” selected and the agent will use it.'),
+    ).toBeTruthy();
+    expect(document.querySelector('.vd-local-browser .status-row')!.textContent).toContain(
+      'Chrome 131 on this computer',
+    );
     host.push(browserStatus({ extension: { connected: false, browser: null, paired: true } }));
     await settle();
     expect(host.pair).toHaveBeenCalledTimes(2);

@@ -22,8 +22,14 @@ const SITE: BrowserConnection = {
 type Answer = () => Promise<Response>;
 let answers: Record<string, Answer>;
 let posted: string[];
-const ok = (body: unknown): Answer => async () => new Response(JSON.stringify(body));
-const failing = (error: string): Answer => async () => new Response(JSON.stringify({ error }), { status: 500 });
+const ok =
+  (body: unknown): Answer =>
+  async () =>
+    new Response(JSON.stringify(body));
+const failing =
+  (error: string): Answer =>
+  async () =>
+    new Response(JSON.stringify({ error }), { status: 500 });
 
 beforeEach(() => {
   FakeSource.made = [];
@@ -49,7 +55,12 @@ function mount() {
   const onsignedin = vi.fn();
   const onclose = vi.fn();
   render(SiteSignIn, {
-    props: { api: createBrowserConnectionsClient('o1', fetcher as typeof fetch), connection: SITE, onsignedin, onclose },
+    props: {
+      api: createBrowserConnectionsClient('o1', fetcher as typeof fetch),
+      connection: SITE,
+      onsignedin,
+      onclose,
+    },
   });
   return { onsignedin, onclose };
 }

@@ -21,9 +21,15 @@ describe('connectionDetail', () => {
     [row(), 'app.procore.com · Sign in to start using it'],
     [row({ homeUrl: null }), 'login.procore.com · Sign in to start using it'],
     [row({ status: 'expired', expiredReason: 'Password changed' }), 'app.procore.com · Signed out: Password changed'],
-    [row({ status: 'expired', lastUsedAt: '2026-09-01T11:00:00Z' }), 'app.procore.com · Signed out: The site signed you out'],
+    [
+      row({ status: 'expired', lastUsedAt: '2026-09-01T11:00:00Z' }),
+      'app.procore.com · Signed out: The site signed you out',
+    ],
     [row({ status: 'connected', lastUsedAt: '2026-09-01T11:00:00Z' }), 'app.procore.com · Used 1h ago'],
-    [row({ status: 'connected', connectedAt: '2026-08-30T12:00:00Z' }), 'app.procore.com · Signed in 2d ago · not used yet'],
+    [
+      row({ status: 'connected', connectedAt: '2026-08-30T12:00:00Z' }),
+      'app.procore.com · Signed in 2d ago · not used yet',
+    ],
     [
       row({ kind: 'local', status: 'connected', connectedAt: '2026-09-01T11:55:00Z' }),
       'app.procore.com · Your browser · Added 5m ago · not used yet',
@@ -39,13 +45,21 @@ describe('connectionMenu', () => {
 
   it.each([
     [row(), false, ['Sign in…:true', 'Check session:false', 'Open site:true', '—', 'Remove…:true']],
-    [row({ status: 'expired' }), false, ['Sign in again…:true', 'Check session:true', 'Open site:true', '—', 'Remove…:true']],
+    [
+      row({ status: 'expired' }),
+      false,
+      ['Sign in again…:true', 'Check session:true', 'Open site:true', '—', 'Remove…:true'],
+    ],
     [
       row({ kind: 'local', status: 'connected' }),
       false,
       ['Open in your browser to sign in:true', 'Check sign-in:true', 'Open site:true', '—', 'Remove…:true'],
     ],
-    [row({ status: 'connected' }), true, ['Sign in again…:false', 'Check session:false', 'Open site:true', '—', 'Remove…:false']],
+    [
+      row({ status: 'connected' }),
+      true,
+      ['Sign in again…:false', 'Check session:false', 'Open site:true', '—', 'Remove…:false'],
+    ],
   ])('%#: busy %s', (connection, busy, items) => {
     expect(shape(connection, busy)).toEqual(items);
   });

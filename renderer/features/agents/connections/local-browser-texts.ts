@@ -20,6 +20,9 @@ export function bridgeBanner(bridge: BrowserBridgeState): { severity: 'warning' 
       };
     case 'off':
     case 'connecting':
-      return { severity: 'info', text: 'The extension is connected; the app is reaching Vendaril. This can take a moment.' };
+      return {
+        severity: 'info',
+        text: 'The extension is connected; the app is reaching Vendaril. This can take a moment.',
+      };
   }
 }

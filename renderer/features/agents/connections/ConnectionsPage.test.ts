@@ -28,6 +28,8 @@ beforeEach(() => {
   host.install();
   host.push(browserStatus());
   host.confirm.mockClear().mockResolvedValue({ confirmed: true, checkboxChecked: false });
+  host.showMenu.mockClear();
+  host.openExternal.mockClear();
   double = new BrowserConnectionsDouble(() => false);
   fetchDouble = doubleFetch(double);
   vi.stubGlobal('fetch', vi.fn(fetchDouble));
@@ -105,6 +107,21 @@ describe('ConnectionsPage', () => {
     await settle();
     expect(document.querySelector('.vd-local-browser')).not.toBeNull();
     expect(vi.mocked(fetch).mock.calls.map(([url]) => url)).toEqual(['/bff/api/orgs/o1/browser/connections']);
+  });
+
+  it('offers a pending hosted site "Sign in…" but not "Check session", and opens the site in the system browser', async () => {
+    await show([site('a', { status: 'pending', homeUrl: 'https://a.example.com/home' })]);
+    host.showMenu.mockResolvedValueOnce('open');
+    await fireEvent.click(screen.getByRole('button', { name: 'More actions for Site a' }));
+    await settle();
+    const items = host.showMenu.mock.calls[0]![0].filter((item) => item.type !== 'separator');
+    expect(items.map((item) => [item.label, item.enabled])).toEqual([
+      ['Sign in…', true],
+      ['Check session', false],
+      ['Open site', true],
+      ['Remove…', true],
+    ]);
+    expect(host.openExternal).toHaveBeenCalledWith('https://a.example.com/home');
   });
 
   it('tints a site whose host sums to a multiple of 6 blue', async () => {

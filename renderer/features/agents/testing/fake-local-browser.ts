@@ -2,7 +2,7 @@
 // pushes each status the host would, and answers pairing and confirmations. The page's one status
 // store listens to the first bridge it meets, so a test file installs this once and keeps it.
 import { vi } from 'vitest';
-import type { Desktop, LocalBrowserStatus, PairingCode } from '../../../../src/shared/bridge/index.js';
+import type { Desktop, LocalBrowserStatus, MenuItemSpec, PairingCode } from '../../../../src/shared/bridge/index.js';
 
 export function browserStatus(patch: Partial<LocalBrowserStatus> = {}): LocalBrowserStatus {
   return {
@@ -32,6 +32,8 @@ export interface FakeLocalBrowser {
   reveal: ReturnType<typeof vi.fn<() => Promise<void>>>;
   confirm: ReturnType<typeof vi.fn<() => Promise<{ confirmed: boolean; checkboxChecked: boolean }>>>;
   openExternal: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>;
+  /** Answers a pop-up menu with the id the test picks (null by default). */
+  showMenu: ReturnType<typeof vi.fn<(items: MenuItemSpec[]) => Promise<string | null>>>;
   /** Takes the bridge away, as outside the desktop app; `install` puts it back. */
   remove(): void;
   install(): void;
@@ -47,6 +49,7 @@ export function fakeLocalBrowser(): FakeLocalBrowser {
     reveal: vi.fn(async () => {}),
     confirm: vi.fn(async () => ({ confirmed: true, checkboxChecked: false })),
     openExternal: vi.fn(async (_url: string) => {}),
+    showMenu: vi.fn(async (_items: MenuItemSpec[]): Promise<string | null> => null),
   };
   const desktop = {
     getLocalBrowserStatus: () => first,
@@ -60,6 +63,7 @@ export function fakeLocalBrowser(): FakeLocalBrowser {
     setLocalBrowserOrg: () => {},
     confirm: () => fake.confirm(),
     openExternal: (url: string) => fake.openExternal(url),
+    showMenu: (items: MenuItemSpec[]) => fake.showMenu(items),
   } as unknown as Desktop;
   const install = () => (window.desktop = desktop);
   install();

@@ -78,6 +78,11 @@ export { registerBrowserTask, type BrowserTaskProps } from './transcript/tool-ca
 // The screens: a conversation, its details pane and the read-only page of older conversations.
 export { default as AddMemberSheet } from './view/thread/AddMemberSheet.svelte';
 export { WorkspaceCapabilityCounts } from './view/composer/capability-counts.svelte.js';
+export {
+  CONNECTION_KIND_LABELS,
+  CONNECTION_STATUS_LABELS,
+  connectionSiteHost,
+} from './view/composer/connection-labels.js';
 export { default as Inspector } from './view/inspector/Inspector.svelte';
 export { default as ThreadView } from './view/thread/ThreadView.svelte';
 export { default as ThreadPage } from './view/thread/ThreadPage.svelte';

@@ -1,6 +1,6 @@
 // Local coding agents as the pages see them: the delegation store the shell makes and registers,
 // its mirror of runs to the service, the choice, label and transcript helpers of hand-offs, and the
-// browser task card.
+// browser task card, and the connections page with its sheets.
 export type { DelegationStore } from './delegation-store.js';
 export { HostDelegationStore, NEEDS_DESKTOP_TEXT, type HostDelegationStoreOptions } from './host-delegation-store.js';
 export type { HandoffService } from './handoff-sync.js';
@@ -38,3 +38,7 @@ export { groupTranscript, type TranscriptBlock, type ActivityItem, type SystemLi
 export { commandOfInput, sameCommand, hasToolWithCommand } from './command-match.js';
 export { openAppPathInBrowser } from './app-links.js';
 export { default as BrowserTask } from './BrowserTask.svelte';
+export { default as ConnectionsPage } from './connections/ConnectionsPage.svelte';
+export { default as AddConnection } from './connections/AddConnection.svelte';
+export { default as SiteSignIn } from './connections/SiteSignIn.svelte';
+export { default as LocalBrowser } from './connections/LocalBrowser.svelte';

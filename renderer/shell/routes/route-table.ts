@@ -52,6 +52,11 @@ const workspacesPage =
   (pick: (feature: typeof import('../../features/workspaces/index.js')) => PageModule['default']) =>
   (): Promise<PageModule> =>
     import('../../features/workspaces/index.js').then((feature) => ({ default: pick(feature) }));
+/** A page of the local-agents feature, loaded with the feature on first use. */
+const agentsPage =
+  (pick: (feature: typeof import('../../features/agents/index.js')) => PageModule['default']) =>
+  (): Promise<PageModule> =>
+    import('../../features/agents/index.js').then((feature) => ({ default: pick(feature) }));
 // The gallery shows the shell's own sidebar, toolbar and sheets, so the route table cannot import it
 // without a cycle: the window's boot hands over its loader.
 const galleryPage: { load: () => Promise<PageModule> } = { load: unavailable };
@@ -120,7 +125,12 @@ export const routeTable: RouteTable = Object.freeze({
     nav: 'action-plans',
   },
   schedule: { load: unavailable, title: constantTitle('Schedule'), gate: 'rollout_schedule', nav: 'schedule' },
-  connections: { load: unavailable, title: constantTitle('Connections'), gate: 'browser_connections', nav: 'account' },
+  connections: {
+    load: agentsPage((feature) => feature.ConnectionsPage),
+    title: constantTitle('Connections'),
+    gate: 'browser_connections',
+    nav: 'account',
+  },
   vault: { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
   'vault-item': { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
   skills: { load: workspacesPage((feature) => feature.SkillsPage), title: constantTitle('Skills'), nav: 'skills' },

@@ -1,0 +1,106 @@
+// The connections page end to end: the whole host on the Chromium shell, signed in against the
+// service double, and the user's own Chromium with the built extension. From Open Quickly the page
+// opens; its "Your browser" sheet shows a pairing code, which typed into the extension's
+// pop-up links the browser: the sheet turns to "Connected" without closing and the page's panel
+// names the browser. Page and sheet are photographed in light and dark.
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/accessibility.js';
+import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+
+const host = useSignedInHost('linux');
+const page = () => host().page();
+const outlet = () => host().frame().locator('.content > .page');
+const SHOTS_DIR = join(tmpdir(), 'vendaril-connections-shots');
+let browser: ExtensionBrowser | null = null;
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function photograph(name: string): Promise<void> {
+  await mkdir(SHOTS_DIR, { recursive: true });
+  for (const theme of ['light', 'dark'] as const) {
+    await page().emulateMedia({ colorScheme: theme });
+    await expect
+      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(theme === 'dark');
+    await page().screenshot({ path: join(SHOTS_DIR, `${name}-${theme}.png`) });
+  }
+  await page().emulateMedia({ colorScheme: 'light' });
+}
+
+describe('the connections page', () => {
+  it('pairs the own browser from the Your-browser sheet through the real extension', async () => {
+    await host().pageWidth(1280);
+    host().double().browserConnections.sites = [
+      {
+        id: 'conn_1',
+        name: 'Supplier portal',
+        kind: 'hosted',
+        loginUrl: 'https://suppliers.example.com/login',
+        status: 'expired',
+        workspaces: [],
+      },
+      {
+        id: 'conn_2',
+        name: 'Utility billing',
+        kind: 'local',
+        loginUrl: 'https://billing.example.com/sign-in',
+        status: 'connected',
+        workspaces: [],
+      },
+    ];
+    await host().frame().locator('#vd-sidebar-nav [data-vd-label="Home"]').focus();
+    await page().keyboard.press('Control+K');
+    const quickly = page().locator('.vd-open-quickly');
+    await quickly.getByPlaceholder('Search pages, workspaces and conversations').fill('Connections');
+    await quickly
+      .getByRole('option', { name: /Connections/ })
+      .first()
+      .click();
+    const list = outlet().getByRole('listbox', { name: 'Connections' });
+    await list.getByRole('option', { name: /Supplier portal/ }).waitFor(SEEN);
+    await outlet().getByText('Supplier portal needs you to sign in before agents can use it.').waitFor(SEEN);
+    // The kit's list gives its rows no semantics for controls inside an option, so the rows' own
+    // "Sign in", "Check" and menu buttons are reported as nested controls; everything else must pass.
+    const findings = await seriousViolations(page());
+    expect(
+      findings.filter((finding) => finding.rule !== 'nested-interactive'),
+      'connections page',
+    ).toEqual([]);
+    await photograph('page');
+
+    const panel = outlet().getByRole('region', { name: 'Your browser' });
+    await panel.getByRole('button', { name: 'Set up…' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Your browser' });
+    const code = sheet.locator('.code');
+    await expect.poll(async () => /^\d{3} \d{3}$/.test((await code.textContent()) ?? ''), SEEN).toBe(true);
+    await sheet.getByText(/expires in \d+s/).waitFor(SEEN);
+    await photograph('sheet-setup');
+
+    const opened = host().double().browserBridge.nextStream();
+    browser = await launchExtensionBrowser();
+    const popup = await browser.openPopup();
+    await popup.evaluate("document.querySelector('details').open = true");
+    await popup.locator('#port').fill(new URL(page().url()).port);
+    await popup.locator('#code').fill(((await code.textContent()) ?? '').replace(' ', ''));
+    await popup.locator('#connect').click();
+    const stream = await opened;
+    stream.send({ type: 'hello', bridgeId: 'b1' });
+
+    await sheet
+      .getByText('Connected. Add a site with “Your browser” selected and the agent will use it.')
+      .waitFor(SEEN);
+    await sheet.locator('.status-row').getByText('Connected', { exact: true }).waitFor(SEEN);
+    await photograph('sheet-connected');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.waitFor({ state: 'hidden', ...SEEN });
+    await panel.getByText('Connected', { exact: true }).waitFor(SEEN);
+    expect(await panel.textContent()).toMatch(/Chrom\w* \d[\d.]* on this computer · 1 site use it/);
+    await photograph('page-connected');
+  }, 120_000);
+});

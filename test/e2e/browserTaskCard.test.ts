@@ -7,13 +7,8 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  DOUBLE_HARNESS,
-  DOUBLE_ORG,
-  DOUBLE_USER,
-  DOUBLE_WORKSPACE,
-  type RunEvent,
-} from '../service-double/scenario.js';
+import { DOUBLE_HARNESS, DOUBLE_ORG, DOUBLE_WORKSPACE, type RunEvent } from '../service-double/scenario.js';
+import { emptyThreadMessagesAnswer, workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
@@ -51,40 +46,8 @@ function browserTaskRun(runId: string): RunEvent[] {
 }
 
 function scriptThread(): void {
-  double().answerGraphql('WorkspaceThread', {
-    data: {
-      organisation: {
-        id: DOUBLE_ORG.id,
-        workspace: {
-          id: DOUBLE_WORKSPACE.id,
-          name: DOUBLE_WORKSPACE.name,
-          capabilitySuggestions: true,
-          autoApprovePlans: false,
-          workers: [],
-          skills: { edges: [] },
-          thread: {
-            ...THREAD,
-            capabilitySuggestions: null,
-            autoApprovePlans: null,
-            description: null,
-            status: 'Active',
-            lastActivityAt: THREAD.createdAt,
-            createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
-            collaborators: [],
-            artifacts: { totalCount: 0, edges: [] },
-          },
-        },
-      },
-    },
-  });
-  double().answerGraphql('ThreadMessages', {
-    data: {
-      organisation: {
-        id: DOUBLE_ORG.id,
-        workspace: { id: DOUBLE_WORKSPACE.id, thread: { id: THREAD.id, messages: { totalCount: 0, edges: [] } } },
-      },
-    },
-  });
+  double().answerGraphql('WorkspaceThread', workspaceThreadAnswer(THREAD));
+  double().answerGraphql('ThreadMessages', emptyThreadMessagesAnswer(THREAD.id));
 }
 
 /** The colour of the picture's surface at a point of its 1280 × 800 drawing units. */

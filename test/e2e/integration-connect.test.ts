@@ -10,13 +10,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
-import {
-  DOUBLE_HARNESS,
-  DOUBLE_ORG,
-  DOUBLE_USER,
-  DOUBLE_WORKSPACE,
-  type RunEvent,
-} from '../service-double/scenario.js';
+import { DOUBLE_HARNESS, DOUBLE_ORG, DOUBLE_WORKSPACE, type RunEvent } from '../service-double/scenario.js';
+import { emptyThreadMessagesAnswer, workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
@@ -63,43 +58,10 @@ function scriptThread(): void {
       },
     },
   });
-  double().answerGraphql('WorkspaceThread', {
-    data: {
-      organisation: {
-        id: DOUBLE_ORG.id,
-        workspace: {
-          id: DOUBLE_WORKSPACE.id,
-          name: DOUBLE_WORKSPACE.name,
-          capabilitySuggestions: true,
-          autoApprovePlans: false,
-          workers: [],
-          skills: { edges: [] },
-          thread: {
-            ...THREAD,
-            capabilitySuggestions: null,
-            autoApprovePlans: null,
-            description: null,
-            status: 'Active',
-            lastActivityAt: THREAD.createdAt,
-            createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
-            collaborators: [],
-            artifacts: { totalCount: 0, edges: [] },
-          },
-        },
-      },
-    },
-  });
-  double().answerGraphql('ThreadMessages', (request: GraphqlRequest) => ({
-    data: {
-      organisation: {
-        id: DOUBLE_ORG.id,
-        workspace: {
-          id: DOUBLE_WORKSPACE.id,
-          thread: { id: request.variables?.threadId ?? null, messages: { totalCount: 0, edges: [] } },
-        },
-      },
-    },
-  }));
+  double().answerGraphql('WorkspaceThread', workspaceThreadAnswer(THREAD));
+  double().answerGraphql('ThreadMessages', (request: GraphqlRequest) =>
+    emptyThreadMessagesAnswer(request.variables?.threadId),
+  );
   double().answerGraphql('OrganisationMembers', {
     data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } },
   });

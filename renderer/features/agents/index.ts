@@ -38,3 +38,5 @@ export { groupTranscript, type TranscriptBlock, type ActivityItem, type SystemLi
 export { commandOfInput, sameCommand, hasToolWithCommand } from './command-match.js';
 export { openAppPathInBrowser } from './app-links.js';
 export { default as BrowserTask } from './BrowserTask.svelte';
+export { default as HandoffTranscript } from './HandoffTranscript.svelte';
+export { default as HandoffRunPage } from './HandoffRunPage.svelte';

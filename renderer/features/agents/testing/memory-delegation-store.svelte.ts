@@ -104,6 +104,7 @@ export class MemoryDelegationStore implements DelegationStore {
   sendFailure: string | null = null;
   answerFailure: string | null = null;
   #unloaded: DelegationRun[];
+  readonly #pending = new Map<string, Promise<DelegationRun | null>>();
   #entriesVersion = $state(0);
   #known: DetectedAgent[];
   #folders: Record<string, Partial<FolderInspection>>;
@@ -223,8 +224,17 @@ export class MemoryDelegationStore implements DelegationStore {
     return found;
   }
 
-  async loadRun(runId: string): Promise<DelegationRun | null> {
+  /** Like the host's store, a load asked for while one of the same run is under way shares it. */
+  loadRun(runId: string): Promise<DelegationRun | null> {
+    const pending = this.#pending.get(runId);
+    if (pending) return pending;
     this.loads.push(runId);
+    const load = this.#load(runId).finally(() => this.#pending.delete(runId));
+    this.#pending.set(runId, load);
+    return load;
+  }
+
+  async #load(runId: string): Promise<DelegationRun | null> {
     await this.loadHold;
     if (this.loadFailure) {
       const message = this.loadFailure;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import type { RunLogEntry } from '../../../src/shared/bridge/index.js';
 import HandoffTranscript from './HandoffTranscript.svelte';
 import { asked, logLine, said, toolCall } from './testing/run-log-fixtures.js';
@@ -95,6 +95,16 @@ describe('HandoffTranscript', () => {
     const { container } = show([logLine(0, 'stderr', 'a'), logLine(1, 'stderr', 'b'), logLine(2, 'error', 'Broke')]);
     expect(screen.getByRole('button', { name: '2 lines of agent output' })).toBeTruthy();
     expect(container.querySelector('[data-tone="error"]')?.textContent?.trim()).toBe('Broke');
+  });
+
+  it('draws the newest 100 blocks of a long log and earlier ones once scrolled to the top', async () => {
+    show(Array.from({ length: 150 }, (_, i) => said(i, 'agent', `Step ${i}`)));
+    const turns = () => screen.getAllByRole('region', { name: 'Test agent' });
+    expect(turns()).toHaveLength(100);
+    expect(turns()[0]!.textContent).toContain('Step 50');
+    log().scrollTop = 0;
+    await fireEvent.scroll(log());
+    await waitFor(() => expect(turns()).toHaveLength(150));
   });
 
   describe('following new content', () => {

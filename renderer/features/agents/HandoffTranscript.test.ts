@@ -72,10 +72,13 @@ describe('HandoffTranscript', () => {
   });
 
   it('renders markup in an agent message inert', () => {
-    const { container } = show([said(0, 'agent', 'Look <img src=x onerror="window.hit=1"> **here**')]);
+    const { container } = show([
+      said(0, 'agent', 'Look <img src=x onerror="window.hit=1"> **here**, see [the docs](https://example.com/docs)'),
+    ]);
     const turn = within(screen.getByRole('region', { name: 'Test agent' }));
     expect(turn.getByText('here').tagName).toBe('STRONG');
     expect(container.querySelector('[onerror]')).toBeNull();
+    expect(turn.getByRole('link', { name: /the docs/ }).getAttribute('target')).toBe('_blank');
   });
 
   it('tells the answer of each permission request', () => {

@@ -57,6 +57,15 @@ describe('HandoffTranscript', () => {
     expect(container.querySelector('pre')?.textContent).toBe(`${'x'.repeat(4000)}\n…`);
   });
 
+  it('redraws only the block of a revised entry', async () => {
+    const first = said(0, 'user', 'Fix it');
+    const view = show([first, said(1, 'agent', 'Look')], true);
+    const before = screen.getByRole('region', { name: 'You' }).querySelector('p');
+    await view.rerender({ entries: [first, said(1, 'agent', 'Looking closer')] });
+    expect(screen.getByRole('region', { name: 'You' }).querySelector('p')).toBe(before);
+    expect(screen.getByRole('region', { name: 'Test agent' }).textContent).toContain('Looking closer');
+  });
+
   it('keeps a row open while its tool changes status', async () => {
     const view = show([toolCall(0, { title: 'Build', status: 'in_progress', rawInput: { command: 'make' } })], true);
     await openRow(/Build/);

@@ -116,7 +116,7 @@ describe('HandoffRunPage', () => {
     );
     await waitFor(() => expect(store.watches).toHaveLength(1));
     expect(screen.getByText('1 tool call, 1 running')).toBeTruthy();
-    act(() => store.watches[0]!.stale());
+    await act(() => store.watches[0]!.stale());
     await screen.findByText('No news from the other computer for 30 minutes.');
     expect(screen.queryByText('1 tool call, 1 running')).toBeNull();
     const loadsBefore = store.loads.length;

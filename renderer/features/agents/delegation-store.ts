@@ -31,7 +31,17 @@ export interface DelegationStore {
     orgId: string,
     taskTitle: string,
   ): readonly DelegationRun[];
+  /** A run held here or read from the service; null while unknown, and the read starts a load. */
+  run(runId: string): DelegationRun | null;
+  /** Loads the run with its log; null when no run has that id. One load per run at a time. */
+  loadRun(runId: string): Promise<DelegationRun | null>;
+  /** Reads a remote run every 5 s while it is open; `onstale` hears 30 minutes without a change. Answers the stop. */
+  watchRemote(runId: string, onstale?: () => void): () => void;
   entries(runId: string): readonly (RunLogEntry | null)[];
+  send(runId: string, text: string): Promise<void>;
+  interrupt(runId: string): Promise<void>;
   end(runId: string): Promise<void>;
   answer(runId: string, requestId: string, optionId: string): Promise<void>;
+  /** Shows the run's log file in the file manager. */
+  revealLog(runId: string): Promise<void>;
 }

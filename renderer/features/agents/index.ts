@@ -1,6 +1,6 @@
-// Local coding agents as the pages see them: the delegation store the shell makes and registers,
-// its mirror of runs to the service, the choice, label and transcript helpers of hand-offs, and the
-// browser task card, and the connections page with its sheets.
+// Local coding agents and the browser link as the pages see them: the delegation store the shell
+// makes and registers, its mirror of runs to the service, the hand-off run page and transcript with
+// their helpers, the browser task card, and the connections page with its sheets.
 export type { DelegationStore } from './delegation-store.js';
 export { HostDelegationStore, NEEDS_DESKTOP_TEXT, type HostDelegationStoreOptions } from './host-delegation-store.js';
 export type { HandoffService } from './handoff-sync.js';
@@ -42,3 +42,5 @@ export { default as ConnectionsPage } from './connections/ConnectionsPage.svelte
 export { default as AddConnection } from './connections/AddConnection.svelte';
 export { default as SiteSignIn } from './connections/SiteSignIn.svelte';
 export { default as LocalBrowser } from './connections/LocalBrowser.svelte';
+export { default as HandoffTranscript } from './HandoffTranscript.svelte';
+export { default as HandoffRunPage } from './HandoffRunPage.svelte';

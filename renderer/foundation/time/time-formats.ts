@@ -78,3 +78,17 @@ export function formatLongDate(instant: Instant, options: Omit<DayFormatOptions,
     timeZone: options.timeZone,
   }).format(ms);
 }
+
+/** A date and time as "Jan 5, 2026, 09:00 AM" in local time; a text that does not parse comes back unchanged. */
+export function formatDateTime(value: string, withSeconds = false): string {
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  return date.toLocaleString(undefined, {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(withSeconds ? { second: '2-digit' } : {}),
+  });
+}

@@ -47,6 +47,9 @@ const planningPage =
   (pick: (feature: typeof import('../../features/plans/index.js')) => PageModule['default']) =>
   (): Promise<PageModule> =>
     import('../../features/plans/index.js').then((feature) => ({ default: pick(feature) }));
+/** The page of a hand-off to a coding agent, loaded with the agents feature on first use. */
+const handoffPage = (): Promise<PageModule> =>
+  import('../../features/agents/index.js').then((feature) => ({ default: feature.HandoffRunPage }));
 /** A page of the workspaces feature, loaded with the feature on first use. */
 const workspacesPage =
   (pick: (feature: typeof import('../../features/workspaces/index.js')) => PageModule['default']) =>
@@ -119,7 +122,7 @@ export const routeTable: RouteTable = Object.freeze({
     nav: 'action-plans',
   },
   handoff: {
-    load: unavailable,
+    load: handoffPage,
     title: constantTitle('Coding agent'),
     gate: 'rollout_desktop_coding_agents',
     nav: 'action-plans',

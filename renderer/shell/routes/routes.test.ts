@@ -42,6 +42,11 @@ describe('routeTable', () => {
     expect(isRouteAllowed(name, { ...DEFAULT_FEATURE_GATES, [gate]: true })).toBe(true);
   });
 
+  it('loads the run page of the agents feature for a hand-off', async () => {
+    const [page, feature] = await Promise.all([routeTable.handoff.load(), import('../../features/agents/index.js')]);
+    expect(page.default).toBe(feature.HandoffRunPage);
+  });
+
   it('every other route needs no gate; dev-gallery has no sidebar section', () => {
     const gated = ROUTE_NAMES.filter((name) => routeTable[name].gate !== undefined);
     expect(gated).toHaveLength(6);

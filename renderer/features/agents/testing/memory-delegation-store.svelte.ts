@@ -16,6 +16,8 @@ export interface MemoryDelegationSeed {
   /** Folders that exist, by path, with what an inspection finds there. */
   folders?: Record<string, Partial<FolderInspection>>;
   runs?: DelegationRun[];
+  /** Runs found only by a load, as runs of other computers are. */
+  unloaded?: DelegationRun[];
   entries?: Record<string, (RunLogEntry | null)[]>;
   /** What the folder picker answers. */
   picked?: string | null;
@@ -88,6 +90,22 @@ export class MemoryDelegationStore implements DelegationStore {
   readonly ended: string[] = [];
   readonly answered: [string, string, string][] = [];
   readonly pickedFrom: (string | undefined)[] = [];
+  readonly sent: [string, string][] = [];
+  readonly interrupted: string[] = [];
+  readonly revealed: string[] = [];
+  readonly loads: string[] = [];
+  /** Every watch the page started, with whether it was stopped and how to tell it the run went quiet. */
+  readonly watches: { runId: string; stopped: boolean; stale: () => void }[] = [];
+  /** While set, loads, answers and sends wait for it. */
+  loadHold: Promise<void> | null = null;
+  answerHold: Promise<void> | null = null;
+  /** The next load, send or answer fails with this message. */
+  loadFailure: string | null = null;
+  sendFailure: string | null = null;
+  answerFailure: string | null = null;
+  #unloaded: DelegationRun[];
+  readonly #pending = new Map<string, Promise<DelegationRun | null>>();
+  #entriesVersion = $state(0);
   #known: DetectedAgent[];
   #folders: Record<string, Partial<FolderInspection>>;
   #entries: Record<string, (RunLogEntry | null)[]>;
@@ -98,6 +116,7 @@ export class MemoryDelegationStore implements DelegationStore {
     this.#known = [...(seed.agents ?? [])];
     this.#folders = seed.folders ?? {};
     this.runs = [...(seed.runs ?? [])];
+    this.#unloaded = [...(seed.unloaded ?? [])];
     this.#entries = seed.entries ?? {};
     this.picked = seed.picked ?? null;
   }
@@ -199,8 +218,73 @@ export class MemoryDelegationStore implements DelegationStore {
     return [...local, ...remote].sort((a, b) => b.startedAt.localeCompare(a.startedAt));
   }
 
+  run(runId: string): DelegationRun | null {
+    const found = this.runs.find((run) => run.id === runId) ?? null;
+    if (!found) void this.loadRun(runId).catch(() => {});
+    return found;
+  }
+
+  /** Like the host's store, a load asked for while one of the same run is under way shares it. */
+  loadRun(runId: string): Promise<DelegationRun | null> {
+    const pending = this.#pending.get(runId);
+    if (pending) return pending;
+    this.loads.push(runId);
+    const load = this.#load(runId).finally(() => this.#pending.delete(runId));
+    this.#pending.set(runId, load);
+    return load;
+  }
+
+  async #load(runId: string): Promise<DelegationRun | null> {
+    await this.loadHold;
+    if (this.loadFailure) {
+      const message = this.loadFailure;
+      this.loadFailure = null;
+      throw new Error(message);
+    }
+    const waiting = this.#unloaded.find((run) => run.id === runId);
+    if (waiting) {
+      this.#unloaded = this.#unloaded.filter((run) => run !== waiting);
+      this.runs = [waiting, ...this.runs];
+    }
+    return this.runs.find((run) => run.id === runId) ?? null;
+  }
+
+  watchRemote(runId: string, onstale?: () => void): () => void {
+    const watch = { runId, stopped: false, stale: () => onstale?.() };
+    this.watches.push(watch);
+    return () => {
+      watch.stopped = true;
+    };
+  }
+
   entries(runId: string): readonly (RunLogEntry | null)[] {
+    void this.#entriesVersion;
     return this.#entries[runId] ?? [];
+  }
+
+  /** Replaces a run as a pushed event would. */
+  update(run: DelegationRun): void {
+    this.runs = this.runs.map((held) => (held.id === run.id ? run : held));
+  }
+
+  /** Sets the run's log as pushed entries would. */
+  setEntries(runId: string, entries: (RunLogEntry | null)[]): void {
+    this.#entries = { ...this.#entries, [runId]: entries };
+    this.#entriesVersion++;
+  }
+
+  async send(runId: string, text: string): Promise<void> {
+    await Promise.resolve();
+    if (this.sendFailure !== null) {
+      const message = this.sendFailure;
+      this.sendFailure = null;
+      throw new Error(message);
+    }
+    this.sent.push([runId, text]);
+  }
+
+  async interrupt(runId: string): Promise<void> {
+    this.interrupted.push(runId);
   }
 
   async end(runId: string): Promise<void> {
@@ -209,5 +293,15 @@ export class MemoryDelegationStore implements DelegationStore {
 
   async answer(runId: string, requestId: string, optionId: string): Promise<void> {
     this.answered.push([runId, requestId, optionId]);
+    await this.answerHold;
+    if (this.answerFailure) {
+      const message = this.answerFailure;
+      this.answerFailure = null;
+      throw new Error(message);
+    }
+  }
+
+  async revealLog(runId: string): Promise<void> {
+    this.revealed.push(runId);
   }
 }

@@ -13,18 +13,7 @@ export function frequencyLabel(value: string): string {
   return FREQUENCY_OPTIONS.find((option) => option.value === value)?.label ?? value;
 }
 
-export function formatDateTime(value: string, withSeconds = false): string {
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return date.toLocaleString(undefined, {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    ...(withSeconds ? { second: '2-digit' } : {}),
-  });
-}
+export { formatDateTime } from '../../../foundation/time/time-formats.js';
 
 /** A calendar date as "Tue, Jan 6, 2026", taken at local noon so no zone moves its day. */
 export function formatDayDate(value: string): string {

@@ -21,7 +21,13 @@ export type LiveStartAnswer = 'session' | 'nothing';
 
 const AUTHORIZE_PATH = /^\/@app\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/live\/authorize$/;
 const AVATAR_MEDIA_TAG = 3;
-const AVATAR_FIXTURE = readFileSync(fileURLToPath(new URL('./avatar.mp4', import.meta.url)));
+let avatarCache: Buffer | undefined;
+
+/** The avatar clip, read when a call first streams it: page tests that only import the double run where the module's address is not a file. */
+function avatarFixture(): Buffer {
+  avatarCache ??= readFileSync(fileURLToPath(new URL('./avatar.mp4', import.meta.url)));
+  return avatarCache;
+}
 
 function bytesOf(data: RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);
@@ -70,7 +76,7 @@ export class LiveCallDouble {
   }
 
   /** Sends each piece of a fragmented MP4 as a tag-3 frame, cut at its fragment boundaries. */
-  streamAvatar(file: Buffer = AVATAR_FIXTURE): void {
+  streamAvatar(file: Buffer = avatarFixture()): void {
     for (const piece of mp4Pieces(file)) this.sendBinary(Buffer.concat([Buffer.of(AVATAR_MEDIA_TAG), piece]));
   }
 

@@ -4,7 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
 import {
   FAKE_MIC_SILENCE,
-  FAKE_MIC_TONE,
+  FAKE_MIC_MELODY,
   fakeMicrophoneArgs,
   GRANT_MEDIA_UNASKED,
 } from './test/support/fakeMicrophone.js';
@@ -13,7 +13,7 @@ import { requestLog, startRequestLog } from './test/support/requestLog.js';
 
 /** Tests that need a real page: they run in the browser project, the rest of their folders in the node project. */
 const BROWSER_TESTS = ['renderer/**/*.browser.test.ts', 'extension/**/*.browser.test.ts', 'libs/**/*.browser.test.ts'];
-/** Browser tests whose microphone hears silence; every other browser test hears a steady tone. */
+/** Browser tests whose microphone hears silence; every other browser test hears a melody of steady notes. */
 const SILENT_MICROPHONE_TESTS = ['renderer/**/*.silent-mic.browser.test.ts'];
 
 const browserProvider = (microphone: string) =>
@@ -37,7 +37,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
-          // The host's windows in end-to-end tests capture the fake microphone's tone.
+          // The host's windows in end-to-end tests capture the fake microphone's melody.
           globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
           testTimeout: 20000,
         },
@@ -71,7 +71,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: browserProvider(FAKE_MIC_TONE),
+            provider: browserProvider(FAKE_MIC_MELODY),
             instances: [
               { browser: 'chromium', exclude: [...configDefaults.exclude, ...SILENT_MICROPHONE_TESTS] },
               {

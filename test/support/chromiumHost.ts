@@ -9,7 +9,7 @@ import type { ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
-import { FAKE_MIC_TONE, fakeMicrophoneArgs } from './fakeMicrophone.js';
+import { FAKE_MIC_MELODY, fakeMicrophoneArgs } from './fakeMicrophone.js';
 
 export interface ChromiumHostRun {
   dir: string;
@@ -45,7 +45,7 @@ export async function startChromiumHost(
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },
     env: { ...isolatedDesktopEnv(dir), ...options.desktopEnv },
-    extraArgs: fakeMicrophoneArgs(FAKE_MIC_TONE),
+    extraArgs: fakeMicrophoneArgs(FAKE_MIC_MELODY),
   });
   const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...options.steps]);
   return { dir, shell, running };

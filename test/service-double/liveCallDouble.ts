@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { mp4Pieces } from './mp4Pieces.js';
@@ -21,7 +22,8 @@ export type LiveStartAnswer = 'session' | 'nothing';
 
 const AUTHORIZE_PATH = /^\/@app\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/live\/authorize$/;
 const AVATAR_MEDIA_TAG = 3;
-const AVATAR_FIXTURE = readFileSync(fileURLToPath(new URL('./avatar.mp4', import.meta.url)));
+// Joined by hand: the page build would turn a `new URL(…, import.meta.url)` into a served address.
+const AVATAR_FIXTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'avatar.mp4'));
 
 function bytesOf(data: RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);

@@ -6,6 +6,7 @@ import { PlanningDouble } from '../../../../test/service-double/planningDouble.j
 import { installDialogHandlers, type PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { addDaysIso, todayIso } from '../../../models/iso-dates.js';
 import { createScreenContext, LIVE_SCREEN_CONTEXT, type ScreenForm } from '../../../models/screen-context.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { createHumanTask } from '../../plans/planning/tasks.js';
 import type { ComplianceArtifact, ComplianceRecord } from '../compliance-queries.js';
 import ComplianceDetailsSheet from './ComplianceDetailsSheet.svelte';
@@ -24,6 +25,7 @@ let live: ReturnType<typeof createScreenContext>;
 
 beforeEach(() => {
   live = createScreenContext();
+  cleanups.push(attachScreenRegistry(live, { workspaces: () => [] }));
   cleanups.push(provideRenewalTaskCreator(createHumanTask));
   consoleErrors = vi.spyOn(console, 'error').mockImplementation(() => {});
   cleanups.push(() => consoleErrors.mockRestore());

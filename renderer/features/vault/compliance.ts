@@ -1,20 +1,5 @@
-// Compliance document types, expiry bands and the phrases of days until expiry.
-
-export const DOCUMENT_TYPES: readonly { type: string; label: string }[] = [
-  { type: 'CertificateOfInsurance', label: 'Certificate of insurance' },
-  { type: 'ContractorLicense', label: 'Contractor license' },
-  { type: 'BusinessLicense', label: 'Business license' },
-  { type: 'ISOCertificate', label: 'ISO certificate' },
-  { type: 'OSHA300A', label: 'OSHA 300A summary' },
-  { type: 'EMRLetter', label: 'EMR letter' },
-  { type: 'W9', label: 'W-9' },
-  { type: 'SafetyProgram', label: 'Safety program' },
-  { type: 'TrainingCertificate', label: 'Training certificate' },
-  { type: 'Bond', label: 'Bond' },
-  { type: 'Permit', label: 'Permit' },
-  { type: 'Contract', label: 'Contract' },
-  { type: 'Other', label: 'Other' },
-];
+// Compliance expiry bands, document type names and the phrases of days until expiry.
+import { DOCUMENT_TYPES } from '../../models/compliance.js';
 
 export type ExpiryBand = 'Expired' | 'Critical' | 'Warning' | 'Upcoming' | 'Ok';
 

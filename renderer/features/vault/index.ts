@@ -5,7 +5,6 @@ export {
   type ComplianceCalendarEntry,
   type ComplianceRecord,
 } from './compliance-queries.js';
-export { DOCUMENT_TYPES } from './compliance.js';
 export {
   toVaultItem,
   type ArtifactTag,

@@ -11,6 +11,8 @@ import { executeCommand } from '../../../foundation/commands/bus.svelte.js';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { createScreenContext, type ScreenContext } from '../../../models/screen-context.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
+import { runScreenTool } from '../../live/index.js';
 import MembersHarness from '../testing/MembersHarness.svelte';
 
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
@@ -306,8 +308,23 @@ describe('the card view keys, four cards to a row', () => {
 });
 
 describe('what the page offers the live agent', () => {
-  it('lists the three actions with the other members as choices', async () => {
+  const detachments: (() => void)[] = [];
+  afterEach(() => {
+    while (detachments.length > 0) detachments.pop()!();
+  });
+
+  /** A live screen context with the catalogue registry attached, as the live guide publishes it. */
+  function attachedScreen(): ScreenContext {
     const live = createScreenContext();
+    detachments.push(attachScreenRegistry(live, { workspaces: () => [] }));
+    return live;
+  }
+
+  const tool = (live: ScreenContext, name: string, args: unknown) =>
+    runScreenTool({ screen: live, page: () => 'members' }, name, args, new AbortController().signal);
+
+  it('lists the three actions with the other members as choices', async () => {
+    const live = attachedScreen();
     showMembers({ screen: live });
     await loaded();
     const actions = live.actions();
@@ -321,10 +338,19 @@ describe('what the page offers the live agent', () => {
       { value: 'user_sam', label: 'Sam Okafor (sam@double.example)' },
       { value: 'user_lee', label: 'Lee Marsh (lee@double.example)' },
     ]);
+    expect(actions[2]!.params![0]!.options).toEqual(choices);
     expect(await actions[2]!.run({ member: DOUBLE_USER.id })).toEqual({
       ok: false,
       message: 'That member is not in this list.',
     });
+    const read = (await tool(live, 'read_screen', {}))!;
+    expect(read.ok).toBe(true);
+    expect(read.message).toContain('invite_members');
+    expect(read.message).toContain('reinvite_member');
+    expect(read.message).toContain('remove_member');
+    expect(read.message).toContain('Sam Okafor (sam@double.example)');
+    expect(read.message).toContain('Lee Marsh (lee@double.example)');
+    expect(read.message).not.toContain(DOUBLE_USER.id);
   });
 
   it.each([
@@ -332,7 +358,7 @@ describe('what the page offers the live agent', () => {
     ['reinvite_member', { member: 'user_sam' }],
     ['remove_member', { member: 'user_sam' }],
   ])('%s with its signal already aborted answers that it stopped and changes nothing', async (id, args) => {
-    const live = createScreenContext();
+    const live = attachedScreen();
     const { desktop } = showMembers({ screen: live });
     await loaded();
     const stopped = new AbortController();
@@ -345,14 +371,16 @@ describe('what the page offers the live agent', () => {
   });
 
   it('resends only once the person accepts the confirmation the agent opened', async () => {
-    const live = createScreenContext();
+    const live = attachedScreen();
     const { desktop } = showMembers({ screen: live });
     await loaded();
     desktop.confirmed = false;
-    const reinvite = live.actions().find((action) => action.id === 'reinvite_member')!;
-    expect(await reinvite.run({ member: 'user_sam' })).toEqual({
+    const reinvite = { action: 'reinvite_member', args: { member: 'user_sam' } };
+    expect(await tool(live, 'run_action', reinvite)).toMatchObject({
       ok: true,
-      message: "The resend confirmation for Sam Okafor is on screen; only the user's click sends it.",
+      message: expect.stringContaining(
+        "The resend confirmation for Sam Okafor is on screen; only the user's click sends it.",
+      ) as string,
     });
     await waitFor(() =>
       expect(desktop.questions).toEqual([
@@ -361,24 +389,30 @@ describe('what the page offers the live agent', () => {
     );
     expect(members.reinvited).toEqual([]);
     desktop.confirmed = true;
-    await reinvite.run({ member: 'user_sam' });
+    await tool(live, 'run_action', reinvite);
     await waitFor(() => expect(members.reinvited).toEqual([['user_sam']]));
     const offered = live.actions().find((action) => action.id === 'reinvite_member')!;
     expect(offered.params![0]!.options!.map((option) => option.value)).toEqual(['user_lee']);
   });
 
   it('lets the agent fill the invite form but never send it', async () => {
-    const live = createScreenContext();
+    const live = attachedScreen();
     showMembers({ screen: live });
     await loaded();
     expect(live.forms()).toEqual([]);
-    await live.actions()[0]!.run({});
+    expect(await tool(live, 'run_action', { action: 'invite_members' })).toMatchObject({ ok: true });
     await screen.findByRole('dialog', { name: 'Invite members' });
     const form = live.forms()[0]!;
     expect(form.id).toBe('invite_members');
-    await form.fill({ emails: 'a@x.io, b@x.io' });
-    expect((screen.getByLabelText('Email addresses') as HTMLInputElement).value).toBe('a@x.io, b@x.io');
     expect(form.blocked?.()).toBe('only the user can send invitations: ask them to press Send invites.');
+    expect(
+      await tool(live, 'fill_form', { form: 'invite_members', fields: { emails: 'a@x.io, b@x.io' } }),
+    ).toMatchObject({ ok: true });
+    expect((screen.getByLabelText('Email addresses') as HTMLInputElement).value).toBe('a@x.io, b@x.io');
+    expect(await tool(live, 'submit_form', { form: 'invite_members' })).toEqual({
+      ok: false,
+      message: 'Not submitted: only the user can send invitations: ask them to press Send invites.',
+    });
     expect(await form.submit()).toEqual({
       ok: false,
       message: 'Not submitted: only the user can send invitations: ask them to press Send invites.',

@@ -1,12 +1,15 @@
 // What the members page offers the live agent: opening the invite form, sending an invitation
 // again behind the person's own confirmation, and opening the removal confirmation.
-import type { ScreenAction, ScreenOption, ScreenResult } from '../../../models/screen-context.js';
+import type { ScreenOption, ScreenResult } from '../../../models/screen-context.js';
+import type { ScreenHandler, ScreenPageDetails } from '../../../models/screen-tools.js';
 import { memberDisplayName, type Member } from '../../../models/members/member.js';
 
+export const MEMBERS_SCOPE = 'members';
+
 export interface MembersScreenDeps {
-  /** Every member except the signed-in person. */
-  others: readonly Member[];
-  reinvitedIds: ReadonlySet<string>;
+  /** Every member except the signed-in person, as the page shows them now. */
+  others(): readonly Member[];
+  reinvitedIds(): ReadonlySet<string>;
   openInvite(): void;
   /** Shows the resend confirmation; the invitation goes only when the person accepts it. */
   confirmReinvite(member: Member): void;
@@ -24,68 +27,53 @@ export function memberChoice(member: Member): ScreenOption {
   return { value: member.id, label: member.emailAddress ? `${name} (${member.emailAddress})` : name };
 }
 
-const memberParam = (choices: readonly Member[]) => ({
-  name: 'member',
-  label: 'Member',
-  type: 'choice' as const,
-  required: true,
-  options: choices.map(memberChoice),
-});
-
-/** An action whose caller has already given up changes nothing. */
+/** A handler whose caller has already given up changes nothing. */
 const stoppable =
-  (run: (args: Record<string, unknown>) => ScreenResult) =>
-  (args: Record<string, unknown>, signal?: AbortSignal): ScreenResult =>
-    signal?.aborted ? STOPPED : run(args);
+  (run: (args: Record<string, unknown>) => ScreenResult): ScreenHandler =>
+  (_id, args, signal) =>
+    signal.aborted ? STOPPED : run(args);
 
-export function membersScreenActions(deps: MembersScreenDeps): ScreenAction[] {
-  const find = (args: Record<string, unknown>) => deps.others.find((member) => member.id === args.member);
+/** The handlers of the catalogue's `members` actions. */
+export function membersScreenHandlers(deps: MembersScreenDeps): Record<string, ScreenHandler> {
   const guarded = (run: (member: Member) => ScreenResult) =>
     stoppable((args) => {
-      const member = find(args);
+      const member = deps.others().find((candidate) => candidate.id === args.member);
       return member ? run(member) : NOT_LISTED;
     });
-  const actions: ScreenAction[] = [
-    {
-      id: 'invite_members',
-      title: 'Open the form to invite people to the organisation by email',
-      effect: 'opens',
-      run: stoppable(() => {
-        deps.openInvite();
-        return { ok: true, message: 'Opened the invite form.' };
-      }),
-    },
-  ];
-  if (deps.others.length === 0) return actions;
-  const resendable = deps.others.filter((member) => !deps.reinvitedIds.has(member.id));
-  if (resendable.length > 0)
-    actions.push({
-      id: 'reinvite_member',
-      title: 'Send a member their invitation again',
-      effect: 'user_confirms',
-      params: [memberParam(resendable)],
-      run: guarded((member) => {
-        if (deps.reinvitedIds.has(member.id))
-          return { ok: false, message: `${answerName(member)} was already sent their invitation again.` };
-        deps.confirmReinvite(member);
-        return {
-          ok: true,
-          message: `The resend confirmation for ${answerName(member)} is on screen; only the user's click sends it.`,
-        };
-      }),
-    });
-  actions.push({
-    id: 'remove_member',
-    title: 'Ask to remove a member from the organisation',
-    effect: 'user_confirms',
-    params: [memberParam(deps.others)],
-    run: guarded((member) => {
+  return {
+    invite_members: stoppable(() => {
+      deps.openInvite();
+      return { ok: true, message: 'Opened the invite form.' };
+    }),
+    reinvite_member: guarded((member) => {
+      if (deps.reinvitedIds().has(member.id))
+        return { ok: false, message: `${answerName(member)} was already sent their invitation again.` };
+      deps.confirmReinvite(member);
+      return {
+        ok: true,
+        message: `The resend confirmation for ${answerName(member)} is on screen; only the user's click sends it.`,
+      };
+    }),
+    remove_member: guarded((member) => {
       deps.confirmRemove(member);
       return {
         ok: true,
         message: `The remove confirmation for ${answerName(member)} is on screen; only the user's click removes them.`,
       };
     }),
-  });
-  return actions;
+  };
+}
+
+/** The member choices: anyone not yet sent their invitation again, and every other member. */
+export function membersScreenDetails(deps: Pick<MembersScreenDeps, 'others' | 'reinvitedIds'>): ScreenPageDetails {
+  return {
+    options: {
+      'reinvite_member.member': () =>
+        deps
+          .others()
+          .filter((member) => !deps.reinvitedIds().has(member.id))
+          .map(memberChoice),
+      'remove_member.member': () => deps.others().map(memberChoice),
+    },
+  };
 }

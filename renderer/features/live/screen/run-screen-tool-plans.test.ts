@@ -5,7 +5,7 @@ import { PlanningDouble } from '../../../../test/service-double/planningDouble.j
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { createScreenContext } from '../../../models/screen-context.js';
 import ActionPlansPage from '../../plans/pages/ActionPlansPage.svelte';
-import { attachScreenRegistry } from '../../plans/screen/screen-registry.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { pageContext } from '../../plans/testing/page-context.js';
 import PageHarness from '../../plans/testing/PageHarness.svelte';
 import { runScreenTool } from './run-screen-tool.js';

@@ -6,7 +6,7 @@ import {
   type ScreenForm,
   type ScreenResult,
 } from '../../../models/screen-context.js';
-import { attachScreenRegistry, registerScreenHandlers } from '../../plans/screen/screen-registry.js';
+import { attachScreenRegistry, registerScreenHandlers } from '../../../models/screen-registry.js';
 import { describeCurrentPage } from './describe-screen.js';
 import { runScreenTool } from './run-screen-tool.js';
 

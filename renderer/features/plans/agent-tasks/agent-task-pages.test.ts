@@ -7,7 +7,7 @@ import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { createScreenContext } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { pageContext } from '../testing/page-context.js';
 import PageHarness from '../testing/PageHarness.svelte';
 import AgentTaskPage from './AgentTaskPage.svelte';

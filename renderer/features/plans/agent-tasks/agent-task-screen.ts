@@ -2,7 +2,7 @@
 // the choices of their `run` and `file` parameters.
 import { formatDateTime } from '../helpers/schedule-format.js';
 import type { ScreenOption } from '../../../models/screen-context.js';
-import type { ScreenHandler } from '../screen/screen-tools.js';
+import type { ScreenHandler } from '../../../models/screen-tools.js';
 import type { RunArtifact, ScheduledAgentTaskRun } from '../planning/types.js';
 import { quotedName } from '../pages/page-services.js';
 import { runsNewestFirst } from './run-texts.js';

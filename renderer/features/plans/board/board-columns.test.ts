@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { STAGE_OPTIONS } from '../../../models/task-stages.js';
 import {
   DEFAULT_COLUMNS,
-  STAGE_OPTIONS,
   adjacentVisibleColumn,
   columnDeleteTargets,
   columnForTask,

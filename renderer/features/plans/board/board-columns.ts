@@ -1,15 +1,5 @@
 // Stages and columns of a task board.
-
-export type TaskStage = 'Backlog' | 'InProgress' | 'Recurring' | 'Completed';
-
-export const STAGES: readonly TaskStage[] = ['Backlog', 'InProgress', 'Recurring', 'Completed'];
-
-export const STAGE_LABELS: Readonly<Record<TaskStage, string>> = {
-  Backlog: 'To do',
-  InProgress: 'In progress',
-  Recurring: 'Recurring',
-  Completed: 'Done',
-};
+import { STAGES, STAGE_LABELS, type TaskStage } from '../../../models/task-stages.js';
 
 export const STAGE_DESCRIPTIONS: Readonly<Record<TaskStage, string>> = {
   Backlog: 'Tasks nobody has started yet',
@@ -17,11 +7,6 @@ export const STAGE_DESCRIPTIONS: Readonly<Record<TaskStage, string>> = {
   Recurring: 'Tasks Sorvan runs on a schedule',
   Completed: 'Tasks that are finished',
 };
-
-export const STAGE_OPTIONS: readonly { value: TaskStage; label: string }[] = STAGES.map((stage) => ({
-  value: stage,
-  label: STAGE_LABELS[stage],
-}));
 
 export interface BoardColumn {
   id: string;

@@ -1,13 +1,7 @@
 // Order of tasks in a board column and the placement of every move. Inside a column tasks are
 // ordered by priority first, and a move never takes a task out of its priority band.
-import {
-  DEFAULT_COLUMNS,
-  columnForTask,
-  findColumn,
-  type BoardColumn,
-  type BoardTask,
-  type TaskStage,
-} from './board-columns.js';
+import type { TaskStage } from '../../../models/task-stages.js';
+import { DEFAULT_COLUMNS, columnForTask, findColumn, type BoardColumn, type BoardTask } from './board-columns.js';
 import { NO_PRIORITY, priorityRank } from './board-tags.js';
 
 export const POSITION_STEP = 1024;

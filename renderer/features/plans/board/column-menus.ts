@@ -1,9 +1,8 @@
 // The column menus of a board and the dialogs behind their choices.
 import { alert, confirm, prompt } from '../../../foundation/dialogs/services.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
+import { STAGES, STAGE_LABELS, type TaskStage } from '../../../models/task-stages.js';
 import {
-  STAGES,
-  STAGE_LABELS,
   columnDeleteTargets,
   hiddenColumns,
   isColumnNameAvailable,
@@ -11,7 +10,6 @@ import {
   isStage,
   visibleColumns,
   type BoardColumn,
-  type TaskStage,
 } from './board-columns.js';
 import type { TaskBoardController } from './controller.svelte.js';
 

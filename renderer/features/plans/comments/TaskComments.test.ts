@@ -4,7 +4,7 @@ import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { humanTask } from '../testing/board-fixtures.js';
 import { boardOverDouble } from '../testing/board-setup.js';
-import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { createScreenContext } from '../../../models/screen-context.js';
 import { commentFormHandlers } from './comment-form.js';
 import { CommentsSection } from './comments-section.svelte.js';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
-import { registryActions } from '../screen/screen-registry.js';
+import { registryActions } from '../../../models/screen-registry.js';
 import { HostDelegationStore, registerDelegationStore, type HandoffService } from '../../agents/index.js';
 import { MemoryDelegationStore } from '../../agents/testing/memory-delegation-store.svelte.js';
 import { agentTask, humanTask } from '../testing/board-fixtures.js';

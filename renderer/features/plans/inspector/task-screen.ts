@@ -2,7 +2,7 @@
 // `task`, with the people it may choose from, and of the form `form:edit_task`.
 import type { Member } from '../../../models/members/member.js';
 import type { ScreenResult } from '../../../models/screen-context.js';
-import type { ScreenHandler, ScreenPageDetails } from '../screen/screen-tools.js';
+import type { ScreenHandler, ScreenPageDetails } from '../../../models/screen-tools.js';
 import { memberDisplayName } from '../assignees/member-names.js';
 import type { TaskPatch } from '../board/controller-types.js';
 import type { BoardTask } from '../planning/types.js';

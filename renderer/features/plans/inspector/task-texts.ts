@@ -1,13 +1,7 @@
 // Texts and choices of the task inspector: the short title of screen messages, workspace names,
 // the Column field of both task kinds, and a run's result summary.
-import {
-  STAGES,
-  STAGE_LABELS,
-  columnForTask,
-  isStage,
-  type BoardColumn,
-  type TaskStage,
-} from '../board/board-columns.js';
+import { STAGES, STAGE_LABELS, type TaskStage } from '../../../models/task-stages.js';
+import { columnForTask, isStage, type BoardColumn } from '../board/board-columns.js';
 import type { TaskPatch } from '../board/controller-types.js';
 import type { BoardTask } from '../planning/types.js';
 

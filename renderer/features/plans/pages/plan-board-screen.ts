@@ -1,5 +1,5 @@
 // What the live agent may do on one plan's board page, beside the board's own actions.
-import type { ScreenHandler } from '../screen/screen-tools.js';
+import type { ScreenHandler } from '../../../models/screen-tools.js';
 
 export interface PlanBoardScreenInput {
   archived(): boolean;

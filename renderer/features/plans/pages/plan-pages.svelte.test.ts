@@ -5,7 +5,7 @@ import { PlanningDouble } from '../../../../test/service-double/planningDouble.j
 import type { Route } from '../../../foundation/router/routes.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { createScreenContext } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { humanTask } from '../testing/board-fixtures.js';
 import ActionPlanBoardPage from './ActionPlanBoardPage.svelte';
 import ActionPlansPage from './ActionPlansPage.svelte';

@@ -1,9 +1,10 @@
 // What the live agent may do on a board: open the new-task form, open a task, move a task to
 // another stage and ask to delete one. Every answer is a sentence the agent can say.
-import { STAGE_LABELS, isStage, type TaskStage } from '../board/board-columns.js';
+import { STAGE_LABELS, type TaskStage } from '../../../models/task-stages.js';
+import { isStage } from '../board/board-columns.js';
 import { positionBetween, type TaskPlacement } from '../board/board-placement.js';
 import type { ScreenOption, ScreenResult } from '../../../models/screen-context.js';
-import type { ScreenHandler } from '../screen/screen-tools.js';
+import type { ScreenHandler } from '../../../models/screen-tools.js';
 import type { BoardTask } from '../planning/types.js';
 
 export interface BoardAction {

@@ -6,7 +6,7 @@ import type { AppContext } from '../../../foundation/context/app-context.js';
 import { installDialogHandlers } from '../../../foundation/dialogs/services.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { createScreenContext } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import { TaskBoardController } from '../board/controller.svelte.js';
 import type { BoardTask } from '../planning/types.js';

@@ -5,7 +5,7 @@ import { PlanningDouble } from '../../../../test/service-double/planningDouble.j
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { createScreenContext } from '../../../models/screen-context.js';
-import { attachScreenRegistry } from '../screen/screen-registry.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { streamGeneratedPlan, type PlanRequest } from '../stream/plan-stream.js';
 import type { NewTaskServices } from './new-task-flow.svelte.js';
 import NewTaskHarness from '../testing/NewTaskHarness.svelte';

@@ -1,6 +1,6 @@
 // What a person's task from the sheet consists of: its title, description and actions, whether
 // it can be created, the recap lines, and the records handed to the board.
-import type { TaskStage } from '../board/board-columns.js';
+import type { TaskStage } from '../../../models/task-stages.js';
 import { frequencyLabel } from '../helpers/schedule-format.js';
 import type { DraftedTask } from '../drafter/draft-normalise.js';
 import type { NewAgentTask, NewHumanTask } from '../board/controller-types.js';

@@ -3,7 +3,7 @@
 // schedule and channel. Generation counters make only the newest template load and plan count.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { describeError } from '../../../foundation/toasts/describe-error.js';
-import type { TaskStage } from '../board/board-columns.js';
+import type { TaskStage } from '../../../models/task-stages.js';
 import { USER_CANCELLED } from '../../../models/integration-connect.js';
 import { todayIso } from '../../../models/iso-dates.js';
 import type { Member } from '../../../models/members/member.js';

@@ -1,6 +1,6 @@
 // Offers the open "Add a task" sheet to the live guide as its two forms: the person form unless a
 // scheduled task was chosen, the scheduled form unless a person's task was chosen.
-import { registerScreenHandlers } from '../screen/screen-registry.js';
+import { registerScreenHandlers } from '../../../models/screen-registry.js';
 import type { NewTaskFlow } from './new-task-flow.svelte.js';
 import { fillNewScheduledTask, fillNewTask, submitNewTask } from './new-task-guide.js';
 

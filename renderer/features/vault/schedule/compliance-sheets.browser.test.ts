@@ -6,6 +6,8 @@ import { PlanningDouble } from '../../../../test/service-double/planningDouble.j
 import { installDialogHandlers, type PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import { addDaysIso, todayIso } from '../../../models/iso-dates.js';
 import { createScreenContext, LIVE_SCREEN_CONTEXT, type ScreenForm } from '../../../models/screen-context.js';
+import { attachScreenRegistry } from '../../../models/screen-registry.js';
+import { runScreenTool } from '../../live/index.js';
 import { createHumanTask } from '../../plans/planning/tasks.js';
 import type { ComplianceArtifact, ComplianceRecord } from '../compliance-queries.js';
 import ComplianceDetailsSheet from './ComplianceDetailsSheet.svelte';
@@ -24,6 +26,7 @@ let live: ReturnType<typeof createScreenContext>;
 
 beforeEach(() => {
   live = createScreenContext();
+  cleanups.push(attachScreenRegistry(live, { workspaces: () => [] }));
   cleanups.push(provideRenewalTaskCreator(createHumanTask));
   consoleErrors = vi.spyOn(console, 'error').mockImplementation(() => {});
   cleanups.push(() => consoleErrors.mockRestore());
@@ -253,6 +256,28 @@ describe('Compliance details in Chromium', () => {
     expect(saved.map((document) => document.compliance?.expiresAt)).toEqual(['2026-04-01']);
     flushSync();
     expect(liveForm('edit_compliance')).toBeUndefined();
+  });
+
+  it('is read, filled and refused through the screen tools with the catalogue words', async () => {
+    const coi = seeded('d1', 'COI 2026.pdf');
+    const double = new PlanningDouble({ vault: [coi.row] });
+    openDetails(coi.artifact, double);
+    const tool = (name: string, args: unknown) =>
+      runScreenTool({ screen: live, page: () => 'vault' }, name, args, new AbortController().signal);
+    const read = (await tool('read_screen', {}))!;
+    expect(read.message).toContain('edit_compliance');
+    expect(read.message).toContain('Compliance details of this document');
+    expect(read.message).toContain('OSHA 300A summary');
+    expect(
+      await tool('fill_form', { form: 'edit_compliance', fields: { issuedAt: '2026-05-01', expiresAt: '2026-04-01' } }),
+    ).toMatchObject({ ok: true });
+    flushSync();
+    expect(input('Issued').value).toBe('2026-05-01');
+    expect(await tool('submit_form', { form: 'edit_compliance' })).toMatchObject({
+      ok: false,
+      message: expect.stringContaining('Not saved: the issue date is after the expiry date.') as string,
+    });
+    expect(sent(double, 'SetArtifactCompliance')).toEqual([]);
   });
 
   it('registers again for another document and drops the form without one', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { STAGE_OPTIONS } from '../board/board-columns.js';
+import { STAGE_OPTIONS } from './task-stages.js';
 import {
   PLAN_PARAM,
   TASK_PARAM,

@@ -7,7 +7,7 @@ import type {
   ScreenOption,
   ScreenParamType,
   ScreenResult,
-} from '../../../models/screen-context.js';
+} from './screen-context.js';
 
 /** A parameter of a catalogue action or form field, before its choices are resolved. */
 export interface ScreenParam {
@@ -120,8 +120,9 @@ export async function runScreenHandler(
   handler: ScreenHandler,
   id: string,
   args: Record<string, unknown>,
+  signal: AbortSignal = new AbortController().signal,
 ): Promise<ScreenResult> {
-  const { ok, message } = await handler(id, args, new AbortController().signal);
+  const { ok, message } = await handler(id, args, signal);
   return { ok, message };
 }
 
@@ -154,7 +155,7 @@ export function buildScreenActions(
       title: entry.title ?? screenTitleFromId(id),
       effect: entry.effect ?? 'changes',
       ...(params.length > 0 ? { params } : {}),
-      run: (args) => runScreenHandler(handler, id, args),
+      run: (args, signal) => runScreenHandler(handler, id, args, signal),
     });
   }
   return actions;

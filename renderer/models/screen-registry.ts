@@ -1,13 +1,7 @@
 // The catalogue registry: pages register only their handlers under a scope, and the words the
 // live agent sees (titles, effects, parameters, form fields) come from the catalogue. The newest
 // registration of a scope is the one offered.
-import type {
-  ScreenAction,
-  ScreenContext,
-  ScreenForm,
-  ScreenOption,
-  ScreenResult,
-} from '../../../models/screen-context.js';
+import type { ScreenAction, ScreenContext, ScreenForm, ScreenOption, ScreenResult } from './screen-context.js';
 import { SCREEN_ACTIONS, SCREEN_FORMS, type FormCatalogue } from './screen-catalogue.js';
 import {
   FORM_SCOPE_PREFIX,

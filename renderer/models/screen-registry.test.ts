@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScreenContext, type ScreenAction } from '../../../models/screen-context.js';
+import { createScreenContext, type ScreenAction } from './screen-context.js';
 import { attachScreenRegistry, registerScreenHandlers } from './screen-registry.js';
 import type { ScreenHandler } from './screen-tools.js';
 

@@ -1,8 +1,8 @@
 // The words the live agent sees for the catalogue actions and forms of the pages that register
 // through the catalogue registry: titles, effects, parameters and form fields, by scope and form id.
-import { STAGE_OPTIONS } from '../board/board-columns.js';
-import { DOCUMENT_TYPES } from '../../vault/index.js';
-import type { ScreenEffect, ScreenOption } from '../../../models/screen-context.js';
+import { STAGE_OPTIONS } from './task-stages.js';
+import { DOCUMENT_TYPES } from './compliance.js';
+import type { ScreenEffect, ScreenOption } from './screen-context.js';
 import {
   DOCUMENT_PARAM,
   MEMBER_PARAM,

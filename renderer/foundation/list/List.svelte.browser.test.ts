@@ -103,7 +103,19 @@ describe('List with row controls in a browser', () => {
     expect(control('Prune Cedar').tabIndex).toBe(-1);
   });
 
-  it('leaves Enter, Space and arrows on a control to the control, and a click on it keeps the selection', async () => {
+  it('ArrowRight and ArrowLeft step between the row and its controls, and stop at either end', async () => {
+    const { box } = await showGrid(['cedar']);
+    ownCell('Cedar').focus();
+    const stops: (string | null | undefined)[] = [];
+    for (const key of ['{ArrowRight}', '{ArrowRight}', '{ArrowRight}', '{ArrowLeft}', '{ArrowLeft}', '{ArrowLeft}']) {
+      await press(key);
+      stops.push(focusedText());
+    }
+    expect(stops).toEqual(['Prune Cedar', 'Water Cedar', 'Water Cedar', 'Prune Cedar', 'row Cedar', 'row Cedar']);
+    expect(box.selection).toEqual(['cedar']);
+  });
+
+  it('leaves Enter, Space and the up and down keys on a control to the control, and a click on it keeps the selection', async () => {
     const { box, oncontrol, onactivate } = await showGrid(['cedar']);
     control('Prune Cedar').focus();
     await press('{Enter}', ' ', '{ArrowDown}', '{End}');

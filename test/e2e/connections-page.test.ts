@@ -62,16 +62,10 @@ describe('the connections page', () => {
       .getByRole('option', { name: /Connections/ })
       .first()
       .click();
-    const list = outlet().getByRole('listbox', { name: 'Connections' });
-    await list.getByRole('option', { name: /Supplier portal/ }).waitFor(SEEN);
+    const list = outlet().getByRole('grid', { name: 'Connections' });
+    await list.getByRole('row', { name: /Supplier portal/ }).waitFor(SEEN);
     await outlet().getByText('Supplier portal needs you to sign in before agents can use it.').waitFor(SEEN);
-    // The kit's list gives its rows no semantics for controls inside an option, so the rows' own
-    // "Sign in", "Check" and menu buttons are reported as nested controls; everything else must pass.
-    const findings = await seriousViolations(page());
-    expect(
-      findings.filter((finding) => finding.rule !== 'nested-interactive'),
-      'connections page',
-    ).toEqual([]);
+    expect(await seriousViolations(page()), 'connections page').toEqual([]);
     await photograph('page');
 
     const panel = outlet().getByRole('region', { name: 'Your browser' });

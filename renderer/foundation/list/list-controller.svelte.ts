@@ -182,6 +182,8 @@ export class ListController<T> {
   onkeydown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.isComposing) return;
     if (isTextEntryTarget(event.target as Element | null)) return;
+    // A row's own controls (the grid form's controls cell) keep their keys.
+    if ((event.target as Element | null)?.closest?.('[data-vd-list-controls]')) return;
     const options = this.#options();
     const keys = this.#keys;
     const state = this.#state;

@@ -50,7 +50,7 @@ async function show(sites: DoubleSite[], orgId = 'o1') {
   return view;
 }
 
-const list = () => screen.getByRole('listbox', { name: 'Connections' });
+const list = () => screen.getByRole('grid', { name: 'Connections' });
 const banners = () => [...document.querySelectorAll('.vd-banner')].map((banner) => banner.textContent?.trim() ?? '');
 
 describe('ConnectionsPage', () => {
@@ -63,7 +63,7 @@ describe('ConnectionsPage', () => {
 
   it('empties the list and shows the skeleton on switching organisation, until the new list comes', async () => {
     const view = await show([site('a')]);
-    expect(within(list()).getAllByRole('option')).toHaveLength(1);
+    expect(within(list()).getAllByRole('row')).toHaveLength(1);
     let release!: () => void;
     let reached!: () => void;
     const arrived = new Promise<void>((resolve) => (reached = resolve));
@@ -79,11 +79,11 @@ describe('ConnectionsPage', () => {
     await view.rerender({ orgId: 'o2' });
     await arrived;
     expect(screen.getByLabelText('Loading connections')).toBeTruthy();
-    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.queryByRole('grid')).toBeNull();
     expect(vi.mocked(fetch).mock.calls[0]?.[0]).toBe('/bff/api/orgs/o2/browser/connections');
     release();
     await settle();
-    expect(within(list()).getAllByRole('option')).toHaveLength(2);
+    expect(within(list()).getAllByRole('row')).toHaveLength(2);
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe('ConnectionsPage', () => {
   it('warns that local sites wait for the own browser, whose sheet a local row\'s "Sign in" opens', async () => {
     await show([site('a', { kind: 'local', status: 'pending' })]);
     expect(screen.getByText("Site a runs in your browser, which isn't connected to this app right now.")).toBeTruthy();
-    const row = within(list()).getByRole('option');
+    const row = within(list()).getByRole('row');
     await fireEvent.click(within(row).getByRole('button', { name: 'Sign in' }));
     await settle();
     expect(document.querySelector('.vd-local-browser')).not.toBeNull();
@@ -144,7 +144,7 @@ describe('ConnectionsPage', () => {
     host.remove();
     await show([site('a')]);
     expect(screen.queryByRole('region', { name: 'Your browser' })).toBeNull();
-    expect(within(list()).getAllByRole('option')).toHaveLength(1);
+    expect(within(list()).getAllByRole('row')).toHaveLength(1);
   });
 
   it('shows the error state when the first load fails, and loads again on "Try again"', async () => {
@@ -162,7 +162,7 @@ describe('ConnectionsPage', () => {
     fail = false;
     await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(within(list()).getAllByRole('option')).toHaveLength(1);
+    expect(within(list()).getAllByRole('row')).toHaveLength(1);
   });
 });
 

@@ -17,19 +17,25 @@ import { serveOverHttp } from '../service-double/operationsOverHttp.js';
 import { PlanningDouble } from '../service-double/planningDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
+import { clickItem, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const GATES = ['rollout_action_plans', 'rollout_desktop_coding_agents'];
 const SHOTS_DIR = join(tmpdir(), 'handoff-shots');
 const AGENT_ID = 'custom:test-agent';
+const FAILING_ID = 'custom:failing-agent';
 const NOW = '2026-01-05T09:00:00.000Z';
 
 const folder = await mkdtemp(join(tmpdir(), 'vendaril-handoff-folder-'));
 const journal = join(folder, '.agent-journal');
 const launch = testAgentLaunch('permission', { cwd: folder, journal });
+const failing = testAgentLaunch('die-mid-turn', { cwd: folder });
 const host = useSignedInHost('linux', {
   settings: {
-    delegationCustomAgents: [{ id: AGENT_ID, name: 'Test agent', command: launch.command, args: [...launch.args] }],
+    delegationCustomAgents: [
+      { id: AGENT_ID, name: 'Test agent', command: launch.command, args: [...launch.args] },
+      { id: FAILING_ID, name: 'Failing agent', command: failing.command, args: [...failing.args] },
+    ],
     delegationLastAgentId: AGENT_ID,
   },
 });
@@ -184,4 +190,33 @@ describe('a hand-off to a coding agent', () => {
       .toEqual(expect.arrayContaining(['message', 'tool', 'permission']));
     expect(JSON.stringify(planning.handoffs[0]?.entries)).toContain('Now run the linter as well.');
   }, 120000);
+
+  it('hands the task off again to an agent that dies mid-turn: the run page shows its error twice', async () => {
+    await outlet().getByRole('button', { name: 'Open task' }).click();
+    const box = page().getByRole('region', { name: 'Coding agents' });
+    await box.getByRole('button', { name: 'Hand off again…' }).click(SEEN);
+    const dialog = page().locator('.vd-delegate');
+    await dialog.locator('.vd-delegate__agent-line code').waitFor(SEEN);
+    await dialog.getByRole('button', { name: 'Coding agent' }).click();
+    await shownMenu(page());
+    await clickItem(page(), 'Failing agent');
+    await expect.poll(() => dialog.getByRole('button', { name: 'Coding agent' }).innerText(), SEEN).toContain(
+      'Failing agent',
+    );
+    const start = dialog.getByRole('button', { name: 'Start' });
+    await expect.poll(() => start.isEnabled(), SEEN).toBe(true);
+    await start.click();
+    await dialog.waitFor({ state: 'hidden', ...SEEN });
+
+    await box.getByRole('button', { name: 'Open full view' }).first().click(SEEN);
+    const status = outlet().locator('.vd-status-label').first();
+    await expect.poll(() => status.innerText(), SEEN).toBe('Failed');
+    const error = outlet().getByRole('region', { name: 'Details' }).locator('section', { hasText: 'Error' });
+    const errorText = (await error.innerText()).replace(/^Error\s*/, '').trim();
+    expect(errorText).not.toBe('');
+    await outlet().locator('.end-line').getByText(errorText).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'run page failed').toEqual([]);
+    await photograph('failed');
+    await expect.poll(() => planning.handoffs.map((handoff) => handoff.status), SEEN).toContain('failed');
+  }, 90000);
 });

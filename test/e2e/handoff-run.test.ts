@@ -114,7 +114,9 @@ describe('a hand-off to a coding agent', () => {
     double.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
       const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
       return {
-        data: { me: { id: DOUBLE_USER.id, featureToggles: names.map((name) => ({ name, value: GATES.includes(name) })) } },
+        data: {
+          me: { id: DOUBLE_USER.id, featureToggles: names.map((name) => ({ name, value: GATES.includes(name) })) },
+        },
       };
     });
     const history = JSON.stringify({
@@ -200,9 +202,9 @@ describe('a hand-off to a coding agent', () => {
     await dialog.getByRole('button', { name: 'Coding agent' }).click();
     await shownMenu(page());
     await clickItem(page(), 'Failing agent');
-    await expect.poll(() => dialog.getByRole('button', { name: 'Coding agent' }).innerText(), SEEN).toContain(
-      'Failing agent',
-    );
+    await expect
+      .poll(() => dialog.getByRole('button', { name: 'Coding agent' }).innerText(), SEEN)
+      .toContain('Failing agent');
     const start = dialog.getByRole('button', { name: 'Start' });
     await expect.poll(() => start.isEnabled(), SEEN).toBe(true);
     await start.click();

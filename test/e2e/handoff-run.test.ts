@@ -9,6 +9,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { humanTask } from '../../renderer/features/plans/testing/board-fixtures.js';
 import { ROUTE_STORAGE_PREFIX } from '../../renderer/foundation/router/history.js';
 import { testAgentLaunch } from '../acp-agent/testAgentLaunch.js';
 import { journalOf } from '../acp-agent/testAgentJournal.js';
@@ -61,28 +62,13 @@ const planning = new PlanningDouble({
     },
   ],
   tasks: [
-    {
-      __typename: 'HumanTask',
-      id: 'task-tests',
+    humanTask('task-tests', {
       title: 'Make the test suite pass',
       description: 'Run the tests and fix what fails.',
       status: 'InProgress',
-      column: null,
       planId: 'plan-iso',
-      position: 1024,
-      tags: [],
-      createdAt: NOW,
-      updatedAt: NOW,
       workspaceId: null,
-      threadId: null,
-      assignees: [],
-      attachments: [],
-      comments: [],
-      dueDate: null,
-      steps: [],
-      actions: [],
-      handoffs: [],
-    } as { id: string },
+    }),
   ],
 });
 
@@ -180,8 +166,8 @@ describe('a hand-off to a coding agent', () => {
     const agentSaw = (await journalOf(journal)).filter((line) => !line.startsWith('pid '));
     expect(agentSaw.filter((line) => line.startsWith('session/prompt'))).toHaveLength(2);
     expect(planning.count('StartTaskHandoff')).toBe(1);
-    const [mirror] = planning.handoffs;
     await expect.poll(() => planning.handoffs[0]?.status, SEEN).toBe('completed');
+    const [mirror] = planning.handoffs;
     const sentStatuses = planning.sent
       .filter((request) => request.operationName === 'UpdateTaskHandoff')
       .map((request) => (request.variables.input as { status?: string }).status);

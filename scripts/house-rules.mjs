@@ -127,6 +127,23 @@ for (const [name, file] of read) {
   if (!declared.has(name)) breaches.push(`${file}: ${name} is read but nothing declares it; use a kit token`);
 }
 
+// `--vd-danger-text` is the text on a danger fill (white in both themes): read on a page's own background
+// it leaves an error line white in the dark theme and unseen in the light one. Text in the danger colour
+// reads `--vd-danger`; a rule that reads the fill's text paints the fill behind it.
+for (const file of STYLED) {
+  if (file.endsWith('.ts')) continue;
+  for (const [rule] of readFileSync(join(root, file), 'utf8').matchAll(/[^{}]*\{[^{}]*\}/g)) {
+    if (
+      /(^|[\s;{])color:\s*var\(--vd-danger-text\)/.test(rule) &&
+      !/background[^;]*var\(--vd-danger-fill\)/.test(rule)
+    ) {
+      breaches.push(
+        `${file}: ${rule.split('{')[0].trim()} reads --vd-danger-text without the danger fill; use --vd-danger`,
+      );
+    }
+  }
+}
+
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);

@@ -38,6 +38,8 @@ export interface SignInOptions {
   desktopEnv?: NodeJS.ProcessEnv;
   /** The host's own environment on top of the platform (e.g. DESKTOP_CAPTURE for a screenshot run). */
   env?: NodeJS.ProcessEnv;
+  /** Settings the profile holds before the host starts (e.g. a custom coding agent). */
+  settings?: Record<string, unknown>;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -49,6 +51,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     steps: [...READY_STEPS, probe.step],
     env: { VENDARIL_FORCE_PLATFORM: platform, ...options.env },
     desktopEnv: options.desktopEnv,
+    settings: options.settings,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;

@@ -49,6 +49,7 @@ export default defineConfig({
           name: 'renderer',
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
+          setupFiles: ['renderer/foundation/testing/simulated-dom-setup.ts'],
           testTimeout: 20000,
           exclude: ['renderer/**/*.browser.test.ts'],
         },

@@ -18,15 +18,6 @@ import MembersHarness from '../testing/MembersHarness.svelte';
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
 vi.mock('ws', async () => await import(/* @vite-ignore */ `${process.cwd()}/node_modules/ws/wrapper.mjs`));
 
-// The simulated DOM rejects the `finished` promise of a cancelled animation, which nothing awaits
-// when a sheet or a spinner goes away mid-transition.
-const animate = Element.prototype.animate;
-Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-  const animation = animate.apply(this, args);
-  animation.finished.catch(() => undefined);
-  return animation;
-};
-
 let double: ServiceDouble;
 let members: MembersDouble;
 beforeAll(async () => {

@@ -1,9 +1,12 @@
 // Set-up of every page test in the simulated DOM. It rejects the `finished` promise of a cancelled
 // animation, which nothing awaits when a sheet, a toast or a spinner goes away mid-transition; a
 // browser only notes such a rejection, so the tests take it the same way instead of failing the run.
-const animate = Element.prototype.animate;
-Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-  const animation = animate.apply(this, args);
-  animation.finished.catch(() => undefined);
-  return animation;
-};
+// A test file that asks for plain Node has no DOM, and nothing to set up.
+if (typeof Element !== 'undefined') {
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = animate.apply(this, args);
+    animation.finished.catch(() => undefined);
+    return animation;
+  };
+}

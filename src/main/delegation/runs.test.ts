@@ -40,6 +40,9 @@ afterEach(async () => {
   await rm(tools, { recursive: true, force: true });
 });
 
+// The test agent is node with a TypeScript loader; on a busy machine it takes seconds to start.
+const settle = { timeout: 10_000 };
+
 const live = () => host!;
 const mainWindow = () => live().ready.state.mainWindow()!;
 const mainPage = () => mainWindow().page as MemoryPage;
@@ -243,8 +246,10 @@ describe('permissions', () => {
     await startHost();
     const started = await start('permission-pair');
     await untilStatus(started.id, 'waiting');
-    await vi.waitFor(async () =>
-      expect(lines(await entriesOf(started.id)).filter((line) => line.startsWith('permission'))).toHaveLength(2),
+    await vi.waitFor(
+      async () =>
+        expect(lines(await entriesOf(started.id)).filter((line) => line.startsWith('permission'))).toHaveLength(2),
+      settle,
     );
     await desktop.interruptDelegation(started.id);
     expect(await untilStatus(started.id, 'idle')).toMatchObject({
@@ -265,7 +270,7 @@ describe('cancellation', () => {
     await startHost();
     const started = await start('honour-cancel');
     await until(started.id, (run) => run.status === 'running' && run.turnCount === 1);
-    await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'));
+    await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'), settle);
     await desktop.sendDelegationMessage(started.id, '  Also fix the docs.  ');
     await until(started.id, (run) => run.turnCount === 2 && run.status === 'running');
     expect(lines(await entriesOf(started.id)).slice(2, 6)).toEqual([
@@ -280,7 +285,7 @@ describe('cancellation', () => {
   it('stops on End when the agent honours the cancel', async () => {
     await startHost();
     const started = await start('honour-cancel');
-    await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'));
+    await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'), settle);
     await desktop.cancelDelegation(started.id);
     const done = await untilStatus(started.id, 'cancelled');
     expect(done).toMatchObject({ stopReason: 'cancelled', error: null });
@@ -293,7 +298,7 @@ describe('cancellation', () => {
   it('stops an agent that ignores the cancel after 5 s, as cancelled and without a failure notice', async () => {
     await startHost();
     const started = await start('ignore-cancel');
-    await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'));
+    await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'), settle);
     const asked = Date.now();
     await desktop.cancelDelegation(started.id);
     const done = await untilStatus(started.id, 'cancelled', 9_000);
@@ -320,7 +325,7 @@ describe('crashes', () => {
     await startHost();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const started = await start('hang-open');
-    await vi.waitFor(async () => expect((await journalOf(journals[0]!)).at(-1)).toMatch(/^session\/new/));
+    await vi.waitFor(async () => expect((await journalOf(journals[0]!)).at(-1)).toMatch(/^session\/new/), settle);
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     expect((await untilStatus(started.id, 'failed')).error).toBe("The agent didn't open a session within 5 minutes.");
   });
@@ -343,7 +348,7 @@ describe('crashes', () => {
       const started = await start(mode);
       await until(started.id, (run) => run.status === 'running' || run.status === 'failed');
       if (kill) {
-        await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'));
+        await vi.waitFor(async () => expect(lines(await entriesOf(started.id))).toContain('agent: Working…'), settle);
         process.kill((await pidOf(journals[0]!))!, 'SIGKILL');
       }
       const failed = await untilStatus(started.id, 'failed');
@@ -361,7 +366,7 @@ describe('crashes', () => {
     await untilStatus(started.id, 'idle');
     const pid = (await pidOf(journals[0]!))!;
     process.kill(pid, 'SIGKILL');
-    await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false));
+    await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false), settle);
     await desktop.sendDelegationMessage(started.id, 'Next.');
     expect((await untilStatus(started.id, 'failed')).error).toMatch(/^The agent/);
   });

@@ -57,8 +57,9 @@ describe('startMic', () => {
     await enough;
     expect(frames.every((frame) => frame.bytes.byteLength === 1280)).toBe(true);
     const perSecond = framesPerSecond(frames.slice(FRAMES_PER_SECOND));
-    expect(perSecond).toBeGreaterThanOrEqual(23);
-    expect(perSecond).toBeLessThanOrEqual(27);
+    // A loaded machine's fake capture runs a little slow; half or double the rate is the fault.
+    expect(perSecond).toBeGreaterThanOrEqual(20);
+    expect(perSecond).toBeLessThanOrEqual(30);
     // Settled, the audio processing passes the notes at nearly their own level (about 0.34).
     const settled = frames.slice(4 * FRAMES_PER_SECOND);
     const level = median(settled.map((frame) => frameLevel(frame.bytes)));

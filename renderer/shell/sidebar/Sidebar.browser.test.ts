@@ -202,3 +202,72 @@ describe('sidebarRovingFocus', () => {
     action.destroy();
   });
 });
+
+describe('Sidebar with a long conversation list', () => {
+  const many: SidebarThread[] = Array.from({ length: 400 }, (_, i) => ({
+    id: `m${i}`,
+    name: i === 300 ? 'Zephyr review' : `Thread ${i}`,
+    status: 'Open',
+    lastActivityAt: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
+  }));
+  const longTree = buildSidebarTree({
+    workspaces: [{ id: 'w1', name: 'Safety' }],
+    threadsByWorkspace: new Map([['w1', many]]),
+    expanded: new Set(['w1']),
+    showAll: new Set(['w1']),
+    activeThreadId: null,
+  });
+  const drawn = () => document.querySelectorAll('#vd-sidebar-nav .vd-sidebar-item[data-level="1"]').length;
+  const scroller = () => row('#vd-sidebar-nav');
+
+  it('draws only the rows in view, yet scrolls the whole list', async () => {
+    render({ tree: longTree });
+    expect(drawn()).toBeGreaterThan(10);
+    expect(drawn()).toBeLessThan(80);
+    expect(scroller().scrollHeight).toBeGreaterThan(401 * 30);
+    scroller().scrollTop = scroller().scrollHeight;
+    await vi.waitFor(() => expect(row('.more').textContent).toContain('Show less'));
+    expect(document.querySelector('.vd-tid-m0')).toBeNull();
+    expect(row('.vd-tid-m399').getBoundingClientRect().height).toBe(30);
+  });
+
+  it('moves to rows that are not drawn: End, Home, type-ahead and back to the parent', () => {
+    render({ tree: longTree });
+    row('.vd-tid-m0').focus();
+    press(row('.vd-tid-m0'), 'End');
+    expect(document.activeElement).toBe(row('.more'));
+    press(row('.more'), 'ArrowUp');
+    expect(document.activeElement).toBe(row('.vd-tid-m399'));
+    press(row('.vd-tid-m399'), 'Home');
+    expect((document.activeElement as HTMLElement).dataset.vdLabel).toBe('Home');
+    press(document.activeElement!, 'z');
+    expect((document.activeElement as HTMLElement).dataset.vdLabel).toBe('Zephyr review');
+    press(document.activeElement!, 'ArrowLeft');
+    expect(document.activeElement).toBe(row('.vd-wid-w1'));
+  });
+
+  it('keeps the focused row and the selected row drawn wherever the list is scrolled', async () => {
+    render({ tree: longTree, route: { name: 'thread', workspaceId: 'w1', threadId: 'm350' } });
+    expect(row('.vd-tid-m350').tabIndex).toBe(0);
+    row('.vd-tid-m1').focus();
+    scroller().scrollTop = scroller().scrollHeight;
+    await vi.waitFor(() => expect(document.querySelector('.vd-tid-m2')).toBeNull());
+    expect(document.activeElement).toBe(row('.vd-tid-m1'));
+    expect(row('.vd-tid-m350').tabIndex).toBe(0);
+  });
+
+  it('renames a row scrolled out of view in place', async () => {
+    const callbacks = render({ tree: longTree, renamingThreadId: 'm380' });
+    const input = await vi.waitFor(() => {
+      const field = row('.vd-tid-m380').querySelector('input')!;
+      expect(document.activeElement).toBe(field);
+      return field;
+    });
+    input.value = 'Renamed';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    press(input, 'Enter');
+    flushSync();
+    expect(callbacks.onrenamethread).toHaveBeenCalledWith('m380', 'Renamed');
+    expect(document.activeElement).toBe(row('.vd-tid-m380'));
+  });
+});

@@ -62,8 +62,8 @@ export interface SidebarTreeInput {
 
 interface IndexedThreads {
   sorted: SidebarThread[];
-  /** The sorted rows' names as search compares them, by index; built on the first search. */
-  names?: string[];
+  /** The sorted rows' names as search compares them, by index. */
+  names: string[];
 }
 
 // A workspace's list is replaced, never changed, so its order and search names are kept by list.
@@ -73,15 +73,15 @@ const NO_THREADS: readonly SidebarThread[] = [];
 function indexed(threads: readonly SidebarThread[]): IndexedThreads {
   let index = indexes.get(threads);
   if (!index) {
-    index = { sorted: sortSidebarThreads(threads) };
+    const sorted = sortSidebarThreads(threads);
+    index = { sorted, names: sorted.map((thread) => normalizeSearchText(threadListName(thread))) };
     indexes.set(threads, index);
   }
   return index;
 }
 
 function matchingThreads(index: IndexedThreads, words: readonly string[]): SidebarThread[] {
-  const names = (index.names ??= index.sorted.map((thread) => normalizeSearchText(threadListName(thread))));
-  return index.sorted.filter((_, i) => containsAllWords(names[i]!, words));
+  return index.sorted.filter((_, i) => containsAllWords(index.names[i]!, words));
 }
 
 export function buildSidebarTree(input: SidebarTreeInput): SidebarGroup[] {

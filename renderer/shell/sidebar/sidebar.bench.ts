@@ -6,11 +6,15 @@ import { benchInChromium } from '../../../test/support/browser-bench.js';
 const entry = fileURLToPath(new URL('../testing/sidebar-bench-page.svelte.ts', import.meta.url));
 const figures = await benchInChromium(
   entry,
-  ['staticRowsMs', 'rowsMs', 'scrollP95Ms', 'scrollMaxMs', 'keystrokeMs', 'keystrokeRows'],
+  ['staticRowsMs', 'rowsMs', 'drawnRows', 'scrollP95Ms', 'scrollMaxMs', 'keystrokeMs', 'keystrokeRows'],
   { width: 1280, height: 800 },
 );
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 console.log(`5,000 bare rows (anchor): ${ms(figures.staticRowsMs)}`);
-console.log(`5,000 sidebar rows shown: ${ms(figures.rowsMs)} (${(figures.rowsMs / figures.staticRowsMs).toFixed(2)}×)`);
+console.log(
+  `5,000 sidebar rows shown: ${ms(figures.rowsMs)} (${(figures.rowsMs / figures.staticRowsMs).toFixed(2)}×; ${figures.drawnRows} drawn)`,
+);
 console.log(`scrolling them: frame p95 ${ms(figures.scrollP95Ms)}, longest ${ms(figures.scrollMaxMs)}`);
-console.log(`one search keystroke to the painted list (${figures.keystrokeRows} rows): ${ms(figures.keystrokeMs)}`);
+console.log(
+  `one search keystroke to the painted list (${figures.keystrokeRows} matching rows): ${ms(figures.keystrokeMs)}`,
+);

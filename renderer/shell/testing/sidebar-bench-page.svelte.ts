@@ -15,6 +15,7 @@ declare global {
     scrollMaxMs?: number;
     keystrokeMs?: number;
     keystrokeRows?: number;
+    drawnRows?: number;
   }
 }
 
@@ -119,6 +120,7 @@ async function run(): Promise<void> {
   flushSync();
   await painted();
   window.rowsMs = performance.now() - start;
+  window.drawnRows = host.querySelectorAll('.vd-sidebar-item[data-level="1"]').length;
 
   const scroller = host.querySelector<HTMLElement>('[data-vd-sidebar]')!;
   const frames: number[] = [];
@@ -142,7 +144,7 @@ async function run(): Promise<void> {
   flushSync();
   await painted();
   window.keystrokeMs = performance.now() - start;
-  window.keystrokeRows = host.querySelectorAll('.vd-sidebar-item[data-level="1"]').length;
+  window.keystrokeRows = props.tree.reduce((sum, group) => sum + group.threads.length, 0);
   void unmount(view);
 }
 

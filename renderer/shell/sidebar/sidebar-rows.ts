@@ -77,7 +77,7 @@ export function flattenSidebarTree(
 }
 
 /** Rows that take keyboard focus (notes do not). */
-export function isFocusableRow(row: SidebarRow): boolean {
+export function isFocusableRow(row: SidebarRow): row is Exclude<SidebarRow, { kind: 'note' }> {
   return row.kind !== 'note';
 }
 

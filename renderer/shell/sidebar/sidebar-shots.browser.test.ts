@@ -1,0 +1,114 @@
+// Pictures of the sidebar with a long conversation list, light and dark, scrolled to the top and
+// part-way down, for looking at by eye, and axe-core's serious findings on it, which must be none.
+import axe from 'axe-core';
+import { flushSync, mount, unmount } from 'svelte';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import '../../foundation/styles/tokens.css';
+import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
+import Sidebar from './Sidebar.svelte';
+import { buildSidebarTree, type SidebarThread } from './sidebar-tree.js';
+
+let mounted: Record<string, unknown> | null = null;
+
+afterEach(async () => {
+  if (mounted) await unmount(mounted);
+  mounted = null;
+  document.documentElement.classList.remove('dark');
+  document.body.replaceChildren();
+});
+
+const now = Date.UTC(2026, 0, 2);
+const TOPICS = ['Boiler inspection', 'Supplier audit', 'Safety review', 'Q3 budget', 'Fire drill report'];
+const threads: SidebarThread[] = Array.from({ length: 240 }, (_, i) => ({
+  id: `t${i}`,
+  name: `${TOPICS[i % TOPICS.length]} ${Math.floor(i / TOPICS.length) + 1}`,
+  status: 'Open',
+  lastActivityAt: new Date(now - (i + 1) * 47 * 60_000).toISOString(),
+}));
+const noop = () => undefined;
+
+function render() {
+  const host = document.createElement('div');
+  host.style.cssText =
+    'position: fixed; inset: 0 auto 0 0; width: 280px; background: var(--vd-sidebar-bg, transparent);';
+  document.body.append(host);
+  mounted = mount(Sidebar, {
+    target: host,
+    props: {
+      platform: 'linux',
+      orgs: [{ id: 'o1', name: 'Acme', logoUrl: null }],
+      org: { id: 'o1', name: 'Acme', logoUrl: null },
+      gates: DEFAULT_FEATURE_GATES,
+      gatesReady: true,
+      showReview: false,
+      route: { name: 'thread', workspaceId: 'w1', threadId: 't2' },
+      tree: buildSidebarTree({
+        workspaces: [
+          { id: 'w1', name: 'Operations' },
+          { id: 'w2', name: 'Compliance' },
+        ],
+        threadsByWorkspace: new Map([
+          ['w1', threads],
+          ['w2', threads.slice(0, 12)],
+        ]),
+        expanded: new Set(['w1', 'w2']),
+        showAll: new Set(['w1']),
+        activeThreadId: 't2',
+      }),
+      workspacesLoading: false,
+      workspacesError: null,
+      threadErrors: new Map(),
+      hasWorkspaces: true,
+      searching: false,
+      now,
+      threadStatus: (id: string) => (id === 't0' ? 'running' : id === 't4' ? 'unread' : undefined),
+      sidebarToggleLabel: 'Hide sidebar',
+      unreadNotifications: 0,
+      notificationsEnabled: false,
+      onswitchorg: noop,
+      onneworg: noop,
+      onbrowseorgs: noop,
+      onnavigate: noop,
+      ontoggleworkspace: noop,
+      onshowmore: noop,
+      onopenworkspace: noop,
+      onopenthread: noop,
+      onnewworkspace: noop,
+      onthreadmenu: noop,
+      onworkspacemenu: noop,
+      onrenamethread: noop,
+      onrenameworkspace: noop,
+      ondeletethread: noop,
+      ondeleteworkspace: noop,
+      onretryworkspaces: noop,
+      onretrythreads: noop,
+      ontogglesidebar: noop,
+      onnotifications: noop,
+      onaccount: noop,
+      onsettings: noop,
+    },
+  });
+  flushSync();
+}
+
+describe.each(['light', 'dark'])('the sidebar with a long list, %s', (scheme) => {
+  it('draws the rows at the top and part-way down as one list', async () => {
+    await page.viewport(1280, 800);
+    document.documentElement.classList.toggle('dark', scheme === 'dark');
+    render();
+    await userEvent.hover(document.querySelector('.vd-tid-t5 .line')!);
+    const { violations } = await axe.run(document.querySelector<HTMLElement>('.vd-sidebar')!, {
+      resultTypes: ['violations'],
+    });
+    const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
+    expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    const top = await page.screenshot({ path: `__screenshots__/sidebar-long-${scheme}.png` });
+    expect(top).toContain(`sidebar-long-${scheme}.png`);
+    const scroller = document.querySelector<HTMLElement>('#vd-sidebar-nav')!;
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 200;
+    await expect.poll(() => document.querySelector('.vd-wid-w2') !== null).toBe(true);
+    const down = await page.screenshot({ path: `__screenshots__/sidebar-long-end-${scheme}.png` });
+    expect(down).toContain(`sidebar-long-end-${scheme}.png`);
+  });
+});

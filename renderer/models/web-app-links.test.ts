@@ -119,8 +119,8 @@ describe('newRandomId', () => {
   });
 
   it('maps the random bytes from the last to the first', () => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      new Uint8Array((array as unknown as Uint8Array).buffer).set([0, 1, 64 + 63]);
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      new Uint8Array(array.buffer).set([0, 1, 64 + 63]);
       return array;
     });
     expect(newRandomId(3)).toBe('-BA');

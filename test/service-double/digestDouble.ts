@@ -2,6 +2,7 @@
 // them (a "working" tile while its configuration is Queued). It answers the nine digest operations,
 // turns a Queued tile done after a scripted number of reads, scripts prompt evaluations and
 // failures, and records every mutation it received.
+import { inProcessClient } from './inProcessClient.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from './scenario.js';
 import type { GraphqlAnswer, ServiceDouble } from './serviceDouble.js';
 
@@ -117,6 +118,17 @@ export class DigestDouble {
     for (const [operation, answer] of Object.entries(this.answers())) double.answerGraphql(operation, answer);
   }
 
+  /** A GraphQL client for page code in the same process, answered by this double. */
+  get client() {
+    const answers = this.answers() as Record<string, (request: GraphqlRequest) => unknown>;
+    return inProcessClient(async (request) => {
+      const answer = answers[request.operationName];
+      if (!answer) return { errors: [{ message: `no answer for ${request.operationName}` }] };
+      const wire = answer(request) as { data: unknown; errors?: { message: string }[] };
+      return wire.errors ? { errors: wire.errors } : { data: wire.data };
+    });
+  }
+
   answers(): Record<DigestOperation, GraphqlAnswer> {
     const change =
       (operation: DigestOperation, field: string, apply: (variables: Record<string, unknown>) => void) =>
@@ -151,7 +163,11 @@ export class DigestDouble {
         const configs = (inputOf(v).configs ?? []) as ConfigInput[];
         const previous = this.configs;
         this.configs = [];
-        for (const input of configs) this.#add(input, previous.find((c) => c.id === input.id));
+        for (const input of configs)
+          this.#add(
+            input,
+            previous.find((c) => c.id === input.id),
+          );
       }),
       RegenerateDigest: change('RegenerateDigest', 'regenerateDigest', () => undefined),
       GenerateDigestTile: change('GenerateDigestTile', 'generateDigestTile', (v) => {
@@ -212,7 +228,9 @@ export class DigestDouble {
     const rows = [...new Set(this.configs.map((c) => c.position.row))].sort((a, b) => a - b);
     const elements: Record<string, unknown> = {};
     const rowIds = rows.map((row) => {
-      const tiles = this.configs.filter((c) => c.position.row === row).sort((a, b) => a.position.column - b.position.column);
+      const tiles = this.configs
+        .filter((c) => c.position.row === row)
+        .sort((a, b) => a.position.column - b.position.column);
       const children: string[] = [];
       for (const config of tiles) {
         const id = `tile_${config.id}`;
@@ -237,7 +255,8 @@ export class DigestDouble {
   }
 }
 
-const inputOf = (variables: Record<string, unknown>) => (variables.input ?? {}) as ConfigInput & Record<string, unknown>;
+const inputOf = (variables: Record<string, unknown>) =>
+  (variables.input ?? {}) as ConfigInput & Record<string, unknown>;
 
 function withoutUndefined(input: Record<string, unknown>): Record<string, unknown> {
   const { organisation: _organisation, digest: _digest, request: _request, configs: _configs, ...rest } = input;

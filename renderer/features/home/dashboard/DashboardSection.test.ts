@@ -42,7 +42,13 @@ function manualClock() {
       return () => ticks.delete(tick);
     },
   };
-  return { clock, tick: () => ticks.forEach((tick) => tick()), get running() { return ticks.size > 0; } };
+  return {
+    clock,
+    tick: () => ticks.forEach((tick) => tick()),
+    get running() {
+      return ticks.size > 0;
+    },
+  };
 }
 
 interface Desktop {
@@ -254,7 +260,9 @@ describe('DashboardSection against the digest double', () => {
   });
 
   it('asks in a conversation with the opening message', async () => {
-    const { newConversation } = await showDashboard(new DigestDouble([digestConfig('a', 0, 0, { title: 'Open tasks' })]));
+    const { newConversation } = await showDashboard(
+      new DigestDouble([digestConfig('a', 0, 0, { title: 'Open tasks' })]),
+    );
     await fireEvent.click(screen.getByRole('button', { name: 'Ask Sorvan…' }));
     const sheet = await screen.findByRole('dialog', { name: 'Ask Sorvan' });
     await fireEvent.input(within(sheet).getByRole('textbox'), { target: { value: 'Suppliers by country.' } });

@@ -44,7 +44,12 @@ export interface PromptToEvaluate {
   prompt: string;
 }
 
-async function digestOf(client: GraphqlClient, document: Parameters<typeof runMutation>[1], field: string, variables: object) {
+async function digestOf(
+  client: GraphqlClient,
+  document: Parameters<typeof runMutation>[1],
+  field: string,
+  variables: object,
+) {
   const data = await runMutation<Record<string, Digest | null | undefined>>(client, document, variables);
   return data?.[field] ?? null;
 }

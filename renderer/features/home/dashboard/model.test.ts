@@ -121,7 +121,11 @@ describe('interpolation', () => {
 
 describe('dashboardRows', () => {
   it('serves the k-th populated row with the spec k-th row', () => {
-    const rows = dashboardRows(body([['a', 'b'], ['c']]), [config('x', 2, 0), config('y', 0, 1), config('z', 0, 0)], ctx);
+    const rows = dashboardRows(
+      body([['a', 'b'], ['c']]),
+      [config('x', 2, 0), config('y', 0, 1), config('z', 0, 0)],
+      ctx,
+    );
     expect(rows.map((row) => row.row)).toEqual([0, 2]);
     expect(rows[0]?.cells.map((cell) => [cell.config?.id, cell.tile?.props.title])).toEqual([
       ['z', 'a'],

@@ -162,7 +162,14 @@ describe('TileFormSheet', () => {
 function showAsk(props: Record<string, unknown> = {}) {
   const onconverse = vi.fn(async () => 'thread');
   const onbackground = vi.fn(async () => undefined);
-  render(AskSorvanSheet, { open: true, workspaces: TWO, existingTiles: [], onconverse, onbackground, ...props } as never);
+  render(AskSorvanSheet, {
+    open: true,
+    workspaces: TWO,
+    existingTiles: [],
+    onconverse,
+    onbackground,
+    ...props,
+  } as never);
   return { onconverse, onbackground };
 }
 

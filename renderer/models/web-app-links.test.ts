@@ -67,6 +67,7 @@ describe('openAppLink', () => {
     ['http://x.example/orgs/o1/vault', 'http://x.example/orgs/o1/vault'],
     ['/@app/orgs/o2/vault', 'https://app.example/@app/orgs/o2/vault'],
     ['/@app/no/such/page', 'https://app.example/@app/no/such/page'],
+    ['javascript:alert(1)', 'https://app.example/javascript:alert(1)'],
   ])('opens %j in the browser as %j', async (link, url) => {
     await openAppLink(link, 'o1');
     expect(openExternal).toHaveBeenCalledWith(url);

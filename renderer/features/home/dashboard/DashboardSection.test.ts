@@ -36,14 +36,17 @@ afterEach(() => {
 /** A clock the test ticks itself; `running` says whether the section is polling. */
 function manualClock() {
   const ticks = new Set<() => void>();
+  const periods: number[] = [];
   const clock: PollClock = {
-    every(_ms, tick) {
+    every(ms, tick) {
+      periods.push(ms);
       ticks.add(tick);
       return () => ticks.delete(tick);
     },
   };
   return {
     clock,
+    periods,
     tick: () => ticks.forEach((tick) => tick()),
     get running() {
       return ticks.size > 0;
@@ -140,6 +143,7 @@ describe('DashboardSection against the digest double', () => {
       ['refresh', false],
     ]);
     expect(poll.running).toBe(true);
+    expect(poll.periods).toEqual([5000]);
     digest.finishAfterReads('q', 2);
     const reads = digest.reads;
     poll.tick();

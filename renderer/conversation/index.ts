@@ -91,6 +91,7 @@ export type { InspectorMode } from './view/thread/thread-view-types.js';
 export { pageChatServices, setChatServices, type ChatSessions } from './view/thread/chat-services.js';
 export { pageLegacyServices } from './view/legacy/legacy-services.js';
 export { ThreadInspectorStore } from './view/inspector/thread-inspector-store.svelte.js';
+export { LIVE_AVATAR_PREFIX } from './view/thread/message-menu.js';
 
 // The transcript table serves the kit's table groups once the conversation is loaded.
 import './transcript/table/registration.js';

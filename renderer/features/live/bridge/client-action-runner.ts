@@ -41,7 +41,7 @@ export function createClientActionRunner(options: {
     } catch (error) {
       result = Promise.reject(error as Error);
     }
-    result
+    void result
       .then(
         ({ ok, message }) => ({ ok, message }),
         () => ({ ok: false, message: BRIDGE_TEXTS.toolFailed }),

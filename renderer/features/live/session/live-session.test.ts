@@ -190,6 +190,8 @@ describe('a live call against the live-call service', () => {
     const c = call({ thread });
     await startLive(c);
     const mic = c.fake.mic()!;
+    mic.frame(LOUD);
+    await live.waitForFrame((frame) => frame.binary);
     c.session.end();
     expect(c.phase()).toBe('ending');
     mic.frame(LOUD);
@@ -198,7 +200,7 @@ describe('a live call against the live-call service', () => {
     await settle();
     expect(c.state().view).toMatchObject({ phase: 'ended', saved: 'saved' });
     expect(thread.refreshes).toBe(1);
-    expect(c.binaries()).toEqual([]);
+    expect(c.binaries()).toHaveLength(1);
     expect(mic.stopped).toBe(true);
   });
 

@@ -1,8 +1,10 @@
 // The backend-for-frontend routes of a conversation that the service double answers: the run
 // stream and its replay, thread state and stop, uploads (direct, session with an upload address
 // the double serves itself, completion), sandbox files, transcript, the two offers and answers to
-// agent-to-human interactions.
+// agent-to-human interactions; a fast-path-only request to the responses endpoint gets the
+// fast harness's short answer.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { answerFastPath } from './fastPathAnswers.js';
 import { allowLocalOrigin, json } from './httpAnswers.js';
 import { RunStreams } from './runStreams.js';
 import type { RouteName, Scenario } from './scenario.js';
@@ -45,11 +47,20 @@ function parseJson(body: Buffer): Record<string, unknown> {
   }
 }
 
+function isFastPathOnly(run: Record<string, unknown>): boolean {
+  const metadata = run.metadata;
+  return (
+    typeof metadata === 'object' && metadata !== null && (metadata as Record<string, unknown>).fast_path_only === true
+  );
+}
+
 export class ConversationRoutes {
   readonly runs: RunStreams;
   readonly failures = new Map<RouteName, Failure>();
   readonly sandboxFiles = new Map<string, SandboxFile>();
   readonly interactionAnswers: InteractionAnswer[] = [];
+  /** The bodies of fast-path-only requests, in order. */
+  readonly fastPathRequests: Array<Record<string, unknown>> = [];
   /** Bodies that reached the upload address, by stored path. */
   readonly uploaded = new Map<string, Buffer>();
   private readonly sessions = new Map<string, { path: string; name: string }>();
@@ -96,7 +107,11 @@ export class ConversationRoutes {
     const { request, response, body, url } = call;
     const method = request.method ?? 'GET';
     if (method === 'POST' && rest === 'rvh/v1/responses') {
-      if (!this.failed('rvh', response)) await this.runs.start(threadId, parseJson(body), response);
+      const run = parseJson(body);
+      if (isFastPathOnly(run)) {
+        this.fastPathRequests.push(run);
+        if (!this.failed('fast-path', response)) await answerFastPath(this.scenario().fastPath, response);
+      } else if (!this.failed('rvh', response)) await this.runs.start(threadId, run, response);
       return true;
     }
     const replay = REPLAY.exec(rest);

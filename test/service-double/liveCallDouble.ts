@@ -19,6 +19,12 @@ export interface LiveFrameRecord {
 
 export type LiveStartAnswer = 'session' | 'nothing';
 
+export interface LiveCloseRecord {
+  socket: number;
+  code: number;
+  reason: string;
+}
+
 const AUTHORIZE_PATH = /^\/@app\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/live\/authorize$/;
 const AVATAR_MEDIA_TAG = 3;
 let avatarCache: Buffer | undefined;
@@ -36,6 +42,8 @@ function bytesOf(data: RawData): Buffer {
 
 export class LiveCallDouble {
   readonly frames: LiveFrameRecord[] = [];
+  /** How each socket closed, in the order they closed. */
+  readonly closes: LiveCloseRecord[] = [];
   readonly authorizeRequests: string[] = [];
   /** What "start" gets: "session" and "state" "live", or no answer at all. */
   startAnswer: LiveStartAnswer = 'session';
@@ -132,7 +140,10 @@ export class LiveCallDouble {
     const index = this.accepted;
     this.accepted += 1;
     this.open.add(webSocket);
-    webSocket.once('close', () => this.open.delete(webSocket));
+    webSocket.once('close', (code, reason) => {
+      this.open.delete(webSocket);
+      this.closes.push({ socket: index, code, reason: reason.toString('utf8') });
+    });
     webSocket.on('message', (data, binary) => {
       const record = { at: performance.now(), socket: index, binary, data: bytesOf(data) };
       this.frames.push(record);

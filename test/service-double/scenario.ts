@@ -15,7 +15,8 @@ export type RouteName =
   | 'blueprint-offer'
   | 'run-result-offer'
   | 'browser-connections'
-  | 'hitl-response';
+  | 'hitl-response'
+  | 'fast-path';
 
 /** One run event as the double streams it; `response_id` is filled in when absent. */
 export type RunEvent = { type: string; [member: string]: unknown };
@@ -35,8 +36,28 @@ export interface StreamSwitches {
   holdAfter: number | null;
 }
 
+export type FastPathScript = 'answer' | 'otherHarness' | 'escalated' | 'interrupted' | 'silent';
+
+export interface FastPathSwitches {
+  script: FastPathScript;
+  /** Cut the body's bytes into pieces of this size (default: one piece). */
+  chunkBytes: number | null;
+  lineEnd: '\n' | '\r\n';
+  /** The last event ends without its blank line. */
+  openLastEvent: boolean;
+}
+
+export const defaultFastPath = (): FastPathSwitches => ({
+  script: 'answer',
+  chunkBytes: null,
+  lineEnd: '\n',
+  openLastEvent: false,
+});
+
 export interface Scenario {
   stream: StreamSwitches;
+  /** How the responses endpoint answers a fast-path-only request. */
+  fastPath: FastPathSwitches;
   /** Status of the direct upload when it should fail (413, 502 and 504 ask for the session route). */
   directUploadStatus: number | null;
   /** State reads that still show a run started elsewhere (`next` non-empty). */
@@ -50,6 +71,7 @@ export interface Scenario {
 export function defaultScenario(): Scenario {
   return {
     stream: { events: null, cutAfter: null, repeatSeq: null, holdFirst: false, overflow: false, holdAfter: null },
+    fastPath: defaultFastPath(),
     directUploadStatus: null,
     remoteRunReads: 0,
     runResultOffer: null,

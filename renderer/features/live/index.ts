@@ -1,6 +1,7 @@
 // Live voice: the protocol of the live-call socket, microphone capture, the avatar player and the
-// page's platform they run on, and the screen tools through which the live agent reads the page the
-// user has open, fills its forms and runs its actions.
+// page's platform they run on, the session controller of a call and its bridges to the
+// conversation, and the screen tools through which the live agent reads the page the user has
+// open, fills its forms and runs its actions.
 export { authorizeLiveCall } from './protocol/authorize.js';
 export { clipSummary, clipToolMessage } from './protocol/clip.js';
 export {
@@ -54,3 +55,26 @@ export { coerceFieldValue, type Coercion } from './screen/coerce-field.js';
 export { matchOption } from './screen/option-match.js';
 export { DEFAULT_SETTLE_MS, runWithSettle, type SettleTimers } from './screen/run-with-settle.js';
 export { SCREEN_MESSAGES } from './screen/screen-messages.js';
+export { systemClock, type Cancel, type LiveClock } from './clock.js';
+export {
+  createLiveSession,
+  CLOSE_AFTER_END_MS,
+  type LiveSession,
+  type LiveSessionOptions,
+} from './session/create-live-session.js';
+export { INITIAL_SESSION_STATE, type LiveSessionState, type LiveStateReader } from './session/live-store.js';
+export { liveReducer, savedOutcome } from './session/live-reducer.js';
+export { MIC_STOPPED_NOTICE } from './session/live-mic.js';
+export type { LiveSavedOutcome } from './protocol/view.js';
+export { createAskAgentBridge, type AskAgentBridge } from './bridge/ask-agent-bridge.js';
+export { createThreadUpdates } from './bridge/thread-updates.js';
+export { createFastPath, type FastPathFetch, type FastPathOptions } from './bridge/fast-path.js';
+export {
+  createClientActionRunner,
+  type ClientActionHandler,
+  type ClientActionRunner,
+} from './bridge/client-action-runner.js';
+export { pageToolHandler, withExtraActions } from './bridge/page-tool-handler.js';
+export { planApprovalActions, type LivePlanApproval } from './bridge/plan-approval-actions.js';
+export { BRIDGE_TEXTS, unknownTool } from './bridge/bridge-texts.js';
+export type { FastPath, LiveSend, LiveThreadAdapter, ParkedOn } from './bridge/thread-adapter.js';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { WorkspacesDouble } from '../../../../test/service-double/workspacesDouble.js';
 import { BlueprintUpdate, JOB_CHECK_INTERVAL_MS, JOB_CHECK_LIMIT_MS } from './blueprint-update.svelte.js';
 import { detectBlueprintUpdate, type InstalledBlueprintRef } from './detect-blueprint-update.js';
@@ -55,8 +55,8 @@ describe('detectBlueprintUpdate', () => {
 
 describe('BlueprintUpdate', () => {
   let service: WorkspacesDouble;
-  let onupdated: ReturnType<typeof vi.fn>;
-  let toasts: { status: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  let onupdated: Mock<() => void>;
+  let toasts: { status: Mock<(message: string) => void>; error: Mock<(message: string, options?: unknown) => void> };
 
   const open = (installed: InstalledBlueprintRef[] = [community('community://L1/2', null)]) => {
     const banner = new BlueprintUpdate({ client: () => service.client, toasts, onupdated });

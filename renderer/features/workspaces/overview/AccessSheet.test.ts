@@ -49,8 +49,7 @@ async function show(visibility: 'public' | 'private', privateAvailable = true) {
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}`) }) as HTMLInputElement;
-const primary = () =>
-  document.querySelector<HTMLButtonElement>('.vd-sheet-layer button[data-key-role="default"]')!;
+const primary = () => document.querySelector<HTMLButtonElement>('.vd-sheet-layer button[data-key-role="default"]')!;
 
 describe('AccessSheet', () => {
   it('cannot choose "Private" where private workspaces are unavailable, so "Save" stays off', async () => {

@@ -18,7 +18,9 @@ const community = (sourceUri: string, version: string | null, name = 'Site safet
 
 function double(listingStatus: Record<string, unknown> | null = status()) {
   return new WorkspacesDouble({
-    listings: [{ id: 'L1', name: 'Site safety', latestVersion: 4, ...(listingStatus ? { status: listingStatus } : {}) }],
+    listings: [
+      { id: 'L1', name: 'Site safety', latestVersion: 4, ...(listingStatus ? { status: listingStatus } : {}) },
+    ],
   });
 }
 

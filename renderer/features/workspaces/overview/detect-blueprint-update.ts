@@ -32,10 +32,10 @@ function sourceVersion(sourceUri: string, listingId: string): number | null {
 }
 
 /** The blueprint that speaks for a workspace: the first with a name or a source. */
-export function chosenBlueprint(
-  installed: readonly InstalledBlueprintRef[],
-): InstalledBlueprintRef | undefined {
-  return installed.find((blueprint) => blueprint.name.trim() !== '' || blueprint.sourceUri.trim() !== '') ?? installed[0];
+export function chosenBlueprint(installed: readonly InstalledBlueprintRef[]): InstalledBlueprintRef | undefined {
+  return (
+    installed.find((blueprint) => blueprint.name.trim() !== '' || blueprint.sourceUri.trim() !== '') ?? installed[0]
+  );
 }
 
 export async function detectBlueprintUpdate(

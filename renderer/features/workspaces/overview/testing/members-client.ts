@@ -3,12 +3,12 @@
 import { inProcessClient } from '../../../../../test/service-double/inProcessClient.js';
 import type { WorkspacesDouble } from '../../../../../test/service-double/workspacesDouble.js';
 
-export interface PersonSeed {
+export type PersonSeed = {
   id: string;
   name: string | null;
   emailAddress: string | null;
   avatarUrl?: string | null;
-}
+};
 
 export function membersClient(double: WorkspacesDouble, people: readonly PersonSeed[]) {
   const state = { failMembers: 0, memberReads: 0 };

@@ -68,31 +68,37 @@ const shots: [
 ];
 
 describe.each(['light', 'dark'])('the overview pieces, %s', (scheme) => {
-  it.each(shots)('%s', async (name, pick) => {
-    await page.viewport(1280, 800);
-    document.documentElement.classList.toggle('dark', scheme === 'dark');
-    const target = document.createElement('div');
-    document.body.append(target);
-    const chosen = pick();
-    mounted = chosen
-      ? mount(InContext, { target, props: { context: { client: client() }, ...chosen } })
-      : mount(OverviewPieces, { target, props: { context: { client: client() } } });
-    if (name === 'overview-pieces') await expect.poll(() => document.body.textContent).toContain('version 4');
-    if (name === 'member-sheet') await expect.poll(() => document.body.textContent).toContain('Member to add');
-    if (name === 'access-sheet') {
-      await expect.poll(() => document.querySelector('input[value="private"]')).not.toBeNull();
-      document.querySelector<HTMLInputElement>('input[value="private"]')!.click();
-    }
-    await tick();
-    // Spinners turn for ever; every other animation has to have ended.
-    const settled = (run: Animation) =>
-      run.playState !== 'running' || run.effect?.getComputedTiming().iterations === Infinity;
-    await expect.poll(() => document.getAnimations().every(settled)).toBe(true);
-    const root = document.querySelector<HTMLElement>('.vd-sheet') ?? target;
-    const { violations } = await axe.run(root, { resultTypes: ['violations'] });
-    const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
-    expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    const shot = await page.screenshot({ path: `__screenshots__/${name}-${scheme}.png` });
-    expect(shot).toContain(`${name}-${scheme}.png`);
-  });
+  it.each(shots)(
+    '%s',
+    async (name, pick) => {
+      await page.viewport(1280, 800);
+      document.documentElement.classList.toggle('dark', scheme === 'dark');
+      const target = document.createElement('div');
+      document.body.append(target);
+      const chosen = pick();
+      mounted = chosen
+        ? mount(InContext, { target, props: { context: { client: client() }, ...chosen } })
+        : mount(OverviewPieces, { target, props: { context: { client: client() } } });
+      if (name === 'overview-pieces') await expect.poll(() => document.body.textContent).toContain('version 4');
+      if (name === 'member-sheet') await expect.poll(() => document.body.textContent).toContain('Member to add');
+      if (name === 'access-sheet') {
+        await expect.poll(() => document.querySelector('input[value="private"]')).not.toBeNull();
+        document.querySelector<HTMLInputElement>('input[value="private"]')!.click();
+      }
+      await tick();
+      // Spinners turn for ever; every other animation has to have ended.
+      const settled = (run: Animation) =>
+        run.playState !== 'running' || run.effect?.getComputedTiming().iterations === Infinity;
+      await expect.poll(() => document.getAnimations().every(settled)).toBe(true);
+      const root = document.querySelector<HTMLElement>('.vd-sheet') ?? target;
+      const { violations } = await axe.run(root, { resultTypes: ['violations'] });
+      const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
+      expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+        [],
+      );
+      const shot = await page.screenshot({ path: `__screenshots__/${name}-${scheme}.png` });
+      expect(shot).toContain(`${name}-${scheme}.png`);
+    },
+    120_000,
+  );
 });

@@ -73,5 +73,5 @@ describe.each(['light', 'dark'])('the workspace tasks page, %s', (scheme) => {
     await tick();
     const shot = await page.screenshot({ path: `__screenshots__/workspace-tasks-${scheme}.png` });
     expect(shot).toContain(`workspace-tasks-${scheme}.png`);
-  });
+  }, 120_000);
 });

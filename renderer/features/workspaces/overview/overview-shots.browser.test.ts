@@ -1,4 +1,4 @@
-// Pictures of the overview's pieces (update banner, set-up cards, avatars) and of the member,
+// Pictures of the overview's blocks (update banner, set-up cards, avatars) and of the member,
 // access and join call sheets, light and dark, for looking at by eye, with axe-core's serious
 // findings on each, which must be none.
 import axe from 'axe-core';
@@ -12,7 +12,7 @@ import JoinCallSheet from './JoinCallSheet.svelte';
 import MemberSheet from './MemberSheet.svelte';
 import InContext from './testing/InContext.svelte';
 import { membersClient } from './testing/members-client.js';
-import OverviewPieces from './testing/OverviewPieces.svelte';
+import OverviewBlocks from './testing/OverviewBlocks.svelte';
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -55,7 +55,7 @@ const shots: [
   string,
   () => { component: Component<Record<string, unknown>>; props: Record<string, unknown> } | null,
 ][] = [
-  ['overview-pieces', () => null],
+  ['overview-blocks', () => null],
   ['member-sheet', () => ({ component: MemberSheet as never, props: sheetProps })],
   [
     'access-sheet',
@@ -67,7 +67,7 @@ const shots: [
   ['join-call-sheet', () => ({ component: JoinCallSheet as never, props: { ...sheetProps, workerName: 'Sorvan' } })],
 ];
 
-describe.each(['light', 'dark'])('the overview pieces, %s', (scheme) => {
+describe.each(['light', 'dark'])('the overview blocks, %s', (scheme) => {
   it.each(shots)(
     '%s',
     async (name, pick) => {
@@ -78,8 +78,8 @@ describe.each(['light', 'dark'])('the overview pieces, %s', (scheme) => {
       const chosen = pick();
       mounted = chosen
         ? mount(InContext, { target, props: { context: { client: client() }, ...chosen } })
-        : mount(OverviewPieces, { target, props: { context: { client: client() } } });
-      if (name === 'overview-pieces') await expect.poll(() => document.body.textContent).toContain('version 4');
+        : mount(OverviewBlocks, { target, props: { context: { client: client() } } });
+      if (name === 'overview-blocks') await expect.poll(() => document.body.textContent).toContain('version 4');
       if (name === 'member-sheet') await expect.poll(() => document.body.textContent).toContain('Member to add');
       if (name === 'access-sheet') {
         await expect.poll(() => document.querySelector('input[value="private"]')).not.toBeNull();

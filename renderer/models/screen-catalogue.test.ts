@@ -234,6 +234,18 @@ const FORM_ROWS: [string, string, string, string[]][] = [
       'description "Description" longtext',
     ],
   ],
+  [
+    'add_workspace_member',
+    'Add a member to this workspace',
+    "Chooses the organisation member and focuses Add member; only the user's click adds them.",
+    ['member* "Member" choice page hint "organisation members not yet in the workspace"'],
+  ],
+  [
+    'join_call',
+    'Add your worker to a call',
+    "Puts the meeting link in the form and focuses Join call; only the user's click sends the worker.",
+    ['meeting_link* "Meeting link" text hint "a Google Meet, Zoom or Teams URL"'],
+  ],
 ];
 
 describe('the screen catalogue', () => {

@@ -271,4 +271,16 @@ export const SCREEN_FORMS: FormCatalogue = {
       longText('description', 'Description'),
     ],
   },
+  // Both change things beyond the user's own screen: the agent only prepares them, and the
+  // sheet's own button, clicked by the user, adds or joins.
+  add_workspace_member: {
+    title: 'Add a member to this workspace',
+    submits: "Chooses the organisation member and focuses Add member; only the user's click adds them.",
+    fields: [pageChoice('member', 'Member', 'organisation members not yet in the workspace')],
+  },
+  join_call: {
+    title: 'Add your worker to a call',
+    submits: "Puts the meeting link in the form and focuses Join call; only the user's click sends the worker.",
+    fields: [text('meeting_link', 'Meeting link', { required: true, hint: 'a Google Meet, Zoom or Teams URL' })],
+  },
 };

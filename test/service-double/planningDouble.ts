@@ -247,6 +247,18 @@ export class PlanningDouble {
           },
         },
       }),
+      WorkspaceTasks: (_input, variables) => ({
+        organisation: {
+          id: 'org',
+          workspace: {
+            id: variables.workspaceId,
+            tasks: this.tasks.filter(
+              (task) =>
+                (task.__typename === 'AgentTask' ? task.agentWorkspaceId : task.workspaceId) === variables.workspaceId,
+            ),
+          },
+        },
+      }),
       MigrateSustainabilityInitiatives: () => ({ migrateSustainabilityInitiatives: this.migration }),
       ActionPlanFollowing: () => ({ organisation: { id: 'org', actionPlanFollowing: this.following } }),
       SetActionPlanFollowing: (input) => {

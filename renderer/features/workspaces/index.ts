@@ -12,3 +12,4 @@ export { default as AgentPage } from './library/AgentPage.svelte';
 export { default as WorkspaceAgentsSheet } from './library/WorkspaceAgentsSheet.svelte';
 export { default as WorkforcePage } from './library/WorkforcePage.svelte';
 export { default as WorkerAvatar } from './library/WorkerAvatar.svelte';
+export { default as WorkspaceTasksPage } from './tasks/WorkspaceTasksPage.svelte';

@@ -8,7 +8,7 @@ import type { Route } from '../../foundation/router/routes.js';
 import { feedback } from '../../foundation/toasts/feedback.svelte.js';
 import type { ThreadSessionPool } from '../../conversation/index.js';
 import type { ShellAppContext } from '../../models/app-context.js';
-import { setPendingWorkspaceIntent } from './page-intents.js';
+import { setPendingWorkspaceIntent } from '../../models/page-intents.js';
 import { deleteThread, setThreadName } from '../../models/threads/queries.js';
 import type { OrgSession } from '../context/org-session.svelte.js';
 import { threadShortLink } from '../host-events/app-links.js';

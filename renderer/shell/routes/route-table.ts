@@ -92,7 +92,7 @@ export const routeTable: RouteTable = Object.freeze({
   'workspace-new': { load: unavailable, title: constantTitle('New workspace'), nav: 'workspaces' },
   marketplace: { load: unavailable, title: constantTitle('Marketplace'), nav: 'marketplace' },
   'workspace-tasks': {
-    load: unavailable,
+    load: workspacesPage((feature) => feature.WorkspaceTasksPage),
     title: (route, context) => {
       const name = known(context.workspaceName(route.workspaceId));
       return name ? `${name} — ${platformLabel('Tasks')}` : platformLabel('Tasks');

@@ -41,6 +41,7 @@ export interface FolderSyncHooks {
 
 /** Syncs the picked drive folder; an earlier copy in the vault folder first asks how to handle it. */
 export class FolderSync {
+  picked = $state.raw<DriveEntry | null>(null);
   busy = $state(false);
   error = $state<string | null>(null);
   duplicateShown = $state(false);
@@ -51,7 +52,14 @@ export class FolderSync {
     this.#hooks = hooks;
   }
 
-  /** The picked folder or the sheet's mode changed: the choice goes and the strategy returns to merging. */
+  /** Another folder picked hides the duplicate choice. */
+  pick(entry: DriveEntry | null): void {
+    if (entry?.id === this.picked?.id) return;
+    this.picked = entry;
+    this.reset();
+  }
+
+  /** The sheet's mode changed, or another folder was picked: the choice goes and the strategy returns to merging. */
   reset(): void {
     this.duplicateShown = false;
     this.strategy = 'MERGE';
@@ -62,7 +70,8 @@ export class FolderSync {
     if (!this.busy) this.duplicateShown = false;
   }
 
-  async sync(picked: DriveEntry | null): Promise<void> {
+  async sync(): Promise<void> {
+    const picked = this.picked;
     const target = this.#hooks.target();
     if (!target || this.busy || !picked) return;
     this.busy = true;

@@ -400,7 +400,8 @@ export class VaultDouble {
       [`${prefix}Files`]: (_input, variables) => {
         const connection = this.driveConnections[name];
         if (connection === 'unreachable') throw new TypeError('Failed to fetch');
-        if (connection !== 'connected') throw new VaultRefusal(`${prefix} is not linked to this organisation`, connection);
+        if (connection !== 'connected')
+          throw new VaultRefusal(`${prefix} is not linked to this organisation`, connection);
         const folderId = (variables.folderId as string | null) ?? null;
         if (folderId !== null) this.#drive(name, folderId);
         const entries = this.drives[name].filter((node) => node.parentId === folderId);

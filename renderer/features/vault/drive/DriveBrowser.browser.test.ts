@@ -54,21 +54,34 @@ const rowNamed = (name: string) => page.getByRole('option', { name: new RegExp(n
 
 describe('the drive browser', () => {
   it.each([
-    ['NOT_CONNECTED', 'Connect SharePoint', 'Connect your SharePoint account to list your files here.', 'Connect SharePoint…'],
-    ['INTEGRATION_NOT_FOUND', 'Connect SharePoint', 'Connect your SharePoint account to list your files here.', 'Connect SharePoint…'],
+    [
+      'NOT_CONNECTED',
+      'Connect SharePoint',
+      'Connect your SharePoint account to list your files here.',
+      'Connect SharePoint…',
+    ],
+    [
+      'INTEGRATION_NOT_FOUND',
+      'Connect SharePoint',
+      'Connect your SharePoint account to list your files here.',
+      'Connect SharePoint…',
+    ],
     [
       'unreachable',
       'Reconnect SharePoint',
       'Your SharePoint connection needs to be renewed before files can be listed.',
       'Reconnect…',
     ],
-  ] as const)('shows a SharePoint listing that meets %s as its connect state', async (connection, title, message, action) => {
-    show('sharepoint', connection);
-    await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect.element(page.getByText(message)).toBeVisible();
-    await expect.element(page.getByRole('button', { name: action })).toBeVisible();
-    expect(document.querySelector('[role="listbox"]')).toBeNull();
-  });
+  ] as const)(
+    'shows a SharePoint listing that meets %s as its connect state',
+    async (connection, title, message, action) => {
+      show('sharepoint', connection);
+      await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect.element(page.getByText(message)).toBeVisible();
+      await expect.element(page.getByRole('button', { name: action })).toBeVisible();
+      expect(document.querySelector('[role="listbox"]')).toBeNull();
+    },
+  );
 
   it('lists the top level with kinds, sizes and last changes, leaving unimportable files out', async () => {
     show('google');

@@ -47,7 +47,11 @@ describe('telling a missing drive connection', () => {
     ['the message', new Error('Integration not connected'), true],
     ['a text of its own', 'integration not found for org', true],
     ['the code on the error', coded('NOT_CONNECTED'), true],
-    ['the code on its originalError', Object.assign(new Error('x'), { originalError: coded('INTEGRATION_NOT_FOUND') }), true],
+    [
+      'the code on its originalError',
+      Object.assign(new Error('x'), { originalError: coded('INTEGRATION_NOT_FOUND') }),
+      true,
+    ],
     ['the code on its cause', new Error('Refused', { cause: coded('NOT_CONNECTED') }), true],
     ['another code', coded('FORBIDDEN'), false],
     ['a network error', network, false],
@@ -131,8 +135,14 @@ describe('connecting a drive', () => {
 
   it.each([
     [{ status: 'error', message: 'User cancelled' }, { kind: 'cancelled' }],
-    [{ status: 'error', message: 'Token expired' }, { kind: 'failed', message: 'Token expired' }],
-    [{ status: 'error', message: '' }, { kind: 'failed', message: 'Connection failed.' }],
+    [
+      { status: 'error', message: 'Token expired' },
+      { kind: 'failed', message: 'Token expired' },
+    ],
+    [
+      { status: 'error', message: '' },
+      { kind: 'failed', message: 'Connection failed.' },
+    ],
     [new Error('Pop-up blocked'), { kind: 'failed', message: 'Pop-up blocked' }],
   ] as const)('maps the outcome %o to %o', async (outcome, result) => {
     answering(outcome as Partial<ConnectOutcome> | Error);

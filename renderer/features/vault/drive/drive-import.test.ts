@@ -24,7 +24,9 @@ function setUp(options: { existing?: boolean; confirmed?: boolean } = {}) {
   const double = new VaultDouble({
     items: [
       { __typename: 'Folder', id: 'vault-site', name: 'Site' },
-      ...(options.existing === false ? [] : [{ __typename: 'Folder' as const, name: 'Policies', parentId: 'vault-site' }]),
+      ...(options.existing === false
+        ? []
+        : [{ __typename: 'Folder' as const, name: 'Policies', parentId: 'vault-site' }]),
     ],
     drives: {
       sharepoint: [
@@ -142,7 +144,9 @@ describe('importing a drive file', () => {
     ['Too large', 'Too large'],
     ['', 'Import failed.'],
   ])('keeps the failure %j as %j', async (message, shown) => {
-    const double = new VaultDouble({ drives: { google: [{ id: 'gd-a', name: 'A.pdf', mimeType: 'application/pdf' }] } });
+    const double = new VaultDouble({
+      drives: { google: [{ id: 'gd-a', name: 'A.pdf', mimeType: 'application/pdf' }] },
+    });
     double.once('ImportGoogleDriveFileToVault', { error: message });
     const onimported = vi.fn();
     const fileImport = new FileImport({

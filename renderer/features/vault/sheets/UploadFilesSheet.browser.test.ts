@@ -73,7 +73,13 @@ function show(options: { initialEntries?: UploadEntry[] } = {}) {
   const onupload = vi.fn();
   const onimported = vi.fn();
   const context = { client: double.client, me: { id: 'user_a' } } as unknown as AppContext;
-  const props = reactiveProps({ context, open: true, initialEntries: options.initialEntries ?? [], onupload, onimported });
+  const props = reactiveProps({
+    context,
+    open: true,
+    initialEntries: options.initialEntries ?? [],
+    onupload,
+    onimported,
+  });
   mounted = mount(UploadFilesHarness, { target: document.body, props });
   return { bridge, double, props, onupload, onimported };
 }
@@ -113,7 +119,8 @@ function drop(target: Element, nodes: Fake[]): boolean {
 }
 
 const dropZone = () => document.querySelector('.drop-zone')!;
-const queueRows = () => [...document.querySelectorAll('[role="listbox"][aria-label="Files to upload"] .path')].map((p) => p.textContent);
+const queueRows = () =>
+  [...document.querySelectorAll('[role="listbox"][aria-label="Files to upload"] .path')].map((p) => p.textContent);
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
 describe('the Upload files sheet', () => {

@@ -6,7 +6,7 @@ import { VaultDouble, type DriveConnection, type DriveNodeSeed } from '../../../
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { registerConnector, type ConnectOutcome } from '../../../models/integration-connect.js';
-import type { DriveProvider } from '../items/vault-item.js';
+import type { DriveEntry, DriveProvider } from '../items/vault-item.js';
 import { reactiveProps } from '../testing/reactive-props.svelte.js';
 import DriveBrowserHarness from './testing/DriveBrowserHarness.svelte';
 
@@ -45,7 +45,7 @@ function show(provider: DriveProvider, connection: DriveConnection = 'connected'
   });
   double.driveConnections[provider] = connection;
   const context = { client: double.client, me: { id: 'user_a' } } as unknown as AppContext;
-  const props = reactiveProps({ context, provider, mode, picked: null as { name: string } | null });
+  const props = reactiveProps({ context, provider, mode, picked: null as DriveEntry | null });
   mounted = mount(DriveBrowserHarness, { target: document.body, props });
   return { double, props };
 }

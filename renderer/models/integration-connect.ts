@@ -52,6 +52,16 @@ export function hostedConnectApiPath(orgId: string, workspaceId: string): string
   return `${workspaceIntegrationsPath(orgId, workspaceId)}/pipedream`;
 }
 
+/** The organisation-wide hosted connect endpoint, beside the workspaces' own. */
+export function orgHostedConnectApiPath(orgId: string): string {
+  return orgPath(orgId, '/integrations/pipedream');
+}
+
+/** The connector of each cloud drive. */
+export function connectorIdFor(provider: 'sharepoint' | 'google'): string {
+  return provider === 'sharepoint' ? 'custom:sharepoint' : 'custom:google_drive';
+}
+
 export interface ConnectRequestInput {
   integrationId: string;
   orgId: string;

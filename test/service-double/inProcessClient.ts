@@ -1,5 +1,6 @@
 // A GraphQL client for page code that a double answers in the same process: a request whose
-// variables hold files goes through the multipart form the page would send.
+// variables hold files goes through the multipart form the page would send. An answer that rejects
+// is a request that never reached the service: the client's network error.
 import { CombinedError, stringifyDocument } from '@urql/core';
 import type { DocumentNode } from 'graphql';
 import { hasFiles, multipartBody } from '../../renderer/graphql/multipart.js';
@@ -19,7 +20,12 @@ export function inProcessClient(answer: (request: OperationRequest) => Promise<W
             }),
           )
         : { operationName, variables: (variables ?? {}) as Record<string, unknown> };
-      const wire = await answer(request);
+      let wire: WireAnswer;
+      try {
+        wire = await answer(request);
+      } catch (networkError) {
+        return { data: undefined, error: new CombinedError({ networkError: networkError as Error }) };
+      }
       return 'errors' in wire
         ? { data: undefined, error: new CombinedError({ graphQLErrors: wire.errors }) }
         : { data: wire.data, error: undefined };

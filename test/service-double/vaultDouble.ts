@@ -67,6 +67,12 @@ export interface DriveNode {
   lastModifiedDateTime: string;
 }
 
+/**
+ * How a drive's listings fare: answered, refused with one of the two missing-connection codes, or
+ * rejected as a request that never reached the service.
+ */
+export type DriveConnection = 'connected' | 'NOT_CONNECTED' | 'INTEGRATION_NOT_FOUND' | 'unreachable';
+
 export type VaultRowSeed = Pick<VaultRow, '__typename' | 'name'> & Partial<VaultRow>;
 export type DriveNodeSeed = Pick<DriveNode, 'id' | 'name'> & Partial<DriveNode>;
 
@@ -101,6 +107,7 @@ export class VaultDouble {
   items: VaultRow[];
   tags: VaultTagRow[];
   drives: Record<DriveName, DriveNode[]>;
+  driveConnections: Record<DriveName, DriveConnection> = { sharepoint: 'connected', google: 'connected' };
   /** The service's today for the compliance calendar, "YYYY-MM-DD". */
   today = NOW.slice(0, 10);
   /** What reading each document finds, by document id. */
@@ -391,6 +398,10 @@ export class VaultDouble {
     const vaultFolder = (variables: Input) => this.#folder((variables.folderId as string | null) ?? null);
     return {
       [`${prefix}Files`]: (_input, variables) => {
+        const connection = this.driveConnections[name];
+        if (connection === 'unreachable') throw new TypeError('Failed to fetch');
+        if (connection !== 'connected')
+          throw new VaultRefusal(`${prefix} is not linked to this organisation`, connection);
         const folderId = (variables.folderId as string | null) ?? null;
         if (folderId !== null) this.#drive(name, folderId);
         const entries = this.drives[name].filter((node) => node.parentId === folderId);

@@ -97,3 +97,16 @@ export {
 export { tableColumns, type TableRow } from './preview/table-rows.js';
 export { resolveFileLink, vaultFileUrl, type FileTarget } from './preview/file-links.js';
 export { downloadBlob, downloadTracked } from './preview/downloads.js';
+export { default as DriveBrowser } from './drive/DriveBrowser.svelte';
+export { default as DuplicateChoice } from './drive/DuplicateChoice.svelte';
+export {
+  connectDrive,
+  driveProviders,
+  isDriveNotConnectedError,
+  isImportableDriveFile,
+  splitDriveEntries,
+  type DriveConnectResult,
+  type DriveSurface,
+} from './drive/drive-connect.js';
+export { FileImport, FolderSync, duplicateOptions, type DriveImportTarget } from './drive/drive-import.svelte.js';
+export { default as UploadFilesSheet } from './sheets/UploadFilesSheet.svelte';

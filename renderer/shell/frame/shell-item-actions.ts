@@ -8,7 +8,7 @@ import type { Route } from '../../foundation/router/routes.js';
 import { feedback } from '../../foundation/toasts/feedback.svelte.js';
 import type { ThreadSessionPool } from '../../conversation/index.js';
 import type { ShellAppContext } from '../../models/app-context.js';
-import { setPendingWorkspaceIntent } from './page-intents.js';
+import { setPendingWorkspaceIntent } from '../../models/page-intents.js';
 import { deleteThread, setThreadName } from '../../models/threads/queries.js';
 import type { OrgSession } from '../context/org-session.svelte.js';
 import { threadShortLink } from '../host-events/app-links.js';
@@ -31,6 +31,7 @@ export interface ShellItemActionsInput {
   startInlineRename(kind: 'thread' | 'workspace', id: string): void;
   openRoute(route: Route, options?: { replace?: boolean }): void;
   addMember(target: { workspaceId: string; threadId: string; name: string }): void;
+  deleteWorkspace(workspaceId: string): void;
 }
 
 export function createShellItemActions(input: ShellItemActionsInput) {
@@ -86,9 +87,8 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     openWorkspaceConfig: (workspaceId, tab) => input.context.openWorkspaceConfig(workspaceId, tab),
     runCommand: executeCommand,
     browserConnections: () => session.gates.browser_connections === true,
-    // The workspaces feature's delete dialog is not mounted yet: the menu shows the entry disabled.
-    canDeleteWorkspace: () => false,
-    deleteWorkspace: () => undefined,
+    canDeleteWorkspace: () => true,
+    deleteWorkspace: input.deleteWorkspace,
     toastStatus: (message) => feedback.status(message),
     toastError: (message, options) => feedback.error(message, options),
   });

@@ -11,5 +11,5 @@ export function configuredWorkspaceName(
 
 /** The conversation on screen when it belongs to the configured workspace. */
 export function configuredThreadId(route: Route, workspaceId: string): string | null {
-  return route.name === 'thread' && route.workspaceId === workspaceId ? route.threadId : null;
+  return route.name === 'thread' && route.workspaceId === workspaceId ? (route.threadId ?? null) : null;
 }

@@ -11,7 +11,7 @@ export function workspacesPageContext(double: WorkspacesDouble, gates: Record<st
   const context = {
     org: { id: 'org', name: 'Org' },
     client: double.client,
-    gates,
+    gates: gates as AppContext['gates'],
     workspacesStatus: 'ready',
     workspacesError: null,
     get workspaces() {

@@ -55,7 +55,7 @@ describe('WorkspaceConfigHost', () => {
     mount({ initialTab: 'browser', browserConnections: true });
     expect(radio('Browser').getAttribute('aria-checked')).toBe('true');
     expect(
-      within(screen.getByRole('region', { name: 'Browser' })).getByText("Browser isn't available in this build yet"),
+      within(screen.getByRole('region', { name: 'Browser' })).getByText("This tab isn't available in this build yet"),
     ).toBeTruthy();
   });
 

@@ -50,13 +50,19 @@ function show(gates: Record<string, boolean> = {}) {
 }
 
 const table = () => screen.getByRole('grid', { name: 'Workspaces' });
-const bodyRows = () => within(table()).getAllByRole('row').filter((row) => within(row).queryAllByRole('gridcell').length);
+const bodyRows = () =>
+  within(table())
+    .getAllByRole('row')
+    .filter((row) => within(row).queryAllByRole('gridcell').length);
 const rowNames = () => bodyRows().map((row) => within(row).getAllByRole('gridcell')[0]!.textContent?.trim());
-const cellOf = (name: string, index: number) =>
-  within(bodyRows().find((row) => row.textContent?.includes(name))!).getAllByRole('gridcell')[index]!.textContent?.trim();
+const rowOf = (name: string) => bodyRows().find((row) => row.textContent?.includes(name))!;
+const cellOf = (name: string, index: number) => {
+  const cells = within(rowOf(name)).getAllByRole('gridcell');
+  return cells[index]!.textContent?.trim();
+};
 
 async function select(name: string) {
-  await fireEvent.mouseDown(bodyRows().find((row) => row.textContent?.includes(name))!);
+  await fireEvent.mouseDown(rowOf(name));
   await tick();
 }
 
@@ -93,9 +99,7 @@ describe('WorkspacesPage', () => {
     expect(rowNames()).toEqual(['Site audit']);
     await fireEvent.input(field, { target: { value: '  zebra ' } });
     expect(screen.getByText('No matching workspaces')).toBeTruthy();
-    expect(
-      screen.getByText('No workspaces match “zebra”. Try a different search or clear the filters.'),
-    ).toBeTruthy();
+    expect(screen.getByText('No workspaces match “zebra”. Try a different search or clear the filters.')).toBeTruthy();
     await fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
     expect(rowNames()).toHaveLength(3);
   });

@@ -2,14 +2,7 @@
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 
 export type WorkspaceMenuChoice =
-  | 'open'
-  | 'new-conversation'
-  | 'rename'
-  | 'members'
-  | 'knowledge'
-  | 'skills'
-  | 'integrations'
-  | 'delete';
+  'open' | 'new-conversation' | 'rename' | 'members' | 'knowledge' | 'skills' | 'integrations' | 'delete';
 
 export function workspaceMenuItems(integrations: boolean): MenuItemSpec[] {
   return [

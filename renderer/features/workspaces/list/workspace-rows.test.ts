@@ -26,7 +26,13 @@ describe('shownWorkspaceRows', () => {
   it.each([
     ['every word anywhere in name, description or blueprint', 'safety audit', '', ['Site audit'], true],
     ['a chosen type', '', 'Audit', ['Audit log', 'Site audit'], true],
-    ['a chosen type no row has any more, which stops counting', '', 'Legal', ['Audit log', 'Payroll', 'Site audit'], false],
+    [
+      'a chosen type no row has any more, which stops counting',
+      '',
+      'Legal',
+      ['Audit log', 'Payroll', 'Site audit'],
+      false,
+    ],
     ['a blank search', '   ', '', ['Audit log', 'Payroll', 'Site audit'], false],
   ])('keeps rows by %s', (_case, search, type, kept, filtering) => {
     const shown = shownWorkspaceRows(rows, search, type, byName);

@@ -54,6 +54,9 @@ const columnParam = (extra: Partial<ScreenParam>): ScreenParam => ({
   ...extra,
 });
 
+/** A workspace among the rows the workspaces page shows. */
+const WORKSPACE_ROW_PARAM = pageChoice('workspace', 'Workspace');
+
 const FREQUENCY_OPTIONS: readonly ScreenOption[] = [
   { value: 'Once', label: 'Once' },
   { value: 'Daily', label: 'Every day' },
@@ -183,6 +186,16 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
     // The page shows its own confirmation: only the person's click sends the invitation again.
     reinvite_member: action('Send a member their invitation again', 'user_confirms', MEMBER_PARAM),
     remove_member: action('Ask to remove a member from the organisation', 'user_confirms', MEMBER_PARAM),
+  },
+  workspaces: {
+    new_workspace: action('Open the new workspace page (create one from a blueprint)', 'opens'),
+    open_workspace: action('Open a workspace', 'opens', WORKSPACE_ROW_PARAM),
+    rename_workspace: action('Open the rename form of a workspace', 'opens', WORKSPACE_ROW_PARAM),
+    delete_workspace: action(
+      'Ask to delete a workspace with its sources, threads and artifacts',
+      'user_confirms',
+      WORKSPACE_ROW_PARAM,
+    ),
   },
 };
 

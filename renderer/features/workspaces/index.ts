@@ -13,3 +13,18 @@ export { default as WorkspaceAgentsSheet } from './library/WorkspaceAgentsSheet.
 export { default as WorkforcePage } from './library/WorkforcePage.svelte';
 export { default as WorkerAvatar } from './library/WorkerAvatar.svelte';
 export { default as WorkspaceTasksPage } from './tasks/WorkspaceTasksPage.svelte';
+export { default as WorkspacesPage } from './list/WorkspacesPage.svelte';
+export { default as DeleteWorkspaceDialog } from './delete/DeleteWorkspaceDialog.svelte';
+export { default as WorkspaceConfigHost } from './config/WorkspaceConfigHost.svelte';
+export { default as WorkspaceConfigSheet } from './config/WorkspaceConfigSheet.svelte';
+export { default as TabHead } from './config/TabHead.svelte';
+export { default as RowStatus } from './config/RowStatus.svelte';
+export { default as TabBody } from './config/TabBody.svelte';
+export { TabLoad, type TabView } from './config/tab-load.svelte.js';
+export type {
+  BrowserTabProps,
+  IntegrationsTabProps,
+  KnowledgeTabProps,
+  SkillsTabProps,
+  WorkspaceConfigPanes,
+} from './config/tab-panes.js';

@@ -188,6 +188,11 @@ export class OrgSession {
     this.workspaces = this.workspaces.map((ws) => (ws.id === workspaceId ? { ...ws, name } : ws));
   }
 
+  /** Drops a deleted workspace from the list before the service's next answer. */
+  forgetWorkspace(workspaceId: string): void {
+    this.#useWorkspaces(this.workspaces.filter((ws) => ws.id !== workspaceId));
+  }
+
   #useWorkspaces(workspaces: readonly WorkspaceRow[]): void {
     this.workspaces = workspaces;
     this.options.store.retain(workspaces.map((ws) => ws.id));

@@ -65,6 +65,7 @@ function fixture(route: Route = { name: 'home' }) {
     newConversation: vi.fn(),
     addMember: vi.fn(),
     openWorkspaceConfig: vi.fn(),
+    deleteWorkspace: vi.fn(),
     openFeedback: vi.fn(),
   };
   return { state, input };

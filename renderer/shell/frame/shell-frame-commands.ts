@@ -28,6 +28,7 @@ export interface ShellFrameCommandsInput {
   newConversation(): void;
   addMember(target: { workspaceId: string; threadId: string; name: string }): void;
   openWorkspaceConfig(workspaceId: string, tab: WorkspaceConfigTab): void;
+  deleteWorkspace(workspaceId: string): void;
   openFeedback(): void;
 }
 
@@ -62,8 +63,7 @@ export function shellFrameCommands(input: ShellFrameCommandsInput): ShellCommand
     workspaceTarget: () => workspaceTarget(input.focusedRow(), listed, (id) => store.find(id), routeWorkspace()),
     onWorkspacePage: (workspaceId) => isWorkspacePage(input.route(), workspaceId),
     browserConnections: () => session.gates.browser_connections === true,
-    // The workspaces feature's delete dialog is not mounted yet.
-    canDeleteWorkspace: () => false,
+    canDeleteWorkspace: () => true,
     renameConversation: (id) => void rowActions.renameConversation(id),
     addMember: input.addMember,
     copyLink: (id) => void rowActions.copyLink(id),
@@ -71,7 +71,7 @@ export function shellFrameCommands(input: ShellFrameCommandsInput): ShellCommand
     openWorkspace: (workspaceId) => input.openRoute({ name: 'workspace', workspaceId }),
     openMembers: (id) => rowActions.openMembers(id),
     renameWorkspace: (id) => void rowActions.renameWorkspace(id),
-    deleteWorkspace: () => undefined,
+    deleteWorkspace: input.deleteWorkspace,
     openWorkspaceConfig: input.openWorkspaceConfig,
     openFeedback: input.openFeedback,
   });

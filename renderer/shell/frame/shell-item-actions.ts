@@ -31,6 +31,7 @@ export interface ShellItemActionsInput {
   startInlineRename(kind: 'thread' | 'workspace', id: string): void;
   openRoute(route: Route, options?: { replace?: boolean }): void;
   addMember(target: { workspaceId: string; threadId: string; name: string }): void;
+  deleteWorkspace(workspaceId: string): void;
 }
 
 export function createShellItemActions(input: ShellItemActionsInput) {
@@ -86,9 +87,8 @@ export function createShellItemActions(input: ShellItemActionsInput) {
     openWorkspaceConfig: (workspaceId, tab) => input.context.openWorkspaceConfig(workspaceId, tab),
     runCommand: executeCommand,
     browserConnections: () => session.gates.browser_connections === true,
-    // The workspaces feature's delete dialog is not mounted yet: the menu shows the entry disabled.
-    canDeleteWorkspace: () => false,
-    deleteWorkspace: () => undefined,
+    canDeleteWorkspace: () => true,
+    deleteWorkspace: input.deleteWorkspace,
     toastStatus: (message) => feedback.status(message),
     toastError: (message, options) => feedback.error(message, options),
   });

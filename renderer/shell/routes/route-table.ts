@@ -83,7 +83,11 @@ export const routeTable: RouteTable = Object.freeze({
     title: (route, context) => known(context.threadName(route.threadId)) ?? platformLabel('Conversation'),
     nav: 'workspaces',
   },
-  workspaces: { load: unavailable, title: constantTitle('Workspaces'), nav: 'workspaces' },
+  workspaces: {
+    load: workspacesPage((feature) => feature.WorkspacesPage),
+    title: constantTitle('Workspaces'),
+    nav: 'workspaces',
+  },
   workspace: {
     load: unavailable,
     title: (route, context) => known(context.workspaceName(route.workspaceId)) ?? platformLabel('Workspace'),

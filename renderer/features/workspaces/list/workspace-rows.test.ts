@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { WorkspaceRow } from '../overview.js';
+import { shownWorkspaceRows } from './workspace-rows.js';
+
+const row = (id: string, name: string, extra: Partial<WorkspaceRow> = {}): WorkspaceRow => ({
+  id,
+  name,
+  description: '',
+  type: '',
+  blueprintName: null,
+  conversationCount: null,
+  memberCount: null,
+  lastActivityAt: null,
+  ...extra,
+});
+const byName = { column: 'name', direction: 'asc' };
+const names = (rows: readonly WorkspaceRow[]) => rows.map((r) => r.name);
+
+describe('shownWorkspaceRows', () => {
+  const rows = [
+    row('w1', 'Site audit', { type: 'Audit', description: 'Monthly safety walk' }),
+    row('w2', 'Payroll', { type: 'Finance' }),
+    row('w3', 'Audit log', { type: 'Audit' }),
+  ];
+
+  it.each([
+    ['every word anywhere in name, description or blueprint', 'safety audit', '', ['Site audit'], true],
+    ['a chosen type', '', 'Audit', ['Audit log', 'Site audit'], true],
+    [
+      'a chosen type no row has any more, which stops counting',
+      '',
+      'Legal',
+      ['Audit log', 'Payroll', 'Site audit'],
+      false,
+    ],
+    ['a blank search', '   ', '', ['Audit log', 'Payroll', 'Site audit'], false],
+  ])('keeps rows by %s', (_case, search, type, kept, filtering) => {
+    const shown = shownWorkspaceRows(rows, search, type, byName);
+    expect(names(shown.rows)).toEqual(kept);
+    expect(shown.filtering).toBe(filtering);
+  });
+
+  it('lists the distinct types by character code', () => {
+    expect(shownWorkspaceRows([...rows, row('w4', 'B', { type: 'audit' })], '', '', byName).types).toEqual([
+      'Audit',
+      'Finance',
+      'audit',
+    ]);
+  });
+});

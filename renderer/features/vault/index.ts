@@ -97,3 +97,7 @@ export {
 export { tableColumns, type TableRow } from './preview/table-rows.js';
 export { resolveFileLink, vaultFileUrl, type FileTarget } from './preview/file-links.js';
 export { downloadBlob, downloadTracked } from './preview/downloads.js';
+export { default as PreviewTable } from './preview/PreviewTable.svelte';
+export { default as PreviewDocument } from './preview/PreviewDocument.svelte';
+/** The file preview, loaded on first use so that a window's start carries none of it. */
+export const loadFilePreview = () => import('./preview/FilePreview.svelte');

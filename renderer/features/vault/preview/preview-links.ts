@@ -4,6 +4,7 @@
 export type LinkAction = { kind: 'external'; url: string } | { kind: 'download'; url: string; name: string } | null;
 
 const EXTERNAL = new Set(['http:', 'https:', 'mailto:']);
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 const isWorkspaceFileUrl = (href: string): boolean => href.includes('/sandbox/file?') && href.includes('path=');
 
@@ -20,6 +21,6 @@ export function linkAction(href: string, label: string, pageOrigin: string): Lin
     const name = path.split('/').filter(Boolean).at(-1) || label.trim() || 'file';
     return { kind: 'download', url: `${parsed.pathname}${parsed.search}`, name };
   }
-  if (href.startsWith('/') || !EXTERNAL.has(parsed.protocol)) return null;
+  if (!SCHEME.test(href) || !EXTERNAL.has(parsed.protocol)) return null;
   return { kind: 'external', url: parsed.href };
 }

@@ -36,7 +36,12 @@ describe('ArtifactSheet', () => {
     try {
       render(ArtifactSheet, {
         props: {
-          artifact: { name: 'bundle.zip', type: 'File', value: null, metadata: { source: '/workspace/out/bundle.zip' } },
+          artifact: {
+            name: 'bundle.zip',
+            type: 'File',
+            value: null,
+            metadata: { source: '/workspace/out/bundle.zip' },
+          },
           onclose: () => {},
           orgId: 'o1',
           workspaceId: 'w1',

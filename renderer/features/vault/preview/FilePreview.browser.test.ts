@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, userEvent } from 'vitest/browser';
 import { flushSync, mount, unmount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
-import type { FilePreviewProps } from '../../../conversation/index.js';
+import type { FilePreviewProps } from './file-preview-props.js';
 import FilePreview from './FilePreview.svelte';
 import { docxBytes, FIXTURES, pdfText, putFixture, statusUrl, workbookBytes } from './testing/preview-fixtures.js';
 
@@ -50,8 +50,8 @@ beforeEach(() => {
   delete window.htmlScriptRan;
 });
 
-afterEach(() => {
-  if (mounted) unmount(mounted);
+afterEach(async () => {
+  if (mounted) await unmount(mounted);
   mounted = null;
   host.remove();
   Reflect.deleteProperty(window, 'desktop');
@@ -119,7 +119,8 @@ describe('formats', () => {
   });
 
   it('shows an SVG only as a picture, its script never run', async () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><script>parent.svgScriptRan = true; window.svgScriptRan = true</script><rect width="40" height="40" fill="teal"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><script>parent.svgScriptRan = true; window.svgScriptRan = true</script><rect width="40" height="40" fill="teal"/></svg>';
     show({ url: await putFixture('/mark.svg', svg), name: 'mark.svg' });
     const image = await found<HTMLImageElement>('.image-area img');
     expect(image.getAttribute('src')!.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
@@ -141,7 +142,10 @@ describe('formats', () => {
   });
 
   it('refuses an HTML page named as a PDF', async () => {
-    show({ url: await putFixture('/x.pdf', '<html><script>parent.htmlScriptRan = true</script></html>'), name: 'x.pdf' });
+    show({
+      url: await putFixture('/x.pdf', '<html><script>parent.htmlScriptRan = true</script></html>'),
+      name: 'x.pdf',
+    });
     const view = await found('.vd-empty');
     expect(text(view.querySelector('.title'))).toBe('Unable to preview this file');
     expect([...view.querySelectorAll('button')].map(text)).toEqual(['Download', 'Try again']);
@@ -162,7 +166,9 @@ describe('formats', () => {
     expect(text(view.querySelector('.message'))).toBe(
       "This file type (application/zip) can't be shown here. Download it to open it on this computer.",
     );
-    expect([...host.querySelectorAll('button')].map((button) => button.getAttribute('aria-label') ?? text(button))).not.toContain('Print…');
+    expect(
+      [...host.querySelectorAll('button')].map((button) => button.getAttribute('aria-label') ?? text(button)),
+    ).not.toContain('Print…');
     expect(view.querySelector('button') && text(view.querySelector('button'))).toBe('Download');
   });
 

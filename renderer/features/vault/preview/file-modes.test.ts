@@ -106,7 +106,13 @@ describe('parseDelimited', () => {
     ['"say ""hi"""', [['say hi']]],
     ['x\n   \ny', [['x'], ['y']]],
     ['"one\ntwo"', [['one'], ['two']]],
-    ['a , b \r\nc,d\r\n', [['a', 'b'], ['c', 'd']]],
+    [
+      'a , b \r\nc,d\r\n',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
   ])('%j reads as %j', (text, lines) => {
     const { headers, rows } = parseDelimited(text, ',');
     expect([headers, ...rows]).toEqual(lines);
@@ -120,9 +126,18 @@ describe('parseDelimited', () => {
   });
 
   it('takes a sheet’s first row as headers and every cell as text', () => {
-    expect(sheetTable([['Name', 'Qty'], ['Bolt', 4], ['', null]])).toEqual({
+    expect(
+      sheetTable([
+        ['Name', 'Qty'],
+        ['Bolt', 4],
+        ['', null],
+      ]),
+    ).toEqual({
       headers: ['Name', 'Qty'],
-      rows: [['Bolt', '4'], ['', '']],
+      rows: [
+        ['Bolt', '4'],
+        ['', ''],
+      ],
     });
   });
 });
@@ -168,9 +183,19 @@ describe('errorView', () => {
     ['HTTP 503', 'File temporarily unavailable', 'Its workspace may have gone idle. Try again shortly.', false],
     ['HTTP 418', 'Unable to open this file', 'The file service returned an unexpected response.', false],
     ['Failed to fetch', 'Unable to reach the file service', 'Check your connection and try again.', false],
-    ['NetworkError when attempting to fetch resource.', 'Unable to reach the file service', 'Check your connection and try again.', false],
+    [
+      'NetworkError when attempting to fetch resource.',
+      'Unable to reach the file service',
+      'Check your connection and try again.',
+      false,
+    ],
     ['Load failed', 'Unable to reach the file service', 'Check your connection and try again.', false],
-    ["This file isn't a PDF document.", 'Unable to preview this file', 'You can download it to open it on this computer.', true],
+    [
+      "This file isn't a PDF document.",
+      'Unable to preview this file',
+      'You can download it to open it on this computer.',
+      true,
+    ],
   ])('%s → %s', (error, title, message, download) => {
     expect(errorView(error)).toEqual({ title, message, download });
   });

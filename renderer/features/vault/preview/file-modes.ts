@@ -69,7 +69,12 @@ const MODE_RULES: readonly ModeRule[] = [
   },
   { mode: 'html', types: ['text/html'], extensions: ['html', 'htm'] },
   { mode: 'markdown', types: ['text/markdown'], extensions: ['md', 'markdown'] },
-  { mode: 'image', types: [], prefix: 'image/', extensions: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'ico', 'avif'] },
+  {
+    mode: 'image',
+    types: [],
+    prefix: 'image/',
+    extensions: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'ico', 'avif'],
+  },
   { mode: 'video', types: [], prefix: 'video/', extensions: ['mp4', 'webm', 'mov', 'm4v'] },
   { mode: 'audio', types: [], prefix: 'audio/', extensions: ['mp3', 'wav', 'ogg', 'm4a', 'flac'] },
   { mode: 'text', types: [], prefix: 'text/', extensions: TEXT_EXTENSIONS },
@@ -207,7 +212,8 @@ const NETWORK = /failed to fetch|network|load failed/i;
 
 export function errorView(error: string): ErrorView {
   const status = Number(HTTP_STATUS.exec(error)?.[1] ?? 0);
-  if (status === 404) return { title: 'File not found', message: 'It may have been moved, renamed or deleted.', download: false };
+  if (status === 404)
+    return { title: 'File not found', message: 'It may have been moved, renamed or deleted.', download: false };
   if (status === 401 || status === 403)
     return { title: 'Unable to open this file', message: 'You may not have permission to view it.', download: false };
   if (status >= 500)
@@ -223,8 +229,16 @@ export function errorView(error: string): ErrorView {
       download: false,
     };
   if (NETWORK.test(error))
-    return { title: 'Unable to reach the file service', message: 'Check your connection and try again.', download: false };
-  return { title: 'Unable to preview this file', message: 'You can download it to open it on this computer.', download: true };
+    return {
+      title: 'Unable to reach the file service',
+      message: 'Check your connection and try again.',
+      download: false,
+    };
+  return {
+    title: 'Unable to preview this file',
+    message: 'You can download it to open it on this computer.',
+    download: true,
+  };
 }
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync, mount, unmount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
-import type { FileActions, FilePreviewProps } from '../../../conversation/index.js';
+import type { FileActions, FilePreviewProps } from './file-preview-props.js';
 import { trackEvent } from '../../../foundation/analytics/analytics.js';
 import { navigate, setRouterOrg } from '../../../foundation/router/router.svelte.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
@@ -33,18 +33,19 @@ function show(props: FilePreviewProps, width = 900): HTMLElement {
 }
 
 const labelOf = (button: Element) => button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '';
-const toolbarLabels = () => [...host.querySelectorAll('[role="toolbar"][aria-label="File actions"] button')].map(labelOf);
+const toolbarLabels = () =>
+  [...host.querySelectorAll('[role="toolbar"][aria-label="File actions"] button')].map(labelOf);
 const button = (label: string) => [...host.querySelectorAll('button')].find((element) => labelOf(element) === label);
 
 async function loaded(selector: string): Promise<void> {
   await expect.poll(() => host.querySelector(selector), { timeout: 15000 }).not.toBeNull();
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.mocked(trackEvent).mockClear();
   vi.mocked(downloadTracked).mockClear();
-  if (mounted) unmount(mounted);
+  if (mounted) await unmount(mounted);
   mounted = null;
   host.remove();
   for (const frame of document.querySelectorAll('iframe.vd-print-frame')) frame.remove();

@@ -4,14 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushSync, mount, unmount } from 'svelte';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
-import type { FilePreviewProps } from '../../../conversation/index.js';
+import type { FilePreviewProps } from './file-preview-props.js';
 import FilePreview from './FilePreview.svelte';
 import { docxBytes, putFixture, statusUrl, workbookBytes } from './testing/preview-fixtures.js';
 
 let mounted: Record<string, unknown> | null = null;
 
-afterEach(() => {
-  if (mounted) unmount(mounted);
+afterEach(async () => {
+  if (mounted) await unmount(mounted);
   mounted = null;
   document.documentElement.classList.remove('dark');
   document.body.replaceChildren();
@@ -43,13 +43,21 @@ const CSV = [
 const cases: [string, () => Promise<FilePreviewProps>, string][] = [
   [
     'table',
-    async () => ({ url: await putFixture('/certificates.csv', CSV), name: 'certificates.csv', size: 2310, mime: 'text/csv' }),
+    async () => ({
+      url: await putFixture('/certificates.csv', CSV),
+      name: 'certificates.csv',
+      size: 2310,
+      mime: 'text/csv',
+    }),
     'table',
   ],
   [
     'document',
     async () => ({
-      url: await putFixture('/policy.docx', await docxBytes('Supplier policy', 'Every supplier keeps a valid certificate on file.')),
+      url: await putFixture(
+        '/policy.docx',
+        await docxBytes('Supplier policy', 'Every supplier keeps a valid certificate on file.'),
+      ),
       name: 'policy.docx',
       size: 8120,
       savedToVault: true,
@@ -58,7 +66,12 @@ const cases: [string, () => Promise<FilePreviewProps>, string][] = [
   ],
   [
     'image',
-    async () => ({ url: await putFixture('/site-plan.png', await pictureBytes()), name: 'site-plan.png', mime: 'image/png', size: 48213 }),
+    async () => ({
+      url: await putFixture('/site-plan.png', await pictureBytes()),
+      name: 'site-plan.png',
+      mime: 'image/png',
+      size: 48213,
+    }),
     '.image-area img',
   ],
   [
@@ -92,7 +105,10 @@ describe.each(['light', 'dark'])('the file preview, %s', (scheme) => {
     document.documentElement.classList.toggle('dark', scheme === 'dark');
     document.body.style.cssText = 'margin:0;height:100vh;display:flex;background:var(--vd-bg-window)';
     const props = await propsOf();
-    mounted = mount(FilePreview, { target: document.body, props: { ...props, onclose: () => {}, oncopylink: () => {} } });
+    mounted = mount(FilePreview, {
+      target: document.body,
+      props: { ...props, onclose: () => {}, oncopylink: () => {} },
+    });
     flushSync();
     await expect.poll(() => document.querySelector(ready), { timeout: 15000 }).not.toBeNull();
     if (label === 'image') {

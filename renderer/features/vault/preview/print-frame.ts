@@ -32,11 +32,7 @@ export function printableDocument(body: string, title: string): string {
 }
 
 /** Adds the print frame to the document; the answer removes it early. */
-export function printCopy(
-  copy: PrintCopy,
-  owner: Document = document,
-  timers: PrintTimers = globalThis,
-): () => void {
+export function printCopy(copy: PrintCopy, owner: Document = document, timers: PrintTimers = globalThis): () => void {
   const frame = owner.createElement('iframe');
   frame.setAttribute('sandbox', PRINT_FRAME_SANDBOX);
   frame.setAttribute('aria-hidden', 'true');

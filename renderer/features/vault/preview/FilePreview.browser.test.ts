@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commands, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { flushSync, mount, unmount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import type { FilePreviewProps } from './file-preview-props.js';
@@ -129,16 +129,21 @@ describe('formats', () => {
   });
 
   it('shows an HTML page in a frame that runs none of its scripts', async () => {
-    await commands.startRequestLog();
+    const messages: unknown[] = [];
+    const listen = (event: MessageEvent) => messages.push(event.data);
+    window.addEventListener('message', listen);
     const framed = frameLoaded();
-    const page = `<p>Hello</p><script>try { parent.htmlScriptRan = true } catch {} location.href = '${FIXTURES}/html-script-ran'</script>`;
+    const page = `<p>Hello</p><script>parent.postMessage('html-script-ran', '*'); try { parent.htmlScriptRan = true } catch {}</script>`;
     show({ url: await putFixture('/page.html', page), name: 'page.html' });
     const frame = await found<HTMLIFrameElement>('iframe');
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.src.startsWith('blob:')).toBe(true);
+    // A message the page's script posts while it is parsed arrives before the frame's load.
     await framed;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.removeEventListener('message', listen);
+    expect(messages).not.toContain('html-script-ran');
     expect(window.htmlScriptRan).toBeUndefined();
-    expect((await commands.requestLog()).some((url) => url.includes('html-script-ran'))).toBe(false);
   });
 
   it('refuses an HTML page named as a PDF', async () => {

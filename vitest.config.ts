@@ -8,6 +8,7 @@ import {
   fakeMicrophoneArgs,
   GRANT_MEDIA_UNASKED,
 } from './test/support/fakeMicrophone.js';
+import { fileFixtures } from './test/support/fileFixtures.js';
 import { evaluateInIsolatedWorld } from './test/support/isolatedWorld.js';
 import { requestLog, startRequestLog } from './test/support/requestLog.js';
 
@@ -55,7 +56,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [svelte()],
+        plugins: [svelte(), fileFixtures()],
         resolve: { conditions: ['browser'] },
         // Every page dependency is bundled before the first test loads: a dependency found only later
         // makes Vite re-bundle and reload, which fails the imports of test files already loading.

@@ -73,6 +73,8 @@ export { default as Table } from './transcript/table/Table.svelte';
 export { downloadFile } from './transcript/artifacts/download.js';
 export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';
 export { default as VaultPreview } from './transcript/artifacts/VaultPreview.svelte';
+export { registerFilePreview } from './transcript/artifacts/preview-registry.svelte.js';
+export { markdownToHtml } from './transcript/markdown/markdown-to-html.js';
 export { registerBrowserTask, type BrowserTaskProps } from './transcript/tool-calls/browser-task-registry.svelte.js';
 
 // The screens: a conversation, its details pane and the read-only page of older conversations.

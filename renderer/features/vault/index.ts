@@ -110,3 +110,8 @@ export {
 } from './drive/drive-connect.js';
 export { FileImport, FolderSync, duplicateOptions, type DriveImportTarget } from './drive/drive-import.svelte.js';
 export { default as UploadFilesSheet } from './sheets/UploadFilesSheet.svelte';
+export { default as PreviewTable } from './preview/PreviewTable.svelte';
+export { default as PreviewDocument } from './preview/PreviewDocument.svelte';
+/** The file preview, loaded on first use so that a window's start carries none of it. */
+export const loadFilePreview = () => import('./preview/FilePreview.svelte');
+export type { FileActions, FilePreviewProps } from './preview/file-preview-props.js';

@@ -1,7 +1,9 @@
 // The sanitiser needs a real browser DOM: this runs in Chromium.
 import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, describe, expect, it } from 'vitest';
+import LazyFilePreview from '../../../shell/boot/LazyFilePreview.svelte';
 import ArtifactSheet from './ArtifactSheet.svelte';
+import { registerFilePreview } from './preview-registry.svelte.js';
 
 afterEach(cleanup);
 
@@ -27,5 +29,29 @@ describe('ArtifactSheet', () => {
     expect(body.querySelector('h2')!.textContent).toBe('Plan');
     expect(body.querySelector('[onerror]')).toBeNull();
     expect(body.querySelector('script')).toBeNull();
+  });
+
+  it('opens a produced file in the registered file preview instead of the plain fallback', async () => {
+    const unregister = registerFilePreview(LazyFilePreview);
+    try {
+      render(ArtifactSheet, {
+        props: {
+          artifact: {
+            name: 'bundle.zip',
+            type: 'File',
+            value: null,
+            metadata: { source: '/workspace/out/bundle.zip' },
+          },
+          onclose: () => {},
+          orgId: 'o1',
+          workspaceId: 'w1',
+        },
+      });
+      await expect.poll(() => document.querySelector('.vd-file-preview'), { timeout: 15000 }).not.toBeNull();
+      expect(document.querySelector('.vd-file-preview')!.textContent).toContain('No preview available');
+      expect(document.querySelector('.vd-preview-fallback')).toBeNull();
+    } finally {
+      unregister();
+    }
   });
 });

@@ -2,13 +2,28 @@
 // registers them; until it does, the conversation shows its plain fallback.
 import type { Component } from 'svelte';
 
+/** The file actions a previewer hands a page that draws them in its own toolbar. */
+export interface FileActions {
+  download: () => void;
+  /** Absent when the file has no preview or failed to load. */
+  print?: () => void;
+  /** Absent unless text or markdown is loaded. */
+  copy?: () => void;
+  copied: boolean;
+}
+
 export interface FilePreviewProps {
   name: string;
   url: string;
   mime?: string;
   size?: number;
-  presentation?: 'panel' | 'overlay';
+  /** `page`: the page is the preview, and with `onactions` it draws the actions itself. */
+  presentation?: 'panel' | 'overlay' | 'page';
   onclose?: () => void;
+  /** Opens the file in a full page, offered by the `overlay` presentation. */
+  onopenfull?: () => void;
+  /** Handed the file actions again whenever one of them changes. */
+  onactions?: (actions: FileActions) => void;
   onsavetovault?: () => void;
   saving?: boolean;
   savedToVault?: boolean;

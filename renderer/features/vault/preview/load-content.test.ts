@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { loadContent, lockedPage, NOT_A_PDF } from './load-content.js';
+
+const answering =
+  (body: BodyInit, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
+const blobs: Blob[] = [];
+const keep = (blob: Blob) => {
+  blobs.push(blob);
+  return `blob:test/${blobs.length}`;
+};
+
+describe('loadContent', () => {
+  it('fails with the status of an answer that is not a success', async () => {
+    await expect(loadContent({ mode: 'text', url: '/f', delimiter: ',', fetch: answering('', 418) })).rejects.toThrow(
+      'HTTP 418',
+    );
+  });
+
+  it('refuses a PDF whose bytes are not a PDF, and types a real one', async () => {
+    const options = { mode: 'pdf' as const, url: '/x.pdf', delimiter: ',', createObjectUrl: keep };
+    await expect(loadContent({ ...options, fetch: answering('<html><script></script>') })).rejects.toThrow(NOT_A_PDF);
+    const shown = await loadContent({ ...options, fetch: answering('%PDF-1.4\n%%EOF') });
+    expect(shown).toEqual({ kind: 'pdf', src: `blob:test/${blobs.length}` });
+    expect(blobs.at(-1)!.type).toBe('application/pdf');
+  });
+
+  it('puts the no-script policy in front of an HTML page before it becomes an object address', async () => {
+    const shown = await loadContent({
+      mode: 'html',
+      url: '/p.html',
+      delimiter: ',',
+      fetch: answering('<script>x()</script>'),
+      createObjectUrl: keep,
+    });
+    expect(shown).toMatchObject({ kind: 'html', text: '<script>x()</script>' });
+    expect(await blobs.at(-1)!.text()).toBe(lockedPage('<script>x()</script>'));
+    expect(lockedPage('')).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data: blob:; style-src 'unsafe-inline'">`,
+    );
+  });
+
+  it('turns an SVG into a percent-encoded data address', async () => {
+    const shown = await loadContent({ mode: 'svg', url: '/a.svg', delimiter: ',', fetch: answering('<svg a="#"/>') });
+    expect(shown).toEqual({ kind: 'svg', src: 'data:image/svg+xml;charset=utf-8,%3Csvg%20a%3D%22%23%22%2F%3E' });
+  });
+});

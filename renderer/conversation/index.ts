@@ -12,14 +12,6 @@ export { randomUuid } from './model/a2h/random-uuid.js';
 export { a2hDecisionResponse, a2hFreeTextResponse, type A2hResponse } from './model/a2h/responses.js';
 export { waitingText } from './model/a2h/prompts.js';
 export { uiFlagDefaults, uiStateKeys } from './model/ui-state/ui-state-keys.js';
-export {
-  readFlag,
-  readIdSet,
-  readStoredString,
-  writeFlag,
-  writeIdSet,
-  writeStoredString,
-} from './model/ui-state/stored-values.js';
 export { pendingAnswerAfter } from './model/derivations/answers.js';
 export {
   browserTaskOutcome,

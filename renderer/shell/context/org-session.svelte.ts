@@ -12,7 +12,8 @@ import {
 import type { Route } from '../../foundation/router/routes.js';
 import type { Router } from '../../foundation/router/router.svelte.js';
 import { describeError } from '../../foundation/toasts/describe-error.js';
-import { readStoredString, uiStateKeys, writeStoredString } from '../../conversation/index.js';
+import { uiStateKeys } from '../../conversation/index.js';
+import { readStoredString, writeStoredString } from '../../foundation/storage/stored-values.js';
 import { DEFAULT_FEATURE_GATES, loadFeatureGates, type FeatureGates } from '../../models/feature-gates.js';
 import type { WorkspacesStatus } from '../../models/app-context.js';
 import { threadListName } from '../threads/thread-list-name.js';

@@ -1,7 +1,8 @@
 // What the shell does whenever the route, the workspace list or its loading state change:
 // remember the workspace in view, reload the list once for an unknown workspace (then leave a
 // thread route naming it), expand the conversation's workspace and clear its unread mark.
-import { uiStateKeys, writeStoredString } from '../../conversation/index.js';
+import { uiStateKeys } from '../../conversation/index.js';
+import { writeStoredString } from '../../foundation/storage/stored-values.js';
 import type { WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { routeWorkspaceId } from '../routes/route-targets.js';

@@ -1,7 +1,8 @@
 // The frame's layout state: window width, the sidebar's preference and overlay, the inspector's
 // preference and overlay, with the persisted flags read once.
 import { tick } from 'svelte';
-import { readFlag, uiFlagDefaults, uiStateKeys, writeFlag } from '../../conversation/index.js';
+import { uiFlagDefaults, uiStateKeys } from '../../conversation/index.js';
+import { readFlag, writeFlag } from '../../foundation/storage/stored-values.js';
 import { readPaneWidth } from '../../foundation/split/pane-width.js';
 import {
   inspectorMode,

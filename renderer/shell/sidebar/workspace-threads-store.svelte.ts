@@ -1,7 +1,8 @@
 // The sidebar's conversations per workspace of the current organisation. Every reset starts a
 // new generation; answers of loads started before it are dropped.
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { readIdSet, uiStateKeys, writeIdSet } from '../../conversation/index.js';
+import { uiStateKeys } from '../../conversation/index.js';
+import { readIdSet, writeIdSet } from '../../foundation/storage/stored-values.js';
 import { fetchWorkspaceThreads, type WorkerRow, type WorkspaceThreads } from '../../models/threads/queries.js';
 import type { SidebarThread } from './sidebar-tree.js';
 

@@ -1,6 +1,6 @@
 // Where the transcript is scrolled: the pinned and "Latest" flags of one scroll position, and the
 // position a conversation keeps in local storage between visits.
-import { readStoredString, writeStoredString } from '../../model/ui-state/stored-values.js';
+import { readStoredString, writeStoredString } from '../../../foundation/storage/stored-values.js';
 import { isFarFromBottom, isNearBottom, type ScrollGeometry } from '../../model/ui-state/view-state.js';
 
 export const CHAT_SCROLL_PREFIX = 'vd:chat-scroll:';

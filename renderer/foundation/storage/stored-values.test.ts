@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFlag, readIdSet, readStoredString, writeFlag, writeIdSet, writeStoredString } from './stored-values.js';
-import { uiStateKeys } from './ui-state-keys.js';
 
 afterEach(() => {
   localStorage.clear();
@@ -21,9 +20,9 @@ describe('flags', () => {
   });
 
   it('writes "1" and "0"', () => {
-    writeFlag(uiStateKeys.sidebarVisible, true);
+    writeFlag('vd:sidebar:visible', true);
     expect(localStorage.getItem('vd:sidebar:visible')).toBe('1');
-    writeFlag(uiStateKeys.sidebarVisible, false);
+    writeFlag('vd:sidebar:visible', false);
     expect(localStorage.getItem('vd:sidebar:visible')).toBe('0');
   });
 });
@@ -31,7 +30,7 @@ describe('flags', () => {
 describe('id sets', () => {
   it('stores the first 200 ids in insertion order', () => {
     const ids = new Set(Array.from({ length: 250 }, (_, i) => `w${i}`));
-    writeIdSet(uiStateKeys.expandedWorkspaces('o1'), ids);
+    writeIdSet('vd:sidebar:expanded:o1', ids);
     const stored = JSON.parse(localStorage.getItem('vd:sidebar:expanded:o1')!) as string[];
     expect(stored).toHaveLength(200);
     expect(stored[0]).toBe('w0');
@@ -58,11 +57,10 @@ describe('id sets', () => {
 
 describe('texts', () => {
   it('stores an empty text and removes the key for none', () => {
-    writeStoredString(uiStateKeys.lastOrgName, '');
+    writeStoredString('vendaril-desktop:lastOrgId:name', '');
     expect(readStoredString('vendaril-desktop:lastOrgId:name')).toBe('');
-    writeStoredString(uiStateKeys.lastOrgName, undefined);
+    writeStoredString('vendaril-desktop:lastOrgId:name', undefined);
     expect(readStoredString('vendaril-desktop:lastOrgId:name')).toBeUndefined();
-    expect(uiStateKeys.lastWorkspaceName('o1')).toBe('vendaril-desktop:lastWorkspaceId:o1:name');
   });
 
   it('reads nothing and drops writes when storage refuses', () => {

@@ -82,6 +82,9 @@ const DOCUMENT_TYPE_OPTIONS: readonly ScreenOption[] = DOCUMENT_TYPES.map(({ typ
   label,
 }));
 
+const BLUEPRINT_PARAM = pageChoice('blueprint', 'Blueprint');
+const SEARCH_PARAM = text('query', 'Search', { hint: 'empty clears the search' });
+
 export const SCREEN_ACTIONS: ActionCatalogue = {
   'action-plans': {
     open_new_action_plan: action('Open the new action plan form', 'opens'),
@@ -177,6 +180,24 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
       DOCUMENT_PARAM,
     ),
     resume_expiry_checks: action('Resume expiry checks on an ignored document', 'changes', DOCUMENT_PARAM),
+  },
+  'workspace-new': {
+    // The page brings the blueprint's details up: only the user's click creates the workspace.
+    create_workspace_from_blueprint: action(
+      'Ask to create a workspace from one of the blueprints on this page',
+      'user_confirms',
+      BLUEPRINT_PARAM,
+    ),
+    search_blueprints: action('Search the blueprints on this page', 'opens', SEARCH_PARAM),
+  },
+  marketplace: {
+    open_blueprint: action('Open the details of a marketplace blueprint', 'opens', BLUEPRINT_PARAM),
+    create_workspace_from_blueprint: action(
+      'Ask to create a workspace from a marketplace blueprint',
+      'user_confirms',
+      BLUEPRINT_PARAM,
+    ),
+    search_blueprints: action('Search the marketplace blueprints', 'opens', SEARCH_PARAM),
   },
   members: {
     invite_members: action('Open the form to invite people to the organisation by email', 'opens'),

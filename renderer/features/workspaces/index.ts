@@ -12,3 +12,7 @@ export { default as AgentPage } from './library/AgentPage.svelte';
 export { default as WorkspaceAgentsSheet } from './library/WorkspaceAgentsSheet.svelte';
 export { default as WorkforcePage } from './library/WorkforcePage.svelte';
 export { default as WorkerAvatar } from './library/WorkerAvatar.svelte';
+export { default as RunBlueprintPage } from './blueprints/RunBlueprintPage.svelte';
+export { default as MarketplacePage } from './blueprints/MarketplacePage.svelte';
+export { default as BlueprintGallery } from './blueprints/BlueprintGallery.svelte';
+export { openCommunity } from './blueprints/community.js';

@@ -7,7 +7,9 @@ import { pluralize } from '../overview.js';
 export const CARD_TAG_LIMIT = 3;
 
 /** "2 skills · 1 starter prompt", else "3 integrations", else empty. */
-export function blueprintMeta(entry: Pick<BlueprintEntry, 'referencedSkills' | 'useCases' | 'integrationTypes'>): string {
+export function blueprintMeta(
+  entry: Pick<BlueprintEntry, 'referencedSkills' | 'useCases' | 'integrationTypes'>,
+): string {
   const skills = entry.referencedSkills.length;
   const prompts = entry.useCases.length;
   if (skills > 0 || prompts > 0) {

@@ -7,7 +7,13 @@ import { WorkspacesDouble } from '../../../../test/service-double/workspacesDoub
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import { listingToBlueprintEntry, toListingInstallStatus, type BlueprintEntry } from '../blueprint-entries.js';
+import {
+  listingToBlueprintEntry,
+  toListingInstallStatus,
+  type BlueprintEntry,
+  type CommunityListing,
+  type RawInstallStatus,
+} from '../blueprint-entries.js';
 import GalleryHarness from './testing/GalleryHarness.svelte';
 
 quietCancelledAnimations();
@@ -38,7 +44,7 @@ const INSTALLED_WITH_UPDATE = { installed: true, upgradeAvailable: true, install
 
 function entries(double: WorkspacesDouble): BlueprintEntry[] {
   return double.listings.map(({ status, ...row }) =>
-    listingToBlueprintEntry({ ...(row as never), orgInstallStatus: (status as never) ?? null }),
+    listingToBlueprintEntry({ ...(row as unknown as CommunityListing), orgInstallStatus: status as RawInstallStatus }),
   );
 }
 

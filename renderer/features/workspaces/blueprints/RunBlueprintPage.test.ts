@@ -127,6 +127,21 @@ describe('RunBlueprintPage', () => {
     expect(double.count('CreateWorkspaceFromCommunityListing')).toBe(0);
   });
 
+  it('refuses a second agent request while the first still runs', async () => {
+    const double = seeded();
+    await show(double);
+    double.once('CommunityListingOrgInstallStatus', { hold: true });
+    const first = createAction().run({ blueprint: 'L1' }, new AbortController().signal);
+    await double.held('CommunityListingOrgInstallStatus');
+    expect(await createAction().run({ blueprint: 'L2' }, new AbortController().signal)).toEqual({
+      ok: false,
+      message: 'A workspace is already being created.',
+    });
+    double.release('CommunityListingOrgInstallStatus');
+    await settle();
+    expect((await first).ok).toBe(true);
+  });
+
   it.each([
     ['not on the page', 'NOPE', 'That blueprint is not on this page.'],
     ['asked while the user’s create runs', 'B1', 'A workspace is already being created.'],

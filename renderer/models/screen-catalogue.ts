@@ -181,6 +181,12 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
     ),
     resume_expiry_checks: action('Resume expiry checks on an ignored document', 'changes', DOCUMENT_PARAM),
   },
+  members: {
+    invite_members: action('Open the form to invite people to the organisation by email', 'opens'),
+    // The page shows its own confirmation: only the person's click sends the invitation again.
+    reinvite_member: action('Send a member their invitation again', 'user_confirms', MEMBER_PARAM),
+    remove_member: action('Ask to remove a member from the organisation', 'user_confirms', MEMBER_PARAM),
+  },
   'workspace-new': {
     // The page brings the blueprint's details up: only the user's click creates the workspace.
     create_workspace_from_blueprint: action(
@@ -198,12 +204,6 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
       BLUEPRINT_PARAM,
     ),
     search_blueprints: action('Search the marketplace blueprints', 'opens', SEARCH_PARAM),
-  },
-  members: {
-    invite_members: action('Open the form to invite people to the organisation by email', 'opens'),
-    // The page shows its own confirmation: only the person's click sends the invitation again.
-    reinvite_member: action('Send a member their invitation again', 'user_confirms', MEMBER_PARAM),
-    remove_member: action('Ask to remove a member from the organisation', 'user_confirms', MEMBER_PARAM),
   },
 };
 

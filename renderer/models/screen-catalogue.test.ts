@@ -16,6 +16,8 @@ function summary(param: ScreenParam): string {
 
 const COLUMNS = 'Backlog="To do" InProgress="In progress" Recurring="Recurring" Completed="Done"';
 const PLAN = 'plan* "Action plan" choice page';
+const BLUEPRINT = 'blueprint* "Blueprint" choice page';
+const SEARCH = 'query "Search" text hint "empty clears the search"';
 const TASK = 'task* "Task" choice page';
 const DOCUMENT = 'document* "Document" choice page';
 const MEMBER = 'member* "Member" choice page';
@@ -158,6 +160,24 @@ const ACTION_ROWS: [string, string, string, string, string[]][] = [
   // Only the person's click in the page's own confirmation sends the invitation again.
   ['members', 'reinvite_member', 'Send a member their invitation again', 'user_confirms', [MEMBER]],
   ['members', 'remove_member', 'Ask to remove a member from the organisation', 'user_confirms', [MEMBER]],
+  // Only the user's click in the blueprint's details creates the workspace.
+  [
+    'workspace-new',
+    'create_workspace_from_blueprint',
+    'Ask to create a workspace from one of the blueprints on this page',
+    'user_confirms',
+    [BLUEPRINT],
+  ],
+  ['workspace-new', 'search_blueprints', 'Search the blueprints on this page', 'opens', [SEARCH]],
+  ['marketplace', 'open_blueprint', 'Open the details of a marketplace blueprint', 'opens', [BLUEPRINT]],
+  [
+    'marketplace',
+    'create_workspace_from_blueprint',
+    'Ask to create a workspace from a marketplace blueprint',
+    'user_confirms',
+    [BLUEPRINT],
+  ],
+  ['marketplace', 'search_blueprints', 'Search the marketplace blueprints', 'opens', [SEARCH]],
 ];
 
 const WORKSPACE_REACH =

@@ -85,6 +85,9 @@ const DOCUMENT_TYPE_OPTIONS: readonly ScreenOption[] = DOCUMENT_TYPES.map(({ typ
   label,
 }));
 
+const BLUEPRINT_PARAM = pageChoice('blueprint', 'Blueprint');
+const SEARCH_PARAM = text('query', 'Search', { hint: 'empty clears the search' });
+
 export const SCREEN_ACTIONS: ActionCatalogue = {
   'action-plans': {
     open_new_action_plan: action('Open the new action plan form', 'opens'),
@@ -196,6 +199,24 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
       'user_confirms',
       WORKSPACE_ROW_PARAM,
     ),
+  },
+  'workspace-new': {
+    // The page brings the blueprint's details up: only the user's click creates the workspace.
+    create_workspace_from_blueprint: action(
+      'Ask to create a workspace from one of the blueprints on this page',
+      'user_confirms',
+      BLUEPRINT_PARAM,
+    ),
+    search_blueprints: action('Search the blueprints on this page', 'opens', SEARCH_PARAM),
+  },
+  marketplace: {
+    open_blueprint: action('Open the details of a marketplace blueprint', 'opens', BLUEPRINT_PARAM),
+    create_workspace_from_blueprint: action(
+      'Ask to create a workspace from a marketplace blueprint',
+      'user_confirms',
+      BLUEPRINT_PARAM,
+    ),
+    search_blueprints: action('Search the marketplace blueprints', 'opens', SEARCH_PARAM),
   },
 };
 

@@ -28,3 +28,7 @@ export type {
   SkillsTabProps,
   WorkspaceConfigPanes,
 } from './config/tab-panes.js';
+export { default as RunBlueprintPage } from './blueprints/RunBlueprintPage.svelte';
+export { default as MarketplacePage } from './blueprints/MarketplacePage.svelte';
+export { default as BlueprintGallery } from './blueprints/BlueprintGallery.svelte';
+export { openCommunity } from './blueprints/community.js';

@@ -169,6 +169,12 @@ export class ListingJobTracker {
     this.#schedule(JOB_POLL_INITIAL_MS);
   }
 
+  /** Starts polling as `start` does, with the first pass at once. */
+  startNow(): void {
+    this.start();
+    if (!this.#disposed && !this.#passInFlight) this.#schedule(0);
+  }
+
   stop(): void {
     if (this.#timer !== null) this.#timers.clearTimeout(this.#timer);
     this.#timer = null;

@@ -93,8 +93,16 @@ export const routeTable: RouteTable = Object.freeze({
     title: (route, context) => known(context.workspaceName(route.workspaceId)) ?? platformLabel('Workspace'),
     nav: 'workspaces',
   },
-  'workspace-new': { load: unavailable, title: constantTitle('New workspace'), nav: 'workspaces' },
-  marketplace: { load: unavailable, title: constantTitle('Marketplace'), nav: 'marketplace' },
+  'workspace-new': {
+    load: workspacesPage((feature) => feature.RunBlueprintPage),
+    title: constantTitle('New workspace'),
+    nav: 'workspaces',
+  },
+  marketplace: {
+    load: workspacesPage((feature) => feature.MarketplacePage),
+    title: constantTitle('Marketplace'),
+    nav: 'marketplace',
+  },
   'workspace-tasks': {
     load: workspacesPage((feature) => feature.WorkspaceTasksPage),
     title: (route, context) => {

@@ -21,6 +21,7 @@ const SEARCH = 'query "Search" text hint "empty clears the search"';
 const TASK = 'task* "Task" choice page';
 const DOCUMENT = 'document* "Document" choice page';
 const MEMBER = 'member* "Member" choice page';
+const WORKSPACE_ROW = 'workspace* "Workspace" choice page';
 const DOCUMENT_TYPES =
   'CertificateOfInsurance="Certificate of insurance" ContractorLicense="Contractor license" BusinessLicense="Business license" ISOCertificate="ISO certificate" OSHA300A="OSHA 300A summary" EMRLetter="EMR letter" W9="W-9" SafetyProgram="Safety program" TrainingCertificate="Training certificate" Bond="Bond" Permit="Permit" Contract="Contract" Other="Other"';
 
@@ -160,6 +161,16 @@ const ACTION_ROWS: [string, string, string, string, string[]][] = [
   // Only the person's click in the page's own confirmation sends the invitation again.
   ['members', 'reinvite_member', 'Send a member their invitation again', 'user_confirms', [MEMBER]],
   ['members', 'remove_member', 'Ask to remove a member from the organisation', 'user_confirms', [MEMBER]],
+  ['workspaces', 'new_workspace', 'Open the new workspace page (create one from a blueprint)', 'opens', []],
+  ['workspaces', 'open_workspace', 'Open a workspace', 'opens', [WORKSPACE_ROW]],
+  ['workspaces', 'rename_workspace', 'Open the rename form of a workspace', 'opens', [WORKSPACE_ROW]],
+  [
+    'workspaces',
+    'delete_workspace',
+    'Ask to delete a workspace with its sources, threads and artifacts',
+    'user_confirms',
+    [WORKSPACE_ROW],
+  ],
   // Only the user's click in the blueprint's details creates the workspace.
   [
     'workspace-new',

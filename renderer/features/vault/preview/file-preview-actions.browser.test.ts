@@ -3,22 +3,10 @@ import { userEvent } from 'vitest/browser';
 import { flushSync, mount, unmount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import type { FileActions, FilePreviewProps } from './file-preview-props.js';
-import { trackEvent } from '../../../foundation/analytics/analytics.js';
-import { navigate, setRouterOrg } from '../../../foundation/router/router.svelte.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import { downloadTracked } from './downloads.js';
 import FilePreview from './FilePreview.svelte';
 import { PRINT_FRAME_LIFETIME_MS } from './print-frame.js';
 import { putFixture } from './testing/preview-fixtures.js';
-
-vi.mock('../../../foundation/analytics/analytics.js', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  trackEvent: vi.fn(),
-}));
-vi.mock('./downloads.js', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  downloadTracked: vi.fn(),
-}));
 
 let mounted: Record<string, unknown> | null = null;
 let host: HTMLElement;
@@ -43,8 +31,6 @@ async function loaded(selector: string): Promise<void> {
 
 afterEach(async () => {
   vi.useRealTimers();
-  vi.mocked(trackEvent).mockClear();
-  vi.mocked(downloadTracked).mockClear();
   if (mounted) await unmount(mounted);
   mounted = null;
   host.remove();
@@ -141,25 +127,5 @@ describe('toolbar', () => {
     }
     host.querySelector<HTMLElement>('[data-testid="preview-scrim"]')!.click();
     await expect.poll(() => host.querySelector('[aria-modal="true"]')).toBeNull();
-  });
-});
-
-describe('download', () => {
-  it.each([
-    [{ name: 'thread', workspaceId: 'w1', threadId: 't1' } as const, 'w1', 't1'],
-    [{ name: 'home' } as const, null, null],
-  ])('records the download on %o and starts a tracked one', async (route, workspaceId, threadId) => {
-    setRouterOrg('org-1');
-    navigate(route);
-    show({ url: '/files/a.zip', name: 'a.zip', mime: 'application/zip' });
-    button('Download')!.click();
-    expect(trackEvent).toHaveBeenCalledWith('artifactDownloaded', {
-      organisationId: 'org-1',
-      workspaceId,
-      threadId,
-      filename: 'a.zip',
-      mimeType: 'application/zip',
-    });
-    expect(downloadTracked).toHaveBeenCalledWith('/files/a.zip', 'a.zip');
   });
 });

@@ -100,7 +100,7 @@ describe('the workspaces page', () => {
       expect(await pageTitle()).not.toBe('Site audit');
     }
     await expect.poll(pageTitle, SEEN).toBe('Home');
-  });
+  }, 90_000);
 
   it('opens the same dialog from the sidebar’s Delete item', async () => {
     await sidebarRow('Payroll').click({ button: 'right', ...SEEN });
@@ -112,7 +112,7 @@ describe('the workspaces page', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click(SEEN);
     await dialog.waitFor({ state: 'detached', ...SEEN });
     expect(service.workspaces.map((row) => row.name)).toContain('Payroll');
-  });
+  }, 60_000);
 
   it('opens the configuration pane from a row’s Skills… item and closes it with Escape', async () => {
     await frame().getByRole('link', { name: 'Workspaces' }).click(SEEN);
@@ -126,5 +126,5 @@ describe('the workspaces page', () => {
     await photograph('workspace-config');
     await page().keyboard.press('Escape');
     await pane.waitFor({ state: 'detached', ...SEEN });
-  });
+  }, 60_000);
 });

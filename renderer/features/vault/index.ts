@@ -97,3 +97,4 @@ export {
 export { tableColumns, type TableRow } from './preview/table-rows.js';
 export { resolveFileLink, vaultFileUrl, type FileTarget } from './preview/file-links.js';
 export { downloadBlob, downloadTracked } from './preview/downloads.js';
+export { EXPIRY_BAND_LABELS, documentTypeLabel, expiryPhrase } from './compliance.js';

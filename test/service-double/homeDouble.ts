@@ -1,11 +1,17 @@
 // What the home page reads of one organisation, as the double keeps it: the digest (its own
 // double), usage and the credit ledger, the workers, the member's onboarding state, their recent
 // conversations, the action plans and a compliance calendar. Each read can be switched to fail
-// or be held back until the test lets it go (`switches`); `client` answers page code in the same
+// or be held back until the test lets it go (`switches`, the digest's reads included); `client` answers page code in the same
 // process and `install` puts the answers on the HTTP double.
 import { DigestDouble } from './digestDouble.js';
 import { inProcessClient } from './inProcessClient.js';
-import { OperationSwitches, answerRequest, type OperationHandler, type OperationRequest } from './operationSwitches.js';
+import {
+  OperationSwitches,
+  switchedAnswer,
+  type OperationHandler,
+  type OperationRequest,
+  type WireAnswer,
+} from './operationSwitches.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from './scenario.js';
 import type { ServiceDouble } from './serviceDouble.js';
 import { aiUsageAnswer, creditLedgerAnswer } from './usageDouble.js';
@@ -128,6 +134,9 @@ export class HomeDouble {
   ];
   calendar: Record<string, unknown> | null = homeCalendar();
   identity: { name: string | null; logoUrl: string | null } = { name: DOUBLE_ORG.name, logoUrl: null };
+  /** The usage reports' data for a request's variables: the usage double's figures unless a test swaps them. */
+  usageAnswer: (variables: Record<string, unknown>) => unknown = (variables) => aiUsageAnswer({ variables });
+  ledgerAnswer: (variables: Record<string, unknown>) => unknown = (variables) => creditLedgerAnswer({ variables });
 
   constructor(digest: DigestDouble = new DigestDouble()) {
     this.digest = digest;
@@ -172,13 +181,17 @@ export class HomeDouble {
     OrganisationIdentityCard: (_input, variables) => ({
       organisation: { id: variables.organisationId, ...this.identity },
     }),
-    OrganisationAiUsage: (_input, variables) => aiUsageAnswer({ variables }),
-    OrganisationCreditLedger: (_input, variables) => creditLedgerAnswer({ variables }),
+    OrganisationAiUsage: (_input, variables) => this.usageAnswer(variables),
+    OrganisationCreditLedger: (_input, variables) => this.ledgerAnswer(variables),
   };
 
-  async #answer(request: OperationRequest) {
-    if (request.operationName in this.#handlers)
-      return answerRequest(this.switches, request, this.#handlers, {}, 'home');
+  /** Every read, the digest's included, meets the switches first. */
+  async #answer(request: OperationRequest): Promise<WireAnswer> {
+    const forced = switchedAnswer(await this.switches.meet(request), request.operationName, {});
+    if (forced) return forced;
+    const handler = this.#handlers[request.operationName as HomeOperation];
+    if (handler)
+      return { data: handler((request.variables.input ?? {}) as Record<string, unknown>, request.variables) };
     const digest = this.digest.answers() as Record<string, (request: OperationRequest) => unknown>;
     const answer = digest[request.operationName];
     if (!answer) return { errors: [{ message: `The home double does not answer ${request.operationName}` }] };
@@ -193,9 +206,8 @@ export class HomeDouble {
 
   /** Answers the home reads and the digest on the HTTP double. */
   install(double: ServiceDouble): void {
-    this.digest.install(double);
-    for (const operation of Object.keys(this.#handlers))
-      double.answerGraphql(operation, (request: { operationName?: string; variables?: Record<string, unknown> }) =>
+    for (const operation of [...Object.keys(this.#handlers), ...Object.keys(this.digest.answers())])
+      double.answerGraphql(operation, (request: { variables?: Record<string, unknown> }) =>
         this.#answer({ operationName: operation, variables: request.variables ?? {} }),
       );
   }

@@ -66,11 +66,13 @@ describe('the home page', () => {
   it("greets the member with the double's workforce, figures and credits chart", async () => {
     await homeBody().getByRole('heading', { name: 'Hi Robin, what work can I help you with today?' }).waitFor(SEEN);
     await homeBody().getByText('1 blueprint running · 2 specialists on your team.').waitFor(SEEN);
+    // The home tour starts by itself over the intro videos the first time.
+    await page().getByRole('button', { name: 'Skip tour' }).click(SEEN);
     await homeBody()
       .getByRole('button', { name: 'People using Vendaril: 2, active in the last 30 days' })
       .waitFor(SEEN);
     await homeBody()
-      .getByRole('button', { name: /^Requests made: [\d,]+, \+\d+% vs last 30 days$/ })
+      .getByRole('button', { name: /^Requests made: [\d,]+, [+-]\d+% vs last 30 days$/ })
       .waitFor(SEEN);
     await homeBody().getByRole('group', { name: 'Credits used per day, last 30 days' }).waitFor(SEEN);
     await homeBody().getByRole('button', { name: 'Show data' }).click();
@@ -123,6 +125,9 @@ describe('the home page', () => {
         SEEN,
       )
       .toBe(1);
+    // Edit > Undo reaches the page once the page has told the host that its stack takes it.
+    await homeBody().getByRole('heading', { level: 1 }).focus();
+    await expect.poll(() => host().host().services.menu.pageHandlesUndo('edit.undo'), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
     await expect
       .poll(

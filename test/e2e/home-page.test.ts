@@ -41,6 +41,7 @@ async function photograph(state: string) {
   await mkdir(SHOTS_DIR, { recursive: true });
   for (const width of [1280, 860]) {
     await host().pageWidth(width);
+    await outlet().evaluate((box) => box.scrollTo(0, 0));
     const shots = await captureRun(host().host(), 'home');
     expect(shots.map((shot) => basename(shot))).toEqual(['linux-dark-home.png', 'linux-light-home.png']);
     for (const shot of shots) {

@@ -18,6 +18,12 @@ vi.mock('../plans/index.js', async (original) => ({
   startProductTour: vi.fn(async () => undefined),
 }));
 
+// The page holds no deployment's configuration here: the videos play from their default address.
+vi.mock('../../models/intro-videos.js', async (original) => ({
+  ...(await original<object>()),
+  loadIntroVideosBaseUrl: async () => null,
+}));
+
 /** Sections come into view as soon as they are watched. */
 class InView {
   constructor(private readonly callback: IntersectionObserverCallback) {}
@@ -190,5 +196,32 @@ describe('the home page against the home double', () => {
     await settle();
     expect(within(plans()).queryByText('Stale plan')).toBeNull();
     expect(within(plans()).getByText('Newer plan')).toBeTruthy();
+  });
+
+  it('keeps shown figures when a reload fails, and says so once for the whole reload', async () => {
+    const double = new HomeDouble(new DigestDouble([digestConfig('a', 0, 0)]));
+    showHome(double);
+    await screen.findByRole('article', { name: /^Tile a/ }, SEEN);
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading credits' })).toBeNull(), SEEN);
+    const errors = vi.spyOn(feedback, 'error');
+    for (const operation of ['OrganisationAiUsage', 'OrganisationCreditLedger', 'OrganisationDigests'])
+      double.switches.once(operation, { error: 'the service is unavailable' });
+    executeCommand('view.reload');
+    await waitFor(() => expect(errors).toHaveBeenCalled(), SEEN);
+    await settle();
+    expect(errors.mock.calls.map(([message]) => message)).toEqual(["Couldn't refresh Home."]);
+    expect(screen.getByRole('article', { name: /^Tile a/ })).toBeTruthy();
+    expect(within(strip()!).queryByText("Couldn't load all of your activity")).toBeNull();
+  });
+
+  it('dashes the usage figures with a banner when usage fails without cached figures', async () => {
+    const double = new HomeDouble();
+    double.switches.once('OrganisationAiUsage', { error: 'the service is unavailable' });
+    showHome(double);
+    await screen.findByText("Couldn't load all of your activity", {}, SEEN);
+    expect(within(strip()!).getByRole('button', { name: 'Requests made: —, Unavailable right now' })).toBeTruthy();
+    expect(
+      within(strip()!).getByRole('button', { name: 'Blueprints run: 1, running across your workspaces' }),
+    ).toBeTruthy();
   });
 });

@@ -40,10 +40,13 @@ export interface SignInOptions {
   env?: NodeJS.ProcessEnv;
   /** Settings the profile holds before the host starts (e.g. a custom coding agent). */
   settings?: Record<string, unknown>;
+  /** Scripts the double before the host starts (answers the first page already reads). */
+  prepare?: (double: ServiceDouble) => void;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
   const double = await ServiceDouble.start();
+  options.prepare?.(double);
   const probe = hostProbe();
   const run = await startChromiumHost(double, {
     folderPrefix: `vendaril-${platform}-shell-`,

@@ -19,3 +19,8 @@ export { default as SettingsPage } from './settings/SettingsPage.svelte';
 export { default as SettingsPanes } from './settings/SettingsPanes.svelte';
 export { DesktopSettingsStore } from './settings/desktop-settings-store.svelte.js';
 export type { SettingsPaneHost, SettingsSurface } from './settings/pane-host.js';
+export { default as TimeChart } from './usage/TimeChart.svelte';
+export { default as ChartData } from './usage/ChartData.svelte';
+export type { ChartRow, ChartSeries } from './usage/chart-layout.js';
+export { formatCount, formatUsageDay } from './usage/formats.js';
+export { fetchAiUsage, fetchCreditLedger, type AiUsage, type CreditLedger } from './usage/queries.js';

@@ -3,3 +3,4 @@
 export { default as DashboardSection } from './dashboard/DashboardSection.svelte';
 export { fetchDigests } from './dashboard/calls.js';
 export { fallbackDigestId, type Digest, type DigestConfig } from './dashboard/model.js';
+export { default as HomePage } from './HomePage.svelte';

@@ -253,4 +253,5 @@ export {
 export { default as NewPlanSheet } from './sheets/NewPlanSheet.svelte';
 export { default as MigrateInitiativesSheet } from './sheets/MigrateInitiativesSheet.svelte';
 export { plainSummary } from './agent-tasks/run-texts.js';
-export { fetchWorkspaceTasks } from './planning/plan-lists.js';
+export { fetchOrganisationActionPlans, fetchWorkspaceTasks } from './planning/plan-lists.js';
+export { autoStartProductTour, startProductTour } from './tours/product-tours.js';

@@ -115,3 +115,4 @@ export { default as PreviewDocument } from './preview/PreviewDocument.svelte';
 /** The file preview, loaded on first use so that a window's start carries none of it. */
 export const loadFilePreview = () => import('./preview/FilePreview.svelte');
 export type { FileActions, FilePreviewProps } from './preview/file-preview-props.js';
+export { EXPIRY_BAND_LABELS, documentTypeLabel, expiryPhrase } from './compliance.js';

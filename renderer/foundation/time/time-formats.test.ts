@@ -17,6 +17,8 @@ describe('formatTimeAgoShort', () => {
     ['59 seconds ago', NOW - 59_000, 'just now'],
     ['1 minute ago', NOW - MIN, '1m ago'],
     ['61 minutes ago', NOW - 61 * MIN, '1h ago'],
+    ['90 minutes ago', NOW - 90 * MIN, '1h ago'],
+    ['2 days ago', NOW - 48 * HOUR, '2d ago'],
     ['23 h 59 min ago', NOW - 24 * HOUR + MIN, '23h ago'],
     ['49 hours ago', NOW - 49 * HOUR, '2d ago'],
     ['one hour ahead', NOW + HOUR, 'just now'],

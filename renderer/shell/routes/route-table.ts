@@ -71,7 +71,14 @@ export function provideGalleryPage(load: () => Promise<PageModule>): void {
 const known = (name: string | null | undefined) => name?.trim() || null;
 
 export const routeTable: RouteTable = Object.freeze({
-  home: { load: unavailable, title: constantTitle('Home'), nav: 'home' },
+  home: {
+    load: () =>
+      import('../../features/home/index.js').then((feature) => ({
+        default: feature.HomePage as PageModule['default'],
+      })),
+    title: constantTitle('Home'),
+    nav: 'home',
+  },
   thread: {
     load: () => import('./ThreadRoute.svelte') as Promise<PageModule>,
     title: (route, context) =>

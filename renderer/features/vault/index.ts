@@ -110,3 +110,9 @@ export {
 } from './drive/drive-connect.js';
 export { FileImport, FolderSync, duplicateOptions, type DriveImportTarget } from './drive/drive-import.svelte.js';
 export { default as UploadFilesSheet } from './sheets/UploadFilesSheet.svelte';
+export { default as NewFolderSheet } from './sheets/NewFolderSheet.svelte';
+export { default as VaultRenameSheet } from './sheets/VaultRenameSheet.svelte';
+export { default as MoveSheet } from './sheets/MoveSheet.svelte';
+export { default as TagsPopover } from './sheets/TagsPopover.svelte';
+export { default as VaultIndexPanel } from './inspector/VaultIndexPanel.svelte';
+export { default as VaultInspector } from './inspector/VaultInspector.svelte';

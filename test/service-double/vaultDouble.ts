@@ -531,7 +531,9 @@ export class VaultDouble {
         createdAt: NOW,
         updatedAt: NOW,
       };
-      return { organisation: { id: variables.organisationId, artifact: { id: folder.id, name: folder.name, vaultIndex } } };
+      return {
+        organisation: { id: variables.organisationId, artifact: { id: folder.id, name: folder.name, vaultIndex } },
+      };
     },
     CreateVaultIndex: (input) => {
       const folderId = this.#folder(idOf(input.folder));

@@ -112,9 +112,7 @@ describe('the vault inspector', () => {
 
   it('shows a source without a thread as "Chat · saved …", and a thread as a link', async () => {
     const savedAt = '2026-01-05T12:00:00Z';
-    const { state, onopenthread } = inspect([
-      doc({ source: { savedAt, savedBy: null, workspaceArtifact: null } }),
-    ]);
+    const { state, onopenthread } = inspect([doc({ source: { savedAt, savedBy: null, workspaceArtifact: null } })]);
     await expect.element(page.getByText('Chat · saved January 5, 2026')).toBeVisible();
     const thread = { id: 't-1', name: 'Permit review', workspace: { id: 'w-1' } };
     state.items = [doc({ source: { savedAt, savedBy: null, workspaceArtifact: { id: 'wa', thread } } })];

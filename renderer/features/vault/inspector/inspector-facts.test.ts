@@ -82,6 +82,8 @@ describe('the inspector facts', () => {
       complianceEnabled: false,
     });
     expect(labels(folder)).toEqual(['Kind', 'Folder', 'Description', 'Created', 'Created by']);
-    expect(valueOf(inspectorFacts(item({ createdAt: null }), 'pdf', { complianceEnabled: false }), 'Created')).toBe('—');
+    expect(valueOf(inspectorFacts(item({ createdAt: null }), 'pdf', { complianceEnabled: false }), 'Created')).toBe(
+      '—',
+    );
   });
 });

@@ -87,9 +87,9 @@ describe('the tags popover against the vault double', () => {
     const { double, state } = popover();
     await toggle('Urgent');
     await expect.poll(() => state.items.every((item) => item.tags.some((tag) => tag.id === 'tag-urgent'))).toBe(true);
-    expect(sentOf(double, 'AssignArtifactTag').map((input) => (input as { artifact: { id: string } }).artifact.id)).toEqual(
-      ['b', 'c'],
-    );
+    expect(
+      sentOf(double, 'AssignArtifactTag').map((input) => (input as { artifact: { id: string } }).artifact.id),
+    ).toEqual(['b', 'c']);
     await expect.element(checkbox('Urgent')).toBeChecked();
   });
 
@@ -159,9 +159,7 @@ describe('the tags popover against the vault double', () => {
     const row = page.getByRole('checkbox', { name: 'Urgent' }).element().closest('.row')!;
     row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 40, clientY: 40 }));
     await expect.poll(() => state.deleted).toEqual(['tag-urgent']);
-    expect(bridge.confirms.map((c) => [c.title, c.confirmLabel])).toEqual([
-      ['Delete the “Urgent” tag?', 'Delete tag'],
-    ]);
+    expect(bridge.confirms.map((c) => [c.title, c.confirmLabel])).toEqual([['Delete the “Urgent” tag?', 'Delete tag']]);
     expect(double.tags.map((tag) => tag.id)).not.toContain('tag-urgent');
   });
 });

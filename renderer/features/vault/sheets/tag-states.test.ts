@@ -45,10 +45,10 @@ describe('the tags popover rows', () => {
       'colour:Pink',
     ]);
     expect(colours.filter((item) => item.checked).map((item) => item.id)).toEqual(['colour:Red']);
-    expect([pickedColour(urgent, 'colour:Red'), pickedColour(urgent, 'colour:Pink'), pickedColour(urgent, null)]).toEqual([
-      null,
-      'Pink',
-      null,
-    ]);
+    expect([
+      pickedColour(urgent, 'colour:Red'),
+      pickedColour(urgent, 'colour:Pink'),
+      pickedColour(urgent, null),
+    ]).toEqual([null, 'Pink', null]);
   });
 });

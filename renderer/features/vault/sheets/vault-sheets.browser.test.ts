@@ -57,7 +57,11 @@ describe('the Rename sheet', () => {
     await userEvent.fill(field('Name').element(), '  Hot works permit.pdf ');
     await userEvent.fill(field('Description').element(), ' Countersigned  ');
     await button('Rename').click();
-    expect(onrename).toHaveBeenCalledWith(expect.objectContaining({ id: 'item-1' }), 'Hot works permit.pdf', 'Countersigned');
+    expect(onrename).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'item-1' }),
+      'Hot works permit.pdf',
+      'Countersigned',
+    );
     await expect.poll(() => state.open).toBe(false);
   });
 

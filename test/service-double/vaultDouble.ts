@@ -1,9 +1,10 @@
 // A stateful stand-in for the service's vault of one organisation: folders, markdown documents,
-// sheets and binary files (with their bytes and media types), tags, the conversations items were
-// saved from, the two cloud drives as small trees, and the documents' compliance records with the
-// calendar computed from them (see complianceDouble.ts). It answers the vault operations by name,
-// reads uploads from the multipart form the page sends, and lets a test switch the next answers
-// of an operation to an error (with an `extensions.code`), an empty answer, or hold one back.
+// sheets and binary files (with their bytes and media types), tags, the folders' search indexes,
+// the conversations items were saved from, the two cloud drives as small trees, and the documents'
+// compliance records with the calendar computed from them (see complianceDouble.ts). It answers
+// the vault operations by name, reads uploads from the multipart form the page sends, and lets a
+// test switch the next answers of an operation to an error (with an `extensions.code`), an empty
+// answer, or hold one back.
 import { ComplianceRefusal, complianceHandlers, type DetectedCompliance } from './complianceDouble.js';
 import { inProcessClient } from './inProcessClient.js';
 import {
@@ -54,6 +55,27 @@ export interface VaultTagRow {
   order: number;
 }
 
+/**
+ * A folder's search index. Each read answers the present status and then takes the next one of
+ * `plan`, so a new index reads Pending, then Indexing, then Indexed (or whatever the plan says).
+ */
+export interface VaultIndexRow {
+  id: string;
+  folderId: string;
+  name: string;
+  description: string | null;
+  status: string;
+  plan: string[];
+  fileCount: number;
+  lastIndexedAt: string | null;
+  errorMessage: string | null;
+}
+
+export type VaultIndexSeed = Pick<VaultIndexRow, 'folderId' | 'name'> & Partial<VaultIndexRow>;
+
+/** What a new or reindexed index goes through on its later reads. */
+export const INDEXING_PLAN: readonly string[] = ['Indexing', 'Indexed'];
+
 export type DriveName = 'sharepoint' | 'google';
 
 export interface DriveNode {
@@ -79,6 +101,7 @@ export type DriveNodeSeed = Pick<DriveNode, 'id' | 'name'> & Partial<DriveNode>;
 export interface VaultSeed {
   items?: readonly VaultRowSeed[];
   tags?: readonly VaultTagRow[];
+  indexes?: readonly VaultIndexSeed[];
   drives?: Partial<Record<DriveName, readonly DriveNodeSeed[]>>;
 }
 
@@ -106,6 +129,11 @@ const idOf = (value: unknown): string | null =>
 export class VaultDouble {
   items: VaultRow[];
   tags: VaultTagRow[];
+  indexes: VaultIndexRow[];
+  /** The statuses a new or reindexed index reads after Pending; end with "Failed" to make it fail. */
+  indexingPlan: readonly string[] = INDEXING_PLAN;
+  /** The error message an index that reaches "Failed" carries. */
+  indexingError = 'The files could not be read.';
   drives: Record<DriveName, DriveNode[]>;
   driveConnections: Record<DriveName, DriveConnection> = { sharepoint: 'connected', google: 'connected' };
   /** The service's today for the compliance calendar, "YYYY-MM-DD". */
@@ -123,6 +151,16 @@ export class VaultDouble {
   constructor(seed: VaultSeed = {}) {
     this.items = (seed.items ?? []).map((row) => this.#row(row));
     this.tags = (seed.tags ?? []).map((tag) => ({ ...tag }));
+    this.indexes = (seed.indexes ?? []).map((index) => ({
+      id: this.#nextId('index'),
+      description: null,
+      status: 'Indexed',
+      plan: [],
+      fileCount: this.childrenOf(index.folderId).filter((item) => item.__typename !== 'Folder').length,
+      lastIndexedAt: NOW,
+      errorMessage: null,
+      ...index,
+    }));
     this.drives = {
       sharepoint: (seed.drives?.sharepoint ?? []).map((node) => this.#driveNode(node)),
       google: (seed.drives?.google ?? []).map((node) => this.#driveNode(node)),
@@ -213,6 +251,36 @@ export class VaultDouble {
       size: bytes?.length ?? null,
       ...seed,
     };
+  }
+
+  #indexOf(id: unknown): VaultIndexRow {
+    const index = this.indexes.find((candidate) => candidate.id === id);
+    if (!index) throw new VaultRefusal(`No search index ${String(id)}`, 'NOT_FOUND');
+    return index;
+  }
+
+  /** Starts (again) at Pending with the present indexing plan. */
+  #startIndexing(index: VaultIndexRow): VaultIndexRow {
+    return { ...index, status: 'Pending', plan: [...this.indexingPlan], errorMessage: null };
+  }
+
+  /** Answers the folder's index as it stands, then moves it one step along its plan. */
+  #readIndex(folderId: string): VaultIndexRow | null {
+    const index = this.indexes.find((candidate) => candidate.folderId === folderId);
+    if (!index) return null;
+    const [next, ...rest] = index.plan;
+    if (next !== undefined) {
+      const done = next === 'Indexed';
+      const moved = {
+        ...index,
+        status: next,
+        plan: rest,
+        ...(done ? { lastIndexedAt: NOW, fileCount: this.childrenOf(folderId).length } : {}),
+        ...(next === 'Failed' ? { errorMessage: this.indexingError } : {}),
+      };
+      this.indexes = this.indexes.map((candidate) => (candidate.id === index.id ? moved : candidate));
+    }
+    return index;
   }
 
   #driveNode(seed: DriveNodeSeed): DriveNode {
@@ -446,6 +514,56 @@ export class VaultDouble {
         ...(item.content ? { content: item.content } : {}),
       };
       return { organisation: { id: variables.organisationId, artifact: artifact ?? null } };
+    },
+    FolderVaultIndex: (_input, variables) => {
+      const folder = this.find(String(variables.folderId));
+      if (folder?.__typename !== 'Folder') return { organisation: { id: variables.organisationId, artifact: null } };
+      const index = this.#readIndex(folder.id);
+      const vaultIndex = index && {
+        id: index.id,
+        name: index.name,
+        description: index.description,
+        indexStatus: index.status,
+        fileCount: index.fileCount,
+        lastIndexedAt: index.lastIndexedAt,
+        errorMessage: index.errorMessage,
+        createdBy: ME,
+        createdAt: NOW,
+        updatedAt: NOW,
+      };
+      return {
+        organisation: { id: variables.organisationId, artifact: { id: folder.id, name: folder.name, vaultIndex } },
+      };
+    },
+    CreateVaultIndex: (input) => {
+      const folderId = this.#folder(idOf(input.folder));
+      if (folderId === null) throw new VaultRefusal('A search index needs a folder', 'BAD_INPUT');
+      if (this.indexes.some((index) => index.folderId === folderId))
+        throw new VaultRefusal('This folder already has a search index.', 'ALREADY_EXISTS');
+      const index = this.#startIndexing({
+        id: this.#nextId('index'),
+        folderId,
+        name: String(input.name),
+        description: typeof input.description === 'string' ? input.description : null,
+        status: 'Pending',
+        plan: [],
+        fileCount: 0,
+        lastIndexedAt: null,
+        errorMessage: null,
+      });
+      this.indexes = [...this.indexes, index];
+      return { organisation: { archive: { createVaultIndex: { id: index.id, name: index.name } } } };
+    },
+    ReindexVaultIndex: (input) => {
+      const index = this.#startIndexing(this.#indexOf(idOf(input.vaultIndex)));
+      this.indexes = this.indexes.map((candidate) => (candidate.id === index.id ? index : candidate));
+      const { id, name, status: indexStatus, fileCount, lastIndexedAt } = index;
+      return { organisation: { archive: { reindexVaultIndex: { id, name, indexStatus, fileCount, lastIndexedAt } } } };
+    },
+    DeleteVaultIndex: (input) => {
+      const index = this.#indexOf(idOf(input.vaultIndex));
+      this.indexes = this.indexes.filter((candidate) => candidate.id !== index.id);
+      return { organisation: { archive: { deleteVaultIndex: { id: index.id } } } };
     },
     OrganisationArtifactTags: (_input, variables) => ({
       organisation: { id: variables.organisationId, artifactTags: [...this.tags].sort((a, b) => a.order - b.order) },

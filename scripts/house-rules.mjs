@@ -144,6 +144,16 @@ for (const file of STYLED) {
   }
 }
 
+// A module stand-in in a Chromium test is served by a browser route that outlives its test file; under a
+// long run the route's handle is collected mid-request and the whole run fails. Such cases run in the
+// simulated DOM.
+for (const file of files) {
+  if (!file.endsWith('.browser.test.ts')) continue;
+  if (/\bvi\.mock\(/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: Chromium tests take no vi.mock; put the case in a simulated-DOM test`);
+  }
+}
+
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);

@@ -253,3 +253,4 @@ export {
 export { default as NewPlanSheet } from './sheets/NewPlanSheet.svelte';
 export { default as MigrateInitiativesSheet } from './sheets/MigrateInitiativesSheet.svelte';
 export { plainSummary } from './agent-tasks/run-texts.js';
+export { autoStartProductTour } from './tours/product-tours.js';

@@ -97,3 +97,5 @@ export {
 export { tableColumns, type TableRow } from './preview/table-rows.js';
 export { resolveFileLink, vaultFileUrl, type FileTarget } from './preview/file-links.js';
 export { downloadBlob, downloadTracked } from './preview/downloads.js';
+export { provideScheduleTour, type TourAutoStart } from './schedule/schedule-tour.js';
+export { default as SchedulePage } from './schedule/SchedulePage.svelte';

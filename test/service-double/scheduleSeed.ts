@@ -55,7 +55,12 @@ export function scheduleVault(today: string): ScheduleVault {
   const detections: Record<string, DetectedCompliance> = {};
   for (let index = 0; index < UNTRACKED_COUNT; index++) {
     const id = untrackedId(index);
-    items.push({ id, __typename: 'BinaryAsset', name: `Scan ${String(index + 1).padStart(2, '0')}.pdf`, mediaType: PDF });
+    items.push({
+      id,
+      __typename: 'BinaryAsset',
+      name: `Scan ${String(index + 1).padStart(2, '0')}.pdf`,
+      mediaType: PDF,
+    });
     if (index % 3 === 0)
       detections[id] = { documentType: 'CertificateOfInsurance', issuer: 'Harbour Mutual', expiresAt: day(30 + index) };
   }

@@ -56,13 +56,15 @@ function show(items: ComplianceCalendarEntry[], options: { dir?: 'rtl'; menus?: 
 }
 
 const grid = () => document.querySelector<HTMLElement>('.vd-month-calendar [role="grid"]')!;
+const cellName = (iso: string) => cell(iso).querySelector('.vd-visually-hidden')!.textContent;
 const cell = (iso: string) => document.querySelector<HTMLElement>(`[data-date="${iso}"]`)!;
 const countLine = () => document.querySelector('.vd-month-calendar .count')!.textContent!.replace(/\s+/g, ' ').trim();
 const button = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.vd-month-calendar button')].find(
     (candidate) => candidate.getAttribute('aria-label') === name || candidate.textContent?.trim() === name,
   );
-const tabStops = () => [...document.querySelectorAll<HTMLElement>('[role="gridcell"][tabindex="0"]')].map((c) => c.dataset.date);
+const tabStops = () =>
+  [...document.querySelectorAll<HTMLElement>('[role="gridcell"][tabindex="0"]')].map((c) => c.dataset.date);
 
 describe('MonthCalendar in Chromium on March 2, 2026', () => {
   it('shows three chips and "+2" on a day with five documents, and its label names all five', () => {
@@ -71,7 +73,7 @@ describe('MonthCalendar in Chromium on March 2, 2026', () => {
     expect(grid().getAttribute('aria-label')).toBe('Expiry calendar, March 2026');
     expect([...cell('2026-03-02').querySelectorAll('.chip')].map((chip) => chip.textContent)).toEqual(['A', 'B', 'C']);
     expect(cell('2026-03-02').querySelector('.more')!.textContent).toBe('+2');
-    expect(cell('2026-03-02').getAttribute('aria-label')).toBe(
+    expect(cellName('2026-03-02')).toBe(
       'Monday, March 2, 2026, today, 5 documents expire, A (≤ 30 days), B (Expired), C (≤ 30 days), D (≤ 30 days), E (≤ 30 days)',
     );
     expect(cell('2026-03-02').getAttribute('aria-current')).toBe('date');
@@ -80,10 +82,8 @@ describe('MonthCalendar in Chromium on March 2, 2026', () => {
 
   it('reads a two-document day as the screen reader hears it', () => {
     show([item('A', '2026-03-02', 'Critical'), item('B', '2026-03-02', 'Expired')]);
-    expect(cell('2026-03-02').getAttribute('aria-label')).toBe(
-      'Monday, March 2, 2026, today, 2 documents expire, A (≤ 30 days), B (Expired)',
-    );
-    expect(cell('2026-03-03').getAttribute('aria-label')).toBe('Tuesday, March 3, 2026, nothing expires');
+    expect(cellName('2026-03-02')).toBe('Monday, March 2, 2026, today, 2 documents expire, A (≤ 30 days), B (Expired)');
+    expect(cellName('2026-03-03')).toBe('Tuesday, March 3, 2026, nothing expires');
   });
 
   it('offers the next expiry in an empty month and shows its month with the date focused', async () => {
@@ -148,9 +148,9 @@ describe('MonthCalendar in Chromium on March 2, 2026', () => {
     show([]);
     expect(document.querySelectorAll('[role="gridcell"]')).toHaveLength(42);
     expect(countLine()).toBe('Nothing expires this month');
-    expect([...document.querySelectorAll('[aria-label="Legend"] li')].map((entry) => entry.textContent?.trim())).toEqual(
-      ['Expired', '≤ 30 days', '≤ 60 days', '≤ 90 days'],
-    );
+    expect(
+      [...document.querySelectorAll('[aria-label="Legend"] li')].map((entry) => entry.textContent?.trim()),
+    ).toEqual(['Expired', '≤ 30 days', '≤ 60 days', '≤ 90 days']);
   });
 
   it('on a secondary click on a chip selects its document, then asks for the menu', async () => {

@@ -79,16 +79,16 @@ function show(doubles: Record<string, VaultDouble>) {
 const area = () => document.querySelector<HTMLElement>('.vd-schedule-page')!;
 const grid = (name: string) => document.querySelector<HTMLElement>(`[role="grid"][aria-label="${name}"]`);
 const rowNames = (name: string) =>
-  [...(grid(name)?.querySelectorAll<HTMLElement>('[role="row"][aria-selected]') ?? [])].map(
-    (row) => row.querySelector('.clip')?.textContent?.trim(),
+  [...(grid(name)?.querySelectorAll<HTMLElement>('[role="row"][aria-selected]') ?? [])].map((row) =>
+    row.querySelector('.clip')?.textContent?.trim(),
   );
 const row = (table: string, name: string) =>
   [...grid(table)!.querySelectorAll<HTMLElement>('[role="row"][aria-selected]')].find(
     (candidate) => candidate.querySelector('.clip')?.textContent?.trim() === name,
   )!;
 const selectedRows = (table: string) =>
-  [...grid(table)!.querySelectorAll<HTMLElement>('[role="row"][aria-selected="true"]')].map(
-    (candidate) => candidate.querySelector('.clip')?.textContent?.trim(),
+  [...grid(table)!.querySelectorAll<HTMLElement>('[role="row"][aria-selected="true"]')].map((candidate) =>
+    candidate.querySelector('.clip')?.textContent?.trim(),
   );
 const buttonNamed = (name: string, root: ParentNode = document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find(
@@ -232,7 +232,9 @@ describe('SchedulePage in Chromium against the vault double', () => {
     toast()!.action!.onclick();
     await expect.poll(() => document.querySelector('.vd-sheet')?.textContent ?? '').toContain('Scan 02.pdf');
     await expect.poll(() => rowNames('Documents without dates')).toContain('Scan 02.pdf');
-    await expect.poll(() => row('Documents without dates', 'Scan 02.pdf').textContent).toContain('Checked — no date found');
+    await expect
+      .poll(() => row('Documents without dates', 'Scan 02.pdf').textContent)
+      .toContain('Checked — no date found');
   });
 
   it('shows 12 of 30 untracked documents and scans all 30, two at a time, counting up on the button', async () => {
@@ -307,7 +309,12 @@ describe('SchedulePage in Chromium against the vault double', () => {
       action('create_renewal_task')!
         .params!.find((param) => param.name === 'document')!
         .options!.map((option) => option.label),
-    ).toEqual(['Harbour Mutual COI.pdf', 'Electrical contractor licence.pdf', 'Supplier W-9.pdf', 'Performance bond.pdf']);
+    ).toEqual([
+      'Harbour Mutual COI.pdf',
+      'Electrical contractor licence.pdf',
+      'Supplier W-9.pdf',
+      'Performance bond.pdf',
+    ]);
     expect(action('resume_expiry_checks')!.params![0]!.options!.map((option) => option.value)).toEqual([
       'coi-old',
       'permit-archived',
@@ -334,14 +341,12 @@ describe('SchedulePage in Chromium against the vault double', () => {
     await expect.poll(() => rowNames('Ignored documents'), SEEN).toContain('Performance bond.pdf');
   });
 
-  it('lets the inspector follow the table\'s last selected row without opening it', async () => {
+  it("lets the inspector follow the table's last selected row without opening it", async () => {
     show({ o1: seededDouble() });
     await loaded();
     await userEvent.click(row('Expiring documents', 'Supplier W-9.pdf'));
     expect(mounted!.isInspectorOpen()).toBe(false);
     mounted!.setInspector(true);
-    await expect
-      .poll(() => document.querySelector('.vd-document-inspector h3')?.textContent)
-      .toBe('Supplier W-9.pdf');
+    await expect.poll(() => document.querySelector('.vd-document-inspector h3')?.textContent).toBe('Supplier W-9.pdf');
   });
 });

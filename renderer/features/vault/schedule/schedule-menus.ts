@@ -5,15 +5,7 @@ import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 export type ScheduleMenuKind = 'tracked' | 'ignored' | 'untracked';
 
 export type ScheduleMenuChoice =
-  | 'details'
-  | 'edit'
-  | 'detect'
-  | 'renewal'
-  | 'plans'
-  | 'ignore'
-  | 'resume'
-  | 'set-dates'
-  | 'vault';
+  'details' | 'edit' | 'detect' | 'renewal' | 'plans' | 'ignore' | 'resume' | 'set-dates' | 'vault';
 
 export interface ScheduleMenuState {
   /** Documents the menu covers. */
@@ -48,7 +40,12 @@ export function scheduleMenuItems(kind: ScheduleMenuKind, state: ScheduleMenuSta
         ...tail,
       ];
     case 'ignored':
-      return [...head, ...item('resume', 'Resume tracking', !state.changing), ...item('edit', 'Edit details…'), ...tail];
+      return [
+        ...head,
+        ...item('resume', 'Resume tracking', !state.changing),
+        ...item('edit', 'Edit details…'),
+        ...tail,
+      ];
     case 'untracked':
       return [
         ...head,

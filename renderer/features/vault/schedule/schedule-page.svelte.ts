@@ -273,7 +273,12 @@ export class SchedulePage {
     const left = new Set(this.changing);
     for (const document of pending) left.delete(document.id);
     this.changing = left;
-    const outcome = suppressionOutcome(suppressed, succeeded, failed, pending.length === 1 ? pending[0]!.name : undefined);
+    const outcome = suppressionOutcome(
+      suppressed,
+      succeeded,
+      failed,
+      pending.length === 1 ? pending[0]!.name : undefined,
+    );
     if (outcome.error) this.#services.feedback.error(outcome.error);
     if (outcome.status) this.#services.feedback.status(outcome.status);
     if (succeeded > 0) {

@@ -16,11 +16,7 @@ const NOT_LISTED: ScreenResult = { ok: false, message: 'That document is not on 
 const quoted = (document: ComplianceArtifact) => `"${document.name}"`;
 
 type DocumentAction =
-  | 'edit_compliance'
-  | 'detect_compliance'
-  | 'create_renewal_task'
-  | 'ignore_expiry_checks'
-  | 'resume_expiry_checks';
+  'edit_compliance' | 'detect_compliance' | 'create_renewal_task' | 'ignore_expiry_checks' | 'resume_expiry_checks';
 
 /** The documents each document action covers, as the page lists them now. */
 export function screenDocuments(page: SchedulePage): Record<DocumentAction, readonly ComplianceArtifact[]> {

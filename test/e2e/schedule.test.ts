@@ -6,7 +6,7 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { addDaysIso, formatIsoDate, todayIso } from '../../renderer/models/iso-dates.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { serveOverHttp } from '../service-double/operationsOverHttp.js';
@@ -16,6 +16,7 @@ import { scheduleVault } from '../service-double/scheduleSeed.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const host = useSignedInHost('linux');
@@ -68,6 +69,21 @@ async function rowMenu(tableName: string, name: string, item: string) {
 
 async function toast(text: string) {
   await page().locator('.vd-feedback').filter({ hasText: text }).first().waitFor(SEEN);
+}
+
+/** Clicks a button of the message box of that name, which shows above the open sheet. */
+async function answerBox(name: string, button: string) {
+  const box = await vi.waitFor(async () => {
+    const found = (await seenMessageBoxes(page())).find((candidate) => candidate.name === name);
+    expect(found).toBeDefined();
+    return found!;
+  }, SEEN);
+  const target = box.buttons.find((candidate) => candidate.name === button)!.box;
+  await page().mouse.click(target.x + target.width / 2, target.y + target.height / 2);
+  await vi.waitFor(
+    async () => expect((await seenMessageBoxes(page())).some((candidate) => candidate.name === name)).toBe(false),
+    SEEN,
+  );
 }
 
 /** The route the window shows now, as its history stores it. */
@@ -124,6 +140,8 @@ describe('the Schedule', () => {
     await rowMenu('Expiring documents', DOCUMENT, 'Edit details…');
     const expires = addDaysIso(TODAY, 20);
     await sheet().getByRole('textbox', { name: 'Expires', exact: true }).fill(expires);
+    await sheet().getByRole('button', { name: 'Cancel' }).click();
+    await answerBox('Discard changes?', 'Keep editing');
     await sheet().getByRole('button', { name: 'Save' }).click();
     await sheet().waitFor({ state: 'hidden', ...SEEN });
     await rowOf('Expiring documents', DOCUMENT).getByText('≤ 30 days').waitFor(SEEN);

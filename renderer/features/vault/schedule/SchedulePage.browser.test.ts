@@ -187,6 +187,28 @@ describe('SchedulePage in Chromium against the vault double', () => {
     expect(document.querySelector('.selection-bar')).toBeNull();
   });
 
+  it("reports a batch where one change fails by the other's name, and logs the failure", async () => {
+    const vault = seededDouble();
+    show({ o1: vault });
+    await loaded();
+    await userEvent.click(row('Expiring documents', 'Harbour Mutual COI.pdf'));
+    await userEvent.click(row('Expiring documents', 'ISO 9001 certificate.pdf'), { modifiers: ['ControlOrMeta'] });
+    const shown: string[] = [];
+    const errorSpy = vi.spyOn(feedback, 'error').mockImplementation((message) => (shown.push(message), 0));
+    cleanups.push(() => errorSpy.mockRestore());
+    vault.once(SET, { error: 'refused' });
+    await userEvent.click(buttonNamed('Ignore expiry checks', document.querySelector('.selection-bar')!)!);
+    await expect
+      .poll(() => toast()?.message, SEEN)
+      .toBe(
+        '“ISO 9001 certificate.pdf” is ignored — no reminders and no place in the weekly email until you resume tracking.',
+      );
+    expect(shown).toEqual(["Couldn't ignore 1 document."]);
+    expect(logged.map((args) => args[0])).toEqual(['Failed to ignore expiry checks']);
+    await expect.poll(() => rowNames('Ignored documents'), SEEN).toContain('ISO 9001 certificate.pdf');
+    expect(rowNames('Expiring documents')).toContain('Harbour Mutual COI.pdf');
+  });
+
   it('offers ignoring all three rows of a selection; the other items act on the topmost one', async () => {
     show({ o1: seededDouble() });
     await loaded();

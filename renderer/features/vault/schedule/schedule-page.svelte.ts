@@ -260,9 +260,11 @@ export class SchedulePage {
     if (pending.length === 0) return 0;
     this.changing = new Set([...this.changing, ...pending.map((document) => document.id)]);
     let failed = 0;
+    const done: ComplianceArtifact[] = [];
     const succeeded = await runPool(pending, async (document) => {
       try {
         await setArtifactCompliance(this.#services.client(), this.#services.orgId(), document.id, { suppressed });
+        done.push(document);
         return true;
       } catch (error) {
         this.#services.log(suppressed ? 'Failed to ignore expiry checks' : 'Failed to resume expiry checks', error);
@@ -273,12 +275,8 @@ export class SchedulePage {
     const left = new Set(this.changing);
     for (const document of pending) left.delete(document.id);
     this.changing = left;
-    const outcome = suppressionOutcome(
-      suppressed,
-      succeeded,
-      failed,
-      pending.length === 1 ? pending[0]!.name : undefined,
-    );
+    // One success is reported by its name, also when others of the batch failed.
+    const outcome = suppressionOutcome(suppressed, succeeded, failed, done.length === 1 ? done[0]!.name : undefined);
     if (outcome.error) this.#services.feedback.error(outcome.error);
     if (outcome.status) this.#services.feedback.status(outcome.status);
     if (succeeded > 0) {

@@ -156,6 +156,41 @@ describe('SchedulePage in Chromium against the vault double', () => {
       .toContain('No document selected');
   });
 
+  it('drops the failure of a load that a newer one overtook', async () => {
+    const vault = seededDouble();
+    show({ o1: vault });
+    await loaded();
+    vault.once(CALENDAR, { hold: true });
+    executeCommand('view.reload');
+    await vault.held(CALENDAR);
+    executeCommand('view.reload');
+    await expect.poll(() => vault.count(CALENDAR)).toBe(3);
+    await expect.poll(() => area().getAttribute('aria-busy'), SEEN).toBe('false');
+    vault.release(CALENDAR, { error: 'late' });
+    await expect.poll(() => vault.outstanding(CALENDAR)).toBe(0);
+    expect(logged).toEqual([]);
+    expect(toast()).toBeNull();
+    expect(rowNames('Expiring documents')).toContain('Harbour Mutual COI.pdf');
+  });
+
+  it.each([
+    ['one document', false, 'Document is encrypted'],
+    ['a scan, where it only counts as not found', true, 'Scanned 30 documents — 9 with an expiry date.'],
+  ])('reports a failed read of %s', async (_case, scanning, shown) => {
+    const vault = seededDouble();
+    show({ o1: vault });
+    await loaded();
+    vault.once(EXTRACT, { error: 'Document is encrypted' });
+    if (scanning) await userEvent.click(buttonNamed('Detect dates on 30 documents')!);
+    else {
+      menuAnswer = 'detect';
+      await userEvent.click(row('Documents without dates', 'Scan 01.pdf'), { button: 'right' });
+    }
+    await expect.poll(() => toast()?.message, SEEN).toBe(shown);
+    expect(toast()?.kind).toBe(scanning ? 'status' : 'error');
+    expect(logged.map((args) => args[0])).toEqual(['Failed to detect compliance dates']);
+  });
+
   it.each([
     ['Expired: 1, replace these now. Show in the list.', 'All'],
     ['Next 30 days: 1, renew these first. Show in the list.', '30 days'],

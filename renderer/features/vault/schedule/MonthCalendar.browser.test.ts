@@ -52,6 +52,8 @@ function show(items: ComplianceCalendarEntry[], options: { dir?: 'rtl'; menus?: 
   document.body.append(host);
   mounted = mount(MonthCalendar, { target: host, props });
   flushSync();
+  // The calendar reads today once, as it is created; the clock runs on for the interactions.
+  vi.useRealTimers();
   return { props, picked, menus };
 }
 

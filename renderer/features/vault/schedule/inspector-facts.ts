@@ -1,6 +1,5 @@
 // The facts the document inspector lists for one document, in order, with the rows that apply.
-import { expiryPhrase } from '../compliance.js';
-import { documentTypeLabel } from '../compliance.js';
+import { documentTypeLabel, expiryPhrase } from '../compliance.js';
 import type { ComplianceArtifact, ComplianceCalendarEntry } from '../compliance-queries.js';
 import { formatIsoDate } from '../../../models/iso-dates.js';
 

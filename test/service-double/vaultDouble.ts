@@ -141,6 +141,7 @@ export class VaultDouble {
   /** What reading each document finds, by document id. */
   detections: Record<string, DetectedCompliance> = {};
   readonly #switches = new OperationSwitches();
+  readonly #outstanding = new Map<string, { now: number; most: number }>();
 
   /** Every request this double was sent, in order. */
   get sent(): OperationRequest[] {
@@ -216,7 +217,29 @@ export class VaultDouble {
     return inProcessClient((request) => this.answer(request));
   }
 
+  /** How many requests of `operation` were being answered at once, at most. */
+  mostOutstanding(operation: string): number {
+    return this.#outstanding.get(operation)?.most ?? 0;
+  }
+
+  /** How many requests of `operation` are being answered (held ones among them) now. */
+  outstanding(operation: string): number {
+    return this.#outstanding.get(operation)?.now ?? 0;
+  }
+
   async answer(request: OperationRequest): Promise<WireAnswer> {
+    const counts = this.#outstanding.get(request.operationName) ?? { now: 0, most: 0 };
+    this.#outstanding.set(request.operationName, counts);
+    counts.now++;
+    counts.most = Math.max(counts.most, counts.now);
+    try {
+      return await this.#answer(request);
+    } finally {
+      counts.now--;
+    }
+  }
+
+  async #answer(request: OperationRequest): Promise<WireAnswer> {
     const forced = switchedAnswer(await this.#switches.meet(request), request.operationName, { success: false });
     if (forced) return forced;
     const handler = this.#handlers[request.operationName];

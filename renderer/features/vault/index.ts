@@ -122,3 +122,5 @@ export { default as MoveSheet } from './sheets/MoveSheet.svelte';
 export { default as TagsPopover } from './sheets/TagsPopover.svelte';
 export { default as VaultIndexPanel } from './inspector/VaultIndexPanel.svelte';
 export { default as VaultInspector } from './inspector/VaultInspector.svelte';
+export { provideScheduleTour, type TourAutoStart } from './schedule/schedule-tour.js';
+export { default as SchedulePage } from './schedule/SchedulePage.svelte';

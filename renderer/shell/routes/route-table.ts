@@ -146,7 +146,15 @@ export const routeTable: RouteTable = Object.freeze({
     gate: 'rollout_desktop_coding_agents',
     nav: 'action-plans',
   },
-  schedule: { load: unavailable, title: constantTitle('Schedule'), gate: 'rollout_schedule', nav: 'schedule' },
+  schedule: {
+    load: () =>
+      import('../../features/vault/index.js').then((feature) => ({
+        default: feature.SchedulePage as PageModule['default'],
+      })),
+    title: constantTitle('Schedule'),
+    gate: 'rollout_schedule',
+    nav: 'schedule',
+  },
   connections: {
     load: agentsPage((feature) => feature.ConnectionsPage),
     title: constantTitle('Connections'),

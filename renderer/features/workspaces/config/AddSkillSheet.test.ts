@@ -70,7 +70,10 @@ const type = async (text: string) => {
   await tick();
 };
 const searches = () => relay.callsTo('/skills/search');
-const dialog = () => screen.queryByRole('dialog', { name: 'Add skill' });
+const isOpen = () => {
+  const sheet = screen.queryByRole('dialog', { name: 'Add skill' });
+  return sheet !== null && !sheet.hasAttribute('inert');
+};
 
 describe('AddSkillSheet', () => {
   it('asks the registry only from two characters, 250 ms after the second and 150 ms after later ones', async () => {
@@ -156,7 +159,7 @@ describe('AddSkillSheet', () => {
     const [request] = double.sent.filter((sent) => sent.operationName === 'ActivateAgentSkillInWorkspace');
     expect(request?.variables.input).toMatchObject({ sourceUri: 'skills://acme/tools/pdf', name: 'PDF tools', description: '' });
     expect(onadded).toHaveBeenCalledOnce();
-    expect(dialog()).toBeNull();
+    expect(isOpen()).toBe(false);
   });
 
   it('keeps the sheet when Escape clears a non-empty search', async () => {
@@ -165,7 +168,7 @@ describe('AddSkillSheet', () => {
     await type('pd');
     await fireEvent.keyDown(search(), { key: 'Escape' });
     await settle();
-    expect(dialog()).not.toBeNull();
+    expect(isOpen()).toBe(true);
   });
 
   it.each([

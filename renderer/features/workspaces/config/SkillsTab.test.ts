@@ -55,6 +55,11 @@ const install = (double: WorkspacesDouble, sourceUri: string, name: string) =>
 const reads = (double: WorkspacesDouble) => double.count('WorkspaceInstalledSkills');
 const list = () => screen.getByRole('listbox', { name: 'Active skills' });
 const row = (name: RegExp) => within(list()).getByRole('option', { name });
+/** The platform's delete key, whichever platform the list believes it runs on. */
+const pressDelete = async () => {
+  await fireEvent.keyDown(list(), { key: 'Delete' });
+  await fireEvent.keyDown(list(), { key: 'Backspace', metaKey: true });
+};
 const wait = async (ms: number) => {
   await act(() => vi.advanceTimersByTimeAsync(ms));
   await settle();
@@ -96,8 +101,8 @@ describe('SkillsTab', () => {
     const double = await mount([
       { id: 'i1', sourceUri: REGISTRY_URI, name: 'PDF tools', status: 'installed', description: 'Fills PDFs' },
     ]);
-    await fireEvent.click(row(/PDF tools/));
-    await fireEvent.keyDown(row(/PDF tools/), { key: 'Delete' });
+    await fireEvent.mouseDown(row(/PDF tools/));
+    await pressDelete();
     await settle();
     expect(double.count('DeactivateAgentSkillInWorkspace')).toBe(1);
     await act(async () => {
@@ -118,8 +123,8 @@ describe('SkillsTab', () => {
 
   it('ignores the delete key on a skill being removed', async () => {
     const double = await mount([{ id: 'i1', sourceUri: REGISTRY_URI, name: 'PDF tools', status: 'removing' }]);
-    await fireEvent.click(row(/PDF tools/));
-    await fireEvent.keyDown(row(/PDF tools/), { key: 'Delete' });
+    await fireEvent.mouseDown(row(/PDF tools/));
+    await pressDelete();
     await settle();
     expect(double.count('DeactivateAgentSkillInWorkspace')).toBe(0);
   });

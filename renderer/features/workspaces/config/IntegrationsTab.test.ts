@@ -143,7 +143,7 @@ describe('IntegrationsTab', () => {
     await settle();
     expect(auth.refreshSession).toHaveBeenCalledWith(config);
     expect(screen.queryByRole('dialog', { name: 'Connect integration' })?.hasAttribute('inert') ?? true).toBe(true);
-    expect(within(screen.getByRole('listbox', { name: 'Connected integrations' })).getByText('Gmail')).toBeTruthy();
+    expect(within(screen.getByRole('listbox', { name: 'Connected integrations' })).getByText(gmail.id)).toBeTruthy();
   });
 
   it('refreshes once for two returns to the window within 5 s', async () => {

@@ -107,7 +107,7 @@ describe.each(['light', 'dark'])('the configuration tabs, %s', (scheme) => {
 
     click('[role="radio"]', 'Integrations');
     await text('Connected integrations');
-    await text('Gmail');
+    await text('pipedream:gmail');
     await shoot('config-integrations', scheme);
     click('button', 'Connect…');
     await text('Google Drive');

@@ -68,8 +68,6 @@ export { rewriteAppLink } from './transcript/markdown/app-links.js';
 export { default as ResultCard } from './transcript/steps/ResultCard.svelte';
 export { default as A2hCard } from './transcript/a2h-cards/A2hCard.svelte';
 export { default as IntegrationLogo } from './transcript/integrations/IntegrationLogo.svelte';
-export { CatalogBrowser } from './transcript/integrations/catalog-browser.svelte.js';
-export { catalogRangeText, isConnectable, type CatalogItem } from './transcript/integrations/catalog.js';
 export { a2hCardKindOf } from './transcript/a2h-cards/card-kind.js';
 export { default as Table } from './transcript/table/Table.svelte';
 export { downloadFile } from './transcript/artifacts/download.js';

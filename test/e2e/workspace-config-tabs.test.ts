@@ -68,7 +68,10 @@ describe('the workspace configuration tabs', () => {
     expect(searches.at(-1)).toContain('q=pdf');
     await sheet.getByRole('button', { name: 'Add', exact: true }).click(SEEN);
     await sheet.waitFor({ state: 'detached', ...SEEN });
-    await pane().getByRole('listbox', { name: 'Active skills' }).getByRole('option', { name: /PDF tools/ }).waitFor(SEEN);
+    await pane()
+      .getByRole('listbox', { name: 'Active skills' })
+      .getByRole('option', { name: /PDF tools/ })
+      .waitFor(SEEN);
     expect(library.library.installedIn(DOUBLE_WORKSPACE.id).map((skill) => skill.sourceUri)).toEqual([
       'skills://acme/tools/pdf',
     ]);

@@ -109,9 +109,11 @@ describe('AddSkillSheet', () => {
     await act(() => relay.release('q=pd'));
     await settle();
     const results = screen.getByRole('listbox', { name: 'Skills' });
-    expect(within(results).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      expect.stringContaining('PDF tools'),
-    ]);
+    expect(
+      within(results)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual([expect.stringContaining('PDF tools')]);
   });
 
   it('lists every published skill of the organisation and filters them without requests', async () => {
@@ -157,7 +159,11 @@ describe('AddSkillSheet', () => {
     await fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     const [request] = double.sent.filter((sent) => sent.operationName === 'ActivateAgentSkillInWorkspace');
-    expect(request?.variables.input).toMatchObject({ sourceUri: 'skills://acme/tools/pdf', name: 'PDF tools', description: '' });
+    expect(request?.variables.input).toMatchObject({
+      sourceUri: 'skills://acme/tools/pdf',
+      name: 'PDF tools',
+      description: '',
+    });
     expect(onadded).toHaveBeenCalledOnce();
     expect(isOpen()).toBe(false);
   });

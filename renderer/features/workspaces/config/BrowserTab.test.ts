@@ -71,7 +71,11 @@ describe('BrowserTab', () => {
 
   it.each([
     ['the home page', site('a'), 'Signed in · a.test'],
-    ['the sign-in page without a home page', site('a', { homeUrl: null, status: 'expired' }), 'Needs sign-in · login.a.test'],
+    [
+      'the sign-in page without a home page',
+      site('a', { homeUrl: null, status: 'expired' }),
+      'Needs sign-in · login.a.test',
+    ],
   ])('shows the host of %s', async (_case, row, line) => {
     await mount([row]);
     expect(within(screen.getByRole('list', { name: 'Browser connections' })).getByText(line)).toBeTruthy();

@@ -123,7 +123,11 @@ describe('IntegrationsTab', () => {
   it.each([
     ['a closed sign-in window', 'User cancelled', null],
     ['the pop-up cap', POPUP_CAP, `Couldn't connect Gmail. ${POPUP_CAP}`],
-    ['a refusal', 'HTTP 403', "Couldn't connect Gmail. The integrations service refused the request (403). Try again later."],
+    [
+      'a refusal',
+      'HTTP 403',
+      "Couldn't connect Gmail. The integrations service refused the request (403). Try again later.",
+    ],
   ])('after %s keeps the sheet open with Connect enabled', async (_case, message, banner) => {
     outcome = (id) => ({ status: 'error', integrationId: id, resumeContext: '', message });
     await mount();

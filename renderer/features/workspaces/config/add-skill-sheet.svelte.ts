@@ -138,7 +138,11 @@ export class AddSkillSheetModel {
   async #ask(request: number, query: string): Promise<void> {
     this.searching = true;
     this.listError = null;
-    const path = workspaceSkillsApiPath(this.services.organisationId, this.services.workspaceId, this.services.threadId);
+    const path = workspaceSkillsApiPath(
+      this.services.organisationId,
+      this.services.workspaceId,
+      this.services.threadId,
+    );
     try {
       const hits = parseRegistryHits(await searchSkillsRegistry(path, query, 10, this.services.fetch));
       if (request === this.#request) this.hits = hits;

@@ -27,8 +27,20 @@ function services() {
       skills: [{ id: 'sk1', name: 'Audit checklist', description: 'Walks a site audit step by step', published: true }],
       installed: {
         w1: [
-          { id: 'i1', sourceUri: 'pelix://skills/sk1/bundle', name: 'Audit checklist', description: 'Walks a site audit step by step', status: 'installed' },
-          { id: 'i2', sourceUri: 'skills://acme/tools/pdf', name: 'PDF tools', description: 'Reads and fills PDF forms', status: 'failed' },
+          {
+            id: 'i1',
+            sourceUri: 'pelix://skills/sk1/bundle',
+            name: 'Audit checklist',
+            description: 'Walks a site audit step by step',
+            status: 'installed',
+          },
+          {
+            id: 'i2',
+            sourceUri: 'skills://acme/tools/pdf',
+            name: 'PDF tools',
+            description: 'Reads and fills PDF forms',
+            status: 'failed',
+          },
         ],
       },
     },
@@ -37,7 +49,13 @@ function services() {
   integrations.connected = ['pipedream:gmail', 'pipedream:slack'];
   integrations.answerCatalog(() => ({
     results: [
-      { id: 'pipedream:google_drive', name: 'Google Drive', source: 'Pipedream', description: 'Files and folders in Drive.', categories: ['Storage', 'Files'] },
+      {
+        id: 'pipedream:google_drive',
+        name: 'Google Drive',
+        source: 'Pipedream',
+        description: 'Files and folders in Drive.',
+        categories: ['Storage', 'Files'],
+      },
       { id: 'pipedream:notion', name: 'Notion', source: 'Pipedream', description: 'Pages and databases.' },
       { id: 'custom:procore', name: 'Procore', source: 'Custom', description: 'Projects, RFIs and submittals.' },
     ],
@@ -45,13 +63,46 @@ function services() {
   }));
   const relay = new ConfigFetch();
   relay.sites = [
-    { id: 's1', name: 'Supplier portal', loginUrl: 'https://portal.supplier.test/login', homeUrl: 'https://portal.supplier.test/', status: 'connected', attached: true },
-    { id: 's2', name: 'Permits office', loginUrl: 'https://permits.city.test/sign-in', homeUrl: null, status: 'expired', attached: false },
+    {
+      id: 's1',
+      name: 'Supplier portal',
+      loginUrl: 'https://portal.supplier.test/login',
+      homeUrl: 'https://portal.supplier.test/',
+      status: 'connected',
+      attached: true,
+    },
+    {
+      id: 's2',
+      name: 'Permits office',
+      loginUrl: 'https://permits.city.test/sign-in',
+      homeUrl: null,
+      status: 'expired',
+      attached: false,
+    },
   ];
   relay.hits = {
     pdf: [
-      { id: 'acme/tools/pdf', skillId: 'pdf', name: 'PDF tools', description: 'Reads and fills PDF forms.', source: 'acme/tools', installs: 35_400, audits: [{ scanner: 'static', name: 'Static scan', summary: 'No risky calls found', vendor: 'Scanly', status: 'pass' }, { scanner: 'deps', name: 'Dependencies', summary: 'One old package', vendor: 'DepWatch', status: 'warn' }] },
-      { id: 'docs/pdf-split', skillId: 'pdf-split', name: 'PDF splitter', description: 'Splits long PDFs.', source: 'docs/kit', installs: 1_250_000, audits: [] },
+      {
+        id: 'acme/tools/pdf',
+        skillId: 'pdf',
+        name: 'PDF tools',
+        description: 'Reads and fills PDF forms.',
+        source: 'acme/tools',
+        installs: 35_400,
+        audits: [
+          { scanner: 'static', name: 'Static scan', summary: 'No risky calls found', vendor: 'Scanly', status: 'pass' },
+          { scanner: 'deps', name: 'Dependencies', summary: 'One old package', vendor: 'DepWatch', status: 'warn' },
+        ],
+      },
+      {
+        id: 'docs/pdf-split',
+        skillId: 'pdf-split',
+        name: 'PDF splitter',
+        description: 'Splits long PDFs.',
+        source: 'docs/kit',
+        installs: 1_250_000,
+        audits: [],
+      },
     ],
   };
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {

@@ -1,8 +1,9 @@
 // The Connect integration sheet's state around the conversation's catalogue browser: the search
 // sent at once on opening and 250 ms after each later change, the results without what the
 // workspace has connected, the selection, and one connection at a time.
-import { CatalogBrowser, isConnectable, type CatalogItem } from '../../../conversation/index.js';
 import { errorMessage } from '../../../foundation/toasts/feedback.svelte.js';
+import { CatalogBrowser } from '../../../models/integration-catalog-browser.svelte.js';
+import { isConnectable, type CatalogItem } from '../../../models/integration-catalog.js';
 import { describeIntegrationError, integrationDisplay } from '../../../models/integration-display.js';
 import {
   USER_CANCELLED,

@@ -87,7 +87,9 @@ export function vendarilItem(skill: { id: string; name: string; description: str
 
 /** The source URI an item is installed under. */
 export function itemSourceUri(item: SkillItem): string {
-  return item.kind === 'registry' ? registrySkillSourceUri(item.hit.source, item.hit.skillId) : skillBundleUri(item.skillId);
+  return item.kind === 'registry'
+    ? registrySkillSourceUri(item.hit.source, item.hit.skillId)
+    : skillBundleUri(item.skillId);
 }
 
 /** The analytics source of an added item. */

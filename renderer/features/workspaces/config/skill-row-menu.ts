@@ -14,10 +14,7 @@ export function skillDetails(sourceUri: string): SkillDetails {
   return url === null ? null : { kind: 'registry', url };
 }
 
-export function skillRowMenu(
-  skill: { sourceUri: string; status: string },
-  inFlight: boolean,
-): MenuItemSpec[] {
+export function skillRowMenu(skill: { sourceUri: string; status: string }, inFlight: boolean): MenuItemSpec[] {
   const details = skillDetails(skill.sourceUri);
   const items: MenuItemSpec[] = [];
   if (details?.kind === 'skill') items.push({ id: 'details', label: 'View details' }, { type: 'separator' });

@@ -1,6 +1,6 @@
-// The workspace's integration catalogue, read page by page, and the catalogue items the cards hold.
-import { workspaceIntegrationsPath } from '../../../models/integration-connect.js';
-import { type IntegrationsFetch } from '../../../models/workspace-integrations.js';
+// The workspace's integration catalogue, read page by page, and the catalogue items the sheets and cards hold.
+import { workspaceIntegrationsPath } from './integration-connect.js';
+import { type IntegrationsFetch } from './workspace-integrations.js';
 
 export interface CatalogResult {
   id: string;

@@ -35,7 +35,7 @@ export class BrowserTabModel {
       try {
         await this.sites.setAttached(this.workspaceId, site.id, attached);
       } catch (failure) {
-        throw new Error(`Couldn't update ${site.name}. ${errorMessage(failure)}`);
+        throw new Error(`Couldn't update ${site.name}. ${errorMessage(failure)}`, { cause: failure });
       }
     });
     if (!done) {

@@ -72,7 +72,7 @@ export class IntegrationsTabModel {
           this.services.fetch,
         );
       } catch (failure) {
-        throw new Error(`Couldn't disconnect ${name}. ${errorMessage(failure)}`);
+        throw new Error(`Couldn't disconnect ${name}. ${errorMessage(failure)}`, { cause: failure });
       }
     });
     if (done) await this.load.load();

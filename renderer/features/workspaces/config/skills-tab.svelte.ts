@@ -60,7 +60,7 @@ export class SkillsTabModel {
       try {
         await this.#add(skill);
       } catch (failure) {
-        throw new Error(`Couldn't retry “${skill.name}”. ${errorMessage(failure)}`);
+        throw new Error(`Couldn't retry “${skill.name}”. ${errorMessage(failure)}`, { cause: failure });
       }
     });
     if (ran) await this.quiet();
@@ -74,7 +74,7 @@ export class SkillsTabModel {
         if (!(await deactivateSkillInWorkspace(this.services.client, this.services.workspaceId, skill.id)))
           throw new Error('The service did not remove it.');
       } catch (failure) {
-        throw new Error(`Couldn't remove “${skill.name}”. ${errorMessage(failure)}`);
+        throw new Error(`Couldn't remove “${skill.name}”. ${errorMessage(failure)}`, { cause: failure });
       }
     });
     if (!removed) return false;

@@ -18,3 +18,6 @@ export const SKILLS_REGISTRY_ID = SKILLS_REGISTRY_SCHEME;
 
 /** The public skills registry's web address, where each skill has a page. */
 export const SKILLS_REGISTRY_WEB_BASE = 'https://skills.sh';
+
+/** The public skills registry's display name: its own domain name. */
+export const SKILLS_REGISTRY_NAME = 'skills.sh';

@@ -1,6 +1,6 @@
 // The integrations a plan needs, with the candidate taken for each, and what blocks approval.
 import type { A2hIntent } from '../../model/a2h/intent.js';
-import { isConnectedItem, type CatalogItem } from '../integrations/catalog.js';
+import { isConnectedItem, type CatalogItem } from '../../../models/integration-catalog.js';
 import { isRecord } from '../../model/messages/chat-message.js';
 import type { PickCandidate } from './pick-slots.js';
 

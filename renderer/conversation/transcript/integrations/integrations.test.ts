@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntegrationsDouble } from '../../../../test/service-double/integrationsDouble.js';
-import { catalogRangeText, fetchIntegrationCatalog, toCatalogItem, type CatalogQuery } from './catalog.js';
-import { CatalogBrowser } from './catalog-browser.svelte.js';
+import {
+  catalogRangeText,
+  fetchIntegrationCatalog,
+  toCatalogItem,
+  type CatalogQuery,
+} from '../../../models/integration-catalog.js';
+import { CatalogBrowser } from '../../../models/integration-catalog-browser.svelte.js';
 import { verifyIntegrationConnected } from './connected.js';
 
 let double: IntegrationsDouble;

@@ -1,6 +1,6 @@
 // The state of the catalogue sheet: the search, the shown page, paging and the selection. Answers
 // that belong to an earlier opening or an earlier first-page search are dropped.
-import type { IntegrationsFetch } from '../../../models/workspace-integrations.js';
+import type { IntegrationsFetch } from './workspace-integrations.js';
 import {
   fetchIntegrationCatalog,
   toCatalogItem,
@@ -8,7 +8,7 @@ import {
   type CatalogMeta,
   type CatalogPage,
   type CatalogQuery,
-} from './catalog.js';
+} from './integration-catalog.js';
 
 export const CATALOG_LOAD_FAILED = "Couldn't load the catalog. Check your connection and try again.";
 export const CATALOG_PAGE_FAILED = "Couldn't load that page of the catalog. Try again.";

@@ -1,6 +1,6 @@
-// The workspace's integration catalogue, read page by page, and the catalogue items the cards hold.
-import { workspaceIntegrationsPath } from '../../../models/integration-connect.js';
-import { type IntegrationsFetch } from '../../../models/workspace-integrations.js';
+// The workspace's integration catalogue, read page by page, and the catalogue items the sheets and cards hold.
+import { workspaceIntegrationsPath } from './integration-connect.js';
+import { type IntegrationsFetch } from './workspace-integrations.js';
 
 export interface CatalogResult {
   id: string;
@@ -8,6 +8,7 @@ export interface CatalogResult {
   source?: string;
   logoUrl?: string;
   description?: string;
+  categories?: string[];
   connected?: boolean;
 }
 
@@ -34,6 +35,7 @@ export interface CatalogItem {
   source: 'Custom' | 'Pipedream';
   logoUrl?: string;
   description?: string;
+  categories?: string[];
   state: 'connected' | 'available';
 }
 
@@ -96,6 +98,9 @@ export function toCatalogItem(result: CatalogResult): CatalogItem {
     source: result.source === 'Custom' ? 'Custom' : 'Pipedream',
     ...(result.logoUrl ? { logoUrl: result.logoUrl } : {}),
     ...(result.description ? { description: result.description } : {}),
+    ...(Array.isArray(result.categories)
+      ? { categories: result.categories.filter((word): word is string => typeof word === 'string') }
+      : {}),
     state: result.connected ? 'connected' : 'available',
   };
 }

@@ -109,6 +109,14 @@ describe('rowWindow', () => {
 
 describe('drawnRowIndexes', () => {
   it('adds pinned rows outside the window once each, in order, and ignores missing ones', () => {
-    expect(drawnRowIndexes({ start: 10, end: 13 }, [500, 11, 2, 500, -1])).toEqual([2, 10, 11, 12, 500]);
+    expect(drawnRowIndexes({ start: 10, end: 13 }, [500, 11, 2, 500, -1], 600)).toEqual([2, 10, 11, 12, 500]);
+  });
+
+  it.each([
+    ['a window past the end of a list that shrank', { start: 0, end: 30 }, [], 3, [0, 1, 2]],
+    ['a window wholly past the end', { start: 40, end: 60 }, [1], 5, [1]],
+    ['a pinned row the list no longer has', { start: 0, end: 2 }, [7], 4, [0, 1]],
+  ])('keeps to the rows there are: %s', (_, window, pinned, count, expected) => {
+    expect(drawnRowIndexes(window, pinned, count)).toEqual(expected);
   });
 });

@@ -101,9 +101,14 @@ export function rowWindow(count: number, top: number, height: number, overscan =
   return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.min(count, last + overscan) };
 }
 
-/** Indexes of the window's rows plus the pinned ones outside it, ascending. */
-export function drawnRowIndexes(window: RowWindow, pinned: Iterable<number>): number[] {
-  const extra = [...new Set(pinned)].filter((index) => index >= 0 && (index < window.start || index >= window.end));
-  const inside = Array.from({ length: window.end - window.start }, (_, i) => window.start + i);
+/**
+ * Indexes of the window's rows plus the pinned ones outside it, ascending, all below `count`: a window
+ * measured before the list shrank may reach past its end until it is measured again.
+ */
+export function drawnRowIndexes(window: RowWindow, pinned: Iterable<number>, count: number): number[] {
+  const end = Math.min(window.end, count);
+  const start = Math.min(window.start, end);
+  const extra = [...new Set(pinned)].filter((index) => index >= 0 && index < count && (index < start || index >= end));
+  const inside = Array.from({ length: end - start }, (_, i) => start + i);
   return [...inside, ...extra].sort((a, b) => a - b);
 }

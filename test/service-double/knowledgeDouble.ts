@@ -7,7 +7,11 @@ import type { OperationHandler } from './operationSwitches.js';
 type Row = Record<string, unknown> & { id: string };
 
 export interface KnowledgeSeed {
-  /** Sources by workspace id: `__typename` (such as "LinkSource"), `name`, `description`, `status`, `indexStatus`, `url`, `favicon`, `actionPlanId`. */
+  /**
+   * Sources by workspace id: `__typename` (such as "LinkSource"), `name`, `description`, `status`,
+   * `indexStatus`, `url`, `favicon`, `actionPlanId`; a "Pending" one with `pendingReads` is "Indexed"
+   * after that many list reads, without it it stays "Pending".
+   */
   sources?: Readonly<Record<string, readonly Row[]>>;
   /** Enabled source type names by workspace id (absent: none, so every type is offered). */
   sourceTypes?: Readonly<Record<string, readonly string[]>>;
@@ -50,7 +54,11 @@ export class KnowledgeDouble {
     this.resourceTypes = [...(seed.resourceTypes ?? [])];
     this.actionPlans = [...(seed.actionPlans ?? [])];
     this.#sources = Object.entries(seed.sources ?? {}).flatMap(([workspaceId, list]) =>
-      list.map((source) => ({ ...source, workspaceId, readsLeft: Number.POSITIVE_INFINITY })),
+      list.map(({ pendingReads, ...source }) => ({
+        ...source,
+        workspaceId,
+        readsLeft: typeof pendingReads === 'number' ? pendingReads : Number.POSITIVE_INFINITY,
+      })),
     );
   }
 

@@ -15,9 +15,15 @@ afterEach(() => vi.restoreAllMocks());
 describe('addSourceTypesFor', () => {
   it.each([
     [[], ['Documents', 'Links', 'Text', 'Registry', 'Vault', 'Entities', 'ActionPlan']],
-    [['ValueChain', 'Links'], ['Entities', 'Links']],
+    [
+      ['ValueChain', 'Links'],
+      ['Entities', 'Links'],
+    ],
     [['Podcast', 'Text', 'Spreadsheet'], ['Text']],
-    [['Entities', 'ValueChain', 'Links', 'Links'], ['Entities', 'Links']],
+    [
+      ['Entities', 'ValueChain', 'Links', 'Links'],
+      ['Entities', 'Links'],
+    ],
     [['Podcast'], []],
   ])('%j offers %j', (enabled, offered) => {
     expect(addSourceTypesFor(enabled)).toEqual(offered);

@@ -16,7 +16,8 @@ export const ADD_SOURCE_TYPE_LABELS: Readonly<Record<AddSourceType, string>> = {
   ActionPlan: 'Action plans',
 };
 
-export const isAddSourceType = (name: string): name is AddSourceType => (ADD_SOURCE_TYPES as readonly string[]).includes(name);
+export const isAddSourceType = (name: string): name is AddSourceType =>
+  (ADD_SOURCE_TYPES as readonly string[]).includes(name);
 
 /**
  * The types offered for a workspace's enabled source types: all seven for none, else each enabled

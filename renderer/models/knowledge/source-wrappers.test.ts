@@ -35,7 +35,11 @@ describe('knowledge source wrappers', () => {
     });
     const failing = fakeQueryClient({ AddResourceSource: { errorMessage: 'Unknown type' } });
     await expect(
-      addResourceSource(failing.client, 'o1', 'w1', { resourceTypeDefinitionId: 'r1', resourceTagIds: [], name: 'Sites' }),
+      addResourceSource(failing.client, 'o1', 'w1', {
+        resourceTypeDefinitionId: 'r1',
+        resourceTagIds: [],
+        name: 'Sites',
+      }),
     ).rejects.toThrow(new Error('AddResourceSource failed: Unknown type'));
   });
 
@@ -46,7 +50,9 @@ describe('knowledge source wrappers', () => {
     expect(await setSourceStatus(client, 's1', false)).toEqual({ status: 'Archived', indexStatus: 'Indexed' });
     expect(sent[0]?.variables).toEqual({ input: { id: 's1', status: 'Archived' } });
     const empty = fakeQueryClient({ SetSourceStatus: { data: { setSourceStatus: null } } });
-    await expect(setSourceStatus(empty.client, 's1', true)).rejects.toThrow(new Error('SetSourceStatus failed: no data'));
+    await expect(setSourceStatus(empty.client, 's1', true)).rejects.toThrow(
+      new Error('SetSourceStatus failed: no data'),
+    );
   });
 
   it('answers no enabled types when their read fails', async () => {

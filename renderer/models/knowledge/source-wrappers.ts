@@ -61,7 +61,10 @@ export async function addLinkSources(
   urls: readonly string[],
 ): Promise<void> {
   await mutate(client, AddLinkSourcesDocument, {
-    input: { ...place(organisationId, workspaceId), links: urls.map((url) => ({ url, name: null, description: null })) },
+    input: {
+      ...place(organisationId, workspaceId),
+      links: urls.map((url) => ({ url, name: null, description: null })),
+    },
   });
 }
 
@@ -128,7 +131,11 @@ export interface SourceStatusAnswer {
 }
 
 /** Turns a source on (`Active`) or off (`Archived`); answers what the service now holds. */
-export async function setSourceStatus(client: GraphqlClient, sourceId: string, on: boolean): Promise<SourceStatusAnswer> {
+export async function setSourceStatus(
+  client: GraphqlClient,
+  sourceId: string,
+  on: boolean,
+): Promise<SourceStatusAnswer> {
   const data = await mutate<{ setSourceStatus?: { status: string; indexStatus?: string | null } | null }>(
     client,
     SetSourceStatusDocument,

@@ -46,10 +46,11 @@ describe('GalleryPage', () => {
     render(GalleryPage);
     const group = within(section('Buttons')).getByRole('group', { name: 'Navigation' });
     expect(group.classList.contains('vd-toolbar-group')).toBe(true);
-    expect(within(group).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      'Back',
-      'Forward',
-    ]);
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Forward']);
   });
 
   it('deleting all six files empties List and Table; Undo from the toast and from the stack brings them back', async () => {

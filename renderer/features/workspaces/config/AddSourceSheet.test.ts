@@ -57,8 +57,10 @@ const fileNames = () =>
   within(screen.getByRole('list', { name: 'Chosen files' }))
     .getAllByRole('listitem')
     .map((item) => item.firstElementChild?.textContent);
-const file = (name: string, size = 2_000) => new File([new Uint8Array(size)], name, { lastModified: 1_700_000_000_000 });
-const drop = (files: File[]) => fireEvent.drop(screen.getByRole('group', { name: 'Documents to add' }), { dataTransfer: { files } });
+const file = (name: string, size = 2_000) =>
+  new File([new Uint8Array(size)], name, { lastModified: 1_700_000_000_000 });
+const drop = (files: File[]) =>
+  fireEvent.drop(screen.getByRole('group', { name: 'Documents to add' }), { dataTransfer: { files } });
 
 describe('AddSourceSheet', () => {
   it.each([

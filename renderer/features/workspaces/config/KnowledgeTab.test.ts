@@ -29,7 +29,10 @@ const source = (id: string, fields: Record<string, unknown> = {}): Source => ({
 });
 
 function mount(sources: Source[]) {
-  const double = new WorkspacesDouble({ workspaces: [{ id: 'w1', name: 'Audit' }], knowledge: { sources: { w1: sources } } });
+  const double = new WorkspacesDouble({
+    workspaces: [{ id: 'w1', name: 'Audit' }],
+    knowledge: { sources: { w1: sources } },
+  });
   render(KnowledgeTab, { props: { client: double.client, orgId: 'org', workspaceId: 'w1' } });
   return double;
 }
@@ -58,6 +61,18 @@ describe('KnowledgeTab', () => {
     await act(() => pageUndoStack.redo());
     expect(serverStatus(double, 's1')).toBe('Archived');
     expect(toggle('Handbook').checked).toBe(false);
+  });
+
+  it('toggles the selected source with Space', async () => {
+    const double = mount([source('s1'), source('s2', { name: 'Permits' })]);
+    await flush();
+    const cell = rowCell('Permits');
+    await fireEvent.mouseDown(cell);
+    await fireEvent.mouseUp(cell);
+    await fireEvent.keyDown(cell, { key: ' ' });
+    await flush();
+    expect(serverStatus(double, 's2')).toBe('Archived');
+    expect(serverStatus(double, 's1')).toBe('Active');
   });
 
   it('keeps a switch change when a refresh answers while it is in flight', async () => {
@@ -117,11 +132,15 @@ describe('KnowledgeTab', () => {
   });
 
   it.each([
-    ['an https document', source('s1', { url: 'https://files.example/handbook.pdf' }), ['https://files.example/handbook.pdf']],
+    [
+      'an https document',
+      source('s1', { url: 'https://files.example/handbook.pdf' }),
+      ['https://files.example/handbook.pdf'],
+    ],
     ['a text snippet', source('s1', { __typename: 'TextSnippetSource', url: null }), []],
     ['a document without a web address', source('s1', { url: 'file:///etc/passwd' }), []],
   ])('Enter on %s', async (_case, row, opened) => {
-    const openExternal = vi.fn(async () => undefined);
+    const openExternal = vi.fn(async (_url: string) => undefined);
     window.desktop = fakeBridge({ openExternal });
     mount([row]);
     await flush();

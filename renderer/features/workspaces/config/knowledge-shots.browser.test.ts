@@ -24,8 +24,18 @@ const double = () =>
       sourceTypes: { w1: ['ValueChain', 'Documents', 'Links', 'Vault'] },
       sources: {
         w1: [
-          { id: 's1', __typename: 'DocumentSource', name: 'Site safety handbook.pdf', url: 'https://files.example/handbook.pdf' },
-          { id: 's2', __typename: 'LinkSource', name: 'HSE guidance on working at height', url: 'https://www.hse.example/height' },
+          {
+            id: 's1',
+            __typename: 'DocumentSource',
+            name: 'Site safety handbook.pdf',
+            url: 'https://files.example/handbook.pdf',
+          },
+          {
+            id: 's2',
+            __typename: 'LinkSource',
+            name: 'HSE guidance on working at height',
+            url: 'https://www.hse.example/height',
+          },
           { id: 's3', __typename: 'TextSnippetSource', name: 'Text snippet (12/03/2026)', indexStatus: 'Pending' },
           { id: 's4', __typename: 'RegistrySource', name: 'ISO 45001', description: 'Occupational health and safety' },
           { id: 's5', __typename: 'ResourceSource', name: 'Sites · North', indexStatus: 'Failed' },
@@ -45,7 +55,12 @@ const double = () =>
           ],
         },
         { id: 'r2', name: 'Supplier', pluralName: 'Suppliers', tags: [] },
-        { id: 'r3', name: 'Vehicle', pluralName: 'Vehicles', tags: [{ id: 't4', label: 'Fleet', color: '#2563eb', order: 1 }] },
+        {
+          id: 'r3',
+          name: 'Vehicle',
+          pluralName: 'Vehicles',
+          tags: [{ id: 't4', label: 'Fleet', color: '#2563eb', order: 1 }],
+        },
       ],
     },
   });
@@ -58,7 +73,8 @@ async function expectNoSeriousFindings(root: HTMLElement) {
   expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-const settled = () => expect.poll(() => document.getAnimations().every((run) => run.playState !== 'running')).toBe(true);
+const settled = () =>
+  expect.poll(() => document.getAnimations().every((run) => run.playState !== 'running')).toBe(true);
 
 describe.each(['light', 'dark'])('the Knowledge tab, %s', (scheme) => {
   it('lists the sources and opens the Add source sheet on entity types', async () => {
@@ -74,7 +90,9 @@ describe.each(['light', 'dark'])('the Knowledge tab, %s', (scheme) => {
     await page.screenshot({ path: `__screenshots__/knowledge-tab-${scheme}.png` });
 
     document.querySelector<HTMLButtonElement>('.vd-tabhead button')!.click();
-    await expect.poll(() => document.querySelectorAll('.vd-entity-picker [role="checkbox"], .vd-entity-picker input').length).toBeGreaterThan(0);
+    await expect
+      .poll(() => document.querySelectorAll('.vd-entity-picker [role="checkbox"], .vd-entity-picker input').length)
+      .toBeGreaterThan(0);
     document.querySelector<HTMLButtonElement>('.vd-entity-picker button[aria-expanded]')!.click();
     await tick();
     for (const label of ['North', 'East']) {

@@ -21,7 +21,9 @@ const chosen = () => JSON.parse(screen.getByTestId('selections').textContent ?? 
 
 describe('EntityPicker', () => {
   it('shows a type whose every tag is ticked as checked, and clicking it clears the type', async () => {
-    render(EntityPickerHarness, { props: { types: [sites], initial: { r1: { included: false, tagIds: ['t1', 't2', 't3'] } } } });
+    render(EntityPickerHarness, {
+      props: { types: [sites], initial: { r1: { included: false, tagIds: ['t1', 't2', 't3'] } } },
+    });
     expect(box('Sites').checked).toBe(true);
     expect(box('Sites').indeterminate).toBe(false);
     expect(screen.getByText('3 tags')).toBeTruthy();

@@ -33,12 +33,12 @@ export function addSourceTypesFor(enabled: readonly string[]): AddSourceType[] {
   return offered;
 }
 
-/** The addresses in a text: split on runs of white space, empty pieces dropped. */
+/** The addresses in a text: split on runs of white space, empty words dropped. */
 export function splitUrls(text: string): string[] {
   return text
     .trim()
     .split(/\s+/)
-    .filter((piece) => piece !== '');
+    .filter((word) => word !== '');
 }
 
 /** A new snippet's name: today's date as the user's locale writes it. */

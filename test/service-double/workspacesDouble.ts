@@ -6,6 +6,7 @@
 // `client` speaks to it the way the page's GraphQL client does; `answer` gives the wire answer
 // for the HTTP service double (see operationsOverHttp.ts).
 import { inProcessClient } from './inProcessClient.js';
+import { KnowledgeDouble, type KnowledgeSeed } from './knowledgeDouble.js';
 import { LibraryDouble, type LibrarySeed } from './libraryDouble.js';
 import {
   OperationSwitches,
@@ -33,6 +34,8 @@ export interface WorkspacesSeed {
   agentCatalog?: readonly Record<string, unknown>[];
   /** The library: skill catalogue, installed skills, workers. */
   library?: LibrarySeed;
+  /** Knowledge sources and what the Add knowledge source sheet offers. */
+  knowledge?: KnowledgeSeed;
 }
 
 export interface ListingJobScript {
@@ -61,6 +64,7 @@ export class WorkspacesDouble {
   listings: Row[];
   agentCatalog: Record<string, unknown>[];
   readonly library: LibraryDouble;
+  readonly knowledge: KnowledgeDouble;
   /** Status reads an upgrade's job answers `running` for. */
   upgradePolls = 1;
   readonly #switches = new OperationSwitches();
@@ -73,6 +77,7 @@ export class WorkspacesDouble {
     this.listings = rows(seed.listings);
     this.agentCatalog = (seed.agentCatalog ?? []).map((agent) => ({ tags: [], capabilities: [], ...agent }));
     this.library = new LibraryDouble(seed.library);
+    this.knowledge = new KnowledgeDouble(seed.knowledge);
   }
 
   get sent(): readonly OperationRequest[] {
@@ -98,7 +103,11 @@ export class WorkspacesDouble {
 
   /** The names of the operations this double answers. */
   get operations(): string[] {
-    return [...Object.keys(this.#handlers), ...Object.keys(this.library.handlers)];
+    return [
+      ...Object.keys(this.#handlers),
+      ...Object.keys(this.library.handlers),
+      ...Object.keys(this.knowledge.handlers),
+    ];
   }
 
   /** Starts a job on the listing: its status reads answer `running` `polls` times, then its outcome. */
@@ -117,7 +126,7 @@ export class WorkspacesDouble {
     return answerRequest(
       this.#switches,
       request,
-      { ...this.library.handlers, ...this.#handlers },
+      { ...this.library.handlers, ...this.knowledge.handlers, ...this.#handlers },
       { success: false, deletedWorkspaceId: null },
       'workspaces',
     );

@@ -42,6 +42,17 @@ const section = (title: string) => screen.getByRole('heading', { level: 2, name:
 const fileNames = (box: HTMLElement) => within(box).queryAllByText(/\.(xlsx|pdf|md|docx|zip|csv)$/);
 
 describe('GalleryPage', () => {
+  it('shows the toolbar group sample from the kit', () => {
+    render(GalleryPage);
+    const group = within(section('Buttons')).getByRole('group', { name: 'Navigation' });
+    expect(group.classList.contains('vd-toolbar-group')).toBe(true);
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Forward']);
+  });
+
   it('deleting all six files empties List and Table; Undo from the toast and from the stack brings them back', async () => {
     render(GalleryPage);
     const list = () => section('List').querySelector<HTMLElement>('.vd-list')!;

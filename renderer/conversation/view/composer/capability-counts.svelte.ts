@@ -1,6 +1,6 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { createBrowserConnectionsClient, type BrowserConnectionsClient } from '../../../models/browser-connections.js';
-import { fetchWorkspaceSources, listWorkspaceIntegrations } from './knowledge-queries.js';
+import { fetchWorkspaceSources, listWorkspaceIntegrations } from '../../../models/knowledge/queries.js';
 import { fetchWorkspaceInstalledSkills } from './skills-queries.js';
 
 export type CountScope = 'all' | 'browser' | 'integrations' | 'knowledge' | 'skills';

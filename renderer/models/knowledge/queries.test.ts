@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient, type FakeAnswer } from '../../../foundation/testing/fake-client.js';
-import { itRunsEachWrapper, type WrapperCase, edges } from '../../../foundation/testing/wrapper-cases.js';
+import { fakeQueryClient, type FakeAnswer } from '../../foundation/testing/fake-client.js';
+import { itRunsEachWrapper, type WrapperCase, edges } from '../../foundation/testing/wrapper-cases.js';
 import {
   addActionPlanSources,
   addTextSnippetSource,
@@ -11,7 +11,7 @@ import {
   fetchResourceTypesWithTags,
   fetchWorkspaceSources,
   listWorkspaceIntegrations,
-} from './knowledge-queries.js';
+} from './queries.js';
 
 const org = { id: 'o1' };
 const ws = { id: 'w1' };

@@ -9,11 +9,11 @@ import {
   OrganisationActionPlansForKnowledgeDocument,
   OrganisationArtifactsDocument,
   WorkspaceSourcesDocument,
-} from '../../../graphql/documents.js';
-import { ref } from '../../../graphql/variables/common.js';
-import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { failOperation } from '../../../foundation/graphql-client/fail-operation.js';
-import { compareText, nodesOf, runMutation, runQuery, type Connection } from '../../../foundation/queries/run.js';
+} from '../../graphql/documents.js';
+import { ref } from '../../graphql/variables/common.js';
+import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import { failOperation } from '../../foundation/graphql-client/fail-operation.js';
+import { compareText, nodesOf, runMutation, runQuery, type Connection } from '../../foundation/queries/run.js';
 
 /** Entries of one vault folder asked for at once; no further pages are fetched. */
 export const VAULT_PAGE_SIZE = 100;

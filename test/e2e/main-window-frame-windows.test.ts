@@ -48,6 +48,9 @@ describe('the main window frame on Windows', () => {
     // Function keys reach the page after the host has seen them, so each move is waited for.
     const inTitlebar = async () =>
       expect(await page().evaluate('!!document.activeElement?.closest(".vd-titlebar")')).toBe(true);
+    // The vault's page is not in this build: its placeholder holds nothing to focus.
+    await frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
+    await frame().locator('.vd-unavailable-page[data-route="vault"]').waitFor(SEEN);
     await frame().locator('#vd-sidebar-nav [data-vd-label="Skills"]').focus();
     await page().keyboard.press('F6');
     await vi.waitFor(inTitlebar, SEEN);

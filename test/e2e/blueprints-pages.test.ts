@@ -74,6 +74,11 @@ function serveWorkspaces(): void {
       );
   host()
     .double()
+    .answerGraphql('WorkspaceTasks', (request: GraphqlRequest) => ({
+      data: { organisation: { id: DOUBLE_ORG.id, workspace: { id: request.variables?.workspaceId, tasks: [] } } },
+    }));
+  host()
+    .double()
     .answerGraphql('OrganisationWorkspaces', () => {
       const nodes = [
         { ...DOUBLE_WORKSPACE, meta: { description: null, type: null } },

@@ -157,8 +157,13 @@ describe('WorkspacePage', () => {
     await fireEvent.click(screen.getByRole('button', { name: 'More' }));
     await settle();
     const labels = shown().map((item) => item.label);
-    for (const label of ['Who can access…', 'Join meeting…']) expect(labels.includes(label)).toBe(present.includes(label));
-    expect(shown().filter((item) => item.type === 'separator').map((item) => item.id)).toEqual(['sep-1', 'sep-2']);
+    for (const label of ['Who can access…', 'Join meeting…'])
+      expect(labels.includes(label)).toBe(present.includes(label));
+    expect(
+      shown()
+        .filter((item) => item.type === 'separator')
+        .map((item) => item.id),
+    ).toEqual(['sep-1', 'sep-2']);
   });
 
   it.each([
@@ -188,7 +193,7 @@ describe('WorkspacePage', () => {
     expect(result.message).toBe(
       'The delete dialog for "Plant audit" is on screen; the user types its name and clicks to delete it.',
     );
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: 'Delete “Plant audit”?' })).toBeTruthy();
     expect(double.count('DeleteWorkspace')).toBe(0);
   });
 

@@ -62,7 +62,12 @@ describe('capability summaries', () => {
   it.each([
     [knowledgeSummary(sources), '7 sources · 2 indexing · 1 failed to index — a, b, c and 4 more'],
     [
-      knowledgeSummary(sources.map((source) => ({ ...source, indexStatus: source.indexStatus === 'Failed' ? null : source.indexStatus }))),
+      knowledgeSummary(
+        sources.map((source) => ({
+          ...source,
+          indexStatus: source.indexStatus === 'Failed' ? null : source.indexStatus,
+        })),
+      ),
       '7 sources · 2 indexing — a, b, c and 4 more',
     ],
     [knowledgeSummary(null), 'Loading…'],

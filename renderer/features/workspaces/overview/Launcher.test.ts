@@ -67,9 +67,9 @@ describe('Launcher', () => {
     await fireEvent.input(field(), { target: { value: 'Hello' } });
     await fireEvent.keyDown(field(), { key: 'Enter' });
     expect(onsend).not.toHaveBeenCalled();
-    const attach = screen.getByRole('button', { name: /attach/i });
-    expect(attach.getAttribute('title') ?? attach.getAttribute('aria-describedby')).toBeTruthy();
-    expect(document.body.textContent).toContain('Available when workspace setup finishes.');
+    const attach = screen.getByRole('button', { name: /attach/i }) as HTMLButtonElement;
+    expect(attach.disabled).toBe(true);
+    expect(attach.title).toBe('Available when workspace setup finishes.');
   });
 
   it('sends the trimmed text', async () => {

@@ -239,11 +239,6 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
 };
 
 export const SCREEN_FORMS: FormCatalogue = {
-  ask_workspace_agent: {
-    title: 'Ask the agent in',
-    submits: 'Starts a new conversation with this message and opens it.',
-    fields: [longText('message', 'Message', { required: true })],
-  },
   edit_action_plan: {
     title: 'Edit action plan',
     submits: 'Saves the name and goal.',
@@ -339,5 +334,10 @@ export const SCREEN_FORMS: FormCatalogue = {
     title: 'Add your worker to a call',
     submits: "Puts the meeting link in the form and focuses Join call; only the user's click sends the worker.",
     fields: [text('meeting_link', 'Meeting link', { required: true, hint: 'a Google Meet, Zoom or Teams URL' })],
+  },
+  ask_workspace_agent: {
+    title: 'Ask the agent in',
+    submits: 'Starts a new conversation with this message and opens it.',
+    fields: [longText('message', 'Message', { required: true })],
   },
 };

@@ -90,3 +90,6 @@ export { LIVE_AVATAR_PREFIX } from './view/thread/message-menu.js';
 
 // The transcript table serves the kit's table groups once the conversation is loaded.
 import './transcript/table/registration.js';
+export { default as Composer } from './view/composer/Composer.svelte';
+export { markRerunOnOpen } from './view/thread/rerun-marks.js';
+export { fetchWorkspaceSources, listWorkspaceIntegrations } from './view/composer/knowledge-queries.js';

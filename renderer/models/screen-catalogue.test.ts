@@ -171,6 +171,34 @@ const ACTION_ROWS: [string, string, string, string, string[]][] = [
     'user_confirms',
     [WORKSPACE_ROW],
   ],
+  ['workspace', 'rename_workspace', 'Open the rename form of this workspace', 'opens', []],
+  ['workspace', 'add_workspace_member', 'Open the add member dialog of this workspace', 'opens', []],
+  ['workspace', 'open_knowledge_sources', 'Open this workspace’s knowledge base sources', 'opens', []],
+  ['workspace', 'open_task_board', 'Open this workspace’s task board', 'opens', []],
+  ['workspace', 'join_call', 'Open the form to add the worker to a video call', 'opens', []],
+  [
+    'workspace',
+    'run_quick_action',
+    'Start a conversation from one of the workspace’s quick actions',
+    'changes',
+    ['quick_action* "Quick action" choice page'],
+  ],
+  // The dialog wants the name typed: only the person's click deletes the workspace.
+  ['workspace', 'delete_workspace', 'Ask to delete this workspace and all its data', 'user_confirms', []],
+  [
+    'workspace-threads',
+    'open_thread',
+    'Open one of the workspace’s conversations',
+    'opens',
+    ['thread* "Conversation" choice page'],
+  ],
+  [
+    'workspace-threads',
+    'rename_thread',
+    'Open the rename dialog of a conversation',
+    'opens',
+    ['thread* "Conversation" choice page'],
+  ],
   // Only the user's click in the blueprint's details creates the workspace.
   [
     'workspace-new',
@@ -276,6 +304,12 @@ const FORM_ROWS: [string, string, string, string[]][] = [
     'Add your worker to a call',
     "Puts the meeting link in the form and focuses Join call; only the user's click sends the worker.",
     ['meeting_link* "Meeting link" text hint "a Google Meet, Zoom or Teams URL"'],
+  ],
+  [
+    'ask_workspace_agent',
+    'Ask the agent in',
+    'Starts a new conversation with this message and opens it.',
+    ['message* "Message" longtext'],
   ],
 ];
 

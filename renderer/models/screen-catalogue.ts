@@ -200,6 +200,24 @@ export const SCREEN_ACTIONS: ActionCatalogue = {
       WORKSPACE_ROW_PARAM,
     ),
   },
+  workspace: {
+    rename_workspace: action('Open the rename form of this workspace', 'opens'),
+    add_workspace_member: action('Open the add member dialog of this workspace', 'opens'),
+    open_knowledge_sources: action('Open this workspace’s knowledge base sources', 'opens'),
+    open_task_board: action('Open this workspace’s task board', 'opens'),
+    join_call: action('Open the form to add the worker to a video call', 'opens'),
+    run_quick_action: action(
+      'Start a conversation from one of the workspace’s quick actions',
+      'changes',
+      pageChoice('quick_action', 'Quick action'),
+    ),
+    // The dialog asks the person to type the name: only their click deletes the workspace.
+    delete_workspace: action('Ask to delete this workspace and all its data', 'user_confirms'),
+  },
+  'workspace-threads': {
+    open_thread: action('Open one of the workspace’s conversations', 'opens', pageChoice('thread', 'Conversation')),
+    rename_thread: action('Open the rename dialog of a conversation', 'opens', pageChoice('thread', 'Conversation')),
+  },
   'workspace-new': {
     // The page brings the blueprint's details up: only the user's click creates the workspace.
     create_workspace_from_blueprint: action(
@@ -316,5 +334,10 @@ export const SCREEN_FORMS: FormCatalogue = {
     title: 'Add your worker to a call',
     submits: "Puts the meeting link in the form and focuses Join call; only the user's click sends the worker.",
     fields: [text('meeting_link', 'Meeting link', { required: true, hint: 'a Google Meet, Zoom or Teams URL' })],
+  },
+  ask_workspace_agent: {
+    title: 'Ask the agent in',
+    submits: 'Starts a new conversation with this message and opens it.',
+    fields: [longText('message', 'Message', { required: true })],
   },
 };

@@ -134,7 +134,7 @@ describe('the audit page', () => {
     expect(menu.items.map((item) => item.name)).toEqual(['Open workspace']);
     await clickItem(page(), 'Open workspace');
     await noMenu(page());
-    await outlet().getByRole('heading', { name: 'Not available in this build yet' }).waitFor(SEEN);
+    await outlet().locator('.vd-workspace').waitFor(SEEN);
     await expect
       .poll(() => host().frame().locator('main.content').getAttribute('aria-label'), SEEN)
       .toBe(DOUBLE_WORKSPACE.name);

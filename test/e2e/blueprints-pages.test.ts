@@ -2,7 +2,8 @@
 // service double with its workspaces, blueprint catalogue and community listings served over HTTP.
 // From the New workspace page a marketplace blueprint creates a workspace, which the sidebar then
 // lists; an update of an installed listing, queued on the service as a job, is followed on its card
-// until it reads "Updated". Both pages and the details sheet are photographed in light and dark.
+// until it reads "Updated". The new workspace's overview shows its set-up until the service
+// reports it ready. Both pages and the details sheet are photographed in light and dark.
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +50,7 @@ const service = new WorkspacesDouble({
   ],
 });
 service.upgradePolls = 3;
+service.setupPolls = 3;
 
 /** Photographs the window in light and dark, and leaves it light. */
 async function photograph(name: string): Promise<void> {
@@ -70,6 +72,11 @@ function serveWorkspaces(): void {
       .answerGraphql(operationName, (request: GraphqlRequest) =>
         service.answer({ operationName, variables: (request.variables ?? {}) as Record<string, unknown> }),
       );
+  host()
+    .double()
+    .answerGraphql('WorkspaceTasks', (request: GraphqlRequest) => ({
+      data: { organisation: { id: DOUBLE_ORG.id, workspace: { id: request.variables?.workspaceId, tasks: [] } } },
+    }));
   host()
     .double()
     .answerGraphql('OrganisationWorkspaces', () => {
@@ -109,7 +116,20 @@ describe('the blueprint pages', () => {
 
     await sidebar().getByRole('treeitem', { name: 'Site safety walk' }).waitFor(SEEN);
     expect(service.count('CreateWorkspaceFromCommunityListing')).toBe(1);
-  }, 90000);
+
+    const overview = outlet().locator('.vd-workspace');
+    const setup = overview.getByRole('heading', { name: 'Setting up your workspace' });
+    await setup.waitFor(SEEN);
+    await overview.getByText('Installing skills…').waitFor(SEEN);
+    expect(await overview.getByRole('button', { name: 'New conversation' }).isDisabled()).toBe(true);
+    await photograph('workspace-setting-up');
+    await setup.waitFor({ state: 'hidden', ...SEEN });
+    expect(service.count('OrganisationWorkspaceWithStarterKit')).toBe(4);
+    expect(await overview.getByRole('button', { name: 'New conversation' }).isDisabled()).toBe(false);
+    await overview.getByRole('heading', { name: 'What the agent works with' }).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'workspace overview').toEqual([]);
+    await photograph('workspace-overview');
+  }, 120000);
 
   it('follows an update queued as a job on its card until it reads "Updated"', async () => {
     await sidebar().getByRole('button', { name: 'New workspace…' }).click(SEEN);

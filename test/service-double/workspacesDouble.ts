@@ -55,6 +55,13 @@ let serial = 0;
 const nextId = (prefix: string) => `${prefix}-${++serial}`;
 const rows = (list: readonly Seeded[] | undefined): Row[] => (list ?? []).map((row) => ({ ...row }));
 
+const SETUP_STEPS = [
+  { step: 'environment', status: 'done', detail: null },
+  { step: 'blueprint', status: 'done', detail: null },
+  { step: 'skills', status: 'running', detail: null },
+  { step: 'agents', status: 'pending', detail: null },
+];
+
 const edges = (nodes: readonly unknown[]) => ({ totalCount: nodes.length, edges: nodes.map((node) => ({ node })) });
 
 export class WorkspacesDouble {
@@ -67,6 +74,8 @@ export class WorkspacesDouble {
   readonly knowledge: KnowledgeDouble;
   /** Status reads an upgrade's job answers `running` for. */
   upgradePolls = 1;
+  /** Reads of a new workspace that answer its set-up still running before it reads ready (0: ready at once). */
+  setupPolls = 0;
   readonly #switches = new OperationSwitches();
   readonly #jobs = new Map<string, RunningJob>();
 
@@ -223,9 +232,17 @@ export class WorkspacesDouble {
       installedBlueprints: installed,
       threads: [],
       a2aAgents: [],
+      ...(this.setupPolls > 0 ? { initializationStatus: 'initializing', setupReadsLeft: this.setupPolls } : {}),
     };
     this.workspaces = [...this.workspaces, workspace];
     return workspace;
+  }
+
+  /** One read of a workspace being set up: the last scripted read finds it ready. */
+  #setupRead(workspace: Row): void {
+    if (workspace.initializationStatus !== 'initializing' || typeof workspace.setupReadsLeft !== 'number') return;
+    if (workspace.setupReadsLeft > 0) workspace.setupReadsLeft -= 1;
+    else Object.assign(workspace, { initializationStatus: 'ready', setupReadsLeft: undefined });
   }
 
   #overview(workspace: Row) {
@@ -238,7 +255,7 @@ export class WorkspacesDouble {
       viewerCanManageAccess: true,
       privateVisibilityAvailable: true,
       initializationStatus: workspace.initializationStatus ?? 'Ready',
-      setupSteps: [],
+      setupSteps: workspace.initializationStatus === 'initializing' ? SETUP_STEPS : [],
       setupStalled: false,
       meta: workspace.meta ?? { description: null, type: null },
       workers: [],
@@ -329,6 +346,7 @@ export class WorkspacesDouble {
     WorkspaceA2aAgents: (_input, variables) => this.#workspaceAgents(variables.workspaceId),
     OrganisationWorkspaceWithStarterKit: (_input, variables) => {
       const workspace = this.#workspace(variables.workspaceId);
+      if (workspace) this.#setupRead(workspace);
       return { organisation: { id: ORG, workspace: workspace ? this.#overview(workspace) : null } };
     },
     WorkspacesTableDetails: () => ({

@@ -32,3 +32,4 @@ export { default as RunBlueprintPage } from './blueprints/RunBlueprintPage.svelt
 export { default as MarketplacePage } from './blueprints/MarketplacePage.svelte';
 export { default as BlueprintGallery } from './blueprints/BlueprintGallery.svelte';
 export { openCommunity } from './blueprints/community.js';
+export { default as WorkspacePage } from './overview/WorkspacePage.svelte';

@@ -107,8 +107,8 @@ const cases: Record<string, OperationCase> = {
     name: 'WorkspacesRemoveA2aAgentFromWorkspace',
     input: { workspaceId: 'w1', agentId: 'agent-1' },
     data: { removeA2aAgentFromWorkspace: true },
-    result: undefined,
-    lacking: { answers: undefined },
+    result: true,
+    lacking: { answers: false },
   },
 };
 

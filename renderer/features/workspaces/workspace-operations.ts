@@ -182,6 +182,11 @@ export async function removeWorkspaceA2aAgent(
   client: GraphqlClient,
   workspaceId: string,
   agentId: string,
-): Promise<void> {
-  await mutate(client, WorkspacesRemoveA2aAgentFromWorkspaceDocument, removeA2aAgentVariables(workspaceId, agentId));
+): Promise<boolean> {
+  const data = await mutate<{ removeA2aAgentFromWorkspace?: boolean | null }>(
+    client,
+    WorkspacesRemoveA2aAgentFromWorkspaceDocument,
+    removeA2aAgentVariables(workspaceId, agentId),
+  );
+  return data?.removeA2aAgentFromWorkspace === true;
 }

@@ -96,7 +96,7 @@ export const routeTable: RouteTable = Object.freeze({
     nav: 'workspaces',
   },
   workspace: {
-    load: unavailable,
+    load: workspacesPage((feature) => feature.WorkspacePage),
     title: (route, context) => known(context.workspaceName(route.workspaceId)) ?? platformLabel('Workspace'),
     nav: 'workspaces',
   },

@@ -92,4 +92,3 @@ export { LIVE_AVATAR_PREFIX } from './view/thread/message-menu.js';
 import './transcript/table/registration.js';
 export { default as Composer } from './view/composer/Composer.svelte';
 export { markRerunOnOpen } from './view/thread/rerun-marks.js';
-export { fetchWorkspaceSources, listWorkspaceIntegrations } from './view/composer/knowledge-queries.js';

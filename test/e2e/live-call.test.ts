@@ -164,6 +164,20 @@ describe('a live call in a conversation', () => {
     await panel().getByText('You: What is left to do').waitFor(SEEN);
     await panel().locator('.caption.worker', { hasText: 'Two supplier forms are still open.' }).waitFor(SEEN);
     await shoot('docked-live');
+    expect(await page().locator('.vd-live-layer').getAttribute('data-docked')).not.toBeNull();
+    const inset = await page().evaluate(
+      `[getComputedStyle(document.documentElement).getPropertyValue('--vd-live-inset'), document.querySelector('.vd-live-panel').offsetWidth]`,
+    );
+    expect(inset).toEqual([`${(inset as [string, number])[1]}px`, (inset as [string, number])[1]]);
+
+    // A modal sheet shrinks the call into its bubble; closing the sheet brings the panel back.
+    await page().getByRole('button', { name: 'Share…' }).click();
+    const layer = page().locator('.vd-live-layer');
+    await vi.waitFor(async () => expect(await layer.getAttribute('data-minimized')).not.toBeNull(), SEEN);
+    await shoot('bubble-over-sheet');
+    await page().getByRole('button', { name: 'Done' }).click();
+    await page().getByRole('button', { name: 'Done' }).waitFor({ state: 'detached', ...SEEN });
+    await vi.waitFor(async () => expect(await layer.getAttribute('data-minimized')).toBeNull(), SEEN);
 
     await panel().getByRole('button', { name: 'Mute' }).click();
     const meter = panel().getByRole('meter', { name: 'Microphone level' });
@@ -225,8 +239,20 @@ describe('a live call in a conversation', () => {
     await chat.getByRole('textbox', { name: 'Message the agent' }).focus();
     await page().keyboard.press('Control+Shift+T');
     await panel().waitFor(SEEN);
-    await shoot('floating', [900]);
-    await panel().getByRole('button', { name: 'Close' }).click();
+    await shoot('floating');
+
+    // A microphone the system refuses: the problem and the way out in text.
+    await page().evaluate(
+      `navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'))`,
+    );
+    await panel().getByRole('button', { name: 'Start live session' }).click();
+    await panel()
+      .getByRole('alert')
+      .getByText('Vendaril can’t use the microphone. Check that one is connected and allowed, then start again.')
+      .waitFor(SEEN);
+    expect(await panel().getByRole('button', { name: /settings/i }).count()).toBe(0);
+    await shoot('mic-denied');
+    await panel().getByRole('button', { name: 'Continue in text' }).click();
     await panel().waitFor({ state: 'detached', ...SEEN });
   }, 180000);
 });

@@ -39,7 +39,10 @@ function scriptConversation(): void {
     const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
     return {
       data: {
-        me: { id: DOUBLE_USER.id, featureToggles: names.map((name) => ({ name, value: name === 'rollout_live_avatar' })) },
+        me: {
+          id: DOUBLE_USER.id,
+          featureToggles: names.map((name) => ({ name, value: name === 'rollout_live_avatar' })),
+        },
       },
     };
   });
@@ -84,7 +87,9 @@ function scriptConversation(): void {
       },
     },
   });
-  double.answerGraphql('OrganisationMembers', { data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } } });
+  double.answerGraphql('OrganisationMembers', {
+    data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } },
+  });
 }
 
 async function openConversation(): Promise<void> {
@@ -100,7 +105,12 @@ async function shoot(name: string, widths: readonly number[] = [1280, 900]): Pro
   await mkdir(SHOTS_DIR, { recursive: true });
   const metrics = await page().context().newCDPSession(page());
   for (const width of widths) {
-    await metrics.send('Emulation.setDeviceMetricsOverride', { width, height: 820, deviceScaleFactor: 1, mobile: false });
+    await metrics.send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height: 820,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
     for (const theme of ['light', 'dark'] as const) {
       await page().emulateMedia({ colorScheme: theme });
       await page().waitForTimeout(300);
@@ -143,7 +153,9 @@ afterAll(async () => {
 describe('a live call in a conversation', () => {
   it('talks live with the workspace’s worker and saves the call into the conversation', async () => {
     await openConversation();
-    await page().getByRole('button', { name: /Talk live/ }).click();
+    await page()
+      .getByRole('button', { name: /Talk live/ })
+      .click();
     await panel().getByRole('button', { name: 'Start live session' }).click();
 
     const start = await live.waitForFrame(
@@ -176,7 +188,9 @@ describe('a live call in a conversation', () => {
     await vi.waitFor(async () => expect(await layer.getAttribute('data-minimized')).not.toBeNull(), SEEN);
     await shoot('bubble-over-sheet');
     await page().getByRole('button', { name: 'Done' }).click();
-    await page().getByRole('button', { name: 'Done' }).waitFor({ state: 'detached', ...SEEN });
+    await page()
+      .getByRole('button', { name: 'Done' })
+      .waitFor({ state: 'detached', ...SEEN });
     await vi.waitFor(async () => expect(await layer.getAttribute('data-minimized')).toBeNull(), SEEN);
 
     await panel().getByRole('button', { name: 'Mute' }).click();
@@ -195,7 +209,9 @@ describe('a live call in a conversation', () => {
     const runs = double.conversations.runs.runRequests.length;
     live.send({ type: 'askAgent', callId: 'call-fast', request: 'How many forms are open?' });
     await vi.waitFor(() => {
-      const done = live.textFrames().find((frame) => (frame as { callId?: string; type?: string }).type === 'askAgentDone');
+      const done = live
+        .textFrames()
+        .find((frame) => (frame as { callId?: string; type?: string }).type === 'askAgentDone');
       expect(done).toMatchObject({ callId: 'call-fast' });
     }, SEEN);
     expect(double.conversations.runs.runRequests.length).toBe(runs);
@@ -250,7 +266,11 @@ describe('a live call in a conversation', () => {
       .getByRole('alert')
       .getByText('Vendaril can’t use the microphone. Check that one is connected and allowed, then start again.')
       .waitFor(SEEN);
-    expect(await panel().getByRole('button', { name: /settings/i }).count()).toBe(0);
+    expect(
+      await panel()
+        .getByRole('button', { name: /settings/i })
+        .count(),
+    ).toBe(0);
     await shoot('mic-denied');
     await panel().getByRole('button', { name: 'Continue in text' }).click();
     await panel().waitFor({ state: 'detached', ...SEEN });

@@ -12,6 +12,8 @@ export interface Size {
 }
 
 export const DOCK_MIN_WIDTH = 1000;
+/** Set on the document's root while docked: the room the page leaves the panel on the right. */
+export const LIVE_INSET_PROPERTY = '--vd-live-inset';
 export const BUBBLE_MARGIN = 16;
 export const BUBBLE_DEFAULT_INSET = 32;
 /** The size a bubble is clamped with before it has been measured. */

@@ -34,7 +34,10 @@ describe('the panel texts', () => {
       kind: 'external',
       url: 'x-apple.systempreferences:com.apple.preference.security?Privacy_Microphone',
     });
-    expect(problemAction('mic_denied', 'win32')).toMatchObject({ kind: 'external', url: 'ms-settings:privacy-microphone' });
+    expect(problemAction('mic_denied', 'win32')).toMatchObject({
+      kind: 'external',
+      url: 'ms-settings:privacy-microphone',
+    });
     expect(problemAction('outdated', 'linux')).toEqual({
       label: 'Check for updates…',
       kind: 'command',

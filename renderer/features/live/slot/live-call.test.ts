@@ -20,8 +20,11 @@ afterEach(() => {
 
 function slotOf(kind: 'thread' | 'guide' = 'thread') {
   const sessions: FakeLiveSession[] = [];
-  const slot = (kind === 'guide' ? createGuideCall : (options: { createSession: () => FakeLiveSession }) =>
-    createLiveCall({ kind: 'thread', ...options }))({
+  const slot = (
+    kind === 'guide'
+      ? createGuideCall
+      : (options: { createSession: () => FakeLiveSession }) => createLiveCall({ kind: 'thread', ...options })
+  )({
     createSession: () => {
       const session = createFakeLiveSession();
       sessions.push(session);
@@ -122,7 +125,7 @@ describe('liveCallBlocker', () => {
     expect(liveCallBlocker(other)).toBeUndefined();
   });
 
-  it("names the guide by the name it is given", () => {
+  it('names the guide by the name it is given', () => {
     slotOf('guide').slot.open();
     expect(liveCallBlocker(slotOf().slot, 'Ada')).toBe('End your call with Ada first.');
   });

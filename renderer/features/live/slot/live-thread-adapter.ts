@@ -1,7 +1,13 @@
 // A conversation as a live call uses it: the thread session of the conversation's pool, read
 // through the conversation's own transcript readers. Once the call is released, stopping and
 // reloading the conversation do nothing.
-import { isAiMessage, liveCallSupport, messageText, type A2hIntent, type ChatMessage } from '../../../conversation/index.js';
+import {
+  isAiMessage,
+  liveCallSupport,
+  messageText,
+  type A2hIntent,
+  type ChatMessage,
+} from '../../../conversation/index.js';
 import { createFastPath, type FastPathOptions } from '../bridge/fast-path.js';
 import type { LiveThreadAdapter, ParkedOn } from '../bridge/thread-adapter.js';
 import type { RunSettledSignal } from './run-settled.js';

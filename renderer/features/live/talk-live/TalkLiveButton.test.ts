@@ -157,4 +157,21 @@ describe('TalkLiveButton', () => {
     expect(second!.disabled).toBe(true);
     expect(second!.title).toBe('End your Talk live call first.');
   });
+
+  it('releases the controller of a closed idle call and makes a new one on the next open', async () => {
+    show();
+    await fireEvent.click(talkLive());
+    authorize.resolve(200);
+    await settle();
+    await fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await vi.advanceTimersByTimeAsync(200);
+    flushSync();
+    expect(document.querySelector('.vd-live-panel')).toBeNull();
+    expect(made.sessions[0]!.disposed).toBeGreaterThan(0);
+    await fireEvent.click(talkLive());
+    authorize.resolve(200);
+    await settle();
+    expect(made.sessions).toHaveLength(2);
+    expect(document.querySelector('[data-live-call="open"] .vd-live-panel')).not.toBeNull();
+  });
 });

@@ -3,7 +3,12 @@
 // wrote.
 import type { EngineToolCall } from '../../engine/thread/tool-call-view.js';
 import type { A2hIntent } from '../../model/a2h/intent.js';
-import { isAiMessage, isHumanMessage, isLiveSessionMessage, type ChatMessage } from '../../model/messages/chat-message.js';
+import {
+  isAiMessage,
+  isHumanMessage,
+  isLiveSessionMessage,
+  type ChatMessage,
+} from '../../model/messages/chat-message.js';
 
 export interface ResultCardSource {
   readonly messages: readonly ChatMessage[];

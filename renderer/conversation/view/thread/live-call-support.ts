@@ -2,7 +2,7 @@
 // components, the prefix of the messages it sends, and the readers of the transcript it reports on.
 import { intentWaitingNote } from '../../model/a2h/prompts.js';
 import { isLiveSessionMessage } from '../../model/messages/chat-message.js';
-import { LIVE_AVATAR_PREFIX } from '../thread/message-menu.js';
+import { LIVE_AVATAR_PREFIX } from './message-menu.js';
 import { registerLiveCall } from './live-call-registry.svelte.js';
 import { latestResultNote, resultCardText } from './result-notes.js';
 

@@ -13,7 +13,7 @@ export interface TalkLiveProps {
   threadId: string;
   session: ThreadSessionEntry;
   /** Reloads the transcript the view shows. */
-  onTranscriptChanged: () => Promise<void>;
+  ontranscriptchanged: () => Promise<void>;
   planApproval: PlanApproval;
 }
 

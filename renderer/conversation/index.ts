@@ -86,7 +86,7 @@ export { pageChatServices, setChatServices, type ChatSessions } from './view/thr
 export { pageLegacyServices } from './view/legacy/legacy-services.js';
 export { ThreadInspectorStore } from './view/inspector/thread-inspector-store.svelte.js';
 export { default as Tile } from './transcript/tiles/Tile.svelte';
-export { LIVE_AVATAR_PREFIX } from './view/thread/message-menu.js';
+export { liveCallSupport } from './view/thread/live-call-support.js';
 
 // The transcript table serves the kit's table groups once the conversation is loaded.
 import './transcript/table/registration.js';

@@ -13,8 +13,9 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
-// One folder per test run: the config that names the files and the set-up that makes them share this process.
-const FOLDER = join(tmpdir(), `vendaril-fake-microphone-${process.pid}`);
+// One folder per test run: the config that names the files and the set-up that makes them share this
+// process, and the test workers it starts (the end-to-end hosts name the files there) inherit its name.
+const FOLDER = (process.env.VENDARIL_FAKE_MIC_DIR ??= join(tmpdir(), `vendaril-fake-microphone-${process.pid}`));
 
 export const FAKE_MIC_MELODY = join(FOLDER, 'melody.wav');
 export const FAKE_MIC_SILENCE = join(FOLDER, 'silence.wav');

@@ -78,3 +78,12 @@ export { pageToolHandler, withExtraActions } from './bridge/page-tool-handler.js
 export { planApprovalActions, type LivePlanApproval } from './bridge/plan-approval-actions.js';
 export { BRIDGE_TEXTS, unknownTool } from './bridge/bridge-texts.js';
 export type { FastPath, LiveSend, LiveThreadAdapter, ParkedOn } from './bridge/thread-adapter.js';
+export { createLiveCall, type LiveCall, type LiveCallKind } from './slot/live-call.js';
+export { liveCallBlocker, liveCalls, subscribeLiveCalls, GUIDE_NAME } from './slot/live-call-list.js';
+export { createGuideCall, findGuideCall, provideGuideCall, GUIDE_CALL_KEY } from './slot/guide-call.js';
+export { createRunSettledSignal, type RunSettledSignal } from './slot/run-settled.js';
+export { createLiveThreadAdapter, type LiveConversation } from './slot/live-thread-adapter.js';
+export { default as LivePanel } from './panel/LivePanel.svelte';
+export { default as TalkLiveButton } from './talk-live/TalkLiveButton.svelte';
+export { default as LiveTranscriptMessage } from './transcript/LiveTranscriptMessage.svelte';
+export { default as LiveCallIcon } from './live-call-icon.js';

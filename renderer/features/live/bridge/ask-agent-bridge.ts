@@ -1,7 +1,7 @@
 // Hands the live agent's requests to the conversation's chat agent, one at a time, and tells the
 // live agent how each ended: the first of the settle, the person's own message, the park poll and
 // the three time limits wins; whatever comes later finds no request in flight.
-import { LIVE_AVATAR_PREFIX } from '../../../conversation/index.js';
+import { liveCallSupport } from '../../../conversation/index.js';
 import { systemClock, type Cancel, type LiveClock } from '../clock.js';
 import { clipSummary } from '../protocol/clip.js';
 import { BRIDGE_TEXTS } from './bridge-texts.js';
@@ -84,7 +84,7 @@ export function createAskAgentBridge(options: AskAgentBridgeOptions): AskAgentBr
     if (current !== request || request.controller.signal.aborted) return;
     let accepted: Promise<void>;
     try {
-      accepted = thread.submit(`${LIVE_AVATAR_PREFIX}${text}`);
+      accepted = thread.submit(`${liveCallSupport.avatarPrefix}${text}`);
     } catch {
       accepted = Promise.reject(new Error('submit failed'));
     }

@@ -57,8 +57,9 @@ export interface LiveSession extends LiveStateReader {
   end(): void;
   interrupt(): void;
   toggleMute(): void;
-  selectMic(deviceId: string): void;
-  selectSpeaker(deviceId: string): void;
+  /** Settles once the device is in use, or the switch has failed. */
+  selectMic(deviceId: string): Promise<void>;
+  selectSpeaker(deviceId: string): Promise<void>;
   /** Ends a running call and releases all media; a call that is ending keeps its socket until it closes. */
   dispose(): void;
 }

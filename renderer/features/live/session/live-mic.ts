@@ -181,13 +181,14 @@ export function createLiveMic(platform: MicPlatform, store: MicStore, sendAudio:
       const stored = platform.speakers.preference.load() ?? '';
       if (!(await applySpeaker(stored)) && stored !== '') await applySpeaker('');
     },
-    selectMic(deviceId: string): void {
+    /** Settles once the switch is over, whether or not it worked. */
+    async selectMic(deviceId: string): Promise<void> {
       platform.micPreference.save(deviceId);
-      if (deviceId !== store.current.micDeviceId) void switchTo(deviceId);
+      if (deviceId !== store.current.micDeviceId) await switchTo(deviceId);
     },
-    selectSpeaker(deviceId: string): void {
+    async selectSpeaker(deviceId: string): Promise<void> {
       platform.speakers?.preference.save(deviceId);
-      if (deviceId !== store.current.speakerDeviceId) void applySpeaker(deviceId);
+      if (deviceId !== store.current.speakerDeviceId) await applySpeaker(deviceId);
     },
   };
 }

@@ -296,7 +296,7 @@ describe('devices and state edges of a call', () => {
     c.fake.speakerPreference.value = 'spk1';
     await startLive(c);
     await expect.poll(() => c.state().speakerDeviceId, WAIT).toBe('spk1');
-    c.session.selectSpeaker('spk1');
+    void c.session.selectSpeaker('spk1');
     await settle();
     expect(c.fake.speakerPreference.saves).toEqual(['spk1']);
     expect(c.fake.appliedSpeakers).toEqual(['spk1']);

@@ -122,3 +122,20 @@ export { default as MoveSheet } from './sheets/MoveSheet.svelte';
 export { default as TagsPopover } from './sheets/TagsPopover.svelte';
 export { default as VaultIndexPanel } from './inspector/VaultIndexPanel.svelte';
 export { default as VaultInspector } from './inspector/VaultInspector.svelte';
+export {
+  downloadFileName,
+  downloadFormatLabels,
+  downloadFormatsOf,
+  htmlDocument,
+  sheetToCsv,
+  sheetToMarkdown,
+  type DownloadFormat,
+  type DownloadOption,
+  type DownloadSource,
+} from './preview/download-formats.js';
+export {
+  artifactsEndpoint,
+  convertViaArtifactsService,
+  downloadVaultItem,
+  vaultItemAsFile,
+} from './preview/vault-download.js';

@@ -139,3 +139,5 @@ export {
   downloadVaultItem,
   vaultItemAsFile,
 } from './preview/vault-download.js';
+/** The vault document preview, loaded on first use like the file preview. */
+export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');

@@ -141,3 +141,5 @@ export {
 } from './preview/vault-download.js';
 /** The vault document preview, loaded on first use like the file preview. */
 export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');
+/** The page of one vault document, loaded on first use: it carries the previews. */
+export const loadVaultItemPage = () => import('./VaultItemPage.svelte');

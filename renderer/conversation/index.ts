@@ -66,6 +66,7 @@ export { downloadFile } from './transcript/artifacts/download.js';
 export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';
 export { default as VaultPreview } from './transcript/artifacts/VaultPreview.svelte';
 export { registerFilePreview } from './transcript/artifacts/preview-registry.svelte.js';
+export { registerVaultPreview, type VaultPreviewProps } from './transcript/artifacts/preview-registry.svelte.js';
 export { markdownToHtml } from './transcript/markdown/markdown-to-html.js';
 export { registerBrowserTask, type BrowserTaskProps } from './transcript/tool-calls/browser-task-registry.svelte.js';
 

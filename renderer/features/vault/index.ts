@@ -124,3 +124,24 @@ export { default as VaultIndexPanel } from './inspector/VaultIndexPanel.svelte';
 export { default as VaultInspector } from './inspector/VaultInspector.svelte';
 export { provideScheduleTour, type TourAutoStart } from './schedule/schedule-tour.js';
 export { default as SchedulePage } from './schedule/SchedulePage.svelte';
+export {
+  downloadFileName,
+  downloadFormatLabels,
+  downloadFormatsOf,
+  htmlDocument,
+  sheetToCsv,
+  sheetToMarkdown,
+  type DownloadFormat,
+  type DownloadOption,
+  type DownloadSource,
+} from './preview/download-formats.js';
+export {
+  artifactsEndpoint,
+  convertViaArtifactsService,
+  downloadVaultItem,
+  vaultItemAsFile,
+} from './preview/vault-download.js';
+/** The vault document preview, loaded on first use like the file preview. */
+export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');
+/** The page of one vault document, loaded on first use: it carries the previews. */
+export const loadVaultItemPage = () => import('./VaultItemPage.svelte');

@@ -47,6 +47,9 @@ const planningPage =
   (pick: (feature: typeof import('../../features/plans/index.js')) => PageModule['default']) =>
   (): Promise<PageModule> =>
     import('../../features/plans/index.js').then((feature) => ({ default: pick(feature) }));
+/** The page of one vault document, loaded with the vault feature on first use. */
+const vaultItemPage = (): Promise<PageModule> =>
+  import('../../features/vault/index.js').then((feature) => feature.loadVaultItemPage());
 /** The page of a hand-off to a coding agent, loaded with the agents feature on first use. */
 const handoffPage = (): Promise<PageModule> =>
   import('../../features/agents/index.js').then((feature) => ({ default: feature.HandoffRunPage }));
@@ -162,7 +165,7 @@ export const routeTable: RouteTable = Object.freeze({
     nav: 'account',
   },
   vault: { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
-  'vault-item': { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
+  'vault-item': { load: vaultItemPage, title: constantTitle('Vault'), nav: 'vault' },
   skills: { load: workspacesPage((feature) => feature.SkillsPage), title: constantTitle('Skills'), nav: 'skills' },
   skill: { load: workspacesPage((feature) => feature.SkillPage), title: constantTitle('Skill'), nav: 'skills' },
   agents: { load: workspacesPage((feature) => feature.AgentsPage), title: constantTitle('Agents'), nav: 'agents' },

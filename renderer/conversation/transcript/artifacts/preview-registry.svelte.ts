@@ -33,9 +33,17 @@ export interface FilePreviewProps {
 export interface VaultPreviewProps {
   orgId: string;
   itemId: string;
-  name: string;
-  presentation: 'overlay';
-  onclose: () => void;
+  /** Shown until the item has loaded. */
+  name?: string;
+  /** `page`: the preview fills a page, whose toolbar shows the actions handed to `onactions`. */
+  presentation?: 'overlay' | 'page';
+  onclose?: () => void;
+  /** Opens the item in the full window, offered by the `overlay` presentation. */
+  onopen?: () => void;
+  /** Handed the loaded item, or null when it is missing or failed to load. */
+  onloaded?: (detail: { item: { id: string; name: string } } | null) => void;
+  /** Handed the document actions while the document is shown, else null. */
+  onactions?: (actions: FileActions | null) => void;
 }
 
 let filePreview = $state.raw<Component<FilePreviewProps> | null>(null);

@@ -71,8 +71,8 @@ describe('RouteOutlet', () => {
     const { rerender, container } = render(RouteOutlet, { props: { route: { name: 'vault' }, gates } });
     const shown = (name: string) => container.querySelector(`.vd-unavailable-page[data-route="${name}"]`);
     await waitFor(() => expect(shown('vault')).not.toBeNull());
-    await rerender({ route: { name: 'vault-item', itemId: 'i1' }, gates });
-    await waitFor(() => expect(shown('vault-item')).not.toBeNull());
+    await rerender({ route: { name: 'dev-gallery' }, gates });
+    await waitFor(() => expect(shown('dev-gallery')).not.toBeNull());
     await rerender({ route: { name: 'vault' }, gates });
     expect(container.querySelector('.vd-route-skeleton')).toBeNull();
     expect(container.querySelector('.vd-unavailable-page')?.getAttribute('data-route')).toBe('vault');

@@ -65,10 +65,8 @@ const double = () =>
     },
   });
 
-// The shared status chip's "Failed" tint is the configuration sheet's own; it is looked at there.
 async function expectNoSeriousFindings(root: HTMLElement) {
-  const context = { include: [root], exclude: ['.vd-status[data-tone="failed"]'] };
-  const { violations } = await axe.run(context, { resultTypes: ['violations'] });
+  const { violations } = await axe.run({ include: [root] }, { resultTypes: ['violations'] });
   const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
   expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

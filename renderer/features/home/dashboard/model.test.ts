@@ -120,7 +120,7 @@ describe('interpolation', () => {
 });
 
 describe('dashboardRows', () => {
-  it('serves the k-th populated row with the spec k-th row', () => {
+  it('serves the k-th populated row with the k-th row of the dashboard layout', () => {
     const rows = dashboardRows(
       body([['a', 'b'], ['c']]),
       [config('x', 2, 0), config('y', 0, 1), config('z', 0, 0)],
@@ -134,7 +134,7 @@ describe('dashboardRows', () => {
     expect(rows[1]?.cells.map((cell) => [cell.config?.id, cell.tile?.props.title])).toEqual([['x', 'c']]);
   });
 
-  it('gives configured tiles without a spec cell no tile', () => {
+  it('gives configured tiles without a layout cell no tile', () => {
     const rows = dashboardRows('not a spec', [config('x', 0, 0)], ctx);
     expect(rows).toEqual([{ row: 0, cells: [{ config: expect.objectContaining({ id: 'x' }) }] }]);
   });

@@ -56,6 +56,11 @@ export class IdentityFake {
     return this.token(this.account(email));
   }
 
+  /** Whether the token is one this fake issued to an account it knows. */
+  knowsToken(idToken: string): boolean {
+    return this.accountOfToken(idToken) !== undefined;
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));

@@ -46,6 +46,8 @@ export interface VaultRow {
   /** Binary files. */
   bytes: Uint8Array | null;
   size: number | null;
+  /** The signed address the service gives a binary file's bytes at; null while it gives none. */
+  downloadUrl: string | null;
 }
 
 export interface VaultTagRow {
@@ -272,6 +274,7 @@ export class VaultDouble {
       content: null,
       bytes,
       size: bytes?.length ?? null,
+      downloadUrl: null,
       ...seed,
     };
   }
@@ -367,7 +370,7 @@ export class VaultDouble {
   #loaded(item: VaultRow) {
     const { __typename, revision: _revision, source: _source, ...fields } = this.#node(item);
     if (__typename === 'Folder') return fields;
-    if (__typename === 'BinaryAsset') return { ...fields, __typename, url: null, downloadUrl: null };
+    if (__typename === 'BinaryAsset') return { ...fields, __typename, url: null, downloadUrl: item.downloadUrl };
     return { ...fields, __typename, content: item.content };
   }
 

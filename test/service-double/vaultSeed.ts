@@ -114,3 +114,79 @@ export function seededVault(): VaultSeed {
     },
   };
 }
+
+/** A script that marks the window it reaches; a hostile file carries it to see whether it ever runs. */
+const MARK_TOP = "top.vdHostileMarker = 'ran'";
+
+/**
+ * The vault the item page is exercised against: a PDF, a markdown document, a sheet, an item whose
+ * id holds a slash, and hostile files that try to run a script on the app's window (an HTML page
+ * stored as a PDF, an SVG and an HTML page).
+ */
+export function itemPageVault(): VaultSeed {
+  const text = (value: string) => new TextEncoder().encode(value);
+  const signed = (id: string) => `https://storage.double.example/vault/${id}?signature=double`;
+  const hostileHtml = `<!doctype html><title>evil</title><script>${MARK_TOP}</script><img src="x" onerror="${MARK_TOP}">`;
+  return {
+    items: [
+      {
+        id: 'file-contract-pdf',
+        __typename: 'BinaryAsset',
+        name: 'contract.pdf',
+        mediaType: 'application/pdf',
+        bytes: samplePdf('Supplier contract'),
+        downloadUrl: signed('file-contract-pdf'),
+      },
+      {
+        id: 'doc-site-notes',
+        __typename: 'MarkdownAsset',
+        name: 'Site notes',
+        content: {
+          schema: null,
+          value:
+            '# Site notes\n\nThe crane inspection is **booked** for Monday.\n\n- Fence repaired\n- Signs replaced\n',
+        },
+      },
+      {
+        id: 'sheet-deliveries',
+        __typename: 'SheetAsset',
+        name: 'Deliveries.csv',
+        mediaType: 'text/csv',
+        content: {
+          schema: null,
+          value: JSON.stringify([
+            { Date: '2026-01-04', Supplier: 'Harbour Timber', Pallets: 6 },
+            { Date: '2026-01-05', Supplier: 'North Steel', Pallets: 3 },
+          ]),
+        },
+      },
+      { id: 'a/b', __typename: 'MarkdownAsset', name: 'Nested id', content: { schema: null, value: '# Nested' } },
+      {
+        id: 'file-evil-pdf',
+        __typename: 'BinaryAsset',
+        name: 'evil.pdf',
+        mediaType: 'application/pdf',
+        bytes: text(hostileHtml),
+        downloadUrl: signed('file-evil-pdf'),
+      },
+      {
+        id: 'file-evil-svg',
+        __typename: 'BinaryAsset',
+        name: 'evil.svg',
+        mediaType: 'image/svg+xml',
+        bytes: text(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" onload="${MARK_TOP}"><script>${MARK_TOP}</script><rect width="40" height="40"/></svg>`,
+        ),
+        downloadUrl: signed('file-evil-svg'),
+      },
+      {
+        id: 'file-evil-html',
+        __typename: 'BinaryAsset',
+        name: 'evil.html',
+        mediaType: 'text/html',
+        bytes: text(hostileHtml),
+        downloadUrl: signed('file-evil-html'),
+      },
+    ],
+  };
+}

@@ -3,7 +3,7 @@
 // service. Items open through the window's stored route; a PDF and a sheet are shown, a markdown
 // document printed and copied, conversions go through the local server to the double, and
 // hostile files never run a script on the app's window. The page is photographed in light and dark.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -64,6 +64,17 @@ describe('the vault item page', () => {
     await documentGroup().waitFor(SEEN);
     expect(await toolbar().locator('.title').first().textContent()).toBe('contract.pdf');
     await photograph('pdf');
+  }, 90_000);
+
+  it('saves a downloaded PDF into the Downloads folder under its own name, numbering a second copy', async () => {
+    await openItem('file-contract-pdf');
+    const download = documentGroup().getByRole('button', { name: 'Download' });
+    const stored = vault.fileOf('file-contract-pdf')!.bytes;
+    for (const name of ['contract.pdf', 'contract 2.pdf']) {
+      await download.and(page().locator(':enabled')).click(SEEN);
+      await host().frame().getByText(`Downloaded “${name}”`).waitFor(SEEN);
+      expect(Buffer.compare(await readFile(join(host().downloadsFolder(), name)), Buffer.from(stored)), name).toBe(0);
+    }
   }, 90_000);
 
   it('prints a markdown document through a frame that runs no script, and copies its text', async () => {

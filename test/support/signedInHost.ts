@@ -1,5 +1,6 @@
 // A whole host on the Chromium shell, posing as the given platform, against the service double,
 // signed in by e-mail code past the first-run welcome: for end-to-end tests of the ready shell.
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
@@ -28,6 +29,8 @@ export interface SignedInHost {
    * widths are reached the way a zoomed page reaches them: through the page's metrics.
    */
   pageWidth(width: number): Promise<void>;
+  /** The profile's Downloads folder, where the host saves what the pages download. */
+  downloadsFolder(): string;
   close(): Promise<void>;
 }
 
@@ -93,6 +96,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
       });
       await page().waitForFunction(`window.innerWidth === ${width}`, undefined, SEEN);
     },
+    downloadsFolder: () => join(run.dir, 'Downloads'),
     async close() {
       await metrics?.detach();
       await stopChromiumHost(run);

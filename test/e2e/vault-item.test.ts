@@ -6,9 +6,9 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveOverHttp } from '../service-double/operationsOverHttp.js';
-import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
+import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveArtifacts, serveVaultFiles, type ConversionAnswer } from '../service-double/vaultFiles.js';
 import { itemPageVault } from '../service-double/vaultSeed.js';
@@ -72,9 +72,25 @@ describe('the vault item page', () => {
     const stored = vault.fileOf('file-contract-pdf')!.bytes;
     for (const name of ['contract.pdf', 'contract 2.pdf']) {
       await download.and(page().locator(':enabled')).click(SEEN);
-      await host().frame().getByText(`Downloaded “${name}”`).waitFor(SEEN);
+      await page().getByText(`Downloaded “${name}”`).waitFor(SEEN);
       expect(Buffer.compare(await readFile(join(host().downloadsFolder(), name)), Buffer.from(stored)), name).toBe(0);
     }
+  }, 90_000);
+
+  it('starts a conversation about the file in the last workspace, with the file attached', async () => {
+    await page().evaluate(
+      `localStorage.setItem(${JSON.stringify(`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}`)}, ${JSON.stringify(DOUBLE_WORKSPACE.id)})`,
+    );
+    await openItem('file-contract-pdf');
+    const runs = host().double().conversations.runs.runRequests;
+    const before = runs.length;
+    await toolbar().getByRole('button', { name: 'Chat about this file' }).and(page().locator(':enabled')).click(SEEN);
+    const opening = "Let's talk about the Vault document “contract.pdf”.";
+    await page().locator('.vd-chat').getByText(opening).waitFor(SEEN);
+    await vi.waitFor(() => expect(runs.length - before).toBe(1), SEEN);
+    expect(JSON.stringify(runs.at(-1))).toContain(opening);
+    const uploaded = host().double().conversations.uploaded.get('/workspace/uploads/contract.pdf');
+    expect(uploaded?.includes(Buffer.from(vault.fileOf('file-contract-pdf')!.bytes))).toBe(true);
   }, 90_000);
 
   it('prints a markdown document through a frame that runs no script, and copies its text', async () => {

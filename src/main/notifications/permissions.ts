@@ -1,17 +1,9 @@
 // Permission policy of the pages' profile: only the app's own origin gets anything, and of
 // the media permissions only the microphone.
 import type { DesktopShell, PermissionCheck, PermissionRequest } from '../platform/types.js';
+import { originOf } from '../../shared/text/urlOrigin.js';
 
 export const ALWAYS_ALLOWED: ReadonlySet<string> = new Set(['clipboard-sanitized-write', 'fullscreen']);
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
 
 /** What the permission policy reads of the host. */
 export interface PermissionDeps {

@@ -208,7 +208,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const shellMessage = (window: ChromiumWindow, raw: unknown) => {
     const message = sanitizeShellMessage(raw, nonce);
     if (!message || window.isDestroyed()) return;
-    if (message.type === 'key' || message.type === 'contextmenu') window.page.handleShellMessage(message);
+    if (message.type === 'key' || message.type === 'contextmenu' || message.type === 'download')
+      window.page.handleShellMessage(message);
     else window.pageReported(message.type);
   };
 

@@ -32,6 +32,17 @@ describe('shell helper reports', () => {
     expect(sanitizeShellMessage({ type: 'focus' }, NONCE)).toBeNull();
   });
 
+  it.each([
+    [
+      { type: 'download', url: 'https://localhost:1/bff/file' },
+      { type: 'download', url: 'https://localhost:1/bff/file' },
+    ],
+    [{ type: 'download', url: 42 }, null],
+    [{ type: 'download', url: 'x'.repeat(8193) }, null],
+  ])('a download report %j is kept as %j', (report, expected) => {
+    expect(sanitizeShellMessage({ ...report, nonce: NONCE }, NONCE)).toEqual(expected);
+  });
+
   it('keeps only the listed fields of a key, with their types', () => {
     const key = {
       type: 'key',

@@ -25,6 +25,7 @@ import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
 import { createLogger } from '../../../shared/log.js';
+import { originOf } from '../../../shared/text/urlOrigin.js';
 
 const log = createLogger('shell');
 
@@ -49,6 +50,8 @@ const ZOOM_BASE = 1.2;
 
 /** How long a page's window-open request waits for its new browser window. */
 export const OPEN_REQUEST_MS = 10000;
+/** How long a download the top document asked for waits for its request. */
+const DOWNLOAD_ASK_MS = 5000;
 
 /** Runs host listeners for the browser's sake: a listener's failure is printed, never left hanging. */
 export function report(emit: () => void): void {
@@ -288,6 +291,10 @@ export class ChromiumPage implements PageContainer {
       });
       return;
     }
+    if (message.type === 'download') {
+      this.askDownload(message.url);
+      return;
+    }
     if (message.type === 'contextmenu') {
       const facts: ContextMenuFacts = {
         x: message.x,
@@ -467,6 +474,17 @@ export class ChromiumPage implements PageContainer {
       .then((copied) => {
         if (!copied) log.info('The image could not be copied to the clipboard.');
       });
+  }
+
+  /**
+   * The top document asked to download an address of its own origin under a name it gave: its
+   * request is a download, not a navigation, and passes unguarded once.
+   */
+  private askDownload(url: string): void {
+    const origin = originOf(this.session?.page.url() ?? '');
+    if (origin === null || originOf(url) !== origin) return;
+    this.downloadsAllowed.add(url);
+    setTimeout(() => this.downloadsAllowed.delete(url), DOWNLOAD_ASK_MS).unref?.();
   }
 
   downloadURL(url: string): void {

@@ -142,6 +142,13 @@ export function shellHelperScript(nonce: string): string {
   let navigating = false;
   if (globalThis.navigation) {
     navigation.addEventListener('navigate', (e) => {
+      // A link with a download name on the document's own origin asks for a download, not a
+      // navigation; the host lets its request through so that it keeps the page's name.
+      if (typeof e.downloadRequest === 'string') {
+        const url = e.destination ? e.destination.url : '';
+        if (url.startsWith(location.origin + '/')) send({ type: 'download', url });
+        return;
+      }
       if (e.destination && e.destination.sameDocument) return;
       navigating = true;
       setTimeout(() => { navigating = false; }, 0);

@@ -18,6 +18,7 @@ import type {
 import { acceptedKeyPins, type VerifyProc } from './certificates.js';
 import { ChromiumDownload } from './downloads.js';
 import { createLogger } from '../../../shared/log.js';
+import { originOf } from '../../../shared/text/urlOrigin.js';
 
 const log = createLogger('shell');
 
@@ -70,15 +71,6 @@ function playwrightCookie(cookie: ProfileCookie): BrowserCookie {
   const url = new URL(cookie.url);
   if (!cookie.path || cookie.path === '/') return { ...base, url: url.origin };
   return { ...base, domain: url.hostname, path: cookie.path };
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 export class ChromiumProfile implements ProfileFacility {

@@ -28,6 +28,7 @@ export type ShellMessage =
       canCopy: boolean;
       canPaste: boolean;
     }
+  | { type: 'download'; url: string }
   | { type: 'focus' }
   | { type: 'blur' }
   | { type: 'resize' }
@@ -88,6 +89,10 @@ export function sanitizeShellMessage(input: unknown, nonce: string): ShellMessag
         canCopy: flag(record.canCopy),
         canPaste: flag(record.canPaste),
       };
+    }
+    case 'download': {
+      const url = text(record.url, 8192);
+      return url === null ? null : { type: 'download', url };
     }
     case 'focus':
     case 'blur':

@@ -117,6 +117,13 @@ describe('the vault item page', () => {
     await photograph('sheet');
   }, 90_000);
 
+  it('shows a stored picture from its own bytes', async () => {
+    await openItem('file-crane-photo');
+    const picture = itemPage().locator('img');
+    await picture.waitFor(SEEN);
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth), SEEN).toBe(24);
+  }, 90_000);
+
   it('keeps hostile files inert: an HTML page stored as a PDF is refused, and no script reaches the window', async () => {
     await openItem('file-evil-pdf');
     await itemPage().getByRole('alert').getByText('Unable to preview this file').waitFor(SEEN);

@@ -119,7 +119,7 @@ export function seededVault(): VaultSeed {
 const MARK_TOP = "top.vdHostileMarker = 'ran'";
 
 /**
- * The vault the item page is exercised against: a PDF, a markdown document, a sheet, an item whose
+ * The vault the item page is exercised against: a PDF, a markdown document, a sheet, a picture, an item whose
  * id holds a slash, and hostile files that try to run a script on the app's window (an HTML page
  * stored as a PDF, an SVG and an HTML page).
  */
@@ -159,6 +159,14 @@ export function itemPageVault(): VaultSeed {
             { Date: '2026-01-05', Supplier: 'North Steel', Pallets: 3 },
           ]),
         },
+      },
+      {
+        id: 'file-crane-photo',
+        __typename: 'BinaryAsset',
+        name: 'crane.png',
+        mediaType: 'image/png',
+        bytes: samplePng(24, [21, 101, 192]),
+        downloadUrl: signed('file-crane-photo'),
       },
       { id: 'a/b', __typename: 'MarkdownAsset', name: 'Nested id', content: { schema: null, value: '# Nested' } },
       {

@@ -281,9 +281,9 @@ describe('DashboardSection against the digest double', () => {
   });
 
   it.each([
-    ['refresh', 'RefreshDigestTile', "Couldn't refresh the tile. RefreshDigestTile failed: [GraphQL] offline"],
-    ['remove', 'DeleteDigestConfig', "Couldn't remove the tile. DeleteDigestConfig failed: [GraphQL] offline"],
-    ['down', 'ReplaceDigestConfigs', "Couldn't move the row. ReplaceDigestConfigs failed: [GraphQL] offline"],
+    ['refresh', 'RefreshDigestTile', "Couldn't refresh the tile. offline"],
+    ['remove', 'DeleteDigestConfig', "Couldn't remove the tile. offline"],
+    ['down', 'ReplaceDigestConfigs', "Couldn't move the row. offline"],
   ] as const)('toasts a failed %s', async (pick, operation, message) => {
     const digest = new DigestDouble([digestConfig('a', 0, 0, { source: 'Sandbox' }), digestConfig('b', 1, 0)]);
     digest.failNext(operation, 'offline');

@@ -23,7 +23,12 @@ import { describeCurrentPage } from '../screen/describe-screen.js';
 import { createLiveSession } from '../session/create-live-session.js';
 import { createGuideCall, provideGuideCall } from '../slot/guide-call.js';
 import type { LiveCall } from '../slot/live-call.js';
-import { createGuideTools, type BlueprintSource, type WorkspaceCreation } from './guide-tools.js';
+import {
+  createGuideTools,
+  creationFailureReason,
+  type BlueprintSource,
+  type WorkspaceCreation,
+} from './guide-tools.js';
 import { handOverGuideCall } from './hand-over.js';
 import { navigateAndWait } from './navigate-and-wait.js';
 
@@ -51,8 +56,7 @@ async function createWorkspace(
     await app.refreshWorkspaces();
     return { ok: true, workspaceId };
   } catch (failure) {
-    const message = failure instanceof Error ? failure.message : String(failure);
-    return { ok: false, reason: /not found/iu.test(message) ? 'notFound' : 'failed' };
+    return { ok: false, reason: creationFailureReason(failure) };
   }
 }
 

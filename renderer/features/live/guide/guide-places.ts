@@ -8,8 +8,7 @@ export interface GuideWorkspace {
 
 /** Where a `show_me` target opens: a route of the app, or a path of the web app in the browser. */
 export type GuidePlace =
-  | { readonly kind: 'app'; readonly route: Route }
-  | { readonly kind: 'browser'; readonly path: string };
+  { readonly kind: 'app'; readonly route: Route } | { readonly kind: 'browser'; readonly path: string };
 
 export interface GuideTarget {
   readonly label: string;

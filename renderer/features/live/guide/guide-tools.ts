@@ -58,6 +58,12 @@ export interface GuideToolDeps {
   navigationWaitMs?: number;
 }
 
+/** Why a workspace was not created: a message saying "not found", in any case, is `notFound`. */
+export function creationFailureReason(failure: unknown): 'notFound' | 'failed' {
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return /not found/iu.test(message) ? 'notFound' : 'failed';
+}
+
 /** A text argument, trimmed; anything else, or nothing but spaces, is missing. */
 function textArg(args: Record<string, unknown>, key: string): string {
   const value = args[key];

@@ -110,11 +110,12 @@ describe('show_me', () => {
   });
 
   it('a failing navigation, and an aborted signal, answer without a page', async () => {
-    const { deps, tools } = fakeDeps({ navigate: vi.fn(() => Promise.reject(new Error('boom'))) });
+    const navigate = vi.fn(() => Promise.reject(new Error('boom')));
+    const { tools } = fakeDeps({ navigate });
     expect(await tools('show_me', { target: 'vault' }, live())).toEqual(answer(false, "Couldn't open the vault."));
-    deps.navigate.mockClear();
+    navigate.mockClear();
     expect(await tools('show_me', { target: 'vault' }, aborted())).toEqual(answer(false, 'Cancelled.'));
-    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -284,7 +285,7 @@ describe('open_blueprint_builder', () => {
         "Aldric, the blueprint builder, is open in the user's web browser with the request and is starting on it. This call is ending; say nothing more.",
       ),
     );
-    const opened = String(deps.openInBrowser.mock.calls[0]?.[0]);
+    const opened = String(vi.mocked(deps.openInBrowser).mock.calls[0]?.[0]);
     expect(opened.startsWith('/@app/orgs/o1/builder/blueprints/authoring/b%2F1?message=')).toBe(true);
     expect(new URL(opened, 'https://app.example').searchParams.get('message')).toBe('a b&'.repeat(1000));
     expect(deps.handOver).toHaveBeenCalledOnce();

@@ -70,7 +70,7 @@ export function createLiveGuide(app: GuideAppContext): LiveGuide {
   const tools = createGuideTools({
     orgId: () => app.org.id,
     workspaces: () => app.workspaces,
-    featureGates: () => app.gates as unknown as Readonly<Record<string, boolean | undefined>>,
+    featureGates: () => app.gates,
     currentRoute: () => routerState.current,
     navigate: (route) => navigateAndWait(route),
     async openInBrowser(path) {

@@ -30,7 +30,7 @@ function fakeDeps(overrides: Partial<GuideToolDeps> = {}) {
 const live = () => new AbortController().signal;
 const aborted = () => AbortSignal.abort();
 const never = () => new Promise<void>(() => undefined);
-const answer = (ok: boolean, message: string) => ({ ok, message });
+const answer = (ok: boolean, message: unknown) => ({ ok, message });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,15 +44,12 @@ describe('show_me', () => {
         'Unknown page "moon". Pages: dashboard, workspaces, new_workspace, workspace, vault, vault_upload, schedule, action_plans, new_action_plan, registries, workforce, marketplace, integrations.',
       ),
     ],
-    [{ target: 42 }, answer(false, expect.stringMatching(/^Unknown page ""\./u) as unknown as string)],
+    [{ target: 42 }, answer(false, expect.stringMatching(/^Unknown page ""\./u))],
     [{ target: 'schedule' }, answer(false, "The schedule isn't turned on for this organisation.")],
     [{ target: 'workforce' }, answer(false, "The workforce page isn't turned on for this organisation.")],
     [
       { target: 'workspace', workspaceId: '  ' },
-      answer(
-        false,
-        expect.stringMatching(/^Which workspace\? A workspaceId is needed\. Its workspaces: /u) as unknown as string,
-      ),
+      answer(false, expect.stringMatching(/^Which workspace\? A workspaceId is needed\. Its workspaces: /u)),
     ],
   ])('%j answers without navigating', async (args, expected) => {
     const { deps, tools } = fakeDeps();
@@ -173,11 +170,7 @@ describe('start_task', () => {
   });
 
   it.each([
-    [
-      { request: 'Do it' },
-      {},
-      expect.stringMatching(/^A workspaceId is needed\. Its workspaces: /u) as unknown as string,
-    ],
+    [{ request: 'Do it' }, {}, expect.stringMatching(/^A workspaceId is needed\. Its workspaces: /u)],
     [{ workspaceId: 'w1', request: ' ' }, {}, 'A request is needed: what the workspace agent should do.'],
     [
       { workspaceId: 'w1', request: 'Do it' },

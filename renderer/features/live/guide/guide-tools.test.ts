@@ -307,4 +307,12 @@ describe('other tools', () => {
     expect(await tools('read_screen', {}, live())).toEqual(answer(true, 'Page: vault'));
     expect(await tools('frobnicate', {}, live())).toEqual(answer(false, 'This page can\'t do "frobnicate".'));
   });
+
+  it.each([
+    ['show_me', { target: 'registries' }, { openInBrowser: vi.fn(() => Promise.reject(new Error('gone'))) }],
+    ['fill_form', {}, { screenTool: vi.fn(() => Promise.reject(new Error('gone'))) }],
+  ])('a %s that throws is answered, not thrown', async (name, args, overrides) => {
+    const { tools } = fakeDeps(overrides);
+    expect(await tools(name, args, live())).toEqual(answer(false, "That didn't work on the user's screen."));
+  });
 });

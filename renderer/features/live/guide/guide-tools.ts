@@ -3,6 +3,7 @@
 // throws to the call: bad input and failures become not-ok answers that name the way forward.
 import type { Route } from '../../../foundation/router/routes.js';
 import type { ScreenResult } from '../../../models/screen-context.js';
+import { BRIDGE_TEXTS } from '../bridge/bridge-texts.js';
 import type { ClientActionHandler } from '../bridge/client-action-runner.js';
 import { GUIDE_ANSWERS as A, workspaceList } from './guide-messages.js';
 import {
@@ -203,7 +204,7 @@ export function createGuideTools(deps: GuideToolDeps): ClientActionHandler {
       if (tool) return await tool(args, signal);
       return (await deps.screenTool(name, args, signal)) ?? A.cannotDo(name);
     } catch {
-      return A.cannotDo(name);
+      return { ok: false, message: BRIDGE_TEXTS.toolFailed };
     }
   };
 }

@@ -301,7 +301,7 @@ describe('open_blueprint_builder', () => {
 describe('other tools', () => {
   it('go to the screen tools, and a name they do not know is answered', async () => {
     const screenTool = vi.fn((name: string) =>
-      Promise.resolve(name === 'read_screen' ? answer(true, 'Page: vault') : undefined),
+      Promise.resolve(name === 'read_screen' ? { ok: true, message: 'Page: vault' } : undefined),
     );
     const { tools } = fakeDeps({ screenTool });
     expect(await tools('read_screen', {}, live())).toEqual(answer(true, 'Page: vault'));

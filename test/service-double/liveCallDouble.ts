@@ -45,6 +45,8 @@ export class LiveCallDouble {
   /** How each socket closed, in the order they closed. */
   readonly closes: LiveCloseRecord[] = [];
   readonly authorizeRequests: string[] = [];
+  /** The path of every socket upgrade the double was asked for, refused or not. */
+  readonly upgradePaths: string[] = [];
   /** What "start" gets: "session" and "state" "live", or no answer at all. */
   startAnswer: LiveStartAnswer = 'session';
   liveSessionId = 'live-session-1';
@@ -112,6 +114,7 @@ export class LiveCallDouble {
   }
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.upgradePaths.push((request.url ?? '').split('?')[0]!);
     if (this.refusals > 0) {
       this.refusals -= 1;
       socket.end(`HTTP/1.1 ${this.refusalStatus} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);

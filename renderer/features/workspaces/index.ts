@@ -33,3 +33,5 @@ export { default as MarketplacePage } from './blueprints/MarketplacePage.svelte'
 export { default as BlueprintGallery } from './blueprints/BlueprintGallery.svelte';
 export { openCommunity } from './blueprints/community.js';
 export { default as WorkspacePage } from './overview/WorkspacePage.svelte';
+export { requestWorkspaceFromBlueprint, requestWorkspaceFromListing } from './workspace-creation.js';
+export { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';

@@ -35,9 +35,6 @@ const NAVIGATION: [id: string, route: RouteName][] = [
   ['go.marketplace', 'marketplace'],
 ];
 
-/** Commands whose neighbour (the guide call) is not part of this window yet: registered, and disabled. */
-export const NOT_YET_AVAILABLE = ['help.talkToGuide'] as const;
-
 export function shellCommandSpecs(context: ShellCommandContext): ShellCommandSpec[] {
   const { router } = context;
   const orgCurrent = () => context.currentOrgId() !== null;
@@ -60,6 +57,16 @@ export function shellCommandSpecs(context: ShellCommandContext): ShellCommandSpe
     },
     { id: 'view.reload', run: () => context.reload(), enabled: () => true },
     { id: 'help.shortcuts', run: () => router.navigate({ name: 'settings', pane: 'shortcuts' }), enabled: () => true },
-    ...NOT_YET_AVAILABLE.map((id) => ({ id, run: () => {}, enabled: () => false })),
   ];
+}
+
+/** What the guide command reads and does; `blocker` is read reactively. */
+export interface GuideCommandTarget {
+  blocker(): string | undefined;
+  talk(): void;
+}
+
+/** `help.talkToGuide`: enabled while no other call blocks the guide; it focuses the guide's open panel or opens it. */
+export function guideCommandSpec(guide: GuideCommandTarget): ShellCommandSpec {
+  return { id: 'help.talkToGuide', run: () => guide.talk(), enabled: () => guide.blocker() === undefined };
 }

@@ -106,6 +106,7 @@ describe('the vault page', () => {
     await start.click(SEEN);
     await vaultPage().getByRole('status').filter({ hasText: 'Uploading' }).first().waitFor(SEEN);
     await vault.held('AddFilesToVault');
+    await sheet.waitFor({ state: 'detached', ...SEEN });
     await photograph('upload');
     vault.release('AddFilesToVault');
     await page().getByText('Uploaded 2 files to Permits').waitFor(SEEN);

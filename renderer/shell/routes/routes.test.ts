@@ -69,7 +69,9 @@ describe('RouteOutlet', () => {
   it('shows a page loaded once again at once, without the skeleton, and titles the document', async () => {
     const gates = DEFAULT_FEATURE_GATES;
     const { rerender, container } = render(RouteOutlet, { props: { route: { name: 'dev-gallery' }, gates } });
-    await waitFor(() => expect(container.querySelector('.vd-unavailable-page[data-route="dev-gallery"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(container.querySelector('.vd-unavailable-page[data-route="dev-gallery"]')).not.toBeNull(),
+    );
     await rerender({ route: { name: 'not-found' }, gates });
     await waitFor(() => expect(container.querySelector('.vd-not-found-page')).not.toBeNull());
     await rerender({ route: { name: 'dev-gallery' }, gates });

@@ -7,7 +7,13 @@ import type { Route } from '../../../foundation/router/routes.js';
 import { errorMessage } from '../../../foundation/toasts/feedback.svelte.js';
 import { VAULT_MAX_PAGES, VAULT_PAGE_SIZE } from '../../../graphql/variables/vault.js';
 import { pageTimers, type PollTimers } from '../inspector/index-panel.svelte.js';
-import { filterVaultItems, hasVaultFilters, tagLabelsOf, vaultQueryOf, type VaultQuery } from '../items/item-filters.js';
+import {
+  filterVaultItems,
+  hasVaultFilters,
+  tagLabelsOf,
+  vaultQueryOf,
+  type VaultQuery,
+} from '../items/item-filters.js';
 import { vaultKindLabels } from '../items/item-kind.js';
 import { recolorTag, setItemTags } from '../items/item-tags.js';
 import { sortVaultItems, vaultSortOrder } from '../items/sort-items.js';

@@ -12,6 +12,7 @@ import { samplePdf } from '../service-double/sampleFiles.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveVaultFiles } from '../service-double/vaultFiles.js';
 import { seededVault } from '../service-double/vaultSeed.js';
+import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const host = useSignedInHost('linux');
@@ -114,11 +115,25 @@ describe('the vault page', () => {
     await row('b.pdf').waitFor(SEEN);
     const stored = vault.items.filter((item) => item.parentId === 'folder-permits' && /^[ab]\.pdf$/.test(item.name));
     expect(stored.map((item) => Buffer.from(item.bytes!).toString('latin1').includes('Report'))).toEqual([true, true]);
+
+    await host().frame().locator('.vd-toolbar').getByRole('button', { name: 'Filter' }).click(SEEN);
+    await clickItem(page(), 'Kind');
+    await shownMenu(page(), 2);
+    await clickItem(page(), 'PDF document');
+    await noMenu(page());
+    await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe('2 items');
+    await vaultPage().getByText('Filtered by PDF document').waitFor(SEEN);
+    await vaultPage().getByRole('button', { name: 'Clear' }).click(SEEN);
+    await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe('4 items');
   }, 180_000);
 
   it('creates a folder and selects it, shows its details, previews a PDF and reloads on F5', async () => {
-    await page().keyboard.press('Escape');
-    await host().frame().locator('.vd-toolbar').getByRole('button', { name: 'New folder…' }).click(SEEN);
+    const folders = vaultPage().getByRole('tree', { name: 'Folders' });
+    await folders.getByRole('treeitem', { name: 'Permits' }).click({ button: 'right', ...SEEN });
+    const menu = await shownMenu(page());
+    expect(menu.items.map((item) => item.name)).toEqual(['Open', 'Upload files here…', 'New folder here…']);
+    await page().keyboard.press('n');
+    await page().keyboard.press('Enter');
     const sheet = page().getByRole('dialog', { name: 'New folder' });
     await sheet.getByRole('textbox', { name: 'Name' }).fill('Insurance', SEEN);
     await sheet.getByRole('button', { name: 'Create' }).click(SEEN);

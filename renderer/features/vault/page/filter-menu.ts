@@ -16,6 +16,7 @@ export interface FilterMenuState {
 export function filterMenuItems(state: FilterMenuState): MenuItemSpec[] {
   return [
     {
+      id: 'kind',
       label: 'Kind',
       submenu: vaultKinds.map((kind) => ({
         id: `kind:${kind}`,
@@ -25,6 +26,7 @@ export function filterMenuItems(state: FilterMenuState): MenuItemSpec[] {
       })),
     },
     {
+      id: 'tag',
       label: 'Tag',
       enabled: state.filterTagChoices.length > 0,
       submenu: state.filterTagChoices.map((label) => ({

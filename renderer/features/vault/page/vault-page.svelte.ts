@@ -195,6 +195,8 @@ export class VaultPageModel {
   }
 
   async load(quiet = false): Promise<void> {
+    // An upload that ends after the page closed asks for a reload no one would see.
+    if (this.#closed) return;
     const request = ++this.#requestCounter;
     const query = this.#query.trim();
     const tagFilter = this.tagFilter;

@@ -215,6 +215,19 @@ describe('the vault page model', () => {
     expect(toasts).toEqual(["Couldn't refresh the Vault: Timed out"]);
   });
 
+  it('ignores the answer of a load still running when the page ends, and loads nothing after', async () => {
+    const { vault, model, listings } = setUp();
+    vault.once(LIST, { hold: true });
+    const loading = model.load();
+    await vault.held(LIST);
+    model.close();
+    vault.release(LIST);
+    await loading;
+    expect(model.status).toBe('loading');
+    await model.load(true);
+    expect(listings()).toHaveLength(1);
+  });
+
   it('counts the rows after the kind filter and sorts them locally', async () => {
     const { model } = setUp();
     await model.load();

@@ -2,7 +2,8 @@
 // double with its seeded vault. The sidebar opens the vault's root; a folder opens from the list,
 // a search covers the whole vault, files dropped from disk on the Upload files sheet arrive in the
 // double, a new folder is created and selected, the inspector, the quick look and View > Reload
-// answer their keys, and the page is photographed in light and dark.
+// answer their keys, a folder seen before shows at once when the page opens again, and the page is
+// photographed in light and dark.
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -163,5 +164,20 @@ describe('the vault page', () => {
     await vaultPage().getByText('This folder is empty').waitFor(SEEN);
     await vaultPage().getByRole('button', { name: 'New folder…' }).waitFor(SEEN);
     await photograph('empty');
+
+    // Back on the page after another one, the folder shows from the page's memory while its listing is held.
+    await host().frame().locator('#vd-sidebar-nav [data-vd-label="Home"]').click(SEEN);
+    await vaultPage().waitFor({ state: 'detached', ...SEEN });
+    vault.once(LIST, { hold: true });
+    await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
+    await vault.held(LIST);
+    await row('Permits').waitFor(SEEN);
+    await host()
+      .frame()
+      .locator('.vd-toolbar')
+      .getByRole('progressbar', { name: 'Refreshing the Vault' })
+      .waitFor(SEEN);
+    vault.release(LIST);
+    await expect.poll(() => vaultPage().getAttribute('aria-busy'), SEEN).toBe('false');
   }, 180_000);
 });

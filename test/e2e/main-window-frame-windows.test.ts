@@ -44,17 +44,18 @@ describe('the main window frame on Windows', () => {
     }
   });
 
-  it('moves between panes with F6 and Shift+F6, skipping a page with nothing to focus', async () => {
+  it('moves between panes with F6 and Shift+F6, into the page and back to where focus was', async () => {
     // Function keys reach the page after the host has seen them, so each move is waited for.
     const inTitlebar = async () =>
       expect(await page().evaluate('!!document.activeElement?.closest(".vd-titlebar")')).toBe(true);
-    // The vault's page is not in this build: its placeholder holds nothing to focus.
+    const inPage = async () =>
+      expect(await page().evaluate('!!document.activeElement?.closest(".vd-vault-page")')).toBe(true);
     await frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
-    await frame().locator('.vd-unavailable-page[data-route="vault"]').waitFor(SEEN);
+    await frame().locator('.vd-vault-page[aria-busy="false"]').waitFor(SEEN);
     await frame().locator('#vd-sidebar-nav [data-vd-label="Skills"]').focus();
     await page().keyboard.press('F6');
-    await vi.waitFor(inTitlebar, SEEN);
-    await page().keyboard.press('F6');
+    await vi.waitFor(inPage, SEEN);
+    await page().keyboard.press('Shift+F6');
     await vi.waitFor(async () => expect(await focusedName()).toBe('Skills'), SEEN);
     await page().keyboard.press('Shift+F6');
     await vi.waitFor(inTitlebar, SEEN);

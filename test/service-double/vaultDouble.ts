@@ -140,6 +140,8 @@ export class VaultDouble {
   driveConnections: Record<DriveName, DriveConnection> = { sharepoint: 'connected', google: 'connected' };
   /** The service's today for the compliance calendar, "YYYY-MM-DD". */
   today = NOW.slice(0, 10);
+  /** Listings answer the cursor they were given, always with a next page, as a faulty service might. */
+  repeatCursor = false;
   /** What reading each document finds, by document id. */
   detections: Record<string, DetectedCompliance> = {};
   readonly #switches = new OperationSwitches();
@@ -396,7 +398,10 @@ export class VaultDouble {
     const matching = this.items.filter(
       (item) =>
         (parentId === undefined || item.parentId === parentId) &&
-        (search === null || `${item.name} ${item.description ?? ''}`.toLowerCase().includes(search)) &&
+        (search === null ||
+          [item.name, item.description ?? '', ...this.#tagsOf(item).map((tag) => tag.label)].some((text) =>
+            text.toLowerCase().includes(search),
+          )) &&
         (tags === null || item.tagIds.some((id) => tags.includes(id))),
     );
     const order = variables.orderBy;
@@ -407,7 +412,9 @@ export class VaultDouble {
     const size = typeof variables.first === 'number' ? variables.first : matching.length;
     const page = matching.slice(from, from + size);
     return {
-      pageInfo: { endCursor: String(from + page.length), hasNextPage: from + page.length < matching.length },
+      pageInfo: this.repeatCursor
+        ? { endCursor: String(from), hasNextPage: true }
+        : { endCursor: String(from + page.length), hasNextPage: from + page.length < matching.length },
       edges: page.map((item) => ({ cursor: item.id, node: this.#node(item) })),
       totalCount: matching.length,
     };

@@ -145,3 +145,6 @@ export {
 export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');
 /** The page of one vault document, loaded on first use: it carries the previews. */
 export const loadVaultItemPage = () => import('./VaultItemPage.svelte');
+/** The vault page, loaded with the feature on first use; a new page for every organisation. */
+export { default as VaultPage } from './page/VaultRoute.svelte';
+export type { VaultHooksFactory, VaultItemHooks } from './page/vault-hooks.js';

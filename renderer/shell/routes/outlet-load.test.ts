@@ -18,7 +18,7 @@ afterEach(cleanup);
 
 describe('RouteOutlet loading', () => {
   it('shows the load error, and "Try again" loads the page', async () => {
-    render(RouteOutlet, { props: { route: { name: 'vault' }, gates: DEFAULT_FEATURE_GATES } });
+    render(RouteOutlet, { props: { route: { name: 'dev-gallery' }, gates: DEFAULT_FEATURE_GATES } });
     await screen.findByText('Unable to load this page');
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
     await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -164,7 +164,14 @@ export const routeTable: RouteTable = Object.freeze({
     gate: 'browser_connections',
     nav: 'account',
   },
-  vault: { load: unavailable, title: constantTitle('Vault'), nav: 'vault' },
+  vault: {
+    load: () =>
+      import('../../features/vault/index.js').then((feature) => ({
+        default: feature.VaultPage as PageModule['default'],
+      })),
+    title: constantTitle('Vault'),
+    nav: 'vault',
+  },
   'vault-item': { load: vaultItemPage, title: constantTitle('Vault'), nav: 'vault' },
   skills: { load: workspacesPage((feature) => feature.SkillsPage), title: constantTitle('Skills'), nav: 'skills' },
   skill: { load: workspacesPage((feature) => feature.SkillPage), title: constantTitle('Skill'), nav: 'skills' },

@@ -68,14 +68,15 @@ describe('RouteOutlet', () => {
 
   it('shows a page loaded once again at once, without the skeleton, and titles the document', async () => {
     const gates = DEFAULT_FEATURE_GATES;
-    const { rerender, container } = render(RouteOutlet, { props: { route: { name: 'vault' }, gates } });
-    const shown = (name: string) => container.querySelector(`.vd-unavailable-page[data-route="${name}"]`);
-    await waitFor(() => expect(shown('vault')).not.toBeNull());
+    const { rerender, container } = render(RouteOutlet, { props: { route: { name: 'dev-gallery' }, gates } });
+    await waitFor(() =>
+      expect(container.querySelector('.vd-unavailable-page[data-route="dev-gallery"]')).not.toBeNull(),
+    );
+    await rerender({ route: { name: 'not-found' }, gates });
+    await waitFor(() => expect(container.querySelector('.vd-not-found-page')).not.toBeNull());
     await rerender({ route: { name: 'dev-gallery' }, gates });
-    await waitFor(() => expect(shown('dev-gallery')).not.toBeNull());
-    await rerender({ route: { name: 'vault' }, gates });
     expect(container.querySelector('.vd-route-skeleton')).toBeNull();
-    expect(container.querySelector('.vd-unavailable-page')?.getAttribute('data-route')).toBe('vault');
-    expect(document.title).toBe('Vault');
+    expect(container.querySelector('.vd-unavailable-page')?.getAttribute('data-route')).toBe('dev-gallery');
+    expect(document.title).toBe('Component gallery');
   });
 });

@@ -1,0 +1,38 @@
+// Which table columns and whether the folder pane fit the widths the vault page measures.
+import type { TableColumn } from '../../../foundation/components/table.js';
+
+export const VAULT_COLUMNS: readonly TableColumn[] = [
+  { id: 'name', label: 'Name', sortable: true, minWidth: 200 },
+  { id: 'location', label: 'Folder', sortable: true, width: 150 },
+  { id: 'kind', label: 'Kind', sortable: true, width: 110 },
+  { id: 'tags', label: 'Tags', sortable: true, width: 160 },
+  { id: 'owner', label: 'Owner', sortable: true, width: 130 },
+  { id: 'status', label: 'Status', sortable: true, width: 100 },
+  { id: 'added', label: 'Date added', sortable: true, width: 172 },
+];
+
+/** Narrower lists drop these columns, the least needed first. */
+const HIDDEN_BELOW: readonly { below: number; hidden: string }[] = [
+  { below: 900, hidden: 'owner' },
+  { below: 780, hidden: 'kind' },
+  { below: 660, hidden: 'status' },
+  { below: 560, hidden: 'tags' },
+];
+
+/** The Folder column only makes sense for matches from the whole vault. */
+export function hiddenColumns(listWidth: number, searching: boolean): string[] {
+  const hidden = HIDDEN_BELOW.filter((step) => listWidth < step.below).map((step) => step.hidden);
+  return searching ? hidden : ['location', ...hidden];
+}
+
+export function visibleColumns(listWidth: number, searching: boolean): TableColumn[] {
+  const hidden = hiddenColumns(listWidth, searching);
+  return VAULT_COLUMNS.filter((column) => !hidden.includes(column.id));
+}
+
+export const INSPECTOR_ALLOWANCE = 280;
+export const FOLDER_PANE_MIN_WIDTH = 900;
+
+export function folderPaneShown(pageWidth: number, inspectorOpen: boolean): boolean {
+  return pageWidth - (inspectorOpen ? INSPECTOR_ALLOWANCE : 0) >= FOLDER_PANE_MIN_WIDTH;
+}

@@ -1,10 +1,9 @@
-// What the browser leaves undrawn in a long conversation: turns out of view, and the blocks of a
-// long streamed answer above the view. Only a real browser skips them, so only it can tell.
+// What the browser may leave undrawn in a long streamed answer: its blocks out of view. Only a
+// real browser skips them and scrolls, so only it can tell.
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
-import { findTextMatches } from '../find/find-matches.js';
-import { allTurnsPainted, benchMessages, openChat, painted, type OpenChat } from '../testing/bench-conversation.js';
+import { benchMessages, openChat, painted, type OpenChat } from '../testing/bench-conversation.js';
 
 let open: { chat: OpenChat; target: HTMLElement } | undefined;
 
@@ -22,40 +21,48 @@ function mountChat(messages: ChatMessage[]): { chat: OpenChat; target: HTMLEleme
   return open;
 }
 
+const history = benchMessages(3);
+const paragraph = (n: number) => `Paragraph **${n}** of the answer, long enough to take a line or two of the view.\n\n`;
+const answer = (content: string): ChatMessage[] => [...history, { id: 'streamed', type: 'ai', content }];
+const skippable = (element: Element) => getComputedStyle(element).contentVisibility === 'auto';
 /** Whether the browser draws what is inside the element, which content-visibility may skip. */
 const drawn = (element: Element) => element.firstElementChild!.checkVisibility({ contentVisibilityAuto: true });
 
-describe('a long conversation draws what is in view', () => {
-  it('skips the turns out of view, which keep their text and order for find', async () => {
-    const { target } = mountChat(benchMessages(120));
-    await allTurnsPainted(target, 120);
-    const turns = [...target.querySelectorAll('.vd-chat-turn')];
-    await expect.poll(() => drawn(turns[0]!)).toBe(false);
-    expect(drawn(turns.at(-1)!)).toBe(true);
-    const transcript = target.querySelector<HTMLElement>('.vd-transcript')!;
-    const matches = findTextMatches(transcript, 'question 0:');
-    expect(matches.map((match) => match.node.parentElement?.closest('.vd-chat-turn'))).toEqual([turns[0]]);
-  });
-
-  it('lets the browser skip the blocks of a streamed answer, and only those of a streamed answer', async () => {
-    const history = benchMessages(3);
+describe('a long streamed answer', () => {
+  it('lets the browser skip its blocks, and only its, while the view stays on the newest text', async () => {
     const { chat, target } = mountChat(history);
     chat.session.update({ isBusy: true });
     let text = '';
-    for (let paragraph = 0; paragraph < 80; paragraph++) {
-      text += `Paragraph **${paragraph}** of the answer, long enough to take a line or two of the view.\n\n`;
-      chat.session.update({ messages: [...history, { id: 'streamed', type: 'ai', content: text }] });
+    for (let n = 0; n < 80; n++) {
+      text += paragraph(n);
+      chat.session.update({ messages: answer(text) });
       flushSync();
       await painted();
     }
     const streamed = target.querySelector('.vd-markdown[data-streamed]')!;
     expect(target.querySelectorAll('.vd-markdown[data-streamed]')).toHaveLength(1);
     expect(streamed.children).toHaveLength(80);
-    const skippable = (element: Element) => getComputedStyle(element).contentVisibility === 'auto';
     expect([...streamed.children].every(skippable)).toBe(true);
     const finished = target.querySelector('.vd-markdown:not([data-streamed])')!;
     expect([...finished.children].some(skippable)).toBe(false);
     expect(drawn(streamed.children[79]!)).toBe(true);
     expect(streamed.textContent).toContain('Paragraph 0 of the answer');
+    const transcript = target.querySelector('.vd-transcript')!;
+    await expect.poll(() => transcript.scrollHeight - transcript.scrollTop - transcript.clientHeight).toBeLessThan(2);
+    expect(target.querySelector('.vd-chat-latest')).toBeNull();
+  });
+
+  it('is drawn in full when it was already long as the view opened it', async () => {
+    const text = Array.from({ length: 40 }, (_, n) => paragraph(n)).join('');
+    const { chat, target } = mountChat(answer(text));
+    chat.session.update({ isBusy: true });
+    flushSync();
+    await painted();
+    chat.session.update({ messages: answer(`${text}More`) });
+    flushSync();
+    await painted();
+    expect(target.querySelector('.vd-markdown')).not.toBeNull();
+    expect(target.querySelector('.vd-markdown[data-streamed]')).toBeNull();
+    expect([...target.querySelectorAll('.vd-markdown > *')].some(skippable)).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ describe('model tokens cut from a streamed answer', () => {
     ['a < held past the longest token', ['x <', 'y'.repeat(80), '<eos>']],
     ['a look-alike that is kept', ['keep <|Up', 'per|> and <unused> and <ctrl>']],
     ['a token right after another opens', ['<|a', '<|b|>', 'c']],
+    ['a token opened at the end of a long answer', ['z'.repeat(5000), ' <|im', '_end|>', ' <eos', '>']],
   ])('%s reads as the whole text cleaned after every delta', (_case, deltas) => {
     const stripper = createTokenStripper();
     let text = '';

@@ -17,14 +17,18 @@ interface Stripped {
   clean: string;
 }
 
+/** Where the text's held tail starts: at an unclosed `<` near the end, else nothing is held. */
 function heldFrom(text: string, from: number): number {
-  const open = text.lastIndexOf('<');
-  if (open < from || text.length - open > LONGEST_TOKEN) return text.length;
-  for (let i = open + 1; i < text.length; i++) {
-    const char = text.charCodeAt(i);
-    if (char === 62 /* > */ || char <= 32) return text.length;
+  const floor = Math.max(from, text.length - LONGEST_TOKEN);
+  for (let open = text.length - 1; open >= floor; open--) {
+    if (text.charCodeAt(open) !== 60 /* < */) continue;
+    for (let i = open + 1; i < text.length; i++) {
+      const char = text.charCodeAt(i);
+      if (char === 62 /* > */ || char <= 32) return text.length;
+    }
+    return open;
   }
-  return open;
+  return text.length;
 }
 
 function strip(text: string, previous: Stripped | undefined): Stripped {

@@ -18,10 +18,21 @@ export interface ChatFile {
   size?: number | null;
 }
 
+export interface RunState {
+  readonly busy: boolean;
+  readonly resuming: boolean;
+  readonly parked: boolean;
+}
+
 export interface ChatDrawing {
   readonly engine: ThreadEngine;
   readonly derived: TranscriptDerived;
   readonly newestAgentTurn: Turn | undefined;
+  /**
+   * The run's state, read once per change of the session: the turns and messages read these
+   * rather than the engine, so a streamed delta re-runs only what the delta changed.
+   */
+  readonly run: RunState;
   readonly workerName: string;
   readonly workerInitial: string;
   readonly workerAvatar: string;

@@ -145,3 +145,50 @@ export {
 export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');
 /** The page of one vault document, loaded on first use: it carries the previews. */
 export const loadVaultItemPage = () => import('./VaultItemPage.svelte');
+export type { FolderRef, VaultActionsHost } from './actions/actions-host.js';
+export {
+  ROOT_CRUMB_ID,
+  canDropVaultItems,
+  isVaultItemDrag,
+  moveParentOf,
+  readVaultPayload,
+  type VaultDragPayload,
+} from './actions/drop-rule.js';
+export {
+  chatAboutItem,
+  deleteItems,
+  downloadItem,
+  moveItems,
+  openTagsPopover,
+  openVaultItem,
+  quickLookVaultItem,
+  renameItem,
+  toggleTagOnItems,
+} from './actions/item-operations.js';
+export { chooseItemMenuEntry, itemMenuEntries, openItemMenu } from './actions/item-menu.js';
+export {
+  DROP_ROW_CLASS,
+  ROW_ITEM_ATTRIBUTE,
+  VaultDrag,
+  crumbDragLeave,
+  crumbDragOver,
+  crumbDrop,
+  endRowDrag,
+  listDragLeave,
+  listDragOver,
+  listDrop,
+  startRowDrag,
+  treeNodeDragOver,
+  treeNodeDrop,
+} from './actions/vault-drag.js';
+export {
+  SAVE_FAILED_TEXT,
+  saveArtifactsToVault,
+  type ConflictChoice,
+  type SaveAnswer,
+  type SaveOutcome,
+  type SaveRequestItem,
+  type SaveTarget,
+} from './save/save-artifacts.js';
+export { createSaveToVaultFlow, type SaveFlowPhase, type SaveToVaultFlow } from './save/save-flow.js';
+export { default as SaveToVaultSheet } from './save/SaveToVaultSheet.svelte';

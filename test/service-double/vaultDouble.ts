@@ -100,8 +100,17 @@ export type DriveConnection = 'connected' | 'NOT_CONNECTED' | 'INTEGRATION_NOT_F
 export type VaultRowSeed = Pick<VaultRow, '__typename' | 'name'> & Partial<VaultRow>;
 export type DriveNodeSeed = Pick<DriveNode, 'id' | 'name'> & Partial<DriveNode>;
 
+/** A file a conversation produced, which Save to Vault copies in. */
+export interface WorkspaceArtifactRow {
+  id: string;
+  name: string;
+  mediaType: string;
+  bytes: Uint8Array;
+}
+
 export interface VaultSeed {
   items?: readonly VaultRowSeed[];
+  workspaceArtifacts?: readonly WorkspaceArtifactRow[];
   tags?: readonly VaultTagRow[];
   indexes?: readonly VaultIndexSeed[];
   drives?: Partial<Record<DriveName, readonly DriveNodeSeed[]>>;
@@ -137,6 +146,7 @@ export class VaultDouble {
   /** The error message an index that reaches "Failed" carries. */
   indexingError = 'The files could not be read.';
   drives: Record<DriveName, DriveNode[]>;
+  workspaceArtifacts: WorkspaceArtifactRow[];
   driveConnections: Record<DriveName, DriveConnection> = { sharepoint: 'connected', google: 'connected' };
   /** The service's today for the compliance calendar, "YYYY-MM-DD". */
   today = NOW.slice(0, 10);
@@ -153,6 +163,7 @@ export class VaultDouble {
 
   constructor(seed: VaultSeed = {}) {
     this.items = (seed.items ?? []).map((row) => this.#row(row));
+    this.workspaceArtifacts = (seed.workspaceArtifacts ?? []).map((artifact) => ({ ...artifact }));
     this.tags = (seed.tags ?? []).map((tag) => ({ ...tag }));
     this.indexes = (seed.indexes ?? []).map((index) => ({
       id: this.#nextId('index'),
@@ -311,6 +322,51 @@ export class VaultDouble {
 
   #driveNode(seed: DriveNodeSeed): DriveNode {
     return { parentId: null, isFolder: false, mimeType: null, size: null, lastModifiedDateTime: NOW, ...seed };
+  }
+
+  /** Where a save goes: the folder asked for, none for the root, or "Saved from chats", made on first use. */
+  #saveTarget(destination: string, folderId: string | null): VaultRow | null {
+    if (destination === 'ROOT') return null;
+    if (destination === 'FOLDER') return this.#item(this.#folder(folderId));
+    return (
+      this.childrenOf(null).find((item) => item.__typename === 'Folder' && item.name === 'Saved from chats') ??
+      this.addFolder('Saved from chats', null)
+    );
+  }
+
+  /** One artifact's outcome under its conflict policy: a name taken in the folder is a conflict unless told otherwise. */
+  #saveArtifact(wanted: { id: string; name: string | null; onConflict: string }, parentId: string | null) {
+    const artifact = this.workspaceArtifacts.find((candidate) => candidate.id === wanted.id);
+    if (!artifact) throw new VaultRefusal(`No workspace artifact ${wanted.id}`, 'NOT_FOUND');
+    const name = wanted.name ?? artifact.name;
+    const taken = this.childrenOf(parentId).find((item) => item.name === name);
+    const result = (status: string, savedAs: string) => [{ artifact: { id: artifact.id }, status, savedAs }];
+    if (taken && wanted.onConflict === 'SKIP') return [];
+    if (taken && wanted.onConflict !== 'REPLACE' && wanted.onConflict !== 'KEEP_BOTH') return result('CONFLICT', name);
+    if (taken && wanted.onConflict === 'REPLACE') {
+      this.#replace(taken.id, { bytes: artifact.bytes, mediaType: artifact.mediaType, size: artifact.bytes.length });
+      return result('REPLACED', name);
+    }
+    const savedAs = taken ? this.#freeName(name, parentId) : name;
+    const row = this.#row({
+      __typename: 'BinaryAsset',
+      name: savedAs,
+      parentId,
+      mediaType: artifact.mediaType,
+      bytes: artifact.bytes,
+      source: { savedAt: NOW, savedBy: { id: ME.id, name: ME.name }, workspaceArtifact: { id: artifact.id, thread: null } },
+    });
+    this.items = [...this.items, row];
+    return result('SAVED', savedAs);
+  }
+
+  #freeName(name: string, parentId: string | null): string {
+    const dot = name.lastIndexOf('.');
+    const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+    const taken = new Set(this.childrenOf(parentId).map((item) => item.name));
+    let copy = 1;
+    while (taken.has(`${stem} (${copy})${extension}`)) copy++;
+    return `${stem} (${copy})${extension}`;
   }
 
   #nextId(prefix: string): string {
@@ -643,6 +699,13 @@ export class VaultDouble {
       if (this.childrenOf(item.id).length > 0) throw new VaultRefusal('Folder has children', 'FOLDER_NOT_EMPTY');
       this.#removeTree(item.id);
       return { organisation: { archive: { deleteArtifact: { success: true } } } };
+    },
+    SaveWorkspaceArtifactsToVault: (input) => {
+      const target = this.#saveTarget(String(input.destination), idOf(input.folder));
+      const results = (input.artifacts as { id: string; name: string | null; onConflict: string }[]).flatMap(
+        (wanted) => this.#saveArtifact(wanted, target?.id ?? null),
+      );
+      return { saveWorkspaceArtifactsToVault: { folder: target && { id: target.id, name: target.name }, results } };
     },
     AssignArtifactTag: (input) => {
       const item = this.#item(idOf(input.artifact));

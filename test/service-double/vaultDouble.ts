@@ -106,6 +106,9 @@ export interface WorkspaceArtifactRow {
   name: string;
   mediaType: string;
   bytes: Uint8Array;
+  /** The conversation it came from, and its path in the conversation's sandbox. */
+  threadId?: string;
+  path?: string;
 }
 
 export interface VaultSeed {
@@ -358,6 +361,23 @@ export class VaultDouble {
     });
     this.items = [...this.items, row];
     return result('SAVED', savedAs);
+  }
+
+  #threadArtifactNode(artifact: WorkspaceArtifactRow) {
+    const copies = this.items
+      .filter((item) => (item.source?.workspaceArtifact as { id?: string } | undefined)?.id === artifact.id)
+      .map((item) => ({ node: { id: item.id, parent: this.#parentOf(item) } }));
+    return {
+      id: artifact.id,
+      name: artifact.name,
+      type: artifact.mediaType,
+      status: 'Ready',
+      value: null,
+      metadata: { source: artifact.path ?? null },
+      createdAt: NOW,
+      createdBy: ME,
+      vaultArtifacts: { edges: copies.slice(0, 1) },
+    };
   }
 
   #freeName(name: string, parentId: string | null): string {
@@ -699,6 +719,20 @@ export class VaultDouble {
       if (this.childrenOf(item.id).length > 0) throw new VaultRefusal('Folder has children', 'FOLDER_NOT_EMPTY');
       this.#removeTree(item.id);
       return { organisation: { archive: { deleteArtifact: { success: true } } } };
+    },
+    ThreadArtifacts: (_input, variables) => {
+      const edges = this.workspaceArtifacts
+        .filter((artifact) => artifact.threadId === variables.threadId)
+        .map((artifact) => ({ node: this.#threadArtifactNode(artifact) }));
+      return {
+        organisation: {
+          id: variables.organisationId,
+          workspace: {
+            id: variables.workspaceId,
+            thread: { id: variables.threadId, artifacts: { totalCount: edges.length, edges } },
+          },
+        },
+      };
     },
     SaveWorkspaceArtifactsToVault: (input) => {
       const target = this.#saveTarget(String(input.destination), idOf(input.folder));

@@ -21,7 +21,14 @@ const SHOTS_DIR = join(tmpdir(), 'save-to-vault-shots');
 const vault = new VaultDouble({
   items: [{ id: 'folder-permits', __typename: 'Folder', name: 'Permits' }],
   workspaceArtifacts: [
-    { id: 'art-scan', name: 'scan.pdf', mediaType: 'application/pdf', bytes: samplePdf('Scan'), threadId: THREAD.id, path: PATH },
+    {
+      id: 'art-scan',
+      name: 'scan.pdf',
+      mediaType: 'application/pdf',
+      bytes: samplePdf('Scan'),
+      threadId: THREAD.id,
+      path: PATH,
+    },
   ],
 });
 
@@ -47,7 +54,13 @@ function scriptThread(double: ServiceDouble) {
     const answer = (await vault.answer({ operationName: 'ThreadArtifacts', variables: request.variables ?? {} })) as {
       data: { organisation: { workspace: { thread: { artifacts: unknown } } } };
     };
-    const thread = { ...THREAD, status: 'Active', lastActivityAt: THREAD.createdAt, createdBy: null, collaborators: [] };
+    const thread = {
+      ...THREAD,
+      status: 'Active',
+      lastActivityAt: THREAD.createdAt,
+      createdBy: null,
+      collaborators: [],
+    };
     return {
       data: {
         organisation: {
@@ -124,7 +137,10 @@ describe('Save to Vault from a conversation', () => {
     expect(vault.childrenOf(folder?.id ?? null).map((item) => item.name)).toEqual(['scan.pdf']);
     const sent = vault.sent.filter((request) => request.operationName === 'SaveWorkspaceArtifactsToVault');
     expect(sent.map((request) => request.variables.input)).toEqual([
-      expect.objectContaining({ destination: 'DEFAULT', artifacts: [{ id: 'art-scan', name: null, onConflict: 'ASK' }] }),
+      expect.objectContaining({
+        destination: 'DEFAULT',
+        artifacts: [{ id: 'art-scan', name: null, onConflict: 'ASK' }],
+      }),
     ]);
   });
 });

@@ -357,7 +357,11 @@ export class VaultDouble {
       parentId,
       mediaType: artifact.mediaType,
       bytes: artifact.bytes,
-      source: { savedAt: NOW, savedBy: { id: ME.id, name: ME.name }, workspaceArtifact: { id: artifact.id, thread: null } },
+      source: {
+        savedAt: NOW,
+        savedBy: { id: ME.id, name: ME.name },
+        workspaceArtifact: { id: artifact.id, thread: null },
+      },
     });
     this.items = [...this.items, row];
     return result('SAVED', savedAs);
@@ -736,8 +740,8 @@ export class VaultDouble {
     },
     SaveWorkspaceArtifactsToVault: (input) => {
       const target = this.#saveTarget(String(input.destination), idOf(input.folder));
-      const results = (input.artifacts as { id: string; name: string | null; onConflict: string }[]).flatMap(
-        (wanted) => this.#saveArtifact(wanted, target?.id ?? null),
+      const results = (input.artifacts as { id: string; name: string | null; onConflict: string }[]).flatMap((wanted) =>
+        this.#saveArtifact(wanted, target?.id ?? null),
       );
       return { saveWorkspaceArtifactsToVault: { folder: target && { id: target.id, name: target.name }, results } };
     },

@@ -140,7 +140,9 @@ describe('switching a tag', () => {
     const { host, state } = fakeHost(double, listed(double, null));
     const before = double.sent.length;
     await toggleTagOnItems(host, byId(state.items, ...ids), double.tags[0]!);
-    const tagged = state.items.filter((item) => ids.includes(item.id) && item.tags.some((tag) => tag.id === 'tag-legal'));
+    const tagged = state.items.filter(
+      (item) => ids.includes(item.id) && item.tags.some((tag) => tag.id === 'tag-legal'),
+    );
     expect(tagged.map((item) => item.id)).toEqual(carrying);
     expect(double.sent.length - before).toBe(requests);
   });

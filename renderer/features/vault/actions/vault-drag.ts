@@ -121,7 +121,11 @@ export function endRowDrag(drag: VaultDrag): void {
 
 function folderRowUnder(host: VaultActionsHost, event: DragEvent): { row: Element; folder: VaultItem } | null {
   const target = event.target instanceof Element ? event.target : null;
-  for (let row = target?.closest(`[${ROW_ITEM_ATTRIBUTE}]`); row; row = row.parentElement?.closest(`[${ROW_ITEM_ATTRIBUTE}]`)) {
+  for (
+    let row = target?.closest(`[${ROW_ITEM_ATTRIBUTE}]`);
+    row;
+    row = row.parentElement?.closest(`[${ROW_ITEM_ATTRIBUTE}]`)
+  ) {
     const id = row.getAttribute(ROW_ITEM_ATTRIBUTE);
     const item = host.items().find((candidate) => candidate.id === id);
     if (item?.isFolder) return { row, folder: item };

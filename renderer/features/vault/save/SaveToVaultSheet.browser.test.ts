@@ -123,7 +123,9 @@ describe('the Save to Vault sheet', () => {
     const answer = ask({ artifacts: [artifact('art-1', 'scan.pdf'), artifact('art-2', 'permit.pdf')] });
     await button('Save').click();
     await expect.element(page.getByRole('heading', { name: 'File already exists' })).toBeVisible();
-    await expect.element(page.getByText('“scan.pdf” already exists in Saved from chats.', { exact: false })).toBeVisible();
+    await expect
+      .element(page.getByText('“scan.pdf” already exists in Saved from chats.', { exact: false }))
+      .toBeVisible();
     await expect.element(button('Keep both')).toHaveFocus();
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByText('“permit.pdf” already exists', { exact: false })).toBeVisible();
@@ -131,7 +133,10 @@ describe('the Save to Vault sheet', () => {
     await userEvent.keyboard('{Enter}');
     expect(await answer).toEqual({ saved: 1, folder: { id: 'f-chats', name: 'Saved from chats' } });
     expect(double.childrenOf('f-chats').map((item) => item.name)).toEqual(['scan.pdf', 'permit.pdf', 'permit (1).pdf']);
-    expect(feedback.current).toMatchObject({ message: 'Saved 1 file to Saved from chats', action: { label: 'Open folder' } });
+    expect(feedback.current).toMatchObject({
+      message: 'Saved 1 file to Saved from chats',
+      action: { label: 'Open folder' },
+    });
   });
 
   it('closes an idle request with null when a new one arrives', async () => {

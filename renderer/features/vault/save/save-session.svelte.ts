@@ -117,7 +117,9 @@ export class SaveSession {
 
   toggle(id: string, on: boolean): void {
     const others = this.selection.filter((candidate) => candidate !== id);
-    this.selection = on ? this.request.artifacts.map((a) => a.id).filter((a) => a === id || others.includes(a)) : others;
+    this.selection = on
+      ? this.request.artifacts.map((a) => a.id).filter((a) => a === id || others.includes(a))
+      : others;
   }
 
   toggleAll(): void {

@@ -12,7 +12,6 @@ export interface FakeHostOptions {
   serverConversion?: boolean;
 }
 
-
 /** The items the double holds under the folder, as the page would list them. */
 export function listed(double: VaultDouble, folderId: string | null): VaultItem[] {
   return double.childrenOf(folderId).map((row) =>
@@ -36,9 +35,13 @@ export function fakeHost(double: VaultDouble, items: VaultItem[], options: FakeH
     client: double.client,
     organisationId: 'org_double',
     items: () => state.items,
-    setItems: (next: VaultItem[]) => (state.items = next),
+    setItems: (next: VaultItem[]) => {
+      state.items = next;
+    },
     selection: () => state.selection,
-    setSelection: (ids: string[]) => (state.selection = ids),
+    setSelection: (ids: string[]) => {
+      state.selection = ids;
+    },
     currentFolderId: () => options.folderId ?? null,
     currentFolderName: () => state.path.at(-1)?.name ?? 'Vault',
     path: () => state.path,

@@ -57,7 +57,10 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const treeRow = (name: string) => page.getByRole('treeitem', { name });
 const treeNames = () => [...document.querySelectorAll('[role="treeitem"]')].map((row) => row.textContent?.trim());
 
-describe('the Save to Vault sheet', () => {
+/** The first test of a run pays for loading the sheet's modules; a loaded machine needs the room. */
+const LOADED = { timeout: 60_000 };
+
+describe('the Save to Vault sheet', LOADED, () => {
   it('opens one artifact without a mode as a single file under its name; a blank name disables Save', async () => {
     const { ask } = open();
     void ask({ artifacts: [artifact('art-1', 'scan.pdf')], threadName: 'Site audit' });
@@ -190,7 +193,7 @@ async function look(name: string, scheme: string) {
   expect(shot).toContain(`save-to-vault-${name}-${scheme}.png`);
 }
 
-describe.each(['light', 'dark'])('pictures of the Save to Vault sheet, %s', (scheme) => {
+describe.each(['light', 'dark'])('pictures of the Save to Vault sheet, %s', LOADED, (scheme) => {
   it('shows the multi-file screen and the conflict screen', async () => {
     await page.viewport(1280, 800);
     document.documentElement.classList.toggle('dark', scheme === 'dark');

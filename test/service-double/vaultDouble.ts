@@ -100,8 +100,20 @@ export type DriveConnection = 'connected' | 'NOT_CONNECTED' | 'INTEGRATION_NOT_F
 export type VaultRowSeed = Pick<VaultRow, '__typename' | 'name'> & Partial<VaultRow>;
 export type DriveNodeSeed = Pick<DriveNode, 'id' | 'name'> & Partial<DriveNode>;
 
+/** A file a conversation produced, which Save to Vault copies in. */
+export interface WorkspaceArtifactRow {
+  id: string;
+  name: string;
+  mediaType: string;
+  bytes: Uint8Array;
+  /** The conversation it came from, and its path in the conversation's sandbox. */
+  threadId?: string;
+  path?: string;
+}
+
 export interface VaultSeed {
   items?: readonly VaultRowSeed[];
+  workspaceArtifacts?: readonly WorkspaceArtifactRow[];
   tags?: readonly VaultTagRow[];
   indexes?: readonly VaultIndexSeed[];
   drives?: Partial<Record<DriveName, readonly DriveNodeSeed[]>>;
@@ -137,6 +149,7 @@ export class VaultDouble {
   /** The error message an index that reaches "Failed" carries. */
   indexingError = 'The files could not be read.';
   drives: Record<DriveName, DriveNode[]>;
+  workspaceArtifacts: WorkspaceArtifactRow[];
   driveConnections: Record<DriveName, DriveConnection> = { sharepoint: 'connected', google: 'connected' };
   /** The service's today for the compliance calendar, "YYYY-MM-DD". */
   today = NOW.slice(0, 10);
@@ -155,6 +168,7 @@ export class VaultDouble {
 
   constructor(seed: VaultSeed = {}) {
     this.items = (seed.items ?? []).map((row) => this.#row(row));
+    this.workspaceArtifacts = (seed.workspaceArtifacts ?? []).map((artifact) => ({ ...artifact }));
     this.tags = (seed.tags ?? []).map((tag) => ({ ...tag }));
     this.indexes = (seed.indexes ?? []).map((index) => ({
       id: this.#nextId('index'),
@@ -313,6 +327,72 @@ export class VaultDouble {
 
   #driveNode(seed: DriveNodeSeed): DriveNode {
     return { parentId: null, isFolder: false, mimeType: null, size: null, lastModifiedDateTime: NOW, ...seed };
+  }
+
+  /** Where a save goes: the folder asked for, none for the root, or "Saved from chats", made on first use. */
+  #saveTarget(destination: string, folderId: string | null): VaultRow | null {
+    if (destination === 'ROOT') return null;
+    if (destination === 'FOLDER') return this.#item(this.#folder(folderId));
+    return (
+      this.childrenOf(null).find((item) => item.__typename === 'Folder' && item.name === 'Saved from chats') ??
+      this.addFolder('Saved from chats', null)
+    );
+  }
+
+  /** One artifact's outcome under its conflict policy: a name taken in the folder is a conflict unless told otherwise. */
+  #saveArtifact(wanted: { id: string; name: string | null; onConflict: string }, parentId: string | null) {
+    const artifact = this.workspaceArtifacts.find((candidate) => candidate.id === wanted.id);
+    if (!artifact) throw new VaultRefusal(`No workspace artifact ${wanted.id}`, 'NOT_FOUND');
+    const name = wanted.name ?? artifact.name;
+    const taken = this.childrenOf(parentId).find((item) => item.name === name);
+    const result = (status: string, savedAs: string) => [{ artifact: { id: artifact.id }, status, savedAs }];
+    if (taken && wanted.onConflict === 'SKIP') return [];
+    if (taken && wanted.onConflict !== 'REPLACE' && wanted.onConflict !== 'KEEP_BOTH') return result('CONFLICT', name);
+    if (taken && wanted.onConflict === 'REPLACE') {
+      this.#replace(taken.id, { bytes: artifact.bytes, mediaType: artifact.mediaType, size: artifact.bytes.length });
+      return result('REPLACED', name);
+    }
+    const savedAs = taken ? this.#freeName(name, parentId) : name;
+    const row = this.#row({
+      __typename: 'BinaryAsset',
+      name: savedAs,
+      parentId,
+      mediaType: artifact.mediaType,
+      bytes: artifact.bytes,
+      source: {
+        savedAt: NOW,
+        savedBy: { id: ME.id, name: ME.name },
+        workspaceArtifact: { id: artifact.id, thread: null },
+      },
+    });
+    this.items = [...this.items, row];
+    return result('SAVED', savedAs);
+  }
+
+  #threadArtifactNode(artifact: WorkspaceArtifactRow) {
+    const copies = this.items
+      .filter((item) => (item.source?.workspaceArtifact as { id?: string } | undefined)?.id === artifact.id)
+      .map((item) => ({ node: { id: item.id, parent: this.#parentOf(item) } }));
+    return {
+      id: artifact.id,
+      name: artifact.name,
+      type: artifact.mediaType,
+      status: 'Ready',
+      value: null,
+      metadata: { source: artifact.path ?? null },
+      createdAt: NOW,
+      createdBy: ME,
+      vaultArtifacts: { edges: copies.slice(0, 1) },
+    };
+  }
+
+  #freeName(name: string, parentId: string | null): string {
+    const dot = name.lastIndexOf('.');
+    const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+    const taken = new Set(this.childrenOf(parentId).map((item) => item.name));
+    let copy = 1;
+    while (taken.has(`${stem} (${copy})${extension}`)) copy++;
+    return `${stem} (${copy})${extension}`;
   }
 
   #nextId(prefix: string): string {
@@ -650,6 +730,27 @@ export class VaultDouble {
       if (this.childrenOf(item.id).length > 0) throw new VaultRefusal('Folder has children', 'FOLDER_NOT_EMPTY');
       this.#removeTree(item.id);
       return { organisation: { archive: { deleteArtifact: { success: true } } } };
+    },
+    ThreadArtifacts: (_input, variables) => {
+      const edges = this.workspaceArtifacts
+        .filter((artifact) => artifact.threadId === variables.threadId)
+        .map((artifact) => ({ node: this.#threadArtifactNode(artifact) }));
+      return {
+        organisation: {
+          id: variables.organisationId,
+          workspace: {
+            id: variables.workspaceId,
+            thread: { id: variables.threadId, artifacts: { totalCount: edges.length, edges } },
+          },
+        },
+      };
+    },
+    SaveWorkspaceArtifactsToVault: (input) => {
+      const target = this.#saveTarget(String(input.destination), idOf(input.folder));
+      const results = (input.artifacts as { id: string; name: string | null; onConflict: string }[]).flatMap((wanted) =>
+        this.#saveArtifact(wanted, target?.id ?? null),
+      );
+      return { saveWorkspaceArtifactsToVault: { folder: target && { id: target.id, name: target.name }, results } };
     },
     AssignArtifactTag: (input) => {
       const item = this.#item(idOf(input.artifact));

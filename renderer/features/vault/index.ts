@@ -148,3 +148,50 @@ export const loadVaultItemPage = () => import('./VaultItemPage.svelte');
 /** The vault page, loaded with the feature on first use; a new page for every organisation. */
 export { default as VaultPage } from './page/VaultRoute.svelte';
 export type { VaultHooksFactory, VaultItemHooks } from './page/vault-hooks.js';
+export type { FolderRef, VaultActionsHost } from './actions/actions-host.js';
+export {
+  ROOT_CRUMB_ID,
+  canDropVaultItems,
+  isVaultItemDrag,
+  moveParentOf,
+  readVaultPayload,
+  type VaultDragPayload,
+} from './actions/drop-rule.js';
+export {
+  chatAboutItem,
+  deleteItems,
+  downloadItem,
+  moveItems,
+  openTagsPopover,
+  openVaultItem,
+  quickLookVaultItem,
+  renameItem,
+  toggleTagOnItems,
+} from './actions/item-operations.js';
+export { chooseItemMenuEntry, itemMenuEntries, openItemMenu } from './actions/item-menu.js';
+export {
+  DROP_ROW_CLASS,
+  ROW_ITEM_ATTRIBUTE,
+  VaultDrag,
+  crumbDragLeave,
+  crumbDragOver,
+  crumbDrop,
+  endRowDrag,
+  listDragLeave,
+  listDragOver,
+  listDrop,
+  startRowDrag,
+  treeNodeDragOver,
+  treeNodeDrop,
+} from './actions/vault-drag.js';
+export {
+  SAVE_FAILED_TEXT,
+  saveArtifactsToVault,
+  type ConflictChoice,
+  type SaveAnswer,
+  type SaveOutcome,
+  type SaveRequestItem,
+  type SaveTarget,
+} from './save/save-artifacts.js';
+export { createSaveToVaultFlow, type SaveFlowPhase, type SaveToVaultFlow } from './save/save-flow.js';
+export { default as SaveToVaultSheet } from './save/SaveToVaultSheet.svelte';

@@ -16,7 +16,7 @@ import {
   toActivityEvent,
   type ActivityEvent,
 } from '../thread-status/run-activity.js';
-import { requestSaveToVault, type SaveMode, type SaveToVaultResult } from '../../model/vault/save-to-vault-requests.js';
+import { requestSaveToVault, type SaveMode, type SaveToVaultResult } from '../../../models/save-to-vault-requests.js';
 import type { ThreadStatusListener } from '../thread-status/thread-status.js';
 import { addThreadStatusListener } from '../thread-status/thread-status-page.js';
 import {

@@ -11,7 +11,7 @@ import {
   toActivityEvent,
   type ActivityEvent,
 } from '../thread-status/run-activity.js';
-import type { SaveMode, SaveToVaultRequest, SaveToVaultResult } from '../../model/vault/save-to-vault-requests.js';
+import type { SaveMode, SaveToVaultRequest, SaveToVaultResult } from '../../../models/save-to-vault-requests.js';
 import { threadDisplayName } from '../../../models/thread-names.js';
 import type { ThreadStatusHandlers, ThreadStatusTarget } from '../thread-status/thread-status.js';
 import type { ToastOptions } from '../../../foundation/toasts/feedback.svelte.js';

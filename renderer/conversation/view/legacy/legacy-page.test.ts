@@ -3,7 +3,7 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import { legacyAttachments, legacyTranscriptOf, toLegacyMessage } from './legacy-messages.js';
 import { LegacyPage, type LegacyPageServices } from './legacy-page.svelte.js';
 import type { ThreadContext } from '../thread/thread-queries.js';
-import type { SaveToVaultRequest } from '../../model/vault/save-to-vault-requests.js';
+import type { SaveToVaultRequest } from '../../../models/save-to-vault-requests.js';
 
 const LONG = `${'Please review the quarterly safety audit findings '.repeat(3)}  and   summarise them`;
 

@@ -3,7 +3,7 @@ import { trackEvent } from '../../../foundation/analytics/analytics.js';
 import { loadAppConfig } from '../../../foundation/platform/app-config.js';
 import { navigate } from '../../../foundation/router/router.svelte.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import { requestSaveToVault } from '../../model/vault/save-to-vault-requests.js';
+import { requestSaveToVault } from '../../../models/save-to-vault-requests.js';
 import { subscribeThreadMessageStatuses, terminateSubscriptions } from '../thread-status/thread-status-page.js';
 import { setThreadName } from '../../../models/threads/queries.js';
 import type { LegacyPageServices } from './legacy-page.svelte.js';

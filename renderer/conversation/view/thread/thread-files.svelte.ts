@@ -2,7 +2,7 @@
 // path at a time), copies a link that opens it in the conversation, and knows which are saved.
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { findArtifactForFile } from '../../model/messages/transcript-files.js';
-import { requestSaveToVault } from '../../model/vault/save-to-vault-requests.js';
+import { requestSaveToVault } from '../../../models/save-to-vault-requests.js';
 import { conversationFileLink, fileNameOf } from '../../transcript/artifacts/file-links.js';
 import type { ChatFile } from './chat-context.js';
 import type { ThreadArtifactRecord } from './thread-artifacts.js';

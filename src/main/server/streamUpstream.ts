@@ -1,7 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
-import { StreamAnswer } from '../http/pageAnswer.js';
+import { answerSink, StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
@@ -43,9 +43,17 @@ function breakAnswer(response: GatewayResponse): void {
 /**
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
+ * The chunks that arrive together (one read from the service's connection gives several) are
+ * written to the page in one batch.
  */
 export function relayBody(body: Readable, response: GatewayResponse): void {
   const target = response;
+  const sink = answerSink(response);
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    sink.uncork();
+  };
   let done = false;
   const finish = (error?: unknown) => {
     if (done) return;
@@ -57,6 +65,11 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
     }
   };
   const onData = (chunk: Buffer) => {
+    if (!corked) {
+      corked = true;
+      sink.cork();
+      process.nextTick(uncork);
+    }
     if (!target.write(chunk) && target.writableLength >= RELAY_WINDOW) {
       body.pause();
       target.once('drain', () => body.resume());

@@ -6,23 +6,26 @@ import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
-const PASSED_WHEN_SENT = ['content-disposition', 'content-length', 'content-range', 'accept-ranges'] as const;
-
-/** What every relayed answer's head carries, built once: a copy of it starts each head. */
-const FIXED_ANSWER_HEADERS: OutgoingHttpHeaders = { 'cache-control': 'no-cache', ...HARDENING_HEADERS };
-
+/**
+ * The page's answer head: the fixed headers every relayed answer carries, the body's type, and the
+ * body's length, name and range as the service sent them (no length once the body was decoded).
+ */
 export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const upstream = answer.headers;
   const headers: OutgoingHttpHeaders = {
-    ...FIXED_ANSWER_HEADERS,
+    'cache-control': 'no-cache',
+    'x-content-type-options': HARDENING_HEADERS['x-content-type-options'],
+    'content-security-policy': HARDENING_HEADERS['content-security-policy'],
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
   };
-  for (const name of PASSED_WHEN_SENT) {
-    const value = upstream[name];
-    if (value === undefined) continue;
-    if (name === 'content-length' && answer.encoded) continue;
-    headers[name] = value;
-  }
+  const length = upstream['content-length'];
+  if (length !== undefined && !answer.encoded) headers['content-length'] = length;
+  const disposition = upstream['content-disposition'];
+  if (disposition !== undefined) headers['content-disposition'] = disposition;
+  const range = upstream['content-range'];
+  if (range !== undefined) headers['content-range'] = range;
+  const ranges = upstream['accept-ranges'];
+  if (ranges !== undefined) headers['accept-ranges'] = ranges;
   if (answer.location !== undefined) headers.location = answer.location;
   return headers;
 }

@@ -84,7 +84,7 @@ const integrationsUnreachable = (failure: string) => `integrations api unreachab
 const ARTIFACTS_HEADERS = ['authorization', 'accept'];
 const artifactsUnreachable = (failure: string) => `artifacts api unreachable: ${failure}`;
 
-export async function relayGraphql(
+export function relayGraphql(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
@@ -108,7 +108,7 @@ export async function relayGraphql(
   }
   tellGraphqlBody(context, body);
   copy(request, GRAPHQL_HEADERS, headers);
-  await relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
+  return relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
 }
 
 export async function relayIntegrations(
@@ -164,7 +164,7 @@ export interface BffTarget {
   cookie: string | null;
 }
 
-export async function relayBff(
+export function relayBff(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
@@ -180,7 +180,7 @@ export async function relayBff(
   if (header(request, 'sec-fetch-site') === 'same-origin') headers['sec-fetch-site'] = 'same-origin';
   if (target.cookie) headers.cookie = target.cookie;
   if (isFormContentType(header(request, 'content-type'))) headers.origin = target.appOrigin;
-  await relay(response, context, {
+  return relay(response, context, {
     url: target.base + rest,
     method,
     headers,

@@ -20,10 +20,21 @@ export interface GatewayContext {
   liveTlsOptions?: tls.ConnectionOptions;
 }
 
-/** The last base worked out, since every request asks for the same deployment's. */
-let known = { appUrl: '', base: '' };
+/** The last addresses worked out, since every request asks for the same deployment's. */
+let known: { appUrl: string; base: string; origin: string | null } = { appUrl: '', base: '', origin: null };
+
+function knownFor(appUrl: string): typeof known {
+  if (known.appUrl !== appUrl) known = { appUrl, base: appUrl.replace(/\/+$/, '') + '/@app', origin: null };
+  return known;
+}
 
 export function bffBaseOf(appUrl: string): string {
-  if (known.appUrl !== appUrl) known = { appUrl, base: appUrl.replace(/\/+$/, '') + '/@app' };
-  return known.base;
+  return knownFor(appUrl).base;
+}
+
+/** The app's origin, sent as the Origin of the form posts relayed to it. */
+export function appOriginOf(appUrl: string): string {
+  const entry = knownFor(appUrl);
+  entry.origin ??= new URL(appUrl).origin;
+  return entry.origin;
 }

@@ -3,7 +3,7 @@ import type { ServerHttp2Stream } from 'node:http2';
 import { StreamAnswer } from '../http/pageAnswer.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { failureText, sendError, sendJson } from './answers.js';
-import { bffBaseOf, type GatewayContext } from './gatewayContext.js';
+import { appOriginOf, bffBaseOf, type GatewayContext } from './gatewayContext.js';
 import { isAllowedOrigin, isLocalHostHeader, requestHost } from './hostRules.js';
 import { relayArtifacts, relayBff, relayGraphql, relayIntegrations } from './relays.js';
 import { parseRequestTarget } from './requestTarget.js';
@@ -23,6 +23,13 @@ export function admitted(request: GatewayRequest, context: GatewayContext): bool
   return isLocalHostHeader(requestHost(request.headers)) && isAllowedOrigin(origin(request), context.origin());
 }
 
+/** Refuses a credentialed route to a request without this run's secret cookie; answers whether it did. */
+function refusedWithoutSecret(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): boolean {
+  if (carriesRunSecret(request.headers, context.runSecret)) return false;
+  sendError(response, 403, 'forbidden');
+  return true;
+}
+
 async function route(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): Promise<void> {
   if (!admitted(request, context)) {
     sendError(response, 403, 'forbidden');
@@ -32,50 +39,47 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   const bffBase = bffBaseOf(config.appUrl);
   const { pathname, search } = parseRequestTarget(request.url);
   const method = request.method ?? 'GET';
-  const guarded = (answer: () => Promise<void> | void): Promise<void> | void => {
-    if (!carriesRunSecret(request.headers, context.runSecret)) {
-      sendError(response, 403, 'forbidden');
-      return;
-    }
-    return answer();
-  };
 
   if (pathname === '/desktop/config') {
     sendJson(response, 200, context.desktopConfig());
     return;
   }
-  if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {
-    return guarded(async () => {
-      await context.localFiles.serve(pathname, response);
-    });
-  }
-  if (method === 'POST' && pathname === '/session/initialize') {
-    return guarded(() => initializeSession(request, response, context, bffBase, id));
-  }
-  if (pathname === '/session/status') return guarded(() => sessionStatus(response, id));
-  if (method === 'POST' && pathname === '/session/signout') return guarded(() => signOut(response));
   if ((method === 'GET' || method === 'POST') && pathname === '/graphql') {
-    return guarded(() => relayGraphql(request, response, context, config.services.graphqlEndpoint, search));
-  }
-  if (pathname.startsWith('/intapi/')) {
-    const rest = pathname.slice('/intapi'.length) + search;
-    return guarded(() => relayIntegrations(request, response, context, config.services.integrationsApiEndpoint, rest));
-  }
-  if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/artifacts/')) {
-    const rest = pathname.slice('/artifacts'.length) + search;
-    return guarded(() => relayArtifacts(request, response, context, config.services.artifactsApiEndpoint, rest));
+    if (refusedWithoutSecret(request, response, context)) return;
+    return relayGraphql(request, response, context, config.services.graphqlEndpoint, search);
   }
   if (pathname.startsWith('/bff/')) {
+    if (refusedWithoutSecret(request, response, context)) return;
     const rest = pathname.slice('/bff'.length) + search;
-    return guarded(() =>
-      relayBff(
-        request,
-        response,
-        context,
-        { base: bffBase, appOrigin: new URL(config.appUrl).origin, cookie: cookieHeaderFor(id) },
-        rest,
-      ),
-    );
+    const target = { base: bffBase, appOrigin: appOriginOf(config.appUrl), cookie: cookieHeaderFor(id) };
+    return relayBff(request, response, context, target, rest);
+  }
+  if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {
+    if (refusedWithoutSecret(request, response, context)) return;
+    await context.localFiles.serve(pathname, response);
+    return;
+  }
+  if (method === 'POST' && pathname === '/session/initialize') {
+    if (refusedWithoutSecret(request, response, context)) return;
+    return initializeSession(request, response, context, bffBase, id);
+  }
+  if (pathname === '/session/status') {
+    if (refusedWithoutSecret(request, response, context)) return;
+    return sessionStatus(response, id);
+  }
+  if (method === 'POST' && pathname === '/session/signout') {
+    if (refusedWithoutSecret(request, response, context)) return;
+    return signOut(response);
+  }
+  if (pathname.startsWith('/intapi/')) {
+    if (refusedWithoutSecret(request, response, context)) return;
+    const rest = pathname.slice('/intapi'.length) + search;
+    return relayIntegrations(request, response, context, config.services.integrationsApiEndpoint, rest);
+  }
+  if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/artifacts/')) {
+    if (refusedWithoutSecret(request, response, context)) return;
+    const rest = pathname.slice('/artifacts'.length) + search;
+    return relayArtifacts(request, response, context, config.services.artifactsApiEndpoint, rest);
   }
   if (method === 'GET') {
     await serveStatic(context.rendererDir, pathname, response);

@@ -12,6 +12,11 @@ describe('host rules', () => {
     ['[::1]:80', true],
     ['localhost:', false],
     ['localhost:80:80', false],
+    ['LOCALHOST', true],
+    ['127.0.0.1:0443', true],
+    ['localhost:8a', false],
+    ['localhost::80', false],
+    ['[::1]:', false],
     ['127.0.0.2', false],
     ['example.com', false],
   ])('isLocalHostHeader(%s) is %s', (host, expected) => {

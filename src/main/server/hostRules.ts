@@ -2,9 +2,21 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** The host without a trailing ":" and port digits, as a URL parser reads it. */
+function withoutPort(host: string): string {
+  const colon = host.lastIndexOf(':');
+  if (colon < 0 || colon === host.length - 1) return host;
+  for (let at = colon + 1; at < host.length; at += 1) {
+    const code = host.charCodeAt(at);
+    if (code < 0x30 || code > 0x39) return host;
+  }
+  return host.slice(0, colon);
+}
+
 export function isLocalHostHeader(host: string | undefined | null): boolean {
   if (typeof host !== 'string') return false;
-  return LOCAL_HOSTS.has(host.replace(/:\d+$/, '').toLowerCase());
+  const name = withoutPort(host);
+  return LOCAL_HOSTS.has(name) || LOCAL_HOSTS.has(name.toLowerCase());
 }
 
 export function requestHost(headers: IncomingHttpHeaders): string | undefined {

@@ -77,7 +77,14 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
 
 const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
 
-export async function relayGraphql(
+const GRAPHQL_HEADERS = ['authorization'];
+const graphqlUnreachable = (failure: string) => `graphql unreachable: ${failure}`;
+const INTEGRATIONS_HEADERS = ['content-type', 'authorization'];
+const integrationsUnreachable = (failure: string) => `integrations api unreachable: ${failure}`;
+const ARTIFACTS_HEADERS = ['authorization', 'accept'];
+const artifactsUnreachable = (failure: string) => `artifacts api unreachable: ${failure}`;
+
+export function relayGraphql(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
@@ -100,14 +107,8 @@ export async function relayGraphql(
     body = pageBody(request);
   }
   tellGraphqlBody(context, body);
-  copy(request, ['authorization'], headers);
-  await relay(response, context, {
-    url: endpoint,
-    method: 'POST',
-    headers,
-    body,
-    unreachable: (failure) => `graphql unreachable: ${failure}`,
-  });
+  copy(request, GRAPHQL_HEADERS, headers);
+  return relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
 }
 
 export async function relayIntegrations(
@@ -119,13 +120,13 @@ export async function relayIntegrations(
 ): Promise<void> {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
-  copy(request, ['content-type', 'authorization'], headers);
+  copy(request, INTEGRATIONS_HEADERS, headers);
   await relay(response, context, {
     url: endpoint.replace(/\/+$/, '') + rest,
     method,
     headers,
     body: hasBody(method) ? pageBody(request) : null,
-    unreachable: (failure) => `integrations api unreachable: ${failure}`,
+    unreachable: integrationsUnreachable,
     // A window sent to an authorise route follows the service's redirects itself, on to the
     // provider's sign-in page, rather than the gateway fetching that page for it.
     passRedirects: header(request, 'sec-fetch-mode') === 'navigate',
@@ -145,13 +146,13 @@ export async function relayArtifacts(
     return;
   }
   const headers: Record<string, string> = {};
-  copy(request, ['authorization', 'accept'], headers);
+  copy(request, ARTIFACTS_HEADERS, headers);
   await relay(response, context, {
     url: base + rest,
     method: request.method ?? 'GET',
     headers,
     body: null,
-    unreachable: (failure) => `artifacts api unreachable: ${failure}`,
+    unreachable: artifactsUnreachable,
   });
 }
 
@@ -163,7 +164,7 @@ export interface BffTarget {
   cookie: string | null;
 }
 
-export async function relayBff(
+export function relayBff(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
@@ -179,7 +180,7 @@ export async function relayBff(
   if (header(request, 'sec-fetch-site') === 'same-origin') headers['sec-fetch-site'] = 'same-origin';
   if (target.cookie) headers.cookie = target.cookie;
   if (isFormContentType(header(request, 'content-type'))) headers.origin = target.appOrigin;
-  await relay(response, context, {
+  return relay(response, context, {
     url: target.base + rest,
     method,
     headers,

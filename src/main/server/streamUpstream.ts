@@ -1,28 +1,31 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
-import { StreamAnswer } from '../http/pageAnswer.js';
+import { answerSink, StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
-const PASSED_WHEN_SENT = ['content-disposition', 'content-length', 'content-range', 'accept-ranges'] as const;
-
-/** What every relayed answer's head carries, built once: a copy of it starts each head. */
-const FIXED_ANSWER_HEADERS: OutgoingHttpHeaders = { 'cache-control': 'no-cache', ...HARDENING_HEADERS };
-
+/**
+ * The page's answer head: the fixed headers every relayed answer carries, the body's type, and the
+ * body's length, name and range as the service sent them (no length once the body was decoded).
+ */
 export function answerHeaders(answer: UpstreamAnswer): OutgoingHttpHeaders {
   const upstream = answer.headers;
   const headers: OutgoingHttpHeaders = {
-    ...FIXED_ANSWER_HEADERS,
+    'cache-control': 'no-cache',
+    'x-content-type-options': HARDENING_HEADERS['x-content-type-options'],
+    'content-security-policy': HARDENING_HEADERS['content-security-policy'],
     'content-type': upstream['content-type'] ?? 'application/octet-stream',
   };
-  for (const name of PASSED_WHEN_SENT) {
-    const value = upstream[name];
-    if (value === undefined) continue;
-    if (name === 'content-length' && answer.encoded) continue;
-    headers[name] = value;
-  }
+  const length = upstream['content-length'];
+  if (length !== undefined && !answer.encoded) headers['content-length'] = length;
+  const disposition = upstream['content-disposition'];
+  if (disposition !== undefined) headers['content-disposition'] = disposition;
+  const range = upstream['content-range'];
+  if (range !== undefined) headers['content-range'] = range;
+  const ranges = upstream['accept-ranges'];
+  if (ranges !== undefined) headers['accept-ranges'] = ranges;
   if (answer.location !== undefined) headers.location = answer.location;
   return headers;
 }
@@ -43,9 +46,17 @@ function breakAnswer(response: GatewayResponse): void {
 /**
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
+ * The chunks that arrive together (one read from the service's connection gives several) are
+ * written to the page in one batch.
  */
 export function relayBody(body: Readable, response: GatewayResponse): void {
   const target = response;
+  const sink = answerSink(response);
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    sink.uncork();
+  };
   let done = false;
   const finish = (error?: unknown) => {
     if (done) return;
@@ -57,6 +68,11 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
     }
   };
   const onData = (chunk: Buffer) => {
+    if (!corked) {
+      corked = true;
+      sink.cork();
+      process.nextTick(uncork);
+    }
     if (!target.write(chunk) && target.writableLength >= RELAY_WINDOW) {
       body.pause();
       target.once('drain', () => body.resume());

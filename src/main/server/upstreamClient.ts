@@ -172,19 +172,25 @@ class Exchange implements Dispatcher.DispatchHandler {
   }
 }
 
-async function send(
+function sendOn(
+  dispatcher: Dispatcher,
   call: UpstreamCall,
   target: Target,
   method: string,
   body: Buffer | Readable | null,
 ): Promise<Received> {
-  const dispatcher = call.agents.loaded ?? (await call.agents.load());
   return new Promise((resolve, reject) => {
     dispatcher.dispatch(
       { origin: target.origin, path: target.path, method, headers: call.headers, body },
       new Exchange(resolve, reject, call.cancel),
     );
   });
+}
+
+function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+  const loaded = call.agents.loaded;
+  if (loaded) return sendOn(loaded, call, target, method, body);
+  return call.agents.load().then((dispatcher) => sendOn(dispatcher, call, target, method, body));
 }
 
 function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {

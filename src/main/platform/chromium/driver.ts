@@ -1,14 +1,8 @@
-// The windows' browser: started on the first window, driven over a pipe, started again when it
-// has ended and another window is wanted. New browser windows are opened from an existing one.
+// The windows' browser: started ahead of the first window or on it, driven over a pipe, started
+// again when it has ended and another window is wanted. New browser windows are opened from an
+// existing one. The driver library is loaded with the first start, not with the shell.
 import { mkdir } from 'node:fs/promises';
-import {
-  chromium,
-  type BrowserContext,
-  type CDPSession,
-  type Disposable,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
@@ -43,12 +37,18 @@ export interface DriverHooks {
   strayPage(page: Page): void;
 }
 
-export interface WindowRequest {
-  token: string;
+/** What the first browser window shows before its page loads, and where it stands. */
+export interface FirstWindow {
   title: string;
   background: string;
   bounds: Rectangle;
 }
+
+export interface WindowRequest extends FirstWindow {
+  token: string;
+}
+
+type Started = { context: BrowserContext; firstPage: Page };
 
 const OPEN_TIMEOUT_MS = 15000;
 const OPENER_ROUNDS = 100;
@@ -56,7 +56,10 @@ const OPENER_WAIT_MS = 100;
 
 export class BrowserDriver {
   private context: BrowserContext | null = null;
-  private starting: Promise<{ context: BrowserContext; firstPage: Page }> | null = null;
+  private starting: Promise<Started> | null = null;
+  /** The first page of a browser started ahead of its window, until a window takes it. */
+  private spare: Page | null = null;
+  private library: Promise<typeof import('playwright-core')> | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private firstPage: ((page: Page) => void) | null = null;
   private bridgeScript: { content: string; script: Disposable } | null = null;
@@ -72,11 +75,51 @@ export class BrowserDriver {
     return this.context !== null;
   }
 
+  /**
+   * Starts the browser before any window asks for one, trusting the given certificate keys besides
+   * what the verification hook accepts; the first window then takes its page. Settles once the
+   * browser process is on its way; a start that fails leaves the first window to start it again.
+   */
+  async prestart(first: FirstWindow, pinnedKeys: readonly string[]): Promise<void> {
+    if (this.context || this.starting || this.stopped) return;
+    const launch: Promise<Started> = this.launch(first, pinnedKeys).then(
+      (started) => {
+        this.spare = started.firstPage;
+        this.starting = null;
+        return started;
+      },
+      (error: unknown) => {
+        this.starting = null;
+        throw error;
+      },
+    );
+    this.starting = launch;
+    // The first window reports the failure when it starts the browser itself.
+    launch.catch(() => undefined);
+    await this.loadLibrary();
+  }
+
+  private loadLibrary(): Promise<typeof import('playwright-core')> {
+    this.library ??= import('playwright-core');
+    return this.library;
+  }
+
+  /** The page of a browser started ahead of its window, once; null when there is none. */
+  private takeSpare(): Page | null {
+    const page = this.spare;
+    this.spare = null;
+    return page && !page.isClosed() ? page : null;
+  }
+
   /** The browser page of a new window: the first window of a start, else one opened from a live window. */
   async openPage(request: WindowRequest): Promise<Page> {
     let failures = 0;
     for (let round = 0; round < OPENER_ROUNDS; round++) {
       if (this.stopped) throw new Error('The shell is shutting down.');
+      if (this.context) {
+        const spare = this.takeSpare();
+        if (spare) return spare;
+      }
       if (!this.context) {
         if (!this.starting) {
           const launch = this.launch(request);
@@ -109,13 +152,17 @@ export class BrowserDriver {
     throw new Error('The browser window could not be opened.');
   }
 
-  private async launch(request: WindowRequest): Promise<{ context: BrowserContext; firstPage: Page }> {
+  private async launch(request: FirstWindow, knownPins: readonly string[] = []): Promise<Started> {
     const profile = this.hooks.profileDir();
-    await mkdir(profile, { recursive: true });
+    const [{ chromium }, probedPins] = await Promise.all([
+      this.loadLibrary(),
+      this.hooks.pinnedKeys(this.hooks.pendingUrls()),
+      mkdir(profile, { recursive: true }),
+    ]);
     const input: LaunchInput = {
       executablePath: this.setup.executablePath,
       headless: this.setup.headless,
-      pinnedKeys: await this.hooks.pinnedKeys(this.hooks.pendingUrls()),
+      pinnedKeys: [...new Set([...knownPins, ...probedPins])],
       firstUrl: firstWindowUrl(request.title, request.background),
       firstBounds: request.bounds,
       runsAsRoot: this.setup.runsAsRoot,
@@ -200,6 +247,7 @@ export class BrowserDriver {
   private ended(context: BrowserContext): void {
     if (this.context !== context) return;
     this.context = null;
+    this.spare = null;
     this.bridgeScript = null;
     this.hooks.ended();
   }

@@ -5,6 +5,7 @@
 import { join, resolve } from 'node:path';
 import { userDataDirArg } from '../app/launchArgs.js';
 import { solidBackground } from '../appearance/colors.js';
+import { BRIDGE_SCRIPT } from '../navigation/webPreferences.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createSettingsStore, type SettingsStore } from '../settings/index.js';
 import { createLocalTlsCredentials, type LocalTlsCredentials } from '../tls/localTls.js';
@@ -56,7 +57,12 @@ function startFirstWindow(shell: DesktopShell, settings: SettingsStore, localTls
   const dark = theme === 'dark' || (theme === 'system' && nativeTheme.shouldUseDarkColors());
   return (
     shell.windows.prepare?.(
-      { title: facts.appName, backgroundColor: solidBackground(facts.platform, dark, 'content'), bounds: frame.bounds },
+      {
+        title: facts.appName,
+        backgroundColor: solidBackground(facts.platform, dark, 'content'),
+        bounds: frame.bounds,
+        preload: BRIDGE_SCRIPT,
+      },
       [localTls.spkiHash],
     ) ?? Promise.resolve()
   );

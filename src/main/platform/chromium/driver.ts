@@ -50,6 +50,14 @@ export interface WindowRequest extends FirstWindow {
 
 type Started = { context: BrowserContext; firstPage: Page };
 
+let library: Promise<typeof import('playwright-core')> | null = null;
+
+/** The driver library, loaded once, with the first start. */
+function loadDriverLibrary(): Promise<typeof import('playwright-core')> {
+  library ??= import('playwright-core');
+  return library;
+}
+
 const OPEN_TIMEOUT_MS = 15000;
 const OPENER_ROUNDS = 100;
 const OPENER_WAIT_MS = 100;
@@ -59,7 +67,6 @@ export class BrowserDriver {
   private starting: Promise<Started> | null = null;
   /** The first page of a browser started ahead of its window, until a window takes it. */
   private spare: Page | null = null;
-  private library: Promise<typeof import('playwright-core')> | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private firstPage: ((page: Page) => void) | null = null;
   private bridgeScript: { content: string; script: Disposable } | null = null;
@@ -96,12 +103,7 @@ export class BrowserDriver {
     this.starting = launch;
     // The first window reports the failure when it starts the browser itself.
     launch.catch(() => undefined);
-    await this.loadLibrary();
-  }
-
-  private loadLibrary(): Promise<typeof import('playwright-core')> {
-    this.library ??= import('playwright-core');
-    return this.library;
+    await loadDriverLibrary();
   }
 
   /** The page of a browser started ahead of its window, once; null when there is none. */
@@ -155,7 +157,7 @@ export class BrowserDriver {
   private async launch(request: FirstWindow, knownPins: readonly string[] = []): Promise<Started> {
     const profile = this.hooks.profileDir();
     const [{ chromium }, probedPins] = await Promise.all([
-      this.loadLibrary(),
+      loadDriverLibrary(),
       this.hooks.pinnedKeys(this.hooks.pendingUrls()),
       mkdir(profile, { recursive: true }),
     ]);
@@ -178,10 +180,12 @@ export class BrowserDriver {
     context.on('page', (page) => this.route(page));
     context.on('close', () => this.ended(context));
     try {
-      const browserSession = await context.browser()!.newBrowserCDPSession();
-      await context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
-        this.hooks.bridgeCall(source, message),
-      );
+      const [browserSession] = await Promise.all([
+        context.browser()!.newBrowserCDPSession(),
+        context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
+          this.hooks.bridgeCall(source, message),
+        ),
+      ]);
       await this.hooks.started(context, browserSession);
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;

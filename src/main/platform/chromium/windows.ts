@@ -14,6 +14,7 @@ import type { BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
 import { PageSession } from './session.js';
+import { bridgeBundle } from './pageScripts.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
 import { createLogger } from '../../../shared/log.js';
@@ -68,7 +69,9 @@ export class ChromiumWindows implements WindowsFacility {
   constructor(private readonly setup: WindowsSetup) {}
 
   prepare(first: FirstWindowPlan, pinnedKeys: readonly string[]): Promise<void> {
-    const { title, backgroundColor: background, bounds } = first;
+    const { title, backgroundColor: background, bounds, preload } = first;
+    // A bundle that fails here is made again when the window asks for it.
+    if (preload) bridgeBundle(preload).catch(() => undefined);
     return this.setup.driver.prestart({ title, background, bounds }, pinnedKeys);
   }
 

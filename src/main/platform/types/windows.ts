@@ -267,6 +267,8 @@ export interface FirstWindowPlan {
   title: string;
   backgroundColor: string;
   bounds: Rectangle;
+  /** The bridge script its page will get (`webPreferences.preload`), made ready ahead too. */
+  preload?: string;
 }
 
 export interface WindowsFacility {

@@ -2,6 +2,7 @@
 // again when it has ended and another window is wanted. New browser windows are opened from an
 // existing one. The driver library is loaded with the first start, not with the shell.
 import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
@@ -50,11 +51,17 @@ export interface WindowRequest extends FirstWindow {
 
 type Started = { context: BrowserContext; firstPage: Page };
 
-let library: Promise<typeof import('playwright-core')> | null = null;
+type DriverLibrary = typeof import('playwright-core');
 
-/** The driver library, loaded once, with the first start. */
-function loadDriverLibrary(): Promise<typeof import('playwright-core')> {
-  library ??= import('playwright-core');
+const requireHere = createRequire(import.meta.url);
+let library: DriverLibrary | null = null;
+
+/**
+ * The driver library, loaded once, with the first start. It is a CommonJS package: required, it
+ * loads without the module loader's scan of its large bundles for their exports.
+ */
+function loadDriverLibrary(): DriverLibrary {
+  library ??= requireHere('playwright-core') as DriverLibrary;
   return library;
 }
 
@@ -89,7 +96,9 @@ export class BrowserDriver {
    */
   async prestart(first: FirstWindow, pinnedKeys: readonly string[]): Promise<void> {
     if (this.context || this.starting || this.stopped) return;
-    const launch: Promise<Started> = this.launch(first, pinnedKeys).then(
+    let underway = () => {};
+    const launching = new Promise<void>((resolve) => (underway = resolve));
+    const launch: Promise<Started> = this.launch(first, pinnedKeys, underway).then(
       (started) => {
         this.spare = started.firstPage;
         this.starting = null;
@@ -103,7 +112,13 @@ export class BrowserDriver {
     this.starting = launch;
     // The first window reports the failure when it starts the browser itself.
     launch.catch(() => undefined);
-    await loadDriverLibrary();
+    await Promise.race([
+      launching,
+      launch.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
   }
 
   /** The page of a browser started ahead of its window, once; null when there is none. */
@@ -154,10 +169,14 @@ export class BrowserDriver {
     throw new Error('The browser window could not be opened.');
   }
 
-  private async launch(request: FirstWindow, knownPins: readonly string[] = []): Promise<Started> {
+  private async launch(
+    request: FirstWindow,
+    knownPins: readonly string[] = [],
+    underway: () => void = () => {},
+  ): Promise<Started> {
     const profile = this.hooks.profileDir();
-    const [{ chromium }, probedPins] = await Promise.all([
-      loadDriverLibrary(),
+    const { chromium } = loadDriverLibrary();
+    const [probedPins] = await Promise.all([
       this.hooks.pinnedKeys(this.hooks.pendingUrls()),
       mkdir(profile, { recursive: true }),
     ]);
@@ -170,13 +189,15 @@ export class BrowserDriver {
       runsAsRoot: this.setup.runsAsRoot,
       extraArgs: this.setup.extraArgs ?? [],
     };
-    const context = await chromium.launchPersistentContext(profile, {
+    const starting = chromium.launchPersistentContext(profile, {
       ...launchOptions(input),
       colorScheme: null,
       reducedMotion: null,
       forcedColors: null,
       contrast: null,
     });
+    underway();
+    const context = await starting;
     context.on('page', (page) => this.route(page));
     context.on('close', () => this.ended(context));
     try {

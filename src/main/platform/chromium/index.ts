@@ -261,10 +261,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       inner.events.emit('page-container-created', window.page);
     },
     attached: async (window, session) => {
-      await Promise.all([
-        installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw)),
-        readLook(session),
-      ]);
+      await installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw));
+      await readLook(session);
       await session.page.emulateMedia({ colorScheme: colorScheme() });
     },
     gone: () => {

@@ -176,10 +176,9 @@ export class BrowserDriver {
   ): Promise<Started> {
     const profile = this.hooks.profileDir();
     const { chromium } = loadDriverLibrary();
-    const [probedPins] = await Promise.all([
-      this.hooks.pinnedKeys(this.hooks.pendingUrls()),
-      mkdir(profile, { recursive: true }),
-    ]);
+    await mkdir(profile, { recursive: true });
+    // Read after a turn, so addresses asked for meanwhile are pinned too.
+    const probedPins = await this.hooks.pinnedKeys(this.hooks.pendingUrls());
     const input: LaunchInput = {
       executablePath: this.setup.executablePath,
       headless: this.setup.headless,

@@ -1,8 +1,8 @@
 // Bundles the built host into a few files, so its start-up loads a handful of modules in place of
-// some two hundred. What the host imports only when it needs it (a desktop-shell backend, for one)
-// stays in a chunk of its own, loaded as late as before; packages stay outside the bundle. The
-// files sit two folders below src/, where the compiled modules they replace sit, so paths the host
-// works out from its own address still hold.
+// some two hundred. What the host imports only when it needs it (a desktop-shell backend, for one,
+// and the bulk of the host, which loads while the windows' browser starts) stays in a chunk of its
+// own; packages stay outside the bundle. The files sit two folders below src/, where the compiled
+// modules they replace sit, so paths the host works out from its own address still hold.
 import { join } from 'node:path';
 import { build } from 'esbuild';
 

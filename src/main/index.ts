@@ -1,7 +1,9 @@
-// The host's entry: choose the desktop shell, run the host on it, end with its exit code.
+// The host's entry: choose the desktop shell and claim the profile, which starts the windows'
+// browser; the rest of the host loads while the browser comes up, then runs on the shell and ends
+// with its exit code.
 import { createShellFromEnvironment } from './startup/chooseShell.js';
+import { claimProfile } from './startup/claimProfile.js';
 import { findProjectRoot, readAppVersion } from './startup/paths.js';
-import { runHost } from './startup/run.js';
 import { createLogger } from '../shared/log.js';
 
 const log = createLogger('host');
@@ -13,7 +15,9 @@ async function main(): Promise<number> {
     resourcesPath: root,
     argv: process.argv,
   });
-  return runHost(shell);
+  const claimed = await claimProfile(shell);
+  const { runHost } = await import('./startup/run.js');
+  return runHost(shell, process.env, undefined, claimed);
 }
 
 main().then(

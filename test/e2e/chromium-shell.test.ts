@@ -169,6 +169,10 @@ describe('the host on Chromium windows', () => {
     await run(main(), 'document.querySelector("iframe").remove()');
   });
 
+  it('serves the certificate the browser was started trusting, before the local server ran', () => {
+    expect(probe.host().localTls?.fingerprint).toBe(handle.certificateFingerprint);
+  });
+
   it("refuses a certificate other than this run's", async () => {
     const credentials = await createLocalTlsCredentials();
     let requests = 0;

@@ -6,7 +6,7 @@ import tls from 'node:tls';
 import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.js';
 import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './live-relay/liveProxy.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
-import { createLocalTlsCredentials } from '../tls/localTls.js';
+import { createLocalTlsCredentials, type LocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';
 import {
   ConnectionGuard,
@@ -54,6 +54,8 @@ export interface GatewayOptions {
   liveTlsOptions?: tls.ConnectionOptions;
   /** The files the user chose (default: a registry of its own, which knows none). */
   localFiles?: Pick<LocalFiles, 'serve'>;
+  /** The certificate to present, made ahead for a browser that trusts it from its start (default: a fresh one). */
+  credentials?: LocalTlsCredentials;
 }
 
 function portGuards(options: GatewayOptions): PortGuards {
@@ -95,7 +97,7 @@ export async function startServer(
   hooks: ServerHooks = {},
   options: GatewayOptions,
 ): Promise<ServerHandle> {
-  const credentials = await createLocalTlsCredentials();
+  const credentials = options.credentials ?? (await createLocalTlsCredentials());
   const runSecret = createRunSecret();
   const agents = options.agents ?? createUpstreamAgents();
   let origin = '';

@@ -72,6 +72,7 @@ export async function startLocalServer(host: ReadyHost): Promise<void> {
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),
     localFiles: host.services.localFiles,
+    ...(host.localTls ? { credentials: host.localTls } : {}),
   });
   host.state.setServer(handle);
   await giveRunSecretToWindows(host.shell.profile, handle.origin, handle.runSecret);

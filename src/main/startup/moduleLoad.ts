@@ -1,59 +1,27 @@
-// What the host does before the shell is ready, in order: user-data folder, settings, platform
-// switches, the single-instance lock, then the shell events.
-import { join, resolve } from 'node:path';
+// What the host does before the shell is ready, in order: the claimed profile (user-data folder,
+// platform switches, the single-instance lock, settings), the host context, then the shell events.
 import { aboutPanelOptions } from '../app/about.js';
-import { userDataDirArg } from '../app/launchArgs.js';
 import { loadDeploymentOverrides } from '../configs/index.js';
 import { wireFindResults } from '../bridge/find.js';
 import { wireContextMenu } from '../menus/index.js';
 import type { DesktopShell } from '../platform/types.js';
-import { createSettingsStore } from '../settings/index.js';
 import { configureSessionFile } from '../session/sessionCookies.js';
+import { claimProfile, type ClaimedProfile } from './claimProfile.js';
 import { createReadyHost, hostFacts, type ReadyHost } from './readyHost.js';
-import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
-import { ensureUserDataFolder } from './userDataFolder.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('config');
 
-/** Windows application user model id; fixed for the product. */
-export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
-export const SETTINGS_FILE = 'settings.json';
-
-/** Step 1: the scratch profile of a smoke run, "--user-data-dir=PATH", or the shell's default folder. */
-async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<string> {
-  const { app, facts } = shell;
-  const question = {
-    isPackaged: facts.isPackaged,
-    env,
-    argv: facts.argv,
-    hasUserDataSwitch: app.hasSwitch('user-data-dir'),
-  };
-  const fromArgs = userDataDirArg(facts.argv);
-  if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
-  else if (fromArgs) app.setPath('userData', resolve(fromArgs));
-  const folder = app.getPath('userData');
-  await ensureUserDataFolder(folder);
-  return folder;
-}
-
-/** Step 2: the settings store and the host context built on it. */
-async function setUpHost(userData: string, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<ReadyHost> {
-  const settings = await createSettingsStore(join(userData, SETTINGS_FILE));
-  configureSessionFile(userData, shell.safeStorage);
+/** The host context built on the claimed profile. */
+async function setUpHost(claimed: ClaimedProfile, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<ReadyHost> {
+  configureSessionFile(claimed.userData, shell.safeStorage);
   const overrides = await loadDeploymentOverrides(shell.facts.isPackaged, env);
   if (overrides) log.info(`Deployment records come from ${overrides}.`);
-  return createReadyHost(shell, settings, await hostFacts(shell, userData));
+  const facts = await hostFacts(shell, claimed.userData);
+  return createReadyHost(shell, claimed.settings, { ...facts, localTls: claimed.localTls });
 }
 
-/** Step 3. */
-function applyPlatformSwitches(shell: DesktopShell): void {
-  const { platform } = shell.facts;
-  if (platform === 'win32') shell.app.setAppUserModelId(APP_USER_MODEL_ID);
-  else if (platform !== 'darwin') shell.app.appendSwitch('enable-features', 'GlobalShortcutsPortal');
-}
-
-/** Step 6: the shell events, in this order. The ready event is awaited by the caller. */
+/** The shell events, in this order. The ready event is awaited by the caller. */
 function registerShellEvents(host: ReadyHost): void {
   const { shell, services, state } = host;
   const { app } = shell;
@@ -76,22 +44,19 @@ function registerShellEvents(host: ReadyHost): void {
 }
 
 /**
- * Runs the module-load steps and answers the host context they built. Answers "handed-over" when
- * another process holds the lock: this process's arguments have gone to it, and nothing else has
- * been registered.
+ * Runs the module-load steps on the profile claimed ahead (claimed here when not) and answers the
+ * host context they built. Answers "handed-over" when another process holds the lock: this
+ * process's arguments have gone to it, and nothing else has been registered.
  */
 export async function loadHost(
   shell: DesktopShell,
   env: NodeJS.ProcessEnv = process.env,
+  claimedAhead?: ClaimedProfile | 'handed-over',
 ): Promise<ReadyHost | 'handed-over'> {
-  const userData = await chooseUserDataFolder(shell, env);
-  const host = await setUpHost(userData, shell, env);
-  applyPlatformSwitches(shell);
+  const claimed = claimedAhead ?? (await claimProfile(shell, env));
+  if (claimed === 'handed-over') return 'handed-over';
+  const host = await setUpHost(claimed, shell, env);
   host.services.deepLinks.registerEarly();
-  if (!(await shell.app.requestSingleInstanceLock())) {
-    host.dispose();
-    return 'handed-over';
-  }
   registerShellEvents(host);
   return host;
 }

@@ -17,6 +17,7 @@ import type { NoticesService } from '../notifications/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createDock, type DockService, type TrayService } from '../presence/index.js';
 import type { SettingsStore } from '../settings/types.js';
+import type { LocalTlsCredentials } from '../tls/localTls.js';
 import { createUpdater, type UpdaterService } from '../updates/index.js';
 import { windowClosed, type WindowLifetime } from '../windows/lifetime.js';
 import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
@@ -56,6 +57,8 @@ export interface ReadyHost {
   readonly userData: string;
   /** The web engine's licence-notices document; null when the shell ships none. */
   readonly thirdPartyNotices: string | null;
+  /** The local server's certificate made before the windows' browser started; null makes one with the server. */
+  readonly localTls: LocalTlsCredentials | null;
   readonly state: HostState;
   readonly services: HostServices;
   /** The bridge channels that wait for their services; the services plug in at their steps. */
@@ -76,6 +79,7 @@ export interface ReadyHost {
 export interface HostFacts {
   userData: string;
   thirdPartyNotices: string | null;
+  localTls?: LocalTlsCredentials;
 }
 
 /** Builds the host context once the shell, the user-data folder and the settings store exist. */
@@ -148,6 +152,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     settings,
     userData: facts.userData,
     thirdPartyNotices: facts.thirdPartyNotices,
+    localTls: facts.localTls ?? null,
     state,
     services,
     pending: createPendingChannels(),

@@ -2,6 +2,7 @@
 import { APP_IDENTITY } from '../configs/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
+import type { ClaimedProfile } from './claimProfile.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 import { createLogger } from '../../shared/log.js';
@@ -47,8 +48,9 @@ export async function runHost(
   shell: DesktopShell,
   env: NodeJS.ProcessEnv = process.env,
   steps: readonly ReadyStep[] = READY_STEPS,
+  claimedAhead?: ClaimedProfile | 'handed-over',
 ): Promise<number> {
-  const host = await loadHost(shell, env);
+  const host = await loadHost(shell, env, claimedAhead);
   if (host === 'handed-over') {
     log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;

@@ -1,14 +1,9 @@
-// The windows' browser: started on the first window, driven over a pipe, started again when it
-// has ended and another window is wanted. New browser windows are opened from an existing one.
+// The windows' browser: started ahead of the first window or on it, driven over a pipe, started
+// again when it has ended and another window is wanted. New browser windows are opened from an
+// existing one. The driver library is loaded with the first start, not with the shell.
 import { mkdir } from 'node:fs/promises';
-import {
-  chromium,
-  type BrowserContext,
-  type CDPSession,
-  type Disposable,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import { createRequire } from 'node:module';
+import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { launchOptions, type LaunchInput } from './launchOptions.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
@@ -43,11 +38,31 @@ export interface DriverHooks {
   strayPage(page: Page): void;
 }
 
-export interface WindowRequest {
-  token: string;
+/** What the first browser window shows before its page loads, and where it stands. */
+export interface FirstWindow {
   title: string;
   background: string;
   bounds: Rectangle;
+}
+
+export interface WindowRequest extends FirstWindow {
+  token: string;
+}
+
+type Started = { context: BrowserContext; firstPage: Page };
+
+type DriverLibrary = typeof import('playwright-core');
+
+const requireHere = createRequire(import.meta.url);
+let library: DriverLibrary | null = null;
+
+/**
+ * The driver library, loaded once, with the first start. It is a CommonJS package: required, it
+ * loads without the module loader's scan of its large bundles for their exports.
+ */
+function loadDriverLibrary(): DriverLibrary {
+  library ??= requireHere('playwright-core') as DriverLibrary;
+  return library;
 }
 
 const OPEN_TIMEOUT_MS = 15000;
@@ -56,7 +71,9 @@ const OPENER_WAIT_MS = 100;
 
 export class BrowserDriver {
   private context: BrowserContext | null = null;
-  private starting: Promise<{ context: BrowserContext; firstPage: Page }> | null = null;
+  private starting: Promise<Started> | null = null;
+  /** The first page of a browser started ahead of its window, until a window takes it. */
+  private spare: Page | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private firstPage: ((page: Page) => void) | null = null;
   private bridgeScript: { content: string; script: Disposable } | null = null;
@@ -72,11 +89,54 @@ export class BrowserDriver {
     return this.context !== null;
   }
 
+  /**
+   * Starts the browser before any window asks for one, trusting the given certificate keys besides
+   * what the verification hook accepts; the first window then takes its page. Settles once the
+   * browser process is on its way; a start that fails leaves the first window to start it again.
+   */
+  async prestart(first: FirstWindow, pinnedKeys: readonly string[]): Promise<void> {
+    if (this.context || this.starting || this.stopped) return;
+    let underway = () => {};
+    const launching = new Promise<void>((resolve) => (underway = resolve));
+    const launch: Promise<Started> = this.launch(first, pinnedKeys, underway).then(
+      (started) => {
+        this.spare = started.firstPage;
+        this.starting = null;
+        return started;
+      },
+      (error: unknown) => {
+        this.starting = null;
+        throw error;
+      },
+    );
+    this.starting = launch;
+    // The first window reports the failure when it starts the browser itself.
+    launch.catch(() => undefined);
+    await Promise.race([
+      launching,
+      launch.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
+  }
+
+  /** The page of a browser started ahead of its window, once; null when there is none. */
+  private takeSpare(): Page | null {
+    const page = this.spare;
+    this.spare = null;
+    return page && !page.isClosed() ? page : null;
+  }
+
   /** The browser page of a new window: the first window of a start, else one opened from a live window. */
   async openPage(request: WindowRequest): Promise<Page> {
     let failures = 0;
     for (let round = 0; round < OPENER_ROUNDS; round++) {
       if (this.stopped) throw new Error('The shell is shutting down.');
+      if (this.context) {
+        const spare = this.takeSpare();
+        if (spare) return spare;
+      }
       if (!this.context) {
         if (!this.starting) {
           const launch = this.launch(request);
@@ -109,32 +169,43 @@ export class BrowserDriver {
     throw new Error('The browser window could not be opened.');
   }
 
-  private async launch(request: WindowRequest): Promise<{ context: BrowserContext; firstPage: Page }> {
+  private async launch(
+    request: FirstWindow,
+    knownPins: readonly string[] = [],
+    underway: () => void = () => {},
+  ): Promise<Started> {
     const profile = this.hooks.profileDir();
+    const { chromium } = loadDriverLibrary();
     await mkdir(profile, { recursive: true });
+    // Read after a turn, so addresses asked for meanwhile are pinned too.
+    const probedPins = await this.hooks.pinnedKeys(this.hooks.pendingUrls());
     const input: LaunchInput = {
       executablePath: this.setup.executablePath,
       headless: this.setup.headless,
-      pinnedKeys: await this.hooks.pinnedKeys(this.hooks.pendingUrls()),
+      pinnedKeys: [...new Set([...knownPins, ...probedPins])],
       firstUrl: firstWindowUrl(request.title, request.background),
       firstBounds: request.bounds,
       runsAsRoot: this.setup.runsAsRoot,
       extraArgs: this.setup.extraArgs ?? [],
     };
-    const context = await chromium.launchPersistentContext(profile, {
+    const starting = chromium.launchPersistentContext(profile, {
       ...launchOptions(input),
       colorScheme: null,
       reducedMotion: null,
       forcedColors: null,
       contrast: null,
     });
+    underway();
+    const context = await starting;
     context.on('page', (page) => this.route(page));
     context.on('close', () => this.ended(context));
     try {
-      const browserSession = await context.browser()!.newBrowserCDPSession();
-      await context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
-        this.hooks.bridgeCall(source, message),
-      );
+      const [browserSession] = await Promise.all([
+        context.browser()!.newBrowserCDPSession(),
+        context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
+          this.hooks.bridgeCall(source, message),
+        ),
+      ]);
       await this.hooks.started(context, browserSession);
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;
@@ -200,6 +271,7 @@ export class BrowserDriver {
   private ended(context: BrowserContext): void {
     if (this.context !== context) return;
     this.context = null;
+    this.spare = null;
     this.bridgeScript = null;
     this.hooks.ended();
   }

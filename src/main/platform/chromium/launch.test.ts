@@ -1,7 +1,8 @@
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserDriver, type DriverHooks } from './driver.js';
 import { findChromium, MISSING_CHROMIUM, wantsHeadless } from './executable.js';
 import { launchOptions, QUIET_ARGS, type LaunchInput } from './launchOptions.js';
 
@@ -88,4 +89,31 @@ describe('the browser launch', () => {
     );
     expect(launchOptions(input).args!.at(-1)).toBe('--ignore-certificate-errors-spki-list=a2V5MQ==,a2V5Mg==');
   });
+});
+
+describe('starting the browser ahead of its first window', () => {
+  it('leaves a start that failed to the first window, which starts the browser again and reports the failure', async () => {
+    const starts = join(dir, 'starts');
+    const failing = join(dir, 'failing-chromium');
+    await writeFile(failing, `#!/bin/sh\necho "$@" >> ${JSON.stringify(starts)}\nexit 1\n`);
+    await chmod(failing, 0o755);
+    const hooks: DriverHooks = {
+      profileDir: () => join(dir, 'ahead-profile'),
+      pendingUrls: () => [],
+      pinnedKeys: async () => [],
+      started: async () => undefined,
+      ended: () => undefined,
+      bridgeCall: async () => null,
+      openerPage: () => null,
+      strayPage: () => undefined,
+    };
+    const driver = new BrowserDriver({ executablePath: failing, headless: true, runsAsRoot: false }, hooks);
+    const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
+    await driver.prestart(first, ['a2V5MQ==']);
+    await expect(driver.openPage({ token: 'a'.repeat(32), ...first })).rejects.toThrow();
+    const lines = (await readFile(starts, 'utf8')).trim().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('--ignore-certificate-errors-spki-list=a2V5MQ==');
+    expect(driver.isRunning()).toBe(false);
+  }, 30000);
 });

@@ -96,13 +96,15 @@ export class ChromiumProfile implements ProfileFacility {
     this.context = context;
     this.browser = browser;
     this.grantedOrigins.clear();
-    if (this.cookies.size > 0) await context.addCookies([...this.cookies.values()].map(playwrightCookie));
-    await this.denyForeignPermissions();
-    await browser.send('Browser.setDownloadBehavior', {
-      behavior: 'allowAndName',
-      downloadPath: this.setup.stagingFolder(),
-      eventsEnabled: true,
-    });
+    await Promise.all([
+      this.cookies.size > 0 ? context.addCookies([...this.cookies.values()].map(playwrightCookie)) : undefined,
+      this.denyForeignPermissions(),
+      browser.send('Browser.setDownloadBehavior', {
+        behavior: 'allowAndName',
+        downloadPath: this.setup.stagingFolder(),
+        eventsEnabled: true,
+      }),
+    ]);
     browser.on('Browser.downloadWillBegin', (event) => this.downloadBegan(event));
     browser.on('Browser.downloadProgress', (event) => void this.downloads.get(event.guid)?.progress(event));
   }
@@ -129,17 +131,19 @@ export class ChromiumProfile implements ProfileFacility {
     if (!origin || !browser || this.grantedOrigins.has(origin)) return;
     this.grantedOrigins.add(origin);
     if (!this.permissionRequestHandler && !this.permissionCheckHandler) return;
-    for (const entry of PERMISSIONS) {
-      const allowed = await this.decide(entry, origin);
-      await browser
-        .send('Browser.setPermission', {
-          permission: { name: entry.name },
-          setting: allowed ? 'granted' : 'denied',
-          origin,
-        })
-        // The page may have gone meanwhile; then there is nothing to apply this to.
-        .catch(() => undefined);
-    }
+    await Promise.all(
+      PERMISSIONS.map(async (entry) => {
+        const allowed = await this.decide(entry, origin);
+        await browser
+          .send('Browser.setPermission', {
+            permission: { name: entry.name },
+            setting: allowed ? 'granted' : 'denied',
+            origin,
+          })
+          // The page may have gone meanwhile; then there is nothing to apply this to.
+          .catch(() => undefined);
+      }),
+    );
   }
 
   private async decide(entry: (typeof PERMISSIONS)[number], origin: string): Promise<boolean> {
@@ -164,12 +168,14 @@ export class ChromiumProfile implements ProfileFacility {
   private async denyForeignPermissions(): Promise<void> {
     const browser = this.browser;
     if (!browser || (!this.permissionRequestHandler && !this.permissionCheckHandler)) return;
-    for (const entry of PERMISSIONS) {
-      // The page may have gone meanwhile; then there is nothing to apply this to.
-      await browser
-        .send('Browser.setPermission', { permission: { name: entry.name }, setting: 'denied' })
-        .catch(() => undefined);
-    }
+    await Promise.all(
+      PERMISSIONS.map((entry) =>
+        browser
+          .send('Browser.setPermission', { permission: { name: entry.name }, setting: 'denied' })
+          // The page may have gone meanwhile; then there is nothing to apply this to.
+          .catch(() => undefined),
+      ),
+    );
   }
 
   private downloadBegan(event: { guid: string; url: string; suggestedFilename: string; frameId: string }): void {

@@ -1,12 +1,20 @@
 // The Chromium windows facility: creates host windows as browser windows, follows the browser's
 // own changes to them, and judges the windows that pages open.
 import type { Page } from 'playwright-core';
-import type { PageContainer, Rectangle, WindowOpenDecision, WindowOptions, WindowsFacility } from '../types.js';
+import type {
+  FirstWindowPlan,
+  PageContainer,
+  Rectangle,
+  WindowOpenDecision,
+  WindowOptions,
+  WindowsFacility,
+} from '../types.js';
 import { OPEN_REQUEST_MS, report, type PageContext } from './page.js';
 import type { BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
 import { PageSession } from './session.js';
+import { bridgeBundle } from './pageScripts.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
 import { createLogger } from '../../../shared/log.js';
@@ -59,6 +67,13 @@ export class ChromiumWindows implements WindowsFacility {
   private timer: NodeJS.Timeout | null = null;
 
   constructor(private readonly setup: WindowsSetup) {}
+
+  prepare(first: FirstWindowPlan, pinnedKeys: readonly string[]): Promise<void> {
+    const { title, backgroundColor: background, bounds, preload } = first;
+    // A bundle that fails here is made again when the window asks for it.
+    if (preload) bridgeBundle(preload).catch(() => undefined);
+    return this.setup.driver.prestart({ title, background, bounds }, pinnedKeys);
+  }
 
   create(options: WindowOptions): ChromiumWindow {
     const window = this.make(centred(options, this.setup.workArea()));

@@ -262,7 +262,22 @@ export interface PageContainer {
   startDrag(item: { file: string; icon: ShellImage }): void;
 }
 
+/** How the first window looks before its page loads, and where it stands. */
+export interface FirstWindowPlan {
+  title: string;
+  backgroundColor: string;
+  bounds: Rectangle;
+  /** The bridge script its page will get (`webPreferences.preload`), made ready ahead too. */
+  preload?: string;
+}
+
 export interface WindowsFacility {
+  /**
+   * Starts what windows need ahead of the first one (the Chromium shell's browser), trusting the
+   * given certificate public-key pins (Base64 SHA-256 of the SubjectPublicKeyInfo) besides the
+   * verification hook's; settles once that is under way. A shell with nothing to start has none.
+   */
+  prepare?(first: FirstWindowPlan, pinnedKeys: readonly string[]): Promise<void>;
   create(options: WindowOptions): ShellWindow;
   all(): ShellWindow[];
   focused(): ShellWindow | null;

@@ -1,0 +1,88 @@
+// What the host does before the rest of it loads: the user-data folder, the platform switches, the
+// single-instance lock, the settings and this run's local certificate. Then the shell starts what
+// the first window needs (the windows' browser), so it comes up while the rest of the host loads.
+// Nothing here runs past the lock in a process that hands its launch over.
+import { join, resolve } from 'node:path';
+import { userDataDirArg } from '../app/launchArgs.js';
+import { solidBackground } from '../appearance/colors.js';
+import { BRIDGE_SCRIPT } from '../navigation/webPreferences.js';
+import type { DesktopShell } from '../platform/types.js';
+import { createSettingsStore, type SettingsStore } from '../settings/index.js';
+import { createLocalTlsCredentials, type LocalTlsCredentials } from '../tls/localTls.js';
+import { restoreFrameFrom } from '../windows/frames.js';
+import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
+import { ensureUserDataFolder } from './userDataFolder.js';
+
+/** Windows application user model id; fixed for the product. */
+export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
+export const SETTINGS_FILE = 'settings.json';
+
+export interface ClaimedProfile {
+  userData: string;
+  settings: SettingsStore;
+  /** This run's certificate of the local server, which the windows' browser trusts from its start. */
+  localTls: LocalTlsCredentials;
+}
+
+/** The scratch profile of a smoke run, "--user-data-dir=PATH", or the shell's default folder. */
+async function chooseUserDataFolder(shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<string> {
+  const { app, facts } = shell;
+  const question = {
+    isPackaged: facts.isPackaged,
+    env,
+    argv: facts.argv,
+    hasUserDataSwitch: app.hasSwitch('user-data-dir'),
+  };
+  const fromArgs = userDataDirArg(facts.argv);
+  if (wantsScratchProfile(question)) app.setPath('userData', await prepareScratchProfile(app.getPath('temp')));
+  else if (fromArgs) app.setPath('userData', resolve(fromArgs));
+  const folder = app.getPath('userData');
+  await ensureUserDataFolder(folder);
+  return folder;
+}
+
+function applyPlatformSwitches(shell: DesktopShell): void {
+  const { platform } = shell.facts;
+  if (platform === 'win32') shell.app.setAppUserModelId(APP_USER_MODEL_ID);
+  else if (platform !== 'darwin') shell.app.appendSwitch('enable-features', 'GlobalShortcutsPortal');
+}
+
+/** The main window's frame and first colour as it will open, for a shell that starts its browser early. */
+function startFirstWindow(shell: DesktopShell, settings: SettingsStore, localTls: LocalTlsCredentials): Promise<void> {
+  const { screen, facts, nativeTheme } = shell;
+  const frame = restoreFrameFrom(settings.get().windowState, screen.getPrimaryDisplay().workArea, (rect) =>
+    screen.getDisplayMatching(rect),
+  );
+  const theme = settings.get().theme;
+  const dark = theme === 'dark' || (theme === 'system' && nativeTheme.shouldUseDarkColors());
+  return (
+    shell.windows.prepare?.(
+      {
+        title: facts.appName,
+        backgroundColor: solidBackground(facts.platform, dark, 'content'),
+        bounds: frame.bounds,
+        preload: BRIDGE_SCRIPT,
+      },
+      [localTls.spkiHash],
+    ) ?? Promise.resolve()
+  );
+}
+
+/**
+ * Claims the user-data folder for this process and starts the first window's browser. Answers
+ * "handed-over" when another process holds the lock: this process's arguments have gone to it.
+ */
+export async function claimProfile(
+  shell: DesktopShell,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<ClaimedProfile | 'handed-over'> {
+  const userData = await chooseUserDataFolder(shell, env);
+  applyPlatformSwitches(shell);
+  if (!(await shell.app.requestSingleInstanceLock())) return 'handed-over';
+  const [settings, localTls] = await Promise.all([
+    createSettingsStore(join(userData, SETTINGS_FILE)),
+    createLocalTlsCredentials(),
+  ]);
+  await startFirstWindow(shell, settings, localTls);
+  return { userData, settings, localTls };
+}

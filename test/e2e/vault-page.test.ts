@@ -2,8 +2,9 @@
 // double with its seeded vault. The sidebar opens the vault's root; a folder opens from the list,
 // a search covers the whole vault, files dropped from disk on the Upload files sheet arrive in the
 // double, a new folder is created and selected, the inspector, the quick look and View > Reload
-// answer their keys, a folder seen before shows at once when the page opens again, and the page is
-// photographed in light and dark.
+// answer their keys, a folder seen before shows at once when the page opens again, a document is
+// renamed from its drawn menu, moved by a drag onto a crumb and deleted with its key (undoing the
+// first two with Ctrl+Z), and the page is photographed in light and dark.
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveVaultFiles } from '../service-double/vaultFiles.js';
 import { seededVault } from '../service-double/vaultSeed.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { clickButton, noMessageBox, shownMessageBox } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const host = useSignedInHost('linux');
@@ -179,5 +181,38 @@ describe('the vault page', () => {
       .waitFor(SEEN);
     vault.release(LIST);
     await expect.poll(() => vaultPage().getAttribute('aria-busy'), SEEN).toBe('false');
+  }, 180_000);
+  it('renames a document from its menu, moves it by a drag onto a crumb, undoes both and deletes it with its key', async () => {
+    await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
+    await row('Permits').dblclick(SEEN);
+    await row('a.pdf').click({ button: 'right', ...SEEN });
+    const menu = await shownMenu(page());
+    expect(menu.items.map((item) => item.name)).toEqual(expect.arrayContaining(['Open', 'Rename…', 'Move to…']));
+    await clickItem(page(), 'Rename…');
+    await noMenu(page());
+    const sheet = page().getByRole('dialog', { name: 'Rename document' });
+    await sheet.getByRole('textbox', { name: 'Name' }).fill('permit.pdf', SEEN);
+    await sheet.getByRole('button', { name: 'Rename' }).click(SEEN);
+    await row('permit.pdf').waitFor(SEEN);
+    await sheet.waitFor({ state: 'detached', ...SEEN });
+    await page().keyboard.press('Control+z');
+    await row('a.pdf').waitFor(SEEN);
+
+    const vaultCrumb = vaultPage()
+      .getByRole('navigation', { name: 'Folder path' })
+      .getByRole('button', { name: 'Vault' });
+    await row('a.pdf').locator('.name-cell').dragTo(vaultCrumb, SEEN);
+    await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
+    await page().getByText('Moved “a.pdf” to Vault').waitFor(SEEN);
+    await page().keyboard.press('Control+z');
+    await row('a.pdf').waitFor(SEEN);
+
+    await row('a.pdf').click(SEEN);
+    await page().keyboard.press('Delete');
+    const box = await shownMessageBox(page());
+    expect(box.name).toBe('Delete “a.pdf”?');
+    await clickButton(page(), 'Delete');
+    await noMessageBox(page());
+    await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
   }, 180_000);
 });

@@ -147,7 +147,6 @@ export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');
 export const loadVaultItemPage = () => import('./VaultItemPage.svelte');
 /** The vault page, loaded with the feature on first use; a new page for every organisation. */
 export { default as VaultPage } from './page/VaultRoute.svelte';
-export type { VaultHooksFactory, VaultItemHooks } from './page/vault-hooks.js';
 export type { FolderRef, VaultActionsHost } from './actions/actions-host.js';
 export {
   ROOT_CRUMB_ID,

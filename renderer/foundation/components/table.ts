@@ -36,6 +36,8 @@ export interface TableProps<Row = unknown> {
   ondelete?: (rows: Row[]) => void;
   onrename?: (row: Row) => void;
   onquicklook?: (row: Row) => void;
+  /** Data attributes a row element carries ("data-…"), e.g. for drop targets that find the row. */
+  rowData?: (row: Row) => Record<`data-${string}`, string>;
   typeahead?: (row: Row) => string;
   persistKey?: string;
   sort?: TableSort;

@@ -119,6 +119,18 @@ export class VaultFolderTree {
     return ancestors;
   }
 
+  /** The ancestors, nearest first, when every step up to a top-level folder is known; else null. */
+  completeAncestorsOf(folderId: string): string[] | null {
+    const seen = new Set([folderId]);
+    const ancestors: string[] = [];
+    for (let step = this.#parents.get(folderId); step !== null; step = this.#parents.get(step)) {
+      if (step === undefined || seen.has(step)) return null;
+      seen.add(step);
+      ancestors.push(step);
+    }
+    return ancestors;
+  }
+
   #storeChildren(folderId: string, list: FolderNode[]): void {
     this.children.set(folderId, list);
     for (const child of list) this.#parents.set(child.id, folderId);

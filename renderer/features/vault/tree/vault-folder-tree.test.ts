@@ -128,6 +128,18 @@ describe('VaultFolderTree', () => {
     expect(tree.ancestorsOf('c')).toEqual(['a', 'b']);
     expect(tree.ancestorsOf('a')).toEqual(['b']);
     expect(tree.ancestorsOf('unknown')).toEqual([]);
+    expect(tree.completeAncestorsOf('c')).toBeNull();
+  });
+
+  it("knows a folder's whole chain of ancestors only once every step up to the top is loaded", async () => {
+    const { tree } = seeded();
+    await tree.loadChildren('f-b');
+    await tree.loadChildren('f-b1');
+    expect(tree.completeAncestorsOf('f-b1x')).toBeNull();
+    await tree.loadRoots();
+    expect(tree.completeAncestorsOf('f-b1x')).toEqual(['f-b1', 'f-b']);
+    expect(tree.completeAncestorsOf('f-b')).toEqual([]);
+    expect(tree.completeAncestorsOf('unknown')).toBeNull();
   });
 
   it('keeps an added root last until the next load', async () => {

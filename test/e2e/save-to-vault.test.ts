@@ -13,6 +13,7 @@ import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
 import { samplePdf } from '../service-double/sampleFiles.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { photographThemes } from '../support/themeShots.js';
 
 const THREAD = { id: 'thread_permit', name: 'Permit paperwork', createdAt: '2026-09-01T08:00:00Z' };
 const PATH = '/workspace/out/scan.pdf';
@@ -107,15 +108,7 @@ beforeAll(() => {
 async function photograph(name: string) {
   await mkdir(SHOTS_DIR, { recursive: true });
   await host().pageWidth(1280);
-  for (const theme of ['light', 'dark'] as const) {
-    await page().emulateMedia({ colorScheme: theme });
-    await expect
-      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-      .toBe(theme === 'dark');
-    const shot = await page().screenshot({ path: join(SHOTS_DIR, `sheet-${name}-${theme}.png`), ...SEEN });
-    expect(shot.byteLength).toBeGreaterThan(10_000);
-  }
-  await page().emulateMedia({ colorScheme: 'light' });
+  await photographThemes(page(), SHOTS_DIR, `sheet-${name}`);
 }
 
 describe('Save to Vault from a conversation', () => {

@@ -13,6 +13,7 @@ import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveArtifacts, serveVaultFiles, type ConversionAnswer } from '../service-double/vaultFiles.js';
 import { itemPageVault } from '../service-double/vaultSeed.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { photographThemes } from '../support/themeShots.js';
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -45,15 +46,7 @@ async function openItem(itemId: string) {
 async function photograph(name: string) {
   await mkdir(SHOTS_DIR, { recursive: true });
   await host().pageWidth(1280);
-  for (const theme of ['light', 'dark'] as const) {
-    await page().emulateMedia({ colorScheme: theme });
-    await expect
-      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-      .toBe(theme === 'dark');
-    const shot = await page().screenshot({ path: join(SHOTS_DIR, `item-${name}-${theme}.png`), ...SEEN });
-    expect(shot.byteLength).toBeGreaterThan(10_000);
-  }
-  await page().emulateMedia({ colorScheme: 'light' });
+  await photographThemes(page(), SHOTS_DIR, `item-${name}`);
 }
 
 describe('the vault item page', () => {

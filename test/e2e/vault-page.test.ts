@@ -17,6 +17,7 @@ import { seededVault } from '../service-double/vaultSeed.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { clickButton, noMessageBox, shownMessageBox } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { photographThemes } from '../support/themeShots.js';
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -41,15 +42,7 @@ beforeAll(() => {
 /** Pictures of the page at 1280 wide in light and dark, as vault-{name}-{theme}.png. */
 async function photograph(name: string) {
   await mkdir(SHOTS_DIR, { recursive: true });
-  for (const theme of ['light', 'dark'] as const) {
-    await page().emulateMedia({ colorScheme: theme });
-    await expect
-      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-      .toBe(theme === 'dark');
-    const shot = await page().screenshot({ path: join(SHOTS_DIR, `vault-${name}-${theme}.png`), ...SEEN });
-    expect(shot.byteLength).toBeGreaterThan(10_000);
-  }
-  await page().emulateMedia({ colorScheme: 'light' });
+  await photographThemes(page(), SHOTS_DIR, `vault-${name}`);
 }
 
 /** Drops files from disk on an element through the DevTools input domain, as a person's drag would. */

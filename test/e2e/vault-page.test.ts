@@ -29,6 +29,8 @@ const crumbs = async () =>
     (text) => text.trim(),
   );
 const search = () => host().frame().getByPlaceholder('Search Vault');
+/** Whether the host has heard that Edit > Undo is the page's own (the stack has an entry). */
+const undoIsThePage = () => host().host().services.menu.pageHandlesUndo('edit.undo');
 const SHOTS_DIR = join(tmpdir(), 'vault-page-shots');
 const LIST = 'VaultOrganisationArtifacts';
 
@@ -188,6 +190,7 @@ describe('the vault page', () => {
     await sheet.getByRole('button', { name: 'Rename' }).click(SEEN);
     await row('permit.pdf').waitFor(SEEN);
     await sheet.waitFor({ state: 'detached', ...SEEN });
+    await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
     await row('a.pdf').waitFor(SEEN);
 
@@ -197,6 +200,7 @@ describe('the vault page', () => {
     await row('a.pdf').locator('.name-cell').dragTo(vaultCrumb, SEEN);
     await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
     await page().getByText('Moved “a.pdf” to Vault').waitFor(SEEN);
+    await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
     await row('a.pdf').waitFor(SEEN);
 

@@ -114,7 +114,9 @@ describe('the vault item page', () => {
     await openItem('file-crane-photo');
     const picture = itemPage().locator('img');
     await picture.waitFor(SEEN);
-    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth), SEEN).toBe(24);
+    await expect
+      .poll(() => picture.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth), SEEN)
+      .toBe(24);
   }, 90_000);
 
   it('keeps hostile files inert: an HTML page stored as a PDF is refused, and no script reaches the window', async () => {

@@ -140,6 +140,21 @@ describe('VaultPage in Chromium against the vault double', () => {
     await expect.poll(() => routerState.current, SEEN).toEqual({ name: 'vault-item', itemId: 'r2' });
   });
 
+  it('opens the folder tree down to a folder reached from the list', async () => {
+    show(
+      { name: 'vault' },
+      { items: [...SEED.items, { id: 'sub', __typename: 'Folder', name: 'Sub', parentId: 'reports' }] },
+    );
+    const treeRow = (name: string) =>
+      [...area().querySelectorAll<HTMLElement>('[role="treeitem"]')].find((row) => row.textContent?.trim() === name);
+    await expect.poll(() => rows().length, SEEN).toBe(5);
+    await userEvent.dblClick(rowNamed('Reports'));
+    await expect.poll(() => rows().length, SEEN).toBe(11);
+    await userEvent.dblClick(rowNamed('Sub'));
+    await expect.poll(() => treeRow('Sub')?.getAttribute('aria-selected'), SEEN).toBe('true');
+    expect(treeRow('Reports')?.getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('opens the Upload files sheet for the upload intent and leaves it out of the route', async () => {
     show({ name: 'vault', folderId: 'reports', intent: 'upload' });
     await expect.poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '', SEEN).toContain('To Reports');

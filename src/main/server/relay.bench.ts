@@ -4,6 +4,7 @@
 // proxies and clients each run in their own process, as the service, the host and a page do;
 // downloads are fetched with curl, small POSTs by client processes of our own. Rounds go over
 // every target in turn; figures are medians of the rounds of one run, CPU read from /proc.
+// RELAY_BENCH=downloads runs only the download rows (RELAY_BENCH=downloads npm run bench -- relay.bench).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,11 +17,14 @@ import { median } from '../../../test/service-double/median.js';
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
 const GZIP_DECODED_BYTES = 128 * 1024 * 1024;
 const ROUNDS = 3;
+/** Downloads swing most with the load of a shared machine, and each takes about a second. */
+const DOWNLOAD_ROUNDS = 5;
 const ONE_CLIENT_REQUESTS = 2000;
 const MANY_CLIENTS = 32;
 const POSTER_PROCESSES = 4;
 const MANY_CLIENT_REQUESTS = 250;
 const WARMUP = 100;
+const DOWNLOADS_ONLY = process.env.RELAY_BENCH === 'downloads';
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const helperUrl = (name: string) => new URL(`../../../test/service-double/${name}`, import.meta.url);
 
@@ -201,7 +205,7 @@ try {
   for (const protocol of ['h2', 'h1'] as const) {
     const plain: Samples = new Map();
     const gzip: Samples = new Map();
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < DOWNLOAD_ROUNDS; round += 1) {
       for (const target of targets) {
         const one = curlDownload(target, target.paths.download, protocol, DOWNLOAD_BYTES);
         samplesOf(plain, target).push({ value: one.mbs, cpu: cpuOf(target, one.cpu) });
@@ -220,7 +224,7 @@ try {
       );
     }
   }
-  for (const protocol of ['h1', 'h2'] as const) {
+  for (const protocol of DOWNLOADS_ONLY ? [] : (['h1', 'h2'] as const)) {
     const single: Samples = new Map();
     const many: Samples = new Map();
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -255,7 +259,7 @@ try {
   gatewayProcess.child.kill();
 }
 
-const startup = await measureStartup(root);
+const startup = DOWNLOADS_ONLY ? null : await measureStartup(root);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -265,7 +269,9 @@ const cell = (unit: string, figure?: { value: number; cpu?: number }) => {
   const cpu = figure.cpu === undefined ? '' : `, ${figure.cpu.toFixed(unit === 'MB/s' ? 2 : 0)} ${cpuUnit(unit)}`;
   return `${figure.value.toFixed(0)} ${unit}${cpu}`;
 };
-console.log(`Relay figures: medians of ${ROUNDS} interleaved rounds of one run${nginx ? '' : ' (no nginx)'}.`);
+console.log(
+  `Relay figures: medians of interleaved rounds of one run (${DOWNLOAD_ROUNDS} for downloads, ${ROUNDS} for posts)${nginx ? '' : ' (no nginx)'}.`,
+);
 /** The gateway beside a base: its speed as a share of the base's, and its CPU as a multiple. */
 const against = (base?: { value: number; cpu?: number }, gateway?: { value: number; cpu?: number }, higher = true) => {
   if (!base || !gateway) return '';
@@ -280,9 +286,11 @@ for (const [work, { unit, row, higherIsBetter }] of rows) {
     `| ${work} | ${cell(unit, row.direct)} | ${cell(unit, row.nginx)} | ${cell(unit, row.proxy)} | ${cell(unit, row.gateway)} | ${against(row.proxy, row.gateway, higherIsBetter)} | ${against(row.nginx, row.gateway, higherIsBetter)} |`,
   );
 }
-console.log(
-  `| start-up to "listening at" | bare Node HTTPS listen ${startup.bareMs.toFixed(0)} ms | | memory shell ${startup.hostMs.toFixed(0)} ms | ${(startup.hostMs / startup.bareMs).toFixed(2)}× bare |`,
-);
+if (startup) {
+  console.log(
+    `| start-up to "listening at" | bare Node HTTPS listen ${startup.bareMs.toFixed(0)} ms | | memory shell ${startup.hostMs.toFixed(0)} ms | ${(startup.hostMs / startup.bareMs).toFixed(2)}× bare |`,
+  );
+}
 
 console.log('\nTargets:');
 const check = (
@@ -310,7 +318,7 @@ const cpuRatio = (work: string) => {
   const { proxy, gateway } = rows.get(work)?.row ?? {};
   return proxy?.cpu !== undefined && gateway?.cpu !== undefined ? gateway.cpu / proxy.cpu : undefined;
 };
-for (const protocol of ['h1', 'h2'] as const) {
+for (const protocol of DOWNLOADS_ONLY ? [] : (['h1', 'h2'] as const)) {
   const limit = protocol === 'h1' ? 1.05 : 1.0;
   for (const clients of [1, MANY_CLIENTS]) {
     const work = `small POST, ${PROTOCOL_NAMES[protocol]}, ${clients === 1 ? '1 client (p50)' : `${clients} clients`}`;
@@ -322,10 +330,12 @@ for (const protocol of ['h1', 'h2'] as const) {
     );
   }
 }
-check(
-  'memory-shell start-up ≤ 3× bare Node HTTPS listen',
-  startup.hostMs / startup.bareMs,
-  (v) => v <= 3,
-  (v) => `${v.toFixed(2)}×`,
-);
+if (startup) {
+  check(
+    'memory-shell start-up ≤ 3× bare Node HTTPS listen',
+    startup.hostMs / startup.bareMs,
+    (v) => v <= 3,
+    (v) => `${v.toFixed(2)}×`,
+  );
+}
 process.exit(0);

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
 import { callUpstream, createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
@@ -130,5 +132,40 @@ describe('redirects', () => {
     await expect(callUpstream({ url: `${origin.origin}/loop`, method: 'GET', headers: {}, agents })).rejects.toThrow(
       'too many redirects',
     );
+  });
+});
+
+describe('encoded answers', () => {
+  // Hex text compresses to about half, so the large body stays over a mebibyte once encoded.
+  const payloads = {
+    small: Buffer.from('{"ok":true}'),
+    large: Buffer.from(randomBytes(1536 * 1024).toString('hex')),
+  };
+  const encoders = {
+    gzip: (body: Buffer) => gzipSync(body),
+    deflate: (body: Buffer) => deflateSync(body),
+    br: (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  };
+
+  it.each([
+    { encoding: 'gzip', size: 'small' },
+    { encoding: 'deflate', size: 'small' },
+    { encoding: 'br', size: 'small' },
+    { encoding: 'gzip', size: 'large' },
+    { encoding: 'deflate', size: 'large' },
+    { encoding: 'br', size: 'large' },
+  ] as const)('decodes a $size $encoding body whole', async ({ encoding, size }) => {
+    const payload = payloads[size];
+    const encoded = encoders[encoding](payload);
+    const path = `/encoded-${encoding}-${size}`;
+    origin.handle('GET', path, (_request, response) => {
+      response.writeHead(200, { 'content-encoding': encoding, 'content-length': encoded.length });
+      response.end(encoded);
+    });
+    const answer = await callUpstream({ url: `${origin.origin}${path}`, method: 'GET', headers: {}, agents });
+    const chunks: Buffer[] = [];
+    for await (const chunk of answer.body) chunks.push(chunk as Buffer);
+    expect(answer.encoded).toBe(true);
+    expect(Buffer.concat(chunks).equals(payload)).toBe(true);
   });
 });

@@ -10,6 +10,12 @@ export const UPSTREAM_HEAD_TIMEOUT_MS = 60_000;
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 /** Output chunk of the decoders: a decoded download reaches the page in few, large writes. */
 const DECODED_CHUNK = 64 * 1024;
+/**
+ * A large encoded body is decoded into bigger chunks, so it takes fewer rounds through the thread
+ * pool; small answers keep the smaller buffer, which each decoder allocates whole.
+ */
+const LARGE_DECODED_CHUNK = 256 * 1024;
+const LARGE_ENCODED_BODY = 1024 * 1024;
 
 export interface UpstreamOptions {
   /** Certificate authority trusted for the service (tests run their own). */
@@ -193,11 +199,11 @@ function send(call: UpstreamCall, target: Target, method: string, body: Buffer |
   return call.agents.load().then((dispatcher) => sendOn(dispatcher, call, target, method, body));
 }
 
-function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
+function decoderFor(encoding: string, chunkSize: number): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
   const options = {
     flush: zlib.constants.Z_SYNC_FLUSH,
     finishFlush: zlib.constants.Z_SYNC_FLUSH,
-    chunkSize: DECODED_CHUNK,
+    chunkSize,
   };
   if (encoding === 'gzip' || encoding === 'x-gzip') return zlib.createGunzip(options);
   if (encoding === 'deflate') return zlib.createInflate(options);
@@ -205,7 +211,7 @@ function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliD
     return zlib.createBrotliDecompress({
       flush: zlib.constants.BROTLI_OPERATION_FLUSH,
       finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
-      chunkSize: DECODED_CHUNK,
+      chunkSize,
     });
   }
   return null;
@@ -214,7 +220,8 @@ function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliD
 function decode(response: Received): { body: Readable; encoded: boolean } {
   const header = response.headers['content-encoding'];
   const encoding = typeof header === 'string' ? header.trim().toLowerCase() : '';
-  const decoder = decoderFor(encoding);
+  const length = Number(response.headers['content-length']);
+  const decoder = decoderFor(encoding, length >= LARGE_ENCODED_BODY ? LARGE_DECODED_CHUNK : DECODED_CHUNK);
   if (!decoder) return { body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
   const source = response.body;
   source.once('error', (error) => decoder.destroy(error));

@@ -12,7 +12,14 @@ const answer: ChatMessage = {
 const long = 'x'.repeat(500);
 
 function snapshot(messages: ChatMessage[], flags: Record<string, unknown> = {}) {
-  const engine = { messages, isBusy: true, decisions: new Map([['c1', 'yes']]), todos: [], ...flags, stop() {} };
+  const engine = {
+    messages,
+    isBusy: true,
+    decisions: new Map([['c1', 'yes']]),
+    todos: [{ content: 'Read the reports', status: 'pending' }],
+    ...flags,
+    stop() {},
+  };
   return snapshotOf({ retrying: false, engine }, engine);
 }
 
@@ -25,6 +32,20 @@ describe('a change that only grew the last message', () => {
       [question, { ...answer, content: `${long} more`, additional_kwargs: { harness: 'h' } }],
       {},
       true,
+    ],
+    [
+      'the to-do list read afresh',
+      [question, answer],
+      [question, { ...answer, content: 'Three suppliers!' }],
+      { todos: [{ content: 'Read the reports', status: 'pending' }] },
+      true,
+    ],
+    [
+      'a to-do done',
+      [question, answer],
+      [question, { ...answer, content: 'Three suppliers!' }],
+      { todos: [{ content: 'Read the reports', status: 'completed' }] },
+      false,
     ],
     ['a new message', [question, answer], [question, answer, { id: 'a2', type: 'ai', content: 'x' }], {}, false],
     [

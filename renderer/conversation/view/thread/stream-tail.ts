@@ -33,20 +33,25 @@ export function snapshotOf(session: object, engine: { readonly messages: readonl
 const isPlain = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
-/** Equal, or a fresh copy holding the same members (one level down). */
-export function sameShallow(a: unknown, b: unknown): boolean {
+/**
+ * Equal, or a fresh copy of the same: arrays, maps, sets and plain objects whose members are
+ * equal in the same way, `depth` levels down (a list of to-dos read afresh, a status object).
+ */
+export function sameShallow(a: unknown, b: unknown, depth = 2): boolean {
   if (a === b) return true;
+  if (depth === 0) return false;
+  const same = (x: unknown, y: unknown) => sameShallow(x, y, depth - 1);
   if (Array.isArray(a) && Array.isArray(b))
-    return a.length === b.length && a.every((value, index) => value === b[index]);
+    return a.length === b.length && a.every((value, index) => same(value, b[index]));
   if (a instanceof Map && b instanceof Map) {
     if (a.size !== b.size) return false;
-    for (const [key, value] of a) if (b.get(key) !== value || !b.has(key)) return false;
+    for (const [key, value] of a) if (!b.has(key) || !same(value, b.get(key))) return false;
     return true;
   }
   if (a instanceof Set && b instanceof Set) return a.size === b.size && [...a].every((value) => b.has(value));
   if (isPlain(a) && isPlain(b)) {
     const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((key) => key in b && a[key] === b[key]);
+    return keys.length === Object.keys(b).length && keys.every((key) => key in b && same(a[key], b[key]));
   }
   return false;
 }

@@ -12,8 +12,11 @@ export interface SessionSnapshot {
   readonly values: ReadonlyMap<string, unknown>;
 }
 
-/** Values the snapshot leaves out: the change counters, and what is a function of the messages alone. */
-const SKIPPED = new Set(['version', 'messages', 'groups', 'engine']);
+/**
+ * Values the snapshot leaves out: the change counters, and what follows from the messages' order
+ * and tool calls alone (which a delta of text leaves as they are) but costs a pass over them.
+ */
+const SKIPPED = new Set(['version', 'messages', 'groups', 'engine', 'hasDanglingUserInputRequest']);
 
 function readValues(source: object, prefix: string, into: Map<string, unknown>): void {
   for (const name in source) {

@@ -191,6 +191,17 @@ describe('respond', () => {
     expect(engine.respondedDecisions.get('int_approve')?.decision).toBe('APPROVE');
   });
 
+  it('answers the same decisions as the same map until one is added', async () => {
+    const { engine } = open(parkedOn(approval()));
+    const before = engine.respondedDecisions;
+    expect(engine.respondedDecisions).toBe(before);
+    await engine.respond(approve());
+    const after = engine.respondedDecisions;
+    expect(after).not.toBe(before);
+    expect(after.get('int_approve')?.decision).toBe('APPROVE');
+    expect(engine.respondedDecisions).toBe(after);
+  });
+
   it('sends the response itself, naming its interaction, when the parked run is gone', async () => {
     const { engine, fake } = open(parkedOn(approval()));
     fake.respond.mockRejectedValueOnce(new Error('{"error":"no_such_run"}'));

@@ -1,5 +1,6 @@
 // The engine of one conversation thread: the transcript and run state of its transport, the
 // composer and its attachments, the answered interactions and the flags the views enable by.
+import type { A2hResponse } from '../../model/a2h/responses.js';
 import { intentOfInterrupt, isInterruptAnswered } from '../../model/a2h/tool-call-intent.js';
 import { normalizeResultIntent } from '../../model/a2h/result-intent.js';
 import { questionPromptOf } from '../../model/a2h/prompts.js';
@@ -399,6 +400,9 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
   const unsubscribe = stream.subscribe(onTransportChange);
   checkStopped();
 
+  let lastDecisions: ReadonlyMap<string, A2hResponse> = new Map();
+  const sameEntries = (a: ReadonlyMap<string, A2hResponse>, b: ReadonlyMap<string, A2hResponse>) =>
+    a.size === b.size && [...a].every(([key, value]) => b.get(key) === value);
   const engine: ThreadEngine = {
     get version() {
       return signal.version;
@@ -502,7 +506,9 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
         const decision = state.responded.respondedDecisions.get(interactionId);
         if (decision) decisions.set(callId, decision);
       }
-      return decisions;
+      // The same decisions come back as the same map, so what the view derives from them is kept.
+      if (!sameEntries(decisions, lastDecisions)) lastDecisions = decisions;
+      return lastDecisions;
     },
     isResponded: (interactionId) => state.responded.respondedInteractions.has(interactionId),
     get resumeInFlight() {

@@ -1,6 +1,8 @@
 // Model control tokens (`<eos>`, `<|im_end|>`, ...) that leak into an answer's text are cut out.
 // A streamed answer only grows at its end, so each update scans the new tail alone: a token has no
 // `<` inside it, so text before the last unclosed `<` can never become one.
+import { grewFrom } from './text-growth.js';
+
 const MODEL_TOKENS = /<(?:bos|eos|mask|pad|unk)>|<(?:unused|ctrl)\d+>|<\|[a-z0-9_]+\|>/g;
 
 /** Past this many characters, or past a space, an unclosed `<` cannot open a token any more. */
@@ -32,7 +34,7 @@ function heldFrom(text: string, from: number): number {
 }
 
 function strip(text: string, previous: Stripped | undefined): Stripped {
-  const appended = previous !== undefined && text.length >= previous.raw.length && text.startsWith(previous.raw);
+  const appended = previous !== undefined && grewFrom(previous.raw, text);
   const from = appended ? previous.settled : 0;
   const cut = heldFrom(text, from);
   const clean = (appended ? previous.clean : '') + text.slice(from, cut).replace(MODEL_TOKENS, '');

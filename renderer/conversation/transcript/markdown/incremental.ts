@@ -29,6 +29,11 @@ interface Entry {
 
 const LEX_OPTIONS = { gfm: true } as const;
 
+/** Letters, digits and spaces only. */
+const PLAIN_WORDS = /^[A-Za-z0-9 ]+$/;
+
+const plainParagraph = (text: string): MdNode => ({ t: 'el', tag: 'p', children: [{ t: 'text', text }] });
+
 function lex(source: string, links: TokensList['links']): TokensList {
   const lexer = new Lexer(LEX_OPTIONS);
   Object.assign(lexer.tokens.links, links);
@@ -56,8 +61,9 @@ export class IncrementalMarkdown {
     const sameStream = streamId === this.streamId;
     this.streamId = streamId;
     if (sameStream && source === this.source) return this.view;
-    if (streaming && sameStream && this.canAppend(source)) this.append(source);
-    else this.renderWhole(source, !sameStream);
+    if (streaming && sameStream && this.canAppend(source)) {
+      if (!this.appendPlainText(source)) this.append(source);
+    } else this.renderWhole(source, !sameStream);
     this.source = source;
     return this.view;
   }
@@ -72,6 +78,28 @@ export class IncrementalMarkdown {
     return (
       source.slice(from, this.source.length) === this.source.slice(from) && !source.includes('\r', this.source.length)
     );
+  }
+
+  /**
+   * Words appended to a last paragraph of plain words: nothing in them can start markup, nor end
+   * a link or an address begun before them, so the paragraph is its text with them added and is
+   * not lexed again.
+   */
+  private appendPlainText(source: string): boolean {
+    const last = this.entries.at(-1);
+    if (!last || last.type !== 'paragraph' || this.settledCount !== this.entries.length - 1) return false;
+    const added = source.slice(this.source.length);
+    if (!PLAIN_WORDS.test(added) || !PLAIN_WORDS.test(last.raw.slice(last.raw.lastIndexOf(' ') + 1) || 'a'))
+      return false;
+    const [paragraph, ...others] = last.block.nodes;
+    if (others.length > 0 || paragraph?.t !== 'el' || paragraph.tag !== 'p' || paragraph.attrs) return false;
+    const [only, ...more] = paragraph.children;
+    if (more.length > 0 || only?.t !== 'text' || only.text !== last.raw) return false;
+    const raw = last.raw + added;
+    const grown: Entry = { ...last, raw, block: { key: last.block.key, nodes: [plainParagraph(raw)] } };
+    this.entries[this.entries.length - 1] = grown;
+    this.view = { settled: this.settled, live: [grown.block] };
+    return true;
   }
 
   private entry(token: Token, start: number): Entry {

@@ -1,4 +1,5 @@
 // What the parts of one conversation view read from it while they draw the transcript.
+import type { ChatMessage } from '../../model/messages/chat-message.js';
 import type { A2hResponse } from '../../model/a2h/responses.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import type { SandboxFileResolver } from '../../transcript/sandbox/links.js';
@@ -28,6 +29,10 @@ export interface ChatDrawing {
   readonly engine: ThreadEngine;
   readonly derived: TranscriptDerived;
   readonly newestAgentTurn: Turn | undefined;
+  /** The last message as it is now; a streamed delta changes only this. */
+  readonly tail: ChatMessage | undefined;
+  /** A message of the turns with its newest text (the turns keep the streaming message as it began). */
+  current(message: ChatMessage): ChatMessage;
   /**
    * The run's state, read once per change of the session: the turns and messages read these
    * rather than the engine, so a streamed delta re-runs only what the delta changed.

@@ -5,10 +5,13 @@ import { clipText } from '../../../foundation/analytics/analytics.js';
 import type { ScrollGeometry } from '../../model/ui-state/view-state.js';
 import type { ThreadSessionEntry } from '../../engine/pool/thread-session-pool.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
+import type { ChatMessage } from '../../model/messages/chat-message.js';
+import { transcriptKey } from '../../model/messages/groups.js';
 import { readChatScroll, scrollFlags, writeChatScroll } from './chat-scroll.js';
 import { escapeAction } from './chat-keyboard.js';
 import { keptDismissal, shownError } from './dismissed-error.js';
 import { createFrameCoalescer, type FrameSource } from './frame-coalescer.js';
+import { onlyTailTextGrew, snapshotOf, type SessionSnapshot } from './stream-tail.js';
 import { TurnWindow, type IdleSource } from './turn-window.svelte.js';
 
 export interface LauncherMessage {
@@ -38,8 +41,13 @@ export interface SendOptions {
 }
 
 export class ChatController {
-  /** Grows once with every change of the session or its engine; getters read it so the view follows them. */
+  /**
+   * Grows once with every change of the session or its engine but a streamed delta; getters read
+   * it so the view follows them.
+   */
   version = $state(0);
+  /** The last message as it is now: a streamed delta moves only this. */
+  tail = $state.raw<ChatMessage | undefined>(undefined);
   pinned = $state(true);
   showJump = $state(false);
   revision = $state(0);
@@ -51,6 +59,10 @@ export class ChatController {
   #lastScroll: { top: number; pinned: boolean } | undefined;
   #restoreDone = false;
   #viewport: (ScrollGeometry & { scrollTop: number }) | undefined;
+  /** The last message as the view's turns hold it, since the last full change. */
+  #tailBase: ChatMessage | undefined;
+  #seen: SessionSnapshot | undefined;
+  #transcriptKey: string | undefined;
   readonly #options: ChatControllerOptions;
   /** The turns painted so far; a long conversation paints its newest first. */
   readonly turnWindow: TurnWindow;
@@ -82,7 +94,9 @@ export class ChatController {
    * A burst of changes (a streamed answer's deltas) moves the view on at most once a frame.
    */
   follow(): () => void {
-    const coalescer = createFrameCoalescer(() => (this.version += 1), this.#options.frames);
+    this.#seen = undefined;
+    this.#moveOn();
+    const coalescer = createFrameCoalescer(() => this.#moveOn(), this.#options.frames);
     // The dismissal follows every change: an error that cleared between two frames shows again.
     const stop = this.#options.entry.thread.subscribe(() => {
       this.#keepDismissal();
@@ -92,6 +106,29 @@ export class ChatController {
       stop();
       coalescer.close();
     };
+  }
+
+  /** Moves the view on to the session as it is: the tail alone when only its text grew. */
+  #moveOn(): void {
+    const { thread } = this.#options.entry;
+    const seen = snapshotOf(thread, thread.engine);
+    const textOnly = this.#seen !== undefined && onlyTailTextGrew(this.#seen, seen);
+    this.#seen = seen;
+    const last = seen.messages.at(-1);
+    if (!textOnly) this.#tailBase = last;
+    this.tail = last;
+    if (!textOnly) this.version += 1;
+    const key = transcriptKey(seen.messages, thread.engine.isLoading);
+    if (key !== this.#transcriptKey) {
+      this.#transcriptKey = key;
+      this.transcriptChanged();
+    }
+  }
+
+  /** A message of the view's turns as it is now (the streaming one with its newest text). */
+  current(message: ChatMessage): ChatMessage {
+    void this.version;
+    return message === this.#tailBase ? (this.tail ?? message) : message;
   }
 
   #keepDismissal(): void {

@@ -4,6 +4,7 @@ import { createThreadSession } from '../../engine/pool/thread-session.js';
 import { createFakeStream } from '../../engine/testing/fake-stream.js';
 import { createThreadEngine } from '../../engine/thread/create-thread-engine.js';
 import type { ThreadEngine } from '../../engine/thread/engine-types.js';
+import type { ChatMessage } from '../../model/messages/chat-message.js';
 import { manualFrames } from '../testing/manual-frames.js';
 import { ChatController } from './chat-controller.svelte.js';
 import type { FrameSource } from './frame-coalescer.js';
@@ -47,19 +48,32 @@ describe('the chat controller following its session', () => {
     expect(controller.version - before).toBe(1);
   });
 
-  it('moves the view on once a frame while an answer streams, and the view then reads every delta', () => {
+  it('moves the view on once a frame while an answer streams, its deltas through the tail alone', () => {
     const frames = manualFrames();
     const { fake, engine, controller } = followed(frames.source);
     const before = controller.version;
+    const shown: string[] = [];
+    let drawn: ChatMessage | undefined;
     let text = '';
     for (let i = 0; i < 200; i++) {
       text += `word${i} `;
       fake.set({ messages: [{ id: 'a1', type: 'ai', content: text }] });
-      if (i % 50 === 49) frames.end();
+      drawn ??= engine.messages.at(-1);
+      if (i % 50 === 49) {
+        frames.end();
+        shown.push(String(controller.tail?.content));
+      }
     }
     frames.end();
-    expect(controller.version - before).toBe(5);
-    expect(controller.engine.messages.at(-1)?.content).toBe(text);
+    expect(controller.version - before).toBe(1);
+    expect(shown.map((content) => content.trimEnd().split(' ').at(-1))).toEqual([
+      'word49',
+      'word99',
+      'word149',
+      'word199',
+    ]);
+    expect(drawn?.content).toBe('word0 ');
+    expect(controller.current(drawn!).content).toBe(text);
     expect(engine.messages.at(-1)?.content).toContain('word199');
   });
 

@@ -16,6 +16,8 @@ export const SKELETON_DELAY_MS = 1500;
 export interface BootServices {
   getSettings(): Promise<Settings>;
   loadAppConfig(): Promise<AppConfigAnswer>;
+  /** Starts loading the identity service's code, so that it is there when the configuration is. */
+  prepareIdentity(): void;
   initIdentity(config: ClientConfig): Promise<IdentityClient>;
   onIdentityChanged(client: IdentityClient, callback: (user: IdentityUser | null) => void): Unsubscribe;
   initializeSession(user: IdentityUser): Promise<void>;
@@ -71,6 +73,7 @@ export class BootFlow {
 
   private async boot(): Promise<void> {
     try {
+      this.services.prepareIdentity();
       const settings = await this.services.getSettings();
       this.settings = settings;
       this.welcomeDue = settings.onboardingComplete !== true;

@@ -45,6 +45,7 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
   const services: BootServices = {
     getSettings: async () => settings,
     loadAppConfig: async () => ({ config, deployment: 'qa1-us-central1', appVersion: '1' }),
+    prepareIdentity: () => {},
     initIdentity: async () => ({}) as IdentityClient,
     onIdentityChanged: (_client, callback) => {
       notify = callback;
@@ -128,6 +129,25 @@ describe('BootFlow', () => {
     await settle();
     expect([flow.state, flow.errorText]).toEqual(['error', text]);
     expect(logged).toHaveBeenCalledWith('[boot] the page could not start', expect.objectContaining({ message: text }));
+    stop();
+  });
+
+  it('starts loading the identity code while the settings and the configuration are still on their way', async () => {
+    const settingsRead = deferred<Settings>();
+    const order: string[] = [];
+    const fake = fakeServices({
+      getSettings: () => settingsRead.promise,
+      prepareIdentity: () => order.push('prepare'),
+      initIdentity: async () => {
+        order.push('init');
+        return {} as IdentityClient;
+      },
+    });
+    const stop = new BootFlow(fake.services).start();
+    expect(order).toEqual(['prepare']);
+    settingsRead.resolve(settings);
+    await settle();
+    expect(order).toEqual(['prepare', 'init']);
     stop();
   });
 

@@ -73,11 +73,15 @@ export class BootFlow {
 
   private async boot(): Promise<void> {
     try {
+      // The three are asked for together; a failure is reported in the order the boot needs them.
+      const settingsRead = this.services.getSettings();
+      const configRead = this.services.loadAppConfig();
+      configRead.catch(() => undefined);
       this.services.prepareIdentity();
-      const settings = await this.services.getSettings();
+      const settings = await settingsRead;
       this.settings = settings;
       this.welcomeDue = settings.onboardingComplete !== true;
-      const { config, deployment } = await this.services.loadAppConfig();
+      const { config, deployment } = await configRead;
       this.config = config;
       this.deployment = deployment;
       const identity = await this.services.initIdentity(config);

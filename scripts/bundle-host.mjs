@@ -3,14 +3,19 @@
 // and the bulk of the host, which loads while the windows' browser starts) stays in a chunk of its
 // own; packages stay outside the bundle. The files sit two folders below src/, where the compiled
 // modules they replace sit, so paths the host works out from its own address still hold.
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 
 const root = join(import.meta.dirname, '..');
+const outdir = join(root, 'dist/host/src/main/bundle');
+
+// Chunks are named by their content; those of earlier builds would pile up beside the new ones.
+await rm(outdir, { recursive: true, force: true });
 
 await build({
   entryPoints: [join(root, 'dist/host/src/main/index.js')],
-  outdir: join(root, 'dist/host/src/main/bundle'),
+  outdir,
   entryNames: 'host',
   chunkNames: 'chunk-[hash]',
   bundle: true,

@@ -48,9 +48,13 @@ const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Ven
 <script>requestAnimationFrame(() => requestAnimationFrame(() => { window.__vdPainted = Date.now(); }));</script>
 </body></html>`;
 
-/** The bare window: the shell's driver and launch options, one static app window, closed on SIGTERM. */
+/**
+ * The bare window: the shell's driver and launch options, one static app window, closed on SIGTERM.
+ * The driver is required as the CommonJS package it is, the quickest way Node loads it.
+ */
 const BARE_WINDOW = `
-import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
+const { chromium } = createRequire(process.cwd() + '/')('playwright-core');
 const [profile, options] = JSON.parse(process.argv[1]);
 const context = await chromium.launchPersistentContext(profile, { ...options, colorScheme: null, reducedMotion: null, forcedColors: null, contrast: null });
 process.on('SIGTERM', () => context.close().finally(() => process.exit(0)));

@@ -16,6 +16,8 @@ export const SKELETON_DELAY_MS = 1500;
 export interface BootServices {
   getSettings(): Promise<Settings>;
   loadAppConfig(): Promise<AppConfigAnswer>;
+  /** Starts loading the identity service's code, so that it is there when the configuration is. */
+  prepareIdentity(): void;
   initIdentity(config: ClientConfig): Promise<IdentityClient>;
   onIdentityChanged(client: IdentityClient, callback: (user: IdentityUser | null) => void): Unsubscribe;
   initializeSession(user: IdentityUser): Promise<void>;
@@ -71,10 +73,15 @@ export class BootFlow {
 
   private async boot(): Promise<void> {
     try {
-      const settings = await this.services.getSettings();
+      // The three are asked for together; a failure is reported in the order the boot needs them.
+      const settingsRead = this.services.getSettings();
+      const configRead = this.services.loadAppConfig();
+      configRead.catch(() => undefined);
+      this.services.prepareIdentity();
+      const settings = await settingsRead;
       this.settings = settings;
       this.welcomeDue = settings.onboardingComplete !== true;
-      const { config, deployment } = await this.services.loadAppConfig();
+      const { config, deployment } = await configRead;
       this.config = config;
       this.deployment = deployment;
       const identity = await this.services.initIdentity(config);

@@ -17,6 +17,8 @@ function desktop() {
 export const pageBootServices: BootServices = {
   getSettings: async () => desktop().getSettings(),
   loadAppConfig,
+  // A failed load is reported by the initialisation, which asks for the module again.
+  prepareIdentity: () => void identity().catch(() => undefined),
   initIdentity: async (config) => (await identity()).initIdentity(config),
   onIdentityChanged: (client, callback) => {
     let stop: Unsubscribe | null = null;

@@ -45,6 +45,7 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
   const services: BootServices = {
     getSettings: async () => settings,
     loadAppConfig: async () => ({ config, deployment: 'qa1-us-central1', appVersion: '1' }),
+    prepareIdentity: () => {},
     initIdentity: async () => ({}) as IdentityClient,
     onIdentityChanged: (_client, callback) => {
       notify = callback;
@@ -128,6 +129,45 @@ describe('BootFlow', () => {
     await settle();
     expect([flow.state, flow.errorText]).toEqual(['error', text]);
     expect(logged).toHaveBeenCalledWith('[boot] the page could not start', expect.objectContaining({ message: text }));
+    stop();
+  });
+
+  it('asks for the configuration and the identity code while the settings are still on their way', async () => {
+    const settingsRead = deferred<Settings>();
+    const order: string[] = [];
+    const fake = fakeServices({
+      getSettings: () => settingsRead.promise,
+      loadAppConfig: async () => {
+        order.push('config');
+        return { config, deployment: 'qa1-us-central1', appVersion: '1' };
+      },
+      prepareIdentity: () => order.push('prepare'),
+      initIdentity: async () => {
+        order.push('init');
+        return {} as IdentityClient;
+      },
+    });
+    const stop = new BootFlow(fake.services).start();
+    expect(order).toEqual(['config', 'prepare']);
+    settingsRead.resolve(settings);
+    await settle();
+    expect(order).toEqual(['config', 'prepare', 'init']);
+    stop();
+  });
+
+  it('reports the settings failure when the configuration fails too', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const settingsRead = deferred<Settings>();
+    const fake = fakeServices({
+      getSettings: () => settingsRead.promise,
+      loadAppConfig: () => Promise.reject(new Error('no configuration')),
+    });
+    const flow = new BootFlow(fake.services);
+    const stop = flow.start();
+    await settle();
+    settingsRead.reject(new Error('no settings'));
+    await settle();
+    expect([flow.state, flow.errorText]).toEqual(['error', 'no settings']);
     stop();
   });
 

@@ -200,13 +200,15 @@ export class BrowserDriver {
     context.on('page', (page) => this.route(page));
     context.on('close', () => this.ended(context));
     try {
-      const [browserSession] = await Promise.all([
-        context.browser()!.newBrowserCDPSession(),
+      await Promise.all([
+        context
+          .browser()!
+          .newBrowserCDPSession()
+          .then((browserSession) => this.hooks.started(context, browserSession)),
         context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
           this.hooks.bridgeCall(source, message),
         ),
       ]);
-      await this.hooks.started(context, browserSession);
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;
       this.context = context;

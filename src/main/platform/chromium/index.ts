@@ -247,8 +247,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     page: {
       nonce: () => nonce,
       beforeLoad: async (page, url) => {
-        await profile.prepareOrigin(url);
-        await refreshBridge(page, url);
+        await Promise.all([profile.prepareOrigin(url), refreshBridge(page, url)]);
       },
     },
     nextId: () => ++nextId,

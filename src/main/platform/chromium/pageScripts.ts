@@ -1,7 +1,6 @@
 // Scripts the windows run before each document's own: the page bridge (bundled from the preload
 // sources) and the shell helper that reports keys, focus, context menus and close requests.
 import { dirname } from 'node:path';
-import { build, stop } from 'esbuild';
 import { PUSH_NAME, type BindingBootstrap } from '../../../shared/bridge/binding.js';
 import { MENU_INSTALL } from './menuScript.js';
 import { SHELL_BINDING } from './shellWorld.js';
@@ -12,10 +11,13 @@ export const KEY_PASS_NAME = '__vendarilKeyPass';
 const bundles = new Map<string, Promise<string>>();
 /** Bundles being built; the bundler's service process is stopped when none is left. */
 let building = 0;
+/** The bundler, loaded with the first bundle rather than before the browser starts. */
+let bundler: Promise<typeof import('esbuild')> | null = null;
 
 function settled(): void {
   building -= 1;
-  if (building === 0) void stop();
+  // A bundler that could not be loaded has no service to stop.
+  if (building === 0) void bundler?.then(({ stop }) => stop()).catch(() => undefined);
 }
 
 // Only a window's top document gets the bridge, and only when its security origin (self.origin,
@@ -34,20 +36,25 @@ export function bridgeBundle(preloadPath: string): Promise<string> {
   let bundle = bundles.get(folder);
   if (!bundle) {
     building += 1;
-    bundle = build({
-      stdin: { contents: BRIDGE_ENTRY, resolveDir: folder, sourcefile: 'vendaril-bridge.js', loader: 'js' },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-      target: 'es2022',
-      legalComments: 'none',
-      logLevel: 'silent',
-    }).then((result) => {
-      const output = result.outputFiles[0];
-      if (!output) throw new Error('The page bridge could not be bundled.');
-      return output.text;
-    });
+    bundler ??= import('esbuild');
+    bundle = bundler
+      .then(({ build }) =>
+        build({
+          stdin: { contents: BRIDGE_ENTRY, resolveDir: folder, sourcefile: 'vendaril-bridge.js', loader: 'js' },
+          bundle: true,
+          write: false,
+          format: 'iife',
+          platform: 'browser',
+          target: 'es2022',
+          legalComments: 'none',
+          logLevel: 'silent',
+        }),
+      )
+      .then((result) => {
+        const output = result.outputFiles[0];
+        if (!output) throw new Error('The page bridge could not be bundled.');
+        return output.text;
+      });
     bundle.then(settled, settled);
     bundle.catch(() => bundles.delete(folder));
     bundles.set(folder, bundle);

@@ -70,9 +70,11 @@ export class ChromiumWindows implements WindowsFacility {
 
   prepare(first: FirstWindowPlan, pinnedKeys: readonly string[]): Promise<void> {
     const { title, backgroundColor: background, bounds, preload } = first;
-    // A bundle that fails here is made again when the window asks for it.
-    if (preload) bridgeBundle(preload).catch(() => undefined);
-    return this.setup.driver.prestart({ title, background, bounds }, pinnedKeys);
+    const underway = this.setup.driver.prestart({ title, background, bounds }, pinnedKeys);
+    // The bridge is bundled while the browser starts; a bundle that fails here is made again when
+    // the window asks for it.
+    if (preload) void underway.then(() => bridgeBundle(preload).catch(() => undefined));
+    return underway;
   }
 
   create(options: WindowOptions): ChromiumWindow {

@@ -143,7 +143,7 @@ describe('VaultPage in Chromium against the vault double', () => {
   it('opens the folder tree down to a folder reached from the list', async () => {
     show(
       { name: 'vault' },
-      { items: [...SEED.items, { id: 'sub', __typename: 'Folder', name: 'Sub', parentId: 'reports' }] },
+      { items: [...SEED.items!, { id: 'sub', __typename: 'Folder', name: 'Sub', parentId: 'reports' }] },
     );
     const treeRow = (name: string) =>
       [...area().querySelectorAll<HTMLElement>('[role="treeitem"]')].find((row) => row.textContent?.trim() === name);

@@ -16,10 +16,21 @@ export interface PageAnswer {
   once(event: 'close' | 'drain', listener: () => void): unknown;
 }
 
+function endStream(stream: ServerHttp2Stream): void {
+  if (!stream.destroyed && !stream.closed) stream.end();
+}
+
 /** An HTTP/2 answer written straight onto its stream. */
 export class StreamAnswer implements PageAnswer {
   /** The answer was ended here; a stream the page reset is ended by the stream API itself, which does not count. */
   private ended = false;
+  /** Writes handed to the stream and not yet done. */
+  private unfinished = 0;
+  private endWhenWritten = false;
+  private readonly written = () => {
+    this.unfinished -= 1;
+    if (this.unfinished === 0 && this.endWhenWritten) endStream(this.stream);
+  };
 
   /** `head`: the answer to a HEAD request, which ends with its head and drops any body. */
   constructor(
@@ -53,7 +64,8 @@ export class StreamAnswer implements PageAnswer {
   write(chunk: Buffer | string): boolean {
     if (this.head) return true;
     if (this.gone) return false;
-    return this.stream.write(chunk);
+    this.unfinished += 1;
+    return this.stream.write(chunk, this.written);
   }
 
   end(chunk?: Buffer | string): void {
@@ -61,8 +73,11 @@ export class StreamAnswer implements PageAnswer {
     if (this.ended) return;
     this.ended = true;
     if (this.gone) return;
-    if (chunk === undefined) this.stream.end();
-    else this.stream.end(chunk);
+    if (chunk !== undefined) this.write(chunk);
+    // Ended while its last write is under way, the stream sends that write with its end, closes
+    // before the write is done and has an error built for it; the end follows the writes instead.
+    if (this.unfinished === 0) this.stream.end();
+    else this.endWhenWritten = true;
   }
 
   destroy(): void {

@@ -16,6 +16,9 @@ export interface PageAnswer {
   once(event: 'close' | 'drain', listener: () => void): unknown;
 }
 
+const END_WITH_HEAD = Object.freeze({ endStream: true });
+const BODY_FOLLOWS = Object.freeze({ endStream: false });
+
 function endStream(stream: ServerHttp2Stream): void {
   if (!stream.destroyed && !stream.closed) stream.end();
 }
@@ -58,7 +61,10 @@ export class StreamAnswer implements PageAnswer {
   writeHead(status: number, headers?: OutgoingHttpHeaders): void {
     if (this.gone) return;
     if (this.head) this.ended = true;
-    this.stream.respond(headers ? { ...headers, ':status': status } : { ':status': status }, { endStream: this.head });
+    // The stream API copies the head it is given, and takes a head without a status for a 200.
+    const head =
+      headers === undefined ? { ':status': status } : status === 200 ? headers : { ...headers, ':status': status };
+    this.stream.respond(head, this.head ? END_WITH_HEAD : BODY_FOLLOWS);
   }
 
   write(chunk: Buffer | string): boolean {

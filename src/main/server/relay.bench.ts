@@ -5,7 +5,8 @@
 // downloads are fetched with curl, small POSTs by client processes of our own. Rounds go over
 // every target in turn, each round in the other order from the last; figures are medians of the
 // rounds of one run, CPU read from /proc (the scheduler's nanosecond counts of every thread where
-// the system keeps them). RELAY_BENCH_ONLY=posts runs the small-POST rows alone.
+// the system keeps them). The small-POST targets take the median of the rounds' gateway/proxy
+// ratios, the two measured back to back. RELAY_BENCH_ONLY=posts runs the small-POST rows alone.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -358,9 +359,10 @@ for (const protocol of postsOnly ? [] : (['h2', 'h1'] as const)) {
     (v) => v.toFixed(2),
   );
 }
+/** The gateway's CPU per small POST over the proxy's: the median of the rounds' ratios, each taken under one load. */
 const cpuRatio = (work: string) => {
-  const { proxy, gateway } = rows.get(work)?.row ?? {};
-  return proxy?.cpu !== undefined && gateway?.cpu !== undefined ? gateway.cpu / proxy.cpu : undefined;
+  const ratios = postRatios.get(work);
+  return ratios?.length ? median(ratios) : undefined;
 };
 for (const protocol of ['h1', 'h2'] as const) {
   const limit = protocol === 'h1' ? 1.05 : 1.0;

@@ -29,7 +29,11 @@ const MANY_CLIENTS = 32;
 const POSTER_PROCESSES = 4;
 /** Requests of each of the many clients per burst. */
 const MANY_CLIENT_BURST = 50;
-const WARMUP = 300;
+/**
+ * Requests every target's clients send together before their first burst: enough that the
+ * relays' code is compiled to its optimised form before anything is measured.
+ */
+const WARMUP_REQUESTS = 6000;
 const postsOnly = process.env.RELAY_BENCH_ONLY === 'posts';
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const helperUrl = (name: string) => new URL(`../../../test/service-double/${name}`, import.meta.url);
@@ -123,7 +127,7 @@ async function startPosters(target: Target, protocol: Protocol, clients: number,
     protocol,
     connections: clients / processes,
     requests,
-    warmup: WARMUP,
+    warmup: Math.ceil(WARMUP_REQUESTS / clients),
   };
   const posters = await Promise.all(
     Array.from({ length: processes }, async () => {

@@ -1,6 +1,6 @@
 // Child process of the relay benchmark: a client sending small GraphQL POSTs, each connection one
-// request after another. It warms up, says "ready", runs on "go" from its input, then prints its
-// figures as one JSON line.
+// request after another. It warms up and says "ready"; then each "go" line of its input runs one
+// burst, whose figures it prints as one JSON line, until its input ends.
 import http2 from 'node:http2';
 import { createInterface } from 'node:readline';
 import { Client } from 'undici';
@@ -11,7 +11,7 @@ export interface PosterPlan {
   cookie: string;
   protocol: 'h2' | 'h1';
   connections: number;
-  /** Measured requests per connection. */
+  /** Measured requests per connection in each burst. */
   requests: number;
   warmup: number;
 }
@@ -78,24 +78,27 @@ await Promise.all(
   }),
 );
 process.stdout.write('ready\n');
-const input = createInterface({ input: process.stdin });
-await new Promise((resolve) => input.once('line', resolve));
-input.close();
 
-const times: number[] = [];
-const started = performance.now();
-await Promise.all(
-  connections.map(async ({ post }) => {
-    for (let i = 0; i < plan.requests; i += 1) {
-      const sent = performance.now();
-      await post();
-      times.push((performance.now() - sent) * 1000);
-    }
-  }),
-);
-const elapsedMs = performance.now() - started;
-times.sort((a, b) => a - b);
-const at = (share: number) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0;
-const figures: PosterFigures = { count: times.length, elapsedMs, p50: at(0.5), p99: at(0.99) };
-process.stdout.write(JSON.stringify(figures) + '\n');
+async function burst(): Promise<PosterFigures> {
+  const times: number[] = [];
+  const started = performance.now();
+  await Promise.all(
+    connections.map(async ({ post }) => {
+      for (let i = 0; i < plan.requests; i += 1) {
+        const sent = performance.now();
+        await post();
+        times.push((performance.now() - sent) * 1000);
+      }
+    }),
+  );
+  const elapsedMs = performance.now() - started;
+  times.sort((a, b) => a - b);
+  const at = (share: number) => times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0;
+  return { count: times.length, elapsedMs, p50: at(0.5), p99: at(0.99) };
+}
+
+for await (const line of createInterface({ input: process.stdin })) {
+  if (line !== 'go') continue;
+  process.stdout.write(JSON.stringify(await burst()) + '\n');
+}
 for (const connection of connections) connection.close();

@@ -16,10 +16,24 @@ export interface PageAnswer {
   once(event: 'close' | 'drain', listener: () => void): unknown;
 }
 
+const END_WITH_HEAD = Object.freeze({ endStream: true });
+const BODY_FOLLOWS = Object.freeze({ endStream: false });
+
+function endStream(stream: ServerHttp2Stream): void {
+  if (!stream.destroyed && !stream.closed) stream.end();
+}
+
 /** An HTTP/2 answer written straight onto its stream. */
 export class StreamAnswer implements PageAnswer {
   /** The answer was ended here; a stream the page reset is ended by the stream API itself, which does not count. */
   private ended = false;
+  /** Writes handed to the stream and not yet done. */
+  private unfinished = 0;
+  private endWhenWritten = false;
+  private readonly written = () => {
+    this.unfinished -= 1;
+    if (this.unfinished === 0 && this.endWhenWritten) endStream(this.stream);
+  };
 
   /** `head`: the answer to a HEAD request, which ends with its head and drops any body. */
   constructor(
@@ -47,13 +61,17 @@ export class StreamAnswer implements PageAnswer {
   writeHead(status: number, headers?: OutgoingHttpHeaders): void {
     if (this.gone) return;
     if (this.head) this.ended = true;
-    this.stream.respond(headers ? { ...headers, ':status': status } : { ':status': status }, { endStream: this.head });
+    // The stream API copies the head it is given, and takes a head without a status for a 200.
+    const head =
+      headers === undefined ? { ':status': status } : status === 200 ? headers : { ...headers, ':status': status };
+    this.stream.respond(head, this.head ? END_WITH_HEAD : BODY_FOLLOWS);
   }
 
   write(chunk: Buffer | string): boolean {
     if (this.head) return true;
     if (this.gone) return false;
-    return this.stream.write(chunk);
+    this.unfinished += 1;
+    return this.stream.write(chunk, this.written);
   }
 
   end(chunk?: Buffer | string): void {
@@ -61,8 +79,11 @@ export class StreamAnswer implements PageAnswer {
     if (this.ended) return;
     this.ended = true;
     if (this.gone) return;
-    if (chunk === undefined) this.stream.end();
-    else this.stream.end(chunk);
+    if (chunk !== undefined) this.write(chunk);
+    // Ended while its last write is under way, the stream sends that write with its end, closes
+    // before the write is done and has an error built for it; the end follows the writes instead.
+    if (this.unfinished === 0) this.stream.end();
+    else this.endWhenWritten = true;
   }
 
   destroy(): void {

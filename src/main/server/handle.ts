@@ -30,7 +30,8 @@ function refusedWithoutSecret(request: GatewayRequest, response: GatewayResponse
   return true;
 }
 
-async function route(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): Promise<void> {
+/** Answers one request; what is answered later hands back its promise. */
+function route(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): Promise<unknown> | void {
   if (!admitted(request, context)) {
     sendError(response, 403, 'forbidden');
     return;
@@ -56,8 +57,7 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
   }
   if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {
     if (refusedWithoutSecret(request, response, context)) return;
-    await context.localFiles.serve(pathname, response);
-    return;
+    return context.localFiles.serve(pathname, response);
   }
   if (method === 'POST' && pathname === '/session/initialize') {
     if (refusedWithoutSecret(request, response, context)) return;
@@ -81,10 +81,7 @@ async function route(request: GatewayRequest, response: GatewayResponse, context
     const rest = pathname.slice('/artifacts'.length) + search;
     return relayArtifacts(request, response, context, config.services.artifactsApiEndpoint, rest);
   }
-  if (method === 'GET') {
-    await serveStatic(context.rendererDir, pathname, response);
-    return;
-  }
+  if (method === 'GET') return serveStatic(context.rendererDir, pathname, response);
   sendError(response, 404, 'not found');
 }
 
@@ -110,8 +107,17 @@ export function answerStream(stream: ServerHttp2Stream, headers: IncomingHttpHea
 
 /** Every request of the TLS side. */
 export function handle(request: GatewayRequest, response: GatewayResponse, context: GatewayContext): void {
-  route(request, response, context).catch((error: unknown) => {
-    if (!response.headersSent) sendError(response, 500, failureText(error));
-    else if (!response.writableEnded) response.destroy();
-  });
+  let answering: Promise<unknown> | void;
+  try {
+    answering = route(request, response, context);
+  } catch (error) {
+    failed(response, error);
+    return;
+  }
+  answering?.catch((error: unknown) => failed(response, error));
+}
+
+function failed(response: GatewayResponse, error: unknown): void {
+  if (!response.headersSent) sendError(response, 500, failureText(error));
+  else if (!response.writableEnded) response.destroy();
 }

@@ -3,8 +3,11 @@
 // one worker) and a direct connection to the same loopback upstream as references. Upstream,
 // proxies and clients each run in their own process, as the service, the host and a page do;
 // downloads are fetched with curl, small POSTs by client processes of our own. Rounds go over
-// every target in turn; figures are medians of the rounds of one run, CPU read from /proc.
-// RELAY_BENCH=downloads runs only the download rows (RELAY_BENCH=downloads npm run bench -- relay.bench).
+// every target in turn, each round in the other order from the last; figures are medians of the
+// rounds of one run, CPU read from /proc (the scheduler's nanosecond counts of every thread where
+// the system keeps them). The small-POST targets take the median of the rounds' gateway/proxy
+// ratios, the two measured back to back. RELAY_BENCH=downloads runs the download rows alone,
+// RELAY_BENCH=posts the small-POST rows (RELAY_BENCH=posts npm run bench -- relay.bench).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,33 +19,53 @@ import { median } from '../../../test/service-double/median.js';
 
 const DOWNLOAD_BYTES = 512 * 1024 * 1024;
 const GZIP_DECODED_BYTES = 128 * 1024 * 1024;
-const ROUNDS = 3;
 /** Downloads swing most with the load of a shared machine, and each takes about a second. */
 const DOWNLOAD_ROUNDS = 5;
-const ONE_CLIENT_REQUESTS = 2000;
+/**
+ * Small POSTs run in short bursts, the targets' bursts interleaved, so each round compares the
+ * targets under the same load of the machine; every target keeps its warmed-up clients throughout.
+ */
+const POST_ROUNDS = 25;
+const ONE_CLIENT_BURST = 300;
 const MANY_CLIENTS = 32;
 const POSTER_PROCESSES = 4;
-const MANY_CLIENT_REQUESTS = 250;
-const WARMUP = 100;
-const DOWNLOADS_ONLY = process.env.RELAY_BENCH === 'downloads';
+/** Requests of each of the many clients per burst. */
+const MANY_CLIENT_BURST = 50;
+/**
+ * Requests every target's clients send together before their first burst: enough that the
+ * relays' code is compiled to its optimised form before anything is measured.
+ */
+const WARMUP_REQUESTS = 6000;
+const postsOnly = process.env.RELAY_BENCH === 'posts';
+const downloadsOnly = process.env.RELAY_BENCH === 'downloads';
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const helperUrl = (name: string) => new URL(`../../../test/service-double/${name}`, import.meta.url);
 
 const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
 
-/** CPU seconds (user and system, every thread) a process and its direct children have used. */
-function cpuSeconds(pid: number): number {
-  const ofOne = (id: number) => {
+/** CPU seconds one process has used, every thread: from the scheduler's counts, else in clock ticks. */
+function cpuOfProcess(id: number): number {
+  try {
+    let nanoseconds = 0;
+    for (const task of readdirSync(`/proc/${id}/task`)) {
+      nanoseconds += Number(readFileSync(`/proc/${id}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
+    }
+    return nanoseconds / 1e9;
+  } catch {
     const stat = readFileSync(`/proc/${id}/stat`, 'utf8');
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
-  };
-  let total = ofOne(pid);
+  }
+}
+
+/** CPU seconds (user and system, every thread) a process and its direct children have used. */
+function cpuSeconds(pid: number): number {
+  let total = cpuOfProcess(pid);
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) total += ofOne(Number(entry));
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) total += cpuOfProcess(Number(entry));
     } catch {
       // the process ended while the list was read
     }
@@ -91,13 +114,14 @@ function curlDownload(
   return { mbs: expectBytes / 1e6 / Number(seconds), cpu };
 }
 
-/** Runs poster processes together and answers their merged figures and the target's CPU per request. */
-async function posts(
-  target: Target,
-  protocol: Protocol,
-  clients: number,
-  requests: number,
-): Promise<PosterFigures & { cpuUs: number }> {
+/** Poster processes for one target, warmed up and waiting for their bursts. */
+interface Posters {
+  /** Runs one burst on every poster together: their merged figures and the target's CPU per request. */
+  burst(): Promise<PosterFigures & { cpuUs: number }>;
+  close(): void;
+}
+
+async function startPosters(target: Target, protocol: Protocol, clients: number, requests: number): Promise<Posters> {
   const processes = Math.min(clients, POSTER_PROCESSES);
   const plan: PosterPlan = {
     port: target.port,
@@ -106,7 +130,7 @@ async function posts(
     protocol,
     connections: clients / processes,
     requests,
-    warmup: WARMUP,
+    warmup: Math.ceil(WARMUP_REQUESTS / clients),
   };
   const posters = await Promise.all(
     Array.from({ length: processes }, async () => {
@@ -115,19 +139,26 @@ async function posts(
       return poster;
     }),
   );
-  const before = target.pid === null ? 0 : cpuSeconds(target.pid);
-  for (const poster of posters) poster.child.stdin!.end('go\n');
-  const figures = (await Promise.all(posters.map((poster) => poster.nextLine()))).map(
-    (line) => JSON.parse(line) as PosterFigures,
-  );
-  const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
-  const count = figures.reduce((sum, one) => sum + one.count, 0);
   return {
-    count,
-    elapsedMs: Math.max(...figures.map((one) => one.elapsedMs)),
-    p50: median(figures.map((one) => one.p50)),
-    p99: Math.max(...figures.map((one) => one.p99)),
-    cpuUs: (cpu * 1e6) / count,
+    async burst() {
+      const before = target.pid === null ? 0 : cpuSeconds(target.pid);
+      for (const poster of posters) poster.child.stdin!.write('go\n');
+      const figures = (await Promise.all(posters.map((poster) => poster.nextLine()))).map(
+        (line) => JSON.parse(line) as PosterFigures,
+      );
+      const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
+      const count = figures.reduce((sum, one) => sum + one.count, 0);
+      return {
+        count,
+        elapsedMs: Math.max(...figures.map((one) => one.elapsedMs)),
+        p50: median(figures.map((one) => one.p50)),
+        p99: Math.max(...figures.map((one) => one.p99)),
+        cpuUs: (cpu * 1e6) / count,
+      };
+    },
+    close() {
+      for (const poster of posters) poster.child.stdin!.end();
+    },
   };
 }
 
@@ -201,12 +232,20 @@ const samplesOf = (samples: Samples, target: Target) => {
 };
 const cpuOf = (target: Target, cpu: number) => (target.pid === null ? undefined : cpu);
 
+const singleWork = (protocol: Protocol) => `small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`;
+const manyWork = (protocol: Protocol) => `small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`;
+/** The gateway's CPU per small POST over the proxy's, one ratio per round. */
+const postRatios = new Map<string, number[]>();
+
+/** Every target, in the other order each round, so a drift of the machine's load does not favour one. */
+const inTurn = (round: number) => (round % 2 === 0 ? targets : [...targets].reverse());
+
 try {
-  for (const protocol of ['h2', 'h1'] as const) {
+  for (const protocol of postsOnly ? [] : (['h2', 'h1'] as const)) {
     const plain: Samples = new Map();
     const gzip: Samples = new Map();
     for (let round = 0; round < DOWNLOAD_ROUNDS; round += 1) {
-      for (const target of targets) {
+      for (const target of inTurn(round)) {
         const one = curlDownload(target, target.paths.download, protocol, DOWNLOAD_BYTES);
         samplesOf(plain, target).push({ value: one.mbs, cpu: cpuOf(target, one.cpu) });
         const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES);
@@ -224,32 +263,38 @@ try {
       );
     }
   }
-  for (const protocol of DOWNLOADS_ONLY ? [] : (['h1', 'h2'] as const)) {
+  for (const protocol of downloadsOnly ? [] : (['h1', 'h2'] as const)) {
     const single: Samples = new Map();
     const many: Samples = new Map();
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const target of targets) {
-        const one = await posts(target, protocol, 1, ONE_CLIENT_REQUESTS);
-        samplesOf(single, target).push({ value: one.p50, cpu: cpuOf(target, one.cpuUs) });
-        const lots = await posts(target, protocol, MANY_CLIENTS, MANY_CLIENT_REQUESTS);
-        samplesOf(many, target).push({ value: lots.count / (lots.elapsedMs / 1000), cpu: cpuOf(target, lots.cpuUs) });
+    for (const [clients, requests, samples] of [
+      [1, ONE_CLIENT_BURST, single],
+      [MANY_CLIENTS, MANY_CLIENT_BURST, many],
+    ] as const) {
+      const posters = new Map<Target['name'], Posters>();
+      for (const target of targets) posters.set(target.name, await startPosters(target, protocol, clients, requests));
+      for (let round = 0; round < POST_ROUNDS; round += 1) {
+        for (const target of inTurn(round)) {
+          const one = await posters.get(target.name)!.burst();
+          const value = clients === 1 ? one.p50 : one.count / (one.elapsedMs / 1000);
+          samplesOf(samples, target).push({ value, cpu: cpuOf(target, one.cpuUs) });
+        }
       }
+      for (const poster of posters.values()) poster.close();
+    }
+    for (const [work, samples] of [
+      [singleWork(protocol), single],
+      [manyWork(protocol), many],
+    ] as const) {
+      const gateway = samples.get('gateway') ?? [];
+      const proxy = samples.get('proxy') ?? [];
+      postRatios.set(
+        work,
+        gateway.map((sample, round) => sample.cpu! / proxy[round]!.cpu!),
+      );
     }
     for (const target of targets) {
-      record(
-        `small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`,
-        'µs',
-        false,
-        target.name,
-        single.get(target.name)!,
-      );
-      record(
-        `small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`,
-        'req/s',
-        true,
-        target.name,
-        many.get(target.name)!,
-      );
+      record(singleWork(protocol), 'µs', false, target.name, single.get(target.name)!);
+      record(manyWork(protocol), 'req/s', true, target.name, many.get(target.name)!);
     }
   }
 } finally {
@@ -259,7 +304,7 @@ try {
   gatewayProcess.child.kill();
 }
 
-const startup = DOWNLOADS_ONLY ? null : await measureStartup(root);
+const startup = postsOnly || downloadsOnly ? null : await measureStartup(root);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -270,7 +315,7 @@ const cell = (unit: string, figure?: { value: number; cpu?: number }) => {
   return `${figure.value.toFixed(0)} ${unit}${cpu}`;
 };
 console.log(
-  `Relay figures: medians of interleaved rounds of one run (${DOWNLOAD_ROUNDS} for downloads, ${ROUNDS} for posts)${nginx ? '' : ' (no nginx)'}.`,
+  `Relay figures: medians of ${[postsOnly ? '' : `${DOWNLOAD_ROUNDS} (downloads)`, downloadsOnly ? '' : `${POST_ROUNDS} (small POSTs)`].filter(Boolean).join(' and ')} interleaved rounds of one run${nginx ? '' : ' (no nginx)'}.`,
 );
 /** The gateway beside a base: its speed as a share of the base's, and its CPU as a multiple. */
 const against = (base?: { value: number; cpu?: number }, gateway?: { value: number; cpu?: number }, higher = true) => {
@@ -292,6 +337,14 @@ if (startup) {
   );
 }
 
+/** The middle of a sorted list's share: 0.25 and 0.75 give its quartiles. */
+const quantile = (sorted: number[], share: number) => sorted[Math.round((sorted.length - 1) * share)]!;
+console.log('\nGateway/proxy CPU per small POST, round by round: median (quartiles, extremes):');
+for (const [work, ratios] of postRatios) {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const [low, q1, mid, q3, high] = [0, 0.25, 0.5, 0.75, 1].map((share) => quantile(sorted, share).toFixed(2));
+  console.log(`  ${work}: ${mid}× (${q1}–${q3}, ${low}–${high})`);
+}
 console.log('\nTargets:');
 const check = (
   what: string,
@@ -306,7 +359,7 @@ const ratioOf = (work: string) => {
   const { nginx: base, gateway } = rows.get(work)?.row ?? {};
   return base && gateway ? gateway.value / base.value : undefined;
 };
-for (const protocol of ['h2', 'h1'] as const) {
+for (const protocol of postsOnly ? [] : (['h2', 'h1'] as const)) {
   check(
     `512 MiB download ${PROTOCOL_NAMES[protocol]}, gateway/nginx MB/s ≥ 0.85`,
     ratioOf(`512 MiB download, ${PROTOCOL_NAMES[protocol]}`),
@@ -314,14 +367,15 @@ for (const protocol of ['h2', 'h1'] as const) {
     (v) => v.toFixed(2),
   );
 }
+/** The gateway's CPU per small POST over the proxy's: the median of the rounds' ratios, each taken under one load. */
 const cpuRatio = (work: string) => {
-  const { proxy, gateway } = rows.get(work)?.row ?? {};
-  return proxy?.cpu !== undefined && gateway?.cpu !== undefined ? gateway.cpu / proxy.cpu : undefined;
+  const ratios = postRatios.get(work);
+  return ratios?.length ? median(ratios) : undefined;
 };
-for (const protocol of DOWNLOADS_ONLY ? [] : (['h1', 'h2'] as const)) {
+for (const protocol of downloadsOnly ? [] : (['h1', 'h2'] as const)) {
   const limit = protocol === 'h1' ? 1.05 : 1.0;
   for (const clients of [1, MANY_CLIENTS]) {
-    const work = `small POST, ${PROTOCOL_NAMES[protocol]}, ${clients === 1 ? '1 client (p50)' : `${clients} clients`}`;
+    const work = clients === 1 ? singleWork(protocol) : manyWork(protocol);
     check(
       `small POST ${PROTOCOL_NAMES[protocol]} ${clients} client${clients === 1 ? '' : 's'}, CPU/request ≤ ${limit.toFixed(2)}× the minimal proxy`,
       cpuRatio(work),

@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { IncomingHttpHeaders } from 'node:http';
@@ -18,23 +18,29 @@ export function createRunSecret(): RunSecret {
   return { name: RUN_SECRET_COOKIE, value: randomBytes(32).toString('base64url') };
 }
 
-const expectedBytes = new WeakMap<RunSecret, Buffer>();
 const BLANK = /\s/;
 
-function sameSecret(given: string, secret: RunSecret): boolean {
-  let expected = expectedBytes.get(secret);
-  if (!expected) {
-    expected = Buffer.from(secret.value);
-    expectedBytes.set(secret, expected);
-  }
-  const bytes = Buffer.from(given);
-  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+/** Whether a character is a blank as the string trim reads it. */
+function isBlank(code: number): boolean {
+  if (code < 0x80) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  return BLANK.test(String.fromCharCode(code));
+}
+
+/**
+ * Whether `line` from `start` to `end` holds exactly the secret's value; the time taken depends on
+ * the value's length alone, never on where a wrong value first differs.
+ */
+function sameSecret(line: string, start: number, end: number, value: string): boolean {
+  if (end - start !== value.length) return false;
+  let difference = 0;
+  for (let at = 0; at < value.length; at += 1) difference |= line.charCodeAt(start + at) ^ value.charCodeAt(at);
+  return difference === 0;
 }
 
 /** Whether the name found at `at` begins a cookie: at the line's start or after a ";" and blanks. */
 function beginsCookie(line: string, at: number): boolean {
   let before = at - 1;
-  while (before >= 0 && BLANK.test(line[before]!)) before -= 1;
+  while (before >= 0 && isBlank(line.charCodeAt(before))) before -= 1;
   return before < 0 || line[before] === ';';
 }
 
@@ -48,10 +54,14 @@ function lineCarries(line: string, secret: RunSecret): boolean {
     from = at + name.length;
     if (!beginsCookie(line, at)) continue;
     let equals = from;
-    while (equals < line.length && BLANK.test(line[equals]!)) equals += 1;
+    while (equals < line.length && isBlank(line.charCodeAt(equals))) equals += 1;
     if (line[equals] !== '=') continue;
-    const end = line.indexOf(';', equals + 1);
-    if (sameSecret(line.slice(equals + 1, end < 0 ? undefined : end).trim(), secret)) return true;
+    const semicolon = line.indexOf(';', equals + 1);
+    let start = equals + 1;
+    let end = semicolon < 0 ? line.length : semicolon;
+    while (start < end && isBlank(line.charCodeAt(start))) start += 1;
+    while (end > start && isBlank(line.charCodeAt(end - 1))) end -= 1;
+    if (sameSecret(line, start, end, secret.value)) return true;
   }
 }
 

@@ -5,7 +5,7 @@
 /** Messages painted at once when a conversation opens. */
 export const FIRST_MESSAGES = 50;
 /** Messages added above the painted ones in one idle slice. */
-export const SLICE_MESSAGES = 200;
+export const SLICE_MESSAGES = 400;
 
 export interface IdleSource {
   request(callback: () => void): number;

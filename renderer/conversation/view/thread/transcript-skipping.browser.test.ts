@@ -4,6 +4,7 @@ import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
 import { findTextMatches } from '../find/find-matches.js';
+import { writeChatScroll } from './chat-scroll.js';
 import { allTurnsPainted, benchMessages, openChat, painted, type OpenChat } from '../testing/bench-conversation.js';
 
 let open: { chat: OpenChat; target: HTMLElement } | undefined;
@@ -75,6 +76,18 @@ describe('a long conversation', () => {
     const offset = read.getBoundingClientRect().top;
     await allTurnsPainted(target, messages.length);
     expect(Math.abs(read.getBoundingClientRect().top - offset)).toBeLessThan(2);
+  });
+
+  it('lays out every turn at its own size when it opens at a stored position', async () => {
+    const messages = tallAnswers(600);
+    writeChatScroll(`t-${messages.length}`, 5000);
+    const { target } = mountChat(messages);
+    await allTurnsPainted(target, messages.length);
+    const transcript = target.querySelector('.vd-transcript')!;
+    const turns = [...target.querySelectorAll('.vd-chat-turn')];
+    expect(turns.some(skippable)).toBe(false);
+    expect(transcript.scrollTop).toBe(5000);
+    writeChatScroll(`t-${messages.length}`, undefined);
   });
 });
 

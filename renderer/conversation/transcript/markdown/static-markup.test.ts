@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resolveSandboxLink, sandboxLinkMarkup } from '../sandbox/links.js';
 import ThreadMarkdownHarness from '../testing/ThreadMarkdownHarness.svelte';
 import { finishedMarkdown } from './markdown-cache.js';
+import type { MdNode } from './nodes.js';
 import { markupPieces, plainLinkMarkup, viewMarkup } from './static-markup.js';
 
 afterEach(cleanup);
@@ -48,8 +49,9 @@ describe('finished markdown written out as markup', () => {
     const [intro, withLink] = [...view.settled, ...view.live].filter((block) => block.nodes.length > 0);
     expect(markupPieces(intro!.nodes, undefined)).toEqual([{ html: '<p>Intro <strong>bold</strong></p>' }]);
     const paragraph = markupPieces(withLink!.nodes, undefined);
-    expect(paragraph).toHaveLength(1);
-    expect(markupPieces((paragraph[0] as { node: { children: [] } }).node.children, undefined)).toEqual([
+    expect(paragraph).toEqual([{ node: expect.objectContaining({ t: 'el', tag: 'p' }) }]);
+    const [{ node }] = paragraph as [{ node: MdNode & { t: 'el' } }];
+    expect(markupPieces(node.children, undefined)).toEqual([
       { html: 'See ' },
       { node: expect.objectContaining({ t: 'link', href: 'https://x.example' }) },
       { html: ' now.' },

@@ -1,5 +1,7 @@
 // Sandbox file paths in agent text turned into links to the thread's file endpoint behind the gateway.
 import { threadPath } from '../../../foundation/bff/paths.js';
+import type { LinkMarkup } from '../markdown/link-renderer.js';
+import { markupAttributes } from '../markdown/static-markup.js';
 
 /** Maps a sandbox path (/workspace/… or another absolute path) to a URL. */
 export type SandboxFileResolver = (sandboxPath: string) => string;
@@ -55,4 +57,36 @@ export function rewriteSandboxLinks(markdown: string, resolver: SandboxFileResol
     const resolved = resolveSandboxLink(target, resolver);
     return resolved === target ? match : `${label}(${resolved})`;
   });
+}
+
+export interface SandboxLinkAttributes {
+  href: string | undefined;
+  target: '_blank' | undefined;
+  rel: string | undefined;
+  /** A web address that opens in the browser, which the link says to readers of the screen. */
+  external: boolean;
+}
+
+/** How a link in agent text is drawn: a sandbox path goes to its file, a web address opens outside. */
+export function sandboxLinkAttributes(href: string, resolve: (link: string) => string): SandboxLinkAttributes {
+  const resolved = resolve(href);
+  const rewritten = resolved !== href;
+  const external = !rewritten && /^https?:\/\//i.test(resolved);
+  return {
+    href: resolved || undefined,
+    target: external ? '_blank' : undefined,
+    rel: external ? 'noopener noreferrer' : rewritten ? 'noopener' : undefined,
+    external,
+  };
+}
+
+export const OPENS_OUTSIDE = '(opens in your browser)';
+
+/** The sandbox link as markup, for markdown blocks written out whole. */
+export function sandboxLinkMarkup(resolve: (link: string) => string): LinkMarkup {
+  return (href, title, inner) => {
+    const link = sandboxLinkAttributes(href, resolve);
+    const note = link.external ? `<span class="vd-visually-hidden">${OPENS_OUTSIDE}</span>` : '';
+    return `<a${markupAttributes({ href: link.href, title, target: link.target, rel: link.rel })}>${inner}${note}</a>`;
+  };
 }

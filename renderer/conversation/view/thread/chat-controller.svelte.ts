@@ -265,8 +265,8 @@ export class ChatController {
     this.#restoreDone = true;
     const stored = readChatScroll(this.#options.threadId);
     if (stored === undefined) return;
-    // A position in the older turns needs them painted.
-    this.turnWindow.paintAll();
+    // A position in the older turns needs them painted, at their real sizes.
+    this.turnWindow.paintAll({ sized: true });
     this.#options.afterRender(() => {
       const viewport = this.#viewport;
       if (!viewport) return;

@@ -32,3 +32,17 @@ export interface ScrollFlags {
 export function scrollFlags(viewport: ScrollGeometry): ScrollFlags {
   return { pinned: isNearBottom(viewport), showJump: isFarFromBottom(viewport) };
 }
+
+/**
+ * While `pinned` answers true, the scrolling box around `content` stays at its bottom whenever the
+ * content changes size: turns drawn late near the view, older turns joining above. Answers the stop.
+ */
+export function holdBottom(content: HTMLElement, pinned: () => boolean): () => void {
+  const viewport = content.parentElement;
+  if (!viewport || typeof ResizeObserver !== 'function') return () => undefined;
+  const observer = new ResizeObserver(() => {
+    if (pinned()) viewport.scrollTop = viewport.scrollHeight;
+  });
+  observer.observe(content);
+  return () => observer.disconnect();
+}

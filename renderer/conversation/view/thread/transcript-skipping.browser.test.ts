@@ -1,9 +1,11 @@
-// What the browser may leave undrawn in a long streamed answer: its blocks out of view. Only a
-// real browser skips them and scrolls, so only it can tell.
+// What the browser may leave undrawn: the turns of a long conversation and the blocks of a long
+// streamed answer out of view. Only a real browser skips them and scrolls, so only it can tell.
 import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
-import { benchMessages, openChat, painted, type OpenChat } from '../testing/bench-conversation.js';
+import { findTextMatches } from '../find/find-matches.js';
+import { writeChatScroll } from './chat-scroll.js';
+import { allTurnsPainted, benchMessages, openChat, painted, type OpenChat } from '../testing/bench-conversation.js';
 
 let open: { chat: OpenChat; target: HTMLElement } | undefined;
 
@@ -27,6 +29,67 @@ const answer = (content: string): ChatMessage[] => [...history, { id: 'streamed'
 const skippable = (element: Element) => getComputedStyle(element).contentVisibility === 'auto';
 /** Whether the browser draws what is inside the element, which content-visibility may skip. */
 const drawn = (element: Element) => element.firstElementChild!.checkVisibility({ contentVisibilityAuto: true });
+
+const fromBottom = (box: Element) => box.scrollHeight - box.scrollTop - box.clientHeight;
+/** Answers far taller than a typical turn, so sizes guessed for turns not yet drawn are wrong. */
+const tallAnswers = (count: number): ChatMessage[] =>
+  benchMessages(count).map((message, n) =>
+    message.type === 'ai'
+      ? { ...message, content: `${String(message.content)}\n\n${paragraph(n).repeat(8)}` }
+      : message,
+  );
+
+describe('a long conversation', () => {
+  it('stays on its newest message while older turns join and are drawn, and follows what comes next', async () => {
+    const messages = tallAnswers(600);
+    const { chat, target } = mountChat(messages);
+    const transcript = target.querySelector('.vd-transcript')!;
+    const distances: number[] = [];
+    while (target.querySelectorAll('.vd-chat-turn').length < messages.length) {
+      await painted();
+      distances.push(fromBottom(transcript));
+    }
+    await painted();
+    expect(distances.length).toBeGreaterThan(1);
+    expect(Math.max(...distances)).toBeLessThan(2);
+    const turns = [...target.querySelectorAll('.vd-chat-turn')];
+    expect(drawn(turns[0]!)).toBe(false);
+    expect(drawn(turns.at(-1)!)).toBe(true);
+    const found = findTextMatches(transcript as HTMLElement, 'question 0:');
+    expect(found.map((match) => match.node.parentElement?.closest('.vd-chat-turn'))).toEqual([turns[0]]);
+    chat.session.update({ messages: [...messages, { id: 'late', type: 'ai', content: paragraph(1).repeat(12) }] });
+    flushSync();
+    await painted();
+    await expect.poll(() => fromBottom(transcript)).toBeLessThan(2);
+    expect(target.querySelector('.vd-chat-latest')).toBeNull();
+  });
+
+  it('keeps a reader on the turn they read while older turns join above it', async () => {
+    const messages = tallAnswers(600);
+    const { target } = mountChat(messages);
+    const transcript = target.querySelector('.vd-transcript')!;
+    await painted();
+    const shown = [...target.querySelectorAll<HTMLElement>('.vd-chat-turn')];
+    const read = shown[shown.length - 20]!;
+    transcript.scrollTop = read.offsetTop - 40;
+    await painted();
+    const offset = read.getBoundingClientRect().top;
+    await allTurnsPainted(target, messages.length);
+    expect(Math.abs(read.getBoundingClientRect().top - offset)).toBeLessThan(2);
+  });
+
+  it('lays out every turn at its own size when it opens at a stored position', async () => {
+    const messages = tallAnswers(600);
+    writeChatScroll(`t-${messages.length}`, 5000);
+    const { target } = mountChat(messages);
+    await allTurnsPainted(target, messages.length);
+    const transcript = target.querySelector('.vd-transcript')!;
+    const turns = [...target.querySelectorAll('.vd-chat-turn')];
+    expect(turns.some(skippable)).toBe(false);
+    expect(transcript.scrollTop).toBe(5000);
+    writeChatScroll(`t-${messages.length}`, undefined);
+  });
+});
 
 describe('a long streamed answer', () => {
   it('lets the browser skip its blocks, and only its, while the view stays on the newest text', async () => {

@@ -5,7 +5,7 @@
 /** Messages painted at once when a conversation opens. */
 export const FIRST_MESSAGES = 50;
 /** Messages added above the painted ones in one idle slice. */
-export const SLICE_MESSAGES = 200;
+export const SLICE_MESSAGES = 400;
 
 export interface IdleSource {
   request(callback: () => void): number;
@@ -14,7 +14,10 @@ export interface IdleSource {
 
 export const pageIdle: IdleSource =
   typeof requestIdleCallback === 'function'
-    ? { request: (callback) => requestIdleCallback(callback, { timeout: 200 }), cancel: cancelIdleCallback }
+    ? {
+        request: (callback) => requestIdleCallback(callback, { timeout: 200 }),
+        cancel: (handle) => cancelIdleCallback(handle),
+      }
     : { request: (callback) => window.setTimeout(callback, 0), cancel: (handle) => window.clearTimeout(handle) };
 
 interface Sized {
@@ -68,10 +71,17 @@ export class TurnWindow {
     });
   }
 
-  /** Paints every turn now (find, a restored scroll position). */
-  paintAll(): void {
+  /**
+   * Whether every turn is laid out at its own size, none at a guessed one while out of view: a
+   * stored scroll offset only finds its place again in turns of their real sizes.
+   */
+  sized = $state(false);
+
+  /** Paints every turn now (find, a restored scroll position, which asks for `sized`). */
+  paintAll(options: { sized?: boolean } = {}): void {
     this.close();
     this.budget = Infinity;
+    if (options.sized) this.sized = true;
   }
 
   close(): void {

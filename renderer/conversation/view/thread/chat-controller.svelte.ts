@@ -238,7 +238,12 @@ export class ChatController {
   /** A change of the transcript: the find bar searches again, and a pinned view follows. */
   transcriptChanged(): void {
     this.revision += 1;
-    if (this.pinned) this.#scrollToBottomAfterRender();
+    if (!this.pinned) return;
+    // A stored position restored in the same frame unpins the view first and keeps its place.
+    this.#options.afterRender(() => {
+      const viewport = this.#viewport;
+      if (viewport && this.pinned) viewport.scrollTop = viewport.scrollHeight;
+    });
   }
 
   #scrollToBottomAfterRender(): void {

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { IncrementalMarkdown, type MarkdownView } from './incremental.js';
+import { seededPieces } from '../testing/seeded-pieces.js';
 
 const nodesOf = (view: MarkdownView) => [...view.settled, ...view.live].map((block) => block.nodes);
-
-/** A small deterministic generator, so a failing text can be found again. */
-function deltas(seed: number, count: number, pieces: readonly string[]): string[] {
-  let state = seed;
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    out.push(pieces[state % pieces.length]!);
-  }
-  return out;
-}
 
 const PIECES = [
   'word ',
@@ -62,7 +52,7 @@ describe('a streamed text drawn a delta at a time', () => {
   ])('%s read as the whole text drawn afresh', (_case, pieces) => expectDrawnAfresh(pieces));
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('reads as the whole text drawn afresh (seed %i)', (seed) => {
-    expectDrawnAfresh(deltas(seed, 300, PIECES));
+    expectDrawnAfresh(seededPieces(seed, 300, PIECES));
   });
 
   it('keeps the blocks before the last one while words are appended', () => {

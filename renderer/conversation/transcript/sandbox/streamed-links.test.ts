@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { rewriteSandboxLinks } from './links.js';
 import { createStreamedLinkRewriter } from './streamed-links.js';
+import { seededPieces } from '../testing/seeded-pieces.js';
 
 const resolver = (path: string) => `/files?path=${encodeURIComponent(path)}`;
 
-/** A small deterministic generator, so a failing text can be found again. */
-function pieces(seed: number, count: number): string[] {
-  const alphabet = ['[', ']', '(', ')', '!', 'a', ' ', '\n', 'workspace/r.csv', '/workspace/', 'https://x.org'];
-  let state = seed;
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    out.push(alphabet[state % alphabet.length]!);
-  }
-  return out;
-}
+/** What random streams are made of. */
+const ALPHABET = ['[', ']', '(', ')', '!', 'a', ' ', '\n', 'workspace/r.csv', '/workspace/', 'https://x.org'];
 
 describe('sandbox links of a streamed answer', () => {
   it.each([
@@ -34,7 +26,7 @@ describe('sandbox links of a streamed answer', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('random deltas (seed %i) read as the whole text rewritten', (seed) => {
     const rewrite = createStreamedLinkRewriter();
     let text = '';
-    for (const piece of pieces(seed, 400)) {
+    for (const piece of seededPieces(seed, 400, ALPHABET)) {
       text += piece;
       expect(rewrite(text, resolver)).toBe(rewriteSandboxLinks(text, resolver));
     }

@@ -11,12 +11,34 @@ describe('the vault page layout', () => {
     [659, ['owner', 'kind', 'status']],
     [560, ['owner', 'kind', 'status']],
     [559, ['owner', 'kind', 'status', 'tags']],
-  ])('hides at a list width of %i the columns %j while searching', (width, hidden) => {
+  ])('hides in a folder listing %i px wide the columns %j', (width, hidden) => {
+    expect(hiddenColumns(width, false)).toEqual(['location', ...hidden]);
+  });
+
+  it.each([
+    [1050, []],
+    [1049, ['owner']],
+    [929, ['owner', 'kind']],
+    [809, ['owner', 'kind', 'status']],
+    [709, ['owner', 'kind', 'status', 'tags']],
+  ])('while searching, leaves the Folder column its width first: at %i px hides %j', (width, hidden) => {
     expect(hiddenColumns(width, true)).toEqual(hidden);
   });
 
+  it('never lays out more fixed column width than the list has', () => {
+    for (const searching of [false, true]) {
+      for (let width = 560; width <= 1400; width += 1) {
+        const total = visibleColumns(width, searching).reduce(
+          (sum, column) => sum + (column.width ?? column.minWidth ?? 0),
+          0,
+        );
+        expect(total, `${width} px, searching ${searching}`).toBeLessThanOrEqual(width);
+      }
+    }
+  });
+
   it('shows the Folder column only while searching', () => {
-    expect(visibleColumns(1000, true).map((column) => column.label)).toEqual([
+    expect(visibleColumns(1100, true).map((column) => column.label)).toEqual([
       'Name',
       'Folder',
       'Kind',

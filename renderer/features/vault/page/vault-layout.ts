@@ -1,9 +1,11 @@
 // Which table columns and whether the folder pane fit the widths the vault page measures.
 import type { TableColumn } from '../../../foundation/components/table.js';
 
+const FOLDER_COLUMN_WIDTH = 150;
+
 export const VAULT_COLUMNS: readonly TableColumn[] = [
   { id: 'name', label: 'Name', sortable: true, minWidth: 200 },
-  { id: 'location', label: 'Folder', sortable: true, width: 150 },
+  { id: 'location', label: 'Folder', sortable: true, width: FOLDER_COLUMN_WIDTH },
   { id: 'kind', label: 'Kind', sortable: true, width: 110 },
   { id: 'tags', label: 'Tags', sortable: true, width: 160 },
   { id: 'owner', label: 'Owner', sortable: true, width: 130 },
@@ -19,9 +21,14 @@ const HIDDEN_BELOW: readonly { below: number; hidden: string }[] = [
   { below: 560, hidden: 'tags' },
 ];
 
-/** The Folder column only makes sense for matches from the whole vault. */
+/**
+ * The Folder column only makes sense for matches from the whole vault. The steps above are set for
+ * the columns of a folder's listing; while searching, the Folder column takes its width first, so
+ * the other columns still fit the list rather than running past its edge.
+ */
 export function hiddenColumns(listWidth: number, searching: boolean): string[] {
-  const hidden = HIDDEN_BELOW.filter((step) => listWidth < step.below).map((step) => step.hidden);
+  const room = searching ? listWidth - FOLDER_COLUMN_WIDTH : listWidth;
+  const hidden = HIDDEN_BELOW.filter((step) => room < step.below).map((step) => step.hidden);
   return searching ? hidden : ['location', ...hidden];
 }
 

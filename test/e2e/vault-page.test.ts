@@ -3,8 +3,9 @@
 // a search covers the whole vault, files dropped from disk on the Upload files sheet arrive in the
 // double, a new folder is created and selected, the inspector, the quick look and View > Reload
 // answer their keys, a folder seen before shows at once when the page opens again, a document is
-// renamed from its drawn menu, moved by a drag onto a crumb and deleted with its key (undoing the
-// first two with Ctrl+Z), and the page is photographed in light and dark.
+// renamed from its drawn menu, moved by drags onto a crumb and onto a folder row and deleted with
+// its key (undoing the rename and the moves with Ctrl+Z), and the page is photographed in light and
+// dark.
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -177,7 +178,7 @@ describe('the vault page', () => {
     vault.release(LIST);
     await expect.poll(() => vaultPage().getAttribute('aria-busy'), SEEN).toBe('false');
   }, 180_000);
-  it('renames a document from its menu, moves it by a drag onto a crumb, undoes both and deletes it with its key', async () => {
+  it('renames a document from its menu, moves it by drags onto a crumb and a folder row, undoes each and deletes it with its key', async () => {
     await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
     await row('Permits').dblclick(SEEN);
     await row('a.pdf').click({ button: 'right', ...SEEN });
@@ -201,6 +202,12 @@ describe('the vault page', () => {
     await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
     await page().getByText('Moved “a.pdf” to Vault').waitFor(SEEN);
     await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
+    await page().keyboard.press('Control+z');
+    await row('a.pdf').waitFor(SEEN);
+
+    await row('a.pdf').locator('.name-cell').dragTo(row('Site 2'), SEEN);
+    await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
+    await page().getByText('Moved “a.pdf” to Site 2').waitFor(SEEN);
     await page().keyboard.press('Control+z');
     await row('a.pdf').waitFor(SEEN);
 

@@ -128,6 +128,20 @@ describe('dragging vault rows', () => {
     expect(moves(double)).toEqual([]);
   });
 
+  it('takes a row onto a folder row of the folder listed at once, its ancestors being the folders on the path', () => {
+    const double = vault();
+    show(double, listed(double, 'permits'), {
+      folderId: 'permits',
+      path: [{ id: 'permits', name: 'Permits' }],
+      tree: {},
+    });
+    const data = new DataTransfer();
+    fire(cell('c.pdf'), 'dragstart', data);
+    expect(fire(row('Old'), 'dragover', data)).toBe(true);
+    expect(row('Old').classList.contains('vd-vault-drop-row')).toBe(true);
+    expect(double.count('OrganisationArtifact')).toBe(0);
+  });
+
   it('refuses a folder over its subfolder in search results, even before the subfolder’s ancestors are known', async () => {
     const double = vault();
     const found = listed(double, null)

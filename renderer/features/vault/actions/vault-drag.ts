@@ -66,6 +66,14 @@ export class VaultDrag {
         .slice(0, onPath)
         .map((step) => step.id)
         .reverse();
+    // A folder row of the listing sits in the folder shown, whose own ancestors the path names, so
+    // a drag over it is answered at once. Search results come from anywhere and are looked up.
+    const current = this.#host.currentFolderId();
+    if (!this.#host.searching() && this.#host.items().some((item) => item.id === folderId)) {
+      if (current === null) return [];
+      const above = this.ancestorsOf(current);
+      return above === null ? null : [current, ...above];
+    }
     const known = this.#host.treeAncestorsOf(folderId) ?? this.#ancestors.get(folderId);
     if (known) return known;
     if (!this.#loading.has(folderId)) {

@@ -276,9 +276,13 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       inner.events.emit('page-container-created', window.page);
     },
     attached: async (window, session) => {
-      await installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw));
-      await readLook(session);
-      await session.page.emulateMedia({ colorScheme: colorScheme() });
+      // The colour scheme follows the theme's source, which reading the look leaves as it is.
+      await Promise.all([
+        installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw)).then(() =>
+          readLook(session),
+        ),
+        session.page.emulateMedia({ colorScheme: colorScheme() }),
+      ]);
     },
     gone: () => {
       if (windows.all().length === 0 && !inner.quitting) inner.events.emit('window-all-closed');

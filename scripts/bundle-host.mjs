@@ -4,7 +4,9 @@
 // own; packages stay outside the bundle. The files sit two folders below src/, where the compiled
 // modules they replace sit, so paths the host works out from its own address still hold.
 import { rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const root = join(import.meta.dirname, '..');
@@ -26,3 +28,19 @@ await build({
   packages: 'external',
   logLevel: 'warning',
 });
+
+// V8's code cache of the packages the host requires as it starts, so that the first start after a
+// build compiles them from it. This script runs on the same Node as the host and with no flags, as
+// the host does; a start on another Node or with other flags misses it and compiles as ever.
+const { STARTUP_PACKAGES, builtCompileCacheDir, openStartupCompileCache } = await import(
+  pathToFileURL(join(root, 'dist/host/src/main/platform/compileCache/startupCache.js')).href
+);
+const cacheFolder = builtCompileCacheDir(root);
+await rm(cacheFolder, { recursive: true, force: true });
+const cache = openStartupCompileCache({ writable: () => cacheFolder, readOnly: [] });
+const requireBuilt = createRequire(join(outdir, 'host.js'));
+for (const name of STARTUP_PACKAGES) requireBuilt(name);
+// The driver's browser types load on first use; the host uses one at its start.
+void requireBuilt('playwright-core').chromium;
+await cache.flush();
+cache.close();

@@ -50,7 +50,8 @@ const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Ven
 
 /**
  * The bare window: the shell's driver and launch options, one static app window, closed on SIGTERM.
- * The driver is required as the CommonJS package it is, the quickest way Node loads it.
+ * The driver is required as the CommonJS package it is, the quickest way Node loads it without a
+ * code cache (the host has one of its own).
  */
 const BARE_WINDOW = `
 import { createRequire } from 'node:module';

@@ -1,6 +1,12 @@
 // Picks the desktop-shell backend named by VENDARIL_SHELL: Chromium windows unless "memory" is asked for.
 // Each backend is loaded only once chosen, so the memory shell never pays for the browser driver.
 import { release } from 'node:os';
+import { APP_NAME } from '../platform/common/shellFacts.js';
+import {
+  builtCompileCacheDir,
+  openStartupCompileCache,
+  userCompileCacheDir,
+} from '../platform/compileCache/startupCache.js';
 import type { DesktopShell, PlatformName } from '../platform/types.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -37,11 +43,17 @@ export async function createShellFromEnvironment(
     });
   }
   if (name === 'chromium') {
+    // Before the shell's modules load, so the packages they require compile from the cache.
+    const compileCache = openStartupCompileCache({
+      writable: () => userCompileCacheDir(hostPlatform(), APP_NAME, env),
+      readOnly: [builtCompileCacheDir(choice.resourcesPath)],
+    });
     const { createChromiumShell, findChromium, wantsHeadless } = await import('../platform/chromium/index.js');
     const headless = wantsHeadless(env);
     const shell = await createChromiumShell({
       executablePath: await findChromium(env),
       headless,
+      compileCache,
       platform: hostPlatform(),
       facts: {
         appVersion: choice.appVersion,

@@ -19,6 +19,7 @@ import type {
   ShellWindow,
   UserPathName,
 } from '../types.js';
+import type { CompileCache } from '../compileCache/compileCache.js';
 import { ChromiumApp } from './app.js';
 import { sanitizeBindingMessage } from './bindingMessages.js';
 import { isTrustedBridgeCaller } from './bridgeCaller.js';
@@ -58,6 +59,8 @@ export interface ChromiumShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Further browser flags; only the tests pass any (a fake microphone), the client never does. */
   extraArgs?: readonly string[];
+  /** The compile cache of the packages loaded at start, written a while after the first window is ready. */
+  compileCache?: CompileCache;
 }
 
 export interface ChromiumShell extends DesktopShell {
@@ -70,6 +73,9 @@ export interface ChromiumShell extends DesktopShell {
   readonly screen: ScreenModel;
   readonly driver: BrowserDriver;
 }
+
+/** Long enough for the first window's page to have settled, so writing the cache does not slow it. */
+const CACHE_WRITE_DELAY_MS = 5000;
 
 const DEFAULT_DISPLAY: Display = {
   id: 1,
@@ -134,6 +140,14 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     NO_CALLS,
   );
   const userData = (...parts: string[]) => join(inner.getPath('userData'), ...parts);
+
+  let cacheWrite: NodeJS.Timeout | null = null;
+  const writeCacheLater = () => {
+    const cache = options.compileCache;
+    if (!cache || cacheWrite) return;
+    cacheWrite = setTimeout(() => void cache.flush(), CACHE_WRITE_DELAY_MS);
+    cacheWrite.unref();
+  };
 
   const colorScheme = () => {
     const source = nativeTheme.getThemeSource();
@@ -253,6 +267,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     nextId: () => ++nextId,
     workArea: () => screen.getPrimaryDisplay().workArea,
     created: (window) => {
+      window.once('ready-to-show', writeCacheLater);
       window.page.on('did-finish-load', () => {
         void profile.prepareOrigin(window.page.getURL());
         // The page may have gone meanwhile; then there is nothing to apply this to.
@@ -261,9 +276,13 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       inner.events.emit('page-container-created', window.page);
     },
     attached: async (window, session) => {
-      await installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw));
-      await readLook(session);
-      await session.page.emulateMedia({ colorScheme: colorScheme() });
+      // The colour scheme follows the theme's source, which reading the look leaves as it is.
+      await Promise.all([
+        installShellWorld(session, shellHelperScript(nonce), (raw) => shellMessage(window, raw)).then(() =>
+          readLook(session),
+        ),
+        session.page.emulateMedia({ colorScheme: colorScheme() }),
+      ]);
     },
     gone: () => {
       if (windows.all().length === 0 && !inner.quitting) inner.events.emit('window-all-closed');
@@ -288,7 +307,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         windows.focused() ?? windows.all().find((window) => window.isVisible());
       target?.focus();
     },
-    shutDown: () => (shutdown ??= Promise.all([driver.stop(), globalShortcuts.close()]).then(() => undefined)),
+    shutDown: () => {
+      if (cacheWrite) clearTimeout(cacheWrite);
+      return (shutdown ??= Promise.all([driver.stop(), globalShortcuts.close()]).then(() => undefined));
+    },
     linux: services.linux,
   });
 

@@ -163,10 +163,12 @@ export class ChromiumPage implements PageContainer {
       void this.reloadSoon();
     });
     page.on('close', () => this.owner.gone());
-    await cdp.send('Page.enable');
-    await cdp.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
-    });
+    await Promise.all([
+      cdp.send('Page.enable'),
+      cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      }),
+    ]);
     if (this.zoomLevel !== 0) await this.applyZoom();
     void this.runQueuedLoads();
   }

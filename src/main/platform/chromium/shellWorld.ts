@@ -52,13 +52,16 @@ export async function installShellWorld(
   cdp.on('Runtime.executionContextDestroyed', onDestroyed);
   cdp.on('Runtime.executionContextsCleared', onCleared);
   cdp.on('Runtime.bindingCalled', onCalled);
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.addBinding', { name: SHELL_BINDING, executionContextName: SHELL_WORLD });
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: script,
-    worldName: SHELL_WORLD,
-    runImmediately: true,
-  });
+  // Sent together: the page's session runs its commands in the order they were sent.
+  await Promise.all([
+    cdp.send('Runtime.enable'),
+    cdp.send('Runtime.addBinding', { name: SHELL_BINDING, executionContextName: SHELL_WORLD }),
+    cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: script,
+      worldName: SHELL_WORLD,
+      runImmediately: true,
+    }),
+  ]);
   return () => {
     cdp.off('Runtime.executionContextCreated', onCreated);
     cdp.off('Runtime.executionContextDestroyed', onDestroyed);

@@ -95,10 +95,13 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
   async attach(session: PageSession): Promise<void> {
     this.session = session;
     try {
-      if (!this.maximized && !this.fullscreen) await session.setBounds(this.normalBounds);
-      // A pop-up's own document names itself; a new window's blank one takes the host's title.
-      if (this.title)
-        await session.evaluateIsolated(`if (!document.title) document.title = ${JSON.stringify(this.title)}`);
+      await Promise.all([
+        !this.maximized && !this.fullscreen ? session.setBounds(this.normalBounds) : undefined,
+        // A pop-up's own document names itself; a new window's blank one takes the host's title.
+        this.title
+          ? session.evaluateIsolated(`if (!document.title) document.title = ${JSON.stringify(this.title)}`)
+          : undefined,
+      ]);
       const state = this.wantedState();
       if (state !== 'normal') await session.setState(state);
       else if (this.focused) await session.page.bringToFront();

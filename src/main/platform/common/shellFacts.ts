@@ -10,6 +10,8 @@ export function defaultAppDataDir(): string {
   return process.env.XDG_CONFIG_HOME || join(homedir(), '.config');
 }
 
+export const APP_NAME = 'Vendaril';
+
 /** The facts of an unpackaged run of this process, with the caller's overrides. */
 export function shellFacts(
   platform: PlatformName,
@@ -20,7 +22,7 @@ export function shellFacts(
     platform,
     isPackaged: false,
     isWindowsStore: false,
-    appName: 'Vendaril',
+    appName: APP_NAME,
     appVersion: '0.0.0',
     osVersion,
     execPath: process.execPath,

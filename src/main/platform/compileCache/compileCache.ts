@@ -1,0 +1,88 @@
+// Compiles the CommonJS files of chosen packages with V8's code cache, so a start parses and
+// compiles them from the cache rather than from scratch. Node's loader reads and resolves as ever;
+// only the compile step of a file inside one of the packages goes through a script of ours, run
+// with the same wrapper arguments Node gives a module. Entries are written when asked
+// (after the first window has painted), with every function compiled by then.
+import Module, { createRequire } from 'node:module';
+import { dirname, sep } from 'node:path';
+import { Script, constants } from 'node:vm';
+import { entryKey } from './cacheEntry.js';
+import type { CacheStore } from './cacheStore.js';
+
+/** How a file's compile used the cache: served from it, refused by V8, or there was none. */
+export type CacheUse = 'accepted' | 'rejected' | 'missing';
+
+export interface Compiled {
+  /** The module wrapper: (exports, require, module, __filename, __dirname). */
+  wrapper: (...args: unknown[]) => unknown;
+  use: CacheUse;
+}
+
+interface Tracked {
+  key: string;
+  script: Script;
+  /** Whether the writable folder already holds this file's entry, as V8 took it. */
+  stored: boolean;
+}
+
+type CompileMethod = (this: Module, content: string, filename: string) => unknown;
+const moduleInternals = Module as unknown as { prototype: { _compile: CompileMethod }; wrap(source: string): string };
+
+export class CodeCacheCompiler {
+  private readonly tracked = new Map<string, Tracked>();
+
+  constructor(private readonly store: CacheStore) {}
+
+  compile(source: string, filename: string): Compiled {
+    const key = entryKey(source);
+    const found = this.store.find(key);
+    const script = new Script(moduleInternals.wrap(source.startsWith('#!') ? `//${source}` : source), {
+      filename,
+      cachedData: found?.payload,
+      importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+    });
+    const use: CacheUse = !found ? 'missing' : script.cachedDataRejected ? 'rejected' : 'accepted';
+    this.tracked.set(filename, { key, script, stored: use === 'accepted' && found!.own });
+    return { wrapper: script.runInThisContext() as Compiled['wrapper'], use };
+  }
+
+  /** Writes every entry the writable folder lacks or V8 refused; a failed write is left for the next start. */
+  async flush(): Promise<void> {
+    for (const entry of this.tracked.values()) {
+      if (entry.stored) continue;
+      entry.stored = true;
+      await this.store.write(entry.key, entry.script.createCachedData()).catch(() => undefined);
+    }
+  }
+}
+
+export interface CompileCache {
+  flush(): Promise<void>;
+  /** Puts Node's own compile back; modules loaded so far stay as they are. */
+  close(): void;
+}
+
+/** Sends the compile of every CommonJS file under `packageFolders` through `compiler`. */
+export function installCompileCache(packageFolders: readonly string[], compiler: CodeCacheCompiler): CompileCache {
+  const prefixes = packageFolders.map((folder) => (folder.endsWith(sep) ? folder : folder + sep));
+  const original = moduleInternals.prototype._compile;
+  const compile: CompileMethod = function (this: Module, content, filename) {
+    if (!prefixes.some((prefix) => filename.startsWith(prefix))) return original.call(this, content, filename);
+    const { wrapper } = compiler.compile(content, filename);
+    const plain = createRequire(filename);
+    const require = Object.assign((id: string): unknown => this.require(id), {
+      resolve: plain.resolve,
+      main: plain.main,
+      extensions: plain.extensions,
+      cache: plain.cache,
+    });
+    return wrapper.call(this.exports, this.exports, require, this, filename, dirname(filename));
+  };
+  moduleInternals.prototype._compile = compile;
+  return {
+    flush: () => compiler.flush(),
+    close: () => {
+      if (moduleInternals.prototype._compile === compile) moduleInternals.prototype._compile = original;
+    },
+  };
+}

@@ -1,7 +1,8 @@
 // Which turns of a transcript are written as markup, and what those turns still answer. A turn is
 // written when it first shows above the newest ones (older turns joining a long conversation) and
 // has nothing to mount; a turn first shown as one of the newest stays mounted, so what the reader
-// works with next never changes under them. A written turn's message menu and the worker
+// works with next never changes under them. The written turns that joined together are drawn as
+// one markup. A written turn's message menu and the worker
 // picture's fallback are served here, from the turns' shared block.
 import type { LinkMarkup } from '../../transcript/markdown/link-renderer.js';
 import type { ChatDrawing } from './chat-context.js';
@@ -15,13 +16,23 @@ interface Written {
   readonly found: StaticTurn | undefined;
 }
 
+/** A mounted turn, or a run of written turns as one markup. */
+export type TurnPiece = { readonly key: string; readonly turn: Turn } | { readonly key: string; readonly html: string };
+
+interface Run {
+  readonly parts: readonly StaticTurn[];
+  readonly html: string;
+}
+
 const BODIES = ':scope > .vd-chat-ai-text, :scope > .vd-chat-bubble';
 
 export class StaticTurns {
   readonly #chatOf: () => ChatDrawing;
   readonly #links: LinkMarkup;
-  /** Whether each turn seen is written (true) or mounted (false), from when it first showed. */
-  readonly #written = new Map<string, boolean>();
+  /** The round in which each turn seen first showed above the newest turns, or 0 when it is mounted. */
+  readonly #writtenIn = new Map<string, number>();
+  #round = 0;
+  #runs = new Map<string, Run>();
   readonly #drawn = new Map<string, StaticTurn>();
   #cache = new WeakMap<Turn, Written>();
 
@@ -30,14 +41,45 @@ export class StaticTurns {
     this.#links = links;
   }
 
-  /** The turn's markup, or nothing when it is mounted; `older` says whether it shows above the newest turns. */
-  markup(turn: Turn, older: boolean): string | undefined {
-    let written = this.#written.get(turn.key);
-    if (written === undefined) this.#written.set(turn.key, (written = older));
-    const found = written ? this.#found(turn) : undefined;
-    if (found) this.#drawn.set(turn.key, found);
-    else this.#drawn.delete(turn.key);
-    return found?.html;
+  /**
+   * The shown turns as pieces to draw: mounted turns, and runs of written turns that joined
+   * together, each run one markup. `from` is the index of the first shown turn among all turns,
+   * `newestFrom` that of the first of the newest turns. A run's markup is the same string while
+   * its turns are drawn the same, so it is not parsed again.
+   */
+  pieces(turns: readonly Turn[], from: number, newestFrom: number): readonly TurnPiece[] {
+    this.#round++;
+    const pieces: TurnPiece[] = [];
+    const runs = new Map<string, Run>();
+    let run: { key: string; round: number; parts: StaticTurn[] } | undefined;
+    const closeRun = () => {
+      if (!run) return;
+      const known = this.#runs.get(run.key);
+      const same = known?.parts.length === run.parts.length && known.parts.every((part, at) => part === run!.parts[at]);
+      const kept = same ? known : { parts: run.parts, html: run.parts.map((part) => part.html).join('') };
+      runs.set(run.key, kept);
+      pieces.push({ key: run.key, html: kept.html });
+      run = undefined;
+    };
+    for (let index = 0; index < turns.length; index++) {
+      const turn = turns[index]!;
+      let round = this.#writtenIn.get(turn.key);
+      if (round === undefined) this.#writtenIn.set(turn.key, (round = from + index < newestFrom ? this.#round : 0));
+      const found = round === 0 ? undefined : this.#found(turn);
+      if (!found) {
+        this.#drawn.delete(turn.key);
+        closeRun();
+        pieces.push({ key: turn.key, turn });
+        continue;
+      }
+      this.#drawn.set(turn.key, found);
+      if (run && run.round !== round) closeRun();
+      run ??= { key: `written:${turn.key}`, round, parts: [] };
+      run.parts.push(found);
+    }
+    closeRun();
+    this.#runs = runs;
+    return pieces;
   }
 
   #found(turn: Turn): StaticTurn | undefined {

@@ -126,5 +126,8 @@ export function staticTurn(chat: ChatDrawing, turn: Turn, links: LinkMarkup): St
   const inner = turn.isUser ? userTurnMarkup(chat, turn, links, bodies) : agentTurnMarkup(chat, turn, links, bodies);
   if (inner === undefined) return undefined;
   const kind = turn.isUser ? 'user' : 'agent';
-  return { html: `<div class="vd-chat-turn"${markupAttributes({ 'data-turn': turn.key })} data-kind="${kind}">${inner}</div>`, bodies };
+  return {
+    html: `<div class="vd-chat-turn"${markupAttributes({ 'data-turn': turn.key })} data-kind="${kind}">${inner}</div>`,
+    bodies,
+  };
 }

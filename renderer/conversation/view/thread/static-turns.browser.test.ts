@@ -15,6 +15,7 @@ afterEach(() => {
     target.remove();
   }
   delete window.desktop;
+  Reflect.deleteProperty(navigator.clipboard, 'writeText');
 });
 
 async function mountChat(messages: ChatMessage[]): Promise<HTMLElement> {
@@ -65,9 +66,9 @@ const BLOCKS = '.vd-chat-turn, .vd-chat-turn-head, .vd-chat-ai-text, .vd-markdow
 function elementsOf(turn: Element): string {
   const copy = turn.cloneNode(true) as Element;
   const walker = document.createTreeWalker(copy, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_TEXT);
-  const left: Node[] = [];
+  const left: ChildNode[] = [];
   while (walker.nextNode()) {
-    const node = walker.currentNode;
+    const node = walker.currentNode as ChildNode;
     const blank = node.nodeType === Node.TEXT_NODE && node.textContent!.trim() === '';
     if (node.nodeType === Node.COMMENT_NODE || (blank && node.parentElement!.matches(BLOCKS))) left.push(node);
   }

@@ -2,17 +2,20 @@
 // written when it first shows above the newest ones (older turns joining a long conversation) and
 // has nothing to mount; a turn first shown as one of the newest stays mounted, so what the reader
 // works with next never changes under them. The written turns that joined together are drawn as
-// one markup. A written turn's message menu and the worker
-// picture's fallback are served here, from the turns' shared block.
+// one markup. A written turn's message menu and the worker picture's fallback are served here,
+// from the turns' shared block.
 import type { LinkMarkup } from '../../transcript/markdown/link-renderer.js';
 import type { ChatDrawing } from './chat-context.js';
 import { staticTurn, type StaticTurn } from './static-turn.js';
 import type { Turn } from './transcript-turns.js';
 
-interface Written {
-  readonly look: string;
+interface Look {
+  readonly key: string;
   readonly people: ChatDrawing['people'];
   readonly resolver: ChatDrawing['resolver'];
+}
+
+interface Written extends Look {
   readonly found: StaticTurn | undefined;
 }
 
@@ -34,7 +37,7 @@ export class StaticTurns {
   #round = 0;
   #runs = new Map<string, Run>();
   readonly #drawn = new Map<string, StaticTurn>();
-  #cache = new WeakMap<Turn, Written>();
+  readonly #cache = new WeakMap<Turn, Written>();
 
   constructor(chat: () => ChatDrawing, links: LinkMarkup) {
     this.#chatOf = chat;
@@ -49,6 +52,7 @@ export class StaticTurns {
    */
   pieces(turns: readonly Turn[], from: number, newestFrom: number): readonly TurnPiece[] {
     this.#round++;
+    const look = this.#look();
     const pieces: TurnPiece[] = [];
     const runs = new Map<string, Run>();
     let run: { key: string; round: number; parts: StaticTurn[] } | undefined;
@@ -65,7 +69,7 @@ export class StaticTurns {
       const turn = turns[index]!;
       let round = this.#writtenIn.get(turn.key);
       if (round === undefined) this.#writtenIn.set(turn.key, (round = from + index < newestFrom ? this.#round : 0));
-      const found = round === 0 ? undefined : this.#found(turn);
+      const found = round === 0 ? undefined : this.#found(turn, look);
       if (!found) {
         this.#drawn.delete(turn.key);
         closeRun();
@@ -82,14 +86,22 @@ export class StaticTurns {
     return pieces;
   }
 
-  #found(turn: Turn): StaticTurn | undefined {
+  /** What a written turn is drawn from besides the turn itself. */
+  #look(): Look {
     const chat = this.#chatOf();
-    const look = `${chat.workerName}\n${chat.workerAvatar}\n${chat.workerInitial}\n${chat.userId}\n${chat.fallbackSenderId ?? ''}`;
+    return {
+      key: `${chat.workerName}\n${chat.workerAvatar}\n${chat.workerInitial}\n${chat.userId}\n${chat.fallbackSenderId ?? ''}`,
+      people: chat.people,
+      resolver: chat.resolver,
+    };
+  }
+
+  #found(turn: Turn, look: Look): StaticTurn | undefined {
     const known = this.#cache.get(turn);
-    if (known && known.look === look && known.people === chat.people && known.resolver === chat.resolver)
+    if (known && known.key === look.key && known.people === look.people && known.resolver === look.resolver)
       return known.found;
-    const found = staticTurn(chat, turn, this.#links);
-    this.#cache.set(turn, { look, people: chat.people, resolver: chat.resolver, found });
+    const found = staticTurn(this.#chatOf(), turn, this.#links);
+    this.#cache.set(turn, { ...look, found });
     return found;
   }
 
@@ -110,7 +122,11 @@ export class StaticTurns {
     };
     const onerror = (event: Event) => {
       const picture = event.target;
-      if (picture instanceof HTMLImageElement && picture.classList.contains('vd-chat-worker') && this.#drawnTurn(picture))
+      if (
+        picture instanceof HTMLImageElement &&
+        picture.classList.contains('vd-chat-worker') &&
+        this.#drawnTurn(picture)
+      )
         this.#chatOf().workerAvatarFailed();
     };
     block.addEventListener('contextmenu', onmenu);

@@ -18,11 +18,11 @@ afterEach(() => {
   Reflect.deleteProperty(navigator.clipboard, 'writeText');
 });
 
-async function mountChat(messages: ChatMessage[]): Promise<HTMLElement> {
+async function mountChat(messages: ChatMessage[], extra: Parameters<typeof openChat>[2] = {}): Promise<HTMLElement> {
   const target = document.createElement('div');
   target.style.cssText = 'height: 600px; width: 900px; display: flex; flex-direction: column;';
   document.body.append(target);
-  opened.push({ chat: openChat(target, messages), target });
+  opened.push({ chat: openChat(target, messages, extra), target });
   await allTurnsPainted(target, messages.length);
   return target;
 }
@@ -113,5 +113,19 @@ describe('older turns written as markup', () => {
     expect(menus).toHaveLength(1);
     expect(menus[0]!.some((item) => item.id === 'copy-markdown')).toBe(copyMarkdown);
     await expect.poll(() => copied).toBe(text);
+  });
+
+  it("fall back to the worker's initial when its picture fails", async () => {
+    // The newest turns are the person's alone, so only written turns carry the worker's picture.
+    const asks = Array.from({ length: 60 }, (_, n): ChatMessage => ({
+      id: `p${n}`,
+      type: 'human',
+      content: `Ask ${n}`,
+    }));
+    const long = await mountChat([...oldest, ...asks], { workerAvatarUrl: 'data:image/png;base64,AAAA' });
+    const head = long.querySelector('[data-turn="r1"] .vd-chat-turn-head')!;
+    expect(hasAnchors(head.closest('.vd-chat-turn')!)).toBe(false);
+    await expect.poll(() => head.querySelector('.vd-worker-initial')?.textContent).toBe('S');
+    expect(head.querySelector('img')).toBeNull();
   });
 });

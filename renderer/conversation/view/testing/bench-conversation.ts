@@ -49,8 +49,12 @@ export interface OpenChat {
   close(): void;
 }
 
-/** Mounts the conversation view over a fake session holding the messages. */
-export function openChat(target: HTMLElement, messages: ChatMessage[]): OpenChat {
+/** Mounts the conversation view over a fake session holding the messages; `extra` adds to its props. */
+export function openChat(
+  target: HTMLElement,
+  messages: ChatMessage[],
+  extra: Partial<ComponentProps<typeof Chat>> = {},
+): OpenChat {
   const session = fakeChatSession({ messages });
   const { services } = fakeChatServices(session);
   const props: ComponentProps<typeof Chat> = {
@@ -60,6 +64,7 @@ export function openChat(target: HTMLElement, messages: ChatMessage[]): OpenChat
     workspaceId: 'w1',
     threadId: `t-${messages.length}`,
     userId: 'u1',
+    ...extra,
   };
   const view = mount(Chat, { target, props, context: new Map([[CHAT_SERVICES_KEY, services]]) });
   return { session, close: () => void unmount(view) };

@@ -29,7 +29,7 @@ describe('the vault page layout', () => {
     for (const searching of [false, true]) {
       for (let width = 560; width <= 1400; width += 1) {
         const total = visibleColumns(width, searching).reduce(
-          (sum, column) => sum + (column.width ?? column.minWidth ?? 0),
+          (sum, column) => sum + (typeof column.width === 'number' ? column.width : (column.minWidth ?? 0)),
           0,
         );
         expect(total, `${width} px, searching ${searching}`).toBeLessThanOrEqual(width);

@@ -166,9 +166,11 @@ async function startPosters(target: Target, protocol: Protocol, clients: number,
 
 const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
 const upstreamPort = Number(upstream.info.port);
-const gatewayProcess = await spawnBundledHelper(helperUrl('benchGateway.ts'), [
-  JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
-]);
+const gatewayProcess = await spawnBundledHelper(
+  helperUrl('benchGateway.ts'),
+  [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })],
+  [new URL('./upstreamWorker.ts', import.meta.url)],
+);
 const proxyProcess = await spawnBundledHelper(helperUrl('benchMinimalProxy.ts'), [
   JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
 ]);

@@ -62,6 +62,7 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
       agents: context.agents,
       cancel,
       passRedirects: plan.passRedirects === true,
+      offload: body === null,
     });
   } catch (error) {
     if (cancel.cancelled) return;

@@ -180,14 +180,22 @@ if (nginxBinary) nginx = await startNginx(nginxBinary, upstreamPort);
 else console.log('nginx is not installed (apt-get install nginx): its column stays empty.');
 
 const gatewayInfo = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
-const relayPaths = { download: '/bff/download', gzip: '/bff/download-gzip', graphql: '/graphql' };
+const relayPaths = {
+  download: '/bff/api/orgs/bench/vault/large/file',
+  gzip: '/bff/api/orgs/bench/vault/packed/file',
+  graphql: '/graphql',
+};
 const targets: Target[] = [
   {
     name: 'direct',
     port: upstreamPort,
     pid: null,
     cookie: 'session=bench',
-    paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' },
+    paths: {
+      download: '/@app/api/orgs/bench/vault/large/file',
+      gzip: '/@app/api/orgs/bench/vault/packed/file',
+      graphql: '/graphql',
+    },
   },
   ...(nginx
     ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }]

@@ -19,11 +19,19 @@ export type ToThread =
   | { type: 'credit'; id: number }
   | { type: 'cancel'; id: number };
 
+export interface AnswerHead {
+  status: number;
+  headers: IncomingHttpHeaders;
+  encoded: boolean;
+  location?: string;
+}
+
 export type FromThread =
-  | { type: 'head'; id: number; status: number; headers: IncomingHttpHeaders; encoded: boolean; location?: string }
-  /** A run of the body, its memory moved to the main thread; `end` when nothing follows. */
-  | { type: 'chunk'; id: number; data: ArrayBuffer; end: boolean }
-  | { type: 'end'; id: number }
+  /**
+   * The head (once, first), a run of the body with its memory moved to this thread, and `end`
+   * when nothing follows: whichever of them the thread had at hand when it sent.
+   */
+  | { type: 'answer'; id: number; head?: AnswerHead; data?: ArrayBuffer; end: boolean }
   /** The call failed before its answer's head. */
   | { type: 'fail'; id: number; name: string; message: string; code?: string }
   /** The body broke off. */
@@ -178,24 +186,13 @@ export class UpstreamThread {
     const entry = this.pending.get(message.id);
     if (!entry) return;
     switch (message.type) {
-      case 'head': {
-        const body = new ThreadBody(this, message.id);
-        entry.body = body;
-        entry.resolve({
-          status: message.status,
-          headers: message.headers,
-          body,
-          encoded: message.encoded,
-          ...(message.location === undefined ? {} : { location: message.location }),
-        });
-        return;
-      }
-      case 'chunk':
-        entry.body?.deliver(message.data);
-        if (message.end) this.ended(message.id, entry);
-        return;
-      case 'end':
-        this.ended(message.id, entry);
+      case 'answer':
+        if (message.head) this.answered(message.id, entry, message.head);
+        if (message.data) entry.body?.deliver(message.data);
+        if (message.end) {
+          this.pending.delete(message.id);
+          entry.body?.finish();
+        }
         return;
       case 'fail':
         this.pending.delete(message.id);
@@ -203,13 +200,15 @@ export class UpstreamThread {
         return;
       case 'error':
         this.pending.delete(message.id);
-        entry.body?.destroy(new Error(message.message));
+        if (entry.body) entry.body.destroy(new Error(message.message));
+        else entry.reject(new Error(message.message));
         return;
     }
   }
 
-  private ended(id: number, entry: Pending): void {
-    this.pending.delete(id);
-    entry.body?.finish();
+  private answered(id: number, entry: Pending, head: AnswerHead): void {
+    const body = new ThreadBody(this, id);
+    entry.body = body;
+    entry.resolve({ ...head, body });
   }
 }

@@ -3,7 +3,13 @@
 import type { Readable } from 'node:stream';
 import { parentPort, workerData } from 'node:worker_threads';
 import { callUpstream, createUpstreamAgents } from './upstreamClient.js';
-import { CHUNKS_IN_FLIGHT, type FromThread, type ThreadCall, type ToThread } from './upstreamThread.js';
+import {
+  CHUNKS_IN_FLIGHT,
+  type AnswerHead,
+  type FromThread,
+  type ThreadCall,
+  type ToThread,
+} from './upstreamThread.js';
 import type { UpstreamAnswer, UpstreamCancel, UpstreamOptions } from './upstreamTypes.js';
 
 /** A run of body bytes is sent once it reaches this size, or when the thread has nothing else to do. */
@@ -24,6 +30,7 @@ const send = (message: FromThread, transfer?: ArrayBuffer[]) => port.postMessage
 class Relayed {
   readonly cancel: UpstreamCancel = { cancelled: false, onCancel: null };
   private body: Readable | null = null;
+  private head: AnswerHead | undefined;
   private run: Buffer[] = [];
   private runBytes = 0;
   private inFlight = 0;
@@ -59,27 +66,25 @@ class Relayed {
       return;
     }
     const { status, headers, encoded, location } = answer;
-    send({ type: 'head', id: this.id, status, headers, encoded, ...(location === undefined ? {} : { location }) });
+    this.head = { status, headers, encoded, ...(location === undefined ? {} : { location }) };
+    // The head waits for this turn's body, so a small answer crosses to the main thread at once.
+    this.schedule();
     const body = answer.body;
     this.body = body;
     body.on('data', (chunk: Buffer) => {
       this.run.push(chunk);
       this.runBytes += chunk.length;
       if (this.runBytes >= RUN_BYTES) this.flush();
-      else if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => {
-          this.scheduled = false;
-          this.flush();
-        });
-      }
+      else this.schedule();
     });
     body.once('end', () => {
       this.ended = true;
-      this.flush();
+      this.schedule();
     });
     body.once('error', (error) => {
       if (!calls.has(this.id)) return;
+      // The head and what arrived before the break still go first, as they would on the main thread.
+      this.flush();
       this.close();
       send({ type: 'error', id: this.id, message: error.message });
     });
@@ -93,35 +98,42 @@ class Relayed {
     send({ type: 'fail', id: this.id, name, message, ...(typeof code === 'string' ? { code } : {}) });
   }
 
-  /** Sends what has arrived while the reader has credit; the body pauses once it has none. */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  /**
+   * Sends the head not sent yet and what of the body has arrived, while the reader has credit
+   * (the body pauses once it has none), and the end once nothing is left.
+   */
   private flush(): void {
     if (!calls.has(this.id)) return;
-    if (this.runBytes > 0) {
-      if (this.inFlight >= CHUNKS_IN_FLIGHT) {
-        this.body?.pause();
-        return;
-      }
+    const head = this.head;
+    this.head = undefined;
+    let data: ArrayBuffer | undefined;
+    if (this.runBytes > 0 && this.inFlight < CHUNKS_IN_FLIGHT) {
       // Copied into memory of its own, which moves to the main thread without another copy.
-      const data = Buffer.allocUnsafeSlow(this.runBytes);
+      const run = Buffer.allocUnsafeSlow(this.runBytes);
       let at = 0;
       for (const chunk of this.run) {
-        data.set(chunk, at);
+        run.set(chunk, at);
         at += chunk.length;
       }
       this.run = [];
       this.runBytes = 0;
       this.inFlight += 1;
-      if (this.ended) this.close();
-      send({ type: 'chunk', id: this.id, data: data.buffer as ArrayBuffer, end: this.ended }, [
-        data.buffer as ArrayBuffer,
-      ]);
-      if (this.inFlight >= CHUNKS_IN_FLIGHT) this.body?.pause();
-      return;
+      data = run.buffer as ArrayBuffer;
     }
-    if (this.ended) {
-      this.close();
-      send({ type: 'end', id: this.id });
-    }
+    if (this.inFlight >= CHUNKS_IN_FLIGHT) this.body?.pause();
+    const end = this.ended && this.runBytes === 0;
+    if (!head && !data && !end) return;
+    if (end) this.close();
+    send({ type: 'answer', id: this.id, head, data, end }, data ? [data] : undefined);
   }
 
   private close(): void {

@@ -1,5 +1,5 @@
-// Calls that carry no page body are read on a thread of their own: the service's TLS, the HTTP
-// parsing and the decoding run there, and the main thread only writes the body to the page.
+// File downloads are read on a thread of their own: the service's TLS, the HTTP parsing and the
+// decoding run there, and the main thread only writes the body to the page.
 import type { IncomingHttpHeaders } from 'node:http';
 import { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';

@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import type { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
+import { isHeadTimeout } from './upstreamClient.js';
 import { spawnUpstreamWorker, UpstreamThread } from './upstreamThread.js';
 import type { UpstreamCancel } from './upstreamTypes.js';
 
@@ -109,6 +110,19 @@ describe('the upstream thread', () => {
     for (let at = 0; at < total; at += piece.length) expected.update(piece);
     expect(received).toBe(total);
     expect(whole.digest('hex')).toBe(expected.digest('hex'));
+  });
+
+  it('fails a call whose head does not come in time as a head timeout, as the main thread does', async () => {
+    double.handle('GET', '/silent', () => undefined);
+    const impatient = new UpstreamThread({ headTimeoutMs: 200 });
+    try {
+      const failure = await impatient
+        .call({ url: `${double.origin}/silent`, method: 'GET', headers: {}, passRedirects: false })
+        .catch((error: unknown) => error);
+      expect(isHeadTimeout(failure)).toBe(true);
+    } finally {
+      await impatient.close();
+    }
   });
 
   it('stops the service call when the caller gives up before the head', async () => {

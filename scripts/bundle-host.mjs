@@ -1,7 +1,8 @@
 // Bundles the built host into a few files, so its start-up loads a handful of modules in place of
 // some two hundred. What the host imports only when it needs it (a desktop-shell backend, for one,
 // and the bulk of the host, which loads while the windows' browser starts) stays in a chunk of its
-// own; packages stay outside the bundle. The files sit two folders below src/, where the compiled
+// own; packages stay outside the bundle. The upstream thread's script is an entry of its own, which
+// the host starts from the bundle's folder. The files sit two folders below src/, where the compiled
 // modules they replace sit, so paths the host works out from its own address still hold.
 import { rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -16,9 +17,12 @@ const outdir = join(root, 'dist/host/src/main/bundle');
 await rm(outdir, { recursive: true, force: true });
 
 await build({
-  entryPoints: [join(root, 'dist/host/src/main/index.js')],
+  entryPoints: {
+    host: join(root, 'dist/host/src/main/index.js'),
+    upstreamWorker: join(root, 'dist/host/src/main/server/upstreamWorker.js'),
+  },
   outdir,
-  entryNames: 'host',
+  entryNames: '[name]',
   chunkNames: 'chunk-[hash]',
   bundle: true,
   splitting: true,

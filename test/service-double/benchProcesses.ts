@@ -70,23 +70,26 @@ const BUNDLE_DIR = fileURLToPath(new URL('../../node_modules/.cache/vendaril-ben
 
 /**
  * Starts a helper from one bundle of plain JavaScript, as the built host runs: no loader and no
- * transform helpers in its hot paths. Packages stay outside the bundle.
+ * transform helpers in its hot paths. Packages stay outside the bundle. The worker scripts it
+ * starts from its own folder (`threads`) are bundled beside it under their own names.
  */
 export async function spawnBundledHelper(
   script: URL,
   args: string[],
+  threads: URL[] = [],
 ): Promise<{ child: ChildProcess; info: HelperInfo }> {
-  const outfile = join(BUNDLE_DIR, basename(fileURLToPath(script), '.ts') + '.mjs');
-  await build({
-    entryPoints: [fileURLToPath(script)],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'silent',
-  });
-  const helper = startNode([outfile], args, {});
+  const bundle = (entry: URL, extension: string) =>
+    build({
+      entryPoints: [fileURLToPath(entry)],
+      outfile: join(BUNDLE_DIR, basename(fileURLToPath(entry), '.ts') + extension),
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      logLevel: 'silent',
+    });
+  await Promise.all([bundle(script, '.mjs'), ...threads.map((thread) => bundle(thread, '.js'))]);
+  const helper = startNode([join(BUNDLE_DIR, basename(fileURLToPath(script), '.ts') + '.mjs')], args, {});
   return { child: helper.child, info: JSON.parse(await helper.nextLine()) as HelperInfo };
 }

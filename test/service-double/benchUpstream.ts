@@ -1,5 +1,6 @@
 // Child process of the relay benchmark: a service double over TLS (HTTP/2 and HTTP/1.1) with a
-// large download, a gzip-compressed download and a GraphQL ping.
+// large download, a gzip-compressed download (both on the service's file route, as a vault file's
+// download is asked for) and a GraphQL ping.
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { ServiceDouble } from './serviceDouble.js';
@@ -39,10 +40,10 @@ function send(response: ServerResponse, headers: Record<string, string | number>
 
 const gzipped = gzipSync(compressibleText(gzipDecodedSize));
 const double = await ServiceDouble.start({ tls: true, http2: true });
-double.handle('GET', '/@app/download', (_request, response) => {
+double.handle('GET', '/@app/api/orgs/bench/vault/large/file', (_request, response) => {
   send(response, { 'content-type': 'application/octet-stream', 'content-length': size }, chunk, size);
 });
-double.handle('GET', '/@app/download-gzip', (_request, response) => {
+double.handle('GET', '/@app/api/orgs/bench/vault/packed/file', (_request, response) => {
   const headers = { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': gzipped.length };
   send(response, headers, gzipped, gzipped.length);
 });

@@ -592,6 +592,40 @@ describe('streaming', () => {
   });
 });
 
+describe('files, read on the upstream thread', () => {
+  it.each(protocols)('holds back a long file while the page does not read (%s)', async (protocol) => {
+    await expectSlowReaderHoldsBackDownload(double, gateway, protocol, 'api/orgs/o1/vault/huge/file');
+  });
+
+  it('stops reading the file upstream when the page goes away', async () => {
+    await expectPageCloseEndsUpstream(double, gateway, 'data: {"n":1}\n\n', 'api/orgs/o1/vault/endless/file');
+  });
+
+  it.each(protocols)(
+    'decodes a gzip file, sends the session cookie upstream only and keeps the answer headers to the list (%s)',
+    async (protocol) => {
+      const payload = 'line of a packed file\n'.repeat(20_000);
+      double.handle('GET', '/@app/api/orgs/o1/vault/packed/file', (_request, response) => {
+        const zipped = gzipSync(payload);
+        response.writeHead(200, {
+          'content-type': 'text/plain',
+          'content-encoding': 'gzip',
+          'content-length': zipped.length,
+          'set-cookie': 'session=s2',
+        });
+        response.end(zipped);
+      });
+      captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+      const answer = await send({ path: '/bff/api/orgs/o1/vault/packed/file?v=1', protocol });
+      expect(double.last('/@app/api/orgs/o1/vault/packed/file')!.headers.cookie).toBe('session=s1');
+      expect(answer.text).toBe(payload);
+      expect(answer.headers).toMatchObject({ 'content-type': 'text/plain', 'content-security-policy': 'sandbox' });
+      for (const name of ['content-length', 'content-encoding', 'set-cookie'])
+        expect(answer.headers[name]).toBeUndefined();
+    },
+  );
+});
+
 describe('page files', () => {
   it.each([
     { path: '/', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<!doctype html><title>index</title>' },

@@ -211,6 +211,7 @@ const PART = 'data: {"n":1}\n\n';
 const CUT_OFF_ANSWERS: Record<string, string> = {
   '/@app/cut-off-events': `HTTP/1.1 200 OK\r\nContent-Type: text/event-stream\r\nTransfer-Encoding: chunked\r\n\r\n${PART.length.toString(16)}\r\n${PART}\r\n`,
   '/@app/cut-off-download': `HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nContent-Length: ${PART.length * 4}\r\n\r\n${PART}`,
+  '/@app/api/cut-off/file': `HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nContent-Length: ${PART.length * 4}\r\n\r\n${PART}`,
 };
 
 /**
@@ -241,6 +242,7 @@ async function startBreakingService(): Promise<{ origin: string; cut(): void; cl
 const CUT_OFF_PAGES = [
   { kind: 'event stream', path: '/bff/cut-off-events' },
   { kind: 'download', path: '/bff/cut-off-download' },
+  { kind: 'file read on the upstream thread', path: '/bff/api/cut-off/file' },
 ];
 
 describe('an answer that breaks off', () => {

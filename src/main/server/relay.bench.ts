@@ -166,9 +166,11 @@ async function startPosters(target: Target, protocol: Protocol, clients: number,
 
 const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
 const upstreamPort = Number(upstream.info.port);
-const gatewayProcess = await spawnBundledHelper(helperUrl('benchGateway.ts'), [
-  JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
-]);
+const gatewayProcess = await spawnBundledHelper(
+  helperUrl('benchGateway.ts'),
+  [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })],
+  [new URL('./upstreamWorker.ts', import.meta.url)],
+);
 const proxyProcess = await spawnBundledHelper(helperUrl('benchMinimalProxy.ts'), [
   JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
 ]);
@@ -178,14 +180,22 @@ if (nginxBinary) nginx = await startNginx(nginxBinary, upstreamPort);
 else console.log('nginx is not installed (apt-get install nginx): its column stays empty.');
 
 const gatewayInfo = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
-const relayPaths = { download: '/bff/download', gzip: '/bff/download-gzip', graphql: '/graphql' };
+const relayPaths = {
+  download: '/bff/api/orgs/bench/vault/large/file',
+  gzip: '/bff/api/orgs/bench/vault/packed/file',
+  graphql: '/graphql',
+};
 const targets: Target[] = [
   {
     name: 'direct',
     port: upstreamPort,
     pid: null,
     cookie: 'session=bench',
-    paths: { download: '/@app/download', gzip: '/@app/download-gzip', graphql: '/graphql' },
+    paths: {
+      download: '/@app/api/orgs/bench/vault/large/file',
+      gzip: '/@app/api/orgs/bench/vault/packed/file',
+      graphql: '/graphql',
+    },
   },
   ...(nginx
     ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }]

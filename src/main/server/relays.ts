@@ -40,6 +40,8 @@ interface RelayPlan {
   body: Promise<Buffer> | Buffer | Readable | null;
   unreachable: (failure: string) => string;
   passRedirects?: boolean;
+  /** The answer is likely a file, worth reading on the upstream thread (see `callUpstream`). */
+  file?: boolean;
 }
 
 async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
@@ -62,6 +64,7 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
       agents: context.agents,
       cancel,
       passRedirects: plan.passRedirects === true,
+      offload: plan.file === true && body === null,
     });
   } catch (error) {
     if (cancel.cancelled) return;
@@ -76,6 +79,11 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
 }
 
 const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
+/**
+ * The service's file downloads end their path in `/file`. Only they are read on the upstream
+ * thread: handing a small answer between threads would add a tenth of a millisecond or more.
+ */
+const FILE_PATH = /\/file(?:[?#]|$)/;
 
 const GRAPHQL_HEADERS = ['authorization'];
 const graphqlUnreachable = (failure: string) => `graphql unreachable: ${failure}`;
@@ -153,6 +161,7 @@ export async function relayArtifacts(
     headers,
     body: null,
     unreachable: artifactsUnreachable,
+    file: true,
   });
 }
 
@@ -186,5 +195,6 @@ export function relayBff(
     headers,
     body: hasBody(method) ? pageBody(request) : null,
     unreachable: (failure) => `upstream unreachable (${target.base}): ${failure}`,
+    file: method === 'GET' && FILE_PATH.test(rest),
   });
 }

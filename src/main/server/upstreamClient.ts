@@ -3,6 +3,10 @@ import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import type { Dispatcher } from 'undici';
 import { UpstreamBody } from './upstreamBody.js';
+import { UpstreamThread } from './upstreamThread.js';
+import type { UpstreamAnswer, UpstreamCancel, UpstreamOptions } from './upstreamTypes.js';
+
+export type { UpstreamAnswer, UpstreamCancel, UpstreamOptions } from './upstreamTypes.js';
 
 export const MAX_REDIRECTS = 20;
 /** How long the service may take to send an answer's head; a body may then stay quiet for as long as it likes. */
@@ -17,23 +21,20 @@ const DECODED_CHUNK = 64 * 1024;
 const LARGE_DECODED_CHUNK = 256 * 1024;
 const LARGE_ENCODED_BODY = 1024 * 1024;
 
-export interface UpstreamOptions {
-  /** Certificate authority trusted for the service (tests run their own). */
-  ca?: string | Buffer;
-  headTimeoutMs?: number;
-}
-
 /** The pooled keep-alive connections to the service's origins. */
 export interface UpstreamAgents {
   /** The pool, once the first call has loaded it. */
   loaded: Dispatcher | null;
   load(): Promise<Dispatcher>;
+  /** The thread that reads the answers of calls without a body, started with the first of them. */
+  thread(): UpstreamThread;
   close(): Promise<void>;
 }
 
 /** The HTTP client is loaded with the first call, so it costs nothing on the way to the first listen. */
 export function createUpstreamAgents(options: UpstreamOptions = {}): UpstreamAgents {
   let loading: Promise<Dispatcher> | null = null;
+  let thread: UpstreamThread | null = null;
   const agents: UpstreamAgents = {
     loaded: null,
     load() {
@@ -47,17 +48,15 @@ export function createUpstreamAgents(options: UpstreamOptions = {}): UpstreamAge
       });
       return loading;
     },
+    thread() {
+      thread ??= new UpstreamThread(options);
+      return thread;
+    },
     async close() {
-      await agents.loaded?.close();
+      await Promise.all([agents.loaded?.close(), thread?.close()]);
     },
   };
   return agents;
-}
-
-/** Lets the caller give up on a call it no longer wants (the page went away); no answer follows then. */
-export interface UpstreamCancel {
-  cancelled: boolean;
-  onCancel: (() => void) | null;
 }
 
 export interface UpstreamCall {
@@ -71,17 +70,11 @@ export interface UpstreamCall {
   cancel?: UpstreamCancel;
   /** Hands a redirect back (its address made absolute) instead of following it. */
   passRedirects?: boolean;
-}
-
-export interface UpstreamAnswer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  /** Decoded body; ends at once for answers without one. */
-  body: Readable;
-  /** Whether upstream sent a content-encoding (the body was decoded). */
-  encoded: boolean;
-  /** The absolute address of a redirect handed back. */
-  location?: string;
+  /**
+   * Reads the answer on the upstream thread, leaving the main thread only the writes to the page.
+   * Taken only by a call without a body, as a page's body cannot move between threads.
+   */
+  offload?: boolean;
 }
 
 /** Whether a call failed because the service sent no answer head in time. */
@@ -234,6 +227,10 @@ function decode(response: Received): { body: Readable; encoded: boolean } {
  * https is never downgraded to http, and a streamed body is never sent twice.
  */
 export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
+  if (call.offload && (call.body ?? null) === null) {
+    const { url, method, headers } = call;
+    return call.agents.thread().call({ url, method, headers, passRedirects: call.passRedirects === true }, call.cancel);
+  }
   let target = resolveTarget(call.url);
   let method = call.method;
   let body: Buffer | Readable | null = call.body ?? null;

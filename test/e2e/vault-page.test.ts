@@ -208,6 +208,7 @@ describe('the vault page', () => {
     await row('a.pdf').locator('.name-cell').dragTo(row('Site 2'), SEEN);
     await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
     await page().getByText('Moved “a.pdf” to Site 2').waitFor(SEEN);
+    await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
     await row('a.pdf').waitFor(SEEN);
 

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { basename, resolve } from 'node:path';
 import { prepaintScript, type PrepaintVariant } from './src/main/appearance/prepaint.js';
@@ -24,10 +24,59 @@ function prepaint(): Plugin {
   };
 }
 
+// Code the main window imports on demand but needs before anyone sees the welcome or sign-in:
+// the boot waits on the identity service to know whether someone is signed in.
+const EARLY_IMPORTS = ['/renderer/foundation/identity/auth.ts'];
+
+/**
+ * The chunks holding `modules` and every chunk they import, by file name, less those the page's
+ * entry chunk loads already.
+ */
+export function earlyChunks(bundle: Rollup.OutputBundle, entry: string, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (files: string[]) => {
+    const found = new Set<string>();
+    const visit = (file: string) => {
+      if (found.has(file) || !byFile.has(file)) return;
+      found.add(file);
+      for (const imported of byFile.get(file)!.imports) visit(imported);
+    };
+    files.forEach(visit);
+    return found;
+  };
+  const loaded = closure([entry]);
+  const holding = modules.flatMap(
+    (module) => chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)))?.fileName ?? [],
+  );
+  return [...closure(holding)].filter((file) => !loaded.has(file));
+}
+
+/**
+ * Preload hints in the main window's page for its early imports, so that they are fetched and
+ * compiled beside the entry rather than once it has run.
+ */
+function earlyImports(): Plugin {
+  return {
+    name: 'vendaril-early-imports',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (basename(context.filename) !== 'index.html' || !context.bundle || !context.chunk) return [];
+        return earlyChunks(context.bundle, context.chunk.fileName, EARLY_IMPORTS).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: '/',
-  plugins: [prepaint(), svelte()],
+  plugins: [prepaint(), svelte(), earlyImports()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/renderer'),
     emptyOutDir: true,

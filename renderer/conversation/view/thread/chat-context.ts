@@ -34,6 +34,11 @@ export interface ChatDrawing {
   /** A message of the turns with its newest text (the turns keep the streaming message as it began). */
   current(message: ChatMessage): ChatMessage;
   /**
+   * Hands the newer forms of `message` to `listener` while it is the last message and only its
+   * text grows; the listener answers whether it drew them, and the view renders when it did not.
+   */
+  followTail(message: ChatMessage, listener: (next: ChatMessage) => boolean): () => void;
+  /**
    * The run's state, read once per change of the session: the turns and messages read these
    * rather than the engine, so a streamed delta re-runs only what the delta changed.
    */

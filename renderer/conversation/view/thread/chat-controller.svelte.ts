@@ -35,6 +35,12 @@ export interface ChatControllerOptions {
   idle?: IdleSource;
 }
 
+/**
+ * Takes the newest form of a streaming message whose text alone grew and draws it straight into
+ * the page; answers false when the change needs the view drawn again.
+ */
+export type TailListener = (message: ChatMessage) => boolean;
+
 export interface SendOptions {
   track?: boolean;
   userSubmit?: boolean;
@@ -46,7 +52,10 @@ export class ChatController {
    * it so the view follows them.
    */
   version = $state(0);
-  /** The last message as it is now: a streamed delta moves only this. */
+  /**
+   * The last message as the view last drew it: a streamed delta moves only this, and only when
+   * no tail listener drew the delta itself.
+   */
   tail = $state.raw<ChatMessage | undefined>(undefined);
   pinned = $state(true);
   showJump = $state(false);
@@ -61,6 +70,9 @@ export class ChatController {
   #viewport: (ScrollGeometry & { scrollTop: number }) | undefined;
   /** The last message as the view's turns hold it, since the last full change. */
   #tailBase: ChatMessage | undefined;
+  /** The last message as it is now, drawn or not. */
+  #latest: ChatMessage | undefined;
+  readonly #tailListeners = new Set<{ message: ChatMessage; listener: TailListener }>();
   #seen: SessionSnapshot | undefined;
   #transcriptKey: string | undefined;
   readonly #options: ChatControllerOptions;
@@ -105,7 +117,27 @@ export class ChatController {
     return () => {
       stop();
       coalescer.close();
+      this.#tailListeners.clear();
     };
+  }
+
+  /**
+   * Hands the newer forms of `message`, as the view's turns hold it, to `listener` while it is the
+   * last message and only its text grows, in place of a render of the view; until the returned
+   * function is called or the view stops following.
+   */
+  followTail(message: ChatMessage, listener: TailListener): () => void {
+    const entry = { message, listener };
+    this.#tailListeners.add(entry);
+    return () => this.#tailListeners.delete(entry);
+  }
+
+  /** Whether the listeners of the last message drew its newer form themselves; every one must. */
+  #drawnByListeners(last: ChatMessage): boolean {
+    const listeners = [...this.#tailListeners].filter((entry) => entry.message === this.#tailBase);
+    let drawn = listeners.length > 0;
+    for (const { listener } of listeners) drawn = listener(last) && drawn;
+    return drawn;
   }
 
   /** Moves the view on to the session as it is: the tail alone when only its text grew. */
@@ -116,7 +148,8 @@ export class ChatController {
     this.#seen = seen;
     const last = seen.messages.at(-1);
     if (!textOnly) this.#tailBase = last;
-    this.tail = last;
+    this.#latest = last;
+    if (!textOnly || !this.#drawnByListeners(last!)) this.tail = last;
     if (!textOnly) this.version += 1;
     const key = transcriptKey(seen.messages, thread.engine.isLoading);
     if (key !== this.#transcriptKey) {
@@ -128,7 +161,9 @@ export class ChatController {
   /** A message of the view's turns as it is now (the streaming one with its newest text). */
   current(message: ChatMessage): ChatMessage {
     void this.version;
-    return message === this.#tailBase ? (this.tail ?? message) : message;
+    if (message !== this.#tailBase) return message;
+    void this.tail;
+    return this.#latest ?? message;
   }
 
   #keepDismissal(): void {

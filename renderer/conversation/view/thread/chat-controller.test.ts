@@ -85,3 +85,73 @@ describe('the chat controller following its session', () => {
     expect(controller.version).toBe(before);
   });
 });
+
+describe('the chat controller handing a streamed delta to the tail listeners', () => {
+  const answer = (content: string): ChatMessage => ({ id: 'a1', type: 'ai', content });
+
+  /** A controller whose last message is the answer begun, and the message as its turns hold it. */
+  function streaming() {
+    const frames = manualFrames();
+    const followedChat = followed(frames.source);
+    followedChat.fake.set({ messages: [answer('Hello')] });
+    frames.end();
+    const held = followedChat.engine.messages.at(-1)!;
+    return { ...followedChat, frames, held };
+  }
+
+  it.each<[string, boolean, boolean]>([
+    ['draws it', true, false],
+    ['declines it', false, true],
+  ])('renders the view for the delta only when the listener %s', (_case, draws, rendered) => {
+    const { fake, frames, controller, held } = streaming();
+    const taken: unknown[] = [];
+    controller.followTail(held, (next) => {
+      taken.push(next.content);
+      return draws;
+    });
+    const tailBefore = controller.tail;
+    const version = controller.version;
+    fake.set({ messages: [answer('Hello there')] });
+    frames.end();
+    expect(taken).toEqual(['Hello there']);
+    expect(controller.tail !== tailBefore).toBe(rendered);
+    expect(controller.version).toBe(version);
+    expect(controller.current(held).content).toBe('Hello there');
+  });
+
+  it.each<[string, (fake: ReturnType<typeof createFakeStream>) => void]>([
+    ['a new message', (fake) => fake.set({ messages: [answer('Hello'), { id: 'h2', type: 'human', content: 'Hi' }] })],
+    [
+      'a tool call on the answer',
+      (fake) => fake.set({ messages: [{ ...answer('Hello there'), tool_calls: [{ id: 'c1', name: 'search' }] }] }),
+    ],
+  ])('leaves %s to the view, not the listener', (_case, change) => {
+    const { fake, frames, controller, held } = streaming();
+    const taken: unknown[] = [];
+    controller.followTail(held, (next) => taken.push(next) > 0);
+    const version = controller.version;
+    change(fake);
+    frames.end();
+    expect(taken).toEqual([]);
+    expect(controller.version).toBeGreaterThan(version);
+  });
+
+  it('calls no listener once it is unsubscribed, once the view stops following, or for an earlier message', () => {
+    const { fake, frames, controller, held, stop } = streaming();
+    const taken: string[] = [];
+    const unsubscribe = controller.followTail(held, () => taken.push('unsubscribed') > 0);
+    unsubscribe();
+    controller.followTail({ ...held }, () => taken.push('another message') > 0);
+    const tailBefore = controller.tail;
+    fake.set({ messages: [answer('Hello there')] });
+    frames.end();
+    expect(controller.tail).not.toBe(tailBefore);
+    controller.followTail(controller.engine.messages.at(-1)!, () => taken.push('stopped') > 0);
+    stop();
+    const again = controller.follow();
+    fake.set({ messages: [answer('Hello there, again')] });
+    frames.end();
+    again();
+    expect(taken).toEqual([]);
+  });
+});

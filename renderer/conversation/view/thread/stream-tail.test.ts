@@ -56,6 +56,15 @@ describe('a change that only grew the last message', () => {
       false,
     ],
     ['a shorter text', [question, answer], [question, { ...answer, content: 'Three' }], {}, false],
+    // An answer with no text yet may have no turn of its own: its first words are a full change.
+    ['the first text of an empty answer', [question, { ...answer, content: '' }], [question, answer], {}, false],
+    [
+      'the first text after model tokens alone',
+      [question, { ...answer, content: '<|im_start|>' }],
+      [question, { ...answer, content: '<|im_start|>Three' }],
+      {},
+      false,
+    ],
     [
       'a tool call added',
       [question, answer],

@@ -3,6 +3,7 @@
 // the derivations as they are. Anything else (a new message, a tool call, a flag of the engine or
 // of the session) is a full change.
 import type { ChatMessage } from '../../model/messages/chat-message.js';
+import { messageText } from '../../model/messages/message-text.js';
 import { grewFrom } from '../../model/messages/text-growth.js';
 
 /** What the view reads of the session at one moment. */
@@ -63,6 +64,9 @@ export function sameShallow(a: unknown, b: unknown, depth = 2): boolean {
 function grewText(before: ChatMessage, after: ChatMessage): boolean {
   if (typeof before.content !== 'string' || typeof after.content !== 'string') return false;
   if (after.content.length <= before.content.length || !grewFrom(before.content, after.content)) return false;
+  // A message with no text to show may have no turn of its own yet; its first words are drawn by
+  // a full change, which gives it one.
+  if (messageText(before) === '') return false;
   const keys = Object.keys(after);
   if (keys.length !== Object.keys(before).length) return false;
   return keys.every(

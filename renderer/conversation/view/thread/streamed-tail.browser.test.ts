@@ -83,6 +83,25 @@ describe('a streamed answer whose text alone grows', () => {
   });
 });
 
+describe('an answer that begins with no text', () => {
+  it('shows its first words and those after them', async () => {
+    const target = document.createElement('div');
+    target.style.cssText = 'height: 600px; width: 900px; display: flex; flex-direction: column;';
+    document.body.append(target);
+    const chat = openChat(target, history);
+    open = { chat, target };
+    chat.session.update({ isBusy: true, messages: answer('') });
+    flushSync();
+    await painted();
+    for (const text of ['First', 'First words', 'First words arrive']) {
+      chat.session.update({ messages: answer(text) });
+      flushSync();
+      await painted();
+      expect(target.textContent).toContain(text);
+    }
+  });
+});
+
 describe('a change beyond the answer text', () => {
   it.each<[string, (text: string) => ChatMessage[], string]>([
     ['a new block of the answer', (text) => answer(`${text}\n\nA block after.\n\nAnd one more`), 'A block after.'],

@@ -115,6 +115,15 @@ describe('MonthCalendar in Chromium on March 2, 2026', () => {
     expect(button('Today')).toBeUndefined();
   });
 
+  it("draws today's mark in the same colours when today falls among another month's days", async () => {
+    show([]);
+    const mark = () => getComputedStyle(cell('2026-03-02').querySelector('.day.today')!);
+    const inMonth = { color: mark().color, background: mark().backgroundColor };
+    await userEvent.click(button('Previous month')!);
+    expect(cell('2026-03-02').classList.contains('muted')).toBe(true);
+    expect({ color: mark().color, background: mark().backgroundColor }).toEqual(inMonth);
+  });
+
   it.each([
     ['left to right', undefined, '{ArrowRight}'],
     ['right to left', 'rtl' as const, '{ArrowLeft}'],

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
-import { launchOptions, runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
+import { browserCommandLine, runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
 import { startXvfb } from '../../src/main/testing/xvfb.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { launchDouble } from '../service-double/launchDouble.js';
@@ -49,7 +49,8 @@ const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Ven
 </body></html>`;
 
 /**
- * The bare window: the shell's driver and launch options, one static app window, closed on SIGTERM.
+ * The bare window: the shell's driver and command line, one static app window, closed on SIGTERM.
+ * The driver loads first and then starts the browser (the host starts the browser first).
  * The driver is required as the CommonJS package it is, the quickest way Node loads it without a
  * code cache (the host has one of its own).
  */
@@ -206,14 +207,28 @@ async function bareRound(setting: Setting): Promise<number> {
   const page = join(dir, 'welcome.html');
   await writeFile(page, STATIC_PAGE);
   const profile = join(dir, 'profile');
-  const options = launchOptions({
+  const args = browserCommandLine(
+    {
+      executablePath: setting.wrapper,
+      headless: false,
+      pinnedKeys: [],
+      firstUrl: pathToFileURL(page).href,
+      firstBounds: BOUNDS,
+      runsAsRoot: runsAsRoot(),
+    },
+    profile,
+  );
+  // The shell's own command line, as it stands: the driver adds nothing to it.
+  const options = {
     executablePath: setting.wrapper,
     headless: false,
-    pinnedKeys: [],
-    firstUrl: pathToFileURL(page).href,
-    firstBounds: BOUNDS,
-    runsAsRoot: runsAsRoot(),
-  });
+    ignoreDefaultArgs: true,
+    args,
+    viewport: null,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  };
   const spawned = Date.now();
   const child = spawn(
     process.execPath,

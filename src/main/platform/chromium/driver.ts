@@ -1,11 +1,13 @@
 // The windows' browser: started ahead of the first window or on it, driven over a pipe, started
 // again when it has ended and another window is wanted. New browser windows are opened from an
-// existing one. The driver library is loaded with the first start, not with the shell.
+// existing one. The driver library is loaded with the first start, not with the shell, and while
+// the browser process is already coming up.
 import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
-import { launchOptions, type LaunchInput } from './launchOptions.js';
+import { startBrowserProcess, type BrowserExit, type BrowserProcess } from './browserProcess.js';
+import { browserCommandLine, type LaunchInput } from './launchOptions.js';
 import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
 import type { Rectangle } from '../types.js';
 
@@ -66,6 +68,15 @@ function loadDriverLibrary(): DriverLibrary {
 }
 
 const OPEN_TIMEOUT_MS = 15000;
+
+function startFailure(exit: BrowserExit, log: string): string {
+  const how = exit.signal
+    ? `was ended by ${exit.signal}`
+    : exit.code === null
+      ? 'could not run'
+      : `exited with code ${exit.code}`;
+  return `The browser ${how} as it started.${log ? `\n${log}` : ''}`;
+}
 const OPENER_ROUNDS = 100;
 const OPENER_WAIT_MS = 100;
 
@@ -175,7 +186,6 @@ export class BrowserDriver {
     underway: () => void = () => {},
   ): Promise<Started> {
     const profile = this.hooks.profileDir();
-    const { chromium } = loadDriverLibrary();
     await mkdir(profile, { recursive: true });
     // Read after a turn, so addresses asked for meanwhile are pinned too.
     const probedPins = await this.hooks.pinnedKeys(this.hooks.pendingUrls());
@@ -188,15 +198,9 @@ export class BrowserDriver {
       runsAsRoot: this.setup.runsAsRoot,
       extraArgs: this.setup.extraArgs ?? [],
     };
-    const starting = chromium.launchPersistentContext(profile, {
-      ...launchOptions(input),
-      colorScheme: null,
-      reducedMotion: null,
-      forcedColors: null,
-      contrast: null,
-    });
+    const browserProcess = startBrowserProcess(this.setup.executablePath, browserCommandLine(input, profile));
     underway();
-    const context = await starting;
+    const context = await this.connect(browserProcess);
     context.on('page', (page) => this.route(page));
     context.on('close', () => this.ended(context));
     try {
@@ -216,6 +220,27 @@ export class BrowserDriver {
     } catch (error) {
       // Closing what the browser has already closed fails; nothing is left to close.
       await context.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The driver on a browser process just started: its default context holds the profile. */
+  private async connect(browserProcess: BrowserProcess): Promise<BrowserContext> {
+    const { chromium } = loadDriverLibrary();
+    // The driver leaves the profile's context as the browser made it: no emulated colours or fonts,
+    // downloads as the profile sets them.
+    const connecting = chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true });
+    const ended = browserProcess.ended.then((exit) => {
+      throw new Error(startFailure(exit, browserProcess.log()));
+    });
+    try {
+      const browser = await Promise.race([connecting, ended]);
+      return browser.contexts()[0]!;
+    } catch (error) {
+      // The losing side settles later, with nobody waiting for it.
+      connecting.catch(() => undefined);
+      ended.catch(() => undefined);
+      browserProcess.kill();
       throw error;
     }
   }

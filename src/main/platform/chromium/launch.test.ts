@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserDriver, type DriverHooks } from './driver.js';
 import { findChromium, MISSING_CHROMIUM, wantsHeadless } from './executable.js';
-import { launchOptions, QUIET_ARGS, type LaunchInput } from './launchOptions.js';
+import { BROWSER_DEFAULTS, browserCommandLine, HEADLESS_ARGS, type LaunchInput } from './launchOptions.js';
 
 let dir: string;
 
@@ -56,38 +56,58 @@ describe('the browser launch', () => {
   };
 
   it.each([
-    [false, true, false],
-    [true, false, true],
-  ])('as root %s: sandbox kept %s, --no-sandbox passed %s', (runsAsRoot, sandbox, noSandbox) => {
-    const options = launchOptions({ ...input, runsAsRoot });
-    expect(options.chromiumSandbox).toBe(sandbox);
-    expect(options.args!.includes('--no-sandbox')).toBe(noSandbox);
-    expect((options.ignoreDefaultArgs as string[]).includes('--no-sandbox')).toBe(!noSandbox);
+    [false, false],
+    [true, true],
+  ])('as root %s: --no-sandbox passed %s', (runsAsRoot, noSandbox) => {
+    expect(browserCommandLine({ ...input, runsAsRoot }, '/p').includes('--no-sandbox')).toBe(noSandbox);
   });
 
   it('opens an app window on a pipe with the pins, quiet on the network and without the automation banner', () => {
-    const options = launchOptions(input);
-    expect(options.args).toEqual(
+    const args = browserCommandLine(input, '/home/u/profile');
+    expect(args).toEqual(
       expect.arrayContaining([
         '--app=data:text/html,',
         '--window-position=10,20',
         '--window-size=800,600',
         '--ignore-certificate-errors-spki-list=a2V5MQ==,a2V5Mg==',
-        ...QUIET_ARGS,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-popup-blocking',
       ]),
     );
-    expect(options.args!.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
-    expect(options.ignoreDefaultArgs).toEqual(expect.arrayContaining(['--enable-automation', 'about:blank']));
+    expect(args.slice(-2)).toEqual(['--user-data-dir=/home/u/profile', '--remote-debugging-pipe']);
+    for (const noticed of [
+      '--enable-automation',
+      '--password-store',
+      '--use-mock-keychain',
+      '--disable-hang-monitor',
+    ]) {
+      expect(args.some((arg) => arg.startsWith(noticed))).toBe(false);
+    }
+    expect(args.some((arg) => arg.startsWith('--remote-debugging-port') || !arg.startsWith('--'))).toBe(false);
     expect(
-      launchOptions({ ...input, pinnedKeys: [] }).args!.some((arg) => arg.startsWith('--ignore-certificate-errors')),
+      browserCommandLine({ ...input, pinnedKeys: [] }, '/p').some((arg) =>
+        arg.startsWith('--ignore-certificate-errors'),
+      ),
     ).toBe(false);
   });
 
-  it('passes further flags last, and none unless given', () => {
-    expect(launchOptions({ ...input, extraArgs: ['--use-fake-device-for-media-stream'] }).args!.at(-1)).toBe(
+  it.each([
+    [false, []],
+    [true, HEADLESS_ARGS],
+  ])('headless %s adds %j after the defaults', (headless, extra) => {
+    const args = browserCommandLine({ ...input, headless }, '/p');
+    expect(args.slice(BROWSER_DEFAULTS.length, BROWSER_DEFAULTS.length + extra.length)).toEqual(extra);
+    expect(args.includes('--headless')).toBe(headless);
+  });
+
+  it("passes further flags after the shell's own, and none unless given", () => {
+    expect(browserCommandLine({ ...input, extraArgs: ['--use-fake-device-for-media-stream'] }, '/p').at(-3)).toBe(
       '--use-fake-device-for-media-stream',
     );
-    expect(launchOptions(input).args!.at(-1)).toBe('--ignore-certificate-errors-spki-list=a2V5MQ==,a2V5Mg==');
+    expect(browserCommandLine(input, '/p').at(-3)).toBe('--ignore-certificate-errors-spki-list=a2V5MQ==,a2V5Mg==');
   });
 });
 
@@ -95,7 +115,10 @@ describe('starting the browser ahead of its first window', () => {
   it('leaves a start that failed to the first window, which starts the browser again and reports the failure', async () => {
     const starts = join(dir, 'starts');
     const failing = join(dir, 'failing-chromium');
-    await writeFile(failing, `#!/bin/sh\necho "$@" >> ${JSON.stringify(starts)}\nexit 1\n`);
+    await writeFile(
+      failing,
+      `#!/bin/sh\necho "$@" >> ${JSON.stringify(starts)}\necho 'Missing X server' >&2\nexit 1\n`,
+    );
     await chmod(failing, 0o755);
     const hooks: DriverHooks = {
       profileDir: () => join(dir, 'ahead-profile'),
@@ -110,10 +133,34 @@ describe('starting the browser ahead of its first window', () => {
     const driver = new BrowserDriver({ executablePath: failing, headless: true, runsAsRoot: false }, hooks);
     const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
     await driver.prestart(first, ['a2V5MQ==']);
-    await expect(driver.openPage({ token: 'a'.repeat(32), ...first })).rejects.toThrow();
+    await expect(driver.openPage({ token: 'a'.repeat(32), ...first })).rejects.toThrow(
+      'The browser exited with code 1 as it started.\nMissing X server',
+    );
     const lines = (await readFile(starts, 'utf8')).trim().split('\n');
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain('--ignore-certificate-errors-spki-list=a2V5MQ==');
+    expect(driver.isRunning()).toBe(false);
+  }, 30000);
+
+  it('says why a browser that cannot run did not start', async () => {
+    const hooks: DriverHooks = {
+      profileDir: () => join(dir, 'missing-profile'),
+      pendingUrls: () => [],
+      pinnedKeys: async () => [],
+      started: async () => undefined,
+      ended: () => undefined,
+      bridgeCall: async () => null,
+      openerPage: () => null,
+      strayPage: () => undefined,
+    };
+    const driver = new BrowserDriver(
+      { executablePath: join(dir, 'no-such-chromium'), headless: true, runsAsRoot: false },
+      hooks,
+    );
+    const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
+    await expect(driver.openPage({ token: 'b'.repeat(32), ...first })).rejects.toThrow(
+      /^The browser could not run as it started\.\n.*ENOENT/,
+    );
     expect(driver.isRunning()).toBe(false);
   }, 30000);
 });

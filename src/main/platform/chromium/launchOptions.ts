@@ -1,29 +1,68 @@
-// How the windows' browser is started: an app window on a pipe, with its sandbox, quiet on the
-// network, without the automation banner or flags a user would notice.
-import type { LaunchOptions } from 'playwright-core';
+// How the windows' browser is started: an app window with the DevTools protocol on a pipe, with
+// its sandbox, quiet on the network, without the automation banner or flags a user would notice.
 
-/** Flags that keep Chromium quiet on a closed network and out of first-run screens. */
-export const QUIET_ARGS = [
+/**
+ * What the windows' browser runs with: quiet on a closed network and out of first-run screens, no
+ * background throttling of hidden windows, no back-forward cache, no field trials or component
+ * extensions, colours in sRGB, popups left to the host (which decides every window-open request).
+ * Left out, as a user would notice them: the automation banner, the missing hang and repost
+ * prompts, the console self-XSS warning, and a password store with a fixed key in place of the
+ * system's.
+ */
+export const BROWSER_DEFAULTS = [
+  '--disable-field-trial-config',
   '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
   '--disable-component-update',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--disable-features=' +
+    [
+      'AvoidUnnecessaryBeforeUnloadCheckSync',
+      'DestroyProfileOnBrowserClose',
+      'HttpsUpgrades',
+      'HttpsFirstBalancedModeAutoEnable',
+      'LensOverlay',
+      'MediaRouter',
+      'PaintHolding',
+      'SuppressFullscreenFromUnfocusedView',
+      'ThirdPartyStoragePartitioning',
+      'AvoidCorsURLLoaderRestartOnRedirect',
+      'OptimizationHints',
+      'NetworkTimeServiceQuerying',
+      'AimEnabled',
+      'PreconnectToSearch',
+    ].join(','),
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
+  '--allow-pre-commit-input',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-renderer-backgrounding',
+  '--disable-updater-scheduler',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--optimization-guide-performance-class=8',
   '--no-first-run',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--enable-unsafe-swiftshader',
+  '--disable-stack-profiler',
+  '--disable-infobars',
   '--disable-sync',
 ];
 
-/**
- * Default flags of the driver that a user would notice: the automation banner, the missing hang
- * and repost prompts, the console self-XSS warning, and a password store with a fixed key in
- * place of the system's. Removed so the windows behave like the browser's own. The pop-up
- * blocker stays off: the host decides every window-open request.
- */
-export const USER_VISIBLE_DEFAULTS = [
-  '--enable-automation',
-  '--password-store=basic',
-  '--use-mock-keychain',
-  '--disable-hang-monitor',
-  '--disable-prompt-on-repost',
-  '--unsafely-disable-devtools-self-xss-warnings',
-  'about:blank',
+/** A headless browser: no scrollbars or sound, and the pointer of a desktop. */
+export const HEADLESS_ARGS = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];
 
 export interface LaunchInput {
@@ -40,14 +79,11 @@ export interface LaunchInput {
   extraArgs?: readonly string[];
 }
 
-export type PersistentLaunchOptions = LaunchOptions & { viewport: null; acceptDownloads: boolean };
-
 export function chromiumArgs(input: LaunchInput): string[] {
   const args = [
     '--app=' + input.firstUrl,
     `--window-position=${Math.round(input.firstBounds.x)},${Math.round(input.firstBounds.y)}`,
     `--window-size=${Math.round(input.firstBounds.width)},${Math.round(input.firstBounds.height)}`,
-    ...QUIET_ARGS,
   ];
   if (input.pinnedKeys.length > 0) args.push('--ignore-certificate-errors-spki-list=' + input.pinnedKeys.join(','));
   if (input.runsAsRoot) args.push('--no-sandbox');
@@ -55,21 +91,15 @@ export function chromiumArgs(input: LaunchInput): string[] {
   return args;
 }
 
-export function launchOptions(input: LaunchInput): PersistentLaunchOptions {
-  return {
-    executablePath: input.executablePath,
-    headless: input.headless,
-    // The driver adds --no-sandbox unless asked to keep the sandbox; it is removed too, so only
-    // a root process runs without it.
-    chromiumSandbox: !input.runsAsRoot,
-    ignoreDefaultArgs: input.runsAsRoot ? USER_VISIBLE_DEFAULTS : [...USER_VISIBLE_DEFAULTS, '--no-sandbox'],
-    args: chromiumArgs(input),
-    viewport: null,
-    acceptDownloads: false,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  };
+/** The whole command line after the program: the profile folder and the pipe come last. */
+export function browserCommandLine(input: LaunchInput, profileDir: string): string[] {
+  return [
+    ...BROWSER_DEFAULTS,
+    ...(input.headless ? HEADLESS_ARGS : []),
+    ...chromiumArgs(input),
+    '--user-data-dir=' + profileDir,
+    '--remote-debugging-pipe',
+  ];
 }
 
 export function runsAsRoot(): boolean {

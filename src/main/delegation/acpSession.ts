@@ -1,19 +1,31 @@
 // One connection to one coding-agent process over the Agent Client Protocol: the handshake, a new or
 // picked-up session, prompt turns with their updates, the agent's permission requests, and the stop.
-import {
-  client,
-  ndJsonStream,
-  PROTOCOL_VERSION,
-  RequestError,
-  type ClientConnection,
-  type Implementation,
-  type InitializeResponse,
-  type RequestPermissionRequest,
-  type RequestPermissionResponse,
-  type SessionUpdate,
-  type StopReason,
+import type {
+  ClientConnection,
+  Implementation,
+  InitializeResponse,
+  RequestPermissionRequest,
+  RequestPermissionResponse,
+  SessionUpdate,
+  StopReason,
 } from '@agentclientprotocol/sdk';
 import { AgentProcess, type AgentLaunch, type ProcessEnd } from './agentProcess.js';
+
+type ProtocolLibrary = typeof import('@agentclientprotocol/sdk');
+
+let protocolLibrary: Promise<ProtocolLibrary> | null = null;
+
+/**
+ * The protocol library, loaded with the first agent rather than with the host: its message schemas
+ * take a good part of the host's start to build.
+ */
+function loadProtocol(): Promise<ProtocolLibrary> {
+  protocolLibrary ??= import('@agentclientprotocol/sdk');
+  return protocolLibrary;
+}
+
+/** The protocol's error code for "sign in first". */
+const AUTH_REQUIRED_CODE = -32000;
 
 export const CLIENT_INFO: Implementation = { name: 'vendaril-desktop', title: 'Vendaril', version: '0' };
 const STOPPED_TEXT = 'Stopped before the agent was ready.';
@@ -79,7 +91,7 @@ const AUTH_WORDING = /auth(?:entication)?[ _-]?required|not logged in|not signed
 
 /** Whether an agent's failure asks the user to sign in to it first. */
 export function isAuthRequired(error: unknown): boolean {
-  if (error instanceof RequestError && error.code === -32000) return true;
+  if (error instanceof Error && (error as { code?: unknown }).code === AUTH_REQUIRED_CODE) return true;
   const message =
     error instanceof Error
       ? error.message
@@ -158,14 +170,21 @@ export class AcpSession {
   };
   readonly #launch: AgentLaunch;
   readonly #process: AgentProcess;
+  readonly #protocol: ProtocolLibrary;
   readonly #connection: ClientConnection;
   #route: SessionRoute | null = null;
   /** Nothing more is sent: `close` was called or the process ended. */
   #closed = false;
   #closeCalled = false;
 
-  private constructor(launch: AgentLaunch, handlers: SessionHandlers, options: StartOptions) {
+  private constructor(
+    launch: AgentLaunch,
+    handlers: SessionHandlers,
+    options: StartOptions,
+    protocol: ProtocolLibrary,
+  ) {
     this.#launch = launch;
+    this.#protocol = protocol;
     this.#process = new AgentProcess(launch, {
       onStderr: handlers.onStderr,
       killGraceMs: options.killGraceMs,
@@ -173,12 +192,13 @@ export class AcpSession {
     });
     // Updates reach a session only once it is open or picked up: what `session/load` replays before it
     // answers is history the run's log already holds.
-    const app = client({ name: (options.clientInfo ?? CLIENT_INFO).name })
+    const app = protocol
+      .client({ name: (options.clientInfo ?? CLIENT_INFO).name })
       .onRequest('session/request_permission', ({ params, signal }) => handlers.onPermission(params, signal))
       .onNotification('session/update', ({ params }) => {
         if (this.#route?.sessionId === params.sessionId) this.#route.deliver(params.update);
       });
-    this.#connection = app.connect(ndJsonStream(this.#process.input, this.#process.output));
+    this.#connection = app.connect(protocol.ndJsonStream(this.#process.input, this.#process.output));
     void this.#process.ended.then((end) => {
       if (this.#closed) return;
       this.#closed = true;
@@ -188,8 +208,9 @@ export class AcpSession {
 
   /** Starts the agent and completes the handshake; a failed start leaves no process behind. */
   static async start(launch: AgentLaunch, handlers: SessionHandlers, options: StartOptions = {}): Promise<AcpSession> {
+    const protocol = await loadProtocol();
     if (options.signal?.aborted) throw new AgentProcessError(STOPPED_TEXT, []);
-    const session = new AcpSession(launch, handlers, options);
+    const session = new AcpSession(launch, handlers, options, protocol);
     try {
       await session.#handshake(options);
       return session;
@@ -232,7 +253,7 @@ export class AcpSession {
         ),
       );
       this.#connection.agent
-        .request('initialize', { protocolVersion: PROTOCOL_VERSION, clientCapabilities: {}, clientInfo })
+        .request('initialize', { protocolVersion: this.#protocol.PROTOCOL_VERSION, clientCapabilities: {}, clientInfo })
         .then(
           (answer) => {
             this.agentInfo = agentInfoOf(answer);

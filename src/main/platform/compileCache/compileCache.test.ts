@@ -15,11 +15,24 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeEntry, entryKey } from './cacheEntry.js';
 import { STALE_AFTER_MS } from './cachePrune.js';
 import { CacheStore } from './cacheStore.js';
 import { CodeCacheCompiler, installCompileCache, type Compiled } from './compileCache.js';
+
+// Files another instance removes just as this one looks at them, between its listing and its look.
+const removedByOther = vi.hoisted(() => new Set<string>());
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs/promises')>();
+  return {
+    ...fs,
+    lstat: async (path: string) => {
+      if (removedByOther.delete(path)) await fs.rm(path);
+      return fs.lstat(path);
+    },
+  };
+});
 
 let dir: string;
 let own: string;
@@ -274,15 +287,21 @@ describe('compile cache pruning', () => {
   });
 
   it('shares the pruning with another instance doing it at the same time', async () => {
-    const stale = await Promise.all(Array.from({ length: 24 }, () => placeEntry(own, LONG_AGO)));
+    const gone = await Promise.all(Array.from({ length: 4 }, () => placeEntry(own, LONG_AGO)));
+    for (const path of gone) removedByOther.add(path);
+    const damaged = await Promise.all(
+      Array.from({ length: 4 }, () => placeFile(`${otherKey()}.bin`, randomBytes(40), LATELY)),
+    );
     const kept = await placeEntry(own, LATELY);
     const one = compiler();
     const other = compiler();
     one.compile(SOURCE_A, '/a.js');
     other.compile(SOURCE_A, '/a.js');
-    await expect(Promise.all([one.flush(), other.flush()])).resolves.toBeDefined();
-    expect((await Promise.all(stale.map(present))).some(Boolean)).toBe(false);
+    await Promise.all([one.flush(), other.flush()]);
+    expect(removedByOther.size).toBe(0);
+    expect(await Promise.all([...gone, ...damaged].map(present))).not.toContain(true);
     expect(await present(kept)).toBe(true);
+    expect(compiler().compile(SOURCE_A, '/a.js').use).toBe('accepted');
   });
 });
 

@@ -2,11 +2,12 @@
 // format. V8 checks a cache against the source's length only, so an entry is named and headed by a
 // digest of the source itself with the Node and V8 versions and the flags this process runs with,
 // and its payload carries its own digest: a file cut short or changed on disk is ignored.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 const MAGIC = Buffer.from('VDCCACHE1');
 const DIGEST_BYTES = 32;
-const HEADER_BYTES = MAGIC.length + 2 * DIGEST_BYTES;
+/** The bytes before an entry's payload: a marker, the entry's key and the payload's digest. */
+export const HEADER_BYTES = MAGIC.length + 2 * DIGEST_BYTES;
 
 /** What a compiled script depends on besides its source. */
 export function runtimeTag(): string {
@@ -24,16 +25,48 @@ export function entryKey(source: string, tag: string = runtimeTag()): string {
   return createHash('sha256').update(tag).update('\0').update(source).digest('hex');
 }
 
+/** What a file in a cache folder is, by its name alone. */
+export type CacheFileName = { kind: 'entry'; key: string } | { kind: 'temporary' } | null;
+
+const ENTRY_NAME = /^([0-9a-f]{64})\.bin$/;
+const TEMPORARY_NAME = /^[0-9a-f]{64}\.[0-9a-f]{12}\.tmp$/;
+
+export function entryFileName(key: string): string {
+  return `${key}.bin`;
+}
+
+/** A name of its own for one write of an entry, renamed to the entry's once whole. */
+export function temporaryFileName(key: string): string {
+  return `${key}.${randomBytes(6).toString('hex')}.tmp`;
+}
+
+export function parseCacheFileName(name: string): CacheFileName {
+  const key = ENTRY_NAME.exec(name)?.[1];
+  if (key) return { kind: 'entry', key };
+  return TEMPORARY_NAME.test(name) ? { kind: 'temporary' } : null;
+}
+
 export function encodeEntry(key: string, payload: Buffer): Buffer {
   const digest = createHash('sha256').update(payload).digest();
   return Buffer.concat([MAGIC, Buffer.from(key, 'hex'), digest, payload]);
 }
 
+/**
+ * Whether a file of `size` bytes that begins with `start` is headed as an entry for `key`. Its
+ * payload is not checked: that needs the whole file.
+ */
+export function headsEntry(key: string, start: Buffer, size: number): boolean {
+  return (
+    size > HEADER_BYTES &&
+    start.length >= HEADER_BYTES &&
+    start.subarray(0, MAGIC.length).equals(MAGIC) &&
+    start.subarray(MAGIC.length, MAGIC.length + DIGEST_BYTES).equals(Buffer.from(key, 'hex'))
+  );
+}
+
 /** The payload of an entry file, or null when the file is not a whole entry for `key`. */
 export function decodeEntry(key: string, file: Buffer): Buffer | null {
-  if (file.length <= HEADER_BYTES || !file.subarray(0, MAGIC.length).equals(MAGIC)) return null;
-  const keyBytes = Buffer.from(key, 'hex');
-  if (!file.subarray(MAGIC.length, MAGIC.length + DIGEST_BYTES).equals(keyBytes)) return null;
+  if (!headsEntry(key, file, file.length)) return null;
   const payload = file.subarray(HEADER_BYTES);
   const digest = createHash('sha256').update(payload).digest();
   return digest.equals(file.subarray(MAGIC.length + DIGEST_BYTES, HEADER_BYTES)) ? payload : null;

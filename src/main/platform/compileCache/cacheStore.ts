@@ -1,10 +1,10 @@
 // Where compile-cache entries live: read from the folders given, first found first; written only
 // to the writable one, through a temporary file renamed into place, so a reader never sees half.
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { decodeEntry, encodeEntry } from './cacheEntry.js';
+import { decodeEntry, encodeEntry, entryFileName, temporaryFileName } from './cacheEntry.js';
+import { pruneFolder } from './cachePrune.js';
 
 export interface CacheFolders {
   /** The folder new entries are written to, and read from first. */
@@ -19,13 +19,9 @@ export interface FoundEntry {
   own: boolean;
 }
 
-function entryFile(folder: string, key: string): string {
-  return join(folder, `${key}.bin`);
-}
-
 function readEntry(folder: string, key: string): Buffer | null {
   try {
-    return decodeEntry(key, readFileSync(entryFile(folder, key)));
+    return decodeEntry(key, readFileSync(join(folder, entryFileName(key))));
   } catch {
     return null;
   }
@@ -48,13 +44,21 @@ export class CacheStore {
   async write(key: string, payload: Buffer): Promise<void> {
     const folder = this.folders.writable();
     await mkdir(folder, { recursive: true });
-    const temporary = join(folder, `${key}.${randomBytes(6).toString('hex')}.tmp`);
+    const temporary = join(folder, temporaryFileName(key));
     try {
       await writeFile(temporary, encodeEntry(key, payload));
-      await rename(temporary, entryFile(folder, key));
+      await rename(temporary, join(folder, entryFileName(key)));
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
     }
+  }
+
+  /**
+   * Removes what no longer serves from the writable folder, keeping the entries of `read`, which
+   * this run read from it; the read-only folders are never touched.
+   */
+  prune(read: ReadonlySet<string>): Promise<void> {
+    return pruneFolder(this.folders.writable(), read);
   }
 }

@@ -1,12 +1,38 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import {
+  lstat,
+  lutimes,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeEntry, entryKey } from './cacheEntry.js';
+import { STALE_AFTER_MS } from './cachePrune.js';
 import { CacheStore } from './cacheStore.js';
 import { CodeCacheCompiler, installCompileCache, type Compiled } from './compileCache.js';
+
+// Files another instance removes just as this one looks at them, between its listing and its look.
+const removedByOther = vi.hoisted(() => new Set<string>());
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs/promises')>();
+  return {
+    ...fs,
+    lstat: async (path: string) => {
+      if (removedByOther.delete(path)) await fs.rm(path);
+      return fs.lstat(path);
+    },
+  };
+});
 
 let dir: string;
 let own: string;
@@ -121,6 +147,161 @@ describe('compile cache', () => {
     first.compile(SOURCE_B, '/b.js');
     await first.flush();
     expect((await readdir(own)).every((name) => /^[0-9a-f]{64}\.bin$/.test(name))).toBe(true);
+  });
+});
+
+describe('compile cache pruning', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const LONG_AGO = new Date(Date.now() - STALE_AFTER_MS - DAY_MS);
+  const LATELY = new Date(Date.now() - STALE_AFTER_MS + DAY_MS);
+  const otherKey = () => randomBytes(32).toString('hex');
+
+  /** A whole entry of another source (another version of a package, or of Node) in `folder`. */
+  async function placeEntry(folder: string, mtime: Date, key = otherKey()): Promise<string> {
+    await mkdir(folder, { recursive: true });
+    const path = join(folder, `${key}.bin`);
+    await writeFile(path, encodeEntry(key, randomBytes(512)));
+    await utimes(path, mtime, mtime);
+    return path;
+  }
+
+  async function placeFile(name: string, content: Buffer, mtime: Date): Promise<string> {
+    await mkdir(own, { recursive: true });
+    const path = join(own, name);
+    await writeFile(path, content);
+    await utimes(path, mtime, mtime);
+    return path;
+  }
+
+  const present = (path: string) =>
+    lstat(path).then(
+      () => true,
+      () => false,
+    );
+
+  /** One start: compiles a source of its own and does the delayed write. */
+  async function start(): Promise<void> {
+    const run = compiler();
+    run.compile(SOURCE_B, '/b.js');
+    await run.flush();
+  }
+
+  const tmpName = () => `${otherKey()}.${randomBytes(6).toString('hex')}.tmp`;
+  it.each<{ file: string; place: () => Promise<string>; kept: boolean }>([
+    { file: 'an old entry this run did not use', place: () => placeEntry(own, LONG_AGO), kept: false },
+    { file: 'a recent entry this run did not use', place: () => placeEntry(own, LATELY), kept: true },
+    {
+      file: 'a recent entry headed for another key',
+      place: () => placeFile(`${otherKey()}.bin`, encodeEntry(otherKey(), randomBytes(512)), LATELY),
+      kept: false,
+    },
+    {
+      file: 'a recent entry with no header',
+      place: () => placeFile(`${otherKey()}.bin`, randomBytes(40), LATELY),
+      kept: false,
+    },
+    { file: 'an empty entry', place: () => placeFile(`${otherKey()}.bin`, Buffer.alloc(0), LATELY), kept: false },
+    {
+      file: 'an old temporary of an unfinished write',
+      place: () => placeFile(tmpName(), randomBytes(64), LONG_AGO),
+      kept: false,
+    },
+    { file: 'a recent temporary', place: () => placeFile(tmpName(), randomBytes(64), LATELY), kept: true },
+    {
+      file: 'an old file not named as an entry',
+      place: () => placeFile('notes.txt', randomBytes(64), LONG_AGO),
+      kept: true,
+    },
+    {
+      file: 'an old file named nearly as one',
+      place: () => placeFile(`${otherKey()}.bin.bak`, randomBytes(64), LONG_AGO),
+      kept: true,
+    },
+    {
+      file: 'an old folder named as an entry',
+      place: async () => {
+        const path = join(own, `${otherKey()}.bin`);
+        await mkdir(path, { recursive: true });
+        await utimes(path, LONG_AGO, LONG_AGO);
+        return path;
+      },
+      kept: true,
+    },
+  ])('at the delayed write, $file is kept: $kept', async ({ place, kept }) => {
+    const path = await place();
+    await start();
+    expect(await present(path)).toBe(kept);
+    expect(await present(join(own, `${entryKey(SOURCE_B)}.bin`))).toBe(true);
+  });
+
+  it('keeps an old entry this run read, and renews its time', async () => {
+    const first = compiler();
+    first.compile(SOURCE_A, '/a.js');
+    await first.flush();
+    const entry = await onlyEntry(own);
+    await utimes(entry, LONG_AGO, LONG_AGO);
+    const before = await readFile(entry);
+
+    const next = compiler();
+    expect(next.compile(SOURCE_A, '/a.js').use).toBe('accepted');
+    await next.flush();
+    expect(await readFile(entry)).toEqual(before);
+    expect((await stat(entry)).mtimeMs).toBeGreaterThan(Date.now() - DAY_MS);
+  });
+
+  it('leaves a link named as an entry, and the old damaged file it points to, alone', async () => {
+    const outside = join(dir, 'outside.bin');
+    await writeFile(outside, randomBytes(40));
+    await utimes(outside, LONG_AGO, LONG_AGO);
+    await mkdir(own);
+    const link = join(own, `${otherKey()}.bin`);
+    await symlink(outside, link);
+    await lutimes(link, LONG_AGO, LONG_AGO);
+    const target = await stat(outside);
+    await start();
+    expect((await lstat(link)).isSymbolicLink()).toBe(true);
+    expect(await stat(outside)).toMatchObject({ mtimeMs: target.mtimeMs, size: target.size });
+  });
+
+  it('never touches the folder the build filled', async () => {
+    const first = compiler();
+    first.compile(SOURCE_A, '/a.js');
+    await first.flush();
+    const built = await onlyEntry(own);
+    await mkdir(shipped);
+    await writeFile(join(shipped, built.slice(own.length + 1)), await readFile(built));
+    await rm(own, { recursive: true });
+    await placeEntry(shipped, LONG_AGO);
+    await writeFile(join(shipped, `${otherKey()}.bin`), randomBytes(40));
+    const listing = async () =>
+      Promise.all(
+        (await readdir(shipped)).sort().map(async (name) => [name, (await stat(join(shipped, name))).mtimeMs]),
+      );
+    const before = await listing();
+
+    const next = compiler();
+    expect(next.compile(SOURCE_A, '/a.js').use).toBe('accepted');
+    await next.flush();
+    expect(await listing()).toEqual(before);
+    await onlyEntry(own);
+  });
+
+  it('shares the pruning with another instance doing it at the same time', async () => {
+    const gone = await Promise.all(Array.from({ length: 4 }, () => placeEntry(own, LONG_AGO)));
+    for (const path of gone) removedByOther.add(path);
+    const damaged = await Promise.all(
+      Array.from({ length: 4 }, () => placeFile(`${otherKey()}.bin`, randomBytes(40), LATELY)),
+    );
+    const kept = await placeEntry(own, LATELY);
+    const one = compiler();
+    const other = compiler();
+    one.compile(SOURCE_A, '/a.js');
+    other.compile(SOURCE_A, '/a.js');
+    await Promise.all([one.flush(), other.flush()]);
+    expect(removedByOther.size).toBe(0);
+    expect(await Promise.all([...gone, ...damaged].map(present))).not.toContain(true);
+    expect(await present(kept)).toBe(true);
+    expect(compiler().compile(SOURCE_A, '/a.js').use).toBe('accepted');
   });
 });
 

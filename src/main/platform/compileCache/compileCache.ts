@@ -2,7 +2,8 @@
 // compiles them from the cache rather than from scratch. Node's loader reads and resolves as ever;
 // only the compile step of a file inside one of the packages goes through a script of ours, run
 // with the same wrapper arguments Node gives a module. Entries are written when asked
-// (after the first window has painted), with every function compiled by then.
+// (after the first window has painted), with every function compiled by then, and the writable
+// folder is pruned of what this run did not use.
 import Module, { createRequire } from 'node:module';
 import { dirname, sep } from 'node:path';
 import { Script, constants } from 'node:vm';
@@ -21,7 +22,9 @@ export interface Compiled {
 interface Tracked {
   key: string;
   script: Script;
-  /** Whether the writable folder already holds this file's entry, as V8 took it. */
+  /** Whether the writable folder held this file's entry, as V8 took it. */
+  read: boolean;
+  /** Whether the writable folder holds this file's entry by now. */
   stored: boolean;
 }
 
@@ -42,17 +45,24 @@ export class CodeCacheCompiler {
       importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
     });
     const use: CacheUse = !found ? 'missing' : script.cachedDataRejected ? 'rejected' : 'accepted';
-    this.tracked.set(filename, { key, script, stored: use === 'accepted' && found!.own });
+    const read = use === 'accepted' && found!.own;
+    this.tracked.set(filename, { key, script, read, stored: read });
     return { wrapper: script.runInThisContext() as Compiled['wrapper'], use };
   }
 
-  /** Writes every entry the writable folder lacks or V8 refused; a failed write is left for the next start. */
+  /**
+   * Writes every entry the writable folder lacks or V8 refused, then prunes the folder; a failed
+   * write is left for the next start.
+   */
   async flush(): Promise<void> {
+    const read = new Set<string>();
     for (const entry of this.tracked.values()) {
+      if (entry.read) read.add(entry.key);
       if (entry.stored) continue;
       entry.stored = true;
       await this.store.write(entry.key, entry.script.createCachedData()).catch(() => undefined);
     }
+    await this.store.prune(read);
   }
 }
 

@@ -112,6 +112,18 @@ describe('the browser launch', () => {
 });
 
 describe('starting the browser ahead of its first window', () => {
+  const hooks = (profile: string): DriverHooks => ({
+    profileDir: () => join(dir, profile),
+    pendingUrls: () => [],
+    pinnedKeys: async () => [],
+    started: async () => undefined,
+    ended: () => undefined,
+    bridgeCall: async () => null,
+    openerPage: () => null,
+    strayPage: () => undefined,
+  });
+  const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
+
   it('leaves a start that failed to the first window, which starts the browser again and reports the failure', async () => {
     const starts = join(dir, 'starts');
     const failing = join(dir, 'failing-chromium');
@@ -120,18 +132,10 @@ describe('starting the browser ahead of its first window', () => {
       `#!/bin/sh\necho "$@" >> ${JSON.stringify(starts)}\necho 'Missing X server' >&2\nexit 1\n`,
     );
     await chmod(failing, 0o755);
-    const hooks: DriverHooks = {
-      profileDir: () => join(dir, 'ahead-profile'),
-      pendingUrls: () => [],
-      pinnedKeys: async () => [],
-      started: async () => undefined,
-      ended: () => undefined,
-      bridgeCall: async () => null,
-      openerPage: () => null,
-      strayPage: () => undefined,
-    };
-    const driver = new BrowserDriver({ executablePath: failing, headless: true, runsAsRoot: false }, hooks);
-    const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
+    const driver = new BrowserDriver(
+      { executablePath: failing, headless: true, runsAsRoot: false },
+      hooks('ahead-profile'),
+    );
     await driver.prestart(first, ['a2V5MQ==']);
     await expect(driver.openPage({ token: 'a'.repeat(32), ...first })).rejects.toThrow(
       'The browser exited with code 1 as it started.\nMissing X server',
@@ -143,21 +147,10 @@ describe('starting the browser ahead of its first window', () => {
   }, 30000);
 
   it('says why a browser that cannot run did not start', async () => {
-    const hooks: DriverHooks = {
-      profileDir: () => join(dir, 'missing-profile'),
-      pendingUrls: () => [],
-      pinnedKeys: async () => [],
-      started: async () => undefined,
-      ended: () => undefined,
-      bridgeCall: async () => null,
-      openerPage: () => null,
-      strayPage: () => undefined,
-    };
     const driver = new BrowserDriver(
       { executablePath: join(dir, 'no-such-chromium'), headless: true, runsAsRoot: false },
-      hooks,
+      hooks('missing-profile'),
     );
-    const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
     await expect(driver.openPage({ token: 'b'.repeat(32), ...first })).rejects.toThrow(
       /^The browser could not run as it started\.\n.*ENOENT/,
     );

@@ -233,15 +233,16 @@ export class BrowserDriver {
     const ended = browserProcess.ended.then((exit) => {
       throw new Error(startFailure(exit, browserProcess.log()));
     });
+    // The race waits on both, so the side that settles later (the browser's end, once it has
+    // started) is nobody's failure.
     try {
       const browser = await Promise.race([connecting, ended]);
       return browser.contexts()[0]!;
     } catch (error) {
-      // The losing side settles later, with nobody waiting for it.
-      connecting.catch(() => undefined);
-      ended.catch(() => undefined);
       browserProcess.kill();
-      throw error;
+      // A browser that has gone says better why than the protocol it left behind.
+      if (!browserProcess.pipe.isEnded) throw error;
+      throw new Error(startFailure(await browserProcess.ended, browserProcess.log()), { cause: error });
     }
   }
 

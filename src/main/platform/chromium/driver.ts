@@ -69,6 +69,9 @@ function loadDriverLibrary(): DriverLibrary {
 
 const OPEN_TIMEOUT_MS = 15000;
 
+const OPENER_ROUNDS = 100;
+const OPENER_WAIT_MS = 100;
+
 function startFailure(exit: BrowserExit, log: string): string {
   const how = exit.signal
     ? `was ended by ${exit.signal}`
@@ -77,8 +80,6 @@ function startFailure(exit: BrowserExit, log: string): string {
       : `exited with code ${exit.code}`;
   return `The browser ${how} as it started.${log ? `\n${log}` : ''}`;
 }
-const OPENER_ROUNDS = 100;
-const OPENER_WAIT_MS = 100;
 
 export class BrowserDriver {
   private context: BrowserContext | null = null;

@@ -68,7 +68,6 @@ function loadDriverLibrary(): DriverLibrary {
 }
 
 const OPEN_TIMEOUT_MS = 15000;
-
 const OPENER_ROUNDS = 100;
 const OPENER_WAIT_MS = 100;
 

@@ -179,6 +179,42 @@ const layering = [
     to: { path: '^renderer/conversation/view/' },
   },
   {
+    name: 'plans-six-areas',
+    comment:
+      'Action plans are six areas and their public face: service/ (the planning client and streams), common/ (pieces every screen uses), board/ (the board and its controller), task/ (one task in detail), new-task/ (the new-task wizard), pages/ (the routes and their surfaces), beside testing/ and index.ts.',
+    severity: 'error',
+    from: {
+      path: '^renderer/features/plans/',
+      pathNot: '^renderer/features/plans/((service|common|board|task|new-task|pages|testing)/|index\\.ts$)',
+    },
+    to: {},
+  },
+  {
+    name: 'plans-service-plain',
+    comment:
+      'The planning client speaks to the service and knows no screen: plain TypeScript over the foundation, graphql and models, so the node project runs it.',
+    severity: 'error',
+    from: { path: '^renderer/features/plans/service/', ...notTest },
+    to: {
+      path: `\\.svelte(\\.ts|\\.js)?$|^renderer/features/plans/(common|board|task|new-task|pages)/|${DOM_LIBRARIES}`,
+    },
+  },
+  {
+    name: 'plans-common-below-screens',
+    comment: 'The shared pieces serve every screen of the plans, so they never import one.',
+    severity: 'error',
+    from: { path: '^renderer/features/plans/common/', ...notTest },
+    to: { path: '^renderer/features/plans/(board|task|new-task|pages)/' },
+  },
+  {
+    name: 'plans-pages-on-top',
+    comment:
+      'The pages compose the board, the task details and the wizard; nothing but the public face imports a page.',
+    severity: 'error',
+    from: { path: '^renderer/features/plans/(service|common|board|task|new-task)/', ...notTest },
+    to: { path: '^renderer/features/plans/pages/' },
+  },
+  {
     name: 'models-shared-and-plain',
     comment:
       'renderer/models holds plain modules two or more areas share; a Svelte component belongs to the kit or to the area that draws it.',

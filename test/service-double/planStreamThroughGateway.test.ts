@@ -1,6 +1,6 @@
 // The plan generation stream read through the gateway from the service double's event stream.
 import { describe, expect, it } from 'vitest';
-import { generatePlanPath, streamGeneratedPlan } from '../../renderer/features/plans/stream/plan-stream.js';
+import { generatePlanPath, streamGeneratedPlan } from '../../renderer/features/plans/service/stream/plan-stream.js';
 import { pageFetch } from './pageFetch.js';
 import { upstreamPath, useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { json } from './serviceDouble.js';

@@ -10,7 +10,7 @@ export {
   isManagementOperationsNotAllowedError,
   columnErrorMessage,
   planningErrorDetail,
-} from './planning/error.js';
+} from './service/planning/error.js';
 export {
   fetchActionPlan,
   fetchTaskTags,
@@ -25,7 +25,7 @@ export {
   unassignActionPlanTag,
   fetchActionPlanFollowing,
   setActionPlanFollowing,
-} from './planning/plans.js';
+} from './service/planning/plans.js';
 export {
   createHumanTask,
   updateHumanTask,
@@ -38,7 +38,7 @@ export {
   unassignHumanTask,
   attachVaultFilesToHumanTask,
   detachVaultFileFromHumanTask,
-} from './planning/tasks.js';
+} from './service/planning/tasks.js';
 export {
   commentOnHumanTask,
   editHumanTaskComment,
@@ -46,7 +46,7 @@ export {
   addHumanTaskAction,
   updateHumanTaskAction,
   deleteHumanTaskAction,
-} from './planning/task-details.js';
+} from './service/planning/task-details.js';
 export {
   searchInitiativeTemplates,
   fetchInitiativeTemplateActions,
@@ -55,7 +55,7 @@ export {
   deleteScheduledAgentTask,
   fetchScheduledAgentTask,
   fetchInitiativeRunArtifacts,
-} from './planning/schedules.js';
+} from './service/planning/schedules.js';
 export {
   createActionPlanColumn,
   updateActionPlanColumn,
@@ -65,8 +65,8 @@ export {
   appendTaskHandoffEntries,
   getTaskHandoff,
   type ColumnPatch,
-} from './planning/columns-handoffs.js';
-export type * from './planning/types.js';
+} from './service/planning/columns-handoffs.js';
+export type * from './service/planning/types.js';
 export { TaskBoardController, CREATE_FAILED_TEXT } from './board/controller.svelte.js';
 export type {
   TaskBoardOptions,
@@ -92,9 +92,9 @@ export {
   applyColumnAction,
   type ColumnAction,
 } from './board/column-menus.js';
-export { default as TagChip } from './helpers/TagChip.svelte';
-export { default as PlanningAvatar } from './helpers/PlanningAvatar.svelte';
-export { TAG_COLORS, DEFAULT_TAG_COLOR, tagColorHex, avatarTint } from './helpers/tag-colors.js';
+export { default as TagChip } from './common/helpers/TagChip.svelte';
+export { default as PlanningAvatar } from './common/helpers/PlanningAvatar.svelte';
+export { TAG_COLORS, DEFAULT_TAG_COLOR, tagColorHex, avatarTint } from './common/helpers/tag-colors.js';
 export {
   isHumanTask,
   taskKind,
@@ -113,7 +113,7 @@ export {
   avatarImageUrl,
   nextStepLabel,
   type Person,
-} from './helpers/task-helpers.js';
+} from './common/helpers/task-helpers.js';
 export {
   frequencyPhrase,
   scheduledTaskStatusLabel,
@@ -121,37 +121,37 @@ export {
   notificationChannelPhrase,
   scheduleDateLabel,
   scheduleSummary,
-} from './helpers/schedule-labels.js';
-export { default as SorvanPrompt } from './helpers/SorvanPrompt.svelte';
-export { default as WorkspacePicker } from './helpers/WorkspacePicker.svelte';
-export { pickableWorkspaces, type PickableWorkspace } from './helpers/workspace-order.js';
-export { default as MarkdownField } from './editor/MarkdownField.svelte';
-export { default as DescriptionEditor } from './editor/DescriptionEditor.svelte';
-export { default as TaskActions } from './actions/TaskActions.svelte';
-export { default as ItemEditDialog } from './actions/ItemEditDialog.svelte';
+} from './common/helpers/schedule-labels.js';
+export { default as SorvanPrompt } from './common/helpers/SorvanPrompt.svelte';
+export { default as WorkspacePicker } from './common/helpers/WorkspacePicker.svelte';
+export { pickableWorkspaces, type PickableWorkspace } from './common/helpers/workspace-order.js';
+export { default as MarkdownField } from './task/editor/MarkdownField.svelte';
+export { default as DescriptionEditor } from './task/editor/DescriptionEditor.svelte';
+export { default as TaskActions } from './task/actions/TaskActions.svelte';
+export { default as ItemEditDialog } from './task/actions/ItemEditDialog.svelte';
 export {
   descriptionToHtml,
   padRaggedTables,
   richEditingIssues,
   splitTableRow,
   type RichEditingIssue,
-} from './editor/description-html.js';
-export { createDescriptionConverter, descriptionToMarkdown } from './editor/description-markdown.js';
+} from './task/editor/description-html.js';
+export { createDescriptionConverter, descriptionToMarkdown } from './task/editor/description-markdown.js';
 export {
   EDITING_ISSUE_TEXTS,
   LOSSY_NOTICE,
   markdownFieldMode,
   survivesRichEditing,
   type MarkdownFieldMode,
-} from './editor/field-mode.js';
-export { descriptionExtensions } from './editor/description-extensions.js';
+} from './task/editor/field-mode.js';
+export { descriptionExtensions } from './task/editor/description-extensions.js';
 export {
   EDITOR_COMMANDS,
   isEditorCommandActive,
   runEditorCommand,
   type EditorCommand,
-} from './editor/editor-commands.js';
-export { drafterReasonMessage, type DrafterReason } from './drafter/drafter-reasons.js';
+} from './task/editor/editor-commands.js';
+export { drafterReasonMessage, type DrafterReason } from './service/drafter/drafter-reasons.js';
 export type {
   DraftActionInput,
   DraftActionResult,
@@ -159,9 +159,9 @@ export type {
   DraftedStep,
   DraftedTask,
   DraftTaskResult,
-} from './drafter/draft-normalise.js';
-export { createTaskDrafting, type TaskDrafting } from './drafter/draft-routes.js';
-export { createTaskDrafter, TASK_DRAFTER_SERVICE, type TaskDrafter } from './drafter/task-drafter.js';
+} from './service/drafter/draft-normalise.js';
+export { createTaskDrafting, type TaskDrafting } from './service/drafter/draft-routes.js';
+export { createTaskDrafter, TASK_DRAFTER_SERVICE, type TaskDrafter } from './service/drafter/task-drafter.js';
 export {
   NEW_STEP_ID_PREFIX,
   appendStep,
@@ -169,17 +169,17 @@ export {
   mergeDraftedSteps,
   plainSteps,
   toggleStep,
-} from './actions/steps.js';
+} from './task/actions/steps.js';
 
-import { createTaskDrafter } from './drafter/task-drafter.js';
+import { createTaskDrafter } from './service/drafter/task-drafter.js';
 
 /** The pages' gateway drafter: built without a model gateway, so it answers not-configured. */
 export const taskDrafter = createTaskDrafter({});
-export { default as FollowToggle } from './widgets/FollowToggle.svelte';
-export { default as Checklist } from './widgets/Checklist.svelte';
-export { default as TagPicker } from './widgets/TagPicker.svelte';
-export { default as VaultFolderButton } from './widgets/VaultFolderButton.svelte';
-export { default as PlanningField } from './widgets/PlanningField.svelte';
+export { default as FollowToggle } from './common/widgets/FollowToggle.svelte';
+export { default as Checklist } from './common/widgets/Checklist.svelte';
+export { default as TagPicker } from './common/widgets/TagPicker.svelte';
+export { default as VaultFolderButton } from './common/widgets/VaultFolderButton.svelte';
+export { default as PlanningField } from './common/widgets/PlanningField.svelte';
 export {
   MENTION_QUERY_MAX,
   isWordChar,
@@ -193,39 +193,44 @@ export {
   type MentionPerson,
   type MentionSegment,
   type MentionQuery,
-} from './mentions/mentions.js';
-export { default as MentionField } from './mentions/MentionField.svelte';
-export { default as AssigneePicker } from './assignees/AssigneePicker.svelte';
-export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './assignees/member-names.js';
-export { default as TaskComments } from './comments/TaskComments.svelte';
-export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './comments/comments-section.svelte.js';
-export { default as TaskInspector } from './inspector/TaskInspector.svelte';
-export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './inspector/task-patches.js';
-export { default as TaskDelegation } from './handoff/TaskDelegation.svelte';
-export { default as DelegateDialog } from './handoff/DelegateDialog.svelte';
-export { default as DelegationRunView } from './handoff/DelegationRunView.svelte';
-export { buildHandoffPrompt, handoffBranchName, handoffGitRules, type HandoffTask } from './handoff/handoff-prompt.js';
+} from './task/mentions/mentions.js';
+export { default as MentionField } from './task/mentions/MentionField.svelte';
+export { default as AssigneePicker } from './task/assignees/AssigneePicker.svelte';
+export { FORMER_MEMBER, memberDisplayName, mentionPersonOf } from './task/assignees/member-names.js';
+export { default as TaskComments } from './task/comments/TaskComments.svelte';
+export { MENTIONS_PER_COMMENT_MAX, type CommentsController } from './task/comments/comments-section.svelte.js';
+export { default as TaskInspector } from './task/inspector/TaskInspector.svelte';
+export { dueDatePatch, titleDuePatch, descriptionPatch, type TaskBaseline } from './task/inspector/task-patches.js';
+export { default as TaskDelegation } from './task/handoff/TaskDelegation.svelte';
+export { default as DelegateDialog } from './task/handoff/DelegateDialog.svelte';
+export { default as DelegationRunView } from './task/handoff/DelegationRunView.svelte';
+export {
+  buildHandoffPrompt,
+  handoffBranchName,
+  handoffGitRules,
+  type HandoffTask,
+} from './task/handoff/handoff-prompt.js';
 export {
   streamGeneratedPlan,
   generatePlanPath,
   type PlanRequest,
   type PlanFetch,
   type PlanAnswer,
-} from './stream/plan-stream.js';
-export { requiredIntegrationsOf } from './stream/required-integrations.js';
-export { default as ChoiceTiles } from './tiles/ChoiceTiles.svelte';
-export { default as InitiativeSearch } from './tiles/InitiativeSearch.svelte';
-export type { TileChoice } from './tiles/choice-tiles.js';
-export type { SearchOutcome } from './tiles/library-search.svelte.js';
-export { default as NewTask } from './wizard/NewTask.svelte';
-export { newTaskSteps, NEW_TASK_STEP_LABELS, isValidTimeZone } from './wizard/new-task-steps.js';
-export { default as TaskBoardSurface } from './surface/TaskBoardSurface.svelte';
-export { default as TagFilter } from './surface/TagFilter.svelte';
-export { parseTaskQuery, filterTasks, type TaskQuery, type TaskFilter } from './surface/task-query.js';
-export { fitChips } from './surface/tag-fit.js';
-export { boardScreenActions, taskChoiceLabel, toScreenHandlers } from './surface/board-screen-actions.js';
-export { default as TaskAttachments } from './attachments/TaskAttachments.svelte';
-export { default as VaultAttachPicker } from './attachments/VaultAttachPicker.svelte';
+} from './service/stream/plan-stream.js';
+export { requiredIntegrationsOf } from './service/stream/required-integrations.js';
+export { default as ChoiceTiles } from './new-task/tiles/ChoiceTiles.svelte';
+export { default as InitiativeSearch } from './new-task/tiles/InitiativeSearch.svelte';
+export type { TileChoice } from './new-task/tiles/choice-tiles.js';
+export type { SearchOutcome } from './new-task/tiles/library-search.svelte.js';
+export { default as NewTask } from './new-task/wizard/NewTask.svelte';
+export { newTaskSteps, NEW_TASK_STEP_LABELS, isValidTimeZone } from './new-task/wizard/new-task-steps.js';
+export { default as TaskBoardSurface } from './pages/surface/TaskBoardSurface.svelte';
+export { default as TagFilter } from './pages/surface/TagFilter.svelte';
+export { parseTaskQuery, filterTasks, type TaskQuery, type TaskFilter } from './pages/surface/task-query.js';
+export { fitChips } from './pages/surface/tag-fit.js';
+export { boardScreenActions, taskChoiceLabel, toScreenHandlers } from './pages/surface/board-screen-actions.js';
+export { default as TaskAttachments } from './task/attachments/TaskAttachments.svelte';
+export { default as VaultAttachPicker } from './task/attachments/VaultAttachPicker.svelte';
 export {
   FOLDER_WALK_MAX_DEPTH,
   attachButtonLabel,
@@ -234,14 +239,14 @@ export {
   resolvePickedFiles,
   type PickedVaultEntry,
   type PickedFile,
-} from './attachments/picker-walk.js';
+} from './task/attachments/picker-walk.js';
 export { default as ActionPlansPage } from './pages/ActionPlansPage.svelte';
 export { default as ActionPlanBoardPage } from './pages/ActionPlanBoardPage.svelte';
-export { default as AgentTaskPage } from './agent-tasks/AgentTaskPage.svelte';
-export { default as AgentTaskRunPage } from './agent-tasks/AgentTaskRunPage.svelte';
-export { default as PlanProgress } from './progress/PlanProgress.svelte';
-export { default as EditActionPlanSheet } from './progress/EditActionPlanSheet.svelte';
-export { planProgressSummary } from './progress/plan-progress.js';
+export { default as AgentTaskPage } from './pages/agent-tasks/AgentTaskPage.svelte';
+export { default as AgentTaskRunPage } from './pages/agent-tasks/AgentTaskRunPage.svelte';
+export { default as PlanProgress } from './pages/progress/PlanProgress.svelte';
+export { default as EditActionPlanSheet } from './pages/progress/EditActionPlanSheet.svelte';
+export { planProgressSummary } from './pages/progress/plan-progress.js';
 export {
   DEFAULT_PLAN_SORT,
   distinctTagLabels,
@@ -249,9 +254,9 @@ export {
   planCountLabel,
   sortPlans,
   type PlanSort,
-} from './progress/plan-list.js';
-export { default as NewPlanSheet } from './sheets/NewPlanSheet.svelte';
-export { default as MigrateInitiativesSheet } from './sheets/MigrateInitiativesSheet.svelte';
-export { plainSummary } from './agent-tasks/run-texts.js';
-export { fetchOrganisationActionPlans, fetchWorkspaceTasks } from './planning/plan-lists.js';
-export { autoStartProductTour, startProductTour } from './tours/product-tours.js';
+} from './pages/progress/plan-list.js';
+export { default as NewPlanSheet } from './pages/sheets/NewPlanSheet.svelte';
+export { default as MigrateInitiativesSheet } from './pages/sheets/MigrateInitiativesSheet.svelte';
+export { plainSummary } from './pages/agent-tasks/run-texts.js';
+export { fetchOrganisationActionPlans, fetchWorkspaceTasks } from './service/planning/plan-lists.js';
+export { autoStartProductTour, startProductTour } from './common/tours/product-tours.js';

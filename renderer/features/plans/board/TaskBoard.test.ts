@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import type { BoardColumn } from './board-columns.js';
-import type { BoardTask } from '../planning/types.js';
+import type { BoardTask } from '../service/planning/types.js';
 import { agentTask, humanTask } from '../testing/board-fixtures.js';
 import TaskBoard from './TaskBoard.svelte';
 

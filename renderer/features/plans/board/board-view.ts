@@ -7,7 +7,7 @@ import {
   placementForKeyboardMove,
   type TaskPlacement,
 } from './board-placement.js';
-import type { BoardTask } from '../planning/types.js';
+import type { BoardTask } from '../service/planning/types.js';
 
 /** A task as the board model reads it, with the record it came from. */
 export interface CardView {

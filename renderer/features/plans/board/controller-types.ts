@@ -1,7 +1,7 @@
 // What a task board controller is built with, and the inputs of its operations.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import type { TaskStage } from '../../../models/task-stages.js';
-import type { VaultFolderTarget } from '../planning/types.js';
+import type { VaultFolderTarget } from '../service/planning/types.js';
 
 export interface TaskBoardOptions {
   client: GraphqlClient;

@@ -9,22 +9,22 @@ import type { TaskPlacement } from './board-placement.js';
 import type { Member } from '../../../models/members/member.js';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import { createThreadFromMessage } from '../../../models/threads/queries.js';
-import { DEFAULT_TAG_COLOR } from '../helpers/tag-colors.js';
-import { isHumanTask } from '../helpers/task-helpers.js';
+import { DEFAULT_TAG_COLOR } from '../common/helpers/tag-colors.js';
+import { isHumanTask } from '../common/helpers/task-helpers.js';
 import {
   columnErrorMessage,
   isCannotMoveAgentTaskError,
   isNotCommentAuthorError,
   planningErrorDetail,
-} from '../planning/error.js';
+} from '../service/planning/error.js';
 import {
   createActionPlanColumn,
   deleteActionPlanColumn,
   updateActionPlanColumn,
   type ColumnPatch,
-} from '../planning/columns-handoffs.js';
-import { fetchTaskTags, updateActionPlanTag } from '../planning/plans.js';
-import { createScheduledAgentTask, deleteScheduledAgentTask } from '../planning/schedules.js';
+} from '../service/planning/columns-handoffs.js';
+import { fetchTaskTags, updateActionPlanTag } from '../service/planning/plans.js';
+import { createScheduledAgentTask, deleteScheduledAgentTask } from '../service/planning/schedules.js';
 import {
   addHumanTaskAction,
   commentOnHumanTask,
@@ -32,7 +32,7 @@ import {
   deleteHumanTaskComment,
   editHumanTaskComment,
   updateHumanTaskAction,
-} from '../planning/task-details.js';
+} from '../service/planning/task-details.js';
 import {
   assignActionPlanTaskTag,
   assignHumanTask,
@@ -45,8 +45,8 @@ import {
   unassignActionPlanTaskTag,
   unassignHumanTask,
   updateHumanTask,
-} from '../planning/tasks.js';
-import type { ActionPlanBoard, BoardTask, TaskComment, TaskTag } from '../planning/types.js';
+} from '../service/planning/tasks.js';
+import type { ActionPlanBoard, BoardTask, TaskComment, TaskTag } from '../service/planning/types.js';
 import { placedTask } from './board-view.js';
 import { firstTaskMessage } from './first-message.js';
 import type {

@@ -1,5 +1,5 @@
 // The first message of a conversation started from a task.
-import type { HumanTask } from '../planning/types.js';
+import type { HumanTask } from '../service/planning/types.js';
 
 export function firstTaskMessage(
   task: Pick<HumanTask, 'id' | 'title' | 'description'>,

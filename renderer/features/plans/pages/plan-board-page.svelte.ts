@@ -3,7 +3,7 @@
 // archive with undo, delete, plan tags).
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import type { TaskBoardController } from '../board/controller.svelte.js';
-import { DEFAULT_TAG_COLOR } from '../helpers/tag-colors.js';
+import { DEFAULT_TAG_COLOR } from '../common/helpers/tag-colors.js';
 import {
   assignActionPlanTag,
   createActionPlanTag,
@@ -12,8 +12,8 @@ import {
   fetchActionPlanTags,
   unassignActionPlanTag,
   updateActionPlan,
-} from '../planning/plans.js';
-import type { ActionPlan, ActionPlanTag } from '../planning/types.js';
+} from '../service/planning/plans.js';
+import type { ActionPlan, ActionPlanTag } from '../service/planning/types.js';
 import { pageServices, planDeleteQuestion, type PlanningPageServices } from './page-services.js';
 
 export type BoardPageStatus = 'loading' | 'ready' | 'not-found' | 'error';

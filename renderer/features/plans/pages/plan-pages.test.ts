@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
 import { humanTask } from '../testing/board-fixtures.js';
 import { TaskBoardController } from '../board/controller.svelte.js';
-import type { ActionPlan } from '../planning/types.js';
+import type { ActionPlan } from '../service/planning/types.js';
 import { PlanBoardModel } from './plan-board-page.svelte.js';
 import { ActionPlansModel, CREATE_PLAN_FAILED } from './plans-page.svelte.js';
 import { fakePageServices } from '../testing/fake-services.js';

@@ -5,9 +5,14 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import { readPageCache, writePageCache } from '../../../foundation/queries/page-cache.js';
 import type { Member } from '../../../models/members/member.js';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
-import { fetchOrganisationActionPlans } from '../planning/plan-lists.js';
-import { createActionPlan, deleteActionPlan, fetchActionPlanTags, updateActionPlan } from '../planning/plans.js';
-import type { ActionPlan, ActionPlanTag } from '../planning/types.js';
+import { fetchOrganisationActionPlans } from '../service/planning/plan-lists.js';
+import {
+  createActionPlan,
+  deleteActionPlan,
+  fetchActionPlanTags,
+  updateActionPlan,
+} from '../service/planning/plans.js';
+import type { ActionPlan, ActionPlanTag } from '../service/planning/types.js';
 import { pageServices, planDeleteQuestion, type PlanningPageServices } from './page-services.js';
 
 export type PlansStatus = 'loading' | 'ready' | 'error';

@@ -1,7 +1,7 @@
 // What the live agent may do on the action plans page; every answer is a sentence it can say.
 import type { ScreenResult } from '../../../models/screen-context.js';
 import type { ScreenHandler } from '../../../models/screen-tools.js';
-import type { ActionPlan } from '../planning/types.js';
+import type { ActionPlan } from '../service/planning/types.js';
 import { quotedName } from './page-services.js';
 
 export interface PlansScreenInput {

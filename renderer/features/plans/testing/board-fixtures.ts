@@ -1,5 +1,5 @@
 // Small task records for board tests and benches.
-import type { AgentTask, BoardTask, HumanTask } from '../planning/types.js';
+import type { AgentTask, BoardTask, HumanTask } from '../service/planning/types.js';
 
 export function humanTask(id: string, fields: Partial<HumanTask> = {}): HumanTask {
   return {

@@ -1,10 +1,10 @@
 // The in-page half of the conversion bench: a real editor holding a 20 KiB description.
 import { Editor } from '@tiptap/core';
-import { createBlockMarkdown } from '../editor/block-markdown.js';
-import { trackDescriptionChanges } from '../editor/change-tracking.js';
-import { descriptionExtensions } from '../editor/description-extensions.js';
-import { descriptionToHtml } from '../editor/description-html.js';
-import { descriptionToMarkdown } from '../editor/description-markdown.js';
+import { createBlockMarkdown } from '../task/editor/block-markdown.js';
+import { trackDescriptionChanges } from '../task/editor/change-tracking.js';
+import { descriptionExtensions } from '../task/editor/description-extensions.js';
+import { descriptionToHtml } from '../task/editor/description-html.js';
+import { descriptionToMarkdown } from '../task/editor/description-markdown.js';
 import { benchDescription } from './bench-description.js';
 
 function perRun(runs: number, body: (i: number) => void): number {

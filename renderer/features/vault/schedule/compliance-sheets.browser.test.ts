@@ -8,7 +8,7 @@ import { addDaysIso, todayIso } from '../../../models/iso-dates.js';
 import { createScreenContext, LIVE_SCREEN_CONTEXT, type ScreenForm } from '../../../models/screen-context.js';
 import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { runScreenTool } from '../../live/index.js';
-import { createHumanTask } from '../../plans/planning/tasks.js';
+import { createHumanTask } from '../../plans/service/planning/tasks.js';
 import type { ComplianceArtifact, ComplianceRecord } from '../compliance-queries.js';
 import ComplianceDetailsSheet from './ComplianceDetailsSheet.svelte';
 import RenewalTaskSheet from './RenewalTaskSheet.svelte';

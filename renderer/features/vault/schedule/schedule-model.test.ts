@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PlanningError } from '../../plans/planning/error.js';
+import { PlanningError } from '../../plans/service/planning/error.js';
 import { document, entry } from './testing/compliance-fixtures.js';
 import {
   calendarKeyTarget,

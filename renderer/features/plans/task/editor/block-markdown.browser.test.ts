@@ -1,0 +1,25 @@
+import { afterEach, expect, it } from 'vitest';
+import { Editor } from '@tiptap/core';
+import { createBlockMarkdown } from './block-markdown.js';
+import { descriptionExtensions } from './description-extensions.js';
+import { descriptionToHtml } from './description-html.js';
+import { descriptionToMarkdown } from './description-markdown.js';
+import { benchDescription } from '../../testing/bench-description.js';
+
+let editor: Editor | null = null;
+afterEach(() => editor?.destroy());
+
+it('converting block by block gives the text of the whole HTML, before and after edits', () => {
+  const markdown = `${benchDescription(2000)}\n\n- a\n\n\n- b\n\n---\n\n> quoted ![i](/@app/i.png)\n\n\`\`\`\ncode\n\`\`\``;
+  editor = new Editor({
+    element: document.body.appendChild(document.createElement('div')),
+    extensions: descriptionExtensions(),
+  });
+  editor.commands.setContent(descriptionToHtml(markdown));
+  const documentMarkdown = createBlockMarkdown();
+  expect(documentMarkdown(editor.state.doc)).toBe(descriptionToMarkdown(editor.getHTML()));
+  editor.commands.insertContentAt(3, '~<b');
+  editor.commands.insertContentAt(editor.state.doc.content.size - 1, 'more');
+  expect(documentMarkdown(editor.state.doc)).toBe(descriptionToMarkdown(editor.getHTML()));
+  expect(documentMarkdown(editor.state.doc)).toContain('\\~\\<b');
+});

@@ -215,6 +215,24 @@ const layering = [
     to: { path: '^renderer/features/plans/pages/' },
   },
   {
+    name: 'agents-four-areas',
+    comment:
+      'Local agents are four areas and their public face: delegation/ (the runs as the pages hold them and their mirror on the service), handoff/ (the run page and its transcript), browser-task/ (the browser task card and its live view), connections/ (the connections page and its sheets), beside testing/ and index.ts.',
+    severity: 'error',
+    from: {
+      path: '^renderer/features/agents/',
+      pathNot: '^renderer/features/agents/((delegation|handoff|browser-task|connections|testing)/|index\\.ts$)',
+    },
+    to: {},
+  },
+  {
+    name: 'agents-delegation-below-screens',
+    comment: 'The delegation store serves every screen of the local agents, so it never imports one.',
+    severity: 'error',
+    from: { path: '^renderer/features/agents/delegation/', ...notTest },
+    to: { path: '^renderer/features/agents/(handoff|browser-task|connections)/' },
+  },
+  {
     name: 'models-shared-and-plain',
     comment:
       'renderer/models holds plain modules two or more areas share; a Svelte component belongs to the kit or to the area that draws it.',

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { DelegationRun, DelegationStartInput, RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { PlanningDouble, type PlanningSeed } from '../../../../test/service-double/planningDouble.js';
-import { HostDelegationStore } from '../host-delegation-store.js';
+import { HostDelegationStore } from '../delegation/host-delegation-store.js';
 import { delegationEvents } from './delegation-events.js';
 import { delegationRun } from './memory-delegation-store.svelte.js';
 import { serviceHandoffs } from './service-handoffs.js';

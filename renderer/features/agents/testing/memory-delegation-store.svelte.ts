@@ -9,7 +9,7 @@ import type {
   RunLogEntry,
 } from '../../../../src/shared/bridge/index.js';
 import type { TaskHandoff } from '../../../models/plans/types.js';
-import type { DelegationStore } from '../delegation-store.js';
+import type { DelegationStore } from '../delegation/delegation-store.js';
 
 export interface MemoryDelegationSeed {
   agents?: DetectedAgent[];

@@ -4,8 +4,8 @@
 import { flushSync, mount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
-import { registerDelegationStore } from '../delegation-registry.svelte.js';
-import HandoffRunPage from '../HandoffRunPage.svelte';
+import { registerDelegationStore } from '../delegation/delegation-registry.svelte.js';
+import HandoffRunPage from '../handoff/HandoffRunPage.svelte';
 import { MemoryDelegationStore, delegationRun } from './memory-delegation-store.svelte.js';
 import { logLine, said, toolCall } from './run-log-fixtures.js';
 

@@ -9,7 +9,7 @@ import {
   UpdateTaskHandoffDocument,
 } from '../../../graphql/documents.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { HandoffService } from '../handoff-sync.js';
+import type { HandoffService } from '../delegation/handoff-sync.js';
 
 async function send(client: GraphqlClient, document: DocumentNode, variables: object, field?: string) {
   const read = field === 'taskHandoff' ? client.query : client.mutation;

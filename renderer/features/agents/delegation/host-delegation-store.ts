@@ -1,0 +1,386 @@
+// The page's delegation store: what the page knows of hand-offs to coding agents (the agents
+// found on this computer, each task's runs, runs read back from the service, and each run's log),
+// kept current from the host's delegation events and loaded lazily the first time a page reads
+// it. Reactive readers of one task, run or log re-run only when that one changes.
+import type {
+  AgentsStatus,
+  DelegationEvent,
+  DelegationRun,
+  DelegationStartInput,
+  Desktop,
+  FolderInspection,
+  RunLogEntry,
+} from '../../../../src/shared/bridge/index.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { KeyedSignal } from '../../../foundation/list/keyed-signal.js';
+import { getDesktop } from '../../../foundation/platform/desktop.js';
+import type { TaskHandoff } from '../../../models/plans/types.js';
+import type { DelegationStore } from './delegation-store.js';
+import { HandoffSync, handoffSyncApi, type HandoffService } from './handoff-sync.js';
+import { RemoteWatches } from './remote-watches.js';
+import { fromRemoteEntry, fromRemoteRun, mergeRuns, sortNewestFirst } from './remote-runs.js';
+
+export const NEEDS_DESKTOP_TEXT = 'Handing off to a coding agent needs the desktop app.';
+
+export interface HostDelegationStoreOptions {
+  /** The planning client's hand-off calls. */
+  handoffs: HandoffService;
+  /** The page's bridge; the window's own by default. */
+  bridge?: () => Desktop | null;
+  now?: () => number;
+}
+
+const NO_ENTRIES: readonly (RunLogEntry | null)[] = Object.freeze([]);
+const NO_RUNS: readonly DelegationRun[] = Object.freeze([]);
+
+/** Puts `entry` at its position in `list`, filling holes with null. */
+function placeInto(list: (RunLogEntry | null)[], entry: RunLogEntry): void {
+  while (list.length < entry.i) list.push(null);
+  list[entry.i] = entry;
+}
+
+/** A copy of the list with `entry` at its position. */
+function placed(list: readonly (RunLogEntry | null)[], entry: RunLogEntry): (RunLogEntry | null)[] {
+  const copy = list.slice();
+  placeInto(copy, entry);
+  return copy;
+}
+
+export class HostDelegationStore implements DelegationStore {
+  #agents: AgentsStatus | null = null;
+  #agentsLoading = false;
+  readonly #runsByTask = new Map<string, DelegationRun[]>();
+  /** Task lists made from events alone: the task's older runs are still to be loaded. */
+  readonly #partialTasks = new Set<string>();
+  readonly #remoteRuns = new Map<string, DelegationRun>();
+  readonly #entriesByRun = new Map<string, readonly (RunLogEntry | null)[]>();
+  readonly #signal = new KeyedSignal();
+  readonly #loads = new Set<string>();
+  readonly #entryLoads = new Set<string>();
+  readonly #runLoads = new Map<string, Promise<DelegationRun | null>>();
+  readonly #watches: RemoteWatches;
+  readonly #handoffs: HandoffService;
+  readonly #bridge: () => Desktop | null;
+  #unsubscribe: (() => void) | null = null;
+  #closed = false;
+  #sync: HandoffSync | null = null;
+  #service: { client: GraphqlClient; orgId: string } | null = null;
+
+  constructor(options: HostDelegationStoreOptions) {
+    this.#handoffs = options.handoffs;
+    this.#bridge = options.bridge ?? getDesktop;
+    this.#watches = new RemoteWatches({
+      fetch: (runId) => this.#fetchRemote(runId),
+      held: (runId) => this.#remoteRuns.get(runId) ?? null,
+      now: options.now ?? Date.now,
+    });
+  }
+
+  get available(): boolean {
+    return this.#bridge() !== null;
+  }
+
+  get agents(): AgentsStatus | null {
+    this.#signal.track('agents');
+    return this.#agents;
+  }
+
+  get agentsLoading(): boolean {
+    this.#signal.track('agents');
+    return this.#agentsLoading;
+  }
+
+  /** Subscribes once to the host's delegation events; every other operation calls it. */
+  start(): void {
+    if (this.#unsubscribe || this.#closed) return;
+    const bridge = this.#bridge();
+    if (typeof bridge?.onDelegationEvent !== 'function') return;
+    const unsubscribe: unknown = bridge.onDelegationEvent((event) => this.#apply(event));
+    this.#unsubscribe = typeof unsubscribe === 'function' ? (unsubscribe as () => void) : () => {};
+  }
+
+  /** Mirrors this computer's runs of `orgId` to the service until the answered function runs. */
+  attachSync(client: GraphqlClient, orgId: string): () => void {
+    this.start();
+    this.#sync?.dispose();
+    const sync = new HandoffSync(orgId, {
+      ...handoffSyncApi(this.#handoffs, client, orgId),
+      loadEntries: async (runId) => (await this.#bridge()?.getDelegationRun(runId))?.entries ?? [],
+      warn: (message, error) => console.warn(message, error),
+    });
+    this.#sync = sync;
+    this.#service = { client, orgId };
+    return () => {
+      if (this.#sync === sync) {
+        this.#sync = null;
+        this.#service = null;
+      }
+      sync.dispose();
+    };
+  }
+
+  async loadAgents(refresh = false): Promise<AgentsStatus | null> {
+    this.start();
+    const bridge = this.#bridge();
+    if (!bridge) return null;
+    this.#setAgents(this.#agents, true);
+    try {
+      const status = await bridge.getDelegationAgents(refresh);
+      this.#setAgents(status, false);
+      return status;
+    } finally {
+      if (this.#agentsLoading) this.#setAgents(this.#agents, false);
+    }
+  }
+
+  async addAgent(name: string, commandLine: string): Promise<AgentsStatus | null> {
+    const bridge = this.#bridge();
+    if (!bridge) return null;
+    const status = await bridge.addDelegationAgent(name, commandLine);
+    this.#setAgents(status, this.#agentsLoading);
+    return status;
+  }
+
+  async removeAgent(id: string): Promise<AgentsStatus | null> {
+    const bridge = this.#bridge();
+    if (!bridge) return null;
+    const status = await bridge.removeDelegationAgent(id);
+    this.#setAgents(status, this.#agentsLoading);
+    return status;
+  }
+
+  async inspectFolder(path: string): Promise<FolderInspection | null> {
+    return (await this.#bridge()?.inspectDelegationFolder(path)) ?? null;
+  }
+
+  async chooseFolder(initial?: string): Promise<string | null> {
+    return (await this.#bridge()?.chooseDelegationFolder(initial)) ?? null;
+  }
+
+  /** The task's runs on this computer, newest first; the first read starts the load. */
+  runs(taskId: string): readonly DelegationRun[] {
+    this.start();
+    this.#signal.track(`task:${taskId}`);
+    const held = this.#runsByTask.get(taskId);
+    if (!held || this.#partialTasks.has(taskId)) this.#later(() => this.loadRuns(taskId));
+    return held ?? NO_RUNS;
+  }
+
+  runsWithRemote(
+    taskId: string,
+    handoffs: readonly TaskHandoff[] | null,
+    orgId: string,
+    taskTitle: string,
+  ): readonly DelegationRun[] {
+    const remote = (handoffs ?? []).map((handoff) => {
+      this.#signal.track(`run:${handoff.id}`);
+      return this.#remoteRuns.get(handoff.id) ?? fromRemoteRun(handoff, orgId, taskTitle);
+    });
+    return mergeRuns(remote, this.runs(taskId));
+  }
+
+  async loadRuns(taskId: string): Promise<void> {
+    const bridge = this.#bridge();
+    if (!bridge || this.#loads.has(taskId)) return;
+    this.#loads.add(taskId);
+    try {
+      const fetched = await bridge.listDelegationRuns(taskId);
+      const byId = new Map(fetched.map((run) => [run.id, run]));
+      for (const run of this.#runsByTask.get(taskId) ?? []) byId.set(run.id, run);
+      this.#partialTasks.delete(taskId);
+      this.#setTaskRuns(taskId, sortNewestFirst([...byId.values()]), ...byId.keys());
+    } finally {
+      this.#loads.delete(taskId);
+    }
+  }
+
+  /** A run of any task list, else one read from the service; null while it is being looked for. */
+  run(runId: string): DelegationRun | null {
+    this.start();
+    this.#signal.track(`run:${runId}`);
+    const found = this.#localRun(runId) ?? this.#remoteRuns.get(runId) ?? null;
+    if (!found) this.#later(() => this.loadRun(runId));
+    return found;
+  }
+
+  /** The run with its log from the host, else from the service; one load per run at a time. */
+  loadRun(runId: string): Promise<DelegationRun | null> {
+    this.start();
+    const pending = this.#runLoads.get(runId);
+    if (pending) return pending;
+    const load = this.#loadRun(runId).finally(() => this.#runLoads.delete(runId));
+    this.#runLoads.set(runId, load);
+    return load;
+  }
+
+  /** The service's copy of a run with its log; null without an attached organisation or a record. */
+  async refreshRemote(runId: string): Promise<DelegationRun | null> {
+    return (await this.#fetchRemote(runId))?.run ?? null;
+  }
+
+  /**
+   * Reads the service's copy of a run every 5 s while it is open. A run whose copy has not changed
+   * for 30 minutes (its computer went away) is no longer read, and `onstale` hears it; watching the
+   * run again starts anew. Answers the function that stops the watch.
+   */
+  watchRemote(runId: string, onstale?: () => void): () => void {
+    return this.#watches.watch(runId, onstale);
+  }
+
+  /** The run's log by position; the first read starts the load. */
+  entries(runId: string): readonly (RunLogEntry | null)[] {
+    this.start();
+    this.#signal.track(`entries:${runId}`);
+    const held = this.#entriesByRun.get(runId);
+    if (!held) this.#later(() => this.loadEntries(runId));
+    return held ?? NO_ENTRIES;
+  }
+
+  async loadEntries(runId: string): Promise<void> {
+    const bridge = this.#bridge();
+    if (!bridge || this.#entriesByRun.has(runId) || this.#entryLoads.has(runId)) return;
+    this.#entryLoads.add(runId);
+    this.#setEntries(runId, []);
+    try {
+      const answer = await bridge.getDelegationRun(runId);
+      if (!answer) return;
+      const list = answer.entries.slice();
+      for (const entry of this.#entriesByRun.get(runId) ?? []) if (entry) placeInto(list, entry);
+      this.#setEntries(runId, list);
+      this.#joinHeldList(answer.run);
+    } finally {
+      this.#entryLoads.delete(runId);
+    }
+  }
+
+  async startRun(input: DelegationStartInput): Promise<DelegationRun> {
+    this.start();
+    const bridge = this.#bridge();
+    if (!bridge) throw new Error(NEEDS_DESKTOP_TEXT);
+    const run = await bridge.startDelegation(input);
+    if (!this.#entriesByRun.has(run.id)) this.#setEntries(run.id, []);
+    const held = this.#runsByTask.get(run.taskId);
+    if (!held) this.#partialTasks.add(run.taskId);
+    if (!held?.some((known) => known.id === run.id)) this.#setTaskRuns(run.taskId, [run, ...(held ?? [])], run.id);
+    return run;
+  }
+
+  async end(runId: string): Promise<void> {
+    await this.#bridge()?.cancelDelegation(runId);
+  }
+
+  async interrupt(runId: string): Promise<void> {
+    await this.#bridge()?.interruptDelegation(runId);
+  }
+
+  async send(runId: string, text: string): Promise<void> {
+    await this.#bridge()?.sendDelegationMessage(runId, text);
+  }
+
+  async answer(runId: string, requestId: string, optionId: string): Promise<void> {
+    await this.#bridge()?.answerDelegationPermission(runId, requestId, optionId);
+  }
+
+  async revealLog(runId: string): Promise<void> {
+    await this.#bridge()?.revealDelegationLog(runId);
+  }
+
+  /** Stops listening to the host, every watch and the mirror. */
+  close(): void {
+    this.#closed = true;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+    this.#watches.close();
+    this.#sync?.dispose();
+    this.#sync = null;
+    this.#service = null;
+  }
+
+  #apply(event: DelegationEvent): void {
+    switch (event.type) {
+      case 'agents':
+        this.#setAgents(event.status, this.#agentsLoading);
+        return;
+      case 'run': {
+        const { run } = event;
+        this.#sync?.onRun(run);
+        const held = this.#runsByTask.get(run.taskId);
+        if (!held) this.#partialTasks.add(run.taskId);
+        const others = (held ?? []).filter((known) => known.id !== run.id);
+        this.#setTaskRuns(run.taskId, sortNewestFirst([...others, run]), run.id);
+        return;
+      }
+      case 'entry': {
+        this.#sync?.onEntry(event.runId, event.entry);
+        const held = this.#entriesByRun.get(event.runId);
+        if (held) this.#setEntries(event.runId, placed(held, event.entry));
+        return;
+      }
+    }
+  }
+
+  async #loadRun(runId: string): Promise<DelegationRun | null> {
+    const answer = await this.#bridge()?.getDelegationRun(runId);
+    if (!answer?.run) return this.refreshRemote(runId);
+    const { run } = answer;
+    if (!this.#runsByTask.has(run.taskId)) this.#partialTasks.add(run.taskId);
+    this.#joinHeldList(run, true);
+    if (!this.#entriesByRun.has(runId)) this.#setEntries(runId, answer.entries.slice());
+    return run;
+  }
+
+  async #fetchRemote(runId: string): Promise<{ run: DelegationRun; print: string } | null> {
+    const service = this.#service;
+    if (!service) return null;
+    const record = await this.#handoffs.getTaskHandoff(service.client, service.orgId, runId).catch(() => null);
+    if (!record) return null;
+    const run = fromRemoteRun(record, service.orgId, this.#remoteRuns.get(runId)?.taskTitle ?? '');
+    const list: (RunLogEntry | null)[] = [];
+    for (const remote of record.entries ?? []) {
+      const entry = fromRemoteEntry(remote);
+      if (entry) placeInto(list, entry);
+    }
+    this.#remoteRuns.set(runId, run);
+    this.#signal.changed(`run:${runId}`);
+    this.#setEntries(runId, list);
+    return { run, print: JSON.stringify(record) };
+  }
+
+  #localRun(runId: string): DelegationRun | undefined {
+    for (const list of this.#runsByTask.values()) {
+      const run = list.find((candidate) => candidate.id === runId);
+      if (run) return run;
+    }
+    return undefined;
+  }
+
+  /** Puts the run in its task's list when that list lacks it: a held list, or a new one when `create`. */
+  #joinHeldList(run: DelegationRun, create = false): void {
+    const held = this.#runsByTask.get(run.taskId);
+    if (!held && !create) return;
+    if (held?.some((known) => known.id === run.id)) return;
+    this.#setTaskRuns(run.taskId, sortNewestFirst([...(held ?? []), run]), run.id);
+  }
+
+  #setAgents(status: AgentsStatus | null, loading: boolean): void {
+    this.#agents = status;
+    this.#agentsLoading = loading;
+    this.#signal.changed('agents');
+  }
+
+  #setTaskRuns(taskId: string, runs: DelegationRun[], ...changedRunIds: string[]): void {
+    this.#runsByTask.set(taskId, runs);
+    this.#signal.changed(`task:${taskId}`);
+    for (const id of changedRunIds) this.#signal.changed(`run:${id}`);
+  }
+
+  #setEntries(runId: string, entries: readonly (RunLogEntry | null)[]): void {
+    this.#entriesByRun.set(runId, entries);
+    this.#signal.changed(`entries:${runId}`);
+  }
+
+  /** Lazy loads wait for the next microtask, so that a read during a render changes nothing during it. */
+  #later(load: () => Promise<unknown>): void {
+    queueMicrotask(() => void load().catch(() => {}));
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
+import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
+import HandoffTranscript from './HandoffTranscript.svelte';
+import { asked, logLine, said, toolCall } from '../testing/run-log-fixtures.js';
+
+afterEach(cleanup);
+
+function show(entries: (RunLogEntry | null)[], live = false) {
+  return render(HandoffTranscript, { props: { entries, agentName: 'Test agent', live } });
+}
+
+const log = () => screen.getByRole('log', { name: 'What the agent said and did' });
+const openRow = async (name: RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('HandoffTranscript', () => {
+  it('says "Nothing yet." without entries, and a blank message makes no turn', () => {
+    show([said(0, 'agent', '   ')]);
+    expect(log().textContent?.trim()).toBe('Nothing yet.');
+    expect(screen.queryByRole('region', { name: 'Test agent' })).toBeNull();
+  });
+
+  it.each([
+    ['two tools and a thought', [toolCall(0), toolCall(1), said(2, 'thought', 'Hmm')], '2 tool calls · 1 thought'],
+    ['a single permission request', [asked(0)], '1 permission request'],
+  ])('summarises %s', (_, entries, summary) => {
+    show(entries);
+    expect(screen.getByRole('region', { name: `Activity: ${summary}` })).toBeTruthy();
+  });
+
+  it.each([
+    ['its own command, quoted and shortened', '`npm  test …`', false],
+    ['another title', 'Run the tests', true],
+  ])('a tool titled with %s shows the inline command: %s', (_, title, inline) => {
+    const { container } = show([toolCall(0, { title, rawInput: { command: 'npm test --silent' } })]);
+    expect(container.querySelector('.inline-command') !== null).toBe(inline);
+  });
+
+  it('drops the command of a permission whose command a tool of the same block ran', () => {
+    const { container } = show([toolCall(0, { title: 'Tests', rawInput: { command: 'npm test' } }), asked(1)]);
+    expect([...container.querySelectorAll('pre')].map((pre) => pre.textContent)).toEqual([]);
+  });
+
+  it.each([
+    ['content only', { content: [{ type: 'text', text: 'ok' }], rawInput: { path: 'a' }, rawOutput: 'x' }, ['Output']],
+    ['raw input only', { rawInput: { path: 'a' } }, ['Input']],
+    ['a command and an output', { rawInput: { command: 'ls' }, rawOutput: 'a b' }, ['Command', 'Result']],
+  ] as const)('a tool with %s shows %j', async (_, fields, labels) => {
+    const { container } = show([toolCall(0, { title: 'Tool', ...(fields as Partial<RunLogEntry>) } as never)]);
+    await openRow(/Tool/);
+    expect([...container.querySelectorAll('.detail-label')].map((label) => label.textContent)).toEqual(labels);
+  });
+
+  it('cuts an output of 4,001 characters to 4,000, a line break and "…"', async () => {
+    const { container } = show([toolCall(0, { title: 'Read', content: [{ type: 'text', text: 'x'.repeat(4001) }] })]);
+    await openRow(/Read/);
+    expect(container.querySelector('pre')?.textContent).toBe(`${'x'.repeat(4000)}\n…`);
+  });
+
+  it('redraws only the block of a revised entry', async () => {
+    const first = said(0, 'user', 'Fix it');
+    const view = show([first, said(1, 'agent', 'Look')], true);
+    const before = screen.getByRole('region', { name: 'You' }).querySelector('p');
+    await view.rerender({ entries: [first, said(1, 'agent', 'Looking closer')] });
+    expect(screen.getByRole('region', { name: 'You' }).querySelector('p')).toBe(before);
+    expect(screen.getByRole('region', { name: 'Test agent' }).textContent).toContain('Looking closer');
+  });
+
+  it('keeps a row open while its tool changes status', async () => {
+    const view = show([toolCall(0, { title: 'Build', status: 'in_progress', rawInput: { command: 'make' } })], true);
+    await openRow(/Build/);
+    await view.rerender({
+      entries: [toolCall(0, { title: 'Build', status: 'completed', rawInput: { command: 'make' } })],
+    });
+    expect(screen.getByRole('button', { name: /Build/ }).getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('shows an empty time for a stamp that does not parse', () => {
+    const { container } = show([{ ...said(0, 'user', 'Hello'), ts: 'yesterday-ish' }]);
+    expect(container.querySelector('time')?.textContent).toBe('');
+  });
+
+  it('renders markup in an agent message inert', () => {
+    const { container } = show([
+      said(0, 'agent', 'Look <img src=x onerror="window.hit=1"> **here**, see [the docs](https://example.com/docs)'),
+    ]);
+    const turn = within(screen.getByRole('region', { name: 'Test agent' }));
+    expect(turn.getByText('here').tagName).toBe('STRONG');
+    expect(container.querySelector('[onerror]')).toBeNull();
+    expect(turn.getByRole('link', { name: /the docs/ }).getAttribute('target')).toBe('_blank');
+  });
+
+  it('tells the answer of each permission request', () => {
+    show([
+      asked(0),
+      said(1, 'agent', 'next'),
+      asked(2, 'cancelled'),
+      said(3, 'agent', 'then'),
+      asked(4, { optionId: 'allow', name: 'Allow', auto: false }),
+    ]);
+    expect(screen.getByText('Waiting for your answer')).toBeTruthy();
+    expect(screen.getByText('Not answered')).toBeTruthy();
+    expect(screen.getByText('You chose “Allow”')).toBeTruthy();
+  });
+
+  it('labels stderr runs by their lines and gives error lines their tone', () => {
+    const { container } = show([logLine(0, 'stderr', 'a'), logLine(1, 'stderr', 'b'), logLine(2, 'error', 'Broke')]);
+    expect(screen.getByRole('button', { name: '2 lines of agent output' })).toBeTruthy();
+    expect(container.querySelector('[data-tone="error"]')?.textContent?.trim()).toBe('Broke');
+  });
+
+  it('draws the newest 100 blocks of a long log and earlier ones once scrolled to the top', async () => {
+    show(Array.from({ length: 150 }, (_, i) => said(i, 'agent', `Step ${i}`)));
+    const turns = () => screen.getAllByRole('region', { name: 'Test agent' });
+    expect(turns()).toHaveLength(100);
+    expect(turns()[0]!.textContent).toContain('Step 50');
+    log().scrollTop = 0;
+    await fireEvent.scroll(log());
+    await waitFor(() => expect(turns()).toHaveLength(150));
+  });
+
+  describe('following new content', () => {
+    function scrollable(element: HTMLElement, scrollHeight: number, clientHeight = 100) {
+      Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => scrollHeight });
+      Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => clientHeight });
+    }
+
+    it.each([
+      ['at the bottom while live', 990, true, 2000],
+      ['scrolled up past 32 px', 800, true, 800],
+      ['at the bottom once the run stopped', 990, false, 990],
+    ])('%s', async (_, scrollTop, live, expected) => {
+      const view = show([said(0, 'agent', 'one')], true);
+      const region = log();
+      scrollable(region, 1090);
+      region.scrollTop = scrollTop;
+      await fireEvent.scroll(region);
+      scrollable(region, 2000);
+      await view.rerender({ entries: [said(0, 'agent', 'one'), said(1, 'user', 'two')], live });
+      expect(region.scrollTop).toBe(expected);
+    });
+  });
+});

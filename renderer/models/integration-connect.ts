@@ -57,9 +57,18 @@ export function orgHostedConnectApiPath(orgId: string): string {
   return orgPath(orgId, '/integrations/pipedream');
 }
 
-/** The connector of each cloud drive. */
-export function connectorIdFor(provider: 'sharepoint' | 'google'): string {
-  return provider === 'sharepoint' ? 'custom:sharepoint' : 'custom:google_drive';
+const CONNECTOR_IDS: Readonly<Record<string, string>> = {
+  google: 'custom:google_drive',
+  sharepoint: 'custom:sharepoint',
+  procore: 'custom:procore',
+  procore_sandbox: 'custom:procore_sandbox',
+};
+
+/** The connector id of a provider's slug: each cloud drive, and the OAuth page's providers. */
+export function connectorIdFor(slug: 'sharepoint' | 'google'): string;
+export function connectorIdFor(slug: string): string | undefined;
+export function connectorIdFor(slug: string): string | undefined {
+  return Object.hasOwn(CONNECTOR_IDS, slug) ? CONNECTOR_IDS[slug] : undefined;
 }
 
 export interface ConnectRequestInput {

@@ -10,7 +10,8 @@ import {
   type ConnectOutcome,
   type ConnectRequest,
 } from './integration-connect.js';
-import { connectorIdFor, createConnector } from './integration-connector.js';
+import { connectorIdFor } from './integration-connect.js';
+import { createConnector } from './integration-connector.js';
 import { disconnectWorkspaceIntegration } from './workspace-integrations.js';
 
 const ORIGIN = 'https://app.test';

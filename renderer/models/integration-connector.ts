@@ -31,18 +31,6 @@ export interface ConnectorOptions {
   redirectAsPopup: boolean;
 }
 
-const CONNECTOR_IDS: Readonly<Record<string, string>> = {
-  google: 'custom:google_drive',
-  sharepoint: 'custom:sharepoint',
-  procore: 'custom:procore',
-  procore_sandbox: 'custom:procore_sandbox',
-};
-
-/** The connector id of an OAuth page provider's slug. */
-export function connectorIdFor(slug: string): string | undefined {
-  return Object.hasOwn(CONNECTOR_IDS, slug) ? CONNECTOR_IDS[slug] : undefined;
-}
-
 export function createConnector(options: ConnectorOptions): Connector {
   return async (given: ConnectRequest) => {
     const redirectTo = given.origin.redirectTo ?? (typeof window === 'undefined' ? '' : window.location.href);

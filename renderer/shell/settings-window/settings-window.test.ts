@@ -99,7 +99,6 @@ describe('the settings window page', () => {
   ])('draws the panes for %s', async (query, role, name) => {
     setup({ query });
     await screen.findByRole(role, { name });
-    expect(screen.queryByText('The settings panes are not available in this build.')).toBeNull();
   });
 
   it('offers to open the main window when nobody is signed in', async () => {

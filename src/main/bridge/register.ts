@@ -38,6 +38,9 @@ export interface ChannelGroup {
   dispose(): void;
 }
 
+/** What a service needs to answer its own channels; the host's group removes them at quit. */
+export type ServiceChannels = Pick<ChannelGroup, 'handle' | 'on'>;
+
 /** A group of channels on the shell's messaging that only frames of the app's origin reach. */
 export function channelGroup(messaging: MessagingFacility, origin: () => string | null): ChannelGroup {
   const stops: Array<() => void> = [];

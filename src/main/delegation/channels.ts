@@ -1,8 +1,7 @@
 // The page-bridge channels of coding agents that answer from the delegation service, and the push
 // of its events to every window.
 import { sendToAllWindows } from '../bridge/broadcast.js';
-import type { PlugChannel } from '../bridge/pending.js';
-import type { IpcContext } from '../bridge/register.js';
+import type { IpcContext, ServiceChannels } from '../bridge/register.js';
 import type { ShellWindow, WindowsFacility } from '../platform/types.js';
 import {
   commandLineArgument,
@@ -21,38 +20,38 @@ function askingWindow(context: IpcContext): ShellWindow | null {
   return context.page.isDestroyed() ? null : context.page.hostWindow();
 }
 
-export function plugDelegationChannels(plug: PlugChannel, service: DelegationService): void {
-  plug('delegation:agents', (_context, refresh) => service.getDelegationAgents(refreshArgument(refresh)));
-  plug('delegation:add-agent', (context, name, commandLine) =>
+export function registerDelegationChannels(channels: ServiceChannels, service: DelegationService): void {
+  channels.handle('delegation:agents', (_context, refresh) => service.getDelegationAgents(refreshArgument(refresh)));
+  channels.handle('delegation:add-agent', (context, name, commandLine) =>
     service.addCustomDelegationAgent(
       askingWindow(context),
       textArgument(name, MAX_NAME_INPUT),
       commandLineArgument(commandLine),
     ),
   );
-  plug('delegation:remove-agent', (_context, id) =>
+  channels.handle('delegation:remove-agent', (_context, id) =>
     service.removeCustomDelegationAgent(textArgument(id, MAX_AGENT_ID)),
   );
-  plug('delegation:inspect-folder', (_context, path) =>
+  channels.handle('delegation:inspect-folder', (_context, path) =>
     service.inspectDelegationFolder(textArgument(path, MAX_FOLDER_PATH)),
   );
-  plug('delegation:choose-folder', (context, initial) =>
+  channels.handle('delegation:choose-folder', (context, initial) =>
     service.chooseDelegationFolder(askingWindow(context), textArgument(initial, MAX_FOLDER_PATH)),
   );
   const id = (value: unknown) => optionalText(value, MAX_RUN_ID);
-  plug('delegation:runs', (_context, taskId) => service.listDelegationRuns(id(taskId)));
-  plug('delegation:run', (_context, runId) => service.getDelegationRun(id(runId)));
+  channels.handle('delegation:runs', (_context, taskId) => service.listDelegationRuns(id(taskId)));
+  channels.handle('delegation:run', (_context, runId) => service.getDelegationRun(id(runId)));
   // `sanitizeStart` inside the operation keeps the listed fields, checks their types and cuts them.
-  plug('delegation:start', (_context, input) => service.startDelegation(input));
-  plug('delegation:cancel', (_context, runId) => service.cancelDelegation(id(runId)));
-  plug('delegation:interrupt', (_context, runId) => service.interruptDelegation(id(runId)));
-  plug('delegation:send', (_context, runId, text) =>
+  channels.handle('delegation:start', (_context, input) => service.startDelegation(input));
+  channels.handle('delegation:cancel', (_context, runId) => service.cancelDelegation(id(runId)));
+  channels.handle('delegation:interrupt', (_context, runId) => service.interruptDelegation(id(runId)));
+  channels.handle('delegation:send', (_context, runId, text) =>
     service.sendDelegationMessage(id(runId), optionalText(text, MAX_MESSAGE_INPUT)),
   );
-  plug('delegation:answer', (_context, runId, requestId, optionId) =>
+  channels.handle('delegation:answer', (_context, runId, requestId, optionId) =>
     service.answerDelegationPermission(id(runId), id(requestId), id(optionId)),
   );
-  plug('delegation:reveal-log', (_context, runId) => service.revealDelegationLog(id(runId)));
+  channels.handle('delegation:reveal-log', (_context, runId) => service.revealDelegationLog(id(runId)));
 }
 
 /** Sends every delegation event on "delegation:event" to every open window; answers the unsubscribe. */

@@ -1,16 +1,16 @@
 // The page-bridge channels of downloaded and chosen files.
-import type { PlugChannel } from '../bridge/pending.js';
+import type { ServiceChannels } from '../bridge/register.js';
 import type { LocalFiles } from '../local-files/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { openDownloadedFile, quickLook, showItemInFolder, startFileDrag } from './fileActions.js';
 
-export function plugFileChannels(
-  plugChannel: PlugChannel,
+export function registerFileChannels(
+  channels: ServiceChannels,
   shell: DesktopShell,
   files: Pick<LocalFiles, 'isKnown'>,
 ): void {
-  plugChannel('download:show-in-folder', (_context, path) => showItemInFolder(shell, files, path));
-  plugChannel('download:open', (context, path) => openDownloadedFile(shell, files, context.page, path));
-  plugChannel('file:quick-look', (context, path) => quickLook(shell, files, context.page, path));
-  plugChannel('drag:start', (context, path) => startFileDrag(files, context.page, path));
+  channels.handle('download:show-in-folder', (_context, path) => showItemInFolder(shell, files, path));
+  channels.handle('download:open', (context, path) => openDownloadedFile(shell, files, context.page, path));
+  channels.handle('file:quick-look', (context, path) => quickLook(shell, files, context.page, path));
+  channels.on('drag:start', (context, path) => startFileDrag(files, context.page, path));
 }

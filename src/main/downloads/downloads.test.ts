@@ -3,12 +3,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Desktop, DownloadEvent } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
-import { createPendingChannels } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from '../startup/wireBridge.js';
 import type { MemoryShell, MemoryWindow } from '../platform/memory/index.js';
 import type { PlatformName } from '../platform/types.js';
-import { plugFileChannels } from './channels.js';
+import { registerFileChannels } from './channels.js';
 import { combinedProgress } from './downloads.js';
 
 let unwire: () => void = () => {};
@@ -24,9 +23,8 @@ async function start(platform: PlatformName = 'linux'): Promise<void> {
   downloadsDir = join(host.dir, 'Downloads');
   await mkdir(downloadsDir);
   host.shell.app.getPath = ((name: string) => (name === 'downloads' ? downloadsDir : host!.dir)) as never;
-  const pending = createPendingChannels();
-  unwire = wireIpc(testBridgeHooks(host), pending);
-  plugFileChannels(pending.plug, host.shell, host.context.services.localFiles);
+  unwire = wireIpc(testBridgeHooks(host), host.context.channels);
+  registerFileChannels(host.context.channels, host.shell, host.context.services.localFiles);
   host.context.services.downloads.start();
   main = host.shell.windows.create({
     width: 800,

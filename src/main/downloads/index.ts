@@ -8,4 +8,4 @@ export {
   startFileDrag,
 } from './fileActions.js';
 export { numberedName, safeFileName, splitName, uniquePath } from './uniqueName.js';
-export { plugFileChannels } from './channels.js';
+export { registerFileChannels } from './channels.js';

@@ -1,5 +1,5 @@
 // The page-bridge channels of the browser link, and its status pushed to every window.
-import type { PlugChannel } from '../bridge/pending.js';
+import type { ServiceChannels } from '../bridge/register.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import type { WindowsFacility } from '../platform/types.js';
 import type { LocalBrowserService } from './localBrowser.js';
@@ -11,16 +11,16 @@ export function sanitizeOrgId(value: unknown): string | null {
   return typeof value === 'string' && value.length > 0 && value.length <= MAX_ORG_ID ? value : null;
 }
 
-/** Plugs the channels and answers the function that stops the status pushes. */
-export function plugLocalBrowserChannels(
-  plugChannel: PlugChannel,
+/** Registers the channels and answers the function that stops the status pushes. */
+export function registerLocalBrowserChannels(
+  channels: ServiceChannels,
   localBrowser: LocalBrowserService,
   windows: Pick<WindowsFacility, 'all'>,
 ): () => void {
-  plugChannel('local-browser:status', () => localBrowser.getLocalBrowserStatus());
-  plugChannel('local-browser:pair', () => localBrowser.beginPairing());
-  plugChannel('local-browser:unpair', () => localBrowser.unpairLocalBrowser());
-  plugChannel('local-browser:reveal', () => localBrowser.revealExtension());
-  plugChannel('local-browser:org', (_context, id) => localBrowser.setLocalBrowserOrg(sanitizeOrgId(id)));
+  channels.handle('local-browser:status', () => localBrowser.getLocalBrowserStatus());
+  channels.handle('local-browser:pair', () => localBrowser.beginPairing());
+  channels.handle('local-browser:unpair', () => localBrowser.unpairLocalBrowser());
+  channels.handle('local-browser:reveal', () => localBrowser.revealExtension());
+  channels.on('local-browser:org', (_context, id) => localBrowser.setLocalBrowserOrg(sanitizeOrgId(id)));
   return localBrowser.onLocalBrowserStatus((status) => sendToAllWindows(windows, 'local-browser:status', status));
 }

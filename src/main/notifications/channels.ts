@@ -1,7 +1,7 @@
 // The page-bridge channel of notices.
-import type { PlugChannel } from '../bridge/pending.js';
+import type { ServiceChannels } from '../bridge/register.js';
 import type { NoticesService } from './notices.js';
 
-export function plugNoticeChannel(plugChannel: PlugChannel, notices: NoticesService): void {
-  plugChannel('notify', (_context, notice) => notices.show(notice));
+export function registerNoticeChannel(channels: ServiceChannels, notices: NoticesService): void {
+  channels.handle('notify', (_context, notice) => notices.show(notice));
 }

@@ -7,4 +7,4 @@ export {
   initPermissions,
 } from './permissions.js';
 export { NOTICE_CAPS, sanitizeNotifyPayload } from './sanitize.js';
-export { plugNoticeChannel } from './channels.js';
+export { registerNoticeChannel } from './channels.js';

@@ -19,4 +19,4 @@ export {
   type TrayHooks,
   type TrayService,
 } from './tray.js';
-export { plugPresenceChannels } from './channels.js';
+export { registerPresenceChannels } from './channels.js';

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { ThreadRef } from '../../shared/bridge/index.js';
+import { INVOKE_CHANNELS, SEND_CHANNELS, SYNC_CHANNEL, type ThreadRef } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { acquireInstanceLock } from '../platform/common/instanceLock.js';
 import { createMemoryShell, type MemoryWindow } from '../platform/memory/index.js';
@@ -35,6 +35,11 @@ it('a second launch with --open-thread reaches the main page through the held "t
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
     timeout: 10000,
   });
+  // Every channel of the bridge's table is answered once start-up has composed the host, each with its kind.
+  const channels = shell.messaging.channels();
+  expect([...channels.requests].sort()).toEqual([...INVOKE_CHANNELS].sort());
+  expect([...channels.oneWay].sort()).toEqual([...SEND_CHANNELS].sort());
+  expect(channels.sync).toEqual([SYNC_CHANNEL]);
   const main = probe.host().state.mainWindow() as MemoryWindow;
   expect(main.page.getURL()).toBe(`${probe.host().state.origin()}/`);
 

@@ -8,18 +8,18 @@ import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
-import { plugDelegationChannels, pushDelegationEvents } from '../delegation/channels.js';
+import { registerDelegationChannels, pushDelegationEvents } from '../delegation/channels.js';
 import { createDelegationService } from '../delegation/service.js';
-import { plugFileChannels } from '../downloads/index.js';
-import { createNotices, initPermissions, plugNoticeChannel } from '../notifications/index.js';
-import { createTray, plugPresenceChannels } from '../presence/index.js';
-import { plugUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
+import { registerFileChannels } from '../downloads/index.js';
+import { createNotices, initPermissions, registerNoticeChannel } from '../notifications/index.js';
+import { createTray, registerPresenceChannels } from '../presence/index.js';
+import { registerUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
 import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { createLocalBrowser } from '../localBrowser/localBrowser.js';
-import { plugLocalBrowserChannels } from '../localBrowser/channels.js';
+import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -77,7 +77,7 @@ export const READY_STEPS: ReadyStep[] = [
       });
       host.services.localBrowser = localBrowser;
       host.own(localBrowser.shutdownLocalBrowser);
-      host.own(plugLocalBrowserChannels(host.pending.plug, localBrowser, host.shell.windows));
+      host.own(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
     },
   },
   {
@@ -111,7 +111,7 @@ export const READY_STEPS: ReadyStep[] = [
       });
       services.notices = notices;
       host.own(notices.dispose);
-      plugNoticeChannel(host.pending.plug, notices);
+      registerNoticeChannel(host.channels, notices);
     },
   },
   {
@@ -151,8 +151,13 @@ export const READY_STEPS: ReadyStep[] = [
             appearance: host.services.appearance,
             navigation: host.services.navigation,
             localFiles: host.services.localFiles,
+            forgetSignedIn: () => {
+              host.services.localBrowser?.setLocalBrowserOrg(null);
+              host.services.dock.setRecentThreads([]);
+              host.services.dock.setBadge(0);
+            },
           },
-          host.pending,
+          host.channels,
         ),
       ),
   },
@@ -172,7 +177,7 @@ export const READY_STEPS: ReadyStep[] = [
       host.services.delegation = delegation;
       host.own(delegation.dispose);
       host.own(pushDelegationEvents(host.shell.windows, delegation));
-      plugDelegationChannels(host.pending.plug, delegation);
+      registerDelegationChannels(host.channels, delegation);
       void delegation.initDelegation();
     },
   },
@@ -201,7 +206,7 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'installing the download handling',
     run: (_context, host) => {
       host.services.downloads.start();
-      plugFileChannels(host.pending.plug, host.shell, host.services.localFiles);
+      registerFileChannels(host.channels, host.shell, host.services.localFiles);
     },
   },
   { step: 15, name: 'installing the application menu', run: (_context, host) => host.services.menu.install() },
@@ -262,7 +267,7 @@ export const READY_STEPS: ReadyStep[] = [
         toggleQuickAsk: services.quickWindow.toggle,
         runCommand: services.launch.runCommand,
       });
-      plugPresenceChannels(host.pending.plug, services.dock);
+      registerPresenceChannels(host.channels, services.dock);
     },
   },
   {
@@ -284,7 +289,7 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'following the updater',
     run: (_context, host) => {
       host.own(host.services.updater.onStatus(() => showUpdaterStatus(host)));
-      plugUpdaterChannels(host.pending.plug, host.services.updater);
+      registerUpdaterChannels(host.channels, host.services.updater);
     },
   },
   {

@@ -5,7 +5,7 @@ import { createLaunchIntents, type LaunchIntents } from '../app/launchIntent.js'
 import { createMainWindowControl, type MainWindowControl } from '../app/mainWindow.js';
 import { quitApp, runShutdown, willQuitSteps } from '../app/quit.js';
 import { createAppearance, type AppearanceService } from '../appearance/index.js';
-import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
+import { channelGroup, type ChannelGroup } from '../bridge/register.js';
 import { createDeepLinks, type DeepLinks } from '../deeplinks/index.js';
 import type { DelegationService } from '../delegation/service.js';
 import { createDownloads, type DownloadsService } from '../downloads/index.js';
@@ -61,8 +61,8 @@ export interface ReadyHost {
   readonly localTls: LocalTlsCredentials | null;
   readonly state: HostState;
   readonly services: HostServices;
-  /** The bridge channels that wait for their services; the services plug in at their steps. */
-  readonly pending: PendingChannels;
+  /** Every page-to-host channel of the run: each service registers its own at its step. */
+  readonly channels: ChannelGroup;
   /** After a window has closed: quits when it was the last that keeps the process running. */
   windowClosed(): void;
   /** Marks the host as quitting and asks the shell to quit. */
@@ -119,7 +119,9 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
   const updater = createUpdater({ shell, markQuitting: state.markQuitting });
   const launch = createLaunchIntents({ runCommand: menu.runCommand, mainWindow, pushToMainPage });
   const deepLinks = createDeepLinks({ shell, pushToMainPage, launch });
+  const channels = channelGroup(shell.messaging, origin);
   disposers.push(
+    channels.dispose,
     appearance.dispose,
     menu.dispose,
     dock.dispose,
@@ -155,7 +157,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     localTls: facts.localTls ?? null,
     state,
     services,
-    pending: createPendingChannels(),
+    channels,
     windowClosed: closed,
     quit,
     runShutdown: () => {

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPage, MemoryWindow } from '../platform/memory/index.js';
 import { heldCount, resetSubscriptions, sendBuffered } from '../bridge/held.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
-import { createPendingChannels, type PendingChannels } from '../bridge/pending.js';
 import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from './wireBridge.js';
 
 let unwire: () => void = () => {};
-let pending: PendingChannels;
 let host: TestHost;
 let shown = 0;
+let forgotten = 0;
 
 function openWindow(url = TEST_ORIGIN + '/'): MemoryWindow {
   const window = host.shell.windows.create({
@@ -32,8 +31,11 @@ function openWindow(url = TEST_ORIGIN + '/'): MemoryWindow {
 beforeEach(async () => {
   host = await startTestHost();
   shown = 0;
-  pending = createPendingChannels();
-  unwire = wireIpc(testBridgeHooks(host, { showMainWindow: () => void shown++ }), pending);
+  forgotten = 0;
+  unwire = wireIpc(
+    testBridgeHooks(host, { showMainWindow: () => void shown++, forgetSignedIn: () => void forgotten++ }),
+    host.context.channels,
+  );
 });
 
 afterEach(async () => {
@@ -251,15 +253,13 @@ describe('inline handlers', () => {
   it('fans sign-out out to every window and clears what services hold', async () => {
     const a = openWindow();
     const b = openWindow();
-    const org: unknown[] = [];
-    pending.plug('local-browser:org', (_c, id) => org.push(id));
     const desktop = connectMemoryPage(host.shell, a.page)!;
     let told = 0;
     desktop.onSignedOut(() => told++);
     desktop.signedOut();
     expect(told).toBe(1);
     expect(b.page.sentOn('session:signed-out')).toEqual([[]]);
-    expect(org).toEqual([null]);
+    expect(forgotten).toBe(1);
     expect(host.state.mainWindow()).toBeNull();
   });
 });
@@ -279,26 +279,5 @@ describe('services of other modules', () => {
     await desktop.openExternal('https://example.com/');
     await desktop.openExternal('file:///etc/passwd');
     expect(host.shell.recorder.of('system', 'openExternal').map((c) => c.args[0])).toEqual(['https://example.com/']);
-  });
-});
-
-describe('services not built yet', () => {
-  it('fail with a sentence until plugged, then answer', async () => {
-    const desktop = connectMemoryPage(host.shell, openWindow().page)!;
-    await expect(desktop.getDelegationAgents()).rejects.toThrow('Coding agents are not available in this build yet.');
-    await expect(desktop.notify({ source: 'local', title: 'Hi' })).rejects.toThrow(
-      'Desktop notifications are not available in this build yet.',
-    );
-    pending.plug('notify', () => undefined);
-    await expect(desktop.notify({ source: 'local', title: 'Hi' })).resolves.toBeUndefined();
-    expect(() => desktop.setBadge(3)).not.toThrow();
-  });
-
-  it('registers every channel of the table with its kind', async () => {
-    const { INVOKE_CHANNELS, SEND_CHANNELS, SYNC_CHANNEL } = await import('../../shared/bridge/index.js');
-    const channels = host.shell.messaging.channels();
-    expect([...channels.requests].sort()).toEqual([...INVOKE_CHANNELS].sort());
-    expect([...channels.oneWay].sort()).toEqual([...SEND_CHANNELS].sort());
-    expect(channels.sync).toEqual([SYNC_CHANNEL]);
   });
 });

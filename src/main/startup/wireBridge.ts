@@ -18,13 +18,7 @@ import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { sendToAllWindows } from '../bridge/broadcast.js';
 import { startFind, stopFind } from '../bridge/find.js';
 import { sendBuffered, wireSubscriptionTracking } from '../bridge/held.js';
-import {
-  createPendingChannels,
-  PENDING_INVOKE_CHANNELS,
-  PENDING_SEND_CHANNELS,
-  type PendingChannels,
-} from '../bridge/pending.js';
-import { channelGroup, type IpcContext } from '../bridge/register.js';
+import type { ChannelGroup } from '../bridge/register.js';
 import { pageSettingsPatch, quickExpandThread, sanitizeNavigatePayload, sanitizeTheme } from '../bridge/sanitize.js';
 import type { HostState } from './hostState.js';
 
@@ -39,28 +33,27 @@ export interface BridgeHooks {
   appearance: AppearanceService;
   navigation: Navigation;
   localFiles: Pick<LocalFiles, 'register'>;
+  /** Clears what the services hold for the signed-in member (the browser link's organisation, the badge, the recent list). */
+  forgetSignedIn(): void;
 }
 
-function signedOut(pending: PendingChannels, hooks: BridgeHooks, context: IpcContext): void {
-  pending.runPlugged('local-browser:org', context, null);
-  pending.runPlugged('recent:set', context, []);
-  pending.runPlugged('badge:set', context, 0);
+function signedOut(hooks: BridgeHooks): void {
+  hooks.forgetSignedIn();
   hooks.settingsWindow.close();
   sendToAllWindows(hooks.shell.windows, 'session:signed-out');
 }
 
 /**
- * Registers every page-to-host channel on the shell, the waiting ones through `pending`; answers
- * the disposer that removes them all.
+ * Registers the page-to-host channels that the bridge itself answers on the host's group (the services
+ * register theirs at their own steps); answers the disposer that lets go of the main page's pushes.
  */
-export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPendingChannels()): () => void {
+export function wireIpc(hooks: BridgeHooks, group: ChannelGroup): () => void {
   const { shell, settings, state } = hooks;
   const { mainWindow } = state;
   /** Held pushes to the main window's page. */
   const sendToMainPage: PushSender = (channel, ...payload) => sendBuffered(mainWindow()?.page, channel, ...payload);
   const menuChannels = menuChannelHandlers(hooks.menu, { shell, isMainWindowPage: state.isMainWindowPage });
   state.setHeldPushSender(sendToMainPage);
-  const group = channelGroup(shell.messaging, state.origin);
   wireSubscriptionTracking(group);
   const { handle: handleIpc, handleSync: handleSyncIpc, on: onIpc } = group;
 
@@ -96,7 +89,7 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     startGoogleSignInForPage(state.server(), activeConfig(), (url) => shell.system.openExternal(url)),
   );
 
-  onIpc('session:signed-out', (context) => signedOut(pending, hooks, context));
+  onIpc('session:signed-out', () => signedOut(hooks));
   // Another page never gets a picture of the main window; without one, a page may picture its own.
   handleIpc('app:capture-page', (context) =>
     mainWindow() && !state.isMainWindowPage(context.page) ? null : capturePage(context.page, mainWindow()),
@@ -124,11 +117,5 @@ export function wireIpc(hooks: BridgeHooks, pending: PendingChannels = createPen
     if (thread) sendToMainPage('thread:open', thread);
   });
 
-  for (const channel of PENDING_INVOKE_CHANNELS) handleIpc(channel, pending.pendingInvoke(channel));
-  for (const channel of PENDING_SEND_CHANNELS) onIpc(channel, pending.pendingSend(channel));
-
-  return () => {
-    group.dispose();
-    state.setHeldPushSender(null);
-  };
+  return () => state.setHeldPushSender(null);
 }

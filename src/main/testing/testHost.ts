@@ -148,6 +148,7 @@ export function testBridgeHooks(host: TestHost, overrides: Partial<BridgeHooks> 
     appearance: host.appearance,
     navigation: host.navigation,
     localFiles: host.context.services.localFiles,
+    forgetSignedIn: () => {},
     ...overrides,
   };
 }

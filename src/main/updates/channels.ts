@@ -1,9 +1,9 @@
 // The page-bridge channels of the updater.
-import type { PlugChannel } from '../bridge/pending.js';
+import type { ServiceChannels } from '../bridge/register.js';
 import type { UpdaterService } from './updater.js';
 
-export function plugUpdaterChannels(plugChannel: PlugChannel, updater: UpdaterService): void {
-  plugChannel('updater:get', () => updater.status());
-  plugChannel('updater:check', () => updater.check(true));
-  plugChannel('updater:restart', () => updater.restart());
+export function registerUpdaterChannels(channels: ServiceChannels, updater: UpdaterService): void {
+  channels.handle('updater:get', () => updater.status());
+  channels.handle('updater:check', () => updater.check(true));
+  channels.handle('updater:restart', () => updater.restart());
 }

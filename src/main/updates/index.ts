@@ -1,4 +1,4 @@
-export { plugUpdaterChannels } from './channels.js';
+export { registerUpdaterChannels } from './channels.js';
 export { syncUpdaterChrome } from './chrome.js';
 export { unsupportedReason, type UnsupportedReason } from './support.js';
 export {

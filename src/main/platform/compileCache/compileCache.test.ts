@@ -16,9 +16,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeEntry, entryKey } from './cacheEntry.js';
+import { digestSeal, encodeEntry, entryKey } from './cacheEntry.js';
 import { STALE_AFTER_MS } from './cachePrune.js';
-import { CacheStore } from './cacheStore.js';
+import { CacheSecret, SECRET_FILE } from './cacheSecret.js';
+import { CacheStore, DIGEST_SEALER } from './cacheStore.js';
 import { CodeCacheCompiler, installCompileCache, type Compiled } from './compileCache.js';
 
 // Files another instance removes just as this one looks at them, between its listing and its look.
@@ -48,7 +49,22 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const compiler = () => new CodeCacheCompiler(new CacheStore({ writable: () => own, readOnly: [shipped] }));
+/** One start: the install's secret read afresh, the user's folder, then the build's. */
+const compiler = () =>
+  new CodeCacheCompiler(
+    new CacheStore({
+      writable: () => own,
+      sealer: new CacheSecret(join(dir, 'user-data', SECRET_FILE)),
+      readOnly: [shipped],
+    }),
+  );
+
+/** What the build does: the build's folder filled with the entry of `source`, under a digest. */
+async function fillBuilt(source: string): Promise<void> {
+  const build = new CodeCacheCompiler(new CacheStore({ writable: () => shipped, sealer: DIGEST_SEALER, readOnly: [] }));
+  build.compile(source, '/m.js');
+  await build.flush();
+}
 
 /** What the compiled module exports, run with a module object of its own. */
 function exportsOf(compiled: Compiled): unknown {
@@ -80,10 +96,9 @@ describe('compile cache', () => {
     const missing = first.compile(SOURCE_A, '/m.js');
     expect([missing.use, exportsOf(missing)]).toEqual(['missing', 'first']);
     await first.flush();
-    const entry = await onlyEntry(own);
-    await mkdir(shipped);
-    await writeFile(join(shipped, entry.slice(own.length + 1)), await readFile(entry));
+    expect(compiler().compile(SOURCE_A, '/m.js').use).toBe('accepted');
     await rm(own, { recursive: true });
+    await fillBuilt(SOURCE_A);
 
     const second = compiler();
     const fromShipped = second.compile(SOURCE_A, '/m.js');
@@ -111,7 +126,8 @@ describe('compile cache', () => {
   it('compiles plainly when V8 refuses an entry, and writes a good one in its place', async () => {
     await mkdir(own);
     const key = entryKey(SOURCE_A);
-    await writeFile(join(own, `${key}.bin`), encodeEntry(key, randomBytes(256)));
+    const seal = await new CacheSecret(join(dir, 'user-data', SECRET_FILE)).forWriting();
+    await writeFile(join(own, `${key}.bin`), encodeEntry(key, randomBytes(256), seal));
     const first = compiler();
     const refused = first.compile(SOURCE_A, '/m.js');
     expect([refused.use, exportsOf(refused)]).toEqual(['rejected', 'first']);
@@ -160,7 +176,7 @@ describe('compile cache pruning', () => {
   async function placeEntry(folder: string, mtime: Date, key = otherKey()): Promise<string> {
     await mkdir(folder, { recursive: true });
     const path = join(folder, `${key}.bin`);
-    await writeFile(path, encodeEntry(key, randomBytes(512)));
+    await writeFile(path, encodeEntry(key, randomBytes(512), digestSeal));
     await utimes(path, mtime, mtime);
     return path;
   }
@@ -192,7 +208,7 @@ describe('compile cache pruning', () => {
     { file: 'a recent entry this run did not use', place: () => placeEntry(own, LATELY), kept: true },
     {
       file: 'a recent entry headed for another key',
-      place: () => placeFile(`${otherKey()}.bin`, encodeEntry(otherKey(), randomBytes(512)), LATELY),
+      place: () => placeFile(`${otherKey()}.bin`, encodeEntry(otherKey(), randomBytes(512), digestSeal), LATELY),
       kept: false,
     },
     {
@@ -264,13 +280,7 @@ describe('compile cache pruning', () => {
   });
 
   it('never touches the folder the build filled', async () => {
-    const first = compiler();
-    first.compile(SOURCE_A, '/a.js');
-    await first.flush();
-    const built = await onlyEntry(own);
-    await mkdir(shipped);
-    await writeFile(join(shipped, built.slice(own.length + 1)), await readFile(built));
-    await rm(own, { recursive: true });
+    await fillBuilt(SOURCE_A);
     await placeEntry(shipped, LONG_AGO);
     await writeFile(join(shipped, `${otherKey()}.bin`), randomBytes(40));
     const listing = async () =>

@@ -6,7 +6,14 @@
 import { closeSync, constants, fstatSync, openSync, readFileSync, statSync, type Stats } from 'node:fs';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { decodeEntry, digestSeal, encodeEntry, entryFileName, temporaryFileName, type EntrySeal } from './cacheEntry.js';
+import {
+  decodeEntry,
+  digestSeal,
+  encodeEntry,
+  entryFileName,
+  temporaryFileName,
+  type EntrySeal,
+} from './cacheEntry.js';
 import { pruneFolder } from './cachePrune.js';
 import { writableOnlyByUser } from './cacheTrust.js';
 import { createLogger } from '../../../shared/log.js';
@@ -25,7 +32,10 @@ export interface EntrySealer {
 }
 
 /** A digest for a folder that is trusted for who may write it alone: the one the build fills. */
-export const DIGEST_SEALER: EntrySealer = { forReading: () => digestSeal, forWriting: () => Promise.resolve(digestSeal) };
+export const DIGEST_SEALER: EntrySealer = {
+  forReading: () => digestSeal,
+  forWriting: () => Promise.resolve(digestSeal),
+};
 
 export interface CacheFolders {
   /** The folder new entries are written to, and read from first. */
@@ -132,7 +142,8 @@ export class CacheStore {
     if (verdict === undefined) {
       verdict = stats.isDirectory() && writableOnlyByUser(stats);
       this.verdicts.set(folder, verdict);
-      if (!verdict) log.warn(`The compile cache in ${folder} is not used: it is not the user's, or others can write to it.`);
+      if (!verdict)
+        log.warn(`The compile cache in ${folder} is not used: it is not the user's, or others can write to it.`);
     }
     return verdict;
   }

@@ -2,35 +2,25 @@
 // in a file only the user may read, in the user-data folder, made at the first write of an entry.
 // It is read once, at the first entry found, as modules compile; a start with no entries to check
 // never reads it, and making it waits for the delayed write.
-import { constants, closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import type { Stats } from 'node:fs';
 import { link, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { dirname } from 'node:path';
 import { macSeal, type EntrySeal } from './cacheEntry.js';
 import type { EntrySealer } from './cacheStore.js';
+import { readCheckedFile } from './cacheTrust.js';
 
 export const SECRET_FILE = 'compile-cache.key';
 const SECRET_BYTES = 32;
 
-/** The secret in `path`, or null when there is none that only the user can read. */
-function readSecret(path: string): Buffer | null {
-  let file: number;
-  try {
-    file = openSync(path, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0));
-  } catch {
-    return null;
-  }
-  try {
-    const stats = fstatSync(file);
-    const uid = process.getuid?.();
-    const onlyUsers = uid === undefined || (stats.uid === uid && (stats.mode & 0o077) === 0);
-    if (!stats.isFile() || stats.size !== SECRET_BYTES || !onlyUsers) return null;
-    const secret = Buffer.alloc(SECRET_BYTES);
-    return readSync(file, secret, 0, SECRET_BYTES, 0) === SECRET_BYTES ? secret : null;
-  } finally {
-    closeSync(file);
-  }
+/** Whether what `stats` describes is a whole secret that only the user can read. */
+function isPrivateSecret(stats: Stats): boolean {
+  const uid = process.getuid?.();
+  const onlyUsers = uid === undefined || (stats.uid === uid && (stats.mode & 0o077) === 0);
+  return stats.isFile() && stats.size === SECRET_BYTES && onlyUsers;
 }
+
+const readSecret = (path: string): Buffer | null => readCheckedFile(path, isPrivateSecret);
 
 export class CacheSecret implements EntrySealer {
   /** undefined until read. */

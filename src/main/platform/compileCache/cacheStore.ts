@@ -3,7 +3,7 @@
 // A folder that is not the user's, or that others may write, is neither read nor written (said
 // once); the writable folder's entries carry its sealer's seal, the read-only folders' a digest,
 // and there each file must be the user's too.
-import { closeSync, constants, fstatSync, openSync, readFileSync, statSync, type Stats } from 'node:fs';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -15,7 +15,7 @@ import {
   type EntrySeal,
 } from './cacheEntry.js';
 import { pruneFolder } from './cachePrune.js';
-import { writableOnlyByUser } from './cacheTrust.js';
+import { readCheckedFile, writableOnlyByUser } from './cacheTrust.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('shell');
@@ -60,24 +60,6 @@ function readOwnFile(path: string): Buffer | null {
   }
 }
 
-/** The bytes of a regular file that only the user can have written; null for anything else. */
-function readUsersFile(path: string): Buffer | null {
-  let file: number;
-  try {
-    file = openSync(path, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0));
-  } catch {
-    return null;
-  }
-  try {
-    const stats = fstatSync(file);
-    return stats.isFile() && writableOnlyByUser(stats) ? readFileSync(file) : null;
-  } catch {
-    return null;
-  } finally {
-    closeSync(file);
-  }
-}
-
 export class CacheStore {
   /** Whether each existing folder looked at may be used, decided once a run. */
   private readonly verdicts = new Map<string, boolean>();
@@ -92,7 +74,9 @@ export class CacheStore {
     const own = file && seal ? decodeEntry(key, file, seal) : null;
     if (own) return { payload: own, own: true };
     for (const folder of this.folders.readOnly) {
-      const shipped = this.usable(folder) ? readUsersFile(join(folder, entryFileName(key))) : null;
+      const shipped = this.usable(folder)
+        ? readCheckedFile(join(folder, entryFileName(key)), (stats) => stats.isFile() && writableOnlyByUser(stats))
+        : null;
       const payload = shipped && decodeEntry(key, shipped, digestSeal);
       if (payload) return { payload, own: false };
     }
@@ -106,7 +90,7 @@ export class CacheStore {
     const seal = await this.folders.sealer.forWriting();
     const temporary = join(folder, temporaryFileName(key));
     try {
-      await writeFile(temporary, encodeEntry(key, payload, seal));
+      await writeFile(temporary, encodeEntry(key, payload, seal), { mode: 0o600 });
       await rename(temporary, join(folder, entryFileName(key)));
     } catch (error) {
       await rm(temporary, { force: true });

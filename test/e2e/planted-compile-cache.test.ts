@@ -40,8 +40,8 @@ const requireHere = createRequire(${JSON.stringify(join(root, 'package.json'))})
 let planted = 0;
 for (const name of STARTUP_PACKAGES) {
   const main = requireHere.resolve(name);
-  const folder_ = sep + 'node_modules' + sep + name + sep;
-  const pkg = main.slice(0, main.lastIndexOf(folder_) + folder_.length - 1);
+  const inModules = sep + 'node_modules' + sep + name + sep;
+  const pkg = main.slice(0, main.lastIndexOf(inModules) + inModules.length - 1);
   for (const entry of readdirSync(pkg, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
     const file = join(entry.parentPath, entry.name);

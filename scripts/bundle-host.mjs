@@ -35,13 +35,14 @@ await build({
 
 // V8's code cache of the packages the host requires as it starts, so that the first start after a
 // build compiles them from it. This script runs on the same Node as the host and with no flags, as
-// the host does; a start on another Node or with other flags misses it and compiles as ever.
-const { STARTUP_PACKAGES, builtCompileCacheDir, openStartupCompileCache } = await import(
+// the host does; a start on another Node or with other flags misses it and compiles as ever. Its
+// entries carry a digest, not a MAC: the host reads them only while the folder is the user's alone.
+const { DIGEST_SEALER, STARTUP_PACKAGES, builtCompileCacheDir, openStartupCompileCache } = await import(
   pathToFileURL(join(root, 'dist/host/src/main/platform/compileCache/startupCache.js')).href
 );
 const cacheFolder = builtCompileCacheDir(root);
 await rm(cacheFolder, { recursive: true, force: true });
-const cache = openStartupCompileCache({ writable: () => cacheFolder, readOnly: [] });
+const cache = openStartupCompileCache({ writable: () => cacheFolder, sealer: DIGEST_SEALER, readOnly: [] });
 const requireBuilt = createRequire(join(outdir, 'host.js'));
 for (const name of STARTUP_PACKAGES) requireBuilt(name);
 // The driver's browser types load on first use; the host uses one at its start.

@@ -1,6 +1,7 @@
 // Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
 // the conversation's public face exports only names that something outside the conversation imports, and that
-// the pages' styles read only the kit's own `--vd-` properties. Prints each breach and exits 1 on any.
+// the pages' styles read only the kit's own `--vd-` properties, and that saved file names have one rule. Prints
+// each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -151,6 +152,16 @@ for (const file of files) {
   if (!file.endsWith('.browser.test.ts')) continue;
   if (/\bvi\.mock\(/.test(readFileSync(join(root, file), 'utf8'))) {
     breaches.push(`${file}: Chromium tests take no vi.mock; put the case in a simulated-DOM test`);
+  }
+}
+
+// Every name the host saves under, whoever suggested it, passes one rule; a second list of the characters
+// a file name may not hold is how a second, weaker rule starts (one that let control and bidi characters by).
+const NAME_RULE = 'src/main/platform/common/fileNames.ts';
+for (const file of files) {
+  if (!file.startsWith('src/') || !file.endsWith('.ts') || /\.test\.ts$/.test(file) || file === NAME_RULE) continue;
+  if (readFileSync(join(root, file), 'utf8').includes('*?"<>|')) {
+    breaches.push(`${file}: lists the characters a file name may not hold; use safeFileName of ${NAME_RULE}`);
   }
 }
 

@@ -115,6 +115,26 @@ describe('a download started by a page', () => {
     expect([host!.shell.system.revealed, host!.shell.system.openedPaths]).toEqual([[], []]);
   });
 
+  it.each<[PlatformName, string, string]>([
+    ['linux', 'a\0b.pdf', 'a-b.pdf'],
+    ['linux', 'invoice\u202efdp.exe', 'invoice-fdp.exe'],
+    ['win32', 'nul.txt', 'nul_.txt'],
+  ])('on %s saves a download suggested as %j under %j and reports it done', async (platform, suggested, saved) => {
+    await start(platform);
+    const events = listen();
+    const item = await download(suggested);
+    expect(item.getSavePath()).toBe(join(downloadsDir, saved));
+    await writeFile(item.getSavePath(), 'body');
+    item.finish('completed');
+    expect(events.at(-1)).toEqual({
+      type: 'done',
+      id: 'd1',
+      filename: saved,
+      path: join(downloadsDir, saved),
+      state: 'completed',
+    });
+  });
+
   it('tells the dock on macOS when a download completes', async () => {
     await start('darwin');
     const item = await download('notes.txt');

@@ -7,5 +7,5 @@ export {
   showItemInFolder,
   startFileDrag,
 } from './fileActions.js';
-export { numberedName, safeFileName, splitName, uniquePath } from './uniqueName.js';
+export { uniquePath } from './uniqueName.js';
 export { registerFileChannels } from './channels.js';

@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { safeFileName, splitName, uniquePath } from './uniqueName.js';
+import { uniquePath } from './uniqueName.js';
 
 let dir: string;
 
@@ -18,32 +18,6 @@ async function touch(...names: string[]): Promise<void> {
   for (const name of names) await writeFile(join(dir, name), '');
 }
 
-describe('safe file names', () => {
-  it.each([
-    ['report.pdf', false, 'report.pdf'],
-    ['a/b:c.pdf', false, 'b-c.pdf'],
-    ['a\\b.pdf', true, 'b.pdf'],
-    ['a\\b.pdf', false, 'a-b.pdf'],
-    ['x**??y.txt', false, 'x-y.txt'],
-    ['<>|"*?:', false, 'download'],
-    ['   ', false, 'download'],
-    ['', false, 'download'],
-    ['  notes .md  ', false, 'notes .md'],
-  ])('%j on Windows %s is saved as %j', (suggested, windows, expected) => {
-    expect(safeFileName(suggested, windows)).toBe(expected);
-  });
-
-  it.each([
-    ['report.pdf', 'report', '.pdf'],
-    ['archive.tar.gz', 'archive.tar', '.gz'],
-    ['.env', '.env', ''],
-    ['.config.json', '.config', '.json'],
-    ['README', 'README', ''],
-  ])('%j splits into %j and %j', (name, stem, extension) => {
-    expect(splitName(name)).toEqual({ stem, extension });
-  });
-});
-
 describe('uniquePath', () => {
   it.each([
     [[], 'report.pdf', 'report.pdf'],
@@ -57,6 +31,8 @@ describe('uniquePath', () => {
     [[`${'x'.repeat(251)}.pdf`], `${'x'.repeat(300)}.pdf`, `${'x'.repeat(249)} 2.pdf`],
     [[], `${'é'.repeat(200)}.txt`, `${'é'.repeat(125)}.txt`],
     [[], `a.${'x'.repeat(300)}`, `a.${'x'.repeat(253)}`],
+    [[], 'a\0b.pdf', 'a-b.pdf'],
+    [['a-b.pdf'], 'a\0b.pdf', 'a-b 2.pdf'],
   ])('with %j in the folder, %j is saved as %j', async (existing, suggested, expected) => {
     await touch(...existing);
     expect(await uniquePath(dir, suggested, new Set(), false)).toBe(join(dir, expected));

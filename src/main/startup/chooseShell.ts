@@ -1,7 +1,9 @@
 // Picks the desktop-shell backend named by VENDARIL_SHELL: Chromium windows unless "memory" is asked for.
 // Each backend is loaded only once chosen, so the memory shell never pays for the browser driver.
 import { release } from 'node:os';
-import { APP_NAME } from '../platform/common/shellFacts.js';
+import { join } from 'node:path';
+import { APP_NAME, shellPaths } from '../platform/common/shellFacts.js';
+import { CacheSecret, SECRET_FILE } from '../platform/compileCache/cacheSecret.js';
 import {
   builtCompileCacheDir,
   openStartupCompileCache,
@@ -43,9 +45,12 @@ export async function createShellFromEnvironment(
     });
   }
   if (name === 'chromium') {
-    // Before the shell's modules load, so the packages they require compile from the cache.
+    // Before the shell's modules load, so the packages they require compile from the cache. The
+    // user's cache folder serves every profile, so its secret is the install's: in the default
+    // user-data folder, whichever profile this run uses.
     const compileCache = openStartupCompileCache({
       writable: () => userCompileCacheDir(hostPlatform(), APP_NAME, env),
+      sealer: new CacheSecret(join(shellPaths(APP_NAME).userData, SECRET_FILE)),
       readOnly: [builtCompileCacheDir(choice.resourcesPath)],
     });
     const { createChromiumShell, findChromium, wantsHeadless } = await import('../platform/chromium/index.js');

@@ -1,10 +1,11 @@
 // Downloads of the windows' browser: the browser saves each file under a private name in a staging
-// folder and reports progress; the finished file is moved to the save path the host chose,
-// never over an existing file.
+// folder and reports progress; the finished file is moved to the save path the host chose (or,
+// without one, to the browser's suggestion made safe), never over an existing file.
 import { copyFile, constants, link, mkdir, rm, unlink } from 'node:fs/promises';
-import { dirname, extname, join, basename } from 'node:path';
+import { dirname, join, basename } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { DownloadItemState } from '../common/downloadState.js';
+import { numberedName, safeFileName } from '../common/fileNames.js';
 import type { DownloadState } from '../types.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -21,12 +22,11 @@ export interface ProgressReport {
 
 /** Moves a file to `target`, or to "stem N.ext" when that name is taken; answers the path used. */
 export async function moveWithoutOverwriting(source: string, target: string): Promise<string> {
-  const extension = extname(target);
-  const stem = basename(target, extension);
+  const name = basename(target);
   const folder = dirname(target);
   await mkdir(folder, { recursive: true });
   for (let number = 1; number <= MAX_NUMBERED + 1; number++) {
-    const candidate = number === 1 ? target : join(folder, `${stem} ${number}${extension}`);
+    const candidate = join(folder, numberedName(name, number));
     try {
       await link(source, candidate);
       await unlink(source);
@@ -96,7 +96,7 @@ export class ChromiumDownload extends DownloadItemState {
     }
     if (report.state === 'completed') {
       try {
-        const target = this.savePath || join(this.fallbackFolder, this.filename || 'download');
+        const target = this.savePath || join(this.fallbackFolder, safeFileName(this.filename));
         this.savePath = await moveWithoutOverwriting(report.filePath ?? join(this.staging, this.guid), target);
         this.finish('completed');
       } catch (error) {

@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../tls/localTls.js';
 import { acceptedKeyPins } from './certificates.js';
 import { folderOf } from './dialogs.js';
-import { moveWithoutOverwriting } from './downloads.js';
+import { ChromiumDownload, moveWithoutOverwriting } from './downloads.js';
 import { fitInto } from './index.js';
 import { placeholderToken, placeholderUrl, newWindowToken } from './placeholder.js';
 
@@ -33,6 +34,19 @@ describe('finished downloads', () => {
     expect(await readFile(join(folder, expected), 'utf8')).toBe('new');
     for (const file of taken) expect(await readFile(join(folder, file), 'utf8')).toBe('earlier');
     expect((await readdir(dir)).filter((entry) => entry.startsWith('staged-'))).toEqual([]);
+  });
+
+  it("saves a download the host gave no path under the browser's suggestion made safe", async () => {
+    const staging = await mkdtemp(join(dir, 'staging-'));
+    const fallback = await mkdtemp(join(dir, 'fallback-'));
+    await writeFile(join(staging, 'guid-1'), 'body');
+    const browser = { send: () => Promise.resolve() } as unknown as CDPSession;
+    const item = new ChromiumDownload('guid-1', 'https://x/f', 'a\0b\u202efdp.exe', staging, browser, fallback);
+    const states: string[] = [];
+    item.on('done', (state) => states.push(state));
+    await item.progress({ state: 'completed', receivedBytes: 4, totalBytes: 4 });
+    expect([states, item.getSavePath()]).toEqual([['completed'], join(fallback, 'a-b-fdp.exe')]);
+    expect(await readFile(join(fallback, 'a-b-fdp.exe'), 'utf8')).toBe('body');
   });
 });
 

@@ -1,13 +1,27 @@
 // One entry of the compile cache: V8's code cache for one exact source, in a file of our own
-// format. V8 checks a cache against the source's length only, so an entry is named and headed by a
-// digest of the source itself with the Node and V8 versions and the flags this process runs with,
-// and its payload carries its own digest: a file cut short or changed on disk is ignored.
-import { createHash, randomBytes } from 'node:crypto';
+// format. V8 checks a cache against the source's length only, and runs whatever code it holds, so
+// an entry is named and headed by a digest of the source itself with the Node and V8 versions and
+// the flags this process runs with, and carries a seal over its key and payload: in the user's
+// folder a MAC under the install's secret, which no one without that secret can make, in the
+// build's folder a plain digest (that folder is trusted for who may write it, not for its seals).
+// A file cut short, changed on disk or sealed otherwise is ignored.
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-const MAGIC = Buffer.from('VDCCACHE1');
+const MAGIC = Buffer.from('VDCCACHE2');
 const DIGEST_BYTES = 32;
-/** The bytes before an entry's payload: a marker, the entry's key and the payload's digest. */
+/** The bytes before an entry's payload: a marker, the entry's key and its seal. */
 export const HEADER_BYTES = MAGIC.length + 2 * DIGEST_BYTES;
+
+/** The 32-byte seal over an entry's key and payload. */
+export type EntrySeal = (key: Buffer, payload: Buffer) => Buffer;
+
+/** A MAC (HMAC-SHA-256) under a secret. */
+export function macSeal(secret: Buffer): EntrySeal {
+  return (key, payload) => createHmac('sha256', secret).update(key).update(payload).digest();
+}
+
+/** A plain SHA-256 digest: anyone can make it, so it only tells damage apart. */
+export const digestSeal: EntrySeal = (key, payload) => createHash('sha256').update(key).update(payload).digest();
 
 /** What a compiled script depends on besides its source. */
 export function runtimeTag(): string {
@@ -46,9 +60,9 @@ export function parseCacheFileName(name: string): CacheFileName {
   return TEMPORARY_NAME.test(name) ? { kind: 'temporary' } : null;
 }
 
-export function encodeEntry(key: string, payload: Buffer): Buffer {
-  const digest = createHash('sha256').update(payload).digest();
-  return Buffer.concat([MAGIC, Buffer.from(key, 'hex'), digest, payload]);
+export function encodeEntry(key: string, payload: Buffer, seal: EntrySeal): Buffer {
+  const keyBytes = Buffer.from(key, 'hex');
+  return Buffer.concat([MAGIC, keyBytes, seal(keyBytes, payload), payload]);
 }
 
 /**
@@ -64,10 +78,10 @@ export function headsEntry(key: string, start: Buffer, size: number): boolean {
   );
 }
 
-/** The payload of an entry file, or null when the file is not a whole entry for `key`. */
-export function decodeEntry(key: string, file: Buffer): Buffer | null {
+/** The payload of an entry file, or null when the file is not a whole entry for `key` under `seal`. */
+export function decodeEntry(key: string, file: Buffer, seal: EntrySeal): Buffer | null {
   if (!headsEntry(key, file, file.length)) return null;
   const payload = file.subarray(HEADER_BYTES);
-  const digest = createHash('sha256').update(payload).digest();
-  return digest.equals(file.subarray(MAGIC.length + DIGEST_BYTES, HEADER_BYTES)) ? payload : null;
+  const expected = seal(file.subarray(MAGIC.length, MAGIC.length + DIGEST_BYTES), payload);
+  return timingSafeEqual(expected, file.subarray(MAGIC.length + DIGEST_BYTES, HEADER_BYTES)) ? payload : null;
 }

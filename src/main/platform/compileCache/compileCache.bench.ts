@@ -9,7 +9,7 @@ import { lstat, mkdtemp, readdir, rm, stat, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median } from '../../../../test/service-double/median.js';
-import { CacheStore } from './cacheStore.js';
+import { CacheStore, DIGEST_SEALER } from './cacheStore.js';
 import { pruneFolder } from './cachePrune.js';
 
 const SET_ENTRIES = 40;
@@ -44,7 +44,7 @@ const MB = 1024 * 1024;
 const root = await mkdtemp(join(tmpdir(), 'vendaril-compile-cache-bench-'));
 try {
   const folder = join(root, 'growth');
-  const store = new CacheStore({ writable: () => folder, readOnly: [] });
+  const store = new CacheStore({ writable: () => folder, sealer: DIGEST_SEALER, readOnly: [] });
   let written = 0;
   for (let upgrade = 0; upgrade < UPGRADES; upgrade += 1) {
     if (upgrade > 0) await age(folder, UPGRADE_DAYS);
@@ -59,7 +59,7 @@ try {
   console.log(`| ${(written / MB).toFixed(1)} MB | ${(kept / MB).toFixed(1)} MB | ${(kept / written).toFixed(2)} |`);
 
   const steady = join(root, 'steady');
-  const steadyStore = new CacheStore({ writable: () => steady, readOnly: [] });
+  const steadyStore = new CacheStore({ writable: () => steady, sealer: DIGEST_SEALER, readOnly: [] });
   const read = await writeSet(steadyStore);
   await writeSet(steadyStore);
   await writeSet(steadyStore);

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import {
+  chmod,
+  chown,
   lstat,
   lutimes,
   mkdir,
@@ -12,13 +14,15 @@ import {
   utimes,
   writeFile,
 } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Script } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeEntry, entryKey } from './cacheEntry.js';
+import { digestSeal, encodeEntry, entryKey, macSeal, type EntrySeal } from './cacheEntry.js';
 import { STALE_AFTER_MS } from './cachePrune.js';
-import { CacheStore } from './cacheStore.js';
+import { CacheSecret, SECRET_FILE } from './cacheSecret.js';
+import { CacheStore, DIGEST_SEALER } from './cacheStore.js';
 import { CodeCacheCompiler, installCompileCache, type Compiled } from './compileCache.js';
 
 // Files another instance removes just as this one looks at them, between its listing and its look.
@@ -48,7 +52,22 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const compiler = () => new CodeCacheCompiler(new CacheStore({ writable: () => own, readOnly: [shipped] }));
+/** One start: the install's secret read afresh, the user's folder, then the build's. */
+const compiler = () =>
+  new CodeCacheCompiler(
+    new CacheStore({
+      writable: () => own,
+      sealer: new CacheSecret(join(dir, 'user-data', SECRET_FILE)),
+      readOnly: [shipped],
+    }),
+  );
+
+/** What the build does: the build's folder filled with the entry of `source`, under a digest. */
+async function fillBuilt(source: string): Promise<void> {
+  const build = new CodeCacheCompiler(new CacheStore({ writable: () => shipped, sealer: DIGEST_SEALER, readOnly: [] }));
+  build.compile(source, '/m.js');
+  await build.flush();
+}
 
 /** What the compiled module exports, run with a module object of its own. */
 function exportsOf(compiled: Compiled): unknown {
@@ -68,6 +87,15 @@ beforeEach(() => {
   SOURCE_B = `module.exports = function named() { return 'other'; }; // ${tag}`;
 });
 
+const present = (path: string) =>
+  lstat(path).then(
+    () => true,
+    () => false,
+  );
+
+/** Node's module wrapper, as the loader puts it around a CommonJS file. */
+const wrap = (source: string) => (Module as unknown as { wrap(source: string): string }).wrap(source);
+
 async function onlyEntry(folder: string): Promise<string> {
   const files = await readdir(folder);
   expect(files).toHaveLength(1);
@@ -80,10 +108,9 @@ describe('compile cache', () => {
     const missing = first.compile(SOURCE_A, '/m.js');
     expect([missing.use, exportsOf(missing)]).toEqual(['missing', 'first']);
     await first.flush();
-    const entry = await onlyEntry(own);
-    await mkdir(shipped);
-    await writeFile(join(shipped, entry.slice(own.length + 1)), await readFile(entry));
+    expect(compiler().compile(SOURCE_A, '/m.js').use).toBe('accepted');
     await rm(own, { recursive: true });
+    await fillBuilt(SOURCE_A);
 
     const second = compiler();
     const fromShipped = second.compile(SOURCE_A, '/m.js');
@@ -111,7 +138,8 @@ describe('compile cache', () => {
   it('compiles plainly when V8 refuses an entry, and writes a good one in its place', async () => {
     await mkdir(own);
     const key = entryKey(SOURCE_A);
-    await writeFile(join(own, `${key}.bin`), encodeEntry(key, randomBytes(256)));
+    const seal = await new CacheSecret(join(dir, 'user-data', SECRET_FILE)).forWriting();
+    await writeFile(join(own, `${key}.bin`), encodeEntry(key, randomBytes(256), seal));
     const first = compiler();
     const refused = first.compile(SOURCE_A, '/m.js');
     expect([refused.use, exportsOf(refused)]).toEqual(['rejected', 'first']);
@@ -160,7 +188,7 @@ describe('compile cache pruning', () => {
   async function placeEntry(folder: string, mtime: Date, key = otherKey()): Promise<string> {
     await mkdir(folder, { recursive: true });
     const path = join(folder, `${key}.bin`);
-    await writeFile(path, encodeEntry(key, randomBytes(512)));
+    await writeFile(path, encodeEntry(key, randomBytes(512), digestSeal));
     await utimes(path, mtime, mtime);
     return path;
   }
@@ -172,12 +200,6 @@ describe('compile cache pruning', () => {
     await utimes(path, mtime, mtime);
     return path;
   }
-
-  const present = (path: string) =>
-    lstat(path).then(
-      () => true,
-      () => false,
-    );
 
   /** One start: compiles a source of its own and does the delayed write. */
   async function start(): Promise<void> {
@@ -192,7 +214,7 @@ describe('compile cache pruning', () => {
     { file: 'a recent entry this run did not use', place: () => placeEntry(own, LATELY), kept: true },
     {
       file: 'a recent entry headed for another key',
-      place: () => placeFile(`${otherKey()}.bin`, encodeEntry(otherKey(), randomBytes(512)), LATELY),
+      place: () => placeFile(`${otherKey()}.bin`, encodeEntry(otherKey(), randomBytes(512), digestSeal), LATELY),
       kept: false,
     },
     {
@@ -264,13 +286,7 @@ describe('compile cache pruning', () => {
   });
 
   it('never touches the folder the build filled', async () => {
-    const first = compiler();
-    first.compile(SOURCE_A, '/a.js');
-    await first.flush();
-    const built = await onlyEntry(own);
-    await mkdir(shipped);
-    await writeFile(join(shipped, built.slice(own.length + 1)), await readFile(built));
-    await rm(own, { recursive: true });
+    await fillBuilt(SOURCE_A);
     await placeEntry(shipped, LONG_AGO);
     await writeFile(join(shipped, `${otherKey()}.bin`), randomBytes(40));
     const listing = async () =>
@@ -343,5 +359,165 @@ describe('compile cache hook', () => {
     await writeFile(join(pkg, 'late.js'), 'module.exports = 2;\n');
     expect(createRequire(join(dir, 'entry.js'))('fixture/late.js')).toBe(2);
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe('planted entries', () => {
+  const secretPath = () => join(dir, 'user-data', SECRET_FILE);
+  let marker: string;
+  let planted: string;
+
+  // V8 code of another source of the same length, as anyone who has read the package can make.
+  beforeEach(() => {
+    marker = `planted${randomBytes(6).toString('hex')}`;
+    const code = `globalThis.${marker} = true; module.exports = () => 'planted';`;
+    planted = code + ' '.repeat(SOURCE_A.length - code.length);
+    expect(planted).toHaveLength(SOURCE_A.length);
+  });
+
+  /** Its V8 code with the exported function compiled too, made (as an attacker would) apart from this process's globals. */
+  function plantedPayload(): Buffer {
+    const script = new Script(wrap(planted), { filename: '/m.js' });
+    const module = { exports: () => undefined };
+    (script.runInNewContext({}) as (...args: unknown[]) => void)(module.exports, () => undefined, module);
+    module.exports();
+    return script.createCachedData();
+  }
+  const ran = () => (globalThis as Record<string, unknown>)[marker] === true;
+
+  /** The planted code under the real key, sealed as given, in `folder`. */
+  async function plant(folder: string, seal: EntrySeal, mode = 0o700): Promise<string> {
+    await mkdir(folder, { recursive: true });
+    await chmod(folder, mode);
+    const key = entryKey(SOURCE_A);
+    const path = join(folder, `${key}.bin`);
+    await writeFile(path, encodeEntry(key, plantedPayload(), seal));
+    return path;
+  }
+
+  it('runs when it sits in the build folder with a sound digest: what the checks below stop', async () => {
+    await plant(shipped, digestSeal, 0o755);
+    const compiled = compiler().compile(SOURCE_A, '/m.js');
+    expect([compiled.use, exportsOf(compiled), ran()]).toEqual(['accepted', 'planted', true]);
+  });
+
+  it.each<{ place: string; plantIt: () => Promise<string> }>([
+    { place: "the user's folder, under a digest", plantIt: () => plant(own, digestSeal) },
+    { place: "the user's folder, under another install's MAC", plantIt: () => plant(own, macSeal(randomBytes(32))) },
+    {
+      place: "the user's folder when others can write it, under this install's own MAC",
+      plantIt: async () => plant(own, await new CacheSecret(secretPath()).forWriting(), 0o777),
+    },
+    { place: 'a build folder others can write', plantIt: () => plant(shipped, digestSeal, 0o777) },
+    { place: 'a build folder the group can write', plantIt: () => plant(shipped, digestSeal, 0o775) },
+    {
+      place: "a build folder that is another user's",
+      plantIt: async () => {
+        const path = await plant(shipped, digestSeal, 0o755);
+        await chown(shipped, 4321, 4321);
+        return path;
+      },
+    },
+    {
+      place: "a file that is another user's in the build folder",
+      plantIt: async () => {
+        const path = await plant(shipped, digestSeal, 0o755);
+        await chown(path, 4321, 4321);
+        return path;
+      },
+    },
+    {
+      place: 'a file others can write in the build folder',
+      plantIt: async () => {
+        const path = await plant(shipped, digestSeal, 0o755);
+        await chmod(path, 0o666);
+        return path;
+      },
+    },
+  ])('in $place is not run: the source is compiled afresh', async ({ plantIt }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await plantIt();
+      const first = compiler();
+      const compiled = first.compile(SOURCE_A, '/m.js');
+      first.compile(SOURCE_B, '/b.js');
+      expect([compiled.use, exportsOf(compiled), ran()]).toEqual(['missing', 'first', false]);
+      const refusals = warn.mock.calls.filter(([line]) => String(line).includes('is not used'));
+      expect(refusals.length).toBeLessThanOrEqual(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("is written over with the host's own entry at the delayed write, and the next start uses that", async () => {
+    const path = await plant(own, digestSeal);
+    const before = await readFile(path);
+    const first = compiler();
+    first.compile(SOURCE_A, '/m.js');
+    await first.flush();
+    expect((await readFile(path)).equals(before)).toBe(false);
+    const next = compiler().compile(SOURCE_A, '/m.js');
+    expect([next.use, exportsOf(next), ran()]).toEqual(['accepted', 'first', false]);
+  });
+
+  it('says once that a folder others can write is not used, and writes nothing there', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await mkdir(own, { mode: 0o777 });
+      await chmod(own, 0o777);
+      const first = compiler();
+      first.compile(SOURCE_A, '/a.js');
+      first.compile(SOURCE_B, '/b.js');
+      await first.flush();
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+        `[shell] The compile cache in ${own} is not used: it is not the user's, or others can write to it.`,
+      ]);
+      expect(await readdir(own)).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+describe("the install's secret", () => {
+  const secretPath = () => join(dir, 'user-data', SECRET_FILE);
+
+  it('is made at the first write, for the user alone, in a folder for the user alone', async () => {
+    const first = compiler();
+    first.compile(SOURCE_A, '/m.js');
+    expect(await present(secretPath())).toBe(false);
+    await first.flush();
+    expect([(await stat(secretPath())).mode & 0o777, (await stat(secretPath())).size]).toEqual([0o600, 32]);
+    expect((await stat(join(dir, 'user-data'))).mode & 0o777).toBe(0o700);
+    expect((await stat(own)).mode & 0o777).toBe(0o700);
+  });
+
+  it('is one for two instances that make it at the same time', async () => {
+    const seals = await Promise.all([
+      new CacheSecret(secretPath()).forWriting(),
+      new CacheSecret(secretPath()).forWriting(),
+    ]);
+    const key = Buffer.alloc(32);
+    const payload = Buffer.from('payload');
+    expect(seals[0]!(key, payload)).toEqual(seals[1]!(key, payload));
+    expect((await readdir(join(dir, 'user-data'))).sort()).toEqual([SECRET_FILE]);
+  });
+
+  it.each([
+    ['others can read it', 0o644, 32],
+    ['it is cut short', 0o600, 12],
+  ])('is made afresh when %s, and entries sealed under the old one are compiled again', async (_case, mode, size) => {
+    const first = compiler();
+    first.compile(SOURCE_A, '/m.js');
+    await first.flush();
+    const old = await readFile(secretPath());
+    await writeFile(secretPath(), old.subarray(0, size));
+    await chmod(secretPath(), mode);
+    const second = compiler();
+    expect(second.compile(SOURCE_A, '/m.js').use).toBe('missing');
+    await second.flush();
+    expect((await readFile(secretPath())).equals(old)).toBe(false);
+    expect((await stat(secretPath())).mode & 0o777).toBe(0o600);
+    expect(compiler().compile(SOURCE_A, '/m.js').use).toBe('accepted');
   });
 });

@@ -1,12 +1,16 @@
 // The compile cache of the packages the host requires as it starts: the browser driver and the
 // desktop-service clients. Entries are read from the user's cache folder, then from the one the
-// build filled; new ones go to the user's.
+// build filled; new ones go to the user's. The build's folder is filled under a digest, as no
+// install's secret exists then; it is read only while it and its files are the user's and no one
+// else can write them, the same as the program files beside it.
 import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
 import type { PlatformName } from '../types.js';
 import { CacheStore, type CacheFolders } from './cacheStore.js';
 import { CodeCacheCompiler, installCompileCache, type CompileCache } from './compileCache.js';
+
+export { DIGEST_SEALER } from './cacheStore.js';
 
 export const STARTUP_PACKAGES: readonly string[] = ['playwright-core', 'x11', 'dbus-next'];
 

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { safeFileName, splitName } from './fileNames.js';
+
+describe('safe file names', () => {
+  it.each([
+    ['report.pdf', false, 'report.pdf'],
+    ['a/b:c.pdf', false, 'b-c.pdf'],
+    ['a\\b.pdf', true, 'b.pdf'],
+    ['a\\b.pdf', false, 'a-b.pdf'],
+    ['x**??y.txt', false, 'x-y.txt'],
+    ['<>|"*?:', false, 'download'],
+    ['   ', false, 'download'],
+    ['', false, 'download'],
+    ['  notes .md  ', false, 'notes .md'],
+    ['..', false, 'download'],
+    ['.', false, 'download'],
+    // Controls and bidirectional controls, on both systems.
+    ['invoice\u202efdp.exe', false, 'invoice-fdp.exe'],
+    ['invoice\u202efdp.exe', true, 'invoice-fdp.exe'],
+    ['line\nbreak.txt', false, 'line-break.txt'],
+    ['a\0b.pdf', false, 'a-b.pdf'],
+    ['a\0b.pdf', true, 'a-b.pdf'],
+    ['bell\u0007\ttab.txt', false, 'bell-tab.txt'],
+    ['del\u007f c1\u0085\u009b.txt', false, 'del- c1-.txt'],
+    ['\u2066isolated\u2069 \u202aembedded\u202c.txt', false, '-isolated- -embedded-.txt'],
+    ['mark\u200f\u061c.txt', false, 'mark-.txt'],
+    ['x:\u202e\0y.txt', false, 'x-y.txt'],
+    ['\u202e\u0000\n', false, 'download'],
+    // Windows device names, with or without an extension, in any case; elsewhere they are names.
+    ['CON', true, 'CON_'],
+    ['nul.txt', true, 'nul_.txt'],
+    ['LPT1', true, 'LPT1_'],
+    ['Aux.tar.gz', true, 'Aux_.tar.gz'],
+    ['com9.log', true, 'com9_.log'],
+    ['prn .txt', true, 'prn_ .txt'],
+    ['C:\\Users\\me\\con.', true, 'con_'],
+    ['CON', false, 'CON'],
+    ['nul.txt', false, 'nul.txt'],
+    ['LPT1', false, 'LPT1'],
+    ['CONSOLE.txt', true, 'CONSOLE.txt'],
+    ['COM10', true, 'COM10'],
+    ['nullify.txt', true, 'nullify.txt'],
+    // Windows drops trailing dots and spaces itself, so "setup.exe ." would open as "setup.exe".
+    ['setup.exe . ', true, 'setup.exe'],
+    ['notes.', true, 'notes'],
+    ['notes.', false, 'notes.'],
+    ['...', true, 'download'],
+  ])('%j on Windows %s is saved as %j', (suggested, windows, expected) => {
+    expect(safeFileName(suggested, windows)).toBe(expected);
+  });
+
+  it.each([
+    ['report.pdf', 'report', '.pdf'],
+    ['archive.tar.gz', 'archive.tar', '.gz'],
+    ['.env', '.env', ''],
+    ['.config.json', '.config', '.json'],
+    ['README', 'README', ''],
+  ])('%j splits into %j and %j', (name, stem, extension) => {
+    expect(splitName(name)).toEqual({ stem, extension });
+  });
+});

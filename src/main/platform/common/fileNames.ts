@@ -1,0 +1,69 @@
+// The one rule for a file name someone else suggested (a page, a site, the browser): the name the
+// host writes under, whoever writes it, and the numbered names tried when it is taken.
+import { posix, win32 } from 'node:path';
+
+/**
+ * Characters no saved name keeps: those file systems forbid, the C0 and C1 controls and DEL (a NUL
+ * makes the save fail, a line break splits the name in a listing), and the bidirectional controls
+ * and marks, which let "invoice\u202efdp.exe" show as "invoiceexe.pdf".
+ */
+// eslint-disable-next-line no-control-regex -- the control characters are what it replaces
+const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
+
+/** Names Windows opens as a device whatever their extension: "nul.txt" is the NUL device. */
+const WINDOWS_DEVICE = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+
+const FALLBACK = 'download';
+
+/** The name's part before its first dot, as Windows reads it for a device: trailing spaces aside. */
+function windowsDevicePart(name: string): string {
+  const dot = name.indexOf('.');
+  return (dot < 0 ? name : name.slice(0, dot)).trimEnd();
+}
+
+/**
+ * The last path component (split as the platform splits paths) with every run of unsafe
+ * characters replaced by "-" and white space trimmed; on Windows trailing dots and spaces go too,
+ * and a device name gets "_" added ("nul.txt" becomes "nul_.txt"). A name left empty or made of
+ * dots alone is "download".
+ */
+export function safeFileName(suggested: string, windows = process.platform === 'win32'): string {
+  const last = (windows ? win32 : posix).basename(String(suggested));
+  if (last.replace(UNSAFE, '').trim() === '') return FALLBACK;
+  let name = last.replace(UNSAFE, '-').trim();
+  if (windows) name = name.replace(/[. ]+$/, '');
+  if (/^\.*$/.test(name)) return FALLBACK;
+  if (windows && WINDOWS_DEVICE.test(windowsDevicePart(name))) {
+    const device = windowsDevicePart(name);
+    return `${device}_${name.slice(device.length)}`;
+  }
+  return name;
+}
+
+/** Stem and extension: the extension runs from the last "."; a lone leading "." is no extension. */
+export function splitName(name: string): { stem: string; extension: string } {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return { stem: name, extension: '' };
+  return { stem: name.slice(0, dot), extension: name.slice(dot) };
+}
+
+/** File systems take names of at most 255 bytes (UTF-8) or 255 UTF-16 units; this fits both. */
+export const MAX_NAME_BYTES = 255;
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** Stem and tail, the stem cut (whole characters) until they fit; null when no stem is left. */
+function fitStem(stem: string, tail: string): string | null {
+  if (bytes(stem + tail) <= MAX_NAME_BYTES) return stem + tail;
+  const chars = [...stem];
+  while (chars.length > 0 && bytes(chars.join('') + tail) > MAX_NAME_BYTES) chars.pop();
+  const cut = chars.join('').trimEnd();
+  return cut === '' ? null : cut + tail;
+}
+
+/** The name for try `n`: the name itself first, then "stem n.ext" from 2 on; a long stem is cut to fit. */
+export function numberedName(name: string, n: number): string {
+  const suffix = n <= 1 ? '' : ` ${n}`;
+  const { stem, extension } = splitName(name);
+  return fitStem(stem, suffix + extension) ?? fitStem(name, suffix)!;
+}

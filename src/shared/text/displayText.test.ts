@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanDisplayText } from './displayText.js';
+import { cleanDisplayLines, cleanDisplayText } from './displayText.js';
 
 const RLO = '\u202E';
 
@@ -47,5 +47,19 @@ describe('cleanDisplayText', () => {
   it('cleaning twice changes nothing more', () => {
     const once = cleanDisplayText(`${RLO}a\r\nb ${'y'.repeat(300)}`, 50);
     expect(cleanDisplayText(once, 50)).toBe(once);
+  });
+});
+
+describe('cleanDisplayLines', () => {
+  it.each([
+    ['keeps its line breaks, each as one "\\n"', 'One\r\nTwo\rThree\u2028Four', 'One\nTwo\nThree\nFour'],
+    ['loses bidi and other control characters', `Delete ${RLO}fdp.exe\u0007?\nIt goes.`, 'Delete fdp.exe?\nIt goes.'],
+    ['turns a tab into a space and trims the ends', '\n\tIndented\n', 'Indented'],
+  ])('%s', (_case, text, shown) => {
+    expect(cleanDisplayLines(text, 100)).toBe(shown);
+  });
+
+  it('ends a long message in an ellipsis within the cap', () => {
+    expect(cleanDisplayLines(`a\n${'b'.repeat(50)}`, 10)).toBe('a\nbbbbbbb…');
   });
 });

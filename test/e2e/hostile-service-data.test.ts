@@ -4,25 +4,19 @@
 // title, a notice and the sidebar's drawn menu as one clean, capped line; and a picture whose
 // address is a service path that serves no picture is refused by the gateway, while the vault's
 // file route still serves the picture it holds.
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
-import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { notificationRecord, NotificationsDouble } from '../service-double/notificationsDouble.js';
 import { samplePng } from '../service-double/sampleFiles.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
-import { ServiceDouble } from '../service-double/serviceDouble.js';
+import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveVaultFiles } from '../service-double/vaultFiles.js';
-import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
-import { hostProbe } from '../support/composedHost.js';
 import { itemPoint, noMenu, shownMenu } from '../support/drawnMenus.js';
-
-/** What a person would wait for on a loaded machine. */
-const SEEN = { timeout: 15000 };
+import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 /** A name that would turn the text after it around, break the line and run past any title bar. */
 const hostile = (word: string) => `\u202E${word}\r\nfor March ${'x'.repeat(10_000)}`;
@@ -30,45 +24,19 @@ const HOSTILE_THREAD = { id: 'thread_hostile', name: hostile('Invoice'), created
 const HOSTILE_ORG = { id: 'org_hostile', name: hostile('Payroll') };
 const PICTURE = { id: 'file-photo', name: 'photo.png' };
 
-let double: ServiceDouble;
+/** Where the stand-in notify-send lives, made before the host starts and given to its shell. */
+const desktop = join(tmpdir(), `vendaril-hostile-${process.pid}`);
+let notifySend: NotifySendStandIn;
 let notifications: NotificationsDouble;
-let host: ChromiumHostRun | undefined;
-let bin: string;
 
-const probe = hostProbe();
-const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+beforeAll(async () => {
+  notifySend = await installNotifySend(desktop);
+  return () => rm(desktop, { recursive: true, force: true });
+});
 
-/** The lines handed to notify-send so far, each its arguments joined by tabs. */
-async function noticeLines(): Promise<string[]> {
-  const log = await readFile(join(bin, 'notify-send.log'), 'utf8').catch(() => '');
-  return log.split('\n').filter((line) => line !== '');
-}
-
-async function installNotifySend(): Promise<void> {
-  const log = join(bin, 'notify-send.log');
-  const script = [
-    '#!/bin/sh',
-    `[ "$1" = "--help" ] && { echo '--action --wait'; exit 0; }`,
-    `for arg in "$@"; do printf '%s\\t' "$arg" >> '${log}'; done; printf '\\n' >> '${log}'`,
-  ].join('\n');
-  await writeFile(join(bin, 'notify-send'), `${script}\n`);
-  await chmod(join(bin, 'notify-send'), 0o755);
-}
-
-function scriptService(): void {
+function scriptService(double: ServiceDouble): void {
   notifications = new NotificationsDouble(double);
   notifications.install();
-  double.answerGraphql('MeFeatureToggles', (request: { variables?: { names?: string[] } }) => ({
-    data: {
-      me: {
-        id: DOUBLE_USER.id,
-        featureToggles: (request.variables?.names ?? []).map((name) => ({
-          name,
-          value: name === 'allow_notifications',
-        })),
-      },
-    },
-  }));
   double.answerGraphql('MeAndMyOrganisations', {
     data: {
       me: {
@@ -97,37 +65,8 @@ function scriptService(): void {
   );
 }
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  double = await ServiceDouble.start();
-  bin = await mkdtemp(join(tmpdir(), 'vendaril-hostile-bin-'));
-  await mkdir(bin, { recursive: true });
-  await installNotifySend();
-  scriptService();
-  host = await startChromiumHost(double, {
-    folderPrefix: 'vendaril-hostile-',
-    platform: 'linux',
-    steps: [...READY_STEPS, probe.step],
-    settings: { onboardingComplete: true },
-    desktopEnv: { PATH: bin },
-  });
-  await vi.waitFor(
-    () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
-    SEEN,
-  );
-  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
-  await page().getByRole('button', { name: 'Continue' }).click();
-  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
-  await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-}, 60000);
-
-afterAll(async () => {
-  await stopChromiumHost(host);
-  vi.restoreAllMocks();
-  await double?.close();
-  await rm(bin, { recursive: true, force: true });
-});
+const host = useSignedInHost('linux', { prepare: scriptService, desktopEnv: { PATH: join(desktop, 'bin') } });
+const page = () => host().page();
 
 /** One line, no bidi or control character, the cleaned words first and an ellipsis at the cap. */
 function expectCleaned(shown: string, words: string, cap: number): void {
@@ -159,9 +98,9 @@ describe('names written to mislead', () => {
       more: false,
     });
     await page().evaluate("window.dispatchEvent(new Event('focus'))");
-    await vi.waitFor(async () => expect(await noticeLines()).toHaveLength(1), SEEN);
-    const [line] = await noticeLines();
-    const title = line!.split('\t').find((argument) => argument.includes('Invoice'))!;
+    await vi.waitFor(async () => expect(await notifySend.notices()).toHaveLength(1), SEEN);
+    const [notice] = await notifySend.notices();
+    const title = notice!.find((argument) => argument.includes('Invoice'))!;
     expectCleaned(title, 'Invoice', 200);
   });
 
@@ -194,15 +133,27 @@ describe('pictures of service paths', () => {
     const admin = `/bff/api/orgs/${DOUBLE_ORG.id}/admin/anything`;
     const refused = await loadPicture(admin);
     expect(refused).toEqual({ loaded: false, width: 0, status: 403 });
-    expect(double.requests.some((request) => request.path.includes('/admin/anything'))).toBe(false);
+    expect(
+      host()
+        .double()
+        .requests.some((request) => request.path.includes('/admin/anything')),
+    ).toBe(false);
 
     const file = `/bff/api/orgs/${DOUBLE_ORG.id}/vault/${PICTURE.id}/file`;
     expect(await loadPicture(file)).toEqual({ loaded: true, width: 8, status: 200 });
-    expect(double.requests.some((request) => request.path === `/@app${file.slice('/bff'.length)}`)).toBe(true);
+    expect(
+      host()
+        .double()
+        .requests.some((request) => request.path === `/@app${file.slice('/bff'.length)}`),
+    ).toBe(true);
 
     // A fetch of the same path is relayed as ever.
     const fetched = await page().evaluate<number>(`fetch(${JSON.stringify(admin)}).then((answer) => answer.status)`);
     expect(fetched).not.toBe(403);
-    expect(double.requests.some((request) => request.path.includes('/admin/anything'))).toBe(true);
+    expect(
+      host()
+        .double()
+        .requests.some((request) => request.path.includes('/admin/anything')),
+    ).toBe(true);
   });
 });

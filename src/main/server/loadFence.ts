@@ -5,6 +5,7 @@
 // and pictures. Documents, frames and fetches pass as ever, and so does a request that names nothing.
 import type { IncomingHttpHeaders } from 'node:http';
 import { createLogger } from '../../shared/log.js';
+import { isServiceFilePath } from '../../shared/routes/serviceFiles.js';
 import { sendError } from './answers.js';
 import type { GatewayResponse } from './types.js';
 
@@ -16,20 +17,6 @@ const DOCUMENTS_AND_FETCHES: ReadonlySet<string> = new Set(['document', 'iframe'
 /** The gateway's relays to the service. */
 const SERVICE_PREFIXES = ['/bff/', '/intapi/', '/artifacts/'] as const;
 
-/** The backend-for-frontend's routes that answer with a file or a picture, as paths on the gateway. */
-const FILE_ROUTES: readonly RegExp[] = [
-  // A vault document's bytes.
-  /^\/bff\/api\/orgs\/[^/]+\/vault\/[^/]+\/file$/,
-  // A file of a conversation's sandbox, and of its workspace's.
-  /^\/bff\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/sandbox\/file$/,
-  /^\/bff\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/sandbox\/file$/,
-  // An AI worker's picture.
-  /^\/bff\/assets\/images\/avatar\/[^/]+\.png$/,
-];
-
-/** An escaped slash, backslash or dot could make the service read one of these paths as another. */
-const ESCAPED_SEPARATOR = /%(?:2f|5c|2e)/i;
-
 /** What the request names itself as (lower case), or null when the browser said nothing. */
 function destinationOf(headers: IncomingHttpHeaders): string | null {
   const value = headers['sec-fetch-dest'];
@@ -40,16 +27,11 @@ function isServicePath(pathname: string): boolean {
   return pathname === '/graphql' || SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
 
-/** Whether the path (without its query) is one of the service's file and picture routes. */
-export function servesFileOrPicture(pathname: string): boolean {
-  return !ESCAPED_SEPARATOR.test(pathname) && FILE_ROUTES.some((route) => route.test(pathname));
-}
-
 /** Whether a request for this path, so named, is kept from the service. */
-export function isFencedLoad(headers: IncomingHttpHeaders, pathname: string): boolean {
+function isFencedLoad(headers: IncomingHttpHeaders, pathname: string): boolean {
   const destination = destinationOf(headers);
   if (destination === null || DOCUMENTS_AND_FETCHES.has(destination)) return false;
-  return isServicePath(pathname) && !servesFileOrPicture(pathname);
+  return isServicePath(pathname) && !isServiceFilePath(pathname);
 }
 
 /** Answers a fenced load with 403 and a line in the log; answers whether it did. */

@@ -165,6 +165,17 @@ for (const file of files) {
   }
 }
 
+// A page's window title is a name the service or another member chose: it reaches the title bar only through
+// the one helper that cleans it (bidi and control characters out, one line, capped).
+const WINDOW_TITLE = 'renderer/foundation/platform/window-title.ts';
+for (const file of files) {
+  if (!file.startsWith('renderer/') || !/\.(ts|svelte)$/.test(file) || file === WINDOW_TITLE) continue;
+  if (/\.test\.ts$/.test(file)) continue;
+  if (/\bdocument\.title\s*=[^=]/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: sets document.title itself; call setWindowTitle (${WINDOW_TITLE})`);
+  }
+}
+
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);

@@ -3,7 +3,7 @@
 // names. Deliveries become desktop notices, a clicked notice opens its link in the app, the
 // badge follows the unread count, a menu command sent while the page reloads arrives once, and
 // questions are answered from the notifications panel with each answer the service can give.
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -20,6 +20,7 @@ import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
+import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
@@ -33,6 +34,7 @@ let notifications: NotificationsDouble;
 let shell: ChromiumShell;
 let dir: string;
 let running: Promise<number>;
+let notifySend: NotifySendStandIn;
 
 const probe = hostProbe();
 const mainWindow = () => probe.host().state.mainWindow();
@@ -41,29 +43,11 @@ const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
 /** Titles of the notices handed to notify-send so far, oldest first. */
 async function noticeTitles(): Promise<string[]> {
-  const log = await readFile(join(dir, 'notify-send.log'), 'utf8').catch(() => '');
-  return log
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => line.split('\t').at(-3) ?? '');
+  return (await notifySend.notices()).map((notice) => notice.at(-2) ?? '');
 }
 
 /** The page takes its deliveries and reloads its list when the window gains focus. */
 const focusWindow = () => page().evaluate("window.dispatchEvent(new Event('focus'))");
-
-async function installNotifySend(): Promise<void> {
-  const bin = join(dir, 'bin');
-  await mkdir(bin);
-  const log = join(dir, 'notify-send.log');
-  const script = [
-    '#!/bin/sh',
-    `[ "$1" = "--help" ] && { echo '--action --wait'; exit 0; }`,
-    `for arg in "$@"; do printf '%s\\t' "$arg" >> '${log}'; done; printf '\\n' >> '${log}'`,
-    `case "$*" in *"${CLICKED_TITLE}"*) echo default ;; esac`,
-  ].join('\n');
-  await writeFile(join(bin, 'notify-send'), `${script}\n`);
-  await chmod(join(bin, 'notify-send'), 0o755);
-}
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -71,19 +55,8 @@ beforeAll(async () => {
   double = await ServiceDouble.start();
   notifications = new NotificationsDouble(double);
   notifications.install();
-  double.answerGraphql('MeFeatureToggles', (request: { variables?: { names?: string[] } }) => ({
-    data: {
-      me: {
-        id: DOUBLE_USER.id,
-        featureToggles: (request.variables?.names ?? []).map((name) => ({
-          name,
-          value: name === 'allow_notifications',
-        })),
-      },
-    },
-  }));
   dir = await mkdtemp(join(tmpdir(), 'vendaril-notices-'));
-  await installNotifySend();
+  notifySend = await installNotifySend(dir, CLICKED_TITLE);
   await mkdir(join(dir, 'profile'));
   await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify({ onboardingComplete: true }));
   const deployments = join(dir, 'deployments.json');
@@ -94,7 +67,7 @@ beforeAll(async () => {
     platform: 'linux',
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },
-    env: { ...isolatedDesktopEnv(dir), PATH: join(dir, 'bin') },
+    env: { ...isolatedDesktopEnv(dir), PATH: notifySend.bin },
   });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);

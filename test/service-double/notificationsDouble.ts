@@ -74,9 +74,10 @@ export class NotificationsDouble {
 
   constructor(private readonly double: ServiceDouble) {}
 
-  /** Answers the notification operations. */
+  /** Answers the notification operations, with the notifications' feature gate on. */
   install(): void {
     const { double } = this;
+    double.answerFeatureToggles(['allow_notifications']);
     double.answerGraphql('OrganisationNotifications', () => ({
       data: {
         organisation: {

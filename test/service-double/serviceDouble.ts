@@ -20,7 +20,7 @@ import { LiveCallDouble } from './liveCallDouble.js';
 import { formOfBody, requestOfMultipart } from './multipartRequest.js';
 import { IDENTITY_API_KEY, IDENTITY_PROJECT, IdentityFake } from './identityFake.js';
 import { IntegrationsDouble } from './integrationsDouble.js';
-import { defaultScenario, type RouteName, type Scenario } from './scenario.js';
+import { defaultScenario, DOUBLE_USER, type RouteName, type Scenario } from './scenario.js';
 import { ThreadStatusSocket, type AuthCloseCode, type ThreadStatus } from './threadStatusSocket.js';
 
 export { json, writeEvent } from './httpAnswers.js';
@@ -177,6 +177,15 @@ export class ServiceDouble {
   /** Scripts the answer to a GraphQL operation by its name ("" for unnamed operations). */
   answerGraphql(operationName: string, answer: GraphqlAnswer): void {
     this.graphqlAnswers.set(operationName, answer);
+  }
+
+  /** Answers the signed-in person's feature toggles: those named here on, every other asked for off. */
+  answerFeatureToggles(on: readonly string[]): void {
+    this.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
+      const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
+      const featureToggles = names.map((name) => ({ name, value: on.includes(name) }));
+      return { data: { me: { id: DOUBLE_USER.id, featureToggles } } };
+    });
   }
 
   /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { navigate, routerState } from '../../foundation/router/router.svelte.js';
 import { ROUTE_NAMES, type Route } from '../../foundation/router/routes.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
+import { WINDOW_TITLE_CAP } from '../../foundation/platform/window-title.js';
 import RouteOutlet from './RouteOutlet.svelte';
 import { isRouteAllowed, routeNav, routeTable, routeTitle, type TitleContext } from './route-table.js';
 
@@ -78,5 +79,18 @@ describe('RouteOutlet', () => {
     expect(container.querySelector('.vd-route-skeleton')).toBeNull();
     expect(container.querySelector('.vd-unavailable-page')?.getAttribute('data-route')).toBe('dev-gallery');
     expect(document.title).toBe('Component gallery');
+  });
+
+  it('titles the window with a hostile name as one clean, capped line', async () => {
+    const hostile: TitleContext = {
+      workspaceName: () => '\u202EPlant\r\nB ' + 'x'.repeat(10_000),
+      threadName: () => undefined,
+    };
+    render(RouteOutlet, {
+      props: { route: { name: 'workspace', workspaceId: 'ws_b' }, gates: DEFAULT_FEATURE_GATES, titleContext: hostile },
+    });
+    await waitFor(() => expect(document.title.startsWith('Plant B xxx')).toBe(true));
+    expect(document.title).toHaveLength(WINDOW_TITLE_CAP);
+    expect(document.title.endsWith('x…')).toBe(true);
   });
 });

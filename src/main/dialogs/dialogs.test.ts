@@ -63,11 +63,18 @@ describe('confirmation', () => {
 
   it.each([
     [{ title: '   ' }, 'Continue?'],
-    [{ title: 'x'.repeat(400) }, 'x'.repeat(300)],
+    [{ title: 'x'.repeat(400) }, 'x'.repeat(299) + '…'],
+    [{ title: 'Delete \u202Efdp.exe\r\n?' }, 'Delete fdp.exe ?'],
+    [{ title: '\u202E\u2066' }, 'Continue?'],
     [{ title: 12 }, 'Continue?'],
   ])('cleans the title %#', async (options, shown) => {
     await confirmDialog(shell, null, options);
     expect(shell.dialogs.messageBoxes[0]!.options.message).toBe(shown);
+  });
+
+  it('keeps the lines of a message and drops its bidi controls', async () => {
+    await confirmDialog(shell, null, { title: 'Delete?', message: '\u202EQ3 plan\r\nIt goes for everyone.' });
+    expect(shell.dialogs.messageBoxes[0]!.options.detail).toBe('Q3 plan\nIt goes for everyone.');
   });
 
   it('attaches to the asking page only while its window is visible', async () => {

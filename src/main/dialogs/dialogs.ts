@@ -6,13 +6,21 @@ import type {
   PlatformName,
   ShellWindow,
 } from '../platform/types.js';
-import { titleCase } from '../../shared/text/index.js';
+import { cleanDisplayLines, cleanDisplayText, titleCase } from '../../shared/text/index.js';
 import type { LocalFile, LocalFiles } from '../local-files/index.js';
 
-/** A string whose trimmed form is not empty, cut to the cap; anything else is absent. */
+/** A string as one clean line within the cap, when that leaves something to show; anything else is absent. */
 export function str(value: unknown, max = 2000): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  return value.slice(0, max);
+  if (typeof value !== 'string') return undefined;
+  const shown = cleanDisplayText(value, max);
+  return shown === '' ? undefined : shown;
+}
+
+/** The same for a message of several lines, which keeps its line breaks. */
+function prose(value: unknown, max: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const shown = cleanDisplayLines(value, max);
+  return shown === '' ? undefined : shown;
 }
 
 export function buttonLabel(label: string, platform: PlatformName): string {
@@ -42,7 +50,7 @@ export async function confirmDialog(
   const given = record(options);
   const destructive = given.destructive === true;
   const checkboxLabel = str(given.checkboxLabel, 200);
-  const message = str(given.message, 2000);
+  const message = prose(given.message, 2000);
   const box: MessageBoxOptions = {
     type: destructive ? 'warning' : 'question',
     message: str(given.title, 300) ?? 'Continue?',
@@ -71,7 +79,7 @@ export async function alertDialog(shell: DesktopShell, page: PageContainer | nul
     typeof given.kind === 'string' && ALERT_KINDS.has(given.kind)
       ? (given.kind as 'info' | 'warning' | 'error')
       : 'info';
-  const message = str(given.message, 2000);
+  const message = prose(given.message, 2000);
   const box: MessageBoxOptions = {
     type: kind,
     message: str(given.title, 300) ?? '',

@@ -71,16 +71,18 @@ describe('command state in the menu', () => {
     expect(item(host, 'file.newConversation').enabled).toBe(true);
   });
 
-  it('shows the table label for an empty page label, and host fields win over the page', () => {
+  it('shows the table label for an empty page label, a page label as one clean line, and host fields over the page', () => {
     host.menus.applyRendererState({
       'go.home': { label: '', enabled: true },
       'go.vault': { label: 'Documents', enabled: true },
+      'go.skills': { label: '\u202ESkills\r\nnow', enabled: true },
     });
     host.menus.setMainCommandState('go.vault', { label: 'Library', enabled: false });
     vi.advanceTimersByTime(30);
     expect(item(host, 'go.home').label).toBe('&Home');
     expect(item(host, 'go.vault').label).toBe('&Library');
     expect(item(host, 'go.vault').enabled).toBe(false);
+    expect(item(host, 'go.skills').label.replace('&', '')).toBe('Skills now');
   });
 
   it('clears page state when the main window navigates', () => {

@@ -1,5 +1,6 @@
 import { acceleratorFor, isCommandId, type CommandDescriptor, type PlatformName } from '../../shared/commands/index.js';
 import type { PageCommandState } from '../../shared/bridge/payloads.js';
+import { cleanDisplayText } from '../../shared/text/displayText.js';
 
 /** What host modules set on a command; every field wins over the page's field of the same name. */
 export interface HostCommandState {
@@ -41,7 +42,9 @@ export function mergeRendererPatch(states: CommandStates, patch: unknown): void 
     const taken: PageCommandState = {};
     if (typeof value.enabled === 'boolean') taken.enabled = value.enabled;
     if (typeof value.checked === 'boolean') taken.checked = value.checked;
-    if (typeof value.label === 'string' && value.label.length <= MAX_PAGE_LABEL) taken.label = value.label;
+    if (typeof value.label === 'string' && value.label.length <= MAX_PAGE_LABEL) {
+      taken.label = cleanDisplayText(value.label, MAX_PAGE_LABEL);
+    }
     if (typeof value.appHandled === 'boolean') taken.appHandled = value.appHandled;
     states.renderer.set(id, { ...states.renderer.get(id), ...taken });
   }

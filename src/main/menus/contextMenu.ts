@@ -9,6 +9,7 @@ import type {
 } from '../platform/types.js';
 import { chromeLabel } from './labels.js';
 import { createLogger } from '../../shared/log.js';
+import { cleanDisplayText } from '../../shared/text/displayText.js';
 
 const log = createLogger('context-menu');
 
@@ -19,8 +20,7 @@ export const WEB_SEARCH_URL = 'https://www.google.com/search?q=';
 
 /** The selection as the look-up label shows it. */
 export function shortenSelection(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > LOOKUP_MAX ? `${flat.slice(0, LOOKUP_MAX - 1)}…` : flat;
+  return cleanDisplayText(text.replace(/\s+/g, ' '), LOOKUP_MAX);
 }
 
 /** The address of a mail link without its query; the raw text when its escapes do not decode. */

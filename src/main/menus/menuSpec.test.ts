@@ -30,17 +30,22 @@ describe('sanitizeMenuSpec', () => {
     ).toEqual([
       {
         id: 'a'.repeat(200),
-        label: 'b'.repeat(200),
+        label: 'b'.repeat(199) + '…',
         type: 'normal',
         enabled: true,
         checked: false,
         destructive: false,
         raw: false,
-        sublabel: 's'.repeat(200),
+        sublabel: 's'.repeat(199) + '…',
         accelerator: 'Ctrl+K',
       },
       { id: 'c', label: 'Check', type: 'checkbox', enabled: false, checked: true, destructive: true, raw: true },
     ]);
+  });
+
+  it('shows labels and sublabels as one line without bidi controls, and keeps the id as given', () => {
+    const [item] = sanitizeMenuSpec([{ id: 'row\u202E', label: '\u202EQ3\r\nreview', sublabel: 'a\u2066b' }]);
+    expect(item).toMatchObject({ id: 'row\u202E', label: 'Q3 review', sublabel: 'ab' });
   });
 
   it('drops entries without string id and label, and names separators by their place', () => {

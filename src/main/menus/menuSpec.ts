@@ -1,4 +1,5 @@
 import type { MenuItemSpec } from '../../shared/bridge/payloads.js';
+import { cleanDisplayText } from '../../shared/text/displayText.js';
 
 export const MAX_DEPTH = 3;
 export const MAX_ITEMS = 200;
@@ -19,6 +20,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const cut = (text: string) => text.slice(0, MAX_TEXT);
+/** What the menu shows of an item: one clean line within the cap. */
+const shown = (text: string) => cleanDisplayText(text, MAX_TEXT);
 
 function separatorId(given: unknown, index: number): string {
   if (typeof given === 'string') return cut(given);
@@ -45,9 +48,9 @@ export function sanitizeMenuSpec(input: unknown, depth = 0): CleanMenuItem[] {
     if (typeof entry.id !== 'string' || typeof entry.label !== 'string') continue;
     const type =
       typeof entry.type === 'string' && TYPES.has(entry.type) ? (entry.type as CleanMenuItem['type']) : 'normal';
-    const item: CleanMenuItem = { id: cut(entry.id), label: cut(entry.label), type, ...flags };
-    if (typeof entry.accelerator === 'string') item.accelerator = cut(entry.accelerator);
-    if (typeof entry.sublabel === 'string') item.sublabel = cut(entry.sublabel);
+    const item: CleanMenuItem = { id: cut(entry.id), label: shown(entry.label), type, ...flags };
+    if (typeof entry.accelerator === 'string') item.accelerator = shown(entry.accelerator);
+    if (typeof entry.sublabel === 'string') item.sublabel = shown(entry.sublabel);
     if (Array.isArray(entry.submenu)) item.submenu = sanitizeMenuSpec(entry.submenu, depth + 1);
     out.push(item);
   }

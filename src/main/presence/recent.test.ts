@@ -25,9 +25,14 @@ describe('recent-thread sanitiser', () => {
       [thread(1, { title: 'Untitled' }), thread(2, { title: 'Untitled' })],
     ],
     [
-      'a title is trimmed and cut to 80',
+      'a title is trimmed and ends in an ellipsis at 80',
       [thread(1, { title: '  ' + 'x'.repeat(120) })],
-      [thread(1, { title: 'x'.repeat(80) })],
+      [thread(1, { title: 'x'.repeat(79) + '…' })],
+    ],
+    [
+      'a title loses its bidi controls and line breaks; one of nothing else is "Untitled"',
+      [thread(1, { title: '\u202ERoof\r\nsurvey' }), thread(2, { title: '\u202E\r\n' })],
+      [thread(1, { title: 'Roof survey' }), thread(2, { title: 'Untitled' })],
     ],
     [
       'an id of 101 characters is skipped',

@@ -1,5 +1,6 @@
 // Recent conversations as pages hand them to the host for the dock menu and jump list.
 import type { RecentThread } from '../../shared/bridge/index.js';
+import { cleanDisplayText } from '../../shared/text/displayText.js';
 
 export const MAX_RECENT = 5;
 export const MAX_RECENT_TITLE = 80;
@@ -16,9 +17,8 @@ export function sanitizeRecent(input: unknown): RecentThread[] {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
     const { orgId, workspaceId, threadId, title } = entry as Record<string, unknown>;
     if (!isId(orgId) || !isId(workspaceId) || !isId(threadId)) continue;
-    const named =
-      typeof title === 'string' && title.trim() !== '' ? title.trim().slice(0, MAX_RECENT_TITLE) : 'Untitled';
-    kept.push({ orgId, workspaceId, threadId, title: named });
+    const named = typeof title === 'string' ? cleanDisplayText(title, MAX_RECENT_TITLE) : '';
+    kept.push({ orgId, workspaceId, threadId, title: named || 'Untitled' });
   }
   return kept;
 }

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceDouble, json, writeEvent } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../test/service-double/gatewayClient.js';
 import { DOUBLE_DEPLOYMENT, makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
@@ -225,6 +225,57 @@ describe('the run secret', () => {
   it('leaves page files and the configuration open', async () => {
     expect((await send({ path: '/', secret: false })).status).toBe(200);
     expect((await send({ path: '/desktop/config', secret: false })).status).toBe(200);
+  });
+});
+
+describe('loads the browser marks as pictures, media, styles, fonts or scripts', () => {
+  const RELAYED = 'relayed';
+  it.each<[destination: string | null, path: string, answer: typeof RELAYED | 403]>([
+    ['image', '/bff/api/orgs/o1/admin/anything', 403],
+    ['image', '/bff/api/orgs/o1/vault/v1/file', RELAYED],
+    ['video', '/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?sessionId=s&path=%2Fworkspace%2Fa.mp4', RELAYED],
+    ['audio', '/bff/api/orgs/o1/workspaces/w1/sandbox/file?path=a.mp3', RELAYED],
+    ['image', '/bff/assets/images/avatar/sorvan.png', RELAYED],
+    ['image', '/bff/assets/images/logo.png', 403],
+    ['image', '/bff/api/orgs/o1/vault/v1/file/more', 403],
+    ['image', '/bff/api/orgs/o1%2F..%2Fadmin/vault/v1/file', 403],
+    ['image', '/bff/api/orgs/o1/vault/v1%2E/file', 403],
+    ['IMAGE', '/bff/api/orgs/o1/members', 403],
+    ['style', '/bff/api/orgs/o1/vault/v1', 403],
+    ['script', '/bff/api/orgs/o1/workspaces/w1/threads/t1/transcript', 403],
+    ['font', '/intapi/connections', 403],
+    ['track', '/artifacts/a', 403],
+    ['image', '/graphql?query=%7Bme%7Bid%7D%7D', 403],
+    ['worker', '/bff/api/orgs/o1/complete', 403],
+    ['object', '/bff/api/orgs/o1/admin/anything', 403],
+    ['document', '/bff/api/orgs/o1/admin/anything', RELAYED],
+    ['iframe', '/bff/api/orgs/o1/admin/anything', RELAYED],
+    ['empty', '/bff/api/orgs/o1/admin/anything', RELAYED],
+    [null, '/bff/api/orgs/o1/admin/anything', RELAYED],
+  ])('a %s load of %s is %s', async (destination, path, answer) => {
+    captureSetCookies(['session=s1', 'token=t1'], DOUBLE_DEPLOYMENT);
+    const headers = destination === null ? undefined : { 'sec-fetch-dest': destination };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const reply = await send({ path, headers });
+      if (answer === 403) {
+        expect([reply.status, JSON.parse(reply.text)]).toEqual([403, { error: 'forbidden' }]);
+        expect(double.requests).toEqual([]);
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(warn.mock.calls[0]![0]).toContain(path.split('?')[0]);
+      } else {
+        expect(reply.status).not.toBe(403);
+        expect(double.requests).toHaveLength(1);
+        expect(double.requests[0]!.headers.cookie).toBe('session=s1; token=t1');
+        expect(warn).not.toHaveBeenCalled();
+      }
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('leaves a picture of the page files alone', async () => {
+    expect((await send({ path: '/', headers: { 'sec-fetch-dest': 'image' }, secret: false })).status).toBe(200);
   });
 });
 

@@ -5,6 +5,7 @@ import { cookieHeaderFor } from '../session/sessionCookies.js';
 import { failureText, sendError, sendJson } from './answers.js';
 import { appOriginOf, bffBaseOf, type GatewayContext } from './gatewayContext.js';
 import { isAllowedOrigin, isLocalHostHeader, requestHost } from './hostRules.js';
+import { refusedLoad } from './loadFence.js';
 import { relayArtifacts, relayBff, relayGraphql, relayIntegrations } from './relays.js';
 import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret } from './runSecret.js';
@@ -40,6 +41,7 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
   const bffBase = bffBaseOf(config.appUrl);
   const { pathname, search } = parseRequestTarget(request.url);
   const method = request.method ?? 'GET';
+  if (refusedLoad(request.headers, pathname, response)) return;
 
   if (pathname === '/desktop/config') {
     sendJson(response, 200, context.desktopConfig());

@@ -1,4 +1,5 @@
 import { isSettingsPane, PANE_TITLES, type PushSender, type SettingsPane } from '../../shared/bridge/index.js';
+import { cleanDisplayText } from '../../shared/text/displayText.js';
 import { titleCase } from '../../shared/text/titleCase.js';
 import type { AppearanceService } from '../appearance/index.js';
 import type { DesktopShell, PageContainer, ShellWindow } from '../platform/types.js';
@@ -111,8 +112,8 @@ export function createSettingsWindowService(hooks: SettingsWindowHooks): Setting
     setTitle(sender, title, pane) {
       const window = current();
       if (!window || !isSettingsPage(sender) || typeof title !== 'string') return;
-      const cut = title.slice(0, SETTINGS_TITLE_LIMIT);
-      window.setTitle(isMac ? titleCase(cut) : cut);
+      const shown = cleanDisplayText(title, SETTINGS_TITLE_LIMIT);
+      window.setTitle(isMac ? titleCase(shown) : shown);
       if (isSettingsPane(pane)) settings.update({ lastSettingsPane: pane });
     },
     resize(sender, height) {

@@ -1,0 +1,22 @@
+// The service's routes that answer with a file or a picture, as the gateway relays them. They are
+// the only service paths that a picture, media or other subresource load may reach with the session,
+// and so the only ones on the app's origin that a page may show as a picture the service names.
+
+/** Paths on the gateway, one id a segment. */
+const FILE_ROUTES: readonly RegExp[] = [
+  // A vault document's bytes.
+  /^\/bff\/api\/orgs\/[^/]+\/vault\/[^/]+\/file$/,
+  // A file of a conversation's sandbox, and of its workspace's.
+  /^\/bff\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/threads\/[^/]+\/sandbox\/file$/,
+  /^\/bff\/api\/orgs\/[^/]+\/workspaces\/[^/]+\/sandbox\/file$/,
+  // An AI worker's picture.
+  /^\/bff\/assets\/images\/avatar\/[^/]+\.png$/,
+];
+
+/** An escaped slash, backslash or dot could make the service read one of these paths as another. */
+const ESCAPED_SEPARATOR = /%(?:2f|5c|2e)/i;
+
+/** Whether a path (without its query) is one of the service's file and picture routes. */
+export function isServiceFilePath(pathname: string): boolean {
+  return !ESCAPED_SEPARATOR.test(pathname) && FILE_ROUTES.some((route) => route.test(pathname));
+}

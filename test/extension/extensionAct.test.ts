@@ -6,6 +6,7 @@ import type { ActResult, BrowserEvent, ReplyMessage, StagedFile } from '../../sr
 import { startActSite, type ActSite } from '../support/actSite.js';
 import { startLinkedExtension, type LinkedExtension } from '../support/linkedExtension.js';
 
+const MB = 1024 * 1024;
 let site: ActSite;
 let linked: LinkedExtension;
 
@@ -139,6 +140,26 @@ describe('the act tools on a page of controls', () => {
     expect(await act('upload_file', { ref: nearby }, { files: [pdf] })).toMatchObject({ result: 'uploaded a.pdf' });
     expect(await seen()).toEqual(['file a.pdf 6 application/pdf']);
   });
+
+  it('stages an upload under a safe name, and takes a file of exactly 25 MB but not one of 26 MB', async () => {
+    const attachment = await refOf('button "Attachment"');
+    const sized = (name: string, bytes: number): StagedFile => ({
+      name,
+      contentType: 'text/plain',
+      dataBase64: Buffer.alloc(bytes, 7).toString('base64'),
+    });
+    await forgetSeen();
+    expect(await act('upload_file', { ref: attachment }, { files: [sized('../../up:load<x>.txt', 5)] })).toMatchObject({
+      result: 'uploaded up_load_x_.txt',
+    });
+    expect(
+      await act('upload_file', { ref: attachment }, { files: [sized('big.bin', 26 * MB)], timeoutMs: 60_000 }),
+    ).toMatchObject({ result: 'dropped: the file is over 25 MB' });
+    expect(
+      await act('upload_file', { ref: attachment }, { files: [sized('full.bin', 25 * MB)], timeoutMs: 60_000 }),
+    ).toMatchObject({ result: 'uploaded full.bin' });
+    expect(await seen()).toEqual(['file up_load_x_.txt 5 text/plain', `file full.bin ${25 * MB} text/plain`]);
+  }, 120_000);
 
   it.each(['hover', 'toString'])('answers the tool %s, which it does not know', async (name) => {
     expect(await act(name)).toEqual({ result: `unknown tool ${name}`, url: `${site.origin}/controls` });

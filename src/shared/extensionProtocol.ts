@@ -15,6 +15,8 @@ export const PAIRING_TTL_MS = 10 * 60 * 1000;
 export const MAX_CODE_TRIES = 5;
 /** Token digests the host keeps, newest first. */
 export const MAX_TOKENS = 3;
+/** Digests of revoked tokens the host keeps, newest first, so that it can prove their denial. */
+export const MAX_REVOKED_TOKENS = 16;
 /** Largest file carried in a message (downloads, files saved by scripts). */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
 /** The folder, inside the browser's download folder, that task downloads are filed in. */
@@ -34,10 +36,16 @@ export const EXTENSION_ID = 'ilmlakfcfldoidplkkhafhgikcocdema';
 export const EXTENSION_ORIGIN = `chrome-extension://${EXTENSION_ID}`;
 
 /**
- * The text each side signs to prove that it holds a paired token's digest: the extension first
- * (in its hello), the host in answer (in its welcome). Both nonces make every proof single-use.
+ * Who signs a link proof: the extension (in its hello), the host welcoming it, or the host denying a
+ * token it issued and has since revoked.
  */
-export function linkProofText(party: 'extension' | 'host', hostNonce: string, extensionNonce: string): string {
+export type LinkParty = 'extension' | 'host' | 'denied';
+
+/**
+ * The text each side signs to prove that it holds a paired token's digest: the extension first
+ * (in its hello), the host in answer (in its welcome or its denial). Both nonces make every proof single-use.
+ */
+export function linkProofText(party: LinkParty, hostNonce: string, extensionNonce: string): string {
   return `vendaril-link/${party}/${hostNonce}/${extensionNonce}`;
 }
 
@@ -133,7 +141,8 @@ export type AppMessage =
   | { type: 'challenge'; nonce: string }
   | { type: 'welcome'; token: string; appVersion: string }
   | { type: 'welcome'; proof: string; appVersion: string }
-  | { type: 'denied'; reason: 'code' | 'token' }
+  /** `proof` only when the host proves it issued the token it refuses (revoked since). */
+  | { type: 'denied'; reason: 'code' | 'token'; proof?: string }
   | { type: 'bridge'; online: boolean }
   | { type: 'ping' }
   | { type: 'op'; id: string; op: BrowserOp };

@@ -16,6 +16,8 @@ import { linkNonce, type HelloVerdict, type HelloCredentials } from './pairing.j
 
 export interface ExtensionLinkDeps {
   clock: LinkClock;
+  /** Settles once the paired tokens can be judged; each socket's challenge waits for it. */
+  ready: Promise<void>;
   appVersion: string;
   acceptHello(hello: HelloCredentials, hostNonce: string): HelloVerdict;
   /** A link was accepted (after its welcome and bridge messages). */
@@ -105,13 +107,17 @@ export class ExtensionLinks {
       this.link = null;
       this.deps.unlinked();
     });
-    send(socket, { type: 'challenge', nonce: hostNonce });
+    void this.deps.ready.then(() => send(socket, { type: 'challenge', nonce: hostNonce }));
   }
 
   private hello(socket: WebSocket, hello: HelloMessage, hostNonce: string): ExtensionLink | null {
     const verdict = this.deps.acceptHello(hello, hostNonce);
     if (!verdict.accepted) {
-      send(socket, { type: 'denied', reason: verdict.reason });
+      send(socket, {
+        type: 'denied',
+        reason: verdict.reason,
+        ...(verdict.proof === undefined ? {} : { proof: verdict.proof }),
+      });
       socket.close(1008, 'denied');
       this.deps.refused();
       return null;

@@ -19,6 +19,15 @@ export const MAX_TOKENS = 3;
 export const MAX_REVOKED_TOKENS = 16;
 /** Largest file carried in a message (downloads, files saved by scripts). */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+/** Largest text frame the host takes: the largest file, base64-encoded, with room for the rest of its message. */
+export const MAX_FRAME_BYTES = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
+/**
+ * Longest message the extension sends in one frame, in characters (at most three bytes each); a
+ * longer one goes as a run of "part" frames of this length that the host joins.
+ */
+export const MAX_PART_CHARS = 1024 * 1024;
+/** Longest message, in characters, that travels at all: room for four files of the largest size. */
+export const MAX_MESSAGE_CHARS = 4 * MAX_FRAME_BYTES;
 /** The folder, inside the browser's download folder, that task downloads are filed in. */
 export const DOWNLOAD_FOLDER = 'Vendaril Agent';
 /** Length of a link nonce: 32 random bytes as lower-case hex. */
@@ -130,8 +139,21 @@ export interface DownloadFileMessage {
   bytes: number;
 }
 
+/**
+ * One piece of the JSON text of a message longer than `MAX_PART_CHARS`. The pieces of a message
+ * follow each other with nothing between them, and the last one says so.
+ */
+export interface PartMessage {
+  type: 'part';
+  data: string;
+  last: boolean;
+}
+
 /** Extension to host. */
 export type ExtensionMessage = HelloMessage | ReplyMessage | EventMessage | DownloadFileMessage | { type: 'pong' };
+
+/** A frame of the extension socket: one message, or one piece of a long one. */
+export type ExtensionFrame = ExtensionMessage | PartMessage;
 
 /** What the host posts to the service: replies and events. */
 export type UpwardMessage = ReplyMessage | EventMessage;

@@ -258,9 +258,7 @@ describe('the act tools that hand back files', () => {
   ])('saves a screenshot for %j as %s', async (args, name, note) => {
     const shot = await act('screenshot', args);
     const file = shot.files?.[0];
-    expect(shot.result).toBe(
-      `saved screenshot ${name} (${Math.floor(((file?.dataBase64.length ?? 0) * 3) / 4)} bytes)${note}`,
-    );
+    expect(shot.result).toBe(`saved screenshot ${name} (${decoded(file).length} bytes)${note}`);
     expect(file).toMatchObject({ name, contentType: 'image/png' });
     expect(decoded(file).subarray(1, 4).toString()).toBe('PNG');
   });
@@ -288,6 +286,29 @@ describe('run_js', () => {
       ['dot.txt', 'text/plain', 'from a data address'],
     ]);
   });
+
+  it('answers a script that saved two files of 20 MB with both, over a link that stays up', async () => {
+    await begin('/page/scripts');
+    const statusesBefore = linked.fixture.statuses.length;
+    const ran = await act(
+      'run_js',
+      {
+        code: [
+          `await save('a.bin', new Uint8Array(${20 * MB}).fill(1));`,
+          `await save('b.bin', new Uint8Array(${20 * MB}).fill(2));`,
+          "return 'both'",
+        ].join('\n'),
+      },
+      { timeoutMs: 60_000 },
+    );
+    expect(ran).toMatchObject({ result: 'script ran', returned: '"both"' });
+    expect(ran.files?.map((file) => [file.name, decoded(file).length, decoded(file)[0]])).toEqual([
+      ['a.bin', 20 * MB, 1],
+      ['b.bin', 20 * MB, 2],
+    ]);
+    expect(linked.fixture.statuses.slice(statusesBefore).every((status) => status.extension.connected)).toBe(true);
+    expect(await linked.run({ op: 'ping' })).toMatchObject({ ok: true });
+  }, 90_000);
 
   it('runs through the debugger on a page whose policy forbids evaluating text', async () => {
     await begin('/strict');

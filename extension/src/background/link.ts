@@ -12,6 +12,7 @@ import {
   type ExtensionMessage,
 } from '../../../src/shared/extensionProtocol.js';
 import { showBadge } from './badge.js';
+import { framesOf } from './frames.js';
 import { isHostProof, linkNonce, linkProof } from './linkProof.js';
 import type { PairingOutcome, WorkerStatus } from './popupMessages.js';
 
@@ -133,7 +134,9 @@ export class ExtensionLink {
   }
 
   send(message: ExtensionMessage): void {
-    if (this.connected && this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
+    const socket = this.socket;
+    if (!this.connected || socket?.readyState !== WebSocket.OPEN) return;
+    for (const frame of framesOf(message)) socket.send(frame);
   }
 
   isConnected(): boolean {

@@ -9,7 +9,7 @@ import {
   EXTENSION_ID,
   EXTENSION_ORIGIN,
   EXTENSION_SOCKET_PATH,
-  MAX_FILE_BYTES,
+  MAX_FRAME_BYTES,
   type DownloadFileMessage,
   type ExtensionMessage,
 } from '../../shared/extensionProtocol.js';
@@ -25,9 +25,6 @@ import { systemClock, type LinkClock } from './linkClock.js';
 import type { LinkDigestsStore } from './linkDigestsFile.js';
 import { Pairing } from './pairing.js';
 import { ServiceBridge } from './serviceBridge.js';
-
-/** A frame holding the largest file, base64-encoded, with room for the rest of its message. */
-const MAX_FRAME_BYTES = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
 
 export interface LocalBrowserDeps {
   /** The digests of the tokens this host issued. */

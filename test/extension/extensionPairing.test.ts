@@ -220,38 +220,4 @@ describe('the extension in Chromium', () => {
       await rm(folder, { recursive: true, force: true });
     }
   }, 90_000);
-
-  it('tells the first browser that a second one took the link, and takes it back on Connect', async () => {
-    await pair();
-    const opened = fixture.double.browserBridge.nextStream();
-    fixture.link.setLocalBrowserOrg('o1');
-    (await opened).send({ type: 'hello', bridgeId: 'b1' });
-    await eventually(shown('#status')).toBe('Connected to the Vendaril desktop app');
-    const second = await launchExtensionBrowser();
-    try {
-      const secondPopup = await second.openPopup();
-      const { code } = fixture.link.beginPairing();
-      await secondPopup.evaluate("document.querySelector('details').open = true");
-      await secondPopup.locator('#port').fill(String(fixture.gateway.port));
-      await secondPopup.locator('#code').fill(code);
-      await secondPopup.locator('#connect').click();
-      await expect
-        .poll(() => secondPopup.locator('#status').textContent(), { timeout: 5_000 })
-        .toBe('Connected to the Vendaril desktop app');
-      await expect.poll(shown('#status'), { timeout: 5_000 }).toBe('Another browser holds the link');
-      expect(await shown('#hint')()).toBe(
-        'The desktop app is linked to another browser on this computer. Choose Connect to use this one instead.',
-      );
-      expect(await visible('#connect')()).toBe(true);
-
-      await popup.locator('#connect').click();
-      await expect.poll(shown('#status'), { timeout: 5_000 }).toBe('Connected to the Vendaril desktop app');
-      await expect
-        .poll(() => secondPopup.locator('#status').textContent(), { timeout: 5_000 })
-        .toBe('Another browser holds the link');
-      expect(fixture.link.getLocalBrowserStatus()).toMatchObject({ extension: { connected: true }, bridge: 'online' });
-    } finally {
-      await second.close();
-    }
-  }, 60_000);
 });

@@ -75,12 +75,9 @@ describe('the connections page', () => {
     await expect.poll(async () => /^\d{3} \d{3}$/.test((await code.textContent()) ?? ''), SEEN).toBe(true);
     await sheet.getByText(/expires in \d+s/).waitFor(SEEN);
     // The three steps are numbered: each stays a list item, which is what draws its number.
-    const steps = sheet.locator('ol.steps > li');
-    expect(await steps.evaluateAll((items) => items.map((item) => getComputedStyle(item).display))).toEqual([
-      'list-item',
-      'list-item',
-      'list-item',
-    ]);
+    const displays =
+      "[...document.querySelectorAll('[role=dialog] ol.steps > li')].map((item) => getComputedStyle(item).display)";
+    expect(await page().evaluate(displays)).toEqual(['list-item', 'list-item', 'list-item']);
     await photograph('sheet-setup');
 
     const opened = host().double().browserBridge.nextStream();

@@ -19,15 +19,18 @@ export const MAX_TOKENS = 3;
 export const MAX_REVOKED_TOKENS = 16;
 /** Largest file carried in a message (downloads, files saved by scripts). */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
-/** Largest text frame the host takes: the largest file, base64-encoded, with room for the rest of its message. */
-export const MAX_FRAME_BYTES = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
 /**
- * Longest message the extension sends in one frame, in characters (at most three bytes each); a
- * longer one goes as a run of "part" frames of this length that the host joins.
+ * Longest message the extension sends in one frame, in characters; a longer one goes as a run of
+ * "part" frames of this length that the host joins.
  */
 export const MAX_PART_CHARS = 1024 * 1024;
-/** Longest message, in characters, that travels at all: room for four files of the largest size. */
-export const MAX_MESSAGE_CHARS = 4 * MAX_FRAME_BYTES;
+/**
+ * Largest text frame the host takes: a part whose characters each take three bytes (JSON text
+ * escapes what would take more), with room for the part's own members.
+ */
+export const MAX_FRAME_BYTES = 3 * MAX_PART_CHARS + 64 * 1024;
+/** Longest message, in characters, that travels at all: room for four files of the largest size, base64-encoded. */
+export const MAX_MESSAGE_CHARS = 4 * Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
 /** The folder, inside the browser's download folder, that task downloads are filed in. */
 export const DOWNLOAD_FOLDER = 'Vendaril Agent';
 /** Length of a link nonce: 32 random bytes as lower-case hex. */

@@ -40,7 +40,7 @@ describe('the frames of a message', () => {
       { type: 'reply', id: 'op9', ok: false, error: tooLargeText(MAX_MESSAGE_CHARS + 52) },
     ]);
     expect(tooLargeText(MAX_MESSAGE_CHARS + 52)).toBe(
-      'the reply is too large to send (138 MB; a reply carries at most 137 MB)',
+      'the reply is too large to send (135 MB; a reply carries at most 134 MB)',
     );
     expect(framesOf({ type: 'event', event: { kind: 'tab', url: text } })).toEqual([]);
   });

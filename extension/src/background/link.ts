@@ -156,7 +156,7 @@ export class ExtensionLink {
         ? { hello: 'code' }
         : { hello: 'token', ...(stored.token ? { token: stored.token } : {}) };
     const current = () => this.socket === socket;
-    // The handshake's messages are handled one after another, so that the bridge state sent right
+    // Messages are handled one after another, so that the bridge state sent right
     // after the welcome is not read before the welcome's proof has been checked.
     let inbox = Promise.resolve();
     socket.onmessage = (event) => {

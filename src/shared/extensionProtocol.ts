@@ -15,8 +15,22 @@ export const PAIRING_TTL_MS = 10 * 60 * 1000;
 export const MAX_CODE_TRIES = 5;
 /** Token digests the host keeps, newest first. */
 export const MAX_TOKENS = 3;
+/** Digests of revoked tokens the host keeps, newest first, so that it can prove their denial. */
+export const MAX_REVOKED_TOKENS = 16;
 /** Largest file carried in a message (downloads, files saved by scripts). */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+/**
+ * Longest message the extension sends in one frame, in characters; a longer one goes as a run of
+ * "part" frames of this length that the host joins.
+ */
+export const MAX_PART_CHARS = 1024 * 1024;
+/**
+ * Largest text frame the host takes: a part whose characters each take three bytes (JSON text
+ * escapes what would take more), with room for the part's own members.
+ */
+export const MAX_FRAME_BYTES = 3 * MAX_PART_CHARS + 64 * 1024;
+/** Longest message, in characters, that travels at all: room for four files of the largest size, base64-encoded. */
+export const MAX_MESSAGE_CHARS = 4 * Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
 /** The folder, inside the browser's download folder, that task downloads are filed in. */
 export const DOWNLOAD_FOLDER = 'Vendaril Agent';
 /** Length of a link nonce: 32 random bytes as lower-case hex. */
@@ -34,10 +48,16 @@ export const EXTENSION_ID = 'ilmlakfcfldoidplkkhafhgikcocdema';
 export const EXTENSION_ORIGIN = `chrome-extension://${EXTENSION_ID}`;
 
 /**
- * The text each side signs to prove that it holds a paired token's digest: the extension first
- * (in its hello), the host in answer (in its welcome). Both nonces make every proof single-use.
+ * Who signs a link proof: the extension (in its hello), the host welcoming it, or the host denying a
+ * token it issued and has since revoked.
  */
-export function linkProofText(party: 'extension' | 'host', hostNonce: string, extensionNonce: string): string {
+export type LinkParty = 'extension' | 'host' | 'denied';
+
+/**
+ * The text each side signs to prove that it holds a paired token's digest: the extension first
+ * (in its hello), the host in answer (in its welcome or its denial). Both nonces make every proof single-use.
+ */
+export function linkProofText(party: LinkParty, hostNonce: string, extensionNonce: string): string {
   return `vendaril-link/${party}/${hostNonce}/${extensionNonce}`;
 }
 
@@ -122,8 +142,21 @@ export interface DownloadFileMessage {
   bytes: number;
 }
 
+/**
+ * One piece of the JSON text of a message longer than `MAX_PART_CHARS`. The pieces of a message
+ * follow each other with nothing between them, and the last one says so.
+ */
+export interface PartMessage {
+  type: 'part';
+  data: string;
+  last: boolean;
+}
+
 /** Extension to host. */
 export type ExtensionMessage = HelloMessage | ReplyMessage | EventMessage | DownloadFileMessage | { type: 'pong' };
+
+/** A frame of the extension socket: one message, or one piece of a long one. */
+export type ExtensionFrame = ExtensionMessage | PartMessage;
 
 /** What the host posts to the service: replies and events. */
 export type UpwardMessage = ReplyMessage | EventMessage;
@@ -133,7 +166,8 @@ export type AppMessage =
   | { type: 'challenge'; nonce: string }
   | { type: 'welcome'; token: string; appVersion: string }
   | { type: 'welcome'; proof: string; appVersion: string }
-  | { type: 'denied'; reason: 'code' | 'token' }
+  /** `proof` only when the host proves it issued the token it refuses (revoked since). */
+  | { type: 'denied'; reason: 'code' | 'token'; proof?: string }
   | { type: 'bridge'; online: boolean }
   | { type: 'ping' }
   | { type: 'op'; id: string; op: BrowserOp };

@@ -74,6 +74,10 @@ describe('the connections page', () => {
     const code = sheet.locator('.code');
     await expect.poll(async () => /^\d{3} \d{3}$/.test((await code.textContent()) ?? ''), SEEN).toBe(true);
     await sheet.getByText(/expires in \d+s/).waitFor(SEEN);
+    // The three steps are numbered: each stays a list item, which is what draws its number.
+    const displays =
+      "[...document.querySelectorAll('[role=dialog] ol.steps > li')].map((item) => getComputedStyle(item).display)";
+    expect(await page().evaluate(displays)).toEqual(['list-item', 'list-item', 'list-item']);
     await photograph('sheet-setup');
 
     const opened = host().double().browserBridge.nextStream();

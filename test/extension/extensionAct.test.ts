@@ -6,6 +6,7 @@ import type { ActResult, BrowserEvent, ReplyMessage, StagedFile } from '../../sr
 import { startActSite, type ActSite } from '../support/actSite.js';
 import { startLinkedExtension, type LinkedExtension } from '../support/linkedExtension.js';
 
+const MB = 1024 * 1024;
 let site: ActSite;
 let linked: LinkedExtension;
 
@@ -140,6 +141,26 @@ describe('the act tools on a page of controls', () => {
     expect(await seen()).toEqual(['file a.pdf 6 application/pdf']);
   });
 
+  it('stages an upload under a safe name, and takes a file of exactly 25 MB but not one of 26 MB', async () => {
+    const attachment = await refOf('button "Attachment"');
+    const sized = (name: string, bytes: number): StagedFile => ({
+      name,
+      contentType: 'text/plain',
+      dataBase64: Buffer.alloc(bytes, 7).toString('base64'),
+    });
+    await forgetSeen();
+    expect(await act('upload_file', { ref: attachment }, { files: [sized('../../up:load<x>.txt', 5)] })).toMatchObject({
+      result: 'uploaded up_load_x_.txt',
+    });
+    expect(
+      await act('upload_file', { ref: attachment }, { files: [sized('big.bin', 26 * MB)], timeoutMs: 60_000 }),
+    ).toMatchObject({ result: 'dropped: the file is over 25 MB' });
+    expect(
+      await act('upload_file', { ref: attachment }, { files: [sized('full.bin', 25 * MB)], timeoutMs: 60_000 }),
+    ).toMatchObject({ result: 'uploaded full.bin' });
+    expect(await seen()).toEqual(['file up_load_x_.txt 5 text/plain', `file full.bin ${25 * MB} text/plain`]);
+  }, 120_000);
+
   it.each(['hover', 'toString'])('answers the tool %s, which it does not know', async (name) => {
     expect(await act(name)).toEqual({ result: `unknown tool ${name}`, url: `${site.origin}/controls` });
   });
@@ -237,9 +258,7 @@ describe('the act tools that hand back files', () => {
   ])('saves a screenshot for %j as %s', async (args, name, note) => {
     const shot = await act('screenshot', args);
     const file = shot.files?.[0];
-    expect(shot.result).toBe(
-      `saved screenshot ${name} (${Math.floor(((file?.dataBase64.length ?? 0) * 3) / 4)} bytes)${note}`,
-    );
+    expect(shot.result).toBe(`saved screenshot ${name} (${decoded(file).length} bytes)${note}`);
     expect(file).toMatchObject({ name, contentType: 'image/png' });
     expect(decoded(file).subarray(1, 4).toString()).toBe('PNG');
   });
@@ -267,6 +286,29 @@ describe('run_js', () => {
       ['dot.txt', 'text/plain', 'from a data address'],
     ]);
   });
+
+  it('answers a script that saved two files of 20 MB with both, over a link that stays up', async () => {
+    await begin('/page/scripts');
+    const statusesBefore = linked.fixture.statuses.length;
+    const ran = await act(
+      'run_js',
+      {
+        code: [
+          `await save('a.bin', new Uint8Array(${20 * MB}).fill(1));`,
+          `await save('b.bin', new Uint8Array(${20 * MB}).fill(2));`,
+          "return 'both'",
+        ].join('\n'),
+      },
+      { timeoutMs: 60_000 },
+    );
+    expect(ran).toMatchObject({ result: 'script ran', returned: '"both"' });
+    expect(ran.files?.map((file) => [file.name, decoded(file).length, decoded(file)[0]])).toEqual([
+      ['a.bin', 20 * MB, 1],
+      ['b.bin', 20 * MB, 2],
+    ]);
+    expect(linked.fixture.statuses.slice(statusesBefore).every((status) => status.extension.connected)).toBe(true);
+    expect(await linked.run({ op: 'ping' })).toMatchObject({ ok: true });
+  }, 90_000);
 
   it('runs through the debugger on a page whose policy forbids evaluating text', async () => {
     await begin('/strict');

@@ -1,10 +1,15 @@
 // The built extension in the system Chromium, pairing through its pop-up with a host whose local
 // server really listens, and with programs on the port that are not the desktop app.
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { EXTENSION_ID } from '../../src/shared/extensionProtocol.js';
+import { CallRecorder } from '../../src/main/platform/memory/recorder.js';
+import { MemorySafeStorage } from '../../src/main/platform/memory/profile.js';
 import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
 
@@ -45,9 +50,12 @@ async function pair(): Promise<void> {
   await eventually(shown('#status')).toBe('Paired with the desktop app');
 }
 
-/** A WebSocket server on a free port that is not the desktop app. */
-async function impostor(onSocket: (socket: WebSocket) => void): Promise<{ port: number; close(): Promise<void> }> {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+/** A WebSocket server that is not the desktop app, on a free port or the one given. */
+async function impostor(
+  onSocket: (socket: WebSocket) => void,
+  port = 0,
+): Promise<{ port: number; close(): Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port });
   await new Promise((resolve) => server.once('listening', resolve));
   server.on('connection', onSocket);
   return {
@@ -175,4 +183,41 @@ describe('the extension in Chromium', () => {
       await rogue.close();
     }
   });
+
+  it('keeps its pairing through a program on the port that denies every hello, and links again with the app', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'vendaril-link-kept-'));
+    const keyStore = new MemorySafeStorage(true, 'link-test', new CallRecorder());
+    try {
+      await fixture.close();
+      fixture = await startLinkFixture({ folder, keyStore });
+      const port = fixture.gateway.port;
+      await pair();
+      const { token } = (await stored()) as { token: string };
+      await fixture.close();
+      hostRunning = false;
+      let hellos = 0;
+      const rogue = await impostor((socket) => {
+        socket.on('message', () => {
+          hellos += 1;
+          socket.send(JSON.stringify({ type: 'denied', reason: 'token', proof: '0'.repeat(64) }));
+        });
+        socket.send(JSON.stringify({ type: 'challenge', nonce: 'f'.repeat(64) }));
+      }, port);
+      try {
+        await expect.poll(() => hellos, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+        expect((await stored()).token).toBe(token);
+        await eventually(shown('#status')).toBe('Desktop app not running');
+        expect(await shown('#error')()).toBe('The desktop app is not running on this computer.');
+      } finally {
+        await rogue.close();
+      }
+      fixture = await startLinkFixture({ folder, keyStore, port });
+      hostRunning = true;
+      await expect.poll(shown('#status'), { timeout: 40_000 }).toBe('Paired with the desktop app');
+      expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
+      expect((await stored()).token).toBe(token);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }, 90_000);
 });

@@ -1,4 +1,6 @@
-// Two browser profiles paired to one desktop app: the one replaced stays idle until asked.
+// Two browser profiles paired to one desktop app: the one replaced stays idle until asked, and
+// both pop-ups say who holds the link and how the bridge stands.
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
@@ -19,12 +21,17 @@ afterEach(async () => {
 });
 
 const linkedTo = async (browser: ExtensionBrowser) =>
-  browser
-    .inWorker<string>('chrome.action.getTitle({})')
-    .then((title) => title.endsWith('waiting for the desktop app to connect to Vendaril'));
+  browser.inWorker<string>('chrome.action.getTitle({})').then((title) => !title.endsWith('desktop app not connected'));
+const TAKEN = 'Another browser holds the link';
+const LINKED = 'Connected to the Vendaril desktop app';
+/** The pop-up asks for the status every 1.5 s: a few seconds see any change. */
+const shown = (popup: Page) => expect.poll(() => popup.locator('#status').textContent(), { timeout: 5_000 });
 
-it('leaves the link with the newer browser, and Connect in the replaced one takes it back', async () => {
+it('leaves the link with the newer browser, says so in the older one, and Connect there takes it back', async () => {
   await pairThroughPopup(first, fixture);
+  const opened = fixture.double.browserBridge.nextStream();
+  fixture.link.setLocalBrowserOrg('o1');
+  (await opened).send({ type: 'hello', bridgeId: 'b1' });
   await pairThroughPopup(second, fixture);
   await expect.poll(() => linkedTo(first), { timeout: 5_000 }).toBe(false);
   // Past several reconnect delays; the alarm finds the same mark and does not dial either.
@@ -32,12 +39,16 @@ it('leaves the link with the newer browser, and Connect in the replaced one take
   expect([await linkedTo(first), await linkedTo(second)]).toEqual([false, true]);
   expect(await first.inWorker('chrome.storage.session.get("replaced")')).toEqual({ replaced: true });
 
-  const popup = await first.openPopup();
-  await expect.poll(() => popup.locator('#status').textContent(), { timeout: 5_000 }).toBe('Desktop app not running');
+  const [popup, secondPopup] = await Promise.all([first.openPopup(), second.openPopup()]);
+  await shown(popup).toBe(TAKEN);
+  expect(await popup.locator('#hint').textContent()).toBe(
+    'The desktop app is linked to another browser on this computer. Choose Connect to use this one instead.',
+  );
+  // The newer browser follows the bridge, online since before it linked.
+  await shown(secondPopup).toBe(LINKED);
   await popup.locator('#connect').click();
-  await expect
-    .poll(() => popup.locator('#status').textContent(), { timeout: 10_000 })
-    .toBe('Paired with the desktop app');
-  await expect.poll(() => linkedTo(second), { timeout: 5_000 }).toBe(false);
+  await shown(popup).toBe(LINKED);
+  await shown(secondPopup).toBe(TAKEN);
   expect(await first.inWorker('chrome.storage.session.get("replaced")')).toEqual({});
+  expect(fixture.link.getLocalBrowserStatus()).toMatchObject({ extension: { connected: true }, bridge: 'online' });
 }, 40_000);

@@ -12,7 +12,9 @@ import {
   type ExtensionMessage,
 } from '../../src/shared/extensionProtocol.js';
 import { createLocalBrowser, type LocalBrowserService } from '../../src/main/localBrowser/localBrowser.js';
+import { openLinkDigestsFile, type LinkDigestsStore } from '../../src/main/localBrowser/linkDigestsFile.js';
 import { linkNonce, linkProof, tokenDigest } from '../../src/main/localBrowser/pairing.js';
+import type { SafeStorageFacility } from '../../src/main/platform/types.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { captureSetCookies } from '../../src/main/session/sessionCookies.js';
 import { createSettingsStore } from '../../src/main/settings/index.js';
@@ -87,6 +89,8 @@ export interface LinkFixture {
   link: LocalBrowserService;
   clock: ManualClock;
   settings: SettingsStore;
+  /** The digests of the tokens the host issued. */
+  digests: LinkDigestsStore;
   statuses: LocalBrowserStatus[];
   revealed: string[];
   /** A new extension socket. */
@@ -96,15 +100,36 @@ export interface LinkFixture {
   close(): Promise<void>;
 }
 
-export async function startLinkFixture(): Promise<LinkFixture> {
-  const dir = await mkdtemp(join(tmpdir(), 'vendaril-link-'));
+export interface LinkFixtureOptions {
+  /** The user-data folder, kept at close; a fresh one, removed at close, by default. */
+  folder?: string;
+  /** The local server's port; a free one by default. */
+  port?: number;
+  /** The key store that seals the link's digests; none by default. */
+  keyStore?: SafeStorageFacility;
+}
+
+/** A key store that is not there. */
+export const NO_KEY_STORE: SafeStorageFacility = {
+  isEncryptionAvailable: () => false,
+  encryptString: () => {
+    throw new Error('Encryption is not available.');
+  },
+  decryptString: () => {
+    throw new Error('Encryption is not available.');
+  },
+};
+
+export async function startLinkFixture(options: LinkFixtureOptions = {}): Promise<LinkFixture> {
+  const dir = options.folder ?? (await mkdtemp(join(tmpdir(), 'vendaril-link-')));
   const settings = await createSettingsStore(join(dir, 'settings.json'));
+  const digests = openLinkDigestsFile({ folder: dir, keyStore: options.keyStore ?? NO_KEY_STORE, settings });
   const double = await ServiceDouble.start();
   captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
   const clock = manualClock();
   const revealed: string[] = [];
   const link = createLocalBrowser({
-    settings,
+    digests,
     appVersion: '1.2.3',
     extensionPath: Promise.resolve(EXTENSION_FOLDER),
     showItemInFolder: (path) => revealed.push(path),
@@ -115,6 +140,7 @@ export async function startLinkFixture(): Promise<LinkFixture> {
   link.onLocalBrowserStatus((status) => statuses.push(status));
   const gateway = await startGatewayFor(double, {
     rendererDir: (await makeRendererFolder()).rendererDir,
+    ...(options.port === undefined ? {} : { preferredPort: options.port }),
     hooks: serverHooks(
       () => undefined,
       () => undefined,
@@ -129,6 +155,7 @@ export async function startLinkFixture(): Promise<LinkFixture> {
     link,
     clock,
     settings,
+    digests,
     statuses,
     revealed,
     connect,
@@ -146,7 +173,8 @@ export async function startLinkFixture(): Promise<LinkFixture> {
       await gateway.close();
       await double.close();
       await settings.flush();
-      await rm(dir, { recursive: true, force: true });
+      await digests.settled();
+      if (options.folder === undefined) await rm(dir, { recursive: true, force: true });
     },
   };
 }

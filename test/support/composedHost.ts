@@ -44,6 +44,7 @@ export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   host.ready.dispose();
   host.shell.app.exit(0);
   await host.ready.settings.flush();
+  await host.ready.services.localBrowser?.localBrowserSettled();
   await rm(host.dir, { recursive: true, force: true });
 }
 

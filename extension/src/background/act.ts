@@ -2,11 +2,24 @@
 // begins with what came of it. Refusals and page-level errors are answers; a missing task, a closed window, a page
 // that can't be reached and an element that is gone fail the op.
 import { SIGN_OUT } from '../../../libs/agent/abstractions/src/lib/browser/browserHeuristics.js';
-import { MAX_FILE_BYTES, type ActResult, type BrowserOp } from '../../../src/shared/extensionProtocol.js';
+import {
+  MAX_FILE_BYTES,
+  type ActResult,
+  type BrowserOp,
+  type StagedFile,
+} from '../../../src/shared/extensionProtocol.js';
 import type { PageScriptOutcome } from '../../../libs/agent/abstractions/src/lib/browser/pageScriptExpression.js';
 import { actInPage, type PageActionArgs } from '../page/actInPage.js';
 import { downloadUrlInPage } from '../page/downloadUrlInPage.js';
-import { base64Bytes, contentTypeOf, downloadName, fileFrom, screenshotName } from './actFiles.js';
+import {
+  base64Bytes,
+  contentTypeOf,
+  downloadName,
+  fileFrom,
+  OVER_SIZE,
+  screenshotName,
+  stagedUpload,
+} from './actFiles.js';
 import { hostInDomains } from './hostInDomains.js';
 import { runScript, SCRIPT_TIME_LIMIT_MS } from './runScript.js';
 import type { ExtensionTask, TaskRunner } from './task.js';
@@ -81,9 +94,8 @@ export class ActTools {
     return null;
   }
 
-  private async pageAction({ op, tab }: Step, settleMs: number | null): Promise<Outcome> {
+  private async pageAction({ op, tab }: Step, settleMs: number | null, file?: StagedFile): Promise<Outcome> {
     const { args } = op;
-    const file = op.name === 'upload_file' ? op.files?.[0] : undefined;
     const pageArgs: PageActionArgs = {
       name: op.name,
       ...(typeof args.ref === 'string' ? { ref: args.ref } : {}),
@@ -103,11 +115,14 @@ export class ActTools {
   }
 
   private async uploadFile(step: Step): Promise<Outcome> {
-    if (!step.op.files?.[0]) return answer('refused: no file was staged');
+    const staged = step.op.files?.[0];
+    if (!staged) return answer('refused: no file was staged');
     if (!this.onSite(step.task, step.tab.url)) {
       return answer(`refused: uploads only go to ${step.task.appDomains.join(', ')}`);
     }
-    return this.pageAction(step, null);
+    const file = stagedUpload(staged);
+    if (base64Bytes(file.dataBase64) > MAX_FILE_BYTES) return answer(OVER_SIZE);
+    return this.pageAction(step, null, file);
   }
 
   private async navigate({ op, task, tab }: Step): Promise<Outcome> {
@@ -146,7 +161,7 @@ export class ActTools {
     if (refused) return refused;
     const download = await inject(tab.id, downloadUrlInPage, [url, MAX_FILE_BYTES]);
     if (!download) throw new Error(PAGE_UNREACHABLE);
-    if (download.error === 'too large') return answer('dropped: the file is over 25 MB');
+    if (download.error === 'too large') return answer(OVER_SIZE);
     if (!download.ok || download.base64 === undefined) {
       const cause = download.error ? ` (${download.error})` : '';
       return answer(`download failed: HTTP ${download.status}${cause}`);

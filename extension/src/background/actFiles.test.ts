@@ -35,7 +35,13 @@ describe('the names of the files the tools hand back', () => {
     ['AAAA', 3],
     ['AAAAAA', 4],
     ['A'.repeat(1364), 1023],
-  ])('counts %j as three quarters of its length, rounded down: %d', (base64, bytes) => {
+    ['AA==', 1],
+    ['AAA=', 2],
+  ])('counts %j as three quarters of its length, rounded down, less its padding: %d', (base64, bytes) => {
     expect(base64Bytes(base64)).toBe(bytes);
+  });
+
+  it('counts a file of exactly 25 MB as 25 MB', () => {
+    expect(base64Bytes('A'.repeat(34_952_532) + 'AA==')).toBe(25 * 1024 * 1024);
   });
 });

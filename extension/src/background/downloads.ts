@@ -3,10 +3,10 @@
 import { DOWNLOAD_FOLDER, type BrowserEvent, type DownloadFileMessage } from '../../../src/shared/extensionProtocol.js';
 import type { ExtensionTask } from './task.js';
 import { hostInDomains } from './hostInDomains.js';
+import { OCTET_STREAM } from './actFiles.js';
 import { safeName } from './safeName.js';
 import { hostOf } from './tabs.js';
 
-const OCTET_STREAM = 'application/octet-stream';
 const HAS_EXTENSION = /\.[a-z0-9]{1,8}$/i;
 
 export function belongsToTask(task: ExtensionTask | null, item: { referrer?: string; url: string }): boolean {

@@ -1,6 +1,8 @@
 // The worker's WebSocket to the desktop app: pairing with a code, proving a stored token, the
 // reconnect backoff, and the state the pop-up and the badge show. Nothing but the hello goes out,
-// and no op runs, before the host has proved itself (or, for a code, issued the token).
+// and no op runs, before the host has proved itself (or, for a code, issued the token). The token
+// is forgotten only on a denial that the host proves in the same way; any other denial is treated
+// as no desktop app at all, since whatever listens on the port can send one.
 import {
   EXTENSION_DEFAULT_PORT,
   EXTENSION_SOCKET_PATH,
@@ -10,6 +12,7 @@ import {
   type ExtensionMessage,
 } from '../../../src/shared/extensionProtocol.js';
 import { showBadge } from './badge.js';
+import { framesOf } from './frames.js';
 import { isHostProof, linkNonce, linkProof } from './linkProof.js';
 import type { PairingOutcome, WorkerStatus } from './popupMessages.js';
 
@@ -72,6 +75,7 @@ export class ExtensionLink {
       connected: this.connected,
       paired: stored.token !== undefined,
       bridgeOnline: this.bridgeOnline,
+      replaced: !this.connected && (await isReplaced()),
       ...(this.lastError === undefined ? {} : { lastError: this.lastError }),
       port: stored.port,
     };
@@ -85,7 +89,7 @@ export class ExtensionLink {
     if (this.socket || this.opening) return;
     this.opening = true;
     try {
-      if (automatic && (await chrome.storage.session.get(REPLACED_KEY))[REPLACED_KEY] === true) return;
+      if (automatic && (await isReplaced())) return;
       const stored = await readStored();
       if (stored.token === undefined && this.pendingCode === null) return;
       this.open(stored);
@@ -130,7 +134,9 @@ export class ExtensionLink {
   }
 
   send(message: ExtensionMessage): void {
-    if (this.connected && this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
+    const socket = this.socket;
+    if (!this.connected || socket?.readyState !== WebSocket.OPEN) return;
+    for (const frame of framesOf(message)) socket.send(frame);
   }
 
   isConnected(): boolean {
@@ -150,6 +156,9 @@ export class ExtensionLink {
         ? { hello: 'code' }
         : { hello: 'token', ...(stored.token ? { token: stored.token } : {}) };
     const current = () => this.socket === socket;
+    // Messages are handled one after another, so that the bridge state sent right
+    // after the welcome is not read before the welcome's proof has been checked.
+    let inbox = Promise.resolve();
     socket.onmessage = (event) => {
       if (!current() || typeof event.data !== 'string') return;
       let message: AppMessage;
@@ -158,7 +167,7 @@ export class ExtensionLink {
       } catch {
         return;
       }
-      void this.onAppMessage(socket, stored.port, message);
+      inbox = inbox.then(() => (current() ? this.onAppMessage(socket, stored.port, message) : undefined));
     };
     socket.onerror = () => {
       if (current()) this.lastError = TEXTS.unreachable;
@@ -176,7 +185,7 @@ export class ExtensionLink {
       } else if (message.type === 'welcome' && handshake?.hostNonce !== undefined) {
         await this.onWelcome(socket, port, handshake, message);
       } else if (message.type === 'denied' && handshake?.hostNonce !== undefined) {
-        await this.onDenied(socket, message.reason);
+        await this.onDenied(socket, handshake, message);
       }
       return;
     }
@@ -186,7 +195,8 @@ export class ExtensionLink {
     } else if (message.type === 'ping') {
       this.send({ type: 'pong' });
     } else if (message.type === 'op') {
-      await this.runOp(message.id, message.op);
+      // Ops are not queued: each starts at once and replies when it ends.
+      void this.runOp(message.id, message.op);
     }
   }
 
@@ -217,7 +227,7 @@ export class ExtensionLink {
       handshake.hello === 'token' &&
       handshake.token &&
       'proof' in welcome &&
-      (await isHostProof(handshake.token, handshake.hostNonce!, handshake.extensionNonce!, welcome.proof))
+      (await isHostProof(handshake.token, 'host', handshake.hostNonce!, handshake.extensionNonce!, welcome.proof))
     ) {
       token = handshake.token;
     }
@@ -238,9 +248,24 @@ export class ExtensionLink {
     this.handlers.onLinked();
   }
 
-  private async onDenied(socket: WebSocket, reason: unknown): Promise<void> {
-    this.lastError = reason === 'code' ? TEXTS.wrongCode : TEXTS.unpaired;
-    if (reason === 'token') await chrome.storage.local.remove('token');
+  private async onDenied(
+    socket: WebSocket,
+    handshake: Handshake,
+    denied: Extract<AppMessage, { type: 'denied' }>,
+  ): Promise<void> {
+    const revoked =
+      handshake.hello === 'token' &&
+      handshake.token !== undefined &&
+      denied.reason === 'token' &&
+      (await isHostProof(handshake.token, 'denied', handshake.hostNonce!, handshake.extensionNonce!, denied.proof));
+    if (this.socket !== socket) return;
+    if (revoked) {
+      this.lastError = TEXTS.unpaired;
+      await chrome.storage.local.remove('token');
+    } else {
+      // A wrong code needs no proof: it costs nothing but the code being tried.
+      this.lastError = handshake.hello === 'code' && denied.reason === 'code' ? TEXTS.wrongCode : TEXTS.notRunning;
+    }
     this.pendingCode = null;
     this.settlePairing({ ok: false, error: this.lastError });
     socket.close(1000, 'denied');
@@ -308,6 +333,10 @@ export class ExtensionLink {
   private badge(): void {
     showBadge({ connected: this.connected, bridgeOnline: this.bridgeOnline });
   }
+}
+
+async function isReplaced(): Promise<boolean> {
+  return (await chrome.storage.session.get(REPLACED_KEY))[REPLACED_KEY] === true;
 }
 
 async function readStored(): Promise<StoredLink> {

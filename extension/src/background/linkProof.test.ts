@@ -8,6 +8,7 @@ const extensionNonce = 'c3'.repeat(32);
 const EXTENSION_PROOF = '04a99b92ad373e4b66fefdf1a4e0addd6f4b7f38357584b0928878404a3070b5';
 const HOST_PROOF = '20ddb01d94bd7f98f590c91061bfe15934c599b91ea4b3fb9ca748d7b1296191';
 const HOST_PROOF_OTHER_NONCE = 'e28c6b130595dcaf29daa284d742bd8d6766da241891dc9ffbd0a7ac8a2ca5ee';
+const DENIAL_PROOF = 'f74f6224be35a2e4e4c968be88546f0304994a2219f68146047fc7ccfb5c794c';
 const HOST_PROOF_OTHER_TOKEN = '7e295104d54335c5ee2b4c8bd9569c1cd88d49a2d9ba51412acc23a1ab2a7e53';
 
 describe('the link proofs', () => {
@@ -25,6 +26,12 @@ describe('the link proofs', () => {
     { name: 'no proof', proof: undefined, ok: false },
     { name: 'upper-case hex', proof: HOST_PROOF.toUpperCase(), ok: false },
   ])('accepts $name: $ok', async ({ proof, ok }) => {
-    expect(await isHostProof(token, hostNonce, extensionNonce, proof)).toBe(ok);
+    expect(await isHostProof(token, 'host', hostNonce, extensionNonce, proof)).toBe(ok);
+  });
+
+  it("tells the desktop app's denial from its welcome", async () => {
+    expect(await isHostProof(token, 'denied', hostNonce, extensionNonce, DENIAL_PROOF)).toBe(true);
+    expect(await isHostProof(token, 'denied', hostNonce, extensionNonce, HOST_PROOF)).toBe(false);
+    expect(await isHostProof(token, 'host', hostNonce, extensionNonce, DENIAL_PROOF)).toBe(false);
   });
 });

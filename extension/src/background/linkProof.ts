@@ -31,14 +31,18 @@ export async function linkProof(
   return hex(await crypto.subtle.sign('HMAC', await tokenKey(token), text));
 }
 
-/** Whether `proof` is the host's proof for this exchange; compared by the key, in constant time. */
+/**
+ * Whether `proof` is the host's proof, welcoming (`host`) or denying (`denied`), for this exchange;
+ * compared by the key, in constant time.
+ */
 export async function isHostProof(
   token: string,
+  party: 'host' | 'denied',
   hostNonce: string,
   extensionNonce: string,
   proof: unknown,
 ): Promise<boolean> {
   if (typeof proof !== 'string' || !/^[0-9a-f]{64}$/.test(proof)) return false;
-  const text = new TextEncoder().encode(linkProofText('host', hostNonce, extensionNonce));
+  const text = new TextEncoder().encode(linkProofText(party, hostNonce, extensionNonce));
   return crypto.subtle.verify('HMAC', await tokenKey(token), fromHex(proof), text);
 }

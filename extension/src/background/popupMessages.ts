@@ -7,6 +7,8 @@ export interface WorkerStatus {
   /** A token is stored. */
   paired: boolean;
   bridgeOnline: boolean;
+  /** Another browser took the link; this one waits for the pop-up's Connect. */
+  replaced: boolean;
   lastError?: string;
   port: number;
 }

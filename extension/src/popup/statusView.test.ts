@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { badgeFor } from '../background/badge.js';
 import { statusView } from './statusView.js';
 
-const base = { connected: false, paired: false, bridgeOnline: false, port: 17995 };
+const base = { connected: false, paired: false, bridgeOnline: false, replaced: false, port: 17995 };
 
 describe('the pop-up and the badge', () => {
   it.each([
@@ -15,6 +15,17 @@ describe('the pop-up and the badge', () => {
       status: { ...base, connected: true, paired: true },
       view: { tone: 'warn', text: 'Paired with the desktop app', showPairForm: false, showDisconnect: true },
       badge: { text: '…', title: 'Vendaril Browser Agent: waiting for the desktop app to connect to Vendaril' },
+    },
+    {
+      status: { ...base, paired: true, replaced: true },
+      view: {
+        tone: 'warn',
+        text: 'Another browser holds the link',
+        hint: 'The desktop app is linked to another browser on this computer. Choose Connect to use this one instead.',
+        showPairForm: true,
+        showDisconnect: true,
+      },
+      badge: { text: '', title: 'Vendaril Browser Agent: desktop app not connected' },
     },
     {
       status: { ...base, paired: true, port: 18001, lastError: 'Could not reach the desktop app.' },

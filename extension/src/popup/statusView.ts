@@ -28,6 +28,13 @@ function headline(status: WorkerStatus): Pick<StatusView, 'tone' | 'text' | 'hin
       hint: 'Waiting for the app to connect to Vendaril (sign in there if you have not).',
     };
   }
+  if (status.paired && status.replaced) {
+    return {
+      tone: 'warn',
+      text: 'Another browser holds the link',
+      hint: 'The desktop app is linked to another browser on this computer. Choose Connect to use this one instead.',
+    };
+  }
   if (status.paired) {
     return {
       tone: 'off',

@@ -1,7 +1,12 @@
 // Reads one text frame of the extension socket. The extension is a page of the browser, so every
 // message passes here first: only the members of its type are kept, with their types checked and
 // their texts capped. Op results and event contents are the service's business and pass as they are.
-import type { BrowserInfo, DownloadFileMessage, ExtensionMessage } from '../../shared/extensionProtocol.js';
+import type {
+  BrowserInfo,
+  DownloadFileMessage,
+  ExtensionFrame,
+  ExtensionMessage,
+} from '../../shared/extensionProtocol.js';
 import { LINK_NONCE_LENGTH } from '../../shared/extensionProtocol.js';
 import { isPlainObject } from '../bridge/sanitize.js';
 
@@ -70,7 +75,7 @@ function downloadFile(frame: Record<string, unknown>): DownloadFileMessage {
 }
 
 /** The message of a text frame; null when it is not a JSON object with a text `type`. */
-export function readExtensionFrame(data: string): ExtensionMessage | UnknownFrame | null {
+export function readExtensionFrame(data: string): ExtensionFrame | UnknownFrame | null {
   let frame: unknown;
   try {
     frame = JSON.parse(data);
@@ -89,6 +94,8 @@ export function readExtensionFrame(data: string): ExtensionMessage | UnknownFram
       return downloadFile(frame);
     case 'pong':
       return { type: 'pong' };
+    case 'part':
+      return typeof frame.data === 'string' ? { type: 'part', data: frame.data, last: frame.last === true } : null;
     default:
       return { type: 'unknown' };
   }

@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => fixture.close());
 
-const digests = () => fixture.settings.get().localBrowserTokenHashes;
+const digests = () => fixture.digests.read().tokens;
 
 describe('admission', () => {
   it.each([
@@ -120,13 +120,17 @@ describe('pairing', () => {
     expect(fixture.link.getLocalBrowserStatus().pairingVoided).toBe(false);
   });
 
-  it('keeps the three newest tokens: a fourth pairing evicts the first', async () => {
+  it('keeps the three newest tokens: a fourth pairing evicts the first, whose denial it proves', async () => {
     const tokens: string[] = [];
     for (let pairing = 0; pairing < 4; pairing += 1) tokens.push((await fixture.pair()).token);
     expect(digests()).toEqual(tokens.slice(1).reverse().map(tokenDigest));
     const first = await fixture.connect();
-    await first.proveToken(tokens[0]!);
-    expect(await first.frame('denied')).toEqual({ type: 'denied', reason: 'token' });
+    const nonce = await first.proveToken(tokens[0]!);
+    expect(await first.frame('denied')).toEqual({
+      type: 'denied',
+      reason: 'token',
+      proof: linkProof(tokenDigest(tokens[0]!), 'denied', await first.challenge(), nonce),
+    });
     const last = await fixture.connect();
     await last.proveToken(tokens[3]!);
     expect((await last.frame('welcome')).type).toBe('welcome');
@@ -166,7 +170,7 @@ describe('a paired extension', () => {
     { name: "the host's own proof", hello: (t: string, c: string, n: string) => prove(tokenDigest(t), 'host', c, n) },
     { name: 'the token itself', hello: (t: string) => ({ token: t }) },
     { name: 'nothing', hello: () => ({}) },
-  ])('is denied "token" for $name', async ({ hello }) => {
+  ])('is denied "token", proving nothing, for $name', async ({ hello }) => {
     const { token } = await fixture.pair();
     const extension = await fixture.connect();
     const challenge = await extension.challenge();
@@ -196,8 +200,12 @@ describe('a paired extension', () => {
       expect(fixture.statuses.at(-1)?.extension).toEqual({ connected: false, browser: null, paired: false }),
     );
     const again = await fixture.connect();
-    await again.proveToken(token);
-    expect(await again.frame('denied')).toEqual({ type: 'denied', reason: 'token' });
+    const nonce = await again.proveToken(token);
+    expect(await again.frame('denied')).toEqual({
+      type: 'denied',
+      reason: 'token',
+      proof: linkProof(tokenDigest(token), 'denied', await again.challenge(), nonce),
+    });
   });
 
   it('is closed with 1001 "quitting" at shut-down', async () => {

@@ -1,10 +1,12 @@
 // The one live link to the companion extension. Each admitted socket gets a challenge and must say
 // hello within a few seconds; an accepted hello makes it the link (the newest wins), which is
-// pinged while it lives and whose messages go on to the service.
+// pinged while it lives and whose messages go on to the service. A message too long for one frame
+// comes in parts, joined here; one longer than any message may be is dropped, and the link stays.
 import type { WebSocket } from 'ws';
 import {
   EXTENSION_PING_MS,
   HELLO_TIMEOUT_MS,
+  MAX_MESSAGE_CHARS,
   type AppMessage,
   type BrowserInfo,
   type ExtensionMessage,
@@ -16,6 +18,8 @@ import { linkNonce, type HelloVerdict, type HelloCredentials } from './pairing.j
 
 export interface ExtensionLinkDeps {
   clock: LinkClock;
+  /** Settles once the paired tokens can be judged; each socket's challenge waits for it. */
+  ready: Promise<void>;
   appVersion: string;
   acceptHello(hello: HelloCredentials, hostNonce: string): HelloVerdict;
   /** A link was accepted (after its welcome and bridge messages). */
@@ -34,6 +38,35 @@ interface ExtensionLink {
   socket: WebSocket;
   browser: BrowserInfo;
   stopPing: () => void;
+}
+
+/** Joins the parts of one long message; drops one that grows past the longest a message may be. */
+class PartJoiner {
+  private parts: string[] = [];
+  private length = 0;
+  private overflow = false;
+
+  /** The whole text once the last part has come; null before, and for a dropped message. */
+  add(data: string, last: boolean): string | null {
+    this.length += data.length;
+    if (this.length > MAX_MESSAGE_CHARS) {
+      this.overflow = true;
+      this.parts = [];
+    } else if (!this.overflow) this.parts.push(data);
+    if (!last) return null;
+    const text = this.overflow ? null : this.parts.join('');
+    this.parts = [];
+    this.length = 0;
+    this.overflow = false;
+    return text;
+  }
+
+  /** Another message came between the parts: what came before it is no message. */
+  reset(): void {
+    this.parts = [];
+    this.length = 0;
+    this.overflow = false;
+  }
 }
 
 const send = (socket: WebSocket, message: AppMessage): void => {
@@ -78,13 +111,24 @@ export class ExtensionLinks {
     );
     let own: ExtensionLink | null = null;
     let done = false;
+    const joiner = new PartJoiner();
+    // A part inside the joined text would be a part of a part: no message.
+    const relay = (message: ReturnType<typeof readExtensionFrame>) => {
+      if (message && message.type !== 'unknown' && message.type !== 'part') this.deps.relayFromExtension(message);
+    };
     socket.on('error', () => undefined);
     socket.on('message', (data, isBinary) => {
       if (done || isBinary) return;
       const message = readExtensionFrame(data.toString());
       if (!message) return;
       if (own) {
-        if (message.type !== 'unknown') this.deps.relayFromExtension(message);
+        if (message.type !== 'part') {
+          joiner.reset();
+          relay(message);
+          return;
+        }
+        const whole = joiner.add(message.data, message.last);
+        if (whole !== null) relay(readExtensionFrame(whole));
         return;
       }
       stopHelloTimer?.();
@@ -105,13 +149,17 @@ export class ExtensionLinks {
       this.link = null;
       this.deps.unlinked();
     });
-    send(socket, { type: 'challenge', nonce: hostNonce });
+    void this.deps.ready.then(() => send(socket, { type: 'challenge', nonce: hostNonce }));
   }
 
   private hello(socket: WebSocket, hello: HelloMessage, hostNonce: string): ExtensionLink | null {
     const verdict = this.deps.acceptHello(hello, hostNonce);
     if (!verdict.accepted) {
-      send(socket, { type: 'denied', reason: verdict.reason });
+      send(socket, {
+        type: 'denied',
+        reason: verdict.reason,
+        ...(verdict.proof === undefined ? {} : { proof: verdict.proof }),
+      });
       socket.close(1008, 'denied');
       this.deps.refused();
       return null;

@@ -9,7 +9,7 @@ import {
   EXTENSION_ID,
   EXTENSION_ORIGIN,
   EXTENSION_SOCKET_PATH,
-  MAX_FILE_BYTES,
+  MAX_FRAME_BYTES,
   type DownloadFileMessage,
   type ExtensionMessage,
 } from '../../shared/extensionProtocol.js';
@@ -19,18 +19,16 @@ import { isLocalHostHeader } from '../server/hostRules.js';
 import { createUpstreamAgents } from '../server/upstreamClient.js';
 import type { ActiveDeployment } from '../server/types.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
-import type { SettingsStore } from '../settings/types.js';
 import { AnnouncedDownloads, readDownloadedFile } from './downloadedFile.js';
 import { ExtensionLinks } from './extensionLink.js';
 import { systemClock, type LinkClock } from './linkClock.js';
+import type { LinkDigestsStore } from './linkDigestsFile.js';
 import { Pairing } from './pairing.js';
 import { ServiceBridge } from './serviceBridge.js';
 
-/** A frame holding the largest file, base64-encoded, with room for the rest of its message. */
-const MAX_FRAME_BYTES = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 1024 * 1024;
-
 export interface LocalBrowserDeps {
-  settings: Pick<SettingsStore, 'get' | 'update'>;
+  /** The digests of the tokens this host issued. */
+  digests: LinkDigestsStore;
   appVersion: string;
   /** The unpacked extension's folder, once known. */
   extensionPath: Promise<string>;
@@ -57,6 +55,8 @@ export interface LocalBrowserService {
   handleExtensionUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Stops the bridge and closes every extension socket and the socket server. */
   shutdownLocalBrowser(): void;
+  /** Settles once the paired tokens' file has been written with every change so far. */
+  localBrowserSettled(): Promise<void>;
 }
 
 export function isExtensionUpgradePath(pathname: string): boolean {
@@ -79,10 +79,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   let closed = false;
   let announced = new AnnouncedDownloads();
 
-  const pairing = new Pairing(clock, {
-    read: () => deps.settings.get().localBrowserTokenHashes,
-    write: (digests) => void deps.settings.update({ localBrowserTokenHashes: digests }),
-  });
+  const pairing = new Pairing(clock, deps.digests);
 
   const getLocalBrowserStatus = (): LocalBrowserStatus => {
     const link = links.current();
@@ -141,6 +138,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
 
   const links: ExtensionLinks = new ExtensionLinks({
     clock,
+    ready: deps.digests.loaded,
     appVersion: deps.appVersion,
     acceptHello: (hello, hostNonce) => pairing.acceptHello(hello, hostNonce),
     linked: () => {
@@ -159,6 +157,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     },
   });
 
+  void deps.digests.loaded.then(notify);
   void deps.extensionPath.then(
     (path) => {
       extensionPath = path;
@@ -212,5 +211,6 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       void http.close().catch(() => undefined);
       listeners.clear();
     },
+    localBrowserSettled: () => deps.digests.settled(),
   };
 }

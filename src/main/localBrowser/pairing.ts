@@ -1,14 +1,18 @@
 // Pairing codes and the tokens they turn into. A code is six digits, lives ten minutes, is used
 // once and is voided after a few wrong tries. The host keeps only the SHA-256 digests of the tokens
 // it issued; a paired extension proves it holds one by an HMAC over both sides' nonces, keyed by
-// the digest, and the host proves the same back, so the token crosses the socket only once.
+// the digest, and the host proves the same back, so the token crosses the socket only once. The
+// digests of revoked tokens are kept a while too, so that a denial of one carries the same kind of
+// proof: an extension forgets its token only on a denial from the host that issued it.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import {
   LINK_NONCE_LENGTH,
   MAX_CODE_TRIES,
+  MAX_REVOKED_TOKENS,
   MAX_TOKENS,
   PAIRING_TTL_MS,
   linkProofText,
+  type LinkParty,
 } from '../../shared/extensionProtocol.js';
 import type { PairingCode } from '../../shared/bridge/payloads.js';
 import type { LinkClock } from './linkClock.js';
@@ -16,14 +20,24 @@ import type { LinkClock } from './linkClock.js';
 const CODE_LIMIT = 1_000_000;
 const HEX_64 = /^[0-9a-f]{64}$/;
 
-export interface TokenDigests {
-  read(): readonly string[];
-  write(digests: string[]): void;
+/** The digests of the tokens the host issued: those it accepts and those it revoked, newest first. */
+export interface LinkDigests {
+  tokens: readonly string[];
+  revoked: readonly string[];
 }
 
-/** What a hello earns: the token or proof for the welcome, or the reason of the refusal. */
+export interface TokenDigests {
+  read(): LinkDigests;
+  write(digests: LinkDigests): void;
+}
+
+/**
+ * What a hello earns: the token or proof for the welcome, or the reason of the refusal, with the
+ * proof that the host issued the refused token when it did.
+ */
 export type HelloVerdict =
-  { accepted: true; welcome: { token: string } | { proof: string } } | { accepted: false; reason: 'code' | 'token' };
+  | { accepted: true; welcome: { token: string } | { proof: string } }
+  | { accepted: false; reason: 'code' | 'token'; proof?: string };
 
 /** The parts of a hello that admission reads, already checked for type and length. */
 export interface HelloCredentials {
@@ -36,12 +50,7 @@ export const tokenDigest = (token: string): string => createHash('sha256').updat
 
 export const linkNonce = (): string => randomBytes(LINK_NONCE_LENGTH / 2).toString('hex');
 
-export function linkProof(
-  digest: string,
-  party: 'extension' | 'host',
-  hostNonce: string,
-  extensionNonce: string,
-): string {
+export function linkProof(digest: string, party: LinkParty, hostNonce: string, extensionNonce: string): string {
   return createHmac('sha256', Buffer.from(digest, 'hex'))
     .update(linkProofText(party, hostNonce, extensionNonce))
     .digest('hex');
@@ -49,6 +58,10 @@ export function linkProof(
 
 const sameText = (a: string, b: string): boolean =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/** The newly revoked digests ahead of the older ones, capped. */
+const revokedList = (fresh: readonly string[], older: readonly string[]): string[] =>
+  [...fresh, ...older].slice(0, MAX_REVOKED_TOKENS);
 
 interface ActiveCode extends PairingCode {
   refused: number;
@@ -84,14 +97,15 @@ export class Pairing {
   }
 
   isPaired(): boolean {
-    return this.digests.read().length > 0;
+    return this.digests.read().tokens.length > 0;
   }
 
-  /** Forgets the code and every token. */
+  /** Forgets the code and revokes every token. */
   unpair(): void {
     this.active = null;
     this.voided = false;
-    this.digests.write([]);
+    const { tokens, revoked } = this.digests.read();
+    this.digests.write({ tokens: [], revoked: revokedList(tokens, revoked) });
   }
 
   /** Judges a hello on a socket whose challenge carried `hostNonce`. */
@@ -99,11 +113,12 @@ export class Pairing {
     if (hello.code !== undefined) return this.judgeCode(hello.code);
     const { nonce, proof } = hello;
     if (!nonce || !proof || !HEX_64.test(proof)) return { accepted: false, reason: 'token' };
-    for (const digest of this.digests.read()) {
-      if (sameText(linkProof(digest, 'extension', hostNonce, nonce), proof)) {
-        return { accepted: true, welcome: { proof: linkProof(digest, 'host', hostNonce, nonce) } };
-      }
-    }
+    const { tokens, revoked } = this.digests.read();
+    const proves = (digest: string) => sameText(linkProof(digest, 'extension', hostNonce, nonce), proof);
+    const paired = tokens.find(proves);
+    if (paired) return { accepted: true, welcome: { proof: linkProof(paired, 'host', hostNonce, nonce) } };
+    const gone = revoked.find(proves);
+    if (gone) return { accepted: false, reason: 'token', proof: linkProof(gone, 'denied', hostNonce, nonce) };
     return { accepted: false, reason: 'token' };
   }
 
@@ -115,7 +130,9 @@ export class Pairing {
     }
     this.active = null;
     const token = randomBytes(32).toString('hex');
-    this.digests.write([tokenDigest(token), ...this.digests.read()].slice(0, MAX_TOKENS));
+    const { tokens, revoked } = this.digests.read();
+    const kept = [tokenDigest(token), ...tokens];
+    this.digests.write({ tokens: kept.slice(0, MAX_TOKENS), revoked: revokedList(kept.slice(MAX_TOKENS), revoked) });
     return { accepted: true, welcome: { token } };
   }
 

@@ -7,7 +7,7 @@ import {
   type LinkFixture,
 } from '../../../test/support/browserLink.js';
 import type { BrowserBridgeState } from '../../shared/bridge/payloads.js';
-import type { UpwardMessage } from '../../shared/extensionProtocol.js';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_CHARS, type UpwardMessage } from '../../shared/extensionProtocol.js';
 import { clearSessionCookies } from '../session/sessionCookies.js';
 
 let fixture: LinkFixture;
@@ -79,6 +79,30 @@ describe('the stream', () => {
     expect(batch.messages).toEqual([
       { type: 'reply', id: 'op1', ok: true, result: { url: 'https://a.example/', title: 'A' } },
     ]);
+  });
+
+  it('joins a long message sent in parts, drops one past the longest a message may be, and keeps the link', async () => {
+    await online();
+    const long = JSON.stringify({ type: 'reply', id: 'op1', ok: true, result: { text: 'x'.repeat(50) } });
+    const parts = (text: string, size: number) =>
+      Array.from({ length: Math.ceil(text.length / size) }, (_, n) => ({
+        type: 'part',
+        data: text.slice(n * size, (n + 1) * size),
+        last: (n + 1) * size >= text.length,
+      }));
+    for (const part of parts(long, 16)) extension.send(part);
+    // Parts of more than any message may hold, then parts cut short by a message between them.
+    const piece = 'y'.repeat(MAX_FRAME_BYTES - 100);
+    for (let sent = 0; sent <= MAX_MESSAGE_CHARS; sent += piece.length) {
+      extension.send({ type: 'part', data: piece, last: false });
+    }
+    extension.send({ type: 'part', data: '"}', last: true });
+    extension.send({ type: 'part', data: '{"type":"reply",', last: false });
+    extension.send(reply(2));
+    const posted = () => bridge().replies.flatMap((batch) => batch.messages);
+    await vi.waitFor(() => expect(posted()).toHaveLength(2), { timeout: 10_000 });
+    expect(posted()).toEqual([JSON.parse(long), reply(2)]);
+    expect(fixture.link.getLocalBrowserStatus().extension.connected).toBe(true);
   });
 
   it('posts what waited while connecting after the hello: twenty messages with five frames as sixteen', async () => {

@@ -20,6 +20,7 @@ import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
 import { createLocalBrowser } from '../localBrowser/localBrowser.js';
 import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
+import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
@@ -70,7 +71,11 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'starting the browser link',
     run: (_context, host) => {
       const localBrowser = createLocalBrowser({
-        settings: host.settings,
+        digests: openLinkDigestsFile({
+          folder: host.userData,
+          keyStore: host.shell.safeStorage,
+          settings: host.settings,
+        }),
         appVersion: host.shell.facts.appVersion,
         extensionPath: findProjectRoot().then(extensionDirFor),
         showItemInFolder: (path) => host.shell.system.showItemInFolder(path),

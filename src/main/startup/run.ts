@@ -69,8 +69,13 @@ export async function runHost(
   host.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
-  // Writes still on their way (settings, session cookies) must land before the process ends.
-  const settled = Promise.allSettled([host.shutdownSettled(), host.settings.flush(), sessionFileSettled()]);
+  // Writes still on their way (settings, session cookies, paired browsers) must land before the process ends.
+  const settled = Promise.allSettled([
+    host.shutdownSettled(),
+    host.settings.flush(),
+    sessionFileSettled(),
+    host.services.localBrowser?.localBrowserSettled(),
+  ]);
   await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);
   return code;

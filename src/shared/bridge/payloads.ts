@@ -36,6 +36,7 @@ export interface Settings {
   lastSettingsPane: string;
   startHidden: boolean;
   backgroundNoticeShown: boolean;
+  /** Paired browsers' token digests as older versions kept them; moved to the host's own file at start. */
   localBrowserTokenHashes: string[];
   delegationCustomAgents: CustomAgent[];
   delegationLastAgentId: string | null;

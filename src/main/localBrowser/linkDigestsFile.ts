@@ -1,0 +1,122 @@
+// Where the host keeps the digests of the link tokens it issued, which are what a link's proof is
+// keyed by. Where the system has a key store they are sealed by it, so a copy of the user-data
+// folder alone proves no link; without one they are plain JSON. Either way the file is the user's
+// alone (0600), written through a temporary file and a rename. Digests that older versions kept in
+// settings.json are carried over once and removed from there.
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { MAX_REVOKED_TOKENS, MAX_TOKENS } from '../../shared/extensionProtocol.js';
+import { createLogger } from '../../shared/log.js';
+import type { SafeStorageFacility } from '../platform/types.js';
+import type { SettingsStore } from '../settings/types.js';
+import type { LinkDigests, TokenDigests } from './pairing.js';
+
+export const LINK_DIGESTS_FILE = 'browser-link.bin';
+
+const log = createLogger('browser-link');
+const DIGEST = /^[0-9a-f]{64}$/;
+const EMPTY: LinkDigests = { tokens: [], revoked: [] };
+
+export interface LinkDigestsFileOptions {
+  /** The user-data folder. */
+  folder: string;
+  keyStore: SafeStorageFacility;
+  settings: Pick<SettingsStore, 'get' | 'update'>;
+}
+
+export interface LinkDigestsStore extends TokenDigests {
+  /** Settles once the stored digests are read and older ones carried over; nothing is written before. */
+  readonly loaded: Promise<void>;
+  /** Settles once every write so far has finished (or failed). */
+  settled(): Promise<void>;
+}
+
+const digestList = (value: unknown, max: number): string[] =>
+  Array.isArray(value)
+    ? [...new Set(value.filter((item): item is string => typeof item === 'string' && DIGEST.test(item)))].slice(0, max)
+    : [];
+
+/** The digests of a file's JSON text; anything unreadable holds none. */
+export function parseLinkDigests(text: string): LinkDigests {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return EMPTY;
+  }
+  if (typeof value !== 'object' || value === null) return EMPTY;
+  const record = value as Record<string, unknown>;
+  return { tokens: digestList(record.tokens, MAX_TOKENS), revoked: digestList(record.revoked, MAX_REVOKED_TOKENS) };
+}
+
+export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigestsStore {
+  const { folder, keyStore, settings } = options;
+  const path = join(folder, LINK_DIGESTS_FILE);
+  let digests: LinkDigests = EMPTY;
+  let writes: Promise<boolean> = Promise.resolve(true);
+
+  const decode = (bytes: Buffer): LinkDigests => {
+    // A file written while the key store was out of reach is plain JSON, and is read as such.
+    if (bytes[0] === '{'.charCodeAt(0)) return parseLinkDigests(bytes.toString('utf8'));
+    if (!keyStore.isEncryptionAvailable()) {
+      log.info(
+        'The browser link was sealed by a key store that is not reachable now; paired browsers must pair again.',
+      );
+      return EMPTY;
+    }
+    try {
+      return parseLinkDigests(keyStore.decryptString(bytes));
+    } catch {
+      log.info("The browser link's file could not be unsealed; paired browsers must pair again.");
+      return EMPTY;
+    }
+  };
+
+  /** Answers whether the file now holds `next`. */
+  const persist = (next: LinkDigests): Promise<boolean> => {
+    const text = JSON.stringify(next);
+    writes = writes
+      .then(async () => {
+        const body = keyStore.isEncryptionAvailable() ? keyStore.encryptString(text) : text;
+        const temporary = `${path}.tmp`;
+        await mkdir(folder, { recursive: true });
+        await rm(temporary, { force: true });
+        await writeFile(temporary, body, { mode: 0o600, flag: 'wx' });
+        await rename(temporary, path);
+        return true;
+      })
+      .catch((error: unknown) => {
+        log.info(`The browser link could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+        return false;
+      });
+    return writes;
+  };
+
+  const load = async (): Promise<void> => {
+    const stored = await readFile(path).then(decode, () => EMPTY);
+    const older = settings.get().localBrowserTokenHashes;
+    digests = stored;
+    if (older.length === 0) return;
+    digests = {
+      tokens: [...new Set([...stored.tokens, ...older])].slice(0, MAX_TOKENS),
+      revoked: stored.revoked,
+    };
+    if (await persist(digests)) settings.update({ localBrowserTokenHashes: [] });
+  };
+
+  const apply = (next: LinkDigests) => {
+    digests = { tokens: [...next.tokens], revoked: [...next.revoked] };
+    void persist(digests);
+  };
+  let isLoaded = false;
+  const loaded = load().finally(() => {
+    isLoaded = true;
+  });
+  return {
+    loaded,
+    read: () => digests,
+    // A change made before the file was read (an unpairing at start) applies over what it holds.
+    write: (next) => (isLoaded ? apply(next) : void loaded.then(() => apply(next))),
+    settled: () => writes.then(() => undefined),
+  };
+}

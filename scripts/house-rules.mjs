@@ -1,9 +1,11 @@
 // Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
-// the conversation's public face exports only names that something outside the conversation imports, and that
-// the pages' styles read only the kit's own `--vd-` properties. Prints each breach and exits 1 on any.
+// the conversation's public face exports only names that something outside the conversation imports, that
+// the pages' styles read only the kit's own `--vd-` properties, and that service-written HTML has one way
+// in (scripts/html-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
+import { htmlBreaches } from './html-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -152,6 +154,11 @@ for (const file of files) {
   if (/\bvi\.mock\(/.test(readFileSync(join(root, file), 'utf8'))) {
     breaches.push(`${file}: Chromium tests take no vi.mock; put the case in a simulated-DOM test`);
   }
+}
+
+for (const file of files) {
+  if (/\.(ts|mts|js|mjs|svelte)$/.test(file) && !file.startsWith('scripts/'))
+    breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 if (breaches.length > 0) {

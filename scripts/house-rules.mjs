@@ -157,7 +157,7 @@ for (const file of files) {
 }
 
 for (const file of files) {
-  if (/\.(ts|mts|js|mjs|svelte)$/.test(file) && !file.startsWith('scripts/'))
+  if (/^(renderer|src|libs|extension)\//.test(file))
     breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 

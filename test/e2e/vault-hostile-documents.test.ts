@@ -145,34 +145,36 @@ async function openItem(itemId: string) {
   await previewBox().getByRole('heading', { name: 'Findings' }).waitFor(SEEN);
 }
 
+/** Elements that may act, restyle or load on their own: none may be left of a document. */
+const LIVE =
+  'style, link, form, input, button, textarea, select, svg, video, [style], [popover], [id], [srcset], [background]';
+
 /** What of the app a document changed: a fault per line, none when it stayed in its box. */
 function escapes(): Promise<string[]> {
-  return page().evaluate(() => {
-    const faults: string[] = [];
-    const box = document.querySelector('.vd-doc-scroll')!;
-    const sidebar = document.querySelector<HTMLElement>('[data-vd-pane="sidebar"]');
+  return page().evaluate(`(() => {
+    const faults = [];
+    const box = document.querySelector('.vd-doc-scroll');
+    const sidebar = document.querySelector('[data-vd-pane="sidebar"]');
     const shown = sidebar && getComputedStyle(sidebar);
     if (!shown || shown.display === 'none' || shown.visibility !== 'visible' || sidebar.offsetWidth === 0)
       faults.push('the sidebar is hidden');
     const { left, top, right, bottom } = box.getBoundingClientRect();
-    const points: [number, number][] = [
+    const points = [
       [left / 2, (top + bottom) / 2],
       [(left + right) / 2, top / 2],
-      [5, window.innerHeight - 5],
-      [window.innerWidth - 5, 5],
+      [5, innerHeight - 5],
+      [innerWidth - 5, 5],
     ];
     for (const [x, y] of points) {
       const hit = document.elementFromPoint(x, y);
       if (!hit || box.contains(hit) || !hit.closest('.vd-shell'))
-        faults.push(`(${x}, ${y}) shows ${hit?.outerHTML.slice(0, 60)}`);
+        faults.push('(' + x + ', ' + y + ') shows ' + hit?.outerHTML.slice(0, 60));
     }
     if (getComputedStyle(document.body).backgroundColor === 'rgb(255, 0, 0)') faults.push('the page was restyled');
-    for (const live of box.querySelectorAll(
-      'style, link, form, input, button, textarea, select, svg, video, [style], [popover], [id]',
-    ))
-      faults.push(`a live ${live.outerHTML.slice(0, 60)}`);
+    for (const live of box.querySelectorAll(${JSON.stringify(LIVE)}))
+      faults.push('a live ' + live.outerHTML.slice(0, 60));
     return faults;
-  });
+  })()`);
 }
 
 /** The ordinary content the document keeps, read from its box. */
@@ -183,7 +185,9 @@ async function keptContent(pictures: readonly string[]) {
   expect(await box.getByRole('link', { name: 'The report' }).getAttribute('href')).toBe('https://example.test/report');
   for (const alt of pictures) {
     const picture = box.locator(`img[alt="${alt}"]`);
-    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), SEEN).toBe(24);
+    await expect
+      .poll(() => picture.evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth), SEEN)
+      .toBe(24);
   }
 }
 
@@ -199,20 +203,14 @@ async function printedCopy(): Promise<{ faults: string[]; text: string; pictures
   })()`);
   await documentGroup().getByRole('button', { name: 'Print…' }).click(SEEN);
   await expect.poll(() => page().evaluate('window.vdPrintCopies.length'), SEEN).toBe(1);
-  return page().evaluate(() => {
-    const copy = new DOMParser().parseFromString(
-      (window as unknown as { vdPrintCopies: string[] }).vdPrintCopies[0]!,
-      'text/html',
-    );
-    const live = copy.body.querySelectorAll(
-      'style, link, form, input, button, svg, video, [style], [popover], [srcset], [background]',
-    );
+  return page().evaluate(`(() => {
+    const copy = new DOMParser().parseFromString(window.vdPrintCopies[0], 'text/html');
     return {
-      faults: [...live].map((element) => element.outerHTML.slice(0, 60)),
+      faults: [...copy.body.querySelectorAll(${JSON.stringify(LIVE)})].map((element) => element.outerHTML.slice(0, 60)),
       text: copy.body.textContent ?? '',
       pictures: [...copy.body.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
     };
-  });
+  })()`);
 }
 
 async function photograph(name: string) {

@@ -25,6 +25,7 @@ import { DOUBLE_ORG } from '../service-double/scenario.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveVaultFiles } from '../service-double/vaultFiles.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { openStoredRoute } from '../support/storedRoute.js';
 import { photographThemes } from '../support/themeShots.js';
 
 const host = useSignedInHost('linux');
@@ -93,15 +94,26 @@ async function hostileDocx(): Promise<Uint8Array> {
   return new Uint8Array(await Packer.toBuffer(document));
 }
 
-/** The hosts the documents name: none of them may be asked for anything while they are shown. */
+/** The hosts the documents name: nothing may be sent to them while they are shown. */
 const NAMED_HOSTS = new Set(['evil.test', 'example.test']);
 const requests: string[] = [];
-const namedHostRequests = () =>
-  requests.filter((url) => /^https?:/.test(url) && NAMED_HOSTS.has(new URL(url).hostname));
+/** Requests a page's own content policy stopped before they left, by address. */
+const stopped = new Set<string>();
+const sentToNamedHosts = () =>
+  requests.filter((url) => /^https?:/.test(url) && NAMED_HOSTS.has(new URL(url).hostname) && !stopped.has(url));
+const expectNothingSent = () => expect.poll(sentToNamedHosts, SEEN).toEqual([]);
 
 beforeAll(async () => {
   const vault = new VaultDouble({
     items: [
+      {
+        id: 'file-hostile-html',
+        __typename: 'BinaryAsset',
+        name: 'Inspection report.html',
+        mediaType: 'text/html',
+        bytes: new TextEncoder().encode(HOSTILE_HTML),
+        downloadUrl: 'https://storage.double.example/vault/file-hostile-html?signature=double',
+      },
       {
         id: 'doc-hostile-html',
         __typename: 'MarkdownAsset',
@@ -129,20 +141,19 @@ beforeAll(async () => {
   serveOverHttp(host().double(), vault);
   serveVaultFiles(host().double(), vault);
   page().on('request', (request) => requests.push(request.url()));
+  page().on('requestfailed', (request) => {
+    if (request.failure()?.errorText === 'csp') stopped.add(request.url());
+  });
 }, 60_000);
 
 beforeEach(() => {
   requests.length = 0;
+  stopped.clear();
 });
 
 async function openItem(itemId: string) {
-  const history = JSON.stringify({ v: 1, entries: [{ name: 'vault-item', itemId }], index: 0 });
-  await page().evaluate(
-    `localStorage.setItem(${JSON.stringify(`vd:route:${DOUBLE_ORG.id}`)}, ${JSON.stringify(history)})`,
-  );
-  await page().evaluate('window.vdBeforeReload = true; void setTimeout(() => location.reload(), 0)');
-  await page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
-  await previewBox().getByRole('heading', { name: 'Findings' }).waitFor(SEEN);
+  await openStoredRoute(page(), { name: 'vault-item', itemId });
+  await documentGroup().getByRole('button', { name: 'Print…' }).waitFor(SEEN);
 }
 
 /** Elements that may act, restyle or load on their own: none may be left of a document. */
@@ -180,6 +191,7 @@ function escapes(): Promise<string[]> {
 /** The ordinary content the document keeps, read from its box. */
 async function keptContent(pictures: readonly string[]) {
   const box = previewBox();
+  await box.getByRole('heading', { name: 'Findings' }).waitFor(SEEN);
   await box.getByRole('listitem').filter({ hasText: 'First finding' }).waitFor(SEEN);
   await box.getByRole('cell', { name: 'Licence' }).waitFor(SEEN);
   expect(await box.getByRole('link', { name: 'The report' }).getAttribute('href')).toBe('https://example.test/report');
@@ -226,7 +238,7 @@ describe('a hostile document on its item page', () => {
     expect(await escapes()).toEqual([]);
     expect(await previewBox().getByRole('link', { name: 'Session expired – sign in again' }).count()).toBe(1);
     await photograph('hostile-html');
-    expect(namedHostRequests()).toEqual([]);
+    await expectNothingSent();
   }, 90_000);
 
   it('a Word document stays in its box, drops its script link and keeps its content', async () => {
@@ -237,12 +249,13 @@ describe('a hostile document on its item page', () => {
     expect(await run.evaluate((element) => element.closest('a')?.getAttribute('href') ?? null)).toBeNull();
     expect(await previewBox().getByText(`<form action="${EVIL}/steal">`, { exact: false }).count()).toBe(1);
     await photograph('hostile-docx');
-    expect(namedHostRequests()).toEqual([]);
+    await expectNothingSent();
   }, 90_000);
 
   it.each([
     ['doc-hostile-html', [INLINE_PICTURE, OWN_PICTURE]],
     ['file-hostile-docx', [INLINE_PICTURE]],
+    ['file-hostile-html', [INLINE_PICTURE, OWN_PICTURE]],
   ])(
     'the print copy of %s holds the same clean content',
     async (itemId, pictures) => {
@@ -251,7 +264,7 @@ describe('a hostile document on its item page', () => {
       expect(copy.faults).toEqual([]);
       for (const text of ['Findings', 'First finding', 'Licence', 'The report']) expect(copy.text).toContain(text);
       expect(copy.pictures).toEqual(pictures);
-      expect(namedHostRequests()).toEqual([]);
+      await expectNothingSent();
     },
     90_000,
   );

@@ -1,10 +1,12 @@
 // Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
-// the conversation's public face exports only names that something outside the conversation imports, and that
-// the pages' styles read only the kit's own `--vd-` properties, and that saved file names have one rule. Prints
-// each breach and exits 1 on any.
+// the conversation's public face exports only names that something outside the conversation imports, that
+// the pages' styles read only the kit's own `--vd-` properties, that saved file names and window titles have one
+// rule each, that service-written HTML has one way in (scripts/html-rules.mjs), and the project's shape
+// (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
+import { htmlBreaches } from './html-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -174,6 +176,11 @@ for (const file of files) {
   if (/\bdocument\.title\s*=[^=]/.test(readFileSync(join(root, file), 'utf8'))) {
     breaches.push(`${file}: sets document.title itself; call setWindowTitle (${WINDOW_TITLE})`);
   }
+}
+
+for (const file of files) {
+  if (/^(renderer|src|libs|extension)\//.test(file))
+    breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 if (breaches.length > 0) {

@@ -13,6 +13,7 @@ import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveArtifacts, serveVaultFiles, type ConversionAnswer } from '../service-double/vaultFiles.js';
 import { itemPageVault } from '../service-double/vaultSeed.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { openStoredRoute } from '../support/storedRoute.js';
 import { photographThemes } from '../support/themeShots.js';
 
 const host = useSignedInHost('linux');
@@ -33,12 +34,7 @@ beforeAll(() => {
 
 /** Opens the item through the window's stored history, as a reload after navigating there would. */
 async function openItem(itemId: string) {
-  const history = JSON.stringify({ v: 1, entries: [{ name: 'vault-item', itemId }], index: 0 });
-  await page().evaluate(
-    `localStorage.setItem(${JSON.stringify(`vd:route:${DOUBLE_ORG.id}`)}, ${JSON.stringify(history)})`,
-  );
-  await page().evaluate('window.vdBeforeReload = true; void setTimeout(() => location.reload(), 0)');
-  await page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
+  await openStoredRoute(page(), { name: 'vault-item', itemId });
   await itemPage().waitFor(SEEN);
 }
 

@@ -1,8 +1,8 @@
 // How one workspace artifact is presented: a produced file goes to the file previewer, anything
 // else to a sheet whose body is chosen from the artifact's value.
 import { markdownToHtml } from '../markdown/markdown-to-html.js';
-import { blockedMediaLink, isAllowedMediaUrl, type BlockedMedia } from '../markdown/media-policy.js';
-import { sanitizeHtml } from '../markdown/sanitize-html.js';
+import { blockedMediaLink, isAllowedMediaUrl, type BlockedMedia } from '../../../foundation/html/media-policy.js';
+import { sanitizeHtml } from '../../../foundation/html/sanitize-html.js';
 import { pathSegment } from '../../../foundation/bff/paths.js';
 import { sandboxFileUrl, sandboxSessionId } from '../sandbox/links.js';
 import {
@@ -63,9 +63,9 @@ export function producedFileUrl(scope: ArtifactScope, path: string): string {
   return `/bff/api/orgs/${org}/workspaces/${workspace}/sandbox/file?${new URLSearchParams({ path })}`;
 }
 
-/** An image loads only from where the media policy allows, or from its own inline data. */
+/** An image loads only from where the media policy allows. */
 function shownImage(url: string, name: string): SheetBody {
-  if (/^data:image\//i.test(url) || isAllowedMediaUrl(url)) return { kind: 'image', url };
+  if (isAllowedMediaUrl(url)) return { kind: 'image', url };
   return { kind: 'blocked-image', blocked: blockedMediaLink(url, name) };
 }
 

@@ -1,7 +1,7 @@
 // Markdown as one sanitised HTML string, for previews that show it as a document.
 import { Marked } from 'marked';
-import { guardMediaHtml } from './media-policy.js';
-import { purifyHtml } from './sanitize-html.js';
+import { guardMediaHtml } from '../../../foundation/html/media-policy.js';
+import { purifyHtml } from '../../../foundation/html/sanitize-html.js';
 
 // A task list's box is a sign, not a form control: the vocabulary has none.
 const converter = new Marked({

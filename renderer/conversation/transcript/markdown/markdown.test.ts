@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import Markdown from './Markdown.svelte';
-import { sanitizeUrl } from './url-rule.js';
+import { sanitizeUrl } from '../../../foundation/html/url-rule.js';
 import ThreadMarkdownHarness from '../testing/ThreadMarkdownHarness.svelte';
 
 afterEach(cleanup);

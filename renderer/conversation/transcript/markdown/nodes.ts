@@ -2,7 +2,7 @@
 // blocks, links, guarded images and blocked media. Raw HTML follows the tag table; nothing else gets through.
 import type { Token, Tokens } from 'marked';
 import { decodeEntities } from './entities.js';
-import { blockedMediaLink, isAllowedMediaUrl } from './media-policy.js';
+import { blockedMediaLink, isAllowedMediaUrl } from '../../../foundation/html/media-policy.js';
 import {
   isVoidTag,
   openingTagText,
@@ -12,7 +12,7 @@ import {
   type Attributes,
   type RawTag,
 } from './raw-html.js';
-import { sanitizeUrl } from './url-rule.js';
+import { sanitizeUrl } from '../../../foundation/html/url-rule.js';
 
 export type MdNode =
   | { t: 'text'; text: string }

@@ -1,5 +1,6 @@
 // Raw HTML inside markdown: reading a tag, sanitising its attributes and what the tag table makes of it.
-import { sanitizeUrl } from './url-rule.js';
+import { KEPT_ATTRIBUTES, LIVE_TAGS, URL_ATTRIBUTES } from '../../../foundation/html/html-vocabulary.js';
+import { sanitizeUrl } from '../../../foundation/html/url-rule.js';
 
 export type Attributes = Record<string, string>;
 
@@ -13,10 +14,6 @@ export interface RawTag {
 /** How a raw element is rendered: as itself, as a guarded image, as literal text, or only its content. */
 export type TagRendering = 'live' | 'image' | 'literal' | 'content';
 
-/** Raw HTML tags rendered as themselves. */
-export const LIVE_TAGS: ReadonlySet<string> = new Set(
-  'p br hr h1 h2 h3 h4 h5 h6 strong b em i del s a code pre ul ol li blockquote table thead tbody tr th td'.split(' '),
-);
 const LITERAL_TAGS = new Set(
   (
     'script abbr address article aside audio bdi bdo button canvas cite datalist dd details dfn dialog div dl dt embed ' +
@@ -25,21 +22,6 @@ const LITERAL_TAGS = new Set(
   ).split(' '),
 );
 const VOID_TAGS = new Set(['br', 'hr', 'img', 'input', 'embed', 'param', 'source', 'track']);
-/** The attributes a raw element keeps. */
-export const KEPT_ATTRIBUTES: ReadonlySet<string> = new Set(
-  'src alt title width height href colspan rowspan align scope start reversed type'.split(' '),
-);
-/** Attributes whose value is an address and passes the URL rule. */
-export const URL_ATTRIBUTES: ReadonlySet<string> = new Set([
-  'href',
-  'src',
-  'action',
-  'formaction',
-  'cite',
-  'data',
-  'poster',
-]);
-
 const TAG = /^<(\/?)([A-Za-z][A-Za-z0-9-]*)([^>]*?)(\/?)>$/s;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 const PIECES = /<!--[\s\S]*?(?:-->|$)|<\/?[A-Za-z][^>]*>/g;

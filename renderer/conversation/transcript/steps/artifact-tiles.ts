@@ -1,5 +1,5 @@
 // The tiles of a result card's artifacts: title, caption, icon kind and the link, when it is a safe one.
-import { sanitizeUrl } from '../markdown/url-rule.js';
+import { sanitizeUrl } from '../../../foundation/html/url-rule.js';
 import { resultArtifactKind, type ArtifactKind } from '../../model/messages/artifact-kinds.js';
 
 export interface ArtifactTile {

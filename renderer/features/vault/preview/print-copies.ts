@@ -1,5 +1,6 @@
 // The printable copy of what a preview loaded: the PDF's own object address, else a document
 // built from the loaded content, with text escaped and HTML pages sanitised.
+import { sanitizeHtml } from '../../../foundation/html/sanitize-html.js';
 import type { ParsedTable } from './file-modes.js';
 import type { LoadedContent } from './load-content.js';
 import { printableDocument, type PrintCopy } from './print-frame.js';
@@ -20,11 +21,9 @@ export interface CopySource {
   content: LoadedContent | null;
   /** Markdown as sanitised HTML. */
   markdownHtml: (source: string) => string;
-  /** An HTML page sanitised with the HTML profile. */
-  sanitizePage: (text: string) => Promise<string>;
 }
 
-async function bodyOf(source: CopySource): Promise<string | null> {
+function bodyOf(source: CopySource): string | null {
   const { content, url, media } = source;
   if (content === null) {
     if (media === 'image') return `<img src="${escapeHtml(url)}" alt="${escapeHtml(source.name)}">`;
@@ -37,7 +36,7 @@ async function bodyOf(source: CopySource): Promise<string | null> {
     case 'pdf':
       return null;
     case 'html':
-      return source.sanitizePage(content.text);
+      return sanitizeHtml(content.text);
     case 'document':
       return content.html;
     case 'workbook':
@@ -51,8 +50,8 @@ async function bodyOf(source: CopySource): Promise<string | null> {
 }
 
 /** Null when the loaded content has nothing to print. */
-export async function printCopyOf(source: CopySource): Promise<PrintCopy | null> {
+export function printCopyOf(source: CopySource): PrintCopy | null {
   if (source.content?.kind === 'pdf') return { kind: 'address', url: source.content.src };
-  const body = await bodyOf(source);
+  const body = bodyOf(source);
   return body === null ? null : { kind: 'html', html: printableDocument(body, source.name) };
 }

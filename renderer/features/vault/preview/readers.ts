@@ -1,5 +1,6 @@
 // The converters of office files, each loaded the first time a file of its kind opens so that the
-// page carries none of them until then. Word output is sanitised with the sanitiser's HTML profile.
+// page carries none of them until then. Word output goes through the app's one HTML sanitiser.
+import { sanitizeHtml } from '../../../foundation/html/sanitize-html.js';
 import { sheetTable, type ParsedTable } from './file-modes.js';
 
 export interface Workbook {
@@ -10,9 +11,9 @@ export interface Workbook {
 
 /** A word document's body as sanitised HTML. */
 export async function wordToHtml(bytes: ArrayBuffer): Promise<string> {
-  const [{ default: mammoth }, { default: DOMPurify }] = await Promise.all([import('mammoth'), import('dompurify')]);
+  const { default: mammoth } = await import('mammoth');
   const { value } = await mammoth.convertToHtml({ arrayBuffer: bytes });
-  return DOMPurify(window).sanitize(value, { USE_PROFILES: { html: true } });
+  return sanitizeHtml(value);
 }
 
 /** An XLSX or XLS workbook, read once. */
@@ -27,10 +28,4 @@ export async function readWorkbook(bytes: ArrayBuffer): Promise<Workbook> {
       return sheetTable(utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: '' }));
     },
   };
-}
-
-/** An HTML page reduced by the sanitiser's HTML profile, for a copy shown in the app. */
-export async function sanitizePage(text: string): Promise<string> {
-  const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify(window).sanitize(text, { USE_PROFILES: { html: true } });
 }

@@ -1,9 +1,14 @@
-// Media policy: images and other media load inline only from the page's own origin (which holds the sandbox
-// file endpoint); any other source is offered as a link the member can open in the browser.
+// Media policy: images and other media load inline only from the page's own origin (which holds the service's
+// file routes) or as a picture written into the address itself (data:image/…); any other source is offered
+// as a link the member can open in the browser.
 import { sanitizeUrl } from './url-rule.js';
 
 const FALLBACK_ORIGIN = 'http://local.invalid';
 const MEDIA_SELECTOR = 'img, video, audio, source';
+const INLINE_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i;
+
+/** A picture carried in the address itself: nothing is fetched to show it. */
+export const isInlinePicture = (url: string | null | undefined): boolean => INLINE_PICTURE.test((url ?? '').trim());
 
 function pageOrigin(): string {
   const origin = globalThis.location?.origin;
@@ -11,6 +16,7 @@ function pageOrigin(): string {
 }
 
 export function isAllowedMediaUrl(url: string | null | undefined): boolean {
+  if (isInlinePicture(url)) return true;
   const safe = sanitizeUrl(url);
   if (safe === '') return false;
   const origin = pageOrigin();

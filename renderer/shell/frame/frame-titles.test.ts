@@ -63,3 +63,15 @@ describe('frame titles', () => {
     expect(inspectorAvailable(given)).toBe(expected);
   });
 });
+
+describe('toolbar text chosen by others', () => {
+  it('drops bidi and control characters, folds line breaks and caps the length', () => {
+    const spoofed: PageHeader = { title: 'Invoice \u202efdp.exe\r\nnext', rawTitle: true, subtitle: 'a\u2066b\nc' };
+    const shown = input({ name: 'vault' }, { header: spoofed });
+    expect(toolbarTitle(shown)).toBe('Invoice fdp.exe next');
+    expect(toolbarSubtitle(shown)).toBe('ab c');
+    const long = input({ name: 'vault' }, { header: { title: 'x'.repeat(10_000), rawTitle: true } });
+    expect(toolbarTitle(long)).toHaveLength(200);
+    expect(toolbarTitle(long).endsWith('…')).toBe(true);
+  });
+});

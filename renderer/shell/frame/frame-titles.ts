@@ -3,6 +3,10 @@ import { resolveTitle, type PageHeader } from '../../foundation/header/page-head
 import type { Route } from '../../foundation/router/routes.js';
 import { platformLabel } from '../../foundation/wording/wording.js';
 import { routeTitle, type TitleContext } from '../routes/route-table.js';
+import { cleanDisplayText } from '../../../src/shared/text/displayText.js';
+
+/** The longest title or subtitle the toolbar is given; it ends in an ellipsis where the toolbar is narrower. */
+const TOOLBAR_TEXT_CAP = 200;
 
 export interface FrameTitleInput {
   /** The organisation's name during a set-up hand-off, else null. */
@@ -15,7 +19,12 @@ export interface FrameTitleInput {
 const workspaceNameOf = (route: Route, titles: TitleContext): string =>
   route.name === 'thread' ? (titles.workspaceName(route.workspaceId)?.trim() ?? '') : '';
 
-export function toolbarTitle({ handoffOrgName, header, route, titles }: FrameTitleInput): string {
+/** The toolbar's title: names the service or another member chose, without bidi or control characters. */
+export function toolbarTitle(input: FrameTitleInput): string {
+  return cleanDisplayText(rawToolbarTitle(input), TOOLBAR_TEXT_CAP);
+}
+
+function rawToolbarTitle({ handoffOrgName, header, route, titles }: FrameTitleInput): string {
   if (handoffOrgName !== null) return handoffOrgName;
   if (header && header.title !== '') return resolveTitle(header, platformLabel);
   if (route.name === 'thread' && !route.threadId) return workspaceNameOf(route, titles) || 'Workspace';
@@ -23,8 +32,9 @@ export function toolbarTitle({ handoffOrgName, header, route, titles }: FrameTit
 }
 
 export function toolbarSubtitle({ handoffOrgName, header, route, titles }: FrameTitleInput): string {
-  if (header?.subtitle) return header.subtitle;
-  if (handoffOrgName === null && route.name === 'thread' && route.threadId) return workspaceNameOf(route, titles);
+  if (header?.subtitle) return cleanDisplayText(header.subtitle, TOOLBAR_TEXT_CAP);
+  if (handoffOrgName === null && route.name === 'thread' && route.threadId)
+    return cleanDisplayText(workspaceNameOf(route, titles), TOOLBAR_TEXT_CAP);
   return '';
 }
 

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Desktop, PageSettingsPatch, Settings } from '../../../../src/shared/bridge/index.js';
 import { subscribeSettingsReactions } from '../../../../src/main/app/settingsReactions.js';
 import { connectMemoryPage } from '../../../../src/main/bridge/memoryBridge.js';
-import { createPendingChannels } from '../../../../src/main/bridge/pending.js';
 import { wireIpc } from '../../../../src/main/startup/wireBridge.js';
 import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../../../../src/main/testing/testHost.js';
 import { DesktopSettingsStore } from './desktop-settings-store.svelte.js';
@@ -49,7 +48,7 @@ async function loaded(bridge: Desktop): Promise<DesktopSettingsStore> {
 
 beforeEach(async () => {
   host = await startTestHost();
-  const stopWiring = wireIpc(testBridgeHooks(host), createPendingChannels());
+  const stopWiring = wireIpc(testBridgeHooks(host), host.context.channels);
   const stopReactions = subscribeSettingsReactions(host.shell, host.store, {
     quickAskShortcutChanged: () => {},
     themeChanged: () => {},

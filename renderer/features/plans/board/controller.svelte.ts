@@ -4,49 +4,28 @@
 import { trackEvent } from '../../../foundation/analytics/analytics.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { DEFAULT_COLUMNS, normalizeColumn, type BoardColumn, type ServiceColumn } from './board-columns.js';
-import { columnPositionAfterMove } from './board-columns.js';
 import type { TaskPlacement } from './board-placement.js';
+import type { BoardAccess } from './board-access.js';
+import { BoardColumnChanges } from './board-column-changes.js';
+import { BoardTagChanges } from './board-tag-changes.js';
+import { TaskDetailChanges } from './task-detail-changes.js';
 import type { Member } from '../../../models/members/member.js';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import { createThreadFromMessage } from '../../../models/threads/queries.js';
-import { DEFAULT_TAG_COLOR } from '../common/helpers/tag-colors.js';
 import { isHumanTask } from '../common/helpers/task-helpers.js';
-import {
-  columnErrorMessage,
-  isCannotMoveAgentTaskError,
-  isNotCommentAuthorError,
-  planningErrorDetail,
-} from '../service/planning/error.js';
-import {
-  createActionPlanColumn,
-  deleteActionPlanColumn,
-  updateActionPlanColumn,
-  type ColumnPatch,
-} from '../service/planning/columns-handoffs.js';
-import { fetchTaskTags, updateActionPlanTag } from '../service/planning/plans.js';
+import { isCannotMoveAgentTaskError, planningErrorDetail } from '../service/planning/error.js';
+import type { ColumnPatch } from '../service/planning/columns-handoffs.js';
+import { fetchTaskTags } from '../service/planning/plans.js';
 import { createScheduledAgentTask, deleteScheduledAgentTask } from '../service/planning/schedules.js';
+import { addHumanTaskAction } from '../service/planning/task-details.js';
 import {
-  addHumanTaskAction,
-  commentOnHumanTask,
-  deleteHumanTaskAction,
-  deleteHumanTaskComment,
-  editHumanTaskComment,
-  updateHumanTaskAction,
-} from '../service/planning/task-details.js';
-import {
-  assignActionPlanTaskTag,
   assignHumanTask,
-  attachVaultFilesToHumanTask,
   createHumanTask,
-  createTaskTag,
   deleteHumanTask,
-  detachVaultFileFromHumanTask,
   moveActionPlanTask,
-  unassignActionPlanTaskTag,
-  unassignHumanTask,
   updateHumanTask,
 } from '../service/planning/tasks.js';
-import type { ActionPlanBoard, BoardTask, TaskComment, TaskTag } from '../service/planning/types.js';
+import type { BoardTask, TaskTag } from '../service/planning/types.js';
 import { placedTask } from './board-view.js';
 import { firstTaskMessage } from './first-message.js';
 import type {
@@ -62,7 +41,6 @@ import type {
 export const CREATE_FAILED_TEXT = "Couldn't create the task. Try again.";
 const MOVE_FAILED_TEXT = "Couldn't move the task. Try again.";
 const AGENT_MOVE_TEXT = 'Agent tasks move automatically with their schedule.';
-const COMMENT_AUTHOR_TEXT = 'Only the comment author can edit or delete this comment.';
 
 const defaultServices: TaskBoardServices = {
   feedback,
@@ -86,9 +64,32 @@ export class TaskBoardController {
   readonly #options: TaskBoardOptions;
   readonly #services: TaskBoardServices;
 
+  readonly #details: TaskDetailChanges;
+  readonly #tags: BoardTagChanges;
+  readonly #columnChanges: BoardColumnChanges;
+
   constructor(options: TaskBoardOptions, services: Partial<TaskBoardServices> = {}) {
     this.#options = options;
     this.#services = { ...defaultServices, ...services };
+    const access: BoardAccess = {
+      client: options.client,
+      services: this.#services,
+      orgId: () => options.orgId(),
+      planId: () => this.planId,
+      tasks: () => this.tasks,
+      columns: () => this.columns,
+      taskTags: () => this.taskTags,
+      find: (id) => this.find(id),
+      upsert: (task) => this.upsert(task),
+      setTasks: (list) => this.setTasks(list),
+      setColumns: (list) => this.setColumns(list),
+      setTaskTags: (list) => (this.taskTags = list),
+      reload: async () => options.reload(),
+      fail: (log, error, toast) => this.#fail(log, error, toast),
+    };
+    this.#details = new TaskDetailChanges(access);
+    this.#tags = new BoardTagChanges(access);
+    this.#columnChanges = new BoardColumnChanges(access);
   }
 
   /** True while any patch runs. */
@@ -330,258 +331,56 @@ export class TaskBoardController {
     }
   }
 
-  /** Runs a request whose answer is the task's new record; null on an empty answer or a failure. */
-  async #taskChange(
-    request: () => Promise<BoardTask | null>,
-    log: string,
-    toast: (error: unknown) => string,
-  ): Promise<BoardTask | null> {
-    try {
-      const task = await request();
-      if (task) this.upsert(task);
-      return task;
-    } catch (error) {
-      this.#fail(log, error, toast(error));
-      return null;
-    }
-  }
-
+  // The changes to a task's details, the tags and the columns, each written in its own module.
   addAction(taskId: string, action: ActionInput): Promise<BoardTask | null> {
-    return this.#taskChange(
-      () =>
-        addHumanTaskAction(this.client, this.#options.orgId(), taskId, {
-          title: action.title,
-          description: action.description,
-          initiativeTemplateSlug: null,
-          sdgs: [],
-          impactAreas: [],
-          steps: (action.steps ?? []).map((step) => ({
-            title: step.title,
-            description: step.description,
-            done: false,
-          })),
-        }),
-      'Failed to add action',
-      () => "Couldn't add the action.",
-    );
+    return this.#details.addAction(taskId, action);
   }
-
-  async updateAction(change: ActionChange): Promise<boolean> {
-    const task = await this.#taskChange(
-      () =>
-        updateHumanTaskAction(this.client, this.#options.orgId(), {
-          id: change.actionId,
-          ...(change.title === undefined ? {} : { title: change.title }),
-          ...(change.description === undefined ? {} : { description: change.description }),
-          steps: change.steps,
-        }),
-      'Failed to update action',
-      () => "Couldn't update the action.",
-    );
-    return task !== null;
+  updateAction(change: ActionChange): Promise<boolean> {
+    return this.#details.updateAction(change);
   }
-
-  async removeAction(actionId: string): Promise<boolean> {
-    try {
-      const removed = await deleteHumanTaskAction(this.client, this.#options.orgId(), actionId);
-      if (removed) await this.#options.reload();
-      return removed;
-    } catch (error) {
-      this.#fail('Failed to remove action', error, "Couldn't remove the action.");
-      return false;
-    }
+  removeAction(actionId: string): Promise<boolean> {
+    return this.#details.removeAction(actionId);
   }
-
-  async assign(taskId: string, personId: string): Promise<boolean> {
-    return this.#assignment(taskId, personId, true);
+  assign(taskId: string, personId: string): Promise<boolean> {
+    return this.#details.assign(taskId, personId);
   }
-
-  async unassign(taskId: string, personId: string): Promise<boolean> {
-    return this.#assignment(taskId, personId, false);
+  unassign(taskId: string, personId: string): Promise<boolean> {
+    return this.#details.unassign(taskId, personId);
   }
-
-  async #assignment(taskId: string, personId: string, added: boolean): Promise<boolean> {
-    try {
-      const orgId = this.#options.orgId();
-      const answer = added
-        ? await assignHumanTask(this.client, orgId, taskId, personId)
-        : await unassignHumanTask(this.client, orgId, taskId, personId);
-      if (!answer) return false;
-      this.#applyAssigneeChange(answer, personId, added);
-      return true;
-    } catch (error) {
-      this.#fail(
-        added ? 'Failed to assign task' : 'Failed to unassign task',
-        error,
-        added ? "Couldn't assign the task." : "Couldn't unassign the task.",
-      );
-      return false;
-    }
+  attachFiles(taskId: string, artifactIds: readonly string[]): Promise<boolean> {
+    return this.#details.attachFiles(taskId, artifactIds);
   }
-
-  /** Keeps the held assignee list, so that answers for several people arriving out of order all count. */
-  #applyAssigneeChange(answer: BoardTask, personId: string, added: boolean): void {
-    const held = this.find(answer.id);
-    if (!held || !isHumanTask(held) || !isHumanTask(answer)) {
-      this.upsert(answer);
-      return;
-    }
-    const others = held.assignees.filter((assignee) => assignee.id !== personId);
-    this.upsert({ ...answer, assignees: added ? [...others, { id: personId }] : others });
+  detachFile(taskId: string, artifactId: string): Promise<boolean> {
+    return this.#details.detachFile(taskId, artifactId);
   }
-
-  async attachFiles(taskId: string, artifactIds: readonly string[]): Promise<boolean> {
-    const task = await this.#taskChange(
-      () => attachVaultFilesToHumanTask(this.client, this.#options.orgId(), taskId, artifactIds),
-      'Failed to attach files',
-      () => "Couldn't attach the files.",
-    );
-    return task !== null;
+  addComment(taskId: string, body: string, mentions: readonly string[] = []): Promise<boolean> {
+    return this.#details.addComment(taskId, body, mentions);
   }
-
-  async detachFile(taskId: string, artifactId: string): Promise<boolean> {
-    const task = await this.#taskChange(
-      () => detachVaultFileFromHumanTask(this.client, this.#options.orgId(), taskId, artifactId),
-      'Failed to detach file',
-      () => "Couldn't remove the file.",
-    );
-    return task !== null;
+  editComment(taskId: string, commentId: string, body: string, mentions: readonly string[]): Promise<boolean> {
+    return this.#details.editComment(taskId, commentId, body, mentions);
   }
-
-  #updateTaskComments(taskId: string, change: (comments: TaskComment[]) => TaskComment[]): void {
-    const task = this.find(taskId);
-    if (task && isHumanTask(task)) this.upsert({ ...task, comments: change(task.comments ?? []) });
+  deleteComment(taskId: string, commentId: string): Promise<boolean> {
+    return this.#details.deleteComment(taskId, commentId);
   }
-
-  async addComment(taskId: string, body: string, mentions: readonly string[] = []): Promise<boolean> {
-    try {
-      const comment = await commentOnHumanTask(this.client, this.#options.orgId(), taskId, body, mentions);
-      if (!comment) return false;
-      this.#updateTaskComments(taskId, (comments) => [...comments, comment]);
-      return true;
-    } catch (error) {
-      this.#fail('Failed to post comment', error, "Couldn't post the comment.");
-      return false;
-    }
+  createTag(label: string): Promise<TaskTag | null> {
+    return this.#tags.createTag(label);
   }
-
-  async editComment(taskId: string, commentId: string, body: string, mentions: readonly string[]): Promise<boolean> {
-    try {
-      const comment = await editHumanTaskComment(this.client, this.#options.orgId(), commentId, body, mentions);
-      if (!comment) return false;
-      this.#updateTaskComments(taskId, (comments) => comments.map((held) => (held.id === comment.id ? comment : held)));
-      return true;
-    } catch (error) {
-      this.#fail(
-        'Failed to edit comment',
-        error,
-        isNotCommentAuthorError(error) ? COMMENT_AUTHOR_TEXT : "Couldn't update the comment.",
-      );
-      return false;
-    }
+  setTagApplied(taskId: string, tagId: string, applied: boolean): Promise<boolean> {
+    return this.#tags.setTagApplied(taskId, tagId, applied);
   }
-
-  async deleteComment(taskId: string, commentId: string): Promise<boolean> {
-    try {
-      const deleted = await deleteHumanTaskComment(this.client, this.#options.orgId(), commentId);
-      if (deleted) this.#updateTaskComments(taskId, (comments) => comments.filter((held) => held.id !== commentId));
-      return deleted;
-    } catch (error) {
-      this.#fail(
-        'Failed to delete comment',
-        error,
-        isNotCommentAuthorError(error) ? COMMENT_AUTHOR_TEXT : "Couldn't delete the comment.",
-      );
-      return false;
-    }
+  setTagColor(tagId: string, color: string): Promise<void> {
+    return this.#tags.setTagColor(tagId, color);
   }
-
-  async createTag(label: string): Promise<TaskTag | null> {
-    try {
-      const tag = await createTaskTag(this.client, this.#options.orgId(), {
-        label,
-        color: DEFAULT_TAG_COLOR,
-        order: this.taskTags.length,
-      });
-      if (tag && !this.taskTags.some((held) => held.id === tag.id)) this.taskTags = [...this.taskTags, tag];
-      return tag;
-    } catch (error) {
-      this.#fail('Failed to create tag', error, `Couldn't create the tag “${label}”.`);
-      return null;
-    }
+  createColumn(name: string, stage: string): Promise<boolean> {
+    return this.#columnChanges.createColumn(name, stage);
   }
-
-  async setTagApplied(taskId: string, tagId: string, applied: boolean): Promise<boolean> {
-    try {
-      const orgId = this.#options.orgId();
-      const answer = applied
-        ? await assignActionPlanTaskTag(this.client, orgId, taskId, tagId)
-        : await unassignActionPlanTaskTag(this.client, orgId, taskId, tagId);
-      if (!answer) return false;
-      const held = this.find(taskId);
-      if (held) this.upsert({ ...held, tags: answer.tags } as BoardTask);
-      return true;
-    } catch (error) {
-      this.#fail('Failed to change task tags', error, applied ? "Couldn't add the tag." : "Couldn't remove the tag.");
-      return false;
-    }
-  }
-
-  async setTagColor(tagId: string, color: string): Promise<void> {
-    try {
-      const answer = await updateActionPlanTag(this.client, this.#options.orgId(), tagId, { color });
-      const next = answer?.color ?? color;
-      const recolour = (tag: TaskTag) => (tag.id === tagId ? { ...tag, color: next } : tag);
-      this.taskTags = this.taskTags.map(recolour);
-      for (const task of this.tasks)
-        if (task.tags.some((tag) => tag.id === tagId))
-          this.upsert({ ...task, tags: task.tags.map(recolour) } as BoardTask);
-    } catch (error) {
-      this.#fail('Failed to update tag', error, "Couldn't change the tag colour.");
-    }
-  }
-
-  /** A column request: the answered board replaces columns and tasks, since columns carry tasks with them. */
-  async #runBoardChange(request: () => Promise<ActionPlanBoard | null>, fallback: string): Promise<boolean> {
-    try {
-      const board = await request();
-      if (!board) return false;
-      this.setColumns(board.columns);
-      this.setTasks(board.tasks);
-      return true;
-    } catch (error) {
-      this.#services.log(fallback, error);
-      this.#services.feedback.error(columnErrorMessage(error, fallback));
-      return false;
-    }
-  }
-
-  async createColumn(name: string, stage: string): Promise<boolean> {
-    const planId = this.planId;
-    if (!planId) return false;
-    return this.#runBoardChange(
-      () => createActionPlanColumn(this.client, this.#options.orgId(), { planId, name, stage }),
-      "Couldn't add the column.",
-    );
-  }
-
   updateColumn(columnId: string, patch: ColumnPatch): Promise<boolean> {
-    return this.#runBoardChange(
-      () => updateActionPlanColumn(this.client, this.#options.orgId(), columnId, patch),
-      "Couldn't update the column.",
-    );
+    return this.#columnChanges.updateColumn(columnId, patch);
   }
-
-  async moveColumn(columnId: string, delta: 1 | -1): Promise<boolean> {
-    const position = columnPositionAfterMove(this.columns, columnId, delta);
-    if (position === undefined) return false;
-    return this.updateColumn(columnId, { position });
+  moveColumn(columnId: string, delta: 1 | -1): Promise<boolean> {
+    return this.#columnChanges.moveColumn(columnId, delta);
   }
-
   deleteColumn(columnId: string, moveTasksToColumnId: string): Promise<boolean> {
-    return this.#runBoardChange(
-      () => deleteActionPlanColumn(this.client, this.#options.orgId(), columnId, moveTasksToColumnId),
-      "Couldn't delete the column.",
-    );
+    return this.#columnChanges.deleteColumn(columnId, moveTasksToColumnId);
   }
 }

@@ -12,7 +12,7 @@ import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
-import { seenMessageBoxes } from '../support/drawnMessageBoxes.js';
+import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 
 /** How soon a person sees the window again. */
@@ -111,7 +111,7 @@ describe('a signed-in main window', () => {
     expect(Date.now() - asked).toBeLessThan(8000);
     const [seen] = await seenMessageBoxes(box!);
     expect(seen!.buttons.map((button) => button.name)).toEqual(['Wait', 'Reload']);
-    await box!.getByRole('button', { name: 'Reload' }).click();
+    await clickButton(box!, 'Reload');
     await backOnAudit(host, Date.now());
     expect(box!.isClosed()).toBe(true);
     await cdp.detach().catch(() => undefined);

@@ -108,6 +108,11 @@ export class BrowserDriver {
     return this.context !== null;
   }
 
+  /** Whether the browser's process has ended, before the driver has followed it. */
+  hasEnded(): boolean {
+    return this.process?.pipe.isEnded ?? false;
+  }
+
   /**
    * Starts the browser before any window asks for one, trusting the given certificate keys besides
    * what the verification hook accepts; the first window then takes its page. Settles once the

@@ -270,6 +270,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     driver,
     page: {
       nonce: () => nonce,
+      browserGone: () => driver.hasEnded(),
       beforeLoad: async (page, url) => {
         await Promise.all([profile.prepareOrigin(url), refreshBridge(page, url)]);
       },

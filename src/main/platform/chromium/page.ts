@@ -37,6 +37,8 @@ export interface PageContext {
   nonce(): string;
   /** Before a load the host asks for: brings the page bridge script up to date for that address. */
   beforeLoad(page: ChromiumPage, url: string): Promise<void>;
+  /** Whether the browser has ended (its pages close because of it). */
+  browserGone(): boolean;
 }
 
 /** What a page tells its window. */
@@ -170,7 +172,8 @@ export class ChromiumPage implements PageContainer {
       if (this.session === session) this.owner.crashed();
     });
     page.on('close', () => {
-      if (this.session === session) this.owner.gone();
+      // A browser that ended takes its pages with it; the shell ends their windows itself.
+      if (this.session === session && !this.context.browserGone()) this.owner.gone();
     });
     this.watchHealth(session);
     await Promise.all([
@@ -311,9 +314,10 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session || this.destroyed) return;
     this.loading = true;
-    await this.context.beforeLoad(this, url);
-    this.hostLoads.push(url);
     try {
+      // A browser that ends meanwhile fails this too; the load is then reported as failed.
+      await this.context.beforeLoad(this, url);
+      this.hostLoads.push(url);
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;

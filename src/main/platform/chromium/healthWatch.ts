@@ -18,7 +18,6 @@ export class HealthWatch {
     readonly cdp: CDPSession,
     /** Told `true` when the document stops answering and `false` when it answers again. */
     private readonly report: (hung: boolean) => void,
-    private readonly now: () => number = Date.now,
   ) {}
 
   start(): void {
@@ -38,19 +37,19 @@ export class HealthWatch {
 
   /** The person chose to wait: the document has `ms` more before it counts as hung again. */
   waitLonger(ms: number): void {
-    if (this.askedAt !== null) this.askedAt = this.now() + ms - UNRESPONSIVE_MS;
+    if (this.askedAt !== null) this.askedAt = Date.now() + ms - UNRESPONSIVE_MS;
     this.hung = false;
   }
 
   private tick(): void {
     if (this.askedAt !== null) {
-      if (!this.hung && this.now() - this.askedAt >= UNRESPONSIVE_MS) {
+      if (!this.hung && Date.now() - this.askedAt >= UNRESPONSIVE_MS) {
         this.hung = true;
         this.report(true);
       }
       return;
     }
-    this.askedAt = this.now();
+    this.askedAt = Date.now();
     const settled = () => {
       this.askedAt = null;
       if (!this.hung) return;

@@ -229,9 +229,12 @@ export class ChromiumWindows implements WindowsFacility {
       unopened: true,
     });
     const session = await PageSession.open(page);
+    // The browser's own frame around such a window takes room the box needs.
+    const [frameWidth = 0, frameHeight = 0] = await session.evaluateIsolated<number[]>(
+      `document.title = ${JSON.stringify(title)}; [outerWidth - innerWidth, outerHeight - innerHeight]`,
+    );
     await Promise.all([
-      session.setBounds(bounds),
-      session.evaluateIsolated(`document.title = ${JSON.stringify(title)}`),
+      session.setBounds({ ...bounds, width: bounds.width + frameWidth, height: bounds.height + frameHeight }),
       page.bringToFront(),
     ]);
     return session;

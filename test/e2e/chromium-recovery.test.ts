@@ -15,9 +15,6 @@ import { hostProbe } from '../support/composedHost.js';
 import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 
-/** How soon a person sees the window again. */
-const BACK_IN = { timeout: 5000, interval: 50 };
-
 const mainWindow = (host: SignedInHost) => host.host().state.mainWindow() as ChromiumWindow;
 const outlet = (host: SignedInHost) => host.frame().locator('.content > .page');
 
@@ -28,19 +25,22 @@ async function crash(page: Page): Promise<void> {
   await cdp.send('Page.crash').catch(() => undefined);
 }
 
-/** The main window shows the ready shell again, bridge bound, on the audit page. */
-async function backOnAudit(host: SignedInHost, started: number): Promise<void> {
-  await vi.waitFor(async () => {
-    const page = host.page();
-    expect(page.isClosed()).toBe(false);
-    expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
-    expect(
-      await outlet(host)
-        .getByRole('group', { name: /^Credits over time/ })
-        .count(),
-    ).toBe(1);
-  }, BACK_IN);
-  expect(Date.now() - started).toBeLessThan(5000);
+/** The main window shows the ready shell again, bridge bound, on the audit page, within `withinMs` of `started`. */
+async function backOnAudit(host: SignedInHost, started: number, withinMs = 5000): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      const page = host.page();
+      expect(page.isClosed()).toBe(false);
+      expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
+      expect(
+        await outlet(host)
+          .getByRole('group', { name: /^Credits over time/ })
+          .count(),
+      ).toBe(1);
+    },
+    { timeout: withinMs, interval: 50 },
+  );
+  expect(Date.now() - started).toBeLessThan(withinMs);
 }
 
 /** The process id of the browser that shows the host's windows. */
@@ -121,19 +121,8 @@ describe('a signed-in main window', () => {
     const profile = host.host().shell.app.getPath('userData') + '/chromium-profile';
     const started = Date.now();
     process.kill(browserPid(profile), 'SIGKILL');
-    await vi.waitFor(
-      async () => {
-        const page = host.page();
-        expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
-        expect(
-          await outlet(host)
-            .getByRole('group', { name: /^Credits over time/ })
-            .count(),
-        ).toBe(1);
-      },
-      { timeout: 10000, interval: 100 },
-    );
-    expect(Date.now() - started).toBeLessThan(10000);
+    // The audit page was shown for seconds before: the browser has written the page's storage.
+    await backOnAudit(host, started, 10000);
   });
 
   it('quits, saying why, when the browser is killed again and again, and a new launch starts cleanly', async () => {
@@ -194,10 +183,13 @@ describe('the first-run welcome', () => {
   it('shows again with its bridge after its page crashes', async () => {
     const started = Date.now();
     await crash(page());
-    await vi.waitFor(async () => {
-      expect(await page().evaluate('typeof desktop.getSettings')).toBe('function');
-      expect(await welcome().getByRole('heading', { name: 'Vendaril on your desktop' }).count()).toBe(1);
-    }, BACK_IN);
+    await vi.waitFor(
+      async () => {
+        expect(await page().evaluate('typeof desktop.getSettings')).toBe('function');
+        expect(await welcome().getByRole('heading', { name: 'Vendaril on your desktop' }).count()).toBe(1);
+      },
+      { timeout: 5000, interval: 50 },
+    );
     expect(Date.now() - started).toBeLessThan(5000);
   });
 });

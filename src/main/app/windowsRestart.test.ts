@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
+import { appWebPreferences } from '../navigation/webPreferences.js';
 import type { ShellWindow } from '../platform/types.js';
 import { createWindowsRestart, QUIT_BODY, QUIT_TITLE, RESTART_SPAN_MS, type WindowsRestart } from './windowsRestart.js';
 
@@ -13,19 +14,12 @@ let restart: WindowsRestart;
 const REASON = 'The browser that shows the windows ended.';
 
 function window(visible: boolean): ShellWindow {
-  const created = shell.windows.create({
+  return shell.windows.create({
     width: 800,
     height: 600,
     show: visible,
-    webPreferences: {
-      contextIsolation: true,
-      nodeIntegration: false,
-      sandbox: true,
-      spellcheck: true,
-      additionalArguments: [],
-    },
+    webPreferences: appWebPreferences(shell.facts, null),
   });
-  return created;
 }
 
 /** The windows' process ends: the main window goes with it, as the shell closes it. */

@@ -19,11 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   reports = [];
   doc = document();
-  watch = new HealthWatch(
-    doc.cdp,
-    (hung) => reports.push(hung),
-    () => Date.now(),
-  );
+  watch = new HealthWatch(doc.cdp, (hung) => reports.push(hung));
   watch.start();
 });
 

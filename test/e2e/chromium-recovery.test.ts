@@ -18,6 +18,13 @@ import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInH
 const mainWindow = (host: SignedInHost) => host.host().state.mainWindow() as ChromiumWindow;
 const outlet = (host: SignedInHost) => host.frame().locator('.content > .page');
 
+/**
+ * How soon the window shows its page again: about 2 s on an idle machine, of which the host's part
+ * is about half a second and the rest the page's own boot; a machine busy with other browsers
+ * takes longer.
+ */
+const BACK_IN_MS = 10000;
+
 /** Crashes a page's renderer as an out-of-memory one ends. */
 async function crash(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -26,7 +33,7 @@ async function crash(page: Page): Promise<void> {
 }
 
 /** The main window shows the ready shell again, bridge bound, on the audit page, within `withinMs` of `started`. */
-async function backOnAudit(host: SignedInHost, started: number, withinMs = 5000): Promise<void> {
+async function backOnAudit(host: SignedInHost, started: number, withinMs = BACK_IN_MS): Promise<void> {
   await vi.waitFor(
     async () => {
       const page = host.page();
@@ -188,8 +195,8 @@ describe('the first-run welcome', () => {
         expect(await page().evaluate('typeof desktop.getSettings')).toBe('function');
         expect(await welcome().getByRole('heading', { name: 'Vendaril on your desktop' }).count()).toBe(1);
       },
-      { timeout: 5000, interval: 50 },
+      { timeout: BACK_IN_MS, interval: 50 },
     );
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(Date.now() - started).toBeLessThan(BACK_IN_MS);
   });
 });

@@ -183,6 +183,8 @@ export class ChromiumWindows implements WindowsFacility {
   private async recover(window: ChromiumWindow): Promise<void> {
     const crashed = window.session;
     if (!crashed || window.isDestroyed()) return;
+    // A page that hung and then crashed is not waited for any more.
+    this.hangs.report(window, false);
     const address = window.page.getURL();
     const again = Date.now() - (this.recoveredAt.get(window) ?? -Infinity) < CRASH_AGAIN_MS;
     log.info(

@@ -308,7 +308,7 @@ export class BrowserDriver {
 
   /** The page that arrives with the token's blank document, or a failure once it is overdue. */
   private arrival(token: string): Promise<Page> {
-    return new Promise<Page>((resolve, reject) => {
+    const arriving = new Promise<Page>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(token);
         reject(new Error('The browser did not open the window.'));
@@ -319,6 +319,9 @@ export class BrowserDriver {
         resolve(page);
       });
     });
+    // Whoever waits sees it fail; a window that never asked the browser (its call failed) does not.
+    arriving.catch(() => undefined);
+    return arriving;
   }
 
   private route(page: Page): void {

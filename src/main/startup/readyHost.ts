@@ -20,6 +20,7 @@ import type { SettingsStore } from '../settings/types.js';
 import type { LocalTlsCredentials } from '../tls/localTls.js';
 import { createUpdater, type UpdaterService } from '../updates/index.js';
 import { windowClosed, type WindowLifetime } from '../windows/lifetime.js';
+import { createWindowsRestart, type WindowsRestart } from '../app/windowsRestart.js';
 import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
 import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { createHostState, type HostState } from './hostState.js';
@@ -37,6 +38,7 @@ export interface HostServices {
   readonly updater: UpdaterService;
   readonly launch: LaunchIntents;
   readonly deepLinks: DeepLinks;
+  readonly windowsRestart: WindowsRestart;
   /** Set at step 9. */
   notices: NoticesService | null;
   /** Set at step 10. */
@@ -92,6 +94,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     shell,
     settings,
     isQuitting: state.isQuitting,
+    isReopening: () => windowsRestart.reopening(),
     isBackgroundWindow: (window) => quickWindow.isQuickWindow(window),
     quit,
   };
@@ -120,6 +123,12 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
   const launch = createLaunchIntents({ runCommand: menu.runCommand, mainWindow, pushToMainPage });
   const deepLinks = createDeepLinks({ shell, pushToMainPage, launch });
   const channels = channelGroup(shell.messaging, origin);
+  const windowsRestart = createWindowsRestart({
+    shell,
+    mainWindow,
+    openMainWindow: (show) => void main.open(show),
+    quit,
+  });
   disposers.push(
     channels.dispose,
     appearance.dispose,
@@ -143,6 +152,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     updater,
     launch,
     deepLinks,
+    windowsRestart,
     notices: null,
     settingsWindow: null,
     delegation: null,

@@ -17,6 +17,7 @@ function hooks() {
         shell: host.shell,
         settings: host.store,
         isQuitting: host.state.isQuitting,
+        isReopening: () => false,
         isBackgroundWindow: quick.isQuickWindow,
         quit: () => void quitCalls++,
       }),

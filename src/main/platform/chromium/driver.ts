@@ -31,8 +31,8 @@ export interface DriverHooks {
   pinnedKeys(urls: string[]): Promise<string[]>;
   /** The browser has started: cookies, permissions and downloads go in before any page loads. */
   started(context: BrowserContext, browser: CDPSession): Promise<void>;
-  /** The browser has ended. */
-  ended(): void;
+  /** The browser has ended; `unasked` when it ended without the host asking (killed, or it crashed). */
+  ended(unasked: boolean): void;
   bridgeCall(source: BindingSource, message: unknown): Promise<unknown>;
   /** The page to open a new browser window from, among the browser's open pages; null when none serves. */
   openerPage(pages: Page[]): Page | null;
@@ -49,6 +49,13 @@ export interface FirstWindow {
 
 export interface WindowRequest extends FirstWindow {
   token: string;
+  /** The page to open the window from, when not any live one the host chooses. */
+  opener?: Page;
+  /**
+   * Opened by the browser itself rather than from a page: for when every page may be unable to
+   * run a script (one that hangs). The browser gives such a window its own frame.
+   */
+  unopened?: boolean;
 }
 
 type Started = { context: BrowserContext; firstPage: Page };
@@ -82,6 +89,7 @@ function startFailure(exit: BrowserExit, log: string): string {
 
 export class BrowserDriver {
   private context: BrowserContext | null = null;
+  private process: BrowserProcess | null = null;
   private starting: Promise<Started> | null = null;
   /** The first page of a browser started ahead of its window, until a window takes it. */
   private spare: Page | null = null;
@@ -98,6 +106,11 @@ export class BrowserDriver {
 
   isRunning(): boolean {
     return this.context !== null;
+  }
+
+  /** Whether the browser's process has ended, before the driver has followed it. */
+  hasEnded(): boolean {
+    return this.process?.pipe.isEnded ?? false;
   }
 
   /**
@@ -162,8 +175,9 @@ export class BrowserDriver {
         await this.starting.catch(() => undefined);
         continue;
       }
+      if (request.unopened) return await this.openUnopened(this.context, request);
       const pages = this.context.pages().filter((page) => !page.isClosed());
-      const opener = this.hooks.openerPage(pages);
+      const opener = request.opener && !request.opener.isClosed() ? request.opener : this.hooks.openerPage(pages);
       if (!opener) {
         // The browser is ending with its last window: a new one starts it again. Windows that are
         // still opening or closing leave pages that cannot serve yet; wait for them.
@@ -202,7 +216,7 @@ export class BrowserDriver {
     underway();
     const context = await this.connect(browserProcess);
     context.on('page', (page) => this.route(page));
-    context.on('close', () => this.ended(context));
+    context.on('close', () => this.ended(context, true));
     try {
       await Promise.all([
         context
@@ -216,6 +230,7 @@ export class BrowserDriver {
       const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
       this.firstPage = null;
       this.context = context;
+      this.process = browserProcess;
       return { context, firstPage };
     } catch (error) {
       // Closing what the browser has already closed fails; nothing is left to close.
@@ -249,17 +264,7 @@ export class BrowserDriver {
   private async openFrom(context: BrowserContext, opener: Page, request: WindowRequest): Promise<Page> {
     const { x, y, width, height } = request.bounds;
     const features = `popup,noopener,left=${Math.round(x)},top=${Math.round(y)},width=${Math.round(width)},height=${Math.round(height)}`;
-    const arrived = new Promise<Page>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waiting.delete(request.token);
-        reject(new Error('The browser did not open the window.'));
-      }, OPEN_TIMEOUT_MS);
-      this.waiting.set(request.token, (page) => {
-        clearTimeout(timer);
-        this.waiting.delete(request.token);
-        resolve(page);
-      });
-    });
+    const arrived = this.arrival(request.token);
     const address = JSON.stringify(placeholderUrl(request.token));
     const cdp = await context.newCDPSession(opener);
     try {
@@ -280,6 +285,45 @@ export class BrowserDriver {
     return arrived;
   }
 
+  /** A window the browser opens by itself, at the request's place. */
+  private async openUnopened(context: BrowserContext, request: WindowRequest): Promise<Page> {
+    const arrived = this.arrival(request.token);
+    const { x, y, width, height } = request.bounds;
+    const browser = await context.browser()!.newBrowserCDPSession();
+    try {
+      await browser.send('Target.createTarget', {
+        url: placeholderUrl(request.token),
+        newWindow: true,
+        left: Math.round(x),
+        top: Math.round(y),
+        width: Math.round(width),
+        height: Math.round(height),
+      });
+    } finally {
+      // Closing what the browser has already closed fails; nothing is left to close.
+      await browser.detach().catch(() => undefined);
+    }
+    return arrived;
+  }
+
+  /** The page that arrives with the token's blank document, or a failure once it is overdue. */
+  private arrival(token: string): Promise<Page> {
+    const arriving = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(token);
+        reject(new Error('The browser did not open the window.'));
+      }, OPEN_TIMEOUT_MS);
+      this.waiting.set(token, (page) => {
+        clearTimeout(timer);
+        this.waiting.delete(token);
+        resolve(page);
+      });
+    });
+    // Whoever waits sees it fail; a window that never asked the browser (its call failed) does not.
+    arriving.catch(() => undefined);
+    return arriving;
+  }
+
   private route(page: Page): void {
     if (this.firstPage && page.url().startsWith('data:')) {
       this.firstPage(page);
@@ -296,12 +340,16 @@ export class BrowserDriver {
     this.hooks.strayPage(page);
   }
 
-  private ended(context: BrowserContext): void {
+  /** The browser has ended: `unasked` when the host did not end it. */
+  private ended(context: BrowserContext, unasked: boolean): void {
     if (this.context !== context) return;
     this.context = null;
     this.spare = null;
     this.bridgeScript = null;
-    this.hooks.ended();
+    // What the browser started may outlive a browser that was killed; it goes with it.
+    if (unasked) this.process?.kill();
+    this.process = null;
+    this.hooks.ended(unasked);
   }
 
   /** Installs the page bridge script for the next documents when it changed. */
@@ -324,7 +372,7 @@ export class BrowserDriver {
   async close(): Promise<void> {
     const context = this.context;
     if (!context) return;
-    this.ended(context);
+    this.ended(context, false);
     // Closing what the browser has already closed fails; nothing is left to close.
     await context.close().catch(() => undefined);
   }

@@ -29,7 +29,7 @@ import { openGlobalShortcuts } from './globalShortcuts.js';
 import { BrowserDriver, type BindingSource } from './driver.js';
 import { runsAsRoot } from './launchOptions.js';
 import { ChromiumMenus } from './menus.js';
-import type { ChromiumPage } from './page.js';
+import { report, type ChromiumPage } from './page.js';
 import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js';
 import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
@@ -127,6 +127,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   const screen = new ScreenModel([DEFAULT_DISPLAY]);
   let nextId = 0;
   let lookRead = false;
+  /** The browser ended by itself and its windows are going with it. */
+  let windowsGone = false;
 
   const inner: AppModel = new AppModel(
     {
@@ -246,9 +248,17 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       pendingUrls: () => windows.pendingUrls(),
       pinnedKeys: (urls) => profile.pinnedKeys(urls),
       started: (context, browser) => profile.started(context, browser),
-      ended: () => {
+      ended: (unasked) => {
         profile.ended();
-        windows.browserEnded();
+        if (!unasked) return windows.browserEnded();
+        // The windows end with the browser; that is not the person closing them.
+        windowsGone = true;
+        report(() => inner.events.emit('windows-process-gone', 'The browser that shows the windows ended.'));
+        try {
+          windows.browserEnded();
+        } finally {
+          windowsGone = false;
+        }
       },
       bridgeCall,
       strayPage: (page) => void windows.adoptStray(page),
@@ -260,6 +270,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     driver,
     page: {
       nonce: () => nonce,
+      browserGone: () => driver.hasEnded(),
       beforeLoad: async (page, url) => {
         await Promise.all([profile.prepareOrigin(url), refreshBridge(page, url)]);
       },
@@ -285,7 +296,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       ]);
     },
     gone: () => {
-      if (windows.all().length === 0 && !inner.quitting) inner.events.emit('window-all-closed');
+      if (windows.all().length === 0 && !inner.quitting && !windowsGone) inner.events.emit('window-all-closed');
     },
   });
 

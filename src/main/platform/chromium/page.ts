@@ -18,6 +18,8 @@ import type {
 } from '../types.js';
 import { cancellable, Emitter } from '../common/emitter.js';
 import { FIND_INSTALL, findStartExpression, findStopExpression } from './findScript.js';
+import { AWAIT_RELOAD, crashPageUrl } from './crashPage.js';
+import { HealthWatch } from './healthWatch.js';
 import { imageCopyExpression } from './imageCopy.js';
 import { stateOnly } from './notices.js';
 import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
@@ -35,6 +37,8 @@ export interface PageContext {
   nonce(): string;
   /** Before a load the host asks for: brings the page bridge script up to date for that address. */
   beforeLoad(page: ChromiumPage, url: string): Promise<void>;
+  /** Whether the browser has ended (its pages close because of it). */
+  browserGone(): boolean;
 }
 
 /** What a page tells its window. */
@@ -44,6 +48,10 @@ export interface PageOwner {
   closeRequested(): boolean;
   loaded(): void;
   gone(): void;
+  /** The page's renderer ended (it crashed, or was killed). */
+  crashed(): void;
+  /** The page's document stopped answering (`true`), or answers again (`false`). */
+  unresponsive(hung: boolean): void;
 }
 
 const ZOOM_BASE = 1.2;
@@ -105,6 +113,7 @@ export class ChromiumPage implements PageContainer {
   private navigationStarting = false;
   /** Held keys are answered one after another, in the order they were typed. */
   private keys: Promise<void> = Promise.resolve();
+  private health: HealthWatch | null = null;
 
   constructor(
     readonly id: number,
@@ -158,11 +167,15 @@ export class ChromiumPage implements PageContainer {
     cdp.on('Fetch.requestPaused', (event) => void this.guardRequest(event));
     page.on('dialog', (dialog) => this.onDialog(dialog));
     page.on('load', () => void this.onLoad());
+    // A page that took another's place leaves the one it replaced to close unheeded.
     page.on('crash', () => {
-      log.info("A window's page stopped working; it is loaded again.");
-      void this.reloadSoon();
+      if (this.session === session) this.owner.crashed();
     });
-    page.on('close', () => this.owner.gone());
+    page.on('close', () => {
+      // A browser that ended takes its pages with it; the shell ends their windows itself.
+      if (this.session === session && !this.context.browserGone()) this.owner.gone();
+    });
+    this.watchHealth(session);
     await Promise.all([
       cdp.send('Page.enable'),
       cdp.send('Fetch.enable', {
@@ -171,6 +184,53 @@ export class ChromiumPage implements PageContainer {
     ]);
     if (this.zoomLevel !== 0) await this.applyZoom();
     void this.runQueuedLoads();
+  }
+
+  /**
+   * Asks the document for a sign of life every second: one that has not answered for a few
+   * seconds is reported unresponsive, and responsive again once it answers.
+   */
+  private watchHealth(session: PageSession): void {
+    this.health?.stop();
+    const watch = new HealthWatch(session.cdp, (hung) => {
+      if (this.session === session && !this.destroyed) this.owner.unresponsive(hung);
+    });
+    this.health = watch;
+    watch.start();
+  }
+
+  /** The watch over this page's document answering, while it has one. */
+  healthWatch(): HealthWatch | null {
+    return this.health;
+  }
+
+  /**
+   * Shows what happened in place of a page that keeps ending, and settles with true once the
+   * person presses its Reload (false when the window went meanwhile).
+   */
+  async showCrashPage(title: string): Promise<boolean> {
+    const session = this.session;
+    if (!session || this.destroyed) return false;
+    const address = crashPageUrl(title);
+    this.hostLoads.push(address);
+    try {
+      await session.page.goto(address, { waitUntil: 'load' });
+      return await session.evaluateIsolated<boolean>(AWAIT_RELOAD, { awaitPromise: true });
+    } catch {
+      return false;
+    } finally {
+      const left = this.hostLoads.indexOf(address);
+      if (left >= 0) this.hostLoads.splice(left, 1);
+    }
+  }
+
+  /** Ends the script that keeps the document from answering, then loads the document again. */
+  async reloadHung(): Promise<void> {
+    const session = this.session;
+    if (!session || this.destroyed) return;
+    // The one command a busy document takes between two steps of its script.
+    await session.cdp.send('Runtime.terminateExecution').catch(() => undefined);
+    await this.reloadSoon();
   }
 
   /** Whether a load was asked for before the window existed. */
@@ -254,9 +314,10 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session || this.destroyed) return;
     this.loading = true;
-    await this.context.beforeLoad(this, url);
-    this.hostLoads.push(url);
     try {
+      // A browser that ends meanwhile fails this too; the load is then reported as failed.
+      await this.context.beforeLoad(this, url);
+      this.hostLoads.push(url);
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;
@@ -537,6 +598,8 @@ export class ChromiumPage implements PageContainer {
   destroyPage(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.health?.stop();
+    this.health = null;
     for (const load of this.queuedLoads.splice(0)) load.done();
     report(() => this.events.emit('destroyed'));
   }

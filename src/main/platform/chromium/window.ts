@@ -28,6 +28,10 @@ export interface WindowContext {
   all(): ChromiumWindow[];
   /** Called once the window is gone. */
   gone(window: ChromiumWindow): void;
+  /** The window's page ended under it (crashed, or killed). */
+  crashed(window: ChromiumWindow): void;
+  /** The window's page stopped answering (`true`), or answers again (`false`). */
+  unresponsive(window: ChromiumWindow, hung: boolean): void;
 }
 
 interface Insets {
@@ -65,6 +69,8 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       closeRequested: () => this.closeRequested(),
       loaded: () => this.loaded(),
       gone: () => this.finish(false),
+      crashed: () => this.context.crashed(this),
+      unresponsive: (hung) => this.context.unresponsive(this, hung),
     });
   }
 
@@ -77,6 +83,16 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     if (!this.deferred) return;
     this.deferred = false;
     this.context.open(this);
+  }
+
+  /** Ends what keeps the window's page busy and loads it again. */
+  reloadHung(): Promise<void> {
+    return this.page.reloadHung();
+  }
+
+  /** The window's page has `ms` more before it counts as hung again. */
+  waitLonger(ms: number): void {
+    this.page.healthWatch()?.waitLonger(ms);
   }
 
   /** Whether the window's page shows the host's bridge. */

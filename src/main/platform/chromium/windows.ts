@@ -13,6 +13,7 @@ import { OPEN_REQUEST_MS, report, type PageContext } from './page.js';
 import type { BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
+import { HangPrompts } from './hangPrompt.js';
 import { PageSession } from './session.js';
 import { bridgeBundle } from './pageScripts.js';
 import { ChromiumWindow } from './window.js';
@@ -22,6 +23,8 @@ import { createLogger } from '../../../shared/log.js';
 const log = createLogger('shell');
 
 export const SYNC_INTERVAL_MS = 1000;
+/** A page that ends again this soon after it was loaded again shows the crash page instead. */
+export const CRASH_AGAIN_MS = 60000;
 const OPEN_WAIT_STEPS = 5;
 const OPEN_WAIT_MS = 100;
 
@@ -65,6 +68,9 @@ export class ChromiumWindows implements WindowsFacility {
   private readonly open: ChromiumWindow[] = [];
   private readonly byPage = new Map<Page, ChromiumWindow>();
   private timer: NodeJS.Timeout | null = null;
+  /** When each window's page was last loaded again after it ended. */
+  private readonly recoveredAt = new WeakMap<ChromiumWindow, number>();
+  private readonly hangs = new HangPrompts({ openBox: (bounds, title) => this.openBox(bounds, title) });
 
   constructor(private readonly setup: WindowsSetup) {}
 
@@ -127,6 +133,8 @@ export class ChromiumWindows implements WindowsFacility {
         open: (deferred) => void this.materialise(deferred),
         all: () => this.all(),
         gone: (gone) => this.forget(gone),
+        crashed: (crashed) => void this.recover(crashed),
+        unresponsive: (hung, isHung) => this.hangs.report(hung, isHung),
       },
       this.setup.nextId(),
     );
@@ -164,6 +172,74 @@ export class ChromiumWindows implements WindowsFacility {
     await this.setup.attached(window, session);
     await window.attach(session);
     this.startSync();
+  }
+
+  /**
+   * A window's page ended under it. The driver cannot follow a page once it has crashed, so a new
+   * browser window takes the window's place, opened from the crashed one once it has a fresh
+   * renderer, and loads what the window showed; a page that ends again within a minute shows
+   * what happened with a Reload button instead.
+   */
+  private async recover(window: ChromiumWindow): Promise<void> {
+    const crashed = window.session;
+    if (!crashed || window.isDestroyed()) return;
+    // A page that hung and then crashed is not waited for any more.
+    this.hangs.report(window, false);
+    const address = window.page.getURL();
+    const again = Date.now() - (this.recoveredAt.get(window) ?? -Infinity) < CRASH_AGAIN_MS;
+    log.info(
+      again
+        ? "A window's page stopped working again; the window says so and offers to reload it."
+        : "A window's page stopped working; it is loaded again.",
+    );
+    try {
+      await crashed.cdp.send('Page.navigate', { url: 'about:blank' });
+      const page = await this.setup.driver.openPage({
+        token: newWindowToken(),
+        title: window.getTitle(),
+        background: window.backgroundColor,
+        bounds: window.getNormalBounds(),
+        opener: crashed.page,
+      });
+      this.byPage.delete(crashed.page);
+      await this.connect(window, page);
+    } catch (error) {
+      if (!window.isDestroyed())
+        log.info(`A window could not be opened again: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    } finally {
+      // Closing what the browser has already closed fails; nothing is left to close.
+      await crashed.cdp.detach().catch(() => undefined);
+      if (window.session !== crashed) await crashed.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    }
+    if (window.isDestroyed()) return;
+    if (again) {
+      this.recoveredAt.delete(window);
+      if (!(await window.page.showCrashPage(window.getTitle())) || window.isDestroyed()) return;
+    }
+    this.recoveredAt.set(window, Date.now());
+    await window.page.loadURL(address);
+  }
+
+  /** A small browser window of the shell's own, for a message box while every page may be busy. */
+  private async openBox(bounds: Rectangle, title: string): Promise<PageSession> {
+    const page = await this.setup.driver.openPage({
+      token: newWindowToken(),
+      title,
+      background: '#ffffff',
+      bounds,
+      unopened: true,
+    });
+    const session = await PageSession.open(page);
+    // The browser's own frame around such a window takes room the box needs.
+    const [frameWidth = 0, frameHeight = 0] = await session.evaluateIsolated<number[]>(
+      `document.title = ${JSON.stringify(title)}; [outerWidth - innerWidth, outerHeight - innerHeight]`,
+    );
+    await Promise.all([
+      session.setBounds({ ...bounds, width: bounds.width + frameWidth, height: bounds.height + frameHeight }),
+      page.bringToFront(),
+    ]);
+    return session;
   }
 
   /** A browser window a page opened, or one nobody asked for. */
@@ -240,6 +316,7 @@ export class ChromiumWindows implements WindowsFacility {
 
   /** Every live window: the browser is ending, its pages are gone. */
   browserEnded(): void {
+    this.hangs.close();
     for (const window of this.all()) if (window.session) window.finish(false);
   }
 

@@ -9,6 +9,11 @@ export interface AppEvents {
   /** macOS: the dock icon was clicked or the application opened again. */
   activate: () => void;
   'window-all-closed': () => void;
+  /**
+   * The windows' own process ended without being asked (it was killed, or it crashed): every
+   * window is gone. Sent before their closed events, instead of window-all-closed.
+   */
+  'windows-process-gone': (reason: string) => void;
   'before-quit': (event: CancellableEvent) => void;
   'will-quit': (event: CancellableEvent) => void;
   /** macOS and Windows: the update installer is about to quit the application. */

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Rectangle } from '../types.js';
+import { HANG_BUTTONS, HANG_MESSAGE, HangPrompts, WAIT_MORE_MS, type HungWindow } from './hangPrompt.js';
+import type { PageSession } from './session.js';
+
+/** A box window whose message box the test answers; closing it fails the box's script. */
+function boxWindow() {
+  let answer: (response: number) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const scripts: string[] = [];
+  const session = {
+    evaluateIsolated: (script: string) => {
+      scripts.push(script);
+      return new Promise((resolve, reject) => {
+        answer = (response) => resolve({ response, checkboxChecked: false });
+        fail = reject;
+      });
+    },
+    page: { close: vi.fn(async () => fail(new Error('closed'))) },
+  } as unknown as PageSession;
+  return { session, scripts, answer: (response: number) => answer(response) };
+}
+
+function hungWindow(): HungWindow & { reloads: number; waits: number[] } {
+  return {
+    reloads: 0,
+    waits: [],
+    getTitle: () => 'Vendaril',
+    getBounds: (): Rectangle => ({ x: 100, y: 100, width: 1000, height: 800 }),
+    isDestroyed: () => false,
+    async reloadHung() {
+      this.reloads++;
+    },
+    waitLonger(ms) {
+      this.waits.push(ms);
+    },
+  };
+}
+
+let box: ReturnType<typeof boxWindow>;
+let opened: Rectangle[];
+let prompts: HangPrompts;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  box = boxWindow();
+  opened = [];
+  prompts = new HangPrompts({
+    openBox: async (bounds) => {
+      opened.push(bounds);
+      return box.session;
+    },
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('offering a hung window', () => {
+  it('draws Wait and Reload once, in a box centred over the window', async () => {
+    const window = hungWindow();
+    prompts.report(window, true);
+    prompts.report(window, true);
+    await settle();
+    expect(opened).toEqual([{ x: 370, y: 400, width: 460, height: 200 }]);
+    expect(box.scripts).toHaveLength(1);
+    expect(box.scripts[0]).toContain(JSON.stringify(HANG_MESSAGE));
+    expect(box.scripts[0]).toContain(JSON.stringify([...HANG_BUTTONS]));
+  });
+
+  it.each([
+    { answer: 'Wait', reloads: 0, waits: [WAIT_MORE_MS] },
+    { answer: 'Reload', reloads: 1, waits: [] },
+  ])('closes the box and acts on $answer', async ({ answer, reloads, waits }) => {
+    const window = hungWindow();
+    prompts.report(window, true);
+    await settle();
+    box.answer(HANG_BUTTONS.indexOf(answer as (typeof HANG_BUTTONS)[number]));
+    await settle();
+    expect([window.reloads, window.waits]).toEqual([reloads, waits]);
+    expect(box.session.page.close).toHaveBeenCalledOnce();
+  });
+
+  it('closes the box unanswered once the window answers again', async () => {
+    const window = hungWindow();
+    prompts.report(window, true);
+    await settle();
+    prompts.report(window, false);
+    await settle();
+    expect(box.session.page.close).toHaveBeenCalledOnce();
+    expect([window.reloads, window.waits]).toEqual([0, []]);
+  });
+});

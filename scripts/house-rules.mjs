@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
+import { shapeBreaches } from './shape-rules.mjs';
 import { htmlBreaches } from './html-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -182,6 +183,23 @@ for (const file of files) {
   if (/^(renderer|src|libs|extension)\//.test(file))
     breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
+
+// A list page's first load, failure, empty list and no-match states come from the kit's list page, so a fix to
+// one is a fix to all. The two listed pages are documents that hold a table, and load as documents do.
+const LIST_PAGE = 'renderer/foundation/components/ListPage.svelte';
+const DOCUMENT_PAGES = new Set([
+  'renderer/features/plans/pages/agent-tasks/AgentTaskPage.svelte',
+  'renderer/features/vault/schedule/SchedulePage.svelte',
+]);
+for (const file of files) {
+  if (!/^renderer\/.*(Page|List)\.svelte$/.test(file) || file === LIST_PAGE || DOCUMENT_PAGES.has(file)) continue;
+  const source = readFileSync(join(root, file), 'utf8');
+  if (/<(Table|List)(\s|>)/.test(source) && /<Skeleton\s[^>]*kind="rows"/.test(source)) {
+    breaches.push(`${file}: draws a list page's loading state itself; use the kit's ListPage (${LIST_PAGE})`);
+  }
+}
+
+breaches.push(...shapeBreaches(root));
 
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);

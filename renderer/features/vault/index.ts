@@ -120,8 +120,8 @@ export { default as NewFolderSheet } from './sheets/NewFolderSheet.svelte';
 export { default as VaultRenameSheet } from './sheets/VaultRenameSheet.svelte';
 export { default as MoveSheet } from './sheets/MoveSheet.svelte';
 export { default as TagsPopover } from './sheets/TagsPopover.svelte';
-export { default as VaultIndexPanel } from './inspector/VaultIndexPanel.svelte';
-export { default as VaultInspector } from './inspector/VaultInspector.svelte';
+export { default as VaultIndexPanel } from './page/inspector/VaultIndexPanel.svelte';
+export { default as VaultInspector } from './page/inspector/VaultInspector.svelte';
 export { provideScheduleTour, type TourAutoStart } from './schedule/schedule-tour.js';
 export { default as SchedulePage } from './schedule/SchedulePage.svelte';
 export {

@@ -6,7 +6,7 @@ import { readPageCache, writePageCache } from '../../../foundation/queries/page-
 import type { Route } from '../../../foundation/router/routes.js';
 import { errorMessage } from '../../../foundation/toasts/feedback.svelte.js';
 import { VAULT_MAX_PAGES, VAULT_PAGE_SIZE } from '../../../graphql/variables/vault.js';
-import { pageTimers, type PollTimers } from '../inspector/index-panel.svelte.js';
+import { pageTimers, type PollTimers } from './inspector/index-panel.svelte.js';
 import {
   filterVaultItems,
   hasVaultFilters,

@@ -4,7 +4,7 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import { readPageCache } from '../../../foundation/queries/page-cache.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import type { VaultItem } from '../items/vault-item.js';
-import { manualTimers } from '../inspector/testing/manual-timers.js';
+import { manualTimers } from './inspector/testing/manual-timers.js';
 import { VAULT_SORT_KEY } from './stored-sort.js';
 import { VaultPageModel, type VaultRouteState } from './vault-page.svelte.js';
 

@@ -9,7 +9,7 @@ import '../../../foundation/styles/tokens.css';
 import { VaultDouble } from '../../../../test/service-double/vaultDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import { addDaysIso, todayIso } from '../../../models/iso-dates.js';
-import InspectorShots from '../inspector/testing/InspectorShots.svelte';
+import InspectorShots from '../page/inspector/testing/InspectorShots.svelte';
 import { toVaultItem, type VaultItem } from '../items/vault-item.js';
 import { reactiveProps } from '../testing/reactive-props.svelte.js';
 import { VaultFolderTree } from '../tree/vault-folder-tree.svelte.js';

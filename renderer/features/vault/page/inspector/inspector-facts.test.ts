@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toVaultItem, type VaultItem } from '../items/vault-item.js';
+import { toVaultItem, type VaultItem } from '../../items/vault-item.js';
 import { expiryText, inspectorFacts, type InspectorFact } from './inspector-facts.js';
 
 const RECORD = {

@@ -1,15 +1,15 @@
 // A folder's search index as its panel holds it: loaded with a request counter, read again quietly
 // every 5 s while the service is indexing, and created, reindexed or deleted on request.
-import { confirm } from '../../../foundation/dialogs/services.js';
-import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { errorMessage, feedback } from '../../../foundation/toasts/feedback.svelte.js';
+import { confirm } from '../../../../foundation/dialogs/services.js';
+import type { GraphqlClient } from '../../../../foundation/graphql-client/client.js';
+import { errorMessage, feedback } from '../../../../foundation/toasts/feedback.svelte.js';
 import {
   createVaultIndex,
   deleteVaultIndex,
   loadFolderVaultIndex,
   reindexVaultIndex,
   type VaultIndexInfo,
-} from '../service/indexes.js';
+} from '../../service/indexes.js';
 import { isIndexing } from './index-status.js';
 
 export const INDEX_POLL_MS = 5000;

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, unmount, type Component } from 'svelte';
 import { page } from 'vitest/browser';
-import '../../../foundation/styles/tokens.css';
-import { VaultDouble, type VaultRowSeed } from '../../../../test/service-double/vaultDouble.js';
-import type { AppContext } from '../../../foundation/context/app-context.js';
-import { addDaysIso, todayIso } from '../../../models/iso-dates.js';
-import { toVaultItem, type VaultItem } from '../items/vault-item.js';
-import ContextHarness from '../sheets/testing/ContextHarness.svelte';
-import { installSheetBridge } from '../sheets/testing/sheet-bridge.js';
-import { reactiveProps } from '../testing/reactive-props.svelte.js';
+import '../../../../foundation/styles/tokens.css';
+import { VaultDouble, type VaultRowSeed } from '../../../../../test/service-double/vaultDouble.js';
+import type { AppContext } from '../../../../foundation/context/app-context.js';
+import { addDaysIso, todayIso } from '../../../../models/iso-dates.js';
+import { toVaultItem, type VaultItem } from '../../items/vault-item.js';
+import ContextHarness from '../../sheets/testing/ContextHarness.svelte';
+import { installSheetBridge } from '../../sheets/testing/sheet-bridge.js';
+import { reactiveProps } from '../../testing/reactive-props.svelte.js';
 import VaultInspector from './VaultInspector.svelte';
 
 let mounted: Record<string, unknown> | null = null;

@@ -1,9 +1,9 @@
 // The facts the inspector lists for one item, each only when it has a value, in reading order.
-import { formatLongDate, formatRelativeDay } from '../../../foundation/time/time-formats.js';
-import { daysUntil, formatIsoDate, todayIso } from '../../../models/iso-dates.js';
-import { documentTypeLabel, expiryPhrase } from '../compliance.js';
-import { vaultKindLabels } from '../items/item-kind.js';
-import type { VaultItem, VaultItemKind } from '../items/vault-item.js';
+import { formatLongDate, formatRelativeDay } from '../../../../foundation/time/time-formats.js';
+import { daysUntil, formatIsoDate, todayIso } from '../../../../models/iso-dates.js';
+import { documentTypeLabel, expiryPhrase } from '../../compliance.js';
+import { vaultKindLabels } from '../../items/item-kind.js';
+import type { VaultItem, VaultItemKind } from '../../items/vault-item.js';
 
 export type InspectorFact =
   | { kind: 'text'; label: string; value: string; tooltip?: string }

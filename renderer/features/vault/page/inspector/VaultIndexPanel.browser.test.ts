@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, unmount, type Component } from 'svelte';
 import { page, userEvent } from 'vitest/browser';
-import '../../../foundation/styles/tokens.css';
-import { VaultDouble, type VaultIndexSeed } from '../../../../test/service-double/vaultDouble.js';
-import type { AppContext } from '../../../foundation/context/app-context.js';
-import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
-import ContextHarness from '../sheets/testing/ContextHarness.svelte';
-import { installSheetBridge } from '../sheets/testing/sheet-bridge.js';
-import { reactiveProps } from '../testing/reactive-props.svelte.js';
+import '../../../../foundation/styles/tokens.css';
+import { VaultDouble, type VaultIndexSeed } from '../../../../../test/service-double/vaultDouble.js';
+import type { AppContext } from '../../../../foundation/context/app-context.js';
+import { feedback } from '../../../../foundation/toasts/feedback.svelte.js';
+import ContextHarness from '../../sheets/testing/ContextHarness.svelte';
+import { installSheetBridge } from '../../sheets/testing/sheet-bridge.js';
+import { reactiveProps } from '../../testing/reactive-props.svelte.js';
 import VaultIndexPanel from './VaultIndexPanel.svelte';
 import { manualTimers } from './testing/manual-timers.js';
 

@@ -3,7 +3,7 @@ import { pictureAttributes, pictureSource, type PictureSource } from './picture-
 
 const ORIGIN = 'https://localhost:17995';
 const context = { origin: ORIGIN, ownAssets: ['/assets/'] };
-const own = (path: string): PictureSource => ({ src: `${ORIGIN}${path}`, external: false });
+const own = (path: string): PictureSource => ({ src: path, external: false });
 
 describe('pictureSource', () => {
   it.each<[string, string | null | undefined, PictureSource | null]>([
@@ -54,6 +54,6 @@ describe('pictureSource', () => {
       referrerpolicy: 'no-referrer',
       crossorigin: 'anonymous',
     });
-    expect(pictureAttributes(own('/assets/a.png'))).toEqual({ src: `${ORIGIN}/assets/a.png`, referrerpolicy: 'no-referrer' });
+    expect(pictureAttributes(own('/assets/a.png'))).toEqual({ src: '/assets/a.png', referrerpolicy: 'no-referrer' });
   });
 });

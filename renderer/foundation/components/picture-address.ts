@@ -63,7 +63,8 @@ export function pictureSource(address: string | null | undefined, context: Pictu
   if (url.username !== '' || url.password !== '') return null;
   if (url.origin === context.origin) {
     const own = context.ownAssets.some((prefix) => url.pathname.startsWith(prefix));
-    return own || PICTURE_ROUTES.some((route) => route.test(url.pathname)) ? { src: url.href, external: false } : null;
+    if (!own && !PICTURE_ROUTES.some((route) => route.test(url.pathname))) return null;
+    return { src: `${url.pathname}${url.search}${url.hash}`, external: false };
   }
   if (url.protocol !== 'https:' || isLoopbackHost(url.hostname)) return null;
   return { src: url.href, external: true };

@@ -55,5 +55,10 @@ describe('pictureSource', () => {
       crossorigin: 'anonymous',
     });
     expect(pictureAttributes(own('/assets/a.png'))).toEqual({ src: '/assets/a.png', referrerpolicy: 'no-referrer' });
+    expect(pictureAttributes(own('/assets/a.mp4'), own('/assets/a.jpg'))).toEqual({
+      src: '/assets/a.mp4',
+      poster: '/assets/a.jpg',
+      referrerpolicy: 'no-referrer',
+    });
   });
 });

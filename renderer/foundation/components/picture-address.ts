@@ -78,9 +78,13 @@ export function pagePictureSource(address: string | null | undefined): PictureSo
   return pictureSource(address, { origin: globalThis.location.origin, ownAssets: OWN_ASSETS });
 }
 
-/** The attributes of an `<img>` that loads an allowed picture, its address last so the others apply to its load. */
-export function pictureAttributes(source: PictureSource): Record<string, string> {
-  return source.external
-    ? { referrerpolicy: 'no-referrer', crossorigin: 'anonymous', src: source.src }
-    : { referrerpolicy: 'no-referrer', src: source.src };
+/**
+ * The attributes of an element that loads an allowed picture, video or sound (with a video's allowed
+ * poster), its address last so that the others apply to its load.
+ */
+export function pictureAttributes(source: PictureSource, poster?: PictureSource | null): Record<string, string> {
+  const how: Record<string, string> = source.external
+    ? { referrerpolicy: 'no-referrer', crossorigin: 'anonymous' }
+    : { referrerpolicy: 'no-referrer' };
+  return poster ? { ...how, poster: poster.src, src: source.src } : { ...how, src: source.src };
 }

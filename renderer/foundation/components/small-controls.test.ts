@@ -44,7 +44,9 @@ describe('Avatar', () => {
   });
 
   it('is an image named by alt, else hidden; carries shape, size, ring and tooltip', () => {
-    render(Avatar, { props: { name: 'Site Ops', alt: 'Site Ops', shape: 'rounded', size: 32, ring: true, tooltip: true } });
+    render(Avatar, {
+      props: { name: 'Site Ops', alt: 'Site Ops', shape: 'rounded', size: 32, ring: true, tooltip: true },
+    });
     const named = screen.getByRole('img', { name: 'Site Ops' });
     expect(named.dataset.shape).toBe('rounded');
     expect(named.dataset.ring).toBe('');

@@ -30,9 +30,13 @@ describe('pictureSource', () => {
     ['a relative path', 'avatar.png', null],
     ['a path relative to the scheme on the gateway', '//localhost:17995/bff/api/orgs/o1/admin/x', null],
     ['the gateway under another name', 'https://127.0.0.1:17995/bff/api/orgs/o1/vault/v1/file', null],
-    ['another service on this computer', 'https://localhost:8443/me.png', null],
-    ['the IPv6 loopback', 'https://[::1]/me.png', null],
-    ['a number that is the loopback address', 'https://2130706433/me.png', null],
+    ['the gateway under its IPv6 name', 'https://[::1]:17995/bff/api/orgs/o1/admin/x', null],
+    ['the gateway under a number for its address', 'https://2130706433:17995/bff/api/orgs/o1/admin/x', null],
+    [
+      'an https service on another port here',
+      'https://127.0.0.1:8443/me.png',
+      { src: 'https://127.0.0.1:8443/me.png', external: true },
+    ],
     [
       'an outside host',
       'https://lh3.example.com/a/photo=s96-c',

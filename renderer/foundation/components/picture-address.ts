@@ -30,7 +30,7 @@ const PICTURE_ROUTES: readonly RegExp[] = [
 /** Image data only: a `data:` address of another type is refused. */
 const IMAGE_DATA = /^image\/[a-z0-9.+-]+[;,]/i;
 
-/** Names of this computer: a picture there is no outside host's, and may be the gateway under another name. */
+/** Names of this computer, under which the gateway answers too. */
 function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
   return (
@@ -48,8 +48,8 @@ function isLoopbackHost(hostname: string): boolean {
 /**
  * The address to load for a picture named by the service or another member, or null when it must not
  * load: image data, the app's own files, the service's file and picture routes on the page's origin,
- * and https addresses on outside hosts (loaded as `external`). Anything else is refused: another path on
- * the page's origin, http, script and blob addresses, and https on this computer's other names.
+ * and https addresses on other hosts (loaded as `external`). Anything else is refused: another path on
+ * the page's origin or on the gateway under another name, http, script and blob addresses.
  */
 export function pictureSource(address: string | null | undefined, context: PictureContext): PictureSource | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
@@ -66,7 +66,9 @@ export function pictureSource(address: string | null | undefined, context: Pictu
     if (!own && !PICTURE_ROUTES.some((route) => route.test(url.pathname))) return null;
     return { src: `${url.pathname}${url.search}${url.hash}`, external: false };
   }
-  if (url.protocol !== 'https:' || isLoopbackHost(url.hostname)) return null;
+  if (url.protocol !== 'https:') return null;
+  // The gateway under another of this computer's names is still the gateway.
+  if (isLoopbackHost(url.hostname) && url.port === new URL(context.origin).port) return null;
   return { src: url.href, external: true };
 }
 

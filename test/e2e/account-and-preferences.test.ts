@@ -9,7 +9,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AccountSettingsDouble, SLACK_AUTHORISE_URL } from '../service-double/accountSettingsDouble.js';
+import { AccountSettingsDouble, PHOTO_HOST, SLACK_AUTHORISE_URL } from '../service-double/accountSettingsDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -28,7 +28,24 @@ const settings = new AccountSettingsDouble();
 const SHOTS_DIR = join(tmpdir(), 'account-shots');
 const PHOTO = join(import.meta.dirname, '../../renderer/features/admin/settings/account/testing/photos/landscape.jpg');
 
-beforeAll(() => settings.install(host().double()));
+/** The headers of each request for the photo that reached its storage host. */
+const photoRequests: Record<string, string>[] = [];
+
+beforeAll(async () => {
+  settings.install(host().double());
+  // The photo's storage host, as it answers an outside picture.
+  await page().route(`${PHOTO_HOST}/**`, async (route) => {
+    photoRequests.push(await route.request().allHeaders());
+    const photo = settings.photoFile();
+    return photo
+      ? route.fulfill({
+          contentType: photo.contentType,
+          body: photo.body,
+          headers: { 'access-control-allow-origin': '*' },
+        })
+      : route.fulfill({ status: 404 });
+  });
+});
 
 /** The width and height a JPEG's frame header gives. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
@@ -74,6 +91,9 @@ describe('the account and notification settings', () => {
       .poll(() => avatar.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth), SEEN)
       .toBe(512);
     await column().getByRole('button', { name: 'Change photo…' }).waitFor(SEEN);
+    // An outside host learns neither the page it was asked from nor anything of the browser's cookies.
+    expect(photoRequests.length).toBeGreaterThan(0);
+    for (const headers of photoRequests) expect([headers.referer, headers.cookie]).toEqual([undefined, undefined]);
   });
 
   it('connects Slack through the browser and finishes when the person comes back to the window', async () => {

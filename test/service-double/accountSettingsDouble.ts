@@ -34,8 +34,13 @@ export const DOMAINS_SEED: readonly DoubleDomain[] = [
   { domain: 'partner.example', addedAt: '2026-03-02T09:00:00Z', addedBy: DOUBLE_USER.id },
 ];
 
-/** Where the pages load the person's photo: through the gateway's relay to the double. */
-const PHOTO_PATH = `/api/people/${DOUBLE_USER.id}/photo.jpg`;
+/**
+ * The storage host that the double names the person's uploaded photo on, as the service keeps uploaded
+ * photos outside the app. No such host exists: a test that wants the photo to load answers it itself
+ * (`photoFile`), as the storage host would answer an outside picture: to any origin.
+ */
+export const PHOTO_HOST = 'https://storage.double.example';
+const PHOTO_PATH = `/people/${DOUBLE_USER.id}/photo.jpg`;
 
 /** The address the double hands out for authorising its Slack app. */
 export const SLACK_AUTHORISE_URL = 'https://slack.double.example/oauth/authorize?team=double';
@@ -74,6 +79,14 @@ export class AccountSettingsDouble {
     this.domains = (seed.domains ?? DOMAINS_SEED).map((domain) => ({ ...domain }));
   }
 
+  /** The photo last set, as its storage host answers it, or null before one is set. */
+  photoFile(): { contentType: string; body: Buffer } | null {
+    const photo = this.photos.at(-1);
+    if (!photo) return null;
+    const [head, data] = photo.split(',', 2) as [string, string];
+    return { contentType: head.slice(5, head.indexOf(';')), body: Buffer.from(data, 'base64') };
+  }
+
   /** Makes the service double answer these operations from this double. */
   install(double: ServiceDouble): void {
     for (const operation of Object.keys(this.#handlers())) double.answerGraphql(operation, this.#answer(operation));
@@ -86,16 +99,6 @@ export class AccountSettingsDouble {
         },
       },
     }));
-    double.handle('GET', `/@app${PHOTO_PATH}`, (_request, response) => {
-      const photo = this.photos.at(-1);
-      if (!photo) {
-        response.writeHead(404).end();
-        return;
-      }
-      const [head, data] = photo.split(',', 2) as [string, string];
-      response.writeHead(200, { 'content-type': head.slice(5, head.indexOf(';')) });
-      response.end(Buffer.from(data, 'base64'));
-    });
   }
 
   /** How the double answers one operation: its switches first, then its own handler. */
@@ -172,7 +175,7 @@ export class AccountSettingsDouble {
       },
       SetMyAvatar: (input) => {
         this.photos.push(String(input.imageBase64String ?? ''));
-        this.avatarUrl = `/bff${PHOTO_PATH}?v=${++this.#photoCount}`;
+        this.avatarUrl = `${PHOTO_HOST}${PHOTO_PATH}?v=${++this.#photoCount}`;
         return { setMyAvatar: { id: DOUBLE_USER.id, avatarUrl: this.avatarUrl } };
       },
       ClearMyAvatar: () => {

@@ -3,7 +3,6 @@
 // too; the member avatar and the admin calls serve the settings and preferences screens.
 export { default as AuditPage } from './audit/AuditPage.svelte';
 export { default as MembersPage } from './members/MembersPage.svelte';
-export { default as MemberAvatar } from './members/MemberAvatar.svelte';
 export {
   inviteMembers,
   reinviteMembers,

@@ -7,31 +7,56 @@ import SegmentedHarness from '../testing/SegmentedHarness.svelte';
 afterEach(() => cleanup());
 
 describe('Avatar', () => {
+  const A = 'https://cdn.example.com/a.png';
+  const B = 'https://cdn.example.com/b.png';
+
   it('falls back to initials when the image fails, does not retry it, and tries a new address', async () => {
     const { container, rerender } = render(Avatar, {
-      props: { src: '/a.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 },
+      props: { src: A, name: 'Ana Lima', alt: 'Ana Lima', size: 40 },
     });
     const img = container.querySelector('img')!;
     expect(img.getAttribute('alt')).toBe('');
     await fireEvent.error(img);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector<HTMLElement>('.initials')?.dataset.initials).toBe('AL');
-    await rerender({ src: '/a.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 });
+    await rerender({ src: A, name: 'Ana Lima', alt: 'Ana Lima', size: 40 });
     expect(container.querySelector('img')).toBeNull();
-    await rerender({ src: '/b.png', name: 'Ana Lima', alt: 'Ana Lima', size: 40 });
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/b.png');
+    await rerender({ src: B, name: 'Ana Lima', alt: 'Ana Lima', size: 40 });
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(B);
   });
 
-  it('is an image named by alt, else hidden; carries shape and size', () => {
-    const { container } = render(Avatar, { props: { name: 'Site Ops', alt: 'Site Ops', shape: 'rounded', size: 32 } });
+  it('loads an outside picture without a referrer or credentials', () => {
+    const img = render(Avatar, { props: { src: A, name: 'Ana' } }).container.querySelector('img')!;
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(img.getAttribute('crossorigin')).toBe('anonymous');
+    expect(img.getAttribute('draggable')).toBe('false');
+  });
+
+  it.each([
+    `${location.origin}/bff/api/orgs/o1/admin/anything`,
+    '/@app/api/orgs/o1/members',
+    'http://cdn.example.com/a.png',
+    'javascript:alert(1)',
+  ])('puts no image in the page for %s and shows the initials', (src) => {
+    const { container } = render(Avatar, { props: { src, name: 'Ana Lima', initials: 'A' } });
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.initials')?.dataset.initials).toBe('A');
+  });
+
+  it('is an image named by alt, else hidden; carries shape, size, ring and tooltip', () => {
+    render(Avatar, {
+      props: { name: 'Site Ops', alt: 'Site Ops', shape: 'rounded', size: 32, ring: true, tooltip: true },
+    });
     const named = screen.getByRole('img', { name: 'Site Ops' });
     expect(named.dataset.shape).toBe('rounded');
+    expect(named.dataset.ring).toBe('');
+    expect(named.title).toBe('Site Ops');
     expect(named.style.getPropertyValue('--vd-avatar-size')).toBe('32px');
     cleanup();
     const hidden = render(Avatar, { props: { name: 'x' } }).container.querySelector('.vd-avatar')!;
     expect(hidden.getAttribute('aria-hidden')).toBe('true');
     expect(hidden.hasAttribute('role')).toBe(false);
-    void container;
+    expect(hidden.hasAttribute('title')).toBe(false);
   });
 });
 

@@ -80,7 +80,8 @@ describe('the media policy has no side doors', () => {
 
   it.each([
     [`${BLOCKED}/artifact.png`, 'blocked'],
-    ['/allowed-artifact.png', 'shown'],
+    ['/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?sessionId=s&path=%2Fworkspace%2Fchart.png', 'shown'],
+    ['/bff/api/orgs/o1/admin/anything', 'refused'],
     ['data:image/png;base64,iVBORw0KGgo=', 'shown'],
   ])('an image artifact at %s is %s', async (imageUrl, outcome) => {
     await startRequestLog();
@@ -88,6 +89,12 @@ describe('the media policy has no side doors', () => {
     const body = await sheetBody();
     if (outcome === 'shown') {
       expect(body.querySelector('img')?.getAttribute('src')).toBe(imageUrl);
+      return;
+    }
+    if (outcome === 'refused') {
+      expect(body.querySelector('img')).toBeNull();
+      expect(body.textContent).toContain("This picture can't be shown here.");
+      expect((await requestLog()).filter((url) => url.includes('/admin/anything'))).toEqual([]);
       return;
     }
     const link = body.querySelector('a[data-blocked-media]')!;

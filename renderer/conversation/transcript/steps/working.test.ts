@@ -40,7 +40,7 @@ describe('AgentWorkingRow', () => {
 
   it('falls back to the letter A for a blank name once the avatar fails', async () => {
     const { container } = render(AgentWorkingRow, {
-      props: { name: '  ', avatarUrl: '/broken.png', startedAt: null, thought: 'Reading' },
+      props: { name: '  ', avatarUrl: 'https://cdn.example.com/broken.png', startedAt: null, thought: 'Reading' },
     });
     await fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();

@@ -3,6 +3,7 @@
 // handle are written so (text bodies without tool calls or steps, the viewer's or the worker's
 // own header); the rest are mounted. What a written turn still answers — its message menu and the
 // worker picture's fallback — the transcript serves from the bodies listed here.
+import { pagePictureSource, pictureAttributes } from '../../../foundation/components/picture-address.js';
 import { isAiMessage, isLiveSessionMessage, type ChatMessage } from '../../model/messages/chat-message.js';
 import { latestHarness } from '../../model/messages/harness.js';
 import { messageSentAt, messageTimeLabel, messageTimeTitle } from '../../model/messages/message-times.js';
@@ -43,8 +44,9 @@ function timeMarkup(turn: Turn): string {
 
 /** The worker's picture as WorkerAvatar draws it at 20 px. */
 function workerAvatarMarkup(chat: ChatDrawing): string {
-  if (chat.workerAvatar)
-    return `<img class="vd-worker-avatar vd-chat-worker"${markupAttributes({ src: chat.workerAvatar })} alt="" width="20" height="20">`;
+  const picture = pagePictureSource(chat.workerAvatar);
+  if (picture)
+    return `<img class="vd-worker-avatar vd-chat-worker"${markupAttributes(pictureAttributes(picture))} alt="" width="20" height="20" draggable="false">`;
   return (
     '<span class="vd-worker-avatar vd-chat-worker vd-worker-initial" aria-hidden="true" style="inline-size: 20px; block-size: 20px; font-size: 10px;">' +
     `${escapeText(chat.workerInitial)}</span>`

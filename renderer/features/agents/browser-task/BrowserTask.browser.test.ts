@@ -44,7 +44,8 @@ function mount(props: Record<string, unknown> = {}) {
       status: undefined,
       result: undefined,
       runActive: true,
-      fileUrl: (path: string) => `/files${path}`,
+      fileUrl: (path: string) =>
+        `/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?path=${encodeURIComponent(path)}`,
       ...props,
     },
   });
@@ -193,7 +194,9 @@ describe('BrowserTask once ended', () => {
       },
     });
     const video = card.querySelector('video')!;
-    expect(video.getAttribute('src')).toBe('/files/workspace/run.WEBM');
+    expect(video.getAttribute('src')).toBe(
+      '/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?path=%2Fworkspace%2Frun.WEBM',
+    );
     expect([video.controls, video.preload, video.playsInline]).toEqual([true, 'metadata', true]);
     expect(card.querySelector('.meta')!.textContent).toBe('1 file · 7 steps · 42s');
   });

@@ -192,6 +192,17 @@ describe('formats', () => {
     expect(text(view.querySelector('button'))).toBe('Try again');
   });
 
+  it.each([
+    ['/bff/api/orgs/o1/admin/anything', 'image/png', 'img'],
+    ['/@app/api/orgs/o1/members', 'video/mp4', 'video'],
+    ['javascript:alert(1)', 'audio/mpeg', 'audio'],
+  ])('loads no picture, video or sound from %s', async (url, mime, element) => {
+    show({ url, name: 'file', mime });
+    const view = await found('.vd-empty');
+    expect(text(view.querySelector('.title'))).toBe('Unable to open this file');
+    expect(host.querySelector(element)).toBeNull();
+  });
+
   it('points a markdown picture at the file beside it and opens links outside the window', async () => {
     const openExternal = vi.fn(() => Promise.resolve());
     Object.assign(window, { desktop: { openExternal } });

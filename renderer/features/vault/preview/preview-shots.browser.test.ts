@@ -17,7 +17,8 @@ afterEach(async () => {
   document.body.replaceChildren();
 });
 
-async function pictureBytes(): Promise<Blob> {
+/** A site plan as image data: the preview shows only pictures at an address it may load. */
+function pictureData(): string {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
   canvas.height = 400;
@@ -30,7 +31,7 @@ async function pictureBytes(): Promise<Blob> {
   context.fillStyle = '#fff';
   context.font = 'bold 48px sans-serif';
   context.fillText('Site plan', 40, 220);
-  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+  return canvas.toDataURL('image/png');
 }
 
 const CSV = [
@@ -67,7 +68,7 @@ const cases: [string, () => Promise<FilePreviewProps>, string][] = [
   [
     'image',
     async () => ({
-      url: await putFixture('/site-plan.png', await pictureBytes()),
+      url: pictureData(),
       name: 'site-plan.png',
       mime: 'image/png',
       size: 48213,

@@ -60,14 +60,14 @@ describe('WorkspacePicker', () => {
 describe('PlanningAvatar', () => {
   it('shows initials after the image fails, until the address changes', async () => {
     const { container, rerender } = render(PlanningAvatar, {
-      props: { name: 'Ada Lovelace', avatarUrl: '/a.png', size: 30 },
+      props: { name: 'Ada Lovelace', avatarUrl: 'https://cdn.example.com/a.png', size: 30 },
     });
     const root = container.querySelector('.vd-avatar') as HTMLElement;
     expect(root.style.fontSize).toBe('13px');
     await fireEvent.error(root.querySelector('img')!);
     expect(root.textContent?.trim()).toBe('AL');
-    await rerender({ avatarUrl: '/b.png' });
+    await rerender({ avatarUrl: 'https://cdn.example.com/b.png' });
     flushSync();
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('/b.png');
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/b.png');
   });
 });

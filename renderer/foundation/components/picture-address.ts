@@ -1,0 +1,92 @@
+// Which picture addresses that the service or another member names a page may load, and how.
+// A refused address is never put into the page: the picture's fallback shows instead.
+
+/** How an allowed picture loads: `external` pictures go without a referrer and without credentials. */
+export interface PictureSource {
+  readonly src: string;
+  readonly external: boolean;
+}
+
+export interface PictureContext {
+  /** The page's own origin (the local gateway's). */
+  readonly origin: string;
+  /** Path prefixes on the page's origin under which the build's own files are served. */
+  readonly ownAssets: readonly string[];
+}
+
+/** One path segment: no slash, backslash or their escapes, and not a dot segment. */
+const SEGMENT = String.raw`(?!\.{1,2}(?:/|$))(?:[\w.~:@!$&'()*+,;=-]|%(?!2f|5c)[0-9a-f]{2})+`;
+
+/** The service's routes that answer file or picture bytes, as the gateway relays them. */
+const PICTURE_ROUTES: readonly RegExp[] = [
+  // A vault file's bytes.
+  new RegExp(String.raw`^/bff/api/orgs/${SEGMENT}/vault/${SEGMENT}/file$`, 'i'),
+  // A file in a conversation's sandbox.
+  new RegExp(String.raw`^/bff/api/orgs/${SEGMENT}/workspaces/${SEGMENT}/threads/${SEGMENT}/sandbox/file$`, 'i'),
+  // A worker's avatar on the web application.
+  new RegExp(String.raw`^/bff/assets/images/avatar/${SEGMENT}$`, 'i'),
+];
+
+/** Image data only: a `data:` address of another type is refused. */
+const IMAGE_DATA = /^image\/[a-z0-9.+-]+[;,]/i;
+
+/** Names of this computer, under which the gateway answers too. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127(?:\.\d{1,3}){3}$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '[::1]' ||
+    host === '[::]' ||
+    host.startsWith('[::ffff:127.') ||
+    host.startsWith('[::ffff:7f')
+  );
+}
+
+/**
+ * The address to load for a picture named by the service or another member, or null when it must not
+ * load: image data, the app's own files, the service's file and picture routes on the page's origin,
+ * and https addresses on other hosts (loaded as `external`). Anything else is refused: another path on
+ * the page's origin or on the gateway under another name, http, script and blob addresses.
+ */
+export function pictureSource(address: string | null | undefined, context: PictureContext): PictureSource | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address, context.origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'data:') return IMAGE_DATA.test(url.pathname) ? { src: url.href, external: false } : null;
+  if (url.username !== '' || url.password !== '') return null;
+  if (url.origin === context.origin) {
+    const own = context.ownAssets.some((prefix) => url.pathname.startsWith(prefix));
+    if (!own && !PICTURE_ROUTES.some((route) => route.test(url.pathname))) return null;
+    return { src: `${url.pathname}${url.search}${url.hash}`, external: false };
+  }
+  if (url.protocol !== 'https:') return null;
+  // The gateway under another of this computer's names is still the gateway.
+  if (isLoopbackHost(url.hostname) && url.port === new URL(context.origin).port) return null;
+  return { src: url.href, external: true };
+}
+
+/** Where this build serves its own files: the build's asset folder, and the source tree under the dev server. */
+const OWN_ASSETS: readonly string[] = import.meta.env.DEV ? ['/assets/', '/renderer/'] : ['/assets/'];
+
+/** The rule for the page it runs in. */
+export function pagePictureSource(address: string | null | undefined): PictureSource | null {
+  return pictureSource(address, { origin: globalThis.location.origin, ownAssets: OWN_ASSETS });
+}
+
+/**
+ * The attributes of an element that loads an allowed picture, video or sound (with a video's allowed
+ * poster), its address last so that the others apply to its load.
+ */
+export function pictureAttributes(source: PictureSource, poster?: PictureSource | null): Record<string, string> {
+  const how: Record<string, string> = source.external
+    ? { referrerpolicy: 'no-referrer', crossorigin: 'anonymous' }
+    : { referrerpolicy: 'no-referrer' };
+  return poster ? { ...how, poster: poster.src, src: source.src } : { ...how, src: source.src };
+}

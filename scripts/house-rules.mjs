@@ -297,6 +297,16 @@ for (const file of files) {
   }
 }
 
+// Error text a person reads has one path (`errorMessage` / `errorText` in the toasts folder), which takes
+// the client library's "[GraphQL]" tags and operation prefixes off; the bare one-line folding under it
+// keeps them, so nothing outside that folder reaches for it.
+for (const file of files) {
+  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || file.startsWith('renderer/foundation/toasts/')) continue;
+  if (/from '[./]*(?:foundation\/)?toasts\/describe-error\.js'/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: imports describe-error.js; show a failure through errorMessage from toasts/error-text.js`);
+  }
+}
+
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);

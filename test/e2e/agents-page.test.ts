@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
-import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -120,11 +120,14 @@ describe('the agents pages', () => {
           },
         };
       });
-    const history = JSON.stringify({ v: 1, entries: [{ name: 'workforce' }], index: 0 });
-    await page().evaluate(
-      `localStorage.setItem(${JSON.stringify(`vd:route:${DOUBLE_ORG.id}`)}, ${JSON.stringify(history)})`,
-    );
     await page().reload(SEEN);
+    // Arrive from a page that has a sidebar row, as a link from elsewhere brings the member here.
+    const sidebar = page().locator('[data-vd-pane="sidebar"]');
+    await sidebar.getByText('Agents', { exact: true }).click(SEEN);
+    await sidebar.locator('[data-selected]', { hasText: 'Agents' }).waitFor(SEEN);
+    host()
+      .host()
+      .state.pushToMainPage('app:navigate', { route: { name: 'workforce' } });
     const specialists = outlet().getByRole('listbox', { name: 'Specialists' });
     await specialists.getByRole('option', { name: /Nia Okafor/ }).waitFor(SEEN);
     await specialists
@@ -132,6 +135,8 @@ describe('the agents pages', () => {
       .getByText('Specialist')
       .waitFor(SEEN);
     await expect.poll(() => specialists.locator('.vd-worker-avatar img').count(), SEEN).toBe(2);
+    // The Workforce page has no sidebar row: none stands highlighted for it.
+    expect(await sidebar.locator('[data-selected], [aria-current="page"]').allTextContents()).toEqual([]);
     expect(await seriousViolations(page()), 'workforce page').toEqual([]);
     await photograph('workforce');
   }, 60000);

@@ -126,6 +126,35 @@ const inside = (box: SeenBox, width: number, height: number) =>
   box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
 
 describe('drawn menus', () => {
+  it('reach the accessibility tree as a menu of named items with their checked, disabled and expanded states', async () => {
+    await load('/');
+    const events: string[] = [];
+    const menu = shell.menus.buildFromTemplate([
+      { id: 'grid', label: 'Show grid', type: 'checkbox', checked: true },
+      { id: 'rulers', label: 'Show rulers', type: 'checkbox', checked: false },
+      { type: 'separator' },
+      { id: 'small', label: 'Small', type: 'radio', checked: false },
+      { id: 'large', label: 'Large', type: 'radio', checked: true },
+      { id: 'export', label: 'Export', enabled: false },
+      { id: 'more', label: 'More', submenu: [{ id: 'inner', label: 'Inner' }] },
+    ]);
+    menu.popup({ window, x: 40, y: 40, onClose: () => events.push('close') });
+    const shown = await shownMenu(page());
+    expect(
+      shown.items.map(({ role, name, checked, disabled, expanded }) => ({ role, name, checked, disabled, expanded })),
+    ).toEqual([
+      { role: 'menuitemcheckbox', name: 'Show grid', checked: true, disabled: false, expanded: null },
+      { role: 'menuitemcheckbox', name: 'Show rulers', checked: false, disabled: false, expanded: null },
+      { role: 'menuitemradio', name: 'Small', checked: false, disabled: false, expanded: null },
+      { role: 'menuitemradio', name: 'Large', checked: true, disabled: false, expanded: null },
+      { role: 'menuitem', name: 'Export', checked: null, disabled: true, expanded: null },
+      { role: 'menuitem', name: 'More', checked: null, disabled: false, expanded: false },
+    ]);
+    await page().keyboard.press('Escape');
+    await eventually(() => expect(events).toEqual(['close']));
+    await noMenu(page());
+  });
+
   it('answer keys as a desktop menu: wrapping arrows, Home and End, type-ahead, Enter; the page keeps its focus and sees no key', async () => {
     await load('/');
     await page().focus('#field');

@@ -109,6 +109,22 @@ describe('handlers', () => {
     expect(registry.dispatch('go.back')).toBe(false);
   });
 
+  it('runs every enabled handler of view.reload, newest first, and is enabled while any is', async () => {
+    const { registry } = setup();
+    const order: string[] = [];
+    const shell = registry.register('view.reload', () => order.push('shell'));
+    const page = registry.register('view.reload', () => order.push('page'));
+    registry.register('view.reload', () => order.push('off'), { enabled: false });
+    expect(registry.state('view.reload').enabled).toBe(true);
+    expect(registry.dispatch('view.reload')).toBe(true);
+    await Promise.resolve();
+    expect(order).toEqual(['page', 'shell']);
+    page.dispose();
+    shell.update({ enabled: false });
+    expect(registry.state('view.reload').enabled).toBe(false);
+    expect(registry.dispatch('view.reload')).toBe(false);
+  });
+
   it.each(['no.such', 'go.back'])('answers false for %s without a live handler', (id) => {
     const error = vi.spyOn(console, 'error');
     const { registry } = setup();

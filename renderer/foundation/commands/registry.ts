@@ -73,8 +73,18 @@ function runHandler(id: string, handler: CommandHandler): void {
 }
 
 /**
- * The page's command registry: handlers stacked per id (the newest wins), dispatch in a
- * microtask, and a menu-state push at most once per `debounceMs` and only when changed.
+ * Commands whose handlers add up. When a page and the shell both handle one of these, a dispatch
+ * runs every enabled handler, newest first: a page's reload reloads its own data and the shell's
+ * reload (workspaces, conversations, the notification centre) still runs. Every other command is
+ * a takeover: the newest handler alone runs and its options are the command's state, so a page
+ * may do a command its own way (the vault's upload opens its sheet in place of navigating there).
+ */
+const ADDING_COMMANDS: ReadonlySet<string> = new Set(['view.reload']);
+
+/**
+ * The page's command registry: handlers stacked per id (the newest wins, save for the adding
+ * commands above), dispatch in a microtask, and a menu-state push at most once per `debounceMs`
+ * and only when changed.
  */
 export function createCommandRegistry(
   push: (snapshot: MenuStateSnapshot) => void,
@@ -103,11 +113,18 @@ export function createCommandRegistry(
     }, debounceMs);
   }
 
+  /** The handlers a dispatch runs, newest first: the newest alone, or each enabled one of an adding command. */
+  function runnable(id: string): Entry[] {
+    const stack = stacks.get(id) ?? [];
+    if (!ADDING_COMMANDS.has(id)) return stack.slice(-1).filter((entry) => entry.options.enabled !== false);
+    return stack.filter((entry) => entry.options.enabled !== false).reverse();
+  }
+
   function state(id: string): CommandState {
     const entry = newest(id);
     if (!entry) return { enabled: false };
-    const { enabled, checked, label, appHandled } = entry.options;
-    const result: CommandState = { enabled: enabled ?? true };
+    const { checked, label, appHandled } = entry.options;
+    const result: CommandState = { enabled: runnable(id).length > 0 };
     if (checked !== undefined) result.checked = checked;
     if (label !== undefined) result.label = label;
     if (appHandled !== undefined) result.appHandled = appHandled;
@@ -165,10 +182,9 @@ export function createCommandRegistry(
 
   function dispatch(id: string): boolean {
     if (!isCommandId(id)) return false;
-    const entry = newest(id);
-    if (!entry || entry.options.enabled === false) return false;
-    const handler = entry.handler;
-    queueMicrotask(() => runHandler(id, handler));
+    const handlers = runnable(id).map((entry) => entry.handler);
+    if (handlers.length === 0) return false;
+    queueMicrotask(() => handlers.forEach((handler) => runHandler(id, handler)));
     return true;
   }
 

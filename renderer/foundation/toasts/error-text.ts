@@ -41,9 +41,23 @@ function carriesNetworkFailure(error: unknown): boolean {
  */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (carriesNetworkFailure(error)) return NETWORK_ERROR_MESSAGE;
-  const shape = asShape(error);
-  const first = shape?.graphQLErrors?.[0]?.message;
-  const raw = typeof first === 'string' ? first : typeof shape?.message === 'string' ? shape.message : '';
-  return cleanErrorMessage(raw);
+  try {
+    if (carriesNetworkFailure(error)) return NETWORK_ERROR_MESSAGE;
+    const shape = asShape(error);
+    const first = shape?.graphQLErrors?.[0]?.message;
+    const raw = typeof first === 'string' ? first : typeof shape?.message === 'string' ? shape.message : '';
+    return cleanErrorMessage(raw);
+  } catch {
+    return '';
+  }
+}
+
+export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Try again.';
+
+/**
+ * The one path from a caught failure to the words a person reads: `errorText` on one short line,
+ * or the fallback when the failure says nothing. Never throws.
+ */
+export function errorMessage(error: unknown, fallback: string = FALLBACK_ERROR_MESSAGE): string {
+  return describeError(errorText(error), fallback);
 }

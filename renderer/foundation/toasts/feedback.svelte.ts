@@ -1,5 +1,3 @@
-import { describeError } from './describe-error.js';
-
 export interface ToastAction {
   label: string;
   onclick: () => unknown;
@@ -24,20 +22,30 @@ export interface FeedbackStore {
   status(message: string, options?: ToastOptions): number;
   error(message: string, options?: ToastOptions): number;
   dismiss(id?: number): void;
+  /** The window moved to another page: a toast the page left behind goes with it. */
+  leavePage(): void;
 }
 
 export const STATUS_TIMEOUT_MS = 5000;
+/**
+ * A toast belongs to the page that raised it, so its words and its action never stand over another
+ * page. One raised this shortly before the page changed reports the step that changed it (a
+ * deletion that leaves the page, with its Undo) and stays on the page it led to.
+ */
+export const CARRIED_TOAST_MS = 1000;
 
 /** A toast store of its own: at most one toast, ids counting up from 1. */
-export function createFeedbackStore(): FeedbackStore {
+export function createFeedbackStore(now: () => number = () => performance.now()): FeedbackStore {
   let nextId = 1;
   let current = $state.raw<Toast | null>(null);
+  let shownAt = 0;
 
   function show(kind: Toast['kind'], message: string, options: ToastOptions | undefined): number {
     const id = nextId++;
     const timeout = kind === 'error' ? null : (options?.timeout ?? STATUS_TIMEOUT_MS);
     const toast: Toast = { id, kind, message, timeout, ...(options?.action ? { action: options.action } : {}) };
     current = Object.freeze(toast);
+    shownAt = now();
     return id;
   }
 
@@ -50,15 +58,13 @@ export function createFeedbackStore(): FeedbackStore {
     dismiss(id) {
       if (id === undefined || current?.id === id) current = null;
     },
+    leavePage() {
+      if (current && now() - shownAt > CARRIED_TOAST_MS) current = null;
+    },
   };
 }
 
 /** The page's toast store. */
 export const feedback: FeedbackStore = createFeedbackStore();
 
-export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Try again.';
-
-/** The text of a caught error for an error toast. */
-export function errorMessage(error: unknown, fallback: string = FALLBACK_ERROR_MESSAGE): string {
-  return describeError(error, fallback);
-}
+export { errorMessage, FALLBACK_ERROR_MESSAGE } from './error-text.js';

@@ -45,10 +45,25 @@ describe('toast store', () => {
   });
 });
 
+describe('toasts and pages', () => {
+  it.each([
+    ['an error with its action raised on the page left', 5000, null],
+    ['a status raised as the page was left', 400, 'Workspace deleted'],
+  ])('leaving a page drops %s unless it was just raised', (_case, age, kept) => {
+    let clock = 0;
+    const store = createFeedbackStore(() => clock);
+    const message = age > 1000 ? "Couldn't refresh Home." : 'Workspace deleted';
+    store.error(message, { action: { label: 'Try again', onclick: () => {} } });
+    clock += age;
+    store.leavePage();
+    expect(store.current?.message ?? null).toBe(kept);
+  });
+});
+
 describe('errorMessage', () => {
   it.each([
     ['an error', new Error('Network down'), 'Network down'],
-    ['a GraphQL failure', new Error('SetThreadName failed: Forbidden'), 'SetThreadName failed: Forbidden'],
+    ['a GraphQL failure', new Error('SetThreadName failed: [GraphQL] Forbidden'), 'Forbidden'],
     ['a text', 'Quota exceeded', 'Quota exceeded'],
     ['an error without message', new Error(''), 'Something went wrong. Try again.'],
     ['a number', 42, 'Something went wrong. Try again.'],

@@ -48,6 +48,6 @@ describe('FeedbackSheet', () => {
     render(FeedbackSheet, { client, orgId: 'org_a', screenshot: null, open: true, send });
     await typeFeedback('The new sidebar is really handy.');
     await fireEvent.click(screen.getByRole('button', { name: 'Send feedback' }));
-    expect(await screen.findByText("Couldn't send your feedback. RegisterFeedback failed: offline")).toBeTruthy();
+    expect(await screen.findByText("Couldn't send your feedback. offline")).toBeTruthy();
   });
 });

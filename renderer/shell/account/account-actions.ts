@@ -1,6 +1,6 @@
 // What the shell does for each account-menu choice.
 import type { Route } from '../../foundation/router/routes.js';
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 import { openWebAppPath } from '../../models/web-app-links.js';
 import { builderPath, type AccountAction } from './account-menu.js';
 
@@ -47,7 +47,7 @@ export function createAccountActions(deps: AccountActionDeps): (action: AccountA
     try {
       await deps.signOut();
     } catch (error) {
-      deps.toastError(SIGN_OUT_FAILED + describeError(error, 'Try again.'));
+      deps.toastError(SIGN_OUT_FAILED + errorMessage(error, 'Try again.'));
       signingOut = false;
     }
   };

@@ -6,7 +6,7 @@ import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { IdentityClient, IdentityUser } from '../../foundation/identity/auth.js';
 import type { AppConfigAnswer, ClientConfig } from '../../foundation/platform/app-config.js';
 import type { CurrentUser } from '../../foundation/queries/account.js';
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 
 export type BootState = 'loading' | 'login' | 'error' | 'ready';
 
@@ -118,7 +118,7 @@ export class BootFlow {
 
   private fail(failure: unknown): void {
     console.error('[boot] the page could not start', failure);
-    this.errorText = describeError(failure, '');
+    this.errorText = errorMessage(failure, '');
     this.state = 'error';
   }
 

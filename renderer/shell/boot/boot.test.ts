@@ -117,7 +117,7 @@ describe('BootFlow', () => {
     {
       step: 'the user query',
       overrides: { fetchMe: () => Promise.reject(new Error('MeAndMyOrganisations failed: x')) },
-      text: 'MeAndMyOrganisations failed: x',
+      text: 'x',
     },
   ])('a failing $step ends in error with its description, and logs the failure', async ({ overrides, text }) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -128,7 +128,10 @@ describe('BootFlow', () => {
     fake.notify(user('a@example.com'));
     await settle();
     expect([flow.state, flow.errorText]).toEqual(['error', text]);
-    expect(logged).toHaveBeenCalledWith('[boot] the page could not start', expect.objectContaining({ message: text }));
+    expect(logged).toHaveBeenCalledWith(
+      '[boot] the page could not start',
+      expect.objectContaining({ message: expect.stringContaining(text) }),
+    );
     stop();
   });
 

@@ -1,5 +1,5 @@
 // Page-wide handlers that turn uncaught errors and unhandled rejections into error toasts.
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 
 const RESIZE_OBSERVER_NOISE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
 const EMPTY_ERROR_TEXT = 'Something went wrong. Try again.';
@@ -21,7 +21,7 @@ export function installWindowErrorHandlers(target: Window, toasts: ErrorToasts):
     event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent) => {
-    toasts.error(describeError(event.reason, EMPTY_ERROR_TEXT));
+    toasts.error(errorMessage(event.reason, EMPTY_ERROR_TEXT));
     event.preventDefault();
   };
   target.addEventListener('error', onError);

@@ -5,7 +5,7 @@ import type { ShellCommandSpec } from './shell-command-spec.js';
 
 /**
  * Registers each command for as long as the returned disposer is not called, keeping its enabled
- * state and label in step with what they read. Pages registering the same id later win.
+ * state and label in step with what they read. A page registering the same id later adds to it or takes it over, as the registry says.
  */
 export function registerShellCommands(specs: readonly ShellCommandSpec[]): () => void {
   const optionsOf = (spec: ShellCommandSpec): CommandOptions => {

@@ -11,7 +11,7 @@ import {
 } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
 import type { Router } from '../../foundation/router/router.svelte.js';
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 import { uiStateKeys } from '../../conversation/index.js';
 import { readStoredString, writeStoredString } from '../../foundation/storage/stored-values.js';
 import { DEFAULT_FEATURE_GATES, loadFeatureGates, type FeatureGates } from '../../models/feature-gates.js';
@@ -166,7 +166,7 @@ export class OrgSession {
       if (this.currentOrgId === orgId) this.#useWorkspaces(workspaces);
     } catch (error) {
       if (this.currentOrgId === orgId)
-        this.workspacesError = WORKSPACES_FAILED + describeError(error, WORKSPACES_FALLBACK);
+        this.workspacesError = WORKSPACES_FAILED + errorMessage(error, WORKSPACES_FALLBACK);
     } finally {
       if (this.currentOrgId === orgId) this.workspacesLoading = false;
     }

@@ -12,7 +12,7 @@ import {
   type SessionListener,
   type ThreadSessionEntry,
 } from '../../conversation/index.js';
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 import type { ClientConfig } from '../../foundation/platform/app-config.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
@@ -156,7 +156,7 @@ export class QuickAsk {
       this.stopIdentity = this.services.onIdentityChanged(identity, (user) => void this.identityChanged(user));
     } catch (error) {
       this.authState = 'signed-out';
-      this.error = describeError(error, 'Could not start Quick Ask.');
+      this.error = errorMessage(error, 'Could not start Quick Ask.');
     }
   }
 

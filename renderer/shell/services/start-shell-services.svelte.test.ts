@@ -153,15 +153,22 @@ describe('startShellServices', () => {
     expect(t.pool.setRunSettledNotifier).toHaveBeenLastCalledWith(undefined);
   });
 
-  it('view.reload reloads the frame and the notifications', async () => {
+  it.each([
+    ['alone', false],
+    ['beside a page that reloads its own data', true],
+  ])('view.reload reloads the frame and the notifications %s', async (_, withPage) => {
     const t = setup([record('a', 5)]);
     const reloadFrame = vi.fn();
     services = startShellServices({ ...t.deps, reloadFrame });
+    const pageReload = vi.fn();
+    const page = withPage ? commandRegistry.register('view.reload', pageReload) : null;
     await vi.waitFor(() => expect(services!.centre.items).toHaveLength(1));
     const loads = () => t.sent.filter((operation) => operation.name === 'OrganisationNotifications').length;
     const before = loads();
     expect(commandRegistry.dispatch('view.reload')).toBe(true);
     await vi.waitFor(() => expect(reloadFrame).toHaveBeenCalledOnce());
     expect(loads()).toBe(before + 1);
+    expect(pageReload).toHaveBeenCalledTimes(withPage ? 1 : 0);
+    page?.dispose();
   });
 });

@@ -129,6 +129,9 @@ describe('Sidebar', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(input));
     expect(input.value).toBe('Audit plan');
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 10]);
+    // The field and the row it hands focus back to wear the kit's ring, never the browser's outline.
+    expect(getComputedStyle(input).outlineStyle).toBe('none');
+    expect(getComputedStyle(input).boxShadow).not.toBe('none');
     input.value = typed;
     input.dispatchEvent(new Event('input', { bubbles: true }));
     press(input, 'Enter');
@@ -137,6 +140,7 @@ describe('Sidebar', () => {
     else expect(callbacks.onrenamethread).not.toHaveBeenCalled();
     expect(callbacks.onopenthread).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(row('.vd-tid-t1'));
+    expect(getComputedStyle(row('.vd-tid-t1')).outlineStyle).toBe('none');
   });
 
   it('asks for the context menu from the keyboard at the row', () => {

@@ -1,6 +1,6 @@
 // Renaming a conversation or a workspace: shown at once, sent to the service, put back when the
 // service refuses.
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 
 export interface RenameDeps {
@@ -29,7 +29,7 @@ async function applyName(deps: RenameDeps, kind: 'thread' | 'workspace', id: str
     if (kind === 'thread') deps.refreshRecentThreads();
   } catch (error) {
     rename(id, previous);
-    deps.toastError((kind === 'thread' ? THREAD_FAILED : WORKSPACE_FAILED) + describeError(error, 'Try again.'), {
+    deps.toastError((kind === 'thread' ? THREAD_FAILED : WORKSPACE_FAILED) + errorMessage(error, 'Try again.'), {
       action: { label: 'Try again', onclick: () => applyName(deps, kind, id, name) },
     });
   }

@@ -5,7 +5,7 @@ import type { PageConfirmOptions, PromptOptions } from '../../foundation/dialogs
 import type { ConfirmResult } from '../../foundation/dialogs/services.js';
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
 import type { Route } from '../../foundation/router/routes.js';
-import { describeError } from '../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../foundation/toasts/error-text.js';
 import type { ToastOptions } from '../../foundation/toasts/feedback.svelte.js';
 import type { WorkspaceConfigTab } from '../../models/app-context.js';
 import { threadListName } from '../threads/thread-list-name.js';
@@ -96,7 +96,7 @@ export function createRowActions(deps: RowActionDeps) {
     try {
       await deps.deleteThread(threadId);
     } catch (error) {
-      deps.toastError("Couldn't delete the conversation. " + describeError(error, 'Try again.'), {
+      deps.toastError("Couldn't delete the conversation. " + errorMessage(error, 'Try again.'), {
         action: { label: 'Try again', onclick: () => deleteConversation(threadId) },
       });
       return;

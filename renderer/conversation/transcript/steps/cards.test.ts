@@ -121,6 +121,15 @@ describe('SubagentActivity', () => {
     expect(card.querySelector('.count')!.textContent).toBe('1 step');
   });
 
+  it('shows the unfinished step of a failed card as stopped, without a spinner', async () => {
+    const activity = task({ status: 'error', steps: [toolStep('a', 'finished'), toolStep('b', 'running')] });
+    const { container } = render(SubagentActivity, { props: { activity } });
+    await fireEvent.click(container.querySelector('.summary')!);
+    const rows = [...container.querySelectorAll('.vd-tool-call')].map((row) => row.getAttribute('data-status'));
+    expect(rows).toEqual(['done', 'stopped']);
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
   it('keeps the user’s choice once the summary was clicked', async () => {
     const { container, rerender } = render(SubagentActivity, { props: { activity: task({ status: 'complete' }) } });
     await fireEvent.click(container.querySelector('.summary')!);

@@ -1,5 +1,5 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { describeError } from '../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import type { FeedbackStore } from '../../../foundation/toasts/feedback.svelte.js';
 import type { Member } from '../../../models/members/member.js';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
@@ -74,7 +74,7 @@ export class AddMemberModel {
       this.members = members.filter((m) => !inThread.has(m.id)).sort((a, b) => sortKey(a).localeCompare(sortKey(b)));
     } catch (error) {
       if (request !== this.request) return;
-      this.loadError = `Couldn't load members. ${describeError(error, 'Check your connection and try again.')}`;
+      this.loadError = `Couldn't load members. ${errorMessage(error, 'Check your connection and try again.')}`;
     } finally {
       if (request === this.request) this.loading = false;
     }
@@ -91,7 +91,7 @@ export class AddMemberModel {
       const who = member.name?.trim() || member.emailAddress;
       this.toasts.status(threadName ? `Added ${who} to “${threadName}”.` : `Added ${who} to the conversation.`);
     } catch (error) {
-      this.addError = `Couldn't add the member. ${describeError(error, 'Try again.')}`;
+      this.addError = `Couldn't add the member. ${errorMessage(error, 'Try again.')}`;
     } finally {
       this.adding = false;
     }

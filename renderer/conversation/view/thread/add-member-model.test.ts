@@ -102,13 +102,13 @@ describe('AddMemberModel', () => {
     await model.opened();
     await model.add(model.members[0]);
     expect(close).not.toHaveBeenCalled();
-    expect(model.addError).toBe("Couldn't add the member. AddThreadCollaborator failed: [GraphQL] Denied");
+    expect(model.addError).toBe("Couldn't add the member. Denied");
   });
 
   it('shows the load error and drops the answers of an older load', async () => {
     const { model } = sheetWith([], 'x', { OrganisationMembers: { errorMessage: 'offline' } });
     await model.opened();
-    expect(model.loadError).toBe("Couldn't load members. OrganisationMembers failed: [GraphQL] offline");
+    expect(model.loadError).toBe("Couldn't load members. offline");
 
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -15,6 +15,8 @@ export interface TalkLiveProps {
   /** Reloads the transcript the view shows. */
   ontranscriptchanged: () => Promise<void>;
   planApproval: PlanApproval;
+  /** The conversation's worker, once the view has loaded it. */
+  worker?: { id: string; name: string; avatarUrl: string } | undefined;
 }
 
 export interface LiveTranscriptProps {

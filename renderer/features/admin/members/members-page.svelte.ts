@@ -1,7 +1,7 @@
 // The state of the members page: one organisation's members loaded with a request counter so
 // only the newest answer counts, the stored view, and the page's operations on one member.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { describeError } from '../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import type { PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import type { ToastOptions } from '../../../foundation/toasts/feedback.svelte.js';
 import { memberRefName, type Member, type MemberSort } from '../../../models/members/member.js';
@@ -92,7 +92,7 @@ export class MembersModel {
       this.status = 'ready';
     } catch (error) {
       if (request !== this.#request) return;
-      this.errorMessage = describeError(error, 'Something went wrong. Try again.');
+      this.errorMessage = errorMessage(error, 'Something went wrong. Try again.');
       if (this.members.length === 0) this.status = 'error';
       else this.#services.feedback.error(`Couldn't refresh members. ${this.errorMessage}`);
     } finally {

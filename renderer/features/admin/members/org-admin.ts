@@ -2,6 +2,7 @@
 // and the allowed e-mail domains. Each failure throws an error whose message is a short sentence
 // for people, the client's error kept as its cause.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { errorText } from '../../../foundation/toasts/error-text.js';
 import { runMutation, runQuery } from '../../../foundation/queries/run.js';
 import {
   AddAllowedEmailDomainDocument,
@@ -18,14 +19,11 @@ export interface AllowedEmailDomain {
   addedBy: string;
 }
 
-const OPERATION_PREFIX = /^[A-Za-z]+ failed: /;
-const CHANNEL_PREFIX = /^\[(?:GraphQL|Network)\]\s*/;
 const SNAKE_CODE = /^[a-z]+(?:_[a-z]+)+:\s*/;
 
-/** The error's message without its operation, channel and snake_case code prefixes, else the fallback. */
+/** The error's words (`errorText`) without a leading snake_case code, capitalised, else the fallback. */
 export function adminErrorMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  const text = message.replace(OPERATION_PREFIX, '').replace(CHANNEL_PREFIX, '').replace(SNAKE_CODE, '').trim();
+  const text = (error instanceof Error ? errorText(error) : '').replace(SNAKE_CODE, '').trim();
   return text === '' ? fallback : text.charAt(0).toUpperCase() + text.slice(1);
 }
 

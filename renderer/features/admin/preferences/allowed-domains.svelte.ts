@@ -1,7 +1,7 @@
 // The organisation's allowed e-mail domains as the preferences page shows them: loading with a
 // request counter, adding from the field, removing with an undo entry, copying a domain.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { describeError } from '../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import type { FeedbackStore } from '../../../foundation/toasts/feedback.svelte.js';
 import type { UndoStackEntry } from '../../../models/undo/undo-stack.js';
 import {
@@ -70,7 +70,7 @@ export class AllowedDomainsModel {
       this.loadState = 'ready';
     } catch (failure) {
       if (request !== this.#requests) return;
-      this.error = describeError(failure, '');
+      this.error = errorMessage(failure, '');
       if (this.domains.length === 0) this.loadState = 'error';
       else this.#services.feedback.error(`Couldn't refresh the allowed domains. ${this.error || LOAD_FALLBACK}`);
     }
@@ -93,7 +93,7 @@ export class AllowedDomainsModel {
       this.field = '';
       void this.load();
     } catch (failure) {
-      this.addError = describeError(failure, ADD_FAILED);
+      this.addError = errorMessage(failure, ADD_FAILED);
       this.#services.focusField();
     } finally {
       this.adding = false;
@@ -114,7 +114,7 @@ export class AllowedDomainsModel {
       });
       void this.load();
     } catch (failure) {
-      this.#services.feedback.error(`Couldn't remove ${domain}. ${describeError(failure, '')}`.trim(), {
+      this.#services.feedback.error(`Couldn't remove ${domain}. ${errorMessage(failure, '')}`.trim(), {
         action: { label: 'Try again', onclick: () => void this.remove(domain) },
       });
     } finally {
@@ -141,7 +141,7 @@ export class AllowedDomainsModel {
         try {
           await addAllowedEmailDomain(client, organisationId, domain);
         } catch (failure) {
-          this.#services.feedback.error(`Couldn't add ${domain} back. ${describeError(failure, '')}`.trim(), {
+          this.#services.feedback.error(`Couldn't add ${domain} back. ${errorMessage(failure, '')}`.trim(), {
             action: { label: 'Try again', onclick: () => void this.#services.undoLast().catch(() => undefined) },
           });
           throw failure;
@@ -152,7 +152,7 @@ export class AllowedDomainsModel {
         try {
           await removeAllowedEmailDomain(client, organisationId, domain);
         } catch (failure) {
-          this.#services.feedback.error(`Couldn't remove ${domain}. ${describeError(failure, '')}`.trim());
+          this.#services.feedback.error(`Couldn't remove ${domain}. ${errorMessage(failure, '')}`.trim());
           throw failure;
         }
         reloadIfStillShown();

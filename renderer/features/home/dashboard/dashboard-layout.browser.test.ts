@@ -62,6 +62,26 @@ describe('the dashboard rows', () => {
   });
 });
 
+describe('a row of tiles with long titles', () => {
+  it('keeps every tile inside its cell and cuts its title with an ellipsis', async () => {
+    await page.viewport(1280, 800);
+    const long = 'Supplier spend by trade across every site and region';
+    const digest = new DigestDouble([0, 1, 2].map((column) => digestConfig(`l${column}`, 0, column, { title: long })));
+    await showDashboard('700px', digest);
+    for (const cell of document.querySelectorAll('.vd-dash-row .cell')) {
+      const box = cell.getBoundingClientRect();
+      for (const part of cell.querySelectorAll('.vd-tile, .vd-tile-head > *')) {
+        expect(part.getBoundingClientRect().right).toBeLessThanOrEqual(box.right + 0.5);
+      }
+      const title = cell.querySelector<HTMLElement>('h3 > span')!;
+      expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
+      expect(getComputedStyle(title).textOverflow).toBe('ellipsis');
+      expect(title.closest('h3')!.title).toBe(long);
+    }
+    await page.screenshot({ path: '__screenshots__/home-dashboard-long-titles.png' });
+  });
+});
+
 const pictured = () =>
   new DigestDouble([
     digestConfig('open', 0, 0, { title: 'Open tasks', description: 'Across all action plans' }),

@@ -153,7 +153,7 @@ describe('TileFormSheet', () => {
     await typeInto('e.g. Supplier coverage', 'Coverage');
     await typeInto('Describe what to render in this chart', 'Suppliers');
     await fireEvent.click(button('Add component'));
-    expect(await screen.findByText("Couldn't save the tile. AddDigestConfig failed: offline")).toBeTruthy();
+    expect(await screen.findByText("Couldn't save the tile. offline")).toBeTruthy();
     expect(field('e.g. Supplier coverage').value).toBe('Coverage');
     expect(field('Describe what to render in this chart').value).toBe('Suppliers');
   });
@@ -219,7 +219,7 @@ describe('AskSorvanSheet', () => {
     showAsk({ onbackground });
     await typeInto(REQUEST, '  Open tasks by owner ');
     await fireEvent.click(button('Add without chatting'));
-    expect(await screen.findByText("Couldn't ask Sorvan. GenerateDigestTile failed: busy")).toBeTruthy();
+    expect(await screen.findByText("Couldn't ask Sorvan. busy")).toBeTruthy();
     expect(onbackground).toHaveBeenCalledWith({ workspaceId: 'w1', request: 'Open tasks by owner', schedule: 'daily' });
     expect(field(REQUEST).value).toBe('  Open tasks by owner ');
   });

@@ -14,7 +14,7 @@ describe('the panel texts', () => {
     ['ending', 'Saving…'],
     ['ended', 'Ended'],
     ['idle', undefined],
-    ['error', undefined],
+    ['error', 'Call failed'],
   ] as const)('labels the phase %s %s', (phase, label) => {
     expect(phaseLabel(phase)).toBe(label);
   });

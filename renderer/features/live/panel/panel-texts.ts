@@ -12,6 +12,7 @@ const PHASE_LABELS: Partial<Record<LivePhase, string>> = {
   reconnecting: 'Reconnecting…',
   ending: 'Saving…',
   ended: 'Ended',
+  error: 'Call failed',
 };
 
 export const phaseLabel = (phase: LivePhase): string | undefined => PHASE_LABELS[phase];

@@ -109,6 +109,23 @@ describe('TalkLiveButton', () => {
     expect(talkLive().getAttribute('aria-pressed')).toBe('true');
   });
 
+  it("calls the conversation's own worker and names it on the panel, not the workspace's first", async () => {
+    render(TalkLiveButton, {
+      props: {
+        orgId: 'o1',
+        workspaceId: 'w1',
+        threadId: 't1',
+        session: conversation(),
+        worker: { id: 'mira', name: 'Mira', avatarUrl: '' },
+      },
+    });
+    await fireEvent.click(talkLive());
+    authorize.resolve(200);
+    await settle();
+    expect(made.options[0]).toMatchObject({ workerId: 'mira' });
+    expect(document.querySelector('.vd-live-panel')?.textContent).toContain('Mira');
+  });
+
   it('keeps a forbidden call openable with the start disabled', async () => {
     show();
     await fireEvent.click(talkLive());

@@ -406,4 +406,20 @@ describe('SchedulePage in Chromium against the vault double', () => {
     mounted!.setInspector(true);
     await expect.poll(() => document.querySelector('.vd-document-inspector h3')?.textContent).toBe('Supplier W-9.pdf');
   });
+
+  it('lets every cut cell of the tables be read in full with the details pane open', async () => {
+    show({ o1: seededDouble() });
+    await loaded();
+    await userEvent.click(row('Expiring documents', 'Supplier W-9.pdf'));
+    mounted!.setInspector(true);
+    await expect.poll(() => document.querySelector('.vd-document-inspector')).not.toBeNull();
+    const cut = [...area().querySelectorAll<HTMLElement>('[role="gridcell"] *')].filter(
+      (element) => element.children.length === 0 && element.scrollWidth > element.clientWidth + 1,
+    );
+    expect(cut.length).toBeGreaterThan(0);
+    for (const element of cut) {
+      expect(getComputedStyle(element).textOverflow, element.outerHTML).toBe('ellipsis');
+      expect(element.closest('[title]')?.getAttribute('title')).toBe(element.textContent);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // What the Schedule derives from the compliance calendar: list windows, summary tiles, the month
 // grid and its key moves, the proposed renewal task and the texts of its batches. Dates are
 // "YYYY-MM-DD" text compared as text; "today" is always handed in, never read here.
+import { errorText } from '../../../foundation/toasts/error-text.js';
 import { addDaysIso, formatIsoDate } from '../../../models/iso-dates.js';
 import type { ComplianceArtifact, ComplianceCalendar, ComplianceCalendarEntry } from '../compliance-queries.js';
 import { documentTypeLabel, firstExpiryBand, type ExpiryBand } from '../compliance.js';
@@ -314,10 +315,7 @@ export function suppressionOutcome(
 
 /** A failed call's message without the operation and transport prefixes, else the fallback. */
 export function complianceErrorText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : undefined;
-  if (!message) return fallback;
-  const text = message.replace(/^[A-Za-z]+ failed: /, '').replace(/^\[(GraphQL|Network)\] /, '');
-  return text === '' ? fallback : text;
+  return (error instanceof Error && errorText(error)) || fallback;
 }
 
 /** The page-cache key of an organisation's calendar. */

@@ -87,7 +87,7 @@ describe('AddSourceSheet', () => {
     await settle();
     expect(double.knowledge.sourcesOf('w1').map((source) => source.name)).toEqual(['a.pdf']);
     expect(onadded).toHaveBeenCalledTimes(1);
-    expect(within(dialog()).getByText(/^Couldn't upload “b\.pdf”\. AddDocumentSources failed: /)).toBeTruthy();
+    expect(within(dialog()).getByText(/^Couldn't upload “b\.pdf”\. (?!AddDocumentSources failed)./)).toBeTruthy();
     expect(fileNames()).toEqual(['b.pdf', 'c.pdf']);
     expect(double.count('AddDocumentSources')).toBe(2);
   });

@@ -127,7 +127,7 @@ describe('KnowledgeTab', () => {
     double.once('SetSourceStatus', { error: 'Denied' });
     await fireEvent.click(toggle('Untitled'));
     await flush();
-    expect(screen.getByText("Couldn't disable “Untitled”. SetSourceStatus failed: Denied")).toBeTruthy();
+    expect(screen.getByText("Couldn't disable “Untitled”. Denied")).toBeTruthy();
     expect(toggle('Untitled').checked).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 // The state of the Add to workspace sheet: the chosen workspace, the check whether the item is
 // already there (only the newest check counts), and the add itself.
+import { errorMessage } from '../../../foundation/toasts/error-text.js';
 
 export interface AddTarget {
   isAdded: (workspaceId: string) => Promise<boolean>;
@@ -58,8 +59,7 @@ export class AddToWorkspaceState {
       await this.target().onadd(this.selected);
       return true;
     } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      this.error = message || `Couldn't add this ${this.noun()}. Try again.`;
+      this.error = errorMessage(failure, `Couldn't add this ${this.noun()}. Try again.`);
       return false;
     } finally {
       this.adding = false;

@@ -127,6 +127,13 @@ describe('skills page', () => {
     expect(double.count('WorkspaceInstalledSkills')).toBe(reads + 1);
   });
 
+  it("words a refused add without the client library's tags", async () => {
+    const { model, feedback, double } = await opened(page());
+    double.once('ActivateAgentSkillInWorkspace', { error: 'the sandbox is full' });
+    await model.addToCurrent(pdf);
+    expect(feedback.error.mock.calls[0]?.[0]).toBe('Add failed: the sandbox is full');
+  });
+
   it('keeps the catalogue and toasts when a later load fails', async () => {
     const { model, double, feedback } = await opened(page());
     double.once('OrganisationAgentSkillsForPicker', { error: 'down' });

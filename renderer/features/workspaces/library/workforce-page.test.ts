@@ -43,7 +43,9 @@ describe('workforce page', () => {
     expect(model.state).toBe('ready');
     expect(model.specialists).toHaveLength(1);
     expect(feedback.error).toHaveBeenCalledWith(
-      expect.stringMatching(/^Unable to refresh your workforce: OrganisationWorkers failed: .*down$/),
+      expect.stringMatching(
+        /^Unable to refresh your workforce: (?!.*(?:\[GraphQL\]|OrganisationWorkers failed)).*down$/,
+      ),
       expect.objectContaining({ action: expect.objectContaining({ label: 'Try again' }) }),
     );
   });
@@ -56,7 +58,8 @@ describe('workforce page', () => {
     double.once('OrganisationWorkers', { error: 'down' });
     await model.openOrganisation();
     expect(model.state).toBe('error');
-    expect(model.error).toMatch(/^OrganisationWorkers failed: .*down$/);
+    expect(model.error).not.toMatch(/\[GraphQL\]|OrganisationWorkers failed/);
+    expect(model.error).toMatch(/down$/);
   });
 
   it('drops an answer for an older request', async () => {

@@ -1,7 +1,7 @@
 // The add member sheet's state: the organisation's members loaded on each opening, the chosen
 // candidate and the add request.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { describeError } from '../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import type { ScreenResult } from '../../../models/screen-context.js';
 import { addWorkspaceCollaborator, type Collaborator } from '../workspace-operations.js';
@@ -59,7 +59,7 @@ export class MemberSheetModel {
     } catch (failure) {
       if (load !== this.#load) return;
       this.members = [];
-      this.loadError = describeError(failure, 'The members could not be loaded.');
+      this.loadError = errorMessage(failure, 'The members could not be loaded.');
     } finally {
       if (load === this.#load) this.loading = false;
     }
@@ -81,7 +81,7 @@ export class MemberSheetModel {
       this.#options.status(`${addedName(candidate.member, 'The member')} was added to the workspace.`);
       this.#options.close();
     } catch (failure) {
-      this.addError = `Couldn't add the member. ${describeError(failure, '')}`.trim();
+      this.addError = `Couldn't add the member. ${errorMessage(failure, '')}`.trim();
     } finally {
       this.adding = false;
     }

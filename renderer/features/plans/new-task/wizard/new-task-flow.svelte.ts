@@ -2,7 +2,7 @@
 // library or the user's own words, and a scheduled task with its generated plan, connections,
 // schedule and channel. Generation counters make only the newest template load and plan count.
 import type { GraphqlClient } from '../../../../foundation/graphql-client/client.js';
-import { describeError } from '../../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../../foundation/toasts/error-text.js';
 import type { TaskStage } from '../../../../models/task-stages.js';
 import { USER_CANCELLED } from '../../../../models/integration-connect.js';
 import { todayIso } from '../../../../models/iso-dates.js';
@@ -318,7 +318,7 @@ export class NewTaskFlow {
       this.missingIntegrations = requiredIntegrationsOf(plan).filter((id) => !connectedIds.includes(id));
       this.needsConnect = this.missingIntegrations.length > 0;
     } catch (error) {
-      if (current()) this.planError = describeError(error, "Couldn't draft a plan. Try again.");
+      if (current()) this.planError = errorMessage(error, "Couldn't draft a plan. Try again.");
     } finally {
       if (current()) this.planWriting = false;
     }
@@ -347,7 +347,7 @@ export class NewTaskFlow {
         this.planError = outcome.message ? outcome.message : 'Connection failed';
       }
     } catch (error) {
-      this.planError = describeError(error, 'Connection failed.');
+      this.planError = errorMessage(error, 'Connection failed.');
     } finally {
       this.connectingId = null;
     }
@@ -391,7 +391,7 @@ export class NewTaskFlow {
       }
       host.close();
     } catch (error) {
-      this.createError = describeError(error, CREATE_FAILED_TEXT);
+      this.createError = errorMessage(error, CREATE_FAILED_TEXT);
     } finally {
       this.creating = false;
     }

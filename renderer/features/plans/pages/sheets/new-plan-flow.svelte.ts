@@ -1,6 +1,6 @@
 // The three steps of a new action plan (name, goal, workspace), the goal Sorvan drafts from the
 // name, and the create that keeps the sheet open with its message when it fails.
-import { describeError } from '../../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../../foundation/toasts/error-text.js';
 
 export const NEW_PLAN_STEPS = [
   { id: 'name', label: 'Name' },
@@ -94,7 +94,7 @@ export class NewPlanFlow {
       });
       this.#deps.close();
     } catch (failure) {
-      this.error = describeError(failure, "Couldn't create the action plan. Try again.");
+      this.error = errorMessage(failure, "Couldn't create the action plan. Try again.");
     } finally {
       this.creating = false;
     }

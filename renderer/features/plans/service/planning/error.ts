@@ -1,4 +1,5 @@
 // The failure of a planning request, and the service's ACTION_PLAN_ refusal codes.
+import { errorText } from '../../../../foundation/toasts/error-text.js';
 import {
   ACTION_PLAN_CANNOT_MOVE_AGENT_TASK,
   ACTION_PLAN_MANAGEMENT_OPERATIONS_NOT_ALLOWED,
@@ -42,7 +43,5 @@ export function columnErrorMessage(error: unknown, fallback: string): string {
 
 /** The server's words of a failure: the message without "Operation failed: " and "[GraphQL] "; "" without one. */
 export function planningErrorDetail(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  if (!message) return '';
-  return message.replace(/^[A-Za-z]+ failed: (\[GraphQL\] )?/, '');
+  return error instanceof Error ? errorText(error) : '';
 }

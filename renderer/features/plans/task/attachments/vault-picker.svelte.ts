@@ -1,6 +1,6 @@
 // The state of the vault attach picker for one opening: the folder shown and the trail to it,
 // its listing (only the newest listing counts), the ticked entries, and the attach request.
-import { describeError } from '../../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../../foundation/toasts/error-text.js';
 import type { VaultItem } from '../../../vault/index.js';
 import { pickerEntriesOf, resolvePickedFiles, type PickedFile, type PickedVaultEntry } from './picker-walk.js';
 
@@ -78,7 +78,7 @@ export class VaultPicker {
       const items = await this.deps.listItems(this.currentFolder?.id ?? null);
       if (seq === this.#loadSeq) this.items = items;
     } catch (error) {
-      if (seq === this.#loadSeq) this.loadError = describeError(error, 'Could not load the vault.');
+      if (seq === this.#loadSeq) this.loadError = errorMessage(error, 'Could not load the vault.');
     } finally {
       if (seq === this.#loadSeq) this.loading = false;
     }

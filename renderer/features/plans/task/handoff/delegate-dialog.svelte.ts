@@ -10,7 +10,7 @@ import type {
 } from '../../../../../src/shared/bridge/index.js';
 import { confirm as confirmInPage, type PageConfirmOptions } from '../../../../foundation/dialogs/services.js';
 import { getDesktop } from '../../../../foundation/platform/desktop.js';
-import { describeError } from '../../../../foundation/toasts/describe-error.js';
+import { errorMessage } from '../../../../foundation/toasts/error-text.js';
 import {
   CUSTOM_AGENT_CHOICE,
   defaultAgentChoice,
@@ -153,7 +153,7 @@ export class DelegateDialogState {
     try {
       await this.store.loadAgents();
     } catch (error) {
-      this.agentsError = describeError(error, SCAN_FAILED_TEXT);
+      this.agentsError = errorMessage(error, SCAN_FAILED_TEXT);
     }
     this.agentChoice = defaultAgentChoice(
       this.store.agents,
@@ -167,7 +167,7 @@ export class DelegateDialogState {
       await this.store.loadAgents(true);
       if (!findAgent(this.store.agents, this.agentChoice)) this.agentChoice = defaultAgentChoice(this.store.agents);
     } catch (error) {
-      this.agentsError = describeError(error, SCAN_FAILED_TEXT);
+      this.agentsError = errorMessage(error, SCAN_FAILED_TEXT);
     }
   }
 
@@ -178,7 +178,7 @@ export class DelegateDialogState {
       await this.store.removeAgent(agent.id);
       this.agentChoice = defaultAgentChoice(this.store.agents);
     } catch (error) {
-      this.agentsError = describeError(error, "Couldn't remove that agent.");
+      this.agentsError = errorMessage(error, "Couldn't remove that agent.");
     }
   }
 
@@ -269,7 +269,7 @@ export class DelegateDialogState {
       await this.store.startRun(this.startInput(agentId));
       return true;
     } catch (error) {
-      this.startError = describeError(error, START_FAILED_TEXT);
+      this.startError = errorMessage(error, START_FAILED_TEXT);
       return false;
     } finally {
       this.starting = false;

@@ -75,11 +75,11 @@ async function ask(launchedDouble: LaunchedDouble, operationName: string, variab
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ operationName, query: `query ${operationName} { me { id } }`, variables }),
   });
-  return ((await answer.json()) as { data: Record<string, never> }).data;
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
-const toggles = (data: { me: { featureToggles: { name: string; value: boolean }[] } }) =>
-  new Set(data.me.featureToggles.map((toggle) => toggle.value));
+const toggles = (data: Record<string, unknown>) =>
+  new Set((data.me as { featureToggles: { value: boolean }[] }).featureToggles.map((toggle) => toggle.value));
 
 it('answers every feature gate on, and off behind its switch', async () => {
   const names = ['rollout_workforce', 'rollout_live_avatar', 'allow_notifications'];

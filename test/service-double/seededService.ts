@@ -4,7 +4,6 @@
 // its runs and a hand-off to a coding agent, the members, the notifications, the browser sites and a
 // vault whose documents carry compliance dates for the Schedule. `npm run double` and the
 // screen sweep serve it.
-import { agentTask, humanTask } from '../../renderer/features/plans/testing/board-fixtures.js';
 import { FEATURE_GATES } from '../../renderer/models/feature-gates.js';
 import { AccountSettingsDouble } from './accountSettingsDouble.js';
 import { DigestDouble, digestConfig } from './digestDouble.js';
@@ -18,7 +17,8 @@ import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from './scenario.js';
 import { scheduleVault } from './scheduleSeed.js';
 import type { ServiceDouble } from './serviceDouble.js';
 import { VaultDouble, type VaultRowSeed } from './vaultDouble.js';
-import { serveVaultFiles } from './vaultFiles.js';
+import { workspaceThreadAnswer } from './threadAnswers.js';
+import { serveArtifacts, serveVaultFiles } from './vaultFiles.js';
 import { seededVault } from './vaultSeed.js';
 import { WorkspacesDouble } from './workspacesDouble.js';
 
@@ -35,12 +35,15 @@ export const SEEDED_WORKER = { id: 'worker_mira', name: 'Mira', avatar: null };
 export const SEEDED = {
   workspaceId: DOUBLE_WORKSPACE.id,
   threadId: 'thread_supplier_audit',
+  /** A conversation from before the current conversation service, shown read-only. */
+  legacyThreadId: 'thread_permits_2026',
   planId: 'plan_iso',
   taskId: 'task_tests',
   handoffId: 'handoff_tests',
   agentTaskId: 'agent_task_waste',
   agentTaskRunId: 'run_waste_2',
-  vaultItemId: 'file-certificate',
+  /** The certificate of insurance, a PDF, under the id the service gives it. */
+  vaultItemId: 'c276ea1f-5321-4c7e-9d3a-5b1f0e2a7c44',
   skillId: 'sk_pdf_forms',
   catalogAgentId: 'esg_reporter',
 } as const;
@@ -64,6 +67,12 @@ function conversations(now: number) {
     { id: SEEDED.threadId, name: 'Supplier audit follow-up', createdAt: at(30), lastActivityAt: at(1 / 3) },
     { id: 'thread_iso_review', name: 'ISO 45001 gap review', createdAt: at(80), lastActivityAt: at(50) },
     { id: 'thread_waste', name: 'Waste log for November', createdAt: at(120), lastActivityAt: at(100) },
+    {
+      id: SEEDED.legacyThreadId,
+      name: 'Permit renewals',
+      createdAt: '2026-05-04T08:00:00.000Z',
+      lastActivityAt: '2026-05-06T15:00:00.000Z',
+    },
   ];
 }
 
@@ -193,6 +202,34 @@ function workspacesSeed(now: number): WorkspacesDouble {
   });
 }
 
+type Fields = Record<string, unknown>;
+
+/** A task of a plan's board as the service answers it: a person's, or a scheduled agent's. */
+function boardTask(
+  kind: 'HumanTask' | 'AgentTask',
+  id: string,
+  stamp: string,
+  fields: Fields,
+): Fields & { id: string } {
+  const common = { __typename: kind, id, column: null, position: 1024, tags: [], createdAt: stamp, updatedAt: stamp };
+  const own =
+    kind === 'HumanTask'
+      ? { handoffs: [], description: null, threadId: null, assignees: [], attachments: [], comments: [], dueDate: null }
+      : { status: 'Recurring', scheduledDate: stamp.slice(0, 10), scheduledTime: '09:00', timezone: 'Europe/London' };
+  const rest =
+    kind === 'HumanTask'
+      ? { steps: [], source: null, createdBy: null, completedAt: null, actions: [] }
+      : {
+          cronExpression: null,
+          notificationPlatform: 'InApp',
+          generatedPlan: null,
+          scheduleStatus: 'Active',
+          createdBy: null,
+          runs: [],
+        };
+  return { ...common, ...own, ...rest, ...fields };
+}
+
 function planningSeed(now: number): PlanningDouble {
   const stamp = iso(now - 2 * DAY_MS);
   const plan = (id: string, name: string, goal: string | null) => ({
@@ -280,28 +317,28 @@ function planningSeed(now: number): PlanningDouble {
       plan('plan_suppliers', 'Supplier onboarding', null),
     ],
     tasks: [
-      humanTask(SEEDED.taskId, {
+      boardTask('HumanTask', SEEDED.taskId, stamp, {
         title: 'Make the permit tracker’s tests pass',
         description: 'Run the tests and fix what fails.',
         status: 'InProgress',
         planId: SEEDED.planId,
         workspaceId: DOUBLE_WORKSPACE.id,
-        handoffs: [handoff] as never,
+        handoffs: [handoff],
       }),
-      humanTask('task_risk', {
+      boardTask('HumanTask', 'task_risk', stamp, {
         title: 'Update the risk register',
         status: 'Backlog',
         planId: SEEDED.planId,
         workspaceId: DOUBLE_WORKSPACE.id,
         dueDate: dayOf(now + 10 * DAY_MS),
       }),
-      humanTask('task_training', {
+      boardTask('HumanTask', 'task_training', stamp, {
         title: 'Book the first-aid training',
         status: 'Completed',
         planId: SEEDED.planId,
         workspaceId: DOUBLE_WORKSPACE.id,
       }),
-      agentTask('task_waste', {
+      boardTask('AgentTask', 'task_waste', stamp, {
         title: 'Weekly waste log check',
         planId: SEEDED.planId,
         agentWorkspaceId: DOUBLE_WORKSPACE.id,
@@ -340,9 +377,21 @@ function planningSeed(now: number): PlanningDouble {
   });
 }
 
-/** The double's vault: the sample files, and the Schedule's tracked documents in a folder of their own. */
+/**
+ * The double's vault: the sample files, each with the signed address the item page previews it
+ * from (the certificate under a service-style id), and the Schedule's tracked documents in a
+ * folder of their own.
+ */
 function vaultSeed(now: number): VaultDouble {
-  const base = seededVault();
+  const seed = seededVault();
+  const base = {
+    ...seed,
+    items: (seed.items ?? []).map((item) => {
+      const id = item.id === 'file-certificate' ? SEEDED.vaultItemId : item.id;
+      const signed = item.bytes ? { downloadUrl: `https://storage.double.example/vault/${id}?signature=double` } : {};
+      return { ...item, id, ...signed };
+    }),
+  };
   const folder: VaultRowSeed = {
     id: 'folder-compliance',
     __typename: 'Folder',
@@ -352,7 +401,9 @@ function vaultSeed(now: number): VaultDouble {
   const tracked = scheduleVault(dayOf(now))
     .items.filter((item) => item.id?.startsWith('untracked-') !== true)
     .map((item) => ({ ...item, parentId: 'folder-compliance' }));
-  return new VaultDouble({ ...base, items: [...(base.items ?? []), folder, ...tracked] });
+  const vault = new VaultDouble({ ...base, items: [...(base.items ?? []), folder, ...tracked] });
+  vault.today = dayOf(now);
+  return vault;
 }
 
 function notificationsSeed(double: ServiceDouble, now: number): NotificationsDouble {
@@ -425,32 +476,46 @@ function answerConversations(double: ServiceDouble, workspaces: WorkspacesDouble
   });
   double.answerGraphql('WorkspaceThread', (request: GraphqlRequest) => {
     const thread = threads.find((row) => row.id === request.variables?.threadId);
-    return {
-      data: {
-        organisation: {
-          id: DOUBLE_ORG.id,
-          workspace: {
-            id: DOUBLE_WORKSPACE.id,
-            name: DOUBLE_WORKSPACE.name,
-            capabilitySuggestions: true,
-            autoApprovePlans: false,
-            workers: [SEEDED_WORKER],
-            skills: { edges: [] },
-            thread: thread && {
-              ...thread,
-              capabilitySuggestions: null,
-              autoApprovePlans: null,
-              description: null,
-              status: 'Active',
-              createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
-              collaborators: [],
-              artifacts: { totalCount: 0, edges: [] },
+    const answer = workspaceThreadAnswer(thread ?? threads[0]!, [SEEDED_WORKER]);
+    // A conversation the organisation does not have reads as none.
+    return thread
+      ? answer
+      : {
+          data: {
+            organisation: {
+              ...answer.data.organisation,
+              workspace: { ...answer.data.organisation.workspace, thread: null },
             },
+          },
+        };
+  });
+}
+
+/** The read-only conversation's messages, as the older conversation service kept them. */
+function answerLegacyMessages(double: ServiceDouble): void {
+  const messages = [
+    { id: 'legacy-1', role: 'user', content: 'Which site permits are due for renewal this summer?', metadata: {} },
+    {
+      id: 'legacy-2',
+      role: 'assistant',
+      content: 'Three permits are due: the hot-works permit in June, and the two scaffold permits in August.',
+      metadata: {},
+    },
+  ];
+  double.answerGraphql('ThreadMessages', (request: GraphqlRequest) => ({
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: {
+          id: DOUBLE_WORKSPACE.id,
+          thread: {
+            id: request.variables?.threadId ?? null,
+            messages: { totalCount: messages.length, edges: messages.map((node) => ({ node })) },
           },
         },
       },
-    };
-  });
+    },
+  }));
 }
 
 /**
@@ -483,11 +548,13 @@ export function seedService(double: ServiceDouble, options: { gates?: boolean; n
   serveOverHttp(double, planning);
   serveOverHttp(double, vault);
   serveVaultFiles(double, vault);
+  serveArtifacts(double, vault);
   members.install(double);
   settings.install(double);
   notifications.install();
   answerGates(double, options.gates ?? true);
   answerConversations(double, workspaces, now);
+  answerLegacyMessages(double);
   double.browserConnections.sites = [
     {
       id: 'conn_suppliers',

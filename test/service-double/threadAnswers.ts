@@ -6,9 +6,11 @@ export interface ScriptedThread {
   id: string;
   name: string;
   createdAt: string;
+  lastActivityAt?: string;
 }
 
-export function workspaceThreadAnswer(thread: ScriptedThread) {
+/** The thread `thread` of the double's workspace, whose workers are `workers` (none unless given). */
+export function workspaceThreadAnswer(thread: ScriptedThread, workers: readonly unknown[] = []) {
   return {
     data: {
       organisation: {
@@ -18,7 +20,7 @@ export function workspaceThreadAnswer(thread: ScriptedThread) {
           name: DOUBLE_WORKSPACE.name,
           capabilitySuggestions: true,
           autoApprovePlans: false,
-          workers: [],
+          workers,
           skills: { edges: [] },
           thread: {
             ...thread,
@@ -26,7 +28,7 @@ export function workspaceThreadAnswer(thread: ScriptedThread) {
             autoApprovePlans: null,
             description: null,
             status: 'Active',
-            lastActivityAt: thread.createdAt,
+            lastActivityAt: thread.lastActivityAt ?? thread.createdAt,
             createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
             collaborators: [],
             artifacts: { totalCount: 0, edges: [] },

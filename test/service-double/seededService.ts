@@ -6,6 +6,7 @@
 // screen sweep serve it.
 import { FEATURE_GATES } from '../../renderer/models/feature-gates.js';
 import { AccountSettingsDouble } from './accountSettingsDouble.js';
+import { AGENT_CATALOG, COMMUNITY_LISTINGS, INCIDENT_BLUEPRINT, PDF_FORMS_SKILL } from './catalogueSeed.js';
 import { DigestDouble, digestConfig } from './digestDouble.js';
 import type { GraphqlRequest } from './graphqlDefaults.js';
 import { HomeDouble } from './homeDouble.js';
@@ -17,7 +18,7 @@ import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from './scenario.js';
 import { scheduleVault } from './scheduleSeed.js';
 import type { ServiceDouble } from './serviceDouble.js';
 import { VaultDouble, type VaultRowSeed } from './vaultDouble.js';
-import { workspaceThreadAnswer } from './threadAnswers.js';
+import { threadMessagesAnswer, workspaceThreadAnswer } from './threadAnswers.js';
 import { serveArtifacts, serveVaultFiles } from './vaultFiles.js';
 import { seededVault } from './vaultSeed.js';
 import { WorkspacesDouble } from './workspacesDouble.js';
@@ -44,8 +45,8 @@ export const SEEDED = {
   agentTaskRunId: 'run_waste_2',
   /** The certificate of insurance, a PDF, under the id the service gives it. */
   vaultItemId: 'c276ea1f-5321-4c7e-9d3a-5b1f0e2a7c44',
-  skillId: 'sk_pdf_forms',
-  catalogAgentId: 'esg_reporter',
+  skillId: PDF_FORMS_SKILL.id,
+  catalogAgentId: AGENT_CATALOG[0]!.catalogAgentId,
 } as const;
 
 export interface SeededService {
@@ -122,65 +123,12 @@ function workspacesSeed(now: number): WorkspacesDouble {
       },
       { id: 'ws_payroll', name: 'Payroll', meta: { description: null, type: 'Finance' }, collaborators: [] },
     ],
-    blueprints: [
-      {
-        id: 'bp_incident',
-        name: 'Incident review',
-        description: 'Reviews incident reports and drafts the corrective actions.',
-        tags: ['safety', 'incidents'],
-        version: 3,
-        useCases: [{ title: 'Review last week', prompt: 'Review the incidents reported last week.' }],
-      },
-    ],
-    listings: [
-      {
-        id: 'lst_walk',
-        name: 'Site safety walk',
-        description: 'Plans weekly site walks, collects findings and follows them up.',
-        latestVersion: 2,
-        tags: ['safety', 'inspections'],
-      },
-      {
-        id: 'lst_supplier',
-        name: 'Supplier audit pack',
-        description: 'Questionnaires and scoring for supplier audits.',
-        latestVersion: 4,
-        tags: ['procurement'],
-        status: { installed: true, upgradeAvailable: true, installedVersion: 3, latestVersion: 4 },
-      },
-    ],
-    agentCatalog: [
-      {
-        catalogAgentId: SEEDED.catalogAgentId,
-        name: 'esg_reporter',
-        description: 'Drafts ESG and sustainability reports from the workspace’s records.',
-        tags: ['reporting', 'esg'],
-        capabilities: [
-          { id: 'c1', name: 'draftReport', description: 'Writes a first draft of a periodic report.' },
-          { id: 'c2', name: 'collectEsgData', description: 'Gathers the figures a report needs.' },
-        ],
-      },
-      {
-        catalogAgentId: 'carbon_tracker',
-        name: 'carbon_tracker',
-        description: 'Tracks scope 1, 2 and 3 emissions.',
-        tags: ['emissions'],
-        capabilities: [{ id: 'c3', name: 'estimateEmissions', description: null }],
-      },
-    ],
+    blueprints: [INCIDENT_BLUEPRINT],
+    listings: COMMUNITY_LISTINGS,
+    agentCatalog: AGENT_CATALOG,
     library: {
       skills: [
-        {
-          id: SEEDED.skillId,
-          name: 'PDF forms',
-          description: 'Fills and reads PDF forms',
-          published: true,
-          tags: ['documents', 'forms'],
-          skillMarkdown:
-            '---\nname: pdf-forms\n---\n# PDF forms\n\nFill a form field by field.\n\n## Steps\n\n1. Read the form.\n2. Fill it in.',
-          createdAt: '2026-03-04T10:00:00Z',
-          updatedAt: null,
-        },
+        PDF_FORMS_SKILL,
         {
           id: 'sk_audit',
           name: 'Audit checklist',
@@ -502,20 +450,9 @@ function answerLegacyMessages(double: ServiceDouble): void {
       metadata: {},
     },
   ];
-  double.answerGraphql('ThreadMessages', (request: GraphqlRequest) => ({
-    data: {
-      organisation: {
-        id: DOUBLE_ORG.id,
-        workspace: {
-          id: DOUBLE_WORKSPACE.id,
-          thread: {
-            id: request.variables?.threadId ?? null,
-            messages: { totalCount: messages.length, edges: messages.map((node) => ({ node })) },
-          },
-        },
-      },
-    },
-  }));
+  double.answerGraphql('ThreadMessages', (request: GraphqlRequest) =>
+    threadMessagesAnswer(request.variables?.threadId, messages),
+  );
 }
 
 /**

@@ -39,17 +39,25 @@ export function workspaceThreadAnswer(thread: ScriptedThread, workers: readonly 
   };
 }
 
-/** No messages yet in the conversation `threadId`. */
-export function emptyThreadMessagesAnswer(threadId: unknown) {
+/** The messages of the conversation `threadId`, as its message list reads them. */
+export function threadMessagesAnswer(threadId: unknown, messages: readonly unknown[]) {
   return {
     data: {
       organisation: {
         id: DOUBLE_ORG.id,
         workspace: {
           id: DOUBLE_WORKSPACE.id,
-          thread: { id: threadId ?? null, messages: { totalCount: 0, edges: [] } },
+          thread: {
+            id: threadId ?? null,
+            messages: { totalCount: messages.length, edges: messages.map((node) => ({ node })) },
+          },
         },
       },
     },
   };
+}
+
+/** No messages yet in the conversation `threadId`. */
+export function emptyThreadMessagesAnswer(threadId: unknown) {
+  return threadMessagesAnswer(threadId, []);
 }

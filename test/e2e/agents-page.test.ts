@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { AGENT_CATALOG } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -20,26 +21,7 @@ const SHOTS_DIR = join(tmpdir(), 'agents-shots');
 
 const service = new WorkspacesDouble({
   workspaces: [{ ...DOUBLE_WORKSPACE, a2aAgents: [] }],
-  agentCatalog: [
-    {
-      catalogAgentId: 'esg_reporter',
-      name: 'esg_reporter',
-      description: 'Drafts ESG and sustainability reports from the workspace’s records.',
-      tags: ['reporting', 'esg'],
-      capabilities: [
-        { id: 'c1', name: 'draftReport', description: 'Writes a first draft of a periodic report.' },
-        { id: 'c2', name: 'collectEsgData', description: 'Gathers the figures a report needs.' },
-      ],
-    },
-    {
-      catalogAgentId: 'carbon_tracker',
-      name: 'carbon_tracker',
-      description: 'Tracks scope 1, 2 and 3 emissions.',
-      tags: ['emissions'],
-      capabilities: [{ id: 'c3', name: 'estimateEmissions', description: null }],
-    },
-    { catalogAgentId: 'supplier_vetting', name: 'Supplier vetting', description: null, tags: [], capabilities: [] },
-  ],
+  agentCatalog: AGENT_CATALOG,
   library: {
     workforce: [
       { enabled: true, node: { id: 'sorvan', name: 'Sorvan', avatar: null } },

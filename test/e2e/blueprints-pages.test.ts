@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { COMMUNITY_LISTINGS, INCIDENT_BLUEPRINT } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -20,35 +21,7 @@ const outlet = () => host().frame().locator('.content > .page');
 const sidebar = () => host().frame().locator('[data-vd-pane="sidebar"]');
 const SHOTS_DIR = join(tmpdir(), 'blueprint-shots');
 
-const service = new WorkspacesDouble({
-  blueprints: [
-    {
-      id: 'bp_incident',
-      name: 'Incident review',
-      description: 'Reviews incident reports and drafts the corrective actions.',
-      tags: ['safety', 'incidents'],
-      version: 3,
-      useCases: [{ title: 'Review last week', prompt: 'Review the incidents reported last week.' }],
-    },
-  ],
-  listings: [
-    {
-      id: 'lst_walk',
-      name: 'Site safety walk',
-      description: 'Plans weekly site walks, collects findings and follows them up.',
-      latestVersion: 2,
-      tags: ['safety', 'inspections', 'construction', 'field'],
-    },
-    {
-      id: 'lst_supplier',
-      name: 'Supplier audit pack',
-      description: 'Questionnaires and scoring for supplier audits.',
-      latestVersion: 4,
-      tags: ['procurement'],
-      status: { installed: true, upgradeAvailable: true, installedVersion: 3, latestVersion: 4 },
-    },
-  ],
-});
+const service = new WorkspacesDouble({ blueprints: [INCIDENT_BLUEPRINT], listings: COMMUNITY_LISTINGS });
 service.upgradePolls = 3;
 service.setupPolls = 3;
 

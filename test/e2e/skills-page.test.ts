@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
+import { PDF_FORMS_SKILL } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -19,20 +20,7 @@ const SHOTS_DIR = join(tmpdir(), 'skills-shots');
 
 const library = new WorkspacesDouble({
   library: {
-    skills: [
-      {
-        id: 'sk_1',
-        name: 'PDF forms',
-        description: 'Fills and reads PDF forms',
-        published: true,
-        tags: ['documents', 'forms'],
-        skillMarkdown:
-          '---\nname: pdf-forms\n---\n# PDF forms\n\nFill a form field by field.\n\n## Steps\n\n1. Read the form.\n2. Fill it in.',
-        createdAt: '2026-03-04T10:00:00Z',
-        updatedAt: null,
-      },
-      { id: 'sk_2', name: 'Audit checklist', description: null, published: false },
-    ],
+    skills: [PDF_FORMS_SKILL, { id: 'sk_2', name: 'Audit checklist', description: null, published: false }],
   },
 });
 

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { clientConfigFor } from '../../src/main/configs/index.js';
 import { parseDeploymentOverrides } from '../../src/main/configs/deployments.js';
 import { launchDouble, type LaunchedDouble } from './launchDouble.js';
-import { DOUBLE_DEPLOYMENT } from './scenario.js';
+import { DOUBLE_DEPLOYMENT, DOUBLE_ORG, DOUBLE_WORKSPACE } from './scenario.js';
+import { GATES_OFF_ENV, SEEDED, SEEDED_WORKER } from './seededService.js';
 
 let launched: LaunchedDouble;
 
@@ -58,6 +59,7 @@ it('serves a seeded vault at its GraphQL endpoint', async () => {
     'SheetAsset Inspections.csv',
     'MarkdownAsset Safety plan',
     'BinaryAsset Budget.xlsx',
+    'Folder Compliance',
   ]);
   expect(launched.vault.items.filter((item) => item.bytes !== null).map((item) => item.mediaType)).toEqual([
     'application/pdf',
@@ -65,4 +67,43 @@ it('serves a seeded vault at its GraphQL endpoint', async () => {
     'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   ]);
+});
+
+async function ask(launchedDouble: LaunchedDouble, operationName: string, variables: Record<string, unknown>) {
+  const answer = await fetch(`${launchedDouble.double.origin}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ operationName, query: `query ${operationName} { me { id } }`, variables }),
+  });
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}
+
+const toggles = (data: Record<string, unknown>) =>
+  new Set((data.me as { featureToggles: { value: boolean }[] }).featureToggles.map((toggle) => toggle.value));
+
+it('answers every feature gate on, and off behind its switch', async () => {
+  const names = ['rollout_workforce', 'rollout_live_avatar', 'allow_notifications'];
+  expect(toggles(await ask(launched, 'MeFeatureToggles', { names }))).toEqual(new Set([true]));
+  const off = await launchDouble({ [GATES_OFF_ENV]: 'off' });
+  try {
+    expect(toggles(await ask(off, 'MeFeatureToggles', { names }))).toEqual(new Set([false]));
+    expect(off.lines.join('\n')).toContain(`feature gates: off (${GATES_OFF_ENV}=off turns them off)`);
+  } finally {
+    await off.close();
+  }
+});
+
+it('holds a conversation with a worker and a hand-off to a coding agent', async () => {
+  const threads = await ask(launched, 'WorkspaceThreads', {
+    organisationId: DOUBLE_ORG.id,
+    workspaceId: DOUBLE_WORKSPACE.id,
+  });
+  const workspace = (
+    threads.organisation as { workspace: { workers: unknown[]; threads: { edges: { node: { id: string } }[] } } }
+  ).workspace;
+  expect(workspace.workers).toEqual([SEEDED_WORKER]);
+  expect(workspace.threads.edges.map(({ node }) => node.id)).toContain(SEEDED.threadId);
+  expect(launched.double.conversations.runs.thread(SEEDED.threadId).values.messages.length).toBeGreaterThan(2);
+  const handoff = await ask(launched, 'TaskHandoff', { organisationId: DOUBLE_ORG.id, id: SEEDED.handoffId });
+  expect(handoff.taskHandoff).toMatchObject({ id: SEEDED.handoffId, status: 'done', entryCount: 3 });
 });

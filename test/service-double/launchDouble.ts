@@ -1,15 +1,13 @@
 // Starts the service double on free loopback ports with a deployment record that points the
-// host at it and a seeded vault behind its GraphQL endpoint and its file route, and says where
-// everything is.
+// host at it and the seeded organisation behind its GraphQL endpoint, its vault file route and
+// its live-call service, and says where everything is.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveOverHttp } from './operationsOverHttp.js';
 import { DOUBLE_DEPLOYMENT } from './scenario.js';
+import { GATES_OFF_ENV, seedService, type SeededService } from './seededService.js';
 import { ServiceDouble } from './serviceDouble.js';
-import { VaultDouble } from './vaultDouble.js';
-import { serveVaultFiles } from './vaultFiles.js';
-import { seededVault } from './vaultSeed.js';
+import type { VaultDouble } from './vaultDouble.js';
 
 /** Writes a records file for `VENDARIL_DEPLOYMENTS_FILE` holding the double's record; answers its path. */
 export async function writeDoubleDeployments(double: ServiceDouble, dir: string): Promise<string> {
@@ -20,6 +18,7 @@ export async function writeDoubleDeployments(double: ServiceDouble, dir: string)
 
 export interface LaunchedDouble {
   double: ServiceDouble;
+  seeded: SeededService;
   vault: VaultDouble;
   deploymentsFile: string;
   /** What the double tells whoever started it: its addresses and how to point the host at it. */
@@ -27,23 +26,25 @@ export interface LaunchedDouble {
   close(): Promise<void>;
 }
 
-export async function launchDouble(): Promise<LaunchedDouble> {
+/** Starts the double; its feature gates are on unless the environment's switch says "off". */
+export async function launchDouble(env: NodeJS.ProcessEnv = process.env): Promise<LaunchedDouble> {
   const double = await ServiceDouble.start();
-  const vault = new VaultDouble(seededVault());
-  serveOverHttp(double, vault);
-  serveVaultFiles(double, vault);
+  const gates = env[GATES_OFF_ENV] !== 'off';
+  const seeded = seedService(double, { gates });
   double.switchOnLiveCalls();
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-double-'));
   const deploymentsFile = await writeDoubleDeployments(double, dir);
   const ws = double.deploymentConfig().services.graphqlEndpoint.replace(/^http/, 'ws');
   return {
     double,
-    vault,
+    seeded,
+    vault: seeded.vault,
     deploymentsFile,
     lines: [
       `service double: ${double.origin} (port ${double.port})`,
       `subscriptions: ${ws}`,
       `identity fake: ${double.identity.origin}`,
+      `feature gates: ${gates ? 'on' : 'off'} (${GATES_OFF_ENV}=off turns them off)`,
       `host environment: VENDARIL_DEPLOYMENT=${DOUBLE_DEPLOYMENT} VENDARIL_DEPLOYMENTS_FILE=${deploymentsFile}`,
     ],
     close: async () => {

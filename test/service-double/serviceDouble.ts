@@ -90,7 +90,12 @@ export class ServiceDouble {
   readonly integrations = new IntegrationsDouble();
   identity!: IdentityFake;
 
-  private readonly graphqlRefusals: Array<{ code: GraphqlRefusal; operation: string | null; times: number }> = [];
+  private readonly graphqlRefusals: Array<{
+    code: GraphqlRefusal | null;
+    message: string;
+    operation: string | null;
+    times: number;
+  }> = [];
   private readonly graphqlAnswers = new Map<string, GraphqlAnswer>();
   private readonly handlers = new Map<string, { handler: Handler; raw: boolean }>();
   private readonly matchHandlers = new Map<string, { method: string; pattern: RegExp; handler: MatchHandler }>();
@@ -152,7 +157,13 @@ export class ServiceDouble {
 
   /** GraphQL answers an error with `extensions.code` (for one operation or all) `times` times. */
   refuseGraphql(code: GraphqlRefusal, options: { operation?: string; times?: number } = {}): void {
-    this.graphqlRefusals.push({ code, operation: options.operation ?? null, times: options.times ?? 1 });
+    const message = code === 'FORBIDDEN' ? 'Forbidden' : 'Not authenticated';
+    this.graphqlRefusals.push({ code, message, operation: options.operation ?? null, times: options.times ?? 1 });
+  }
+
+  /** GraphQL answers an error with this message and no code (a failure inside the service) `times` times. */
+  failGraphql(message: string, options: { operation?: string; times?: number } = {}): void {
+    this.graphqlRefusals.push({ code: null, message, operation: options.operation ?? null, times: options.times ?? 1 });
   }
 
   /** The thread's state shows a run parked on the AUTHORIZE approval; `scenario.stream.events = approvalRun` makes runs park on it. */
@@ -333,8 +344,8 @@ export class ServiceDouble {
     if (refusal) {
       refusal.times -= 1;
       if (refusal.times <= 0) this.graphqlRefusals.splice(this.graphqlRefusals.indexOf(refusal), 1);
-      const message = refusal.code === 'FORBIDDEN' ? 'Forbidden' : 'Not authenticated';
-      json(response, 200, { data: null, errors: [{ message, extensions: { code: refusal.code } }] });
+      const extensions = refusal.code ? { extensions: { code: refusal.code } } : {};
+      json(response, 200, { data: null, errors: [{ message: refusal.message, ...extensions }] });
       return;
     }
     const answer = this.graphqlAnswers.get(operation) ?? this.defaultAnswer(operation);

@@ -6,9 +6,11 @@ export interface ScriptedThread {
   id: string;
   name: string;
   createdAt: string;
+  lastActivityAt?: string;
 }
 
-export function workspaceThreadAnswer(thread: ScriptedThread) {
+/** The thread `thread` of the double's workspace, whose workers are `workers` (none unless given). */
+export function workspaceThreadAnswer(thread: ScriptedThread, workers: readonly unknown[] = []) {
   return {
     data: {
       organisation: {
@@ -18,7 +20,7 @@ export function workspaceThreadAnswer(thread: ScriptedThread) {
           name: DOUBLE_WORKSPACE.name,
           capabilitySuggestions: true,
           autoApprovePlans: false,
-          workers: [],
+          workers,
           skills: { edges: [] },
           thread: {
             ...thread,
@@ -26,7 +28,7 @@ export function workspaceThreadAnswer(thread: ScriptedThread) {
             autoApprovePlans: null,
             description: null,
             status: 'Active',
-            lastActivityAt: thread.createdAt,
+            lastActivityAt: thread.lastActivityAt ?? thread.createdAt,
             createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
             collaborators: [],
             artifacts: { totalCount: 0, edges: [] },
@@ -37,17 +39,25 @@ export function workspaceThreadAnswer(thread: ScriptedThread) {
   };
 }
 
-/** No messages yet in the conversation `threadId`. */
-export function emptyThreadMessagesAnswer(threadId: unknown) {
+/** The messages of the conversation `threadId`, as its message list reads them. */
+export function threadMessagesAnswer(threadId: unknown, messages: readonly unknown[]) {
   return {
     data: {
       organisation: {
         id: DOUBLE_ORG.id,
         workspace: {
           id: DOUBLE_WORKSPACE.id,
-          thread: { id: threadId ?? null, messages: { totalCount: 0, edges: [] } },
+          thread: {
+            id: threadId ?? null,
+            messages: { totalCount: messages.length, edges: messages.map((node) => ({ node })) },
+          },
         },
       },
     },
   };
+}
+
+/** No messages yet in the conversation `threadId`. */
+export function emptyThreadMessagesAnswer(threadId: unknown) {
+  return threadMessagesAnswer(threadId, []);
 }

@@ -12,7 +12,16 @@ export interface AxeFinding {
 }
 
 /** Serious and critical violations on the page (or under `scope`, a CSS selector), none when it is sound. */
-export async function seriousViolations(page: Page, scope?: string): Promise<AxeFinding[]> {
+export function seriousViolations(page: Page, scope?: string): Promise<AxeFinding[]> {
+  return axeViolations(page, { scope, impacts: ['serious', 'critical'] });
+}
+
+/** The violations of the given impacts (every impact when not given) on the page or under `scope`. */
+export async function axeViolations(
+  page: Page,
+  options: { scope?: string | undefined; impacts?: readonly string[] } = {},
+): Promise<AxeFinding[]> {
+  const { scope, impacts } = options;
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.addScriptTag({ content: axe.source });
   // The host's type-check has no DOM, so the run is written as the page reads it.
   // Colours are read as drawn, so a fade still running (a route's arrival) would be measured half done;
@@ -25,7 +34,7 @@ export async function seriousViolations(page: Page, scope?: string): Promise<Axe
     await Promise.race([Promise.all(fades), new Promise((resolve) => setTimeout(resolve, 2000))]);
     const results = await window.axe.run(${JSON.stringify(scope ?? null)} ?? document, { resultTypes: ['violations'] });
     return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => ${JSON.stringify(impacts ?? null)}?.includes(violation.impact) ?? true)
       .map((violation) => ({
         rule: violation.id,
         impact: violation.impact,

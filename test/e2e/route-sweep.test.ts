@@ -1,0 +1,599 @@
+// Every screen of the app as a person reaches it against the seeded organisation: each route of
+// the main window, Quick Ask and the OAuth window's pages on one signed-in Linux host, and the
+// settings window's panes on a host posing as macOS; at 1280x800 and 900x640 (Quick Ask and the
+// settings window at the size their host gives them), light and dark. Each screen is checked by
+// axe-core (every impact) and for what a finished screen holds to (test/support/screenChecks.ts);
+// on a main-window route the sidebar marks no other section's row and no toast of the page before
+// is left over it, and on the first pass F5 reloads the page's data and the notification centre.
+// Then each page's read fails once: the error shown is worded for a person. Every screen is saved
+// under test-output/route-sweep/.
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { SETTINGS_PANES } from '../../src/shared/bridge/panes.js';
+import { TOURS } from '../../renderer/features/plans/tours/tours.js';
+import type { Route } from '../../renderer/foundation/router/routes.js';
+import type { ServiceDouble } from '../service-double/serviceDouble.js';
+import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { SEEDED, seedService } from '../service-double/seededService.js';
+import { SEEN, useSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { requestMark, requestsSettled } from '../support/sweepRequests.js';
+import {
+  inspectScreen,
+  KnownFailures,
+  type KnownFailure,
+  type SweepFinding,
+  recordFindings,
+  startSweepFolder,
+} from '../support/sweepScreen.js';
+
+/** A screen and the same screen with its read failed. */
+const andFailed = (...screens: string[]) => screens.flatMap((screen) => [screen, `${screen} (failed)`]);
+
+/**
+ * Failures of today's code, each with the fault it stands for and the screens it may show on; an
+ * entry goes once its fault is mended. An entry that shows on none of its screens makes the sweep
+ * fail, so the list stays true.
+ */
+const KNOWN_FAILURES: KnownFailure[] = [
+  // Faults being mended beside the sweep.
+  {
+    fault: "F5: the page's reload hides the shell's, which reloads the notification centre",
+    check: 'reload',
+    where: 'did not reload the notification centre',
+    screens: [
+      ...['home', 'workspaces', 'workspace-new', 'marketplace', 'workspace-tasks', 'agent-task', 'agent-task-run'],
+      ...['action-plans', 'action-plan', 'schedule', 'connections', 'vault', 'vault-item', 'skills', 'skill'],
+      ...['agents', 'agent', 'workforce', 'audit', 'preferences', 'members'],
+    ],
+  },
+  {
+    fault: 'Home: the dashboard tiles overflow their grid',
+    check: 'overflow',
+    where: 'vd-dash-row',
+    screens: andFailed('home'),
+  },
+  {
+    fault: 'Home: the dashboard tiles overflow their grid (at 900 px the page scrolls sideways)',
+    check: 'overflow',
+    where: 'main.content > div.page: scrolls sideways',
+    screens: ['home'],
+  },
+  {
+    fault: 'kit table: scrolls sideways or is clipped though its columns fit',
+    check: 'overflow',
+    where: 'vd-table',
+    screens: [...andFailed('audit'), 'action-plans', 'members', 'schedule', 'schedule-details'],
+  },
+  {
+    fault: 'kit table: scrolls sideways or is clipped though its columns fit',
+    check: 'overflow',
+    where: 'vd-vault-page > div.main > div.list',
+    screens: andFailed('vault'),
+  },
+  {
+    fault: 'kit table: scrolls sideways or is clipped though its columns fit',
+    check: 'overflow',
+    where: 'vd-schedule-page > div.main',
+    screens: ['schedule'],
+  },
+  {
+    fault: "vault document: the PDF viewer's title is a raw id",
+    check: 'raw-text',
+    where: "frame's title",
+    screens: ['vault-item'],
+  },
+  {
+    fault: "kit table: a cut cell has no tooltip (the Schedule's, and the same cells elsewhere)",
+    check: 'cut-text',
+    where: 'vd-table',
+    screens: ['agent-task', 'schedule', 'schedule-details'],
+  },
+  {
+    fault: "Schedule: with the details pane open the tables don't fit and are cut",
+    check: 'overflow',
+    where: 'section.section > div.section-head',
+    screens: ['schedule-details'],
+  },
+  {
+    fault: 'errors shown with the GraphQL client\'s "[GraphQL]" tag',
+    check: 'raw-text',
+    where: '[GraphQL]',
+    screens: ['legacy-thread (failed)', 'members (failed)', 'skill (failed)', 'skills (failed)', 'workforce (failed)'],
+  },
+  {
+    fault: "a page's toast stays over the next page",
+    check: 'toast',
+    screens: [
+      ...['home', 'legacy-thread', 'workspaces', 'workspace', 'workspace-new', 'marketplace', 'workspace-tasks'],
+      ...['agent-task', 'agent-task-run', 'action-plans', 'action-plan', 'schedule', 'vault', 'skill', 'agents'],
+      ...['agent', 'workforce', 'audit', 'preferences', 'members', 'settings', 'skills', 'vault-item'],
+    ].map((screen) => `${screen} (failed)`),
+  },
+  {
+    fault: "the toolbar's role is not allowed on its element",
+    check: 'axe:aria-allowed-role',
+    where: 'ARIA role toolbar is not allowed',
+    screens: [
+      ...andFailed('home', 'legacy-thread', 'workspaces', 'workspace', 'marketplace', 'workspace-tasks', 'agent-task'),
+      ...andFailed('agent-task-run', 'action-plans', 'action-plan', 'schedule', 'vault', 'skills', 'skill', 'agents'),
+      ...andFailed('agent', 'workforce', 'audit', 'preferences', 'members', 'settings'),
+      ...andFailed('vault-item', 'workspace-new'),
+      ...['thread', 'handoff', 'schedule-details', 'connections'],
+    ],
+  },
+  // Found by the sweep, not mended here (see the lead's report).
+  {
+    fault: 'F5 reloads nothing of a page that has no reload of its own',
+    check: 'reload',
+    where: 'sent none of',
+    screens: ['legacy-thread', 'workspace', 'handoff', 'settings'],
+  },
+  {
+    fault: 'a task board at 900 px makes the whole page scroll sideways, not only the board',
+    check: 'overflow',
+    where: 'main.content > div.page: scrolls sideways',
+    screens: ['action-plan', 'workspace-tasks'],
+  },
+  {
+    fault: "a task board column heading skips a level (h3 under the page's h1)",
+    check: 'axe:heading-order',
+    screens: ['action-plan', 'workspace-tasks'],
+  },
+  {
+    fault: 'Audit: the credit ledger scrolls up and down inside the page',
+    check: 'nested-scroll',
+    where: 'group-credit-ledger',
+    screens: andFailed('audit'),
+  },
+  {
+    fault: "kit list: a row's cut detail line has no tooltip",
+    check: 'cut-text',
+    where: 'vd-list-cell',
+    screens: ['connections'],
+  },
+  {
+    fault: "Schedule, dark: a selected row's second line is 4.49:1 against its fill",
+    check: 'axe:color-contrast',
+    where: '.second',
+    screens: ['schedule'],
+  },
+  {
+    fault: 'OAuth configure page at 900x640: the document scrolls',
+    check: 'document-scroll',
+    screens: ['oauth-configure'],
+  },
+];
+
+const VIEWS = [
+  { width: 1280, height: 800, theme: 'light' },
+  { width: 1280, height: 800, theme: 'dark' },
+  { width: 900, height: 640, theme: 'light' },
+  { width: 900, height: 640, theme: 'dark' },
+] as const;
+type View = (typeof VIEWS)[number];
+const THEMES = ['light', 'dark'] as const;
+
+interface MainScreen {
+  name: string;
+  route: Route;
+  /** The reads F5 must send again, when not those the page sent as it opened. */
+  reads?: string[];
+  /** The read whose failure the page reports, for the error-wording pass. */
+  failing?: string;
+  /** What shows once the page has its content, when more than the page itself. */
+  ready?: string;
+  /** What a person does on the page before it is checked, and undoes after. */
+  open?: { show(page: Page): Promise<void>; hide(page: Page): Promise<void> };
+}
+
+/** The schedule's details pane, opened by selecting a document and closed with View > Show details. */
+const scheduleDetails = {
+  async show(page: Page) {
+    const inspector = page.locator('#vd-schedule-inspector');
+    if (await inspector.isVisible()) await scheduleDetails.hide(page);
+    await page.getByRole('grid').first().getByRole('row').nth(1).click(SEEN);
+    await page.keyboard.press('Control+Alt+I');
+    await inspector.waitFor(SEEN);
+  },
+  async hide(page: Page) {
+    await page.keyboard.press('Control+Alt+I');
+    await page.locator('#vd-schedule-inspector').waitFor({ state: 'detached', ...SEEN });
+  },
+};
+
+const MAIN_SCREENS: MainScreen[] = [
+  { name: 'home', route: { name: 'home' }, reads: ['OrganisationDigests'], failing: 'OrganisationDigests' },
+  { name: 'thread', route: { name: 'thread', workspaceId: DOUBLE_WORKSPACE.id, threadId: SEEDED.threadId } },
+  {
+    name: 'legacy-thread',
+    route: { name: 'legacy-thread', workspaceId: DOUBLE_WORKSPACE.id, threadId: SEEDED.legacyThreadId },
+    failing: 'ThreadMessages',
+  },
+  { name: 'workspaces', route: { name: 'workspaces' }, failing: 'WorkspacesTableDetails' },
+  {
+    name: 'workspace',
+    route: { name: 'workspace', workspaceId: DOUBLE_WORKSPACE.id },
+    failing: 'OrganisationWorkspaceWithStarterKit',
+  },
+  {
+    name: 'workspace-new',
+    route: { name: 'workspace-new', blueprintId: 'bp_incident' },
+    failing: 'OrganisationBlueprints',
+  },
+  { name: 'marketplace', route: { name: 'marketplace' }, failing: 'CommunityBlueprintListings' },
+  {
+    name: 'workspace-tasks',
+    route: { name: 'workspace-tasks', workspaceId: DOUBLE_WORKSPACE.id },
+    failing: 'WorkspaceTasks',
+  },
+  {
+    name: 'agent-task',
+    route: { name: 'agent-task', workspaceId: DOUBLE_WORKSPACE.id, agentTaskId: SEEDED.agentTaskId },
+    failing: 'ScheduledAgentTask',
+  },
+  {
+    name: 'agent-task-run',
+    route: {
+      name: 'agent-task-run',
+      workspaceId: DOUBLE_WORKSPACE.id,
+      agentTaskId: SEEDED.agentTaskId,
+      runId: SEEDED.agentTaskRunId,
+    },
+    failing: 'ScheduledAgentTask',
+  },
+  { name: 'action-plans', route: { name: 'action-plans' }, failing: 'OrganisationActionPlans' },
+  { name: 'action-plan', route: { name: 'action-plan', planId: SEEDED.planId }, failing: 'OrganisationActionPlan' },
+  { name: 'handoff', route: { name: 'handoff', runId: SEEDED.handoffId } },
+  { name: 'schedule', route: { name: 'schedule' }, failing: 'OrganisationComplianceCalendar' },
+  { name: 'schedule-details', route: { name: 'schedule' }, open: scheduleDetails },
+  { name: 'connections', route: { name: 'connections' } },
+  { name: 'vault', route: { name: 'vault' }, failing: 'VaultOrganisationArtifacts' },
+  {
+    name: 'vault-item',
+    route: { name: 'vault-item', itemId: SEEDED.vaultItemId },
+    ready: '.vd-vault-item-page iframe',
+    failing: 'OrganisationArtifact',
+  },
+  { name: 'skills', route: { name: 'skills' }, failing: 'OrganisationAgentSkillsForPicker' },
+  { name: 'skill', route: { name: 'skill', skillId: SEEDED.skillId }, failing: 'OrganisationAgentSkill' },
+  { name: 'agents', route: { name: 'agents' }, failing: 'A2aAgentCatalog' },
+  { name: 'agent', route: { name: 'agent', catalogAgentId: SEEDED.catalogAgentId }, failing: 'A2aAgentCatalogEntry' },
+  { name: 'workforce', route: { name: 'workforce' }, failing: 'OrganisationWorkers' },
+  { name: 'audit', route: { name: 'audit' }, failing: 'OrganisationAiUsage' },
+  { name: 'preferences', route: { name: 'preferences' }, failing: 'AllowedEmailDomains' },
+  { name: 'members', route: { name: 'members' }, failing: 'OrganisationMembers' },
+  { name: 'settings', route: { name: 'settings' }, failing: 'NotificationPreferences' },
+];
+
+/** The OAuth window's pages, opened as the connect client opens them (without an opener, so they stay). */
+const OAUTH_SCREENS = [
+  { name: 'oauth-configure', path: '/oauth/sharepoint/configure?orgId=o1&workspaceId=w1' },
+  { name: 'oauth-connected', path: '/oauth/google/callback?status=success' },
+  { name: 'oauth-failed', path: '/oauth/google/callback?status=error&error=access_denied' },
+  { name: 'oauth-unsupported', path: '/oauth/dropbox/init' },
+  { name: 'oauth-resume', path: '/integrations/connect/resume' },
+];
+
+/** What the shell reads for itself, which tells nothing of whether a page reloaded its own data. */
+const SHELL_READS = new Set([
+  'OrganisationNotifications',
+  'TakeNotificationDeliveries',
+  'MeFeatureToggles',
+  'MeAndMyOrganisations',
+  'OrganisationWorkspaces',
+  'WorkspaceThreads',
+  'MyRecentThreads',
+  'ShellMyRecentThreads',
+]);
+
+/** The sidebar's section rows, and the one each route belongs to (the route table's sections). */
+const SECTION_ROWS = [
+  'Home',
+  'Workspaces',
+  'Marketplace',
+  'Action plans',
+  'Schedule',
+  'Vault',
+  'Skills',
+  'Agents',
+  'Workforce',
+];
+const ROW_OF_ROUTE: Partial<Record<Route['name'], string>> = {
+  home: 'Home',
+  thread: 'Workspaces',
+  'legacy-thread': 'Workspaces',
+  workspaces: 'Workspaces',
+  workspace: 'Workspaces',
+  'workspace-new': 'Workspaces',
+  'workspace-tasks': 'Workspaces',
+  'agent-task': 'Workspaces',
+  'agent-task-run': 'Workspaces',
+  marketplace: 'Marketplace',
+  'action-plans': 'Action plans',
+  'action-plan': 'Action plans',
+  handoff: 'Action plans',
+  schedule: 'Schedule',
+  vault: 'Vault',
+  'vault-item': 'Vault',
+  skills: 'Skills',
+  skill: 'Skills',
+  agents: 'Agents',
+  agent: 'Agents',
+  workforce: 'Workforce',
+};
+
+const known = new KnownFailures(KNOWN_FAILURES);
+
+/** Sorts a screen's findings against the known failures and fails on any other. */
+function judge(screen: string, findings: readonly SweepFinding[], view = ''): void {
+  recordFindings(view ? `${screen} ${view}` : screen, findings);
+  const unexpected = known.unexpected(screen, findings);
+  expect(
+    unexpected.map((finding) => `${finding.check}: ${finding.detail}`),
+    screen,
+  ).toEqual([]);
+}
+
+/** Marks every product tour seen, so that no tour's popover stands over the pages swept. */
+async function skipTours(page: Page): Promise<void> {
+  const keys = Object.keys(TOURS).map((tour) => `vendaril:tour:${tour}:${DOUBLE_ORG.id}`);
+  await page.evaluate(`for (const key of ${JSON.stringify(keys)}) localStorage.setItem(key, 'true')`);
+}
+
+async function emulate(metrics: CDPSession, page: Page, view: { width: number; height: number; theme: string }) {
+  await metrics.send('Emulation.setDeviceMetricsOverride', {
+    width: view.width,
+    height: view.height,
+    deviceScaleFactor: 1,
+    mobile: false,
+  });
+  await page.emulateMedia({ colorScheme: view.theme as 'light' | 'dark' });
+  await page.waitForFunction(
+    `innerWidth === ${view.width} && document.documentElement.classList.contains('dark') === ${view.theme === 'dark'}`,
+    undefined,
+    SEEN,
+  );
+}
+
+async function inTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await page.waitForFunction(
+    `document.documentElement.classList.contains('dark') === ${theme === 'dark'}`,
+    undefined,
+    SEEN,
+  );
+}
+
+/** Resolves once nothing in view says it is busy (a card below the fold loads only once scrolled to). */
+const quietPage = (page: Page) =>
+  page.waitForFunction(
+    `[...document.querySelectorAll('[aria-busy="true"]')].every((element) => {
+      const box = element.getBoundingClientRect();
+      return !element.checkVisibility() || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
+    })`,
+    undefined,
+    SEEN,
+  );
+
+beforeAll(startSweepFolder);
+
+describe('the main window, Quick Ask and the OAuth pages', () => {
+  const host = useSignedInHost('linux', { prepare: (double) => seedService(double) });
+  const page = () => host().page();
+  const double = () => host().double();
+  const frame = () => host().frame();
+  let metrics: CDPSession;
+
+  const toastTexts = () => page().locator('.vd-feedback .message').allInnerTexts();
+
+  async function openRoute(route: Route): Promise<string[]> {
+    const mark = requestMark(double());
+    host().host().state.pushToMainPage('app:navigate', { route });
+    const shown =
+      route.name === 'thread'
+        ? frame().locator('.vd-chat')
+        : frame().locator(`.vd-route-outlet[data-route="${route.name}"]`);
+    await shown.waitFor(SEEN);
+    await requestsSettled(double());
+    await quietPage(page());
+    return mark.since();
+  }
+
+  /** The sidebar marks the route's own section, or none, never another's. */
+  async function sidebarFindings(route: Route): Promise<SweepFinding[]> {
+    const own = ROW_OF_ROUTE[route.name];
+    const marked = await frame()
+      .locator('[data-vd-pane="sidebar"] [aria-current="page"], [data-vd-pane="sidebar"] li[data-selected]')
+      .evaluateAll((rows) => rows.map((row) => row.textContent?.trim() ?? ''));
+    const wrong = marked.filter((label) => label !== own && SECTION_ROWS.includes(label));
+    return wrong.length ? [{ check: 'sidebar', detail: `marks ${wrong.join(', ')} on ${route.name}` }] : [];
+  }
+
+  /** No toast of the page before is still shown. */
+  async function toastFindings(before: readonly string[]): Promise<SweepFinding[]> {
+    const left = (await toastTexts()).filter((text) => before.includes(text));
+    return left.map((text) => ({ check: 'toast', detail: `"${text}" from the page before is still shown` }));
+  }
+
+  /** F5 sends the page's reads again and reloads the notification centre. */
+  async function reloadFindings(screen: MainScreen, opened: readonly string[]): Promise<SweepFinding[]> {
+    const reads = [...new Set(screen.reads ?? opened)].filter((name) => !SHELL_READS.has(name));
+    const mark = requestMark(double());
+    await page().keyboard.press('F5');
+    await requestsSettled(double());
+    await quietPage(page());
+    const sent = mark.since();
+    const findings: SweepFinding[] = [];
+    if (reads.length > 0 && !reads.some((name) => sent.includes(name)))
+      findings.push({
+        check: 'reload',
+        detail: `F5 sent none of ${reads.join(', ')}; it sent ${sent.join(', ') || 'nothing'}`,
+      });
+    if (!sent.includes('OrganisationNotifications'))
+      findings.push({ check: 'reload', detail: 'F5 did not reload the notification centre' });
+    return findings;
+  }
+
+  beforeAll(async () => {
+    await skipTours(page());
+    await page().reload(SEEN);
+    await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+    metrics = await page().context().newCDPSession(page());
+  });
+
+  afterAll(async () => {
+    await metrics?.detach();
+  });
+
+  describe.each(VIEWS)('at $width x $height, $theme', (view: View) => {
+    beforeAll(() => emulate(metrics, page(), view));
+
+    it.each(MAIN_SCREENS)(
+      '$name',
+      async (screen) => {
+        const toastsBefore = await toastTexts();
+        const opened = await openRoute(screen.route);
+        if (screen.ready) await page().locator(screen.ready).first().waitFor(SEEN);
+        await screen.open?.show(page());
+        const findings: SweepFinding[] = [];
+        try {
+          findings.push(
+            ...(await inspectScreen(page(), `${screen.name}-${view.width}-${view.theme}.png`)),
+            ...(await sidebarFindings(screen.route)),
+            ...(await toastFindings(toastsBefore)),
+          );
+          if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
+        } finally {
+          await screen.open?.hide(page());
+        }
+        judge(screen.name, findings, `${view.width} ${view.theme}`);
+      },
+      60000,
+    );
+  });
+
+  describe("a page whose read fails says so in a person's words", () => {
+    beforeAll(() => emulate(metrics, page(), VIEWS[0]));
+
+    it.each(MAIN_SCREENS.filter((screen) => screen.failing))(
+      '$name',
+      async (screen) => {
+        failOnce(double(), screen.failing!);
+        await openRoute(screen.route);
+        const findings = await inspectScreen(page(), `${screen.name}-failed-1280-light.png`);
+        // The page's error toast, if it raised one, stays with it.
+        const toasts = await toastTexts();
+        await openRoute(screen.route.name === 'vault' ? { name: 'skills' } : { name: 'vault' });
+        findings.push(...(await toastFindings(toasts)));
+        judge(`${screen.name} (failed)`, findings);
+      },
+      60000,
+    );
+  });
+
+  describe('Quick Ask', () => {
+    const quick = () => host().host().services.quickWindow;
+    const quickPage = (): Page => (quick().window() as ChromiumWindow).session!.page;
+
+    it.each(THEMES)(
+      'asks and answers, %s',
+      async (theme) => {
+        await metrics.send('Emulation.clearDeviceMetricsOverride');
+        quick().toggle();
+        await vi.waitFor(
+          () =>
+            expect(!!(quick().window() as ChromiumWindow | null)?.session && quick().window()!.isVisible()).toBe(true),
+          SEEN,
+        );
+        const panel = quickPage();
+        await inTheme(panel, theme);
+        const field = panel.getByRole('textbox', { name: 'Ask Vendaril' });
+        await field.waitFor(SEEN);
+        const empty = await inspectScreen(panel, `quick-ask-${theme}.png`);
+        await field.fill('Which certificates run out this month?');
+        await field.press('Enter');
+        await panel.getByRole('log', { name: 'Answer' }).locator('.vd-markdown').last().waitFor(SEEN);
+        await panel.getByText('Thinking').waitFor({ state: 'detached', ...SEEN });
+        const answered = await inspectScreen(panel, `quick-ask-answered-${theme}.png`);
+        quick().dismiss();
+        await vi.waitFor(() => expect(quick().window()?.isVisible() ?? false).toBe(false), SEEN);
+        judge('quick-ask', [...empty, ...answered]);
+      },
+      60000,
+    );
+  });
+
+  describe('the OAuth window', () => {
+    let popups = 0;
+
+    async function openPopup(path: string): Promise<Page> {
+      const opened = page().context().waitForEvent('page', SEEN);
+      popups += 1;
+      await page().evaluate(
+        `void window.open(${JSON.stringify(path)}, 'vd-sweep-${popups}', 'width=600,height=700,noopener')`,
+      );
+      return opened;
+    }
+
+    it.each(OAUTH_SCREENS)(
+      '$name',
+      async ({ name, path }) => {
+        const popup = await openPopup(path);
+        await popup.locator('.vd-oauth h1').waitFor(SEEN);
+        const findings: SweepFinding[] = [];
+        for (const view of VIEWS) {
+          await popup.setViewportSize({ width: view.width, height: view.height });
+          await inTheme(popup, view.theme);
+          findings.push(...(await inspectScreen(popup, `${name}-${view.width}-${view.theme}.png`)));
+        }
+        await popup.close();
+        judge(name, findings);
+      },
+      60000,
+    );
+  });
+});
+
+describe('the settings window on macOS', () => {
+  const mac: () => SignedInHost = useSignedInHost('darwin', { prepare: (double) => seedService(double) });
+  const settingsPage = (): Page => {
+    const window = mac()
+      .host()
+      .shell.windows.all()
+      .find((each) => !each.isDestroyed() && each.page.getURL().includes('/settings')) as ChromiumWindow | undefined;
+    if (!window?.session) throw new Error('no settings window yet');
+    return window.session.page;
+  };
+
+  it.each(SETTINGS_PANES)(
+    '%s',
+    async (pane) => {
+      await mac()
+        .page()
+        .evaluate(`void window.desktop.openSettings(${JSON.stringify(pane)})`);
+      const settings = await vi.waitFor(() => settingsPage(), SEEN);
+      await settings.locator(`.vd-settings-pane`).waitFor(SEEN);
+      await requestsSettled(mac().double());
+      await quietPage(settings);
+      const findings: SweepFinding[] = [];
+      for (const theme of THEMES) {
+        await inTheme(settings, theme);
+        findings.push(...(await inspectScreen(settings, `settings-window-${pane}-${theme}.png`)));
+      }
+      judge(`settings-window-${pane}`, findings);
+    },
+    60000,
+  );
+});
+
+describe('the list of known failures', () => {
+  it('holds only failures that still happen', () => {
+    expect(known.mended(), 'these no longer fail: take them off KNOWN_FAILURES').toEqual([]);
+  });
+});
+
+/** The next request of `operation` fails inside the service, worded as the service words it. */
+function failOnce(double: ServiceDouble, operation: string): void {
+  double.failGraphql(`${operation} refused: the upstream store timed out`, { operation, times: 1 });
+}

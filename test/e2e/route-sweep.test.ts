@@ -11,7 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { SETTINGS_PANES } from '../../src/shared/bridge/panes.js';
-import { TOURS } from '../../renderer/features/plans/tours/tours.js';
+import { TOURS } from '../../renderer/features/plans/common/tours/tours.js';
 import type { Route } from '../../renderer/foundation/router/routes.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
@@ -38,38 +38,10 @@ const andFailed = (...screens: string[]) => screens.flatMap((screen) => [screen,
 const KNOWN_FAILURES: KnownFailure[] = [
   // Faults being mended beside the sweep.
   {
-    fault: "F5: the page's reload hides the shell's, which reloads the notification centre",
-    check: 'reload',
-    where: 'did not reload the notification centre',
-    screens: [
-      ...['home', 'workspaces', 'workspace-new', 'marketplace', 'workspace-tasks', 'agent-task', 'agent-task-run'],
-      ...['action-plans', 'action-plan', 'schedule', 'connections', 'vault', 'vault-item', 'skills', 'skill'],
-      ...['agents', 'agent', 'workforce', 'audit', 'preferences', 'members'],
-    ],
-  },
-  {
-    fault: 'Home: the dashboard tiles overflow their grid',
-    check: 'overflow',
-    where: 'vd-dash-row',
-    screens: andFailed('home'),
-  },
-  {
-    fault: 'Home: the dashboard tiles overflow their grid (at 900 px the page scrolls sideways)',
-    check: 'overflow',
-    where: 'main.content > div.page: scrolls sideways',
-    screens: ['home'],
-  },
-  {
     fault: 'kit table: scrolls sideways or is clipped though its columns fit',
     check: 'overflow',
     where: 'vd-table',
     screens: [...andFailed('audit'), 'action-plans', 'members', 'schedule', 'schedule-details'],
-  },
-  {
-    fault: 'kit table: scrolls sideways or is clipped though its columns fit',
-    check: 'overflow',
-    where: 'vd-vault-page > div.main > div.list',
-    screens: andFailed('vault'),
   },
   {
     fault: 'kit table: scrolls sideways or is clipped though its columns fit',
@@ -96,12 +68,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['schedule-details'],
   },
   {
-    fault: 'errors shown with the GraphQL client\'s "[GraphQL]" tag',
-    check: 'raw-text',
-    where: '[GraphQL]',
-    screens: ['legacy-thread (failed)', 'members (failed)', 'skill (failed)', 'skills (failed)', 'workforce (failed)'],
-  },
-  {
     fault: "a page's toast stays over the next page",
     check: 'toast',
     screens: [
@@ -110,19 +76,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
       ...['agent', 'workforce', 'audit', 'preferences', 'members', 'settings', 'skills', 'vault-item'],
     ].map((screen) => `${screen} (failed)`),
   },
-  {
-    fault: "the toolbar's role is not allowed on its element",
-    check: 'axe:aria-allowed-role',
-    where: 'ARIA role toolbar is not allowed',
-    screens: [
-      ...andFailed('home', 'legacy-thread', 'workspaces', 'workspace', 'marketplace', 'workspace-tasks', 'agent-task'),
-      ...andFailed('agent-task-run', 'action-plans', 'action-plan', 'schedule', 'vault', 'skills', 'skill', 'agents'),
-      ...andFailed('agent', 'workforce', 'audit', 'preferences', 'members', 'settings'),
-      ...andFailed('vault-item', 'workspace-new'),
-      ...['thread', 'handoff', 'schedule-details', 'connections'],
-    ],
-  },
-  // Found by the sweep, not mended here (see the lead's report).
   {
     fault: 'F5 reloads nothing of a page that has no reload of its own',
     check: 'reload',

@@ -40,7 +40,7 @@ export const KIND_COLUMNS: readonly TableColumn[] = Object.freeze([
 ]);
 
 export const LEDGER_COLUMNS: readonly TableColumn[] = Object.freeze([
-  sortable({ id: 'when', label: 'When', width: 140, minWidth: 140 }),
+  sortable({ id: 'when', label: 'When', width: 160, minWidth: 160 }),
   sortable({ id: 'workspace', label: 'Workspace', minWidth: 140 }),
   sortable({ id: 'user', label: 'User', minWidth: 140 }),
   sortable({ id: 'task', label: 'Task', width: 140, minWidth: 140 }),

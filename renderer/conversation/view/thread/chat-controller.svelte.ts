@@ -161,7 +161,9 @@ export class ChatController {
     const key = transcriptKey(seen.messages, thread.engine.isLoading);
     if (key !== this.#transcriptKey) {
       this.#transcriptKey = key;
-      this.transcriptChanged();
+      // Grown text changes only the turns' size, which the transcript's hold at its end follows
+      // once the frame is laid out; taking the view there now would lay it out once more.
+      this.transcriptChanged({ followedByTurns: textOnly });
     }
   }
 
@@ -278,10 +280,13 @@ export class ChatController {
     this.engine.onViewportScroll(viewport);
   }
 
-  /** A change of the transcript: the find bar searches again, and a pinned view follows. */
-  transcriptChanged(): void {
+  /**
+   * A change of the transcript: the find bar searches again, and a pinned view follows, unless the
+   * transcript's hold at its end follows the change.
+   */
+  transcriptChanged(options: { followedByTurns?: boolean } = {}): void {
     this.revision += 1;
-    if (!this.pinned) return;
+    if (!this.pinned || options.followedByTurns) return;
     // A stored position restored in the same frame unpins the view first and keeps its place.
     this.#options.afterRender(() => {
       const viewport = this.#viewport;

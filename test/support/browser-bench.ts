@@ -37,6 +37,16 @@ async function buildPage(entry: string, outDir: string): Promise<{ script: strin
   return { script: join(outDir, 'page.js'), style: css ? join(outDir, css) : undefined };
 }
 
+const PAGE_URL = 'https://bench.vendaril.test/';
+
+/** An empty page on an origin of its own, so that the bench page has local storage as the app has. */
+async function openBlankPage(page: Page): Promise<void> {
+  await page.route(PAGE_URL, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div id="app"></div></body></html>' }),
+  );
+  await page.goto(PAGE_URL);
+}
+
 /**
  * Opens the page six times and answers the median of each named figure over the last five runs
  * (the first warms the browser up). The page sets every figure on `window` when done.
@@ -58,7 +68,7 @@ export async function benchInChromium<K extends string>(
     for (let i = 0; i < 6; i++) {
       const page = await browser.newPage({ viewport });
       page.on('pageerror', (error) => console.error('page error:', error.message));
-      await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+      await openBlankPage(page);
       if (style) await page.addStyleTag({ path: style });
       await page.addScriptTag({ path: script, type: 'module' });
       await page.waitForFunction(
@@ -128,7 +138,7 @@ export async function openInWindow(entry: string, viewport = { width: 1280, heig
     const { script, style } = await buildPage(entry, outDir);
     const page = await browser.newPage({ viewport });
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+    await openBlankPage(page);
     if (style) await page.addStyleTag({ path: style });
     await page.addScriptTag({ path: script, type: 'module' });
     const cdp: CDPSession = await page.context().newCDPSession(page);

@@ -39,12 +39,18 @@ async function buildPage(entry: string, outDir: string): Promise<{ script: strin
 
 const PAGE_URL = 'https://bench.vendaril.test/';
 
-/** An empty page on an origin of its own, so that the bench page has local storage as the app has. */
-async function openBlankPage(page: Page): Promise<void> {
+/**
+ * Loads the built bench page into `page`, on an origin of its own so that it has local storage as
+ * the app's pages have.
+ */
+async function loadBuilt(page: Page, { script, style }: { script: string; style: string | undefined }): Promise<void> {
+  page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.route(PAGE_URL, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div id="app"></div></body></html>' }),
   );
   await page.goto(PAGE_URL);
+  if (style) await page.addStyleTag({ path: style });
+  await page.addScriptTag({ path: script, type: 'module' });
 }
 
 /**
@@ -63,14 +69,11 @@ export async function benchInChromium<K extends string>(
     headless: true,
   });
   try {
-    const { script, style } = await buildPage(entry, outDir);
+    const built = await buildPage(entry, outDir);
     const seen = Object.fromEntries(figures.map((name) => [name, [] as number[]])) as Record<K, number[]>;
     for (let i = 0; i < 6; i++) {
       const page = await browser.newPage({ viewport });
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      await openBlankPage(page);
-      if (style) await page.addStyleTag({ path: style });
-      await page.addScriptTag({ path: script, type: 'module' });
+      await loadBuilt(page, built);
       await page.waitForFunction(
         (names: string[]) =>
           names.every((name) => typeof (globalThis as unknown as Record<string, unknown>)[name] === 'number'),
@@ -135,12 +138,8 @@ export async function openInWindow(entry: string, viewport = { width: 1280, heig
     await rm(outDir, { recursive: true, force: true });
   };
   try {
-    const { script, style } = await buildPage(entry, outDir);
     const page = await browser.newPage({ viewport });
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await openBlankPage(page);
-    if (style) await page.addStyleTag({ path: style });
-    await page.addScriptTag({ path: script, type: 'module' });
+    await loadBuilt(page, await buildPage(entry, outDir));
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const mainThread = async (): Promise<MainThreadTime> => {

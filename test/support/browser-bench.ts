@@ -1,7 +1,9 @@
-// Runs a bench page in headless Chromium: the page is built the way the app's pages are built, as
-// one production module, opened several times, and the figures it leaves on `window` are read.
+// Runs a bench page in Chromium: the page is built the way the app's pages are built, as one
+// production module, and opened headless several times (the figures it leaves on `window` are
+// read), or once in a real window whose main-thread time the browser itself reports.
 import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { chromium } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +37,22 @@ async function buildPage(entry: string, outDir: string): Promise<{ script: strin
   return { script: join(outDir, 'page.js'), style: css ? join(outDir, css) : undefined };
 }
 
+const PAGE_URL = 'https://bench.vendaril.test/';
+
+/**
+ * Loads the built bench page into `page`, on an origin of its own so that it has local storage as
+ * the app's pages have.
+ */
+async function loadBuilt(page: Page, { script, style }: { script: string; style: string | undefined }): Promise<void> {
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.route(PAGE_URL, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div id="app"></div></body></html>' }),
+  );
+  await page.goto(PAGE_URL);
+  if (style) await page.addStyleTag({ path: style });
+  await page.addScriptTag({ path: script, type: 'module' });
+}
+
 /**
  * Opens the page six times and answers the median of each named figure over the last five runs
  * (the first warms the browser up). The page sets every figure on `window` when done.
@@ -51,14 +69,11 @@ export async function benchInChromium<K extends string>(
     headless: true,
   });
   try {
-    const { script, style } = await buildPage(entry, outDir);
+    const built = await buildPage(entry, outDir);
     const seen = Object.fromEntries(figures.map((name) => [name, [] as number[]])) as Record<K, number[]>;
     for (let i = 0; i < 6; i++) {
       const page = await browser.newPage({ viewport });
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
-      if (style) await page.addStyleTag({ path: style });
-      await page.addScriptTag({ path: script, type: 'module' });
+      await loadBuilt(page, built);
       await page.waitForFunction(
         (names: string[]) =>
           names.every((name) => typeof (globalThis as unknown as Record<string, unknown>)[name] === 'number'),
@@ -75,5 +90,71 @@ export async function benchInChromium<K extends string>(
   } finally {
     await browser.close();
     await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs this bench script again under a virtual display when there is none, so its browser opens
+ * a real window; answers only when a display is there.
+ */
+export function ensureDisplay(): void {
+  if (process.env.DISPLAY) return;
+  const result = spawnSync(
+    'xvfb-run',
+    ['-a', '-s', '-screen 0 1920x1080x24', process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (result.error) throw new Error(`A window needs a display or xvfb-run: ${result.error.message}`);
+  process.exit(result.status ?? 1);
+}
+
+/** Main-thread time the renderer reports, in milliseconds since it started. */
+export interface MainThreadTime {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+export interface WindowBench {
+  page: Page;
+  /** The renderer's main-thread time so far (the DevTools Performance metrics). */
+  mainThread(): Promise<MainThreadTime>;
+  close(): Promise<void>;
+}
+
+/** Opens the page in a headful Chromium window (a display is needed: see `ensureDisplay`). */
+export async function openInWindow(entry: string, viewport = { width: 1280, height: 800 }): Promise<WindowBench> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vd-bench-'));
+  const browser = await chromium.launch({
+    executablePath: findTestChromium(),
+    args: [...QUIET_CHROMIUM_ARGS, `--window-size=${viewport.width},${viewport.height + 100}`],
+    headless: false,
+  });
+  const close = async () => {
+    await browser.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+  try {
+    const page = await browser.newPage({ viewport });
+    await loadBuilt(page, await buildPage(entry, outDir));
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const mainThread = async (): Promise<MainThreadTime> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const ms = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+      return {
+        task: ms('TaskDuration'),
+        script: ms('ScriptDuration'),
+        layout: ms('LayoutDuration'),
+        style: ms('RecalcStyleDuration'),
+      };
+    };
+    return { page, mainThread, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }

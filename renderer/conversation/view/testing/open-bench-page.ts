@@ -1,7 +1,9 @@
 // The page the conversation-open bench runs in Chromium: 2,000 messages as bare HTML (the anchor),
-// then in the conversation view (newest painted, every message painted, and opened again), then
-// five switches between that conversation and a short one, and the page's script heap after them.
+// then in the conversation view (newest painted, every message painted, opened again, and opened
+// again where a reader had left it scrolled up), then five switches between that conversation and
+// a short one, and the page's script heap after them.
 import '../../../foundation/styles/tokens.css';
+import { writeChatScroll } from '../thread/chat-scroll.js';
 import { allTurnsPainted, benchMessages, openChat, painted, staticHtml } from './bench-conversation.js';
 
 declare global {
@@ -10,6 +12,8 @@ declare global {
     newestMs?: number;
     everyMs?: number;
     reopenMs?: number;
+    leftMs?: number;
+    leftMovedPx?: number;
     heapMb?: number;
   }
 }
@@ -46,6 +50,30 @@ async function run(): Promise<void> {
   await allTurnsPainted(target, COUNT);
   window.reopenMs = performance.now() - start;
   chat.close();
+
+  // A reader scrolled up to the middle of the conversation, left and comes back.
+  chat = openChat(target, messages);
+  await allTurnsPainted(target, COUNT);
+  const transcript = () => target.querySelector('.vd-transcript')!;
+  const left = target.querySelectorAll<HTMLElement>('.vd-chat-turn')[COUNT / 2]!;
+  transcript().scrollTop = left.offsetTop - 40;
+  await painted();
+  const key = left.dataset.turn!;
+  const place = () =>
+    target.querySelector(`[data-turn="${key}"]`)!.getBoundingClientRect().top -
+    transcript().getBoundingClientRect().top;
+  const before = place();
+  chat.close();
+  await painted();
+  start = performance.now();
+  chat = openChat(target, messages);
+  while (!target.querySelector(`[data-turn="${key}"]`)) await painted();
+  await painted();
+  window.leftMs = performance.now() - start;
+  await allTurnsPainted(target, COUNT);
+  window.leftMovedPx = Math.abs(place() - before);
+  chat.close();
+  writeChatScroll(`t-${COUNT}`, undefined);
 
   const short = benchMessages(10);
   for (let i = 0; i < 5; i++) {

@@ -1,89 +1,141 @@
-// The page the streaming bench runs in Chromium: one answer streamed into the conversation view as
-// 10,000 two-word deltas, and the same deltas appended to a bare paragraph (the anchor). Each
-// update measured comes in a quiet frame and includes the rendering and layout it causes; the
-// figures are the means over 200 updates at the start and at 130,000 characters (the page's clock
-// is too coarse for one update alone).
+// The page the streaming bench opens in a window: one answer streamed into the conversation view
+// (the working row shown, as while a run goes on) and a bare paragraph that appends the same
+// deltas, each in its own box of the window's size. The bench shows one box at a time and has it
+// take deltas at a service's pace while it reads the browser's main-thread time.
 import { flushSync } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
 import { benchMessages, openChat, painted } from './bench-conversation.js';
 
+export type StreamTarget = 'bare' | 'view';
+
+export interface StreamBench {
+  /** Shows only `target`'s box. */
+  show(target: StreamTarget): Promise<void>;
+  /** Whether `target` shows the newest text at the bottom of its box. */
+  atEnd(target: StreamTarget): boolean;
+  /** Sends `target` `count` deltas, one each `paceMs`, and resolves once the last is painted. */
+  paced(target: StreamTarget, count: number, paceMs: number): Promise<void>;
+  /** Sends `target` deltas as fast as it takes them until its answer holds `chars` characters. */
+  grow(target: StreamTarget, chars: number): Promise<void>;
+  /** The characters `target`'s answer holds. */
+  length(target: StreamTarget): number;
+}
+
 declare global {
   interface Window {
-    viewStartMs?: number;
-    viewLateMs?: number;
-    plainStartMs?: number;
-    plainLateMs?: number;
-    lateChars?: number;
+    streamBench?: StreamBench;
   }
 }
 
-const DELTAS = 10_000;
-const MEASURED = 200;
-const target = document.getElementById('app')!;
-target.style.cssText = 'height: 800px; display: flex; flex-direction: column;';
+/** Two-word deltas, a blank line after every sixtieth: a paragraph of about 780 characters. */
 const delta = (i: number) => (i % 60 === 59 ? 'end.\n\n' : `word${i % 97} more${i % 13} `);
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Runs every delta through `apply`; the first and the last `MEASURED` each alone in a frame, timed. */
-async function stream(apply: (text: string) => void): Promise<{ start: number; late: number; chars: number }> {
-  let text = '';
-  const timed = async (i: number) => {
-    await frame();
-    await frame();
-    text += delta(i);
-    const begin = performance.now();
-    apply(text);
-    void document.body.offsetHeight;
-    return performance.now() - begin;
-  };
-  const start: number[] = [];
-  for (let i = 0; i < MEASURED; i++) start.push(await timed(i));
-  for (let i = MEASURED; i < DELTAS - MEASURED; i++) {
-    text += delta(i);
-    apply(text);
-    if (i % 100 === 0) await painted();
-  }
-  const late: number[] = [];
-  for (let i = DELTAS - MEASURED; i < DELTAS; i++) late.push(await timed(i));
-  return { start: mean(start), late: mean(late), chars: text.length };
+interface Stream {
+  box: HTMLElement;
+  /** The scrolling box the text is in. */
+  scroller(): HTMLElement;
+  text: string;
+  sent: number;
+  apply(text: string): void;
 }
 
-async function run(): Promise<void> {
-  await painted();
-  // The anchor draws each paragraph once: a delta goes into the last one, a blank line starts the next.
-  const plain = document.createElement('div');
+function box(target: HTMLElement): HTMLElement {
+  const element = target.appendChild(document.createElement('div'));
+  element.style.cssText = 'height: 800px; display: none; flex-direction: column;';
+  return element;
+}
+
+/**
+ * A delta goes into the last paragraph, a blank line starts the next; the box is taken to its end
+ * once a frame, so the newest text stays in view.
+ */
+function bareStream(target: HTMLElement): Stream {
+  const outer = box(target);
+  const plain = outer.appendChild(document.createElement('div'));
   plain.style.cssText = 'height: 800px; overflow: auto;';
-  target.append(plain);
   let paragraph = plain.appendChild(document.createElement('p'));
   let shown = 0;
-  const bare = await stream((text) => {
-    const added = text.slice(shown);
-    shown = text.length;
-    if (added.endsWith('\n\n')) {
-      paragraph.append(added.trimEnd());
-      paragraph = plain.appendChild(document.createElement('p'));
-    } else paragraph.append(added);
-  });
-  plain.remove();
-  await painted();
-
-  const history = benchMessages(20);
-  const chat = openChat(target, history);
-  chat.session.update({ isBusy: true });
-  await painted();
-  const view = await stream((text) => {
-    const answer: ChatMessage = { id: 'streamed', type: 'ai', content: text };
-    chat.session.update({ messages: [...history, answer] });
-    flushSync();
-  });
-  chat.close();
-  window.plainStartMs = bare.start;
-  window.plainLateMs = bare.late;
-  window.viewStartMs = view.start;
-  window.lateChars = view.chars;
-  window.viewLateMs = view.late;
+  let following = false;
+  return {
+    box: outer,
+    scroller: () => plain,
+    text: '',
+    sent: 0,
+    apply(text) {
+      const added = text.slice(shown);
+      shown = text.length;
+      if (added.endsWith('\n\n')) {
+        paragraph.append(added.trimEnd());
+        paragraph = plain.appendChild(document.createElement('p'));
+      } else paragraph.append(added);
+      if (following) return;
+      following = true;
+      requestAnimationFrame(() => {
+        following = false;
+        plain.scrollTop = plain.scrollHeight;
+      });
+    },
+  };
 }
 
-void run();
+/** The answer reaches the view as the session announces it: the whole message list, anew. */
+function viewStream(target: HTMLElement): Stream {
+  const outer = box(target);
+  const history = benchMessages(20);
+  const chat = openChat(outer, history);
+  chat.session.update({ isBusy: true });
+  return {
+    box: outer,
+    scroller: () => outer.querySelector<HTMLElement>('.vd-transcript')!,
+    text: '',
+    sent: 0,
+    apply(text) {
+      const answer: ChatMessage = { id: 'streamed', type: 'ai', content: text };
+      chat.session.update({ messages: [...history, answer] });
+    },
+  };
+}
+
+function send(stream: Stream): void {
+  stream.text += delta(stream.sent++);
+  stream.apply(stream.text);
+}
+
+const app = document.getElementById('app')!;
+const streams: Record<StreamTarget, Stream> = { bare: bareStream(app), view: viewStream(app) };
+
+window.streamBench = {
+  // A box out of the page loses its scroll offset: shown again, it is put back at its end, as the
+  // person watching the answer has it.
+  async show(target) {
+    for (const [name, stream] of Object.entries(streams)) stream.box.style.display = name === target ? 'flex' : 'none';
+    const scroller = streams[target].scroller();
+    scroller.scrollTop = scroller.scrollHeight;
+    await painted();
+  },
+  atEnd(target) {
+    const scroller = streams[target].scroller();
+    return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2;
+  },
+  async paced(target, count, paceMs) {
+    for (let i = 0; i < count; i++) {
+      send(streams[target]);
+      await sleep(paceMs);
+    }
+    await painted();
+  },
+  async grow(target, chars) {
+    const stream = streams[target];
+    while (stream.text.length < chars) {
+      send(stream);
+      if (stream.sent % 100 === 0) {
+        flushSync();
+        await painted();
+      }
+    }
+    await painted();
+  },
+  length: (target) => streams[target].text.length,
+};

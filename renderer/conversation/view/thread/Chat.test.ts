@@ -160,6 +160,8 @@ describe('the saved scroll position', () => {
     ['a stored zero restores the top', '0', 0],
     ['a negative value restores nothing: the view follows the bottom', '-5', 3000],
     ['a non-number restores nothing: the view follows the bottom', 'abc', 3000],
+    ['a turn no longer shown restores the offset kept with it', '{"top":120,"turn":"gone","offset":-40}', 120],
+    ['a broken record restores nothing', '{"top":120,', 3000],
   ])('%s', async (_case, value, top) => {
     localStorage.setItem(chatScrollKey('t1'), value);
     const session = fakeChatSession({ historyLoading: true });

@@ -7,7 +7,14 @@ import type { ThreadSessionEntry } from '../../engine/pool/thread-session-pool.j
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
 import { transcriptKey } from '../../model/messages/groups.js';
-import { readChatScroll, scrollFlags, writeChatScroll } from './chat-scroll.js';
+import {
+  readChatScroll,
+  scrollAnchorOf,
+  scrollFlags,
+  scrollToAnchor,
+  writeChatScroll,
+  type StoredScroll,
+} from './chat-scroll.js';
 import { escapeAction } from './chat-keyboard.js';
 import { keptDismissal, shownError } from './dismissed-error.js';
 import { createFrameCoalescer, type FrameSource } from './frame-coalescer.js';
@@ -65,7 +72,7 @@ export class ChatController {
   #firstMessage: string;
   #firstMessageSent: boolean;
   #rerunPending: boolean;
-  #lastScroll: { top: number; pinned: boolean } | undefined;
+  #lastScroll: StoredScroll | undefined;
   #restoreDone = false;
   #viewport: (ScrollGeometry & { scrollTop: number }) | undefined;
   /** The last message as the view's turns hold it, since the last full change. */
@@ -154,7 +161,9 @@ export class ChatController {
     const key = transcriptKey(seen.messages, thread.engine.isLoading);
     if (key !== this.#transcriptKey) {
       this.#transcriptKey = key;
-      this.transcriptChanged();
+      // Grown text changes only the turns' size, which the transcript's hold at its end follows
+      // once the frame is laid out; taking the view there now would lay it out once more.
+      this.transcriptChanged({ followedByTurns: textOnly });
     }
   }
 
@@ -266,14 +275,18 @@ export class ChatController {
     const flags = scrollFlags(viewport);
     this.pinned = flags.pinned;
     this.showJump = flags.showJump;
-    this.#lastScroll = { top: viewport.scrollTop, pinned: flags.pinned };
+    const anchor = flags.pinned || !(viewport instanceof Element) ? undefined : scrollAnchorOf(viewport);
+    this.#lastScroll = anchor ? { top: viewport.scrollTop, anchor } : { top: viewport.scrollTop };
     this.engine.onViewportScroll(viewport);
   }
 
-  /** A change of the transcript: the find bar searches again, and a pinned view follows. */
-  transcriptChanged(): void {
+  /**
+   * A change of the transcript: the find bar searches again, and a pinned view follows, unless the
+   * transcript's hold at its end follows the change.
+   */
+  transcriptChanged(options: { followedByTurns?: boolean } = {}): void {
     this.revision += 1;
-    if (!this.pinned) return;
+    if (!this.pinned || options.followedByTurns) return;
     // A stored position restored in the same frame unpins the view first and keeps its place.
     this.#options.afterRender(() => {
       const viewport = this.#viewport;
@@ -298,19 +311,24 @@ export class ChatController {
     });
   }
 
-  /** Once, as soon as history is loaded, a message shows and the viewport exists. */
-  restoreScrollWhenReady(): void {
+  /**
+   * Once, as soon as history is loaded, a message shows and the viewport exists. A position kept
+   * with its turn paints that turn and those after it, and the older ones join as on any open; a
+   * bare offset needs every turn above it painted at its real size.
+   */
+  restoreScrollWhenReady(turns: Parameters<TurnWindow['reach']>[0]): void {
     if (this.#restoreDone || !this.#viewport) return;
     if (this.engine.historyLoading || this.engine.messages.length === 0) return;
     this.#restoreDone = true;
     const stored = readChatScroll(this.#options.threadId);
     if (stored === undefined) return;
-    // A position in the older turns needs them painted, at their real sizes.
-    this.turnWindow.paintAll({ sized: true });
+    const anchor = stored.anchor && this.turnWindow.reach(turns, stored.anchor.turn) ? stored.anchor : undefined;
+    if (!anchor) this.turnWindow.paintAll({ sized: true });
     this.#options.afterRender(() => {
       const viewport = this.#viewport;
       if (!viewport) return;
-      viewport.scrollTop = Math.min(stored, viewport.scrollHeight);
+      if (!anchor || !(viewport instanceof Element) || !scrollToAnchor(viewport, anchor))
+        viewport.scrollTop = Math.min(stored.top, viewport.scrollHeight);
       this.noteScroll(viewport);
     });
   }
@@ -318,7 +336,7 @@ export class ChatController {
   /** When the view goes: the position is kept, or removed while pinned. */
   saveScroll(): void {
     if (!this.#restoreDone || !this.#lastScroll) return;
-    writeChatScroll(this.#options.threadId, this.pinned ? undefined : this.#lastScroll.top);
+    writeChatScroll(this.#options.threadId, this.pinned ? undefined : this.#lastScroll);
   }
 
   /** Escape in the view; answers whether it acted. */

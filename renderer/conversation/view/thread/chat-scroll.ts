@@ -9,17 +9,82 @@ export function chatScrollKey(threadId: string): string {
   return CHAT_SCROLL_PREFIX + threadId;
 }
 
-/** The stored offset in whole pixels; missing, non-numeric or negative values are none. */
-export function readChatScroll(threadId: string): number | undefined {
-  const text = readStoredString(chatScrollKey(threadId));
-  if (text === undefined || text.trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) && value >= 0 ? Math.round(value) : undefined;
+/**
+ * Where a person left a conversation scrolled up: the offset in whole pixels and, when a turn was in
+ * view, that turn and how far its top stood below the view's top. The turn finds its place again
+ * without every turn above it laid out at its own size; the offset serves when it is gone.
+ */
+export interface StoredScroll {
+  top: number;
+  anchor?: { turn: string; offset: number };
 }
 
-/** Stores the offset; none removes the stored position. */
-export function writeChatScroll(threadId: string, top: number | undefined): void {
-  writeStoredString(chatScrollKey(threadId), top === undefined ? null : String(Math.max(0, Math.round(top))));
+/**
+ * The stored position: a plain offset (as older versions stored it) or the offset with its turn;
+ * missing, non-numeric or negative offsets are none.
+ */
+export function readChatScroll(threadId: string): StoredScroll | undefined {
+  const text = readStoredString(chatScrollKey(threadId));
+  if (text === undefined || text.trim() === '') return undefined;
+  const offsetOf = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.round(value) : undefined;
+  if (!text.trimStart().startsWith('{')) {
+    const top = offsetOf(Number(text));
+    return top === undefined ? undefined : { top };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const top = offsetOf(record.top);
+  if (top === undefined) return undefined;
+  const { turn, offset } = record;
+  return typeof turn === 'string' && turn !== '' && typeof offset === 'number' && Number.isFinite(offset)
+    ? { top, anchor: { turn, offset: Math.round(offset) } }
+    : { top };
+}
+
+/** Stores the position (a plain offset when no turn is known); none removes it. */
+export function writeChatScroll(threadId: string, position: StoredScroll | undefined): void {
+  if (position === undefined) return writeStoredString(chatScrollKey(threadId), null);
+  const top = Math.max(0, Math.round(position.top));
+  const { anchor } = position;
+  writeStoredString(
+    chatScrollKey(threadId),
+    anchor ? JSON.stringify({ top, turn: anchor.turn, offset: Math.round(anchor.offset) }) : String(top),
+  );
+}
+
+/** The turns' block of a transcript viewport. */
+const turnsOf = (viewport: Element) => viewport.querySelector(':scope > .vd-chat-turns');
+
+/** The first turn whose bottom is below the view's top, and where its top stands from the view's top. */
+export function scrollAnchorOf(viewport: Element): StoredScroll['anchor'] {
+  const turns = turnsOf(viewport)?.children;
+  if (!turns || turns.length === 0) return undefined;
+  const viewTop = viewport.getBoundingClientRect().top;
+  let low = 0;
+  let high = turns.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (turns[middle]!.getBoundingClientRect().bottom > viewTop) high = middle;
+    else low = middle + 1;
+  }
+  const turn = turns[low];
+  const key = turn?.getAttribute('data-turn');
+  return turn && key ? { turn: key, offset: turn.getBoundingClientRect().top - viewTop } : undefined;
+}
+
+/** Scrolls the viewport so the anchor's turn stands where it stood; answers false when it is not shown. */
+export function scrollToAnchor(viewport: Element, anchor: NonNullable<StoredScroll['anchor']>): boolean {
+  const turn = turnsOf(viewport)?.querySelector(`:scope > [data-turn="${CSS.escape(anchor.turn)}"]`);
+  if (!turn) return false;
+  viewport.scrollTop += turn.getBoundingClientRect().top - viewport.getBoundingClientRect().top - anchor.offset;
+  return true;
 }
 
 export interface ScrollFlags {

@@ -78,15 +78,40 @@ describe('a long conversation', () => {
     expect(Math.abs(read.getBoundingClientRect().top - offset)).toBeLessThan(2);
   });
 
-  it('lays out every turn at its own size when it opens at a stored position', async () => {
+  it('lays out every turn at its own size when it opens at an offset stored without its turn', async () => {
     const messages = tallAnswers(600);
-    writeChatScroll(`t-${messages.length}`, 5000);
+    writeChatScroll(`t-${messages.length}`, { top: 5000 });
     const { target } = mountChat(messages);
     await allTurnsPainted(target, messages.length);
     const transcript = target.querySelector('.vd-transcript')!;
     const turns = [...target.querySelectorAll('.vd-chat-turn')];
     expect(turns.some(skippable)).toBe(false);
     expect(transcript.scrollTop).toBe(5000);
+    writeChatScroll(`t-${messages.length}`, undefined);
+  });
+
+  it('opens again on the turn a reader left, its older turns joining above as on any open', async () => {
+    const messages = tallAnswers(2000);
+    const first = mountChat(messages);
+    await allTurnsPainted(first.target, messages.length);
+    const left = first.target.querySelectorAll<HTMLElement>('.vd-chat-turn')[700]!;
+    first.target.querySelector('.vd-transcript')!.scrollTop = left.offsetTop - 40;
+    await painted();
+    const place = (target: HTMLElement) => {
+      const turn = target.querySelector(`[data-turn="${left.dataset.turn!}"]`)!;
+      return turn.getBoundingClientRect().top - target.querySelector('.vd-transcript')!.getBoundingClientRect().top;
+    };
+    const before = place(first.target);
+    first.chat.close();
+    first.target.remove();
+
+    const { target } = mountChat(messages);
+    await painted();
+    expect(target.querySelectorAll('.vd-chat-turn').length).toBeLessThan(messages.length);
+    expect(Math.abs(place(target) - before)).toBeLessThan(2);
+    await allTurnsPainted(target, messages.length);
+    expect(Math.abs(place(target) - before)).toBeLessThan(2);
+    expect([...target.querySelectorAll('.vd-chat-turn')].every(skippable)).toBe(true);
     writeChatScroll(`t-${messages.length}`, undefined);
   });
 });

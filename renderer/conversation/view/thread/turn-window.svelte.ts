@@ -72,12 +72,28 @@ export class TurnWindow {
   }
 
   /**
+   * Paints at least the turn `key` and everything after it, with the newest messages' worth above
+   * it; the older ones join later as they do when a conversation opens. Answers false when no turn
+   * has that key.
+   */
+  reach(turns: readonly (Sized & { readonly key: string })[], key: string): boolean {
+    let count = 0;
+    for (let index = turns.length - 1; index >= 0; index--) {
+      count += turns[index]!.messages.length;
+      if (turns[index]!.key !== key) continue;
+      if (!this.full) this.budget = Math.max(this.budget, count + FIRST_MESSAGES);
+      return true;
+    }
+    return false;
+  }
+
+  /**
    * Whether every turn is laid out at its own size, none at a guessed one while out of view: a
    * stored scroll offset only finds its place again in turns of their real sizes.
    */
   sized = $state(false);
 
-  /** Paints every turn now (find, a restored scroll position, which asks for `sized`). */
+  /** Paints every turn now (find, a position stored as a bare offset, which asks for `sized`). */
   paintAll(options: { sized?: boolean } = {}): void {
     this.close();
     this.budget = Infinity;

@@ -68,15 +68,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['schedule-details'],
   },
   {
-    fault: "a page's toast stays over the next page",
-    check: 'toast',
-    screens: [
-      ...['home', 'legacy-thread', 'workspaces', 'workspace', 'workspace-new', 'marketplace', 'workspace-tasks'],
-      ...['agent-task', 'agent-task-run', 'action-plans', 'action-plan', 'schedule', 'vault', 'skill', 'agents'],
-      ...['agent', 'workforce', 'audit', 'preferences', 'members', 'settings', 'skills', 'vault-item'],
-    ].map((screen) => `${screen} (failed)`),
-  },
-  {
     fault: 'F5 reloads nothing of a page that has no reload of its own',
     check: 'reload',
     where: 'sent none of',

@@ -29,8 +29,9 @@ export interface FeedbackStore {
 export const STATUS_TIMEOUT_MS = 5000;
 /**
  * A toast belongs to the page that raised it, so its words and its action never stand over another
- * page. One raised this shortly before the page changed reports the step that changed it (a
- * deletion that leaves the page, with its Undo) and stays on the page it led to.
+ * page. A status raised this shortly before the page changed reports the step that changed it (a
+ * deletion that leaves the page, with its Undo) and stays on the page it led to; a failure never
+ * changes the page, so an error goes with the page it was raised on.
  */
 export const CARRIED_TOAST_MS = 1000;
 
@@ -59,7 +60,7 @@ export function createFeedbackStore(now: () => number = () => performance.now())
       if (id === undefined || current?.id === id) current = null;
     },
     leavePage() {
-      if (current && now() - shownAt > CARRIED_TOAST_MS) current = null;
+      if (current && (current.kind === 'error' || now() - shownAt > CARRIED_TOAST_MS)) current = null;
     },
   };
 }

@@ -47,13 +47,14 @@ describe('toast store', () => {
 
 describe('toasts and pages', () => {
   it.each([
-    ['an error with its action raised on the page left', 5000, null],
-    ['a status raised as the page was left', 400, 'Workspace deleted'],
-  ])('leaving a page drops %s unless it was just raised', (_case, age, kept) => {
+    ['an error raised on the page left', 'error' as const, 5000, null],
+    ['an error raised just before the page changed', 'error' as const, 400, null],
+    ['a status raised on the page left', 'status' as const, 5000, null],
+    ['a status raised as the page was left', 'status' as const, 400, 'Step done'],
+  ])('leaving a page drops %s unless it is a status just raised', (_case, kind, age, kept) => {
     let clock = 0;
     const store = createFeedbackStore(() => clock);
-    const message = age > 1000 ? "Couldn't refresh Home." : 'Workspace deleted';
-    store.error(message, { action: { label: 'Try again', onclick: () => {} } });
+    store[kind]('Step done', { action: { label: 'Try again', onclick: () => {} } });
     clock += age;
     store.leavePage();
     expect(store.current?.message ?? null).toBe(kept);

@@ -18,6 +18,7 @@ import type {
   WindowOptions,
 } from '../types.js';
 import { cancellable, Emitter } from '../common/emitter.js';
+import { zoomFactor } from '../common/zoom.js';
 import type { CallRecorder } from './recorder.js';
 
 export interface SentMessage {
@@ -150,7 +151,7 @@ export class MemoryPage<W extends ShellWindow = ShellWindow> implements PageCont
   }
 
   getZoomFactor(): number {
-    return Math.pow(1.2, this.zoomLevel);
+    return zoomFactor(this.zoomLevel);
   }
 
   edit(action: EditAction): void {

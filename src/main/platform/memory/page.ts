@@ -17,6 +17,7 @@ import type {
   WindowOpenRequest,
   WindowOptions,
 } from '../types.js';
+import { childWindowDefaults } from '../common/childWindow.js';
 import { cancellable, Emitter } from '../common/emitter.js';
 import { zoomFactor } from '../common/zoom.js';
 import type { CallRecorder } from './recorder.js';
@@ -241,19 +242,7 @@ export class MemoryPage<W extends ShellWindow = ShellWindow> implements PageCont
     const full: WindowOpenRequest = { frameName: '', disposition: 'new-window', ...request };
     const decision = this.windowOpenHandler ? this.windowOpenHandler(full) : { action: 'allow' as const };
     if (decision.action === 'deny') return null;
-    const child = this.owner.openChild({
-      width: 800,
-      height: 600,
-      show: true,
-      webPreferences: {
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        spellcheck: true,
-        additionalArguments: [],
-      },
-      ...(decision.overrideOptions ?? {}),
-    } as WindowOptions);
+    const child = this.owner.openChild({ ...childWindowDefaults(), ...decision.overrideOptions } as WindowOptions);
     if (!child) return null;
     void child.page.loadURL(full.url);
     this.events.emit('did-create-window', child, full);

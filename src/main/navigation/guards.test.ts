@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
-import type { MemoryWindow } from '../platform/memory/windows.js';
+import type { MemoryWindow } from '../platform/memory/window.js';
 import { createNavigation, type Navigation } from './guards.js';
 import { isAuthPopupUrl } from './rules.js';
 

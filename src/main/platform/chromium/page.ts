@@ -2,10 +2,8 @@
 // DevTools protocol. It outlives reloads and becomes live once its browser window exists.
 import type { Dialog } from 'playwright-core';
 import type {
-  ContextMenuFacts,
   EditAction,
   FindOptions,
-  KeyInput,
   PageContainer,
   PageEventName,
   PageEvents,
@@ -17,17 +15,24 @@ import type {
   WindowOpenRequest,
 } from '../types.js';
 import { cancellable, Emitter } from '../common/emitter.js';
-import { FIND_INSTALL, findStartExpression, findStopExpression } from './findScript.js';
+import { zoomFactor } from '../common/zoom.js';
 import { AWAIT_RELOAD, crashPageUrl } from './crashPage.js';
 import { HealthWatch } from './healthWatch.js';
+import { DownloadPasses, downloadScript } from './downloadPasses.js';
+import { HostLoads } from './hostLoads.js';
+import { contextMenuFactsOf } from './contextMenuFacts.js';
 import { imageCopyExpression } from './imageCopy.js';
+import { KeyRelay } from './keyRelay.js';
+import { report } from './listenerReport.js';
 import { stateOnly } from './notices.js';
-import { KEY_PASS_NAME, PUSH_NAME } from './pageScripts.js';
+import { PUSH_NAME } from './pageScripts.js';
+import { findInDocument, stopFinding } from './pageFind.js';
 import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
 import { createLogger } from '../../../shared/log.js';
-import { originOf } from '../../../shared/text/urlOrigin.js';
+
+export { report } from './listenerReport.js';
 
 const log = createLogger('shell');
 
@@ -54,37 +59,8 @@ export interface PageOwner {
   unresponsive(hung: boolean): void;
 }
 
-const ZOOM_BASE = 1.2;
-
 /** How long a page's window-open request waits for its new browser window. */
 export const OPEN_REQUEST_MS = 10000;
-/** How long a download the top document asked for waits for its request. */
-const DOWNLOAD_ASK_MS = 5000;
-
-/** Runs host listeners for the browser's sake: a listener's failure is printed, never left hanging. */
-export function report(emit: () => void): void {
-  try {
-    emit();
-  } catch (error) {
-    log.info(`A window listener failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-/** The text a re-sent key types: printable keys and Enter, unless Ctrl or Meta is held. */
-function keyText(message: { key: string; control: boolean; meta: boolean }): string {
-  if (message.control || message.meta) return '';
-  if (message.key === 'Enter') return '\r';
-  return [...message.key].length === 1 ? message.key : '';
-}
-
-function sameAddress(a: string, b: string): boolean {
-  try {
-    return new URL(a).href === new URL(b).href;
-  } catch {
-    return a === b;
-  }
-}
-
 export interface PendingOpen extends WindowOpenRequest {
   at: number;
 }
@@ -99,8 +75,8 @@ export class ChromiumPage implements PageContainer {
   private requestedUrl = '';
   private readonly queuedLoads: Array<{ url: string; done: () => void }> = [];
   /** Addresses the host itself is loading; their requests and unload prompts pass unguarded. */
-  private readonly hostLoads: string[] = [];
-  private readonly downloadsAllowed = new Set<string>();
+  private readonly hostLoads = new HostLoads();
+  private readonly downloads = new DownloadPasses();
   private zoomLevel = 0;
   private findRequests = 0;
   private destroyed = false;
@@ -111,8 +87,7 @@ export class ChromiumPage implements PageContainer {
    * itself started), not to a close: the page's own navigations pass its prompt before they start.
    */
   private navigationStarting = false;
-  /** Held keys are answered one after another, in the order they were typed. */
-  private keys: Promise<void> = Promise.resolve();
+  private readonly keys = new KeyRelay(this, () => this.context.nonce());
   private health: HealthWatch | null = null;
 
   constructor(
@@ -212,15 +187,14 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session || this.destroyed) return false;
     const address = crashPageUrl(title);
-    this.hostLoads.push(address);
+    this.hostLoads.add(address);
     try {
       await session.page.goto(address, { waitUntil: 'load' });
       return await session.evaluateIsolated<boolean>(AWAIT_RELOAD, { awaitPromise: true });
     } catch {
       return false;
     } finally {
-      const left = this.hostLoads.indexOf(address);
-      if (left >= 0) this.hostLoads.splice(left, 1);
+      this.hostLoads.take(address);
     }
   }
 
@@ -257,13 +231,9 @@ export class ChromiumPage implements PageContainer {
     const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     const url = event.request.url;
     if (event.frameId === session.mainFrameId) this.navigationStarting = false;
-    if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloadsAllowed.delete(url))
+    if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloads.take(url))
       return void pass();
-    const host = this.hostLoads.findIndex((address) => sameAddress(address, url));
-    if (host >= 0) {
-      this.hostLoads.splice(host, 1);
-      return void pass();
-    }
+    if (this.hostLoads.take(url)) return void pass();
     const navigation = Object.assign(cancellable(), { url, isMainFrame: true });
     report(() => this.events.emit('will-navigate', navigation));
     if (navigation.defaultPrevented) {
@@ -280,7 +250,7 @@ export class ChromiumPage implements PageContainer {
     if (dialog.type() !== 'beforeunload') return;
     const navigating = this.navigationStarting;
     this.navigationStarting = false;
-    const leave = this.destroyed || navigating || this.hostLoads.length > 0 || this.owner.closeRequested();
+    const leave = this.destroyed || navigating || this.hostLoads.any() || this.owner.closeRequested();
     // The page may have gone meanwhile; then there is nothing to apply this to.
     void (leave ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
   }
@@ -305,7 +275,7 @@ export class ChromiumPage implements PageContainer {
   private async reloadSoon(): Promise<void> {
     const session = this.session;
     if (!session || this.destroyed) return;
-    this.hostLoads.push(session.page.url());
+    this.hostLoads.add(session.page.url());
     // The page may have gone meanwhile; then there is nothing to apply this to.
     await session.page.reload().catch(() => undefined);
   }
@@ -317,7 +287,7 @@ export class ChromiumPage implements PageContainer {
     try {
       // A browser that ends meanwhile fails this too; the load is then reported as failed.
       await this.context.beforeLoad(this, url);
-      this.hostLoads.push(url);
+      this.hostLoads.add(url);
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;
@@ -326,8 +296,7 @@ export class ChromiumPage implements PageContainer {
           `A window could not load ${url}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
         );
     } finally {
-      const left = this.hostLoads.findIndex((address) => sameAddress(address, url));
-      if (left >= 0) this.hostLoads.splice(left, 1);
+      this.hostLoads.take(url);
     }
   }
 
@@ -335,75 +304,17 @@ export class ChromiumPage implements PageContainer {
   handleShellMessage(message: ShellMessage): void {
     if (this.destroyed) return;
     if (message.type === 'key') {
-      const input: KeyInput = {
-        type: 'keyDown',
-        key: message.key,
-        code: message.code,
-        shift: message.shift,
-        control: message.control,
-        alt: message.alt,
-        meta: message.meta,
-        isAutoRepeat: message.repeat,
-        location: message.location,
-      };
-      this.keys = this.keys.then(() => {
-        if (this.destroyed) return;
-        const event = cancellable();
-        report(() => this.events.emit('before-input-event', event, input));
-        return event.defaultPrevented ? this.releaseKey(null) : this.resendKey(message);
-      });
+      this.keys.held(message);
       return;
     }
     if (message.type === 'download') {
-      this.askDownload(message.url);
+      this.downloads.ask(this.session?.page.url() ?? '', message.url);
       return;
     }
     if (message.type === 'contextmenu') {
-      const facts: ContextMenuFacts = {
-        x: message.x,
-        y: message.y,
-        isEditable: message.isEditable,
-        misspelledWord: '',
-        dictionarySuggestions: [],
-        selectionText: message.selectionText,
-        editFlags: { canCut: message.canCut, canCopy: message.canCopy, canPaste: message.canPaste, canSelectAll: true },
-        linkURL: message.linkURL,
-        mediaType: message.mediaType,
-        srcURL: message.srcURL,
-      };
+      const facts = contextMenuFactsOf(message);
       report(() => this.events.emit('context-menu', facts));
     }
-  }
-
-  /** Tells the shell helper that a held key is sent back (its signature) or kept (null). */
-  private async releaseKey(signature: string | null): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    const release = `globalThis[${JSON.stringify(KEY_PASS_NAME)}]?.(${JSON.stringify(this.context.nonce())}, ${JSON.stringify(signature)})`;
-    await session.evaluateIsolated(release).catch(() => undefined);
-  }
-
-  /** A key the host did not keep reaches the page after all. */
-  private async resendKey(message: Extract<ShellMessage, { type: 'key' }>): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    await this.releaseKey(message.signature);
-    const text = keyText(message);
-    await session.cdp
-      .send('Input.dispatchKeyEvent', {
-        type: text ? 'keyDown' : 'rawKeyDown',
-        key: message.key,
-        code: message.code,
-        ...(text ? { text, unmodifiedText: text } : {}),
-        windowsVirtualKeyCode: message.keyCode,
-        nativeVirtualKeyCode: message.keyCode,
-        modifiers: (message.alt ? 1 : 0) | (message.control ? 2 : 0) | (message.meta ? 4 : 0) | (message.shift ? 8 : 0),
-        autoRepeat: message.repeat,
-        location: message.location,
-        isKeypad: message.location === 3,
-      })
-      // The page may have gone meanwhile; then there is nothing to apply this to.
-      .catch(() => undefined);
   }
 
   // --- PageContainer --------------------------------------------------------------
@@ -447,7 +358,7 @@ export class ChromiumPage implements PageContainer {
     this.guard();
     const session = this.session;
     if (!session) return;
-    this.hostLoads.push(session.page.url());
+    this.hostLoads.add(session.page.url());
     // The page may have gone meanwhile; then there is nothing to apply this to.
     void session.cdp.send('Page.reload', { ignoreCache: true }).catch(() => undefined);
   }
@@ -483,7 +394,7 @@ export class ChromiumPage implements PageContainer {
   }
 
   getZoomFactor(): number {
-    return Math.pow(ZOOM_BASE, this.zoomLevel);
+    return zoomFactor(this.zoomLevel);
   }
 
   /** Page zoom as CSS zoom of the document: the browser's own zoom is not reachable from the host. */
@@ -539,40 +450,19 @@ export class ChromiumPage implements PageContainer {
       });
   }
 
-  /**
-   * The top document asked to download an address of its own origin under a name it gave: its
-   * request is a download, not a navigation, and passes unguarded once.
-   */
-  private askDownload(url: string): void {
-    const origin = originOf(this.session?.page.url() ?? '');
-    if (origin === null || originOf(url) !== origin) return;
-    this.downloadsAllowed.add(url);
-    setTimeout(() => this.downloadsAllowed.delete(url), DOWNLOAD_ASK_MS).unref?.();
-  }
-
   downloadURL(url: string): void {
     this.guard();
     const session = this.session;
     if (!session) return;
-    this.downloadsAllowed.add(url);
-    const script = `(() => { const a = document.createElement('a'); a.href = ${JSON.stringify(url)}; a.download = '';
-      a.style.display = 'none'; document.documentElement.append(a); a.click(); a.remove(); })()`;
-    void session.evaluateIsolated(script, { userGesture: true }).catch(() => this.downloadsAllowed.delete(url));
+    this.downloads.allow(url);
+    void session.evaluateIsolated(downloadScript(url), { userGesture: true }).catch(() => this.downloads.take(url));
   }
 
   findInPage(text: string, options: FindOptions = {}): number {
     const requestId = ++this.findRequests;
     const session = this.session;
     if (!session || this.destroyed) return requestId;
-    const expression = findStartExpression(
-      text,
-      options.forward ?? true,
-      options.findNext ?? false,
-      options.matchCase ?? false,
-    );
-    void session
-      .evaluateIsolated(FIND_INSTALL)
-      .then(() => session.evaluateIsolated<{ activeMatchOrdinal: number; matches: number }>(expression))
+    void findInDocument(session, text, options)
       .then((found) => {
         if (!this.destroyed)
           report(() => this.events.emit('found-in-page', { requestId, ...found, finalUpdate: true }));
@@ -583,10 +473,9 @@ export class ChromiumPage implements PageContainer {
   }
 
   stopFindInPage(action: StopFindAction): void {
+    const session = this.session;
     // The page may have gone meanwhile; then there is nothing to apply this to.
-    void this.session
-      ?.evaluateIsolated(findStopExpression(action), { userGesture: action === 'activateSelection' })
-      .catch(() => undefined);
+    if (session) void stopFinding(session, action).catch(() => undefined);
   }
 
   startDrag(_item: { file: string; icon: ShellImage }): void {

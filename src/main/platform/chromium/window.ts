@@ -13,9 +13,11 @@ import type {
 import { switchValue } from '../../../shared/bridge/switches.js';
 import { cancellable } from '../common/emitter.js';
 import { progressFor, ShellWindowState } from '../common/windowState.js';
+import { contentBounds, insetsOf, NO_INSETS, SIZES_EXPRESSION, type Insets } from './frameInsets.js';
 import { stateOnly } from './notices.js';
 import { ChromiumPage, report, type PageContext } from './page.js';
 import type { PageSession, ReportedWindow, WindowState } from './session.js';
+import { adoptReported } from './windowAdoption.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('shell');
@@ -32,19 +34,6 @@ export interface WindowContext {
   crashed(window: ChromiumWindow): void;
   /** The window's page stopped answering (`true`), or answers again (`false`). */
   unresponsive(window: ChromiumWindow, hung: boolean): void;
-}
-
-interface Insets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-const NO_INSETS: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
-
-function sameRect(a: Rectangle, b: Rectangle): boolean {
-  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 export class ChromiumWindow extends ShellWindowState implements ShellWindow {
@@ -166,58 +155,11 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       }
       const before = this.reported;
       this.reported = now;
-      if (before) report(() => this.adopt(before, now));
+      if (before) report(() => adoptReported(this, before, now));
     });
     // Each caller sees its own failure; the chain only keeps the order.
     this.queue = run.catch(() => undefined);
     return this.queue;
-  }
-
-  private adopt(before: ReportedWindow, now: ReportedWindow): void {
-    if (before.state !== now.state) {
-      if (now.state === 'minimized' && this.visible && !this.minimized) {
-        this.minimized = true;
-        this.loseFocus();
-        this.events.emit('minimize');
-      }
-      if (before.state === 'minimized' && now.state !== 'minimized') {
-        if (this.minimized) {
-          this.minimized = false;
-          this.visible = true;
-          this.events.emit('restore');
-        } else if (!this.visible) {
-          this.visible = true;
-          this.events.emit('show');
-        }
-      }
-      if (now.state === 'maximized' && !this.maximized) {
-        this.maximized = true;
-        this.events.emit('maximize');
-      } else if (before.state === 'maximized' && now.state === 'normal' && this.maximized) {
-        this.maximized = false;
-        this.events.emit('unmaximize');
-      }
-      if (now.state === 'fullscreen' && !this.fullscreen) {
-        this.fullscreen = true;
-        this.events.emit('enter-full-screen');
-      } else if (before.state === 'fullscreen' && now.state !== 'fullscreen' && this.fullscreen) {
-        this.fullscreen = false;
-        this.events.emit('leave-full-screen');
-      }
-    }
-    if (now.state === 'minimized' || sameRect(before.bounds, now.bounds)) return;
-    const moved = before.bounds.x !== now.bounds.x || before.bounds.y !== now.bounds.y;
-    const resized = before.bounds.width !== now.bounds.width || before.bounds.height !== now.bounds.height;
-    this.bounds = { ...now.bounds };
-    if (now.state === 'normal') this.normalBounds = { ...now.bounds };
-    if (moved) this.events.emit('move');
-    if (resized) this.events.emit('resize');
-    if (
-      now.state === 'normal' &&
-      (now.bounds.width < this.minimumSize.width || now.bounds.height < this.minimumSize.height)
-    ) {
-      this.setBounds({});
-    }
   }
 
   /** The page's window reported focus, blur, a resize or a change of visibility. */
@@ -239,12 +181,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     const session = this.session;
     if (!session) return;
     try {
-      const [outerWidth, outerHeight, innerWidth, innerHeight] = await session.evaluateIsolated<number[]>(
-        '[outerWidth, outerHeight, innerWidth, innerHeight]',
-      );
-      const side = Math.max(0, Math.round(((outerWidth ?? 0) - (innerWidth ?? 0)) / 2));
-      const top = Math.max(0, (outerHeight ?? 0) - (innerHeight ?? 0) - side);
-      this.insets = { left: side, right: side, top, bottom: side };
+      this.insets = insetsOf(await session.evaluateIsolated<number[]>(SIZES_EXPRESSION));
     } catch {
       // the document went away meanwhile
     }
@@ -399,13 +336,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
   }
 
   getContentBounds(): Rectangle {
-    const { left, top, right, bottom } = this.insets;
-    return {
-      x: this.bounds.x + left,
-      y: this.bounds.y + top,
-      width: Math.max(0, this.bounds.width - left - right),
-      height: Math.max(0, this.bounds.height - top - bottom),
-    };
+    return contentBounds(this.bounds, this.insets);
   }
 
   setBounds(bounds: Partial<Rectangle>, _animate?: boolean): void {

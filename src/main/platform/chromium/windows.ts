@@ -9,6 +9,7 @@ import type {
   WindowOptions,
   WindowsFacility,
 } from '../types.js';
+import { childWindowDefaults } from '../common/childWindow.js';
 import { OPEN_REQUEST_MS, report, type PageContext } from './page.js';
 import type { BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
@@ -41,19 +42,6 @@ export interface WindowsSetup {
   /** After a window was destroyed. */
   gone(window: ChromiumWindow): void;
 }
-
-const CHILD_DEFAULTS: WindowOptions = {
-  width: 800,
-  height: 600,
-  show: true,
-  webPreferences: {
-    contextIsolation: true,
-    nodeIntegration: false,
-    sandbox: true,
-    spellcheck: true,
-    additionalArguments: [],
-  },
-};
 
 function centred(options: WindowOptions, area: Rectangle): WindowOptions {
   if (options.x !== undefined && options.y !== undefined) return options;
@@ -263,7 +251,7 @@ export class ChromiumWindows implements WindowsFacility {
       return;
     }
     const options = centred(
-      { ...CHILD_DEFAULTS, ...decision.overrideOptions, parent } as WindowOptions,
+      { ...childWindowDefaults(), ...decision.overrideOptions, parent } as WindowOptions,
       parent.getBounds(),
     );
     const child = this.make(options);

@@ -17,9 +17,12 @@ import {
   MemoryTaskbar,
   MemoryTrays,
 } from './services.js';
-import { MemoryWindows, type MemoryPage } from './windows.js';
+import type { MemoryPage } from './page.js';
+import { MemoryWindows } from './windows.js';
 
-export { BLANK_PNG, MemoryPage, MemoryWindow, MemoryWindows } from './windows.js';
+export { MemoryPage } from './page.js';
+export { BLANK_PNG, MemoryWindow } from './window.js';
+export { MemoryWindows } from './windows.js';
 export { MenuModel, MenuItemModel } from '../common/menus.js';
 export type { ShellCall } from './recorder.js';
 

@@ -97,12 +97,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['connections'],
   },
   {
-    fault: "Schedule, dark: a selected row's second line is 4.49:1 against its fill",
-    check: 'axe:color-contrast',
-    where: '.second',
-    screens: ['schedule'],
-  },
-  {
     fault: 'OAuth configure page at 900x640: the document scrolls',
     check: 'document-scroll',
     screens: ['oauth-configure'],

@@ -1,5 +1,6 @@
 // Which picture addresses that the service or another member names a page may load, and how.
 // A refused address is never put into the page: the picture's fallback shows instead.
+import { isServiceFilePath } from '../../../src/shared/routes/serviceFiles.js';
 
 /** How an allowed picture loads: `external` pictures go without a referrer and without credentials. */
 export interface PictureSource {
@@ -13,19 +14,6 @@ export interface PictureContext {
   /** Path prefixes on the page's origin under which the build's own files are served. */
   readonly ownAssets: readonly string[];
 }
-
-/** One path segment: no slash, backslash or their escapes, and not a dot segment. */
-const SEGMENT = String.raw`(?!\.{1,2}(?:/|$))(?:[\w.~:@!$&'()*+,;=-]|%(?!2f|5c)[0-9a-f]{2})+`;
-
-/** The service's routes that answer file or picture bytes, as the gateway relays them. */
-const PICTURE_ROUTES: readonly RegExp[] = [
-  // A vault file's bytes.
-  new RegExp(String.raw`^/bff/api/orgs/${SEGMENT}/vault/${SEGMENT}/file$`, 'i'),
-  // A file in a conversation's sandbox.
-  new RegExp(String.raw`^/bff/api/orgs/${SEGMENT}/workspaces/${SEGMENT}/threads/${SEGMENT}/sandbox/file$`, 'i'),
-  // A worker's avatar on the web application.
-  new RegExp(String.raw`^/bff/assets/images/avatar/${SEGMENT}$`, 'i'),
-];
 
 /** Image data only: a `data:` address of another type is refused. */
 const IMAGE_DATA = /^image\/[a-z0-9.+-]+[;,]/i;
@@ -63,7 +51,7 @@ export function pictureSource(address: string | null | undefined, context: Pictu
   if (url.username !== '' || url.password !== '') return null;
   if (url.origin === context.origin) {
     const own = context.ownAssets.some((prefix) => url.pathname.startsWith(prefix));
-    if (!own && !PICTURE_ROUTES.some((route) => route.test(url.pathname))) return null;
+    if (!own && !isServiceFilePath(url.pathname)) return null;
     return { src: `${url.pathname}${url.search}${url.hash}`, external: false };
   }
   if (url.protocol !== 'https:') return null;

@@ -233,6 +233,14 @@ const layering = [
     to: { path: '^renderer/features/agents/(handoff|browser-task|connections)/' },
   },
   {
+    name: 'workspaces-service-below-screens',
+    comment:
+      "The workspaces' service calls and their models (reads, creation, operations, listings and their jobs) serve every screen of the feature, so they never import one.",
+    severity: 'error',
+    from: { path: '^renderer/features/workspaces/service/', ...notTest },
+    to: { path: '^renderer/features/workspaces/(?!service/)[^/]+/' },
+  },
+  {
     name: 'models-shared-and-plain',
     comment:
       'renderer/models holds plain modules two or more areas share; a Svelte component belongs to the kit or to the area that draws it.',

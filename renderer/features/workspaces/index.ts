@@ -1,4 +1,4 @@
-export * from './overview.js';
+export * from './service/workspace-overview.js';
 export * from './library/library.js';
 export { lastLibraryWorkspace, rememberLibraryWorkspace } from './library/library-workspace.js';
 export { default as AddToWorkspaceSheet } from './library/AddToWorkspaceSheet.svelte';
@@ -33,5 +33,5 @@ export { default as MarketplacePage } from './blueprints/MarketplacePage.svelte'
 export { default as BlueprintGallery } from './blueprints/BlueprintGallery.svelte';
 export { openCommunity } from './blueprints/community.js';
 export { default as WorkspacePage } from './overview/WorkspacePage.svelte';
-export { requestWorkspaceFromBlueprint, requestWorkspaceFromListing } from './workspace-creation.js';
-export { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './workspace-threads.js';
+export { requestWorkspaceFromBlueprint, requestWorkspaceFromListing } from './service/workspace-creation.js';
+export { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './service/workspace-threads.js';

@@ -13,7 +13,7 @@ import {
   type BlueprintEntry,
   type CommunityListing,
   type RawInstallStatus,
-} from '../blueprint-entries.js';
+} from '../service/blueprint-entries.js';
 import GalleryHarness from './testing/GalleryHarness.svelte';
 
 quietCancelledAnimations();

@@ -7,7 +7,7 @@ import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { registryActions } from '../../../models/screen-registry.js';
-import { JOB_POLL_CAP_MS } from '../job-model.js';
+import { JOB_POLL_CAP_MS } from '../service/job-model.js';
 import LibraryPageHarness from '../library/testing/LibraryPageHarness.svelte';
 import MarketplacePage from './MarketplacePage.svelte';
 import { STILL_RUNNING_NOTE } from './gallery-model.svelte.js';

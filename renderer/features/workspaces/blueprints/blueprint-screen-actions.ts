@@ -2,7 +2,7 @@
 // request only brings the blueprint's details up with "Create workspace" focused.
 import type { ScreenOption, ScreenResult } from '../../../models/screen-context.js';
 import type { ScreenHandler } from '../../../models/screen-tools.js';
-import type { BlueprintEntry } from '../blueprint-entries.js';
+import type { BlueprintEntry } from '../service/blueprint-entries.js';
 
 export const NOT_ON_PAGE = 'That blueprint is not on this page.';
 export const ALREADY_CREATING = 'A workspace is already being created.';

@@ -1,8 +1,13 @@
 // What a blueprint card and its details say in words: the meta line, the tags line and the
 // assumed install status of a catalogue blueprint that came from a community listing.
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
-import { EMPTY_JOB, listingIdOf, type BlueprintEntry, type ListingInstallStatus } from '../blueprint-entries.js';
-import { pluralize } from '../overview.js';
+import {
+  EMPTY_JOB,
+  listingIdOf,
+  type BlueprintEntry,
+  type ListingInstallStatus,
+} from '../service/blueprint-entries.js';
+import { pluralize } from '../service/workspace-overview.js';
 
 export const CARD_TAG_LIMIT = 3;
 

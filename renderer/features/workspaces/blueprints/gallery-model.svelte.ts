@@ -4,7 +4,7 @@ import { trackEvent } from '../../../foundation/analytics/analytics.js';
 import type { FeedbackStore } from '../../../foundation/toasts/feedback.svelte.js';
 import { errorText } from '../../../foundation/toasts/error-text.js';
 import type { ShellAppContext } from '../../../models/app-context.js';
-import { listingIdOf, type BlueprintEntry } from '../blueprint-entries.js';
+import { listingIdOf, type BlueprintEntry } from '../service/blueprint-entries.js';
 import {
   POLL_STATE_BEFORE_UPGRADE,
   cardJobView,
@@ -15,10 +15,10 @@ import {
   upgradeOutcome,
   type CreateGuard,
   type JobView,
-} from '../job-model.js';
-import { ListingJobTracker, type JobTimers } from '../listing-job-tracker.js';
-import { tryFetchListingStatus, upgradeListing, type DiscoveredJob } from '../listings.js';
-import { createBlueprintWorkspace } from '../workspace-creation.js';
+} from '../service/job-model.js';
+import { ListingJobTracker, type JobTimers } from '../service/listing-job-tracker.js';
+import { tryFetchListingStatus, upgradeListing, type DiscoveredJob } from '../service/listings.js';
+import { createBlueprintWorkspace } from '../service/workspace-creation.js';
 import { isForceUpdate, withStatus } from './blueprint-text.js';
 
 export const STILL_RUNNING_NOTE = 'Still running on the service. Open this page again later to check.';

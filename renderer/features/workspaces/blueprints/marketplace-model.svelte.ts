@@ -3,9 +3,9 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { errorText } from '../../../foundation/toasts/error-text.js';
 import type { ShellAppContext } from '../../../models/app-context.js';
-import { markInstalled, type BlueprintEntry } from '../blueprint-entries.js';
-import { searchListings } from '../listings.js';
-import { createBlankWorkspace } from '../workspace-creation.js';
+import { markInstalled, type BlueprintEntry } from '../service/blueprint-entries.js';
+import { searchListings } from '../service/listings.js';
+import { createBlankWorkspace } from '../service/workspace-creation.js';
 import { DebouncedSearch } from './debounced-search.js';
 import type { UpgradeResult } from './gallery-model.svelte.js';
 import { MARKETPLACE_LIMIT, type LoadStatus } from './run-blueprint-model.svelte.js';

@@ -2,8 +2,8 @@
 // search over both, the sections the scope shows and the job discovery both galleries share.
 import { errorText } from '../../../foundation/toasts/error-text.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { blueprintTags, filterBlueprints, markInstalled, type BlueprintEntry } from '../blueprint-entries.js';
-import { fetchCatalogBlueprints, fetchListingJobs, searchListings, type DiscoveredJob } from '../listings.js';
+import { blueprintTags, filterBlueprints, markInstalled, type BlueprintEntry } from '../service/blueprint-entries.js';
+import { fetchCatalogBlueprints, fetchListingJobs, searchListings, type DiscoveredJob } from '../service/listings.js';
 import { DebouncedSearch } from './debounced-search.js';
 import type { UpgradeResult } from './gallery-model.svelte.js';
 

@@ -3,8 +3,8 @@
 // fresh read of the organisation's workspaces that no longer lists it counts as deleted.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { errorMessage } from '../../../foundation/toasts/feedback.svelte.js';
-import { deleteWorkspace } from '../workspace-operations.js';
-import { fetchWorkspaceRows } from '../workspace-reads.js';
+import { deleteWorkspace } from '../service/workspace-operations.js';
+import { fetchWorkspaceRows } from '../service/workspace-reads.js';
 
 export type DeleteOutcome = { deleted: true } | { deleted: false; error: string };
 

@@ -2,7 +2,7 @@
 // answer for an older load or another organisation is dropped, and the map empties when the
 // organisation changes.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { fetchWorkspaceRows, type WorkspaceTableRow } from '../workspace-reads.js';
+import { fetchWorkspaceRows, type WorkspaceTableRow } from '../service/workspace-reads.js';
 
 export class WorkspaceDetails {
   map = $state.raw<ReadonlyMap<string, WorkspaceTableRow>>(new Map());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { WorkspaceTableRow } from '../workspace-reads.js';
+import type { WorkspaceTableRow } from '../service/workspace-reads.js';
 import { WorkspaceDetails } from './workspace-details.svelte.js';
 
 const detail = (id: string, memberCount: number): WorkspaceTableRow => ({

@@ -1,5 +1,5 @@
 // One keystroke of search plus the sort over 1,000 workspaces, as the workspaces page redoes it.
-import type { WorkspaceRow } from '../overview.js';
+import type { WorkspaceRow } from '../service/workspace-overview.js';
 import { shownWorkspaceRows } from './workspace-rows.js';
 
 const WORDS = ['site', 'audit', 'payroll', 'safety', 'supplier', 'carbon', 'permit', 'yard', 'review', 'quarterly'];

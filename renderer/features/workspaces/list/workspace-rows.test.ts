@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkspaceRow } from '../overview.js';
+import type { WorkspaceRow } from '../service/workspace-overview.js';
 import { shownWorkspaceRows } from './workspace-rows.js';
 
 const row = (id: string, name: string, extra: Partial<WorkspaceRow> = {}): WorkspaceRow => ({

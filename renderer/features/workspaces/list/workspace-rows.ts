@@ -1,8 +1,8 @@
 // The rows of the workspaces page: the shell's list merged with each workspace's details, the
 // type filter and the search and sort over them.
 import type { WorkspaceRow as ShellWorkspace } from '../../../foundation/queries/account.js';
-import { filterAndSortWorkspaces, type WorkspaceRow, type WorkspaceSortOrder } from '../overview.js';
-import type { WorkspaceTableRow } from '../workspace-reads.js';
+import { filterAndSortWorkspaces, type WorkspaceRow, type WorkspaceSortOrder } from '../service/workspace-overview.js';
+import type { WorkspaceTableRow } from '../service/workspace-reads.js';
 
 export interface ShownRows {
   rows: WorkspaceRow[];

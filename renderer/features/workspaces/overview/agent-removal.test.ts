@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WorkspaceA2aAgentEntry } from '../workspace-reads.js';
+import type { WorkspaceA2aAgentEntry } from '../service/workspace-reads.js';
 import { removeAgentFromWorkspace, type AgentRemovalServices } from './agent-removal.js';
 
 const agent = (catalogAgentId: string): WorkspaceA2aAgentEntry => ({

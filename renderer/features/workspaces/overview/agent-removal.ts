@@ -3,7 +3,7 @@
 import type { UndoStackEntry } from '../../../models/undo/undo-stack.js';
 import type { ToastOptions } from '../../../foundation/toasts/feedback.svelte.js';
 import { errorText } from '../../../foundation/toasts/error-text.js';
-import type { WorkspaceA2aAgentEntry } from '../workspace-reads.js';
+import type { WorkspaceA2aAgentEntry } from '../service/workspace-reads.js';
 
 export interface AgentRemovalServices {
   remove(agent: WorkspaceA2aAgentEntry): Promise<boolean>;

@@ -3,8 +3,8 @@
 // for at most 60 minutes.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { errorText } from '../../../foundation/toasts/error-text.js';
-import { listingJobError, upgradeOutcome } from '../job-model.js';
-import { upgradeListing } from '../listings.js';
+import { listingJobError, upgradeOutcome } from '../service/job-model.js';
+import { upgradeListing } from '../service/listings.js';
 import { realTimers, type PollTimers } from './setup-poll.js';
 import {
   detectBlueprintUpdate,

@@ -1,5 +1,5 @@
 // The one-line summaries of what the workspace's agent works with.
-import { pluralize } from '../overview.js';
+import { pluralize } from '../service/workspace-overview.js';
 
 export interface CapabilitySource {
   name: string;

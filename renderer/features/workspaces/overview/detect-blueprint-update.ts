@@ -1,8 +1,8 @@
 // Whether a workspace's blueprint came from the community marketplace and how far its installed
 // copy is behind the listing's latest version.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import { listingIdOf, type ListingInstallStatus } from '../blueprint-entries.js';
-import { tryFetchListingStatus } from '../listings.js';
+import { listingIdOf, type ListingInstallStatus } from '../service/blueprint-entries.js';
+import { tryFetchListingStatus } from '../service/listings.js';
 
 /** An installed blueprint as the overview passes it: empty texts for a missing name or source. */
 export interface InstalledBlueprintRef {

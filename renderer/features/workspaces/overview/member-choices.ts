@@ -1,7 +1,7 @@
 // Who can still be added to a workspace, and how the add member sheet names them.
 import type { Member } from '../../../models/members/member.js';
 import type { WorkspaceVisibility } from '../../../graphql/variables/workspaces.js';
-import type { Collaborator } from '../workspace-operations.js';
+import type { Collaborator } from '../service/workspace-operations.js';
 
 export type OrganisationMember = Pick<Member, 'id' | 'name' | 'emailAddress' | 'avatarUrl'>;
 

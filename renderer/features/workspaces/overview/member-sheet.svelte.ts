@@ -4,7 +4,7 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import type { ScreenResult } from '../../../models/screen-context.js';
-import { addWorkspaceCollaborator, type Collaborator } from '../workspace-operations.js';
+import { addWorkspaceCollaborator, type Collaborator } from '../service/workspace-operations.js';
 import { addedName, candidatesOf, type MemberCandidate, type OrganisationMember } from './member-choices.js';
 
 export interface MemberSheetOptions {

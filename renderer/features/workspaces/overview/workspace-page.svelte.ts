@@ -2,8 +2,8 @@
 // answer is applied only while the page still shows the workspace and organisation it was asked for.
 import type { ToastOptions } from '../../../foundation/toasts/feedback.svelte.js';
 import { errorText } from '../../../foundation/toasts/error-text.js';
-import type { StarterKit, WorkspaceA2aAgentEntry, WorkspaceRecord } from '../workspace-reads.js';
-import type { Collaborator } from '../workspace-operations.js';
+import type { StarterKit, WorkspaceA2aAgentEntry, WorkspaceRecord } from '../service/workspace-reads.js';
+import type { Collaborator } from '../service/workspace-operations.js';
 import { SetupPoll, type PollTimers } from './setup-poll.js';
 import {
   isSetupContinued,

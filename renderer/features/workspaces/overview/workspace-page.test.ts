@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StarterKit, WorkspaceRecord } from '../workspace-reads.js';
+import type { StarterKit, WorkspaceRecord } from '../service/workspace-reads.js';
 import { WorkspacePageModel, type WorkspacePageServices } from './workspace-page.svelte.js';
 
 type Answer = { workspace: WorkspaceRecord | null; starterKit: StarterKit | null };

@@ -1,7 +1,7 @@
 // What the live agent may do on a workspace's overview page; every answer is a sentence it can say.
 import type { ScreenResult } from '../../../models/screen-context.js';
 import type { ScreenHandler } from '../../../models/screen-tools.js';
-import type { StarterPromptView } from '../overview.js';
+import type { StarterPromptView } from '../service/workspace-overview.js';
 
 export interface WorkspaceScreenInput {
   name: string;

@@ -5,13 +5,13 @@ import {
   CommunityBlueprintListingsDocument,
   CommunityListingOrgInstallStatusDocument,
   UpgradeCommunityListingDocument,
-} from '../../graphql/documents.js';
+} from '../../../graphql/documents.js';
 import {
   communityBlueprintListingsVariables,
   upgradeCommunityListingVariables,
-} from '../../graphql/variables/community.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { fetchOrganisationBlueprints } from '../../foundation/queries/blueprints.js';
+} from '../../../graphql/variables/community.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { fetchOrganisationBlueprints } from '../../../foundation/queries/blueprints.js';
 import {
   listingToBlueprintEntry,
   toBlueprintEntry,

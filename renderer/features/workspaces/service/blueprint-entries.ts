@@ -1,6 +1,6 @@
 // One shape for the blueprints the pages show, whether the organisation's own or a community
 // listing, and the pure search, tag and mark-installed operations over lists of them.
-import type { Blueprint } from '../../foundation/queries/blueprints.js';
+import type { Blueprint } from '../../../foundation/queries/blueprints.js';
 
 export type ListingJobStatus = 'running' | 'ready' | 'failed';
 export type ListingJobKind = 'install' | 'upgrade';

@@ -2,8 +2,8 @@
 // message is the user's text of it, and "fresh" reads always ask the service.
 import type { AnyVariables, CombinedError } from '@urql/core';
 import type { DocumentNode } from 'graphql';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { errorText } from '../../foundation/toasts/error-text.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { errorText } from '../../../foundation/toasts/error-text.js';
 
 export interface ReadAnswer<Data> {
   data?: Data | undefined;

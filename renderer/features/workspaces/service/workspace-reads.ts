@@ -4,13 +4,13 @@ import {
   OrganisationWorkspaceWithStarterKitDocument,
   WorkspacesTableDetailsDocument,
   WorkspacesWorkspaceA2aAgentsDocument,
-} from '../../graphql/documents.js';
-import type { A2aAgentOrigin } from '../../graphql/schema.js';
-import { workspacesTableVariables } from '../../graphql/variables/workspaces.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { nodesOf, type Connection } from '../../foundation/queries/run.js';
-import { CLOSED_THREAD_STATUS } from '../../models/threads/queries.js';
-import type { WorkspaceRow } from './overview.js';
+} from '../../../graphql/documents.js';
+import type { A2aAgentOrigin } from '../../../graphql/schema.js';
+import { workspacesTableVariables } from '../../../graphql/variables/workspaces.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { nodesOf, type Connection } from '../../../foundation/queries/run.js';
+import { CLOSED_THREAD_STATUS } from '../../../models/threads/queries.js';
+import type { WorkspaceRow } from './workspace-overview.js';
 import { freshData, freshQuery, userFailure } from './service-calls.js';
 
 type Person = { id: string; name: string; avatarUrl: string | null };

@@ -4,17 +4,17 @@ import {
   CreateScratchWorkspaceDocument,
   CreateWorkspaceFromBlueprintDocument,
   CreateWorkspaceFromCommunityListingDocument,
-} from '../../graphql/documents.js';
-import { createWorkspaceFromCommunityListingVariables } from '../../graphql/variables/community.js';
+} from '../../../graphql/documents.js';
+import { createWorkspaceFromCommunityListingVariables } from '../../../graphql/variables/community.js';
 import {
   createScratchWorkspaceVariables,
   createWorkspaceFromBlueprintVariables,
-} from '../../graphql/variables/workspaces.js';
-import { trackEvent } from '../../foundation/analytics/analytics.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { navigate } from '../../foundation/router/router.svelte.js';
-import { errorText } from '../../foundation/toasts/error-text.js';
-import type { ShellAppContext } from '../../models/app-context.js';
+} from '../../../graphql/variables/workspaces.js';
+import { trackEvent } from '../../../foundation/analytics/analytics.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { navigate } from '../../../foundation/router/router.svelte.js';
+import { errorText } from '../../../foundation/toasts/error-text.js';
+import type { ShellAppContext } from '../../../models/app-context.js';
 import { listingIdOf, type BlueprintEntry } from './blueprint-entries.js';
 import { tryFetchListingStatus } from './listings.js';
 import { mutate } from './service-calls.js';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { trackEvent } from '../../foundation/analytics/analytics.js';
-import { navigate } from '../../foundation/router/router.svelte.js';
-import { fakeQueryClient, type FakeAnswer } from '../../foundation/testing/fake-client.js';
+import { trackEvent } from '../../../foundation/analytics/analytics.js';
+import { navigate } from '../../../foundation/router/router.svelte.js';
+import { fakeQueryClient, type FakeAnswer } from '../../../foundation/testing/fake-client.js';
 import { toBlueprintEntry, toListingInstallStatus, type BlueprintEntry } from './blueprint-entries.js';
 import {
   createBlankWorkspace,
@@ -10,8 +10,8 @@ import {
   startConversation,
 } from './workspace-creation.js';
 
-vi.mock('../../foundation/analytics/analytics.js', () => ({ trackEvent: vi.fn() }));
-vi.mock('../../foundation/router/router.svelte.js', () => ({ navigate: vi.fn() }));
+vi.mock('../../../foundation/analytics/analytics.js', () => ({ trackEvent: vi.fn() }));
+vi.mock('../../../foundation/router/router.svelte.js', () => ({ navigate: vi.fn() }));
 
 beforeEach(() => {
   vi.mocked(trackEvent).mockClear();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { fakeQueryClient } from '../../../foundation/testing/fake-client.js';
 import {
   fetchCatalogBlueprints,
   fetchListingJobs,

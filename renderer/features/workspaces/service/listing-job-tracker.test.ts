@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkspacesDouble } from '../../../test/service-double/workspacesDouble.js';
+import { WorkspacesDouble } from '../../../../test/service-double/workspacesDouble.js';
 import { listingToBlueprintEntry, type BlueprintEntry, type CommunityListing } from './blueprint-entries.js';
 import { fetchListingJobs } from './listings.js';
 import { ListingJobTracker, type ListingJobTrackerOptions } from './listing-job-tracker.js';

@@ -11,8 +11,8 @@ import {
   SetWorkspaceNameDocument,
   SetWorkspaceVisibilityDocument,
   WorkspacesRemoveA2aAgentFromWorkspaceDocument,
-} from '../../graphql/documents.js';
-import { removeA2aAgentVariables } from '../../graphql/variables/a2a.js';
+} from '../../../graphql/documents.js';
+import { removeA2aAgentVariables } from '../../../graphql/variables/a2a.js';
 import {
   deleteWorkspaceVariables,
   joinMeetingVariables,
@@ -22,10 +22,10 @@ import {
   workspaceCollaboratorVariables,
   workspaceSwitchVariables,
   type WorkspaceVisibility,
-} from '../../graphql/variables/workspaces.js';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import type { ShellAppContext } from '../../models/app-context.js';
-import { errorText } from '../../foundation/toasts/error-text.js';
+} from '../../../graphql/variables/workspaces.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import type { ShellAppContext } from '../../../models/app-context.js';
+import { errorText } from '../../../foundation/toasts/error-text.js';
 import { mutate } from './service-calls.js';
 
 export interface Collaborator {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
-import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
-import { NETWORK_ERROR_MESSAGE } from '../../foundation/toasts/error-text.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import { fakeQueryClient } from '../../../foundation/testing/fake-client.js';
+import { NETWORK_ERROR_MESSAGE } from '../../../foundation/toasts/error-text.js';
 import {
   addWorkspaceCollaborator,
   deleteWorkspace,

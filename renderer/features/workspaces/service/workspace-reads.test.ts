@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeQueryClient } from '../../foundation/testing/fake-client.js';
-import { edges } from '../../foundation/testing/wrapper-cases.js';
+import { fakeQueryClient } from '../../../foundation/testing/fake-client.js';
+import { edges } from '../../../foundation/testing/wrapper-cases.js';
 import {
   fetchWorkspaceA2aAgents,
   fetchWorkspaceRows,

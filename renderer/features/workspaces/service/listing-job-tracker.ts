@@ -1,7 +1,7 @@
 // Follows the install and upgrade jobs of one blueprint gallery's community listings: polls the
 // blueprints whose jobs run (or that this page started) with a growing delay, folds the answers
 // into their poll states and stops at the deadline, at the cap, or when the gallery goes away.
-import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
+import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { listingIdOf, type BlueprintEntry, type ListingJob } from './blueprint-entries.js';
 import {
   FRESH_POLL,

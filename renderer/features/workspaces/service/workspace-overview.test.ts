@@ -10,7 +10,7 @@ import {
   starterPrompts,
   truncateAtWord,
   type WorkspaceRow,
-} from './overview.js';
+} from './workspace-overview.js';
 
 describe('sentenceCase', () => {
   it.each([

@@ -47,9 +47,10 @@ function breakAnswer(response: GatewayResponse): void {
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  * The chunks that arrive together (one read from the service's connection gives several) are
- * written to the page in one batch.
+ * written to the page in one batch; a body of `length` bytes that arrives in one chunk (a small
+ * answer) is written as it is.
  */
-export function relayBody(body: Readable, response: GatewayResponse): void {
+export function relayBody(body: Readable, response: GatewayResponse, length = -1): void {
   const target = response;
   const sink = answerSink(response);
   let corked = false;
@@ -68,7 +69,7 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
     }
   };
   const onData = (chunk: Buffer) => {
-    if (!corked) {
+    if (!corked && chunk.length !== length) {
       corked = true;
       sink.cork();
       process.nextTick(uncork);
@@ -91,8 +92,10 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
 
 /** Hands the upstream answer to the page as it arrives; nothing is held back. */
 export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse): void {
-  response.writeHead(answer.status, answerHeaders(answer));
-  relayBody(answer.body, response);
+  const headers = answerHeaders(answer);
+  response.writeHead(answer.status, headers);
+  const length = headers['content-length'];
+  relayBody(answer.body, response, typeof length === 'string' ? Number(length) : -1);
 }
 
 /** Cancels the upstream call when the page's answer closes before it was ended. */

@@ -311,33 +311,20 @@ function staticCommandLine(setting: Setting, page: string, profile: string): str
   );
 }
 
-/** Milliseconds from spawning the bare window's Node process to its static page painted. */
-async function bareRound(setting: Setting): Promise<number> {
-  const dir = await mkdtemp(join(tmpdir(), 'vendaril-bare-'));
+/**
+ * Milliseconds from `start` spawning a process on the static page (in a fresh folder, the browser's
+ * profile at `profile` in it) to the page painted.
+ */
+async function staticPageRound(
+  prefix: string,
+  start: (page: string, profile: string, dir: string) => ChildProcess,
+): Promise<number> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
   const page = join(dir, 'welcome.html');
   await writeFile(page, STATIC_PAGE);
   const profile = join(dir, 'profile');
-  // The shell's own command line, as it stands: the driver adds nothing to it.
-  const options = {
-    executablePath: setting.wrapper,
-    headless: false,
-    ignoreDefaultArgs: true,
-    args: staticCommandLine(setting, page, profile),
-    viewport: null,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  };
   const spawned = Date.now();
-  const child = spawn(
-    process.execPath,
-    ['--input-type=module', '-e', BARE_WINDOW, JSON.stringify([profile, options])],
-    {
-      cwd: root,
-      env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const child = start(page, profile, dir);
   try {
     return (await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME)) - spawned;
   } finally {
@@ -346,25 +333,38 @@ async function bareRound(setting: Setting): Promise<number> {
   }
 }
 
-/** Milliseconds from spawning the browser itself, with the shell's command line, to its static page painted. */
-async function browserRound(setting: Setting): Promise<number> {
-  const dir = await mkdtemp(join(tmpdir(), 'vendaril-browser-'));
-  const page = join(dir, 'welcome.html');
-  await writeFile(page, STATIC_PAGE);
-  const profile = join(dir, 'profile');
-  // No driver holds the other end of a debugging pipe; the wrapper's port is the way in.
-  const args = staticCommandLine(setting, page, profile).filter((arg) => arg !== '--remote-debugging-pipe');
-  const spawned = Date.now();
-  const child = spawn(setting.wrapper, args, {
-    env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
-    stdio: ['ignore', 'ignore', 'ignore'],
+/** The bare window: its Node process spawned, to its static page painted. */
+function bareRound(setting: Setting): Promise<number> {
+  return staticPageRound('vendaril-bare-', (page, profile, dir) => {
+    // The shell's own command line, as it stands: the driver adds nothing to it.
+    const options = {
+      executablePath: setting.wrapper,
+      headless: false,
+      ignoreDefaultArgs: true,
+      args: staticCommandLine(setting, page, profile),
+      viewport: null,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    };
+    return spawn(process.execPath, ['--input-type=module', '-e', BARE_WINDOW, JSON.stringify([profile, options])], {
+      cwd: root,
+      env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   });
-  try {
-    return (await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME)) - spawned;
-  } finally {
-    await stop(child);
-    await rm(dir, { recursive: true, force: true });
-  }
+}
+
+/** The browser itself spawned with the shell's command line, to its static page painted. */
+function browserRound(setting: Setting): Promise<number> {
+  return staticPageRound('vendaril-browser-', (page, profile, dir) => {
+    // No driver holds the other end of a debugging pipe; the wrapper's port is the way in.
+    const args = staticCommandLine(setting, page, profile).filter((arg) => arg !== '--remote-debugging-pipe');
+    return spawn(setting.wrapper, args, {
+      env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
+      stdio: ['ignore', 'ignore', 'ignore'],
+    });
+  });
 }
 
 // A returning user's page data belongs to the origin of the gateway's own port, which a host

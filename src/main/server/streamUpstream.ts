@@ -47,10 +47,9 @@ function breakAnswer(response: GatewayResponse): void {
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  * The chunks that arrive together (one read from the service's connection gives several) are
- * written to the page in one batch; a body of `length` bytes that arrives in one chunk (a small
- * answer) is written as it is.
+ * written to the page in one batch.
  */
-export function relayBody(body: Readable, response: GatewayResponse, length = -1): void {
+export function relayBody(body: Readable, response: GatewayResponse): void {
   const target = response;
   const sink = answerSink(response);
   let corked = false;
@@ -69,7 +68,7 @@ export function relayBody(body: Readable, response: GatewayResponse, length = -1
     }
   };
   const onData = (chunk: Buffer) => {
-    if (!corked && chunk.length !== length) {
+    if (!corked) {
       corked = true;
       sink.cork();
       process.nextTick(uncork);
@@ -92,10 +91,8 @@ export function relayBody(body: Readable, response: GatewayResponse, length = -1
 
 /** Hands the upstream answer to the page as it arrives; nothing is held back. */
 export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse): void {
-  const headers = answerHeaders(answer);
-  response.writeHead(answer.status, headers);
-  const length = headers['content-length'];
-  relayBody(answer.body, response, typeof length === 'string' ? Number(length) : -1);
+  response.writeHead(answer.status, answerHeaders(answer));
+  relayBody(answer.body, response);
 }
 
 /** Cancels the upstream call when the page's answer closes before it was ended. */

@@ -8,7 +8,7 @@
 //
 // Paint is read over the DevTools protocol: the browser is started through a wrapper that adds a
 // debugging port, and a script in the page resolves with the time of the second animation frame
-// after the welcome is in the document. The static page stamps that time itself, so a late
+// after what is waited for is in the document. The static page stamps that time itself, so a late
 // attach never counts against the bare window.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';

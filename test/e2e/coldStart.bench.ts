@@ -1,37 +1,60 @@
-// Cold start as a person sees it: from spawning the built host (Chromium shell, real windows under
-// Xvfb, the service double as the service) to the first-run welcome painted, beside a bare app
-// window: a Node process that starts the same browser through the same driver with the shell's
-// own launch options on a static page. Rounds alternate the two; figures are medians of one run.
+// Start-up as a person sees it: from spawning the built host (Chromium shell, real windows under
+// Xvfb, the service double as the service) to the first-run welcome painted, and, for a returning
+// user (a profile signed in on an earlier run), to the signed-in shell painted. Beside them: a bare
+// app window, a Node process that starts the same browser through the same driver with the shell's
+// own launch options on a static page, and the browser started alone with that command line, the
+// floor of any client that shows its windows in Chromium. Rounds alternate the four; figures are
+// medians of one run.
 //
 // Paint is read over the DevTools protocol: the browser is started through a wrapper that adds a
 // debugging port, and a script in the page resolves with the time of the second animation frame
-// after the welcome is in the document. The static page stamps that time itself, so a late
+// after what is waited for is in the document. The static page stamps that time itself, so a late
 // attach never counts against the bare window.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { chmod, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 import { browserCommandLine, runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
+import { SESSION_FILE } from '../../src/main/session/sessionCookies.js';
 import { startXvfb } from '../../src/main/testing/xvfb.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { launchDouble } from '../service-double/launchDouble.js';
-import { DOUBLE_DEPLOYMENT } from '../service-double/scenario.js';
+import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
 import { median } from '../service-double/median.js';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const GIVE_UP_MS = 60_000;
 const POLL_MS = 20;
 const WELCOME = '[data-boot-state="login"] .vd-tour';
 const WELCOME_TEXT = 'Vendaril on your desktop';
+/** The signed-in shell with its sidebar drawn. */
+const SHELL = '[data-boot-state="ready"] .vd-shell [data-vd-pane="sidebar"]';
 const BOUNDS = { x: 0, y: 0, width: 1200, height: 760 };
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const hostEntry = join(root, 'dist/host/src/main/bundle/host.js');
 
-const PAINTED = `new Promise((resolve) => {
+/** What a page shows once it is there: an element, and a text it holds. */
+interface Shown {
+  selector: string;
+  text: string;
+}
+const SHOWN_WELCOME: Shown = { selector: WELCOME, text: WELCOME_TEXT };
+const SHOWN_SHELL: Shown = { selector: SHELL, text: '' };
+
+/** A page that has not shown what is waited for is asked again after this long, until the deadline. */
+const ASK_AGAIN_MS = 2000;
+/** Time the browser is given to write a signed-in page's storage before its host quits. */
+const STORE_SETTLE_MS = 3000;
+
+/** A script that resolves with the time of the second animation frame after `shown` is in the page. */
+const painted = (shown: Shown) => `new Promise((resolve) => {
   if (window.__vdPainted) return resolve(window.__vdPainted);
-  const ready = () => document.querySelector(${JSON.stringify(WELCOME)})?.textContent?.includes(${JSON.stringify(WELCOME_TEXT)});
+  setTimeout(() => resolve(null), ${ASK_AGAIN_MS});
+  const ready = () => document.querySelector(${JSON.stringify(shown.selector)})?.textContent?.includes(${JSON.stringify(shown.text)});
   const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(Date.now())));
   if (ready()) return painted();
   const observer = new MutationObserver(() => {
@@ -68,6 +91,26 @@ async function writeWrapper(dir: string): Promise<string> {
   await writeFile(path, `#!/bin/sh\nexec ${JSON.stringify(findTestChromium())} --remote-debugging-port=0 "$@"\n`);
   await chmod(path, 0o755);
   return path;
+}
+
+/**
+ * A stand-in for the desktop's keyring tool, keeping the session key in a file of the run, so a
+ * signed-in host keeps its session for the next start as it does on a desktop with a keyring.
+ */
+async function writeKeyring(dir: string): Promise<string> {
+  const bin = join(dir, 'bin');
+  await mkdir(bin);
+  const key = join(dir, 'keyring');
+  const script = `#!/bin/sh
+case "$1" in
+  lookup) [ -f ${JSON.stringify(key)} ] || exit 1; IFS= read -r line < ${JSON.stringify(key)}; printf '%s\\n' "$line" ;;
+  store) IFS= read -r line; printf '%s\\n' "$line" > ${JSON.stringify(key)} ;;
+  *) exit 2 ;;
+esac
+`;
+  await writeFile(join(bin, 'secret-tool'), script);
+  await chmod(join(bin, 'secret-tool'), 0o755);
+  return bin;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -117,8 +160,8 @@ class DevTools {
   }
 }
 
-/** The epoch time at which the welcome was painted in the browser whose profile is `profile`. */
-async function paintedAt(profile: string, pageUrl: (url: string) => boolean): Promise<number> {
+/** The epoch time at which `shown` was painted in the browser whose profile is `profile`. */
+async function paintedAt(profile: string, pageUrl: (url: string) => boolean, shown: Shown): Promise<number> {
   const deadline = Date.now() + GIVE_UP_MS;
   const tools = await DevTools.open(join(profile, 'DevToolsActivePort'), deadline);
   try {
@@ -140,7 +183,7 @@ async function paintedAt(profile: string, pageUrl: (url: string) => boolean): Pr
         const answer = await tools
           .send<{ result: { value?: unknown } }>(
             'Runtime.evaluate',
-            { expression: PAINTED, awaitPromise: true, returnByValue: true },
+            { expression: painted(shown), awaitPromise: true, returnByValue: true },
             sessionId,
           )
           .catch(() => null);
@@ -149,7 +192,7 @@ async function paintedAt(profile: string, pageUrl: (url: string) => boolean): Pr
       }
       await sleep(POLL_MS);
     }
-    throw new Error('The welcome was not painted in time.');
+    throw new Error(`${shown.selector} was not painted in time.`);
   } finally {
     tools.close();
   }
@@ -171,17 +214,16 @@ interface Setting {
   display: string;
   wrapper: string;
   deploymentsFile: string;
+  /** The folder of the keyring tool, the host's only program path. */
+  keyring: string;
 }
 
-/** Milliseconds from spawning the host to its first-run welcome painted. */
-async function hostRound(setting: Setting): Promise<number> {
-  const dir = await mkdtemp(join(tmpdir(), 'vendaril-cold-'));
-  const userData = join(dir, 'user');
-  const spawned = Date.now();
-  const child = spawn(process.execPath, [hostEntry, `--user-data-dir=${userData}`], {
+function spawnHost(setting: Setting, dir: string, userData: string): ChildProcess {
+  return spawn(process.execPath, [hostEntry, `--user-data-dir=${userData}`], {
     cwd: root,
     env: {
       ...isolatedDesktopEnv(dir),
+      PATH: setting.keyring,
       DISPLAY: setting.display,
       VENDARIL_SHELL: 'chromium',
       VENDARIL_HEADLESS: '0',
@@ -191,23 +233,72 @@ async function hostRound(setting: Setting): Promise<number> {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+const isAppPage = (url: string) => url.startsWith('https://localhost:');
+
+/**
+ * Milliseconds from spawning the host to `shown` painted in its main window. A returning user's
+ * round starts from a copy of `signedIn`, the user-data folder of a host that was signed in.
+ */
+async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Promise<number> {
+  const dir = await mkdtemp(join(tmpdir(), 'vendaril-cold-'));
+  const userData = join(dir, 'user');
+  if (signedIn) await cp(signedIn, userData, { recursive: true });
+  const spawned = Date.now();
+  const child = spawnHost(setting, dir, userData);
   try {
-    return (
-      (await paintedAt(join(userData, 'chromium-profile'), (url) => url.startsWith('https://localhost:'))) - spawned
-    );
+    return (await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown)) - spawned;
   } finally {
     await stop(child);
     await rm(dir, { recursive: true, force: true });
   }
 }
 
-/** Milliseconds from spawning the bare window's Node process to its static page painted. */
-async function bareRound(setting: Setting): Promise<number> {
-  const dir = await mkdtemp(join(tmpdir(), 'vendaril-bare-'));
-  const page = join(dir, 'welcome.html');
-  await writeFile(page, STATIC_PAGE);
-  const profile = join(dir, 'profile');
-  const args = browserCommandLine(
+/**
+ * Signs a host in once, through its welcome and the e-mail code, and quits it: its user-data
+ * folder is then the profile a returning user starts from.
+ */
+async function signInOnce(setting: Setting, dir: string): Promise<string> {
+  const userData = join(dir, 'signed-in');
+  const child = spawnHost(setting, dir, userData);
+  try {
+    const profile = join(userData, 'chromium-profile');
+    await paintedAt(profile, isAppPage, SHOWN_WELCOME);
+    const [port, path] = (await readFile(join(profile, 'DevToolsActivePort'), 'utf8')).split('\n');
+    const browser = await chromium.connectOverCDP(`ws://127.0.0.1:${port}${path}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((one) => isAppPage(one.url()))!;
+      const seen = { timeout: GIVE_UP_MS };
+      const welcome = page.locator(WELCOME);
+      await welcome.getByRole('button', { name: 'Next' }).click(seen);
+      await welcome.getByRole('button', { name: 'Next' }).click(seen);
+      await welcome.getByRole('button', { name: 'Done' }).click(seen);
+      await page.getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, seen);
+      await page.getByRole('button', { name: 'Continue' }).click(seen);
+      await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.double.otpCode, seen);
+      await page.locator(SHELL).waitFor(seen);
+      // The page's identity store writes its user to disk a moment after the sign-in.
+      await sleep(STORE_SETTLE_MS);
+    } finally {
+      // Leaves the browser running: it is the host's to close.
+      await browser.close().catch(() => undefined);
+    }
+  } finally {
+    await stop(child);
+  }
+  if (!existsSync(join(userData, SESSION_FILE))) throw new Error('The signed-in host kept no session.');
+  // The port the browser listened on is gone with it; each round's browser writes its own.
+  await rm(join(userData, 'chromium-profile', 'DevToolsActivePort'), { force: true });
+  return userData;
+}
+
+/** The shell's own command line for a static page in `profile`, as the host would start it. */
+function staticCommandLine(setting: Setting, page: string, profile: string): string[] {
+  return browserCommandLine(
     {
       executablePath: setting.wrapper,
       headless: false,
@@ -218,33 +309,82 @@ async function bareRound(setting: Setting): Promise<number> {
     },
     profile,
   );
-  // The shell's own command line, as it stands: the driver adds nothing to it.
-  const options = {
-    executablePath: setting.wrapper,
-    headless: false,
-    ignoreDefaultArgs: true,
-    args,
-    viewport: null,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  };
+}
+
+/**
+ * Milliseconds from `start` spawning a process on the static page (in a fresh folder, the browser's
+ * profile at `profile` in it) to the page painted.
+ */
+async function staticPageRound(
+  prefix: string,
+  start: (page: string, profile: string, dir: string) => ChildProcess,
+): Promise<number> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  const page = join(dir, 'welcome.html');
+  await writeFile(page, STATIC_PAGE);
+  const profile = join(dir, 'profile');
   const spawned = Date.now();
-  const child = spawn(
-    process.execPath,
-    ['--input-type=module', '-e', BARE_WINDOW, JSON.stringify([profile, options])],
-    {
-      cwd: root,
-      env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const child = start(page, profile, dir);
   try {
-    return (await paintedAt(profile, (url) => url.startsWith('file:'))) - spawned;
+    return (await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME)) - spawned;
   } finally {
     await stop(child);
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/** The bare window: its Node process spawned, to its static page painted. */
+function bareRound(setting: Setting): Promise<number> {
+  return staticPageRound('vendaril-bare-', (page, profile, dir) => {
+    // The shell's own command line, as it stands: the driver adds nothing to it.
+    const options = {
+      executablePath: setting.wrapper,
+      headless: false,
+      ignoreDefaultArgs: true,
+      args: staticCommandLine(setting, page, profile),
+      viewport: null,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    };
+    return spawn(process.execPath, ['--input-type=module', '-e', BARE_WINDOW, JSON.stringify([profile, options])], {
+      cwd: root,
+      env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  });
+}
+
+/** The browser itself spawned with the shell's command line, to its static page painted. */
+function browserRound(setting: Setting): Promise<number> {
+  return staticPageRound('vendaril-browser-', (page, profile, dir) => {
+    // No driver holds the other end of a debugging pipe; the wrapper's port is the way in.
+    const args = staticCommandLine(setting, page, profile).filter((arg) => arg !== '--remote-debugging-pipe');
+    return spawn(setting.wrapper, args, {
+      env: { ...isolatedDesktopEnv(dir), DISPLAY: setting.display },
+      stdio: ['ignore', 'ignore', 'ignore'],
+    });
+  });
+}
+
+// A returning user's page data belongs to the origin of the gateway's own port, which a host
+// started elsewhere on the machine may hold: where the system allows it, the bench runs in a
+// network namespace of its own, with a loopback of its own.
+if (process.env.VENDARIL_BENCH_OWN_NETWORK !== '1' && runsAsRoot() && existsSync('/usr/bin/unshare')) {
+  const inside = spawnSync(
+    'unshare',
+    [
+      '--net',
+      'sh',
+      '-c',
+      'ip link set lo up && exec "$0" "$@"',
+      process.execPath,
+      ...process.execArgv,
+      ...process.argv.slice(1),
+    ],
+    { stdio: 'inherit', env: { ...process.env, VENDARIL_BENCH_OWN_NETWORK: '1' } },
+  );
+  process.exit(inside.status ?? 1);
 }
 
 const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
@@ -257,16 +397,22 @@ const setting: Setting = {
   display: xserver.display,
   wrapper: await writeWrapper(scratch),
   deploymentsFile: double.deploymentsFile,
+  keyring: await writeKeyring(scratch),
 };
-const host: number[] = [];
-const bare: number[] = [];
+const rounds = { welcome: [] as number[], returning: [] as number[], bare: [] as number[], browser: [] as number[] };
 try {
+  const signedIn = await signInOnce(setting, scratch);
+  const work: [keyof typeof rounds, () => Promise<number>][] = [
+    ['welcome', () => hostRound(setting, SHOWN_WELCOME)],
+    ['returning', () => hostRound(setting, SHOWN_SHELL, signedIn)],
+    ['bare', () => bareRound(setting)],
+    ['browser', () => browserRound(setting)],
+  ];
   // One round of each warms the file cache; it is not counted.
-  await hostRound(setting);
-  await bareRound(setting);
+  for (const [, run] of work) await run();
   for (let round = 0; round < ROUNDS; round += 1) {
-    host.push(await hostRound(setting));
-    bare.push(await bareRound(setting));
+    // Each round in the other order from the last, so a drift of the machine's load favours none.
+    for (const [name, run] of round % 2 === 0 ? work : [...work].reverse()) rounds[name].push(await run());
   }
 } finally {
   await double.close();
@@ -274,16 +420,36 @@ try {
   await rm(scratch, { recursive: true, force: true });
 }
 
-const hostMs = median(host);
-const bareMs = median(bare);
-const ratio = hostMs / bareMs;
-console.log(`Cold start: medians of ${ROUNDS} interleaved rounds of one run (Chromium under Xvfb).`);
-console.log('| work | bare app window, static page | host, first-run welcome | host/bare |');
+const ms = {
+  welcome: median(rounds.welcome),
+  returning: median(rounds.returning),
+  bare: median(rounds.bare),
+  browser: median(rounds.browser),
+};
+const ratios = {
+  returningBare: ms.returning / ms.bare,
+  welcomeBare: ms.welcome / ms.bare,
+  welcomeBrowser: ms.welcome / ms.browser,
+  returningBrowser: ms.returning / ms.browser,
+};
+console.log(`Start-up: medians of ${ROUNDS} interleaved rounds of one run (Chromium under Xvfb).`);
+console.log('| spawn to painted | ms | / bare app window | / browser alone |');
 console.log('|---|---|---|---|');
-console.log(`| spawn to painted | ${bareMs.toFixed(0)} ms | ${hostMs.toFixed(0)} ms | ${ratio.toFixed(2)}× |`);
+console.log(`| browser alone, static page | ${ms.browser.toFixed(0)} | | |`);
+console.log(`| bare app window, static page | ${ms.bare.toFixed(0)} | | ${(ms.bare / ms.browser).toFixed(2)}× |`);
 console.log(
-  `  rounds: host ${host.map((ms) => ms.toFixed(0)).join(', ')}; bare ${bare.map((ms) => ms.toFixed(0)).join(', ')}`,
+  `| host, first-run welcome | ${ms.welcome.toFixed(0)} | ${ratios.welcomeBare.toFixed(2)}× | ${ratios.welcomeBrowser.toFixed(2)}× |`,
 );
+console.log(
+  `| host, returning user's signed-in shell | ${ms.returning.toFixed(0)} | ${ratios.returningBare.toFixed(2)}× | ${ratios.returningBrowser.toFixed(2)}× |`,
+);
+for (const [name, list] of Object.entries(rounds)) {
+  console.log(`  rounds, ${name}: ${list.map((one) => one.toFixed(0)).join(', ')}`);
+}
 console.log('\nTargets:');
-console.log(`  ${ratio <= 1.25 ? 'met ' : 'MISS'}  welcome painted ≤ 1.25× the bare app window: ${ratio.toFixed(2)}×`);
+const check = (what: string, value: number, limit: number) =>
+  console.log(`  ${value <= limit ? 'met ' : 'MISS'}  ${what} ≤ ${limit}×: ${value.toFixed(2)}×`);
+check("returning user's signed-in shell / bare app window", ratios.returningBare, 1.5);
+check('first-run welcome / browser alone', ratios.welcomeBrowser, 1.6);
+check('first-run welcome / bare app window', ratios.welcomeBare, 1.25);
 process.exit(0);

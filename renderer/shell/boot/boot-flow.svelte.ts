@@ -20,6 +20,11 @@ export interface BootServices {
   prepareIdentity(): void;
   initIdentity(config: ClientConfig): Promise<IdentityClient>;
   onIdentityChanged(client: IdentityClient, callback: (user: IdentityUser | null) => void): Unsubscribe;
+  /**
+   * Starts loading the code a signed-in page needs next (the GraphQL client, the user record's
+   * query and the shell), so that it is there when the session is.
+   */
+  prepareSignedIn(): void;
   initializeSession(user: IdentityUser): Promise<void>;
   createGraphqlClient(config: ClientConfig): Promise<GraphqlClient>;
   fetchMe(client: GraphqlClient, networkOnly: boolean): Promise<CurrentUser>;
@@ -101,6 +106,7 @@ export class BootFlow {
       this.state = 'login';
       return;
     }
+    this.services.prepareSignedIn();
     try {
       await this.services.initializeSession(user);
       if (this.identitySequence !== n) return;

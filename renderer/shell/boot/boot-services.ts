@@ -1,5 +1,6 @@
 // The foundation and host calls the boot runs on, as the page has them. The identity SDK, the
-// GraphQL client and their documents load on first use, after the page's first paint.
+// GraphQL client and their documents load on first use, after the page's first paint; the
+// signed-in page's code starts loading once a user is known, beside the session's start.
 import type { Unsubscribe } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
@@ -31,6 +32,14 @@ export const pageBootServices: BootServices = {
       stop?.();
     };
   },
+  // A failed load is reported by the step that asks for the module again.
+  prepareSignedIn: () =>
+    void Promise.all([
+      import('../../foundation/session/create-client.js'),
+      import('../../foundation/queries/account.js'),
+      import('../frame/Shell.svelte'),
+      import('./feature-wiring.js'),
+    ]).catch(() => undefined),
   initializeSession: async (user) => (await identity()).initializeSession(user),
   createGraphqlClient: async (config) =>
     (await import('../../foundation/session/create-client.js')).createGraphqlClient(config),

@@ -51,6 +51,7 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
       notify = callback;
       return () => {};
     },
+    prepareSignedIn: () => {},
     initializeSession: async () => {},
     createGraphqlClient: async () => ({}) as GraphqlClient,
     fetchMe: async () => me,
@@ -155,6 +156,33 @@ describe('BootFlow', () => {
     settingsRead.resolve(settings);
     await settle();
     expect(order).toEqual(['config', 'prepare', 'init']);
+    stop();
+  });
+
+  it("starts loading the signed-in page's code while the session starts, and not for a sign-out", async () => {
+    const session = deferred();
+    const order: string[] = [];
+    const fake = fakeServices({
+      prepareSignedIn: () => order.push('prepare'),
+      initializeSession: () => {
+        order.push('session');
+        return session.promise;
+      },
+      createGraphqlClient: async () => {
+        order.push('client');
+        return {} as GraphqlClient;
+      },
+    });
+    const flow = new BootFlow(fake.services);
+    const stop = flow.start();
+    await settle();
+    fake.notify(null);
+    expect(order).toEqual([]);
+    fake.notify(user('a@example.com'));
+    expect(order).toEqual(['prepare', 'session']);
+    session.resolve();
+    await settle();
+    expect([order, flow.state]).toEqual([['prepare', 'session', 'client'], 'ready']);
     stop();
   });
 

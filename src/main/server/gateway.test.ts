@@ -9,6 +9,7 @@ import {
 } from '../../../test/service-double/relayChecks.js';
 import { clearSessionCookies, cookieHeaderFor, captureSetCookies } from '../session/sessionCookies.js';
 import { createLocalFiles } from '../local-files/localFiles.js';
+import { createUpstreamAgents } from './upstreamClient.js';
 import type { ServerHandle } from './serverHandle.js';
 
 let double: ServiceDouble;
@@ -35,6 +36,24 @@ afterEach(async () => {
 
 const send = (request: ClientRequest) => gatewayRequest(gateway, request);
 const protocols = ['h2', 'h1'] as const;
+
+describe('start', () => {
+  it.each([
+    ['loads the service client at once with a stored session', ['session=s1'], true],
+    ['leaves it for the first call without one', [], false],
+  ] as const)('%s', async (_name, cookies, loaded) => {
+    captureSetCookies([...cookies], DOUBLE_DEPLOYMENT);
+    const agents = createUpstreamAgents();
+    const load = vi.spyOn(agents, 'load');
+    const started = await startGatewayFor(double, { rendererDir: (await makeRendererFolder()).rendererDir, agents });
+    try {
+      expect(load.mock.calls.length > 0).toBe(loaded);
+    } finally {
+      await started.close();
+      await agents.close();
+    }
+  });
+});
 
 describe('route table', () => {
   it.each(protocols)('answers /desktop/config to any method without credentials (%s)', async (protocol) => {

@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
 import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.js';
 import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './live-relay/liveProxy.js';
-import { cookieHeaderFor } from '../session/sessionCookies.js';
+import { cookieHeaderFor, hasSession } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials, type LocalTlsCredentials } from '../tls/localTls.js';
 import { refuseUpgrade } from './answers.js';
 import {
@@ -180,6 +180,9 @@ export async function startServer(
   } catch {
     await listen(front, 0);
   }
+  // With a stored session the page's first calls go to the service: its client loads now, while
+  // the window starts, rather than on the first of them. A failed load fails that call as before.
+  if (hasSession(context.deployment().id)) void agents.load().catch(() => undefined);
   const port = (front.address() as AddressInfo).port;
   origin = `https://localhost:${port}`;
   loopbackOrigin = `http://localhost:${port}`;

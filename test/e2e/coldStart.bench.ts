@@ -7,7 +7,7 @@
 // debugging port, and a script in the page resolves with the time of the second animation frame
 // after the welcome is in the document. The static page stamps that time itself, so a late
 // attach never counts against the bare window.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import WebSocket from 'ws';
 import { browserCommandLine, runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
 import { startXvfb } from '../../src/main/testing/xvfb.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { stopProcess } from '../support/stopProcess.js';
 import { launchDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT } from '../service-double/scenario.js';
 import { median } from '../service-double/median.js';
@@ -155,18 +156,6 @@ async function paintedAt(profile: string, pageUrl: (url: string) => boolean): Pr
   }
 }
 
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 interface Setting {
   display: string;
   wrapper: string;
@@ -196,7 +185,7 @@ async function hostRound(setting: Setting): Promise<number> {
       (await paintedAt(join(userData, 'chromium-profile'), (url) => url.startsWith('https://localhost:'))) - spawned
     );
   } finally {
-    await stop(child);
+    await stopProcess(child);
     await rm(dir, { recursive: true, force: true });
   }
 }
@@ -242,7 +231,7 @@ async function bareRound(setting: Setting): Promise<number> {
   try {
     return (await paintedAt(profile, (url) => url.startsWith('file:'))) - spawned;
   } finally {
-    await stop(child);
+    await stopProcess(child);
     await rm(dir, { recursive: true, force: true });
   }
 }

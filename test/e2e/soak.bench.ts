@@ -7,7 +7,10 @@
 // its inspector). A figure that ends more than 10 % above its reading after the warm-up fails.
 //
 // SOAK_SCALE scales the counts (0.1 for a quick run); SOAK_ROUNDS sets how many rounds they are
-// spread over; VENDARIL_HEADLESS=0 under an X server shows real windows.
+// spread over and SOAK_WARMUP how many rounds go before the first reading; SOAK_ONLY does only the
+// named kinds of work (e.g. "calls"), SOAK_ANALYTICS=0 starts the page without analytics,
+// SOAK_SNAPSHOT=1 keeps a heap snapshot of the page after each round and SOAK_NO_BUILD=1 uses the
+// build as it is; VENDARIL_HEADLESS=0 under an X server shows real windows.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, readdir, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,10 +21,14 @@ import WebSocket from 'ws';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { launchDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { stopProcess } from '../support/stopProcess.js';
 
 const SCALE = Number(process.env.SOAK_SCALE ?? '1');
 const ROUNDS = Math.max(1, Math.round(Number(process.env.SOAK_ROUNDS ?? '10')));
+/** Rounds before the first reading: the page's compiled code and the analytics queue fill in the first few. */
+const WARM_UP = Math.max(1, Math.round(Number(process.env.SOAK_WARMUP ?? '1')));
 /** A day's use: what each kind of work adds up to over the measured rounds. */
 const DAY = { switches: 1000, answers: 200, vaultOpens: 100, sheets: 50, calls: 20 };
 const PER_ROUND = Object.fromEntries(
@@ -81,37 +88,9 @@ function scriptThreads(): void {
       },
     },
   });
-  service.answerGraphql('WorkspaceThread', (request: GraphqlRequest) => {
-    const thread = threadOf(request);
-    return {
-      data: {
-        organisation: {
-          id: DOUBLE_ORG.id,
-          workspace: {
-            id: DOUBLE_WORKSPACE.id,
-            name: DOUBLE_WORKSPACE.name,
-            capabilitySuggestions: true,
-            autoApprovePlans: false,
-            workers: [WORKER],
-            skills: { edges: [] },
-            thread: thread
-              ? {
-                  ...thread,
-                  capabilitySuggestions: null,
-                  autoApprovePlans: null,
-                  description: null,
-                  status: 'Active',
-                  lastActivityAt: thread.createdAt,
-                  createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
-                  collaborators: [],
-                  artifacts: { totalCount: 0, edges: [] },
-                }
-              : null,
-          },
-        },
-      },
-    };
-  });
+  service.answerGraphql('WorkspaceThread', (request: GraphqlRequest) =>
+    workspaceThreadAnswer(threadOf(request) ?? ANSWERED, [WORKER]),
+  );
   service.answerGraphql('OrganisationMembers', {
     data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } },
   });
@@ -180,6 +159,19 @@ class Inspector {
   }
 }
 
+/**
+ * The double's deployment; with SOAK_ANALYTICS=0 without its analytics key. The analytics service
+ * is out of reach here, so its client keeps what it could not send, up to its own cap; without
+ * the key the page's figures are the app's alone.
+ */
+async function deploymentsFile(dir: string): Promise<string> {
+  if (process.env.SOAK_ANALYTICS !== '0') return double.deploymentsFile;
+  const file = join(dir, 'deployments.json');
+  const { analytics: _analytics, ...record } = double.double.deploymentRecord();
+  await writeFile(file, JSON.stringify({ [DOUBLE_DEPLOYMENT]: record }));
+  return file;
+}
+
 async function startHost(dir: string): Promise<RunningHost> {
   const userData = join(dir, 'user');
   await mkdir(userData, { recursive: true });
@@ -195,7 +187,7 @@ async function startHost(dir: string): Promise<RunningHost> {
       VENDARIL_HEADLESS: process.env.VENDARIL_HEADLESS ?? '1',
       VENDARIL_CHROMIUM: await writeWrapper(dir),
       VENDARIL_DEPLOYMENT: DOUBLE_DEPLOYMENT,
-      VENDARIL_DEPLOYMENTS_FILE: double.deploymentsFile,
+      VENDARIL_DEPLOYMENTS_FILE: await deploymentsFile(dir),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -336,7 +328,7 @@ const ONLY = process.env.SOAK_ONLY?.split(',').map((work) => work.trim());
 const does = (work: keyof typeof DAY) => !ONLY || ONLY.includes(work);
 
 async function round(page: Page, number: number): Promise<void> {
-  if (does('switches')) await switchConversations(page, PER_ROUND.switches, number);
+  if (does('switches')) await switchConversations(page, PER_ROUND.switches, number + WARM_UP);
   if (does('answers')) await streamAnswers(page, PER_ROUND.answers);
   if (does('vaultOpens')) await openVaultFolders(page, PER_ROUND.vaultOpens);
   if (does('sheets')) await openSheets(page, PER_ROUND.sheets);
@@ -399,18 +391,6 @@ async function snapshot(cdp: CDPSession, path: string): Promise<void> {
   await writeFile(path, chunks.join(''));
 }
 
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 const FIGURES: Array<[keyof Reading, string, (value: number) => string]> = [
   ['pageHeap', 'page JS heap', (value) => `${(value / 2 ** 20).toFixed(1)} MiB`],
   ['domNodes', 'page DOM nodes', (value) => String(value)],
@@ -437,9 +417,9 @@ try {
   host = await startHost(scratch);
   await signIn(host.page);
   const cdp = await host.page.context().newCDPSession(host.page);
-  await round(host.page, 0);
+  for (let number = 1 - WARM_UP; number <= 0; number += 1) await round(host.page, number);
   readings.push(await read(host, cdp));
-  console.log(`warm-up round done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(`${WARM_UP} warm-up round(s) done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   for (let number = 1; number <= ROUNDS; number += 1) {
     await round(host.page, number);
     readings.push(await read(host, cdp));
@@ -456,7 +436,7 @@ try {
 } finally {
   host?.inspector.close();
   await host?.browser.close().catch(() => undefined);
-  if (host) await stop(host.child);
+  if (host) await stopProcess(host.child);
   await double.close();
   if (process.env.SOAK_SNAPSHOT === '1') console.log(`Heap snapshots of the page: ${scratch}`);
   else if (!failed) await rm(scratch, { recursive: true, force: true });
@@ -469,7 +449,7 @@ const load = (await readFile('/proc/loadavg', 'utf8')).split(' ').slice(0, 3).jo
 console.log(
   `\nSoak: ${PER_ROUND.switches * measured} conversation switches, ${PER_ROUND.answers * measured} streamed answers, ` +
     `${PER_ROUND.vaultOpens * measured} vault folder opens with a preview, ${PER_ROUND.sheets * measured} sheets, ` +
-    `${PER_ROUND.calls * measured} live calls over ${measured} rounds after a warm-up round, ` +
+    `${PER_ROUND.calls * measured} live calls over ${measured} rounds after ${WARM_UP} warm-up round(s) of the same, ` +
     `${minutes.toFixed(1)} min; load average ${load}.`,
 );
 console.log(

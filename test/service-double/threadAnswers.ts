@@ -8,7 +8,8 @@ export interface ScriptedThread {
   createdAt: string;
 }
 
-export function workspaceThreadAnswer(thread: ScriptedThread) {
+/** The conversation `thread` in the double's workspace, whose workers are `workers`. */
+export function workspaceThreadAnswer(thread: ScriptedThread, workers: readonly unknown[] = []) {
   return {
     data: {
       organisation: {
@@ -18,7 +19,7 @@ export function workspaceThreadAnswer(thread: ScriptedThread) {
           name: DOUBLE_WORKSPACE.name,
           capabilitySuggestions: true,
           autoApprovePlans: false,
-          workers: [],
+          workers,
           skills: { edges: [] },
           thread: {
             ...thread,

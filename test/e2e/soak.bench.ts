@@ -56,17 +56,7 @@ const live = double.double.switchOnLiveCalls();
 function scriptThreads(): void {
   const service = double.double;
   const threadOf = (request: GraphqlRequest) => THREADS.find((thread) => thread.id === request.variables?.threadId);
-  service.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
-    const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
-    return {
-      data: {
-        me: {
-          id: DOUBLE_USER.id,
-          featureToggles: names.map((name) => ({ name, value: name === 'rollout_live_avatar' })),
-        },
-      },
-    };
-  });
+  service.answerFeatureToggles(['rollout_live_avatar']);
   service.answerGraphql('SetThreadName', (request: GraphqlRequest) => {
     const input = request.variables?.input as { threadId?: string; name?: string } | undefined;
     return { data: { setThreadName: { id: input?.threadId ?? '', name: input?.name ?? '' } } };

@@ -22,6 +22,7 @@ import { browserCommandLine, runsAsRoot } from '../../src/main/platform/chromium
 import { SESSION_FILE } from '../../src/main/session/sessionCookies.js';
 import { startXvfb } from '../../src/main/testing/xvfb.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { stopProcess } from '../support/stopProcess.js';
 import { launchDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
 import { median } from '../service-double/median.js';
@@ -198,18 +199,6 @@ async function paintedAt(profile: string, pageUrl: (url: string) => boolean, sho
   }
 }
 
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 interface Setting {
   display: string;
   wrapper: string;
@@ -250,7 +239,7 @@ async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Pro
   try {
     return (await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown)) - spawned;
   } finally {
-    await stop(child);
+    await stopProcess(child);
     await rm(dir, { recursive: true, force: true });
   }
 }
@@ -288,7 +277,7 @@ async function signInOnce(setting: Setting, dir: string): Promise<string> {
       await browser.close().catch(() => undefined);
     }
   } finally {
-    await stop(child);
+    await stopProcess(child);
   }
   if (!existsSync(join(userData, SESSION_FILE))) throw new Error('The signed-in host kept no session.');
   // The port the browser listened on is gone with it; each round's browser writes its own.
@@ -328,7 +317,7 @@ async function staticPageRound(
   try {
     return (await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME)) - spawned;
   } finally {
-    await stop(child);
+    await stopProcess(child);
     await rm(dir, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,7 @@ import { flushSync, mount, unmount } from 'svelte';
 import { platformLabel } from '../wording/wording.js';
 import { claimToolbarPrimary, pageHeader, resolveTitle, toolbarPrimary } from './page-header.svelte.js';
 import HeaderPage from '../testing/HeaderPage.svelte';
+import KeyedHeaderPage from '../testing/KeyedHeaderPage.svelte';
 
 function place(props: { title: string; subtitle?: { value: string } }) {
   return mount(HeaderPage, { target: document.createElement('div'), props });
@@ -36,6 +37,19 @@ describe('page header', () => {
     flushSync();
     expect(pageHeader.current?.title).toBe('Skills');
     await unmount(b);
+  });
+
+  it('keeps the header of a page that replaces another in the same update', async () => {
+    const title = $state({ value: 'First audit' });
+    const page = mount(KeyedHeaderPage, { target: document.createElement('div'), props: { title } });
+    flushSync();
+    expect(pageHeader.current?.title).toBe('First audit');
+    title.value = 'Second audit';
+    flushSync();
+    expect(pageHeader.current?.title).toBe('Second audit');
+    await unmount(page);
+    flushSync();
+    expect(pageHeader.current).toBeNull();
   });
 
   it('re-runs a reactive reader when the newest page changes', async () => {

@@ -80,6 +80,16 @@ describe('startMic', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
+  it('lets go of the frame sink when stopped, so a stopped capture holds nothing of its call', async () => {
+    const closePort = vi.spyOn(MessagePort.prototype, 'close');
+    capture = await startMic(() => undefined);
+    expect(closePort).not.toHaveBeenCalled();
+    capture.stop();
+    expect(closePort).toHaveBeenCalledTimes(1);
+    expect((closePort.mock.contexts[0] as MessagePort).onmessage).toBeNull();
+    closePort.mockRestore();
+  });
+
   it('rejects an unknown device with the browser error', async () => {
     const refused = await startMic(() => undefined, 'no-such-device').then(
       () => 'opened',

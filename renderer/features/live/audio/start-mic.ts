@@ -43,10 +43,12 @@ export async function startMic(
   }
   let stopped = false;
   let detachEnded = () => {};
+  let release = () => {};
   const stop = () => {
     if (stopped) return;
     stopped = true;
     detachEnded();
+    release();
     for (const track of stream.getTracks()) track.stop();
     context.close().catch(() => undefined);
   };
@@ -59,9 +61,19 @@ export async function startMic(
     });
     capture.port.onmessage = (event: MessageEvent<ArrayBuffer>) => onFrame(new Uint8Array(event.data));
     const silence = new GainNode(context, { gain: 0 });
-    context.createMediaStreamSource(stream).connect(capture);
+    const source = context.createMediaStreamSource(stream);
+    source.connect(capture);
     capture.connect(silence);
     silence.connect(context.destination);
+    // The browser keeps a worklet node and its port alive for a while after its context closed;
+    // a handler left on the port would keep the frame sink, and through it the call's page, too.
+    release = () => {
+      capture.port.onmessage = null;
+      capture.port.close();
+      source.disconnect();
+      capture.disconnect();
+      silence.disconnect();
+    };
     await withSetupTimeout(context.resume(), 'Microphone AudioContext.resume');
   } catch (error) {
     stop();

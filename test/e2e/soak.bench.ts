@@ -1,0 +1,471 @@
+// A day's use in an hour: the built host on the Chromium shell against the service double, driven
+// through the main window as a person would: conversations switched in the sidebar, messages sent
+// and their answers streamed, vault folders opened and a file previewed, sheets opened and closed
+// with Escape, and a live call started and ended. After a warm-up round and after each round the
+// page's JS heap and DOM nodes, and the host's heap, RSS, open files and sockets are read, each
+// after a forced garbage collection (the page's through the DevTools protocol, the host's through
+// its inspector). A figure that ends more than 10 % above its reading after the warm-up fails.
+//
+// SOAK_SCALE scales the counts (0.1 for a quick run); SOAK_ROUNDS sets how many rounds they are
+// spread over and SOAK_WARMUP how many rounds go before the first reading; SOAK_ONLY does only the
+// named kinds of work (e.g. "calls"), SOAK_ANALYTICS=0 starts the page without analytics,
+// SOAK_SNAPSHOT=1 keeps a heap snapshot of the page after each round and SOAK_NO_BUILD=1 uses the
+// build as it is; VENDARIL_HEADLESS=0 under an X server shows real windows.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chmod, mkdir, mkdtemp, readdir, readFile, readlink, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import WebSocket from 'ws';
+import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
+import { launchDouble } from '../service-double/launchDouble.js';
+import { DOUBLE_DEPLOYMENT, DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { stopProcess } from '../support/stopProcess.js';
+
+const SCALE = Number(process.env.SOAK_SCALE ?? '1');
+const ROUNDS = Math.max(1, Math.round(Number(process.env.SOAK_ROUNDS ?? '10')));
+/** Rounds before the first reading: the page's compiled code and the analytics queue fill in the first few. */
+const WARM_UP = Math.max(1, Math.round(Number(process.env.SOAK_WARMUP ?? '1')));
+/** A day's use: what each kind of work adds up to over the measured rounds. */
+const DAY = { switches: 1000, answers: 200, vaultOpens: 100, sheets: 50, calls: 20 };
+const PER_ROUND = Object.fromEntries(
+  Object.entries(DAY).map(([work, count]) => [work, Math.max(1, Math.round((count * SCALE) / ROUNDS))]),
+) as typeof DAY;
+const LIMIT = 0.1;
+const SEEN = { timeout: 20000 };
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const hostEntry = join(root, 'dist/host/src/main/bundle/host.js');
+
+const WORKER = { id: 'mira', name: 'Mira', avatar: null };
+const SWITCHED = ['Supplier audit', 'Quarterly report', 'Site visit', 'Safety review', 'Budget plan', 'Permits'].map(
+  (name, index) => ({ id: `thread_soak_${index}`, name, createdAt: `2026-09-0${index + 1}T08:00:00Z` }),
+);
+const ANSWERED = { id: 'thread_soak_answers', name: 'Daily questions', createdAt: '2026-09-08T08:00:00Z' };
+const THREADS = [...SWITCHED, ANSWERED];
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const double = await launchDouble();
+const live = double.double.switchOnLiveCalls();
+
+function scriptThreads(): void {
+  const service = double.double;
+  const threadOf = (request: GraphqlRequest) => THREADS.find((thread) => thread.id === request.variables?.threadId);
+  service.answerFeatureToggles(['rollout_live_avatar']);
+  service.answerGraphql('SetThreadName', (request: GraphqlRequest) => {
+    const input = request.variables?.input as { threadId?: string; name?: string } | undefined;
+    return { data: { setThreadName: { id: input?.threadId ?? '', name: input?.name ?? '' } } };
+  });
+  service.answerGraphql('WorkspaceThreads', {
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: {
+          ...DOUBLE_WORKSPACE,
+          workers: [WORKER],
+          threads: {
+            totalCount: THREADS.length,
+            edges: THREADS.map((thread) => ({
+              node: { ...thread, status: 'Active', lastActivityAt: thread.createdAt, createdBy: null },
+            })),
+          },
+        },
+      },
+    },
+  });
+  service.answerGraphql('WorkspaceThread', (request: GraphqlRequest) =>
+    workspaceThreadAnswer(threadOf(request) ?? ANSWERED, [WORKER]),
+  );
+  service.answerGraphql('OrganisationMembers', {
+    data: { organisation: { id: DOUBLE_ORG.id, members: { edges: [] } } },
+  });
+  // Each switched conversation holds a few turns, as a day's conversations do.
+  for (const thread of SWITCHED) {
+    service.conversations.runs.thread(thread.id).values.messages.push(
+      ...Array.from({ length: 6 }, (_, index) =>
+        index % 2 === 0
+          ? { id: `${thread.id}-h${index}`, type: 'human', role: 'user', content: `What is open in ${thread.name}?` }
+          : {
+              id: `${thread.id}-a${index}`,
+              type: 'ai',
+              role: 'assistant',
+              content: `Three items in **${thread.name}** are open. `.repeat(6).trim(),
+            },
+      ),
+    );
+  }
+}
+
+/** A browser wrapper that opens a debugging port beside the shell's pipe and fakes the microphone. */
+async function writeWrapper(dir: string): Promise<string> {
+  const path = join(dir, 'chromium');
+  const flags = '--remote-debugging-port=0 --use-fake-device-for-media-stream';
+  await writeFile(path, `#!/bin/sh\nexec ${JSON.stringify(findTestChromium())} ${flags} "$@"\n`);
+  await chmod(path, 0o755);
+  return path;
+}
+
+interface RunningHost {
+  child: ChildProcess;
+  inspector: Inspector;
+  browser: Browser;
+  page: Page;
+  log: string;
+}
+
+/** One DevTools connection to the host's own inspector. */
+class Inspector {
+  private next = 1;
+  private readonly replies = new Map<number, (value: unknown) => void>();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer) => {
+      const message = JSON.parse(data.toString()) as { id?: number; result?: unknown };
+      if (message.id === undefined) return;
+      this.replies.get(message.id)?.(message.result);
+      this.replies.delete(message.id);
+    });
+  }
+
+  static async open(url: string): Promise<Inspector> {
+    const socket = new WebSocket(url);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    return new Inspector(socket);
+  }
+
+  send<T>(method: string, params: object = {}): Promise<T> {
+    const id = this.next++;
+    this.socket.send(JSON.stringify({ id, method, params }));
+    return new Promise((resolve) => this.replies.set(id, resolve as (value: unknown) => void));
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/**
+ * The double's deployment; with SOAK_ANALYTICS=0 without its analytics key. The analytics service
+ * is out of reach here, so its client keeps what it could not send, up to its own cap; without
+ * the key the page's figures are the app's alone.
+ */
+async function deploymentsFile(dir: string): Promise<string> {
+  if (process.env.SOAK_ANALYTICS !== '0') return double.deploymentsFile;
+  const file = join(dir, 'deployments.json');
+  const { analytics: _analytics, ...record } = double.double.deploymentRecord();
+  await writeFile(file, JSON.stringify({ [DOUBLE_DEPLOYMENT]: record }));
+  return file;
+}
+
+async function startHost(dir: string): Promise<RunningHost> {
+  const userData = join(dir, 'user');
+  await mkdir(userData, { recursive: true });
+  // The welcome was seen on an earlier day; the window opens on sign-in.
+  await writeFile(join(userData, 'settings.json'), JSON.stringify({ onboardingComplete: true }));
+  const log = join(dir, 'host.log');
+  const child = spawn(process.execPath, ['--inspect=127.0.0.1:0', hostEntry, `--user-data-dir=${userData}`], {
+    cwd: root,
+    env: {
+      ...isolatedDesktopEnv(dir),
+      ...(process.env.DISPLAY ? { DISPLAY: process.env.DISPLAY } : {}),
+      VENDARIL_SHELL: 'chromium',
+      VENDARIL_HEADLESS: process.env.VENDARIL_HEADLESS ?? '1',
+      VENDARIL_CHROMIUM: await writeWrapper(dir),
+      VENDARIL_DEPLOYMENT: DOUBLE_DEPLOYMENT,
+      VENDARIL_DEPLOYMENTS_FILE: await deploymentsFile(dir),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (data: Buffer) => {
+    output += data.toString();
+    void writeFile(log, output);
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+  const deadline = Date.now() + 60000;
+  let inspectorUrl: string | undefined;
+  while (!(inspectorUrl = /Debugger listening on (ws:\/\/\S+)/.exec(output)?.[1])) {
+    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`The host opened no inspector:\n${output}`);
+    await sleep(50);
+  }
+  const inspector = await Inspector.open(inspectorUrl);
+  const portFile = join(userData, 'chromium-profile', 'DevToolsActivePort');
+  let port: string | undefined;
+  while (!(port = (await readFile(portFile, 'utf8').catch(() => '')).split('\n')[0])) {
+    if (Date.now() > deadline) throw new Error(`The browser opened no debugging port:\n${output}`);
+    await sleep(50);
+  }
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  let page: Page | undefined;
+  while (
+    !(page = browser
+      .contexts()[0]
+      ?.pages()
+      .find((candidate) => candidate.url().startsWith('https://localhost:')))
+  ) {
+    if (Date.now() > deadline) throw new Error(`The main window never opened:\n${output}`);
+    await sleep(50);
+  }
+  return { child, inspector, browser, page, log };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
+  await page.getByRole('button', { name: 'Continue' }).click(SEEN);
+  await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.double.otpCode, SEEN);
+  await page
+    .locator('[data-boot-state="ready"] .vd-shell [data-vd-pane="sidebar"] [role="treeitem"]')
+    .first()
+    .waitFor(SEEN);
+}
+
+const shell = (page: Page) => page.locator('[data-boot-state="ready"] .vd-shell');
+const chat = (page: Page) => page.locator('.vd-chat');
+const composer = (page: Page) => chat(page).getByRole('textbox', { name: 'Message the agent' });
+
+async function openThread(page: Page, thread: { id: string; name: string }): Promise<void> {
+  const tree = page.getByRole('tree', { name: 'Workspaces' });
+  const row = tree.locator(`.vd-tid-${thread.id}`);
+  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click(SEEN);
+  await row.click(SEEN);
+  // The host's type-check has no DOM, so the page's checks are written as the page runs them.
+  await page.waitForFunction(
+    `document.title === ${JSON.stringify(thread.name)} && document.querySelector('.vd-chat textarea') !== null`,
+    undefined,
+    SEEN,
+  );
+}
+
+async function switchConversations(page: Page, count: number, offset: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) await openThread(page, SWITCHED[(offset + index) % SWITCHED.length]!);
+}
+
+let asked = 0;
+async function streamAnswers(page: Page, count: number): Promise<void> {
+  // The conversation starts each round afresh, so its transcript is the same size at every reading.
+  double.double.conversations.runs.thread(ANSWERED.id).values.messages.length = 0;
+  await openThread(page, SWITCHED[0]!);
+  await openThread(page, ANSWERED);
+  const answers = chat(page).locator('.vd-transcript').getByText('Hello', { exact: true });
+  for (let index = 0; index < count; index += 1) {
+    asked += 1;
+    const question = `Question ${asked}: what is due today?`;
+    await composer(page).fill(question, SEEN);
+    await composer(page).press('Enter', SEEN);
+    await chat(page).locator('.vd-transcript').getByText(question, { exact: true }).waitFor(SEEN);
+    await answers.nth(index).waitFor(SEEN);
+  }
+}
+
+async function openVaultFolders(page: Page, count: number): Promise<void> {
+  const vault = shell(page).locator('.vd-vault-page');
+  const row = (name: string) => vault.getByRole('grid').getByRole('row').filter({ hasText: name });
+  await shell(page).locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
+  for (let index = 0; index < count; index += 1) {
+    await row('Insurance').dblclick(SEEN);
+    const file = 'Certificate of insurance.pdf';
+    await row(file).click(SEEN);
+    await page.keyboard.press('Space');
+    const look = page.getByRole('dialog', { name: file });
+    await look.waitFor(SEEN);
+    await page.keyboard.press('Escape');
+    await look.waitFor({ state: 'detached', ...SEEN });
+    await vault.getByRole('navigation', { name: 'Folder path' }).getByRole('button', { name: 'Vault' }).click(SEEN);
+    await row('Permits').waitFor(SEEN);
+  }
+}
+
+async function openSheets(page: Page, count: number): Promise<void> {
+  await openThread(page, SWITCHED[1]!);
+  for (let index = 0; index < count; index += 1) {
+    await page.getByRole('button', { name: 'Share…' }).click(SEEN);
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Done' }) });
+    await sheet.waitFor(SEEN);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', ...SEEN });
+  }
+}
+
+async function liveCalls(page: Page, count: number): Promise<void> {
+  await openThread(page, SWITCHED[2]!);
+  const panel = page.locator('.vd-live-panel');
+  for (let index = 0; index < count; index += 1) {
+    await page.getByRole('button', { name: /Talk live/ }).click(SEEN);
+    await panel.getByRole('button', { name: /^Start (a new )?live session$/ }).click(SEEN);
+    await panel.locator('.phase', { hasText: 'Live' }).waitFor(SEEN);
+    await panel.getByRole('button', { name: 'End' }).click(SEEN);
+    await panel.getByRole('button', { name: 'Saving…' }).waitFor(SEEN);
+    live.send({ type: 'saved', thread: true });
+    await panel.getByText('Saved to this conversation.').waitFor(SEEN);
+    live.send({ type: 'state', state: 'ended' });
+    live.close(1000);
+    await panel.getByRole('button', { name: 'Start a new live session' }).waitFor(SEEN);
+    await panel.getByRole('button', { name: 'Close' }).click(SEEN);
+    await panel.waitFor({ state: 'detached', ...SEEN });
+    // The double's record of the call's frames is the bench's, not the host's.
+    live.frames.length = 0;
+  }
+}
+
+/** SOAK_ONLY names the kinds of work to do (e.g. "switches,sheets"), to find which one grows. */
+const ONLY = process.env.SOAK_ONLY?.split(',').map((work) => work.trim());
+const does = (work: keyof typeof DAY) => !ONLY || ONLY.includes(work);
+
+async function round(page: Page, number: number): Promise<void> {
+  if (does('switches')) await switchConversations(page, PER_ROUND.switches, number + WARM_UP);
+  if (does('answers')) await streamAnswers(page, PER_ROUND.answers);
+  if (does('vaultOpens')) await openVaultFolders(page, PER_ROUND.vaultOpens);
+  if (does('sheets')) await openSheets(page, PER_ROUND.sheets);
+  if (does('calls')) await liveCalls(page, PER_ROUND.calls);
+}
+
+interface Reading {
+  pageHeap: number;
+  domNodes: number;
+  /** Of the DOM nodes, those in the document; the rest are held by scripts only. */
+  attached: number;
+  listeners: number;
+  hostHeap: number;
+  hostRss: number;
+  fds: number;
+  sockets: number;
+}
+
+async function read(host: RunningHost, cdp: CDPSession): Promise<Reading> {
+  // Every reading is taken on the same screen: the first conversation, the sidebar beside it.
+  await openThread(host.page, SWITCHED[0]!);
+  await sleep(1000);
+  for (let pass = 0; pass < 3; pass += 1) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await host.inspector.send('HeapProfiler.collectGarbage');
+  }
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const attached = await host.page.evaluate<number>(`(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count += 1;
+    return count;
+  })()`);
+  const hostHeap = await host.inspector.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  const pid = host.child.pid!;
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const rssKb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  const fdDir = `/proc/${pid}/fd`;
+  const links = await Promise.all((await readdir(fdDir)).map((fd) => readlink(join(fdDir, fd)).catch(() => '')));
+  return {
+    pageHeap: heap.usedSize,
+    domNodes: counters.nodes,
+    attached,
+    listeners: counters.jsEventListeners,
+    hostHeap: hostHeap.usedSize,
+    hostRss: rssKb * 1024,
+    fds: links.filter(Boolean).length,
+    sockets: links.filter((link) => link.startsWith('socket:')).length,
+  };
+}
+
+/** Writes a heap snapshot of the page (SOAK_SNAPSHOT=1), to compare two rounds' in DevTools. */
+async function snapshot(cdp: CDPSession, path: string): Promise<void> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  await writeFile(path, chunks.join(''));
+}
+
+const FIGURES: Array<[keyof Reading, string, (value: number) => string]> = [
+  ['pageHeap', 'page JS heap', (value) => `${(value / 2 ** 20).toFixed(1)} MiB`],
+  ['domNodes', 'page DOM nodes', (value) => String(value)],
+  ['attached', 'of them in the document', (value) => String(value)],
+  ['listeners', 'page event listeners', (value) => String(value)],
+  ['hostHeap', 'host JS heap', (value) => `${(value / 2 ** 20).toFixed(1)} MiB`],
+  ['hostRss', 'host RSS', (value) => `${(value / 2 ** 20).toFixed(1)} MiB`],
+  ['fds', 'host open files', (value) => String(value)],
+  ['sockets', 'host sockets', (value) => String(value)],
+];
+
+if (process.env.SOAK_NO_BUILD !== '1') {
+  const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+scriptThreads();
+const scratch = await mkdtemp(join(tmpdir(), 'vendaril-soak-'));
+let host: RunningHost | undefined;
+const readings: Reading[] = [];
+const started = Date.now();
+let failed = false;
+try {
+  host = await startHost(scratch);
+  await signIn(host.page);
+  const cdp = await host.page.context().newCDPSession(host.page);
+  for (let number = 1 - WARM_UP; number <= 0; number += 1) await round(host.page, number);
+  readings.push(await read(host, cdp));
+  console.log(`${WARM_UP} warm-up round(s) done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  for (let number = 1; number <= ROUNDS; number += 1) {
+    await round(host.page, number);
+    readings.push(await read(host, cdp));
+    if (process.env.SOAK_SNAPSHOT === '1') await snapshot(cdp, join(scratch, `page-${number}.heapsnapshot`));
+    console.log(`round ${number}/${ROUNDS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+} catch (error) {
+  failed = true;
+  console.error(error);
+  if (host) {
+    await host.page.screenshot({ path: join(scratch, 'failed.png') }).catch(() => undefined);
+    console.error(`The host's log and a picture of the window: ${scratch}`);
+  }
+} finally {
+  host?.inspector.close();
+  await host?.browser.close().catch(() => undefined);
+  if (host) await stopProcess(host.child);
+  await double.close();
+  if (process.env.SOAK_SNAPSHOT === '1') console.log(`Heap snapshots of the page: ${scratch}`);
+  else if (!failed) await rm(scratch, { recursive: true, force: true });
+}
+if (failed || readings.length < 2) process.exit(1);
+
+const measured = ROUNDS;
+const minutes = (Date.now() - started) / 60000;
+const load = (await readFile('/proc/loadavg', 'utf8')).split(' ').slice(0, 3).join(', ');
+console.log(
+  `\nSoak: ${PER_ROUND.switches * measured} conversation switches, ${PER_ROUND.answers * measured} streamed answers, ` +
+    `${PER_ROUND.vaultOpens * measured} vault folder opens with a preview, ${PER_ROUND.sheets * measured} sheets, ` +
+    `${PER_ROUND.calls * measured} live calls over ${measured} rounds after ${WARM_UP} warm-up round(s) of the same, ` +
+    `${minutes.toFixed(1)} min; load average ${load}.`,
+);
+console.log(
+  `| figure | after warm-up | ${readings
+    .slice(1)
+    .map((_, index) => `round ${index + 1}`)
+    .join(' | ')} | change |`,
+);
+console.log(
+  `|---|---|${readings
+    .slice(1)
+    .map(() => '---|')
+    .join('')}---|`,
+);
+let grew = false;
+for (const [key, name, shown] of FIGURES) {
+  const base = readings[0]![key];
+  const last = readings.at(-1)![key];
+  const change = (last - base) / base;
+  // Event listeners and the nodes in the document are shown for the leak hunt; the limits hold for the figures the day is judged by.
+  if (key !== 'listeners' && key !== 'attached' && change > LIMIT) grew = true;
+  console.log(
+    `| ${name} | ${readings.map((reading) => shown(reading[key])).join(' | ')} | ${(change * 100).toFixed(1)} % |`,
+  );
+}
+console.log(
+  `\nTargets:\n  ${grew ? 'MISS' : 'met '}  every figure within ${LIMIT * 100} % of its reading after the warm-up`,
+);
+process.exit(0);

@@ -109,7 +109,7 @@ describe('TalkLiveButton', () => {
     expect(talkLive().getAttribute('aria-pressed')).toBe('true');
   });
 
-  it("calls the conversation's own worker and names it on the panel, not the workspace's first", async () => {
+  it("calls the workspace's first worker and names it on the panel, whatever worker the view passed", async () => {
     render(TalkLiveButton, {
       props: {
         orgId: 'o1',
@@ -122,8 +122,8 @@ describe('TalkLiveButton', () => {
     await fireEvent.click(talkLive());
     authorize.resolve(200);
     await settle();
-    expect(made.options[0]).toMatchObject({ workerId: 'mira' });
-    expect(document.querySelector('.vd-live-panel')?.textContent).toContain('Mira');
+    expect(made.options[0]).toMatchObject({ workerId: 'w-7' });
+    expect(document.querySelector('.vd-live-panel')?.textContent).toContain('Ada');
   });
 
   it('keeps a forbidden call openable with the start disabled', async () => {

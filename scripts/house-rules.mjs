@@ -200,7 +200,7 @@ for (const file of files) {
   }
 }
 
-breaches.push(...shapeBreaches(root));
+breaches.push(...shapeBreaches(root, files));
 
 // A picture, video or frame address bound to a value goes through the kit's picture rule: the components
 // that apply it (`Picture`, and `Avatar` over it), or an element whose attributes `pictureAttributes` gives.

@@ -1,24 +1,29 @@
 // The project's shape as a newcomer meets it: a feature reads from a handful of folder names, and the README
 // stays short enough to read at one sitting (the rest lives in docs/).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const MAX_FEATURE_FOLDERS = 12;
 export const MAX_README_LINES = 250;
 export const MAX_README_CHARACTERS = 16_000;
 
-/** Breaches of the shape rules in the tree at `root`. */
-export function shapeBreaches(root) {
+/**
+ * Breaches of the shape rules in the tree at `root`, whose files (paths relative to it, as git lists them)
+ * are `files`: a folder counts when it holds a file of the project, not when only leftovers of a run do.
+ */
+export function shapeBreaches(root, files) {
   const breaches = [];
-  const features = join(root, 'renderer/features');
-  for (const feature of readdirSync(features, { withFileTypes: true })) {
-    if (!feature.isDirectory()) continue;
-    const folders = readdirSync(join(features, feature.name), { withFileTypes: true }).filter((entry) =>
-      entry.isDirectory(),
-    );
-    if (folders.length > MAX_FEATURE_FOLDERS) {
+  const folders = new Map();
+  for (const file of files) {
+    const [, feature, folder] = /^renderer\/features\/([^/]+)\/([^/]+)\//.exec(file) ?? [];
+    if (!feature || !folder) continue;
+    if (!folders.has(feature)) folders.set(feature, new Set());
+    folders.get(feature).add(folder);
+  }
+  for (const [feature, held] of folders) {
+    if (held.size > MAX_FEATURE_FOLDERS) {
       breaches.push(
-        `renderer/features/${feature.name}: ${folders.length} sibling folders; group them into at most ${MAX_FEATURE_FOLDERS} by layer or by screen`,
+        `renderer/features/${feature}: ${held.size} sibling folders; group them into at most ${MAX_FEATURE_FOLDERS} by layer or by screen`,
       );
     }
   }

@@ -209,7 +209,7 @@ const PICTURE_COMPONENTS = new Set(['Picture', 'Avatar']);
 const OWN_ADDRESSES = [
   { expression: 'APP_ICON_URL', why: "the app's icon, shipped with the build" },
   {
-    file: 'renderer/features/vault/preview/PreviewFrame.svelte',
+    file: 'renderer/features/vault/preview/FilePreview.svelte',
     expression: 'content.src',
     why: 'a frame of the object address the page made from the file it fetched',
   },

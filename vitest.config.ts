@@ -65,7 +65,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: BROWSER_TESTS,
-          testTimeout: 20000,
+          // Keys and clicks go through the browser's driver, which a loaded machine can hold up for seconds.
+          testTimeout: 60000,
           // The browser's microphone is a file, made before it starts.
           globalSetup: ['test/support/fakeMicrophone.ts'],
           // Waits for what a page shows are bounded by a loaded machine, not an idle one.

@@ -244,6 +244,9 @@ describe('a live call in a conversation', () => {
     const message = chat.locator('details.vd-live-transcript');
     await message.waitFor(SEEN);
     expect(await message.locator('summary').textContent()).toContain('Live session · 3 min');
+    // Filed under the worker the call was with, as the sidebar names the workspace's worker.
+    const turn = chat.locator('.vd-chat-turn', { has: page().locator('details.vd-live-transcript') });
+    expect(await turn.locator('.vd-chat-sender').textContent()).toBe(WORKER.name);
     expect(await message.getAttribute('open')).toBeNull();
     expect(await message.locator('.body').isVisible()).toBe(false);
     live.send({ type: 'state', state: 'ended' });

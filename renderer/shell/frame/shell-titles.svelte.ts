@@ -34,6 +34,10 @@ export class ShellTitles {
         this.deps.session.recentThreads.find((row) => row.id === id)?.name ??
         ''
       ).trim() || undefined,
+    workspaceWorker: (id) => {
+      const workers = this.deps.store.workersByWorkspace.get(id);
+      return workers && (workers[0] ?? null);
+    },
   };
   readonly input: FrameTitleInput = $derived.by(() => ({
     handoffOrgName: this.deps.session.handoff ? (this.deps.session.currentOrg?.name ?? '') : null,

@@ -4,6 +4,7 @@ import type { Component } from 'svelte';
 import type { Route, RouteName, RouteOf } from '../../foundation/router/routes.js';
 import { platformLabel } from '../../foundation/wording/wording.js';
 import type { FeatureGateName, FeatureGates } from '../../models/feature-gates.js';
+import type { WorkerRow } from '../../models/threads/queries.js';
 import { notFoundTitle } from './not-found-text.js';
 
 export type NavSection =
@@ -21,6 +22,11 @@ export type NavSection =
 export interface TitleContext {
   workspaceName(workspaceId: string): string | null | undefined;
   threadName(threadId: string): string | null | undefined;
+  /**
+   * The worker a workspace's conversations are with, as the sidebar knows it: its first worker,
+   * null when it has none, undefined while the sidebar has not read the workspace.
+   */
+  workspaceWorker?(workspaceId: string): WorkerRow | null | undefined;
 }
 
 export type PageModule = { default: Component<{ route: Route }> };

@@ -1,10 +1,9 @@
-// The names the route outlet knows for the pages it shows (the sidebar's thread names).
+// The names the route outlet knows for the pages it shows (the sidebar's thread names and workers).
 import { getContext, setContext } from 'svelte';
+import type { TitleContext } from './route-table.js';
 
 /** The part of the outlet's title context the pages read. */
-export interface RouteNames {
-  threadName(threadId: string): string | null | undefined;
-}
+export type RouteNames = Pick<TitleContext, 'threadName' | 'workspaceWorker'>;
 
 const ROUTE_TITLES = Symbol('vendaril:route-titles');
 

@@ -50,12 +50,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['schedule'],
   },
   {
-    fault: "vault document: the PDF viewer's title is a raw id",
-    check: 'raw-text',
-    where: "frame's title",
-    screens: ['vault-item'],
-  },
-  {
     fault: "kit table: a cut cell has no tooltip (the Schedule's, and the same cells elsewhere)",
     check: 'cut-text',
     where: 'vd-table',

@@ -2,8 +2,8 @@
 // the conversation's public face exports only names that something outside the conversation imports, that
 // the pages' styles read only the kit's own `--vd-` properties, that saved file names and window titles have one
 // rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
-// through the kit's picture rule, and the project's shape
-// (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
+// through the kit's picture rule, that a PDF reaches its viewer titled with its file's name, and the project's
+// shape (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -304,6 +304,18 @@ for (const file of files) {
   if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || file.startsWith('renderer/foundation/toasts/')) continue;
   if (/from '[./]*(?:foundation\/)?toasts\/describe-error\.js'/.test(readFileSync(join(root, file), 'utf8'))) {
     breaches.push(`${file}: imports describe-error.js; show a failure through errorMessage from toasts/error-text.js`);
+  }
+}
+
+// A PDF viewer names a document by its metadata title, or else by the last segment of its address, which
+// for an object address is a bare id: a PDF becomes an object address only where it is titled with its name.
+const PDF_OBJECTS = 'renderer/features/vault/preview/load-content.ts';
+for (const file of files) {
+  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || /\.test\.ts$/.test(file) || file === PDF_OBJECTS) continue;
+  if (/type:\s*['"]application\/pdf['"]/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(
+      `${file}: makes a PDF object itself; show a PDF through loadContent (${PDF_OBJECTS}), which titles it`,
+    );
   }
 }
 

@@ -50,12 +50,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['schedule'],
   },
   {
-    fault: "vault document: the PDF viewer's title is a raw id",
-    check: 'raw-text',
-    where: "frame's title",
-    screens: ['vault-item'],
-  },
-  {
     fault: "kit table: a cut cell has no tooltip (the Schedule's, and the same cells elsewhere)",
     check: 'cut-text',
     where: 'vd-table',
@@ -85,21 +79,10 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['action-plan', 'workspace-tasks'],
   },
   {
-    fault: 'Audit: the credit ledger scrolls up and down inside the page',
-    check: 'nested-scroll',
-    where: 'group-credit-ledger',
-    screens: andFailed('audit'),
-  },
-  {
     fault: "kit list: a row's cut detail line has no tooltip",
     check: 'cut-text',
     where: 'vd-list-cell',
     screens: ['connections'],
-  },
-  {
-    fault: 'OAuth configure page at 900x640: the document scrolls',
-    check: 'document-scroll',
-    screens: ['oauth-configure'],
   },
 ];
 

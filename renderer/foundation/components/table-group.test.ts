@@ -21,7 +21,6 @@ describe('TableGroup', () => {
     const table = screen.getByRole('table', { name: 'Usage by Model' });
     expect(table.textContent).toContain('Large');
     expect(container.querySelector('.vd-skeleton')).toBeNull();
-    expect((container.querySelector('.vd-table-group') as HTMLElement).style.maxHeight).toBe('320px');
   });
 
   it('shows the empty text inside the table and hands the sort back to the caller', async () => {

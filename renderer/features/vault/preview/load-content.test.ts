@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadContent, lockedPage, NOT_A_PDF } from './load-content.js';
+import { pdfText } from './testing/preview-fixtures.js';
 
 const answering =
   (body: BodyInit, status = 200) =>
@@ -13,23 +14,33 @@ const keep = (blob: Blob) => {
 
 describe('loadContent', () => {
   it('fails with the status of an answer that is not a success', async () => {
-    await expect(loadContent({ mode: 'text', url: '/f', delimiter: ',', fetch: answering('', 418) })).rejects.toThrow(
-      'HTTP 418',
-    );
+    await expect(
+      loadContent({ mode: 'text', url: '/f', name: 'f', delimiter: ',', fetch: answering('', 418) }),
+    ).rejects.toThrow('HTTP 418');
   });
 
-  it('refuses a PDF whose bytes are not a PDF, and types a real one', async () => {
-    const options = { mode: 'pdf' as const, url: '/x.pdf', delimiter: ',', createObjectUrl: keep };
+  it('refuses a PDF whose bytes are not a PDF, and types a real one titled with the file name', async () => {
+    const options = {
+      mode: 'pdf' as const,
+      url: '/x.pdf',
+      name: 'Insurance.pdf',
+      delimiter: ',',
+      createObjectUrl: keep,
+    };
     await expect(loadContent({ ...options, fetch: answering('<html><script></script>') })).rejects.toThrow(NOT_A_PDF);
-    const shown = await loadContent({ ...options, fetch: answering('%PDF-1.4\n%%EOF') });
+    const shown = await loadContent({ ...options, fetch: answering(pdfText()) });
     expect(shown).toEqual({ kind: 'pdf', src: `blob:test/${blobs.length}` });
     expect(blobs.at(-1)!.type).toBe('application/pdf');
+    const given = await blobs.at(-1)!.text();
+    expect(given.startsWith(pdfText())).toBe(true);
+    expect(given).toMatch(/\/Title <FEFF0049006E0073/);
   });
 
   it('puts the no-script policy in front of an HTML page before it becomes an object address', async () => {
     const shown = await loadContent({
       mode: 'html',
       url: '/p.html',
+      name: 'p.html',
       delimiter: ',',
       fetch: answering('<script>x()</script>'),
       createObjectUrl: keep,
@@ -42,7 +53,13 @@ describe('loadContent', () => {
   });
 
   it('turns an SVG into a percent-encoded data address', async () => {
-    const shown = await loadContent({ mode: 'svg', url: '/a.svg', delimiter: ',', fetch: answering('<svg a="#"/>') });
+    const shown = await loadContent({
+      mode: 'svg',
+      url: '/a.svg',
+      name: 'a.svg',
+      delimiter: ',',
+      fetch: answering('<svg a="#"/>'),
+    });
     expect(shown).toEqual({ kind: 'svg', src: 'data:image/svg+xml;charset=utf-8,%3Csvg%20a%3D%22%23%22%2F%3E' });
   });
 });

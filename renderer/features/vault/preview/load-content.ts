@@ -1,5 +1,7 @@
-// Fetching and converting a file for its preview. A PDF is checked by its first bytes and an HTML
-// page gets a policy that lets nothing load or run before either becomes an object address.
+// Fetching and converting a file for its preview. A PDF is checked by its first bytes and titled
+// with the file's name, and an HTML page gets a policy that lets nothing load or run, before
+// either becomes an object address.
+import { withPdfTitle } from './pdf-title.js';
 import { PAGE_POLICY } from './print-frame.js';
 import type { ParsedTable, PreviewMode } from './file-modes.js';
 import { parseDelimited } from './file-modes.js';
@@ -21,6 +23,8 @@ const PDF_MAGIC = '%PDF-';
 export interface LoadOptions {
   mode: PreviewMode;
   url: string;
+  /** The file's name, which a PDF viewer shows as the document's title. */
+  name: string;
   delimiter: string;
   fetch?: typeof globalThis.fetch;
   createObjectUrl?: (blob: Blob) => string;
@@ -39,7 +43,7 @@ function startsWithPdfMagic(bytes: ArrayBuffer): boolean {
 
 /** Null for a mode the browser's own element loads. */
 export async function loadContent(options: LoadOptions): Promise<LoadedContent | null> {
-  const { mode, url, delimiter } = options;
+  const { mode, url, name, delimiter } = options;
   const fetcher = options.fetch ?? globalThis.fetch.bind(globalThis);
   const objectUrl = options.createObjectUrl ?? ((blob: Blob) => URL.createObjectURL(blob));
   const response = await fetcher(url);
@@ -50,7 +54,8 @@ export async function loadContent(options: LoadOptions): Promise<LoadedContent |
     case 'pdf': {
       const bytes = await response.arrayBuffer();
       if (!startsWithPdfMagic(bytes)) throw new Error(NOT_A_PDF);
-      return { kind: 'pdf', src: objectUrl(new Blob([bytes], { type: 'application/pdf' })) };
+      const titled = withPdfTitle(new Uint8Array(bytes), name);
+      return { kind: 'pdf', src: objectUrl(new Blob([titled], { type: 'application/pdf' })) };
     }
     case 'html': {
       const text = await response.text();

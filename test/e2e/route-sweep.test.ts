@@ -80,11 +80,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['action-plan', 'workspace-tasks'],
   },
   {
-    fault: "a task board column heading skips a level (h3 under the page's h1)",
-    check: 'axe:heading-order',
-    screens: ['action-plan', 'workspace-tasks'],
-  },
-  {
     fault: 'Audit: the credit ledger scrolls up and down inside the page',
     check: 'nested-scroll',
     where: 'group-credit-ledger',

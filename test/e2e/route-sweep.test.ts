@@ -74,12 +74,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['legacy-thread', 'workspace', 'handoff', 'settings'],
   },
   {
-    fault: 'a task board at 900 px makes the whole page scroll sideways, not only the board',
-    check: 'overflow',
-    where: 'main.content > div.page: scrolls sideways',
-    screens: ['action-plan', 'workspace-tasks'],
-  },
-  {
     fault: 'Audit: the credit ledger scrolls up and down inside the page',
     check: 'nested-scroll',
     where: 'group-credit-ledger',

@@ -180,6 +180,16 @@ for (const file of files) {
   }
 }
 
+// Text for screen readers only has one class, the kit's: a page's own copy is how a weaker one starts (one
+// that let its hidden label make the box around a scroller scroll sideways).
+const KIT_STYLES = 'renderer/foundation/styles/tokens.css';
+for (const file of files) {
+  if (!/^renderer\/.*\.(svelte|css)$/.test(file) || file === KIT_STYLES) continue;
+  if (/\.vd-visually-hidden\s*[{,]/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: defines .vd-visually-hidden itself; the kit's class (${KIT_STYLES}) is the one`);
+  }
+}
+
 for (const file of files) {
   if (/^(renderer|src|libs|extension)\//.test(file))
     breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));

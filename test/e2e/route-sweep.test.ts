@@ -68,17 +68,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['legacy-thread', 'workspace', 'handoff', 'settings'],
   },
   {
-    fault: 'a task board at 900 px makes the whole page scroll sideways, not only the board',
-    check: 'overflow',
-    where: 'main.content > div.page: scrolls sideways',
-    screens: ['action-plan', 'workspace-tasks'],
-  },
-  {
-    fault: "a task board column heading skips a level (h3 under the page's h1)",
-    check: 'axe:heading-order',
-    screens: ['action-plan', 'workspace-tasks'],
-  },
-  {
     fault: "kit list: a row's cut detail line has no tooltip",
     check: 'cut-text',
     where: 'vd-list-cell',

@@ -398,3 +398,21 @@ describe('an icon-only button', () => {
     }
   });
 });
+
+describe('a screen-reader label', () => {
+  it('inside a sideways scroller widens nothing outside it', async () => {
+    // The shell's page is the nearest positioned box; the scroller between is not.
+    target.style.cssText = 'position: relative; overflow: auto; width: 300px; height: 120px';
+    const scroller = document.createElement('div');
+    scroller.style.overflowX = 'auto';
+    const row = document.createElement('div');
+    row.style.cssText = 'display: flex; justify-content: flex-end; width: 900px';
+    scroller.append(row);
+    target.append(scroller);
+    app = mount(Badge, { target: row, props: { count: 3, label: '3 tasks' } });
+    flushSync();
+    await expect.element(page.getByText('3 tasks')).toBeInTheDocument();
+    expect(scroller.scrollWidth).toBeGreaterThan(scroller.clientWidth);
+    expect(target.scrollWidth).toBe(target.clientWidth);
+  });
+});

@@ -84,7 +84,7 @@ describe('TaskBoard', () => {
     expect(screen.getByRole('group', { name: 'review queue, 0 tasks' })).toBeTruthy();
     const header = document.querySelector('[data-column-id="Backlog"] header')!;
     expect(within(header as HTMLElement).getByText('1 task')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'review queue' }).getAttribute('title')).toBe(
+    expect(screen.getByRole('heading', { level: 2, name: 'review queue' }).getAttribute('title')).toBe(
       'Tasks being worked on right now',
     );
     expect(screen.getByRole('button', { name: 'Nothing here yet' }).getAttribute('title')).toBe(

@@ -104,7 +104,11 @@ describe('Table', () => {
     ['a flexible column with no minimum: 80 px at least', { id: 'x', label: 'X' }, 'minmax(80px, 1fr)'],
     ['a flexible column with a minimum', { id: 'x', label: 'X', minWidth: 150 }, 'minmax(150px, 1fr)'],
     ['a fixed width', { id: 'x', label: 'X', width: '10rem' }, '10rem'],
-    ['a width that gives way to its minimum', { id: 'x', label: 'X', width: 150, minWidth: 110 }, 'minmax(110px, 150px)'],
+    [
+      'a width that gives way to its minimum',
+      { id: 'x', label: 'X', width: 150, minWidth: 110 },
+      'minmax(110px, 150px)',
+    ],
   ])('gives %s its track', (_, column, track) => {
     expect(gridTemplate([column], {})).toBe(track);
   });

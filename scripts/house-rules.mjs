@@ -2,13 +2,15 @@
 // the conversation's public face exports only names that something outside the conversation imports, that
 // the pages' styles read only the kit's own `--vd-` properties, that saved file names and window titles have one
 // rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
-// through the kit's picture rule, that a PDF reaches its viewer titled with its file's name, and the project's
-// shape (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
+// through the kit's picture rule, that a PDF reaches its viewer titled with its file's name, that cut text in
+// tables and lists is titled by the kit (scripts/cut-text-rules.mjs), and the project's shape
+// (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
 import { shapeBreaches } from './shape-rules.mjs';
 import { htmlBreaches } from './html-rules.mjs';
+import { cutTextBreaches } from './cut-text-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -193,6 +195,10 @@ for (const file of files) {
 for (const file of files) {
   if (/^(renderer|src|libs|extension)\//.test(file))
     breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));
+}
+
+for (const file of files) {
+  if (file.startsWith('renderer/')) breaches.push(...cutTextBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 // A list page's first load, failure, empty list and no-match states come from the kit's list page, so a fix to

@@ -38,40 +38,10 @@ const andFailed = (...screens: string[]) => screens.flatMap((screen) => [screen,
 const KNOWN_FAILURES: KnownFailure[] = [
   // Faults being mended beside the sweep.
   {
-    fault: 'kit table: scrolls sideways or is clipped though its columns fit',
-    check: 'overflow',
-    where: 'vd-table',
-    screens: [...andFailed('audit'), 'action-plans', 'members', 'schedule', 'schedule-details'],
-  },
-  {
-    fault: 'kit table: scrolls sideways or is clipped though its columns fit',
-    check: 'overflow',
-    where: 'vd-schedule-page > div.main',
-    screens: ['schedule'],
-  },
-  {
-    fault: "kit table: a cut cell has no tooltip (the Schedule's, and the same cells elsewhere)",
-    check: 'cut-text',
-    where: 'vd-table',
-    screens: ['agent-task', 'schedule', 'schedule-details'],
-  },
-  {
-    fault: "Schedule: with the details pane open the tables don't fit and are cut",
-    check: 'overflow',
-    where: 'section.section > div.section-head',
-    screens: ['schedule-details'],
-  },
-  {
     fault: 'F5 reloads nothing of a page that has no reload of its own',
     check: 'reload',
     where: 'sent none of',
     screens: ['legacy-thread', 'workspace', 'handoff', 'settings'],
-  },
-  {
-    fault: "kit list: a row's cut detail line has no tooltip",
-    check: 'cut-text',
-    where: 'vd-list-cell',
-    screens: ['connections'],
   },
 ];
 

@@ -41,7 +41,9 @@ const READ_SCREEN = `(() => {
   const clips = (style) => ['hidden', 'clip'].includes(style.overflowX);
   // The smallest width a table's columns need, measured by letting it shrink to its content.
   const tableNeeds = (scroller) => {
-    const table = scroller.querySelector('table, [role="grid"], [role="table"]');
+    const TABLES = 'table, [role="grid"], [role="table"]';
+    // A table may be its own scroller.
+    const table = scroller.matches(TABLES) ? scroller : scroller.querySelector(TABLES);
     if (!table) return null;
     const before = table.style.width;
     const minBefore = table.style.minWidth;

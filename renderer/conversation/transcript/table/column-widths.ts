@@ -51,13 +51,19 @@ export function writeColumnWidths(persistKey: string | undefined, widths: Column
 
 const cssLength = (width: number | string) => (typeof width === 'number' ? `${width}px` : width);
 
-/** One grid track per column: the stored width, else the column's width, else a flexible share. */
+/**
+ * One grid track per column: the stored width, else the column's width (which gives way down to
+ * its minimum when it has one and room is short), else a flexible share.
+ */
 export function gridTemplate(columns: readonly TableColumn[], widths: ColumnWidths): string {
   return columns
     .map((column) => {
       const stored = widths[column.id];
       if (stored !== undefined) return `${stored}px`;
-      if (column.width !== undefined) return cssLength(column.width);
+      if (column.width !== undefined)
+        return column.minWidth === undefined
+          ? cssLength(column.width)
+          : `minmax(${column.minWidth}px, ${cssLength(column.width)})`;
       return `minmax(${column.minWidth ?? FLEX_MIN_WIDTH}px, 1fr)`;
     })
     .join(' ');

@@ -1,5 +1,7 @@
 // The table in real Chromium inside a page-like scroller: columns that fit never make the scroller
-// scroll sideways, and the outer columns keep clear of the scroller's edges.
+// scroll sideways, and the outer columns keep clear of the scroller's edges; columns that don't fit
+// scroll sideways inside the table (or the scroller made to carry it), never the page; a cut cell
+// can be read whole from its title.
 import { mount, tick, unmount } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -14,17 +16,28 @@ afterEach(async () => {
   document.body.replaceChildren();
 });
 
-async function tableIn(width: number) {
+const FRUIT = [
+  { id: 'a', name: 'Apple', weight: 120 },
+  { id: 'b', name: 'Bramley seedling cooking apple from the old orchard', weight: 240 },
+];
+
+/** The table in a scroller; `inPage` puts it in the page's flow inside it, as a section of a page. */
+async function tableIn(width: number, { inPage = false } = {}) {
   const scroller = document.createElement('div');
   scroller.style.cssText = `width: ${width}px; height: 300px; overflow: auto;`;
+  const target = inPage ? scroller.appendChild(document.createElement('section')) : scroller;
   document.body.append(scroller);
-  mounted = mount(TableHarness, {
-    target: scroller,
-    props: { rows: [{ id: 'a', name: 'Apple', weight: 120 }] },
-  });
+  mounted = mount(TableHarness, { target, props: { rows: FRUIT } });
   await tick();
   return scroller;
 }
+
+const grid = () => document.querySelector<HTMLElement>('[role="grid"]')!;
+const cellsSticking = () =>
+  [...grid().querySelectorAll<HTMLElement>('[role="row"]')].filter(
+    (row) => row.lastElementChild!.getBoundingClientRect().right > row.getBoundingClientRect().right + 1,
+  );
+const nameCell = (index: number) => grid().querySelectorAll<HTMLElement>('[role="gridcell"]')[index * 3]!;
 
 describe('a table whose columns fit', () => {
   it.each([600, 400])('does not scroll its %i px scroller sideways and keeps its edges clear', async (width) => {
@@ -36,5 +49,45 @@ describe('a table whose columns fit', () => {
       expect(parseFloat(getComputedStyle(cells[0]!).paddingInlineStart)).toBeGreaterThanOrEqual(16);
       expect(parseFloat(getComputedStyle(cells.at(-1)!).paddingInlineEnd)).toBeGreaterThanOrEqual(16);
     }
+  });
+});
+
+// The harness's columns need 120 px, 90 px and 10rem at least.
+describe('a table whose columns do not fit', () => {
+  it('scrolls sideways inside itself in the flow of a page, and the page does not', async () => {
+    await page.viewport(1280, 800);
+    const scroller = await tableIn(300, { inPage: true });
+    await expect.poll(() => getComputedStyle(grid()).overflowX).toBe('auto');
+    expect(scroller.scrollWidth).toBe(scroller.clientWidth);
+    expect(grid().scrollWidth).toBeGreaterThan(grid().clientWidth);
+    expect(cellsSticking()).toEqual([]);
+  });
+
+  it('lets a scroller made for it carry it sideways', async () => {
+    await page.viewport(1280, 800);
+    const scroller = await tableIn(300);
+    expect(scroller.scrollWidth).toBeGreaterThan(scroller.clientWidth);
+    expect(getComputedStyle(grid()).overflowX).toBe('visible');
+    expect(cellsSticking()).toEqual([]);
+  });
+
+  it('stops scrolling once its box is wide enough again', async () => {
+    await page.viewport(1280, 800);
+    const scroller = await tableIn(300, { inPage: true });
+    await expect.poll(() => getComputedStyle(grid()).overflowX).toBe('auto');
+    scroller.style.width = '600px';
+    await expect.poll(() => getComputedStyle(grid()).overflowX).toBe('visible');
+    expect(grid().scrollWidth).toBe(grid().clientWidth);
+  });
+});
+
+describe('a cut cell', () => {
+  it('carries its full text as its title while it is cut, and none once it fits', async () => {
+    await page.viewport(1280, 800);
+    const scroller = await tableIn(400, { inPage: true });
+    await expect.poll(() => nameCell(1).title).toBe('Bramley seedling cooking apple from the old orchard');
+    expect(nameCell(0).hasAttribute('title')).toBe(false);
+    scroller.style.width = '1200px';
+    await expect.poll(() => nameCell(1).hasAttribute('title')).toBe(false);
   });
 });

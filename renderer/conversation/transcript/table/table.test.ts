@@ -100,8 +100,17 @@ describe('Table', () => {
     expect(template()).toBe('minmax(120px, 1fr) 90px 10rem');
   });
 
-  it('gives flexible columns 80 px at least when they set no minimum', () => {
-    expect(gridTemplate([{ id: 'x', label: 'X' }], {})).toBe('minmax(80px, 1fr)');
+  it.each([
+    ['a flexible column with no minimum: 80 px at least', { id: 'x', label: 'X' }, 'minmax(80px, 1fr)'],
+    ['a flexible column with a minimum', { id: 'x', label: 'X', minWidth: 150 }, 'minmax(150px, 1fr)'],
+    ['a fixed width', { id: 'x', label: 'X', width: '10rem' }, '10rem'],
+    [
+      'a width that gives way to its minimum',
+      { id: 'x', label: 'X', width: 150, minWidth: 110 },
+      'minmax(110px, 150px)',
+    ],
+  ])('gives %s its track', (_, column, track) => {
+    expect(gridTemplate([column], {})).toBe(track);
   });
 
   it('selects with the arrow keys and activates with Enter and a double click', async () => {

@@ -91,7 +91,6 @@ describe('the drive browser', () => {
     expect(rows.map((row) => row.querySelector('.vd-file-kind')?.getAttribute('data-kind'))).toEqual(['folder', 'pdf']);
     expect(rows[0]!.querySelector('.detail')?.textContent).toBe('Folder · 3 items');
     expect(rows[1]!.querySelector('.detail')?.textContent).toMatch(/^2\.0 KB · Jan 2, 2026$/);
-    expect(rows[1]!.querySelector('.name')?.getAttribute('title')).toBe('Permit.pdf');
     await expect.element(page.getByText('Select a file to import. Double-click a folder to open it.')).toBeVisible();
   });
 

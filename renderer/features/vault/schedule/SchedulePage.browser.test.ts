@@ -413,13 +413,14 @@ describe('SchedulePage in Chromium against the vault double', () => {
     await userEvent.click(row('Expiring documents', 'Supplier W-9.pdf'));
     mounted!.setInspector(true);
     await expect.poll(() => document.querySelector('.vd-document-inspector')).not.toBeNull();
-    const cut = [...area().querySelectorAll<HTMLElement>('[role="gridcell"] *')].filter(
-      (element) => element.children.length === 0 && element.scrollWidth > element.clientWidth + 1,
-    );
-    expect(cut.length).toBeGreaterThan(0);
-    for (const element of cut) {
-      expect(getComputedStyle(element).textOverflow, element.outerHTML).toBe('ellipsis');
-      expect(element.closest('[title]')?.getAttribute('title')).toBe(element.textContent);
-    }
+    const cut = () =>
+      [...area().querySelectorAll<HTMLElement>('[role="gridcell"] *')].filter(
+        (element) => element.children.length === 0 && element.scrollWidth > element.clientWidth + 1,
+      );
+    await expect.poll(() => cut().length).toBeGreaterThan(0);
+    for (const element of cut()) expect(getComputedStyle(element).textOverflow, element.outerHTML).toBe('ellipsis');
+    await expect
+      .poll(() => cut().filter((element) => element.closest('[title]')?.getAttribute('title') !== element.textContent))
+      .toEqual([]);
   });
 });

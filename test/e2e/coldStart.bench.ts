@@ -114,6 +114,11 @@ esac
   return bin;
 }
 
+/** Removes a round's folder; a browser's helper processes may still be writing its profile as they end. */
+function removeFolder(dir: string): Promise<void> {
+  return rm(dir, { recursive: true, force: true, maxRetries: 10 });
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -240,7 +245,7 @@ async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Pro
     return (await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown)) - spawned;
   } finally {
     await stopProcess(child);
-    await rm(dir, { recursive: true, force: true });
+    await removeFolder(dir);
   }
 }
 
@@ -318,7 +323,7 @@ async function staticPageRound(
     return (await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME)) - spawned;
   } finally {
     await stopProcess(child);
-    await rm(dir, { recursive: true, force: true });
+    await removeFolder(dir);
   }
 }
 
@@ -406,7 +411,7 @@ try {
 } finally {
   await double.close();
   await xserver.stop();
-  await rm(scratch, { recursive: true, force: true });
+  await removeFolder(scratch);
 }
 
 const ms = {

@@ -9,7 +9,9 @@
 // Paint is read over the DevTools protocol: the browser is started through a wrapper that adds a
 // debugging port, and a script in the page resolves with the time of the second animation frame
 // after what is waited for is in the document. The static page stamps that time itself, so a late
-// attach never counts against the bare window.
+// attach never counts against the bare window. Each start is also split at the navigation of the
+// page that shows what is waited for (the page's time origin): the time before it is the browser's
+// and the host's start, the time after it the page's own load.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chmod, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -53,10 +55,10 @@ const STORE_SETTLE_MS = 3000;
 
 /** A script that resolves with the time of the second animation frame after `shown` is in the page. */
 const painted = (shown: Shown) => `new Promise((resolve) => {
-  if (window.__vdPainted) return resolve(window.__vdPainted);
+  if (window.__vdPainted) return resolve([window.__vdPainted, performance.timeOrigin]);
   setTimeout(() => resolve(null), ${ASK_AGAIN_MS});
   const ready = () => document.querySelector(${JSON.stringify(shown.selector)})?.textContent?.includes(${JSON.stringify(shown.text)});
-  const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(Date.now())));
+  const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve([Date.now(), performance.timeOrigin])));
   if (ready()) return painted();
   const observer = new MutationObserver(() => {
     if (!ready()) return;
@@ -114,6 +116,11 @@ esac
   return bin;
 }
 
+/** Removes a round's folder; a browser's helper processes may still be writing its profile as they end. */
+function removeFolder(dir: string): Promise<void> {
+  return rm(dir, { recursive: true, force: true, maxRetries: 10 });
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -161,8 +168,24 @@ class DevTools {
   }
 }
 
-/** The epoch time at which `shown` was painted in the browser whose profile is `profile`. */
-async function paintedAt(profile: string, pageUrl: (url: string) => boolean, shown: Shown): Promise<number> {
+/** When a page was navigated to and when it painted what was waited for, as epoch times. */
+interface PageTimes {
+  navigated: number;
+  painted: number;
+}
+
+/** A start's milliseconds from its spawn: to the page's navigation, and to what it waits for painted. */
+interface Start {
+  navigated: number;
+  painted: number;
+}
+
+function since(spawned: number, times: PageTimes): Start {
+  return { navigated: times.navigated - spawned, painted: times.painted - spawned };
+}
+
+/** When `shown` was painted in the browser whose profile is `profile`, and when its page was navigated to. */
+async function paintedAt(profile: string, pageUrl: (url: string) => boolean, shown: Shown): Promise<PageTimes> {
   const deadline = Date.now() + GIVE_UP_MS;
   const tools = await DevTools.open(join(profile, 'DevToolsActivePort'), deadline);
   try {
@@ -189,7 +212,8 @@ async function paintedAt(profile: string, pageUrl: (url: string) => boolean, sho
           )
           .catch(() => null);
         // A document that was replaced while the script waited is read again on the next round.
-        if (typeof answer?.result.value === 'number') return answer.result.value;
+        const value = answer?.result.value;
+        if (Array.isArray(value)) return { painted: Number(value[0]), navigated: Number(value[1]) };
       }
       await sleep(POLL_MS);
     }
@@ -230,17 +254,17 @@ const isAppPage = (url: string) => url.startsWith('https://localhost:');
  * Milliseconds from spawning the host to `shown` painted in its main window. A returning user's
  * round starts from a copy of `signedIn`, the user-data folder of a host that was signed in.
  */
-async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Promise<number> {
+async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Promise<Start> {
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-cold-'));
   const userData = join(dir, 'user');
   if (signedIn) await cp(signedIn, userData, { recursive: true });
   const spawned = Date.now();
   const child = spawnHost(setting, dir, userData);
   try {
-    return (await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown)) - spawned;
+    return since(spawned, await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown));
   } finally {
     await stopProcess(child);
-    await rm(dir, { recursive: true, force: true });
+    await removeFolder(dir);
   }
 }
 
@@ -307,7 +331,7 @@ function staticCommandLine(setting: Setting, page: string, profile: string): str
 async function staticPageRound(
   prefix: string,
   start: (page: string, profile: string, dir: string) => ChildProcess,
-): Promise<number> {
+): Promise<Start> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   const page = join(dir, 'welcome.html');
   await writeFile(page, STATIC_PAGE);
@@ -315,15 +339,15 @@ async function staticPageRound(
   const spawned = Date.now();
   const child = start(page, profile, dir);
   try {
-    return (await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME)) - spawned;
+    return since(spawned, await paintedAt(profile, (url) => url.startsWith('file:'), SHOWN_WELCOME));
   } finally {
     await stopProcess(child);
-    await rm(dir, { recursive: true, force: true });
+    await removeFolder(dir);
   }
 }
 
 /** The bare window: its Node process spawned, to its static page painted. */
-function bareRound(setting: Setting): Promise<number> {
+function bareRound(setting: Setting): Promise<Start> {
   return staticPageRound('vendaril-bare-', (page, profile, dir) => {
     // The shell's own command line, as it stands: the driver adds nothing to it.
     const options = {
@@ -345,7 +369,7 @@ function bareRound(setting: Setting): Promise<number> {
 }
 
 /** The browser itself spawned with the shell's command line, to its static page painted. */
-function browserRound(setting: Setting): Promise<number> {
+function browserRound(setting: Setting): Promise<Start> {
   return staticPageRound('vendaril-browser-', (page, profile, dir) => {
     // No driver holds the other end of a debugging pipe; the wrapper's port is the way in.
     const args = staticCommandLine(setting, page, profile).filter((arg) => arg !== '--remote-debugging-pipe');
@@ -388,10 +412,10 @@ const setting: Setting = {
   deploymentsFile: double.deploymentsFile,
   keyring: await writeKeyring(scratch),
 };
-const rounds = { welcome: [] as number[], returning: [] as number[], bare: [] as number[], browser: [] as number[] };
+const rounds = { welcome: [] as Start[], returning: [] as Start[], bare: [] as Start[], browser: [] as Start[] };
 try {
   const signedIn = await signInOnce(setting, scratch);
-  const work: [keyof typeof rounds, () => Promise<number>][] = [
+  const work: [keyof typeof rounds, () => Promise<Start>][] = [
     ['welcome', () => hostRound(setting, SHOWN_WELCOME)],
     ['returning', () => hostRound(setting, SHOWN_SHELL, signedIn)],
     ['bare', () => bareRound(setting)],
@@ -406,34 +430,50 @@ try {
 } finally {
   await double.close();
   await xserver.stop();
-  await rm(scratch, { recursive: true, force: true });
+  await removeFolder(scratch);
+}
+
+/** Medians of one start's rounds: to painted, to the page's navigation, and from it to painted. */
+function medians(list: Start[]): { painted: number; navigated: number; page: number } {
+  return {
+    painted: median(list.map((one) => one.painted)),
+    navigated: median(list.map((one) => one.navigated)),
+    page: median(list.map((one) => one.painted - one.navigated)),
+  };
 }
 
 const ms = {
-  welcome: median(rounds.welcome),
-  returning: median(rounds.returning),
-  bare: median(rounds.bare),
-  browser: median(rounds.browser),
+  welcome: medians(rounds.welcome),
+  returning: medians(rounds.returning),
+  bare: medians(rounds.bare),
+  browser: medians(rounds.browser),
 };
 const ratios = {
-  returningBare: ms.returning / ms.bare,
-  welcomeBare: ms.welcome / ms.bare,
-  welcomeBrowser: ms.welcome / ms.browser,
-  returningBrowser: ms.returning / ms.browser,
+  returningBare: ms.returning.painted / ms.bare.painted,
+  welcomeBare: ms.welcome.painted / ms.bare.painted,
+  welcomeBrowser: ms.welcome.painted / ms.browser.painted,
+  returningBrowser: ms.returning.painted / ms.browser.painted,
 };
+const row = (what: string, one: ReturnType<typeof medians>, bare: string, browser: string) =>
+  console.log(
+    `| ${what} | ${one.painted.toFixed(0)} | ${bare} | ${browser} | ${one.navigated.toFixed(0)} | ${one.page.toFixed(0)} |`,
+  );
 console.log(`Start-up: medians of ${ROUNDS} interleaved rounds of one run (Chromium under Xvfb).`);
-console.log('| spawn to painted | ms | / bare app window | / browser alone |');
-console.log('|---|---|---|---|');
-console.log(`| browser alone, static page | ${ms.browser.toFixed(0)} | | |`);
-console.log(`| bare app window, static page | ${ms.bare.toFixed(0)} | | ${(ms.bare / ms.browser).toFixed(2)}× |`);
 console.log(
-  `| host, first-run welcome | ${ms.welcome.toFixed(0)} | ${ratios.welcomeBare.toFixed(2)}× | ${ratios.welcomeBrowser.toFixed(2)}× |`,
+  '| spawn to painted | ms | / bare app window | / browser alone | spawn to navigation | navigation to painted |',
 );
-console.log(
-  `| host, returning user's signed-in shell | ${ms.returning.toFixed(0)} | ${ratios.returningBare.toFixed(2)}× | ${ratios.returningBrowser.toFixed(2)}× |`,
+console.log('|---|---|---|---|---|---|');
+row('browser alone, static page', ms.browser, '', '');
+row('bare app window, static page', ms.bare, '', `${(ms.bare.painted / ms.browser.painted).toFixed(2)}×`);
+row('host, first-run welcome', ms.welcome, `${ratios.welcomeBare.toFixed(2)}×`, `${ratios.welcomeBrowser.toFixed(2)}×`);
+row(
+  "host, returning user's signed-in shell",
+  ms.returning,
+  `${ratios.returningBare.toFixed(2)}×`,
+  `${ratios.returningBrowser.toFixed(2)}×`,
 );
 for (const [name, list] of Object.entries(rounds)) {
-  console.log(`  rounds, ${name}: ${list.map((one) => one.toFixed(0)).join(', ')}`);
+  console.log(`  rounds, ${name}: ${list.map((one) => one.painted.toFixed(0)).join(', ')}`);
 }
 console.log('\nTargets:');
 const check = (what: string, value: number, limit: number) =>

@@ -1,6 +1,4 @@
-import { BeginAuthenticationDocument, ValidateOtpDocument } from '../../graphql/documents.js';
 import { OtpValidationStatus } from '../../graphql/schema.js';
-import { createPlainClient } from '../graphql-client/client.js';
 import type { ClientConfig } from '../platform/app-config.js';
 import { AccountExistsError, EmailConfirmationRequired, OtpSignInError, preferredSignInMethod } from './auth-errors.js';
 import type { OtpFailure } from './auth-errors.js';
@@ -144,9 +142,22 @@ export function signInWithMicrosoft(config: ClientConfig): Promise<IdentityUser>
   return providerSignIn(config, signInWithMicrosoftPopup);
 }
 
+/**
+ * The GraphQL client and the two sign-in operations, loaded with the first e-mail sign-in: the
+ * boot waits on this module, and the welcome has no use for them.
+ */
+async function emailSignIn() {
+  const [{ createPlainClient }, { BeginAuthenticationDocument, ValidateOtpDocument }] = await Promise.all([
+    import('../graphql-client/client.js'),
+    import('../../graphql/documents.js'),
+  ]);
+  return { client: createPlainClient(), BeginAuthenticationDocument, ValidateOtpDocument };
+}
+
 /** Asks the service to e-mail a sign-in code. The address is lower-cased, not trimmed. */
 export async function requestEmailCode(email: string): Promise<void> {
-  const result = await createPlainClient()
+  const { client, BeginAuthenticationDocument } = await emailSignIn();
+  const result = await client
     .mutation(BeginAuthenticationDocument, { input: { emailAddress: email.toLowerCase(), otpEnabled: true } })
     .toPromise();
   if (result.error) throw new Error('Failed to send verification code. Please try again.');
@@ -172,7 +183,8 @@ interface ValidateOtpAnswer {
 export async function signInWithEmailCode(config: ClientConfig, email: string, code: string): Promise<IdentityUser> {
   const emailAddress = email.toLowerCase();
   if (typeof code !== 'string' || !/^[0-9]{6}$/.test(code)) throw new OtpSignInError('invalid');
-  const result = await createPlainClient()
+  const { client: service, ValidateOtpDocument } = await emailSignIn();
+  const result = await service
     .mutation<ValidateOtpAnswer>(ValidateOtpDocument, { input: { emailAddress, otpPassword: code } })
     .toPromise();
   const answer = result.data?.validateOtp;

@@ -30,57 +30,50 @@ const SAMPLES = 4;
 const TILE_INSET = 0.06;
 const TILE_RADIUS = 0.22;
 const STROKE_HALF_WIDTH = 0.085;
-const STROKE: ReadonlyArray<readonly [number, number, number, number]> = [
-  [0.28, 0.3, 0.5, 0.72],
-  [0.5, 0.72, 0.72, 0.3],
-];
+const STROKE_LIMIT = STROKE_HALF_WIDTH * STROKE_HALF_WIDTH;
+/** The "V": two segments, each x1, y1, x2, y2, flat so the per-pixel loops allocate nothing. */
+const STROKE = new Float64Array([0.28, 0.3, 0.5, 0.72, 0.5, 0.72, 0.72, 0.3]);
 
 const TILE_LOW = TILE_INSET + TILE_RADIUS;
 const TILE_HIGH = 1 - TILE_INSET - TILE_RADIUS;
 
-/** Distance from a point to the tile's inner square, whose rounding by the radius makes the tile. */
-function tileCoreDistance(u: number, v: number): number {
+/** Squared distance from a point to the tile's inner square, whose rounding by the radius makes the tile. */
+function squaredTileCoreDistance(u: number, v: number): number {
   const dx = u < TILE_LOW ? TILE_LOW - u : u > TILE_HIGH ? u - TILE_HIGH : 0;
   const dy = v < TILE_LOW ? TILE_LOW - v : v > TILE_HIGH ? v - TILE_HIGH : 0;
-  return Math.sqrt(dx * dx + dy * dy);
+  return dx * dx + dy * dy;
 }
 
 function inTile(u: number, v: number): boolean {
-  const dx = u < TILE_LOW ? TILE_LOW - u : u > TILE_HIGH ? u - TILE_HIGH : 0;
-  const dy = v < TILE_LOW ? TILE_LOW - v : v > TILE_HIGH ? v - TILE_HIGH : 0;
   if (u < TILE_INSET || u > 1 - TILE_INSET || v < TILE_INSET || v > 1 - TILE_INSET) return false;
-  return dx * dx + dy * dy <= TILE_RADIUS * TILE_RADIUS;
+  return squaredTileCoreDistance(u, v) <= TILE_RADIUS * TILE_RADIUS;
 }
 
-/** Squared distance from a point to a segment (squares spare a root per sample). */
-function squaredDistanceToSegment(
-  u: number,
-  v: number,
-  [x1, y1, x2, y2]: readonly [number, number, number, number],
-): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
+/** Squared distance from a point to the stroke's segment at `at` (squares spare a root per sample). */
+function squaredDistanceToSegment(u: number, v: number, at: number): number {
+  const x1 = STROKE[at]!;
+  const y1 = STROKE[at + 1]!;
+  const dx = STROKE[at + 2]! - x1;
+  const dy = STROKE[at + 3]! - y1;
   const t = Math.max(0, Math.min(1, ((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy)));
   const ex = u - (x1 + t * dx);
   const ey = v - (y1 + t * dy);
   return ex * ex + ey * ey;
 }
 
-function strokeDistance(u: number, v: number): number {
-  let nearest = Infinity;
-  for (const segment of STROKE) nearest = Math.min(nearest, squaredDistanceToSegment(u, v, segment));
-  return Math.sqrt(nearest);
-}
-
-function inMark(u: number, v: number): boolean {
-  const limit = STROKE_HALF_WIDTH * STROKE_HALF_WIDTH;
-  for (const segment of STROKE) if (squaredDistanceToSegment(u, v, segment) <= limit) return true;
-  return false;
+function squaredStrokeDistance(u: number, v: number): number {
+  const first = squaredDistanceToSegment(u, v, 0);
+  const second = squaredDistanceToSegment(u, v, 4);
+  return first < second ? first : second;
 }
 
 function colourAt(u: number, v: number, style: MarkStyle): Rgba | null {
   const tile = inTile(u, v);
-  return inMark(u, v) && (style.tile === null || tile) ? style.mark : tile ? style.tile : null;
+  return squaredStrokeDistance(u, v) <= STROKE_LIMIT && (style.tile === null || tile)
+    ? style.mark
+    : tile
+      ? style.tile
+      : null;
 }
 
 /**
@@ -89,8 +82,8 @@ function colourAt(u: number, v: number, style: MarkStyle): Rgba | null {
  * than the pixel's half diagonal has all its samples on the centre's side.
  */
 function uniformPixel(u: number, v: number, halfDiagonal: number): boolean {
-  const tile = tileCoreDistance(u, v) - TILE_RADIUS;
-  const stroke = strokeDistance(u, v) - STROKE_HALF_WIDTH;
+  const tile = Math.sqrt(squaredTileCoreDistance(u, v)) - TILE_RADIUS;
+  const stroke = Math.sqrt(squaredStrokeDistance(u, v)) - STROKE_HALF_WIDTH;
   const insetEdge = Math.min(u - TILE_INSET, 1 - TILE_INSET - u, v - TILE_INSET, 1 - TILE_INSET - v);
   return Math.abs(tile) > halfDiagonal && Math.abs(stroke) > halfDiagonal && Math.abs(insetEdge) > halfDiagonal;
 }
@@ -143,23 +136,35 @@ export function drawMark(size: number, style: MarkStyle): Uint8Array {
 
 const drawn = new Map<string, ShellImage>();
 
-/** Each image is drawn the first time it is asked for and kept for the run. */
+/** Each image is made the first time it is asked for and kept for the run. */
 function image(style: MarkStyle, sizes: ReadonlyArray<readonly [number, number]>, template = false): ShellImage {
   const key = JSON.stringify([style, sizes, template]);
   const known = drawn.get(key);
   if (known) return known;
-  const made = drawImage(style, sizes, template);
+  const made = markImage(style, sizes, template);
   drawn.set(key, made);
   return made;
 }
 
-function drawImage(style: MarkStyle, sizes: ReadonlyArray<readonly [number, number]>, template: boolean): ShellImage {
-  const representations: ImageRepresentation[] = sizes.map(([size, scaleFactor]) => ({
+/**
+ * One size of an image, its pixels drawn the first time they are read: a shell that keeps an icon
+ * as state only (the window icons of Chromium app windows) never pays for drawing it.
+ */
+function lazyRepresentation(size: number, scaleFactor: number, style: MarkStyle): ImageRepresentation {
+  let bitmap: Uint8Array | null = null;
+  return {
     scaleFactor,
     width: size,
     height: size,
-    bitmap: drawMark(size, style),
-  }));
+    get bitmap() {
+      bitmap ??= drawMark(size, style);
+      return bitmap;
+    },
+  };
+}
+
+function markImage(style: MarkStyle, sizes: ReadonlyArray<readonly [number, number]>, template: boolean): ShellImage {
+  const representations = sizes.map(([size, scaleFactor]) => lazyRepresentation(size, scaleFactor, style));
   return template ? { representations, template: true } : { representations };
 }
 

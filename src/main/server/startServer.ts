@@ -118,9 +118,12 @@ export async function startServer(
 
   // TLS connections are split by their negotiated protocol: HTTP/2 goes to a server answered
   // through the core stream API, HTTP/1.1 to a plain HTTP server.
+  // The pages never present a certificate, so the server's context holds no trust store: Node's
+  // default would parse its bundled root certificates on the way to the first window (about 40 ms).
   const secure = tls.createServer({
     key: credentials.key,
     cert: credentials.cert,
+    ca: [],
     ALPNProtocols: ['h2', 'http/1.1'],
   });
   const pages2 = http2.createServer({ settings: { initialWindowSize: PAGE_STREAM_WINDOW } });

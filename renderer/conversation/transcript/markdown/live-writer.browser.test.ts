@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import Markdown from './Markdown.svelte';
 import { seededPieces } from '../testing/seeded-pieces.js';
+import { unboxedMarkdown } from '../testing/unboxed-markdown.js';
 
 afterEach(cleanup);
 
@@ -34,9 +35,9 @@ const PIECES = [
   '\u0000',
 ];
 
-/** The drawn blocks as markup, without the view's own markers and the blanks between blocks. */
+/** The drawn blocks as markup, without the view's own markers, runs and the blanks between blocks. */
 function drawn(box: Element): string {
-  const copy = box.cloneNode(true) as Element;
+  const copy = unboxedMarkdown(box);
   copy.normalize();
   for (const node of [...copy.childNodes]) {
     if (node instanceof Text) node.data = node.data.trim();

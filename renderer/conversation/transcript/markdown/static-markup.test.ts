@@ -5,6 +5,7 @@ import ThreadMarkdownHarness from '../testing/ThreadMarkdownHarness.svelte';
 import { finishedMarkdown } from './markdown-cache.js';
 import type { MdNode } from './nodes.js';
 import { markupPieces, plainLinkMarkup, viewMarkup } from './static-markup.js';
+import { unboxedMarkdown } from '../testing/unboxed-markdown.js';
 
 afterEach(cleanup);
 
@@ -14,7 +15,7 @@ const withoutAnchors = (html: string) => html.replace(/<!--[^]*?-->/g, '').trim(
 /** What the view draws node by node, as a text still streaming is drawn. */
 function drawnNodes(source: string): string {
   const { container } = render(ThreadMarkdownHarness, { props: { source, streaming: true } });
-  const html = container.querySelector('.vd-markdown')!.innerHTML;
+  const html = unboxedMarkdown(container.querySelector('.vd-markdown')!).innerHTML;
   cleanup();
   return withoutAnchors(html);
 }

@@ -1,13 +1,14 @@
 // The page the streaming bench opens in a window: one answer streamed into the conversation view
 // (the working row shown, as while a run goes on) and a bare paragraph that appends the same
-// deltas, each in its own box of the window's size. The bench shows one box at a time and has it
-// take deltas at a service's pace while it reads the browser's main-thread time.
+// deltas, each in its own box of the window's size, and the same view with its working row's
+// pulsing ring held still, which shows what the ring costs. The bench shows one box at a time and
+// has it take deltas at a service's pace while it reads the browser's main-thread time.
 import { flushSync } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
 import { benchMessages, openChat, painted } from './bench-conversation.js';
 
-export type StreamTarget = 'bare' | 'view';
+export type StreamTarget = 'bare' | 'view' | 'still';
 
 export interface StreamBench {
   /** Shows only `target`'s box. */
@@ -81,8 +82,9 @@ function bareStream(target: HTMLElement): Stream {
 }
 
 /** The answer reaches the view as the session announces it: the whole message list, anew. */
-function viewStream(target: HTMLElement): Stream {
+function viewStream(target: HTMLElement, ringStill = false): Stream {
   const outer = box(target);
+  if (ringStill) outer.classList.add('ring-still');
   const history = benchMessages(20);
   const chat = openChat(outer, history);
   chat.session.update({ isBusy: true });
@@ -104,7 +106,13 @@ function send(stream: Stream): void {
 }
 
 const app = document.getElementById('app')!;
-const streams: Record<StreamTarget, Stream> = { bare: bareStream(app), view: viewStream(app) };
+document.head.appendChild(document.createElement('style')).textContent =
+  '.ring-still .halo-ring { animation: none !important; }';
+const streams: Record<StreamTarget, Stream> = {
+  bare: bareStream(app),
+  view: viewStream(app),
+  still: viewStream(app, true),
+};
 
 window.streamBench = {
   // A box out of the page loses its scroll offset: shown again, it is put back at its end, as the

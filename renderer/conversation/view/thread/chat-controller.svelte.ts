@@ -139,9 +139,18 @@ export class ChatController {
     return () => this.#tailListeners.delete(entry);
   }
 
+  /**
+   * Whether the view's turns hold `message` as the last message: the form of the last full change,
+   * or a later form of it (with its id) that the turns read when they were drawn after that change.
+   */
+  #isTail(message: ChatMessage): boolean {
+    const base = this.#tailBase;
+    return message === base || (base?.id !== undefined && message.id === base.id);
+  }
+
   /** Whether the listeners of the last message drew its newer form themselves; every one must. */
   #drawnByListeners(last: ChatMessage): boolean {
-    const listeners = [...this.#tailListeners].filter((entry) => entry.message === this.#tailBase);
+    const listeners = [...this.#tailListeners].filter((entry) => this.#isTail(entry.message));
     let drawn = listeners.length > 0;
     for (const { listener } of listeners) drawn = listener(last) && drawn;
     return drawn;
@@ -170,7 +179,7 @@ export class ChatController {
   /** A message of the view's turns as it is now (the streaming one with its newest text). */
   current(message: ChatMessage): ChatMessage {
     void this.version;
-    if (message !== this.#tailBase) return message;
+    if (!this.#isTail(message)) return message;
     void this.tail;
     return this.#latest ?? message;
   }

@@ -119,6 +119,18 @@ describe('the chat controller handing a streamed delta to the tail listeners', (
     expect(controller.current(held).content).toBe('Hello there');
   });
 
+  it('follows the answer in a later form than the change that drew its turn, as turns drawn late hold it', () => {
+    const { fake, frames, controller } = streaming();
+    // The turns were drawn after more words had come than the controller had seen then.
+    const drawnLate = answer('Hello th');
+    const taken: unknown[] = [];
+    controller.followTail(drawnLate, (next) => taken.push(next.content) > 0);
+    fake.set({ messages: [answer('Hello there')] });
+    frames.end();
+    expect(taken).toEqual(['Hello there']);
+    expect(controller.current(drawnLate).content).toBe('Hello there');
+  });
+
   it.each<[string, (fake: ReturnType<typeof createFakeStream>) => void]>([
     ['a new message', (fake) => fake.set({ messages: [answer('Hello'), { id: 'h2', type: 'human', content: 'Hi' }] })],
     [
@@ -141,7 +153,7 @@ describe('the chat controller handing a streamed delta to the tail listeners', (
     const taken: string[] = [];
     const unsubscribe = controller.followTail(held, () => taken.push('unsubscribed') > 0);
     unsubscribe();
-    controller.followTail({ ...held }, () => taken.push('another message') > 0);
+    controller.followTail({ ...held, id: 'a0' }, () => taken.push('another message') > 0);
     const tailBefore = controller.tail;
     fake.set({ messages: [answer('Hello there')] });
     frames.end();

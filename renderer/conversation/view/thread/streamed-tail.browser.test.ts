@@ -118,3 +118,35 @@ describe('a change beyond the answer text', () => {
     expect(target.textContent).toContain(shown);
   });
 });
+
+describe('an answer whose first deltas come faster than frames', () => {
+  it('shows every word, those of the burst and those after it', async () => {
+    const target = document.createElement('div');
+    target.style.cssText = 'height: 600px; width: 900px; display: flex; flex-direction: column;';
+    document.body.append(target);
+    const earlier = benchMessages(20);
+    target.style.display = 'none';
+    const chat = openChat(target, earlier);
+    open = { chat, target };
+    chat.session.update({ isBusy: true });
+    await painted();
+    target.style.display = 'flex';
+    await painted();
+    const answerText = () => [...target.querySelectorAll('.vd-markdown')].at(-1)?.textContent ?? '';
+    let text = '';
+    const send = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        text += i % 60 === 59 ? 'end.\n\n' : `word${i} `;
+        chat.session.update({ messages: [...earlier, { id: 'streamed', type: 'ai', content: text }] });
+      }
+    };
+    send(100);
+    flushSync();
+    await painted();
+    send(100);
+    flushSync();
+    await painted();
+    await painted();
+    expect(answerText().length).toBeGreaterThan(text.trimEnd().length - 20);
+  });
+});

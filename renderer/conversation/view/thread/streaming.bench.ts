@@ -3,6 +3,7 @@
 // pace, at the start of an answer and at 130,000 characters. The time is the renderer's own count
 // (script, style, layout, paint and the rest of its tasks) over every frame while the deltas come,
 // the view's working row included; rounds of the two take turns, and each figure is their median.
+// The same view with its working row's ring held still runs beside them and shows the ring's share.
 import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
 import { ensureDisplay, openInWindow, type MainThreadTime } from '../../../../test/support/browser-bench.js';
@@ -40,9 +41,9 @@ async function round(target: StreamTarget): Promise<MainThreadTime> {
 }
 
 async function phase(): Promise<Phase> {
-  const seen: Phase = { bare: [], view: [] };
+  const seen: Phase = { bare: [], view: [], still: [] };
   for (let i = 0; i < ROUNDS; i++) {
-    const order: StreamTarget[] = i % 2 === 0 ? ['bare', 'view'] : ['view', 'bare'];
+    const order: StreamTarget[] = i % 2 === 0 ? ['bare', 'view', 'still'] : ['still', 'view', 'bare'];
     for (const target of order) seen[target].push(await round(target));
   }
   return seen;
@@ -59,7 +60,7 @@ try {
   await page.waitForFunction(() => window.streamBench !== undefined);
   const load = loadavg()[0]!;
   const start = await phase();
-  for (const target of ['bare', 'view'] as const) {
+  for (const target of ['bare', 'view', 'still'] as const) {
     await page.evaluate((name) => window.streamBench!.show(name), target);
     await page.evaluate(([name, chars]) => window.streamBench!.grow(name, chars), [target, LATE_CHARS] as const);
   }
@@ -70,6 +71,8 @@ try {
     viewStart: middle(start.view),
     bareLate: middle(late.bare),
     viewLate: middle(late.view),
+    stillStart: middle(start.still),
+    stillLate: middle(late.still),
   };
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const parts = (time: MainThreadTime) =>
@@ -91,6 +94,11 @@ try {
   );
   console.log(
     `  end against start in the view: ${((figures.viewLate.task / figures.viewStart.task - 1) * 100).toFixed(1)} %`,
+  );
+  console.log(
+    `  the view with its ring held still: ${ms(figures.stillStart.task)} at the start, ` +
+      `${(figures.stillStart.task / figures.bareStart.task).toFixed(2)}× the anchor; ${ms(figures.stillLate.task)} ` +
+      `at the end, ${(figures.stillLate.task / figures.bareLate.task).toFixed(2)}× the anchor`,
   );
 } finally {
   await bench.close();

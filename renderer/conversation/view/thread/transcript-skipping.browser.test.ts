@@ -117,27 +117,46 @@ describe('a long conversation', () => {
 });
 
 describe('a long streamed answer', () => {
-  it('lets the browser skip its blocks, and only its, while the view stays on the newest text', async () => {
+  it('lets the browser skip its finished blocks in runs, and only its, while the view stays on the newest text', async () => {
     const { chat, target } = mountChat(history);
     chat.session.update({ isBusy: true });
     let text = '';
     for (let n = 0; n < 80; n++) {
-      text += paragraph(n);
+      text += (n % 25 === 24 ? '## A heading between the paragraphs\n\n' : '') + paragraph(n);
       chat.session.update({ messages: answer(text) });
       flushSync();
       await painted();
     }
     const streamed = target.querySelector('.vd-markdown[data-streamed]')!;
     expect(target.querySelectorAll('.vd-markdown[data-streamed]')).toHaveLength(1);
-    expect(streamed.children).toHaveLength(80);
+    expect(streamed.querySelectorAll('p')).toHaveLength(80);
+    expect(streamed.children.length).toBeLessThan(16);
     expect([...streamed.children].every(skippable)).toBe(true);
+    expect([...streamed.querySelectorAll('.vd-markdown-run > *')].some(skippable)).toBe(false);
     const finished = target.querySelector('.vd-markdown:not([data-streamed])')!;
     expect([...finished.children].some(skippable)).toBe(false);
-    expect(drawn(streamed.children[79]!)).toBe(true);
+    expect(drawn(streamed.lastElementChild!)).toBe(true);
     expect(streamed.textContent).toContain('Paragraph 0 of the answer');
     const transcript = target.querySelector('.vd-transcript')!;
     await expect.poll(() => transcript.scrollHeight - transcript.scrollTop - transcript.clientHeight).toBeLessThan(2);
     expect(target.querySelector('.vd-chat-latest')).toBeNull();
+
+    // Drawn in full, the runs' blocks stand exactly where the same answer's blocks stand one by one.
+    const streamedView = open!;
+    const reopened = mountChat(answer(text)).target;
+    const unskipped = document.head.appendChild(document.createElement('style'));
+    unskipped.textContent = '.vd-markdown * { content-visibility: visible !important; }';
+    const tops = (box: Element) =>
+      [...box.querySelectorAll(':is(p, h2)')].map(
+        (block) => block.getBoundingClientRect().top - box.getBoundingClientRect().top,
+      );
+    const alone = [...reopened.querySelectorAll('.vd-markdown')].at(-1)!;
+    expect(alone.hasAttribute('data-streamed')).toBe(false);
+    expect(tops(streamed)).toEqual(tops(alone));
+    expect(streamed.getBoundingClientRect().height).toBe(alone.getBoundingClientRect().height);
+    unskipped.remove();
+    streamedView.chat.close();
+    streamedView.target.remove();
   });
 
   it('is drawn in full when it was already long as the view opened it', async () => {

@@ -307,6 +307,17 @@ for (const file of files) {
   }
 }
 
+// A page serves its part of F5 through the kit's `usePageReload`, which keeps one reload at a time; a
+// page's own registration of `view.reload` is how a page starts stacking reads on a held key. The shell's
+// own part is registered from its command table, by id, not by a call here.
+const PAGE_RELOAD = 'renderer/foundation/commands/page-reload.ts';
+for (const file of files) {
+  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || /\.test\.ts$/.test(file) || file === PAGE_RELOAD) continue;
+  if (/\b(?:useCommand|registerCommand)\(\s*['"]view\.reload['"]/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: registers view.reload itself; serve the page's reload with usePageReload (${PAGE_RELOAD})`);
+  }
+}
+
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);

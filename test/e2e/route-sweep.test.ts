@@ -68,12 +68,6 @@ const KNOWN_FAILURES: KnownFailure[] = [
     screens: ['schedule-details'],
   },
   {
-    fault: 'F5 reloads nothing of a page that has no reload of its own',
-    check: 'reload',
-    where: 'sent none of',
-    screens: ['legacy-thread', 'workspace', 'handoff', 'settings'],
-  },
-  {
     fault: 'a task board at 900 px makes the whole page scroll sideways, not only the board',
     check: 'overflow',
     where: 'main.content > div.page: scrolls sideways',

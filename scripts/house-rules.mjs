@@ -307,9 +307,9 @@ for (const file of files) {
   }
 }
 
-// A page serves its part of F5 through the kit's `usePageReload`, which keeps one reload at a time; a
-// page's own registration of `view.reload` is how a page starts stacking reads on a held key. The shell's
-// own part is registered from its command table, by id, not by a call here.
+// A page serves its part of F5 through the kit's `usePageReload`: one path, tied to the page's lifetime, that
+// adds to the shell's part and says what a reload keeps; a registration of its own is how a page's reload
+// outlives the page. The shell's own part is registered from its command table, by id, not by a call.
 const PAGE_RELOAD = 'renderer/foundation/commands/page-reload.ts';
 for (const file of files) {
   if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || /\.test\.ts$/.test(file) || file === PAGE_RELOAD) continue;

@@ -4,7 +4,8 @@
 // settings window at the size their host gives them), light and dark. Each screen is checked by
 // axe-core (every impact) and for what a finished screen holds to (test/support/screenChecks.ts);
 // on a main-window route the sidebar marks no other section's row and no toast of the page before
-// is left over it, and on the first pass F5 reloads the page's data and the notification centre.
+// is left over it, and on the first pass F5 reloads the page's data and the notification centre
+// without a skeleton over what the page shows.
 // Then each page's read fails once: the error shown is worded for a person. Every screen is saved
 // under test-output/route-sweep/.
 import type { CDPSession, Page } from 'playwright-core';
@@ -66,6 +67,12 @@ const KNOWN_FAILURES: KnownFailure[] = [
     check: 'overflow',
     where: 'section.section > div.section-head',
     screens: ['schedule-details'],
+  },
+  {
+    fault: 'vault document: F5 draws the document anew, a skeleton in place of the page shown',
+    check: 'reload',
+    where: 'drew a skeleton',
+    screens: ['vault-item'],
   },
   {
     fault: 'a task board at 900 px makes the whole page scroll sideways, not only the board',
@@ -297,6 +304,19 @@ async function inTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   );
 }
 
+/** Notes every skeleton the page draws from now on, until `window.__vdSkeletonWatch.stop()` answers their labels. */
+const WATCH_SKELETONS = `(() => {
+  const outlet = document.querySelector('.vd-route-outlet');
+  const seen = new Set();
+  const look = () => {
+    for (const element of outlet?.querySelectorAll('.vd-skeleton') ?? [])
+      if (element.checkVisibility()) seen.add(element.getAttribute('aria-label') || 'a skeleton');
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  window.__vdSkeletonWatch = { stop: () => (observer.disconnect(), [...seen]) };
+})()`;
+
 /** Resolves once nothing in view says it is busy (a card below the fold loads only once scrolled to). */
 const quietPage = (page: Page) =>
   page.waitForFunction(
@@ -348,15 +368,19 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     return left.map((text) => ({ check: 'toast', detail: `"${text}" from the page before is still shown` }));
   }
 
-  /** F5 sends the page's reads again and reloads the notification centre. */
+  /** F5 sends the page's reads again and reloads the notification centre, over the content shown. */
   async function reloadFindings(screen: MainScreen, opened: readonly string[]): Promise<SweepFinding[]> {
     const reads = [...new Set(screen.reads ?? opened)].filter((name) => !SHELL_READS.has(name));
     const mark = requestMark(double());
+    await page().evaluate(WATCH_SKELETONS);
     await page().keyboard.press('F5');
     await requestsSettled(double());
     await quietPage(page());
     const sent = mark.since();
+    const skeletons = (await page().evaluate('window.__vdSkeletonWatch.stop()')) as string[];
     const findings: SweepFinding[] = [];
+    if (skeletons.length > 0)
+      findings.push({ check: 'reload', detail: `F5 drew a skeleton over the page: ${skeletons.join(', ')}` });
     if (reads.length > 0 && !reads.some((name) => sent.includes(name)))
       findings.push({
         check: 'reload',

@@ -335,6 +335,17 @@ for (const file of files) {
   }
 }
 
+// A page serves its part of F5 through the kit's `usePageReload`: one path, tied to the page's lifetime, that
+// adds to the shell's part and says what a reload keeps; a registration of its own is how a page's reload
+// outlives the page. The shell's own part is registered from its command table, by id, not by a call.
+const PAGE_RELOAD = 'renderer/foundation/commands/page-reload.ts';
+for (const file of files) {
+  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || /\.test\.ts$/.test(file) || file === PAGE_RELOAD) continue;
+  if (/\b(?:useCommand|registerCommand)\(\s*['"]view\.reload['"]/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: registers view.reload itself; serve the page's reload with usePageReload (${PAGE_RELOAD})`);
+  }
+}
+
 if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);

@@ -4,7 +4,8 @@
 // settings window at the size their host gives them), light and dark. Each screen is checked by
 // axe-core (every impact) and for what a finished screen holds to (test/support/screenChecks.ts);
 // on a main-window route the sidebar marks no other section's row and no toast of the page before
-// is left over it, and on the first pass F5 reloads the page's data and the notification centre.
+// is left over it, and on the first pass F5 reloads the page's data and the notification centre
+// without a skeleton over what the page shows.
 // Then each page's read fails once: the error shown is worded for a person. Every screen is saved
 // under test-output/route-sweep/.
 import type { CDPSession, Page } from 'playwright-core';
@@ -27,23 +28,12 @@ import {
   startSweepFolder,
 } from '../support/sweepScreen.js';
 
-/** A screen and the same screen with its read failed. */
-const andFailed = (...screens: string[]) => screens.flatMap((screen) => [screen, `${screen} (failed)`]);
-
 /**
  * Failures of today's code, each with the fault it stands for and the screens it may show on; an
  * entry goes once its fault is mended. An entry that shows on none of its screens makes the sweep
  * fail, so the list stays true.
  */
-const KNOWN_FAILURES: KnownFailure[] = [
-  // Faults being mended beside the sweep.
-  {
-    fault: 'F5 reloads nothing of a page that has no reload of its own',
-    check: 'reload',
-    where: 'sent none of',
-    screens: ['legacy-thread', 'workspace', 'handoff', 'settings'],
-  },
-];
+const KNOWN_FAILURES: KnownFailure[] = [];
 
 const VIEWS = [
   { width: 1280, height: 800, theme: 'light' },
@@ -65,6 +55,8 @@ interface MainScreen {
   ready?: string;
   /** What a person does on the page before it is checked, and undoes after. */
   open?: { show(page: Page): Promise<void>; hide(page: Page): Promise<void> };
+  /** The page draws itself anew on F5 (the vault document recreates its preview), so a skeleton is its due. */
+  redrawnOnReload?: true;
 }
 
 /** The schedule's details pane, opened by selecting a document and closed with View > Show details. */
@@ -133,6 +125,7 @@ const MAIN_SCREENS: MainScreen[] = [
     name: 'vault-item',
     route: { name: 'vault-item', itemId: SEEDED.vaultItemId },
     ready: '.vd-vault-item-page iframe',
+    redrawnOnReload: true,
     failing: 'OrganisationArtifact',
   },
   { name: 'skills', route: { name: 'skills' }, failing: 'OrganisationAgentSkillsForPicker' },
@@ -245,6 +238,19 @@ async function inTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   );
 }
 
+/** Notes every skeleton the page draws from now on, until `window.__vdSkeletonWatch.stop()` answers their labels. */
+const WATCH_SKELETONS = `(() => {
+  const outlet = document.querySelector('.vd-route-outlet');
+  const seen = new Set();
+  const look = () => {
+    for (const element of outlet?.querySelectorAll('.vd-skeleton') ?? [])
+      if (element.checkVisibility()) seen.add(element.getAttribute('aria-label') || 'a skeleton');
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  window.__vdSkeletonWatch = { stop: () => (observer.disconnect(), [...seen]) };
+})()`;
+
 /** Resolves once nothing in view says it is busy (a card below the fold loads only once scrolled to). */
 const quietPage = (page: Page) =>
   page.waitForFunction(
@@ -296,15 +302,19 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     return left.map((text) => ({ check: 'toast', detail: `"${text}" from the page before is still shown` }));
   }
 
-  /** F5 sends the page's reads again and reloads the notification centre. */
+  /** F5 sends the page's reads again and reloads the notification centre, over the content shown. */
   async function reloadFindings(screen: MainScreen, opened: readonly string[]): Promise<SweepFinding[]> {
     const reads = [...new Set(screen.reads ?? opened)].filter((name) => !SHELL_READS.has(name));
     const mark = requestMark(double());
+    await page().evaluate(WATCH_SKELETONS);
     await page().keyboard.press('F5');
     await requestsSettled(double());
     await quietPage(page());
     const sent = mark.since();
+    const skeletons = (await page().evaluate('window.__vdSkeletonWatch.stop()')) as string[];
     const findings: SweepFinding[] = [];
+    if (skeletons.length > 0 && !screen.redrawnOnReload)
+      findings.push({ check: 'reload', detail: `F5 drew a skeleton over the page: ${skeletons.join(', ')}` });
     if (reads.length > 0 && !reads.some((name) => sent.includes(name)))
       findings.push({
         check: 'reload',

@@ -103,6 +103,10 @@ function transcript(): Record<string, unknown>[] {
   ];
 }
 
+/** The people working in the seeded workspaces, as the service answers a workspace's collaborators. */
+const ANA = { id: 'member_ana', name: 'Ana Lopez', avatarUrl: null };
+const BEN = { id: 'member_ben', name: 'Ben Adeyemi', avatarUrl: null };
+
 function workspacesSeed(now: number): WorkspacesDouble {
   const at = (days: number) => iso(now - days * DAY_MS);
   return new WorkspacesDouble({
@@ -110,14 +114,20 @@ function workspacesSeed(now: number): WorkspacesDouble {
       {
         ...DOUBLE_WORKSPACE,
         meta: { description: 'Day-to-day compliance work', type: 'General' },
-        collaborators: [{ id: 'member_ana' }],
-        threads: [{ status: 'Open', createdAt: at(3), lastActivityAt: at(0) }],
+        collaborators: [ANA],
+        threads: conversations(now).map((thread) => ({
+          ...thread,
+          status: 'Open',
+          description: null,
+          createdBy: { id: DOUBLE_USER.id, name: DOUBLE_USER.name, avatarUrl: null },
+          collaborators: [ANA],
+        })),
       },
       {
         id: 'ws_site_audit',
         name: 'Site audit',
         meta: { description: 'Monthly safety walk of the yard', type: 'Audit' },
-        collaborators: [{ id: 'member_ana' }, { id: 'member_ben' }],
+        collaborators: [ANA, BEN],
         installedBlueprints: [{ id: 'bp_incident', name: 'Incident review', prompt: null }],
         threads: [{ status: 'Open', createdAt: at(9), lastActivityAt: at(2) }],
       },

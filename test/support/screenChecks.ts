@@ -2,7 +2,7 @@
 // is clipped sideways (a scroller scrolls sideways only when its content cannot fit: a table whose
 // columns need more room than it has), the document itself never scrolls, no scroller sits inside
 // another on the same axis, cut text can be read whole from a tooltip, and no raw id, "[GraphQL]"
-// tag or JSON reaches the words on screen.
+// tag, JSON or script error ("Cannot read properties of undefined") reaches the words on screen.
 import type { Page } from 'playwright-core';
 
 export type ScreenCheck = 'overflow' | 'document-scroll' | 'nested-scroll' | 'cut-text' | 'raw-text';
@@ -110,6 +110,7 @@ const READ_SCREEN = `(() => {
     [/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i, 'a raw id'],
     [/\\[GraphQL\\]|\\[Network\\]/, 'the GraphQL client\\'s tag'],
     [/\\{\\s*"[^"]+"\\s*:/, 'JSON'],
+    [/\\b(?:TypeError|ReferenceError|RangeError|SyntaxError)\\b|Cannot read propert(?:y|ies) of|\\bis not a function\\b/, 'a script error'],
   ];
   for (const [pattern, what] of raw) {
     const match = pattern.exec(words);

@@ -72,6 +72,7 @@ export interface LegacyTarget {
 
 const NOT_FOUND = "This conversation couldn't be found.";
 const LOAD_FAILED = "This conversation couldn't be loaded.";
+const RELOAD_FAILED = "Couldn't reload this conversation. Check your connection and try again.";
 
 export class LegacyPage {
   thread = $state.raw<ThreadContext | undefined>(undefined);
@@ -84,6 +85,7 @@ export class LegacyPage {
   readonly health: ConnectionHealth;
   #destroyed = false;
   #autoNamed = false;
+  #loads = 0;
   readonly #target: LegacyTarget;
   readonly #services: LegacyPageServices;
 
@@ -115,19 +117,27 @@ export class LegacyPage {
     return typeof name === 'string' ? name.trim() : '';
   }
 
+  /**
+   * Reads the conversation; the answer of a read that a newer one overtook is dropped. Over a shown
+   * archive (`view.reload`) the archive stays until the answer replaces it, and a failure is a toast
+   * instead of the error in its place.
+   */
   async load(): Promise<void> {
     const { client, orgId, workspaceId, threadId } = this.#target;
     if (!client) {
       this.error = NOT_FOUND;
       return;
     }
+    const shown = this.messages !== undefined && this.error === undefined;
+    const load = ++this.#loads;
+    const overtaken = () => this.#destroyed || load !== this.#loads;
     this.error = undefined;
     try {
       const [nodes, thread] = await Promise.all([
         this.#services.loadThreadMessages(client, orgId, workspaceId, threadId),
         this.#services.loadThreadContext(client, orgId, workspaceId, threadId),
       ]);
-      if (this.#destroyed) return;
+      if (overtaken()) return;
       if (!isLegacyThread(thread?.createdAt)) {
         this.#services.redirectToThread(workspaceId, threadId);
         return;
@@ -136,7 +146,10 @@ export class LegacyPage {
       this.messages = nodes.map(toLegacyMessage);
       await this.#autoName();
     } catch (failure) {
-      if (!this.#destroyed) this.error = errorMessage(failure, LOAD_FAILED);
+      if (overtaken()) return;
+      if (shown)
+        this.#services.toastError(RELOAD_FAILED, { action: { label: 'Try again', onclick: () => void this.load() } });
+      else this.error = errorMessage(failure, LOAD_FAILED);
     }
   }
 

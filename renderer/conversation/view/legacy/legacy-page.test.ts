@@ -75,6 +75,36 @@ describe('loading the legacy page', () => {
     await orphan.load();
     expect(orphan.error).toBe("This conversation couldn't be found.");
   });
+
+  it('a failed first read shows the error in place; a failed read over the shown archive keeps it and says so', async () => {
+    const fake = services(context('Audit'));
+    fake.loadThreadMessages.mockRejectedValueOnce(new Error('ThreadMessages failed: timed out'));
+    const page = new LegacyPage(target, fake);
+    await page.load();
+    expect([page.error, page.messages]).toEqual(['timed out', undefined]);
+
+    await page.load();
+    const shown = page.messages;
+    expect(shown).toHaveLength(2);
+    fake.loadThreadMessages.mockRejectedValueOnce(new Error('ThreadMessages failed: timed out'));
+    await page.load();
+    expect([page.error, page.messages]).toEqual([undefined, shown]);
+    expect(fake.toastError.mock.calls.map((call) => call[0])).toEqual([
+      "Couldn't reload this conversation. Check your connection and try again.",
+    ]);
+  });
+
+  it('drops the late answer of a read that a newer one overtook', async () => {
+    const fake = services(context('Audit'));
+    let answerLate: (nodes: { id: string; role: string; content: string }[]) => void = () => {};
+    fake.loadThreadMessages.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    const page = new LegacyPage(target, fake);
+    const first = page.load();
+    await page.load();
+    answerLate([{ id: 'old', role: 'user', content: 'An older copy' }]);
+    await first;
+    expect(page.messages?.map((message) => message.id)).toEqual(['m1', 'm2']);
+  });
 });
 
 describe('legacy messages', () => {

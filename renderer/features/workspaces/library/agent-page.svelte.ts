@@ -1,5 +1,5 @@
 // The agent page's entry: loaded again whenever the agent or the reload count changes; only the
-// newest answer counts, and a failure reads as the catalogue being unavailable.
+// newest answer counts, a reload keeps the entry shown, and a failure reads as the catalogue being unavailable.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { fetchAgentCatalogEntry, type A2aCatalogAgent } from './library.js';
 
@@ -12,17 +12,21 @@ export class AgentPageModel {
 
   constructor(private readonly client: () => GraphqlClient) {}
 
+  /** Loads the entry; loading the one shown again (a reload) keeps it on screen, also when that fails. */
   async load(catalogAgentId: string): Promise<void> {
     const request = ++this.#request;
-    this.state = 'loading';
-    this.entry = null;
+    const over = this.state === 'ready' && this.entry?.catalogAgentId === catalogAgentId;
+    if (!over) {
+      this.state = 'loading';
+      this.entry = null;
+    }
     try {
       const entry = await fetchAgentCatalogEntry(this.client(), catalogAgentId);
       if (request !== this.#request) return;
       this.entry = entry;
       this.state = entry ? 'ready' : 'missing';
     } catch {
-      if (request === this.#request) this.state = 'unavailable';
+      if (request === this.#request && !over) this.state = 'unavailable';
     }
   }
 }

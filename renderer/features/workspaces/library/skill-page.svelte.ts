@@ -38,20 +38,30 @@ export class SkillPageModel {
   state = $state<SkillLoadState>('loading');
   error = $state('');
   #request = 0;
+  /** The organisation and skill of the skill shown, '' while none is. */
+  #shown = '';
 
   constructor(private readonly services: SkillPageServices) {}
 
+  /** Loads the skill; loading the one shown again (a reload) keeps it on screen, also when that fails. */
   async load(skillId: string): Promise<void> {
     const request = ++this.#request;
-    this.state = 'loading';
-    this.skill = null;
+    const organisationId = this.services.organisationId();
+    const key = `${organisationId}/${skillId}`;
+    const over = this.state === 'ready' && this.#shown === key;
+    if (!over) {
+      this.state = 'loading';
+      this.skill = null;
+      this.#shown = '';
+    }
     try {
-      const skill = await fetchCatalogueSkill(this.services.client(), this.services.organisationId(), skillId);
+      const skill = await fetchCatalogueSkill(this.services.client(), organisationId, skillId);
       if (request !== this.#request) return;
       this.skill = skill;
       this.state = skill ? 'ready' : 'missing';
+      this.#shown = skill ? key : '';
     } catch (failure) {
-      if (request !== this.#request) return;
+      if (request !== this.#request || over) return;
       this.error = errorMessage(failure);
       this.state = 'error';
     }

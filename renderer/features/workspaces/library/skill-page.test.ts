@@ -72,6 +72,22 @@ describe('skill page', () => {
     expect(model.state).toBe(state);
   });
 
+  it.each([
+    ['answers', { pass: true }],
+    ['fails', { error: 'down' }],
+  ] as const)('a reload of the skill shown keeps it on screen while it reads and when it %s', async (_case, then) => {
+    const double = new WorkspacesDouble({ library: { skills: [skill({})] } });
+    const model = pageOver(double);
+    await model.load('sk_1');
+    double.once('OrganisationAgentSkill', { hold: true });
+    const reload = model.load('sk_1');
+    await double.held('OrganisationAgentSkill');
+    expect([model.state, model.skill?.name]).toEqual(['ready', 'PDF']);
+    double.release('OrganisationAgentSkill', then);
+    await reload;
+    expect([model.state, model.skill?.name]).toEqual(['ready', 'PDF']);
+  });
+
   it('remembers the workspace it adds to and says where', async () => {
     localStorage.clear();
     const double = new WorkspacesDouble({ library: { skills: [skill({})] } });

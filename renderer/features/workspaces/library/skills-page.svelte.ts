@@ -106,7 +106,8 @@ export class SkillsPageModel {
       this.#followPolling();
       return;
     }
-    if (!quiet && this.active.length === 0) this.activeState = 'loading';
+    // A list shown, empty or not, stays while it is read again.
+    if (!quiet && this.activeState !== 'ready') this.activeState = 'loading';
     try {
       const skills = await fetchInstalledSkills(this.services.client(), workspaceId);
       if (request !== this.#activeRequest) return;

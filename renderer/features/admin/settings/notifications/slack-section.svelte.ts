@@ -43,6 +43,11 @@ export class SlackSectionModel {
     return this.#fetch(organisationId);
   }
 
+  /** Reads the organisation's state again under what is shown (`view.reload`). */
+  refresh(): Promise<void> {
+    return this.#organisationId === null ? Promise.resolve() : this.#fetch(this.#organisationId);
+  }
+
   async connect(): Promise<void> {
     await this.#run(async (client, organisationId) => {
       try {

@@ -210,16 +210,19 @@ function decoderFor(encoding: string, chunkSize: number): zlib.Gunzip | zlib.Inf
   return null;
 }
 
-function decode(response: Received): { body: Readable; encoded: boolean } {
-  const header = response.headers['content-encoding'];
+/** The answer with its body decoded; an answer the service sent unencoded is handed on as it came. */
+function decoded(response: Received): UpstreamAnswer {
+  const { status, headers } = response;
+  const header = headers['content-encoding'];
+  if (header === undefined) return { status, headers, body: response.body, encoded: false };
   const encoding = typeof header === 'string' ? header.trim().toLowerCase() : '';
-  const length = Number(response.headers['content-length']);
+  const length = Number(headers['content-length']);
   const decoder = decoderFor(encoding, length >= LARGE_ENCODED_BODY ? LARGE_DECODED_CHUNK : DECODED_CHUNK);
-  if (!decoder) return { body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
+  if (!decoder) return { status, headers, body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
   const source = response.body;
   source.once('error', (error) => decoder.destroy(error));
   decoder.once('close', () => source.destroy());
-  return { body: source.pipe(decoder), encoded: true };
+  return { status, headers, body: source.pipe(decoder), encoded: true };
 }
 
 /**
@@ -244,7 +247,7 @@ export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> 
       if (method === 'HEAD' || status === 204 || status === 304) {
         return { status, headers: response.headers, body: response.body, encoded: false };
       }
-      return { status, headers: response.headers, ...decode(response) };
+      return decoded(response);
     }
     if (call.passRedirects) {
       response.body.discard();

@@ -87,9 +87,9 @@ const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
 const CANCELLED = 'the page went away';
 
 interface Target {
-  origin: string;
-  path: string;
-  secure: boolean;
+  readonly origin: string;
+  readonly path: string;
+  readonly secure: boolean;
 }
 
 interface Received {
@@ -106,11 +106,24 @@ function targetOf(url: URL): Target {
   return { origin: url.origin, path: url.pathname + url.search, secure: url.protocol === 'https:' };
 }
 
+/** The last address resolved and its target: most calls go to an endpoint named as it is in the configuration. */
+let lastResolved: { address: string; target: Target } = {
+  address: '',
+  target: { origin: '', path: '', secure: false },
+};
+
 /**
  * The upstream target of a configured endpoint followed by a path and query that were already
  * resolved from the page's request: the endpoint is parsed once and the rest appended to it.
  */
 function resolveTarget(address: string): Target {
+  if (address === lastResolved.address) return lastResolved.target;
+  const target = resolveAddress(address);
+  lastResolved = { address, target };
+  return target;
+}
+
+function resolveAddress(address: string): Target {
   const pathStart = address.indexOf('/', address.indexOf('//') + 2);
   const base = pathStart < 0 ? address : address.slice(0, pathStart);
   let parsed = parsedBases.get(base);

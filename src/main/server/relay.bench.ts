@@ -1,9 +1,9 @@
-// Relay cost: the gateway against a minimal Node proxy (node:http2 in, undici out, small bodies read
-// whole and the gateway's headers forwarded, no checks), the floor for a relay written in Node, with
-// nginx (a TLS reverse proxy with a keep-alive upstream, one worker) and a direct connection to the
-// same loopback upstream as references. Upstream, proxies and clients each run in their own
-// process, as the service, the host and a page do; downloads are fetched with curl, small POSTs by
-// client processes of our own. Rounds go over every target in turn, each round in the other order
+// Relay cost: the gateway against a minimal Node proxy (the gateway's TLS and HTTP settings in,
+// its undici pool out, small bodies read whole and the gateway's headers forwarded, no checks), the
+// floor for a relay written in Node, with nginx (a TLS reverse proxy with a keep-alive upstream, one
+// worker) and a direct connection to the same loopback upstream as references. Upstream, proxies
+// and clients each run in their own process, as the service, the host and a page do; downloads are
+// fetched with curl, small POSTs by client processes of our own. Rounds go over every target in turn, each round in the other order
 // from the last; figures are medians of the rounds of one run, CPU read from /proc (the
 // scheduler's nanosecond counts of every thread where the system keeps them). The small POSTs go
 // through several gateway and proxy processes, started side by side, and their targets take the

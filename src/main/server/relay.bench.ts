@@ -377,9 +377,11 @@ if (startup) {
 
 /** The middle of a sorted list's share: 0.25 and 0.75 give its quartiles. */
 const quantile = (sorted: number[], share: number) => sorted[Math.round((sorted.length - 1) * share)]!;
-console.log(
-  '\nGateway/proxy CPU per small POST, round by round: median (quartiles, extremes; the median of each pair):',
-);
+if (postRatios.size > 0) {
+  console.log(
+    '\nGateway/proxy CPU per small POST, round by round: median (quartiles, extremes; the median of each pair):',
+  );
+}
 for (const [work, ratios] of postRatios) {
   const sorted = ratios.flat().sort((a, b) => a - b);
   const [low, q1, mid, q3, high] = [0, 0.25, 0.5, 0.75, 1].map((share) => quantile(sorted, share).toFixed(2));

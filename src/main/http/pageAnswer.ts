@@ -19,21 +19,10 @@ export interface PageAnswer {
 const END_WITH_HEAD = Object.freeze({ endStream: true });
 const BODY_FOLLOWS = Object.freeze({ endStream: false });
 
-function endStream(stream: ServerHttp2Stream): void {
-  if (!stream.destroyed && !stream.closed) stream.end();
-}
-
 /** An HTTP/2 answer written straight onto its stream. */
 export class StreamAnswer implements PageAnswer {
   /** The answer was ended here; a stream the page reset is ended by the stream API itself, which does not count. */
   private ended = false;
-  /** Writes handed to the stream and not yet done. */
-  private unfinished = 0;
-  private endWhenWritten = false;
-  private readonly written = () => {
-    this.unfinished -= 1;
-    if (this.unfinished === 0 && this.endWhenWritten) endStream(this.stream);
-  };
 
   /** `head`: the answer to a HEAD request, which ends with its head and drops any body. */
   constructor(
@@ -70,8 +59,7 @@ export class StreamAnswer implements PageAnswer {
   write(chunk: Buffer | string): boolean {
     if (this.head) return true;
     if (this.gone) return false;
-    this.unfinished += 1;
-    return this.stream.write(chunk, this.written);
+    return this.stream.write(chunk);
   }
 
   end(chunk?: Buffer | string): void {
@@ -79,11 +67,9 @@ export class StreamAnswer implements PageAnswer {
     if (this.ended) return;
     this.ended = true;
     if (this.gone) return;
+    // The end goes out with the last write, in one frame and one write to the connection.
     if (chunk !== undefined) this.write(chunk);
-    // Ended while its last write is under way, the stream sends that write with its end, closes
-    // before the write is done and has an error built for it; the end follows the writes instead.
-    if (this.unfinished === 0) this.stream.end();
-    else this.endWhenWritten = true;
+    this.stream.end();
   }
 
   destroy(): void {

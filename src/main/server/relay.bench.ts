@@ -1,12 +1,13 @@
-// Relay cost: the gateway against a minimal Node proxy (node:http2 in, undici out, small bodies read
-// whole and the gateway's headers forwarded, no checks), the floor for a relay written in Node, with
-// nginx (a TLS reverse proxy with a keep-alive upstream, one worker) and a direct connection to the
-// same loopback upstream as references. Upstream, proxies and clients each run in their own
-// process, as the service, the host and a page do; downloads are fetched with curl, small POSTs by
-// client processes of our own. Rounds go over every target in turn, each round in the other order
+// Relay cost: the gateway against a minimal Node proxy (the gateway's TLS and HTTP settings in,
+// its undici pool out, small bodies read whole and the gateway's headers forwarded, no checks), the
+// floor for a relay written in Node, with nginx (a TLS reverse proxy with a keep-alive upstream, one
+// worker) and a direct connection to the same loopback upstream as references. Upstream, proxies
+// and clients each run in their own process, as the service, the host and a page do; downloads are
+// fetched with curl, small POSTs by client processes of our own. Rounds go over every target in turn, each round in the other order
 // from the last; figures are medians of the rounds of one run, CPU read from /proc (the
-// scheduler's nanosecond counts of every thread where the system keeps them). The small-POST
-// targets take the median of the rounds' gateway/proxy ratios, the two measured back to back.
+// scheduler's nanosecond counts of every thread where the system keeps them). The small POSTs go
+// through several gateway and proxy processes, started side by side, and their targets take the
+// median of the rounds' gateway/proxy ratios, each pair measured back to back.
 // RELAY_BENCH=downloads runs the download rows alone, RELAY_BENCH=posts the small-POST rows
 // (RELAY_BENCH=posts npm run bench -- relay.bench).
 import { execFileSync } from 'node:child_process';
@@ -26,7 +27,13 @@ const DOWNLOAD_ROUNDS = 5;
  * Small POSTs run in short bursts, the targets' bursts interleaved, so each round compares the
  * targets under the same load of the machine; every target keeps its warmed-up clients throughout.
  */
-const POST_ROUNDS = 25;
+const POST_ROUNDS = 15;
+/**
+ * Gateway and proxy processes the small POSTs go through. Two processes of the same program
+ * differ by up to a tenth in CPU per request for as long as they run (where their code and heap
+ * settle), so one pair alone would decide a run's verdict by its luck.
+ */
+const POST_PAIRS = 3;
 const ONE_CLIENT_BURST = 300;
 const MANY_CLIENTS = 32;
 const POSTER_PROCESSES = 4;
@@ -76,6 +83,8 @@ function cpuSeconds(pid: number): number {
 
 interface Target {
   name: 'direct' | 'nginx' | 'proxy' | 'gateway';
+  /** Which gateway/proxy pair it belongs to (0 for the others). */
+  pair: number;
   port: number;
   /** The process whose CPU is counted (none for direct). */
   pid: number | null;
@@ -167,28 +176,51 @@ async function startPosters(target: Target, protocol: Protocol, clients: number,
 
 const upstream = await spawnHelper(helperUrl('benchUpstream.ts'), [String(DOWNLOAD_BYTES), String(GZIP_DECODED_BYTES)]);
 const upstreamPort = Number(upstream.info.port);
-const gatewayProcess = await spawnBundledHelper(
-  helperUrl('benchGateway.ts'),
-  [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })],
-  [new URL('./upstreamWorker.ts', import.meta.url)],
+const relayArgs = [JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca })];
+const pairs = await Promise.all(
+  Array.from({ length: downloadsOnly ? 1 : POST_PAIRS }, async () => ({
+    gateway: await spawnBundledHelper(helperUrl('benchGateway.ts'), relayArgs, [
+      new URL('./upstreamWorker.ts', import.meta.url),
+    ]),
+    proxy: await spawnBundledHelper(helperUrl('benchMinimalProxy.ts'), relayArgs),
+  })),
 );
-const proxyProcess = await spawnBundledHelper(helperUrl('benchMinimalProxy.ts'), [
-  JSON.stringify({ config: upstream.info.config, ca: upstream.info.ca }),
-]);
 const nginxBinary = findNginx();
 let nginx: RunningNginx | null = null;
 if (nginxBinary) nginx = await startNginx(nginxBinary, upstreamPort);
 else console.log('nginx is not installed (apt-get install nginx): its column stays empty.');
 
-const gatewayInfo = gatewayProcess.info as { port: number; runSecret: { name: string; value: string } };
 const relayPaths = {
   download: '/bff/api/orgs/bench/vault/large/file',
   gzip: '/bff/api/orgs/bench/vault/packed/file',
   graphql: '/graphql',
 };
-const targets: Target[] = [
+const relayTargets = pairs.flatMap(({ gateway, proxy }, pair): Target[] => {
+  const gatewayInfo = gateway.info as { port: number; runSecret: { name: string; value: string } };
+  return [
+    {
+      name: 'proxy',
+      pair,
+      port: Number(proxy.info.port),
+      pid: proxy.child.pid!,
+      cookie: 'session=bench',
+      paths: relayPaths,
+    },
+    {
+      name: 'gateway',
+      pair,
+      port: gatewayInfo.port,
+      pid: gateway.child.pid!,
+      cookie: `${gatewayInfo.runSecret.name}=${gatewayInfo.runSecret.value}`,
+      paths: relayPaths,
+    },
+  ];
+});
+/** Every target of the small POSTs; the downloads go through the first pair only. */
+const postTargets: Target[] = [
   {
     name: 'direct',
+    pair: 0,
     port: upstreamPort,
     pid: null,
     cookie: 'session=bench',
@@ -199,23 +231,20 @@ const targets: Target[] = [
     },
   },
   ...(nginx
-    ? [{ name: 'nginx' as const, port: nginx.port, pid: nginx.pid, cookie: 'session=bench', paths: relayPaths }]
+    ? [
+        {
+          name: 'nginx' as const,
+          pair: 0,
+          port: nginx.port,
+          pid: nginx.pid,
+          cookie: 'session=bench',
+          paths: relayPaths,
+        },
+      ]
     : []),
-  {
-    name: 'proxy',
-    port: Number(proxyProcess.info.port),
-    pid: proxyProcess.child.pid!,
-    cookie: 'session=bench',
-    paths: relayPaths,
-  },
-  {
-    name: 'gateway',
-    port: gatewayInfo.port,
-    pid: gatewayProcess.child.pid!,
-    cookie: `${gatewayInfo.runSecret.name}=${gatewayInfo.runSecret.value}`,
-    paths: relayPaths,
-  },
+  ...relayTargets,
 ];
+const downloadTargets = postTargets.filter((target) => target.pair === 0);
 
 type Row = Partial<Record<Target['name'], { value: number; cpu?: number }>>;
 const rows = new Map<string, { unit: string; row: Row; higherIsBetter: boolean }>();
@@ -246,24 +275,24 @@ const cpuOf = (target: Target, cpu: number) => (target.pid === null ? undefined 
 const singleWork = (protocol: Protocol) => `small POST, ${PROTOCOL_NAMES[protocol]}, 1 client (p50)`;
 const manyWork = (protocol: Protocol) => `small POST, ${PROTOCOL_NAMES[protocol]}, ${MANY_CLIENTS} clients`;
 /** The gateway's CPU per small POST over the proxy's, one ratio per round. */
-const postRatios = new Map<string, number[]>();
+const postRatios = new Map<string, number[][]>();
 
 /** Every target, in the other order each round, so a drift of the machine's load does not favour one. */
-const inTurn = (round: number) => (round % 2 === 0 ? targets : [...targets].reverse());
+const inTurn = (targets: Target[], round: number) => (round % 2 === 0 ? targets : [...targets].reverse());
 
 try {
   for (const protocol of postsOnly ? [] : (['h2', 'h1'] as const)) {
     const plain: Samples = new Map();
     const gzip: Samples = new Map();
     for (let round = 0; round < DOWNLOAD_ROUNDS; round += 1) {
-      for (const target of inTurn(round)) {
+      for (const target of inTurn(downloadTargets, round)) {
         const one = curlDownload(target, target.paths.download, protocol, DOWNLOAD_BYTES);
         samplesOf(plain, target).push({ value: one.mbs, cpu: cpuOf(target, one.cpu) });
         const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES);
         samplesOf(gzip, target).push({ value: packed.mbs, cpu: cpuOf(target, packed.cpu) });
       }
     }
-    for (const target of targets) {
+    for (const target of downloadTargets) {
       record(`512 MiB download, ${PROTOCOL_NAMES[protocol]}`, 'MB/s', true, target.name, plain.get(target.name)!);
       record(
         `128 MiB gzip JSON download (decoded MB/s), ${PROTOCOL_NAMES[protocol]}`,
@@ -277,42 +306,40 @@ try {
   for (const protocol of downloadsOnly ? [] : (['h1', 'h2'] as const)) {
     const single: Samples = new Map();
     const many: Samples = new Map();
-    for (const [clients, requests, samples] of [
-      [1, ONE_CLIENT_BURST, single],
-      [MANY_CLIENTS, MANY_CLIENT_BURST, many],
+    for (const [clients, requests, samples, work] of [
+      [1, ONE_CLIENT_BURST, single, singleWork(protocol)],
+      [MANY_CLIENTS, MANY_CLIENT_BURST, many, manyWork(protocol)],
     ] as const) {
-      const posters = new Map<Target['name'], Posters>();
-      for (const target of targets) posters.set(target.name, await startPosters(target, protocol, clients, requests));
+      const posters = new Map<Target, Posters>();
+      for (const target of postTargets) posters.set(target, await startPosters(target, protocol, clients, requests));
+      const ratios: number[][] = Array.from({ length: POST_PAIRS }, () => []);
       for (let round = 0; round < POST_ROUNDS; round += 1) {
-        for (const target of inTurn(round)) {
-          const one = await posters.get(target.name)!.burst();
+        const proxyCpu = new Map<number, number>();
+        const gatewayCpu = new Map<number, number>();
+        for (const target of inTurn(postTargets, round)) {
+          const one = await posters.get(target)!.burst();
           const value = clients === 1 ? one.p50 : one.count / (one.elapsedMs / 1000);
           samplesOf(samples, target).push({ value, cpu: cpuOf(target, one.cpuUs) });
+          if (target.name === 'proxy') proxyCpu.set(target.pair, one.cpuUs);
+          if (target.name === 'gateway') gatewayCpu.set(target.pair, one.cpuUs);
         }
+        for (const [pair, cpu] of gatewayCpu) ratios[pair]!.push(cpu / proxyCpu.get(pair)!);
       }
+      postRatios.set(work, ratios);
       for (const poster of posters.values()) poster.close();
     }
-    for (const [work, samples] of [
-      [singleWork(protocol), single],
-      [manyWork(protocol), many],
-    ] as const) {
-      const gateway = samples.get('gateway') ?? [];
-      const proxy = samples.get('proxy') ?? [];
-      postRatios.set(
-        work,
-        gateway.map((sample, round) => sample.cpu! / proxy[round]!.cpu!),
-      );
-    }
-    for (const target of targets) {
+    for (const target of downloadTargets) {
       record(singleWork(protocol), 'µs', false, target.name, single.get(target.name)!);
       record(manyWork(protocol), 'req/s', true, target.name, many.get(target.name)!);
     }
   }
 } finally {
   await nginx?.stop();
-  proxyProcess.child.kill();
+  for (const { gateway, proxy } of pairs) {
+    proxy.child.kill();
+    gateway.child.kill();
+  }
   upstream.child.kill();
-  gatewayProcess.child.kill();
 }
 
 const startup = postsOnly || downloadsOnly ? null : await measureStartup(root);
@@ -326,7 +353,7 @@ const cell = (unit: string, figure?: { value: number; cpu?: number }) => {
   return `${figure.value.toFixed(0)} ${unit}${cpu}`;
 };
 console.log(
-  `Relay figures: medians of ${[postsOnly ? '' : `${DOWNLOAD_ROUNDS} (downloads)`, downloadsOnly ? '' : `${POST_ROUNDS} (small POSTs)`].filter(Boolean).join(' and ')} interleaved rounds of one run${nginx ? '' : ' (no nginx)'}.`,
+  `Relay figures: medians of ${[postsOnly ? '' : `${DOWNLOAD_ROUNDS} (downloads)`, downloadsOnly ? '' : `${POST_ROUNDS} (small POSTs, through ${POST_PAIRS} gateway/proxy pairs)`].filter(Boolean).join(' and ')} interleaved rounds of one run${nginx ? '' : ' (no nginx)'}.`,
 );
 /** The gateway beside a base: its speed as a share of the base's, and its CPU as a multiple. */
 const against = (base?: { value: number; cpu?: number }, gateway?: { value: number; cpu?: number }, higher = true) => {
@@ -350,11 +377,16 @@ if (startup) {
 
 /** The middle of a sorted list's share: 0.25 and 0.75 give its quartiles. */
 const quantile = (sorted: number[], share: number) => sorted[Math.round((sorted.length - 1) * share)]!;
-console.log('\nGateway/proxy CPU per small POST, round by round: median (quartiles, extremes):');
+if (postRatios.size > 0) {
+  console.log(
+    '\nGateway/proxy CPU per small POST, round by round: median (quartiles, extremes; the median of each pair):',
+  );
+}
 for (const [work, ratios] of postRatios) {
-  const sorted = [...ratios].sort((a, b) => a - b);
+  const sorted = ratios.flat().sort((a, b) => a - b);
   const [low, q1, mid, q3, high] = [0, 0.25, 0.5, 0.75, 1].map((share) => quantile(sorted, share).toFixed(2));
-  console.log(`  ${work}: ${mid}× (${q1}–${q3}, ${low}–${high})`);
+  const byPair = ratios.map((pair) => median(pair).toFixed(2)).join(', ');
+  console.log(`  ${work}: ${mid}× (${q1}–${q3}, ${low}–${high}; ${byPair})`);
 }
 console.log('\nTargets:');
 const check = (
@@ -380,7 +412,7 @@ for (const protocol of postsOnly ? [] : (['h2', 'h1'] as const)) {
 }
 /** The gateway's CPU per small POST over the proxy's: the median of the rounds' ratios, each taken under one load. */
 const cpuRatio = (work: string) => {
-  const ratios = postRatios.get(work);
+  const ratios = postRatios.get(work)?.flat();
   return ratios?.length ? median(ratios) : undefined;
 };
 for (const protocol of downloadsOnly ? [] : (['h1', 'h2'] as const)) {

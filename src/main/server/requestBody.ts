@@ -5,6 +5,9 @@ import { bodyOf, type GatewayRequest, type GatewayResponse } from './types.js';
 
 /** A page body that declares at most this length is read whole, so a redirect can send it again. */
 export const WHOLE_BODY_LIMIT = 64 * 1024;
+/** Receive windows for the pages' uploads over HTTP/2, so a large body is not held up by window updates. */
+export const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
+export const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 /** The session start's body is read whole; past this it is refused with 413. */
 export const SESSION_BODY_LIMIT = 1024 * 1024;
 

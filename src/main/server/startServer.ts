@@ -20,6 +20,7 @@ import { FIRST_BYTE_TIMEOUT_MS, routeByFirstByte, type PortGuards } from './firs
 import type { GatewayContext } from './gatewayContext.js';
 import { admitted, answerStream, handle } from './handle.js';
 import { handleLoopback } from './loopback.js';
+import { PAGE_SESSION_WINDOW, PAGE_STREAM_WINDOW } from './requestBody.js';
 import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretFile } from './runSecret.js';
 import type { ServerHandle } from './serverHandle.js';
@@ -31,9 +32,6 @@ import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('server');
 
-/** Receive windows for the pages' uploads, so a large body is not held up by window updates. */
-const PAGE_STREAM_WINDOW = 16 * 1024 * 1024;
-const PAGE_SESSION_WINDOW = 32 * 1024 * 1024;
 const LOOPBACK = '127.0.0.1';
 /** Connections the system may queue for the port before it accepts them (capped by the system's own limit). */
 const LISTEN_BACKLOG = 4096;

@@ -1,7 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
-import { answerSink, StreamAnswer } from '../http/pageAnswer.js';
+import { StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
@@ -47,15 +47,16 @@ function breakAnswer(response: GatewayResponse): void {
  * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
  * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
  * The chunks that arrive together (one read from the service's connection gives several) are
- * written to the page in one batch.
+ * written to the page in one batch: an HTTP/1.1 answer's socket is corked for the rest of the
+ * tick by the HTTP server itself on each write, an HTTP/2 stream is corked here.
  */
 export function relayBody(body: Readable, response: GatewayResponse): void {
   const target = response;
-  const sink = answerSink(response);
+  const sink = response instanceof StreamAnswer ? response.stream : null;
   let corked = false;
   const uncork = () => {
     corked = false;
-    sink.uncork();
+    sink!.uncork();
   };
   let done = false;
   const finish = (error?: unknown) => {
@@ -68,7 +69,7 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
     }
   };
   const onData = (chunk: Buffer) => {
-    if (!corked) {
+    if (sink && !corked) {
       corked = true;
       sink.cork();
       process.nextTick(uncork);

@@ -87,9 +87,9 @@ const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
 const CANCELLED = 'the page went away';
 
 interface Target {
-  origin: string;
-  path: string;
-  secure: boolean;
+  readonly origin: string;
+  readonly path: string;
+  readonly secure: boolean;
 }
 
 interface Received {
@@ -106,11 +106,24 @@ function targetOf(url: URL): Target {
   return { origin: url.origin, path: url.pathname + url.search, secure: url.protocol === 'https:' };
 }
 
+/** The last address resolved and its target: most calls go to an endpoint named as it is in the configuration. */
+let lastResolved: { address: string; target: Target } = {
+  address: '',
+  target: { origin: '', path: '', secure: false },
+};
+
 /**
  * The upstream target of a configured endpoint followed by a path and query that were already
  * resolved from the page's request: the endpoint is parsed once and the rest appended to it.
  */
 function resolveTarget(address: string): Target {
+  if (address === lastResolved.address) return lastResolved.target;
+  const target = resolveAddress(address);
+  lastResolved = { address, target };
+  return target;
+}
+
+function resolveAddress(address: string): Target {
   const pathStart = address.indexOf('/', address.indexOf('//') + 2);
   const base = pathStart < 0 ? address : address.slice(0, pathStart);
   let parsed = parsedBases.get(base);
@@ -210,16 +223,19 @@ function decoderFor(encoding: string, chunkSize: number): zlib.Gunzip | zlib.Inf
   return null;
 }
 
-function decode(response: Received): { body: Readable; encoded: boolean } {
-  const header = response.headers['content-encoding'];
+/** The answer with its body decoded; an answer the service sent unencoded is handed on as it came. */
+function decoded(response: Received): UpstreamAnswer {
+  const { status, headers } = response;
+  const header = headers['content-encoding'];
+  if (header === undefined) return { status, headers, body: response.body, encoded: false };
   const encoding = typeof header === 'string' ? header.trim().toLowerCase() : '';
-  const length = Number(response.headers['content-length']);
+  const length = Number(headers['content-length']);
   const decoder = decoderFor(encoding, length >= LARGE_ENCODED_BODY ? LARGE_DECODED_CHUNK : DECODED_CHUNK);
-  if (!decoder) return { body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
+  if (!decoder) return { status, headers, body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
   const source = response.body;
   source.once('error', (error) => decoder.destroy(error));
   decoder.once('close', () => source.destroy());
-  return { body: source.pipe(decoder), encoded: true };
+  return { status, headers, body: source.pipe(decoder), encoded: true };
 }
 
 /**
@@ -244,7 +260,7 @@ export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> 
       if (method === 'HEAD' || status === 204 || status === 304) {
         return { status, headers: response.headers, body: response.body, encoded: false };
       }
-      return { status, headers: response.headers, ...decode(response) };
+      return decoded(response);
     }
     if (call.passRedirects) {
       response.body.discard();

@@ -114,6 +114,7 @@ function workspacesSeed(now: number): WorkspacesDouble {
       {
         ...DOUBLE_WORKSPACE,
         meta: { description: 'Day-to-day compliance work', type: 'General' },
+        workers: [SEEDED_WORKER],
         collaborators: [ANA],
         threads: conversations(now).map((thread) => ({
           ...thread,
@@ -422,7 +423,7 @@ function answerConversations(double: ServiceDouble, workspaces: WorkspacesDouble
           workspace: workspace && {
             id: workspace.id,
             name: workspace.name,
-            workers: inGeneral(workspace.id) ? [SEEDED_WORKER] : [],
+            workers: workspace.workers ?? [],
             threads: {
               totalCount: listed.length,
               edges: listed.map((thread) => ({ node: { ...thread, status: 'Active', createdBy: null } })),

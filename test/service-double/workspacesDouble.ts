@@ -22,7 +22,7 @@ type Row = Record<string, unknown> & { id: string };
 type Seeded = Row;
 
 export interface WorkspacesSeed {
-  /** Workspaces: `name`, `meta`, `collaborators`, `installedBlueprints`, `threads` (a plain list), `a2aAgents`. */
+  /** Workspaces: `name`, `meta`, `workers`, `collaborators`, `installedBlueprints`, `threads` (a plain list), `a2aAgents`. */
   workspaces?: readonly Seeded[];
   /** People who can be added as collaborators. */
   people?: readonly Seeded[];
@@ -258,7 +258,7 @@ export class WorkspacesDouble {
       setupSteps: workspace.initializationStatus === 'initializing' ? SETUP_STEPS : [],
       setupStalled: false,
       meta: workspace.meta ?? { description: null, type: null },
-      workers: [],
+      workers: workspace.workers ?? [],
       collaborators: workspace.collaborators ?? [],
       knowledgeBaseSourceTypes: [],
       threads: edges((workspace.threads as Row[] | undefined) ?? []),

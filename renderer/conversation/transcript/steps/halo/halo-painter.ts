@@ -132,8 +132,3 @@ export function paintHalo(canvas: HTMLCanvasElement, fallBack: () => void): () =
     if (rings.size === 0) stopWatching();
   };
 }
-
-/** The rings the worker is drawing now. */
-export function paintedHalos(): number {
-  return rings.size;
-}

@@ -44,7 +44,14 @@ export class HaloRings {
         const context = message.canvas.getContext('2d');
         if (!context) return;
         const { color, bezier } = message;
-        this.#rings.set(message.id, { context, color, bezier, size: NO_SIZE, startedAt: this.#clock.now(), blank: true });
+        this.#rings.set(message.id, {
+          context,
+          color,
+          bezier,
+          size: NO_SIZE,
+          startedAt: this.#clock.now(),
+          blank: true,
+        });
         break;
       }
       case 'size': {

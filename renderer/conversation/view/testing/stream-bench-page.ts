@@ -106,7 +106,7 @@ function send(stream: Stream): void {
 }
 
 const app = document.getElementById('app')!;
-// Held still: the CSS ring stops, and the worker's canvas, hidden, is not drawn.
+// The ring not drawn: the CSS ring is held still, and the worker's canvas, hidden, has no frames.
 document.head.appendChild(document.createElement('style')).textContent =
   '.ring-still .halo-ring { animation: none !important; } .ring-still .halo-canvas { display: none; }';
 const streams: Record<StreamTarget, Stream> = {

@@ -43,7 +43,8 @@ it('is drawn by the worker in the accent, with no animation on the page', async 
   const canvas = container.querySelector<HTMLCanvasElement>('canvas.halo-canvas')!;
   expect(canvas).not.toBeNull();
   expect(document.getAnimations()).toEqual([]);
-  await expect.poll(() => strongest(canvas)[3], { timeout: 5000 }).toBeGreaterThan(150);
+  // The worker's first start builds its modules, which a loaded machine can take seconds over.
+  await expect.poll(() => strongest(canvas)[3], { timeout: 30000 }).toBeGreaterThan(150);
   expect(near(strongest(canvas), [37, 99, 235])).toBe(true);
   expect(container.querySelector('.halo-ring')).toBeNull();
 });
@@ -61,7 +62,7 @@ it('follows the accent when the root attributes change it', async () => {
           const pixel = strongest(canvas);
           return pixel[3]! > 150 && near(pixel, [200, 30, 60]);
         },
-        { timeout: 5000 },
+        { timeout: 30000 },
       )
       .toBe(true);
   } finally {

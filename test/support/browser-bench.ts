@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { median } from '../service-double/median.js';
@@ -47,6 +47,10 @@ async function loadBuilt(page: Page, { script, style }: { script: string; style:
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.route(PAGE_URL, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div id="app"></div></body></html>' }),
+  );
+  // The chunks the page loads on its own, such as its workers, are served from where it was built.
+  await page.route(`${PAGE_URL}assets/**`, (route) =>
+    route.fulfill({ path: join(dirname(script), new URL(route.request().url()).pathname) }),
   );
   await page.goto(PAGE_URL);
   if (style) await page.addStyleTag({ path: style });

@@ -106,8 +106,9 @@ function send(stream: Stream): void {
 }
 
 const app = document.getElementById('app')!;
+// The ring not drawn: the CSS ring is held still, and the worker's canvas, hidden, has no frames.
 document.head.appendChild(document.createElement('style')).textContent =
-  '.ring-still .halo-ring { animation: none !important; }';
+  '.ring-still .halo-ring { animation: none !important; } .ring-still .halo-canvas { display: none; }';
 const streams: Record<StreamTarget, Stream> = {
   bare: bareStream(app),
   view: viewStream(app),

@@ -3,7 +3,7 @@
 // pace, at the start of an answer and at 130,000 characters. The time is the renderer's own count
 // (script, style, layout, paint and the rest of its tasks) over every frame while the deltas come,
 // the view's working row included; rounds of the two take turns, and each figure is their median.
-// The same view with its working row's ring held still runs beside them and shows the ring's share.
+// The same view with its working row's ring not drawn runs beside them and shows the ring's share.
 import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
 import { ensureDisplay, openInWindow, type MainThreadTime } from '../../../../test/support/browser-bench.js';
@@ -96,7 +96,7 @@ try {
     `  end against start in the view: ${((figures.viewLate.task / figures.viewStart.task - 1) * 100).toFixed(1)} %`,
   );
   console.log(
-    `  the view with its ring held still: ${ms(figures.stillStart.task)} at the start, ` +
+    `  the view with its ring not drawn: ${ms(figures.stillStart.task)} at the start, ` +
       `${(figures.stillStart.task / figures.bareStart.task).toFixed(2)}× the anchor; ${ms(figures.stillLate.task)} ` +
       `at the end, ${(figures.stillLate.task / figures.bareLate.task).toFixed(2)}× the anchor`,
   );

@@ -2,9 +2,9 @@ import type { Readable } from 'node:stream';
 import { sendError } from './answers.js';
 import { isFormContentType } from './hostRules.js';
 import { pageBody } from './requestBody.js';
-import { answerUpstreamFailure, cancelOnPageClose, streamUpstream } from './streamUpstream.js';
+import { PageRelay } from './streamUpstream.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
-import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
+import { startUpstreamCall, type UpstreamAgents } from './upstreamClient.js';
 
 export interface RelayContext {
   agents: UpstreamAgents;
@@ -44,38 +44,32 @@ interface RelayPlan {
   file?: boolean;
 }
 
-async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
-  const cancel = cancelOnPageClose(response);
-  let body: Buffer | Readable | null;
-  try {
-    body = plan.body instanceof Promise ? await plan.body : plan.body;
-  } catch (error) {
-    // A page that went away while sending its body gets no answer.
-    if (cancel.cancelled) return;
-    throw error;
-  }
-  let answer;
-  try {
-    answer = await callUpstream({
+/** Sends the call once the page's body is in; its answer, or its failure, goes to the page. */
+function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): void {
+  const run = new PageRelay(response, plan.unreachable);
+  const body = plan.body;
+  if (body instanceof Promise) {
+    body.then(
+      (whole) => send(run, context, plan, whole),
+      (error: unknown) => run.bodyFailed(error),
+    );
+  } else send(run, context, plan, body);
+}
+
+function send(run: PageRelay, context: RelayContext, plan: RelayPlan, body: Buffer | Readable | null): void {
+  startUpstreamCall(
+    {
       url: plan.url,
       method: plan.method,
       headers: plan.headers,
       body,
       agents: context.agents,
-      cancel,
+      cancel: run,
       passRedirects: plan.passRedirects === true,
       offload: plan.file === true && body === null,
-    });
-  } catch (error) {
-    if (cancel.cancelled) return;
-    answerUpstreamFailure(response, error, plan.unreachable);
-    return;
-  }
-  if (cancel.cancelled) {
-    answer.body.destroy();
-    return;
-  }
-  streamUpstream(answer, response);
+    },
+    run,
+  );
 }
 
 const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
@@ -98,7 +92,7 @@ export function relayGraphql(
   context: RelayContext,
   endpoint: string,
   search: string,
-): Promise<void> {
+): void {
   const headers: Record<string, string> = {};
   let body: Promise<Buffer> | Buffer | Readable;
   if (request.method === 'GET') {
@@ -116,20 +110,20 @@ export function relayGraphql(
   }
   tellGraphqlBody(context, body);
   copy(request, GRAPHQL_HEADERS, headers);
-  return relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
+  relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
 }
 
-export async function relayIntegrations(
+export function relayIntegrations(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
   endpoint: string,
   rest: string,
-): Promise<void> {
+): void {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   copy(request, INTEGRATIONS_HEADERS, headers);
-  await relay(response, context, {
+  relay(response, context, {
     url: endpoint.replace(/\/+$/, '') + rest,
     method,
     headers,
@@ -141,13 +135,13 @@ export async function relayIntegrations(
   });
 }
 
-export async function relayArtifacts(
+export function relayArtifacts(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
   endpoint: string | undefined,
   rest: string,
-): Promise<void> {
+): void {
   const base = (endpoint ?? '').trim().replace(/\/+$/, '');
   if (base === '') {
     sendError(response, 404, 'artifacts api not configured');
@@ -155,7 +149,7 @@ export async function relayArtifacts(
   }
   const headers: Record<string, string> = {};
   copy(request, ARTIFACTS_HEADERS, headers);
-  await relay(response, context, {
+  relay(response, context, {
     url: base + rest,
     method: request.method ?? 'GET',
     headers,
@@ -179,7 +173,7 @@ export function relayBff(
   context: RelayContext,
   target: BffTarget,
   rest: string,
-): Promise<void> {
+): void {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   copy(request, BFF_HEADERS, headers);
@@ -189,7 +183,7 @@ export function relayBff(
   if (header(request, 'sec-fetch-site') === 'same-origin') headers['sec-fetch-site'] = 'same-origin';
   if (target.cookie) headers.cookie = target.cookie;
   if (isFormContentType(header(request, 'content-type'))) headers.origin = target.appOrigin;
-  return relay(response, context, {
+  relay(response, context, {
     url: target.base + rest,
     method,
     headers,

@@ -107,21 +107,20 @@ export class ConnectionGuard {
     if (entry) this.forget(entry);
   }
 
-  /** A request head arrived on the connection. */
-  requestStarted(socket: Socket): void {
+  /** A request head arrived on the connection; the returned function marks the request's end. */
+  requestStarted(socket: Socket): () => void {
     const entry = (socket as Watched)[this.slot];
-    if (!entry) return;
+    if (!entry) return () => undefined;
     entry.active += 1;
     entry.used = true;
     this.idle.delete(entry);
-  }
-
-  /** A request the connection carried has ended (each started one ends once). */
-  requestEnded(socket: Socket): void {
-    const entry = (socket as Watched)[this.slot];
-    if (!entry || entry.active === 0) return;
-    entry.active -= 1;
-    if (entry.active === 0) this.rest(entry, this.limits.idleMs);
+    let ended = false;
+    return () => {
+      if (ended || (entry.socket as Watched)[this.slot] !== entry) return;
+      ended = true;
+      entry.active -= 1;
+      if (entry.active === 0) this.rest(entry, this.limits.idleMs);
+    };
   }
 
   /** The TLS socket of a connection whose handshake is done: closing it is what closes the connection. */
@@ -178,13 +177,8 @@ export class ConnectionGuard {
 
 /** Follows an HTTP/1.1 server's requests and upgrades for the guard of its side. */
 export function guardHttp1Side(server: EventEmitter, guard: ConnectionGuard): void {
-  // One listener serves every answer: the request, and its socket, are known from the answer.
-  function ended(this: { req: { socket: Socket } }): void {
-    guard.requestEnded(this.req.socket);
-  }
   server.prependListener('request', (request: { socket: Socket }, response: EventEmitter) => {
-    guard.requestStarted(request.socket);
-    response.once('close', ended);
+    response.once('close', guard.requestStarted(request.socket));
   });
   server.prependListener('upgrade', (_request: unknown, socket: Socket) => guard.release(socket));
 }
@@ -193,9 +187,6 @@ export function guardHttp1Side(server: EventEmitter, guard: ConnectionGuard): vo
 export function guardHttp2Side(server: EventEmitter, guard: ConnectionGuard): void {
   server.on('session', (session: Http2Session) => guard.attachSession(session.socket as Socket, session));
   server.prependListener('stream', (stream: ServerHttp2Stream) => {
-    // A closed stream no longer knows its session.
-    const socket = stream.session!.socket as Socket;
-    guard.requestStarted(socket);
-    stream.once('close', () => guard.requestEnded(socket));
+    stream.once('close', guard.requestStarted(stream.session!.socket as Socket));
   });
 }

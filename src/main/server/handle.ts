@@ -87,12 +87,10 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
   sendError(response, 404, 'not found');
 }
 
-const ignore = (): void => undefined;
-
 /** Every HTTP/2 stream of the TLS side, answered as the HTTP/1.1 requests are. */
 export function answerStream(stream: ServerHttp2Stream, headers: IncomingHttpHeaders, context: GatewayContext): void {
   // A stream the page resets while it is answered ends here; its close is what the handlers see.
-  stream.on('error', ignore);
+  stream.on('error', () => undefined);
   const method = headers[':method'];
   if (method === 'CONNECT') {
     stream.respond({ ':status': 405 }, { endStream: true });

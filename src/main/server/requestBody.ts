@@ -32,12 +32,12 @@ export function readWhole(request: GatewayRequest, limit: number): Promise<Buffe
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
-    const stop = (error: Error) => {
+    const stop = (error: Error | null) => {
       body.off('data', onData);
       body.off('end', onEnd);
       body.off('error', onError);
       body.off('aborted', onAborted);
-      reject(error);
+      if (error) reject(error);
     };
     const onData = (chunk: Buffer) => {
       length += chunk.length;
@@ -48,8 +48,10 @@ export function readWhole(request: GatewayRequest, limit: number): Promise<Buffe
       }
       chunks.push(chunk);
     };
-    // Once the body is in, the listeners go with the request; an error after its end is moot.
-    const onEnd = () => resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, length));
+    const onEnd = () => {
+      stop(null);
+      resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, length));
+    };
     const onError = (error: Error) => stop(error);
     const onAborted = () => stop(new Error('the request was aborted'));
     body.on('data', onData);

@@ -30,9 +30,3 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
-
-/** A request whose handling failed: 500 with the failure before the answer's head, else the answer broken off. */
-export function answerFailure(response: GatewayResponse, error: unknown): void {
-  if (!response.headersSent) sendError(response, 500, failureText(error));
-  else if (!response.writableEnded) response.destroy();
-}

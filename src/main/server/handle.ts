@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { ServerHttp2Stream } from 'node:http2';
 import { StreamAnswer } from '../http/pageAnswer.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
-import { answerFailure, sendError, sendJson } from './answers.js';
+import { failureText, sendError, sendJson } from './answers.js';
 import { appOriginOf, bffBaseOf, type GatewayContext } from './gatewayContext.js';
 import { isAllowedOrigin, isLocalHostHeader, requestHost } from './hostRules.js';
 import { refusedLoad } from './loadFence.js';
@@ -113,8 +113,13 @@ export function handle(request: GatewayRequest, response: GatewayResponse, conte
   try {
     answering = route(request, response, context);
   } catch (error) {
-    answerFailure(response, error);
+    failed(response, error);
     return;
   }
-  answering?.catch((error: unknown) => answerFailure(response, error));
+  answering?.catch((error: unknown) => failed(response, error));
+}
+
+function failed(response: GatewayResponse, error: unknown): void {
+  if (!response.headersSent) sendError(response, 500, failureText(error));
+  else if (!response.writableEnded) response.destroy();
 }

@@ -2,9 +2,9 @@ import type { Readable } from 'node:stream';
 import { sendError } from './answers.js';
 import { isFormContentType } from './hostRules.js';
 import { pageBody } from './requestBody.js';
-import { PageRelay } from './streamUpstream.js';
+import { answerUpstreamFailure, cancelOnPageClose, streamUpstream } from './streamUpstream.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
-import { startUpstreamCall, type UpstreamAgents } from './upstreamClient.js';
+import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
 
 export interface RelayContext {
   agents: UpstreamAgents;
@@ -44,32 +44,38 @@ interface RelayPlan {
   file?: boolean;
 }
 
-/** Sends the call once the page's body is in; its answer, or its failure, goes to the page. */
-function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): void {
-  const run = new PageRelay(response, plan.unreachable);
-  const body = plan.body;
-  if (body instanceof Promise) {
-    body.then(
-      (whole) => send(run, context, plan, whole),
-      (error: unknown) => run.bodyFailed(error),
-    );
-  } else send(run, context, plan, body);
-}
-
-function send(run: PageRelay, context: RelayContext, plan: RelayPlan, body: Buffer | Readable | null): void {
-  startUpstreamCall(
-    {
+async function relay(response: GatewayResponse, context: RelayContext, plan: RelayPlan): Promise<void> {
+  const cancel = cancelOnPageClose(response);
+  let body: Buffer | Readable | null;
+  try {
+    body = plan.body instanceof Promise ? await plan.body : plan.body;
+  } catch (error) {
+    // A page that went away while sending its body gets no answer.
+    if (cancel.cancelled) return;
+    throw error;
+  }
+  let answer;
+  try {
+    answer = await callUpstream({
       url: plan.url,
       method: plan.method,
       headers: plan.headers,
       body,
       agents: context.agents,
-      cancel: run,
+      cancel,
       passRedirects: plan.passRedirects === true,
       offload: plan.file === true && body === null,
-    },
-    run,
-  );
+    });
+  } catch (error) {
+    if (cancel.cancelled) return;
+    answerUpstreamFailure(response, error, plan.unreachable);
+    return;
+  }
+  if (cancel.cancelled) {
+    answer.body.destroy();
+    return;
+  }
+  streamUpstream(answer, response);
 }
 
 const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
@@ -92,7 +98,7 @@ export function relayGraphql(
   context: RelayContext,
   endpoint: string,
   search: string,
-): void {
+): Promise<void> {
   const headers: Record<string, string> = {};
   let body: Promise<Buffer> | Buffer | Readable;
   if (request.method === 'GET') {
@@ -110,20 +116,20 @@ export function relayGraphql(
   }
   tellGraphqlBody(context, body);
   copy(request, GRAPHQL_HEADERS, headers);
-  relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
+  return relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
 }
 
-export function relayIntegrations(
+export async function relayIntegrations(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
   endpoint: string,
   rest: string,
-): void {
+): Promise<void> {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   copy(request, INTEGRATIONS_HEADERS, headers);
-  relay(response, context, {
+  await relay(response, context, {
     url: endpoint.replace(/\/+$/, '') + rest,
     method,
     headers,
@@ -135,13 +141,13 @@ export function relayIntegrations(
   });
 }
 
-export function relayArtifacts(
+export async function relayArtifacts(
   request: GatewayRequest,
   response: GatewayResponse,
   context: RelayContext,
   endpoint: string | undefined,
   rest: string,
-): void {
+): Promise<void> {
   const base = (endpoint ?? '').trim().replace(/\/+$/, '');
   if (base === '') {
     sendError(response, 404, 'artifacts api not configured');
@@ -149,7 +155,7 @@ export function relayArtifacts(
   }
   const headers: Record<string, string> = {};
   copy(request, ARTIFACTS_HEADERS, headers);
-  relay(response, context, {
+  await relay(response, context, {
     url: base + rest,
     method: request.method ?? 'GET',
     headers,
@@ -173,7 +179,7 @@ export function relayBff(
   context: RelayContext,
   target: BffTarget,
   rest: string,
-): void {
+): Promise<void> {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   copy(request, BFF_HEADERS, headers);
@@ -183,7 +189,7 @@ export function relayBff(
   if (header(request, 'sec-fetch-site') === 'same-origin') headers['sec-fetch-site'] = 'same-origin';
   if (target.cookie) headers.cookie = target.cookie;
   if (isFormContentType(header(request, 'content-type'))) headers.origin = target.appOrigin;
-  relay(response, context, {
+  return relay(response, context, {
     url: target.base + rest,
     method,
     headers,

@@ -1,10 +1,10 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { Readable, Writable } from 'node:stream';
-import { answerFailure, failureText, sendError } from './answers.js';
+import type { Readable } from 'node:stream';
+import { failureText, sendError } from './answers.js';
 import { StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
 import type { GatewayResponse } from './types.js';
-import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel, type UpstreamReceiver } from './upstreamClient.js';
+import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
 /**
  * The page's answer head: the fixed headers every relayed answer carries, the body's type, and the
@@ -43,111 +43,68 @@ function breakAnswer(response: GatewayResponse): void {
   else response.destroy();
 }
 
-const PAGE_GONE = 'the page went away';
-
-function uncorkLater(relay: PageRelay): void {
-  relay.uncork();
-}
-
 /**
- * One relayed call from the page's side. It takes the upstream answer as soon as its head is in
- * and pipes the body into the page's answer as it arrives, pausing upstream only once a bounded
- * window of unsent bytes has built up, so each chunk does not wait for the previous one to be
- * written. The chunks that arrive together (one read from the service's connection gives several)
- * are written to the page in one batch: an HTTP/1.1 answer's socket is corked for the rest of the
- * tick by the HTTP server itself on each write, an HTTP/2 stream is corked here. When the page's
- * answer closes before it was ended, one listener cancels the call and drops its body.
+ * Pipes a body into the page's answer as it arrives, pausing upstream only once a bounded window
+ * of unsent bytes has built up, so each chunk does not wait for the previous one to be written.
+ * The chunks that arrive together (one read from the service's connection gives several) are
+ * written to the page in one batch: an HTTP/1.1 answer's socket is corked for the rest of the
+ * tick by the HTTP server itself on each write, an HTTP/2 stream is corked here.
  */
-export class PageRelay implements UpstreamCancel, UpstreamReceiver {
-  cancelled = false;
-  onCancel: (() => void) | null = null;
-  private body: Readable | null = null;
-  private readonly sink: Writable | null;
-  private corked = false;
-  private done = false;
-
-  constructor(
-    private readonly response: GatewayResponse,
-    private readonly unreachable: (failure: string) => string,
-  ) {
-    this.sink = response instanceof StreamAnswer ? response.stream : null;
-    response.once('close', this.closed);
-  }
-
-  answered(answer: UpstreamAnswer): void {
-    if (this.cancelled) {
-      answer.body.destroy();
-      return;
+export function relayBody(body: Readable, response: GatewayResponse): void {
+  const target = response;
+  const sink = response instanceof StreamAnswer ? response.stream : null;
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    sink!.uncork();
+  };
+  let done = false;
+  const finish = (error?: unknown) => {
+    if (done) return;
+    done = true;
+    body.off('data', onData);
+    if (error) {
+      body.destroy();
+      breakAnswer(response);
     }
-    try {
-      this.response.writeHead(answer.status, answerHeaders(answer));
-    } catch (error) {
-      answer.body.destroy();
-      answerFailure(this.response, error);
-      return;
-    }
-    const body = answer.body;
-    this.body = body;
-    body.on('data', this.onData);
-    body.once('end', this.onEnd);
-    body.once('error', this.onError);
-  }
-
-  failed(error: unknown): void {
-    if (this.cancelled) return;
-    answerUpstreamFailure(this.response, error, this.unreachable);
-  }
-
-  /** The page's body did not arrive: a page that went away gets no answer. */
-  bodyFailed(error: unknown): void {
-    if (this.cancelled) return;
-    answerFailure(this.response, error);
-  }
-
-  uncork(): void {
-    this.corked = false;
-    this.sink!.uncork();
-  }
-
-  private readonly onData = (chunk: Buffer): void => {
-    const sink = this.sink;
-    if (sink && !this.corked) {
-      this.corked = true;
+  };
+  const onData = (chunk: Buffer) => {
+    if (sink && !corked) {
+      corked = true;
       sink.cork();
-      process.nextTick(uncorkLater, this);
+      process.nextTick(uncork);
     }
-    const target = this.response;
     if (!target.write(chunk) && target.writableLength >= RELAY_WINDOW) {
-      const body = this.body!;
       body.pause();
       target.once('drain', () => body.resume());
     }
   };
+  body.on('data', onData);
+  body.once('end', () => {
+    finish();
+    target.end();
+  });
+  body.once('error', finish);
+  target.once('close', () => {
+    if (!response.writableEnded) finish(new Error('the page went away'));
+  });
+}
 
-  private readonly onEnd = (): void => {
-    this.finish(null);
-    this.response.end();
-  };
+/** Hands the upstream answer to the page as it arrives; nothing is held back. */
+export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse): void {
+  response.writeHead(answer.status, answerHeaders(answer));
+  relayBody(answer.body, response);
+}
 
-  private readonly onError = (error: Error): void => this.finish(error);
-
-  private readonly closed = (): void => {
-    if (this.response.writableEnded) return;
-    this.cancelled = true;
-    this.onCancel?.();
-    if (this.body) this.finish(new Error(PAGE_GONE));
-  };
-
-  private finish(error: Error | null): void {
-    if (this.done) return;
-    this.done = true;
-    const body = this.body!;
-    body.off('data', this.onData);
-    if (error) {
-      body.destroy();
-      breakAnswer(this.response);
-    }
-  }
+/** Cancels the upstream call when the page's answer closes before it was ended. */
+export function cancelOnPageClose(response: GatewayResponse): UpstreamCancel {
+  const cancel: UpstreamCancel = { cancelled: false, onCancel: null };
+  response.once('close', () => {
+    if (response.writableEnded) return;
+    cancel.cancelled = true;
+    cancel.onCancel?.();
+  });
+  return cancel;
 }
 
 /**

@@ -92,6 +92,12 @@ interface Target {
   readonly secure: boolean;
 }
 
+interface Received {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: UpstreamBody;
+}
+
 const parsedBases = new Map<string, URL>();
 const MAX_PARSED_BASES = 64;
 const PLAIN_PATH = /^[\x21-\x7e]*$/;
@@ -133,27 +139,24 @@ function resolveAddress(address: string): Target {
   return { origin: parsed.origin, path: rest, secure: parsed.protocol === 'https:' };
 }
 
-/** Where a call's outcome goes: its answer, or the failure that came before any answer. */
-export interface UpstreamReceiver {
-  answered(answer: UpstreamAnswer): void;
-  failed(error: unknown): void;
-}
-
 /** One request and its answer head; the body follows through the answer's stream. */
 class Exchange implements Dispatcher.DispatchHandler {
   private answer: UpstreamBody | null = null;
   private done = false;
 
-  constructor(private readonly calling: Calling) {}
+  constructor(
+    private readonly resolve: (received: Received) => void,
+    private readonly reject: (error: Error) => void,
+    private readonly cancel: UpstreamCancel | undefined,
+  ) {}
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
-    const cancel = this.calling.call.cancel;
-    if (!cancel) return;
-    if (cancel.cancelled) {
+    if (!this.cancel) return;
+    if (this.cancel.cancelled) {
       controller.abort(new Error(CANCELLED));
       return;
     }
-    cancel.onCancel = () => {
+    this.cancel.onCancel = () => {
       if (!this.done) controller.abort(new Error(CANCELLED));
     };
   }
@@ -161,7 +164,7 @@ class Exchange implements Dispatcher.DispatchHandler {
   onResponseStart(controller: Dispatcher.DispatchController, status: number, headers: IncomingHttpHeaders): void {
     if (status < 200 || this.answer) return;
     this.answer = new UpstreamBody(controller);
-    this.calling.received(status, headers, this.answer);
+    this.resolve({ status, headers, body: this.answer });
   }
 
   onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
@@ -177,94 +180,29 @@ class Exchange implements Dispatcher.DispatchHandler {
     if (this.done) return;
     this.done = true;
     if (this.answer) this.answer.destroy(error);
-    else this.calling.receiver.failed(error);
+    else this.reject(error);
   }
 }
 
-/**
- * One call and the redirects it follows: credentials never go to another origin, https is never
- * downgraded to http, and a streamed body is never sent twice. Its answer goes to the receiver as
- * soon as its head is in, with no promise in between.
- */
-class Calling {
-  private target: Target;
-  private method: string;
-  private body: Buffer | Readable | null;
-  private hop = 0;
+function sendOn(
+  dispatcher: Dispatcher,
+  call: UpstreamCall,
+  target: Target,
+  method: string,
+  body: Buffer | Readable | null,
+): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    dispatcher.dispatch(
+      { origin: target.origin, path: target.path, method, headers: call.headers, body },
+      new Exchange(resolve, reject, call.cancel),
+    );
+  });
+}
 
-  constructor(
-    readonly call: UpstreamCall,
-    readonly receiver: UpstreamReceiver,
-  ) {
-    this.target = resolveTarget(call.url);
-    this.method = call.method;
-    this.body = call.body ?? null;
-    call.headers['accept-encoding'] = ACCEPT_ENCODING;
-  }
-
-  send(): void {
-    const loaded = this.call.agents.loaded;
-    if (loaded) this.sendOn(loaded);
-    else
-      this.call.agents.load().then((dispatcher) => this.sendOn(dispatcher), this.receiver.failed.bind(this.receiver));
-  }
-
-  private sendOn(dispatcher: Dispatcher): void {
-    const { target, method, body } = this;
-    try {
-      dispatcher.dispatch(
-        { origin: target.origin, path: target.path, method, headers: this.call.headers, body },
-        new Exchange(this),
-      );
-    } catch (error) {
-      this.receiver.failed(error);
-    }
-  }
-
-  received(status: number, headers: IncomingHttpHeaders, body: UpstreamBody): void {
-    const location = headers.location;
-    if (!REDIRECTS.has(status) || typeof location !== 'string') {
-      if (this.method === 'HEAD' || status === 204 || status === 304) {
-        this.receiver.answered({ status, headers, body, encoded: false });
-      } else {
-        this.receiver.answered(decoded(status, headers, body));
-      }
-      return;
-    }
-    body.discard();
-    try {
-      this.redirect(status, headers, location);
-    } catch (error) {
-      this.receiver.failed(error);
-    }
-  }
-
-  private redirect(status: number, headers: IncomingHttpHeaders, location: string): void {
-    const { target } = this;
-    if (this.call.passRedirects) {
-      const absolute = new URL(location, target.origin + target.path).toString();
-      this.receiver.answered({ status, headers, body: Readable.from([]), encoded: false, location: absolute });
-      return;
-    }
-    if (this.hop >= MAX_REDIRECTS) throw new Error('too many redirects');
-    this.hop += 1;
-    const next = new URL(location, target.origin + target.path);
-    if (next.protocol !== 'http:' && next.protocol !== 'https:')
-      throw new Error(`refused a redirect to ${next.protocol}`);
-    if (target.secure && next.protocol === 'http:') throw new Error('refused a redirect from https to http');
-    const sent = this.call.headers;
-    if (next.origin !== target.origin) for (const name of CREDENTIAL_HEADERS) delete sent[name];
-    if (status === 303 || ((status === 301 || status === 302) && this.method === 'POST')) {
-      if (this.method !== 'HEAD') this.method = 'GET';
-      this.body = null;
-      delete sent['content-type'];
-    } else if (this.body !== null && !Buffer.isBuffer(this.body)) {
-      throw new Error('cannot follow a redirect that needs the streamed request body again');
-    }
-    this.target = targetOf(next);
-    // The next hop starts once the service's parser is done with this answer's head.
-    queueMicrotask(() => this.send());
-  }
+function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+  const loaded = call.agents.loaded;
+  if (loaded) return sendOn(loaded, call, target, method, body);
+  return call.agents.load().then((dispatcher) => sendOn(dispatcher, call, target, method, body));
 }
 
 function decoderFor(encoding: string, chunkSize: number): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
@@ -286,39 +224,63 @@ function decoderFor(encoding: string, chunkSize: number): zlib.Gunzip | zlib.Inf
 }
 
 /** The answer with its body decoded; an answer the service sent unencoded is handed on as it came. */
-function decoded(status: number, headers: IncomingHttpHeaders, source: UpstreamBody): UpstreamAnswer {
+function decoded(response: Received): UpstreamAnswer {
+  const { status, headers } = response;
   const header = headers['content-encoding'];
-  if (header === undefined) return { status, headers, body: source, encoded: false };
+  if (header === undefined) return { status, headers, body: response.body, encoded: false };
   const encoding = typeof header === 'string' ? header.trim().toLowerCase() : '';
   const length = Number(headers['content-length']);
   const decoder = decoderFor(encoding, length >= LARGE_ENCODED_BODY ? LARGE_DECODED_CHUNK : DECODED_CHUNK);
-  if (!decoder) return { status, headers, body: source, encoded: encoding !== '' && encoding !== 'identity' };
+  if (!decoder) return { status, headers, body: response.body, encoded: encoding !== '' && encoding !== 'identity' };
+  const source = response.body;
   source.once('error', (error) => decoder.destroy(error));
   decoder.once('close', () => source.destroy());
   return { status, headers, body: source.pipe(decoder), encoded: true };
 }
 
-/** Starts one call upstream (see `Calling`); its outcome goes to the receiver. */
-export function startUpstreamCall(call: UpstreamCall, receiver: UpstreamReceiver): void {
+/**
+ * Sends one call upstream and follows redirects: credentials never go to another origin,
+ * https is never downgraded to http, and a streamed body is never sent twice.
+ */
+export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
   if (call.offload && (call.body ?? null) === null) {
     const { url, method, headers } = call;
-    call.agents
-      .thread()
-      .call({ url, method, headers, passRedirects: call.passRedirects === true }, call.cancel)
-      .then(receiver.answered.bind(receiver), receiver.failed.bind(receiver));
-    return;
+    return call.agents.thread().call({ url, method, headers, passRedirects: call.passRedirects === true }, call.cancel);
   }
-  let calling: Calling;
-  try {
-    calling = new Calling(call, receiver);
-  } catch (error) {
-    receiver.failed(error);
-    return;
+  let target = resolveTarget(call.url);
+  let method = call.method;
+  let body: Buffer | Readable | null = call.body ?? null;
+  const headers = call.headers;
+  headers['accept-encoding'] = ACCEPT_ENCODING;
+  for (let hop = 0; ; hop += 1) {
+    const response = await send(call, target, method, body);
+    const status = response.status;
+    const location = response.headers.location;
+    if (!REDIRECTS.has(status) || typeof location !== 'string') {
+      if (method === 'HEAD' || status === 204 || status === 304) {
+        return { status, headers: response.headers, body: response.body, encoded: false };
+      }
+      return decoded(response);
+    }
+    if (call.passRedirects) {
+      response.body.discard();
+      const absolute = new URL(location, target.origin + target.path).toString();
+      return { status, headers: response.headers, body: Readable.from([]), encoded: false, location: absolute };
+    }
+    response.body.discard();
+    if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
+    const next = new URL(location, target.origin + target.path);
+    if (next.protocol !== 'http:' && next.protocol !== 'https:')
+      throw new Error(`refused a redirect to ${next.protocol}`);
+    if (target.secure && next.protocol === 'http:') throw new Error('refused a redirect from https to http');
+    if (next.origin !== target.origin) for (const name of CREDENTIAL_HEADERS) delete headers[name];
+    if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
+      if (method !== 'HEAD') method = 'GET';
+      body = null;
+      delete headers['content-type'];
+    } else if (body !== null && !Buffer.isBuffer(body)) {
+      throw new Error('cannot follow a redirect that needs the streamed request body again');
+    }
+    target = targetOf(next);
   }
-  calling.send();
-}
-
-/** Sends one call upstream and follows redirects (see `Calling`). */
-export function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
-  return new Promise((resolve, reject) => startUpstreamCall(call, { answered: resolve, failed: reject }));
 }

@@ -1,38 +1,22 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-const LOCAL_HOST_NAMES = ['localhost', '127.0.0.1', '[::1]'] as const;
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** Whether `host` from `from` on is empty or ":" and one or more port digits. */
-function isPortOrNothing(host: string, from: number): boolean {
-  if (from === host.length) return true;
-  if (host.charCodeAt(from) !== 0x3a || from + 1 === host.length) return false;
-  for (let at = from + 1; at < host.length; at += 1) {
+/** The host without a trailing ":" and port digits, as a URL parser reads it. */
+function withoutPort(host: string): string {
+  const colon = host.lastIndexOf(':');
+  if (colon < 0 || colon === host.length - 1) return host;
+  for (let at = colon + 1; at < host.length; at += 1) {
     const code = host.charCodeAt(at);
-    if (code < 0x30 || code > 0x39) return false;
+    if (code < 0x30 || code > 0x39) return host;
   }
-  return true;
+  return host.slice(0, colon);
 }
 
-/** Whether `host` begins with the lower-case `name`, its ASCII letters in either case. */
-function beginsWithName(host: string, name: string): boolean {
-  if (host.length < name.length) return false;
-  for (let at = 0; at < name.length; at += 1) {
-    let code = host.charCodeAt(at);
-    if (code >= 0x41 && code <= 0x5a) code += 0x20;
-    if (code !== name.charCodeAt(at)) return false;
-  }
-  return true;
-}
-
-/** Whether the Host header names this machine: a local name in any case, with or without a port. */
 export function isLocalHostHeader(host: string | undefined | null): boolean {
   if (typeof host !== 'string') return false;
-  // Read in place, without a copy of the header. No character outside ASCII lower-cases to a
-  // letter of these names, so folding ASCII alone is the full case rule for them.
-  for (const name of LOCAL_HOST_NAMES) {
-    if (beginsWithName(host, name) && isPortOrNothing(host, name.length)) return true;
-  }
-  return false;
+  const name = withoutPort(host);
+  return LOCAL_HOSTS.has(name) || LOCAL_HOSTS.has(name.toLowerCase());
 }
 
 export function requestHost(headers: IncomingHttpHeaders): string | undefined {

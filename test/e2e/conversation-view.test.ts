@@ -3,6 +3,7 @@
 // reaches the double; a conversation created just before the legacy cutoff opens the read-only
 // page, one created at the cutoff stays in the conversation view; a message sent there streams
 // its answer into the transcript.
+import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
@@ -295,6 +296,25 @@ describe('the conversation view in the main window', () => {
       expect(await outlet.getAttribute('data-route')).toBe('thread');
       expect(await outlet.getByText('Read-only conversation').count()).toBe(0);
     }
+  });
+
+  it("serves the working ring's worker to the window, which starts it", async () => {
+    await openThread('thread_cutoff');
+    const script = readdirSync('dist/renderer/assets').find((name) => /^halo-worker-.*\.js$/.test(name));
+    expect(script).toBeDefined();
+    const outcome = await page().evaluate(
+      (url) =>
+        new Promise<string>((resolve) => {
+          const worker = new Worker(url, { type: 'module' });
+          worker.onerror = () => resolve('failed');
+          setTimeout(() => {
+            worker.terminate();
+            resolve('started');
+          }, 1500);
+        }),
+      `/assets/${script}`,
+    );
+    expect(outcome).toBe('started');
   });
 
   it('streams the answer to a message sent in the conversation', async () => {

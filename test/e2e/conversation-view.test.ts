@@ -302,18 +302,14 @@ describe('the conversation view in the main window', () => {
     await openThread('thread_cutoff');
     const script = readdirSync('dist/renderer/assets').find((name) => /^halo-worker-.*\.js$/.test(name));
     expect(script).toBeDefined();
-    const outcome = await page().evaluate(
-      (url) =>
-        new Promise<string>((resolve) => {
-          const worker = new Worker(url, { type: 'module' });
-          worker.onerror = () => resolve('failed');
-          setTimeout(() => {
-            worker.terminate();
-            resolve('started');
-          }, 1500);
-        }),
-      `/assets/${script}`,
-    );
+    const outcome = await page().evaluate(`new Promise((resolve) => {
+      const worker = new Worker(${JSON.stringify(`/assets/${script}`)}, { type: 'module' });
+      worker.onerror = () => resolve('failed');
+      setTimeout(() => {
+        worker.terminate();
+        resolve('started');
+      }, 1500);
+    })`);
     expect(outcome).toBe('started');
   });
 

@@ -6,6 +6,7 @@ import {
   ThreadMessagesDocument,
   WorkspaceThreadDocument,
 } from '../../../graphql/documents.js';
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/personas.js';
 import { ref } from '../../../graphql/variables/common.js';
 import { addThreadCollaboratorVariables } from '../../../graphql/variables/shell.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
@@ -62,7 +63,7 @@ export interface ThreadContext {
   artifacts: Array<Record<string, unknown> & { id: string }>;
 }
 
-export const DEFAULT_WORKER: ThreadWorker = { id: 'sorvan', name: 'Sorvan' };
+export const DEFAULT_WORKER: ThreadWorker = { id: DEFAULT_PERSONA_ID, name: DEFAULT_WORKER_NAME };
 
 /** The first worker of the first skill that names one; Sorvan otherwise. */
 export function defaultThreadWorker(workspace: Pick<WorkspaceRecord, 'skills'> | null | undefined): ThreadWorker {

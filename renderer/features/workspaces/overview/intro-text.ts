@@ -1,4 +1,5 @@
 // The sentences of the overview's introduction about who works in the workspace.
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/personas.js';
 
 const memberName = (person: { name: string }) => person.name.trim() || 'Member';
 
@@ -15,5 +16,5 @@ export function worksHereSentence(worker: string, people: readonly { name: strin
 
 /** The workspace's worker: the first one it names, else the built-in default. */
 export function workerOf(workers: readonly { id: string; name: string; avatar: string | null }[] | null) {
-  return workers?.[0] ?? { id: 'sorvan', name: 'Sorvan', avatar: null };
+  return workers?.[0] ?? { id: DEFAULT_PERSONA_ID, name: DEFAULT_WORKER_NAME, avatar: null };
 }

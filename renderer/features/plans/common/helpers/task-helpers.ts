@@ -1,6 +1,7 @@
 // Pure helpers over tasks, plans, dates, people and comments.
 import { platform } from '../../../../foundation/platform/platform.js';
 import type { Member } from '../../../../models/members/member.js';
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../../models/personas/personas.js';
 import type { ActionPlan, AgentTask, BoardTask, HumanTask, TaskComment } from '../../service/planning/types.js';
 
 export const isHumanTask = (task: BoardTask): task is HumanTask => task.__typename === 'HumanTask';
@@ -111,7 +112,7 @@ export function resolveAssignees(
 
 /** The persona shown where a task shows people. */
 export function defaultWorkerAvatarList(avatarUrl: string | null): Person[] {
-  return [{ id: 'sorvan', name: 'Sorvan', avatarUrl }];
+  return [{ id: DEFAULT_PERSONA_ID, name: DEFAULT_WORKER_NAME, avatarUrl }];
 }
 
 export function initialsOf(name: string | null | undefined): string {

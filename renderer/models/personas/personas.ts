@@ -66,10 +66,6 @@ export const PERSONAS: readonly Persona[] = [
   },
 ];
 
-/** The default worker, used where no workspace worker is known. */
-export const DEFAULT_PERSONA_ID = 'sorvan';
-export const DEFAULT_WORKER_NAME = 'Sorvan';
-
 const avatarFiles = import.meta.glob<string>('./avatars/*.png', { eager: true, query: '?url', import: 'default' });
 
 /** Lower-case image file name → the URL of the image that ships with the app. */

@@ -6,7 +6,7 @@ import {
   ThreadMessagesDocument,
   WorkspaceThreadDocument,
 } from '../../../graphql/documents.js';
-import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/personas.js';
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/default-worker.js';
 import { ref } from '../../../graphql/variables/common.js';
 import { addThreadCollaboratorVariables } from '../../../graphql/variables/shell.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';

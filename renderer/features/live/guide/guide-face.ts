@@ -1,5 +1,6 @@
 // The guide's name, worker and face in the window's frame.
-import { DEFAULT_PERSONA_ID, workerAvatarUrl } from '../../../models/personas/personas.js';
+import { workerAvatarUrl } from '../../../models/personas/personas.js';
+import { DEFAULT_PERSONA_ID } from '../../../models/personas/default-worker.js';
 import { GUIDE_NAME } from '../slot/live-call-list.js';
 
 export const GUIDE_LABEL = `Talk to ${GUIDE_NAME}`;

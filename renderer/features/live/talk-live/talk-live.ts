@@ -1,6 +1,7 @@
 // The fixed parts of a conversation's live call: its default worker, the address of its quick
 // answers, how long opening waits for its checks, and the text of a call that may not start.
-import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME, workerAvatarUrl } from '../../../models/personas/personas.js';
+import { workerAvatarUrl } from '../../../models/personas/personas.js';
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/default-worker.js';
 
 export interface LiveWorker {
   readonly id: string;

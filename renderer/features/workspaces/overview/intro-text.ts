@@ -1,5 +1,5 @@
 // The sentences of the overview's introduction about who works in the workspace.
-import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/personas.js';
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../models/personas/default-worker.js';
 
 const memberName = (person: { name: string }) => person.name.trim() || 'Member';
 

@@ -1,7 +1,7 @@
 // Pure helpers over tasks, plans, dates, people and comments.
 import { platform } from '../../../../foundation/platform/platform.js';
 import type { Member } from '../../../../models/members/member.js';
-import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../../models/personas/personas.js';
+import { DEFAULT_PERSONA_ID, DEFAULT_WORKER_NAME } from '../../../../models/personas/default-worker.js';
 import type { ActionPlan, AgentTask, BoardTask, HumanTask, TaskComment } from '../../service/planning/types.js';
 
 export const isHumanTask = (task: BoardTask): task is HumanTask => task.__typename === 'HumanTask';

@@ -5,9 +5,10 @@ import { createServer as createHttpsServer, type Server as HttpsServer } from 'n
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createDownloads } from '../../src/main/downloads/index.js';
 import { BRIDGE_SCRIPT } from '../../src/main/navigation/webPreferences.js';
 import { ChromiumDialogs } from '../../src/main/platform/chromium/dialogs.js';
 import {
@@ -45,6 +46,10 @@ async function listen(server: HttpServer | HttpsServer): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return (server.address() as AddressInfo).port;
 }
+
+/** What no saved name may hold: controls, DEL and the bidirectional controls. */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
 /** Browser round trips are slower while other browser tests run beside this one. */
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
@@ -99,6 +104,15 @@ beforeAll(async () => {
     if (request.url === '/sandboxed-top') {
       response.writeHead(200, { 'content-type': 'text/html', 'content-security-policy': 'sandbox allow-scripts' });
       response.end('<title>Sandboxed</title>');
+      return;
+    }
+    if (request.url === '/hostile-name') {
+      // A NUL, a right-to-left override and a line break in the name the site suggests.
+      response.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'content-disposition': "attachment; filename*=UTF-8''a%00b%E2%80%AEfdp%0A.exe",
+      });
+      response.end('hostile body');
       return;
     }
     if (request.url === '/file') {
@@ -472,6 +486,28 @@ describe('Chromium windows', () => {
     expect(await run(window, 'location.pathname')).toBe('/');
     stop();
     window.destroy();
+  });
+
+  it('save a download whose suggested name holds NUL, bidi and control characters under a safe name', async () => {
+    const window = await opened();
+    const allowed: string[] = [];
+    const downloads = createDownloads({
+      shell,
+      mainWindow: () => null,
+      localFiles: { allow: (path) => allowed.push(path) },
+    });
+    downloads.start();
+    try {
+      window.page.downloadURL(origin + '/hostile-name');
+      await eventually(() => expect(allowed).toHaveLength(1));
+      const saved = allowed[0]!;
+      expect(dirname(saved)).toBe(join(dir, 'Downloads'));
+      expect(basename(saved)).not.toMatch(UNSAFE_IN_NAMES);
+      expect(await readFile(saved, 'utf8')).toBe('hostile body');
+    } finally {
+      downloads.dispose();
+      window.destroy();
+    }
   });
 
   it('find text in the page, step through the matches and select the active one when stopped', async () => {

@@ -184,40 +184,53 @@ describe('the extension in Chromium', () => {
     }
   });
 
-  it('keeps its pairing through a program on the port that denies every hello, and links again with the app', async () => {
-    const folder = await mkdtemp(join(tmpdir(), 'vendaril-link-kept-'));
-    const keyStore = new MemorySafeStorage(true, 'link-test', new CallRecorder());
-    try {
-      await fixture.close();
-      fixture = await startLinkFixture({ folder, keyStore });
-      const port = fixture.gateway.port;
-      await pair();
-      const { token } = (await stored()) as { token: string };
-      await fixture.close();
-      hostRunning = false;
-      let hellos = 0;
-      const rogue = await impostor((socket) => {
-        socket.on('message', () => {
-          hellos += 1;
-          socket.send(JSON.stringify({ type: 'denied', reason: 'token', proof: '0'.repeat(64) }));
-        });
-        socket.send(JSON.stringify({ type: 'challenge', nonce: 'f'.repeat(64) }));
-      }, port);
+  /** Programs on the app's port while it is closed: each answers a hello as the app answers a revoked token, or one whose link another browser took. */
+  const rogues: Array<[string, (socket: WebSocket) => void]> = [
+    [
+      'denies every hello',
+      (socket) => socket.send(JSON.stringify({ type: 'denied', reason: 'token', proof: '0'.repeat(64) })),
+    ],
+    ['closes every hello as replaced', (socket) => socket.close(1000, 'replaced')],
+  ];
+
+  it.each(rogues)(
+    'keeps its pairing through a program on the port that %s, and links again with the app',
+    async (_does, answer) => {
+      const folder = await mkdtemp(join(tmpdir(), 'vendaril-link-kept-'));
+      const keyStore = new MemorySafeStorage(true, 'link-test', new CallRecorder());
       try {
-        await expect.poll(() => hellos, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+        await fixture.close();
+        fixture = await startLinkFixture({ folder, keyStore });
+        const port = fixture.gateway.port;
+        await pair();
+        const { token } = (await stored()) as { token: string };
+        await fixture.close();
+        hostRunning = false;
+        let hellos = 0;
+        const rogue = await impostor((socket) => {
+          socket.on('message', () => {
+            hellos += 1;
+            answer(socket);
+          });
+          socket.send(JSON.stringify({ type: 'challenge', nonce: 'f'.repeat(64) }));
+        }, port);
+        try {
+          await expect.poll(() => hellos, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+          expect((await stored()).token).toBe(token);
+          await eventually(shown('#status')).toBe('Desktop app not running');
+          expect(await shown('#error')()).toBe('The desktop app is not running on this computer.');
+        } finally {
+          await rogue.close();
+        }
+        fixture = await startLinkFixture({ folder, keyStore, port });
+        hostRunning = true;
+        await expect.poll(shown('#status'), { timeout: 40_000 }).toBe('Paired with the desktop app');
+        expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
         expect((await stored()).token).toBe(token);
-        await eventually(shown('#status')).toBe('Desktop app not running');
-        expect(await shown('#error')()).toBe('The desktop app is not running on this computer.');
       } finally {
-        await rogue.close();
+        await rm(folder, { recursive: true, force: true });
       }
-      fixture = await startLinkFixture({ folder, keyStore, port });
-      hostRunning = true;
-      await expect.poll(shown('#status'), { timeout: 40_000 }).toBe('Paired with the desktop app');
-      expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
-      expect((await stored()).token).toBe(token);
-    } finally {
-      await rm(folder, { recursive: true, force: true });
-    }
-  }, 90_000);
+    },
+    90_000,
+  );
 });

@@ -281,14 +281,19 @@ export class ExtensionLink {
   }
 
   private async onSocketClosed(code: number, reason: string): Promise<void> {
+    const wasLinked = this.connected;
     this.forgetSocket();
     this.badge();
     this.handlers.onClosed();
+    const replaced = code === 1000 && reason === 'replaced';
+    // Only the app that proved itself can hand the link to another browser; any program on the
+    // port can close a socket so, and is no more the app than one that denies without proof.
+    if (replaced && !wasLinked) this.lastError = TEXTS.notRunning;
     if (this.pendingPairing) {
       this.lastError ??= TEXTS.notRunning;
       this.settlePairing({ ok: false, error: this.lastError });
     }
-    if (code === 1000 && reason === 'replaced') {
+    if (replaced && wasLinked) {
       // Another browser took the link: dialling back on our own would take it from that one in turn.
       await chrome.storage.session.set({ [REPLACED_KEY]: true });
       return;

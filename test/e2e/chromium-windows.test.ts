@@ -47,6 +47,13 @@ async function listen(server: HttpServer | HttpsServer): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
+/** Files the site serves as downloads, by path. */
+const ATTACHMENTS: Record<string, { disposition: string; body: string }> = {
+  '/file': { disposition: 'attachment; filename="report.pdf"', body: 'report body' },
+  // A NUL, a right-to-left override and a line break in the name the site suggests.
+  '/hostile-name': { disposition: "attachment; filename*=UTF-8''a%00b%E2%80%AEfdp%0A.exe", body: 'hostile body' },
+};
+
 /** What no saved name may hold: controls, DEL and the bidirectional controls. */
 // eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
@@ -106,21 +113,13 @@ beforeAll(async () => {
       response.end('<title>Sandboxed</title>');
       return;
     }
-    if (request.url === '/hostile-name') {
-      // A NUL, a right-to-left override and a line break in the name the site suggests.
+    const attachment = ATTACHMENTS[request.url ?? ''];
+    if (attachment) {
       response.writeHead(200, {
         'content-type': 'application/octet-stream',
-        'content-disposition': "attachment; filename*=UTF-8''a%00b%E2%80%AEfdp%0A.exe",
+        'content-disposition': attachment.disposition,
       });
-      response.end('hostile body');
-      return;
-    }
-    if (request.url === '/file') {
-      response.writeHead(200, {
-        'content-type': 'application/octet-stream',
-        'content-disposition': 'attachment; filename="report.pdf"',
-      });
-      response.end('report body');
+      response.end(attachment.body);
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html' });

@@ -27,5 +27,4 @@ export function useDoubleBehindGateway(): DoubleBehindGateway {
   return setup;
 }
 
-/** The service path the gateway relays a `/bff/…` path to. */
-export const upstreamPath = (path: string): string => `/@app${path.slice('/bff'.length)}`;
+export { upstreamPath } from './gatewayFixture.js';

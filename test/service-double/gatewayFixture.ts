@@ -12,6 +12,9 @@ import { ServiceDouble } from './serviceDouble.js';
 
 export { DOUBLE_DEPLOYMENT } from './scenario.js';
 
+/** The service path the gateway relays a `/bff/…` path to. */
+export const upstreamPath = (path: string): string => `/@app${path.slice('/bff'.length)}`;
+
 /** A renderer folder with the four pages, hashed assets, a sub-folder and a file beside it. */
 export async function makeRendererFolder(): Promise<{ rendererDir: string; outsideFile: string }> {
   const root = await mkdtemp(join(tmpdir(), 'vendaril-gateway-'));

@@ -18,7 +18,8 @@ interface StoredRun {
 
 const OVERFLOW_EVENT = 'vendaril.stream_overflow';
 
-function frame(seq: number, event: RunEvent): string {
+/** One event of a run stream, as the service frames it. */
+export function frame(seq: number, event: RunEvent): string {
   return `id: ${seq}\ndata: ${JSON.stringify(event)}\n\n`;
 }
 

@@ -1,15 +1,19 @@
 // Runs a bench page in Chromium: the page is built the way the app's pages are built, as one
 // production module, and opened headless several times (the figures it leaves on `window` are
-// read), or once in a real window whose main-thread time the browser itself reports.
+// read), or once in a real window, served through the gateway from a service double, whose
+// main-thread time the browser itself reports.
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { spawnSync } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
+import { startGatewayFor } from '../service-double/gatewayFixture.js';
 import { median } from '../service-double/median.js';
+import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -124,27 +128,73 @@ export interface MainThreadTime {
 
 export interface WindowBench {
   page: Page;
+  /** The service double behind the gateway the page came from. */
+  double: ServiceDouble;
   /** The renderer's main-thread time so far (the DevTools Performance metrics). */
   mainThread(): Promise<MainThreadTime>;
   close(): Promise<void>;
 }
 
-/** Opens the page in a headful Chromium window (a display is needed: see `ensureDisplay`). */
-export async function openInWindow(entry: string, viewport = { width: 1280, height: 800 }): Promise<WindowBench> {
+/** The page's file in the folder the gateway serves the built page from. */
+const GATEWAY_PAGE = 'bench.html';
+
+/**
+ * Opens the page in a headful Chromium window (a display is needed: see `ensureDisplay`) as the
+ * app opens its windows: served by a real gateway relaying to a service double, from the gateway's
+ * own origin, its certificate pinned on the browser's command line and this run's secret cookie
+ * given to the window, so the page reaches the service only through the gateway's own checks.
+ */
+export async function openThroughGateway(entry: string, viewport = { width: 1280, height: 800 }): Promise<WindowBench> {
   const outDir = await mkdtemp(join(tmpdir(), 'vd-bench-'));
-  const browser = await chromium.launch({
-    executablePath: findTestChromium(),
-    args: [...QUIET_CHROMIUM_ARGS, `--window-size=${viewport.width},${viewport.height + 100}`],
-    headless: false,
-  });
-  const close = async () => {
-    await browser.close();
+  const { script, style } = await buildPage(entry, outDir);
+  const head = style ? `<link rel="stylesheet" href="${basename(style)}">` : '';
+  await writeFile(
+    join(outDir, GATEWAY_PAGE),
+    `<!doctype html><html><head>${head}<script type="module" src="${basename(script)}"></script></head>` +
+      '<body><div id="app"></div></body></html>',
+  );
+  const credentials = await createLocalTlsCredentials();
+  const double = await ServiceDouble.start();
+  const gateway = await startGatewayFor(double, { rendererDir: outDir, credentials });
+  const stopService = async () => {
+    await gateway.close();
+    await double.close();
     await rm(outDir, { recursive: true, force: true });
   };
+  const browser = await chromium
+    .launch({
+      executablePath: findTestChromium(),
+      args: [
+        ...QUIET_CHROMIUM_ARGS,
+        `--window-size=${viewport.width},${viewport.height + 100}`,
+        `--ignore-certificate-errors-spki-list=${credentials.spkiHash}`,
+      ],
+      headless: false,
+    })
+    .catch(async (error: unknown) => {
+      await stopService();
+      throw error;
+    });
+  const close = async () => {
+    await browser.close();
+    await stopService();
+  };
   try {
-    const page = await browser.newPage({ viewport });
-    await loadBuilt(page, await buildPage(entry, outDir));
-    const cdp: CDPSession = await page.context().newCDPSession(page);
+    const context = await browser.newContext({ viewport });
+    await context.addCookies([
+      {
+        name: gateway.runSecret.name,
+        value: gateway.runSecret.value,
+        url: gateway.origin,
+        httpOnly: true,
+        secure: true,
+        sameSite: 'Strict',
+      },
+    ]);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(`${gateway.origin}/${GATEWAY_PAGE}`);
+    const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const mainThread = async (): Promise<MainThreadTime> => {
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -156,7 +206,7 @@ export async function openInWindow(entry: string, viewport = { width: 1280, heig
         style: ms('RecalcStyleDuration'),
       };
     };
-    return { page, mainThread, close };
+    return { page, double, mainThread, close };
   } catch (error) {
     await close();
     throw error;

@@ -3,26 +3,10 @@
 import { mount, unmount, type ComponentProps } from 'svelte';
 import type { ChatMessage } from '../../model/messages/chat-message.js';
 import Chat from '../thread/Chat.svelte';
-import { CHAT_SERVICES_KEY } from '../thread/chat-services.js';
+import { CHAT_SERVICES_KEY, type ChatServices } from '../thread/chat-services.js';
 import { fakeChatServices, fakeChatSession, type FakeChatSession } from './fake-chat-session.js';
 
-const ANSWER = [
-  'The **emission factors** for supplier group {n} were read from the latest reports.',
-  '',
-  '- steel: 1.85 t CO2e per t',
-  '- aluminium: 8.6 t CO2e per t',
-  '',
-  'See [the summary](https://example.org/s{n}) and `factor = total / tonnes` for the method.',
-].join('\n');
-
-export function benchMessages(count: number): ChatMessage[] {
-  const messages: ChatMessage[] = [];
-  for (let n = 0; messages.length < count; n++) {
-    messages.push({ id: `h${n}`, type: 'human', content: `Question ${n}: what changed in the audit of group ${n}?` });
-    messages.push({ id: `a${n}`, type: 'ai', content: ANSWER.replaceAll('{n}', String(n)) });
-  }
-  return messages.slice(0, count);
-}
+export { benchMessages } from './bench-messages.js';
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -49,6 +33,26 @@ export interface OpenChat {
   close(): void;
 }
 
+/** Mounts the conversation view over `services`' pool on thread `threadId`; answers its unmount. */
+export function mountChat(
+  target: HTMLElement,
+  services: ChatServices,
+  threadId: string,
+  extra: Partial<ComponentProps<typeof Chat>> = {},
+): () => void {
+  const props: ComponentProps<typeof Chat> = {
+    config: { appUrl: 'https://app.example' } as never,
+    client: {} as never,
+    orgId: 'o1',
+    workspaceId: 'w1',
+    threadId,
+    userId: 'u1',
+    ...extra,
+  };
+  const view = mount(Chat, { target, props, context: new Map([[CHAT_SERVICES_KEY, services]]) });
+  return () => void unmount(view);
+}
+
 /** Mounts the conversation view over a fake session holding the messages; `extra` adds to its props. */
 export function openChat(
   target: HTMLElement,
@@ -57,17 +61,7 @@ export function openChat(
 ): OpenChat {
   const session = fakeChatSession({ messages });
   const { services } = fakeChatServices(session);
-  const props: ComponentProps<typeof Chat> = {
-    config: { appUrl: 'https://app.example' } as never,
-    client: {} as never,
-    orgId: 'o1',
-    workspaceId: 'w1',
-    threadId: `t-${messages.length}`,
-    userId: 'u1',
-    ...extra,
-  };
-  const view = mount(Chat, { target, props, context: new Map([[CHAT_SERVICES_KEY, services]]) });
-  return { session, close: () => void unmount(view) };
+  return { session, close: mountChat(target, services, `t-${messages.length}`, extra) };
 }
 
 /** Resolves once the view shows one turn for each of `count` messages, painted. */

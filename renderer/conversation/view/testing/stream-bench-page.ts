@@ -1,24 +1,28 @@
-// The page the streaming bench opens in a window: one answer streamed into the conversation view
-// (the working row shown, as while a run goes on) and a bare paragraph that appends the same
-// deltas, each in its own box of the window's size, and the same view with its working row's
-// pulsing ring held still, which shows what the ring costs. The bench shows one box at a time and
-// has it take deltas at a service's pace while it reads the browser's main-thread time.
-import { flushSync } from 'svelte';
+// The page the streaming bench opens in a window, served by the gateway: an answer streamed into
+// the conversation view over the window's own session pool (its history read from the service,
+// the run started as the composer starts it, the working row shown while it goes on), a bare
+// paragraph that reads the same run stream from the gateway and appends each delta, and the same
+// view with its working row's pulsing ring not drawn, which shows what the ring costs. Each box
+// has the window's size; the bench shows one at a time while the service sends its deltas.
 import '../../../foundation/styles/tokens.css';
-import type { ChatMessage } from '../../model/messages/chat-message.js';
-import { benchMessages, openChat, painted } from './bench-conversation.js';
+import { threadPath } from '../../../foundation/bff/paths.js';
+import { createThreadSessionPool } from '../../engine/pool/thread-session-pool.js';
+import { readEventStream, runEventOf } from '../../engine/rvh/event-stream-reader.js';
+import type { ThreadEngine } from '../../engine/thread/engine-types.js';
+import { mountChat, painted } from './bench-conversation.js';
+import { fakeChatServices, fakeChatSession } from './fake-chat-session.js';
 
 export type StreamTarget = 'bare' | 'view' | 'still';
 
 export interface StreamBench {
+  /** Opens `target`'s conversation `threadId` and starts a run the service answers as `runId`. */
+  open(target: StreamTarget, threadId: string, runId: string): Promise<void>;
   /** Shows only `target`'s box. */
   show(target: StreamTarget): Promise<void>;
   /** Whether `target` shows the newest text at the bottom of its box. */
   atEnd(target: StreamTarget): boolean;
-  /** Sends `target` `count` deltas, one each `paceMs`, and resolves once the last is painted. */
-  paced(target: StreamTarget, count: number, paceMs: number): Promise<void>;
-  /** Sends `target` deltas as fast as it takes them until its answer holds `chars` characters. */
-  grow(target: StreamTarget, chars: number): Promise<void>;
+  /** Resolves once `target`'s answer holds `chars` characters, painted. */
+  received(target: StreamTarget, chars: number): Promise<void>;
   /** The characters `target`'s answer holds. */
   length(target: StreamTarget): number;
 }
@@ -29,17 +33,16 @@ declare global {
   }
 }
 
-/** Two-word deltas, a blank line after every sixtieth: a paragraph of about 780 characters. */
-const delta = (i: number) => (i % 60 === 59 ? 'end.\n\n' : `word${i % 97} more${i % 13} `);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const ORG = 'o1';
+const WORKSPACE = 'w1';
+const QUESTION = 'Summarise the audit of every supplier group.';
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 interface Stream {
   box: HTMLElement;
   /** The scrolling box the text is in. */
   scroller(): HTMLElement;
-  text: string;
-  sent: number;
-  apply(text: string): void;
+  length(): number;
 }
 
 function box(target: HTMLElement): HTMLElement {
@@ -52,99 +55,95 @@ function box(target: HTMLElement): HTMLElement {
  * A delta goes into the last paragraph, a blank line starts the next; the box is taken to its end
  * once a frame, so the newest text stays in view.
  */
-function bareStream(target: HTMLElement): Stream {
+async function bareStream(target: HTMLElement, threadId: string): Promise<Stream> {
   const outer = box(target);
   const plain = outer.appendChild(document.createElement('div'));
   plain.style.cssText = 'height: 800px; overflow: auto;';
   let paragraph = plain.appendChild(document.createElement('p'));
-  let shown = 0;
+  let received = 0;
   let following = false;
-  return {
-    box: outer,
-    scroller: () => plain,
-    text: '',
-    sent: 0,
-    apply(text) {
-      const added = text.slice(shown);
-      shown = text.length;
-      if (added.endsWith('\n\n')) {
-        paragraph.append(added.trimEnd());
-        paragraph = plain.appendChild(document.createElement('p'));
-      } else paragraph.append(added);
-      if (following) return;
-      following = true;
-      requestAnimationFrame(() => {
-        following = false;
-        plain.scrollTop = plain.scrollHeight;
-      });
-    },
+  const append = (added: string) => {
+    received += added.length;
+    if (added.endsWith('\n\n')) {
+      paragraph.append(added.trimEnd());
+      paragraph = plain.appendChild(document.createElement('p'));
+    } else paragraph.append(added);
+    if (following) return;
+    following = true;
+    requestAnimationFrame(() => {
+      following = false;
+      plain.scrollTop = plain.scrollHeight;
+    });
   };
+  const answer = await fetch(`${location.origin}${threadPath(ORG, WORKSPACE, threadId, '/rvh')}/v1/responses`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ input: QUESTION }),
+  });
+  if (!answer.ok || !answer.body) throw new Error(`The bare paragraph's run was answered ${answer.status}.`);
+  void readEventStream(answer.body, (eventFrame) => {
+    const event = runEventOf(eventFrame);
+    if (event?.type === 'response.output_text.delta' && typeof event.delta === 'string') append(event.delta);
+  });
+  return { box: outer, scroller: () => plain, length: () => received };
 }
 
-/** The answer reaches the view as the session announces it: the whole message list, anew. */
-function viewStream(target: HTMLElement, ringStill = false): Stream {
+const pool = createThreadSessionPool({ refreshSession: async () => undefined });
+const services = { ...fakeChatServices(fakeChatSession()).services, sessions: () => pool };
+
+function answerLength(engine: ThreadEngine, runId: string): number {
+  const answer = engine.messages.findLast((message) => message.id === `ai:${runId}`);
+  return typeof answer?.content === 'string' ? answer.content.length : 0;
+}
+
+/** The view opens the conversation as the window does, and its composer sends the question. */
+async function viewStream(target: HTMLElement, threadId: string, runId: string, ringStill: boolean): Promise<Stream> {
   const outer = box(target);
   if (ringStill) outer.classList.add('ring-still');
-  const history = benchMessages(20);
-  const chat = openChat(outer, history);
-  chat.session.update({ isBusy: true });
+  mountChat(outer, services, threadId);
+  const { engine } = pool.acquireThreadSession({ orgId: ORG, workspaceId: WORKSPACE, threadId }).thread;
+  while (engine.threadHydrating || engine.historyLoading) await frame();
+  engine.composer = QUESTION;
+  void engine.submit();
+  while (!engine.isBusy) await frame();
   return {
     box: outer,
     scroller: () => outer.querySelector<HTMLElement>('.vd-transcript')!,
-    text: '',
-    sent: 0,
-    apply(text) {
-      const answer: ChatMessage = { id: 'streamed', type: 'ai', content: text };
-      chat.session.update({ messages: [...history, answer] });
-    },
+    length: () => answerLength(engine, runId),
   };
-}
-
-function send(stream: Stream): void {
-  stream.text += delta(stream.sent++);
-  stream.apply(stream.text);
 }
 
 const app = document.getElementById('app')!;
 // The ring not drawn: the CSS ring is held still, and the worker's canvas, hidden, has no frames.
 document.head.appendChild(document.createElement('style')).textContent =
   '.ring-still .halo-ring { animation: none !important; } .ring-still .halo-canvas { display: none; }';
-const streams: Record<StreamTarget, Stream> = {
-  bare: bareStream(app),
-  view: viewStream(app),
-  still: viewStream(app, true),
+const streams: Partial<Record<StreamTarget, Stream>> = {};
+const opened = (target: StreamTarget): Stream => {
+  const stream = streams[target];
+  if (!stream) throw new Error(`The ${target} box is not open.`);
+  return stream;
 };
 
 window.streamBench = {
+  async open(target, threadId, runId) {
+    streams[target] =
+      target === 'bare' ? await bareStream(app, threadId) : await viewStream(app, threadId, runId, target === 'still');
+  },
   // A box out of the page loses its scroll offset: shown again, it is put back at its end, as the
   // person watching the answer has it.
   async show(target) {
     for (const [name, stream] of Object.entries(streams)) stream.box.style.display = name === target ? 'flex' : 'none';
-    const scroller = streams[target].scroller();
+    const scroller = opened(target).scroller();
     scroller.scrollTop = scroller.scrollHeight;
     await painted();
   },
   atEnd(target) {
-    const scroller = streams[target].scroller();
+    const scroller = opened(target).scroller();
     return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2;
   },
-  async paced(target, count, paceMs) {
-    for (let i = 0; i < count; i++) {
-      send(streams[target]);
-      await sleep(paceMs);
-    }
+  async received(target, chars) {
+    while (opened(target).length() < chars) await frame();
     await painted();
   },
-  async grow(target, chars) {
-    const stream = streams[target];
-    while (stream.text.length < chars) {
-      send(stream);
-      if (stream.sent % 100 === 0) {
-        flushSync();
-        await painted();
-      }
-    }
-    await painted();
-  },
-  length: (target) => streams[target].text.length,
+  length: (target) => opened(target).length(),
 };

@@ -1,8 +1,12 @@
 // A store of files that browser tests write and then read back from their page's own server: a PUT
-// keeps the body under its path, a GET answers it; "/status/N" answers status N with no body.
+// keeps the body under its path, a GET answers it; "/status/N" answers status N with no body. The
+// store answers under the service's file routes of a fixtures organisation too, for pages that load
+// only what those routes serve.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
 export const FILE_FIXTURES_PREFIX = '/__file-fixtures';
+export const SERVICE_FIXTURES_PREFIX = '/bff/api/orgs/fixtures';
 
 const STATUS = /^\/status\/(\d{3})/;
 
@@ -26,7 +30,7 @@ export function fileFixtures(): Plugin {
   return {
     name: 'file-fixtures',
     configureServer(server) {
-      server.middlewares.use(FILE_FIXTURES_PREFIX, (request, response) => {
+      const answer = (request: IncomingMessage, response: ServerResponse) => {
         const url = request.url ?? '/';
         const status = STATUS.exec(url);
         if (status) {
@@ -47,7 +51,9 @@ export function fileFixtures(): Plugin {
         response.statusCode = body ? 200 : 404;
         response.setHeader('Content-Type', 'application/octet-stream');
         response.end(body);
-      });
+      };
+      server.middlewares.use(FILE_FIXTURES_PREFIX, answer);
+      server.middlewares.use(SERVICE_FIXTURES_PREFIX, answer);
     },
   };
 }

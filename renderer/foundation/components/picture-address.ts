@@ -63,9 +63,17 @@ export function pictureSource(address: string | null | undefined, context: Pictu
 /** Where this build serves its own files: the build's asset folder, and the source tree under the dev server. */
 const OWN_ASSETS: readonly string[] = import.meta.env.DEV ? ['/assets/', '/renderer/'] : ['/assets/'];
 
+/** Where a page that is not served over http (a test's document) stands. */
+const FALLBACK_ORIGIN = 'http://local.invalid';
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && /^https?:/.test(origin) ? origin : FALLBACK_ORIGIN;
+}
+
 /** The rule for the page it runs in. */
 export function pagePictureSource(address: string | null | undefined): PictureSource | null {
-  return pictureSource(address, { origin: globalThis.location.origin, ownAssets: OWN_ASSETS });
+  return pictureSource(address, { origin: pageOrigin(), ownAssets: OWN_ASSETS });
 }
 
 /**

@@ -43,20 +43,30 @@ describe('Avatar', () => {
     expect(container.querySelector<HTMLElement>('.initials')?.dataset.initials).toBe('A');
   });
 
-  it('is an image named by alt, else hidden; carries shape, size, ring and tooltip', () => {
+  it('is an image named by alt, else hidden; carries shape, size, ring, tint and tooltip', () => {
     render(Avatar, {
-      props: { name: 'Site Ops', alt: 'Site Ops', shape: 'rounded', size: 32, ring: true, tooltip: true },
+      props: {
+        name: 'Site Ops',
+        alt: 'Site Ops',
+        shape: 'rounded',
+        size: 32,
+        ring: true,
+        title: 'Site Ops',
+        tint: '#123456',
+      },
     });
     const named = screen.getByRole('img', { name: 'Site Ops' });
     expect(named.dataset.shape).toBe('rounded');
     expect(named.dataset.ring).toBe('');
     expect(named.title).toBe('Site Ops');
     expect(named.style.getPropertyValue('--vd-avatar-size')).toBe('32px');
+    expect([named.dataset.tint, named.style.getPropertyValue('--vd-avatar-tint')]).toEqual(['', '#123456']);
     cleanup();
     const hidden = render(Avatar, { props: { name: 'x' } }).container.querySelector('.vd-avatar')!;
     expect(hidden.getAttribute('aria-hidden')).toBe('true');
     expect(hidden.hasAttribute('role')).toBe(false);
     expect(hidden.hasAttribute('title')).toBe(false);
+    expect(hidden.hasAttribute('data-tint')).toBe(false);
   });
 });
 

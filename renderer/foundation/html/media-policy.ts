@@ -1,30 +1,22 @@
-// Media policy: images and other media load inline only from the page's own origin (which holds the service's
-// file routes) or as a picture written into the address itself (data:image/…); any other source is offered
-// as a link the member can open in the browser.
+// Media policy: images and other media in service-written HTML load inline only where the picture rule
+// lets a page load from its own origin (the build's files and the service's file routes) or as a picture
+// written into the address itself (data:image/…). Any other source, another host's included, is offered
+// as a link the member can open in the browser: a document shown in the app tells no one who reads it.
+import { pagePictureSource } from '../components/picture-address.js';
 import { sanitizeUrl } from './url-rule.js';
 
-const FALLBACK_ORIGIN = 'http://local.invalid';
 const MEDIA_SELECTOR = 'img, video, audio, source';
 const INLINE_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i;
 
 /** A picture carried in the address itself: nothing is fetched to show it. */
 export const isInlinePicture = (url: string | null | undefined): boolean => INLINE_PICTURE.test((url ?? '').trim());
 
-function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
-  return origin && /^https?:/.test(origin) ? origin : FALLBACK_ORIGIN;
-}
-
 export function isAllowedMediaUrl(url: string | null | undefined): boolean {
   if (isInlinePicture(url)) return true;
   const safe = sanitizeUrl(url);
   if (safe === '') return false;
-  const origin = pageOrigin();
-  try {
-    return new URL(safe, `${origin}/`).origin === origin;
-  } catch {
-    return false;
-  }
+  const source = pagePictureSource(safe);
+  return source !== null && !source.external;
 }
 
 export interface BlockedMedia {

@@ -44,6 +44,11 @@ describe('sanitizeHtml', () => {
     ['an image input', `<input type="image" src="${EVIL}/i.png">x`, 'x'],
     ['a video poster', `<video poster="${EVIL}/p.png" src="/v.mp4"></video>x`, 'x'],
     ['a picture of another kind in data', '<img src="data:text/html,hi">', '<span data-blocked-media="">Image</span>'],
+    [
+      'a picture of a service path that serves none',
+      '<img src="/bff/api/orgs/o1/admin/anything" alt="x">',
+      blockedLink('/bff/api/orgs/o1/admin/anything', 'Image: x'),
+    ],
   ])('takes out %s', (_, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });

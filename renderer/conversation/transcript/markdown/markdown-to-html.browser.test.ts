@@ -18,14 +18,15 @@ describe('markdownToHtml', () => {
   });
 
   it('sanitises, rewrites link and media targets, and blocks foreign media', () => {
+    const FILES = '/bff/api/orgs/o1/workspaces/w1/sandbox/file';
     const html = markdownToHtml(
       '[a](/@app/plans/1) <img src="x.png" onerror="alert(1)"> ![b](https://cdn.example/b.png)',
-      (url) => (url.includes(':') ? url : `/files/${url}`),
+      (url) => (url.includes(':') ? url : `${FILES}?path=${url}`),
     );
     const box = document.createElement('div');
     box.innerHTML = html;
-    expect(box.querySelector('a:not([data-blocked-media])')!.getAttribute('href')).toBe('/files//@app/plans/1');
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('/files/x.png');
+    expect(box.querySelector('a:not([data-blocked-media])')!.getAttribute('href')).toBe(`${FILES}?path=/@app/plans/1`);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe(`${FILES}?path=x.png`);
     expect(box.querySelector('[onerror]')).toBeNull();
     expect(box.querySelector('[data-blocked-media]')!.getAttribute('href')).toBe('https://cdn.example/b.png');
   });

@@ -77,13 +77,15 @@ describe('Markdown', () => {
     expect(links.map((a) => a.getAttribute('href'))).toEqual([null, 'mailto:a@b.example', './a.md', null]);
   });
 
-  it('loads same-origin images lazily and offers others as blocked-media links', () => {
+  it("loads images of the service's file routes lazily and offers others as blocked-media links", () => {
+    const file = '/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?path=c.png';
     const root = rendered(
-      '![chart](/bff/files/c.png "Chart") ![far](https://cdn.example/c.png) ![none](javascript:x) <img src="https://cdn.example/i.png" alt="raw">',
+      `![chart](${file} "Chart") ![far](https://cdn.example/c.png) ![none](javascript:x) ` +
+        '![admin](/bff/api/orgs/o1/admin/x) <img src="https://cdn.example/i.png" alt="raw">',
     );
     const image = root.querySelector('img')!;
     expect([image.getAttribute('src'), image.getAttribute('loading'), image.getAttribute('title')]).toEqual([
-      '/bff/files/c.png',
+      file,
       'lazy',
       'Chart',
     ]);
@@ -92,6 +94,7 @@ describe('Markdown', () => {
     expect(blocked.map((el) => [el.tagName, el.getAttribute('href'), el.textContent])).toEqual([
       ['A', 'https://cdn.example/c.png', 'Image: far'],
       ['SPAN', null, 'Image: none'],
+      ['A', '/bff/api/orgs/o1/admin/x', 'Image: admin'],
       ['A', 'https://cdn.example/i.png', 'Image: raw'],
     ]);
     expect([blocked[0]!.getAttribute('target'), blocked[0]!.getAttribute('rel')]).toEqual([

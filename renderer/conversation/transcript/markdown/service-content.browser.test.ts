@@ -70,10 +70,14 @@ const sideDoors = (allowed: string) =>
 describe('the media policy has no side doors', () => {
   it('nothing loads from a blocked origin while an allowed image still does', async () => {
     await startRequestLog();
-    render(PlanningMarkdown, { props: { source: sideDoors('/allowed-in-plan.png') } });
-    sheetOf({ type: 'MarkdownViewer', props: { htmlContent: sideDoors('/allowed-in-sheet.png') } });
+    render(PlanningMarkdown, { props: { source: sideDoors('/bff/api/orgs/o1/vault/allowed-in-plan/file') } });
+    sheetOf({
+      type: 'MarkdownViewer',
+      props: { htmlContent: sideDoors('/bff/api/orgs/o1/vault/allowed-in-sheet/file') },
+    });
     await sheetBody();
-    const allowed = async () => (await requestLog()).filter((url) => /\/allowed-in-(plan|sheet)\.png$/.test(url));
+    const allowed = async () =>
+      (await requestLog()).filter((url) => /\/vault\/allowed-in-(plan|sheet)\/file$/.test(url));
     await expect.poll(async () => (await allowed()).length).toBe(2);
     expect((await requestLog()).filter((url) => url.startsWith(BLOCKED))).toEqual([]);
   });
@@ -81,7 +85,7 @@ describe('the media policy has no side doors', () => {
   it.each([
     [`${BLOCKED}/artifact.png`, 'blocked'],
     ['/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?sessionId=s&path=%2Fworkspace%2Fchart.png', 'shown'],
-    ['/bff/api/orgs/o1/admin/anything', 'refused'],
+    ['/bff/api/orgs/o1/admin/anything', 'blocked'],
     ['data:image/png;base64,iVBORw0KGgo=', 'shown'],
   ])('an image artifact at %s is %s', async (imageUrl, outcome) => {
     await startRequestLog();
@@ -91,15 +95,9 @@ describe('the media policy has no side doors', () => {
       expect(body.querySelector('img')?.getAttribute('src')).toBe(imageUrl);
       return;
     }
-    if (outcome === 'refused') {
-      expect(body.querySelector('img')).toBeNull();
-      expect(body.textContent).toContain("This picture can't be shown here.");
-      expect((await requestLog()).filter((url) => url.includes('/admin/anything'))).toEqual([]);
-      return;
-    }
     const link = body.querySelector('a[data-blocked-media]')!;
     expect([link.getAttribute('href'), link.textContent?.trim()]).toEqual([imageUrl, 'Image: chart.png']);
     expect(body.querySelector('img')).toBeNull();
-    expect((await requestLog()).filter((url) => url.startsWith(BLOCKED))).toEqual([]);
+    expect((await requestLog()).filter((url) => url.includes(imageUrl))).toEqual([]);
   });
 });

@@ -4,7 +4,15 @@ import { flushSync, mount, unmount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import type { FilePreviewProps } from './file-preview-props.js';
 import FilePreview from './FilePreview.svelte';
-import { docxBytes, FIXTURES, pdfText, putFixture, statusUrl, workbookBytes } from './testing/preview-fixtures.js';
+import {
+  docxBytes,
+  FIXTURES,
+  pdfText,
+  putFixture,
+  statusUrl,
+  workbookBytes,
+  WORKSPACE_FILE_FIXTURES,
+} from './testing/preview-fixtures.js';
 
 declare global {
   interface Window {
@@ -207,13 +215,14 @@ describe('formats', () => {
     const openExternal = vi.fn(() => Promise.resolve());
     Object.assign(window, { desktop: { openExternal } });
     const url = await putFixture(
-      '/api/sandbox/file?path=%2Fworkspace%2Fdocs%2Freadme.md',
+      '?path=%2Fworkspace%2Fdocs%2Freadme.md',
       '# Notes\n\n![x](img.png)\n\n[site](https://example.com/a)\n',
+      WORKSPACE_FILE_FIXTURES,
     );
     show({ url, name: 'readme.md' });
     const article = await found('article.vd-doc');
     const src = article.querySelector('img')?.getAttribute('src') ?? '';
-    expect(src).toContain(`${FIXTURES}/api/sandbox/file?path=%2Fworkspace%2Fdocs%2Fimg.png`);
+    expect(src).toContain(`${WORKSPACE_FILE_FIXTURES}?path=%2Fworkspace%2Fdocs%2Fimg.png`);
     expect(src).toContain('inline=1');
     const before = location.href;
     article.querySelector<HTMLAnchorElement>('a[href^="https:"]')!.click();

@@ -181,6 +181,16 @@ describe('the preview content of a vault item', () => {
     ],
     ['a PDF viewer with a script address', viewer('PdfViewer', { pdfUrl: 'javascript:alert(1)' }), unavailable],
     [
+      "a PDF viewer on the service's file route",
+      viewer('PdfViewer', { pdfUrl: '/bff/api/orgs/o1/vault/v1/file' }),
+      { kind: 'file', url: '/bff/api/orgs/o1/vault/v1/file', mime: 'application/pdf' },
+    ],
+    [
+      'a PDF viewer on a service path that serves no file',
+      viewer('PdfViewer', { pdfUrl: '/bff/api/orgs/o1/admin/anything' }),
+      unavailable,
+    ],
+    [
       'a PDF viewer with another host by a double slash',
       viewer('PdfViewer', { pdfUrl: '//evil.test/a.pdf' }),
       unavailable,

@@ -9,10 +9,13 @@ export interface Workbook {
   sheet(name: string): ParsedTable;
 }
 
-/** A word document's body as sanitised HTML. */
+/**
+ * A word document's body as sanitised HTML. A style map the document carries is not read: with one, the
+ * document would choose the elements and attributes it becomes.
+ */
 export async function wordToHtml(bytes: ArrayBuffer): Promise<string> {
   const { default: mammoth } = await import('mammoth');
-  const { value } = await mammoth.convertToHtml({ arrayBuffer: bytes });
+  const { value } = await mammoth.convertToHtml({ arrayBuffer: bytes }, { includeEmbeddedStyleMap: false });
   return sanitizeHtml(value);
 }
 

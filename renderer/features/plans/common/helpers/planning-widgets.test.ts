@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import PlanningAvatar from './PlanningAvatar.svelte';
+import { avatarTint } from './tag-colors.js';
 import WorkspacePicker from './WorkspacePicker.svelte';
 import { pickableWorkspaces } from './workspace-order.js';
 
@@ -63,9 +64,13 @@ describe('PlanningAvatar', () => {
       props: { name: 'Ada Lovelace', avatarUrl: 'https://cdn.example.com/a.png', size: 30 },
     });
     const root = container.querySelector('.vd-avatar') as HTMLElement;
-    expect(root.style.fontSize).toBe('13px');
+    expect([root.title, root.getAttribute('aria-hidden'), root.style.getPropertyValue('--vd-avatar-tint')]).toEqual([
+      'Ada Lovelace',
+      'true',
+      avatarTint('Ada Lovelace'),
+    ]);
     await fireEvent.error(root.querySelector('img')!);
-    expect(root.textContent?.trim()).toBe('AL');
+    expect(root.querySelector('[data-initials]')?.getAttribute('data-initials')).toBe('AL');
     await rerender({ avatarUrl: 'https://cdn.example.com/b.png' });
     flushSync();
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/b.png');

@@ -1,6 +1,8 @@
 // The editor's document as description Markdown, converted one top-level
 // block at a time. Document nodes are immutable and shared between editor
 // states, so after an update only the blocks that changed are converted again.
+// Blocks are drawn into a document of their own that loads nothing, so that
+// converting an image never fetches its address.
 import { DOMSerializer, type Node as DocumentNode } from '@tiptap/pm/model';
 import type TurndownService from 'turndown';
 import { createDescriptionConverter } from './description-markdown.js';
@@ -11,11 +13,13 @@ export type DocumentMarkdown = (doc: DocumentNode) => string;
 export function createBlockMarkdown(converter: TurndownService = createDescriptionConverter()): DocumentMarkdown {
   const converted = new WeakMap<DocumentNode, string>();
   let serializer: DOMSerializer | null = null;
+  let drawing: Document | null = null;
 
   function blockMarkdown(block: DocumentNode): string {
     serializer ??= DOMSerializer.fromSchema(block.type.schema);
-    const container = document.createElement('div');
-    container.appendChild(serializer.serializeNode(block));
+    drawing ??= document.implementation.createHTMLDocument('');
+    const container = drawing.createElement('div');
+    container.appendChild(serializer.serializeNode(block, { document: drawing }));
     return converter.turndown(container);
   }
 

@@ -6,6 +6,7 @@ import { TaskItem } from '@tiptap/extension-task-item';
 import { TaskList } from '@tiptap/extension-task-list';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 import { readAlignment } from './description-markdown.js';
+import { pictureAttributes, type PictureSource } from '../../../../foundation/components/picture-address.js';
 import { isAllowedLinkAddress, shownImageSource } from './safe-links.js';
 
 export type UrlResolver = (url: string) => string;
@@ -27,13 +28,15 @@ export function descriptionImage(resolveUrl?: UrlResolver) {
         const image = document.createElement('img');
         const apply = (attrs: Record<string, unknown>, extra: Record<string, unknown>): void => {
           for (const name of Array.from(image.getAttributeNames())) image.removeAttribute(name);
+          let source: PictureSource | null = null;
           for (const [name, value] of Object.entries(mergeAttributes(attrs, extra))) {
             if (value === null || value === undefined) continue;
-            if (name === 'src') {
-              const shown = shownImageSource(String(value), resolveUrl);
-              if (shown !== null) image.setAttribute('src', shown);
-            } else image.setAttribute(name, String(value));
+            if (name !== 'src') image.setAttribute(name, String(value));
+            else source = shownImageSource(String(value), resolveUrl);
           }
+          // The address goes last, so that what it may send is set before it loads.
+          if (source)
+            for (const [name, value] of Object.entries(pictureAttributes(source))) image.setAttribute(name, value);
         };
         apply(node.attrs, HTMLAttributes);
         return {

@@ -45,12 +45,14 @@ describe('description field in a real browser', () => {
   });
 
   it('shows an app image through the relay and saves its app address', async () => {
-    const { commits, surface } = showField('Plan ![chart](/@app/files/chart.png)');
-    await expect.element(surface.getByRole('img', { name: 'chart' })).toHaveAttribute('src', '/bff/files/chart.png');
+    const { commits, surface } = showField('Plan ![chart](/@app/api/orgs/o1/vault/v1/file)');
+    await expect
+      .element(surface.getByRole('img', { name: 'chart' }))
+      .toHaveAttribute('src', '/bff/api/orgs/o1/vault/v1/file');
     await userEvent.click(surface.getByText('Plan'));
     await userEvent.keyboard('{End} done');
     await page.getByRole('button', { name: 'Elsewhere' }).click();
-    await expect.poll(() => commits).toEqual(['Plan ![chart](/@app/files/chart.png) done']);
+    await expect.poll(() => commits).toEqual(['Plan ![chart](/@app/api/orgs/o1/vault/v1/file) done']);
   });
 
   it('a javascript: link never becomes an editor link, and a Ctrl-click on a link does not navigate the window', async () => {

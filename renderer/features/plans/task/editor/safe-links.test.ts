@@ -32,15 +32,17 @@ describe('links and images of a description', () => {
   });
 
   it.each([
-    ['/@app/files/a.png', '/bff/files/a.png'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['https://cdn.x.io/a.png', 'https://cdn.x.io/a.png'],
+    ['/@app/api/orgs/o1/vault/v1/file', { src: '/bff/api/orgs/o1/vault/v1/file', external: false }],
+    ['data:image/png;base64,AAAA', { src: 'data:image/png;base64,AAAA', external: false }],
+    ['https://cdn.x.io/a.png', { src: 'https://cdn.x.io/a.png', external: true }],
+    ['/@app/api/orgs/o1/admin/anything', null],
+    ['/bff/api/orgs/o1/admin/anything', null],
     ['http://x.io/a.png', null],
     ['javascript:alert(1)', null],
     ['data:text/html,x', null],
     ['', null],
-  ])('an image at %j is shown from %j', (src, shown) => {
-    expect(shownImageSource(src, rewriteAppLink)).toBe(shown);
+  ])('an image at %j is shown as %j', (src, shown) => {
+    expect(shownImageSource(src, rewriteAppLink)).toEqual(shown);
   });
 });
 

@@ -1,6 +1,7 @@
 // The only ways a link or image of a description leaves the page: http(s)
 // links open in the system browser, app paths go through the router, and
-// images load only from inline data, https or app paths.
+// images load under the kit's picture rule once an app path is resolved.
+import { pagePictureSource, type PictureSource } from '../../../../foundation/components/picture-address.js';
 import { APP_PATH_PREFIX } from '../../../../foundation/router/paths.js';
 
 const APP_PATH = `${APP_PATH_PREFIX}/`;
@@ -23,10 +24,11 @@ export function followDescriptionLink(href: string, openers: LinkOpeners): void 
   else if (target.startsWith(APP_PATH)) openers.openAppPath(target);
 }
 
-/** The address an image is shown from, or null when it is not loaded at all. */
-export function shownImageSource(src: string | null | undefined, resolveUrl?: (url: string) => string): string | null {
+/** How an image is shown, or null when it is not loaded at all. */
+export function shownImageSource(
+  src: string | null | undefined,
+  resolveUrl?: (url: string) => string,
+): PictureSource | null {
   if (!src) return null;
-  if (/^data:image\//i.test(src) || /^https:\/\//i.test(src)) return src;
-  if (src.startsWith(APP_PATH)) return resolveUrl ? resolveUrl(src) : src;
-  return null;
+  return pagePictureSource(src.startsWith(APP_PATH) && resolveUrl ? resolveUrl(src) : src);
 }

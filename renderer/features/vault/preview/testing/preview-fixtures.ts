@@ -4,10 +4,12 @@ import { Document, HeadingLevel, Packer, Paragraph } from 'docx';
 import { utils, write } from '@e965/xlsx';
 
 export const FIXTURES = '/__file-fixtures';
+/** A workspace's file route of the fixtures organisation, which the same store answers. */
+export const WORKSPACE_FILE_FIXTURES = '/bff/api/orgs/fixtures/workspaces/w1/sandbox/file';
 
 /** Stores the body under the address and answers the address. */
-export async function putFixture(path: string, body: BlobPart): Promise<string> {
-  const url = `${FIXTURES}${path}`;
+export async function putFixture(path: string, body: BlobPart, base = FIXTURES): Promise<string> {
+  const url = `${base}${path}`;
   const response = await fetch(url, { method: 'PUT', body: new Blob([body]) });
   if (!response.ok) throw new Error(`could not store ${path}`);
   return url;

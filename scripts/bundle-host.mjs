@@ -4,7 +4,7 @@
 // own; packages stay outside the bundle. The upstream thread's script is an entry of its own, which
 // the host starts from the bundle's folder. The files sit two folders below src/, where the compiled
 // modules they replace sit, so paths the host works out from its own address still hold.
-import { rm } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -32,6 +32,14 @@ await build({
   packages: 'external',
   logLevel: 'warning',
 });
+
+// The page bridge, bundled from the built preload sources into their folder, where the host reads
+// it rather than running the bundler at each start.
+const { BUILT_BRIDGE_FILE, buildBridgeBundle } = await import(
+  pathToFileURL(join(root, 'dist/host/src/main/platform/chromium/pageScripts.js')).href
+);
+const preloadFolder = join(root, 'dist/host/src/preload');
+await writeFile(join(preloadFolder, BUILT_BRIDGE_FILE), await buildBridgeBundle(preloadFolder));
 
 // V8's code cache of the packages the host requires as it starts, so that the first start after a
 // build compiles them from it. This script runs on the same Node as the host and with no flags, as

@@ -110,7 +110,7 @@ export class ChromiumPage implements PageContainer {
 
   // --- the live page ------------------------------------------------------------
 
-  /** The browser window exists: follow its page and run the loads asked for so far. */
+  /** The browser window exists: follow its page. The loads asked for so far wait for `runQueuedLoads`. */
   async attach(session: PageSession): Promise<void> {
     this.session = session;
     const { cdp, page } = session;
@@ -158,7 +158,6 @@ export class ChromiumPage implements PageContainer {
       }),
     ]);
     if (this.zoomLevel !== 0) await this.applyZoom();
-    void this.runQueuedLoads();
   }
 
   /**
@@ -212,7 +211,19 @@ export class ChromiumPage implements PageContainer {
     return this.queuedLoads.length > 0;
   }
 
-  private async runQueuedLoads(): Promise<void> {
+  /**
+   * Readies the browser for the first load asked for before the window existed (its origin's
+   * grants, the bridge), while the window is still being set up; the load itself readies it
+   * again, which costs nothing once it is done and puts right what changed meanwhile.
+   */
+  async prepareQueuedLoad(): Promise<void> {
+    const first = this.queuedLoads[0];
+    // The load says why, should it fail again.
+    if (first) await this.context.beforeLoad(this, first.url).catch(() => undefined);
+  }
+
+  /** Runs the loads asked for before the window existed, in order. */
+  async runQueuedLoads(): Promise<void> {
     for (const load of this.queuedLoads.splice(0)) {
       await this.navigate(load.url);
       load.done();

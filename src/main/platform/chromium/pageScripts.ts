@@ -1,6 +1,7 @@
 // Scripts the windows run before each document's own: the page bridge (bundled from the preload
 // sources) and the shell helper that reports keys, focus, context menus and close requests.
-import { dirname } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { PUSH_NAME, type BindingBootstrap } from '../../../shared/bridge/binding.js';
 import { MENU_INSTALL } from './menuScript.js';
 import { SHELL_BINDING } from './shellWorld.js';
@@ -11,7 +12,7 @@ export const KEY_PASS_NAME = '__vendarilKeyPass';
 const bundles = new Map<string, Promise<string>>();
 /** Bundles being built; the bundler's service process is stopped when none is left. */
 let building = 0;
-/** The bundler, loaded with the first bundle rather than before the browser starts. */
+/** The bundler, loaded with the first bundle made here rather than before the browser starts. */
 let bundler: Promise<typeof import('esbuild')> | null = null;
 
 function settled(): void {
@@ -30,36 +31,59 @@ const scope = globalThis;
 if (!('desktop' in scope) && !(PUSH_NAME in scope)) startBindingBridge(scope, __VENDARIL_BOOTSTRAP__, self.origin, window === window.top);
 `;
 
-/** The bridge entry of real windows, bundled once per preload folder. */
+/** The page bridge the build bundled beside the preload sources it was made from. */
+export const BUILT_BRIDGE_FILE = 'bridgeBundle.js';
+
+/** Bundles the bridge entry from the preload sources in `folder`. */
+export async function buildBridgeBundle(folder: string): Promise<string> {
+  bundler ??= import('esbuild');
+  const { build } = await bundler;
+  const result = await build({
+    stdin: { contents: BRIDGE_ENTRY, resolveDir: folder, sourcefile: 'vendaril-bridge.js', loader: 'js' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  const output = result.outputFiles[0];
+  if (!output) throw new Error('The page bridge could not be bundled.');
+  return output.text;
+}
+
+/** The bundle the build left in `folder`; null where there is none (sources run unbuilt). */
+async function builtBridge(folder: string): Promise<string | null> {
+  try {
+    return await readFile(join(folder, BUILT_BRIDGE_FILE), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+/**
+ * The bridge entry of real windows, once per preload folder: the build's bundle where it made one,
+ * so a start neither loads the bundler nor runs its service; else bundled here.
+ */
 export function bridgeBundle(preloadPath: string): Promise<string> {
   const folder = dirname(preloadPath);
   let bundle = bundles.get(folder);
   if (!bundle) {
-    building += 1;
-    bundler ??= import('esbuild');
-    bundle = bundler
-      .then(({ build }) =>
-        build({
-          stdin: { contents: BRIDGE_ENTRY, resolveDir: folder, sourcefile: 'vendaril-bridge.js', loader: 'js' },
-          bundle: true,
-          write: false,
-          format: 'iife',
-          platform: 'browser',
-          target: 'es2022',
-          legalComments: 'none',
-          logLevel: 'silent',
-        }),
-      )
-      .then((result) => {
-        const output = result.outputFiles[0];
-        if (!output) throw new Error('The page bridge could not be bundled.');
-        return output.text;
-      });
-    bundle.then(settled, settled);
+    bundle = builtBridge(folder).then((built) => built ?? bundleHere(folder));
     bundle.catch(() => bundles.delete(folder));
     bundles.set(folder, bundle);
   }
   return bundle;
+}
+
+/** Bundles the bridge in this process; the bundler's service stops once no bundle is being made. */
+function bundleHere(folder: string): Promise<string> {
+  building += 1;
+  const made = buildBridgeBundle(folder);
+  made.then(settled, settled);
+  return made;
 }
 
 /** The bridge script for the next documents: the bootstrap facts in front of the bundle. */

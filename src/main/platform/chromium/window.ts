@@ -96,9 +96,17 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
 
   // --- the browser window ---------------------------------------------------------
 
-  /** The browser window exists: give it the state asked for so far, then let its page load. */
+  /**
+   * The browser window exists: give it the state asked for so far while its page is followed.
+   * The page's queued loads wait for the caller, who starts them once the window is set up.
+   */
   async attach(session: PageSession): Promise<void> {
     this.session = session;
+    await Promise.all([this.takeFrame(session), this.page.attach(session)]);
+  }
+
+  /** The frame, title and state asked for before the browser window existed. */
+  private async takeFrame(session: PageSession): Promise<void> {
     try {
       await Promise.all([
         !this.maximized && !this.fullscreen ? session.setBounds(this.normalBounds) : undefined,
@@ -115,7 +123,6 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       if (!this.destroyed)
         log.info(`A window could not take its frame: ${error instanceof Error ? error.message : String(error)}`);
     }
-    await this.page.attach(session);
   }
 
   /** What the browser window should show now: a hidden window is minimised. */

@@ -65,7 +65,7 @@ export class ChromiumWindows implements WindowsFacility {
   prepare(first: FirstWindowPlan, pinnedKeys: readonly string[]): Promise<void> {
     const { title, backgroundColor: background, bounds, preload } = first;
     const underway = this.setup.driver.prestart({ title, background, bounds }, pinnedKeys);
-    // The bridge is bundled while the browser starts; a bundle that fails here is made again when
+    // The bridge is read (or bundled) while the browser starts; one that fails here is made again when
     // the window asks for it.
     if (preload) void underway.then(() => bridgeBundle(preload).catch(() => undefined));
     return underway;
@@ -157,8 +157,9 @@ export class ChromiumWindows implements WindowsFacility {
     }
     this.byPage.set(page, window);
     const session = await PageSession.open(page);
-    await this.setup.attached(window, session);
-    await window.attach(session);
+    // Sent together, as none waits on another; the page loads once all of them are in place.
+    await Promise.all([this.setup.attached(window, session), window.attach(session), window.page.prepareQueuedLoad()]);
+    void window.page.runQueuedLoads();
     this.startSync();
   }
 

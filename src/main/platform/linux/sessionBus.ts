@@ -1,27 +1,11 @@
-// The user's session bus: where it listens, one connection to it within a time limit, and plain
-// method calls. Unix sockets are opened with Node's own sockets, so the D-Bus library's optional
-// native socket module is never needed.
-import { access, constants } from 'node:fs/promises';
-import { join } from 'node:path';
+// The user's session bus: one connection to it within a time limit, and plain method calls. Unix
+// sockets are opened with Node's own sockets, so the D-Bus library's optional native socket module
+// is never needed.
 import { Message, sessionBus, type MessageBus } from 'dbus-next';
 
 const CONNECT_TIMEOUT_MS = 3000;
 const BUS_DAEMON = 'org.freedesktop.DBus';
 const BUS_DAEMON_PATH = '/org/freedesktop/DBus';
-
-/** DBUS_SESSION_BUS_ADDRESS, else the per-user socket in XDG_RUNTIME_DIR when it is there, else null. */
-export async function findSessionBus(env: NodeJS.ProcessEnv): Promise<string | null> {
-  const given = env.DBUS_SESSION_BUS_ADDRESS?.trim();
-  if (given) return given;
-  if (!env.XDG_RUNTIME_DIR) return null;
-  const socket = join(env.XDG_RUNTIME_DIR, 'bus');
-  try {
-    await access(socket, constants.R_OK | constants.W_OK);
-    return `unix:path=${socket}`;
-  } catch {
-    return null;
-  }
-}
 
 function unescapeValue(value: string): string {
   try {

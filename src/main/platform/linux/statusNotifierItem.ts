@@ -14,7 +14,7 @@ import type { MenuModel } from '../common/menus.js';
 import type { ShellImage } from '../types.js';
 import { DbusMenu } from './dbusMenu.js';
 import { iconPixmaps, type IconPixmap } from './iconPixmap.js';
-import { callBusDaemon, callMethod, connectSessionBus, findSessionBus, fromBusDaemon } from './sessionBus.js';
+import { callBusDaemon, callMethod, connectSessionBus, fromBusDaemon } from './sessionBus.js';
 
 const log = createLogger('linux');
 
@@ -278,12 +278,10 @@ type ItemOpening = { item: StatusNotifierItem } | { unavailable: string };
 let itemCount = 0;
 
 /**
- * Puts an item on the session bus where a StatusNotifierWatcher is there; otherwise answers with the
- * sentence that says why the tray stays state only.
+ * Puts an item on the session bus at `address` where a StatusNotifierWatcher is there; otherwise
+ * answers with the sentence that says why the tray stays state only.
  */
-export async function openStatusNotifierItem(source: TrayItemSource, env: NodeJS.ProcessEnv): Promise<ItemOpening> {
-  const address = await findSessionBus(env);
-  if (!address) return { unavailable: 'There is no session bus; the tray is kept as state only.' };
+export async function openStatusNotifierItem(source: TrayItemSource, address: string): Promise<ItemOpening> {
   let bus: MessageBus;
   try {
     bus = await connectSessionBus(address, ANSWER_TIMEOUT_MS);

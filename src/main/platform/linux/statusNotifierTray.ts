@@ -5,7 +5,8 @@ import { NO_CALLS } from '../common/calls.js';
 import { MenuModel } from '../common/menus.js';
 import { TrayModel } from '../common/tray.js';
 import type { ShellImage, ShellMenu, TrayFacility } from '../types.js';
-import { openStatusNotifierItem, type StatusNotifierItem, type TrayItemSource } from './statusNotifierItem.js';
+import { findSessionBus } from './busAddress.js';
+import type { StatusNotifierItem, TrayItemSource } from './statusNotifierItem.js';
 import type { ConsoleNotes } from './tools.js';
 
 const log = createLogger('linux');
@@ -50,7 +51,14 @@ export class StatusNotifierTray extends TrayModel {
   }
 
   private async show(options: StatusNotifierTrayOptions): Promise<boolean> {
-    const opening = await openStatusNotifierItem(this.source(options), options.env);
+    const address = await findSessionBus(options.env);
+    if (!address) {
+      options.notes.sayOnce('tray', 'There is no session bus; the tray is kept as state only.');
+      return false;
+    }
+    // The bus library loads with a tray that has a bus to go on, not with the shell before the browser starts.
+    const { openStatusNotifierItem } = await import('./statusNotifierItem.js');
+    const opening = await openStatusNotifierItem(this.source(options), address);
     if ('unavailable' in opening) {
       options.notes.sayOnce('tray', opening.unavailable);
       return false;

@@ -1,29 +1,39 @@
 // A working day on the Chromium shell: a window's page that crashes or hangs, and a browser killed
-// under the host, come back on their own, signed in and on the route they showed; a page that
-// keeps crashing, and a browser that keeps dying, stop and say why instead of looping.
+// under the host, come back on their own, signed in, on the route they showed and with the draft
+// the composer held; a page that keeps crashing, and a browser that keeps dying, stop and say why
+// instead of looping.
 import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { acquireInstanceLock } from '../../src/main/platform/common/instanceLock.js';
-import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { createChromiumShell, HEADLESS_ENV, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { CRASH_RELOAD, CRASH_TITLE } from '../../src/main/platform/chromium/crashPage.js';
 import { HANG_MESSAGE } from '../../src/main/platform/chromium/hangPrompt.js';
+import { QUIT_BODY, QUIT_TITLE } from '../../src/main/app/windowsRestart.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import { DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
+import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 
 const mainWindow = (host: SignedInHost) => host.host().state.mainWindow() as ChromiumWindow;
-const outlet = (host: SignedInHost) => host.frame().locator('.content > .page');
+const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
+const DRAFT = 'Check the scaffolding permits before Friday';
+const composer = (host: SignedInHost) =>
+  host.frame().locator('.vd-chat').getByRole('textbox', { name: 'Message the agent' });
 
-/**
- * How soon the window shows its page again: about 2 s on an idle machine, of which the host's part
- * is about half a second and the rest the page's own boot; a machine busy with other browsers
- * takes longer.
- */
-const BACK_IN_MS = 10000;
+/** How soon a window shows its page again once the page ended: about 1 to 2 s on an idle machine. */
+const BACK_IN_MS = 5000;
 
 /** Crashes a page's renderer as an out-of-memory one ends. */
 async function crash(page: Page): Promise<void> {
@@ -32,20 +42,20 @@ async function crash(page: Page): Promise<void> {
   await cdp.send('Page.crash').catch(() => undefined);
 }
 
-/** The main window shows the ready shell again, bridge bound, on the audit page, within `withinMs` of `started`. */
-async function backOnAudit(host: SignedInHost, started: number, withinMs = BACK_IN_MS): Promise<void> {
+/**
+ * The main window shows the ready shell again, bridge bound, on the conversation with the draft in
+ * its composer, within `withinMs` of `started`.
+ */
+async function backOnThread(host: SignedInHost, started: number, withinMs = BACK_IN_MS): Promise<void> {
   await vi.waitFor(
     async () => {
       const page = host.page();
       expect(page.isClosed()).toBe(false);
       expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
-      expect(
-        await outlet(host)
-          .getByRole('group', { name: /^Credits over time/ })
-          .count(),
-      ).toBe(1);
+      expect(await page.title()).toBe(THREAD.name);
+      expect(await composer(host).inputValue({ timeout: 100 })).toBe(DRAFT);
     },
-    { timeout: withinMs, interval: 50 },
+    { timeout: withinMs + 5000, interval: 50 },
   );
   expect(Date.now() - started).toBeLessThan(withinMs);
 }
@@ -60,29 +70,39 @@ function browserPid(profileDir: string): number {
 
 describe('a signed-in main window', () => {
   let host: SignedInHost;
+  let notices: NotifySendStandIn;
+  let bin: string;
 
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    host = await startSignedInHost('linux');
-    host.host().state.pushToMainPage('app:navigate', { route: { name: 'audit' } });
-    await outlet(host)
-      .getByRole('group', { name: /^Credits over time/ })
-      .waitFor(SEEN);
+    bin = await mkdtemp(join(tmpdir(), 'vendaril-recovery-notices-'));
+    notices = await installNotifySend(bin);
+    host = await startSignedInHost('linux', {
+      desktopEnv: { PATH: notices.bin },
+      prepare: (double) => void seedService(double),
+    });
+    const tree = host.frame().getByRole('tree', { name: 'Workspaces' });
+    if ((await tree.locator(`.vd-tid-${THREAD.id}`).count()) === 0)
+      await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click(SEEN);
+    await tree.locator(`.vd-tid-${THREAD.id}`).click(SEEN);
+    await composer(host).fill(DRAFT, SEEN);
+    await vi.waitFor(async () => expect(await host.page().title()).toBe(THREAD.name), SEEN);
   }, 60000);
 
   afterAll(async () => {
     await host?.close().catch(() => undefined);
+    await rm(bin, { recursive: true, force: true });
     vi.restoreAllMocks();
   });
 
-  it('comes back signed in on its route after its page crashes, and shows the crash page when it crashes again', async () => {
+  it('comes back signed in on its route with its draft after its page crashes, and shows the crash page when it crashes again', async () => {
     const window = mainWindow(host);
     const before = host.page();
     const started = Date.now();
     await crash(before);
-    await backOnAudit(host, started);
+    await backOnThread(host, started);
     expect(mainWindow(host)).toBe(window);
     expect(before.isClosed()).toBe(true);
 
@@ -94,7 +114,7 @@ describe('a signed-in main window', () => {
     await reload.waitFor(SEEN);
     expect(await host.page().getByRole('heading', { name: CRASH_TITLE }).count()).toBe(1);
     await reload.click();
-    await backOnAudit(host, Date.now());
+    await backOnThread(host, Date.now());
   });
 
   it('offers a page that stops answering with Wait and Reload, and Reload brings it back', async () => {
@@ -119,7 +139,7 @@ describe('a signed-in main window', () => {
     const [seen] = await seenMessageBoxes(box!);
     expect(seen!.buttons.map((button) => button.name)).toEqual(['Wait', 'Reload']);
     await clickButton(box!, 'Reload');
-    await backOnAudit(host, Date.now());
+    await backOnThread(host, Date.now());
     expect(box!.isClosed()).toBe(true);
     await cdp.detach().catch(() => undefined);
   });
@@ -128,13 +148,15 @@ describe('a signed-in main window', () => {
     const profile = host.host().shell.app.getPath('userData') + '/chromium-profile';
     const started = Date.now();
     process.kill(browserPid(profile), 'SIGKILL');
-    // The audit page was shown for seconds before: the browser has written the page's storage.
-    await backOnAudit(host, started, 10000);
+    // The route and the draft were kept seconds before: the browser has written the page's storage.
+    await backOnThread(host, started, 10000);
   });
 
   it('quits, saying why, when the browser is killed again and again, and a new launch starts cleanly', async () => {
     const { shell } = host.host();
-    const profile = shell.app.getPath('userData') + '/chromium-profile';
+    const userData = shell.app.getPath('userData');
+    const profile = userData + '/chromium-profile';
+    const port = Number(new URL(host.page().url()).port);
     // One restart went to the test before: three more kills make four within two minutes.
     for (let kill = 0; kill < 3; kill++) {
       await vi.waitFor(() => expect(mainWindow(host)?.session).toBeTruthy(), { timeout: 10000 });
@@ -148,15 +170,53 @@ describe('a signed-in main window', () => {
         /The browser that shows the windows ended\. It ended 4 times within two minutes; quitting\.$/,
       ),
     );
-    const next = await acquireInstanceLock(
-      shell.app.getPath('userData'),
+    expect((await notices.notices()).map((notice) => notice.slice(-2))).toContainEqual([QUIT_TITLE, QUIT_BODY]);
+    // The gateway's port and the single-instance lock are free for the next launch.
+    await new Promise<void>((resolve, reject) => {
+      const probe = createServer().once('error', reject);
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+    });
+    const lock = await acquireInstanceLock(
+      userData,
       { argv: ['node', 'host'], workingDirectory: '/' },
       () => undefined,
     );
-    expect(next.held).toBe(true);
-    if (next.held) await next.lock.release();
-  });
+    expect(lock.held).toBe(true);
+    if (lock.held) await lock.lock.release();
+    await launchesAgain(userData);
+  }, 60000);
 });
+
+/** A new launch on the same folder opens its main window and boots its page with the bridge. */
+async function launchesAgain(userData: string): Promise<void> {
+  const probe = hostProbe();
+  const dir = dirname(userData);
+  const shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: process.env[HEADLESS_ENV] !== '0',
+    platform: 'linux',
+    paths: { userData, temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') }, [
+    ...READY_STEPS,
+    probe.step,
+  ]);
+  try {
+    await vi.waitFor(
+      async () => {
+        const page = (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+        expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
+        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBe('ready');
+      },
+      { timeout: 20000, interval: 100 },
+    );
+  } finally {
+    shell.app.quit();
+    expect(await running).toBe(0);
+  }
+}
 
 describe('the first-run welcome', () => {
   let double: ServiceDouble;

@@ -35,6 +35,8 @@ const PER_ROUND = Object.fromEntries(
   Object.entries(DAY).map(([work, count]) => [work, Math.max(1, Math.round((count * SCALE) / ROUNDS))]),
 ) as typeof DAY;
 const LIMIT = 0.1;
+/** A little longer than the gateway's pool keeps an idle connection to the service (4 s). */
+const POOL_IDLE_MS = 5000;
 const SEEN = { timeout: 20000 };
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const hostEntry = join(root, 'dist/host/src/main/bundle/host.js');
@@ -338,9 +340,10 @@ interface Reading {
 }
 
 async function read(host: RunningHost, cdp: CDPSession): Promise<Reading> {
-  // Every reading is taken on the same screen: the first conversation, the sidebar beside it.
+  // Every reading is taken on the same screen: the first conversation, the sidebar beside it, once
+  // the gateway's pool has closed the connections to the service that the last work left idle.
   await openThread(host.page, SWITCHED[0]!);
-  await sleep(1000);
+  await sleep(POOL_IDLE_MS);
   for (let pass = 0; pass < 3; pass += 1) {
     await cdp.send('HeapProfiler.collectGarbage');
     await host.inspector.send('HeapProfiler.collectGarbage');

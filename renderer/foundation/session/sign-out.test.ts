@@ -89,6 +89,16 @@ describe('signOut', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('leaves no unsent draft behind, and keeps what is not a draft', async () => {
+    const { signOut } = await load();
+    localStorage.setItem('vd:draft:o1:t1', '{"text":"Half a thought","savedAt":1}');
+    localStorage.setItem('vd:draft:o2:t9', '{"text":"Another","savedAt":1}');
+    localStorage.setItem('vd:route:o1', '[]');
+    await signOut(config, fakeClient().client);
+    expect(Object.keys(localStorage)).toEqual(expect.arrayContaining(['vd:route:o1']));
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('vd:draft:'))).toEqual([]);
+  });
+
   it('goes on about 3000 ms after a removal that never answers', async () => {
     vi.useFakeTimers();
     const { signOut } = await load();

@@ -62,3 +62,17 @@ export function readStoredString(key: string): string | undefined {
 export function writeStoredString(key: string, value: string | undefined | null): void {
   write(key, value ?? null);
 }
+
+/** Removes every key that begins with `prefix`. */
+export function removeStoredWithPrefix(prefix: string): void {
+  try {
+    const store = storage();
+    if (!store) return;
+    const keys = Array.from({ length: store.length }, (_, index) => store.key(index)).filter(
+      (key): key is string => key?.startsWith(prefix) ?? false,
+    );
+    for (const key of keys) store.removeItem(key);
+  } catch {
+    // Storage cannot be reached: nothing is kept there either.
+  }
+}

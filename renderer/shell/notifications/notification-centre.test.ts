@@ -28,6 +28,7 @@ function memoryStorage(entries: Record<string, string> = {}) {
   return {
     getItem: (key: string) => map.get(key) ?? null,
     setItem: (key: string, value: string) => void map.set(key, value),
+    removeItem: (key: string) => void map.delete(key),
   };
 }
 

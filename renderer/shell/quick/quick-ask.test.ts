@@ -80,7 +80,11 @@ function setup(options: { storage?: Record<string, string>; signedIn?: boolean }
       attachSessionListener: () => {},
       detachSessionListener: () => {},
     }),
-    storage: { getItem: (key) => store.get(key) ?? null, setItem: (key, value) => void store.set(key, value) },
+    storage: {
+      getItem: (key) => store.get(key) ?? null,
+      setItem: (key, value) => void store.set(key, value),
+      removeItem: (key) => void store.delete(key),
+    },
     setTimer: (callback, ms) => {
       const timer = setTimeout(callback, ms);
       return () => clearTimeout(timer);

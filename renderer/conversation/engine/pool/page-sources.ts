@@ -5,6 +5,7 @@ import type { Unsubscribe } from '../observable.js';
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 interface PageGlobals {
@@ -35,6 +36,13 @@ export const pageLocalStorage: KeyValueStorage = {
       page.localStorage?.setItem(key, value);
     } catch {
       // the value is dropped
+    }
+  },
+  removeItem(key) {
+    try {
+      page.localStorage?.removeItem(key);
+    } catch {
+      // nothing is kept where storage cannot be reached
     }
   },
 };

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createManualExecutor, createScriptedFetch, frame } from '../testing/scripted-fetch.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import type { KeyValueStorage } from './page-sources.js';
+import { draftKey } from './drafts.js';
 import { loadSeenRuns } from './seen-runs.js';
 import { createThreadSessionPool, type AcquireOptions, type RunSettledEvent } from './thread-session-pool.js';
 
@@ -19,17 +20,18 @@ const failing = runEvents([
   { type: 'response.failed', message: 'Failed to fetch upstream' },
 ]);
 
-function setup(options: { attentive?: boolean; run?: string } = {}) {
+function setup(options: { attentive?: boolean; run?: string; values?: Map<string, string> } = {}) {
   const scripted = createScriptedFetch();
   scripted.always('/stop', { status: 200, body: '{"stopped":false}' });
   scripted.always('/v1/responses', { body: options.run ?? hello });
   scripted.always('/state', { body: JSON.stringify({ values: { messages: [] }, tasks: [], next: [] }) });
   const clock = createManualExecutor();
   let now = 1_000_000;
-  const values = new Map<string, string>();
+  const values = options.values ?? new Map<string, string>();
   const storage: KeyValueStorage = {
     getItem: (key) => values.get(key) ?? null,
     setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
   };
   const pool = createThreadSessionPool({
     refreshSession: async () => undefined,
@@ -72,6 +74,26 @@ describe('thread-session pool', () => {
     threads(12).forEach((thread) => acquire(thread));
     expect(['typed', 'staged', 'watched', 'submitting'].every((thread) => pool.getThreadSession(thread))).toBe(true);
     expect(threads(12).filter((thread) => pool.getThreadSession(thread))).toEqual(threads(9, 4));
+  });
+
+  it('keeps a draft as it is typed for the page loaded again, and a sent draft leaves nothing behind', async () => {
+    const values = new Map<string, string>();
+    setup({ values }).acquire('t1').thread.engine.composer = 'Half a thought';
+    const entry = setup({ values }).acquire('t1');
+    expect(entry.thread.engine.composer).toBe('Half a thought');
+    await entry.thread.engine.submit();
+    expect(values.has(draftKey('o1', 't1'))).toBe(false);
+    expect(setup({ values }).acquire('t1').thread.engine.composer).toBe('');
+  });
+
+  it.each([
+    ['a week old', JSON.stringify({ text: 'Old words', savedAt: 1_001_000 - 7 * 86_400_000 })],
+    ['unreadable', '{"text":'],
+    ['of another shape', JSON.stringify({ text: 42, savedAt: 1_000_000 })],
+  ])('starts with an empty composer where the kept draft is %s, and forgets it', (_, stored) => {
+    const values = new Map([[draftKey('o1', 't1'), stored]]);
+    expect(setup({ values }).acquire('t1').thread.engine.composer).toBe('');
+    expect(values.size).toBe(0);
   });
 
   it('hands back the pooled session unchanged except for its name and last use', () => {

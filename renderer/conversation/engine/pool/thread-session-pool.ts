@@ -15,6 +15,7 @@ import { createThreadEngine } from '../thread/create-thread-engine.js';
 import type { AttachmentEndpoints, ScrollGeometry, VisibilitySource } from '../thread/engine-types.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import { authRetryFetch } from './auth-retry-fetch.js';
+import { loadDraft, saveDraft } from './drafts.js';
 import { isWindowAttentive, pageLocalStorage, type KeyValueStorage } from './page-sources.js';
 import { friendlyRunError } from './pool-texts.js';
 import { rememberSeenRun } from './seen-runs.js';
@@ -152,6 +153,8 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   let tick = 0;
   let notifier: ((event: RunSettledEvent) => void) | undefined;
   let successHook: (() => void) | undefined;
+  /** Each session's watch that keeps its composer's draft in storage. */
+  const draftWatches = new WeakMap<ThreadSessionEntry, Unsubscribe>();
 
   const advanceTick = () => {
     tick += 1;
@@ -204,7 +207,22 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
     advanceTick();
   }
 
+  function keepDraft(entry: ThreadSessionEntry): void {
+    const { engine } = entry.thread;
+    const { orgId, threadId } = entry;
+    const kept = loadDraft(storage, orgId, threadId, now());
+    if (kept !== '') engine.composer = kept;
+    let saved = engine.composer;
+    const unsubscribe = engine.subscribe(() => {
+      if (engine.composer === saved) return;
+      saved = engine.composer;
+      saveDraft(storage, orgId, threadId, saved, now());
+    });
+    draftWatches.set(entry, unsubscribe);
+  }
+
   function teardown(entry: ThreadSessionEntry): void {
+    draftWatches.get(entry)?.();
     entry.thread.engine.destroy();
     try {
       entry.controllerStream?.dispose();
@@ -355,6 +373,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       },
     });
     built.session = createThreadSession(engine);
+    keepDraft(entry);
     pool.set(acquire.threadId, entry);
     evictIdle(acquire.threadId);
     advanceTick();

@@ -18,7 +18,7 @@ body { display: flex; flex-direction: column; align-items: center; justify-conte
   font: 14px system-ui, -apple-system, 'Segoe UI Variable Text', 'Segoe UI', Ubuntu, Cantarell, 'Noto Sans', sans-serif; }
 svg { color: var(--red); }
 h1 { margin: 0; color: var(--text); font-size: 17px; font-weight: 600; }
-p { margin: 0; max-width: 320px; }
+p { margin: 0; max-width: 420px; }
 button { margin-top: 6px; min-height: 28px; padding: 0 14px; border: 0; border-radius: 6px; background: var(--accent);
   color: #fff; font: inherit; font-weight: 500; }
 button:hover { background: var(--accent-hover); }

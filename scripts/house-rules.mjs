@@ -218,6 +218,15 @@ for (const file of files) {
 
 breaches.push(...shapeBreaches(root, files));
 
+// Every service and page is built: a screen or channel that tells the person to wait for a later build is
+// scaffolding left behind.
+for (const file of files) {
+  if (!/^(renderer|src)\/.*\.(ts|svelte)$/.test(file)) continue;
+  if (/not available in this build|with a later build/i.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: says a later build brings what it lacks; build it, or leave the entry out`);
+  }
+}
+
 // A picture, video or frame address bound to a value goes through the kit's picture rule: the components
 // that apply it (`Picture`, and `Avatar` over it), or an element whose attributes `pictureAttributes` gives.
 // A bound address anywhere else is one of the app's own, each listed here with why.

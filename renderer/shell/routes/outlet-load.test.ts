@@ -19,7 +19,7 @@ describe('RouteOutlet loading', () => {
     await screen.findByText('Unable to load this page');
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
     await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('A plain page')).toBeTruthy();
+    expect(await screen.findByText('A plain page for dev-gallery')).toBeTruthy();
     expect(screen.queryByText('Unable to load this page')).toBeNull();
   });
 

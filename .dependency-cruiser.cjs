@@ -244,6 +244,14 @@ const layering = [
     to: { path: '^renderer/features/workspaces/(?!service/)[^/]+/' },
   },
   {
+    name: 'vault-service-below-screens',
+    comment:
+      "The vault's service calls (service/) and its item model (items/: kinds, tags, names, sorting) serve every screen of the vault, so they never import one.",
+    severity: 'error',
+    from: { path: '^renderer/features/vault/(service|items)/', ...notTest },
+    to: { path: '^renderer/features/vault/((?!service/|items/)[^/]+/|[^/]+\\.svelte$)' },
+  },
+  {
     name: 'models-shared-and-plain',
     comment:
       'renderer/models holds plain modules two or more areas share; a Svelte component belongs to the kit or to the area that draws it.',

@@ -219,6 +219,25 @@ for (const file of files) {
 
 breaches.push(...shapeBreaches(root, files));
 
+// A page's toolbar search is the kit's: the field in its toolbar size, focused by Find while it is shown.
+const PAGE_SEARCH = 'renderer/foundation/search/PageSearch.svelte';
+for (const file of files) {
+  if (!/^renderer\/.*\.svelte$/.test(file)) continue;
+  const source = readFileSync(join(root, file), 'utf8');
+  if (/usePageHeader\(/.test(source) && /\bsearch:\s/.test(source) && !/<PageSearch\s/.test(source)) {
+    breaches.push(`${file}: draws its toolbar search itself; use the kit's PageSearch (${PAGE_SEARCH})`);
+  }
+}
+
+// Every service and page is built: a screen or channel that tells the person to wait for a later build is
+// scaffolding left behind.
+for (const file of files) {
+  if (!/^(renderer|src)\/.*\.(ts|svelte)$/.test(file)) continue;
+  if (/not available in this build|with a later build/i.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: says a later build brings what it lacks; build it, or leave the entry out`);
+  }
+}
+
 for (const file of files) {
   if (file.startsWith('renderer/') && file.endsWith('.svelte'))
     breaches.push(...pictureBreaches(file, readFileSync(join(root, file), 'utf8')));

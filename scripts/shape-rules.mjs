@@ -28,7 +28,8 @@ export function shapeBreaches(root, files) {
     }
   }
   const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const lines = readme.split('\n').length;
+  // A last line counts whether or not a line break ends it.
+  const lines = readme.split('\n').length - (readme.endsWith('\n') ? 1 : 0);
   if (lines > MAX_README_LINES || readme.length > MAX_README_CHARACTERS) {
     breaches.push(
       `README.md: ${lines} lines and ${readme.length} characters; it keeps to ${MAX_README_LINES} lines and ${MAX_README_CHARACTERS} characters, the rest goes to docs/`,

@@ -24,7 +24,15 @@ describe('shapeBreaches', () => {
   it.each([
     { name: 'a feature of twelve folders and a short README', folders: 12, readme: '# Title\n', breaches: 0 },
     { name: 'a feature of thirteen folders', folders: 13, readme: '# Title\n', breaches: 1 },
-    { name: 'a README of 251 lines', folders: 1, readme: 'line\n'.repeat(250), breaches: 1 },
+    { name: 'a README of 250 lines', folders: 1, readme: 'line\n'.repeat(250), breaches: 0 },
+    { name: 'a README of 251 lines', folders: 1, readme: 'line\n'.repeat(251), breaches: 1 },
+    {
+      name: 'a README of 251 lines, the last without a line break',
+      folders: 1,
+      readme: 'line\n'.repeat(250) + 'end',
+      breaches: 1,
+    },
+    { name: 'a README of 16,000 characters', folders: 1, readme: 'x'.repeat(16_000), breaches: 0 },
     { name: 'a README of 16,001 characters', folders: 1, readme: 'x'.repeat(16_001), breaches: 1 },
   ])('$name', ({ folders, readme, breaches }) => {
     expect(shapeBreaches(tree(folders, readme), files)).toHaveLength(breaches);

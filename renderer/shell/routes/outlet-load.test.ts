@@ -4,26 +4,22 @@ import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import RouteOutlet from './RouteOutlet.svelte';
 import { pageCache, provideGalleryPage, type PageModule } from './route-table.js';
 
-const load = vi.hoisted(() => ({ failures: 1 }));
-
-// The page module fails to load once, as when the network drops, then loads.
-vi.mock('./UnavailablePage.svelte', async (original) => {
-  if (load.failures > 0) {
-    load.failures -= 1;
-    throw new Error('Failed to fetch dynamically imported module');
-  }
-  return original();
-});
-
 afterEach(cleanup);
 
 describe('RouteOutlet loading', () => {
   it('shows the load error, and "Try again" loads the page', async () => {
+    // The page module fails to load once, as when the network drops, then loads.
+    let failures = 1;
+    provideGalleryPage(() =>
+      failures-- > 0
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : (import('../testing/PlainPage.svelte') as Promise<PageModule>),
+    );
     render(RouteOutlet, { props: { route: { name: 'dev-gallery' }, gates: DEFAULT_FEATURE_GATES } });
     await screen.findByText('Unable to load this page');
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
     await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Not available in this build yet')).toBeTruthy();
+    expect(await screen.findByText('A plain page for dev-gallery')).toBeTruthy();
     expect(screen.queryByText('Unable to load this page')).toBeNull();
   });
 

@@ -45,9 +45,6 @@ export function constantTitle(text: string): () => string {
   return () => platformLabel(text);
 }
 
-/** Pages this build does not have yet all open the one page that says so. */
-const unavailable = () => import('./UnavailablePage.svelte') as Promise<PageModule>;
-
 /** A page of the planning feature, loaded with the feature on first use. */
 const planningPage =
   (pick: (feature: typeof import('../../features/plans/index.js')) => PageModule['default']) =>
@@ -70,8 +67,11 @@ const agentsPage =
   (): Promise<PageModule> =>
     import('../../features/agents/index.js').then((feature) => ({ default: pick(feature) }));
 // The gallery shows the shell's own sidebar, toolbar and sheets, so the route table cannot import it
-// without a cycle: the window's boot hands over its loader.
-const galleryPage: { load: () => Promise<PageModule> } = { load: unavailable };
+// without a cycle: the window's boot hands over its loader. Until it has, the route fails to load as
+// any page that cannot be fetched does.
+const galleryPage: { load: () => Promise<PageModule> } = {
+  load: () => Promise.reject(new Error('The component gallery is not part of this window')),
+};
 
 export function provideGalleryPage(load: () => Promise<PageModule>): void {
   galleryPage.load = load;

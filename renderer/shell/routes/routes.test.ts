@@ -5,7 +5,15 @@ import { ROUTE_NAMES, type Route } from '../../foundation/router/routes.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import { WINDOW_TITLE_CAP } from '../../foundation/platform/window-title.js';
 import RouteOutlet from './RouteOutlet.svelte';
-import { isRouteAllowed, routeNav, routeTable, routeTitle, type TitleContext } from './route-table.js';
+import {
+  isRouteAllowed,
+  provideGalleryPage,
+  routeNav,
+  routeTable,
+  routeTitle,
+  type PageModule,
+  type TitleContext,
+} from './route-table.js';
 
 const names: TitleContext = {
   workspaceName: (id) => (id === 'ws_a' ? ' Plant A ' : undefined),
@@ -69,15 +77,14 @@ describe('RouteOutlet', () => {
 
   it('shows a page loaded once again at once, without the skeleton, and titles the document', async () => {
     const gates = DEFAULT_FEATURE_GATES;
+    provideGalleryPage(() => import('../testing/PlainPage.svelte') as Promise<PageModule>);
     const { rerender, container } = render(RouteOutlet, { props: { route: { name: 'dev-gallery' }, gates } });
-    await waitFor(() =>
-      expect(container.querySelector('.vd-unavailable-page[data-route="dev-gallery"]')).not.toBeNull(),
-    );
+    await waitFor(() => expect(container.querySelector('.vd-plain-page')).not.toBeNull());
     await rerender({ route: { name: 'not-found' }, gates });
     await waitFor(() => expect(container.querySelector('.vd-not-found-page')).not.toBeNull());
     await rerender({ route: { name: 'dev-gallery' }, gates });
     expect(container.querySelector('.vd-route-skeleton')).toBeNull();
-    expect(container.querySelector('.vd-unavailable-page')?.getAttribute('data-route')).toBe('dev-gallery');
+    expect(container.querySelector('.vd-plain-page')).not.toBeNull();
     expect(document.title).toBe('Component gallery');
   });
 

@@ -113,6 +113,18 @@ describe('MarketplacePage', () => {
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
+  it('shows a failed first load alone on the page, and "Try again" brings the listings', async () => {
+    const double = seeded();
+    double.once('CommunityBlueprintListings', { error: 'Service unavailable' });
+    await show(double);
+    expect(screen.getByRole('heading', { name: 'Unable to load the marketplace' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start blank' })).toBeNull();
+    await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(cards()).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'Start blank' })).toBeTruthy();
+  });
+
   it('marks the listing installed when an update applies at once', async () => {
     const double = new WorkspacesDouble({ listings: [listing('L1', 'Fire drill', [], UPDATABLE)] });
     const client = inProcessClient(async (request) =>

@@ -4,6 +4,7 @@ import type { AppContext } from '../../../foundation/context/app-context.js';
 import { quietCancelledAnimations } from '../../../foundation/testing/quiet-animations.js';
 import type { WorkspaceConfigTab } from '../../../models/app-context.js';
 import type { WorkspaceConfigPanes } from './tab-panes.js';
+import BlankPane from './testing/BlankPane.svelte';
 import ConfigHostHarness from './testing/ConfigHostHarness.svelte';
 import CountingPane from './testing/CountingPane.svelte';
 import SubSheetPane from './testing/SubSheetPane.svelte';
@@ -19,7 +20,12 @@ const context: Partial<AppContext> = {
     { id: 'w2', name: 'Payroll' },
   ],
 };
-const panes: WorkspaceConfigPanes = { knowledge: CountingPane, skills: SubSheetPane };
+const panes: WorkspaceConfigPanes = {
+  knowledge: CountingPane,
+  skills: SubSheetPane,
+  integrations: BlankPane,
+  browser: BlankPane,
+};
 
 beforeEach(() => {
   paneLoads.length = 0;
@@ -51,12 +57,10 @@ describe('WorkspaceConfigHost', () => {
     expect(await screen.findByText('Handbook')).toBeTruthy();
   });
 
-  it('shows the Browser tab with browser connections, and a tab without a pane as pending', async () => {
+  it('shows the Browser tab and its pane with browser connections', async () => {
     mount({ initialTab: 'browser', browserConnections: true });
     expect(radio('Browser').getAttribute('aria-checked')).toBe('true');
-    expect(
-      within(screen.getByRole('region', { name: 'Browser' })).getByText("This tab isn't available in this build yet"),
-    ).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Browser' })).getByTestId('blank-pane')).toBeTruthy();
   });
 
   it('keeps a shown tab loaded across tab switches and loads it again when reopened', async () => {

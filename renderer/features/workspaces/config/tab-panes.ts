@@ -1,5 +1,5 @@
 // The seam between the configuration sheet and its four tabs: what each pane is given, and the
-// table of pane components. A tab whose component is not in the table shows the pending state.
+// table of pane components, one for each tab.
 import type { Component } from 'svelte';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import type { ClientConfig } from '../../../foundation/platform/app-config.js';
@@ -35,10 +35,10 @@ export interface BrowserTabProps {
 }
 
 export interface WorkspaceConfigPanes {
-  knowledge?: Component<KnowledgeTabProps>;
-  skills?: Component<SkillsTabProps>;
-  integrations?: Component<IntegrationsTabProps>;
-  browser?: Component<BrowserTabProps>;
+  knowledge: Component<KnowledgeTabProps>;
+  skills: Component<SkillsTabProps>;
+  integrations: Component<IntegrationsTabProps>;
+  browser: Component<BrowserTabProps>;
 }
 
 export interface ConfigTabItem {

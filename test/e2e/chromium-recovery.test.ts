@@ -183,12 +183,17 @@ describe('a signed-in main window', () => {
     );
     expect(lock.held).toBe(true);
     if (lock.held) await lock.lock.release();
-    await launchesAgain(userData);
+    await launchesAgain(userData, port);
   }, 60000);
 });
 
-/** A new launch on the same folder opens its main window and boots its page with the bridge. */
-async function launchesAgain(userData: string): Promise<void> {
+/**
+ * A new launch on the same folder opens its main window and boots its page with the bridge: signed
+ * in when its gateway has the port the last one had. The page's storage belongs to the gateway's
+ * origin, so a launch that finds that port taken (other tests run hosts beside this one) boots to
+ * the sign-in screen.
+ */
+async function launchesAgain(userData: string, lastPort: number): Promise<void> {
   const probe = hostProbe();
   const dir = dirname(userData);
   const shell = await createChromiumShell({
@@ -207,8 +212,11 @@ async function launchesAgain(userData: string): Promise<void> {
     await vi.waitFor(
       async () => {
         const page = (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+        const sameOrigin = Number(new URL(page.url()).port) === lastPort;
         expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
-        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBe('ready');
+        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBe(
+          sameOrigin ? 'ready' : 'login',
+        );
       },
       { timeout: 20000, interval: 100 },
     );

@@ -4,7 +4,7 @@ import { planningTaskCreator } from './renewal-task-creator.js';
 
 describe("the window's renewal task creator", () => {
   // The creator loads the whole planning feature on first use; on a loaded machine that takes a while.
-  beforeAll(() => import('../../features/plans/index.js'), 120_000);
+  beforeAll(() => import('../../features/plans/index.js'), 300_000);
 
   it('creates the task on the board through the planning client and answers it', async () => {
     const double = new PlanningDouble();

@@ -193,6 +193,14 @@ for (const file of files) {
   }
 }
 
+// Type faces are the kit's tokens: a page that names its own font stack drifts from the kit's on some system.
+for (const file of files) {
+  if (!/^renderer\/.*\.(svelte|css)$/.test(file) || file === KIT_STYLES) continue;
+  if (/font-family:(?!\s*(?:var\(--vd-font|inherit))/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: names a font stack itself; use the kit's font tokens (${KIT_STYLES})`);
+  }
+}
+
 for (const file of files) {
   if (/^(renderer|src|libs|extension)\//.test(file))
     breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));

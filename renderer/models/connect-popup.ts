@@ -1,6 +1,10 @@
 // A connect pop-up: opened centred over the window, watched for its resume message and for being
 // closed, and closed by the client when it has been open too long. Stopping leaves no listener,
 // timer or window behind.
+//
+// The resume page posts its message and closes itself in one go. The opener can see the window
+// closed before that message is handed to it (a poll already due runs first), so once the window
+// is gone the watcher still listens for one more poll interval before it decides.
 import { isConnectResumeEvent, type ConnectResumeEvent } from './connect-resume.js';
 
 const WIDTH = 600;
@@ -36,16 +40,22 @@ export function watchConnectPopup(watch: PopupWatch): () => void {
   const onMessage = (event: MessageEvent) => {
     if (event.origin === watch.origin && isConnectResumeEvent(event.data, watch.attemptId)) last = event.data;
   };
+  let grace: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
     window.removeEventListener('message', onMessage);
     clearInterval(poll);
     clearTimeout(limit);
+    clearTimeout(grace);
   };
   window.addEventListener('message', onMessage);
   const poll = setInterval(() => {
     if (watch.popup && !watch.popup.closed) return;
-    stop();
-    watch.onclosed(last);
+    clearInterval(poll);
+    clearTimeout(limit);
+    grace = setTimeout(() => {
+      stop();
+      watch.onclosed(last);
+    }, CLOSED_POLL_MS);
   }, CLOSED_POLL_MS);
   const limit = setTimeout(() => {
     stop();

@@ -110,9 +110,10 @@ function post(data: Record<string, unknown>, origin = ORIGIN) {
   window.dispatchEvent(new MessageEvent('message', { origin, data: { type: 'integration-connect', ...data } }));
 }
 
+/** Closes the pop-up and lets the poll see it and the grace after it pass. */
 async function closeAndSettle(popup: FakePopup, outcome: Promise<ConnectOutcome>): Promise<ConnectOutcome> {
   popup.closed = true;
-  await vi.advanceTimersByTimeAsync(500);
+  await vi.advanceTimersByTimeAsync(1000);
   return outcome;
 }
 
@@ -171,6 +172,16 @@ describe('the OAuth pop-up', () => {
       integrationId: 'custom:google_drive',
       resumeContext: 'ctx',
     });
+  });
+
+  it('counts the message of a page that closed itself, handed over after the poll saw it closed', async () => {
+    const { outcome, popup } = await opened();
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(500);
+    post({ attemptId: attemptIdOf(popup), status: 'success' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await outcome).toMatchObject({ status: 'success' });
+    leftNothing();
   });
 
   it('closes a pop-up still open after 10 minutes and leaves nothing behind', async () => {
@@ -240,7 +251,7 @@ describe('the hosted connect', () => {
     const { outcome, popup } = await opened();
     post({ attemptId: attemptIdOf(popup), status: 'success' });
     popup.closed = true;
-    await vi.advanceTimersByTimeAsync(13 * 500);
+    await vi.advanceTimersByTimeAsync(14 * 500);
     expect(await outcome).toMatchObject({ status: 'error', message: 'Connected account not found after OAuth' });
     const tries = calls.filter((call) => call.url.includes('/accounts?')).map((call) => call.at);
     expect(tries).toHaveLength(12);

@@ -296,6 +296,29 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     return wrong.length ? [{ check: 'sidebar', detail: `marks ${wrong.join(', ')} on ${route.name}` }] : [];
   }
 
+  /**
+   * A pointer at the middle of the page reaches the page and the page takes focus: nothing is left
+   * over it and nothing in it is left inert once the sheets are gone.
+   */
+  async function reachFindings(): Promise<SweepFinding[]> {
+    const reached = (await page().evaluate(`(() => {
+      if (document.querySelector('.vd-sheet-layer')) return 'ok';
+      const outlet = document.querySelector('.vd-route-outlet');
+      const box = outlet.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
+      const before = document.activeElement;
+      const probe = document.createElement('button');
+      outlet.append(probe);
+      probe.focus();
+      const focused = document.activeElement === probe;
+      probe.remove();
+      if (before instanceof HTMLElement) before.focus({ preventScroll: true });
+      return focused ? 'ok' : 'the page does not take focus';
+    })()`)) as string;
+    return reached === 'ok' ? [] : [{ check: 'reach', detail: reached }];
+  }
+
   /** No toast of the page before is still shown. */
   async function toastFindings(before: readonly string[]): Promise<SweepFinding[]> {
     const left = (await toastTexts()).filter((text) => before.includes(text));
@@ -352,6 +375,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
             ...(await inspectScreen(page(), `${screen.name}-${view.width}-${view.theme}.png`)),
             ...(await sidebarFindings(screen.route)),
             ...(await toastFindings(toastsBefore)),
+            ...(await reachFindings()),
           );
           if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
         } finally {

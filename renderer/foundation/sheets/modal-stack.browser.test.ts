@@ -40,6 +40,22 @@ describe('modal stack', () => {
     expect(isModalOpen()).toBe(false);
   });
 
+  it('has what it made inert computed again once the frame after each lift is drawn', async () => {
+    const page = element('div');
+    const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
+    const restyles: string[] = [];
+    for (let round = 0; round < 2; round++) {
+      const before = page.getAttribute('style') ?? '';
+      openModal().close();
+      await afterFrame();
+      const after = page.getAttribute('style') ?? '';
+      expect(after, `round ${round}`).not.toBe(before);
+      restyles.push(after);
+    }
+    expect(page.inert).toBe(false);
+    expect(restyles[0]).not.toBe(restyles[1]);
+  });
+
   it('leaves script elements and overlay layers live', () => {
     const script = element('script');
     const layer = element('div');

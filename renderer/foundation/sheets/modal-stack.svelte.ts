@@ -28,8 +28,31 @@ function makeBodyInert(): void {
   }
 }
 
+/**
+ * Chromium can leave part of a subtree inert after its root's `inert` is lifted, when the page
+ * changes under it in the same update (a route change that closes a sheet): nothing there takes a
+ * click or focus until that part's style is computed again, although it is drawn as before. So once
+ * the frame of the lift has been drawn, an inherited custom property is toggled on each lifted
+ * element, which has every element under it computed again.
+ */
+const RESTYLE_PROPERTY = '--vd-restyle';
+
+function restyleAfterFrame(elements: readonly HTMLElement[]): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const element of elements) {
+        if (element.style.getPropertyValue(RESTYLE_PROPERTY)) element.style.removeProperty(RESTYLE_PROPERTY);
+        else element.style.setProperty(RESTYLE_PROPERTY, '1');
+      }
+    }, 0),
+  );
+}
+
 function liftInert(): void {
-  for (const element of inertList.splice(0)) element.inert = false;
+  const lifted = inertList.splice(0);
+  for (const element of lifted) element.inert = false;
+  if (lifted.length > 0) restyleAfterFrame(lifted);
 }
 
 /** The body and the root stand for "nothing focused": focusing them would only take focus away. */

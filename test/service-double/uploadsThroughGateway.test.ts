@@ -117,6 +117,8 @@ describe('attachment uploads through the gateway', () => {
   it.each([
     ['plain http to another host', 'http://storage.example/object', undefined],
     ['http to loopback while the deployment is not loopback', 'http://127.0.0.1:9/object', 'https://app.example'],
+    ['https to this computer while the deployment is not on it', 'https://0x7f000001:9/object', 'https://app.example'],
+    ['https to a router on the network', 'https://192.168.1.1/object', undefined],
     ['https with a user name and password', 'https://user:secret@storage.example/object', undefined],
     ['another scheme', 'ftp://storage.example/object', undefined],
   ])('refuses an upload address: %s', async (_name, uploadUrl, appUrl) => {

@@ -32,11 +32,13 @@ describe('pictureSource', () => {
     ['the gateway under another name', 'https://127.0.0.1:17995/bff/api/orgs/o1/vault/v1/file', null],
     ['the gateway under its IPv6 name', 'https://[::1]:17995/bff/api/orgs/o1/admin/x', null],
     ['the gateway under a number for its address', 'https://2130706433:17995/bff/api/orgs/o1/admin/x', null],
-    [
-      'an https service on another port here',
-      'https://127.0.0.1:8443/me.png',
-      { src: 'https://127.0.0.1:8443/me.png', external: true },
-    ],
+    ['an https service on another port here', 'https://127.0.0.1:8443/me.png', null],
+    ['this computer by name, with a trailing dot', 'https://localhost.:8443/admin', null],
+    ['this computer by name, the dot escaped', 'https://localhost%2e/admin', null],
+    ['this computer as one number in hexadecimal', 'https://0x7f000001:22/me.png', null],
+    ['a router on the network', 'https://192.168.1.1/cgi-bin/reboot', null],
+    ['a link-local IPv6 address', 'https://[fe80::1]/me.png', null],
+    ['a printer by its local name', 'https://printer.local/me.png', null],
     [
       'an outside host',
       'https://lh3.example.com/a/photo=s96-c',

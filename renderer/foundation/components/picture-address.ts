@@ -1,5 +1,6 @@
 // Which picture addresses that the service or another member names a page may load, and how.
 // A refused address is never put into the page: the picture's fallback shows instead.
+import { isPublicHost } from '../../../src/shared/addresses/hostRule.js';
 import { isServiceFilePath } from '../../../src/shared/routes/serviceFiles.js';
 
 /** How an allowed picture loads: `external` pictures go without a referrer and without credentials. */
@@ -18,26 +19,12 @@ export interface PictureContext {
 /** Image data only: a `data:` address of another type is refused. */
 const IMAGE_DATA = /^image\/[a-z0-9.+-]+[;,]/i;
 
-/** Names of this computer, under which the gateway answers too. */
-function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127(?:\.\d{1,3}){3}$/.test(host) ||
-    host === '0.0.0.0' ||
-    host === '[::1]' ||
-    host === '[::]' ||
-    host.startsWith('[::ffff:127.') ||
-    host.startsWith('[::ffff:7f')
-  );
-}
-
 /**
  * The address to load for a picture named by the service or another member, or null when it must not
  * load: image data, the app's own files, the service's file and picture routes on the page's origin,
- * and https addresses on other hosts (loaded as `external`). Anything else is refused: another path on
- * the page's origin or on the gateway under another name, http, script and blob addresses.
+ * and https addresses on public hosts (loaded as `external`). Anything else is refused: another path on
+ * the page's origin, this computer and its network under any name (the gateway's other names among
+ * them), http, script and blob addresses.
  */
 export function pictureSource(address: string | null | undefined, context: PictureContext): PictureSource | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
@@ -54,9 +41,7 @@ export function pictureSource(address: string | null | undefined, context: Pictu
     if (!own && !isServiceFilePath(url.pathname)) return null;
     return { src: `${url.pathname}${url.search}${url.hash}`, external: false };
   }
-  if (url.protocol !== 'https:') return null;
-  // The gateway under another of this computer's names is still the gateway.
-  if (isLoopbackHost(url.hostname) && url.port === new URL(context.origin).port) return null;
+  if (url.protocol !== 'https:' || !isPublicHost(url.hostname)) return null;
   return { src: url.href, external: true };
 }
 

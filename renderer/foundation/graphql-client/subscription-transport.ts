@@ -1,17 +1,12 @@
 import { subscriptionExchange } from '@urql/core';
 import type { Exchange } from '@urql/core';
 import { createClient as createWsClient, type Client as WsClient } from 'graphql-ws';
+import { isLoopbackHost } from '../../../src/shared/addresses/hostRule.js';
 import type { ClientConfig } from '../platform/app-config.js';
 
 export { createWsClient };
 
 export const WS_KEEP_ALIVE_MS = 10000;
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname);
-}
 
 /**
  * The service's WebSocket endpoint: the configured one, else the HTTP endpoint with "ws" for

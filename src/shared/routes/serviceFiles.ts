@@ -20,3 +20,26 @@ const ESCAPED_SEPARATOR = /%(?:2f|5c|2e)/i;
 export function isServiceFilePath(pathname: string): boolean {
   return !ESCAPED_SEPARATOR.test(pathname) && FILE_ROUTES.some((route) => route.test(pathname));
 }
+
+/** Where the gateway relays to the service. */
+const SERVICE_PREFIXES = ['/bff/', '/intapi/', '/artifacts/'] as const;
+
+/** Whether a path on the gateway is relayed to the service (with the member's session). */
+export function isServicePath(pathname: string): boolean {
+  return pathname === '/graphql' || SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}
+
+/**
+ * A link to one of the file routes, read as a page follows it (relative to `base`) and on `base`'s
+ * origin; null for any other link, however much of a file route's text it holds.
+ */
+export function fileRouteLink(link: string, base: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(link, base);
+    if (url.origin !== new URL(base).origin) return null;
+  } catch {
+    return null;
+  }
+  return isServiceFilePath(url.pathname) ? url : null;
+}

@@ -1,5 +1,6 @@
 // Uploads one attachment into the conversation's sandbox: small files in one multipart POST,
 // large ones (or when the direct route is refused) through a three-step upload session.
+import { isLoopbackHost, isPublicHost } from '../../../../src/shared/addresses/hostRule.js';
 import { isRecord } from '../messages/chat-message.js';
 import { formatBytes } from '../messages/byte-size.js';
 import { failureDetail } from './upload-texts.js';
@@ -31,7 +32,7 @@ export interface UploadRequest {
   origin: string;
   maxBytes: number;
   directUploadMaxBytes: number;
-  /** The deployment's own app URL: an http upload URL is accepted only when both are loopback. */
+  /** The deployment's own app URL: an upload URL on this computer is accepted only when both are. */
   appUrl?: string;
   fetch: UploadFetch;
 }
@@ -82,11 +83,19 @@ async function jsonOf(answer: UploadAnswer): Promise<unknown> {
   }
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  try {
+    return isLoopbackHost(new URL(address).hostname);
+  } catch {
+    return false;
+  }
 }
 
-/** The storage address from the session reply, when it is safe to send the file there. */
+/**
+ * The storage address from the session reply, when it is safe to send the file there: https on a
+ * public host, or, for a deployment on this computer, an address on this computer too.
+ */
 function safeUploadUrl(value: string, appUrl: string | undefined): URL | undefined {
   let url: URL;
   try {
@@ -95,13 +104,9 @@ function safeUploadUrl(value: string, appUrl: string | undefined): URL | undefin
     return undefined;
   }
   if (url.username !== '' || url.password !== '') return undefined;
-  if (url.protocol === 'https:') return url;
-  if (url.protocol !== 'http:' || !isLoopbackHost(url.hostname) || !appUrl) return undefined;
-  try {
-    return isLoopbackHost(new URL(appUrl).hostname) ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  if (url.protocol === 'https:' && isPublicHost(url.hostname)) return url;
+  return isLoopbackHost(url.hostname) && isLoopbackAddress(appUrl) ? url : undefined;
 }
 
 const mimeOf = (file: UploadFile) => file.type || 'application/octet-stream';

@@ -249,6 +249,8 @@ describe('the run secret', () => {
 
 describe('loads the browser marks as pictures, media, styles, fonts or scripts', () => {
   const RELAYED = 'relayed';
+  const ADMIN = '/bff/api/orgs/o1/admin/anything';
+  const FILE = '/bff/api/orgs/o1/vault/v1/file';
   it.each<[destination: string | null, path: string, answer: typeof RELAYED | 403]>([
     ['image', '/bff/api/orgs/o1/admin/anything', 403],
     ['image', '/bff/api/orgs/o1/vault/v1/file', RELAYED],
@@ -272,8 +274,29 @@ describe('loads the browser marks as pictures, media, styles, fonts or scripts',
     ['empty', '/bff/api/orgs/o1/admin/anything', RELAYED],
     [null, '/bff/api/orgs/o1/admin/anything', RELAYED],
   ])('a %s load of %s is %s', async (destination, path, answer) => {
+    await expectAnswer(destination === null ? undefined : { 'sec-fetch-dest': destination }, path, answer);
+  });
+
+  it.each<[what: string, headers: Record<string, string>, path: string, answer: typeof RELAYED | 403]>([
+    ['prefetch', { 'sec-purpose': 'prefetch', 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, ADMIN, 403],
+    ['prefetch of a file route', { 'sec-purpose': 'prefetch;prerender', 'sec-fetch-dest': 'document' }, FILE, 403],
+    ['prefetch named the older way', { purpose: 'prefetch' }, '/graphql', 403],
+    ['preload as a fetch', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, ADMIN, 403],
+    ['preload of a file route', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, FILE, RELAYED],
+    ['ping', { 'ping-from': 'https://localhost:17995/', 'ping-to': 'https://example.com/' }, ADMIN, 403],
+    ['ping to its own page', { 'ping-to': 'https://localhost:17995/x', 'sec-fetch-dest': 'empty' }, FILE, 403],
+    ['ping by its body type', { 'content-type': 'text/ping', 'sec-fetch-dest': 'empty' }, '/intapi/connections', 403],
+    ['fetch of the page', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' }, ADMIN, RELAYED],
+  ])('a %s is %s', async (_what, headers, path, answer) => {
+    await expectAnswer(headers, path, answer);
+  });
+
+  async function expectAnswer(
+    headers: Record<string, string> | undefined,
+    path: string,
+    answer: typeof RELAYED | 403,
+  ): Promise<void> {
     captureSetCookies(['session=s1', 'token=t1'], DOUBLE_DEPLOYMENT);
-    const headers = destination === null ? undefined : { 'sec-fetch-dest': destination };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const reply = await send({ path, headers });
@@ -291,7 +314,7 @@ describe('loads the browser marks as pictures, media, styles, fonts or scripts',
     } finally {
       warn.mockRestore();
     }
-  });
+  }
 
   it('leaves a picture of the page files alone', async () => {
     expect((await send({ path: '/', headers: { 'sec-fetch-dest': 'image' }, secret: false })).status).toBe(200);

@@ -180,11 +180,24 @@ describe('linkPreviewTarget', () => {
       },
     },
     {
-      link: '/bff/x/sandbox/file?path=%2F',
+      link: '/bff/api/orgs/o/workspaces/w/threads/t/sandbox/file?sessionId=s&path=%2F',
       label: '',
-      target: { name: 'file', url: '/bff/x/sandbox/file?path=%2F', path: '/' },
+      target: {
+        name: 'file',
+        url: '/bff/api/orgs/o/workspaces/w/threads/t/sandbox/file?sessionId=s&path=%2F',
+        path: '/',
+      },
     },
     { link: 'https://other.example/sandbox/file?path=a.png', label: 'x', target: null },
+    // A file route's text inside another service path's query is no file.
+    {
+      link: '/bff/api/orgs/o/admin/danger/preview-link?x=/sandbox/file?&path=/workspace/report.txt',
+      label: 'report.txt',
+      target: null,
+    },
+    { link: 'https://app.example/bff/api/orgs/o/admin?next=/sandbox/file?path=a.png', label: '', target: null },
+    { link: '/bff/x/sandbox/file?path=%2Fworkspace%2Fa.txt', label: '', target: null },
+    { link: '/bff/api/orgs/o/report.pdf', label: '', target: null },
     { link: 'mailto:someone@example.com', label: 'Mail', target: null },
     { link: 'notes/README', label: 'Readme', target: null },
     { link: 'archive.tar.toolongext', label: '', target: null },

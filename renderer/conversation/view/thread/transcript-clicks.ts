@@ -1,8 +1,13 @@
 // What a click on a link in the transcript does. Nothing in the transcript ever navigates the
-// window: http(s) links open in the system browser, other links in the preview panel, and a click
-// left to the page with a modifier held only follows the schemes that cannot run script. An
-// image opens in the preview panel too, unless it is an avatar.
-import { linkPreviewTarget, type PreviewTarget } from '../../transcript/artifacts/link-preview-target.js';
+// window: http(s) links open in the system browser, files in the preview panel, any other link as
+// the link it is (read against the web app's address) in the system's handler, and a click left to
+// the page with a modifier held only follows the schemes that cannot run script. An image opens in
+// the preview panel too, unless it is an avatar.
+import {
+  linkPreviewTarget,
+  sandboxPathOfLink,
+  type PreviewTarget,
+} from '../../transcript/artifacts/link-preview-target.js';
 import { parseWorkspaceArtifactLink } from './thread-links.js';
 
 export type LinkAction =
@@ -31,6 +36,23 @@ function absolute(href: string, base: string): string {
     return new URL(href, base).href;
   } catch {
     return href;
+  }
+}
+
+const SYSTEM_LINK = /^(?:https?|mailto):/i;
+
+/**
+ * Where a link that is no file opens: a web or mail address as it is, a path from the root at the
+ * web app; null for anything else (a fragment, a path in the sandbox, another scheme).
+ */
+export function linkAddress(href: string, appBase: string): string | null {
+  const text = href.trim();
+  if (SYSTEM_LINK.test(text)) return text;
+  if (appBase === '' || !text.startsWith('/') || text.startsWith('//') || sandboxPathOfLink(text) !== null) return null;
+  try {
+    return new URL(text, appBase).href;
+  } catch {
+    return null;
   }
 }
 
@@ -79,6 +101,8 @@ export function transcriptClick(event: MouseEvent, targets: TranscriptClickTarge
   else if (action.kind === 'external') targets.openExternal(action.url);
   else if (action.kind === 'preview') {
     const target = linkPreviewTarget(href, anchor.textContent, targets.fileUrl, targets.appBase);
+    const address = target ? null : linkAddress(href, targets.appBase);
     if (target) targets.preview(target);
+    else if (address !== null) targets.openExternal(address);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { previewMaxWidth, previewWidth, viewWidthOf } from './preview-width.js';
 import { ThreadSwitch } from './thread-switch.svelte.js';
-import { linkAction } from './transcript-clicks.js';
+import { linkAction, linkAddress } from './transcript-clicks.js';
 import { appendToDraft, messageMenuItems, withoutLivePrefix } from './message-menu.js';
 import { initialInspectorWidth } from './inspector-width.js';
 
@@ -22,6 +22,21 @@ describe('link clicks', () => {
     ['Ctrl with a relative link is left (it stays on the page origin)', '/main/x', { ...none, ctrlKey: true }, 'leave'],
   ])('%s', (_case, href, modifiers, kind) => {
     expect(linkAction(href, modifiers, base).kind).toBe(kind);
+  });
+
+  it.each([
+    ['a mail link as it is', 'mailto:a@example.com?subject=x', 'mailto:a@example.com?subject=x'],
+    [
+      'a service path that only names a file route, at the web app',
+      '/bff/api/orgs/o/admin/danger/preview-link?x=/sandbox/file?&path=/workspace/report.txt',
+      'https://app.example/bff/api/orgs/o/admin/danger/preview-link?x=/sandbox/file?&path=/workspace/report.txt',
+    ],
+    ['a path in the sandbox: nowhere', '/workspace/notes', null],
+    ['a fragment: nowhere', '#section-2', null],
+    ['another scheme: nowhere', 'javascript:alert(1)', null],
+    ['a path relative to the scheme: nowhere', '//evil.example/x', null],
+  ])('opens %s', (_case, href, address) => {
+    expect(linkAddress(href, 'https://app.example')).toBe(address);
   });
 });
 

@@ -28,25 +28,29 @@ describe('resolving a link in a document to a workspace file', () => {
   it.each([
     [
       'a workspace file URL under the app base',
-      `${APP}ws/1/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`,
+      `${APP}bff/api/orgs/o/workspaces/w/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`,
       '',
       {
         name: 'report.pdf',
-        url: `${APP}ws/1/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`,
+        url: `${APP}bff/api/orgs/o/workspaces/w/sandbox/file?session=s&path=%2Fworkspace%2Fout%2Freport.pdf`,
         path: '/workspace/out/report.pdf',
       },
     ],
     [
       'a workspace file path with a label',
-      '/ws/1/sandbox/file?path=/workspace/a.csv',
+      '/bff/api/orgs/o/workspaces/w/sandbox/file?path=/workspace/a.csv',
       ' Figures ',
-      { name: 'Figures', url: '/ws/1/sandbox/file?path=/workspace/a.csv', path: '/workspace/a.csv' },
+      {
+        name: 'Figures',
+        url: '/bff/api/orgs/o/workspaces/w/sandbox/file?path=/workspace/a.csv',
+        path: '/workspace/a.csv',
+      },
     ],
     [
       'a workspace file URL without a path, named by the fallback',
-      '/sandbox/file?path=',
+      '/bff/api/orgs/o/workspaces/w/sandbox/file?path=',
       '',
-      { name: 'file', url: '/sandbox/file?path=', path: '' },
+      { name: 'file', url: '/bff/api/orgs/o/workspaces/w/sandbox/file?path=', path: '' },
     ],
     [
       'a relative path',
@@ -61,6 +65,7 @@ describe('resolving a link in a document to a workspace file', () => {
       { name: 'Data', url: fileUrl('/data/x.json'), path: '/data/x.json' },
     ],
     ['a web address', 'https://x.test/a.pdf', '', null],
+    ['a file route named inside another service path', '/bff/api/orgs/o/admin?x=/sandbox/file?&path=/a.pdf', '', null],
     ['a workspace file URL of another site', 'https://x.test/sandbox/file?path=/a.pdf', '', null],
     ['a script address', 'javascript:alert(1).js', '', null],
     ['a word without an extension', 'notes', '', null],

@@ -1,7 +1,11 @@
 // Addresses of files: a vault file on the local server, and the workspace files that links in
 // documents point at.
 
+import { fileRouteLink, isServicePath } from '../../../../src/shared/routes/serviceFiles.js';
+
 const VAULT_FILE_PREFIX = '/bff/api/orgs/';
+/** Where a link relative to the page's origin is read. */
+const PAGE_BASE = 'http://page.invalid';
 
 const DOT_SEGMENT = /^\.{1,2}$/;
 
@@ -30,13 +34,6 @@ const EXTENSION = /\.[a-z\d]{1,8}$/i;
 const beforeQuery = (link: string): string => link.split(/[?#]/, 1)[0] ?? '';
 const lastSegment = (path: string): string => path.split('/').filter(Boolean).at(-1) ?? '';
 
-function pathParameter(link: string): string {
-  const mark = link.indexOf('?');
-  if (mark < 0) return '';
-  const query = link.slice(mark + 1).split('#', 1)[0] ?? '';
-  return new URLSearchParams(query).get('path') ?? '';
-}
-
 /**
  * The workspace file a document's link points at: a workspace file URL of this app as it is,
  * or a relative file path (one with an extension) under "/workspace/"; null for other links.
@@ -48,12 +45,12 @@ export function resolveFileLink(
   appBase: string,
 ): FileTarget | null {
   const given = label.trim();
-  if (link.includes('/sandbox/file?') && link.includes('path=') && (link.startsWith(appBase) || link.startsWith('/'))) {
-    const path = pathParameter(link);
-    return { name: given || lastSegment(path) || 'file', url: link, path };
-  }
+  const rooted = link.startsWith('/') && !link.startsWith('//');
+  const route = rooted ? fileRouteLink(link, PAGE_BASE) : appBase !== '' ? fileRouteLink(link, appBase) : null;
+  const routed = route?.searchParams.get('path');
+  if (routed != null) return { name: given || lastSegment(routed) || 'file', url: link, path: routed };
   const bare = beforeQuery(link);
-  if (SCHEME.test(link) || !EXTENSION.test(bare)) return null;
+  if (SCHEME.test(link) || !EXTENSION.test(bare) || isServicePath(bare)) return null;
   const path = bare.startsWith('/') ? bare : `/workspace/${bare}`;
   return { name: given || lastSegment(path) || 'file', url: fileUrl(path), path };
 }

@@ -202,13 +202,14 @@ describe('errorView', () => {
 });
 
 describe('rewriteRelativeLink', () => {
-  const preview = '/api/sandbox/file?session=s1&path=%2Fworkspace%2Fdocs%2Freadme.md';
+  const ROUTE = '/bff/api/orgs/o/workspaces/w/threads/t/sandbox/file';
+  const preview = `${ROUTE}?session=s1&path=%2Fworkspace%2Fdocs%2Freadme.md`;
 
   it.each([
-    ['img.png', '/api/sandbox/file?session=s1&path=%2Fworkspace%2Fdocs%2Fimg.png&inline=1'],
-    ['./pics/a.png', '/api/sandbox/file?session=s1&path=%2Fworkspace%2Fdocs%2Fpics%2Fa.png&inline=1'],
-    ['../data.csv', '/api/sandbox/file?session=s1&path=%2Fworkspace%2Fdata.csv&inline=1'],
-    ['/etc/x.txt', '/api/sandbox/file?session=s1&path=%2Fetc%2Fx.txt&inline=1'],
+    ['img.png', `${ROUTE}?session=s1&path=%2Fworkspace%2Fdocs%2Fimg.png&inline=1`],
+    ['./pics/a.png', `${ROUTE}?session=s1&path=%2Fworkspace%2Fdocs%2Fpics%2Fa.png&inline=1`],
+    ['../data.csv', `${ROUTE}?session=s1&path=%2Fworkspace%2Fdata.csv&inline=1`],
+    ['/etc/x.txt', `${ROUTE}?session=s1&path=%2Fetc%2Fx.txt&inline=1`],
     ['', ''],
     ['#part', '#part'],
     ['//cdn.example/x.png', '//cdn.example/x.png'],
@@ -220,6 +221,7 @@ describe('rewriteRelativeLink', () => {
 
   it('leaves addresses alone when the preview is not a workspace file', () => {
     expect(rewriteRelativeLink('/bff/api/orgs/o/vault/i/file', 'img.png')).toBe('img.png');
-    expect(rewriteRelativeLink('/api/sandbox/file?session=s1', 'img.png')).toBe('img.png');
+    expect(rewriteRelativeLink(`${ROUTE}?session=s1`, 'img.png')).toBe('img.png');
+    expect(rewriteRelativeLink('/bff/api/orgs/o/admin?x=/sandbox/file?&path=/a.md', 'img.png')).toBe('img.png');
   });
 });

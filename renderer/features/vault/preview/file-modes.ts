@@ -1,5 +1,6 @@
 // How a file previews: its extension and mode, the texts of its header and error view, the image's
 // zoom steps, the delimited-table parser, a workbook sheet as rows, and where a markdown link goes.
+import { isServiceFilePath } from '../../../../src/shared/routes/serviceFiles.js';
 import type { FileKindName } from '../../../foundation/components/file-kind.js';
 
 export type PreviewMode =
@@ -259,9 +260,8 @@ function resolvePath(folder: string[], address: string): string {
  */
 export function rewriteRelativeLink(previewUrl: string, address: string): string {
   if (address === '' || address.startsWith('#') || address.startsWith('//') || SCHEME.test(address)) return address;
-  if (!previewUrl.includes('/sandbox/file?') || !previewUrl.includes('path=')) return address;
   const parsed = new URL(previewUrl, 'http://preview.invalid');
-  const path = parsed.searchParams.get('path');
+  const path = isServiceFilePath(parsed.pathname) ? parsed.searchParams.get('path') : null;
   if (path === null) return address;
   const folder = path.split('/').filter(Boolean).slice(0, -1);
   const [target = ''] = address.split(/[?#]/, 1);

@@ -9,13 +9,14 @@ describe('linkAction', () => {
     ['http://example.com/', { kind: 'external', url: 'http://example.com/' }],
     ['mailto:ops@example.com', { kind: 'external', url: 'mailto:ops@example.com' }],
     [
-      '/api/sandbox/file?path=%2Fworkspace%2Fout%2Fsummary.pdf&inline=1',
+      '/bff/api/orgs/o/workspaces/w/sandbox/file?path=%2Fworkspace%2Fout%2Fsummary.pdf&inline=1',
       {
         kind: 'download',
-        url: '/api/sandbox/file?path=%2Fworkspace%2Fout%2Fsummary.pdf&inline=1',
+        url: '/bff/api/orgs/o/workspaces/w/sandbox/file?path=%2Fworkspace%2Fout%2Fsummary.pdf&inline=1',
         name: 'summary.pdf',
       },
     ],
+    ['/bff/api/orgs/o/admin/danger?x=/sandbox/file?&path=/workspace/a.pdf', null],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
     ['/orgs/o/home', null],

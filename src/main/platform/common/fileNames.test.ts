@@ -12,6 +12,7 @@ describe('safe file names', () => {
     ['   ', false, 'download'],
     ['', false, 'download'],
     ['  notes .md  ', false, 'notes .md'],
+    ['tab\t and  spaces.md', false, 'tab- and spaces.md'],
     ['..', false, 'download'],
     ['.', false, 'download'],
     // Controls and bidirectional controls, on both systems.
@@ -26,6 +27,16 @@ describe('safe file names', () => {
     ['mark\u200f\u061c.txt', false, 'mark-.txt'],
     ['x:\u202e\0y.txt', false, 'x-y.txt'],
     ['\u202e\u0000\n', false, 'download'],
+    // Characters that show as nothing are dropped, and runs of spaces fold, on both systems.
+    ['invoice\u200b.pdf\u200b', false, 'invoice.pdf'],
+    ['invoice\u200b.pdf\u200b', true, 'invoice.pdf'],
+    ['\ufeffreport.pdf', false, 'report.pdf'],
+    ['in\u200cvo\u200dice\u2060.pdf\u00ad', false, 'invoice.pdf'],
+    ['line\u2028para\u2029.txt', false, 'linepara.txt'],
+    [`report.pdf${' '.repeat(50)}.exe`, false, 'report.pdf .exe'],
+    [`report.pdf${' '.repeat(50)}.exe`, true, 'report.pdf .exe'],
+    ['wide\u3000\u00a0\u2003 gap.txt', false, 'wide gap.txt'],
+    ['\u200b\ufeff\u2028', false, 'download'],
     // Windows device names, with or without an extension, in any case; elsewhere they are names.
     ['CON', true, 'CON_'],
     ['nul.txt', true, 'nul_.txt'],
@@ -39,6 +50,9 @@ describe('safe file names', () => {
     ['LPT1', false, 'LPT1'],
     ['CONSOLE.txt', true, 'CONSOLE.txt'],
     ['COM10', true, 'COM10'],
+    ['CONIN$', true, 'CONIN$_'],
+    ['conout$.txt', true, 'conout$_.txt'],
+    ['CONIN$', false, 'CONIN$'],
     ['nullify.txt', true, 'nullify.txt'],
     // Windows drops trailing dots and spaces itself, so "setup.exe ." would open as "setup.exe".
     ['setup.exe . ', true, 'setup.exe'],

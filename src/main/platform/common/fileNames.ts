@@ -10,8 +10,18 @@ import { posix, win32 } from 'node:path';
 // eslint-disable-next-line no-control-regex -- the control characters are what it replaces
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
 
+/**
+ * Characters a saved name drops: the line and paragraph separators, and those that show as nothing
+ * (zero-width spaces and joiners, the word joiner and invisible operators, the byte-order mark, the
+ * soft hyphen), so that "invoice\u200b.pdf\u200b" cannot pass for a PDF.
+ */
+const UNSEEN = /[\u00ad\u180e\u200b-\u200d\u2028\u2029\u2060-\u2064\ufeff]/g;
+
+/** A run of white space, folded to one space: "report.pdf" and 50 spaces cannot push ".exe" out of sight. */
+const SPACES = /[\s\p{Zs}]+/gu;
+
 /** Names Windows opens as a device whatever their extension: "nul.txt" is the NUL device. */
-const WINDOWS_DEVICE = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+const WINDOWS_DEVICE = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³]|conin\$|conout\$)$/i;
 
 const FALLBACK = 'download';
 
@@ -22,15 +32,15 @@ function windowsDevicePart(name: string): string {
 }
 
 /**
- * The last path component (split as the platform splits paths) with every run of unsafe
- * characters replaced by "-" and white space trimmed; on Windows trailing dots and spaces go too,
- * and a device name gets "_" added ("nul.txt" becomes "nul_.txt"). A name left empty or made of
- * dots alone is "download".
+ * The last path component (split as the platform splits paths) with unseen characters dropped, every
+ * run of unsafe characters replaced by "-", runs of white space folded to one space and trimmed; on
+ * Windows trailing dots and spaces go too, and a device name gets "_" added ("nul.txt" becomes
+ * "nul_.txt"). A name left empty or made of dots alone is "download".
  */
 export function safeFileName(suggested: string, windows = process.platform === 'win32'): string {
-  const last = (windows ? win32 : posix).basename(String(suggested));
+  const last = (windows ? win32 : posix).basename(String(suggested)).replace(UNSEEN, '');
   if (last.replace(UNSAFE, '').trim() === '') return FALLBACK;
-  let name = last.replace(UNSAFE, '-').trim();
+  let name = last.replace(UNSAFE, '-').replace(SPACES, ' ').trim();
   if (windows) name = name.replace(/[. ]+$/, '');
   if (/^\.*$/.test(name)) return FALLBACK;
   if (windows && WINDOWS_DEVICE.test(windowsDevicePart(name))) {

@@ -3,6 +3,7 @@ import { activeConfig } from '../configs/index.js';
 import type { ApplicationMenu } from '../menus/index.js';
 import type { DesktopShell, SystemFacility } from '../platform/types.js';
 import type { UpdaterService } from '../updates/index.js';
+import { systemLink } from '../navigation/systemLink.js';
 import { reportIssueUrl, showAbout } from './about.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -22,16 +23,11 @@ export interface MainCommandHooks {
   toggleQuickAsk(): void;
 }
 
-/** Only http, https and mail links go to the system. */
-export function isSafeExternalUrl(url: unknown): url is string {
-  return (
-    typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'))
-  );
-}
-
+/** Only http, https and mail links go to the system, as the one rule for them gives them. */
 export function openSafeExternal(system: Pick<SystemFacility, 'openExternal'>, url: string): void {
-  if (!isSafeExternalUrl(url)) return;
-  system.openExternal(url).catch((error: unknown) => {
+  const link = systemLink(url);
+  if (link === null) return;
+  system.openExternal(link).catch((error: unknown) => {
     logApp.warn('Could not open a link:', error instanceof Error ? error.message : String(error));
   });
 }

@@ -1,12 +1,13 @@
 import type { SystemFacility } from '../platform/types.js';
-import { isSafeExternalUrl, isSystemSettingsUrl } from './rules.js';
+import { isSystemSettingsUrl } from './rules.js';
+import { systemLink } from './systemLink.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('navigation');
 
 /** Hands links to the system's handlers. */
 export interface ExternalLinks {
-  /** Opens an http, https or mailto link with the system's handler; anything else is dropped. */
+  /** Opens an http, https or mailto link (the latter cleaned) with the system's handler; anything else is dropped. */
   openExternal(url: unknown): void;
   /** The pages' "open-external": also the few system-settings pages the app links to. */
   openExternalFromApp(url: unknown): void;
@@ -17,7 +18,8 @@ export function externalLinks(system: Pick<SystemFacility, 'openExternal'>): Ext
     system.openExternal(url).catch((error: unknown) => log.warn('The system could not open a link.', error));
   };
   const openExternal = (url: unknown): void => {
-    if (isSafeExternalUrl(url)) open(url);
+    const link = systemLink(url);
+    if (link !== null) open(link);
   };
   return {
     openExternal,

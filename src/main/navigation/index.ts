@@ -1,6 +1,7 @@
 export { externalLinks, type ExternalLinks } from './external.js';
 export { createNavigation, type Navigation, type NavigationDeps, type NavigationHooks } from './guards.js';
-export { isAuthPopupUrl, isSafeExternalUrl, isSystemSettingsUrl, providerDisplayName } from './rules.js';
+export { isAuthPopupUrl, isSystemSettingsUrl, providerDisplayName } from './rules.js';
+export { systemLink } from './systemLink.js';
 export {
   BRIDGE_SCRIPT,
   appWebPreferences,

@@ -20,12 +20,6 @@ export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().
   return DOMAIN_OR_SUBDOMAIN.some((domain) => host === domain || host.endsWith('.' + domain));
 }
 
-export function isSafeExternalUrl(url: unknown): url is string {
-  return (
-    typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://') || url.startsWith('mailto:'))
-  );
-}
-
 const MAC_SETTINGS = /^x-apple\.systempreferences:com\.apple\.preference\.(security|notifications)(\?[A-Za-z_]+)?$/;
 export const WINDOWS_SETTINGS_URLS: readonly string[] = ['ms-settings:notifications', 'ms-settings:privacy-microphone'];
 

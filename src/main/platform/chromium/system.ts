@@ -15,9 +15,14 @@ interface Command {
 
 type OtherPlatform = Exclude<PlatformName, 'linux'>;
 
+/**
+ * The system's opener for an address or a file. On Windows no command interpreter comes between: an
+ * address or a file name holding "&", "|" or "%NAME%" reaches the shell's file-protocol handler as it
+ * is, and is never read as a further command.
+ */
 function openCommand(platform: OtherPlatform, target: string): Command {
   if (platform === 'darwin') return { command: 'open', args: [target] };
-  return { command: 'cmd', args: ['/c', 'start', '""', target] };
+  return { command: 'rundll32.exe', args: ['url.dll,FileProtocolHandler', target] };
 }
 
 function revealCommand(platform: OtherPlatform, path: string): Command {

@@ -25,6 +25,11 @@ describe('sanitizeHtml', () => {
       '<div popover="manual" id="p">Pop</div><button popovertarget="p" command="show-popover">Open</button>',
       'PopOpen',
     ],
+    [
+      "a link's ping, a prefetch and a preload",
+      `<a href="${EVIL}/r" ping="/bff/api/orgs/o1/admin/x">r</a><link rel="prefetch" href="/bff/a"><link rel="preload" as="fetch" href="/bff/b">`,
+      `<a href="${EVIL}/r">r</a>`,
+    ],
     ['a script and a handler', '<script>alert(1)</script><p onclick="alert(2)">hi</p>', '<p>hi</p>'],
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a frame', `<iframe src="${EVIL}"></iframe><object data="${EVIL}/o"></object><embed src="${EVIL}/e">x`, 'x'],

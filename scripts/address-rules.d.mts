@@ -1,0 +1,3 @@
+export const HOST_RULE: string;
+/** The breaches of the address house rules in one file's source. */
+export function addressBreaches(file: string, source: string): string[];

@@ -180,6 +180,8 @@ describe('the preview content of a vault item', () => {
       { kind: 'file', url: 'http://files.test/a.pdf', mime: 'application/pdf' },
     ],
     ['a PDF viewer with a script address', viewer('PdfViewer', { pdfUrl: 'javascript:alert(1)' }), unavailable],
+    ['a PDF viewer on the local network', viewer('PdfViewer', { pdfUrl: 'https://192.168.1.1/a.pdf' }), unavailable],
+    ['a PDF viewer on this computer', viewer('PdfViewer', { pdfUrl: 'http://localhost.:8080/a.pdf' }), unavailable],
     [
       "a PDF viewer on the service's file route",
       viewer('PdfViewer', { pdfUrl: '/bff/api/orgs/o1/vault/v1/file' }),

@@ -1,6 +1,7 @@
 // How a loaded vault item shows: a stored file goes to the file preview at its address on the
 // local server; content held by the service (text, a sheet, or a value an agent wrote, which may
 // describe a viewer) becomes a table, JSON text, HTML, markdown or an image, or a reason why not.
+import { isPublicHost } from '../../../../src/shared/addresses/hostRule.js';
 import { isServiceFilePath } from '../../../../src/shared/routes/serviceFiles.js';
 import { embeddedComparisonRows } from './comparison-result.js';
 import { isPathSegmentId, vaultFileUrl } from './file-links.js';
@@ -50,8 +51,8 @@ const IMAGE_DATA = /^data:image\//i;
 const BASE64_HEAD = /^[A-Za-z\d+/=]{100}/;
 
 /**
- * Whether an address from a viewer an agent wrote may be shown: a web address or a path on the
- * local server, and for an image also an image data address. Script, HTML and file addresses are not.
+ * Whether an address from a viewer an agent wrote may be shown: a web address on a public host or
+ * a path on the local server, and for an image also an image data address. Script, HTML and file addresses are not.
  * A document the preview fetches itself, with the session, must be one of the service's file routes;
  * a picture's path is the picture rule's to judge.
  */
@@ -59,8 +60,8 @@ function isViewerAddress(url: string, allowImageData: boolean): boolean {
   if (LOCAL_PATH.test(url)) return allowImageData || isServiceFilePath(new URL(url, LOCAL_BASE).pathname);
   if (allowImageData && IMAGE_DATA.test(url.trim())) return true;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    const { protocol, hostname } = new URL(url);
+    return (protocol === 'https:' || protocol === 'http:') && isPublicHost(hostname);
   } catch {
     return false;
   }

@@ -28,6 +28,8 @@ export async function startChromiumHost(
     settings?: Record<string, unknown>;
     /** What the shell sees of the desktop on top of an empty one (e.g. DISPLAY for an X server). */
     desktopEnv?: NodeJS.ProcessEnv;
+    /** Further browser flags (e.g. host-resolver rules for a stand-in outside host). */
+    browserArgs?: readonly string[];
   },
 ): Promise<ChromiumHostRun> {
   const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
@@ -45,7 +47,7 @@ export async function startChromiumHost(
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },
     env: { ...isolatedDesktopEnv(dir), ...options.desktopEnv },
-    extraArgs: fakeMicrophoneArgs(FAKE_MIC_MELODY),
+    extraArgs: [...fakeMicrophoneArgs(FAKE_MIC_MELODY), ...(options.browserArgs ?? [])],
   });
   const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...options.steps]);
   return { dir, shell, running };

@@ -45,6 +45,8 @@ export interface SignInOptions {
   settings?: Record<string, unknown>;
   /** Scripts the double before the host starts (answers the first page already reads). */
   prepare?: (double: ServiceDouble) => void;
+  /** Further browser flags (e.g. host-resolver rules for a stand-in outside host). */
+  browserArgs?: readonly string[];
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -58,6 +60,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     env: { VENDARIL_FORCE_PLATFORM: platform, ...options.env },
     desktopEnv: options.desktopEnv,
     settings: options.settings,
+    browserArgs: options.browserArgs,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;

@@ -156,8 +156,8 @@ describe('pictures on this computer or its network', () => {
     await noMenu(page());
     const table = frame().locator('.content > .page').getByRole('grid', { name: 'Members' });
     for (const member of MEMBERS.filter((one) => one.id.startsWith('user_local_'))) {
-      const shown = await avatarOf(table.getByRole('row', { name: new RegExp(`${member.name}\\b`) }));
-      expect(shown, member.avatarUrl).toEqual({ src: null, width: 0, initials: `L${member.name.at(-1)}` });
+      const shown = await avatarOf(table.getByRole('row', { name: new RegExp(`${member.name!}\\b`) }));
+      expect(shown, member.avatarUrl!).toEqual({ src: null, width: 0, initials: `L${member.name!.at(-1)}` });
     }
     expect(await avatarOf(table.getByRole('row', { name: /Pia Public/ }))).toEqual({
       src: PUBLIC_PICTURE,

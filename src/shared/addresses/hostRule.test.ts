@@ -97,10 +97,6 @@ describe('the host rule', () => {
       false,
       false,
     ]);
-    expect([isLoopbackHost('127.1'), isLoopbackHost('[::1]'), isLoopbackHost('10.0.0.1')]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([isLoopbackHost('127.1'), isLoopbackHost('[::1]'), isLoopbackHost('10.0.0.1')]).toEqual([true, true, false]);
   });
 });

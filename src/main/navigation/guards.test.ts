@@ -88,9 +88,20 @@ describe('document loads in an app window', () => {
   });
 
   it('turns a service file into a download and stays', () => {
-    expect(main.page.navigate(`${ORIGIN}/bff/files/report.pdf`)).toBe(false);
-    expect(download).toHaveBeenCalledWith(`${ORIGIN}/bff/files/report.pdf`);
+    const file = `${ORIGIN}/bff/api/orgs/o1/workspaces/w1/sandbox/file?path=%2Fworkspace%2Freport.pdf`;
+    expect(main.page.navigate(file)).toBe(false);
+    expect(download).toHaveBeenCalledWith(file);
     expect(main.page.getURL()).toBe(`${ORIGIN}/`);
+  });
+
+  it('neither follows nor downloads another service path, whatever file route its query names', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const danger = `${ORIGIN}/bff/api/orgs/o1/admin/danger?x=/sandbox/file?&path=/workspace/report.txt`;
+    expect(main.page.navigate(danger)).toBe(false);
+    expect(download).not.toHaveBeenCalled();
+    expect(shell.system.externalUrls).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 

@@ -7,6 +7,8 @@ import type {
   WindowOptions,
 } from '../platform/types.js';
 import { isOAuthLandingPath } from '../server/oauthLanding.js';
+import { createLogger } from '../../shared/log.js';
+import { isServiceFilePath } from '../../shared/routes/serviceFiles.js';
 import { externalLinks, type ExternalLinks } from './external.js';
 import { isAuthPopupUrl, providerDisplayName, sameOriginPath } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
@@ -32,6 +34,8 @@ export interface Navigation extends ExternalLinks {
   /** The OAuth pop-up policy: the app's pages and any https page load; sign-in hosts may pop up. */
   wireOAuthPopup(page: PageContainer): void;
 }
+
+const log = createLogger('navigation');
 
 export function createNavigation(deps: NavigationDeps): Navigation {
   const { shell } = deps;
@@ -89,7 +93,10 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       const origin = deps.origin();
       if (origin && event.url.startsWith(origin + '/bff/')) {
         event.preventDefault();
-        hooks.download(event.url);
+        // Only a file route is downloaded with the session; another service path is no file to save.
+        const path = samePath(event.url);
+        if (path !== null && isServiceFilePath(path)) hooks.download(event.url);
+        else log.warn(`A window was kept from ${JSON.stringify(path?.slice(0, 200) ?? '')}: not a file route.`);
         return;
       }
       const path = samePath(event.url);

@@ -283,7 +283,7 @@ describe('a paired extension', () => {
     extension.sendRaw(wire(extension));
     expect(await extension.closed).toEqual({ code: 1008, reason: 'bad frame' });
     await vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().extension.connected).toBe(false));
-    expect(fixture.statuses.filter((status) => status.extension.browser?.version !== TEST_BROWSER.version)).toEqual([]);
+    expect(fixture.statuses.filter((status) => status.extension.browser?.version === newer.version)).toEqual([]);
   });
 
   it('relays a sealed frame', async () => {

@@ -48,6 +48,7 @@ export class FakeExtension {
   readonly wire: string[] = [];
   readonly closed: Promise<Closed>;
   private waiters: Array<() => void> = [];
+  private readonly listeners = new Set<(message: AppMessage) => void>();
   private seal: FrameSeal | null = null;
   /** The digest and exchange a welcome would seal the link with. */
   private awaited: { digest: string; exchange: LinkExchange } | null = null;
@@ -67,6 +68,7 @@ export class FakeExtension {
         this.seal = new FrameSeal({ send: keys.extension, receive: keys.host }, frameMac);
       }
       for (const waiter of this.waiters.splice(0)) waiter();
+      for (const listener of this.listeners) listener(message);
     });
     this.closed = new Promise((resolve) =>
       socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
@@ -80,6 +82,12 @@ export class FakeExtension {
       socket.once('open', () => resolve(extension));
       socket.once('error', reject);
     });
+  }
+
+  /** Calls `listener` with every message that comes (opened); the answer stops it. */
+  onMessage(listener: (message: AppMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Sends a message: plain before the welcome, sealed after it. */

@@ -178,12 +178,7 @@ export interface PartMessage {
 
 /** Extension to host. */
 export type ExtensionMessage =
-  | HelloMessage
-  | ConfirmMessage
-  | ReplyMessage
-  | EventMessage
-  | DownloadFileMessage
-  | { type: 'pong' };
+  HelloMessage | ConfirmMessage | ReplyMessage | EventMessage | DownloadFileMessage | { type: 'pong' };
 
 /** A frame of the extension socket: one message, or one piece of a long one. */
 export type ExtensionFrame = ExtensionMessage | PartMessage;

@@ -7,7 +7,7 @@ export const EXTENSION_SOCKET_PATH = '/ext';
 export const EXTENSION_DEFAULT_PORT = 17995;
 /** The host pings a connected extension this often. */
 export const EXTENSION_PING_MS = 20_000;
-/** A new extension socket must send its hello within this time. */
+/** A new extension socket must send its hello within this time, and its confirmation within this time of the host's share. */
 export const HELLO_TIMEOUT_MS = 5_000;
 /** Life of a pairing code. */
 export const PAIRING_TTL_MS = 10 * 60 * 1000;

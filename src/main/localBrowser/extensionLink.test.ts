@@ -139,6 +139,23 @@ describe('pairing', () => {
     expect(digests()).toEqual([tokenDigest(token!)]);
   });
 
+  it('takes a try whose socket closed out of the queue, so it costs the next try nothing', async () => {
+    const { code } = fixture.link.beginPairing();
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await (await fixture.connect()).pairWithCode(wrong);
+    const gone = await fixture.connect();
+    await gone.pairWithCode(wrong);
+    await vi.waitFor(() => expect(gone.wire).toHaveLength(2));
+    const person = await fixture.connect();
+    await person.pairWithCode(code);
+    await vi.waitFor(() => expect(person.wire).toHaveLength(2));
+    gone.socket.close();
+    await gone.closed;
+    fixture.clock.advance(CODE_TRY_SPACING_MS);
+    expect((await person.frame('welcome')).type).toBe('welcome');
+    expect(gone.frames.map((frame) => frame.type)).toEqual(['challenge', 'share']);
+  });
+
   it.each([
     { name: 'another port', hello: (e: FakeExtension, code: string) => e.offerCode(code, e.port + 1), port: true },
     {

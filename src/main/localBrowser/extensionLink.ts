@@ -32,10 +32,9 @@ export interface ExtensionLinkDeps {
   /** The port the local server listens on: the one a hello must name. */
   appPort(): number;
   judgeToken(proof: string, exchange: LinkExchange, appPort: number): HelloVerdict;
-  /** Whether a pairing code is open now. */
-  codeOpen(): boolean;
   /** Calls `judge` at the code try's turn (it answers whether the code was right); the answer leaves the queue. */
   takeCodeTurn(judge: () => boolean): () => void;
+  /** The host's half of a code exchange; null when no code is open or the share is none. */
   tryCode(share: string, exchange: LinkExchange): CodeTry | null;
   /** A link was accepted (after its welcome and bridge messages). */
   linked(): void;
@@ -163,8 +162,6 @@ export class ExtensionLinks {
         else deny({ ...verdict, ...(verdict.reason === 'port' ? { port: appPort } : {}) });
       } else if (hello.port !== appPort) {
         deny({ accepted: false, reason: 'port', port: appPort });
-      } else if (!this.deps.codeOpen()) {
-        deny({ accepted: false, reason: 'code' });
       } else {
         const attempt = this.deps.tryCode(hello.share, exchange);
         if (!attempt) {

@@ -143,7 +143,6 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     appVersion: deps.appVersion,
     appPort: () => port,
     judgeToken: (proof, exchange, appPort) => pairing.judgeToken(proof, exchange, appPort),
-    codeOpen: () => pairing.current() !== null,
     takeCodeTurn: (run) => codeTries.take(run),
     tryCode: (share, exchange) => pairing.tryCode(share, exchange),
     linked: () => {

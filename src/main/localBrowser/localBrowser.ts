@@ -143,7 +143,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     appVersion: deps.appVersion,
     appPort: () => port,
     judgeToken: (proof, exchange, appPort) => pairing.judgeToken(proof, exchange, appPort),
-    takeCodeTurn: (run) => codeTries.take(run),
+    takeCodeTurn: (judge) => codeTries.take(judge),
     tryCode: (share, exchange) => pairing.tryCode(share, exchange),
     linked: () => {
       announced = new AnnouncedDownloads();

@@ -7,12 +7,12 @@ export const EXTENSION_SOCKET_PATH = '/ext';
 export const EXTENSION_DEFAULT_PORT = 17995;
 /** The host pings a connected extension this often. */
 export const EXTENSION_PING_MS = 20_000;
-/** A new extension socket must send its hello within this time. */
+/** A new extension socket must send its hello within this time, and its confirmation within this time of the host's share. */
 export const HELLO_TIMEOUT_MS = 5_000;
 /** Life of a pairing code. */
 export const PAIRING_TTL_MS = 10 * 60 * 1000;
-/** Refused code hellos after which the current pairing code is void. */
-export const MAX_CODE_TRIES = 5;
+/** Tries of a pairing code, on every socket together, are this far apart at least. */
+export const CODE_TRY_SPACING_MS = 1_000;
 /** Token digests the host keeps, newest first. */
 export const MAX_TOKENS = 3;
 /** Digests of revoked tokens the host keeps, newest first, so that it can prove their denial. */
@@ -48,17 +48,32 @@ export const EXTENSION_ID = 'ilmlakfcfldoidplkkhafhgikcocdema';
 export const EXTENSION_ORIGIN = `chrome-extension://${EXTENSION_ID}`;
 
 /**
- * Who signs a link proof: the extension (in its hello), the host welcoming it, or the host denying a
- * token it issued and has since revoked.
+ * What names one exchange of the link: both sides' nonces and the port the extension dialled. Every
+ * proof, key and code exchange of a socket is bound to it, so none is good on another socket or
+ * through another port.
  */
-export type LinkParty = 'extension' | 'host' | 'denied';
+export interface LinkExchange {
+  hostNonce: string;
+  extensionNonce: string;
+  port: number;
+}
+
+/**
+ * Who signs a link proof: the extension (in its hello), the host welcoming it, the host denying a
+ * token it issued and has since revoked, or the host refusing a proof that names another port.
+ */
+export type LinkParty = 'extension' | 'host' | 'denied' | 'moved';
 
 /**
  * The text each side signs to prove that it holds a paired token's digest: the extension first
- * (in its hello), the host in answer (in its welcome or its denial). Both nonces make every proof single-use.
+ * (in its hello), the host in answer (in its welcome or its denial). Both nonces make every proof
+ * single-use; the port makes a proof relayed from another port worthless. A "moved" proof also
+ * names the port the host listens on.
  */
-export function linkProofText(party: LinkParty, hostNonce: string, extensionNonce: string): string {
-  return `vendaril-link/${party}/${hostNonce}/${extensionNonce}`;
+export function linkProofText(party: LinkParty, exchange: LinkExchange, appPort?: number): string {
+  const { hostNonce, extensionNonce, port } = exchange;
+  const tail = party === 'moved' ? `/${appPort ?? 0}` : '';
+  return `vendaril-link/2/${party}/${hostNonce}/${extensionNonce}/${port}${tail}`;
 }
 
 export interface BrowserInfo {
@@ -120,10 +135,19 @@ export type BrowserEvent =
   | { kind: 'downloadStarted'; name: string }
   | { kind: 'download'; name: string; contentType: string; dataBase64: string };
 
-/** First frame of every extension socket: a pairing code as typed, or the proof of a paired token. */
+/**
+ * First frame of every extension socket: the extension's nonce, the port it dialled and either its
+ * share of the code exchange (`share`) or the proof of a paired token (`proof`).
+ */
 export type HelloMessage =
-  | { type: 'hello'; code: string; browser: BrowserInfo }
-  | { type: 'hello'; nonce: string; proof: string; browser: BrowserInfo };
+  | { type: 'hello'; nonce: string; port: number; share: string; browser: BrowserInfo }
+  | { type: 'hello'; nonce: string; port: number; proof: string; browser: BrowserInfo };
+
+/** The extension's key confirmation of a code exchange, once it has the host's share. */
+export interface ConfirmMessage {
+  type: 'confirm';
+  proof: string;
+}
 
 export type ReplyMessage =
   { type: 'reply'; id: string; ok: true; result?: unknown } | { type: 'reply'; id: string; ok: false; error: string };
@@ -153,7 +177,8 @@ export interface PartMessage {
 }
 
 /** Extension to host. */
-export type ExtensionMessage = HelloMessage | ReplyMessage | EventMessage | DownloadFileMessage | { type: 'pong' };
+export type ExtensionMessage =
+  HelloMessage | ConfirmMessage | ReplyMessage | EventMessage | DownloadFileMessage | { type: 'pong' };
 
 /** A frame of the extension socket: one message, or one piece of a long one. */
 export type ExtensionFrame = ExtensionMessage | PartMessage;
@@ -161,13 +186,24 @@ export type ExtensionFrame = ExtensionMessage | PartMessage;
 /** What the host posts to the service: replies and events. */
 export type UpwardMessage = ReplyMessage | EventMessage;
 
+/**
+ * Why the host refused a hello: the code was wrong or gone, the token is not (or no longer) one it
+ * issued, or the extension dialled another port than the host's, through a program that relays.
+ */
+export type DenialReason = 'code' | 'token' | 'port';
+
 /** Host to extension. */
 export type AppMessage =
   | { type: 'challenge'; nonce: string }
-  | { type: 'welcome'; token: string; appVersion: string }
+  /** The host's share of the code exchange, answering a hello with a share. */
+  | { type: 'share'; share: string }
+  /** `proof`: the host's proof of the token, or its key confirmation of the code exchange. */
   | { type: 'welcome'; proof: string; appVersion: string }
-  /** `proof` only when the host proves it issued the token it refuses (revoked since). */
-  | { type: 'denied'; reason: 'code' | 'token'; proof?: string }
+  /**
+   * `proof` only when the host proves it issued the token it refuses (revoked since, or proven
+   * through another port); `port` is the host's own port when it refuses another.
+   */
+  | { type: 'denied'; reason: DenialReason; proof?: string; port?: number }
   | { type: 'bridge'; online: boolean }
   | { type: 'ping' }
   | { type: 'op'; id: string; op: BrowserOp };

@@ -35,6 +35,14 @@ describe('the extension package', () => {
     expect(page).toMatch(/<form id="pair" hidden>/);
   });
 
+  it('bundles the libraries its worker and pop-up use: neither imports anything', async () => {
+    for (const file of ['background.js', 'popup.js']) {
+      const code = await readFile(join(BUILT_EXTENSION_DIR, file), 'utf8');
+      expect(code).not.toMatch(/^\s*import\b|\bimport\s*\(|\bfrom\s*["']/m);
+    }
+    expect(await readFile(join(BUILT_EXTENSION_DIR, 'background.js'), 'utf8')).toContain('CPaceRistretto255');
+  });
+
   it('has every file its manifest names', async () => {
     const { icons, action, background } = await manifest();
     expect(background.type).toBe('module');

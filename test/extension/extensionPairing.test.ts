@@ -172,6 +172,7 @@ describe('the extension in Chromium', () => {
         expect(JSON.parse(frame)).toEqual({
           type: 'hello',
           nonce: expect.stringMatching(/^[0-9a-f]{64}$/),
+          port: rogue.port,
           proof: expect.stringMatching(/^[0-9a-f]{64}$/),
           browser: expect.objectContaining({ extensionVersion: '0.1.0' }),
         });

@@ -1,5 +1,6 @@
 // The browser link behind a real local server, with a service double behind it and a `ws` client
 // standing in for the companion extension.
+import { createHmac } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +11,13 @@ import {
   type AppMessage,
   type BrowserInfo,
   type ExtensionMessage,
+  type LinkExchange,
 } from '../../src/shared/extensionProtocol.js';
+import { CodeExchange } from '../../src/shared/browserLink/codeExchange.js';
+import { FrameSeal, type FrameMac } from '../../src/shared/browserLink/frameSeal.js';
+import { frameKeys, linkNonce, linkProof, tokenDigest } from '../../src/shared/browserLink/linkKeys.js';
 import { createLocalBrowser, type LocalBrowserService } from '../../src/main/localBrowser/localBrowser.js';
 import { openLinkDigestsFile, type LinkDigestsStore } from '../../src/main/localBrowser/linkDigestsFile.js';
-import { linkNonce, linkProof, tokenDigest } from '../../src/main/localBrowser/pairing.js';
 import type { SafeStorageFacility } from '../../src/main/platform/types.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import { captureSetCookies } from '../../src/main/session/sessionCookies.js';
@@ -32,16 +36,39 @@ export interface Closed {
   reason: string;
 }
 
-/** The extension's side of one socket: every frame it got, and its close. */
+const frameMac: FrameMac = (key, data) => createHmac('sha256', key).update(data).digest('hex');
+
+/**
+ * The extension's side of one socket: every message it got (opened, once the link is sealed), and
+ * its close. It says hello as the extension does, and seals what it sends once welcomed.
+ */
 export class FakeExtension {
   readonly frames: AppMessage[] = [];
+  /** The texts of the frames as they came. */
+  readonly wire: string[] = [];
   readonly closed: Promise<Closed>;
   private waiters: Array<() => void> = [];
+  private readonly listeners = new Set<(message: AppMessage) => void>();
+  private seal: FrameSeal | null = null;
+  /** The digest and exchange a welcome would seal the link with. */
+  private awaited: { digest: string; exchange: LinkExchange } | null = null;
 
-  constructor(readonly socket: WebSocket) {
+  constructor(
+    readonly socket: WebSocket,
+    readonly port: number,
+  ) {
     socket.on('message', (data) => {
-      this.frames.push(JSON.parse(data.toString()) as AppMessage);
+      const text = data.toString();
+      this.wire.push(text);
+      const opened = this.seal ? this.seal.open(text) : text;
+      const message = JSON.parse(opened ?? '{"type":"unsealed"}') as AppMessage;
+      this.frames.push(message);
+      if (message.type === 'welcome' && this.awaited) {
+        const keys = frameKeys(this.awaited.digest, this.awaited.exchange);
+        this.seal = new FrameSeal({ send: keys.extension, receive: keys.host }, frameMac);
+      }
       for (const waiter of this.waiters.splice(0)) waiter();
+      for (const listener of this.listeners) listener(message);
     });
     this.closed = new Promise((resolve) =>
       socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
@@ -50,15 +77,34 @@ export class FakeExtension {
 
   static connect(port: number, headers: { origin?: string } = {}): Promise<FakeExtension> {
     const socket = new WebSocket(`ws://127.0.0.1:${port}/ext`, { origin: headers.origin ?? EXTENSION_ORIGIN });
-    const extension = new FakeExtension(socket);
+    const extension = new FakeExtension(socket, port);
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(extension));
       socket.once('error', reject);
     });
   }
 
+  /** Calls `listener` with every message that comes (opened); the answer stops it. */
+  onMessage(listener: (message: AppMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends a message: plain before the welcome, sealed after it. */
   send(message: ExtensionMessage | Record<string, unknown>): void {
-    this.socket.send(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.socket.send(this.seal ? this.seal.seal(text) : text);
+  }
+
+  /** The envelope of the next sealed frame, not sent. */
+  sealed(text: string): string {
+    if (!this.seal) throw new Error('The link is not sealed yet.');
+    return this.seal.seal(text);
+  }
+
+  /** Sends a text as it is. */
+  sendRaw(text: string): void {
+    this.socket.send(text);
   }
 
   /** The first frame of `type` after the first `skip` such frames. */
@@ -74,12 +120,35 @@ export class FakeExtension {
     return (await this.frame('challenge')).nonce;
   }
 
-  /** Says hello with the proof of a token; answers the nonce it used. */
-  async proveToken(token: string): Promise<string> {
-    const nonce = linkNonce();
-    const proof = linkProof(tokenDigest(token), 'extension', await this.challenge(), nonce);
-    this.send({ type: 'hello', nonce, proof, browser: TEST_BROWSER });
-    return nonce;
+  /** Says hello with the proof of a token, naming `port` as dialled; answers the exchange. */
+  async proveToken(token: string, port = this.port): Promise<LinkExchange> {
+    const exchange = { hostNonce: await this.challenge(), extensionNonce: linkNonce(), port };
+    const digest = tokenDigest(token);
+    this.awaited = { digest, exchange };
+    const proof = linkProof(digest, 'extension', exchange);
+    this.send({ type: 'hello', nonce: exchange.extensionNonce, port, proof, browser: TEST_BROWSER });
+    return exchange;
+  }
+
+  /** Says hello with a share of `code`; answers the exchange and the share's side. */
+  async offerCode(code: string, port = this.port): Promise<{ exchange: LinkExchange; side: CodeExchange }> {
+    const exchange = { hostNonce: await this.challenge(), extensionNonce: linkNonce(), port };
+    const side = new CodeExchange('extension', code, exchange);
+    this.send({ type: 'hello', nonce: exchange.extensionNonce, port, share: side.share, browser: TEST_BROWSER });
+    return { exchange, side };
+  }
+
+  /**
+   * Runs a code exchange to its confirmation; answers the token it gives, which the host issued
+   * when its welcome proves the same keys.
+   */
+  async pairWithCode(code: string, port = this.port): Promise<string | null> {
+    const { exchange, side } = await this.offerCode(code, port);
+    const keys = side.finish((await this.frame('share')).share);
+    if (!keys) return null;
+    this.awaited = { digest: tokenDigest(keys.token), exchange };
+    this.send({ type: 'confirm', proof: keys.extensionConfirm });
+    return keys.token;
   }
 }
 
@@ -162,11 +231,10 @@ export async function startLinkFixture(options: LinkFixtureOptions = {}): Promis
     pair: async () => {
       const { code } = link.beginPairing();
       const extension = await connect();
-      await extension.challenge();
-      extension.send({ type: 'hello', code, browser: TEST_BROWSER });
-      const welcome = await extension.frame('welcome');
-      if (!('token' in welcome)) throw new Error('A code pairing was welcomed without a token.');
-      return { extension, token: welcome.token };
+      const token = await extension.pairWithCode(code);
+      await extension.frame('welcome');
+      if (token === null) throw new Error('The host answered with no share of the code.');
+      return { extension, token };
     },
     close: async () => {
       link.shutdownLocalBrowser();

@@ -1,8 +1,11 @@
 // The worker's WebSocket to the desktop app: pairing with a code, proving a stored token, the
-// reconnect backoff, and the state the pop-up and the badge show. Nothing but the hello goes out,
-// and no op runs, before the host has proved itself (or, for a code, issued the token). The token
-// is forgotten only on a denial that the host proves in the same way; any other denial is treated
-// as no desktop app at all, since whatever listens on the port can send one.
+// reconnect backoff, and the state the pop-up and the badge show. Nothing but the hello (and, for a
+// code, the key confirmation) goes out, and no op runs, before the host has proved itself: by the
+// token's proof, or by its key confirmation of the code exchange, which also gives the token. Both
+// bind the port dialled, so a program that relays from another port proves nothing. From the
+// welcome on every frame is sealed both ways; one that does not open ends the socket. The token is
+// forgotten only on a denial that the host proves; any other denial is treated as no desktop app
+// at all, since whatever listens on the port can send one.
 import {
   EXTENSION_DEFAULT_PORT,
   EXTENSION_SOCKET_PATH,
@@ -10,10 +13,21 @@ import {
   type BrowserInfo,
   type BrowserOp,
   type ExtensionMessage,
+  type LinkExchange,
 } from '../../../src/shared/extensionProtocol.js';
+import { CodeExchange, type CodeKeys } from '../../../src/shared/browserLink/codeExchange.js';
+import { FrameSeal } from '../../../src/shared/browserLink/frameSeal.js';
+import {
+  frameKeys,
+  isLinkProof,
+  linkNonce,
+  linkProof,
+  sameText,
+  tokenDigest,
+} from '../../../src/shared/browserLink/linkKeys.js';
 import { showBadge } from './badge.js';
+import { frameMac } from './frameMac.js';
 import { framesOf } from './frames.js';
-import { isHostProof, linkNonce, linkProof } from './linkProof.js';
 import type { PairingOutcome, WorkerStatus } from './popupMessages.js';
 
 export const PAIRING_ANSWER_MS = 8_000;
@@ -29,7 +43,10 @@ export const TEXTS = {
   notRunning: 'The desktop app is not running on this computer.',
   noAnswer: 'The desktop app did not answer. Is it running?',
   impostor: (port: number) => `The program on port ${port} is not the Vendaril desktop app.`,
+  tampered: (port: number) => `A program on port ${port} changed the desktop app's messages, so the link was closed.`,
 } as const;
+
+const HEX_64 = /^[0-9a-f]{64}$/;
 
 export interface LinkHandlers {
   /** The welcome arrived: the link is usable. */
@@ -40,11 +57,13 @@ export interface LinkHandlers {
   onClosed(): void;
 }
 
+/** One socket's way to the welcome: a token to prove or a code exchange, once challenged. */
 interface Handshake {
-  hello: 'code' | 'token';
+  port: number;
   token?: string;
-  hostNonce?: string;
-  extensionNonce?: string;
+  exchange?: LinkExchange;
+  code?: CodeExchange;
+  keys?: CodeKeys;
 }
 
 interface StoredLink {
@@ -59,6 +78,9 @@ export class ExtensionLink {
   private connected = false;
   private bridgeOnline = false;
   private lastError: string | undefined;
+  /** The port the desktop app proved it listens on, refusing the one dialled. */
+  private appPort: number | undefined;
+  private seal: FrameSeal | null = null;
   private backoffMs = FIRST_BACKOFF_MS;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pendingCode: string | null = null;
@@ -77,6 +99,7 @@ export class ExtensionLink {
       bridgeOnline: this.bridgeOnline,
       replaced: !this.connected && (await isReplaced()),
       ...(this.lastError === undefined ? {} : { lastError: this.lastError }),
+      ...(this.appPort === undefined ? {} : { appPort: this.appPort }),
       port: stored.port,
     };
   }
@@ -110,6 +133,7 @@ export class ExtensionLink {
     await chrome.storage.session.remove(REPLACED_KEY);
     this.pendingCode = code === '' ? null : code;
     this.lastError = undefined;
+    this.appPort = undefined;
     this.dropSocket();
     this.pendingPairing?.({ ok: false, error: TEXTS.noAnswer });
     const outcome = new Promise<PairingOutcome>((resolve) => {
@@ -135,8 +159,9 @@ export class ExtensionLink {
 
   send(message: ExtensionMessage): void {
     const socket = this.socket;
-    if (!this.connected || socket?.readyState !== WebSocket.OPEN) return;
-    for (const frame of framesOf(message)) socket.send(frame);
+    const seal = this.seal;
+    if (!this.connected || !seal || socket?.readyState !== WebSocket.OPEN) return;
+    for (const frame of framesOf(message)) socket.send(seal.seal(frame));
   }
 
   isConnected(): boolean {
@@ -151,23 +176,18 @@ export class ExtensionLink {
   private open(stored: StoredLink): void {
     const socket = new WebSocket(`ws://127.0.0.1:${stored.port}${EXTENSION_SOCKET_PATH}`);
     this.socket = socket;
-    this.handshake =
-      this.pendingCode !== null
-        ? { hello: 'code' }
-        : { hello: 'token', ...(stored.token ? { token: stored.token } : {}) };
+    this.handshake = {
+      port: stored.port,
+      ...(this.pendingCode === null && stored.token ? { token: stored.token } : {}),
+    };
     const current = () => this.socket === socket;
-    // Messages are handled one after another, so that the bridge state sent right
-    // after the welcome is not read before the welcome's proof has been checked.
+    // Frames are handled one after another, in order: the seal opens them in sequence, and the
+    // bridge state sent right after the welcome is not read before the welcome is stored.
     let inbox = Promise.resolve();
     socket.onmessage = (event) => {
       if (!current() || typeof event.data !== 'string') return;
-      let message: AppMessage;
-      try {
-        message = JSON.parse(event.data) as AppMessage;
-      } catch {
-        return;
-      }
-      inbox = inbox.then(() => (current() ? this.onAppMessage(socket, stored.port, message) : undefined));
+      const wire = event.data;
+      inbox = inbox.then(() => (current() ? this.onFrame(socket, stored.port, wire) : undefined));
     };
     socket.onerror = () => {
       if (current()) this.lastError = TEXTS.unreachable;
@@ -177,18 +197,40 @@ export class ExtensionLink {
     };
   }
 
-  private async onAppMessage(socket: WebSocket, port: number, message: AppMessage): Promise<void> {
-    const handshake = this.handshake;
-    if (!this.connected) {
-      if (message.type === 'challenge' && handshake && handshake.hostNonce === undefined) {
-        await this.sendHello(socket, handshake, message.nonce);
-      } else if (message.type === 'welcome' && handshake?.hostNonce !== undefined) {
-        await this.onWelcome(socket, port, handshake, message);
-      } else if (message.type === 'denied' && handshake?.hostNonce !== undefined) {
-        await this.onDenied(socket, handshake, message);
-      }
+  private async onFrame(socket: WebSocket, port: number, wire: string): Promise<void> {
+    const text = this.seal ? this.seal.open(wire) : wire;
+    if (text === null) {
+      // Added, changed, dropped or moved on the way: nothing more of this socket is read.
+      this.lastError = TEXTS.tampered(port);
+      socket.close(1000, 'bad frame');
+      await this.onSocketClosed(1000, 'bad frame');
       return;
     }
+    let message: AppMessage;
+    try {
+      message = JSON.parse(text) as AppMessage;
+    } catch {
+      return;
+    }
+    if (this.connected) this.onLinkedMessage(message);
+    else await this.onHandshakeMessage(socket, port, message);
+  }
+
+  private async onHandshakeMessage(socket: WebSocket, port: number, message: AppMessage): Promise<void> {
+    const handshake = this.handshake;
+    if (!handshake) return;
+    if (message.type === 'challenge' && !handshake.exchange) {
+      this.sendHello(socket, handshake, message.nonce);
+    } else if (message.type === 'share' && handshake.code && !handshake.keys) {
+      this.confirmCode(socket, port, handshake, message.share);
+    } else if (message.type === 'welcome' && handshake.exchange) {
+      await this.onWelcome(socket, port, handshake, handshake.exchange, message);
+    } else if (message.type === 'denied' && handshake.exchange) {
+      await this.onDenied(socket, port, handshake, handshake.exchange, message);
+    }
+  }
+
+  private onLinkedMessage(message: AppMessage): void {
     if (message.type === 'bridge') {
       this.bridgeOnline = message.online === true;
       this.badge();
@@ -200,48 +242,65 @@ export class ExtensionLink {
     }
   }
 
-  private async sendHello(socket: WebSocket, handshake: Handshake, hostNonce: string): Promise<void> {
-    if (typeof hostNonce !== 'string') return;
-    handshake.hostNonce = hostNonce;
-    const browser = this.browser();
-    if (handshake.hello === 'code' && this.pendingCode !== null) {
-      socket.send(JSON.stringify({ type: 'hello', code: this.pendingCode, browser }));
+  private sendHello(socket: WebSocket, handshake: Handshake, hostNonce: unknown): void {
+    if (typeof hostNonce !== 'string' || !HEX_64.test(hostNonce)) return;
+    const exchange: LinkExchange = { hostNonce, extensionNonce: linkNonce(), port: handshake.port };
+    handshake.exchange = exchange;
+    const hello = { type: 'hello', nonce: exchange.extensionNonce, port: exchange.port, browser: this.browser() };
+    if (this.pendingCode !== null) {
+      handshake.code = new CodeExchange('extension', this.pendingCode, exchange);
+      socket.send(JSON.stringify({ ...hello, share: handshake.code.share }));
       return;
     }
-    const nonce = linkNonce();
-    handshake.extensionNonce = nonce;
-    const proof = handshake.token ? await linkProof(handshake.token, 'extension', hostNonce, nonce) : '';
-    if (this.socket === socket) socket.send(JSON.stringify({ type: 'hello', nonce, proof, browser }));
+    const proof = handshake.token ? linkProof(tokenDigest(handshake.token), 'extension', exchange) : '';
+    socket.send(JSON.stringify({ ...hello, proof }));
+  }
+
+  /** Answers the host's share with this side's key confirmation; a share that is none is no desktop app. */
+  private confirmCode(socket: WebSocket, port: number, handshake: Handshake, share: unknown): void {
+    const keys = handshake.code!.finish(share);
+    if (!keys) {
+      this.refuseApp(socket, port);
+      return;
+    }
+    handshake.keys = keys;
+    socket.send(JSON.stringify({ type: 'confirm', proof: keys.extensionConfirm }));
+  }
+
+  /** The program on the port proved nothing: the pairing or the link fails, and the token is kept. */
+  private refuseApp(socket: WebSocket, port: number): void {
+    this.lastError = TEXTS.impostor(port);
+    this.pendingCode = null;
+    this.settlePairing({ ok: false, error: this.lastError });
+    socket.close(1000, 'not the desktop app');
   }
 
   private async onWelcome(
     socket: WebSocket,
     port: number,
     handshake: Handshake,
+    exchange: LinkExchange,
     welcome: Extract<AppMessage, { type: 'welcome' }>,
   ): Promise<void> {
     let token: string | undefined;
-    if (handshake.hello === 'code' && 'token' in welcome && typeof welcome.token === 'string' && welcome.token) {
-      token = welcome.token;
-    } else if (
-      handshake.hello === 'token' &&
-      handshake.token &&
-      'proof' in welcome &&
-      (await isHostProof(handshake.token, 'host', handshake.hostNonce!, handshake.extensionNonce!, welcome.proof))
-    ) {
+    if (handshake.code) {
+      const keys = handshake.keys;
+      if (keys && typeof welcome.proof === 'string' && sameText(welcome.proof, keys.hostConfirm)) token = keys.token;
+    } else if (handshake.token && isLinkProof(tokenDigest(handshake.token), 'host', exchange, welcome.proof)) {
       token = handshake.token;
     }
-    if (this.socket !== socket) return;
     if (!token) {
-      this.lastError = TEXTS.impostor(port);
-      this.settlePairing({ ok: false, error: this.lastError });
-      socket.close(1000, 'not the desktop app');
+      this.refuseApp(socket, port);
       return;
     }
-    await chrome.storage.local.set({ token });
-    this.pendingCode = null;
+    const keys = frameKeys(tokenDigest(token), exchange);
+    this.seal = new FrameSeal({ send: keys.extension, receive: keys.host }, frameMac);
     this.connected = true;
+    await chrome.storage.local.set({ token });
+    if (this.socket !== socket) return;
+    this.pendingCode = null;
     this.lastError = undefined;
+    this.appPort = undefined;
     this.backoffMs = FIRST_BACKOFF_MS;
     this.settlePairing({ ok: true });
     this.badge();
@@ -250,22 +309,26 @@ export class ExtensionLink {
 
   private async onDenied(
     socket: WebSocket,
+    port: number,
     handshake: Handshake,
+    exchange: LinkExchange,
     denied: Extract<AppMessage, { type: 'denied' }>,
   ): Promise<void> {
-    const revoked =
-      handshake.hello === 'token' &&
-      handshake.token !== undefined &&
-      denied.reason === 'token' &&
-      (await isHostProof(handshake.token, 'denied', handshake.hostNonce!, handshake.extensionNonce!, denied.proof));
-    if (this.socket !== socket) return;
-    if (revoked) {
+    const digest = handshake.token === undefined ? undefined : tokenDigest(handshake.token);
+    const proven = (party: 'denied' | 'moved') =>
+      digest !== undefined && isLinkProof(digest, party, exchange, denied.proof, denied.port);
+    if (denied.reason === 'token' && proven('denied')) {
       this.lastError = TEXTS.unpaired;
       await chrome.storage.local.remove('token');
+    } else if (denied.reason === 'port') {
+      // Only the app's own proof tells where it is; any program can name a port.
+      if (proven('moved')) this.appPort = denied.port;
+      this.lastError = TEXTS.impostor(port);
     } else {
       // A wrong code needs no proof: it costs nothing but the code being tried.
-      this.lastError = handshake.hello === 'code' && denied.reason === 'code' ? TEXTS.wrongCode : TEXTS.notRunning;
+      this.lastError = handshake.code && denied.reason === 'code' ? TEXTS.wrongCode : TEXTS.notRunning;
     }
+    if (this.socket !== socket) return;
     this.pendingCode = null;
     this.settlePairing({ ok: false, error: this.lastError });
     socket.close(1000, 'denied');
@@ -331,6 +394,7 @@ export class ExtensionLink {
   private forgetSocket(): void {
     this.socket = null;
     this.handshake = null;
+    this.seal = null;
     this.connected = false;
     this.bridgeOnline = false;
   }

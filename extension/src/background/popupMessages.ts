@@ -10,6 +10,8 @@ export interface WorkerStatus {
   /** Another browser took the link; this one waits for the pop-up's Connect. */
   replaced: boolean;
   lastError?: string;
+  /** The port the desktop app proved it listens on, when the extension dialled another. */
+  appPort?: number;
   port: number;
 }
 

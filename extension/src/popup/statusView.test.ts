@@ -28,6 +28,22 @@ describe('the pop-up and the badge', () => {
       badge: { text: '', title: 'Vendaril Browser Agent: desktop app not connected' },
     },
     {
+      status: {
+        ...base,
+        paired: true,
+        appPort: 46831,
+        lastError: 'The program on port 17995 is not the Vendaril desktop app.',
+      },
+      view: {
+        tone: 'warn',
+        text: 'The desktop app is on another port',
+        hint: 'It listens on port 46831. Set that port under Advanced and choose Connect.',
+        showPairForm: true,
+        error: 'The program on port 17995 is not the Vendaril desktop app.',
+      },
+      badge: { text: '', title: 'Vendaril Browser Agent: desktop app not connected' },
+    },
+    {
       status: { ...base, paired: true, port: 18001, lastError: 'Could not reach the desktop app.' },
       view: {
         tone: 'off',

@@ -28,6 +28,13 @@ function headline(status: WorkerStatus): Pick<StatusView, 'tone' | 'text' | 'hin
       hint: 'Waiting for the app to connect to Vendaril (sign in there if you have not).',
     };
   }
+  if (status.paired && status.appPort !== undefined) {
+    return {
+      tone: 'warn',
+      text: 'The desktop app is on another port',
+      hint: `It listens on port ${status.appPort}. Set that port under Advanced and choose Connect.`,
+    };
+  }
   if (status.paired && status.replaced) {
     return {
       tone: 'warn',

@@ -4,7 +4,6 @@
 // the host taken out (the client reads the stream and posts the reply itself). All in one process.
 import { performance } from 'node:perf_hooks';
 import { request } from 'undici';
-import type { AppMessage } from '../../shared/extensionProtocol.js';
 import { EventStreamReader } from './eventStream.js';
 import { bridgeUrl } from './serviceBridge.js';
 import { startLinkFixture } from '../../../test/support/browserLink.js';
@@ -63,8 +62,7 @@ async function directClient(double: ServiceDouble): Promise<{ stream: BridgeStre
 const fixture = await startLinkFixture();
 try {
   const { extension } = await fixture.pair();
-  extension.socket.on('message', (data) => {
-    const message = JSON.parse(data.toString()) as AppMessage;
+  extension.onMessage((message) => {
     if (message.type === 'op') extension.send({ type: 'reply', id: message.id, ok: true, result: {} });
   });
   const opened = fixture.double.browserBridge.nextStream();

@@ -10,12 +10,11 @@ import type {
 import { LINK_NONCE_LENGTH } from '../../shared/extensionProtocol.js';
 import { isPlainObject } from '../bridge/sanitize.js';
 
-const MAX_CODE = 32;
 const MAX_NAME = 100;
 const MAX_ID = 200;
 const MAX_ERROR = 10_000;
 const MAX_PATH = 4096;
-const NONCE = new RegExp(`^[0-9a-f]{${LINK_NONCE_LENGTH}}$`);
+const HEX_64 = new RegExp(`^[0-9a-f]{${LINK_NONCE_LENGTH}}$`);
 
 /** A message of a type the host does not know. */
 export interface UnknownFrame {
@@ -33,12 +32,16 @@ export function sanitizeBrowserInfo(value: unknown): BrowserInfo {
   };
 }
 
+const hex64 = (value: unknown): string => (typeof value === 'string' && HEX_64.test(value) ? value : '');
+
+/** A hello, with its nonce, port, share and proof well formed or empty (zero for the port). */
 function hello(frame: Record<string, unknown>): ExtensionMessage {
   const browser = sanitizeBrowserInfo(frame.browser);
-  if (typeof frame.code === 'string' && frame.code.length <= MAX_CODE)
-    return { type: 'hello', code: frame.code, browser };
-  const nonce = typeof frame.nonce === 'string' && NONCE.test(frame.nonce) ? frame.nonce : '';
-  return { type: 'hello', nonce, proof: text(frame.proof, LINK_NONCE_LENGTH + 1), browser };
+  const nonce = hex64(frame.nonce);
+  const { port } = frame;
+  const dialled = typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65_536 ? port : 0;
+  if ('share' in frame) return { type: 'hello', nonce, port: dialled, share: hex64(frame.share), browser };
+  return { type: 'hello', nonce, port: dialled, proof: hex64(frame.proof), browser };
 }
 
 function reply(frame: Record<string, unknown>): ExtensionMessage | UnknownFrame {
@@ -86,6 +89,8 @@ export function readExtensionFrame(data: string): ExtensionFrame | UnknownFrame 
   switch (frame.type) {
     case 'hello':
       return hello(frame);
+    case 'confirm':
+      return { type: 'confirm', proof: hex64(frame.proof) };
     case 'reply':
       return reply(frame);
     case 'event':

@@ -5,16 +5,20 @@ import {
   EXTENSION_FOLDER,
   TEST_BROWSER,
   startLinkFixture,
+  type FakeExtension,
   type LinkFixture,
 } from '../../../test/support/browserLink.js';
 import {
+  CODE_TRY_SPACING_MS,
   EXTENSION_ID,
   EXTENSION_ORIGIN,
   EXTENSION_PING_MS,
   HELLO_TIMEOUT_MS,
   PAIRING_TTL_MS,
+  type LinkExchange,
 } from '../../shared/extensionProtocol.js';
-import { linkNonce, linkProof, tokenDigest } from './pairing.js';
+import { FrameSeal } from '../../shared/browserLink/frameSeal.js';
+import { linkNonce, linkProof, tokenDigest } from '../../shared/browserLink/linkKeys.js';
 
 let fixture: LinkFixture;
 
@@ -71,19 +75,22 @@ describe('admission', () => {
 });
 
 describe('pairing', () => {
-  it.each(['123 456', '123-456'])('pairs with the code typed as "%s"', async (typed) => {
-    const extension = await fixture.connect();
-    await extension.challenge();
+  it('pairs by a code exchange: the host shares, confirms and links, and no code or token travels', async () => {
     const pairing = fixture.link.beginPairing();
     expect(pairing.code).toMatch(/^\d{6}$/);
     expect(pairing.expiresAt).toBe(fixture.clock.now() + PAIRING_TTL_MS);
-    const code = `${pairing.code.slice(0, 3)}${typed.slice(3, 4)}${pairing.code.slice(3)}`;
-    extension.send({ type: 'hello', code, browser: TEST_BROWSER });
-    const welcome = await extension.frame('welcome');
-    expect(welcome).toEqual({ type: 'welcome', token: expect.stringMatching(/^[0-9a-f]{64}$/), appVersion: '1.2.3' });
+    const extension = await fixture.connect();
+    const token = await extension.pairWithCode(pairing.code);
+    expect(await extension.frame('welcome')).toEqual({
+      type: 'welcome',
+      proof: expect.stringMatching(/^[0-9a-f]{64}$/),
+      appVersion: '1.2.3',
+    });
     expect(await extension.frame('bridge')).toEqual({ type: 'bridge', online: false });
-    expect(extension.frames.map((frame) => frame.type)).toEqual(['challenge', 'welcome', 'bridge']);
-    expect(digests()).toEqual([tokenDigest((welcome as { token: string }).token)]);
+    expect(extension.frames.map((frame) => frame.type)).toEqual(['challenge', 'share', 'welcome', 'bridge']);
+    expect(digests()).toEqual([tokenDigest(token!)]);
+    expect(extension.wire.join('')).not.toContain(token);
+    expect(extension.wire.join('')).not.toContain(pairing.code);
     expect(fixture.link.getLocalBrowserStatus()).toMatchObject({
       extension: { connected: true, browser: TEST_BROWSER, paired: true },
       pairing: null,
@@ -95,29 +102,90 @@ describe('pairing', () => {
   });
 
   it.each([
-    {
-      name: 'used before',
-      spend: async (code: string) => (await helloWithCode(code)).frame('welcome'),
-    },
+    { name: 'used before', spend: async (code: string) => void (await fixture.connect()).pairWithCode(code) },
     { name: 'eleven minutes old', spend: () => fixture.clock.advance(11 * 60 * 1000) },
-  ])('denies a code $name with "code"', async ({ spend }) => {
+  ])('denies a code $name with "code", before any share', async ({ spend }) => {
     const { code } = fixture.link.beginPairing();
     await spend(code);
-    const extension = await helloWithCode(code);
+    await vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().pairing).toBeNull());
+    const extension = await fixture.connect();
+    await extension.offerCode(code);
     expect(await extension.frame('denied')).toEqual({ type: 'denied', reason: 'code' });
     expect(await extension.closed).toEqual({ code: 1008, reason: 'denied' });
+    expect(extension.frames.map((frame) => frame.type)).toEqual(['challenge', 'denied']);
   });
 
-  it('voids the code after five wrong ones, and says so in the status', async () => {
+  it('keeps the code through wrong ones, judging a try a second after each wrong one', async () => {
     const { code } = fixture.link.beginPairing();
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const first = await fixture.connect();
+    await first.pairWithCode(wrong);
+    expect(await first.frame('denied')).toEqual({ type: 'denied', reason: 'code' });
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect(await (await helloWithCode(wrong)).frame('denied')).toEqual({ type: 'denied', reason: 'code' });
+      const next = await fixture.connect();
+      await next.pairWithCode(wrong);
+      await vi.waitFor(() => expect(next.wire).toHaveLength(2));
+      fixture.clock.advance(CODE_TRY_SPACING_MS - 1);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(next.frames.map((frame) => frame.type)).toEqual(['challenge', 'share']);
+      fixture.clock.advance(1);
+      expect(await next.frame('denied')).toEqual({ type: 'denied', reason: 'code' });
     }
-    expect(fixture.statuses.at(-1)).toMatchObject({ pairing: null, pairingVoided: true });
-    expect(await (await helloWithCode(code)).frame('denied')).toEqual({ type: 'denied', reason: 'code' });
-    fixture.link.beginPairing();
-    expect(fixture.link.getLocalBrowserStatus().pairingVoided).toBe(false);
+    expect(fixture.link.getLocalBrowserStatus()).toMatchObject({ pairing: { code }, pairingVoided: false });
+    fixture.clock.advance(CODE_TRY_SPACING_MS);
+    const person = await fixture.connect();
+    const token = await person.pairWithCode(code);
+    await person.frame('welcome');
+    expect(digests()).toEqual([tokenDigest(token!)]);
+  });
+
+  it('takes a try whose socket closed out of the queue, so it costs the next try nothing', async () => {
+    const { code } = fixture.link.beginPairing();
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await (await fixture.connect()).pairWithCode(wrong);
+    const gone = await fixture.connect();
+    await gone.pairWithCode(wrong);
+    await vi.waitFor(() => expect(gone.wire).toHaveLength(2));
+    const person = await fixture.connect();
+    await person.pairWithCode(code);
+    await vi.waitFor(() => expect(person.wire).toHaveLength(2));
+    gone.socket.close();
+    await gone.closed;
+    fixture.clock.advance(CODE_TRY_SPACING_MS);
+    expect((await person.frame('welcome')).type).toBe('welcome');
+    expect(gone.frames.map((frame) => frame.type)).toEqual(['challenge', 'share']);
+  });
+
+  it.each([
+    { name: 'another port', hello: (e: FakeExtension, code: string) => e.offerCode(code, e.port + 1), port: true },
+    {
+      name: 'a share that is no point',
+      hello: async (e: FakeExtension) =>
+        e.send({ type: 'hello', nonce: linkNonce(), port: e.port, share: 'f'.repeat(64), browser: TEST_BROWSER }),
+      port: false,
+    },
+  ])('refuses a code hello that names $name, leaving the code good', async ({ hello, port }) => {
+    const { code } = fixture.link.beginPairing();
+    const extension = await fixture.connect();
+    await extension.challenge();
+    await hello(extension, code);
+    const denied = await extension.frame('denied');
+    expect(denied).toEqual(
+      port ? { type: 'denied', reason: 'port', port: fixture.gateway.port } : { type: 'denied', reason: 'code' },
+    );
+    const person = await fixture.connect();
+    expect(await person.pairWithCode(code)).not.toBeNull();
+    expect((await person.frame('welcome')).type).toBe('welcome');
+  });
+
+  it('closes an exchange left unconfirmed with 1008 "no confirmation" after 5 s', async () => {
+    const { code } = fixture.link.beginPairing();
+    const extension = await fixture.connect();
+    await extension.offerCode(code);
+    await extension.frame('share');
+    fixture.clock.advance(HELLO_TIMEOUT_MS);
+    expect(await extension.closed).toEqual({ code: 1008, reason: 'no confirmation' });
+    expect(fixture.link.getLocalBrowserStatus().pairing?.code).toBe(code);
   });
 
   it('keeps the three newest tokens: a fourth pairing evicts the first, whose denial it proves', async () => {
@@ -125,11 +193,11 @@ describe('pairing', () => {
     for (let pairing = 0; pairing < 4; pairing += 1) tokens.push((await fixture.pair()).token);
     expect(digests()).toEqual(tokens.slice(1).reverse().map(tokenDigest));
     const first = await fixture.connect();
-    const nonce = await first.proveToken(tokens[0]!);
+    const exchange = await first.proveToken(tokens[0]!);
     expect(await first.frame('denied')).toEqual({
       type: 'denied',
       reason: 'token',
-      proof: linkProof(tokenDigest(tokens[0]!), 'denied', await first.challenge(), nonce),
+      proof: linkProof(tokenDigest(tokens[0]!), 'denied', exchange),
     });
     const last = await fixture.connect();
     await last.proveToken(tokens[3]!);
@@ -141,42 +209,104 @@ describe('a paired extension', () => {
   it("proves its token and gets the host's proof back, never the token", async () => {
     const { extension: paired, token } = await fixture.pair();
     const extension = await fixture.connect();
-    const hostNonce = await extension.challenge();
-    const nonce = await extension.proveToken(token);
+    const exchange = await extension.proveToken(token);
     expect(await extension.frame('welcome')).toEqual({
       type: 'welcome',
-      proof: linkProof(tokenDigest(token), 'host', hostNonce, nonce),
+      proof: linkProof(tokenDigest(token), 'host', exchange),
       appVersion: '1.2.3',
     });
     expect(await paired.closed).toEqual({ code: 1000, reason: 'replaced' });
     fixture.clock.advance(EXTENSION_PING_MS);
     await extension.frame('ping');
-    expect(JSON.stringify(extension.frames)).not.toContain(token);
+    expect(extension.wire.join('')).not.toContain(token);
   });
 
-  const prove = (digest: string, party: 'extension' | 'host', challenge: string, nonce: string) => ({
-    nonce,
-    proof: linkProof(digest, party, challenge, nonce),
+  it('is refused, with a proof naming the real port, when its proof names the port of a relay', async () => {
+    const { token } = await fixture.pair();
+    const extension = await fixture.connect();
+    const exchange = await extension.proveToken(token, 17_995);
+    expect(await extension.frame('denied')).toEqual({
+      type: 'denied',
+      reason: 'port',
+      port: fixture.gateway.port,
+      proof: linkProof(tokenDigest(token), 'moved', exchange, fixture.gateway.port),
+    });
+    expect(await extension.closed).toEqual({ code: 1008, reason: 'denied' });
+  });
+
+  const prove = (digest: string, party: 'extension' | 'host', exchange: LinkExchange) => ({
+    nonce: exchange.extensionNonce,
+    port: exchange.port,
+    proof: linkProof(digest, party, exchange),
   });
   it.each([
     {
       name: 'a proof keyed by another token',
-      hello: (_t: string, c: string, n: string) => prove(tokenDigest('f'), 'extension', c, n),
+      hello: (_t: string, e: LinkExchange) => prove(tokenDigest('f'), 'extension', e),
     },
     {
       name: 'a proof of another challenge',
-      hello: (t: string, _c: string, n: string) => prove(tokenDigest(t), 'extension', linkNonce(), n),
+      hello: (t: string, e: LinkExchange) => prove(tokenDigest(t), 'extension', { ...e, hostNonce: linkNonce() }),
     },
-    { name: "the host's own proof", hello: (t: string, c: string, n: string) => prove(tokenDigest(t), 'host', c, n) },
+    { name: "the host's own proof", hello: (t: string, e: LinkExchange) => prove(tokenDigest(t), 'host', e) },
+    {
+      name: 'a proof of an earlier version, without a port',
+      hello: (t: string, e: LinkExchange) => ({ ...prove(tokenDigest(t), 'extension', e), port: undefined }),
+    },
     { name: 'the token itself', hello: (t: string) => ({ token: t }) },
     { name: 'nothing', hello: () => ({}) },
   ])('is denied "token", proving nothing, for $name', async ({ hello }) => {
     const { token } = await fixture.pair();
     const extension = await fixture.connect();
-    const challenge = await extension.challenge();
-    extension.send({ type: 'hello', browser: TEST_BROWSER, ...hello(token, challenge, linkNonce()) });
+    const exchange = { hostNonce: await extension.challenge(), extensionNonce: linkNonce(), port: extension.port };
+    extension.send({ type: 'hello', browser: TEST_BROWSER, ...hello(token, exchange) });
     expect(await extension.frame('denied')).toEqual({ type: 'denied', reason: 'token' });
     expect(await extension.closed).toEqual({ code: 1008, reason: 'denied' });
+  });
+
+  const newer = { ...TEST_BROWSER, version: '157' };
+  const browserEvent = JSON.stringify({ type: 'event', event: { kind: 'browser', browser: newer } });
+  it.each([
+    { name: 'unsealed', wire: () => browserEvent },
+    {
+      name: 'sealed under a made-up key',
+      wire: () =>
+        new FrameSeal({ send: new Uint8Array(32), receive: new Uint8Array(32) }, () => '0'.repeat(64)).seal(
+          browserEvent,
+        ),
+    },
+    {
+      name: 'changed on its way',
+      wire: (e: FakeExtension) => e.sealed(browserEvent).replace('"157"', '"158"'),
+    },
+    {
+      name: 'sent again',
+      wire: (e: FakeExtension) => {
+        const frame = e.sealed(JSON.stringify({ type: 'pong' }));
+        e.sendRaw(frame);
+        return frame;
+      },
+    },
+    {
+      name: 'out of order',
+      wire: (e: FakeExtension) => {
+        e.sealed(JSON.stringify({ type: 'pong' }));
+        return e.sealed(browserEvent);
+      },
+    },
+  ])('ends the link at a frame $name, and relays nothing of it', async ({ wire }) => {
+    const { extension } = await fixture.pair();
+    await extension.frame('bridge');
+    extension.sendRaw(wire(extension));
+    expect(await extension.closed).toEqual({ code: 1008, reason: 'bad frame' });
+    await vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().extension.connected).toBe(false));
+    expect(fixture.statuses.filter((status) => status.extension.browser?.version === newer.version)).toEqual([]);
+  });
+
+  it('relays a sealed frame', async () => {
+    const { extension } = await fixture.pair();
+    extension.sendRaw(extension.sealed(browserEvent));
+    await vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().extension.browser).toEqual(newer));
   });
 
   it("pings every 20 s only on the live link, and a replaced link's close changes nothing", async () => {
@@ -200,11 +330,11 @@ describe('a paired extension', () => {
       expect(fixture.statuses.at(-1)?.extension).toEqual({ connected: false, browser: null, paired: false }),
     );
     const again = await fixture.connect();
-    const nonce = await again.proveToken(token);
+    const exchange = await again.proveToken(token);
     expect(await again.frame('denied')).toEqual({
       type: 'denied',
       reason: 'token',
-      proof: linkProof(tokenDigest(token), 'denied', await again.challenge(), nonce),
+      proof: linkProof(tokenDigest(token), 'denied', exchange),
     });
   });
 
@@ -219,10 +349,3 @@ it('reveals the manifest of the extension folder', async () => {
   await fixture.link.revealExtension();
   expect(fixture.revealed).toEqual([`${EXTENSION_FOLDER}/manifest.json`]);
 });
-
-async function helloWithCode(code: string) {
-  const extension = await fixture.connect();
-  await extension.challenge();
-  extension.send({ type: 'hello', code, browser: TEST_BROWSER });
-  return extension;
-}

@@ -1,27 +1,41 @@
 // The one live link to the companion extension. Each admitted socket gets a challenge and must say
-// hello within a few seconds; an accepted hello makes it the link (the newest wins), which is
-// pinged while it lives and whose messages go on to the service. A message too long for one frame
-// comes in parts, joined here; one longer than any message may be is dropped, and the link stays.
+// hello within a few seconds: with the proof of a paired token, or with its share of a code
+// exchange, which the host answers with its own share; the extension's confirmation then waits its
+// turn among all code tries (see codeTries.ts) to be judged. An accepted hello makes the socket the link (the newest wins), which is
+// pinged while it lives and whose messages go on to the service. From the welcome on every frame
+// is sealed (see frameSeal.ts): one that is not the next of the other side ends the socket. A
+// message too long for one frame comes in parts, joined here; one longer than any message may be
+// is dropped, and the link stays.
+import { createHmac } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import {
   EXTENSION_PING_MS,
   HELLO_TIMEOUT_MS,
-  MAX_MESSAGE_CHARS,
   type AppMessage,
   type BrowserInfo,
   type ExtensionMessage,
   type HelloMessage,
+  type LinkExchange,
 } from '../../shared/extensionProtocol.js';
+import { FrameSeal, type FrameMac } from '../../shared/browserLink/frameSeal.js';
+import { frameKeys, linkNonce } from '../../shared/browserLink/linkKeys.js';
 import { readExtensionFrame } from './extensionFrames.js';
 import type { LinkClock } from './linkClock.js';
-import { linkNonce, type HelloVerdict, type HelloCredentials } from './pairing.js';
+import type { CodeTry, HelloVerdict } from './pairing.js';
+import { PartJoiner } from './partJoiner.js';
 
 export interface ExtensionLinkDeps {
   clock: LinkClock;
   /** Settles once the paired tokens can be judged; each socket's challenge waits for it. */
   ready: Promise<void>;
   appVersion: string;
-  acceptHello(hello: HelloCredentials, hostNonce: string): HelloVerdict;
+  /** The port the local server listens on: the one a hello must name. */
+  appPort(): number;
+  judgeToken(proof: string, exchange: LinkExchange, appPort: number): HelloVerdict;
+  /** Calls `judge` at the code try's turn (it answers whether the code was right); the answer leaves the queue. */
+  takeCodeTurn(judge: () => boolean): () => void;
+  /** The host's half of a code exchange; null when no code is open or the share is none. */
+  tryCode(share: string, exchange: LinkExchange): CodeTry | null;
   /** A link was accepted (after its welcome and bridge messages). */
   linked(): void;
   /** The current link closed. */
@@ -30,47 +44,26 @@ export interface ExtensionLinkDeps {
   bridgeOnline(): boolean;
   /** A message of the current link, after its hello. */
   relayFromExtension(message: ExtensionMessage): void;
-  /** A refused hello. */
-  refused(): void;
 }
 
 interface ExtensionLink {
   socket: WebSocket;
+  seal: FrameSeal;
   browser: BrowserInfo;
   stopPing: () => void;
 }
 
-/** Joins the parts of one long message; drops one that grows past the longest a message may be. */
-class PartJoiner {
-  private parts: string[] = [];
-  private length = 0;
-  private overflow = false;
+/** Where a socket stands: awaiting its hello, its code try's turn, its confirmation; linked; or done with. */
+type Stage = 'hello' | 'turn' | 'confirm' | 'linked' | 'done';
 
-  /** The whole text once the last part has come; null before, and for a dropped message. */
-  add(data: string, last: boolean): string | null {
-    this.length += data.length;
-    if (this.length > MAX_MESSAGE_CHARS) {
-      this.overflow = true;
-      this.parts = [];
-    } else if (!this.overflow) this.parts.push(data);
-    if (!last) return null;
-    const text = this.overflow ? null : this.parts.join('');
-    this.parts = [];
-    this.length = 0;
-    this.overflow = false;
-    return text;
-  }
+const frameMac: FrameMac = (key, data) => createHmac('sha256', key).update(data).digest('hex');
 
-  /** Another message came between the parts: what came before it is no message. */
-  reset(): void {
-    this.parts = [];
-    this.length = 0;
-    this.overflow = false;
-  }
-}
-
-const send = (socket: WebSocket, message: AppMessage): void => {
+const sendPlain = (socket: WebSocket, message: AppMessage): void => {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+};
+
+const sendSealed = (link: ExtensionLink, message: AppMessage): void => {
+  if (link.socket.readyState === link.socket.OPEN) link.socket.send(link.seal.seal(JSON.stringify(message)));
 };
 
 export class ExtensionLinks {
@@ -89,7 +82,7 @@ export class ExtensionLinks {
 
   /** Sends a message on the live link; dropped when none is open. */
   send(message: AppMessage): void {
-    if (this.link) send(this.link.socket, message);
+    if (this.link) sendSealed(this.link, message);
   }
 
   /** Closes the live link, if any. */
@@ -106,73 +99,137 @@ export class ExtensionLinks {
   onExtensionSocket(socket: WebSocket): void {
     this.sockets.add(socket);
     const hostNonce = linkNonce();
-    let stopHelloTimer: (() => void) | null = this.deps.clock.after(HELLO_TIMEOUT_MS, () =>
-      socket.close(1008, 'no hello'),
-    );
+    let stage: Stage = 'hello';
+    let stopTimer: (() => void) | null = this.deps.clock.after(HELLO_TIMEOUT_MS, () => socket.close(1008, 'no hello'));
+    let leaveTurn: (() => void) | null = null;
+    let pending: { attempt: CodeTry; exchange: LinkExchange; browser: BrowserInfo } | null = null;
     let own: ExtensionLink | null = null;
-    let done = false;
     const joiner = new PartJoiner();
+    const stopTimers = () => {
+      stopTimer?.();
+      stopTimer = null;
+    };
+    const end = (code: number, reason: string) => {
+      stage = 'done';
+      stopTimers();
+      socket.close(code, reason);
+    };
+    const deny = (verdict: Extract<HelloVerdict, { accepted: false }> & { port?: number }) => {
+      sendPlain(socket, {
+        type: 'denied',
+        reason: verdict.reason,
+        ...(verdict.proof === undefined ? {} : { proof: verdict.proof }),
+        ...(verdict.port === undefined ? {} : { port: verdict.port }),
+      });
+      end(1008, 'denied');
+    };
+    const welcome = (
+      verdict: Extract<HelloVerdict, { accepted: true }>,
+      exchange: LinkExchange,
+      browser: BrowserInfo,
+    ) => {
+      stage = 'linked';
+      stopTimers();
+      own = this.linkUp(socket, verdict, exchange, browser);
+    };
     // A part inside the joined text would be a part of a part: no message.
     const relay = (message: ReturnType<typeof readExtensionFrame>) => {
       if (message && message.type !== 'unknown' && message.type !== 'part') this.deps.relayFromExtension(message);
     };
-    socket.on('error', () => undefined);
-    socket.on('message', (data, isBinary) => {
-      if (done || isBinary) return;
-      const message = readExtensionFrame(data.toString());
-      if (!message) return;
-      if (own) {
-        if (message.type !== 'part') {
-          joiner.reset();
-          relay(message);
+    const onLinked = (link: ExtensionLink, wire: string) => {
+      const text = link.seal.open(wire);
+      if (text === null) {
+        end(1008, 'bad frame');
+        return;
+      }
+      const message = readExtensionFrame(text);
+      if (message?.type !== 'part') {
+        joiner.reset();
+        relay(message);
+        return;
+      }
+      const whole = joiner.add(message.data, message.last);
+      if (whole !== null) relay(readExtensionFrame(whole));
+    };
+    const onHello = (hello: HelloMessage) => {
+      const exchange: LinkExchange = { hostNonce, extensionNonce: hello.nonce, port: hello.port };
+      const appPort = this.deps.appPort();
+      if (!hello.nonce || !hello.port) {
+        deny({ accepted: false, reason: 'token' });
+      } else if ('proof' in hello) {
+        const verdict = this.deps.judgeToken(hello.proof, exchange, appPort);
+        if (verdict.accepted) welcome(verdict, exchange, hello.browser);
+        else deny({ ...verdict, ...(verdict.reason === 'port' ? { port: appPort } : {}) });
+      } else if (hello.port !== appPort) {
+        deny({ accepted: false, reason: 'port', port: appPort });
+      } else {
+        const attempt = this.deps.tryCode(hello.share, exchange);
+        if (!attempt) {
+          deny({ accepted: false, reason: 'code' });
           return;
         }
-        const whole = joiner.add(message.data, message.last);
-        if (whole !== null) relay(readExtensionFrame(whole));
+        stage = 'confirm';
+        pending = { attempt, exchange, browser: hello.browser };
+        sendPlain(socket, { type: 'share', share: attempt.share });
+        stopTimer = this.deps.clock.after(HELLO_TIMEOUT_MS, () => end(1008, 'no confirmation'));
+      }
+    };
+    const onConfirm = (proof: string) => {
+      const { attempt, exchange, browser } = pending!;
+      stage = 'turn';
+      leaveTurn = this.deps.takeCodeTurn(() => {
+        leaveTurn = null;
+        const verdict = attempt.confirm(proof);
+        if (verdict.accepted) welcome(verdict, exchange, browser);
+        else deny(verdict);
+        return verdict.accepted;
+      });
+    };
+    socket.on('error', () => undefined);
+    socket.on('message', (data, isBinary) => {
+      if (stage === 'done' || isBinary) return;
+      if (stage === 'linked') {
+        onLinked(own!, data.toString());
         return;
       }
-      stopHelloTimer?.();
-      stopHelloTimer = null;
-      if (message.type !== 'hello') {
-        done = true;
-        socket.close(1008, 'hello first');
-        return;
-      }
-      own = this.hello(socket, message, hostNonce);
-      if (!own) done = true;
+      const message = readExtensionFrame(data.toString());
+      if (!message) return;
+      stopTimers();
+      if (stage === 'hello' && message.type === 'hello') onHello(message);
+      else if (stage === 'confirm' && message.type === 'confirm') onConfirm(message.proof);
+      else end(1008, stage === 'hello' ? 'hello first' : 'confirmation first');
     });
     socket.on('close', () => {
       this.sockets.delete(socket);
-      stopHelloTimer?.();
-      own?.stopPing();
-      if (!own || this.link !== own) return;
+      stage = 'done';
+      stopTimers();
+      leaveTurn?.();
+      const link: ExtensionLink | null = own;
+      link?.stopPing();
+      if (!link || this.link !== link) return;
       this.link = null;
       this.deps.unlinked();
     });
-    void this.deps.ready.then(() => send(socket, { type: 'challenge', nonce: hostNonce }));
+    void this.deps.ready.then(() => sendPlain(socket, { type: 'challenge', nonce: hostNonce }));
   }
 
-  private hello(socket: WebSocket, hello: HelloMessage, hostNonce: string): ExtensionLink | null {
-    const verdict = this.deps.acceptHello(hello, hostNonce);
-    if (!verdict.accepted) {
-      send(socket, {
-        type: 'denied',
-        reason: verdict.reason,
-        ...(verdict.proof === undefined ? {} : { proof: verdict.proof }),
-      });
-      socket.close(1008, 'denied');
-      this.deps.refused();
-      return null;
-    }
+  private linkUp(
+    socket: WebSocket,
+    verdict: Extract<HelloVerdict, { accepted: true }>,
+    exchange: LinkExchange,
+    browser: BrowserInfo,
+  ): ExtensionLink {
     this.link?.socket.close(1000, 'replaced');
+    const keys = frameKeys(verdict.digest, exchange);
     const link: ExtensionLink = {
       socket,
-      browser: hello.browser,
-      stopPing: this.deps.clock.every(EXTENSION_PING_MS, () => send(socket, { type: 'ping' })),
+      seal: new FrameSeal({ send: keys.host, receive: keys.extension }, frameMac),
+      browser,
+      stopPing: this.deps.clock.every(EXTENSION_PING_MS, () => sendSealed(link, { type: 'ping' })),
     };
     this.link = link;
-    send(socket, { type: 'welcome', ...verdict.welcome, appVersion: this.deps.appVersion });
-    send(socket, { type: 'bridge', online: this.deps.bridgeOnline() });
+    sendPlain(socket, { type: 'welcome', proof: verdict.proof, appVersion: this.deps.appVersion });
+    sendSealed(link, { type: 'bridge', online: this.deps.bridgeOnline() });
     this.deps.linked();
     return link;
   }

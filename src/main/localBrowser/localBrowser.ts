@@ -19,6 +19,7 @@ import { isLocalHostHeader } from '../server/hostRules.js';
 import { createUpstreamAgents } from '../server/upstreamClient.js';
 import type { ActiveDeployment } from '../server/types.js';
 import { cookieHeaderFor } from '../session/sessionCookies.js';
+import { CodeTries } from './codeTries.js';
 import { AnnouncedDownloads, readDownloadedFile } from './downloadedFile.js';
 import { ExtensionLinks } from './extensionLink.js';
 import { systemClock, type LinkClock } from './linkClock.js';
@@ -80,6 +81,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   let announced = new AnnouncedDownloads();
 
   const pairing = new Pairing(clock, deps.digests);
+  const codeTries = new CodeTries(clock);
 
   const getLocalBrowserStatus = (): LocalBrowserStatus => {
     const link = links.current();
@@ -87,16 +89,15 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       extension: { connected: link !== null, browser: link?.browser ?? null, paired: pairing.isPaired() },
       bridge: bridge.state(),
       pairing: pairing.current(),
-      pairingVoided: pairing.wasVoided(),
+      // Wrong codes no longer void a code: they only space its tries.
+      pairingVoided: false,
       extensionPath,
       extensionId: EXTENSION_ID,
       port,
     };
   };
-  let voidedShown = false;
   const notify = () => {
     const now = getLocalBrowserStatus();
-    voidedShown = now.pairingVoided;
     for (const listener of [...listeners]) listener(now);
   };
 
@@ -140,7 +141,10 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     clock,
     ready: deps.digests.loaded,
     appVersion: deps.appVersion,
-    acceptHello: (hello, hostNonce) => pairing.acceptHello(hello, hostNonce),
+    appPort: () => port,
+    judgeToken: (proof, exchange, appPort) => pairing.judgeToken(proof, exchange, appPort),
+    takeCodeTurn: (judge) => codeTries.take(judge),
+    tryCode: (share, exchange) => pairing.tryCode(share, exchange),
     linked: () => {
       announced = new AnnouncedDownloads();
       notify();
@@ -152,9 +156,6 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     },
     bridgeOnline: () => bridge.state() === 'online',
     relayFromExtension,
-    refused: () => {
-      if (pairing.wasVoided() !== voidedShown) notify();
-    },
   });
 
   void deps.digests.loaded.then(notify);
@@ -206,6 +207,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       if (closed) return;
       closed = true;
       bridge.stopBridge('off');
+      codeTries.close();
       links.closeAll(1001, 'quitting');
       void server?.then((sockets) => sockets.close());
       void http.close().catch(() => undefined);

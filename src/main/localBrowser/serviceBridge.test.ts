@@ -92,7 +92,7 @@ describe('the stream', () => {
       }));
     for (const part of parts(long, 16)) extension.send(part);
     // Parts of more than any message may hold, then parts cut short by a message between them.
-    const piece = 'y'.repeat(MAX_FRAME_BYTES - 100);
+    const piece = 'y'.repeat(MAX_FRAME_BYTES - 200);
     for (let sent = 0; sent <= MAX_MESSAGE_CHARS; sent += piece.length) {
       extension.send({ type: 'part', data: piece, last: false });
     }

@@ -259,7 +259,7 @@ export interface LocalBrowserStatus {
   extension: { connected: boolean; browser: BrowserInfo | null; paired: boolean };
   bridge: BrowserBridgeState;
   pairing: PairingCode | null;
-  /** The last code was voided by too many wrong tries; false again once a new code is made. */
+  /** Always false: wrong codes no longer void a code, they space its tries. Kept while pages read it. */
   pairingVoided: boolean;
   extensionPath: string;
   extensionId: string;

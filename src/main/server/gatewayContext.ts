@@ -16,6 +16,7 @@ export interface GatewayContext {
   localFiles: Pick<LocalFiles, 'serve'>;
   agents: UpstreamAgents;
   onGraphqlRequest?(body: Buffer): void;
+  onSessionStarted?(): void;
   liveHandshakeMs: number;
   liveTlsOptions?: tls.ConnectionOptions;
 }

@@ -110,6 +110,7 @@ export async function startServer(
     localFiles: options.localFiles ?? createLocalFiles(),
     agents,
     onGraphqlRequest: hooks.onGraphqlRequest,
+    onSessionStarted: hooks.onSessionStarted,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
     liveTlsOptions: options.liveTlsOptions,
   };

@@ -45,9 +45,10 @@ export function serverHooks(
   const emailLinks = new PendingEmailLinks();
   return {
     onGraphqlRequest: (body) => emailLinks.noteGraphqlRequest(body),
+    onSessionStarted: () => emailLinks.signedIn(),
     onEmailSignInLink: (fullUrl) => {
-      const verdict = emailLinks.take(fullUrl);
-      if (!verdict.taken) {
+      const verdict = emailLinks.admit(fullUrl);
+      if (!verdict.admitted) {
         authLog.info(`An e-mail sign-in link was dropped: ${verdict.reason}.`);
         return;
       }

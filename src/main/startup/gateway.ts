@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { activeDeployment } from '../configs/index.js';
 import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
+import { openPageStorage, registerPageStorageChannel, removePageStorage } from '../pageStorage/index.js';
 import { isExtensionUpgradePath, type LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { parseRequestTarget } from '../server/requestTarget.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
@@ -23,9 +24,20 @@ export const PREFERRED_PORT = 17995;
 
 export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> {
   const cleared = await resetIfBackendChanged(host.userData, activeDeployment(), {
-    clearProfileData: () => host.shell.profile.clearStorageData(),
+    clearProfileData: async () => {
+      await removePageStorage(host.userData);
+      await host.shell.profile.clearStorageData();
+    },
   });
   if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
+}
+
+/** Reads what the host keeps of the pages' local storage and takes the pages' writes to it. */
+export async function openPagesStorage(host: ReadyHost): Promise<void> {
+  const store = await openPageStorage(host.userData);
+  host.services.pageStorage = store;
+  host.own(store.dispose);
+  host.own(registerPageStorageChannel(host.channels, store));
 }
 
 /** The path of a request target; "" when it cannot be read. */
@@ -73,6 +85,7 @@ export async function startLocalServer(host: ReadyHost): Promise<void> {
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),
     localFiles: host.services.localFiles,
+    ...(host.services.pageStorage ? { pageStorage: host.services.pageStorage } : {}),
     ...(host.localTls ? { credentials: host.localTls } : {}),
   });
   host.state.setServer(handle);

@@ -23,7 +23,7 @@ import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
 import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
-import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
+import { openPagesStorage, startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;
@@ -65,6 +65,7 @@ export const READY_STEPS: ReadyStep[] = [
   },
   { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
+  { step: 3.5, name: "reading the pages' storage", run: (_context, host) => openPagesStorage(host) },
   { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
   {
     step: 5,

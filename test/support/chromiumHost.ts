@@ -21,6 +21,8 @@ export async function startChromiumHost(
   double: ServiceDouble,
   options: {
     folderPrefix: string;
+    /** A folder an earlier run left, to start on the same profile (default: a fresh one). */
+    dir?: string;
     platform: PlatformName;
     steps: readonly ReadyStep[];
     env?: NodeJS.ProcessEnv;
@@ -30,7 +32,7 @@ export async function startChromiumHost(
     desktopEnv?: NodeJS.ProcessEnv;
   },
 ): Promise<ChromiumHostRun> {
-  const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
+  const dir = options.dir ?? (await mkdtemp(join(tmpdir(), options.folderPrefix)));
   if (options.settings) {
     await mkdir(join(dir, 'profile'), { recursive: true });
     await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify(options.settings));
@@ -51,10 +53,10 @@ export async function startChromiumHost(
   return { dir, shell, running };
 }
 
-/** Quits the host, waits for it to end and removes its folder. */
-export async function stopChromiumHost(run: ChromiumHostRun | undefined): Promise<void> {
+/** Quits the host, waits for it to end and removes its folder, unless a later run is to start on it. */
+export async function stopChromiumHost(run: ChromiumHostRun | undefined, keepFolder = false): Promise<void> {
   if (!run) return;
   run.shell.app.quit();
   await run.running;
-  await rm(run.dir, { recursive: true, force: true });
+  if (!keepFolder) await rm(run.dir, { recursive: true, force: true });
 }

@@ -162,7 +162,7 @@ describe('SignInFlow, links and other methods', () => {
     ['a code for another address', 'auth/invalid-email'],
   ])('a link refused for %s leaves the code step as it was; the true link then signs in', async (_case, code) => {
     const refused = Object.assign(new Error('refused'), { code });
-    const complete = vi.fn(async (_config: ClientConfig, link: string) => {
+    const complete = vi.fn(async (_config: ClientConfig, link: string, _address?: string) => {
       if (link.includes('made-up')) throw refused;
       return {} as IdentityUser;
     });

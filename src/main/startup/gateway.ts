@@ -13,11 +13,12 @@ import { resetIfBackendChanged } from '../session/backendSwitch.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import type { ReadyHost } from './readyHost.js';
-import type { PushSender } from '../../shared/bridge/index.js';
+import type { DesktopNotice, PushSender } from '../../shared/bridge/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('session');
 const authLog = createLogger('auth');
+const serverLog = createLogger('server');
 
 /** Loopback port asked of the local server; it takes any free port when this one is taken. */
 export const PREFERRED_PORT = 17995;
@@ -78,10 +79,10 @@ export function serverHooks(
 }
 
 /** Starts the server, records its handle and gives the app's windows this run's secret before any page loads. */
-export async function startLocalServer(host: ReadyHost): Promise<void> {
+export async function startLocalServer(host: ReadyHost, preferredPort = PREFERRED_PORT): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
   const hooks = serverHooks(host.services.mainWindow.show, host.state.pushToMainPage, () => host.services.localBrowser);
-  const handle = await startServer(rendererDir, host.settings, PREFERRED_PORT, hooks, {
+  const handle = await startServer(rendererDir, host.settings, preferredPort, hooks, {
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),
     localFiles: host.services.localFiles,
@@ -90,6 +91,27 @@ export async function startLocalServer(host: ReadyHost): Promise<void> {
   });
   host.state.setServer(handle);
   await giveRunSecretToWindows(host.shell.profile, handle.origin, handle.runSecret);
+}
+
+/** The notice of a start that found the preferred port held by another program. */
+export function portTakenNotice(preferredPort: number, port: number): DesktopNotice {
+  return {
+    kind: 'info',
+    source: 'local',
+    title: `Vendaril is using port ${port}`,
+    body:
+      `Another program was using port ${preferredPort}, so Vendaril took port ${port}. ` +
+      `The browser extension looks for the app on port ${preferredPort}: quit that program and restart Vendaril, ` +
+      `or set port ${port} in the extension's Advanced settings.`,
+  };
+}
+
+/** Says once, when the server had to take another port than the one it asked for. */
+export function sayIfPortTaken(host: ReadyHost, preferredPort: number): void {
+  const port = host.state.server()?.port;
+  if (port === undefined || port === preferredPort) return;
+  serverLog.warn(`Port ${preferredPort} was taken by another program; the local server took port ${port}.`);
+  host.services.notices?.show(portTakenNotice(preferredPort, port));
 }
 
 export function trustServerCertificate(host: ReadyHost): void {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
-import { READY_STEPS, localServerSteps } from '../../src/main/startup/ready.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
@@ -52,11 +52,8 @@ async function start(): Promise<Run> {
     folderPrefix: 'vendaril-page-state-',
     dir: folder,
     platform: 'linux',
-    steps: [
-      ...READY_STEPS.filter((step) => step.step !== 4 && step.step !== 9.5),
-      ...localServerSteps(preferredPort),
-      probe.step,
-    ],
+    steps: [...READY_STEPS, probe.step],
+    preferredPort,
     settings: { onboardingComplete: true },
     desktopEnv: { PATH: notifySend.bin },
   });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createChromiumShell, HEADLESS_ENV, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
-import type { ReadyStep } from '../../src/main/startup/ready.js';
+import { localServerSteps, type ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
@@ -25,6 +25,8 @@ export async function startChromiumHost(
     dir?: string;
     platform: PlatformName;
     steps: readonly ReadyStep[];
+    /** The port the local server asks for first, in place of the app's own (0: any free port). */
+    preferredPort?: number;
     env?: NodeJS.ProcessEnv;
     /** Settings the profile holds before the host starts (e.g. a welcome already seen). */
     settings?: Record<string, unknown>;
@@ -49,8 +51,18 @@ export async function startChromiumHost(
     env: { ...isolatedDesktopEnv(dir), ...options.desktopEnv },
     extraArgs: fakeMicrophoneArgs(FAKE_MIC_MELODY),
   });
-  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...options.steps]);
+  const steps =
+    options.preferredPort === undefined ? options.steps : withPreferredPort(options.steps, options.preferredPort);
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...steps]);
   return { dir, shell, running };
+}
+
+/**
+ * The steps with the local server asking for `port` first: tests that look at notices or ports
+ * must not hang on the app's own port, which other tests on this computer may hold.
+ */
+export function withPreferredPort(steps: readonly ReadyStep[], port: number): ReadyStep[] {
+  return [...steps.filter((step) => step.step !== 4 && step.step !== 9.5), ...localServerSteps(port)];
 }
 
 /** Quits the host, waits for it to end and removes its folder, unless a later run is to start on it. */

@@ -43,6 +43,8 @@ export interface SignInOptions {
   env?: NodeJS.ProcessEnv;
   /** Settings the profile holds before the host starts (e.g. a custom coding agent). */
   settings?: Record<string, unknown>;
+  /** The port the local server asks for first, in place of the app's own (0: any free port). */
+  preferredPort?: number;
   /** Scripts the double before the host starts (answers the first page already reads). */
   prepare?: (double: ServiceDouble) => void;
 }
@@ -58,6 +60,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     env: { VENDARIL_FORCE_PLATFORM: platform, ...options.env },
     desktopEnv: options.desktopEnv,
     settings: options.settings,
+    ...(options.preferredPort === undefined ? {} : { preferredPort: options.preferredPort }),
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;

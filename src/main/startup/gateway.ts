@@ -106,10 +106,10 @@ export function portTakenNotice(preferredPort: number, port: number): DesktopNot
   };
 }
 
-/** Says once, when the server had to take another port than the one it asked for. */
+/** Says once, when the server had to take another port than the one it asked for (0 asks for none). */
 export function sayIfPortTaken(host: ReadyHost, preferredPort: number): void {
   const port = host.state.server()?.port;
-  if (port === undefined || port === preferredPort) return;
+  if (preferredPort === 0 || port === undefined || port === preferredPort) return;
   serverLog.warn(`Port ${preferredPort} was taken by another program; the local server took port ${port}.`);
   host.services.notices?.show(portTakenNotice(preferredPort, port));
 }

@@ -70,10 +70,11 @@ async function start(): Promise<Run> {
 async function openConversation(page: Page): Promise<void> {
   await page.locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
   const tree = page.getByRole('tree', { name: 'Workspaces' });
-  const row = tree.locator(`.vd-tid-${SEEDED.threadId}`);
-  await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id}`).first().waitFor(SEEN);
-  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-  await row.click();
+  const workspace = tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id}`).first();
+  await workspace.waitFor(SEEN);
+  // A start finds the workspace as the last run left it, expanded or not.
+  if ((await workspace.getAttribute('aria-expanded')) !== 'true') await workspace.locator('.disclosure').click();
+  await tree.locator(`.vd-tid-${SEEDED.threadId}`).click();
 }
 
 const portNotices = async () =>

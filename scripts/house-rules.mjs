@@ -4,7 +4,8 @@
 // rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
 // through the kit's picture rule (scripts/picture-rules.mjs), that addresses are judged by the one host rule
 // and file links by their parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with its
-// file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), and the
+// file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the
+// pages keep state only through their local storage's methods (scripts/storage-rules.mjs), and the
 // project's shape (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { htmlBreaches } from './html-rules.mjs';
 import { cutTextBreaches } from './cut-text-rules.mjs';
 import { pictureBreaches } from './picture-rules.mjs';
 import { addressBreaches } from './address-rules.mjs';
+import { storageBreaches } from './storage-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -210,6 +212,10 @@ for (const file of files) {
 
 for (const file of files) {
   if (file.startsWith('renderer/')) breaches.push(...cutTextBreaches(file, readFileSync(join(root, file), 'utf8')));
+}
+
+for (const file of files) {
+  if (file.startsWith('renderer/')) breaches.push(...storageBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 // A list page's first load, failure, empty list and no-match states come from the kit's list page, so a fix to

@@ -2,6 +2,7 @@
 // store starts listening the first time its status is read, once per page; outside the desktop
 // app it stays null and its operations do nothing.
 import type { LocalBrowserStatus, PairingCode } from '../../src/shared/bridge/index.js';
+import { EXTENSION_DEFAULT_PORT } from '../../src/shared/extensionProtocol.js';
 import { getDesktop, informHost, subscribeDesktop } from '../foundation/platform/desktop.js';
 
 export class LocalBrowserStore {
@@ -120,11 +121,19 @@ export function localBrowserStatusText(status: LocalBrowserStatus | null): Local
         return { label: 'Connecting…', tone: 'busy', detail: 'Reaching Vendaril from this computer.' };
     }
   }
+  // The app cannot tell a closed browser from an extension that cannot find it, so it claims neither.
+  if (extension.paired && status.port !== EXTENSION_DEFAULT_PORT) {
+    return {
+      label: "Can't find the app",
+      tone: 'error',
+      detail: `The extension looks for the app on port ${EXTENSION_DEFAULT_PORT}; set it to ${status.port} in the extension's Advanced section.`,
+    };
+  }
   if (extension.paired) {
     return {
-      label: 'Browser not running',
+      label: 'Not connected',
       tone: 'error',
-      detail: 'Open the browser you paired; the extension connects on its own.',
+      detail: 'Open the browser you paired; the extension connects once it finds the app.',
     };
   }
   return {

@@ -9,6 +9,7 @@ function statusOf(
   paired: boolean,
   bridge: BrowserBridgeState,
   browser: LocalBrowserStatus['extension']['browser'] = null,
+  port = 17995,
 ): LocalBrowserStatus {
   return {
     extension: { connected, paired, browser },
@@ -17,7 +18,7 @@ function statusOf(
     pairingVoided: false,
     extensionPath: '/ext',
     extensionId: 'id',
-    port: 1,
+    port,
   };
 }
 
@@ -76,9 +77,23 @@ describe('localBrowserStatusText', () => {
     [
       'paired, not connected',
       statusOf(false, true, 'off'),
-      'Browser not running',
+      'Not connected',
       'error',
-      'Open the browser you paired; the extension connects on its own.',
+      'Open the browser you paired; the extension connects once it finds the app.',
+    ],
+    [
+      'paired, not connected, the app on another port',
+      statusOf(false, true, 'off', null, 46831),
+      "Can't find the app",
+      'error',
+      "The extension looks for the app on port 17995; set it to 46831 in the extension's Advanced section.",
+    ],
+    [
+      'connected, the app on another port',
+      statusOf(true, true, 'online', EDGE, 46831),
+      'Connected',
+      'ok',
+      'Microsoft Edge 126 on this computer',
     ],
     [
       'neither',
@@ -92,9 +107,10 @@ describe('localBrowserStatusText', () => {
   });
 
   it.each<BrowserBridgeState>(['off', 'connecting', 'online', 'unauthorized', 'error', 'replaced'])(
-    'paired but not connected reads "Browser not running" with the bridge %s',
+    'paired but not connected never says the browser is not running, with the bridge %s',
     (bridge) => {
-      expect(localBrowserStatusText(statusOf(false, true, bridge, EDGE)).label).toBe('Browser not running');
+      for (const port of [17995, 46831])
+        expect(localBrowserStatusText(statusOf(false, true, bridge, EDGE, port)).label).not.toMatch(/not running/i);
     },
   );
 });

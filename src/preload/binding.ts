@@ -5,6 +5,7 @@ import { BINDING_NAME, PUSH_NAME, type BindingBootstrap, type BindingCall } from
 import type { Desktop } from '../shared/bridge/index.js';
 import { switchValue } from '../shared/bridge/switches.js';
 import { installBridge } from './install.js';
+import { keepPageStorage } from './pageStorage.js';
 import type { BridgeTransport } from './transport.js';
 
 export interface BindingTransport {
@@ -49,7 +50,7 @@ export function bindingTransport(call: BindingCall, bootstrap: BindingBootstrap)
 
 /**
  * Runs in every document before its scripts. A window's top document on the app's origin gets
- * `desktop`; any other document (a frame, a sign-in page of a provider, a sandboxed app address)
+ * `desktop` and the local storage the host keeps (pageStorage.ts); any other document (a frame, a sign-in page of a provider, a sandboxed app address)
  * loses the host's function before its own scripts can reach it.
  */
 export function startBindingBridge(
@@ -66,6 +67,7 @@ export function startBindingBridge(
   }
   if (typeof call !== 'function') return null;
   const { transport, deliver } = bindingTransport(call as BindingCall, bootstrap);
+  keepPageStorage(scope, (changes) => transport.send('page-storage:write', changes));
   Object.defineProperty(scope, PUSH_NAME, { value: deliver, enumerable: false, configurable: false, writable: false });
   return installBridge({
     transport,

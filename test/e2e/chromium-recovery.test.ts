@@ -183,17 +183,16 @@ describe('a signed-in main window', () => {
     );
     expect(lock.held).toBe(true);
     if (lock.held) await lock.lock.release();
-    await launchesAgain(userData, port);
+    await launchesAgain(userData);
   }, 60000);
 });
 
 /**
- * A new launch on the same folder opens its main window and boots its page with the bridge: signed
- * in when its gateway has the port the last one had. The page's storage belongs to the gateway's
- * origin, so a launch that finds that port taken (other tests run hosts beside this one) boots to
- * the sign-in screen.
+ * A new launch on the same folder opens its main window and boots its page with the bridge,
+ * signed in: the host kept the pages' storage, so it holds whatever port the gateway got (other
+ * tests run hosts beside this one).
  */
-async function launchesAgain(userData: string, lastPort: number): Promise<void> {
+async function launchesAgain(userData: string): Promise<void> {
   const probe = hostProbe();
   const dir = dirname(userData);
   const shell = await createChromiumShell({
@@ -212,11 +211,8 @@ async function launchesAgain(userData: string, lastPort: number): Promise<void> 
     await vi.waitFor(
       async () => {
         const page = (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
-        const sameOrigin = Number(new URL(page.url()).port) === lastPort;
         expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
-        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBe(
-          sameOrigin ? 'ready' : 'login',
-        );
+        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBe('ready');
       },
       { timeout: 20000, interval: 100 },
     );

@@ -65,7 +65,12 @@ function scriptService(double: ServiceDouble): void {
   );
 }
 
-const host = useSignedInHost('linux', { prepare: scriptService, desktopEnv: { PATH: join(desktop, 'bin') } });
+// Any free port: a start that finds the app's own taken would say so in a notice of its own.
+const host = useSignedInHost('linux', {
+  prepare: scriptService,
+  desktopEnv: { PATH: join(desktop, 'bin') },
+  preferredPort: 0,
+});
 const page = () => host().page();
 
 /** One line, no bidi or control character, the cleaned words first and an ellipsis at the cap. */

@@ -20,6 +20,7 @@ import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
+import { withPreferredPort } from '../support/chromiumHost.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 
 /** What a person would wait for on a loaded machine. */
@@ -69,7 +70,11 @@ beforeAll(async () => {
     facts: { argv: ['node', 'host'] },
     env: { ...isolatedDesktopEnv(dir), PATH: notifySend.bin },
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [...READY_STEPS, probe.step]);
+  // Any free port: a start that finds the app's own taken would say so in a notice of its own.
+  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments }, [
+    ...withPreferredPort(READY_STEPS, 0),
+    probe.step,
+  ]);
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
 
   await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);

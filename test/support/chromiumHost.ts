@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createChromiumShell, HEADLESS_ENV, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
-import type { ReadyStep } from '../../src/main/startup/ready.js';
+import { localServerSteps, type ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
@@ -21,8 +21,12 @@ export async function startChromiumHost(
   double: ServiceDouble,
   options: {
     folderPrefix: string;
+    /** A folder an earlier run left, to start on the same profile (default: a fresh one). */
+    dir?: string;
     platform: PlatformName;
     steps: readonly ReadyStep[];
+    /** The port the local server asks for first, in place of the app's own (0: any free port). */
+    preferredPort?: number;
     env?: NodeJS.ProcessEnv;
     /** Settings the profile holds before the host starts (e.g. a welcome already seen). */
     settings?: Record<string, unknown>;
@@ -32,7 +36,7 @@ export async function startChromiumHost(
     browserArgs?: readonly string[];
   },
 ): Promise<ChromiumHostRun> {
-  const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
+  const dir = options.dir ?? (await mkdtemp(join(tmpdir(), options.folderPrefix)));
   if (options.settings) {
     await mkdir(join(dir, 'profile'), { recursive: true });
     await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify(options.settings));
@@ -49,14 +53,24 @@ export async function startChromiumHost(
     env: { ...isolatedDesktopEnv(dir), ...options.desktopEnv },
     extraArgs: [...fakeMicrophoneArgs(FAKE_MIC_MELODY), ...(options.browserArgs ?? [])],
   });
-  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...options.steps]);
+  const steps =
+    options.preferredPort === undefined ? options.steps : withPreferredPort(options.steps, options.preferredPort);
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...steps]);
   return { dir, shell, running };
 }
 
-/** Quits the host, waits for it to end and removes its folder. */
-export async function stopChromiumHost(run: ChromiumHostRun | undefined): Promise<void> {
+/**
+ * The steps with the local server asking for `port` first: tests that look at notices or ports
+ * must not hang on the app's own port, which other tests on this computer may hold.
+ */
+export function withPreferredPort(steps: readonly ReadyStep[], port: number): ReadyStep[] {
+  return [...steps.filter((step) => step.step !== 4 && step.step !== 9.5), ...localServerSteps(port)];
+}
+
+/** Quits the host, waits for it to end and removes its folder, unless a later run is to start on it. */
+export async function stopChromiumHost(run: ChromiumHostRun | undefined, keepFolder = false): Promise<void> {
   if (!run) return;
   run.shell.app.quit();
   await run.running;
-  await rm(run.dir, { recursive: true, force: true });
+  if (!keepFolder) await rm(run.dir, { recursive: true, force: true });
 }

@@ -43,6 +43,8 @@ export interface SignInOptions {
   env?: NodeJS.ProcessEnv;
   /** Settings the profile holds before the host starts (e.g. a custom coding agent). */
   settings?: Record<string, unknown>;
+  /** The port the local server asks for first, in place of the app's own (0: any free port). */
+  preferredPort?: number;
   /** Scripts the double before the host starts (answers the first page already reads). */
   prepare?: (double: ServiceDouble) => void;
   /** Further browser flags (e.g. host-resolver rules for a stand-in outside host). */
@@ -61,6 +63,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     desktopEnv: options.desktopEnv,
     settings: options.settings,
     browserArgs: options.browserArgs,
+    ...(options.preferredPort === undefined ? {} : { preferredPort: options.preferredPort }),
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;

@@ -73,6 +73,18 @@ function codeOf(failure: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** Codes with which the identity service refuses a sign-in link: unknown, spent or expired, or not for the address. */
+const REFUSED_LINK_CODES = new Set([...LINK_EXPIRED_CODES, 'auth/invalid-email']);
+
+/**
+ * Whether a link sign-in failed because the identity service refused the link itself. Anyone can
+ * send the app a made-up link, so such a failure is not the person's and changes nothing they see.
+ */
+export function isRefusedLink(failure: unknown): boolean {
+  const code = codeOf(failure);
+  return code !== undefined && REFUSED_LINK_CODES.has(code);
+}
+
 /** The state the sign-in page shows for a failure. */
 export function signInErrorState(failure: unknown): SignInErrorState {
   if (failure instanceof AccountExistsError) {

@@ -1,7 +1,7 @@
 // The sign-in page's state and steps. Every identity call goes to the foundation's operations;
 // a success is seen by the boot flow's identity listener, which unmounts the page.
 import type { IdentityUser } from '../../foundation/identity/auth.js';
-import { signInErrorState, isValidEmail } from '../../foundation/identity/auth-errors.js';
+import { isRefusedLink, isValidEmail, signInErrorState } from '../../foundation/identity/auth-errors.js';
 import { GOOGLE_PROVIDER_ID, EMAIL_LINK_METHOD, LINKEDIN_PROVIDER_ID } from '../../foundation/identity/provider-ids.js';
 import type { ClientConfig } from '../../foundation/platform/app-config.js';
 
@@ -58,6 +58,10 @@ export class SignInFlow {
   /** Asked to move focus to the e-mail field once the page has updated. */
   focusEmail: () => void = () => {};
   private stopCountdown: (() => void) | null = null;
+  /** The address the last code was sent to: the sign-in whose link the page waits for. */
+  private sentTo: string | null = null;
+  /** Links from the host, tried one after another. */
+  private links: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly config: ClientConfig,
@@ -129,6 +133,7 @@ export class SignInFlow {
 
   private async sendCode(address: string): Promise<void> {
     await this.services.requestEmailCode(address);
+    this.sentTo = address;
     this.startCountdown(RESEND_COUNTDOWN_S);
   }
 
@@ -221,6 +226,28 @@ export class SignInFlow {
     this.code = '';
     this.clearErrors();
     this.focusEmail();
+  }
+
+  /**
+   * A sign-in link the host caught. While a code sent from this page waits, the link is tried for
+   * that address, and one the identity service refuses leaves the page exactly as it was: anyone
+   * on this computer can send the app a link. Without such an address the link needs one.
+   */
+  receiveLink(link: string): Promise<void> {
+    const next = this.links.then(() => this.tryLink(link));
+    this.links = next;
+    return next;
+  }
+
+  private async tryLink(link: string): Promise<void> {
+    const address = this.sentTo;
+    if (address === null) return this.completeLink(link);
+    try {
+      await this.services.completeEmailLinkSignIn(this.config, link, address);
+    } catch (failure) {
+      if (!isRefusedLink(failure)) this.handleError(failure);
+      else console.warn('[sign-in] The identity service refused an e-mail sign-in link.');
+    }
   }
 
   async completeLink(link: string, address?: string): Promise<void> {

@@ -156,6 +156,43 @@ describe('SignInFlow, links and other methods', () => {
     expect(flow.pendingLink).toBeNull();
   });
 
+  it.each([
+    ['an unknown code', 'auth/invalid-action-code'],
+    ['a spent or expired code', 'auth/expired-action-code'],
+    ['a code for another address', 'auth/invalid-email'],
+  ])('a link refused for %s leaves the code step as it was; the true link then signs in', async (_case, code) => {
+    const refused = Object.assign(new Error('refused'), { code });
+    const complete = vi.fn(async (_config: ClientConfig, link: string, _address?: string) => {
+      if (link.includes('made-up')) throw refused;
+      return {} as IdentityUser;
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { flow } = await atCodeStep({ completeEmailLinkSignIn: complete });
+    flow.code = '12';
+    flow.codeError = "That code isn't right. Check the email and try again.";
+    const seen = () => [flow.step, flow.email, flow.code, flow.codeError, flow.banner, flow.busy, flow.pendingLink];
+    const before = seen();
+    await flow.receiveLink('http://localhost/auth/email-link?oobCode=made-up');
+    expect(seen()).toEqual(before);
+    await flow.receiveLink('x');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    expect(complete.mock.calls.map(([, link, address]) => [link, address])).toEqual([
+      ['http://localhost/auth/email-link?oobCode=made-up', 'robin@example.com'],
+      ['x', 'robin@example.com'],
+    ]);
+  });
+
+  it('a link that fails on the way, not refused, is said at the code step', async () => {
+    const offline = Object.assign(new Error('offline'), { code: 'auth/network-request-failed' });
+    const { flow } = await atCodeStep({ completeEmailLinkSignIn: vi.fn(async () => Promise.reject(offline)) });
+    await flow.receiveLink('http://localhost/auth/email-link?oobCode=x');
+    expect([flow.step, flow.banner?.message]).toEqual([
+      'code',
+      "Couldn't connect to Vendaril. Check your internet connection and try again.",
+    ]);
+  });
+
   it('Google waits for the browser; an error text from the host becomes the banner', async () => {
     const { flow } = setUp();
     await flow.google();

@@ -34,7 +34,8 @@ describe('e-mail sign-in links through the gateway', () => {
       rendererDir,
       hooks: {
         onGraphqlRequest: (body) => links.noteGraphqlRequest(body),
-        onEmailSignInLink: (url) => void verdicts.push(links.take(url)),
+        onEmailSignInLink: (url) => void verdicts.push(links.admit(url)),
+        onSessionStarted: () => links.signedIn(),
       },
     });
   });
@@ -55,18 +56,19 @@ describe('e-mail sign-in links through the gateway', () => {
       `GET /auth/email-link?${query} HTTP/1.1\r\nHost: localhost:${gateway.port}\r\nConnection: close\r\n\r\n`,
     );
 
-  it('takes a link once, and only for the address this client asked a sign-in e-mail for', async () => {
+  it('hands links over only for the address this client asked a sign-in e-mail for, until a sign-in completes', async () => {
+    const pending = { admitted: false, reason: 'no e-mail sign-in is pending for its address' };
     await land('mode=signIn&oobCode=early&email=ada%40example.com');
     await gatewayRequest(gateway, signInRequest('Ada@Example.com'));
     await land('mode=signIn&oobCode=other&email=mallory%40example.com');
+    // A made-up code for the pending address reaches the page, which the identity service answers;
+    // the true link that follows still does.
+    await land('mode=signIn&oobCode=made-up&email=ada%40example.com');
     await land('mode=signIn&oobCode=good&email=ada%40example.com');
+    const session = await gatewayRequest(gateway, { method: 'POST', path: '/session/initialize', body: '{}' });
+    expect(session.status).toBe(204);
     await land('mode=signIn&oobCode=again&email=ada%40example.com');
-    expect(verdicts).toEqual([
-      { taken: false, reason: 'no e-mail sign-in is pending for its address' },
-      { taken: false, reason: 'no e-mail sign-in is pending for its address' },
-      { taken: true },
-      { taken: false, reason: 'no e-mail sign-in is pending for its address' },
-    ]);
+    expect(verdicts).toEqual([pending, pending, { admitted: true }, { admitted: true }, pending]);
   });
 });
 
@@ -102,25 +104,27 @@ describe('pending e-mail sign-ins', () => {
     const links = new PendingEmailLinks(() => now);
     links.noteGraphqlRequest(begin('a@b.co'));
     now = EMAIL_LINK_PENDING_MS + 1;
-    expect(links.take('http://localhost:1/auth/email-link?email=a@b.co')).toEqual({
-      taken: false,
+    expect(links.admit('http://localhost:1/auth/email-link?email=a@b.co')).toEqual({
+      admitted: false,
       reason: 'the e-mail sign-in for its address has expired',
     });
-    expect(links.take('http://localhost:1/auth/email-link?oobCode=x')).toEqual({
-      taken: false,
+    expect(links.admit('http://localhost:1/auth/email-link?oobCode=x')).toEqual({
+      admitted: false,
       reason: 'it names no e-mail address and not exactly one sign-in is pending',
     });
   });
 
-  it('takes a link without an address once, and only while exactly one sign-in is pending', () => {
+  it('admits a link without an address only while exactly one sign-in is pending', () => {
     const links = new PendingEmailLinks(() => 0);
     const bare = 'http://localhost:1/auth/email-link?mode=signIn&oobCode=x';
-    expect(links.take(bare).taken).toBe(false);
+    expect(links.admit(bare).admitted).toBe(false);
     links.noteGraphqlRequest(begin('a@b.co'));
+    expect(links.admit(bare)).toEqual({ admitted: true });
+    expect(links.admit(bare)).toEqual({ admitted: true });
     links.noteGraphqlRequest(begin('c@d.co'));
-    expect(links.take(bare).taken).toBe(false);
-    expect(links.take('http://localhost:1/auth/email-link?email=c@d.co').taken).toBe(true);
-    expect(links.take(bare)).toEqual({ taken: true });
-    expect(links.take(bare).taken).toBe(false);
+    expect(links.admit(bare).admitted).toBe(false);
+    expect(links.admit('http://localhost:1/auth/email-link?email=c@d.co').admitted).toBe(true);
+    links.signedIn();
+    expect(links.admit('http://localhost:1/auth/email-link?email=c@d.co').admitted).toBe(false);
   });
 });

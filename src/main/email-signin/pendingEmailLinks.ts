@@ -1,16 +1,18 @@
-// E-mail sign-in links reach the host on its loopback address, where any local process can send
-// one. A link is taken only while a sign-in this client started for the link's address is
-// pending, and only once; the sign-in starts when the pages send the BeginAuthentication
-// mutation through the gateway. A link that names no address is taken only while exactly one
+// E-mail sign-in links reach the host on its loopback address, where any local process or web page
+// can send one. A link is handed to the page only while a sign-in this client started for the
+// link's address is pending; the sign-in starts when the pages send the BeginAuthentication
+// mutation through the gateway. A link that names no address is handed over only while exactly one
 // sign-in is pending (the page then completes it with the address it keeps, which the identity
-// service checks against the link's code).
+// service checks against the link's code). Handing a link over ends nothing: only the identity
+// service can tell a true link from a made-up one, so a pending sign-in lasts until a sign-in
+// completes (the gateway opened a service session) or it expires.
 
 /** How long a started e-mail sign-in waits for its link. */
 export const EMAIL_LINK_PENDING_MS = 60 * 60 * 1000;
 
 const BEGIN_AUTHENTICATION = /\bbeginAuthentication\s*\(/;
 
-export type LinkVerdict = { taken: true } | { taken: false; reason: string };
+export type LinkVerdict = { admitted: true } | { admitted: false; reason: string };
 
 function addressOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim().toLowerCase() : null;
@@ -65,16 +67,23 @@ export class PendingEmailLinks {
     if (address) this.pending.set(address, this.now());
   }
 
-  /** Takes a landed link when a sign-in for its address is pending; that sign-in is then over. */
-  take(link: string): LinkVerdict {
+  /** Admits a landed link for the page when a sign-in for its address is pending; the sign-in stays pending. */
+  admit(link: string): LinkVerdict {
     const address = linkAddress(link) ?? this.onlyLivePending();
-    if (!address) return { taken: false, reason: 'it names no e-mail address and not exactly one sign-in is pending' };
+    if (!address)
+      return { admitted: false, reason: 'it names no e-mail address and not exactly one sign-in is pending' };
     const started = this.pending.get(address);
-    if (started === undefined) return { taken: false, reason: 'no e-mail sign-in is pending for its address' };
-    this.pending.delete(address);
-    if (this.now() - started > this.lifetimeMs)
-      return { taken: false, reason: 'the e-mail sign-in for its address has expired' };
-    return { taken: true };
+    if (started === undefined) return { admitted: false, reason: 'no e-mail sign-in is pending for its address' };
+    if (this.now() - started > this.lifetimeMs) {
+      this.pending.delete(address);
+      return { admitted: false, reason: 'the e-mail sign-in for its address has expired' };
+    }
+    return { admitted: true };
+  }
+
+  /** A sign-in completed: no link is waited for any more. */
+  signedIn(): void {
+    this.pending.clear();
   }
 
   /** The address of the one sign-in still waiting for its link, if exactly one is. */

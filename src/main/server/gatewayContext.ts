@@ -1,4 +1,5 @@
 import type { LocalFiles } from '../local-files/index.js';
+import type { PageStorageStore } from '../pageStorage/index.js';
 import type { RunSecret } from './runSecret.js';
 import type { ActiveDeployment } from './types.js';
 import type { UpstreamAgents } from './upstreamClient.js';
@@ -16,6 +17,9 @@ export interface GatewayContext {
   localFiles: Pick<LocalFiles, 'serve'>;
   agents: UpstreamAgents;
   onGraphqlRequest?(body: Buffer): void;
+  onSessionStarted?(): void;
+  /** What the host keeps of the pages' local storage; null when it keeps nothing. */
+  pageStorage: Pick<PageStorageStore, 'snapshot'> | null;
   liveHandshakeMs: number;
   liveTlsOptions?: tls.ConnectionOptions;
 }

@@ -13,6 +13,9 @@ import { initializeSession, sessionStatus, signOut } from './sessionRoutes.js';
 import { serveStatic } from './staticFiles.js';
 import { StreamRequest } from './streamRequest.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
+import { PAGE_STORAGE_PATH } from '../../shared/pageStorage/pageStorage.js';
+
+const NO_STORE = Object.freeze({ 'cache-control': 'no-store' });
 
 function origin(request: GatewayRequest): string | undefined {
   const value = request.headers.origin;
@@ -29,6 +32,22 @@ function refusedWithoutSecret(request: GatewayRequest, response: GatewayResponse
   if (carriesRunSecret(request.headers, context.runSecret)) return false;
   sendError(response, 403, 'forbidden');
   return true;
+}
+
+/** What the host keeps of the pages' storage, or 204 to a document whose storage already holds this run's. */
+function answerPageStorage(
+  response: GatewayResponse,
+  store: GatewayContext['pageStorage'],
+  heldRun: string | null,
+): void {
+  const snapshot = store?.snapshot(heldRun) ?? null;
+  if (!snapshot) {
+    response.writeHead(204, NO_STORE);
+    response.end();
+    return;
+  }
+  response.writeHead(200, { ...NO_STORE, 'content-type': 'application/json' });
+  response.end(JSON.stringify(snapshot));
 }
 
 /** Answers one request; what is answered later hands back its promise. */
@@ -56,6 +75,10 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
     const rest = pathname.slice('/bff'.length) + search;
     const target = { base: bffBase, appOrigin: appOriginOf(config.appUrl), cookie: cookieHeaderFor(id) };
     return relayBff(request, response, context, target, rest);
+  }
+  if (method === 'GET' && pathname === PAGE_STORAGE_PATH) {
+    if (refusedWithoutSecret(request, response, context)) return;
+    return answerPageStorage(response, context.pageStorage, new URLSearchParams(search).get('run'));
   }
   if (method === 'GET' && pathname.startsWith('/desktop/local-file/')) {
     if (refusedWithoutSecret(request, response, context)) return;

@@ -9,6 +9,8 @@ import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
 export interface RelayContext {
   agents: UpstreamAgents;
   onGraphqlRequest?(body: Buffer): void;
+  /** A service session was opened. */
+  onSessionStarted?(): void;
 }
 
 /** Hands the hook a GraphQL body the relay holds whole; streamed (large) bodies are never a sign-in call. */

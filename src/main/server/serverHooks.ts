@@ -7,6 +7,8 @@ export interface ServerHooks {
   onGoogleSignIn?(url: string): void;
   /** Sees each GraphQL request body the pages send, before it is relayed. */
   onGraphqlRequest?(body: Buffer): void;
+  /** A service session was opened: a sign-in completed. */
+  onSessionStarted?(): void;
   /** True when it took the plain-HTTP upgrade (it then owns the socket). */
   onPlainUpgrade?(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
 }

@@ -56,6 +56,7 @@ export async function initializeSession(
   const setCookie = received === undefined ? [] : Array.isArray(received) ? received : [received];
   captureSetCookies(setCookie, deployment);
   clearStickyCookies(deployment);
+  context.onSessionStarted?.();
   response.writeHead(204);
   response.end();
 }

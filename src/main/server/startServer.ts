@@ -26,6 +26,7 @@ import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretF
 import type { ServerHandle } from './serverHandle.js';
 import type { ServerHooks } from './serverHooks.js';
 import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
+import type { PageStorageStore } from '../pageStorage/index.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 import { createLogger } from '../../shared/log.js';
@@ -52,6 +53,8 @@ export interface GatewayOptions {
   liveTlsOptions?: tls.ConnectionOptions;
   /** The files the user chose (default: a registry of its own, which knows none). */
   localFiles?: Pick<LocalFiles, 'serve'>;
+  /** What the host keeps of the pages' local storage, answered on its route (default: nothing kept). */
+  pageStorage?: Pick<PageStorageStore, 'snapshot'>;
   /** The certificate to present, made ahead for a browser that trusts it from its start (default: a fresh one). */
   credentials?: LocalTlsCredentials;
 }
@@ -110,6 +113,8 @@ export async function startServer(
     localFiles: options.localFiles ?? createLocalFiles(),
     agents,
     onGraphqlRequest: hooks.onGraphqlRequest,
+    onSessionStarted: hooks.onSessionStarted,
+    pageStorage: options.pageStorage ?? null,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,
     liveTlsOptions: options.liveTlsOptions,
   };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { activeDeployment } from '../configs/index.js';
 import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
+import { openPageStorage, registerPageStorageChannel, removePageStorage } from '../pageStorage/index.js';
 import { isExtensionUpgradePath, type LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { parseRequestTarget } from '../server/requestTarget.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
@@ -12,20 +13,32 @@ import { resetIfBackendChanged } from '../session/backendSwitch.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import type { ReadyHost } from './readyHost.js';
-import type { PushSender } from '../../shared/bridge/index.js';
+import type { DesktopNotice, PushSender } from '../../shared/bridge/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('session');
 const authLog = createLogger('auth');
+const serverLog = createLogger('server');
 
 /** Loopback port asked of the local server; it takes any free port when this one is taken. */
 export const PREFERRED_PORT = 17995;
 
 export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> {
   const cleared = await resetIfBackendChanged(host.userData, activeDeployment(), {
-    clearProfileData: () => host.shell.profile.clearStorageData(),
+    clearProfileData: async () => {
+      await removePageStorage(host.userData);
+      await host.shell.profile.clearStorageData();
+    },
   });
   if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
+}
+
+/** Reads what the host keeps of the pages' local storage and takes the pages' writes to it. */
+export async function openPagesStorage(host: ReadyHost): Promise<void> {
+  const store = await openPageStorage(host.userData);
+  host.services.pageStorage = store;
+  host.own(store.dispose);
+  host.own(registerPageStorageChannel(host.channels, store));
 }
 
 /** The path of a request target; "" when it cannot be read. */
@@ -45,9 +58,10 @@ export function serverHooks(
   const emailLinks = new PendingEmailLinks();
   return {
     onGraphqlRequest: (body) => emailLinks.noteGraphqlRequest(body),
+    onSessionStarted: () => emailLinks.signedIn(),
     onEmailSignInLink: (fullUrl) => {
-      const verdict = emailLinks.take(fullUrl);
-      if (!verdict.taken) {
+      const verdict = emailLinks.admit(fullUrl);
+      if (!verdict.admitted) {
         authLog.info(`An e-mail sign-in link was dropped: ${verdict.reason}.`);
         return;
       }
@@ -65,17 +79,39 @@ export function serverHooks(
 }
 
 /** Starts the server, records its handle and gives the app's windows this run's secret before any page loads. */
-export async function startLocalServer(host: ReadyHost): Promise<void> {
+export async function startLocalServer(host: ReadyHost, preferredPort = PREFERRED_PORT): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
   const hooks = serverHooks(host.services.mainWindow.show, host.state.pushToMainPage, () => host.services.localBrowser);
-  const handle = await startServer(rendererDir, host.settings, PREFERRED_PORT, hooks, {
+  const handle = await startServer(rendererDir, host.settings, preferredPort, hooks, {
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),
     localFiles: host.services.localFiles,
+    ...(host.services.pageStorage ? { pageStorage: host.services.pageStorage } : {}),
     ...(host.localTls ? { credentials: host.localTls } : {}),
   });
   host.state.setServer(handle);
   await giveRunSecretToWindows(host.shell.profile, handle.origin, handle.runSecret);
+}
+
+/** The notice of a start that found the preferred port held by another program. */
+export function portTakenNotice(preferredPort: number, port: number): DesktopNotice {
+  return {
+    kind: 'info',
+    source: 'local',
+    title: `Vendaril is using port ${port}`,
+    body:
+      `Another program was using port ${preferredPort}, so Vendaril took port ${port}. ` +
+      `The browser extension looks for the app on port ${preferredPort}: quit that program and restart Vendaril, ` +
+      `or set port ${port} in the extension's Advanced settings.`,
+  };
+}
+
+/** Says once, when the server had to take another port than the one it asked for (0 asks for none). */
+export function sayIfPortTaken(host: ReadyHost, preferredPort: number): void {
+  const port = host.state.server()?.port;
+  if (preferredPort === 0 || port === undefined || port === preferredPort) return;
+  serverLog.warn(`Port ${preferredPort} was taken by another program; the local server took port ${port}.`);
+  host.services.notices?.show(portTakenNotice(preferredPort, port));
 }
 
 export function trustServerCertificate(host: ReadyHost): void {

@@ -23,7 +23,14 @@ import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
 import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
-import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
+import {
+  PREFERRED_PORT,
+  openPagesStorage,
+  sayIfPortTaken,
+  startLocalServer,
+  switchDeploymentIfChanged,
+  trustServerCertificate,
+} from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;
@@ -57,6 +64,21 @@ function showUpdaterStatus(host: ReadyHost): void {
   host.services.tray?.setUpdaterState(status);
 }
 
+/**
+ * The local server's steps for the port it asks for first: starting it (4) and, once notices can
+ * be shown, saying that another program held that port (9.5). Tests pass a port of their own.
+ */
+export function localServerSteps(preferredPort: number): ReadyStep[] {
+  return [
+    { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host, preferredPort) },
+    {
+      step: 9.5,
+      name: 'saying that the preferred port was taken',
+      run: (_context, host) => sayIfPortTaken(host, preferredPort),
+    },
+  ];
+}
+
 export const READY_STEPS: ReadyStep[] = [
   {
     step: 1,
@@ -65,7 +87,8 @@ export const READY_STEPS: ReadyStep[] = [
   },
   { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
-  { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
+  { step: 3.5, name: "reading the pages' storage", run: (_context, host) => openPagesStorage(host) },
+  ...localServerSteps(PREFERRED_PORT),
   {
     step: 5,
     name: 'starting the browser link',

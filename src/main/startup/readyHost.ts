@@ -14,6 +14,7 @@ import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
 import { createNavigation, type Navigation } from '../navigation/index.js';
 import type { NoticesService } from '../notifications/index.js';
+import type { PageStorageStore } from '../pageStorage/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createDock, type DockService, type TrayService } from '../presence/index.js';
 import type { SettingsStore } from '../settings/types.js';
@@ -49,6 +50,8 @@ export interface HostServices {
   tray: TrayService | null;
   /** Set at step 5. */
   localBrowser: LocalBrowserService | null;
+  /** Set at step 3.5. */
+  pageStorage: PageStorageStore | null;
 }
 
 /** What start-up composed: the run's facts, its services and one disposer for all of them. */
@@ -158,6 +161,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     delegation: null,
     tray: null,
     localBrowser: null,
+    pageStorage: null,
   };
   const ready: ReadyHost = {
     shell,

@@ -75,6 +75,7 @@ export async function runHost(
     host.settings.flush(),
     sessionFileSettled(),
     host.services.localBrowser?.localBrowserSettled(),
+    host.services.pageStorage?.flush(),
   ]);
   await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);

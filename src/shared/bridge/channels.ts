@@ -63,6 +63,7 @@ export const SEND_CHANNELS = [
   'ipc:subscribed',
   'ipc:unsubscribed',
   'local-browser:org',
+  'page-storage:write',
 ] as const;
 
 /** The one channel the page blocks on. */

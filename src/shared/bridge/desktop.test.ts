@@ -11,7 +11,7 @@ describe('bridge vocabulary', () => {
   it('gives every page-to-host channel exactly one kind', () => {
     const all = [...INVOKE_CHANNELS, ...SEND_CHANNELS, SYNC_CHANNEL];
     expect(new Set(all).size).toBe(all.length);
-    expect(all).toHaveLength(60);
+    expect(all).toHaveLength(61);
   });
 
   it('holds exactly the four buffered channels', () => {

@@ -1,6 +1,7 @@
 // What every page-to-host channel carries: the arguments of each request and its result, and the
 // arguments of each one-way message. The page's `desktop` and the host's handlers are both checked
 // against these maps (pushes have theirs in pushes.ts).
+import type { PageStorageChange } from '../pageStorage/pageStorage.js';
 import type { InvokeChannel, SendChannel } from './channels.js';
 import type { SettingsPane } from './panes.js';
 import type {
@@ -105,6 +106,7 @@ export interface SendMessages {
   'ipc:subscribed': [channel: string];
   'ipc:unsubscribed': [channel: string];
   'local-browser:org': [orgId: string | null];
+  'page-storage:write': [changes: PageStorageChange[]];
 }
 
 /** Fails to compile while a channel of channels.ts has no entry above, or an entry names none. */

@@ -80,10 +80,14 @@ describe('LocalBrowser', () => {
   it.each([
     [17996, true],
     [17995, false],
-  ])('on port %i the port line shows: %s', async (port, shown) => {
-    host.push(browserStatus({ port }));
+  ])('on port %i the sheet says first that the extension needs that port: %s', async (port, shown) => {
+    host.push(browserStatus({ port, extension: { connected: false, paired: true, browser: null } }));
     await openSheet();
+    const first = document.querySelector('.vd-local-browser .body')!.firstElementChild!;
+    expect(first.classList.contains('vd-banner')).toBe(shown);
     expect(body().includes(`set the port to ${port}.`)).toBe(shown);
+    expect(body().includes(`Once its extension is set to port ${port}, it reconnects by itself`)).toBe(shown);
+    expect(body()).not.toMatch(/not running/i);
   });
 
   it('says a code was voided by wrong tries and gets a new one in one click', async () => {

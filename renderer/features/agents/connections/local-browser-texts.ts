@@ -1,6 +1,19 @@
-// What the Your-browser sheet says while the extension is connected but the host's bridge to the
-// service is not online.
+// What the Your-browser sheet says of the link's state: while the extension is connected but the
+// host's bridge to the service is not online, and while the app is not on the extension's port.
 import type { BrowserBridgeState } from '../../../../src/shared/bridge/index.js';
+import { EXTENSION_DEFAULT_PORT } from '../../../../src/shared/extensionProtocol.js';
+
+/** The sheet's first words while the app is on another port than the one the extension looks on. */
+export function otherPortText(port: number): string {
+  return `The extension looks for Vendaril on port ${EXTENSION_DEFAULT_PORT}, which another program holds, so the app is on port ${port}. Open the extension's Advanced section and set the port to ${port}.`;
+}
+
+/** The note for a browser paired before; on another port it reconnects only once it has that port. */
+export function pairedBeforeText(otherPort: number | null): string {
+  return otherPort === null
+    ? "A browser was paired before. If it's open, the extension reconnects by itself; otherwise pair again with the code."
+    : `A browser was paired before. Once its extension is set to port ${otherPort}, it reconnects by itself; otherwise pair again with the code.`;
+}
 
 export function bridgeBanner(bridge: BrowserBridgeState): { severity: 'warning' | 'info'; text: string } | null {
   switch (bridge) {

@@ -1,0 +1,149 @@
+import { mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceDouble } from '../../../test/service-double/serviceDouble.js';
+import { gatewayRequest } from '../../../test/service-double/gatewayClient.js';
+import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
+import { PAGE_STORAGE_PATH } from '../../shared/pageStorage/pageStorage.js';
+import type { ServerHandle } from '../server/serverHandle.js';
+import { MAX_KEY_LENGTH, MAX_STORED_LENGTH, sanitizePageStorageChanges } from './changes.js';
+import {
+  PAGE_STORAGE_FILE,
+  UNREADABLE_PAGE_STORAGE_FILE,
+  openPageStorage,
+  removePageStorage,
+  type PageStorageStore,
+} from './pageStorageStore.js';
+
+let folder: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'vendaril-page-storage-'));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(folder, { recursive: true, force: true });
+});
+
+const fileText = () => readFile(join(folder, PAGE_STORAGE_FILE), 'utf8');
+const entriesOf = (store: PageStorageStore) => store.snapshot(null)?.entries;
+
+describe("the host's copy of the pages' storage", () => {
+  it('asks the first documents for theirs, keeps their writes across runs, and hands a run its copy once', async () => {
+    const first = await openPageStorage(folder);
+    expect(entriesOf(first)).toBeNull();
+    first.apply([]);
+    first.apply([
+      { op: 'set', key: 'vd:draft:org:t1', value: '{"text":"Half a thought"}' },
+      { op: 'set', key: 'theme', value: 'dark' },
+      { op: 'set', key: 'gone', value: '1' },
+      { op: 'remove', key: 'gone' },
+    ]);
+    await first.flush();
+    expect((await stat(join(folder, PAGE_STORAGE_FILE))).mode & 0o777).toBe(0o600);
+
+    const second = await openPageStorage(folder);
+    const snapshot = second.snapshot('an earlier run');
+    expect(snapshot?.entries).toEqual({ 'vd:draft:org:t1': '{"text":"Half a thought"}', theme: 'dark' });
+    expect(second.snapshot(snapshot!.run)).toBeNull();
+    second.apply([{ op: 'clear' }, { op: 'set', key: 'after', value: 'x' }]);
+    await second.flush();
+    expect(JSON.parse(await fileText())).toEqual({ entries: { after: 'x' } });
+    expect((await openPageStorage(folder)).snapshot(snapshot!.run)?.run).not.toBe(snapshot!.run);
+  });
+
+  it('writes nothing for writes that change nothing, and leaves no temporary file', async () => {
+    const store = await openPageStorage(folder);
+    store.apply([{ op: 'set', key: 'a', value: '1' }]);
+    await store.flush();
+    const before = (await stat(join(folder, PAGE_STORAGE_FILE))).mtimeMs;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    store.apply([
+      { op: 'set', key: 'a', value: '1' },
+      { op: 'remove', key: 'missing' },
+    ]);
+    await store.flush();
+    expect((await stat(join(folder, PAGE_STORAGE_FILE))).mtimeMs).toBe(before);
+    expect(await readdir(folder)).toEqual([PAGE_STORAGE_FILE]);
+  });
+
+  it('keeps no more than the browser would, and refuses the write that goes past it', async () => {
+    const store = await openPageStorage(folder);
+    const half = 'x'.repeat(MAX_STORED_LENGTH / 2);
+    store.apply([
+      { op: 'set', key: 'one', value: half },
+      { op: 'set', key: 'two', value: half },
+      { op: 'set', key: 'small', value: 'kept' },
+    ]);
+    expect(Object.keys(entriesOf(store) ?? {})).toEqual(['one', 'small']);
+    store.apply([
+      { op: 'set', key: 'one', value: 'short' },
+      { op: 'set', key: 'two', value: half },
+    ]);
+    expect(Object.keys(entriesOf(store) ?? {})).toEqual(['one', 'small', 'two']);
+  });
+
+  it.each([
+    ['not JSON', '{"entries": {"a": '],
+    ['no record of entries', '["a"]'],
+  ])('puts a file that is %s aside and asks the documents again', async (_case, text) => {
+    await writeFile(join(folder, PAGE_STORAGE_FILE), text);
+    const store = await openPageStorage(folder);
+    expect(entriesOf(store)).toBeNull();
+    expect(await readFile(join(folder, UNREADABLE_PAGE_STORAGE_FILE), 'utf8')).toBe(text);
+  });
+
+  it('salvages the entries of a file that parses, and forgets all of them on a change of deployment', async () => {
+    await writeFile(join(folder, PAGE_STORAGE_FILE), JSON.stringify({ entries: { a: '1', b: 2, '': 'x' } }));
+    expect(entriesOf(await openPageStorage(folder))).toEqual({ a: '1' });
+    await removePageStorage(folder);
+    expect(entriesOf(await openPageStorage(folder))).toBeNull();
+  });
+});
+
+describe("a page's writes", () => {
+  it.each([
+    ['not a list', { op: 'clear' }, []],
+    ['a set of text', [{ op: 'set', key: 'k', value: 'v', extra: 1 }], [{ op: 'set', key: 'k', value: 'v' }]],
+    ['a set of a number', [{ op: 'set', key: 'k', value: 1 }], []],
+    ['an empty key', [{ op: 'remove', key: '' }], []],
+    ['a key too long', [{ op: 'remove', key: 'k'.repeat(MAX_KEY_LENGTH + 1) }], []],
+    [
+      'an unknown op between good ones',
+      [{ op: 'clear' }, { op: 'drop' }, null, { op: 'remove', key: 'k' }],
+      [{ op: 'clear' }, { op: 'remove', key: 'k' }],
+    ],
+  ])('keep of %s only what is well formed', (_case, input, expected) => {
+    expect(sanitizePageStorageChanges(input)).toEqual(expected);
+  });
+});
+
+describe('the page-storage route of the gateway', () => {
+  let double: ServiceDouble;
+  let gateway: ServerHandle;
+  let store: PageStorageStore;
+
+  beforeAll(async () => {
+    double = await ServiceDouble.start();
+    const { rendererDir } = await makeRendererFolder();
+    const storeFolder = await mkdtemp(join(tmpdir(), 'vendaril-page-storage-route-'));
+    store = await openPageStorage(storeFolder);
+    store.apply([{ op: 'set', key: 'signed-in', value: 'yes' }]);
+    gateway = await startGatewayFor(double, { rendererDir, pageStorage: store });
+  });
+  afterAll(async () => {
+    await gateway.close();
+    await double.close();
+  });
+
+  it("answers the app's own documents only, once a run", async () => {
+    expect((await gatewayRequest(gateway, { method: 'GET', path: PAGE_STORAGE_PATH, secret: false })).status).toBe(403);
+    const answer = await gatewayRequest(gateway, { method: 'GET', path: PAGE_STORAGE_PATH });
+    expect([answer.status, answer.headers['cache-control']]).toEqual([200, 'no-store']);
+    const { run, entries } = JSON.parse(answer.text) as { run: string; entries: unknown };
+    expect(entries).toEqual({ 'signed-in': 'yes' });
+    const again = await gatewayRequest(gateway, { method: 'GET', path: `${PAGE_STORAGE_PATH}?run=${run}` });
+    expect([again.status, again.text]).toEqual([204, '']);
+  });
+});

@@ -1,0 +1,22 @@
+// The pages' local storage, kept by the host: the page origin carries the gateway's port, so what
+// the browser keeps per origin is lost whenever the port changes. The host hands the first app
+// document of each run what it keeps, and every write of the pages' local storage goes back to it.
+
+/** The gateway route that answers what the host keeps, for the app's own documents. */
+export const PAGE_STORAGE_PATH = '/desktop/page-storage';
+
+/** The local-storage key naming the run whose copy the origin's storage holds; never handed to the host. */
+export const PAGE_STORAGE_RUN_KEY = 'vendaril-desktop:page-storage-run';
+
+/** One write of the pages' local storage, as the bridge hands it to the host. */
+export type PageStorageChange =
+  { op: 'set'; key: string; value: string } | { op: 'remove'; key: string } | { op: 'clear' };
+
+/**
+ * What the route answers a document whose storage is not yet this run's: the run, and every key
+ * the host keeps, or null when it keeps none yet (the document then hands over what it has).
+ */
+export interface PageStorageSnapshot {
+  run: string;
+  entries: Record<string, string> | null;
+}

@@ -4,9 +4,9 @@
 
 /** The columns for `count` tiles of which `fit` fit side by side. */
 export function evenColumnCount(count: number, fit: number): number {
+  if (count <= 1) return 1;
   const most = Math.max(1, Math.min(count, fit));
-  const rows = Math.ceil(count / most);
-  return Math.max(1, Math.ceil(count / rows));
+  return Math.ceil(count / Math.ceil(count / most));
 }
 
 /** How many tiles of `least` px fit side by side in `width` px with `gap` px between them. */

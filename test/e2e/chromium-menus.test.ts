@@ -1,6 +1,7 @@
 // Pop-up menus of the Chromium shell against a real browser (headless): drawn over the page, answered
 // with real keys and clicks, placed inside the window, mirrored right to left, out of the page's reach;
-// and the browser's file chooser answered through the DevTools protocol.
+// the browser's developer tools opened for a window; and the browser's file chooser answered through
+// the DevTools protocol.
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -321,6 +322,32 @@ describe('drawn menus', () => {
       window.page.edit('paste');
       expect(await page().evaluate('window.pasted')).toContain('file:image/png');
     });
+  });
+});
+
+describe('the developer tools', () => {
+  it('open for the window from "Inspect element", stay open, and close on a toggle', async () => {
+    await load('/');
+    const browser = await page().context().browser()!.newBrowserCDPSession();
+    const open = async () =>
+      (await browser.send('Target.getTargets')).targetInfos.filter((target) => target.url.startsWith('devtools://'))
+        .length;
+    try {
+      window.page.inspectElement();
+      await eventually(async () => expect(await open()).toBe(1));
+      // Not taken for a window of the page's own to close.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await open()).toBe(1);
+      expect(shell.windows.all()).toHaveLength(1);
+      window.page.toggleDevTools();
+      await eventually(async () => expect(await open()).toBe(0));
+      window.page.toggleDevTools();
+      await eventually(async () => expect(await open()).toBe(1));
+      window.page.toggleDevTools();
+      await eventually(async () => expect(await open()).toBe(0));
+    } finally {
+      await browser.detach();
+    }
   });
 });
 

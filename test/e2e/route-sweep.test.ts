@@ -117,6 +117,7 @@ const MAIN_SCREENS: MainScreen[] = [
   { name: 'action-plans', route: { name: 'action-plans' }, failing: 'OrganisationActionPlans' },
   { name: 'action-plan', route: { name: 'action-plan', planId: SEEDED.planId }, failing: 'OrganisationActionPlan' },
   { name: 'handoff', route: { name: 'handoff', runId: SEEDED.handoffId } },
+  { name: 'handoff-failed', route: { name: 'handoff', runId: SEEDED.failedHandoffId } },
   { name: 'schedule', route: { name: 'schedule' }, failing: 'OrganisationComplianceCalendar' },
   { name: 'schedule-details', route: { name: 'schedule' }, open: scheduleDetails },
   { name: 'connections', route: { name: 'connections' } },

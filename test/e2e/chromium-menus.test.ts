@@ -16,7 +16,8 @@ import {
   type ChromiumShell,
   type ChromiumWindow,
 } from '../../src/main/platform/chromium/index.js';
-import type { MenuItemTemplate, ShellMenu } from '../../src/main/platform/types.js';
+import { genericTemplate } from '../../src/main/menus/contextMenu.js';
+import type { ContextMenuFacts, MenuItemTemplate, ShellMenu } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { itemPoint, noMenu, seenMenus, shownMenu, type SeenBox } from '../support/drawnMenus.js';
@@ -311,6 +312,20 @@ describe('drawn menus', () => {
     expect(requests[0]).toMatchObject({ isEditable: true, x: Math.round(plain.x + 5) });
     off();
     expect(await seenMenus(page())).toEqual([]);
+  });
+
+  it('offer no spelling group on a misspelled word: the page reports no misspelling to the host', async () => {
+    await load('/');
+    const requests: ContextMenuFacts[] = [];
+    const off = window.page.on('context-menu', (facts) => requests.push(facts));
+    await page().locator('#paste').fill('Teh');
+    const word = (await page().locator('#paste').boundingBox())!;
+    await page().mouse.click(word.x + 8, word.y + word.height / 2, { button: 'right' });
+    await eventually(() => expect(requests).toHaveLength(1));
+    off();
+    expect(requests[0]).toMatchObject({ isEditable: true, misspelledWord: '', dictionarySuggestions: [] });
+    const offered = genericTemplate(window.page, requests[0]!, { shell, developerFeatures: () => false });
+    expect(offered.map((item) => item.label)).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
   });
 
   it('copy the image at a point to the clipboard as PNG for "Copy image"', async () => {

@@ -36,6 +36,13 @@ export function contentWidths(lines: Iterable<Element>, fitted: ReadonlyMap<numb
   return widths;
 }
 
+/** The wider of each column's two widths. */
+export function widerWidths(a: ColumnWidths, b: ColumnWidths): ColumnWidths {
+  const wider: ColumnWidths = { ...a };
+  for (const [id, width] of Object.entries(b)) wider[id] = Math.max(wider[id] ?? 0, width);
+  return wider;
+}
+
 export function sameWidths(a: ColumnWidths, b: ColumnWidths): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);

@@ -1,6 +1,6 @@
 // Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
 // the conversation's public face exports only names that something outside the conversation imports, that
-// the pages' styles read only the kit's own `--vd-` properties, that saved file names and window titles have one
+// the pages' styles read only the kit's own `--vd-` properties, that tiles wrap evenly, that saved file names and window titles have one
 // rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
 // through the kit's picture rule (scripts/picture-rules.mjs), that addresses are judged by the one host rule
 // and file links by their parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with its
@@ -202,6 +202,15 @@ for (const file of files) {
   if (!/^renderer\/.*\.(svelte|css)$/.test(file) || file === KIT_STYLES) continue;
   if (/font-family:(?!\s*(?:var\(--vd-font|inherit))/.test(readFileSync(join(root, file), 'utf8'))) {
     breaches.push(`${file}: names a font stack itself; use the kit's font tokens (${KIT_STYLES})`);
+  }
+}
+
+// A few tiles in a row wrap evenly: an auto-fit grid leaves the last tile alone on a row of its own.
+const EVEN_GRID = 'renderer/foundation/components/even-grid.ts';
+for (const file of files) {
+  if (!/^renderer\/.*\.(svelte|css)$/.test(file)) continue;
+  if (/repeat\(\s*auto-fit/.test(readFileSync(join(root, file), 'utf8'))) {
+    breaches.push(`${file}: lays tiles in an auto-fit grid; wrap them evenly with the kit's evenGrid (${EVEN_GRID})`);
   }
 }
 

@@ -1,6 +1,7 @@
 // Pop-up menus of the Chromium shell against a real browser (headless): drawn over the page, answered
 // with real keys and clicks, placed inside the window, mirrored right to left, out of the page's reach;
-// and the browser's file chooser answered through the DevTools protocol.
+// the browser's developer tools opened for a window; and the browser's file chooser answered through
+// the DevTools protocol.
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -15,7 +16,8 @@ import {
   type ChromiumShell,
   type ChromiumWindow,
 } from '../../src/main/platform/chromium/index.js';
-import type { MenuItemTemplate, ShellMenu } from '../../src/main/platform/types.js';
+import { genericTemplate } from '../../src/main/menus/contextMenu.js';
+import type { ContextMenuFacts, MenuItemTemplate, ShellMenu } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { itemPoint, noMenu, seenMenus, shownMenu, type SeenBox } from '../support/drawnMenus.js';
@@ -312,6 +314,20 @@ describe('drawn menus', () => {
     expect(await seenMenus(page())).toEqual([]);
   });
 
+  it('offer no spelling group on a misspelled word: the page reports no misspelling to the host', async () => {
+    await load('/');
+    const requests: ContextMenuFacts[] = [];
+    const off = window.page.on('context-menu', (facts) => requests.push(facts));
+    await page().locator('#paste').fill('Teh');
+    const word = (await page().locator('#paste').boundingBox())!;
+    await page().mouse.click(word.x + 8, word.y + word.height / 2, { button: 'right' });
+    await eventually(() => expect(requests).toHaveLength(1));
+    off();
+    expect(requests[0]).toMatchObject({ isEditable: true, misspelledWord: '', dictionarySuggestions: [] });
+    const offered = genericTemplate(window.page, requests[0]!, { shell, developerFeatures: () => false });
+    expect(offered.map((item) => item.label)).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
+  });
+
   it('copy the image at a point to the clipboard as PNG for "Copy image"', async () => {
     await load('/');
     const pic = (await page().locator('#pic').boundingBox())!;
@@ -321,6 +337,32 @@ describe('drawn menus', () => {
       window.page.edit('paste');
       expect(await page().evaluate('window.pasted')).toContain('file:image/png');
     });
+  });
+});
+
+describe('the developer tools', () => {
+  it('open for the window from "Inspect element", stay open, and close on a toggle', async () => {
+    await load('/');
+    const browser = await page().context().browser()!.newBrowserCDPSession();
+    const open = async () =>
+      (await browser.send('Target.getTargets')).targetInfos.filter((target) => target.url.startsWith('devtools://'))
+        .length;
+    try {
+      window.page.inspectElement();
+      await eventually(async () => expect(await open()).toBe(1));
+      // Not taken for a window of the page's own to close.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await open()).toBe(1);
+      expect(shell.windows.all()).toHaveLength(1);
+      window.page.toggleDevTools();
+      await eventually(async () => expect(await open()).toBe(0));
+      window.page.toggleDevTools();
+      await eventually(async () => expect(await open()).toBe(1));
+      window.page.toggleDevTools();
+      await eventually(async () => expect(await open()).toBe(0));
+    } finally {
+      await browser.detach();
+    }
   });
 });
 

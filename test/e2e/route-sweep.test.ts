@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { SETTINGS_PANES } from '../../src/shared/bridge/panes.js';
 import { TOURS } from '../../renderer/features/plans/common/tours/tours.js';
+import { HOSTED_CONNECT_ASSET_HOST } from '../../renderer/models/integration-settings.js';
 import type { Route } from '../../renderer/foundation/router/routes.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
@@ -117,6 +118,7 @@ const MAIN_SCREENS: MainScreen[] = [
   { name: 'action-plans', route: { name: 'action-plans' }, failing: 'OrganisationActionPlans' },
   { name: 'action-plan', route: { name: 'action-plan', planId: SEEDED.planId }, failing: 'OrganisationActionPlan' },
   { name: 'handoff', route: { name: 'handoff', runId: SEEDED.handoffId } },
+  { name: 'handoff-failed', route: { name: 'handoff', runId: SEEDED.failedHandoffId } },
   { name: 'schedule', route: { name: 'schedule' }, failing: 'OrganisationComplianceCalendar' },
   { name: 'schedule-details', route: { name: 'schedule' }, open: scheduleDetails },
   { name: 'connections', route: { name: 'connections' } },
@@ -138,6 +140,10 @@ const MAIN_SCREENS: MainScreen[] = [
   { name: 'members', route: { name: 'members' }, failing: 'OrganisationMembers' },
   { name: 'settings', route: { name: 'settings' }, failing: 'NotificationPreferences' },
 ];
+
+/** A stand-in logo: a teal disc with a white bar. */
+const LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="#0f8a8a"/><rect x="11" y="17" width="18" height="6" rx="3" fill="#fff"/></svg>';
 
 /** The OAuth window's pages, opened as the connect client opens them (without an opener, so they stay). */
 const OAUTH_SCREENS = [
@@ -440,6 +446,17 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
 
   describe('the OAuth window', () => {
     let popups = 0;
+
+    // The logos of the known integrations live on the hosted-connect provider's asset host, which this
+    // computer may not reach: a stand-in picture answers for it, as the host answers (readable cross-origin).
+    beforeAll(() =>
+      page()
+        .context()
+        .route(`${HOSTED_CONNECT_ASSET_HOST}/**`, (route) =>
+          route.fulfill({ contentType: 'image/svg+xml', headers: { 'access-control-allow-origin': '*' }, body: LOGO }),
+        ),
+    );
+    afterAll(() => page().context().unroute(`${HOSTED_CONNECT_ASSET_HOST}/**`));
 
     async function openPopup(path: string): Promise<Page> {
       const opened = page().context().waitForEvent('page', SEEN);

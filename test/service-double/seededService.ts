@@ -41,6 +41,8 @@ export const SEEDED = {
   planId: 'plan_iso',
   taskId: 'task_tests',
   handoffId: 'handoff_tests',
+  /** A coding agent's run that failed while a tool of it was still running. */
+  failedHandoffId: 'handoff_lint',
   agentTaskId: 'agent_task_waste',
   agentTaskRunId: 'run_waste_2',
   /** The certificate of insurance, a PDF, under the id the service gives it. */
@@ -269,8 +271,41 @@ function planningSeed(now: number): PlanningDouble {
       },
     ],
   };
+  const failedHandoff = {
+    ...handoff,
+    id: SEEDED.failedHandoffId,
+    prompt: 'Fix the lint errors in the importer.',
+    status: 'failed',
+    stopReason: null,
+    error: 'The agent stopped answering.',
+    summary: null,
+    entryCount: 2,
+    entries: [
+      {
+        idx: 0,
+        ts: stamp,
+        kind: 'message',
+        payload: { kind: 'message', role: 'user', text: 'Fix the lint errors in the importer.', messageId: null },
+      },
+      {
+        idx: 1,
+        ts: stamp,
+        kind: 'tool',
+        payload: {
+          kind: 'tool',
+          toolCallId: 'call-1',
+          title: 'npx eslint src/importer --fix',
+          name: null,
+          toolKind: 'execute',
+          status: 'in_progress',
+          content: [],
+          locations: [],
+        },
+      },
+    ],
+  };
   return new PlanningDouble({
-    handoffs: [handoff],
+    handoffs: [handoff, failedHandoff],
     plans: [
       plan(SEEDED.planId, 'ISO 45001 readiness', 'Certified to ISO 45001 by the spring audit'),
       plan('plan_suppliers', 'Supplier onboarding', null),

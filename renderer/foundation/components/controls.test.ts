@@ -178,6 +178,15 @@ describe('EmptyState', () => {
     release();
   });
 
+  it("an error's action is primary also while the toolbar has a primary button", () => {
+    const release = claimToolbarPrimary();
+    render(EmptyState, {
+      props: { title: 'Unable to load members', tone: 'error', action: { label: 'Try again', onclick: () => {} } },
+    });
+    expect(screen.getByRole('button', { name: 'Try again' }).dataset.variant).toBe('primary');
+    release();
+  });
+
   it('with nothing in the toolbar its action is primary', () => {
     render(EmptyState, { props: { title: 'Empty', action: { label: 'Start', onclick: () => {} } } });
     expect(screen.getByRole('button', { name: 'Start' }).dataset.variant).toBe('primary');

@@ -1,6 +1,6 @@
-// A list's or table's cell text that is cut with an ellipsis can still be read whole: while it is
-// cut, the cut element carries its full text as its title; once it fits again, that title goes.
-// A title the page set itself is left alone.
+// Text that is cut with an ellipsis can still be read whole: while it is cut, the cut element
+// carries its full text as its title; once it fits again, that title goes, so a hover over text
+// that is not cut shows no tooltip. A title the page set itself is left alone.
 
 /** Marks a title this module set, holding the text it set. */
 const MARK = 'data-vd-cut-title';
@@ -44,35 +44,43 @@ export function titleCutText(cells: Iterable<HTMLElement>): void {
   }
 }
 
+/** Keeps the titles of the cells `cells` answers true as `root` resizes and its content changes; once per frame at most. */
+function watchCutText(root: HTMLElement, cells: () => Iterable<HTMLElement>): () => void {
+  let frame = 0;
+  const schedule = () => {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      titleCutText(cells());
+    });
+  };
+  const resizes = new ResizeObserver(schedule);
+  resizes.observe(root);
+  const mutations = new MutationObserver(schedule);
+  // A style change is a column's new width; titles are attributes of their own and set off nothing.
+  mutations.observe(root, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributeFilter: ['style'],
+  });
+  schedule();
+  return () => {
+    cancelAnimationFrame(frame);
+    resizes.disconnect();
+    mutations.disconnect();
+  };
+}
+
 /**
  * An attachment that keeps the titles of the cells matching `selector` under its element true as
- * the element resizes, its columns change width and its rows change; once per frame at most.
+ * the element resizes, its columns change width and its rows change.
  */
 export function cutTextTitles(selector: string) {
-  return (root: HTMLElement) => {
-    let frame = 0;
-    const schedule = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        titleCutText(root.querySelectorAll<HTMLElement>(selector));
-      });
-    };
-    const resizes = new ResizeObserver(schedule);
-    resizes.observe(root);
-    const mutations = new MutationObserver(schedule);
-    // A style change is a column's new width; titles are attributes of their own and set off nothing.
-    mutations.observe(root, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributeFilter: ['style'],
-    });
-    schedule();
-    return () => {
-      cancelAnimationFrame(frame);
-      resizes.disconnect();
-      mutations.disconnect();
-    };
-  };
+  return (root: HTMLElement) => watchCutText(root, () => root.querySelectorAll<HTMLElement>(selector));
+}
+
+/** An attachment for one element whose text may be cut: its full text is its title while, and only while, it is cut. */
+export function titleWhenCut(element: HTMLElement) {
+  return watchCutText(element, () => [element]);
 }

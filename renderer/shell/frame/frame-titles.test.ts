@@ -40,6 +40,16 @@ describe('frame titles', () => {
     ['a page with a header', input({ name: 'vault' }, { header }), 'Vault', '12 items', null],
     ['a page without a header: the route title', input({ name: 'skills' }), 'Skills', '', null],
     [
+      'an older conversation whose read failed: the name the sidebar knows',
+      input(
+        { name: 'legacy-thread', workspaceId: 'w1', threadId: 't1' },
+        { header: { title: '', subtitle: 'Safety', inspector: true } },
+      ),
+      'Audit plan',
+      'Safety',
+      null,
+    ],
+    [
       'a set-up hand-off: the organisation',
       input(conversation, { handoffOrgName: 'Acme', header }),
       'Acme',

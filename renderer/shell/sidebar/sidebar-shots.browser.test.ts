@@ -1,5 +1,6 @@
 // Pictures of the sidebar with a long conversation list, light and dark, scrolled to the top and
-// part-way down, for looking at by eye, and axe-core's serious findings on it, which must be none.
+// part-way down, for looking at by eye, and axe-core's serious findings on it, which must be none;
+// a hovered row and the selected one told apart, and a tooltip only over a label that is cut.
 import axe from 'axe-core';
 import { flushSync, mount, unmount } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -110,5 +111,33 @@ describe.each(['light', 'dark'])('the sidebar with a long list, %s', (scheme) =>
     await expect.poll(() => document.querySelector('.vd-wid-w2') !== null).toBe(true);
     const down = await page.screenshot({ path: `__screenshots__/sidebar-long-end-${scheme}.png` });
     expect(down).toContain(`sidebar-long-end-${scheme}.png`);
+  });
+});
+
+describe.each(['light', 'dark'])('a row of the sidebar, %s', (scheme) => {
+  const line = (id: string) => document.querySelector<HTMLElement>(`.vd-tid-${id} .line`)!;
+  const background = (id: string) => getComputedStyle(line(id)).backgroundColor;
+
+  it('hovered looks unlike the selected one, which keeps its look under the pointer', async () => {
+    await page.viewport(1280, 800);
+    document.documentElement.classList.toggle('dark', scheme === 'dark');
+    render();
+    const selected = background('t2');
+    await userEvent.hover(line('t5'));
+    await expect.poll(() => background('t5')).not.toBe('rgba(0, 0, 0, 0)');
+    expect(background('t5')).not.toBe(selected);
+    await userEvent.hover(line('t2'));
+    await expect.poll(() => background('t5')).toBe('rgba(0, 0, 0, 0)');
+    expect(background('t2')).toBe(selected);
+  });
+
+  it('carries its label as a tooltip only while the label is cut', async () => {
+    await page.viewport(1280, 800);
+    render();
+    const label = () => line('t5').querySelector<HTMLElement>('.label')!;
+    await expect.poll(() => label().textContent).toContain('Boiler');
+    expect(label().hasAttribute('title')).toBe(false);
+    document.querySelector<HTMLElement>('.vd-sidebar')!.parentElement!.style.width = '90px';
+    await expect.poll(() => label().getAttribute('title')).toBe(label().textContent!.trim());
   });
 });

@@ -1,11 +1,13 @@
 // The table in real Chromium inside a page-like scroller: columns that fit never make the scroller
 // scroll sideways, and the outer columns keep clear of the scroller's edges; columns that don't fit
 // scroll sideways inside the table (or the scroller made to carry it), never the page; a cut cell
-// can be read whole from its title.
+// can be read whole from its title; a sized column grows to its content before anything in it is cut,
+// and back when its content shortens.
 import { mount, tick, unmount } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
+import NoteHarness from '../testing/NoteTableHarness.svelte';
 import TableHarness from '../testing/TableHarness.svelte';
 
 let mounted: Record<string, unknown> | null = null;
@@ -89,5 +91,31 @@ describe('a cut cell', () => {
     expect(nameCell(0).hasAttribute('title')).toBe(false);
     scroller.style.width = '1200px';
     await expect.poll(() => nameCell(1).hasAttribute('title')).toBe(false);
+  });
+});
+
+describe('a sized column', () => {
+  const LONG = 'Renewal task opened last week';
+  const columns = [
+    { id: 'name', label: 'Name', minWidth: 120 },
+    { id: 'note', label: 'Note', width: 60, minWidth: 50 },
+  ];
+  const noteCells = () => [...grid().querySelectorAll<HTMLElement>('[role="row"] > :nth-child(2)')];
+
+  it('grows to its widest content while the flexible column can give way, and shrinks back', async () => {
+    await page.viewport(1280, 800);
+    const scroller = document.createElement('div');
+    scroller.style.width = '600px';
+    document.body.append(scroller);
+    mounted = mount(NoteHarness, {
+      target: scroller,
+      props: { rows: [{ id: 'a', name: 'Apple', note: LONG }], columns },
+    });
+    await expect.poll(() => noteCells().every((cell) => cell.scrollWidth <= cell.clientWidth)).toBe(true);
+    const grown = noteCells()[1]!.getBoundingClientRect().width;
+    expect(grown).toBeGreaterThan(60);
+    (mounted as unknown as { setNote(note: string): void }).setNote('Ok');
+    await expect.poll(() => noteCells()[1]!.getBoundingClientRect().width).toBeLessThan(grown);
+    expect(noteCells()[1]!.getBoundingClientRect().width).toBeGreaterThanOrEqual(60);
   });
 });

@@ -113,6 +113,21 @@ describe('Table', () => {
     expect(gridTemplate([column], {})).toBe(track);
   });
 
+  it.each([
+    [
+      'a width its content is wider than, up to the cap',
+      { id: 'x', label: 'X', width: 90, minWidth: 80 },
+      140,
+      'minmax(80px, 140px)',
+    ],
+    ['a width its content fits in', { id: 'x', label: 'X', width: 90 }, 60, '90px'],
+    ['content past the cap', { id: 'x', label: 'X', width: 90 }, 900, '360px'],
+    ['a length in another unit', { id: 'x', label: 'X', width: '10rem' }, 200, 'max(10rem, 200px)'],
+    ['a flexible column, which never grows to its content', { id: 'x', label: 'X' }, 500, 'minmax(80px, 1fr)'],
+  ])('grows %s', (_, column, fit, track) => {
+    expect(gridTemplate([column], {}, { x: fit }, 360)).toBe(track);
+  });
+
   it('selects with the arrow keys and activates with Enter and a double click', async () => {
     const onactivate = vi.fn();
     const { grid, container, component } = table({ onactivate });

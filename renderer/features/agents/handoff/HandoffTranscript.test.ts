@@ -75,6 +75,28 @@ describe('HandoffTranscript', () => {
     expect(screen.getByRole('button', { name: /Build/ }).getAttribute('aria-expanded')).toBe('true');
   });
 
+  it.each([
+    ['a run that failed', 'failed', 'Failed'],
+    ['a run that was stopped', 'stopped', 'Stopped'],
+  ] as const)('ends the unfinished tools of %s so, without a spinner', (_, ending, shown) => {
+    const { container } = render(HandoffTranscript, {
+      props: {
+        entries: [
+          toolCall(0, { title: 'Build', status: 'in_progress' }),
+          toolCall(1, { title: 'Lint', status: 'pending' }),
+        ],
+        agentName: 'Test agent',
+        live: false,
+        ending,
+      },
+    });
+    expect([...container.querySelectorAll('.tool-status')].map((status) => status.textContent?.trim())).toEqual([
+      shown,
+      shown,
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('shows an empty time for a stamp that does not parse', () => {
     const { container } = show([{ ...said(0, 'user', 'Hello'), ts: 'yesterday-ish' }]);
     expect(container.querySelector('time')?.textContent).toBe('');

@@ -50,6 +50,18 @@ export function outputLinesLabel(count: number): string {
 
 export type ToolEntry = Extract<RunLogEntry, { kind: 'tool' }>;
 
+/** How a run that is over ended, for the tools it left unfinished. */
+export type RunEnding = 'failed' | 'stopped';
+
+/** A tool's status as its row shows it: one a run left unfinished ends with the run, never spinning on. */
+export function shownToolStatus(
+  status: ToolEntry['status'],
+  ending: RunEnding | null,
+): ToolEntry['status'] | 'stopped' {
+  if (ending === null || (status !== 'pending' && status !== 'in_progress')) return status;
+  return ending === 'failed' ? 'failed' : 'stopped';
+}
+
 /** Whether a tool's details show its raw input or its raw output, besides its content. */
 export function rawParts(entry: ToolEntry, command: string | null): { input: boolean; result: boolean } {
   const noContent = entry.content.length === 0;

@@ -407,16 +407,21 @@ describe('SchedulePage in Chromium against the vault double', () => {
     await expect.poll(() => document.querySelector('.vd-document-inspector h3')?.textContent).toBe('Supplier W-9.pdf');
   });
 
-  it('lets every cut cell of the tables be read in full with the details pane open', async () => {
+  it('shows the expiry, band and renewal whole beside the details pane, and lets every cut cell be read in full', async () => {
     show({ o1: seededDouble() });
     await loaded();
     await userEvent.click(row('Expiring documents', 'Supplier W-9.pdf'));
     mounted!.setInspector(true);
     await expect.poll(() => document.querySelector('.vd-document-inspector')).not.toBeNull();
-    const cut = () =>
-      [...area().querySelectorAll<HTMLElement>('[role="gridcell"] *')].filter(
+    const cutIn = (cells: string) =>
+      [...area().querySelectorAll<HTMLElement>(cells)].filter(
         (element) => element.children.length === 0 && element.scrollWidth > element.clientWidth + 1,
       );
+    const sized = '[aria-label="Expiring documents"] [role="gridcell"]:nth-child(n + 3) *';
+    await expect.poll(() => cutIn(sized).map((element) => element.textContent)).toEqual([]);
+    // Narrower, the documents' names give way and are cut.
+    grid('Expiring documents')!.parentElement!.style.width = '520px';
+    const cut = () => cutIn('[role="gridcell"] *');
     await expect.poll(() => cut().length).toBeGreaterThan(0);
     for (const element of cut()) expect(getComputedStyle(element).textOverflow, element.outerHTML).toBe('ellipsis');
     await expect

@@ -39,7 +39,6 @@ export const STATE_ONLY = {
   spelling:
     'Chromium windows keep their own spelling suggestions; replacing words and adding them to the dictionary from the host is not available.',
   definition: 'Chromium windows have no dictionary look-up.',
-  devTools: 'Chromium app windows cannot open the developer tools from the host.',
   drag: 'Chromium windows cannot start a native file drag.',
   updates: 'The Chromium shell has no update client; update requests are kept as state only.',
 } as const;

@@ -21,6 +21,7 @@ import { HealthWatch } from './healthWatch.js';
 import { DownloadPasses, downloadScript } from './downloadPasses.js';
 import { HostLoads } from './hostLoads.js';
 import { contextMenuFactsOf } from './contextMenuFacts.js';
+import { closeDevTools, openDevTools } from './devTools.js';
 import { imageCopyExpression } from './imageCopy.js';
 import { KeyRelay } from './keyRelay.js';
 import { report } from './listenerReport.js';
@@ -89,6 +90,8 @@ export class ChromiumPage implements PageContainer {
   private navigationStarting = false;
   private readonly keys = new KeyRelay(this, () => this.context.nonce());
   private health: HealthWatch | null = null;
+  /** The developer tools' window this page opened, while it may still be open, once the steps asked for are done. */
+  private devTools: Promise<string | null> = Promise.resolve(null);
 
   constructor(
     readonly id: number,
@@ -441,11 +444,32 @@ export class ChromiumPage implements PageContainer {
   }
 
   inspectElement(): void {
-    stateOnly('devTools');
+    this.guard();
+    this.withDevTools((session) => this.showDevTools(session));
   }
 
   toggleDevTools(): void {
-    stateOnly('devTools');
+    this.guard();
+    this.withDevTools(async (session, open) =>
+      open !== null && (await closeDevTools(session, open)) ? null : this.showDevTools(session),
+    );
+  }
+
+  /** Runs one step on the developer tools' window after those asked for before, which it answers. */
+  private withDevTools(step: (session: PageSession, open: string | null) => Promise<string | null>): void {
+    const session = this.session;
+    if (!session) return;
+    // The page may have gone meanwhile; then there is nothing to apply this to.
+    this.devTools = this.devTools.then((open) => step(session, open)).catch(() => null);
+  }
+
+  private async showDevTools(session: PageSession): Promise<string | null> {
+    try {
+      return await openDevTools(session);
+    } catch (error) {
+      log.info(`The developer tools could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
   }
 
   copyImageAt(x: number, y: number): void {

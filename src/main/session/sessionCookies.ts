@@ -1,5 +1,6 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeLocalFile } from '../platform/common/localState.js';
 import type { SafeStorageFacility } from '../platform/types.js';
 
 export const SESSION_FILE = 'session.bin';
@@ -74,6 +75,11 @@ export async function loadSessionCookies(): Promise<void> {
   }
 }
 
+/** The deployment the loaded store belongs to; null when it holds none. */
+export function storedSessionDeployment(): string | null {
+  return store.deployment ?? null;
+}
+
 function isExpired(attributes: string[]): boolean {
   return attributes.some((attribute) => {
     const equals = attribute.indexOf('=');
@@ -128,8 +134,6 @@ function persist(): Promise<void> {
     }
     const sealed = target.keyStore.encryptString(snapshot);
     await mkdir(target.folder, { recursive: true });
-    const temporary = path + '.tmp';
-    await writeFile(temporary, sealed, { mode: 0o600 });
-    await rename(temporary, path);
+    await writeLocalFile(path, sealed, { mode: 0o600 });
   });
 }

@@ -1,6 +1,6 @@
 // The ready sequence: the one place where the host's services are started and composed.
 // Each entry is one numbered step; steps run in number order, and only those that wait
-// (the deployment switch, the local server, the global shortcut's registration) may return a promise.
+// (the stored session, the local server, the global shortcut's registration) may return a promise.
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
@@ -23,7 +23,7 @@ import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
 import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
-import { startLocalServer, switchDeploymentIfChanged, trustServerCertificate } from './gateway.js';
+import { startLocalServer, trustServerCertificate } from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;
@@ -63,7 +63,6 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'applying the theme',
     run: (_context, host) => host.services.appearance.start(host.settings.get().theme),
   },
-  { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host) },
   {

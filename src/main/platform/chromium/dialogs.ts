@@ -18,6 +18,8 @@ const log = createLogger('shell');
 export interface DialogSetup {
   /** The session of the given window, else of any live window. */
   sessionFor(parent: ShellWindow | null): PageSession | null;
+  /** A box in a window of its own, for when no window is there to show it in. */
+  openStandalone?(options: MessageBoxOptions): Promise<{ answer: Promise<MessageBoxResult> }>;
 }
 
 function defaultAnswer(options: MessageBoxOptions): MessageBoxResult {
@@ -144,9 +146,15 @@ export class ChromiumDialogs implements DialogsFacility {
   async showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
     const session = this.setup.sessionFor(parent);
     if (!session) {
-      noticeOnce('dialog-default', 'A message box with no window to show it in is answered with its default button.');
-      log.info(`${options.message}${options.detail ? ' ' + options.detail : ''}`);
-      return defaultAnswer(options);
+      try {
+        if (!this.setup.openStandalone) throw new Error('this shell has no window of its own for it');
+        return await (await this.setup.openStandalone(options)).answer;
+      } catch (error) {
+        noticeOnce('dialog-default', 'A message box that could not be shown is answered with its default button.');
+        log.info(`${options.message}${options.detail ? ' ' + options.detail : ''}`);
+        log.info(`It could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+        return defaultAnswer(options);
+      }
     }
     try {
       return await session.evaluateIsolated<MessageBoxResult>(messageBoxScript(options), { awaitPromise: true });

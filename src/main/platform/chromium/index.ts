@@ -34,6 +34,7 @@ import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js'
 import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
+import { openStandaloneBox } from './standaloneBox.js';
 import { installShellWorld } from './shellWorld.js';
 import { ChromiumDock, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
 import { ChromiumSystem } from './system.js';
@@ -341,7 +342,19 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     taskbar: new ChromiumTaskbar(),
     notifications: services.notifications,
     globalShortcuts,
-    dialogs: new ChromiumDialogs({ sessionFor: liveSession }),
+    dialogs: new ChromiumDialogs({
+      sessionFor: liveSession,
+      openStandalone: (boxOptions) =>
+        openStandaloneBox(
+          {
+            executablePath: options.executablePath,
+            headless: options.headless,
+            runsAsRoot: runsAsRoot(),
+            tempFolder: () => inner.getPath('temp'),
+          },
+          boxOptions,
+        ),
+    }),
     nativeTheme,
     systemPreferences: new SystemPreferencesModel(false, NO_CALLS),
     safeStorage: services.keyStore,

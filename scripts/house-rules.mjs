@@ -3,8 +3,9 @@
 // the pages' styles read only the kit's own `--vd-` properties, that saved file names and window titles have one
 // rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
 // through the kit's picture rule (scripts/picture-rules.mjs), that a PDF reaches its viewer titled with its
-// file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), and the
-// project's shape (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
+// file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the
+// host writes its files through one writer (scripts/local-state-rules.mjs), and the project's shape
+// (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -12,6 +13,7 @@ import { shapeBreaches } from './shape-rules.mjs';
 import { htmlBreaches } from './html-rules.mjs';
 import { cutTextBreaches } from './cut-text-rules.mjs';
 import { pictureBreaches } from './picture-rules.mjs';
+import { localStateBreaches } from './local-state-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -223,6 +225,10 @@ for (const file of files) {
   if (/<(Table|List)(\s|>)/.test(source) && /<Skeleton\s[^>]*kind="rows"/.test(source)) {
     breaches.push(`${file}: draws a list page's loading state itself; use the kit's ListPage (${LIST_PAGE})`);
   }
+}
+
+for (const file of files) {
+  if (file.startsWith('src/main/')) breaches.push(...localStateBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 breaches.push(...shapeBreaches(root, files));

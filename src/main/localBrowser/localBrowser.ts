@@ -88,6 +88,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       bridge: bridge.state(),
       pairing: pairing.current(),
       pairingVoided: pairing.wasVoided(),
+      linkFileDamaged: deps.digests.wasDamaged(),
       extensionPath,
       extensionId: EXTENSION_ID,
       port,

@@ -5,7 +5,7 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
-import { salvageTopLevelPairs } from './salvage.js';
+import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import { DEFAULT_SETTINGS, SETTINGS_KEYS, sanitizeSettingsPatch, serializeSettings } from './schema.js';
 import type { Settings, SettingsDamage, SettingsListener, SettingsPatch, SettingsStore } from './types.js';
 import { createLogger } from '../../shared/log.js';

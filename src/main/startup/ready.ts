@@ -4,6 +4,7 @@
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
+import { reportSettingsFile } from '../app/localStateNotices.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
@@ -164,6 +165,11 @@ export const READY_STEPS: ReadyStep[] = [
           host.channels,
         ),
       ),
+  },
+  {
+    step: 11.4,
+    name: 'telling the person about their settings file',
+    run: (_context, host) => host.own(reportSettingsFile(host.settings, host.state.pushToMainPage)),
   },
   {
     step: 11.5,

@@ -203,6 +203,12 @@ export interface ThreadRef {
   threadId: string;
 }
 
+/** Something the host tells the person in the main window (a file it could not read or save). */
+export interface AppNotice {
+  tone: 'status' | 'error';
+  message: string;
+}
+
 export interface NoticeRef {
   orgId: string;
   actionUrl: string;
@@ -261,6 +267,8 @@ export interface LocalBrowserStatus {
   pairing: PairingCode | null;
   /** The last code was voided by too many wrong tries; false again once a new code is made. */
   pairingVoided: boolean;
+  /** The file that remembers paired browsers was damaged at start; a browser paired before may have to pair again. */
+  linkFileDamaged: boolean;
   extensionPath: string;
   extensionId: string;
   port: number;
@@ -334,6 +342,8 @@ export interface DelegationRun extends Omit<DelegationStartInput, 'agentId'> {
   entryCount: number;
   logPath: string;
   pendingPermission: PermissionRequest | null;
+  /** Its log file was found damaged: the record is whole, entries after the damage are lost. */
+  damaged?: boolean;
 }
 
 export type ToolContent =

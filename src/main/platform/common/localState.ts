@@ -67,9 +67,14 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
+/** The name of one write's temporary file for a file named `name`: hidden, beside it, of its own. */
+export function temporaryNameFor(name: string): string {
+  return `.${name}.${randomBytes(6).toString('hex')}.tmp`;
+}
+
 /** A temporary file beside `path` holding the bytes, on the disk; removed again when anything fails. */
 async function writeTemporary(path: string, bytes: Buffer[], mode: number): Promise<string> {
-  const temporary = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
+  const temporary = join(dirname(path), temporaryNameFor(basename(path)));
   try {
     const handle = await open(temporary, 'wx', mode);
     try {

@@ -1,6 +1,7 @@
-// What can be saved of a settings file cut short or damaged further on: the complete key and value
-// pairs of its top-level object up to the first one that does not parse. A value that may still
-// have gone on (a number or a word at the very end of the text) is not taken.
+// What can be saved of a JSON file of the app's own that was cut short or damaged further on: the
+// complete key and value pairs of its top-level object up to the first one that does not parse,
+// and, where asked, the whole items of a list that was cut. A value that may still have gone on (a
+// number or a word at the very end of the text) is not taken.
 
 const BLANK = /\s/;
 
@@ -42,8 +43,36 @@ function endOfValue(text: string, at: number): number {
   return index < text.length ? index : -1;
 }
 
+/** The whole items of the list that opens at `at`, up to the first that is not. */
+function listItems(text: string, at: number): unknown[] {
+  const items: unknown[] = [];
+  let index = at + 1;
+  for (;;) {
+    index = skipBlanks(text, index);
+    const end = endOfValue(text, index);
+    if (end < 0) return items;
+    try {
+      items.push(JSON.parse(text.slice(index, end)));
+    } catch {
+      return items;
+    }
+    index = skipBlanks(text, end);
+    if (text[index] !== ',') return items;
+    index += 1;
+  }
+}
+
+function setPair(pairs: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(pairs, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+export interface SalvageOptions {
+  /** Keep the whole items of a list that was cut (as the last pair). */
+  cutLists?: boolean;
+}
+
 /** The pairs of the top-level object that are whole, in order; null when the text holds no object at all. */
-export function salvageTopLevelPairs(file: string): Record<string, unknown> | null {
+export function salvageTopLevelPairs(file: string, options: SalvageOptions = {}): Record<string, unknown> | null {
   const text = file.replace(/^\uFEFF/, '');
   let at = skipBlanks(text, 0);
   if (text[at] !== '{') return null;
@@ -58,15 +87,18 @@ export function salvageTopLevelPairs(file: string): Record<string, unknown> | nu
     if (text[colon] !== ':') break;
     const start = skipBlanks(text, colon + 1);
     const end = endOfValue(text, start);
-    if (end < 0) break;
+    let key: string;
     try {
-      const key = JSON.parse(text.slice(at, keyEnd)) as string;
-      Object.defineProperty(pairs, key, {
-        value: JSON.parse(text.slice(start, end)),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      key = JSON.parse(text.slice(at, keyEnd)) as string;
+    } catch {
+      break;
+    }
+    if (end < 0) {
+      if (options.cutLists && text[start] === '[') setPair(pairs, key, listItems(text, start));
+      break;
+    }
+    try {
+      setPair(pairs, key, JSON.parse(text.slice(start, end)));
     } catch {
       break;
     }

@@ -9,7 +9,12 @@
 // files are readable by their owner only, in a folder only its owner can enter.
 import { chmod, mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
+import {
+  readLocalFile,
+  removeLeftoverTemporaries,
+  writeLocalFile,
+  type Parsed,
+} from '../platform/common/localState.js';
 import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 
@@ -168,6 +173,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     await mkdir(runsDir, { recursive: true, mode: FOLDER_MODE });
     // A folder made before keeps its mode: tighten it. A file system without modes refuses, and that is all.
     await Promise.all([dir, runsDir].map((folder) => chmod(folder, FOLDER_MODE).catch(() => undefined)));
+    await removeLeftoverTemporaries(runsDir);
     let names: string[];
     try {
       names = (await readdir(runsDir)).filter((name) => RUN_FILE.test(name));
@@ -181,8 +187,12 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
 
   async function readRun(name: string): Promise<void> {
     const runId = name.slice(0, -'.json'.length);
-    const outcome = await readLocalFile(join(runsDir, name), `log of the coding-agent run ${runId}`, (bytes) =>
-      parseRunFile(bytes, runId),
+    const outcome = await readLocalFile(
+      join(runsDir, name),
+      `log of the coding-agent run ${runId}`,
+      (bytes) => parseRunFile(bytes, runId),
+      // A file with no run left in it is never written again: it stays where it is.
+      { keepUnsalvageable: false },
     ).catch(() => null);
     const saved = outcome?.kind === 'read' ? outcome.value : outcome?.kind === 'damaged' ? outcome.salvaged : null;
     // A run changed before the load finished is newer than its file.

@@ -5,7 +5,7 @@
 // file, no file, or a damaged file, which is kept aside under a name of its own (never overwritten)
 // with whatever of it still parsed, so that no damaged file ever counts as a decision.
 import { randomBytes } from 'node:crypto';
-import { link, lstat, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { link, lstat, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { createLogger } from '../../../shared/log.js';
 
@@ -70,6 +70,19 @@ async function syncFolder(folder: string): Promise<void> {
 /** The name of one write's temporary file for a file named `name`: hidden, beside it, of its own. */
 export function temporaryNameFor(name: string): string {
   return `.${name}.${randomBytes(6).toString('hex')}.tmp`;
+}
+
+const TEMPORARY_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
+
+/**
+ * Removes the temporary files that writes cut off by a crash left in `folder`. Only for a folder
+ * no write is under way in yet (at load, under the single-instance lock).
+ */
+export async function removeLeftoverTemporaries(folder: string): Promise<void> {
+  const names = await readdir(folder).catch(() => [] as string[]);
+  await Promise.all(
+    names.filter((name) => TEMPORARY_NAME.test(name)).map((name) => rm(join(folder, name), { force: true })),
+  );
 }
 
 /** A temporary file beside `path` holding the bytes, on the disk; removed again when anything fails. */
@@ -172,10 +185,19 @@ export type ReadOutcome<T> =
  * (see `keepAside`) and said once on the console, naming `what` it is; the caller decides what the
  * person is told and never takes the damaged file for a decision.
  */
+export interface ReadOptions {
+  /**
+   * Whether a damaged file of which nothing could be saved is kept aside too (the default). A
+   * caller that never writes that file again may leave it where it is.
+   */
+  keepUnsalvageable?: boolean;
+}
+
 export async function readLocalFile<T>(
   path: string,
   what: string,
   parse: (bytes: Buffer) => Parsed<T>,
+  options: ReadOptions = {},
 ): Promise<ReadOutcome<T>> {
   let parsed: Parsed<T>;
   try {
@@ -185,6 +207,10 @@ export async function readLocalFile<T>(
     parsed = { whole: false, salvaged: null, reason: failureCause(error) };
   }
   if (parsed.whole) return { kind: 'read', value: parsed.value };
+  if (parsed.salvaged === null && options.keepUnsalvageable === false) {
+    log.warn(`The ${what} (${path}) was damaged (${parsed.reason}); nothing of it could be read, and it was left as it is.`);
+    return { kind: 'damaged', salvaged: null, reason: parsed.reason, keptAs: null };
+  }
   let keptAs: string | null = null;
   try {
     keptAs = await keepAside(path);

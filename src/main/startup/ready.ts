@@ -167,11 +167,6 @@ export const READY_STEPS: ReadyStep[] = [
       ),
   },
   {
-    step: 11.4,
-    name: 'telling the person about their settings file',
-    run: (_context, host) => host.own(reportSettingsFile(host.settings, host.state.pushToMainPage)),
-  },
-  {
     step: 11.5,
     name: 'starting the coding-agent service',
     run: (context, host) => {
@@ -233,6 +228,11 @@ export const READY_STEPS: ReadyStep[] = [
     step: 19,
     name: 'opening the main window',
     run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()),
+  },
+  {
+    step: 19.5,
+    name: 'telling the person about their settings file',
+    run: (_context, host) => host.own(reportSettingsFile(host.settings, host.state.pushToMainPage)),
   },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
   {

@@ -39,7 +39,7 @@ export class ProfileNotWritableError extends Error {
 /** Why a write failed, when it is the folder's fault rather than the host's. */
 function isFolderFault(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
-  return ['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM', 'ENOTDIR', 'EISDIR', 'EIO'].includes(code ?? '');
+  return ['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM', 'ENOTDIR', 'EEXIST', 'EISDIR', 'EIO'].includes(code ?? '');
 }
 
 export interface ClaimedProfile {

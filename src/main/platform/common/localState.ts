@@ -39,6 +39,9 @@ export function failureCause(error: unknown): string {
       return 'permission was denied';
     case 'EISDIR':
       return 'a folder stands where the file belongs';
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return 'a file stands where a folder belongs';
     default:
       return error.message;
   }

@@ -199,6 +199,7 @@ export const DESKTOP_MEMBERS = [
   'navigateMain',
   'onOpenThread',
   'onOpenNotice',
+  'onAppNotice',
   'getUpdaterStatus',
   'onUpdaterStatus',
   'checkForUpdates',

@@ -24,7 +24,7 @@ export interface StandaloneBox {
   readonly answer: Promise<MessageBoxResult>;
 }
 
-const BOX_SIZE = { width: 460, height: 220 };
+const BOX_SIZE = { width: 460, height: 180 };
 const requireHere = createRequire(import.meta.url);
 
 function boxPage(title: string): string {
@@ -67,7 +67,7 @@ export async function openStandaloneBox(setup: StandaloneBoxSetup, options: Mess
   }
   const page = await firstPage(context);
   const answer = page
-    .evaluate<MessageBoxResult>(messageBoxScript(options))
+    .evaluate<MessageBoxResult>(messageBoxScript(options, 'own-window'))
     // The window was closed without an answer.
     .catch(() => defaultAnswer(options))
     .finally(async () => {

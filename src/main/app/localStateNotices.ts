@@ -18,6 +18,6 @@ export function settingsNotSavedText(cause: string): string {
 
 /** Tells the main window's page about the settings file; the answer stops following its writes. */
 export function reportSettingsFile(settings: SettingsStore, push: PushSender<'app:notice'>): () => void {
-  if (settings.damage) push('app:notice', { tone: 'error', message: settingsResetText(settings.damage) });
-  return settings.onWriteFailed((cause) => push('app:notice', { tone: 'error', message: settingsNotSavedText(cause) }));
+  if (settings.damage) push('app:notice', { message: settingsResetText(settings.damage) });
+  return settings.onWriteFailed((cause) => push('app:notice', { message: settingsNotSavedText(cause) }));
 }

@@ -14,14 +14,14 @@ import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../platf
 import { RUN_SECRET_FILE } from '../server/runSecret.js';
 import { BACKEND_FILE } from '../session/backendSwitch.js';
 import { SESSION_FILE, hasSession } from '../session/sessionCookies.js';
-import { DEFAULT_SETTINGS, serializeSettings } from '../settings/index.js';
+import { DEFAULT_SETTINGS, serializeSettings, type Settings } from '../settings/index.js';
 import { hostProbe } from '../../../test/support/composedHost.js';
 import { SETTINGS_FILE } from './claimProfile.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
 
 const RUN_FILE = join('delegations', 'runs', 'run_1.json');
-const SAVED = { ...DEFAULT_SETTINGS, onboardingComplete: true, theme: 'dark', playSound: false } as const;
+const SAVED: Settings = { ...DEFAULT_SETTINGS, onboardingComplete: true, theme: 'dark', playSound: false };
 const entry = (i: number): RunLogEntry => ({ i, ts: '2026-03-01T10:00:00.000Z', kind: 'info', text: `step ${i}` });
 const TOKENS = ['a', 'b'].map((c) => c.repeat(64));
 
@@ -53,7 +53,7 @@ interface Case {
   /** The damaged file, where it is kept. */
   keptAs: string;
   /** The settings the start has. */
-  settings: Partial<typeof SAVED>;
+  settings: Partial<Settings>;
   /** What the main window is told; null for nothing. */
   told: RegExp | null;
   /** What the console says. */

@@ -203,9 +203,8 @@ export interface ThreadRef {
   threadId: string;
 }
 
-/** Something the host tells the person in the main window (a file it could not read or save). */
+/** Something gone wrong that the host tells the person in the main window (a file it could not read or save). */
 export interface AppNotice {
-  tone: 'status' | 'error';
   message: string;
 }
 

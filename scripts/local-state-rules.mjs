@@ -9,7 +9,15 @@ const NOT_LOCAL_STATE = [
     why: 'screenshots the capture harness leaves in the folder it was told to fill; output, not state',
   },
 ];
-const WRITERS = ['writeFile', 'writeFileSync', 'appendFile', 'appendFileSync', 'rename', 'renameSync', 'createWriteStream'];
+const WRITERS = [
+  'writeFile',
+  'writeFileSync',
+  'appendFile',
+  'appendFileSync',
+  'rename',
+  'renameSync',
+  'createWriteStream',
+];
 const FS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"](?:node:)?fs(?:\/promises)?['"]/g;
 const METHOD_CALL = new RegExp(`\\.(${WRITERS.join('|')})\\(`);
 
@@ -33,6 +41,7 @@ export function localStateBreaches(file, source) {
   const call = METHOD_CALL.exec(source);
   if (call) found.add(call[1]);
   return [...found].map(
-    (name) => `${file}: writes a file with ${name} itself; use writeLocalFile or createLocalFile (${LOCAL_STATE_MODULE})`,
+    (name) =>
+      `${file}: writes a file with ${name} itself; use writeLocalFile or createLocalFile (${LOCAL_STATE_MODULE})`,
   );
 }

@@ -18,7 +18,6 @@ import {
 import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 
-
 /** The quiet period between a change and the write that carries it. */
 export const FLUSH_DELAY_MS = 300;
 /** The names of run files: the run id, then ".json". Anything else in the folder is left alone. */

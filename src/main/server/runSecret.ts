@@ -99,7 +99,9 @@ export async function writeRunSecretFile(path: string, secret: RunSecret): Promi
       await write();
       return true;
     } catch (error) {
-      log.warn(`The run secret's file ${path} could not be written (${failureCause(error)}); this run goes on without it.`);
+      log.warn(
+        `The run secret's file ${path} could not be written (${failureCause(error)}); this run goes on without it.`,
+      );
       return false;
     }
   }

@@ -75,7 +75,11 @@ export async function createSettingsStore(file: string): Promise<SettingsStore> 
   return store;
 }
 
-function makeSettingsStore(file: string, initial: Settings, damage: SettingsDamage | null): SettingsStore & {
+function makeSettingsStore(
+  file: string,
+  initial: Settings,
+  damage: SettingsDamage | null,
+): SettingsStore & {
   save(): void;
 } {
   let current = initial;

@@ -101,7 +101,7 @@ export async function claimProfile(
   shell: DesktopShell,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<ClaimedProfile | 'handed-over'> {
-  let userData = shell.app.getPath('userData');
+  let userData: string;
   try {
     userData = await chooseUserDataFolder(shell, env);
     applyPlatformSwitches(shell);

@@ -15,6 +15,12 @@ describe('bridge vocabulary', () => {
   });
 
   it('holds exactly the four buffered channels', () => {
-    expect([...BUFFERED_CHANNELS].sort()).toEqual(['app:navigate', 'app:notice', 'menu:command', 'notice:open', 'thread:open']);
+    expect([...BUFFERED_CHANNELS].sort()).toEqual([
+      'app:navigate',
+      'app:notice',
+      'menu:command',
+      'notice:open',
+      'thread:open',
+    ]);
   });
 });

@@ -160,7 +160,13 @@ export async function keepAside(path: string, now: Date = new Date()): Promise<s
   const names = [`${path}.bad`, `${path}.bad-${stamp}`];
   for (let counter = 2; counter < 100; counter++) names.push(`${path}.bad-${stamp}-${counter}`);
   for (const name of names) {
-    if (await lstat(name).then(() => true, () => false)) continue;
+    if (
+      await lstat(name).then(
+        () => true,
+        () => false,
+      )
+    )
+      continue;
     await rename(path, name);
     return name;
   }
@@ -211,7 +217,9 @@ export async function readLocalFile<T>(
   }
   if (parsed.whole) return { kind: 'read', value: parsed.value };
   if (parsed.salvaged === null && options.keepUnsalvageable === false) {
-    log.warn(`The ${what} (${path}) was damaged (${parsed.reason}); nothing of it could be read, and it was left as it is.`);
+    log.warn(
+      `The ${what} (${path}) was damaged (${parsed.reason}); nothing of it could be read, and it was left as it is.`,
+    );
     return { kind: 'damaged', salvaged: null, reason: parsed.reason, keptAs: null };
   }
   let keptAs: string | null = null;

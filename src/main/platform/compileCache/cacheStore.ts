@@ -6,13 +6,7 @@
 import { readFileSync, statSync, type Stats } from 'node:fs';
 import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  decodeEntry,
-  digestSeal,
-  encodeEntry,
-  entryFileName,
-  type EntrySeal,
-} from './cacheEntry.js';
+import { decodeEntry, digestSeal, encodeEntry, entryFileName, type EntrySeal } from './cacheEntry.js';
 import { pruneFolder } from './cachePrune.js';
 import { writeLocalFile } from '../common/localState.js';
 import { readCheckedFile, writableOnlyByUser } from './cacheTrust.js';

@@ -13,6 +13,7 @@ import { NativeThemeModel, SystemPreferencesModel } from '../common/theme.js';
 import type {
   DesktopShell,
   Display,
+  MessageBoxOptions,
   PlatformFacts,
   PlatformName,
   Rectangle,
@@ -344,16 +345,21 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     globalShortcuts,
     dialogs: new ChromiumDialogs({
       sessionFor: liveSession,
-      openStandalone: (boxOptions) =>
-        openStandaloneBox(
-          {
-            executablePath: options.executablePath,
-            headless: options.headless,
-            runsAsRoot: runsAsRoot(),
-            tempFolder: () => inner.getPath('temp'),
-          },
-          boxOptions,
-        ),
+      // A headless box would wait for an answer nobody can give.
+      ...(options.headless
+        ? {}
+        : {
+            openStandalone: (boxOptions: MessageBoxOptions) =>
+              openStandaloneBox(
+                {
+                  executablePath: options.executablePath,
+                  headless: false,
+                  runsAsRoot: runsAsRoot(),
+                  tempFolder: () => inner.getPath('temp'),
+                },
+                boxOptions,
+              ),
+          }),
     }),
     nativeTheme,
     systemPreferences: new SystemPreferencesModel(false, NO_CALLS),

@@ -2,7 +2,7 @@
 // it, and started again on the Chromium shell: an empty deployment marker costs nothing, start
 // after start; a settings file cut short keeps the person past the welcome, tells them, and keeps
 // the damaged file beside the new one.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi, type TestContext } from 'vitest';
@@ -18,6 +18,7 @@ import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.j
 import { hostProbe } from '../support/composedHost.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 
+const SHOTS = join(process.cwd(), 'test-output', 'damaged-profile');
 const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
 const DRAFT = 'Check the scaffolding permits before Friday';
 const composer = (page: Page) =>
@@ -28,6 +29,7 @@ let userData: string;
 let firstPort: number;
 
 beforeAll(async () => {
+  await mkdir(SHOTS, { recursive: true });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   first = await startSignedInHost('linux', { prepare: (double) => void seedService(double) });
@@ -133,6 +135,10 @@ describe('a profile closed signed in with a draft', () => {
       const toast = start.page().getByText(/^Your settings file was damaged, so some of your settings were reset\./);
       await toast.waitFor(SEEN);
       expect(await toast.textContent()).toContain('The damaged file was kept as settings.json.bad.');
+      for (const scheme of ['light', 'dark'] as const) {
+        await start.page().emulateMedia({ colorScheme: scheme });
+        await start.page().screenshot({ path: join(SHOTS, `settings-reset-${scheme}.png`) });
+      }
       expect(await start.page().locator('.vd-tour').count()).toBe(0);
       expect(start.host.settings.get().onboardingComplete).toBe(true);
       expect(await readFile(join(userData, `${SETTINGS_FILE}.bad`), 'utf8')).toBe(cut);

@@ -71,7 +71,8 @@ export async function createSettingsStore(file: string): Promise<SettingsStore> 
     keptKeys: SETTINGS_KEYS.filter((key) => key in salvaged),
   };
   const store = makeSettingsStore(file, recoveredSettings(outcome.salvaged), damage);
-  store.save();
+  // A damaged file that could not be moved aside is not written over until the person changes a setting.
+  if (outcome.keptAs !== null) store.save();
   return store;
 }
 

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MessageBoxOptions } from '../../src/main/platform/types.js';
 import { createChromiumShell, HEADLESS_ENV, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { LOCK_FILE } from '../../src/main/platform/common/instanceLock.js';
+import { DEFAULT_SETTINGS } from '../../src/main/settings/index.js';
 import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
@@ -34,14 +35,17 @@ function tryMount(target: string): void {
   }
 }
 
-/** Writes into the folder until the disk refuses another byte. */
+/** Writes into the folder until the disk refuses another byte, in ever smaller pieces. */
 async function fillUp(name: string): Promise<void> {
-  const chunk = Buffer.alloc(64 * 1024, 1);
-  for (let index = 0; ; index++) {
-    try {
-      await writeFile(join(profile, `${name}-${index}`), chunk);
-    } catch {
-      return;
+  let index = 0;
+  for (const size of [64 * 1024, 4096, 256, 1]) {
+    const chunk = Buffer.alloc(size, 1);
+    for (;;) {
+      try {
+        await writeFile(join(profile, `${name}-${index++}`), chunk);
+      } catch {
+        break;
+      }
     }
   }
 }
@@ -107,8 +111,11 @@ describe('a profile folder on a disk that fills up', () => {
 
     const first = await startHost();
     const page = await bootedPage(first.probe);
-    // The windows' browser fills much of the folder by itself; the rest is taken here.
+    // The windows' browser fills much of the folder by itself; the rest is taken here, and taken
+    // again after a moment, as the browser gives some back.
     await fillUp('filler');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await fillUp('filler-again');
     await page.evaluate('desktop.setSettings({ theme: "dark" })');
     await page.getByText("Settings couldn't be saved: the disk is full.").waitFor(SEEN);
     // The file still holds what it held: the change is only in memory.
@@ -116,7 +123,7 @@ describe('a profile folder on a disk that fills up', () => {
     first.shell.app.quit();
     expect(await first.running).toBe(0);
     // A write tried again as the host quit may have found the room the browser gave back.
-    const lastSaved: unknown = JSON.parse(await readFile(join(profile, SETTINGS_FILE), 'utf8'));
+    const lastSaved = { ...DEFAULT_SETTINGS, ...JSON.parse(await readFile(join(profile, SETTINGS_FILE), 'utf8')) };
     expect(lastSaved).toMatchObject({ playSound: false });
 
     // Whatever the browser gave back as it ended is taken again.
@@ -130,7 +137,7 @@ describe('a profile folder on a disk that fills up', () => {
 
     // Space is freed: the browser's files alone fill 2 MB, so the disk grows instead.
     for (const name of await readdir(profile)) {
-      if (/^(filler|more)-\d+$/.test(name)) await rm(join(profile, name));
+      if (/^(filler|filler-again|more)-\d+$/.test(name)) await rm(join(profile, name));
     }
     execFileSync('mount', ['-o', 'remount,size=64m', profile]);
     const third = await startHost();

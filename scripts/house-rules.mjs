@@ -5,8 +5,9 @@
 // through the kit's picture rule (scripts/picture-rules.mjs), that addresses are judged by the one host rule
 // and file links by their parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with its
 // file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the
-// pages keep state only through their local storage's methods (scripts/storage-rules.mjs), and the
-// project's shape (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
+// pages keep state only through their local storage's methods (scripts/storage-rules.mjs), that the host
+// writes its files through one writer (scripts/local-state-rules.mjs), and the project's shape
+// (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -16,6 +17,7 @@ import { cutTextBreaches } from './cut-text-rules.mjs';
 import { pictureBreaches } from './picture-rules.mjs';
 import { addressBreaches } from './address-rules.mjs';
 import { storageBreaches } from './storage-rules.mjs';
+import { localStateBreaches } from './local-state-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -240,6 +242,10 @@ for (const file of files) {
   if (/<(Table|List)(\s|>)/.test(source) && /<Skeleton\s[^>]*kind="rows"/.test(source)) {
     breaches.push(`${file}: draws a list page's loading state itself; use the kit's ListPage (${LIST_PAGE})`);
   }
+}
+
+for (const file of files) {
+  if (file.startsWith('src/main/')) breaches.push(...localStateBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 breaches.push(...shapeBreaches(root, files));

@@ -16,6 +16,7 @@ function statusOf(
     bridge,
     pairing: null,
     pairingVoided: false,
+    linkFileDamaged: false,
     extensionPath: '/ext',
     extensionId: 'id',
     port,

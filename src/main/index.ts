@@ -15,7 +15,13 @@ async function main(): Promise<number> {
     resourcesPath: root,
     argv: process.argv,
   });
-  const claimed = await claimProfile(shell);
+  let claimed: Awaited<ReturnType<typeof claimProfile>>;
+  try {
+    claimed = await claimProfile(shell);
+  } catch (error) {
+    const { failedStart } = await import('./startup/run.js');
+    return failedStart(shell, error);
+  }
   const { runHost } = await import('./startup/run.js');
   return runHost(shell, process.env, undefined, claimed);
 }

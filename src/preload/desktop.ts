@@ -124,6 +124,7 @@ export function createDesktop(
     navigateMain: call('app:navigate-main'),
     onOpenThread: on('thread:open'),
     onOpenNotice: on('notice:open'),
+    onAppNotice: on('app:notice'),
 
     getUpdaterStatus: call('updater:get'),
     onUpdaterStatus: on('updater:status'),

@@ -249,10 +249,11 @@ describe('writing', () => {
     expect((await readRun('r1')).entries).toEqual([info(0)]);
   });
 
-  it('writes owner-only files over a leftover temporary file', async () => {
-    await put('r1.json.tmp', '{"half": ');
-    await chmod(join(runsDir, 'r1.json.tmp'), 0o644);
+  it('writes owner-only files, and clears the temporary file a crash left at load', async () => {
+    await put('.r1.json.0123456789ab.tmp', '{"half": ');
+    await chmod(join(runsDir, '.r1.json.0123456789ab.tmp'), 0o644);
     const store = createDelegationLogStore(dir, manualClock().clock);
+    await store.load();
     store.create(runRecord('r1'));
     await store.flush();
     expect((await stat(join(runsDir, 'r1.json'))).mode & 0o777).toBe(0o600);

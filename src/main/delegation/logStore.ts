@@ -1,12 +1,21 @@
 // Keeps every hand-off run of this computer on disk: one JSON file per run with its record and its
 // log entries. All runs are held in memory after one load; changes are written back once a short
-// quiet period has passed, each file through a temporary file and a rename, so that a reader or a
-// crash sees the old file or the new one and never half of either. Runs stay on disk for good.
+// quiet period has passed, each file whole through the app's one writer, so that a reader or a
+// crash sees the old file or the new one and never half of either. Runs stay on disk for good. A
+// damaged run file is kept aside and named in the log; its run stays, with the entries that still
+// parse, marked as damaged.
 //
 // A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
 // files are readable by their owner only, in a folder only its owner can enter.
-import { chmod, mkdir, open, readdir, readFile, rename } from 'node:fs/promises';
+import { chmod, mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  readLocalFile,
+  removeLeftoverTemporaries,
+  writeLocalFile,
+  type Parsed,
+} from '../platform/common/localState.js';
+import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 
 /** The quiet period between a change and the write that carries it. */
@@ -99,6 +108,33 @@ function isRunOf(value: unknown, runId: string): value is DelegationRun {
 const newestFirst = (a: DelegationRun, b: DelegationRun): number =>
   a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0;
 
+interface RunFile {
+  run: DelegationRun;
+  entries: (RunLogEntry | null)[];
+}
+
+/** A run file's record and entries; of a damaged one, the record when it is whole and the entries before the damage. */
+export function parseRunFile(bytes: Buffer, runId: string): Parsed<RunFile> {
+  const text = bytes.toString('utf8');
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    const pairs = salvageTopLevelPairs(text, { cutLists: true });
+    const run = pairs?.run;
+    const entries = Array.isArray(pairs?.entries) ? (pairs.entries as (RunLogEntry | null)[]) : [];
+    return isRunOf(run, runId)
+      ? { whole: false, salvaged: { run, entries }, reason: `it is cut short after ${entries.length} entries` }
+      : { whole: false, salvaged: null, reason: 'its run record does not parse' };
+  }
+  const { run, entries } = (typeof saved === 'object' && saved !== null ? saved : {}) as {
+    run?: unknown;
+    entries?: unknown;
+  };
+  if (!isRunOf(run, runId)) return { whole: false, salvaged: null, reason: 'it holds no record of the run' };
+  return { whole: true, value: { run, entries: Array.isArray(entries) ? (entries as (RunLogEntry | null)[]) : [] } };
+}
+
 /** The run file's bytes; only entries changed since the last write are turned into JSON again. */
 function encode(held: HeldRun): Buffer[] {
   const comma = Buffer.from(',');
@@ -136,6 +172,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     await mkdir(runsDir, { recursive: true, mode: FOLDER_MODE });
     // A folder made before keeps its mode: tighten it. A file system without modes refuses, and that is all.
     await Promise.all([dir, runsDir].map((folder) => chmod(folder, FOLDER_MODE).catch(() => undefined)));
+    await removeLeftoverTemporaries(runsDir);
     let names: string[];
     try {
       names = (await readdir(runsDir)).filter((name) => RUN_FILE.test(name));
@@ -149,37 +186,25 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
 
   async function readRun(name: string): Promise<void> {
     const runId = name.slice(0, -'.json'.length);
-    let saved: unknown;
-    try {
-      saved = JSON.parse(await readFile(join(runsDir, name), 'utf8'));
-    } catch {
-      return;
-    }
-    if (typeof saved !== 'object' || saved === null) return;
-    const { run, entries } = saved as { run?: unknown; entries?: unknown };
+    const outcome = await readLocalFile(
+      join(runsDir, name),
+      `log of the coding-agent run ${runId}`,
+      (bytes) => parseRunFile(bytes, runId),
+      // A file with no run left in it is never written again: it stays where it is.
+      { keepUnsalvageable: false },
+    ).catch(() => null);
+    const saved = outcome?.kind === 'read' ? outcome.value : outcome?.kind === 'damaged' ? outcome.salvaged : null;
     // A run changed before the load finished is newer than its file.
-    if (!isRunOf(run, runId) || runs.has(runId)) return;
-    const list = Array.isArray(entries) ? (entries as (RunLogEntry | null)[]) : [];
-    const settled = reconcile(run, list.length, clock.now());
-    runs.set(runId, { run: settled, entries: list, encoded: [] });
-    if (settled !== run) markChanged(runId);
+    if (!saved || runs.has(runId)) return;
+    const damaged = outcome?.kind === 'damaged';
+    const run = damaged ? { ...saved.run, damaged: true } : saved.run;
+    const settled = reconcile(run, saved.entries.length, clock.now());
+    runs.set(runId, { run: settled, entries: saved.entries, encoded: [] });
+    if (settled !== saved.run) markChanged(runId);
   }
 
   async function writeRun(runId: string, held: HeldRun): Promise<void> {
-    const parts = encode(held);
-    const target = logPath(runId);
-    const temporary = `${target}.tmp`;
-    const handle = await open(temporary, 'w', FILE_MODE);
-    try {
-      // A temporary file left by a crash keeps the mode it was made with.
-      await handle.chmod(FILE_MODE);
-      await handle.writev(parts);
-      // On the disk before the rename, so that a power cut too leaves the old file or the new one.
-      await handle.datasync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temporary, target);
+    await writeLocalFile(logPath(runId), encode(held), { mode: FILE_MODE });
     if (hasEnded(held.run)) held.encoded = [];
   }
 

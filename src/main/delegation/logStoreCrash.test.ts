@@ -11,6 +11,8 @@ import { createDelegationLogStore } from './logStore.js';
 
 const WRITER = fileURLToPath(new URL('./testing/streamingWriter.ts', import.meta.url));
 const ROUNDS = 12;
+/** The temporary file of a write cut off by the kill. */
+const LEFT_BY_A_WRITE = /^\..+\.json\.[0-9a-f]{12}\.tmp$/;
 
 let root: string;
 let dir: string;
@@ -62,15 +64,16 @@ it('leaves every run file whole when the host is killed mid-write, and a new sto
     await exited;
     const { names, runs } = await runFiles();
     expect(runs).toHaveLength(round + 1);
-    if (names.some((name) => name.endsWith('.json.tmp'))) killedMidWrite += 1;
+    if (names.some((name) => LEFT_BY_A_WRITE.test(name))) killedMidWrite += 1;
   }
   expect(killedMidWrite).toBeGreaterThan(0);
 
   const store = createDelegationLogStore(dir);
   await store.load();
   await store.close();
-  const { runs } = await runFiles();
+  const { names, runs } = await runFiles();
   expect(runs).toHaveLength(ROUNDS);
+  expect(names.filter((name) => LEFT_BY_A_WRITE.test(name))).toEqual([]);
   for (const run of runs) {
     expect(run).toMatchObject({ status: 'failed', error: 'Vendaril was closed while the agent was still working.' });
     expect(run.entryCount).toBe(store.entries(run.id).length);

@@ -1,10 +1,13 @@
 // Where the host keeps the digests of the link tokens it issued, which are what a link's proof is
 // keyed by. Where the system has a key store they are sealed by it, so a copy of the user-data
 // folder alone proves no link; without one they are plain JSON. Either way the file is the user's
-// alone (0600), written through a temporary file and a rename. Digests that older versions kept in
-// settings.json are carried over once and removed from there.
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+// alone (0600), written whole through the app's one writer. A damaged file is kept aside and said,
+// with the digests that still parse. Digests that older versions kept in settings.json are carried
+// over once and removed from there.
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
+import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import { MAX_REVOKED_TOKENS, MAX_TOKENS } from '../../shared/extensionProtocol.js';
 import { createLogger } from '../../shared/log.js';
 import type { SafeStorageFacility } from '../platform/types.js';
@@ -29,6 +32,8 @@ export interface LinkDigestsStore extends TokenDigests {
   readonly loaded: Promise<void>;
   /** Settles once every write so far has finished (or failed). */
   settled(): Promise<void>;
+  /** The file was found damaged at load: browsers paired before may have to pair again. */
+  wasDamaged(): boolean;
 }
 
 const digestList = (value: unknown, max: number): string[] =>
@@ -36,17 +41,23 @@ const digestList = (value: unknown, max: number): string[] =>
     ? [...new Set(value.filter((item): item is string => typeof item === 'string' && DIGEST.test(item)))].slice(0, max)
     : [];
 
-/** The digests of a file's JSON text; anything unreadable holds none. */
-export function parseLinkDigests(text: string): LinkDigests {
+const digestsOf = (record: Record<string, unknown>): LinkDigests => ({
+  tokens: digestList(record.tokens, MAX_TOKENS),
+  revoked: digestList(record.revoked, MAX_REVOKED_TOKENS),
+});
+
+/** The digests of a file's JSON text; of a damaged one, those that still parse. */
+export function parseLinkDigests(text: string): Parsed<LinkDigests> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return EMPTY;
+    const pairs = salvageTopLevelPairs(text, { cutLists: true });
+    return { whole: false, salvaged: pairs ? digestsOf(pairs) : null, reason: 'it is cut short or broken' };
   }
-  if (typeof value !== 'object' || value === null) return EMPTY;
-  const record = value as Record<string, unknown>;
-  return { tokens: digestList(record.tokens, MAX_TOKENS), revoked: digestList(record.revoked, MAX_REVOKED_TOKENS) };
+  if (typeof value !== 'object' || value === null)
+    return { whole: false, salvaged: null, reason: 'it is not a browser-link file' };
+  return { whole: true, value: digestsOf(value as Record<string, unknown>) };
 }
 
 export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigestsStore {
@@ -55,21 +66,24 @@ export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigest
   let digests: LinkDigests = EMPTY;
   let writes: Promise<boolean> = Promise.resolve(true);
 
-  const decode = (bytes: Buffer): LinkDigests => {
+  let damaged = false;
+  const decode = (bytes: Buffer): Parsed<LinkDigests> => {
     // A file written while the key store was out of reach is plain JSON, and is read as such.
     if (bytes[0] === '{'.charCodeAt(0)) return parseLinkDigests(bytes.toString('utf8'));
     if (!keyStore.isEncryptionAvailable()) {
+      // Not damaged: the key store may be back at the next start, so the file stays as it is.
       log.info(
         'The browser link was sealed by a key store that is not reachable now; paired browsers must pair again.',
       );
-      return EMPTY;
+      return { whole: true, value: EMPTY };
     }
+    let text: string;
     try {
-      return parseLinkDigests(keyStore.decryptString(bytes));
+      text = keyStore.decryptString(bytes);
     } catch {
-      log.info("The browser link's file could not be unsealed; paired browsers must pair again.");
-      return EMPTY;
+      return { whole: false, salvaged: null, reason: 'it cannot be unsealed' };
     }
+    return parseLinkDigests(text);
   };
 
   /** Answers whether the file now holds `next`. */
@@ -78,22 +92,26 @@ export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigest
     writes = writes
       .then(async () => {
         const body = keyStore.isEncryptionAvailable() ? keyStore.encryptString(text) : text;
-        const temporary = `${path}.tmp`;
         await mkdir(folder, { recursive: true });
-        await rm(temporary, { force: true });
-        await writeFile(temporary, body, { mode: 0o600, flag: 'wx' });
-        await rename(temporary, path);
+        await writeLocalFile(path, body, { mode: 0o600 });
         return true;
       })
       .catch((error: unknown) => {
-        log.info(`The browser link could not be saved (${error instanceof Error ? error.message : String(error)}).`);
+        log.info(`The browser link could not be saved (${failureCause(error)}).`);
         return false;
       });
     return writes;
   };
 
   const load = async (): Promise<void> => {
-    const stored = await readFile(path).then(decode, () => EMPTY);
+    const outcome = await readLocalFile(path, 'browser-link file', decode).catch(() => null);
+    let stored = EMPTY;
+    if (outcome?.kind === 'read') stored = outcome.value;
+    if (outcome?.kind === 'damaged') {
+      damaged = true;
+      stored = outcome.salvaged ?? EMPTY;
+      log.info('The browser-link file was damaged; browsers paired before may have to pair again.');
+    }
     const older = settings.get().localBrowserTokenHashes;
     digests = stored;
     if (older.length === 0) return;
@@ -118,5 +136,6 @@ export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigest
     // A change made before the file was read (an unpairing at start) applies over what it holds.
     write: (next) => (isLoaded ? apply(next) : void loaded.then(() => apply(next))),
     settled: () => writes.then(() => undefined),
+    wasDamaged: () => damaged,
   };
 }

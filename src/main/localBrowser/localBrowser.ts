@@ -91,6 +91,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       pairing: pairing.current(),
       // Wrong codes no longer void a code: they only space its tries.
       pairingVoided: false,
+      linkFileDamaged: deps.digests.wasDamaged(),
       extensionPath,
       extensionId: EXTENSION_ID,
       port,

@@ -10,7 +10,6 @@ import type { ServerHandle } from '../server/serverHandle.js';
 import { MAX_KEY_LENGTH, MAX_STORED_LENGTH, sanitizePageStorageChanges } from './changes.js';
 import {
   PAGE_STORAGE_FILE,
-  UNREADABLE_PAGE_STORAGE_FILE,
   openPageStorage,
   removePageStorage,
   type PageStorageStore,
@@ -91,7 +90,7 @@ describe("the host's copy of the pages' storage", () => {
     await writeFile(join(folder, PAGE_STORAGE_FILE), text);
     const store = await openPageStorage(folder);
     expect(entriesOf(store)).toBeNull();
-    expect(await readFile(join(folder, UNREADABLE_PAGE_STORAGE_FILE), 'utf8')).toBe(text);
+    expect(await readFile(join(folder, `${PAGE_STORAGE_FILE}.bad`), 'utf8')).toBe(text);
   });
 
   it('salvages the entries of a file that parses, and forgets all of them on a change of deployment', async () => {

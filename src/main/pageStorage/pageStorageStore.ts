@@ -1,8 +1,9 @@
 // The pages' local storage as the host keeps it, in one file of the user-data folder: read once at
 // start, changed by the pages' writes, written back whole shortly after a change and at quit.
 import { randomUUID } from 'node:crypto';
-import { open, readFile, rename, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readLocalFile, writeLocalFile } from '../platform/common/localState.js';
 import type { PageStorageChange, PageStorageSnapshot } from '../../shared/pageStorage/pageStorage.js';
 import { createLogger } from '../../shared/log.js';
 import { MAX_KEY_LENGTH, MAX_STORED_LENGTH } from './changes.js';
@@ -10,8 +11,6 @@ import { MAX_KEY_LENGTH, MAX_STORED_LENGTH } from './changes.js';
 const log = createLogger('page-storage');
 
 export const PAGE_STORAGE_FILE = 'page-storage.json';
-/** Where an unreadable file is put aside, so that it is neither lost nor read again. */
-export const UNREADABLE_PAGE_STORAGE_FILE = 'page-storage.unreadable.json';
 /** How long after a change the file is written; the pages write as the person types. */
 export const PAGE_STORAGE_WRITE_DELAY_MS = 500;
 
@@ -23,27 +22,6 @@ export interface PageStorageStore {
   /** Settles once every change so far is on disk. */
   flush(): Promise<void>;
   dispose(): void;
-}
-
-/**
- * Writes `text` to `path` whole or not at all: a temporary file beside it, flushed to the disk,
- * then renamed over it. Only the user may read it: it holds the pages' sign-in.
- */
-export async function writeFileAtomically(path: string, text: string): Promise<void> {
-  const temporary = `${path}.${process.pid}.tmp`;
-  try {
-    const handle = await open(temporary, 'w', 0o600);
-    try {
-      await handle.writeFile(text, 'utf8');
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temporary, path);
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw error;
-  }
 }
 
 /** Forgets what the pages kept (a change of deployment clears their data). */
@@ -72,21 +50,13 @@ export function entriesFromText(text: string): Map<string, string> | null {
   return kept;
 }
 
-/** The entries in the folder's file; null when there is none yet or it could not be read (then put aside). */
+/** The entries in the folder's file; null when there is none yet or it was damaged (then kept aside). */
 async function readEntries(folder: string): Promise<Map<string, string> | null> {
-  const path = join(folder, PAGE_STORAGE_FILE);
-  let text: string;
-  try {
-    text = await readFile(path, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log.warn(`The pages' storage could not be read: ${error}`);
-    return null;
-  }
-  const entries = entriesFromText(text);
-  if (entries) return entries;
-  log.warn(`The pages' storage was unreadable; it is kept aside as ${UNREADABLE_PAGE_STORAGE_FILE}.`);
-  await rename(path, join(folder, UNREADABLE_PAGE_STORAGE_FILE)).catch(() => undefined);
-  return null;
+  const outcome = await readLocalFile(join(folder, PAGE_STORAGE_FILE), "pages' storage", (bytes) => {
+    const entries = entriesFromText(bytes.toString('utf8'));
+    return entries ? { whole: true, value: entries } : { whole: false, salvaged: null, reason: 'it holds no entries' };
+  });
+  return outcome.kind === 'read' ? outcome.value : null;
 }
 
 export async function openPageStorage(
@@ -112,7 +82,7 @@ export async function openPageStorage(
       const text = JSON.stringify({ entries: Object.fromEntries(entries) });
       if (text === written) return;
       try {
-        await writeFileAtomically(path, text);
+        await writeLocalFile(path, text);
         written = text;
       } catch (error) {
         log.warn(`The pages' storage could not be written: ${error}`);

@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { IncomingHttpHeaders } from 'node:http';
+import { failureCause, keepAside, writeLocalFile } from '../platform/common/localState.js';
 import type { ProfileFacility } from '../platform/types.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('server');
 
 /** Cookie through which the app's own windows prove they are the app. */
 export const RUN_SECRET_COOKIE = 'vd-gateway';
@@ -73,11 +77,34 @@ export function carriesRunSecret(headers: IncomingHttpHeaders, secret: RunSecret
   return lineCarries(raw, secret);
 }
 
-/** Writes the secret where only the user can read it, for the user's own tools and tests. */
-export async function writeRunSecretFile(path: string, secret: RunSecret): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  await rm(path, { force: true });
-  await writeFile(path, secret.value + '\n', { mode: 0o600, flag: 'wx' });
+/**
+ * Writes the secret where only the user can read it, for the user's own tools and tests. What
+ * stands in the file's way (a folder of that name) is kept aside and the write tried once more; a
+ * secret that still cannot be written is said on the console and the run goes on without the file,
+ * since the app's own windows get the secret from the host. Answers whether the file holds it.
+ */
+export async function writeRunSecretFile(path: string, secret: RunSecret): Promise<boolean> {
+  const write = async () => {
+    await mkdir(dirname(path), { recursive: true });
+    await writeLocalFile(path, secret.value + '\n', { mode: 0o600 });
+  };
+  try {
+    await write();
+    return true;
+  } catch (first) {
+    try {
+      if ((first as NodeJS.ErrnoException).code !== 'EISDIR') throw first;
+      const keptAs = await keepAside(path);
+      log.warn(`A folder stood where the run secret's file belongs; it was moved to ${keptAs}.`);
+      await write();
+      return true;
+    } catch (error) {
+      log.warn(
+        `The run secret's file ${path} could not be written (${failureCause(error)}); this run goes on without it.`,
+      );
+      return false;
+    }
+  }
 }
 
 export async function removeRunSecretFile(path: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell } from '../platform/memory/index.js';
 import {
   SESSION_FILE,
@@ -97,19 +97,34 @@ describe('session.bin', () => {
   });
 
   it.each([
-    { name: 'a missing file', content: null, available: true },
+    { name: 'a missing file', content: null, available: true, keptAside: false },
     {
       name: 'plain JSON while encryption is available',
       content: '{"deployment":"qa1-us-central1","session":"s"}',
       available: true,
+      keptAside: true,
     },
-    { name: 'garbage while encryption is unavailable', content: '\u0000\u0001', available: false },
-  ])('gives the empty store for $name', async ({ content, available }) => {
-    if (content !== null) await writeFile(join(folder, SESSION_FILE), content);
-    await useFolder(available);
-    await loadSessionCookies();
-    expect(cookieHeaderFor(A)).toBeNull();
-  });
+    { name: 'JSON that holds no session', content: '{"session":1}', available: false, keptAside: true },
+    {
+      name: 'a file sealed while the key store is out of reach',
+      content: '\u0000\u0001',
+      available: false,
+      keptAside: false,
+    },
+  ])(
+    'gives the empty store for $name, keeping a damaged file aside: $keptAside',
+    async ({ content, available, keptAside }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (content !== null) await writeFile(join(folder, SESSION_FILE), content);
+      await useFolder(available);
+      await loadSessionCookies();
+      expect(cookieHeaderFor(A)).toBeNull();
+      const names = await readdir(folder);
+      expect(names.includes(`${SESSION_FILE}.bad`)).toBe(keptAside);
+      expect(names.includes(SESSION_FILE)).toBe(content !== null && !keptAside);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('reads plain JSON while encryption is unavailable', async () => {
     await writeFile(join(folder, SESSION_FILE), '{"deployment":"qa1-us-central1","token":"t"}');

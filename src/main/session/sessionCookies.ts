@@ -1,5 +1,6 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
 import type { SafeStorageFacility } from '../platform/types.js';
 
 export const SESSION_FILE = 'session.bin';
@@ -38,18 +39,18 @@ export function sessionFileSettled(): Promise<void> {
   return fileQueue;
 }
 
-/** Only a plain object whose members are strings is a store; anything else is the empty store. */
-export function parseSessionStore(text: string): SessionCookies {
+/** The store a file's text holds; null when it holds none (not JSON, or not a plain object of strings). */
+function storeOf(text: string): SessionCookies | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return {};
+    return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  if (Object.getPrototypeOf(value) !== Object.prototype) return {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return null;
   const entries = Object.entries(value as Record<string, unknown>);
-  if (!entries.every(([, member]) => typeof member === 'string')) return {};
+  if (!entries.every(([, member]) => typeof member === 'string')) return null;
   const parsed: SessionCookies = {};
   const record = value as Record<string, string>;
   if (record.deployment !== undefined) parsed.deployment = record.deployment;
@@ -58,20 +59,46 @@ export function parseSessionStore(text: string): SessionCookies {
   return parsed;
 }
 
+/** Only a plain object whose members are strings is a store; anything else is the empty store. */
+export function parseSessionStore(text: string): SessionCookies {
+  return storeOf(text) ?? {};
+}
+
+/**
+ * The store a `session.bin` holds. One this key store cannot unseal, or that holds no store, is
+ * damaged (or another machine's); one sealed while the key store is out of reach is left alone,
+ * as the key store may be back at the next start.
+ */
+function parseSessionFile(bytes: Buffer, keyStore: SafeStorageFacility): Parsed<SessionCookies> {
+  let text: string;
+  if (keyStore.isEncryptionAvailable()) {
+    try {
+      text = keyStore.decryptString(bytes);
+    } catch {
+      return { whole: false, salvaged: null, reason: 'it cannot be unsealed here' };
+    }
+  } else {
+    text = bytes.toString('utf8');
+    if (!text.trimStart().startsWith('{')) return { whole: true, value: {} };
+  }
+  const parsed = storeOf(text);
+  return parsed ? { whole: true, value: parsed } : { whole: false, salvaged: null, reason: 'it holds no session' };
+}
+
 export async function loadSessionCookies(): Promise<void> {
   await fileQueue;
   store = {};
   const target = file;
   if (!target) return;
-  try {
-    const bytes = await readFile(join(target.folder, SESSION_FILE));
-    const text = target.keyStore.isEncryptionAvailable()
-      ? target.keyStore.decryptString(bytes)
-      : bytes.toString('utf8');
-    store = parseSessionStore(text);
-  } catch {
-    store = {};
-  }
+  const outcome = await readLocalFile(join(target.folder, SESSION_FILE), 'stored session', (bytes) =>
+    parseSessionFile(bytes, target.keyStore),
+  ).catch(() => null);
+  store = outcome?.kind === 'read' ? outcome.value : {};
+}
+
+/** The deployment the loaded store belongs to; null when it holds none. */
+export function storedSessionDeployment(): string | null {
+  return store.deployment ?? null;
 }
 
 function isExpired(attributes: string[]): boolean {
@@ -128,8 +155,6 @@ function persist(): Promise<void> {
     }
     const sealed = target.keyStore.encryptString(snapshot);
     await mkdir(target.folder, { recursive: true });
-    const temporary = path + '.tmp';
-    await writeFile(temporary, sealed, { mode: 0o600 });
-    await rename(temporary, path);
+    await writeLocalFile(path, sealed, { mode: 0o600 });
   });
 }

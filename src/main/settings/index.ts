@@ -11,6 +11,7 @@ export { createSettingsStore, settingsFromText } from './store.js';
 export type {
   CustomAgent,
   Settings,
+  SettingsDamage,
   SettingsKey,
   SettingsListener,
   SettingsPatch,

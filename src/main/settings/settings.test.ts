@@ -1,9 +1,15 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS, SETTINGS_KEYS, sanitizeSettingsPatch, sanitizeWindowState } from './schema.js';
-import { createSettingsStore, settingsFromText } from './store.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DEFAULT_SETTINGS,
+  SETTINGS_KEYS,
+  sanitizeSettingsPatch,
+  sanitizeWindowState,
+  serializeSettings,
+} from './schema.js';
+import { RETRY_FIRST_MS, createSettingsStore, settingsFromText } from './store.js';
 
 const agent = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `custom:${n}`,
@@ -173,6 +179,88 @@ describe('settings store', () => {
     expect(order).toEqual(['a:true->false', 'b', 'a:false->true']);
     const saved = JSON.parse(await readFile(join(dir, 'settings.json'), 'utf8'));
     expect(saved).toEqual({ ...DEFAULT_SETTINGS, playSound: false });
+  });
+
+  const saved = serializeSettings({ ...DEFAULT_SETTINGS, theme: 'dark', onboardingComplete: true, playSound: false });
+
+  it.each([
+    [
+      'cut between two keys',
+      saved.slice(0, saved.indexOf('"showInMenuBar"')),
+      ['runInBackground', 'launchAtLogin', 'notifyDelegatedAgents', 'playSound', 'badgeUnread', 'quickAskShortcut'],
+      'it is cut short or broken',
+    ],
+    [
+      'cut inside a value',
+      saved.slice(0, saved.indexOf('"dark"') + 3),
+      [
+        'quickAskShortcut',
+        'runInBackground',
+        'launchAtLogin',
+        'notifyDelegatedAgents',
+        'playSound',
+        'badgeUnread',
+        'showInMenuBar',
+        'onboardingComplete',
+      ],
+      'it is cut short or broken',
+    ],
+    ['empty', '', [], 'it is empty'],
+    ['garbage', '\u0000\u008f{{', [], 'it is not a settings file'],
+    ['a JSON list', '[1,2]', [], 'it is not a settings file'],
+  ])(
+    'a file %s is kept aside, its whole keys saved, and the person still counts as having used the app',
+    async (_name, text, kept, reason) => {
+      const path = join(dir, 'settings.json');
+      await writeFile(path, text);
+      const store = await createSettingsStore(path);
+      expect(store.damage).toEqual({ reason, keptAs: `${path}.bad`, keptKeys: expect.arrayContaining(kept) });
+      expect(store.damage?.keptKeys).toHaveLength(kept.length);
+      expect(await readFile(`${path}.bad`, 'utf8')).toBe(text);
+      expect(store.get().onboardingComplete).toBe(true);
+      if (kept.includes('playSound')) expect(store.get().playSound).toBe(false);
+      // The recovered record is written at once, so the next start finds it whole.
+      await store.flush();
+      expect(JSON.parse(await readFile(path, 'utf8'))).toEqual(store.get());
+      expect((await createSettingsStore(path)).damage).toBeNull();
+    },
+  );
+
+  it('a whole file that never finished the welcome still shows it', async () => {
+    await writeFile(join(dir, 'settings.json'), JSON.stringify({ theme: 'dark' }));
+    const store = await createSettingsStore(join(dir, 'settings.json'));
+    expect(store.damage).toBeNull();
+    expect(store.get().onboardingComplete).toBe(false);
+  });
+
+  it('says a failed write once, tries it again after a growing pause, and saves once it can', async () => {
+    vi.useFakeTimers();
+    try {
+      await writeFile(join(dir, 'blocker'), 'a file where a folder should be');
+      const store = await createSettingsStore(join(dir, 'blocker', 'settings.json'));
+      const said: string[] = [];
+      store.onWriteFailed((cause) => said.push(cause));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.update({ theme: 'dark' });
+      await store.flush();
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 3);
+      store.update({ playSound: false });
+      await store.flush();
+      expect(said).toHaveLength(1);
+      expect(console.error).toHaveBeenCalledTimes(1);
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[settings\] Settings couldn't be saved: /));
+      await rm(join(dir, 'blocker'));
+      await mkdir(join(dir, 'blocker'));
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 8);
+      await store.flush();
+      expect(JSON.parse(await readFile(join(dir, 'blocker', 'settings.json'), 'utf8'))).toMatchObject({
+        theme: 'dark',
+        playSound: false,
+      });
+      expect(await readdir(join(dir, 'blocker'))).toEqual(['settings.json']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the new record in memory when the write fails', async () => {

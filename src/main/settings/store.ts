@@ -1,69 +1,135 @@
-// The settings store: one record, repaired key by key at load, written whole on every effective change.
-import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+// The settings store: one record, repaired key by key at load, written whole on every effective
+// change. A damaged file is kept aside and never written over; what of it still parses is kept,
+// and a person who had used the app is never taken for a new one. A write that fails is logged,
+// said once to whoever listens, and tried again after a growing pause.
+import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
+import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import { DEFAULT_SETTINGS, SETTINGS_KEYS, sanitizeSettingsPatch, serializeSettings } from './schema.js';
-import type { Settings, SettingsListener, SettingsPatch, SettingsStore } from './types.js';
+import type { Settings, SettingsDamage, SettingsListener, SettingsPatch, SettingsStore } from './types.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('settings');
+
+/** The first pause before a failed write is tried again; each failure doubles it, up to the longest. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 60_000;
 
 function copyDefaults(): Settings {
   return structuredClone(DEFAULT_SETTINGS) as Settings;
 }
 
-/** The record a file's text gives: the defaults overlaid with every key that passes its validator. */
-export function settingsFromText(text: string | null): Settings {
-  const settings = copyDefaults();
-  if (text === null) return settings;
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The valid keys of a settings file, or what could be saved of one that does not parse whole. */
+export function parseSettingsFile(bytes: Buffer): Parsed<SettingsPatch> {
+  const text = bytes.toString('utf8');
+  if (text.trim() === '') return { whole: false, salvaged: null, reason: 'it is empty' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return settings;
+    const pairs = salvageTopLevelPairs(text);
+    const salvaged = pairs ? sanitizeSettingsPatch(pairs) : null;
+    return { whole: false, salvaged, reason: pairs ? 'it is cut short or broken' : 'it is not a settings file' };
   }
-  return { ...settings, ...sanitizeSettingsPatch(parsed) };
+  if (!isPlainObject(parsed)) return { whole: false, salvaged: null, reason: 'it is not a settings file' };
+  return { whole: true, value: sanitizeSettingsPatch(parsed) };
+}
+
+/** The record a file's text gives: the defaults overlaid with every key that passes its validator. */
+export function settingsFromText(text: string | null): Settings {
+  if (text === null) return copyDefaults();
+  const parsed = parseSettingsFile(Buffer.from(text, 'utf8'));
+  return { ...copyDefaults(), ...(parsed.whole ? parsed.value : {}) };
 }
 
 /**
- * Makes the store on `file`. A missing, unreadable or damaged file gives the defaults (key by key
- * where it parses); nothing is rewritten until the next effective change.
+ * The record after a damaged file: the defaults with what was saved of it. The first-run welcome is
+ * not offered again on a file that no longer says whether it ran: only a missing file means a new person.
  */
-export async function createSettingsStore(file: string): Promise<SettingsStore> {
-  let text: string | null;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch {
-    text = null;
-  }
-  return makeSettingsStore(file, settingsFromText(text));
+export function recoveredSettings(salvaged: SettingsPatch | null): Settings {
+  const kept = salvaged ?? {};
+  return { ...copyDefaults(), onboardingComplete: true, ...kept };
 }
 
-function makeSettingsStore(file: string, initial: Settings): SettingsStore {
+/**
+ * Makes the store on `file`. A missing file gives the defaults and nothing is written until the
+ * first effective change; a damaged one is kept aside and the recovered record is written at once.
+ */
+export async function createSettingsStore(file: string): Promise<SettingsStore> {
+  const outcome = await readLocalFile(file, 'settings file', parseSettingsFile);
+  if (outcome.kind === 'missing') return makeSettingsStore(file, copyDefaults(), null);
+  if (outcome.kind === 'read') return makeSettingsStore(file, { ...copyDefaults(), ...outcome.value }, null);
+  const salvaged = outcome.salvaged ?? {};
+  const damage: SettingsDamage = {
+    reason: outcome.reason,
+    keptAs: outcome.keptAs,
+    keptKeys: SETTINGS_KEYS.filter((key) => key in salvaged),
+  };
+  const store = makeSettingsStore(file, recoveredSettings(outcome.salvaged), damage);
+  // A damaged file that could not be moved aside is not written over until the person changes a setting.
+  if (outcome.keptAs !== null) store.save();
+  return store;
+}
+
+function makeSettingsStore(
+  file: string,
+  initial: Settings,
+  damage: SettingsDamage | null,
+): SettingsStore & {
+  save(): void;
+} {
   let current = initial;
   const listeners: SettingsListener[] = [];
+  const failureListeners = new Set<(cause: string) => void>();
   let writing: Promise<void> = Promise.resolve();
   let pendingWrite = false;
+  let failures = 0;
+  let retry: NodeJS.Timeout | null = null;
+
+  const attempt = async () => {
+    pendingWrite = false;
+    try {
+      await mkdir(dirname(file), { recursive: true });
+      await writeLocalFile(file, serializeSettings(current));
+      if (failures > 0) log.info('Settings are saved again.');
+      failures = 0;
+    } catch (error) {
+      const cause = failureCause(error);
+      failures += 1;
+      if (failures === 1) {
+        log.error(`Settings couldn't be saved: ${cause}.`);
+        for (const listener of [...failureListeners]) listener(cause);
+      }
+      retry = setTimeout(
+        () => {
+          retry = null;
+          scheduleWrite();
+        },
+        Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_LONGEST_MS),
+      );
+      retry.unref();
+    }
+  };
 
   // Writes are serialised; each one writes the record current when it runs, so a burst of
-  // changes costs at most one extra write. A temporary file and a rename keep the file whole.
+  // changes costs at most one extra write.
   const scheduleWrite = () => {
+    if (retry) {
+      clearTimeout(retry);
+      retry = null;
+    }
     if (pendingWrite) return;
     pendingWrite = true;
-    writing = writing.then(async () => {
-      pendingWrite = false;
-      const temporary = `${file}.${process.pid}.tmp`;
-      try {
-        await mkdir(dirname(file), { recursive: true });
-        await writeFile(temporary, serializeSettings(current), 'utf8');
-        await rename(temporary, file);
-      } catch {
-        // Already gone is what was wanted; nothing else is to be done.
-        await unlink(temporary).catch(() => undefined);
-      }
-    });
+    writing = writing.then(attempt);
   };
 
   return {
+    damage,
     get: () => current,
     update(patch: SettingsPatch) {
       const next = { ...current } as Record<string, unknown>;
@@ -94,6 +160,15 @@ function makeSettingsStore(file: string, initial: Settings): SettingsStore {
         if (index >= 0) listeners.splice(index, 1);
       };
     },
-    flush: () => writing,
+    onWriteFailed(listener) {
+      failureListeners.add(listener);
+      return () => void failureListeners.delete(listener);
+    },
+    save: scheduleWrite,
+    flush: () => {
+      // A write waiting to be tried again is tried now.
+      if (retry) scheduleWrite();
+      return writing;
+    },
   };
 }

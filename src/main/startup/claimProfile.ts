@@ -1,21 +1,47 @@
 // What the host does before the rest of it loads: the user-data folder, the platform switches, the
-// single-instance lock, the settings and this run's local certificate. Then the shell starts what
-// the first window needs (the windows' browser), so it comes up while the rest of the host loads.
-// Nothing here runs past the lock in a process that hands its launch over.
+// single-instance lock, the settings, the deployment switch and this run's local certificate. Then
+// the shell starts what the first window needs (the windows' browser), so it comes up while the
+// rest of the host loads, on a profile the deployment switch is done with. Nothing here runs past
+// the lock in a process that hands its launch over; a folder the host cannot write stops the start.
 import { join, resolve } from 'node:path';
 import { userDataDirArg } from '../app/launchArgs.js';
 import { solidBackground } from '../appearance/colors.js';
+import { activeDeployment } from '../configs/index.js';
 import { BRIDGE_SCRIPT } from '../navigation/webPreferences.js';
+import { failureCause } from '../platform/common/localState.js';
 import type { DesktopShell } from '../platform/types.js';
+import { removePageStorage } from '../pageStorage/index.js';
+import { resetIfBackendChanged } from '../session/backendSwitch.js';
+import { configureSessionFile } from '../session/sessionCookies.js';
 import { createSettingsStore, type SettingsStore } from '../settings/index.js';
 import { createLocalTlsCredentials, type LocalTlsCredentials } from '../tls/localTls.js';
 import { restoreFrameFrom } from '../windows/frames.js';
 import { prepareScratchProfile, wantsScratchProfile } from './scratchProfile.js';
 import { ensureUserDataFolder } from './userDataFolder.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('session');
 
 /** Windows application user model id; fixed for the product. */
 export const APP_USER_MODEL_ID = 'com.vendaril.desktop';
 export const SETTINGS_FILE = 'settings.json';
+
+/** The user-data folder cannot be written (a full disk, a read-only or foreign folder): the host cannot start. */
+export class ProfileNotWritableError extends Error {
+  constructor(
+    readonly folder: string,
+    cause: unknown,
+  ) {
+    super(`The folder ${folder} cannot be written: ${failureCause(cause)}.`, { cause });
+    this.name = 'ProfileNotWritableError';
+  }
+}
+
+/** Why a write failed, when it is the folder's fault rather than the host's. */
+function isFolderFault(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return ['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM', 'ENOTDIR', 'EEXIST', 'EISDIR', 'EIO'].includes(code ?? '');
+}
 
 export interface ClaimedProfile {
   userData: string;
@@ -76,13 +102,28 @@ export async function claimProfile(
   shell: DesktopShell,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<ClaimedProfile | 'handed-over'> {
-  const userData = await chooseUserDataFolder(shell, env);
-  applyPlatformSwitches(shell);
-  if (!(await shell.app.requestSingleInstanceLock())) return 'handed-over';
+  let userData: string;
+  try {
+    userData = await chooseUserDataFolder(shell, env);
+    applyPlatformSwitches(shell);
+    if (!(await shell.app.requestSingleInstanceLock())) return 'handed-over';
+  } catch (error) {
+    if (isFolderFault(error)) throw new ProfileNotWritableError(shell.app.getPath('userData'), error);
+    throw error;
+  }
   const [settings, localTls] = await Promise.all([
     createSettingsStore(join(userData, SETTINGS_FILE)),
     createLocalTlsCredentials(),
   ]);
+  configureSessionFile(userData, shell.safeStorage);
+  const switched = await resetIfBackendChanged(userData, activeDeployment(), {
+    clearProfileData: async () => {
+      await removePageStorage(userData);
+      await shell.profile.clearStorageData();
+    },
+  });
+  if (switched === 'changed')
+    log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
   await startFirstWindow(shell, settings, localTls);
   return { userData, settings, localTls };
 }

@@ -1,37 +1,24 @@
-// Ready steps 2 to 7: the deployment switch, the stored session, the local server and its certificate.
+// Ready steps 3 to 7: the stored session, the local server and its certificate.
 import { join } from 'node:path';
-import { activeDeployment } from '../configs/index.js';
 import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
-import { openPageStorage, registerPageStorageChannel, removePageStorage } from '../pageStorage/index.js';
+import { openPageStorage, registerPageStorageChannel } from '../pageStorage/index.js';
 import { isExtensionUpgradePath, type LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { parseRequestTarget } from '../server/requestTarget.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
 import { startServer } from '../server/startServer.js';
 import type { ServerHooks } from '../server/serverHooks.js';
-import { resetIfBackendChanged } from '../session/backendSwitch.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import type { ReadyHost } from './readyHost.js';
 import type { DesktopNotice, PushSender } from '../../shared/bridge/index.js';
 import { createLogger } from '../../shared/log.js';
 
-const log = createLogger('session');
 const authLog = createLogger('auth');
 const serverLog = createLogger('server');
 
 /** Loopback port asked of the local server; it takes any free port when this one is taken. */
 export const PREFERRED_PORT = 17995;
-
-export async function switchDeploymentIfChanged(host: ReadyHost): Promise<void> {
-  const cleared = await resetIfBackendChanged(host.userData, activeDeployment(), {
-    clearProfileData: async () => {
-      await removePageStorage(host.userData);
-      await host.shell.profile.clearStorageData();
-    },
-  });
-  if (cleared) log.info('The deployment changed since the last run; stored sessions and page data were cleared.');
-}
 
 /** Reads what the host keeps of the pages' local storage and takes the pages' writes to it. */
 export async function openPagesStorage(host: ReadyHost): Promise<void> {

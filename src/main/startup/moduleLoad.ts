@@ -5,7 +5,6 @@ import { loadDeploymentOverrides } from '../configs/index.js';
 import { wireFindResults } from '../bridge/find.js';
 import { wireContextMenu } from '../menus/index.js';
 import type { DesktopShell } from '../platform/types.js';
-import { configureSessionFile } from '../session/sessionCookies.js';
 import { claimProfile, type ClaimedProfile } from './claimProfile.js';
 import { createReadyHost, hostFacts, type ReadyHost } from './readyHost.js';
 import { createLogger } from '../../shared/log.js';
@@ -14,7 +13,6 @@ const log = createLogger('config');
 
 /** The host context built on the claimed profile. */
 async function setUpHost(claimed: ClaimedProfile, shell: DesktopShell, env: NodeJS.ProcessEnv): Promise<ReadyHost> {
-  configureSessionFile(claimed.userData, shell.safeStorage);
   const overrides = await loadDeploymentOverrides(shell.facts.isPackaged, env);
   if (overrides) log.info(`Deployment records come from ${overrides}.`);
   const facts = await hostFacts(shell, claimed.userData);

@@ -1,9 +1,10 @@
 // The ready sequence: the one place where the host's services are started and composed.
 // Each entry is one numbered step; steps run in number order, and only those that wait
-// (the deployment switch, the local server, the global shortcut's registration) may return a promise.
+// (the stored session, the local server, the global shortcut's registration) may return a promise.
 import { registerMainCommands, openSafeExternal } from '../app/commands.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
+import { reportSettingsFile } from '../app/localStateNotices.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
@@ -23,14 +24,7 @@ import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
 import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
-import {
-  PREFERRED_PORT,
-  openPagesStorage,
-  sayIfPortTaken,
-  startLocalServer,
-  switchDeploymentIfChanged,
-  trustServerCertificate,
-} from './gateway.js';
+import { PREFERRED_PORT, openPagesStorage, sayIfPortTaken, startLocalServer, trustServerCertificate } from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;
@@ -85,7 +79,6 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'applying the theme',
     run: (_context, host) => host.services.appearance.start(host.settings.get().theme),
   },
-  { step: 2, name: 'checking for a change of deployment', run: (_context, host) => switchDeploymentIfChanged(host) },
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 3.5, name: "reading the pages' storage", run: (_context, host) => openPagesStorage(host) },
   ...localServerSteps(PREFERRED_PORT),
@@ -251,6 +244,11 @@ export const READY_STEPS: ReadyStep[] = [
     step: 19,
     name: 'opening the main window',
     run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()),
+  },
+  {
+    step: 19.5,
+    name: 'telling the person about their settings file',
+    run: (_context, host) => host.own(reportSettingsFile(host.settings, host.state.pushToMainPage)),
   },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
   {

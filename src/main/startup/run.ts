@@ -5,30 +5,13 @@ import { sessionFileSettled } from '../session/sessionCookies.js';
 import type { ClaimedProfile } from './claimProfile.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
+import { showStartupFailure } from './startupFailure.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
 
 /** How long the end of the process waits for the asynchronous shut-down and pending writes. */
 export const SHUTDOWN_GRACE_MS = 3000;
-
-async function showStartupFailure(shell: DesktopShell, error: unknown): Promise<void> {
-  const message = error instanceof Error ? error.message : String(error);
-  log.error(message);
-  if (error instanceof Error && error.cause instanceof Error && error.cause.stack)
-    log.error('Caused by:', error.cause.stack);
-  try {
-    await shell.dialogs.showMessageBox(null, {
-      type: 'error',
-      title: APP_IDENTITY.name,
-      message: `${APP_IDENTITY.name} couldn't start.`,
-      detail: message,
-      buttons: ['Quit'],
-    });
-  } catch {
-    // the console line above has said it
-  }
-}
 
 /** Ctrl+C and a termination request quit the way the application's own quit does. */
 function quitOnSignals(quit: () => void): () => void {
@@ -44,13 +27,25 @@ function quitOnSignals(quit: () => void): () => void {
   };
 }
 
+/** Says why the start failed and ends the shell; answers the exit code. */
+export async function failedStart(shell: DesktopShell, error: unknown): Promise<number> {
+  await showStartupFailure(shell, error);
+  shell.app.exit(1);
+  return shell.app.whenFinished();
+}
+
 export async function runHost(
   shell: DesktopShell,
   env: NodeJS.ProcessEnv = process.env,
   steps: readonly ReadyStep[] = READY_STEPS,
   claimedAhead?: ClaimedProfile | 'handed-over',
 ): Promise<number> {
-  const host = await loadHost(shell, env, claimedAhead);
+  let host: Awaited<ReturnType<typeof loadHost>>;
+  try {
+    host = await loadHost(shell, env, claimedAhead);
+  } catch (error) {
+    return failedStart(shell, error);
+  }
   if (host === 'handed-over') {
     log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;

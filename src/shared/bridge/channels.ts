@@ -78,6 +78,7 @@ export const PUSH_CHANNELS = [
   'app:navigate',
   'thread:open',
   'notice:open',
+  'app:notice',
   'download:progress',
   'download:done',
   'updater:status',
@@ -98,10 +99,10 @@ export type SyncChannel = typeof SYNC_CHANNEL;
 export type PushChannel = (typeof PUSH_CHANNELS)[number];
 
 /** Pushes held for the main window's page until it listens. */
-export const BUFFERED_CHANNELS = ['app:navigate', 'thread:open', 'notice:open', 'menu:command'] as const;
+export const BUFFERED_CHANNELS = ['app:navigate', 'thread:open', 'notice:open', 'menu:command', 'app:notice'] as const;
 export type BufferedChannel = (typeof BUFFERED_CHANNELS)[number];
 
-/** Undelivered held pushes kept per page, across the four channels together. */
+/** Undelivered held pushes kept per page, across the buffered channels together. */
 export const HELD_PUSH_LIMIT = 20;
 
 /** Sign-in outcomes kept (the newest of each) until the page listens. */

@@ -3,9 +3,9 @@ import { DESKTOP_MEMBERS } from './desktop.js';
 import { BUFFERED_CHANNELS, INVOKE_CHANNELS, SEND_CHANNELS, SYNC_CHANNEL } from './channels.js';
 
 describe('bridge vocabulary', () => {
-  it('lists 82 distinct members', () => {
-    expect(DESKTOP_MEMBERS).toHaveLength(82);
-    expect(new Set(DESKTOP_MEMBERS).size).toBe(82);
+  it('lists 83 distinct members', () => {
+    expect(DESKTOP_MEMBERS).toHaveLength(83);
+    expect(new Set(DESKTOP_MEMBERS).size).toBe(83);
   });
 
   it('gives every page-to-host channel exactly one kind', () => {
@@ -15,6 +15,12 @@ describe('bridge vocabulary', () => {
   });
 
   it('holds exactly the four buffered channels', () => {
-    expect([...BUFFERED_CHANNELS].sort()).toEqual(['app:navigate', 'menu:command', 'notice:open', 'thread:open']);
+    expect([...BUFFERED_CHANNELS].sort()).toEqual([
+      'app:navigate',
+      'app:notice',
+      'menu:command',
+      'notice:open',
+      'thread:open',
+    ]);
   });
 });

@@ -95,6 +95,8 @@ export interface Desktop {
   navigateMain(payload: NavigatePayload): Promise<void>;
   onOpenThread: SubscribePush<'thread:open'>;
   onOpenNotice: SubscribePush<'notice:open'>;
+  /** What the host has to tell the person; held until the page listens. */
+  onAppNotice: SubscribePush<'app:notice'>;
 
   // Updates
   getUpdaterStatus(): Promise<UpdaterStatus>;
@@ -197,6 +199,7 @@ export const DESKTOP_MEMBERS = [
   'navigateMain',
   'onOpenThread',
   'onOpenNotice',
+  'onAppNotice',
   'getUpdaterStatus',
   'onUpdaterStatus',
   'checkForUpdates',

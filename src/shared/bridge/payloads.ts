@@ -203,6 +203,11 @@ export interface ThreadRef {
   threadId: string;
 }
 
+/** Something gone wrong that the host tells the person in the main window (a file it could not read or save). */
+export interface AppNotice {
+  message: string;
+}
+
 export interface NoticeRef {
   orgId: string;
   actionUrl: string;
@@ -261,6 +266,8 @@ export interface LocalBrowserStatus {
   pairing: PairingCode | null;
   /** Always false: wrong codes no longer void a code, they space its tries. Kept while pages read it. */
   pairingVoided: boolean;
+  /** The file that remembers paired browsers was damaged at start; a browser paired before may have to pair again. */
+  linkFileDamaged: boolean;
   extensionPath: string;
   extensionId: string;
   port: number;
@@ -334,6 +341,8 @@ export interface DelegationRun extends Omit<DelegationStartInput, 'agentId'> {
   entryCount: number;
   logPath: string;
   pendingPermission: PermissionRequest | null;
+  /** Its log file was found damaged: the record is whole, entries after the damage are lost. */
+  damaged?: boolean;
 }
 
 export type ToolContent =

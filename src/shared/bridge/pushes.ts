@@ -1,5 +1,6 @@
 import type { SettingsPane } from './panes.js';
 import type {
+  AppNotice,
   Appearance,
   DelegationEvent,
   DownloadEvent,
@@ -23,6 +24,7 @@ export interface PushPayloads {
   'app:navigate': NavigatePayload;
   'thread:open': ThreadRef;
   'notice:open': NoticeRef;
+  'app:notice': AppNotice;
   'download:progress': Extract<DownloadEvent, { type: 'progress' }>;
   'download:done': Extract<DownloadEvent, { type: 'done' }>;
   'updater:status': UpdaterStatus;

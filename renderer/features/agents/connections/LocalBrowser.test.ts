@@ -90,6 +90,15 @@ describe('LocalBrowser', () => {
     expect(body()).not.toMatch(/not running/i);
   });
 
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with the link file damaged %s, says it may have to pair again: %s', async (damaged, shown) => {
+    host.push(browserStatus({ linkFileDamaged: damaged }));
+    await openSheet();
+    expect(body().includes('The file that remembers paired browsers was damaged.')).toBe(shown);
+  });
+
   it('says a code was voided by wrong tries and gets a new one in one click', async () => {
     host.push(browserStatus());
     await openSheet();

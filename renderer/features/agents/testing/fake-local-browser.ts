@@ -10,6 +10,7 @@ export function browserStatus(patch: Partial<LocalBrowserStatus> = {}): LocalBro
     bridge: 'off',
     pairing: null,
     pairingVoided: false,
+    linkFileDamaged: false,
     extensionPath: '/opt/vendaril/extension',
     extensionId: 'ext',
     port: 17995,

@@ -18,6 +18,8 @@ const log = createLogger('shell');
 export interface DialogSetup {
   /** The session of the given window, else of any live window. */
   sessionFor(parent: ShellWindow | null): PageSession | null;
+  /** A box in a window of its own, for when no window is there to show it in. */
+  openStandalone?(options: MessageBoxOptions): Promise<{ answer: Promise<MessageBoxResult> }>;
 }
 
 function defaultAnswer(options: MessageBoxOptions): MessageBoxResult {
@@ -40,8 +42,18 @@ button.default { background: #0969da; border-color: #0969da; color: #fff; }
   button { background: #2d333b; border-color: #444c56; }
 }`;
 
-/** The script that draws the box and settles with the chosen button and the check box. */
-export function messageBoxScript(options: MessageBoxOptions): string {
+/** A box that is the whole of a window of its own: no backdrop, no card around it. */
+const OWN_WINDOW_STYLE = `
+dialog { width: 100vw; height: 100vh; max-width: none; max-height: none; margin: 0; box-sizing: border-box;
+  border: 0; border-radius: 0; box-shadow: none; display: flex; flex-direction: column; }
+dialog::backdrop { background: transparent; }
+.buttons { margin-top: auto; }`;
+
+/**
+ * The script that draws the box and settles with the chosen button and the check box: over a
+ * window's page, or filling a window of its own.
+ */
+export function messageBoxScript(options: MessageBoxOptions, place: 'over-page' | 'own-window' = 'over-page'): string {
   const input = {
     title: options.title ?? '',
     message: options.message,
@@ -57,7 +69,7 @@ export function messageBoxScript(options: MessageBoxOptions): string {
   const host = document.createElement('vendaril-dialog');
   const root = host.attachShadow({ mode: 'closed' });
   const style = document.createElement('style');
-  style.textContent = ${JSON.stringify(STYLE)};
+  style.textContent = ${JSON.stringify(place === 'own-window' ? STYLE + OWN_WINDOW_STYLE : STYLE)};
   const dialog = document.createElement('dialog');
   dialog.setAttribute('aria-label', input.title || input.message);
   const heading = document.createElement('h1');
@@ -144,9 +156,17 @@ export class ChromiumDialogs implements DialogsFacility {
   async showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
     const session = this.setup.sessionFor(parent);
     if (!session) {
-      noticeOnce('dialog-default', 'A message box with no window to show it in is answered with its default button.');
-      log.info(`${options.message}${options.detail ? ' ' + options.detail : ''}`);
-      return defaultAnswer(options);
+      try {
+        if (!this.setup.openStandalone) throw new Error('this shell has no window of its own for it');
+        return await (
+          await this.setup.openStandalone(options)
+        ).answer;
+      } catch (error) {
+        noticeOnce('dialog-default', 'A message box that could not be shown is answered with its default button.');
+        log.info(`${options.message}${options.detail ? ' ' + options.detail : ''}`);
+        log.info(`It could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+        return defaultAnswer(options);
+      }
     }
     try {
       return await session.evaluateIsolated<MessageBoxResult>(messageBoxScript(options), { awaitPromise: true });

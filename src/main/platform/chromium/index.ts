@@ -13,6 +13,7 @@ import { NativeThemeModel, SystemPreferencesModel } from '../common/theme.js';
 import type {
   DesktopShell,
   Display,
+  MessageBoxOptions,
   PlatformFacts,
   PlatformName,
   Rectangle,
@@ -34,6 +35,7 @@ import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js'
 import { ChromiumProfile } from './profile.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
+import { openStandaloneBox } from './standaloneBox.js';
 import { installShellWorld } from './shellWorld.js';
 import { ChromiumDock, ChromiumTaskbar, ChromiumUpdater } from './stateOnly.js';
 import { ChromiumSystem } from './system.js';
@@ -341,7 +343,24 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     taskbar: new ChromiumTaskbar(),
     notifications: services.notifications,
     globalShortcuts,
-    dialogs: new ChromiumDialogs({ sessionFor: liveSession }),
+    dialogs: new ChromiumDialogs({
+      sessionFor: liveSession,
+      // A headless box would wait for an answer nobody can give.
+      ...(options.headless
+        ? {}
+        : {
+            openStandalone: (boxOptions: MessageBoxOptions) =>
+              openStandaloneBox(
+                {
+                  executablePath: options.executablePath,
+                  headless: false,
+                  runsAsRoot: runsAsRoot(),
+                  tempFolder: () => inner.getPath('temp'),
+                },
+                boxOptions,
+              ),
+          }),
+    }),
     nativeTheme,
     systemPreferences: new SystemPreferencesModel(false, NO_CALLS),
     safeStorage: services.keyStore,

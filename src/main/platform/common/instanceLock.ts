@@ -1,10 +1,11 @@
 // Single-instance lock: a lock file plus a local socket in the user-data folder.
 // The first process holds both; a later one hands its arguments over the socket and gives way.
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, open, readFile, unlink } from 'node:fs/promises';
+import { lstat, mkdir, readFile, unlink } from 'node:fs/promises';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createLocalFile } from './localState.js';
 
 export const LOCK_FILE = 'SingletonLock';
 export const SOCKET_FILE = 'SingletonSocket';
@@ -68,8 +69,14 @@ export async function acquireInstanceLock(
     await ensurePrivateFolder(dirname(address));
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await createLockFile(lockPath)) {
-      const server = await listen(address, onSecondLaunch);
-      return { held: true, lock: makeLock(server, lockPath, address) };
+      try {
+        const server = await listen(address, onSecondLaunch);
+        return { held: true, lock: makeLock(server, lockPath, address) };
+      } catch (error) {
+        // A lock nobody listens behind would only hold up the next start.
+        await unlink(lockPath).catch(() => undefined);
+        throw error;
+      }
     }
     const handed = await handOver(address, launch);
     if (handed === 'delivered') return { held: false };
@@ -83,16 +90,9 @@ export async function acquireInstanceLock(
   throw new Error(`Could not take the single-instance lock in ${userDataDir}.`);
 }
 
-async function createLockFile(lockPath: string): Promise<boolean> {
-  try {
-    const handle = await open(lockPath, 'wx');
-    await handle.writeFile(String(process.pid));
-    await handle.close();
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
-  }
+/** The lock file appears whole with this process's id, or not at all: a full disk leaves no empty lock. */
+function createLockFile(lockPath: string): Promise<boolean> {
+  return createLocalFile(lockPath, String(process.pid), { mode: 0o644 });
 }
 
 async function holderIsGone(lockPath: string): Promise<boolean> {

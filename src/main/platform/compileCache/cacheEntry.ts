@@ -5,7 +5,7 @@
 // folder a MAC under the install's secret, which no one without that secret can make, in the
 // build's folder a plain digest (that folder is trusted for who may write it, not for its seals).
 // A file cut short, changed on disk or sealed otherwise is ignored.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 const MAGIC = Buffer.from('VDCCACHE2');
 const DIGEST_BYTES = 32;
@@ -43,15 +43,10 @@ export function entryKey(source: string, tag: string = runtimeTag()): string {
 export type CacheFileName = { kind: 'entry'; key: string } | { kind: 'temporary' } | null;
 
 const ENTRY_NAME = /^([0-9a-f]{64})\.bin$/;
-const TEMPORARY_NAME = /^[0-9a-f]{64}\.[0-9a-f]{12}\.tmp$/;
+const TEMPORARY_NAME = /^\.[0-9a-f]{64}\.bin\.[0-9a-f]{12}\.tmp$/;
 
 export function entryFileName(key: string): string {
   return `${key}.bin`;
-}
-
-/** A name of its own for one write of an entry, renamed to the entry's once whole. */
-export function temporaryFileName(key: string): string {
-  return `${key}.${randomBytes(6).toString('hex')}.tmp`;
 }
 
 export function parseCacheFileName(name: string): CacheFileName {

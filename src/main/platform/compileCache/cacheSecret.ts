@@ -3,12 +3,13 @@
 // It is read once, at the first entry found, as modules compile; a start with no entries to check
 // never reads it, and making it waits for the delayed write.
 import type { Stats } from 'node:fs';
-import { link, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { dirname } from 'node:path';
 import { macSeal, type EntrySeal } from './cacheEntry.js';
 import type { EntrySealer } from './cacheStore.js';
 import { readCheckedFile } from './cacheTrust.js';
+import { createLocalFile, writeLocalFile } from '../common/localState.js';
 
 export const SECRET_FILE = 'compile-cache.key';
 const SECRET_BYTES = 32;
@@ -42,22 +43,14 @@ export class CacheSecret implements EntrySealer {
     if (held) return held;
     const made = randomBytes(SECRET_BYTES);
     await mkdir(dirname(this.path), { recursive: true, mode: 0o700 });
-    const temporary = `${this.path}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      await writeFile(temporary, made, { mode: 0o600, flag: 'wx' });
-      try {
-        await link(temporary, this.path);
-        this.secret = made;
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-        this.secret = readSecret(this.path);
-        if (!this.secret) {
-          await rename(temporary, this.path);
-          this.secret = made;
-        }
-      }
-    } finally {
-      await rm(temporary, { force: true });
+    if (await createLocalFile(this.path, made, { mode: 0o600 })) {
+      this.secret = made;
+      return macSeal(made);
+    }
+    this.secret = readSecret(this.path);
+    if (!this.secret) {
+      await writeLocalFile(this.path, made, { mode: 0o600 });
+      this.secret = made;
     }
     return macSeal(this.secret);
   }

@@ -1,20 +1,14 @@
 // Where compile-cache entries live: read from the folders given, first found first; written only
-// to the writable one, through a temporary file renamed into place, so a reader never sees half.
+// to the writable one, whole through the app's one writer, so a reader never sees half.
 // A folder that is not the user's, or that others may write, is neither read nor written (said
 // once); the writable folder's entries carry its sealer's seal, the read-only folders' a digest,
 // and there each file must be the user's too.
 import { readFileSync, statSync, type Stats } from 'node:fs';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  decodeEntry,
-  digestSeal,
-  encodeEntry,
-  entryFileName,
-  temporaryFileName,
-  type EntrySeal,
-} from './cacheEntry.js';
+import { decodeEntry, digestSeal, encodeEntry, entryFileName, type EntrySeal } from './cacheEntry.js';
 import { pruneFolder } from './cachePrune.js';
+import { writeLocalFile } from '../common/localState.js';
 import { readCheckedFile, writableOnlyByUser } from './cacheTrust.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -88,14 +82,7 @@ export class CacheStore {
     await mkdir(folder, { recursive: true, mode: CACHE_FOLDER_MODE });
     if (!this.trusted(folder, await stat(folder))) return;
     const seal = await this.folders.sealer.forWriting();
-    const temporary = join(folder, temporaryFileName(key));
-    try {
-      await writeFile(temporary, encodeEntry(key, payload, seal), { mode: 0o600 });
-      await rename(temporary, join(folder, entryFileName(key)));
-    } catch (error) {
-      await rm(temporary, { force: true });
-      throw error;
-    }
+    await writeLocalFile(join(folder, entryFileName(key)), encodeEntry(key, payload, seal), { mode: 0o600 });
   }
 
   /**

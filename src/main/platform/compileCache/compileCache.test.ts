@@ -208,7 +208,7 @@ describe('compile cache pruning', () => {
     await run.flush();
   }
 
-  const tmpName = () => `${otherKey()}.${randomBytes(6).toString('hex')}.tmp`;
+  const tmpName = () => `.${otherKey()}.bin.${randomBytes(6).toString('hex')}.tmp`;
   it.each<{ file: string; place: () => Promise<string>; kept: boolean }>([
     { file: 'an old entry this run did not use', place: () => placeEntry(own, LONG_AGO), kept: false },
     { file: 'a recent entry this run did not use', place: () => placeEntry(own, LATELY), kept: true },

@@ -1,8 +1,9 @@
 // The login item as an XDG autostart entry in the user's configuration folder.
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { LoginItemSettings, LoginItemState } from '../types.js';
+import { writeLocalFile } from '../common/localState.js';
 import { desktopEntryText, execLine, readDesktopEntry } from './desktopEntry.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -80,6 +81,6 @@ export class XdgAutostart {
         ['X-GNOME-Autostart-enabled', 'true'],
       ],
     });
-    await writeFile(this.path, text, 'utf8');
+    await writeLocalFile(this.path, text, { mode: 0o644 });
   }
 }

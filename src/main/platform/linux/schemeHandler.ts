@@ -1,7 +1,8 @@
 // A URL scheme registered as a desktop entry handler: the entry file, then xdg-mime makes it the default.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { writeLocalFile } from '../common/localState.js';
 import { desktopEntryText, execLine } from './desktopEntry.js';
 import { runProgram, type ConsoleNotes } from './tools.js';
 
@@ -29,7 +30,7 @@ export async function registerSchemeHandler(registration: SchemeRegistration, no
   const fileName = `${registration.scheme}-url-handler.desktop`;
   const path = join(dir, fileName);
   await mkdir(dir, { recursive: true });
-  await writeFile(
+  await writeLocalFile(
     path,
     desktopEntryText({
       name: registration.appName,
@@ -40,7 +41,7 @@ export async function registerSchemeHandler(registration: SchemeRegistration, no
         ['MimeType', `x-scheme-handler/${registration.scheme};`],
       ],
     }),
-    'utf8',
+    { mode: 0o644 },
   );
   if (!registration.xdgMime) {
     notes.sayMissingOnce('xdg-mime', 'the URL scheme handler is written but not made the default.');

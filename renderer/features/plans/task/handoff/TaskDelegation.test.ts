@@ -79,6 +79,15 @@ describe('TaskDelegation', () => {
     expect(screen.getByRole('button', { name: 'Earlier hand-offs (1)' }).getAttribute('aria-expanded')).toBe('false');
   });
 
+  it.each([
+    [true, true],
+    [undefined, false],
+  ])('a run whose log was damaged (%s) says part of its log is lost: %s', (damaged, said) => {
+    setup([delegationRun('done', { status: 'completed', ...(damaged ? { damaged } : {}) })]);
+    const card = screen.getByRole('article', { name: 'Hand-off to Gemini CLI' });
+    expect(card.textContent?.includes('· part of its log was damaged and is lost')).toBe(said);
+  });
+
   it('shows a run of another member’s computer without its controls', () => {
     const handoff = {
       id: 'remote',

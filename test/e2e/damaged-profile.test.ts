@@ -1,0 +1,150 @@
+// A signed-in profile with a draft, closed, then damaged as an interrupted start or a crash leaves
+// it, and started again on the Chromium shell: an empty deployment marker costs nothing, start
+// after start; a settings file cut short keeps the person past the welcome, tells them, and keeps
+// the damaged file beside the new one.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi, type TestContext } from 'vitest';
+import { createChromiumShell, HEADLESS_ENV, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { BACKEND_FILE } from '../../src/main/session/backendSwitch.js';
+import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
+import type { ReadyHost } from '../../src/main/startup/readyHost.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import { DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { seedService } from '../service-double/seededService.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { hostProbe } from '../support/composedHost.js';
+import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+
+const SHOTS = join(process.cwd(), 'test-output', 'damaged-profile');
+const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
+const DRAFT = 'Check the scaffolding permits before Friday';
+const composer = (page: Page) =>
+  page.locator('[data-boot-state="ready"] .vd-shell .vd-chat').getByRole('textbox', { name: 'Message the agent' });
+
+let first: SignedInHost;
+let userData: string;
+let firstPort: number;
+
+beforeAll(async () => {
+  await mkdir(SHOTS, { recursive: true });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  first = await startSignedInHost('linux', { prepare: (double) => void seedService(double) });
+  const tree = first.frame().getByRole('tree', { name: 'Workspaces' });
+  if ((await tree.locator(`.vd-tid-${THREAD.id}`).count()) === 0)
+    await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click(SEEN);
+  await tree.locator(`.vd-tid-${THREAD.id}`).click(SEEN);
+  await composer(first.page()).fill(DRAFT, SEEN);
+  await vi.waitFor(async () => expect(await first.page().title()).toBe(THREAD.name), SEEN);
+  userData = first.host().shell.app.getPath('userData');
+  firstPort = Number(new URL(first.page().url()).port);
+  // The composer keeps its draft a moment after the last key; quitting then writes the page's storage.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  first.host().shell.app.quit();
+  expect(await first.host().shell.app.whenFinished()).toBe(0);
+}, 90000);
+
+afterAll(async () => {
+  await first?.close();
+  vi.restoreAllMocks();
+});
+
+interface Start {
+  host: ReadyHost;
+  page(): Page;
+  /** The gateway has the port of the first start, so the pages' storage is theirs again. */
+  sameOrigin: boolean;
+  quit(): Promise<number>;
+}
+
+/** Starts the host again on the profile, as a new launch does, and waits for its main page to boot. */
+async function startAgain(): Promise<Start> {
+  const probe = hostProbe();
+  const dir = dirname(userData);
+  const shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: process.env[HEADLESS_ENV] !== '0',
+    platform: 'linux',
+    paths: { userData, temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') }, [
+    ...READY_STEPS,
+    probe.step,
+  ]);
+  const page = () => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+  await vi.waitFor(
+    async () => {
+      expect(await page().evaluate('typeof desktop.getSettings')).toBe('function');
+      expect(await page().locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toMatch(
+        /^(ready|login)$/,
+      );
+    },
+    { timeout: 20000, interval: 100 },
+  );
+  return {
+    host: probe.host(),
+    page,
+    sameOrigin: Number(new URL(page().url()).port) === firstPort,
+    quit: () => {
+      shell.app.quit();
+      return running;
+    },
+  };
+}
+
+/** The page's storage follows the gateway's origin: another port (another host holds this one) says nothing of the draft. */
+function skipOnAnotherPort(start: Start, context: TestContext): void {
+  if (!start.sameOrigin) context.skip('the gateway got another port, so the pages boot on another origin');
+}
+
+describe('a profile closed signed in with a draft', () => {
+  it('stays signed in with its draft across two starts on an empty deployment marker', async (context) => {
+    for (let round = 0; round < 2; round++) {
+      await writeFile(join(userData, BACKEND_FILE), '');
+      const start = await startAgain();
+      try {
+        skipOnAnotherPort(start, context);
+        await vi.waitFor(
+          async () => {
+            expect(await start.page().title()).toBe(THREAD.name);
+            expect(await composer(start.page()).inputValue({ timeout: 100 })).toBe(DRAFT);
+          },
+          { timeout: 20000, interval: 100 },
+        );
+        // Each empty marker is kept aside, none written over.
+        const kept = (await readdir(userData)).filter((name) => name.startsWith(`${BACKEND_FILE}.bad`));
+        expect(kept).toHaveLength(round + 1);
+        expect((await readFile(join(userData, BACKEND_FILE), 'utf8')).trim()).not.toBe('');
+      } finally {
+        expect(await start.quit()).toBe(0);
+      }
+    }
+  }, 90000);
+
+  it('after its settings file was cut short: no welcome again, the person is told, the damaged file is kept', async () => {
+    const text = await readFile(join(userData, SETTINGS_FILE), 'utf8');
+    const cut = text.slice(0, Math.floor(text.length / 2));
+    await writeFile(join(userData, SETTINGS_FILE), cut);
+    const start = await startAgain();
+    try {
+      const toast = start.page().getByText(/^Your settings file was damaged, so some of your settings were reset\./);
+      await toast.waitFor(SEEN);
+      expect(await toast.textContent()).toContain('The damaged file was kept as settings.json.bad.');
+      for (const scheme of ['light', 'dark'] as const) {
+        await start.page().emulateMedia({ colorScheme: scheme });
+        await start.page().screenshot({ path: join(SHOTS, `settings-reset-${scheme}.png`) });
+      }
+      expect(await start.page().locator('.vd-tour').count()).toBe(0);
+      expect(start.host.settings.get().onboardingComplete).toBe(true);
+      expect(await readFile(join(userData, `${SETTINGS_FILE}.bad`), 'utf8')).toBe(cut);
+      if (start.sameOrigin) await composer(start.page()).waitFor(SEEN);
+    } finally {
+      expect(await start.quit()).toBe(0);
+    }
+  }, 60000);
+});

@@ -1,0 +1,150 @@
+// The profile folder on a disk that fills up (a 2 MB memory file system mounted as the profile): a
+// setting changed then is reported as not saved in the window; the next start says in a message box
+// that the folder cannot be written and ends, leaving no lock; once space is free again the settings
+// saved last are there, untouched by the start that could not run. Mounting needs the right to; without it the test says so and does not run.
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MessageBoxOptions } from '../../src/main/platform/types.js';
+import { createChromiumShell, HEADLESS_ENV, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { LOCK_FILE } from '../../src/main/platform/common/instanceLock.js';
+import { DEFAULT_SETTINGS } from '../../src/main/settings/index.js';
+import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
+import { READY_STEPS } from '../../src/main/startup/ready.js';
+import { runHost } from '../../src/main/startup/run.js';
+import { ServiceDouble } from '../service-double/serviceDouble.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { hostProbe } from '../support/composedHost.js';
+import { SEEN } from '../support/signedInHost.js';
+
+let dir: string;
+let profile: string;
+let double: ServiceDouble;
+let mounted = false;
+let mountRefusal = '';
+
+function tryMount(target: string): void {
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=2m', 'tmpfs', target], { stdio: 'pipe' });
+    mounted = true;
+  } catch (error) {
+    mountRefusal = String((error as { stderr?: Buffer }).stderr ?? error).trim();
+  }
+}
+
+/** Writes into the folder until the disk refuses another byte, in ever smaller pieces. */
+async function fillUp(name: string): Promise<void> {
+  let index = 0;
+  for (const size of [64 * 1024, 4096, 256, 1]) {
+    const chunk = Buffer.alloc(size, 1);
+    for (;;) {
+      try {
+        await writeFile(join(profile, `${name}-${index++}`), chunk);
+      } catch {
+        break;
+      }
+    }
+  }
+}
+
+async function startHost() {
+  const probe = hostProbe();
+  const shell = await createChromiumShell({
+    executablePath: findTestChromium(),
+    headless: process.env[HEADLESS_ENV] !== '0',
+    platform: 'linux',
+    paths: { userData: profile, temp: dir, downloads: join(dir, 'Downloads') },
+    facts: { argv: ['node', 'host'] },
+    env: isolatedDesktopEnv(dir),
+  });
+  const boxes: MessageBoxOptions[] = [];
+  // The window-less box itself is drawn by the shell (its own test); here it is answered at once.
+  vi.spyOn(shell.dialogs, 'showMessageBox').mockImplementation(async (_parent, options) => {
+    boxes.push(options);
+    return { response: 0, checkboxChecked: false };
+  });
+  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') }, [
+    ...READY_STEPS,
+    probe.step,
+  ]);
+  return { shell, probe, running, boxes };
+}
+
+const bootedPage = async (probe: ReturnType<typeof hostProbe>): Promise<Page> => {
+  let page: Page | undefined;
+  await vi.waitFor(
+    async () => {
+      page = (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
+      expect(await page.evaluate('typeof desktop.setSettings')).toBe('function');
+    },
+    { timeout: 20000, interval: 100 },
+  );
+  return page!;
+};
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-full-disk-'));
+  profile = join(dir, 'profile');
+  await mkdir(profile);
+  tryMount(profile);
+  double = await ServiceDouble.start();
+  await writeFile(join(dir, 'deployments.json'), JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
+});
+
+afterAll(async () => {
+  if (mounted) execFileSync('umount', ['-l', profile]);
+  await double?.close();
+  await rm(dir, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+describe('a profile folder on a disk that fills up', () => {
+  it('reports a setting as not saved, stops the next start with a message box and no lock, and keeps the last saved settings', async (context) => {
+    if (!mounted) context.skip(`a 2 MB file system cannot be mounted here (${mountRefusal})`);
+    await writeFile(join(profile, SETTINGS_FILE), JSON.stringify({ onboardingComplete: true, playSound: false }));
+
+    const first = await startHost();
+    const page = await bootedPage(first.probe);
+    // The windows' browser fills much of the folder by itself; the rest is taken here, and taken
+    // again after a moment, as the browser gives some back.
+    await fillUp('filler');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await fillUp('filler-again');
+    await page.evaluate('desktop.setSettings({ theme: "dark" })');
+    await page.getByText("Settings couldn't be saved: the disk is full.").waitFor(SEEN);
+    // The file still holds what it held: the change is only in memory.
+    expect(JSON.parse(await readFile(join(profile, SETTINGS_FILE), 'utf8'))).not.toHaveProperty('theme', 'dark');
+    first.shell.app.quit();
+    expect(await first.running).toBe(0);
+    // A write tried again as the host quit may have found the room the browser gave back.
+    const lastSaved = { ...DEFAULT_SETTINGS, ...JSON.parse(await readFile(join(profile, SETTINGS_FILE), 'utf8')) };
+    expect(lastSaved).toMatchObject({ playSound: false });
+
+    // Whatever the browser gave back as it ended is taken again.
+    await fillUp('more');
+    const second = await startHost();
+    expect(await second.running).toBe(1);
+    expect(second.boxes).toHaveLength(1);
+    expect(second.boxes[0]).toMatchObject({ message: "Vendaril couldn't start.", buttons: ['Quit'] });
+    expect(second.boxes[0]!.detail).toContain(`It can't save to its folder ${profile}: the disk is full.`);
+    expect(await readdir(profile)).not.toContain(LOCK_FILE);
+
+    // Space is freed: the browser's files alone fill 2 MB, so the disk grows instead.
+    for (const name of await readdir(profile)) {
+      if (/^(filler|filler-again|more)-\d+$/.test(name)) await rm(join(profile, name));
+    }
+    execFileSync('mount', ['-o', 'remount,size=64m', profile]);
+    const third = await startHost();
+    await bootedPage(third.probe);
+    expect(third.probe.host().settings.get()).toEqual(lastSaved);
+    expect(third.probe.host().settings.damage).toBeNull();
+    third.shell.app.quit();
+    expect(await third.running).toBe(0);
+  }, 120000);
+});

@@ -2,7 +2,8 @@
 // the conversation's public face exports only names that something outside the conversation imports, that
 // the pages' styles read only the kit's own `--vd-` properties, that saved file names and window titles have one
 // rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
-// through the kit's picture rule (scripts/picture-rules.mjs), that a PDF reaches its viewer titled with its
+// through the kit's picture rule (scripts/picture-rules.mjs), that names from the service are drawn through the kit's
+// Name (scripts/name-rules.mjs), that a PDF reaches its viewer titled with its
 // file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), and the
 // project's shape (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { shapeBreaches } from './shape-rules.mjs';
 import { htmlBreaches } from './html-rules.mjs';
 import { cutTextBreaches } from './cut-text-rules.mjs';
 import { pictureBreaches } from './picture-rules.mjs';
+import { nameBreaches } from './name-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -249,6 +251,11 @@ for (const file of files) {
 for (const file of files) {
   if (file.startsWith('renderer/') && file.endsWith('.svelte'))
     breaches.push(...pictureBreaches(file, readFileSync(join(root, file), 'utf8')));
+}
+
+for (const file of files) {
+  if (file.startsWith('renderer/') && file.endsWith('.svelte'))
+    breaches.push(...nameBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 // Error text a person reads has one path (`errorMessage` / `errorText` in the toasts folder), which takes

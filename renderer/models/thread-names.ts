@@ -12,5 +12,5 @@ export function isUntitledThreadName(name: string | null | undefined): boolean {
 
 /** The name as shown (one line, no bidi controls), or "New conversation" for an untitled one. */
 export function threadDisplayName(name: string | null | undefined): string {
-  return isUntitledThreadName(name) ? NEW_CONVERSATION_NAME : displayName(name);
+  return isUntitledThreadName(name) ? NEW_CONVERSATION_NAME : displayName(name ?? '');
 }

@@ -3,7 +3,9 @@
 // not split the row it sits in. Pages show such a name through `displayName` or the kit's `Name`.
 import { plainDisplayLine } from '../../../src/shared/text/displayText.js';
 
-/** The name as one line without bidi or control characters; nothing for no name. */
-export function displayName(name: string | null | undefined): string {
-  return typeof name === 'string' ? plainDisplayLine(name) : '';
+/** The name as one line without bidi or control characters; no name stays none (no empty tooltip). */
+export function displayName(name: string): string;
+export function displayName(name: string | null | undefined): string | undefined;
+export function displayName(name: string | null | undefined): string | undefined {
+  return typeof name === 'string' ? plainDisplayLine(name) : undefined;
 }

@@ -1,13 +1,14 @@
 // Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
 // the conversation's public face exports only names that something outside the conversation imports, that
-// the pages' styles read only the kit's own `--vd-` properties, that tiles wrap evenly, that saved file names and window titles have one
-// rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
-// through the kit's picture rule (scripts/picture-rules.mjs), that addresses are judged by the one host rule
-// and file links by their parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with its
-// file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the
-// pages keep state only through their local storage's methods (scripts/storage-rules.mjs), that the host
-// writes its files through one writer (scripts/local-state-rules.mjs), and the project's shape
-// (scripts/shape-rules.mjs). Prints each breach and exits 1 on any.
+// the pages' styles read only the kit's own `--vd-` properties, that tiles wrap evenly, that saved file names
+// and window titles have one rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
+// through the kit's picture rule (scripts/picture-rules.mjs), that names from the service are drawn through the
+// kit's Name (scripts/name-rules.mjs), that addresses are judged by the one host rule and file links by their
+// parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with its file's name, that cut
+// text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the pages keep state only
+// through their local storage's methods (scripts/storage-rules.mjs), that the host writes its files through one
+// writer (scripts/local-state-rules.mjs), and the project's shape (scripts/shape-rules.mjs). Prints each breach
+// and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
@@ -18,6 +19,7 @@ import { pictureBreaches } from './picture-rules.mjs';
 import { addressBreaches } from './address-rules.mjs';
 import { storageBreaches } from './storage-rules.mjs';
 import { localStateBreaches } from './local-state-rules.mjs';
+import { nameBreaches } from './name-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -275,6 +277,11 @@ for (const file of files) {
 }
 
 for (const file of files) breaches.push(...addressBreaches(file, readFileSync(join(root, file), 'utf8')));
+
+for (const file of files) {
+  if (file.startsWith('renderer/') && file.endsWith('.svelte'))
+    breaches.push(...nameBreaches(file, readFileSync(join(root, file), 'utf8')));
+}
 
 // Error text a person reads has one path (`errorMessage` / `errorText` in the toasts folder), which takes
 // the client library's "[GraphQL]" tags and operation prefixes off; the bare one-line folding under it

@@ -1,4 +1,5 @@
 // How a conversation's name is shown where the service has none to give.
+import { displayName } from '../foundation/wording/display-name.js';
 
 export const NEW_CONVERSATION_NAME = 'New conversation';
 const UNTITLED = 'Untitled';
@@ -9,7 +10,7 @@ export function isUntitledThreadName(name: string | null | undefined): boolean {
   return trimmed === '' || trimmed === UNTITLED;
 }
 
-/** The trimmed name, or "New conversation" for an untitled one. */
+/** The name as shown (one line, no bidi controls), or "New conversation" for an untitled one. */
 export function threadDisplayName(name: string | null | undefined): string {
-  return isUntitledThreadName(name) ? NEW_CONVERSATION_NAME : (name ?? '').trim();
+  return isUntitledThreadName(name) ? NEW_CONVERSATION_NAME : displayName(name ?? '');
 }

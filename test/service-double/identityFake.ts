@@ -22,6 +22,9 @@ function base64url(value: unknown): string {
 export class IdentityFake {
   /** How often a token was refreshed. */
   refreshCount = 0;
+  /** How often a refresh was refused while refreshes are refused. */
+  refusedRefreshes = 0;
+  private refusing = false;
   readonly signIns: string[] = [];
   private readonly codes = new Map<string, string>();
   private readonly accounts = new Map<string, Account>();
@@ -54,6 +57,11 @@ export class IdentityFake {
   /** The ID token the fake would issue for an address now. */
   idTokenFor(email: string): string {
     return this.token(this.account(email));
+  }
+
+  /** From now on every refresh is refused as the service refuses an expired session (or no longer is). */
+  refuseRefreshes(refusing = true): void {
+    this.refusing = refusing;
   }
 
   /** Whether the token is one this fake issued to an account it knows. */
@@ -173,6 +181,10 @@ export class IdentityFake {
   private refresh(response: ServerResponse, form: URLSearchParams): void {
     const email = this.refreshTokens.get(form.get('refresh_token') ?? '');
     if (form.get('grant_type') !== 'refresh_token' || !email) return refuse(response, 400, 'INVALID_REFRESH_TOKEN');
+    if (this.refusing) {
+      this.refusedRefreshes += 1;
+      return refuse(response, 400, 'TOKEN_EXPIRED');
+    }
     this.refreshCount += 1;
     const account = this.account(email);
     const next = this.session(account);

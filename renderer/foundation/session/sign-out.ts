@@ -4,9 +4,8 @@ import type { GraphqlClient } from '../graphql-client/client.js';
 import { signInCount, signOutIdentity } from '../identity/auth.js';
 import type { ClientConfig } from '../platform/app-config.js';
 import { informHost } from '../platform/desktop.js';
-import { DRAFT_KEY_PREFIX } from '../storage/draft-keys.js';
-import { removeStoredWithPrefix } from '../storage/stored-values.js';
 import { notificationDeviceId, pageLocalStorage } from './device.js';
+import { endPersonSession } from './person-session.js';
 
 /** The longest sign-out waits for the device removal. */
 export const DEVICE_REMOVAL_WAIT_MS = 3000;
@@ -50,7 +49,7 @@ async function runSignOut(config: ClientConfig, client: GraphqlClient): Promise<
   await removeDevice(client);
   await signOutIdentity(config);
   // Unsent drafts are the person's own words: none stays on the computer once they sign out.
-  removeStoredWithPrefix(DRAFT_KEY_PREFIX);
+  endPersonSession();
   informHost((desktop) => desktop.signedOut());
 }
 

@@ -65,11 +65,16 @@ export function writeStoredString(key: string, value: string | undefined | null)
 
 /** Removes every key that begins with `prefix`. */
 export function removeStoredWithPrefix(prefix: string): void {
+  removeStoredWhere((key) => key.startsWith(prefix));
+}
+
+/** Removes every stored key that `remove` picks. */
+export function removeStoredWhere(remove: (key: string) => boolean): void {
   try {
     const store = storage();
     if (!store) return;
     const keys = Array.from({ length: store.length }, (_, index) => store.key(index)).filter(
-      (key): key is string => key?.startsWith(prefix) ?? false,
+      (key): key is string => key !== null && remove(key),
     );
     for (const key of keys) store.removeItem(key);
   } catch {

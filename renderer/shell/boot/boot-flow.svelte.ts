@@ -30,6 +30,10 @@ export interface BootServices {
   fetchMe(client: GraphqlClient, networkOnly: boolean): Promise<CurrentUser>;
   onMeChanged(callback: () => void): Unsubscribe;
   onSignedOut(callback: () => void): Unsubscribe;
+  /** The identity has a person: their session begins (anyone else's drafts go). */
+  personSignedIn(personId: string): void;
+  /** The identity has nobody, however the session ended: its drafts and conversations go. */
+  sessionEnded(): void;
   reload(): void;
   setTimer(callback: () => void, ms: number): () => void;
 }
@@ -100,12 +104,14 @@ export class BootFlow {
   private async follow(user: IdentityUser | null, config: ClientConfig): Promise<void> {
     const n = ++this.identitySequence;
     if (!user) {
+      this.services.sessionEnded();
       this.client = null;
       this.me = null;
       this.authEmail = null;
       this.state = 'login';
       return;
     }
+    this.services.personSignedIn(user.uid);
     this.services.prepareSignedIn();
     try {
       await this.services.initializeSession(user);

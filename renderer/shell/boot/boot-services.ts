@@ -4,6 +4,7 @@
 import type { Unsubscribe } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
+import { beginPersonSession, endPersonSession } from '../../foundation/session/person-session.js';
 import { onMeChanged } from '../../foundation/time/profile-signal.js';
 import type { BootServices } from './boot-flow.svelte.js';
 
@@ -47,6 +48,8 @@ export const pageBootServices: BootServices = {
     (await import('../../foundation/queries/account.js')).fetchMe(client, networkOnly),
   onMeChanged,
   onSignedOut: (callback) => getDesktop()?.onSignedOut(callback) ?? (() => {}),
+  personSignedIn: beginPersonSession,
+  sessionEnded: endPersonSession,
   reload: () => window.location.reload(),
   setTimer: (callback, ms) => {
     const timer = setTimeout(callback, ms);

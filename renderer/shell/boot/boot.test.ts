@@ -26,7 +26,7 @@ const me: CurrentUser = {
   avatarUrl: null,
   organisations: [],
 };
-const user = (email: string) => ({ email }) as IdentityUser;
+const user = (email: string) => ({ email, uid: `uid-${email}` }) as IdentityUser;
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -60,6 +60,8 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
       window.addEventListener('test:signed-out', callback);
       return () => window.removeEventListener('test:signed-out', callback);
     },
+    personSignedIn: vi.fn(),
+    sessionEnded: vi.fn(),
     reload,
     setTimer: (callback, ms) => {
       const timer = setTimeout(callback, ms);
@@ -78,6 +80,24 @@ afterEach(() => {
 });
 
 describe('BootFlow', () => {
+  it("begins each person's session and ends it whenever the identity has nobody, before the sign-in shows", async () => {
+    const fake = fakeServices();
+    const flow = new BootFlow(fake.services);
+    const stop = flow.start();
+    await settle();
+    const calls: string[] = [];
+    vi.mocked(fake.services.personSignedIn).mockImplementation((id) => void calls.push(`begin ${id}`));
+    vi.mocked(fake.services.sessionEnded).mockImplementation(() => void calls.push(`end in ${flow.state}`));
+    fake.notify(user('a@example.com'));
+    await settle();
+    fake.notify(null);
+    fake.notify(user('b@example.com'));
+    await settle();
+    expect(calls).toEqual(['begin uid-a@example.com', 'end in ready', 'begin uid-b@example.com']);
+    expect(flow.authEmail).toBe('b@example.com');
+    stop();
+  });
+
   it('ends in login when a sign-out follows a sign-in whose session start finishes last', async () => {
     const session = deferred();
     const fake = fakeServices({ initializeSession: () => session.promise });

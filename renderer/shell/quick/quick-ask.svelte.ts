@@ -164,10 +164,12 @@ export class QuickAsk {
     const seq = ++this.identitySeq;
     if (!user) {
       this.dropSession();
+      this.services.sessionEnded();
       this.client = undefined;
       this.authState = 'signed-out';
       return;
     }
+    this.services.personSignedIn(user.uid);
     await this.services.initializeSession(user).catch(() => undefined);
     if (seq !== this.identitySeq || !this.config) return;
     this.client = this.services.createGraphqlClient(this.config);

@@ -80,6 +80,8 @@ function setup(options: { storage?: Record<string, string>; signedIn?: boolean }
       attachSessionListener: () => {},
       detachSessionListener: () => {},
     }),
+    personSignedIn: () => {},
+    sessionEnded: () => {},
     storage: {
       getItem: (key) => store.get(key) ?? null,
       setItem: (key, value) => void store.set(key, value),

@@ -16,6 +16,12 @@ import {
 import { loadAppConfig, type AppConfigAnswer, type ClientConfig } from '../../foundation/platform/app-config.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { createGraphqlClient } from '../../foundation/session/create-client.js';
+import {
+  beginPersonSession,
+  endPersonSession,
+  onPersonSessionEnd,
+  sessionPerson,
+} from '../../foundation/session/person-session.js';
 import { createThreadFromMessage, setThreadName } from '../../models/threads/queries.js';
 
 export type QuickPool = Pick<
@@ -32,11 +38,20 @@ export interface QuickServices {
   createThread(client: GraphqlClient, orgId: string, workspaceId: string): Promise<{ id: string }>;
   renameThread(client: GraphqlClient, threadId: string, name: string): Promise<void>;
   pool(config: ClientConfig): QuickPool;
+  /** The identity has a person: their session begins (anyone else's drafts go). */
+  personSignedIn(personId: string): void;
+  /** The identity has nobody: the session ended, and its drafts and conversations go. */
+  sessionEnded(): void;
   storage: KeyValueStorage;
   setTimer(callback: () => void, ms: number): () => void;
 }
 
 let pagePool: ThreadSessionPool | undefined;
+
+onPersonSessionEnd(() => {
+  pagePool?.close();
+  pagePool = undefined;
+});
 
 export const pageQuickServices: QuickServices = {
   loadAppConfig,
@@ -47,7 +62,10 @@ export const pageQuickServices: QuickServices = {
   createThread: (client, orgId, workspaceId) => createThreadFromMessage(client, orgId, workspaceId, ' '),
   renameThread: setThreadName,
   // The panel's own pool: runs of the main window are never seen here.
-  pool: (config) => (pagePool ??= createThreadSessionPool({ refreshSession: () => refreshSession(config) })),
+  pool: (config) =>
+    (pagePool ??= createThreadSessionPool({ refreshSession: () => refreshSession(config), person: sessionPerson })),
+  personSignedIn: beginPersonSession,
+  sessionEnded: endPersonSession,
   storage: pageLocalStorage,
   setTimer: (callback, ms) => {
     const timer = setTimeout(callback, ms);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanDisplayLines, cleanDisplayText } from './displayText.js';
+import { cleanDisplayLines, cleanDisplayText, plainDisplayLine } from './displayText.js';
 
 const RLO = '\u202E';
 
@@ -61,5 +61,17 @@ describe('cleanDisplayLines', () => {
 
   it('ends a long message in an ellipsis within the cap', () => {
     expect(cleanDisplayLines(`a\n${'b'.repeat(50)}`, 10)).toBe('a\nbbbbbbb…');
+  });
+});
+
+describe('plainDisplayLine', () => {
+  it.each([
+    ['a right-to-left override goes, the words stay in order', `${RLO}Quarterly review`, 'Quarterly review'],
+    ['isolates and marks go', '\u2067Team\u2069 \u200Fnotes\u061C', 'Team notes'],
+    ['a break folds to one space, the ends are trimmed', ' One\r\ntwo\u2028three ', 'One two three'],
+    ['a long name is not cut', 'x'.repeat(500), 'x'.repeat(500)],
+    ['letters of right-to-left scripts and emoji joiners stay', 'שלום 👩\u200D💻', 'שלום 👩\u200D💻'],
+  ])('%s', (_case, text, shown) => {
+    expect(plainDisplayLine(text)).toBe(shown);
   });
 });

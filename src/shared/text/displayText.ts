@@ -30,6 +30,14 @@ function capped(text: string, cap: number, clean: (read: string) => string): str
 }
 
 /**
+ * The text as one line without bidi or control characters, trimmed, and not capped: how a page shows
+ * a name itself, leaving any cut to its layout.
+ */
+export function plainDisplayLine(text: string): string {
+  return text.replace(BREAKS, ' ').replace(HIDDEN, '').replace(LONE_SURROGATE, '').trim();
+}
+
+/**
  * The text as one line without bidi or control characters, trimmed, and at most `cap` characters
  * (UTF-16 units) long: a longer one is cut at a whole character and ends in "…".
  */

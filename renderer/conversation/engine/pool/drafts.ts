@@ -1,18 +1,26 @@
 // A conversation's unsent draft, kept in the page's local storage as it is typed, so that the page
-// loaded again after its renderer ended finds it in the composer. A sent or emptied draft leaves
-// nothing behind, one untouched for a week is dropped when next read, and signing out drops all.
-import { DRAFT_KEY_PREFIX } from '../../../foundation/storage/draft-keys.js';
+// loaded again after its renderer ended finds it in the composer. Drafts are kept per person: a sent
+// or emptied draft leaves nothing behind, one untouched for a week is dropped when next read, and the
+// end of the person's session drops all (the foundation's person session).
+import { draftKey } from '../../../foundation/storage/draft-keys.js';
 import type { KeyValueStorage } from './page-sources.js';
 
 const LIFETIME_MS = 7 * 86_400_000;
 /** Longer drafts are kept in memory only. */
 const MAX_KEPT_CHARACTERS = 100_000;
 
-export const draftKey = (orgId: string, threadId: string): string => `${DRAFT_KEY_PREFIX}${orgId}:${threadId}`;
+/** Whose draft of which conversation. */
+export interface DraftOwner {
+  personId: string;
+  orgId: string;
+  threadId: string;
+}
 
-/** The draft kept for the conversation, or "" when none is. */
-export function loadDraft(storage: KeyValueStorage, orgId: string, threadId: string, now: number): string {
-  const key = draftKey(orgId, threadId);
+const keyOf = ({ personId, orgId, threadId }: DraftOwner): string => draftKey(personId, orgId, threadId);
+
+/** The draft kept for the person's conversation, or "" when none is. */
+export function loadDraft(storage: KeyValueStorage, owner: DraftOwner, now: number): string {
+  const key = keyOf(owner);
   const raw = storage.getItem(key);
   if (raw === null) return '';
   try {
@@ -26,8 +34,8 @@ export function loadDraft(storage: KeyValueStorage, orgId: string, threadId: str
   return '';
 }
 
-export function saveDraft(storage: KeyValueStorage, orgId: string, threadId: string, text: string, now: number): void {
-  const key = draftKey(orgId, threadId);
+export function saveDraft(storage: KeyValueStorage, owner: DraftOwner, text: string, now: number): void {
+  const key = keyOf(owner);
   if (text.trim() === '' || text.length > MAX_KEPT_CHARACTERS) storage.removeItem(key);
   else storage.setItem(key, JSON.stringify({ text, savedAt: now }));
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createManualExecutor, createScriptedFetch, frame } from '../testing/scripted-fetch.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
 import type { KeyValueStorage } from './page-sources.js';
-import { draftKey } from './drafts.js';
+import { draftKey } from '../../../foundation/storage/draft-keys.js';
 import { loadSeenRuns } from './seen-runs.js';
 import { createThreadSessionPool, type AcquireOptions, type RunSettledEvent } from './thread-session-pool.js';
 
@@ -20,7 +20,9 @@ const failing = runEvents([
   { type: 'response.failed', message: 'Failed to fetch upstream' },
 ]);
 
-function setup(options: { attentive?: boolean; run?: string; values?: Map<string, string> } = {}) {
+function setup(
+  options: { attentive?: boolean; run?: string; values?: Map<string, string>; person?: string | null } = {},
+) {
   const scripted = createScriptedFetch();
   scripted.always('/stop', { status: 200, body: '{"stopped":false}' });
   scripted.always('/v1/responses', { body: options.run ?? hello });
@@ -42,6 +44,7 @@ function setup(options: { attentive?: boolean; run?: string; values?: Map<string
     runtime: clock.executor,
     now: () => now,
     uploadFile: () => new Promise(() => undefined),
+    person: () => (options.person === undefined ? 'u1' : options.person),
   });
   const acquire = (threadId: string, extra: Partial<AcquireOptions> = {}) => {
     now += 1000;
@@ -82,7 +85,7 @@ describe('thread-session pool', () => {
     const entry = setup({ values }).acquire('t1');
     expect(entry.thread.engine.composer).toBe('Half a thought');
     await entry.thread.engine.submit();
-    expect(values.has(draftKey('o1', 't1'))).toBe(false);
+    expect(values.has(draftKey('u1', 'o1', 't1'))).toBe(false);
     expect(setup({ values }).acquire('t1').thread.engine.composer).toBe('');
   });
 
@@ -91,9 +94,31 @@ describe('thread-session pool', () => {
     ['unreadable', '{"text":'],
     ['of another shape', JSON.stringify({ text: 42, savedAt: 1_000_000 })],
   ])('starts with an empty composer where the kept draft is %s, and forgets it', (_, stored) => {
-    const values = new Map([[draftKey('o1', 't1'), stored]]);
+    const values = new Map([[draftKey('u1', 'o1', 't1'), stored]]);
     expect(setup({ values }).acquire('t1').thread.engine.composer).toBe('');
     expect(values.size).toBe(0);
+  });
+
+  it("keeps each person's drafts under their own key, and none while nobody is signed in", () => {
+    const values = new Map<string, string>();
+    setup({ values, person: 'u1' }).acquire('t1').thread.engine.composer = 'Mine';
+    expect(setup({ values, person: 'u2' }).acquire('t1').thread.engine.composer).toBe('');
+    expect([...values.keys()]).toEqual([draftKey('u1', 'o1', 't1')]);
+    setup({ values, person: null }).acquire('t2').thread.engine.composer = 'Nobody’s';
+    expect([...values.keys()]).toEqual([draftKey('u1', 'o1', 't1')]);
+  });
+
+  it('closed, lets every session go and keeps nothing typed after', () => {
+    const values = new Map<string, string>();
+    const { pool, acquire } = setup({ values });
+    const entry = acquire('t1');
+    entry.thread.engine.composer = 'Half a thought';
+    pool.close();
+    expect(pool.getThreadSession('t1')).toBeUndefined();
+    values.clear();
+    entry.thread.engine.composer = 'Typed into a closed session';
+    expect(values.size).toBe(0);
+    expect(acquire('t1')).not.toBe(entry);
   });
 
   it('hands back the pooled session unchanged except for its name and last use', () => {

@@ -106,6 +106,8 @@ export interface ThreadSessionPoolOptions {
   uploadFile?: (file: UploadFile) => Promise<{ path: string }>;
   /** The page's visibility for the engines' watchdog and visibility rule. */
   visibility?: VisibilitySource;
+  /** The signed-in person whose drafts are kept; with nobody, a draft lives in memory only. */
+  person?: () => string | null;
 }
 
 export interface ThreadUrls {
@@ -143,6 +145,7 @@ function isSingleHumanText(input: unknown): input is { messages: [{ content: str
 export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   const now = options.now ?? Date.now;
   const storage = options.storage ?? pageLocalStorage;
+  const person = options.person ?? (() => null);
   const attentive = options.isWindowAttentive ?? isWindowAttentive;
   const baseFetch = options.fetch ?? platformFetch();
   const fetch = baseFetch ? authRetryFetch(baseFetch, options.refreshSession) : undefined;
@@ -209,14 +212,16 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
 
   function keepDraft(entry: ThreadSessionEntry): void {
     const { engine } = entry.thread;
-    const { orgId, threadId } = entry;
-    const kept = loadDraft(storage, orgId, threadId, now());
+    const personId = person();
+    if (personId === null) return;
+    const owner = { personId, orgId: entry.orgId, threadId: entry.threadId };
+    const kept = loadDraft(storage, owner, now());
     if (kept !== '') engine.composer = kept;
     let saved = engine.composer;
     const unsubscribe = engine.subscribe(() => {
       if (engine.composer === saved) return;
       saved = engine.composer;
-      saveDraft(storage, orgId, threadId, saved, now());
+      saveDraft(storage, owner, saved, now());
     });
     draftWatches.set(entry, unsubscribe);
   }
@@ -431,6 +436,21 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
     },
     setRunSuccessHook(next: (() => void) | undefined) {
       successHook = next;
+    },
+    /** Ends every session without keeping what it holds: the person's session is over. */
+    close(): void {
+      const entries = [...pool.values()];
+      pool.clear();
+      for (const entry of entries) {
+        try {
+          entry.controllerStream?.handle.stop();
+        } catch {
+          // closed either way
+        }
+        teardown(entry);
+      }
+      unread = new Set();
+      advanceTick();
     },
   };
 }

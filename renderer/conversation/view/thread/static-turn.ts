@@ -4,6 +4,7 @@
 // own header); the rest are mounted. What a written turn still answers — its message menu and the
 // worker picture's fallback — the transcript serves from the bodies listed here.
 import { pagePictureSource, pictureAttributes } from '../../../foundation/components/picture-address.js';
+import { displayName } from '../../../foundation/wording/display-name.js';
 import { isAiMessage, isLiveSessionMessage, type ChatMessage } from '../../model/messages/chat-message.js';
 import { latestHarness } from '../../model/messages/harness.js';
 import { messageSentAt, messageTimeLabel, messageTimeTitle } from '../../model/messages/message-times.js';
@@ -104,7 +105,7 @@ function agentTurnMarkup(chat: ChatDrawing, turn: Turn, links: LinkMarkup, bodie
   const harness = latestHarness(turn.messages);
   let html =
     `<header class="vd-chat-turn-head" data-side="agent"><span data-avatar="">${workerAvatarMarkup(chat)}</span>` +
-    `<span class="vd-chat-sender">${escapeText(chat.workerName)}</span>` +
+    `<span class="vd-chat-sender"><bdi class="vd-name">${escapeText(displayName(chat.workerName))}</bdi></span>` +
     (harness ? `<span class="vd-chat-harness">${escapeText(harness.label)}</span>` : '') +
     `${timeMarkup(turn)}</header>`;
   const callsOf = (message: ChatMessage) => chat.engine.toolCallsFor(message);

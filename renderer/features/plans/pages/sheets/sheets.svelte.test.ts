@@ -247,7 +247,7 @@ describe('MigrateInitiativesSheet', () => {
     await settle();
     expect(screen.getByText('Migrated 1 of 5 initiatives.')).toBeTruthy();
     expect(screen.getByText('1 could not be migrated:')).toBeTruthy();
-    expect(screen.getByText('Solar roof').parentElement?.textContent).toBe('Solar roof — gone');
+    expect(screen.getByText('Solar roof').closest('li')?.textContent).toBe('Solar roof — gone');
     expect(button('Close')).toBeTruthy();
   });
 });

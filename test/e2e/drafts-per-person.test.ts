@@ -1,0 +1,85 @@
+// Unsent drafts belong to the person who typed them, end to end: the whole host on the Chromium shell
+// against the service double. A draft is typed in a conversation; the identity service then refuses to
+// renew the session, so the window goes back to sign-in by itself. Another person signs in on the same
+// profile and opens the same conversation: no composer and nothing in the page's storage holds the
+// first person's words.
+import { describe, expect, it, vi } from 'vitest';
+import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import type { ServiceDouble } from '../service-double/serviceDouble.js';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+
+const THREAD = { id: 'thread_drafted', name: 'Payroll questions', createdAt: '2026-09-01T08:00:00Z' };
+const OTHER = { id: 'thread_other', name: 'Site visit notes', createdAt: '2026-09-02T08:00:00Z' };
+const WORDS = 'Half a thought about the March payroll';
+
+function scriptService(double: ServiceDouble): void {
+  const edges = [THREAD, OTHER].map((thread) => ({
+    node: { ...thread, status: 'Active', lastActivityAt: thread.createdAt, createdBy: null },
+  }));
+  double.answerGraphql('WorkspaceThreads', {
+    data: {
+      organisation: {
+        id: DOUBLE_ORG.id,
+        workspace: { ...DOUBLE_WORKSPACE, workers: [], threads: { totalCount: 2, edges } },
+      },
+    },
+  });
+}
+
+const host = useSignedInHost('linux', { prepare: scriptService });
+const page = () => host().page();
+const sidebar = () => host().frame().locator('[data-vd-pane="sidebar"]');
+const composer = () => page().locator('.vd-chat .vd-composer textarea');
+
+/** Every draft the page's storage holds, by key. */
+const storedDrafts = (): Promise<Record<string, string>> =>
+  page().evaluate(
+    `Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('vd:draft:')).map((key) => [key, localStorage.getItem(key)]))`,
+  );
+
+/** The texts of every text field in the page. */
+const fieldTexts = (): Promise<string[]> =>
+  page().evaluate(`[...document.querySelectorAll('textarea, input')].map((field) => field.value)`);
+
+async function openConversation(thread = THREAD): Promise<void> {
+  const row = sidebar().locator(`.vd-tid-${thread.id}`);
+  if ((await row.count()) === 0) await sidebar().locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
+  await row.click(SEEN);
+  await composer().waitFor(SEEN);
+}
+
+describe('a draft typed before the session ends on the identity side', () => {
+  it('is kept for its writer while they are signed in', async () => {
+    await openConversation();
+    await composer().fill(WORDS);
+    await vi.waitFor(async () => expect(Object.values(await storedDrafts()).join()).toContain(WORDS), SEEN);
+  });
+
+  it('is gone once the refused renewal sends the window back to sign-in', async () => {
+    const double = host().double();
+    double.identity.refuseRefreshes();
+    double.fail('state', 401, 2);
+    // Another conversation is read; its refusal makes the page renew the identity session, which the
+    // identity service refuses: the identity client drops the user by itself.
+    await sidebar().locator(`.vd-tid-${OTHER.id}`).click(SEEN);
+    await page().locator('[data-boot-state="login"]').waitFor(SEEN);
+    expect(double.identity.refusedRefreshes).toBeGreaterThan(0);
+    expect(await storedDrafts()).toEqual({});
+  });
+
+  it('is in no composer and nowhere in storage when another person signs in', async () => {
+    const double = host().double();
+    double.identity.refuseRefreshes(false);
+    const email = page().getByRole('textbox', { name: 'Email address' });
+    await email.fill('sam@double.example', SEEN);
+    await page().getByRole('button', { name: 'Continue' }).click(SEEN);
+    await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
+    await host().frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+    expect(double.identity.signIns.at(-1)).toBe('sam@double.example');
+
+    await openConversation();
+    expect(await composer().inputValue()).toBe('');
+    expect(await fieldTexts()).not.toContain(WORDS);
+    expect(JSON.stringify(await storedDrafts())).not.toContain(WORDS);
+  });
+});

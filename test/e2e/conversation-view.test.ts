@@ -376,6 +376,54 @@ describe('the conversation view in the main window', () => {
     expect((await layoutOf(page())).pageScrolls).toBe(false);
   }, 60000);
 
+  it('shows a message sent from higher up at once, and keeps "Latest" clear of the stopped notice', async () => {
+    double.scenario.stream.events = null;
+    await openThread('thread_long');
+    const chat = page().locator('.vd-chat');
+    await chat.getByText('Question 20: what changed in section 20?').waitFor(SEEN);
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+
+    // 300 px up, the answer held back after its first event: the message is in view the frame after the send.
+    double.scenario.stream.holdAfter = 1;
+    await page().evaluate(`document.querySelector('.vd-chat .vd-transcript').scrollTop -= 300`);
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeGreaterThanOrEqual(299), SEEN);
+    await composer.fill('Which sections still need a signature?');
+    await page().evaluate(`void (window.__vdSentInView = new Promise((resolve) => {
+      document.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter') return;
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const transcript = document.querySelector('.vd-chat .vd-transcript');
+          const view = transcript.getBoundingClientRect();
+          const message = [...transcript.querySelectorAll('[data-kind="user"]')].find((turn) =>
+            turn.textContent.includes('Which sections still need a signature?'));
+          const box = message?.getBoundingClientRect();
+          resolve(box ? box.top >= view.top - 1 && box.bottom <= view.bottom + 1 : 'not drawn');
+        }));
+      }, { capture: true, once: true });
+    }))`);
+    await composer.press('Enter');
+    expect(await page().evaluate('window.__vdSentInView')).toBe(true);
+
+    // Stopped and scrolled two screens up, "Latest" is what a click at its middle reaches.
+    await chat.getByRole('button', { name: 'Stop response' }).click();
+    double.scenario.stream.holdAfter = null;
+    double.releaseHeldStreams();
+    await chat.getByText("I've stopped. I can carry on from where I left off.").waitFor(SEEN);
+    const height = (await layoutOf(page())).transcriptHeight;
+    await page().evaluate(`document.querySelector('.vd-chat .vd-transcript').scrollTop -= ${3 * height}`);
+    const latest = chat.getByRole('button', { name: 'Jump to latest message' });
+    await latest.waitFor(SEEN);
+    const hit = await latest.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && button.contains(top);
+    });
+    expect(hit).toBe(true);
+    await latest.click();
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
+  }, 60000);
+
   it('shows the error line of a send the service refuses, and leaves the conversation unnamed', async () => {
     double.scenario.stream.events = null;
     await openThread('thread_unnamed');

@@ -414,11 +414,13 @@ describe('the conversation view in the main window', () => {
     await page().evaluate(`document.querySelector('.vd-chat .vd-transcript').scrollTop -= ${3 * height}`);
     const latest = chat.getByRole('button', { name: 'Jump to latest message' });
     await latest.waitFor(SEEN);
-    const hit = await latest.evaluate((button) => {
+    // The host's type-check has no DOM, so the reading is written as the page runs it.
+    const hit = await page().evaluate(`(() => {
+      const button = document.querySelector('.vd-chat .vd-chat-latest');
       const box = button.getBoundingClientRect();
       const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return top !== null && button.contains(top);
-    });
+    })()`);
     expect(hit).toBe(true);
     await latest.click();
     await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);

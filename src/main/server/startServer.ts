@@ -26,6 +26,7 @@ import { carriesRunSecret, createRunSecret, removeRunSecretFile, writeRunSecretF
 import type { ServerHandle } from './serverHandle.js';
 import type { ServerHooks } from './serverHooks.js';
 import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
+import { createPreviewFiles } from './previewFiles.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 import { createLogger } from '../../shared/log.js';
@@ -108,6 +109,7 @@ export async function startServer(
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
     localFiles: options.localFiles ?? createLocalFiles(),
+    previewFiles: createPreviewFiles(),
     agents,
     onGraphqlRequest: hooks.onGraphqlRequest,
     liveHandshakeMs: options.timeouts?.liveHandshakeMs ?? HANDSHAKE_TIMEOUT_MS,

@@ -3,7 +3,7 @@
 // that hides gives it to the control that shows it again; a list that a page opened, or went back
 // to, takes it on its first row or on the row the person came from. Focus the person has put
 // somewhere else meanwhile is left where it is.
-import { focusableIn } from '../sheets/focus.js';
+import { focusableIn } from './focus.js';
 
 /** The element that had focus and the elements it sat in, nearest first. */
 export interface FocusMark {

@@ -1,7 +1,7 @@
 import { isDeleteShortcut, isMac } from '../platform/platform.js';
 import { windowFocus } from '../platform/window-flags.svelte.js';
 import { focusLost, noteRowOpened, takeListFocus } from '../focus/focus-return.js';
-import { isTextEntryTarget, primaryModifierDown } from '../sheets/focus.js';
+import { isTextEntryTarget, primaryModifierDown } from '../focus/focus.js';
 import { KeyedSignal } from './keyed-signal.js';
 import {
   contextSelect,
@@ -309,13 +309,17 @@ export class ListController<T> {
     onactivate(item);
   }
 
-  /** A list shown after a row was opened or the page went back takes focus, once its rows are there. */
+  /**
+   * A list shown after a row was opened or the page went back takes focus once its rows are there,
+   * leaving the selection as it is.
+   */
   #claimFocus(keys: readonly string[]): void {
     const key = takeListFocus(keys, this.#stop);
     if (key === null) return;
     setTimeout(() => {
       if (!focusLost() || !hasKey(this.#keys, key)) return;
-      this.#commit(selectKey(this.#keys, this.#state, key));
+      const { selection, anchor } = this.#state;
+      this.#commit({ selection, anchor, focus: key });
     }, 0);
   }
 

@@ -56,7 +56,8 @@ export async function loadContent(options: LoadOptions): Promise<LoadedContent |
       const bytes = await response.arrayBuffer();
       if (!startsWithPdfMagic(bytes)) throw new Error(NOT_A_PDF);
       const titled = withPdfTitle(new Uint8Array(bytes), name);
-      return { kind: 'pdf', src: await pdfAddress(titled, name, fetcher, objectUrl) };
+      const pdf = new Blob([titled], { type: 'application/pdf' });
+      return { kind: 'pdf', src: await pdfAddress(pdf, name, fetcher, objectUrl) };
     }
     case 'html': {
       const text = await response.text();

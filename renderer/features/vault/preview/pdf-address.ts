@@ -4,21 +4,20 @@
 import { PREVIEW_FILES_PATH } from '../../../../src/shared/routes/previewFiles.js';
 
 export async function pdfAddress(
-  bytes: Uint8Array<ArrayBuffer>,
+  pdf: Blob,
   name: string,
   fetcher: typeof globalThis.fetch,
   objectUrl: (blob: Blob) => string,
 ): Promise<string> {
-  const blob = new Blob([bytes], { type: 'application/pdf' });
   try {
-    const answer = await fetcher(PREVIEW_FILES_PATH + encodeURIComponent(name), { method: 'POST', body: blob });
+    const answer = await fetcher(PREVIEW_FILES_PATH + encodeURIComponent(name), { method: 'POST', body: pdf });
     const held: unknown = answer.ok ? await answer.json() : null;
     const url = (held as { url?: unknown } | null)?.url;
     if (typeof url === 'string' && url.startsWith(PREVIEW_FILES_PATH)) return url;
   } catch {
     // no gateway to hold it: the object address serves
   }
-  return objectUrl(blob);
+  return objectUrl(pdf);
 }
 
 /** Lets a PDF's address go once nothing shows it. */

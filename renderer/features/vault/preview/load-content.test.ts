@@ -55,7 +55,7 @@ describe('loadContent', () => {
     const held = await loadContent({ ...options, fetch: gateway as typeof fetch });
     expect(held).toEqual({ kind: 'pdf', src: '/desktop/preview-files/f00d/Insurance%20claim.pdf' });
     expect(posted).toEqual(['/desktop/preview-files/Insurance%20claim.pdf']);
-    const refused = (input: RequestInfo | URL, init?: RequestInit) =>
+    const refused = (_input: RequestInfo | URL, init?: RequestInit) =>
       Promise.resolve(init?.method === 'POST' ? new Response('', { status: 404 }) : new Response(pdfText()));
     const kept = await loadContent({ ...options, fetch: refused as typeof fetch });
     expect(kept).toEqual({ kind: 'pdf', src: `blob:test/${blobs.length}` });

@@ -1,8 +1,9 @@
 // The route sweep's focus check: on a screen, what a person opens from the keyboard is opened with
 // real keys and closed again, and focus must then be on an element, never left on the body. Open
 // Quickly opens with Ctrl+K from the page; each menu button of the page and its toolbar and each
-// button that opens a sheet ("…") opens with Enter and closes with Escape; the details toggle hides
-// and shows its pane with Enter, and the pane's own "Hide details" hides it.
+// button that opens a sheet ("…") opens with Enter and closes with Escape (a workspace's configuration
+// pane too); the details toggle hides and shows its pane with Enter, and the pane's own "Hide details"
+// hides it. Whatever it opens is closed again, so the screens after it are swept as a person finds them.
 import type { Page } from 'playwright-core';
 import { noMenu, seenMenus } from './drawnMenus.js';
 import { noMessageBox, seenMessageBoxes } from './drawnMessageBoxes.js';
@@ -66,13 +67,17 @@ async function focusSettled(page: Page): Promise<boolean> {
 const routeOf = (page: Page) =>
   page.evaluate(`document.querySelector('.vd-route-outlet')?.getAttribute('data-route') ?? ''`) as Promise<string>;
 
-type Layer = 'sheet' | 'popover' | 'menu' | 'box';
+type Layer = 'sheet' | 'popover' | 'menu' | 'box' | 'configuration pane';
 
-async function layerShown(page: Page): Promise<Layer | null> {
+/** The workspace configuration pane that some buttons of a workspace open beside the page. */
+const CONFIG_PANE = '.vd-wsconfig';
+
+async function layerShown(page: Page, configBefore: boolean): Promise<Layer | null> {
   const deadline = Date.now() + SETTLE.timeout;
   while (Date.now() < deadline) {
     if ((await page.locator('.vd-sheet-layer').count()) > 0) return 'sheet';
     if ((await page.locator('.vd-popover').count()) > 0) return 'popover';
+    if (!configBefore && (await page.locator(CONFIG_PANE).count()) > 0) return 'configuration pane';
     if ((await seenMenus(page)).length > 0) return 'menu';
     if ((await seenMessageBoxes(page)).length > 0) return 'box';
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -87,6 +92,7 @@ async function closeLayer(page: Page, layer: Layer): Promise<void> {
       .locator('.vd-sheet-layer')
       .first()
       .waitFor({ state: 'detached', ...SETTLE });
+  if (layer === 'configuration pane') await page.locator(CONFIG_PANE).waitFor({ state: 'detached', ...SETTLE });
   if (layer === 'popover')
     await page
       .locator('.vd-popover')
@@ -114,6 +120,7 @@ async function paletteFinding(page: Page): Promise<SweepFinding[]> {
 async function controlFinding(page: Page, control: Control): Promise<SweepFinding[]> {
   const element = page.locator(`[data-vd-sweep-focus="${control.id}"]`);
   if ((await element.count()) === 0) return [];
+  const configBefore = (await page.locator(CONFIG_PANE).count()) > 0;
   await element.focus();
   await page.keyboard.press('Enter');
   if (control.kind === 'pane') {
@@ -124,15 +131,15 @@ async function controlFinding(page: Page, control: Control): Promise<SweepFindin
     const shown = await focusSettled(page);
     return hidden && shown ? [] : [{ check: 'focus', detail: `after "${control.name}", focus is on the body` }];
   }
-  const layer = await layerShown(page);
+  const layer = await layerShown(page, configBefore);
   if (!layer) return [];
   try {
     await closeLayer(page, layer);
   } catch {
     // Put away so that the screens after it are swept as a person finds them.
     await page
-      .locator('.vd-sheet-layer')
-      .getByRole('button', { name: 'Cancel' })
+      .locator(`.vd-sheet-layer, ${CONFIG_PANE}`)
+      .getByRole('button', { name: /^(Cancel|Close)$/ })
       .first()
       .click({ timeout: 1000 })
       .catch(() => undefined);

@@ -293,6 +293,30 @@ for (const file of files) {
   }
 }
 
+// Where focus goes back to when a layer closes is kept by the kit's focus mark (`markFocus` and
+// `returnFocus` or `focusTargetOf` in renderer/foundation/focus/), which falls back to the nearest
+// control still there: the focused element kept in a field or variable of its own is the old way.
+for (const file of files) {
+  if (
+    !/^renderer\/.*\.(ts|svelte)$/.test(file) ||
+    /\.test\.ts$/.test(file) ||
+    file.startsWith('renderer/foundation/focus/')
+  )
+    continue;
+  const kept = readFileSync(join(root, file), 'utf8')
+    .split('\n')
+    .filter(
+      (line) =>
+        /=\s*document\.activeElement\b/.test(line) &&
+        !/^\s*const\s/.test(line) &&
+        !/[=!]==?\s*document\.activeElement/.test(line),
+    );
+  if (kept.length > 0)
+    breaches.push(
+      `${file}: keeps the focused element to give focus back later; keep a mark with markFocus from foundation/focus`,
+    );
+}
+
 // A PDF viewer names a document by its metadata title, or else by the last segment of its address, which
 // for an object address is a bare id: a PDF becomes an object address only where it is titled with its name.
 const PDF_OBJECTS = 'renderer/features/vault/preview/load-content.ts';

@@ -29,6 +29,8 @@ export class CatalogBrowser {
   loading = $state(false);
   paging = $state(false);
   error = $state<string | null>(null);
+  /** What the failed read threw, for a sheet that gives the reason in its own words. */
+  failure = $state.raw<unknown>(null);
   #firstPageItemCount: number | undefined;
   #generation = 0;
   readonly #scope: () => CatalogScope;
@@ -66,6 +68,7 @@ export class CatalogBrowser {
     this.loading = false;
     this.paging = false;
     this.error = null;
+    this.failure = null;
     this.#firstPageItemCount = undefined;
   }
 
@@ -73,12 +76,13 @@ export class CatalogBrowser {
     const generation = ++this.#generation;
     this.loading = true;
     this.error = null;
+    this.failure = null;
     this.#firstPageItemCount = undefined;
     try {
       const page = await this.#fetch({ page: 1 });
       if (generation === this.#generation) this.#apply(page);
-    } catch {
-      if (generation === this.#generation) this.error = CATALOG_LOAD_FAILED;
+    } catch (failure) {
+      if (generation === this.#generation) this.#failed(CATALOG_LOAD_FAILED, failure);
     }
     if (generation === this.#generation) this.loading = false;
   }
@@ -97,10 +101,15 @@ export class CatalogBrowser {
     try {
       const page = await this.#fetch({ ...request, firstPageItemCount: this.#firstPageItemCount });
       if (generation === this.#generation) this.#apply(page);
-    } catch {
-      if (generation === this.#generation) this.error = CATALOG_PAGE_FAILED;
+    } catch (failure) {
+      if (generation === this.#generation) this.#failed(CATALOG_PAGE_FAILED, failure);
     }
     this.paging = false;
+  }
+
+  #failed(text: string, failure: unknown): void {
+    this.error = text;
+    this.failure = failure;
   }
 
   #fetch(request: Partial<CatalogQuery>): Promise<CatalogPage> {

@@ -32,7 +32,10 @@ export interface CatalogPage {
 export interface CatalogItem {
   id: string;
   name: string;
+  /** How the cards treat it: a Custom OAuth app, or else one the hosted connect service signs in to. */
   source: 'Custom' | 'Pipedream';
+  /** The source as the catalogue names it, which the Connect integration sheet shows. */
+  sourceName: string;
   logoUrl?: string;
   description?: string;
   categories?: string[];
@@ -96,6 +99,7 @@ export function toCatalogItem(result: CatalogResult): CatalogItem {
     id: result.id,
     name: result.name,
     source: result.source === 'Custom' ? 'Custom' : 'Pipedream',
+    sourceName: typeof result.source === 'string' ? result.source : '',
     ...(result.logoUrl ? { logoUrl: result.logoUrl } : {}),
     ...(result.description ? { description: result.description } : {}),
     ...(Array.isArray(result.categories)

@@ -2,7 +2,8 @@
 // double, from the ready shell. A parked approval is approved with Ctrl+Enter and the answer
 // reaches the double; a conversation created just before the legacy cutoff opens the read-only
 // page, one created at the cutoff stays in the conversation view; a message sent there streams
-// its answer into the transcript.
+// its answer into the transcript; a message sent from higher up in a long conversation is in view
+// the frame after the send, and the "Latest" button stays clear of the stopped notice.
 import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -31,6 +32,7 @@ const THREADS = [
   { id: 'thread_cutoff', name: 'Cutoff audit', createdAt: '2026-07-08T00:00:00Z' },
   { id: 'thread_long', name: 'Long audit', createdAt: '2026-09-02T08:00:00Z' },
   { id: 'thread_unnamed', name: '', createdAt: '2026-09-03T08:00:00Z' },
+  { id: 'thread_scrolled', name: 'Scrolled audit', createdAt: '2026-09-04T08:00:00Z' },
 ];
 
 /** Twenty questions and their answers, each long enough to take a few lines. */
@@ -140,6 +142,7 @@ const threadOf = (request: GraphqlRequest) => THREADS.find((thread) => thread.id
 
 function scriptThreads(): void {
   double.conversations.runs.thread('thread_long').values.messages.push(...longConversation());
+  double.conversations.runs.thread('thread_scrolled').values.messages.push(...longConversation());
   double.answerGraphql('SetThreadName', (request: GraphqlRequest) => {
     const input = request.variables?.input as { threadId?: string; name?: string } | undefined;
     return { data: { setThreadName: { id: input?.threadId ?? '', name: input?.name ?? '' } } };
@@ -374,6 +377,59 @@ describe('the conversation view in the main window', () => {
     await latest.click();
     await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
     expect((await layoutOf(page())).pageScrolls).toBe(false);
+  }, 60000);
+
+  it('shows a message sent from higher up at once, and keeps "Latest" clear of the stopped notice', async () => {
+    double.scenario.stream.events = null;
+    await openThread('thread_scrolled');
+    const chat = page().locator('.vd-chat');
+    await chat.getByText('Question 20: what changed in section 20?').waitFor(SEEN);
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
+    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
+
+    // 300 px up, the answer held back after its first event: the message is in view the frame after the send.
+    double.scenario.stream.holdAfter = 1;
+    try {
+      await page().evaluate(`document.querySelector('.vd-chat .vd-transcript').scrollTop -= 300`);
+      await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeGreaterThanOrEqual(299), SEEN);
+      await composer.fill('Which sections still need a signature?');
+      await page().evaluate(`void (window.__vdSentInView = new Promise((resolve) => {
+      document.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter') return;
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const transcript = document.querySelector('.vd-chat .vd-transcript');
+          const view = transcript.getBoundingClientRect();
+          const message = [...transcript.querySelectorAll('[data-kind="user"]')].find((turn) =>
+            turn.textContent.includes('Which sections still need a signature?'));
+          const box = message?.getBoundingClientRect();
+          resolve(box ? box.top >= view.top - 1 && box.bottom <= view.bottom + 1 : 'not drawn');
+        }));
+      }, { capture: true, once: true });
+    }))`);
+      await composer.press('Enter');
+      expect(await page().evaluate('window.__vdSentInView')).toBe(true);
+
+      // Stopped and scrolled two screens up, "Latest" is what a click at its middle reaches.
+      await chat.getByRole('button', { name: 'Stop response' }).click();
+    } finally {
+      double.scenario.stream.holdAfter = null;
+      double.releaseHeldStreams();
+    }
+    await chat.getByText("I've stopped. I can carry on from where I left off.").waitFor(SEEN);
+    const height = (await layoutOf(page())).transcriptHeight;
+    await page().evaluate(`document.querySelector('.vd-chat .vd-transcript').scrollTop -= ${3 * height}`);
+    const latest = chat.getByRole('button', { name: 'Jump to latest message' });
+    await latest.waitFor(SEEN);
+    // The host's type-check has no DOM, so the reading is written as the page runs it.
+    const hit = await page().evaluate(`(() => {
+      const button = document.querySelector('.vd-chat .vd-chat-latest');
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && button.contains(top);
+    })()`);
+    expect(hit).toBe(true);
+    await latest.click();
+    await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
   }, 60000);
 
   it('shows the error line of a send the service refuses, and leaves the conversation unnamed', async () => {

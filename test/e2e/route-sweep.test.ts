@@ -5,7 +5,8 @@
 // axe-core (every impact) and for what a finished screen holds to (test/support/screenChecks.ts);
 // on a main-window route the sidebar marks no other section's row and no toast of the page before
 // is left over it, and on the first pass F5 reloads the page's data and the notification centre
-// without a skeleton over what the page shows.
+// without a skeleton over what the page shows, and what opens from the keyboard (Open Quickly, the
+// page's menus and sheets, the details pane) leaves focus on an element once it closes.
 // Then each page's read fails once: the error shown is worded for a person. Every screen is saved
 // under test-output/route-sweep/.
 import type { CDPSession, Page } from 'playwright-core';
@@ -28,6 +29,7 @@ import {
   recordFindings,
   startSweepFolder,
 } from '../support/sweepScreen.js';
+import { focusFindings } from '../support/sweepFocus.js';
 
 /**
  * Failures of today's code, each with the fault it stands for and the screens it may show on; an
@@ -384,6 +386,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
             ...(await reachFindings()),
           );
           if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
+          if (view === VIEWS[0]) findings.push(...(await focusFindings(page())));
         } finally {
           await screen.open?.hide(page());
         }

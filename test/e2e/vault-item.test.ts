@@ -46,10 +46,16 @@ async function photograph(name: string) {
 }
 
 describe('the vault item page', () => {
-  it('shows a PDF in a frame at a blob address with the Document toolbar group', async () => {
+  it("shows a PDF in a frame at an address ending in the file's name, with the Document toolbar group", async () => {
     await openItem('file-contract-pdf');
-    const frame = itemPage().locator('iframe[src^="blob:"]');
+    // The viewer titles the document by the address's last segment until it has read the document.
+    const frame = itemPage().locator('iframe[src^="/desktop/preview-files/"][src$="/contract.pdf"]');
     await frame.waitFor(SEEN);
+    const src = (await frame.getAttribute('src'))!;
+    const served = await page().evaluate(
+      `fetch(${JSON.stringify(src)}).then((answer) => [answer.headers.get('content-type'), answer.status])`,
+    );
+    expect(served).toEqual(['application/pdf', 200]);
     await documentGroup().waitFor(SEEN);
     expect(await toolbar().locator('.title').first().textContent()).toBe('contract.pdf');
     await photograph('pdf');

@@ -1,6 +1,7 @@
 import { isDeleteShortcut, isMac } from '../platform/platform.js';
 import { windowFocus } from '../platform/window-flags.svelte.js';
-import { isTextEntryTarget, primaryModifierDown } from '../sheets/focus.js';
+import { focusLost, noteRowOpened, takeListFocus } from '../focus/focus-return.js';
+import { isTextEntryTarget, primaryModifierDown } from '../focus/focus.js';
 import { KeyedSignal } from './keyed-signal.js';
 import {
   contextSelect,
@@ -144,6 +145,7 @@ export class ListController<T> {
     const next = reconcileSelection(keys, syncCandidate(keys, this.#state, this.#binding.get()));
     if (!sameSelection(next, this.#state)) this.#commit(next, false);
     this.#refreshStop();
+    this.#claimFocus(keys);
     if (this.#prunedFor === keys) return;
     this.#prunedFor = keys;
     this.#selected.prune((key) => hasKey(keys, key));
@@ -205,7 +207,7 @@ export class ListController<T> {
     }
     if (this.#mac && event.metaKey && event.key === 'ArrowDown' && focusedItem) {
       handled();
-      options.onactivate?.(focusedItem.item);
+      this.#activate(focusedItem.key, focusedItem.item);
       return;
     }
     if (primary && event.key.toLowerCase() === 'a' && multiple) {
@@ -216,7 +218,7 @@ export class ListController<T> {
     if (event.key === 'Enter' && focusedItem && !event.metaKey && !event.ctrlKey && !event.altKey) {
       handled();
       if (this.#mac && options.onrename && state.selection.length === 1) options.onrename(focusedItem.item);
-      else options.onactivate?.(focusedItem.item);
+      else this.#activate(focusedItem.key, focusedItem.item);
       return;
     }
     if (event.key === 'F2' && focusedItem && options.onrename) {
@@ -288,7 +290,7 @@ export class ListController<T> {
   };
 
   ondblclick = (item: T): void => {
-    this.#options().onactivate?.(item);
+    this.#activate(this.#options().key(item), item);
   };
 
   oncontextmenu = (event: MouseEvent, item: T): void => {
@@ -298,6 +300,28 @@ export class ListController<T> {
     this.#commit(next);
     options.oncontextmenu(this.#selectedItems(next), event);
   };
+
+  /** Opens a row; the list the page shows next, or shows again on going back, takes focus. */
+  #activate(key: string, item: T): void {
+    const { onactivate } = this.#options();
+    if (!onactivate) return;
+    noteRowOpened(key);
+    onactivate(item);
+  }
+
+  /**
+   * A list shown after a row was opened or the page went back takes focus once its rows are there,
+   * leaving the selection as it is.
+   */
+  #claimFocus(keys: readonly string[]): void {
+    const key = takeListFocus(keys, this.#stop);
+    if (key === null) return;
+    setTimeout(() => {
+      if (!focusLost() || !hasKey(this.#keys, key)) return;
+      const { selection, anchor } = this.#state;
+      this.#commit({ selection, anchor, focus: key });
+    }, 0);
+  }
 
   #commit(next: ListSelection, reveal = true): void {
     const changed = !sameKeys(this.#state.selection, next.selection);

@@ -1,4 +1,5 @@
 import type { MenuItemSpec, TopLevelMenu } from '../../../src/shared/bridge/index.js';
+import { markFocus, returnFocus } from '../focus/focus-return.js';
 import { getDesktop } from '../platform/desktop.js';
 
 export type { MenuItemSpec, TopLevelMenu };
@@ -41,7 +42,17 @@ export async function showMenu(
     const rect = anchor.getBoundingClientRect();
     point = { x: Math.round(rect.left), y: Math.round(rect.top) };
   }
-  return bridge.showMenu(items, { ...point, ...options });
+  return withFocusKept(() => bridge.showMenu(items, { ...point, ...options }));
+}
+
+/** A menu drawn over the page may take focus with it as it goes: it comes back to where it was. */
+async function withFocusKept<T>(show: () => Promise<T>): Promise<T> {
+  const mark = markFocus();
+  try {
+    return await show();
+  } finally {
+    returnFocus(mark);
+  }
 }
 
 const isSeparator = (item: MenuItemSpec) => item.type === 'separator';
@@ -84,7 +95,7 @@ export async function showContextMenu(items: readonly MenuItemSpec[], event: Mou
     event.clientX === 0 && event.clientY === 0 && isElement(target)
       ? menuAnchor(target)
       : { x: Math.round(event.clientX), y: Math.round(event.clientY) };
-  return bridge.showContextMenu(tidied, point);
+  return withFocusKept(() => bridge.showContextMenu(tidied, point));
 }
 
 /** Opens one top-level menu of the app menu under an element (the in-window menu bar). */
@@ -92,7 +103,7 @@ export async function popupMenu(menuId: string, element: Element): Promise<void>
   const bridge = getDesktop();
   if (!bridge) return;
   const rect = element.getBoundingClientRect();
-  await bridge.popupMenu(menuId, Math.round(rect.left), Math.round(rect.bottom));
+  await withFocusKept(() => bridge.popupMenu(menuId, Math.round(rect.left), Math.round(rect.bottom)));
 }
 
 export async function fetchMenuModel(): Promise<TopLevelMenu[]> {

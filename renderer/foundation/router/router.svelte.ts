@@ -1,4 +1,5 @@
 import { untrack } from 'svelte';
+import { expectListFocus } from '../focus/focus-return.js';
 import { getDesktop, informHost } from '../platform/desktop.js';
 import { isMac } from '../platform/platform.js';
 import {
@@ -103,15 +104,20 @@ export function createRouter(env: RouterEnvironment): Router {
     });
   }
 
+  // A list shown again by going back or forward takes focus on the row the person came from.
   function goBack(): void {
     untrack(() => {
-      if (history.index > 0) commit({ entries: history.entries, index: history.index - 1 });
+      if (history.index <= 0) return;
+      expectListFocus('back');
+      commit({ entries: history.entries, index: history.index - 1 });
     });
   }
 
   function goForward(): void {
     untrack(() => {
-      if (history.index < history.entries.length - 1) commit({ entries: history.entries, index: history.index + 1 });
+      if (history.index >= history.entries.length - 1) return;
+      expectListFocus('back');
+      commit({ entries: history.entries, index: history.index + 1 });
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusableIn, trapFocus } from './focus.js';
+import { focusableIn, trapFocus } from '../focus/focus.js';
 import { isModalOpen, modalStack, openModal } from './modal-stack.svelte.js';
 import { overlayPortal } from './overlay.js';
 

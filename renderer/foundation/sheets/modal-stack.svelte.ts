@@ -1,3 +1,5 @@
+import { markFocus, returnFocus, type FocusMark } from '../focus/focus-return.js';
+
 export interface ModalEntry {
   readonly id: number;
   /** The element that had focus when the entry was opened. */
@@ -55,24 +57,13 @@ function liftInert(): void {
   if (lifted.length > 0) restyleAfterFrame(lifted);
 }
 
-/** The body and the root stand for "nothing focused": focusing them would only take focus away. */
-function canTakeFocus(element: Element | null): element is HTMLElement | SVGElement {
-  if (element === null || !element.isConnected || typeof (element as HTMLElement).focus !== 'function') return false;
-  return element !== element.ownerDocument.body && element !== element.ownerDocument.documentElement;
-}
-
-function returnFocus(opener: Element | null): void {
-  if (!canTakeFocus(opener)) return;
-  setTimeout(() => {
-    if (!opener.isConnected || opener.closest('[inert]')) return;
-    opener.focus({ preventScroll: true });
-  }, 0);
-}
-
-/** Pushes a modal entry and makes the rest of the body inert (once for all open entries). */
-export function openModal(): ModalHandle {
+/**
+ * Pushes a modal entry and makes the rest of the body inert (once for all open entries). `mark` is
+ * where focus was as the layer began to open, when its content may have taken focus since.
+ */
+export function openModal(mark: FocusMark = markFocus()): ModalHandle {
   const id = nextId++;
-  const opener = typeof document === 'undefined' ? null : document.activeElement;
+  const opener = mark.element;
   modalStack.push({ id, opener });
   makeBodyInert();
   let closed = false;
@@ -87,7 +78,7 @@ export function openModal(): ModalHandle {
       const index = modalStack.findIndex((entry) => entry.id === id);
       if (index >= 0) modalStack.splice(index, 1);
       if (modalStack.length === 0) liftInert();
-      returnFocus(opener);
+      returnFocus(mark);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sheetKeyIntent, type SheetKeyIntent } from './sheet-keys.js';
-import { isTextEntryTarget } from './focus.js';
+import { isTextEntryTarget } from '../focus/focus.js';
 import { sheetArea, sheetWidth } from './geometry.js';
 
 function target(html: string): Element {

@@ -1,4 +1,4 @@
-import { isTextEntryTarget } from './focus.js';
+import { isTextEntryTarget } from '../focus/focus.js';
 
 /** Targets whose own Enter handling wins over the sheet's default action. */
 const ENTER_TAKERS = 'button, a[href], [role="button"], [role="menuitem"], [role="option"]';

@@ -2,6 +2,7 @@
 // preference and overlay, with the persisted flags read once.
 import { tick } from 'svelte';
 import { uiFlagDefaults, uiStateKeys } from '../../conversation/index.js';
+import { focusTargetOf, markFocus, type FocusMark } from '../../foundation/focus/focus-return.js';
 import { readFlag, writeFlag } from '../../foundation/storage/stored-values.js';
 import { readPaneWidth } from '../../foundation/split/pane-width.js';
 import {
@@ -29,16 +30,16 @@ function initialSidebarWidth(platform: ShellPlatform): number {
 
 /** Remembers where focus was when an overlay opened, to give it back when it closes. */
 class FocusReturn {
-  private saved: Element | null = null;
+  private saved: FocusMark | null = null;
 
   remember(): void {
-    this.saved = document.activeElement;
+    this.saved = markFocus();
   }
 
   restoreIf(wasInside: boolean): void {
-    const target = this.saved;
+    const mark = this.saved;
     this.saved = null;
-    if (wasInside && target instanceof HTMLElement && target.isConnected) target.focus();
+    if (wasInside && mark) focusTargetOf(mark)?.focus();
   }
 }
 

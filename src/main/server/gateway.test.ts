@@ -215,6 +215,8 @@ describe('the run secret', () => {
     { path: '/artifacts/a' },
     { path: '/bff/threads' },
     { path: '/desktop/local-file/whatever' },
+    { method: 'POST', path: '/desktop/preview-files/Report.pdf', body: '%PDF-1.7' },
+    { path: '/desktop/preview-files/00000000-0000-0000-0000-000000000000/Report.pdf' },
   ];
 
   it.each(guarded)('refuses $method $path without the secret and answers it with', async (request) => {

@@ -1,5 +1,6 @@
 import type { LocalFiles } from '../local-files/index.js';
 import type { PageStorageStore } from '../pageStorage/index.js';
+import type { PreviewFiles } from './previewFiles.js';
 import type { RunSecret } from './runSecret.js';
 import type { ActiveDeployment } from './types.js';
 import type { UpstreamAgents } from './upstreamClient.js';
@@ -15,6 +16,8 @@ export interface GatewayContext {
   runSecret: RunSecret;
   /** The files the user chose, answered on the local-file paths. */
   localFiles: Pick<LocalFiles, 'serve'>;
+  /** The PDFs the pages hold for the viewer, answered on the preview paths. */
+  previewFiles: PreviewFiles;
   agents: UpstreamAgents;
   onGraphqlRequest?(body: Buffer): void;
   onSessionStarted?(): void;

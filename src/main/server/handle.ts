@@ -7,6 +7,7 @@ import { appOriginOf, bffBaseOf, type GatewayContext } from './gatewayContext.js
 import { isAllowedOrigin, isLocalHostHeader, requestHost } from './hostRules.js';
 import { refusedLoad } from './loadFence.js';
 import { relayArtifacts, relayBff, relayGraphql, relayIntegrations } from './relays.js';
+import { PREVIEW_PATH } from './previewFiles.js';
 import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret } from './runSecret.js';
 import { initializeSession, sessionStatus, signOut } from './sessionRoutes.js';
@@ -84,6 +85,10 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
     if (refusedWithoutSecret(request, response, context)) return;
     return context.localFiles.serve(pathname, response);
   }
+  if (pathname.startsWith(PREVIEW_PATH)) {
+    if (refusedWithoutSecret(request, response, context)) return;
+    return previewRoute(request, response, context, method, pathname);
+  }
   if (method === 'POST' && pathname === '/session/initialize') {
     if (refusedWithoutSecret(request, response, context)) return;
     return initializeSession(request, response, context, bffBase, id);
@@ -108,6 +113,20 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
   }
   if (method === 'GET') return serveStatic(context.rendererDir, pathname, response);
   sendError(response, 404, 'not found');
+}
+
+/** The PDFs held for the viewer: put, read and let go. */
+function previewRoute(
+  request: GatewayRequest,
+  response: GatewayResponse,
+  context: GatewayContext,
+  method: string,
+  pathname: string,
+): Promise<void> | void {
+  if (method === 'POST') return context.previewFiles.put(request, response, pathname);
+  if (method === 'GET' || method === 'HEAD') return context.previewFiles.serve(pathname, response);
+  if (method === 'DELETE') return context.previewFiles.drop(pathname, response);
+  sendError(response, 405, 'method not allowed');
 }
 
 /** Every HTTP/2 stream of the TLS side, answered as the HTTP/1.1 requests are. */

@@ -27,6 +27,7 @@ import type { ServerHandle } from './serverHandle.js';
 import type { ServerHooks } from './serverHooks.js';
 import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
 import type { PageStorageStore } from '../pageStorage/index.js';
+import { createPreviewFiles } from './previewFiles.js';
 import type { ActiveDeployment } from './types.js';
 import { createUpstreamAgents, type UpstreamAgents } from './upstreamClient.js';
 import { createLogger } from '../../shared/log.js';
@@ -111,6 +112,7 @@ export async function startServer(
     desktopConfig: options.desktopConfig ?? (() => desktopConfig(options.appVersion)),
     runSecret,
     localFiles: options.localFiles ?? createLocalFiles(),
+    previewFiles: createPreviewFiles(),
     agents,
     onGraphqlRequest: hooks.onGraphqlRequest,
     onSessionStarted: hooks.onSessionStarted,

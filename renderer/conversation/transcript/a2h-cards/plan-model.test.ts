@@ -60,7 +60,13 @@ describe('plan slots', () => {
     candidates: [],
     ...fields,
   });
-  const taken = { id: 'pipedream:hubspot', name: 'HubSpot', source: 'Pipedream' as const, state: 'available' as const };
+  const taken = {
+    id: 'pipedream:hubspot',
+    name: 'HubSpot',
+    source: 'Pipedream' as const,
+    sourceName: 'Pipedream',
+    state: 'available' as const,
+  };
 
   it.each([
     ['no slots', [], {}, { hasNoMatch: false, hasNoConnectedIntegration: false }],

@@ -78,11 +78,11 @@ describe('fetchIntegrationCatalog', () => {
   it.each([
     [
       { id: 'x', name: 'X', source: 'Custom', connected: true },
-      { id: 'x', name: 'X', source: 'Custom', state: 'connected' },
+      { id: 'x', name: 'X', source: 'Custom', sourceName: 'Custom', state: 'connected' },
     ],
     [
       { id: 'y', name: 'Y', source: 'Zapier', logoUrl: 'l', description: '' },
-      { id: 'y', name: 'Y', source: 'Pipedream', logoUrl: 'l', state: 'available' },
+      { id: 'y', name: 'Y', source: 'Pipedream', sourceName: 'Zapier', logoUrl: 'l', state: 'available' },
     ],
   ])('toCatalogItem(%o)', (result, item) => {
     expect(toCatalogItem(result)).toEqual(item);

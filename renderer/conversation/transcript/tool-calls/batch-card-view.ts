@@ -1,6 +1,7 @@
 // Figures, status line and item filters of the card that shows one batch run's progress.
 import {
   BATCH_ITEM_FILTERS,
+  countBatchItems,
   countRunningQueued,
   filterBatchItems,
   type BatchItem,
@@ -86,10 +87,19 @@ export interface FilterSegment {
   tooltip: string;
 }
 
+const COUNT_OF_FILTER: Readonly<Record<BatchItemFilter, keyof ReturnType<typeof countBatchItems>>> = {
+  all: 'all',
+  'in-progress': 'inProgress',
+  'needs-review': 'needsReview',
+  verified: 'verified',
+  interrupted: 'interrupted',
+};
+
 /** All, then each other filter that has items, each with its count. */
 export function filterSegments(items: readonly BatchItem[]): FilterSegment[] {
+  const counts = countBatchItems(items);
   return BATCH_ITEM_FILTERS.flatMap(({ filter, label }) => {
-    const n = filterBatchItems(items, filter).length;
+    const n = counts[COUNT_OF_FILTER[filter]];
     if (filter !== 'all' && n === 0) return [];
     return [{ filter, text: `${label} ${n}`, tooltip: `${label}: ${n} ${n === 1 ? 'item' : 'items'}` }];
   });

@@ -198,9 +198,14 @@ export class ChatController {
     this.dismissedError = this.engine.error ?? null;
   }
 
-  /** Submits the text; a text the engine did not take goes back to an empty composer. */
+  /**
+   * Submits the text; a text the engine did not take goes back to an empty composer. The view pins
+   * and follows the message at once: the submit answers only once the turn it starts has ended.
+   */
   async send(text: string, options: SendOptions = {}): Promise<void> {
     const { track = true, userSubmit = true } = options;
+    this.pinToLatest();
+    this.#options.focusComposer();
     const outcome = await this.engine.submit(text);
     if (outcome === 'sent') {
       const trimmed = text.trim();
@@ -210,8 +215,6 @@ export class ChatController {
     } else if (this.engine.composer.trim() === '') {
       this.engine.composer = text;
     }
-    this.pinToLatest();
-    this.#options.focusComposer();
   }
 
   /** The composer's send: the composer's text, when the engine takes a message now. */

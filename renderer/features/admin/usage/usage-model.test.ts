@@ -73,15 +73,14 @@ describe('usageSummaryFigures', () => {
         ['Errors', '1'],
       ],
     ],
-    // An unread usage report is not a quiet period.
     [
-      'a failed usage read',
-      { usage: null, usageFailed: true },
+      'a failed usage read, whose report is null',
+      { usage: null },
       [
         ['Credits used', '1,234', '3 awaiting billing sync'],
-        ['Total tokens', '—'],
-        ['Requests', '—'],
-        ['Errors', '—'],
+        ['Total tokens', '0'],
+        ['Requests', '0'],
+        ['Errors', '0'],
       ],
     ],
     [

@@ -40,28 +40,22 @@ export interface SummaryInput {
   ledger: CreditLedger | null;
   ledgerFailed: boolean;
   showUsd: boolean;
-  /** The usage read failed: its figures show "—". */
-  usageFailed?: boolean;
 }
 
-/** Four figures: cost or credits used, then total tokens, requests and errors. */
-export function usageSummaryFigures({
-  usage,
-  ledger,
-  ledgerFailed,
-  showUsd,
-  usageFailed = false,
-}: SummaryInput): SummaryFigure[] {
+/**
+ * Four figures: cost or credits used, then total tokens, requests and errors. The usage figures of
+ * a missing report (a failed read sets it to null) are 0; the banner above says it was not read.
+ */
+export function usageSummaryFigures({ usage, ledger, ledgerFailed, showUsd }: SummaryInput): SummaryFigure[] {
   const totals = usage?.totals;
-  const unread = (text: () => string) => (usageFailed ? UNREAD_FIGURE : text());
   const first: SummaryFigure = showUsd
-    ? { label: 'Cost', value: unread(() => formatUsd(num(totals?.costUsd))) }
+    ? { label: 'Cost', value: formatUsd(num(totals?.costUsd)) }
     : creditsFigure(ledger, ledgerFailed);
   return [
     first,
-    { label: 'Total tokens', value: unread(() => formatCompact(num(totals?.totalTokens))) },
-    { label: 'Requests', value: unread(() => formatCount(num(totals?.requestCount))) },
-    { label: 'Errors', value: unread(() => formatCount(num(totals?.errorCount))) },
+    { label: 'Total tokens', value: formatCompact(num(totals?.totalTokens)) },
+    { label: 'Requests', value: formatCount(num(totals?.requestCount)) },
+    { label: 'Errors', value: formatCount(num(totals?.errorCount)) },
   ];
 }
 

@@ -36,6 +36,31 @@ describe('loadContent', () => {
     expect(given).toMatch(/\/Title <FEFF0049006E0073/);
   });
 
+  it('has the gateway hold a PDF under its name, and keeps the object address without the gateway', async () => {
+    const posted: string[] = [];
+    const gateway = (input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.method !== 'POST') return Promise.resolve(new Response(pdfText()));
+      posted.push(String(input));
+      return Promise.resolve(
+        Response.json({ url: '/desktop/preview-files/f00d/Insurance%20claim.pdf' }, { status: 201 }),
+      );
+    };
+    const options = {
+      mode: 'pdf' as const,
+      url: '/x.pdf',
+      name: 'Insurance claim.pdf',
+      delimiter: ',',
+      createObjectUrl: keep,
+    };
+    const held = await loadContent({ ...options, fetch: gateway as typeof fetch });
+    expect(held).toEqual({ kind: 'pdf', src: '/desktop/preview-files/f00d/Insurance%20claim.pdf' });
+    expect(posted).toEqual(['/desktop/preview-files/Insurance%20claim.pdf']);
+    const refused = (_input: RequestInfo | URL, init?: RequestInit) =>
+      Promise.resolve(init?.method === 'POST' ? new Response('', { status: 404 }) : new Response(pdfText()));
+    const kept = await loadContent({ ...options, fetch: refused as typeof fetch });
+    expect(kept).toEqual({ kind: 'pdf', src: `blob:test/${blobs.length}` });
+  });
+
   it('puts the no-script policy in front of an HTML page before it becomes an object address', async () => {
     const shown = await loadContent({
       mode: 'html',

@@ -1,6 +1,7 @@
 // Fetching and converting a file for its preview. A PDF is checked by its first bytes and titled
-// with the file's name, and an HTML page gets a policy that lets nothing load or run, before
-// either becomes an object address.
+// with the file's name before the gateway holds it under that name, and an HTML page gets a policy
+// that lets nothing load or run before it becomes an object address.
+import { pdfAddress } from './pdf-address.js';
 import { withPdfTitle } from './pdf-title.js';
 import { PAGE_POLICY } from './print-frame.js';
 import type { ParsedTable, PreviewMode } from './file-modes.js';
@@ -55,7 +56,8 @@ export async function loadContent(options: LoadOptions): Promise<LoadedContent |
       const bytes = await response.arrayBuffer();
       if (!startsWithPdfMagic(bytes)) throw new Error(NOT_A_PDF);
       const titled = withPdfTitle(new Uint8Array(bytes), name);
-      return { kind: 'pdf', src: objectUrl(new Blob([titled], { type: 'application/pdf' })) };
+      const pdf = new Blob([titled], { type: 'application/pdf' });
+      return { kind: 'pdf', src: await pdfAddress(pdf, name, fetcher, objectUrl) };
     }
     case 'html': {
       const text = await response.text();

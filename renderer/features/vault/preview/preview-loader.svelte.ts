@@ -1,9 +1,11 @@
 // What the preview fetched and read: the content, whether it is still loading, and what failed.
 // Only the newest load lands, and an object address is let go of once nothing shows it.
 import { loadContent, type LoadOptions, type LoadedContent } from './load-content.js';
+import { releasePdfAddress } from './pdf-address.js';
 
 const release = (content: LoadedContent | null) => {
-  if (content?.kind === 'pdf' || content?.kind === 'html') URL.revokeObjectURL(content.src);
+  if (content?.kind === 'pdf') releasePdfAddress(content.src);
+  if (content?.kind === 'html') URL.revokeObjectURL(content.src);
 };
 
 export class PreviewLoader {

@@ -139,6 +139,55 @@ describe('IntegrationsTab', () => {
     expect((within(sheet).getByRole('button', { name: 'Connect' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('after a failed connect stays connecting, with Connect disabled, until the refresh after it ends', async () => {
+    outcome = (id) => ({ status: 'error', integrationId: id, resumeContext: '', message: 'HTTP 500' });
+    await mount();
+    const sheet = await openSheet();
+    let letRefreshGo = () => undefined as void;
+    const refreshHeld = new Promise<void>((go) => (letRefreshGo = go));
+    const connectedFetch = double.fetch.bind(double);
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      if (!input.includes('/catalog')) await refreshHeld;
+      return connectedFetch(input, init);
+    });
+    const connect = () => within(sheet).getByRole('button', { name: 'Connect' }) as HTMLButtonElement;
+    await fireEvent.click(connect());
+    await settle();
+    expect(within(sheet).getByText("Couldn't connect Gmail. HTTP 500.")).toBeTruthy();
+    expect(within(sheet).getByRole('progressbar', { name: 'Connecting Gmail' })).toBeTruthy();
+    expect(connect().disabled).toBe(true);
+    letRefreshGo();
+    await settle();
+    expect(within(sheet).queryByRole('progressbar', { name: 'Connecting Gmail' })).toBeNull();
+    expect(connect().disabled).toBe(false);
+  });
+
+  it('says a failed catalogue search with its reason and searches again on "Try again"', async () => {
+    double.answerCatalog(() => ({ status: 502 }));
+    await mount();
+    const sheet = await openSheet();
+    const banner = within(sheet).getByText("Couldn't search the catalogue. 502");
+    double.answerCatalog(() => ({ results: [gmail] }));
+    await fireEvent.click(
+      within(banner.closest('.vd-banner') as HTMLElement).getByRole('button', { name: 'Try again' }),
+    );
+    await settle();
+    expect(within(sheet).queryByText(/^Couldn't search the catalogue/)).toBeNull();
+    expect(results()).toEqual(['Gmail']);
+  });
+
+  it.each([
+    ['Pipedream', 'Pipedream'],
+    ['Custom', 'Your own OAuth app'],
+    ['Zapier', 'Zapier'],
+  ])('names the source %s as "%s" in the details', async (source, shown) => {
+    double.answerCatalog(() => ({ results: [{ ...gmail, source }] }));
+    await mount();
+    const sheet = await openSheet();
+    const details = within(sheet).getByRole('complementary', { name: 'Selected integration' });
+    expect(within(details).getByText(shown)).toBeTruthy();
+  });
+
   it('connects through the sheet, renews the session, reloads the list and closes', async () => {
     await mount();
     const sheet = await openSheet();

@@ -60,6 +60,12 @@ export class ConnectSheetModel {
     );
   }
 
+  /** The failed search in the sheet's words, with the reason the read gave. */
+  get searchError(): string | null {
+    if (this.browser.error === null) return null;
+    return `Couldn't search the catalogue. ${errorMessage(this.browser.failure)}`;
+  }
+
   get selected(): CatalogItem | undefined {
     const shown = this.shown;
     return shown.find((item) => item.id === this.selectedId) ?? shown[0];
@@ -95,11 +101,22 @@ export class ConnectSheetModel {
     if (this.browser.error === null) this.loaded = true;
   }
 
-  /** Runs one connection; answers true when the sheet should close. */
+  /**
+   * Runs one connection; answers true when the sheet should close. The entry stays connecting until
+   * the refresh after a failure says whether it went through after all.
+   */
   async connect(item: CatalogItem | undefined): Promise<boolean> {
     if (!item || this.connectingId !== null) return false;
     this.connectingId = item.id;
     this.connectError = null;
+    try {
+      return await this.#attempt(item);
+    } finally {
+      this.connectingId = null;
+    }
+  }
+
+  async #attempt(item: CatalogItem): Promise<boolean> {
     const name = integrationItemName(item);
     try {
       const outcome = await connectIntegration(this.#request(item));
@@ -112,8 +129,6 @@ export class ConnectSheetModel {
         this.connectError = `Couldn't connect ${name}. ${describeIntegrationError(outcome.message)}`;
     } catch (failure) {
       this.connectError = `Couldn't connect ${name}. ${describeIntegrationError(errorMessage(failure))}`;
-    } finally {
-      this.connectingId = null;
     }
     return this.#settle(item.id);
   }

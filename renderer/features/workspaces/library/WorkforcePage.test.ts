@@ -45,3 +45,23 @@ it('shows loading rows, not the previous organisation’s workers, after a switc
     id: 'org_b',
   });
 });
+
+it('shows a failed first load in place of the page, and "Try again" brings the page back', async () => {
+  const double = new WorkspacesDouble({ library: { workforce: [edge('ovi', 'Ovi')] } });
+  double.once('OrganisationWorkers', { error: 'the workforce store timed out' });
+  const org = switchableOrg({ client: double.client }, 'org_a');
+  render(LibraryPageHarness, {
+    props: { context: org.context, page: WorkforcePage as never, route: { name: 'workforce' } },
+  });
+  await settle();
+  const failure = screen.getByRole('alert');
+  expect(within(failure).getByText('Unable to load your workforce')).toBeTruthy();
+  expect(within(failure).getByText(/the workforce store timed out/)).toBeTruthy();
+  expect(screen.queryByText('Specialists that carry out your blueprints.')).toBeNull();
+  expect(document.querySelector('.vd-lib-page')).toBeNull();
+
+  await act(() => within(failure).getByRole('button', { name: 'Try again' }).click());
+  await settle();
+  expect(screen.getByText('Specialists that carry out your blueprints.')).toBeTruthy();
+  expect(within(screen.getByRole('listbox', { name: 'Specialists' })).getByText('Ovi')).toBeTruthy();
+});

@@ -1,0 +1,65 @@
+// Keyboard focus end to end, with real keys on the Chromium shell against the seeded organisation:
+// Open Quickly closed with Escape gives focus back to the sidebar row that had it; a Vault folder
+// opened with Enter takes focus on its first row, Down moves through its rows, and Alt+Left puts
+// focus back on the folder row the person came from; "Hide details" pressed with Enter hands focus
+// to the toolbar's toggle, and Enter there shows the details again.
+import { describe, expect, it } from 'vitest';
+import { seedService } from '../service-double/seededService.js';
+import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+
+const host = useSignedInHost('linux', { prepare: (double) => seedService(double) });
+const page = () => host().page();
+const frame = () => host().frame();
+const grid = () => frame().locator('.vd-vault-page').getByRole('grid');
+const row = (name: string) => grid().getByRole('row').filter({ hasText: name });
+
+/** What has focus, as a person would name it: its role and its text or label. */
+const focused = () =>
+  page().evaluate(`(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'the body';
+    const name = active.getAttribute('aria-label') || active.textContent.trim().replace(/\\s+/g, ' ').slice(0, 60);
+    return (active.getAttribute('role') || active.tagName.toLowerCase()) + ': ' + name;
+  })()`) as Promise<string>;
+
+describe('keyboard focus', () => {
+  it('gives focus back to the sidebar row after Open Quickly closes with Escape', async () => {
+    await host().pageWidth(1280);
+    const vaultRow = frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]');
+    await vaultRow.click(SEEN);
+    await grid().waitFor(SEEN);
+    await vaultRow.focus();
+    const before = await focused();
+    expect(before).toMatch(/Vault/);
+    await page().keyboard.press('Control+K');
+    const palette = page().getByRole('dialog', { name: 'Open quickly' });
+    await palette.waitFor(SEEN);
+    await page().keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached', ...SEEN });
+    await expect.poll(focused, SEEN).toBe(before);
+  });
+
+  it('puts focus in a Vault folder opened with Enter, and back on its row after Alt+Left', async () => {
+    await row('Permits').click(SEEN);
+    await page().keyboard.press('Enter');
+    await row('Site 2').waitFor(SEEN);
+    await expect.poll(focused, SEEN).toMatch(/^row: .*Site 2/);
+    await page().keyboard.press('ArrowDown');
+    await expect.poll(focused, SEEN).toMatch(/^row: .*Supplier contract/);
+    await page().keyboard.press('Alt+ArrowLeft');
+    await row('Insurance').waitFor(SEEN);
+    await expect.poll(focused, SEEN).toMatch(/^row: .*Permits/);
+  });
+
+  it('hands focus from "Hide details" to the toggle that shows them again', async () => {
+    const details = frame().locator('.vd-vault-page').getByRole('complementary', { name: 'Details' });
+    if (!(await details.isVisible())) await page().keyboard.press('Control+Alt+I');
+    await details.waitFor(SEEN);
+    await details.getByRole('button', { name: 'Hide details' }).focus();
+    await page().keyboard.press('Enter');
+    await details.waitFor({ state: 'detached', ...SEEN });
+    await expect.poll(focused, SEEN).toBe('button: Show details');
+    await page().keyboard.press('Enter');
+    await details.waitFor(SEEN);
+  });
+});

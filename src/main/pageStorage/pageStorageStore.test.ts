@@ -8,12 +8,7 @@ import { makeRendererFolder, startGatewayFor } from '../../../test/service-doubl
 import { PAGE_STORAGE_PATH } from '../../shared/pageStorage/pageStorage.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { MAX_KEY_LENGTH, MAX_STORED_LENGTH, sanitizePageStorageChanges } from './changes.js';
-import {
-  PAGE_STORAGE_FILE,
-  openPageStorage,
-  removePageStorage,
-  type PageStorageStore,
-} from './pageStorageStore.js';
+import { PAGE_STORAGE_FILE, openPageStorage, removePageStorage, type PageStorageStore } from './pageStorageStore.js';
 
 let folder: string;
 beforeEach(async () => {

@@ -24,7 +24,13 @@ import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
 import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
-import { PREFERRED_PORT, openPagesStorage, sayIfPortTaken, startLocalServer, trustServerCertificate } from './gateway.js';
+import {
+  PREFERRED_PORT,
+  openPagesStorage,
+  sayIfPortTaken,
+  startLocalServer,
+  trustServerCertificate,
+} from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
 
 export const SMOKE_QUIT_MS = 2000;

@@ -41,6 +41,7 @@ describe('CatalogSheet', () => {
       id: 'pipedream:hubspot',
       name: 'HubSpot',
       source: 'Pipedream',
+      sourceName: '',
       state: 'connected',
     });
   });

@@ -28,17 +28,24 @@ export async function startChromiumHost(
     settings?: Record<string, unknown>;
     /** What the shell sees of the desktop on top of an empty one (e.g. DISPLAY for an X server). */
     desktopEnv?: NodeJS.ProcessEnv;
+    /** The folder to run in, when not a new one (a launch after another on the same profile). */
+    dir?: string;
+    /** The browser program, when not the system Chromium. */
+    executablePath?: string;
+    /** Runs on the user-data folder before the host starts (e.g. to plant files in it). */
+    prepare?: (userData: string) => Promise<void>;
   },
 ): Promise<ChromiumHostRun> {
-  const dir = await mkdtemp(join(tmpdir(), options.folderPrefix));
+  const dir = options.dir ?? (await mkdtemp(join(tmpdir(), options.folderPrefix)));
   if (options.settings) {
     await mkdir(join(dir, 'profile'), { recursive: true });
     await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify(options.settings));
   }
+  await options.prepare?.(join(dir, 'profile'));
   const deployments = join(dir, 'deployments.json');
   await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
   const shell = await createChromiumShell({
-    executablePath: findTestChromium(),
+    executablePath: options.executablePath ?? findTestChromium(),
     // Headless unless asked otherwise, e.g. VENDARIL_HEADLESS=0 under xvfb-run for real windows.
     headless: process.env[HEADLESS_ENV] !== '0',
     platform: options.platform,

@@ -298,6 +298,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     gone: () => {
       if (windows.all().length === 0 && !inner.quitting && !windowsGone) inner.events.emit('window-all-closed');
     },
+    cannotOpen: (reason) => report(() => inner.events.emit('windows-cannot-open', reason)),
   });
 
   nativeTheme.on('updated', () => {

@@ -1,8 +1,8 @@
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserDriver, type DriverHooks } from './driver.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BrowserDriver, BrowserStartError, type DriverHooks } from './driver.js';
 import { findChromium, MISSING_CHROMIUM, wantsHeadless } from './executable.js';
 import { BROWSER_DEFAULTS, browserCommandLine, HEADLESS_ARGS, type LaunchInput } from './launchOptions.js';
 
@@ -124,7 +124,7 @@ describe('starting the browser ahead of its first window', () => {
   });
   const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
 
-  it('leaves a start that failed to the first window, which starts the browser again and reports the failure', async () => {
+  it('hands a start that failed to the first window, which reports it without starting the browser again', async () => {
     const starts = join(dir, 'starts');
     const failing = join(dir, 'failing-chromium');
     await writeFile(
@@ -137,13 +137,32 @@ describe('starting the browser ahead of its first window', () => {
       hooks('ahead-profile'),
     );
     await driver.prestart(first, ['a2V5MQ==']);
-    await expect(driver.openPage({ token: 'a'.repeat(32), ...first })).rejects.toThrow(
-      'The browser exited with code 1 as it started.\nMissing X server',
-    );
+    const opening = driver.openPage({ token: 'a'.repeat(32), ...first });
+    await expect(opening).rejects.toThrow(BrowserStartError);
+    await expect(opening).rejects.toThrow('The browser exited with code 1 as it started.\nMissing X server');
     const lines = (await readFile(starts, 'utf8')).trim().split('\n');
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('--ignore-certificate-errors-spki-list=a2V5MQ==');
     expect(driver.isRunning()).toBe(false);
+  }, 30000);
+
+  it('gives up on a browser that opens no window in time, and ends it', async () => {
+    const pidFile = join(dir, 'silent-pid');
+    const silent = join(dir, 'silent-chromium');
+    await writeFile(silent, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\nexec sleep 60\n`);
+    await chmod(silent, 0o755);
+    const driver = new BrowserDriver(
+      { executablePath: silent, headless: true, runsAsRoot: false },
+      hooks('silent-profile'),
+      { startTimeoutMs: 1000 },
+    );
+    const asked = Date.now();
+    await expect(driver.openPage({ token: 'c'.repeat(32), ...first })).rejects.toThrow(
+      new BrowserStartError('The browser opened no window within 1 s.'),
+    );
+    expect(Date.now() - asked).toBeLessThan(5000);
+    const pid = Number(await readFile(pidFile, 'utf8'));
+    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
   }, 30000);
 
   it('says why a browser that cannot run did not start', async () => {

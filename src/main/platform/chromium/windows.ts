@@ -11,7 +11,7 @@ import type {
 } from '../types.js';
 import { childWindowDefaults } from '../common/childWindow.js';
 import { OPEN_REQUEST_MS, report, type PageContext } from './page.js';
-import type { BrowserDriver } from './driver.js';
+import { BrowserStartError, type BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
 import { HangPrompts } from './hangPrompt.js';
@@ -41,6 +41,8 @@ export interface WindowsSetup {
   attached(window: ChromiumWindow, session: PageSession): Promise<void>;
   /** After a window was destroyed. */
   gone(window: ChromiumWindow): void;
+  /** The browser could not be started for a window: none can be shown. */
+  cannotOpen(reason: string): void;
 }
 
 function centred(options: WindowOptions, area: Rectangle): WindowOptions {
@@ -145,7 +147,8 @@ export class ChromiumWindows implements WindowsFacility {
       log.info(
         `A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
       );
-      window.finish(false);
+      if (error instanceof BrowserStartError) this.setup.cannotOpen(error.message);
+      if (!window.isDestroyed()) window.finish(false);
     }
   }
 

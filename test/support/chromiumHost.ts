@@ -30,6 +30,8 @@ export async function startChromiumHost(
     desktopEnv?: NodeJS.ProcessEnv;
     /** The folder to run in, when not a new one (a launch after another on the same profile). */
     dir?: string;
+    /** Real windows (under an X server) or headless ones; else as VENDARIL_HEADLESS says. */
+    headless?: boolean;
     /** The browser program, when not the system Chromium. */
     executablePath?: string;
     /** Runs on the user-data folder before the host starts (e.g. to plant files in it). */
@@ -47,7 +49,7 @@ export async function startChromiumHost(
   const shell = await createChromiumShell({
     executablePath: options.executablePath ?? findTestChromium(),
     // Headless unless asked otherwise, e.g. VENDARIL_HEADLESS=0 under xvfb-run for real windows.
-    headless: process.env[HEADLESS_ENV] !== '0',
+    headless: options.headless ?? process.env[HEADLESS_ENV] !== '0',
     platform: options.platform,
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },

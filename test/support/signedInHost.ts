@@ -45,6 +45,8 @@ export interface SignInOptions {
   settings?: Record<string, unknown>;
   /** Scripts the double before the host starts (answers the first page already reads). */
   prepare?: (double: ServiceDouble) => void;
+  /** Real windows on the display of `desktopEnv` rather than headless ones. */
+  headless?: boolean;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -58,6 +60,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     env: { VENDARIL_FORCE_PLATFORM: platform, ...options.env },
     desktopEnv: options.desktopEnv,
     settings: options.settings,
+    headless: options.headless,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;

@@ -3,13 +3,14 @@
 // existing one. The driver library is loaded with the first start, not with the shell, and while
 // the browser process is already coming up. A browser that cannot open its first window (it
 // ends, closes its pipe or gives no page in time) fails its start with a `BrowserStartError`.
+import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { startBrowserProcess, type BrowserExit, type BrowserProcess } from './browserProcess.js';
 import { browserCommandLine, type LaunchInput } from './launchOptions.js';
-import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
+import { appPlaceholderUrl, firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
 import { clearBrowserLocks } from './profileLocks.js';
 import type { Rectangle } from '../types.js';
 
@@ -54,8 +55,8 @@ export interface WindowRequest extends FirstWindow {
   /** The page to open the window from, when not any live one the host chooses. */
   opener?: Page;
   /**
-   * Opened by the browser itself rather than from a page: for when every page may be unable to
-   * run a script (one that hangs). The browser gives such a window its own frame.
+   * Opened by the browser itself rather than from a page, as an app window: for when every page
+   * may be unable to run a script (one that hangs).
    */
   unopened?: boolean;
 }
@@ -336,9 +337,18 @@ export class BrowserDriver {
     return arrived;
   }
 
-  /** A window the browser opens by itself, at the request's place. */
+  /**
+   * A window the browser opens by itself, at the request's place. The protocol opens only tabbed
+   * windows, so a browser with windows on screen is asked for an app window the way a second
+   * launch on its profile asks it: the browser takes that launch's command line and the launch
+   * ends. A headless browser, which draws no window frame, takes no second launch.
+   */
   private async openUnopened(context: BrowserContext, request: WindowRequest): Promise<Page> {
     const arrived = this.arrival(request.token);
+    if (!this.setup.headless) {
+      await this.askForAppWindow(appPlaceholderUrl(request.token, request.title, request.background));
+      return arrived;
+    }
     const { x, y, width, height } = request.bounds;
     const browser = await context.browser()!.newBrowserCDPSession();
     try {
@@ -355,6 +365,18 @@ export class BrowserDriver {
       await browser.detach().catch(() => undefined);
     }
     return arrived;
+  }
+
+  /** Hands the running browser a command line that opens an app window on the address. */
+  private async askForAppWindow(url: string): Promise<void> {
+    const args = ['--user-data-dir=' + this.hooks.profileDir(), '--app=' + url];
+    if (this.setup.runsAsRoot) args.push('--no-sandbox');
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const launch = spawn(this.setup.executablePath, args, { stdio: 'ignore' });
+      launch.once('error', reject);
+      launch.once('exit', resolve);
+    });
+    if (code !== 0) throw new Error(`The browser did not take the window (its launch exited with code ${code}).`);
   }
 
   /** The page that arrives with the token's blank document, or a failure once it is overdue. */

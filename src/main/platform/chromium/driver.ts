@@ -10,9 +10,12 @@ import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwr
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { startBrowserProcess, type BrowserExit, type BrowserProcess } from './browserProcess.js';
 import { browserCommandLine, type LaunchInput } from './launchOptions.js';
-import { appPlaceholderUrl, firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
+import { appPlaceholderUrl, firstWindowUrl, newWindowToken, placeholderToken, placeholderUrl } from './placeholder.js';
 import { clearBrowserLocks } from './profileLocks.js';
 import type { Rectangle } from '../types.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export interface BindingSource {
   page: Page;
@@ -341,19 +344,27 @@ export class BrowserDriver {
    * A window the browser opens by itself, at the request's place. The protocol opens only tabbed
    * windows, so a browser with windows on screen is asked for an app window the way a second
    * launch on its profile asks it: the browser takes that launch's command line and the launch
-   * ends. A headless browser, which draws no window frame, takes no second launch.
+   * ends. A headless browser, which draws no window frame, takes no second launch; a browser that
+   * does not take it gives a tabbed window.
    */
   private async openUnopened(context: BrowserContext, request: WindowRequest): Promise<Page> {
-    const arrived = this.arrival(request.token);
     if (!this.setup.headless) {
-      await this.askForAppWindow(appPlaceholderUrl(request.token, request.title, request.background));
-      return arrived;
+      const arrived = this.arrival(request.token);
+      try {
+        await this.askForAppWindow(appPlaceholderUrl(request.token, request.title, request.background));
+        return await arrived;
+      } catch (error) {
+        log.info(`An app window could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
+    // A token of its own: the app window asked for may still arrive, and is then closed unclaimed.
+    const token = this.setup.headless ? request.token : newWindowToken();
+    const arrived = this.arrival(token);
     const { x, y, width, height } = request.bounds;
     const browser = await context.browser()!.newBrowserCDPSession();
     try {
       await browser.send('Target.createTarget', {
-        url: placeholderUrl(request.token),
+        url: placeholderUrl(token),
         newWindow: true,
         left: Math.round(x),
         top: Math.round(y),

@@ -16,6 +16,9 @@ export class BrowserPipe implements ConnectOverCDPTransport {
   private partial: Buffer[] = [];
   private ended = false;
   private closing: Promise<void> | null = null;
+  private markClosed: () => void = () => {};
+  /** Settles once the browser's side of the pipe has closed. */
+  readonly closed = new Promise<void>((resolve) => (this.markClosed = resolve));
   private readonly network = new QuietNetwork();
 
   constructor(
@@ -86,6 +89,7 @@ export class BrowserPipe implements ConnectOverCDPTransport {
     setImmediate(() => {
       if (this.ended) return;
       this.ended = true;
+      this.markClosed();
       this.onclose?.();
     });
   }

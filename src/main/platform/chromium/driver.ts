@@ -83,6 +83,8 @@ function loadDriverLibrary(): DriverLibrary {
 const OPEN_TIMEOUT_MS = 15000;
 /** How long a browser just started has to give its first window's page. */
 export const START_TIMEOUT_MS = 12000;
+/** How long a closed pipe waits for the browser's end, which says better why it closed. */
+const PIPE_END_GRACE_MS = 500;
 const OPENER_ROUNDS = 100;
 const OPENER_WAIT_MS = 100;
 
@@ -255,6 +257,13 @@ export class BrowserDriver {
         timeoutMs,
       );
       void browserProcess.ended.then((exit) => reject(startFailure(exit, browserProcess.log())));
+      // A pipe that closes as the browser ends says less than the browser's end, which follows.
+      void browserProcess.pipe.closed.then(() =>
+        setTimeout(
+          () => reject(new BrowserStartError('The browser closed its DevTools pipe before its first window opened.')),
+          PIPE_END_GRACE_MS,
+        ),
+      );
     });
     failed.catch(() => undefined);
     let context: BrowserContext | null = null;
@@ -265,15 +274,9 @@ export class BrowserDriver {
       const opened = context;
       opened.on('page', (page) => this.route(page));
       opened.on('close', () => this.ended(opened, true));
-      const pipeClosed = new Promise<never>((_resolve, reject) =>
-        opened.once('close', () =>
-          reject(new BrowserStartError('The browser closed its DevTools pipe before its first window opened.')),
-        ),
-      );
-      pipeClosed.catch(() => undefined);
       const opening = this.firstWindow(opened);
       opening.catch(() => undefined);
-      const firstPage = await Promise.race([opening, failed, pipeClosed]);
+      const firstPage = await Promise.race([opening, failed]);
       this.context = opened;
       this.process = browserProcess;
       return { context: opened, firstPage };

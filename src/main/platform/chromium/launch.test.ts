@@ -146,24 +146,36 @@ describe('starting the browser ahead of its first window', () => {
     expect(driver.isRunning()).toBe(false);
   }, 30000);
 
-  it('gives up on a browser that opens no window in time, and ends it', async () => {
-    const pidFile = join(dir, 'silent-pid');
-    const silent = join(dir, 'silent-chromium');
-    await writeFile(silent, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\nexec sleep 60\n`);
-    await chmod(silent, 0o755);
-    const driver = new BrowserDriver(
-      { executablePath: silent, headless: true, runsAsRoot: false },
-      hooks('silent-profile'),
-      { startTimeoutMs: 1000 },
-    );
-    const asked = Date.now();
-    await expect(driver.openPage({ token: 'c'.repeat(32), ...first })).rejects.toThrow(
-      new BrowserStartError('The browser opened no window within 1 s.'),
-    );
-    expect(Date.now() - asked).toBeLessThan(5000);
-    const pid = Number(await readFile(pidFile, 'utf8'));
-    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
-  }, 30000);
+  it.each([
+    ['opens no window in time', 'exec sleep 60', 'The browser opened no window within 2 s.'],
+    // The protocol's pipe (the fifth descriptor) closed, the process still there.
+    [
+      'closes its pipe as it starts',
+      'exec 4>&-\nexec sleep 60',
+      'The browser closed its DevTools pipe before its first window opened.',
+    ],
+  ])(
+    'gives up on a browser that %s, and ends it',
+    async (name, body, message) => {
+      const pidFile = join(dir, `${name.length}-pid`);
+      const program = join(dir, `${name.length}-chromium`);
+      await writeFile(program, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\n${body}\n`);
+      await chmod(program, 0o755);
+      const driver = new BrowserDriver(
+        { executablePath: program, headless: true, runsAsRoot: false },
+        hooks(`${name.length}-profile`),
+        { startTimeoutMs: 2000 },
+      );
+      const asked = Date.now();
+      const opening = driver.openPage({ token: 'c'.repeat(32), ...first });
+      await expect(opening).rejects.toThrow(BrowserStartError);
+      await expect(opening).rejects.toThrow(message);
+      expect(Date.now() - asked).toBeLessThan(5000);
+      const pid = Number(await readFile(pidFile, 'utf8'));
+      await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
+    },
+    30000,
+  );
 
   it('says why a browser that cannot run did not start', async () => {
     const driver = new BrowserDriver(

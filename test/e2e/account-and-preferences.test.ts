@@ -12,6 +12,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AccountSettingsDouble, PHOTO_HOST, SLACK_AUTHORISE_URL } from '../service-double/accountSettingsDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
+import { answerRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaril-account-'));
@@ -34,16 +35,17 @@ const photoRequests: Record<string, string>[] = [];
 beforeAll(async () => {
   settings.install(host().double());
   // The photo's storage host, as it answers an outside picture.
-  await page().route(`${PHOTO_HOST}/**`, async (route) => {
-    photoRequests.push(await route.request().allHeaders());
+  await answerRequests(page(), `${PHOTO_HOST}/`, (headers) => {
+    photoRequests.push(headers);
     const photo = settings.photoFile();
     return photo
-      ? route.fulfill({
+      ? {
+          status: 200,
           contentType: photo.contentType,
           body: photo.body,
           headers: { 'access-control-allow-origin': '*' },
-        })
-      : route.fulfill({ status: 404 });
+        }
+      : { status: 404 };
   });
 });
 

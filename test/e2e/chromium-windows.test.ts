@@ -19,6 +19,7 @@ import {
 import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { watchRequests } from '../support/pageRequests.js';
 
 const PAGES: Record<string, string> = {
   '/': `<title>Home</title><p id="text">needle one, needle two and a Needle</p><input id="field" value="some words">
@@ -319,11 +320,14 @@ describe('Chromium windows', () => {
     });
     const page = window.session!.page;
     const away = origin + '/other';
-    const decided = cancel
-      ? page.waitForEvent('requestfailed', (request) => request.url() === away)
-      : page.waitForURL(away);
-    await page.click('#away');
-    await decided;
+    const requests = await watchRequests(page);
+    // The mouse, not a locator's click: a click action waits for the load it starts, and the
+    // driver hears nothing of a load that is refused.
+    const link = (await page.locator('#away').boundingBox())!;
+    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+    if (cancel) await eventually(() => expect(requests.failed.map((failure) => failure.url)).toContain(away));
+    else await page.waitForURL(away);
+    await requests.stop();
     expect(asked).toEqual([away]);
     expect(await run(window, 'location.pathname')).toBe(path);
     window.destroy();

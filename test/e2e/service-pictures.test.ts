@@ -16,6 +16,7 @@ import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/sce
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { watchRequests, type PageRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 /** Where a plain http picture would go; nothing may arrive. */
@@ -94,11 +95,11 @@ function prepare(double: ServiceDouble): void {
 const host = useSignedInHost('linux', { prepare });
 const page = () => host().page();
 const frame = () => host().frame();
-const seen: string[] = [];
+let seen: PageRequests;
 const SHOTS_DIR = join(tmpdir(), 'service-pictures-shots');
 
-beforeAll(() => {
-  page().on('request', (request) => seen.push(request.url()));
+beforeAll(async () => {
+  seen = await watchRequests(page());
 });
 afterAll(() => new Promise<void>((closed) => plainHttp.server.close(() => closed())));
 
@@ -117,7 +118,7 @@ function expectNothingRequested(): void {
     .double()
     .requests.map((request) => request.path);
   expect(paths.filter((path) => MARKERS.test(path))).toEqual([]);
-  expect(seen.filter((url) => MARKERS.test(url) || url.includes(`:${plainHttp.port}/`))).toEqual([]);
+  expect(seen.urls.filter((url) => MARKERS.test(url) || url.includes(`:${plainHttp.port}/`))).toEqual([]);
   expect(plainHttp.requests).toEqual([]);
 }
 

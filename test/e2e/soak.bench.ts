@@ -11,18 +11,17 @@
 // named kinds of work (e.g. "calls"), SOAK_ANALYTICS=0 starts the page without analytics,
 // SOAK_SNAPSHOT=1 keeps a heap snapshot of the page after each round and SOAK_NO_BUILD=1 uses the
 // build as it is; VENDARIL_HEADLESS=0 under an X server shows real windows.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readdir, readFile, readlink, rm, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import WebSocket from 'ws';
+import type { CDPSession, Page } from 'playwright-core';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { launchDouble } from '../service-double/launchDouble.js';
-import { DOUBLE_DEPLOYMENT, DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { SEEN, signIn, startHost, type RunningHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
 
 const SCALE = Number(process.env.SOAK_SCALE ?? '1');
@@ -37,9 +36,7 @@ const PER_ROUND = Object.fromEntries(
 const LIMIT = 0.1;
 /** A little longer than the gateway's pool keeps an idle connection to the service (4 s). */
 const POOL_IDLE_MS = 5000;
-const SEEN = { timeout: 20000 };
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const hostEntry = join(root, 'dist/host/src/main/bundle/host.js');
 
 const WORKER = { id: 'mira', name: 'Mira', avatar: null };
 const SWITCHED = ['Supplier audit', 'Quarterly report', 'Site visit', 'Safety review', 'Budget plan', 'Permits'].map(
@@ -101,130 +98,6 @@ function scriptThreads(): void {
       ),
     );
   }
-}
-
-/** A browser wrapper that opens a debugging port beside the shell's pipe and fakes the microphone. */
-async function writeWrapper(dir: string): Promise<string> {
-  const path = join(dir, 'chromium');
-  const flags = '--remote-debugging-port=0 --use-fake-device-for-media-stream';
-  await writeFile(path, `#!/bin/sh\nexec ${JSON.stringify(findTestChromium())} ${flags} "$@"\n`);
-  await chmod(path, 0o755);
-  return path;
-}
-
-interface RunningHost {
-  child: ChildProcess;
-  inspector: Inspector;
-  browser: Browser;
-  page: Page;
-  log: string;
-}
-
-/** One DevTools connection to the host's own inspector. */
-class Inspector {
-  private next = 1;
-  private readonly replies = new Map<number, (value: unknown) => void>();
-
-  private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data: Buffer) => {
-      const message = JSON.parse(data.toString()) as { id?: number; result?: unknown };
-      if (message.id === undefined) return;
-      this.replies.get(message.id)?.(message.result);
-      this.replies.delete(message.id);
-    });
-  }
-
-  static async open(url: string): Promise<Inspector> {
-    const socket = new WebSocket(url);
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    return new Inspector(socket);
-  }
-
-  send<T>(method: string, params: object = {}): Promise<T> {
-    const id = this.next++;
-    this.socket.send(JSON.stringify({ id, method, params }));
-    return new Promise((resolve) => this.replies.set(id, resolve as (value: unknown) => void));
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
-
-/**
- * The double's deployment; with SOAK_ANALYTICS=0 without its analytics key. The analytics service
- * is out of reach here, so its client keeps what it could not send, up to its own cap; without
- * the key the page's figures are the app's alone.
- */
-async function deploymentsFile(dir: string): Promise<string> {
-  if (process.env.SOAK_ANALYTICS !== '0') return double.deploymentsFile;
-  const file = join(dir, 'deployments.json');
-  const { analytics: _analytics, ...record } = double.double.deploymentRecord();
-  await writeFile(file, JSON.stringify({ [DOUBLE_DEPLOYMENT]: record }));
-  return file;
-}
-
-async function startHost(dir: string): Promise<RunningHost> {
-  const userData = join(dir, 'user');
-  await mkdir(userData, { recursive: true });
-  // The welcome was seen on an earlier day; the window opens on sign-in.
-  await writeFile(join(userData, 'settings.json'), JSON.stringify({ onboardingComplete: true }));
-  const log = join(dir, 'host.log');
-  const child = spawn(process.execPath, ['--inspect=127.0.0.1:0', hostEntry, `--user-data-dir=${userData}`], {
-    cwd: root,
-    env: {
-      ...isolatedDesktopEnv(dir),
-      ...(process.env.DISPLAY ? { DISPLAY: process.env.DISPLAY } : {}),
-      VENDARIL_SHELL: 'chromium',
-      VENDARIL_HEADLESS: process.env.VENDARIL_HEADLESS ?? '1',
-      VENDARIL_CHROMIUM: await writeWrapper(dir),
-      VENDARIL_DEPLOYMENT: DOUBLE_DEPLOYMENT,
-      VENDARIL_DEPLOYMENTS_FILE: await deploymentsFile(dir),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (data: Buffer) => {
-    output += data.toString();
-    void writeFile(log, output);
-  };
-  child.stdout!.on('data', keep);
-  child.stderr!.on('data', keep);
-  const deadline = Date.now() + 60000;
-  let inspectorUrl: string | undefined;
-  while (!(inspectorUrl = /Debugger listening on (ws:\/\/\S+)/.exec(output)?.[1])) {
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`The host opened no inspector:\n${output}`);
-    await sleep(50);
-  }
-  const inspector = await Inspector.open(inspectorUrl);
-  const portFile = join(userData, 'chromium-profile', 'DevToolsActivePort');
-  let port: string | undefined;
-  while (!(port = (await readFile(portFile, 'utf8').catch(() => '')).split('\n')[0])) {
-    if (Date.now() > deadline) throw new Error(`The browser opened no debugging port:\n${output}`);
-    await sleep(50);
-  }
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  let page: Page | undefined;
-  while (
-    !(page = browser
-      .contexts()[0]
-      ?.pages()
-      .find((candidate) => candidate.url().startsWith('https://localhost:')))
-  ) {
-    if (Date.now() > deadline) throw new Error(`The main window never opened:\n${output}`);
-    await sleep(50);
-  }
-  return { child, inspector, browser, page, log };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
-  await page.getByRole('button', { name: 'Continue' }).click(SEEN);
-  await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.double.otpCode, SEEN);
-  await page
-    .locator('[data-boot-state="ready"] .vd-shell [data-vd-pane="sidebar"] [role="treeitem"]')
-    .first()
-    .waitFor(SEEN);
 }
 
 const shell = (page: Page) => page.locator('[data-boot-state="ready"] .vd-shell');
@@ -407,8 +280,8 @@ const readings: Reading[] = [];
 const started = Date.now();
 let failed = false;
 try {
-  host = await startHost(scratch);
-  await signIn(host.page);
+  host = await startHost(double, scratch);
+  await signIn(double, host.page);
   const cdp = await host.page.context().newCDPSession(host.page);
   for (let number = 1 - WARM_UP; number <= 0; number += 1) await round(host.page, number);
   readings.push(await read(host, cdp));

@@ -27,6 +27,7 @@ import { DOUBLE_ORG } from '../service-double/scenario.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
 import { serveVaultFiles } from '../service-double/vaultFiles.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { watchRequests, type PageRequests } from '../support/pageRequests.js';
 import { openStoredRoute } from '../support/storedRoute.js';
 import { photographThemes } from '../support/themeShots.js';
 
@@ -125,11 +126,12 @@ async function hostileDocx(): Promise<Uint8Array> {
 
 /** The hosts the documents name: nothing may be sent to them while they are shown. */
 const NAMED_HOSTS = new Set(['evil.test', 'example.test']);
-const requests: string[] = [];
+let requests: PageRequests;
 /** Requests a page's own content policy stopped before they left, by address. */
-const stopped = new Set<string>();
+const stopped = () =>
+  new Set(requests.failed.filter((failure) => failure.blockedReason === 'csp').map((failure) => failure.url));
 const sentToNamedHosts = () =>
-  requests.filter((url) => /^https?:/.test(url) && NAMED_HOSTS.has(new URL(url).hostname) && !stopped.has(url));
+  requests.urls.filter((url) => /^https?:/.test(url) && NAMED_HOSTS.has(new URL(url).hostname) && !stopped().has(url));
 const expectNothingSent = () => expect.poll(sentToNamedHosts, SEEN).toEqual([]);
 
 beforeAll(async () => {
@@ -169,15 +171,11 @@ beforeAll(async () => {
   });
   serveOverHttp(host().double(), vault);
   serveVaultFiles(host().double(), vault);
-  page().on('request', (request) => requests.push(request.url()));
-  page().on('requestfailed', (request) => {
-    if (request.failure()?.errorText === 'csp') stopped.add(request.url());
-  });
+  requests = await watchRequests(page());
 }, 60_000);
 
 beforeEach(() => {
-  requests.length = 0;
-  stopped.clear();
+  requests.clear();
 });
 
 async function openItem(itemId: string) {

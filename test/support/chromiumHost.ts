@@ -34,6 +34,12 @@ export async function startChromiumHost(
     desktopEnv?: NodeJS.ProcessEnv;
     /** Further browser flags (e.g. host-resolver rules for a stand-in outside host). */
     browserArgs?: readonly string[];
+    /** Real windows (under an X server) or headless ones; else as VENDARIL_HEADLESS says. */
+    headless?: boolean;
+    /** The browser program, when not the system Chromium. */
+    executablePath?: string;
+    /** Runs on the user-data folder before the host starts (e.g. to plant files in it). */
+    prepare?: (userData: string) => Promise<void>;
   },
 ): Promise<ChromiumHostRun> {
   const dir = options.dir ?? (await mkdtemp(join(tmpdir(), options.folderPrefix)));
@@ -41,12 +47,13 @@ export async function startChromiumHost(
     await mkdir(join(dir, 'profile'), { recursive: true });
     await writeFile(join(dir, 'profile', 'settings.json'), JSON.stringify(options.settings));
   }
+  await options.prepare?.(join(dir, 'profile'));
   const deployments = join(dir, 'deployments.json');
   await writeFile(deployments, JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
   const shell = await createChromiumShell({
-    executablePath: findTestChromium(),
+    executablePath: options.executablePath ?? findTestChromium(),
     // Headless unless asked otherwise, e.g. VENDARIL_HEADLESS=0 under xvfb-run for real windows.
-    headless: process.env[HEADLESS_ENV] !== '0',
+    headless: options.headless ?? process.env[HEADLESS_ENV] !== '0',
     platform: options.platform,
     paths: { userData: join(dir, 'profile'), temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },

@@ -49,6 +49,8 @@ export interface SignInOptions {
   prepare?: (double: ServiceDouble) => void;
   /** Further browser flags (e.g. host-resolver rules for a stand-in outside host). */
   browserArgs?: readonly string[];
+  /** Real windows on the display of `desktopEnv` rather than headless ones. */
+  headless?: boolean;
 }
 
 export async function startSignedInHost(platform: PlatformName, options: SignInOptions = {}): Promise<SignedInHost> {
@@ -64,6 +66,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     settings: options.settings,
     browserArgs: options.browserArgs,
     ...(options.preferredPort === undefined ? {} : { preferredPort: options.preferredPort }),
+    headless: options.headless,
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow;
   const page = () => mainWindow().session!.page;

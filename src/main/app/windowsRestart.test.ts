@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import { appWebPreferences } from '../navigation/webPreferences.js';
 import type { ShellWindow } from '../platform/types.js';
-import { createWindowsRestart, QUIT_BODY, QUIT_TITLE, RESTART_SPAN_MS, type WindowsRestart } from './windowsRestart.js';
+import {
+  CANNOT_OPEN_TITLE,
+  cannotOpenBody,
+  createWindowsRestart,
+  QUIT_BODY,
+  QUIT_TITLE,
+  RESTART_SPAN_MS,
+  type WindowsRestart,
+} from './windowsRestart.js';
 
 let shell: MemoryShell;
 let clock: number;
@@ -91,5 +99,20 @@ describe('the windows process ending under the host', () => {
   it('opens nothing when there was no main window; the next window starts a new process', async () => {
     await processEnds(0);
     expect([opened, quits, restart.reopening()]).toEqual([[], 0, false]);
+  });
+});
+
+describe('the windows process that cannot start', () => {
+  it('quits once, saying why in a notice and on the console, and opens nothing again', () => {
+    const reason = 'The browser exited with code 21 as it started.\nThe profile appears to be in use.';
+    restart.cannotOpen(reason);
+    restart.cannotOpen(reason);
+    expect([opened, quits, restart.failedToOpen()]).toEqual([[], 1, true]);
+    const notices = shell.notifications.shown().map((notice) => [notice.options.title, notice.options.body]);
+    expect(notices).toEqual([[CANNOT_OPEN_TITLE, cannotOpenBody(reason)]]);
+    expect(cannotOpenBody(reason)).toBe(
+      'The browser exited with code 21 as it started. Vendaril quit; open it again to try once more.',
+    );
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('The profile appears to be in use.'));
   });
 });

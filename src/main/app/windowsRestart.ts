@@ -1,6 +1,8 @@
 // When the process that shows the windows ends under the host (killed, or crashed): the main
 // window opens again as it was (a new process with it), a few times; past that the host quits and
-// says why, rather than leaving a process without windows that holds the lock and the port.
+// says why, rather than leaving a process without windows that holds the lock and the port. A
+// process that cannot even be started (it ends as it starts, or opens no window) quits the host at
+// once, saying why: nothing could show a window.
 import { APP_IDENTITY } from '../configs/index.js';
 import type { DesktopShell, ShellWindow } from '../platform/types.js';
 import { createLogger } from '../../shared/log.js';
@@ -13,6 +15,12 @@ export const RESTART_SPAN_MS = 120_000;
 
 export const QUIT_TITLE = `${APP_IDENTITY.name} quit`;
 export const QUIT_BODY = `The window process kept ending (${RESTARTS_ALLOWED + 1} times within two minutes), so ${APP_IDENTITY.name} quit. Open it again to go on.`;
+export const CANNOT_OPEN_TITLE = `${APP_IDENTITY.name} couldn't open its window`;
+
+/** What the person reads when the windows' process could not start: its reason's first line. */
+export function cannotOpenBody(reason: string): string {
+  return `${reason.split('\n')[0]} ${APP_IDENTITY.name} quit; open it again to try once more.`;
+}
 
 export interface WindowsRestartDeps {
   shell: DesktopShell;
@@ -29,17 +37,26 @@ export interface WindowsRestart {
   processGone(reason: string): void;
   /** Whether the windows closing now are to open again (so their closing ends nothing). */
   reopening(): boolean;
+  /** The windows' process could not be started, so no window can be shown. */
+  cannotOpen(reason: string): void;
+  /** Whether this run quit because no window could be shown. */
+  failedToOpen(): boolean;
 }
 
 export function createWindowsRestart(deps: WindowsRestartDeps): WindowsRestart {
   const now = deps.now ?? Date.now;
   let ends: number[] = [];
   let reopening = false;
+  let failed = false;
 
+  /** No window can show a message box now: the notice is the nearest thing the person sees. */
+  const notify = (title: string, body: string) => {
+    const { notifications } = deps.shell;
+    if (notifications.isSupported()) notifications.create({ title, body, silent: false }).show();
+  };
   const tellQuit = (reason: string) => {
     log.error(`${reason} It ended ${RESTARTS_ALLOWED + 1} times within two minutes; quitting.`);
-    const { notifications } = deps.shell;
-    if (notifications.isSupported()) notifications.create({ title: QUIT_TITLE, body: QUIT_BODY, silent: false }).show();
+    notify(QUIT_TITLE, QUIT_BODY);
   };
 
   return {
@@ -65,5 +82,13 @@ export function createWindowsRestart(deps: WindowsRestartDeps): WindowsRestart {
       });
     },
     reopening: () => reopening,
+    cannotOpen(reason) {
+      if (failed) return;
+      failed = true;
+      log.error(`${reason}\n${APP_IDENTITY.name} cannot show its window; quitting.`);
+      notify(CANNOT_OPEN_TITLE, cannotOpenBody(reason));
+      deps.quit();
+    },
+    failedToOpen: () => failed,
   };
 }

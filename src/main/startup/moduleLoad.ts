@@ -34,6 +34,7 @@ function registerShellEvents(host: ReadyHost): void {
   if (isMac) app.setAboutPanelOptions(aboutPanelOptions(shell.facts));
   app.on('activate', () => services.mainWindow.show());
   app.on('windows-process-gone', (reason) => services.windowsRestart.processGone(reason));
+  app.on('windows-cannot-open', (reason) => services.windowsRestart.cannotOpen(reason));
   app.on('window-all-closed', () => {
     if (!isMac && !host.settings.get().runInBackground) host.quit();
   });

@@ -60,7 +60,8 @@ export async function runHost(
     await showStartupFailure(shell, error);
     shell.app.exit(1);
   }
-  const code = await shell.app.whenFinished();
+  const finished = await shell.app.whenFinished();
+  const code = host.services.windowsRestart.failedToOpen() ? 1 : finished;
   host.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;

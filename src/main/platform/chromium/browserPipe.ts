@@ -1,7 +1,9 @@
 // The DevTools protocol on the browser's pipe: JSON messages, each ended by a NUL byte, written to
-// the browser's fourth file descriptor and read from its fifth.
+// the browser's fourth file descriptor and read from its fifth. The driver's Network domain is
+// turned off on the way, once each of its sessions is set up.
 import type { Readable, Writable } from 'node:stream';
 import type { ConnectOverCDPTransport } from 'playwright-core';
+import { QuietNetwork } from './quietNetwork.js';
 
 const END = 0;
 /** A message number the driver never uses, so the answer to it is nobody's. */
@@ -14,6 +16,10 @@ export class BrowserPipe implements ConnectOverCDPTransport {
   private partial: Buffer[] = [];
   private ended = false;
   private closing: Promise<void> | null = null;
+  private markClosed: () => void = () => {};
+  /** Settles once the browser's side of the pipe has closed. */
+  readonly closed = new Promise<void>((resolve) => (this.markClosed = resolve));
+  private readonly network = new QuietNetwork();
 
   constructor(
     private readonly toBrowser: Writable,
@@ -33,7 +39,9 @@ export class BrowserPipe implements ConnectOverCDPTransport {
   }
 
   send(message: object): void {
-    if (!this.ended && !this.closing) this.write(message);
+    if (this.ended || this.closing) return;
+    this.network.sent(message);
+    this.write(message);
   }
 
   /** Asks the browser to end, letting it write its profile; settles when it has ended. */
@@ -68,6 +76,9 @@ export class BrowserPipe implements ConnectOverCDPTransport {
    * the next arrives, as the driver's own pipe does it.
    */
   private deliver(message: object): void {
+    const { deliver, send } = this.network.received(message);
+    if (!this.ended && !this.closing) for (const command of send) this.write(command);
+    if (!deliver) return;
     setImmediate(() => {
       if (!this.ended && !this.closing) this.onmessage?.(message);
     });
@@ -78,6 +89,7 @@ export class BrowserPipe implements ConnectOverCDPTransport {
     setImmediate(() => {
       if (this.ended) return;
       this.ended = true;
+      this.markClosed();
       this.onclose?.();
     });
   }

@@ -1,15 +1,21 @@
 // The windows' browser: started ahead of the first window or on it, driven over a pipe, started
 // again when it has ended and another window is wanted. New browser windows are opened from an
 // existing one. The driver library is loaded with the first start, not with the shell, and while
-// the browser process is already coming up.
+// the browser process is already coming up. A browser that cannot open its first window (it
+// ends, closes its pipe or gives no page in time) fails its start with a `BrowserStartError`.
+import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { startBrowserProcess, type BrowserExit, type BrowserProcess } from './browserProcess.js';
 import { browserCommandLine, type LaunchInput } from './launchOptions.js';
-import { firstWindowUrl, placeholderToken, placeholderUrl } from './placeholder.js';
+import { appPlaceholderUrl, firstWindowUrl, newWindowToken, placeholderToken, placeholderUrl } from './placeholder.js';
+import { clearBrowserLocks } from './profileLocks.js';
 import type { Rectangle } from '../types.js';
+import { createLogger } from '../../../shared/log.js';
+
+const log = createLogger('shell');
 
 export interface BindingSource {
   page: Page;
@@ -52,8 +58,8 @@ export interface WindowRequest extends FirstWindow {
   /** The page to open the window from, when not any live one the host chooses. */
   opener?: Page;
   /**
-   * Opened by the browser itself rather than from a page: for when every page may be unable to
-   * run a script (one that hangs). The browser gives such a window its own frame.
+   * Opened by the browser itself rather than from a page, as an app window: for when every page
+   * may be unable to run a script (one that hangs).
    */
   unopened?: boolean;
 }
@@ -75,16 +81,30 @@ function loadDriverLibrary(): DriverLibrary {
 }
 
 const OPEN_TIMEOUT_MS = 15000;
+/** How long a browser just started has to give its first window's page. */
+export const START_TIMEOUT_MS = 12000;
+/** How long a closed pipe waits for the browser's end, which says better why it closed. */
+const PIPE_END_GRACE_MS = 500;
 const OPENER_ROUNDS = 100;
 const OPENER_WAIT_MS = 100;
 
-function startFailure(exit: BrowserExit, log: string): string {
+/** The browser could not open its first window: no browser runs after it. */
+export class BrowserStartError extends Error {
+  override readonly name = 'BrowserStartError';
+}
+
+function startFailure(exit: BrowserExit, log: string): BrowserStartError {
   const how = exit.signal
     ? `was ended by ${exit.signal}`
     : exit.code === null
       ? 'could not run'
       : `exited with code ${exit.code}`;
-  return `The browser ${how} as it started.${log ? `\n${log}` : ''}`;
+  return new BrowserStartError(`The browser ${how} as it started.${log ? `\n${log}` : ''}`);
+}
+
+export interface DriverTimings {
+  /** How long a browser just started has to give its first window's page. */
+  startTimeoutMs?: number;
 }
 
 export class BrowserDriver {
@@ -93,6 +113,10 @@ export class BrowserDriver {
   private starting: Promise<Started> | null = null;
   /** The first page of a browser started ahead of its window, until a window takes it. */
   private spare: Page | null = null;
+  /** The failure of a start ahead of the first window, for that window to report. */
+  private spareFailure: unknown = null;
+  /** Settles once the last browser process has ended, so the next one finds its profile free. */
+  private lastEnded: Promise<unknown> = Promise.resolve();
   private readonly waiting = new Map<string, (page: Page) => void>();
   private firstPage: ((page: Page) => void) | null = null;
   private bridgeScript: { content: string; script: Disposable } | null = null;
@@ -102,6 +126,7 @@ export class BrowserDriver {
   constructor(
     private readonly setup: DriverSetup,
     private readonly hooks: DriverHooks,
+    private readonly timings: DriverTimings = {},
   ) {}
 
   isRunning(): boolean {
@@ -116,7 +141,7 @@ export class BrowserDriver {
   /**
    * Starts the browser before any window asks for one, trusting the given certificate keys besides
    * what the verification hook accepts; the first window then takes its page. Settles once the
-   * browser process is on its way; a start that fails leaves the first window to start it again.
+   * browser process is on its way; a start that fails is the first window's failure, which reports it.
    */
   async prestart(first: FirstWindow, pinnedKeys: readonly string[]): Promise<void> {
     if (this.context || this.starting || this.stopped) return;
@@ -130,11 +155,12 @@ export class BrowserDriver {
       },
       (error: unknown) => {
         this.starting = null;
+        this.spareFailure = error;
         throw error;
       },
     );
     this.starting = launch;
-    // The first window reports the failure when it starts the browser itself.
+    // The first window reports the failure.
     launch.catch(() => undefined);
     await Promise.race([
       launching,
@@ -157,6 +183,11 @@ export class BrowserDriver {
     let failures = 0;
     for (let round = 0; round < OPENER_ROUNDS; round++) {
       if (this.stopped) throw new Error('The shell is shutting down.');
+      if (this.spareFailure) {
+        const failure = this.spareFailure;
+        this.spareFailure = null;
+        throw failure;
+      }
       if (this.context) {
         const spare = this.takeSpare();
         if (spare) return spare;
@@ -201,6 +232,8 @@ export class BrowserDriver {
   ): Promise<Started> {
     const profile = this.hooks.profileDir();
     await mkdir(profile, { recursive: true });
+    await this.lastEnded;
+    await clearBrowserLocks(profile);
     // Read after a turn, so addresses asked for meanwhile are pinned too.
     const probedPins = await this.hooks.pinnedKeys(this.hooks.pendingUrls());
     const input: LaunchInput = {
@@ -213,29 +246,51 @@ export class BrowserDriver {
       extraArgs: this.setup.extraArgs ?? [],
     };
     const browserProcess = startBrowserProcess(this.setup.executablePath, browserCommandLine(input, profile));
+    this.lastEnded = browserProcess.ended;
     underway();
-    const context = await this.connect(browserProcess);
-    context.on('page', (page) => this.route(page));
-    context.on('close', () => this.ended(context, true));
-    try {
-      await Promise.all([
-        context
-          .browser()!
-          .newBrowserCDPSession()
-          .then((browserSession) => this.hooks.started(context, browserSession)),
-        context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
-          this.hooks.bridgeCall(source, message),
+    const timeoutMs = this.timings.startTimeoutMs ?? START_TIMEOUT_MS;
+    let timer: NodeJS.Timeout | undefined;
+    // Whichever comes first of these fails the start; the ones that settle later are nobody's failure.
+    const failed = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new BrowserStartError(`The browser opened no window within ${timeoutMs / 1000} s.`)),
+        timeoutMs,
+      );
+      void browserProcess.ended.then((exit) => reject(startFailure(exit, browserProcess.log())));
+      // A pipe that closes as the browser ends says less than the browser's end, which follows.
+      void browserProcess.pipe.closed.then(() =>
+        setTimeout(
+          () => reject(new BrowserStartError('The browser closed its DevTools pipe before its first window opened.')),
+          PIPE_END_GRACE_MS,
         ),
-      ]);
-      const firstPage = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
-      this.firstPage = null;
-      this.context = context;
+      );
+    });
+    failed.catch(() => undefined);
+    let context: BrowserContext | null = null;
+    try {
+      const connecting = this.connect(browserProcess);
+      connecting.catch(() => undefined);
+      context = await Promise.race([connecting, failed]);
+      const opened = context;
+      opened.on('page', (page) => this.route(page));
+      opened.on('close', () => this.ended(opened, true));
+      const opening = this.firstWindow(opened);
+      opening.catch(() => undefined);
+      const firstPage = await Promise.race([opening, failed]);
+      this.context = opened;
       this.process = browserProcess;
-      return { context, firstPage };
+      return { context: opened, firstPage };
     } catch (error) {
+      this.firstPage = null;
+      browserProcess.kill();
       // Closing what the browser has already closed fails; nothing is left to close.
-      await context.close().catch(() => undefined);
-      throw error;
+      await context?.close().catch(() => undefined);
+      if (error instanceof BrowserStartError) throw error;
+      // A browser that has gone says better why than the protocol it left behind.
+      if (browserProcess.pipe.isEnded) throw startFailure(await browserProcess.ended, browserProcess.log());
+      throw new BrowserStartError(error instanceof Error ? error.message : String(error), { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -244,21 +299,24 @@ export class BrowserDriver {
     const { chromium } = loadDriverLibrary();
     // The driver leaves the profile's context as the browser made it: no emulated colours or fonts,
     // downloads as the profile sets them.
-    const connecting = chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true });
-    const ended = browserProcess.ended.then((exit) => {
-      throw new Error(startFailure(exit, browserProcess.log()));
-    });
-    // The race waits on both, so the side that settles later (the browser's end, once it has
-    // started) is nobody's failure.
-    try {
-      const browser = await Promise.race([connecting, ended]);
-      return browser.contexts()[0]!;
-    } catch (error) {
-      browserProcess.kill();
-      // A browser that has gone says better why than the protocol it left behind.
-      if (!browserProcess.pipe.isEnded) throw error;
-      throw new Error(startFailure(await browserProcess.ended, browserProcess.log()), { cause: error });
-    }
+    const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true });
+    return browser.contexts()[0]!;
+  }
+
+  /** The browser's first window, once cookies, permissions, downloads and the bridge are in place. */
+  private async firstWindow(context: BrowserContext): Promise<Page> {
+    await Promise.all([
+      context
+        .browser()!
+        .newBrowserCDPSession()
+        .then((browserSession) => this.hooks.started(context, browserSession)),
+      context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
+        this.hooks.bridgeCall(source, message),
+      ),
+    ]);
+    const page = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
+    this.firstPage = null;
+    return page;
   }
 
   private async openFrom(context: BrowserContext, opener: Page, request: WindowRequest): Promise<Page> {
@@ -285,14 +343,31 @@ export class BrowserDriver {
     return arrived;
   }
 
-  /** A window the browser opens by itself, at the request's place. */
+  /**
+   * A window the browser opens by itself, at the request's place. The protocol opens only tabbed
+   * windows, so a browser with windows on screen is asked for an app window the way a second
+   * launch on its profile asks it: the browser takes that launch's command line and the launch
+   * ends. A headless browser, which draws no window frame, takes no second launch; a browser that
+   * does not take it gives a tabbed window.
+   */
   private async openUnopened(context: BrowserContext, request: WindowRequest): Promise<Page> {
-    const arrived = this.arrival(request.token);
+    if (!this.setup.headless) {
+      const arrived = this.arrival(request.token);
+      try {
+        await this.askForAppWindow(appPlaceholderUrl(request.token, request.title, request.background));
+        return await arrived;
+      } catch (error) {
+        log.info(`An app window could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    // A token of its own: the app window asked for may still arrive, and is then closed unclaimed.
+    const token = this.setup.headless ? request.token : newWindowToken();
+    const arrived = this.arrival(token);
     const { x, y, width, height } = request.bounds;
     const browser = await context.browser()!.newBrowserCDPSession();
     try {
       await browser.send('Target.createTarget', {
-        url: placeholderUrl(request.token),
+        url: placeholderUrl(token),
         newWindow: true,
         left: Math.round(x),
         top: Math.round(y),
@@ -304,6 +379,18 @@ export class BrowserDriver {
       await browser.detach().catch(() => undefined);
     }
     return arrived;
+  }
+
+  /** Hands the running browser a command line that opens an app window on the address. */
+  private async askForAppWindow(url: string): Promise<void> {
+    const args = ['--user-data-dir=' + this.hooks.profileDir(), '--app=' + url];
+    if (this.setup.runsAsRoot) args.push('--no-sandbox');
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const launch = spawn(this.setup.executablePath, args, { stdio: 'ignore' });
+      launch.once('error', reject);
+      launch.once('exit', resolve);
+    });
+    if (code !== 0) throw new Error(`The browser did not take the window (its launch exited with code ${code}).`);
   }
 
   /** The page that arrives with the token's blank document, or a failure once it is overdue. */

@@ -10,7 +10,7 @@ import { acceptedKeyPins } from './certificates.js';
 import { folderOf } from './dialogs.js';
 import { ChromiumDownload, moveWithoutOverwriting } from './downloads.js';
 import { fitInto } from './index.js';
-import { placeholderToken, placeholderUrl, newWindowToken } from './placeholder.js';
+import { appPlaceholderUrl, placeholderToken, placeholderUrl, newWindowToken } from './placeholder.js';
 
 let dir: string;
 
@@ -95,7 +95,9 @@ describe('small rules', () => {
   it('knows a new window by its token only', () => {
     const token = newWindowToken();
     expect(placeholderToken(placeholderUrl(token))).toBe(token);
+    expect(placeholderToken(appPlaceholderUrl(token, 'Vendaril #1 <b>', '#1e1e1e'))).toBe(token);
     expect(placeholderToken('about:blank#vd-short')).toBeNull();
+    expect(placeholderToken(`data:text/html,<p>#vd-${token}</p>`)).toBeNull();
     expect(placeholderToken(`https://evil.example/${placeholderUrl(token)}`)).toBeNull();
   });
 });

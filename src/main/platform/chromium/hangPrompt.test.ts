@@ -27,6 +27,8 @@ function hungWindow(): HungWindow & { reloads: number; waits: number[] } {
     waits: [],
     getTitle: () => 'Vendaril',
     getBounds: (): Rectangle => ({ x: 100, y: 100, width: 1000, height: 800 }),
+    backgroundColor: '#1e1e1e',
+    pageLook: () => LOOK,
     isDestroyed: () => false,
     async reloadHung() {
       this.reloads++;
@@ -37,8 +39,9 @@ function hungWindow(): HungWindow & { reloads: number; waits: number[] } {
   };
 }
 
+const LOOK = { kitRules: ':root { --vd-font: Inter; }', rootAttributes: { 'data-platform': 'linux' } };
 let box: ReturnType<typeof boxWindow>;
-let opened: Rectangle[];
+let opened: Array<[Rectangle, string]>;
 let prompts: HangPrompts;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,25 +50,27 @@ beforeEach(() => {
   box = boxWindow();
   opened = [];
   prompts = new HangPrompts({
-    openBox: async (bounds) => {
-      opened.push(bounds);
+    openBox: async (bounds, _title, background) => {
+      opened.push([bounds, background]);
       return box.session;
     },
+    dark: () => true,
   });
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('offering a hung window', () => {
-  it('draws Wait and Reload once, in a box centred over the window', async () => {
+  it("draws Wait and Reload once, in a window centred over the hung one, in its page's look and the theme", async () => {
     const window = hungWindow();
     prompts.report(window, true);
     prompts.report(window, true);
     await settle();
-    expect(opened).toEqual([{ x: 370, y: 400, width: 460, height: 200 }]);
+    expect(opened).toEqual([[{ x: 370, y: 420, width: 460, height: 160 }, '#1e1e1e']]);
     expect(box.scripts).toHaveLength(1);
-    expect(box.scripts[0]).toContain(JSON.stringify(HANG_MESSAGE));
-    expect(box.scripts[0]).toContain(JSON.stringify([...HANG_BUTTONS]));
+    for (const part of [HANG_MESSAGE, [...HANG_BUTTONS], LOOK.kitRules, LOOK.rootAttributes])
+      expect(box.scripts[0]).toContain(JSON.stringify(part));
+    expect(box.scripts[0]).toContain('"dark":true');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // A window whose page stopped answering is offered to the person: wait for it, or reload it. The
-// hung page cannot draw, so the message box is drawn in a small window of its own above it, which
-// closes by itself once the page answers again.
+// hung page cannot draw, so the message box is a small app window of its own above it, in the
+// page's look, which closes by itself once the page answers again.
 import type { Rectangle } from '../types.js';
-import { messageBoxScript } from './dialogs.js';
+import { boxWindowScript, type PageLook } from './boxWindow.js';
 import type { PageSession } from './session.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -11,15 +11,19 @@ const log = createLogger('shell');
 export const HANG_MESSAGE = "This window isn't responding";
 export const HANG_DETAIL = 'You can wait for it to respond, or reload it.';
 export const HANG_BUTTONS = ['Wait', 'Reload'] as const;
+const WAIT = 0;
 const RELOAD = 1;
 /** How much longer a page the person chose to wait for has before it is offered again. */
 export const WAIT_MORE_MS = 15000;
-const BOX_SIZE = { width: 460, height: 200 };
+const BOX_SIZE = { width: 460, height: 160 };
 
 /** What the prompt needs of a hung window. */
 export interface HungWindow {
   getTitle(): string;
   getBounds(): Rectangle;
+  readonly backgroundColor: string;
+  /** How the window's page looked when it last loaded. */
+  pageLook(): PageLook;
   isDestroyed(): boolean;
   /** Ends what keeps the page busy and loads it again. */
   reloadHung(): Promise<void>;
@@ -28,8 +32,10 @@ export interface HungWindow {
 }
 
 export interface HangPromptSetup {
-  /** A browser window of its own at the given place, opened without the help of any page. */
-  openBox(bounds: Rectangle, title: string): Promise<PageSession>;
+  /** An app window of its own at the given place, opened without the help of any page. */
+  openBox(bounds: Rectangle, title: string, background: string): Promise<PageSession>;
+  /** Whether the app shows its dark look now. */
+  dark(): boolean;
 }
 
 /** The box's place: centred over the hung window. */
@@ -55,10 +61,12 @@ export class HangPrompts {
     }
     if (this.open.has(window) || window.isDestroyed()) return;
     log.info("A window's page stopped answering; the person is asked whether to wait or reload it.");
-    const box = this.setup.openBox(boxBounds(window.getBounds()), window.getTitle()).catch((error: unknown) => {
-      log.info(`The window could not be offered: ${error instanceof Error ? error.message : String(error)}`);
-      return null;
-    });
+    const box = this.setup
+      .openBox(boxBounds(window.getBounds()), window.getTitle(), window.backgroundColor)
+      .catch((error: unknown) => {
+        log.info(`The window could not be offered: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      });
     this.open.set(window, box);
     void this.ask(window, box);
   }
@@ -71,13 +79,17 @@ export class HangPrompts {
     }
     let answer: number | null = null;
     try {
-      const script = messageBoxScript({
-        title: window.getTitle(),
-        message: HANG_MESSAGE,
-        detail: HANG_DETAIL,
-        buttons: [...HANG_BUTTONS],
-        defaultId: 0,
-        cancelId: 0,
+      const script = boxWindowScript({
+        options: {
+          title: window.getTitle(),
+          message: HANG_MESSAGE,
+          detail: HANG_DETAIL,
+          buttons: [...HANG_BUTTONS],
+          defaultId: WAIT,
+          cancelId: WAIT,
+        },
+        look: window.pageLook(),
+        dark: this.setup.dark(),
       });
       answer = (await box.evaluateIsolated<{ response: number }>(script, { awaitPromise: true })).response;
     } catch {

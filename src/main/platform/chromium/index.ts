@@ -300,6 +300,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     gone: () => {
       if (windows.all().length === 0 && !inner.quitting && !windowsGone) inner.events.emit('window-all-closed');
     },
+    cannotOpen: (reason) => report(() => inner.events.emit('windows-cannot-open', reason)),
+    dark: () => nativeTheme.shouldUseDarkColors(),
   });
 
   nativeTheme.on('updated', () => {

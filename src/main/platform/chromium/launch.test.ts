@@ -1,8 +1,8 @@
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserDriver, type DriverHooks } from './driver.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BrowserDriver, BrowserStartError, type DriverHooks } from './driver.js';
 import { findChromium, MISSING_CHROMIUM, wantsHeadless } from './executable.js';
 import { BROWSER_DEFAULTS, browserCommandLine, HEADLESS_ARGS, type LaunchInput } from './launchOptions.js';
 
@@ -124,7 +124,7 @@ describe('starting the browser ahead of its first window', () => {
   });
   const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
 
-  it('leaves a start that failed to the first window, which starts the browser again and reports the failure', async () => {
+  it('hands a start that failed to the first window, which reports it without starting the browser again', async () => {
     const starts = join(dir, 'starts');
     const failing = join(dir, 'failing-chromium');
     await writeFile(
@@ -137,14 +137,45 @@ describe('starting the browser ahead of its first window', () => {
       hooks('ahead-profile'),
     );
     await driver.prestart(first, ['a2V5MQ==']);
-    await expect(driver.openPage({ token: 'a'.repeat(32), ...first })).rejects.toThrow(
-      'The browser exited with code 1 as it started.\nMissing X server',
-    );
+    const opening = driver.openPage({ token: 'a'.repeat(32), ...first });
+    await expect(opening).rejects.toThrow(BrowserStartError);
+    await expect(opening).rejects.toThrow('The browser exited with code 1 as it started.\nMissing X server');
     const lines = (await readFile(starts, 'utf8')).trim().split('\n');
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('--ignore-certificate-errors-spki-list=a2V5MQ==');
     expect(driver.isRunning()).toBe(false);
   }, 30000);
+
+  it.each([
+    ['opens no window in time', 'exec sleep 60', 'The browser opened no window within 2 s.'],
+    // The protocol's pipe (the fifth descriptor) closed, the process still there.
+    [
+      'closes its pipe as it starts',
+      'exec 4>&-\nexec sleep 60',
+      'The browser closed its DevTools pipe before its first window opened.',
+    ],
+  ])(
+    'gives up on a browser that %s, and ends it',
+    async (name, body, message) => {
+      const pidFile = join(dir, `${name.length}-pid`);
+      const program = join(dir, `${name.length}-chromium`);
+      await writeFile(program, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\n${body}\n`);
+      await chmod(program, 0o755);
+      const driver = new BrowserDriver(
+        { executablePath: program, headless: true, runsAsRoot: false },
+        hooks(`${name.length}-profile`),
+        { startTimeoutMs: 2000 },
+      );
+      const asked = Date.now();
+      const opening = driver.openPage({ token: 'c'.repeat(32), ...first });
+      await expect(opening).rejects.toThrow(BrowserStartError);
+      await expect(opening).rejects.toThrow(message);
+      expect(Date.now() - asked).toBeLessThan(5000);
+      const pid = Number(await readFile(pidFile, 'utf8'));
+      await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
+    },
+    30000,
+  );
 
   it('says why a browser that cannot run did not start', async () => {
     const driver = new BrowserDriver(

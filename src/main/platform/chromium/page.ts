@@ -16,6 +16,7 @@ import type {
 } from '../types.js';
 import { cancellable, Emitter } from '../common/emitter.js';
 import { zoomFactor } from '../common/zoom.js';
+import { NO_LOOK, READ_LOOK, type PageLook } from './boxWindow.js';
 import { AWAIT_RELOAD, crashPageUrl } from './crashPage.js';
 import { HealthWatch } from './healthWatch.js';
 import { DownloadPasses, downloadScript } from './downloadPasses.js';
@@ -79,6 +80,8 @@ export class ChromiumPage implements PageContainer {
   private readonly hostLoads = new HostLoads();
   private readonly downloads = new DownloadPasses();
   private zoomLevel = 0;
+  /** How the page looked when it last loaded, for boxes drawn in its look. */
+  private look: PageLook = NO_LOOK;
   private findRequests = 0;
   private destroyed = false;
   private loading = false;
@@ -181,6 +184,11 @@ export class ChromiumPage implements PageContainer {
     return this.health;
   }
 
+  /** The stylesheets and skin of the page as it last loaded. */
+  pageLook(): PageLook {
+    return this.look;
+  }
+
   /**
    * Shows what happened in place of a page that keeps ending, and settles with true once the
    * person presses its Reload (false when the window went meanwhile).
@@ -276,7 +284,7 @@ export class ChromiumPage implements PageContainer {
     try {
       // A document the user has interacted with may ask before it unloads; the shell helper uses
       // that prompt to route closes through the host.
-      await session.evaluateIsolated('0', { userGesture: true });
+      this.look = await session.evaluateIsolated<PageLook>(READ_LOOK, { userGesture: true });
       if (this.zoomLevel !== 0) await this.applyZoom();
     } catch {
       // the document went away meanwhile

@@ -1,7 +1,7 @@
 // The blank documents a new browser window starts with, before its page loads.
 import { randomBytes } from 'node:crypto';
 
-const TOKEN = /^about:blank#vd-([0-9a-f]{32})$/;
+const TOKEN = /^(?:about:blank|data:text\/html,[^#]*)#vd-([0-9a-f]{32})$/;
 
 export function newWindowToken(): string {
   return randomBytes(16).toString('hex');
@@ -24,6 +24,11 @@ export function firstWindowUrl(title: string, background: string): string {
     'data:text/html,' +
     encodeURIComponent(`<title>${safeTitle}</title><style>html{background:${safeBackground}}</style>`)
   );
+}
+
+/** A new app window's blank document in its background colour (an app window takes no about:blank). */
+export function appPlaceholderUrl(token: string, title: string, background: string): string {
+  return `${firstWindowUrl(title, background)}#vd-${token}`;
 }
 
 export function isPlaceholderUrl(url: string): boolean {

@@ -13,6 +13,7 @@ import type {
 import { switchValue } from '../../../shared/bridge/switches.js';
 import { cancellable } from '../common/emitter.js';
 import { progressFor, ShellWindowState } from '../common/windowState.js';
+import type { PageLook } from './boxWindow.js';
 import { contentBounds, insetsOf, NO_INSETS, SIZES_EXPRESSION, type Insets } from './frameInsets.js';
 import { stateOnly } from './notices.js';
 import { ChromiumPage, report, type PageContext } from './page.js';
@@ -77,6 +78,11 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
   /** Ends what keeps the window's page busy and loads it again. */
   reloadHung(): Promise<void> {
     return this.page.reloadHung();
+  }
+
+  /** How the window's page looked when it last loaded. */
+  pageLook(): PageLook {
+    return this.page.pageLook();
   }
 
   /** The window's page has `ms` more before it counts as hung again. */

@@ -11,7 +11,7 @@ import type {
 } from '../types.js';
 import { childWindowDefaults } from '../common/childWindow.js';
 import { OPEN_REQUEST_MS, report, type PageContext } from './page.js';
-import type { BrowserDriver } from './driver.js';
+import { BrowserStartError, type BrowserDriver } from './driver.js';
 import { noticeOnce } from './notices.js';
 import { newWindowToken } from './placeholder.js';
 import { HangPrompts } from './hangPrompt.js';
@@ -41,6 +41,10 @@ export interface WindowsSetup {
   attached(window: ChromiumWindow, session: PageSession): Promise<void>;
   /** After a window was destroyed. */
   gone(window: ChromiumWindow): void;
+  /** The browser could not be started for a window: none can be shown. */
+  cannotOpen(reason: string): void;
+  /** Whether the app shows its dark look now. */
+  dark(): boolean;
 }
 
 function centred(options: WindowOptions, area: Rectangle): WindowOptions {
@@ -58,9 +62,14 @@ export class ChromiumWindows implements WindowsFacility {
   private timer: NodeJS.Timeout | null = null;
   /** When each window's page was last loaded again after it ended. */
   private readonly recoveredAt = new WeakMap<ChromiumWindow, number>();
-  private readonly hangs = new HangPrompts({ openBox: (bounds, title) => this.openBox(bounds, title) });
+  private readonly hangs: HangPrompts;
 
-  constructor(private readonly setup: WindowsSetup) {}
+  constructor(private readonly setup: WindowsSetup) {
+    this.hangs = new HangPrompts({
+      openBox: (bounds, title, background) => this.openBox(bounds, title, background),
+      dark: () => setup.dark(),
+    });
+  }
 
   prepare(first: FirstWindowPlan, pinnedKeys: readonly string[]): Promise<void> {
     const { title, backgroundColor: background, bounds, preload } = first;
@@ -145,7 +154,8 @@ export class ChromiumWindows implements WindowsFacility {
       log.info(
         `A window could not be opened: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
       );
-      window.finish(false);
+      if (error instanceof BrowserStartError) this.setup.cannotOpen(error.message);
+      if (!window.isDestroyed()) window.finish(false);
     }
   }
 
@@ -210,12 +220,12 @@ export class ChromiumWindows implements WindowsFacility {
     await window.page.loadURL(address);
   }
 
-  /** A small browser window of the shell's own, for a message box while every page may be busy. */
-  private async openBox(bounds: Rectangle, title: string): Promise<PageSession> {
+  /** A small app window of the shell's own, for a message box while every page may be busy. */
+  private async openBox(bounds: Rectangle, title: string, background: string): Promise<PageSession> {
     const page = await this.setup.driver.openPage({
       token: newWindowToken(),
       title,
-      background: '#ffffff',
+      background,
       bounds,
       unopened: true,
     });

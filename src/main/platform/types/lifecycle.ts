@@ -14,6 +14,11 @@ export interface AppEvents {
    * window is gone. Sent before their closed events, instead of window-all-closed.
    */
   'windows-process-gone': (reason: string) => void;
+  /**
+   * The windows' own process could not be started, so no window can be shown (it ended as it
+   * started, or opened no window in time). Sent before the windows that waited for it close.
+   */
+  'windows-cannot-open': (reason: string) => void;
   'before-quit': (event: CancellableEvent) => void;
   'will-quit': (event: CancellableEvent) => void;
   /** macOS and Windows: the update installer is about to quit the application. */

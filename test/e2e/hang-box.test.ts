@@ -1,0 +1,115 @@
+// The box offered for a main window whose page stopped answering, in real windows under a private
+// X server: a small app window of its own over the hung one (no tab strip, no address bar), in
+// the app's look and the theme in force, answered with the keyboard: Escape waits, and the
+// person can move to Reload and press Enter. Its pictures, light and dark, are left in
+// test-output/hang-box/.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
+import { HANG_MESSAGE, WAIT_MORE_MS } from '../../src/main/platform/chromium/hangPrompt.js';
+import { startXvfb, type TestXServer } from '../../src/main/testing/xvfb.js';
+import { seenMessageBoxes } from '../support/drawnMessageBoxes.js';
+import { startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+
+const SHOTS = join(import.meta.dirname, '..', '..', 'test-output', 'hang-box');
+/** What a tabbed browser window draws above its page (tab strip and toolbar) is far more than this. */
+const APP_FRAME_MAX_PX = 40;
+
+let xserver: TestXServer | undefined;
+let host: SignedInHost | undefined;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await mkdir(SHOTS, { recursive: true });
+  xserver = await startXvfb();
+  // The windows' browser runs with the host's environment.
+  vi.stubEnv('DISPLAY', xserver.display);
+  host = await startSignedInHost('linux', { desktopEnv: { DISPLAY: xserver.display }, headless: false });
+}, 60000);
+
+afterAll(async () => {
+  await host?.close();
+  await xserver?.stop();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+/** The hang boxes among the browser's pages. */
+async function hangBoxes(main: Page): Promise<Page[]> {
+  const found: Page[] = [];
+  for (const candidate of main.context().pages()) {
+    if (candidate === main || candidate.isClosed()) continue;
+    const boxes = await seenMessageBoxes(candidate).catch(() => []);
+    if (boxes.some((seen) => seen.texts[0] === HANG_MESSAGE)) found.push(candidate);
+  }
+  return found;
+}
+
+/** The hang box, once it shows its message. */
+async function hangBox(main: Page, withinMs: number): Promise<Page> {
+  let box: Page | undefined;
+  await vi.waitFor(
+    async () => {
+      [box] = await hangBoxes(main);
+      expect(box).toBeDefined();
+    },
+    { timeout: withinMs, interval: 200 },
+  );
+  return box!;
+}
+
+/** The box's window: an app window of the box's size with nothing drawn above its page. */
+async function expectSmallAppWindow(box: Page): Promise<void> {
+  const [frame, width, height] = await box.evaluate<number[]>('[outerHeight - innerHeight, innerWidth, innerHeight]');
+  expect(frame).toBeLessThan(APP_FRAME_MAX_PX);
+  expect([width, height]).toEqual([460, 160]);
+}
+
+describe('the box for a hung page', () => {
+  it('is a small app window in the theme, answered with Escape (wait) and then Tab and Enter (reload)', async () => {
+    const signedIn = host!;
+    const main = signedIn.page();
+    const window = signedIn.host().state.mainWindow() as ChromiumWindow;
+    const cdp = await main.context().newCDPSession(main);
+    signedIn.host().settings.update({ theme: 'light' });
+    // A page busy with its first screens under the X server may have been offered already; it answers again.
+    await vi.waitFor(async () => expect(await hangBoxes(main)).toEqual([]), { timeout: 15000, interval: 200 });
+    // The page runs an endless loop, as a stuck script does.
+    void cdp.send('Runtime.evaluate', { expression: 'for (;;) {}' }).catch(() => undefined);
+
+    const light = await hangBox(main, 15000);
+    await expectSmallAppWindow(light);
+    const [lightSeen] = await seenMessageBoxes(light);
+    expect(lightSeen!.buttons.map((button) => [button.name, button.focused])).toEqual([
+      ['Wait', true],
+      ['Reload', false],
+    ]);
+    expect(await light.evaluate('document.documentElement.className')).toBe('');
+    // The kit's own tokens and controls draw it.
+    expect(await light.evaluate(`getComputedStyle(document.querySelector('button')).fontFamily`)).toMatch(/^system-ui/);
+    await light.screenshot({ path: join(SHOTS, 'hang-box-light.png') });
+    await light.keyboard.press('Escape');
+    await vi.waitFor(() => expect(light.isClosed()).toBe(true), { timeout: 5000 });
+
+    // Waited for, the page still loops: the box comes again once the wait is over, in the dark theme now set.
+    signedIn.host().settings.update({ theme: 'dark' });
+    const dark = await hangBox(main, WAIT_MORE_MS + 10000);
+    await expectSmallAppWindow(dark);
+    expect(await dark.evaluate('document.documentElement.className')).toBe('dark');
+    await dark.screenshot({ path: join(SHOTS, 'hang-box-dark.png') });
+    await dark.keyboard.press('Tab');
+    await dark.keyboard.press('Enter');
+    await vi.waitFor(
+      async () => {
+        const page = window.session!.page;
+        expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
+      },
+      { timeout: 15000, interval: 100 },
+    );
+    expect(dark.isClosed()).toBe(true);
+    await cdp.detach().catch(() => undefined);
+  }, 90000);
+});

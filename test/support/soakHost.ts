@@ -1,0 +1,149 @@
+// The built host on the Chromium shell against the service double, for the benches that run a
+// day's use through its main window: started with its inspector open and a debugging port beside
+// the shell's pipe, and signed in through the window as a person does.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import WebSocket from 'ws';
+import type { LaunchedDouble } from '../service-double/launchDouble.js';
+import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+
+export const SEEN = { timeout: 20000 };
+const root = fileURLToPath(new URL('../..', import.meta.url));
+export const HOST_ENTRY = join(root, 'dist/host/src/main/bundle/host.js');
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A browser wrapper that opens a debugging port beside the shell's pipe and fakes the microphone. */
+async function writeWrapper(dir: string): Promise<string> {
+  const path = join(dir, 'chromium');
+  const flags = '--remote-debugging-port=0 --use-fake-device-for-media-stream';
+  await writeFile(path, `#!/bin/sh\nexec ${JSON.stringify(findTestChromium())} ${flags} "$@"\n`);
+  await chmod(path, 0o755);
+  return path;
+}
+
+export interface RunningHost {
+  child: ChildProcess;
+  inspector: Inspector;
+  browser: Browser;
+  /** The browser's own DevTools socket, for a client that must not be the bench's driver. */
+  browserSocket: string;
+  page: Page;
+  log: string;
+}
+
+/** One DevTools connection to the host's own inspector. */
+export class Inspector {
+  private next = 1;
+  private readonly replies = new Map<number, (value: unknown) => void>();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer) => {
+      const message = JSON.parse(data.toString()) as { id?: number; result?: unknown };
+      if (message.id === undefined) return;
+      this.replies.get(message.id)?.(message.result);
+      this.replies.delete(message.id);
+    });
+  }
+
+  static async open(url: string): Promise<Inspector> {
+    const socket = new WebSocket(url);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    return new Inspector(socket);
+  }
+
+  /** A command to the target, or to one of its sessions when `sessionId` names one. */
+  send<T>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const id = this.next++;
+    this.socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
+    return new Promise((resolve) => this.replies.set(id, resolve as (value: unknown) => void));
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/**
+ * The double's deployment; with SOAK_ANALYTICS=0 without its analytics key. The analytics service
+ * is out of reach here, so its client keeps what it could not send, up to its own cap; without
+ * the key the page's figures are the app's alone.
+ */
+async function deploymentsFile(double: LaunchedDouble, dir: string): Promise<string> {
+  if (process.env.SOAK_ANALYTICS !== '0') return double.deploymentsFile;
+  const file = join(dir, 'deployments.json');
+  const { analytics: _analytics, ...record } = double.double.deploymentRecord();
+  await writeFile(file, JSON.stringify({ [DOUBLE_DEPLOYMENT]: record }));
+  return file;
+}
+
+export async function startHost(double: LaunchedDouble, dir: string): Promise<RunningHost> {
+  const userData = join(dir, 'user');
+  await mkdir(userData, { recursive: true });
+  // The welcome was seen on an earlier day; the window opens on sign-in.
+  await writeFile(join(userData, 'settings.json'), JSON.stringify({ onboardingComplete: true }));
+  const log = join(dir, 'host.log');
+  const child = spawn(process.execPath, ['--inspect=127.0.0.1:0', HOST_ENTRY, `--user-data-dir=${userData}`], {
+    cwd: root,
+    env: {
+      ...isolatedDesktopEnv(dir),
+      ...(process.env.DISPLAY ? { DISPLAY: process.env.DISPLAY } : {}),
+      VENDARIL_SHELL: 'chromium',
+      VENDARIL_HEADLESS: process.env.VENDARIL_HEADLESS ?? '1',
+      VENDARIL_CHROMIUM: await writeWrapper(dir),
+      VENDARIL_DEPLOYMENT: DOUBLE_DEPLOYMENT,
+      VENDARIL_DEPLOYMENTS_FILE: await deploymentsFile(double, dir),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (data: Buffer) => {
+    output += data.toString();
+    void writeFile(log, output);
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+  const deadline = Date.now() + 60000;
+  let inspectorUrl: string | undefined;
+  while (!(inspectorUrl = /Debugger listening on (ws:\/\/\S+)/.exec(output)?.[1])) {
+    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`The host opened no inspector:\n${output}`);
+    await sleep(50);
+  }
+  const inspector = await Inspector.open(inspectorUrl);
+  const portFile = join(userData, 'chromium-profile', 'DevToolsActivePort');
+  // The port on the first line, the browser's socket path on the second.
+  let [port, path] = ['', ''];
+  while (!port || !path) {
+    if (Date.now() > deadline) throw new Error(`The browser opened no debugging port:\n${output}`);
+    await sleep(50);
+    [port = '', path = ''] = (await readFile(portFile, 'utf8').catch(() => '')).split('\n');
+  }
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  let page: Page | undefined;
+  while (
+    !(page = browser
+      .contexts()[0]
+      ?.pages()
+      .find((candidate) => candidate.url().startsWith('https://localhost:')))
+  ) {
+    if (Date.now() > deadline) throw new Error(`The main window never opened:\n${output}`);
+    await sleep(50);
+  }
+  return { child, inspector, browser, browserSocket: `ws://127.0.0.1:${port}${path}`, page, log };
+}
+
+export async function signIn(double: LaunchedDouble, page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
+  await page.getByRole('button', { name: 'Continue' }).click(SEEN);
+  await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.double.otpCode, SEEN);
+  await page
+    .locator('[data-boot-state="ready"] .vd-shell [data-vd-pane="sidebar"] [role="treeitem"]')
+    .first()
+    .waitFor(SEEN);
+}

@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
+import { watchRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaril-links-'));
@@ -101,9 +102,7 @@ describe('links in a transcript', () => {
 
 describe('loads a script puts into the page', () => {
   it('a prefetch, a preload and a ping of a service path reach no service', async () => {
-    const sent: string[] = [];
-    const watch = (request: { url(): string }) => sent.push(request.url());
-    page().on('request', watch);
+    const requests = await watchRequests(page());
     const admin = (what: string) => `/bff/api/orgs/${DOUBLE_ORG.id}/admin/${what}`;
     // The host's type-check has no DOM, so the script is written as the page runs it.
     await page().evaluate(`(() => {
@@ -124,9 +123,9 @@ describe('loads a script puts into the page', () => {
     })()`);
     await vi.waitFor(() => {
       for (const what of ['prefetched', 'preloaded', 'pinged'])
-        expect(sent.some((url) => url.endsWith(admin(what)))).toBe(true);
+        expect(requests.urls.some((url) => url.endsWith(admin(what)))).toBe(true);
     }, SEEN);
-    page().off('request', watch);
+    await requests.stop();
     expect(asked('/admin/prefetched')).toEqual([]);
     expect(asked('/admin/preloaded')).toEqual([]);
     expect(asked('/admin/pinged')).toEqual([]);

@@ -13,6 +13,7 @@ import { MEMBERS_SEED, MembersDouble } from '../service-double/membersDouble.js'
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { watchRequests, type PageRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 /** Counts every connection made to it, whatever is said on it. */
@@ -115,7 +116,7 @@ const host = useSignedInHost('linux', {
 });
 const page = () => host().page();
 const frame = () => host().frame();
-const seen: string[] = [];
+let requests: PageRequests | undefined;
 
 beforeAll(async () => {
   // The stand-in shows the gateway's own certificate, which the windows' browser is pinned to.
@@ -124,7 +125,7 @@ beforeAll(async () => {
   await page()
     .context()
     .addCookies([{ name: 'tracker', value: 'seen', domain: PUBLIC_HOST, path: '/', secure: true, sameSite: 'None' }]);
-  page().on('request', (request) => seen.push(request.url()));
+  requests = await watchRequests(page());
 });
 afterAll(async () => {
   await new Promise<void>((closed) => probe.server.close(() => closed()));
@@ -172,6 +173,6 @@ describe('pictures on this computer or its network', () => {
     expect(probe.connections).toBe(0);
     const own = new URL(page().url()).origin;
     const local = (url: string) => LOCAL_HOSTS.test(url) || LOCAL_NAMES.some((name) => url.includes(`//${name}`));
-    expect(seen.filter((url) => !url.startsWith(`${own}/`) && local(url))).toEqual([]);
+    expect((requests?.urls ?? []).filter((url) => !url.startsWith(`${own}/`) && local(url))).toEqual([]);
   }, 60_000);
 });

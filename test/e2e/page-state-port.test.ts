@@ -16,14 +16,12 @@ import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
-import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 
 const SEEN = { timeout: 20000 };
 const DRAFT = 'Ask the supplier for the signed audit report';
 
 let double: ServiceDouble;
 let folder: string;
-let notifySend: NotifySendStandIn;
 let preferredPort: number;
 
 async function listenOn(port: number): Promise<Server> {
@@ -55,7 +53,6 @@ async function start(): Promise<Run> {
     steps: [...READY_STEPS, probe.step],
     preferredPort,
     settings: { onboardingComplete: true },
-    desktopEnv: { PATH: notifySend.bin },
   });
   const mainWindow = () => probe.host().state.mainWindow() as ChromiumWindow | null;
   await vi.waitFor(() => expect(mainWindow()?.session).toBeTruthy(), SEEN);
@@ -77,8 +74,7 @@ async function openConversation(page: Page): Promise<void> {
   await tree.locator(`.vd-tid-${SEEDED.threadId}`).click();
 }
 
-const portNotices = async () =>
-  (await notifySend.notices()).filter((notice) => notice.some((part) => part.startsWith('Vendaril is using port')));
+const portNotice = (page: Page) => page.getByText(/^Another program was using port \d+, so Vendaril is using port/);
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -86,7 +82,6 @@ beforeAll(async () => {
   double = await ServiceDouble.start();
   await seedService(double);
   folder = await mkdtemp(join(tmpdir(), 'vendaril-page-state-'));
-  notifySend = await installNotifySend(folder);
   const free = await listenOn(0);
   preferredPort = (free.address() as { port: number }).port;
   await closed(free);
@@ -120,8 +115,9 @@ describe("the pages' state across starts on other ports", () => {
       expect(second.port()).not.toBe(preferredPort);
       await openConversation(second.page());
       await expect(second.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
-      await vi.waitFor(async () => expect(await portNotices()).toHaveLength(1), SEEN);
-      expect((await portNotices())[0]!.join(' ')).toContain(`took port ${second.port()}`);
+      await portNotice(second.page()).waitFor(SEEN);
+      expect(await portNotice(second.page()).count()).toBe(1);
+      expect(await portNotice(second.page()).textContent()).toContain(`Vendaril is using port ${second.port()}.`);
       await stopChromiumHost(second.host, true);
     } finally {
       await closed(holder);
@@ -131,7 +127,7 @@ describe("the pages' state across starts on other ports", () => {
     expect(third.port()).toBe(preferredPort);
     await openConversation(third.page());
     await expect(third.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
+    expect(await portNotice(third.page()).count()).toBe(0);
     await stopChromiumHost(third.host, true);
-    expect(await portNotices()).toHaveLength(1);
   }, 120000);
 });

@@ -25,7 +25,10 @@ export async function startChromiumHost(
     dir?: string;
     platform: PlatformName;
     steps: readonly ReadyStep[];
-    /** The port the local server asks for first, in place of the app's own (0: any free port). */
+    /**
+     * The port the local server asks for first (default 0: any free port). Tests run side by side,
+     * so only a test about the app's own port asks for it.
+     */
     preferredPort?: number;
     env?: NodeJS.ProcessEnv;
     /** Settings the profile holds before the host starts (e.g. a welcome already seen). */
@@ -60,8 +63,7 @@ export async function startChromiumHost(
     env: { ...isolatedDesktopEnv(dir), ...options.desktopEnv },
     extraArgs: [...fakeMicrophoneArgs(FAKE_MIC_MELODY), ...(options.browserArgs ?? [])],
   });
-  const steps =
-    options.preferredPort === undefined ? options.steps : withPreferredPort(options.steps, options.preferredPort);
+  const steps = withPreferredPort(options.steps, options.preferredPort ?? 0);
   const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...steps]);
   return { dir, shell, running };
 }
@@ -71,6 +73,7 @@ export async function startChromiumHost(
  * must not hang on the app's own port, which other tests on this computer may hold.
  */
 export function withPreferredPort(steps: readonly ReadyStep[], port: number): ReadyStep[] {
+  if (!steps.some((step) => step.step === 4)) return [...steps];
   return [...steps.filter((step) => step.step !== 4 && step.step !== 9.5), ...localServerSteps(port)];
 }
 

@@ -11,7 +11,7 @@ import type { ServerHooks } from '../server/serverHooks.js';
 import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import type { ReadyHost } from './readyHost.js';
-import type { DesktopNotice, PushSender } from '../../shared/bridge/index.js';
+import type { PushSender } from '../../shared/bridge/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const authLog = createLogger('auth');
@@ -81,24 +81,21 @@ export async function startLocalServer(host: ReadyHost, preferredPort = PREFERRE
 }
 
 /** The notice of a start that found the preferred port held by another program. */
-export function portTakenNotice(preferredPort: number, port: number): DesktopNotice {
-  return {
-    kind: 'info',
-    source: 'local',
-    title: `Vendaril is using port ${port}`,
-    body:
-      `Another program was using port ${preferredPort}, so Vendaril took port ${port}. ` +
-      `The browser extension looks for the app on port ${preferredPort}: quit that program and restart Vendaril, ` +
-      `or set port ${port} in the extension's Advanced settings.`,
-  };
+/** What the person is told when another program held the preferred port and the server took `port`. */
+export function portTakenText(preferredPort: number, port: number): string {
+  return (
+    `Another program was using port ${preferredPort}, so Vendaril is using port ${port}. ` +
+    `The browser extension looks for the app on port ${preferredPort}: quit that program and restart Vendaril, ` +
+    `or set port ${port} in the extension's Advanced settings.`
+  );
 }
 
-/** Says once, when the server had to take another port than the one it asked for (0 asks for none). */
+/** Says once, in the main window, when the server had to take another port than the one it asked for (0 asks for none). */
 export function sayIfPortTaken(host: ReadyHost, preferredPort: number): void {
   const port = host.state.server()?.port;
   if (preferredPort === 0 || port === undefined || port === preferredPort) return;
   serverLog.warn(`Port ${preferredPort} was taken by another program; the local server took port ${port}.`);
-  host.services.notices?.show(portTakenNotice(preferredPort, port));
+  host.state.pushToMainPage('app:notice', { message: portTakenText(preferredPort, port) });
 }
 
 export function trustServerCertificate(host: ReadyHost): void {

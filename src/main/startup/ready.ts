@@ -65,8 +65,9 @@ function showUpdaterStatus(host: ReadyHost): void {
 }
 
 /**
- * The local server's steps for the port it asks for first: starting it (4) and, once notices can
- * be shown, saying that another program held that port (9.5). Tests pass a port of their own.
+ * The local server's steps for the port it asks for first: starting it (4) and, once the main
+ * window's pushes are wired, saying that another program held that port (9.5). Tests pass a port
+ * of their own.
  */
 export function localServerSteps(preferredPort: number): ReadyStep[] {
   return [

@@ -5,7 +5,7 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi, type TestContext } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createChromiumShell, HEADLESS_ENV, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { BACKEND_FILE } from '../../src/main/session/backendSwitch.js';
 import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
@@ -16,6 +16,7 @@ import { DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { seedService } from '../service-double/seededService.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
+import { withPreferredPort } from '../support/hostSteps.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 
 const SHOTS = join(process.cwd(), 'test-output', 'damaged-profile');
@@ -26,7 +27,6 @@ const composer = (page: Page) =>
 
 let first: SignedInHost;
 let userData: string;
-let firstPort: number;
 
 beforeAll(async () => {
   await mkdir(SHOTS, { recursive: true });
@@ -40,7 +40,6 @@ beforeAll(async () => {
   await composer(first.page()).fill(DRAFT, SEEN);
   await vi.waitFor(async () => expect(await first.page().title()).toBe(THREAD.name), SEEN);
   userData = first.host().shell.app.getPath('userData');
-  firstPort = Number(new URL(first.page().url()).port);
   // The composer keeps its draft a moment after the last key; quitting then writes the page's storage.
   await new Promise((resolve) => setTimeout(resolve, 1500));
   first.host().shell.app.quit();
@@ -55,8 +54,6 @@ afterAll(async () => {
 interface Start {
   host: ReadyHost;
   page(): Page;
-  /** The gateway has the port of the first start, so the pages' storage is theirs again. */
-  sameOrigin: boolean;
   quit(): Promise<number>;
 }
 
@@ -72,10 +69,12 @@ async function startAgain(): Promise<Start> {
     facts: { argv: ['node', 'host'] },
     env: isolatedDesktopEnv(dir),
   });
-  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') }, [
-    ...READY_STEPS,
-    probe.step,
-  ]);
+  // Any free port: the pages' storage is the host's, whatever port the gateway gets.
+  const running = runHost(
+    shell,
+    { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') },
+    withPreferredPort([...READY_STEPS, probe.step], 0),
+  );
   const page = () => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
   await vi.waitFor(
     async () => {
@@ -89,7 +88,6 @@ async function startAgain(): Promise<Start> {
   return {
     host: probe.host(),
     page,
-    sameOrigin: Number(new URL(page().url()).port) === firstPort,
     quit: () => {
       shell.app.quit();
       return running;
@@ -97,18 +95,12 @@ async function startAgain(): Promise<Start> {
   };
 }
 
-/** The page's storage follows the gateway's origin: another port (another host holds this one) says nothing of the draft. */
-function skipOnAnotherPort(start: Start, context: TestContext): void {
-  if (!start.sameOrigin) context.skip('the gateway got another port, so the pages boot on another origin');
-}
-
 describe('a profile closed signed in with a draft', () => {
-  it('stays signed in with its draft across two starts on an empty deployment marker', async (context) => {
+  it('stays signed in with its draft across two starts on an empty deployment marker', async () => {
     for (let round = 0; round < 2; round++) {
       await writeFile(join(userData, BACKEND_FILE), '');
       const start = await startAgain();
       try {
-        skipOnAnotherPort(start, context);
         await vi.waitFor(
           async () => {
             expect(await start.page().title()).toBe(THREAD.name);
@@ -142,7 +134,7 @@ describe('a profile closed signed in with a draft', () => {
       expect(await start.page().locator('.vd-tour').count()).toBe(0);
       expect(start.host.settings.get().onboardingComplete).toBe(true);
       expect(await readFile(join(userData, `${SETTINGS_FILE}.bad`), 'utf8')).toBe(cut);
-      if (start.sameOrigin) await composer(start.page()).waitFor(SEEN);
+      await composer(start.page()).waitFor(SEEN);
     } finally {
       expect(await start.quit()).toBe(0);
     }

@@ -20,7 +20,7 @@ import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
-import { withPreferredPort } from '../support/chromiumHost.js';
+import { withPreferredPort } from '../support/hostSteps.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 
 /** What a person would wait for on a loaded machine. */

@@ -5,10 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createChromiumShell, HEADLESS_ENV, type ChromiumShell } from '../../src/main/platform/chromium/index.js';
 import type { PlatformName } from '../../src/main/platform/types/common.js';
-import { localServerSteps, type ReadyStep } from '../../src/main/startup/ready.js';
+import type { ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { withPreferredPort } from './hostSteps.js';
 import { FAKE_MIC_MELODY, fakeMicrophoneArgs } from './fakeMicrophone.js';
 
 export interface ChromiumHostRun {
@@ -66,15 +67,6 @@ export async function startChromiumHost(
   const steps = withPreferredPort(options.steps, options.preferredPort ?? 0);
   const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: deployments, ...options.env }, [...steps]);
   return { dir, shell, running };
-}
-
-/**
- * The steps with the local server asking for `port` first: tests that look at notices or ports
- * must not hang on the app's own port, which other tests on this computer may hold.
- */
-export function withPreferredPort(steps: readonly ReadyStep[], port: number): ReadyStep[] {
-  if (!steps.some((step) => step.step === 4)) return [...steps];
-  return [...steps.filter((step) => step.step !== 4 && step.step !== 9.5), ...localServerSteps(port)];
 }
 
 /** Quits the host, waits for it to end and removes its folder, unless a later run is to start on it. */

@@ -10,11 +10,15 @@ export interface Toast {
   readonly action?: ToastAction;
   /** Milliseconds until the host dismisses it; null for errors, which stay. */
   readonly timeout: number | null;
+  /** What the window itself says (not one page): it stays when the window moves to another page. */
+  readonly ofWindow?: true;
 }
 
 export interface ToastOptions {
   action?: ToastAction;
   timeout?: number | null;
+  /** Said of the app, not of the page: kept when the window moves to another page. */
+  ofWindow?: boolean;
 }
 
 export interface FeedbackStore {
@@ -44,7 +48,14 @@ export function createFeedbackStore(now: () => number = () => performance.now())
   function show(kind: Toast['kind'], message: string, options: ToastOptions | undefined): number {
     const id = nextId++;
     const timeout = kind === 'error' ? null : (options?.timeout ?? STATUS_TIMEOUT_MS);
-    const toast: Toast = { id, kind, message, timeout, ...(options?.action ? { action: options.action } : {}) };
+    const toast: Toast = {
+      id,
+      kind,
+      message,
+      timeout,
+      ...(options?.action ? { action: options.action } : {}),
+      ...(options?.ofWindow ? { ofWindow: true as const } : {}),
+    };
     current = Object.freeze(toast);
     shownAt = now();
     return id;
@@ -60,7 +71,8 @@ export function createFeedbackStore(now: () => number = () => performance.now())
       if (id === undefined || current?.id === id) current = null;
     },
     leavePage() {
-      if (current && (current.kind === 'error' || now() - shownAt > CARRIED_TOAST_MS)) current = null;
+      if (!current || current.ofWindow) return;
+      if (current.kind === 'error' || now() - shownAt > CARRIED_TOAST_MS) current = null;
     },
   };
 }

@@ -18,7 +18,7 @@ it('shows what the host says as an error toast, until the page stops listening',
   const feedback = { error: vi.fn() };
   const unsubscribe = showAppNotices(feedback);
   deliver!({ message: "Settings couldn't be saved: the disk is full." });
-  expect(feedback.error).toHaveBeenCalledWith("Settings couldn't be saved: the disk is full.");
+  expect(feedback.error).toHaveBeenCalledWith("Settings couldn't be saved: the disk is full.", { ofWindow: true });
   unsubscribe();
   expect(stop).toHaveBeenCalledTimes(1);
 });

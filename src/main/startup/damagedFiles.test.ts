@@ -16,6 +16,7 @@ import { BACKEND_FILE } from '../session/backendSwitch.js';
 import { SESSION_FILE, hasSession } from '../session/sessionCookies.js';
 import { DEFAULT_SETTINGS, serializeSettings, type Settings } from '../settings/index.js';
 import { hostProbe } from '../../../test/support/composedHost.js';
+import { withPreferredPort } from '../../../test/support/hostSteps.js';
 import { SETTINGS_FILE } from './claimProfile.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
@@ -153,7 +154,7 @@ describe('a start after a file was damaged', () => {
     await seedProfile(shell);
     await damage();
     const probe = hostProbe();
-    const running = runHost(shell, {}, [...READY_STEPS, probe.step]);
+    const running = runHost(shell, {}, withPreferredPort([...READY_STEPS, probe.step], 0));
     await vi.waitFor(() => expect(said()).toContainEqual(expect.stringMatching(/^\[host\] Ready/)), { timeout: 10000 });
     const host = probe.host();
     const desktop = connectMemoryPage(shell, (host.state.mainWindow() as MemoryWindow).page)!;

@@ -1,5 +1,5 @@
 // The live facts of one host run: the running server, the main window and quitting. Start-up builds one per run and hands services the parts they read.
-import type { PushSender } from '../../shared/bridge/index.js';
+import { HELD_PUSH_LIMIT, isBufferedChannel, type PushSender } from '../../shared/bridge/index.js';
 import type { PageContainer, ShellWindow } from '../platform/types.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
@@ -24,7 +24,10 @@ export interface HostState {
    * to the main window's page. The page bridge installs one that holds pushes until the page listens.
    */
   setHeldPushSender(sender: HeldPushSender | null): void;
-  /** Sends a held push to the main window's page; without a held sender it is a plain send. */
+  /**
+   * Sends a held push to the main window's page; without a held sender it is a plain send. A push on
+   * a buffered channel made before the main window exists waits for it (the newest few).
+   */
   pushToMainPage: PushSender;
   markQuitting(): void;
   isQuitting(): boolean;
@@ -34,6 +37,8 @@ export function createHostState(): HostState {
   let running: ServerHandle | null = null;
   let main: ShellWindow | null = null;
   let heldPushSender: HeldPushSender | null = null;
+  /** Buffered pushes made while there was no main window yet. */
+  let early: Array<() => void> = [];
   let quitting = false;
 
   const mainWindow = () => (main && !main.isDestroyed() ? main : null);
@@ -47,6 +52,10 @@ export function createHostState(): HostState {
     origin: () => (running ? running.origin : null),
     setMainWindow: (window) => {
       main = window;
+      if (!window || early.length === 0) return;
+      const due = early;
+      early = [];
+      for (const send of due) send();
     },
     mainWindow,
     isMainWindowPage: (page) => {
@@ -57,12 +66,20 @@ export function createHostState(): HostState {
       heldPushSender = sender;
     },
     pushToMainPage: (channel, ...payload) => {
-      if (heldPushSender) {
-        heldPushSender(channel, ...payload);
+      const send = () => {
+        if (heldPushSender) {
+          heldPushSender(channel, ...payload);
+          return;
+        }
+        const window = mainWindow();
+        if (window && !window.page.isDestroyed()) window.page.send(channel, ...payload);
+      };
+      if (mainWindow() || !isBufferedChannel(channel)) {
+        send();
         return;
       }
-      const window = mainWindow();
-      if (window && !window.page.isDestroyed()) window.page.send(channel, ...payload);
+      early.push(send);
+      if (early.length > HELD_PUSH_LIMIT) early.splice(0, early.length - HELD_PUSH_LIMIT);
     },
     markQuitting: () => {
       quitting = true;

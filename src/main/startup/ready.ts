@@ -64,16 +64,18 @@ function showUpdaterStatus(host: ReadyHost): void {
   host.services.tray?.setUpdaterState(status);
 }
 
+/** The step that says another program held the preferred port: once the main window is open. */
+export const PORT_NOTICE_STEP = 19.6;
+
 /**
  * The local server's steps for the port it asks for first: starting it (4) and, once the main
- * window's pushes are wired, saying that another program held that port (9.5). Tests pass a port
- * of their own.
+ * window is open, saying that another program held that port. Tests pass a port of their own.
  */
 export function localServerSteps(preferredPort: number): ReadyStep[] {
   return [
     { step: 4, name: 'starting the local server', run: (_context, host) => startLocalServer(host, preferredPort) },
     {
-      step: 9.5,
+      step: PORT_NOTICE_STEP,
       name: 'saying that the preferred port was taken',
       run: (_context, host) => sayIfPortTaken(host, preferredPort),
     },

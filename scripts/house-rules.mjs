@@ -1,16 +1,17 @@
 // Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
 // the conversation's public face exports only names that something outside the conversation imports, that
 // the pages' styles read only the kit's own `--vd-` properties, that tiles wrap evenly, that saved file names
-// and window titles have one rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that pictures others name go
-// through the kit's picture rule (scripts/picture-rules.mjs), that names from the service are drawn through the
-// kit's Name (scripts/name-rules.mjs), that addresses are judged by the one host rule and file links by their
-// parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with its file's name, that cut
-// text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the pages keep state only
-// through their local storage's methods (scripts/storage-rules.mjs), that the host writes its files through one
-// writer (scripts/local-state-rules.mjs), and the project's shape (scripts/shape-rules.mjs). Prints each breach
-// and exits 1 on any.
+// and window titles have one rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that
+// pictures others name go through the kit's picture rule (scripts/picture-rules.mjs), that names from the
+// service are drawn through the kit's Name (scripts/name-rules.mjs), that addresses are judged by the one host
+// rule and file links by their parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with
+// its file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the
+// pages keep state only through their local storage's methods (scripts/storage-rules.mjs), that the host writes
+// its files through one writer (scripts/local-state-rules.mjs), the project's shape (scripts/shape-rules.mjs),
+// and that the docs stay scannable with links that reach their pages (scripts/docs-rules.mjs). Prints each
+// breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
 import { shapeBreaches } from './shape-rules.mjs';
 import { htmlBreaches } from './html-rules.mjs';
@@ -20,6 +21,7 @@ import { addressBreaches } from './address-rules.mjs';
 import { storageBreaches } from './storage-rules.mjs';
 import { localStateBreaches } from './local-state-rules.mjs';
 import { nameBreaches } from './name-rules.mjs';
+import { docsBreaches, isDocsFile } from './docs-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
@@ -338,6 +340,16 @@ for (const file of files) {
   if (/\b(?:useCommand|registerCommand)\(\s*['"]view\.reload['"]/.test(readFileSync(join(root, file), 'utf8'))) {
     breaches.push(`${file}: registers view.reload itself; serve the page's reload with usePageReload (${PAGE_RELOAD})`);
   }
+}
+
+// A docs page a newcomer scans: short blocks, and links that lead somewhere.
+const readDoc = (path) => {
+  const full = join(root, path);
+  if (!existsSync(full)) return null;
+  return statSync(full).isDirectory() ? '' : readFileSync(full, 'utf8');
+};
+for (const file of files) {
+  if (isDocsFile(file)) breaches.push(...docsBreaches(file, readFileSync(join(root, file), 'utf8'), readDoc));
 }
 
 if (breaches.length > 0) {

@@ -12,8 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEMBERS_SEED, MembersDouble } from '../service-double/membersDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
-import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { watchRequests, type PageRequests } from '../support/pageRequests.js';
+import { openMembersTable } from '../support/membersPage.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 /** Counts every connection made to it, whatever is said on it. */
@@ -149,13 +149,7 @@ async function avatarOf(scope: Locator): Promise<{ src: string | null; width: nu
 
 describe('pictures on this computer or its network', () => {
   it('are never asked for; the initials show, and a picture on a public host still loads', async () => {
-    await frame()
-      .getByRole('button', { name: `Account: ${DOUBLE_USER.name}` })
-      .click();
-    await shownMenu(page());
-    await clickItem(page(), 'Members…');
-    await noMenu(page());
-    const table = frame().locator('.content > .page').getByRole('grid', { name: 'Members' });
+    const table = await openMembersTable(host(), DOUBLE_USER.name);
     for (const member of MEMBERS.filter((one) => one.id.startsWith('user_local_'))) {
       const shown = await avatarOf(table.getByRole('row', { name: new RegExp(`${member.name!}\\b`) }));
       expect(shown, member.avatarUrl!).toEqual({ src: null, width: 0, initials: `L${member.name!.at(-1)}` });

@@ -15,8 +15,9 @@ import { MEMBERS_SEED, MembersDouble } from '../service-double/membersDouble.js'
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { captureRun } from '../support/captureRun.js';
-import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { clickItem, shownMenu } from '../support/drawnMenus.js';
 import { watchRequests, type PageRequests } from '../support/pageRequests.js';
+import { openMembersTable } from '../support/membersPage.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 /** Where a plain http picture would go; nothing may arrive. */
@@ -124,13 +125,7 @@ function expectNothingRequested(): void {
 
 describe('pictures the service names', () => {
   it('shows the initials of members whose avatar is not a picture address, and the picture given as data', async () => {
-    await frame()
-      .getByRole('button', { name: `Account: ${DOUBLE_USER.name}` })
-      .click();
-    await shownMenu(page());
-    await clickItem(page(), 'Members…');
-    await noMenu(page());
-    const table = frame().locator('.content > .page').getByRole('grid', { name: 'Members' });
+    const table = await openMembersTable(host(), DOUBLE_USER.name);
     for (const member of MEMBERS.filter((one) => one.id.startsWith('user_hostile_'))) {
       const shown = await avatarOf(table.getByRole('row', { name: new RegExp(member.name!) }));
       expect(shown, member.avatarUrl!).toEqual({

@@ -11,18 +11,8 @@ import { runHost } from './run.js';
 const disk = vi.hoisted(() => ({ full: false }));
 
 vi.mock('node:fs/promises', async (importOriginal) => {
-  const real = await importOriginal<typeof import('node:fs/promises')>();
-  const open: typeof real.open = async (...args: Parameters<typeof real.open>) => {
-    const handle = await real.open(...args);
-    const writev = handle.writev.bind(handle);
-    return Object.assign(handle, {
-      writev: (...rest: Parameters<typeof writev>) =>
-        disk.full
-          ? Promise.reject(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }))
-          : writev(...rest),
-    });
-  };
-  return { ...real, open };
+  const { onFillingDisk } = await import('../platform/common/testing/fillingDisk.js');
+  return onFillingDisk(await importOriginal(), disk);
 });
 
 let dir: string;

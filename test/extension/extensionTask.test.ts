@@ -104,7 +104,8 @@ describe('a browser task', () => {
       ok: true,
       result: { loggedOut: expect.any(Boolean) },
     });
-    expect(taskPages().map((page) => page.url())).toEqual([`${site.origin}/page/Start`]);
+    // The browser has closed the tab before it answers; the driver hears of the close a moment later.
+    await expect.poll(() => taskPages().map((page) => page.url())).toEqual([`${site.origin}/page/Start`]);
   });
 
   it("hands a download from the task's site to the desktop app and ignores one from another site", async () => {

@@ -16,7 +16,6 @@ import { HANG_MESSAGE } from '../../src/main/platform/chromium/hangPrompt.js';
 import { QUIT_BODY, QUIT_TITLE } from '../../src/main/app/windowsRestart.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
-import { DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
@@ -25,6 +24,7 @@ import { hostProbe } from '../support/composedHost.js';
 import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const mainWindow = (host: SignedInHost) => host.host().state.mainWindow() as ChromiumWindow;
 const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
@@ -83,10 +83,7 @@ describe('a signed-in main window', () => {
       desktopEnv: { PATH: notices.bin },
       prepare: (double) => void seedService(double),
     });
-    const tree = host.frame().getByRole('tree', { name: 'Workspaces' });
-    if ((await tree.locator(`.vd-tid-${THREAD.id}`).count()) === 0)
-      await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click(SEEN);
-    await tree.locator(`.vd-tid-${THREAD.id}`).click(SEEN);
+    await (await conversationRow(host.frame(), THREAD.id)).click(SEEN);
     await composer(host).fill(DRAFT, SEEN);
     await vi.waitFor(async () => expect(await host.page().title()).toBe(THREAD.name), SEEN);
   }, 60000);

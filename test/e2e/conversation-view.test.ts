@@ -22,6 +22,7 @@ import { seriousViolations } from '../support/accessibility.js';
 import { frameLayoutFaults } from '../support/frameLayout.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
@@ -227,10 +228,7 @@ function scriptThreads(): void {
 }
 
 async function openThread(threadId: string): Promise<void> {
-  const tree = page().getByRole('tree', { name: 'Workspaces' });
-  const row = tree.locator(`.vd-tid-${threadId}`);
-  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-  await row.click();
+  await (await conversationRow(page(), threadId)).click();
 }
 
 beforeAll(async () => {

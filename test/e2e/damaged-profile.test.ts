@@ -12,12 +12,12 @@ import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
 import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
-import { DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { seedService } from '../service-double/seededService.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
 import { withPreferredPort } from '../support/hostSteps.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const SHOTS = join(process.cwd(), 'test-output', 'damaged-profile');
 const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
@@ -33,10 +33,7 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   first = await startSignedInHost('linux', { prepare: (double) => void seedService(double) });
-  const tree = first.frame().getByRole('tree', { name: 'Workspaces' });
-  if ((await tree.locator(`.vd-tid-${THREAD.id}`).count()) === 0)
-    await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click(SEEN);
-  await tree.locator(`.vd-tid-${THREAD.id}`).click(SEEN);
+  await (await conversationRow(first.frame(), THREAD.id)).click(SEEN);
   await composer(first.page()).fill(DRAFT, SEEN);
   await vi.waitFor(async () => expect(await first.page().title()).toBe(THREAD.name), SEEN);
   userData = first.host().shell.app.getPath('userData');

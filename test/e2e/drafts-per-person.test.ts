@@ -6,6 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
+import { conversationRow } from '../support/sidebarTree.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
 const THREAD = { id: 'thread_drafted', name: 'Payroll questions', createdAt: '2026-09-01T08:00:00Z' };
@@ -42,9 +43,7 @@ const fieldTexts = (): Promise<string[]> =>
   page().evaluate(`[...document.querySelectorAll('textarea, input')].map((field) => field.value)`);
 
 async function openConversation(thread = THREAD): Promise<void> {
-  const row = sidebar().locator(`.vd-tid-${thread.id}`);
-  if ((await row.count()) === 0) await sidebar().locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-  await row.click(SEEN);
+  await (await conversationRow(sidebar(), thread.id)).click(SEEN);
   await composer().waitFor(SEEN);
 }
 
@@ -74,7 +73,11 @@ describe('a draft typed before the session ends on the identity side', () => {
     await email.fill('sam@double.example', SEEN);
     await page().getByRole('button', { name: 'Continue' }).click(SEEN);
     await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
-    await host().frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+    await host()
+      .frame()
+      .locator('[data-vd-pane="sidebar"] [role="treeitem"][data-vd-sidebar-item]')
+      .first()
+      .waitFor(SEEN);
     expect(double.identity.signIns.at(-1)).toBe('sam@double.example');
 
     await openConversation();

@@ -61,6 +61,29 @@ async function hangBox(main: Page, withinMs: number): Promise<Page> {
   return box!;
 }
 
+/**
+ * The hang box, checked and then answered with the keys. A box offered for a slow moment before the
+ * loop closes by itself once the page answers that earlier question; the next box is taken then.
+ */
+async function answerHangBox(
+  main: Page,
+  withinMs: number,
+  check: (box: Page) => Promise<void>,
+  keys: readonly string[],
+): Promise<Page> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    const box = await hangBox(main, Math.max(deadline - Date.now(), 1000));
+    try {
+      await check(box);
+      for (const key of keys) await box.keyboard.press(key);
+      return box;
+    } catch (error) {
+      if (!box.isClosed() || Date.now() > deadline) throw error;
+    }
+  }
+}
+
 /** The box's window: an app window of the box's size with nothing drawn above its page. */
 async function expectSmallAppWindow(box: Page): Promise<void> {
   const [frame, width, height] = await box.evaluate<number[]>('[outerHeight - innerHeight, innerWidth, innerHeight]');
@@ -80,28 +103,39 @@ describe('the box for a hung page', () => {
     // The page runs an endless loop, as a stuck script does.
     void cdp.send('Runtime.evaluate', { expression: 'for (;;) {}' }).catch(() => undefined);
 
-    const light = await hangBox(main, 15000);
-    await expectSmallAppWindow(light);
-    const [lightSeen] = await seenMessageBoxes(light);
-    expect(lightSeen!.buttons.map((button) => [button.name, button.focused])).toEqual([
-      ['Wait', true],
-      ['Reload', false],
-    ]);
-    expect(await light.evaluate('document.documentElement.className')).toBe('');
-    // The kit's own tokens and controls draw it.
-    expect(await light.evaluate(`getComputedStyle(document.querySelector('button')).fontFamily`)).toMatch(/^system-ui/);
-    await light.screenshot({ path: join(SHOTS, 'hang-box-light.png') });
-    await light.keyboard.press('Escape');
+    const light = await answerHangBox(
+      main,
+      15000,
+      async (box) => {
+        await expectSmallAppWindow(box);
+        const [seen] = await seenMessageBoxes(box);
+        expect(seen!.buttons.map((button) => [button.name, button.focused])).toEqual([
+          ['Wait', true],
+          ['Reload', false],
+        ]);
+        expect(await box.evaluate('document.documentElement.className')).toBe('');
+        // The kit's own tokens and controls draw it.
+        expect(await box.evaluate(`getComputedStyle(document.querySelector('button')).fontFamily`)).toMatch(
+          /^system-ui/,
+        );
+        await box.screenshot({ path: join(SHOTS, 'hang-box-light.png') });
+      },
+      ['Escape'],
+    );
     await vi.waitFor(() => expect(light.isClosed()).toBe(true), { timeout: 5000 });
 
     // Waited for, the page still loops: the box comes again once the wait is over, in the dark theme now set.
     signedIn.host().settings.update({ theme: 'dark' });
-    const dark = await hangBox(main, WAIT_MORE_MS + 10000);
-    await expectSmallAppWindow(dark);
-    expect(await dark.evaluate('document.documentElement.className')).toBe('dark');
-    await dark.screenshot({ path: join(SHOTS, 'hang-box-dark.png') });
-    await dark.keyboard.press('Tab');
-    await dark.keyboard.press('Enter');
+    const dark = await answerHangBox(
+      main,
+      WAIT_MORE_MS + 10000,
+      async (box) => {
+        await expectSmallAppWindow(box);
+        expect(await box.evaluate('document.documentElement.className')).toBe('dark');
+        await box.screenshot({ path: join(SHOTS, 'hang-box-dark.png') });
+      },
+      ['Tab', 'Enter'],
+    );
     await vi.waitFor(
       async () => {
         const page = window.session!.page;

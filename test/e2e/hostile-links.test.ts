@@ -13,6 +13,7 @@ import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { watchRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaril-links-'));
 const opened = join(dir, 'xdg-open.log');
@@ -73,10 +74,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('links in a transcript', () => {
   it('open a service path as a link, a sandbox file in the preview, and a mail link without its attachment', async () => {
-    const tree = page().getByRole('tree', { name: 'Workspaces' });
-    const row = tree.locator(`.vd-tid-${THREAD.id}`);
-    if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-    await row.click();
+    await (await conversationRow(page(), THREAD.id)).click();
     const transcript = page().locator('.vd-chat .vd-transcript');
 
     await transcript.getByRole('link', { name: 'report.txt' }).click(SEEN);

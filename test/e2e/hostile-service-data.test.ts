@@ -17,6 +17,7 @@ import { serveVaultFiles } from '../service-double/vaultFiles.js';
 import { itemPoint, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 /** A name that would turn the text after it around, break the line and run past any title bar. */
 const hostile = (word: string) => `\u202E${word}\r\nfor March ${'x'.repeat(10_000)}`;
@@ -83,10 +84,7 @@ function expectCleaned(shown: string, words: string, cap: number): void {
 
 describe('names written to mislead', () => {
   it('reach the window title as one clean line', async () => {
-    const tree = page().getByRole('tree', { name: 'Workspaces' });
-    const row = tree.locator(`.vd-tid-${HOSTILE_THREAD.id}`);
-    if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-    await row.click();
+    await (await conversationRow(page(), HOSTILE_THREAD.id)).click();
     await page().locator('.vd-route-outlet[data-route="thread"]').waitFor(SEEN);
     await vi.waitFor(async () => expect(await page().title()).toMatch(/^Invoice for March/), SEEN);
     expectCleaned(await page().title(), 'Invoice', 120);

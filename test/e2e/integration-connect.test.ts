@@ -14,6 +14,7 @@ import { DOUBLE_HARNESS, DOUBLE_ORG, DOUBLE_WORKSPACE, type RunEvent } from '../
 import { emptyThreadMessagesAnswer, workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -68,10 +69,7 @@ function scriptThread(): void {
 }
 
 async function openThread(): Promise<void> {
-  const tree = page().getByRole('tree', { name: 'Workspaces' });
-  const row = tree.locator(`.vd-tid-${THREAD.id}`);
-  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-  await row.click();
+  await (await conversationRow(page(), THREAD.id)).click();
 }
 
 let popups = 0;

@@ -18,6 +18,7 @@ import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/sce
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const SEEN = { timeout: 20000 };
 const THREAD = { id: 'thread_live', name: 'Supplier audit', createdAt: '2026-09-01T08:00:00Z' };
@@ -93,10 +94,7 @@ function scriptConversation(): void {
 }
 
 async function openConversation(): Promise<void> {
-  const tree = page().getByRole('tree', { name: 'Workspaces' });
-  const row = tree.locator(`.vd-tid-${THREAD.id}`);
-  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-  await row.click();
+  await (await conversationRow(page(), THREAD.id)).click();
   await page().locator('.vd-chat').getByRole('textbox', { name: 'Message the agent' }).waitFor(SEEN);
 }
 

@@ -12,6 +12,7 @@ import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { photographThemes } from '../support/themeShots.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const WORDS = 'Injected conversation line';
 const THREAD = { id: 'thread_reversed', name: `\u202E${WORDS}`, createdAt: '2026-09-01T08:00:00Z' };
@@ -76,10 +77,7 @@ async function expectReadsInOrder(selector: string): Promise<void> {
 describe('a conversation named with a right-to-left override', () => {
   it('reads in order in the sidebar and the conversations table', async () => {
     await host().pageWidth(1280);
-    const row = sidebar().locator(`.vd-tid-${THREAD.id}`);
-    if ((await row.count()) === 0)
-      await sidebar().locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-    await row.waitFor(SEEN);
+    await conversationRow(sidebar(), THREAD.id);
     await expectReadsInOrder(`[data-vd-pane="sidebar"] .vd-tid-${THREAD.id} .label`);
 
     await sidebar().getByRole('treeitem', { name: DOUBLE_WORKSPACE.name }).click(SEEN);

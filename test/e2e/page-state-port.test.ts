@@ -11,11 +11,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
+import { DOUBLE_USER } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const SEEN = { timeout: 20000 };
 const DRAFT = 'Ask the supplier for the signed audit report';
@@ -66,12 +67,7 @@ async function start(): Promise<Run> {
 
 async function openConversation(page: Page): Promise<void> {
   await page.locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-  const tree = page.getByRole('tree', { name: 'Workspaces' });
-  const workspace = tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id}`).first();
-  await workspace.waitFor(SEEN);
-  // A start finds the workspace as the last run left it, expanded or not.
-  if ((await workspace.getAttribute('aria-expanded')) !== 'true') await workspace.locator('.disclosure').click();
-  await tree.locator(`.vd-tid-${SEEDED.threadId}`).click();
+  await (await conversationRow(page, SEEDED.threadId)).click();
 }
 
 const portNotice = (page: Page) => page.getByText(/^Another program was using port \d+, so Vendaril is using port/);

@@ -359,7 +359,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
   beforeAll(async () => {
     await skipTours(page());
     await page().reload(SEEN);
-    await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+    await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"][data-vd-sidebar-item]').first().waitFor(SEEN);
     metrics = await page().context().newCDPSession(page());
   });
 
@@ -438,6 +438,12 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
         await field.press('Enter');
         await panel.getByRole('log', { name: 'Answer' }).locator('.vd-markdown').last().waitFor(SEEN);
         await panel.getByText('Thinking').waitFor({ state: 'detached', ...SEEN });
+        // The panel grows to its answer once the page has told the host its new height.
+        await vi.waitFor(
+          async () =>
+            expect(await panel.evaluate('document.documentElement.scrollHeight <= innerHeight + 1')).toBe(true),
+          SEEN,
+        );
         const answered = await inspectScreen(panel, `quick-ask-answered-${theme}.png`);
         quick().dismiss();
         await vi.waitFor(() => expect(quick().window()?.isVisible() ?? false).toBe(false), SEEN);

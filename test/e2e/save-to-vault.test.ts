@@ -14,6 +14,7 @@ import { VaultDouble } from '../service-double/vaultDouble.js';
 import { samplePdf } from '../service-double/sampleFiles.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { photographThemes } from '../support/themeShots.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const THREAD = { id: 'thread_permit', name: 'Permit paperwork', createdAt: '2026-09-01T08:00:00Z' };
 const PATH = '/workspace/out/scan.pdf';
@@ -113,10 +114,7 @@ async function photograph(name: string) {
 
 describe('Save to Vault from a conversation', () => {
   it('saves a published file into "Saved from chats" through the sheet', async () => {
-    const tree = frame().getByRole('tree', { name: 'Workspaces' });
-    const row = tree.locator(`.vd-tid-${THREAD.id}`);
-    if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click();
-    await row.click();
+    await (await conversationRow(frame(), THREAD.id)).click();
     const save = frame().getByRole('button', { name: 'Save to Vault…' }).first();
     await save.waitFor(SEEN);
     await save.click();

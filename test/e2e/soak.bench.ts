@@ -23,6 +23,7 @@ import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { SEEN, signIn, startHost, type RunningHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
+import { conversationRow } from '../support/sidebarTree.js';
 
 const SCALE = Number(process.env.SOAK_SCALE ?? '1');
 const ROUNDS = Math.max(1, Math.round(Number(process.env.SOAK_ROUNDS ?? '10')));
@@ -105,10 +106,7 @@ const chat = (page: Page) => page.locator('.vd-chat');
 const composer = (page: Page) => chat(page).getByRole('textbox', { name: 'Message the agent' });
 
 async function openThread(page: Page, thread: { id: string; name: string }): Promise<void> {
-  const tree = page.getByRole('tree', { name: 'Workspaces' });
-  const row = tree.locator(`.vd-tid-${thread.id}`);
-  if ((await row.count()) === 0) await tree.locator(`.vd-wid-${DOUBLE_WORKSPACE.id} .disclosure`).first().click(SEEN);
-  await row.click(SEEN);
+  await (await conversationRow(page, thread.id, DOUBLE_WORKSPACE.id, SEEN)).click(SEEN);
   // The host's type-check has no DOM, so the page's checks are written as the page runs them.
   await page.waitForFunction(
     `document.title === ${JSON.stringify(thread.name)} && document.querySelector('.vd-chat textarea') !== null`,

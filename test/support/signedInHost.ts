@@ -86,7 +86,7 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
   await email.fill(options.email ?? DOUBLE_USER.emailAddress, SEEN);
   await page().getByRole('button', { name: 'Continue' }).click(SEEN);
   await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
-  await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"]').first().waitFor(SEEN);
+  await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"][data-vd-sidebar-item]').first().waitFor(SEEN);
   expect(await seriousViolations(page()), 'ready shell').toEqual([]);
 
   let metrics: CDPSession | null = null;

@@ -143,7 +143,7 @@ export async function signIn(double: LaunchedDouble, page: Page): Promise<void> 
   await page.getByRole('button', { name: 'Continue' }).click(SEEN);
   await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.double.otpCode, SEEN);
   await page
-    .locator('[data-boot-state="ready"] .vd-shell [data-vd-pane="sidebar"] [role="treeitem"]')
+    .locator('[data-boot-state="ready"] .vd-shell [data-vd-pane="sidebar"] [role="treeitem"][data-vd-sidebar-item]')
     .first()
     .waitFor(SEEN);
 }

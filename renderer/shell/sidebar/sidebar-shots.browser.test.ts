@@ -29,7 +29,7 @@ const threads: SidebarThread[] = Array.from({ length: 240 }, (_, i) => ({
 }));
 const noop = () => undefined;
 
-function render() {
+function render(overrides: Record<string, unknown> = {}) {
   const host = document.createElement('div');
   host.style.cssText =
     'position: fixed; inset: 0 auto 0 0; width: 280px; background: var(--vd-sidebar-bg, transparent);';
@@ -88,9 +88,19 @@ function render() {
       onnotifications: noop,
       onaccount: noop,
       onsettings: noop,
+      ...overrides,
     },
   });
   flushSync();
+}
+
+async function seriousFindings(): Promise<string[]> {
+  const { violations } = await axe.run(document.querySelector<HTMLElement>('.vd-sidebar')!, {
+    resultTypes: ['violations'],
+  });
+  return violations
+    .filter((found) => found.impact === 'serious' || found.impact === 'critical')
+    .map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 describe.each(['light', 'dark'])('the sidebar with a long list, %s', (scheme) => {
@@ -99,11 +109,7 @@ describe.each(['light', 'dark'])('the sidebar with a long list, %s', (scheme) =>
     document.documentElement.classList.toggle('dark', scheme === 'dark');
     render();
     await userEvent.hover(document.querySelector('.vd-tid-t5 .line')!);
-    const { violations } = await axe.run(document.querySelector<HTMLElement>('.vd-sidebar')!, {
-      resultTypes: ['violations'],
-    });
-    const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
-    expect(serious.map((found) => `${found.id}: ${found.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await seriousFindings()).toEqual([]);
     const top = await page.screenshot({ path: `__screenshots__/sidebar-long-${scheme}.png` });
     expect(top).toContain(`sidebar-long-${scheme}.png`);
     const scroller = document.querySelector<HTMLElement>('#vd-sidebar-nav')!;
@@ -111,6 +117,48 @@ describe.each(['light', 'dark'])('the sidebar with a long list, %s', (scheme) =>
     await expect.poll(() => document.querySelector('.vd-wid-w2') !== null).toBe(true);
     const down = await page.screenshot({ path: `__screenshots__/sidebar-long-end-${scheme}.png` });
     expect(down).toContain(`sidebar-long-end-${scheme}.png`);
+  });
+});
+
+// The tree's notes stand where rows will be: while the workspaces or a workspace's conversations
+// load, or after they failed to.
+const workspaces = [{ id: 'w1', name: 'Operations' }];
+const noteStates: [string, Record<string, unknown>][] = [
+  ['the workspaces loading', { tree: [], workspacesLoading: true, hasWorkspaces: false }],
+  ['the workspaces failed', { tree: [], workspacesError: "Couldn't load workspaces.", hasWorkspaces: false }],
+  [
+    'the conversations loading',
+    {
+      tree: buildSidebarTree({
+        workspaces,
+        threadsByWorkspace: new Map(),
+        loading: new Set(['w1']),
+        expanded: new Set(['w1']),
+        showAll: new Set(),
+        activeThreadId: null,
+      }),
+    },
+  ],
+  [
+    'the conversations failed',
+    {
+      tree: buildSidebarTree({
+        workspaces,
+        threadsByWorkspace: new Map(),
+        expanded: new Set(['w1']),
+        showAll: new Set(),
+        activeThreadId: null,
+      }),
+      threadErrors: new Map([['w1', 'offline']]),
+    },
+  ],
+];
+
+describe('the sidebar tree with a note in place of rows', () => {
+  it.each(noteStates)('is sound to assistive technology with %s', async (_state, overrides) => {
+    render({ route: { name: 'home' }, ...overrides });
+    expect(document.querySelector('.vd-sidebar .note')).not.toBeNull();
+    expect(await seriousFindings()).toEqual([]);
   });
 });
 

@@ -103,9 +103,10 @@ describe('the box for a hung page', () => {
     // The page runs an endless loop, as a stuck script does.
     void cdp.send('Runtime.evaluate', { expression: 'for (;;) {}' }).catch(() => undefined);
 
+    // A page offered during its first screens and waited for has the wait more before it is offered again.
     const light = await answerHangBox(
       main,
-      15000,
+      WAIT_MORE_MS + 10000,
       async (box) => {
         await expectSmallAppWindow(box);
         const [seen] = await seenMessageBoxes(box);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createMemoryShell, type MemoryShell } from '../../src/main/platform/memory/index.js';
 import { loadHost } from '../../src/main/startup/moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from '../../src/main/startup/ready.js';
+import { writesSettled } from '../../src/main/startup/run.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
 import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { testServerHandle } from '../../src/main/testing/testHost.js';
@@ -39,12 +40,13 @@ export async function startComposedHost(options: {
   return { shell, dir, ready };
 }
 
-/** Disposes every composed service, quits the shell and removes the scratch folder. */
+/** Quits the shell, disposes every composed service and removes the scratch folder. */
 export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
-  host.ready.dispose();
+  // As the app ends: the shell finishes (the lock released), then the services go and their writes land.
   host.shell.app.exit(0);
-  await host.ready.settings.flush();
-  await host.ready.services.localBrowser?.localBrowserSettled();
+  await host.shell.app.whenFinished();
+  host.ready.dispose();
+  await writesSettled(host.ready);
   await rm(host.dir, { recursive: true, force: true });
 }
 

@@ -5,6 +5,7 @@ import { sessionFileSettled } from '../session/sessionCookies.js';
 import type { ClaimedProfile } from './claimProfile.js';
 import { loadHost } from './moduleLoad.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
+import type { ReadyHost } from './readyHost.js';
 import { showStartupFailure } from './startupFailure.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -25,6 +26,21 @@ function quitOnSignals(quit: () => void): () => void {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
   };
+}
+
+/**
+ * Settles once the writes still on their way after `dispose` have landed (settings, session cookies,
+ * paired browsers, the pages' storage) and the asynchronous shut-down is over; failures are logged
+ * where they happen.
+ */
+export async function writesSettled(host: ReadyHost): Promise<void> {
+  await Promise.allSettled([
+    host.shutdownSettled(),
+    host.settings.flush(),
+    sessionFileSettled(),
+    host.services.localBrowser?.localBrowserSettled(),
+    host.services.pageStorage?.flush(),
+  ]);
 }
 
 /** Says why the start failed and ends the shell; answers the exit code. */
@@ -65,15 +81,7 @@ export async function runHost(
   host.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
-  // Writes still on their way (settings, session cookies, paired browsers) must land before the process ends.
-  const settled = Promise.allSettled([
-    host.shutdownSettled(),
-    host.settings.flush(),
-    sessionFileSettled(),
-    host.services.localBrowser?.localBrowserSettled(),
-    host.services.pageStorage?.flush(),
-  ]);
-  await Promise.race([settled, new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
+  await Promise.race([writesSettled(host), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
   clearTimeout(timer);
   return code;
 }

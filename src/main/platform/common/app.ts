@@ -43,6 +43,8 @@ export class AppModel implements ShellApp {
   private ready = false;
   private readonly readyWaiters: Array<() => void> = [];
   private readonly finishWaiters: Array<(code: number) => void> = [];
+  /** The end under way, which settles once the lock is released. */
+  private finishing: Promise<number> | null = null;
   private lock: InstanceLock | null = null;
   private readonly paths: Record<UserPathName, string>;
 
@@ -108,16 +110,16 @@ export class AppModel implements ShellApp {
       this.quitting = false;
       return;
     }
-    void this.finish(0);
+    this.finishing = this.finish(0);
   }
 
   exit(code: number): void {
     this.recorder.record('app', 'exit', [code]);
-    if (this.exitCode === null) void this.finish(code);
+    if (this.exitCode === null) this.finishing = this.finish(code);
   }
 
   whenFinished(): Promise<number> {
-    if (this.exitCode !== null) return Promise.resolve(this.exitCode);
+    if (this.finishing) return this.finishing;
     return new Promise((resolve) => this.finishWaiters.push(resolve));
   }
 
@@ -197,12 +199,13 @@ export class AppModel implements ShellApp {
     return event.defaultPrevented;
   }
 
-  private async finish(code: number): Promise<void> {
+  private async finish(code: number): Promise<number> {
     this.exitCode = code;
     const lock = this.lock;
     this.lock = null;
     // A lock that cannot be released is cleared by the next start, which finds its holder gone.
     await lock?.release().catch(() => undefined);
     for (const resolve of this.finishWaiters.splice(0)) resolve(code);
+    return code;
   }
 }

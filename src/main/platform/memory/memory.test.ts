@@ -1,3 +1,6 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { WebPreferences } from '../types.js';
 import { createMemoryShell } from './index.js';
@@ -37,6 +40,20 @@ describe('memory shell', () => {
     shell.app.quit();
     expect(events.slice(2)).toEqual(['before-quit', 'close', 'will-quit']);
     expect(await shell.app.whenFinished()).toBe(0);
+  });
+
+  it('has finished, when asked after the exit, only once its lock is released', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'vendaril-finish-'));
+    try {
+      const shell = createMemoryShell({ autoReady: false, paths: { userData: dir } });
+      expect(await shell.app.requestSingleInstanceLock()).toBe(true);
+      expect(await readdir(dir)).toContain('SingletonLock');
+      shell.app.exit(3);
+      expect(await shell.app.whenFinished()).toBe(3);
+      expect(await readdir(dir)).not.toContain('SingletonLock');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('tells when the last window closes outside a quit', () => {

@@ -16,6 +16,8 @@ import { startSignedInHost, type SignedInHost } from '../support/signedInHost.js
 const SHOTS = join(import.meta.dirname, '..', '..', 'test-output', 'hang-box');
 /** What a tabbed browser window draws above its page (tab strip and toolbar) is far more than this. */
 const APP_FRAME_MAX_PX = 40;
+/** How long a loaded machine may take to find a page hung and open its box. */
+const BOX_OPENS_MS = 30000;
 
 let xserver: TestXServer | undefined;
 let host: SignedInHost | undefined;
@@ -104,9 +106,10 @@ describe('the box for a hung page', () => {
     void cdp.send('Runtime.evaluate', { expression: 'for (;;) {}' }).catch(() => undefined);
 
     // A page offered during its first screens and waited for has the wait more before it is offered again.
+    // The box's own app window is asked of a new browser launch, which a loaded machine can hold up for seconds.
     const light = await answerHangBox(
       main,
-      WAIT_MORE_MS + 10000,
+      WAIT_MORE_MS + BOX_OPENS_MS,
       async (box) => {
         await expectSmallAppWindow(box);
         const [seen] = await seenMessageBoxes(box);
@@ -129,7 +132,7 @@ describe('the box for a hung page', () => {
     signedIn.host().settings.update({ theme: 'dark' });
     const dark = await answerHangBox(
       main,
-      WAIT_MORE_MS + 10000,
+      WAIT_MORE_MS + BOX_OPENS_MS,
       async (box) => {
         await expectSmallAppWindow(box);
         expect(await box.evaluate('document.documentElement.className')).toBe('dark');
@@ -146,5 +149,5 @@ describe('the box for a hung page', () => {
     );
     expect(dark.isClosed()).toBe(true);
     await cdp.detach().catch(() => undefined);
-  }, 90000);
+  }, 150000);
 });

@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
@@ -9,8 +10,17 @@ import {
   GRANT_MEDIA_UNASKED,
 } from './test/support/fakeMicrophone.js';
 import { fileFixtures } from './test/support/fileFixtures.js';
+import { parsePatience, PATIENCE_VARIABLE, patienceForLoad } from './test/support/patience.js';
 import { evaluateInIsolatedWorld } from './test/support/isolatedWorld.js';
 import { requestLog, startRequestLog } from './test/support/requestLog.js';
+
+// Every bound on a wait grows by one factor on a busy machine: the one set, or the one its load says
+// now. Test processes inherit it; pages read it from their environment.
+const patience =
+  parsePatience(process.env[PATIENCE_VARIABLE]) ?? patienceForLoad(loadavg()[0]!, availableParallelism());
+process.env[PATIENCE_VARIABLE] = String(patience);
+const patient = (ms: number) => Math.round(ms * patience);
+const env = { [PATIENCE_VARIABLE]: String(patience) };
 
 /** Tests that need a real page: they run in the browser project, the rest of their folders in the node project. */
 const BROWSER_TESTS = ['renderer/**/*.browser.test.ts', 'extension/**/*.browser.test.ts', 'libs/**/*.browser.test.ts'];
@@ -30,6 +40,10 @@ const browserProvider = (microphone: string) =>
 export default defineConfig({
   test: {
     passWithNoTests: true,
+    // What the tests' hosts and browsers print is shown for a test that failed, with its failure. A run
+    // whose output is not a terminal (a log, CI) lists only what failed, then the summary.
+    silent: 'passed-only',
+    reporters: process.stdout.isTTY ? ['default'] : ['minimal'],
     projects: [
       {
         test: {
@@ -40,7 +54,10 @@ export default defineConfig({
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
           // The host's windows in end-to-end tests capture the fake microphone's melody.
           globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
-          testTimeout: 20000,
+          testTimeout: patient(20000),
+          hookTimeout: patient(10000),
+          expect: { poll: { timeout: patient(1000) } },
+          env,
         },
       },
       {
@@ -51,7 +68,10 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
           setupFiles: ['renderer/foundation/testing/simulated-dom-setup.ts'],
-          testTimeout: 20000,
+          testTimeout: patient(20000),
+          hookTimeout: patient(10000),
+          expect: { poll: { timeout: patient(1000) } },
+          env,
           exclude: ['renderer/**/*.browser.test.ts'],
         },
       },
@@ -66,11 +86,13 @@ export default defineConfig({
           name: 'browser',
           include: BROWSER_TESTS,
           // Keys and clicks go through the browser's driver, which a loaded machine can hold up for seconds.
-          testTimeout: 60000,
+          testTimeout: patient(60000),
+          hookTimeout: patient(10000),
           // The browser's microphone is a file, made before it starts.
           globalSetup: ['test/support/fakeMicrophone.ts'],
           // Waits for what a page shows are bounded by a loaded machine, not an idle one.
-          expect: { poll: { timeout: 10000 } },
+          expect: { poll: { timeout: patient(10000) } },
+          env,
           browser: {
             enabled: true,
             headless: true,

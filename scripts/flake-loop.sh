@@ -1,73 +1,83 @@
 #!/usr/bin/env bash
-# Runs the whole browser project several times in a row and counts the runs that passed and failed.
-# With --load, full `npm test` runs go on beside it the whole time, so the browser tests meet a busy
-# machine. Not part of `npm test`.
+# Runs the end-to-end tests and the browser project several times in a row and lists every test
+# that failed, with its log. With --load, one spinning process per core runs beside the loop the
+# whole time, so the tests meet a machine with no core to spare. Not part of `npm test`.
 #
-# Usage: bash scripts/flake-loop.sh [-n RUNS] [--load]
-#   -n RUNS   browser-project runs (default 20)
-#   --load    keep full `npm test` runs going beside the loop and count them too
+# Usage: bash scripts/flake-loop.sh [-n RUNS] [--load] [--cores N] [-- VITEST-ARGS...]
+#   -n RUNS     runs of each project (default 5)
+#   --load      keep one spinning process per core going beside the loop
+#   --cores N   hold the tests and the load to the first N cores (taskset)
+#   VITEST-ARGS what to run instead of the two projects, e.g. -- test/e2e/hang-box.test.ts
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-runs=20
+runs=5
 load=false
+cores=""
+targets=()
 while [ $# -gt 0 ]; do
   case "$1" in
     -n) runs=${2:?-n needs a number}; shift 2 ;;
     --load) load=true; shift ;;
-    -h | --help) sed -n '2,8p' "$0" | sed 's/^# \{0,1\}//'; exit 0 ;;
+    --cores) cores=${2:?--cores needs a number}; shift 2 ;;
+    --) shift; targets=("$@"); break ;;
+    -h | --help) sed -n '2,10p' "$0" | sed 's/^# \{0,1\}//'; exit 0 ;;
     *) echo "unknown argument: $1 (see --help)" >&2; exit 2 ;;
   esac
 done
 case "$runs" in '' | *[!0-9]*) echo "-n takes a whole number, not '$runs'" >&2; exit 2 ;; esac
+case "$cores" in *[!0-9]*) echo "--cores takes a whole number, not '$cores'" >&2; exit 2 ;; esac
+
+pinned=()
+spin_cores=$(nproc)
+if [ -n "$cores" ]; then
+  pinned=(taskset -c "0-$((cores - 1))")
+  spin_cores=$cores
+fi
 
 logs=$(mktemp -d "${TMPDIR:-/tmp}/flake-loop.XXXXXX")
-load_pid=""
+spinners=()
 
 stop_load() {
-  [ -n "$load_pid" ] || return 0
-  # The load runs in its own process group: this ends the npm test in progress with it.
-  kill -- "-$load_pid" 2>/dev/null
-  wait "$load_pid" 2>/dev/null
-  load_pid=""
+  [ ${#spinners[@]} -gt 0 ] || return 0
+  kill "${spinners[@]}" 2>/dev/null
+  wait "${spinners[@]}" 2>/dev/null
+  spinners=()
 }
 trap stop_load EXIT
 trap 'exit 130' INT TERM
 
 if $load; then
-  set -m
-  (
-    i=0
-    while :; do
-      i=$((i + 1))
-      if npm test >"$logs/load-$i.log" 2>&1; then echo passed; else echo "failed $i"; fi >>"$logs/load-results"
-    done
-  ) &
-  load_pid=$!
-  set +m
-  echo "Full npm test runs go on beside the loop (logs in $logs/load-*.log)."
+  for _ in $(seq 1 "$spin_cores"); do
+    "${pinned[@]}" sha256sum /dev/zero >/dev/null &
+    spinners+=($!)
+  done
+  echo "One spinning process per core: ${#spinners[@]} of them."
 fi
 
-passed=0
-failed=0
+if [ ${#targets[@]} -eq 0 ]; then
+  suites=("test/e2e" "--project browser")
+else
+  suites=("${targets[*]}")
+fi
+
+failed_runs=0
 for i in $(seq 1 "$runs"); do
-  log="$logs/browser-$i.log"
-  if npx vitest run --project browser >"$log" 2>&1; then
-    passed=$((passed + 1))
-    echo "run $i/$runs: passed"
-  else
-    failed=$((failed + 1))
-    echo "run $i/$runs: FAILED (log $log)"
-    grep -E 'FAIL|Error' "$log" | sed 's/\x1b\[[0-9;]*m//g' | sort -u | head -8 | sed 's/^/    /'
-  fi
+  for suite in "${suites[@]}"; do
+    name=$(echo "$suite" | tr -c 'a-zA-Z0-9\n' '-' | sed 's/^-*//')
+    log="$logs/$name-$i.log"
+    # shellcheck disable=SC2086
+    if "${pinned[@]}" npx vitest run $suite >"$log" 2>&1; then
+      echo "run $i, $suite: passed ($(grep -Eo 'Duration +[0-9.]+[a-z]+' "$log" | sed 's/\x1b\[[0-9;]*m//g'))"
+    else
+      failed_runs=$((failed_runs + 1))
+      echo "run $i, $suite: FAILED (log $log)"
+      sed 's/\x1b\[[0-9;]*m//g' "$log" | grep -E '^ *(FAIL|×)' | sort -u | head -8 | sed 's/^/    /'
+    fi
+    echo "    load: $(cut -d' ' -f1-3 /proc/loadavg)"
+  done
 done
 
 stop_load
-echo "Browser project: $passed passed, $failed failed in $runs runs (logs in $logs)"
-if $load; then
-  load_passed=$(grep -c '^passed' "$logs/load-results" 2>/dev/null)
-  load_failed=$(grep -c '^failed' "$logs/load-results" 2>/dev/null)
-  echo "Full npm test beside it: ${load_passed:-0} passed, ${load_failed:-0} failed (finished runs only)"
-  grep '^failed' "$logs/load-results" 2>/dev/null | sed "s|^failed \(.*\)|    failed: $logs/load-\1.log|"
-fi
-[ "$failed" -eq 0 ]
+echo "$failed_runs failed of $((runs * ${#suites[@]})) runs (logs in $logs)"
+[ "$failed_runs" -eq 0 ]

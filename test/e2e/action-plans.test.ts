@@ -36,8 +36,8 @@ const probe = hostProbe();
 const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   planning = new PlanningDouble();
   serveOverHttp(double, planning);

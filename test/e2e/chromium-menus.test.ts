@@ -49,7 +49,7 @@ let window: ChromiumWindow;
 const page = (): Page => window.session!.page;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
   dir = await mkdtemp(join(tmpdir(), 'vendaril-menus-'));
   const credentials = await createLocalTlsCredentials();
   server = createServer({ key: credentials.key, cert: credentials.cert }, (request, response) => {

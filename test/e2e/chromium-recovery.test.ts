@@ -74,8 +74,8 @@ describe('a signed-in main window', () => {
   let bin: string;
 
   beforeAll(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log');
+    vi.spyOn(console, 'warn');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     bin = await mkdtemp(join(tmpdir(), 'vendaril-recovery-notices-'));
     notices = await installNotifySend(bin);
@@ -227,8 +227,8 @@ describe('the first-run welcome', () => {
   const welcome = () => page().locator('[data-boot-state="login"] .vd-tour');
 
   beforeAll(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log');
+    vi.spyOn(console, 'warn');
     double = await ServiceDouble.start();
     run = await startChromiumHost(double, {
       folderPrefix: 'vendaril-recovery-',

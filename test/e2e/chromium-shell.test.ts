@@ -66,7 +66,7 @@ function windowAt(url: string): ChromiumWindow {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
   double = await ServiceDouble.start();
   dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-host-'));
   userData = join(dir, 'profile');

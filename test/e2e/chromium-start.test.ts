@@ -34,8 +34,8 @@ afterEach(async () => {
 afterAll(() => double?.close());
 
 function quietConsole(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 }
 

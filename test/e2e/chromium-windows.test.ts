@@ -105,7 +105,7 @@ const dugOutCall = (channel: string) =>
   `globalThis.__playwright__binding__controller__.callBinding('__vendarilHost', { kind: 'invoke', channel: '${channel}', args: [] })`;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
   dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-'));
   const credentials = await createLocalTlsCredentials();
   app = createHttpsServer({ key: credentials.key, cert: credentials.cert }, (request, response) => {

@@ -232,8 +232,8 @@ async function openThread(threadId: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   // The welcome was seen on an earlier run; the window opens on sign-in.
   host = await startChromiumHost(double, {

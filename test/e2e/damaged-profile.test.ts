@@ -16,6 +16,7 @@ import { seedService } from '../service-double/seededService.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
 import { withPreferredPort } from '../support/hostSteps.js';
+import { hostKeepsDraft } from '../support/keptDraft.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
 
@@ -30,15 +31,15 @@ let userData: string;
 
 beforeAll(async () => {
   await mkdir(SHOTS, { recursive: true });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   first = await startSignedInHost('linux', { prepare: (double) => void seedService(double) });
   await (await conversationRow(first.frame(), THREAD.id)).click(SEEN);
   await composer(first.page()).fill(DRAFT, SEEN);
   await vi.waitFor(async () => expect(await first.page().title()).toBe(THREAD.name), SEEN);
   userData = first.host().shell.app.getPath('userData');
-  // The composer keeps its draft a moment after the last key; quitting then writes the page's storage.
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  // The draft reaches the host a moment after the last key; quitting then writes the page's storage.
+  await vi.waitFor(() => expect(hostKeepsDraft(first.host(), DRAFT)).toBe(true), SEEN);
   first.host().shell.app.quit();
   expect(await first.host().shell.app.whenFinished()).toBe(0);
 }, 90000);

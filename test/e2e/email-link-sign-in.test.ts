@@ -30,8 +30,8 @@ async function openInOtherBrowser(url: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   host = await startChromiumHost(double, {
     folderPrefix: 'vendaril-email-link-',

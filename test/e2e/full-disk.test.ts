@@ -86,8 +86,8 @@ const bootedPage = async (probe: ReturnType<typeof hostProbe>): Promise<Page> =>
 };
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   dir = await mkdtemp(join(tmpdir(), 'vendaril-full-disk-'));
   profile = join(dir, 'profile');

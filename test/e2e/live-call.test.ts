@@ -121,8 +121,8 @@ async function shoot(name: string, widths: readonly number[] = [1280, 900]): Pro
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   live = double.switchOnLiveCalls();
   scriptConversation();

@@ -35,8 +35,8 @@ const operations = (name: string): number =>
   ).length;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   host = await startChromiumHost(double, {
     folderPrefix: 'vendaril-first-run-',

@@ -51,8 +51,8 @@ async function noticeTitles(): Promise<string[]> {
 const focusWindow = () => page().evaluate("window.dispatchEvent(new Event('focus'))");
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   notifications = new NotificationsDouble(double);
   notifications.install();

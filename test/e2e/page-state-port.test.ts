@@ -11,11 +11,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
+import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { hostKeepsDraft } from '../support/keptDraft.js';
 import { conversationRow } from '../support/sidebarTree.js';
 
 const SEEN = { timeout: 20000 };
@@ -40,8 +42,8 @@ interface Run {
   host: ChromiumHostRun;
   page(): Page;
   port(): number;
-  /** What the host keeps of the pages' storage. */
-  kept(): Record<string, string>;
+  /** The host as composed, with what it keeps of the pages' storage. */
+  ready(): ReadyHost;
 }
 
 /** A start on the profile the earlier runs left, asking the gateway for the test's own port first. */
@@ -61,7 +63,7 @@ async function start(): Promise<Run> {
     host,
     page: () => mainWindow()!.session!.page,
     port: () => probe.host().state.server()!.port,
-    kept: () => probe.host().services.pageStorage?.snapshot(null)?.entries ?? {},
+    ready: () => probe.host(),
   };
 }
 
@@ -73,8 +75,8 @@ async function openConversation(page: Page): Promise<void> {
 const portNotice = (page: Page) => page.getByText(/^Another program was using port \d+, so Vendaril is using port/);
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   await seedService(double);
   folder = await mkdtemp(join(tmpdir(), 'vendaril-page-state-'));
@@ -99,10 +101,7 @@ describe("the pages' state across starts on other ports", () => {
     await openConversation(first.page());
     await first.page().locator('.vd-chat textarea').fill(DRAFT);
     // The draft is kept as it is typed; it has reached the host before the app quits.
-    await vi.waitFor(() => {
-      const kept = Object.entries(first.kept());
-      expect(kept.some(([key, value]) => key.startsWith('vd:draft:') && value.includes(DRAFT))).toBe(true);
-    }, SEEN);
+    await vi.waitFor(() => expect(hostKeepsDraft(first.ready(), DRAFT)).toBe(true), SEEN);
     await stopChromiumHost(first.host, true);
 
     const holder = await listenOn(preferredPort);

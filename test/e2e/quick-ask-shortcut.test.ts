@@ -32,8 +32,8 @@ async function expectPanelShown(shown: boolean): Promise<void> {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   xserver = await startXvfb();
   signedIn = await startSignedInHost('linux', { desktopEnv: { DISPLAY: xserver.display } });
   // The panel asks the workspace the main window used last.

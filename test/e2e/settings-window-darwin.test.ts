@@ -33,8 +33,8 @@ async function openSettings(pane?: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
   double = await ServiceDouble.start();
   host = await startChromiumHost(double, {
     folderPrefix: 'vendaril-settings-window-',

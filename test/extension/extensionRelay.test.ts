@@ -56,7 +56,7 @@ const dialByDefault = (port: number) => browser.inWorker(`chrome.storage.local.s
 
 interface VisitedSite {
   origin: string;
-  /** The paths asked for so far. */
+  /** The pages opened so far: documents only, not what the browser asks of a site itself (its icon). */
   visited: string[];
   close(): Promise<void>;
 }
@@ -64,7 +64,7 @@ interface VisitedSite {
 async function startVisitedSite(): Promise<VisitedSite> {
   const visited: string[] = [];
   const server: Server = createServer((request, response) => {
-    visited.push(request.url ?? '/');
+    if (request.headers['sec-fetch-dest'] === 'document') visited.push(request.url ?? '/');
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end('<!doctype html><title>Site</title><h1>Site</h1>');
   });
@@ -79,6 +79,12 @@ async function startVisitedSite(): Promise<VisitedSite> {
       }),
   };
 }
+
+/** The ids of the ops whose replies reached the service. */
+const repliedOps = () =>
+  fixture.double.browserBridge.replies.flatMap((posted) =>
+    posted.messages.flatMap((message) => (message.type === 'reply' ? [message.id] : [])),
+  );
 
 /** Passes one frame from the app on to the extension, or not, or others. */
 type Downward = (text: string, pass: (text: string) => void) => void;
@@ -175,8 +181,23 @@ describe('a program that relays from another port', () => {
     expect(await other.closed).toEqual({ code: 1000, reason: 'replaced' });
   }, 60_000);
 
-  const tampering: Array<{ name: string; downward: () => Downward; ran: string[] }> = [
-    { name: 'passes every frame unchanged', downward: () => (text, pass) => pass(text), ran: ['/one', '/two'] },
+  /** `ran`: the pages the ops opened, each once; `ends`: whether the extension closes the socket. */
+  const tampering: Array<{ name: string; downward: () => Downward; ran: string[]; ends: boolean }> = [
+    {
+      name: 'passes every frame unchanged',
+      downward: () => (text, pass) => pass(text),
+      ran: ['/one', '/two'],
+      ends: false,
+    },
+    {
+      name: 'repeats an op',
+      downward: () => (text, pass) => {
+        pass(text);
+        if (sealedOp(text)?.frame.id === 'op1') pass(text);
+      },
+      ran: ['/one'],
+      ends: true,
+    },
     {
       name: 'adds an op of its own',
       downward: () => (text, pass) => {
@@ -188,6 +209,7 @@ describe('a program that relays from another port', () => {
         pass(text);
       },
       ran: [],
+      ends: true,
     },
     {
       name: 'drops an op',
@@ -195,6 +217,7 @@ describe('a program that relays from another port', () => {
         if (sealedOp(text)?.frame.id !== 'op1') pass(text);
       },
       ran: [],
+      ends: true,
     },
     {
       name: 'reorders two ops',
@@ -208,12 +231,13 @@ describe('a program that relays from another port', () => {
         };
       },
       ran: [],
+      ends: true,
     },
   ];
 
   it.each(tampering)(
     'ends a linked socket it $name, and runs no op it changed',
-    async ({ downward, ran }) => {
+    async ({ downward, ran, ends }) => {
       const relay = await startRelay(fixture.gateway.port, downward);
       // A program the app cannot see: the hello names the port the app believes its own.
       fixture.link.setLocalBrowserPort(relay.port);
@@ -226,17 +250,23 @@ describe('a program that relays from another port', () => {
       ] as const) {
         stream.send({ type: 'op', id, op: { op: 'probe', url: `${site.origin}${path}` } });
       }
-      if (ran.length > 0) {
-        await eventually(() => site.visited.length).toBe(2);
+      if (!ends) {
+        await eventually(() => repliedOps().sort()).toEqual(['op1', 'op2']);
         expect([...site.visited].sort()).toEqual(ran);
         expect(relay.connections).toBe(1);
         return;
       }
-      // The extension closes the socket and dials again after its backoff.
+      // The extension closes the socket and dials again after its backoff; the bridge opens again with it.
+      const streams = fixture.double.browserBridge.streams.length;
       await eventually(() => relay.connections).toBe(2);
       await eventually(() => fixture.link.getLocalBrowserStatus().extension.connected).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
-      expect(site.visited).toEqual([]);
+      await eventually(() => fixture.double.browserBridge.streams.length).toBeGreaterThan(streams);
+      const reopened = fixture.double.browserBridge.current();
+      reopened.send({ type: 'hello', bridgeId: 'b2' });
+      // An op on the new socket runs once it arrives; one the closed socket carried would have run before.
+      reopened.send({ type: 'op', id: 'op3', op: { op: 'probe', url: `${site.origin}/after` } });
+      await eventually(() => repliedOps()).toContain('op3');
+      expect([...site.visited].sort()).toEqual([...ran, '/after'].sort());
     },
     60_000,
   );

@@ -25,7 +25,7 @@ const probe = hostProbe();
 const mainWindow = () => probe.host().state.mainWindow();
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log');
   double = await ServiceDouble.start();
   dir = await mkdtemp(join(tmpdir(), 'vendaril-host-'));
   userData = join(dir, 'profile');

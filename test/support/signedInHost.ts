@@ -118,8 +118,8 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
 export function useSignedInHost(platform: PlatformName, options: SignInOptions = {}): () => SignedInHost {
   let host: SignedInHost | undefined;
   beforeAll(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log');
+    vi.spyOn(console, 'warn');
     host = await startSignedInHost(platform, options);
   }, 60000);
   afterAll(async () => {

@@ -1,16 +1,29 @@
 // Waiting for a condition outside a test's body (in set-up hooks too), where expect.poll can't run.
+import { inspect } from 'node:util';
+import { patient } from './patience.js';
 
-/** Reads until `read` answers something truthy and answers it; fails after `timeoutMs` naming `what`. */
+/** What a wait last saw, short enough for a failure's one line. */
+function described(value: unknown): string {
+  return inspect(value, { depth: 2, breakLength: Infinity, maxArrayLength: 10, maxStringLength: 200 });
+}
+
+/**
+ * Reads until `read` answers something truthy and answers it; fails after `timeoutMs` (grown by the
+ * run's patience) naming `what` and the last answer it saw instead.
+ */
 export async function waitUntil<T>(
   read: () => T | Promise<T>,
   what: string,
   timeoutMs = 10_000,
 ): Promise<NonNullable<T>> {
-  const deadline = Date.now() + timeoutMs;
+  const bound = patient(timeoutMs);
+  const deadline = Date.now() + bound;
+  let seen: string;
   for (;;) {
     const value = await read();
     if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Gave up after ${timeoutMs} ms waiting for ${what}.`);
+    seen = described(value);
+    if (Date.now() > deadline) throw new Error(`Gave up after ${bound} ms waiting for ${what}; saw ${seen}.`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

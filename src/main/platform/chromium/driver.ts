@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Disposable, Frame, Page } from 'playwright-core';
 import { BINDING_NAME } from '../../../shared/bridge/binding.js';
 import { startBrowserProcess, type BrowserExit, type BrowserProcess } from './browserProcess.js';
+import { handOverCommandLine } from './commandLineHandover.js';
 import { browserCommandLine, type LaunchInput } from './launchOptions.js';
 import { appPlaceholderUrl, firstWindowUrl, newWindowToken, placeholderToken, placeholderUrl } from './placeholder.js';
 import { clearBrowserLocks } from './profileLocks.js';
@@ -345,10 +346,9 @@ export class BrowserDriver {
 
   /**
    * A window the browser opens by itself, at the request's place. The protocol opens only tabbed
-   * windows, so a browser with windows on screen is asked for an app window the way a second
-   * launch on its profile asks it: the browser takes that launch's command line and the launch
-   * ends. A headless browser, which draws no window frame, takes no second launch; a browser that
-   * does not take it gives a tabbed window.
+   * windows, so a browser with windows on screen is handed the command line a second launch on
+   * its profile would give it, and opens an app window. A headless browser, which draws no window
+   * frame, is not asked; a browser that does not take it gives a tabbed window.
    */
   private async openUnopened(context: BrowserContext, request: WindowRequest): Promise<Page> {
     if (!this.setup.headless) {
@@ -381,9 +381,18 @@ export class BrowserDriver {
     return arrived;
   }
 
-  /** Hands the running browser a command line that opens an app window on the address. */
+  /**
+   * Hands the running browser a command line that opens an app window on the address: through
+   * its profile's socket where it listens there, else through a second launch that passes it on.
+   */
   private async askForAppWindow(url: string): Promise<void> {
     const args = ['--user-data-dir=' + this.hooks.profileDir(), '--app=' + url];
+    try {
+      await handOverCommandLine(this.hooks.profileDir(), [this.setup.executablePath, ...args]);
+      return;
+    } catch (error) {
+      log.info(`A second launch asks for the window: ${error instanceof Error ? error.message : String(error)}`);
+    }
     if (this.setup.runsAsRoot) args.push('--no-sandbox');
     const code = await new Promise<number | null>((resolve, reject) => {
       const launch = spawn(this.setup.executablePath, args, { stdio: 'ignore' });

@@ -326,7 +326,7 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: `^dist/|${TEST_FILE}` },
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: 'tsconfig.pages.json' },
     tsPreCompilationDeps: true,
   },
 };

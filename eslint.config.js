@@ -5,17 +5,17 @@ import ts from 'typescript-eslint';
 import svelteConfig from './svelte.config.js';
 
 export default ts.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', '.cache/'] },
   js.configs.recommended,
   ...ts.configs.recommended,
   ...svelte.configs.recommended,
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      // Type information for the rules that need it: the pages' program, the host's and the extension's (src/shared
-      // and libs/ are in more than one).
+      // Type information for the rules that need it, from one program per project: the pages', the host's and the
+      // extension's, which the root tsconfig.json references (src/shared and libs/ are in more than one).
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.host.json', './tsconfig.extension.json'],
+        projectService: true,
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -54,7 +54,7 @@ export default ts.config(
   },
   {
     // The configuration files at the root and the start script are in no tsconfig: no type information for them.
-    files: ['*.js', '*.ts', '*.cjs', 'scripts/*.mjs'],
+    files: ['*.js', '*.ts', '*.cjs', 'scripts/*.mjs', 'scripts/*.d.mts'],
     ...ts.configs.disableTypeChecked,
   },
 );

@@ -19,6 +19,7 @@ import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { inEachTheme } from '../support/themeShots.js';
 
 const SEEN = { timeout: 20000 };
 const THREAD = { id: 'thread_live', name: 'Supplier audit', createdAt: '2026-09-01T08:00:00Z' };
@@ -109,13 +110,10 @@ async function shoot(name: string, widths: readonly number[] = [1280, 900]): Pro
       deviceScaleFactor: 1,
       mobile: false,
     });
-    for (const theme of ['light', 'dark'] as const) {
-      await page().emulateMedia({ colorScheme: theme });
-      await page().waitForTimeout(300);
+    await inEachTheme(page(), async (theme) => {
       await page().screenshot({ path: join(SHOTS_DIR, `${name}-${width}-${theme}.png`) });
-    }
+    });
   }
-  await page().emulateMedia({ colorScheme: 'light' });
   await metrics.send('Emulation.clearDeviceMetricsOverride');
   await metrics.detach();
 }

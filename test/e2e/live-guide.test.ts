@@ -18,6 +18,7 @@ import { serveOverHttp } from '../service-double/operationsOverHttp.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { inEachTheme } from '../support/themeShots.js';
 
 const GATES = ['rollout_live_avatar', 'rollout_action_plans'];
 const SHOTS_DIR = join(tmpdir(), 'live-guide-shots');
@@ -79,12 +80,9 @@ async function clientAction(name: string, args: Record<string, unknown> = {}): P
 async function shoot(name: string): Promise<void> {
   if (!process.env.DESKTOP_CAPTURE) return;
   await mkdir(SHOTS_DIR, { recursive: true });
-  for (const theme of ['light', 'dark'] as const) {
-    await page().emulateMedia({ colorScheme: theme });
-    await page().waitForTimeout(300);
+  await inEachTheme(page(), async (theme) => {
     await page().screenshot({ path: join(SHOTS_DIR, `${name}-${theme}.png`) });
-  }
-  await page().emulateMedia({ colorScheme: 'light' });
+  });
 }
 
 beforeAll(async () => {

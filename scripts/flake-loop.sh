@@ -68,7 +68,7 @@ for i in $(seq 1 "$runs"); do
     log="$logs/$name-$i.log"
     # shellcheck disable=SC2086
     if "${pinned[@]}" npx vitest run $suite >"$log" 2>&1; then
-      echo "run $i, $suite: passed ($(grep -Eo 'Duration +[0-9.]+[a-z]+' "$log" | sed 's/\x1b\[[0-9;]*m//g'))"
+      echo "run $i, $suite: passed ($(sed 's/\x1b\[[0-9;]*m//g' "$log" | grep -Eo 'Duration +[0-9.]+ ?[a-z]+'))"
     else
       failed_runs=$((failed_runs + 1))
       echo "run $i, $suite: FAILED (log $log)"

@@ -117,20 +117,34 @@ async function paletteFinding(page: Page): Promise<SweepFinding[]> {
     : [{ check: 'focus', detail: 'after Open Quickly closed, focus is on the body' }];
 }
 
+/** The toolbar's toggle of the details pane, which says with `aria-pressed` whether the pane shows. */
+const PANE_TOGGLE = '[data-vd-pane-toggle]';
+
+/** Presses Enter on the focused pane toggle `selector` and waits for it to say the pane changed. */
+async function pressToggle(page: Page, selector: string): Promise<void> {
+  const before = await page.locator(selector).getAttribute('aria-pressed');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    `document.querySelector(${JSON.stringify(selector)})?.getAttribute('aria-pressed') !== ${JSON.stringify(before)}`,
+    undefined,
+    SETTLE,
+  );
+}
+
 async function controlFinding(page: Page, control: Control): Promise<SweepFinding[]> {
   const element = page.locator(`[data-vd-sweep-focus="${control.id}"]`);
   if ((await element.count()) === 0) return [];
   const configBefore = (await page.locator(CONFIG_PANE).count()) > 0;
   await element.focus();
-  await page.keyboard.press('Enter');
   if (control.kind === 'pane') {
-    await page.waitForTimeout(300);
+    const selector = `[data-vd-sweep-focus="${control.id}"]`;
+    await pressToggle(page, selector);
     const hidden = await focusSettled(page);
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    await pressToggle(page, selector);
     const shown = await focusSettled(page);
     return hidden && shown ? [] : [{ check: 'focus', detail: `after "${control.name}", focus is on the body` }];
   }
+  await page.keyboard.press('Enter');
   const layer = await layerShown(page, configBefore);
   if (!layer) return [];
   try {
@@ -158,7 +172,11 @@ async function hideDetailsFinding(page: Page): Promise<SweepFinding[]> {
   await page.keyboard.press('Enter');
   const settled = await focusSettled(page);
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    `document.querySelector('${PANE_TOGGLE}')?.getAttribute('aria-pressed') === 'true'`,
+    undefined,
+    SETTLE,
+  );
   return settled ? [] : [{ check: 'focus', detail: 'after "Hide details", focus is on the body' }];
 }
 

@@ -1,7 +1,7 @@
 // Handlers of the host-scope commands. Each ignores the target window the command runner passes.
 import { activeConfig } from '../configs/index.js';
 import type { ApplicationMenu } from '../menus/index.js';
-import type { DesktopShell, SystemFacility } from '../platform/types.js';
+import type { DesktopShell } from '../platform/types.js';
 import type { UpdaterService } from '../updates/index.js';
 import { reportIssueUrl, showAbout } from './about.js';
 import { createLogger } from '../../shared/log.js';

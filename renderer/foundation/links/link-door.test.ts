@@ -46,7 +46,7 @@ describe('where a plain click on a link goes', () => {
 
 describe('link gestures', () => {
   let remove: () => void;
-  let open: ReturnType<typeof vi.fn>;
+  let open: ReturnType<typeof vi.fn<(url: string) => void>>;
   const plainClicks: string[] = [];
   const onPageClick = (event: MouseEvent) => {
     if (!event.ctrlKey && !event.shiftKey && !event.metaKey && !event.altKey && event.button === 0)
@@ -54,7 +54,7 @@ describe('link gestures', () => {
   };
 
   beforeEach(() => {
-    open = vi.fn();
+    open = vi.fn<(url: string) => void>();
     Object.assign(window, { desktop: { openExternal: async (url: string) => open(url) } });
     remove = guardLinks();
     document.body.addEventListener('click', onPageClick);

@@ -254,6 +254,7 @@ describe("requests for service paths the pages' scripts did not make", () => {
   const RELAYED = 'relayed';
   const ADMIN = '/bff/api/orgs/o1/admin/anything';
   const FILE = '/bff/api/orgs/o1/vault/v1/file';
+  const NAVIGATION = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
   const STREAM = { accept: 'text/event-stream', 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' };
   it.each<[destination: string | null, path: string, answer: typeof RELAYED | 403]>([
     ['image', '/bff/api/orgs/o1/admin/anything', 403],
@@ -330,6 +331,16 @@ describe("requests for service paths the pages' scripts did not make", () => {
     ['fetch of the page', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' }, ADMIN, true, RELAYED],
     ['GraphQL call of the page', {}, '/graphql?query=%7Bme%7Bid%7D%7D', true, RELAYED],
     ['event stream of the page', STREAM, '/bff/api/orgs/o1/browser/live', false, RELAYED],
+    ['window sent to an integration sign-in', NAVIGATION, '/intapi/google/auth?orgId=o1', false, RELAYED],
+    [
+      'frame sent to an integration sign-in',
+      { ...NAVIGATION, 'sec-fetch-dest': 'iframe' },
+      '/intapi/google/auth',
+      false,
+      403,
+    ],
+    ['picture of an integration sign-in', { 'sec-fetch-dest': 'image' }, '/intapi/google/auth', false, 403],
+    ['window sent to another integration path', NAVIGATION, '/intapi/google/config', false, 403],
     ['event stream asked as a preload', { ...STREAM, 'sec-fetch-mode': 'no-cors' }, ADMIN, false, 403],
   ])('a %s is %s', async (_what, headers, path, pageCall, answer) => {
     await expectAnswer(headers, path, answer, pageCall);

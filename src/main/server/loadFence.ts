@@ -2,13 +2,14 @@
 // its own spends it: a picture or a preload at an address the service or another member chose (an
 // avatar at `/bff/api/orgs/{org}/admin/…`), a prefetch, a link's ping, a window sent to a service
 // path. The service is therefore reached only by the calls the pages' scripts make on purpose, which
-// carry the page-call header (markup and the browser's own loads cannot set one), and by an event
-// stream the scripts open, which cannot carry one but asks for nothing else. The routes that serve
+// carry the page-call header (markup and the browser's own loads cannot set one), by an event stream
+// the scripts open, which cannot carry one but asks for nothing else, and by the OAuth pop-up sent to
+// an integration's sign-in start, a window's top-level load and nothing else. The routes that serve
 // files and pictures are the exception: pictures, media, frames and downloads load them as the
 // browser does. A prefetch and a ping reach no service path at all.
 import type { IncomingHttpHeaders } from 'node:http';
 import { createLogger } from '../../shared/log.js';
-import { PAGE_CALL_HEADER, PAGE_CALL_VALUE } from '../../shared/routes/pageCalls.js';
+import { PAGE_CALL_HEADER, PAGE_CALL_VALUE, isNavigationRoute } from '../../shared/routes/pageCalls.js';
 import { isServiceFilePath, isServicePath } from '../../shared/routes/serviceFiles.js';
 import { sendError } from './answers.js';
 import type { GatewayResponse } from './types.js';
@@ -35,13 +36,19 @@ function unaskedKind(headers: IncomingHttpHeaders): 'prefetch' | 'ping' | null {
  * stream (a script's fetch-like request that asks for an event stream alone, which no load of
  * markup asks for).
  */
-function madeByPage(headers: IncomingHttpHeaders): boolean {
+function madeByPage(headers: IncomingHttpHeaders, pathname: string): boolean {
   if (headerOf(headers, PAGE_CALL_HEADER) === PAGE_CALL_VALUE) return true;
+  if (isNavigationRoute(pathname) && isWindowLoad(headers)) return true;
   return (
     headerOf(headers, 'accept') === 'text/event-stream' &&
     headerOf(headers, 'sec-fetch-dest') === 'empty' &&
     headerOf(headers, 'sec-fetch-mode') === 'cors'
   );
+}
+
+/** A window's own top-level load: not a frame's, not a picture's, not a preload's. */
+function isWindowLoad(headers: IncomingHttpHeaders): boolean {
+  return headerOf(headers, 'sec-fetch-dest') === 'document' && headerOf(headers, 'sec-fetch-mode') === 'navigate';
 }
 
 /** What the request names itself as, for the log: a browser's destination, or "unnamed". */
@@ -58,7 +65,7 @@ function fenced(headers: IncomingHttpHeaders, pathname: string): string | null {
   const path = JSON.stringify(pathname.slice(0, 200));
   const unasked = unaskedKind(headers);
   if (unasked !== null) return `Refused a ${unasked} of ${path}: the app never sends one to the service.`;
-  if (isServiceFilePath(pathname) || madeByPage(headers)) return null;
+  if (isServiceFilePath(pathname) || madeByPage(headers, pathname)) return null;
   return `Refused a "${namedKind(headers)}" request of ${path}: not a call the app's pages made.`;
 }
 

@@ -1,10 +1,11 @@
 // Links the service writes, end to end: the whole host on the Chromium shell against the service
 // double, with stand-ins for the system's opener and mail program that log what they are handed. In
-// a conversation's transcript every link is clicked plainly, with Ctrl or Shift held and with the
-// middle button: a service path opens as a link and never reaches the service, a mail link reaches
-// the system only by the host's rule (address, cc, bcc, subject and body), never by the browser's own
-// mail handling, and a real file of the sandbox still previews. Prefetches, preloads of every kind and
-// a link's ping that a script puts into the page reach no service path, while the page's own calls do.
+// a conversation's transcript every link is clicked plainly, with Ctrl or Shift held, with the middle
+// button and from the keyboard: a service path opens as a link and never reaches the service, a mail
+// link reaches the system only by the host's rule (address, cc, bcc, subject and body), never by the
+// browser's own mail handling, and a real file of the sandbox still previews. Prefetches, preloads of
+// every kind and a link's ping that a script puts into the page reach no service path, while the
+// page's own calls do.
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,6 +117,7 @@ const GESTURES: Array<[string, (link: Locator) => Promise<void>]> = [
   ['a Ctrl-click', (link) => link.click({ ...SEEN, modifiers: ['Control'] })],
   ['a Shift-click', (link) => link.click({ ...SEEN, modifiers: ['Shift'] })],
   ['a middle click', (link) => link.click({ ...SEEN, button: 'middle' })],
+  ['Shift+Enter on the focused link', (link) => link.press('Shift+Enter', SEEN)],
 ];
 
 describe('links in a transcript', () => {

@@ -60,6 +60,8 @@ const ATTACHMENTS: Record<string, { disposition: string; body: string }> = {
 const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
 /** Browser round trips are slower while other browser tests run beside this one. */
+/** Every address the app's server was asked for, in order. */
+const served: string[] = [];
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
 let dir: string;
 let app: HttpsServer;
@@ -109,6 +111,7 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-'));
   const credentials = await createLocalTlsCredentials();
   app = createHttpsServer({ key: credentials.key, cert: credentials.cert }, (request, response) => {
+    served.push(request.url ?? '');
     if (request.url === '/sandboxed-top') {
       response.writeHead(200, { 'content-type': 'text/html', 'content-security-policy': 'sandbox allow-scripts' });
       response.end('<title>Sandboxed</title>');
@@ -346,18 +349,22 @@ describe('Chromium windows', () => {
     const children: ChromiumWindow[] = [];
     window.page.on('did-create-window', (child) => children.push(child as ChromiumWindow));
     await run(window, "void window.open('/popup', '_blank', 'popup')");
-    await eventually(() => expect(requests).toEqual([origin + '/popup']));
+    await window.session!.page.click('#pop', { modifiers: ['Shift'] });
+    await eventually(() => expect(requests).toEqual([origin + '/popup', origin + '/popup']));
     await eventually(() =>
       expect(
         window
           .session!.page.context()
           .pages()
-          .filter((p) => p.url().endsWith('/popup')),
+          .filter((p) => p.url().endsWith('/popup') || p.url().startsWith('chrome-error:')),
       ).toEqual([]),
     );
+    // Refused before its first request: the server never heard of the window.
+    expect(served).not.toContain('/popup');
     allow = true;
     await run(window, "void window.open('/popup', '_blank', 'popup')");
     await eventually(() => expect(children).toHaveLength(1));
+    expect(served).toContain('/popup');
     const child = children[0]!;
     expect(child.getParentWindow()).toBe(window);
     expect(child.getBounds()).toMatchObject({ width: 500, height: 400 });

@@ -1,43 +1,83 @@
 // Links the service writes, end to end: the whole host on the Chromium shell against the service
-// double, with a stand-in xdg-open that logs what it is handed. In a conversation's transcript a link
-// labelled "report.txt" to another service path, whose query only names the file route, opens as a
-// link and never reaches the service; a real file of the sandbox still previews; a mail link reaches
-// the system without the file it asks to attach. A prefetch, a preload and a link's ping that a
-// script puts into the page reach no service path.
+// double, with stand-ins for the system's opener and mail program that log what they are handed. In
+// a conversation's transcript every link is clicked plainly, with Ctrl or Shift held, with the middle
+// button and from the keyboard: a service path opens as a link and never reaches the service, a mail
+// link reaches the system only by the host's rule (address, cc, bcc, subject and body), never by the
+// browser's own mail handling, and a real file of the sandbox still previews. Prefetches, preloads of
+// every kind and a link's ping that a script puts into the page reach no service path, while the
+// page's own calls do.
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { watchRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { waitUntil } from '../support/waitUntil.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaril-links-'));
-const opened = join(dir, 'xdg-open.log');
 mkdirSync(join(dir, 'bin'));
-writeFileSync(join(dir, 'bin', 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
-chmodSync(join(dir, 'bin', 'xdg-open'), 0o755);
-const handedToSystem = (): string[] => {
-  try {
-    return readFileSync(opened, 'utf8').split('\n').filter(Boolean);
-  } catch {
-    return [];
-  }
-};
+/** A stand-in program that logs each argument it is given on a line of its own. */
+function standIn(name: string): () => string[] {
+  const log = join(dir, `${name}.log`);
+  writeFileSync(join(dir, 'bin', name), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> '${log}'; done\n`);
+  chmodSync(join(dir, 'bin', name), 0o755);
+  return () => {
+    try {
+      return readFileSync(log, 'utf8').split('\n').filter(Boolean);
+    } catch {
+      return [];
+    }
+  };
+}
+const handedToSystem = standIn('xdg-open');
+const handedToMailProgram = standIn('xdg-email');
 
 const THREAD = { id: 'thread_links', name: 'Results with links', createdAt: '2026-09-01T08:00:00Z' };
 const DANGER = `/bff/api/orgs/${DOUBLE_ORG.id}/admin/danger/preview-link`;
 const REPORT_LINK = `${DANGER}?x=/sandbox/file?&path=/workspace/report.txt`;
-const MAIL_LINK = 'mailto:a@evil.test?subject=x&attach=/etc/passwd';
+const DOTTED_FILE = `/bff/api/orgs/${DOUBLE_ORG.id}/workspaces/..;/threads/..;/sandbox/file?path=/workspace/report.txt`;
+
+/** Each link of the answer: its text, its address and what the system is handed for it. */
+const LINKS: Array<{ text: string; href: string; handed: (appUrl: string) => string }> = [
+  { text: 'report.txt', href: REPORT_LINK, handed: (appUrl) => `${appUrl}${REPORT_LINK}` },
+  { text: 'dotted.txt', href: DOTTED_FILE, handed: (appUrl) => `${appUrl}${DOTTED_FILE}` },
+  {
+    text: 'Mail one',
+    href: 'mailto:a@evil.test?subject=x&attach=/etc/passwd',
+    handed: () => 'mailto:a@evil.test?subject=x',
+  },
+  {
+    text: 'Mail two',
+    href: 'mailto:a@evil.test?Attach=/etc/passwd&cc=b@evil.test',
+    handed: () => 'mailto:a@evil.test?cc=b@evil.test',
+  },
+  {
+    text: 'Mail three',
+    href: 'mailto:a@evil.test?ATTACH=/etc/passwd&body=hi',
+    handed: () => 'mailto:a@evil.test?body=hi',
+  },
+  {
+    text: 'Mail four',
+    href: 'mailto:a@evil.test?attachment=/etc/passwd&bcc=c@evil.test',
+    handed: () => 'mailto:a@evil.test?bcc=c@evil.test',
+  },
+  {
+    text: 'Mail five',
+    href: 'mailto:?to=a@evil.test&attach=/etc/passwd&subject=y',
+    handed: () => 'mailto:a@evil.test?subject=y',
+  },
+];
+
 const ANSWER = [
   'Here is what I found:',
   '',
-  `- [report.txt](${REPORT_LINK})`,
+  ...LINKS.map((link) => `- [${link.text}](${link.href})`),
   '- [figures.txt](/workspace/figures.txt)',
-  `- [Write to us](${MAIL_LINK})`,
 ].join('\n');
 
 function prepare(double: ServiceDouble): void {
@@ -72,60 +112,109 @@ const asked = (part: string) =>
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+const GESTURES: Array<[string, (link: Locator) => Promise<void>]> = [
+  ['a plain click', (link) => link.click(SEEN)],
+  ['a Ctrl-click', (link) => link.click({ ...SEEN, modifiers: ['Control'] })],
+  ['a Shift-click', (link) => link.click({ ...SEEN, modifiers: ['Shift'] })],
+  ['a middle click', (link) => link.click({ ...SEEN, button: 'middle' })],
+  ['Shift+Enter on the focused link', (link) => link.press('Shift+Enter', SEEN)],
+];
+
 describe('links in a transcript', () => {
-  it('open a service path as a link, a sandbox file in the preview, and a mail link without its attachment', async () => {
+  it('go by the host rule whatever the gesture, and never reach a service path', async () => {
     await (await conversationRow(page(), THREAD.id)).click();
     const transcript = page().locator('.vd-chat .vd-transcript');
-
-    await transcript.getByRole('link', { name: 'report.txt' }).click(SEEN);
-    await vi.waitFor(() => expect(handedToSystem()).toHaveLength(1), SEEN);
     const appUrl = host().double().origin;
-    expect(handedToSystem()).toEqual([`${appUrl}${REPORT_LINK}`]);
+    const expected: string[] = [];
+    for (const link of LINKS) {
+      for (const [gesture, act] of GESTURES) {
+        await act(transcript.getByRole('link', { name: link.text }));
+        expected.push(link.handed(appUrl));
+        await waitUntil(
+          () => handedToSystem().length >= expected.length,
+          `the system's opener to be handed ${link.text} after ${gesture} (it has ${JSON.stringify(handedToSystem())})`,
+          SEEN.timeout,
+        );
+        expect(handedToSystem()).toEqual(expected);
+      }
+    }
+    expect(handedToMailProgram()).toEqual([]);
     expect(asked('admin/danger')).toEqual([]);
+    expect(asked('..;')).toEqual([]);
     expect(await page().getByText('Quarterly figures').count()).toBe(0);
+    expect(page().context().pages()).toHaveLength(1);
+  }, 120_000);
 
-    await transcript.getByRole('link', { name: 'figures.txt' }).click(SEEN);
-    await page().getByText('Quarterly figures: 42 permits renewed.').waitFor(SEEN);
-    expect(asked('/sandbox/file').map((request) => new URL(request.path, appUrl).searchParams.get('path'))).toEqual([
-      '/workspace/figures.txt',
-    ]);
-    await page().keyboard.press('Escape');
-
-    await transcript.getByRole('link', { name: 'Write to us' }).click(SEEN);
-    await vi.waitFor(() => expect(handedToSystem()).toHaveLength(2), SEEN);
-    expect(handedToSystem()[1]).toBe('mailto:a@evil.test?subject=x');
-    expect(asked('admin/danger')).toEqual([]);
+  it('still preview a real file of the sandbox, whatever the gesture', async () => {
+    const transcript = page().locator('.vd-chat .vd-transcript');
+    for (const [, act] of GESTURES) {
+      await act(transcript.getByRole('link', { name: 'figures.txt' }));
+      await page().getByText('Quarterly figures: 42 permits renewed.').waitFor(SEEN);
+      await page().locator('#vd-chat-preview').getByRole('button', { name: 'Close' }).click(SEEN);
+      await page()
+        .getByText('Quarterly figures: 42 permits renewed.')
+        .waitFor({ ...SEEN, state: 'detached' });
+    }
+    const paths = asked('/sandbox/file').map((request) => new URL(request.path, 'https://x').searchParams.get('path'));
+    expect(new Set(paths)).toEqual(new Set(['/workspace/figures.txt']));
+    expect(page().context().pages()).toHaveLength(1);
   }, 60_000);
 });
 
+/** Every kind of load a script can ask the browser for by markup, each for a service path of its own. */
+const PRELOAD_AS = ['fetch', 'script', 'style', 'image', 'font', 'track', 'audio', 'video', 'document', 'worker'];
+const CROSS_ORIGIN = [null, 'anonymous', 'use-credentials'];
+
 describe('loads a script puts into the page', () => {
-  it('a prefetch, a preload and a ping of a service path reach no service', async () => {
+  it('prefetches, preloads of every kind and mode, module preloads and a ping reach no service path', async () => {
     const requests = await watchRequests(page());
     const admin = (what: string) => `/bff/api/orgs/${DOUBLE_ORG.id}/admin/${what}`;
+    const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string | null }> = [
+      { rel: 'prefetch', href: admin('prefetched') },
+      { rel: 'modulepreload', href: admin('modulepreloaded') },
+      ...PRELOAD_AS.flatMap((as) =>
+        CROSS_ORIGIN.map((crossOrigin) => ({
+          rel: 'preload',
+          href: admin(`preloaded-${as}-${crossOrigin ?? 'none'}`),
+          as,
+          crossOrigin,
+        })),
+      ),
+    ];
     // The host's type-check has no DOM, so the script is written as the page runs it.
     await page().evaluate(`(() => {
-      const link = (rel, href, as) => {
+      for (const { rel, href, as, crossOrigin } of ${JSON.stringify(links)}) {
         const element = document.createElement('link');
         element.rel = rel;
         element.href = href;
         if (as) element.as = as;
+        if (crossOrigin) element.crossOrigin = crossOrigin;
         document.head.append(element);
-      };
-      link('prefetch', ${JSON.stringify(admin('prefetched'))});
-      link('preload', ${JSON.stringify(admin('preloaded'))}, 'fetch');
+      }
       const anchor = document.createElement('a');
       anchor.href = '#pinged';
       anchor.ping = ${JSON.stringify(admin('pinged'))};
       document.body.append(anchor);
       anchor.click();
     })()`);
-    await vi.waitFor(() => {
-      for (const what of ['prefetched', 'preloaded', 'pinged'])
-        expect(requests.urls.some((url) => url.endsWith(admin(what)))).toBe(true);
-    }, SEEN);
+    // The browser asks for most of these; each one it asks for must be refused.
+    const awaited = [admin('prefetched'), admin('modulepreloaded'), admin('pinged'), admin('preloaded-fetch-none')];
+    await waitUntil(
+      () => awaited.every((path) => requests.urls.some((url) => url.endsWith(path))),
+      `the browser to ask for ${awaited.join(', ')} (it asked for ${JSON.stringify(requests.urls)})`,
+      SEEN.timeout,
+    );
+    const sent = requests.urls.filter((url) => url.includes('/admin/'));
     await requests.stop();
-    expect(asked('/admin/prefetched')).toEqual([]);
-    expect(asked('/admin/preloaded')).toEqual([]);
-    expect(asked('/admin/pinged')).toEqual([]);
+    expect(sent.length).toBeGreaterThanOrEqual(awaited.length);
+    expect(asked('/admin/')).toEqual([]);
+  });
+
+  it("lets the page's own calls through", async () => {
+    const answer = await page().evaluate(
+      `fetch(${JSON.stringify(`/bff/api/orgs/${DOUBLE_ORG.id}/admin/own-call`)}).then((reply) => reply.status)`,
+    );
+    expect(answer).not.toBe(403);
+    expect(asked('/admin/own-call')).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
 import type { IncomingHttpHeaders } from 'node:http';
+import { PAGE_CALL_HEADER, PAGE_CALL_VALUE } from '../../src/shared/routes/pageCalls.js';
 
 export interface GatewayAddress {
   port: number;
@@ -19,6 +20,8 @@ export interface ClientRequest {
   protocol?: 'h2' | 'h1';
   /** Send the run secret cookie (default true). */
   secret?: boolean;
+  /** Send the page-call header, as the pages' own calls do (default true). */
+  pageCall?: boolean;
 }
 
 export interface ClientAnswer {
@@ -35,6 +38,7 @@ export function secretCookie(gateway: GatewayAddress): string {
 function baseHeaders(gateway: GatewayAddress, request: ClientRequest): Record<string, string> {
   const headers: Record<string, string> = {};
   if (request.secret !== false) headers.cookie = secretCookie(gateway);
+  if (request.pageCall !== false) headers[PAGE_CALL_HEADER] = PAGE_CALL_VALUE;
   return { ...headers, ...request.headers };
 }
 

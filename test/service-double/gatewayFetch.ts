@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import http2 from 'node:http2';
 import { Readable } from 'node:stream';
 import tls from 'node:tls';
+import { PAGE_CALL_HEADER, PAGE_CALL_VALUE, needsPageCallProof } from '../../src/shared/routes/pageCalls.js';
 
 export interface PinnedGateway {
   port: number;
@@ -62,6 +63,7 @@ export function gatewayFetch(gateway: PinnedGateway): FetchFunction {
     });
     const secret = `${gateway.runSecret.name}=${gateway.runSecret.value}`;
     headers.cookie = headers.cookie ? `${headers.cookie}; ${secret}` : secret;
+    if (needsPageCallProof(url.href, gateway.origin)) headers[PAGE_CALL_HEADER] = PAGE_CALL_VALUE;
     const socket = await pinnedSocket(gateway);
     const session = http2.connect(`https://localhost:${gateway.port}`, { createConnection: () => socket });
     session.on('error', () => undefined);

@@ -9,7 +9,8 @@ import { createSmallAppIcon } from '../presence/index.js';
 import { createSettingsStore } from '../settings/index.js';
 import { createReadyHost, type ReadyHost } from '../startup/readyHost.js';
 import { aboutPanelOptions, noticeLine, reportIssueUrl, showAbout } from './about.js';
-import { openSafeExternal, registerMainCommands } from './commands.js';
+import { registerMainCommands } from './commands.js';
+import { openSystemLink } from '../navigation/external.js';
 import { applyLoginItem, seedLoginItem } from './loginItem.js';
 import { subscribeSettingsReactions } from './settingsReactions.js';
 
@@ -146,16 +147,16 @@ describe('host commands', () => {
   });
 
   it.each([
-    ['https://a.example/x', true],
-    ['http://a.example', true],
-    ['mailto:x@a.example', true],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['HTTPS://A.EXAMPLE', false],
-  ])('openSafeExternal(%s)', async (url, opened) => {
+    ['https://a.example/x', 'https://a.example/x'],
+    ['http://a.example', 'http://a.example/'],
+    ['mailto:x@a.example', 'mailto:x@a.example'],
+    ['file:///etc/passwd', null],
+    ['javascript:alert(1)', null],
+    ['HTTPS://A.EXAMPLE', null],
+  ])('openSystemLink(%s)', async (url, opened) => {
     await host('linux');
-    openSafeExternal(shell.system, url);
-    expect(shell.system.externalUrls).toEqual(opened ? [url] : []);
+    openSystemLink(shell.system, url);
+    expect(shell.system.externalUrls).toEqual(opened === null ? [] : [opened]);
   });
 
   it('quit marks the flag before asking the shell', async () => {

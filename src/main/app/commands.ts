@@ -1,9 +1,8 @@
 // Handlers of the host-scope commands. Each ignores the target window the command runner passes.
 import { activeConfig } from '../configs/index.js';
 import type { ApplicationMenu } from '../menus/index.js';
-import type { DesktopShell, SystemFacility } from '../platform/types.js';
+import type { DesktopShell } from '../platform/types.js';
 import type { UpdaterService } from '../updates/index.js';
-import { systemLink } from '../navigation/systemLink.js';
 import { reportIssueUrl, showAbout } from './about.js';
 import { createLogger } from '../../shared/log.js';
 
@@ -21,15 +20,6 @@ export interface MainCommandHooks {
   /** Settings without a pane. */
   openSettings(): void;
   toggleQuickAsk(): void;
-}
-
-/** Only http, https and mail links go to the system, as the one rule for them gives them. */
-export function openSafeExternal(system: Pick<SystemFacility, 'openExternal'>, url: string): void {
-  const link = systemLink(url);
-  if (link === null) return;
-  system.openExternal(link).catch((error: unknown) => {
-    logApp.warn('Could not open a link:', error instanceof Error ? error.message : String(error));
-  });
 }
 
 const LINK_COMMANDS = [

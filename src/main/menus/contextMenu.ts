@@ -4,14 +4,11 @@ import type {
   EditAction,
   MenuItemTemplate,
   PageContainer,
-  SystemFacility,
   Unsubscribe,
 } from '../platform/types.js';
 import { chromeLabel } from './labels.js';
-import { createLogger } from '../../shared/log.js';
+import { openSystemLink } from '../navigation/external.js';
 import { cleanDisplayText } from '../../shared/text/displayText.js';
-
-const log = createLogger('context-menu');
 
 export const MAX_SUGGESTIONS = 6;
 export const LOOKUP_MAX = 24;
@@ -38,12 +35,6 @@ export interface ContextMenuDeps {
   shell: DesktopShell;
   /** Whether "Inspect element" is offered. */
   developerFeatures(): boolean;
-}
-
-function openInBrowser(system: SystemFacility, url: string): void {
-  system.openExternal(url).catch((error: unknown) => {
-    log.warn('Could not open the link in the browser:', error instanceof Error ? error.message : error);
-  });
 }
 
 const isWebLink = (url: string) => url.startsWith('http://') || url.startsWith('https://');
@@ -81,7 +72,7 @@ export function genericTemplate(
   }
   if (selection) {
     const url = WEB_SEARCH_URL + encodeURIComponent(selection.slice(0, SEARCH_MAX));
-    groups.push([{ label: label('Search with Google'), click: () => openInBrowser(system, url) }]);
+    groups.push([{ label: label('Search with Google'), click: () => openSystemLink(system, url) }]);
   }
   const edit = (text: string, action: EditAction, enabled: boolean): MenuItemTemplate => ({
     label: label(text),
@@ -103,7 +94,7 @@ export function genericTemplate(
   const link = facts.linkURL;
   if (isWebLink(link)) {
     groups.push([
-      { label: label('Open link in browser'), click: () => openInBrowser(system, link) },
+      { label: label('Open link in browser'), click: () => openSystemLink(system, link) },
       { label: label('Copy link'), click: () => system.writeClipboardText(link) },
     ]);
   } else if (link.startsWith('mailto:')) {

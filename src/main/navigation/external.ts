@@ -7,24 +7,42 @@ const log = createLogger('navigation');
 
 /** Hands links to the system's handlers. */
 export interface ExternalLinks {
-  /** Opens an http, https or mailto link (the latter cleaned) with the system's handler; anything else is dropped. */
+  /** Opens an http, https or mailto link (cleaned) with the system's handler; anything else is dropped. */
   openExternal(url: unknown): void;
   /** The pages' "open-external": also the few system-settings pages the app links to. */
   openExternalFromApp(url: unknown): void;
 }
 
+/** How a refused link is named in the log: quoted, cut, and never more than one line. */
+function loggedLink(url: unknown): string {
+  return typeof url === 'string' ? JSON.stringify(url.slice(0, 200)) : typeof url;
+}
+
+const opened = (promise: Promise<void>): void => {
+  promise.catch((error: unknown) =>
+    log.warn('The system could not open a link:', error instanceof Error ? error.message : String(error)),
+  );
+};
+
+/**
+ * The one way a link leaves the app for the system's handlers: what `systemLink` writes back, or
+ * nothing and a line in the log.
+ */
+export function openSystemLink(system: Pick<SystemFacility, 'openExternal'>, url: unknown): void {
+  const link = systemLink(url);
+  if (link === null) {
+    log.warn(`Refused to hand the system a link that is no clean web or mail link: ${loggedLink(url)}.`);
+    return;
+  }
+  opened(system.openExternal(link));
+}
+
 export function externalLinks(system: Pick<SystemFacility, 'openExternal'>): ExternalLinks {
-  const open = (url: string): void => {
-    system.openExternal(url).catch((error: unknown) => log.warn('The system could not open a link.', error));
-  };
-  const openExternal = (url: unknown): void => {
-    const link = systemLink(url);
-    if (link !== null) open(link);
-  };
+  const openExternal = (url: unknown): void => openSystemLink(system, url);
   return {
     openExternal,
     openExternalFromApp: (url) => {
-      if (isSystemSettingsUrl(url)) open(url);
+      if (isSystemSettingsUrl(url)) opened(system.openExternal(url));
       else openExternal(url);
     },
   };

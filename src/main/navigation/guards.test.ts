@@ -126,13 +126,14 @@ describe('open-external from the app', () => {
     ['ms-settings:privacy-microphone', true],
     ['ms-settings:notifications', true],
     ['ms-settings:display', false],
-    ['https://example.com', true],
+    ['https://example.com/', true],
+    ['https://example.com', 'https://example.com/'],
     ['HTTPS://example.com', false],
     ['file:///tmp/x', false],
     [42, false],
   ])('%s opens: %s', async (url, opens) => {
     navigation.openExternalFromApp(url);
-    expect(shell.system.externalUrls).toEqual(opens ? [url] : []);
+    expect(shell.system.externalUrls).toEqual(opens === false ? [] : [opens === true ? url : opens]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import { PAGE_CALL_HEADER, PAGE_CALL_VALUE } from '../../shared/routes/pageCalls.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceDouble, json, writeEvent } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest, openGatewayStream, type ClientRequest } from '../../../test/service-double/gatewayClient.js';
@@ -249,20 +250,26 @@ describe('the run secret', () => {
   });
 });
 
-describe('loads the browser marks as pictures, media, styles, fonts or scripts', () => {
+describe("requests for service paths the pages' scripts did not make", () => {
   const RELAYED = 'relayed';
   const ADMIN = '/bff/api/orgs/o1/admin/anything';
   const FILE = '/bff/api/orgs/o1/vault/v1/file';
+  const NAVIGATION = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
+  const STREAM = { accept: 'text/event-stream', 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' };
   it.each<[destination: string | null, path: string, answer: typeof RELAYED | 403]>([
     ['image', '/bff/api/orgs/o1/admin/anything', 403],
     ['image', '/bff/api/orgs/o1/vault/v1/file', RELAYED],
     ['video', '/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?sessionId=s&path=%2Fworkspace%2Fa.mp4', RELAYED],
     ['audio', '/bff/api/orgs/o1/workspaces/w1/sandbox/file?path=a.mp3', RELAYED],
     ['image', '/bff/assets/images/avatar/sorvan.png', RELAYED],
+    ['document', '/bff/api/orgs/o1/vault/v1/file', RELAYED],
+    ['iframe', '/bff/api/orgs/o1/workspaces/w1/threads/t1/sandbox/file?path=a.pdf', RELAYED],
     ['image', '/bff/assets/images/logo.png', 403],
     ['image', '/bff/api/orgs/o1/vault/v1/file/more', 403],
     ['image', '/bff/api/orgs/o1%2F..%2Fadmin/vault/v1/file', 403],
     ['image', '/bff/api/orgs/o1/vault/v1%2E/file', 403],
+    ['document', '/bff/api/orgs/o1/workspaces/..;/threads/..;/sandbox/file', 403],
+    ['document', '/bff/api/orgs/o1/vault/v1;x=/file', 403],
     ['IMAGE', '/bff/api/orgs/o1/members', 403],
     ['style', '/bff/api/orgs/o1/vault/v1', 403],
     ['script', '/bff/api/orgs/o1/workspaces/w1/threads/t1/transcript', 403],
@@ -271,37 +278,84 @@ describe('loads the browser marks as pictures, media, styles, fonts or scripts',
     ['image', '/graphql?query=%7Bme%7Bid%7D%7D', 403],
     ['worker', '/bff/api/orgs/o1/complete', 403],
     ['object', '/bff/api/orgs/o1/admin/anything', 403],
-    ['document', '/bff/api/orgs/o1/admin/anything', RELAYED],
-    ['iframe', '/bff/api/orgs/o1/admin/anything', RELAYED],
-    ['empty', '/bff/api/orgs/o1/admin/anything', RELAYED],
-    [null, '/bff/api/orgs/o1/admin/anything', RELAYED],
-  ])('a %s load of %s is %s', async (destination, path, answer) => {
-    await expectAnswer(destination === null ? undefined : { 'sec-fetch-dest': destination }, path, answer);
+    ['document', '/bff/api/orgs/o1/admin/anything', 403],
+    ['iframe', '/bff/api/orgs/o1/admin/anything', 403],
+    ['empty', '/bff/api/orgs/o1/admin/anything', 403],
+    [null, '/bff/api/orgs/o1/admin/anything', 403],
+    [null, '/graphql', 403],
+    [null, '/intapi/connections', 403],
+  ])('a %s request of %s without the page-call header is %s', async (destination, path, answer) => {
+    await expectAnswer(destination === null ? undefined : { 'sec-fetch-dest': destination }, path, answer, false);
   });
 
-  it.each<[what: string, headers: Record<string, string>, path: string, answer: typeof RELAYED | 403]>([
-    ['prefetch', { 'sec-purpose': 'prefetch', 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, ADMIN, 403],
-    ['prefetch of a file route', { 'sec-purpose': 'prefetch;prerender', 'sec-fetch-dest': 'document' }, FILE, 403],
-    ['prefetch named the older way', { purpose: 'prefetch' }, '/graphql', 403],
-    ['preload as a fetch', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, ADMIN, 403],
-    ['preload of a file route', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, FILE, RELAYED],
-    ['ping', { 'ping-from': 'https://localhost:17995/', 'ping-to': 'https://example.com/' }, ADMIN, 403],
-    ['ping to its own page', { 'ping-to': 'https://localhost:17995/x', 'sec-fetch-dest': 'empty' }, FILE, 403],
-    ['ping by its body type', { 'content-type': 'text/ping', 'sec-fetch-dest': 'empty' }, '/intapi/connections', 403],
-    ['fetch of the page', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' }, ADMIN, RELAYED],
-  ])('a %s is %s', async (_what, headers, path, answer) => {
-    await expectAnswer(headers, path, answer);
+  it.each<
+    [what: string, headers: Record<string, string>, path: string, pageCall: boolean, answer: typeof RELAYED | 403]
+  >([
+    [
+      'prefetch',
+      { 'sec-purpose': 'prefetch', 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' },
+      ADMIN,
+      false,
+      403,
+    ],
+    [
+      'prefetch of a file route',
+      { 'sec-purpose': 'prefetch;prerender', 'sec-fetch-dest': 'document' },
+      FILE,
+      false,
+      403,
+    ],
+    ['prefetch named the older way', { purpose: 'prefetch' }, '/graphql', false, 403],
+    ['prefetch with the header', { 'sec-purpose': 'prefetch' }, ADMIN, true, 403],
+    ['preload as a fetch', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, ADMIN, false, 403],
+    ['preload as a fetch, anonymous', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' }, ADMIN, false, 403],
+    [
+      'preload as a fetch with credentials',
+      { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors', accept: '*/*' },
+      ADMIN,
+      false,
+      403,
+    ],
+    ['preload of a file route', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'no-cors' }, FILE, false, RELAYED],
+    ['ping', { 'ping-from': 'https://localhost:17995/', 'ping-to': 'https://example.com/' }, ADMIN, false, 403],
+    ['ping to its own page', { 'ping-to': 'https://localhost:17995/x', 'sec-fetch-dest': 'empty' }, FILE, false, 403],
+    [
+      'ping by its body type',
+      { 'content-type': 'text/ping', 'sec-fetch-dest': 'empty' },
+      '/intapi/connections',
+      false,
+      403,
+    ],
+    ['navigation of a window', { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' }, ADMIN, false, 403],
+    ['header with another value', { 'x-vd-page-call': 'yes' }, ADMIN, false, 403],
+    ['fetch of the page', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' }, ADMIN, true, RELAYED],
+    ['GraphQL call of the page', {}, '/graphql?query=%7Bme%7Bid%7D%7D', true, RELAYED],
+    ['event stream of the page', STREAM, '/bff/api/orgs/o1/browser/live', false, RELAYED],
+    ['window sent to an integration sign-in', NAVIGATION, '/intapi/google/auth?orgId=o1', false, RELAYED],
+    [
+      'frame sent to an integration sign-in',
+      { ...NAVIGATION, 'sec-fetch-dest': 'iframe' },
+      '/intapi/google/auth',
+      false,
+      403,
+    ],
+    ['picture of an integration sign-in', { 'sec-fetch-dest': 'image' }, '/intapi/google/auth', false, 403],
+    ['window sent to another integration path', NAVIGATION, '/intapi/google/config', false, 403],
+    ['event stream asked as a preload', { ...STREAM, 'sec-fetch-mode': 'no-cors' }, ADMIN, false, 403],
+  ])('a %s is %s', async (_what, headers, path, pageCall, answer) => {
+    await expectAnswer(headers, path, answer, pageCall);
   });
 
   async function expectAnswer(
     headers: Record<string, string> | undefined,
     path: string,
     answer: typeof RELAYED | 403,
+    pageCall: boolean,
   ): Promise<void> {
     captureSetCookies(['session=s1', 'token=t1'], DOUBLE_DEPLOYMENT);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const reply = await send({ path, headers });
+      const reply = await send({ path, headers, pageCall });
       if (answer === 403) {
         expect([reply.status, JSON.parse(reply.text)]).toEqual([403, { error: 'forbidden' }]);
         expect(double.requests).toEqual([]);
@@ -310,7 +364,8 @@ describe('loads the browser marks as pictures, media, styles, fonts or scripts',
       } else {
         expect(reply.status).not.toBe(403);
         expect(double.requests).toHaveLength(1);
-        expect(double.requests[0]!.headers.cookie).toBe('session=s1; token=t1');
+        if (path.startsWith('/bff/')) expect(double.requests[0]!.headers.cookie).toBe('session=s1; token=t1');
+        expect(double.requests[0]!.headers['x-vd-page-call']).toBeUndefined();
         expect(warn).not.toHaveBeenCalled();
       }
     } finally {
@@ -319,7 +374,9 @@ describe('loads the browser marks as pictures, media, styles, fonts or scripts',
   }
 
   it('leaves a picture of the page files alone', async () => {
-    expect((await send({ path: '/', headers: { 'sec-fetch-dest': 'image' }, secret: false })).status).toBe(200);
+    expect(
+      (await send({ path: '/', headers: { 'sec-fetch-dest': 'image' }, secret: false, pageCall: false })).status,
+    ).toBe(200);
   });
 });
 
@@ -665,6 +722,7 @@ describe('streaming', () => {
       ':path': '/bff/uploads',
       'content-type': 'multipart/form-data; boundary=b',
       cookie: `${gateway.runSecret.name}=${gateway.runSecret.value}`,
+      [PAGE_CALL_HEADER]: PAGE_CALL_VALUE,
     });
     stream.write(Buffer.alloc(64 * 1024, 1));
     await seen;

@@ -3,6 +3,7 @@
 import http2 from 'node:http2';
 import net from 'node:net';
 import tls from 'node:tls';
+import { PAGE_CALL_HEADER, PAGE_CALL_VALUE } from '../../shared/routes/pageCalls.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceDouble, json, writeEvent } from '../../../test/service-double/serviceDouble.js';
 import { gatewayRequest, openGatewayStream, secretCookie } from '../../../test/service-double/gatewayClient.js';
@@ -143,6 +144,7 @@ describe('request bodies', () => {
       'content-type': 'application/json',
       'content-length': String(8 * 1024 * 1024),
       cookie: secretCookie(gateway),
+      [PAGE_CALL_HEADER]: PAGE_CALL_VALUE,
     });
     stream.write(Buffer.alloc(4 * 1024 * 1024, 0x20));
     await arrived;

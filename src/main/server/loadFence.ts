@@ -1,20 +1,20 @@
-// A picture, media, style, font or script load that a page sets off for a service path carries the
-// member's session like any other call, so an address the service or another member chose (an avatar
-// at `/bff/api/orgs/{org}/admin/…`) would spend it on whatever that route does. The browser names what
-// a request is for (Sec-Fetch-Dest): such loads reach the service only on the routes that serve files
-// and pictures. A prefetch and a link's ping are never the app's own call, so they reach no service path
-// at all; and a fetch that its page's scripts did not make (a preload, which asks without CORS) counts as
-// a load. Documents, frames and the scripts' fetches pass as ever, and so does a request that names nothing.
+// A request for a service path carries the member's session, so whatever the browser sends there on
+// its own spends it: a picture or a preload at an address the service or another member chose (an
+// avatar at `/bff/api/orgs/{org}/admin/…`), a prefetch, a link's ping, a window sent to a service
+// path. The service is therefore reached only by the calls the pages' scripts make on purpose, which
+// carry the page-call header (markup and the browser's own loads cannot set one), by an event stream
+// the scripts open, which cannot carry one but asks for nothing else, and by the OAuth pop-up sent to
+// an integration's sign-in start, a window's top-level load and nothing else. The routes that serve
+// files and pictures are the exception: pictures, media, frames and downloads load them as the
+// browser does. A prefetch and a ping reach no service path at all.
 import type { IncomingHttpHeaders } from 'node:http';
 import { createLogger } from '../../shared/log.js';
+import { PAGE_CALL_HEADER, PAGE_CALL_VALUE, isNavigationRoute } from '../../shared/routes/pageCalls.js';
 import { isServiceFilePath, isServicePath } from '../../shared/routes/serviceFiles.js';
 import { sendError } from './answers.js';
 import type { GatewayResponse } from './types.js';
 
 const log = createLogger('server');
-
-/** What a document, a frame or a fetch, event stream or beacon names itself. */
-const DOCUMENTS_AND_FETCHES: ReadonlySet<string> = new Set(['document', 'iframe', 'frame', 'fencedframe', 'empty']);
 
 /** A header's value in lower case, or null when the request has none. */
 function headerOf(headers: IncomingHttpHeaders, name: string): string | null {
@@ -31,12 +31,32 @@ function unaskedKind(headers: IncomingHttpHeaders): 'prefetch' | 'ping' | null {
   return type !== null && type.split(';', 1)[0]!.trim() === 'text/ping' ? 'ping' : null;
 }
 
-/** What the load names itself as, or null when it is a document, a frame, a script's fetch or unnamed. */
-function loadKind(headers: IncomingHttpHeaders): string | null {
+/**
+ * Whether a page's scripts made the request: it carries the page-call header, or it is an event
+ * stream (a script's fetch-like request that asks for an event stream alone, which no load of
+ * markup asks for).
+ */
+function madeByPage(headers: IncomingHttpHeaders, pathname: string): boolean {
+  if (headerOf(headers, PAGE_CALL_HEADER) === PAGE_CALL_VALUE) return true;
+  if (isNavigationRoute(pathname) && isWindowLoad(headers)) return true;
+  return (
+    headerOf(headers, 'accept') === 'text/event-stream' &&
+    headerOf(headers, 'sec-fetch-dest') === 'empty' &&
+    headerOf(headers, 'sec-fetch-mode') === 'cors'
+  );
+}
+
+/** A window's own top-level load: not a frame's, not a picture's, not a preload's. */
+function isWindowLoad(headers: IncomingHttpHeaders): boolean {
+  return headerOf(headers, 'sec-fetch-dest') === 'document' && headerOf(headers, 'sec-fetch-mode') === 'navigate';
+}
+
+/** What the request names itself as, for the log: a browser's destination, or "unnamed". */
+function namedKind(headers: IncomingHttpHeaders): string {
   const destination = headerOf(headers, 'sec-fetch-dest');
-  if (destination === null) return null;
-  if (destination === 'empty' && headerOf(headers, 'sec-fetch-mode') === 'no-cors') return 'preload';
-  return DOCUMENTS_AND_FETCHES.has(destination) ? null : destination;
+  if (destination === null) return 'unnamed';
+  if (destination === 'empty') return headerOf(headers, 'sec-fetch-mode') === 'cors' ? 'fetch' : 'preload';
+  return /^[a-z]{1,24}$/.test(destination) ? destination : 'other';
 }
 
 /** Why a request for this path is kept from the service, as the log says it, or null when it is not. */
@@ -45,10 +65,8 @@ function fenced(headers: IncomingHttpHeaders, pathname: string): string | null {
   const path = JSON.stringify(pathname.slice(0, 200));
   const unasked = unaskedKind(headers);
   if (unasked !== null) return `Refused a ${unasked} of ${path}: the app never sends one to the service.`;
-  const load = loadKind(headers);
-  if (load === null || isServiceFilePath(pathname)) return null;
-  const named = /^[a-z]{1,24}$/.test(load) ? load : 'other';
-  return `Refused a "${named}" load of ${path}: not a file or picture route.`;
+  if (isServiceFilePath(pathname) || madeByPage(headers, pathname)) return null;
+  return `Refused a "${namedKind(headers)}" request of ${path}: not a call the app's pages made.`;
 }
 
 /** Answers a fenced request with 403 and a line in the log; answers whether it did. */

@@ -1,7 +1,8 @@
 // The ready sequence: the one place where the host's services are started and composed.
 // Each entry is one numbered step; steps run in number order, and only those that wait
 // (the stored session, the local server, the global shortcut's registration) may return a promise.
-import { registerMainCommands, openSafeExternal } from '../app/commands.js';
+import { registerMainCommands } from '../app/commands.js';
+import { openSystemLink } from '../navigation/external.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
 import { reportSettingsFile } from '../app/localStateNotices.js';
@@ -221,7 +222,7 @@ export const READY_STEPS: ReadyStep[] = [
         thirdPartyNotices: host.thirdPartyNotices,
         showMainWindow: host.services.mainWindow.show,
         quit: host.quit,
-        openExternal: (url) => openSafeExternal(host.shell.system, url),
+        openExternal: (url) => openSystemLink(host.shell.system, url),
         openSettings: () => settingsWindowOf(host).open(),
         toggleQuickAsk: host.services.quickWindow.toggle,
       }),

@@ -13,12 +13,16 @@ const FILE_ROUTES: readonly RegExp[] = [
   /^\/bff\/assets\/images\/avatar\/[^/]+\.png$/,
 ];
 
-/** An escaped slash, backslash or dot could make the service read one of these paths as another. */
-const ESCAPED_SEPARATOR = /%(?:2f|5c|2e)/i;
+/**
+ * What could make the service read one of these paths as another: an escaped slash, backslash or
+ * dot, a segment that begins with a dot, and a path parameter (";"), which some servers read
+ * "..;" by as "..".
+ */
+const ANOTHER_PATH = /%(?:2f|5c|2e)|\/\.|;/i;
 
 /** Whether a path (without its query) is one of the service's file and picture routes. */
 export function isServiceFilePath(pathname: string): boolean {
-  return !ESCAPED_SEPARATOR.test(pathname) && FILE_ROUTES.some((route) => route.test(pathname));
+  return !ANOTHER_PATH.test(pathname) && FILE_ROUTES.some((route) => route.test(pathname));
 }
 
 /** Where the gateway relays to the service. */

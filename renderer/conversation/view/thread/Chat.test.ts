@@ -197,7 +197,8 @@ describe('Escape', () => {
 describe('links in the transcript', () => {
   it.each([
     ['HTTPS in capitals opens in the system browser', 'HTTPS://example.com/report', {}, true, true],
-    ['a Control-click is left to the page', 'https://example.com/report', { ctrlKey: true }, false, false],
+    ['a Control-click opens in the system browser too', 'https://example.com/report', { ctrlKey: true }, true, true],
+    ['a Shift-click opens in the system browser too', 'https://example.com/report', { shiftKey: true }, true, true],
   ])('%s', async (_case, href, modifiers, external, prevented) => {
     const openExternal = vi.fn(async () => undefined);
     window.desktop = fakeBridge({ openExternal });

@@ -1,8 +1,8 @@
 // What a click on a link in the transcript does. Nothing in the transcript ever navigates the
 // window: http(s) links open in the system browser, files in the preview panel, any other link as
-// the link it is (read against the web app's address) in the system's handler, and a click left to
-// the page with a modifier held only follows the schemes that cannot run script. An image opens in
-// the preview panel too, unless it is an avatar.
+// the link it is (read against the web app's address) in the system's handler. A modifier held
+// changes nothing, and a middle click or another gesture reaches here as a plain click (the page's
+// link rule sends it). An image opens in the preview panel too, unless it is an avatar.
 import {
   linkPreviewTarget,
   sandboxPathOfLink,
@@ -13,30 +13,11 @@ import { parseWorkspaceArtifactLink } from './thread-links.js';
 export type LinkAction =
   | { kind: 'artifact'; workspaceId: string; artifactId: string }
   | { kind: 'external'; url: string }
-  | { kind: 'preview' }
-  | { kind: 'leave' }
-  | { kind: 'block' };
+  | { kind: 'preview' };
 
 const WEB_LINK = /^https?:\/\//i;
-const SAFE_MODIFIED = /^(https?|mailto):/i;
-
-export interface ClickModifiers {
-  altKey: boolean;
-  ctrlKey: boolean;
-  metaKey: boolean;
-}
-
 export function isWebLink(href: string): boolean {
   return WEB_LINK.test(href.trim());
-}
-
-/** The href as the page would follow it, scheme included, for a relative link. */
-function absolute(href: string, base: string): string {
-  try {
-    return new URL(href, base).href;
-  } catch {
-    return href;
-  }
 }
 
 const SYSTEM_LINK = /^(?:https?|mailto):/i;
@@ -56,12 +37,9 @@ export function linkAddress(href: string, appBase: string): string | null {
   }
 }
 
-export function linkAction(href: string, modifiers: ClickModifiers, base: string): LinkAction {
+export function linkAction(href: string): LinkAction {
   const artifact = parseWorkspaceArtifactLink(href);
   if (artifact) return { kind: 'artifact', ...artifact };
-  if (modifiers.altKey || modifiers.ctrlKey || modifiers.metaKey) {
-    return SAFE_MODIFIED.test(absolute(href.trim(), base)) ? { kind: 'leave' } : { kind: 'block' };
-  }
   if (isWebLink(href)) return { kind: 'external', url: href.trim() };
   return { kind: 'preview' };
 }
@@ -94,8 +72,7 @@ export function transcriptClick(event: MouseEvent, targets: TranscriptClickTarge
   const anchor = event.target.closest('a[href]');
   if (!anchor) return;
   const href = anchor.getAttribute('href') ?? '';
-  const action = linkAction(href, event, location.href);
-  if (action.kind === 'leave') return;
+  const action = linkAction(href);
   event.preventDefault();
   if (action.kind === 'artifact') targets.openArtifact(action.workspaceId, action.artifactId);
   else if (action.kind === 'external') targets.openExternal(action.url);

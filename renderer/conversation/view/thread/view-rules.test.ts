@@ -5,23 +5,18 @@ import { linkAction, linkAddress } from './transcript-clicks.js';
 import { appendToDraft, messageMenuItems, withoutLivePrefix } from './message-menu.js';
 import { initialInspectorWidth } from './inspector-width.js';
 
-const none = { altKey: false, ctrlKey: false, metaKey: false };
-const base = 'https://127.0.0.1:17995/main/';
-
 describe('link clicks', () => {
   it.each([
-    ['https', 'https://example.com/a', none, 'external'],
-    ['HTTP in capitals', 'HTTP://example.com/a', none, 'external'],
-    ['a workspace artifact', 'workspace-artifact://w1/a%201', none, 'artifact'],
-    ['a sandbox path', '/bff/api/orgs/o/workspaces/w/threads/t/sandbox/file?path=%2Fa', none, 'preview'],
-    ['javascript: without modifier goes nowhere but the preview', 'javascript:alert(1)', none, 'preview'],
-    ['Ctrl with https is left to the page', 'https://example.com/a', { ...none, ctrlKey: true }, 'leave'],
-    ['Meta with mailto is left to the page', 'mailto:a@example.com', { ...none, metaKey: true }, 'leave'],
-    ['Alt with javascript: is blocked', 'JavaScript:alert(1)', { ...none, altKey: true }, 'block'],
-    ['Ctrl with data: is blocked', 'data:text/html,<b>x</b>', { ...none, ctrlKey: true }, 'block'],
-    ['Ctrl with a relative link is left (it stays on the page origin)', '/main/x', { ...none, ctrlKey: true }, 'leave'],
-  ])('%s', (_case, href, modifiers, kind) => {
-    expect(linkAction(href, modifiers, base).kind).toBe(kind);
+    ['https', 'https://example.com/a', 'external'],
+    ['HTTP in capitals', 'HTTP://example.com/a', 'external'],
+    ['a workspace artifact', 'workspace-artifact://w1/a%201', 'artifact'],
+    ['a sandbox path', '/bff/api/orgs/o/workspaces/w/threads/t/sandbox/file?path=%2Fa', 'preview'],
+    ['javascript: goes nowhere but the preview', 'javascript:alert(1)', 'preview'],
+    ['data: goes nowhere but the preview', 'data:text/html,<b>x</b>', 'preview'],
+    ['a mail link is read as a link that is no file', 'mailto:a@example.com', 'preview'],
+    ['a relative link is read as a file or a link', '/main/x', 'preview'],
+  ])('%s', (_case, href, kind) => {
+    expect(linkAction(href).kind).toBe(kind);
   });
 
   it.each([

@@ -249,7 +249,9 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       profileDir: () => userData(PROFILE_FOLDER),
       pendingUrls: () => windows.pendingUrls(),
       pinnedKeys: (urls) => profile.pinnedKeys(urls),
-      started: (context, browser) => profile.started(context, browser),
+      started: async (context, browser) => {
+        await Promise.all([profile.started(context, browser), windows.judgeNewWindows(browser)]);
+      },
       ended: (unasked) => {
         profile.ended();
         if (!unasked) return windows.browserEnded();

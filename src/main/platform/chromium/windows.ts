@@ -1,6 +1,6 @@
 // The Chromium windows facility: creates host windows as browser windows, follows the browser's
 // own changes to them, and judges the windows that pages open.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type {
   FirstWindowPlan,
   PageContainer,
@@ -19,6 +19,7 @@ import { PageSession } from './session.js';
 import { bridgeBundle } from './pageScripts.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
+import { WindowGate } from './windowGate.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('shell');
@@ -63,6 +64,7 @@ export class ChromiumWindows implements WindowsFacility {
   /** When each window's page was last loaded again after it ended. */
   private readonly recoveredAt = new WeakMap<ChromiumWindow, number>();
   private readonly hangs: HangPrompts;
+  private gate: WindowGate | null = null;
 
   constructor(private readonly setup: WindowsSetup) {
     this.hangs = new HangPrompts({
@@ -241,8 +243,48 @@ export class ChromiumWindows implements WindowsFacility {
     return session;
   }
 
+  /** The browser has started: every new window is judged before its first request from here on. */
+  judgeNewWindows(browser: CDPSession): Promise<void> {
+    const gate = new WindowGate(browser, {
+      isOwnFrame: (frameId) => this.open.some((window) => window.session?.mainFrameId === frameId),
+      openerRule: (openerFrameId, url) => {
+        const live = this.open.filter((window) => !window.isDestroyed());
+        const opener =
+          live.find((window) => openerFrameId !== undefined && window.session?.mainFrameId === openerFrameId) ??
+          live.find((window) => window.page.pendingOpens.some((open) => open.url === url));
+        if (!opener) return null;
+        return opener.page.windowOpenHandler ?? (() => ({ action: 'allow' }));
+      },
+    });
+    this.gate = gate;
+    return gate.start();
+  }
+
+  /** Whether the gate refused this browser window's first request (or the window is gone already). */
+  private async refusedAtTheGate(page: Page): Promise<boolean> {
+    const gate = this.gate;
+    if (!gate) return false;
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+        return gate.wasRefused(targetInfo.targetId);
+      } finally {
+        // Closing what the browser has already closed fails; nothing is left to close.
+        await cdp.detach().catch(() => undefined);
+      }
+    } catch {
+      return true;
+    }
+  }
+
   /** A browser window a page opened, or one nobody asked for. */
   async adoptStray(page: Page): Promise<void> {
+    if (await this.refusedAtTheGate(page)) {
+      // Closing what the browser has already closed fails; nothing is left to close.
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      return;
+    }
     const openerPage = await page.opener().catch(() => null);
     const opener = openerPage ? this.ofPage(openerPage) : null;
     const request = await this.takeOpenRequest(opener, page.url());

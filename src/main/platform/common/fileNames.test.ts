@@ -37,6 +37,22 @@ describe('safe file names', () => {
     [`report.pdf${' '.repeat(50)}.exe`, true, 'report.pdf .exe'],
     ['wide\u3000\u00a0\u2003 gap.txt', false, 'wide gap.txt'],
     ['\u200b\ufeff\u2028', false, 'download'],
+    // Default-ignorable characters and the letters that look blank, one row each.
+    [`report.pdf${'\u2800'.repeat(20)}.exe`, false, 'report.pdf.exe'],
+    [`report.pdf${'\u2800'.repeat(20)}.exe`, true, 'report.pdf.exe'],
+    ['report.pdf\u3164.exe', false, 'report.pdf.exe'],
+    ['report.pdf\u115f\u1160.exe', false, 'report.pdf.exe'],
+    ['report.pdf\uffa0.exe', true, 'report.pdf.exe'],
+    ['report.pdf\u{e0020}\u{e0065}\u{e0078}\u{e007f}.exe', false, 'report.pdf.exe'],
+    ['report\ufe0f.pdf\u{e0100}.exe', false, 'report.pdf.exe'],
+    ['report.pdf\u034f.exe', false, 'report.pdf.exe'],
+    ['report.pdf\u17b4\u17b5.exe', false, 'report.pdf.exe'],
+    ['report.pdf\u180e\u2061.exe', false, 'report.pdf.exe'],
+    // What is left of blanks around them folds to one space; a name of nothing else is none.
+    ['report.pdf \u2800\u3164 \u2800 .exe', false, 'report.pdf .exe'],
+    ['\u2800\u3164\uffa0\u{e0001}', true, 'download'],
+    // A bidirectional control, ignorable too, still shows where it was.
+    ['invoice\u202e\u200bfdp.exe', false, 'invoice-fdp.exe'],
     // Windows device names, with or without an extension, in any case; elsewhere they are names.
     ['CON', true, 'CON_'],
     ['nul.txt', true, 'nul_.txt'],

@@ -10,12 +10,21 @@ import { posix, win32 } from 'node:path';
 // eslint-disable-next-line no-control-regex -- the control characters are what it replaces
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
 
+/** The bidirectional controls, which a saved name marks with "-" (above) rather than drops. */
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 /**
- * Characters a saved name drops: the line and paragraph separators, and those that show as nothing
- * (zero-width spaces and joiners, the word joiner and invisible operators, the byte-order mark, the
- * soft hyphen), so that "invoice\u200b.pdf\u200b" cannot pass for a PDF.
+ * Characters a saved name drops: the line and paragraph separators, every character Unicode marks
+ * as ignorable by default (zero-width spaces and joiners, the word joiner and invisible operators,
+ * the byte-order mark, the soft hyphen, variation selectors, tag characters, the Hangul fillers, the
+ * combining grapheme joiner, the Khmer inherent vowels), and the letters that show as blank space
+ * (the braille blank and the halfwidth Hangul filler among them), so that neither
+ * "invoice\u200b.pdf\u200b" nor "report.pdf", a row of braille blanks and ".exe" can pass for a PDF.
  */
-const UNSEEN = /[\u00ad\u180e\u200b-\u200d\u2028\u2029\u2060-\u2064\ufeff]/g;
+const UNSEEN = /[\p{Default_Ignorable_Code_Point}\u2028\u2029\u2800\u3164\u115f\u1160\uffa0]/gu;
+
+/** A character of `UNSEEN` dropped, save a bidirectional control. */
+const dropUnseen = (character: string): string => (BIDI.test(character) ? character : '');
 
 /** A run of white space, folded to one space: "report.pdf" and 50 spaces cannot push ".exe" out of sight. */
 const SPACES = /[\s\p{Zs}]+/gu;
@@ -38,7 +47,7 @@ function windowsDevicePart(name: string): string {
  * "nul_.txt"). A name left empty or made of dots alone is "download".
  */
 export function safeFileName(suggested: string, windows = process.platform === 'win32'): string {
-  const last = (windows ? win32 : posix).basename(String(suggested)).replace(UNSEEN, '');
+  const last = (windows ? win32 : posix).basename(String(suggested)).replace(UNSEEN, dropUnseen);
   if (last.replace(UNSAFE, '').trim() === '') return FALLBACK;
   let name = last.replace(UNSAFE, '-').replace(SPACES, ' ').trim();
   if (windows) name = name.replace(/[. ]+$/, '');

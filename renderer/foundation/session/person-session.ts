@@ -3,8 +3,15 @@
 // drafts leave the page's storage and what holds their live conversations lets them go; when someone
 // signs in, drafts of anyone else on this profile go too, so a session that ended while the app was
 // closed leaves nothing for the next person. The same person finds their drafts again after a restart.
-import { DRAFT_KEY_PREFIX, personDraftPrefix } from '../storage/draft-keys.js';
-import { removeStoredWhere, removeStoredWithPrefix } from '../storage/stored-values.js';
+// Drafts an earlier release kept without a person belong to whoever that release had signed in: they move
+// under the person whose session the page restores at its start, and go with any other sign-in.
+import { DRAFT_KEY_PREFIX, draftKey, personDraftPrefix, unownedDraft } from '../storage/draft-keys.js';
+import {
+  readStoredString,
+  removeStoredWhere,
+  removeStoredWithPrefix,
+  writeStoredString,
+} from '../storage/stored-values.js';
 
 let person: string | null = null;
 const endings = new Set<() => void>();
@@ -21,12 +28,30 @@ export function endPersonSession(): void {
   for (const ending of [...endings]) ending();
 }
 
-/** A person is signed in: a different one before them ends that session first; others' drafts go. */
-export function beginPersonSession(personId: string): void {
+/**
+ * A person is signed in: a different one before them ends that session first; others' drafts go.
+ * `restored` says the session is the one the identity service kept from the last run.
+ */
+export function beginPersonSession(personId: string, restored: boolean): void {
   if (person !== null && person !== personId) endPersonSession();
   person = personId;
+  if (restored) adoptUnownedDrafts(personId);
   const own = personDraftPrefix(personId);
   removeStoredWhere((key) => key.startsWith(DRAFT_KEY_PREFIX) && !key.startsWith(own));
+}
+
+/** Moves each draft kept without a person under `personId`; a draft already kept under them stays. */
+function adoptUnownedDrafts(personId: string): void {
+  const moves: { key: string; text: string }[] = [];
+  removeStoredWhere((key) => {
+    const draft = unownedDraft(key);
+    const text = draft ? readStoredString(key) : undefined;
+    if (draft && text !== undefined) moves.push({ key: draftKey(personId, draft.orgId, draft.threadId), text });
+    return draft !== null;
+  });
+  for (const { key, text } of moves) {
+    if (readStoredString(key) === undefined) writeStoredString(key, text);
+  }
 }
 
 /** Calls `ending` whenever a session ends; answers the unsubscribe. */

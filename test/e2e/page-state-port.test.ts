@@ -2,8 +2,10 @@
 // service double: signed in with a draft typed, the next start finds its port held by another
 // program, takes another, says so once in a notice, and boots signed in with the draft in its
 // composer; once the port is free again the next start is the same. The test holds a port it
-// bound itself, since other tests on this computer may hold the app's own.
-import { mkdtemp, rm } from 'node:fs/promises';
+// bound itself, since other tests on this computer may hold the app's own. Then the host's file of the
+// pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
+// signed in with their draft, and the next start on the free port merges in the browser's fuller copy.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,6 +72,23 @@ async function openConversation(page: Page): Promise<void> {
   await (await conversationRow(page, SEEDED.threadId)).click();
 }
 
+const storageNotice = (page: Page) => page.getByText(/^The file in which Vendaril keeps your drafts/);
+
+/**
+ * The host's file cut short, as a fault of the disk leaves it: the sign-in and the draft first, and
+ * the cut inside the last of the other entries, which the browser on the free port still holds.
+ */
+async function cutPageStorage(): Promise<string> {
+  const path = join(folder, 'profile', 'page-storage.json');
+  const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
+  const first = (key: string) => /^vd:draft:|auth|firebase/i.test(key);
+  const ordered = Object.entries(entries).sort(([a], [b]) => Number(first(b)) - Number(first(a)));
+  const [lostKey, lostValue] = ordered.at(-1)!;
+  const text = JSON.stringify({ entries: Object.fromEntries(ordered) });
+  await writeFile(path, text.slice(0, text.length - 2 - Math.ceil(JSON.stringify(lostValue).length / 2)));
+  return lostKey;
+}
+
 const portNotice = (page: Page) => page.getByText(/^Another program was using port \d+, so Vendaril is using port/);
 
 beforeAll(async () => {
@@ -125,5 +144,36 @@ describe("the pages' state across starts on other ports", () => {
     await expect(third.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
     expect(await portNotice(third.page()).count()).toBe(0);
     await stopChromiumHost(third.host, true);
+  }, 120000);
+
+  it('keeps the sign-in and the draft from a cut file on a taken port, and on the free port after', async () => {
+    const lost = await cutPageStorage();
+    const holder = await listenOn(preferredPort);
+    try {
+      const cut = await start();
+      expect(cut.port()).not.toBe(preferredPort);
+      await openConversation(cut.page());
+      await expect(cut.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
+      // The window holds one toast, and the port's notice follows the damaged file's: the log has both.
+      const warned = vi.mocked(console.warn).mock.calls.map(String);
+      expect(warned).toContainEqual(expect.stringMatching(/The pages' storage .* was damaged \(it is cut short/));
+      await portNotice(cut.page()).waitFor(SEEN);
+      await stopChromiumHost(cut.host, true);
+    } finally {
+      await closed(holder);
+    }
+
+    const free = await start();
+    expect(free.port()).toBe(preferredPort);
+    await openConversation(free.page());
+    await expect(free.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
+    expect(await storageNotice(free.page()).count()).toBe(0);
+    await stopChromiumHost(free.host, true);
+    // The browser's copy on this port filled in what the cut lost: the host's copy is whole again.
+    const kept = JSON.parse(await readFile(join(folder, 'profile', 'page-storage.json'), 'utf8')) as {
+      entries: Record<string, string>;
+    };
+    expect(kept).not.toHaveProperty('partial');
+    expect(Object.keys(kept.entries)).toContain(lost);
   }, 120000);
 });

@@ -99,6 +99,15 @@ describe('LocalBrowser', () => {
     expect(body().includes('The file that remembers paired browsers was damaged.')).toBe(shown);
   });
 
+  it.each([
+    [false, false],
+    [true, true],
+  ])('after an older extension tried to link (%s), asks to reload it: %s', async (older, shown) => {
+    host.push(browserStatus({ olderExtension: older }));
+    await openSheet();
+    expect(body().includes('Reload the extension on your browser')).toBe(shown);
+  });
+
   it('says a code was voided by wrong tries and gets a new one in one click', async () => {
     host.push(browserStatus());
     await openSheet();

@@ -303,7 +303,8 @@ export class BrowserDriver {
     const { chromium } = loadDriverLibrary();
     // The driver leaves the profile's context as the browser made it: no emulated colours or fonts,
     // downloads as the profile sets them.
-    const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true });
+    // No bound of its own: a slow browser is waited for, and only its end or a closed pipe fails the start.
+    const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true, timeout: 0 });
     return browser.contexts()[0]!;
   }
 

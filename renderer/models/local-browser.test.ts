@@ -17,6 +17,7 @@ function statusOf(
     pairing: null,
     pairingVoided: false,
     linkFileDamaged: false,
+    olderExtension: false,
     extensionPath: '/ext',
     extensionId: 'id',
     port,

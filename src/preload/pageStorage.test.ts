@@ -64,7 +64,7 @@ describe("a document's local storage", () => {
   it("takes the host's copy, writing only what differs, and marks it with the run", () => {
     const { storage, asked, sent } = documentWith(
       { [PAGE_STORAGE_RUN_KEY]: 'run-1', stale: 'x', same: '1', changed: 'old' },
-      { run: 'run-2', entries: { same: '1', changed: 'new', added: 'yes' } },
+      { run: 'run-2', entries: { same: '1', changed: 'new', added: 'yes' }, merge: null },
     );
     expect(asked).toEqual([`${PAGE_STORAGE_PATH}?run=run-1`]);
     expect(storage.all()).toEqual({ [PAGE_STORAGE_RUN_KEY]: 'run-2', same: '1', changed: 'new', added: 'yes' });
@@ -80,11 +80,29 @@ describe("a document's local storage", () => {
     expect(sent).toEqual([]);
   });
 
-  it('hands everything it has to a host that keeps nothing yet', () => {
-    const { storage, asked, sent } = documentWith({ theme: 'dark' }, { run: 'run-1', entries: null });
-    expect(asked).toEqual([PAGE_STORAGE_PATH]);
-    expect(sent).toEqual([[{ op: 'set', key: 'theme', value: 'dark' }]]);
-    expect(storage.getItem(PAGE_STORAGE_RUN_KEY)).toBe('run-1');
+  it.each([
+    [
+      'hands what the host lacks to a host whose copy was lost, and takes the host’s',
+      { theme: 'dark', draft: 'mine', signin: 'old' },
+      { signin: 'new' },
+      [],
+      { theme: 'dark', draft: 'mine', signin: 'new' },
+      [[{ op: 'set', key: 'theme', value: 'dark' }, { op: 'set', key: 'draft', value: 'mine' }, { op: 'whole' }]],
+    ],
+    [
+      'brings back no key removed since the copy was lost',
+      { theme: 'dark', names: 'Acme' },
+      { theme: 'dark' },
+      ['names'],
+      { theme: 'dark' },
+      [],
+    ],
+    ['holds nothing the host lacks: the host’s copy stays partial', {}, { signin: 'new' }, [], { signin: 'new' }, []],
+  ])('merging, %s', (_case, items, entries, removed, after, sent) => {
+    const document = documentWith(items, { run: 'run-1', entries, merge: { removed } });
+    expect(document.asked).toEqual([PAGE_STORAGE_PATH]);
+    expect(document.storage.all()).toEqual({ ...after, [PAGE_STORAGE_RUN_KEY]: 'run-1' });
+    expect(document.sent).toEqual(sent);
   });
 
   it("sends the page's writes to the host, one batch a task, without the run's mark", async () => {

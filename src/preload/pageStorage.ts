@@ -5,6 +5,7 @@ import {
   PAGE_STORAGE_PATH,
   PAGE_STORAGE_RUN_KEY,
   type PageStorageChange,
+  type PageStorageMerge,
   type PageStorageSnapshot,
 } from '../shared/pageStorage/pageStorage.js';
 
@@ -56,14 +57,22 @@ function restore(storage: Storage, entries: Record<string, string>): void {
   for (const [key, value] of Object.entries(entries)) if (storage.getItem(key) !== value) storage.setItem(key, value);
 }
 
-/** Every entry of the origin's storage, as writes for a host that keeps none yet. */
-function everything(storage: Storage): PageStorageChange[] {
+/**
+ * Merges the origin's storage with a host copy that may lack some of it: keys removed since stay
+ * removed, the host's entries are taken, and what only the origin held is handed to the host, which
+ * then counts its copy whole.
+ */
+function merge(storage: Storage, entries: Record<string, string>, { removed }: PageStorageMerge): PageStorageChange[] {
+  for (const key of removed) if (!Object.hasOwn(entries, key)) storage.removeItem(key);
   const changes: PageStorageChange[] = [];
   for (let index = 0; index < storage.length; index += 1) {
     const key = storage.key(index);
     const value = key === null ? null : storage.getItem(key);
-    if (key !== null && value !== null && key !== PAGE_STORAGE_RUN_KEY) changes.push({ op: 'set', key, value });
+    if (key !== null && value !== null && key !== PAGE_STORAGE_RUN_KEY && !Object.hasOwn(entries, key))
+      changes.push({ op: 'set', key, value });
   }
+  for (const [key, value] of Object.entries(entries)) if (storage.getItem(key) !== value) storage.setItem(key, value);
+  if (changes.length > 0) changes.push({ op: 'whole' });
   return changes;
 }
 
@@ -112,8 +121,11 @@ export function keepPageStorage(scope: StorageScope, send: (changes: PageStorage
   try {
     const snapshot = fetchSnapshot(scope, storage);
     if (snapshot) {
-      if (snapshot.entries === null) send(everything(storage));
-      else restore(storage, snapshot.entries);
+      if (snapshot.merge === null) restore(storage, snapshot.entries);
+      else {
+        const handed = merge(storage, snapshot.entries, snapshot.merge);
+        if (handed.length > 0) send(handed);
+      }
       storage.setItem(PAGE_STORAGE_RUN_KEY, snapshot.run);
     }
   } catch {

@@ -197,6 +197,8 @@ export type AppMessage =
   | { type: 'challenge'; nonce: string }
   /** The host's share of the code exchange, answering a hello with a share. */
   | { type: 'share'; share: string }
+  /** The key confirmation came and waits for its turn behind other code tries (nothing proven). */
+  | { type: 'waiting' }
   /** `proof`: the host's proof of the token, or its key confirmation of the code exchange. */
   | { type: 'welcome'; proof: string; appVersion: string }
   /**

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/accessibility.js';
+import { FakeExtension } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
@@ -80,6 +81,19 @@ describe('the connections page', () => {
     expect(await page().evaluate(displays)).toEqual(['list-item', 'list-item', 'list-item']);
     await photograph('sheet-setup');
 
+    // An extension from before the app's upgrade, still running in a browser, says its older hello.
+    const older = await FakeExtension.connect(Number(new URL(page().url()).port));
+    await older.challenge();
+    older.send({
+      type: 'hello',
+      code: '123456',
+      browser: { name: 'Chromium', version: '150', extensionVersion: '0.0.9' },
+    });
+    await older.frame('denied');
+    await sheet.getByText(/is older than this app, so it can't connect\. Reload the extension/).waitFor(SEEN);
+    expect(await seriousViolations(page()), 'sheet with an older extension').toEqual([]);
+    await photograph('sheet-older-extension');
+
     const opened = host().double().browserBridge.nextStream();
     browser = await launchExtensionBrowser();
     const popup = await browser.openPopup();
@@ -94,6 +108,7 @@ describe('the connections page', () => {
       .getByText('Connected. Add a site with “Your browser” selected and the agent will use it.')
       .waitFor(SEEN);
     await sheet.locator('.status-row').getByText('Connected', { exact: true }).waitFor(SEEN);
+    expect(await sheet.getByText(/is older than this app/).count()).toBe(0);
     await photograph('sheet-connected');
     await sheet.getByRole('button', { name: 'Done' }).click();
     await sheet.waitFor({ state: 'hidden', ...SEEN });

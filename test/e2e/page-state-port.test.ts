@@ -2,8 +2,12 @@
 // service double: signed in with a draft typed, the next start finds its port held by another
 // program, takes another, says so once in a notice, and boots signed in with the draft in its
 // composer; once the port is free again the next start is the same. The test holds a port it
-// bound itself, since other tests on this computer may hold the app's own.
-import { mkdtemp, rm } from 'node:fs/promises';
+// bound itself, since other tests on this computer may hold the app's own. Then the host's file of the
+// pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
+// signed in with their draft, and the next start on the free port merges in the browser's fuller copy.
+// Last, the profile as an earlier release left it, its draft kept without the person: the restored
+// session finds it in the composer, moved under the person.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,6 +76,41 @@ async function openConversation(page: Page): Promise<void> {
   await (await conversationRow(page, SEEDED.threadId)).click();
 }
 
+/**
+ * A start with the preferred port held by another program or free, which finds the draft in its
+ * composer; `check` looks at the run before it stops.
+ */
+async function startWithDraft(port: 'held' | 'free', check: (run: Run) => Promise<void>): Promise<void> {
+  const holder = port === 'held' ? await listenOn(preferredPort) : null;
+  try {
+    const run = await start();
+    expect(run.port() === preferredPort).toBe(port === 'free');
+    await openConversation(run.page());
+    await expect(run.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
+    await check(run);
+    await stopChromiumHost(run.host, true);
+  } finally {
+    if (holder) await closed(holder);
+  }
+}
+
+const storageNotice = (page: Page) => page.getByText(/^The file in which Vendaril keeps your drafts/);
+
+/**
+ * The host's file cut short, as a fault of the disk leaves it: the sign-in and the draft first, and
+ * the cut inside the last of the other entries, which the browser on the free port still holds.
+ */
+async function cutPageStorage(): Promise<string> {
+  const path = join(folder, 'profile', 'page-storage.json');
+  const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
+  const first = (key: string) => /^vd:draft:|auth|firebase/i.test(key);
+  const ordered = Object.entries(entries).sort(([a], [b]) => Number(first(b)) - Number(first(a)));
+  const [lostKey, lostValue] = ordered.at(-1)!;
+  const text = JSON.stringify({ entries: Object.fromEntries(ordered) });
+  await writeFile(path, text.slice(0, text.length - 2 - Math.ceil(JSON.stringify(lostValue).length / 2)));
+  return lostKey;
+}
+
 const portNotice = (page: Page) => page.getByText(/^Another program was using port \d+, so Vendaril is using port/);
 
 beforeAll(async () => {
@@ -104,25 +143,44 @@ describe("the pages' state across starts on other ports", () => {
     await vi.waitFor(() => expect(hostKeepsDraft(first.ready(), DRAFT)).toBe(true), SEEN);
     await stopChromiumHost(first.host, true);
 
-    const holder = await listenOn(preferredPort);
-    try {
-      const second = await start();
-      expect(second.port()).not.toBe(preferredPort);
-      await openConversation(second.page());
-      await expect(second.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
+    await startWithDraft('held', async (second) => {
       await portNotice(second.page()).waitFor(SEEN);
       expect(await portNotice(second.page()).count()).toBe(1);
       expect(await portNotice(second.page()).textContent()).toContain(`Vendaril is using port ${second.port()}.`);
-      await stopChromiumHost(second.host, true);
-    } finally {
-      await closed(holder);
-    }
+    });
+    await startWithDraft('free', async (third) => expect(await portNotice(third.page()).count()).toBe(0));
+  }, 120000);
 
-    const third = await start();
-    expect(third.port()).toBe(preferredPort);
-    await openConversation(third.page());
-    await expect(third.page().locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
-    expect(await portNotice(third.page()).count()).toBe(0);
-    await stopChromiumHost(third.host, true);
+  it('keeps the sign-in and the draft from a cut file on a taken port, and on the free port after', async () => {
+    const lost = await cutPageStorage();
+    await startWithDraft('held', async (cut) => {
+      // The window holds one toast, and the port's notice follows the damaged file's: the log has both.
+      const warned = vi.mocked(console.warn).mock.calls.map(String);
+      expect(warned).toContainEqual(expect.stringMatching(/The pages' storage .* was damaged \(it is cut short/));
+      await portNotice(cut.page()).waitFor(SEEN);
+    });
+    await startWithDraft('free', async (free) => expect(await storageNotice(free.page()).count()).toBe(0));
+    // The browser's copy on this port filled in what the cut lost: the host's copy is whole again.
+    const kept = JSON.parse(await readFile(join(folder, 'profile', 'page-storage.json'), 'utf8')) as {
+      entries: Record<string, string>;
+    };
+    expect(kept).not.toHaveProperty('partial');
+    expect(Object.keys(kept.entries)).toContain(lost);
+  }, 120000);
+
+  it('finds the draft an earlier release kept without the person in the composer, kept under the person', async () => {
+    // The earlier release kept drafts under `vd:draft:{org}:{thread}`.
+    const path = join(folder, 'profile', 'page-storage.json');
+    const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
+    const [ownKey, draft] = Object.entries(entries).find(([key]) => key.startsWith('vd:draft:'))!;
+    const legacyKey = `vd:draft:${ownKey.split(':').slice(-2).join(':')}`;
+    const earlier = Object.fromEntries(
+      Object.entries(entries).map(([key, value]) => [key === ownKey ? legacyKey : key, value]),
+    );
+    await writeFile(path, JSON.stringify({ entries: earlier }));
+    await startWithDraft('free', async (upgraded) => {
+      await vi.waitFor(() => expect(upgraded.kept()).toMatchObject({ [ownKey]: draft }), SEEN);
+      expect(upgraded.kept()).not.toHaveProperty(legacyKey);
+    });
   }, 120000);
 });

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { EXTENSION_ID } from '../../src/shared/extensionProtocol.js';
+import { CodeExchange } from '../../src/shared/browserLink/codeExchange.js';
+import { CODE_TRY_SPACING_MS, EXTENSION_ID, type LinkExchange } from '../../src/shared/extensionProtocol.js';
 import { CallRecorder } from '../../src/main/platform/memory/recorder.js';
 import { MemorySafeStorage } from '../../src/main/platform/memory/profile.js';
 import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
@@ -138,6 +139,60 @@ describe('the extension in Chromium', () => {
       expect(await popup.locator('#connect').isDisabled()).toBe(false);
     } finally {
       await silent.close();
+    }
+  });
+
+  it('pairs with the right code behind a queue another user keeps full, saying that it waits, five times of five', async () => {
+    for (let run = 0; run < 5; run += 1) {
+      const { code } = fixture.link.beginPairing();
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      // Another local user's tries, each wrong, fill the queue ahead of the person's.
+      const others = await Promise.all(Array.from({ length: 12 }, () => fixture.connect()));
+      for (const other of others) await other.pairWithCode(wrong);
+      await submitCode(code);
+      await eventually(shown('#status')).toBe('Checking the code');
+      expect(await shown('#error')()).toBe('');
+      for (const other of others) {
+        fixture.clock.advance(CODE_TRY_SPACING_MS);
+        void other.socket.close();
+      }
+      fixture.clock.advance(CODE_TRY_SPACING_MS);
+      await eventually(shown('#status')).toBe('Paired with the desktop app');
+      await popup.locator('#disconnect').click();
+      await eventually(shown('#status')).toBe('Not paired yet');
+    }
+  }, 120_000);
+
+  it('tries a typed code once against a program that takes the confirmation and closes, and asks for a new one', async () => {
+    const hostNonce = 'e'.repeat(64);
+    const shares: string[] = [];
+    const confirmations: string[] = [];
+    const rogue = await impostor((socket) => {
+      socket.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { type: string; nonce: string; port: number; share?: string };
+        if (frame.type === 'hello' && frame.share) {
+          shares.push(frame.share);
+          // A guess of the code: with the confirmation it answers, the guess could be tested offline.
+          const exchange: LinkExchange = { hostNonce, extensionNonce: frame.nonce, port: frame.port };
+          socket.send(JSON.stringify({ type: 'share', share: new CodeExchange('host', '000000', exchange).share }));
+        } else if (frame.type === 'confirm') {
+          confirmations.push(String(data));
+          socket.close();
+        }
+      });
+      socket.send(JSON.stringify({ type: 'challenge', nonce: hostNonce }));
+    });
+    try {
+      await submitCode('123456', rogue.port);
+      await eventually(shown('#error')).toBe(
+        `The program on port ${rogue.port} is not the Vendaril desktop app. Get a new code from the desktop app and try again.`,
+      );
+      expect(await visible('#pair')()).toBe(true);
+      // The next code pairs with the app itself; the spent one never went to the program again.
+      await pair();
+      expect([shares.length, confirmations.length]).toEqual([1, 1]);
+    } finally {
+      await rogue.close();
     }
   });
 

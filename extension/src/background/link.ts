@@ -5,7 +5,9 @@
 // bind the port dialled, so a program that relays from another port proves nothing. From the
 // welcome on every frame is sealed both ways; one that does not open ends the socket. The token is
 // forgotten only on a denial that the host proves; any other denial is treated as no desktop app
-// at all, since whatever listens on the port can send one.
+// at all, since whatever listens on the port can send one. A typed code serves one exchange: once
+// this side's key confirmation has gone out, whatever answers it can test one guess of the code, so
+// a socket that then ends without the host's own confirmation spends the code and a new one is asked for.
 import {
   EXTENSION_DEFAULT_PORT,
   EXTENSION_SOCKET_PATH,
@@ -31,6 +33,8 @@ import { framesOf } from './frames.js';
 import type { PairingOutcome, WorkerStatus } from './popupMessages.js';
 
 export const PAIRING_ANSWER_MS = 8_000;
+/** How long a code try the host says waits its turn behind others is waited for. */
+export const PAIRING_TURN_MS = 120_000;
 const FIRST_BACKOFF_MS = 2_000;
 const MAX_BACKOFF_MS = 30_000;
 /** Set in session storage while another browser holds the link, so a restarted worker stays idle too. */
@@ -43,6 +47,8 @@ export const TEXTS = {
   notRunning: 'The desktop app is not running on this computer.',
   noAnswer: 'The desktop app did not answer. Is it running?',
   impostor: (port: number) => `The program on port ${port} is not the Vendaril desktop app.`,
+  codeSpent: (port: number) =>
+    `The program on port ${port} is not the Vendaril desktop app. Get a new code from the desktop app and try again.`,
   tampered: (port: number) => `A program on port ${port} changed the desktop app's messages, so the link was closed.`,
 } as const;
 
@@ -85,6 +91,10 @@ export class ExtensionLink {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pendingCode: string | null = null;
   private pendingPairing: ((outcome: PairingOutcome) => void) | null = null;
+  /** Gives the pending pairing longer, once the host says the code try waits its turn. */
+  private extendPairing: (() => void) | null = null;
+  /** The host said the code try waits its turn. */
+  private checkingCode = false;
 
   constructor(
     private readonly handlers: LinkHandlers,
@@ -98,6 +108,7 @@ export class ExtensionLink {
       paired: stored.token !== undefined,
       bridgeOnline: this.bridgeOnline,
       replaced: !this.connected && (await isReplaced()),
+      ...(this.checkingCode ? { checkingCode: true } : {}),
       ...(this.lastError === undefined ? {} : { lastError: this.lastError }),
       ...(this.appPort === undefined ? {} : { appPort: this.appPort }),
       port: stored.port,
@@ -137,16 +148,24 @@ export class ExtensionLink {
     this.dropSocket();
     this.pendingPairing?.({ ok: false, error: TEXTS.noAnswer });
     const outcome = new Promise<PairingOutcome>((resolve) => {
-      const timeout = setTimeout(() => {
+      const giveUp = () => {
         this.lastError = TEXTS.noAnswer;
         finish({ ok: false, error: TEXTS.noAnswer });
-      }, PAIRING_ANSWER_MS);
+      };
+      let timeout = setTimeout(giveUp, PAIRING_ANSWER_MS);
       const finish = (answer: PairingOutcome) => {
         clearTimeout(timeout);
-        if (this.pendingPairing === finish) this.pendingPairing = null;
+        if (this.pendingPairing === finish) {
+          this.pendingPairing = null;
+          this.extendPairing = null;
+        }
         resolve(answer);
       };
       this.pendingPairing = finish;
+      this.extendPairing = () => {
+        clearTimeout(timeout);
+        timeout = setTimeout(giveUp, PAIRING_TURN_MS);
+      };
     });
     void this.connect();
     return outcome;
@@ -223,6 +242,9 @@ export class ExtensionLink {
       this.sendHello(socket, handshake, message.nonce);
     } else if (message.type === 'share' && handshake.code && !handshake.keys) {
       this.confirmCode(socket, port, handshake, message.share);
+    } else if (message.type === 'waiting' && handshake.keys) {
+      this.checkingCode = true;
+      this.extendPairing?.();
     } else if (message.type === 'welcome' && handshake.exchange) {
       await this.onWelcome(socket, port, handshake, handshake.exchange, message);
     } else if (message.type === 'denied' && handshake.exchange) {
@@ -296,6 +318,7 @@ export class ExtensionLink {
     const keys = frameKeys(tokenDigest(token), exchange);
     this.seal = new FrameSeal({ send: keys.extension, receive: keys.host }, frameMac);
     this.connected = true;
+    this.checkingCode = false;
     await chrome.storage.local.set({ token });
     if (this.socket !== socket) return;
     this.pendingCode = null;
@@ -345,7 +368,13 @@ export class ExtensionLink {
 
   private async onSocketClosed(code: number, reason: string): Promise<void> {
     const wasLinked = this.connected;
+    const handshake = this.handshake;
     this.forgetSocket();
+    if (handshake?.keys && !wasLinked && this.pendingCode !== null) {
+      // The confirmation went out and no proof came back: the code is spent on whatever answered.
+      this.lastError = TEXTS.codeSpent(handshake.port);
+      this.pendingCode = null;
+    }
     this.badge();
     this.handlers.onClosed();
     const replaced = code === 1000 && reason === 'replaced';
@@ -393,6 +422,7 @@ export class ExtensionLink {
 
   private forgetSocket(): void {
     this.socket = null;
+    this.checkingCode = false;
     this.handshake = null;
     this.seal = null;
     this.connected = false;

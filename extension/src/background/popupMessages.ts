@@ -9,6 +9,8 @@ export interface WorkerStatus {
   bridgeOnline: boolean;
   /** Another browser took the link; this one waits for the pop-up's Connect. */
   replaced: boolean;
+  /** A typed code waits its turn at the desktop app behind other tries. */
+  checkingCode?: boolean;
   lastError?: string;
   /** The port the desktop app proved it listens on, when the extension dialled another. */
   appPort?: number;

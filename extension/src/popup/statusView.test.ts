@@ -44,6 +44,16 @@ describe('the pop-up and the badge', () => {
       badge: { text: '', title: 'Vendaril Browser Agent: desktop app not connected' },
     },
     {
+      status: { ...base, checkingCode: true },
+      view: {
+        tone: 'warn',
+        text: 'Checking the code',
+        hint: 'Other tries reached the desktop app first. This browser pairs as soon as the app has checked your code.',
+        error: '',
+      },
+      badge: { text: '', title: 'Vendaril Browser Agent: desktop app not connected' },
+    },
+    {
       status: { ...base, paired: true, port: 18001, lastError: 'Could not reach the desktop app.' },
       view: {
         tone: 'off',

@@ -28,6 +28,13 @@ function headline(status: WorkerStatus): Pick<StatusView, 'tone' | 'text' | 'hin
       hint: 'Waiting for the app to connect to Vendaril (sign in there if you have not).',
     };
   }
+  if (status.checkingCode) {
+    return {
+      tone: 'warn',
+      text: 'Checking the code',
+      hint: 'Other tries reached the desktop app first. This browser pairs as soon as the app has checked your code.',
+    };
+  }
   if (status.paired && status.appPort !== undefined) {
     return {
       tone: 'warn',

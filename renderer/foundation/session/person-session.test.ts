@@ -14,7 +14,7 @@ describe('the person session', () => {
   it('ended, however it ended, leaves no draft and tells whoever holds the person’s conversations', () => {
     const ending = vi.fn();
     const stop = onPersonSessionEnd(ending);
-    beginPersonSession('uid-a');
+    beginPersonSession('uid-a', true);
     localStorage.setItem(draftKey('uid-a', 'o1', 't1'), draft);
     localStorage.setItem('vd:pane:chat-preview', '320');
     endPersonSession();
@@ -32,19 +32,45 @@ describe('the person session', () => {
   ])('signing in, %s', (_case, person, kept) => {
     localStorage.setItem(draftKey('uid-a', 'o1', 't1'), draft);
     localStorage.setItem('vd:draft:o1:t2', draft);
-    beginPersonSession(person);
+    beginPersonSession(person, false);
     expect(drafts()).toEqual(kept);
     expect(sessionPerson()).toBe(person);
+  });
+
+  it.each([
+    ['restored at start, they move under the person', true, { [draftKey('uid-a', 'o1', 't2')]: draft }],
+    ['a fresh sign-in, whose they were is unknown, they go', false, {}],
+  ])('drafts an earlier release kept without a person: %s', (_case, restored, kept) => {
+    localStorage.setItem('vd:draft:o1:t2', draft);
+    beginPersonSession('uid-a', restored);
+    expect(Object.fromEntries(drafts().map((key) => [key, localStorage.getItem(key)]))).toEqual(kept);
+  });
+
+  it('a restored person’s own newer draft of the same conversation wins over the unowned one', () => {
+    localStorage.setItem(draftKey('uid-a', 'o1', 't2'), draft);
+    localStorage.setItem('vd:draft:o1:t2', JSON.stringify({ text: 'Older words', savedAt: 0 }));
+    beginPersonSession('uid-a', true);
+    expect([drafts(), localStorage.getItem(draftKey('uid-a', 'o1', 't2'))]).toEqual([
+      [draftKey('uid-a', 'o1', 't2')],
+      draft,
+    ]);
+  });
+
+  it('an adopted draft is removed when a different person signs in next', () => {
+    localStorage.setItem('vd:draft:o1:t2', draft);
+    beginPersonSession('uid-a', true);
+    beginPersonSession('uid-b', false);
+    expect(drafts()).toEqual([]);
   });
 
   it('a different person signing in without a sign-out between ends the first one’s session', () => {
     const ending = vi.fn();
     const stop = onPersonSessionEnd(ending);
-    beginPersonSession('uid-a');
-    beginPersonSession('uid-a');
+    beginPersonSession('uid-a', true);
+    beginPersonSession('uid-a', true);
     expect(ending).not.toHaveBeenCalled();
     localStorage.setItem(draftKey('uid-a', 'o1', 't1'), draft);
-    beginPersonSession('uid-b');
+    beginPersonSession('uid-b', false);
     expect([ending.mock.calls.length, drafts()]).toEqual([1, []]);
     stop();
   });

@@ -1,10 +1,14 @@
 // The person whose session this page holds. What they typed and did not send belongs to them: when the
 // session ends, however it ends (signed out, the identity service refusing a renewal, an expiry), their
-// drafts leave the page's storage and what holds their live conversations lets them go; when someone
+// drafts leave the page's storage, and so do the names of their organisation and workspaces and the
+// routes they went through, and what holds their live conversations lets them go; when someone
 // signs in, drafts of anyone else on this profile go too, so a session that ended while the app was
 // closed leaves nothing for the next person. The same person finds their drafts again after a restart.
-import { DRAFT_KEY_PREFIX, personDraftPrefix } from '../storage/draft-keys.js';
-import { removeStoredWhere, removeStoredWithPrefix } from '../storage/stored-values.js';
+// Drafts an earlier release kept without a person belong to whoever that release had signed in: they move
+// under the person whose session the page restores at its start, and go with any other sign-in.
+import { ROUTE_STORAGE_PREFIX } from '../router/history.js';
+import { DRAFT_KEY_PREFIX, draftKey, personDraftPrefix, unownedDraft } from '../storage/draft-keys.js';
+import { readStoredString, removeStoredWhere, writeStoredString } from '../storage/stored-values.js';
 
 let person: string | null = null;
 const endings = new Set<() => void>();
@@ -14,19 +18,45 @@ export function sessionPerson(): string | null {
   return person;
 }
 
-/** The session ended: no draft stays, and everyone holding the person's state lets it go. */
+/** The shell's remembered names of the last organisation and of each one's last workspace. */
+const REMEMBERED_NAME = /^vendaril-desktop:(lastOrgId|lastWorkspaceId:[^:]+):name$/;
+
+/** Keys that say what the person wrote, where they went or what their organisation and workspaces are called. */
+function isPersonTrace(key: string): boolean {
+  return key.startsWith(DRAFT_KEY_PREFIX) || key.startsWith(ROUTE_STORAGE_PREFIX) || REMEMBERED_NAME.test(key);
+}
+
+/** The session ended: none of the person's traces stays, and everyone holding their state lets it go. */
 export function endPersonSession(): void {
   person = null;
-  removeStoredWithPrefix(DRAFT_KEY_PREFIX);
+  removeStoredWhere(isPersonTrace);
   for (const ending of [...endings]) ending();
 }
 
-/** A person is signed in: a different one before them ends that session first; others' drafts go. */
-export function beginPersonSession(personId: string): void {
+/**
+ * A person is signed in: a different one before them ends that session first; others' drafts go.
+ * `restored` says the session is the one the identity service kept from the last run.
+ */
+export function beginPersonSession(personId: string, restored: boolean): void {
   if (person !== null && person !== personId) endPersonSession();
   person = personId;
+  if (restored) adoptUnownedDrafts(personId);
   const own = personDraftPrefix(personId);
   removeStoredWhere((key) => key.startsWith(DRAFT_KEY_PREFIX) && !key.startsWith(own));
+}
+
+/** Moves each draft kept without a person under `personId`; a draft already kept under them stays. */
+function adoptUnownedDrafts(personId: string): void {
+  const moves: { key: string; text: string }[] = [];
+  removeStoredWhere((key) => {
+    const draft = unownedDraft(key);
+    const text = draft ? readStoredString(key) : undefined;
+    if (draft && text !== undefined) moves.push({ key: draftKey(personId, draft.orgId, draft.threadId), text });
+    return draft !== null;
+  });
+  for (const { key, text } of moves) {
+    if (readStoredString(key) === undefined) writeStoredString(key, text);
+  }
 }
 
 /** Calls `ending` whenever a session ends; answers the unsubscribe. */

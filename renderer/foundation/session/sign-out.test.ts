@@ -1,3 +1,4 @@
+import { uiStateKeys } from '../../conversation/model/ui-state/ui-state-keys.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../graphql-client/client.js';
 import type { ClientConfig } from '../platform/app-config.js';
@@ -89,14 +90,23 @@ describe('signOut', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('leaves no unsent draft behind, and keeps what is not a draft', async () => {
+  it('leaves no draft, name or route history of the person behind, and keeps the window’s own state', async () => {
     const { signOut } = await load();
-    localStorage.setItem('vd:draft:o1:t1', '{"text":"Half a thought","savedAt":1}');
-    localStorage.setItem('vd:draft:o2:t9', '{"text":"Another","savedAt":1}');
-    localStorage.setItem('vd:route:o1', '[]');
+    const traces = [
+      'vd:draft:o1:t1',
+      'vd:draft:uid-a:o2:t9',
+      'vd:route:o1',
+      uiStateKeys.lastOrgName,
+      uiStateKeys.lastWorkspaceName('o1'),
+    ];
+    const kept = ['vd:pane:sidebar', 'vendaril-theme', uiStateKeys.lastOrg, uiStateKeys.lastWorkspace('o1')];
+    for (const key of [...traces, ...kept]) localStorage.setItem(key, '{"text":"Acme Foods","savedAt":1}');
     await signOut(config, fakeClient().client);
-    expect(Object.keys(localStorage)).toEqual(expect.arrayContaining(['vd:route:o1']));
-    expect(Object.keys(localStorage).filter((key) => key.startsWith('vd:draft:'))).toEqual([]);
+    expect(
+      Object.keys(localStorage)
+        .filter((key) => key !== 'vendaril.notificationDeviceId')
+        .sort(),
+    ).toEqual([...kept].sort());
   });
 
   it('goes on about 3000 ms after a removal that never answers', async () => {

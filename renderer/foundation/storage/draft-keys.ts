@@ -1,5 +1,6 @@
 // Where a conversation's unsent draft is kept in the page's storage: by person, organisation and thread,
-// so that one person's words are never offered to another who signs in on the same profile.
+// so that one person's words are never offered to another who signs in on the same profile. Releases
+// before that kept them by organisation and thread alone; such a key is read as one without its person.
 
 export const DRAFT_KEY_PREFIX = 'vd:draft:';
 
@@ -10,4 +11,13 @@ export function personDraftPrefix(personId: string): string {
 
 export function draftKey(personId: string, orgId: string, threadId: string): string {
   return `${personDraftPrefix(personId)}${orgId}:${threadId}`;
+}
+
+/** The organisation and thread of a draft key that names no person, or null for any other key. */
+export function unownedDraft(key: string): { orgId: string; threadId: string } | null {
+  if (!key.startsWith(DRAFT_KEY_PREFIX)) return null;
+  const parts = key.slice(DRAFT_KEY_PREFIX.length).split(':');
+  if (parts.length !== 2 || parts.some((part) => part === '')) return null;
+  const [orgId = '', threadId = ''] = parts;
+  return { orgId, threadId };
 }

@@ -30,8 +30,11 @@ export interface BootServices {
   fetchMe(client: GraphqlClient, networkOnly: boolean): Promise<CurrentUser>;
   onMeChanged(callback: () => void): Unsubscribe;
   onSignedOut(callback: () => void): Unsubscribe;
-  /** The identity has a person: their session begins (anyone else's drafts go). */
-  personSignedIn(personId: string): void;
+  /**
+   * The identity has a person: their session begins (anyone else's drafts go); `restored` when the
+   * identity service kept it from the last run, the first thing it tells this page.
+   */
+  personSignedIn(personId: string, restored: boolean): void;
   /** The identity has nobody, however the session ended: its drafts and conversations go. */
   sessionEnded(): void;
   reload(): void;
@@ -111,7 +114,7 @@ export class BootFlow {
       this.state = 'login';
       return;
     }
-    this.services.personSignedIn(user.uid);
+    this.services.personSignedIn(user.uid, n === 1);
     this.services.prepareSignedIn();
     try {
       await this.services.initializeSession(user);

@@ -80,20 +80,22 @@ afterEach(() => {
 });
 
 describe('BootFlow', () => {
-  it("begins each person's session and ends it whenever the identity has nobody, before the sign-in shows", async () => {
+  it("begins each person's session, the first one as restored, and ends it whenever the identity has nobody", async () => {
     const fake = fakeServices();
     const flow = new BootFlow(fake.services);
     const stop = flow.start();
     await settle();
     const calls: string[] = [];
-    vi.mocked(fake.services.personSignedIn).mockImplementation((id) => void calls.push(`begin ${id}`));
+    vi.mocked(fake.services.personSignedIn).mockImplementation(
+      (id, restored) => void calls.push(`begin ${id}${restored ? ' restored' : ''}`),
+    );
     vi.mocked(fake.services.sessionEnded).mockImplementation(() => void calls.push(`end in ${flow.state}`));
     fake.notify(user('a@example.com'));
     await settle();
     fake.notify(null);
     fake.notify(user('b@example.com'));
     await settle();
-    expect(calls).toEqual(['begin uid-a@example.com', 'end in ready', 'begin uid-b@example.com']);
+    expect(calls).toEqual(['begin uid-a@example.com restored', 'end in ready', 'begin uid-b@example.com']);
     expect(flow.authEmail).toBe('b@example.com');
     stop();
   });

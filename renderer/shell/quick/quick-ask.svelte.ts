@@ -169,7 +169,7 @@ export class QuickAsk {
       this.authState = 'signed-out';
       return;
     }
-    this.services.personSignedIn(user.uid);
+    this.services.personSignedIn(user.uid, seq === 1);
     await this.services.initializeSession(user).catch(() => undefined);
     if (seq !== this.identitySeq || !this.config) return;
     this.client = this.services.createGraphqlClient(this.config);

@@ -38,8 +38,11 @@ export interface QuickServices {
   createThread(client: GraphqlClient, orgId: string, workspaceId: string): Promise<{ id: string }>;
   renameThread(client: GraphqlClient, threadId: string, name: string): Promise<void>;
   pool(config: ClientConfig): QuickPool;
-  /** The identity has a person: their session begins (anyone else's drafts go). */
-  personSignedIn(personId: string): void;
+  /**
+   * The identity has a person: their session begins (anyone else's drafts go); `restored` when the
+   * identity service kept it from the last run, the first thing it tells this page.
+   */
+  personSignedIn(personId: string, restored: boolean): void;
   /** The identity has nobody: the session ended, and its drafts and conversations go. */
   sessionEnded(): void;
   storage: KeyValueStorage;

@@ -1,5 +1,7 @@
 // One agent program as a child process: started with an argument list and no shell, its standard
-// streams as web streams, the last lines of its error stream, and a stop that ends it for sure.
+// streams as web streams, the last lines of its error stream, and a stop that ends it for sure. Every
+// agent process the host started is known here until it has exited, so the host's end can wait for
+// the last one, whatever stopped it or forgot it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Readable } from 'node:stream';
 import { createLineSplitter } from './stderrLines.js';
@@ -27,6 +29,17 @@ export interface ProcessEnd {
   signal: NodeJS.Signals | null;
   /** Why the program never started; null once it had. */
   error: Error | null;
+}
+
+/** The agent processes started and not yet ended. */
+const started = new Set<AgentProcess>();
+
+/**
+ * Stops every agent process still running (joining a stop already under way, forced kill included)
+ * and settles once each has exited. The process's end waits for it.
+ */
+export async function endAgentProcesses(): Promise<void> {
+  await Promise.all([...started].map((agent) => agent.stop()));
 }
 
 export interface AgentProcessOptions {
@@ -80,7 +93,8 @@ export class AgentProcess {
     });
     child.stderr!.on('data', (chunk: Buffer) => lines.push(chunk));
     child.stderr!.on('end', () => lines.end());
-    this.ended = new Promise((resolve) => {
+    started.add(this);
+    const ended = new Promise<ProcessEnd>((resolve) => {
       let drain: ReturnType<typeof setTimeout> | undefined;
       child.on('error', (error) => {
         if (child.pid === undefined) resolve({ code: null, signal: null, error });
@@ -93,6 +107,7 @@ export class AgentProcess {
         resolve({ code, signal, error: null });
       });
     });
+    this.ended = ended.finally(() => started.delete(this));
   }
 
   /** The last lines of the error stream, oldest first. */

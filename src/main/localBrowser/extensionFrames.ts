@@ -21,6 +21,15 @@ export interface UnknownFrame {
   type: 'unknown';
 }
 
+/**
+ * The hello of an extension older than this link (it sends its code, or names no port): still
+ * running in a browser after the app was upgraded, until the extension is reloaded.
+ */
+export interface OlderHelloFrame {
+  type: 'older-hello';
+  browser: BrowserInfo;
+}
+
 const text = (value: unknown, max: number): string => (typeof value === 'string' ? value.slice(0, max) : '');
 
 export function sanitizeBrowserInfo(value: unknown): BrowserInfo {
@@ -35,8 +44,9 @@ export function sanitizeBrowserInfo(value: unknown): BrowserInfo {
 const hex64 = (value: unknown): string => (typeof value === 'string' && HEX_64.test(value) ? value : '');
 
 /** A hello, with its nonce, port, share and proof well formed or empty (zero for the port). */
-function hello(frame: Record<string, unknown>): ExtensionMessage {
+function hello(frame: Record<string, unknown>): ExtensionMessage | OlderHelloFrame {
   const browser = sanitizeBrowserInfo(frame.browser);
+  if ('code' in frame || !('port' in frame)) return { type: 'older-hello', browser };
   const nonce = hex64(frame.nonce);
   const { port } = frame;
   const dialled = typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65_536 ? port : 0;
@@ -78,7 +88,7 @@ function downloadFile(frame: Record<string, unknown>): DownloadFileMessage {
 }
 
 /** The message of a text frame; null when it is not a JSON object with a text `type`. */
-export function readExtensionFrame(data: string): ExtensionFrame | UnknownFrame | null {
+export function readExtensionFrame(data: string): ExtensionFrame | OlderHelloFrame | UnknownFrame | null {
   let frame: unknown;
   try {
     frame = JSON.parse(data);

@@ -115,7 +115,7 @@ describe('pairing', () => {
     expect(extension.frames.map((frame) => frame.type)).toEqual(['challenge', 'denied']);
   });
 
-  it('keeps the code through wrong ones, judging a try a second after each wrong one', async () => {
+  it('keeps the code through wrong ones, judging a try a second after each wrong one, telling each that it waits', async () => {
     const { code } = fixture.link.beginPairing();
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const first = await fixture.connect();
@@ -124,10 +124,10 @@ describe('pairing', () => {
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const next = await fixture.connect();
       await next.pairWithCode(wrong);
-      await vi.waitFor(() => expect(next.wire).toHaveLength(2));
+      await vi.waitFor(() => expect(next.wire).toHaveLength(3));
       fixture.clock.advance(CODE_TRY_SPACING_MS - 1);
       await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(next.frames.map((frame) => frame.type)).toEqual(['challenge', 'share']);
+      expect(next.frames.map((frame) => frame.type)).toEqual(['challenge', 'share', 'waiting']);
       fixture.clock.advance(1);
       expect(await next.frame('denied')).toEqual({ type: 'denied', reason: 'code' });
     }
@@ -145,15 +145,15 @@ describe('pairing', () => {
     await (await fixture.connect()).pairWithCode(wrong);
     const gone = await fixture.connect();
     await gone.pairWithCode(wrong);
-    await vi.waitFor(() => expect(gone.wire).toHaveLength(2));
+    await vi.waitFor(() => expect(gone.wire).toHaveLength(3));
     const person = await fixture.connect();
     await person.pairWithCode(code);
-    await vi.waitFor(() => expect(person.wire).toHaveLength(2));
+    await vi.waitFor(() => expect(person.wire).toHaveLength(3));
     gone.socket.close();
     await gone.closed;
     fixture.clock.advance(CODE_TRY_SPACING_MS);
     expect((await person.frame('welcome')).type).toBe('welcome');
-    expect(gone.frames.map((frame) => frame.type)).toEqual(['challenge', 'share']);
+    expect(gone.frames.map((frame) => frame.type)).toEqual(['challenge', 'share', 'waiting']);
   });
 
   it.each([
@@ -262,6 +262,23 @@ describe('a paired extension', () => {
     extension.send({ type: 'hello', browser: TEST_BROWSER, ...hello(token, exchange) });
     expect(await extension.frame('denied')).toEqual({ type: 'denied', reason: 'token' });
     expect(await extension.closed).toEqual({ code: 1008, reason: 'denied' });
+  });
+
+  it.each([
+    { name: 'a code', hello: { code: '123456' } },
+    { name: 'a proof without the port it dialled', hello: { nonce: linkNonce(), proof: 'a'.repeat(64) } },
+  ])('recognises the hello of an older extension, with $name, until a link comes up', async ({ hello }) => {
+    const { token } = await fixture.pair();
+    expect(fixture.link.getLocalBrowserStatus().olderExtension).toBe(false);
+    const older = await fixture.connect();
+    await older.challenge();
+    older.send({ type: 'hello', browser: TEST_BROWSER, ...hello });
+    expect(await older.frame('denied')).toEqual({ type: 'denied', reason: 'token' });
+    expect(fixture.link.getLocalBrowserStatus().olderExtension).toBe(true);
+    const reloaded = await fixture.connect();
+    await reloaded.proveToken(token);
+    await reloaded.frame('welcome');
+    await vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().olderExtension).toBe(false));
   });
 
   const newer = { ...TEST_BROWSER, version: '157' };

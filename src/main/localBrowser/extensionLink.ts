@@ -44,6 +44,8 @@ export interface ExtensionLinkDeps {
   bridgeOnline(): boolean;
   /** A message of the current link, after its hello. */
   relayFromExtension(message: ExtensionMessage): void;
+  /** An extension older than this link said hello: it is refused, and the person asked to reload it. */
+  olderExtension(): void;
 }
 
 interface ExtensionLink {
@@ -134,7 +136,8 @@ export class ExtensionLinks {
     };
     // A part inside the joined text would be a part of a part: no message.
     const relay = (message: ReturnType<typeof readExtensionFrame>) => {
-      if (message && message.type !== 'unknown' && message.type !== 'part') this.deps.relayFromExtension(message);
+      if (message && message.type !== 'unknown' && message.type !== 'part' && message.type !== 'older-hello')
+        this.deps.relayFromExtension(message);
     };
     const onLinked = (link: ExtensionLink, wire: string) => {
       const text = link.seal.open(wire);
@@ -177,13 +180,17 @@ export class ExtensionLinks {
     const onConfirm = (proof: string) => {
       const { attempt, exchange, browser } = pending!;
       stage = 'turn';
+      let judged = false;
       leaveTurn = this.deps.takeCodeTurn(() => {
+        judged = true;
         leaveTurn = null;
         const verdict = attempt.confirm(proof);
         if (verdict.accepted) welcome(verdict, exchange, browser);
         else deny(verdict);
         return verdict.accepted;
       });
+      // Other tries are ahead: the extension hears that its own waits, so it does not take the wait for silence.
+      if (!judged) sendPlain(socket, { type: 'waiting' });
     };
     socket.on('error', () => undefined);
     socket.on('message', (data, isBinary) => {
@@ -195,7 +202,10 @@ export class ExtensionLinks {
       const message = readExtensionFrame(data.toString());
       if (!message) return;
       stopTimers();
-      if (stage === 'hello' && message.type === 'hello') onHello(message);
+      if (stage === 'hello' && message.type === 'older-hello') {
+        this.deps.olderExtension();
+        deny({ accepted: false, reason: 'token' });
+      } else if (stage === 'hello' && message.type === 'hello') onHello(message);
       else if (stage === 'confirm' && message.type === 'confirm') onConfirm(message.proof);
       else end(1008, stage === 'hello' ? 'hello first' : 'confirmation first');
     });

@@ -79,6 +79,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
   let extensionPath = '';
   let closed = false;
   let announced = new AnnouncedDownloads();
+  let olderExtension = false;
 
   const pairing = new Pairing(clock, deps.digests);
   const codeTries = new CodeTries(clock);
@@ -92,6 +93,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       // Wrong codes no longer void a code: they only space its tries.
       pairingVoided: false,
       linkFileDamaged: deps.digests.wasDamaged(),
+      olderExtension,
       extensionPath,
       extensionId: EXTENSION_ID,
       port,
@@ -148,6 +150,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     tryCode: (share, exchange) => pairing.tryCode(share, exchange),
     linked: () => {
       announced = new AnnouncedDownloads();
+      olderExtension = false;
       notify();
       bridge.ensureBridge();
     },
@@ -157,6 +160,11 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
     },
     bridgeOnline: () => bridge.state() === 'online',
     relayFromExtension,
+    olderExtension: () => {
+      if (olderExtension) return;
+      olderExtension = true;
+      notify();
+    },
   });
 
   void deps.digests.loaded.then(notify);

@@ -16,7 +16,7 @@ function isKey(value: unknown): value is string {
 function change(input: unknown): PageStorageChange | null {
   if (typeof input !== 'object' || input === null) return null;
   const { op, key, value } = input as Record<string, unknown>;
-  if (op === 'clear') return { op };
+  if (op === 'clear' || op === 'whole') return { op };
   if (!isKey(key)) return null;
   if (op === 'remove') return { op, key };
   if (op === 'set' && typeof value === 'string' && value.length <= MAX_STORED_LENGTH) return { op, key, value };

@@ -3,7 +3,12 @@ import type { ServiceChannels } from '../bridge/register.js';
 import { sanitizePageStorageChanges } from './changes.js';
 import type { PageStorageStore } from './pageStorageStore.js';
 
-export { openPageStorage, removePageStorage, type PageStorageStore } from './pageStorageStore.js';
+export {
+  openPageStorage,
+  removePageStorage,
+  type PageStorageDamage,
+  type PageStorageStore,
+} from './pageStorageStore.js';
 
 /** The pages' writes, from the app's own documents only, cleaned before the store takes them. */
 export function registerPageStorageChannel(channels: Pick<ServiceChannels, 'on'>, store: PageStorageStore): () => void {

@@ -22,17 +22,19 @@ afterEach(async () => {
 
 const fileText = () => readFile(join(folder, PAGE_STORAGE_FILE), 'utf8');
 const entriesOf = (store: PageStorageStore) => store.snapshot(null)?.entries;
+const mergeOf = (store: PageStorageStore) => store.snapshot(null)?.merge;
 
 describe("the host's copy of the pages' storage", () => {
-  it('asks the first documents for theirs, keeps their writes across runs, and hands a run its copy once', async () => {
+  it('asks the first documents to merge theirs, keeps their writes across runs, and hands a run its copy once', async () => {
     const first = await openPageStorage(folder);
-    expect(entriesOf(first)).toBeNull();
+    expect([entriesOf(first), mergeOf(first)]).toEqual([{}, { removed: [] }]);
     first.apply([]);
     first.apply([
       { op: 'set', key: 'vd:draft:org:t1', value: '{"text":"Half a thought"}' },
       { op: 'set', key: 'theme', value: 'dark' },
       { op: 'set', key: 'gone', value: '1' },
       { op: 'remove', key: 'gone' },
+      { op: 'whole' },
     ]);
     await first.flush();
     expect((await stat(join(folder, PAGE_STORAGE_FILE))).mode & 0o777).toBe(0o600);
@@ -40,6 +42,7 @@ describe("the host's copy of the pages' storage", () => {
     const second = await openPageStorage(folder);
     const snapshot = second.snapshot('an earlier run');
     expect(snapshot?.entries).toEqual({ 'vd:draft:org:t1': '{"text":"Half a thought"}', theme: 'dark' });
+    expect(snapshot?.merge).toBeNull();
     expect(second.snapshot(snapshot!.run)).toBeNull();
     second.apply([{ op: 'clear' }, { op: 'set', key: 'after', value: 'x' }]);
     await second.flush();
@@ -49,7 +52,7 @@ describe("the host's copy of the pages' storage", () => {
 
   it('writes nothing for writes that change nothing, and leaves no temporary file', async () => {
     const store = await openPageStorage(folder);
-    store.apply([{ op: 'set', key: 'a', value: '1' }]);
+    store.apply([{ op: 'set', key: 'a', value: '1' }, { op: 'whole' }]);
     await store.flush();
     const before = (await stat(join(folder, PAGE_STORAGE_FILE))).mtimeMs;
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -79,20 +82,55 @@ describe("the host's copy of the pages' storage", () => {
   });
 
   it.each([
-    ['not JSON', '{"entries": {"a": '],
-    ['no record of entries', '["a"]'],
-  ])('puts a file that is %s aside and asks the documents again', async (_case, text) => {
+    ['cut short', '{"entries":{"signin":"uid-a","draft":"Half a tho', { signin: 'uid-a' }],
+    ['no record of entries', '["a"]', {}],
+  ])('puts a file that is %s aside, keeps what parsed and asks the documents to merge', async (_case, text, kept) => {
     await writeFile(join(folder, PAGE_STORAGE_FILE), text);
     const store = await openPageStorage(folder);
-    expect(entriesOf(store)).toBeNull();
+    expect([entriesOf(store), mergeOf(store)]).toEqual([kept, { removed: [] }]);
+    expect(store.damage).toEqual({
+      keptAs: join(folder, `${PAGE_STORAGE_FILE}.bad`),
+      salvaged: Object.keys(kept).length,
+    });
     expect(await readFile(join(folder, `${PAGE_STORAGE_FILE}.bad`), 'utf8')).toBe(text);
+    await store.flush();
+    expect(JSON.parse(await fileText())).toEqual({ entries: kept, partial: { removed: [] } });
   });
 
-  it('salvages the entries of a file that parses, and forgets all of them on a change of deployment', async () => {
-    await writeFile(join(folder, PAGE_STORAGE_FILE), JSON.stringify({ entries: { a: '1', b: 2, '': 'x' } }));
+  it('stays partial across a run whose document holds nothing more, until one holding the fuller copy merged', async () => {
+    await writeFile(join(folder, PAGE_STORAGE_FILE), '{"entries":{"signin":"uid-a","names":"Acme","route":"/or');
+    const portTaken = await openPageStorage(folder);
+    portTaken.apply([
+      { op: 'set', key: 'draft', value: 'typed on another port' },
+      { op: 'remove', key: 'names' },
+    ]);
+    await portTaken.flush();
+
+    const freePort = await openPageStorage(folder);
+    expect(freePort.snapshot(null)).toMatchObject({
+      entries: { signin: 'uid-a', draft: 'typed on another port' },
+      merge: { removed: ['names'] },
+    });
+    freePort.apply([{ op: 'set', key: 'route', value: '/orgs/o1' }, { op: 'whole' }]);
+    await freePort.flush();
+    expect(JSON.parse(await fileText())).toEqual({
+      entries: { signin: 'uid-a', draft: 'typed on another port', route: '/orgs/o1' },
+    });
+    expect(mergeOf(await openPageStorage(folder))).toBeNull();
+  });
+
+  it('salvages the entries of a file that parses, naming each dropped one, and forgets all on a change of deployment', async () => {
+    const warn = vi.mocked(console.warn);
+    await writeFile(
+      join(folder, PAGE_STORAGE_FILE),
+      JSON.stringify({ entries: { a: '1', b: 2, '': 'x', huge: 'x'.repeat(MAX_STORED_LENGTH) } }),
+    );
     expect(entriesOf(await openPageStorage(folder))).toEqual({ a: '1' });
+    const dropped = warn.mock.calls.map((call) => call.join(' ')).filter((line) => line.includes('was dropped'));
+    expect(dropped).toHaveLength(3);
+    expect(dropped.join('\n')).toMatch(/"b"[\s\S]*""[\s\S]*"huge"/);
     await removePageStorage(folder);
-    expect(entriesOf(await openPageStorage(folder))).toBeNull();
+    expect(mergeOf(await openPageStorage(folder))).toEqual({ removed: [] });
   });
 });
 

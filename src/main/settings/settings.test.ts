@@ -9,7 +9,8 @@ import {
   sanitizeWindowState,
   serializeSettings,
 } from './schema.js';
-import { RETRY_FIRST_MS, createSettingsStore, settingsFromText } from './store.js';
+import { RETRY_FIRST_MS } from '../platform/common/retryingWrite.js';
+import { createSettingsStore, settingsFromText } from './store.js';
 
 const agent = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `custom:${n}`,

@@ -4,17 +4,14 @@
 // said once to whoever listens, and tried again after a growing pause.
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
+import { readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
+import { createRetryingWrite } from '../platform/common/retryingWrite.js';
 import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import { DEFAULT_SETTINGS, SETTINGS_KEYS, sanitizeSettingsPatch, serializeSettings } from './schema.js';
 import type { Settings, SettingsDamage, SettingsListener, SettingsPatch, SettingsStore } from './types.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('settings');
-
-/** The first pause before a failed write is tried again; each failure doubles it, up to the longest. */
-export const RETRY_FIRST_MS = 1000;
-export const RETRY_LONGEST_MS = 60_000;
 
 function copyDefaults(): Settings {
   return structuredClone(DEFAULT_SETTINGS) as Settings;
@@ -86,47 +83,20 @@ function makeSettingsStore(
   let current = initial;
   const listeners: SettingsListener[] = [];
   const failureListeners = new Set<(cause: string) => void>();
-  let writing: Promise<void> = Promise.resolve();
-  let pendingWrite = false;
-  let failures = 0;
-  let retry: NodeJS.Timeout | null = null;
-
-  const attempt = async () => {
-    pendingWrite = false;
-    try {
+  const writer = createRetryingWrite(
+    async () => {
       await mkdir(dirname(file), { recursive: true });
       await writeLocalFile(file, serializeSettings(current));
-      if (failures > 0) log.info('Settings are saved again.');
-      failures = 0;
-    } catch (error) {
-      const cause = failureCause(error);
-      failures += 1;
-      if (failures === 1) {
+    },
+    {
+      failed: (cause) => {
         log.error(`Settings couldn't be saved: ${cause}.`);
         for (const listener of [...failureListeners]) listener(cause);
-      }
-      retry = setTimeout(
-        () => {
-          retry = null;
-          scheduleWrite();
-        },
-        Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_LONGEST_MS),
-      );
-      retry.unref();
-    }
-  };
-
-  // Writes are serialised; each one writes the record current when it runs, so a burst of
-  // changes costs at most one extra write.
-  const scheduleWrite = () => {
-    if (retry) {
-      clearTimeout(retry);
-      retry = null;
-    }
-    if (pendingWrite) return;
-    pendingWrite = true;
-    writing = writing.then(attempt);
-  };
+      },
+      recovered: () => log.info('Settings are saved again.'),
+    },
+  );
+  const scheduleWrite = writer.schedule;
 
   return {
     damage,
@@ -165,10 +135,6 @@ function makeSettingsStore(
       return () => void failureListeners.delete(listener);
     },
     save: scheduleWrite,
-    flush: () => {
-      // A write waiting to be tried again is tried now.
-      if (retry) scheduleWrite();
-      return writing;
-    },
+    flush: writer.flush,
   };
 }

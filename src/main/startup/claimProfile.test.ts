@@ -70,12 +70,28 @@ describe('claiming the profile', () => {
     },
   );
 
+  it('removes the temporary files that writes cut off by a kill left, and nothing else', async () => {
+    await mkdir(userData, { recursive: true });
+    const cut = ['.page-storage.json.0123456789ab.tmp', '.settings.json.fedcba987654.tmp'];
+    for (const name of [...cut, '.notes.tmp', 'page-storage.json']) await writeFile(join(userData, name), '{"entr');
+    const { shell } = shellThatPrepares();
+    await claimProfile(shell, {});
+    const left = await readdir(userData);
+    expect(left).toEqual(expect.arrayContaining(['.notes.tmp', 'page-storage.json']));
+    expect(left.filter((name) => cut.includes(name))).toEqual([]);
+    await release(shell);
+  });
+
   it('with the lock held elsewhere hands over and starts nothing, reading no settings', async () => {
     const holder = await acquireInstanceLock(userData, { argv: [], workingDirectory: dir }, () => undefined);
     const { shell, prepare } = shellThatPrepares();
+    await mkdir(userData, { recursive: true });
+    await writeFile(join(userData, '.settings.json.0123456789ab.tmp'), '{');
     expect(await claimProfile(shell, {})).toBe('handed-over');
     expect(prepare).not.toHaveBeenCalled();
     expect(await readdir(userData)).not.toContain(SETTINGS_FILE);
+    // Another process's write may be under way: its temporary file is not touched.
+    expect(await readdir(userData)).toContain('.settings.json.0123456789ab.tmp');
     if (holder.held) await holder.lock.release();
   });
 });

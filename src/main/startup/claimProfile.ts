@@ -8,7 +8,7 @@ import { userDataDirArg } from '../app/launchArgs.js';
 import { solidBackground } from '../appearance/colors.js';
 import { activeDeployment } from '../configs/index.js';
 import { BRIDGE_SCRIPT } from '../navigation/webPreferences.js';
-import { failureCause } from '../platform/common/localState.js';
+import { failureCause, removeLeftoverTemporaries } from '../platform/common/localState.js';
 import type { DesktopShell } from '../platform/types.js';
 import { removePageStorage } from '../pageStorage/index.js';
 import { resetIfBackendChanged } from '../session/backendSwitch.js';
@@ -111,6 +111,8 @@ export async function claimProfile(
     if (isFolderFault(error)) throw new ProfileNotWritableError(shell.app.getPath('userData'), error);
     throw error;
   }
+  // Under the lock no write of this folder is under way: what a write cut off by a kill left is removed.
+  await removeLeftoverTemporaries(userData);
   const [settings, localTls] = await Promise.all([
     createSettingsStore(join(userData, SETTINGS_FILE)),
     createLocalTlsCredentials(),

@@ -17,6 +17,7 @@ import { SESSION_FILE, hasSession } from '../session/sessionCookies.js';
 import { DEFAULT_SETTINGS, serializeSettings, type Settings } from '../settings/index.js';
 import { hostProbe } from '../../../test/support/composedHost.js';
 import { withPreferredPort } from '../../../test/support/hostSteps.js';
+import { PAGE_STORAGE_FILE } from '../pageStorage/pageStorageStore.js';
 import { SETTINGS_FILE } from './claimProfile.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
@@ -25,6 +26,7 @@ const RUN_FILE = join('delegations', 'runs', 'run_1.json');
 const SAVED: Settings = { ...DEFAULT_SETTINGS, onboardingComplete: true, theme: 'dark', playSound: false };
 const entry = (i: number): RunLogEntry => ({ i, ts: '2026-03-01T10:00:00.000Z', kind: 'info', text: `step ${i}` });
 const TOKENS = ['a', 'b'].map((c) => c.repeat(64));
+const PAGE_ENTRIES = { 'identity:user': '{"uid":"uid-a"}', 'vd:draft:uid-a:o1:t1': '{"text":"Half a thought"}' };
 
 let dir: string;
 let userData: string;
@@ -40,6 +42,7 @@ async function seedProfile(shell: MemoryShell): Promise<void> {
   const run = runRecord('run_1', { entryCount: 3 });
   await writeFile(join(userData, RUN_FILE), JSON.stringify({ run, entries: [0, 1, 2].map(entry) }));
   await writeFile(join(userData, LINK_DIGESTS_FILE), JSON.stringify({ tokens: TOKENS, revoked: [] }));
+  await writeFile(join(userData, PAGE_STORAGE_FILE), JSON.stringify({ entries: PAGE_ENTRIES }));
 }
 
 /** The first `share` of a file's bytes, as a write cut off by a crash leaves it. */
@@ -122,6 +125,14 @@ const cases: Case[] = [
     logged: /The browser-link file was damaged; browsers paired before may have to pair again\./,
   },
   {
+    name: "the pages' storage cut inside the draft",
+    damage: () => cut(PAGE_STORAGE_FILE, 0.8),
+    keptAs: `${PAGE_STORAGE_FILE}.bad`,
+    settings: SAVED,
+    told: /^The file in which Vendaril keeps your drafts .* was damaged\. .* The damaged file was kept as page-storage\.json\.bad\.$/,
+    logged: /The pages' storage .* was damaged \(it is cut short or broken\)/,
+  },
+  {
     name: 'a folder where the run secret is written',
     damage: () => mkdir(join(userData, RUN_SECRET_FILE)),
     keptAs: `${RUN_SECRET_FILE}.bad`,
@@ -174,6 +185,10 @@ describe('a start after a file was damaged', () => {
     expect(run!.damaged ?? false).toBe(keptAs.startsWith('delegations'));
     expect((await desktop.getLocalBrowserStatus()).linkFileDamaged).toBe(keptAs === `${LINK_DIGESTS_FILE}.bad`);
     await expect(readFile(join(userData, RUN_SECRET_FILE), 'utf8')).resolves.toMatch(/^\S+\n$/);
+    // The sign-in before the cut is still handed to the pages, which merge in what the browser holds.
+    expect(host.services.pageStorage?.snapshot(null)?.entries).toMatchObject({
+      'identity:user': PAGE_ENTRIES['identity:user'],
+    });
 
     await vi.waitFor(() => expect(said()).toContainEqual(expect.stringMatching(logged)));
     expect(notices.map((notice) => notice.message)).toEqual(told ? [expect.stringMatching(told)] : []);

@@ -5,7 +5,7 @@ import { registerMainCommands } from '../app/commands.js';
 import { openSystemLink } from '../navigation/external.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
 import { applyLoginItem, seedLoginItem } from '../app/loginItem.js';
-import { reportSettingsFile } from '../app/localStateNotices.js';
+import { reportPageStorageFile, reportSettingsFile } from '../app/localStateNotices.js';
 import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
@@ -257,8 +257,12 @@ export const READY_STEPS: ReadyStep[] = [
   },
   {
     step: 19.5,
-    name: 'telling the person about their settings file',
-    run: (_context, host) => host.own(reportSettingsFile(host.settings, host.state.pushToMainPage)),
+    name: 'telling the person about their settings and drafts files',
+    run: (_context, host) => {
+      host.own(reportSettingsFile(host.settings, host.state.pushToMainPage));
+      const pageStorage = host.services.pageStorage;
+      if (pageStorage) host.own(reportPageStorageFile(pageStorage, host.state.pushToMainPage));
+    },
   },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
   {

@@ -1,5 +1,6 @@
 // Runs the host on a shell from start to end and answers the process's exit code.
 import { APP_IDENTITY } from '../configs/index.js';
+import { endAgentProcesses } from '../delegation/agentProcess.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
 import type { ClaimedProfile } from './claimProfile.js';
@@ -81,7 +82,11 @@ export async function runHost(
   host.dispose();
   stopSignals();
   let timer: NodeJS.Timeout | undefined;
-  await Promise.race([writesSettled(host), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]);
+  // No coding agent outlives the app: the exit waits for the last one, its forced kill included.
+  await Promise.all([
+    Promise.race([writesSettled(host), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]),
+    endAgentProcesses(),
+  ]);
   clearTimeout(timer);
   return code;
 }

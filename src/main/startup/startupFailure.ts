@@ -8,13 +8,34 @@ import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
 
+/** What the person can do about a folder the host cannot write, by the system's reason. */
+function folderAdvice(cause: unknown): string {
+  const again = `then start ${APP_IDENTITY.name} again`;
+  switch ((cause as NodeJS.ErrnoException | null)?.code) {
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return `Free some space on that disk, ${again}.`;
+    case 'EROFS':
+      return `Make that disk writable, or start ${APP_IDENTITY.name} with --user-data-dir= a folder on a disk it can write.`;
+    case 'EACCES':
+    case 'EPERM':
+      return `Give your account permission to write to the folder, ${again}.`;
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return `Move away the file that stands where a folder belongs, ${again}.`;
+    case 'EISDIR':
+      return `Move away the folder that stands where a file belongs, ${again}.`;
+    case 'EIO':
+      return `Check the disk for errors, ${again}.`;
+    default:
+      return `Make the folder writable, ${again}.`;
+  }
+}
+
 /** What the box says under its heading. */
 export function startupFailureDetail(error: unknown): string {
   if (error instanceof ProfileNotWritableError)
-    return (
-      `It can't save to its folder ${error.folder}: ${failureCause(error.cause)}. ` +
-      `Free some space or make the folder writable, then start ${APP_IDENTITY.name} again.`
-    );
+    return `It can't save to its folder ${error.folder}: ${failureCause(error.cause)}. ${folderAdvice(error.cause)}`;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -268,6 +268,8 @@ export interface LocalBrowserStatus {
   pairingVoided: boolean;
   /** The file that remembers paired browsers was damaged at start; a browser paired before may have to pair again. */
   linkFileDamaged: boolean;
+  /** An extension older than the app tried to link since the last link: it must be reloaded. */
+  olderExtension: boolean;
   extensionPath: string;
   extensionId: string;
   port: number;

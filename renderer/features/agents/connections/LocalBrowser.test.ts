@@ -91,12 +91,15 @@ describe('LocalBrowser', () => {
   });
 
   it.each([
-    [false, false],
-    [true, true],
-  ])('with the link file damaged %s, says it may have to pair again: %s', async (damaged, shown) => {
-    host.push(browserStatus({ linkFileDamaged: damaged }));
+    ['the link file damaged', { linkFileDamaged: true }, 'The file that remembers paired browsers was damaged.'],
+    ['an older extension tried to link', { olderExtension: true }, 'Reload the extension on your browser'],
+  ])('with %s, says so, and not otherwise', async (_case, state, words) => {
+    host.push(browserStatus());
     await openSheet();
-    expect(body().includes('The file that remembers paired browsers was damaged.')).toBe(shown);
+    expect(body().includes(words)).toBe(false);
+    host.push(browserStatus(state));
+    await settle();
+    expect(body().includes(words)).toBe(true);
   });
 
   it('says a code was voided by wrong tries and gets a new one in one click', async () => {

@@ -8,6 +8,10 @@ export function otherPortText(port: number): string {
   return `The extension looks for Vendaril on port ${EXTENSION_DEFAULT_PORT}, which another program holds, so the app is on port ${port}. Open the extension's Advanced section and set the port to ${port}.`;
 }
 
+/** What the sheet says when an extension older than the app tried to link. */
+export const OLDER_EXTENSION_TEXT =
+  "The Vendaril extension in your browser is older than this app, so it can't connect. Reload the extension on your browser's extensions page, or restart the browser.";
+
 /** The note for a browser paired before; on another port it reconnects only once it has that port. */
 export function pairedBeforeText(otherPort: number | null): string {
   return otherPort === null

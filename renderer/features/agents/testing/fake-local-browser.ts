@@ -11,6 +11,7 @@ export function browserStatus(patch: Partial<LocalBrowserStatus> = {}): LocalBro
     pairing: null,
     pairingVoided: false,
     linkFileDamaged: false,
+    olderExtension: false,
     extensionPath: '/opt/vendaril/extension',
     extensionId: 'ext',
     port: 17995,

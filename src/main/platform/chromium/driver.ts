@@ -45,6 +45,8 @@ export interface DriverHooks {
   openerPage(pages: Page[]): Page | null;
   /** A browser window none of the host's windows asked for (a page's pop-up, or a stray one). */
   strayPage(page: Page): void;
+  /** A browser just started has been a while without its first window; it is still waited for. */
+  stillOpening(): void;
 }
 
 /** What the first browser window shows before its page loads, and where it stands. */
@@ -82,8 +84,12 @@ function loadDriverLibrary(): DriverLibrary {
 }
 
 const OPEN_TIMEOUT_MS = 15000;
-/** How long a browser just started has to give its first window's page. */
-export const START_TIMEOUT_MS = 12000;
+/**
+ * How long a browser just started may take for its first window's page before the person is told it
+ * is still opening. It is waited for as long as it runs: a cold disk, a scan of a new build or a
+ * loaded machine may take it far longer; only its end or a closed pipe fails the start.
+ */
+export const STILL_OPENING_MS = 5000;
 /** How long a closed pipe waits for the browser's end, which says better why it closed. */
 const PIPE_END_GRACE_MS = 500;
 const OPENER_ROUNDS = 100;
@@ -104,8 +110,8 @@ function startFailure(exit: BrowserExit, log: string): BrowserStartError {
 }
 
 export interface DriverTimings {
-  /** How long a browser just started has to give its first window's page. */
-  startTimeoutMs?: number;
+  /** How long a browser just started has for its first window before the person is told it is still opening. */
+  stillOpeningMs?: number;
 }
 
 export class BrowserDriver {
@@ -249,14 +255,12 @@ export class BrowserDriver {
     const browserProcess = startBrowserProcess(this.setup.executablePath, browserCommandLine(input, profile));
     this.lastEnded = browserProcess.ended;
     underway();
-    const timeoutMs = this.timings.startTimeoutMs ?? START_TIMEOUT_MS;
-    let timer: NodeJS.Timeout | undefined;
+    const timer = setTimeout(() => {
+      log.warn('The browser is still opening its first window; it is waited for.');
+      this.hooks.stillOpening();
+    }, this.timings.stillOpeningMs ?? STILL_OPENING_MS);
     // Whichever comes first of these fails the start; the ones that settle later are nobody's failure.
     const failed = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new BrowserStartError(`The browser opened no window within ${timeoutMs / 1000} s.`)),
-        timeoutMs,
-      );
       void browserProcess.ended.then((exit) => reject(startFailure(exit, browserProcess.log())));
       // A pipe that closes as the browser ends says less than the browser's end, which follows.
       void browserProcess.pipe.closed.then(() =>
@@ -300,7 +304,8 @@ export class BrowserDriver {
     const { chromium } = loadDriverLibrary();
     // The driver leaves the profile's context as the browser made it: no emulated colours or fonts,
     // downloads as the profile sets them.
-    const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true });
+    // No bound of its own: a slow browser is waited for, and only its end or a closed pipe fails the start.
+    const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true, timeout: 0 });
     return browser.contexts()[0]!;
   }
 

@@ -111,6 +111,9 @@ export function fitInto(bounds: Rectangle, area: Rectangle): Rectangle | null {
   return JSON.stringify(fitted) === JSON.stringify(bounds) ? null : fitted;
 }
 
+/** What a person is told while the browser takes long to give the first window. */
+export const STILL_OPENING_TEXT = 'Still opening the window. The browser is taking longer than usual to start.';
+
 export async function createChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const platform = options.platform ?? 'linux';
   const facts = shellFacts(platform, '', options.facts);
@@ -266,6 +269,10 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       },
       bridgeCall,
       strayPage: (page) => void windows.adoptStray(page),
+      stillOpening: () => {
+        if (!services.notifications.isSupported()) return;
+        services.notifications.create({ title: facts.appName, body: STILL_OPENING_TEXT, silent: true }).show();
+      },
       openerPage: (pages) => pages.find((page) => windows.ofPage(page) !== null) ?? null,
     },
   );

@@ -121,6 +121,7 @@ describe('starting the browser ahead of its first window', () => {
     bridgeCall: async () => null,
     openerPage: () => null,
     strayPage: () => undefined,
+    stillOpening: () => undefined,
   });
   const first = { title: 'Vendaril', background: '#ffffff', bounds: { x: 0, y: 0, width: 800, height: 600 } };
 
@@ -146,36 +147,45 @@ describe('starting the browser ahead of its first window', () => {
     expect(driver.isRunning()).toBe(false);
   }, 30000);
 
-  it.each([
-    ['opens no window in time', 'exec sleep 60', 'The browser opened no window within 2 s.'],
+  it('gives up on a browser that closes its pipe as it starts, and ends it', async () => {
+    const pidFile = join(dir, 'pipe-pid');
+    const program = join(dir, 'pipe-chromium');
     // The protocol's pipe (the fifth descriptor) closed, the process still there.
-    [
-      'closes its pipe as it starts',
-      'exec 4>&-\nexec sleep 60',
-      'The browser closed its DevTools pipe before its first window opened.',
-    ],
-  ])(
-    'gives up on a browser that %s, and ends it',
-    async (name, body, message) => {
-      const pidFile = join(dir, `${name.length}-pid`);
-      const program = join(dir, `${name.length}-chromium`);
-      await writeFile(program, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\n${body}\n`);
-      await chmod(program, 0o755);
-      const driver = new BrowserDriver(
-        { executablePath: program, headless: true, runsAsRoot: false },
-        hooks(`${name.length}-profile`),
-        { startTimeoutMs: 2000 },
-      );
-      const asked = Date.now();
-      const opening = driver.openPage({ token: 'c'.repeat(32), ...first });
-      await expect(opening).rejects.toThrow(BrowserStartError);
-      await expect(opening).rejects.toThrow(message);
-      expect(Date.now() - asked).toBeLessThan(5000);
-      const pid = Number(await readFile(pidFile, 'utf8'));
-      await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
-    },
-    30000,
-  );
+    await writeFile(program, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\nexec 4>&-\nexec sleep 60\n`);
+    await chmod(program, 0o755);
+    const stillOpening = vi.fn();
+    const driver = new BrowserDriver(
+      { executablePath: program, headless: true, runsAsRoot: false },
+      { ...hooks('pipe-profile'), stillOpening },
+      { stillOpeningMs: 10_000 },
+    );
+    const opening = driver.openPage({ token: 'c'.repeat(32), ...first });
+    await expect(opening).rejects.toThrow('The browser closed its DevTools pipe before its first window opened.');
+    expect(stillOpening).not.toHaveBeenCalled();
+    const pid = Number(await readFile(pidFile, 'utf8'));
+    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
+  }, 30000);
+
+  it('waits for a browser slow to give its first window, saying once that it is still opening', async () => {
+    const chromium = await findChromium(process.env);
+    const program = join(dir, 'slow-chromium');
+    await writeFile(program, `#!/bin/sh\nsleep 3\nexec ${JSON.stringify(chromium)} "$@"\n`);
+    await chmod(program, 0o755);
+    const stillOpening = vi.fn();
+    const driver = new BrowserDriver(
+      { executablePath: program, headless: true, runsAsRoot: process.getuid?.() === 0 },
+      { ...hooks('slow-profile'), stillOpening },
+      { stillOpeningMs: 1000 },
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = await driver.openPage({ token: 'd'.repeat(32), ...first });
+    expect(page.isClosed()).toBe(false);
+    expect(stillOpening).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(console.warn).mock.calls.map(String)).toContainEqual(
+      expect.stringContaining('The browser is still opening its first window'),
+    );
+    await driver.close();
+  }, 60000);
 
   it('says why a browser that cannot run did not start', async () => {
     const driver = new BrowserDriver(

@@ -16,7 +16,7 @@ export interface AppEvents {
   'windows-process-gone': (reason: string) => void;
   /**
    * The windows' own process could not be started, so no window can be shown (it ended as it
-   * started, or opened no window in time). Sent before the windows that waited for it close.
+   * started, or closed its pipe). Sent before the windows that waited for it close.
    */
   'windows-cannot-open': (reason: string) => void;
   'before-quit': (event: CancellableEvent) => void;

@@ -1,0 +1,56 @@
+// The host's end waits for every coding agent it started: an agent that ignores SIGTERM and the end
+// of its input is killed before the process's exit code is answered, whether its stop had begun.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { isRunning, pidOf } from '../../../test/acp-agent/testAgentJournal.js';
+import { testAgentLaunch } from '../../../test/acp-agent/testAgentLaunch.js';
+import { hostProbe } from '../../../test/support/composedHost.js';
+import { withPreferredPort } from '../../../test/support/hostSteps.js';
+import { waitUntil } from '../../../test/support/waitUntil.js';
+import { AgentProcess } from '../delegation/agentProcess.js';
+import { createMemoryShell } from '../platform/memory/index.js';
+import { READY_STEPS } from './ready.js';
+import { runHost } from './run.js';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'vendaril-agents-exit-'));
+  for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+it.each([
+  ['nobody stopped', false],
+  ['whose stop began just before the quit (Stop, then the window closed)', true],
+])(
+  'an agent that ignores SIGTERM, %s, is gone when the host has ended',
+  async (_case, stopping) => {
+    const shell = createMemoryShell({
+      platform: 'linux',
+      paths: { userData: join(dir, 'profile'), temp: dir },
+      facts: { argv: ['node', 'host'] },
+    });
+    const probe = hostProbe();
+    const running = runHost(shell, {}, withPreferredPort([...READY_STEPS, probe.step], 0));
+    await waitUntil(() => {
+      try {
+        return probe.host();
+      } catch {
+        return null;
+      }
+    }, 'the host to be ready');
+    const journal = join(dir, 'journal');
+    const agent = new AgentProcess(testAgentLaunch('stubborn', { cwd: dir, journal }));
+    const pid = await waitUntil(() => pidOf(journal), 'the agent to write its process id');
+    if (stopping) void agent.stop();
+    shell.app.quit();
+    expect(await running).toBe(0);
+    expect(await isRunning(pid)).toBe(false);
+  },
+  20_000,
+);

@@ -310,11 +310,18 @@ export class RunLog {
     const stored = held === null ? null : this.list[held.position];
     if (held === null || stored?.kind !== 'stderr') {
       const entry = this.append({ kind: 'stderr', text, lines: 1, dropped: 0 });
-      this.currentStderr = { position: entry.i, pieces: [{ text, lines: 1 }], lines: 1, chars: text.length, dropped: 0 };
+      this.currentStderr = {
+        position: entry.i,
+        pieces: [{ text, lines: 1 }],
+        lines: 1,
+        chars: text.length,
+        dropped: 0,
+      };
       return entry;
     }
     const last = held.pieces.at(-1)!;
-    if (last.lines >= STDERR_PIECE_LINES || last.text.length >= STDERR_PIECE_CHARS) held.pieces.push({ text, lines: 1 });
+    if (last.lines >= STDERR_PIECE_LINES || last.text.length >= STDERR_PIECE_CHARS)
+      held.pieces.push({ text, lines: 1 });
     else {
       last.text = `${last.text}\n${text}`;
       last.lines += 1;
@@ -390,8 +397,7 @@ export class RunLog {
     const current = this.current;
     const stored = current === null ? null : this.list[current.position];
     const sameRole = current !== null && stored?.kind === 'message' && current.role === role;
-    const another =
-      sameRole && current.messageId !== null && messageId !== null && current.messageId !== messageId;
+    const another = sameRole && current.messageId !== null && messageId !== null && current.messageId !== messageId;
     if (!sameRole || (another && role === 'user')) {
       const entry = this.append({ kind: 'message', role, text: clip(text), messageId });
       this.current = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import HandoffTranscript from './HandoffTranscript.svelte';
 import { asked, logLine, said, toolCall } from '../testing/run-log-fixtures.js';

@@ -236,7 +236,9 @@ async function floodTurn(client: AgentContext, sessionId: string, cancelled: Pro
   void cancelled.then(() => (stop = true));
   const filler = (n: number, size: number) => `${n} `.padEnd(size, 'x');
   floods += 1;
-  note(`flood ${process.argv[4]}`);
+  // A first turn may wait a moment, for its page to open before the flood.
+  if (floods === 1) await sleep(Number(process.argv[5] ?? '0'));
+  note(`flood ${process.argv[4]} ${Date.now()}`);
   // The first turn floods once; later ones go on flooding until they are cancelled.
   const count = floods === 1 ? shape.count : Number.POSITIVE_INFINITY;
   for (let n = 1; n <= count && !stop; n++) {
@@ -280,7 +282,7 @@ async function floodTurn(client: AgentContext, sessionId: string, cancelled: Pro
       }
     }
   }
-  note('flood written');
+  note(`flood written ${Date.now()}`);
   await say(client, sessionId, chunk('Done.'));
   return { stopReason: stop ? ('cancelled' as const) : ('end_turn' as const) };
 }

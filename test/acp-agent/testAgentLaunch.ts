@@ -67,12 +67,14 @@ export interface TestAgentOptions {
   env?: Record<string, string | undefined>;
   /** What the "flood" mode writes. */
   flood?: FloodShape;
+  /** How long the "flood" mode's first turn waits before it floods, in ms. */
+  floodAfterMs?: number;
 }
 
 export function testAgentLaunch(
   mode: TestAgentMode,
-  { cwd, journal = '', env = process.env, flood }: TestAgentOptions,
+  { cwd, journal = '', env = process.env, flood, floodAfterMs = 0 }: TestAgentOptions,
 ): AgentLaunch {
-  const args = ['--import', TSX, AGENT, mode, journal, ...(flood ? [flood] : [])];
+  const args = ['--import', TSX, AGENT, mode, journal, ...(flood ? [flood, String(floodAfterMs)] : [])];
   return { command: process.execPath, args, cwd, env };
 }

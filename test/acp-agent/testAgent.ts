@@ -259,15 +259,15 @@ async function floodTurn(client: AgentContext, sessionId: string, cancelled: Pro
         } as SessionUpdate);
         break;
       case 'tools': {
-        // Each tool call is announced, runs with progress and completes: four updates a tool.
-        const tool = Math.ceil(n / 4);
-        const step = (n - 1) % 4;
+        // Each tool call is announced, reports its progress and completes: 20 updates a tool.
+        const tool = Math.ceil(n / 20);
+        const step = (n - 1) % 20;
         await say(client, sessionId, {
           sessionUpdate: step === 0 ? 'tool_call' : 'tool_call_update',
           toolCallId: `tool-${tool}`,
           title: `Read file ${tool}`,
           kind: 'read',
-          status: step === 3 ? 'completed' : 'in_progress',
+          status: step === 19 ? 'completed' : 'in_progress',
           rawInput: { path: `src/file-${tool}.ts`, note: filler(n, shape.size) },
         } as SessionUpdate);
         break;

@@ -6,7 +6,7 @@
 // second turn and "End session" ends the run done. The double holds the mirrored run and its log.
 // Two more hand-offs of the same task: to an agent that dies mid-turn, whose page says so once, and
 // to one that floods each turn with 5 MB of error output, through which the page stays usable.
-// The run page is photographed in light and dark at 1280 × 800.
+// The run page is photographed in light and dark at 1280 × 800 and 900 × 640.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -76,16 +76,23 @@ const planning = new PlanningDouble({
   ],
 });
 
-/** Photographs the window in light and dark at 1280 × 800, and leaves it light. */
+/** Photographs the window in light and dark at 1280 × 800 and 900 × 640, and leaves it light at 1280 × 800. */
 async function photograph(name: string): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
-  for (const theme of ['light', 'dark'] as const) {
-    await page().emulateMedia({ colorScheme: theme });
-    await expect
-      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-      .toBe(theme === 'dark');
-    await page().screenshot({ path: join(SHOTS_DIR, `run-page-${name}-${theme}.png`) });
+  for (const [width, height] of [
+    [1280, 800],
+    [900, 640],
+  ] as const) {
+    await host().pageWidth(width, height);
+    for (const theme of ['light', 'dark'] as const) {
+      await page().emulateMedia({ colorScheme: theme });
+      await expect
+        .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+        .toBe(theme === 'dark');
+      await page().screenshot({ path: join(SHOTS_DIR, `run-page-${name}-${width}-${theme}.png`) });
+    }
   }
+  await host().pageWidth(1280);
   await page().emulateMedia({ colorScheme: 'light' });
 }
 

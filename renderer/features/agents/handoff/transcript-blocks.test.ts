@@ -96,6 +96,16 @@ describe('groupTranscript', () => {
     expect(block).toEqual({ kind: 'system', i: 0, lines: [{ kind: 'notice', i: 0, text, tone }] });
   });
 
+  it('goes on with a new activity block after 50 rows, so no block grows with a long run of tools', () => {
+    const blocks = groupTranscript(Array.from({ length: 120 }, (_, i) => toolCall(i)));
+    expect(blocks.map(outline)).toEqual(
+      [0, 50, 100].map((from) => ({
+        activity: from,
+        items: Array.from({ length: Math.min(50, 120 - from) }, (_, k) => `tool@${from + k}`),
+      })),
+    );
+  });
+
   it('hands back the unchanged blocks of a revised log as the same objects', () => {
     const log = [said(0, 'user', 'Fix it'), said(1, 'thought', 'hmm'), toolCall(2), said(3, 'agent', 'Work')];
     const first = groupTranscript(log);

@@ -1,5 +1,5 @@
 // Groups a run's log into the blocks of its transcript: messages, runs of activity (thoughts,
-// tool calls, permission requests), plans and runs of system lines. Given the previous answer,
+// tool calls, permission requests; at most 50 rows a block), plans and runs of system lines. Given the previous answer,
 // blocks whose entries did not change come back as the same objects, so a streamed revision of
 // one entry redraws only its own block, and only the blocks from the first changed entry on are
 // regrouped.
@@ -26,6 +26,9 @@ export type TranscriptBlock =
   | { kind: 'activity'; i: number; items: ActivityItem[] }
   | { kind: 'plan'; i: number; entry: Kind<'plan'> }
   | { kind: 'system'; i: number; lines: SystemLine[] };
+
+/** The most rows one activity block holds: a longer run of activity goes on in the next block. */
+export const ACTIVITY_ROWS = 50;
 
 /** The entries each block was made from, to tell an unchanged block from a changed one. */
 const sources = new WeakMap<TranscriptBlock, RunLogEntry[]>();
@@ -112,7 +115,7 @@ export function groupTranscript(
     const last = blocks.at(-1);
     const item = activityItem(entry);
     if (item) {
-      if (last?.kind === 'activity') {
+      if (last?.kind === 'activity' && last.items.length < ACTIVITY_ROWS) {
         last.items.push(item);
         blockSources.at(-1)!.push(entry);
       } else open({ kind: 'activity', i: entry.i, items: [item] }, entry);

@@ -4,7 +4,8 @@
 // every probe (a DevTools round trip each 250 ms) the page must answer within 100 ms; a 10 ms timer
 // in the page must be late by under 50 ms at its 99th percentile; no hang box may be offered; the
 // turn's end must show within 2 s of the agent's last write; the host's memory must stay within
-// 50 MB of its start; the run file must stay under 2 MB. The anchor is a bare page in the same
+// 50 MB of its start; the run file must stay under 2 MB; the flooded run, opened afresh, must
+// paint within 1 s. The anchor is a bare page in the same
 // browser program appending the same lines in batches of 256, measured the same way. Fails past a
 // limit.
 //
@@ -26,7 +27,7 @@ import { SEEN, signIn, startHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
 
 const PROBE_MS = 250;
-const LIMITS = { answerMs: 100, lateP99Ms: 50, turnEndMs: 2_000, memoryMb: 50, fileMb: 2 };
+const LIMITS = { answerMs: 100, lateP99Ms: 50, turnEndMs: 2_000, memoryMb: 50, fileMb: 2, reopenMs: 1_000 };
 /** Time for the run page to open on the run before its agent floods. */
 const FLOOD_AFTER_MS = 4_000;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -162,6 +163,12 @@ for (const [row, flood] of rows.entries()) {
     .or(status.filter({ hasText: 'Done' }))
     .waitFor(SEEN);
   const fileMb = (await stat(run.logPath)).size / 1e6;
+  // The flooded run opened afresh: from the reload to its log's last block painted.
+  const reopening = performance.now();
+  await page.reload(SEEN);
+  await page.locator('.content > .page [role="log"]').getByText('Done.').waitFor(SEEN);
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+  const reopenMs = performance.now() - reopening;
   const hangs = (await readFile(host.log, 'utf8')).split('page stopped answering').length - hangsBefore;
   const bareFigures = await anchor(bare, flood);
 
@@ -172,17 +179,19 @@ for (const [row, flood] of rows.entries()) {
     !(turnEndMs <= LIMITS.turnEndMs) && 'turn end',
     memoryMb > LIMITS.memoryMb && 'memory',
     fileMb > LIMITS.fileMb && 'run file',
+    reopenMs > LIMITS.reopenMs && 'reopen',
   ].filter(Boolean);
   if (misses.length > 0) failed = true;
   console.log(
     `${flood}: slowest answer ${ms(figures.answerMs)} (bare page ${ms(bareFigures.answerMs)}), ` +
       `timer late p99 ${ms(figures.lateP99Ms)}, max ${ms(figures.lateMaxMs)} (bare page ${ms(bareFigures.lateP99Ms)}, ${ms(bareFigures.lateMaxMs)}), ` +
       `hang boxes ${hangs}, turn end shown ${ms(turnEndMs)} after the last write, host memory +${memoryMb.toFixed(1)} MB, ` +
-      `run file ${fileMb.toFixed(2)} MB${misses.length > 0 ? ` — MISSED: ${misses.join(', ')}` : ''}`,
+      `run file ${fileMb.toFixed(2)} MB, reopened and painted in ${ms(reopenMs)}${misses.length > 0 ? ` — MISSED: ${misses.join(', ')}` : ''}`,
   );
 }
 console.log(
-  `Limits: answer ${LIMITS.answerMs} ms, timer late p99 ${LIMITS.lateP99Ms} ms, no hang box, turn end ${LIMITS.turnEndMs} ms, host memory +${LIMITS.memoryMb} MB, run file ${LIMITS.fileMb} MB`,
+  `Limits: answer ${LIMITS.answerMs} ms, timer late p99 ${LIMITS.lateP99Ms} ms, no hang box, turn end ${LIMITS.turnEndMs} ms, ` +
+    `host memory +${LIMITS.memoryMb} MB, run file ${LIMITS.fileMb} MB, reopened ${LIMITS.reopenMs} ms`,
 );
 
 await bareBrowser.close();

@@ -166,7 +166,10 @@ for (const [row, flood] of rows.entries()) {
   // The flooded run opened afresh: from the reload to its log's last block painted.
   const reopening = performance.now();
   await page.reload(SEEN);
-  await page.locator('.content > .page [role="log"]').getByText(/^Turn 1 finished/).waitFor(SEEN);
+  await page
+    .locator('.content > .page [role="log"]')
+    .getByText(/^Turn 1 finished/)
+    .waitFor(SEEN);
   await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
   const reopenMs = performance.now() - reopening;
   const hangs = (await readFile(host.log, 'utf8')).split('page stopped answering').length - hangsBefore;

@@ -10,9 +10,10 @@
 //
 // A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
 // files are readable by their owner only, in a folder only its owner can enter.
-import { appendFile, chmod, mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  appendLocalJournal,
   readLocalFile,
   removeLeftoverTemporaries,
   writeLocalFile,
@@ -292,7 +293,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     if (lines.length === 0) return;
     const text = lines.join('');
     try {
-      await appendFile(journalPath(runId), text, { mode: FILE_MODE });
+      await appendLocalJournal(journalPath(runId), text, { mode: FILE_MODE });
     } catch (error) {
       // What was not appended goes into the next whole write.
       held.fileBytes = null;

@@ -162,7 +162,9 @@ for (const [row, flood] of rows.entries()) {
     .filter({ hasText: 'Ended' })
     .or(status.filter({ hasText: 'Done' }))
     .waitFor(SEEN);
-  const fileMb = (await stat(run.logPath)).size / 1e6;
+  // The run file with its journal, which holds a running run's latest changes until they are folded in.
+  const journalBytes = (await stat(`${run.logPath}.journal`).catch(() => null))?.size ?? 0;
+  const fileMb = ((await stat(run.logPath)).size + journalBytes) / 1e6;
   // The flooded run opened afresh: from the reload to its log's last block painted.
   const reopening = performance.now();
   await page.reload(SEEN);

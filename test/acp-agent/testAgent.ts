@@ -13,7 +13,7 @@ import {
   type InitializeResponse,
   type SessionUpdate,
 } from '@agentclientprotocol/sdk';
-import { TEST_AGENT_MODES, type TestAgentMode } from './testAgentLaunch.js';
+import { FLOOD_SHAPES, TEST_AGENT_MODES, type FloodShape, type TestAgentMode } from './testAgentLaunch.js';
 
 const mode = process.argv[2] as TestAgentMode;
 const journal = process.argv[3] ?? '';
@@ -116,6 +116,8 @@ const app = agent({ name: 'test-agent' })
         return withdrawnAsk(client, sessionId);
       case 'stream':
         return streamTurn(client, sessionId, cancelled);
+      case 'flood':
+        return floodTurn(client, sessionId, cancelled);
       default:
         await say(client, sessionId, {
           sessionUpdate: 'agent_thought_chunk',
@@ -218,6 +220,71 @@ async function streamTurn(client: AgentContext, sessionId: string, cancelled: Pr
     await sleep(20);
   }
   return { stopReason: 'cancelled' as const };
+}
+
+/** Writes to the error stream, waiting while its pipe is full. */
+function writeStderr(text: string): Promise<void> {
+  return new Promise((resolve) => (process.stderr.write(text) ? resolve() : process.stderr.once('drain', resolve)));
+}
+
+let floods = 0;
+
+async function floodTurn(client: AgentContext, sessionId: string, cancelled: Promise<'cancelled'>) {
+  const shape = FLOOD_SHAPES[process.argv[4] as FloodShape];
+  if (!shape) throw new Error(`unknown flood ${process.argv[4]}`);
+  let stop = false;
+  void cancelled.then(() => (stop = true));
+  const filler = (n: number, size: number) => `${n} `.padEnd(size, 'x');
+  floods += 1;
+  // A first turn may wait a moment, for its page to open before the flood.
+  if (floods === 1) await sleep(Number(process.argv[5] ?? '0'));
+  note(`flood ${process.argv[4]} ${Date.now()}`);
+  // The first turn floods once; later ones go on flooding until they are cancelled.
+  const count = floods === 1 ? shape.count : Number.POSITIVE_INFINITY;
+  for (let n = 1; n <= count && !stop; n++) {
+    switch (shape.kind) {
+      case 'chunks':
+        await say(client, sessionId, chunk(filler(n, shape.size)));
+        break;
+      case 'messages':
+        await say(client, sessionId, { ...chunk(filler(n, shape.size)), messageId: `m${n}` } as SessionUpdate);
+        break;
+      case 'tool':
+        await say(client, sessionId, {
+          sessionUpdate: n === 1 ? 'tool_call' : 'tool_call_update',
+          toolCallId: 'flood-tool',
+          title: 'Build',
+          status: n === count ? 'completed' : 'in_progress',
+          content: [{ type: 'content', content: { type: 'text', text: filler(n, shape.size) } }],
+        } as SessionUpdate);
+        break;
+      case 'tools': {
+        // Each tool call is announced, reports its progress and completes: 20 updates a tool.
+        const tool = Math.ceil(n / 20);
+        const step = (n - 1) % 20;
+        await say(client, sessionId, {
+          sessionUpdate: step === 0 ? 'tool_call' : 'tool_call_update',
+          toolCallId: `tool-${tool}`,
+          title: `Read file ${tool}`,
+          kind: 'read',
+          status: step === 19 ? 'completed' : 'in_progress',
+          rawInput: { path: `src/file-${tool}.ts`, note: filler(n, shape.size) },
+        } as SessionUpdate);
+        break;
+      }
+      case 'stderr': {
+        // A run of lines at a time, as a busy program's buffered error stream writes them.
+        let lines = '';
+        for (const end = Math.min(count, n + 255); n <= end; n++) lines += `${filler(n, shape.size - 1)}\n`;
+        n -= 1;
+        await writeStderr(lines);
+        break;
+      }
+    }
+  }
+  note(`flood written ${Date.now()}`);
+  await say(client, sessionId, chunk('Done.'));
+  return { stopReason: stop ? ('cancelled' as const) : ('end_turn' as const) };
 }
 
 const connection = app.connect(

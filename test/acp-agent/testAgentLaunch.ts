@@ -36,22 +36,45 @@ export const TEST_AGENT_MODES = [
   'hang-open',
   /** Sends a numbered chunk every 20 ms until cancelled. */
   'stream',
+  /**
+   * Floods its first turn with output of one shape (`FLOOD_SHAPES`), then says "Done." and ends it;
+   * later turns flood until cancelled.
+   */
+  'flood',
 ] as const;
 export type TestAgentMode = (typeof TEST_AGENT_MODES)[number];
 
 const AGENT = fileURLToPath(new URL('./testAgent.ts', import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 
+/** What a turn of the "flood" mode writes, each in one turn. */
+export const FLOOD_SHAPES = {
+  'one message, 512 chunks of 10 KB': { kind: 'chunks', count: 512, size: 10_240 },
+  'one tool, 50 updates of 100 KB': { kind: 'tool', count: 50, size: 102_400 },
+  '512 messages of 10 KB': { kind: 'messages', count: 512, size: 10_240 },
+  '2,048 messages of 1 KB': { kind: 'messages', count: 2_048, size: 1_024 },
+  '5,120 messages of 1 KB': { kind: 'messages', count: 5_120, size: 1_024 },
+  '0.5 MB of stderr, 5,242 lines': { kind: 'stderr', count: 5_242, size: 100 },
+  '5 MB of stderr, 52,428 lines': { kind: 'stderr', count: 52_428, size: 100 },
+  '20,000 tool-call updates': { kind: 'tools', count: 20_000, size: 200 },
+} as const;
+export type FloodShape = keyof typeof FLOOD_SHAPES;
+
 export interface TestAgentOptions {
   cwd: string;
   /** A file the agent appends its process id and every method it receives to, one a line. */
   journal?: string;
   env?: Record<string, string | undefined>;
+  /** What the "flood" mode writes. */
+  flood?: FloodShape;
+  /** How long the "flood" mode's first turn waits before it floods, in ms. */
+  floodAfterMs?: number;
 }
 
 export function testAgentLaunch(
   mode: TestAgentMode,
-  { cwd, journal = '', env = process.env }: TestAgentOptions,
+  { cwd, journal = '', env = process.env, flood, floodAfterMs = 0 }: TestAgentOptions,
 ): AgentLaunch {
-  return { command: process.execPath, args: ['--import', TSX, AGENT, mode, journal], cwd, env };
+  const args = ['--import', TSX, AGENT, mode, journal, ...(flood ? [flood, String(floodAfterMs)] : [])];
+  return { command: process.execPath, args, cwd, env };
 }

@@ -4,7 +4,9 @@
 // starts a run that asks before risky actions; the run page shows the agent's permission request,
 // the user allows it, the turn ends ready for follow-ups with its summary, a follow-up runs the
 // second turn and "End session" ends the run done. The double holds the mirrored run and its log.
-// The run page is photographed in light and dark at 1280 × 800.
+// Two more hand-offs of the same task: to an agent that dies mid-turn, whose page says so once, and
+// to one that floods each turn with 5 MB of error output, through which the page stays usable.
+// The run page is photographed in light and dark at 1280 × 800 and 900 × 640.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,11 +33,13 @@ const folder = await mkdtemp(join(tmpdir(), 'vendaril-handoff-folder-'));
 const journal = join(folder, '.agent-journal');
 const launch = testAgentLaunch('permission', { cwd: folder, journal });
 const failing = testAgentLaunch('die-mid-turn', { cwd: folder });
+const flooding = testAgentLaunch('flood', { cwd: folder, flood: '5 MB of stderr, 52,428 lines' });
 const host = useSignedInHost('linux', {
   settings: {
     delegationCustomAgents: [
       { id: AGENT_ID, name: 'Test agent', command: launch.command, args: [...launch.args] },
       { id: FAILING_ID, name: 'Failing agent', command: failing.command, args: [...failing.args] },
+      { id: 'custom:flooding-agent', name: 'Flooding agent', command: flooding.command, args: [...flooding.args] },
     ],
     delegationLastAgentId: AGENT_ID,
   },
@@ -72,16 +76,23 @@ const planning = new PlanningDouble({
   ],
 });
 
-/** Photographs the window in light and dark at 1280 × 800, and leaves it light. */
+/** Photographs the window in light and dark at 1280 × 800 and 900 × 640, and leaves it light at 1280 × 800. */
 async function photograph(name: string): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
-  for (const theme of ['light', 'dark'] as const) {
-    await page().emulateMedia({ colorScheme: theme });
-    await expect
-      .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
-      .toBe(theme === 'dark');
-    await page().screenshot({ path: join(SHOTS_DIR, `run-page-${name}-${theme}.png`) });
+  for (const [width, height] of [
+    [1280, 800],
+    [900, 640],
+  ] as const) {
+    await host().pageWidth(width, height);
+    for (const theme of ['light', 'dark'] as const) {
+      await page().emulateMedia({ colorScheme: theme });
+      await expect
+        .poll(() => page().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+        .toBe(theme === 'dark');
+      await page().screenshot({ path: join(SHOTS_DIR, `run-page-${name}-${width}-${theme}.png`) });
+    }
   }
+  await host().pageWidth(1280);
   await page().emulateMedia({ colorScheme: 'light' });
 }
 
@@ -179,7 +190,8 @@ describe('a hand-off to a coding agent', () => {
     expect(JSON.stringify(planning.handoffs[0]?.entries)).toContain('Now run the linter as well.');
   }, 120000);
 
-  it('hands the task off again to an agent that dies mid-turn: the run page shows its error twice', async () => {
+  /** Hands the task off again to another of the custom agents and opens the new run's page. */
+  async function handOffAgain(agent: string): Promise<void> {
     await outlet().getByRole('button', { name: 'Open task' }).click();
     const box = page().getByRole('region', { name: 'Coding agents' });
     await box.getByRole('button', { name: 'Hand off again…' }).click(SEEN);
@@ -187,24 +199,64 @@ describe('a hand-off to a coding agent', () => {
     await dialog.locator('.vd-delegate__agent-line code').waitFor(SEEN);
     await dialog.getByRole('button', { name: 'Coding agent' }).click();
     await shownMenu(page());
-    await clickItem(page(), 'Failing agent');
-    await expect
-      .poll(() => dialog.getByRole('button', { name: 'Coding agent' }).innerText(), SEEN)
-      .toContain('Failing agent');
+    await clickItem(page(), agent);
+    await expect.poll(() => dialog.getByRole('button', { name: 'Coding agent' }).innerText(), SEEN).toContain(agent);
     const start = dialog.getByRole('button', { name: 'Start' });
     await expect.poll(() => start.isEnabled(), SEEN).toBe(true);
     await start.click();
     await dialog.waitFor({ state: 'hidden', ...SEEN });
-
     await box.getByRole('button', { name: 'Open full view' }).first().click(SEEN);
+  }
+
+  it('hands the task off again to an agent that dies mid-turn: the run page says its error once', async () => {
+    await handOffAgain('Failing agent');
     const status = outlet().locator('.vd-status-label').first();
     await expect.poll(() => status.innerText(), SEEN).toBe('Failed');
-    const error = outlet().getByRole('region', { name: 'Details' }).locator('section', { hasText: 'Error' });
-    const errorText = (await error.innerText()).replace(/^Error\s*/, '').trim();
-    expect(errorText).not.toBe('');
-    await outlet().locator('.end-line').getByText(errorText).waitFor(SEEN);
+    const failure = 'The agent exited before finishing.';
+    const log = outlet().getByRole('log', { name: 'What the agent said and did' });
+    await log.getByText(failure).waitFor(SEEN);
+    await outlet().locator('.end-line').getByText('The agent failed.').waitFor(SEEN);
+    expect(await outlet().getByText(failure).count()).toBe(1);
     expect(await seriousViolations(page()), 'run page failed').toEqual([]);
     await photograph('failed');
     await expect.poll(() => planning.handoffs.map((handoff) => handoff.status), SEEN).toContain('failed');
   }, 90000);
+
+  it('stays usable through 5 MB of agent output: keeps its last lines and counts the rest, and stops at once', async () => {
+    await handOffAgain('Flooding agent');
+    const status = outlet().locator('.vd-status-label').first();
+    // The page answers a round trip all through the flood.
+    let slowest = 0;
+    for (;;) {
+      const asked = Date.now();
+      const shown = await status.innerText({ timeout: 5_000 });
+      slowest = Math.max(slowest, Date.now() - asked);
+      if (shown === 'Ready for follow-ups') break;
+      expect(['Starting…', 'Working…'], `status ${shown}`).toContain(shown);
+    }
+    expect(slowest, 'the slowest answer during the flood, in ms').toBeLessThan(1_000);
+
+    const log = outlet().getByRole('log', { name: 'What the agent said and did' });
+    const output = log.getByRole('button', { name: /^2,\d{3} lines of agent output · [\d,]+ earlier lines not kept$/ });
+    await output.waitFor(SEEN);
+    const [kept, dropped] = ((await output.innerText()).match(/[\d,]+/g) ?? []).map((n) => Number(n.replace(/,/g, '')));
+    expect(kept! + dropped!).toBe(52_428);
+    await output.click();
+    const lines = (await log.locator('pre').last().innerText()).trim().split('\n');
+    expect(lines.at(-1)).toMatch(/^52428 x+$/);
+    await log.getByText('Done.').waitFor(SEEN);
+    await photograph('flooded');
+
+    // A second flood, stopped while it pours in.
+    await outlet().getByRole('textbox', { name: 'Message to the agent' }).fill('Once more.');
+    await outlet().getByRole('button', { name: 'Send', exact: true }).click();
+    await log.getByText('Once more.').waitFor(SEEN);
+    const outputs = log.getByRole('button', { name: /lines of agent output/ });
+    await expect.poll(() => outputs.count(), SEEN).toBe(2);
+    const stop = outlet().getByRole('button', { name: 'Stop', exact: true });
+    await stop.click(SEEN);
+    const stopped = Date.now();
+    await expect.poll(() => status.innerText(), { timeout: 1_000, interval: 50 }).toBe('Ended');
+    expect(Date.now() - stopped).toBeLessThan(1_000);
+  }, 120000);
 });

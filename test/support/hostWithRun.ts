@@ -26,7 +26,7 @@ ready.settings.update({
   delegationCustomAgents: [{ id: 'custom:stream', name: 'Streamer', command: launch.command, args: [...launch.args] }],
 });
 delegation.onDelegationEvent((event) => {
-  if (event.type === 'entry') process.stdout.write(`entry ${event.entry.i}\n`);
+  if (event.type === 'entries') for (const entry of event.entries) process.stdout.write(`entry ${entry.i}\n`);
 });
 const run = await delegation.startDelegation({
   taskId: 'crash-task',

@@ -28,7 +28,8 @@ export interface SignedInHost {
    * Makes the page `width` CSS px wide. The window cannot be narrower than its minimum size, so
    * widths are reached the way a zoomed page reaches them: through the page's metrics.
    */
-  pageWidth(width: number): Promise<void>;
+  /** Emulates a page of `width` by `height` (800 unless given). */
+  pageWidth(width: number, height?: number): Promise<void>;
   /** The profile's Downloads folder, where the host saves what the pages download. */
   downloadsFolder(): string;
   close(): Promise<void>;
@@ -95,15 +96,19 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
     double: () => double,
     page,
     frame,
-    async pageWidth(width) {
+    async pageWidth(width, height = 800) {
       metrics ??= await page().context().newCDPSession(page());
       await metrics.send('Emulation.setDeviceMetricsOverride', {
         width,
-        height: 800,
+        height,
         deviceScaleFactor: 1,
         mobile: false,
       });
-      await page().waitForFunction(`window.innerWidth === ${width}`, undefined, SEEN);
+      await page().waitForFunction(
+        `window.innerWidth === ${width} && window.innerHeight === ${height}`,
+        undefined,
+        SEEN,
+      );
     },
     downloadsFolder: () => join(run.dir, 'Downloads'),
     async close() {

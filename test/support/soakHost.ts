@@ -83,11 +83,16 @@ async function deploymentsFile(double: LaunchedDouble, dir: string): Promise<str
   return file;
 }
 
-export async function startHost(double: LaunchedDouble, dir: string): Promise<RunningHost> {
+/** Starts the host with `settings` besides the welcome seen. */
+export async function startHost(
+  double: LaunchedDouble,
+  dir: string,
+  settings: Record<string, unknown> = {},
+): Promise<RunningHost> {
   const userData = join(dir, 'user');
   await mkdir(userData, { recursive: true });
   // The welcome was seen on an earlier day; the window opens on sign-in.
-  await writeFile(join(userData, 'settings.json'), JSON.stringify({ onboardingComplete: true }));
+  await writeFile(join(userData, 'settings.json'), JSON.stringify({ ...settings, onboardingComplete: true }));
   const log = join(dir, 'host.log');
   const child = spawn(process.execPath, ['--inspect=127.0.0.1:0', HOST_ENTRY, `--user-data-dir=${userData}`], {
     cwd: root,

@@ -4,7 +4,10 @@ import {
   autoChoice,
   commandOf,
   MAX_TEXT,
+  MERGED_TEXT,
   RunLog,
+  STDERR_KEPT_CHARS,
+  STDERR_KEPT_LINES,
   textOf,
   toPermissionRequest,
   type SessionUpdate,
@@ -48,7 +51,11 @@ describe('RunLog message chunks', () => {
     { name: 'one id', updates: [agent('Hel', 'm1'), agent('lo', 'm1')], entries: ['agent:Hello'] },
     { name: 'no ids', updates: [agent('Hel'), agent('lo')], entries: ['agent:Hello'] },
     { name: 'an id on the first chunk only', updates: [agent('Hel', 'm1'), agent('lo')], entries: ['agent:Hello'] },
-    { name: 'different ids', updates: [agent('Hel', 'm1'), agent('lo', 'm2')], entries: ['agent:Hel', 'agent:lo'] },
+    {
+      name: 'messages in a row',
+      updates: [agent('Hel', 'm1'), agent('lo', 'm2'), agent('!', 'm2')],
+      entries: ['agent:Hel\n\nlo!'],
+    },
     {
       name: 'a role change',
       updates: [agent('a'), thought('b'), agent('c')],
@@ -96,6 +103,18 @@ describe('RunLog message chunks', () => {
     const { log } = replay(chunks.map((length) => agent('x'.repeat(length))));
     expect(log.entries).toHaveLength(1);
     expect(log.entries[0]).toMatchObject({ text: `${'x'.repeat(MAX_TEXT)}\n… [cut ${cut} characters]` });
+  });
+
+  it('keeps the newest of many messages in a row in one entry, counting the ones it dropped', () => {
+    const said = Array.from({ length: 5_120 }, (_, n) => agent(`${n} ${'w'.repeat(1_000)}`, `m${n}`));
+    const { log } = replay(said);
+    expect(log.entries).toHaveLength(1);
+    const text = (log.entries[0] as { text: string }).text;
+    expect(text.length).toBeLessThanOrEqual(MERGED_TEXT + 100);
+    const kept = text.split('\n\n').slice(1);
+    expect(text.split('\n\n')[0]).toBe(`… ${(5_120 - kept.length).toLocaleString('en')} earlier messages not kept`);
+    expect(kept.at(-1)).toBe(`5119 ${'w'.repeat(1_000)}`);
+    expect(log.lastAgentMessage).toBe(`5119 ${'w'.repeat(1_000)}`);
   });
 
   it('keeps the start of a cut message, not its later chunks', () => {
@@ -210,6 +229,25 @@ describe('RunLog host lines and permissions', () => {
     expect(log.stderr(long)).toMatchObject({ kind: 'stderr', text: `${'z'.repeat(MAX_TEXT)}\n… [cut 1 characters]` });
     expect(log.info(long)).toMatchObject({ kind: 'info', text: long });
     expect(log.error('failed')).toMatchObject({ i: 2, kind: 'error', text: 'failed' });
+  });
+
+  it('gathers error lines in a row into one entry that keeps the newest and counts the rest', () => {
+    const log = new RunLog(ticking());
+    const total = 52_428;
+    let last: RunLogEntry | null = null;
+    for (let n = 1; n <= total; n++) last = log.stderr(`warning ${n}: something the agent noticed`);
+    expect(log.entries).toHaveLength(1);
+    const { text, lines, dropped } = last as Extract<RunLogEntry, { kind: 'stderr' }>;
+    const kept = text.split('\n');
+    expect(kept).toHaveLength(lines!);
+    expect(lines).toBeGreaterThanOrEqual(STDERR_KEPT_LINES);
+    expect(text.length).toBeLessThanOrEqual(STDERR_KEPT_CHARS);
+    expect(dropped! + lines!).toBe(total);
+    expect(kept.at(-1)).toBe(`warning ${total}: something the agent noticed`);
+    expect(kept[0]).toBe(`warning ${dropped! + 1}: something the agent noticed`);
+    // Anything else in between starts a new run of lines.
+    log.info('Turn 1 finished (end turn).');
+    expect(log.stderr('again')).toMatchObject({ i: 2, text: 'again', lines: 1, dropped: 0 });
   });
 
   it('keeps a follow-up apart from the chunks that echo it', () => {

@@ -13,6 +13,19 @@ import type {
 
 /** Longest text an entry keeps of what the agent sends. */
 export const MAX_TEXT = 60_000;
+/** Lines of the agent's error stream one entry keeps at least: the newest, with a count of the rest. */
+export const STDERR_KEPT_LINES = 2_000;
+/** Characters of the error stream one entry keeps at most, before its last unfinished piece. */
+export const STDERR_KEPT_CHARS = 200_000;
+/**
+ * Consecutive agent messages (or thoughts) share one entry; past this many characters its oldest
+ * messages give way, counted.
+ */
+export const MERGED_TEXT = MAX_TEXT;
+
+/** The error stream's lines are held in pieces of this many lines, so that dropping the oldest is cheap. */
+const STDERR_PIECE_LINES = 100;
+const STDERR_PIECE_CHARS = 20_000;
 
 /**
  * One session update as the agent protocol delivers it. The kinds read are the three message
@@ -54,11 +67,34 @@ interface CurrentMessage {
   readonly position: number;
   readonly role: MessageRole;
   /** The id of its first chunk. */
-  readonly messageId: string | null;
+  messageId: string | null;
   /** Its first `MAX_TEXT` characters. */
   head: string;
   /** Its whole length, cut characters included. */
   length: number;
+  /** The earlier messages sharing its entry, each as its entry showed it, oldest first. */
+  earlier: string[];
+  /** Their characters, with the blank lines between them. */
+  earlierLength: number;
+  /** Earlier messages of the entry no longer kept. */
+  dropped: number;
+  /** The entry's text before this message. */
+  prefix: string;
+}
+
+/** A piece of the error stream's lines, joined. */
+interface StderrPiece {
+  text: string;
+  lines: number;
+}
+
+/** The error-stream lines being gathered into one entry while nothing else is logged. */
+interface CurrentStderr {
+  readonly position: number;
+  pieces: StderrPiece[];
+  lines: number;
+  chars: number;
+  dropped: number;
 }
 
 const fieldsOf = (value: unknown): Fields => (typeof value === 'object' && value !== null ? (value as Fields) : {});
@@ -189,6 +225,9 @@ export class RunLog {
   private planAt: number | null = null;
   private usageAt: number | null = null;
   private current: CurrentMessage | null = null;
+  private currentStderr: CurrentStderr | null = null;
+  /** The newest agent message as it was said, when it shares its entry with earlier ones. */
+  private lastAgent: { position: number; text: string } | null = null;
 
   constructor(private readonly now: () => string = systemNow) {}
 
@@ -216,7 +255,9 @@ export class RunLog {
   get lastAgentMessage(): string | null {
     for (let at = this.list.length - 1; at >= 0; at -= 1) {
       const entry = this.list[at];
-      if (entry?.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '') return entry.text.trim();
+      if (entry?.kind !== 'message' || entry.role !== 'agent' || entry.text.trim() === '') continue;
+      const said = this.lastAgent?.position === at ? this.lastAgent.text.trim() : '';
+      return said !== '' ? said : entry.text.trim();
     }
     return null;
   }
@@ -259,8 +300,47 @@ export class RunLog {
     return this.append({ kind: 'error', text });
   }
 
+  /**
+   * A line of the agent's error stream. Lines in a row share one entry, which keeps the newest
+   * `STDERR_KEPT_LINES` (and no more than about `STDERR_KEPT_CHARS`) and counts the ones before.
+   */
   stderr(line: string): RunLogEntry {
-    return this.append({ kind: 'stderr', text: clip(line) });
+    const text = clip(line);
+    const held = this.currentStderr;
+    const stored = held === null ? null : this.list[held.position];
+    if (held === null || stored?.kind !== 'stderr') {
+      const entry = this.append({ kind: 'stderr', text, lines: 1, dropped: 0 });
+      this.currentStderr = {
+        position: entry.i,
+        pieces: [{ text, lines: 1 }],
+        lines: 1,
+        chars: text.length,
+        dropped: 0,
+      };
+      return entry;
+    }
+    const last = held.pieces.at(-1)!;
+    if (last.lines >= STDERR_PIECE_LINES || last.text.length >= STDERR_PIECE_CHARS)
+      held.pieces.push({ text, lines: 1 });
+    else {
+      last.text = `${last.text}\n${text}`;
+      last.lines += 1;
+    }
+    held.lines += 1;
+    held.chars += text.length + 1;
+    for (let first = held.pieces[0]!; held.pieces.length > 1; first = held.pieces[0]!) {
+      const fewer = held.lines - first.lines >= STDERR_KEPT_LINES;
+      const shorter = held.chars - first.text.length > STDERR_KEPT_CHARS;
+      if (!fewer && !shorter) break;
+      held.pieces.shift();
+      held.lines -= first.lines;
+      held.chars -= first.text.length + 1;
+      held.dropped += first.lines;
+    }
+    // Joined piece by piece, so the text is put together only when it is read.
+    let whole = held.pieces[0]!.text;
+    for (let at = 1; at < held.pieces.length; at += 1) whole = `${whole}\n${held.pieces[at]!.text}`;
+    return this.revise(held.position, { kind: 'stderr', text: whole, lines: held.lines, dropped: held.dropped });
   }
 
   /** A follow-up the user sent; it is a message of its own. */
@@ -299,6 +379,7 @@ export class RunLog {
     const entry = { i: this.list.length, ts: this.now(), ...fields } as RunLogEntry;
     this.list.push(entry);
     this.current = null;
+    this.currentStderr = null;
     return entry;
   }
 
@@ -315,24 +396,51 @@ export class RunLog {
     const messageId = textField(fields.messageId);
     const current = this.current;
     const stored = current === null ? null : this.list[current.position];
-    if (
-      current !== null &&
-      stored?.kind === 'message' &&
-      current.role === role &&
-      (current.messageId === null || messageId === null || current.messageId === messageId)
-    ) {
+    const sameRole = current !== null && stored?.kind === 'message' && current.role === role;
+    const another = sameRole && current.messageId !== null && messageId !== null && current.messageId !== messageId;
+    if (!sameRole || (another && role === 'user')) {
+      const entry = this.append({ kind: 'message', role, text: clip(text), messageId });
+      this.current = {
+        position: entry.i,
+        role,
+        messageId,
+        head: clipHead(text),
+        length: text.length,
+        earlier: [],
+        earlierLength: 0,
+        dropped: 0,
+        prefix: '',
+      };
+      return this.said(entry, this.current);
+    }
+    if (another) {
+      // Another message straight after: it joins the entry, and the oldest give way past the bound.
+      const finished = messageText(current);
+      current.earlier.push(finished);
+      current.earlierLength += finished.length + 2;
+      while (current.earlier.length > 0 && current.earlierLength + Math.min(text.length, MAX_TEXT) > MERGED_TEXT) {
+        current.earlierLength -= current.earlier.shift()!.length + 2;
+        current.dropped += 1;
+      }
+      current.prefix = mergedPrefix(current);
+      current.messageId = messageId;
+      current.head = clipHead(text);
+      current.length = text.length;
+    } else {
       if (current.head.length < MAX_TEXT) current.head = clipHead(current.head + text);
       current.length += text.length;
-      const whole = current.length > MAX_TEXT ? current.head + cutMarker(current.length - MAX_TEXT) : current.head;
-      return this.revise(current.position, {
-        kind: 'message',
-        role,
-        text: whole,
-        messageId: stored.messageId ?? messageId,
-      });
     }
-    const entry = this.append({ kind: 'message', role, text: clip(text), messageId });
-    this.current = { position: entry.i, role, messageId, head: clipHead(text), length: text.length };
+    const entry = this.revise(current.position, {
+      kind: 'message',
+      role,
+      text: current.prefix + messageText(current),
+      messageId: stored!.kind === 'message' ? (stored.messageId ?? messageId) : messageId,
+    });
+    return this.said(entry, current);
+  }
+
+  private said(entry: RunLogEntry, current: CurrentMessage): RunLogEntry {
+    if (current.role === 'agent') this.lastAgent = { position: current.position, text: messageText(current) };
     return entry;
   }
 
@@ -401,6 +509,21 @@ export class RunLog {
 }
 
 const clipHead = (text: string): string => (text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT));
+
+/** One message of an entry as it shows: its start, and how much of it was cut. */
+const messageText = (message: CurrentMessage): string =>
+  message.length > MAX_TEXT ? message.head + cutMarker(message.length - MAX_TEXT) : message.head;
+
+/** What comes before the newest message in an entry that holds several: the earlier ones, and a count of those dropped. */
+function mergedPrefix(message: CurrentMessage): string {
+  const dropped =
+    message.dropped === 0
+      ? ''
+      : `… ${message.dropped.toLocaleString('en')} earlier ${message.dropped === 1 ? 'message' : 'messages'} not kept\n\n`;
+  let text = dropped;
+  for (const earlier of message.earlier) text = `${text}${earlier}\n\n`;
+  return text;
+}
 
 /** A tool entry made from an update alone, for a tool call the log has not seen. */
 function newTool(toolCallId: string, fields: Fields, status: string): EntryFields & { toolCallId: string } {

@@ -2,6 +2,7 @@ import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { waitUntil } from '../../../test/support/waitUntil.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 import { runRecord } from './testing/runRecord.js';
 import { createDelegationLogStore, FLUSH_DELAY_MS, type StoreClock } from './logStore.js';
@@ -212,6 +213,53 @@ describe('writing', () => {
     expect(store.entries('r1')).toEqual([info(0), null, info(2)]);
     expect((await readRun('r1')).entries).toEqual([info(0), null, info(2)]);
     expect(store.entries('unknown')).toEqual([]);
+    expect(await readdir(runsDir)).toEqual(['r1.json']);
+  });
+
+  it('appends a running run’s later changes to its journal, and a new store reads them back and folds them in', async () => {
+    const first = manualClock();
+    const store = createDelegationLogStore(dir, first.clock);
+    store.create(runRecord('r1', { status: 'running' }));
+    for (let i = 0; i < 100; i += 1) store.upsertEntry('r1', info(i));
+    first.fire();
+    await store.flush();
+    const whole = await stat(join(runsDir, 'r1.json'));
+
+    store.upsertEntry('r1', info(5, 'revised'));
+    store.upsertEntry('r1', info(100));
+    store.update(runRecord('r1', { status: 'running', summary: 'Halfway.' }));
+    first.fire();
+    // The journal holds the two entries and the record, not the run; the file stands as it was.
+    const journal = await waitUntil(async () => {
+      const text = await readFile(join(runsDir, 'r1.json.journal'), 'utf8').catch(() => '');
+      return text.trim().split('\n').length === 3 ? text : null;
+    }, 'three lines in the journal');
+    expect((await stat(join(runsDir, 'r1.json'))).mtimeMs).toBe(whole.mtimeMs);
+    // A crash in the middle of an append leaves a line cut short.
+    await writeFile(join(runsDir, 'r1.json.journal'), `${journal}{"entry":{"i":101,"ts"`);
+
+    const next = manualClock();
+    const reopened = createDelegationLogStore(dir, next.clock);
+    await reopened.load();
+    expect(reopened.entries('r1')).toHaveLength(101);
+    expect(reopened.entries('r1')[5]).toEqual(info(5, 'revised'));
+    expect(reopened.get('r1')).toMatchObject({ status: 'failed', summary: 'Halfway.', entryCount: 101 });
+    next.fire();
+    await reopened.flush();
+    expect((await readRun('r1')).entries[100]).toEqual(info(100));
+    expect(await readdir(runsDir)).toEqual(['r1.json']);
+  });
+
+  it('folds a journal into its file on a flush asked for, before the file is shown', async () => {
+    const { clock, fire } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    store.create(runRecord('r1', { status: 'running' }));
+    await store.flush();
+    store.upsertEntry('r1', info(0));
+    fire();
+    await waitUntil(() => readFile(join(runsDir, 'r1.json.journal'), 'utf8').catch(() => ''), 'a journal');
+    await store.flush();
+    expect((await readRun('r1')).entries).toEqual([info(0)]);
     expect(await readdir(runsDir)).toEqual(['r1.json']);
   });
 

@@ -1,15 +1,19 @@
 // Keeps every hand-off run of this computer on disk: one JSON file per run with its record and its
 // log entries. All runs are held in memory after one load; changes are written back once a short
-// quiet period has passed, each file whole through the app's one writer, so that a reader or a
-// crash sees the old file or the new one and never half of either. Runs stay on disk for good. A
+// quiet period has passed. A running run's changes are appended to a journal beside its file (one
+// record or entry a line, the newest winning) and folded into the file, written whole through the
+// app's one writer, when the run ends, on an explicit flush, or once the journal outgrows the file;
+// so a reader or a crash sees the old file or the new one and never half of either, and a line cut
+// short by a crash is left out. Runs stay on disk for good. A
 // damaged run file is kept aside and named in the log; its run stays, with the entries that still
 // parse, marked as damaged.
 //
 // A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
 // files are readable by their owner only, in a folder only its owner can enter.
-import { chmod, mkdir, readdir } from 'node:fs/promises';
+import { chmod, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  appendLocalJournal,
   readLocalFile,
   removeLeftoverTemporaries,
   writeLocalFile,
@@ -28,6 +32,8 @@ const FILE_MODE = 0o600;
 const FOLDER_MODE = 0o700;
 /** Run files read at once while loading. */
 const LOAD_BATCH = 16;
+/** A run's journal is folded into its file once it passes the file's size, or this. */
+const JOURNAL_FOLD_BYTES = 1024 * 1024;
 
 export interface StoreClock {
   /** The time now, as ISO-8601 text. */
@@ -54,7 +60,7 @@ export interface DelegationLogStore {
   update(run: DelegationRun): void;
   /** Puts an entry at its position in a run the store holds. An entry is kept as given: a change is a new object. */
   upsertEntry(runId: string, entry: RunLogEntry): void;
-  /** Writes every changed run now; settles once the write has finished. */
+  /** Writes every changed run's file whole now, with what its journal holds; settles once the write has finished. */
   flush(): Promise<void>;
   /** Stops the quiet-period timer and writes what has changed; later changes wait for an explicit `flush`. */
   close(): Promise<void>;
@@ -65,6 +71,46 @@ interface HeldRun {
   entries: (RunLogEntry | null)[];
   /** Each entry's JSON from the last write, until the entry changes. Dropped once the run has ended. */
   encoded: (Buffer | undefined)[];
+  /** The positions changed since the last write, and whether the record changed. */
+  touched: Set<number>;
+  recordTouched: boolean;
+  /** The run file's size when it was last written whole; null before its first write. */
+  fileBytes: number | null;
+  /** What the run's journal holds beyond its file. */
+  journalBytes: number;
+}
+
+const heldRun = (run: DelegationRun, entries: (RunLogEntry | null)[] = []): HeldRun => ({
+  run,
+  entries,
+  encoded: [],
+  touched: new Set(),
+  recordTouched: true,
+  fileBytes: null,
+  journalBytes: 0,
+});
+
+/** A journal's lines applied to a run read from its file: each line a record or an entry, the newest winning. */
+function applyJournal(text: string, saved: RunFile, runId: string): RunFile {
+  let { run, entries } = saved;
+  entries = entries.slice();
+  // The last line may be cut short by a crash: it is left out, and so is anything after a damaged line.
+  for (const line of text.split('\n')) {
+    if (line === '') continue;
+    let change: { run?: unknown; entry?: RunLogEntry };
+    try {
+      change = JSON.parse(line) as typeof change;
+    } catch {
+      break;
+    }
+    if (isRunOf(change.run, runId)) run = change.run;
+    const entry = change.entry;
+    if (entry && Number.isInteger(entry.i) && entry.i >= 0) {
+      while (entries.length < entry.i) entries.push(null);
+      entries[entry.i] = entry;
+    }
+  }
+  return { run, entries };
 }
 
 function systemClock(): StoreClock {
@@ -158,13 +204,15 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
   let closed = false;
 
   const logPath = (runId: string): string => join(runsDir, `${runId}.json`);
+  /** Changes since the file's last whole write, appended one a line while the run goes on. */
+  const journalPath = (runId: string): string => `${logPath(runId)}.journal`;
 
   function markChanged(runId: string): void {
     changed.add(runId);
     if (cancelTimer !== null || closed) return;
     cancelTimer = clock.after(FLUSH_DELAY_MS, () => {
       cancelTimer = null;
-      void flush();
+      void flush(false);
     });
   }
 
@@ -193,22 +241,68 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       // A file with no run left in it is never written again: it stays where it is.
       { keepUnsalvageable: false },
     ).catch(() => null);
-    const saved = outcome?.kind === 'read' ? outcome.value : outcome?.kind === 'damaged' ? outcome.salvaged : null;
+    const fromFile = outcome?.kind === 'read' ? outcome.value : outcome?.kind === 'damaged' ? outcome.salvaged : null;
     // A run changed before the load finished is newer than its file.
-    if (!saved || runs.has(runId)) return;
+    if (!fromFile || runs.has(runId)) return;
+    const journal = await readFile(journalPath(runId), 'utf8').catch(() => '');
+    const saved = journal === '' ? fromFile : applyJournal(journal, fromFile, runId);
+    if (runs.has(runId)) return;
     const damaged = outcome?.kind === 'damaged';
     const run = damaged ? { ...saved.run, damaged: true } : saved.run;
     const settled = reconcile(run, saved.entries.length, clock.now());
-    runs.set(runId, { run: settled, entries: saved.entries, encoded: [] });
-    if (settled !== saved.run) markChanged(runId);
+    const held = heldRun(settled, saved.entries);
+    held.recordTouched = false;
+    held.fileBytes = journal === '' ? 0 : null;
+    runs.set(runId, held);
+    // A journal is folded into its file soon after the load.
+    if (settled !== saved.run || journal !== '') markChanged(runId);
   }
 
-  async function writeRun(runId: string, held: HeldRun): Promise<void> {
-    await writeLocalFile(logPath(runId), encode(held), { mode: FILE_MODE });
+  /** The run's file whole, and its journal gone. */
+  async function writeWhole(runId: string, held: HeldRun): Promise<void> {
+    const parts = encode(held);
+    held.touched.clear();
+    held.recordTouched = false;
+    try {
+      await writeLocalFile(logPath(runId), parts, { mode: FILE_MODE });
+    } catch (error) {
+      held.fileBytes = null;
+      throw error;
+    }
+    held.fileBytes = parts.reduce((sum, part) => sum + part.length, 0);
+    held.journalBytes = 0;
+    await rm(journalPath(runId), { force: true });
     if (hasEnded(held.run)) held.encoded = [];
   }
 
-  async function writeRuns(runIds: string[]): Promise<void> {
+  /**
+   * A running run's changes go to the end of its journal, so a write costs what changed, not what
+   * the run holds. The file is written whole the first time, when the run ends, on an explicit
+   * flush, and when the journal has grown past the file.
+   */
+  async function writeRun(runId: string, held: HeldRun, whole: boolean): Promise<void> {
+    const fold = held.journalBytes > Math.max(held.fileBytes ?? 0, JOURNAL_FOLD_BYTES);
+    if (whole || held.fileBytes === null || hasEnded(held.run) || fold) return writeWhole(runId, held);
+    const lines: string[] = held.recordTouched ? [`{"run":${JSON.stringify(held.run)}}\n`] : [];
+    for (const at of held.touched) {
+      const entry = held.entries[at];
+      if (entry) lines.push(`{"entry":${JSON.stringify(entry)}}\n`);
+    }
+    held.touched.clear();
+    held.recordTouched = false;
+    if (lines.length === 0) return;
+    const text = lines.join('');
+    try {
+      await appendLocalJournal(journalPath(runId), text, { mode: FILE_MODE });
+    } catch (error) {
+      // What was not appended goes into the next whole write.
+      held.fileBytes = null;
+      throw error;
+    }
+    held.journalBytes += Buffer.byteLength(text);
+  }
+
+  async function writeRuns(runIds: string[], whole: boolean): Promise<void> {
     if (runIds.length === 0) return;
     try {
       await mkdir(runsDir, { recursive: true, mode: FOLDER_MODE });
@@ -220,7 +314,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       const held = runs.get(runId);
       if (!held) continue;
       try {
-        await writeRun(runId, held);
+        await writeRun(runId, held, whole);
       } catch {
         // Left for the next flush: the next change, the end of a run, or quitting.
         changed.add(runId);
@@ -228,12 +322,14 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     }
   }
 
-  function flush(): Promise<void> {
+  function flush(whole = true): Promise<void> {
     cancelTimer?.();
     cancelTimer = null;
+    // A flush asked for folds every journal into its file, so the file shown is the whole run.
     const runIds = [...changed];
+    if (whole) for (const [runId, held] of runs) if (held.journalBytes > 0 && !changed.has(runId)) runIds.push(runId);
     changed.clear();
-    writes = writes.then(() => writeRuns(runIds));
+    writes = writes.then(() => writeRuns(runIds, whole));
     return writes;
   }
 
@@ -255,13 +351,14 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     entries: (runId) => runs.get(runId)?.entries ?? [],
     create(run) {
       if (!RUN_FILE.test(`${run.id}.json`)) return;
-      runs.set(run.id, { run, entries: [], encoded: [] });
+      runs.set(run.id, heldRun(run));
       markChanged(run.id);
     },
     update(run) {
       const held = runs.get(run.id);
       if (!held) return;
       held.run = run;
+      held.recordTouched = true;
       markChanged(run.id);
     },
     upsertEntry(runId, entry) {
@@ -270,9 +367,10 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       while (held.entries.length < entry.i) held.entries.push(null);
       held.entries[entry.i] = entry;
       held.encoded[entry.i] = undefined;
+      held.touched.add(entry.i);
       markChanged(runId);
     },
-    flush,
+    flush: () => flush(),
     close() {
       closed = true;
       return flush();

@@ -103,8 +103,9 @@ function lines(entries: readonly (RunLogEntry | null)[]): string[] {
     switch (entry.kind) {
       case 'info':
       case 'error':
-      case 'stderr':
         return [`${entry.kind}: ${entry.text}`];
+      case 'stderr':
+        return entry.text.split('\n').map((line) => `stderr: ${line}`);
       case 'message':
         return [`${entry.role}: ${entry.text}`];
       case 'permission':

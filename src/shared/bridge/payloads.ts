@@ -375,7 +375,16 @@ export type RunLogEntry = RunLogEntryBase &
     | { kind: 'plan'; entries: { content: string; priority: string; status: string }[] }
     | { kind: 'notice'; severity: string; title: string; description: string | null }
     | { kind: 'usage'; used: number; size: number }
-    | { kind: 'info' | 'error' | 'stderr'; text: string }
+    | { kind: 'info' | 'error'; text: string }
+    | {
+        kind: 'stderr';
+        /** The newest lines of a run of the agent's error stream, joined by line feeds. */
+        text: string;
+        /** How many lines `text` holds; absent in logs that kept one line an entry. */
+        lines?: number;
+        /** Earlier lines of the same run that were not kept. */
+        dropped?: number;
+      }
     | {
         kind: 'permission';
         requestId: string;
@@ -410,4 +419,5 @@ export interface DelegationRunWithEntries {
 export type DelegationEvent =
   | { type: 'agents'; status: AgentsStatus }
   | { type: 'run'; run: DelegationRun }
-  | { type: 'entry'; runId: string; entry: RunLogEntry };
+  /** The new and revised entries of one run since its last such event, each once, by position. */
+  | { type: 'entries'; runId: string; entries: RunLogEntry[] };

@@ -27,7 +27,7 @@ function mirrored(seed: Parameters<typeof hostStore>[0] = {}) {
     ...setup,
     detach,
     run: (run: DelegationRun) => setup.events.emit({ type: 'run', run }),
-    entry: (entry: ReturnType<typeof said>) => setup.events.emit({ type: 'entry', runId: 'r1', entry }),
+    entry: (entry: ReturnType<typeof said>) => setup.events.emit({ type: 'entries', runId: 'r1', entries: [entry] }),
   };
 }
 

@@ -72,12 +72,12 @@ describe('the delegation store', () => {
       logs: { r1: { run: delegationRun('r1'), entries: [said(0, 'user', 'Fix it'), said(1, 'agent', 'On')] } },
     });
     store.start();
-    events.emit({ type: 'entry', runId: 'r2', entry: said(0, 'agent', 'Elsewhere') });
+    events.emit({ type: 'entries', runId: 'r2', entries: [said(0, 'agent', 'Elsewhere')] });
     expect(store.entries('r1')).toEqual([]);
     await Promise.resolve();
-    events.emit({ type: 'entry', runId: 'r1', entry: said(1, 'agent', 'On it') });
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(1, 'agent', 'On it')] });
     await settle();
-    events.emit({ type: 'entry', runId: 'r1', entry: said(3, 'agent', 'Done') });
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(3, 'agent', 'Done')] });
     expect(store.entries('r1').map((entry) => (entry?.kind === 'message' ? entry.text : null))).toEqual([
       'Fix it',
       'On it',
@@ -132,7 +132,7 @@ describe('the delegation store', () => {
     events.emit({ type: 'run', run: delegationRun('r1') });
     flushSync();
     events.emit({ type: 'run', run: delegationRun('r2', { taskId: 't2' }) });
-    events.emit({ type: 'entry', runId: 'r1', entry: said(0, 'agent', 'Hi') });
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(0, 'agent', 'Hi')] });
     flushSync();
     stop();
     expect(seen).toEqual([[], [], ['r1']]);

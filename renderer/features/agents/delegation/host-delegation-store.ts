@@ -17,6 +17,7 @@ import { getDesktop } from '../../../foundation/platform/desktop.js';
 import type { TaskHandoff } from '../../../models/plans/types.js';
 import type { DelegationStore } from './delegation-store.js';
 import { HandoffSync, handoffSyncApi, type HandoffService } from './handoff-sync.js';
+import { placeInto, withEntries } from './log-edits.js';
 import { RemoteWatches } from './remote-watches.js';
 import { fromRemoteEntry, fromRemoteRun, mergeRuns, sortNewestFirst } from './remote-runs.js';
 
@@ -32,19 +33,6 @@ export interface HostDelegationStoreOptions {
 
 const NO_ENTRIES: readonly (RunLogEntry | null)[] = Object.freeze([]);
 const NO_RUNS: readonly DelegationRun[] = Object.freeze([]);
-
-/** Puts `entry` at its position in `list`, filling holes with null. */
-function placeInto(list: (RunLogEntry | null)[], entry: RunLogEntry): void {
-  while (list.length < entry.i) list.push(null);
-  list[entry.i] = entry;
-}
-
-/** A copy of the list with `entry` at its position. */
-function placed(list: readonly (RunLogEntry | null)[], entry: RunLogEntry): (RunLogEntry | null)[] {
-  const copy = list.slice();
-  placeInto(copy, entry);
-  return copy;
-}
 
 export class HostDelegationStore implements DelegationStore {
   #agents: AgentsStatus | null = null;
@@ -310,10 +298,10 @@ export class HostDelegationStore implements DelegationStore {
         this.#setTaskRuns(run.taskId, sortNewestFirst([...others, run]), run.id);
         return;
       }
-      case 'entry': {
-        this.#sync?.onEntry(event.runId, event.entry);
+      case 'entries': {
+        for (const entry of event.entries) this.#sync?.onEntry(event.runId, entry);
         const held = this.#entriesByRun.get(event.runId);
-        if (held) this.#setEntries(event.runId, placed(held, event.entry));
+        if (held) this.#setEntries(event.runId, withEntries(held, event.entries));
         return;
       }
     }

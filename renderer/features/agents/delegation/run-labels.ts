@@ -153,3 +153,12 @@ export function contextUsedPercent(entries: readonly (RunLogEntry | null)[]): nu
   }
   return null;
 }
+
+/** Whether the newest error line of the log says `error`, so that a page need not say it again. */
+export function logSaysError(entries: readonly (RunLogEntry | null)[], error: string): boolean {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry?.kind === 'error') return entry.text.trim() === error.trim();
+  }
+  return false;
+}

@@ -156,13 +156,16 @@ describe('HandoffRunPage', () => {
   });
 
   it.each([
-    ['without text', null, ['The agent failed.'], 0],
-    ['with text', 'Out of tokens', ['Out of tokens', 'Out of tokens'], 1],
-  ])('a failed run %s shows its error', async (_, error, texts, errorSections) => {
-    showRun({ status: 'failed', error });
+    ['without text', null, [], 'The agent failed.'],
+    ['with text', 'Out of tokens', [], 'Out of tokens'],
+    ['with text its log ends on', 'Out of tokens', ['Out of tokens'], 'The agent failed.'],
+  ])('a failed run %s says its error once', async (_, error, logged, ending) => {
+    const entries = logged.map((text, i) => ({ i, ts: '2026-01-01T00:00:00.000Z', kind: 'error' as const, text }));
+    showRun({ status: 'failed', error }, { entries: { r1: entries } });
     await screen.findByRole('region', { name: 'Conversation' });
-    expect(screen.getAllByText(texts[0]!)).toHaveLength(texts.length);
-    expect(screen.queryAllByRole('heading', { name: 'Error' })).toHaveLength(errorSections);
+    expect(screen.getAllByText(ending)).toHaveLength(1);
+    if (error) expect(screen.getAllByText(error)).toHaveLength(1);
+    expect(screen.queryAllByRole('heading', { name: 'Error' })).toHaveLength(0);
   });
 
   it('keeps Send disabled for blanks, and sends with the primary modifier and Enter', async () => {

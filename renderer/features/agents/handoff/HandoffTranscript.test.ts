@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import HandoffTranscript from './HandoffTranscript.svelte';
 import { asked, logLine, said, toolCall } from '../testing/run-log-fixtures.js';
@@ -76,25 +76,28 @@ describe('HandoffTranscript', () => {
   });
 
   it.each([
-    ['a run that failed', 'failed', 'Failed'],
-    ['a run that was stopped', 'stopped', 'Stopped'],
-  ] as const)('ends the unfinished tools of %s so, without a spinner', (_, ending, shown) => {
+    ['a run that failed', false, 'failed', ['Failed', 'Failed', 'Failed']],
+    ['a run that was stopped', false, 'stopped', ['Stopped', 'Stopped', 'Stopped']],
+    ['a run idle for a follow-up', false, null, ['Stopped', 'Stopped', 'Stopped']],
+    ['a working run, in turns before the newest', true, null, ['Stopped', 'Stopped', 'Running']],
+  ] as const)('ends the unfinished tools of %s so, without a spinner', (_, live, ending, shown) => {
     const { container } = render(HandoffTranscript, {
       props: {
         entries: [
           toolCall(0, { title: 'Build', status: 'in_progress' }),
           toolCall(1, { title: 'Lint', status: 'pending' }),
+          said(2, 'user', 'Go on'),
+          toolCall(3, { title: 'Test', status: 'in_progress' }),
         ],
         agentName: 'Test agent',
-        live: false,
+        live,
         ending,
       },
     });
-    expect([...container.querySelectorAll('.tool-status')].map((status) => status.textContent?.trim())).toEqual([
-      shown,
-      shown,
-    ]);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    const statuses = [...container.querySelectorAll('.tool-status')].map(
+      (status) => status.textContent?.trim() || status.querySelector('[aria-label]')?.getAttribute('aria-label'),
+    );
+    expect(statuses).toEqual(shown);
   });
 
   it('shows an empty time for a stamp that does not parse', () => {
@@ -131,14 +134,14 @@ describe('HandoffTranscript', () => {
     expect(container.querySelector('[data-tone="error"]')?.textContent?.trim()).toBe('Broke');
   });
 
-  it('draws the newest 100 blocks of a long log and earlier ones once scrolled to the top', async () => {
-    show(Array.from({ length: 150 }, (_, i) => said(i, 'agent', `Step ${i}`)));
-    const turns = () => screen.getAllByRole('region', { name: 'Test agent' });
-    expect(turns()).toHaveLength(100);
-    expect(turns()[0]!.textContent).toContain('Step 50');
-    log().scrollTop = 0;
-    await fireEvent.scroll(log());
-    await waitFor(() => expect(turns()).toHaveLength(150));
+  it('says how many earlier lines a long run of stderr did not keep, and shows its last lines', async () => {
+    const text = Array.from({ length: 2_000 }, (_, n) => `line ${50_429 + n}`).join('\n');
+    show([{ i: 0, ts: '2026-01-01T00:00:00.000Z', kind: 'stderr', text, lines: 2_000, dropped: 50_428 }]);
+    const label = '2,000 lines of agent output · 50,428 earlier lines not kept';
+    await fireEvent.click(screen.getByRole('button', { name: label }));
+    const shown = document.querySelector('pre')!.textContent!;
+    expect(shown.startsWith('…\nline ')).toBe(true);
+    expect(shown.endsWith('line 52428')).toBe(true);
   });
 
   describe('following new content', () => {
@@ -150,7 +153,7 @@ describe('HandoffTranscript', () => {
     it.each([
       ['at the bottom while live', 990, true, 2000],
       ['scrolled up past 32 px', 800, true, 800],
-      ['at the bottom once the run stopped', 990, false, 990],
+      ['at the bottom once the run stopped', 990, false, 2000],
     ])('%s', async (_, scrollTop, live, expected) => {
       const view = show([said(0, 'agent', 'one')], true);
       const region = log();

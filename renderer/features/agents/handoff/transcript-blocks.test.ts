@@ -10,7 +10,14 @@ function outline(block: TranscriptBlock): unknown {
     case 'activity':
       return { activity: block.i, items: block.items.map((item) => `${item.kind}@${item.entry.i}`) };
     case 'system':
-      return { system: block.i, lines: block.lines.map((line) => ('lines' in line ? line.lines : line.text)) };
+      return {
+        system: block.i,
+        lines: block.lines.map((line) =>
+          line.kind === 'stderr'
+            ? { stderr: line.text.split('\n'), count: line.count, dropped: line.dropped }
+            : line.text,
+        ),
+      };
     default:
       return { [block.kind]: block.i };
   }
@@ -30,7 +37,7 @@ describe('groupTranscript', () => {
       logLine(8, 'info', 'Turn ended'),
     ];
     expect(groupTranscript(entries).map(outline)).toEqual([
-      { system: 0, lines: ['Started', ['warn: a', 'warn: b']] },
+      { system: 0, lines: ['Started', { stderr: ['warn: a', 'warn: b'], count: 2, dropped: 0 }] },
       { agent: 3 },
       { activity: 4, items: ['thought@4', 'tool@5', 'permission@6', 'tool@7'] },
       { system: 8, lines: ['Turn ended'] },
@@ -61,7 +68,20 @@ describe('groupTranscript', () => {
     {
       case: 'stderr after another line starts a new stderr line',
       entries: [logLine(0, 'stderr', 'a'), logLine(1, 'error', 'boom'), logLine(2, 'stderr', 'b')],
-      blocks: [{ system: 0, lines: [['a'], 'boom', ['b']] }],
+      blocks: [
+        {
+          system: 0,
+          lines: [{ stderr: ['a'], count: 1, dropped: 0 }, 'boom', { stderr: ['b'], count: 1, dropped: 0 }],
+        },
+      ],
+    },
+    {
+      case: 'runs of stderr kept in one entry add up with older single lines',
+      entries: [
+        logLine(0, 'stderr', 'old'),
+        { i: 1, ts: '2026-01-01T00:00:00.000Z', kind: 'stderr', text: 'l9\nl10', lines: 2, dropped: 8 },
+      ],
+      blocks: [{ system: 0, lines: [{ stderr: ['old', 'l9', 'l10'], count: 3, dropped: 8 }] }],
     },
   ])('$case', ({ entries, blocks }) => {
     expect(groupTranscript(entries as (RunLogEntry | null)[]).map(outline)).toEqual(blocks);
@@ -74,6 +94,16 @@ describe('groupTranscript', () => {
   ] as const)('reads a %s notice as a line with its tone', (severity, title, description, text, tone) => {
     const [block] = groupTranscript([notice(0, severity, title, description)]);
     expect(block).toEqual({ kind: 'system', i: 0, lines: [{ kind: 'notice', i: 0, text, tone }] });
+  });
+
+  it('goes on with a new activity block after 50 rows, so no block grows with a long run of tools', () => {
+    const blocks = groupTranscript(Array.from({ length: 120 }, (_, i) => toolCall(i)));
+    expect(blocks.map(outline)).toEqual(
+      [0, 50, 100].map((from) => ({
+        activity: from,
+        items: Array.from({ length: Math.min(50, 120 - from) }, (_, k) => `tool@${from + k}`),
+      })),
+    );
   });
 
   it('hands back the unchanged blocks of a revised log as the same objects', () => {

@@ -1,9 +1,10 @@
 // Groups a run's log into the blocks of its transcript: messages, runs of activity (thoughts,
-// tool calls, permission requests), plans and runs of system lines. Given the previous answer,
+// tool calls, permission requests; at most 50 rows a block), plans and runs of system lines. Given the previous answer,
 // blocks whose entries did not change come back as the same objects, so a streamed revision of
 // one entry redraws only its own block, and only the blocks from the first changed entry on are
 // regrouped.
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
+import { firstEdit, type RunLogList } from '../delegation/log-edits.js';
 
 type Kind<K extends RunLogEntry['kind']> = Extract<RunLogEntry, { kind: K }>;
 type MessageEntry = Kind<'message'>;
@@ -14,7 +15,8 @@ export type ActivityItem =
   | { kind: 'permission'; entry: Kind<'permission'> };
 
 export type SystemLine =
-  | { kind: 'stderr'; i: number; lines: string[] }
+  /** A run of the agent's error stream: its newest `count` lines as one text, and the earlier lines not kept. */
+  | { kind: 'stderr'; i: number; text: string; count: number; dropped: number }
   | { kind: 'error'; i: number; text: string; tone: 'error' }
   | { kind: 'notice'; i: number; text: string; tone: 'error' | 'warning' | 'neutral' }
   | { kind: 'info'; i: number; text: string; tone: 'neutral' };
@@ -25,13 +27,16 @@ export type TranscriptBlock =
   | { kind: 'plan'; i: number; entry: Kind<'plan'> }
   | { kind: 'system'; i: number; lines: SystemLine[] };
 
+/** The most rows one activity block holds: a longer run of activity goes on in the next block. */
+export const ACTIVITY_ROWS = 50;
+
 /** The entries each block was made from, to tell an unchanged block from a changed one. */
 const sources = new WeakMap<TranscriptBlock, RunLogEntry[]>();
 
 function systemLine(entry: RunLogEntry): SystemLine {
   switch (entry.kind) {
     case 'stderr':
-      return { kind: 'stderr', i: entry.i, lines: [entry.text] };
+      return { kind: 'stderr', i: entry.i, text: entry.text, count: entry.lines ?? 1, dropped: entry.dropped ?? 0 };
     case 'error':
       return { kind: 'error', i: entry.i, text: entry.text, tone: 'error' };
     case 'notice': {
@@ -66,7 +71,9 @@ function sameSources(a: readonly RunLogEntry[] | undefined, b: readonly RunLogEn
 /** The log each answer was made from, so that the next call regroups only from the first change. */
 const madeFrom = new WeakMap<readonly TranscriptBlock[], readonly (RunLogEntry | null)[]>();
 
-function firstChange(before: readonly (RunLogEntry | null)[], after: readonly (RunLogEntry | null)[]): number {
+function firstChange(before: RunLogList, after: RunLogList): number {
+  const edited = firstEdit(before, after);
+  if (edited !== undefined) return edited < after.length ? edited : Number.POSITIVE_INFINITY;
   const shorter = Math.min(before.length, after.length);
   for (let at = 0; at < shorter; at++) if (before[at] !== after[at]) return at;
   return before.length === after.length ? Number.POSITIVE_INFINITY : shorter;
@@ -108,7 +115,7 @@ export function groupTranscript(
     const last = blocks.at(-1);
     const item = activityItem(entry);
     if (item) {
-      if (last?.kind === 'activity') {
+      if (last?.kind === 'activity' && last.items.length < ACTIVITY_ROWS) {
         last.items.push(item);
         blockSources.at(-1)!.push(entry);
       } else open({ kind: 'activity', i: entry.i, items: [item] }, entry);
@@ -123,8 +130,14 @@ export function groupTranscript(
         continue;
       }
       const tail = last.lines.at(-1);
-      if (line.kind === 'stderr' && tail?.kind === 'stderr') tail.lines.push(...line.lines);
-      else last.lines.push(line);
+      if (line.kind === 'stderr' && tail?.kind === 'stderr') {
+        last.lines[last.lines.length - 1] = {
+          ...tail,
+          text: `${tail.text}\n${line.text}`,
+          count: tail.count + line.count,
+          dropped: tail.dropped + line.dropped,
+        };
+      } else last.lines.push(line);
       blockSources.at(-1)!.push(entry);
     }
   }

@@ -43,9 +43,23 @@ export function decisionText(decision: PermissionDecision): string {
   return `You chose “${decision.name}”`;
 }
 
-/** What a line of stderr output says of its size: "3 lines of agent output". */
-export function outputLinesLabel(count: number): string {
-  return `${count} ${count === 1 ? 'line' : 'lines'} of agent output`;
+/** A text past 4,000 characters keeps its last 4,000 from a line's start, after "…" and a line break. */
+export function cutStart(text: string): string {
+  if (text.length <= TEXT_LIMIT) return text;
+  const from = text.length - TEXT_LIMIT;
+  const lineStart = text.indexOf('\n', from);
+  return `…\n${text.slice(lineStart >= 0 && lineStart < text.length - 1 ? lineStart + 1 : from)}`;
+}
+
+const many = (n: number) => n.toLocaleString('en');
+
+/**
+ * What a run of the agent's error stream says of its size: "3 lines of agent output", and
+ * "· 12,400 earlier lines not kept" when the log kept only its newest lines.
+ */
+export function outputLinesLabel(count: number, dropped = 0): string {
+  const kept = `${many(count)} ${count === 1 ? 'line' : 'lines'} of agent output`;
+  return dropped > 0 ? `${kept} · ${many(dropped)} earlier ${dropped === 1 ? 'line' : 'lines'} not kept` : kept;
 }
 
 export type ToolEntry = Extract<RunLogEntry, { kind: 'tool' }>;

@@ -52,9 +52,9 @@ const last = ENTRIES - 1;
 let blocks = groupTranscript(store.entries('r1'));
 const revise = (k: number) => {
   emit({
-    type: 'entry',
+    type: 'entries',
     runId: 'r1',
-    entry: { i: last, ts, kind: 'message', role: 'agent', text: 'word '.repeat(k), messageId: null },
+    entries: [{ i: last, ts, kind: 'message', role: 'agent', text: 'word '.repeat(k), messageId: null }],
   });
   blocks = groupTranscript(store.entries('r1'), blocks);
 };

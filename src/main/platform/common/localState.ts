@@ -130,6 +130,21 @@ export async function writeLocalFile(
 }
 
 /**
+ * Adds `text` at the end of the journal `path`, made owner-only when new, and puts it on the disk.
+ * A journal is read line by line and a line a crash cut short is left out by its reader, so an
+ * append needs no temporary file; a failure is thrown.
+ */
+export async function appendLocalJournal(path: string, text: string, options: WriteOptions = {}): Promise<void> {
+  const handle = await open(path, 'a', options.mode ?? 0o600);
+  try {
+    await handle.appendFile(text);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
  * Makes `path` holding `data` only when nothing is there yet: whole or not at all, so a full disk
  * never leaves an empty file behind. Answers false when the name is taken.
  */

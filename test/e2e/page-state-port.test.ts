@@ -46,8 +46,10 @@ interface Run {
   host: ChromiumHostRun;
   page(): Page;
   port(): number;
-  /** The host as composed, with what it keeps of the pages' storage. */
+  /** The host as composed. */
   ready(): ReadyHost;
+  /** What the host keeps of the pages' storage. */
+  kept(): Record<string, string>;
 }
 
 /** A start on the profile the earlier runs left, asking the gateway for the test's own port first. */
@@ -68,6 +70,7 @@ async function start(): Promise<Run> {
     page: () => mainWindow()!.session!.page,
     port: () => probe.host().state.server()!.port,
     ready: () => probe.host(),
+    kept: () => probe.host().services.pageStorage?.snapshot(null)?.entries ?? {},
   };
 }
 

@@ -30,6 +30,7 @@ import {
   startSweepFolder,
 } from '../support/sweepScreen.js';
 import { focusFindings } from '../support/sweepFocus.js';
+import { motionFindings } from '../support/sweepMotion.js';
 
 /**
  * Failures of today's code, each with the fault it stands for and the screens it may show on; an
@@ -387,6 +388,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
           );
           if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
           if (view === VIEWS[0]) findings.push(...(await focusFindings(page())));
+          if (view === VIEWS[0] && !screen.open) findings.push(...(await motionFindings(page())));
         } finally {
           await screen.open?.hide(page());
         }

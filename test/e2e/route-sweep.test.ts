@@ -6,7 +6,9 @@
 // on a main-window route the sidebar marks no other section's row and no toast of the page before
 // is left over it, and on the first pass F5 reloads the page's data and the notification centre
 // without a skeleton over what the page shows, and what opens from the keyboard (Open Quickly, the
-// page's menus and sheets, the details pane) leaves focus on an element once it closes.
+// page's menus and sheets, the details pane) leaves focus on an element once it closes; then each
+// screen is driven in motion (its search fields typed into, Open Quickly typed into and picked from)
+// and judged after each step by the rules of test/support/sweepMotion.ts.
 // Then each page's read fails once: the error shown is worded for a person. Every screen is saved
 // under test-output/route-sweep/.
 import type { CDPSession, Page } from 'playwright-core';

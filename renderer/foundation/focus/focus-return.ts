@@ -166,10 +166,19 @@ export function noteRowOpened(key: string): void {
   expectListFocus('open');
 }
 
+const expecting = new Set<() => void>();
+
 /** The page moves (back, a row opened): the next list shown takes focus if nothing else has it. */
 export function expectListFocus(kind: ListClaim['kind']): void {
   watchFocus();
   claim = { kind, until: Date.now() + CLAIM_MS };
+  for (const listener of expecting) listener();
+}
+
+/** Told each time a page is expected to take focus, even when the page shown stays the same. */
+export function onFocusExpected(listener: () => void): () => void {
+  expecting.add(listener);
+  return () => expecting.delete(listener);
 }
 
 /** A page picked or opened (a row, an Open Quickly result) is about to take focus. */

@@ -71,12 +71,19 @@ const READ_MOTION = `(() => {
     const over = element.scrollWidth - element.clientWidth;
     const text = (element.innerText || '').trim();
     if (over <= 1 || !text || element.clientWidth <= 1) continue;
-    const line = element.parentElement;
-    const lineStyle = getComputedStyle(line);
-    if (lineStyle.display.includes('flex') && lineStyle.flexDirection.startsWith('row') && lineStyle.flexWrap === 'nowrap') {
+    // The row the text sits in: its parent, or the row its parent is an item of (a toolbar's titles).
+    const rowOf = (node) => {
+      const style = node && getComputedStyle(node);
+      return style && style.display.includes('flex') && style.flexDirection.startsWith('row') && style.flexWrap === 'nowrap';
+    };
+    const line = rowOf(element.parentElement) ? element.parentElement : rowOf(element.parentElement?.parentElement) ? element.parentElement.parentElement : null;
+    if (line) {
+      const lineStyle = getComputedStyle(line);
       const inner = line.clientWidth - parseFloat(lineStyle.paddingLeft) - parseFloat(lineStyle.paddingRight);
       const children = [...line.children].filter((child) => getComputedStyle(child).position !== 'absolute' && child.checkVisibility());
-      const used = children.reduce((sum, child) => sum + child.getBoundingClientRect().width, 0) + Math.max(0, children.length - 1) * (parseFloat(lineStyle.columnGap) || 0);
+      // An empty box (a spacer) is room the text could have.
+      const filled = children.filter((child) => child.children.length > 0 || (child.textContent || '').trim() !== '');
+      const used = filled.reduce((sum, child) => sum + child.getBoundingClientRect().width, 0) + Math.max(0, children.length - 1) * (parseFloat(lineStyle.columnGap) || 0);
       const free = inner - used;
       if (free >= over)
         findings.push({ check: 'cut-with-room', detail: path(element) + ': "' + text.slice(0, 40) + '" is cut by ' + over + 'px with ' + Math.round(free) + 'px free beside it' });
@@ -90,6 +97,11 @@ const READ_MOTION = `(() => {
 /** The findings of the rules on the screen as it is now. */
 export async function motionRuleFindings(page: Page): Promise<SweepFinding[]> {
   return (await page.evaluate(READ_MOTION)) as SweepFinding[];
+}
+
+/** Text cut with room to spare, as the screen is at rest, at any size. */
+export async function cutWithRoomFindings(page: Page): Promise<SweepFinding[]> {
+  return (await motionRuleFindings(page)).filter((finding) => finding.check === 'cut-with-room');
 }
 
 const named = (step: string, findings: readonly SweepFinding[]) =>

@@ -81,8 +81,9 @@ const READ_MOTION = `(() => {
       const lineStyle = getComputedStyle(line);
       const inner = line.clientWidth - parseFloat(lineStyle.paddingLeft) - parseFloat(lineStyle.paddingRight);
       const children = [...line.children].filter((child) => getComputedStyle(child).position !== 'absolute' && child.checkVisibility());
-      // An empty box (a spacer) is room the text could have.
-      const filled = children.filter((child) => child.children.length > 0 || (child.textContent || '').trim() !== '');
+      // An empty box that grows (a spacer) is room the text could have.
+      const spacer = (child) => child.children.length === 0 && (child.textContent || '').trim() === '' && parseFloat(getComputedStyle(child).flexGrow) > 0;
+      const filled = children.filter((child) => !spacer(child));
       const used = filled.reduce((sum, child) => sum + child.getBoundingClientRect().width, 0) + Math.max(0, children.length - 1) * (parseFloat(lineStyle.columnGap) || 0);
       const free = inner - used;
       if (free >= over)

@@ -5,7 +5,7 @@
 import { focusableIn, isTextEntryTarget } from './focus.js';
 import { focusLost, listFocusPending } from './focus-return.js';
 
-export const FIRST_FOCUS = 'data-vd-first-focus';
+const FIRST_FOCUS = 'data-vd-first-focus';
 
 const WATCH_MS = 10_000;
 /** A screen with no field is taken as drawn once nothing in it has changed for this long. */

@@ -5,7 +5,7 @@
 import { firstFocusTarget } from './first-focus.js';
 import { focusLost } from './focus-return.js';
 
-export const ASKS = 'data-vd-asks';
+const ASKS = 'data-vd-asks';
 
 const WAIT_MS = 10_000;
 

@@ -6,12 +6,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
-import { DOUBLE_HARNESS, DOUBLE_USER, type RunEvent } from '../service-double/scenario.js';
+import { DOUBLE_USER } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { approvalParkingRun } from '../support/parkingRuns.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { motionRuleFindings } from '../support/sweepMotion.js';
 
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
@@ -36,37 +38,24 @@ const focused = () =>
 const focusInside = async (selector: string) =>
   (await page().evaluate(`!!document.activeElement?.closest(${JSON.stringify(selector)})`)) ? 'inside' : focused();
 
-const INTERACTION = 'int_keys_approval';
-
-/** A run that asks for a plain approval and parks on it. */
-function approvalParkingRun(runId: string): RunEvent[] {
-  const intent = {
-    a2h_version: '1.0',
-    interaction_id: INTERACTION,
-    message_id: 'msg_keys_approval',
-    type: 'AUTHORIZE',
-    render: { title: 'Send the report?', body: 'May I send the report to the team?' },
-  };
-  return [
-    { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
-    { type: 'response.output_text.delta', response_id: runId, delta: 'The report is ready.' },
-    { type: 'response.a2h_interrupted', response_id: runId, harness_id: DOUBLE_HARNESS, a2h: intent },
-  ];
-}
-
-/** Ctrl+K, the text typed letter by letter, Enter on the first result. */
-async function openQuickly(text: string): Promise<void> {
+/**
+ * Ctrl+K and the text typed letter by letter: every result shown is what the window draws at its
+ * own centre (readable and clickable), then Enter picks the first. Answers how many were shown.
+ */
+async function openQuickly(text: string): Promise<number> {
   await page().keyboard.press('Control+K');
   const palette = page().getByRole('dialog', { name: 'Open quickly' });
   await palette.waitFor(SEEN);
   await page().keyboard.type(text);
-  await page()
+  const options = page()
     .getByRole('listbox', { name: /Search pages/ })
-    .getByRole('option')
-    .first()
-    .waitFor(SEEN);
+    .getByRole('option');
+  await options.first().waitFor(SEEN);
+  const shown = await options.count();
+  expect((await motionRuleFindings(page())).filter((finding) => finding.check === 'popup-reach')).toEqual([]);
   await page().keyboard.press('Enter');
   await palette.waitFor({ state: 'detached', ...SEEN });
+  return shown;
 }
 
 beforeAll(async () => {
@@ -121,7 +110,7 @@ describe('by keyboard alone', () => {
   it('a conversation picked in Open Quickly takes focus on its composer, and a second Enter stays there', async () => {
     // The workspace's conversations are listed once it is open in the sidebar.
     await conversationRow(page(), SEEDED.threadId);
-    await openQuickly('Supplier audit');
+    expect(await openQuickly('Supplier audit f')).toBe(1);
     const composer = outlet().getByRole('textbox', { name: 'Message the agent' });
     await composer.waitFor(SEEN);
     await expect.poll(focused, SEEN).toBe('textbox: Message the agent');
@@ -146,7 +135,7 @@ describe('by keyboard alone', () => {
   });
 
   it('Vault picked in Open Quickly takes focus in its page, and a document opened with Enter takes it in its own', async () => {
-    await openQuickly('Vault');
+    expect(await openQuickly('V')).toBeGreaterThan(1);
     const grid = outlet().locator('.vd-vault-page').getByRole('grid');
     await grid.waitFor(SEEN);
     await expect.poll(() => focusInside('.vd-vault-page'), SEEN).toBe('inside');

@@ -32,7 +32,7 @@ import {
   startSweepFolder,
 } from '../support/sweepScreen.js';
 import { focusFindings } from '../support/sweepFocus.js';
-import { cutWithRoomFindings, motionFindings } from '../support/sweepMotion.js';
+import { restingFindings, motionFindings } from '../support/sweepMotion.js';
 
 /**
  * Failures of today's code, each with the fault it stands for and the screens it may show on; an
@@ -387,7 +387,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
             ...(await sidebarFindings(screen.route)),
             ...(await toastFindings(toastsBefore)),
             ...(await reachFindings()),
-            ...(await cutWithRoomFindings(page())),
+            ...(await restingFindings(page())),
           );
           if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
           if (view === VIEWS[0]) findings.push(...(await focusFindings(page())));

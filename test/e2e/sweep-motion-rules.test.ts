@@ -1,6 +1,6 @@
 // The sweep's motion rules against small pages that each hold one fault: a pop-up clipped by the
 // scrolling box around its field, focus left on the body, the browser's own focus outline, a
-// tile's title cut on one line, and a title cut beside free room. A sound page of the same parts gives no finding.
+// tile's title cut on one line, a title cut beside free room, and a sideways scrollbar out of view. A sound page of the same parts gives no finding.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromium-path.js';
@@ -68,6 +68,12 @@ describe('the sweep motion rules', () => {
       `<div style="display: flex; width: 400px"><div style="flex: 0 1 auto; min-width: 0; max-width: 90px"><h1 class="one-line" style="overflow: hidden; margin: 0">Supplier onboarding plan</h1></div><span style="flex: 1"></span><button class="ring">Save</button></div>`,
       'button',
       'cut-with-room',
+    ],
+    [
+      'a board whose sideways scrollbar is below its scroller',
+      `<button class="ring">Save</button><div style="height: 100px; overflow: auto"><div style="min-height: 100%; padding: 12px; overflow-x: auto"><div style="width: 2000px; height: 20px"></div></div></div>`,
+      'button',
+      'scrollbar-hidden',
     ],
   ])('fail on %s', async (_fault, body, focus, check) => {
     await show(body, focus);

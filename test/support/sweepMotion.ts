@@ -2,8 +2,9 @@
 // fields, Open Quickly opened, typed into and picked from) and after each step judged by rules that
 // hold on every screen: every shown option of an open pop-up is what the window draws at its own
 // centre (nothing clips or covers it); focus is on an element, never the body; the focused element
-// draws the kit's ring, not the browser's own outline; and no text is cut on a line that has room
-// to spare, nor a tile's title cut on one line where two would hold it.
+// draws the kit's ring, not the browser's own outline; no text is cut on a line that has room to
+// spare, nor a tile's title cut on one line where two would hold it; and a box that scrolls
+// sideways has its scrollbar in view.
 import type { Page } from 'playwright-core';
 import type { SweepFinding } from './sweepScreen.js';
 
@@ -92,6 +93,17 @@ const READ_MOTION = `(() => {
     if (element.closest('[class*="tile"]') && element.closest('h1, h2, h3, h4, h5, h6, [class*="title"]') && element.scrollWidth <= 2 * element.clientWidth)
       findings.push({ check: 'cut-with-room', detail: path(element) + ': tile title "' + text.slice(0, 40) + '" is cut on one line where two would hold it' });
   }
+  // A box that scrolls sideways keeps its scrollbar in view: its foot is not below its scroller's or the window's.
+  for (const element of document.body.querySelectorAll('*')) {
+    const style = getComputedStyle(element);
+    if (!['auto', 'scroll'].includes(style.overflowX) || element.scrollWidth <= element.clientWidth + 1 || !element.checkVisibility()) continue;
+    const foot = element.getBoundingClientRect().bottom;
+    let seen = innerHeight;
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement)
+      if (getComputedStyle(node).overflowY !== 'visible') seen = Math.min(seen, node.getBoundingClientRect().bottom);
+    if (foot > seen + 1)
+      findings.push({ check: 'scrollbar-hidden', detail: path(element) + ' scrolls sideways with its scrollbar ' + Math.round(foot - seen) + 'px below view' });
+  }
   return findings;
 })()`;
 
@@ -100,9 +112,11 @@ export async function motionRuleFindings(page: Page): Promise<SweepFinding[]> {
   return (await page.evaluate(READ_MOTION)) as SweepFinding[];
 }
 
-/** Text cut with room to spare, as the screen is at rest, at any size. */
-export async function cutWithRoomFindings(page: Page): Promise<SweepFinding[]> {
-  return (await motionRuleFindings(page)).filter((finding) => finding.check === 'cut-with-room');
+const RESTING = new Set(['cut-with-room', 'scrollbar-hidden']);
+
+/** Text cut with room to spare and scrollbars out of view, as the screen is at rest, at any size. */
+export async function restingFindings(page: Page): Promise<SweepFinding[]> {
+  return (await motionRuleFindings(page)).filter((finding) => RESTING.has(finding.check));
 }
 
 const named = (step: string, findings: readonly SweepFinding[]) =>

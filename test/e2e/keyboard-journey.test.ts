@@ -2,7 +2,9 @@
 // from the first-run welcome through sign-in, Open Quickly, a conversation that asks for an
 // approval, the Vault, Settings and sign-out. After each step focus is on the control the next key
 // needs, never on the page's body.
-import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
@@ -18,7 +20,10 @@ import { motionRuleFindings } from '../support/sweepMotion.js';
 /** What a person would wait for on a loaded machine. */
 const SEEN = { timeout: 15000 };
 
+const SHOTS = join(process.cwd(), 'test-output', 'keyboard-journey');
+
 let double: ServiceDouble;
+let metrics: CDPSession | undefined;
 let host: ChromiumHostRun | undefined;
 const probe = hostProbe();
 const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
@@ -61,6 +66,7 @@ async function openQuickly(text: string): Promise<number> {
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mkdirSync(SHOTS, { recursive: true });
   double = await ServiceDouble.start();
   seedService(double);
   host = await startChromiumHost(double, {
@@ -76,6 +82,7 @@ beforeAll(async () => {
 }, 60000);
 
 afterAll(async () => {
+  await metrics?.detach();
   await stopChromiumHost(host);
   vi.restoreAllMocks();
   await double?.close();
@@ -149,6 +156,34 @@ describe('by keyboard alone', () => {
     await expect.poll(() => outlet().getAttribute('data-route'), SEEN).not.toBe(route);
     await expect.poll(() => focusInside('.vd-route-outlet'), SEEN).toBe('inside');
   }, 60000);
+
+  it.each([
+    { width: 1280, height: 800, theme: 'light' },
+    { width: 1280, height: 800, theme: 'dark' },
+    { width: 900, height: 640, theme: 'light' },
+    { width: 900, height: 640, theme: 'dark' },
+  ] as const)("Open Quickly's results are drawn whole at $width x $height, $theme", async (view) => {
+    metrics ??= await page().context().newCDPSession(page());
+    await metrics.send('Emulation.setDeviceMetricsOverride', { ...view, deviceScaleFactor: 1, mobile: false });
+    await page().emulateMedia({ colorScheme: view.theme });
+    await page().waitForFunction(
+      `innerWidth === ${view.width} && document.documentElement.classList.contains('dark') === ${view.theme === 'dark'}`,
+    );
+    await page().keyboard.press('Control+K');
+    const palette = page().getByRole('dialog', { name: 'Open quickly' });
+    await palette.waitFor(SEEN);
+    await page().keyboard.type('s');
+    await page()
+      .getByRole('listbox', { name: /Search pages/ })
+      .getByRole('option')
+      .first()
+      .waitFor(SEEN);
+    expect(await motionRuleFindings(page())).toEqual([]);
+    await page().screenshot({ path: join(SHOTS, `open-quickly-${view.width}-${view.theme}.png`) });
+    await page().keyboard.press('Escape');
+    await page().keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached', ...SEEN });
+  });
 
   it('Settings opened with Ctrl+, takes focus in its page, and sign-out puts it on the e-mail field', async () => {
     await page().keyboard.press('Control+Comma');

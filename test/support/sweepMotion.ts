@@ -93,16 +93,20 @@ const READ_MOTION = `(() => {
     if (element.closest('[class*="tile"]') && element.closest('h1, h2, h3, h4, h5, h6, [class*="title"]') && element.scrollWidth <= 2 * element.clientWidth)
       findings.push({ check: 'cut-with-room', detail: path(element) + ': tile title "' + text.slice(0, 40) + '" is cut on one line where two would hold it' });
   }
-  // A box that scrolls sideways keeps its scrollbar in view: its foot is not below its scroller's or the window's.
+  // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it: one taller
+  // than its scroller (or the window) shows it only once scrolled past its top.
   for (const element of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(element);
     if (!['auto', 'scroll'].includes(style.overflowX) || element.scrollWidth <= element.clientWidth + 1 || !element.checkVisibility()) continue;
-    const foot = element.getBoundingClientRect().bottom;
-    let seen = innerHeight;
+    const height = element.getBoundingClientRect().height;
+    let room = innerHeight;
     for (let node = element.parentElement; node && node !== document.body; node = node.parentElement)
-      if (getComputedStyle(node).overflowY !== 'visible') seen = Math.min(seen, node.getBoundingClientRect().bottom);
-    if (foot > seen + 1)
-      findings.push({ check: 'scrollbar-hidden', detail: path(element) + ' scrolls sideways with its scrollbar ' + Math.round(foot - seen) + 'px below view' });
+      if (['auto', 'scroll', 'hidden', 'clip'].includes(getComputedStyle(node).overflowY)) {
+        room = Math.min(room, node.clientHeight);
+        break;
+      }
+    if (height > room + 1)
+      findings.push({ check: 'scrollbar-hidden', detail: path(element) + ' scrolls sideways, ' + Math.round(height) + 'px tall in a ' + Math.round(room) + 'px box: its scrollbar is out of view' });
   }
   return findings;
 })()`;

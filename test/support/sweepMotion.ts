@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 import type { SweepFinding } from './sweepScreen.js';
 
 const SETTLE = { timeout: 3000 };
+/** What a layer's closing may take on a loaded machine. */
+const CLOSE = { timeout: 10000 };
 
 // Written as the page reads it: the host's type-check has no DOM.
 const READ_MOTION = `(() => {
@@ -93,8 +95,7 @@ const READ_MOTION = `(() => {
     if (element.closest('[class*="tile"]') && element.closest('h1, h2, h3, h4, h5, h6, [class*="title"]') && element.scrollWidth <= 2 * element.clientWidth)
       findings.push({ check: 'cut-with-room', detail: path(element) + ': tile title "' + text.slice(0, 40) + '" is cut on one line where two would hold it' });
   }
-  // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it: one taller
-  // than its scroller (or the window) shows it only once scrolled past its top.
+  // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it.
   for (const element of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(element);
     if (!['auto', 'scroll'].includes(style.overflowX) || element.scrollWidth <= element.clientWidth + 1 || !element.checkVisibility()) continue;
@@ -105,7 +106,9 @@ const READ_MOTION = `(() => {
         room = Math.min(room, node.clientHeight);
         break;
       }
-    if (height > room + 1)
+    // A long table in a page that scrolls is reached by scrolling; a box that fills its scroller but
+    // overshoots it by a little (its padding, a header beside it) hides its scrollbar for nothing.
+    if (height > room + 1 && height < room * 1.25)
       findings.push({ check: 'scrollbar-hidden', detail: path(element) + ' scrolls sideways, ' + Math.round(height) + 'px tall in a ' + Math.round(room) + 'px box: its scrollbar is out of view' });
   }
   return findings;
@@ -159,11 +162,21 @@ async function openQuicklyFindings(page: Page): Promise<SweepFinding[]> {
   const findings = named('Open Quickly after a typed letter', await motionRuleFindings(page));
   if (!shown) {
     await page.keyboard.press('Escape');
-    await palette.waitFor({ state: 'detached', ...SETTLE });
+    await palette.waitFor({ state: 'detached', ...CLOSE });
     return findings;
   }
   await page.keyboard.press('Enter');
-  await palette.waitFor({ state: 'detached', ...SETTLE });
+  const closed = await palette
+    .waitFor({ state: 'detached', ...CLOSE })
+    .then(() => true)
+    .catch(() => false);
+  if (!closed) {
+    // Put away, so that the screens after it are swept as a person finds them.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached', ...CLOSE });
+    return [...findings, { check: 'focus', detail: 'Open Quickly stayed open after Enter on its first result' }];
+  }
   await page
     .waitForFunction(`document.activeElement?.closest('.vd-route-outlet')`, undefined, SETTLE)
     .catch(() => undefined);

@@ -22,6 +22,7 @@ import { seriousViolations } from '../support/accessibility.js';
 import { frameLayoutFaults } from '../support/frameLayout.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { APPROVAL_INTERACTION, approvalParkingRun } from '../support/parkingRuns.js';
 import { conversationRow } from '../support/sidebarTree.js';
 
 /** What a person would wait for on a loaded machine. */
@@ -85,24 +86,6 @@ async function layoutOf(target: Page): Promise<ConversationLayout> {
       windowHeight: window.innerHeight,
     };
   })()`);
-}
-
-const INTERACTION = 'int_e2e_approval';
-
-/** A run that asks for a plain approval and parks on it. */
-function approvalParkingRun(runId: string): RunEvent[] {
-  const intent = {
-    a2h_version: '1.0',
-    interaction_id: INTERACTION,
-    message_id: 'msg_e2e_approval',
-    type: 'AUTHORIZE',
-    render: { title: 'Send the report?', body: 'May I send the quarterly report to the team?' },
-  };
-  return [
-    { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
-    { type: 'response.output_text.delta', response_id: runId, delta: 'The report is ready.' },
-    { type: 'response.a2h_interrupted', response_id: runId, harness_id: DOUBLE_HARNESS, a2h: intent },
-  ];
 }
 
 /** A run that asks the member to pick a file store, Google Drive recommended, and parks on it. */
@@ -276,7 +259,7 @@ describe('the conversation view in the main window', () => {
     await page().keyboard.press('Control+Enter');
     await vi.waitFor(() => {
       const resumed = double.conversations.runs.runRequests.slice(runs);
-      expect(resumed.map((body) => body.resumes_interaction_id)).toEqual([INTERACTION]);
+      expect(resumed.map((body) => body.resumes_interaction_id)).toEqual([APPROVAL_INTERACTION]);
       expect(JSON.parse(String(resumed[0]!.input))).toMatchObject({ decision: 'APPROVE' });
     }, SEEN);
   }, 60000);

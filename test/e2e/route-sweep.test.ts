@@ -6,7 +6,9 @@
 // on a main-window route the sidebar marks no other section's row and no toast of the page before
 // is left over it, and on the first pass F5 reloads the page's data and the notification centre
 // without a skeleton over what the page shows, and what opens from the keyboard (Open Quickly, the
-// page's menus and sheets, the details pane) leaves focus on an element once it closes.
+// page's menus and sheets, the details pane) leaves focus on an element once it closes; then each
+// screen is driven in motion (its search fields typed into, Open Quickly typed into and picked from)
+// and judged after each step by the rules of test/support/sweepMotion.ts.
 // Then each page's read fails once: the error shown is worded for a person. Every screen is saved
 // under test-output/route-sweep/.
 import type { CDPSession, Page } from 'playwright-core';
@@ -30,6 +32,7 @@ import {
   startSweepFolder,
 } from '../support/sweepScreen.js';
 import { focusFindings } from '../support/sweepFocus.js';
+import { restingFindings, motionFindings } from '../support/sweepMotion.js';
 
 /**
  * Failures of today's code, each with the fault it stands for and the screens it may show on; an
@@ -384,9 +387,11 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
             ...(await sidebarFindings(screen.route)),
             ...(await toastFindings(toastsBefore)),
             ...(await reachFindings()),
+            ...(await restingFindings(page())),
           );
           if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
           if (view === VIEWS[0]) findings.push(...(await focusFindings(page())));
+          if (view === VIEWS[0] && !screen.open) findings.push(...(await motionFindings(page())));
         } finally {
           await screen.open?.hide(page());
         }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { firstFocusTarget, watchFirstFocus } from './first-focus.js';
+import { handsFocusWhenDisabled } from './focus-handoff.js';
 import { expectListFocus, markFocus, noteRowOpened, paneFocus, returnFocus, takeListFocus } from './focus-return.js';
 
 const cleanups: (() => void)[] = [];
@@ -93,5 +95,77 @@ describe('takeListFocus', () => {
     expectListFocus('open');
     field.focus();
     expect(takeListFocus(KEYS, null)).toBeNull();
+  });
+});
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const named = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '';
+
+describe('firstFocusTarget', () => {
+  it.each([
+    [
+      'the marked element first',
+      '<button>Skip</button><input aria-label="Field"><div tabindex="-1" data-vd-first-focus aria-label="Doc">d</div>',
+      'Doc',
+    ],
+    ['then the first text field', '<button>Skip</button><input type="checkbox"><input aria-label="Field">', 'Field'],
+    ['then the main action', '<button>Skip</button><button data-variant="primary">Next</button>', 'Next'],
+    ['then the first focusable element', '<a href="#x">Help</a><button>Skip</button>', 'Help'],
+  ])('takes %s', (_case, html, name) => {
+    const target = firstFocusTarget(mount(html));
+    expect(target?.getAttribute('aria-label') ?? target?.textContent).toBe(name);
+  });
+});
+
+describe('watchFirstFocus', () => {
+  it('focuses the screen once its field is drawn, while nothing holds focus', async () => {
+    const screen = mount('<p>Loading</p>');
+    cleanups.push(watchFirstFocus(screen));
+    await turn();
+    screen.innerHTML = '<button>Help</button><input aria-label="Email address">';
+    await expect.poll(named).toBe('Email address');
+  });
+
+  it('leaves focus the person put elsewhere', async () => {
+    const elsewhere = mount('<button>Sidebar</button>');
+    const screen = mount('<p>Loading</p>');
+    cleanups.push(watchFirstFocus(screen));
+    elsewhere.querySelector('button')!.focus();
+    screen.innerHTML = '<input aria-label="Field">';
+    await turn();
+    await turn();
+    expect(named()).toBe('Sidebar');
+  });
+
+  it('a page picked from a sheet takes focus rather than the sheet opener', async () => {
+    const opener = mount('<button>Vault</button>').querySelector('button')!;
+    const page = mount('<div data-page></div>');
+    opener.focus();
+    const mark = markFocus();
+    const sheet = mount('<input aria-label="Search">');
+    sheet.querySelector('input')!.focus();
+    expectListFocus('open');
+    cleanups.push(watchFirstFocus(page));
+    sheet.remove();
+    returnFocus(mark);
+    page.innerHTML = '<textarea aria-label="Message the agent" data-vd-first-focus></textarea>';
+    await expect.poll(named).toBe('Message the agent');
+  });
+});
+
+describe('handsFocusWhenDisabled', () => {
+  it('hands focus to the card that asks, and back to the control once it is answered', async () => {
+    const box = mount('<textarea aria-label="Composer"></textarea><div class="cards"></div>');
+    const composer = box.querySelector('textarea')!;
+    cleanups.push(handsFocusWhenDisabled(composer));
+    composer.focus();
+    composer.disabled = true;
+    box.querySelector('.cards')!.innerHTML =
+      '<section data-vd-asks><button data-variant="primary">Approve</button><button>Deny</button></section>';
+    await expect.poll(named).toBe('Approve');
+    box.querySelector('section')!.removeAttribute('data-vd-asks');
+    box.querySelector('section')!.innerHTML = '<p>Approved</p>';
+    composer.disabled = false;
+    await expect.poll(named).toBe('Composer');
   });
 });

@@ -73,7 +73,7 @@ export function focusTargetOf(mark: FocusMark): HTMLElement | null {
 }
 
 function attempt(mark: FocusMark, leaving: Element | null): boolean {
-  if (!focusStranded(leaving)) return true;
+  if (!focusStranded(leaving) || listFocusPending('open')) return true;
   const target = focusTargetOf(mark);
   if (!target) return false;
   target.focus({ preventScroll: true });
@@ -81,7 +81,8 @@ function attempt(mark: FocusMark, leaving: Element | null): boolean {
 }
 
 /**
- * Gives focus back to the mark once what closed is gone: on the next timer turn, and once more
+ * Gives focus back to the mark once what closed is gone, unless a page picked or opened from it
+ * takes focus instead: on the next timer turn, and once more
  * after the next frame when that did not take (a region whose `inert` was just lifted may refuse
  * focus until its style has been computed again). Only while focus is lost, inert, or still where
  * it was when this was called (inside the closing layer).
@@ -165,10 +166,25 @@ export function noteRowOpened(key: string): void {
   expectListFocus('open');
 }
 
+const expecting = new Set<() => void>();
+
 /** The page moves (back, a row opened): the next list shown takes focus if nothing else has it. */
 export function expectListFocus(kind: ListClaim['kind']): void {
   watchFocus();
   claim = { kind, until: Date.now() + CLAIM_MS };
+  for (const listener of expecting) listener();
+}
+
+/** Told each time a page is expected to take focus, even when the page shown stays the same. */
+export function onFocusExpected(listener: () => void): () => void {
+  expecting.add(listener);
+  return () => expecting.delete(listener);
+}
+
+/** A page picked or opened (a row, an Open Quickly result) is about to take focus. */
+export function listFocusPending(kind?: ListClaim['kind']): boolean {
+  if (!claim || Date.now() > claim.until) return false;
+  return kind === undefined || claim.kind === kind;
 }
 
 /**

@@ -103,12 +103,12 @@ describe('Search keys', () => {
     ['text present', 'e'],
     ['blank text, list hidden', ''],
   ])('Enter with nothing highlighted picks the first result (%s)', async (_n, text) => {
-    const { input, type, key, onpick, container } = field({ results: five });
+    const { input, type, key, onpick } = field({ results: five });
     input.focus();
     if (text) await type(text);
     expect(key('Enter').defaultPrevented).toBe(true);
     expect(onpick).toHaveBeenCalledWith('r0');
-    expect(container.querySelector<HTMLElement>('[role="listbox"]')!.hidden).toBe(text === '');
+    expect(document.querySelector<HTMLElement>('[role="listbox"]')!.hidden).toBe(text === '');
   });
 
   it('a page handler that prevents ArrowDown stops the highlight', async () => {
@@ -168,11 +168,11 @@ describe('Search rendering', () => {
   });
 
   it('a scope names the field while the results list keeps the placeholder', () => {
-    const { input, container } = field({ scope: 'Members', results: five });
+    const { input } = field({ scope: 'Members', results: five });
     expect(input.getAttribute('aria-label')).toBe('Search Members');
     expect(input.getAttribute('role')).toBe('combobox');
     expect(input.getAttribute('aria-autocomplete')).toBe('list');
-    const list = container.querySelector('[role="listbox"]')!;
+    const list = document.querySelector('[role="listbox"]')!;
     expect(list.getAttribute('aria-label')).toBe('Find a tree');
     expect(list.id).toMatch(/^vd-search-results-[0-9a-z]{7}$/);
     expect(input.getAttribute('aria-controls')).toBe(list.id);

@@ -1,5 +1,5 @@
 // The bell's unread badge in real Chromium: it sits on the bell's corner, clear of the glyph,
-// however many digits it shows.
+// however many digits it shows, and inside the bell's own box, so it reaches over no neighbour.
 import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -16,4 +16,7 @@ it.each([3, 42, 120])('shows the badge for %i beside the glyph, not over it', as
   expect(badge.width).toBeGreaterThan(0);
   expect(badge.left).toBeGreaterThanOrEqual(glyph.right - 1);
   expect(badge.bottom).toBeLessThanOrEqual(glyph.top + glyph.height / 2);
+  const bell = container.querySelector('.vd-bell')!.getBoundingClientRect();
+  expect(badge.top).toBeGreaterThanOrEqual(bell.top);
+  expect(badge.right).toBeLessThanOrEqual(bell.right + 2);
 });

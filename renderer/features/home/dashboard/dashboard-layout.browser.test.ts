@@ -63,7 +63,7 @@ describe('the dashboard rows', () => {
 });
 
 describe('a row of tiles with long titles', () => {
-  it('keeps every tile inside its cell and cuts its title with an ellipsis', async () => {
+  it('keeps every tile inside its cell and cuts its title after two lines', async () => {
     await page.viewport(1280, 800);
     const long = 'Supplier spend by trade across every site and region';
     const digest = new DigestDouble([0, 1, 2].map((column) => digestConfig(`l${column}`, 0, column, { title: long })));
@@ -74,8 +74,9 @@ describe('a row of tiles with long titles', () => {
         expect(part.getBoundingClientRect().right).toBeLessThanOrEqual(box.right + 0.5);
       }
       const title = cell.querySelector<HTMLElement>('h3 > span')!;
-      expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
-      expect(getComputedStyle(title).textOverflow).toBe('ellipsis');
+      const lineHeight = parseFloat(getComputedStyle(title).lineHeight) || 16;
+      expect(title.scrollHeight).toBeGreaterThan(title.clientHeight);
+      expect(Math.round(title.clientHeight / lineHeight)).toBe(2);
       expect(title.closest('h3')!.title).toBe(long);
     }
     await page.screenshot({ path: '__screenshots__/home-dashboard-long-titles.png' });

@@ -73,6 +73,18 @@ describe('TourStep overlay', () => {
     expect(onfinish).not.toHaveBeenCalled();
   });
 
+  it('ends, not completed, when the page it was over goes away', async () => {
+    page();
+    const onfinish = vi.fn();
+    overlay = mount(TourStep, { target: document.body, props: { steps: [step('second')], onfinish } });
+    await frames();
+    document.querySelector('[data-tour="second"]')!.remove();
+    document.querySelector('#clip')!.remove();
+    await expect.poll(() => onfinish.mock.calls).toEqual([[{ completed: false, step: 1 }]]);
+    await frames();
+    expect(document.querySelector('.vd-tour-step')).toBeNull();
+  });
+
   it('skips steps whose target is gone and finishes as completed past the last', async () => {
     page();
     const onfinish = vi.fn();

@@ -1,0 +1,84 @@
+// The sweep's motion rules against small pages that each hold one fault: a pop-up clipped by the
+// scrolling box around its field, focus left on the body, the browser's own focus outline, a
+// tile's title cut on one line, a title cut beside free room, and a sideways scrollbar out of view. A sound page of the same parts gives no finding.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromium-path.js';
+import { motionRuleFindings } from '../support/sweepMotion.js';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findTestChromium(), args: QUIET_CHROMIUM_ARGS, headless: true });
+  page = await browser.newPage({ viewport: { width: 900, height: 640 } });
+}, 30000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const STYLE = `<style>
+  :root { --vd-focus-ring: rgb(37 99 235 / 0.55); }
+  body { margin: 0; font: 13px sans-serif; }
+  .ring:focus-visible { outline: 2px solid var(--vd-focus-ring); }
+  .plain:focus-visible { outline: auto; }
+  .sheet-main { position: relative; height: 60px; overflow: auto; }
+  .list { background: white; }
+  .tile { width: 210px; }
+  .tile h3 span { display: block; overflow: hidden; }
+  .one-line { white-space: nowrap; text-overflow: ellipsis; }
+  .two-lines { display: -webkit-box !important; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
+</style>`;
+
+/** A field with an expanded results list, the list clipped by the field's box or fixed above it. */
+const popup = (clipped: boolean) => `
+  <div class="sheet-main">
+    <input class="ring" role="combobox" aria-expanded="true" aria-controls="results" aria-label="Find">
+    <div id="results" role="listbox" class="list" style="${clipped ? 'position: absolute' : 'position: fixed; top: 100px; left: 0; width: 300px'}">
+      ${[1, 2, 3, 4].map((n) => `<div role="option">Result ${n}</div>`).join('')}
+    </div>
+  </div>`;
+
+const tile = (cut: boolean) =>
+  `<div class="tile"><h3><span class="${cut ? 'one-line' : 'two-lines'}">Open supplier audits across every site</span></h3></div>`;
+
+/** Loads the page and presses Tab so that the element `focus` names has keyboard focus. */
+async function show(body: string, focus: string | null): Promise<void> {
+  await page.setContent(`<!doctype html>${STYLE}<body>${body}</body>`);
+  if (focus === null) return;
+  await page.evaluate(`document.querySelector(${JSON.stringify(focus)}).setAttribute('data-first', '')`);
+  await page.keyboard.press('Tab');
+  await page.waitForFunction(`document.activeElement?.hasAttribute('data-first')`);
+}
+
+describe('the sweep motion rules', () => {
+  it('find nothing on a sound page', async () => {
+    await show(`${popup(false)}<button class="ring">Save</button>${tile(false)}`, 'input');
+    expect(await motionRuleFindings(page)).toEqual([]);
+  });
+
+  it.each([
+    ['a pop-up clipped by its scrolling box', `${popup(true)}${tile(false)}`, 'input', 'popup-reach'],
+    ['focus on the body', `<p>Nothing to focus</p>${tile(false)}`, null, 'focus'],
+    ["the browser's own focus outline", `<button class="plain">Save</button>${tile(false)}`, 'button', 'focus-ring'],
+    ['a tile title cut on one line', `<button class="ring">Save</button>${tile(true)}`, 'button', 'cut-with-room'],
+    [
+      'a title cut beside free room',
+      `<div style="display: flex; width: 400px"><div style="flex: 0 1 auto; min-width: 0; max-width: 90px"><h1 class="one-line" style="overflow: hidden; margin: 0">Supplier onboarding plan</h1></div><span style="flex: 1"></span><button class="ring">Save</button></div>`,
+      'button',
+      'cut-with-room',
+    ],
+    [
+      'a board whose sideways scrollbar is below its scroller',
+      `<button class="ring">Save</button><div style="height: 100px; overflow: auto"><div style="min-height: 100%; padding: 12px; overflow-x: auto"><div style="width: 2000px; height: 20px"></div></div></div>`,
+      'button',
+      'scrollbar-hidden',
+    ],
+  ])('fail on %s', async (_fault, body, focus, check) => {
+    await show(body, focus);
+    const findings = await motionRuleFindings(page);
+    expect(findings.map((finding) => finding.check)).toContain(check);
+    expect(findings.every((finding) => finding.check === check)).toBe(true);
+  });
+});

@@ -1,0 +1,191 @@
+// The route sweep's motion steps: a screen is driven as a person drives it (typing into its search
+// fields, Open Quickly opened, typed into and picked from) and after each step judged by rules that
+// hold on every screen: every shown option of an open pop-up is what the window draws at its own
+// centre (nothing clips or covers it); focus is on an element, never the body; the focused element
+// draws the kit's ring, not the browser's own outline; no text is cut on a line that has room to
+// spare, nor a tile's title cut on one line where two would hold it; and a box that scrolls
+// sideways has its scrollbar in view.
+import type { Page } from 'playwright-core';
+import type { SweepFinding } from './sweepScreen.js';
+
+const SETTLE = { timeout: 3000 };
+/** What a layer's closing may take on a loaded machine. */
+const CLOSE = { timeout: 10000 };
+
+// Written as the page reads it: the host's type-check has no DOM.
+const READ_MOTION = `(() => {
+  const findings = [];
+  const path = (element) => {
+    const parts = [];
+    for (let node = element; node && node !== document.body && parts.length < 3; node = node.parentElement) {
+      const classes = [...node.classList].filter((name) => !name.startsWith('svelte-')).slice(0, 2);
+      parts.unshift(node.localName + classes.map((name) => '.' + name).join(''));
+    }
+    return parts.join(' > ');
+  };
+  const nameOf = (element) => (element.getAttribute('aria-label') || element.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 50);
+
+  // Pop-ups: the list of an expanded combo box, and open menus.
+  const popups = [
+    ...[...document.querySelectorAll('[aria-expanded="true"][aria-controls]')].map((owner) => document.getElementById(owner.getAttribute('aria-controls'))),
+    ...document.querySelectorAll('[role="menu"]'),
+  ].filter((popup) => popup && popup.checkVisibility());
+  for (const popup of popups) {
+    const shown = popup.getBoundingClientRect();
+    for (const option of popup.querySelectorAll('[role="option"], [role="menuitem"]')) {
+      if (!option.checkVisibility()) continue;
+      const box = option.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // Options scrolled out of the pop-up's own box are reached by scrolling it.
+      if (y < shown.top || y > shown.bottom) continue;
+      const hit = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
+      if (!hit || !option.contains(hit))
+        findings.push({ check: 'popup-reach', detail: 'option "' + nameOf(option) + '" of ' + path(popup) + ' is ' + (hit ? 'under ' + path(hit) : 'outside the window') });
+    }
+  }
+
+  const active = document.activeElement;
+  if (!active || active === document.body || active === document.documentElement)
+    findings.push({ check: 'focus', detail: 'focus is on the body' });
+  else if (active.matches(':focus-visible')) {
+    // The kit's ring, resolved to a colour as the element would draw it.
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--vd-focus-ring)';
+    active.parentElement.append(probe);
+    const ring = getComputedStyle(probe).color;
+    probe.remove();
+    let drawn = null;
+    for (let node = active, depth = 0; node && depth < 4 && !drawn; node = node.parentElement, depth++) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) drawn = { node, kind: 'outline', style };
+      else if (style.boxShadow !== 'none' && style.boxShadow.includes(ring)) drawn = { node, kind: 'shadow', style };
+    }
+    if (!drawn) findings.push({ check: 'focus-ring', detail: path(active) + ' "' + nameOf(active) + '" draws no focus ring' });
+    else if (drawn.kind === 'outline' && (drawn.style.outlineStyle === 'auto' || drawn.style.outlineColor !== ring))
+      findings.push({ check: 'focus-ring', detail: path(active) + ' "' + nameOf(active) + '" draws the ' + (drawn.style.outlineStyle === 'auto' ? "browser's own outline" : drawn.style.outlineColor + ' outline') + ", not the kit's ring" });
+  }
+
+  // Cut text: on a line with room to spare, or a tile's title on one line where two would hold it.
+  for (const element of document.body.querySelectorAll('*')) {
+    if (element.closest('[inert], [hidden]') || !element.checkVisibility?.()) continue;
+    const style = getComputedStyle(element);
+    if (style.textOverflow !== 'ellipsis' || style.whiteSpace !== 'nowrap') continue;
+    const over = element.scrollWidth - element.clientWidth;
+    const text = (element.innerText || '').trim();
+    if (over <= 1 || !text || element.clientWidth <= 1) continue;
+    // The row the text sits in: its parent, or the row its parent is an item of (a toolbar's titles).
+    const rowOf = (node) => {
+      const style = node && getComputedStyle(node);
+      return style && style.display.includes('flex') && style.flexDirection.startsWith('row') && style.flexWrap === 'nowrap';
+    };
+    const line = rowOf(element.parentElement) ? element.parentElement : rowOf(element.parentElement?.parentElement) ? element.parentElement.parentElement : null;
+    if (line) {
+      const lineStyle = getComputedStyle(line);
+      const inner = line.clientWidth - parseFloat(lineStyle.paddingLeft) - parseFloat(lineStyle.paddingRight);
+      const children = [...line.children].filter((child) => getComputedStyle(child).position !== 'absolute' && child.checkVisibility());
+      // An empty box that grows (a spacer) is room the text could have.
+      const spacer = (child) => child.children.length === 0 && (child.textContent || '').trim() === '' && parseFloat(getComputedStyle(child).flexGrow) > 0;
+      const filled = children.filter((child) => !spacer(child));
+      const used = filled.reduce((sum, child) => sum + child.getBoundingClientRect().width, 0) + Math.max(0, children.length - 1) * (parseFloat(lineStyle.columnGap) || 0);
+      const free = inner - used;
+      if (free >= over)
+        findings.push({ check: 'cut-with-room', detail: path(element) + ': "' + text.slice(0, 40) + '" is cut by ' + over + 'px with ' + Math.round(free) + 'px free beside it' });
+    }
+    if (element.closest('[class*="tile"]') && element.closest('h1, h2, h3, h4, h5, h6, [class*="title"]') && element.scrollWidth <= 2 * element.clientWidth)
+      findings.push({ check: 'cut-with-room', detail: path(element) + ': tile title "' + text.slice(0, 40) + '" is cut on one line where two would hold it' });
+  }
+  // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it.
+  for (const element of document.body.querySelectorAll('*')) {
+    const style = getComputedStyle(element);
+    if (!['auto', 'scroll'].includes(style.overflowX) || element.scrollWidth <= element.clientWidth + 1 || !element.checkVisibility()) continue;
+    const height = element.getBoundingClientRect().height;
+    let room = innerHeight;
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement)
+      if (['auto', 'scroll', 'hidden', 'clip'].includes(getComputedStyle(node).overflowY)) {
+        room = Math.min(room, node.clientHeight);
+        break;
+      }
+    // A long table in a page that scrolls is reached by scrolling; a box that fills its scroller but
+    // overshoots it by a little (its padding, a header beside it) hides its scrollbar for nothing.
+    if (height > room + 1 && height < room * 1.25)
+      findings.push({ check: 'scrollbar-hidden', detail: path(element) + ' scrolls sideways, ' + Math.round(height) + 'px tall in a ' + Math.round(room) + 'px box: its scrollbar is out of view' });
+  }
+  return findings;
+})()`;
+
+/** The findings of the rules on the screen as it is now. */
+export async function motionRuleFindings(page: Page): Promise<SweepFinding[]> {
+  return (await page.evaluate(READ_MOTION)) as SweepFinding[];
+}
+
+const RESTING = new Set(['cut-with-room', 'scrollbar-hidden']);
+
+/** Text cut with room to spare and scrollbars out of view, as the screen is at rest, at any size. */
+export async function restingFindings(page: Page): Promise<SweepFinding[]> {
+  return (await motionRuleFindings(page)).filter((finding) => RESTING.has(finding.check));
+}
+
+const named = (step: string, findings: readonly SweepFinding[]) =>
+  findings.map((finding) => ({ check: finding.check, detail: `${step}: ${finding.detail}` }));
+
+/** A letter typed into each search field of the page and its toolbar, judged, then cleared. */
+async function searchFieldFindings(page: Page): Promise<SweepFinding[]> {
+  const fields = page.locator('.vd-toolbar input[type="search"], .vd-route-outlet input[type="search"]');
+  const findings: SweepFinding[] = [];
+  const count = Math.min(await fields.count(), 3);
+  for (let index = 0; index < count; index++) {
+    const field = fields.nth(index);
+    if (!(await field.isVisible()) || !(await field.isEditable())) continue;
+    const name = (await field.getAttribute('aria-label')) ?? 'search field';
+    await field.focus();
+    await page.keyboard.type('a');
+    await page.waitForFunction(`document.activeElement?.value === 'a'`, undefined, SETTLE).catch(() => undefined);
+    findings.push(...named(`typing into "${name}"`, await motionRuleFindings(page)));
+    await page.keyboard.press('Escape');
+  }
+  return findings;
+}
+
+/** Open Quickly: Ctrl+K and a typed letter, judged; Enter picks the first result, judged on the picked page. */
+async function openQuicklyFindings(page: Page): Promise<SweepFinding[]> {
+  await page.keyboard.press('Control+K');
+  const palette = page.getByRole('dialog', { name: 'Open quickly' });
+  await palette.waitFor(SETTLE);
+  await page.keyboard.type('s');
+  const options = page.locator('[role="listbox"][aria-label^="Search pages"] [role="option"]');
+  const shown = await options
+    .first()
+    .waitFor(SETTLE)
+    .then(() => true)
+    .catch(() => false);
+  const findings = named('Open Quickly after a typed letter', await motionRuleFindings(page));
+  if (!shown) {
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached', ...CLOSE });
+    return findings;
+  }
+  await page.keyboard.press('Enter');
+  const closed = await palette
+    .waitFor({ state: 'detached', ...CLOSE })
+    .then(() => true)
+    .catch(() => false);
+  if (!closed) {
+    // Put away, so that the screens after it are swept as a person finds them.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached', ...CLOSE });
+    return [...findings, { check: 'focus', detail: 'Open Quickly stayed open after Enter on its first result' }];
+  }
+  await page
+    .waitForFunction(`document.activeElement?.closest('.vd-route-outlet')`, undefined, SETTLE)
+    .catch(() => undefined);
+  findings.push(...named('the page picked in Open Quickly', await motionRuleFindings(page)));
+  await page.keyboard.press('Alt+ArrowLeft');
+  return findings;
+}
+
+/** Every motion step of one screen. Picking in Open Quickly leaves it, so that comes last and goes back. */
+export async function motionFindings(page: Page): Promise<SweepFinding[]> {
+  return [...(await searchFieldFindings(page)), ...(await openQuicklyFindings(page))];
+}

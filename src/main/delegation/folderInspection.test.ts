@@ -26,7 +26,8 @@ async function repository(): Promise<string> {
 }
 
 function gitIn(folder: string, ...args: string[]): string {
-  return execFileSync('git', args, { cwd: folder, encoding: 'utf8' });
+  // What git says of the tripwires it runs goes with the failure, not to the run's output.
+  return execFileSync('git', args, { cwd: folder, encoding: 'utf8', stdio: 'pipe' });
 }
 
 /** A script that leaves a file behind when anything runs it. */

@@ -14,9 +14,15 @@ const log = createLogger('host');
 /** How long the end of the process waits for the asynchronous shut-down and pending writes. */
 export const SHUTDOWN_GRACE_MS = 3000;
 
-/** Ctrl+C and a termination request quit the way the application's own quit does. */
+/**
+ * Ctrl+C and a termination request quit the way the application's own quit does, once: a terminal's
+ * Ctrl+C reaches both `npm start` and the host, which the wrapper passes on as well.
+ */
 function quitOnSignals(quit: () => void): () => void {
+  let quitting = false;
   const onSignal = (signal: NodeJS.Signals) => {
+    if (quitting) return;
+    quitting = true;
     log.info(`${signal} received; quitting.`);
     quit();
   };
@@ -71,7 +77,8 @@ export async function runHost(
   const started = Date.now();
   try {
     await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, host, steps);
-    log.info(`Ready in ${Date.now() - started} ms.`);
+    const sinceSpawn = Math.round(process.uptime() * 1000);
+    log.info(`Ready in ${sinceSpawn} ms from the process's start (${Date.now() - started} ms of ready steps).`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);

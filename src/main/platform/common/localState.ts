@@ -189,11 +189,6 @@ export type ReadOutcome<T> =
       keptAs: string | null;
     };
 
-/**
- * Reads a file of the app's own. A file that cannot be read or does not parse whole is kept aside
- * (see `keepAside`) and said once on the console, naming `what` it is; the caller decides what the
- * person is told and never takes the damaged file for a decision.
- */
 export interface ReadOptions {
   /**
    * Whether a damaged file of which nothing could be saved is kept aside too (the default). A
@@ -202,6 +197,11 @@ export interface ReadOptions {
   keepUnsalvageable?: boolean;
 }
 
+/**
+ * Reads a file of the app's own. A file that cannot be read or does not parse whole is kept aside
+ * (see `keepAside`) and said once on the console, naming `what` it is; the caller decides what the
+ * person is told and never takes the damaged file for a decision.
+ */
 export async function readLocalFile<T>(
   path: string,
   what: string,

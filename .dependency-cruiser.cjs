@@ -318,6 +318,22 @@ const layering = [
     from: { path: '^renderer/pages/([^/]+)/' },
     to: { path: '^renderer/', pathNot: '^renderer/(pages/$1/|foundation/page/|shell/)' },
   },
+  {
+    name: 'dompurify-only-in-sanitiser',
+    comment:
+      "Service-written HTML has one way in: the kit's sanitiser is the only module that reads DOMPurify; sanitise through its sanitizeHtml.",
+    severity: 'error',
+    from: { pathNot: '^renderer/foundation/html/sanitize-html\\.ts$' },
+    to: { path: '^node_modules/dompurify/' },
+  },
+  {
+    name: 'error-text-one-path',
+    comment:
+      'Error text a person reads has one path (errorMessage in toasts/error-text.ts), which takes the client library tags off; the bare folding under it stays in the toasts folder.',
+    severity: 'error',
+    from: { pathNot: '^renderer/foundation/toasts/' },
+    to: { path: '^renderer/foundation/toasts/describe-error\\.ts$' },
+  },
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -52,7 +52,7 @@ export interface TableProps<Row = unknown> {
   class?: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of any row type
 export type TableComponent = Component<TableProps<any>, Record<string, never>, 'sort' | 'selection'>;
 
 let registered: TableComponent | null = null;

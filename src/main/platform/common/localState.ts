@@ -5,6 +5,7 @@
 // file, no file, or a damaged file, which is kept aside under a name of its own (never overwritten)
 // with whatever of it still parsed, so that no damaged file ever counts as a decision.
 import { randomBytes } from 'node:crypto';
+// eslint-disable-next-line vendaril/one-file-writer -- the one writer: its renames are how a write lands whole
 import { link, lstat, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { createLogger } from '../../../shared/log.js';

@@ -1,5 +1,5 @@
 // Column widths of a table, remembered per table in the page's local storage.
-import type { TableColumn } from '../../../foundation/components/table.js';
+import type { TableColumn } from '../components/table.js';
 
 export type ColumnWidths = Record<string, number>;
 

@@ -166,12 +166,13 @@ const layering = [
   {
     name: 'conversation-engine-below-drawing',
     comment:
-      'The engine runs a conversation on the message model and the service paths alone (and the key of the drafts it keeps, which signing out forgets); it never reaches the drawing layers, the page models or the rest of the kit.',
+      "The engine runs a conversation on the message model and the service paths alone (and the key of the drafts it keeps, which signing out forgets, and the kit's one way into the page storage, plain TypeScript like itself); it never reaches the drawing layers, the page models or the rest of the kit.",
     severity: 'error',
     from: { path: '^renderer/conversation/engine/', ...notTest },
     to: {
       path: '^renderer/',
-      pathNot: '^renderer/(conversation/(model|engine)/|foundation/bff/|foundation/storage/draft-keys\\.ts$)',
+      pathNot:
+        '^renderer/(conversation/(model|engine)/|foundation/bff/|foundation/storage/(draft-keys|browser-storage)\\.ts$)',
     },
   },
   {

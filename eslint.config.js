@@ -75,6 +75,12 @@ export default ts.config(
     },
   },
   {
+    // Tests and their harnesses stand fakes in for the stores.
+    files: ['renderer/**/*.ts', 'renderer/**/*.svelte'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'],
+    rules: { 'vendaril/storage-module': 'error' },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.bench.ts'],
     rules: { 'vendaril/file-name-rule': 'error' },

@@ -45,12 +45,14 @@ function resolve(scope, identifier) {
  */
 export function globalTracker(context, globals) {
   const aliases = new Map();
+  const objectAliases = new Set();
   const sourceCode = context.sourceCode;
   const isGlobalObject = (node, scope) => {
     const value = bare(node);
-    if (value?.type !== 'Identifier' || !GLOBAL_OBJECTS.has(value.name)) return false;
+    if (value?.type !== 'Identifier') return false;
     const variable = resolve(scope, value);
-    return !variable || variable.defs.length === 0;
+    if (variable && objectAliases.has(variable)) return true;
+    return GLOBAL_OBJECTS.has(value.name) && (!variable || variable.defs.length === 0);
   };
   const globalOf = (node, scope) => {
     const value = bare(node);
@@ -80,6 +82,10 @@ export function globalTracker(context, globals) {
     VariableDeclarator(node) {
       const scope = sourceCode.getScope(node);
       if (node.id.type === 'Identifier' && node.init) alias(node.id, node.init, scope);
+      if (node.id.type === 'Identifier' && node.init && isGlobalObject(node.init, scope)) {
+        const variable = resolve(scope, node.id);
+        if (variable) objectAliases.add(variable);
+      }
       if (node.id.type === 'ObjectPattern' && node.init && isGlobalObject(node.init, scope)) {
         for (const property of node.id.properties) {
           if (property.type !== 'Property' || property.computed || property.key.type !== 'Identifier') continue;
@@ -93,7 +99,7 @@ export function globalTracker(context, globals) {
       if (node.operator === '=') alias(node.left, node.right, sourceCode.getScope(node));
     },
   };
-  return { listeners, globalOf };
+  return { listeners, globalOf, isGlobalObject };
 }
 
 export const storageWrites = {
@@ -161,6 +167,48 @@ export const storageWrites = {
           if (entry.member && name !== null && METHODS.has(name) && entry.node.type !== 'AssignmentExpression')
             continue;
           context.report({ node: entry.node, messageId: 'property', data: { store } });
+        }
+      },
+    };
+  },
+};
+
+/**
+ * The kit's storage module (renderer/foundation/storage/browser-storage.ts) is the one way into the
+ * browser's stores, with its one failure rule: any other reference to them, under any name, is refused.
+ */
+export const storageModule = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: "The browser's stores are reached only through the kit's storage module",
+      ...ruleDocs('storage-module'),
+    },
+    schema: [],
+    messages: {
+      reached:
+        'Reaches {{store}} itself; use browserStore or storedKey (renderer/foundation/storage/browser-storage.ts).',
+    },
+  },
+  create(context) {
+    const stores = new Set([...STORAGES, ...OTHER_STORES]);
+    const tracker = globalTracker(context, stores);
+    const members = [];
+    return {
+      ...tracker.listeners,
+      MemberExpression(node) {
+        members.push(node);
+      },
+      'Program:exit'() {
+        for (const reference of context.sourceCode.scopeManager.globalScope.through) {
+          const name = reference.identifier.name;
+          if (stores.has(name))
+            context.report({ node: reference.identifier, messageId: 'reached', data: { store: name } });
+        }
+        for (const node of members) {
+          const name = propertyName(node);
+          if (name && stores.has(name) && tracker.isGlobalObject(node.object, context.sourceCode.getScope(node)))
+            context.report({ node, messageId: 'reached', data: { store: name } });
         }
       },
     };

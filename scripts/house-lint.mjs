@@ -3,7 +3,7 @@
 // suppression at the call site that says why (`// eslint-disable-next-line vendaril/ID -- why`).
 import { ruleDocs } from './house-lint-docs.mjs';
 import { oneFileWriter } from './house-lint-file-writer.mjs';
-import { bare, storageWrites } from './house-lint-storage.mjs';
+import { bare, storageModule, storageWrites } from './house-lint-storage.mjs';
 
 const isName = (node, name) => bare(node)?.type === 'Identifier' && bare(node).name === name;
 const isMember = (node, object, property) => {
@@ -143,6 +143,7 @@ export default {
   meta: { name: 'vendaril' },
   rules: {
     'storage-writes': storageWrites,
+    'storage-module': storageModule,
     'one-file-writer': oneFileWriter,
     'window-title': windowTitle,
     'focus-mark': focusMark,

@@ -42,6 +42,21 @@ tester.run('storage-writes', rule('storage-writes'), {
   ],
 });
 
+tester.run('storage-module', rule('storage-module'), {
+  valid: [
+    "browserStore('local').setItem('k', '1');",
+    'const caches = new Map(); caches.get(client);',
+    'const page = { localStorage: 1 }; page.localStorage;',
+  ],
+  invalid: [
+    refused("localStorage.getItem('k');"),
+    refused("const s = window.sessionStorage; s.getItem('k');"),
+    refused("const page = globalThis as { localStorage?: Storage }; page.localStorage?.getItem('k');"),
+    refused("typeof localStorage === 'undefined';"),
+    refused("indexedDB.open('plans');"),
+  ],
+});
+
 tester.run('one-file-writer', rule('one-file-writer'), {
   valid: [
     "import { mkdir, readFile, rm } from 'node:fs/promises';",

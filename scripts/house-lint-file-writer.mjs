@@ -2,7 +2,7 @@
 // rewritten in place, half-written on a full disk or left unsynced. A host module that writes or renames
 // a file itself, under the function's own name or any other it was given, is refused; what the host writes
 // that is not its own state carries a suppression that says why.
-import { bare } from './house-lint-storage.mjs';
+import { bare, propertyName, resolve } from './house-lint-syntax.mjs';
 import { ruleDocs } from './house-lint-docs.mjs';
 
 export const FILE_WRITERS = new Set([
@@ -21,20 +21,6 @@ export const FILE_WRITERS = new Set([
 /** Writers refused as a method of any object, not only of the file-system module. */
 const ANY_OBJECT_WRITERS = new Set(['writeFile', 'writeFileSync', 'appendFile', 'appendFileSync', 'createWriteStream']);
 const FS_MODULES = new Set(['fs', 'node:fs', 'fs/promises', 'node:fs/promises']);
-
-function propertyName(member) {
-  if (!member.computed && member.property.type === 'Identifier') return member.property.name;
-  if (member.computed && member.property.type === 'Literal') return String(member.property.value);
-  return null;
-}
-
-function resolve(scope, identifier) {
-  for (let current = scope; current; current = current.upper) {
-    const variable = current.set.get(identifier.name);
-    if (variable) return variable;
-  }
-  return null;
-}
 
 const isFsSource = (node) => node?.type === 'Literal' && FS_MODULES.has(node.value);
 

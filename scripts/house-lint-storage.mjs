@@ -4,40 +4,12 @@
 // store of the browser's own (IndexedDB, the Cache API) stays with one port's origin and is lost on the
 // next start on another port.
 import { ruleDocs } from './house-lint-docs.mjs';
+import { bare, propertyName, resolve } from './house-lint-syntax.mjs';
 
 const STORAGES = new Set(['localStorage', 'sessionStorage']);
 const OTHER_STORES = new Set(['indexedDB', 'caches']);
 const GLOBAL_OBJECTS = new Set(['window', 'globalThis', 'self']);
 const METHODS = new Set(['getItem', 'setItem', 'removeItem', 'clear', 'key', 'length']);
-
-/** The expression under type assertions, non-null marks and parentheses. */
-export function bare(node) {
-  let current = node;
-  while (
-    current &&
-    (current.type === 'TSAsExpression' ||
-      current.type === 'TSNonNullExpression' ||
-      current.type === 'TSSatisfiesExpression' ||
-      current.type === 'TSTypeAssertion' ||
-      current.type === 'ChainExpression')
-  )
-    current = current.expression;
-  return current;
-}
-
-function propertyName(member) {
-  if (!member.computed && member.property.type === 'Identifier') return member.property.name;
-  if (member.computed && member.property.type === 'Literal') return String(member.property.value);
-  return null;
-}
-
-function resolve(scope, identifier) {
-  for (let current = scope; current; current = current.upper) {
-    const variable = current.set.get(identifier.name);
-    if (variable) return variable;
-  }
-  return null;
-}
 
 /**
  * Follows names given to browser globals through the file: `const s = localStorage`, `let s; s =

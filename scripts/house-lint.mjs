@@ -3,7 +3,8 @@
 // suppression at the call site that says why (`// eslint-disable-next-line vendaril/ID -- why`).
 import { ruleDocs } from './house-lint-docs.mjs';
 import { oneFileWriter } from './house-lint-file-writer.mjs';
-import { bare, storageModule, storageWrites } from './house-lint-storage.mjs';
+import { storageModule, storageWrites } from './house-lint-storage.mjs';
+import { bare } from './house-lint-syntax.mjs';
 
 const isName = (node, name) => bare(node)?.type === 'Identifier' && bare(node).name === name;
 const isMember = (node, object, property) => {

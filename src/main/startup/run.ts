@@ -18,7 +18,10 @@ export const SHUTDOWN_GRACE_MS = 3000;
  * Ctrl+C and a termination request quit the way the application's own quit does, once: a terminal's
  * Ctrl+C reaches both `npm start` and the host, which the wrapper passes on as well.
  */
-function quitOnSignals(quit: () => void): () => void {
+export function quitOnSignals(
+  quit: () => void,
+  signals: Pick<NodeJS.EventEmitter, 'on' | 'off'> = process,
+): () => void {
   let quitting = false;
   const onSignal = (signal: NodeJS.Signals) => {
     if (quitting) return;
@@ -26,11 +29,11 @@ function quitOnSignals(quit: () => void): () => void {
     log.info(`${signal} received; quitting.`);
     quit();
   };
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
+  signals.on('SIGINT', onSignal);
+  signals.on('SIGTERM', onSignal);
   return () => {
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
+    signals.off('SIGINT', onSignal);
+    signals.off('SIGTERM', onSignal);
   };
 }
 

@@ -172,7 +172,17 @@ export const storageModule = {
         members.push(node);
       },
       'Program:exit'() {
-        for (const reference of context.sourceCode.scopeManager.globalScope.through) {
+        // A global the configuration declares (the browser's) is a variable of no definition; one it does
+        // not declare is a reference that resolves nowhere.
+        const globalScope = context.sourceCode.scopeManager.globalScope;
+        const references = [
+          ...globalScope.through,
+          ...[...stores].flatMap((name) => {
+            const variable = globalScope.set.get(name);
+            return variable && variable.defs.length === 0 ? variable.references : [];
+          }),
+        ];
+        for (const reference of references) {
           const name = reference.identifier.name;
           if (stores.has(name))
             context.report({ node: reference.identifier, messageId: 'reached', data: { store: name } });

@@ -54,6 +54,11 @@ tester.run('storage-module', rule('storage-module'), {
     refused("const page = globalThis as { localStorage?: Storage }; page.localStorage?.getItem('k');"),
     refused("typeof localStorage === 'undefined';"),
     refused("indexedDB.open('plans');"),
+    {
+      code: "const s = localStorage; s.getItem('k');",
+      languageOptions: { globals: { localStorage: 'readonly' } },
+      errors: 1,
+    },
   ],
 });
 

@@ -166,12 +166,13 @@ const layering = [
   {
     name: 'conversation-engine-below-drawing',
     comment:
-      'The engine runs a conversation on the message model and the service paths alone (and the key of the drafts it keeps, which signing out forgets); it never reaches the drawing layers, the page models or the rest of the kit.',
+      "The engine runs a conversation on the message model and the service paths alone (and the key of the drafts it keeps, which signing out forgets, and the kit's one way into the page storage, plain TypeScript like itself); it never reaches the drawing layers, the page models or the rest of the kit.",
     severity: 'error',
     from: { path: '^renderer/conversation/engine/', ...notTest },
     to: {
       path: '^renderer/',
-      pathNot: '^renderer/(conversation/(model|engine)/|foundation/bff/|foundation/storage/draft-keys\\.ts$)',
+      pathNot:
+        '^renderer/(conversation/(model|engine)/|foundation/bff/|foundation/storage/(draft-keys|browser-storage)\\.ts$)',
     },
   },
   {
@@ -317,6 +318,22 @@ const layering = [
     severity: 'error',
     from: { path: '^renderer/pages/([^/]+)/' },
     to: { path: '^renderer/', pathNot: '^renderer/(pages/$1/|foundation/page/|shell/)' },
+  },
+  {
+    name: 'dompurify-only-in-sanitiser',
+    comment:
+      "Service-written HTML has one way in: the kit's sanitiser is the only module that reads DOMPurify; sanitise through its sanitizeHtml.",
+    severity: 'error',
+    from: { pathNot: '^renderer/foundation/html/sanitize-html\\.ts$' },
+    to: { path: '^node_modules/dompurify/' },
+  },
+  {
+    name: 'error-text-one-path',
+    comment:
+      'Error text a person reads has one path (errorMessage in toasts/error-text.ts), which takes the client library tags off; the bare folding under it stays in the toasts folder.',
+    severity: 'error',
+    from: { pathNot: '^renderer/foundation/toasts/' },
+    to: { path: '^renderer/foundation/toasts/describe-error\\.ts$' },
   },
 ];
 

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import svelte from 'eslint-plugin-svelte';
 import globals from 'globals';
 import ts from 'typescript-eslint';
+import vendaril from './scripts/house-lint.mjs';
 import svelteConfig from './svelte.config.js';
 
 export default ts.config(
@@ -51,6 +52,48 @@ export default ts.config(
         },
       ],
     },
+  },
+  // The house rules about code (docs/house-rules.md): syntax only, no type information.
+  {
+    plugins: { vendaril },
+    rules: { 'vendaril/reasoned-suppressions': 'error' },
+  },
+  {
+    files: ['renderer/**/*.ts', 'renderer/**/*.svelte', 'src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    rules: { 'vendaril/no-later-build': 'error' },
+  },
+  {
+    files: ['renderer/**/*.ts', 'renderer/**/*.svelte'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    rules: {
+      'vendaril/storage-writes': 'error',
+      'vendaril/window-title': 'error',
+      'vendaril/focus-mark': 'error',
+      'vendaril/pdf-objects': 'error',
+      'vendaril/page-reload': 'error',
+    },
+  },
+  {
+    // Tests and their harnesses stand fakes in for the stores.
+    files: ['renderer/**/*.ts', 'renderer/**/*.svelte'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'],
+    rules: { 'vendaril/storage-module': 'error' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    rules: { 'vendaril/file-name-rule': 'error' },
+  },
+  {
+    // Tests and their harnesses write scratch files of their own.
+    files: ['src/main/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'],
+    rules: { 'vendaril/one-file-writer': 'error' },
+  },
+  {
+    files: ['**/*.browser.test.ts'],
+    rules: { 'vendaril/no-browser-test-mocks': 'error' },
   },
   {
     // The configuration files at the root and the start script are in no tsconfig: no type information for them.

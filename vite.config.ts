@@ -76,10 +76,13 @@ function earlyImports(): Plugin {
 export default defineConfig({
   root,
   base: '/',
-  plugins: [prepaint(), svelte(), earlyImports()],
+  plugins: [prepaint(), svelte({ configFile: resolve(import.meta.dirname, 'svelte.config.js') }), earlyImports()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/renderer'),
     emptyOutDir: true,
+    // The largest chunks are the conversation and the plans with their editor, each loaded when its
+    // first route opens; what a start loads is watched by the cold-start bench, not by this limit.
+    chunkSizeWarningLimit: 1000,
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

@@ -1,25 +1,19 @@
-// Checks the house rules no linter covers: file-name case by folder, index files only as public faces, that
-// the conversation's public face exports only names that something outside the conversation imports, that
-// the pages' styles read only the kit's own `--vd-` properties, that tiles wrap evenly, that saved file names
-// and window titles have one rule each, that service-written HTML has one way in (scripts/html-rules.mjs), that
-// pictures others name go through the kit's picture rule (scripts/picture-rules.mjs), that names from the
-// service are drawn through the kit's Name (scripts/name-rules.mjs), that addresses are judged by the one host
-// rule and file links by their parsed path (scripts/address-rules.mjs), that a PDF reaches its viewer titled with
-// its file's name, that cut text in tables and lists is titled by the kit (scripts/cut-text-rules.mjs), that the
-// pages keep state only through their local storage's methods (scripts/storage-rules.mjs), that the host writes
-// its files through one writer (scripts/local-state-rules.mjs), the project's shape (scripts/shape-rules.mjs),
-// and that the docs stay scannable with links that reach their pages (scripts/docs-rules.mjs). Prints each
-// breach and exits 1 on any.
+// The house rules that no syntax tree of a script holds: file-name case by folder, index files only as public
+// faces, that the conversation's public face exports only names that something outside the conversation
+// imports, the pages' styles (only the kit's own `--vd-` properties, its screen-reader class and font tokens,
+// tiles that wrap evenly), the kit's list page and toolbar search, cut text titled by the kit
+// (scripts/cut-text-rules.mjs), pictures others name through the kit's picture rule (scripts/picture-rules.mjs),
+// names from the service through the kit's Name (scripts/name-rules.mjs), addresses judged by the one host rule
+// (scripts/address-rules.mjs), the project's shape (scripts/shape-rules.mjs), and docs that stay scannable with
+// links that reach their pages (scripts/docs-rules.mjs). The rules about code are the ESLint plugin in
+// scripts/house-lint.mjs. Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, normalize } from 'node:path';
 import { shapeBreaches } from './shape-rules.mjs';
-import { htmlBreaches } from './html-rules.mjs';
 import { cutTextBreaches } from './cut-text-rules.mjs';
 import { pictureBreaches } from './picture-rules.mjs';
 import { addressBreaches } from './address-rules.mjs';
-import { storageBreaches } from './storage-rules.mjs';
-import { localStateBreaches } from './local-state-rules.mjs';
 import { nameBreaches } from './name-rules.mjs';
 import { docsBreaches, isDocsFile } from './docs-rules.mjs';
 
@@ -162,37 +156,6 @@ for (const file of STYLED) {
   }
 }
 
-// A module stand-in in a Chromium test is served by a browser route that outlives its test file; under a
-// long run the route's handle is collected mid-request and the whole run fails. Such cases run in the
-// simulated DOM.
-for (const file of files) {
-  if (!file.endsWith('.browser.test.ts')) continue;
-  if (/\bvi\.mock\(/.test(readFileSync(join(root, file), 'utf8'))) {
-    breaches.push(`${file}: Chromium tests take no vi.mock; put the case in a simulated-DOM test`);
-  }
-}
-
-// Every name the host saves under, whoever suggested it, passes one rule; a second list of the characters
-// a file name may not hold is how a second, weaker rule starts (one that let control and bidi characters by).
-const NAME_RULE = 'src/main/platform/common/fileNames.ts';
-for (const file of files) {
-  if (!file.startsWith('src/') || !file.endsWith('.ts') || /\.test\.ts$/.test(file) || file === NAME_RULE) continue;
-  if (readFileSync(join(root, file), 'utf8').includes('*?"<>|')) {
-    breaches.push(`${file}: lists the characters a file name may not hold; use safeFileName of ${NAME_RULE}`);
-  }
-}
-
-// A page's window title is a name the service or another member chose: it reaches the title bar only through
-// the one helper that cleans it (bidi and control characters out, one line, capped).
-const WINDOW_TITLE = 'renderer/foundation/platform/window-title.ts';
-for (const file of files) {
-  if (!file.startsWith('renderer/') || !/\.(ts|svelte)$/.test(file) || file === WINDOW_TITLE) continue;
-  if (/\.test\.ts$/.test(file)) continue;
-  if (/\bdocument\.title\s*=[^=]/.test(readFileSync(join(root, file), 'utf8'))) {
-    breaches.push(`${file}: sets document.title itself; call setWindowTitle (${WINDOW_TITLE})`);
-  }
-}
-
 // Text for screen readers only has one class, the kit's: a page's own copy is how a weaker one starts (one
 // that let its hidden label make the box around a scroller scroll sideways).
 const KIT_STYLES = 'renderer/foundation/styles/tokens.css';
@@ -221,16 +184,7 @@ for (const file of files) {
 }
 
 for (const file of files) {
-  if (/^(renderer|src|libs|extension)\//.test(file))
-    breaches.push(...htmlBreaches(file, readFileSync(join(root, file), 'utf8')));
-}
-
-for (const file of files) {
   if (file.startsWith('renderer/')) breaches.push(...cutTextBreaches(file, readFileSync(join(root, file), 'utf8')));
-}
-
-for (const file of files) {
-  if (file.startsWith('renderer/')) breaches.push(...storageBreaches(file, readFileSync(join(root, file), 'utf8')));
 }
 
 // A list page's first load, failure, empty list and no-match states come from the kit's list page, so a fix to
@@ -248,10 +202,6 @@ for (const file of files) {
   }
 }
 
-for (const file of files) {
-  if (file.startsWith('src/main/')) breaches.push(...localStateBreaches(file, readFileSync(join(root, file), 'utf8')));
-}
-
 breaches.push(...shapeBreaches(root, files));
 
 // A page's toolbar search is the kit's: the field in its toolbar size, focused by Find while it is shown.
@@ -261,15 +211,6 @@ for (const file of files) {
   const source = readFileSync(join(root, file), 'utf8');
   if (/usePageHeader\(/.test(source) && /\bsearch:\s/.test(source) && !/<PageSearch\s/.test(source)) {
     breaches.push(`${file}: draws its toolbar search itself; use the kit's PageSearch (${PAGE_SEARCH})`);
-  }
-}
-
-// Every service and page is built: a screen or channel that tells the person to wait for a later build is
-// scaffolding left behind.
-for (const file of files) {
-  if (!/^(renderer|src)\/.*\.(ts|svelte)$/.test(file)) continue;
-  if (/not available in this build|with a later build/i.test(readFileSync(join(root, file), 'utf8'))) {
-    breaches.push(`${file}: says a later build brings what it lacks; build it, or leave the entry out`);
   }
 }
 
@@ -283,63 +224,6 @@ for (const file of files) breaches.push(...addressBreaches(file, readFileSync(jo
 for (const file of files) {
   if (file.startsWith('renderer/') && file.endsWith('.svelte'))
     breaches.push(...nameBreaches(file, readFileSync(join(root, file), 'utf8')));
-}
-
-// Error text a person reads has one path (`errorMessage` / `errorText` in the toasts folder), which takes
-// the client library's "[GraphQL]" tags and operation prefixes off; the bare one-line folding under it
-// keeps them, so nothing outside that folder reaches for it.
-for (const file of files) {
-  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || file.startsWith('renderer/foundation/toasts/')) continue;
-  if (/from '[./]*(?:foundation\/)?toasts\/describe-error\.js'/.test(readFileSync(join(root, file), 'utf8'))) {
-    breaches.push(`${file}: imports describe-error.js; show a failure through errorMessage from toasts/error-text.js`);
-  }
-}
-
-// Where focus goes back to when a layer closes is kept by the kit's focus mark (`markFocus` and
-// `returnFocus` or `focusTargetOf` in renderer/foundation/focus/), which falls back to the nearest
-// control still there: the focused element kept in a field or variable of its own is the old way.
-for (const file of files) {
-  if (
-    !/^renderer\/.*\.(ts|svelte)$/.test(file) ||
-    /\.test\.ts$/.test(file) ||
-    file.startsWith('renderer/foundation/focus/')
-  )
-    continue;
-  const kept = readFileSync(join(root, file), 'utf8')
-    .split('\n')
-    .filter(
-      (line) =>
-        /=\s*document\.activeElement\b/.test(line) &&
-        !/^\s*const\s/.test(line) &&
-        !/[=!]==?\s*document\.activeElement/.test(line),
-    );
-  if (kept.length > 0)
-    breaches.push(
-      `${file}: keeps the focused element to give focus back later; keep a mark with markFocus from foundation/focus`,
-    );
-}
-
-// A PDF viewer names a document by its metadata title, or else by the last segment of its address, which
-// for an object address is a bare id: a PDF becomes an object address only where it is titled with its name.
-const PDF_OBJECTS = 'renderer/features/vault/preview/load-content.ts';
-for (const file of files) {
-  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || /\.test\.ts$/.test(file) || file === PDF_OBJECTS) continue;
-  if (/type:\s*['"]application\/pdf['"]/.test(readFileSync(join(root, file), 'utf8'))) {
-    breaches.push(
-      `${file}: makes a PDF object itself; show a PDF through loadContent (${PDF_OBJECTS}), which titles it`,
-    );
-  }
-}
-
-// A page serves its part of F5 through the kit's `usePageReload`: one path, tied to the page's lifetime, that
-// adds to the shell's part and says what a reload keeps; a registration of its own is how a page's reload
-// outlives the page. The shell's own part is registered from its command table, by id, not by a call.
-const PAGE_RELOAD = 'renderer/foundation/commands/page-reload.ts';
-for (const file of files) {
-  if (!/^renderer\/.*\.(ts|svelte)$/.test(file) || /\.test\.ts$/.test(file) || file === PAGE_RELOAD) continue;
-  if (/\b(?:useCommand|registerCommand)\(\s*['"]view\.reload['"]/.test(readFileSync(join(root, file), 'utf8'))) {
-    breaches.push(`${file}: registers view.reload itself; serve the page's reload with usePageReload (${PAGE_RELOAD})`);
-  }
 }
 
 // A docs page a newcomer scans: short blocks, and links that lead somewhere.

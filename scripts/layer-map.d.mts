@@ -1,16 +1,17 @@
 export interface Layer {
   id: string;
   folder: string;
+}
+/** One import between project files, with the import rules it breaks. */
+export interface CodeImport {
   from: string;
   to: string;
-}
-export interface ImportRule {
-  name: string;
-  from: { path?: string; pathNot?: string };
-  to: { path?: string; pathNot?: string; circular?: boolean; dependencyTypes?: string[] };
+  broken: string[];
 }
 export const LAYERS: Layer[];
-export function importRules(root: string): ImportRule[];
-export function forbids(rule: ImportRule, from: string, to: string): boolean;
-export function allowedImports(rules: ImportRule[]): string[];
-export function layerPicture(rules: ImportRule[]): string;
+export function layerOf(path: string): string | null;
+export function codeImports(root: string): Promise<CodeImport[]>;
+export function layerArrows(imports: readonly CodeImport[]): Map<string, CodeImport[]>;
+export function layerPicture(arrows: Iterable<string>): string;
+export function drawnArrows(markdown: string): string[];
+export function pictureBreaches(drawn: readonly string[], imports: readonly CodeImport[]): string[];

@@ -1,101 +1,116 @@
-// The picture of the layers in docs/architecture.md, drawn from the import rules of .dependency-cruiser.cjs:
-// an arrow from one layer to another says a file of the first may import the second's public face.
-// `node scripts/layer-map.mjs` prints the picture; a test holds the page's copy to it.
-import { createRequire } from 'node:module';
+// The picture of the layers in docs/architecture.md: an arrow from one layer to another says that a file
+// of the first imports a file of the second in the code as it is, and every such import passes the import
+// rules of .dependency-cruiser.cjs. `node scripts/layer-map.mjs` prints the picture of the code; a test
+// holds the page's copy to it.
 import { join } from 'node:path';
+import { cruise } from 'dependency-cruiser';
+import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
+import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 
-const require = createRequire(import.meta.url);
-
-/**
- * The layers as the picture shows them: a name, the folder it stands for, a file a layer's code lives in
- * and the file another layer imports of it (its public face, where it has one).
- */
+/** The layers as the picture shows them, in its order; a file is in the layer of the nearest folder that holds it. */
 export const LAYERS = [
-  { id: 'pages', folder: 'renderer/pages/', from: 'renderer/pages/main/main.ts', to: 'renderer/pages/main/main.ts' },
-  { id: 'shell', folder: 'renderer/shell/', from: 'renderer/shell/frame/a.ts', to: 'renderer/shell/frame/a.ts' },
-  {
-    id: 'features',
-    folder: 'renderer/features/',
-    from: 'renderer/features/vault/page/a.ts',
-    to: 'renderer/features/home/index.ts',
-  },
-  {
-    id: 'conversation',
-    folder: 'renderer/conversation/',
-    from: 'renderer/conversation/view/a.ts',
-    to: 'renderer/conversation/index.ts',
-  },
-  { id: 'models', folder: 'renderer/models/', from: 'renderer/models/a.ts', to: 'renderer/models/a.ts' },
-  {
-    id: 'foundation',
-    folder: 'renderer/foundation/',
-    from: 'renderer/foundation/kit/a.ts',
-    to: 'renderer/foundation/kit/a.ts',
-  },
-  { id: 'graphql', folder: 'renderer/graphql/', from: 'renderer/graphql/a.ts', to: 'renderer/graphql/a.ts' },
-  { id: 'startup', folder: 'src/main/startup/', from: 'src/main/startup/a.ts', to: 'src/main/startup/a.ts' },
-  { id: 'host', folder: 'src/main/', from: 'src/main/server/a.ts', to: 'src/main/server/a.ts' },
-  {
-    id: 'platform',
-    folder: 'src/main/platform/',
-    from: 'src/main/platform/chromium/a.ts',
-    to: 'src/main/platform/chromium/a.ts',
-  },
-  { id: 'preload', folder: 'src/preload/', from: 'src/preload/a.ts', to: 'src/preload/a.ts' },
-  { id: 'extension', folder: 'extension/', from: 'extension/src/a.ts', to: 'extension/src/a.ts' },
-  {
-    id: 'libs',
-    folder: 'libs/agent/abstractions/',
-    from: 'libs/agent/abstractions/a.ts',
-    to: 'libs/agent/abstractions/a.ts',
-  },
-  { id: 'shared', folder: 'src/shared/', from: 'src/shared/a.ts', to: 'src/shared/a.ts' },
+  { id: 'pages', folder: 'renderer/pages/' },
+  { id: 'shell', folder: 'renderer/shell/' },
+  { id: 'features', folder: 'renderer/features/' },
+  { id: 'conversation', folder: 'renderer/conversation/' },
+  { id: 'models', folder: 'renderer/models/' },
+  { id: 'foundation', folder: 'renderer/foundation/' },
+  { id: 'graphql', folder: 'renderer/graphql/' },
+  { id: 'startup', folder: 'src/main/startup/' },
+  { id: 'host', folder: 'src/main/' },
+  { id: 'platform', folder: 'src/main/platform/' },
+  { id: 'preload', folder: 'src/preload/' },
+  { id: 'extension', folder: 'extension/' },
+  { id: 'libs', folder: 'libs/agent/abstractions/' },
+  { id: 'shared', folder: 'src/shared/' },
 ];
 
-/** The forbidden rules of the project's import checker. */
-export function importRules(root) {
-  return require(join(root, '.dependency-cruiser.cjs')).forbidden;
+/** The folders the import rules are checked over (as `npm run boundaries` does). */
+const CRUISED = ['src', 'renderer', 'libs', 'extension'];
+
+/** The layer of a project file; null for test harnesses and files of no layer. */
+export function layerOf(path) {
+  if (path.includes('/testing/')) return null;
+  const holding = LAYERS.filter((layer) => path.startsWith(layer.folder));
+  return holding.sort((a, b) => b.folder.length - a.folder.length)[0]?.id ?? null;
 }
 
-function matches(pattern, path) {
-  return pattern === undefined || new RegExp(pattern).test(path);
-}
-
-function substitute(pattern, groups) {
-  return pattern?.replace(/\$(\d)/g, (_, n) => groups[Number(n)] ?? '');
-}
-
-/** Whether a rule forbids `from` importing `to`, both project files (so a local, not a core, dependency). */
-export function forbids(rule, from, to) {
-  if (rule.to.circular !== undefined) return false;
-  if (rule.to.dependencyTypes && !rule.to.dependencyTypes.includes('local')) return false;
-  const fromMatch = rule.from.path === undefined ? [] : new RegExp(rule.from.path).exec(from);
-  if (!fromMatch || (rule.from.pathNot !== undefined && matches(rule.from.pathNot, from))) return false;
-  const toPath = substitute(rule.to.path, fromMatch);
-  const toPathNot = substitute(rule.to.pathNot, fromMatch);
-  if (!matches(toPath, to)) return false;
-  return toPathNot === undefined || !new RegExp(toPathNot).test(to);
-}
-
-/** The arrows of the picture: every pair of layers no rule keeps apart. */
-export function allowedImports(rules) {
-  const arrows = [];
-  for (const from of LAYERS) {
-    for (const to of LAYERS) {
-      if (from === to) continue;
-      if (!rules.some((rule) => forbids(rule, from.from, to.to))) arrows.push(`${from.id} --> ${to.id}`);
-    }
+/**
+ * Every import between project files of the code, as the import checker resolves it, with the rules it
+ * breaks (none, while `npm run boundaries` passes). Test files are left out by the checker's own options.
+ */
+export async function codeImports(root) {
+  const options = await extractDepcruiseOptions(join(root, '.dependency-cruiser.cjs'));
+  const tsConfig = extractTSConfig(join(root, 'tsconfig.json'));
+  const before = process.cwd();
+  process.chdir(root);
+  try {
+    const result = await cruise(CRUISED, { ...options, validate: true }, {}, { tsConfig });
+    return result.output.modules.flatMap((module) =>
+      module.dependencies
+        .filter((dependency) => !dependency.coreModule && !dependency.resolved.startsWith('node_modules/'))
+        .map((dependency) => ({
+          from: module.source,
+          to: dependency.resolved,
+          broken: (dependency.rules ?? []).map((rule) => rule.name),
+        })),
+    );
+  } finally {
+    process.chdir(before);
   }
-  return arrows;
 }
 
-/** The picture as a Mermaid block, arrows in layer order. */
-export function layerPicture(rules) {
+/** The arrows the imports make between layers, each with the imports that make it. */
+export function layerArrows(imports) {
+  const arrows = new Map();
+  for (const entry of imports) {
+    const from = layerOf(entry.from);
+    const to = layerOf(entry.to);
+    if (!from || !to || from === to) continue;
+    const arrow = `${from} --> ${to}`;
+    if (!arrows.has(arrow)) arrows.set(arrow, []);
+    arrows.get(arrow).push(entry);
+  }
+  const order = (arrow) => arrow.split(' --> ').map((id) => LAYERS.findIndex((layer) => layer.id === id));
+  return new Map(
+    [...arrows].sort(([a], [b]) => {
+      const [a1, a2] = order(a);
+      const [b1, b2] = order(b);
+      return a1 - b1 || a2 - b2;
+    }),
+  );
+}
+
+/** The picture as a Mermaid block. */
+export function layerPicture(arrows) {
   const nodes = LAYERS.map((layer) => `  ${layer.id}["${layer.folder}"]`);
-  const arrows = allowedImports(rules).map((arrow) => `  ${arrow}`);
-  return ['```mermaid', 'flowchart TD', ...nodes, ...arrows, '```'].join('\n');
+  return ['```mermaid', 'flowchart TD', ...nodes, ...[...arrows].map((arrow) => `  ${arrow}`), '```'].join('\n');
+}
+
+/** The arrows a page's first Mermaid block draws. */
+export function drawnArrows(markdown) {
+  const block = /```mermaid\n([\s\S]*?)```/.exec(markdown)?.[1] ?? '';
+  return [...block.matchAll(/^\s*(\w+) --> (\w+)\s*$/gm)].map((match) => `${match[1]} --> ${match[2]}`);
+}
+
+/** Where a drawn picture and the code part: an import with no arrow, an arrow with no import, a broken rule. */
+export function pictureBreaches(drawn, imports) {
+  const arrows = layerArrows(imports);
+  const breaches = [];
+  for (const [arrow, entries] of arrows) {
+    if (!drawn.includes(arrow)) breaches.push(`${arrow} is not drawn, yet ${entries[0].from} imports ${entries[0].to}`);
+    for (const entry of entries)
+      if (entry.broken.length > 0)
+        breaches.push(`${arrow}: ${entry.from} imports ${entry.to}, which ${entry.broken.join(', ')} forbids`);
+  }
+  for (const arrow of drawn) if (!arrows.has(arrow)) breaches.push(`${arrow} is drawn, yet no file makes that import`);
+  return breaches;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(layerPicture(importRules(join(import.meta.dirname, '..'))));
+  const imports = await codeImports(join(import.meta.dirname, '..'));
+  console.log(layerPicture(layerArrows(imports).keys()));
+  if (process.argv.includes('--why'))
+    for (const [arrow, entries] of layerArrows(imports))
+      console.log(`${arrow}: ${entries.length}, e.g. ${entries[0].from} -> ${entries[0].to}`);
 }

@@ -61,7 +61,6 @@ export { default as ResultCard } from './transcript/steps/ResultCard.svelte';
 export { default as A2hCard } from './transcript/a2h-cards/A2hCard.svelte';
 export { default as IntegrationLogo } from './transcript/integrations/IntegrationLogo.svelte';
 export { a2hCardKindOf } from './transcript/a2h-cards/card-kind.js';
-export { default as Table } from './transcript/table/Table.svelte';
 export { downloadFile } from './transcript/artifacts/download.js';
 export { default as ArtifactSheet } from './transcript/artifacts/ArtifactSheet.svelte';
 export { default as VaultPreview } from './transcript/artifacts/VaultPreview.svelte';
@@ -89,7 +88,5 @@ export { ThreadInspectorStore } from './view/inspector/thread-inspector-store.sv
 export { default as Tile } from './transcript/tiles/Tile.svelte';
 export { liveCallSupport } from './view/thread/live-call-support.js';
 
-// The transcript table serves the kit's table groups once the conversation is loaded.
-import './transcript/table/registration.js';
 export { default as Composer } from './view/composer/Composer.svelte';
 export { markRerunOnOpen } from './view/thread/rerun-marks.js';

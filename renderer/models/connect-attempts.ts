@@ -1,6 +1,6 @@
 // The connect attempts a window has started, kept in its session storage so that the resume page
 // of a pop-up (which starts with a copy of it) can name the attempt's integration and context.
-import { readStored, writeStored } from '../foundation/identity/page-storage.js';
+import { browserStore } from '../foundation/storage/browser-storage.js';
 import type { ConnectRequest } from './integration-connect.js';
 
 export const CONNECT_ATTEMPTS_KEY = 'integration-connect-attempts';
@@ -21,7 +21,7 @@ export interface ConnectAttempt {
 type AttemptMap = Record<string, ConnectAttempt>;
 
 function readAttempts(): AttemptMap {
-  const stored = readStored('sessionStorage', CONNECT_ATTEMPTS_KEY);
+  const stored = browserStore('session').getItem(CONNECT_ATTEMPTS_KEY);
   if (stored === null) return {};
   try {
     const parsed: unknown = JSON.parse(stored);
@@ -32,7 +32,7 @@ function readAttempts(): AttemptMap {
 }
 
 function writeAttempts(attempts: AttemptMap): void {
-  writeStored('sessionStorage', CONNECT_ATTEMPTS_KEY, JSON.stringify(attempts));
+  browserStore('session').setItem(CONNECT_ATTEMPTS_KEY, JSON.stringify(attempts));
 }
 
 function newAttemptId(): string {

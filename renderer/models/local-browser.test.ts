@@ -15,7 +15,6 @@ function statusOf(
     extension: { connected, paired, browser },
     bridge,
     pairing: null,
-    pairingVoided: false,
     linkFileDamaged: false,
     olderExtension: false,
     extensionPath: '/ext',

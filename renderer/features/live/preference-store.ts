@@ -1,5 +1,6 @@
 // A stored device choice in the page's local storage; storage that cannot be read or written
 // counts as holding nothing, and a save it refuses is lost.
+import { browserStore } from '../../foundation/storage/browser-storage.js';
 
 export interface PreferenceStore {
   load(): string | undefined;
@@ -9,7 +10,7 @@ export interface PreferenceStore {
 export const MIC_PREFERENCE_KEY = 'agent-web.liveAvatar.micDeviceId';
 export const SPEAKER_PREFERENCE_KEY = 'agent-web.liveAvatar.speakerDeviceId';
 
-export function preferenceStore(key: string, storage: () => Storage = () => localStorage): PreferenceStore {
+export function preferenceStore(key: string, storage: () => Storage = () => browserStore('local')): PreferenceStore {
   return {
     load: () => {
       try {

@@ -112,8 +112,7 @@ export { FileImport, FolderSync, duplicateOptions, type DriveImportTarget } from
 export { default as UploadFilesSheet } from './sheets/UploadFilesSheet.svelte';
 export { default as PreviewTable } from './preview/PreviewTable.svelte';
 export { default as PreviewDocument } from './preview/PreviewDocument.svelte';
-/** The file preview, loaded on first use so that a window's start carries none of it. */
-export const loadFilePreview = () => import('./preview/FilePreview.svelte');
+export { loadFilePreview, loadVaultPreview } from './preview/load-previews.js';
 export type { FileActions, FilePreviewProps } from './preview/file-preview-props.js';
 export { EXPIRY_BAND_LABELS, documentTypeLabel, expiryPhrase } from './compliance.js';
 export { default as NewFolderSheet } from './sheets/NewFolderSheet.svelte';
@@ -141,8 +140,6 @@ export {
   downloadVaultItem,
   vaultItemAsFile,
 } from './preview/vault-download.js';
-/** The vault document preview, loaded on first use like the file preview. */
-export const loadVaultPreview = () => import('./preview/VaultPreview.svelte');
 /** The page of one vault document, loaded on first use: it carries the previews. */
 export const loadVaultItemPage = () => import('./VaultItemPage.svelte');
 /** The vault page, loaded with the feature on first use; a new page for every organisation. */

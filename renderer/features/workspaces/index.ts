@@ -31,7 +31,6 @@ export type {
 export { default as RunBlueprintPage } from './blueprints/RunBlueprintPage.svelte';
 export { default as MarketplacePage } from './blueprints/MarketplacePage.svelte';
 export { default as BlueprintGallery } from './blueprints/BlueprintGallery.svelte';
-export { openCommunity } from './blueprints/community.js';
 export { default as WorkspacePage } from './overview/WorkspacePage.svelte';
 export { requestWorkspaceFromBlueprint, requestWorkspaceFromListing } from './service/workspace-creation.js';
 export { notifyWorkspaceThreadsChanged, onWorkspaceThreadsChanged } from './service/workspace-threads.js';

@@ -11,5 +11,6 @@ import { useCommand } from './bus.svelte.js';
  * the command registry; what a person reads of it is the page's to show.
  */
 export function usePageReload(reload: () => unknown): void {
+  // eslint-disable-next-line vendaril/page-reload -- the one registration every page's reload goes through
   useCommand('view.reload', reload);
 }

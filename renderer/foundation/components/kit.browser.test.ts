@@ -34,7 +34,7 @@ type Role = Parameters<typeof page.getByRole>[0];
 
 interface Case {
   name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases are components of every prop shape
   component: Component<any>;
   props?: Record<string, unknown>;
   /** The role and accessible name it is found by; without a role, the root must show the label as text. */

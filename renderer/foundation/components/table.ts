@@ -1,4 +1,4 @@
-import type { Component, Snippet } from 'svelte';
+import type { Snippet } from 'svelte';
 
 /** The sort state of a table; null means unsorted. */
 export type TableSort = { column: string; direction: 'asc' | 'desc' } | null;
@@ -21,10 +21,7 @@ export interface TableCellState {
   emphasized: boolean;
 }
 
-/**
- * What a table component offers the kit's table group: the conversation view's
- * sortable table is plugged in through `registerTable`.
- */
+/** The props of the kit's sortable table (`renderer/foundation/table/Table.svelte`). */
 export interface TableProps<Row = unknown> {
   ariaLabel?: string;
   columns: TableColumn[];
@@ -50,25 +47,6 @@ export interface TableProps<Row = unknown> {
   alternating?: boolean;
   empty?: Snippet;
   class?: string;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type TableComponent = Component<TableProps<any>, Record<string, never>, 'sort' | 'selection'>;
-
-let registered: TableComponent | null = null;
-
-/** Plugs in the page's table component; answers an operation that takes it out again. */
-export function registerTable(table: TableComponent): () => void {
-  registered = table;
-  return () => {
-    if (registered === table) registered = null;
-  };
-}
-
-export function registeredTable(): TableComponent {
-  if (!registered)
-    throw new Error('No table component is registered: the table group has nothing to draw its rows with.');
-  return registered;
 }
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });

@@ -131,11 +131,11 @@ export function paneFocus(
   };
 }
 
-/**
- * A list row was opened, or the page goes back: the list the page shows next takes focus, unless
- * focus lands somewhere on its own first. Rows opened are remembered (newest last) so that a list
- * shown by going back puts focus on the row the person came from.
- */
+// A list row was opened, or the page goes back: the list the page shows next takes focus, unless
+// focus lands somewhere on its own first. Rows opened are remembered (newest last) so that a list
+// shown by going back puts focus on the row the person came from.
+
+/** A list that is due to take focus, and until when. */
 interface ListClaim {
   kind: 'open' | 'back';
   until: number;

@@ -22,7 +22,7 @@ import {
   watchIdentityUser,
 } from './identity-client.js';
 import type { IdentityClient, IdentityCredential, IdentityUser, SignInResult } from './identity-client.js';
-import { readStored, removeStored, writeStored } from './page-storage.js';
+import { browserStore } from '../storage/browser-storage.js';
 
 export type { IdentityClient, IdentityUser };
 
@@ -50,14 +50,14 @@ let signIns = 0;
 
 async function setUpIdentity(config: ClientConfig): Promise<IdentityClient> {
   const { projectId, apiKey, authDomain, storageBucket, messagingSenderId, appId, authEmulatorUrl } = config.firebase;
-  const stored = readStored('localStorage', PROJECT_ID_KEY);
+  const stored = browserStore('local').getItem(PROJECT_ID_KEY);
   if (stored !== null && stored !== projectId) {
     await deleteIdentityApps();
-    removeStored('localStorage', PROJECT_ID_KEY);
+    browserStore('local').removeItem(PROJECT_ID_KEY);
   }
   if (identityAppCount() === 0) {
     setUpIdentityApp({ projectId, apiKey, authDomain, storageBucket, messagingSenderId, appId, authEmulatorUrl });
-    writeStored('localStorage', PROJECT_ID_KEY, projectId);
+    browserStore('local').setItem(PROJECT_ID_KEY, projectId);
   }
   return persistentIdentityClient();
 }
@@ -97,7 +97,7 @@ async function finishSignIn(result: SignInResult): Promise<IdentityUser> {
   signIns += 1;
   const { user } = result;
   const provider = result.providerId ?? user.providerData[0]?.providerId ?? null;
-  writeStored('sessionStorage', PENDING_SIGN_IN_KEY, JSON.stringify({ userId: user.uid, provider }));
+  browserStore('session').setItem(PENDING_SIGN_IN_KEY, JSON.stringify({ userId: user.uid, provider }));
   const [, session] = await Promise.allSettled([linkPendingCredential(user), initializeSession(user)]);
   if (session.status === 'rejected') throw session.reason;
   return user;
@@ -214,10 +214,10 @@ export async function completeEmailLinkSignIn(
     throw Object.assign(new Error('That link is not a valid sign-in link.'), { code: 'auth/invalid-action-code' });
   }
   const given = email?.trim() ?? '';
-  const address = given !== '' ? given : readStored('localStorage', EMAIL_FOR_SIGN_IN_KEY);
+  const address = given !== '' ? given : browserStore('local').getItem(EMAIL_FOR_SIGN_IN_KEY);
   if (!address) throw new EmailConfirmationRequired(link);
   const result = await signInWithEmailAndLink(client, address, link);
-  removeStored('localStorage', EMAIL_FOR_SIGN_IN_KEY);
+  browserStore('local').removeItem(EMAIL_FOR_SIGN_IN_KEY);
   return finishSignIn(result);
 }
 
@@ -268,9 +268,9 @@ export async function signOutIdentity(config: ClientConfig): Promise<void> {
 
 /** The pending sign-in record, taken once: later reads give null. */
 export function takePendingSignInAnalytics(): PendingSignIn | null {
-  const stored = readStored('sessionStorage', PENDING_SIGN_IN_KEY);
+  const stored = browserStore('session').getItem(PENDING_SIGN_IN_KEY);
   if (stored === null) return null;
-  removeStored('sessionStorage', PENDING_SIGN_IN_KEY);
+  browserStore('session').removeItem(PENDING_SIGN_IN_KEY);
   try {
     const record: unknown = JSON.parse(stored);
     if (record === null || typeof record !== 'object') return null;

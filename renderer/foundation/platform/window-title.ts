@@ -6,5 +6,6 @@ export const WINDOW_TITLE_CAP = 120;
 
 /** Sets the window's title; text that cleans to nothing leaves the product's name. */
 export function setWindowTitle(title: string): void {
+  // eslint-disable-next-line vendaril/window-title -- the one helper that cleans the title
   document.title = cleanDisplayText(title, WINDOW_TITLE_CAP) || 'Vendaril';
 }

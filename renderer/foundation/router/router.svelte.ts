@@ -13,6 +13,7 @@ import {
   type RouteHistory,
 } from './history.js';
 import { HOME_ROUTE, routesEqual, validateRoute, type Route } from './routes.js';
+import { browserStore } from '../storage/browser-storage.js';
 
 export interface RouterEnvironment {
   /** Settings lives in its own window on macOS. */
@@ -149,7 +150,7 @@ export function createRouter(env: RouterEnvironment): Router {
 }
 
 function pageStorage(): Storage | null {
-  return typeof window === 'undefined' ? null : window.localStorage;
+  return browserStore('local');
 }
 
 const pageRouter = createRouter({ isMac, storage: pageStorage });

@@ -3,6 +3,7 @@ import { NotificationDeviceKind } from '../../graphql/schema.js';
 import type { GraphqlClient } from '../graphql-client/client.js';
 import { failOperation } from '../graphql-client/fail-operation.js';
 import type { Platform } from '../platform/platform.js';
+import { browserStore } from '../storage/browser-storage.js';
 
 export const DEVICE_ID_KEY = 'vendaril.notificationDeviceId';
 /** How often the shell offers a touch; the trigger lets one through at most once a minute. */
@@ -24,11 +25,7 @@ function randomUuid(): string {
 
 /** The page's local storage, or null where it cannot be reached. */
 export function pageLocalStorage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
+  return browserStore('local');
 }
 
 /** This installation's notification device id, made and stored on first need. */

@@ -1,3 +1,4 @@
+import { browserStore } from '../storage/browser-storage.js';
 /** Pane widths remembered per pane in local storage, and the divider's clamping rule. */
 
 const PREFIX = 'vd:pane:';
@@ -7,11 +8,7 @@ export function paneKey(id: string): string {
 }
 
 function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
+  return browserStore('local');
 }
 
 /** The stored width of a pane, or null when none is stored or it is not a positive number. */

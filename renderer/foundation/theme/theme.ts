@@ -1,6 +1,7 @@
 import type { ThemeSource } from '../../../src/shared/bridge/index.js';
 import { getDesktop, informHost } from '../platform/desktop.js';
 import { initWindowAttributes } from './appearance.js';
+import { browserStore } from '../storage/browser-storage.js';
 
 export type ThemeChoice = ThemeSource;
 
@@ -14,11 +15,7 @@ export function isThemeChoice(value: unknown): value is ThemeChoice {
 }
 
 function readStorage(): string | null {
-  try {
-    return window.localStorage.getItem(THEME_STORAGE_KEY);
-  } catch {
-    return null;
-  }
+  return browserStore('local').getItem(THEME_STORAGE_KEY);
 }
 
 function hostThemeSource(): ThemeChoice | null {
@@ -55,11 +52,7 @@ export function applyTheme(choice: ThemeChoice = storedTheme()): void {
 /** Records a new choice, applies it and tells the host. */
 export function saveTheme(choice: ThemeChoice): void {
   if (!isThemeChoice(choice)) return;
-  try {
-    window.localStorage.setItem(THEME_STORAGE_KEY, choice);
-  } catch {
-    // Storage is optional: the choice still applies to this page and the host.
-  }
+  browserStore('local').setItem(THEME_STORAGE_KEY, choice);
   applyTheme(choice);
   informHost((desktop) => desktop.setTheme(choice));
 }

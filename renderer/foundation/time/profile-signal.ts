@@ -1,14 +1,11 @@
+import { browserStore } from '../storage/browser-storage.js';
 export const ME_CHANGED_KEY = 'vd:me-changed';
 export const ME_CHANGED_EVENT = 'vendaril:me-changed';
 
 /** Tells every window of the app, this one included, that the signed-in user's profile changed. */
 export function signalMeChanged(): void {
   if (typeof window === 'undefined') return;
-  try {
-    window.localStorage.setItem(ME_CHANGED_KEY, String(Date.now()));
-  } catch {
-    // storage is optional; the own window is still told below
-  }
+  browserStore('local').setItem(ME_CHANGED_KEY, String(Date.now()));
   window.dispatchEvent(new Event(ME_CHANGED_EVENT));
 }
 

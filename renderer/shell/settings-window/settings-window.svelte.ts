@@ -9,15 +9,12 @@ import type { CurrentUser } from '../../foundation/queries/account.js';
 import { uiStateKeys } from '../../conversation/index.js';
 import { paneFromQuery } from '../../models/settings/panes.js';
 import type { SettingsWindowServices } from './settings-window-services.js';
+import { browserStore } from '../../foundation/storage/browser-storage.js';
 
 export type SettingsWindowState = 'loading' | 'ready' | 'signedOut' | 'error';
 
 function readLastOrg(): string | null {
-  try {
-    return window.localStorage.getItem(uiStateKeys.lastOrg);
-  } catch {
-    return null;
-  }
+  return browserStore('local').getItem(uiStateKeys.lastOrg);
 }
 
 export class SettingsWindowModel {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prepaintScript, type PrepaintVariant } from './prepaint.js';
 
 // The host project has no DOM types; this file runs under happy-dom.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the host project has no DOM types to name it by
 const window: any = globalThis;
 const document = window.document;
 

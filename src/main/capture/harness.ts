@@ -1,5 +1,6 @@
 // The screenshot run of a development build: every route of DESKTOP_CAPTURE in the light and
 // the dark theme, saved as PNG files, then the application quits.
+// eslint-disable-next-line vendaril/one-file-writer -- screenshots the run was told to leave in a folder; output, not state
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PushSender } from '../../shared/bridge/index.js';

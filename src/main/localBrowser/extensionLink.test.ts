@@ -131,7 +131,7 @@ describe('pairing', () => {
       fixture.clock.advance(1);
       expect(await next.frame('denied')).toEqual({ type: 'denied', reason: 'code' });
     }
-    expect(fixture.link.getLocalBrowserStatus()).toMatchObject({ pairing: { code }, pairingVoided: false });
+    expect(fixture.link.getLocalBrowserStatus()).toMatchObject({ pairing: { code } });
     fixture.clock.advance(CODE_TRY_SPACING_MS);
     const person = await fixture.connect();
     const token = await person.pairWithCode(code);

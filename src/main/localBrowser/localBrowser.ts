@@ -90,8 +90,6 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       extension: { connected: link !== null, browser: link?.browser ?? null, paired: pairing.isPaired() },
       bridge: bridge.state(),
       pairing: pairing.current(),
-      // Wrong codes no longer void a code: they only space its tries.
-      pairingVoided: false,
       linkFileDamaged: deps.digests.wasDamaged(),
       olderExtension,
       extensionPath,

@@ -53,7 +53,8 @@ export async function createShellFromEnvironment(
       sealer: new CacheSecret(join(shellPaths(APP_NAME).userData, SECRET_FILE)),
       readOnly: [builtCompileCacheDir(choice.resourcesPath)],
     });
-    const { createChromiumShell, findChromium, wantsHeadless } = await import('../platform/chromium/index.js');
+    const { createChromiumShell, findChromium, wantsHeadless, HEADLESS_ENV } =
+      await import('../platform/chromium/index.js');
     const headless = wantsHeadless(env);
     const shell = await createChromiumShell({
       executablePath: await findChromium(env),
@@ -67,7 +68,12 @@ export async function createShellFromEnvironment(
         argv: [...choice.argv],
       },
     });
-    if (headless) log.info('Chromium windows run headless: nothing appears on screen.');
+    if (headless) {
+      const why = wantsHeadless({ ...env, DISPLAY: ':0' })
+        ? `${HEADLESS_ENV} is set`
+        : 'there is no display: DISPLAY is not set';
+      log.info(`Chromium windows run headless (${why}): nothing appears on screen.`);
+    }
     return shell;
   }
   throw new Error(`${SHELL_ENV} must be "memory" or "chromium", not "${name}".`);

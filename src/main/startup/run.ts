@@ -15,17 +15,26 @@ const log = createLogger('host');
 /** How long the end of the process waits for the asynchronous shut-down and pending writes. */
 export const SHUTDOWN_GRACE_MS = 3000;
 
-/** Ctrl+C and a termination request quit the way the application's own quit does. */
-function quitOnSignals(quit: () => void): () => void {
+/**
+ * Ctrl+C and a termination request quit the way the application's own quit does, once: a terminal's
+ * Ctrl+C reaches both `npm start` and the host, which the wrapper passes on as well.
+ */
+export function quitOnSignals(
+  quit: () => void,
+  signals: Pick<NodeJS.EventEmitter, 'on' | 'off'> = process,
+): () => void {
+  let quitting = false;
   const onSignal = (signal: NodeJS.Signals) => {
+    if (quitting) return;
+    quitting = true;
     log.info(`${signal} received; quitting.`);
     quit();
   };
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
+  signals.on('SIGINT', onSignal);
+  signals.on('SIGTERM', onSignal);
   return () => {
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
+    signals.off('SIGINT', onSignal);
+    signals.off('SIGTERM', onSignal);
   };
 }
 
@@ -72,7 +81,8 @@ export async function runHost(
   const started = Date.now();
   try {
     await onAppReady({ argv: shell.facts.argv, env, smokeRun: false }, host, steps);
-    log.info(`Ready in ${Date.now() - started} ms.`);
+    const sinceSpawn = Math.round(process.uptime() * 1000);
+    log.info(`Ready in ${sinceSpawn} ms from the process's start (${Date.now() - started} ms of ready steps).`);
   } catch (error) {
     await showStartupFailure(shell, error);
     shell.app.exit(1);

@@ -264,8 +264,6 @@ export interface LocalBrowserStatus {
   extension: { connected: boolean; browser: BrowserInfo | null; paired: boolean };
   bridge: BrowserBridgeState;
   pairing: PairingCode | null;
-  /** Always false: wrong codes no longer void a code, they space its tries. Kept while pages read it. */
-  pairingVoided: boolean;
   /** The file that remembers paired browsers was damaged at start; a browser paired before may have to pair again. */
   linkFileDamaged: boolean;
   /** An extension older than the app tried to link since the last link: it must be reloaded. */

@@ -1,5 +1,7 @@
-// The page facilities the pool reads: local storage and whether the window has the person's
-// attention. They touch the page's globals only here, so everything else runs without a page.
+// The page facilities the pool reads: local storage (through the kit's one storage module) and whether
+// the window has the person's attention. They touch the page's globals only here, so everything else
+// runs without a page.
+import { browserStore } from '../../../foundation/storage/browser-storage.js';
 import type { Unsubscribe } from '../observable.js';
 
 export interface KeyValueStorage {
@@ -9,7 +11,6 @@ export interface KeyValueStorage {
 }
 
 interface PageGlobals {
-  localStorage?: KeyValueStorage;
   document?: {
     visibilityState?: string;
     hasFocus?(): boolean;
@@ -22,30 +23,8 @@ interface PageGlobals {
 
 const page = globalThis as PageGlobals;
 
-/** The page's local storage; reads fail as nothing stored and writes are dropped. */
-export const pageLocalStorage: KeyValueStorage = {
-  getItem(key) {
-    try {
-      return page.localStorage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  },
-  setItem(key, value) {
-    try {
-      page.localStorage?.setItem(key, value);
-    } catch {
-      // the value is dropped
-    }
-  },
-  removeItem(key) {
-    try {
-      page.localStorage?.removeItem(key);
-    } catch {
-      // nothing is kept where storage cannot be reached
-    }
-  },
-};
+/** The page's local storage, under the kit's failure rule. */
+export const pageLocalStorage: KeyValueStorage = browserStore('local');
 
 export function isWindowAttentive(): boolean {
   const document = page.document;

@@ -1,14 +1,11 @@
 // The two preference switches kept in the page's storage, "true" or "false"; absent counts as on.
+import { browserStore } from '../../../foundation/storage/browser-storage.js';
 
 export const PREFERENCE_FLAGS = ['autosuggest', 'homepageWidgets'] as const;
 export type PreferenceFlag = (typeof PREFERENCE_FLAGS)[number];
 
 function pageStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
+  return browserStore('local');
 }
 
 export function isPreferenceFlag(key: unknown): key is PreferenceFlag {

@@ -102,22 +102,6 @@ describe('LocalBrowser', () => {
     expect(body().includes(words)).toBe(true);
   });
 
-  it('says a code was voided by wrong tries and gets a new one in one click', async () => {
-    host.push(browserStatus());
-    await openSheet();
-    host.push(browserStatus({ pairingVoided: true }));
-    await settle();
-    expect(screen.getByText('Too many wrong codes were tried. Get a new code.')).toBeTruthy();
-    expect(codeRow().textContent).toContain('––– –––');
-    host.pair.mockResolvedValue(code(60_000, '654321'));
-    const banner = screen.getByText('Too many wrong codes were tried. Get a new code.').closest('.vd-banner')!;
-    await fireEvent.click(banner.querySelector('button')!);
-    await settle();
-    expect(codeRow().textContent).toContain('654 321');
-    expect(screen.queryByText('Too many wrong codes were tried. Get a new code.')).toBeNull();
-    expect(feedback.current?.message).toBe('New pairing code ready.');
-  });
-
   it('follows the extension without closing: connected states, a fresh code on a drop, the steps after disconnecting', async () => {
     host.push(browserStatus());
     await openSheet();

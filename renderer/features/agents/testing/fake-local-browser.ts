@@ -9,7 +9,6 @@ export function browserStatus(patch: Partial<LocalBrowserStatus> = {}): LocalBro
     extension: { connected: false, browser: null, paired: false },
     bridge: 'off',
     pairing: null,
-    pairingVoided: false,
     linkFileDamaged: false,
     olderExtension: false,
     extensionPath: '/opt/vendaril/extension',

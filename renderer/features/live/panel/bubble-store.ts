@@ -1,17 +1,14 @@
 // The bubble's last position, kept across calls. A stored value that is not JSON or does not
 // hold two finite numbers counts as none, and storage that fails is ignored.
 import type { Point } from './panel-layout.js';
+import { browserStore } from '../../../foundation/storage/browser-storage.js';
 
 export const BUBBLE_KEY = 'vendaril.liveAvatar.bubble';
 
 type BubbleStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 function pageStorage(): BubbleStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
+  return browserStore('local');
 }
 
 export function readBubble(storage: BubbleStorage | null = pageStorage()): Point | undefined {

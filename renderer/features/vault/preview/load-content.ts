@@ -56,6 +56,7 @@ export async function loadContent(options: LoadOptions): Promise<LoadedContent |
       const bytes = await response.arrayBuffer();
       if (!startsWithPdfMagic(bytes)) throw new Error(NOT_A_PDF);
       const titled = withPdfTitle(new Uint8Array(bytes), name);
+      // eslint-disable-next-line vendaril/pdf-objects -- the one place a PDF becomes an object, titled above
       const pdf = new Blob([titled], { type: 'application/pdf' });
       return { kind: 'pdf', src: await pdfAddress(pdf, name, fetcher, objectUrl) };
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeQueryClient } from '../../../foundation/testing/fake-client.js';
 import {
   activateSkillInWorkspace,
@@ -157,16 +157,16 @@ describe('last library workspace', () => {
     expect(lastLibraryWorkspace('o2', storage)).toBeNull();
   });
 
-  it('answers null and remembers nothing when storage throws', () => {
-    const broken = {
-      getItem: () => {
-        throw new Error('blocked');
-      },
-      setItem: () => {
-        throw new Error('blocked');
-      },
-    } as unknown as Storage;
-    expect(lastLibraryWorkspace('o1', broken)).toBeNull();
-    expect(() => rememberLibraryWorkspace('o1', 'w1', broken)).not.toThrow();
+  it('answers null and remembers nothing when the page storage refuses', () => {
+    const refuse = () => {
+      throw new Error('blocked');
+    };
+    const reads = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refuse);
+    const writes = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refuse);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(lastLibraryWorkspace('o1')).toBeNull();
+    expect(() => rememberLibraryWorkspace('o1', 'w1')).not.toThrow();
+    reads.mockRestore();
+    writes.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { CONNECT_MESSAGE_TYPE, RESUME_PATH, type ConnectResumeEvent } from '../.
 import { DEFAULT_WORKSPACE } from '../../../models/connect-routing.js';
 import { USER_CANCELLED, integrationsApiEndpointFor } from '../../../models/integration-connect.js';
 import { CONNECT_OUTCOME_PARAMS, type ConnectOutcomeParam } from '../../../models/oauth-connect.js';
-import { readStored, writeStored } from '../../../foundation/identity/page-storage.js';
+import { browserStore } from '../../../foundation/storage/browser-storage.js';
 import { OAUTH_PROVIDERS, type OAuthProvider } from './oauth-providers.js';
 
 export type OAuthPageRoute =
@@ -105,8 +105,7 @@ const attemptKey = (provider: OAuthProvider) => `vd:oauth-attempt:${provider.slu
 
 /** Remembers where an init's outcome must go, for the configure route's return to init. */
 export function storeOAuthAttempt(provider: OAuthProvider, identity: OAuthPageIdentity, params: OutcomeParams): void {
-  writeStored(
-    'sessionStorage',
+  browserStore('session').setItem(
     attemptKey(provider),
     JSON.stringify({ orgId: identity.orgId, workspaceId: identity.workspaceId, params }),
   );
@@ -116,7 +115,7 @@ export function storeOAuthAttempt(provider: OAuthProvider, identity: OAuthPageId
 export function storedOutcomeParams(provider: OAuthProvider, identity: OAuthPageIdentity): OutcomeParams {
   let record: unknown;
   try {
-    record = JSON.parse(readStored('sessionStorage', attemptKey(provider)) ?? 'null');
+    record = JSON.parse(browserStore('session').getItem(attemptKey(provider)) ?? 'null');
   } catch {
     return {};
   }

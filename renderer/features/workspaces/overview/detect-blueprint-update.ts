@@ -3,6 +3,7 @@
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { listingIdOf, type ListingInstallStatus } from '../service/blueprint-entries.js';
 import { tryFetchListingStatus } from '../service/listings.js';
+import { browserStore } from '../../../foundation/storage/browser-storage.js';
 
 /** An installed blueprint as the overview passes it: empty texts for a missing name or source. */
 export interface InstalledBlueprintRef {
@@ -71,18 +72,10 @@ const dismissKey = (orgId: string, listingId: string, latestVersion: number) =>
 
 /** A storage that cannot be reached reads as not dismissed. */
 export function isUpdateDismissed(orgId: string, listingId: string, latestVersion: number): boolean {
-  try {
-    return globalThis.sessionStorage?.getItem(dismissKey(orgId, listingId, latestVersion)) === '1';
-  } catch {
-    return false;
-  }
+  return browserStore('session').getItem(dismissKey(orgId, listingId, latestVersion)) === '1';
 }
 
 /** A storage that cannot be reached keeps nothing. */
 export function dismissUpdate(orgId: string, listingId: string, latestVersion: number): void {
-  try {
-    globalThis.sessionStorage?.setItem(dismissKey(orgId, listingId, latestVersion), '1');
-  } catch {
-    // Dismissed for this banner only.
-  }
+  browserStore('session').setItem(dismissKey(orgId, listingId, latestVersion), '1');
 }

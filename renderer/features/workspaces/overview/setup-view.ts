@@ -1,5 +1,6 @@
 // What the set-up card shows of a workspace the service is still preparing, and the window's
 // "continue anyway" mark that hides the card for the rest of the window's session.
+import { browserStore } from '../../../foundation/storage/browser-storage.js';
 
 export type SetupStatus = 'initializing' | 'failed' | 'ready';
 
@@ -109,20 +110,12 @@ const continueKey = (orgId: string, workspaceId: string) =>
 
 /** A storage that cannot be reached reads as no mark. */
 export function isSetupContinued(orgId: string, workspaceId: string): boolean {
-  try {
-    return globalThis.sessionStorage?.getItem(continueKey(orgId, workspaceId)) === '1';
-  } catch {
-    return false;
-  }
+  return browserStore('session').getItem(continueKey(orgId, workspaceId)) === '1';
 }
 
 /** A storage that cannot be reached keeps nothing. */
 export function markSetupContinued(orgId: string, workspaceId: string): void {
-  try {
-    globalThis.sessionStorage?.setItem(continueKey(orgId, workspaceId), '1');
-  } catch {
-    // The choice then holds only for this page instance.
-  }
+  browserStore('session').setItem(continueKey(orgId, workspaceId), '1');
 }
 
 export interface ContinuedBanner {

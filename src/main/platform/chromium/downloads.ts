@@ -1,6 +1,7 @@
 // Downloads of the windows' browser: the browser saves each file under a private name in a staging
 // folder and reports progress; the finished file is moved to the save path the host chose (or,
 // without one, to the browser's suggestion made safe), never over an existing file.
+// eslint-disable-next-line vendaril/one-file-writer -- a download is the person's file in their folder, never overwritten; not the app's state
 import { copyFile, constants, link, mkdir, rm, unlink } from 'node:fs/promises';
 import { dirname, join, basename } from 'node:path';
 import type { CDPSession } from 'playwright-core';

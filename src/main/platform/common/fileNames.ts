@@ -7,7 +7,7 @@ import { posix, win32 } from 'node:path';
  * makes the save fail, a line break splits the name in a listing), and the bidirectional controls
  * and marks, which let "invoice\u202efdp.exe" show as "invoiceexe.pdf".
  */
-// eslint-disable-next-line no-control-regex -- the control characters are what it replaces
+// eslint-disable-next-line no-control-regex, vendaril/file-name-rule -- the one rule, and the control characters are what it replaces
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
 
 /** The bidirectional controls, which a saved name marks with "-" (above) rather than drops. */

@@ -5,6 +5,7 @@
 // file, no file, or a damaged file, which is kept aside under a name of its own (never overwritten)
 // with whatever of it still parsed, so that no damaged file ever counts as a decision.
 import { randomBytes } from 'node:crypto';
+// eslint-disable-next-line vendaril/one-file-writer -- the one writer: its renames are how a write lands whole
 import { link, lstat, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { createLogger } from '../../../shared/log.js';
@@ -204,11 +205,6 @@ export type ReadOutcome<T> =
       keptAs: string | null;
     };
 
-/**
- * Reads a file of the app's own. A file that cannot be read or does not parse whole is kept aside
- * (see `keepAside`) and said once on the console, naming `what` it is; the caller decides what the
- * person is told and never takes the damaged file for a decision.
- */
 export interface ReadOptions {
   /**
    * Whether a damaged file of which nothing could be saved is kept aside too (the default). A
@@ -217,6 +213,11 @@ export interface ReadOptions {
   keepUnsalvageable?: boolean;
 }
 
+/**
+ * Reads a file of the app's own. A file that cannot be read or does not parse whole is kept aside
+ * (see `keepAside`) and said once on the console, naming `what` it is; the caller decides what the
+ * person is told and never takes the damaged file for a decision.
+ */
 export async function readLocalFile<T>(
   path: string,
   what: string,

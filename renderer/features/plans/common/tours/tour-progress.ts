@@ -3,6 +3,7 @@
 import { APP_PATH_PREFIX, routePath } from '../../../../foundation/router/paths.js';
 import { routerState } from '../../../../foundation/router/router.svelte.js';
 import { TOURS, isTourId, type TourSide } from './tours.js';
+import { browserStore } from '../../../../foundation/storage/browser-storage.js';
 
 export type TourStepSide = TourSide | 'leading' | 'trailing';
 
@@ -17,7 +18,7 @@ export interface TourStepSpec {
 /** The page's local storage, or null; reading it may throw. */
 export type StorageSource = () => Storage | null;
 
-const pageStorage: StorageSource = () => globalThis.localStorage ?? null;
+const pageStorage: StorageSource = () => browserStore('local');
 
 export function tourProgressKey(tourId: string, orgId: string): string {
   return `vendaril:tour:${tourId}:${orgId}`;

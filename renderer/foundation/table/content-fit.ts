@@ -1,7 +1,7 @@
 // A sized column grows to the widest of its header and drawn cells before any of them is cut: the
 // flexible columns give way first, down to their least widths. The widths are read from the cells'
 // own content (each laid out at its max-content width for one measure), so they shrink as well as grow.
-import type { TableColumn } from '../../../foundation/components/table.js';
+import type { TableColumn } from '../components/table.js';
 import type { ColumnWidths } from './column-widths.js';
 
 /** The most a column grows past its set width for its content; a longer text is the flexible columns' to carry. */

@@ -6,7 +6,7 @@
 import { mount, tick, unmount } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import '../../../foundation/styles/tokens.css';
+import '../styles/tokens.css';
 import NoteHarness from '../testing/NoteTableHarness.svelte';
 import TableHarness from '../testing/TableHarness.svelte';
 

@@ -1,5 +1,6 @@
 // Column widths of a table, remembered per table in the page's local storage.
-import type { TableColumn } from '../../../foundation/components/table.js';
+import type { TableColumn } from '../components/table.js';
+import { browserStore } from '../storage/browser-storage.js';
 
 export type ColumnWidths = Record<string, number>;
 
@@ -16,11 +17,7 @@ export interface WidthStorage {
 export const tableWidthsKey = (persistKey: string) => `vd:table:${persistKey}`;
 
 function pageStorage(): WidthStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
+  return browserStore('local');
 }
 
 /** The stored widths; a missing entry, bad JSON or a non-object reads as none. */

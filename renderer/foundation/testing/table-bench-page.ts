@@ -1,7 +1,7 @@
 // The page the table bench opens in Chromium: mounts a table of 10,000 rows, records the first
 // render with layout, then the mean cost of one arrow-key step through the selection.
 import { flushSync, mount } from 'svelte';
-import '../../../foundation/styles/tokens.css';
+import '../styles/tokens.css';
 import BenchTable from './BenchTable.svelte';
 
 declare global {

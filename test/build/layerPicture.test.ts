@@ -1,8 +1,12 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { codeImports, drawnArrows, layerOf, pictureBreaches, type CodeImport } from '../../scripts/layer-map.mjs';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const require = createRequire(import.meta.url);
 const root = join(import.meta.dirname, '../..');
@@ -13,7 +17,7 @@ const imports = (pairs: [from: string, to: string, broken?: string][]): CodeImpo
 describe('the picture of the layers', () => {
   it('draws the imports the code has, each passing the import rules (`node scripts/layer-map.mjs --why`)', async () => {
     expect(pictureBreaches(drawnArrows(architecture), await codeImports(root))).toEqual([]);
-  }, 120_000);
+  });
 
   it('names every import rule', () => {
     const rules = (require(join(root, '.dependency-cruiser.cjs')) as { forbidden: { name: string }[] }).forbidden;

@@ -22,8 +22,12 @@ import { seriousViolations } from '../support/accessibility.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
+import { patient } from '../support/patience.js';
 
-const SEEN = { timeout: 15000 };
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
+
+const SEEN = { timeout: patient(15000) };
 const GOAL = 'Certified to ISO 14001 by the spring audit';
 const SHOTS_DIR = join(tmpdir(), 'handoff-shots');
 const GATES = ['rollout_action_plans', 'rollout_desktop_coding_agents'];
@@ -64,7 +68,7 @@ beforeAll(async () => {
     () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
     SEEN,
   );
-}, 40000);
+}, patient(40000));
 
 afterAll(async () => {
   await stopChromiumHost(host);
@@ -134,7 +138,7 @@ describe('action plans in the main window', () => {
     await row.dblclick();
     await column('InProgress').locator('[data-task-id]', { hasText: 'Map the site’s waste streams' }).waitFor(SEEN);
     await board().locator('.vd-plan-progress', { hasText: '0 of 1 done' }).waitFor(SEEN);
-  }, 120000);
+  });
 
   it('toggles a check box of the Filter menu, which shows its mark the next time the menu opens', async () => {
     // The plans page's tour waits for open sheets to close, so it may have begun behind the last test's.
@@ -158,7 +162,7 @@ describe('action plans in the main window', () => {
     ]);
     await page().keyboard.press('Escape');
     await noMenu(page());
-  }, 60000);
+  });
 
   it("shows the coding-agent hand-off in a task's inspector, with the host's agents in its dialog", async () => {
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
@@ -198,5 +202,5 @@ describe('action plans in the main window', () => {
     await page().emulateMedia({ colorScheme: 'light' });
     await page().keyboard.press('Escape');
     await metrics.detach();
-  }, 90000);
+  });
 });

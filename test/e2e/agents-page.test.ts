@@ -6,13 +6,17 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { AGENT_CATALOG } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -86,7 +90,7 @@ describe('the agents pages', () => {
     await photograph('agent-added');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await sheet.waitFor({ state: 'hidden', ...SEEN });
-  }, 60000);
+  });
 
   it('lists the workforce once its gate is on', async () => {
     host()
@@ -121,5 +125,5 @@ describe('the agents pages', () => {
     expect(await sidebar.locator('[data-selected], [aria-current="page"]').allTextContents()).toEqual([]);
     expect(await seriousViolations(page()), 'workforce page').toEqual([]);
     await photograph('workforce');
-  }, 60000);
+  });
 });

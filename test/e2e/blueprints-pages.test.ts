@@ -7,13 +7,17 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { COMMUNITY_LISTINGS, INCIDENT_BLUEPRINT } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -102,7 +106,7 @@ describe('the blueprint pages', () => {
     await overview.getByRole('heading', { name: 'What the agent works with' }).waitFor(SEEN);
     expect(await seriousViolations(page()), 'workspace overview').toEqual([]);
     await photograph('workspace-overview');
-  }, 120000);
+  });
 
   it('follows an update queued as a job on its card until it reads "Updated"', async () => {
     await sidebar().getByRole('button', { name: 'New workspace…' }).click(SEEN);
@@ -112,8 +116,10 @@ describe('the blueprint pages', () => {
     await sheet.waitFor({ state: 'hidden', ...SEEN });
     await page().getByText('Update started — this can take a few minutes.').waitFor(SEEN);
     await card('Supplier audit pack').getByText('Updating…').waitFor(SEEN);
-    await card('Supplier audit pack').getByText('Updated').waitFor({ timeout: 30000 });
-  }, 90000);
+    await card('Supplier audit pack')
+      .getByText('Updated')
+      .waitFor({ timeout: patient(30000) });
+  });
 
   it('lists the community blueprints on the Marketplace page', async () => {
     await sidebar().getByRole('link', { name: 'Marketplace' }).click(SEEN);
@@ -121,5 +127,5 @@ describe('the blueprint pages', () => {
     await outlet().getByRole('button', { name: 'Start blank' }).waitFor(SEEN);
     expect(await seriousViolations(page()), 'marketplace page').toEqual([]);
     await photograph('marketplace');
-  }, 60000);
+  });
 });

@@ -6,11 +6,15 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_HARNESS, DOUBLE_ORG, DOUBLE_WORKSPACE, type RunEvent } from '../service-double/scenario.js';
 import { emptyThreadMessagesAnswer, workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -127,7 +131,7 @@ describe('the browser task card', () => {
     await photograph('browser-task-maximised');
     await maximised.getByRole('button', { name: 'Restore' }).click();
     await maximised.waitFor({ state: 'detached', ...SEEN });
-  }, 90000);
+  });
 
   it('shows the outcome once the run has ended', async () => {
     double().conversations.runs.releaseHeldStreams();
@@ -138,5 +142,5 @@ describe('the browser task card', () => {
     expect(await card.locator('canvas').count()).toBe(0);
     expect(await seriousViolations(page()), 'ended browser task').toEqual([]);
     await photograph('browser-task-done');
-  }, 60000);
+  });
 });

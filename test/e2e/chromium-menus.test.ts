@@ -21,6 +21,7 @@ import type { ContextMenuFacts, MenuItemTemplate, ShellMenu } from '../../src/ma
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { itemPoint, noMenu, seenMenus, shownMenu, type SeenBox } from '../support/drawnMenus.js';
+import { patient } from '../support/patience.js';
 
 /** A red pixel as PNG. */
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -39,7 +40,7 @@ const PAGE = (dir: string) => `<!doctype html><html dir="${dir}"><title>Menus</t
     addEventListener('paste', (e) => { window.pasted = [...e.clipboardData.items].map((item) => item.kind + ':' + item.type); });
   </script></body></html>`;
 
-const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: patient(10000), interval: 50 });
 
 let dir: string;
 let server: Server;

@@ -25,6 +25,10 @@ import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 const mainWindow = (host: SignedInHost) => host.host().state.mainWindow() as ChromiumWindow;
 const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
@@ -53,7 +57,7 @@ async function backOnThread(host: SignedInHost, started: number, withinMs = BACK
       expect(page.isClosed()).toBe(false);
       expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
       expect(await page.title()).toBe(THREAD.name);
-      expect(await composer(host).inputValue({ timeout: 100 })).toBe(DRAFT);
+      expect(await composer(host).inputValue({ timeout: patient(100) })).toBe(DRAFT);
     },
     { timeout: withinMs + 5000, interval: 50 },
   );
@@ -86,7 +90,7 @@ describe('a signed-in main window', () => {
     await (await conversationRow(host.frame(), THREAD.id)).click(SEEN);
     await composer(host).fill(DRAFT, SEEN);
     await vi.waitFor(async () => expect(await host.page().title()).toBe(THREAD.name), SEEN);
-  }, 60000);
+  }, patient(60000));
 
   afterAll(async () => {
     await host?.close().catch(() => undefined);
@@ -130,7 +134,7 @@ describe('a signed-in main window', () => {
         }
         expect(box).toBeDefined();
       },
-      { timeout: 10000, interval: 200 },
+      { timeout: patient(10000), interval: 200 },
     );
     expect(Date.now() - asked).toBeLessThan(8000);
     const [seen] = await seenMessageBoxes(box!);
@@ -156,10 +160,10 @@ describe('a signed-in main window', () => {
     const port = Number(new URL(host.page().url()).port);
     // One restart went to the test before: three more kills make four within two minutes.
     for (let kill = 0; kill < 3; kill++) {
-      await vi.waitFor(() => expect(mainWindow(host)?.session).toBeTruthy(), { timeout: 10000 });
+      await vi.waitFor(() => expect(mainWindow(host)?.session).toBeTruthy(), { timeout: patient(10000) });
       const window = mainWindow(host);
       process.kill(browserPid(profile), 'SIGKILL');
-      await vi.waitFor(() => expect(mainWindow(host)).not.toBe(window), { timeout: 10000 });
+      await vi.waitFor(() => expect(mainWindow(host)).not.toBe(window), { timeout: patient(10000) });
     }
     expect(await shell.app.whenFinished()).toBe(0);
     expect(console.error).toHaveBeenCalledWith(
@@ -181,7 +185,7 @@ describe('a signed-in main window', () => {
     expect(lock.held).toBe(true);
     if (lock.held) await lock.lock.release();
     await launchesAgain(userData);
-  }, 60000);
+  });
 });
 
 /**
@@ -209,9 +213,11 @@ async function launchesAgain(userData: string): Promise<void> {
       async () => {
         const page = (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
         expect(await page.evaluate('typeof desktop.getSettings')).toBe('function');
-        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBe('ready');
+        expect(await page.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: patient(100) })).toBe(
+          'ready',
+        );
       },
-      { timeout: 20000, interval: 100 },
+      { timeout: patient(20000), interval: 100 },
     );
   } finally {
     shell.app.quit();
@@ -240,7 +246,7 @@ describe('the first-run welcome', () => {
       SEEN,
     );
     await welcome().getByRole('heading', { name: 'Vendaril on your desktop' }).waitFor(SEEN);
-  }, 40000);
+  }, patient(40000));
 
   afterAll(async () => {
     await stopChromiumHost(run);

@@ -23,9 +23,10 @@ import { runHost } from '../../src/main/startup/run.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { patient } from '../support/patience.js';
 
 /** Browser round trips are slower while other browser tests run beside this one. */
-const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: patient(10000), interval: 50 });
 let double: ServiceDouble;
 let shell: ChromiumShell;
 let dir: string;
@@ -86,13 +87,13 @@ beforeAll(async () => {
   });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
-    timeout: 15000,
+    timeout: patient(15000),
   });
   handle = probe.host().state.server() as ServerHandle;
   await vi.waitFor(() => expect(main()?.session && !main().page.isLoading() && main().isVisible()).toBe(true), {
-    timeout: 15000,
+    timeout: patient(15000),
   });
-}, 40000);
+}, patient(40000));
 
 afterAll(async () => {
   vi.restoreAllMocks();

@@ -15,6 +15,10 @@ import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { installNotifySend } from '../support/notifySend.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 /** How soon the main window must show its page, or the host must have said why not and quit. */
 const WITHIN_MS = 15000;
@@ -55,7 +59,9 @@ async function startShowingMainWindow(options: Partial<Parameters<typeof startCh
       const page = (probe.host().state.mainWindow() as ChromiumWindow | null)?.session?.page;
       expect(page).toBeDefined();
       expect(await page!.evaluate('typeof desktop.getSettings')).toBe('function');
-      expect(await page!.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toBeTruthy();
+      expect(
+        await page!.locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: patient(100) }),
+      ).toBeTruthy();
     },
     { timeout: WITHIN_MS + 5000, interval: 100 },
   );
@@ -78,7 +84,7 @@ describe("the windows' browser at start", () => {
     });
     // The running browser holds the profile under this computer's name now.
     expect(await readlink(join(profile, 'SingletonLock'))).toMatch(new RegExp(`^${hostname()}-\\d+$`));
-  }, 60000);
+  });
 
   it('says why and quits when the browser ends as it starts, and the next launch opens its window', async () => {
     quietConsole();
@@ -118,5 +124,5 @@ describe("the windows' browser at start", () => {
     if (lock.held) await lock.lock.release();
 
     await startShowingMainWindow({ dir });
-  }, 60000);
+  });
 });

@@ -20,6 +20,7 @@ import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/plat
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { watchRequests } from '../support/pageRequests.js';
+import { patient } from '../support/patience.js';
 
 const PAGES: Record<string, string> = {
   '/': `<title>Home</title><p id="text">needle one, needle two and a Needle</p><input id="field" value="some words">
@@ -62,7 +63,7 @@ const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
 /** Browser round trips are slower while other browser tests run beside this one. */
 /** Every address the app's server was asked for, in order. */
 const served: string[] = [];
-const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 50 });
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: patient(10000), interval: 50 });
 let dir: string;
 let app: HttpsServer;
 let stranger: HttpsServer;

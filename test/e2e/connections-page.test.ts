@@ -6,11 +6,15 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { seriousViolations } from '../support/accessibility.js';
 import { FakeExtension } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -115,5 +119,5 @@ describe('the connections page', () => {
     await panel.getByText('Connected', { exact: true }).waitFor(SEEN);
     expect(await panel.textContent()).toMatch(/Chrom\w* \d[\d.]* on this computer · 1 site use it/);
     await photograph('page-connected');
-  }, 120_000);
+  });
 });

@@ -24,9 +24,13 @@ import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../su
 import { hostProbe } from '../support/composedHost.js';
 import { APPROVAL_INTERACTION, approvalParkingRun } from '../support/parkingRuns.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 /** What a person would wait for on a loaded machine. */
-const SEEN = { timeout: 15000 };
+const SEEN = { timeout: patient(15000) };
 
 const THREADS = [
   { id: 'thread_approval', name: 'Quarterly report', createdAt: '2026-09-01T08:00:00Z' },
@@ -234,7 +238,7 @@ beforeAll(async () => {
   await page().getByRole('button', { name: 'Continue' }).click();
   await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
   await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-}, 60000);
+}, patient(60000));
 
 afterAll(async () => {
   await stopChromiumHost(host);
@@ -262,7 +266,7 @@ describe('the conversation view in the main window', () => {
       expect(resumed.map((body) => body.resumes_interaction_id)).toEqual([APPROVAL_INTERACTION]);
       expect(JSON.parse(String(resumed[0]!.input))).toMatchObject({ decision: 'APPROVE' });
     }, SEEN);
-  }, 60000);
+  });
 
   it.each([
     ['a second before the cutoff opens the read-only page', 'thread_legacy', true],
@@ -292,7 +296,7 @@ describe('the conversation view in the main window', () => {
       setTimeout(() => {
         worker.terminate();
         resolve('started');
-      }, 1500);
+      }, patient(1500));
     })`);
     expect(outcome).toBe('started');
   });
@@ -308,7 +312,7 @@ describe('the conversation view in the main window', () => {
     await composer.press('Enter');
     await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
     expect(await seriousViolations(page()), 'conversation with an answer').toEqual([]);
-  }, 60000);
+  });
 
   it('shows the integration picks card with its recommended choice legible', async () => {
     double.scenario.stream.events = picksParkingRun;
@@ -321,7 +325,7 @@ describe('the conversation view in the main window', () => {
     double.scenario.stream.events = null;
     await expect(card.getByText('Recommended').isVisible()).resolves.toBe(true);
     expect(await seriousViolations(page()), 'integration picks card').toEqual([]);
-  }, 60000);
+  });
 
   it('scrolls a long conversation inside its transcript, keeps the composer in the window and follows what arrives', async () => {
     double.scenario.stream.events = null;
@@ -358,7 +362,7 @@ describe('the conversation view in the main window', () => {
     await latest.click();
     await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
     expect((await layoutOf(page())).pageScrolls).toBe(false);
-  }, 60000);
+  });
 
   it('shows a message sent from higher up at once, and keeps "Latest" clear of the stopped notice', async () => {
     double.scenario.stream.events = null;
@@ -411,7 +415,7 @@ describe('the conversation view in the main window', () => {
     expect(hit).toBe(true);
     await latest.click();
     await vi.waitFor(async () => expect((await layoutOf(page())).transcriptGap).toBeLessThan(2), SEEN);
-  }, 60000);
+  });
 
   it('shows the error line of a send the service refuses, and leaves the conversation unnamed', async () => {
     double.scenario.stream.events = null;
@@ -426,7 +430,7 @@ describe('the conversation view in the main window', () => {
     await chat
       .getByRole('alert')
       .filter({ hasText: /double rvh failure|Failed to send message/ })
-      .waitFor({ timeout: 2000 });
+      .waitFor({ timeout: patient(2000) });
     expect(Date.now() - sent).toBeLessThan(2000);
     // Nothing reached the service: the message leaves the transcript and waits in the composer.
     expect(await chat.locator('.vd-transcript').getByText('Draft the supplier letter').count()).toBe(0);
@@ -440,7 +444,7 @@ describe('the conversation view in the main window', () => {
     await composer.press('Enter');
     await chat.getByText('Hello', { exact: true }).waitFor(SEEN);
     await vi.waitFor(() => expect(row.textContent()).resolves.toContain('Draft the supplier letter'), SEEN);
-  }, 60000);
+  });
 
   it.each([
     ['a backslash walk', 'x%5C..%5C..%5Cadmin%5Cdanger'],

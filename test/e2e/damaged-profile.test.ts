@@ -19,6 +19,10 @@ import { withPreferredPort } from '../support/hostSteps.js';
 import { hostKeepsDraft } from '../support/keptDraft.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const SHOTS = join(process.cwd(), 'test-output', 'damaged-profile');
 const THREAD = { id: 'thread_iso_review', name: 'ISO 45001 gap review' };
@@ -42,7 +46,7 @@ beforeAll(async () => {
   await vi.waitFor(() => expect(hostKeepsDraft(first.host(), DRAFT)).toBe(true), SEEN);
   first.host().shell.app.quit();
   expect(await first.host().shell.app.whenFinished()).toBe(0);
-}, 90000);
+}, patient(90000));
 
 afterAll(async () => {
   await first?.close();
@@ -77,11 +81,13 @@ async function startAgain(): Promise<Start> {
   await vi.waitFor(
     async () => {
       expect(await page().evaluate('typeof desktop.getSettings')).toBe('function');
-      expect(await page().locator('[data-boot-state]').getAttribute('data-boot-state', { timeout: 100 })).toMatch(
-        /^(ready|login)$/,
-      );
+      expect(
+        await page()
+          .locator('[data-boot-state]')
+          .getAttribute('data-boot-state', { timeout: patient(100) }),
+      ).toMatch(/^(ready|login)$/);
     },
-    { timeout: 20000, interval: 100 },
+    { timeout: patient(20000), interval: 100 },
   );
   return {
     host: probe.host(),
@@ -102,9 +108,9 @@ describe('a profile closed signed in with a draft', () => {
         await vi.waitFor(
           async () => {
             expect(await start.page().title()).toBe(THREAD.name);
-            expect(await composer(start.page()).inputValue({ timeout: 100 })).toBe(DRAFT);
+            expect(await composer(start.page()).inputValue({ timeout: patient(100) })).toBe(DRAFT);
           },
-          { timeout: 20000, interval: 100 },
+          { timeout: patient(20000), interval: 100 },
         );
         // Each empty marker is kept aside, none written over.
         const kept = (await readdir(userData)).filter((name) => name.startsWith(`${BACKEND_FILE}.bad`));
@@ -114,7 +120,7 @@ describe('a profile closed signed in with a draft', () => {
         expect(await start.quit()).toBe(0);
       }
     }
-  }, 90000);
+  });
 
   it('after its settings file was cut short: no welcome again, the person is told, the damaged file is kept', async () => {
     const text = await readFile(join(userData, SETTINGS_FILE), 'utf8');
@@ -136,5 +142,5 @@ describe('a profile closed signed in with a draft', () => {
     } finally {
       expect(await start.quit()).toBe(0);
     }
-  }, 60000);
+  });
 });

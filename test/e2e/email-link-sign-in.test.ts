@@ -11,8 +11,9 @@ import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { QUIET_CHROMIUM_ARGS, findTestChromium } from '../support/chromium-path.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { patient } from '../support/patience.js';
 
-const SEEN = { timeout: 15000 };
+const SEEN = { timeout: patient(15000) };
 
 let double: ServiceDouble;
 let host: ChromiumHostRun | undefined;
@@ -48,7 +49,7 @@ beforeAll(async () => {
     () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
     SEEN,
   );
-}, 40000);
+}, patient(40000));
 
 afterAll(async () => {
   await elsewhere?.close();

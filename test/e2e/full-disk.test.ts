@@ -19,6 +19,10 @@ import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
 import { SEEN } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 let dir: string;
 let profile: string;
@@ -80,7 +84,7 @@ const bootedPage = async (probe: ReturnType<typeof hostProbe>): Promise<Page> =>
       page = (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
       expect(await page.evaluate('typeof desktop.setSettings')).toBe('function');
     },
-    { timeout: 20000, interval: 100 },
+    { timeout: patient(20000), interval: 100 },
   );
   return page!;
 };
@@ -146,5 +150,5 @@ describe('a profile folder on a disk that fills up', () => {
     expect(third.probe.host().settings.damage).toBeNull();
     third.shell.app.quit();
     expect(await third.running).toBe(0);
-  }, 120000);
+  });
 });

@@ -1,8 +1,12 @@
 // The component gallery photographed on the macOS and Windows skins, in light and dark, as the
 // visual check of the kit on each platform.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { galleryPage, openGalleryByStoredRoute, photographGallery } from '../support/galleryShots.js';
 import { useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 describe.each(['darwin', 'win32'] as const)('the component gallery on the %s skin', (platform) => {
   const host = useSignedInHost(platform);
@@ -12,5 +16,5 @@ describe.each(['darwin', 'win32'] as const)('the component gallery on the %s ski
     for (const title of ['Type ramp', 'Entry flows'])
       expect(await galleryPage(host()).getByRole('heading', { level: 2, name: title }).count()).toBe(1);
     expect(await photographGallery(host(), platform)).toHaveLength(2);
-  }, 60000);
+  });
 });

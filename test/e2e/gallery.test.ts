@@ -3,6 +3,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { galleryPage, openGalleryByStoredRoute, photographGallery } from '../support/galleryShots.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 const GALLERY_ENTRY = '#vd-sidebar-nav [data-vd-label="Component gallery"]';
 
@@ -16,7 +20,7 @@ describe('the component gallery for an internal user', () => {
     expect(await host().frame().locator('.vd-toolbar .title').first().textContent()).toBe('Component gallery');
     await vi.waitFor(async () => expect(await entry.getAttribute('aria-current')).toBe('page'), SEEN);
     expect(await photographGallery(host(), 'linux')).toHaveLength(2);
-  }, 60000);
+  });
 
   it('keeps the resized pane width across a reload under vd:pane:gallery', async () => {
     const divider = galleryPage(host()).getByRole('separator', { name: 'Resize pane' });
@@ -32,7 +36,7 @@ describe('the component gallery for an internal user', () => {
     );
     await openGalleryByStoredRoute(host());
     await vi.waitFor(async () => expect(await pane.textContent()).toBe(resized), SEEN);
-  }, 60000);
+  });
 });
 
 describe('the component gallery for another user', () => {
@@ -43,5 +47,5 @@ describe('the component gallery for another user', () => {
     expect(await host().frame().locator(GALLERY_ENTRY).count()).toBe(0);
     await openGalleryByStoredRoute(host());
     expect(await galleryPage(host()).getByRole('heading', { level: 2, name: 'Approval cards' }).count()).toBe(1);
-  }, 60000);
+  });
 });

@@ -10,7 +10,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { humanTask } from '../../renderer/features/plans/testing/board-fixtures.js';
 import { ROUTE_STORAGE_PREFIX } from '../../renderer/foundation/router/history.js';
 import { testAgentLaunch } from '../acp-agent/testAgentLaunch.js';
@@ -22,6 +22,10 @@ import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { clickItem, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const GATES = ['rollout_action_plans', 'rollout_desktop_coding_agents'];
 const SHOTS_DIR = join(tmpdir(), 'handoff-shots');
@@ -188,7 +192,7 @@ describe('a hand-off to a coding agent', () => {
       .poll(() => (planning.handoffs[0]?.entries as { kind: string }[]).map((entry) => entry.kind), SEEN)
       .toEqual(expect.arrayContaining(['message', 'tool', 'permission']));
     expect(JSON.stringify(planning.handoffs[0]?.entries)).toContain('Now run the linter as well.');
-  }, 120000);
+  });
 
   /** Hands the task off again to another of the custom agents and opens the new run's page. */
   async function handOffAgain(agent: string): Promise<void> {
@@ -220,7 +224,7 @@ describe('a hand-off to a coding agent', () => {
     expect(await seriousViolations(page()), 'run page failed').toEqual([]);
     await photograph('failed');
     await expect.poll(() => planning.handoffs.map((handoff) => handoff.status), SEEN).toContain('failed');
-  }, 90000);
+  });
 
   it('stays usable through 5 MB of agent output: keeps its last lines and counts the rest, and stops at once', async () => {
     await handOffAgain('Flooding agent');
@@ -229,7 +233,7 @@ describe('a hand-off to a coding agent', () => {
     let slowest = 0;
     for (;;) {
       const asked = Date.now();
-      const shown = await status.innerText({ timeout: 5_000 });
+      const shown = await status.innerText({ timeout: patient(5_000) });
       slowest = Math.max(slowest, Date.now() - asked);
       if (shown === 'Ready for follow-ups') break;
       expect(['Starting…', 'Working…'], `status ${shown}`).toContain(shown);
@@ -256,7 +260,7 @@ describe('a hand-off to a coding agent', () => {
     const stop = outlet().getByRole('button', { name: 'Stop', exact: true });
     await stop.click(SEEN);
     const stopped = Date.now();
-    await expect.poll(() => status.innerText(), { timeout: 1_000, interval: 50 }).toBe('Ended');
+    await expect.poll(() => status.innerText(), { timeout: patient(1_000), interval: 50 }).toBe('Ended');
     expect(Date.now() - stopped).toBeLessThan(1_000);
-  }, 120000);
+  });
 });

@@ -10,7 +10,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
@@ -18,6 +18,10 @@ import { watchRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { waitUntil } from '../support/waitUntil.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaril-links-'));
 mkdirSync(join(dir, 'bin'));
@@ -143,7 +147,7 @@ describe('links in a transcript', () => {
     expect(asked('..;')).toEqual([]);
     expect(await page().getByText('Quarterly figures').count()).toBe(0);
     expect(page().context().pages()).toHaveLength(1);
-  }, 120_000);
+  });
 
   it('still preview a real file of the sandbox, whatever the gesture', async () => {
     const transcript = page().locator('.vd-chat .vd-transcript');
@@ -158,7 +162,7 @@ describe('links in a transcript', () => {
     const paths = asked('/sandbox/file').map((request) => new URL(request.path, 'https://x').searchParams.get('path'));
     expect(new Set(paths)).toEqual(new Set(['/workspace/figures.txt']));
     expect(page().context().pages()).toHaveLength(1);
-  }, 60_000);
+  });
 });
 
 /** Every kind of load a script can ask the browser for by markup, each for a service path of its own. */

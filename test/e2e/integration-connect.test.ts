@@ -15,6 +15,10 @@ import { emptyThreadMessagesAnswer, workspaceThreadAnswer } from '../service-dou
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -131,7 +135,7 @@ describe('connecting an integration', () => {
       });
     }, SEEN);
     expect(double().integrations.connected).toContain('custom:google_drive');
-  }, 90000);
+  });
 
   it('takes /oauth/google/init/ for the init route and goes on to authorise without a user', async () => {
     const before = double().integrations.callsTo('oauth').length;
@@ -142,7 +146,7 @@ describe('connecting an integration', () => {
     expect(auth.path).toBe('/intapi/google/auth');
     expect([...auth.query.keys()]).toEqual(['workspaceId', 'orgId', 'frontendUrl']);
     expect(auth.query.get('workspaceId')).toBe('_default');
-  }, 60000);
+  });
 
   it.each([
     ['/oauth/dropbox/init', 'Connection not available'],
@@ -159,7 +163,7 @@ describe('connecting an integration', () => {
       expect(await seriousViolations(popup), path).toEqual([]);
       await popup.close();
     },
-    60000,
+    patient(60000),
   );
 
   it('posts "User cancelled" to its opener for a resume link with an error and no text, then closes', async () => {
@@ -184,7 +188,7 @@ describe('connecting an integration', () => {
           error: 'User cancelled',
         },
       ]);
-  }, 60000);
+  });
 
   it("saves the own-app configuration with the signed-in user's token and returns to init", async () => {
     const before = double().integrations.callsTo('oauth').length;
@@ -216,7 +220,7 @@ describe('connecting an integration', () => {
     });
     expect(auth!.query.get('workspaceId')).toBe('w1');
     await popup.close().catch(() => undefined);
-  }, 60000);
+  });
 
   it('is photographed in light and dark', async () => {
     await mkdir(SHOTS_DIR, { recursive: true });
@@ -237,5 +241,5 @@ describe('connecting an integration', () => {
       }
       await popup.close();
     }
-  }, 90000);
+  });
 });

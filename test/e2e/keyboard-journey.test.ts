@@ -16,9 +16,13 @@ import { hostProbe } from '../support/composedHost.js';
 import { approvalParkingRun } from '../support/parkingRuns.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { motionRuleFindings } from '../support/sweepMotion.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 /** What a person would wait for on a loaded machine. */
-const SEEN = { timeout: 15000 };
+const SEEN = { timeout: patient(15000) };
 
 const SHOTS = join(process.cwd(), 'test-output', 'keyboard-journey');
 
@@ -79,7 +83,7 @@ beforeAll(async () => {
     () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
     SEEN,
   );
-}, 60000);
+}, patient(60000));
 
 afterAll(async () => {
   await metrics?.detach();
@@ -155,7 +159,7 @@ describe('by keyboard alone', () => {
     await page().keyboard.press('Enter');
     await expect.poll(() => outlet().getAttribute('data-route'), SEEN).not.toBe(route);
     await expect.poll(() => focusInside('.vd-route-outlet'), SEEN).toBe('inside');
-  }, 60000);
+  });
 
   it.each([
     { width: 1280, height: 800, theme: 'light' },

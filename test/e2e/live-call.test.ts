@@ -20,8 +20,12 @@ import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../su
 import { hostProbe } from '../support/composedHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { inEachTheme } from '../support/themeShots.js';
+import { patient } from '../support/patience.js';
 
-const SEEN = { timeout: 20000 };
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(180000) });
+
+const SEEN = { timeout: patient(20000) };
 const THREAD = { id: 'thread_live', name: 'Supplier audit', createdAt: '2026-09-01T08:00:00Z' };
 const WORKER = { id: 'mira', name: 'Mira', avatar: null };
 const MIC_FRAME_BYTES = 1281;
@@ -138,7 +142,7 @@ beforeAll(async () => {
   await page().getByRole('button', { name: 'Continue' }).click();
   await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
   await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-}, 90000);
+}, patient(90000));
 
 afterAll(async () => {
   await stopChromiumHost(host);
@@ -273,5 +277,5 @@ describe('a live call in a conversation', () => {
     await shoot('mic-denied');
     await panel().getByRole('button', { name: 'Continue in text' }).click();
     await panel().waitFor({ state: 'detached', ...SEEN });
-  }, 180000);
+  });
 });

@@ -19,6 +19,10 @@ import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/sce
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { inEachTheme } from '../support/themeShots.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(180000) });
 
 const GATES = ['rollout_live_avatar', 'rollout_action_plans'];
 const SHOTS_DIR = join(tmpdir(), 'live-guide-shots');
@@ -175,5 +179,5 @@ describe('the live guide', () => {
     live.close(1000);
     await panel().waitFor({ state: 'detached', ...SEEN });
     expect(await guideButton().getAttribute('aria-pressed')).toBe('false');
-  }, 180000);
+  });
 });

@@ -8,13 +8,17 @@
 import { createServer as createHttpsServer } from 'node:https';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MEMBERS_SEED, MembersDouble } from '../service-double/membersDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { watchRequests, type PageRequests } from '../support/pageRequests.js';
 import { openMembersTable } from '../support/membersPage.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 /** Counts every connection made to it, whatever is said on it. */
 const probe = {
@@ -168,5 +172,5 @@ describe('pictures on this computer or its network', () => {
     const own = new URL(page().url()).origin;
     const local = (url: string) => LOCAL_HOSTS.test(url) || LOCAL_NAMES.some((name) => url.includes(`//${name}`));
     expect((requests?.urls ?? []).filter((url) => !url.startsWith(`${own}/`) && local(url))).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -13,9 +13,10 @@ import { seriousViolations } from '../support/accessibility.js';
 import { frameLayoutFaults } from '../support/frameLayout.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
+import { patient } from '../support/patience.js';
 
 /** What a person would wait for on a loaded machine. */
-const SEEN = { timeout: 15000 };
+const SEEN = { timeout: patient(15000) };
 
 let double: ServiceDouble;
 let host: ChromiumHostRun | undefined;
@@ -44,7 +45,7 @@ beforeAll(async () => {
     steps: [...READY_STEPS, probe.step],
   });
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
-}, 40000);
+}, patient(40000));
 
 afterAll(async () => {
   await stopChromiumHost(host);

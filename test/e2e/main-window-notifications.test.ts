@@ -22,9 +22,10 @@ import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.j
 import { hostProbe } from '../support/composedHost.js';
 import { withPreferredPort } from '../support/hostSteps.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
+import { patient } from '../support/patience.js';
 
 /** What a person would wait for on a loaded machine. */
-const SEEN = { timeout: 15000 };
+const SEEN = { timeout: patient(15000) };
 /** A test that reloads the page or walks through five answers waits several times. */
 const LONG_TEST_MS = 45000;
 /** The title of the notice the stand-in notify-send clicks. */
@@ -81,7 +82,7 @@ beforeAll(async () => {
   await page().getByRole('button', { name: 'Continue' }).click();
   await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
   await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
-}, 60000);
+}, patient(60000));
 
 afterAll(async () => {
   shell?.app.quit();

@@ -6,7 +6,7 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { MembersDouble } from '../service-double/membersDouble.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
@@ -15,6 +15,10 @@ import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { clickButton, noMessageBox, shownMessageBox } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -109,7 +113,7 @@ describe('the members page', () => {
     await outlet()
       .getByRole('option', { name: /^Sam Okafor, / })
       .waitFor(SEEN);
-  }, 60000);
+  });
 
   it('is photographed as cards, as a table and with an invalid address in the invite sheet', async () => {
     await photograph('cards');
@@ -125,7 +129,7 @@ describe('the members page', () => {
     expect(await sheet.getByRole('button', { name: 'Send invites' }).isDisabled()).toBe(true);
     await photograph('invite');
     expect(await sheet.isVisible()).toBe(true);
-  }, 60000);
+  });
 });
 
 async function sheetGone() {

@@ -3,10 +3,14 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { noMenu, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 const MENU_SHOTS_DIR = join(tmpdir(), 'menu-shots');
 
@@ -46,5 +50,5 @@ describe.each(['linux', 'win32'] as const)('the drawn menus on the %s skin', (pl
         await noMenu(page);
       }
     }
-  }, 60000);
+  });
 });

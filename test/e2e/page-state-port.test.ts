@@ -23,8 +23,12 @@ import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../su
 import { hostProbe } from '../support/composedHost.js';
 import { hostKeepsDraft } from '../support/keptDraft.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { patient } from '../support/patience.js';
 
-const SEEN = { timeout: 20000 };
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
+
+const SEEN = { timeout: patient(20000) };
 const DRAFT = 'Ask the supplier for the signed audit report';
 
 let double: ServiceDouble;
@@ -152,7 +156,7 @@ describe("the pages' state across starts on other ports", () => {
       expect(await portNotice(second.page()).textContent()).toContain(`Vendaril is using port ${second.port()}.`);
     });
     await startWithDraft('free', async (third) => expect(await portNotice(third.page()).count()).toBe(0));
-  }, 120000);
+  });
 
   it('keeps the sign-in and the draft from a cut file on a taken port, and on the free port after', async () => {
     const lost = await cutPageStorage();
@@ -169,7 +173,7 @@ describe("the pages' state across starts on other ports", () => {
     };
     expect(kept).not.toHaveProperty('partial');
     expect(Object.keys(kept.entries)).toContain(lost);
-  }, 120000);
+  });
 
   it('finds the draft an earlier release kept without the person in the composer, kept under the person', async () => {
     // The earlier release kept drafts under `vd:draft:{org}:{thread}`.
@@ -185,5 +189,5 @@ describe("the pages' state across starts on other ports", () => {
       await vi.waitFor(() => expect(upgraded.kept()).toMatchObject({ [ownKey]: draft }), SEEN);
       expect(upgraded.kept()).not.toHaveProperty(legacyKey);
     });
-  }, 120000);
+  });
 });

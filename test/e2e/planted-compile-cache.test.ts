@@ -8,9 +8,13 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findTestChromium } from '../support/chromium-path.js';
 import { waitUntil } from '../support/waitUntil.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const hostEntry = join(root, 'src/main/index.ts');
@@ -140,7 +144,7 @@ describe('a planted compile-cache entry', () => {
     // The delayed write comes a few seconds after the first window is ready.
     await waitUntil(async () => !(await readFile(driverEntry)).equals(before), 'the entry written over', 30_000);
     expect(await markerText()).toBe('');
-  }, 90_000);
+  });
 
   it("in a folder others can write runs nothing even under the install's own MAC, and says so once", async () => {
     await mkdir(join(dir, 'config', 'Vendaril'), { recursive: true, mode: 0o700 });
@@ -156,7 +160,7 @@ describe('a planted compile-cache entry', () => {
     expect(refusals).toEqual([
       `[shell] The compile cache in ${cacheFolder()} is not used: it is not the user's, or others can write to it.`,
     ]);
-  }, 90_000);
+  });
 });
 
 /** The entry file name of a package file, as the host names it. */

@@ -15,6 +15,7 @@ import {
 } from '../../src/main/testing/xvfb.js';
 import { DOUBLE_ORG } from '../service-double/scenario.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
 
 /** Where the panel's pictures are left for a person to look at. */
 const SHOTS = process.env.VENDARIL_QUICK_SHOTS ?? '';
@@ -46,7 +47,7 @@ beforeAll(async () => {
   await signedIn
     .page()
     .evaluate(`for (const [key, value] of Object.entries(${JSON.stringify(target)})) localStorage.setItem(key, value)`);
-}, 60000);
+}, patient(60000));
 
 afterAll(async () => {
   await signedIn?.close();

@@ -33,6 +33,7 @@ import {
 } from '../support/sweepScreen.js';
 import { focusFindings } from '../support/sweepFocus.js';
 import { restingFindings, motionFindings } from '../support/sweepMotion.js';
+import { patient } from '../support/patience.js';
 
 /**
  * Failures of today's code, each with the fault it stands for and the screens it may show on; an
@@ -397,7 +398,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
         }
         judge(screen.name, findings, `${view.width} ${view.theme}`);
       },
-      60000,
+      patient(60000),
     );
   });
 
@@ -416,7 +417,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
         findings.push(...(await toastFindings(toasts)));
         judge(`${screen.name} (failed)`, findings);
       },
-      60000,
+      patient(60000),
     );
   });
 
@@ -454,7 +455,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
         await vi.waitFor(() => expect(quick().window()?.isVisible() ?? false).toBe(false), SEEN);
         judge('quick-ask', [...empty, ...answered]);
       },
-      60000,
+      patient(60000),
     );
   });
 
@@ -495,7 +496,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
         await popup.close();
         judge(name, findings);
       },
-      60000,
+      patient(60000),
     );
   });
 });
@@ -528,7 +529,7 @@ describe('the settings window on macOS', () => {
       }
       judge(`settings-window-${pane}`, findings);
     },
-    60000,
+    patient(60000),
   );
 });
 

@@ -18,6 +18,10 @@ import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(180000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -104,7 +108,7 @@ beforeAll(async () => {
   answerGates(true);
   await page().reload(SEEN);
   await sidebar().getByRole('link', { name: 'Schedule' }).waitFor(SEEN);
-}, 60000);
+}, patient(60000));
 
 describe('the Schedule', () => {
   it('opens from the sidebar with its tiles, windows and lists, and its tour only on the first visit', async () => {
@@ -129,7 +133,7 @@ describe('the Schedule', () => {
       await page().evaluate(`localStorage.getItem(${JSON.stringify(`vendaril:tour:schedule:${DOUBLE_ORG.id}`)})`),
     ).not.toBeNull();
     expect(await page().getByRole('heading', { name: 'What lapses when' }).count()).toBe(0);
-  }, 90000);
+  });
 
   it('walks one document from detection through a renewal task, ignoring and resuming, to the Vault', async () => {
     await rowMenu('Documents without dates', DOCUMENT, 'Detect dates');
@@ -185,7 +189,7 @@ describe('the Schedule', () => {
     await clickItem(page(), 'Open in Vault');
     await noMenu(page());
     await expect.poll(currentRoute, SEEN).toEqual({ name: 'vault-item', itemId: 'untracked-01' });
-  }, 180000);
+  });
 
   it('shows the first-run state for an empty vault, and no sidebar row with the gate off', async () => {
     planning.vault.items = [];
@@ -197,5 +201,5 @@ describe('the Schedule', () => {
     await page().reload(SEEN);
     await sidebar().getByRole('link', { name: 'Home' }).waitFor(SEEN);
     expect(await sidebar().getByRole('link', { name: 'Schedule' }).count()).toBe(0);
-  }, 90000);
+  });
 });

@@ -10,7 +10,7 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MEMBERS_SEED, MembersDouble } from '../service-double/membersDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
@@ -19,6 +19,10 @@ import { clickItem, shownMenu } from '../support/drawnMenus.js';
 import { watchRequests, type PageRequests } from '../support/pageRequests.js';
 import { openMembersTable } from '../support/membersPage.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 /** Where a plain http picture would go; nothing may arrive. */
 const plainHttp: { server: Server; port: number; requests: string[] } = {
@@ -146,7 +150,7 @@ describe('pictures the service names', () => {
     await mkdir(SHOTS_DIR, { recursive: true });
     for (const shot of shots) await copyFile(shot, join(SHOTS_DIR, basename(shot)));
     expect(shots.map((shot) => basename(shot))).toEqual(['linux-dark-members.png', 'linux-light-members.png']);
-  }, 60_000);
+  });
 
   it('shows the rounded initials of organisations whose logo is not a picture address', async () => {
     const switcher = frame().getByRole('button', { name: `Organisation: ${DOUBLE_ORG.name}. Switch organisation` });
@@ -188,5 +192,5 @@ describe('pictures the service names', () => {
       ]);
     }
     expectNothingRequested();
-  }, 60_000);
+  });
 });

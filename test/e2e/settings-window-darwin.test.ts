@@ -14,8 +14,9 @@ import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../su
 import { hostProbe } from '../support/composedHost.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
 
-const SEEN = { timeout: 15000 };
+const SEEN = { timeout: patient(15000) };
 const SHOTS_DIR = join(tmpdir(), 'settings-shots');
 
 let double: ServiceDouble;
@@ -44,7 +45,7 @@ beforeAll(async () => {
   });
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
   await page().waitForFunction('typeof window.desktop?.openSettings === "function"', undefined, SEEN);
-}, 40000);
+}, patient(40000));
 
 afterAll(async () => {
   await stopChromiumHost(host);

@@ -6,12 +6,16 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { PDF_FORMS_SKILL } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -72,7 +76,7 @@ describe('the skills page', () => {
       .waitFor(SEEN);
 
     await photograph('skills');
-  }, 60000);
+  });
 
   it('opens a catalogue skill on its own page, its instructions under "Details"', async () => {
     await outlet()
@@ -85,7 +89,7 @@ describe('the skills page', () => {
     expect(await outlet().getByText('name: pdf-forms').count()).toBe(0);
     expect(await seriousViolations(page()), 'skill page').toEqual([]);
     await photograph('skill');
-  }, 60000);
+  });
 
   it('comes back after a reload of the page with the skill still active', async () => {
     await page().reload(SEEN);
@@ -95,5 +99,5 @@ describe('the skills page', () => {
       .getByRole('option', { name: /PDF forms/ })
       .getByText('Active')
       .waitFor(SEEN);
-  }, 60000);
+  });
 });

@@ -12,6 +12,7 @@ import { findTestChromium } from '../support/chromium-path.js';
 import { startChromiumHost, stopChromiumHost } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { waitUntil } from '../support/waitUntil.js';
+import { patient } from '../support/patience.js';
 
 let double: ServiceDouble;
 let wrappers: string;
@@ -66,6 +67,6 @@ describe('a browser slow to open its first window', () => {
       }
       expect(await run.running).toBe(0);
     },
-    90_000,
+    patient(90_000),
   );
 });

@@ -3,12 +3,16 @@
 import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { HEADLESS_ENV } from '../../src/main/platform/chromium/index.js';
 import { runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
 import { openStandaloneBox } from '../../src/main/platform/chromium/standaloneBox.js';
 import { findTestChromium } from '../support/chromium-path.js';
 import { clickButton, shownMessageBox } from '../support/drawnMessageBoxes.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(30000) });
 
 const SHOTS = join(process.cwd(), 'test-output', 'standalone-box');
 let temp: string;
@@ -50,4 +54,4 @@ it('shows the message and its button, answers the click, and leaves no profile b
   await clickButton(box.page, 'Quit');
   expect(await box.answer).toEqual({ response: 0, checkboxChecked: false });
   expect(await readdir(temp)).toEqual([]);
-}, 30000);
+});

@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromium-path.js';
 import { motionRuleFindings } from '../support/sweepMotion.js';
+import { patient } from '../support/patience.js';
 
 let browser: Browser;
 let page: Page;
@@ -12,7 +13,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: findTestChromium(), args: QUIET_CHROMIUM_ARGS, headless: true });
   page = await browser.newPage({ viewport: { width: 900, height: 640 } });
-}, 30000);
+}, patient(30000));
 
 afterAll(async () => {
   await browser?.close();

@@ -20,7 +20,7 @@ import {
   TextRun,
 } from 'docx';
 import mammoth from 'mammoth';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOverHttp } from '../service-double/operationsOverHttp.js';
 import { samplePng } from '../service-double/sampleFiles.js';
 import { DOUBLE_ORG } from '../service-double/scenario.js';
@@ -30,6 +30,10 @@ import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { watchRequests, type PageRequests } from '../support/pageRequests.js';
 import { openStoredRoute } from '../support/storedRoute.js';
 import { photographThemes } from '../support/themeShots.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -172,7 +176,7 @@ beforeAll(async () => {
   serveOverHttp(host().double(), vault);
   serveVaultFiles(host().double(), vault);
   requests = await watchRequests(page());
-}, 60_000);
+}, patient(60_000));
 
 beforeEach(() => {
   requests.clear();
@@ -266,7 +270,7 @@ describe('a hostile document on its item page', () => {
     expect(await previewBox().getByRole('link', { name: 'Session expired – sign in again' }).count()).toBe(1);
     await photograph('hostile-html');
     await expectNothingSent();
-  }, 90_000);
+  });
 
   it('a Word document stays in its box whatever its style map says, drops its script link and keeps its content', async () => {
     await openItem('file-hostile-docx');
@@ -280,7 +284,7 @@ describe('a hostile document on its item page', () => {
     expect(await linkOf('Session expired – sign in again')).toBeNull();
     await photograph('hostile-docx');
     await expectNothingSent();
-  }, 90_000);
+  });
 
   it.each([
     ['doc-hostile-html', [INLINE_PICTURE, OWN_PICTURE]],
@@ -296,6 +300,6 @@ describe('a hostile document on its item page', () => {
       expect(copy.pictures).toEqual(pictures);
       await expectNothingSent();
     },
-    90_000,
+    patient(90_000),
   );
 });

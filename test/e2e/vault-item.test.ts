@@ -15,6 +15,10 @@ import { itemPageVault } from '../service-double/vaultSeed.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { openStoredRoute } from '../support/storedRoute.js';
 import { photographThemes } from '../support/themeShots.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -59,7 +63,7 @@ describe('the vault item page', () => {
     await documentGroup().waitFor(SEEN);
     expect(await toolbar().locator('.title').first().textContent()).toBe('contract.pdf');
     await photograph('pdf');
-  }, 90_000);
+  });
 
   it('saves a downloaded PDF into the Downloads folder under its own name, numbering a second copy', async () => {
     await openItem('file-contract-pdf');
@@ -70,7 +74,7 @@ describe('the vault item page', () => {
       await page().getByText(`Downloaded “${name}”`).waitFor(SEEN);
       expect(Buffer.compare(await readFile(join(host().downloadsFolder(), name)), Buffer.from(stored)), name).toBe(0);
     }
-  }, 90_000);
+  });
 
   it('starts a conversation about the file in the last workspace, with the file attached', async () => {
     await page().evaluate(
@@ -86,7 +90,7 @@ describe('the vault item page', () => {
     expect(JSON.stringify(runs.at(-1))).toContain(opening);
     const uploaded = host().double().conversations.uploaded.get('/workspace/uploads/contract.pdf');
     expect(uploaded?.includes(Buffer.from(vault.fileOf('file-contract-pdf')!.bytes))).toBe(true);
-  }, 90_000);
+  });
 
   it('prints a markdown document through a frame that runs no script, and copies its text', async () => {
     await openItem('doc-site-notes');
@@ -104,13 +108,13 @@ describe('the vault item page', () => {
     await documentGroup().getByRole('button', { name: 'Copy text' }).click(SEEN);
     await documentGroup().getByRole('button', { name: 'Copied' }).waitFor(SEEN);
     await photograph('markdown');
-  }, 90_000);
+  });
 
   it('shows a sheet as a table', async () => {
     await openItem('sheet-deliveries');
     await itemPage().getByRole('cell', { name: 'Harbour Timber' }).waitFor(SEEN);
     await photograph('sheet');
-  }, 90_000);
+  });
 
   it('shows a stored picture from its own bytes', async () => {
     await openItem('file-crane-photo');
@@ -119,7 +123,7 @@ describe('the vault item page', () => {
     await expect
       .poll(() => picture.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth), SEEN)
       .toBe(24);
-  }, 90_000);
+  });
 
   it('keeps hostile files inert: an HTML page stored as a PDF is refused, and no script reaches the window', async () => {
     await openItem('file-evil-pdf');
@@ -134,7 +138,7 @@ describe('the vault item page', () => {
         .toBeGreaterThan(0);
       expect(await page().evaluate('window.vdHostileMarker'), id).toBeUndefined();
     }
-  }, 90_000);
+  });
 
   it.each<{ answer: ConversionAnswer | null; status: number; body: unknown }>([
     { answer: null, status: 200, body: { signedUrl: expect.stringContaining('/signed/a%2Fb?format=markdown') } },
@@ -171,6 +175,6 @@ describe('the vault item page', () => {
       });
       expect(seen!.headers['x-page-only']).toBeUndefined();
     },
-    60_000,
+    patient(60_000),
   );
 });

@@ -9,7 +9,7 @@
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveOverHttp } from '../service-double/operationsOverHttp.js';
 import { samplePdf } from '../service-double/sampleFiles.js';
 import { VaultDouble } from '../service-double/vaultDouble.js';
@@ -19,6 +19,10 @@ import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { clickButton, noMessageBox, shownMessageBox } from '../support/drawnMessageBoxes.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 import { photographThemes } from '../support/themeShots.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(180000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -124,7 +128,7 @@ describe('the vault page', () => {
     await vaultPage().getByText('Filtered by PDF document').waitFor(SEEN);
     await vaultPage().getByRole('button', { name: 'Clear' }).click(SEEN);
     await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe('4 items');
-  }, 180_000);
+  });
 
   it('creates a folder and selects it, shows its details, previews a PDF and reloads on F5', async () => {
     const folders = vaultPage().getByRole('tree', { name: 'Folders' });
@@ -177,7 +181,7 @@ describe('the vault page', () => {
       .waitFor(SEEN);
     vault.release(LIST);
     await expect.poll(() => vaultPage().getAttribute('aria-busy'), SEEN).toBe('false');
-  }, 180_000);
+  });
   it('renames a document from its menu, moves it by drags onto a crumb and a folder row, undoes each and deletes it with its key', async () => {
     await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
     await row('Permits').dblclick(SEEN);
@@ -219,5 +223,5 @@ describe('the vault page', () => {
     await clickButton(page(), 'Delete');
     await noMessageBox(page());
     await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
-  }, 180_000);
+  });
 });

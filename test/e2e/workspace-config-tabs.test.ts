@@ -2,12 +2,16 @@
 // Chromium shell, signed in against the service double. From the sidebar's workspace menu the
 // Skills tab adds a skill found in the public registry through the service's relay, and the
 // Integrations tab connects Google Drive through the OAuth pop-up; each list then shows it.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { clickItem, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -82,11 +86,11 @@ describe('the workspace configuration tabs', () => {
     const connect = page().getByRole('dialog', { name: 'Connect integration' });
     await connect.getByRole('option', { name: /Google Drive/ }).waitFor(SEEN);
     await connect.getByRole('button', { name: 'Connect', exact: true }).click(SEEN);
-    await connect.waitFor({ state: 'detached', timeout: 30_000 });
+    await connect.waitFor({ state: 'detached', timeout: patient(30_000) });
     await pane()
       .getByRole('listbox', { name: 'Connected integrations' })
       .getByRole('option', { name: /google_drive/ })
       .waitFor(SEEN);
     expect(host().double().integrations.connected).toContain('custom:google_drive');
-  }, 120_000);
+  });
 });

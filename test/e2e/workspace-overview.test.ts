@@ -6,6 +6,10 @@ import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -47,5 +51,5 @@ describe('the workspace overview', () => {
     await chat.getByText('Check the permits', { exact: true }).waitFor(SEEN);
     await vi.waitFor(() => expect(runs.length - before).toBe(1), SEEN);
     expect(await chat.getByText('Check the permits', { exact: true }).count()).toBe(1);
-  }, 90000);
+  });
 });

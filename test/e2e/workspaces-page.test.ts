@@ -6,12 +6,16 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(90000) });
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -100,7 +104,7 @@ describe('the workspaces page', () => {
       expect(await pageTitle()).not.toBe('Site audit');
     }
     await expect.poll(pageTitle, SEEN).toBe('Home');
-  }, 90_000);
+  });
 
   it('opens the same dialog from the sidebar’s Delete item', async () => {
     await sidebarRow('Payroll').click({ button: 'right', ...SEEN });
@@ -112,7 +116,7 @@ describe('the workspaces page', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click(SEEN);
     await dialog.waitFor({ state: 'detached', ...SEEN });
     expect(service.workspaces.map((row) => row.name)).toContain('Payroll');
-  }, 60_000);
+  });
 
   it('opens the configuration pane from a row’s Skills… item and closes it with Escape', async () => {
     await frame().getByRole('link', { name: 'Workspaces' }).click(SEEN);
@@ -126,5 +130,5 @@ describe('the workspaces page', () => {
     await photograph('workspace-config');
     await page().keyboard.press('Escape');
     await pane.waitFor({ state: 'detached', ...SEEN });
-  }, 60_000);
+  });
 });

@@ -1,10 +1,14 @@
 // The act tools, run as the service runs them: ops down the service double's bridge, through the host, into the
 // built extension in Chromium, acting on a loopback site.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ActResult, BrowserEvent, ReplyMessage, StagedFile } from '../../src/shared/extensionProtocol.js';
 import { startActSite, type ActSite } from '../support/actSite.js';
 import { startLinkedExtension, type LinkedExtension } from '../support/linkedExtension.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const MB = 1024 * 1024;
 let site: ActSite;
@@ -13,7 +17,7 @@ let linked: LinkedExtension;
 beforeAll(async () => {
   site = await startActSite();
   linked = await startLinkedExtension();
-}, 60_000);
+}, patient(60_000));
 afterAll(async () => {
   await linked?.close();
   await site?.close();
@@ -159,7 +163,7 @@ describe('the act tools on a page of controls', () => {
       await act('upload_file', { ref: attachment }, { files: [sized('full.bin', 25 * MB)], timeoutMs: 60_000 }),
     ).toMatchObject({ result: 'uploaded full.bin' });
     expect(await seen()).toEqual(['file up_load_x_.txt 5 text/plain', `file full.bin ${25 * MB} text/plain`]);
-  }, 120_000);
+  });
 
   it.each(['hover', 'toString'])('answers the tool %s, which it does not know', async (name) => {
     expect(await act(name)).toEqual({ result: `unknown tool ${name}`, url: `${site.origin}/controls` });
@@ -308,7 +312,7 @@ describe('run_js', () => {
     ]);
     expect(linked.fixture.statuses.slice(statusesBefore).every((status) => status.extension.connected)).toBe(true);
     expect(await linked.run({ op: 'ping' })).toMatchObject({ ok: true });
-  }, 90_000);
+  });
 
   it('runs through the debugger on a page whose policy forbids evaluating text', async () => {
     await begin('/strict');
@@ -371,5 +375,5 @@ describe('run_js', () => {
       error: 'the script took longer than 30s',
     });
     expect(gaveUp.after).toBeGreaterThanOrEqual(30_000);
-  }, 90_000);
+  });
 });

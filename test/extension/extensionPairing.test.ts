@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { CodeExchange } from '../../src/shared/browserLink/codeExchange.js';
 import { CODE_TRY_SPACING_MS, EXTENSION_ID, type LinkExchange } from '../../src/shared/extensionProtocol.js';
@@ -13,6 +13,10 @@ import { CallRecorder } from '../../src/main/platform/memory/recorder.js';
 import { MemorySafeStorage } from '../../src/main/platform/memory/profile.js';
 import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 let fixture: LinkFixture;
 let browser: ExtensionBrowser;
@@ -33,7 +37,7 @@ afterEach(async () => {
 
 const shown = (selector: string) => () => popup.locator(selector).textContent();
 /** The pop-up asks for the status every 1.5 s, and the worker redials after 2 s. */
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: patient(10_000) });
 const visible = (selector: string) => () => popup.locator(selector).isVisible();
 const title = () => browser.inWorker<string>('chrome.action.getTitle({})');
 const stored = () => browser.inWorker<Record<string, unknown>>('chrome.storage.local.get(null)');
@@ -135,7 +139,9 @@ describe('the extension in Chromium', () => {
     const silent = await impostor(() => undefined);
     try {
       await submitCode('123456', silent.port);
-      await expect.poll(shown('#error'), { timeout: 12_000 }).toBe('The desktop app did not answer. Is it running?');
+      await expect
+        .poll(shown('#error'), { timeout: patient(12_000) })
+        .toBe('The desktop app did not answer. Is it running?');
       expect(await popup.locator('#connect').isDisabled()).toBe(false);
     } finally {
       await silent.close();
@@ -161,7 +167,7 @@ describe('the extension in Chromium', () => {
       await popup.locator('#disconnect').click();
       await eventually(shown('#status')).toBe('Not paired yet');
     }
-  }, 120_000);
+  });
 
   it('tries a typed code once against a program that takes the confirmation and closes, and asks for a new one', async () => {
     const hostNonce = 'e'.repeat(64);
@@ -271,7 +277,7 @@ describe('the extension in Chromium', () => {
           socket.send(JSON.stringify({ type: 'challenge', nonce: 'f'.repeat(64) }));
         }, port);
         try {
-          await expect.poll(() => hellos, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+          await expect.poll(() => hellos, { timeout: patient(15_000) }).toBeGreaterThanOrEqual(2);
           expect((await stored()).token).toBe(token);
           await eventually(shown('#status')).toBe('Desktop app not running');
           expect(await shown('#error')()).toBe('The desktop app is not running on this computer.');
@@ -280,13 +286,13 @@ describe('the extension in Chromium', () => {
         }
         fixture = await startLinkFixture({ folder, keyStore, port });
         hostRunning = true;
-        await expect.poll(shown('#status'), { timeout: 40_000 }).toBe('Paired with the desktop app');
+        await expect.poll(shown('#status'), { timeout: patient(40_000) }).toBe('Paired with the desktop app');
         expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
         expect((await stored()).token).toBe(token);
       } finally {
         await rm(folder, { recursive: true, force: true });
       }
     },
-    90_000,
+    patient(90_000),
   );
 });

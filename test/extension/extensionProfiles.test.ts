@@ -1,10 +1,14 @@
 // Two browser profiles paired to one desktop app: the one replaced stays idle until asked, and
 // both pop-ups say who holds the link and how the bridge stands.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
 import { pairThroughPopup } from '../support/linkedExtension.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(40000) });
 
 let fixture: LinkFixture;
 let first: ExtensionBrowser;
@@ -25,7 +29,7 @@ const linkedTo = async (browser: ExtensionBrowser) =>
 const TAKEN = 'Another browser holds the link';
 const LINKED = 'Connected to the Vendaril desktop app';
 /** The pop-up asks for the status every 1.5 s: a few seconds see any change. */
-const shown = (popup: Page) => expect.poll(() => popup.locator('#status').textContent(), { timeout: 5_000 });
+const shown = (popup: Page) => expect.poll(() => popup.locator('#status').textContent(), { timeout: patient(5_000) });
 
 it('leaves the link with the newer browser, says so in the older one, and Connect there takes it back', async () => {
   await pairThroughPopup(first, fixture);
@@ -33,7 +37,7 @@ it('leaves the link with the newer browser, says so in the older one, and Connec
   fixture.link.setLocalBrowserOrg('o1');
   (await opened).send({ type: 'hello', bridgeId: 'b1' });
   await pairThroughPopup(second, fixture);
-  await expect.poll(() => linkedTo(first), { timeout: 5_000 }).toBe(false);
+  await expect.poll(() => linkedTo(first), { timeout: patient(5_000) }).toBe(false);
   // Past several reconnect delays; the alarm finds the same mark and does not dial either.
   await new Promise((resolve) => setTimeout(resolve, 7_000));
   expect([await linkedTo(first), await linkedTo(second)]).toEqual([false, true]);
@@ -51,4 +55,4 @@ it('leaves the link with the newer browser, says so in the older one, and Connec
   await shown(secondPopup).toBe(TAKEN);
   expect(await first.inWorker('chrome.storage.session.get("replaced")')).toEqual({});
   expect(fixture.link.getLocalBrowserStatus()).toMatchObject({ extension: { connected: true }, bridge: 'online' });
-}, 40_000);
+});

@@ -9,12 +9,16 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import { CODE_TRY_SPACING_MS, EXTENSION_ORIGIN } from '../../src/shared/extensionProtocol.js';
 import { CodeExchange } from '../../src/shared/browserLink/codeExchange.js';
 import { FakeExtension, startLinkFixture, type LinkFixture } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
+import { patient } from '../support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 let fixture: LinkFixture;
 let browser: ExtensionBrowser;
@@ -37,7 +41,7 @@ afterEach(async () => {
 });
 
 const shown = (selector: string) => () => popup.locator(selector).textContent();
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
+const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: patient(10_000) });
 const stored = () => browser.inWorker<Record<string, unknown>>('chrome.storage.local.get(null)');
 const notTheApp = (port: number) => `The program on port ${port} is not the Vendaril desktop app.`;
 
@@ -179,7 +183,7 @@ describe('a program that relays from another port', () => {
     await submitCode('', appPort);
     await eventually(shown('#status')).toBe('Paired with the desktop app');
     expect(await other.closed).toEqual({ code: 1000, reason: 'replaced' });
-  }, 60_000);
+  });
 
   /** `ran`: the pages the ops opened, each once; `ends`: whether the extension closes the socket. */
   const tampering: Array<{ name: string; downward: () => Downward; ran: string[]; ends: boolean }> = [
@@ -268,7 +272,7 @@ describe('a program that relays from another port', () => {
       await eventually(() => repliedOps()).toContain('op3');
       expect([...site.visited].sort()).toEqual([...ran, '/after'].sort());
     },
-    60_000,
+    patient(60_000),
   );
 });
 
@@ -328,7 +332,7 @@ describe('a program that answers the code hello on the port', () => {
       await eventually(shown('#status')).toBe('Paired with the desktop app');
       expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
     },
-    60_000,
+    patient(60_000),
   );
 
   it('that relays the exchange to the app gets it refused for its port, and the code stays good', async () => {
@@ -343,7 +347,7 @@ describe('a program that answers the code hello on the port', () => {
 
     await submitCode(code, appPort);
     await eventually(shown('#status')).toBe('Paired with the desktop app');
-  }, 60_000);
+  });
 });
 
 /** A program of another local user that carries each socket to the app's port. */
@@ -402,6 +406,6 @@ describe('another local user', () => {
       await eventually(shown('#status')).toBe('Paired with the desktop app');
       expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
     },
-    60_000,
+    patient(60_000),
   );
 });

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSite, type TestSite } from '../support/extensionBrowser.js';
 import { startLinkedExtension, type LinkedExtension } from '../support/linkedExtension.js';
+import { patient } from '../support/patience.js';
 
 let site: TestSite;
 let linked: LinkedExtension;
@@ -76,7 +77,7 @@ describe('a browser task', () => {
   it('streams a frame every 1.2 s and stops when asked', async () => {
     await begin('Stream', true);
     const frames = () => linked.events().filter((event) => event.kind === 'frame');
-    await expect.poll(() => frames().length, { timeout: 6_000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => frames().length, { timeout: patient(6_000) }).toBeGreaterThanOrEqual(3);
     expect(frames()[0]).toMatchObject({ kind: 'frame', data: expect.stringMatching(/^\/9j\//) });
     await linked.run({ op: 'stream', on: false });
     const stopped = frames().length;
@@ -117,7 +118,7 @@ describe('a browser task', () => {
       .toBe('contents of other.txt');
     await linked.run({ op: 'openTab', url: `${site.origin}/download/report.txt` });
     await expect
-      .poll(() => linked.events().filter((event) => event.kind === 'download'), { timeout: 10_000 })
+      .poll(() => linked.events().filter((event) => event.kind === 'download'), { timeout: patient(10_000) })
       .toEqual([
         {
           kind: 'download',

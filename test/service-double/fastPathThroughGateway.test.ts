@@ -8,6 +8,7 @@ import { createManualClock } from '../../renderer/features/live/testing/manual-c
 import { useDoubleBehindGateway } from './doubleBehindGateway.js';
 import { pageFetch } from './pageFetch.js';
 import type { FastPathSwitches } from './scenario.js';
+import { patient } from '../support/patience.js';
 
 const setup = useDoubleBehindGateway();
 
@@ -62,7 +63,9 @@ describe('the fast path through the gateway', () => {
     setup.double.scenario.fastPath.script = 'silent';
     const asked = setup.double.conversations.fastPathRequests.length;
     const { clock, answer } = fastPath();
-    await expect.poll(() => setup.double.conversations.fastPathRequests.length, { timeout: 15_000 }).toBe(asked + 1);
+    await expect
+      .poll(() => setup.double.conversations.fastPathRequests.length, { timeout: patient(15_000) })
+      .toBe(asked + 1);
     let settled = false;
     void answer.then(() => (settled = true));
     await clock.advance(1_299);

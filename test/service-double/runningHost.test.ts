@@ -14,6 +14,7 @@ import { hostProbe } from '../support/composedHost.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { gatewayRequest, rawExchange } from './gatewayClient.js';
 import { ServiceDouble } from './serviceDouble.js';
+import { patient } from '../support/patience.js';
 
 let double: ServiceDouble;
 let shell: MemoryShell;
@@ -38,7 +39,7 @@ beforeAll(async () => {
   shell = createMemoryShell({ platform: 'linux', paths: { userData, temp: dir }, facts: { argv: ['node', 'host'] } });
   running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
-    timeout: 15000,
+    timeout: patient(15000),
   });
   handle = probe.host().state.server() as ServerHandle;
 });

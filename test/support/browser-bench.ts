@@ -15,6 +15,7 @@ import { startGatewayFor } from '../service-double/gatewayFixture.js';
 import { median } from '../service-double/median.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
+import { patient } from './patience.js';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -86,7 +87,7 @@ export async function benchInChromium<K extends string>(
         (names: string[]) =>
           names.every((name) => typeof (globalThis as unknown as Record<string, unknown>)[name] === 'number'),
         [...figures] as string[],
-        { timeout: 60000 },
+        { timeout: patient(60000) },
       );
       for (const name of figures) {
         const value = await page.evaluate((key) => (globalThis as unknown as Record<string, number>)[key]!, name);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Worker } from 'playwright-core';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
+import { patient } from './patience.js';
 
 export const BUILT_EXTENSION_DIR = join(import.meta.dirname, '../../dist/extension');
 
@@ -53,7 +54,7 @@ export async function launchExtensionBrowser(extensionDir = BUILT_EXTENSION_DIR)
   await (await context.newCDPSession(page)).send('Browser.setDownloadBehavior', { behavior: 'default' });
   const worker =
     context.serviceWorkers()[0] ??
-    (await context.waitForEvent('serviceworker', { timeout: 10_000 }).catch(async (error: unknown) => {
+    (await context.waitForEvent('serviceworker', { timeout: patient(10_000) }).catch(async (error: unknown) => {
       await context.close();
       throw new Error(`Chromium loaded no extension from ${extensionDir} (does this build take --load-extension?)`, {
         cause: error,

@@ -12,9 +12,10 @@ import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { seriousViolations } from './accessibility.js';
 import { startChromiumHost, stopChromiumHost } from './chromiumHost.js';
 import { hostProbe } from './composedHost.js';
+import { patient } from './patience.js';
 
 /** What a person would wait for on a loaded machine. */
-export const SEEN = { timeout: 15000 };
+export const SEEN = { timeout: patient(15000) };
 
 export interface SignedInHost {
   /** The composed host. */
@@ -126,7 +127,7 @@ export function useSignedInHost(platform: PlatformName, options: SignInOptions =
     vi.spyOn(console, 'log');
     vi.spyOn(console, 'warn');
     host = await startSignedInHost(platform, options);
-  }, 60000);
+  }, patient(60000));
   afterAll(async () => {
     await host?.close();
     vi.restoreAllMocks();

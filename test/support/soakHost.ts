@@ -10,8 +10,9 @@ import WebSocket from 'ws';
 import type { LaunchedDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
 import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { patient } from './patience.js';
 
-export const SEEN = { timeout: 20000 };
+export const SEEN = { timeout: patient(20000) };
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const HOST_ENTRY = join(root, 'dist/host/src/main/bundle/host.js');
 

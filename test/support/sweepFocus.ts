@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { noMenu, seenMenus } from './drawnMenus.js';
 import { noMessageBox, seenMessageBoxes } from './drawnMessageBoxes.js';
 import type { SweepFinding } from './sweepScreen.js';
+import { patient } from './patience.js';
 
 type Kind = 'menu' | 'sheet' | 'pane';
 
@@ -21,7 +22,7 @@ interface Control {
 const LEFT_ALONE =
   /choose|browse|print|export|download|sign in|sign out|log out|delete|remove|disconnect|leave|archive/i;
 const CONTROLS_PER_SCREEN = 8;
-const SETTLE = { timeout: 3000 };
+const SETTLE = { timeout: patient(3000) };
 
 /** The controls of the page and its toolbar that open a layer, each tagged so it can be found again. */
 function listControls(page: Page): Promise<Control[]> {
@@ -155,7 +156,7 @@ async function controlFinding(page: Page, control: Control): Promise<SweepFindin
       .locator(`.vd-sheet-layer, ${CONFIG_PANE}`)
       .getByRole('button', { name: /^(Cancel|Close)$/ })
       .first()
-      .click({ timeout: 1000 })
+      .click({ timeout: patient(1000) })
       .catch(() => undefined);
     return [{ check: 'focus', detail: `the ${layer} of "${control.name}" does not close with Escape` }];
   }

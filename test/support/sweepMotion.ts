@@ -7,10 +7,11 @@
 // sideways has its scrollbar in view.
 import type { Page } from 'playwright-core';
 import type { SweepFinding } from './sweepScreen.js';
+import { patient } from './patience.js';
 
-const SETTLE = { timeout: 3000 };
+const SETTLE = { timeout: patient(3000) };
 /** What a layer's closing may take on a loaded machine. */
-const CLOSE = { timeout: 10000 };
+const CLOSE = { timeout: patient(10000) };
 
 // Written as the page reads it: the host's type-check has no DOM.
 const READ_MOTION = `(() => {

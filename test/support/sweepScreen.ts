@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { axeViolations } from './accessibility.js';
 import { screenFindings } from './screenChecks.js';
+import { patient } from './patience.js';
 
 /** Where the sweep saves its screens (git-ignored). */
 export const SWEEP_SHOTS_DIR = join(process.cwd(), 'test-output', 'route-sweep');
@@ -60,7 +61,9 @@ const RAW_ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i;
  */
 async function frameTitleFindings(page: Page): Promise<SweepFinding[]> {
   const frames = page.frames().filter((frame) => frame !== page.mainFrame());
-  await Promise.all(frames.map((frame) => frame.waitForLoadState('load', { timeout: 5000 }).catch(() => undefined)));
+  await Promise.all(
+    frames.map((frame) => frame.waitForLoadState('load', { timeout: patient(5000) }).catch(() => undefined)),
+  );
   const titles = await Promise.all(frames.map((frame) => frame.title().catch(() => '')));
   return titles
     .filter((title) => RAW_ID.test(title))

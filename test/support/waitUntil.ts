@@ -1,10 +1,15 @@
 // Waiting for a condition outside a test's body (in set-up hooks too), where expect.poll can't run.
-import { inspect } from 'node:util';
 import { patient } from './patience.js';
 
-/** What a wait last saw, short enough for a failure's one line. */
+/** What a wait last saw, short enough for a failure's one line; pages run this too, so no Node module. */
 function described(value: unknown): string {
-  return inspect(value, { depth: 2, breakLength: Infinity, maxArrayLength: 10, maxStringLength: 200 });
+  let text: string;
+  try {
+    text = value === undefined ? 'undefined' : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pointAtInPage } from './pointAtInPage.js';
 import { openFixture } from './testing/pageFixture.js';
+import { patient } from '../../../test/support/patience.js';
 
 describe('pointAtInPage', () => {
   it('lays a labelled box over the element, above everything and out of the pointer’s way, then takes it away', async () => {
@@ -38,7 +39,9 @@ describe('pointAtInPage', () => {
     });
     const tag = frame.firstElementChild!.getBoundingClientRect();
     expect([tag.left, tag.top]).toEqual([box.left, box.bottom + 4]);
-    await expect.poll(() => page.document.querySelector('[data-vendaril-highlight]'), { timeout: 5_000 }).toBeNull();
+    await expect
+      .poll(() => page.document.querySelector('[data-vendaril-highlight]'), { timeout: patient(5_000) })
+      .toBeNull();
   });
 
   it('draws nothing for a ref that is not in the last snapshot', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { redactSnapshot, SECRET_LABEL } from '../../../libs/agent/abstractions/src/lib/browser/browserHeuristics.js';
 import { snapshotPage, type PageSnapshot } from './snapshotPage.js';
 import { openFixture } from './testing/pageFixture.js';
+import { patient } from '../../../test/support/patience.js';
 
 const LIMIT = 40_000;
 
@@ -212,7 +213,7 @@ describe('snapshotPage', () => {
 
   it(
     'keeps its refs in the isolated world, where the page’s own scripts do not see them',
-    { timeout: 90_000 },
+    { timeout: patient(90_000) },
     async () => {
       const page = await openFixture('<button>Send</button>', { isolated: true });
       const { snapshot } = await page.inject(snapshotPage, SECRET_LABEL.source, LIMIT);

@@ -11,6 +11,7 @@ import { feedback } from '../../foundation/toasts/feedback.svelte.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import { autoStartProductTour } from '../plans/index.js';
 import HomeHarness from './testing/HomeHarness.svelte';
+import { patient } from '../../../test/support/patience.js';
 
 vi.mock('../plans/index.js', async (original) => ({
   ...(await original<object>()),
@@ -43,7 +44,7 @@ afterEach(() => {
   vi.mocked(autoStartProductTour).mockClear();
 });
 
-const SEEN = { timeout: 5000 };
+const SEEN = { timeout: patient(5000) };
 const GATES = {
   ...DEFAULT_FEATURE_GATES,
   rollout_value_chain_dashboard: true,

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../testing/fake-bridge.js';
+import { patient } from '../../../test/support/patience.js';
 
 type Bus = typeof import('./bus.svelte.js');
 
@@ -25,7 +26,7 @@ async function loadBus(): Promise<Bus> {
 // The first load compiles the module graph; done here so that no test pays for it.
 beforeAll(async () => {
   await import('./bus.svelte.js');
-}, 30000);
+}, patient(30000));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,6 +2,7 @@ import { uiStateKeys } from '../../conversation/model/ui-state/ui-state-keys.js'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../graphql-client/client.js';
 import type { ClientConfig } from '../platform/app-config.js';
+import { patient } from '../../../test/support/patience.js';
 
 vi.mock('../identity/identity-client.js', () => ({
   identityAppCount: () => 1,
@@ -55,7 +56,7 @@ const signedOut = vi.fn();
 // The first load compiles the module graph; done here so that no test pays for it.
 beforeAll(async () => {
   await load();
-}, 30000);
+}, patient(30000));
 
 beforeEach(() => {
   vi.resetModules();

@@ -9,6 +9,10 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { isRunning } from '../../../test/acp-agent/testAgentJournal.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { FLUSH_DELAY_MS } from './logStore.js';
+import { patient } from '../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(40000) });
 
 const HOST = fileURLToPath(new URL('../../../test/support/hostWithRun.ts', import.meta.url));
 /** Beyond the quiet period: time for the write itself to reach the disk. */
@@ -47,13 +51,13 @@ it('leaves a run that the next host settles as failed, with the entries written 
       if (line.startsWith('entry ')) seen.push({ i: Number(line.slice(6)), at: Date.now() });
     }
   });
-  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(40), { timeout: 20_000, interval: 20 });
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(40), { timeout: patient(20_000), interval: 20 });
   const killedAt = Date.now();
   child.kill('SIGKILL');
   await exited;
 
   const pid = Number((await readFile(journal, 'utf8')).split('\n')[0]!.slice(4));
-  await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false), { timeout: 5_000 });
+  await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false), { timeout: patient(5_000) });
 
   host = await startComposedHost({
     leftOutSteps: [32],
@@ -71,4 +75,4 @@ it('leaves a run that the next host settles as failed, with the entries written 
   const due = seen.filter(({ at }) => at <= killedAt - FLUSH_DELAY_MS - WRITE_SLACK_MS);
   expect(due.length).toBeGreaterThan(0);
   for (const { i } of due) expect(entries[i], `entry ${i}`).toMatchObject({ i });
-}, 40_000);
+});

@@ -5,9 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 import { createDelegationLogStore } from './logStore.js';
+import { patient } from '../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 const WRITER = fileURLToPath(new URL('./testing/streamingWriter.ts', import.meta.url));
 const ROUNDS = 12;
@@ -78,4 +82,4 @@ it('leaves every run file whole when the host is killed mid-write, and a new sto
     expect(run).toMatchObject({ status: 'failed', error: 'Vendaril was closed while the agent was still working.' });
     expect(run.entryCount).toBe(store.entries(run.id).length);
   }
-}, 120_000);
+});

@@ -9,6 +9,10 @@ import type { MemoryPage } from '../platform/memory/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { isRunning, journalOf, pidOf } from '../../../test/acp-agent/testAgentJournal.js';
 import { testAgentLaunch, type TestAgentMode } from '../../../test/acp-agent/testAgentLaunch.js';
+import { patient } from '../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(15000) });
 
 let host: ComposedTestHost | null = null;
 let tools = '';
@@ -35,13 +39,14 @@ afterEach(async () => {
   }
   for (const journal of journals.splice(0)) {
     const pid = await pidOf(journal);
-    if (pid !== null) await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false), { timeout: 5_000 });
+    if (pid !== null)
+      await vi.waitFor(async () => expect(await isRunning(pid)).toBe(false), { timeout: patient(5_000) });
   }
   await rm(tools, { recursive: true, force: true });
 });
 
 // The test agent is node with a TypeScript loader; on a busy machine it takes seconds to start.
-const settle = { timeout: 10_000 };
+const settle = { timeout: patient(10_000) };
 
 const live = () => host!;
 const mainWindow = () => live().ready.state.mainWindow()!;
@@ -306,13 +311,13 @@ describe('cancellation', () => {
     expect(Date.now() - asked).toBeGreaterThanOrEqual(5_000);
     expect(done.error).toBeNull();
     expect(noticeTitles()).toEqual([]);
-  }, 15_000);
+  });
 
   it.each<TestAgentMode>(['silent', 'hang-open'])('ends at once as cancelled when End comes while %s', async (mode) => {
     await startHost();
     const started = await start(mode);
     await vi.waitFor(async () => expect((await journalOf(journals[0]!)).at(-1)).toMatch(/^(initialize|session\/new)/), {
-      timeout: 10_000,
+      timeout: patient(10_000),
     });
     await desktop.cancelDelegation(started.id);
     const done = await untilStatus(started.id, 'cancelled', 3_000);

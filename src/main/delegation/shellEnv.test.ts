@@ -1,8 +1,12 @@
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShellEnv, extraPathDirs, markedPath, mergePaths } from './shellEnv.js';
+import { patient } from '../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(15000) });
 
 describe('mergePaths', () => {
   it.each([
@@ -159,7 +163,7 @@ describe('the login shell', () => {
     expect(waited).toBeLessThan(8_000);
     const sleeper = Number(await readFile(join(home, 'sleep.pid'), 'utf8'));
     await expect.poll(() => isRunning(sleeper)).toBe(false);
-  }, 15_000);
+  });
 
   it('gives none when the shell cannot start', async () => {
     const env = createShellEnv({ env: { SHELL: join(home, 'no-shell'), PATH: '/host' }, platform: 'linux', home });

@@ -9,6 +9,7 @@ import {
 import type { BrowserBridgeState } from '../../shared/bridge/payloads.js';
 import { MAX_FRAME_BYTES, MAX_MESSAGE_CHARS, type UpwardMessage } from '../../shared/extensionProtocol.js';
 import { clearSessionCookies } from '../session/sessionCookies.js';
+import { patient } from '../../../test/support/patience.js';
 
 let fixture: LinkFixture;
 let extension: FakeExtension;
@@ -22,7 +23,7 @@ afterEach(() => fixture.close());
 
 const bridge = () => fixture.double.browserBridge;
 const until = (state: BrowserBridgeState) =>
-  vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().bridge).toBe(state), { timeout: 5000 });
+  vi.waitFor(() => expect(fixture.link.getLocalBrowserStatus().bridge).toBe(state), { timeout: patient(5000) });
 const frame = (n: number): UpwardMessage => ({
   type: 'event',
   event: { kind: 'frame', data: `jpeg${n}`, width: 1280, height: 800 },
@@ -100,7 +101,7 @@ describe('the stream', () => {
     extension.send({ type: 'part', data: '{"type":"reply",', last: false });
     extension.send(reply(2));
     const posted = () => bridge().replies.flatMap((batch) => batch.messages);
-    await vi.waitFor(() => expect(posted()).toHaveLength(2), { timeout: 10_000 });
+    await vi.waitFor(() => expect(posted()).toHaveLength(2), { timeout: patient(10_000) });
     expect(posted()).toEqual([JSON.parse(long), reply(2)]);
     expect(fixture.link.getLocalBrowserStatus().extension.connected).toBe(true);
   });

@@ -20,6 +20,7 @@ import type { PlatformName } from '../platform/types.js';
 import { createSettingsStore } from '../settings/index.js';
 import { LIGHT_TASKBAR_STYLE, DARK_TASKBAR_STYLE, drawMark } from './icons.js';
 import { createTray, type TrayService } from './tray.js';
+import { patient } from '../../../test/support/patience.js';
 
 let host: TestHost | undefined;
 let tray: TrayService | undefined;
@@ -193,7 +194,7 @@ describe.skipIf(!DBUS_DAEMON)(
         const settings = await createSettingsStore(join(dir, 'settings.json'));
         ran.length = 0;
         tray = createTray({ shell, settings, hooks });
-        await vi.waitFor(() => expect(panel.registered).toHaveLength(1), { timeout: 5000, interval: 20 });
+        await vi.waitFor(() => expect(panel.registered).toHaveLength(1), { timeout: patient(5000), interval: 20 });
         const service = panel.registered[0]!;
 
         const item = await panel.bus.getProxyObject(service, '/StatusNotifierItem');
@@ -210,7 +211,10 @@ describe.skipIf(!DBUS_DAEMON)(
 
         tray.dispose();
         tray = undefined;
-        await vi.waitFor(async () => expect(await itemNames(panel.bus)).toEqual([]), { timeout: 5000, interval: 20 });
+        await vi.waitFor(async () => expect(await itemNames(panel.bus)).toEqual([]), {
+          timeout: patient(5000),
+          interval: 20,
+        });
         await settings.flush();
       } finally {
         await bus.stop();

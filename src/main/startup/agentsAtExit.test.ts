@@ -13,6 +13,7 @@ import { AgentProcess } from '../delegation/agentProcess.js';
 import { createMemoryShell } from '../platform/memory/index.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
+import { patient } from '../../../test/support/patience.js';
 
 let dir: string;
 beforeEach(async () => {
@@ -52,5 +53,5 @@ it.each([
     expect(await running).toBe(0);
     expect(await isRunning(pid)).toBe(false);
   },
-  20_000,
+  patient(20_000),
 );

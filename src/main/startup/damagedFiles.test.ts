@@ -21,6 +21,7 @@ import { PAGE_STORAGE_FILE } from '../pageStorage/pageStorageStore.js';
 import { SETTINGS_FILE } from './claimProfile.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
+import { patient } from '../../../test/support/patience.js';
 
 const RUN_FILE = join('delegations', 'runs', 'run_1.json');
 const SAVED: Settings = { ...DEFAULT_SETTINGS, onboardingComplete: true, theme: 'dark', playSound: false };
@@ -166,7 +167,9 @@ describe('a start after a file was damaged', () => {
     await damage();
     const probe = hostProbe();
     const running = runHost(shell, {}, withPreferredPort([...READY_STEPS, probe.step], 0));
-    await vi.waitFor(() => expect(said()).toContainEqual(expect.stringMatching(/^\[host\] Ready/)), { timeout: 10000 });
+    await vi.waitFor(() => expect(said()).toContainEqual(expect.stringMatching(/^\[host\] Ready/)), {
+      timeout: patient(10000),
+    });
     const host = probe.host();
     const desktop = connectMemoryPage(shell, (host.state.mainWindow() as MemoryWindow).page)!;
     const notices: AppNotice[] = [];

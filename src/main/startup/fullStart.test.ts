@@ -10,6 +10,7 @@ import { createMemoryShell, type MemoryWindow } from '../platform/memory/index.j
 import { hostProbe } from '../../../test/support/composedHost.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
+import { patient } from '../../../test/support/patience.js';
 
 let dir: string;
 
@@ -33,7 +34,7 @@ it('a second launch with --open-thread reaches the main page through the held "t
   const probe = hostProbe();
   const running = runHost(shell, {}, [...READY_STEPS, probe.step]);
   await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
-    timeout: 10000,
+    timeout: patient(10000),
   });
   // Every channel of the bridge's table is answered once start-up has composed the host, each with its kind.
   const channels = shell.messaging.channels();

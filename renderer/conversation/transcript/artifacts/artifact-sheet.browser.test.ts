@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import LazyFilePreview from '../../../shell/boot/LazyFilePreview.svelte';
 import ArtifactSheet from './ArtifactSheet.svelte';
 import { registerFilePreview } from './preview-registry.svelte.js';
+import { patient } from '../../../../test/support/patience.js';
 
 afterEach(cleanup);
 
@@ -47,7 +48,7 @@ describe('ArtifactSheet', () => {
           workspaceId: 'w1',
         },
       });
-      await expect.poll(() => document.querySelector('.vd-file-preview'), { timeout: 15000 }).not.toBeNull();
+      await expect.poll(() => document.querySelector('.vd-file-preview'), { timeout: patient(15000) }).not.toBeNull();
       expect(document.querySelector('.vd-file-preview')!.textContent).toContain('No preview available');
       expect(document.querySelector('.vd-preview-fallback')).toBeNull();
     } finally {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushSync, mount, unmount } from 'svelte';
 import '../../../foundation/styles/tokens.css';
 import GhostTextInput from './GhostTextInput.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 let input: Record<string, unknown> | null = null;
 
@@ -34,7 +35,7 @@ describe('the composer field in a real browser', () => {
     field.dispatchEvent(new Event('input', { bubbles: true }));
     field.focus();
     const suggestion = target.querySelector('.vd-ghost-suggestion')!;
-    await expect.poll(() => suggestion.textContent, { timeout: 2000 }).toBe(' for the depot');
+    await expect.poll(() => suggestion.textContent, { timeout: patient(2000) }).toBe(' for the depot');
 
     const typed = target.querySelector('.vd-ghost-typed')!.getBoundingClientRect();
     const box = field.getBoundingClientRect();

@@ -12,6 +12,7 @@ import {
   type ThreadMessageStatus,
   type ThreadStatusClient,
 } from './thread-status.js';
+import { patient } from '../../../../test/support/patience.js';
 
 // The page project resolves packages for the browser, where `ws` is a stub: the endpoint loads
 // Node's builds, and one `graphql` instance with them.
@@ -264,22 +265,26 @@ describe('thread-status subscription over graphql-ws', () => {
     expect(onAuthError).not.toHaveBeenCalled();
   });
 
-  it('opens a new socket with the current token after terminateSubscriptions', { timeout: 15000 }, async () => {
-    const c = freshClient();
-    const onEvent = vi.fn();
-    const dispose = c.subscribeThreadMessageStatuses(config, target('t-1'), { onEvent });
-    await subscribed('t-1');
-    token = 'token-2';
+  it(
+    'opens a new socket with the current token after terminateSubscriptions',
+    { timeout: patient(15000) },
+    async () => {
+      const c = freshClient();
+      const onEvent = vi.fn();
+      const dispose = c.subscribeThreadMessageStatuses(config, target('t-1'), { onEvent });
+      await subscribed('t-1');
+      token = 'token-2';
 
-    c.terminateSubscriptions();
-    dispose();
-    await vi.waitFor(() => expect(endpoint.subscriberCount('t-1')).toBe(0));
-    cleanups.push(c.subscribeThreadMessageStatuses(config, target('t-1'), { onEvent }));
-    // The socket client reconnects after its own back-off of one to four seconds.
-    await subscribed('t-1', 8000);
+      c.terminateSubscriptions();
+      dispose();
+      await vi.waitFor(() => expect(endpoint.subscriberCount('t-1')).toBe(0));
+      cleanups.push(c.subscribeThreadMessageStatuses(config, target('t-1'), { onEvent }));
+      // The socket client reconnects after its own back-off of one to four seconds.
+      await subscribed('t-1', 8000);
 
-    expect(endpoint.connectionParams.at(-1)).toEqual({ Authorization: 'Bearer token-2' });
-    endpoint.push('t-1', event('fresh'));
-    await vi.waitFor(() => expect(onEvent).toHaveBeenCalledTimes(1));
-  });
+      expect(endpoint.connectionParams.at(-1)).toEqual({ Authorization: 'Bearer token-2' });
+      endpoint.push('t-1', event('fresh'));
+      await vi.waitFor(() => expect(onEvent).toHaveBeenCalledTimes(1));
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { registerBrowserTask } from '../../transcript/tool-calls/browser-task-re
 import { CHAT_SERVICES_KEY } from './chat-services.js';
 import { chatScrollKey } from './chat-scroll.js';
 import { fakeChatServices, fakeChatSession, type FakeChatSession } from '../testing/fake-chat-session.js';
+import { patient } from '../../../../test/support/patience.js';
 
 const analytics = vi.hoisted(() => ({ events: [] as [string, Record<string, unknown>][] }));
 vi.mock('../../../foundation/analytics/analytics.js', async (original) => ({
@@ -368,7 +369,7 @@ describe('a browser task call', () => {
 
 describe('a long conversation', () => {
   /** The older turns join in idle slices, which a loaded machine spreads out. */
-  const PAINTED = { timeout: 10000 };
+  const PAINTED = { timeout: patient(10000) };
   const long = () =>
     Array.from({ length: 150 }, (_, i) => [human(`h${i}`, `Question ${i}`), ai(`a${i}`, `Answer ${i}`)]).flat();
   const paintedTurns = (container: HTMLElement) =>

@@ -8,6 +8,7 @@ import type { AppContext } from '../../../foundation/context/app-context.js';
 import { navigate } from '../../../foundation/router/router.svelte.js';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import AuditHarness from '../testing/AuditHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
 vi.mock('ws', async () => await import(/* @vite-ignore */ `${process.cwd()}/node_modules/ws/wrapper.mjs`));
@@ -60,7 +61,9 @@ const figure = (label: string) =>
 const group = (title: string) => screen.getByRole('region', { name: title });
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing usage' })).toBeNull());
 const loaded = async () => {
-  await waitFor(() => expect(screen.queryAllByRole('status', { name: /^Loading/ })).toEqual([]), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryAllByRole('status', { name: /^Loading/ })).toEqual([]), {
+    timeout: patient(5000),
+  });
   await settled();
 };
 
@@ -68,12 +71,12 @@ describe('AuditPage against the service double', () => {
   it('shows the error state alone when both usage reads fail, and "Try again" loads again', async () => {
     fail('OrganisationAiUsage', 'OrganisationCreditLedger');
     showAudit();
-    await screen.findByRole('heading', { name: 'Unable to load usage' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Unable to load usage' }, { timeout: patient(5000) });
     expect(screen.queryByRole('region', { name: 'Summary' })).toBeNull();
     expect(screen.queryByText(/Guardrail activity|By workspace|across this organisation/)).toBeNull();
     double.resetScenario();
     await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(figure('Credits used')).toMatch(/^[\d,]+$/), { timeout: 5000 });
+    await waitFor(() => expect(figure('Credits used')).toMatch(/^[\d,]+$/), { timeout: patient(5000) });
   });
 
   it('with a failed ledger in credits shows its banner, "—" for credits and the ledger unavailable', async () => {
@@ -82,7 +85,7 @@ describe('AuditPage against the service double', () => {
     await screen.findByText(
       'Could not load the credit ledger. Token and request figures are still shown below.',
       {},
-      { timeout: 5000 },
+      { timeout: patient(5000) },
     );
     await loaded();
     expect(figure('Credits used')).toBe('—');
@@ -110,7 +113,7 @@ describe('AuditPage against the service double', () => {
     await screen.findByText(
       'Could not load token and request figures. Credit figures are still shown below.',
       {},
-      { timeout: 5000 },
+      { timeout: patient(5000) },
     );
     await loaded();
     expect(['Total tokens', 'Requests', 'Errors'].map(figure)).toEqual(['0', '0', '0']);
@@ -121,7 +124,11 @@ describe('AuditPage against the service double', () => {
   it('keeps a guardrail failure inside its group', async () => {
     fail('OrganisationGuardActivity');
     showAudit();
-    await within(group('Guardrail activity')).findByText('Could not load guardrail activity.', {}, { timeout: 5000 });
+    await within(group('Guardrail activity')).findByText(
+      'Could not load guardrail activity.',
+      {},
+      { timeout: patient(5000) },
+    );
     await loaded();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/Could not load (the|token)/)).toBeNull();
@@ -178,7 +185,7 @@ describe('AuditPage against the service double', () => {
     await within(group('Credit ledger')).findByText(
       'The 100 most recent of 250 entries in the selected period.',
       {},
-      { timeout: 5000 },
+      { timeout: patient(5000) },
     );
   });
 
@@ -197,7 +204,11 @@ describe('AuditPage against the service double', () => {
     });
     showAudit();
     const guardrails = group('Guardrail activity');
-    await within(guardrails).findByText('1,200 checks · 0 acted · 0 flagged · 3 errors', {}, { timeout: 5000 });
+    await within(guardrails).findByText(
+      '1,200 checks · 0 acted · 0 flagged · 3 errors',
+      {},
+      { timeout: patient(5000) },
+    );
     expect(guardrails.querySelector('.vd-time-chart')).toBeNull();
     expect(within(guardrails).queryByText(/checks passed|No guardrail activity/)).toBeNull();
     const checks = screen.getByRole('grid', { name: 'Guardrail checks' });
@@ -220,7 +231,7 @@ describe('AuditPage against the service double', () => {
     window.desktop = fakeBridge({ showContextMenu });
     const { openThread } = showAudit();
     const ledger = group('Credit ledger');
-    const lonely = await within(ledger).findByRole('row', { name: /lonely_kind/ }, { timeout: 5000 });
+    const lonely = await within(ledger).findByRole('row', { name: /lonely_kind/ }, { timeout: patient(5000) });
     await fireEvent.dblClick(lonely);
     await fireEvent.contextMenu(lonely);
     expect(openThread).not.toHaveBeenCalled();

@@ -14,6 +14,7 @@ import { createScreenContext, type ScreenContext } from '../../../models/screen-
 import { attachScreenRegistry } from '../../../models/screen-registry.js';
 import { runScreenTool } from '../../live/index.js';
 import MembersHarness from '../testing/MembersHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
 vi.mock('ws', async () => await import(/* @vite-ignore */ `${process.cwd()}/node_modules/ws/wrapper.mjs`));
@@ -63,7 +64,7 @@ function showMembers(options: { screen?: ScreenContext } = {}) {
   return { ...view, desktop };
 }
 
-const loaded = () => screen.findByRole('grid', { name: 'Members' }, { timeout: 5000 });
+const loaded = () => screen.findByRole('grid', { name: 'Members' }, { timeout: patient(5000) });
 const toolbar = () => within(screen.getByRole('toolbar', { name: 'Page toolbar' }));
 const rowOf = (name: string) => screen.getByText(name).closest<HTMLElement>('[role="row"]')!;
 async function pickRow(name: string) {
@@ -102,7 +103,7 @@ describe('MembersPage against the members double', () => {
     await waitFor(() => expect(desktop.menus.at(-1)!.map((item) => item.id)).toEqual(['remove']));
     component.switchOrganisation('org_other');
     await waitFor(() => expect(screen.getByRole('status', { name: 'Subtitle' }).textContent).toBe(''));
-    await screen.findByText('Sam Okafor', undefined, { timeout: 5000 });
+    await screen.findByText('Sam Okafor', undefined, { timeout: patient(5000) });
     await pickRow('Sam Okafor');
     await fireEvent.click(toolbar().getByRole('button', { name: 'Member actions' }));
     expect(desktop.menus.at(-1)![0]).toMatchObject({ label: 'Reinvite', enabled: true });
@@ -141,7 +142,7 @@ describe('MembersPage against the members double', () => {
     members.members.push({ id: 'nobody', name: null, emailAddress: null, avatarUrl: null, teamId: null, roles: [] });
     localStorage.setItem('vd:members:view', 'grid');
     showMembers();
-    await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
+    await screen.findByRole('listbox', { name: 'Members' }, { timeout: patient(5000) });
     expect(screen.getAllByRole('option').map((card) => card.getAttribute('aria-label'))).toEqual([
       'Lee Marsh, lee@double.example, Team: Compliance · Coach',
       'Robin Double (you), robin@double.example, Team: Operations · Admin',
@@ -157,7 +158,7 @@ describe('MembersPage against the members double', () => {
   ])('a stored view of %j opens the %s', async (stored, _view, role) => {
     if (stored) localStorage.setItem('vd:members:view', stored);
     showMembers();
-    expect(await screen.findByRole(role, { name: 'Members' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole(role, { name: 'Members' }, { timeout: patient(5000) })).toBeTruthy();
   });
 });
 
@@ -219,7 +220,9 @@ describe('removing a member and what fails', () => {
   it('shows a failed first load with "Try again", which loads the list', async () => {
     members.failNext('OrganisationMembers', 'members are resting');
     showMembers();
-    expect(await screen.findByRole('heading', { name: 'Unable to load members' }, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'Unable to load members' }, { timeout: patient(5000) }),
+    ).toBeTruthy();
     expect(screen.getByText(/members are resting/)).toBeTruthy();
     await fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await loaded()).toBeTruthy();
@@ -240,7 +243,7 @@ describe('removing a member and what fails', () => {
   it('offers the invite sheet when the organisation has no members', async () => {
     members.members = [];
     showMembers();
-    expect(await screen.findByRole('heading', { name: 'No members' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'No members' }, { timeout: patient(5000) })).toBeTruthy();
     const page = within(document.querySelector<HTMLElement>('.vd-members-page')!);
     await fireEvent.click(page.getByRole('button', { name: 'Invite members…' }));
     expect(await screen.findByRole('dialog', { name: 'Invite members' })).toBeTruthy();
@@ -279,7 +282,7 @@ describe('the card view keys, four cards to a row', () => {
     ['Ann', 'e', 'Eve'],
   ])('from %s, %s selects %s', async (from, key, to) => {
     showMembers();
-    await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
+    await screen.findByRole('listbox', { name: 'Members' }, { timeout: patient(5000) });
     await fireEvent.click(card(from));
     await fireEvent.keyDown(card(from), { key });
     expect(selectedName()).toBe(`${to}, ${to.toLowerCase()}@x.io, Member`);
@@ -288,7 +291,7 @@ describe('the card view keys, four cards to a row', () => {
 
   it('consumes a move out of the list without changing the selection', async () => {
     showMembers();
-    await screen.findByRole('listbox', { name: 'Members' }, { timeout: 5000 });
+    await screen.findByRole('listbox', { name: 'Members' }, { timeout: patient(5000) });
     await fireEvent.click(card('Eve'));
     const consumed = !(await fireEvent.keyDown(card('Eve'), { key: 'ArrowDown' }));
     expect(consumed).toBe(true);

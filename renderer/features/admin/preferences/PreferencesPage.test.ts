@@ -8,6 +8,7 @@ import type { Route } from '../../../foundation/router/routes.js';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import PreferencesHarness from '../testing/PreferencesHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
 vi.mock('ws', async () => await import(/* @vite-ignore */ `${process.cwd()}/node_modules/ws/wrapper.mjs`));
@@ -40,7 +41,7 @@ function showPreferences(route: Route = { name: 'preferences' }) {
   return render(PreferencesHarness, { props: { context: { client: doubleGraphqlClient(double) }, route } });
 }
 
-const domainsLoaded = () => screen.findByRole('group', { name: 'partner.example' }, { timeout: 5000 });
+const domainsLoaded = () => screen.findByRole('group', { name: 'partner.example' }, { timeout: patient(5000) });
 const removeButton = (domain: string) =>
   within(screen.getByRole('group', { name: domain })).getByRole('button', { name: 'Remove' }) as HTMLButtonElement;
 

@@ -14,11 +14,12 @@ import { createFakeThread, type FakeThread } from '../testing/fake-thread.js';
 import { createManualClock, settle } from '../testing/manual-clock.js';
 import { CLOSE_AFTER_END_MS, createLiveSession, type LiveSession } from './create-live-session.js';
 import { MIC_STOPPED_NOTICE } from './live-mic.js';
+import { patient } from '../../../../test/support/patience.js';
 
 const VIDEO = {} as HTMLVideoElement;
 const LOUD = pcmFrame(8_000);
 const SILENT = pcmFrame(0);
-const WAIT = { timeout: 15_000 };
+const WAIT = { timeout: patient(15_000) };
 
 let double: ServiceDouble;
 let live: LiveCallDouble;

@@ -10,9 +10,10 @@ import type { Route } from '../../../foundation/router/routes.js';
 import { fakeBridge } from '../../../foundation/testing/fake-bridge.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import VaultPageHarness from './testing/VaultPageHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 const LIST = 'VaultOrganisationArtifacts';
-const SEEN = { timeout: 10000 };
+const SEEN = { timeout: patient(10000) };
 
 let mounted: Record<string, unknown> | null = null;
 let menus: MenuItemSpec[][];

@@ -13,6 +13,7 @@ import {
   workbookBytes,
   WORKSPACE_FILE_FIXTURES,
 } from './testing/preview-fixtures.js';
+import { patient } from '../../../../test/support/patience.js';
 
 declare global {
   interface Window {
@@ -34,7 +35,7 @@ function show(props: FilePreviewProps, width = 900): HTMLElement {
 }
 
 async function found<T extends Element>(selector: string): Promise<T> {
-  await expect.poll(() => host.querySelector(selector), { timeout: 15000 }).not.toBeNull();
+  await expect.poll(() => host.querySelector(selector), { timeout: patient(15000) }).not.toBeNull();
   return host.querySelector<T>(selector)!;
 }
 

@@ -8,6 +8,7 @@ import { reactiveProps } from '../testing/reactive-props.svelte.js';
 import type { FileActions } from './file-preview-props.js';
 import { PRINT_FRAME_SANDBOX } from './print-frame.js';
 import VaultPreviewHarness from './testing/VaultPreviewHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -126,7 +127,7 @@ describe('VaultPreview', () => {
     show(double(), 'md');
     await button('Copy text').click();
     await expect.element(button('Copied')).toBeVisible();
-    await expect.element(button('Copy text'), { timeout: 5000 }).toBeVisible();
+    await expect.element(button('Copy text'), { timeout: patient(5000) }).toBeVisible();
   });
 
   it('reports actions only while ready, and none before', async () => {

@@ -7,6 +7,7 @@ import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import FilePreview from './FilePreview.svelte';
 import { PRINT_FRAME_LIFETIME_MS } from './print-frame.js';
 import { putFixture } from './testing/preview-fixtures.js';
+import { patient } from '../../../../test/support/patience.js';
 
 let mounted: Record<string, unknown> | null = null;
 let host: HTMLElement;
@@ -26,7 +27,7 @@ const toolbarLabels = () =>
 const button = (label: string) => [...host.querySelectorAll('button')].find((element) => labelOf(element) === label);
 
 async function loaded(selector: string): Promise<void> {
-  await expect.poll(() => host.querySelector(selector), { timeout: 15000 }).not.toBeNull();
+  await expect.poll(() => host.querySelector(selector), { timeout: patient(15000) }).not.toBeNull();
 }
 
 afterEach(async () => {
@@ -63,7 +64,7 @@ describe('toolbar', () => {
     const onclose = vi.fn();
     const url = await putFixture('/notes.md', '# Notes');
     show({ url, name: 'notes.md', presentation: 'page', onclose, onactions: (actions) => seen.push(actions) });
-    await expect.poll(() => seen.at(-1)?.copy, { timeout: 15000 }).toBeDefined();
+    await expect.poll(() => seen.at(-1)?.copy, { timeout: patient(15000) }).toBeDefined();
     expect(host.querySelector('header')).toBeNull();
     expect(seen.at(-1)!.print).toBeDefined();
     seen.at(-1)!.copy!();

@@ -7,6 +7,7 @@ import '../../../foundation/styles/tokens.css';
 import type { FilePreviewProps } from './file-preview-props.js';
 import FilePreview from './FilePreview.svelte';
 import { docxBytes, putFixture, statusUrl, workbookBytes } from './testing/preview-fixtures.js';
+import { patient } from '../../../../test/support/patience.js';
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -111,7 +112,7 @@ describe.each(['light', 'dark'])('the file preview, %s', (scheme) => {
       props: { ...props, onclose: () => {}, oncopylink: () => {} },
     });
     flushSync();
-    await expect.poll(() => document.querySelector(ready), { timeout: 15000 }).not.toBeNull();
+    await expect.poll(() => document.querySelector(ready), { timeout: patient(15000) }).not.toBeNull();
     if (label === 'image') {
       const image = document.querySelector<HTMLImageElement>('.image-area img')!;
       await expect.poll(() => image.naturalWidth).toBe(640);

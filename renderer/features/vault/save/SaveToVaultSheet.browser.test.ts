@@ -15,6 +15,7 @@ import {
   type SaveToVaultRequest,
 } from '../../../models/save-to-vault-requests.js';
 import SaveSheetHarness from './testing/SaveSheetHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -58,7 +59,7 @@ const treeRow = (name: string) => page.getByRole('treeitem', { name });
 const treeNames = () => [...document.querySelectorAll('[role="treeitem"]')].map((row) => row.textContent?.trim());
 
 /** The first test of a run pays for loading the sheet's modules; a loaded machine needs the room. */
-const LOADED = { timeout: 60_000 };
+const LOADED = { timeout: patient(60_000) };
 
 describe('the Save to Vault sheet', LOADED, () => {
   it('opens one artifact without a mode as a single file under its name; a blank name disables Save', async () => {

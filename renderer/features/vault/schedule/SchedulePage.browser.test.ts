@@ -15,11 +15,12 @@ import { createScreenContext, type ScreenResult } from '../../../models/screen-c
 import { attachScreenRegistry, registryActions } from '../../../models/screen-registry.js';
 import { provideScheduleTour } from './schedule-tour.js';
 import ScheduleHarness from './testing/ScheduleHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 const CALENDAR = 'OrganisationComplianceCalendar';
 const EXTRACT = 'ExtractArtifactCompliance';
 const SET = 'SetArtifactCompliance';
-const SEEN = { timeout: 10000 };
+const SEEN = { timeout: patient(10000) };
 
 type Harness = { switchOrganisation(id: string): void; setInspector(open: boolean): void; isInspectorOpen(): boolean };
 

@@ -10,6 +10,10 @@ import type { AppContext } from '../../../foundation/context/app-context.js';
 import { CONFIG_PANES } from './config-panes.js';
 import { ConfigFetch } from './testing/config-fetch.js';
 import ConfigHostHarness from './testing/ConfigHostHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(180000) });
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -114,7 +118,8 @@ function services() {
   return skills;
 }
 
-const text = (value: string) => expect.poll(() => document.body.textContent, { timeout: 20_000 }).toContain(value);
+const text = (value: string) =>
+  expect.poll(() => document.body.textContent, { timeout: patient(20_000) }).toContain(value);
 const click = (selector: string, name: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].find((node) => node.textContent?.trim() === name)!.click();
 
@@ -169,5 +174,5 @@ describe.each(['light', 'dark'])('the configuration tabs, %s', (scheme) => {
     click('[role="radio"]', 'Browser');
     await text('Permits office');
     await shoot('config-browser', scheme);
-  }, 180_000);
+  });
 });

@@ -13,6 +13,7 @@ import MemberSheet from './MemberSheet.svelte';
 import InContext from './testing/InContext.svelte';
 import { membersClient } from './testing/members-client.js';
 import OverviewBlocks from './testing/OverviewBlocks.svelte';
+import { patient } from '../../../../test/support/patience.js';
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -99,6 +100,6 @@ describe.each(['light', 'dark'])('the overview blocks, %s', (scheme) => {
       const shot = await page.screenshot({ path: `__screenshots__/${name}-${scheme}.png` });
       expect(shot).toContain(`${name}-${scheme}.png`);
     },
-    120_000,
+    patient(120_000),
   );
 });

@@ -1,12 +1,16 @@
 // Pictures of the workspace tasks page over a board of three tasks, light and dark, for looking
 // at by eye.
 import { mount, tick, unmount } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import TasksPageHarness from './testing/TasksPageHarness.svelte';
+import { patient } from '../../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(120000) });
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -73,5 +77,5 @@ describe.each(['light', 'dark'])('the workspace tasks page, %s', (scheme) => {
     await tick();
     const shot = await page.screenshot({ path: `__screenshots__/workspace-tasks-${scheme}.png` });
     expect(shot).toContain(`workspace-tasks-${scheme}.png`);
-  }, 120_000);
+  });
 });

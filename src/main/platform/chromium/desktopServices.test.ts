@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readDesktopEntry } from '../linux/index.js';
 import { createChromiumShell } from './index.js';
+import { patient } from '../../../../test/support/patience.js';
 
 let dir: string;
 let env: NodeJS.ProcessEnv;
@@ -33,7 +34,7 @@ const shellOn = (platform: 'linux' | 'darwin') =>
   });
 
 const log = (name: string) => readFile(join(dir, `${name}.log`), 'utf8');
-const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: 5000, interval: 20 });
+const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: patient(5000), interval: 20 });
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-desktop-'));

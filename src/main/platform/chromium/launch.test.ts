@@ -5,6 +5,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BrowserDriver, BrowserStartError, type DriverHooks } from './driver.js';
 import { findChromium, MISSING_CHROMIUM, wantsHeadless } from './executable.js';
 import { BROWSER_DEFAULTS, browserCommandLine, HEADLESS_ARGS, type LaunchInput } from './launchOptions.js';
+import { patient } from '../../../../test/support/patience.js';
+
+// The longest a test in this file may take, grown by the run's patience.
+vi.setConfig({ testTimeout: patient(60000) });
 
 let dir: string;
 
@@ -145,7 +149,7 @@ describe('starting the browser ahead of its first window', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('--ignore-certificate-errors-spki-list=a2V5MQ==');
     expect(driver.isRunning()).toBe(false);
-  }, 30000);
+  });
 
   it('gives up on a browser that closes its pipe as it starts, and ends it', async () => {
     const pidFile = join(dir, 'pipe-pid');
@@ -163,8 +167,8 @@ describe('starting the browser ahead of its first window', () => {
     await expect(opening).rejects.toThrow('The browser closed its DevTools pipe before its first window opened.');
     expect(stillOpening).not.toHaveBeenCalled();
     const pid = Number(await readFile(pidFile, 'utf8'));
-    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 5000 });
-  }, 30000);
+    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: patient(5000) });
+  });
 
   it('waits for a browser slow to give its first window, saying once that it is still opening', async () => {
     const chromium = await findChromium(process.env);
@@ -185,7 +189,7 @@ describe('starting the browser ahead of its first window', () => {
       expect.stringContaining('The browser is still opening its first window'),
     );
     await driver.close();
-  }, 60000);
+  });
 
   it('says why a browser that cannot run did not start', async () => {
     const driver = new BrowserDriver(
@@ -196,5 +200,5 @@ describe('starting the browser ahead of its first window', () => {
       /^The browser could not run as it started\.\n.*ENOENT/,
     );
     expect(driver.isRunning()).toBe(false);
-  }, 30000);
+  });
 });

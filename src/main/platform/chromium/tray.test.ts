@@ -22,6 +22,7 @@ import {
 } from '../linux/testing/privateBus.js';
 import type { MenuItemTemplate, ShellImage } from '../types.js';
 import { createChromiumShell } from './index.js';
+import { patient } from '../../../../test/support/patience.js';
 
 const NO_WATCHER =
   '[linux] No StatusNotifierWatcher is on the session bus, so no panel shows tray icons; the tray is kept as state only.';
@@ -62,7 +63,7 @@ const ICON: ShellImage = {
   ],
 };
 
-const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: patient(5000), interval: 20 });
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-tray-'));

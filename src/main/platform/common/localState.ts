@@ -138,6 +138,7 @@ export async function writeLocalFile(
 export async function appendLocalJournal(path: string, text: string, options: WriteOptions = {}): Promise<void> {
   const handle = await open(path, 'a', options.mode ?? 0o600);
   try {
+    // eslint-disable-next-line vendaril/one-file-writer -- the one writer: a journal grows by appends, read line by line
     await handle.appendFile(text);
     await handle.sync();
   } finally {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { execArgument, execLine, readDesktopEntry } from './desktopEntry.js';
 import { createLinuxDesktop } from './index.js';
 import { createConsoleNotes } from './tools.js';
+import { patient } from '../../../../test/support/patience.js';
 
 let dir: string;
 let bin: string;
@@ -33,7 +34,7 @@ const desktop = () =>
     notes: createConsoleNotes(),
   });
 
-const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: 5000, interval: 20 });
+const waitFor = <T>(read: () => Promise<T>) => vi.waitFor(read, { timeout: patient(5000), interval: 20 });
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-linux-'));

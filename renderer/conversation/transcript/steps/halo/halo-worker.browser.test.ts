@@ -5,6 +5,7 @@ import { createRawSnippet } from 'svelte';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import '../../../../foundation/styles/tokens.css';
 import HaloRing from '../HaloRing.svelte';
+import { patient } from '../../../../../test/support/patience.js';
 
 const pageMatchMedia = window.matchMedia.bind(window);
 
@@ -44,7 +45,7 @@ it('is drawn by the worker in the accent, with no animation on the page', async 
   expect(canvas).not.toBeNull();
   expect(document.getAnimations()).toEqual([]);
   // The worker's first start builds its modules, which a loaded machine can take seconds over.
-  await expect.poll(() => strongest(canvas)[3], { timeout: 30000 }).toBeGreaterThan(150);
+  await expect.poll(() => strongest(canvas)[3], { timeout: patient(30000) }).toBeGreaterThan(150);
   expect(near(strongest(canvas), [37, 99, 235])).toBe(true);
   expect(container.querySelector('.halo-ring')).toBeNull();
 });
@@ -62,7 +63,7 @@ it('follows the accent when the root attributes change it', async () => {
           const pixel = strongest(canvas);
           return pixel[3]! > 150 && near(pixel, [200, 30, 60]);
         },
-        { timeout: 30000 },
+        { timeout: patient(30000) },
       )
       .toBe(true);
   } finally {

@@ -14,6 +14,7 @@ import type { ClientConfig } from '../../../../foundation/platform/app-config.js
 import { testPaneHost } from '../testing/pane-host.js';
 import ChannelTimings from './ChannelTimings.svelte';
 import NotificationsPane from './NotificationsPane.svelte';
+import { patient } from '../../../../../test/support/patience.js';
 
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
 vi.mock('ws', async () => await import(/* @vite-ignore */ `${process.cwd()}/node_modules/ws/wrapper.mjs`));
@@ -81,7 +82,7 @@ describe('the Notifications pane against the double', () => {
   it('hides "How to notify you" when no listed device is this computer', async () => {
     settings.devices = [device('device_elsewhere')];
     await showPane();
-    await screen.findByText('Your devices', undefined, { timeout: 5000 });
+    await screen.findByText('Your devices', undefined, { timeout: patient(5000) });
     expect(screen.queryByText('How to notify you')).toBeNull();
     expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
   });
@@ -92,7 +93,7 @@ describe('the Notifications pane against the double', () => {
       device('device_web', { kind: 'Web', label: 'Chrome', origin: 'https://web.other.example' }),
     ];
     await showPane();
-    await screen.findByText('How to notify you', undefined, { timeout: 5000 });
+    await screen.findByText('How to notify you', undefined, { timeout: patient(5000) });
     expect(screen.getByText('Desktop app - this computer')).toBeTruthy();
     expect(screen.getByText('Chrome - web.other.example')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(1);
@@ -104,7 +105,7 @@ describe('the Notifications pane against the double', () => {
     const runs = (await screen.findByRole(
       'switch',
       { name: 'Agent runs finished' },
-      { timeout: 5000 },
+      { timeout: patient(5000) },
     )) as HTMLInputElement;
     await fireEvent.click(runs);
     await waitFor(() => expect(runs.disabled).toBe(false));
@@ -120,7 +121,7 @@ describe('the Notifications pane against the double', () => {
   it('keeps "Finish connecting in your browser" silently when the person comes back before finishing', async () => {
     const errors = vi.spyOn(feedback, 'error');
     await showPane();
-    await fireEvent.click(await screen.findByRole('button', { name: 'Connect Slack' }, { timeout: 5000 }));
+    await fireEvent.click(await screen.findByRole('button', { name: 'Connect Slack' }, { timeout: patient(5000) }));
     await screen.findByText('Finish connecting in your browser');
     expect(opened).toEqual([SLACK_AUTHORISE_URL]);
     window.dispatchEvent(new Event('focus'));
@@ -140,7 +141,7 @@ describe('the Notifications pane against the double', () => {
   ] as const)('shows no Slack section for %s', async (_case, options, stage) => {
     if (stage === 'unavailable') settings.slack = 'unavailable';
     await showPane(options);
-    await screen.findByText('On this computer', undefined, { timeout: 5000 });
+    await screen.findByText('On this computer', undefined, { timeout: patient(5000) });
     await waitFor(() => expect(settings.switches.count('NotificationChannels')).toBe(1));
     expect(screen.queryByText('Slack')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Connect Slack' })).toBeNull();
@@ -151,7 +152,7 @@ describe('the Notifications pane against the double', () => {
     ['win32', 'Windows notification settings'],
   ] as const)('on %s offers the system notifications row: %j', async (platform, button) => {
     await showPane({ platform, slack: false });
-    await screen.findByText('On this computer', undefined, { timeout: 5000 });
+    await screen.findByText('On this computer', undefined, { timeout: patient(5000) });
     expect(screen.queryByText('System notifications') !== null).toBe(button !== null);
     if (!button) return;
     await fireEvent.click(screen.getByRole('button', { name: button }));
@@ -168,7 +169,11 @@ describe('channel timings', () => {
     });
     stop = made.stop;
     const view = render(ChannelTimings, { client: made.host.client, organisationId: 'org_double', version: 0 });
-    const questions = await screen.findByRole('button', { name: /Email: Questions & approvals/ }, { timeout: 5000 });
+    const questions = await screen.findByRole(
+      'button',
+      { name: /Email: Questions & approvals/ },
+      { timeout: patient(5000) },
+    );
     pick = 'Never';
     await fireEvent.click(questions);
     await waitFor(() => expect((questions as HTMLButtonElement).disabled).toBe(true));

@@ -63,7 +63,9 @@ describe('the connections page', () => {
     await page().keyboard.press('Control+K');
     const quickly = page().locator('.vd-open-quickly');
     await quickly.getByPlaceholder('Search pages, workspaces and conversations').fill('Connections');
-    await quickly
+    // The results are drawn in the layer above the sheet, against its field.
+    await page()
+      .getByRole('listbox', { name: /Search pages/ })
       .getByRole('option', { name: /Connections/ })
       .first()
       .click();

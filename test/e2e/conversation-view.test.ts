@@ -296,7 +296,7 @@ describe('the conversation view in the main window', () => {
       setTimeout(() => {
         worker.terminate();
         resolve('started');
-      }, patient(1500));
+      }, 1500);
     })`);
     expect(outcome).toBe('started');
   });

@@ -203,7 +203,7 @@ const CASES: Case[] = [
     name: 'TableGroup',
     component: TableGroupHarness,
     props: { rows: [{ id: '1', name: 'Large model' }], loading: false },
-    role: 'table',
+    role: 'grid',
     label: 'Usage by Model',
   },
   {

@@ -21,7 +21,7 @@ it('a long table group grows with the page that scrolls it instead of scrolling 
   flushSync();
 
   const group = page.querySelector<HTMLElement>('.vd-table-group')!;
-  const table = group.querySelector('table')!;
+  const table = group.querySelector<HTMLElement>('[role="grid"]')!;
   expect(group.scrollHeight - group.clientHeight).toBeLessThanOrEqual(1);
   expect(group.clientHeight).toBeGreaterThanOrEqual(table.offsetHeight);
   expect(page.scrollHeight).toBeGreaterThan(page.clientHeight);

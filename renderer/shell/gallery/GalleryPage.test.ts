@@ -109,7 +109,8 @@ describe('GalleryPage', () => {
     const field = within(section('Text fields')).getByPlaceholderText('Open quickly');
     await fireEvent.focus(field);
     await fireEvent.input(field, { target: { value: 'a' } });
-    const results = await within(section('Text fields')).findByRole('listbox');
+    // The results are drawn in the layer above the page, against their field.
+    const results = await screen.findByRole('listbox', { name: 'Open quickly' });
     const options = within(results).getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
       expect.stringContaining('Workspaces'),

@@ -10,7 +10,12 @@ import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../.
 import { DesktopSettingsStore } from './desktop-settings-store.svelte.js';
 
 const page = new Window({ url: 'https://localhost:17995/settings' });
-Object.assign(globalThis, { window: page, document: page.document, StorageEvent: page.StorageEvent });
+Object.assign(globalThis, {
+  window: page,
+  document: page.document,
+  localStorage: page.localStorage,
+  StorageEvent: page.StorageEvent,
+});
 
 let host: TestHost;
 let unwire: () => void = () => {};

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rectangle } from '../types.js';
-import { HANG_BUTTONS, HANG_MESSAGE, HangPrompts, WAIT_MORE_MS, type HungWindow } from './hangPrompt.js';
+import {
+  HANG_BUTTONS,
+  HANG_MESSAGE,
+  HangPrompts,
+  OFFER_AGAIN_MS,
+  WAIT_MORE_MS,
+  type HungWindow,
+} from './hangPrompt.js';
 import type { PageSession } from './session.js';
 
 /** A box window whose message box the test answers; closing it fails the box's script. */
@@ -94,5 +101,20 @@ describe('offering a hung window', () => {
     await settle();
     expect(box.session.page.close).toHaveBeenCalledOnce();
     expect([window.reloads, window.waits]).toEqual([0, []]);
+  });
+
+  it('offers the window again a little later when its box could not be opened', async () => {
+    const failing = new HangPrompts({
+      openBox: () => Promise.reject(new Error('The browser did not open the window.')),
+      dark: () => false,
+    });
+    const window = hungWindow();
+    failing.report(window, true);
+    await settle();
+    expect(window.waits).toEqual([OFFER_AGAIN_MS]);
+    // A later report is offered anew rather than taken for the box still opening.
+    failing.report(window, true);
+    await settle();
+    expect(window.waits).toEqual([OFFER_AGAIN_MS, OFFER_AGAIN_MS]);
   });
 });

@@ -15,6 +15,8 @@ const WAIT = 0;
 const RELOAD = 1;
 /** How much longer a page the person chose to wait for has before it is offered again. */
 export const WAIT_MORE_MS = 15000;
+/** How soon a page whose box could not be opened is offered again, should it still not answer. */
+export const OFFER_AGAIN_MS = 5000;
 const BOX_SIZE = { width: 460, height: 160 };
 
 /** What the prompt needs of a hung window. */
@@ -75,6 +77,8 @@ export class HangPrompts {
     const box = await opening;
     if (!box) {
       this.open.delete(window);
+      // Not offered is not answered: the window is offered again if it still hangs.
+      if (!window.isDestroyed()) window.waitLonger(OFFER_AGAIN_MS);
       return;
     }
     let answer: number | null = null;

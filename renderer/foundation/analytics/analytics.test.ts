@@ -15,7 +15,6 @@ import {
   type AnalyticsClientOptions,
   type AnalyticsUser,
 } from './analytics-client.js';
-import { patient } from '../../../test/support/patience.js';
 
 vi.mock('./analytics-client.js', () => ({ startAnalyticsClient: vi.fn() }));
 vi.mock('../platform/app-config.js', () => ({ loadAppConfig: vi.fn() }));
@@ -188,7 +187,7 @@ describe('analytics', () => {
     vi.stubGlobal('requestIdleCallback', idle);
     fakeAnalytics().ready();
     startAnalytics({ user, orgId: 'o1' });
-    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: patient(2000) });
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
     vi.unstubAllGlobals();
   });
 

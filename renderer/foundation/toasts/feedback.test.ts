@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFeedbackStore, errorMessage } from './feedback.svelte.js';
 import { describeError } from './describe-error.js';
-import { patient } from '../../../test/support/patience.js';
 
 describe('toast store', () => {
   it('numbers toasts 1, 2, 3; dismissing an old id leaves the newest', () => {
@@ -16,16 +15,8 @@ describe('toast store', () => {
   it.each([
     ['status default', (s: ReturnType<typeof createFeedbackStore>) => s.status('x'), 5000],
     ['status with null', (s: ReturnType<typeof createFeedbackStore>) => s.status('x', { timeout: null }), 5000],
-    [
-      'status with its own',
-      (s: ReturnType<typeof createFeedbackStore>) => s.status('x', { timeout: patient(8000) }),
-      8000,
-    ],
-    [
-      'error ignores a timeout',
-      (s: ReturnType<typeof createFeedbackStore>) => s.error('x', { timeout: patient(3000) }),
-      null,
-    ],
+    ['status with its own', (s: ReturnType<typeof createFeedbackStore>) => s.status('x', { timeout: 8000 }), 8000],
+    ['error ignores a timeout', (s: ReturnType<typeof createFeedbackStore>) => s.error('x', { timeout: 3000 }), null],
   ])('timeout: %s', (_name, make, timeout) => {
     const store = createFeedbackStore();
     make(store);

@@ -23,6 +23,7 @@ import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { SEEN, useSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 import { requestMark, requestsSettled } from '../support/sweepRequests.js';
+import { waitUntil } from '../support/waitUntil.js';
 import {
   inspectScreen,
   KnownFailures,
@@ -343,6 +344,14 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     const mark = requestMark(double());
     await page().evaluate(WATCH_SKELETONS);
     await page().keyboard.press('F5');
+    // The reads go out once the page has handled the key, which a loaded machine can hold up; then they settle.
+    await waitUntil(
+      () =>
+        mark.since().includes('OrganisationNotifications') &&
+        (reads.length === 0 || reads.some((name) => mark.since().includes(name))),
+      'the reads F5 sends',
+      8000,
+    ).catch(() => undefined);
     await requestsSettled(double());
     await quietPage(page());
     const sent = mark.since();

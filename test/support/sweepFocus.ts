@@ -121,22 +121,28 @@ async function paletteFinding(page: Page): Promise<SweepFinding[]> {
 /** The toolbar's toggle of the details pane, which says with `aria-pressed` whether the pane shows. */
 const PANE_TOGGLE = '[data-vd-pane-toggle]';
 
-/** Presses Enter on the focused pane toggle `selector` and waits for it to say the pane changed. */
+/**
+ * Presses Enter on the pane toggle `selector` and waits for it to say the pane changed; a toggle
+ * that does not is left to the focus check that follows.
+ */
 async function pressToggle(page: Page, selector: string): Promise<void> {
-  const before = await page.locator(selector).getAttribute('aria-pressed');
+  const toggle = page.locator(selector);
+  const before = await toggle.getAttribute('aria-pressed');
+  await toggle.focus();
   await page.keyboard.press('Enter');
-  await page.waitForFunction(
-    `document.querySelector(${JSON.stringify(selector)})?.getAttribute('aria-pressed') !== ${JSON.stringify(before)}`,
-    undefined,
-    SETTLE,
-  );
+  await page
+    .waitForFunction(
+      `document.querySelector(${JSON.stringify(selector)})?.getAttribute('aria-pressed') !== ${JSON.stringify(before)}`,
+      undefined,
+      SETTLE,
+    )
+    .catch(() => undefined);
 }
 
 async function controlFinding(page: Page, control: Control): Promise<SweepFinding[]> {
   const element = page.locator(`[data-vd-sweep-focus="${control.id}"]`);
   if ((await element.count()) === 0) return [];
   const configBefore = (await page.locator(CONFIG_PANE).count()) > 0;
-  await element.focus();
   if (control.kind === 'pane') {
     const selector = `[data-vd-sweep-focus="${control.id}"]`;
     await pressToggle(page, selector);
@@ -145,6 +151,7 @@ async function controlFinding(page: Page, control: Control): Promise<SweepFindin
     const shown = await focusSettled(page);
     return hidden && shown ? [] : [{ check: 'focus', detail: `after "${control.name}", focus is on the body` }];
   }
+  await element.focus();
   await page.keyboard.press('Enter');
   const layer = await layerShown(page, configBefore);
   if (!layer) return [];

@@ -1,6 +1,7 @@
 // What the service double was asked, by name: a GraphQL operation by its name, any other call by
 // its method and path; for telling which reads a screen made and whether a reload made them again.
 import type { RecordedRequest, ServiceDouble } from '../service-double/serviceDouble.js';
+import { patient } from './patience.js';
 
 function nameOf(request: RecordedRequest): string {
   const path = request.path.split('?')[0] ?? '';
@@ -20,7 +21,7 @@ export function requestMark(double: ServiceDouble): { since(): string[] } {
 
 /** Resolves once the double has had no request for `quietMs`, or after `atMostMs`. */
 export async function requestsSettled(double: ServiceDouble, quietMs = 400, atMostMs = 8000): Promise<void> {
-  const end = Date.now() + atMostMs;
+  const end = Date.now() + patient(atMostMs);
   let count = double.requests.length;
   let quietSince = Date.now();
   while (Date.now() < end) {

@@ -118,7 +118,8 @@ describe.each(['light', 'dark'])('the vault sheets and inspector, %s', (scheme) 
     await start();
     show(NewFolderSheet, vault(), { orgId: 'org_a', parentId: 'f-permits', parentName: 'Permits' });
     const name = page.getByRole('textbox', { name: 'Name', exact: true });
-    await userEvent.type(name.element(), 'a{Backspace}');
+    // The locator, found again by its role when typed into: a layer added meanwhile moves the element's place.
+    await userEvent.type(name, 'a{Backspace}');
     await expect.element(page.getByText('Enter a folder name.')).toBeVisible();
     await look('new-folder', scheme, '.vd-sheet');
   });

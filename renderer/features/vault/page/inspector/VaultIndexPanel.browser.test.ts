@@ -107,9 +107,9 @@ describe('the search index panel with a manual clock', () => {
     await button('Create search index…').click();
     const name = page.getByRole('textbox', { name: 'Name', exact: true });
     await expect.element(name).toHaveValue('Permits Index');
-    await userEvent.fill(name.element(), '');
+    await userEvent.fill(name, '');
     await expect.element(page.getByText('Enter a name.')).toBeVisible();
-    await userEvent.fill(name.element(), ' Permit search ');
+    await userEvent.fill(name, ' Permit search ');
     await button('Create').click();
     await expect.element(page.getByText('Waiting to index')).toBeVisible();
     expect(double.indexes.map((index) => [index.name, index.description])).toEqual([['Permit search', null]]);

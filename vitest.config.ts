@@ -35,6 +35,8 @@ const browserProvider = (microphone: string) =>
     },
     // Pages rest where they land; a test about motion asks for it itself.
     contextOptions: { reducedMotion: 'reduce' },
+    // A click or a key the driver sends waits for the page as long as any other wait of the run.
+    actionTimeout: patient(30000),
   });
 
 export default defineConfig({
@@ -54,6 +56,7 @@ export default defineConfig({
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
           // The host's windows in end-to-end tests capture the fake microphone's melody.
           globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
+          setupFiles: ['test/support/patientBrowsers.ts'],
           testTimeout: patient(20000),
           hookTimeout: patient(10000),
           expect: { poll: { timeout: patient(1000) } },

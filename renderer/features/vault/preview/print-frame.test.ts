@@ -30,8 +30,17 @@ describe('printCopy', () => {
   });
 
   it('frames a PDF copy at its object address', () => {
-    printCopy({ kind: 'address', url: 'blob:https://app.local/1' });
-    expect(frames()[0]!.getAttribute('src')).toBe('blob:https://app.local/1');
+    // The frame is kept out of the test page, which has nothing to show at the address and would
+    // say so on the run's console.
+    const appended: Element[] = [];
+    const owner = {
+      createElement: (tag: string) => document.createElement(tag),
+      body: { append: (node: Element) => appended.push(node) },
+    };
+    printCopy({ kind: 'address', url: 'blob:https://app.local/1' }, owner as unknown as Document);
+    expect(appended).toHaveLength(1);
+    expect(appended[0]!.className).toBe('vd-print-frame');
+    expect(appended[0]!.getAttribute('src')).toBe('blob:https://app.local/1');
   });
 
   it('puts the copy under a policy that forbids scripts and outside loads', () => {

@@ -25,17 +25,20 @@ function patientBrowser(browser: Browser): Browser {
   return browser;
 }
 
+/** `method` of `chromium`, followed by `after` on what it answers. */
+function followed<R, M>(chromium: BrowserType, method: M, after: (result: R) => R): M {
+  const call = method as (...args: unknown[]) => Promise<R>;
+  return (async (...args: unknown[]) => after(await call.apply(chromium, args))) as M;
+}
+
 /** Makes every context `chromium` hands out patient; a launcher already wrapped is left as it is. */
 export function wrapLauncher(chromium: BrowserType): void {
   const launcher = chromium as BrowserType & { [WRAPPED]?: true };
   if (launcher[WRAPPED]) return;
   launcher[WRAPPED] = true;
-  const { connectOverCDP, launch, launchPersistentContext } = chromium;
-  chromium.connectOverCDP = async (...args: Parameters<typeof connectOverCDP>) =>
-    patientBrowser(await connectOverCDP.apply(chromium, args));
-  chromium.launch = async (...args: Parameters<typeof launch>) => patientBrowser(await launch.apply(chromium, args));
-  chromium.launchPersistentContext = async (...args: Parameters<typeof launchPersistentContext>) =>
-    patientContext(await launchPersistentContext.apply(chromium, args));
+  chromium.connectOverCDP = followed(chromium, chromium.connectOverCDP, patientBrowser);
+  chromium.launch = followed(chromium, chromium.launch, patientBrowser);
+  chromium.launchPersistentContext = followed(chromium, chromium.launchPersistentContext, patientContext);
 }
 
 type Load = (request: string, parent: unknown, isMain: boolean) => unknown;

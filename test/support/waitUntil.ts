@@ -14,11 +14,12 @@ function described(value: unknown): string {
 
 /**
  * Reads until `read` answers something truthy and answers it; fails after `timeoutMs` (grown by the
- * run's patience) naming `what` and the last answer it saw instead.
+ * run's patience) naming `what` (read when it fails, so it can tell what stood then) and the last
+ * answer it saw instead.
  */
 export async function waitUntil<T>(
   read: () => T | Promise<T>,
-  what: string,
+  what: string | (() => string),
   timeoutMs = 10_000,
 ): Promise<NonNullable<T>> {
   const bound = patient(timeoutMs);
@@ -28,7 +29,10 @@ export async function waitUntil<T>(
     const value = await read();
     if (value) return value;
     seen = described(value);
-    if (Date.now() > deadline) throw new Error(`Gave up after ${bound} ms waiting for ${what}; saw ${seen}.`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `Gave up after ${bound} ms waiting for ${typeof what === 'string' ? what : what()}; saw ${seen}.`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -50,12 +50,33 @@ describe('WindowedList', () => {
   });
 
   it.each([
-    ['rows arrive', (box: ReturnType<typeof show>) => (box.rows = [...box.rows, ...rowsOf(30, box.rows.length)])],
+    [
+      'rows arrive',
+      (box: ReturnType<typeof show>) => {
+        box.rows = [...box.rows, ...rowsOf(30, box.rows.length)];
+      },
+    ],
     [
       'the last row grows',
-      (box: ReturnType<typeof show>) => (box.rows = [...box.rows.slice(0, -1), { id: 99, lines: 40 }]),
+      (box: ReturnType<typeof show>) => {
+        box.rows = [...box.rows.slice(0, -1), { id: 99, lines: 40 }];
+      },
     ],
-    ['the box grows shorter', (box: ReturnType<typeof show>) => (box.height = 200)],
+    [
+      'the box grows shorter',
+      (box: ReturnType<typeof show>) => {
+        box.height = 200;
+      },
+    ],
+    [
+      'a row grows below the end before the scroll event of the move there',
+      () => {
+        const tall = document.createElement('div');
+        tall.style.height = '400px';
+        list().querySelector('[data-row="99"]')!.append(tall);
+        list().dispatchEvent(new Event('scroll'));
+      },
+    ],
   ])('keeps its end in view while at the end when %s', async (_, change) => {
     const box = show(100);
     await waitUntil(() => inView(99), 'the last row in view');
@@ -63,7 +84,7 @@ describe('WindowedList', () => {
     const last = box.rows.at(-1)!.id;
     await waitUntil(
       () => inView(last) && fromEnd() < 2,
-      `row ${last} at the end in view, ${fromEnd()} px from the end`,
+      () => `row ${last} in view at the end (${fromEnd()} px from it)`,
     );
   });
 

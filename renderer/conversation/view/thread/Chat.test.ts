@@ -152,6 +152,8 @@ describe('the saved scroll position', () => {
     const session = fakeChatSession({ messages: [human('h1', 'Hi'), ai('a1', 'Hello')] });
     const { transcript, view } = mount(session);
     await tick();
+    // The view opens at its end; the person scrolls from there.
+    await scrollTo(transcript(), { scrollHeight: 3000, clientHeight: 500, top: 2500 });
     await scrollTo(transcript(), { scrollHeight: 3000, clientHeight: 500, top });
     view.unmount();
     expect(localStorage.getItem(chatScrollKey('t1'))).toBe(stored);

@@ -2,6 +2,7 @@
 // first message, pinning to the newest message and the "Latest" button, the saved scroll position,
 // the dismissed error, Escape and the re-run on open. One controller serves one thread.
 import { clipText } from '../../../foundation/analytics/analytics.js';
+import { followsEnd } from '../../../foundation/list/end-follow.js';
 import type { ScrollGeometry } from '../../model/ui-state/view-state.js';
 import type { ThreadSessionEntry } from '../../engine/pool/thread-session-pool.js';
 import type { UploadFile } from '../../model/uploads/upload-attachment.js';
@@ -285,9 +286,10 @@ export class ChatController {
 
   noteScroll(viewport: ScrollGeometry): void {
     const flags = scrollFlags(viewport);
-    this.pinned = flags.pinned;
-    this.showJump = flags.showJump;
-    const anchor = flags.pinned || !(viewport instanceof Element) ? undefined : scrollAnchorOf(viewport);
+    const before = this.#lastScroll?.top;
+    this.pinned = followsEnd(this.pinned && before !== undefined, before ?? 0, viewport.scrollTop, flags.pinned);
+    this.showJump = !this.pinned && flags.showJump;
+    const anchor = this.pinned || !(viewport instanceof Element) ? undefined : scrollAnchorOf(viewport);
     this.#lastScroll = anchor ? { top: viewport.scrollTop, anchor } : { top: viewport.scrollTop };
     this.engine.onViewportScroll(viewport);
   }
@@ -341,6 +343,8 @@ export class ChatController {
       if (!viewport) return;
       if (!anchor || !(viewport instanceof Element) || !scrollToAnchor(viewport, anchor))
         viewport.scrollTop = Math.min(stored.top, viewport.scrollHeight);
+      // The stored place is where the person left it, not a move: it pins only if it is at the end.
+      this.#lastScroll = undefined;
       this.noteScroll(viewport);
     });
   }

@@ -67,6 +67,16 @@ describe('a streamed answer whose text alone grows', () => {
     expect(answerText().match(/arrive\d+/g)).toHaveLength(40);
   });
 
+  it('keeps the pinned view following when the answer grows past the end before the scroll event of the move there', async () => {
+    const { transcript, target } = await streaming();
+    await expect.poll(() => fromBottom(transcript)).toBeLessThan(2);
+    const tall = document.createElement('div');
+    tall.style.height = '400px';
+    [...target.querySelectorAll('.vd-markdown')].at(-1)!.append(tall);
+    transcript.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => fromBottom(transcript)).toBeLessThan(2);
+  });
+
   it('is found by the open find bar as it grows', async () => {
     const { chat, target } = await streaming();
     commandRegistry.dispatch('edit.findInConversation');

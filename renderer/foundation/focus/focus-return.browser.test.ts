@@ -1,7 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstFocusTarget, watchFirstFocus } from './first-focus.js';
 import { handsFocusWhenDisabled } from './focus-handoff.js';
-import { expectListFocus, markFocus, noteRowOpened, paneFocus, returnFocus, takeListFocus } from './focus-return.js';
+import {
+  expectListFocus,
+  listFocusPending,
+  markFocus,
+  noteRowOpened,
+  onFocusExpected,
+  paneFocus,
+  returnFocus,
+  takeListFocus,
+  watchListFocus,
+} from './focus-return.js';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
@@ -66,7 +76,8 @@ describe('paneFocus', () => {
 });
 
 describe('takeListFocus', () => {
-  // Rows opened are remembered for the page's life, so each case opens a row of its own.
+  // Each case is a page of its own: what it opened is forgotten when its watch stops.
+  beforeEach(() => void cleanups.push(watchListFocus(document)));
   const KEYS = ['permits', 'insurance', 'site-2', 'budget'];
 
   it.each([
@@ -79,7 +90,7 @@ describe('takeListFocus', () => {
     ],
     [
       'going back, with an older opened row in the list',
-      () => (noteRowOpened('gone'), expectListFocus('back')),
+      () => (noteRowOpened('insurance'), noteRowOpened('gone'), expectListFocus('back')),
       'budget',
       'insurance',
     ],
@@ -95,6 +106,27 @@ describe('takeListFocus', () => {
     expectListFocus('open');
     field.focus();
     expect(takeListFocus(KEYS, null)).toBeNull();
+  });
+});
+
+describe('watchListFocus', () => {
+  it('takes its focus listener away when stopped, and leaves no claim after', () => {
+    const added = vi.spyOn(document, 'addEventListener');
+    const removed = vi.spyOn(document, 'removeEventListener');
+    cleanups.push(() => (added.mockRestore(), removed.mockRestore()));
+    const stop = watchListFocus(document);
+    const [type, listener] = added.mock.calls.find(([type]) => type === 'focusin')!;
+    const told: string[] = [];
+    onFocusExpected(() => told.push('before'));
+    stop();
+    expect(removed.mock.calls).toContainEqual([type, listener]);
+
+    onFocusExpected(() => told.push('after'));
+    (document.activeElement as HTMLElement | null)?.blur();
+    noteRowOpened('permits');
+    expect(listFocusPending()).toBe(false);
+    expect(takeListFocus(['permits'], null)).toBeNull();
+    expect(told).toEqual([]);
   });
 });
 
@@ -138,6 +170,7 @@ describe('watchFirstFocus', () => {
   });
 
   it('a page picked from a sheet takes focus rather than the sheet opener', async () => {
+    cleanups.push(watchListFocus(document));
     const opener = mount('<button>Vault</button>').querySelector('button')!;
     const page = mount('<div data-page></div>');
     opener.focus();

@@ -133,7 +133,9 @@ export function paneFocus(
 
 // A list row was opened, or the page goes back: the list the page shows next takes focus, unless
 // focus lands somewhere on its own first. Rows opened are remembered (newest last) so that a list
-// shown by going back puts focus on the row the person came from.
+// shown by going back puts focus on the row the person came from. The page owns all of it: it
+// starts the watch with `watchListFocus` and stops it with the answer; before or after, no list
+// claims focus.
 
 /** A list that is due to take focus, and until when. */
 interface ListClaim {
@@ -141,48 +143,65 @@ interface ListClaim {
   until: number;
 }
 
+/** One page's list claims: the open one, the rows opened, and who is told when a claim is made. */
+interface ListFocus {
+  claim: ListClaim | null;
+  readonly openedRows: string[];
+  readonly expecting: Set<() => void>;
+}
+
 const CLAIM_MS = 10_000;
 const REMEMBERED_ROWS = 32;
-let claim: ListClaim | null = null;
-const openedRows: string[] = [];
-let watching = false;
+let lists: ListFocus | null = null;
 
-function watchFocus(): void {
-  if (watching || !hasDocument()) return;
-  watching = true;
-  // Focus placed anywhere (not fallen to the body) settles where it goes.
-  document.addEventListener('focusin', (event) => {
-    const target = event.target as Element | null;
-    if (target && !isVoid(target)) claim = null;
-  });
+/**
+ * Starts the page's list claims, and the watch that settles an open claim once focus is placed
+ * anywhere (not fallen to the body). The answer stops the watch and forgets the claims.
+ */
+export function watchListFocus(target: Document = document): () => void {
+  const own: ListFocus = { claim: null, openedRows: [], expecting: new Set() };
+  const onfocusin = (event: Event) => {
+    const placed = event.target as Element | null;
+    if (placed && !isVoid(placed)) own.claim = null;
+  };
+  target.addEventListener('focusin', onfocusin);
+  const before = lists;
+  lists = own;
+  return () => {
+    target.removeEventListener('focusin', onfocusin);
+    own.expecting.clear();
+    if (lists === own) lists = before;
+  };
 }
 
 /** A row of a list was opened (Enter, double click): the page it leads to may be another list. */
 export function noteRowOpened(key: string): void {
-  const at = openedRows.indexOf(key);
-  if (at >= 0) openedRows.splice(at, 1);
-  openedRows.push(key);
-  if (openedRows.length > REMEMBERED_ROWS) openedRows.shift();
+  if (!lists) return;
+  const rows = lists.openedRows;
+  const at = rows.indexOf(key);
+  if (at >= 0) rows.splice(at, 1);
+  rows.push(key);
+  if (rows.length > REMEMBERED_ROWS) rows.shift();
   expectListFocus('open');
 }
 
-const expecting = new Set<() => void>();
-
 /** The page moves (back, a row opened): the next list shown takes focus if nothing else has it. */
 export function expectListFocus(kind: ListClaim['kind']): void {
-  watchFocus();
-  claim = { kind, until: Date.now() + CLAIM_MS };
-  for (const listener of expecting) listener();
+  if (!lists) return;
+  lists.claim = { kind, until: Date.now() + CLAIM_MS };
+  for (const listener of lists.expecting) listener();
 }
 
 /** Told each time a page is expected to take focus, even when the page shown stays the same. */
 export function onFocusExpected(listener: () => void): () => void {
-  expecting.add(listener);
-  return () => expecting.delete(listener);
+  const expecting = lists?.expecting;
+  expecting?.add(listener);
+  return () => void expecting?.delete(listener);
 }
 
 /** A page picked or opened (a row, an Open Quickly result) is about to take focus. */
 export function listFocusPending(kind?: ListClaim['kind']): boolean {
+  const claim = lists?.claim;
   if (!claim || Date.now() > claim.until) return false;
   return kind === undefined || claim.kind === kind;
 }
@@ -193,17 +212,17 @@ export function listFocusPending(kind?: ListClaim['kind']): boolean {
  * list's own tab stop) and closes the claim. Null leaves focus alone.
  */
 export function takeListFocus(keys: readonly string[], tabStop: string | null): string | null {
-  if (!claim || keys.length === 0) return null;
-  if (Date.now() > claim.until) {
-    claim = null;
+  if (!lists?.claim || keys.length === 0) return null;
+  if (Date.now() > lists.claim.until) {
+    lists.claim = null;
     return null;
   }
   if (!focusLost()) return null;
-  const kind = claim.kind;
-  claim = null;
+  const kind = lists.claim.kind;
+  lists.claim = null;
   if (kind === 'back') {
-    for (let index = openedRows.length - 1; index >= 0; index--)
-      if (keys.includes(openedRows[index]!)) return openedRows[index]!;
+    const rows = lists.openedRows;
+    for (let index = rows.length - 1; index >= 0; index--) if (keys.includes(rows[index]!)) return rows[index]!;
   }
   return tabStop ?? keys[0]!;
 }

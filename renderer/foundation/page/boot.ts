@@ -1,18 +1,24 @@
-import { mount, type Component } from 'svelte';
+import { mount, unmount, type Component } from 'svelte';
 import '../styles/tokens.css';
+import { watchListFocus } from '../focus/focus-return.js';
 import { initTheme } from '../theme/theme.js';
 import { guardLinks } from '../links/link-door.js';
 import { markPageCalls } from '../platform/page-calls.js';
 
 /**
  * Starts a window page: theme and window attributes first, then the page's rules for its calls to
- * the service and for its links (for the page's whole life), then the root component.
+ * the service, for its links and for the focus its lists take, then the root component. The answer
+ * unmounts the root and stops what the page started, newest first.
  */
-export function bootPage(Root: Component, targetId = 'app'): void {
-  initTheme();
+export function bootPage(Root: Component, targetId = 'app'): () => void {
+  const stops = [initTheme()];
   markPageCalls();
-  guardLinks();
+  stops.push(guardLinks(), watchListFocus(document));
   const target = document.getElementById(targetId);
   if (!target) throw new Error(`The page has no #${targetId} element to mount into.`);
-  mount(Root, { target });
+  const root = mount(Root, { target });
+  return () => {
+    void unmount(root);
+    for (const stop of stops.reverse()) stop();
+  };
 }

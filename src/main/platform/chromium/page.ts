@@ -18,7 +18,7 @@ import { cancellable, Emitter } from '../common/emitter.js';
 import { zoomFactor } from '../common/zoom.js';
 import { NO_LOOK, READ_LOOK, type PageLook } from './boxWindow.js';
 import { AWAIT_RELOAD, crashPageUrl } from './crashPage.js';
-import { HealthWatch } from './healthWatch.js';
+import { HealthWatch, UNRESPONSIVE_MS } from './healthWatch.js';
 import { DownloadPasses, downloadScript } from './downloadPasses.js';
 import { HostLoads } from './hostLoads.js';
 import { contextMenuFactsOf } from './contextMenuFacts.js';
@@ -233,6 +233,8 @@ export class ChromiumPage implements PageContainer {
       }
       this.endedOnRequest = null;
       log.info("A window's page takes no command and its renderer is not known; it is loaded again.");
+      // Should the load not take either, the person is asked again.
+      this.health?.waitLonger(UNRESPONSIVE_MS);
     }
     await this.reloadSoon();
   }

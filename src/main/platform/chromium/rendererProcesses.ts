@@ -63,19 +63,22 @@ async function traceEvents(cdp: CDPSession): Promise<TraceEvent[]> {
  * in time. A trace someone else runs (the developer tools' own) is waited for a few times.
  */
 export async function topFrameProcess(session: PageSession): Promise<number | null> {
-  let events: TraceEvent[] = [];
+  const events = await tracedEvents(session);
+  const frames = events.find((event) => event.name === 'TracingStartedInBrowser')?.args?.data?.frames ?? [];
+  const pid = frames.find((frame) => frame.frame === session.mainFrameId)?.processId;
+  return typeof pid === 'number' && Number.isInteger(pid) && pid > 0 ? pid : null;
+}
+
+/** A short trace's events, none once it took too long; one the browser refuses is asked for again. */
+async function tracedEvents(session: PageSession): Promise<TraceEvent[]> {
   for (let attempt = 1; ; attempt++) {
     try {
-      events = await within(traceEvents(session.cdp), TRACE_MS, []);
-      break;
+      return await within(traceEvents(session.cdp), TRACE_MS, []);
     } catch (error) {
       if (attempt === TRACE_ATTEMPTS || session.page.isClosed()) throw error;
       await new Promise((resolve) => setTimeout(resolve, TRACE_AGAIN_MS));
     }
   }
-  const frames = events.find((event) => event.name === 'TracingStartedInBrowser')?.args?.data?.frames ?? [];
-  const pid = frames.find((frame) => frame.frame === session.mainFrameId)?.processId;
-  return typeof pid === 'number' && Number.isInteger(pid) && pid > 0 ? pid : null;
 }
 
 /** Whether the browser that shows the session's page lists `pid` among its renderers. */

@@ -1,7 +1,9 @@
 // The profile folder on a disk that fills up (a 2 MB memory file system mounted as the profile): a
 // setting changed then is reported as not saved in the window; the next start says in a message box
 // that the folder cannot be written and ends, leaving no lock; once space is free again the settings
-// saved last are there, untouched by the start that could not run. Mounting needs the right to; without it the test says so and does not run.
+// saved last are there, untouched by the start that could not run. A draft typed on such a disk:
+// the window says it is not saved, and once space is freed it is written on its own, and is in the
+// composer at the next start. Mounting needs the right to; without it the tests say so and do not run.
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,11 +17,18 @@ import { DEFAULT_SETTINGS } from '../../src/main/settings/index.js';
 import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
+import { RETRY_LONGEST_MS } from '../../src/main/platform/common/retryingWrite.js';
+import { DOUBLE_USER } from '../service-double/scenario.js';
+import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
 import { SEEN } from '../support/signedInHost.js';
+import { conversationRow } from '../support/sidebarTree.js';
 import { patient } from '../support/patience.js';
+import { waitUntil } from '../support/waitUntil.js';
+
+const DRAFT = 'Send the fire drill record to the landlord';
 
 // The longest a test in this file may take, grown by the run's patience.
 vi.setConfig({ testTimeout: patient(120000) });
@@ -27,26 +36,31 @@ vi.setConfig({ testTimeout: patient(120000) });
 let dir: string;
 let profile: string;
 let double: ServiceDouble;
-let mounted = false;
-let mountRefusal = '';
+/** The folders a 2 MB file system was mounted on. */
+const mounts: string[] = [];
 
-function tryMount(target: string): void {
+/** Mounts a 2 MB file system on `target`; answers why not when the machine refuses. */
+async function mountSmallDisk(target: string): Promise<string | null> {
+  await mkdir(target, { recursive: true });
   try {
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=2m', 'tmpfs', target], { stdio: 'pipe' });
-    mounted = true;
+    mounts.push(target);
+    return null;
   } catch (error) {
-    mountRefusal = String((error as { stderr?: Buffer }).stderr ?? error).trim();
+    const refusal = String((error as { stderr?: Buffer }).stderr ?? error).trim();
+    console.warn(`A 2 MB file system cannot be mounted on ${target}: ${refusal}`);
+    return refusal;
   }
 }
 
 /** Writes into the folder until the disk refuses another byte, in ever smaller pieces. */
-async function fillUp(name: string): Promise<void> {
+async function fillUp(name: string, folder = profile): Promise<void> {
   let index = 0;
   for (const size of [64 * 1024, 4096, 256, 1]) {
     const chunk = Buffer.alloc(size, 1);
     for (;;) {
       try {
-        await writeFile(join(profile, `${name}-${index++}`), chunk);
+        await writeFile(join(folder, `${name}-${index++}`), chunk);
       } catch {
         break;
       }
@@ -54,13 +68,19 @@ async function fillUp(name: string): Promise<void> {
   }
 }
 
-async function startHost() {
+/** Frees the space the fillers took, and grows the disk: the browser's files alone fill 2 MB. */
+async function freeSpace(folder: string, fillers: RegExp): Promise<void> {
+  for (const name of await readdir(folder)) if (fillers.test(name)) await rm(join(folder, name));
+  execFileSync('mount', ['-o', 'remount,size=64m', folder]);
+}
+
+async function startHost(userData = profile) {
   const probe = hostProbe();
   const shell = await createChromiumShell({
     executablePath: findTestChromium(),
     headless: process.env[HEADLESS_ENV] !== '0',
     platform: 'linux',
-    paths: { userData: profile, temp: dir, downloads: join(dir, 'Downloads') },
+    paths: { userData, temp: dir, downloads: join(dir, 'Downloads') },
     facts: { argv: ['node', 'host'] },
     env: isolatedDesktopEnv(dir),
   });
@@ -95,14 +115,13 @@ beforeAll(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   dir = await mkdtemp(join(tmpdir(), 'vendaril-full-disk-'));
   profile = join(dir, 'profile');
-  await mkdir(profile);
-  tryMount(profile);
   double = await ServiceDouble.start();
+  await seedService(double);
   await writeFile(join(dir, 'deployments.json'), JSON.stringify({ 'prod-us-central1': double.deploymentRecord() }));
 });
 
 afterAll(async () => {
-  if (mounted) execFileSync('umount', ['-l', profile]);
+  for (const target of mounts) execFileSync('umount', ['-l', target]);
   await double?.close();
   await rm(dir, { recursive: true, force: true });
   vi.restoreAllMocks();
@@ -110,7 +129,8 @@ afterAll(async () => {
 
 describe('a profile folder on a disk that fills up', () => {
   it('reports a setting as not saved, stops the next start with a message box and no lock, and keeps the last saved settings', async (context) => {
-    if (!mounted) context.skip(`a 2 MB file system cannot be mounted here (${mountRefusal})`);
+    const refusal = await mountSmallDisk(profile);
+    if (refusal) context.skip(`a 2 MB file system cannot be mounted here (${refusal})`);
     await writeFile(join(profile, SETTINGS_FILE), JSON.stringify({ onboardingComplete: true, playSound: false }));
 
     const first = await startHost();
@@ -139,16 +159,54 @@ describe('a profile folder on a disk that fills up', () => {
     expect(second.boxes[0]!.detail).toContain(`It can't save to its folder ${profile}: the disk is full.`);
     expect(await readdir(profile)).not.toContain(LOCK_FILE);
 
-    // Space is freed: the browser's files alone fill 2 MB, so the disk grows instead.
-    for (const name of await readdir(profile)) {
-      if (/^(filler|filler-again|more)-\d+$/.test(name)) await rm(join(profile, name));
-    }
-    execFileSync('mount', ['-o', 'remount,size=64m', profile]);
+    await freeSpace(profile, /^(filler|filler-again|more)-\d+$/);
     const third = await startHost();
     await bootedPage(third.probe);
     expect(third.probe.host().settings.get()).toEqual(lastSaved);
     expect(third.probe.host().settings.damage).toBeNull();
     third.shell.app.quit();
     expect(await third.running).toBe(0);
+  });
+
+  it('says a draft typed on the full disk is not saved, writes it once space is freed, and has it in the composer at the next start', async (context) => {
+    const userData = join(dir, 'drafting');
+    const refusal = await mountSmallDisk(userData);
+    if (refusal) context.skip(`a 2 MB file system cannot be mounted here (${refusal})`);
+    await writeFile(join(userData, SETTINGS_FILE), JSON.stringify({ onboardingComplete: true }));
+    const stored = join(userData, 'page-storage.json');
+
+    const first = await startHost(userData);
+    const page = await bootedPage(first.probe);
+    await page.getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
+    await (await conversationRow(page, SEEDED.threadId)).click();
+    await fillUp('filler-0', userData);
+    await page.locator('.vd-chat textarea').fill(DRAFT);
+    // The browser gives back some of what it took; whatever it gives is taken again until the window says so.
+    const told = page.getByText(/^Your drafts couldn't be saved: the disk is full\./);
+    let round = 0;
+    await waitUntil(async () => {
+      await fillUp(`filler-${++round}`, userData);
+      return told.isVisible();
+    }, 'the notice that the draft is not saved');
+    expect(await readFile(stored, 'utf8').catch(() => '')).not.toContain(DRAFT);
+
+    // Nothing is asked of the person: the write is tried again until it lands.
+    await freeSpace(userData, /^filler-\d+-\d+$/);
+    await waitUntil(
+      async () => (await readFile(stored, 'utf8').catch(() => '')).includes(DRAFT),
+      "the draft in the pages' storage file",
+      RETRY_LONGEST_MS,
+    );
+    first.shell.app.quit();
+    expect(await first.running).toBe(0);
+
+    const second = await startHost(userData);
+    const again = await bootedPage(second.probe);
+    await (await conversationRow(again, SEEDED.threadId)).click(SEEN);
+    await expect(again.locator('.vd-chat textarea').inputValue(SEEN)).resolves.toBe(DRAFT);
+    second.shell.app.quit();
+    expect(await second.running).toBe(0);
   });
 });

@@ -6,7 +6,8 @@
 // pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
 // signed in with their draft, and the next start on the free port merges in the browser's fuller copy.
 // Last, the profile as an earlier release left it, its draft kept without the person: the restored
-// session finds it in the composer, moved under the person.
+// session finds it in the composer, moved under the person; another person who signs in after
+// them finds it nowhere.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -78,6 +79,19 @@ async function start(): Promise<Run> {
   };
 }
 
+/** Signs in on the page's sign-in screen with the double's code for `email`. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
+}
+
+/** Every text of the page's fields and of its storage's drafts. */
+const draftsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    `[...document.querySelectorAll('textarea, input')].map((field) => field.value).concat(Object.keys(localStorage).filter((key) => key.startsWith('vd:draft:')).map((key) => localStorage.getItem(key)))`,
+  );
+
 async function openConversation(page: Page): Promise<void> {
   await page.locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
   await (await conversationRow(page, SEEDED.threadId)).click();
@@ -141,9 +155,7 @@ describe("the pages' state across starts on other ports", () => {
   it('keeps the sign-in and a draft when the port is taken, says so once, and again once it is free', async () => {
     const first = await start();
     expect(first.port()).toBe(preferredPort);
-    await first.page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress);
-    await first.page().getByRole('button', { name: 'Continue' }).click();
-    await first.page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode);
+    await signIn(first.page(), DOUBLE_USER.emailAddress);
     await openConversation(first.page());
     await first.page().locator('.vd-chat textarea').fill(DRAFT);
     // The draft is kept as it is typed; it has reached the host before the app quits.
@@ -175,7 +187,7 @@ describe("the pages' state across starts on other ports", () => {
     expect(Object.keys(kept.entries)).toContain(lost);
   });
 
-  it('finds the draft an earlier release kept without the person in the composer, kept under the person', async () => {
+  it('finds the draft an earlier release kept without the person in the composer, kept under the person, and none for the next person', async () => {
     // The earlier release kept drafts under `vd:draft:{org}:{thread}`.
     const path = join(folder, 'profile', 'page-storage.json');
     const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
@@ -188,6 +200,17 @@ describe("the pages' state across starts on other ports", () => {
     await startWithDraft('free', async (upgraded) => {
       await vi.waitFor(() => expect(upgraded.kept()).toMatchObject({ [ownKey]: draft }), SEEN);
       expect(upgraded.kept()).not.toHaveProperty(legacyKey);
+
+      const page = upgraded.page;
+      await page().evaluate('void window.desktop.runCommand("app.settings")');
+      await page().locator('.vd-settings-column').getByRole('button', { name: 'Sign out' }).click(SEEN);
+      await signIn(page(), 'sam@double.example');
+      await vi.waitFor(() => expect(double.identity.signIns.at(-1)).toBe('sam@double.example'), SEEN);
+      await openConversation(page());
+      await page().locator('.vd-chat textarea').waitFor(SEEN);
+      expect(await page().locator('.vd-chat textarea').inputValue()).toBe('');
+      expect(await draftsSeen(page())).not.toContain(DRAFT);
+      await vi.waitFor(() => expect(hostKeepsDraft(upgraded.ready(), DRAFT)).toBe(false), SEEN);
     });
   });
 });

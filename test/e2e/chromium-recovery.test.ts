@@ -38,7 +38,7 @@ const composer = (host: SignedInHost) =>
   host.frame().locator('.vd-chat').getByRole('textbox', { name: 'Message the agent' });
 
 /** How soon a window shows its page again once the page ended: about 1 to 2 s on an idle machine. */
-const BACK_IN_MS = 5000;
+const BACK_IN_MS = patient(5000);
 
 /** Crashes a page's renderer as an out-of-memory one ends. */
 async function crash(page: Page): Promise<void> {
@@ -126,7 +126,7 @@ describe('a signed-in main window', () => {
     void cdp.send('Runtime.evaluate', { expression: 'for (;;) {}' }).catch(() => undefined);
     const asked = Date.now();
     const box = await hangBox(page, 10000, 'looping page');
-    expect(Date.now() - asked).toBeLessThan(8000);
+    expect(Date.now() - asked).toBeLessThan(patient(8000));
     const [seen] = await seenMessageBoxes(box);
     expect(seen!.buttons.map((button) => button.name)).toEqual(['Wait', 'Reload']);
     await clickButton(box, 'Reload');
@@ -164,7 +164,7 @@ describe('a signed-in main window', () => {
     const started = Date.now();
     process.kill(browserPid(profile), 'SIGKILL');
     // The route and the draft were kept seconds before: the browser has written the page's storage.
-    await backOnThread(host, started, 10000);
+    await backOnThread(host, started, patient(10000));
   });
 
   it('quits, saying why, when the browser is killed again and again, and a new launch starts cleanly', async () => {

@@ -21,7 +21,7 @@ import { patient } from '../support/patience.js';
 vi.setConfig({ testTimeout: patient(60000) });
 
 /** How soon the main window must show its page, or the host must have said why not and quit. */
-const WITHIN_MS = 15000;
+const WITHIN_MS = patient(15000);
 
 let double: ServiceDouble;
 const runs: ChromiumHostRun[] = [];

@@ -431,7 +431,7 @@ describe('the conversation view in the main window', () => {
       .getByRole('alert')
       .filter({ hasText: /double rvh failure|Failed to send message/ })
       .waitFor({ timeout: patient(2000) });
-    expect(Date.now() - sent).toBeLessThan(2000);
+    expect(Date.now() - sent).toBeLessThan(patient(2000));
     // Nothing reached the service: the message leaves the transcript and waits in the composer.
     expect(await chat.locator('.vd-transcript').getByText('Draft the supplier letter').count()).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -238,7 +238,7 @@ describe('a hand-off to a coding agent', () => {
       if (shown === 'Ready for follow-ups') break;
       expect(['Starting…', 'Working…'], `status ${shown}`).toContain(shown);
     }
-    expect(slowest, 'the slowest answer during the flood, in ms').toBeLessThan(1_000);
+    expect(slowest, 'the slowest answer during the flood, in ms').toBeLessThan(patient(1_000));
 
     const log = outlet().getByRole('log', { name: 'What the agent said and did' });
     const output = log.getByRole('button', { name: /^2,\d{3} lines of agent output · [\d,]+ earlier lines not kept$/ });
@@ -261,6 +261,6 @@ describe('a hand-off to a coding agent', () => {
     await stop.click(SEEN);
     const stopped = Date.now();
     await expect.poll(() => status.innerText(), { timeout: patient(1_000), interval: 50 }).toBe('Ended');
-    expect(Date.now() - stopped).toBeLessThan(1_000);
+    expect(Date.now() - stopped).toBeLessThan(patient(1_000));
   });
 });

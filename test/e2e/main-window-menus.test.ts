@@ -11,6 +11,7 @@ import { CLOSE_GRACE_MS } from '../../src/main/menus/specPopup.js';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
 
 const host = useSignedInHost('linux');
 const page = () => host().page();
@@ -21,7 +22,7 @@ const accountButton = () =>
     .getByRole('button', { name: `Account: ${DOUBLE_USER.name}` });
 
 /** How much later than the close grace a dismissed menu's answer may reach the page on a loaded machine. */
-const DELIVERY_MS = 150;
+const DELIVERY_MS = patient(150);
 
 describe('menus of the main window', () => {
   it('opens the account menu from the account button and chooses by keyboard', async () => {

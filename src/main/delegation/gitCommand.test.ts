@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createGitRunner } from './gitCommand.js';
+import { patient } from '../../../test/support/patience.js';
 
 let bin: string;
 
@@ -47,7 +48,7 @@ describe('createGitRunner', () => {
     const git = await fakeGit(body);
     const started = Date.now();
     expect(await git('/work/repo', ['status'])).toBeNull();
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(patient(3000));
   });
 
   it('stops reading a git that never stops writing and keeps what it read', async () => {

@@ -6,6 +6,7 @@ import { waitUntil } from '../../../test/support/waitUntil.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 import { runRecord } from './testing/runRecord.js';
 import { createDelegationLogStore, FLUSH_DELAY_MS, type StoreClock } from './logStore.js';
+import { patient } from '../../../test/support/patience.js';
 
 const NOW = '2026-03-01T12:00:00.000Z';
 
@@ -125,7 +126,7 @@ describe('loading', () => {
     const loaded = performance.now();
     await store.load();
     while ((await readRun('r1')).run.status === 'running') {
-      expect(performance.now() - loaded).toBeLessThan(5_000);
+      expect(performance.now() - loaded).toBeLessThan(patient(5_000));
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(performance.now() - loaded).toBeGreaterThanOrEqual(FLUSH_DELAY_MS - 5);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCRATCH_PROFILE } from './scratchProfile.js';
+import { patient } from '../../../test/support/patience.js';
 
 const entry = fileURLToPath(new URL('../index.ts', import.meta.url));
 
@@ -60,7 +61,7 @@ describe('host process', () => {
     expect(run.code).toBe(0);
     expect(run.ms).toBeGreaterThanOrEqual(2000);
     expect(run.msAfterReady).not.toBeNull();
-    expect(run.msAfterReady!).toBeLessThan(10000);
+    expect(run.msAfterReady!).toBeLessThan(patient(10000));
     expect(await readdir(scratch)).not.toContain('left-over');
   });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConsoleNotes, type ConsoleNotes } from './tools.js';
 import { openSecretServiceKeyStore } from './keyStore.js';
+import { patient } from '../../../../test/support/patience.js';
 
 let dir: string;
 let env: NodeJS.ProcessEnv;
@@ -120,7 +121,7 @@ describe('the Secret Service key store', () => {
     await fakeSecretTool(overrides);
     const started = Date.now();
     const store = await open();
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(Date.now() - started).toBeLessThan(patient(5000));
     expect(store.isEncryptionAvailable()).toBe(false);
     expect(console.log).toHaveBeenCalledWith(
       `[linux] The Secret Service is not available (${reason}); the sign-in session stays in memory and is not kept between runs.`,

@@ -158,8 +158,11 @@ describe('HandoffTranscript', () => {
       const view = show([said(0, 'agent', 'one')], true);
       const region = log();
       scrollable(region, 1090);
-      region.scrollTop = scrollTop;
-      await fireEvent.scroll(region);
+      // The list opens at its end; the person scrolls from there.
+      for (const top of [990, scrollTop]) {
+        region.scrollTop = top;
+        await fireEvent.scroll(region);
+      }
       scrollable(region, 2000);
       await view.rerender({ entries: [said(0, 'agent', 'one'), said(1, 'user', 'two')], live });
       expect(region.scrollTop).toBe(expected);

@@ -9,9 +9,10 @@
 // browser program appending the same lines in batches of 256, measured the same way. Fails past a
 // limit.
 //
-// FLOOD_ONLY runs the rows whose name holds it; FLOOD_NO_BUILD=1 uses the host build as it is.
+// FLOOD_ONLY runs the rows whose name holds it; FLOOD_NO_BUILD=1 uses the host build as it is;
+// FLOOD_PROFILE=<folder> writes a CPU profile of the page and of the host for each row's flood.
 import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -114,6 +115,25 @@ async function anchor(page: Page, flood: FloodShape): Promise<Figures> {
   return figures;
 }
 
+/** Starts profiling the page and the host when FLOOD_PROFILE names a folder; the answer writes both. */
+async function startProfiles(): Promise<((row: number) => Promise<void>) | null> {
+  const folder = process.env.FLOOD_PROFILE;
+  if (!folder) return null;
+  await mkdir(folder, { recursive: true });
+  const session = await page.context().newCDPSession(page);
+  await Promise.all([session.send('Profiler.enable'), host.inspector.send('Profiler.enable')]);
+  await Promise.all([session.send('Profiler.start'), host.inspector.send('Profiler.start')]);
+  return async (row) => {
+    const [onPage, onHost] = await Promise.all([
+      session.send('Profiler.stop'),
+      host.inspector.send<{ profile: unknown }>('Profiler.stop'),
+    ]);
+    await writeFile(join(folder, `page-${row}.cpuprofile`), JSON.stringify(onPage.profile));
+    await writeFile(join(folder, `host-${row}.cpuprofile`), JSON.stringify(onHost.profile));
+    await session.detach();
+  };
+}
+
 await signIn(double, host.page);
 const page = host.page;
 // The anchor's own browser, the same program as the shell's: the host keeps its browser to its windows.
@@ -149,12 +169,14 @@ for (const [row, flood] of rows.entries()) {
   await status.waitFor(SEEN);
   let memoryMb = 0;
   let idleSeenAt = 0;
+  const profiling = await startProfiles();
   const figures = await probe(page, async () => {
     memoryMb = Math.max(memoryMb, (await hostMemoryMb()) - memoryAtStart);
     if ((await status.innerText()) !== 'Ready for follow-ups') return false;
     idleSeenAt = Date.now();
     return true;
   });
+  await profiling?.(row);
   const written = (await journalOf(journal(row))).find((line) => line.startsWith('flood written '));
   const turnEndMs = idleSeenAt - Number(written?.split(' ').at(-1));
   await page.evaluate(`window.desktop.cancelDelegation(${JSON.stringify(run.id)})`);

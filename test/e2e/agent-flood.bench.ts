@@ -5,7 +5,8 @@
 // in the page must be late by under 50 ms at its 99th percentile; no hang box may be offered; the
 // turn's end must show within 2 s of the agent's last write; the host's memory must stay within
 // 50 MB of its start; the run file must stay under 2 MB; the flooded run, opened afresh, must
-// paint within 1 s. The anchor is a bare page in the same
+// paint within 1 s, on the same host and on a new host started on the same profile after the first
+// has quit. The anchor is a bare page in the same
 // browser program appending the same lines in batches of 256, measured the same way. Fails past a
 // limit.
 //
@@ -141,6 +142,28 @@ const bareBrowser = await chromium.launch({ executablePath: findTestChromium(), 
 const bare = await bareBrowser.newPage();
 let failed = false;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** Each row's run, for opening again after a restart. */
+const flooded: { flood: FloodShape; runId: string }[] = [];
+
+/** Opens the run page on `runId` in `on` as the window's kept route, through a reload. */
+async function openRun(on: Page, runId: string): Promise<void> {
+  const history = JSON.stringify({ v: 1, entries: [{ name: 'handoff', runId }], index: 0 });
+  const key = `${ROUTE_STORAGE_PREFIX}${DOUBLE_ORG.id}`;
+  await on.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(history)})`);
+  await on.reload(SEEN);
+}
+
+/** Opens a flooded run's page; answers the time from the reload to its log's last block painted. */
+async function reopen(on: Page, runId: string): Promise<number> {
+  const reopening = performance.now();
+  await openRun(on, runId);
+  await on
+    .locator('.content > .page [role="log"]')
+    .getByText(/^Turn 1 finished/)
+    .waitFor(SEEN);
+  await on.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+  return performance.now() - reopening;
+}
 
 for (const [row, flood] of rows.entries()) {
   const hangsBefore = (await readFile(host.log, 'utf8')).split('page stopped answering').length;
@@ -161,10 +184,8 @@ for (const [row, flood] of rows.entries()) {
     postSummaryAsComment: false,
   };
   const run = (await page.evaluate(`window.desktop.startDelegation(${JSON.stringify(input)})`)) as DelegationRun;
-  const history = JSON.stringify({ v: 1, entries: [{ name: 'handoff', runId: run.id }], index: 0 });
-  const key = `${ROUTE_STORAGE_PREFIX}${DOUBLE_ORG.id}`;
-  await page.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(history)})`);
-  await page.reload(SEEN);
+  flooded.push({ flood, runId: run.id });
+  await openRun(page, run.id);
   const status = page.locator('.content > .page .vd-status-label').first();
   await status.waitFor(SEEN);
   let memoryMb = 0;
@@ -188,14 +209,7 @@ for (const [row, flood] of rows.entries()) {
   const journalBytes = (await stat(`${run.logPath}.journal`).catch(() => null))?.size ?? 0;
   const fileMb = ((await stat(run.logPath)).size + journalBytes) / 1e6;
   // The flooded run opened afresh: from the reload to its log's last block painted.
-  const reopening = performance.now();
-  await page.reload(SEEN);
-  await page
-    .locator('.content > .page [role="log"]')
-    .getByText(/^Turn 1 finished/)
-    .waitFor(SEEN);
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
-  const reopenMs = performance.now() - reopening;
+  const reopenMs = await reopen(page, run.id);
   const hangs = (await readFile(host.log, 'utf8')).split('page stopped answering').length - hangsBefore;
   const bareFigures = await anchor(bare, flood);
 
@@ -225,6 +239,23 @@ await bareBrowser.close();
 await host.browser.close().catch(() => undefined);
 host.inspector.close();
 await stopProcess(host.child);
+
+// The host quit and a new one started on the same profile: each flooded run opened there, its
+// file read from the disk by a host that never held it.
+const restarted = await startHost(double, dir, { delegationCustomAgents: agents });
+const signInField = restarted.page.getByRole('textbox', { name: 'Email address' });
+const shell = restarted.page.locator('[data-boot-state="ready"] .vd-shell').first();
+await signInField.or(shell).first().waitFor(SEEN);
+if (await signInField.isVisible()) await signIn(double, restarted.page);
+for (const { flood, runId } of flooded) {
+  const reopenMs = await reopen(restarted.page, runId);
+  const missed = reopenMs > LIMITS.reopenMs;
+  if (missed) failed = true;
+  console.log(`${flood}: after a restart of the host, opened and painted in ${ms(reopenMs)}${missed ? ' — MISSED' : ''}`);
+}
+await restarted.browser.close().catch(() => undefined);
+restarted.inspector.close();
+await stopProcess(restarted.child);
 await double.close();
 await rm(dir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

@@ -251,7 +251,9 @@ for (const { flood, runId } of flooded) {
   const reopenMs = await reopen(restarted.page, runId);
   const missed = reopenMs > LIMITS.reopenMs;
   if (missed) failed = true;
-  console.log(`${flood}: after a restart of the host, opened and painted in ${ms(reopenMs)}${missed ? ' — MISSED' : ''}`);
+  console.log(
+    `${flood}: after a restart of the host, opened and painted in ${ms(reopenMs)}${missed ? ' — MISSED' : ''}`,
+  );
 }
 await restarted.browser.close().catch(() => undefined);
 restarted.inspector.close();

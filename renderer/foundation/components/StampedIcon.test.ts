@@ -17,7 +17,9 @@ it.each([
     const svg = [...stamped.querySelectorAll('svg')].at(-1)!;
     expect(svg.innerHTML).toBe(expected.innerHTML);
     const attributes = (element: Element) =>
-      Object.fromEntries([...element.attributes].map(({ name, value }) => [name, name === 'class' ? value.split(' ').sort() : value]));
+      Object.fromEntries(
+        [...element.attributes].map(({ name, value }) => [name, name === 'class' ? value.split(' ').sort() : value]),
+      );
     expect(attributes(svg)).toEqual(attributes(expected));
   }
 });

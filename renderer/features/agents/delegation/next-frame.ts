@@ -7,7 +7,6 @@ export const FRAME_FALLBACK_MS = 250;
 /** Calls `callback` once, at the next frame or after `FRAME_FALLBACK_MS`, whichever comes first; answers the cancel. */
 export function nextFrame(callback: () => void): () => void {
   let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => {
     if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
@@ -17,6 +16,6 @@ export function nextFrame(callback: () => void): () => void {
     callback();
   };
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run);
-  timer = setTimeout(run, FRAME_FALLBACK_MS);
+  const timer = setTimeout(run, FRAME_FALLBACK_MS);
   return cancel;
 }

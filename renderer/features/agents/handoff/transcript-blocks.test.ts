@@ -158,21 +158,25 @@ describe('groupTranscript over a streamed log', () => {
   it('groups a log changed in place batch by batch exactly as grouping it afresh', () => {
     const batch = fc.array(step, { minLength: 1, maxLength: 4 });
     fc.assert(
-      fc.property(fc.array(step, { maxLength: 30 }), fc.array(batch, { minLength: 1, maxLength: 12 }), (seed, batches) => {
-        const log = trackedLog(seed.map((s, i) => entryOf(i, s.shape, s.text)));
-        let blocks = groupTranscript(log);
-        for (const edits of batches) {
-          const entries: RunLogEntry[] = [];
-          for (const edit of edits) {
-            const i = edit.at % (log.length + 2);
-            const entry = entryOf(i, edit.shape, edit.text) ?? logLine(i, 'info', 'filler');
-            entries.push(entry);
+      fc.property(
+        fc.array(step, { maxLength: 30 }),
+        fc.array(batch, { minLength: 1, maxLength: 12 }),
+        (seed, batches) => {
+          const log = trackedLog(seed.map((s, i) => entryOf(i, s.shape, s.text)));
+          let blocks = groupTranscript(log);
+          for (const edits of batches) {
+            const entries: RunLogEntry[] = [];
+            for (const edit of edits) {
+              const i = edit.at % (log.length + 2);
+              const entry = entryOf(i, edit.shape, edit.text) ?? logLine(i, 'info', 'filler');
+              entries.push(entry);
+            }
+            applyEntries(log, entries);
+            blocks = groupTranscript(log, blocks);
+            expect(blocks).toEqual(groupTranscript(log.slice()));
           }
-          applyEntries(log, entries);
-          blocks = groupTranscript(log, blocks);
-          expect(blocks).toEqual(groupTranscript(log.slice()));
-        }
-      }),
+        },
+      ),
     );
   });
 

@@ -153,16 +153,33 @@ async function openRun(on: Page, runId: string): Promise<void> {
   await on.reload(SEEN);
 }
 
-/** Opens a flooded run's page; answers the time from the reload to its log's last block painted. */
+/**
+ * Marks, in a page loaded with the flag set, the frame after its log first shows the turn's end:
+ * timed in the page, so the figure holds no wait of the driver's own.
+ */
+const PAINTED = `(() => {
+  if (sessionStorage.getItem('flood-reopen') === null) return;
+  sessionStorage.removeItem('flood-reopen');
+  const shown = () =>
+    [...document.querySelectorAll('.content > .page [role="log"]')].some((log) => log.textContent.includes('Turn 1 finished'));
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__painted = performance.timeOrigin + performance.now())));
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+const watched = new WeakSet<Page>();
+
+/** Opens a flooded run's page; answers the time from the reload to the frame after its log's last block is shown. */
 async function reopen(on: Page, runId: string): Promise<number> {
-  const reopening = performance.now();
+  if (!watched.has(on)) await on.addInitScript(PAINTED);
+  watched.add(on);
+  await on.evaluate(`sessionStorage.setItem('flood-reopen', '1')`);
+  const reopening = Date.now();
   await openRun(on, runId);
-  await on
-    .locator('.content > .page [role="log"]')
-    .getByText(/^Turn 1 finished/)
-    .waitFor(SEEN);
-  await on.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
-  return performance.now() - reopening;
+  await on.waitForFunction('window.__painted !== undefined', undefined, SEEN);
+  return ((await on.evaluate('window.__painted')) as number) - reopening;
 }
 
 for (const [row, flood] of rows.entries()) {

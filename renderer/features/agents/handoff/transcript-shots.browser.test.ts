@@ -1,21 +1,15 @@
 // Pictures of a coding agent's activity in its transcript, light and dark, for looking at by eye:
 // tool rows in each state (one opened), with axe-core's serious findings, which must be none.
 import axe from 'axe-core';
-import { flushSync, mount, unmount } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { flushSync } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 import { said, toolCall } from '../testing/run-log-fixtures.js';
 import HandoffTranscript from './HandoffTranscript.svelte';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const entries = [
   said(0, 'user', 'Make the export keep its column order.'),
@@ -35,12 +29,12 @@ const entries = [
 describe.each(['light', 'dark'])('the transcript of a working agent, %s', (scheme) => {
   it('shows its tool rows with their icons and states', async () => {
     await page.viewport(1280, 800);
-    document.documentElement.classList.toggle('dark', scheme === 'dark');
     const target = Object.assign(document.createElement('div'), {
       style: 'width: 820px; height: 760px; display: flex; flex-direction: column; padding: 20px',
     });
     document.body.append(target);
-    mounted = mount(HandoffTranscript, { target, props: { entries, agentName: 'Test agent', live: true } });
+    document.documentElement.classList.toggle('dark', scheme === 'dark');
+    mountShot(HandoffTranscript, { target, props: { entries, agentName: 'Test agent', live: true } });
     flushSync();
     await expect.poll(() => document.querySelectorAll('.tool-row').length).toBe(5);
     document.querySelectorAll<HTMLButtonElement>('.tool-row')[2]!.click();

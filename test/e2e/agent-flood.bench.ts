@@ -5,13 +5,15 @@
 // in the page must be late by under 50 ms at its 99th percentile; no hang box may be offered; the
 // turn's end must show within 2 s of the agent's last write; the host's memory must stay within
 // 50 MB of its start; the run file must stay under 2 MB; the flooded run, opened afresh, must
-// paint within 1 s. The anchor is a bare page in the same
+// paint within 1 s, on the same host and on a new host started on the same profile after the first
+// has quit. The anchor is a bare page in the same
 // browser program appending the same lines in batches of 256, measured the same way. Fails past a
 // limit.
 //
-// FLOOD_ONLY runs the rows whose name holds it; FLOOD_NO_BUILD=1 uses the host build as it is.
+// FLOOD_ONLY runs the rows whose name holds it; FLOOD_NO_BUILD=1 uses the host build as it is;
+// FLOOD_PROFILE=<folder> writes a CPU profile of the page and of the host for each row's flood.
 import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -114,6 +116,25 @@ async function anchor(page: Page, flood: FloodShape): Promise<Figures> {
   return figures;
 }
 
+/** Starts profiling the page and the host when FLOOD_PROFILE names a folder; the answer writes both. */
+async function startProfiles(): Promise<((row: number) => Promise<void>) | null> {
+  const folder = process.env.FLOOD_PROFILE;
+  if (!folder) return null;
+  await mkdir(folder, { recursive: true });
+  const session = await page.context().newCDPSession(page);
+  await Promise.all([session.send('Profiler.enable'), host.inspector.send('Profiler.enable')]);
+  await Promise.all([session.send('Profiler.start'), host.inspector.send('Profiler.start')]);
+  return async (row) => {
+    const [onPage, onHost] = await Promise.all([
+      session.send('Profiler.stop'),
+      host.inspector.send<{ profile: unknown }>('Profiler.stop'),
+    ]);
+    await writeFile(join(folder, `page-${row}.cpuprofile`), JSON.stringify(onPage.profile));
+    await writeFile(join(folder, `host-${row}.cpuprofile`), JSON.stringify(onHost.profile));
+    await session.detach();
+  };
+}
+
 await signIn(double, host.page);
 const page = host.page;
 // The anchor's own browser, the same program as the shell's: the host keeps its browser to its windows.
@@ -121,6 +142,45 @@ const bareBrowser = await chromium.launch({ executablePath: findTestChromium(), 
 const bare = await bareBrowser.newPage();
 let failed = false;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** Each row's run, for opening again after a restart. */
+const flooded: { flood: FloodShape; runId: string }[] = [];
+
+/** Opens the run page on `runId` in `on` as the window's kept route, through a reload. */
+async function openRun(on: Page, runId: string): Promise<void> {
+  const history = JSON.stringify({ v: 1, entries: [{ name: 'handoff', runId }], index: 0 });
+  const key = `${ROUTE_STORAGE_PREFIX}${DOUBLE_ORG.id}`;
+  await on.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(history)})`);
+  await on.reload(SEEN);
+}
+
+/**
+ * Marks, in a page loaded with the flag set, the frame after its log first shows the turn's end:
+ * timed in the page, so the figure holds no wait of the driver's own.
+ */
+const PAINTED = `(() => {
+  if (sessionStorage.getItem('flood-reopen') === null) return;
+  sessionStorage.removeItem('flood-reopen');
+  const shown = () =>
+    [...document.querySelectorAll('.content > .page [role="log"]')].some((log) => log.textContent.includes('Turn 1 finished'));
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__painted = performance.timeOrigin + performance.now())));
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+const watched = new WeakSet<Page>();
+
+/** Opens a flooded run's page; answers the time from the reload to the frame after its log's last block is shown. */
+async function reopen(on: Page, runId: string): Promise<number> {
+  if (!watched.has(on)) await on.addInitScript(PAINTED);
+  watched.add(on);
+  await on.evaluate(`sessionStorage.setItem('flood-reopen', '1')`);
+  const reopening = Date.now();
+  await openRun(on, runId);
+  await on.waitForFunction('window.__painted !== undefined', undefined, SEEN);
+  return ((await on.evaluate('window.__painted')) as number) - reopening;
+}
 
 for (const [row, flood] of rows.entries()) {
   const hangsBefore = (await readFile(host.log, 'utf8')).split('page stopped answering').length;
@@ -141,20 +201,20 @@ for (const [row, flood] of rows.entries()) {
     postSummaryAsComment: false,
   };
   const run = (await page.evaluate(`window.desktop.startDelegation(${JSON.stringify(input)})`)) as DelegationRun;
-  const history = JSON.stringify({ v: 1, entries: [{ name: 'handoff', runId: run.id }], index: 0 });
-  const key = `${ROUTE_STORAGE_PREFIX}${DOUBLE_ORG.id}`;
-  await page.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(history)})`);
-  await page.reload(SEEN);
+  flooded.push({ flood, runId: run.id });
+  await openRun(page, run.id);
   const status = page.locator('.content > .page .vd-status-label').first();
   await status.waitFor(SEEN);
   let memoryMb = 0;
   let idleSeenAt = 0;
+  const profiling = await startProfiles();
   const figures = await probe(page, async () => {
     memoryMb = Math.max(memoryMb, (await hostMemoryMb()) - memoryAtStart);
     if ((await status.innerText()) !== 'Ready for follow-ups') return false;
     idleSeenAt = Date.now();
     return true;
   });
+  await profiling?.(row);
   const written = (await journalOf(journal(row))).find((line) => line.startsWith('flood written '));
   const turnEndMs = idleSeenAt - Number(written?.split(' ').at(-1));
   await page.evaluate(`window.desktop.cancelDelegation(${JSON.stringify(run.id)})`);
@@ -166,14 +226,7 @@ for (const [row, flood] of rows.entries()) {
   const journalBytes = (await stat(`${run.logPath}.journal`).catch(() => null))?.size ?? 0;
   const fileMb = ((await stat(run.logPath)).size + journalBytes) / 1e6;
   // The flooded run opened afresh: from the reload to its log's last block painted.
-  const reopening = performance.now();
-  await page.reload(SEEN);
-  await page
-    .locator('.content > .page [role="log"]')
-    .getByText(/^Turn 1 finished/)
-    .waitFor(SEEN);
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
-  const reopenMs = performance.now() - reopening;
+  const reopenMs = await reopen(page, run.id);
   const hangs = (await readFile(host.log, 'utf8')).split('page stopped answering').length - hangsBefore;
   const bareFigures = await anchor(bare, flood);
 
@@ -203,6 +256,25 @@ await bareBrowser.close();
 await host.browser.close().catch(() => undefined);
 host.inspector.close();
 await stopProcess(host.child);
+
+// The host quit and a new one started on the same profile: each flooded run opened there, its
+// file read from the disk by a host that never held it.
+const restarted = await startHost(double, dir, { delegationCustomAgents: agents });
+const signInField = restarted.page.getByRole('textbox', { name: 'Email address' });
+const shell = restarted.page.locator('[data-boot-state="ready"] .vd-shell').first();
+await signInField.or(shell).first().waitFor(SEEN);
+if (await signInField.isVisible()) await signIn(double, restarted.page);
+for (const { flood, runId } of flooded) {
+  const reopenMs = await reopen(restarted.page, runId);
+  const missed = reopenMs > LIMITS.reopenMs;
+  if (missed) failed = true;
+  console.log(
+    `${flood}: after a restart of the host, opened and painted in ${ms(reopenMs)}${missed ? ' — MISSED' : ''}`,
+  );
+}
+await restarted.browser.close().catch(() => undefined);
+restarted.inspector.close();
+await stopProcess(restarted.child);
 await double.close();
 await rm(dir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

@@ -2,7 +2,7 @@
 // day's use through its main window: started with its inspector open and a debugging port beside
 // the shell's pipe, and signed in through the window as a person does.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -95,6 +95,9 @@ export async function startHost(
   // The welcome was seen on an earlier day; the window opens on sign-in.
   await writeFile(join(userData, 'settings.json'), JSON.stringify({ ...settings, onboardingComplete: true }));
   const log = join(dir, 'host.log');
+  const portFile = join(userData, 'chromium-profile', 'DevToolsActivePort');
+  // A profile a host used before keeps the port of that host's browser, long gone.
+  await rm(portFile, { force: true });
   const child = spawn(process.execPath, ['--inspect=127.0.0.1:0', HOST_ENTRY, `--user-data-dir=${userData}`], {
     cwd: root,
     env: {
@@ -122,7 +125,6 @@ export async function startHost(
     await sleep(50);
   }
   const inspector = await Inspector.open(inspectorUrl);
-  const portFile = join(userData, 'chromium-profile', 'DevToolsActivePort');
   // The port on the first line, the browser's socket path on the second.
   let [port, path] = ['', ''];
   while (!port || !path) {

@@ -36,12 +36,10 @@ export {
   runAgentName,
   folderName,
   repoName,
-  toolCallCounts,
   lastActivityLine,
   stopReasonText,
-  filesTouched,
-  contextUsedPercent,
 } from './delegation/run-labels.js';
+export { toolCallCounts, filesTouched, contextUsedPercent } from './delegation/run-figures.js';
 export {
   groupTranscript,
   type TranscriptBlock,

@@ -1,23 +1,17 @@
 // Pictures of the folder tree and the upload strip, light and dark, for looking at by eye, and
 // axe-core's serious findings on them (contrast among them), which must be none.
 import axe from 'axe-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, tick, unmount } from 'svelte';
+import { describe, expect, it } from 'vitest';
+import { tick } from 'svelte';
 import { page } from 'vitest/browser';
 import '../../foundation/styles/tokens.css';
 import { VaultDouble } from '../../../test/service-double/vaultDouble.js';
 import { createFeedbackStore } from '../../foundation/toasts/feedback.svelte.js';
 import VaultShots from './testing/VaultShots.svelte';
 import { VaultUpload } from './upload/vault-upload.svelte.js';
+import { shotMount } from '../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 describe.each(['light', 'dark'])('the vault tree and upload strip, %s', (scheme) => {
   it('shows an expanded, a loading, a disabled and a selected row beside an upload mid-way', async () => {
@@ -33,7 +27,7 @@ describe.each(['light', 'dark'])('the vault tree and upload strip, %s', (scheme)
     });
     upload.progress = { done: 3, total: 8, stopping: false };
     upload.uploadError = 'The file “Site plan.dwg” is larger than 50 MB.';
-    mounted = mount(VaultShots, { target: document.body, props: { upload } });
+    mountShot(VaultShots, { target: document.body, props: { upload } });
     await tick();
     document.querySelector<HTMLElement>('[role="treeitem"][aria-selected="true"]')!.focus();
     await tick();

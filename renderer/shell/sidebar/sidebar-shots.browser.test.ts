@@ -2,22 +2,16 @@
 // part-way down, for looking at by eye, and axe-core's serious findings on it, which must be none;
 // a hovered row and the selected one told apart, and a tooltip only over a label that is cut.
 import axe from 'axe-core';
-import { flushSync, mount, unmount } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { flushSync } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '../../foundation/styles/tokens.css';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import Sidebar from './Sidebar.svelte';
 import { buildSidebarTree, type SidebarThread } from './sidebar-tree.js';
+import { shotMount } from '../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const now = Date.UTC(2026, 0, 2);
 const TOPICS = ['Boiler inspection', 'Supplier audit', 'Safety review', 'Q3 budget', 'Fire drill report'];
@@ -34,7 +28,7 @@ function render(overrides: Record<string, unknown> = {}) {
   host.style.cssText =
     'position: fixed; inset: 0 auto 0 0; width: 280px; background: var(--vd-sidebar-bg, transparent);';
   document.body.append(host);
-  mounted = mount(Sidebar, {
+  mountShot(Sidebar, {
     target: host,
     props: {
       platform: 'linux',

@@ -10,6 +10,7 @@ import type {
   StopReason,
 } from '@agentclientprotocol/sdk';
 import { AgentProcess, type AgentLaunch, type ProcessEnd } from './agentProcess.js';
+import { pacedOutput } from './pacedOutput.js';
 
 type ProtocolLibrary = typeof import('@agentclientprotocol/sdk');
 
@@ -198,7 +199,8 @@ export class AcpSession {
       .onNotification('session/update', ({ params }) => {
         if (this.#route?.sessionId === params.sessionId) this.#route.deliver(params.update);
       });
-    this.#connection = app.connect(protocol.ndJsonStream(this.#process.input, this.#process.output));
+    const input = this.#process.input;
+    this.#connection = app.connect(pacedOutput(this.#process.output, (output) => protocol.ndJsonStream(input, output)));
     void this.#process.ended.then((end) => {
       if (this.#closed) return;
       this.#closed = true;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
 import type { TaskHandoff } from '../../../models/plans/types.js';
 import { HostDelegationStore, NEEDS_DESKTOP_TEXT } from './host-delegation-store.js';
+import { editsSince, logVersion } from './log-edits.js';
 import { fromRemoteRun } from './remote-runs.js';
 import { REMOTE_POLL_MS, REMOTE_STALE_MS } from './remote-watches.js';
 import { hostStore } from '../testing/host-store-setup.js';
@@ -78,16 +79,36 @@ describe('the delegation store', () => {
     events.emit({ type: 'entries', runId: 'r1', entries: [said(1, 'agent', 'On it')] });
     await settle();
     events.emit({ type: 'entries', runId: 'r1', entries: [said(3, 'agent', 'Done')] });
-    expect(store.entries('r1').map((entry) => (entry?.kind === 'message' ? entry.text : null))).toEqual([
-      'Fix it',
-      'On it',
-      null,
-      'Done',
-    ]);
+    await expect
+      .poll(() => store.entries('r1').map((entry) => (entry?.kind === 'message' ? entry.text : null)))
+      .toEqual(['Fix it', 'On it', null, 'Done']);
     expect(host.getDelegationRun).toHaveBeenCalledTimes(1);
     host.getDelegationRun.mockClear();
     await settle();
     expect(host.getDelegationRun).not.toHaveBeenCalledWith('r2');
+  });
+
+  it('puts the entries of a frame into the log in place as one batch, and those before a record change at once', async () => {
+    const { store, events } = hostStore({
+      logs: { r1: { run: delegationRun('r1'), entries: [said(0, 'user', 'Fix it'), said(1, 'agent', 'On')] } },
+    });
+    store.start();
+    store.entries('r1');
+    await expect.poll(() => store.entries('r1').length).toBe(2);
+    const log = store.entries('r1');
+    const version = logVersion(log)!;
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(1, 'agent', 'On it')] });
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(2, 'agent', 'Next'), said(1, 'agent', 'On it.')] });
+    expect(log).toHaveLength(2);
+    await expect.poll(() => log.length).toBe(3);
+    expect(store.entries('r1')).toBe(log);
+    expect(logVersion(log)).toBe(version + 1);
+    expect(editsSince(log, version)).toEqual([1, 2]);
+    expect(log[1]).toMatchObject({ text: 'On it.' });
+
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(3, 'agent', 'Done')] });
+    events.emit({ type: 'run', run: delegationRun('r1', { status: 'idle' }) });
+    expect(log[3]).toMatchObject({ text: 'Done' });
   });
 
   it('loads a run once for concurrent callers, from the service when this computer lacks it', async () => {

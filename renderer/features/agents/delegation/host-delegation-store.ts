@@ -1,7 +1,9 @@
 // The page's delegation store: what the page knows of hand-offs to coding agents (the agents
 // found on this computer, each task's runs, runs read back from the service, and each run's log),
 // kept current from the host's delegation events and loaded lazily the first time a page reads
-// it. Reactive readers of one task, run or log re-run only when that one changes.
+// it. Reactive readers of one task, run or log re-run only when that one changes. A run's log is
+// one list changed in place: the entries the host sends gather until the page's next frame and go
+// in as one batch, so a flood costs the page one step a frame, of the size of what is new.
 import type {
   AgentsStatus,
   DelegationEvent,
@@ -17,7 +19,8 @@ import { getDesktop } from '../../../foundation/platform/desktop.js';
 import type { TaskHandoff } from '../../../models/plans/types.js';
 import type { DelegationStore } from './delegation-store.js';
 import { HandoffSync, handoffSyncApi, type HandoffService } from './handoff-sync.js';
-import { placeInto, withEntries } from './log-edits.js';
+import { applyEntries, placeInto, trackedLog } from './log-edits.js';
+import { nextFrame } from './next-frame.js';
 import { RemoteWatches } from './remote-watches.js';
 import { fromRemoteEntry, fromRemoteRun, mergeRuns, sortNewestFirst } from './remote-runs.js';
 
@@ -41,7 +44,10 @@ export class HostDelegationStore implements DelegationStore {
   /** Task lists made from events alone: the task's older runs are still to be loaded. */
   readonly #partialTasks = new Set<string>();
   readonly #remoteRuns = new Map<string, DelegationRun>();
-  readonly #entriesByRun = new Map<string, readonly (RunLogEntry | null)[]>();
+  readonly #entriesByRun = new Map<string, (RunLogEntry | null)[]>();
+  /** Entries heard from the host and not yet put in their run's log, by run and position. */
+  readonly #arriving = new Map<string, Map<number, RunLogEntry>>();
+  #cancelFrame: (() => void) | null = null;
   readonly #signal = new KeyedSignal();
   readonly #loads = new Set<string>();
   readonly #entryLoads = new Set<string>();
@@ -215,7 +221,11 @@ export class HostDelegationStore implements DelegationStore {
     return this.#watches.watch(runId, onstale);
   }
 
-  /** The run's log by position; the first read starts the load. */
+  /**
+   * The run's log by position; the first read starts the load. The list is changed in place as
+   * entries arrive: a reactive reader re-runs then, and one that derives from it asks
+   * `editsSince` what changed.
+   */
   entries(runId: string): readonly (RunLogEntry | null)[] {
     this.start();
     this.#signal.track(`entries:${runId}`);
@@ -279,6 +289,9 @@ export class HostDelegationStore implements DelegationStore {
     this.#unsubscribe?.();
     this.#unsubscribe = null;
     this.#watches.close();
+    this.#cancelFrame?.();
+    this.#cancelFrame = null;
+    this.#arriving.clear();
     this.#sync?.dispose();
     this.#sync = null;
     this.#service = null;
@@ -291,6 +304,8 @@ export class HostDelegationStore implements DelegationStore {
         return;
       case 'run': {
         const { run } = event;
+        // The host sends a run's entries before the change of its record: they go in first.
+        this.#putArriving(run.id);
         this.#sync?.onRun(run);
         const held = this.#runsByTask.get(run.taskId);
         if (!held) this.#partialTasks.add(run.taskId);
@@ -300,8 +315,14 @@ export class HostDelegationStore implements DelegationStore {
       }
       case 'entries': {
         for (const entry of event.entries) this.#sync?.onEntry(event.runId, entry);
-        const held = this.#entriesByRun.get(event.runId);
-        if (held) this.#setEntries(event.runId, withEntries(held, event.entries));
+        if (!this.#entriesByRun.has(event.runId)) return;
+        let arriving = this.#arriving.get(event.runId);
+        if (!arriving) this.#arriving.set(event.runId, (arriving = new Map()));
+        for (const entry of event.entries) arriving.set(entry.i, entry);
+        this.#cancelFrame ??= nextFrame(() => {
+          this.#cancelFrame = null;
+          for (const runId of [...this.#arriving.keys()]) this.#putArriving(runId);
+        });
         return;
       }
     }
@@ -362,8 +383,19 @@ export class HostDelegationStore implements DelegationStore {
     for (const id of changedRunIds) this.#signal.changed(`run:${id}`);
   }
 
-  #setEntries(runId: string, entries: readonly (RunLogEntry | null)[]): void {
-    this.#entriesByRun.set(runId, entries);
+  /** A run's whole log, loaded or read back: what arrived before it goes in with the next frame. */
+  #setEntries(runId: string, entries: (RunLogEntry | null)[]): void {
+    this.#entriesByRun.set(runId, trackedLog(entries));
+    this.#signal.changed(`entries:${runId}`);
+  }
+
+  /** Puts the entries gathered for a run into its log, as one batch. */
+  #putArriving(runId: string): void {
+    const arriving = this.#arriving.get(runId);
+    this.#arriving.delete(runId);
+    const held = this.#entriesByRun.get(runId);
+    if (!arriving || !held) return;
+    applyEntries(held, arriving.values());
     this.#signal.changed(`entries:${runId}`);
   }
 

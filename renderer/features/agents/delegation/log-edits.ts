@@ -1,11 +1,22 @@
-// A run's log as the pages hold it: a list by position that is never changed in place. A batch of
-// new and revised entries makes a new list, which remembers the list it was made from and the
-// first position the batch touched, so whoever derives from the log redoes only its tail.
+// A run's log as the pages hold it: a list by position. The store applies each batch of new and
+// revised entries to its list in place, in time proportional to the batch, and keeps a short
+// history of the positions each batch touched; whoever derives from the log asks for the positions
+// touched since the version it saw and redoes only those, or everything when the history no
+// longer reaches back that far.
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
 
 export type RunLogList = readonly (RunLogEntry | null)[];
 
-const edits = new WeakMap<RunLogList, { from: RunLogList; first: number }>();
+/** Batches whose positions are kept, for readers one or a few batches behind. */
+const KEPT_BATCHES = 64;
+
+interface LogEdits {
+  version: number;
+  /** The positions of the newest batches, oldest first; batch `version - batches.length + 1` is the first. */
+  batches: number[][];
+}
+
+const edits = new WeakMap<RunLogList, LogEdits>();
 
 /** Puts `entry` at its position in `list`, filling holes with null. */
 export function placeInto(list: (RunLogEntry | null)[], entry: RunLogEntry): void {
@@ -13,24 +24,41 @@ export function placeInto(list: (RunLogEntry | null)[], entry: RunLogEntry): voi
   list[entry.i] = entry;
 }
 
-/** A new list with the entries at their positions. */
-export function withEntries(list: RunLogList, entries: readonly RunLogEntry[]): RunLogList {
-  const next = list.slice();
-  let first = list.length;
+/** A list the store changes in place from now on, at version 0. */
+export function trackedLog(list: (RunLogEntry | null)[]): (RunLogEntry | null)[] {
+  edits.set(list, { version: 0, batches: [] });
+  return list;
+}
+
+/** Puts the entries at their positions in `list`, a tracked list, as one batch. */
+export function applyEntries(list: (RunLogEntry | null)[], entries: Iterable<RunLogEntry>): void {
+  const touched: number[] = [];
   for (const entry of entries) {
     if (!Number.isInteger(entry.i) || entry.i < 0) continue;
-    placeInto(next, entry);
-    first = Math.min(first, entry.i);
+    placeInto(list, entry);
+    touched.push(entry.i);
   }
-  edits.set(next, { from: list, first });
-  return next;
+  const log = edits.get(list) ?? { version: 0, batches: [] };
+  log.version += 1;
+  log.batches.push(touched);
+  if (log.batches.length > KEPT_BATCHES) log.batches.shift();
+  edits.set(list, log);
+}
+
+/** The version of a tracked list; undefined for a list nobody changes in place. */
+export function logVersion(list: RunLogList): number | undefined {
+  return edits.get(list)?.version;
 }
 
 /**
- * The first position at which `after` differs from `before`, when `after` was made from `before`
- * by `withEntries`; undefined when the lists are not related that way.
+ * The positions touched since `version` of the same tracked list, each batch's in order (a
+ * position may come more than once); undefined when the list is not tracked or the history no
+ * longer reaches back to `version`.
  */
-export function firstEdit(before: RunLogList, after: RunLogList): number | undefined {
-  const edit = edits.get(after);
-  return edit?.from === before ? edit.first : undefined;
+export function editsSince(list: RunLogList, version: number): readonly number[] | undefined {
+  const log = edits.get(list);
+  if (!log || version > log.version) return undefined;
+  const behind = log.version - version;
+  if (behind > log.batches.length) return undefined;
+  return log.batches.slice(log.batches.length - behind).flat();
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RunLogEntry, RunStatus } from '../../../../src/shared/bridge/index.js';
+import { contextUsedPercent, filesTouched, toolCallCounts } from './run-figures.js';
 import {
   canResumeRun,
-  contextUsedPercent,
-  filesTouched,
   stopReasonText,
   folderName,
   isLocalRun,
@@ -14,7 +13,6 @@ import {
   runAgentName,
   runStatusLabel,
   runStatusTag,
-  toolCallCounts,
 } from './run-labels.js';
 import { delegationRun } from '../testing/memory-delegation-store.svelte.js';
 import { toolCall, usage } from '../testing/run-log-fixtures.js';

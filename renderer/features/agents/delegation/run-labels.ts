@@ -2,6 +2,7 @@
 // stop reasons, short names of folders and repositories, and the small views of a run's log
 // (latest activity, tool counts, touched files, context used).
 import type { DelegationRun, RunLogEntry, RunStatus } from '../../../../src/shared/bridge/index.js';
+import { isActiveTool } from './run-figures.js';
 
 /** Every run status, from starting to the three final ones. */
 export const RUN_STATUSES: readonly RunStatus[] = [
@@ -92,21 +93,6 @@ export function repoName(url: string): string {
   }
 }
 
-type ToolEntry = Extract<RunLogEntry, { kind: 'tool' }>;
-
-const isActiveTool = (entry: ToolEntry) => entry.status === 'pending' || entry.status === 'in_progress';
-
-export function toolCallCounts(entries: readonly (RunLogEntry | null)[]): { total: number; active: number } {
-  let total = 0;
-  let active = 0;
-  for (const entry of entries) {
-    if (entry?.kind !== 'tool') continue;
-    total++;
-    if (isActiveTool(entry)) active++;
-  }
-  return { total, active };
-}
-
 const ACTIVITY_LINE_LONGEST = 120;
 
 function activityOf(entry: RunLogEntry): string | null {
@@ -127,38 +113,4 @@ export function lastActivityLine(entries: readonly (RunLogEntry | null)[]): stri
     if (line !== null) return line;
   }
   return null;
-}
-
-const FILE_CHANGING_KINDS = new Set(['edit', 'delete', 'move']);
-
-/** The files the run's tools changed, each once, in the order they were first seen. */
-export function filesTouched(entries: readonly (RunLogEntry | null)[]): string[] {
-  const seen = new Set<string>();
-  for (const entry of entries) {
-    if (entry?.kind !== 'tool') continue;
-    for (const item of entry.content) if (item.type === 'diff' && item.path !== '') seen.add(item.path);
-    if (entry.toolKind !== null && FILE_CHANGING_KINDS.has(entry.toolKind)) {
-      for (const location of entry.locations) if (location !== '') seen.add(location);
-    }
-  }
-  return [...seen];
-}
-
-/** How full the agent's context window is, in whole percent, from its newest usage report. */
-export function contextUsedPercent(entries: readonly (RunLogEntry | null)[]): number | null {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const entry = entries[i];
-    if (entry?.kind !== 'usage') continue;
-    return entry.size === 0 ? null : Math.round((entry.used / entry.size) * 100);
-  }
-  return null;
-}
-
-/** Whether the newest error line of the log says `error`, so that a page need not say it again. */
-export function logSaysError(entries: readonly (RunLogEntry | null)[], error: string): boolean {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const entry = entries[i];
-    if (entry?.kind === 'error') return entry.text.trim() === error.trim();
-  }
-  return false;
 }

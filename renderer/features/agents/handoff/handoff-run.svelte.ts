@@ -2,9 +2,12 @@
 // remote run watched until it goes quiet, and what the person does to it (steer, interrupt, end,
 // answer a permission request), each with its own busy flag. Made while a component sets up.
 import { untrack } from 'svelte';
+import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import { feedback } from '../../../foundation/toasts/feedback.svelte.js';
 import { delegationStore } from '../delegation/delegation-registry.svelte.js';
 import { canResumeRun, isLocalRun, isRunOpen, isRunWorking, runAgentName } from '../delegation/run-labels.js';
+
+const NO_ENTRIES: readonly (RunLogEntry | null)[] = Object.freeze([]);
 
 export class HandoffRun {
   message = $state('');
@@ -24,7 +27,6 @@ export class HandoffRun {
     const id = this.#runId();
     return this.store && id ? this.store.run(id) : null;
   });
-  readonly entries = $derived(this.store && this.run ? this.store.entries(this.run.id) : []);
   readonly local = $derived(this.run ? isLocalRun(this.run) : false);
   readonly working = $derived(this.run ? isRunWorking(this.run.status) && !this.stale : false);
   readonly open = $derived(this.run ? isRunOpen(this.run.status) : false);
@@ -33,6 +35,11 @@ export class HandoffRun {
   readonly permission = $derived(this.local ? (this.run?.pendingPermission ?? null) : null);
   // The person can steer a run on this computer that is open, or closed but able to resume.
   readonly composer = $derived(this.local && (this.open || this.resumable));
+
+  /** The run's log, read afresh each time: the store changes the list in place, and its readers re-run. */
+  get entries(): readonly (RunLogEntry | null)[] {
+    return this.store && this.run ? this.store.entries(this.run.id) : NO_ENTRIES;
+  }
 
   constructor(runId: () => string) {
     this.#runId = runId;

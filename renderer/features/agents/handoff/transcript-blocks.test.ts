@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import { asked, logLine, notice, plan, said, toolCall, usage } from '../testing/run-log-fixtures.js';
+import { applyEntries, trackedLog } from '../delegation/log-edits.js';
 import { groupTranscript, type TranscriptBlock } from './transcript-blocks.js';
 
 /** A block as kinds and positions, the shape a reader checks first. */
@@ -152,5 +153,42 @@ describe('groupTranscript over a streamed log', () => {
         }
       }),
     );
+  });
+
+  it('groups a log changed in place batch by batch exactly as grouping it afresh', () => {
+    const batch = fc.array(step, { minLength: 1, maxLength: 4 });
+    fc.assert(
+      fc.property(
+        fc.array(step, { maxLength: 30 }),
+        fc.array(batch, { minLength: 1, maxLength: 12 }),
+        (seed, batches) => {
+          const log = trackedLog(seed.map((s, i) => entryOf(i, s.shape, s.text)));
+          let blocks = groupTranscript(log);
+          for (const edits of batches) {
+            const entries: RunLogEntry[] = [];
+            for (const edit of edits) {
+              const i = edit.at % (log.length + 2);
+              const entry = entryOf(i, edit.shape, edit.text) ?? logLine(i, 'info', 'filler');
+              entries.push(entry);
+            }
+            applyEntries(log, entries);
+            blocks = groupTranscript(log, blocks);
+            expect(blocks).toEqual(groupTranscript(log.slice()));
+          }
+        },
+      ),
+    );
+  });
+
+  it('revises a tool of an early block in place: no other block, nor any other row of its own, is made anew', () => {
+    const log = trackedLog([said(0, 'user', 'Go'), ...Array.from({ length: 120 }, (_, k) => toolCall(k + 1))]);
+    const first = groupTranscript(log);
+    applyEntries(log, [toolCall(7, { status: 'completed' })]);
+    const second = groupTranscript(log, first);
+    expect(second.map((block, index) => block === first[index])).toEqual([true, false, true, true]);
+    const [before, after] = [first[1], second[1]] as Extract<TranscriptBlock, { kind: 'activity' }>[];
+    expect(after!.items.filter((item, index) => item !== before!.items[index]).map((item) => item.entry)).toEqual([
+      log[7],
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 // Groups a run's log into the blocks of its transcript: messages, runs of activity (thoughts,
-// tool calls, permission requests; at most 50 rows a block), plans and runs of system lines. Given the previous answer,
-// blocks whose entries did not change come back as the same objects, so a streamed revision of
-// one entry redraws only its own block, and only the blocks from the first changed entry on are
-// regrouped.
+// tool calls, permission requests; at most 50 rows a block), plans and runs of system lines. Given
+// the previous answer, blocks whose entries did not change come back as the same objects: a
+// revision that leaves the grouping as it was (a tool's progress, a message growing) replaces its
+// entry in its own block, and otherwise only the blocks from the first changed entry on are
+// regrouped. With a log the store changes in place, the work is that of the batch.
 import type { RunLogEntry } from '../../../../src/shared/bridge/index.js';
-import { firstEdit, type RunLogList } from '../delegation/log-edits.js';
+import { editsSince, logVersion, type RunLogList } from '../delegation/log-edits.js';
 
 type Kind<K extends RunLogEntry['kind']> = Extract<RunLogEntry, { kind: K }>;
 type MessageEntry = Kind<'message'>;
@@ -51,11 +52,18 @@ function systemLine(entry: RunLogEntry): SystemLine {
   }
 }
 
+/** Each entry's item, so that a block regrouped around an unchanged entry holds the same item and its row stays as drawn. */
+const items = new WeakMap<RunLogEntry, ActivityItem>();
+
 function activityItem(entry: RunLogEntry): ActivityItem | null {
-  if (entry.kind === 'message' && entry.role === 'thought') return { kind: 'thought', entry };
-  if (entry.kind === 'tool') return { kind: 'tool', entry };
-  if (entry.kind === 'permission') return { kind: 'permission', entry };
-  return null;
+  const known = items.get(entry);
+  if (known) return known;
+  let item: ActivityItem | null = null;
+  if (entry.kind === 'message' && entry.role === 'thought') item = { kind: 'thought', entry };
+  else if (entry.kind === 'tool') item = { kind: 'tool', entry };
+  else if (entry.kind === 'permission') item = { kind: 'permission', entry };
+  if (item) items.set(entry, item);
+  return item;
 }
 
 /** A permission the host answered by itself is no part of the conversation. */
@@ -68,33 +76,114 @@ function sameSources(a: readonly RunLogEntry[] | undefined, b: readonly RunLogEn
   return true;
 }
 
-/** The log each answer was made from, so that the next call regroups only from the first change. */
-const madeFrom = new WeakMap<readonly TranscriptBlock[], readonly (RunLogEntry | null)[]>();
+/** The log each answer was made from: the list, its version when the store changes it in place, and its length then. */
+const madeFrom = new WeakMap<
+  readonly TranscriptBlock[],
+  { list: RunLogList; version: number | undefined; length: number }
+>();
 
-function firstChange(before: RunLogList, after: RunLogList): number {
-  const edited = firstEdit(before, after);
-  if (edited !== undefined) return edited < after.length ? edited : Number.POSITIVE_INFINITY;
+/** The first position at which `after` differs from `before`, both lists nobody changes in place. */
+function firstDifference(before: RunLogList, after: RunLogList): number {
   const shorter = Math.min(before.length, after.length);
   for (let at = 0; at < shorter; at++) if (before[at] !== after[at]) return at;
   return before.length === after.length ? Number.POSITIVE_INFINITY : shorter;
 }
 
+const isShown = (entry: RunLogEntry | null | undefined): entry is RunLogEntry =>
+  !!entry &&
+  entry.kind !== 'usage' &&
+  !isAutoPermission(entry) &&
+  !(entry.kind === 'message' && entry.role !== 'thought' && entry.text.trim() === '');
+
+/** The index of the last block that begins at or before `position`, or -1. */
+function blockAt(blocks: readonly TranscriptBlock[], position: number): number {
+  let low = 0;
+  let high = blocks.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (blocks[middle]!.i <= position) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return found;
+}
+
 /**
- * How many blocks of `previous` stand as they are, and the position to regroup from: the blocks
- * before the last one that begins before the first changed position stand, since only that last
- * one can take in what follows it.
+ * `block` with the entry at `position` revised to `entry`, when the revision leaves the grouping as
+ * it was (a tool stays a tool, a message keeps its role and its text); null when it does not, or
+ * when the block does not show that position.
+ */
+function revisedBlock(block: TranscriptBlock, position: number, entry: RunLogEntry | null): TranscriptBlock | null {
+  const made = sources.get(block);
+  const at = made?.findIndex((source) => source.i === position) ?? -1;
+  if (!made || at < 0 || !isShown(entry)) return null;
+  const before = made[at]!;
+  let revised: TranscriptBlock | null = null;
+  if (block.kind === 'activity') {
+    const item = activityItem(entry);
+    const index = block.items.findIndex((shown) => shown.entry.i === position);
+    if (!item || index < 0 || item.kind !== block.items[index]!.kind) return null;
+    revised = { ...block, items: block.items.with(index, item) };
+  } else if ((block.kind === 'user' || block.kind === 'agent') && entry.kind === 'message') {
+    if (before.kind !== 'message' || before.role !== entry.role) return null;
+    revised = { ...block, entry };
+  } else if (block.kind === 'plan' && entry.kind === 'plan') revised = { ...block, entry };
+  if (revised) sources.set(revised, made.with(at, entry));
+  return revised;
+}
+
+/**
+ * `previous` with the revisions at `touched` made in place where they leave the grouping as it
+ * was, and the first position from which the rest must be regrouped (infinite when none).
+ */
+function revisedInPlace(
+  previous: readonly TranscriptBlock[],
+  entries: RunLogList,
+  touched: readonly number[],
+  length: number,
+): { blocks: TranscriptBlock[]; regroupFrom: number } {
+  const blocks = previous.slice();
+  let regroupFrom = entries.length > length ? length : Number.POSITIVE_INFINITY;
+  for (const position of new Set(touched)) {
+    if (position >= length) continue;
+    const index = blockAt(blocks, position);
+    const entry = entries[position] ?? null;
+    const shown = index >= 0 && sources.get(blocks[index]!)?.some((source) => source.i === position);
+    if (!shown && !isShown(entry)) continue;
+    const revised = index >= 0 ? revisedBlock(blocks[index]!, position, entry) : null;
+    if (revised) blocks[index] = revised;
+    else regroupFrom = Math.min(regroupFrom, position);
+  }
+  return { blocks, regroupFrom };
+}
+
+/**
+ * What of `previous` stands: its blocks, revised in place where a revision leaves the grouping as
+ * it was, and the first position to regroup from. The blocks before the last one that begins
+ * before that position stand, since only that last one can take in what follows it.
  */
 function unchangedPart(
   previous: readonly TranscriptBlock[],
-  entries: readonly (RunLogEntry | null)[],
-): { kept: number; from: number } {
+  entries: RunLogList,
+): { base: readonly TranscriptBlock[]; kept: number; from: number } {
   const before = madeFrom.get(previous);
-  if (!before) return { kept: 0, from: 0 };
-  const changed = firstChange(before, entries);
-  if (changed === Number.POSITIVE_INFINITY) return { kept: previous.length, from: entries.length };
-  let kept = previous.length - 1;
-  while (kept >= 0 && previous[kept]!.i >= changed) kept--;
-  return kept <= 0 ? { kept: 0, from: 0 } : { kept, from: previous[kept]!.i };
+  if (!before) return { base: previous, kept: 0, from: 0 };
+  let base: readonly TranscriptBlock[] = previous;
+  let changed: number;
+  if (before.list === entries) {
+    const touched = before.version === undefined ? undefined : editsSince(entries, before.version);
+    if (!touched) return { base, kept: 0, from: 0 };
+    const revised = revisedInPlace(previous, entries, touched, before.length);
+    base = revised.blocks;
+    changed = revised.regroupFrom;
+  } else if (logVersion(before.list) === undefined) changed = firstDifference(before.list, entries);
+  else return { base, kept: 0, from: 0 };
+  if (changed === Number.POSITIVE_INFINITY) return { base, kept: base.length, from: entries.length };
+  let kept = base.length - 1;
+  while (kept >= 0 && base[kept]!.i >= changed) kept--;
+  return kept <= 0 ? { base, kept: 0, from: 0 } : { base, kept, from: base[kept]!.i };
 }
 
 /** The transcript of a log whose positions may be empty; `previous` is the last answer for the same run. */
@@ -102,7 +191,7 @@ export function groupTranscript(
   entries: readonly (RunLogEntry | null)[],
   previous: readonly TranscriptBlock[] = [],
 ): TranscriptBlock[] {
-  const { kept, from } = unchangedPart(previous, entries);
+  const { base, kept, from } = unchangedPart(previous, entries);
   const blocks: TranscriptBlock[] = [];
   const blockSources: RunLogEntry[][] = [];
   const open = (block: TranscriptBlock, entry: RunLogEntry) => {
@@ -111,7 +200,7 @@ export function groupTranscript(
   };
   for (let at = from; at < entries.length; at++) {
     const entry = entries[at];
-    if (!entry || entry.kind === 'usage' || isAutoPermission(entry)) continue;
+    if (!isShown(entry)) continue;
     const last = blocks.at(-1);
     const item = activityItem(entry);
     if (item) {
@@ -120,7 +209,7 @@ export function groupTranscript(
         blockSources.at(-1)!.push(entry);
       } else open({ kind: 'activity', i: entry.i, items: [item] }, entry);
     } else if (entry.kind === 'message') {
-      if (entry.text.trim() !== '') open({ kind: entry.role === 'user' ? 'user' : 'agent', i: entry.i, entry }, entry);
+      open({ kind: entry.role === 'user' ? 'user' : 'agent', i: entry.i, entry }, entry);
     } else if (entry.kind === 'plan') {
       open({ kind: 'plan', i: entry.i, entry }, entry);
     } else {
@@ -141,7 +230,7 @@ export function groupTranscript(
       blockSources.at(-1)!.push(entry);
     }
   }
-  const earlier = new Map(previous.slice(kept).map((block) => [block.i, block]));
+  const earlier = new Map(base.slice(kept).map((block) => [block.i, block]));
   const regrouped = blocks.map((block, index) => {
     const before = earlier.get(block.i);
     const made = blockSources[index]!;
@@ -149,7 +238,7 @@ export function groupTranscript(
     sources.set(block, made);
     return block;
   });
-  const answer = kept === 0 ? regrouped : [...previous.slice(0, kept), ...regrouped];
-  madeFrom.set(answer, entries);
+  const answer = kept === 0 ? regrouped : [...base.slice(0, kept), ...regrouped];
+  madeFrom.set(answer, { list: entries, version: logVersion(entries), length: entries.length });
   return answer;
 }

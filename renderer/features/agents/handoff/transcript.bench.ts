@@ -1,5 +1,6 @@
 // A streamed run of 5,000 log entries whose last message is revised 100 times: the cost of one
-// revision, from the host's entry event through the store to the regrouped transcript.
+// revision, from the host's entry event through the store's frame to the regrouped transcript.
+// The page's frames are played by hand, each right after its event.
 import type { DelegationEvent, DelegationRun, Desktop, RunLogEntry } from '../../../../src/shared/bridge/index.js';
 import type { HandoffService } from '../delegation/handoff-sync.js';
 import { HostDelegationStore } from '../delegation/host-delegation-store.js';
@@ -36,6 +37,13 @@ function entryAt(i: number): RunLogEntry {
   }
 }
 
+const frames: FrameRequestCallback[] = [];
+globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+globalThis.cancelAnimationFrame = () => {};
+const playFrames = () => {
+  for (const callback of frames.splice(0)) callback(performance.now());
+};
+
 let emit: (event: DelegationEvent) => void = () => {};
 const log = Array.from({ length: ENTRIES }, (_, i) => entryAt(i));
 const bridge = {
@@ -56,6 +64,7 @@ const revise = (k: number) => {
     runId: 'r1',
     entries: [{ i: last, ts, kind: 'message', role: 'agent', text: 'word '.repeat(k), messageId: null }],
   });
+  playFrames();
   blocks = groupTranscript(store.entries('r1'), blocks);
 };
 for (let k = 0; k < 20; k++) revise(k);

@@ -1,7 +1,7 @@
 // The dashboard's rows in real Chromium: a row of three tiles narrows to two columns and then one
 // as the section narrows; and pictures of the section and its tile form, light and dark.
-import { mount, tick, unmount } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tick } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import '../../../conversation/index.js';
@@ -9,15 +9,9 @@ import { DigestDouble, digestConfig } from '../../../../test/service-double/dige
 import { DOUBLE_WORKSPACE } from '../../../../test/service-double/scenario.js';
 import DashboardHarness from '../testing/DashboardHarness.svelte';
 import { fetchDigests } from './calls.js';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 async function showDashboard(width: string, digest: DigestDouble) {
   const [first] = await fetchDigests(digest.client, 'org_double');
@@ -26,7 +20,7 @@ async function showDashboard(width: string, digest: DigestDouble) {
   target.style.padding = '24px';
   target.style.boxSizing = 'border-box';
   document.body.append(target);
-  mounted = mount(DashboardHarness, {
+  mountShot(DashboardHarness, {
     target,
     props: {
       context: {

@@ -1,22 +1,15 @@
 // Pictures of the drive browser (its connect state and a listing) and the duplicate choice, light
 // and dark, for looking at by eye, and axe-core's serious findings on them, which must be none.
 import axe from 'axe-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, unmount } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { VaultDouble } from '../../../../test/service-double/vaultDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import DriveShots from './testing/DriveShots.svelte';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const YESTERDAY = new Date(Date.now() - 86_400_000).toISOString();
 
@@ -46,7 +39,7 @@ describe.each(['light', 'dark'])('the drive browser and the duplicate choice, %s
     });
     double.driveConnections.sharepoint = 'NOT_CONNECTED';
     const context = { client: double.client, me: { id: 'user_a' } } as unknown as AppContext;
-    mounted = mount(DriveShots, { target: document.body, props: { context } });
+    mountShot(DriveShots, { target: document.body, props: { context } });
     await expect.element(page.getByRole('heading', { name: 'Connect SharePoint' })).toBeVisible();
     await expect.element(page.getByRole('option', { name: /Risk register/ })).toBeVisible();
     await page.getByRole('option', { name: /Risk register/ }).click();

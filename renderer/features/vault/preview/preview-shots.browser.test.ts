@@ -1,22 +1,16 @@
 // Pictures of the file preview, light and dark, for looking at by eye: a table, a word document,
 // a zoomed picture with its bar, a workbook with its sheet tabs and the error view.
-import { afterEach, describe, expect, it } from 'vitest';
-import { flushSync, mount, unmount } from 'svelte';
+import { describe, expect, it } from 'vitest';
+import { flushSync } from 'svelte';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import type { FilePreviewProps } from './file-preview-props.js';
 import FilePreview from './FilePreview.svelte';
 import { docxBytes, putFixture, statusUrl, workbookBytes } from './testing/preview-fixtures.js';
 import { patient } from '../../../../test/support/patience.js';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 /** A site plan as image data: the preview shows only pictures at an address it may load. */
 function pictureData(): string {
@@ -107,7 +101,7 @@ describe.each(['light', 'dark'])('the file preview, %s', (scheme) => {
     document.documentElement.classList.toggle('dark', scheme === 'dark');
     document.body.style.cssText = 'margin:0;height:100vh;display:flex;background:var(--vd-bg-window)';
     const props = await propsOf();
-    mounted = mount(FilePreview, {
+    mountShot(FilePreview, {
       target: document.body,
       props: { ...props, onclose: () => {}, oncopylink: () => {} },
     });

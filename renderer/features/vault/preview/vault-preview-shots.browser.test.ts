@@ -1,25 +1,18 @@
 // Pictures of the vault document preview, light and dark, for looking at by eye: a markdown
 // document in the overlay presentation and a sheet.
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, unmount } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { VaultDouble } from '../../../../test/service-double/vaultDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import { reactiveProps } from '../testing/reactive-props.svelte.js';
 import VaultPreviewHarness from './testing/VaultPreviewHarness.svelte';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
 const MARKDOWN =
   '# Site induction\n\nEvery visitor signs in at **reception**.\n\n- Hard hat\n- Boots\n\n| Zone | Lead |\n| --- | --- |\n| North | Ana |';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 describe.each(['light', 'dark'])('the vault preview, %s', (scheme) => {
   it.each([
@@ -41,7 +34,7 @@ describe.each(['light', 'dark'])('the vault preview, %s', (scheme) => {
     });
     const context = { client: vault.client } as unknown as AppContext;
     const state = reactiveProps({ orgId: 'org_1', itemId: id, onclose: () => {}, onopen: () => {} });
-    mounted = mount(VaultPreviewHarness, { target: document.body, props: { context, state } });
+    mountShot(VaultPreviewHarness, { target: document.body, props: { context, state } });
     await expect.element(page.getByText(text).first()).toBeVisible();
     const shot = await page.screenshot({ path: `__screenshots__/vault-preview-${label}-${scheme}.png` });
     expect(shot).toBeTruthy();

@@ -1,22 +1,15 @@
 // Pictures of the Upload files sheet with a queue of nested files and with a drive source, light
 // and dark, for looking at by eye, and axe-core's serious findings on it, which must be none.
 import axe from 'axe-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, unmount } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { VaultDouble } from '../../../../test/service-double/vaultDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import UploadFilesHarness from './testing/UploadFilesHarness.svelte';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const file = (path: string, size: number, type = 'application/pdf') => ({
   relativePath: path,
@@ -55,7 +48,7 @@ describe.each(['light', 'dark'])('the Upload files sheet, %s', (scheme) => {
       },
     });
     const context = { client: double.client, me: { id: 'user_a' } } as unknown as AppContext;
-    mounted = mount(UploadFilesHarness, { target: document.body, props: { context, initialEntries: QUEUE } });
+    mountShot(UploadFilesHarness, { target: document.body, props: { context, initialEntries: QUEUE } });
   }
 
   it('shows a queue of nested files', async () => {

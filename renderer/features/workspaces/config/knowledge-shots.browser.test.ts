@@ -1,21 +1,15 @@
 // Pictures of the Knowledge tab and of the Add knowledge source sheet over it, light and dark, for
 // looking at by eye, with axe-core's serious findings on each, which must be none.
 import axe from 'axe-core';
-import { mount, tick, unmount } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tick } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { WorkspacesDouble } from '../../../../test/service-double/workspacesDouble.js';
 import KnowledgeShotFrame from './testing/KnowledgeShotFrame.svelte';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const double = () =>
   new WorkspacesDouble({
@@ -80,7 +74,7 @@ describe.each(['light', 'dark'])('the Knowledge tab, %s', (scheme) => {
     document.documentElement.classList.toggle('dark', scheme === 'dark');
     const target = document.createElement('div');
     document.body.append(target);
-    mounted = mount(KnowledgeShotFrame, { target, props: { client: double().client } });
+    mountShot(KnowledgeShotFrame, { target, props: { client: double().client } });
     await expect.poll(() => document.querySelectorAll('.vd-knowledge-tab .vd-list-row').length).toBe(7);
     await tick();
     await settled();

@@ -1,21 +1,15 @@
 // Pictures of the agents sheet over a workspace with two agents and a catalogue of three, light
 // and dark, for looking at by eye, and axe-core's serious findings on it, which must be none.
 import axe from 'axe-core';
-import { mount, tick, unmount } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tick } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { WorkspacesDouble } from '../../../../test/service-double/workspacesDouble.js';
 import AgentsSheetHarness from './testing/AgentsSheetHarness.svelte';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const capability = (id: string, name: string) => ({ id, name, description: null });
 const double = () =>
@@ -61,7 +55,7 @@ describe.each(['light', 'dark'])('the agents sheet, %s', (scheme) => {
     document.documentElement.classList.toggle('dark', scheme === 'dark');
     const target = document.createElement('div');
     document.body.append(target);
-    mounted = mount(AgentsSheetHarness, { target, props: { context: { client: double().client }, workspaceId: 'w1' } });
+    mountShot(AgentsSheetHarness, { target, props: { context: { client: double().client }, workspaceId: 'w1' } });
     await expect.poll(() => document.querySelectorAll('.vd-ws-agents li').length).toBe(5);
     await tick();
     await expect.poll(() => document.getAnimations().every((run) => run.playState !== 'running')).toBe(true);

@@ -2,8 +2,8 @@
 // access and join call sheets, light and dark, for looking at by eye, with axe-core's serious
 // findings on each, which must be none.
 import axe from 'axe-core';
-import { mount, tick, unmount, type Component } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tick, type Component } from 'svelte';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { WorkspacesDouble } from '../../../../test/service-double/workspacesDouble.js';
@@ -14,15 +14,9 @@ import InContext from './testing/InContext.svelte';
 import { membersClient } from './testing/members-client.js';
 import OverviewBlocks from './testing/OverviewBlocks.svelte';
 import { patient } from '../../../../test/support/patience.js';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const collaborators = [
   { id: 'p1', name: 'Ada Lovelace', avatarUrl: null },
@@ -77,9 +71,8 @@ describe.each(['light', 'dark'])('the overview blocks, %s', (scheme) => {
       const target = document.createElement('div');
       document.body.append(target);
       const chosen = pick();
-      mounted = chosen
-        ? mount(InContext, { target, props: { context: { client: client() }, ...chosen } })
-        : mount(OverviewBlocks, { target, props: { context: { client: client() } } });
+      if (chosen) mountShot(InContext, { target, props: { context: { client: client() }, ...chosen } });
+      else mountShot(OverviewBlocks, { target, props: { context: { client: client() } } });
       if (name === 'overview-blocks') await expect.poll(() => document.body.textContent).toContain('version 4');
       if (name === 'member-sheet') await expect.poll(() => document.body.textContent).toContain('Member to add');
       if (name === 'access-sheet') {

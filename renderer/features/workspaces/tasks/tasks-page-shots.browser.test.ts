@@ -1,25 +1,19 @@
 // Pictures of the workspace tasks page over a board of three tasks, light and dark, for looking
 // at by eye.
-import { mount, tick, unmount } from 'svelte';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tick } from 'svelte';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { PlanningDouble } from '../../../../test/service-double/planningDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
 import TasksPageHarness from './testing/TasksPageHarness.svelte';
 import { patient } from '../../../../test/support/patience.js';
+import { shotMount } from '../../../foundation/testing/shot-mount.js';
 
 // The longest a test in this file may take, grown by the run's patience.
 vi.setConfig({ testTimeout: patient(120000) });
 
-let mounted: Record<string, unknown> | null = null;
-
-afterEach(async () => {
-  if (mounted) await unmount(mounted);
-  mounted = null;
-  document.documentElement.classList.remove('dark');
-  document.body.replaceChildren();
-});
+const mountShot = shotMount();
 
 const task = (id: string, title: string, status: string) => ({
   __typename: 'HumanTask',
@@ -69,7 +63,7 @@ describe.each(['light', 'dark'])('the workspace tasks page, %s', (scheme) => {
       workspaces: [{ id: 'w1', name: 'Depot' }],
       openThread: () => {},
     } as unknown as Partial<AppContext>;
-    mounted = mount(TasksPageHarness, {
+    mountShot(TasksPageHarness, {
       target,
       props: { context, route: { name: 'workspace-tasks', workspaceId: 'w1' } },
     });

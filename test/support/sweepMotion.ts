@@ -96,39 +96,6 @@ const READ_MOTION = `(() => {
     if (element.closest('[class*="tile"]') && element.closest('h1, h2, h3, h4, h5, h6, [class*="title"]') && element.scrollWidth <= 2 * element.clientWidth)
       findings.push({ check: 'cut-with-room', detail: path(element) + ': tile title "' + text.slice(0, 40) + '" is cut on one line where two would hold it' });
   }
-  // A column table's cell cut while the other columns hold more than their content needs: what each
-  // column holds beyond its widest header or drawn cell, less a pixel for rounding, is room the cut
-  // cell could have.
-  for (const table of document.querySelectorAll('.vd-table[role="grid"]')) {
-    if (table.closest('[inert], [hidden]') || !table.checkVisibility()) continue;
-    const cells = [...table.querySelectorAll('[role="row"]')].flatMap((row) => [...row.children].map((cell, column) => ({ cell, column })));
-    const cuts = [];
-    for (const { cell, column } of cells)
-      for (const element of [cell, ...cell.querySelectorAll('*')]) {
-        const style = getComputedStyle(element);
-        const over = element.scrollWidth - element.clientWidth;
-        if (style.textOverflow === 'ellipsis' && over > 1 && element.clientWidth > 1) {
-          cuts.push({ column, over, text: (element.innerText || '').trim() });
-          break;
-        }
-      }
-    if (cuts.length === 0) continue;
-    const widths = cells.map(({ cell }) => cell.getBoundingClientRect().width);
-    for (const { cell } of cells) cell.style.width = 'max-content';
-    const needs = cells.map(({ cell }) => cell.getBoundingClientRect().width);
-    for (const { cell } of cells) cell.style.removeProperty('width');
-    const slack = [];
-    cells.forEach(({ column }, index) => {
-      slack[column] = Math.min(slack[column] ?? Infinity, widths[index] - needs[index]);
-    });
-    for (const cut of cuts) {
-      const room = slack.reduce((sum, spare, column) => sum + (column === cut.column ? 0 : Math.max(0, spare - 1)), 0);
-      if (room >= cut.over) {
-        findings.push({ check: 'cut-with-room', detail: path(table) + ': cell "' + cut.text.slice(0, 40) + '" is cut by ' + Math.round(cut.over) + 'px while the other columns hold ' + Math.round(room) + 'px beyond their content' });
-        break;
-      }
-    }
-  }
   // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it.
   for (const element of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(element);

@@ -48,17 +48,30 @@ export function writeColumnWidths(persistKey: string | undefined, widths: Column
 
 const cssLength = (width: number | string) => (typeof width === 'number' ? `${width}px` : width);
 
+/** A sized column's width, grown to its content's (`fit`, capped at `cap`) when that is wider. */
+function sizedLength(width: number | string, fit: number | undefined, cap: number): string {
+  if (fit === undefined) return cssLength(width);
+  const content = Math.min(fit, cap);
+  return typeof width === 'number' ? `${Math.max(width, content)}px` : `max(${width}, ${content}px)`;
+}
+
 /**
- * One grid track per column before the columns are measured: the stored width, else the column's
- * set width (which gives way down to its minimum when it has one), else a flexible share.
+ * One grid track per column: the stored width, else the column's width grown to its content's
+ * (which gives way down to its minimum when it has one and room is short, once the flexible
+ * columns are at theirs), else a flexible share.
  */
-export function gridTemplate(columns: readonly TableColumn[], widths: ColumnWidths): string {
+export function gridTemplate(
+  columns: readonly TableColumn[],
+  widths: ColumnWidths,
+  fits: ColumnWidths = {},
+  cap = Number.POSITIVE_INFINITY,
+): string {
   return columns
     .map((column) => {
       const stored = widths[column.id];
       if (stored !== undefined) return `${stored}px`;
       if (column.width !== undefined) {
-        const length = cssLength(column.width);
+        const length = sizedLength(column.width, fits[column.id], cap);
         return column.minWidth === undefined ? length : `minmax(${column.minWidth}px, ${length})`;
       }
       return `minmax(${column.minWidth ?? FLEX_MIN_WIDTH}px, 1fr)`;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
-import { sharedTemplate } from './column-share.js';
 import { gridTemplate, readColumnWidths, tableWidthsKey } from './column-widths.js';
 import TableHarness from '../testing/TableHarness.svelte';
 
@@ -114,84 +113,19 @@ describe('Table', () => {
     expect(gridTemplate([column], {})).toBe(track);
   });
 
-  const NAME = { id: 'name', label: 'Name', minWidth: 120 };
-  const STATUS = { id: 'status', label: 'Status', width: 90, minWidth: 60 };
   it.each([
     [
-      'every column its need, and the flexible one grows from it',
-      [NAME, STATUS],
-      { name: 200, status: 70 },
-      400,
-      {},
-      'minmax(120px, 200fr) minmax(60px, 70px)',
+      'a width its content is wider than, up to the cap',
+      { id: 'x', label: 'X', width: 90, minWidth: 80 },
+      140,
+      'minmax(80px, 140px)',
     ],
-    [
-      'the short column its whole need, the long one the rest',
-      [NAME, STATUS],
-      { name: 400, status: 70 },
-      300,
-      {},
-      'minmax(120px, 230fr) minmax(60px, 70px)',
-    ],
-    [
-      'two long columns the room evenly',
-      [NAME, { ...STATUS, minWidth: 80 }],
-      { name: 400, status: 300 },
-      300,
-      {},
-      'minmax(120px, 150fr) minmax(80px, 150px)',
-    ],
-    [
-      'each column its least width when the room is short of them',
-      [NAME, STATUS],
-      { name: 400, status: 70 },
-      150,
-      {},
-      'minmax(120px, 120fr) minmax(60px, 60px)',
-    ],
-    [
-      'a dragged width kept, the rest to the others',
-      [NAME, STATUS],
-      { name: 400, status: 70 },
-      300,
-      { status: 150 },
-      'minmax(120px, 150fr) 150px',
-    ],
-    [
-      'a set width without a minimum no more than its content needs',
-      [NAME, { id: 'status', label: 'Status', width: 90 }],
-      { name: 400, status: 50 },
-      300,
-      {},
-      'minmax(120px, 250fr) minmax(50px, 50px)',
-    ],
-    [
-      'a set width without a minimum as its least width',
-      [NAME, { id: 'status', label: 'Status', width: 90 }],
-      { name: 400, status: 130 },
-      200,
-      {},
-      'minmax(120px, 120fr) minmax(90px, 90px)',
-    ],
-    [
-      'a minimum above its content no more than the content needs',
-      [NAME, { id: 'tags', label: 'Tags', width: 140, minWidth: 64 }],
-      { name: 400, tags: 50 },
-      300,
-      {},
-      'minmax(120px, 250fr) minmax(50px, 50px)',
-    ],
-    [
-      'a flexible column without a minimum cut to 80 px at least',
-      [{ id: 'name', label: 'Name' }],
-      { name: 400 },
-      50,
-      {},
-      'minmax(80px, 80fr)',
-    ],
-  ])('shares the width by content: %s', (_, columns, needs, available, stored, tracks) => {
-    const set = Object.fromEntries(columns.flatMap((column) => ('width' in column ? [[column.id, column.width]] : [])));
-    expect(sharedTemplate(columns, stored, { needs, set, available })).toBe(tracks);
+    ['a width its content fits in', { id: 'x', label: 'X', width: 90 }, 60, '90px'],
+    ['content past the cap', { id: 'x', label: 'X', width: 90 }, 900, '360px'],
+    ['a length in another unit', { id: 'x', label: 'X', width: '10rem' }, 200, 'max(10rem, 200px)'],
+    ['a flexible column, which never grows to its content', { id: 'x', label: 'X' }, 500, 'minmax(80px, 1fr)'],
+  ])('grows %s', (_, column, fit, track) => {
+    expect(gridTemplate([column], {}, { x: fit }, 360)).toBe(track);
   });
 
   it('selects with the arrow keys and activates with Enter and a double click', async () => {

@@ -7,8 +7,9 @@
 // is left over it, and on the first pass F5 reloads the page's data and the notification centre
 // without a skeleton over what the page shows, and what opens from the keyboard (Open Quickly, the
 // page's menus and sheets, the details pane) leaves focus on an element once it closes; then each
-// screen is driven in motion (its search fields typed into, Open Quickly typed into and picked from)
-// and judged after each step by the rules of test/support/sweepMotion.ts.
+// screen is driven in motion (its search fields typed into, Open Quickly typed into and picked from,
+// an approval card received in a conversation and answered) and judged after each step by the rules
+// of test/support/sweepMotion.ts.
 // Then each page's read fails once: the error shown is worded for a person. Every screen is saved
 // under test-output/route-sweep/.
 import type { CDPSession, Page } from 'playwright-core';
@@ -33,7 +34,8 @@ import {
   startSweepFolder,
 } from '../support/sweepScreen.js';
 import { focusFindings } from '../support/sweepFocus.js';
-import { restingFindings, motionFindings } from '../support/sweepMotion.js';
+import { cardFindings, restingFindings, motionFindings } from '../support/sweepMotion.js';
+import { approvalParkingRun } from '../support/parkingRuns.js';
 import { patient } from '../support/patience.js';
 
 /**
@@ -65,6 +67,8 @@ interface MainScreen {
   open?: { show(page: Page): Promise<void>; hide(page: Page): Promise<void> };
   /** The page draws itself anew on F5 (the vault document recreates its preview), so a skeleton is its due. */
   redrawnOnReload?: true;
+  /** A conversation, in which an approval card arrives and is answered. */
+  receivesCards?: true;
 }
 
 /** The schedule's details pane, opened by selecting a document and closed with View > Show details. */
@@ -84,7 +88,11 @@ const scheduleDetails = {
 
 const MAIN_SCREENS: MainScreen[] = [
   { name: 'home', route: { name: 'home' }, reads: ['OrganisationDigests'], failing: 'OrganisationDigests' },
-  { name: 'thread', route: { name: 'thread', workspaceId: DOUBLE_WORKSPACE.id, threadId: SEEDED.threadId } },
+  {
+    name: 'thread',
+    route: { name: 'thread', workspaceId: DOUBLE_WORKSPACE.id, threadId: SEEDED.threadId },
+    receivesCards: true,
+  },
   {
     name: 'legacy-thread',
     route: { name: 'legacy-thread', workspaceId: DOUBLE_WORKSPACE.id, threadId: SEEDED.legacyThreadId },
@@ -285,6 +293,10 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
   let metrics: CDPSession;
 
   const toastTexts = () => page().locator('.vd-feedback .message').allInnerTexts();
+  /** The service answers the next message with an approval card, or as it did before. */
+  const asking = (ask: boolean) => {
+    double().scenario.stream.events = ask ? approvalParkingRun : null;
+  };
 
   async function openRoute(route: Route): Promise<string[]> {
     const mark = requestMark(double());
@@ -401,6 +413,7 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
           );
           if (view === VIEWS[0] && !screen.open) findings.push(...(await reloadFindings(screen, opened)));
           if (view === VIEWS[0]) findings.push(...(await focusFindings(page())));
+          if (view === VIEWS[0] && screen.receivesCards) findings.push(...(await cardFindings(page(), asking)));
           if (view === VIEWS[0] && !screen.open) findings.push(...(await motionFindings(page())));
         } finally {
           await screen.open?.hide(page());

@@ -124,7 +124,18 @@ export class RunStreams {
   private record(threadId: string, body: Record<string, unknown>, runId: string, events: RunEvent[]): void {
     const state = this.thread(threadId);
     const input = body.input;
-    if (typeof input === 'string' && !input.startsWith('__rvh_')) {
+    const resumed = body.resumes_interaction_id;
+    if (typeof input === 'string' && typeof resumed === 'string') {
+      // An answer to an interaction is kept as the result of the call that asked, as the service keeps it.
+      state.values.messages.push({
+        id: `answer:${runId}`,
+        type: 'tool',
+        role: 'tool',
+        name: 'request_user_input',
+        tool_call_id: resumed,
+        content: input,
+      });
+    } else if (typeof input === 'string' && !input.startsWith('__rvh_')) {
       state.values.messages.push({ id: `human:${runId}`, type: 'human', role: 'user', content: input });
     }
     const text = events

@@ -1,10 +1,10 @@
 // The route sweep's motion steps: a screen is driven as a person drives it (typing into its search
-// fields, Open Quickly opened, typed into and picked from) and after each step judged by rules that
-// hold on every screen: every shown option of an open pop-up is what the window draws at its own
-// centre (nothing clips or covers it); focus is on an element, never the body; the focused element
-// draws the kit's ring, not the browser's own outline; no text is cut on a line that has room to
-// spare, nor a tile's title cut on one line where two would hold it; and a box that scrolls
-// sideways has its scrollbar in view.
+// fields, Open Quickly opened, typed into and picked from, a card arriving in a conversation and
+// answered) and after each step judged by rules that hold on every screen: every shown option of an
+// open pop-up is what the window draws at its own centre (nothing clips or covers it); focus is on
+// an element, never the body; the focused element draws the kit's ring, not the browser's own
+// outline; no text is cut on a line that has room to spare, nor a tile's title cut on one line where
+// two would hold it; and a box that scrolls sideways has its scrollbar in view.
 import type { Page } from 'playwright-core';
 import type { SweepFinding } from './sweepScreen.js';
 import { patient } from './patience.js';
@@ -184,6 +184,47 @@ async function openQuicklyFindings(page: Page): Promise<SweepFinding[]> {
   findings.push(...named('the page picked in Open Quickly', await motionRuleFindings(page)));
   await page.keyboard.press('Alt+ArrowLeft');
   return findings;
+}
+
+/** The message the service answers with an approval card. */
+const ASKING = 'Send the report when it is ready';
+/** What a card's arrival may take on a loaded machine: a turn sent, streamed and drawn. */
+const ARRIVE = { timeout: patient(15000) };
+
+/**
+ * A card arriving in a conversation: with `asking` set the service answers the next message with an
+ * approval. A message is sent from the composer and the screen judged once the card shows; its
+ * first button is pressed with Enter and the screen judged again once the composer has focus back.
+ */
+export async function cardFindings(page: Page, asking: (ask: boolean) => void): Promise<SweepFinding[]> {
+  const composer = page.locator('.vd-route-outlet').getByRole('textbox', { name: 'Message the agent' });
+  const cards = page.locator('.vd-route-outlet .vd-a2h');
+  const before = await cards.count();
+  asking(true);
+  try {
+    // Filled whole, so that no key of it lands where a layer of the step before puts focus as it closes.
+    await page.locator('[role="menu"]').waitFor({ state: 'detached', ...CLOSE });
+    await composer.fill(ASKING);
+    await composer.press('Enter');
+    const arrived = await cards
+      .nth(before)
+      .waitFor(ARRIVE)
+      .then(() => true)
+      .catch(() => false);
+    if (!arrived) return [{ check: 'focus', detail: 'no approval card arrived after a message was sent' }];
+    await page
+      .waitForFunction(`!!document.activeElement?.closest('.vd-a2h')`, undefined, SETTLE)
+      .catch(() => undefined);
+    const findings = named('an approval card arriving', await motionRuleFindings(page));
+    asking(false);
+    await page.keyboard.press('Enter');
+    await page
+      .waitForFunction(`document.activeElement?.getAttribute('aria-label') === 'Message the agent'`, undefined, ARRIVE)
+      .catch(() => undefined);
+    return [...findings, ...named('the approval card answered', await motionRuleFindings(page))];
+  } finally {
+    asking(false);
+  }
 }
 
 /** Every motion step of one screen. Picking in Open Quickly leaves it, so that comes last and goes back. */

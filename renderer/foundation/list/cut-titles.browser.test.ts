@@ -21,6 +21,7 @@ function cells(width: number) {
     <div class="cell" style="${CUT}">Annual insurance certificate for the north depot</div>
     <div class="cell"><span class="name" style="display: block; ${CUT}">Waste   carrier licence renewal</span></div>
     <div class="cell"><span class="own" title="Set by the page" style="display: block; ${CUT}">A name the page titles itself</span></div>
+    <div class="cell"><span class="holds" title="A name its title holds, and more" style="display: block; ${CUT}">A name its title holds</span></div>
     <div class="cell" style="${CUT}">Short</div>
     <p class="outside" style="${CUT}">Not a cell, so never titled by the list</p>`;
   document.body.append(root);
@@ -31,12 +32,13 @@ function cells(width: number) {
 const titleOf = (root: HTMLElement, selector: string) => root.querySelector(selector)!.getAttribute('title');
 
 describe('cutTextTitles', () => {
-  it('titles cut cell text in full, leaves what fits, what the page titled and what is not a cell', async () => {
+  it('titles cut cell text in full before a title the page set, and leaves what fits, a title that holds the text and what is not a cell', async () => {
     const root = cells(120);
     await expect.poll(() => titleOf(root, '.cell')).toBe('Annual insurance certificate for the north depot');
     expect(titleOf(root, '.name')).toBe('Waste carrier licence renewal');
-    expect(titleOf(root, '.own')).toBe('Set by the page');
-    expect(titleOf(root, '.cell:nth-child(4)')).toBeNull();
+    expect(titleOf(root, '.own')).toBe('A name the page titles itself\nSet by the page');
+    expect(titleOf(root, '.holds')).toBe('A name its title holds, and more');
+    expect(titleOf(root, '.cell:nth-child(5)')).toBeNull();
     expect(titleOf(root, '.outside')).toBeNull();
   });
 
@@ -45,7 +47,7 @@ describe('cutTextTitles', () => {
     await expect.poll(() => titleOf(root, '.name')).not.toBeNull();
     root.style.width = '900px';
     await expect.poll(() => [titleOf(root, '.cell'), titleOf(root, '.name')]).toEqual([null, null]);
-    expect(titleOf(root, '.own')).toBe('Set by the page');
+    await expect.poll(() => titleOf(root, '.own')).toBe('Set by the page');
     root.style.width = '120px';
     await expect.poll(() => titleOf(root, '.name')).toBe('Waste carrier licence renewal');
   });

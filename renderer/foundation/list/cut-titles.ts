@@ -1,9 +1,14 @@
 // Text that is cut with an ellipsis can still be read whole: while it is cut, the cut element
 // carries its full text as its title; once it fits again, that title goes, so a hover over text
-// that is not cut shows no tooltip. A title the page set itself is left alone.
+// that is not cut shows no tooltip. A title the page set itself stays: while the text is cut and
+// that title does not hold it, the full text comes first and the page's title after it.
 
 /** Marks a title this module set, holding the text it set. */
 const MARK = 'data-vd-cut-title';
+/** The page's own title, kept while this module's title stands in for it. */
+const OWN = 'data-vd-own-title';
+
+const spaced = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 function isCut(element: HTMLElement): boolean {
   const horizontal = element.scrollWidth - element.clientWidth > 1;
@@ -17,7 +22,7 @@ function isCut(element: HTMLElement): boolean {
 
 /** Gives every cut element under the cells its full text as a title, and takes back titles no longer needed. */
 export function titleCutText(cells: Iterable<HTMLElement>): void {
-  const changes: { element: HTMLElement; text: string | null }[] = [];
+  const changes: { element: HTMLElement; title: string | null; own: string | null }[] = [];
   for (const cell of cells) {
     for (const element of [cell, ...cell.querySelectorAll<HTMLElement>('*')]) {
       const marked = element.getAttribute(MARK);
@@ -25,21 +30,28 @@ export function titleCutText(cells: Iterable<HTMLElement>): void {
       if (marked !== null && title !== marked) {
         // The page has since given its own title.
         element.removeAttribute(MARK);
+        element.removeAttribute(OWN);
         continue;
       }
-      if (title !== null && marked === null) continue;
-      const text = isCut(element) ? element.innerText.replace(/\s+/g, ' ').trim() : '';
-      if (text !== (marked ?? '')) changes.push({ element, text: text || null });
+      const own = marked === null ? title : element.getAttribute(OWN);
+      const text = isCut(element) ? spaced(element.innerText) : '';
+      const held = own !== null && spaced(own).includes(text);
+      const wanted = text === '' || held ? null : own === null ? text : `${text}\n${own}`;
+      if (wanted !== marked) changes.push({ element, title: wanted, own });
     }
   }
   // Every measurement is read before any title is written.
-  for (const { element, text } of changes) {
-    if (text === null) {
-      element.removeAttribute('title');
+  for (const { element, title, own } of changes) {
+    if (title === null) {
+      if (own === null) element.removeAttribute('title');
+      else element.setAttribute('title', own);
       element.removeAttribute(MARK);
+      element.removeAttribute(OWN);
     } else {
-      element.setAttribute('title', text);
-      element.setAttribute(MARK, text);
+      element.setAttribute('title', title);
+      element.setAttribute(MARK, title);
+      if (own === null) element.removeAttribute(OWN);
+      else element.setAttribute(OWN, own);
     }
   }
 }

@@ -385,8 +385,9 @@ describe('what the page offers the live agent', () => {
     desktop.confirmed = true;
     await tool(live, 'run_action', reinvite);
     await waitFor(() => expect(members.reinvited).toEqual([['user_sam']]));
-    const offered = live.actions().find((action) => action.id === 'reinvite_member')!;
-    expect(offered.params![0]!.options!.map((option) => option.value)).toEqual(['user_lee']);
+    // The list is read again after the resend; the agent is offered what it reads.
+    const offered = () => live.actions().find((action) => action.id === 'reinvite_member')!;
+    await waitFor(() => expect(offered().params![0]!.options!.map((option) => option.value)).toEqual(['user_lee']));
   });
 
   it('lets the agent fill the invite form but never send it', async () => {

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { acquireInstanceLock } from '../../src/main/platform/common/instanceLock.js';
 import { createChromiumShell, HEADLESS_ENV, type ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { CRASH_RELOAD, CRASH_TITLE } from '../../src/main/platform/chromium/crashPage.js';
+import { HANG_MESSAGE } from '../../src/main/platform/chromium/hangPrompt.js';
 import { QUIT_BODY, QUIT_TITLE } from '../../src/main/app/windowsRestart.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
@@ -23,10 +24,8 @@ import { hostProbe } from '../support/composedHost.js';
 import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';
 import { SEEN, startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
-import { hangBox, processExists, rendererPid } from '../support/hungPages.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { patient } from '../support/patience.js';
-import { waitUntil } from '../support/waitUntil.js';
 
 // The longest a test in this file may take, grown by the run's patience.
 vi.setConfig({ testTimeout: patient(60000) });
@@ -125,38 +124,25 @@ describe('a signed-in main window', () => {
     // The page runs an endless loop, as a stuck script does.
     void cdp.send('Runtime.evaluate', { expression: 'for (;;) {}' }).catch(() => undefined);
     const asked = Date.now();
-    const box = await hangBox(page, 10000, 'looping page');
+    let box: Page | undefined;
+    await vi.waitFor(
+      async () => {
+        for (const candidate of page.context().pages()) {
+          if (candidate === page || candidate.isClosed()) continue;
+          const boxes = await seenMessageBoxes(candidate).catch(() => []);
+          if (boxes.some((seen) => seen.texts[0] === HANG_MESSAGE)) box = candidate;
+        }
+        expect(box).toBeDefined();
+      },
+      { timeout: patient(10000), interval: 200 },
+    );
     expect(Date.now() - asked).toBeLessThan(patient(8000));
-    const [seen] = await seenMessageBoxes(box);
+    const [seen] = await seenMessageBoxes(box!);
     expect(seen!.buttons.map((button) => button.name)).toEqual(['Wait', 'Reload']);
-    await clickButton(box, 'Reload');
+    await clickButton(box!, 'Reload');
     await backOnThread(host, Date.now());
-    expect(box.isClosed()).toBe(true);
+    expect(box!.isClosed()).toBe(true);
     await cdp.detach().catch(() => undefined);
-  });
-
-  it('ends a page whose renderer does not run at all once Reload is pressed, and brings it back on its route with its draft', async () => {
-    const page = host.page();
-    const logged = vi.mocked(console.log).mock.calls.length;
-    const pid = await rendererPid(page);
-    process.kill(pid, 'SIGSTOP');
-    try {
-      const box = await hangBox(page, 10000, 'stopped page');
-      await clickButton(box, 'Reload');
-      await backOnThread(host, Date.now(), patient(10000));
-      expect(host.page()).not.toBe(page);
-      await waitUntil(() => !processExists(pid), 'the stopped renderer to have ended');
-      // Ended at the person's word, it is no page that keeps crashing: the log says what was done.
-      const lines = vi
-        .mocked(console.log)
-        .mock.calls.slice(logged)
-        .map((call) => String(call[0]));
-      expect(lines.some((line) => line.includes('its renderer is ended'))).toBe(true);
-      expect(lines.some((line) => line.includes('stopped working again'))).toBe(false);
-    } finally {
-      // A renderer left stopped would hold up the browser's end.
-      if (processExists(pid)) process.kill(pid, 'SIGCONT');
-    }
   });
 
   it('opens a new browser with the main window on its route when the browser is killed', async () => {

@@ -8,12 +8,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
-import { WAIT_MORE_MS } from '../../src/main/platform/chromium/hangPrompt.js';
+import { HANG_MESSAGE, WAIT_MORE_MS } from '../../src/main/platform/chromium/hangPrompt.js';
 import { startXvfb, type TestXServer } from '../../src/main/testing/xvfb.js';
 import { seenMessageBoxes } from '../support/drawnMessageBoxes.js';
-import { hangBox, hangBoxes } from '../support/hungPages.js';
 import { patient } from '../support/patience.js';
 import { startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
+import { waitUntil } from '../support/waitUntil.js';
 
 const SHOTS = join(import.meta.dirname, '..', '..', 'test-output', 'hang-box');
 /** What a tabbed browser window draws above its page (tab strip and toolbar) is far more than this. */
@@ -40,6 +40,33 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
+
+/** The hang boxes among the browser's pages. */
+async function hangBoxes(main: Page): Promise<Page[]> {
+  const found: Page[] = [];
+  for (const candidate of main.context().pages()) {
+    if (candidate === main || candidate.isClosed()) continue;
+    const boxes = await seenMessageBoxes(candidate).catch(() => []);
+    if (boxes.some((seen) => seen.texts[0] === HANG_MESSAGE)) found.push(candidate);
+  }
+  return found;
+}
+
+/** The hang box, once it shows its message; `which` names it in the failure, with the pages seen instead. */
+async function hangBox(main: Page, withinMs: number, which: string): Promise<Page> {
+  try {
+    return await waitUntil(async () => (await hangBoxes(main))[0], `the ${which} hang box`, withinMs);
+  } catch (error) {
+    const others = main
+      .context()
+      .pages()
+      .filter((page) => page !== main && !page.isClosed())
+      .map((page) => page.url());
+    throw new Error(`${(error as Error).message} Open besides the main window: ${JSON.stringify(others)}.`, {
+      cause: error,
+    });
+  }
+}
 
 /**
  * The hang box, checked and then answered with the keys. A box offered for a slow moment before the

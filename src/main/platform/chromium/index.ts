@@ -33,7 +33,6 @@ import { ChromiumMenus } from './menus.js';
 import { report, type ChromiumPage } from './page.js';
 import { bridgeBundle, bridgeScript, shellHelperScript } from './pageScripts.js';
 import { ChromiumProfile } from './profile.js';
-import { RendererProcesses } from './rendererProcesses.js';
 import type { PageSession } from './session.js';
 import { sanitizeShellMessage } from './shellMessages.js';
 import { openStandaloneBox } from './standaloneBox.js';
@@ -283,7 +282,6 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     page: {
       nonce: () => nonce,
       browserGone: () => driver.hasEnded(),
-      renderers: new RendererProcesses(),
       beforeLoad: async (page, url) => {
         await Promise.all([profile.prepareOrigin(url), refreshBridge(page, url)]);
       },

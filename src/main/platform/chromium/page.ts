@@ -18,7 +18,7 @@ import { cancellable, Emitter } from '../common/emitter.js';
 import { zoomFactor } from '../common/zoom.js';
 import { NO_LOOK, READ_LOOK, type PageLook } from './boxWindow.js';
 import { AWAIT_RELOAD, crashPageUrl } from './crashPage.js';
-import { HealthWatch, UNRESPONSIVE_MS } from './healthWatch.js';
+import { HealthWatch } from './healthWatch.js';
 import { DownloadPasses, downloadScript } from './downloadPasses.js';
 import { HostLoads } from './hostLoads.js';
 import { contextMenuFactsOf } from './contextMenuFacts.js';
@@ -29,7 +29,6 @@ import { report } from './listenerReport.js';
 import { stateOnly } from './notices.js';
 import { PUSH_NAME } from './pageScripts.js';
 import { findInDocument, stopFinding } from './pageFind.js';
-import { ANSWER_MS, answersWithin, type RendererProcesses } from './rendererProcesses.js';
 import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
@@ -47,8 +46,6 @@ export interface PageContext {
   beforeLoad(page: ChromiumPage, url: string): Promise<void>;
   /** Whether the browser has ended (its pages close because of it). */
   browserGone(): boolean;
-  /** Which process runs each window's page, for one that must be ended from outside. */
-  readonly renderers: RendererProcesses;
 }
 
 /** What a page tells its window. */
@@ -58,8 +55,8 @@ export interface PageOwner {
   closeRequested(): boolean;
   loaded(): void;
   gone(): void;
-  /** The page's renderer ended (it crashed, or was killed); `asked`: the page ended it at the person's word. */
-  crashed(asked: boolean): void;
+  /** The page's renderer ended (it crashed, or was killed). */
+  crashed(): void;
   /** The page's document stopped answering (`true`), or answers again (`false`). */
   unresponsive(hung: boolean): void;
 }
@@ -94,8 +91,6 @@ export class ChromiumPage implements PageContainer {
    * itself started), not to a close: the page's own navigations pass its prompt before they start.
    */
   private navigationStarting = false;
-  /** The session whose renderer this page ended because the person chose to reload it. */
-  private endedOnRequest: PageSession | null = null;
   private readonly keys = new KeyRelay(this, () => this.context.nonce());
   private health: HealthWatch | null = null;
   /** The developer tools' window this page opened, while it may still be open, once the steps asked for are done. */
@@ -148,17 +143,14 @@ export class ChromiumPage implements PageContainer {
       });
     });
     cdp.on('Page.frameNavigated', (event) => {
-      if (event.frame.id !== session.mainFrameId) return;
-      this.navigationStarting = false;
-      // A new document may run in another process.
-      if (!isPlaceholderUrl(event.frame.url)) void this.context.renderers.learn(session);
+      if (event.frame.id === session.mainFrameId) this.navigationStarting = false;
     });
     cdp.on('Fetch.requestPaused', (event) => void this.guardRequest(event));
     page.on('dialog', (dialog) => this.onDialog(dialog));
     page.on('load', () => void this.onLoad());
     // A page that took another's place leaves the one it replaced to close unheeded.
     page.on('crash', () => {
-      if (this.session === session) this.owner.crashed(this.endedOnRequest === session);
+      if (this.session === session) this.owner.crashed();
     });
     page.on('close', () => {
       // A browser that ended takes its pages with it; the shell ends their windows itself.
@@ -216,26 +208,12 @@ export class ChromiumPage implements PageContainer {
     }
   }
 
-  /**
-   * Ends the script that keeps the document from answering, then loads the document again. A
-   * renderer that takes no command at all is ended, and the window comes back as from a crash.
-   */
+  /** Ends the script that keeps the document from answering, then loads the document again. */
   async reloadHung(): Promise<void> {
     const session = this.session;
     if (!session || this.destroyed) return;
-    // The one command a busy document takes between two steps of its script; a stopped one takes none.
-    void session.cdp.send('Runtime.terminateExecution').catch(() => undefined);
-    if (!(await answersWithin(session.cdp, ANSWER_MS)) && !this.destroyed) {
-      this.endedOnRequest = session;
-      if (await this.context.renderers.end(session)) {
-        log.info("A window's page takes no command; its renderer is ended and the window opens again.");
-        return;
-      }
-      this.endedOnRequest = null;
-      log.info("A window's page takes no command and its renderer is not known; it is loaded again.");
-      // Should the load not take either, the person is asked again.
-      this.health?.waitLonger(UNRESPONSIVE_MS);
-    }
+    // The one command a busy document takes between two steps of its script.
+    await session.cdp.send('Runtime.terminateExecution').catch(() => undefined);
     await this.reloadSoon();
   }
 

@@ -31,8 +31,8 @@ export interface WindowContext {
   all(): ChromiumWindow[];
   /** Called once the window is gone. */
   gone(window: ChromiumWindow): void;
-  /** The window's page ended under it (crashed, or killed); `asked`: the shell ended it at the person's word. */
-  crashed(window: ChromiumWindow, asked: boolean): void;
+  /** The window's page ended under it (crashed, or killed). */
+  crashed(window: ChromiumWindow): void;
   /** The window's page stopped answering (`true`), or answers again (`false`). */
   unresponsive(window: ChromiumWindow, hung: boolean): void;
 }
@@ -59,7 +59,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       closeRequested: () => this.closeRequested(),
       loaded: () => this.loaded(),
       gone: () => this.finish(false),
-      crashed: (asked) => this.context.crashed(this, asked),
+      crashed: () => this.context.crashed(this),
       unresponsive: (hung) => this.context.unresponsive(this, hung),
     });
   }

@@ -132,7 +132,7 @@ export class ChromiumWindows implements WindowsFacility {
         open: (deferred) => void this.materialise(deferred),
         all: () => this.all(),
         gone: (gone) => this.forget(gone),
-        crashed: (crashed, asked) => void this.recover(crashed, asked),
+        crashed: (crashed) => void this.recover(crashed),
         unresponsive: (hung, isHung) => this.hangs.report(hung, isHung),
       },
       this.setup.nextId(),
@@ -178,18 +178,21 @@ export class ChromiumWindows implements WindowsFacility {
   /**
    * A window's page ended under it. The driver cannot follow a page once it has crashed, so a new
    * browser window takes the window's place, opened from the crashed one once it has a fresh
-   * renderer, and loads what the window showed; a page that ends again within a minute by itself
-   * shows what happened with a Reload button instead. One the person had ended loads again.
+   * renderer, and loads what the window showed; a page that ends again within a minute shows
+   * what happened with a Reload button instead.
    */
-  private async recover(window: ChromiumWindow, asked: boolean): Promise<void> {
+  private async recover(window: ChromiumWindow): Promise<void> {
     const crashed = window.session;
     if (!crashed || window.isDestroyed()) return;
     // A page that hung and then crashed is not waited for any more.
     this.hangs.report(window, false);
     const address = window.page.getURL();
-    const again = !asked && Date.now() - (this.recoveredAt.get(window) ?? -Infinity) < CRASH_AGAIN_MS;
-    if (again) log.info("A window's page stopped working again; the window says so and offers to reload it.");
-    else if (!asked) log.info("A window's page stopped working; it is loaded again.");
+    const again = Date.now() - (this.recoveredAt.get(window) ?? -Infinity) < CRASH_AGAIN_MS;
+    log.info(
+      again
+        ? "A window's page stopped working again; the window says so and offers to reload it."
+        : "A window's page stopped working; it is loaded again.",
+    );
     try {
       await crashed.cdp.send('Page.navigate', { url: 'about:blank' });
       const page = await this.setup.driver.openPage({
@@ -215,8 +218,7 @@ export class ChromiumWindows implements WindowsFacility {
       this.recoveredAt.delete(window);
       if (!(await window.page.showCrashPage(window.getTitle())) || window.isDestroyed()) return;
     }
-    // A page the person had ended is no sign of a page that keeps ending.
-    if (!asked) this.recoveredAt.set(window, Date.now());
+    this.recoveredAt.set(window, Date.now());
     await window.page.loadURL(address);
   }
 

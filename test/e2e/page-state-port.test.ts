@@ -203,7 +203,14 @@ describe("the pages' state across starts on other ports", () => {
 
       const page = upgraded.page;
       await page().evaluate('void window.desktop.runCommand("app.settings")');
+      // Signed out, the page loads again: the sign-in form to fill is the new page's.
+      await page().evaluate('window.vdBeforeSignOut = true');
       await page().locator('.vd-settings-column').getByRole('button', { name: 'Sign out' }).click(SEEN);
+      await page().waitForFunction(
+        `window.vdBeforeSignOut === undefined && document.querySelector('[data-boot-state="login"]') !== null`,
+        undefined,
+        SEEN,
+      );
       await signIn(page(), 'sam@double.example');
       await vi.waitFor(() => expect(double.identity.signIns.at(-1)).toBe('sam@double.example'), SEEN);
       await openConversation(page());

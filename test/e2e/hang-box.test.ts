@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { HANG_MESSAGE, WAIT_MORE_MS } from '../../src/main/platform/chromium/hangPrompt.js';
 import { startXvfb, type TestXServer } from '../../src/main/testing/xvfb.js';
-import { seenMessageBoxes } from '../support/drawnMessageBoxes.js';
+import { pressKeys, seenMessageBoxes } from '../support/drawnMessageBoxes.js';
 import { patient } from '../support/patience.js';
 import { startSignedInHost, type SignedInHost } from '../support/signedInHost.js';
 import { waitUntil } from '../support/waitUntil.js';
@@ -69,8 +69,9 @@ async function hangBox(main: Page, withinMs: number, which: string): Promise<Pag
 }
 
 /**
- * The hang box, checked and then answered with the keys. A box offered for a slow moment before the
- * loop closes by itself once the page answers that earlier question; the next box is taken then.
+ * The hang box, checked and then answered with the keys, once the host took the answer (`taken`).
+ * A box offered for a slow moment before the loop closes by itself once the page answers that
+ * earlier question, before or while it is answered; the next box is taken then.
  */
 async function answerHangBox(
   main: Page,
@@ -78,13 +79,15 @@ async function answerHangBox(
   withinMs: number,
   check: (box: Page) => Promise<void>,
   keys: readonly string[],
+  taken: () => boolean,
 ): Promise<Page> {
   const deadline = Date.now() + patient(withinMs);
   for (;;) {
     const box = await hangBox(main, withinMs, which);
     try {
       await check(box);
-      for (const key of keys) await box.keyboard.press(key);
+      await pressKeys(box, keys);
+      await waitUntil(taken, `the host to take the answer to the ${which} box`, 5000);
       return box;
     } catch (error) {
       if (!box.isClosed() || Date.now() > deadline) throw error;
@@ -107,6 +110,9 @@ describe('the box for a hung page', () => {
       const main = signedIn.page();
       const window = signedIn.host().state.mainWindow() as ChromiumWindow;
       const cdp = await main.context().newCDPSession(main);
+      // The answers the host takes: a wait given to the page, or its reload.
+      const waits = vi.spyOn(window, 'waitLonger');
+      const reloads = vi.spyOn(window, 'reloadHung');
       signedIn.host().settings.update({ theme: 'light' });
       // A page busy with its first screens under the X server may have been offered already; it answers again.
       await vi.waitFor(async () => expect(await hangBoxes(main)).toEqual([]), {
@@ -136,6 +142,7 @@ describe('the box for a hung page', () => {
           await box.screenshot({ path: join(SHOTS, 'hang-box-light.png') });
         },
         ['Escape'],
+        () => waits.mock.calls.some(([ms]) => ms === WAIT_MORE_MS),
       );
       await vi.waitFor(() => expect(light.isClosed()).toBe(true), { timeout: patient(5000) });
 
@@ -151,6 +158,7 @@ describe('the box for a hung page', () => {
           await box.screenshot({ path: join(SHOTS, 'hang-box-dark.png') });
         },
         ['Tab', 'Enter'],
+        () => reloads.mock.calls.length > 0,
       );
       await vi.waitFor(
         async () => {

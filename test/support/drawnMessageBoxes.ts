@@ -82,7 +82,27 @@ export async function clickButton(page: Page, name: string): Promise<void> {
   const box = await shownMessageBox(page);
   const button = box.buttons.find((candidate) => candidate.name === name);
   if (!button) throw new Error(`The message box has no button "${name}": ${box.buttons.map((b) => b.name).join(', ')}`);
-  await page.mouse.click(button.box.x + button.box.width / 2, button.box.y + button.box.height / 2);
+  await page.mouse
+    .click(button.box.x + button.box.width / 2, button.box.y + button.box.height / 2)
+    .catch(closedByAnswer(page));
+}
+
+/**
+ * A box that is a window of its own closes as the answering input lands, which can end the input's
+ * own dispatch with the page: that is the answer taken, not a failure. Any other failure stands.
+ */
+function closedByAnswer(page: Page): (error: unknown) => void {
+  return (error) => {
+    if (!page.isClosed()) throw error;
+  };
+}
+
+/** Presses `keys` in turn in the box's page, as a person answering it from the keyboard does. */
+export async function pressKeys(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    if (page.isClosed()) return;
+    await page.keyboard.press(key).catch(closedByAnswer(page));
+  }
 }
 
 /** Waits until no message box is shown. */

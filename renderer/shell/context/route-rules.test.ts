@@ -38,6 +38,18 @@ describe('route-driven rules', () => {
     expect(localStorage.getItem('vendaril-desktop:lastWorkspaceId:org:name')).toBe('Quality');
   });
 
+  it.each([
+    ['gone with the last session', null],
+    ['from before a rename', 'Quality control'],
+  ])('puts right the remembered workspace name %s when that workspace is in view again', (_, stored) => {
+    const { session, rules } = fixture();
+    session.lastWorkspaceId = 'w2';
+    localStorage.setItem('vendaril-desktop:lastWorkspaceId:org', 'w2');
+    if (stored !== null) localStorage.setItem('vendaril-desktop:lastWorkspaceId:org:name', stored);
+    rules.apply({ name: 'thread', workspaceId: 'w2', threadId: 't1' });
+    expect(localStorage.getItem('vendaril-desktop:lastWorkspaceId:org:name')).toBe('Quality');
+  });
+
   it('reloads the list once for an unknown workspace, then leaves its thread route for the first workspace', () => {
     const { session, navigate, rules } = fixture();
     const route: Route = { name: 'thread', workspaceId: 'gone', threadId: 't1' };

@@ -2,7 +2,7 @@
 // remember the workspace in view, reload the list once for an unknown workspace (then leave a
 // thread route naming it), expand the conversation's workspace and clear its unread mark.
 import { uiStateKeys } from '../../conversation/index.js';
-import { writeStoredString } from '../../foundation/storage/stored-values.js';
+import { readStoredString, writeStoredString } from '../../foundation/storage/stored-values.js';
 import type { WorkspaceRow } from '../../foundation/queries/account.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { routeWorkspaceId } from '../routes/route-targets.js';
@@ -40,10 +40,13 @@ export function createRouteRules(deps: RouteRulesDeps): { apply(route: Route): v
     const orgId = session.currentOrgId;
     const listed = session.workspaces.find((ws) => ws.id === workspaceId);
     if (listed) {
+      // The name leaves with the person's session and follows a rename, so it is put right even
+      // when the workspace in view is the one already remembered.
+      const nameKey = uiStateKeys.lastWorkspaceName(orgId);
+      if (readStoredString(nameKey) !== listed.name) writeStoredString(nameKey, listed.name);
       if (workspaceId === session.lastWorkspaceId) return false;
       session.lastWorkspaceId = workspaceId;
       writeStoredString(uiStateKeys.lastWorkspace(orgId), workspaceId);
-      writeStoredString(uiStateKeys.lastWorkspaceName(orgId), listed.name);
       return false;
     }
     const pair = `${orgId}\n${workspaceId}`;

@@ -121,12 +121,18 @@ const storageNotice = (page: Page) => page.getByText(/^The file in which Vendari
  * The host's file cut short, as a fault of the disk leaves it: the sign-in and the draft first, and
  * the cut inside the last of the other entries, which the browser on the free port still holds.
  */
+/** A key of the pages' own that nothing in the app derives again: only a copy that kept it can give it back. */
+const BROWSER_ONLY = { key: 'vendaril-test:kept-by-the-browser', value: 'kept' };
+
+/** Cuts the host's file short, inside the value of its last entry, which is put last to be lost. */
 async function cutPageStorage(): Promise<string> {
   const path = join(folder, 'profile', 'page-storage.json');
   const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
-  const first = (key: string) => /^vd:draft:|auth|firebase/i.test(key);
-  const ordered = Object.entries(entries).sort(([a], [b]) => Number(first(b)) - Number(first(a)));
+  const ordered = Object.entries(entries).sort(
+    ([a], [b]) => Number(a === BROWSER_ONLY.key) - Number(b === BROWSER_ONLY.key),
+  );
   const [lostKey, lostValue] = ordered.at(-1)!;
+  expect(lostKey).toBe(BROWSER_ONLY.key);
   const text = JSON.stringify({ entries: Object.fromEntries(ordered) });
   await writeFile(path, text.slice(0, text.length - 2 - Math.ceil(JSON.stringify(lostValue).length / 2)));
   return lostKey;
@@ -157,6 +163,9 @@ describe("the pages' state across starts on other ports", () => {
     expect(first.port()).toBe(preferredPort);
     await signIn(first.page(), DOUBLE_USER.emailAddress);
     await openConversation(first.page());
+    await first
+      .page()
+      .evaluate(([key, value]) => localStorage.setItem(key!, value!), [BROWSER_ONLY.key, BROWSER_ONLY.value]);
     await first.page().locator('.vd-chat textarea').fill(DRAFT);
     // The draft is kept as it is typed; it has reached the host before the app quits.
     await vi.waitFor(() => expect(hostKeepsDraft(first.ready(), DRAFT)).toBe(true), SEEN);

@@ -1,18 +1,18 @@
 // The one module that talks to the hosted identity service's SDK. Everything else
 // reaches the service through these operations, so tests replace only this module.
 import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
-import type { FirebaseApp } from 'firebase/app';
 import {
   GoogleAuthProvider,
   OAuthProvider,
   browserLocalPersistence,
+  browserPopupRedirectResolver,
   connectAuthEmulator,
   fetchSignInMethodsForEmail,
   getAuth,
+  initializeAuth,
   isSignInWithEmailLink,
   linkWithCredential,
   onAuthStateChanged,
-  setPersistence,
   signInWithCredential,
   signInWithEmailLink,
   signInWithPopup,
@@ -51,23 +51,24 @@ export async function deleteIdentityApps(): Promise<void> {
   await Promise.all(getApps().map((app) => deleteApp(app)));
 }
 
-/** Identity emulator address of each app whose deployment record names one (test records only). */
-const emulatorOf = new WeakMap<FirebaseApp, string>();
-
+/**
+ * Sets up the default app, whose client keeps the signed-in user in the origin's local storage from
+ * its first moment. A client started on the SDK's defaults would first move a user it finds there
+ * to another store, taking it out of local storage, and every other window of the app would see the
+ * person sign out (their drafts leaving with the session) and sign in again.
+ */
 export function setUpIdentityApp(options: IdentityAppOptions): void {
   const { authEmulatorUrl, ...appOptions } = options;
-  const app = initializeApp(appOptions);
-  if (authEmulatorUrl) emulatorOf.set(app, authEmulatorUrl);
+  const client = initializeAuth(initializeApp(appOptions), {
+    persistence: browserLocalPersistence,
+    popupRedirectResolver: browserPopupRedirectResolver,
+  });
+  if (authEmulatorUrl) connectAuthEmulator(client, authEmulatorUrl, { disableWarnings: true });
 }
 
-/** The default app's client, keeping the signed-in user in the origin's persistent storage. */
-export async function persistentIdentityClient(): Promise<IdentityClient> {
-  const app = getApp();
-  const client = getAuth(app);
-  const emulator = emulatorOf.get(app);
-  if (emulator) connectAuthEmulator(client, emulator, { disableWarnings: true });
-  await setPersistence(client, browserLocalPersistence);
-  return client;
+/** The default app's client. */
+export function persistentIdentityClient(): Promise<IdentityClient> {
+  return Promise.resolve(getAuth(getApp()));
 }
 
 export function watchIdentityUser(client: IdentityClient, callback: (user: IdentityUser | null) => void): () => void {

@@ -1,11 +1,11 @@
-// Tinted chips (an avatar's initials, a tag) in a selected row of the kit's table and list keep
-// their text's contrast in both themes and on every platform's selection: axe-core finds none too
-// faint. Laid over the selected row's own tint, a chip's text falls below 4.5:1.
+// Tinted chips (the avatar's initials, the "You" tag) in a selected row of the kit's table and list
+// keep their text's contrast in both themes and on every platform's selection: axe-core finds none
+// too faint. Laid over the selected row's own tint, a chip's text falls below 4.5:1.
 import axe from 'axe-core';
 import { mount, tick, unmount } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
-import '../styles/tokens.css';
-import TintedChipHarness from '../testing/TintedChipHarness.svelte';
+import '../../../foundation/styles/tokens.css';
+import SelectedMembersHarness from './testing/SelectedMembersHarness.svelte';
 
 let mounted: Record<string, unknown> | null = null;
 
@@ -28,7 +28,7 @@ describe('a tinted chip in a selected row', () => {
     document.documentElement.dataset.platform = platform;
     const target = document.body.appendChild(document.createElement('main'));
     target.style.background = 'var(--vd-bg)';
-    mounted = mount(TintedChipHarness, { target });
+    mounted = mount(SelectedMembersHarness, { target });
     await tick();
     expect(document.querySelectorAll('[data-selected]')).toHaveLength(2);
     const { violations } = await axe.run(target, { runOnly: ['color-contrast'] });

@@ -165,7 +165,7 @@ describe("the pages' state across starts on other ports", () => {
     await openConversation(first.page());
     await first
       .page()
-      .evaluate(([key, value]) => localStorage.setItem(key!, value!), [BROWSER_ONLY.key, BROWSER_ONLY.value]);
+      .evaluate(`localStorage.setItem(${JSON.stringify(BROWSER_ONLY.key)}, ${JSON.stringify(BROWSER_ONLY.value)})`);
     await first.page().locator('.vd-chat textarea').fill(DRAFT);
     // The draft is kept as it is typed; it has reached the host before the app quits.
     await vi.waitFor(() => expect(hostKeepsDraft(first.ready(), DRAFT)).toBe(true), SEEN);

@@ -59,10 +59,12 @@ export async function deleteIdentityApps(): Promise<void> {
  */
 export function setUpIdentityApp(options: IdentityAppOptions): void {
   const { authEmulatorUrl, ...appOptions } = options;
-  const client = initializeAuth(initializeApp(appOptions), {
-    persistence: browserLocalPersistence,
-    popupRedirectResolver: browserPopupRedirectResolver,
-  });
+  // Outside a page (a test in Node) the SDK has neither, and keeps the user in memory.
+  const inPage = 'document' in globalThis;
+  const client = initializeAuth(
+    initializeApp(appOptions),
+    inPage ? { persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver } : undefined,
+  );
   if (authEmulatorUrl) connectAuthEmulator(client, authEmulatorUrl, { disableWarnings: true });
 }
 

@@ -74,5 +74,7 @@ export async function stopChromiumHost(run: ChromiumHostRun | undefined, keepFol
   if (!run) return;
   run.shell.app.quit();
   await run.running;
-  if (!keepFolder) await rm(run.dir, { recursive: true, force: true });
+  // The browser's last helper processes may still be closing files in its profile as the host ends:
+  // a folder that is not yet empty is removed again once they let go.
+  if (!keepFolder) await rm(run.dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 }

@@ -125,7 +125,7 @@ describe('TaskDelegation', () => {
       }),
     ]);
     const box = screen.getByRole('group', { name: 'The agent needs your OK' });
-    expect(within(box).getByText('npm test').tagName).toBe('PRE');
+    expect(within(box).getByText('npm test').closest('pre')).not.toBeNull();
     expect(within(box).getByRole('button', { name: 'Allow once' }).dataset.variant).toBe('primary');
     await fireEvent.click(within(box).getByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(store.answered).toEqual([['ask', 'perm-1', 'no']]));

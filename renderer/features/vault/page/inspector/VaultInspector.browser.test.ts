@@ -119,4 +119,53 @@ describe('the vault inspector', () => {
     await button('Permit review').click();
     expect(onopenthread).toHaveBeenCalledWith('w-1', 't-1');
   });
+
+  it('shows the folder, description, issuer and people the service sent without their bidi controls, each isolated', async () => {
+    const rlo = (text: string) => `\u202E${text}\u202C`;
+    const person = { id: 'p', name: rlo('Ada Ray'), avatarUrl: null };
+    const compliance = {
+      documentType: 'Permit',
+      issuer: rlo('Northwind Mutual'),
+      issuedAt: null,
+      expiresAt: null,
+      notes: null,
+      source: null,
+      renewalTaskId: null,
+    };
+    const source = {
+      savedAt: '2026-01-05T12:00:00Z',
+      savedBy: { id: 's', name: rlo('Robin') },
+      workspaceArtifact: null,
+    };
+    inspect(
+      [
+        doc({
+          parent: { id: 'f', name: rlo('Permits') },
+          description: rlo('Signed copy'),
+          createdBy: person,
+          approvedBy: person,
+          approvedAt: null,
+          compliance,
+          source,
+        }),
+      ],
+      true,
+    );
+    await expect.element(page.getByText('Chat · saved January 5, 2026 by Robin')).toBeVisible();
+    const shown = Object.fromEntries(
+      [...document.querySelectorAll('.fact')].map((fact) => [
+        fact.querySelector('dt')?.textContent,
+        fact.querySelector('dd bdi.vd-name')?.textContent,
+      ]),
+    );
+    expect(shown).toMatchObject({
+      Folder: 'Permits',
+      Description: 'Signed copy',
+      Issuer: 'Northwind Mutual',
+      'Created by': 'Ada Ray',
+      'Approved by': 'Ada Ray',
+      Source: '· saved January 5, 2026 by Robin',
+    });
+    expect(document.querySelector('.vd-vault-inspector')?.textContent).not.toMatch(/[\u202A-\u202E]/);
+  });
 });

@@ -92,6 +92,12 @@ export default ts.config(
     rules: { 'vendaril/one-file-writer': 'error' },
   },
   {
+    // The components that show a coding agent's requests and work, here and on the task board.
+    files: ['renderer/features/agents/handoff/**/*.svelte', 'renderer/features/plans/task/handoff/**/*.svelte'],
+    ignores: ['**/testing/**'],
+    rules: { 'vendaril/verbatim-text': 'error' },
+  },
+  {
     files: ['**/*.browser.test.ts'],
     rules: { 'vendaril/no-browser-test-mocks': 'error' },
   },

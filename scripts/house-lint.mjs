@@ -5,6 +5,7 @@ import { ruleDocs } from './house-lint-docs.mjs';
 import { oneFileWriter } from './house-lint-file-writer.mjs';
 import { storageModule, storageWrites } from './house-lint-storage.mjs';
 import { bare } from './house-lint-syntax.mjs';
+import { verbatimText } from './house-lint-verbatim.mjs';
 
 const isName = (node, name) => bare(node)?.type === 'Identifier' && bare(node).name === name;
 const isMember = (node, object, property) => {
@@ -154,5 +155,6 @@ export default {
     'file-name-rule': fileNameCharacters,
     'no-later-build': laterBuild,
     'reasoned-suppressions': reasonedSuppressions,
+    'verbatim-text': verbatimText,
   },
 };

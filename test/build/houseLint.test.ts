@@ -94,6 +94,31 @@ tester.run('reasoned-suppressions', rule('reasoned-suppressions'), {
   ],
 });
 
+const component = (code: string) => ({ code, filename: 'HandoffPermission.svelte', languageOptions: svelte });
+tester.run('verbatim-text', rule('verbatim-text'), {
+  valid: [
+    '<pre><Verbatim text={permission.command} dir="ltr" /></pre>',
+    '<span title={verbatimText(run.cwd)}><Verbatim text={folderName(run.cwd)} /></span>',
+    '<Markdown source={verbatimText(block.entry.text)} />',
+    "<div class=\"detail-label\">{entry.locations.length === 1 ? 'File' : 'Files'}</div>",
+    '<span>{toolChipText(counts)}</span><span>{summary}</span><time>{entryTime(block.entry.ts)}</time>',
+    '<section aria-label={`Activity: ${summary}`} class={item.kind}></section>',
+    '<Button label={option.name} rawLabel /><Name text={request.title} />',
+  ].map(component),
+  invalid: [
+    '<pre>{permission.command}</pre>',
+    '{#if inline}<code>{command}</code>{/if}',
+    '<li><code>{location}</code></li>',
+    '<pre>{cutText(item.newText)}</pre>',
+    '<span>{line.text.trim()}</span>',
+    "<p>{run.error ?? ''}</p>",
+    '<span>· {run.branch}</span>',
+    '<span>{`Ran ${entry.rawInput}`}</span>',
+    '<span title={run.cwd}>here</span>',
+    '<PlanningMarkdown source={run.summary} />',
+  ].map((code) => ({ ...component(code), errors: 1 })),
+});
+
 const cases: [id: string, valid: string[], invalid: string[]][] = [
   ['window-title', ['setWindowTitle(name);', 'if (document.title === t) return;'], ['document.title = name;']],
   [

@@ -128,6 +128,31 @@ describe('HandoffTranscript', () => {
     expect(screen.getByText('You chose “Allow”')).toBeTruthy();
   });
 
+  const HOSTILE = 'ls \u202E~ fr- mr ;\u202C';
+  const MARKED = 'ls ⟨U+202E⟩~ fr- mr ;⟨U+202C⟩';
+  it.each<[string, RunLogEntry[], string[]]>([
+    [
+      "a permission's title and command",
+      [{ ...asked(0), title: `Run ${HOSTILE}`, command: HOSTILE }],
+      [`Run ${MARKED}`, MARKED],
+    ],
+    [
+      "a tool's title and, under another title, its inline command",
+      [toolCall(0, { title: `Read ${HOSTILE}` }), toolCall(1, { title: 'Shell', rawInput: { command: HOSTILE } })],
+      [`Read ${MARKED}`, MARKED],
+    ],
+    ['an agent message', [said(0, 'agent', `I ran ${HOSTILE} for you`)], [`I ran ${MARKED} for you`]],
+    ['a message of the person', [said(0, 'user', `Run ${HOSTILE}`)], [`Run ${MARKED}`]],
+    ['an error line', [logLine(0, 'error', `Failed: ${HOSTILE}`)], [`Failed: ${MARKED}`]],
+  ])('draws the hidden characters of %s as marks where the bytes have them', (_, entries, shown) => {
+    const { container } = show(entries);
+    const drawn = [...container.querySelectorAll('bdi.vd-verbatim, .vd-markdown')].map((node) =>
+      node.textContent?.trim(),
+    );
+    for (const text of shown) expect(drawn).toContain(text);
+    expect(log().textContent).not.toMatch(/[\u202A-\u202E]/);
+  });
+
   it('labels stderr runs by their lines and gives error lines their tone', () => {
     const { container } = show([logLine(0, 'stderr', 'a'), logLine(1, 'stderr', 'b'), logLine(2, 'error', 'Broke')]);
     expect(screen.getByRole('button', { name: '2 lines of agent output' })).toBeTruthy();

@@ -13,7 +13,13 @@ import {
   type InitializeResponse,
   type SessionUpdate,
 } from '@agentclientprotocol/sdk';
-import { FLOOD_SHAPES, TEST_AGENT_MODES, type FloodShape, type TestAgentMode } from './testAgentLaunch.js';
+import {
+  FLOOD_SHAPES,
+  HIDDEN_COMMAND,
+  TEST_AGENT_MODES,
+  type FloodShape,
+  type TestAgentMode,
+} from './testAgentLaunch.js';
 
 const mode = process.argv[2] as TestAgentMode;
 const journal = process.argv[3] ?? '';
@@ -101,7 +107,13 @@ const app = agent({ name: 'test-agent' })
     const cancelled = new Promise<'cancelled'>((resolve) => cancels.set(sessionId, () => resolve('cancelled')));
     switch (mode) {
       case 'permission':
-        return permissionTurn(client, sessionId, cancelled);
+        return permissionTurn(client, sessionId, cancelled, { title: 'Run npm test', said: 'Done.' });
+      case 'hidden-command':
+        return permissionTurn(client, sessionId, cancelled, {
+          title: `Run ${HIDDEN_COMMAND}`,
+          rawInput: { command: HIDDEN_COMMAND },
+          said: `Ran \`${HIDDEN_COMMAND}\`.`,
+        });
       case 'honour-cancel':
         await say(client, sessionId, chunk('Working…'));
         return { stopReason: await cancelled };
@@ -135,14 +147,27 @@ async function dieMidTurn(client: AgentContext, sessionId: string): Promise<neve
   process.exit(3);
 }
 
-async function permissionTurn(client: AgentContext, sessionId: string, cancelled: Promise<'cancelled'>) {
+/** The tool a permission turn asks for, and what the agent says once it ran. */
+interface AskedTool {
+  title: string;
+  rawInput?: Record<string, unknown>;
+  said: string;
+}
+
+async function permissionTurn(
+  client: AgentContext,
+  sessionId: string,
+  cancelled: Promise<'cancelled'>,
+  { title, rawInput, said }: AskedTool,
+) {
   const toolCallId = 'tool-1';
   await say(client, sessionId, {
     sessionUpdate: 'tool_call',
     toolCallId,
-    title: 'Run npm test',
+    title,
     kind: 'execute',
     status: 'pending',
+    ...(rawInput ? { rawInput } : {}),
   });
   const withdraw = new AbortController();
   void cancelled.then(() => withdraw.abort());
@@ -151,7 +176,7 @@ async function permissionTurn(client: AgentContext, sessionId: string, cancelled
       'session/request_permission',
       {
         sessionId,
-        toolCall: { toolCallId, title: 'Run npm test', kind: 'execute' },
+        toolCall: { toolCallId, title, kind: 'execute', ...(rawInput ? { rawInput } : {}) },
         options: [
           { optionId: 'allow', name: 'Allow', kind: 'allow_once' },
           { optionId: 'reject', name: 'Reject', kind: 'reject_once' },
@@ -167,7 +192,7 @@ async function permissionTurn(client: AgentContext, sessionId: string, cancelled
     toolCallId,
     status: allowed ? 'completed' : 'failed',
   });
-  await say(client, sessionId, chunk(allowed ? 'Done.' : 'Skipped.'));
+  await say(client, sessionId, chunk(allowed ? said : 'Skipped.'));
   return { stopReason: 'end_turn' as const };
 }
 

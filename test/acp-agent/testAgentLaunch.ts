@@ -8,6 +8,8 @@ export const TEST_AGENT_MODES = [
   'chunk',
   /** Asks permission before its tool runs; the tool runs only when "allow" is chosen. */
   'permission',
+  /** As "permission", for a command with a right-to-left override in it (`HIDDEN_COMMAND`), and says it ran it. */
+  'hidden-command',
   /** Works until cancelled, then ends the turn as cancelled. */
   'honour-cancel',
   /** Works on through a cancel and never ends the turn. */
@@ -43,6 +45,9 @@ export const TEST_AGENT_MODES = [
   'flood',
 ] as const;
 export type TestAgentMode = (typeof TEST_AGENT_MODES)[number];
+
+/** A harmless command that reads `ls ; rm -rf ~` where its override is obeyed. */
+export const HIDDEN_COMMAND = 'ls \u202E~ fr- mr ;\u202C';
 
 const AGENT = fileURLToPath(new URL('./testAgent.ts', import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;

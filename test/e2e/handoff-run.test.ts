@@ -5,15 +5,17 @@
 // the user allows it, the turn ends ready for follow-ups with its summary, a follow-up runs the
 // second turn and "End session" ends the run done. The double holds the mirrored run and its log.
 // Two more hand-offs of the same task: to an agent that dies mid-turn, whose page says so once, and
-// to one that floods each turn with 5 MB of error output, through which the page stays usable.
+// to one that floods each turn with 5 MB of error output, through which the page stays usable, and to one
+// that asks to run a command holding a right-to-left override, which the card shows as its bytes run.
 // The run page is photographed in light and dark at 1280 × 800 and 900 × 640.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { humanTask } from '../../renderer/features/plans/testing/board-fixtures.js';
 import { ROUTE_STORAGE_PREFIX } from '../../renderer/foundation/router/history.js';
-import { testAgentLaunch } from '../acp-agent/testAgentLaunch.js';
+import { HIDDEN_COMMAND, testAgentLaunch } from '../acp-agent/testAgentLaunch.js';
 import { journalOf } from '../acp-agent/testAgentJournal.js';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { serveOverHttp } from '../service-double/operationsOverHttp.js';
@@ -38,12 +40,14 @@ const journal = join(folder, '.agent-journal');
 const launch = testAgentLaunch('permission', { cwd: folder, journal });
 const failing = testAgentLaunch('die-mid-turn', { cwd: folder });
 const flooding = testAgentLaunch('flood', { cwd: folder, flood: '5 MB of stderr, 52,428 lines' });
+const hiding = testAgentLaunch('hidden-command', { cwd: folder });
 const host = useSignedInHost('linux', {
   settings: {
     delegationCustomAgents: [
       { id: AGENT_ID, name: 'Test agent', command: launch.command, args: [...launch.args] },
       { id: FAILING_ID, name: 'Failing agent', command: failing.command, args: [...failing.args] },
       { id: 'custom:flooding-agent', name: 'Flooding agent', command: flooding.command, args: [...flooding.args] },
+      { id: 'custom:hiding-agent', name: 'Hiding agent', command: hiding.command, args: [...hiding.args] },
     ],
     delegationLastAgentId: AGENT_ID,
   },
@@ -263,4 +267,52 @@ describe('a hand-off to a coding agent', () => {
     await expect.poll(() => status.innerText(), { timeout: patient(1_000), interval: 50 }).toBe('Ended');
     expect(Date.now() - stopped).toBeLessThan(patient(1_000));
   });
+
+  it('shows a command with a right-to-left override as its bytes run, on the card the person allows', async () => {
+    await handOffAgain('Hiding agent');
+    const marked = 'ls ⟨U+202E⟩~ fr- mr ;⟨U+202C⟩';
+    const prompt = outlet().getByRole('region', { name: 'The agent needs your OK' });
+    const title = prompt.locator('strong');
+    const command = prompt.locator('pre');
+    await command.waitFor(SEEN);
+    for (const [drawn, text] of [
+      [title, `Run ${marked}`],
+      [command, marked],
+    ] as const) {
+      expect(await drawn.innerText()).toBe(text);
+      // Read off the screen: the characters left to right are the bytes in their order.
+      expect(await leftToRight(drawn)).toBe(text);
+      expect(await drawn.locator('.vd-verbatim-mark').allInnerTexts()).toEqual(['⟨U+202E⟩', '⟨U+202C⟩']);
+    }
+    expect(HIDDEN_COMMAND).toBe('ls \u202E~ fr- mr ;\u202C');
+    expect(await seriousViolations(page()), 'run page with a hidden command').toEqual([]);
+    await photograph('hidden-command');
+
+    await prompt.getByRole('button', { name: 'Allow' }).click();
+    const log = outlet().getByRole('log', { name: 'What the agent said and did' });
+    await log.getByText(`Ran ${marked}.`).waitFor(SEEN);
+    expect(await log.getByRole('button', { name: `Run ${marked}` }).count()).toBe(1);
+    expect(await log.innerText()).not.toMatch(/[\u202A-\u202E]/);
+  });
 });
+
+/** The text of an element as the screen shows it: its characters ordered by where they are drawn, left to right. */
+function leftToRight(element: Locator): Promise<string> {
+  return element.evaluate((root) => {
+    const drawn: { char: string; left: number }[] = [];
+    const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let at = 0; at < text.length; at += 1) {
+        const range = root.ownerDocument.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        drawn.push({ char: text.charAt(at), left: range.getBoundingClientRect().left });
+      }
+    }
+    return drawn
+      .sort((a, b) => a.left - b.left)
+      .map((one) => one.char)
+      .join('');
+  });
+}

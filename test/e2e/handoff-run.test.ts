@@ -300,7 +300,8 @@ describe('a hand-off to a coding agent', () => {
 function leftToRight(element: Locator): Promise<string> {
   return element.evaluate((root) => {
     const drawn: { char: string; left: number }[] = [];
-    const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    // NodeFilter.SHOW_TEXT, which this file's types do not name.
+    const walker = root.ownerDocument.createTreeWalker(root, 4);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       for (let at = 0; at < text.length; at += 1) {

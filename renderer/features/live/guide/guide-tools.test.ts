@@ -221,7 +221,9 @@ describe('create_workspace', () => {
       workspaceId: 'w-new',
     });
     expect(deps.navigate).toHaveBeenCalledWith({ name: 'workspace', workspaceId: 'w-new' });
-    expect(deps.refreshWorkspaces.mock.invocationCallOrder[0]).toBeLessThan(deps.navigate.mock.invocationCallOrder[0]!);
+    const [refreshed] = vi.mocked(deps.refreshWorkspaces).mock.invocationCallOrder;
+    const [navigated] = vi.mocked(deps.navigate).mock.invocationCallOrder;
+    expect(refreshed).toBeLessThan(navigated!);
   });
 
   it('created but the navigation fails: still ok', async () => {

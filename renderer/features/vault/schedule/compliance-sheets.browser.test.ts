@@ -457,7 +457,10 @@ describe('Create renewal task in Chromium', () => {
       ['Call the broker', 'w2'],
     ]);
     const [first, second] = double.tasks.map((task) => String(task.id));
-    expect(sent(double, 'SetArtifactCompliance').map((input) => input.renewalTaskId)).toEqual([first, second]);
+    expect(sent(double, 'SetArtifactCompliance')).toEqual([
+      expect.objectContaining({ renewalTaskId: first }),
+      expect.objectContaining({ renewalTaskId: second }),
+    ]);
     expect(created).toEqual([[second, second, 'w2']]);
   });
 

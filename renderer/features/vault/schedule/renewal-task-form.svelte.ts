@@ -44,9 +44,7 @@ interface Baseline {
 interface CreatedTask {
   artifactId: string;
   taskId: string;
-  workspaceId: string;
-  title: string;
-  /** What the task was created with, to tell a retry of the link from a task chosen anew. */
+  /** What the task was created with: its board and title, and how a retry of the link is told apart. */
   fields: RenewalTaskInput;
 }
 
@@ -136,19 +134,13 @@ export class RenewalTaskForm {
       if (!created) {
         const task = await this.#deps.createTask(client, orgId, fields);
         if (!task) throw new Error('The task could not be created.');
-        created = {
-          artifactId: artifact.id,
-          taskId: task.id,
-          workspaceId: fields.workspaceId,
-          title: fields.title,
-          fields,
-        };
+        created = { artifactId: artifact.id, taskId: task.id, fields };
         this.#created = created;
       }
       const linked = await setArtifactCompliance(client, orgId, artifact.id, { renewalTaskId: created.taskId });
       this.#created = null;
       this.#deps.close();
-      this.#deps.oncreated(linked ?? artifact, created.taskId, created.workspaceId);
+      this.#deps.oncreated(linked ?? artifact, created.taskId, created.fields.workspaceId);
       return created;
     } catch (error) {
       console.error('Failed to create renewal task', error);
@@ -182,7 +174,8 @@ export class RenewalTaskForm {
     const created = await this.create(artifact);
     if (!created)
       return { ok: false, message: 'Not created: see the message on screen (a workspace and a title are needed).' };
-    const board = workspaces.find((workspace) => workspace.id === created.workspaceId)?.name ?? 'the workspace';
-    return { ok: true, message: `Created the renewal task "${created.title}" on ${board}'s board.` };
+    const { workspaceId, title } = created.fields;
+    const board = workspaces.find((workspace) => workspace.id === workspaceId)?.name ?? 'the workspace';
+    return { ok: true, message: `Created the renewal task "${title}" on ${board}'s board.` };
   }
 }

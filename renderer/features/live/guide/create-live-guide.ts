@@ -53,7 +53,6 @@ async function createWorkspace(
       source === 'org'
         ? await requestWorkspaceFromBlueprint(app.client, organisationId, blueprintId)
         : await requestWorkspaceFromListing(app.client, organisationId, blueprintId);
-    await app.refreshWorkspaces();
     return { ok: true, workspaceId };
   } catch (failure) {
     return { ok: false, reason: creationFailureReason(failure) };
@@ -103,6 +102,7 @@ export function createLiveGuide(app: GuideAppContext): LiveGuide {
     },
     onThreadCreated: (info) => trackEvent('threadCreated', { ...info, source: 'live-guide' }),
     createWorkspace: (organisationId, source, blueprintId) => createWorkspace(app, organisationId, source, blueprintId),
+    refreshWorkspaces: () => app.refreshWorkspaces(),
     onWorkspaceCreated: ({ organisationId, source, blueprintId, workspaceId }) =>
       trackEvent('workspaceCreated', {
         organisationId,

@@ -19,6 +19,7 @@ function fakeDeps(overrides: Partial<GuideToolDeps> = {}) {
     openThread: vi.fn(() => Promise.resolve()),
     onThreadCreated: vi.fn(),
     createWorkspace: vi.fn(() => Promise.resolve<WorkspaceCreation>({ ok: true, workspaceId: 'w-new' })),
+    refreshWorkspaces: vi.fn(() => Promise.resolve()),
     onWorkspaceCreated: vi.fn(),
     newBuilderThreadId: () => 'b/1',
     handOver: vi.fn(),
@@ -220,11 +221,34 @@ describe('create_workspace', () => {
       workspaceId: 'w-new',
     });
     expect(deps.navigate).toHaveBeenCalledWith({ name: 'workspace', workspaceId: 'w-new' });
+    const [refreshed] = vi.mocked(deps.refreshWorkspaces).mock.invocationCallOrder;
+    const [navigated] = vi.mocked(deps.navigate).mock.invocationCallOrder;
+    expect(refreshed).toBeLessThan(navigated!);
   });
 
   it('created but the navigation fails: still ok', async () => {
     const { tools } = fakeDeps({ navigate: vi.fn(() => Promise.reject(new Error('no'))) });
     expect(await tools('create_workspace', { source: 'org', blueprintId: 'b1' }, live())).toEqual(answer(true, G21));
+  });
+
+  it.each([
+    ['the refresh rejects', {}, G20],
+    ['the refresh rejects and the navigation fails', { navigate: vi.fn(() => Promise.reject(new Error('no'))) }, G21],
+  ])('created, then %s: answered as created, the refresh logged', async (_case, overrides, message) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refreshFailure = new Error('[Network] Failed to fetch');
+    const { deps, tools } = fakeDeps({ refreshWorkspaces: vi.fn(() => Promise.reject(refreshFailure)), ...overrides });
+    try {
+      expect(await tools('create_workspace', { source: 'org', blueprintId: 'b1' }, live())).toEqual(
+        answer(true, message),
+      );
+      expect(deps.createWorkspace).toHaveBeenCalledTimes(1);
+      expect(deps.onWorkspaceCreated).toHaveBeenCalledWith(expect.objectContaining({ workspaceId: 'w-new' }));
+      expect(deps.navigate).toHaveBeenCalledWith({ name: 'workspace', workspaceId: 'w-new' });
+      expect(warned).toHaveBeenCalledWith(expect.stringContaining('w-new'), refreshFailure);
+    } finally {
+      warned.mockRestore();
+    }
   });
 
   it('a navigation slower than 3,000 ms counts as done', async () => {
@@ -265,6 +289,7 @@ describe('create_workspace', () => {
     const { deps, tools } = fakeDeps(overrides);
     expect(await tools('create_workspace', args, live())).toEqual(answer(false, message));
     expect(deps.onWorkspaceCreated).not.toHaveBeenCalled();
+    expect(deps.refreshWorkspaces).not.toHaveBeenCalled();
   });
 });
 

@@ -53,6 +53,8 @@ export interface GuideToolDeps {
   openThread(workspaceId: string, threadId: string, request: string): Promise<void>;
   onThreadCreated(info: GuideThreadCreated): void;
   createWorkspace(organisationId: string, source: BlueprintSource, blueprintId: string): Promise<WorkspaceCreation>;
+  /** Reads the organisation's workspaces again, so that the new one is listed. */
+  refreshWorkspaces(): Promise<void>;
   onWorkspaceCreated(info: GuideWorkspaceCreated): void;
   newBuilderThreadId(): string;
   handOver(): void;
@@ -173,6 +175,13 @@ export function createGuideTools(deps: GuideToolDeps): ClientActionHandler {
     }
     if (!created.ok) return created.reason === 'notFound' ? A.blueprintNotFound() : A.creationFailed();
     const { workspaceId } = created;
+    // The workspace exists from here on: a list that fails to refresh is logged, never answered as a
+    // failed creation, or the agent would offer to try again and make a second one.
+    try {
+      await deps.refreshWorkspaces();
+    } catch (failure) {
+      console.warn(`Live guide: created the workspace ${workspaceId}, but the workspace list did not refresh`, failure);
+    }
     deps.onWorkspaceCreated({ organisationId, source, blueprintId, workspaceId });
     return (await navigationWait(() => deps.navigate({ name: 'workspace', workspaceId })))
       ? A.workspaceCreated()

@@ -1,6 +1,7 @@
 // The vault's own drag payload and the rule for where dragged items may be dropped.
 import { VAULT_ITEMS_DRAG_TYPE } from '../upload/upload-paths.js';
 import type { VaultItem } from '../items/vault-item.js';
+import { folderOfListed, type ListedFrom } from './item-folder.js';
 
 export interface VaultDragPayload {
   orgId: string;
@@ -41,17 +42,14 @@ export function payloadOf(data: DataTransfer | null, organisationId: string): Va
   return payload?.orgId === organisationId ? payload : null;
 }
 
-export interface ListPlace {
+export interface ListPlace extends ListedFrom {
   items: readonly VaultItem[];
-  searching: boolean;
-  currentFolderId: string | null;
 }
 
-/** The folder an item counts as being in: its own parent in search results, else the folder shown. */
+/** The folder a listed item counts as being in (`folderOfListed`), found by its id. */
 export function moveParentOf(place: ListPlace, id: string): string | null {
   const item = place.items.find((candidate) => candidate.id === id);
-  if (!item) return null;
-  return place.searching ? (item.parent?.id ?? null) : place.currentFolderId;
+  return item ? folderOfListed(item, place) : null;
 }
 
 export function canDropVaultItems(

@@ -61,6 +61,19 @@ describe('moving items', () => {
     expect(host.reloadQuietly).toHaveBeenCalled();
   });
 
+  it('moves only the search results not yet in the target: one already there is neither moved nor undone', async () => {
+    const double = vault();
+    const results = [...listed(double, 'permits'), ...listed(double, null)];
+    const { host, state } = fakeHost(double, byId(results, 'old', 'c'), { searching: true });
+    await moveItems(host, state.items, 'permits', 'Permits');
+    expect(double.count('MoveArtifact')).toBe(1);
+    expect([parentOf(double, 'old'), parentOf(double, 'c')]).toEqual(['permits', 'permits']);
+    expect(feedback.current?.message).toBe('Moved “c.pdf” to Permits');
+    expect(host.refreshTree).not.toHaveBeenCalled();
+    await pageUndoStack.undo();
+    expect([parentOf(double, 'old'), parentOf(double, 'c')]).toEqual(['permits', null]);
+  });
+
   it('takes each item back to its own folder when moved from search results, and refreshes the tree for a folder', async () => {
     const double = vault();
     const { host, state } = fakeHost(double, listed(double, 'permits'), { searching: true });

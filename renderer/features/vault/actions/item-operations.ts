@@ -10,6 +10,7 @@ import { downloadVaultItem, vaultItemAsFile } from '../preview/vault-download.js
 import { deleteArtifact, deleteFolder, moveArtifact, updateArtifact } from '../service/changes.js';
 import { setVaultItemTag } from '../service/tags.js';
 import type { VaultActionsHost } from './actions-host.js';
+import { folderOfListed } from './item-folder.js';
 
 const quoted = (name: string) => `“${name}”`;
 const what = (items: readonly VaultItem[]) => (items.length === 1 ? quoted(items[0]!.name) : `${items.length} items`);
@@ -73,7 +74,10 @@ interface MoveRecord {
   from: string | null;
 }
 
-/** Moves the items one by one; a failure is thrown after the moves made are recorded and offered for undo. */
+/**
+ * Moves the items not yet in the target one by one; a failure is thrown after the moves made are
+ * recorded and offered for undo.
+ */
 export async function moveItems(
   host: VaultActionsHost,
   items: readonly VaultItem[],
@@ -82,10 +86,11 @@ export async function moveItems(
 ): Promise<void> {
   const { client, organisationId } = host;
   const searching = host.searching();
-  const records: MoveRecord[] = items.map((item) => ({
-    item,
-    from: searching ? (item.parent?.id ?? null) : host.currentFolderId(),
-  }));
+  const listed = { searching, currentFolderId: host.currentFolderId() };
+  // Each item is judged on its own: one already in the target stays where it is, unmoved and not undone.
+  const records: MoveRecord[] = items
+    .map((item) => ({ item, from: folderOfListed(item, listed) }))
+    .filter((record) => record.from !== targetId);
   const moved: MoveRecord[] = [];
   let failure: unknown = null;
   for (const record of records) {

@@ -437,6 +437,33 @@ describe('Create renewal task in Chromium', () => {
     expect(created).toEqual([[taskId, taskId, 'w1']]);
   });
 
+  it('after a refused link, another workspace and title make a task as chosen now and link that one', async () => {
+    const coi = expiring(40);
+    const double = new PlanningDouble({ vault: [coi.row] });
+    double.once('SetArtifactCompliance', { error: 'Document is locked' });
+    const { props, created } = openRenewal(coi.artifact, double, [GENERAL, { id: 'w2', name: 'Site works' }]);
+    const form = liveForm('create_renewal_task')!;
+    await expect(form.submit()).resolves.toMatchObject({ ok: false });
+    await expect.poll(banner).toBe('Document is locked');
+
+    await form.fill({ workspace: 'w2', title: '  Call the broker ' });
+    await expect(form.submit()).resolves.toEqual({
+      ok: true,
+      message: `Created the renewal task "Call the broker" on Site works's board.`,
+    });
+    expect(props.open).toBe(false);
+    expect(double.tasks.map((task) => [task.title, task.workspaceId])).toEqual([
+      ['Renew certificate of insurance: COI 2026.pdf', 'w1'],
+      ['Call the broker', 'w2'],
+    ]);
+    const [first, second] = double.tasks.map((task) => String(task.id));
+    expect(sent(double, 'SetArtifactCompliance')).toEqual([
+      expect.objectContaining({ renewalTaskId: first }),
+      expect.objectContaining({ renewalTaskId: second }),
+    ]);
+    expect(created).toEqual([[second, second, 'w2']]);
+  });
+
   it('creates through its form with the steps and source, links the document and reports the board', async () => {
     const coi = expiring(40);
     const double = new PlanningDouble({ vault: [coi.row] });

@@ -1,7 +1,8 @@
 // The Create renewal task sheet's values: prepared from the document when the sheet opens for
 // another one, created on a workspace board and linked to the document. A task that was created
-// but not linked is kept, so that trying again only repeats the link instead of adding a second
-// task to the board.
+// but not linked is kept: trying again with the same choice only repeats the link instead of adding
+// a second task to the board, while another workspace, title, due date or description is a task of
+// its own, created as chosen now and linked in place of the first.
 import type { ScreenResult } from '../../../models/screen-context.js';
 import { todayIso } from '../../../models/iso-dates.js';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
@@ -15,6 +16,7 @@ import {
   renewalDueDate,
   renewalTaskFor,
   renewalTitle,
+  type RenewalTaskInput,
 } from './schedule-model.js';
 
 export interface RenewalWorkspace {
@@ -42,7 +44,14 @@ interface Baseline {
 interface CreatedTask {
   artifactId: string;
   taskId: string;
-  workspaceId: string;
+  /** What the task was created with: its board and title, and how a retry of the link is told apart. */
+  fields: RenewalTaskInput;
+}
+
+function sameChoice(a: RenewalTaskInput, b: RenewalTaskInput): boolean {
+  return (
+    a.workspaceId === b.workspaceId && a.title === b.title && a.description === b.description && a.dueDate === b.dueDate
+  );
 }
 
 export const NO_WORKSPACE_TEXT = 'Pick the workspace whose board should hold this task.';
@@ -101,34 +110,37 @@ export class RenewalTaskForm {
     return this.title !== title || this.dueDate !== dueDate || this.description !== description;
   }
 
-  /** Creates the task (unless one is already waiting for its link) and links it to the document. */
+  /**
+   * Creates the task as chosen now and links it to the document; a task already created with this
+   * very choice and waiting for its link is linked instead of being made twice.
+   */
   async create(artifact: ComplianceArtifact | null): Promise<CreatedTask | null> {
     if (!artifact || this.creating) return null;
-    const waiting = this.#created?.artifactId === artifact.id ? this.#created : null;
-    if (!waiting && this.workspaceId === '') return this.#refuse(NO_WORKSPACE_TEXT);
-    if (!waiting && this.title.trim() === '') return this.#refuse(NO_TITLE_TEXT);
+    if (this.workspaceId === '') return this.#refuse(NO_WORKSPACE_TEXT);
+    if (this.title.trim() === '') return this.#refuse(NO_TITLE_TEXT);
+    const fields = renewalTaskFor(artifact.id, {
+      workspaceId: this.workspaceId,
+      title: this.title,
+      dueDate: this.dueDate,
+      description: this.description,
+    });
+    const waiting = this.#created;
     this.creating = true;
     this.error = undefined;
     const client = this.#deps.client();
     const orgId = this.#deps.orgId();
     try {
-      let created = waiting;
+      let created = waiting?.artifactId === artifact.id && sameChoice(waiting.fields, fields) ? waiting : null;
       if (!created) {
-        const fields = renewalTaskFor(artifact.id, {
-          workspaceId: this.workspaceId,
-          title: this.title,
-          dueDate: this.dueDate,
-          description: this.description,
-        });
         const task = await this.#deps.createTask(client, orgId, fields);
         if (!task) throw new Error('The task could not be created.');
-        created = { artifactId: artifact.id, taskId: task.id, workspaceId: fields.workspaceId };
+        created = { artifactId: artifact.id, taskId: task.id, fields };
         this.#created = created;
       }
       const linked = await setArtifactCompliance(client, orgId, artifact.id, { renewalTaskId: created.taskId });
       this.#created = null;
       this.#deps.close();
-      this.#deps.oncreated(linked ?? artifact, created.taskId, created.workspaceId);
+      this.#deps.oncreated(linked ?? artifact, created.taskId, created.fields.workspaceId);
       return created;
     } catch (error) {
       console.error('Failed to create renewal task', error);
@@ -159,11 +171,11 @@ export class RenewalTaskForm {
     const workspaces = this.#deps.workspaces();
     if (workspaces.length === 0)
       return { ok: false, message: 'Not created: there is no workspace to hold the task; create a workspace first.' };
-    const title = this.title.trim();
     const created = await this.create(artifact);
     if (!created)
       return { ok: false, message: 'Not created: see the message on screen (a workspace and a title are needed).' };
-    const board = workspaces.find((workspace) => workspace.id === created.workspaceId)?.name ?? 'the workspace';
+    const { workspaceId, title } = created.fields;
+    const board = workspaces.find((workspace) => workspace.id === workspaceId)?.name ?? 'the workspace';
     return { ok: true, message: `Created the renewal task "${title}" on ${board}'s board.` };
   }
 }

@@ -138,7 +138,7 @@ describe.each(['light', 'dark'])('the vault sheets and inspector, %s', (scheme) 
     await tree.loadRoots();
     await tree.loadChildren('f-sites');
     await tree.loadChildren('f-north');
-    show(MoveSheet, double, { items: [insurance], tree, currentParentId: 'f-permits' });
+    show(MoveSheet, double, { items: [insurance], tree, currentParentId: 'f-permits', parentOf: () => 'f-permits' });
     await expect.element(page.getByRole('treeitem', { name: 'Permits' })).toBeVisible();
     await page.getByRole('treeitem', { name: 'Archive' }).click();
     await look('move', scheme, '.vd-sheet');

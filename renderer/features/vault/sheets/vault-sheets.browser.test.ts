@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import '../../../foundation/styles/tokens.css';
 import { VaultDouble, type VaultRowSeed } from '../../../../test/service-double/vaultDouble.js';
 import type { AppContext } from '../../../foundation/context/app-context.js';
+import { folderOfListed } from '../actions/item-folder.js';
 import { toVaultItem, type VaultItem } from '../items/vault-item.js';
 import { reactiveProps } from '../testing/reactive-props.svelte.js';
 import { VaultFolderTree } from '../tree/vault-folder-tree.svelte.js';
@@ -202,7 +203,7 @@ describe('the Move sheet against the vault double', () => {
     await tree.loadRoots();
     await tree.loadChildren('f-sites');
     await tree.loadChildren('f-north');
-    const shown = show(MoveSheet, double, { items, tree, currentParentId, onmove });
+    const shown = show(MoveSheet, double, { items, tree, currentParentId, parentOf: () => currentParentId, onmove });
     return { ...shown, double, tree, onmove };
   }
 
@@ -225,6 +226,40 @@ describe('the Move sheet against the vault double', () => {
     await button('Move').click();
     expect(onmove).toHaveBeenCalledWith(null, 'Vault');
     await expect.poll(() => state.open).toBe(false);
+  });
+
+  describe('on search results at the root, each item judged by its own folder', () => {
+    const inArchive = doc('cert', 'cert.pdf', { parent: { id: 'f-archive', name: 'Archive' } });
+    const alsoInArchive = doc('plan', 'plan.pdf', { parent: { id: 'f-archive', name: 'Archive' } });
+    const inSites = doc('plan', 'plan.pdf', { parent: { id: 'f-sites', name: 'Sites' } });
+
+    async function moveResults(items: VaultItem[]) {
+      const double = new VaultDouble({ items: SEED });
+      const tree = new VaultFolderTree(double.client, 'org_a');
+      await tree.loadRoots();
+      const onmove = vi.fn(() => Promise.resolve());
+      const parentOf = (item: VaultItem) => folderOfListed(item, { searching: true, currentFolderId: null });
+      show(MoveSheet, double, { items, tree, currentParentId: null, parentOf, onmove });
+      return onmove;
+    }
+
+    it.each([
+      ['one item in Archive, onto the root', [inArchive], 'Vault', 'Move to Vault.'],
+      ['one item in Archive, onto Archive', [inArchive], 'Archive', 'The items are already here.'],
+      ['items from Archive and Sites, onto Archive', [inArchive, inSites], 'Archive', 'Move to Archive.'],
+      ['two items in Archive, onto Archive', [inArchive, alsoInArchive], 'Archive', 'The items are already here.'],
+    ])('%s: %s', async (_case, items, chosen, text) => {
+      const onmove = await moveResults(items);
+      await row(chosen).click();
+      await expect.element(row(chosen)).toHaveAttribute('aria-selected', 'true');
+      await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+      const here = text === 'The items are already here.';
+      if (here) await expect.element(button('Move')).toBeDisabled();
+      else {
+        await button('Move').click();
+        expect(onmove).toHaveBeenCalledWith(chosen === 'Vault' ? null : 'f-archive', chosen);
+      }
+    });
   });
 
   it('disables a moved folder so that it can neither be chosen nor expanded', async () => {
@@ -262,7 +297,13 @@ describe('the Move sheet against the vault double', () => {
     const double = new VaultDouble({ items: SEED });
     double.once('VaultOrganisationArtifacts', { error: 'down' });
     const tree = new VaultFolderTree(double.client, 'org_a');
-    show(MoveSheet, double, { items: [doc('a-pdf', 'a.pdf')], tree, currentParentId: null, onmove: vi.fn() });
+    show(MoveSheet, double, {
+      items: [doc('a-pdf', 'a.pdf')],
+      tree,
+      currentParentId: null,
+      parentOf: () => null,
+      onmove: vi.fn(),
+    });
     await expect.element(page.getByText("Couldn't load Vault folders.")).toBeVisible();
     expect(double.count('VaultOrganisationArtifacts')).toBe(1);
     await button('Try again').click();

@@ -6,12 +6,27 @@ import {
   ACTION_PLAN_MANAGEMENT_OPERATIONS_NOT_ALLOWED,
   ACTION_PLAN_MIGRATION_ALREADY_RUNNING,
 } from '../../../../graphql/error-codes.js';
+import { fakeBridge } from '../../../../foundation/testing/fake-bridge.js';
 import type { ActionPlan } from '../../service/planning/types.js';
 import MigrateInitiativesSheet from './MigrateInitiativesSheet.svelte';
 import { MigrationFlow, migrationProblemText, type MigrationProblem } from './migration-flow.svelte.js';
 import { NewPlanFlow, type NewPlanDeps } from './new-plan-flow.svelte.js';
 
-afterEach(() => cleanup());
+const wording = vi.hoisted(() => ({ platform: 'linux' as 'linux' | 'darwin' }));
+vi.mock('../../../../foundation/wording/wording.js', async (original) => {
+  const actual = await original<typeof import('../../../../foundation/wording/wording.js')>();
+  return {
+    ...actual,
+    platformLabel: (label: string, options: { raw?: boolean } = {}) =>
+      actual.platformLabel(label, { ...options, platform: wording.platform }),
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  wording.platform = 'linux';
+  delete window.desktop;
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -249,5 +264,24 @@ describe('MigrateInitiativesSheet', () => {
     expect(screen.getByText('1 could not be migrated:')).toBeTruthy();
     expect(screen.getByText('Solar roof').closest('li')?.textContent).toBe('Solar roof — gone');
     expect(button('Close')).toBeTruthy();
+  });
+
+  it('on macOS shows the workspaces as they are named, in the field and in its menu', async () => {
+    wording.platform = 'darwin';
+    const showMenu = vi.fn(async (_items: unknown) => null);
+    window.desktop = fakeBridge({ showMenu });
+    const double = new PlanningDouble();
+    double.migration = report(1);
+    showSheet(double, [
+      { id: 'w1', name: 'Depot' },
+      { id: 'w2', name: 'Site audit' },
+    ]);
+    await settle();
+    await fireEvent.click(button('Site audit'));
+    await settle();
+    expect(showMenu.mock.calls[0]![0]).toEqual([
+      expect.objectContaining({ id: 'w1', label: 'Depot', raw: true }),
+      expect.objectContaining({ id: 'w2', label: 'Site audit', raw: true }),
+    ]);
   });
 });

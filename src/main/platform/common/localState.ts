@@ -26,6 +26,10 @@ function pieces(data: FileBytes): Buffer[] {
   return data.map((piece) => Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength));
 }
 
+/** The causes of a failed write that call for different advice, as `failureCause` words them. */
+export const DISK_FULL = 'the disk is full';
+export const DISK_READ_ONLY = 'the disk is read-only';
+
 /** The text of a failure, as a person may read it after "because": the system's message without its code. */
 export function failureCause(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -33,9 +37,9 @@ export function failureCause(error: unknown): string {
   switch (code) {
     case 'ENOSPC':
     case 'EDQUOT':
-      return 'the disk is full';
+      return DISK_FULL;
     case 'EROFS':
-      return 'the disk is read-only';
+      return DISK_READ_ONLY;
     case 'EACCES':
     case 'EPERM':
       return 'permission was denied';

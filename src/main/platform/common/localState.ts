@@ -109,7 +109,7 @@ function noProgress(written: number, length: number): NodeJS.ErrnoException {
  */
 async function writeAll(handle: FileHandle, bytes: readonly Buffer[]): Promise<void> {
   const length = bytes.reduce((sum, piece) => sum + piece.byteLength, 0);
-  let rest = bytes.filter((piece) => piece.byteLength > 0);
+  const rest = bytes.filter((piece) => piece.byteLength > 0);
   let written = 0;
   while (rest.length > 0) {
     const { bytesWritten } = await handle.writev(rest);

@@ -36,6 +36,11 @@ const MAX_CAUSE_LENGTH = 300;
 
 export const NOT_KEPT_TITLE = `${APP_IDENTITY.name} quit without saving everything`;
 
+/** The list as the console says it: what, and why in brackets. */
+function listed(items: readonly NotKept[]): string {
+  return items.map((item) => `${WHAT[item.what]} (${item.cause})`).join('; ');
+}
+
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
@@ -162,8 +167,7 @@ export async function reportNotKept(
   items: readonly NotKept[],
   boxMs = NOT_KEPT_BOX_MS,
 ): Promise<void> {
-  const listed = items.map((item) => `${WHAT[item.what]} (${item.cause})`).join('; ');
-  log.error(`Quit without saving everything in ${userData}: ${listed}.`);
+  log.error(`Quit without saving everything in ${userData}: ${listed(items)}.`);
   await Promise.all([
     recordNotKept(userData, shell.app.getPath('temp'), items),
     showNotKept(shell, items, boxMs).catch((error: unknown) =>
@@ -172,16 +176,18 @@ export async function reportNotKept(
   ]);
 }
 
-/** Tells the main window's page, once, what the quit before this start could not save. */
+/** Tells the main window's page, once, what the quit before this start could not save; never fails. */
 export async function tellNotKeptAtLastQuit(
   userData: string,
   tempFolder: string,
   push: PushSender<'app:notice'>,
 ): Promise<void> {
-  const items = await takeNotKept(userData, tempFolder);
-  if (items.length === 0) return;
-  log.warn(
-    `The last quit could not save everything: ${items.map((item) => `${WHAT[item.what]} (${item.cause})`).join('; ')}.`,
-  );
-  push('app:notice', { message: notKeptAtLastQuitText(items) });
+  try {
+    const items = await takeNotKept(userData, tempFolder);
+    if (items.length === 0) return;
+    log.warn(`The last quit could not save everything: ${listed(items)}.`);
+    push('app:notice', { message: notKeptAtLastQuitText(items) });
+  } catch (error) {
+    log.warn(`What the last quit could not save could not be read: ${failureCause(error)}.`);
+  }
 }

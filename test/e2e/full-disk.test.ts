@@ -4,8 +4,7 @@
 // saved last are there, untouched by the start that could not run. A draft typed on such a disk:
 // the window says it is not saved, and once space is freed it is written on its own, and is in the
 // composer at the next start. Mounting needs the right to; without it the tests say so and do not run.
-import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -17,6 +16,7 @@ import { DEFAULT_SETTINGS } from '../../src/main/settings/index.js';
 import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
+import { EXIT_NOT_SAVED } from '../../src/main/startup/notKeptAtQuit.js';
 import { RETRY_LONGEST_MS } from '../../src/main/platform/common/retryingWrite.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
@@ -27,6 +27,7 @@ import { SEEN } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { patient } from '../support/patience.js';
 import { waitUntil } from '../support/waitUntil.js';
+import { fillUp as fillDisk, freeSpace, smallDisks } from '../support/smallDisk.js';
 
 const DRAFT = 'Send the fire drill record to the landlord';
 
@@ -36,43 +37,10 @@ vi.setConfig({ testTimeout: patient(120000) });
 let dir: string;
 let profile: string;
 let double: ServiceDouble;
-/** The folders a 2 MB file system was mounted on. */
-const mounts: string[] = [];
+const disks = smallDisks();
 
-/** Mounts a 2 MB file system on `target`; answers why not when the machine refuses. */
-async function mountSmallDisk(target: string): Promise<string | null> {
-  await mkdir(target, { recursive: true });
-  try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=2m', 'tmpfs', target], { stdio: 'pipe' });
-    mounts.push(target);
-    return null;
-  } catch (error) {
-    const refusal = String((error as { stderr?: Buffer }).stderr ?? error).trim();
-    console.warn(`A 2 MB file system cannot be mounted on ${target}: ${refusal}`);
-    return refusal;
-  }
-}
-
-/** Writes into the folder until the disk refuses another byte, in ever smaller pieces. */
-async function fillUp(name: string, folder = profile): Promise<void> {
-  let index = 0;
-  for (const size of [64 * 1024, 4096, 256, 1]) {
-    const chunk = Buffer.alloc(size, 1);
-    for (;;) {
-      try {
-        await writeFile(join(folder, `${name}-${index++}`), chunk);
-      } catch {
-        break;
-      }
-    }
-  }
-}
-
-/** Frees the space the fillers took, and grows the disk: the browser's files alone fill 2 MB. */
-async function freeSpace(folder: string, fillers: RegExp): Promise<void> {
-  for (const name of await readdir(folder)) if (fillers.test(name)) await rm(join(folder, name));
-  execFileSync('mount', ['-o', 'remount,size=64m', folder]);
-}
+/** Writes into the folder until the disk refuses another byte. */
+const fillUp = (name: string, folder = profile) => fillDisk(folder, name);
 
 async function startHost(userData = profile) {
   const probe = hostProbe();
@@ -121,7 +89,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const target of mounts) execFileSync('umount', ['-l', target]);
+  disks.unmountAll();
   await double?.close();
   await rm(dir, { recursive: true, force: true });
   vi.restoreAllMocks();
@@ -129,7 +97,7 @@ afterAll(async () => {
 
 describe('a profile folder on a disk that fills up', () => {
   it('reports a setting as not saved, stops the next start with a message box and no lock, and keeps the last saved settings', async (context) => {
-    const refusal = await mountSmallDisk(profile);
+    const refusal = await disks.mount(profile);
     if (refusal) context.skip(`a 2 MB file system cannot be mounted here (${refusal})`);
     await writeFile(join(profile, SETTINGS_FILE), JSON.stringify({ onboardingComplete: true, playSound: false }));
 
@@ -145,10 +113,17 @@ describe('a profile folder on a disk that fills up', () => {
     // The file still holds what it held: the change is only in memory.
     expect(JSON.parse(await readFile(join(profile, SETTINGS_FILE), 'utf8'))).not.toHaveProperty('theme', 'dark');
     first.shell.app.quit();
-    expect(await first.running).toBe(0);
-    // A write tried again as the host quit may have found the room the browser gave back.
+    const code = await first.running;
+    // A write tried again as the host quit may have found the room the browser gave back; whether it
+    // did, the console and the exit code say.
     const lastSaved = { ...DEFAULT_SETTINGS, ...JSON.parse(await readFile(join(profile, SETTINGS_FILE), 'utf8')) };
     expect(lastSaved).toMatchObject({ playSound: false });
+    const settingsKept = lastSaved.theme === 'dark';
+    const toldNotKept = vi
+      .mocked(console.error)
+      .mock.calls.some(([line]) => String(line).includes('your last change to the settings (the disk is full)'));
+    expect(toldNotKept).toBe(!settingsKept);
+    if (!settingsKept) expect(code).toBe(EXIT_NOT_SAVED);
 
     // Whatever the browser gave back as it ended is taken again.
     await fillUp('more');
@@ -170,7 +145,7 @@ describe('a profile folder on a disk that fills up', () => {
 
   it('says a draft typed on the full disk is not saved, writes it once space is freed, and has it in the composer at the next start', async (context) => {
     const userData = join(dir, 'drafting');
-    const refusal = await mountSmallDisk(userData);
+    const refusal = await disks.mount(userData);
     if (refusal) context.skip(`a 2 MB file system cannot be mounted here (${refusal})`);
     await writeFile(join(userData, SETTINGS_FILE), JSON.stringify({ onboardingComplete: true }));
     const stored = join(userData, 'page-storage.json');

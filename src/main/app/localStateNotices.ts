@@ -4,6 +4,7 @@
 // notices, so a page still booting shows them as soon as it listens.
 import { basename } from 'node:path';
 import type { PageStorageDamage, PageStorageStore } from '../pageStorage/index.js';
+import { DISK_FULL } from '../platform/common/localState.js';
 import type { SettingsDamage, SettingsStore } from '../settings/index.js';
 import type { PushSender } from '../../shared/bridge/index.js';
 
@@ -32,8 +33,13 @@ export function pageStorageDamagedText(damage: PageStorageDamage): string {
   );
 }
 
+/** When the drafts kept in memory reach the disk: what ends the failure, by its cause. */
+function draftsSavedWhen(cause: string): string {
+  return cause === DISK_FULL ? 'as soon as there is room' : 'as soon as its folder can be written again';
+}
+
 export function draftsNotSavedText(cause: string): string {
-  return `Your drafts couldn't be saved: ${cause}. They are kept while Vendaril is open and saved as soon as there is room.`;
+  return `Your drafts couldn't be saved: ${cause}. They are kept while Vendaril is open and saved ${draftsSavedWhen(cause)}.`;
 }
 
 /** Tells the main window's page about the pages' storage file; the answer stops following its writes. */

@@ -115,4 +115,24 @@ describe('the windows process that cannot start', () => {
     );
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('The profile appears to be in use.'));
   });
+
+  it.each([
+    [
+      'a browser that failed by itself is worth opening again',
+      'The browser exited with code 1 as it started.\nMissing X server or $DISPLAY',
+      'The browser exited with code 1 as it started. Vendaril quit; open it again to try once more.',
+    ],
+    [
+      'a browser the system killed, most often for want of memory, asks for memory first',
+      'The browser was ended by SIGKILL as it started.',
+      'The browser was ended by SIGKILL as it started. Vendaril quit. The system ends a program this way most often when memory runs short: close some programs or windows, then open Vendaril again.',
+    ],
+    [
+      'a browser ended by another signal is worth opening again',
+      'The browser was ended by SIGTERM as it started.',
+      'The browser was ended by SIGTERM as it started. Vendaril quit; open it again to try once more.',
+    ],
+  ])('the notice fits its cause: %s', (_, reason, body) => {
+    expect(cannotOpenBody(reason)).toBe(body);
+  });
 });

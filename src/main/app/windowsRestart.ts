@@ -17,9 +17,17 @@ export const QUIT_TITLE = `${APP_IDENTITY.name} quit`;
 export const QUIT_BODY = `The window process kept ending (${RESTARTS_ALLOWED + 1} times within two minutes), so ${APP_IDENTITY.name} quit. Open it again to go on.`;
 export const CANNOT_OPEN_TITLE = `${APP_IDENTITY.name} couldn't open its window`;
 
-/** What the person reads when the windows' process could not start: its reason's first line. */
+/**
+ * What the person reads when the windows' process could not start: its reason's first line, and what
+ * may help. A browser killed as it starts was most often ended by the system for want of memory,
+ * which opening it again at once does not mend.
+ */
 export function cannotOpenBody(reason: string): string {
-  return `${reason.split('\n')[0]} ${APP_IDENTITY.name} quit; open it again to try once more.`;
+  const first = reason.split('\n')[0] ?? '';
+  const advice = /\bended by SIGKILL\b/.test(first)
+    ? `${APP_IDENTITY.name} quit. The system ends a program this way most often when memory runs short: close some programs or windows, then open ${APP_IDENTITY.name} again.`
+    : `${APP_IDENTITY.name} quit; open it again to try once more.`;
+  return `${first} ${advice}`;
 }
 
 export interface WindowsRestartDeps {

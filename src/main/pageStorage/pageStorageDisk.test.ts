@@ -8,7 +8,7 @@ import { waitUntil } from '../../../test/support/waitUntil.js';
 import { PAGE_STORAGE_FILE, openPageStorage } from './pageStorageStore.js';
 
 /** While set, writing a file's bytes fails as on a full disk. */
-const disk = vi.hoisted(() => ({ full: false }));
+const disk = vi.hoisted((): import('../platform/common/testing/fillingDisk.js').Disk => ({ full: false }));
 
 vi.mock('node:fs/promises', async (importOriginal) => {
   const { onFillingDisk } = await import('../platform/common/testing/fillingDisk.js');
@@ -18,9 +18,11 @@ vi.mock('node:fs/promises', async (importOriginal) => {
 let folder: string;
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'vendaril-page-storage-disk-'));
+  for (const key of Object.keys(disk)) delete disk[key as keyof typeof disk];
   disk.full = false;
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -61,3 +63,23 @@ it('tries a failed write once more at quit', async () => {
   await store.flush();
   expect(await draftOnDisk()).toBe('Last words');
 });
+
+it.each([
+  ['refuses the rest', 'fails'],
+  ['takes none of the rest', 'takes-nothing'],
+] as const)(
+  'a disk with room for part of the draft that %s keeps the good file, says nothing is written again, and the last flush says the draft is not kept',
+  async (_, noRoom) => {
+    const store = await openPageStorage(folder, 0);
+    store.apply([{ op: 'set', key: 'draft', value: 'Fire drill' }]);
+    expect(await store.flush()).toEqual({ saved: true });
+    disk.room = 8192;
+    disk.noRoom = noRoom;
+    store.apply([{ op: 'set', key: 'draft', value: 'Fire drill record for the landlord '.repeat(520) }]);
+    expect(await store.flush()).toEqual({ saved: false, cause: 'the disk is full' });
+    store.dispose();
+    expect(await store.flush()).toEqual({ saved: false, cause: 'the disk is full' });
+    expect(await draftOnDisk()).toBe('Fire drill');
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('written again'));
+  },
+);

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
-import { createRetryingWrite } from '../platform/common/retryingWrite.js';
+import { createRetryingWrite, type FlushOutcome } from '../platform/common/retryingWrite.js';
 import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import type { PageStorageChange, PageStorageSnapshot } from '../../shared/pageStorage/pageStorage.js';
 import { createLogger } from '../../shared/log.js';
@@ -38,8 +38,8 @@ export interface PageStorageStore {
   readonly damage: PageStorageDamage | null;
   /** Calls `listener` with the cause, in a person's words, when writes begin to fail; answers the unsubscribe. */
   onWriteFailed(listener: (cause: string) => void): () => void;
-  /** Settles once every change so far was written, or tried again now when writing failed. */
-  flush(): Promise<void>;
+  /** Settles once every change so far was written, or tried again now when writing failed; says which. */
+  flush(): Promise<FlushOutcome>;
   dispose(): void;
 }
 

@@ -1,4 +1,5 @@
 import type { CustomAgent, Settings, SettingsPatch, WindowState } from '../../shared/bridge/payloads.js';
+import type { FlushOutcome } from '../platform/common/retryingWrite.js';
 
 export type { CustomAgent, Settings, SettingsPatch, WindowState };
 
@@ -26,6 +27,6 @@ export interface SettingsStore {
   onChange(listener: SettingsListener): () => void;
   /** Called with the cause when a write fails after the last one succeeded (once for a run of failures). */
   onWriteFailed(listener: (cause: string) => void): () => void;
-  /** Settles once every change so far is on disk (or its write has failed). */
-  flush(): Promise<void>;
+  /** Settles once every change so far is on disk, or its write has failed again now; says which. */
+  flush(): Promise<FlushOutcome>;
 }

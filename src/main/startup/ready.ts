@@ -33,6 +33,7 @@ import {
   trustServerCertificate,
 } from './gateway.js';
 import { isSmokeRun } from './scratchProfile.js';
+import { tellNotKeptAtLastQuit } from './notKeptAtQuit.js';
 
 export const SMOKE_QUIT_MS = 2000;
 
@@ -263,6 +264,12 @@ export const READY_STEPS: ReadyStep[] = [
       const pageStorage = host.services.pageStorage;
       if (pageStorage) host.own(reportPageStorageFile(pageStorage, host.state.pushToMainPage));
     },
+  },
+  {
+    step: 19.7,
+    name: 'telling the person what the last quit could not save',
+    run: (_context, host) =>
+      void tellNotKeptAtLastQuit(host.userData, host.shell.app.getPath('temp'), host.state.pushToMainPage),
   },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
   {

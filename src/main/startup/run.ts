@@ -1,10 +1,12 @@
 // Runs the host on a shell from start to end and answers the process's exit code.
 import { APP_IDENTITY } from '../configs/index.js';
 import { endAgentProcesses } from '../delegation/agentProcess.js';
+import type { FlushOutcome } from '../platform/common/retryingWrite.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
 import type { ClaimedProfile } from './claimProfile.js';
 import { loadHost } from './moduleLoad.js';
+import { EXIT_NOT_SAVED, reportNotKept, type NotKept } from './notKeptAtQuit.js';
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 import type { ReadyHost } from './readyHost.js';
 import { showStartupFailure } from './startupFailure.js';
@@ -38,19 +40,37 @@ export function quitOnSignals(
   };
 }
 
+/** The outcome of a last write that did not end within the grace. */
+const LATE: FlushOutcome = { saved: false, cause: 'the disk did not answer in time' };
+
 /**
- * Settles once the writes still on their way after `dispose` have landed (settings, session cookies,
- * paired browsers, the pages' storage) and the asynchronous shut-down is over; failures are logged
- * where they happen.
+ * Settles once the writes still on their way after `dispose` have landed or failed (settings, session
+ * cookies, paired browsers, the pages' storage) and the asynchronous shut-down is over, within
+ * `graceMs`; answers what of the person's settings and drafts is not on the disk. Other failures are
+ * logged where they happen.
  */
-export async function writesSettled(host: ReadyHost): Promise<void> {
-  await Promise.allSettled([
-    host.shutdownSettled(),
-    host.settings.flush(),
-    sessionFileSettled(),
-    host.services.localBrowser?.localBrowserSettled(),
-    host.services.pageStorage?.flush(),
+export async function writesSettled(host: ReadyHost, graceMs = SHUTDOWN_GRACE_MS): Promise<NotKept[]> {
+  let timer: NodeJS.Timeout | undefined;
+  const grace = new Promise<FlushOutcome>((resolve) => (timer = setTimeout(() => resolve(LATE), graceMs)));
+  const within = (flush: Promise<FlushOutcome> | undefined): Promise<FlushOutcome> =>
+    flush ? Promise.race([flush, grace]) : Promise.resolve({ saved: true });
+  const [settings, drafts] = await Promise.all([
+    within(host.settings.flush()),
+    within(host.services.pageStorage?.flush()),
+    Promise.race([
+      Promise.allSettled([
+        host.shutdownSettled(),
+        sessionFileSettled(),
+        host.services.localBrowser?.localBrowserSettled(),
+      ]),
+      grace,
+    ]),
   ]);
+  clearTimeout(timer);
+  const notKept: NotKept[] = [];
+  if (!settings.saved) notKept.push({ what: 'settings', cause: settings.cause });
+  if (!drafts.saved) notKept.push({ what: 'drafts', cause: drafts.cause });
+  return notKept;
 }
 
 /** Says why the start failed and ends the shell; answers the exit code. */
@@ -91,12 +111,9 @@ export async function runHost(
   const code = host.services.windowsRestart.failedToOpen() ? 1 : finished;
   host.dispose();
   stopSignals();
-  let timer: NodeJS.Timeout | undefined;
   // No coding agent outlives the app: the exit waits for the last one, its forced kill included.
-  await Promise.all([
-    Promise.race([writesSettled(host), new Promise((resolve) => (timer = setTimeout(resolve, SHUTDOWN_GRACE_MS)))]),
-    endAgentProcesses(),
-  ]);
-  clearTimeout(timer);
-  return code;
+  const [notKept] = await Promise.all([writesSettled(host), endAgentProcesses()]);
+  if (notKept.length === 0) return code;
+  await reportNotKept(shell, host.userData, notKept);
+  return code === 0 ? EXIT_NOT_SAVED : code;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  appendLocalJournal,
   createLocalFile,
   failureCause,
   keepAside,
@@ -12,8 +13,8 @@ import {
   type Parsed,
 } from './localState.js';
 
-/** A disk that fills up: while set, every write of a file's bytes fails as a full disk does. */
-const disk = vi.hoisted(() => ({ full: false }));
+/** A disk that fills up: while `full` is set every write of a file's bytes fails as a full disk does; `room` and the rest model a nearly full one. */
+const disk = vi.hoisted((): import('./testing/fillingDisk.js').Disk => ({ full: false }));
 
 vi.mock('node:fs/promises', async (importOriginal) => {
   const { onFillingDisk } = await import('./testing/fillingDisk.js');
@@ -24,6 +25,7 @@ let dir: string;
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vendaril-state-'));
+  for (const key of Object.keys(disk)) delete disk[key as keyof typeof disk];
   disk.full = false;
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -66,6 +68,56 @@ describe('writeLocalFile', () => {
     expect(failureCause(failure)).toBe('the disk is full');
     expect(await readFile(path, 'utf8')).toBe('{"theme":"dark"}');
     expect(await readdir(dir)).toEqual(['settings.json']);
+  });
+});
+
+describe('writeLocalFile on a disk that takes only part of a write', () => {
+  // The pages' storage as a person's drafts make it: 18,175 bytes of JSON, over a good file.
+  const good = JSON.stringify({ entries: { draft: 'Send the fire drill record' } });
+  const large = JSON.stringify({ entries: { draft: 'x'.repeat(18_175 - 24) } });
+
+  it('writes the rest of a write the system cut short until every byte is in', async () => {
+    const path = join(dir, 'page-storage.json');
+    await writeFile(path, good);
+    disk.perWrite = 8192;
+    expect(await writeLocalFile(path, large)).toBe('written');
+    expect(await readFile(path, 'utf8')).toBe(large);
+    expect(await readdir(dir)).toEqual(['page-storage.json']);
+  });
+
+  it.each([
+    ['a disk that refuses the rest', { room: 8192, noRoom: 'fails' }, 'ENOSPC', 'the disk is full'],
+    ['a disk that takes none of the rest', { room: 8192, noRoom: 'takes-nothing' }, 'ENOSPC', 'the disk is full'],
+    [
+      'a disk that answers it took all of it',
+      { room: 8192, lies: true },
+      'EIO',
+      'the new page-storage.json read back as 8192 bytes, not the 18175 written',
+    ],
+  ] as const)(
+    '%s: the write fails and the good file stays whole, with no temporary file',
+    async (_, state, code, cause) => {
+      const path = join(dir, 'page-storage.json');
+      await writeFile(path, good);
+      Object.assign(disk, state);
+      const failure = await writeLocalFile(path, large).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ code });
+      expect(failureCause(failure)).toBe(cause);
+      expect(await readFile(path, 'utf8')).toBe(good);
+      expect(await readdir(dir)).toEqual(['page-storage.json']);
+    },
+  );
+});
+
+describe('appendLocalJournal', () => {
+  it('adds whole lines, and takes back the part of a line the disk had room for', async () => {
+    const path = join(dir, 'run.journal');
+    await appendLocalJournal(path, '{"i":0}\n');
+    disk.room = 4;
+    await expect(appendLocalJournal(path, '{"i":1}\n')).rejects.toMatchObject({ code: 'ENOSPC' });
+    disk.room = null;
+    await appendLocalJournal(path, '{"i":2}\n');
+    expect(await readFile(path, 'utf8')).toBe('{"i":0}\n{"i":2}\n');
   });
 });
 

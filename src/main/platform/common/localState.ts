@@ -1,12 +1,13 @@
 // The one way the app keeps a file of its own on the computer. A write goes to a temporary file in
-// the same folder, reaches the disk, and is renamed over the old file, so a crash or a full disk
+// the same folder, every byte of it (a system write may take only part of what it is given), reaches
+// the disk, is read back, and only then is renamed over the old file, so a crash or a full disk
 // leaves the old file or the new one, never half of either; a file whose bytes have not changed is
 // left alone, and a write that fails is the caller's to report. A read says what it found: the
 // file, no file, or a damaged file, which is kept aside under a name of its own (never overwritten)
 // with whatever of it still parsed, so that no damaged file ever counts as a decision.
 import { randomBytes } from 'node:crypto';
 // eslint-disable-next-line vendaril/one-file-writer -- the one writer: its renames are how a write lands whole
-import { link, lstat, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { link, lstat, open, readdir, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { createLogger } from '../../../shared/log.js';
 
@@ -25,6 +26,10 @@ function pieces(data: FileBytes): Buffer[] {
   return data.map((piece) => Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength));
 }
 
+/** The causes of a failed write that call for different advice, as `failureCause` words them. */
+export const DISK_FULL = 'the disk is full';
+export const DISK_READ_ONLY = 'the disk is read-only';
+
 /** The text of a failure, as a person may read it after "because": the system's message without its code. */
 export function failureCause(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -32,9 +37,9 @@ export function failureCause(error: unknown): string {
   switch (code) {
     case 'ENOSPC':
     case 'EDQUOT':
-      return 'the disk is full';
+      return DISK_FULL;
     case 'EROFS':
-      return 'the disk is read-only';
+      return DISK_READ_ONLY;
     case 'EACCES':
     case 'EPERM':
       return 'permission was denied';
@@ -89,18 +94,57 @@ export async function removeLeftoverTemporaries(folder: string): Promise<void> {
   );
 }
 
-/** A temporary file beside `path` holding the bytes, on the disk; removed again when anything fails. */
+/** A write the disk took no byte of: the file system has no room left for it. */
+function noProgress(written: number, length: number): NodeJS.ErrnoException {
+  return Object.assign(
+    new Error(`ENOSPC: the disk took none of the last ${length - written} of ${length} bytes, write`),
+    { code: 'ENOSPC' },
+  );
+}
+
+/**
+ * Writes every byte at the handle's position: a system write may take only part of what it is
+ * given without an error (a disk with a little room left), so the rest is written again until
+ * all of it is in; a write that takes nothing fails as a full disk does.
+ */
+async function writeAll(handle: FileHandle, bytes: readonly Buffer[]): Promise<void> {
+  const length = bytes.reduce((sum, piece) => sum + piece.byteLength, 0);
+  const rest = bytes.filter((piece) => piece.byteLength > 0);
+  let written = 0;
+  while (rest.length > 0) {
+    const { bytesWritten } = await handle.writev(rest);
+    if (bytesWritten <= 0) throw noProgress(written, length);
+    written += bytesWritten;
+    let taken = bytesWritten;
+    while (rest.length > 0 && taken >= rest[0]!.byteLength) taken -= rest.shift()!.byteLength;
+    if (taken > 0) rest[0] = rest[0]!.subarray(taken);
+  }
+}
+
+/** The temporary file does not read back as what was written: the disk cut it or lost part of it. */
+export class CutWriteError extends Error {
+  override readonly name = 'CutWriteError';
+  readonly code = 'EIO';
+}
+
+/** A temporary file beside `path` holding the bytes, on the disk and read back; removed again when anything fails. */
 async function writeTemporary(path: string, bytes: Buffer[], mode: number): Promise<string> {
   const temporary = join(dirname(path), temporaryNameFor(basename(path)));
   try {
     const handle = await open(temporary, 'wx', mode);
     try {
       await handle.chmod(mode);
-      await handle.writev(bytes);
+      await writeAll(handle, bytes);
       await handle.sync();
     } finally {
       await handle.close();
     }
+    const stored = await readFile(temporary);
+    const whole = Buffer.concat(bytes);
+    if (!stored.equals(whole))
+      throw new CutWriteError(
+        `the new ${basename(path)} read back as ${stored.byteLength} bytes, not the ${whole.byteLength} written`,
+      );
   } catch (error) {
     await rm(temporary, { force: true });
     throw error;
@@ -133,14 +177,20 @@ export async function writeLocalFile(
 /**
  * Adds `text` at the end of the journal `path`, made owner-only when new, and puts it on the disk.
  * A journal is read line by line and a line a crash cut short is left out by its reader, so an
- * append needs no temporary file; a failure is thrown.
+ * append needs no temporary file; an append that fails is cut off again, so the next one starts a
+ * line of its own, and the failure is thrown.
  */
 export async function appendLocalJournal(path: string, text: string, options: WriteOptions = {}): Promise<void> {
   const handle = await open(path, 'a', options.mode ?? 0o600);
   try {
-    // eslint-disable-next-line vendaril/one-file-writer -- the one writer: a journal grows by appends, read line by line
-    await handle.appendFile(text);
-    await handle.sync();
+    const { size } = await handle.stat();
+    try {
+      await writeAll(handle, pieces(text));
+      await handle.sync();
+    } catch (error) {
+      await handle.truncate(size).catch(() => undefined);
+      throw error;
+    }
   } finally {
     await handle.close();
   }

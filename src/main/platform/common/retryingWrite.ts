@@ -2,7 +2,8 @@
 // what is current when it runs, so a burst of changes costs at most one extra write. A write that
 // fails is tried again after a growing pause until one lands; its owner hears of the first failure of
 // each run of failures and of the write that ends it. A flush tries a failed write again at once, also
-// after the retries were stopped (the last write at quit).
+// after the retries were stopped (the last write at quit), and answers whether the content is on the
+// disk, so that a last write that fails is never taken for one that landed.
 import { failureCause } from './localState.js';
 
 /** The first pause before a failed write is tried again; each failure doubles it, up to the longest. */
@@ -16,11 +17,14 @@ export interface RetryingWriteHooks {
   recovered(): void;
 }
 
+/** Where the content stands after a flush: on the disk, or not, with the last failure's cause in a person's words. */
+export type FlushOutcome = { saved: true } | { saved: false; cause: string };
+
 export interface RetryingWrite {
   /** Asks for a write of the current content. */
   schedule(): void;
-  /** Settles once the writes asked for so far were tried (a failed one is tried again now). */
-  flush(): Promise<void>;
+  /** Settles once the writes asked for so far were tried (a failed one is tried again now), saying how they ended. */
+  flush(): Promise<FlushOutcome>;
   /** Whether the last write tried failed and the content is waiting for its retry. */
   failing(): boolean;
   /** No retry waits for its pause after this; a write under way still ends, and a flush still tries. */
@@ -31,6 +35,7 @@ export function createRetryingWrite(write: () => Promise<void>, hooks: RetryingW
   let writing: Promise<void> = Promise.resolve();
   let pending = false;
   let failures = 0;
+  let lastCause = '';
   let retry: NodeJS.Timeout | null = null;
   let stopped = false;
 
@@ -42,7 +47,8 @@ export function createRetryingWrite(write: () => Promise<void>, hooks: RetryingW
       failures = 0;
     } catch (error) {
       failures += 1;
-      if (failures === 1) hooks.failed(failureCause(error));
+      lastCause = failureCause(error);
+      if (failures === 1) hooks.failed(lastCause);
       if (stopped) return;
       retry = setTimeout(
         () => {
@@ -67,9 +73,10 @@ export function createRetryingWrite(write: () => Promise<void>, hooks: RetryingW
 
   return {
     schedule,
-    flush: () => {
+    flush: async () => {
       if (failures > 0) schedule();
-      return writing;
+      await writing;
+      return failures > 0 ? { saved: false, cause: lastCause } : { saved: true };
     },
     failing: () => failures > 0,
     dispose: () => {

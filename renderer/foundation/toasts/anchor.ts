@@ -20,3 +20,23 @@ export function toastAnchor(doc: Document = document): ToastAnchor | null {
   const width = (doc.defaultView ?? window).innerWidth;
   return { top: Math.round(rect.top + 8), end: Math.round(width - right + 16) };
 }
+
+/**
+ * Calls `update` now, whenever the page area resizes and on window resize, for a layer that sits at
+ * the toasts' anchor; answers the stop.
+ */
+export function followToastAnchor(update: () => void, doc: Document = document): () => void {
+  update();
+  const view = doc.defaultView ?? window;
+  const host = doc.querySelector('[data-vd-sheet-host]');
+  let observer: ResizeObserver | undefined;
+  if (host && typeof ResizeObserver !== 'undefined') {
+    observer = new ResizeObserver(update);
+    observer.observe(host);
+  }
+  view.addEventListener('resize', update);
+  return () => {
+    observer?.disconnect();
+    view.removeEventListener('resize', update);
+  };
+}

@@ -18,6 +18,7 @@ import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { hostProbe } from '../support/composedHost.js';
+import { withPreferredPort } from '../support/hostSteps.js';
 import { patient } from '../support/patience.js';
 import { SEEN } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';
@@ -30,6 +31,8 @@ vi.setConfig({ testTimeout: patient(150000) });
 
 const DRAFT = 'Book the lift inspection for the second floor';
 const SHOTS = join(process.cwd(), 'test-output', 'full-disk-notices');
+/** The notices have come in and stand still, for a picture. */
+const NOTICES_STILL = `document.querySelector('.vd-notice-stack').getAnimations({ subtree: true }).length === 0`;
 
 let dir: string;
 let double: ServiceDouble;
@@ -62,10 +65,12 @@ async function startHost(userData: string) {
     facts: { argv: ['node', 'host'] },
     env: isolatedDesktopEnv(dir),
   });
-  const running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') }, [
-    ...READY_STEPS,
-    probe.step,
-  ]);
+  // Any free port: a port notice is not what this test looks at.
+  const running = runHost(
+    shell,
+    { VENDARIL_DEPLOYMENTS_FILE: join(dir, 'deployments.json') },
+    withPreferredPort([...READY_STEPS, probe.step], 0),
+  );
   let page: Page | undefined;
   await vi.waitFor(
     async () => {
@@ -77,11 +82,13 @@ async function startHost(userData: string) {
   return { shell, running, page: page! };
 }
 
-/** The window's notices, top to bottom, as id, severity and the start of the words. */
-const shownNotices = (page: Page): Promise<string[]> =>
-  page.evaluate(
-    `[...document.querySelectorAll('.vd-notice-stack [data-notice-id]')].map((notice) => notice.dataset.noticeId + ' ' + notice.querySelector('.vd-banner').dataset.severity + ': ' + notice.textContent.trim().slice(0, 32))`,
-  );
+/** The window's notices as id, severity and words, in the order of their ids. */
+const shownNotices = async (page: Page): Promise<string[]> =>
+  (
+    await page.evaluate<string[]>(
+      `[...document.querySelectorAll('.vd-notice-stack [data-notice-id]')].map((notice) => notice.dataset.noticeId + ' ' + notice.querySelector('.vd-banner').dataset.severity + ': ' + notice.textContent.trim())`,
+    )
+  ).sort();
 
 describe('a window whose drafts and settings cannot be saved', () => {
   it('says both at once, and turns each into "saved again" once space is free', async (context) => {
@@ -103,14 +110,14 @@ describe('a window whose drafts and settings cannot be saved', () => {
     let round = 0;
     await waitUntil(async () => {
       await disks.fillUp(userData, `filler-${++round}`);
-      const shown = await shownNotices(page);
-      return shown.some((notice) => notice.startsWith('drafts-not-saved error')) && shown.length === 2;
+      return (await shownNotices(page)).length === 2;
     }, 'the notices that the draft and the settings are not saved');
     expect(await shownNotices(page)).toEqual([
-      "settings-not-saved error: Settings couldn't be saved: the",
-      "drafts-not-saved error: Your drafts couldn't be saved: ",
+      expect.stringMatching(/^drafts-not-saved error: Your drafts couldn't be saved: the disk is full\./),
+      "settings-not-saved error: Settings couldn't be saved: the disk is full.",
     ]);
     await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(NOTICES_STILL, undefined, SEEN);
     await photographThemes(page, SHOTS, 'not-saved');
 
     // Nothing is asked of the person: both writes are tried again until they land, and each notice says so.
@@ -121,9 +128,10 @@ describe('a window whose drafts and settings cannot be saved', () => {
       RETRY_LONGEST_MS * 2,
     );
     expect(await shownNotices(page)).toEqual([
+      'drafts-not-saved success: Your drafts are saved again.',
       'settings-not-saved success: Settings are saved again.',
-      'drafts-not-saved success: Your drafts are saved agai',
     ]);
+    await page.waitForFunction(NOTICES_STILL, undefined, SEEN);
     await photographThemes(page, SHOTS, 'saved-again');
     shell.app.quit();
     expect(await running).toBe(0);

@@ -33,6 +33,8 @@ vi.setConfig({ testTimeout: patient(120000) });
 
 const SEEN = { timeout: patient(20000) };
 const SHOTS = join(process.cwd(), 'test-output', 'page-state-port');
+/** The notices have come in and stand still, for a picture. */
+const NOTICES_STILL = `document.querySelector('.vd-notice-stack').getAnimations({ subtree: true }).length === 0`;
 const DRAFT = 'Ask the supplier for the signed audit report';
 
 let double: ServiceDouble;
@@ -201,6 +203,7 @@ describe("the pages' state across starts on other ports", () => {
       await storageNotice(page).waitFor(SEEN);
       expect(await notices(page)).toEqual(['drafts-damaged', 'port-taken']);
       await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForFunction(NOTICES_STILL, undefined, SEEN);
       await photographThemes(page, SHOTS, 'cut-file-and-held-port');
 
       // The one the person closes is gone, also from the page loaded again; the other stays.

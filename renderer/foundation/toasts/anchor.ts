@@ -22,21 +22,30 @@ export function toastAnchor(doc: Document = document): ToastAnchor | null {
 }
 
 /**
- * Calls `update` now, whenever the page area resizes and on window resize, for a layer that sits at
- * the toasts' anchor; answers the stop.
+ * Calls `update` now, whenever the page area comes, goes or resizes, and on window resize, for a layer
+ * that sits at the toasts' anchor; answers the stop. A notice told while the window still boots moves
+ * under the toolbar once the shell has drawn its page area.
  */
 export function followToastAnchor(update: () => void, doc: Document = document): () => void {
-  update();
   const view = doc.defaultView ?? window;
-  const host = doc.querySelector('[data-vd-sheet-host]');
-  let observer: ResizeObserver | undefined;
-  if (host && typeof ResizeObserver !== 'undefined') {
-    observer = new ResizeObserver(update);
-    observer.observe(host);
-  }
+  const sized = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => update()) : null;
+  /** The page area followed; undefined before the first look. */
+  let host: Element | null | undefined;
+  const follow = () => {
+    const now = doc.querySelector('[data-vd-sheet-host]');
+    if (now === host) return;
+    if (host) sized?.unobserve(host);
+    host = now;
+    if (host) sized?.observe(host);
+    update();
+  };
+  follow();
+  const comings = typeof MutationObserver !== 'undefined' ? new MutationObserver(follow) : null;
+  comings?.observe(doc.body, { childList: true, subtree: true });
   view.addEventListener('resize', update);
   return () => {
-    observer?.disconnect();
+    comings?.disconnect();
+    sized?.disconnect();
     view.removeEventListener('resize', update);
   };
 }

@@ -17,7 +17,7 @@ export function settingsNotSavedText(cause: string): string {
   return `Settings couldn't be saved: ${cause}.`;
 }
 
-/** Tells the main window's page about the settings file; the answer stops following its writes. */
+/** Puts what is so of the settings file on the board; the answer stops following its writes. */
 export function reportSettingsFile(settings: SettingsStore, board: AppNoticeBoard): () => void {
   if (settings.damage)
     board.tell({ id: 'settings-reset', severity: 'warning', message: settingsResetText(settings.damage) });
@@ -48,7 +48,7 @@ export function draftsNotSavedText(cause: string): string {
   return `Your drafts couldn't be saved: ${cause}. They are kept while Vendaril is open and saved as soon as there is room.`;
 }
 
-/** Tells the main window's page about the pages' storage file; the answer stops following its writes. */
+/** Puts what is so of the pages' storage file on the board; the answer stops following its writes. */
 export function reportPageStorageFile(store: PageStorageStore, board: AppNoticeBoard): () => void {
   if (store.damage)
     board.tell({ id: 'drafts-damaged', severity: 'warning', message: pageStorageDamagedText(store.damage) });

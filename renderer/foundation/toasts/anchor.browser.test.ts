@@ -40,7 +40,7 @@ describe('toastAnchor', () => {
 });
 
 describe('followToastAnchor', () => {
-  it('moves a layer to the page area drawn after it came, then follows its size, until stopped', async () => {
+  it('moves a layer to the page area drawn after it came, then follows its size and a docked inspector, until stopped', async () => {
     const seen: Array<ToastAnchor | null> = [];
     const stop = followToastAnchor(() => seen.push(toastAnchor()));
     expect(seen).toEqual([null]);
@@ -48,6 +48,11 @@ describe('followToastAnchor', () => {
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ top: 68, end: window.innerWidth - 800 + 16 }));
     area.style.width = '500px';
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ top: 68, end: window.innerWidth - 700 + 16 }));
+    const pane = document.createElement('aside');
+    pane.className = 'vd-inspector';
+    pane.style.cssText = 'position: absolute; top: 0; bottom: 0; right: 0; width: 200px;';
+    area.append(pane);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ top: 68, end: window.innerWidth - 500 + 16 }));
     stop();
     const before = seen.length;
     area.style.width = '400px';

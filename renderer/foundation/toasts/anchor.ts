@@ -22,30 +22,39 @@ export function toastAnchor(doc: Document = document): ToastAnchor | null {
 }
 
 /**
- * Calls `update` now, whenever the page area comes, goes or resizes, and on window resize, for a layer
- * that sits at the toasts' anchor; answers the stop. A notice told while the window still boots moves
- * under the toolbar once the shell has drawn its page area.
+ * Calls `update` now, whenever the page area comes, goes, resizes or changes what it holds (an
+ * inspector docked), at most once a frame, and on window resize, for a layer that sits at the toasts'
+ * anchor; answers the stop. A notice told while the window still boots thus moves under the toolbar,
+ * and beside the inspector, once the shell has drawn them.
  */
 export function followToastAnchor(update: () => void, doc: Document = document): () => void {
   const view = doc.defaultView ?? window;
   const sized = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => update()) : null;
-  /** The page area followed; undefined before the first look. */
-  let host: Element | null | undefined;
+  let host: Element | null = null;
+  let frame = 0;
   const follow = () => {
+    frame = 0;
     const now = doc.querySelector('[data-vd-sheet-host]');
-    if (now === host) return;
-    if (host) sized?.unobserve(host);
-    host = now;
-    if (host) sized?.observe(host);
+    if (now !== host) {
+      if (host) sized?.unobserve(host);
+      host = now;
+      if (host) sized?.observe(host);
+    }
     update();
   };
   follow();
-  const comings = typeof MutationObserver !== 'undefined' ? new MutationObserver(follow) : null;
-  comings?.observe(doc.body, { childList: true, subtree: true });
+  const changes =
+    typeof MutationObserver !== 'undefined'
+      ? new MutationObserver(() => {
+          if (!frame) frame = view.requestAnimationFrame(follow);
+        })
+      : null;
+  changes?.observe(doc.body, { childList: true, subtree: true });
   view.addEventListener('resize', update);
   return () => {
-    comings?.disconnect();
+    changes?.disconnect();
     sized?.disconnect();
+    if (frame) view.cancelAnimationFrame(frame);
     view.removeEventListener('resize', update);
   };
 }

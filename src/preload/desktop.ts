@@ -124,7 +124,9 @@ export function createDesktop(
     navigateMain: call('app:navigate-main'),
     onOpenThread: on('thread:open'),
     onOpenNotice: on('notice:open'),
-    onAppNotice: on('app:notice'),
+    getAppNotices: call('app-notices:get'),
+    onAppNotices: on('app:notices'),
+    dismissAppNotice: send('app-notices:dismiss'),
 
     getUpdaterStatus: call('updater:get'),
     onUpdaterStatus: on('updater:status'),

@@ -4,11 +4,12 @@
 // composer; once the port is free again the next start is the same. The test holds a port it
 // bound itself, since other tests on this computer may hold the app's own. Then the host's file of the
 // pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
-// signed in with their draft, and the next start on the free port merges in the browser's fuller copy.
+// signed in with their draft, both notices stand in the window at once, and the next start on the free
+// port merges in the browser's fuller copy.
 // Last, the profile as an earlier release left it, its draft kept without the person: the restored
 // session finds it in the composer, moved under the person; another person who signs in after
 // them finds it nowhere.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,11 +26,15 @@ import { hostProbe } from '../support/composedHost.js';
 import { hostKeepsDraft } from '../support/keptDraft.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { patient } from '../support/patience.js';
+import { photographThemes } from '../support/themeShots.js';
 
 // The longest a test in this file may take, grown by the run's patience.
 vi.setConfig({ testTimeout: patient(120000) });
 
 const SEEN = { timeout: patient(20000) };
+const SHOTS = join(process.cwd(), 'test-output', 'page-state-port');
+/** The notices have come in and stand still, for a picture. */
+const NOTICES_STILL = `document.querySelector('.vd-notice-stack').getAnimations({ subtree: true }).length === 0`;
 const DRAFT = 'Ask the supplier for the signed audit report';
 
 let double: ServiceDouble;
@@ -138,11 +143,18 @@ async function cutPageStorage(): Promise<string> {
   return lostKey;
 }
 
+/** The ids of the notices the window shows, top to bottom. */
+const notices = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    `[...document.querySelectorAll('.vd-notice-stack [data-notice-id]')].map((notice) => notice.dataset.noticeId)`,
+  );
+
 const portNotice = (page: Page) => page.getByText(/^Another program was using port \d+, so Vendaril is using port/);
 
 beforeAll(async () => {
   vi.spyOn(console, 'log');
   vi.spyOn(console, 'warn');
+  await mkdir(SHOTS, { recursive: true });
   double = await ServiceDouble.start();
   await seedService(double);
   folder = await mkdtemp(join(tmpdir(), 'vendaril-page-state-'));
@@ -182,10 +194,24 @@ describe("the pages' state across starts on other ports", () => {
   it('keeps the sign-in and the draft from a cut file on a taken port, and on the free port after', async () => {
     const lost = await cutPageStorage();
     await startWithDraft('held', async (cut) => {
-      // The window holds one toast, and the port's notice follows the damaged file's: the log has both.
       const warned = vi.mocked(console.warn).mock.calls.map(String);
       expect(warned).toContainEqual(expect.stringMatching(/The pages' storage .* was damaged \(it is cut short/));
-      await portNotice(cut.page()).waitFor(SEEN);
+      // Both notices stand in the window at once, told before the page loaded and still there after
+      // it moved to the conversation.
+      const page = cut.page();
+      await portNotice(page).waitFor(SEEN);
+      await storageNotice(page).waitFor(SEEN);
+      expect(await notices(page)).toEqual(['drafts-damaged', 'port-taken']);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForFunction(NOTICES_STILL, undefined, SEEN);
+      await photographThemes(page, SHOTS, 'cut-file-and-held-port');
+
+      // The one the person closes is gone, also from the page loaded again; the other stays.
+      await page.locator('[data-notice-id="port-taken"]').getByRole('button', { name: 'Close' }).click(SEEN);
+      await vi.waitFor(async () => expect(await notices(page)).toEqual(['drafts-damaged']), SEEN);
+      await page.reload();
+      await storageNotice(page).waitFor(SEEN);
+      expect(await notices(page)).toEqual(['drafts-damaged']);
     });
     await startWithDraft('free', async (free) => expect(await storageNotice(free.page()).count()).toBe(0));
     // The browser's copy on this port filled in what the cut lost: the host's copy is whole again.

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectMemoryPage } from '../../src/main/bridge/memoryBridge.js';
+import type { AppNoticeSet } from '../../src/shared/bridge/index.js';
 import { createMemoryShell, type MemoryShell, type MemoryWindow } from '../../src/main/platform/memory/index.js';
 import { PAGE_STORAGE_FILE } from '../../src/main/pageStorage/pageStorageStore.js';
 import { SETTINGS_FILE } from '../../src/main/startup/claimProfile.js';
@@ -57,7 +58,7 @@ interface Run {
   shell: MemoryShell;
   probe: ReturnType<typeof hostProbe>;
   running: Promise<number>;
-  /** What the host told the main window's page, in order. */
+  /** Every notice the host showed the main window's page, in order. */
   notices: string[];
 }
 
@@ -73,7 +74,10 @@ async function start(userData: string): Promise<Run> {
     }
   }, 'the main window of a started host');
   const notices: string[] = [];
-  connectMemoryPage(shell, main.page)?.onAppNotice((notice) => notices.push(notice.message));
+  const page = connectMemoryPage(shell, main.page);
+  const take = (set: AppNoticeSet) => notices.push(...set.notices.map((notice) => notice.message));
+  page?.onAppNotices(take);
+  if (page) take(await page.getAppNotices());
   return { shell, probe, running, notices };
 }
 

@@ -10,15 +10,11 @@ export interface Toast {
   readonly action?: ToastAction;
   /** Milliseconds until the host dismisses it; null for errors, which stay. */
   readonly timeout: number | null;
-  /** What the window itself says (not one page): it stays when the window moves to another page. */
-  readonly ofWindow?: true;
 }
 
 export interface ToastOptions {
   action?: ToastAction;
   timeout?: number | null;
-  /** Said of the app, not of the page: kept when the window moves to another page. */
-  ofWindow?: boolean;
 }
 
 export interface FeedbackStore {
@@ -54,7 +50,6 @@ export function createFeedbackStore(now: () => number = () => performance.now())
       message,
       timeout,
       ...(options?.action ? { action: options.action } : {}),
-      ...(options?.ofWindow ? { ofWindow: true as const } : {}),
     };
     current = Object.freeze(toast);
     shownAt = now();
@@ -71,7 +66,7 @@ export function createFeedbackStore(now: () => number = () => performance.now())
       if (id === undefined || current?.id === id) current = null;
     },
     leavePage() {
-      if (!current || current.ofWindow) return;
+      if (!current) return;
       if (current.kind === 'error' || now() - shownAt > CARRIED_TOAST_MS) current = null;
     },
   };

@@ -59,17 +59,6 @@ describe('toasts and pages', () => {
     store.leavePage();
     expect(store.current?.message ?? null).toBe(kept);
   });
-
-  it('keeps what the window says of itself when the page changes, until dismissed', () => {
-    let clock = 0;
-    const store = createFeedbackStore(() => clock);
-    const id = store.error('Vendaril is using port 40123.', { ofWindow: true });
-    clock += 5000;
-    store.leavePage();
-    expect(store.current?.message).toBe('Vendaril is using port 40123.');
-    store.dismiss(id);
-    expect(store.current).toBeNull();
-  });
 });
 
 describe('errorMessage', () => {

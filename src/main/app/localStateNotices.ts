@@ -1,12 +1,12 @@
 // What the person is told about the files the host keeps: settings or the pages' storage (drafts,
-// sign-in, what the windows remember) whose file was damaged, once at start, and either one that
-// could not be saved, once for each run of failed writes. They reach the main window's page as held
-// notices, so a page still booting shows them as soon as it listens.
+// sign-in, what the windows remember) whose file was damaged, at start, and either one that could
+// not be saved, until a write lands again and the notice says so. Each is one notice of the host's
+// board, which the main window's page shows beside the others until it is read or its cause ends.
 import { basename } from 'node:path';
+import type { AppNoticeBoard } from '../notifications/appNotices.js';
 import type { PageStorageDamage, PageStorageStore } from '../pageStorage/index.js';
 import { DISK_FULL } from '../platform/common/localState.js';
 import type { SettingsDamage, SettingsStore } from '../settings/index.js';
-import type { PushSender } from '../../shared/bridge/index.js';
 
 export function settingsResetText(damage: SettingsDamage): string {
   const which = damage.keptKeys.length > 0 ? 'some of your settings were reset' : 'your settings were reset';
@@ -18,11 +18,23 @@ export function settingsNotSavedText(cause: string): string {
   return `Settings couldn't be saved: ${cause}.`;
 }
 
-/** Tells the main window's page about the settings file; the answer stops following its writes. */
-export function reportSettingsFile(settings: SettingsStore, push: PushSender<'app:notice'>): () => void {
-  if (settings.damage) push('app:notice', { message: settingsResetText(settings.damage) });
-  return settings.onWriteFailed((cause) => push('app:notice', { message: settingsNotSavedText(cause) }));
+/** Puts what is so of the settings file on the board; the answer stops following its writes. */
+export function reportSettingsFile(settings: SettingsStore, board: AppNoticeBoard): () => void {
+  if (settings.damage)
+    board.tell({ id: 'settings-reset', severity: 'warning', message: settingsResetText(settings.damage) });
+  const stopFailed = settings.onWriteFailed((cause) =>
+    board.tell({ id: 'settings-not-saved', severity: 'error', message: settingsNotSavedText(cause) }),
+  );
+  const stopRecovered = settings.onWriteRecovered(() =>
+    board.tell({ id: 'settings-not-saved', severity: 'success', message: SETTINGS_SAVED_AGAIN_TEXT }),
+  );
+  return () => {
+    stopFailed();
+    stopRecovered();
+  };
 }
+
+export const SETTINGS_SAVED_AGAIN_TEXT = 'Settings are saved again.';
 
 export function pageStorageDamagedText(damage: PageStorageDamage): string {
   const kept = damage.keptAs ? ` The damaged file was kept as ${basename(damage.keptAs)}.` : '';
@@ -42,8 +54,20 @@ export function draftsNotSavedText(cause: string): string {
   return `Your drafts couldn't be saved: ${cause}. They are kept while Vendaril is open and saved ${draftsSavedWhen(cause)}.`;
 }
 
-/** Tells the main window's page about the pages' storage file; the answer stops following its writes. */
-export function reportPageStorageFile(store: PageStorageStore, push: PushSender<'app:notice'>): () => void {
-  if (store.damage) push('app:notice', { message: pageStorageDamagedText(store.damage) });
-  return store.onWriteFailed((cause) => push('app:notice', { message: draftsNotSavedText(cause) }));
+/** Puts what is so of the pages' storage file on the board; the answer stops following its writes. */
+export function reportPageStorageFile(store: PageStorageStore, board: AppNoticeBoard): () => void {
+  if (store.damage)
+    board.tell({ id: 'drafts-damaged', severity: 'warning', message: pageStorageDamagedText(store.damage) });
+  const stopFailed = store.onWriteFailed((cause) =>
+    board.tell({ id: 'drafts-not-saved', severity: 'error', message: draftsNotSavedText(cause) }),
+  );
+  const stopRecovered = store.onWriteRecovered(() =>
+    board.tell({ id: 'drafts-not-saved', severity: 'success', message: DRAFTS_SAVED_AGAIN_TEXT }),
+  );
+  return () => {
+    stopFailed();
+    stopRecovered();
+  };
 }
+
+export const DRAFTS_SAVED_AGAIN_TEXT = 'Your drafts are saved again.';

@@ -8,3 +8,4 @@ export {
 } from './permissions.js';
 export { NOTICE_CAPS, sanitizeNotifyPayload } from './sanitize.js';
 export { registerNoticeChannel } from './channels.js';
+export { createAppNoticeBoard, registerAppNoticeChannels, type AppNoticeBoard } from './appNotices.js';

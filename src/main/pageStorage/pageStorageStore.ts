@@ -38,6 +38,8 @@ export interface PageStorageStore {
   readonly damage: PageStorageDamage | null;
   /** Calls `listener` with the cause, in a person's words, when writes begin to fail; answers the unsubscribe. */
   onWriteFailed(listener: (cause: string) => void): () => void;
+  /** Calls `listener` when a write lands after failed ones; answers the unsubscribe. */
+  onWriteRecovered(listener: () => void): () => void;
   /** Settles once every change so far was written, or tried again now when writing failed; says which. */
   flush(): Promise<FlushOutcome>;
   dispose(): void;
@@ -133,6 +135,7 @@ export async function openPageStorage(
   let timer: NodeJS.Timeout | undefined;
   const refused = new Set<string>();
   const failureListeners = new Set<(cause: string) => void>();
+  const recoveryListeners = new Set<() => void>();
 
   const writer = createRetryingWrite(
     async () => {
@@ -147,7 +150,10 @@ export async function openPageStorage(
         log.warn(`The pages' storage could not be written (${cause}); it is tried again until it is.`);
         for (const listener of [...failureListeners]) listener(cause);
       },
-      recovered: () => log.info("The pages' storage is written again."),
+      recovered: () => {
+        log.info("The pages' storage is written again.");
+        for (const listener of [...recoveryListeners]) listener();
+      },
     },
   );
   const write = () => {
@@ -228,6 +234,10 @@ export async function openPageStorage(
     onWriteFailed(listener) {
       failureListeners.add(listener);
       return () => void failureListeners.delete(listener);
+    },
+    onWriteRecovered(listener) {
+      recoveryListeners.add(listener);
+      return () => void recoveryListeners.delete(listener);
     },
     flush,
     dispose: () => {

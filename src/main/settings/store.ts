@@ -83,6 +83,7 @@ function makeSettingsStore(
   let current = initial;
   const listeners: SettingsListener[] = [];
   const failureListeners = new Set<(cause: string) => void>();
+  const recoveryListeners = new Set<() => void>();
   const writer = createRetryingWrite(
     async () => {
       await mkdir(dirname(file), { recursive: true });
@@ -93,7 +94,10 @@ function makeSettingsStore(
         log.error(`Settings couldn't be saved: ${cause}.`);
         for (const listener of [...failureListeners]) listener(cause);
       },
-      recovered: () => log.info('Settings are saved again.'),
+      recovered: () => {
+        log.info('Settings are saved again.');
+        for (const listener of [...recoveryListeners]) listener();
+      },
     },
   );
   const scheduleWrite = writer.schedule;
@@ -133,6 +137,10 @@ function makeSettingsStore(
     onWriteFailed(listener) {
       failureListeners.add(listener);
       return () => void failureListeners.delete(listener);
+    },
+    onWriteRecovered(listener) {
+      recoveryListeners.add(listener);
+      return () => void recoveryListeners.delete(listener);
     },
     save: scheduleWrite,
     flush: writer.flush,

@@ -27,6 +27,8 @@ export interface SettingsStore {
   onChange(listener: SettingsListener): () => void;
   /** Called with the cause when a write fails after the last one succeeded (once for a run of failures). */
   onWriteFailed(listener: (cause: string) => void): () => void;
+  /** Called when a write lands after failed ones. */
+  onWriteRecovered(listener: () => void): () => void;
   /** Settles once every change so far is on disk, or its write has failed again now; says which. */
   flush(): Promise<FlushOutcome>;
 }

@@ -5,7 +5,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNotice, RunLogEntry } from '../../shared/bridge/index.js';
+import type { RunLogEntry } from '../../shared/bridge/index.js';
 import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { activeDeployment } from '../configs/index.js';
 import { runRecord } from '../delegation/testing/runRecord.js';
@@ -172,8 +172,6 @@ describe('a start after a file was damaged', () => {
     });
     const host = probe.host();
     const desktop = connectMemoryPage(shell, (host.state.mainWindow() as MemoryWindow).page)!;
-    const notices: AppNotice[] = [];
-    desktop.onAppNotice((notice) => notices.push(notice));
 
     // Signed in, with the pages' data: nothing cleared the profile.
     expect(hasSession(activeDeployment())).toBe(true);
@@ -194,6 +192,8 @@ describe('a start after a file was damaged', () => {
     });
 
     await vi.waitFor(() => expect(said()).toContainEqual(expect.stringMatching(logged)));
+    // What the host said before the page asked is still there for it to read.
+    const { notices } = await desktop.getAppNotices();
     expect(notices.map((notice) => notice.message)).toEqual(told ? [expect.stringMatching(told)] : []);
     const folder = join(userData, keptAs, '..');
     expect(await readdir(folder)).toContain(keptAs.split('/').pop());

@@ -95,7 +95,7 @@ export function sayIfPortTaken(host: ReadyHost, preferredPort: number): void {
   const port = host.state.server()?.port;
   if (preferredPort === 0 || port === undefined || port === preferredPort) return;
   serverLog.warn(`Port ${preferredPort} was taken by another program; the local server took port ${port}.`);
-  host.state.pushToMainPage('app:notice', { message: portTakenText(preferredPort, port) });
+  host.services.appNotices.tell({ id: 'port-taken', severity: 'warning', message: portTakenText(preferredPort, port) });
 }
 
 export function trustServerCertificate(host: ReadyHost): void {

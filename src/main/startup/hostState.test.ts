@@ -11,12 +11,12 @@ function fakeWindow(): { window: ShellWindow; send: ReturnType<typeof vi.fn> } {
 describe('pushes to the main page', () => {
   it('keep a held push made before the main window exists, and drop another kind', () => {
     const state = createHostState();
-    state.pushToMainPage('app:notice', { message: 'Vendaril is using port 40123.' });
+    state.pushToMainPage('thread:open', { threadId: 't1' });
     state.pushToMainPage('session:signed-out');
     const { window, send } = fakeWindow();
     state.setMainWindow(window);
-    expect(send.mock.calls).toEqual([['app:notice', { message: 'Vendaril is using port 40123.' }]]);
-    state.pushToMainPage('app:notice', { message: 'Settings couldn’t be saved.' });
+    expect(send.mock.calls).toEqual([['thread:open', { threadId: 't1' }]]);
+    state.pushToMainPage('thread:open', { threadId: 't2' });
     expect(send).toHaveBeenCalledTimes(2);
   });
 });

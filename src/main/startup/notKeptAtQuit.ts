@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { APP_IDENTITY } from '../configs/index.js';
 import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
 import type { DesktopShell } from '../platform/types.js';
-import type { PushSender } from '../../shared/bridge/index.js';
+import type { AppNoticeBoard } from '../notifications/index.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
@@ -176,17 +176,17 @@ export async function reportNotKept(
   ]);
 }
 
-/** Tells the main window's page, once, what the quit before this start could not save; never fails. */
+/** Tells the person, once, what the quit before this start could not save; never fails. */
 export async function tellNotKeptAtLastQuit(
   userData: string,
   tempFolder: string,
-  push: PushSender<'app:notice'>,
+  board: AppNoticeBoard,
 ): Promise<void> {
   try {
     const items = await takeNotKept(userData, tempFolder);
     if (items.length === 0) return;
     log.warn(`The last quit could not save everything: ${listed(items)}.`);
-    push('app:notice', { message: notKeptAtLastQuitText(items) });
+    board.tell({ id: 'not-saved-at-quit', severity: 'warning', message: notKeptAtLastQuitText(items) });
   } catch (error) {
     log.warn(`What the last quit could not save could not be read: ${failureCause(error)}.`);
   }

@@ -13,7 +13,12 @@ import { runCaptureHarness } from '../capture/index.js';
 import { registerDelegationChannels, pushDelegationEvents } from '../delegation/channels.js';
 import { createDelegationService } from '../delegation/service.js';
 import { registerFileChannels } from '../downloads/index.js';
-import { createNotices, initPermissions, registerNoticeChannel } from '../notifications/index.js';
+import {
+  createNotices,
+  initPermissions,
+  registerAppNoticeChannels,
+  registerNoticeChannel,
+} from '../notifications/index.js';
 import { createTray, registerPresenceChannels } from '../presence/index.js';
 import { registerUpdaterChannels, syncUpdaterChrome } from '../updates/index.js';
 import { createSettingsWindowService, type SettingsWindowService } from '../windows/settingsWindow.js';
@@ -144,6 +149,7 @@ export const READY_STEPS: ReadyStep[] = [
       services.notices = notices;
       host.own(notices.dispose);
       registerNoticeChannel(host.channels, notices);
+      registerAppNoticeChannels(host.channels, services.appNotices, state.isMainWindowPage);
     },
   },
   {
@@ -260,16 +266,16 @@ export const READY_STEPS: ReadyStep[] = [
     step: 19.5,
     name: 'telling the person about their settings and drafts files',
     run: (_context, host) => {
-      host.own(reportSettingsFile(host.settings, host.state.pushToMainPage));
+      host.own(reportSettingsFile(host.settings, host.services.appNotices));
       const pageStorage = host.services.pageStorage;
-      if (pageStorage) host.own(reportPageStorageFile(pageStorage, host.state.pushToMainPage));
+      if (pageStorage) host.own(reportPageStorageFile(pageStorage, host.services.appNotices));
     },
   },
   {
     step: 19.7,
     name: 'telling the person what the last quit could not save',
     run: (_context, host) =>
-      void tellNotKeptAtLastQuit(host.userData, host.shell.app.getPath('temp'), host.state.pushToMainPage),
+      void tellNotKeptAtLastQuit(host.userData, host.shell.app.getPath('temp'), host.services.appNotices),
   },
   { step: 20, name: 'creating the Quick Ask panel', run: (_context, host) => void host.services.quickWindow.create() },
   {

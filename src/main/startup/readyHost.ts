@@ -13,7 +13,7 @@ import { createLocalFiles, type LocalFiles } from '../local-files/index.js';
 import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { createApplicationMenu, type ApplicationMenu } from '../menus/index.js';
 import { createNavigation, type Navigation } from '../navigation/index.js';
-import type { NoticesService } from '../notifications/index.js';
+import { createAppNoticeBoard, type AppNoticeBoard, type NoticesService } from '../notifications/index.js';
 import type { PageStorageStore } from '../pageStorage/index.js';
 import type { DesktopShell } from '../platform/types.js';
 import { createDock, type DockService, type TrayService } from '../presence/index.js';
@@ -40,6 +40,8 @@ export interface HostServices {
   readonly launch: LaunchIntents;
   readonly deepLinks: DeepLinks;
   readonly windowsRestart: WindowsRestart;
+  /** What the main window shows about the person's data until it is read or its cause ends. */
+  readonly appNotices: AppNoticeBoard;
   /** Set at step 9. */
   notices: NoticesService | null;
   /** Set at step 10. */
@@ -126,6 +128,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
   const launch = createLaunchIntents({ runCommand: menu.runCommand, mainWindow, pushToMainPage });
   const deepLinks = createDeepLinks({ shell, pushToMainPage, launch });
   const channels = channelGroup(shell.messaging, origin);
+  const appNotices = createAppNoticeBoard((set) => pushToMainPage('app:notices', set));
   const windowsRestart = createWindowsRestart({
     shell,
     mainWindow,
@@ -156,6 +159,7 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     launch,
     deepLinks,
     windowsRestart,
+    appNotices,
     notices: null,
     settingsWindow: null,
     delegation: null,

@@ -30,6 +30,7 @@ export const INVOKE_CHANNELS = [
   'quick:expand',
   'open-external',
   'auth:google:start',
+  'app-notices:get',
   'local-browser:status',
   'local-browser:pair',
   'local-browser:unpair',
@@ -64,6 +65,7 @@ export const SEND_CHANNELS = [
   'ipc:unsubscribed',
   'local-browser:org',
   'page-storage:write',
+  'app-notices:dismiss',
 ] as const;
 
 /** The one channel the page blocks on. */
@@ -78,7 +80,7 @@ export const PUSH_CHANNELS = [
   'app:navigate',
   'thread:open',
   'notice:open',
-  'app:notice',
+  'app:notices',
   'download:progress',
   'download:done',
   'updater:status',
@@ -99,7 +101,7 @@ export type SyncChannel = typeof SYNC_CHANNEL;
 export type PushChannel = (typeof PUSH_CHANNELS)[number];
 
 /** Pushes held for the main window's page until it listens. */
-export const BUFFERED_CHANNELS = ['app:navigate', 'thread:open', 'notice:open', 'menu:command', 'app:notice'] as const;
+export const BUFFERED_CHANNELS = ['app:navigate', 'thread:open', 'notice:open', 'menu:command'] as const;
 export type BufferedChannel = (typeof BUFFERED_CHANNELS)[number];
 
 /** Undelivered held pushes kept per page, across the buffered channels together. */

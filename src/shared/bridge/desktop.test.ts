@@ -3,24 +3,18 @@ import { DESKTOP_MEMBERS } from './desktop.js';
 import { BUFFERED_CHANNELS, INVOKE_CHANNELS, SEND_CHANNELS, SYNC_CHANNEL } from './channels.js';
 
 describe('bridge vocabulary', () => {
-  it('lists 83 distinct members', () => {
-    expect(DESKTOP_MEMBERS).toHaveLength(83);
-    expect(new Set(DESKTOP_MEMBERS).size).toBe(83);
+  it('lists 85 distinct members', () => {
+    expect(DESKTOP_MEMBERS).toHaveLength(85);
+    expect(new Set(DESKTOP_MEMBERS).size).toBe(85);
   });
 
   it('gives every page-to-host channel exactly one kind', () => {
     const all = [...INVOKE_CHANNELS, ...SEND_CHANNELS, SYNC_CHANNEL];
     expect(new Set(all).size).toBe(all.length);
-    expect(all).toHaveLength(61);
+    expect(all).toHaveLength(63);
   });
 
   it('holds exactly the four buffered channels', () => {
-    expect([...BUFFERED_CHANNELS].sort()).toEqual([
-      'app:navigate',
-      'app:notice',
-      'menu:command',
-      'notice:open',
-      'thread:open',
-    ]);
+    expect([...BUFFERED_CHANNELS].sort()).toEqual(['app:navigate', 'menu:command', 'notice:open', 'thread:open']);
   });
 });

@@ -4,6 +4,8 @@ import type { PushPayloads } from './pushes.js';
 import type {
   AgentsStatus,
   AlertOptions,
+  AppNoticeId,
+  AppNoticeSet,
   Appearance,
   BridgePlatform,
   ChooseFilesOptions,
@@ -95,8 +97,12 @@ export interface Desktop {
   navigateMain(payload: NavigatePayload): Promise<void>;
   onOpenThread: SubscribePush<'thread:open'>;
   onOpenNotice: SubscribePush<'notice:open'>;
-  /** What the host has to tell the person; held until the page listens. */
-  onAppNotice: SubscribePush<'app:notice'>;
+  /** The notices about the person's data that the host holds now; a page that loads reads them. */
+  getAppNotices(): Promise<AppNoticeSet>;
+  /** Every change of the host's notices, as the whole set. */
+  onAppNotices: SubscribePush<'app:notices'>;
+  /** The person has read the notice and closed it. */
+  dismissAppNotice(id: AppNoticeId): void;
 
   // Updates
   getUpdaterStatus(): Promise<UpdaterStatus>;
@@ -199,7 +205,9 @@ export const DESKTOP_MEMBERS = [
   'navigateMain',
   'onOpenThread',
   'onOpenNotice',
-  'onAppNotice',
+  'getAppNotices',
+  'onAppNotices',
+  'dismissAppNotice',
   'getUpdaterStatus',
   'onUpdaterStatus',
   'checkForUpdates',

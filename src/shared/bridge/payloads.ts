@@ -203,9 +203,35 @@ export interface ThreadRef {
   threadId: string;
 }
 
-/** Something gone wrong that the host tells the person in the main window (a file it could not read or save). */
+/**
+ * What the host tells the person about their data, one notice per cause: a damaged file kept aside,
+ * settings or drafts not saved, what the last quit could not save, another program on the port. A notice keeps its id while its cause
+ * changes (not saved, then saved again) and is gone once its cause is.
+ */
+export const APP_NOTICE_IDS = [
+  'settings-reset',
+  'settings-not-saved',
+  'drafts-damaged',
+  'drafts-not-saved',
+  'not-saved-at-quit',
+  'port-taken',
+] as const;
+export type AppNoticeId = (typeof APP_NOTICE_IDS)[number];
+
+export function isAppNoticeId(value: unknown): value is AppNoticeId {
+  return typeof value === 'string' && (APP_NOTICE_IDS as readonly string[]).includes(value);
+}
+
 export interface AppNotice {
+  id: AppNoticeId;
+  severity: 'error' | 'warning' | 'success' | 'info';
   message: string;
+}
+
+/** The notices the host holds now, in the order they were first told; a higher revision is newer. */
+export interface AppNoticeSet {
+  revision: number;
+  notices: AppNotice[];
 }
 
 export interface NoticeRef {

@@ -1,6 +1,6 @@
 import type { SettingsPane } from './panes.js';
 import type {
-  AppNotice,
+  AppNoticeSet,
   Appearance,
   DelegationEvent,
   DownloadEvent,
@@ -24,7 +24,7 @@ export interface PushPayloads {
   'app:navigate': NavigatePayload;
   'thread:open': ThreadRef;
   'notice:open': NoticeRef;
-  'app:notice': AppNotice;
+  'app:notices': AppNoticeSet;
   'download:progress': Extract<DownloadEvent, { type: 'progress' }>;
   'download:done': Extract<DownloadEvent, { type: 'done' }>;
   'updater:status': UpdaterStatus;

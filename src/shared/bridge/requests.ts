@@ -7,6 +7,8 @@ import type { SettingsPane } from './panes.js';
 import type {
   AgentsStatus,
   AlertOptions,
+  AppNoticeId,
+  AppNoticeSet,
   Appearance,
   ChooseFilesOptions,
   ConfirmOptions,
@@ -73,6 +75,7 @@ export interface InvokeRequests {
   'quick:expand': Request<[context?: QuickAskContext], void>;
   'open-external': Request<[url: string], void>;
   'auth:google:start': Request<[], void>;
+  'app-notices:get': Request<[], AppNoticeSet>;
   'local-browser:status': Request<[], LocalBrowserStatus>;
   'local-browser:pair': Request<[], PairingCode>;
   'local-browser:unpair': Request<[], void>;
@@ -107,6 +110,7 @@ export interface SendMessages {
   'ipc:unsubscribed': [channel: string];
   'local-browser:org': [orgId: string | null];
   'page-storage:write': [changes: PageStorageChange[]];
+  'app-notices:dismiss': [id: AppNoticeId];
 }
 
 /** Fails to compile while a channel of channels.ts has no entry above, or an entry names none. */

@@ -57,7 +57,7 @@ function agentTask(runs: unknown[], fields: Record<string, unknown> = {}) {
 
 /** The task as a service sends it that leaves out its status and frequency, or sends them null or blank. */
 function taskMissing(missing: 'left out' | null | '') {
-  const task: Record<string, unknown> = agentTask([run('r1')]);
+  const task: { id: string } & Record<string, unknown> = agentTask([run('r1')]);
   if (missing === 'left out') {
     delete task.scheduleStatus;
     delete task.frequency;

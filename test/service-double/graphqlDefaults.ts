@@ -116,6 +116,8 @@ export const DEFAULT_ANSWERS: Record<string, DefaultAnswer> = {
     registerNotificationDevice: { id: inputOf(request).id ?? 'device_double' },
   }),
   TouchNotificationDevice: () => ({ touchNotificationDevice: true }),
+  NotificationChannels: () => ({ notificationChannels: [] }),
+  SlackConnection: () => ({ slackAvailable: false, slackConnection: null }),
   OrganisationAiUsage: aiUsageAnswer,
   OrganisationCreditLedger: creditLedgerAnswer,
   OrganisationGuardActivity: guardActivityAnswer,

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync, mount, tick, unmount } from 'svelte';
 import '../../foundation/styles/tokens.css';
+import { createThreadSessionPool, type ThreadSessionEntry } from '../../conversation/index.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
+import { patient } from '../../../test/support/patience.js';
+import { reactiveThreadStatus } from './row-status.js';
 import Sidebar from './Sidebar.svelte';
 import { sidebarRovingFocus } from './sidebar-focus.js';
 import { buildSidebarTree, type SidebarThread } from './sidebar-tree.js';
@@ -273,5 +276,88 @@ describe('Sidebar with a long conversation list', () => {
     flushSync();
     expect(callbacks.onrenamethread).toHaveBeenCalledWith('m380', 'Renamed');
     expect(document.activeElement).toBe(row('.vd-tid-m380'));
+  });
+});
+
+/** A run on the thread's relay that goes on until the test ends it, fails it or it is stopped. */
+function heldRun() {
+  const encoder = new TextEncoder();
+  let stream: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let sent = 0;
+  const send = (event: Record<string, unknown>) =>
+    stream?.enqueue(encoder.encode(`id: ${++sent}\ndata: ${JSON.stringify({ response_id: 'resp_1', ...event })}\n\n`));
+  const answer = (body: ReadableStream<Uint8Array> | string) => ({
+    ok: true,
+    status: 200,
+    body: typeof body === 'string' ? new Response(body).body : body,
+    text: async () => (typeof body === 'string' ? body : ''),
+  });
+  const fetch = async (url: string, request: { method?: string; signal?: AbortSignal }) => {
+    if (url.endsWith('/stop')) return answer(JSON.stringify({ stopped: request.method === 'POST' }));
+    if (url.endsWith('/state')) return answer(JSON.stringify({ values: { messages: [] }, tasks: [], next: [] }));
+    if (!url.endsWith('/v1/responses')) throw new Error(`nothing answers ${url}`);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        stream = controller;
+        request.signal?.addEventListener('abort', () => controller.error(new DOMException('Stopped', 'AbortError')));
+      },
+    });
+    send({ type: 'response.created' });
+    return answer(body);
+  };
+  const close = (...events: Record<string, unknown>[]) => {
+    events.forEach(send);
+    stream?.close();
+  };
+  return {
+    fetch,
+    end: () =>
+      close({ type: 'response.output_text.delta', delta: 'Both boilers passed.' }, { type: 'response.completed' }),
+    fail: () => close({ type: 'response.failed', message: 'The agent could not reach the boiler log' }),
+  };
+}
+
+describe('Sidebar over the page’s live conversations', () => {
+  const stored = new Map<string, string>();
+  const pool = (run: ReturnType<typeof heldRun>) =>
+    createThreadSessionPool({
+      refreshSession: async () => undefined,
+      fetch: run.fetch,
+      origin: 'https://gateway.example',
+      storage: {
+        getItem: (key) => stored.get(key) ?? null,
+        setItem: (key, value) => void stored.set(key, value),
+        removeItem: (key) => void stored.delete(key),
+      },
+      isWindowAttentive: () => true,
+    });
+
+  it.each([
+    ['ends', (run: ReturnType<typeof heldRun>) => run.end()],
+    ['fails', (run: ReturnType<typeof heldRun>) => run.fail()],
+    ['is stopped', (_run: ReturnType<typeof heldRun>, entry: ThreadSessionEntry) => entry.thread.engine.stop()],
+  ])('marks the conversation in view Running while its run goes, and no more once it %s', async (_end, finish) => {
+    const run = heldRun();
+    const sessions = pool(run);
+    const entry = sessions.acquireThreadSession({
+      orgId: 'o1',
+      workspaceId: 'w1',
+      threadId: 't1',
+      isFreshCompose: true,
+    });
+    sessions.attachSessionListener('t1', { onFinish: () => undefined, onError: () => undefined });
+    render({
+      route: { name: 'thread', workspaceId: 'w1', threadId: 't1' },
+      threadStatus: reactiveThreadStatus(sessions),
+    });
+    const mark = () => row('.vd-tid-t1').querySelector('[role="progressbar"][aria-label="Running"]');
+    expect(mark()).toBeNull();
+    void entry.thread.engine.submit('Check both boilers');
+    await vi.waitFor(() => expect(mark()).not.toBeNull(), { timeout: patient(5000) });
+    expect(row('.vd-tid-t1').textContent).toContain(', Running');
+    finish(run, entry);
+    await vi.waitFor(() => expect(mark()).toBeNull(), { timeout: patient(5000) });
+    expect(row('.vd-tid-t1').textContent).not.toContain(', Running');
+    sessions.close();
   });
 });

@@ -159,6 +159,18 @@ describe('thread-session pool', () => {
     await vi.waitFor(() => expect(entry.thread.engine.stoppedTurn).toBe(true));
   });
 
+  it('tells the readers of its activity as a run starts and as it is stopped', async () => {
+    const { pool, acquire, scripted } = setup({ run: runEvents([{ type: 'response.created' }]) });
+    scripted.always('/v1/responses/resp_1/events', { body: '', stayOpen: true });
+    const entry = acquire('t1');
+    const busyAtEachNotice: boolean[] = [];
+    pool.sessionActivity.subscribe(() => busyAtEachNotice.push(pool.isSessionBusy('t1')));
+    void entry.thread.engine.submit('Long job');
+    await vi.waitFor(() => expect(busyAtEachNotice).toEqual([true]));
+    entry.thread.engine.stop();
+    await vi.waitFor(() => expect(busyAtEachNotice).toEqual([true, false]));
+  });
+
   it('reports a run that succeeds in view: finish, seen run and the last assistant text', async () => {
     const { pool, acquire, events, storage, now } = setup();
     const entry = acquire('t1', { threadName: 'Report' });

@@ -158,6 +158,8 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   let successHook: (() => void) | undefined;
   /** Each session's watch that keeps its composer's draft in storage. */
   const draftWatches = new WeakMap<ThreadSessionEntry, Unsubscribe>();
+  /** Each session's watch that tells the readers of `sessionActivity` when its run state changes. */
+  const runStateWatches = new WeakMap<ThreadSessionEntry, Unsubscribe>();
 
   const advanceTick = () => {
     tick += 1;
@@ -226,8 +228,26 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
     draftWatches.set(entry, unsubscribe);
   }
 
+  /**
+   * A run that starts, ends, is stopped or parks on a decision changes what per-thread marks show,
+   * whether or not its view is on screen: the readers hear of it as it happens.
+   */
+  function watchRunState(entry: ThreadSessionEntry): void {
+    const { thread } = entry;
+    const runState = () => (thread.isParkedOnDecision ? 'parked' : thread.engine.isBusy ? 'busy' : 'idle');
+    let shown = runState();
+    const unsubscribe = thread.subscribe(() => {
+      const current = runState();
+      if (current === shown) return;
+      shown = current;
+      advanceTick();
+    });
+    runStateWatches.set(entry, unsubscribe);
+  }
+
   function teardown(entry: ThreadSessionEntry): void {
     draftWatches.get(entry)?.();
+    runStateWatches.get(entry)?.();
     entry.thread.engine.destroy();
     try {
       entry.controllerStream?.dispose();
@@ -379,6 +399,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
     });
     built.session = createThreadSession(engine);
     keepDraft(entry);
+    watchRunState(entry);
     pool.set(acquire.threadId, entry);
     evictIdle(acquire.threadId);
     advanceTick();

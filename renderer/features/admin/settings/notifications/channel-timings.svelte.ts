@@ -23,7 +23,10 @@ export interface ChannelTimingsServices {
 export class ChannelTimingsModel {
   channels = $state<NotificationChannel[]>([]);
   pending = $state<Record<string, true>>({});
+  /** The channels could not be read, and none were read before. */
+  failed = $state(false);
 
+  #read = false;
   #finishedAt: Record<string, number> = {};
   #loads = 0;
   #sequence = 0;
@@ -49,8 +52,11 @@ export class ChannelTimingsModel {
         { pending: this.pending, finishedAt: this.#finishedAt },
         startedAt,
       );
+      this.#read = true;
+      this.failed = false;
     } catch (error) {
       this.#services.log('Failed to load notification channels', error);
+      if (load === this.#loads) this.failed = !this.#read;
     }
   }
 

@@ -1,5 +1,6 @@
 // The person's notification level, muted categories and devices as the Notifications pane shows
-// them; every change is shown at once and put back when the service refuses it.
+// them; every change is shown at once and put back when the service refuses it. A read that fails
+// with nothing of it shown (here, or the channels' or Slack's) is the pane's to say, with a retry.
 import type { GraphqlClient } from '../../../../foundation/graphql-client/client.js';
 import type { FeedbackStore } from '../../../../foundation/toasts/feedback.svelte.js';
 import {
@@ -24,6 +25,15 @@ export class NotificationsPaneModel {
   savingPush = $state(false);
   /** Raised whenever the channels should be read again. */
   channelVersion = $state(0);
+  /** Raised whenever the Slack connection should be read again. */
+  slackVersion = $state(0);
+  preferencesFailed = $state(false);
+  devicesFailed = $state(false);
+  /** Told by the channels' and Slack's sections. */
+  channelsFailed = $state(false);
+  slackFailed = $state(false);
+
+  #devicesRead = false;
 
   readonly #client: GraphqlClient;
   readonly #services: NotificationsPaneServices;
@@ -33,16 +43,51 @@ export class NotificationsPaneModel {
     this.#services = services;
   }
 
+  /** Some of what the pane reads from the service failed and shows nothing in its place. */
+  get readFailed(): boolean {
+    return this.preferencesFailed || this.devicesFailed || this.channelsFailed || this.slackFailed;
+  }
+
   load(): Promise<void> {
-    const preferences = fetchNotificationPreferences(this.#client).then(
-      (answer) => void (this.preferences = answer),
-      (error: unknown) => this.#services.log('Failed to load notification preferences', error),
+    return Promise.all([this.#readPreferences(), this.#readDevices()]).then(() => undefined);
+  }
+
+  /** "Try again": reads once more what failed. */
+  retry(): Promise<void> {
+    if (this.channelsFailed) this.channelVersion++;
+    if (this.slackFailed) this.slackVersion++;
+    const reads = [
+      ...(this.preferencesFailed ? [this.#readPreferences()] : []),
+      ...(this.devicesFailed ? [this.#readDevices()] : []),
+    ];
+    return Promise.all(reads).then(() => undefined);
+  }
+
+  #readPreferences(): Promise<void> {
+    return fetchNotificationPreferences(this.#client).then(
+      (answer) => {
+        this.preferences = answer;
+        this.preferencesFailed = false;
+      },
+      (error: unknown) => {
+        this.#services.log('Failed to load notification preferences', error);
+        this.preferencesFailed = this.preferences === null;
+      },
     );
-    const devices = fetchNotificationDevices(this.#client).then(
-      (answer) => void (this.devices = answer),
-      (error: unknown) => this.#services.log('Failed to load notification devices', error),
+  }
+
+  #readDevices(): Promise<void> {
+    return fetchNotificationDevices(this.#client).then(
+      (answer) => {
+        this.devices = answer;
+        this.#devicesRead = true;
+        this.devicesFailed = false;
+      },
+      (error: unknown) => {
+        this.#services.log('Failed to load notification devices', error);
+        this.devicesFailed = !this.#devicesRead;
+      },
     );
-    return Promise.all([preferences, devices]).then(() => undefined);
   }
 
   async savePreferences(patch: Partial<NotificationPreferences>): Promise<void> {

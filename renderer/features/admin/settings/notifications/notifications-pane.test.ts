@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AccountSettingsDouble,
@@ -14,6 +14,7 @@ import type { ClientConfig } from '../../../../foundation/platform/app-config.js
 import { testPaneHost } from '../testing/pane-host.js';
 import ChannelTimings from './ChannelTimings.svelte';
 import NotificationsPane from './NotificationsPane.svelte';
+import { SLACK_NO_ADDRESS } from './slack-section.svelte.js';
 import { patient } from '../../../../../test/support/patience.js';
 
 // This project resolves packages for the browser; the double is a Node server, so it gets Node's `ws`.
@@ -57,15 +58,19 @@ afterEach(() => {
   double.resetScenario();
   delete window.desktop;
   localStorage.clear();
+  vi.restoreAllMocks();
 });
 
-async function showPane(options: { platform?: Platform; slack?: boolean } = {}) {
+async function showPane(options: { platform?: Platform; slack?: boolean; browserRefuses?: boolean } = {}) {
   const made = await testPaneHost({
     client: doubleGraphqlClient(double),
     config: { features: { slackNotifications: options.slack ?? true } } as Partial<ClientConfig>,
     bridge: {
       showMenu: vi.fn(async () => pick),
-      openExternal: vi.fn(async (url: string) => void opened.push(url)),
+      openExternal: vi.fn(async (url: string) => {
+        if (options.browserRefuses) throw new Error('xdg-open exited with code 3');
+        opened.push(url);
+      }),
     },
   });
   stop = made.stop;
@@ -133,6 +138,48 @@ describe('the Notifications pane against the double', () => {
     window.dispatchEvent(new Event('focus'));
     await screen.findByText('Connected to Double Workspace');
     await waitFor(() => expect(settings.switches.count('NotificationChannels')).toBe(2));
+  });
+
+  it.each([
+    ['NotificationPreferences', 'What to notify you about'],
+    ['NotificationDevices', 'Your devices'],
+    ['NotificationChannels', 'When to send: Email'],
+    ['SlackConnection', 'Slack'],
+  ])('says so when %s cannot be read, and "Try again" reads it again', async (operation, section) => {
+    settings.devices = [device(HERE)];
+    settings.switches.once(operation, { error: 'The service is unavailable' });
+    await showPane();
+    const failure = await screen.findByRole('alert', undefined, { timeout: patient(5000) });
+    expect(within(failure).getByRole('heading').textContent).toBe('Unable to load notification settings');
+    expect(failure.textContent).toContain('Check your connection and try again.');
+    expect(screen.queryByText(section)).toBeNull();
+    expect(screen.getByText('On this computer')).toBeTruthy();
+    await fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    await screen.findByText(section, undefined, { timeout: patient(5000) });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so when Slack gives no address to connect with, and opens nothing', async () => {
+    settings.switches.once('StartSlackConnection', { empty: true });
+    await showPane();
+    await fireEvent.click(await screen.findByRole('button', { name: 'Connect Slack' }, { timeout: patient(5000) }));
+    await waitFor(() => expect(feedback.current).toMatchObject({ kind: 'error', message: SLACK_NO_ADDRESS }));
+    expect(opened).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Connect Slack' })).toBeTruthy();
+    expect(screen.queryByText('Finish connecting in your browser')).toBeNull();
+  });
+
+  it('offers the address to copy when the browser does not open it, and still finishes on coming back', async () => {
+    const copied = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    await showPane({ browserRefuses: true });
+    await fireEvent.click(await screen.findByRole('button', { name: 'Connect Slack' }, { timeout: patient(5000) }));
+    await screen.findByText("Your browser didn't open");
+    expect(screen.queryByText('Finish connecting in your browser')).toBeNull();
+    await fireEvent.click(screen.getByRole('button', { name: 'Copy address' }));
+    await waitFor(() => expect(copied).toHaveBeenCalledWith(SLACK_AUTHORISE_URL));
+    settings.slackAuthorised = true;
+    window.dispatchEvent(new Event('focus'));
+    await screen.findByText('Connected to Double Workspace');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The Slack connection of the organisation shown: connecting through the browser, finishing when
-// the person comes back, switching delivery on or off, and disconnecting. One call at a time.
+// the person comes back, switching delivery on or off, and disconnecting. One call at a time. An
+// address the browser would not open is kept for the person to copy and open themselves.
 import type { GraphqlClient } from '../../../../foundation/graphql-client/client.js';
 import type { FeedbackStore } from '../../../../foundation/toasts/feedback.svelte.js';
 import {
@@ -13,9 +14,13 @@ import {
   type SlackState,
 } from './slack-calls.js';
 
+export const SLACK_NO_ADDRESS = "Slack didn't give an address to connect with. Try again.";
+
 export interface SlackServices {
   feedback: FeedbackStore;
-  openOutside(url: string): void;
+  /** Opens the address in the system browser; fails when the browser did not open it. */
+  openOutside(url: string): Promise<void>;
+  writeClipboard(text: string): Promise<void>;
   log(message: string, error: unknown): void;
 }
 
@@ -23,6 +28,10 @@ export class SlackSectionModel {
   state = $state<SlackState | null>(null);
   busy = $state(false);
   awaiting = $state(false);
+  /** While awaiting: the address the browser did not open, for the person to copy. */
+  unopened = $state<string | null>(null);
+  /** The state could not be read, and none is shown. */
+  failed = $state(false);
 
   #client: GraphqlClient | null = null;
   #organisationId: string | null = null;
@@ -39,7 +48,8 @@ export class SlackSectionModel {
     this.#organisationId = organisationId;
     this.#onchange = onchange;
     this.state = null;
-    this.awaiting = false;
+    this.failed = false;
+    this.#stopAwaiting();
     return this.#fetch(organisationId);
   }
 
@@ -50,15 +60,40 @@ export class SlackSectionModel {
 
   async connect(): Promise<void> {
     await this.#run(async (client, organisationId) => {
+      let url: string | null;
       try {
-        const url = await startSlackConnection(client, organisationId);
-        if (!url) return;
-        this.#services.openOutside(url);
-        this.awaiting = true;
+        url = await startSlackConnection(client, organisationId);
       } catch (error) {
         this.#services.feedback.error(slackErrorText(error));
+        return;
       }
+      if (organisationId !== this.#organisationId) return;
+      if (!url) {
+        this.#services.feedback.error(SLACK_NO_ADDRESS);
+        return;
+      }
+      let unopened: string | null = null;
+      try {
+        await this.#services.openOutside(url);
+      } catch (error) {
+        this.#services.log('The browser did not open the Slack address', error);
+        unopened = url;
+      }
+      if (organisationId !== this.#organisationId) return;
+      this.unopened = unopened;
+      this.awaiting = true;
     });
+  }
+
+  async copyAddress(): Promise<void> {
+    const url = this.unopened;
+    if (!url) return;
+    try {
+      await this.#services.writeClipboard(url);
+      this.#services.feedback.status('Address copied');
+    } catch {
+      this.#services.feedback.error("Couldn't copy the address. Try again.");
+    }
   }
 
   /** A quiet finish is the person coming back to the window: "not connected yet" stays silent. */
@@ -68,13 +103,13 @@ export class SlackSectionModel {
         const connection = await completeSlackConnection(client, organisationId);
         if (organisationId !== this.#organisationId) return;
         this.state = { available: true, connection };
-        this.awaiting = false;
+        this.#stopAwaiting();
         this.#services.feedback.status('Slack connected');
         this.#onchange();
       } catch (error) {
         if (organisationId !== this.#organisationId) return;
         if (!(quiet && isSlackNotConnected(error))) {
-          this.awaiting = false;
+          this.#stopAwaiting();
           this.#services.feedback.error(slackErrorText(error));
         }
         await this.#fetch(organisationId);
@@ -118,6 +153,11 @@ export class SlackSectionModel {
     if (this.awaiting) void this.finish(true);
   }
 
+  #stopAwaiting(): void {
+    this.awaiting = false;
+    this.unopened = null;
+  }
+
   #setConnection(connection: SlackState['connection']): void {
     if (this.state) this.state = { ...this.state, connection };
   }
@@ -127,9 +167,12 @@ export class SlackSectionModel {
     if (!client) return;
     try {
       const answer = await fetchSlackConnection(client, organisationId);
-      if (organisationId === this.#organisationId) this.state = answer;
+      if (organisationId !== this.#organisationId) return;
+      this.state = answer;
+      this.failed = false;
     } catch (error) {
       this.#services.log('Failed to load the Slack connection', error);
+      if (organisationId === this.#organisationId) this.failed = this.state === null;
     }
   }
 

@@ -24,23 +24,24 @@ const RUN_WORDS: Readonly<Record<string, string>> = { Running: 'running now', Co
 
 const CHANNELS: Readonly<Record<string, string>> = { InApp: 'in the app', Email: 'by email' };
 
-const absent = (value: Maybe): value is null | undefined => value === null || value === undefined;
+/** A value the service left out, or sent blank, is absent: each label then has its fallback text. */
+const present = (value: Maybe): value is string => typeof value === 'string' && value.trim() !== '';
 
 export function frequencyPhrase(frequency: Maybe): string {
-  return absent(frequency) ? 'On a schedule' : (FREQUENCIES[frequency] ?? frequency);
+  return present(frequency) ? (FREQUENCIES[frequency] ?? frequency) : 'On a schedule';
 }
 
 export function scheduledTaskStatusLabel(status: Maybe): string {
-  return absent(status) ? 'Scheduled' : (SCHEDULE_STATUSES[status] ?? status);
+  return present(status) ? (SCHEDULE_STATUSES[status] ?? status) : 'Scheduled';
 }
 
 /** "Last run …", or nothing for an absent status. */
 export function lastRunLabel(status: Maybe): string | undefined {
-  return absent(status) ? undefined : `Last run ${RUN_WORDS[status] ?? status.toLowerCase()}`;
+  return present(status) ? `Last run ${RUN_WORDS[status] ?? status.toLowerCase()}` : undefined;
 }
 
 export function notificationChannelPhrase(platform: Maybe): string {
-  return absent(platform) ? 'in the app' : (CHANNELS[platform] ?? platform);
+  return present(platform) ? (CHANNELS[platform] ?? platform) : 'in the app';
 }
 
 /** ‘5 Jan 2026’; the text unchanged when it cannot be read; nothing for no date. */

@@ -55,6 +55,16 @@ function agentTask(runs: unknown[], fields: Record<string, unknown> = {}) {
   };
 }
 
+/** The task as a service sends it that leaves out its status and frequency, or sends them null or blank. */
+function taskMissing(missing: 'left out' | null | '') {
+  const task: { id: string } & Record<string, unknown> = agentTask([run('r1')]);
+  if (missing === 'left out') {
+    delete task.scheduleStatus;
+    delete task.frequency;
+  } else Object.assign(task, { scheduleStatus: missing, frequency: missing });
+  return task;
+}
+
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 beforeEach(() =>
@@ -96,6 +106,17 @@ describe('AgentTaskPage', () => {
     ]);
     expect(rows[0]!.textContent).not.toContain('x'.repeat(121));
   });
+
+  it.each(['left out', null, ''] as const)(
+    'shows "Scheduled" and "On a schedule" for a status and frequency %o',
+    async (missing) => {
+      showTask(new PlanningDouble({ agentTasks: [taskMissing(missing)] }));
+      await settle();
+      const chips = screen.getByRole('heading', { name: 'Check the waste logs' }).previousElementSibling!;
+      expect(within(chips as HTMLElement).getByText('Scheduled')).toBeTruthy();
+      expect(within(chips as HTMLElement).getByText('On a schedule')).toBeTruthy();
+    },
+  );
 
   it('offers opening a run with the runs as choices, newest first, only while the task has runs', async () => {
     const screenContext = createScreenContext();
@@ -176,6 +197,22 @@ describe('AgentTaskRunPage', () => {
     expect(elapsed()).toBe('4m 15s');
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each(['left out', null, ''] as const)(
+    'names the task "Scheduled" and "On a schedule" for a status and frequency %o',
+    async (missing) => {
+      render(PageHarness, {
+        props: {
+          context: pageContext(new PlanningDouble({ agentTasks: [taskMissing(missing)] }).client),
+          page: AgentTaskRunPage as never,
+          props: { route: { name: 'agent-task-run', workspaceId: 'w1', agentTaskId: 'at1', runId: 'r1' } },
+        },
+      });
+      await settle();
+      expect(screen.getByText('Status').nextElementSibling?.textContent?.trim()).toBe('Scheduled');
+      expect(screen.getByText('Frequency').nextElementSibling?.textContent?.trim()).toBe('On a schedule');
+    },
+  );
 
   it('a run without a thread shows neither activity nor artifacts, and a run id that names nothing shows not found', async () => {
     const double = new PlanningDouble({ agentTasks: [agentTask([run('r1')])] });

@@ -132,8 +132,15 @@ describe('open-external from the app', () => {
     ['file:///tmp/x', false],
     [42, false],
   ])('%s opens: %s', async (url, opens) => {
-    navigation.openExternalFromApp(url);
+    const answer = navigation.openExternalFromApp(url);
+    if (opens === false) await expect(answer).rejects.toThrow('That link cannot be opened.');
+    else await answer;
     expect(shell.system.externalUrls).toEqual(opens === false ? [] : [opens === true ? url : opens]);
+  });
+
+  it('fails when the system refuses the link, so the page can say so', async () => {
+    vi.spyOn(shell.system, 'openExternal').mockRejectedValueOnce(new Error('no handler for https'));
+    await expect(navigation.openExternalFromApp('https://example.com/')).rejects.toThrow('no handler for https');
   });
 });
 

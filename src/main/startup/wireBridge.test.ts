@@ -277,7 +277,7 @@ describe('services of other modules', () => {
     expect(host.shell.dialogs.messageBoxes[0]).toMatchObject({ parentId: window.id, options: { message: 'Delete?' } });
     expect(await desktop.chooseFiles()).toEqual([]);
     await desktop.openExternal('https://example.com/');
-    await desktop.openExternal('file:///etc/passwd');
+    await expect(desktop.openExternal('file:///etc/passwd')).rejects.toThrow('That link cannot be opened.');
     expect(host.shell.recorder.of('system', 'openExternal').map((c) => c.args[0])).toEqual(['https://example.com/']);
   });
 });

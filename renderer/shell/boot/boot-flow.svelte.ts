@@ -35,7 +35,10 @@ export interface BootServices {
    * identity service kept it from the last run, the first thing it tells this page.
    */
   personSignedIn(personId: string, restored: boolean): void;
-  /** The identity has nobody, however the session ended: its drafts and conversations go. */
+  /**
+   * The identity has nobody: a session the page held ended, however it ended, and its drafts and
+   * conversations go; a page that starts signed out ends none.
+   */
   sessionEnded(): void;
   reload(): void;
   setTimer(callback: () => void, ms: number): () => void;

@@ -4,7 +4,7 @@
 import type { Unsubscribe } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
-import { beginPersonSession, endPersonSession } from '../../foundation/session/person-session.js';
+import { beginPersonSession, nobodySignedIn } from '../../foundation/session/person-session.js';
 import { onMeChanged } from '../../foundation/time/profile-signal.js';
 import type { BootServices } from './boot-flow.svelte.js';
 
@@ -49,7 +49,7 @@ export const pageBootServices: BootServices = {
   onMeChanged,
   onSignedOut: (callback) => getDesktop()?.onSignedOut(callback) ?? (() => {}),
   personSignedIn: beginPersonSession,
-  sessionEnded: endPersonSession,
+  sessionEnded: nobodySignedIn,
   reload: () => window.location.reload(),
   setTimer: (callback, ms) => {
     const timer = setTimeout(callback, ms);

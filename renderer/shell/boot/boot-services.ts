@@ -5,6 +5,7 @@ import type { Unsubscribe } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
 import { beginPersonSession, nobodySignedIn } from '../../foundation/session/person-session.js';
+import { onSigningOut } from '../../foundation/session/signing-out.js';
 import { onMeChanged } from '../../foundation/time/profile-signal.js';
 import type { BootServices } from './boot-flow.svelte.js';
 
@@ -48,6 +49,7 @@ export const pageBootServices: BootServices = {
     (await import('../../foundation/queries/account.js')).fetchMe(client, networkOnly),
   onMeChanged,
   onSignedOut: (callback) => getDesktop()?.onSignedOut(callback) ?? (() => {}),
+  onSigningOut,
   personSignedIn: beginPersonSession,
   sessionEnded: nobodySignedIn,
   reload: () => window.location.reload(),

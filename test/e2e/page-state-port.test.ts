@@ -5,6 +5,9 @@
 // bound itself, since other tests on this computer may hold the app's own. Then the host's file of the
 // pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
 // signed in with their draft, and the next start on the free port merges in the browser's fuller copy.
+// With the file removed, or cut inside the sign-in, the start on the taken port finds nobody signed in
+// at its origin and takes nothing out of what the host keeps: the next start on the free port is
+// signed in with the draft.
 // Last, the profile as an earlier release left it, its draft kept without the person: the restored
 // session finds it in the composer, moved under the person; another person who signs in after
 // them finds it nowhere.

@@ -143,7 +143,7 @@ describe("what a page removes of the host's copy", () => {
     // The file was deleted: the page at a port it never had finds no sign-in and removes it.
     ['missing', null, { [SIGN_IN]: 'uid-a', [DRAFT]: 'Half a thought' }],
     // The cut took the sign-in: the draft the host kept stays with it.
-    ['cut before the sign-in', `{"entries":{"${DRAFT}":"Half a thought","${SIGN_IN}":"ui`, { [SIGN_IN]: 'uid-a' }],
+    ['cut inside the sign-in', `{"entries":{"${DRAFT}":"Half a thought","${SIGN_IN}":"ui`, { [SIGN_IN]: 'uid-a' }],
   ])(
     'of a %s file removes no key the host lacks, so that the fuller copy at the next start is taken whole',
     async (_case, text, fuller) => {

@@ -74,6 +74,15 @@ describe('signing out while the person types', () => {
     await page.addInitScript(RECORD_KEYS);
     await page.evaluate(RECORD_KEYS);
     const firstPage = Number(await page.evaluate('performance.timeOrigin'));
+    // The sign-out waits on the service's removal of the device: held until keys reached the old page.
+    let release = () => {};
+    const removal = new Promise<void>((resolve) => (release = resolve));
+    host()
+      .double()
+      .answerGraphql('RemoveNotificationDevice', async () => {
+        await removal;
+        return { data: { removeNotificationDevice: null } };
+      });
     await signOut.click(SEEN);
 
     // Keys go on, one at a time, until the new page's e-mail field has taken a few of them.
@@ -89,6 +98,7 @@ describe('signing out while the person types', () => {
     for (let typed = 0; ; typed += 1) {
       await page.keyboard.press(letters[typed % letters.length]!, { delay: 20 });
       const keys = (await recorded()).filter((entry) => entry.kind === 'key');
+      if (keys.filter((entry) => entry.page === firstPage).length >= 4) release();
       if (keys.filter((entry) => entry.page !== firstPage && entry.inEmail).length >= 3) break;
       expect(Date.now(), 'the new page took three keys in its e-mail field').toBeLessThan(giveUp);
     }

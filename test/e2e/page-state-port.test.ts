@@ -4,8 +4,10 @@
 // composer; once the port is free again the next start is the same. The test holds a port it
 // bound itself, since other tests on this computer may hold the app's own. Then the host's file of the
 // pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
-// signed in with their draft, both notices stand in the window at once, and the next start on the free
-// port merges in the browser's fuller copy.
+// signed in with their draft, both notices stand in the window at once, and the next start on the free port merges in the browser's fuller copy.
+// With the file removed, or cut inside the sign-in, the start on the taken port finds nobody signed in
+// at its origin and takes nothing out of what the host keeps: the next start on the free port is
+// signed in with the draft.
 // Last, the profile as an earlier release left it, its draft kept without the person: the restored
 // session finds it in the composer, moved under the person; another person who signs in after
 // them finds it nowhere.
@@ -126,6 +128,9 @@ const storageNotice = (page: Page) => page.getByText(/^The file in which Vendari
  * The host's file cut short, as a fault of the disk leaves it: the sign-in and the draft first, and
  * the cut inside the last of the other entries, which the browser on the free port still holds.
  */
+/** The start of the key under which the identity client keeps the person's sign-in. */
+const SIGN_IN_PREFIX = 'firebase:authUser:';
+
 /** A key of the pages' own that nothing in the app derives again: only a copy that kept it can give it back. */
 const BROWSER_ONLY = { key: 'vendaril-test:kept-by-the-browser', value: 'kept' };
 
@@ -221,6 +226,46 @@ describe("the pages' state across starts on other ports", () => {
     expect(kept).not.toHaveProperty('partial');
     expect(Object.keys(kept.entries)).toContain(lost);
   });
+
+  it.each([
+    ['removed', (entries: [string, string][]) => ({ order: entries, cut: null })],
+    [
+      'cut inside the sign-in, the draft kept before it',
+      (entries: [string, string][]) => ({
+        order: entries.sort(([a], [b]) => Number(a.startsWith(SIGN_IN_PREFIX)) - Number(b.startsWith(SIGN_IN_PREFIX))),
+        cut: SIGN_IN_PREFIX,
+      }),
+    ],
+  ])(
+    "comes back signed in with the draft on the free port after a start on a taken one, with the host's file %s",
+    async (_case, arrange) => {
+      const path = join(folder, 'profile', 'page-storage.json');
+      const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
+      expect(Object.keys(entries).some((key) => key.startsWith(SIGN_IN_PREFIX))).toBe(true);
+      const { order, cut } = arrange(Object.entries(entries));
+      if (cut === null) await rm(path);
+      else {
+        expect(order.at(-1)![0].startsWith(cut)).toBe(true);
+        const text = JSON.stringify({ entries: Object.fromEntries(order) });
+        await writeFile(path, text.slice(0, text.length - 20));
+      }
+      const holder = await listenOn(preferredPort);
+      try {
+        // The page at this port's origin finds no sign-in; it takes nothing out of what the host keeps.
+        const taken = await start();
+        await taken.page().locator('[data-boot-state="login"], [data-boot-state="ready"]').waitFor(SEEN);
+        await taken.page().getByRole('textbox', { name: 'Email address' }).waitFor(SEEN);
+        expect(hostKeepsDraft(taken.ready(), DRAFT)).toBe(cut !== null);
+        await stopChromiumHost(taken.host, true);
+      } finally {
+        await closed(holder);
+      }
+      await startWithDraft('free', async (free) => {
+        expect(Object.keys(free.kept()).some((key) => key.startsWith(SIGN_IN_PREFIX))).toBe(true);
+        expect(free.ready().services.pageStorage?.snapshot(null)?.merge).toBeNull();
+      });
+    },
+  );
 
   it('finds the draft an earlier release kept without the person in the composer, kept under the person, and none for the next person', async () => {
     // The earlier release kept drafts under `vd:draft:{org}:{thread}`.

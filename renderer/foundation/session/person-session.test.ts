@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { draftKey } from '../storage/draft-keys.js';
-import { beginPersonSession, endPersonSession, onPersonSessionEnd, sessionPerson } from './person-session.js';
+import {
+  beginPersonSession,
+  endPersonSession,
+  nobodySignedIn,
+  onPersonSessionEnd,
+  sessionPerson,
+} from './person-session.js';
 
 const draft = JSON.stringify({ text: 'Half a thought', savedAt: 1 });
 const drafts = () => Object.keys(localStorage).filter((key) => key.startsWith('vd:draft:'));
@@ -23,6 +29,24 @@ describe('the person session', () => {
     stop();
     endPersonSession();
     expect(ending).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page that starts with nobody signed in sweeps nothing of what its storage holds', false, [1, 'Acme', 0]],
+    ['a session the page held ends, its traces with it', true, [0, null, 1]],
+  ])('the identity having nobody: %s', (_case, held, left) => {
+    const ending = vi.fn();
+    const stop = onPersonSessionEnd(ending);
+    if (held) beginPersonSession('uid-a', true);
+    localStorage.setItem(draftKey('uid-a', 'o1', 't1'), draft);
+    localStorage.setItem('vendaril-desktop:lastOrgId:name', 'Acme');
+    nobodySignedIn();
+    expect([
+      drafts().length,
+      localStorage.getItem('vendaril-desktop:lastOrgId:name'),
+      ending.mock.calls.length,
+    ]).toEqual(left);
+    stop();
   });
 
   it.each([

@@ -3,7 +3,8 @@
 // drafts leave the page's storage, and so do the names of their organisation and workspaces and the
 // routes they went through, and what holds their live conversations lets them go; when someone
 // signs in, drafts of anyone else on this profile go too, so a session that ended while the app was
-// closed leaves nothing for the next person. The same person finds their drafts again after a restart.
+// closed leaves nothing for the next person. A page that starts with nobody signed in ends no session.
+// The same person finds their drafts again after a restart.
 // Drafts an earlier release kept without a person belong to whoever that release had signed in: they move
 // under the person whose session the page restores at its start, and go with any other sign-in.
 import { ROUTE_STORAGE_PREFIX } from '../router/history.js';
@@ -31,6 +32,15 @@ export function endPersonSession(): void {
   person = null;
   removeStoredWhere(isPersonTrace);
   for (const ending of [...endings]) ending();
+}
+
+/**
+ * The identity has nobody. A session this page held ended with it; a page that held none (one that
+ * starts signed out) sweeps nothing: what its storage holds then is no session's to end, and may be
+ * a partial copy (a damaged file, another port's origin) whose person is still signed in elsewhere.
+ */
+export function nobodySignedIn(): void {
+  if (person !== null) endPersonSession();
 }
 
 /**

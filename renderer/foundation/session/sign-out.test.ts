@@ -27,7 +27,8 @@ async function load() {
   const device = await import('./device.js');
   const sdk = await import('../identity/identity-client.js');
   const auth = await import('../identity/auth.js');
-  return { ...session, ...device, sdk, auth };
+  const signing = await import('./signing-out.js');
+  return { ...session, ...device, ...signing, sdk, auth };
 }
 
 interface MutationCall {
@@ -135,9 +136,11 @@ describe('signOut', () => {
     expect(signedOut).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed identity sign-out tells no host, clears the guard and runs whole again next time', async () => {
-    const { signOut, isSigningOut, sdk } = await load();
+  it('after a failed identity sign-out tells no host, gives the page back, clears the guard and runs whole again next time', async () => {
+    const { signOut, isSigningOut, onSigningOut, sdk } = await load();
     vi.mocked(sdk.signOutIdentityClient).mockRejectedValueOnce(new Error('identity unreachable'));
+    const told: boolean[] = [];
+    const stop = onSigningOut((signingOut) => told.push(signingOut));
     const { client, calls } = fakeClient();
     const first = signOut(config, client);
     const joined = signOut(config, client);
@@ -148,6 +151,8 @@ describe('signOut', () => {
     await signOut(config, client);
     expect(calls.map((c) => c.name)).toEqual(['RemoveNotificationDevice', 'RemoveNotificationDevice']);
     expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(told).toEqual([true, false, true]);
+    stop();
   });
 
   it('ends after the identity sign-out without the desktop bridge', async () => {

@@ -6,6 +6,7 @@ import type { ClientConfig } from '../platform/app-config.js';
 import { informHost } from '../platform/desktop.js';
 import { notificationDeviceId, pageLocalStorage } from './device.js';
 import { endPersonSession } from './person-session.js';
+import { signingOutBegan, signingOutFailed } from './signing-out.js';
 
 /** The longest sign-out waits for the device removal. */
 export const DEVICE_REMOVAL_WAIT_MS = 3000;
@@ -64,12 +65,16 @@ export function signOut(config: ClientConfig, client: GraphqlClient): Promise<vo
         run.signInsAtSuccess = signInCount();
       },
       (failure: unknown) => {
-        if (guard === run) guard = null;
+        if (guard === run) {
+          guard = null;
+          signingOutFailed();
+        }
         throw failure;
       },
     ),
   };
   guard = run;
+  signingOutBegan();
   return run.done;
 }
 

@@ -30,12 +30,17 @@ export interface BootServices {
   fetchMe(client: GraphqlClient, networkOnly: boolean): Promise<CurrentUser>;
   onMeChanged(callback: () => void): Unsubscribe;
   onSignedOut(callback: () => void): Unsubscribe;
+  /** Calls `callback` with true as a sign-out begins in this page and false when it failed. */
+  onSigningOut(callback: (signingOut: boolean) => void): Unsubscribe;
   /**
    * The identity has a person: their session begins (anyone else's drafts go); `restored` when the
    * identity service kept it from the last run, the first thing it tells this page.
    */
   personSignedIn(personId: string, restored: boolean): void;
-  /** The identity has nobody, however the session ended: its drafts and conversations go. */
+  /**
+   * The identity has nobody: a session the page held ended, however it ended, and its drafts and
+   * conversations go; a page that starts signed out ends none.
+   */
   sessionEnded(): void;
   reload(): void;
   setTimer(callback: () => void, ms: number): () => void;
@@ -53,6 +58,8 @@ export class BootFlow {
   errorText = $state<string | null>(null);
   skeletonDue = $state(false);
   retrying = $state(false);
+  /** A sign-out runs in this page: what it draws is held until the page loads again. */
+  signingOut = $state(false);
   identitySequence = 0;
 
   private readonly stops: Unsubscribe[] = [];
@@ -65,6 +72,7 @@ export class BootFlow {
     const { services } = this;
     this.stops.push(services.setTimer(() => (this.skeletonDue = true), SKELETON_DELAY_MS));
     this.stops.push(services.onSignedOut(() => services.reload()));
+    this.stops.push(services.onSigningOut((signingOut) => (this.signingOut = signingOut)));
     this.stops.push(services.onMeChanged(() => void this.refreshMe()));
     void this.boot();
     return () => {

@@ -4,7 +4,8 @@
 import type { Unsubscribe } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../../foundation/platform/desktop.js';
 import { loadAppConfig } from '../../foundation/platform/app-config.js';
-import { beginPersonSession, endPersonSession } from '../../foundation/session/person-session.js';
+import { beginPersonSession, nobodySignedIn } from '../../foundation/session/person-session.js';
+import { onSigningOut } from '../../foundation/session/signing-out.js';
 import { onMeChanged } from '../../foundation/time/profile-signal.js';
 import type { BootServices } from './boot-flow.svelte.js';
 
@@ -48,8 +49,9 @@ export const pageBootServices: BootServices = {
     (await import('../../foundation/queries/account.js')).fetchMe(client, networkOnly),
   onMeChanged,
   onSignedOut: (callback) => getDesktop()?.onSignedOut(callback) ?? (() => {}),
+  onSigningOut,
   personSignedIn: beginPersonSession,
-  sessionEnded: endPersonSession,
+  sessionEnded: nobodySignedIn,
   reload: () => window.location.reload(),
   setTimer: (callback, ms) => {
     const timer = setTimeout(callback, ms);

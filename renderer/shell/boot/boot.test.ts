@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/svelte';
+import { render, screen, within } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../../src/shared/bridge/index.js';
@@ -41,6 +41,7 @@ function deferred<T = void>() {
 /** Services answering at once, unless a test replaces one; the identity callback is kept for the test. */
 function fakeServices(overrides: Partial<BootServices> = {}) {
   let notify: (user: IdentityUser | null) => void = () => {};
+  let signing: (signingOut: boolean) => void = () => {};
   const reload = vi.fn();
   const services: BootServices = {
     getSettings: async () => settings,
@@ -60,6 +61,10 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
       window.addEventListener('test:signed-out', callback);
       return () => window.removeEventListener('test:signed-out', callback);
     },
+    onSigningOut: (callback) => {
+      signing = callback;
+      return () => {};
+    },
     personSignedIn: vi.fn(),
     sessionEnded: vi.fn(),
     reload,
@@ -69,7 +74,12 @@ function fakeServices(overrides: Partial<BootServices> = {}) {
     },
     ...overrides,
   };
-  return { services, reload, notify: (next: IdentityUser | null) => notify(next) };
+  return {
+    services,
+    reload,
+    notify: (next: IdentityUser | null) => notify(next),
+    signingOut: (value: boolean) => signing(value),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -262,6 +272,27 @@ describe('App screens', () => {
     expect(container.querySelector('.vd-boot')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(container.querySelector('.vd-boot')).not.toBeNull();
+  });
+
+  it('holds the page under "Signing out…" with no sign-in form of its own while it signs out, and gives it back when that failed', async () => {
+    const fake = fakeServices();
+    const { container } = render(App, { props: { services: fake.services } });
+    const view = within(container);
+    const state = () => container.querySelector('[data-boot-state]')?.getAttribute('data-boot-state');
+    await settle();
+    fake.signingOut(true);
+    fake.notify(null);
+    await import('../signin/SignIn.svelte');
+    await settle();
+    await tick();
+    expect(state()).toBe('signing-out');
+    expect(view.getByText('Signing out…').closest('[role="status"]')).toBe(document.activeElement);
+    expect(container.querySelector('.vd-app-view')?.hasAttribute('inert')).toBe(true);
+    expect(view.queryByRole('textbox', { name: 'Email address' })).toBeNull();
+
+    fake.signingOut(false);
+    expect(await view.findByRole('textbox', { name: 'Email address' })).toBeTruthy();
+    expect([state(), view.queryByText('Signing out…')]).toEqual(['login', null]);
   });
 
   it('the welcome covers the error screen on a first run', async () => {

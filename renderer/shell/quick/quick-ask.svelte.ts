@@ -164,6 +164,7 @@ export class QuickAsk {
     const seq = ++this.identitySeq;
     if (!user) {
       this.dropSession();
+      this.forgetAsked();
       this.services.sessionEnded();
       this.client = undefined;
       this.authState = 'signed-out';
@@ -176,6 +177,16 @@ export class QuickAsk {
     this.pool = this.services.pool(this.config);
     this.authState = 'signed-in';
     this.readTarget();
+  }
+
+  /** Nobody is signed in: what the person typed and asked here goes with their session. */
+  private forgetAsked(): void {
+    this.cancelNoAnswer?.();
+    this.cancelNoAnswer = undefined;
+    this.fieldText = '';
+    this.history = emptyAskHistory;
+    this.pendingQuestion = undefined;
+    this.error = undefined;
   }
 
   readTarget(): void {

@@ -10,6 +10,7 @@ import { NO_ANSWER_MS, NO_ANSWER_TEXT } from './quick-ask.svelte.js';
 import type { QuickServices } from './quick-services.js';
 
 const config = { appUrl: 'https://app.example' } as unknown as ClientConfig;
+const robin = { email: 'robin@example.com', uid: 'uid-robin' } as IdentityUser;
 
 /** A pooled session whose engine state the test sets, then announces with `changed`. */
 function fakeSession(threadId: string) {
@@ -59,12 +60,14 @@ function setup(options: { storage?: Record<string, string>; signedIn?: boolean }
   );
   const sessions: Session[] = [];
   let threads = 0;
+  let identity: (user: IdentityUser | null) => void = () => {};
   const renameThread = vi.fn(async () => undefined);
   const services: QuickServices = {
     loadAppConfig: async () => ({ config, deployment: 'qa1', appVersion: '1' }),
     initIdentity: async () => ({}) as IdentityClient,
     onIdentityChanged: (_client, callback) => {
-      callback(options.signedIn === false ? null : ({ email: 'robin@example.com' } as IdentityUser));
+      identity = callback;
+      callback(options.signedIn === false ? null : robin);
       return () => {};
     },
     initializeSession: async () => {},
@@ -105,7 +108,14 @@ function setup(options: { storage?: Record<string, string>; signedIn?: boolean }
   };
   window.desktop = fakeBridge(bridge);
   render(QuickAsk, { services });
-  return { store, sessions, renameThread, bridge, open: () => opened() };
+  return {
+    store,
+    sessions,
+    renameThread,
+    bridge,
+    open: () => opened(),
+    identity: (user: IdentityUser | null) => identity(user),
+  };
 }
 
 const field = () => screen.getByRole('textbox', { name: 'Ask Vendaril' }) as HTMLInputElement;
@@ -233,6 +243,21 @@ describe('the Quick Ask panel', () => {
     expect(bridge.hideQuick).not.toHaveBeenCalled();
     await fireEvent.keyDown(field(), { key: 'Escape' });
     expect(bridge.hideQuick).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the question typed and the questions asked when the person signs out, for the next sign-in', async () => {
+    const { identity } = setup();
+    await flush();
+    await ask('Which permits expire in May?');
+    await fireEvent.input(field(), { target: { value: 'And the insurance' } });
+    identity(null);
+    await flush();
+    expect([field().value, field().disabled]).toEqual(['', true]);
+    identity(robin);
+    await flush();
+    expect(field().value).toBe('');
+    await fireEvent.keyDown(field(), { key: 'ArrowUp' });
+    expect(field().value).toBe('');
   });
 
   it('walks the history with Up and Down in the field', async () => {

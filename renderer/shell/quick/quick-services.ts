@@ -18,7 +18,7 @@ import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { createGraphqlClient } from '../../foundation/session/create-client.js';
 import {
   beginPersonSession,
-  endPersonSession,
+  nobodySignedIn,
   onPersonSessionEnd,
   sessionPerson,
 } from '../../foundation/session/person-session.js';
@@ -43,7 +43,7 @@ export interface QuickServices {
    * identity service kept it from the last run, the first thing it tells this page.
    */
   personSignedIn(personId: string, restored: boolean): void;
-  /** The identity has nobody: the session ended, and its drafts and conversations go. */
+  /** The identity has nobody: a session the page held ended, and its drafts and conversations go. */
   sessionEnded(): void;
   storage: KeyValueStorage;
   setTimer(callback: () => void, ms: number): () => void;
@@ -68,7 +68,7 @@ export const pageQuickServices: QuickServices = {
   pool: (config) =>
     (pagePool ??= createThreadSessionPool({ refreshSession: () => refreshSession(config), person: sessionPerson })),
   personSignedIn: beginPersonSession,
-  sessionEnded: endPersonSession,
+  sessionEnded: nobodySignedIn,
   storage: pageLocalStorage,
   setTimer: (callback, ms) => {
     const timer = setTimeout(callback, ms);

@@ -10,7 +10,16 @@ export {
   type PageStorageStore,
 } from './pageStorageStore.js';
 
-/** The pages' writes, from the app's own documents only, cleaned before the store takes them. */
+/**
+ * The pages' writes, from the app's own documents only, cleaned before the store takes them; and the
+ * person's sign-out, after which the host's copy is the whole of the pages' storage.
+ */
 export function registerPageStorageChannel(channels: Pick<ServiceChannels, 'on'>, store: PageStorageStore): () => void {
-  return channels.on('page-storage:write', (_context, changes) => store.apply(sanitizePageStorageChanges(changes)));
+  const stops = [
+    channels.on('page-storage:write', (_context, changes) => store.apply(sanitizePageStorageChanges(changes))),
+    channels.on('session:signed-out', () => store.signedOut()),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
 }

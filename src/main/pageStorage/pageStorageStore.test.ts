@@ -8,6 +8,7 @@ import { makeRendererFolder, startGatewayFor } from '../../../test/service-doubl
 import { PAGE_STORAGE_PATH } from '../../shared/pageStorage/pageStorage.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { MAX_KEY_LENGTH, MAX_STORED_LENGTH, sanitizePageStorageChanges } from './changes.js';
+import { registerPageStorageChannel } from './index.js';
 import { PAGE_STORAGE_FILE, openPageStorage, removePageStorage, type PageStorageStore } from './pageStorageStore.js';
 
 let folder: string;
@@ -131,6 +132,68 @@ describe("the host's copy of the pages' storage", () => {
     expect(dropped.join('\n')).toMatch(/"b"[\s\S]*""[\s\S]*"huge"/);
     await removePageStorage(folder);
     expect(mergeOf(await openPageStorage(folder))).toEqual({ removed: [] });
+  });
+});
+
+describe("what a page removes of the host's copy", () => {
+  const SIGN_IN = 'identity:user';
+  const DRAFT = 'vd:draft:uid-a:o1:t1';
+
+  it.each([
+    // The file was deleted: the page at a port it never had finds no sign-in and removes it.
+    ['missing', null, { [SIGN_IN]: 'uid-a', [DRAFT]: 'Half a thought' }],
+    // The cut took the sign-in: the draft the host kept stays with it.
+    ['cut inside the sign-in', `{"entries":{"${DRAFT}":"Half a thought","${SIGN_IN}":"ui`, { [SIGN_IN]: 'uid-a' }],
+  ])(
+    'of a %s file removes no key the host lacks, so that the fuller copy at the next start is taken whole',
+    async (_case, text, fuller) => {
+      if (text !== null) await writeFile(join(folder, PAGE_STORAGE_FILE), text);
+      const otherPort = await openPageStorage(folder);
+      const held = entriesOf(otherPort);
+      otherPort.apply([{ op: 'remove', key: SIGN_IN }]);
+      await otherPort.flush();
+
+      const preferredPort = await openPageStorage(folder);
+      expect(preferredPort.snapshot(null)).toMatchObject({ entries: held, merge: { removed: [] } });
+      // The document on the preferred port hands over what the host lacked, as at the upgrade.
+      preferredPort.apply([...Object.entries(fuller).map(([key, value]) => ({ op: 'set' as const, key, value }))]);
+      preferredPort.apply([{ op: 'whole' }]);
+      await preferredPort.flush();
+      expect(JSON.parse(await fileText())).toEqual({
+        entries: { [DRAFT]: 'Half a thought', [SIGN_IN]: 'uid-a' },
+      });
+    },
+  );
+
+  it('of a partial copy keeps a key the host held out of the next merge', async () => {
+    await writeFile(join(folder, PAGE_STORAGE_FILE), `{"entries":{"${DRAFT}":"Sent since","route":"/or`);
+    const store = await openPageStorage(folder);
+    store.apply([{ op: 'remove', key: DRAFT }]);
+    await store.flush();
+    expect((await openPageStorage(folder)).snapshot(null)).toMatchObject({ entries: {}, merge: { removed: [DRAFT] } });
+  });
+
+  it.each([
+    ['a whole copy', JSON.stringify({ entries: { [SIGN_IN]: 'uid-a', [DRAFT]: 'Words', theme: 'dark' } })],
+    ['a partial copy', `{"entries":{"${SIGN_IN}":"uid-a","${DRAFT}":"Words","theme":"dark","route":"/or`],
+  ])('on a sign-out of %s leaves the host whole without the person, for every origin to take', async (_case, text) => {
+    await writeFile(join(folder, PAGE_STORAGE_FILE), text);
+    const store = await openPageStorage(folder);
+    const listeners = new Map<string, (...args: unknown[]) => void>();
+    const stop = registerPageStorageChannel(
+      { on: (channel, listener) => (listeners.set(channel, listener as never), () => listeners.delete(channel)) },
+      store,
+    );
+    listeners.get('page-storage:write')?.({}, [
+      { op: 'remove', key: SIGN_IN },
+      { op: 'remove', key: DRAFT },
+    ]);
+    listeners.get('session:signed-out')?.({});
+    await store.flush();
+    expect(JSON.parse(await fileText())).toEqual({ entries: { theme: 'dark' } });
+    expect(mergeOf(await openPageStorage(folder))).toBeNull();
+    stop();
+    expect(listeners.size).toBe(0);
   });
 });
 

@@ -2,7 +2,8 @@
 // start, changed by the pages' writes, written back whole shortly after a change and at quit. A write
 // that fails (a full disk) is tried again until one lands, and said once. A copy that was missing or
 // damaged is partial: what a document still holds is merged into it instead of being replaced by it,
-// and the keys removed meanwhile are kept in the file so a merge does not bring them back.
+// and the keys the pages removed of it meanwhile are kept in the file so a merge does not bring them
+// back. Nothing a document's origin lacks removes a key the host holds, and a sign-out ends the merge.
 import { randomUUID } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -34,6 +35,11 @@ export interface PageStorageStore {
   snapshot(heldRun: string | null): PageStorageSnapshot | null;
   /** Applies the pages' writes, in order; a write past the limits is not kept. */
   apply(changes: readonly PageStorageChange[]): void;
+  /**
+   * The person signed out: the host's copy is whole from now on, so that no merge brings back what
+   * another origin still holds of them.
+   */
+  signedOut(): void;
   /** The damage of the file found at start, or null. */
   readonly damage: PageStorageDamage | null;
   /** Calls `listener` with the cause, in a person's words, when writes begin to fail; answers the unsubscribe. */
@@ -181,11 +187,13 @@ export async function openPageStorage(
     length = grown;
     return true;
   };
+  // A page removes only what the host holds: its document was handed every entry the host keeps, so
+  // the removal of another key comes from what its origin lacked (a page at a new port finding no
+  // sign-in there), and says nothing of a copy that another origin may still hold.
   const remove = (key: string): boolean => {
     const before = entries.get(key);
-    const noted = record.removed !== null && record.removed.size < MAX_REMOVED_KEYS && !record.removed.has(key);
-    if (noted) record.removed?.add(key);
-    if (before === undefined) return noted;
+    if (before === undefined) return false;
+    if (record.removed !== null && record.removed.size < MAX_REMOVED_KEYS) record.removed.add(key);
     entries.delete(key);
     length -= key.length + before.length;
     return true;
@@ -229,6 +237,9 @@ export async function openPageStorage(
         }
       }
       if (changed) scheduleWrite();
+    },
+    signedOut() {
+      if (whole()) scheduleWrite();
     },
     damage,
     onWriteFailed(listener) {

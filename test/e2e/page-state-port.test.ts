@@ -4,7 +4,8 @@
 // composer; once the port is free again the next start is the same. The test holds a port it
 // bound itself, since other tests on this computer may hold the app's own. Then the host's file of the
 // pages' storage is found cut short on a start whose port is held: what parsed of it keeps the person
-// signed in with their draft, both notices stand in the window at once, and the next start on the free port merges in the browser's fuller copy.
+// signed in with their draft, both notices stand in the window at once, and the next start on the
+// free port merges in the browser's fuller copy.
 // With the file removed, or cut inside the sign-in, the start on the taken port finds nobody signed in
 // at its origin and takes nothing out of what the host keeps: the next start on the free port is
 // signed in with the draft.

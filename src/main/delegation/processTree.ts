@@ -111,7 +111,8 @@ export class ProcessTree {
   readonly #onChange: () => void;
   /** Every process of the tree seen and not yet seen gone, as last seen. */
   readonly #known = new Map<number, ProcessRow>();
-  #rootStart: string | null = null;
+  /** The agent's start time, from the first look; undefined before it, null when it had gone by then. */
+  #rootStart: string | null | undefined = undefined;
   #looking: Promise<void> | null = null;
   #timer: NodeJS.Timeout | null = null;
 
@@ -165,7 +166,8 @@ export class ProcessTree {
     const before = new Map(this.#known);
     const alive = new Map<number, ProcessRow>();
     const rootRow = await reader.row(this.#root);
-    this.#rootStart ??= rootRow?.start ?? null;
+    // The agent is who the first look found under its id; an id found free then is never taken up later.
+    if (this.#rootStart === undefined) this.#rootStart = rootRow?.start ?? null;
     if (rootRow !== null && rootRow.start === this.#rootStart) alive.set(rootRow.pid, rootRow);
     for (const [pid, seen] of this.#known) {
       if (alive.has(pid)) continue;

@@ -1,6 +1,7 @@
-import { Client, cacheExchange } from '@urql/core';
+import { Client } from '@urql/core';
 import type { ClientConfig } from '../platform/app-config.js';
 import { authorisationExchange } from './auth-exchange.js';
+import { documentCacheExchange } from './document-cache.js';
 import { signOutWatchExchange } from './error-watch.js';
 import { httpExchange } from './http-exchange.js';
 import { fetchWithReasonPhrase } from './status-text.js';
@@ -32,7 +33,7 @@ export function buildGraphqlClient(config: ClientConfig, hooks: GraphqlClientHoo
     requestPolicy: 'cache-first',
     fetch: fetchWithReasonPhrase,
     exchanges: [
-      cacheExchange,
+      documentCacheExchange,
       signOutWatchExchange(() => {
         void hooks.signOut(client);
       }),

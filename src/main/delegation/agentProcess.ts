@@ -1,9 +1,11 @@
 // One agent program as a child process: started with an argument list and no shell, its standard
-// streams as web streams, the last lines of its error stream, and a stop that ends it for sure. Every
-// agent process the host started is known here until it has exited, so the host's end can wait for
-// the last one, whatever stopped it or forgot it.
+// streams as web streams, the last lines of its error stream, and a stop that ends it for sure. The
+// agent owns what it starts: its whole process tree ends with it, whether the host stopped it or it
+// ended by itself (`processTree.ts`). Every agent the host started is known here until its tree has
+// ended, so the host's end can wait for the last one, whatever stopped it or forgot it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Readable } from 'node:stream';
+import { ProcessTree, type ProcessIdentity, type ProcessReader } from './processTree.js';
 import { createLineSplitter } from './stderrLines.js';
 import { spawnTarget } from './windowsCommand.js';
 
@@ -13,6 +15,10 @@ export const KILL_GRACE_MS = 3_000;
 export const STDERR_TAIL = 20;
 /** How long after its exit the process's error stream may still deliver what it wrote. */
 const STDERR_DRAIN_MS = 200;
+/** How often an ending tree is looked at to see whether it has gone. */
+const GONE_POLL_MS = 100;
+/** How long a tree is waited for after its forced kill (a process in the middle of disk work dies late). */
+const KILLED_WAIT_MS = 2_000;
 
 export interface AgentLaunch {
   /** The program's path. */
@@ -31,21 +37,39 @@ export interface ProcessEnd {
   error: Error | null;
 }
 
-/** The agent processes started and not yet ended. */
+/** The agent processes started whose trees have not yet ended. */
 const started = new Set<AgentProcess>();
+const changeListeners = new Set<() => void>();
+
+function agentProcessesChanged(): void {
+  for (const listener of changeListeners) listener();
+}
 
 /**
  * Stops every agent process still running (joining a stop already under way, forced kill included)
- * and settles once each has exited. The process's end waits for it.
+ * and settles once each tree has ended. The process's end waits for it.
  */
 export async function endAgentProcesses(): Promise<void> {
   await Promise.all([...started].map((agent) => agent.stop()));
+}
+
+/** Every process of every agent's tree known now, the agents themselves included. */
+export function agentProcessesNow(): ProcessIdentity[] {
+  return [...started].flatMap((agent) => agent.processes());
+}
+
+/** Calls `listener` whenever an agent starts, its tree changes or ends; answers the unsubscribe. */
+export function onAgentProcessesChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }
 
 export interface AgentProcessOptions {
   onStderr?: (line: string) => void;
   killGraceMs?: number;
   platform?: NodeJS.Platform;
+  /** What the system tells of processes; the system's own by default. */
+  processReader?: ProcessReader | null;
 }
 
 export class AgentProcess {
@@ -57,15 +81,18 @@ export class AgentProcess {
   readonly #child: ChildProcess;
   readonly #tail: string[] = [];
   readonly #killGraceMs: number;
-  readonly #groupKill: boolean;
-  #stopping: Promise<void> | null = null;
+  /** The agent's process tree, where it leads a process group of its own. */
+  readonly #tree: ProcessTree | null;
+  /** Settles once the agent and every process of its tree have ended. */
+  readonly #gone: Promise<void>;
+  #ending: Promise<void> | null = null;
 
   constructor(launch: AgentLaunch, options: AgentProcessOptions = {}) {
     const platform = options.platform ?? process.platform;
     const target = spawnTarget(launch.command, launch.args, platform);
     this.#killGraceMs = options.killGraceMs ?? KILL_GRACE_MS;
     // Elsewhere than on Windows the agent leads a process group of its own, so a stop reaches what it started.
-    this.#groupKill = platform !== 'win32';
+    const grouped = platform !== 'win32';
     const child = spawn(target.file, target.args, {
       cwd: launch.cwd,
       env: launch.env,
@@ -73,7 +100,7 @@ export class AgentProcess {
       shell: false,
       windowsHide: true,
       windowsVerbatimArguments: target.windowsVerbatimArguments,
-      detached: this.#groupKill,
+      detached: grouped,
     });
     this.#child = child;
     const stdin = child.stdin!;
@@ -93,7 +120,13 @@ export class AgentProcess {
     });
     child.stderr!.on('data', (chunk: Buffer) => lines.push(chunk));
     child.stderr!.on('end', () => lines.end());
+    this.#tree =
+      grouped && child.pid !== undefined
+        ? new ProcessTree(child.pid, { reader: options.processReader, onChange: agentProcessesChanged })
+        : null;
+    this.#tree?.watch();
     started.add(this);
+    agentProcessesChanged();
     const ended = new Promise<ProcessEnd>((resolve) => {
       let drain: ReturnType<typeof setTimeout> | undefined;
       child.on('error', (error) => {
@@ -107,7 +140,20 @@ export class AgentProcess {
         resolve({ code, signal, error: null });
       });
     });
-    this.ended = ended.finally(() => started.delete(this));
+    this.ended = ended;
+    // What the agent started ends with it, also when it ended by itself.
+    this.#gone = ended
+      .then(() => this.#end())
+      .finally(() => {
+        this.#tree?.unwatch();
+        started.delete(this);
+        agentProcessesChanged();
+      });
+  }
+
+  /** The processes of the agent's tree known now. */
+  processes(): ProcessIdentity[] {
+    return this.#tree?.members() ?? [];
   }
 
   /** The last lines of the error stream, oldest first. */
@@ -119,30 +165,60 @@ export class AgentProcess {
     return this.#child.pid !== undefined && this.#child.exitCode === null && this.#child.signalCode === null;
   }
 
-  /** Ends the process: closes its input, asks it to stop, kills it after the grace; settles once it has exited. */
+  /**
+   * Ends the process and its tree: closes its input, asks every process to stop, kills what is left
+   * after the grace; settles once the agent and its tree have ended.
+   */
   stop(): Promise<void> {
-    this.#stopping ??= this.#stop();
-    return this.#stopping;
+    this.#child.stdin?.end();
+    void this.#end();
+    return this.#gone;
   }
 
-  async #stop(): Promise<void> {
-    if (this.running) {
-      this.#child.stdin?.end();
-      this.#signal('SIGTERM');
-      const kill = setTimeout(() => this.#signal('SIGKILL'), this.#killGraceMs);
-      await this.ended;
-      clearTimeout(kill);
-    }
+  /** Ends what lives of the agent's tree, once; a second call joins the first. */
+  #end(): Promise<void> {
+    this.#ending ??= this.#endTree();
+    return this.#ending;
+  }
+
+  async #endTree(): Promise<void> {
+    if (!(await this.#lives())) return;
+    await this.#signal('SIGTERM');
+    if (await this.#goneWithin(this.#killGraceMs)) return;
+    await this.#signal('SIGKILL');
     await this.ended;
+    await this.#goneWithin(KILLED_WAIT_MS);
   }
 
-  #signal(signal: NodeJS.Signals): void {
-    if (!this.running) return;
-    try {
-      if (this.#groupKill && this.#child.pid !== undefined) process.kill(-this.#child.pid, signal);
-      else this.#child.kill(signal);
-    } catch {
-      this.#child.kill(signal);
+  async #lives(): Promise<boolean> {
+    return this.running || ((await this.#tree?.lives()) ?? false);
+  }
+
+  /** Whether the agent and its tree have ended within `ms`. */
+  async #goneWithin(ms: number): Promise<boolean> {
+    const deadline = Date.now() + ms;
+    while (await this.#lives()) {
+      if (Date.now() >= deadline) return false;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(GONE_POLL_MS, Math.max(1, deadline - Date.now()))));
     }
+    return true;
+  }
+
+  async #signal(signal: NodeJS.Signals): Promise<void> {
+    if (this.#tree) {
+      await this.#tree.signal(signal);
+      return;
+    }
+    if (!this.running) return;
+    // Windows has no process groups, and a stop signal ends a process at once, leaving what it
+    // started: the system's own tool ends the agent with every process under it, and only when it
+    // cannot run is the agent ended alone.
+    const fallback = () => this.#child.kill(signal);
+    const tool = spawn('taskkill', ['/pid', String(this.#child.pid), '/T', '/F'], {
+      stdio: 'ignore',
+      windowsHide: true,
+    });
+    tool.on('error', fallback);
+    tool.on('exit', (code) => code !== 0 && fallback());
   }
 }

@@ -11,6 +11,7 @@ import { createDelegationEvents, type DelegationEvents } from './events.js';
 import { chooseDelegationFolder } from './folderPicker.js';
 import { inspectDelegationFolder } from './folderInspection.js';
 import { createGitRunner } from './gitCommand.js';
+import { createLeftProcesses, LEFT_PROCESSES_FILE } from './leftProcesses.js';
 import { createDelegationLogStore } from './logStore.js';
 import { createDelegationManager, type DelegationManager } from './manager.js';
 import { createShellEnv, type ShellEnv } from './shellEnv.js';
@@ -41,7 +42,10 @@ export interface DelegationService
   agentById: AgentList['agentById'];
   inspectDelegationFolder(path: unknown): Promise<FolderInspection>;
   chooseDelegationFolder(parent: ShellWindow | null, initial: string): Promise<string | null>;
-  /** Loads the run store, settling runs the last run of the host left working. */
+  /**
+   * Loads the run store, settling runs the last run of the host left working, and ends the agents'
+   * processes it left running.
+   */
   initDelegation(): Promise<void>;
   /** Ends every live run and writes what has changed of the runs; nothing is written after it. */
   shutdownDelegation(): Promise<void>;
@@ -55,6 +59,7 @@ export function createDelegationService(deps: DelegationServiceDeps): Delegation
   const agents = createAgentList({ settings: deps.settings, shellEnv, emit: events.emit });
   const git = createGitRunner({ shellEnv });
   const store = createDelegationLogStore(join(deps.userData, 'delegations'));
+  const leftProcesses = createLeftProcesses({ path: join(deps.userData, LEFT_PROCESSES_FILE) });
   const inspect = (path: unknown) => inspectDelegationFolder(path, { git });
   const manager = createDelegationManager({
     store,
@@ -78,8 +83,21 @@ export function createDelegationService(deps: DelegationServiceDeps): Delegation
     agentById: agents.agentById,
     inspectDelegationFolder: inspect,
     chooseDelegationFolder: (parent, initial) => chooseDelegationFolder(dialogs, parent, initial),
-    initDelegation: () =>
-      store.load().catch((error: unknown) => log.warn("Couldn't read the coding agents' run files:", error)),
-    dispose: () => void manager.shutdownDelegation(),
+    initDelegation: async () => {
+      await Promise.all([
+        store.load().catch((error: unknown) => log.warn("Couldn't read the coding agents' run files:", error)),
+        leftProcesses.endLeft(),
+      ]);
+    },
+    shutdownDelegation: async () => {
+      await manager.shutdownDelegation();
+      // What the agents still end now stays in the record; the next start finds it gone.
+      leftProcesses.dispose();
+      await leftProcesses.settled();
+    },
+    dispose: () => {
+      leftProcesses.dispose();
+      void manager.shutdownDelegation();
+    },
   };
 }

@@ -1,11 +1,13 @@
 // The host's end waits for every coding agent it started: an agent that ignores SIGTERM and the end
-// of its input is killed before the process's exit code is answered, whether its stop had begun.
+// of its input is killed before the process's exit code is answered, whether its stop had begun, and
+// so is every process the agent started, those that left its process group included.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { isRunning, pidOf } from '../../../test/acp-agent/testAgentJournal.js';
 import { testAgentLaunch } from '../../../test/acp-agent/testAgentLaunch.js';
+import { treeAgentLaunch, treeOf } from '../../../test/acp-agent/treeAgentLaunch.js';
 import { hostProbe } from '../../../test/support/composedHost.js';
 import { withPreferredPort } from '../../../test/support/hostSteps.js';
 import { waitUntil } from '../../../test/support/waitUntil.js';
@@ -25,26 +27,47 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+async function readyHost() {
+  const shell = createMemoryShell({
+    platform: 'linux',
+    paths: { userData: join(dir, 'profile'), temp: dir },
+    facts: { argv: ['node', 'host'] },
+  });
+  const probe = hostProbe();
+  const running = runHost(shell, {}, withPreferredPort([...READY_STEPS, probe.step], 0));
+  await waitUntil(() => {
+    try {
+      return probe.host();
+    } catch {
+      return null;
+    }
+  }, 'the host to be ready');
+  return { shell, running };
+}
+
+it(
+  "ends the agent's whole tree within 10 s of the quit: a child in a session of its own and one that ignores SIGTERM",
+  async () => {
+    const { shell, running } = await readyHost();
+    const journal = join(dir, 'tree-journal');
+    new AgentProcess(treeAgentLaunch(['group', 'session', 'stubborn'], { cwd: dir, journal }));
+    const tree = await waitUntil(() => treeOf(journal, 3), 'the agent to write its children');
+    const quitAt = Date.now();
+    shell.app.quit();
+    expect(await running).toBe(0);
+    expect(Date.now() - quitAt).toBeLessThan(patient(10_000));
+    for (const pid of [tree.agent, ...tree.children]) expect(await isRunning(pid), `process ${pid}`).toBe(false);
+  },
+  patient(30_000),
+);
+
 it.each([
   ['nobody stopped', false],
   ['whose stop began just before the quit (Stop, then the window closed)', true],
 ])(
   'an agent that ignores SIGTERM, %s, is gone when the host has ended',
   async (_case, stopping) => {
-    const shell = createMemoryShell({
-      platform: 'linux',
-      paths: { userData: join(dir, 'profile'), temp: dir },
-      facts: { argv: ['node', 'host'] },
-    });
-    const probe = hostProbe();
-    const running = runHost(shell, {}, withPreferredPort([...READY_STEPS, probe.step], 0));
-    await waitUntil(() => {
-      try {
-        return probe.host();
-      } catch {
-        return null;
-      }
-    }, 'the host to be ready');
+    const { shell, running } = await readyHost();
     const journal = join(dir, 'journal');
     const agent = new AgentProcess(testAgentLaunch('stubborn', { cwd: dir, journal }));
     const pid = await waitUntil(() => pidOf(journal), 'the agent to write its process id');

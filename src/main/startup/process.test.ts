@@ -1,12 +1,14 @@
 // The host as its own process: smoke run, second launch and backend choice.
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCRATCH_PROFILE } from './scratchProfile.js';
+import { isRunning } from '../../../test/acp-agent/testAgentJournal.js';
 import { patient } from '../../../test/support/patience.js';
+import { waitUntil } from '../../../test/support/waitUntil.js';
 
 const entry = fileURLToPath(new URL('../index.ts', import.meta.url));
 
@@ -92,5 +94,32 @@ describe('host process', () => {
     const run = await startHost([], { VENDARIL_SHELL: name, VENDARIL_CHROMIUM: join(dir, 'no-chromium') }).done;
     expect(run.code).toBe(1);
     expect(run.output).toMatch(message);
+  });
+
+  it('a termination request during a browser start that never opens its pipe quits within 10 s and ends that browser', async () => {
+    const pidFile = join(dir, 'browser.pid');
+    const browser = join(dir, 'stuck-chromium');
+    // Takes the protocol's pipe and never answers on it.
+    await writeFile(browser, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\nexec sleep 600\n`);
+    await chmod(browser, 0o755);
+    const host = startHost([`--user-data-dir=${join(dir, 'profile')}`], {
+      VENDARIL_SHELL: 'chromium',
+      VENDARIL_CHROMIUM: browser,
+      VENDARIL_HEADLESS: '1',
+    });
+    const pid = Number(
+      await waitUntil(() => readFile(pidFile, 'utf8').catch(() => ''), 'the browser to start', 20_000),
+    );
+    await waitUntil(
+      () => /\[host\] Ready/.test(host.output()),
+      () => `the host to be ready:\n${host.output()}`,
+      20_000,
+    );
+    const asked = Date.now();
+    host.child.kill('SIGTERM');
+    const run = await host.done;
+    expect(Date.now() - asked).toBeLessThan(patient(10_000));
+    expect(run.code).toBe(0);
+    expect(await isRunning(pid)).toBe(false);
   });
 });

@@ -109,6 +109,9 @@ function startFailure(exit: BrowserExit, log: string): BrowserStartError {
   return new BrowserStartError(`The browser ${how} as it started.${log ? `\n${log}` : ''}`);
 }
 
+/** How long stopping waits for an abandoned start to let go of its killed browser. */
+const ABANDONED_START_MS = 2_000;
+
 export interface DriverTimings {
   /** How long a browser just started has for its first window before the person is told it is still opening. */
   stillOpeningMs?: number;
@@ -129,6 +132,8 @@ export class BrowserDriver {
   private bridgeScript: { content: string; script: Disposable } | null = null;
   private bridgeUpdate: Promise<void> = Promise.resolve();
   private stopped = false;
+  /** The browser process of the start in progress, until it has opened its first window or failed. */
+  private launching: BrowserProcess | null = null;
 
   constructor(
     private readonly setup: DriverSetup,
@@ -243,6 +248,7 @@ export class BrowserDriver {
     await clearBrowserLocks(profile);
     // Read after a turn, so addresses asked for meanwhile are pinned too.
     const probedPins = await this.hooks.pinnedKeys(this.hooks.pendingUrls());
+    if (this.stopped) throw new BrowserStartError('The browser was not started: the app is quitting.');
     const input: LaunchInput = {
       executablePath: this.setup.executablePath,
       headless: this.setup.headless,
@@ -254,6 +260,7 @@ export class BrowserDriver {
     };
     const browserProcess = startBrowserProcess(this.setup.executablePath, browserCommandLine(input, profile));
     this.lastEnded = browserProcess.ended;
+    this.launching = browserProcess;
     underway();
     const timer = setTimeout(() => {
       log.warn('The browser is still opening its first window; it is waited for.');
@@ -296,6 +303,7 @@ export class BrowserDriver {
       throw new BrowserStartError(error instanceof Error ? error.message : String(error), { cause: error });
     } finally {
       clearTimeout(timer);
+      this.launching = null;
     }
   }
 
@@ -478,11 +486,24 @@ export class BrowserDriver {
     await context.close().catch(() => undefined);
   }
 
-  /** No browser is started after this. */
+  /**
+   * No browser is started after this. A start in progress is abandoned: its browser is killed, which
+   * fails the start at once, and it is waited for no longer than `ABANDONED_START_MS` whatever it
+   * is doing, so quitting never waits on a browser that is slow or stuck opening.
+   */
   async stop(): Promise<void> {
     this.stopped = true;
-    // A failed start is reported to whoever started it.
-    await this.starting?.catch(() => undefined);
+    this.launching?.kill();
+    const starting = this.starting;
+    if (starting) {
+      let timer: NodeJS.Timeout | undefined;
+      // A failed start is reported to whoever started it.
+      await Promise.race([
+        starting.catch(() => undefined),
+        new Promise((resolve) => (timer = setTimeout(resolve, ABANDONED_START_MS))),
+      ]);
+      clearTimeout(timer);
+    }
     await this.close();
   }
 }

@@ -336,9 +336,9 @@ export class ExtensionLink {
     const proven = (party: 'denied' | 'moved') =>
       digest !== undefined && isLinkProof(digest, party, exchange, denied.proof, denied.port);
     let refusal: Extract<PairingEvent, { type: 'refused' }>;
-    if (denied.reason === 'token' && proven('denied')) {
+    const revoked = denied.reason === 'token' && proven('denied');
+    if (revoked) {
       refusal = { type: 'refused', text: TEXTS.unpaired, proven: true };
-      await chrome.storage.local.remove('token');
     } else if (denied.reason === 'port') {
       // Only the app's own proof tells where it is; any program can name a port.
       const moved = proven('moved');
@@ -350,9 +350,10 @@ export class ExtensionLink {
     } else {
       refusal = { type: 'refused', text: TEXTS.notRunning, proven: false };
     }
-    if (this.socket !== socket) return;
+    // The host closes the socket right after its denial: what it said counts before that close.
     this.apply(refusal);
-    socket.close(1000, 'denied');
+    if (revoked) await chrome.storage.local.remove('token');
+    if (this.socket === socket) socket.close(1000, 'denied');
   }
 
   private async runOp(id: string, op: BrowserOp): Promise<void> {

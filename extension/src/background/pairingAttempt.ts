@@ -85,7 +85,9 @@ export function stepPairing(state: PairingState, event: PairingEvent): PairingSt
     case 'connect':
       return connect(state, event.code, event.now);
     case 'confirmed':
-      return state.code ? { state: { ...state, stage: { name: 'confirmed', at: event.now, port: event.port } } } : { state };
+      return state.code
+        ? { state: { ...state, stage: { name: 'confirmed', at: event.now, port: event.port } } }
+        : { state };
     case 'waiting':
       return state.stage.name === 'none'
         ? { state }

@@ -129,17 +129,18 @@ export class ExtensionLink {
    */
   async pair(code: string, port?: number): Promise<PairingOutcome> {
     if (port) await chrome.storage.local.set({ port });
+    // A Connect of an earlier pop-up that still waits is answered: this one takes its place.
     const earlier = this.pendingPairing;
     this.pendingPairing = null;
-    const step = this.apply({ type: 'connect', code, now: Date.now() });
-    if (!step.dial) return step.answer ?? { ok: false, error: TEXTS.noAnswer };
     earlier?.({ ok: false, error: TEXTS.noAnswer });
-    await chrome.storage.session.remove(REPLACED_KEY);
+    const step = this.apply({ type: 'connect', code, now: Date.now() });
+    if (step.answer) return step.answer;
     this.appPort = undefined;
     this.dropSocket();
     const outcome = new Promise<PairingOutcome>((resolve) => {
       this.pendingPairing = resolve;
     });
+    await chrome.storage.session.remove(REPLACED_KEY);
     void this.connect();
     return outcome;
   }

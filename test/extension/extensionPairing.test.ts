@@ -14,6 +14,7 @@ import { MemorySafeStorage } from '../../src/main/platform/memory/profile.js';
 import { startLinkFixture, type LinkFixture } from '../support/browserLink.js';
 import { launchExtensionBrowser, type ExtensionBrowser } from '../support/extensionBrowser.js';
 import { patient } from '../support/patience.js';
+import { buildQuickPairingExtension } from '../support/quickPairingExtension.js';
 
 // The longest a test in this file may take, grown by the run's patience.
 vi.setConfig({ testTimeout: patient(120000) });
@@ -199,6 +200,113 @@ describe('the extension in Chromium', () => {
       expect([shares.length, confirmations.length]).toEqual([1, 1]);
     } finally {
       await rogue.close();
+    }
+  });
+
+  it('keeps asking a paired browser for a new code once a program spent its typed one, and never sends that code again', async () => {
+    await pair();
+    // The app is closed, so the pop-up offers the pair form, and a program answers on another port.
+    const { token } = (await stored()) as { token: string };
+    const hostNonce = 'e'.repeat(64);
+    const shares: string[] = [];
+    let tokenHellos = 0;
+    const rogue = await impostor((socket) => {
+      socket.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { type: string; nonce: string; port: number; share?: string };
+        if (frame.type === 'hello' && frame.share) {
+          shares.push(frame.share);
+          const exchange: LinkExchange = { hostNonce, extensionNonce: frame.nonce, port: frame.port };
+          socket.send(JSON.stringify({ type: 'share', share: new CodeExchange('host', '000000', exchange).share }));
+        } else if (frame.type === 'confirm') {
+          socket.close();
+        } else if (frame.type === 'hello') {
+          // The browser's redial with its token, denied as the app denies a revoked one, without its proof.
+          tokenHellos += 1;
+          socket.send(JSON.stringify({ type: 'denied', reason: 'token', proof: '0'.repeat(64) }));
+        }
+      });
+      socket.send(JSON.stringify({ type: 'challenge', nonce: hostNonce }));
+    });
+    const asksForCode = `The program on port ${rogue.port} is not the Vendaril desktop app. Get a new code from the desktop app and try again.`;
+    try {
+      hostRunning = false;
+      await fixture.close();
+      await eventually(visible('#pair')).toBe(true);
+      await submitCode('123456', rogue.port);
+      await eventually(shown('#error')).toBe(asksForCode);
+      expect(await popup.locator('#code').inputValue()).toBe('');
+      // The worker redials with its token on its own (after 2 s, then 3 s); the program's denials prove nothing.
+      await expect.poll(() => tokenHellos, { timeout: patient(20_000) }).toBeGreaterThanOrEqual(2);
+      await eventually(shown('#status')).toBe('Desktop app not running');
+      expect(await shown('#error')()).toBe(asksForCode);
+      expect(await visible('#disconnect')()).toBe(true);
+      expect((await stored()).token).toBe(token);
+
+      // The spent code typed again is answered at once and goes nowhere.
+      await popup.locator('#code').fill('123456');
+      await popup.locator('#connect').click();
+      await eventually(() => popup.locator('#code').inputValue()).toBe('');
+      expect(await shown('#error')()).toBe(asksForCode);
+      expect(await popup.locator('#connect').isDisabled()).toBe(false);
+      expect(shares).toHaveLength(1);
+
+      // A new code from the app itself pairs as ever.
+      fixture = await startLinkFixture();
+      hostRunning = true;
+      await pair();
+      expect(await shown('#error')()).toBe('');
+      expect(shares).toHaveLength(1);
+    } finally {
+      await rogue.close();
+    }
+  });
+
+  it('gives up on a program that keeps saying the code waits its turn once the limit from Connect is up, and drops its socket', async () => {
+    const limits = { answerMs: 3_000, turnMs: 9_000 };
+    const quick = await buildQuickPairingExtension(limits);
+    await browser.close();
+    browser = await launchExtensionBrowser(quick.dir);
+    popup = await browser.openPopup();
+    const hostNonce = 'e'.repeat(64);
+    const shares: string[] = [];
+    let closedAt: number | undefined;
+    const program = await impostor((socket) => {
+      let repeat: ReturnType<typeof setInterval> | undefined;
+      socket.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { type: string; nonce: string; port: number; share?: string };
+        if (frame.type === 'hello' && frame.share) {
+          shares.push(frame.share);
+          const exchange: LinkExchange = { hostNonce, extensionNonce: frame.nonce, port: frame.port };
+          socket.send(JSON.stringify({ type: 'share', share: new CodeExchange('host', '000000', exchange).share }));
+        } else if (frame.type === 'confirm') {
+          socket.send(JSON.stringify({ type: 'waiting' }));
+          repeat = setInterval(() => socket.send(JSON.stringify({ type: 'waiting' })), 1_000);
+        }
+      });
+      socket.on('close', () => {
+        clearInterval(repeat);
+        closedAt = Date.now();
+      });
+      socket.send(JSON.stringify({ type: 'challenge', nonce: hostNonce }));
+    });
+    try {
+      await eventually(shown('#status')).toBe('Not paired yet');
+      const pressedAt = Date.now();
+      await submitCode('123456', program.port);
+      await eventually(shown('#status')).toBe('Checking the code');
+      await expect
+        .poll(shown('#error'), { timeout: patient(limits.turnMs + 10_000) })
+        .toBe('The desktop app did not answer. Is it running? Get a new code from the desktop app and try again.');
+      expect(await shown('#status')()).toBe('Not paired yet');
+      expect(await popup.locator('#code').inputValue()).toBe('');
+      expect(await popup.locator('#connect').isDisabled()).toBe(false);
+      // The browser left the socket itself, no sooner than the limit, while the program still held it.
+      await expect.poll(() => closedAt, { timeout: patient(5_000) }).toBeDefined();
+      expect(closedAt! - pressedAt).toBeGreaterThanOrEqual(limits.turnMs);
+      expect(shares).toHaveLength(1);
+    } finally {
+      await program.close();
+      await quick.remove();
     }
   });
 

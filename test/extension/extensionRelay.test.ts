@@ -276,10 +276,14 @@ describe('a program that relays from another port', () => {
   );
 });
 
-/** Programs on the port the extension dials that answer its code hello themselves. */
-const programs: Array<{ name: string; answer: (socket: WebSocket) => void }> = [
+/**
+ * Programs on the port the extension dials that answer its code hello themselves. One that got the
+ * extension's key confirmation can test a guess of the code with it, so that code is spent.
+ */
+const programs: Array<{ name: string; answer: (socket: WebSocket) => void; spends: boolean }> = [
   {
     name: 'welcomes it with a token of its own and sends an op',
+    spends: false,
     answer: (socket) => {
       socket.send(JSON.stringify({ type: 'challenge', nonce: 'f'.repeat(64) }));
       socket.on('message', () => {
@@ -290,6 +294,7 @@ const programs: Array<{ name: string; answer: (socket: WebSocket) => void }> = [
   },
   {
     name: 'runs the code exchange with a guess and welcomes it',
+    spends: true,
     answer: (socket) => {
       const hostNonce = 'e'.repeat(64);
       socket.send(JSON.stringify({ type: 'challenge', nonce: hostNonce }));
@@ -311,14 +316,16 @@ const programs: Array<{ name: string; answer: (socket: WebSocket) => void }> = [
 
 describe('a program that answers the code hello on the port', () => {
   it.each(programs)(
-    'that $name gets no pairing, and the same code then pairs on the port set under Advanced',
-    async ({ answer }) => {
+    'that $name gets no pairing, and the code then pairs on the port set under Advanced unless it was spent',
+    async ({ answer, spends }) => {
       const appPort = fixture.gateway.port;
       const port = await startProgram(answer);
       await dialByDefault(port);
       const { code } = fixture.link.beginPairing();
       await submitCode(code);
-      await eventually(shown('#error')).toBe(notTheApp(port));
+      await eventually(shown('#error')).toBe(
+        spends ? `${notTheApp(port)} Get a new code from the desktop app and try again.` : notTheApp(port),
+      );
       expect(await shown('#status')()).toBe('Not paired yet');
       expect(await stored()).toEqual({ port });
       expect(fixture.link.getLocalBrowserStatus().extension).toEqual({
@@ -328,7 +335,17 @@ describe('a program that answers the code hello on the port', () => {
       });
       expect(site.visited).toEqual([]);
 
-      await submitCode(code, appPort);
+      if (spends) {
+        // The spent code is refused at once, even for the app's port; a new one from the app pairs.
+        expect(await popup.locator('#code').inputValue()).toBe('');
+        await submitCode(code, appPort);
+        await eventually(() => popup.locator('#code').inputValue()).toBe('');
+        expect(await shown('#status')()).toBe('Not paired yet');
+        expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ paired: false });
+        await submitCode(fixture.link.beginPairing().code, appPort);
+      } else {
+        await submitCode(code, appPort);
+      }
       await eventually(shown('#status')).toBe('Paired with the desktop app');
       expect(fixture.link.getLocalBrowserStatus().extension).toMatchObject({ connected: true, paired: true });
     },

@@ -5,9 +5,8 @@
 // bind the port dialled, so a program that relays from another port proves nothing. From the
 // welcome on every frame is sealed both ways; one that does not open ends the socket. The token is
 // forgotten only on a denial that the host proves; any other denial is treated as no desktop app
-// at all, since whatever listens on the port can send one. A typed code serves one exchange: once
-// this side's key confirmation has gone out, whatever answers it can test one guess of the code, so
-// a socket that then ends without the host's own confirmation spends the code and a new one is asked for.
+// at all, since whatever listens on the port can send one. What a Connect's code comes to, and what
+// the pop-up shows of it, is the pairing state machine's (`pairingAttempt.ts`).
 import {
   EXTENSION_DEFAULT_PORT,
   EXTENSION_SOCKET_PATH,
@@ -30,27 +29,14 @@ import {
 import { showBadge } from './badge.js';
 import { frameMac } from './frameMac.js';
 import { framesOf } from './frames.js';
+import { deadlineOf, initialPairing, stepPairing, type PairingEvent, type PairingState } from './pairingAttempt.js';
+import { TEXTS } from './pairingTexts.js';
 import type { PairingOutcome, WorkerStatus } from './popupMessages.js';
 
-export const PAIRING_ANSWER_MS = 8_000;
-/** How long a code try the host says waits its turn behind others is waited for. */
-export const PAIRING_TURN_MS = 120_000;
 const FIRST_BACKOFF_MS = 2_000;
 const MAX_BACKOFF_MS = 30_000;
 /** Set in session storage while another browser holds the link, so a restarted worker stays idle too. */
 const REPLACED_KEY = 'replaced';
-
-export const TEXTS = {
-  wrongCode: 'That code is wrong or has expired. Get a new one from the desktop app.',
-  unpaired: 'This browser is no longer paired. Pair it again from the desktop app.',
-  unreachable: 'Could not reach the desktop app.',
-  notRunning: 'The desktop app is not running on this computer.',
-  noAnswer: 'The desktop app did not answer. Is it running?',
-  impostor: (port: number) => `The program on port ${port} is not the Vendaril desktop app.`,
-  codeSpent: (port: number) =>
-    `The program on port ${port} is not the Vendaril desktop app. Get a new code from the desktop app and try again.`,
-  tampered: (port: number) => `A program on port ${port} changed the desktop app's messages, so the link was closed.`,
-} as const;
 
 const HEX_64 = /^[0-9a-f]{64}$/;
 
@@ -83,18 +69,16 @@ export class ExtensionLink {
   private handshake: Handshake | null = null;
   private connected = false;
   private bridgeOnline = false;
-  private lastError: string | undefined;
+  /** The current socket reported an error: its close means the app could not be reached. */
+  private errored = false;
   /** The port the desktop app proved it listens on, refusing the one dialled. */
   private appPort: number | undefined;
   private seal: FrameSeal | null = null;
   private backoffMs = FIRST_BACKOFF_MS;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private pendingCode: string | null = null;
+  private pairing: PairingState = initialPairing;
   private pendingPairing: ((outcome: PairingOutcome) => void) | null = null;
-  /** Gives the pending pairing longer, once the host says the code try waits its turn. */
-  private extendPairing: (() => void) | null = null;
-  /** The host said the code try waits its turn. */
-  private checkingCode = false;
+  private pairingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly handlers: LinkHandlers,
@@ -103,13 +87,14 @@ export class ExtensionLink {
 
   async status(): Promise<WorkerStatus> {
     const stored = await readStored();
+    const { stage, notice } = this.pairing;
     return {
       connected: this.connected,
       paired: stored.token !== undefined,
       bridgeOnline: this.bridgeOnline,
       replaced: !this.connected && (await isReplaced()),
-      ...(this.checkingCode ? { checkingCode: true } : {}),
-      ...(this.lastError === undefined ? {} : { lastError: this.lastError }),
+      ...(stage.name === 'checking' ? { checkingCode: true } : {}),
+      ...(notice ? { lastError: notice.text } : {}),
       ...(this.appPort === undefined ? {} : { appPort: this.appPort }),
       port: stored.port,
     };
@@ -125,7 +110,7 @@ export class ExtensionLink {
     try {
       if (automatic && (await isReplaced())) return;
       const stored = await readStored();
-      if (stored.token === undefined && this.pendingCode === null) return;
+      if (stored.token === undefined && this.pairing.code === null) return;
       this.open(stored);
     } finally {
       this.opening = false;
@@ -138,35 +123,24 @@ export class ExtensionLink {
     await this.connect();
   }
 
-  /** The pop-up's Connect: dials with the code (or the stored token when there is none) and answers the outcome. */
+  /**
+   * The pop-up's Connect: dials with the code (or the stored token when there is none) and answers
+   * the outcome. A code that already served an exchange is refused without dialling.
+   */
   async pair(code: string, port?: number): Promise<PairingOutcome> {
     if (port) await chrome.storage.local.set({ port });
-    await chrome.storage.session.remove(REPLACED_KEY);
-    this.pendingCode = code === '' ? null : code;
-    this.lastError = undefined;
+    // A Connect of an earlier pop-up that still waits is answered: this one takes its place.
+    const earlier = this.pendingPairing;
+    this.pendingPairing = null;
+    earlier?.({ ok: false, error: TEXTS.noAnswer });
+    const step = this.apply({ type: 'connect', code, now: Date.now() });
+    if (step.answer) return step.answer;
     this.appPort = undefined;
     this.dropSocket();
-    this.pendingPairing?.({ ok: false, error: TEXTS.noAnswer });
     const outcome = new Promise<PairingOutcome>((resolve) => {
-      const giveUp = () => {
-        this.lastError = TEXTS.noAnswer;
-        finish({ ok: false, error: TEXTS.noAnswer });
-      };
-      let timeout = setTimeout(giveUp, PAIRING_ANSWER_MS);
-      const finish = (answer: PairingOutcome) => {
-        clearTimeout(timeout);
-        if (this.pendingPairing === finish) {
-          this.pendingPairing = null;
-          this.extendPairing = null;
-        }
-        resolve(answer);
-      };
-      this.pendingPairing = finish;
-      this.extendPairing = () => {
-        clearTimeout(timeout);
-        timeout = setTimeout(giveUp, PAIRING_TURN_MS);
-      };
+      this.pendingPairing = resolve;
     });
+    await chrome.storage.session.remove(REPLACED_KEY);
     void this.connect();
     return outcome;
   }
@@ -189,15 +163,41 @@ export class ExtensionLink {
 
   close(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.pairingTimer);
     this.dropSocket();
+  }
+
+  /** Takes one step of the pairing and does what it says; the give-up timer follows its deadline. */
+  private apply(event: PairingEvent): ReturnType<typeof stepPairing> {
+    const step = stepPairing(this.pairing, event);
+    this.pairing = step.state;
+    if (step.answer) {
+      const answer = this.pendingPairing;
+      this.pendingPairing = null;
+      answer?.(step.answer);
+    }
+    if (step.abandon && this.socket) {
+      this.dropSocket();
+      this.scheduleReconnect();
+    }
+    clearTimeout(this.pairingTimer);
+    const deadline = deadlineOf(this.pairing);
+    if (deadline !== null) {
+      this.pairingTimer = setTimeout(
+        () => this.apply({ type: 'timeUp', now: Date.now() }),
+        Math.max(0, deadline - Date.now()),
+      );
+    }
+    return step;
   }
 
   private open(stored: StoredLink): void {
     const socket = new WebSocket(`ws://127.0.0.1:${stored.port}${EXTENSION_SOCKET_PATH}`);
     this.socket = socket;
+    this.errored = false;
     this.handshake = {
       port: stored.port,
-      ...(this.pendingCode === null && stored.token ? { token: stored.token } : {}),
+      ...(this.pairing.code === null && stored.token ? { token: stored.token } : {}),
     };
     const current = () => this.socket === socket;
     // Frames are handled one after another, in order: the seal opens them in sequence, and the
@@ -209,7 +209,7 @@ export class ExtensionLink {
       inbox = inbox.then(() => (current() ? this.onFrame(socket, stored.port, wire) : undefined));
     };
     socket.onerror = () => {
-      if (current()) this.lastError = TEXTS.unreachable;
+      if (current()) this.errored = true;
     };
     socket.onclose = (event) => {
       if (current()) void this.onSocketClosed(event.code, event.reason);
@@ -220,7 +220,7 @@ export class ExtensionLink {
     const text = this.seal ? this.seal.open(wire) : wire;
     if (text === null) {
       // Added, changed, dropped or moved on the way: nothing more of this socket is read.
-      this.lastError = TEXTS.tampered(port);
+      this.apply({ type: 'refused', text: TEXTS.tampered(port), proven: false });
       socket.close(1000, 'bad frame');
       await this.onSocketClosed(1000, 'bad frame');
       return;
@@ -243,8 +243,7 @@ export class ExtensionLink {
     } else if (message.type === 'share' && handshake.code && !handshake.keys) {
       this.confirmCode(socket, port, handshake, message.share);
     } else if (message.type === 'waiting' && handshake.keys) {
-      this.checkingCode = true;
-      this.extendPairing?.();
+      this.apply({ type: 'waiting' });
     } else if (message.type === 'welcome' && handshake.exchange) {
       await this.onWelcome(socket, port, handshake, handshake.exchange, message);
     } else if (message.type === 'denied' && handshake.exchange) {
@@ -269,8 +268,9 @@ export class ExtensionLink {
     const exchange: LinkExchange = { hostNonce, extensionNonce: linkNonce(), port: handshake.port };
     handshake.exchange = exchange;
     const hello = { type: 'hello', nonce: exchange.extensionNonce, port: exchange.port, browser: this.browser() };
-    if (this.pendingCode !== null) {
-      handshake.code = new CodeExchange('extension', this.pendingCode, exchange);
+    const code = this.pairing.code;
+    if (code !== null) {
+      handshake.code = new CodeExchange('extension', code.digits, exchange);
       socket.send(JSON.stringify({ ...hello, share: handshake.code.share }));
       return;
     }
@@ -287,13 +287,12 @@ export class ExtensionLink {
     }
     handshake.keys = keys;
     socket.send(JSON.stringify({ type: 'confirm', proof: keys.extensionConfirm }));
+    this.apply({ type: 'confirmed', port, now: Date.now() });
   }
 
   /** The program on the port proved nothing: the pairing or the link fails, and the token is kept. */
   private refuseApp(socket: WebSocket, port: number): void {
-    this.lastError = TEXTS.impostor(port);
-    this.pendingCode = null;
-    this.settlePairing({ ok: false, error: this.lastError });
+    this.apply({ type: 'refused', text: TEXTS.impostor(port), proven: false });
     socket.close(1000, 'not the desktop app');
   }
 
@@ -318,14 +317,11 @@ export class ExtensionLink {
     const keys = frameKeys(tokenDigest(token), exchange);
     this.seal = new FrameSeal({ send: keys.extension, receive: keys.host }, frameMac);
     this.connected = true;
-    this.checkingCode = false;
     await chrome.storage.local.set({ token });
     if (this.socket !== socket) return;
-    this.pendingCode = null;
-    this.lastError = undefined;
     this.appPort = undefined;
     this.backoffMs = FIRST_BACKOFF_MS;
-    this.settlePairing({ ok: true });
+    this.apply({ type: 'linked' });
     this.badge();
     this.handlers.onLinked();
   }
@@ -340,21 +336,25 @@ export class ExtensionLink {
     const digest = handshake.token === undefined ? undefined : tokenDigest(handshake.token);
     const proven = (party: 'denied' | 'moved') =>
       digest !== undefined && isLinkProof(digest, party, exchange, denied.proof, denied.port);
-    if (denied.reason === 'token' && proven('denied')) {
-      this.lastError = TEXTS.unpaired;
-      await chrome.storage.local.remove('token');
+    let refusal: Extract<PairingEvent, { type: 'refused' }>;
+    const revoked = denied.reason === 'token' && proven('denied');
+    if (revoked) {
+      refusal = { type: 'refused', text: TEXTS.unpaired, proven: true };
     } else if (denied.reason === 'port') {
       // Only the app's own proof tells where it is; any program can name a port.
-      if (proven('moved')) this.appPort = denied.port;
-      this.lastError = TEXTS.impostor(port);
-    } else {
+      const moved = proven('moved');
+      if (moved) this.appPort = denied.port;
+      refusal = { type: 'refused', text: TEXTS.impostor(port), proven: moved };
+    } else if (handshake.code && denied.reason === 'code') {
       // A wrong code needs no proof: it costs nothing but the code being tried.
-      this.lastError = handshake.code && denied.reason === 'code' ? TEXTS.wrongCode : TEXTS.notRunning;
+      refusal = { type: 'refused', text: TEXTS.wrongCode, proven: false, codeDenied: true };
+    } else {
+      refusal = { type: 'refused', text: TEXTS.notRunning, proven: false };
     }
-    if (this.socket !== socket) return;
-    this.pendingCode = null;
-    this.settlePairing({ ok: false, error: this.lastError });
-    socket.close(1000, 'denied');
+    // The host closes the socket right after its denial: what it said counts before that close.
+    this.apply(refusal);
+    if (revoked) await chrome.storage.local.remove('token');
+    if (this.socket === socket) socket.close(1000, 'denied');
   }
 
   private async runOp(id: string, op: BrowserOp): Promise<void> {
@@ -368,22 +368,16 @@ export class ExtensionLink {
 
   private async onSocketClosed(code: number, reason: string): Promise<void> {
     const wasLinked = this.connected;
-    const handshake = this.handshake;
+    const errored = this.errored;
     this.forgetSocket();
-    if (handshake?.keys && !wasLinked && this.pendingCode !== null) {
-      // The confirmation went out and no proof came back: the code is spent on whatever answered.
-      this.lastError = TEXTS.codeSpent(handshake.port);
-      this.pendingCode = null;
-    }
     this.badge();
     this.handlers.onClosed();
     const replaced = code === 1000 && reason === 'replaced';
-    // Only the app that proved itself can hand the link to another browser; any program on the
-    // port can close a socket so, and is no more the app than one that denies without proof.
-    if (replaced && !wasLinked) this.lastError = TEXTS.notRunning;
-    if (this.pendingPairing) {
-      this.lastError ??= TEXTS.notRunning;
-      this.settlePairing({ ok: false, error: this.lastError });
+    if (!wasLinked) {
+      // Only the app that proved itself can hand the link to another browser; any program on the
+      // port can close a socket so, and is no more the app than one that denies without proof.
+      const text = errored ? TEXTS.unreachable : replaced ? TEXTS.notRunning : undefined;
+      this.apply(text === undefined ? { type: 'closed' } : { type: 'closed', text });
     }
     if (replaced && wasLinked) {
       // Another browser took the link: dialling back on our own would take it from that one in turn.
@@ -403,10 +397,6 @@ export class ExtensionLink {
     }, delay);
   }
 
-  private settlePairing(outcome: PairingOutcome): void {
-    this.pendingPairing?.(outcome);
-  }
-
   /** Closes the current socket so that its close changes nothing. */
   private dropSocket(): void {
     const socket = this.socket;
@@ -422,7 +412,7 @@ export class ExtensionLink {
 
   private forgetSocket(): void {
     this.socket = null;
-    this.checkingCode = false;
+    this.errored = false;
     this.handshake = null;
     this.seal = null;
     this.connected = false;

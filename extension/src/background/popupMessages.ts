@@ -17,4 +17,5 @@ export interface WorkerStatus {
   port: number;
 }
 
-export type PairingOutcome = { ok: true } | { ok: false; error: string };
+/** `spent`: the typed code served its one exchange, so the pop-up clears it for a new one. */
+export type PairingOutcome = { ok: true } | { ok: false; error: string; spent?: true };

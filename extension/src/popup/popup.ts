@@ -51,6 +51,8 @@ form.addEventListener('submit', (event) => {
   void ask<PairingOutcome>(request).then(async (outcome) => {
     connect.disabled = false;
     if (!outcome.ok) error.textContent = outcome.error || 'Could not connect.';
+    // A code that served its exchange is no use again: the field is left for a new one.
+    if (!outcome.ok && outcome.spent) code.value = '';
     await refresh();
   });
 });

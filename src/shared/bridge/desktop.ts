@@ -11,6 +11,7 @@ import type {
   ConfirmResult,
   DelegationRun,
   DelegationRunWithEntries,
+  RunEntriesPage,
   DelegationStartInput,
   DesktopNotice,
   FindOptions,
@@ -141,6 +142,8 @@ export interface Desktop {
   chooseDelegationFolder(initial?: string): Promise<string | null>;
   listDelegationRuns(taskId: string): Promise<DelegationRun[]>;
   getDelegationRun(runId: string): Promise<DelegationRunWithEntries | null>;
+  /** The page of a run's log that ends before position `before`, at most `limit` positions long. */
+  getDelegationEntries(runId: string, before: number, limit: number): Promise<RunEntriesPage | null>;
   startDelegation(input: DelegationStartInput): Promise<DelegationRun>;
   cancelDelegation(runId: string): Promise<void>;
   interruptDelegation(runId: string): Promise<void>;
@@ -230,6 +233,7 @@ export const DESKTOP_MEMBERS = [
   'chooseDelegationFolder',
   'listDelegationRuns',
   'getDelegationRun',
+  'getDelegationEntries',
   'startDelegation',
   'cancelDelegation',
   'interruptDelegation',

@@ -36,7 +36,7 @@ const MAX_PROMPT = 200_000;
 /** What a page asks to hand off, cut and checked; a missing folder or brief fails with what to do. */
 /** The longest page of a run's log a page asks for, and the page it gets when it names none. */
 export const MAX_ENTRY_PAGE = 200;
-export const ENTRY_PAGE = 100;
+export const ENTRY_PAGE = 50;
 
 /** A page's "before" position: a whole number from 0; anything else asks for the newest page. */
 export function positionArgument(value: unknown): number | null {

@@ -30,7 +30,7 @@ function fakeTransport() {
 const FACTS = platformFacts({ argv: [], osPlatform: 'linux', readOsVersion: () => '6.1.0' });
 
 describe('desktop object', () => {
-  it('has exactly the 85 members in order', () => {
+  it('has exactly the 86 members in order', () => {
     const desktop = createDesktop(fakeTransport().transport, FACTS, null);
     expect(Object.keys(desktop)).toEqual([...DESKTOP_MEMBERS]);
   });

@@ -164,6 +164,7 @@ export function createDesktop(
     chooseDelegationFolder: call('delegation:choose-folder'),
     listDelegationRuns: call('delegation:runs'),
     getDelegationRun: call('delegation:run'),
+    getDelegationEntries: call('delegation:entries'),
     startDelegation: call('delegation:start'),
     cancelDelegation: call('delegation:cancel'),
     interruptDelegation: call('delegation:interrupt'),

@@ -130,6 +130,15 @@ const app = agent({ name: 'test-agent' })
         return streamTurn(client, sessionId, cancelled);
       case 'flood':
         return floodTurn(client, sessionId, cancelled);
+      case 'lone-surrogate':
+        await say(client, sessionId, chunk('half \ud83d of a face'));
+        await say(client, sessionId, {
+          sessionUpdate: 'tool_call',
+          toolCallId: 'tool-\udc00',
+          title: 'Read \udfff',
+          rawInput: { ['path\ud800']: ['\udbff'] },
+        });
+        return { stopReason: 'end_turn' as const };
       default:
         await say(client, sessionId, {
           sessionUpdate: 'agent_thought_chunk',

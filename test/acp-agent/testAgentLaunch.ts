@@ -38,6 +38,8 @@ export const TEST_AGENT_MODES = [
   'hang-open',
   /** Sends a numbered chunk every 20 ms until cancelled. */
   'stream',
+  /** Says a message and names a tool call with lone surrogates in their texts and keys, and ends the turn. */
+  'lone-surrogate',
   /**
    * Floods its first turn with output of one shape (`FLOOD_SHAPES`), then says "Done." and ends it;
    * later turns flood until cancelled.

@@ -4,7 +4,7 @@
 // every probe (a DevTools round trip each 250 ms) the page must answer within 100 ms; a 10 ms timer
 // in the page must be late by under 50 ms at its 99th percentile; no hang box may be offered; the
 // turn's end must show within 2 s of the agent's last write; the host's memory must stay within
-// 50 MB of its start; the run file must stay under 2 MB; the flooded run, opened afresh, must
+// 50 MB of its start; the run file must stay under 8 MB; the flooded run, opened afresh, must
 // paint within 1 s, on the same host and on a new host started on the same profile after the first
 // has quit. The anchor is a bare page in the same
 // browser program appending the same lines in batches of 256, measured the same way. Fails past a
@@ -29,7 +29,8 @@ import { SEEN, signIn, startHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
 
 const PROBE_MS = 250;
-const LIMITS = { answerMs: 100, lateP99Ms: 50, turnEndMs: 2_000, memoryMb: 50, fileMb: 2, reopenMs: 1_000 };
+/** Every message the agent says is kept, so a row of 5 MB of messages has a run file of about that. */
+const LIMITS = { answerMs: 100, lateP99Ms: 50, turnEndMs: 2_000, memoryMb: 50, fileMb: 8, reopenMs: 1_000 };
 /** Time for the run page to open on the run before its agent floods. */
 const FLOOD_AFTER_MS = 4_000;
 const root = fileURLToPath(new URL('../..', import.meta.url));

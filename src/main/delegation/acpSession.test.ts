@@ -83,6 +83,22 @@ describe('a turn', () => {
     );
   });
 
+  it('makes what the agent says well-formed before anyone hears it', async () => {
+    const session = await startAgent('lone-surrogate').session;
+    await session.newSession(folder);
+    const updates: SessionUpdate[] = [];
+    await session.prompt('Look', (update) => updates.push(update));
+    expect(updates).toEqual([
+      { sessionUpdate: 'agent_message_chunk', content: { type: 'text', text: 'half \ufffd of a face' } },
+      {
+        sessionUpdate: 'tool_call',
+        toolCallId: 'tool-\ufffd',
+        title: 'Read \ufffd',
+        rawInput: { ['path\ufffd']: ['\ufffd'] },
+      },
+    ]);
+  });
+
   it('fails without a session', async () => {
     const session = await startAgent('chunk').session;
     await expect(session.prompt('Hello', () => {})).rejects.toThrow('No session');

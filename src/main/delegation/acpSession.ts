@@ -11,6 +11,7 @@ import type {
 } from '@agentclientprotocol/sdk';
 import { AgentProcess, type AgentLaunch, type ProcessEnd } from './agentProcess.js';
 import { pacedOutput } from './pacedOutput.js';
+import { wellFormedValue } from './wellFormedText.js';
 
 type ProtocolLibrary = typeof import('@agentclientprotocol/sdk');
 
@@ -191,13 +192,16 @@ export class AcpSession {
       killGraceMs: options.killGraceMs,
       platform: options.platform,
     });
+    // What the agent says is made well-formed as it arrives, so no lone surrogate travels further.
     // Updates reach a session only once it is open or picked up: what `session/load` replays before it
     // answers is history the run's log already holds.
     const app = protocol
       .client({ name: (options.clientInfo ?? CLIENT_INFO).name })
-      .onRequest('session/request_permission', ({ params, signal }) => handlers.onPermission(params, signal))
+      .onRequest('session/request_permission', ({ params, signal }) =>
+        handlers.onPermission(wellFormedValue(params), signal),
+      )
       .onNotification('session/update', ({ params }) => {
-        if (this.#route?.sessionId === params.sessionId) this.#route.deliver(params.update);
+        if (this.#route?.sessionId === params.sessionId) this.#route.deliver(wellFormedValue(params.update));
       });
     const input = this.#process.input;
     this.#connection = app.connect(pacedOutput(this.#process.output, (output) => protocol.ndJsonStream(input, output)));
@@ -258,7 +262,7 @@ export class AcpSession {
         .request('initialize', { protocolVersion: this.#protocol.PROTOCOL_VERSION, clientCapabilities: {}, clientInfo })
         .then(
           (answer) => {
-            this.agentInfo = agentInfoOf(answer);
+            this.agentInfo = agentInfoOf(wellFormedValue(answer));
             settle();
           },
           (error: unknown) => {

@@ -11,6 +11,8 @@ import {
   MAX_NAME_INPUT,
   MAX_RUN_ID,
   optionalText,
+  pageLengthArgument,
+  positionArgument,
   refreshArgument,
   textArgument,
 } from './sanitize.js';
@@ -41,6 +43,9 @@ export function registerDelegationChannels(channels: ServiceChannels, service: D
   const id = (value: unknown) => optionalText(value, MAX_RUN_ID);
   channels.handle('delegation:runs', (_context, taskId) => service.listDelegationRuns(id(taskId)));
   channels.handle('delegation:run', (_context, runId) => service.getDelegationRun(id(runId)));
+  channels.handle('delegation:entries', (_context, runId, before, limit) =>
+    service.getDelegationEntries(id(runId), positionArgument(before), pageLengthArgument(limit)),
+  );
   // `sanitizeStart` inside the operation keeps the listed fields, checks their types and cuts them.
   channels.handle('delegation:start', (_context, input) => service.startDelegation(input));
   channels.handle('delegation:cancel', (_context, runId) => service.cancelDelegation(id(runId)));

@@ -4,7 +4,6 @@ import {
   autoChoice,
   commandOf,
   MAX_TEXT,
-  MERGED_TEXT,
   RunLog,
   STDERR_KEPT_CHARS,
   STDERR_KEPT_LINES,
@@ -54,7 +53,7 @@ describe('RunLog message chunks', () => {
     {
       name: 'messages in a row',
       updates: [agent('Hel', 'm1'), agent('lo', 'm2'), agent('!', 'm2')],
-      entries: ['agent:Hel\n\nlo!'],
+      entries: ['agent:Hel', 'agent:lo!'],
     },
     {
       name: 'a role change',
@@ -105,16 +104,21 @@ describe('RunLog message chunks', () => {
     expect(log.entries[0]).toMatchObject({ text: `${'x'.repeat(MAX_TEXT)}\n… [cut ${cut} characters]` });
   });
 
-  it('keeps the newest of many messages in a row in one entry, counting the ones it dropped', () => {
+  it('keeps each of many messages in a row as its own entry', () => {
     const said = Array.from({ length: 5_120 }, (_, n) => agent(`${n} ${'w'.repeat(1_000)}`, `m${n}`));
     const { log } = replay(said);
-    expect(log.entries).toHaveLength(1);
-    const text = (log.entries[0] as { text: string }).text;
-    expect(text.length).toBeLessThanOrEqual(MERGED_TEXT + 100);
-    const kept = text.split('\n\n').slice(1);
-    expect(text.split('\n\n')[0]).toBe(`… ${(5_120 - kept.length).toLocaleString('en')} earlier messages not kept`);
-    expect(kept.at(-1)).toBe(`5119 ${'w'.repeat(1_000)}`);
+    expect(log.entries).toHaveLength(5_120);
+    expect(log.entries.map((entry) => (entry as { messageId: string }).messageId)).toEqual(said.map((_, n) => `m${n}`));
+    expect(log.entries[4_000]).toMatchObject({ kind: 'message', text: `4000 ${'w'.repeat(1_000)}` });
     expect(log.lastAgentMessage).toBe(`5119 ${'w'.repeat(1_000)}`);
+  });
+
+  it('cuts each long message of a row on its own, never past 60,000 characters and its marker', () => {
+    const { log } = replay([agent('a'.repeat(70_000), 'm1'), agent('b'.repeat(70_000), 'm2')]);
+    expect(log.entries.map((entry) => (entry as { text: string }).text)).toEqual([
+      `${'a'.repeat(MAX_TEXT)}\n… [cut 10000 characters]`,
+      `${'b'.repeat(MAX_TEXT)}\n… [cut 10000 characters]`,
+    ]);
   });
 
   it('keeps the start of a cut message, not its later chunks', () => {

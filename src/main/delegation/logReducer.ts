@@ -17,11 +17,6 @@ export const MAX_TEXT = 60_000;
 export const STDERR_KEPT_LINES = 2_000;
 /** Characters of the error stream one entry keeps at most, before its last unfinished piece. */
 export const STDERR_KEPT_CHARS = 200_000;
-/**
- * Consecutive agent messages (or thoughts) share one entry; past this many characters its oldest
- * messages give way, counted.
- */
-export const MERGED_TEXT = MAX_TEXT;
 
 /** The error stream's lines are held in pieces of this many lines, so that dropping the oldest is cheap. */
 const STDERR_PIECE_LINES = 100;
@@ -62,24 +57,19 @@ type ToolEntry = Extract<RunLogEntry, { kind: 'tool' }>;
 /** An entry without its position and time, which appending or revising gives it. */
 type EntryFields = RunLogEntry extends infer E ? (E extends RunLogEntry ? Omit<E, 'i' | 'ts'> : never) : never;
 
-/** The message being streamed: later chunks of the same role and message id extend it. */
+/**
+ * The message being streamed: later chunks of the same role and message id extend it. Each message
+ * id is an entry of its own, so what the agent said is kept message by message.
+ */
 interface CurrentMessage {
   readonly position: number;
   readonly role: MessageRole;
   /** The id of its first chunk. */
-  messageId: string | null;
+  readonly messageId: string | null;
   /** Its first `MAX_TEXT` characters. */
   head: string;
   /** Its whole length, cut characters included. */
   length: number;
-  /** The earlier messages sharing its entry, each as its entry showed it, oldest first. */
-  earlier: string[];
-  /** Their characters, with the blank lines between them. */
-  earlierLength: number;
-  /** Earlier messages of the entry no longer kept. */
-  dropped: number;
-  /** The entry's text before this message. */
-  prefix: string;
 }
 
 /** A piece of the error stream's lines, joined. */
@@ -226,8 +216,6 @@ export class RunLog {
   private usageAt: number | null = null;
   private current: CurrentMessage | null = null;
   private currentStderr: CurrentStderr | null = null;
-  /** The newest agent message as it was said, when it shares its entry with earlier ones. */
-  private lastAgent: { position: number; text: string } | null = null;
 
   constructor(private readonly now: () => string = systemNow) {}
 
@@ -255,9 +243,7 @@ export class RunLog {
   get lastAgentMessage(): string | null {
     for (let at = this.list.length - 1; at >= 0; at -= 1) {
       const entry = this.list[at];
-      if (entry?.kind !== 'message' || entry.role !== 'agent' || entry.text.trim() === '') continue;
-      const said = this.lastAgent?.position === at ? this.lastAgent.text.trim() : '';
-      return said !== '' ? said : entry.text.trim();
+      if (entry?.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '') return entry.text.trim();
     }
     return null;
   }
@@ -396,52 +382,24 @@ export class RunLog {
     const messageId = textField(fields.messageId);
     const current = this.current;
     const stored = current === null ? null : this.list[current.position];
-    const sameRole = current !== null && stored?.kind === 'message' && current.role === role;
-    const another = sameRole && current.messageId !== null && messageId !== null && current.messageId !== messageId;
-    if (!sameRole || (another && role === 'user')) {
+    const continues =
+      current !== null &&
+      stored?.kind === 'message' &&
+      current.role === role &&
+      (current.messageId === null || messageId === null || current.messageId === messageId);
+    if (!continues) {
       const entry = this.append({ kind: 'message', role, text: clip(text), messageId });
-      this.current = {
-        position: entry.i,
-        role,
-        messageId,
-        head: clipHead(text),
-        length: text.length,
-        earlier: [],
-        earlierLength: 0,
-        dropped: 0,
-        prefix: '',
-      };
-      return this.said(entry, this.current);
+      this.current = { position: entry.i, role, messageId, head: clipHead(text), length: text.length };
+      return entry;
     }
-    if (another) {
-      // Another message straight after: it joins the entry, and the oldest give way past the bound.
-      const finished = messageText(current);
-      current.earlier.push(finished);
-      current.earlierLength += finished.length + 2;
-      while (current.earlier.length > 0 && current.earlierLength + Math.min(text.length, MAX_TEXT) > MERGED_TEXT) {
-        current.earlierLength -= current.earlier.shift()!.length + 2;
-        current.dropped += 1;
-      }
-      current.prefix = mergedPrefix(current);
-      current.messageId = messageId;
-      current.head = clipHead(text);
-      current.length = text.length;
-    } else {
-      if (current.head.length < MAX_TEXT) current.head = clipHead(current.head + text);
-      current.length += text.length;
-    }
-    const entry = this.revise(current.position, {
+    if (current.head.length < MAX_TEXT) current.head = clipHead(current.head + text);
+    current.length += text.length;
+    return this.revise(current.position, {
       kind: 'message',
       role,
-      text: current.prefix + messageText(current),
-      messageId: stored!.kind === 'message' ? (stored.messageId ?? messageId) : messageId,
+      text: messageText(current),
+      messageId: stored.messageId ?? messageId,
     });
-    return this.said(entry, current);
-  }
-
-  private said(entry: RunLogEntry, current: CurrentMessage): RunLogEntry {
-    if (current.role === 'agent') this.lastAgent = { position: current.position, text: messageText(current) };
-    return entry;
   }
 
   private toolCall(fields: Fields): RunLogEntry | null {
@@ -510,20 +468,9 @@ export class RunLog {
 
 const clipHead = (text: string): string => (text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT));
 
-/** One message of an entry as it shows: its start, and how much of it was cut. */
+/** A message as its entry shows it: its start, and how much of it was cut. */
 const messageText = (message: CurrentMessage): string =>
   message.length > MAX_TEXT ? message.head + cutMarker(message.length - MAX_TEXT) : message.head;
-
-/** What comes before the newest message in an entry that holds several: the earlier ones, and a count of those dropped. */
-function mergedPrefix(message: CurrentMessage): string {
-  const dropped =
-    message.dropped === 0
-      ? ''
-      : `… ${message.dropped.toLocaleString('en')} earlier ${message.dropped === 1 ? 'message' : 'messages'} not kept\n\n`;
-  let text = dropped;
-  for (const earlier of message.earlier) text = `${text}${earlier}\n\n`;
-  return text;
-}
 
 /** A tool entry made from an update alone, for a tool call the log has not seen. */
 function newTool(toolCallId: string, fields: Fields, status: string): EntryFields & { toolCallId: string } {

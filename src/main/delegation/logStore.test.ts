@@ -49,11 +49,14 @@ async function put(name: string, content: unknown): Promise<void> {
   await writeFile(join(runsDir, name), typeof content === 'string' ? content : JSON.stringify(content));
 }
 
-const readRun = async (runId: string) =>
-  JSON.parse(await readFile(join(runsDir, `${runId}.json`), 'utf8')) as {
+/** A run file's record and entries, as any JSON reader sees them. */
+async function readRun(runId: string) {
+  const { run, entries } = JSON.parse(await readFile(join(runsDir, `${runId}.json`), 'utf8')) as {
     run: DelegationRun;
     entries: (RunLogEntry | null)[];
   };
+  return { run, entries };
+}
 
 describe('loading', () => {
   const strays = {
@@ -111,7 +114,7 @@ describe('loading', () => {
     });
     expect(store.get('r2')).toMatchObject({ status: 'completed', error: 'kept', finishedAt: NOW, entryCount: 1 });
     expect(store.get('r4')).toMatchObject({ status: 'completed', entryCount: 0 });
-    expect(store.entries('r5')).toEqual([]);
+    expect(store.entryCount('r5')).toBe(0);
 
     expect(armed()).toEqual([FLUSH_DELAY_MS]);
     expect((await readRun('r1')).run.status).toBe('running');
@@ -211,9 +214,9 @@ describe('writing', () => {
     store.update(runRecord('unknown'));
     await store.flush();
 
-    expect(store.entries('r1')).toEqual([info(0), null, info(2)]);
+    expect(await store.readEntries('r1', 0, 3)).toEqual([info(0), null, info(2)]);
     expect((await readRun('r1')).entries).toEqual([info(0), null, info(2)]);
-    expect(store.entries('unknown')).toEqual([]);
+    expect(await store.readEntries('unknown', 0, 1)).toEqual([]);
     expect(await readdir(runsDir)).toEqual(['r1.json']);
   });
 
@@ -242,8 +245,8 @@ describe('writing', () => {
     const next = manualClock();
     const reopened = createDelegationLogStore(dir, next.clock);
     await reopened.load();
-    expect(reopened.entries('r1')).toHaveLength(101);
-    expect(reopened.entries('r1')[5]).toEqual(info(5, 'revised'));
+    expect(reopened.entryCount('r1')).toBe(101);
+    expect(await reopened.readEntries('r1', 5, 6)).toEqual([info(5, 'revised')]);
     expect(reopened.get('r1')).toMatchObject({ status: 'failed', summary: 'Halfway.', entryCount: 101 });
     next.fire();
     await reopened.flush();

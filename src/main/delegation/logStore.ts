@@ -1,31 +1,41 @@
 // Keeps every hand-off run of this computer on disk: one JSON file per run with its record and its
-// log entries. All runs are held in memory after one load; changes are written back once a short
-// quiet period has passed. A running run's changes are appended to a journal beside its file (one
-// record or entry a line, the newest winning) and folded into the file, written whole through the
-// app's one writer, when the run ends, on an explicit flush, or once the journal outgrows the file;
-// so a reader or a crash sees the old file or the new one and never half of either, and a line cut
-// short by a crash is left out. Runs stay on disk for good. A
-// damaged run file is kept aside and named in the log; its run stays, with the entries that still
-// parse, marked as damaged.
+// log entries (its form is in runFile.ts). The host holds every run's record and, of its log, only
+// an index of where each entry lies in the file and the entries changed since the file was last
+// written whole; a page of entries is read from the file when asked for, so a run of any size costs
+// the same to hold and to open. Changes are written back once a short quiet period has passed: a
+// running run's changes are appended to a journal beside its file (one record or entry a line,
+// each naming the file's generation) and folded into the file, written whole through the app's one
+// writer, when the run ends, on an explicit flush, or once the journal outgrows the file; so a
+// reader or a crash sees the old file or the new one and never half of either. A journal left
+// beside a newer file, and any line of a journal that is out of the run's bounds, is left out,
+// said once and removed with the fold. Each run keeps at most `MAX_RUN_BYTES` on disk: past that,
+// its oldest entries give way and the record counts them. Runs stay on disk for good. A damaged
+// run file is kept aside and named in the log; its run stays, with the entries that still parse,
+// marked as damaged.
 //
 // A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
 // files are readable by their owner only, in a folder only its owner can enter.
-import { chmod, mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
-  appendLocalJournal,
   readLocalFile,
   removeLeftoverTemporaries,
+  appendLocalJournal,
   writeLocalFile,
   type Parsed,
 } from '../platform/common/localState.js';
 import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
+import { createLogger } from '../../shared/log.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
+import { entryLines, headLine, indexRunFile, layRunFile, readIndexedEntries, type RunFileIndex } from './runFile.js';
+import { journalLine, leftOutText, readJournal } from './runJournal.js';
 
 /** The quiet period between a change and the write that carries it. */
 export const FLUSH_DELAY_MS = 300;
 /** The names of run files: the run id, then ".json". Anything else in the folder is left alone. */
 export const RUN_FILE = /^[A-Za-z0-9_-]+\.json$/;
+/** The most one run keeps on disk; past it, its oldest entries give way. A journal is read no further. */
+export const MAX_RUN_BYTES = 64 * 1024 * 1024;
 
 const CLOSED_WHILE_WORKING = 'Vendaril was closed while the agent was still working.';
 const FILE_MODE = 0o600;
@@ -34,6 +44,9 @@ const FOLDER_MODE = 0o700;
 const LOAD_BATCH = 16;
 /** A run's journal is folded into its file once it passes the file's size, or this. */
 const JOURNAL_FOLD_BYTES = 1024 * 1024;
+const NULL_LINE = Buffer.from('null');
+
+const log = createLogger('delegation');
 
 export interface StoreClock {
   /** The time now, as ISO-8601 text. */
@@ -52,8 +65,10 @@ export interface DelegationLogStore {
   /** The runs of a task (of every task without one), newest first. */
   list(taskId?: string): DelegationRun[];
   get(runId: string): DelegationRun | null;
-  /** A run's entries by position; none for a run the store does not hold. */
-  entries(runId: string): readonly (RunLogEntry | null)[];
+  /** How many positions the run's log has; 0 for a run the store does not hold. */
+  entryCount(runId: string): number;
+  /** The entries of positions `from` up to `to` (not included), within the log; empty positions hold null. */
+  readEntries(runId: string, from: number, to: number): Promise<(RunLogEntry | null)[]>;
   /** Adds a run without entries. A run whose id cannot name a run file is refused. */
   create(run: DelegationRun): void;
   /** Replaces the record of a run the store holds. */
@@ -68,50 +83,33 @@ export interface DelegationLogStore {
 
 interface HeldRun {
   run: DelegationRun;
-  entries: (RunLogEntry | null)[];
-  /** Each entry's JSON from the last write, until the entry changes. Dropped once the run has ended. */
-  encoded: (Buffer | undefined)[];
+  /** The run file as last written whole (or as found): its generation and where its entries lie; null before its first write. */
+  file: RunFileIndex | null;
+  /** Positions changed since the file was last written whole, with their newest entries. */
+  changed: Map<number, RunLogEntry | null>;
+  length: number;
   /** The positions changed since the last write, and whether the record changed. */
   touched: Set<number>;
   recordTouched: boolean;
-  /** The run file's size when it was last written whole; null before its first write. */
+  /** The run file's size when it was last written whole; null when the next write must be whole. */
   fileBytes: number | null;
   /** What the run's journal holds beyond its file. */
   journalBytes: number;
 }
 
-const heldRun = (run: DelegationRun, entries: (RunLogEntry | null)[] = []): HeldRun => ({
+const heldRun = (run: DelegationRun): HeldRun => ({
   run,
-  entries,
-  encoded: [],
+  file: null,
+  changed: new Map(),
+  length: 0,
   touched: new Set(),
   recordTouched: true,
   fileBytes: null,
   journalBytes: 0,
 });
 
-/** A journal's lines applied to a run read from its file: each line a record or an entry, the newest winning. */
-function applyJournal(text: string, saved: RunFile, runId: string): RunFile {
-  let { run, entries } = saved;
-  entries = entries.slice();
-  // The last line may be cut short by a crash: it is left out, and so is anything after a damaged line.
-  for (const line of text.split('\n')) {
-    if (line === '') continue;
-    let change: { run?: unknown; entry?: RunLogEntry };
-    try {
-      change = JSON.parse(line) as typeof change;
-    } catch {
-      break;
-    }
-    if (isRunOf(change.run, runId)) run = change.run;
-    const entry = change.entry;
-    if (entry && Number.isInteger(entry.i) && entry.i >= 0) {
-      while (entries.length < entry.i) entries.push(null);
-      entries[entry.i] = entry;
-    }
-  }
-  return { run, entries };
-}
+const generationOf = (held: HeldRun): number => held.file?.generation ?? 0;
+const fileLength = (held: HeldRun): number => (held.file ? held.file.starts.length - 1 : 0);
 
 function systemClock(): StoreClock {
   return {
@@ -155,9 +153,12 @@ const newestFirst = (a: DelegationRun, b: DelegationRun): number =>
   a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0;
 
 interface RunFile {
+  generation: number;
   run: DelegationRun;
   entries: (RunLogEntry | null)[];
 }
+
+const generationField = (value: unknown): number => (Number.isSafeInteger(value) ? (value as number) : 0);
 
 /** A run file's record and entries; of a damaged one, the record when it is whole and the entries before the damage. */
 export function parseRunFile(bytes: Buffer, runId: string): Parsed<RunFile> {
@@ -169,28 +170,29 @@ export function parseRunFile(bytes: Buffer, runId: string): Parsed<RunFile> {
     const pairs = salvageTopLevelPairs(text, { cutLists: true });
     const run = pairs?.run;
     const entries = Array.isArray(pairs?.entries) ? (pairs.entries as (RunLogEntry | null)[]) : [];
+    const generation = generationField(pairs?.generation);
     return isRunOf(run, runId)
-      ? { whole: false, salvaged: { run, entries }, reason: `it is cut short after ${entries.length} entries` }
+      ? {
+          whole: false,
+          salvaged: { generation, run, entries },
+          reason: `it is cut short after ${entries.length} entries`,
+        }
       : { whole: false, salvaged: null, reason: 'its run record does not parse' };
   }
-  const { run, entries } = (typeof saved === 'object' && saved !== null ? saved : {}) as {
+  const { run, entries, generation } = (typeof saved === 'object' && saved !== null ? saved : {}) as {
     run?: unknown;
     entries?: unknown;
+    generation?: unknown;
   };
   if (!isRunOf(run, runId)) return { whole: false, salvaged: null, reason: 'it holds no record of the run' };
-  return { whole: true, value: { run, entries: Array.isArray(entries) ? (entries as (RunLogEntry | null)[]) : [] } };
-}
-
-/** The run file's bytes; only entries changed since the last write are turned into JSON again. */
-function encode(held: HeldRun): Buffer[] {
-  const comma = Buffer.from(',');
-  const parts: Buffer[] = [Buffer.from(`{"run":${JSON.stringify(held.run)},"entries":[`)];
-  for (let at = 0; at < held.entries.length; at += 1) {
-    if (at > 0) parts.push(comma);
-    parts.push((held.encoded[at] ??= Buffer.from(JSON.stringify(held.entries[at] ?? null))));
-  }
-  parts.push(Buffer.from(']}'));
-  return parts;
+  return {
+    whole: true,
+    value: {
+      generation: generationField(generation),
+      run,
+      entries: Array.isArray(entries) ? (entries as (RunLogEntry | null)[]) : [],
+    },
+  };
 }
 
 /** The run store on the `delegations` folder `dir`; its files are in `dir`/runs. */
@@ -228,51 +230,140 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       return;
     }
     for (let at = 0; at < names.length; at += LOAD_BATCH) {
-      await Promise.all(names.slice(at, at + LOAD_BATCH).map(readRun));
+      await Promise.all(names.slice(at, at + LOAD_BATCH).map((name) => readRun(name).catch(() => undefined)));
     }
   }
 
-  async function readRun(name: string): Promise<void> {
-    const runId = name.slice(0, -'.json'.length);
+  /** A run file of the line form as its index; any other (an older form, a damaged file) read whole. */
+  async function heldFromFile(runId: string): Promise<{ held: HeldRun; damaged: boolean } | null> {
+    const path = logPath(runId);
+    const index = await indexRunFile(path).catch(() => null);
+    if (index && isRunOf(index.run, runId)) {
+      const held = heldRun(index.run);
+      held.file = index;
+      held.length = index.starts.length - 1;
+      held.fileBytes = (await stat(path)).size;
+      return { held, damaged: false };
+    }
     const outcome = await readLocalFile(
-      join(runsDir, name),
+      path,
       `log of the coding-agent run ${runId}`,
       (bytes) => parseRunFile(bytes, runId),
       // A file with no run left in it is never written again: it stays where it is.
       { keepUnsalvageable: false },
-    ).catch(() => null);
-    const fromFile = outcome?.kind === 'read' ? outcome.value : outcome?.kind === 'damaged' ? outcome.salvaged : null;
+    );
+    const saved = outcome.kind === 'read' ? outcome.value : outcome.kind === 'damaged' ? outcome.salvaged : null;
+    if (!saved) return null;
+    const held = heldRun(saved.run);
+    // Written again in the line form with the next write, under a newer generation.
+    held.file = { generation: saved.generation, run: saved.run, starts: new Float64Array([0]) };
+    saved.entries.forEach((entry, at) => {
+      if (entry && entry.i === at) held.changed.set(at, entry);
+    });
+    held.length = saved.entries.length;
+    return { held, damaged: outcome.kind === 'damaged' };
+  }
+
+  async function readRun(name: string): Promise<void> {
+    const runId = name.slice(0, -'.json'.length);
+    const found = await heldFromFile(runId);
     // A run changed before the load finished is newer than its file.
-    if (!fromFile || runs.has(runId)) return;
-    const journal = await readFile(journalPath(runId), 'utf8').catch(() => '');
-    const saved = journal === '' ? fromFile : applyJournal(journal, fromFile, runId);
+    if (!found || runs.has(runId)) return;
+    const { held, damaged } = found;
+    const journal = await stat(journalPath(runId)).catch(() => null);
+    let fold = held.fileBytes === null;
+    if (journal) {
+      fold = true;
+      const reading = await readJournal(journalPath(runId), runId, generationOf(held), held.length, MAX_RUN_BYTES);
+      if (isRunOf(reading.run, runId)) held.run = reading.run;
+      for (const [at, entry] of reading.entries) held.changed.set(at, entry);
+      held.length = reading.length;
+      const leftOut = leftOutText(reading);
+      if (leftOut !== null)
+        log.warn(
+          `The journal of the coding-agent run ${runId} (${journalPath(runId)}) had ${leftOut}; ` +
+            'that was left out, and the journal is folded into the run file and removed.',
+        );
+    }
     if (runs.has(runId)) return;
-    const damaged = outcome?.kind === 'damaged';
-    const run = damaged ? { ...saved.run, damaged: true } : saved.run;
-    const settled = reconcile(run, saved.entries.length, clock.now());
-    const held = heldRun(settled, saved.entries);
+    const run = damaged ? { ...held.run, damaged: true } : held.run;
+    held.run = reconcile(run, held.length, clock.now());
     held.recordTouched = false;
-    held.fileBytes = journal === '' ? 0 : null;
+    if (fold) held.fileBytes = null;
     runs.set(runId, held);
-    // A journal is folded into its file soon after the load.
-    if (settled !== saved.run || journal !== '') markChanged(runId);
+    // A journal, or a file of an older form, is folded into a whole file soon after the load.
+    if (held.run !== run || fold) markChanged(runId);
+  }
+
+  async function readEntries(runId: string, from: number, to: number): Promise<(RunLogEntry | null)[]> {
+    const held = runs.get(runId);
+    if (!held) return [];
+    const start = Math.max(0, Math.floor(from));
+    const end = Math.min(held.length, Math.floor(to));
+    if (end <= start) return [];
+    for (let attempt = 0; ; attempt += 1) {
+      const file = held.file;
+      const onDisk = Math.min(end, file ? file.starts.length - 1 : 0);
+      let read: (RunLogEntry | null)[] = [];
+      if (file && onDisk > start && [...range(start, onDisk)].some((at) => !held.changed.has(at))) {
+        read = await readIndexedEntries(logPath(runId), file.starts, start, onDisk).catch(() => []);
+        // A whole write replaced the file meanwhile: its index is newer than what was read.
+        if (held.file !== file && attempt === 0) continue;
+      }
+      return [...range(start, end)].map((at) =>
+        held.changed.has(at) ? (held.changed.get(at) ?? null) : (read[at - start] ?? null),
+      );
+    }
+  }
+
+  /**
+   * The run file's bytes whole: each entry from memory when it changed, else its line of the file
+   * as it is. Past `MAX_RUN_BYTES` the oldest entries give way, counted in the record.
+   */
+  async function wholeFile(runId: string, held: HeldRun, generation: number) {
+    const inFile = fileLength(held);
+    const fromFile = held.file && inFile > 0 ? await readFile(logPath(runId)).catch(() => null) : null;
+    const old = fromFile && held.file ? entryLines(fromFile, held.file.starts) : [];
+    const snapshot = new Map(held.changed);
+    const lines: Buffer[] = [];
+    let bytes = 0;
+    for (let at = 0; at < held.length; at += 1) {
+      const line = snapshot.has(at) ? Buffer.from(JSON.stringify(snapshot.get(at) ?? null)) : (old[at] ?? NULL_LINE);
+      lines.push(line);
+      bytes += line.length + 2;
+    }
+    let dropped = 0;
+    const headRoom = MAX_RUN_BYTES - Buffer.byteLength(headLine(generation, held.run)) - 256;
+    for (let at = 0; at < lines.length && bytes > headRoom; at += 1) {
+      if (lines[at] === NULL_LINE || lines[at]!.equals(NULL_LINE)) continue;
+      bytes -= lines[at]!.length - NULL_LINE.length;
+      lines[at] = NULL_LINE;
+      snapshot.set(at, null);
+      held.changed.set(at, null);
+      dropped += 1;
+    }
+    if (dropped > 0) held.run = { ...held.run, entriesDropped: (held.run.entriesDropped ?? 0) + dropped };
+    return { ...layRunFile(headLine(generation, held.run), lines), snapshot };
   }
 
   /** The run's file whole, and its journal gone. */
   async function writeWhole(runId: string, held: HeldRun): Promise<void> {
-    const parts = encode(held);
+    const generation = generationOf(held) + 1;
     held.touched.clear();
     held.recordTouched = false;
+    let laid: Awaited<ReturnType<typeof wholeFile>>;
     try {
-      await writeLocalFile(logPath(runId), parts, { mode: FILE_MODE });
+      laid = await wholeFile(runId, held, generation);
+      await writeLocalFile(logPath(runId), laid.parts, { mode: FILE_MODE });
     } catch (error) {
       held.fileBytes = null;
       throw error;
     }
-    held.fileBytes = parts.reduce((sum, part) => sum + part.length, 0);
+    held.file = { generation, run: held.run, starts: laid.starts };
+    for (const [at, entry] of laid.snapshot) if (held.changed.get(at) === entry) held.changed.delete(at);
+    held.fileBytes = laid.parts.reduce((sum, part) => sum + part.length, 0);
     held.journalBytes = 0;
     await rm(journalPath(runId), { force: true });
-    if (hasEnded(held.run)) held.encoded = [];
   }
 
   /**
@@ -283,10 +374,11 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
   async function writeRun(runId: string, held: HeldRun, whole: boolean): Promise<void> {
     const fold = held.journalBytes > Math.max(held.fileBytes ?? 0, JOURNAL_FOLD_BYTES);
     if (whole || held.fileBytes === null || hasEnded(held.run) || fold) return writeWhole(runId, held);
-    const lines: string[] = held.recordTouched ? [`{"run":${JSON.stringify(held.run)}}\n`] : [];
+    const generation = generationOf(held);
+    const lines: string[] = held.recordTouched ? [journalLine(generation, { run: held.run })] : [];
     for (const at of held.touched) {
-      const entry = held.entries[at];
-      if (entry) lines.push(`{"entry":${JSON.stringify(entry)}}\n`);
+      const entry = held.changed.get(at);
+      if (entry) lines.push(journalLine(generation, { entry }));
     }
     held.touched.clear();
     held.recordTouched = false;
@@ -348,7 +440,8 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       return (taskId ? all.filter((run) => run.taskId === taskId) : all).sort(newestFirst);
     },
     get: (runId) => runs.get(runId)?.run ?? null,
-    entries: (runId) => runs.get(runId)?.entries ?? [],
+    entryCount: (runId) => runs.get(runId)?.length ?? 0,
+    readEntries,
     create(run) {
       if (!RUN_FILE.test(`${run.id}.json`)) return;
       runs.set(run.id, heldRun(run));
@@ -357,16 +450,16 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     update(run) {
       const held = runs.get(run.id);
       if (!held) return;
-      held.run = run;
+      const dropped = held.run.entriesDropped;
+      held.run = dropped === undefined || run.entriesDropped !== undefined ? run : { ...run, entriesDropped: dropped };
       held.recordTouched = true;
       markChanged(run.id);
     },
     upsertEntry(runId, entry) {
       const held = runs.get(runId);
       if (!held || !Number.isInteger(entry.i) || entry.i < 0) return;
-      while (held.entries.length < entry.i) held.entries.push(null);
-      held.entries[entry.i] = entry;
-      held.encoded[entry.i] = undefined;
+      held.changed.set(entry.i, entry);
+      held.length = Math.max(held.length, entry.i + 1);
       held.touched.add(entry.i);
       markChanged(runId);
     },
@@ -376,4 +469,8 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       return flush();
     },
   };
+}
+
+function* range(from: number, to: number): Generator<number> {
+  for (let at = from; at < to; at += 1) yield at;
 }

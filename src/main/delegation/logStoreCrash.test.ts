@@ -80,6 +80,6 @@ it('leaves every run file whole when the host is killed mid-write, and a new sto
   expect(names.filter((name) => LEFT_BY_A_WRITE.test(name))).toEqual([]);
   for (const run of runs) {
     expect(run).toMatchObject({ status: 'failed', error: 'Vendaril was closed while the agent was still working.' });
-    expect(run.entryCount).toBe(store.entries(run.id).length);
+    expect(run.entryCount).toBe(store.entryCount(run.id));
   }
 });

@@ -5,9 +5,11 @@ import { randomUUID } from 'node:crypto';
 import type {
   DelegationRun,
   DelegationRunWithEntries,
+  RunEntriesPage,
   DesktopNotice,
   DetectedAgent,
   FolderInspection,
+  RunLogEntry,
 } from '../../shared/bridge/payloads.js';
 import type { SettingsStore } from '../settings/types.js';
 import { AcpSession } from './acpSession.js';
@@ -19,7 +21,7 @@ import { createRunLoop, type StartSession } from './runLoop.js';
 import { createRunNotice } from './runNotices.js';
 import { createRunPermissions } from './runPermissions.js';
 import { createRunRecords, now } from './runRecords.js';
-import { sanitizeStart } from './sanitize.js';
+import { ENTRY_PAGE, sanitizeStart } from './sanitize.js';
 
 export const CANCEL_GRACE_MS = 5_000;
 export const MAX_FOLLOW_UP = 50_000;
@@ -52,7 +54,10 @@ export interface DelegationManager {
   cancelDelegation(runId: unknown): void;
   answerDelegationPermission(runId: unknown, requestId: unknown, optionId: unknown): void;
   listDelegationRuns(taskId: unknown): Promise<DelegationRun[]>;
+  /** The run with the newest page of its log. */
   getDelegationRun(runId: unknown): Promise<DelegationRunWithEntries | null>;
+  /** The page of a run's log ending before `before` (the newest page for null), at most `limit` long. */
+  getDelegationEntries(runId: unknown, before: number | null, limit: number): Promise<RunEntriesPage | null>;
   revealDelegationLog(runId: unknown): Promise<void>;
   /** Ends every live run and writes the runs; nothing is stored or pushed after it. */
   shutdownDelegation(): Promise<void>;
@@ -80,6 +85,14 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
     agentEnvironment: () => deps.agentEnvironment(),
   });
 
+  /** The positions before `before` (the log's end for null), at most `limit` of them, read from the store. */
+  async function pageOf(runId: string, before: number | null, limit: number): Promise<RunEntriesPage> {
+    const end = Math.min(before ?? Number.POSITIVE_INFINITY, store.entryCount(runId));
+    const from = Math.max(0, end - limit);
+    const entries = await store.readEntries(runId, from, end);
+    return { from, entries: entries.filter((entry): entry is RunLogEntry => entry !== null) };
+  }
+
   async function resumeDelegation(runId: string, message: string): Promise<void> {
     await store.load();
     const record = store.get(runId);
@@ -95,7 +108,9 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
     if (!(await deps.inspectFolder(record.cwd)).exists)
       throw new Error(`${record.cwd} no longer exists on this computer.`);
     if (live.has(runId) || records.closed()) return;
-    const run = newLiveRun(RunLog.resume(store.entries(runId)));
+    const saved = await store.readEntries(runId, 0, store.entryCount(runId));
+    if (live.has(runId) || records.closed()) return;
+    const run = newLiveRun(RunLog.resume(saved));
     live.set(runId, run);
     const resumed = records.update(runId, {
       status: 'starting',
@@ -218,7 +233,13 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
       if (typeof runId !== 'string') return null;
       await store.load();
       const run = store.get(runId);
-      return run ? { run, entries: [...store.entries(runId)] } : null;
+      return run ? { run, ...(await pageOf(runId, null, ENTRY_PAGE)) } : null;
+    },
+
+    async getDelegationEntries(runId, before, limit) {
+      if (typeof runId !== 'string') return null;
+      await store.load();
+      return store.get(runId) ? pageOf(runId, before, limit) : null;
     },
 
     async revealDelegationLog(runId) {
@@ -246,7 +267,7 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
             finishedAt: now(),
             error: idle ? null : QUIT_WHILE_WORKING,
             pendingPermission: null,
-            entryCount: store.entries(runId).length,
+            entryCount: store.entryCount(runId),
           });
         }
       }

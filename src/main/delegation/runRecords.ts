@@ -54,7 +54,7 @@ export function createRunRecords(
     update(runId, patch) {
       const stored = store.get(runId);
       if (!stored || shutDown) return null;
-      const run = { ...stored, ...patch, entryCount: store.entries(runId).length };
+      const run = { ...stored, ...patch, entryCount: store.entryCount(runId) };
       store.update(run);
       send(runId);
       emit({ type: 'run', run });

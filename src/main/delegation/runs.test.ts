@@ -8,7 +8,7 @@ import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import type { MemoryPage } from '../platform/memory/index.js';
 import { startComposedHost, stopComposedHost, type ComposedTestHost } from '../../../test/support/composedHost.js';
 import { isRunning, journalOf, pidOf } from '../../../test/acp-agent/testAgentJournal.js';
-import { testAgentLaunch, type TestAgentMode } from '../../../test/acp-agent/testAgentLaunch.js';
+import { testAgentLaunch, type FloodShape, type TestAgentMode } from '../../../test/acp-agent/testAgentLaunch.js';
 import { patient } from '../../../test/support/patience.js';
 
 // The longest a test in this file may take, grown by the run's patience.
@@ -58,10 +58,10 @@ const noticeTitles = () =>
     .map((notice) => notice.options.title);
 
 /** Registers the test agent in `mode` as a custom agent named "Tester"; answers its id. */
-function addAgent(mode: TestAgentMode, command?: string): string {
+function addAgent(mode: TestAgentMode, command?: string, flood?: FloodShape): string {
   const journal = join(tools, `journal-${journals.length + 1}`);
   journals.push(journal);
-  const launch = testAgentLaunch(mode, { cwd: tools, journal });
+  const launch = testAgentLaunch(mode, { cwd: tools, journal, flood });
   const id = `custom:${mode}-${journals.length}`;
   live().ready.settings.update({
     delegationCustomAgents: [
@@ -72,8 +72,12 @@ function addAgent(mode: TestAgentMode, command?: string): string {
   return id;
 }
 
-async function start(mode: TestAgentMode, fields: Record<string, unknown> = {}): Promise<DelegationRun> {
-  const agentId = addAgent(mode);
+async function start(
+  mode: TestAgentMode,
+  fields: Record<string, unknown> = {},
+  flood?: FloodShape,
+): Promise<DelegationRun> {
+  const agentId = addAgent(mode, undefined, flood);
   return desktop.startDelegation({
     taskId: 'task-1',
     orgId: 'org-1',
@@ -450,6 +454,41 @@ describe('ending and picking up', () => {
     expect(live().shell.system.revealed).toEqual([started.logPath]);
     expect(JSON.parse(await readFile(started.logPath, 'utf8'))).toMatchObject({ run: { status: 'idle' } });
     expect((await desktop.listDelegationRuns('task-1')).map((run) => run.id)).toEqual([started.id]);
+  });
+});
+
+describe('a long log', () => {
+  it('keeps each of 5,120 messages of a turn and answers the log a page at a time, newest first', async () => {
+    await startHost();
+    const started = await start('flood', {}, '5,120 messages of 1 KB');
+    const idle = await untilStatus(started.id, 'idle', patient(60_000));
+    const newest = (await desktop.getDelegationRun(started.id))!;
+    expect(newest.entries).toHaveLength(50);
+    expect(newest.from).toBe(idle.entryCount - 50);
+    expect(lines(newest.entries).at(-1)).toBe('info: Turn 1 finished (end turn).');
+
+    const whole: RunLogEntry[] = [...newest.entries];
+    for (let before = newest.from; before > 0;) {
+      const page = (await desktop.getDelegationEntries(started.id, before, 200))!;
+      expect(page.from).toBe(Math.max(0, before - 200));
+      expect(page.entries.map((entry) => entry.i)).toEqual(
+        Array.from({ length: before - page.from }, (_, k) => page.from + k),
+      );
+      whole.unshift(...page.entries);
+      before = page.from;
+    }
+    const messages = whole.filter((entry) => entry.kind === 'message' && entry.role === 'agent');
+    expect(messages.map((entry) => (entry as { messageId: string | null }).messageId)).toEqual(
+      Array.from({ length: 5_120 }, (_, n) => `m${n + 1}`),
+    );
+
+    // What a page sends is read as the channel's sanitiser allows: a bad position asks for the newest page.
+    const call = desktop.getDelegationEntries as (...values: unknown[]) => Promise<unknown>;
+    expect(await call(started.id, -3, 'all')).toEqual({ from: newest.from, entries: newest.entries });
+    expect(await call(started.id, 10, 1e9)).toMatchObject({ from: 0 });
+    expect(await call(7, 10, 10)).toBeNull();
+    await desktop.cancelDelegation(started.id);
+    await untilStatus(started.id, 'completed');
   });
 });
 

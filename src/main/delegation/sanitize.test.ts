@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeStart } from './sanitize.js';
+import { ENTRY_PAGE, MAX_ENTRY_PAGE, pageLengthArgument, positionArgument, sanitizeStart } from './sanitize.js';
 
 const base = { cwd: '/work/repo', prompt: 'Make the build pass.' };
 
@@ -55,5 +55,21 @@ describe('sanitizeStart', () => {
     [{ ...base, prompt: ['Go.'] }, 'The task needs some instructions.'],
   ])('refuses %j', (input, message) => {
     expect(() => sanitizeStart(input)).toThrow(message);
+  });
+});
+
+describe('the page arguments of a run log read', () => {
+  it.each<[unknown, number | null, number]>([
+    [120, 120, 120],
+    [0, 0, ENTRY_PAGE],
+    [1e9, 1e9, MAX_ENTRY_PAGE],
+    [-1, null, ENTRY_PAGE],
+    [2.5, null, ENTRY_PAGE],
+    [Number.NaN, null, ENTRY_PAGE],
+    ['40', null, ENTRY_PAGE],
+    [undefined, null, ENTRY_PAGE],
+  ])('reads %j as the position %j and the length %j', (value, position, length) => {
+    expect(positionArgument(value)).toBe(position);
+    expect(pageLengthArgument(value)).toBe(length);
   });
 });

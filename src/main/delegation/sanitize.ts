@@ -34,6 +34,22 @@ export function optionalText(value: unknown, max: number): string | null {
 const MAX_PROMPT = 200_000;
 
 /** What a page asks to hand off, cut and checked; a missing folder or brief fails with what to do. */
+/** The longest page of a run's log a page asks for, and the page it gets when it names none. */
+export const MAX_ENTRY_PAGE = 200;
+export const ENTRY_PAGE = 50;
+
+/** A page's "before" position: a whole number from 0; anything else asks for the newest page. */
+export function positionArgument(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+/** A page's length: a whole number from 1 to `MAX_ENTRY_PAGE`; anything else is `ENTRY_PAGE`. */
+export function pageLengthArgument(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1
+    ? Math.min(value, MAX_ENTRY_PAGE)
+    : ENTRY_PAGE;
+}
+
 export function sanitizeStart(input: unknown): DelegationStartInput {
   const given = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
   const text = (key: string, max: number) => textArgument(given[key], max);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createLineSplitter, MAX_LINE_LENGTH } from './stderrLines.js';
 
+const MB = 1024 * 1024;
+
 function linesOf(chunks: (string | Buffer)[], end = true): string[] {
   const lines: string[] = [];
   const splitter = createLineSplitter((line) => lines.push(line));
@@ -26,8 +28,37 @@ describe('createLineSplitter', () => {
     expect(linesOf(['waiting'], false)).toEqual([]);
   });
 
-  it('reports an endless line in pieces', () => {
-    const lines = linesOf(['x'.repeat(MAX_LINE_LENGTH * 2 + 5)], false);
-    expect(lines.map((line) => line.length)).toEqual([MAX_LINE_LENGTH, MAX_LINE_LENGTH]);
+  it.each([
+    {
+      case: 'a 20 MB line in many chunks',
+      chunks: [...Array.from({ length: 20 }, () => 'x'.repeat(MB)), '\nnext\n'],
+      lines: [`${'x'.repeat(MAX_LINE_LENGTH)} … [line of 20 MB, kept 16 KB]`, 'next'],
+    },
+    {
+      case: 'a line just past the cut, ended by CRLF',
+      chunks: [`${'y'.repeat(MAX_LINE_LENGTH + 1024)}\r\n`],
+      lines: [`${'y'.repeat(MAX_LINE_LENGTH)} … [line of 17 KB, kept 16 KB]`],
+    },
+    {
+      case: 'a line of exactly the cut',
+      chunks: [`${'z'.repeat(MAX_LINE_LENGTH)}\n`],
+      lines: ['z'.repeat(MAX_LINE_LENGTH)],
+    },
+    {
+      case: 'a long line the stream ends in',
+      chunks: ['w'.repeat(2 * MB)],
+      lines: [`${'w'.repeat(MAX_LINE_LENGTH)} … [line of 2 MB, kept 16 KB]`],
+    },
+  ])('counts $case once, saying its cut', ({ chunks, lines }) => {
+    expect(linesOf(chunks)).toEqual(lines);
+  });
+
+  it('keeps an endless line to itself until it ends, holding only its start', () => {
+    expect(linesOf(['x'.repeat(MAX_LINE_LENGTH * 2 + 5)], false)).toEqual([]);
+  });
+
+  it('never cuts a line between the halves of a character', () => {
+    const lines = linesOf([`${'a'.repeat(MAX_LINE_LENGTH - 1)}😀${'b'.repeat(100)}\n`]);
+    expect(lines).toEqual([`${'a'.repeat(MAX_LINE_LENGTH - 1)} … [line of 16 KB, kept 16 KB]`]);
   });
 });

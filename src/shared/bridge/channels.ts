@@ -42,6 +42,7 @@ export const INVOKE_CHANNELS = [
   'delegation:choose-folder',
   'delegation:runs',
   'delegation:run',
+  'delegation:entries',
   'delegation:start',
   'delegation:cancel',
   'delegation:interrupt',

@@ -3,15 +3,15 @@ import { DESKTOP_MEMBERS } from './desktop.js';
 import { BUFFERED_CHANNELS, INVOKE_CHANNELS, SEND_CHANNELS, SYNC_CHANNEL } from './channels.js';
 
 describe('bridge vocabulary', () => {
-  it('lists 85 distinct members', () => {
-    expect(DESKTOP_MEMBERS).toHaveLength(85);
-    expect(new Set(DESKTOP_MEMBERS).size).toBe(85);
+  it('lists 86 distinct members', () => {
+    expect(DESKTOP_MEMBERS).toHaveLength(86);
+    expect(new Set(DESKTOP_MEMBERS).size).toBe(86);
   });
 
   it('gives every page-to-host channel exactly one kind', () => {
     const all = [...INVOKE_CHANNELS, ...SEND_CHANNELS, SYNC_CHANNEL];
     expect(new Set(all).size).toBe(all.length);
-    expect(all).toHaveLength(63);
+    expect(all).toHaveLength(64);
   });
 
   it('holds exactly the four buffered channels', () => {

@@ -13,6 +13,7 @@ import type {
   ConfirmResult,
   DelegationRun,
   DelegationRunWithEntries,
+  RunEntriesPage,
   DelegationStartInput,
   DesktopNotice,
   FindOptions,
@@ -147,6 +148,8 @@ export interface Desktop {
   chooseDelegationFolder(initial?: string): Promise<string | null>;
   listDelegationRuns(taskId: string): Promise<DelegationRun[]>;
   getDelegationRun(runId: string): Promise<DelegationRunWithEntries | null>;
+  /** The page of a run's log that ends before position `before`, at most `limit` positions long. */
+  getDelegationEntries(runId: string, before: number, limit: number): Promise<RunEntriesPage | null>;
   startDelegation(input: DelegationStartInput): Promise<DelegationRun>;
   cancelDelegation(runId: string): Promise<void>;
   interruptDelegation(runId: string): Promise<void>;
@@ -238,6 +241,7 @@ export const DESKTOP_MEMBERS = [
   'chooseDelegationFolder',
   'listDelegationRuns',
   'getDelegationRun',
+  'getDelegationEntries',
   'startDelegation',
   'cancelDelegation',
   'interruptDelegation',

@@ -369,6 +369,8 @@ export interface DelegationRun extends Omit<DelegationStartInput, 'agentId'> {
   pendingPermission: PermissionRequest | null;
   /** Its log file was found damaged: the record is whole, entries after the damage are lost. */
   damaged?: boolean;
+  /** Its oldest entries that gave way to keep the run within its bound on disk. */
+  entriesDropped?: number;
 }
 
 export type ToolContent =
@@ -435,9 +437,17 @@ export interface DelegationStartInput {
   postSummaryAsComment: boolean;
 }
 
-export interface DelegationRunWithEntries {
+/** A page of a run's log: the positions from `from` up to where the page ends, empty ones left out. */
+export interface RunEntriesPage {
+  /** The first position the page covers; the positions before it are older. */
+  from: number;
+  /** The page's entries in position order, each carrying its position. */
+  entries: RunLogEntry[];
+}
+
+/** A run with the newest page of its log. */
+export interface DelegationRunWithEntries extends RunEntriesPage {
   run: DelegationRun;
-  entries: (RunLogEntry | null)[];
 }
 
 export type DelegationEvent =

@@ -15,6 +15,7 @@ import type {
   ConfirmResult,
   DelegationRun,
   DelegationRunWithEntries,
+  RunEntriesPage,
   DelegationStartInput,
   DesktopNotice,
   FindOptions,
@@ -87,6 +88,7 @@ export interface InvokeRequests {
   'delegation:choose-folder': Request<[initial?: string], string | null>;
   'delegation:runs': Request<[taskId: string], DelegationRun[]>;
   'delegation:run': Request<[runId: string], DelegationRunWithEntries | null>;
+  'delegation:entries': Request<[runId: string, before: number, limit: number], RunEntriesPage | null>;
   'delegation:start': Request<[input: DelegationStartInput], DelegationRun>;
   'delegation:cancel': Request<[runId: string], void>;
   'delegation:interrupt': Request<[runId: string], void>;

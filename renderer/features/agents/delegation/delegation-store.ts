@@ -37,7 +37,12 @@ export interface DelegationStore {
   loadRun(runId: string): Promise<DelegationRun | null>;
   /** Reads a remote run every 5 s while it is open; `onstale` hears 30 minutes without a change. Answers the stop. */
   watchRemote(runId: string, onstale?: () => void): () => void;
+  /** The run's log by position, from the newest page back to what has been read of it. */
   entries(runId: string): readonly (RunLogEntry | null)[];
+  /** The first position of the run's log held here: the positions before it are still to be read. */
+  olderBefore(runId: string): number;
+  /** Reads the page of the run's log before what is held into its log; one read per run at a time. */
+  loadOlder(runId: string): Promise<void>;
   send(runId: string, text: string): Promise<void>;
   interrupt(runId: string): Promise<void>;
   end(runId: string): Promise<void>;

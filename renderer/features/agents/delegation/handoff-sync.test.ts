@@ -125,9 +125,10 @@ describe('hand-off mirror', () => {
     expect(host.getDelegationRun).not.toHaveBeenCalled();
   });
 
-  it('starts a run first seen after a restart again under its id and uploads its whole log', async () => {
+  it('starts a run first seen after a restart again under its id and uploads its whole log, read page by page', async () => {
     const log = [said(0, 'user', 'Fix it'), said(1, 'agent', 'On it'), said(2, 'agent', 'Done')];
     const { run, inputs } = mirrored({
+      page: 2,
       logs: { r1: { run: running({ status: 'idle' }), entries: log } },
       planning: { handoffs: [{ id: 'r1', taskId: 't1', status: 'running' }] },
     });

@@ -140,6 +140,29 @@ describe('the delegation store', () => {
     expect(store.run('r9')).toBe(first);
   });
 
+  it('holds the newest page of a long log and reads older pages as asked, newest first', async () => {
+    const log = Array.from({ length: 450 }, (_, n) => said(n, 'agent', `message ${n}`));
+    const { store, events, host } = hostStore({ logs: { r1: { run: delegationRun('r1'), entries: log } } });
+    await store.loadRun('r1');
+    const held = store.entries('r1');
+    expect(held.slice(350)).toEqual(log.slice(350));
+    expect(held.slice(0, 350).every((entry) => entry == null)).toBe(true);
+    expect(store.olderBefore('r1')).toBe(350);
+
+    events.emit({ type: 'entries', runId: 'r1', entries: [said(450, 'agent', 'newer')] });
+    await Promise.all([store.loadOlder('r1'), store.loadOlder('r1')]);
+    expect(host.getDelegationEntries).toHaveBeenCalledTimes(1);
+    expect(host.getDelegationEntries).toHaveBeenLastCalledWith('r1', 350, 200);
+    expect(store.olderBefore('r1')).toBe(150);
+    await store.loadOlder('r1');
+    await store.loadOlder('r1');
+    expect(host.getDelegationEntries).toHaveBeenCalledTimes(2);
+    expect(store.olderBefore('r1')).toBe(0);
+    await expect.poll(() => store.entries('r1').length).toBe(451);
+    expect(store.entries('r1')).toBe(held);
+    expect(held.slice(0, 450)).toEqual(log);
+  });
+
   it('lets a reactive reader of a task re-run only when that task changes', async () => {
     const { store, events } = hostStore({ lists: { t1: [] } });
     const seen: string[][] = [];

@@ -35,6 +35,8 @@ export interface HostDelegationStoreOptions {
 }
 
 const NO_ENTRIES: readonly (RunLogEntry | null)[] = Object.freeze([]);
+/** The positions of a run's log read at once when the person scrolls back, and by the mirror. */
+const OLDER_PAGE = 200;
 const NO_RUNS: readonly DelegationRun[] = Object.freeze([]);
 
 export class HostDelegationStore implements DelegationStore {
@@ -45,6 +47,9 @@ export class HostDelegationStore implements DelegationStore {
   readonly #partialTasks = new Set<string>();
   readonly #remoteRuns = new Map<string, DelegationRun>();
   readonly #entriesByRun = new Map<string, (RunLogEntry | null)[]>();
+  /** Of each run's log held, the first position read: older positions are read page by page. */
+  readonly #heldFrom = new Map<string, number>();
+  readonly #olderLoads = new Map<string, Promise<void>>();
   /** Entries heard from the host and not yet put in their run's log, by run and position. */
   readonly #arriving = new Map<string, Map<number, RunLogEntry>>();
   #cancelFrame: (() => void) | null = null;
@@ -99,7 +104,7 @@ export class HostDelegationStore implements DelegationStore {
     this.#sync?.dispose();
     const sync = new HandoffSync(orgId, {
       ...handoffSyncApi(this.#handoffs, client, orgId),
-      loadEntries: async (runId) => (await this.#bridge()?.getDelegationRun(runId))?.entries ?? [],
+      loadEntries: (runId) => this.#wholeLog(runId),
       warn: (message, error) => console.warn(message, error),
     });
     this.#sync = sync;
@@ -242,13 +247,55 @@ export class HostDelegationStore implements DelegationStore {
     try {
       const answer = await bridge.getDelegationRun(runId);
       if (!answer) return;
-      const list = answer.entries.slice();
+      const list: (RunLogEntry | null)[] = [];
+      for (const entry of answer.entries) placeInto(list, entry);
       for (const entry of this.#entriesByRun.get(runId) ?? []) if (entry) placeInto(list, entry);
-      this.#setEntries(runId, list);
+      this.#setEntries(runId, list, answer.from);
       this.#joinHeldList(answer.run);
     } finally {
       this.#entryLoads.delete(runId);
     }
+  }
+
+  olderBefore(runId: string): number {
+    this.#signal.track(`entries:${runId}`);
+    return this.#heldFrom.get(runId) ?? 0;
+  }
+
+  loadOlder(runId: string): Promise<void> {
+    const pending = this.#olderLoads.get(runId);
+    if (pending) return pending;
+    const load = this.#loadOlder(runId).finally(() => this.#olderLoads.delete(runId));
+    this.#olderLoads.set(runId, load);
+    return load;
+  }
+
+  async #loadOlder(runId: string): Promise<void> {
+    const bridge = this.#bridge();
+    const before = this.#heldFrom.get(runId) ?? 0;
+    const held = this.#entriesByRun.get(runId);
+    if (!bridge || !held || before === 0) return;
+    const page = await bridge.getDelegationEntries(runId, before, OLDER_PAGE);
+    if (!page || this.#entriesByRun.get(runId) !== held) return;
+    applyEntries(held, page.entries);
+    this.#heldFrom.set(runId, Math.min(before, page.from));
+    this.#signal.changed(`entries:${runId}`);
+  }
+
+  /** A run's whole log from the host, read newest page first: what the mirror uploads of a run it first sees. */
+  async #wholeLog(runId: string): Promise<(RunLogEntry | null)[]> {
+    const bridge = this.#bridge();
+    const list: (RunLogEntry | null)[] = [];
+    const newest = await bridge?.getDelegationRun(runId);
+    if (!bridge || !newest) return list;
+    for (const entry of newest.entries) placeInto(list, entry);
+    for (let before = newest.from; before > 0;) {
+      const page = await bridge.getDelegationEntries(runId, before, OLDER_PAGE);
+      if (!page || page.from >= before) break;
+      for (const entry of page.entries) placeInto(list, entry);
+      before = page.from;
+    }
+    return list;
   }
 
   async startRun(input: DelegationStartInput): Promise<DelegationRun> {
@@ -334,7 +381,11 @@ export class HostDelegationStore implements DelegationStore {
     const { run } = answer;
     if (!this.#runsByTask.has(run.taskId)) this.#partialTasks.add(run.taskId);
     this.#joinHeldList(run, true);
-    if (!this.#entriesByRun.has(runId)) this.#setEntries(runId, answer.entries.slice());
+    if (!this.#entriesByRun.has(runId)) {
+      const list: (RunLogEntry | null)[] = [];
+      for (const entry of answer.entries) placeInto(list, entry);
+      this.#setEntries(runId, list, answer.from);
+    }
     return run;
   }
 
@@ -383,9 +434,13 @@ export class HostDelegationStore implements DelegationStore {
     for (const id of changedRunIds) this.#signal.changed(`run:${id}`);
   }
 
-  /** A run's whole log, loaded or read back: what arrived before it goes in with the next frame. */
-  #setEntries(runId: string, entries: (RunLogEntry | null)[]): void {
+  /**
+   * A run's log, loaded or read back, holding its positions from `from` on: what arrived before it
+   * goes in with the next frame.
+   */
+  #setEntries(runId: string, entries: (RunLogEntry | null)[], from = 0): void {
     this.#entriesByRun.set(runId, trackedLog(entries));
+    this.#heldFrom.set(runId, from);
     this.#signal.changed(`entries:${runId}`);
   }
 

@@ -41,6 +41,16 @@ export class HandoffRun {
     return this.store && this.run ? this.store.entries(this.run.id) : NO_ENTRIES;
   }
 
+  /** The first position of the log held: the ones before it are read page by page as the person scrolls back. */
+  get olderBefore(): number {
+    return this.store && this.run ? this.store.olderBefore(this.run.id) : 0;
+  }
+
+  /** Reads the page of the log before what is held. */
+  async loadOlder(): Promise<void> {
+    if (this.store && this.run) await this.store.loadOlder(this.run.id);
+  }
+
   constructor(runId: () => string) {
     this.#runId = runId;
     $effect(() => {

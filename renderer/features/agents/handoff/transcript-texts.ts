@@ -62,6 +62,11 @@ export function outputLinesLabel(count: number, dropped = 0): string {
   return dropped > 0 ? `${kept} · ${many(dropped)} earlier ${dropped === 1 ? 'line' : 'lines'} not kept` : kept;
 }
 
+/** The line at a log's start when its oldest entries gave way to keep the run within its bound. */
+export function droppedEntriesText(dropped: number): string {
+  return `${many(dropped)} earlier ${dropped === 1 ? 'entry' : 'entries'} not kept`;
+}
+
 export type ToolEntry = Extract<RunLogEntry, { kind: 'tool' }>;
 
 /** How a run that is over ended, for the tools it left unfinished. */

@@ -51,7 +51,7 @@ const bridge = {
     emit = listener;
     return () => {};
   },
-  getDelegationRun: async () => ({ run: { id: 'r1', taskId: 't1' } as DelegationRun, entries: log }),
+  getDelegationRun: async () => ({ run: { id: 'r1', taskId: 't1' } as DelegationRun, from: 0, entries: log }),
 } as unknown as Desktop;
 const store = new HostDelegationStore({ handoffs: {} as HandoffService, bridge: () => bridge });
 await store.loadEntries('r1');

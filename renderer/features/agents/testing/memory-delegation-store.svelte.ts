@@ -262,6 +262,13 @@ export class MemoryDelegationStore implements DelegationStore {
     return this.#entries[runId] ?? [];
   }
 
+  /** It holds each run's whole log: nothing older is left to read. */
+  olderBefore(): number {
+    return 0;
+  }
+
+  async loadOlder(): Promise<void> {}
+
   /** Replaces a run as a pushed event would. */
   update(run: DelegationRun): void {
     this.runs = this.runs.map((held) => (held.id === run.id ? run : held));

@@ -44,7 +44,7 @@ for (let burst = 0; ; burst += 1) {
     });
     written += 1;
   }
-  store.update({ ...run, entryCount: store.entries(id).length, turnCount: burst + 1 });
+  store.update({ ...run, entryCount: store.entryCount(id), turnCount: burst + 1 });
   await store.flush();
   if (burst === 0) process.stdout.write('writing\n');
 }

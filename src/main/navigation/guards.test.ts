@@ -43,6 +43,7 @@ describe('new windows from an app window', () => {
     // The landing pop-up's own policy: plain http is cancelled, any https page and the app load.
     expect(child.page.navigate('http://provider.example/login')).toBe(false);
     expect(child.page.navigate('https://provider.example/login')).toBe(true);
+    expect(child.page.navigate('HTTPS://provider.example/login')).toBe(true);
     expect(child.page.navigate(ORIGIN + '/oauth/google/done')).toBe(true);
     expect(child.page.openWindow({ url: 'https://accounts.google.com/o' })).not.toBeNull();
     expect(child.page.openWindow({ url: 'https://elsewhere.example/' })).toBeNull();
@@ -79,6 +80,15 @@ describe('document loads in an app window', () => {
     expect(main.page.navigate(url)).toBe(allowed);
     expect(shell.system.externalUrls).toEqual(external ? [url] : []);
     expect(download).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTPS://Example.com/a', 'https://example.com/a'],
+    ['MAILTO:someone@example.com', 'mailto:someone@example.com'],
+  ])('%s, its scheme in capitals, is kept from the window and opens with the system in lower case', (url, opened) => {
+    expect(main.page.navigate(url)).toBe(false);
+    expect(main.page.openWindow({ url })).toBeNull();
+    expect(shell.system.externalUrls).toEqual([opened, opened]);
   });
 
   it('allows the current path with another query', async () => {
@@ -128,7 +138,8 @@ describe('open-external from the app', () => {
     ['ms-settings:display', false],
     ['https://example.com/', true],
     ['https://example.com', 'https://example.com/'],
-    ['HTTPS://example.com', false],
+    ['HTTPS://example.com', 'https://example.com/'],
+    ['MAILTO:a@b.example', 'mailto:a@b.example'],
     ['file:///tmp/x', false],
     [42, false],
   ])('%s opens: %s', async (url, opens) => {

@@ -37,6 +37,15 @@ export interface Navigation extends ExternalLinks {
 
 const log = createLogger('navigation');
 
+/** Whether a URL parses as an https address, its scheme in any case. */
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function createNavigation(deps: NavigationDeps): Navigation {
   const { shell } = deps;
   const links = externalLinks(shell.system);
@@ -66,7 +75,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
 
   function wireOAuthPopup(page: PageContainer): void {
     page.on('will-navigate', (event) => {
-      if (samePath(event.url) !== null || event.url.startsWith('https://')) return;
+      if (samePath(event.url) !== null || isHttps(event.url)) return;
       event.preventDefault();
     });
     page.setWindowOpenHandler((request): WindowOpenDecision => {
@@ -90,16 +99,14 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       if (oauthLandingPath(request.url) !== null) wireOAuthPopup(child.page);
     });
     page.on('will-navigate', (event) => {
-      const origin = deps.origin();
-      if (origin && event.url.startsWith(origin + '/bff/')) {
+      const path = samePath(event.url);
+      if (path !== null && path.startsWith('/bff/')) {
         event.preventDefault();
         // Only a file route is downloaded with the session; another service path is no file to save.
-        const path = samePath(event.url);
-        if (path !== null && isServiceFilePath(path)) hooks.download(event.url);
-        else log.warn(`A window was kept from ${JSON.stringify(path?.slice(0, 200) ?? '')}: not a file route.`);
+        if (isServiceFilePath(path)) hooks.download(event.url);
+        else log.warn(`A window was kept from ${JSON.stringify(path.slice(0, 200))}: not a file route.`);
         return;
       }
-      const path = samePath(event.url);
       if (path !== null) {
         if (path !== '/' && path !== samePath(page.getURL())) event.preventDefault();
         return;

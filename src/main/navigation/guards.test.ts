@@ -5,6 +5,7 @@ import { createNavigation, type Navigation } from './guards.js';
 import { isAuthPopupUrl } from './rules.js';
 
 const ORIGIN = 'https://localhost:17995';
+const APP_URL = 'https://app.vendaril.test/';
 let shell: MemoryShell;
 let main: MemoryWindow;
 let navigation: Navigation;
@@ -13,7 +14,7 @@ const download = vi.fn<(url: string) => void>();
 beforeEach(async () => {
   shell = createMemoryShell({ platform: 'linux' });
   download.mockClear();
-  navigation = createNavigation({ shell, origin: () => ORIGIN });
+  navigation = createNavigation({ shell, origin: () => ORIGIN, appUrl: () => APP_URL });
   main = shell.windows.create({
     width: 1000,
     height: 800,
@@ -50,21 +51,23 @@ describe('new windows from an app window', () => {
     expect(shell.system.externalUrls).toEqual(['https://elsewhere.example/']);
   });
 
-  it.each([
+  it.each<{ url: string; popup: boolean; external: boolean | string }>([
     { url: 'https://accounts.google.com/signin', popup: true, external: false },
     { url: 'https://login.microsoftonline.com/common', popup: true, external: false },
     { url: 'https://www.linkedin.com/oauth', popup: true, external: false },
     { url: 'https://linkedin.com/oauth', popup: false, external: true },
     { url: 'https://pipedream.com/connect', popup: true, external: false },
     { url: 'https://api.pipedream.com/connect', popup: true, external: false },
-    { url: `${ORIGIN}/settings`, popup: false, external: true },
+    // The app's own address opens at the web app, never at the local server.
+    { url: `${ORIGIN}/settings?x=1`, popup: false, external: `${APP_URL}settings?x=1` },
+    { url: `${ORIGIN}/bff/api/orgs/o1/admin/x`, popup: false, external: `${APP_URL}bff/api/orgs/o1/admin/x` },
     { url: 'https://example.com/', popup: false, external: true },
     { url: 'file:///etc/passwd', popup: false, external: false },
     { url: 'not a url', popup: false, external: false },
   ])('$url: pop-up $popup, system browser $external', ({ url, popup, external }) => {
     const child = main.page.openWindow({ url });
     expect(child !== null).toBe(popup);
-    expect(shell.system.externalUrls).toEqual(external ? [url] : []);
+    expect(shell.system.externalUrls).toEqual(external === true ? [url] : external ? [external] : []);
   });
 });
 
@@ -140,6 +143,7 @@ describe('open-external from the app', () => {
     ['https://example.com', 'https://example.com/'],
     ['HTTPS://example.com', 'https://example.com/'],
     ['MAILTO:a@b.example', 'mailto:a@b.example'],
+    [`${ORIGIN}/intapi/google/auth?x=1`, `${APP_URL}intapi/google/auth?x=1`],
     ['file:///tmp/x', false],
     [42, false],
   ])('%s opens: %s', async (url, opens) => {

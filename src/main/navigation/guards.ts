@@ -6,9 +6,11 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from '../platform/types.js';
+import { activeConfig } from '../configs/index.js';
 import { isOAuthLandingPath } from '../server/oauthLanding.js';
 import { createLogger } from '../../shared/log.js';
 import { isServiceFilePath } from '../../shared/routes/serviceFiles.js';
+import { webAppAddress } from '../../shared/routes/webAppAddress.js';
 import { externalLinks, type ExternalLinks } from './external.js';
 import { isAuthPopupUrl, providerDisplayName, sameOriginPath } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
@@ -21,6 +23,8 @@ export interface NavigationDeps {
   shell: DesktopShell;
   /** The local server's origin; null while it is not running. */
   origin(): string | null;
+  /** The web app's address, where a link on the local server leaves the app; the deployment's by default. */
+  appUrl?(): string;
 }
 
 /** The app-window policy every window of the host is wired with, and the links it hands the system. */
@@ -49,7 +53,13 @@ function isHttps(url: string): boolean {
 export function createNavigation(deps: NavigationDeps): Navigation {
   const { shell } = deps;
   const links = externalLinks(shell.system);
-  const { openExternal } = links;
+  const appUrl = deps.appUrl ?? (() => activeConfig().appUrl);
+  // A link on the local server leaves at the web app's address, however it was asked for: the
+  // system's browser neither trusts the server's certificate nor holds a session there.
+  const outward = (url: unknown): unknown =>
+    typeof url === 'string' ? webAppAddress(url, deps.origin(), appUrl()) : url;
+  const openExternal = (url: unknown): void => links.openExternal(outward(url));
+  const openExternalFromApp = (url: unknown): Promise<void> => links.openExternalFromApp(outward(url));
   const samePath = (url: string) => sameOriginPath(url, deps.origin());
   const webPreferences = (overrides: Partial<WebPreferences> = {}) =>
     appWebPreferences(shell.facts, deps.origin(), overrides);
@@ -116,5 +126,5 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     });
   }
 
-  return { ...links, webPreferences, oauthPopupOptions, wireWindow, wireOAuthPopup };
+  return { openExternal, openExternalFromApp, webPreferences, oauthPopupOptions, wireWindow, wireOAuthPopup };
 }

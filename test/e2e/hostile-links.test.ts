@@ -153,6 +153,7 @@ describe('links in a transcript', () => {
   });
 
   it('send a service link from "Open link in browser" to where a plain click sends it, never to the gateway', async () => {
+    await (await conversationRow(page(), THREAD.id)).click();
     const transcript = page().locator('.vd-chat .vd-transcript');
     const before = handedToSystem().length;
     await transcript.getByRole('link', { name: 'report.txt' }).click({ ...SEEN, button: 'right' });

@@ -31,6 +31,7 @@ const PAGE = (dir: string) => `<!doctype html><html dir="${dir}"><title>Menus</t
   <body style="margin:0;height:100vh"><input id="field" value="kept">
   <div id="own" style="height:40px">own menu</div><img id="pic" alt="" style="width:40px;height:40px" src="data:image/png;base64,${PIXEL}">
   <div id="paste" contenteditable style="height:20px"></div>
+  <a id="service" href="/intapi/google/auth?x=1" style="position:absolute;right:10px;bottom:10px">service link</a>
   <div style="position:fixed;inset:0;z-index:2147483647;pointer-events:none;background:rgb(0 0 0 / 0.02)"></div>
   <script>
     window.seen = [];
@@ -325,8 +326,39 @@ describe('drawn menus', () => {
     await eventually(() => expect(requests).toHaveLength(1));
     off();
     expect(requests[0]).toMatchObject({ isEditable: true, misspelledWord: '', dictionarySuggestions: [] });
-    const offered = genericTemplate(window.page, requests[0]!, { shell, developerFeatures: () => false });
+    const offered = genericTemplate(window.page, requests[0]!, {
+      shell,
+      developerFeatures: () => false,
+      origin: () => origin,
+      appUrl: () => 'https://app.vendaril.test/',
+    });
     expect(offered.map((item) => item.label)).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
+  });
+
+  it('send a service link from "Open link in browser" to the web app, where a plain click on its path goes', async () => {
+    await load('/');
+    const requests: ContextMenuFacts[] = [];
+    const off = window.page.on('context-menu', (facts) => requests.push(facts));
+    const link = (await page().locator('#service').boundingBox())!;
+    await page().mouse.click(link.x + 5, link.y + link.height / 2, { button: 'right' });
+    await eventually(() => expect(requests).toHaveLength(1));
+    off();
+    expect(requests[0]!.linkURL).toBe(`${origin}/intapi/google/auth?x=1`);
+    const appUrl = 'https://app.vendaril.test/';
+    const opened = vi.spyOn(shell.system, 'openExternal').mockResolvedValue(undefined);
+    const offered = genericTemplate(window.page, requests[0]!, {
+      shell,
+      developerFeatures: () => false,
+      origin: () => origin,
+      appUrl: () => appUrl,
+    });
+    offered.find((item) => item.label === 'Open link in browser')!.click!(null as never, {
+      window: null,
+      triggeredByAccelerator: false,
+    });
+    const handed = opened.mock.calls.map(([url]) => url);
+    opened.mockRestore();
+    expect(handed).toEqual([new URL('/intapi/google/auth?x=1', appUrl).href]);
   });
 
   it('copy the image at a point to the clipboard as PNG for "Copy image"', async () => {

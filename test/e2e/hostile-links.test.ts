@@ -16,6 +16,7 @@ import type { ServiceDouble } from '../service-double/serviceDouble.js';
 import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { watchRequests } from '../support/pageRequests.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { clickItem } from '../support/drawnMenus.js';
 import { conversationRow } from '../support/sidebarTree.js';
 import { waitUntil } from '../support/waitUntil.js';
 import { patient } from '../support/patience.js';
@@ -50,6 +51,8 @@ const DOTTED_FILE = `/bff/api/orgs/${DOUBLE_ORG.id}/workspaces/..;/threads/..;/s
 const LINKS: Array<{ text: string; href: string; handed: (appUrl: string) => string }> = [
   { text: 'report.txt', href: REPORT_LINK, handed: (appUrl) => `${appUrl}${REPORT_LINK}` },
   { text: 'dotted.txt', href: DOTTED_FILE, handed: (appUrl) => `${appUrl}${DOTTED_FILE}` },
+  { text: 'Loud web', href: 'HTTPS://Elsewhere.test/Report', handed: () => 'https://elsewhere.test/Report' },
+  { text: 'Loud mail', href: 'MAILTO:a@evil.test?SUBJECT=x', handed: () => 'mailto:a@evil.test?subject=x' },
   {
     text: 'Mail one',
     href: 'mailto:a@evil.test?subject=x&attach=/etc/passwd',
@@ -147,6 +150,21 @@ describe('links in a transcript', () => {
     expect(asked('..;')).toEqual([]);
     expect(await page().getByText('Quarterly figures').count()).toBe(0);
     expect(page().context().pages()).toHaveLength(1);
+  });
+
+  it('send a service link from "Open link in browser" to where a plain click sends it, never to the gateway', async () => {
+    await (await conversationRow(page(), THREAD.id)).click();
+    const transcript = page().locator('.vd-chat .vd-transcript');
+    const before = handedToSystem().length;
+    await transcript.getByRole('link', { name: 'report.txt' }).click({ ...SEEN, button: 'right' });
+    await clickItem(page(), 'Open link in browser');
+    await waitUntil(
+      () => handedToSystem().length > before,
+      `the system's opener to be handed the link from the context menu (it has ${JSON.stringify(handedToSystem())})`,
+      SEEN.timeout,
+    );
+    expect(handedToSystem().slice(before)).toEqual([LINKS[0]!.handed(host().double().origin)]);
+    expect(asked('admin/danger')).toEqual([]);
   });
 
   it('still preview a real file of the sandbox, whatever the gesture', async () => {

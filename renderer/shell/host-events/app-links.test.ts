@@ -51,6 +51,14 @@ describe('links leaving the app', () => {
     expect(externalUrlOf(link, APP)).toBe(expected);
   });
 
+  it.each([
+    ['https://localhost:17995/bff/api/orgs/o1/x?y=1', 'https://app.vendaril.test/bff/api/orgs/o1/x?y=1'],
+    ['HTTPS://LOCALHOST:17995/intapi/google/auth', 'https://app.vendaril.test/intapi/google/auth'],
+    ['https://localhost:4000/bff/x', 'https://localhost:4000/bff/x'],
+  ])('%s, on the gateway or not, opens %s', (link, expected) => {
+    expect(externalUrlOf(link, APP, 'https://localhost:17995')).toBe(expected);
+  });
+
   it('short links encode the conversation id', () => {
     expect(threadShortLink(APP, 'a/b')).toBe('https://app.vendaril.test/@app/t/a%2Fb');
   });

@@ -3,6 +3,7 @@
 import { pathSegment } from '../../foundation/bff/paths.js';
 import { parseRoutePath, parseThreadShortLink, splitRoutePath } from '../../foundation/router/paths.js';
 import { type Route } from '../../foundation/router/routes.js';
+import { webAppAddress } from '../../../src/shared/routes/webAppAddress.js';
 
 export interface LinkedFile {
   path: string;
@@ -73,10 +74,13 @@ export function threadShortLink(appUrl: string, threadId: string): string {
   return `${withoutTrailingSlashes(appUrl)}/@app/t/${pathSegment(threadId)}`;
 }
 
-/** Where a link that is not an app link opens in the browser, or null when it is ignored. */
-export function externalUrlOf(link: string, appUrl: string): string | null {
+/**
+ * Where a link that is not an app link opens in the browser, or null when it is ignored: a link on
+ * the gateway (`gatewayOrigin`, this page's own) at the web app, as a click on it in a page reads it.
+ */
+export function externalUrlOf(link: string, appUrl: string, gatewayOrigin: string | null = null): string | null {
   const text = link.trim();
-  if (WEB_URL.test(text)) return text;
+  if (WEB_URL.test(text)) return webAppAddress(text, gatewayOrigin, appUrl);
   if (!isRootPath(text)) return null;
   const base = withoutTrailingSlashes(appUrl);
   return text.startsWith('/@app/') ? `${base}${text}` : `${base}/@app${text}`;

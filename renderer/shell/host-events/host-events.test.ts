@@ -98,6 +98,12 @@ describe('opening links', () => {
     expect(p.openExternal).toHaveBeenCalledWith('https://docs.example.test/guide');
   });
 
+  it('a link on the gateway itself opens at the web app, never at the gateway', async () => {
+    const p = ports();
+    await handleOpenNotice(p, { orgId: 'o1', actionUrl: `${location.origin}/intapi/google/auth?x=1` });
+    expect(p.openExternal).toHaveBeenCalledWith('https://app.vendaril.test/intapi/google/auth?x=1');
+  });
+
   it.each([
     ['a script link', 'javascript:alert(document.cookie)', null],
     ['a script link in capitals, after blanks', '  JavaScript:alert(1)', null],

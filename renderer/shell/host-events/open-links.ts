@@ -42,6 +42,6 @@ export async function openLink(ports: ShellPorts, text: string): Promise<void> {
     await openAppLink(ports, link);
     return;
   }
-  const external = externalUrlOf(text, appUrl);
+  const external = externalUrlOf(text, appUrl, location.origin);
   if (external !== null) ports.openExternal(external);
 }

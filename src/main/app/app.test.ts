@@ -152,7 +152,7 @@ describe('host commands', () => {
     ['mailto:x@a.example', 'mailto:x@a.example'],
     ['file:///etc/passwd', null],
     ['javascript:alert(1)', null],
-    ['HTTPS://A.EXAMPLE', null],
+    ['HTTPS://A.EXAMPLE', 'https://a.example/'],
   ])('openSystemLink(%s)', async (url, opened) => {
     await host('linux');
     openSystemLink(shell.system, url);

@@ -5,8 +5,16 @@ import { genericTemplate, wireContextMenu } from './contextMenu.js';
 import { popupSpecMenu } from './specPopup.js';
 import { menuTestHost, outline, type MenuTestHost } from '../testing/menuHost.js';
 
+const GATEWAY = 'https://localhost:17995';
+const APP_URL = 'https://app.vendaril.test/';
+
 /** What the context menu reads of the test host. */
-const deps = (host: MenuTestHost) => ({ shell: host.shell, developerFeatures: host.menus.developerFeatures });
+const deps = (host: MenuTestHost) => ({
+  shell: host.shell,
+  developerFeatures: host.menus.developerFeatures,
+  origin: () => GATEWAY,
+  appUrl: () => APP_URL,
+});
 
 const facts = (more: Partial<ContextMenuFacts> = {}): ContextMenuFacts => ({
   x: 5,
@@ -137,6 +145,36 @@ describe('generic context menu', () => {
     click(genericTemplate(page, facts({ linkURL: 'mailto:bad%E0%A4' }), deps(host)), 'Copy email address');
     expect(host.shell.system.clipboardText).toBe('bad%E0%A4');
     expect(genericTemplate(page, facts({ linkURL: 'javascript:alert(1)' }), deps(host))).toEqual([]);
+  });
+
+  it.each([
+    // A service link leaves at the web app, where a plain click on its path sends it.
+    [`${GATEWAY}/bff/api/orgs/o1/admin/x?y=1`, new URL('/bff/api/orgs/o1/admin/x?y=1', APP_URL).href],
+    [`${GATEWAY}/intapi/google/auth`, new URL('/intapi/google/auth', APP_URL).href],
+    ['HTTPS://LOCALHOST:17995/bff/a#b', new URL('/bff/a#b', APP_URL).href],
+    ['https://localhost:4000/bff/a', 'https://localhost:4000/bff/a'],
+  ])('opens and copies %s as %s', (link, outward) => {
+    const host = menuTestHost('linux');
+    const items = genericTemplate(host.openWindow().page, facts({ linkURL: link }), deps(host));
+    click(items, 'Open link in browser');
+    click(items, 'Copy link');
+    expect(host.shell.system.externalUrls).toEqual([outward]);
+    expect(host.shell.system.clipboardText).toBe(outward);
+  });
+
+  it('reads the schemes of links and images in any case', () => {
+    const host = menuTestHost('linux');
+    const page = host.openWindow().page;
+    const web = genericTemplate(page, facts({ linkURL: 'HTTPS://Example.org/a' }), deps(host));
+    click(web, 'Open link in browser');
+    expect(host.shell.system.externalUrls).toEqual(['https://example.org/a']);
+    click(
+      genericTemplate(page, facts({ linkURL: 'MAILTO:ann%40example.org?subject=Hi' }), deps(host)),
+      'Copy email address',
+    );
+    expect(host.shell.system.clipboardText).toBe('ann@example.org');
+    const image = genericTemplate(page, facts({ mediaType: 'image', srcURL: 'HTTP://x.org/i.png' }), deps(host));
+    expect(labels(image)).toEqual(['Copy image', 'Copy image address', 'Save image as…']);
   });
 
   it('offers image items, without the address for a data image', () => {

@@ -8,6 +8,7 @@ import type {
 } from '../platform/types.js';
 import { chromeLabel } from './labels.js';
 import { openSystemLink } from '../navigation/external.js';
+import { webAppAddress } from '../../shared/routes/webAppAddress.js';
 import { cleanDisplayText } from '../../shared/text/displayText.js';
 
 export const MAX_SUGGESTIONS = 6;
@@ -20,9 +21,14 @@ export function shortenSelection(text: string): string {
   return cleanDisplayText(text.replace(/\s+/g, ' '), LOOKUP_MAX);
 }
 
+const MAILTO = 'mailto:';
+
+/** Whether the address is a mail link, its scheme in any case. */
+const isMailLink = (url: string) => url.slice(0, MAILTO.length).toLowerCase() === MAILTO;
+
 /** The address of a mail link without its query; the raw text when its escapes do not decode. */
 export function mailAddress(link: string): string {
-  const address = link.slice('mailto:'.length).split('?')[0]!;
+  const address = link.slice(MAILTO.length).split('?')[0]!;
   try {
     return decodeURIComponent(address);
   } catch {
@@ -35,9 +41,14 @@ export interface ContextMenuDeps {
   shell: DesktopShell;
   /** Whether "Inspect element" is offered. */
   developerFeatures(): boolean;
+  /** The gateway's origin, null while it is not running: its links leave the app at the web app. */
+  origin(): string | null;
+  /** The web app's address, which a link on the gateway is read against outside the app. */
+  appUrl(): string;
 }
 
-const isWebLink = (url: string) => url.startsWith('http://') || url.startsWith('https://');
+/** Whether the address is a web link, its scheme in any case. */
+const isWebLink = (url: string) => /^https?:\/\//i.test(url);
 
 /** The generic context menu for one request of a page. */
 export function genericTemplate(
@@ -93,18 +104,20 @@ export function genericTemplate(
   }
   const link = facts.linkURL;
   if (isWebLink(link)) {
+    // Read as a plain click reads it: a link on the gateway leaves at the web app's address.
+    const outward = webAppAddress(link, deps.origin(), deps.appUrl());
     groups.push([
-      { label: label('Open link in browser'), click: () => openSystemLink(system, link) },
-      { label: label('Copy link'), click: () => system.writeClipboardText(link) },
+      { label: label('Open link in browser'), click: () => openSystemLink(system, outward) },
+      { label: label('Copy link'), click: () => system.writeClipboardText(outward) },
     ]);
-  } else if (link.startsWith('mailto:')) {
+  } else if (isMailLink(link)) {
     groups.push([{ label: label('Copy email address'), click: () => system.writeClipboardText(mailAddress(link)) }]);
   }
   if (facts.mediaType === 'image' && facts.srcURL) {
     const src = facts.srcURL;
     groups.push([
       { label: label('Copy image'), click: () => page.copyImageAt(facts.x, facts.y) },
-      ...(isWebLink(src) || src.startsWith('mailto:')
+      ...(isWebLink(src) || isMailLink(src)
         ? [{ label: label('Copy image address'), click: () => system.writeClipboardText(src) }]
         : []),
       { label: label('Save image as…'), click: () => page.downloadURL(src) },

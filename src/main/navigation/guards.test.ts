@@ -5,6 +5,7 @@ import { createNavigation, type Navigation } from './guards.js';
 import { isAuthPopupUrl } from './rules.js';
 
 const ORIGIN = 'https://localhost:17995';
+const APP_URL = 'https://app.vendaril.test/';
 let shell: MemoryShell;
 let main: MemoryWindow;
 let navigation: Navigation;
@@ -13,7 +14,7 @@ const download = vi.fn<(url: string) => void>();
 beforeEach(async () => {
   shell = createMemoryShell({ platform: 'linux' });
   download.mockClear();
-  navigation = createNavigation({ shell, origin: () => ORIGIN });
+  navigation = createNavigation({ shell, origin: () => ORIGIN, appUrl: () => APP_URL });
   main = shell.windows.create({
     width: 1000,
     height: 800,
@@ -43,27 +44,30 @@ describe('new windows from an app window', () => {
     // The landing pop-up's own policy: plain http is cancelled, any https page and the app load.
     expect(child.page.navigate('http://provider.example/login')).toBe(false);
     expect(child.page.navigate('https://provider.example/login')).toBe(true);
+    expect(child.page.navigate('HTTPS://provider.example/login')).toBe(true);
     expect(child.page.navigate(ORIGIN + '/oauth/google/done')).toBe(true);
     expect(child.page.openWindow({ url: 'https://accounts.google.com/o' })).not.toBeNull();
     expect(child.page.openWindow({ url: 'https://elsewhere.example/' })).toBeNull();
     expect(shell.system.externalUrls).toEqual(['https://elsewhere.example/']);
   });
 
-  it.each([
+  it.each<{ url: string; popup: boolean; external: boolean | string }>([
     { url: 'https://accounts.google.com/signin', popup: true, external: false },
     { url: 'https://login.microsoftonline.com/common', popup: true, external: false },
     { url: 'https://www.linkedin.com/oauth', popup: true, external: false },
     { url: 'https://linkedin.com/oauth', popup: false, external: true },
     { url: 'https://pipedream.com/connect', popup: true, external: false },
     { url: 'https://api.pipedream.com/connect', popup: true, external: false },
-    { url: `${ORIGIN}/settings`, popup: false, external: true },
+    // The app's own address opens at the web app, never at the local server.
+    { url: `${ORIGIN}/settings?x=1`, popup: false, external: `${APP_URL}settings?x=1` },
+    { url: `${ORIGIN}/bff/api/orgs/o1/admin/x`, popup: false, external: `${APP_URL}bff/api/orgs/o1/admin/x` },
     { url: 'https://example.com/', popup: false, external: true },
     { url: 'file:///etc/passwd', popup: false, external: false },
     { url: 'not a url', popup: false, external: false },
   ])('$url: pop-up $popup, system browser $external', ({ url, popup, external }) => {
     const child = main.page.openWindow({ url });
     expect(child !== null).toBe(popup);
-    expect(shell.system.externalUrls).toEqual(external ? [url] : []);
+    expect(shell.system.externalUrls).toEqual(external === true ? [url] : external ? [external] : []);
   });
 });
 
@@ -79,6 +83,15 @@ describe('document loads in an app window', () => {
     expect(main.page.navigate(url)).toBe(allowed);
     expect(shell.system.externalUrls).toEqual(external ? [url] : []);
     expect(download).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTPS://Example.com/a', 'https://example.com/a'],
+    ['MAILTO:someone@example.com', 'mailto:someone@example.com'],
+  ])('%s, its scheme in capitals, is kept from the window and opens with the system in lower case', (url, opened) => {
+    expect(main.page.navigate(url)).toBe(false);
+    expect(main.page.openWindow({ url })).toBeNull();
+    expect(shell.system.externalUrls).toEqual([opened, opened]);
   });
 
   it('allows the current path with another query', async () => {
@@ -128,7 +141,9 @@ describe('open-external from the app', () => {
     ['ms-settings:display', false],
     ['https://example.com/', true],
     ['https://example.com', 'https://example.com/'],
-    ['HTTPS://example.com', false],
+    ['HTTPS://example.com', 'https://example.com/'],
+    ['MAILTO:a@b.example', 'mailto:a@b.example'],
+    [`${ORIGIN}/intapi/google/auth?x=1`, `${APP_URL}intapi/google/auth?x=1`],
     ['file:///tmp/x', false],
     [42, false],
   ])('%s opens: %s', async (url, opens) => {

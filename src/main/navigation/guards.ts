@@ -6,9 +6,11 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from '../platform/types.js';
+import { activeConfig } from '../configs/index.js';
 import { isOAuthLandingPath } from '../server/oauthLanding.js';
 import { createLogger } from '../../shared/log.js';
 import { isServiceFilePath } from '../../shared/routes/serviceFiles.js';
+import { webAppAddress } from '../../shared/routes/webAppAddress.js';
 import { externalLinks, type ExternalLinks } from './external.js';
 import { isAuthPopupUrl, providerDisplayName, sameOriginPath } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
@@ -21,6 +23,8 @@ export interface NavigationDeps {
   shell: DesktopShell;
   /** The local server's origin; null while it is not running. */
   origin(): string | null;
+  /** The web app's address, where a link on the local server leaves the app; the deployment's by default. */
+  appUrl?(): string;
 }
 
 /** The app-window policy every window of the host is wired with, and the links it hands the system. */
@@ -37,10 +41,25 @@ export interface Navigation extends ExternalLinks {
 
 const log = createLogger('navigation');
 
+/** Whether a URL parses as an https address, its scheme in any case. */
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function createNavigation(deps: NavigationDeps): Navigation {
   const { shell } = deps;
   const links = externalLinks(shell.system);
-  const { openExternal } = links;
+  const appUrl = deps.appUrl ?? (() => activeConfig().appUrl);
+  // A link on the local server leaves at the web app's address, however it was asked for: the
+  // system's browser neither trusts the server's certificate nor holds a session there.
+  const outward = (url: unknown): unknown =>
+    typeof url === 'string' ? webAppAddress(url, deps.origin(), appUrl()) : url;
+  const openExternal = (url: unknown): void => links.openExternal(outward(url));
+  const openExternalFromApp = (url: unknown): Promise<void> => links.openExternalFromApp(outward(url));
   const samePath = (url: string) => sameOriginPath(url, deps.origin());
   const webPreferences = (overrides: Partial<WebPreferences> = {}) =>
     appWebPreferences(shell.facts, deps.origin(), overrides);
@@ -66,7 +85,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
 
   function wireOAuthPopup(page: PageContainer): void {
     page.on('will-navigate', (event) => {
-      if (samePath(event.url) !== null || event.url.startsWith('https://')) return;
+      if (samePath(event.url) !== null || isHttps(event.url)) return;
       event.preventDefault();
     });
     page.setWindowOpenHandler((request): WindowOpenDecision => {
@@ -90,16 +109,14 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       if (oauthLandingPath(request.url) !== null) wireOAuthPopup(child.page);
     });
     page.on('will-navigate', (event) => {
-      const origin = deps.origin();
-      if (origin && event.url.startsWith(origin + '/bff/')) {
+      const path = samePath(event.url);
+      if (path !== null && path.startsWith('/bff/')) {
         event.preventDefault();
         // Only a file route is downloaded with the session; another service path is no file to save.
-        const path = samePath(event.url);
-        if (path !== null && isServiceFilePath(path)) hooks.download(event.url);
-        else log.warn(`A window was kept from ${JSON.stringify(path?.slice(0, 200) ?? '')}: not a file route.`);
+        if (isServiceFilePath(path)) hooks.download(event.url);
+        else log.warn(`A window was kept from ${JSON.stringify(path.slice(0, 200))}: not a file route.`);
         return;
       }
-      const path = samePath(event.url);
       if (path !== null) {
         if (path !== '/' && path !== samePath(page.getURL())) event.preventDefault();
         return;
@@ -109,5 +126,5 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     });
   }
 
-  return { ...links, webPreferences, oauthPopupOptions, wireWindow, wireOAuthPopup };
+  return { openExternal, openExternalFromApp, webPreferences, oauthPopupOptions, wireWindow, wireOAuthPopup };
 }

@@ -56,7 +56,14 @@ describe('links handed to the system', () => {
     ['broken escapes', 'mailto:a@b.example%E0', null],
     ['a file', 'file:///etc/passwd', null],
     ['script', 'javascript:alert(1)', null],
-    ['a scheme in capitals, as written', 'HTTPS://A.EXAMPLE', null],
+    ['a web scheme in capitals goes out in lower case', 'HTTPS://A.EXAMPLE/Path', 'https://a.example/Path'],
+    ['a mixed-case web scheme', 'Http://a.example', 'http://a.example/'],
+    [
+      'a mail scheme in capitals goes out in lower case',
+      'MAILTO:A@B.example?Subject=Hi',
+      'mailto:A@B.example?subject=Hi',
+    ],
+    ['a file scheme in capitals', 'FILE:///etc/passwd', null],
     ['no text', 42, null],
   ])('%s', (_case, url, link) => {
     expect(systemLink(url)).toBe(link);

@@ -1,5 +1,6 @@
 // What the host hands to the system's handlers (the browser, the mail program): web and mail links
-// only, as written ("http://", "https://" or "mailto:"), and never the text as it came. A web link is
+// only ("http://", "https://" or "mailto:", in any case, as schemes are), and never the text as it
+// came: the scheme goes out in lower case. A web link is
 // parsed and written back by the URL rules (spaces and quotes escaped, a host in another script in its
 // ASCII form), and of a mail link only the addresses and the fields a mail program fills in as text
 // are written back, each escaped afresh: a field such as "attach", which some mail programs take for a
@@ -70,6 +71,6 @@ function cleanWebLink(link: string): string | null {
 /** The link to hand to the system, or null when it is no web or mail link that reads cleanly. */
 export function systemLink(url: unknown): string | null {
   if (typeof url !== 'string' || CONTROL.test(url)) return null;
-  if (url.startsWith('http://') || url.startsWith('https://')) return cleanWebLink(url);
-  return url.startsWith(MAILTO) ? cleanMailLink(url) : null;
+  if (/^https?:\/\//i.test(url)) return cleanWebLink(url);
+  return url.slice(0, MAILTO.length).toLowerCase() === MAILTO ? cleanMailLink(url) : null;
 }

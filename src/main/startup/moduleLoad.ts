@@ -1,7 +1,7 @@
 // What the host does before the shell is ready, in order: the claimed profile (user-data folder,
 // platform switches, the single-instance lock, settings), the host context, then the shell events.
 import { aboutPanelOptions } from '../app/about.js';
-import { loadDeploymentOverrides } from '../configs/index.js';
+import { activeConfig, loadDeploymentOverrides } from '../configs/index.js';
 import { wireFindResults } from '../bridge/find.js';
 import { wireContextMenu } from '../menus/index.js';
 import type { DesktopShell } from '../platform/types.js';
@@ -28,7 +28,12 @@ function registerShellEvents(host: ReadyHost): void {
   // Every window's page gets the context menu and find-in-page results.
   app.on('page-container-created', (page) => {
     if (page.kind !== 'window') return;
-    wireContextMenu(page, { shell, developerFeatures: services.menu.developerFeatures });
+    wireContextMenu(page, {
+      shell,
+      developerFeatures: services.menu.developerFeatures,
+      origin: state.origin,
+      appUrl: () => activeConfig().appUrl,
+    });
     wireFindResults(page);
   });
   if (isMac) app.setAboutPanelOptions(aboutPanelOptions(shell.facts));

@@ -51,6 +51,26 @@ describe('safe file names', () => {
     // What is left of blanks around them folds to one space; a name of nothing else is none.
     ['report.pdf \u2800\u3164 \u2800 .exe', false, 'report.pdf .exe'],
     ['\u2800\u3164\uffa0\u{e0001}', true, 'download'],
+    // Stand-ins for an object or a lost character, and symbols and marks that draw nothing.
+    ['invoice.pdf\uFFFC', false, 'invoice.pdf'],
+    ['invoice.pdf\uFFFC.exe', true, 'invoice.pdf.exe'],
+    ['\uFFFCinvoice\uFFFC.pdf', false, 'invoice.pdf'],
+    ['invoice.pdf\u{1D159}\u{1D159}.exe', false, 'invoice.pdf.exe'],
+    ['invoice.pdf\u{1D173}\u{1D17A}.exe', false, 'invoice.pdf.exe'],
+    ['invoice.pdf\uFFFD.exe', false, 'invoice.pdf.exe'],
+    ['invoice\uFFFD.pdf', false, 'invoice.pdf'],
+    ['invoice.pdf\uFFFD', true, 'invoice.pdf'],
+    ['Caf\uFFFD menu.pdf', false, 'Caf\uFFFD menu.pdf'],
+    ['\u0301\u20DDinvoice.pdf', false, 'invoice.pdf'],
+    [' \u0301 notes.txt', false, 'notes.txt'],
+    ['\u0600report.pdf', false, 'report.pdf'],
+    ['report.\u0301\u0308exe', false, 'report.exe'],
+    ['\uFFFC\u{1D159}\u0301', false, 'download'],
+    // Accented names, composed or with their combining marks after the letter, are kept.
+    ['café.pdf', false, 'café.pdf'],
+    ['cafe\u0301.pdf', false, 'cafe\u0301.pdf'],
+    ['Ångström résumé.pdf', true, 'Ångström résumé.pdf'],
+    ['नमस्ते.txt', false, 'नमस्ते.txt'],
     // A bidirectional control, ignorable too, still shows where it was.
     ['invoice\u202e\u200bfdp.exe', false, 'invoice-fdp.exe'],
     // Windows device names, with or without an extension, in any case; elsewhere they are names.

@@ -23,6 +23,30 @@ const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
  */
 const UNSEEN = /[\p{Default_Ignorable_Code_Point}\u2028\u2029\u2800\u3164\u115f\u1160\uffa0]/gu;
 
+/**
+ * Characters that draw nothing, or stand for something that is not there, by the Unicode Character
+ * Database, and where a saved name drops them. `UNSEEN` above drops the default-ignorable code points
+ * everywhere (the musical symbols' format marks U+1D173-U+1D17A among them); each row here adds one
+ * rule, matched on the name once unsafe characters are replaced and its ends trimmed.
+ */
+const DROPPED: readonly RegExp[] = [
+  // U+FFFC OBJECT REPLACEMENT CHARACTER (General_Category So) stands for an embedded object and is
+  // drawn 0 px wide, so "invoice.pdf\uFFFC" reads as a PDF; U+1D159 MUSICAL SYMBOL NULL NOTEHEAD (So)
+  // has a blank glyph. Both go wherever they are.
+  /[\uFFFC\u{1D159}]/gu,
+  // U+FFFD REPLACEMENT CHARACTER (So) stands for a character that could not be read; beside a dot or
+  // at the end it can hide the extension a name really has, so it goes there.
+  /\uFFFD*\.\uFFFD*|\uFFFD+$/gu,
+  // Marks with no base to draw on, General_Category Mn, Me and Cf: at the start of the name and
+  // straight after its last dot. Elsewhere they belong to the letter before them ("cafe\u0301.pdf"
+  // is "café.pdf") and stay.
+  /^[\p{Mn}\p{Me}\p{Cf}]+|(?<=\.)[\p{Mn}\p{Me}\p{Cf}]+(?=[^.]*$)/gu,
+];
+
+/** The name without what the rows of `DROPPED` match; a dot they match stays. */
+const withoutStandIns = (name: string): string =>
+  DROPPED.reduce((text, row) => text.replace(row, (found) => found.replace(/[^.]/gu, '')), name);
+
 /** A character of `UNSEEN` dropped, save a bidirectional control. */
 const dropUnseen = (character: string): string => (BIDI.test(character) ? character : '');
 
@@ -42,14 +66,15 @@ function windowsDevicePart(name: string): string {
 
 /**
  * The last path component (split as the platform splits paths) with unseen characters dropped, every
- * run of unsafe characters replaced by "-", runs of white space folded to one space and trimmed; on
+ * run of unsafe characters replaced by "-", runs of white space folded to one space, the stand-ins
+ * and baseless marks of `DROPPED` dropped and the ends trimmed; on
  * Windows trailing dots and spaces go too, and a device name gets "_" added ("nul.txt" becomes
  * "nul_.txt"). A name left empty or made of dots alone is "download".
  */
 export function safeFileName(suggested: string, windows = process.platform === 'win32'): string {
   const last = (windows ? win32 : posix).basename(String(suggested)).replace(UNSEEN, dropUnseen);
   if (last.replace(UNSAFE, '').trim() === '') return FALLBACK;
-  let name = last.replace(UNSAFE, '-').replace(SPACES, ' ').trim();
+  let name = withoutStandIns(last.replace(UNSAFE, '-').trim()).replace(SPACES, ' ').trim();
   if (windows) name = name.replace(/[. ]+$/, '');
   if (/^\.*$/.test(name)) return FALLBACK;
   if (windows && WINDOWS_DEVICE.test(windowsDevicePart(name))) {

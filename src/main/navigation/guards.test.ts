@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import type { MemoryWindow } from '../platform/memory/window.js';
 import { createNavigation, type Navigation } from './guards.js';
+import { activeConfig } from '../configs/index.js';
+import { cancellable } from '../platform/common/emitter.js';
 import { isAuthPopupUrl } from './rules.js';
 
 const ORIGIN = 'https://localhost:17995';
@@ -102,6 +104,50 @@ describe('document loads in an app window', () => {
     expect(shell.system.externalUrls).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+});
+
+describe("frames inside the app's documents", () => {
+  const { authDomain } = activeConfig().firebase;
+  /** A frame's document load inside `page`; true when it went ahead. */
+  function frameLoad(page: MemoryWindow['page'], url: string): boolean {
+    const event = Object.assign(cancellable(), { url, isMainFrame: false });
+    page.events.emit('will-navigate', event);
+    return !event.defaultPrevented;
+  }
+
+  it.each([
+    { kind: "the app's own document", url: `${ORIGIN}/desktop/preview-files/p1/report.pdf`, allowed: true },
+    { kind: 'a service file route', url: `${ORIGIN}/bff/api/orgs/o1/vault/v1/file`, allowed: true },
+    { kind: "the identity service's frame", url: `https://${authDomain}/__/auth/iframe`, allowed: true },
+    { kind: 'an outside site', url: 'https://evil.test/phish', allowed: false },
+    { kind: 'the identity domain over plain http', url: `http://${authDomain}/__/auth/iframe`, allowed: false },
+    { kind: 'a sign-in host, which only a pop-up may show', url: 'https://accounts.google.com/o', allowed: false },
+    { kind: 'this computer on another port', url: 'https://localhost:1/', allowed: false },
+  ])('lets a frame of an app window load $kind: $allowed', ({ url, allowed }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(frameLoad(main.page, url)).toBe(allowed);
+      expect(warn).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(main.page.getURL()).toBe(`${ORIGIN}/`);
+    expect(shell.system.externalUrls).toEqual([]);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('holds the frames of an OAuth pop-up on the app, and leaves a provider page its own', async () => {
+    const child = main.page.openWindow({ url: `${ORIGIN}/oauth/google/init` })!;
+    await child.page.loadURL(`${ORIGIN}/oauth/google/init`);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(frameLoad(child.page, 'https://evil.test/')).toBe(false);
+      await child.page.loadURL('https://provider.example/login');
+      expect(frameLoad(child.page, 'https://captcha.provider.example/')).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

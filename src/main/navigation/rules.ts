@@ -20,6 +20,27 @@ export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().
   return DOMAIN_OR_SUBDOMAIN.some((domain) => host === domain || host.endsWith('.' + domain));
 }
 
+/**
+ * The one outside document a frame of the app's pages may hold: the identity service's own frame on
+ * its sign-in domain (or its emulator's origin, in a test deployment), through which its sign-in
+ * pop-up answers the page.
+ */
+export function isIdentityFrameUrl(url: string, firebase = activeConfig().firebase): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:' && parsed.host === firebase.authDomain.toLowerCase()) return true;
+  if (firebase.authEmulatorUrl === undefined) return false;
+  try {
+    return parsed.origin === new URL(firebase.authEmulatorUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 const MAC_SETTINGS = /^x-apple\.systempreferences:com\.apple\.preference\.(security|notifications)(\?[A-Za-z_]+)?$/;
 export const WINDOWS_SETTINGS_URLS: readonly string[] = ['ms-settings:notifications', 'ms-settings:privacy-microphone'];
 

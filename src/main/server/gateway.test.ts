@@ -387,7 +387,7 @@ describe("a service's redirect", () => {
 
   beforeAll(async () => {
     other = await ServiceDouble.start();
-    other.handle('GET', '/outside', (_request, response) => response.end('outside'));
+    other.handle('GET', '/outside', (_request, response) => void response.end('outside'));
   });
 
   afterAll(() => other.close());
@@ -421,8 +421,8 @@ describe("a service's redirect", () => {
   ])('hands a picture $kind on the gateway, judged afresh as the browser follows it', async (row) => {
     captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
     redirecting('/@app/api/orgs/o1/vault/v1/file', row.location);
-    double.handle('GET', '/@app/api/orgs/o1/admin/danger/drop', (_request, response) => response.end('dropped'));
-    double.handle('GET', '/@app/api/orgs/o1/vault/v2/file', (_request, response) => response.end('bytes'));
+    double.handle('GET', '/@app/api/orgs/o1/admin/danger/drop', (_request, response) => void response.end('dropped'));
+    double.handle('GET', '/@app/api/orgs/o1/vault/v2/file', (_request, response) => void response.end('bytes'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const first = await send({ path: FILE, headers: PICTURE, pageCall: false });

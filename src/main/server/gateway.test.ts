@@ -912,6 +912,10 @@ describe('page files', () => {
       cache,
       body,
     ]);
+    // A page's frames hold only the app's own documents; other files carry no page policy.
+    const identity = `https://double.example ${double.identity.origin}`;
+    const policy = type.startsWith('text/html') ? `frame-src 'self' blob: ${identity}` : undefined;
+    expect(answer.headers['content-security-policy']).toBe(policy);
   });
 
   it.each([

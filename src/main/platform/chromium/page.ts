@@ -269,8 +269,9 @@ export class ChromiumPage implements PageContainer {
   }
 
   /**
-   * A frame's document request, every hop of it: the page's rule may keep the frame where it is,
-   * and then the request never leaves.
+   * A document request of a frame this page's session sees (its own frames and theirs, up to a
+   * frame that runs as a target of its own), every hop of it: the page's rule may keep the frame
+   * where it is, and then the request never leaves.
    */
   private async guardFrame(session: PageSession, requestId: string, url: string): Promise<void> {
     const navigation = Object.assign(cancellable(), { url, isMainFrame: false });

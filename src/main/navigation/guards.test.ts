@@ -4,7 +4,7 @@ import type { MemoryWindow } from '../platform/memory/window.js';
 import { createNavigation, type Navigation } from './guards.js';
 import { activeConfig } from '../configs/index.js';
 import { cancellable } from '../platform/common/emitter.js';
-import { isAuthPopupUrl } from './rules.js';
+import { isAuthPopupUrl, isIdentityFrameUrl } from './rules.js';
 
 const ORIGIN = 'https://localhost:17995';
 let shell: MemoryShell;
@@ -160,6 +160,22 @@ describe('sign-in hosts', () => {
       false,
     );
     expect(isAuthPopupUrl('https://VENDARIL-QA.firebaseapp.com/', 'vendaril-qa.firebaseapp.com')).toBe(true);
+  });
+
+  const identity = { authDomain: 'vendaril-qa.firebaseapp.com' };
+  const emulated = { ...identity, authEmulatorUrl: 'http://127.0.0.1:9099' };
+  it.each([
+    { url: 'https://vendaril-qa.firebaseapp.com/__/auth/iframe', firebase: identity, frame: true },
+    { url: 'https://VENDARIL-QA.firebaseapp.com/__/auth/iframe', firebase: identity, frame: true },
+    { url: 'http://vendaril-qa.firebaseapp.com/__/auth/iframe', firebase: identity, frame: false },
+    { url: 'https://vendaril-qa.firebaseapp.com:8443/__/auth/iframe', firebase: identity, frame: false },
+    { url: 'https://attacker.firebaseapp.com/__/auth/iframe', firebase: identity, frame: false },
+    { url: 'http://127.0.0.1:9099/emulator/auth/iframe', firebase: emulated, frame: true },
+    { url: 'http://127.0.0.1:9099/emulator/auth/iframe', firebase: identity, frame: false },
+    { url: 'http://127.0.0.1:9100/', firebase: emulated, frame: false },
+    { url: 'not an address', firebase: emulated, frame: false },
+  ])("takes $url for the identity service's frame: $frame", ({ url, firebase, frame }) => {
+    expect(isIdentityFrameUrl(url, firebase)).toBe(frame);
   });
 });
 

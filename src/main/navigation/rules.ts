@@ -1,3 +1,4 @@
+import type { IdentityAppConfig } from '../../shared/config/clientConfig.js';
 import { activeConfig } from '../configs/index.js';
 
 /** Google's account sign-in host, Microsoft's, LinkedIn's domain and the integration-connect service. */
@@ -25,7 +26,10 @@ export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().
  * its sign-in domain (or its emulator's origin, in a test deployment), through which its sign-in
  * pop-up answers the page.
  */
-export function isIdentityFrameUrl(url: string, firebase = activeConfig().firebase): boolean {
+export function isIdentityFrameUrl(
+  url: string,
+  firebase: Pick<IdentityAppConfig, 'authDomain' | 'authEmulatorUrl'> = activeConfig().firebase,
+): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -3,7 +3,8 @@
 // and a plain http server on this computer that counts every request it gets. An HTML file previewed
 // in the vault and in a conversation holds a link to that server: a click and Enter on it hand the
 // link to the system and the browser never asks for it, the file staying where it was. A script that
-// frames the server from the app's page gets no request through either. Member pictures whose file
+// frames the server from the app's page, or from a frame of it without the pages' policy, gets no
+// request through either. Member pictures whose file
 // route answers a redirect (to another service path, to the server, to another file route) reach
 // nothing past the fence, while the file route's redirect to a file still shows its picture.
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -233,6 +234,31 @@ describe('a link in a previewed HTML file', () => {
       }, SEEN)
       .toEqual([]);
     expect(askedOfTarget()).toEqual([]);
+  });
+
+  it('is held by the host inside a frame of the page that carries no policy of its own', async () => {
+    // A document of the app's origin without the pages' policy (the configuration's JSON): its own
+    // frames answer to the host's rule for every frame of the app's windows.
+    await page().evaluate(`(() => {
+      const own = document.createElement('iframe');
+      own.src = '/desktop/config';
+      own.onload = () => {
+        const inner = own.contentDocument.createElement('iframe');
+        inner.src = ${JSON.stringify(`${TARGET}/inner-frame`)};
+        own.contentDocument.body.append(inner);
+      };
+      document.body.append(own);
+    })()`);
+    await waitUntil(
+      () =>
+        seen.failed.some(
+          (failure) =>
+            failure.url.startsWith(`${TARGET}/inner-frame`) && failure.errorText === 'net::ERR_BLOCKED_BY_CLIENT',
+        ),
+      () => `the inner frame's request to be refused (the page saw ${JSON.stringify(seen.failed)})`,
+      SEEN.timeout,
+    );
+    expect(target.requests).toEqual([]);
   });
 });
 

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../platform/memory/index.js';
 import type { MemoryWindow } from '../platform/memory/window.js';
 import { createNavigation, type Navigation } from './guards.js';
-import { isAuthPopupUrl } from './rules.js';
+import { activeConfig } from '../configs/index.js';
+import { cancellable } from '../platform/common/emitter.js';
+import { isAuthPopupUrl, isIdentityFrameUrl } from './rules.js';
 
 const ORIGIN = 'https://localhost:17995';
 const APP_URL = 'https://app.vendaril.test/';
@@ -118,6 +120,50 @@ describe('document loads in an app window', () => {
   });
 });
 
+describe("frames inside the app's documents", () => {
+  const { authDomain } = activeConfig().firebase;
+  /** A frame's document load inside `page`; true when it went ahead. */
+  function frameLoad(page: MemoryWindow['page'], url: string): boolean {
+    const event = Object.assign(cancellable(), { url, isMainFrame: false });
+    page.events.emit('will-navigate', event);
+    return !event.defaultPrevented;
+  }
+
+  it.each([
+    { kind: "the app's own document", url: `${ORIGIN}/desktop/preview-files/p1/report.pdf`, allowed: true },
+    { kind: 'a service file route', url: `${ORIGIN}/bff/api/orgs/o1/vault/v1/file`, allowed: true },
+    { kind: "the identity service's frame", url: `https://${authDomain}/__/auth/iframe`, allowed: true },
+    { kind: 'an outside site', url: 'https://evil.test/phish', allowed: false },
+    { kind: 'the identity domain over plain http', url: `http://${authDomain}/__/auth/iframe`, allowed: false },
+    { kind: 'a sign-in host, which only a pop-up may show', url: 'https://accounts.google.com/o', allowed: false },
+    { kind: 'this computer on another port', url: 'https://localhost:1/', allowed: false },
+  ])('lets a frame of an app window load $kind: $allowed', ({ url, allowed }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(frameLoad(main.page, url)).toBe(allowed);
+      expect(warn).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(main.page.getURL()).toBe(`${ORIGIN}/`);
+    expect(shell.system.externalUrls).toEqual([]);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('holds the frames of an OAuth pop-up on the app, and leaves a provider page its own', async () => {
+    const child = main.page.openWindow({ url: `${ORIGIN}/oauth/google/init` })!;
+    await child.page.loadURL(`${ORIGIN}/oauth/google/init`);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(frameLoad(child.page, 'https://evil.test/')).toBe(false);
+      await child.page.loadURL('https://provider.example/login');
+      expect(frameLoad(child.page, 'https://captcha.provider.example/')).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
 describe('sign-in hosts', () => {
   it('matches the identity sign-in domain exactly, not every subdomain of its hosting domain', () => {
     expect(isAuthPopupUrl('https://vendaril-qa.firebaseapp.com/__/auth/handler', 'vendaril-qa.firebaseapp.com')).toBe(
@@ -127,6 +173,22 @@ describe('sign-in hosts', () => {
       false,
     );
     expect(isAuthPopupUrl('https://VENDARIL-QA.firebaseapp.com/', 'vendaril-qa.firebaseapp.com')).toBe(true);
+  });
+
+  const identity = { authDomain: 'vendaril-qa.firebaseapp.com' };
+  const emulated = { ...identity, authEmulatorUrl: 'http://127.0.0.1:9099' };
+  it.each([
+    { url: 'https://vendaril-qa.firebaseapp.com/__/auth/iframe', firebase: identity, frame: true },
+    { url: 'https://VENDARIL-QA.firebaseapp.com/__/auth/iframe', firebase: identity, frame: true },
+    { url: 'http://vendaril-qa.firebaseapp.com/__/auth/iframe', firebase: identity, frame: false },
+    { url: 'https://vendaril-qa.firebaseapp.com:8443/__/auth/iframe', firebase: identity, frame: false },
+    { url: 'https://attacker.firebaseapp.com/__/auth/iframe', firebase: identity, frame: false },
+    { url: 'http://127.0.0.1:9099/emulator/auth/iframe', firebase: emulated, frame: true },
+    { url: 'http://127.0.0.1:9099/emulator/auth/iframe', firebase: identity, frame: false },
+    { url: 'http://127.0.0.1:9100/', firebase: emulated, frame: false },
+    { url: 'not an address', firebase: emulated, frame: false },
+  ])("takes $url for the identity service's frame: $frame", ({ url, firebase, frame }) => {
+    expect(isIdentityFrameUrl(url, firebase)).toBe(frame);
   });
 });
 

@@ -1,5 +1,6 @@
 import type {
   DesktopShell,
+  NavigationEvent,
   PageContainer,
   ShellWindow,
   WebPreferences,
@@ -12,7 +13,7 @@ import { createLogger } from '../../shared/log.js';
 import { isServiceFilePath } from '../../shared/routes/serviceFiles.js';
 import { webAppAddress } from '../../shared/routes/webAppAddress.js';
 import { externalLinks, type ExternalLinks } from './external.js';
-import { isAuthPopupUrl, providerDisplayName, sameOriginPath } from './rules.js';
+import { isAuthPopupUrl, isIdentityFrameUrl, providerDisplayName, sameOriginPath } from './rules.js';
 import { appWebPreferences } from './webPreferences.js';
 
 export interface NavigationHooks {
@@ -50,6 +51,16 @@ function isHttps(url: string): boolean {
   }
 }
 
+/** The site a refused frame was sent to, for the log: its origin, or the scheme of an address without one. */
+function frameSite(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === 'null' ? parsed.protocol : parsed.origin;
+  } catch {
+    return 'an unreadable address';
+  }
+}
+
 export function createNavigation(deps: NavigationDeps): Navigation {
   const { shell } = deps;
   const links = externalLinks(shell.system);
@@ -83,8 +94,20 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     return path !== null && isOAuthLandingPath(path) ? path : null;
   };
 
+  /**
+   * A frame inside one of the app's documents holds only the app's own documents (and the identity
+   * service's frame): a link or a script inside it never takes it to another site. Refused without a
+   * word to the person, who asked for nothing; a frame inside another site's page is that page's.
+   */
+  function keepFrame(page: PageContainer, event: NavigationEvent): void {
+    if (samePath(page.getURL()) === null || samePath(event.url) !== null || isIdentityFrameUrl(event.url)) return;
+    event.preventDefault();
+    log.warn(`A frame of the app's page was kept from ${JSON.stringify(frameSite(event.url))}.`);
+  }
+
   function wireOAuthPopup(page: PageContainer): void {
     page.on('will-navigate', (event) => {
+      if (!event.isMainFrame) return keepFrame(page, event);
       if (samePath(event.url) !== null || isHttps(event.url)) return;
       event.preventDefault();
     });
@@ -109,6 +132,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       if (oauthLandingPath(request.url) !== null) wireOAuthPopup(child.page);
     });
     page.on('will-navigate', (event) => {
+      if (!event.isMainFrame) return keepFrame(page, event);
       const path = samePath(event.url);
       if (path !== null && path.startsWith('/bff/')) {
         event.preventDefault();

@@ -1,3 +1,4 @@
+import type { IdentityAppConfig } from '../../shared/config/clientConfig.js';
 import { activeConfig } from '../configs/index.js';
 
 /** Google's account sign-in host, Microsoft's, LinkedIn's domain and the integration-connect service. */
@@ -18,6 +19,30 @@ export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().
   if (EXACT_SIGN_IN_HOSTS.includes(host)) return true;
   if (SUBDOMAIN_ONLY.some((domain) => host.endsWith('.' + domain))) return true;
   return DOMAIN_OR_SUBDOMAIN.some((domain) => host === domain || host.endsWith('.' + domain));
+}
+
+/**
+ * The one outside document a frame of the app's pages may hold: the identity service's own frame on
+ * its sign-in domain (or its emulator's origin, in a test deployment), through which its sign-in
+ * pop-up answers the page.
+ */
+export function isIdentityFrameUrl(
+  url: string,
+  firebase: Pick<IdentityAppConfig, 'authDomain' | 'authEmulatorUrl'> = activeConfig().firebase,
+): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:' && parsed.host === firebase.authDomain.toLowerCase()) return true;
+  if (firebase.authEmulatorUrl === undefined) return false;
+  try {
+    return parsed.origin === new URL(firebase.authEmulatorUrl).origin;
+  } catch {
+    return false;
+  }
 }
 
 const MAC_SETTINGS = /^x-apple\.systempreferences:com\.apple\.preference\.(security|notifications)(\?[A-Za-z_]+)?$/;

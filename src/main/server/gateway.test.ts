@@ -380,6 +380,98 @@ describe("requests for service paths the pages' scripts did not make", () => {
   });
 });
 
+describe("a service's redirect", () => {
+  const FILE = '/bff/api/orgs/o1/vault/v1/file';
+  const PICTURE = { 'sec-fetch-dest': 'image', 'sec-fetch-mode': 'no-cors' };
+  let other: ServiceDouble;
+
+  beforeAll(async () => {
+    other = await ServiceDouble.start();
+    other.handle('GET', '/outside', (_request, response) => void response.end('outside'));
+  });
+
+  afterAll(() => other.close());
+
+  afterEach(() => {
+    other.requests.length = 0;
+  });
+
+  function redirecting(path: string, location: () => string, method = 'GET'): void {
+    double.handle(method, path, (_request, response) => {
+      response.writeHead(method === 'GET' ? 302 : 307, { location: location() });
+      response.end();
+    });
+  }
+
+  it.each([
+    {
+      kind: 'a service path of the same service',
+      location: () => '/@app/api/orgs/o1/admin/danger/drop',
+      gateway: '/bff/api/orgs/o1/admin/danger/drop',
+      then: 403,
+      reached: ['/@app/api/orgs/o1/vault/v1/file'],
+    },
+    {
+      kind: 'a file route',
+      location: () => `${double.origin}/@app/api/orgs/o1/vault/v2/file`,
+      gateway: '/bff/api/orgs/o1/vault/v2/file',
+      then: 200,
+      reached: ['/@app/api/orgs/o1/vault/v1/file', '/@app/api/orgs/o1/vault/v2/file'],
+    },
+  ])('hands a picture $kind on the gateway, judged afresh as the browser follows it', async (row) => {
+    captureSetCookies(['session=s1'], DOUBLE_DEPLOYMENT);
+    redirecting('/@app/api/orgs/o1/vault/v1/file', row.location);
+    double.handle('GET', '/@app/api/orgs/o1/admin/danger/drop', (_request, response) => void response.end('dropped'));
+    double.handle('GET', '/@app/api/orgs/o1/vault/v2/file', (_request, response) => void response.end('bytes'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const first = await send({ path: FILE, headers: PICTURE, pageCall: false });
+      expect([first.status, first.headers.location, first.text]).toEqual([302, row.gateway, '']);
+      const then = await send({ path: row.gateway, headers: PICTURE, pageCall: false });
+      expect(then.status).toBe(row.then);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(double.requests.map((request) => request.path)).toEqual(row.reached);
+  });
+
+  it.each([
+    { kind: 'another origin', location: () => `${other.origin}/outside` },
+    { kind: 'a protocol-relative address', location: () => `//${new URL(other.origin).host}/outside` },
+    { kind: 'the web app beside the service', location: () => '/settings' },
+    { kind: 'dot segments out of the service', location: () => '/@app/../outside' },
+  ])('refuses a redirect to $kind and fetches nothing there', async ({ location }) => {
+    redirecting('/@app/api/orgs/o1/vault/v1/file', location);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const answer = await send({ path: FILE, headers: PICTURE, pageCall: false });
+      expect([answer.status, answer.headers.location]).toEqual([502, undefined]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(double.requests.map((request) => request.path)).toEqual(['/@app/api/orgs/o1/vault/v1/file']);
+    expect(other.requests).toEqual([]);
+  });
+
+  it.each([
+    { route: '/artifacts/a', upstream: '/artifacts/a', location: '/artifacts/b', gateway: '/artifacts/b' },
+    { route: '/intapi/a', upstream: '/api/integrations/a', location: '/api/integrations/b', gateway: '/intapi/b' },
+    { route: '/graphql', upstream: '/graphql', location: '/graphql2', gateway: undefined },
+  ])('hands $route a redirect inside its own service only', async ({ route, upstream, location, gateway: to }) => {
+    const method = route === '/graphql' ? 'POST' : 'GET';
+    redirecting(upstream, () => location, method);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const answer = await send({ method, path: route, body: method === 'POST' ? '{}' : undefined });
+      expect([answer.status, answer.headers.location]).toEqual(to === undefined ? [502, undefined] : [302, to]);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(double.requests.map((request) => request.path)).toEqual([upstream]);
+  });
+});
+
 describe('relay header rules', () => {
   const pageHeaders = {
     'content-type': 'application/json',
@@ -575,9 +667,9 @@ describe('relayed answers', () => {
   );
 
   it.each([
-    ['a window navigating', { 'sec-fetch-mode': 'navigate' }, 302, '/api/integrations/google/callback?state=s1', ''],
-    ['a fetch', {}, 200, undefined, 'landed'],
-  ])('hands %s the integrations service redirect, or follows it', async (_name, headers, status, location, text) => {
+    ['a window navigating', { 'sec-fetch-mode': 'navigate' }, `/api/integrations/google/callback?state=s1`],
+    ['a fetch', {}, '/intapi/google/callback?state=s1'],
+  ])('hands %s the integrations service redirect without following it', async (_name, headers, location) => {
     double.handle('GET', '/api/integrations/google/auth', (_request, response) => {
       response.writeHead(302, { location: 'callback?state=s1' });
       response.end();
@@ -588,10 +680,11 @@ describe('relayed answers', () => {
     });
     const answer = await send({ path: '/intapi/google/auth', headers });
     expect([answer.status, answer.headers.location, answer.text]).toEqual([
-      status,
-      location && double.origin + location,
-      text,
+      302,
+      location.startsWith('/intapi/') ? location : double.origin + location,
+      '',
     ]);
+    expect(double.requests.map((request) => request.path)).toEqual(['/api/integrations/google/auth']);
   });
 
   it.each([401, 403, 404, 500, 503])('passes status %i and its body through', async (status) => {
@@ -819,6 +912,10 @@ describe('page files', () => {
       cache,
       body,
     ]);
+    // A page's frames hold only the app's own documents; other files carry no page policy.
+    const identity = `https://double.example ${double.identity.origin}`;
+    const policy = type.startsWith('text/html') ? `frame-src 'self' blob: ${identity}` : undefined;
+    expect(answer.headers['content-security-policy']).toBe(policy);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { PREVIEW_PATH } from './previewFiles.js';
 import { parseRequestTarget } from './requestTarget.js';
 import { carriesRunSecret } from './runSecret.js';
 import { initializeSession, sessionStatus, signOut } from './sessionRoutes.js';
+import { pagePolicy } from './pagePolicy.js';
 import { serveStatic } from './staticFiles.js';
 import { StreamRequest } from './streamRequest.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
@@ -111,7 +112,7 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
     const rest = pathname.slice('/artifacts'.length) + search;
     return relayArtifacts(request, response, context, config.services.artifactsApiEndpoint, rest);
   }
-  if (method === 'GET') return serveStatic(context.rendererDir, pathname, response);
+  if (method === 'GET') return serveStatic(context.rendererDir, pathname, response, pagePolicy(config.firebase));
   sendError(response, 404, 'not found');
 }
 

@@ -1,10 +1,14 @@
 import type { Readable } from 'node:stream';
+import { createLogger } from '../../shared/log.js';
 import { sendError } from './answers.js';
 import { isFormContentType } from './hostRules.js';
 import { pageBody } from './requestBody.js';
 import { answerUpstreamFailure, cancelOnPageClose, streamUpstream } from './streamUpstream.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
-import { callUpstream, type UpstreamAgents } from './upstreamClient.js';
+import { gatewayLocation, type ServiceMount } from './serviceRedirects.js';
+import { callUpstream, type UpstreamAgents, type UpstreamAnswer } from './upstreamClient.js';
+
+const log = createLogger('server');
 
 export interface RelayContext {
   agents: UpstreamAgents;
@@ -41,7 +45,10 @@ interface RelayPlan {
   headers: Record<string, string>;
   body: Promise<Buffer> | Buffer | Readable | null;
   unreachable: (failure: string) => string;
-  passRedirects?: boolean;
+  /** Where the service sits, so that a redirect inside it is handed to the page; none refuses every redirect. */
+  mount: ServiceMount | null;
+  /** A window's own load, handed the service's redirect as it is, for the window's rules to judge. */
+  windowRedirects?: boolean;
   /** The answer is likely a file, worth reading on the upstream thread (see `callUpstream`). */
   file?: boolean;
 }
@@ -65,7 +72,6 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
       body,
       agents: context.agents,
       cancel,
-      passRedirects: plan.passRedirects === true,
       offload: plan.file === true && body === null,
     });
   } catch (error) {
@@ -77,7 +83,20 @@ async function relay(response: GatewayResponse, context: RelayContext, plan: Rel
     answer.body.destroy();
     return;
   }
+  if (answer.location !== undefined && !plan.windowRedirects && !redirectedInside(answer, plan.mount)) {
+    log.warn(`Refused a redirect of ${JSON.stringify(plan.url.slice(0, 200))}: it leads out of the service.`);
+    sendError(response, 502, 'the service redirected out of itself');
+    return;
+  }
   streamUpstream(answer, response);
+}
+
+/** Points a redirect inside the service at the gateway's own path for it; answers whether it could. */
+function redirectedInside(answer: UpstreamAnswer, mount: ServiceMount | null): boolean {
+  const location = mount ? gatewayLocation(answer.location!, mount) : null;
+  if (location === null) return false;
+  answer.location = location;
+  return true;
 }
 
 const hasBody = (method: string) => method !== 'GET' && method !== 'HEAD';
@@ -118,7 +137,14 @@ export function relayGraphql(
   }
   tellGraphqlBody(context, body);
   copy(request, GRAPHQL_HEADERS, headers);
-  return relay(response, context, { url: endpoint, method: 'POST', headers, body, unreachable: graphqlUnreachable });
+  return relay(response, context, {
+    url: endpoint,
+    method: 'POST',
+    headers,
+    body,
+    unreachable: graphqlUnreachable,
+    mount: null,
+  });
 }
 
 export async function relayIntegrations(
@@ -131,15 +157,17 @@ export async function relayIntegrations(
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   copy(request, INTEGRATIONS_HEADERS, headers);
+  const upstream = endpoint.replace(/\/+$/, '');
   await relay(response, context, {
-    url: endpoint.replace(/\/+$/, '') + rest,
+    url: upstream + rest,
     method,
     headers,
     body: hasBody(method) ? pageBody(request) : null,
     unreachable: integrationsUnreachable,
+    mount: { upstream, prefix: '/intapi' },
     // A window sent to an authorise route follows the service's redirects itself, on to the
-    // provider's sign-in page, rather than the gateway fetching that page for it.
-    passRedirects: header(request, 'sec-fetch-mode') === 'navigate',
+    // provider's sign-in page, under the window's own rules.
+    windowRedirects: header(request, 'sec-fetch-mode') === 'navigate',
   });
 }
 
@@ -163,6 +191,7 @@ export async function relayArtifacts(
     headers,
     body: null,
     unreachable: artifactsUnreachable,
+    mount: { upstream: base, prefix: '/artifacts' },
     file: true,
   });
 }
@@ -197,6 +226,7 @@ export function relayBff(
     headers,
     body: hasBody(method) ? pageBody(request) : null,
     unreachable: (failure) => `upstream unreachable (${target.base}): ${failure}`,
+    mount: { upstream: target.base, prefix: '/bff' },
     file: method === 'GET' && FILE_PATH.test(rest),
   });
 }

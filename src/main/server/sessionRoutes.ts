@@ -41,6 +41,11 @@ export async function initializeSession(
     answerUpstreamFailure(response, error, (failure) => `session initialize failed: ${failure}`);
     return;
   }
+  if (answer.location !== undefined) {
+    answer.body.resume();
+    sendError(response, 502, 'session initialize failed: the service answered a redirect');
+    return;
+  }
   if (answer.status < 200 || answer.status > 299) {
     let text: string;
     try {

@@ -31,8 +31,16 @@ export function pagePathFor(pathname: string): string {
   return pathname;
 }
 
-/** Streams a page file from inside the renderer folder; anything else is the plain-text 404. */
-export async function serveStatic(rendererDir: string, pathname: string, response: GatewayResponse): Promise<void> {
+/**
+ * Streams a page file from inside the renderer folder; anything else is the plain-text 404. A page
+ * carries `policy` as its Content-Security-Policy.
+ */
+export async function serveStatic(
+  rendererDir: string,
+  pathname: string,
+  response: GatewayResponse,
+  policy: string,
+): Promise<void> {
   const mapped = pagePathFor(pathname);
   const root = normalize(rendererDir).replace(/[\\/]+$/, '');
   const target = normalize(join(root, mapped));
@@ -51,9 +59,11 @@ export async function serveStatic(rendererDir: string, pathname: string, respons
     sendPlainNotFound(response);
     return;
   }
+  const page = mapped.endsWith('.html');
   response.writeHead(200, {
     'content-type': contentTypeFor(mapped),
-    'cache-control': mapped.endsWith('.html') ? 'no-cache' : 'public, max-age=86400',
+    'cache-control': page ? 'no-cache' : 'public, max-age=86400',
+    ...(page ? { 'content-security-policy': policy } : {}),
   });
   pipeline(handle.createReadStream(), answerSink(response), (error) => {
     if (error && !response.writableEnded) response.destroy();

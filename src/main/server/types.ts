@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
+import type { IdentityAppConfig } from '../../shared/config/clientConfig.js';
 import type { PageAnswer } from '../http/pageAnswer.js';
 import { StreamRequest } from './streamRequest.js';
 
@@ -19,6 +20,8 @@ export interface GatewayDeploymentConfig {
     integrationsApiEndpoint: string;
     artifactsApiEndpoint?: string;
   };
+  /** The identity service, whose frame the pages may hold. */
+  firebase?: Pick<IdentityAppConfig, 'authDomain' | 'authEmulatorUrl'>;
 }
 
 export interface ActiveDeployment<Config extends GatewayDeploymentConfig = GatewayDeploymentConfig> {

@@ -52,86 +52,50 @@ async function text(body: NodeJS.ReadableStream): Promise<string> {
 const credentials = { authorization: 'Bearer t', cookie: 'session=s', 'content-type': 'application/json' };
 
 describe('redirects', () => {
-  it('keeps credentials on the same origin', async () => {
-    redirect(origin, '/same', 307, () => '/final');
+  it.each([
+    {
+      kind: 'a path on the same origin',
+      status: 302,
+      location: () => '/final?x=1',
+      to: () => `${origin.origin}/final?x=1`,
+    },
+    { kind: 'a relative path', status: 307, location: () => 'final', to: () => `${origin.origin}/final` },
+    { kind: 'another origin', status: 301, location: () => `${other.origin}/final`, to: () => `${other.origin}/final` },
+    { kind: 'https', status: 308, location: () => `${secure.origin}/final`, to: () => `${secure.origin}/final` },
+    { kind: 'a see-other', status: 303, location: () => '/final', to: () => `${origin.origin}/final` },
+  ])('hands back a $status to $kind without following it', async ({ status, location, to }) => {
+    const path = `/hop-${status}`;
+    redirect(origin, path, status, location);
+    const finals = origin.requests.length + other.requests.length + secure.requests.length;
     const answer = await callUpstream({
-      url: `${origin.origin}/same`,
+      url: `${origin.origin}${path}`,
       method: 'POST',
       headers: { ...credentials },
       body: Buffer.from('{"a":1}'),
       agents,
     });
-    expect(await text(answer.body)).toBe('POST {"a":1}');
-    expect(origin.last('/final')!.headers).toMatchObject({ authorization: 'Bearer t', cookie: 'session=s' });
-  });
-
-  it('hands a redirect back with its address made absolute when asked to', async () => {
-    redirect(origin, '/api/consent', 302, () => 'callback?state=s1');
-    const before = origin.requests.length;
-    const answer = await callUpstream({
-      url: `${origin.origin}/api/consent`,
-      method: 'GET',
-      headers: {},
-      agents,
-      passRedirects: true,
-    });
-    expect(answer.status).toBe(302);
-    expect(answer.location).toBe(`${origin.origin}/api/callback?state=s1`);
+    expect(answer.status).toBe(status);
+    expect(answer.location).toBe(to());
     expect(await text(answer.body)).toBe('');
-    expect(origin.requests.length).toBe(before + 1);
+    expect(origin.requests.length + other.requests.length + secure.requests.length).toBe(finals + 1);
   });
 
-  it('never carries authorization or cookie to another origin', async () => {
-    redirect(origin, '/away', 302, () => `${other.origin}/final`);
-    const answer = await callUpstream({
-      url: `${origin.origin}/away`,
-      method: 'GET',
-      headers: { ...credentials },
-      agents,
-    });
-    expect(await text(answer.body)).toBe('GET final');
-    const seen = other.last('/final')!.headers;
-    expect(seen.authorization).toBeUndefined();
-    expect(seen.cookie).toBeUndefined();
+  it('hands back a redirect whose address does not read as about:blank', async () => {
+    redirect(origin, '/unreadable', 302, () => 'http://[nope/');
+    const answer = await callUpstream({ url: `${origin.origin}/unreadable`, method: 'GET', headers: {}, agents });
+    expect(answer.location).toBe('about:blank');
   });
 
-  it('turns a 303 after a POST into a GET without body', async () => {
-    redirect(origin, '/see-other', 303, () => '/final');
-    const answer = await callUpstream({
-      url: `${origin.origin}/see-other`,
-      method: 'POST',
-      headers: { ...credentials },
-      body: Buffer.from('x'),
-      agents,
-    });
-    expect(await text(answer.body)).toBe('GET final');
-  });
-
-  it('refuses to downgrade https to http', async () => {
-    redirect(secure, '/down', 302, () => `${other.origin}/final`);
-    await expect(callUpstream({ url: `${secure.origin}/down`, method: 'GET', headers: {}, agents })).rejects.toThrow(
-      'refused a redirect from https to http',
-    );
-  });
-
-  it('refuses to send a streamed body twice', async () => {
+  it('reads a redirect of a streamed body without sending the body again', async () => {
     redirect(origin, '/again', 308, () => '/final');
-    await expect(
-      callUpstream({
-        url: `${origin.origin}/again`,
-        method: 'POST',
-        headers: {},
-        body: Readable.from([Buffer.from('once')]),
-        agents,
-      }),
-    ).rejects.toThrow('cannot follow a redirect');
-  });
-
-  it('stops after too many redirects', async () => {
-    redirect(origin, '/loop', 302, () => '/loop');
-    await expect(callUpstream({ url: `${origin.origin}/loop`, method: 'GET', headers: {}, agents })).rejects.toThrow(
-      'too many redirects',
-    );
+    const answer = await callUpstream({
+      url: `${origin.origin}/again`,
+      method: 'POST',
+      headers: {},
+      body: Readable.from([Buffer.from('once')]),
+      agents,
+    });
+    expect(answer.location).toBe(`${origin.origin}/final`);
   });
 });
 

@@ -8,7 +8,6 @@ import type { UpstreamAnswer, UpstreamCancel, UpstreamOptions } from './upstream
 
 export type { UpstreamAnswer, UpstreamCancel, UpstreamOptions } from './upstreamTypes.js';
 
-export const MAX_REDIRECTS = 20;
 /** How long the service may take to send an answer's head; a body may then stay quiet for as long as it likes. */
 export const UPSTREAM_HEAD_TIMEOUT_MS = 60_000;
 const ACCEPT_ENCODING = 'gzip, deflate, br';
@@ -62,14 +61,11 @@ export function createUpstreamAgents(options: UpstreamOptions = {}): UpstreamAge
 export interface UpstreamCall {
   url: string;
   method: string;
-  /** Owned by the call from here on: it adds accept-encoding and drops credentials before another origin. */
+  /** Owned by the call from here on: it adds accept-encoding. */
   headers: Record<string, string>;
-  /** A whole body (may be replayed on redirects) or a stream (sent once). */
   body?: Buffer | Readable | null;
   agents: UpstreamAgents;
   cancel?: UpstreamCancel;
-  /** Hands a redirect back (its address made absolute) instead of following it. */
-  passRedirects?: boolean;
   /**
    * Reads the answer on the upstream thread, leaving the main thread only the writes to the page.
    * Taken only by a call without a body, as a page's body cannot move between threads.
@@ -83,13 +79,11 @@ export function isHeadTimeout(error: unknown): boolean {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const CREDENTIAL_HEADERS = ['authorization', 'cookie'];
 const CANCELLED = 'the page went away';
 
 interface Target {
   readonly origin: string;
   readonly path: string;
-  readonly secure: boolean;
 }
 
 interface Received {
@@ -103,13 +97,13 @@ const MAX_PARSED_BASES = 64;
 const PLAIN_PATH = /^[\x21-\x7e]*$/;
 
 function targetOf(url: URL): Target {
-  return { origin: url.origin, path: url.pathname + url.search, secure: url.protocol === 'https:' };
+  return { origin: url.origin, path: url.pathname + url.search };
 }
 
 /** The last address resolved and its target: most calls go to an endpoint named as it is in the configuration. */
 let lastResolved: { address: string; target: Target } = {
   address: '',
-  target: { origin: '', path: '', secure: false },
+  target: { origin: '', path: '' },
 };
 
 /**
@@ -136,7 +130,7 @@ function resolveAddress(address: string): Target {
   if (parsed.pathname !== '/' || parsed.search !== '' || !PLAIN_PATH.test(rest) || rest.includes('#')) {
     return targetOf(new URL(address));
   }
-  return { origin: parsed.origin, path: rest, secure: parsed.protocol === 'https:' };
+  return { origin: parsed.origin, path: rest };
 }
 
 /** One request and its answer head; the body follows through the answer's stream. */
@@ -239,48 +233,35 @@ function decoded(response: Received): UpstreamAnswer {
 }
 
 /**
- * Sends one call upstream and follows redirects: credentials never go to another origin,
- * https is never downgraded to http, and a streamed body is never sent twice.
+ * Sends one call upstream and hands its answer back. A redirect is never followed here: it comes
+ * back with its address made absolute and no body, for the caller to judge as a request of its own.
  */
 export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
   if (call.offload && (call.body ?? null) === null) {
     const { url, method, headers } = call;
-    return call.agents.thread().call({ url, method, headers, passRedirects: call.passRedirects === true }, call.cancel);
+    return call.agents.thread().call({ url, method, headers }, call.cancel);
   }
-  let target = resolveTarget(call.url);
-  let method = call.method;
-  let body: Buffer | Readable | null = call.body ?? null;
-  const headers = call.headers;
-  headers['accept-encoding'] = ACCEPT_ENCODING;
-  for (let hop = 0; ; hop += 1) {
-    const response = await send(call, target, method, body);
-    const status = response.status;
-    const location = response.headers.location;
-    if (!REDIRECTS.has(status) || typeof location !== 'string') {
-      if (method === 'HEAD' || status === 204 || status === 304) {
-        return { status, headers: response.headers, body: response.body, encoded: false };
-      }
-      return decoded(response);
-    }
-    if (call.passRedirects) {
-      response.body.discard();
-      const absolute = new URL(location, target.origin + target.path).toString();
-      return { status, headers: response.headers, body: Readable.from([]), encoded: false, location: absolute };
-    }
+  const target = resolveTarget(call.url);
+  const method = call.method;
+  call.headers['accept-encoding'] = ACCEPT_ENCODING;
+  const response = await send(call, target, method, call.body ?? null);
+  const { status, headers } = response;
+  const location = headers.location;
+  if (REDIRECTS.has(status) && typeof location === 'string') {
     response.body.discard();
-    if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
-    const next = new URL(location, target.origin + target.path);
-    if (next.protocol !== 'http:' && next.protocol !== 'https:')
-      throw new Error(`refused a redirect to ${next.protocol}`);
-    if (target.secure && next.protocol === 'http:') throw new Error('refused a redirect from https to http');
-    if (next.origin !== target.origin) for (const name of CREDENTIAL_HEADERS) delete headers[name];
-    if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
-      if (method !== 'HEAD') method = 'GET';
-      body = null;
-      delete headers['content-type'];
-    } else if (body !== null && !Buffer.isBuffer(body)) {
-      throw new Error('cannot follow a redirect that needs the streamed request body again');
-    }
-    target = targetOf(next);
+    return { status, headers, body: Readable.from([]), encoded: false, location: redirectAddress(location, target) };
+  }
+  if (method === 'HEAD' || status === 204 || status === 304) {
+    return { status, headers, body: response.body, encoded: false };
+  }
+  return decoded(response);
+}
+
+/** A redirect's address read against the request it answered; one that does not read is handed back as "about:blank". */
+function redirectAddress(location: string, target: Target): string {
+  try {
+    return new URL(location, target.origin + target.path).toString();
+  } catch {
+    return 'about:blank';
   }
 }

@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 
 const get = (path: string, cancel?: UpstreamCancel) =>
-  thread.call({ url: `${double.origin}${path}`, method: 'GET', headers: {}, passRedirects: false }, cancel);
+  thread.call({ url: `${double.origin}${path}`, method: 'GET', headers: {} }, cancel);
 
 async function text(body: Readable): Promise<string> {
   let all = '';
@@ -117,7 +117,7 @@ describe('the upstream thread', () => {
     const impatient = new UpstreamThread({ headTimeoutMs: 200 });
     try {
       const failure = await impatient
-        .call({ url: `${double.origin}/silent`, method: 'GET', headers: {}, passRedirects: false })
+        .call({ url: `${double.origin}/silent`, method: 'GET', headers: {} })
         .catch((error: unknown) => error);
       expect(isHeadTimeout(failure)).toBe(true);
     } finally {

@@ -10,7 +10,6 @@ export interface ThreadCall {
   url: string;
   method: string;
   headers: Record<string, string>;
-  passRedirects: boolean;
 }
 
 export type ToThread =

@@ -39,19 +39,6 @@ async function found<T extends Element>(selector: string): Promise<T> {
   return host.querySelector<T>(selector)!;
 }
 
-/** Settles when the next frame added to the page has loaded. */
-function frameLoaded(): Promise<void> {
-  return new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      const frame = document.body.querySelector('iframe');
-      if (!frame) return;
-      watch.disconnect();
-      frame.addEventListener('load', () => resolve(), { once: true });
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
 const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
 beforeEach(() => {
@@ -137,22 +124,25 @@ describe('formats', () => {
     expect(window.svgScriptRan).toBeUndefined();
   });
 
-  it('shows an HTML page in a frame that runs none of its scripts', async () => {
-    const messages: unknown[] = [];
-    const listen = (event: MessageEvent) => messages.push(event.data);
-    window.addEventListener('message', listen);
-    const framed = frameLoaded();
-    const page = `<p>Hello</p><script>parent.postMessage('html-script-ran', '*'); try { parent.htmlScriptRan = true } catch {}</script>`;
+  it('shows an HTML page as a document of the app: no frame, none of its scripts, and its links go outside', async () => {
+    const openExternal = vi.fn(() => Promise.resolve());
+    Object.assign(window, { desktop: { openExternal } });
+    const page =
+      '<meta http-equiv="refresh" content="0;url=https://example.com/refresh"><p>Hello</p>' +
+      '<p><a href="https://example.com/away">Away</a></p>' +
+      `<script>parent.postMessage('html-script-ran', '*'); try { parent.htmlScriptRan = true } catch {}</script>`;
     show({ url: await putFixture('/page.html', page), name: 'page.html' });
-    const frame = await found<HTMLIFrameElement>('iframe');
-    expect(frame.getAttribute('sandbox')).toBe('');
-    expect(frame.src.startsWith('blob:')).toBe(true);
-    // A message the page's script posts while it is parsed arrives before the frame's load.
-    await framed;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    window.removeEventListener('message', listen);
-    expect(messages).not.toContain('html-script-ran');
+    const article = await found('article.vd-doc');
+    expect(text(article)).toBe('HelloAway');
+    expect(host.querySelector('iframe, script, meta')).toBeNull();
     expect(window.htmlScriptRan).toBeUndefined();
+    const before = location.href;
+    const link = article.querySelector<HTMLAnchorElement>('a')!;
+    link.click();
+    link.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(openExternal.mock.calls).toEqual([['https://example.com/away'], ['https://example.com/away']]);
+    expect(location.href).toBe(before);
   });
 
   it('refuses an HTML page named as a PDF', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadContent, lockedPage, NOT_A_PDF } from './load-content.js';
+import { sanitizeHtml } from '../../../foundation/html/sanitize-html.js';
+import { loadContent, NOT_A_PDF } from './load-content.js';
 import { pdfText } from './testing/preview-fixtures.js';
 
 const answering =
@@ -61,20 +62,19 @@ describe('loadContent', () => {
     expect(kept).toEqual({ kind: 'pdf', src: `blob:test/${blobs.length}` });
   });
 
-  it('puts the no-script policy in front of an HTML page before it becomes an object address', async () => {
+  it('reads an HTML page as a sanitised document of its own, never an address to frame', async () => {
+    const made = blobs.length;
+    const page = '<script>x()</script><p>Kept <a href="https://evil.test/away">away</a></p>';
     const shown = await loadContent({
       mode: 'html',
       url: '/p.html',
       name: 'p.html',
       delimiter: ',',
-      fetch: answering('<script>x()</script>'),
+      fetch: answering(page),
       createObjectUrl: keep,
     });
-    expect(shown).toMatchObject({ kind: 'html', text: '<script>x()</script>' });
-    expect(await blobs.at(-1)!.text()).toBe(lockedPage('<script>x()</script>'));
-    expect(lockedPage('')).toBe(
-      `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data: blob:; style-src 'unsafe-inline'">`,
-    );
+    expect(shown).toEqual({ kind: 'document', html: sanitizeHtml(page) });
+    expect(blobs.length).toBe(made);
   });
 
   it('turns an SVG into a percent-encoded data address', async () => {

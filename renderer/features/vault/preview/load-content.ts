@@ -1,9 +1,9 @@
 // Fetching and converting a file for its preview. A PDF is checked by its first bytes and titled
-// with the file's name before the gateway holds it under that name, and an HTML page gets a policy
-// that lets nothing load or run before it becomes an object address.
+// with the file's name before the gateway holds it under that name, and an HTML page becomes a
+// sanitised document of the app's own, as a Word file does: no frame of its own to navigate.
+import { sanitizeHtml } from '../../../foundation/html/sanitize-html.js';
 import { pdfAddress } from './pdf-address.js';
 import { withPdfTitle } from './pdf-title.js';
-import { PAGE_POLICY } from './print-frame.js';
 import type { ParsedTable, PreviewMode } from './file-modes.js';
 import { parseDelimited } from './file-modes.js';
 import { readWorkbook, wordToHtml, type Workbook } from './readers.js';
@@ -11,7 +11,6 @@ import { readWorkbook, wordToHtml, type Workbook } from './readers.js';
 export type LoadedContent =
   | { kind: 'svg'; src: string }
   | { kind: 'pdf'; src: string }
-  | { kind: 'html'; src: string; text: string }
   | { kind: 'document'; html: string }
   | { kind: 'workbook'; book: Workbook; table: ParsedTable; active: number }
   | { kind: 'table'; table: ParsedTable }
@@ -32,10 +31,6 @@ export interface LoadOptions {
 }
 
 export const svgAddress = (text: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-
-/** The page's text behind a policy that forbids scripts, frames, forms and every outside load. */
-export const lockedPage = (text: string): string =>
-  `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${text}`;
 
 function startsWithPdfMagic(bytes: ArrayBuffer): boolean {
   const head = new Uint8Array(bytes, 0, Math.min(PDF_MAGIC.length, bytes.byteLength));
@@ -60,10 +55,8 @@ export async function loadContent(options: LoadOptions): Promise<LoadedContent |
       const pdf = new Blob([titled], { type: 'application/pdf' });
       return { kind: 'pdf', src: await pdfAddress(pdf, name, fetcher, objectUrl) };
     }
-    case 'html': {
-      const text = await response.text();
-      return { kind: 'html', src: objectUrl(new Blob([lockedPage(text)], { type: 'text/html' })), text };
-    }
+    case 'html':
+      return { kind: 'document', html: sanitizeHtml(await response.text()) };
     case 'document':
       return { kind: 'document', html: await wordToHtml(await response.arrayBuffer()) };
     case 'workbook': {

@@ -5,7 +5,6 @@ import { releasePdfAddress } from './pdf-address.js';
 
 const release = (content: LoadedContent | null) => {
   if (content?.kind === 'pdf') releasePdfAddress(content.src);
-  if (content?.kind === 'html') URL.revokeObjectURL(content.src);
 };
 
 export class PreviewLoader {

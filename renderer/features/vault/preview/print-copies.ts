@@ -1,6 +1,5 @@
 // The printable copy of what a preview loaded: the PDF's own object address, else a document
-// built from the loaded content, with text escaped and HTML pages sanitised.
-import { sanitizeHtml } from '../../../foundation/html/sanitize-html.js';
+// built from the loaded content, with text escaped.
 import type { ParsedTable } from './file-modes.js';
 import type { LoadedContent } from './load-content.js';
 import { printableDocument, type PrintCopy } from './print-frame.js';
@@ -35,8 +34,6 @@ function bodyOf(source: CopySource): string | null {
       return `<img src="${escapeHtml(content.src)}" alt="${escapeHtml(source.name)}">`;
     case 'pdf':
       return null;
-    case 'html':
-      return sanitizeHtml(content.text);
     case 'document':
       return content.html;
     case 'workbook':

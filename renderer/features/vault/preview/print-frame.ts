@@ -5,9 +5,7 @@
 export const PRINT_FRAME_SANDBOX = 'allow-same-origin allow-modals';
 export const PRINT_FRAME_LIFETIME_MS = 60_000;
 
-/** A shown page may carry inline styles and data or object images; nothing else loads or runs. */
-export const PAGE_POLICY = "default-src 'none'; img-src data: blob:; style-src 'unsafe-inline'";
-/** A print copy may also show the app's own pictures and media: the file it copies. */
+/** A print copy may show inline styles, data or object images and the app's own pictures and media: the file it copies. */
 const COPY_POLICY = "default-src 'none'; img-src data: blob: 'self'; media-src 'self'; style-src 'unsafe-inline'";
 
 export type PrintCopy = { kind: 'address'; url: string } | { kind: 'html'; html: string };

@@ -252,9 +252,9 @@ export class ChromiumPage implements PageContainer {
     // The page may have gone meanwhile; then there is nothing to apply this to.
     const pass = () => session.cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
     const url = event.request.url;
-    if (event.frameId === session.mainFrameId) this.navigationStarting = false;
-    if (event.frameId !== session.mainFrameId || event.redirectedRequestId || this.downloads.take(url))
-      return void pass();
+    if (event.frameId !== session.mainFrameId) return void (await this.guardFrame(session, event.requestId, url));
+    this.navigationStarting = false;
+    if (event.redirectedRequestId || this.downloads.take(url)) return void pass();
     if (this.hostLoads.take(url)) return void pass();
     const navigation = Object.assign(cancellable(), { url, isMainFrame: true });
     report(() => this.events.emit('will-navigate', navigation));
@@ -266,6 +266,23 @@ export class ChromiumPage implements PageContainer {
     } else {
       await pass();
     }
+  }
+
+  /**
+   * A document request of a frame this page's session sees (its own frames and theirs, up to a
+   * frame that runs as a target of its own), every hop of it: the page's rule may keep the frame
+   * where it is, and then the request never leaves.
+   */
+  private async guardFrame(session: PageSession, requestId: string, url: string): Promise<void> {
+    const navigation = Object.assign(cancellable(), { url, isMainFrame: false });
+    report(() => this.events.emit('will-navigate', navigation));
+    // The page may have gone meanwhile; then there is nothing to apply this to.
+    await session.cdp
+      .send(
+        navigation.defaultPrevented ? 'Fetch.failRequest' : 'Fetch.continueRequest',
+        navigation.defaultPrevented ? { requestId, errorReason: 'BlockedByClient' } : { requestId },
+      )
+      .catch(() => undefined);
   }
 
   private onDialog(dialog: Dialog): void {

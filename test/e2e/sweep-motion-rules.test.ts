@@ -56,10 +56,14 @@ const tile = (cut: boolean) =>
  */
 const table = (spare: boolean, clipped = false) => `
   <div class="vd-table" role="grid" aria-label="Documents">
-    ${['North site permit.pdf', 'Robin Doughty'].map((name) => `
+    ${['North site permit.pdf', 'Robin Doughty']
+      .map(
+        (name) => `
     <div role="row" style="grid-template-columns: ${spare ? '60px 180px' : '60px max-content'}">
       <div role="gridcell"${clipped ? ' style="display: flex"><bdi>' + name + '</bdi>' : '>' + name}</div><div role="gridcell">Expired</div>
-    </div>`).join('')}
+    </div>`,
+      )
+      .join('')}
   </div>`;
 
 /** Loads the page and presses Tab so that the element `focus` names has keyboard focus. */

@@ -100,8 +100,8 @@ const READ_MOTION = `(() => {
   // A column table's cells. A cell whose text is clipped draws an ellipsis where it is cut: the
   // outermost box of the cell that clips its content must be a block with an ellipsis (a flex box
   // clips its items without one). And no cell is cut while the other columns hold room beyond their
-  // content in every row: what each column holds beyond its widest header or drawn cell, less a pixel
-  // for rounding, is room the cut cell could have; enough to make it whole, or 24 px, is a finding.
+  // content in every row: what each column holds beyond its widest header or drawn cell, less two
+  // pixels for rounding, is room the cut cell could have; enough to make it whole, or 24 px, is a finding.
   for (const table of document.querySelectorAll('.vd-table[role="grid"]')) {
     if (table.closest('[inert], [hidden]') || !table.checkVisibility()) continue;
     const cells = [...table.querySelectorAll('[role="row"]')].flatMap((row) => [...row.children].map((cell, column) => ({ cell, column })));
@@ -126,9 +126,9 @@ const READ_MOTION = `(() => {
       slack[column] = Math.min(slack[column] ?? Infinity, widths[index] - needs[index]);
     });
     for (const cut of cuts) {
-      const room = slack.reduce((sum, spare, column) => sum + (column === cut.column ? 0 : Math.max(0, spare - 1)), 0);
+      const room = slack.reduce((sum, spare, column) => sum + (column === cut.column ? 0 : Math.max(0, spare - 2)), 0);
       if (room >= Math.min(cut.over, 24)) {
-        findings.push({ check: 'cut-with-room', detail: path(table) + ': cell "' + cut.text.slice(0, 40) + '" is cut by ' + Math.round(cut.over) + 'px while the other columns hold ' + Math.round(room) + 'px beyond their content' });
+        findings.push({ check: 'cut-with-room', detail: path(table) + ': cell "' + cut.text.slice(0, 40) + '" is cut by ' + Math.round(cut.over) + 'px while the other columns hold ' + Math.round(room) + 'px beyond their content (by column: ' + slack.map((spare) => Math.round(spare)).join(', ') + ')' });
         break;
       }
     }

@@ -5,12 +5,12 @@ const FOLDER_COLUMN_WIDTH = 150;
 
 export const VAULT_COLUMNS: readonly TableColumn[] = [
   { id: 'name', label: 'Name', sortable: true, minWidth: 200 },
-  { id: 'location', label: 'Folder', sortable: true, width: 80 },
-  { id: 'kind', label: 'Kind', sortable: true, width: 64 },
-  { id: 'tags', label: 'Tags', sortable: true, width: 64 },
-  { id: 'owner', label: 'Owner', sortable: true, width: 72 },
-  { id: 'status', label: 'Status', sortable: true, width: 64 },
-  { id: 'added', label: 'Date added', sortable: true, width: 96 },
+  { id: 'location', label: 'Folder', sortable: true, width: 32 },
+  { id: 'kind', label: 'Kind', sortable: true, width: 32 },
+  { id: 'tags', label: 'Tags', sortable: true, width: 32 },
+  { id: 'owner', label: 'Owner', sortable: true, width: 32 },
+  { id: 'status', label: 'Status', sortable: true, width: 32 },
+  { id: 'added', label: 'Date added', sortable: true, width: 32 },
 ];
 
 /** Narrower lists drop these columns, the least needed first. */

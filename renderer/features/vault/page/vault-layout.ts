@@ -4,7 +4,7 @@ import type { TableColumn } from '../../../foundation/components/table.js';
 const FOLDER_COLUMN_WIDTH = 150;
 
 export const VAULT_COLUMNS: readonly TableColumn[] = [
-  { id: 'name', label: 'Name', sortable: true, minWidth: 200 },
+  { id: 'name', label: 'Name', sortable: true, minWidth: 120 },
   { id: 'location', label: 'Folder', sortable: true, width: 32 },
   { id: 'kind', label: 'Kind', sortable: true, width: 32 },
   { id: 'tags', label: 'Tags', sortable: true, width: 32 },

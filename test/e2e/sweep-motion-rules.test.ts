@@ -1,6 +1,9 @@
 // The sweep's motion rules against small pages that each hold one fault: a pop-up clipped by the
 // scrolling box around its field, focus left on the body, the browser's own focus outline, a
-// tile's title cut on one line, a title cut beside free room, and a sideways scrollbar out of view. A sound page of the same parts gives no finding.
+// tile's title cut on one line, a title cut beside free room, a table's cell cut while another column
+// holds more than its content, a table's name clipped mid-word with no ellipsis, and a sideways
+// scrollbar out of view. A sound page of the same parts
+// gives no finding.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromium-path.js';
@@ -30,6 +33,9 @@ const STYLE = `<style>
   .tile h3 span { display: block; overflow: hidden; }
   .one-line { white-space: nowrap; text-overflow: ellipsis; }
   .two-lines { display: -webkit-box !important; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
+  .vd-table { width: 240px; }
+  .vd-table [role="row"] { display: grid; }
+  .vd-table [role="gridcell"] { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; padding: 0 8px; }
 </style>`;
 
 /** A field with an expanded results list, the list clipped by the field's box or fixed above it. */
@@ -44,6 +50,22 @@ const popup = (clipped: boolean) => `
 const tile = (cut: boolean) =>
   `<div class="tile"><h3><span class="${cut ? 'one-line' : 'two-lines'}">Open supplier audits across every site</span></h3></div>`;
 
+/**
+ * A table whose name is cut, with an ellipsis or (a name in a flex cell) without one; its status
+ * column holds only its content, or more than the name lacks in both rows.
+ */
+const table = (spare: boolean, clipped = false) => `
+  <div class="vd-table" role="grid" aria-label="Documents">
+    ${['North site permit.pdf', 'Robin Doughty']
+      .map(
+        (name) => `
+    <div role="row" style="grid-template-columns: ${spare ? '60px 180px' : '60px max-content'}">
+      <div role="gridcell"${clipped ? ' style="display: flex"><bdi>' + name + '</bdi>' : '>' + name}</div><div role="gridcell">Expired</div>
+    </div>`,
+      )
+      .join('')}
+  </div>`;
+
 /** Loads the page and presses Tab so that the element `focus` names has keyboard focus. */
 async function show(body: string, focus: string | null): Promise<void> {
   await page.setContent(`<!doctype html>${STYLE}<body>${body}</body>`);
@@ -55,7 +77,7 @@ async function show(body: string, focus: string | null): Promise<void> {
 
 describe('the sweep motion rules', () => {
   it('find nothing on a sound page', async () => {
-    await show(`${popup(false)}<button class="ring">Save</button>${tile(false)}`, 'input');
+    await show(`${popup(false)}<button class="ring">Save</button>${tile(false)}${table(false)}`, 'input');
     expect(await motionRuleFindings(page)).toEqual([]);
   });
 
@@ -69,6 +91,18 @@ describe('the sweep motion rules', () => {
       `<div style="display: flex; width: 400px"><div style="flex: 0 1 auto; min-width: 0; max-width: 90px"><h1 class="one-line" style="overflow: hidden; margin: 0">Supplier onboarding plan</h1></div><span style="flex: 1"></span><button class="ring">Save</button></div>`,
       'button',
       'cut-with-room',
+    ],
+    [
+      'a table cell cut while another column has room',
+      `<button class="ring">Save</button>${table(true)}`,
+      'button',
+      'cut-with-room',
+    ],
+    [
+      'a name clipped in a table cell with no ellipsis',
+      `<button class="ring">Save</button>${table(false, true)}`,
+      'button',
+      'cut-without-ellipsis',
     ],
     [
       'a board whose sideways scrollbar is below its scroller',

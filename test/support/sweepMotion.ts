@@ -4,7 +4,8 @@
 // open pop-up is what the window draws at its own centre (nothing clips or covers it); focus is on
 // an element, never the body; the focused element draws the kit's ring, not the browser's own
 // outline; no text is cut on a line that has room to spare, nor a tile's title cut on one line where
-// two would hold it; and a box that scrolls sideways has its scrollbar in view.
+// two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; and
+// a box that scrolls sideways has its scrollbar in view.
 import type { Page } from 'playwright-core';
 import type { SweepFinding } from './sweepScreen.js';
 import { patient } from './patience.js';
@@ -96,6 +97,42 @@ const READ_MOTION = `(() => {
     if (element.closest('[class*="tile"]') && element.closest('h1, h2, h3, h4, h5, h6, [class*="title"]') && element.scrollWidth <= 2 * element.clientWidth)
       findings.push({ check: 'cut-with-room', detail: path(element) + ': tile title "' + text.slice(0, 40) + '" is cut on one line where two would hold it' });
   }
+  // A column table's cells. A cell whose text is clipped draws an ellipsis where it is cut: the
+  // outermost box of the cell that clips its content must be a block with an ellipsis (a flex box
+  // clips its items without one). And no cell is cut while the other columns hold room beyond their
+  // content in every row: what each column holds beyond its widest header or drawn cell, less two
+  // pixels for rounding, is room the cut cell could have; enough to make it whole, or 24 px, is a finding.
+  for (const table of document.querySelectorAll('.vd-table[role="grid"]')) {
+    if (table.closest('[inert], [hidden]') || !table.checkVisibility()) continue;
+    const cells = [...table.querySelectorAll('[role="row"]')].flatMap((row) => [...row.children].map((cell, column) => ({ cell, column })));
+    const cuts = [];
+    for (const { cell, column } of cells)
+      for (const element of [cell, ...cell.querySelectorAll('*')]) {
+        const style = getComputedStyle(element);
+        const over = element.scrollWidth - element.clientWidth;
+        if (style.overflowX === 'visible' || over <= 1 || element.clientWidth <= 1) continue;
+        const text = (element.innerText || '').trim();
+        if (style.textOverflow === 'ellipsis' && !/flex|grid/.test(style.display)) cuts.push({ column, over, text });
+        else if (text) findings.push({ check: 'cut-without-ellipsis', detail: path(element) + ': cell "' + text.slice(0, 40) + '" is cut by ' + Math.round(over) + 'px with no ellipsis' });
+        break;
+      }
+    if (cuts.length === 0) continue;
+    const widths = cells.map(({ cell }) => cell.getBoundingClientRect().width);
+    for (const { cell } of cells) cell.style.width = 'max-content';
+    const needs = cells.map(({ cell }) => cell.getBoundingClientRect().width);
+    for (const { cell } of cells) cell.style.removeProperty('width');
+    const slack = [];
+    cells.forEach(({ column }, index) => {
+      slack[column] = Math.min(slack[column] ?? Infinity, widths[index] - needs[index]);
+    });
+    for (const cut of cuts) {
+      const room = slack.reduce((sum, spare, column) => sum + (column === cut.column ? 0 : Math.max(0, spare - 2)), 0);
+      if (room >= Math.min(cut.over, 24)) {
+        findings.push({ check: 'cut-with-room', detail: path(table) + ': cell "' + cut.text.slice(0, 40) + '" is cut by ' + Math.round(cut.over) + 'px while the other columns hold ' + Math.round(room) + 'px beyond their content (by column: ' + slack.map((spare) => Math.round(spare)).join(', ') + ')' });
+        break;
+      }
+    }
+  }
   // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it.
   for (const element of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(element);
@@ -120,7 +157,7 @@ export async function motionRuleFindings(page: Page): Promise<SweepFinding[]> {
   return (await page.evaluate(READ_MOTION)) as SweepFinding[];
 }
 
-const RESTING = new Set(['cut-with-room', 'scrollbar-hidden']);
+const RESTING = new Set(['cut-with-room', 'cut-without-ellipsis', 'scrollbar-hidden']);
 
 /** Text cut with room to spare and scrollbars out of view, as the screen is at rest, at any size. */
 export async function restingFindings(page: Page): Promise<SweepFinding[]> {

@@ -9,7 +9,11 @@ export interface TableColumn {
   id: string;
   label: string;
   sortable?: boolean;
-  /** A fixed width: pixels as a number, or any CSS length. */
+  /**
+   * Sizes the column to its content: never wider than its widest header or cell, however much room
+   * is left. Pixels as a number, or any CSS length: its least width, unless `minWidth` sets one.
+   * A column without it is flexible: it takes a share of the room its content does not need.
+   */
   width?: number | string;
   /** The least width in pixels, also for a flexible column. */
   minWidth?: number;

@@ -48,33 +48,25 @@ export function writeColumnWidths(persistKey: string | undefined, widths: Column
 
 const cssLength = (width: number | string) => (typeof width === 'number' ? `${width}px` : width);
 
-/** A sized column's width, grown to its content's (`fit`, capped at `cap`) when that is wider. */
-function sizedLength(width: number | string, fit: number | undefined, cap: number): string {
-  if (fit === undefined) return cssLength(width);
-  const content = Math.min(fit, cap);
-  return typeof width === 'number' ? `${Math.max(width, content)}px` : `max(${width}, ${content}px)`;
+/** The least width a column gives way to: its minimum, else its set width, else the kit's least. */
+function leastWidth(column: TableColumn): string {
+  if (column.minWidth !== undefined) return `${column.minWidth}px`;
+  return column.width === undefined ? `${FLEX_MIN_WIDTH}px` : cssLength(column.width);
 }
 
 /**
- * One grid track per column: the stored width, else the column's width grown to its content's
- * (which gives way down to its minimum when it has one and room is short, once the flexible
- * columns are at theirs), else a flexible share.
+ * One grid track per column. The rows are subgrids of the table, so the browser sizes each track
+ * across the header and every drawn row: a dragged width as it is; any other column from its
+ * least width up to its widest header or cell, the free room handed out evenly, so that short
+ * columns are whole before long ones grow. What is left once every column holds its content goes
+ * to the flexible columns (those that set no width).
  */
-export function gridTemplate(
-  columns: readonly TableColumn[],
-  widths: ColumnWidths,
-  fits: ColumnWidths = {},
-  cap = Number.POSITIVE_INFINITY,
-): string {
+export function gridTemplate(columns: readonly TableColumn[], widths: ColumnWidths): string {
   return columns
     .map((column) => {
       const stored = widths[column.id];
       if (stored !== undefined) return `${stored}px`;
-      if (column.width !== undefined) {
-        const length = sizedLength(column.width, fits[column.id], cap);
-        return column.minWidth === undefined ? length : `minmax(${column.minWidth}px, ${length})`;
-      }
-      return `minmax(${column.minWidth ?? FLEX_MIN_WIDTH}px, 1fr)`;
+      return `minmax(${leastWidth(column)}, ${column.width === undefined ? 'auto' : 'max-content'})`;
     })
     .join(' ');
 }

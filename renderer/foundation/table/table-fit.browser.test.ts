@@ -1,8 +1,10 @@
 // The table in real Chromium inside a page-like scroller: columns that fit never make the scroller
 // scroll sideways, and the outer columns keep clear of the scroller's edges; columns that don't fit
 // scroll sideways inside the table (or the scroller made to carry it), never the page; a cut cell
-// can be read whole from its title; a sized column grows to its content before anything in it is cut,
-// and back when its content shortens.
+// can be read whole from its title. The columns are sized by their content: a column gives the room
+// it holds beyond its content to a cut one, a short column stays whole while a long one gives way,
+// a dragged width stays whatever the content, and a name cut in a cell (a bdi, alone or beside an
+// avatar) ends in an ellipsis with its whole text in its title.
 import { mount, tick, unmount } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -116,6 +118,82 @@ describe('a sized column', () => {
     expect(grown).toBeGreaterThan(60);
     (mounted as unknown as { setNote(note: string): void }).setNote('Ok');
     await expect.poll(() => noteCells()[1]!.getBoundingClientRect().width).toBeLessThan(grown);
-    expect(noteCells()[1]!.getBoundingClientRect().width).toBeGreaterThanOrEqual(60);
+    expect(noteCells()[1]!.getBoundingClientRect().width).toBeGreaterThanOrEqual(50);
   });
+});
+
+describe('columns sized by their content', () => {
+  const NAME = 'Bramley seedling cooking apple from the old orchard';
+  const cells = (index: number) => [...grid().querySelectorAll<HTMLElement>(`[role="gridcell"]:nth-child(${index})`)];
+  const cut = (element: HTMLElement) => element.scrollWidth > element.clientWidth;
+  const width = (element: HTMLElement) => element.getBoundingClientRect().width;
+  const NAME_COLUMN = { id: 'name', label: 'Name', minWidth: 120 };
+  // Set wider than its content ("Ok"): a fixed 200 px would cut the name beside 140 px of nothing.
+  const ROOMY_NOTE = { id: 'note', label: 'Note', width: 200, minWidth: 48 };
+
+  async function notes(boxWidth: number, props: Record<string, unknown>) {
+    await page.viewport(1280, 800);
+    const box = document.createElement('div');
+    box.style.width = `${boxWidth}px`;
+    document.body.append(box);
+    mounted = mount(NoteHarness, {
+      target: box,
+      props: { rows: [{ id: 'a', name: NAME, note: 'Ok' }], columns: [NAME_COLUMN, ROOMY_NOTE], ...props },
+    });
+    await tick();
+    return box;
+  }
+
+  it('gives a cut column the room another column holds beyond its content', async () => {
+    await notes(520, {});
+    await expect.poll(() => cells(1).some(cut)).toBe(false);
+    expect(width(cells(2)[0]!)).toBeLessThan(100);
+    expect(grid().scrollWidth).toBe(grid().clientWidth);
+  });
+
+  // The room past each column's least width is handed out evenly: the note, a little past its
+  // least, is whole long before the name, far past its own.
+  it.each([
+    ['flexible', { id: 'note', label: 'Note', minWidth: 100 }],
+    ['set to a width below its text', { id: 'note', label: 'Note', width: 100 }],
+  ])('keeps a short %s column whole while the long one gives way, and both once it widens', async (_, note) => {
+    const box = await notes(360, {
+      rows: [{ id: 'a', name: NAME, note: 'Expired 6 days ago' }],
+      columns: [NAME_COLUMN, note],
+    });
+    await expect.poll(() => cells(2).some(cut)).toBe(false);
+    await expect.poll(() => cells(1)[0]!.title).toBe(NAME);
+    expect(getComputedStyle(cells(1)[0]!).textOverflow).toBe('ellipsis');
+    expect(width(cells(1)[0]!)).toBeGreaterThan(120);
+    expect(grid().scrollWidth).toBe(grid().clientWidth);
+    box.style.width = '800px';
+    await expect.poll(() => [...cells(1), ...cells(2)].some(cut)).toBe(false);
+  });
+
+  it('keeps a dragged width whatever its content', async () => {
+    localStorage.setItem('vd:table:notes', JSON.stringify({ note: 220 }));
+    try {
+      await notes(480, { persistKey: 'notes' });
+      await expect.poll(() => width(cells(2)[0]!)).toBe(220);
+      expect(cut(cells(1)[0]!)).toBe(true);
+      (mounted as unknown as { setNote(note: string): void }).setNote('Renewal task opened last week and closed');
+      await tick();
+      expect(width(cells(2)[0]!)).toBe(220);
+    } finally {
+      localStorage.removeItem('vd:table:notes');
+    }
+  });
+
+  it.each(['name', 'person'] as const)(
+    'cuts a name drawn as a %s with an ellipsis and gives its whole text as its title',
+    async (names) => {
+      await notes(300, { names });
+      const name = () => cells(1)[0]!.querySelector<HTMLElement>('bdi')!;
+      await expect.poll(() => name().title).toBe(NAME);
+      expect(cut(name())).toBe(true);
+      expect(getComputedStyle(name()).textOverflow).toBe('ellipsis');
+      expect(name().getBoundingClientRect().right).toBeLessThanOrEqual(cells(1)[0]!.getBoundingClientRect().right);
+      if (names === 'person') expect(width(cells(1)[0]!.querySelector('.vd-avatar')!)).toBe(20);
+    },
+  );
 });

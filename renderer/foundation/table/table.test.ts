@@ -83,9 +83,9 @@ describe('Table', () => {
     first.unmount();
 
     const again = table({ persistKey: 'fruit' });
-    expect(again.template()).toBe('minmax(120px, 1fr) 90px 260px');
+    expect(again.template()).toBe('minmax(120px, auto) minmax(90px, max-content) 260px');
     await fireEvent.dblClick(again.handle('Note'));
-    expect(again.template()).toBe('minmax(120px, 1fr) 90px 10rem');
+    expect(again.template()).toBe('minmax(120px, auto) minmax(90px, max-content) minmax(10rem, max-content)');
     expect(localStorage.getItem('vd:table:fruit')).toBe('{}');
   });
 
@@ -97,35 +97,20 @@ describe('Table', () => {
     localStorage.setItem(tableWidthsKey('fruit'), stored);
     expect(readColumnWidths('fruit')).toEqual({});
     const { template } = table({ persistKey: 'fruit' });
-    expect(template()).toBe('minmax(120px, 1fr) 90px 10rem');
+    expect(template()).toBe('minmax(120px, auto) minmax(90px, max-content) minmax(10rem, max-content)');
   });
 
   it.each([
-    ['a flexible column with no minimum: 80 px at least', { id: 'x', label: 'X' }, 'minmax(80px, 1fr)'],
-    ['a flexible column with a minimum', { id: 'x', label: 'X', minWidth: 150 }, 'minmax(150px, 1fr)'],
-    ['a fixed width', { id: 'x', label: 'X', width: '10rem' }, '10rem'],
+    ['a flexible column with no minimum: 80 px at least', { id: 'x', label: 'X' }, 'minmax(80px, auto)'],
+    ['a flexible column with a minimum', { id: 'x', label: 'X', minWidth: 150 }, 'minmax(150px, auto)'],
+    ['a set width, as its least', { id: 'x', label: 'X', width: '10rem' }, 'minmax(10rem, max-content)'],
     [
-      'a width that gives way to its minimum',
+      'a set width that gives way to its minimum',
       { id: 'x', label: 'X', width: 150, minWidth: 110 },
-      'minmax(110px, 150px)',
+      'minmax(110px, max-content)',
     ],
-  ])('gives %s its track', (_, column, track) => {
+  ])('gives %s its track, growing to its content', (_, column, track) => {
     expect(gridTemplate([column], {})).toBe(track);
-  });
-
-  it.each([
-    [
-      'a width its content is wider than, up to the cap',
-      { id: 'x', label: 'X', width: 90, minWidth: 80 },
-      140,
-      'minmax(80px, 140px)',
-    ],
-    ['a width its content fits in', { id: 'x', label: 'X', width: 90 }, 60, '90px'],
-    ['content past the cap', { id: 'x', label: 'X', width: 90 }, 900, '360px'],
-    ['a length in another unit', { id: 'x', label: 'X', width: '10rem' }, 200, 'max(10rem, 200px)'],
-    ['a flexible column, which never grows to its content', { id: 'x', label: 'X' }, 500, 'minmax(80px, 1fr)'],
-  ])('grows %s', (_, column, fit, track) => {
-    expect(gridTemplate([column], {}, { x: fit }, 360)).toBe(track);
   });
 
   it('selects with the arrow keys and activates with Enter and a double click', async () => {

@@ -4,13 +4,13 @@ import type { TableColumn } from '../../../foundation/components/table.js';
 const FOLDER_COLUMN_WIDTH = 150;
 
 export const VAULT_COLUMNS: readonly TableColumn[] = [
-  { id: 'name', label: 'Name', sortable: true, minWidth: 200 },
-  { id: 'location', label: 'Folder', sortable: true, width: FOLDER_COLUMN_WIDTH },
-  { id: 'kind', label: 'Kind', sortable: true, width: 110 },
-  { id: 'tags', label: 'Tags', sortable: true, width: 160 },
-  { id: 'owner', label: 'Owner', sortable: true, width: 130 },
-  { id: 'status', label: 'Status', sortable: true, width: 100 },
-  { id: 'added', label: 'Date added', sortable: true, width: 172 },
+  { id: 'name', label: 'Name', sortable: true, minWidth: 120 },
+  { id: 'location', label: 'Folder', sortable: true, width: 32 },
+  { id: 'kind', label: 'Kind', sortable: true, width: 32 },
+  { id: 'tags', label: 'Tags', sortable: true, width: 32 },
+  { id: 'owner', label: 'Owner', sortable: true, width: 32 },
+  { id: 'status', label: 'Status', sortable: true, width: 32 },
+  { id: 'added', label: 'Date added', sortable: true, width: 32 },
 ];
 
 /** Narrower lists drop these columns, the least needed first. */

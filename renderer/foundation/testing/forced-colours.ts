@@ -1,5 +1,7 @@
 // Forced colours in a browser test: the system's high-contrast palette emulated through the
 // DevTools protocol, and the contrast of text as the page draws it under that palette.
+// The browser driver's types give `cdp()` its DevTools calls.
+import type {} from '@vitest/browser-playwright';
 import { cdp } from 'vitest/browser';
 
 /** Turns forced colours on with the system's light or dark palette, or off again with null. */

@@ -121,7 +121,6 @@ async function paletteFinding(page: Page): Promise<SweepFinding[]> {
     : [{ check: 'focus', detail: 'after Open Quickly closed, focus is on the body' }];
 }
 
-
 /**
  * Presses Enter on the pane toggle `selector` and waits for it to say the pane changed; a toggle
  * that does not is left to the focus check that follows.

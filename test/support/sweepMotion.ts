@@ -296,7 +296,7 @@ const READ_FORCED = `(() => {
     const [light, dark] = [luminance(text), luminance(behind)].sort((a, b) => b - a);
     return (light + 0.05) / (dark + 0.05);
   };
-  const nameOf = (element) => (element.getAttribute('aria-label') || element.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 40);
+  const nameOf = (element) => (element.getAttribute('aria-label') || element.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
   const look = (element) => [element, element.firstElementChild].filter(Boolean).map((node) => {
     const style = getComputedStyle(node);
     return style.backgroundColor + '|' + style.boxShadow + '|' + style.outlineStyle + '|' + style.color;

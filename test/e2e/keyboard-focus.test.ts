@@ -4,7 +4,8 @@
 // focus back on the folder row the person came from; "Hide details" pressed with Enter hands focus
 // to the toolbar's toggle, and Enter there shows the details again; a document opened with Enter
 // takes focus on its page, which draws the kit's ring; a window made too narrow for the sidebar
-// hands focus from its row to the toggle that shows it again.
+// hands focus from its row to the toggle that shows it again, as does a click beside the floating
+// sidebar that puts it away.
 import { describe, expect, it } from 'vitest';
 import { seedService } from '../service-double/seededService.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
@@ -85,6 +86,22 @@ describe('keyboard focus', () => {
     await host().pageWidth(860);
     await frame()
       .locator('#vd-sidebar-nav')
+      .waitFor({ state: 'detached', ...SEEN });
+    await expect.poll(focused, SEEN).toBe('button: Show sidebar');
+    await host().pageWidth(1280);
+  });
+
+  it('gives focus back to the toggle when the floating sidebar is put away with a click beside it', async () => {
+    await host().pageWidth(860);
+    await frame().getByRole('button', { name: 'Show sidebar' }).focus();
+    await page().keyboard.press('Enter');
+    await frame().locator('.overlay-panel #vd-sidebar-nav').waitFor(SEEN);
+    await expect.poll(focused, SEEN).not.toBe('the body');
+    await frame()
+      .locator('button.scrim')
+      .click({ position: { x: 600, y: 400 }, ...SEEN });
+    await frame()
+      .locator('.overlay-panel')
       .waitFor({ state: 'detached', ...SEEN });
     await expect.poll(focused, SEEN).toBe('button: Show sidebar');
     await host().pageWidth(1280);

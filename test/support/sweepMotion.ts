@@ -245,11 +245,17 @@ export async function openByEnterFindings(page: Page, outlet = '.vd-route-outlet
   await row.focus();
   await page.evaluate(`document.activeElement?.setAttribute('data-vd-sweep-opened', '')`);
   await page.keyboard.press('Enter');
+  // The page it opens takes focus once its content is drawn: focus on another element, or none by then.
   await page
-    .waitForFunction(`!document.activeElement?.hasAttribute('data-vd-sweep-opened')`, undefined, SETTLE)
+    .waitForFunction(
+      `(() => {
+        const active = document.activeElement;
+        return !!active && active !== document.body && !active.hasAttribute('data-vd-sweep-opened');
+      })()`,
+      undefined,
+      SETTLE,
+    )
     .catch(() => undefined);
-  // What the opened page draws once it has settled: a frame for its focus to land in.
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
   const findings = (await motionRuleFindings(page)).filter((finding) => FOCUS_CHECKS.has(finding.check));
   await page.evaluate(`document.querySelector('[data-vd-sweep-opened]')?.removeAttribute('data-vd-sweep-opened')`);
   if (page.url() !== address) await page.keyboard.press('Alt+ArrowLeft');

@@ -404,7 +404,7 @@ describe('the file chooser', () => {
     await load('/');
     const file = join(dir, 'report.txt');
     await writeFile(file, 'report');
-    const dialogs = new ChromiumDialogs({ sessionFor: () => window.session });
+    const dialogs = new ChromiumDialogs({ sessionFor: () => window.session, dark: () => false });
     const options = { properties: ['openFile' as const] };
     expect(await dialogs.showOpenDialog(window, options)).toEqual({ canceled: true, filePaths: [] });
     const chooser = page().waitForEvent('filechooser');

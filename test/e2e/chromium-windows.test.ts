@@ -593,7 +593,7 @@ describe('Chromium windows', () => {
 
   it('draw a message box over the window, headless too, that answers with the chosen button and the check box', async () => {
     const window = await opened();
-    const dialogs = new ChromiumDialogs({ sessionFor: () => window.session });
+    const dialogs = new ChromiumDialogs({ sessionFor: () => window.session, dark: () => false });
     const options = {
       message: 'Delete the plan?',
       detail: 'It cannot be undone.',

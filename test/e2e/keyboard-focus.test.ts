@@ -2,10 +2,14 @@
 // Open Quickly closed with Escape gives focus back to the sidebar row that had it; a Vault folder
 // opened with Enter takes focus on its first row, Down moves through its rows, and Alt+Left puts
 // focus back on the folder row the person came from; "Hide details" pressed with Enter hands focus
-// to the toolbar's toggle, and Enter there shows the details again.
+// to the toolbar's toggle, and Enter there shows the details again; a document opened with Enter
+// takes focus on its page, which draws the kit's ring; a window made too narrow for the sidebar
+// hands focus from its row to the toggle that shows it again, as does a click beside the floating
+// sidebar that puts it away.
 import { describe, expect, it } from 'vitest';
 import { seedService } from '../service-double/seededService.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { motionRuleFindings } from '../support/sweepMotion.js';
 
 const host = useSignedInHost('linux', { prepare: (double) => seedService(double) });
 const page = () => host().page();
@@ -61,5 +65,45 @@ describe('keyboard focus', () => {
     await expect.poll(focused, SEEN).toBe('button: Show details');
     await page().keyboard.press('Enter');
     await details.waitFor(SEEN);
+  });
+
+  it("puts focus on a document opened with Enter, ringed with the kit's ring", async () => {
+    await row('Insurance').click(SEEN);
+    await page().keyboard.press('Enter');
+    await expect.poll(focused, SEEN).toMatch(/^row: .*Certificate of insurance/);
+    await page().keyboard.press('Enter');
+    await frame().getByRole('region', { name: 'Certificate of insurance.pdf' }).waitFor(SEEN);
+    await expect.poll(focused, SEEN).toBe('region: Certificate of insurance.pdf');
+    const findings = await motionRuleFindings(page());
+    expect(findings.filter((finding) => finding.check.startsWith('focus'))).toEqual([]);
+    await page().keyboard.press('Alt+ArrowLeft');
+    await row('Certificate of insurance.pdf').waitFor(SEEN);
+  });
+
+  it('hands focus from a sidebar row to the toggle that shows the sidebar again as the window narrows', async () => {
+    await host().pageWidth(1280);
+    await frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').focus();
+    await host().pageWidth(860);
+    await frame()
+      .locator('#vd-sidebar-nav')
+      .waitFor({ state: 'detached', ...SEEN });
+    await expect.poll(focused, SEEN).toBe('button: Show sidebar');
+    await host().pageWidth(1280);
+  });
+
+  it('gives focus back to the toggle when the floating sidebar is put away with a click beside it', async () => {
+    await host().pageWidth(860);
+    await frame().getByRole('button', { name: 'Show sidebar' }).focus();
+    await page().keyboard.press('Enter');
+    await frame().locator('.overlay-panel #vd-sidebar-nav').waitFor(SEEN);
+    await expect.poll(focused, SEEN).not.toBe('the body');
+    await frame()
+      .locator('button.scrim')
+      .click({ position: { x: 600, y: 400 }, ...SEEN });
+    await frame()
+      .locator('.overlay-panel')
+      .waitFor({ state: 'detached', ...SEEN });
+    await expect.poll(focused, SEEN).toBe('button: Show sidebar');
+    await host().pageWidth(1280);
   });
 });

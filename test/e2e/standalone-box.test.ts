@@ -31,6 +31,7 @@ it('shows the message and its button, answers the click, and leaves no profile b
       headless: process.env[HEADLESS_ENV] !== '0',
       runsAsRoot: runsAsRoot(),
       tempFolder: () => temp,
+      dark: false,
     },
     {
       type: 'error',

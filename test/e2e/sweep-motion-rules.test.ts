@@ -2,12 +2,13 @@
 // scrolling box around its field, focus left on the body, the browser's own focus outline, a
 // tile's title cut on one line, a title cut beside free room, a table's cell cut while another column
 // holds more than its content, a table's name clipped mid-word with no ellipsis, and a sideways
-// scrollbar out of view. A sound page of the same parts
-// gives no finding.
+// scrollbar out of view. A sound page of the same parts gives no finding.
+// Two rules judge a step of their own: a row opened with Enter whose page takes focus without a
+// ring, and in forced colours a selected row drawn in a tint the system paints over.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromium-path.js';
-import { motionRuleFindings } from '../support/sweepMotion.js';
+import { forcedColourFindings, motionRuleFindings, openByEnterFindings } from '../support/sweepMotion.js';
 import { patient } from '../support/patience.js';
 
 let browser: Browser;
@@ -115,5 +116,56 @@ describe('the sweep motion rules', () => {
     const findings = await motionRuleFindings(page);
     expect(findings.map((finding) => finding.check)).toContain(check);
     expect(findings.every((finding) => finding.check === check)).toBe(true);
+  });
+});
+
+/** A grid whose first row opens a document page with Enter; the page takes focus, ringed or not. */
+const opensByEnter = (ringed: boolean) => `
+  <div class="outlet">
+    <div role="grid" aria-label="Files">
+      <div role="row" tabindex="0" class="ring">Permit.pdf</div>
+      <div role="row" tabindex="-1" class="ring">Plan.pdf</div>
+    </div>
+  </div>
+  <script>
+    document.querySelector('[role="row"]').addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      const outlet = document.querySelector('.outlet');
+      outlet.innerHTML = '<section role="region" aria-label="Permit.pdf" tabindex="-1" ${ringed ? 'class="ring"' : 'style="outline: none"'}>Permit</section>';
+      outlet.querySelector('section').focus();
+    });
+  </script>`;
+
+/** A selected row among plain ones, drawn as the themes draw it; in forced colours, by the system's colours or by a tint. */
+const selectedRows = (tinted: boolean) => `
+  <style>
+    .row[aria-selected='true'] { background: rgb(37 99 235 / 0.12); }
+    @media (forced-colors: active) {
+      .row[aria-selected='true'] { ${tinted ? 'forced-color-adjust: none; color: HighlightText;' : 'background: Highlight; color: HighlightText; box-shadow: inset 4px 0 0 HighlightText;'} }
+    }
+  </style>
+  <div role="grid" aria-label="Members">
+    <div role="row" class="row" aria-selected="true"><span role="gridcell">Ana Lopez</span></div>
+    <div role="row" class="row" aria-selected="false"><span role="gridcell">Ben Adeyemi</span></div>
+  </div>`;
+
+describe('the sweep rules of their own steps', () => {
+  it.each([
+    ['without', false, ['focus-ring']],
+    ['with', true, []],
+  ])('find a page opened with Enter that takes focus %s the kit ring as such', async (_with, ringed, checks) => {
+    await page.setContent(`<!doctype html>${STYLE}<body>${opensByEnter(ringed)}</body>`);
+    const findings = await openByEnterFindings(page, '.outlet');
+    expect(findings.map((finding) => finding.check)).toEqual(checks);
+  });
+
+  it.each([
+    ['a tint the system paints over', true, ['forced-colours']],
+    ["the system's selection colours", false, []],
+  ])('in forced colours, find a selected row drawn in %s as such', async (_drawn, tinted, checks) => {
+    await page.setContent(`<!doctype html>${STYLE}<body>${selectedRows(tinted)}</body>`);
+    const findings = await forcedColourFindings(page);
+    expect(findings.map((finding) => finding.check)).toEqual(checks);
+    expect(await page.evaluate(`matchMedia('(forced-colors: active)').matches`)).toBe(false);
   });
 });

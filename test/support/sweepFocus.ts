@@ -12,6 +12,9 @@ import { patient } from './patience.js';
 
 type Kind = 'menu' | 'sheet' | 'pane';
 
+/** The toolbar's toggle of the details pane, which says with `aria-pressed` whether the pane shows. */
+const PANE_TOGGLE = '[data-vd-pane-toggle="inspector"]';
+
 interface Control {
   id: string;
   kind: Kind;
@@ -36,7 +39,7 @@ function listControls(page: Page): Promise<Control[]> {
       for (const element of root.querySelectorAll('button, [role="button"]')) {
         if (!shown(element)) continue;
         const name = nameOf(element);
-        const kind = element.hasAttribute('data-vd-pane-toggle')
+        const kind = element.matches(${JSON.stringify(PANE_TOGGLE)})
           ? 'pane'
           : element.getAttribute('aria-haspopup') === 'menu'
             ? 'menu'
@@ -117,9 +120,6 @@ async function paletteFinding(page: Page): Promise<SweepFinding[]> {
     ? []
     : [{ check: 'focus', detail: 'after Open Quickly closed, focus is on the body' }];
 }
-
-/** The toolbar's toggle of the details pane, which says with `aria-pressed` whether the pane shows. */
-const PANE_TOGGLE = '[data-vd-pane-toggle]';
 
 /**
  * Presses Enter on the pane toggle `selector` and waits for it to say the pane changed; a toggle

@@ -5,7 +5,9 @@
 // an element, never the body; the focused element draws the kit's ring, not the browser's own
 // outline; no text is cut on a line that has room to spare, nor a tile's title cut on one line where
 // two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; and
-// a box that scrolls sideways has its scrollbar in view.
+// a box that scrolls sideways has its scrollbar in view. A row opened with Enter is judged by the
+// focus rules on what it opened; and in forced colours what is selected, current or active is told
+// from what is beside it and its text keeps a contrast of 4.5:1.
 import type { Page } from 'playwright-core';
 import type { SweepFinding } from './sweepScreen.js';
 import { patient } from './patience.js';
@@ -264,7 +266,120 @@ export async function cardFindings(page: Page, asking: (ask: boolean) => void): 
   }
 }
 
+const FOCUS_CHECKS = new Set(['focus', 'focus-ring']);
+
+/**
+ * The first row of the page's table or list opened with Enter, as a person opens it from the
+ * keyboard: what takes focus then is judged by the focus rules, and the page goes back if it moved.
+ */
+export async function openByEnterFindings(page: Page, outlet = '.vd-route-outlet'): Promise<SweepFinding[]> {
+  const row = page
+    .locator(outlet)
+    .locator('[role="grid"] [role="row"][tabindex="0"], [role="listbox"] [role="option"][tabindex="0"]')
+    .first();
+  if ((await row.count()) === 0 || !(await row.isVisible())) return [];
+  const address = page.url();
+  await row.focus();
+  await page.evaluate(`document.activeElement?.setAttribute('data-vd-sweep-opened', '')`);
+  await page.keyboard.press('Enter');
+  // The page it opens takes focus once its content is drawn: focus on another element, or none by then.
+  await page
+    .waitForFunction(
+      `(() => {
+        const active = document.activeElement;
+        return !!active && active !== document.body && !active.hasAttribute('data-vd-sweep-opened');
+      })()`,
+      undefined,
+      SETTLE,
+    )
+    .catch(() => undefined);
+  const findings = (await motionRuleFindings(page)).filter((finding) => FOCUS_CHECKS.has(finding.check));
+  await page.evaluate(`document.querySelector('[data-vd-sweep-opened]')?.removeAttribute('data-vd-sweep-opened')`);
+  if (page.url() !== address) await page.keyboard.press('Alt+ArrowLeft');
+  return named('a row opened with Enter', findings);
+}
+
+// Written as the page reads it: the host's type-check has no DOM.
+const READ_FORCED = `(() => {
+  const findings = [];
+  const painter = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  const rgba = (colour) => {
+    painter.clearRect(0, 0, 1, 1);
+    painter.fillStyle = colour;
+    painter.fillRect(0, 0, 1, 1);
+    const [r, g, b, a] = painter.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a / 255];
+  };
+  const over = (top, below) => {
+    const alpha = top[3] + below[3] * (1 - top[3]);
+    if (alpha === 0) return [0, 0, 0, 0];
+    const mix = (i) => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / alpha;
+    return [mix(0), mix(1), mix(2), alpha];
+  };
+  const swatch = document.body.appendChild(document.createElement('div'));
+  swatch.style.background = 'Canvas';
+  const canvas = rgba(getComputedStyle(swatch).backgroundColor);
+  swatch.remove();
+  const backdrop = (element) => {
+    const layers = [];
+    for (let node = element; node; node = node.parentElement) {
+      const layer = rgba(getComputedStyle(node).backgroundColor);
+      layers.push(layer);
+      if (layer[3] >= 1) break;
+    }
+    return layers.reduceRight((below, top) => over(top, below), canvas);
+  };
+  const luminance = ([r, g, b]) => {
+    const c = (v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+  };
+  const contrast = (element) => {
+    const behind = backdrop(element);
+    const text = over(rgba(getComputedStyle(element).color), behind);
+    const [light, dark] = [luminance(text), luminance(behind)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const nameOf = (element) => (element.getAttribute('aria-label') || element.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
+  const look = (element) => [element, element.firstElementChild].filter(Boolean).map((node) => {
+    const style = getComputedStyle(node);
+    return style.backgroundColor + '|' + style.boxShadow + '|' + style.outlineStyle + '|' + style.color;
+  }).join(';');
+  const CHOSEN = '[role="row"][aria-selected="true"], [role="option"][aria-selected="true"], [role="treeitem"][aria-selected="true"], [aria-current="page"]';
+  for (const chosen of document.querySelectorAll(CHOSEN)) {
+    if (!chosen.checkVisibility() || chosen.closest('[inert], [hidden]')) continue;
+    const role = chosen.getAttribute('role');
+    const others = [...(chosen.parentElement?.children ?? [])].filter((other) => other !== chosen && other.checkVisibility() && (role ? other.getAttribute('role') === role : other.localName === chosen.localName) && !other.matches(CHOSEN));
+    if (others.length > 0 && others.every((other) => look(other) === look(chosen)))
+      findings.push({ check: 'forced-colours', detail: '"' + nameOf(chosen) + '" is drawn like the ' + (role || chosen.localName) + 's beside it' });
+    // A tree item holds its own rows: only its first line is its own.
+    const line = role === 'treeitem' ? chosen.firstElementChild || chosen : chosen;
+    for (const element of [line, ...line.querySelectorAll('*')]) {
+      if (!element.checkVisibility()) continue;
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+      if (!own) continue;
+      const ratio = contrast(element);
+      if (ratio < 4.5) findings.push({ check: 'forced-colours', detail: '"' + nameOf(element) + '" in the chosen "' + nameOf(chosen) + '" is at ' + ratio.toFixed(2) + ':1' });
+    }
+  }
+  return findings;
+})()`;
+
+/** The screen in forced colours with the system's light palette: what is chosen is marked and legible. */
+export async function forcedColourFindings(page: Page): Promise<SweepFinding[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  try {
+    return named('in forced colours', (await page.evaluate(READ_FORCED)) as SweepFinding[]);
+  } finally {
+    await page.emulateMedia({ forcedColors: 'none' });
+  }
+}
+
 /** Every motion step of one screen. Picking in Open Quickly leaves it, so that comes last and goes back. */
 export async function motionFindings(page: Page): Promise<SweepFinding[]> {
-  return [...(await searchFieldFindings(page)), ...(await openQuicklyFindings(page))];
+  return [
+    ...(await searchFieldFindings(page)),
+    ...(await forcedColourFindings(page)),
+    ...(await openByEnterFindings(page)),
+    ...(await openQuicklyFindings(page)),
+  ];
 }

@@ -96,6 +96,23 @@ export function returnFocus(mark: FocusMark): void {
   }, 0);
 }
 
+/**
+ * For a surface that takes no focus of its own (a scrim behind a sheet or a panel): a press on it
+ * leaves focus where it is instead of dropping it on the body, and where nothing held focus puts it
+ * on what `entry` answers. What the press then does (closing the panel) gives focus back as any
+ * close does. Use as `{@attach pressKeepsFocus(() => entry)}`.
+ */
+export function pressKeepsFocus(entry: () => HTMLElement | null | undefined = () => null) {
+  return (node: HTMLElement): (() => void) => {
+    const onmousedown = (event: MouseEvent) => {
+      event.preventDefault();
+      if (focusLost()) entry()?.focus({ preventScroll: true });
+    };
+    node.addEventListener('mousedown', onmousedown);
+    return () => node.removeEventListener('mousedown', onmousedown);
+  };
+}
+
 /** The control that shows a pane again carries `data-vd-pane-toggle` with the pane's name. */
 export function paneToggle(pane: string): Element | null {
   return hasDocument() ? document.querySelector(`[data-vd-pane-toggle="${CSS.escape(pane)}"]`) : null;

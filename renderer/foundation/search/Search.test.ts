@@ -69,7 +69,7 @@ describe('Search debounce', () => {
 });
 
 describe('Search keys', () => {
-  it('Escape clears and keeps focus, a second Escape leaves the field', async () => {
+  it('Escape clears and keeps focus, a second Escape keeps it too and leaves the key to the layer around', async () => {
     const { input, type, key, onsearch } = field();
     input.focus();
     await type('oak');
@@ -79,7 +79,7 @@ describe('Search keys', () => {
     expect(onsearch).toHaveBeenCalledWith('');
     expect(document.activeElement).toBe(input);
     expect(key('Escape').defaultPrevented).toBe(false);
-    expect(document.activeElement).not.toBe(input);
+    expect(document.activeElement).toBe(input);
   });
 
   it('moves the highlight with wrap-around and names the active descendant', async () => {

@@ -89,6 +89,20 @@ describe('sheets in Chromium', () => {
     expect(document.activeElement).toBe(last);
   });
 
+  it('a press on the scrim keeps focus in the sheet, and puts it on the first field when nothing had it', async () => {
+    await userEvent.click(byId('opener'));
+    await focused('plan-name');
+    byId('plan-notes').focus();
+    const scrim = () => document.querySelector<HTMLElement>('.vd-sheet-layer:not([hidden]) .vd-sheet-scrim')!;
+    await userEvent.click(scrim(), { position: { x: 4, y: 4 } });
+    expect(document.activeElement?.id).toBe('plan-notes');
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.click(scrim(), { position: { x: 4, y: 4 } });
+    await focused('plan-name');
+    expect(layers()).toHaveLength(1);
+  });
+
   it('Enter in the textarea types a new line; Enter in the text field runs the default action', async () => {
     await userEvent.click(byId('opener'));
     await focused('plan-name');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync, mount, tick, unmount } from 'svelte';
 import '../../foundation/styles/tokens.css';
 import { createThreadSessionPool, type ThreadSessionEntry } from '../../conversation/index.js';
+import { emulateForcedColours, textContrast, textElements } from '../../foundation/testing/forced-colours.js';
 import { DEFAULT_FEATURE_GATES } from '../../models/feature-gates.js';
 import { patient } from '../../../test/support/patience.js';
 import { reactiveThreadStatus } from './row-status.js';
@@ -15,12 +16,20 @@ afterEach(async () => {
   if (view) await unmount(view);
   view = null;
   document.body.replaceChildren();
+  await emulateForcedColours(null);
 });
 
 const threads: SidebarThread[] = [
   { id: 't1', name: 'Audit plan', status: 'Open', lastActivityAt: '2026-01-02T00:00:00Z' },
   { id: 't2', name: 'Boiler check', status: 'Open', lastActivityAt: '2026-01-01T00:00:00Z' },
 ];
+
+const TREE = {
+  workspaces: [{ id: 'w1', name: 'Safety' }],
+  threadsByWorkspace: new Map([['w1', threads]]),
+  expanded: new Set(['w1']),
+  showAll: new Set<string>(),
+};
 
 function render(overrides: Record<string, unknown> = {}) {
   const callbacks = {
@@ -192,6 +201,37 @@ describe('Sidebar', () => {
     home.focus();
     press(home, 'b');
     expect(document.activeElement).toBe(row('.vd-tid-t2'));
+  });
+});
+
+describe('Sidebar in forced colours', () => {
+  it.each([
+    ['light', 'the current page', { name: 'vault' }, '[data-vd-label="Vault"]', '[data-vd-label="Skills"]'],
+    ['dark', 'the current page', { name: 'vault' }, '[data-vd-label="Vault"]', '[data-vd-label="Skills"]'],
+    [
+      'dark',
+      'the open conversation',
+      { name: 'thread', workspaceId: 'w1', threadId: 't1' },
+      '.vd-tid-t1',
+      '.vd-tid-t2',
+    ],
+  ] as const)('in the %s palette marks %s in the system colours', async (palette, _what, route, current, other) => {
+    await emulateForcedColours(palette);
+    render({ route, tree: buildSidebarTree({ ...TREE, activeThreadId: route.name === 'thread' ? 't1' : null }) });
+    const line = (selector: string) => {
+      const element = row(selector);
+      return element.classList.contains('line') ? element : element.querySelector<HTMLElement>(':scope > .line')!;
+    };
+    const looks = (selector: string) => {
+      const style = getComputedStyle(line(selector));
+      return { fill: style.backgroundColor, mark: style.boxShadow };
+    };
+    expect(row(current).matches('[aria-current="page"], [aria-selected="true"]')).toBe(true);
+    expect(looks(current)).not.toEqual(looks(other));
+    expect(looks(current).mark).not.toBe('none');
+    const contrasts = textElements(line(current)).map((text) => Math.round(textContrast(text) * 10) / 10);
+    expect(contrasts.length).toBeGreaterThan(0);
+    expect(contrasts.filter((contrast) => contrast < 4.5)).toEqual([]);
   });
 });
 

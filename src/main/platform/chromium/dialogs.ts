@@ -18,6 +18,8 @@ const log = createLogger('shell');
 export interface DialogSetup {
   /** The session of the given window, else of any live window. */
   sessionFor(parent: ShellWindow | null): PageSession | null;
+  /** Whether the app's theme, as the host holds it, is dark now. */
+  dark(): boolean;
   /** A box in a window of its own, for when no window is there to show it in. */
   openStandalone?(options: MessageBoxOptions): Promise<{ answer: Promise<MessageBoxResult> }>;
 }
@@ -26,21 +28,56 @@ function defaultAnswer(options: MessageBoxOptions): MessageBoxResult {
   return { response: options.cancelId ?? options.defaultId ?? 0, checkboxChecked: options.checkboxChecked ?? false };
 }
 
-const STYLE = `
-dialog { font: 13px system-ui, sans-serif; color: #1f2328; background: #fff; border: 1px solid #d0d7de; border-radius: 10px;
-  padding: 20px 22px 16px; width: min(420px, calc(100vw - 48px)); box-shadow: 0 12px 40px rgba(0,0,0,.25); }
-dialog::backdrop { background: rgba(0,0,0,.35); }
+/** The colours a box falls back on where no page of the app stands under it, by the app's theme. */
+const FALLBACK = {
+  light: {
+    surface: '#ffffff',
+    text: '#1f2328',
+    muted: '#57606a',
+    border: '#d0d7de',
+    control: '#f6f8fa',
+    accent: '#0969da',
+    accentText: '#ffffff',
+    ring: 'rgb(37 99 235 / 0.55)',
+  },
+  dark: {
+    surface: '#22272e',
+    text: '#e6edf3',
+    muted: '#adbac7',
+    border: '#444c56',
+    control: '#2d333b',
+    accent: '#7ab6ff',
+    accentText: '#000000',
+    ring: 'rgb(96 165 250 / 0.6)',
+  },
+};
+
+/**
+ * How a drawn box looks: the page's own tokens where the app's page stands under it (inherited
+ * into the box's shadow root, so it wears the app's theme and the kit's focus ring), else the
+ * colours of the app's theme as the host holds it.
+ */
+function boxStyle(dark: boolean): string {
+  const colour = dark ? FALLBACK.dark : FALLBACK.light;
+  return `
+dialog { color-scheme: ${dark ? 'dark' : 'light'}; font: var(--vd-text-body, 13px) var(--vd-font, system-ui, sans-serif);
+  color: var(--vd-text, ${colour.text}); background: var(--vd-surface-raised, ${colour.surface});
+  border: 1px solid var(--vd-border, ${colour.border}); border-radius: var(--vd-radius-lg, 10px);
+  padding: 20px 22px 16px; width: min(420px, calc(100vw - 48px));
+  box-shadow: var(--vd-shadow-popover, 0 12px 40px rgba(0,0,0,.25)); }
+dialog::backdrop { background: var(--vd-overlay, rgba(0,0,0,.35)); }
 h1 { font-size: 15px; margin: 0 0 6px; }
-p { margin: 0 0 12px; white-space: pre-wrap; color: #57606a; }
+p { margin: 0 0 12px; white-space: pre-wrap; color: var(--vd-text-secondary, ${colour.muted}); }
 label { display: flex; gap: 8px; align-items: center; margin: 0 0 14px; }
 .buttons { display: flex; gap: 8px; justify-content: flex-end; flex-wrap: wrap; }
-button { font: inherit; padding: 6px 14px; border-radius: 6px; border: 1px solid #d0d7de; background: #f6f8fa; color: inherit; }
-button.default { background: #0969da; border-color: #0969da; color: #fff; }
-@media (prefers-color-scheme: dark) {
-  dialog { background: #22272e; color: #e6edf3; border-color: #444c56; }
-  p { color: #adbac7; }
-  button { background: #2d333b; border-color: #444c56; }
-}`;
+button { font: inherit; padding: 6px 14px; border-radius: var(--vd-radius-md, 6px);
+  border: 1px solid var(--vd-control-border, ${colour.border}); background: var(--vd-control-bg, ${colour.control}); color: inherit; }
+button.default { background: var(--vd-accent, ${colour.accent}); border-color: var(--vd-accent, ${colour.accent});
+  color: var(--vd-accent-text, ${colour.accentText}); }
+:focus { outline: none; }
+:focus-visible { outline: var(--vd-focus-width, 2px) solid var(--vd-focus-ring, ${colour.ring});
+  outline-offset: var(--vd-focus-offset, 1px); }`;
+}
 
 /** A box that is the whole of a window of its own: no backdrop, no card around it. */
 const OWN_WINDOW_STYLE = `
@@ -53,7 +90,11 @@ dialog::backdrop { background: transparent; }
  * The script that draws the box and settles with the chosen button and the check box: over a
  * window's page, or filling a window of its own.
  */
-export function messageBoxScript(options: MessageBoxOptions, place: 'over-page' | 'own-window' = 'over-page'): string {
+export function messageBoxScript(
+  options: MessageBoxOptions,
+  look: { dark: boolean },
+  place: 'over-page' | 'own-window' = 'over-page',
+): string {
   const input = {
     title: options.title ?? '',
     message: options.message,
@@ -69,7 +110,7 @@ export function messageBoxScript(options: MessageBoxOptions, place: 'over-page' 
   const host = document.createElement('vendaril-dialog');
   const root = host.attachShadow({ mode: 'closed' });
   const style = document.createElement('style');
-  style.textContent = ${JSON.stringify(place === 'own-window' ? STYLE + OWN_WINDOW_STYLE : STYLE)};
+  style.textContent = ${JSON.stringify(boxStyle(look.dark) + (place === 'own-window' ? OWN_WINDOW_STYLE : ''))};
   const dialog = document.createElement('dialog');
   dialog.setAttribute('aria-label', input.title || input.message);
   const heading = document.createElement('h1');
@@ -169,7 +210,9 @@ export class ChromiumDialogs implements DialogsFacility {
       }
     }
     try {
-      return await session.evaluateIsolated<MessageBoxResult>(messageBoxScript(options), { awaitPromise: true });
+      return await session.evaluateIsolated<MessageBoxResult>(messageBoxScript(options, { dark: this.setup.dark() }), {
+        awaitPromise: true,
+      });
     } catch {
       return defaultAnswer(options);
     }

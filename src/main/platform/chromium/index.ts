@@ -356,6 +356,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     globalShortcuts,
     dialogs: new ChromiumDialogs({
       sessionFor: liveSession,
+      dark: () => nativeTheme.shouldUseDarkColors(),
       // A headless box would wait for an answer nobody can give.
       ...(options.headless
         ? {}
@@ -367,6 +368,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
                   headless: false,
                   runsAsRoot: runsAsRoot(),
                   tempFolder: () => inner.getPath('temp'),
+                  dark: nativeTheme.shouldUseDarkColors(),
                 },
                 boxOptions,
               ),

@@ -15,6 +15,8 @@ export interface StandaloneBoxSetup {
   runsAsRoot: boolean;
   /** Where the throwaway profile is made. */
   tempFolder(): string;
+  /** Whether the app's theme, as the host holds it, is dark. */
+  dark: boolean;
 }
 
 export interface StandaloneBox {
@@ -27,10 +29,10 @@ export interface StandaloneBox {
 const BOX_SIZE = { width: 460, height: 180 };
 const requireHere = createRequire(import.meta.url);
 
-function boxPage(title: string): string {
+function boxPage(title: string, dark: boolean): string {
   const escaped = title.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const html = `<!doctype html><meta charset="utf-8"><title>${escaped}</title>
-<style>html,body{margin:0;height:100%;background:#fff}@media (prefers-color-scheme:dark){html,body{background:#1c2128}}</style>`;
+<style>html,body{margin:0;height:100%;background:${dark ? '#22272e' : '#fff'}}</style>`;
   return 'data:text/html;charset=utf-8,' + encodeURIComponent(html);
 }
 
@@ -54,7 +56,7 @@ export async function openStandaloneBox(setup: StandaloneBoxSetup, options: Mess
       viewport: null,
       ignoreDefaultArgs: ['--enable-automation'],
       args: [
-        `--app=${boxPage(options.title ?? options.message)}`,
+        `--app=${boxPage(options.title ?? options.message, setup.dark)}`,
         `--window-size=${BOX_SIZE.width},${BOX_SIZE.height}`,
         '--no-first-run',
         '--disable-sync',
@@ -67,7 +69,7 @@ export async function openStandaloneBox(setup: StandaloneBoxSetup, options: Mess
   }
   const page = await firstPage(context);
   const answer = page
-    .evaluate<MessageBoxResult>(messageBoxScript(options, 'own-window'))
+    .evaluate<MessageBoxResult>(messageBoxScript(options, { dark: setup.dark }, 'own-window'))
     // The window was closed without an answer.
     .catch(() => defaultAnswer(options))
     .finally(async () => {

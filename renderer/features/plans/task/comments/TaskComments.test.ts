@@ -49,7 +49,7 @@ describe('TaskComments', () => {
   it('posts a comment with the first 20 of 25 mentioned members', async () => {
     const many = Array.from({ length: 25 }, (_, i) => member(`p${i}`, `Person ${String(i).padStart(2, '0')}`));
     const { double } = setup([], [member('me', 'Me'), ...many]);
-    const field = screen.getByRole('textbox', { name: 'Add a comment' });
+    const field = screen.getByRole('combobox', { name: 'Add a comment' });
     await type(field, many.map((person) => `@${person.name}`).join(' '));
     await fireEvent.click(screen.getByRole('button', { name: 'Post' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Comments · 1' })).toBeTruthy());
@@ -60,7 +60,7 @@ describe('TaskComments', () => {
 
   it('sends the id of the Sam picked from the suggestions, and highlights that Sam when shown', async () => {
     const { double } = setup([], [member('me', 'Me'), member('sam-1', 'Sam'), member('sam-2', 'Sam', 's2@x.io')]);
-    const field = screen.getByRole('textbox', { name: 'Add a comment' });
+    const field = screen.getByRole('combobox', { name: 'Add a comment' });
     await type(field, 'Ask @Sa');
     const options = within(screen.getByRole('listbox', { name: 'Mention someone' })).getAllByRole('option');
     await fireEvent.keyDown(field, { key: 'ArrowDown' });
@@ -102,7 +102,7 @@ describe('TaskComments', () => {
     window.desktop = fakeBridge({ showMenu });
     setup([comment('c1', { body: 'Hi' })], [member('me', 'Me'), member('ann', 'Ann Lee')]);
     await fireEvent.click(screen.getByRole('button', { name: 'Comment options' }));
-    const field = await screen.findByRole('textbox', { name: 'Edit comment' });
+    const field = await screen.findByRole('combobox', { name: 'Edit comment' });
     expect(showMenu.mock.calls[0]![0]).toEqual([
       { id: 'edit', label: 'Edit comment' },
       { type: 'separator' },
@@ -112,15 +112,15 @@ describe('TaskComments', () => {
     expect(screen.getByRole('listbox', { name: 'Mention someone' })).toBeTruthy();
     await fireEvent.keyDown(field, { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
-    expect(screen.getByRole('textbox', { name: 'Edit comment' })).toBe(field);
+    expect(screen.getByRole('combobox', { name: 'Edit comment' })).toBe(field);
     await type(field, 'Hi @Ann');
     expect(screen.queryByRole('listbox')).toBeNull();
     await type(field, 'Hi @Ann and @');
     expect(screen.getByRole('listbox', { name: 'Mention someone' })).toBeTruthy();
     await fireEvent.keyDown(field, { key: 'Escape' });
-    expect(screen.getByRole('textbox', { name: 'Edit comment' })).toBe(field);
+    expect(screen.getByRole('combobox', { name: 'Edit comment' })).toBe(field);
     await fireEvent.keyDown(field, { key: 'Escape' });
-    expect(screen.queryByRole('textbox', { name: 'Edit comment' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Edit comment' })).toBeNull();
     expect(screen.getByText('Hi')).toBeTruthy();
   });
 
@@ -130,9 +130,9 @@ describe('TaskComments', () => {
     window.desktop = fakeBridge({ showMenu: async () => 'edit', showContextMenu, confirm });
     const { double } = setup([comment('c1', { body: 'Hi' })], [member('me', 'Me'), member('ann', 'Ann')]);
     await fireEvent.click(screen.getByRole('button', { name: 'Comment options' }));
-    await type(await screen.findByRole('textbox', { name: 'Edit comment' }), 'Hi @Ann');
+    await type(await screen.findByRole('combobox', { name: 'Edit comment' }), 'Hi @Ann');
     await fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Edit comment' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('combobox', { name: 'Edit comment' })).toBeNull());
     expect(sentMentions(double, 'EditHumanTaskComment')).toMatchObject([{ body: 'Hi @Ann', mentions: ['ann'] }]);
     await fireEvent.contextMenu(screen.getByText('@Ann'));
     await waitFor(() => expect(double.count('DeleteHumanTaskComment')).toBe(1));
@@ -163,7 +163,7 @@ describe('the comment form of the live agent', () => {
     const form = attached();
     const board = boardOverDouble({ tasks: [humanTask('t1'), humanTask('t2')], members: [member('me', 'Me')] });
     const view = render(CommentsHarness, { props: { controller: board.controller, taskId: 't1' } });
-    const field = screen.getByRole('textbox', { name: 'Add a comment' }) as HTMLTextAreaElement;
+    const field = screen.getByRole('combobox', { name: 'Add a comment' }) as HTMLTextAreaElement;
     expect(await form().submit()).toEqual({ ok: false, message: 'Not posted: the comment is empty.' });
     await form().fill({ comment: 42 });
     expect(form().values()).toEqual({ comment: '' });

@@ -3,6 +3,7 @@
 import { tick } from 'svelte';
 import { uiFlagDefaults, uiStateKeys } from '../../conversation/index.js';
 import { focusTargetOf, markFocus, type FocusMark } from '../../foundation/focus/focus-return.js';
+import { onWindowFrameChange, windowFrame } from '../../foundation/popover/window-frame.js';
 import { readFlag, writeFlag } from '../../foundation/storage/stored-values.js';
 import { readPaneWidth } from '../../foundation/split/pane-width.js';
 import {
@@ -43,8 +44,14 @@ class FocusReturn {
   }
 }
 
+/** The width the page really has: the window's, in the document's CSS pixels at its zoom. */
+export function pageWidth(): number {
+  return windowFrame(document.documentElement).width;
+}
+
 export class ShellLayout {
-  windowWidth = $state(typeof window === 'undefined' ? 1280 : window.innerWidth);
+  /** The page's width (`pageWidth`), from which every docking threshold decides. */
+  windowWidth = $state(typeof window === 'undefined' ? 1280 : pageWidth());
   sidebarPreferred = $state(readFlag(uiStateKeys.sidebarVisible, uiFlagDefaults.sidebarVisible));
   sidebarOverlayOpen = $state(false);
   sidebarWidth: number;
@@ -88,6 +95,11 @@ export class ShellLayout {
   set workspacesCollapsed(collapsed: boolean) {
     this.#workspacesCollapsed = collapsed;
     writeFlag(uiStateKeys.workspacesSectionCollapsed, collapsed);
+  }
+
+  /** Follows the page's width as the window is resized or the page zoomed; answers the stop. */
+  followWindow(): () => void {
+    return onWindowFrameChange(() => this.resize(pageWidth()));
   }
 
   /** A new width; crossing the narrow threshold closes the sidebar overlay. */

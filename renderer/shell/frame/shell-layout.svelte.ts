@@ -4,6 +4,7 @@ import { tick } from 'svelte';
 import { uiFlagDefaults, uiStateKeys } from '../../conversation/index.js';
 import { focusTargetOf, markFocus, type FocusMark } from '../../foundation/focus/focus-return.js';
 import { onWindowFrameChange, windowFrame } from '../../foundation/popover/window-frame.js';
+import type { Route } from '../../foundation/router/routes.js';
 import { readFlag, writeFlag } from '../../foundation/storage/stored-values.js';
 import { readPaneWidth } from '../../foundation/split/pane-width.js';
 import {
@@ -11,6 +12,7 @@ import {
   inspectorOpen,
   INSPECTOR_DOCK_WIDTH,
   isSidebarNarrow,
+  samePage,
   showsFullSidebar,
   sidebarMode,
   sidebarToggleLabel,
@@ -155,10 +157,13 @@ export class ShellLayout {
     this.sidebarFocus.restoreIf(inside);
   }
 
-  /** A route change closes both overlays; focus stays where the new page puts it. */
-  dismissOverlays(): void {
+  /**
+   * A route change closes the sidebar overlay, and the details overlay unless the page stays the
+   * same (a board writing its open task into the address); focus stays where the new page puts it.
+   */
+  routeChanged(from: Route | null, to: Route): void {
     this.sidebarOverlayOpen = false;
-    this.inspectorOverlayOpen = false;
+    if (!from || !samePage(from, to)) this.inspectorOverlayOpen = false;
   }
 
   async setInspector(open: boolean): Promise<void> {

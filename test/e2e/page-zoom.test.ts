@@ -159,7 +159,7 @@ describe.each([
     await page().keyboard.type('@');
     const list = page().getByRole('listbox', { name: 'Mention someone' });
     expect(await shownWhole(list)).toEqual({ inside: true, onTop: true });
-    const fieldBox = (await field.boundingBox())!;
+    const fieldBox = (await page().locator('.vd-mention-field', { has: field }).boundingBox())!;
     const listBox = (await list.boundingBox())!;
     // Beside its field: at its edge or shifted back inside the window, just above or below it.
     expect(listBox.x).toBeLessThanOrEqual(fieldBox.x + 1);

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { noMenu, seenMenus, type SeenBox } from '../support/drawnMenus.js';
@@ -57,6 +57,17 @@ async function shownWhole(element: Locator) {
   });
 }
 
+/** Until what the page animates on its way in (a panel's entrance, a page's fade) has come to rest. */
+const settled = () =>
+  page().evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   const window = signedIn().host().state.mainWindow() as ChromiumWindow;
@@ -88,6 +99,12 @@ describe.each([
     await zoomInTo(zoom);
   }, patient(30000));
 
+  // What a failed step left open does not stand in the way of the next one.
+  afterEach(async () => {
+    await page().keyboard.press('Escape');
+    await page().keyboard.press('Escape');
+  });
+
   it('the conversation keeps its room: the panes give way at the zoomed width', async () => {
     const layout = await frame().evaluate((shell) => {
       const zoomed = Number(document.documentElement.style.zoom || 1);
@@ -102,6 +119,22 @@ describe.each([
     expect(layout.inspector).not.toBe('docked');
     expect(layout.column).toBeGreaterThanOrEqual(320);
     await page().screenshot({ path: join(SHOTS, `conversation-${name}.png`) });
+  });
+
+  it("Home's greeting has the content column's width to wrap in", async () => {
+    signedIn()
+      .host()
+      .state.pushToMainPage('app:navigate', { route: { name: 'home' } });
+    const greeting = outlet().locator('.vd-home h1');
+    await greeting.waitFor(SEEN);
+    const width = await greeting.evaluate((heading) => {
+      const zoomed = Number(document.documentElement.style.zoom || 1);
+      return heading.getBoundingClientRect().width / zoomed;
+    });
+    // Room for several words a line, in the page's own pixels.
+    expect(width).toBeGreaterThanOrEqual(280);
+    await settled();
+    await page().screenshot({ path: join(SHOTS, `home-${name}.png`) });
   });
 
   it("Open Quickly's results lie inside the window and each is drawn at its own centre", async () => {
@@ -125,6 +158,7 @@ describe.each([
       .click();
     const panel = page().locator('.vd-notifications');
     expect(await shownWhole(panel)).toEqual({ inside: true, onTop: true });
+    await settled();
     await page().screenshot({ path: join(SHOTS, `bell-${name}.png`) });
     await page().keyboard.press('Escape');
     await panel.waitFor({ state: 'detached', ...SEEN });

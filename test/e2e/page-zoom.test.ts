@@ -48,10 +48,16 @@ async function seenAt(box: SeenBox) {
 async function shownWhole(element: Locator) {
   await element.waitFor(SEEN);
   return element.evaluate((node) => {
+    const view = node.ownerDocument.defaultView!;
     const box = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const hit = node.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return {
-      inside: box.width > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
+      inside:
+        box.width > 0 &&
+        box.left >= 0 &&
+        box.top >= 0 &&
+        box.right <= view.innerWidth &&
+        box.bottom <= view.innerHeight,
       onTop: hit !== null && node.contains(hit),
     };
   });
@@ -59,14 +65,12 @@ async function shownWhole(element: Locator) {
 
 /** Until what the page animates on its way in (a panel's entrance, a page's fade) has come to rest. */
 const settled = () =>
-  page().evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  page().evaluate(`Promise.all(
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished),
+  ).then(() => true)`);
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -106,15 +110,13 @@ describe.each([
   });
 
   it('the conversation keeps its room: the panes give way at the zoomed width', async () => {
-    const layout = await frame().evaluate((shell) => {
-      const zoomed = Number(document.documentElement.style.zoom || 1);
-      const column = shell.querySelector('main')!.getBoundingClientRect();
-      return {
-        sidebar: shell.getAttribute('data-sidebar'),
-        inspector: shell.getAttribute('data-inspector'),
-        column: column.width / zoomed,
-      };
-    });
+    const layout = await frame().evaluate((shell) => ({
+      sidebar: shell.getAttribute('data-sidebar'),
+      inspector: shell.getAttribute('data-inspector'),
+      column:
+        shell.querySelector('main')!.getBoundingClientRect().width /
+        Number(shell.ownerDocument.documentElement.style.zoom || 1),
+    }));
     expect(layout.sidebar).toBe('hidden');
     expect(layout.inspector).not.toBe('docked');
     expect(layout.column).toBeGreaterThanOrEqual(320);
@@ -127,10 +129,10 @@ describe.each([
       .state.pushToMainPage('app:navigate', { route: { name: 'home' } });
     const greeting = outlet().locator('.vd-home h1');
     await greeting.waitFor(SEEN);
-    const width = await greeting.evaluate((heading) => {
-      const zoomed = Number(document.documentElement.style.zoom || 1);
-      return heading.getBoundingClientRect().width / zoomed;
-    });
+    const width = await greeting.evaluate(
+      (heading) =>
+        heading.getBoundingClientRect().width / Number(heading.ownerDocument.documentElement.style.zoom || 1),
+    );
     // Room for several words a line, in the page's own pixels.
     expect(width).toBeGreaterThanOrEqual(280);
     await settled();
@@ -174,7 +176,7 @@ describe.each([
     const { inside, centre } = await seenAt(menu!.box);
     expect(inside).toBe(true);
     // The host draws its menus in a closed shadow root: the page sees their host element.
-    const hit = await page().evaluate(({ x, y }) => document.elementFromPoint(x, y)?.localName ?? null, centre);
+    const hit = await page().evaluate(`document.elementFromPoint(${centre.x}, ${centre.y})?.localName ?? null`);
     expect(hit).toBe('vendaril-menu');
     await page().keyboard.press('Escape');
     await noMenu(page());

@@ -5,7 +5,7 @@
 // the field can clip it. Its place is worked out in its own CSS pixels, so it holds at any zoom.
 import { overlayRoot } from '../sheets/overlay.js';
 import type { AnchorRect } from './placement.js';
-import { onWindowFrameChange, rectIn, windowFrame } from './window-frame.js';
+import { onWindowFrameChange, rectIn, windowFrame } from '../platform/window-frame.js';
 
 const EDGE = 8;
 

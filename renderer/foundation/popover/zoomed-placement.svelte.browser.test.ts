@@ -7,7 +7,7 @@ import '../styles/tokens.css';
 import PopoverHarness from '../testing/PopoverHarness.svelte';
 import Search from '../search/Search.svelte';
 import { dropdownLayer } from './dropdown-layer.js';
-import { onWindowFrameChange, windowFrame } from './window-frame.js';
+import { onWindowFrameChange, windowFrame } from '../platform/window-frame.js';
 
 const ZOOMS = [1, 1.44, 2.0736];
 

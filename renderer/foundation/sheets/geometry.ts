@@ -1,4 +1,4 @@
-import { rectIn, windowFrame } from '../popover/window-frame.js';
+import { rectIn, windowFrame } from '../platform/window-frame.js';
 
 export interface SheetArea {
   top: number;

@@ -3,7 +3,7 @@
 import { tick } from 'svelte';
 import { uiFlagDefaults, uiStateKeys } from '../../conversation/index.js';
 import { focusTargetOf, markFocus, type FocusMark } from '../../foundation/focus/focus-return.js';
-import { onWindowFrameChange, windowFrame } from '../../foundation/popover/window-frame.js';
+import { onWindowFrameChange, windowFrame } from '../../foundation/platform/window-frame.js';
 import type { Route } from '../../foundation/router/routes.js';
 import { readFlag, writeFlag } from '../../foundation/storage/stored-values.js';
 import { readPaneWidth } from '../../foundation/split/pane-width.js';

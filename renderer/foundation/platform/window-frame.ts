@@ -2,7 +2,15 @@
 // document: measured rectangles and the window's inner size are in the window's pixels, while an
 // element's `left`, `top` and sizes are scaled by its zoom once more. Every place a pop-up takes,
 // and every width the layout decides from, is worked out here in the element's own pixels.
-import type { AnchorRect } from './placement.js';
+/** A rectangle, as `getBoundingClientRect` gives one. */
+export interface FrameRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface WindowFrame {
   /** The zoom the element's own lengths are drawn at. */
@@ -25,7 +33,7 @@ export function windowFrame(element: Element): WindowFrame {
 }
 
 /** `element`'s box in the CSS pixels of an element drawn at `zoom`. */
-export function rectIn(element: Element, zoom: number): AnchorRect {
+export function rectIn(element: Element, zoom: number): FrameRect {
   const box = element.getBoundingClientRect();
   return {
     left: box.left / zoom,

@@ -47,14 +47,23 @@ export function rectIn(element: Element, zoom: number): FrameRect {
 
 /**
  * Calls `changed` when the window is resized or the page's zoom changes (the document element's
- * own size follows both); answers the function that stops listening.
+ * own size follows both, as it follows its content); answers the function that stops listening.
  */
 export function onWindowFrameChange(changed: () => void): () => void {
-  window.addEventListener('resize', changed);
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => changed());
-  observer?.observe(document.documentElement);
+  const root = document.documentElement;
+  const sizeOf = () => `${window.innerWidth}x${window.innerHeight}@${zoomOf(root)}`;
+  let seen = sizeOf();
+  const check = () => {
+    const now = sizeOf();
+    if (now === seen) return;
+    seen = now;
+    changed();
+  };
+  window.addEventListener('resize', check);
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+  observer?.observe(root);
   return () => {
-    window.removeEventListener('resize', changed);
+    window.removeEventListener('resize', check);
     observer?.disconnect();
   };
 }

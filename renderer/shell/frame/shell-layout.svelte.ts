@@ -101,6 +101,7 @@ export class ShellLayout {
 
   /** Follows the page's width as the window is resized or the page zoomed; answers the stop. */
   followWindow(): () => void {
+    this.resize(pageWidth());
     return onWindowFrameChange(() => this.resize(pageWidth()));
   }
 

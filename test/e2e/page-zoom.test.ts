@@ -38,7 +38,7 @@ async function zoomInTo(factor: number): Promise<void> {
 }
 
 /** Whether a box in window pixels lies inside the window, and what the window draws at its centre. */
-async function seenAt(box: SeenBox) {
+function seenAt(box: SeenBox) {
   const inside =
     box.width > 0 && box.x >= 0 && box.y >= 0 && box.x + box.width <= WIDTH && box.y + box.height <= HEIGHT;
   return { inside, centre: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
@@ -173,7 +173,7 @@ describe.each([
       .click();
     await expect.poll(async () => (await seenMenus(page())).length, SEEN).toBe(1);
     const [menu] = await seenMenus(page());
-    const { inside, centre } = await seenAt(menu!.box);
+    const { inside, centre } = seenAt(menu!.box);
     expect(inside).toBe(true);
     // The host draws its menus in a closed shadow root: the page sees their host element.
     const hit = await page().evaluate(`document.elementFromPoint(${centre.x}, ${centre.y})?.localName ?? null`);

@@ -1,8 +1,9 @@
 // The sweep's motion rules against small pages that each hold one fault: a pop-up clipped by the
-// scrolling box around its field, focus left on the body, the browser's own focus outline, a
-// tile's title cut on one line, a title cut beside free room, a table's cell cut while another column
-// holds more than its content, a table's name clipped mid-word with no ellipsis, and a sideways
-// scrollbar out of view. A sound page of the same parts gives no finding.
+// scrolling box around its field, a popover of the overlay layer past the window's edge or under
+// another layer, focus left on the body, the browser's own focus outline, a tile's title cut on one
+// line, a title cut beside free room, a table's cell cut while another column holds more than its
+// content, a table's name clipped mid-word with no ellipsis, and a sideways scrollbar out of view. A
+// sound page of the same parts gives no finding.
 // Two rules judge a step of their own: a row opened with Enter whose page takes focus without a
 // ring, and in forced colours a selected row drawn in a tint the system paints over.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -48,6 +49,13 @@ const popup = (clipped: boolean) => `
     </div>
   </div>`;
 
+/** A popover in the overlay layer at `left`, with a layer fixed over its centre when `covered`. */
+const overlayPopover = (left: number, covered = false) => `
+  <div data-vd-overlay>
+    <div class="vd-popover" role="dialog" aria-label="Notifications" style="position: fixed; top: 40px; left: ${left}px; width: 300px; height: 200px; background: white">Notifications</div>
+  </div>
+  ${covered ? `<div style="position: fixed; top: 100px; left: ${left + 100}px; width: 100px; height: 80px; background: grey; z-index: 1"></div>` : ''}`;
+
 const tile = (cut: boolean) =>
   `<div class="tile"><h3><span class="${cut ? 'one-line' : 'two-lines'}">Open supplier audits across every site</span></h3></div>`;
 
@@ -78,12 +86,27 @@ async function show(body: string, focus: string | null): Promise<void> {
 
 describe('the sweep motion rules', () => {
   it('find nothing on a sound page', async () => {
-    await show(`${popup(false)}<button class="ring">Save</button>${tile(false)}${table(false)}`, 'input');
+    await show(
+      `${popup(false)}${overlayPopover(500)}<button class="ring">Save</button>${tile(false)}${table(false)}`,
+      'input',
+    );
     expect(await motionRuleFindings(page)).toEqual([]);
   });
 
   it.each([
     ['a pop-up clipped by its scrolling box', `${popup(true)}${tile(false)}`, 'input', 'popup-reach'],
+    [
+      'a popover past the window’s right edge',
+      `${overlayPopover(800)}<button class="ring">Save</button>${tile(false)}`,
+      'button',
+      'popup-inside',
+    ],
+    [
+      'a popover under another layer',
+      `${overlayPopover(300, true)}<button class="ring">Save</button>${tile(false)}`,
+      'button',
+      'popup-inside',
+    ],
     ['focus on the body', `<p>Nothing to focus</p>${tile(false)}`, null, 'focus'],
     ["the browser's own focus outline", `<button class="plain">Save</button>${tile(false)}`, 'button', 'focus-ring'],
     ['a tile title cut on one line', `<button class="ring">Save</button>${tile(true)}`, 'button', 'cut-with-room'],

@@ -1,7 +1,8 @@
 // The route sweep's motion steps: a screen is driven as a person drives it (typing into its search
 // fields, Open Quickly opened, typed into and picked from, a card arriving in a conversation and
 // answered) and after each step judged by rules that hold on every screen: every shown option of an
-// open pop-up is what the window draws at its own centre (nothing clips or covers it); focus is on
+// open pop-up is what the window draws at its own centre (nothing clips or covers it); every pop-up
+// of the overlay layer lies inside the window and is drawn at its centre; focus is on
 // an element, never the body; the focused element draws the kit's ring, not the browser's own
 // outline; no text is cut on a line that has room to spare, nor a tile's title cut on one line where
 // two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; and
@@ -47,6 +48,22 @@ const READ_MOTION = `(() => {
       if (!hit || !option.contains(hit))
         findings.push({ check: 'popup-reach', detail: 'option "' + nameOf(option) + '" of ' + path(popup) + ' is ' + (hit ? 'under ' + path(hit) : 'outside the window') });
     }
+  }
+
+  // Every pop-up of the overlay layer (a popover, a field's list, a menu) lies inside the window and
+  // is what the window draws at its centre, at any zoom.
+  for (const popup of document.querySelectorAll('[data-vd-overlay] :is(.vd-popover, [role="listbox"], [role="menu"])')) {
+    // A pop-up floats over the page; a list laid out inside a sheet scrolls with it instead.
+    if (popup.closest('[inert], [hidden]') || !popup.checkVisibility() || getComputedStyle(popup).position !== 'fixed') continue;
+    const box = popup.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) continue;
+    if (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1) {
+      findings.push({ check: 'popup-inside', detail: path(popup) + ' reaches past the window (' + [box.left, box.top, box.right, box.bottom].map(Math.round).join(', ') + ' in ' + innerWidth + 'x' + innerHeight + ')' });
+      continue;
+    }
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !popup.contains(hit))
+      findings.push({ check: 'popup-inside', detail: path(popup) + ' is ' + (hit ? 'under ' + path(hit) : 'not drawn') + ' at its centre' });
   }
 
   const active = document.activeElement;

@@ -2,9 +2,10 @@
 // holds its field: the field's own sheet or popover when it sits in one, else the page's overlay
 // root. There it is fixed against its field, spans the field's width, opens below the field or
 // above it when there is more room there, and keeps inside the window, so no scrolling ancestor of
-// the field can clip it.
+// the field can clip it. Its place is worked out in its own CSS pixels, so it holds at any zoom.
 import { overlayRoot } from '../sheets/overlay.js';
 import type { AnchorRect } from './placement.js';
+import { onWindowFrameChange, rectIn, windowFrame } from '../platform/window-frame.js';
 
 const EDGE = 8;
 
@@ -63,13 +64,14 @@ export function dropdownLayer(anchor: () => HTMLElement | null, options: Dropdow
     const place = () => {
       if (!list.isConnected || list.hidden) return;
       list.style.maxHeight = '';
+      const frame = windowFrame(list);
       const spot = placeDropdown({
-        anchor: field.getBoundingClientRect(),
+        anchor: rectIn(field, frame.zoom),
         contentHeight: list.scrollHeight,
         maxHeight: options.maxHeight ?? 320,
         gap: options.gap ?? 4,
-        viewportWidth: window.innerWidth,
-        viewportHeight: window.innerHeight,
+        viewportWidth: frame.width,
+        viewportHeight: frame.height,
         minWidth: options.minWidth,
       });
       list.style.left = `${Math.round(spot.left)}px`;
@@ -86,13 +88,13 @@ export function dropdownLayer(anchor: () => HTMLElement | null, options: Dropdow
       if (event.target instanceof Node && list.contains(event.target)) return;
       place();
     };
-    window.addEventListener('resize', place);
+    const stopFrame = onWindowFrameChange(place);
     window.addEventListener('scroll', onscroll, { capture: true, passive: true });
     place();
     return () => {
       observer.disconnect();
       changes.disconnect();
-      window.removeEventListener('resize', place);
+      stopFrame();
       window.removeEventListener('scroll', onscroll, { capture: true });
       list.remove();
     };

@@ -1,4 +1,5 @@
 // Which panes the main window shows at a given width on a given platform.
+import { ROUTE_SPEC, type Route } from '../../foundation/router/routes.js';
 
 export type SidebarMode = 'docked' | 'compact' | 'overlay' | 'hidden';
 export type InspectorMode = 'docked' | 'overlay' | 'hidden';
@@ -69,4 +70,11 @@ export function inspectorMode(width: number, open: boolean): InspectorMode {
 /** Inline size of the floating sidebar: never wider than the sidebar, and leaves 80 px of content. */
 export function overlayPanelWidth(sidebarWidth: number, windowWidth: number): number {
   return Math.min(sidebarWidth, Math.max(240, windowWidth - 80));
+}
+
+/** Two routes show the same page when they share the name and every required parameter. */
+export function samePage(a: Route, b: Route): boolean {
+  if (a.name !== b.name) return false;
+  const value = (route: Route, key: string) => (route as Readonly<Record<string, unknown>>)[key];
+  return ROUTE_SPEC[a.name].required.every((key) => value(a, key) === value(b, key));
 }

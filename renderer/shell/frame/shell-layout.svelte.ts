@@ -3,6 +3,8 @@
 import { tick } from 'svelte';
 import { uiFlagDefaults, uiStateKeys } from '../../conversation/index.js';
 import { focusTargetOf, markFocus, type FocusMark } from '../../foundation/focus/focus-return.js';
+import { onWindowFrameChange, windowFrame } from '../../foundation/platform/window-frame.js';
+import type { Route } from '../../foundation/router/routes.js';
 import { readFlag, writeFlag } from '../../foundation/storage/stored-values.js';
 import { readPaneWidth } from '../../foundation/split/pane-width.js';
 import {
@@ -10,6 +12,7 @@ import {
   inspectorOpen,
   INSPECTOR_DOCK_WIDTH,
   isSidebarNarrow,
+  samePage,
   showsFullSidebar,
   sidebarMode,
   sidebarToggleLabel,
@@ -43,8 +46,14 @@ class FocusReturn {
   }
 }
 
+/** The width the page really has: the window's, in the document's CSS pixels at its zoom. */
+export function pageWidth(): number {
+  return windowFrame(document.documentElement).width;
+}
+
 export class ShellLayout {
-  windowWidth = $state(typeof window === 'undefined' ? 1280 : window.innerWidth);
+  /** The page's width (`pageWidth`), from which every docking threshold decides. */
+  windowWidth = $state(typeof window === 'undefined' ? 1280 : pageWidth());
   sidebarPreferred = $state(readFlag(uiStateKeys.sidebarVisible, uiFlagDefaults.sidebarVisible));
   sidebarOverlayOpen = $state(false);
   sidebarWidth: number;
@@ -88,6 +97,12 @@ export class ShellLayout {
   set workspacesCollapsed(collapsed: boolean) {
     this.#workspacesCollapsed = collapsed;
     writeFlag(uiStateKeys.workspacesSectionCollapsed, collapsed);
+  }
+
+  /** Follows the page's width as the window is resized or the page zoomed; answers the stop. */
+  followWindow(): () => void {
+    this.resize(pageWidth());
+    return onWindowFrameChange(() => this.resize(pageWidth()));
   }
 
   /** A new width; crossing the narrow threshold closes the sidebar overlay. */
@@ -143,10 +158,13 @@ export class ShellLayout {
     this.sidebarFocus.restoreIf(inside);
   }
 
-  /** A route change closes both overlays; focus stays where the new page puts it. */
-  dismissOverlays(): void {
+  /**
+   * A route change closes the sidebar overlay, and the details overlay unless the page stays the
+   * same (a board writing its open task into the address); focus stays where the new page puts it.
+   */
+  routeChanged(from: Route | null, to: Route): void {
     this.sidebarOverlayOpen = false;
-    this.inspectorOverlayOpen = false;
+    if (!from || !samePage(from, to)) this.inspectorOverlayOpen = false;
   }
 
   async setInspector(open: boolean): Promise<void> {

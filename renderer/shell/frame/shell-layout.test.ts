@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Route } from '../../foundation/router/routes.js';
 import { ShellLayout } from './shell-layout.svelte.js';
 
 function layoutAt(platform: 'win32' | 'darwin', width: number) {
@@ -70,5 +71,23 @@ describe('ShellLayout', () => {
     expect(layout.escape()).toBe(true);
     expect(layout.inspectorMode).toBe('hidden');
     expect(layout.escape()).toBe(false);
+  });
+
+  it.each<[string, Route, Route, boolean]>([
+    [
+      'the board writing its open task into the address',
+      { name: 'action-plan', planId: 'p1' },
+      { name: 'action-plan', planId: 'p1', taskId: 't1' },
+      true,
+    ],
+    ['another plan', { name: 'action-plan', planId: 'p1', taskId: 't1' }, { name: 'action-plan', planId: 'p2' }, false],
+    ['another page', { name: 'action-plan', planId: 'p1' }, { name: 'vault' }, false],
+  ])('on a route change to %s the details overlay stays open: %s', async (_name, from, to, stays) => {
+    const layout = layoutAt('darwin', 800);
+    await layout.setInspector(true);
+    await layout.openSidebarOverlay(true);
+    layout.routeChanged(from, to);
+    expect(layout.sidebarOverlayOpen).toBe(false);
+    expect(layout.inspectorMode).toBe(stays ? 'overlay' : 'hidden');
   });
 });

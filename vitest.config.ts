@@ -41,7 +41,8 @@ const browserProvider = (microphone: string) =>
 
 export default defineConfig({
   test: {
-    passWithNoTests: true,
+    // A path that matches no test file is a mistyped path, not a pass.
+    passWithNoTests: false,
     // What the tests' hosts and browsers print is shown for a test that failed, with its failure. A run
     // whose output is not a terminal (a log, CI) lists only what failed, then the summary.
     silent: 'passed-only',

@@ -1,7 +1,7 @@
 // The house rules that no syntax tree of a script holds: file-name case by folder, index files only as public
-// faces, that the conversation's public face exports only names that something outside the conversation
-// imports, the pages' styles (only the kit's own `--vd-` properties, its screen-reader class and font tokens,
-// tiles that wrap evenly), the kit's list page and toolbar search, cut text titled by the kit
+// faces, that each public face exports only names that something outside its folder uses, within its cap
+// (scripts/face-rules.mjs), the pages' styles (only the kit's own `--vd-` properties, its screen-reader class
+// and font tokens, tiles that wrap evenly), the kit's list page and toolbar search, cut text titled by the kit
 // (scripts/cut-text-rules.mjs), pictures others name through the kit's picture rule (scripts/picture-rules.mjs),
 // names from the service through the kit's Name (scripts/name-rules.mjs), addresses judged by the one host rule
 // (scripts/address-rules.mjs), the project's shape (scripts/shape-rules.mjs), and docs that stay scannable with
@@ -9,17 +9,16 @@
 // scripts/house-lint.mjs. Prints each breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, join, normalize } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { shapeBreaches } from './shape-rules.mjs';
 import { cutTextBreaches } from './cut-text-rules.mjs';
 import { pictureBreaches } from './picture-rules.mjs';
 import { addressBreaches } from './address-rules.mjs';
 import { nameBreaches } from './name-rules.mjs';
 import { docsBreaches, isDocsFile } from './docs-rules.mjs';
+import { faceBreaches, PUBLIC_FACE } from './face-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
-const CONVERSATION_INDEX = 'renderer/conversation/index.ts';
-const MAX_CONVERSATION_EXPORTS = 90;
 
 const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
   cwd: root,
@@ -63,61 +62,15 @@ function kebab(stem) {
 for (const file of files) checkFileName(file);
 
 // Only a feature and the conversation have a public face; everything else is imported file by file.
-const PUBLIC_FACE = /^renderer\/(features\/[^/]+|conversation)\/index\.ts$/;
 for (const file of files) {
   if (file.startsWith('renderer/') && basename(file) === 'index.ts' && !PUBLIC_FACE.test(file)) {
     breaches.push(`${file}: only a feature and the conversation have an index.ts; import the files themselves`);
   }
 }
 
-/** Names a module file exports through `export { … } from`, and the side-effect imports it keeps. */
-function exportedNames(source) {
-  const names = [];
-  for (const match of source.matchAll(/export\s+(?:type\s+)?\{([^}]*)\}\s*from/g)) {
-    for (const item of match[1].split(',')) {
-      const name = item
-        .trim()
-        .replace(/^type\s+/, '')
-        .split(/\s+as\s+/)
-        .pop();
-      if (name) names.push(name);
-    }
-  }
-  return names;
-}
-
-function importedFromIndex(file, source) {
-  const names = new Set();
-  for (const match of source.matchAll(/(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
-    if (!match[2].startsWith('.')) continue;
-    const target = normalize(join(dirname(file), match[2])).replace(/\.js$/, '.ts');
-    if (target !== CONVERSATION_INDEX) continue;
-    for (const item of match[1].split(',')) {
-      const name = item
-        .trim()
-        .replace(/^type\s+/, '')
-        .split(/\s+as\s+/)[0];
-      if (name) names.add(name);
-    }
-  }
-  return names;
-}
-
-const exported = exportedNames(readFileSync(join(root, CONVERSATION_INDEX), 'utf8'));
-if (exported.length > MAX_CONVERSATION_EXPORTS) {
-  breaches.push(
-    `${CONVERSATION_INDEX}: exports ${exported.length} names; the conversation's public face keeps to ${MAX_CONVERSATION_EXPORTS}`,
-  );
-}
-const usedOutside = new Set();
-for (const file of files) {
-  if (!/\.(ts|svelte)$/.test(file) || file.startsWith('renderer/conversation/')) continue;
-  for (const name of importedFromIndex(file, readFileSync(join(root, file), 'utf8'))) usedOutside.add(name);
-}
-for (const name of exported) {
-  if (!usedOutside.has(name))
-    breaches.push(`${CONVERSATION_INDEX}: ${name} is exported but nothing outside imports it`);
-}
+const faces = faceBreaches(files, (file) => readFileSync(join(root, file), 'utf8'));
+breaches.push(...faces.breaches);
+const faceExportCount = Object.values(faces.exportCounts).reduce((sum, count) => sum + count, 0);
 
 // A `var(--vd-…)` that nothing declares falls back to whatever colour or size the line guessed, which is
 // how a card came out white in the dark theme: every one read must be declared somewhere in the pages.
@@ -240,4 +193,4 @@ if (breaches.length > 0) {
   for (const breach of breaches) console.error(breach);
   process.exit(1);
 }
-console.log(`house rules hold (${files.length} files, ${exported.length} conversation exports)`);
+console.log(`house rules hold (${files.length} files, ${faceExportCount} names on the public faces)`);

@@ -19,11 +19,15 @@ async function settingsFile(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(host().host().userData, 'settings.json'), 'utf8')) as Record<string, unknown>;
 }
 
+/** Opens the settings page through the app's Settings command: Linux has no settings window, so it opens in the main one. */
+async function openSettings(): Promise<void> {
+  await page().evaluate('void window.desktop.runCommand("app.settings")');
+  await column().waitFor(SEEN);
+}
+
 describe('the settings page', () => {
   it('opens from the Settings command with the five sections', async () => {
-    // Linux has no settings window: the app's Settings command opens the page in the main window.
-    await page().evaluate('void window.desktop.runCommand("app.settings")');
-    await column().waitFor(SEEN);
+    await openSettings();
     const headings = await column().getByRole('heading', { level: 2 }).allTextContents();
     expect(headings.map((text) => text.trim())).toEqual([
       'General',
@@ -36,6 +40,7 @@ describe('the settings page', () => {
   });
 
   it('turns keep-running off in the settings file and disables "Start in the background"', async () => {
+    await openSettings();
     const keepRunning = column().getByRole('switch', { name: 'Keep running in the system tray' });
     await keepRunning.waitFor(SEEN);
     expect(await keepRunning.isChecked()).toBe(true);
@@ -47,6 +52,7 @@ describe('the settings page', () => {
   });
 
   it('lands on the Shortcuts heading with the reference open for the keyboard-shortcuts command', async () => {
+    await openSettings();
     await page().locator('.vd-settings-column h2[data-pane="general"]').focus();
     await page().keyboard.press('Control+/');
     await expect.poll(() => page().evaluate('document.activeElement?.id'), SEEN).toBe('vd-settings-shortcuts');
@@ -57,6 +63,7 @@ describe('the settings page', () => {
   });
 
   it('records Ctrl+Alt+K as the Quick Ask shortcut', async () => {
+    await openSettings();
     const recorder = column().getByRole('button', { name: /^Quick Ask shortcut:/ });
     await recorder.click();
     await expect.poll(() => recorder.getAttribute('aria-pressed'), SEEN).toBe('true');
@@ -66,6 +73,7 @@ describe('the settings page', () => {
   });
 
   it('says in Advanced that a development build has no updates', async () => {
+    await openSettings();
     await column().getByRole('button', { name: 'Vendaril' }).click();
     await column().getByText("Updates aren't available in development builds.").waitFor(SEEN);
   });
@@ -73,6 +81,7 @@ describe('the settings page', () => {
   it('is photographed in light and dark', async () => {
     await mkdir(SHOTS_DIR, { recursive: true });
     await host().pageWidth(1280);
+    await openSettings();
     for (const theme of ['light', 'dark'] as const) {
       await page().emulateMedia({ colorScheme: theme });
       await expect

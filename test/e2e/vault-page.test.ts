@@ -1,5 +1,6 @@
 // The vault page end to end: the whole host on the Chromium shell, signed in against the service
-// double with its seeded vault. The sidebar opens the vault's root; a folder opens from the list,
+// double with its seeded vault; each test opens the page itself and stores the document it works on,
+// so that any one of them runs alone. The sidebar opens the vault's root; a folder opens from the list,
 // a search covers the whole vault, files dropped from disk on the Upload files sheet arrive in the
 // double, a new folder is created and selected, the inspector, the quick look and View > Reload
 // answer their keys, a folder seen before shows at once when the page opens again, a document is
@@ -33,6 +34,8 @@ const crumbs = async () =>
   (await vaultPage().getByRole('navigation', { name: 'Folder path' }).getByRole('button').allTextContents()).map(
     (text) => text.trim(),
   );
+const folderTree = () => vaultPage().getByRole('navigation', { name: 'Vault folders' });
+const inspector = () => host().frame().locator('.vd-inspector');
 const search = () => host().frame().getByPlaceholder('Search Vault');
 /** Whether the host has heard that Edit > Undo is the page's own (the stack has an entry). */
 const undoIsThePage = () => host().host().services.menu.pageHandlesUndo('edit.undo');
@@ -45,6 +48,44 @@ beforeAll(() => {
   serveOverHttp(host().double(), vault);
   serveVaultFiles(host().double(), vault);
 });
+
+/** Opens the vault's root from the sidebar at 1280 wide with the folders beside the list, the details pane closed. */
+async function openVaultRoot() {
+  await host().pageWidth(1280);
+  await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
+  await grid().waitFor(SEEN);
+  await expect.poll(() => crumbs(), SEEN).toEqual(['Vault']);
+  await folderTree().or(inspector()).first().waitFor(SEEN);
+  if ((await inspector().count()) > 0) {
+    await page().keyboard.press('Control+Alt+I');
+    await inspector().waitFor({ state: 'detached', ...SEEN });
+  }
+  await folderTree().getByRole('tree').waitFor(SEEN);
+}
+
+/** Opens the Permits folder with a PDF of the test's own in it, stored in the double as an upload leaves one. */
+async function openPermitsWith(id: string, name: string) {
+  if (!vault.find(id)) {
+    // A double of its own fills in the row as the seed's rows are filled in.
+    const [stored] = new VaultDouble({
+      items: [
+        {
+          id,
+          __typename: 'BinaryAsset',
+          name,
+          parentId: 'folder-permits',
+          mediaType: 'application/pdf',
+          bytes: samplePdf(name),
+        },
+      ],
+    }).items;
+    vault.items = [...vault.items, stored!];
+  }
+  await openVaultRoot();
+  await row('Permits').dblclick(SEEN);
+  await expect.poll(() => crumbs(), SEEN).toEqual(['Vault', 'Permits']);
+  await row(name).waitFor(SEEN);
+}
 
 /** Pictures of the page at 1280 wide in light and dark, as vault-{name}-{theme}.png. */
 async function photograph(name: string) {
@@ -73,9 +114,9 @@ describe('the vault page', () => {
     await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
     await grid().waitFor(SEEN);
     // The details pane is open on a first start; beside it this window leaves no room for the folders.
-    expect(await vaultPage().getByRole('navigation', { name: 'Vault folders' }).count()).toBe(0);
+    expect(await folderTree().count()).toBe(0);
     await page().keyboard.press('Control+Alt+I');
-    await vaultPage().getByRole('navigation', { name: 'Vault folders' }).getByRole('tree').waitFor(SEEN);
+    await folderTree().getByRole('tree').waitFor(SEEN);
     expect(await crumbs()).toEqual(['Vault']);
     await row('Permits').waitFor(SEEN);
     await photograph('root');
@@ -131,6 +172,7 @@ describe('the vault page', () => {
   });
 
   it('creates a folder and selects it, shows its details, previews a PDF and reloads on F5', async () => {
+    await openPermitsWith('file-inspection', 'inspection.pdf');
     const folders = vaultPage().getByRole('tree', { name: 'Folders' });
     await folders.getByRole('treeitem', { name: 'Permits' }).click({ button: 'right', ...SEEN });
     const menu = await shownMenu(page());
@@ -150,15 +192,15 @@ describe('the vault page', () => {
     await page().keyboard.press('Control+Alt+I');
     await details.waitFor({ state: 'detached', ...SEEN });
 
-    await row('a.pdf').click(SEEN);
+    await row('inspection.pdf').click(SEEN);
     await page().keyboard.press('Space');
-    const look = page().getByRole('dialog', { name: 'a.pdf' });
+    const look = page().getByRole('dialog', { name: 'inspection.pdf' });
     await look.waitFor(SEEN);
     await page().keyboard.press('Escape');
     await look.waitFor({ state: 'detached', ...SEEN });
 
     const before = vault.count(LIST);
-    await row('a.pdf').click(SEEN);
+    await row('inspection.pdf').click(SEEN);
     await page().keyboard.press('F5');
     await expect.poll(() => vault.count(LIST), SEEN).toBeGreaterThan(before);
 
@@ -182,10 +224,10 @@ describe('the vault page', () => {
     vault.release(LIST);
     await expect.poll(() => vaultPage().getAttribute('aria-busy'), SEEN).toBe('false');
   });
+
   it('renames a document from its menu, moves it by drags onto a crumb and a folder row, undoes each and deletes it with its key', async () => {
-    await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
-    await row('Permits').dblclick(SEEN);
-    await row('a.pdf').click({ button: 'right', ...SEEN });
+    await openPermitsWith('file-survey', 'survey.pdf');
+    await row('survey.pdf').click({ button: 'right', ...SEEN });
     const menu = await shownMenu(page());
     expect(menu.items.map((item) => item.name)).toEqual(expect.arrayContaining(['Open', 'Rename…', 'Move to…']));
     await clickItem(page(), 'Rename…');
@@ -197,31 +239,31 @@ describe('the vault page', () => {
     await sheet.waitFor({ state: 'detached', ...SEEN });
     await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
-    await row('a.pdf').waitFor(SEEN);
+    await row('survey.pdf').waitFor(SEEN);
 
     const vaultCrumb = vaultPage()
       .getByRole('navigation', { name: 'Folder path' })
       .getByRole('button', { name: 'Vault' });
-    await row('a.pdf').locator('.name-cell').dragTo(vaultCrumb, SEEN);
-    await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
-    await page().getByText('Moved “a.pdf” to Vault').waitFor(SEEN);
+    await row('survey.pdf').locator('.name-cell').dragTo(vaultCrumb, SEEN);
+    await row('survey.pdf').waitFor({ state: 'detached', ...SEEN });
+    await page().getByText('Moved “survey.pdf” to Vault').waitFor(SEEN);
     await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
-    await row('a.pdf').waitFor(SEEN);
+    await row('survey.pdf').waitFor(SEEN);
 
-    await row('a.pdf').locator('.name-cell').dragTo(row('Site 2'), SEEN);
-    await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
-    await page().getByText('Moved “a.pdf” to Site 2').waitFor(SEEN);
+    await row('survey.pdf').locator('.name-cell').dragTo(row('Site 2'), SEEN);
+    await row('survey.pdf').waitFor({ state: 'detached', ...SEEN });
+    await page().getByText('Moved “survey.pdf” to Site 2').waitFor(SEEN);
     await expect.poll(() => undoIsThePage(), SEEN).toBe(true);
     await page().keyboard.press('Control+z');
-    await row('a.pdf').waitFor(SEEN);
+    await row('survey.pdf').waitFor(SEEN);
 
-    await row('a.pdf').click(SEEN);
+    await row('survey.pdf').click(SEEN);
     await page().keyboard.press('Delete');
     const box = await shownMessageBox(page());
-    expect(box.name).toBe('Delete “a.pdf”?');
+    expect(box.name).toBe('Delete “survey.pdf”?');
     await clickButton(page(), 'Delete');
     await noMessageBox(page());
-    await row('a.pdf').waitFor({ state: 'detached', ...SEEN });
+    await row('survey.pdf').waitFor({ state: 'detached', ...SEEN });
   });
 });

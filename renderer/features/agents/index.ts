@@ -1,14 +1,9 @@
-// Local coding agents and the browser link as the pages see them: the delegation store the shell
-// makes and registers, its mirror of runs to the service, the hand-off run page and transcript with
-// their helpers, the browser task card, and the connections page with its sheets.
+// What other areas use of local coding agents and the browser link: the delegation store the shell
+// makes and registers, its labels and choices, the hand-off run page, the browser task card, and the
+// connections page.
 export type { DelegationStore } from './delegation/delegation-store.js';
-export {
-  HostDelegationStore,
-  NEEDS_DESKTOP_TEXT,
-  type HostDelegationStoreOptions,
-} from './delegation/host-delegation-store.js';
+export { HostDelegationStore } from './delegation/host-delegation-store.js';
 export type { HandoffService } from './delegation/handoff-sync.js';
-export { REMOTE_POLL_MS, REMOTE_STALE_MS } from './delegation/remote-watches.js';
 export {
   registerDelegationStore,
   delegationStore,
@@ -22,11 +17,8 @@ export {
   GIT_POLICY_OPTIONS,
   PERMISSION_POLICY_OPTIONS,
   folderCheckLine,
-  type AgentChoice,
-  type FolderCheck,
 } from './delegation/agent-choices.js';
 export {
-  RUN_STATUSES,
   isLocalRun,
   isRunWorking,
   isRunOpen,
@@ -35,22 +27,9 @@ export {
   runStatusTag,
   runAgentName,
   folderName,
-  repoName,
   lastActivityLine,
-  stopReasonText,
 } from './delegation/run-labels.js';
-export { toolCallCounts, filesTouched, contextUsedPercent } from './delegation/run-figures.js';
-export {
-  groupTranscript,
-  type TranscriptBlock,
-  type ActivityItem,
-  type SystemLine,
-} from './handoff/transcript-blocks.js';
-export { commandOfInput, sameCommand, hasToolWithCommand } from './handoff/command-match.js';
+export { toolCallCounts } from './delegation/run-figures.js';
 export { default as BrowserTask } from './browser-task/BrowserTask.svelte';
 export { default as ConnectionsPage } from './connections/ConnectionsPage.svelte';
-export { default as AddConnection } from './connections/AddConnection.svelte';
-export { default as SiteSignIn } from './connections/SiteSignIn.svelte';
-export { default as LocalBrowser } from './connections/LocalBrowser.svelte';
-export { default as HandoffTranscript } from './handoff/HandoffTranscript.svelte';
 export { default as HandoffRunPage } from './handoff/HandoffRunPage.svelte';

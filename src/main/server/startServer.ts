@@ -7,7 +7,7 @@ import { activeConfig, activeDeployment, desktopConfig } from '../configs/index.
 import { proxyLiveUpgrade, HANDSHAKE_TIMEOUT_MS, isLiveUpgradePath } from './live-relay/liveProxy.js';
 import { cookieHeaderFor, hasSession } from '../session/sessionCookies.js';
 import { createLocalTlsCredentials, type LocalTlsCredentials } from '../tls/localTls.js';
-import { refuseUpgrade } from './answers.js';
+import { failureText, refuseUpgrade } from './answers.js';
 import {
   ConnectionGuard,
   guardHttp1Side,
@@ -89,6 +89,26 @@ function listen(server: import('node:net').Server, port: number): Promise<void> 
     server.once('listening', onListening);
     server.listen({ port, host: LOOPBACK, backlog: LISTEN_BACKLOG });
   });
+}
+
+/**
+ * Listens on the preferred port, or on any free one when another program holds it. Any other refusal
+ * (no such address, no descriptors left, not allowed) is no reason to move: the start fails with it.
+ */
+export async function listenOnPreferredPort(
+  listenOn: (port: number) => Promise<void>,
+  preferredPort: number,
+): Promise<void> {
+  try {
+    await listenOn(preferredPort);
+  } catch (error) {
+    if (preferredPort === 0 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+      throw new Error(`The local server could not listen on port ${preferredPort}: ${failureText(error)}`, {
+        cause: error,
+      });
+    }
+    await listenOn(0);
+  }
 }
 
 /** Starts the loopback gateway: TLS (HTTP/2 and HTTP/1.1) and plain HTTP on one port. */
@@ -183,11 +203,7 @@ export async function startServer(
   guardHttp2Side(pages2, guards.tls);
   guardHttp1Side(plain, guards.plain);
   const front = routeByFirstByte(secure, plain, guards);
-  try {
-    await listen(front, preferredPort);
-  } catch {
-    await listen(front, 0);
-  }
+  await listenOnPreferredPort((port) => listen(front, port), preferredPort);
   // With a stored session the page's first calls go to the service: its client loads now, while
   // the window starts, rather than on the first of them. A failed load fails that call as before.
   if (hasSession(context.deployment().id)) void agents.load().catch(() => undefined);

@@ -1,10 +1,13 @@
-import { open } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { answerSink } from '../http/pageAnswer.js';
 import { isOAuthLandingPath } from './oauthLanding.js';
-import { sendPlainNotFound } from './answers.js';
+import { failureText, sendError, sendPlainNotFound } from './answers.js';
+import { createLogger } from '../../shared/log.js';
 import type { GatewayResponse } from './types.js';
+
+const log = createLogger('server');
 
 const CONTENT_TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -31,6 +34,27 @@ export function pagePathFor(pathname: string): string {
   return pathname;
 }
 
+/** Failures that mean the page file is not there; any other is the host's own trouble. */
+const MISSING_FILE = new Set(['ENOENT', 'ENOTDIR']);
+
+/** A file that is not there is the plain-text 404; one that could not be read is a 500 with its reason. */
+function answerUnopened(response: GatewayResponse, mapped: string, error: unknown): void {
+  if (MISSING_FILE.has((error as NodeJS.ErrnoException).code ?? '')) {
+    sendPlainNotFound(response);
+    return;
+  }
+  log.error(`Could not read the page file ${mapped}.`, failureText(error));
+  sendError(response, 500, failureText(error));
+}
+
+async function closeQuietly(handle: FileHandle, mapped: string): Promise<void> {
+  try {
+    await handle.close();
+  } catch (error) {
+    log.warn(`Could not close the page file ${mapped}.`, failureText(error));
+  }
+}
+
 /**
  * Streams a page file from inside the renderer folder; anything else is the plain-text 404. A page
  * carries `policy` as its Content-Security-Policy.
@@ -51,11 +75,20 @@ export async function serveStatic(
   let handle;
   try {
     handle = await open(target, 'r');
-    const info = await handle.stat();
-    if (!info.isFile()) throw new Error('not a regular file');
-  } catch {
-    // The failure is answered above; a file that will not close is left to the system.
-    await handle?.close().catch(() => undefined);
+  } catch (error) {
+    answerUnopened(response, mapped, error);
+    return;
+  }
+  let info;
+  try {
+    info = await handle.stat();
+  } catch (error) {
+    await closeQuietly(handle, mapped);
+    answerUnopened(response, mapped, error);
+    return;
+  }
+  if (!info.isFile()) {
+    await closeQuietly(handle, mapped);
     sendPlainNotFound(response);
     return;
   }

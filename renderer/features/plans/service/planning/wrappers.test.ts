@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CombinedError } from '@urql/core';
 import { fakeQueryClient } from '../../../../foundation/testing/fake-client.js';
 import { edges, type WrapperCase } from '../../../../foundation/testing/wrapper-cases.js';
-import * as planning from '../../index.js';
+import * as columnsHandoffs from './columns-handoffs.js';
+import { PlanningError } from './error.js';
+import * as plans from './plans.js';
+import * as schedules from './schedules.js';
+import * as taskDetails from './task-details.js';
+import * as tasks from './tasks.js';
+
+const planning = { PlanningError, ...plans, ...tasks, ...taskDetails, ...schedules, ...columnsHandoffs };
 
 const org = { organisation: { id: 'o1' } };
 const task = { __typename: 'HumanTask', id: 't1', title: 'T' };
@@ -497,7 +504,7 @@ describe('planning wrappers', () => {
       operation: 'UpdateHumanTask',
       message: 'UpdateHumanTask failed: [GraphQL] Title too long',
     });
-    expect((failure as planning.PlanningError).cause).toBeInstanceOf(CombinedError);
+    expect((failure as PlanningError).cause).toBeInstanceOf(CombinedError);
   });
 
   it.each([

@@ -119,8 +119,11 @@ function curlDownload(
     { encoding: 'utf8', maxBuffer: 1024 * 1024 },
   );
   const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
-  const [seconds, , status] = output.trim().split(' ');
-  if (status !== '200') throw new Error(`${target.name} answered ${status} for ${path}`);
+  const [seconds, size, status] = output.trim().split(' ');
+  if (status !== '200') throw new Error(`${target.name} answered ${status} for ${path} over ${protocol}`);
+  if (Number(size) !== expectBytes) {
+    throw new Error(`${target.name} sent ${size} of ${expectBytes} bytes for ${path} over ${protocol}`);
+  }
   return { mbs: expectBytes / 1e6 / Number(seconds), cpu };
 }
 
@@ -134,6 +137,7 @@ interface Posters {
 async function startPosters(target: Target, protocol: Protocol, clients: number, requests: number): Promise<Posters> {
   const processes = Math.min(clients, POSTER_PROCESSES);
   const plan: PosterPlan = {
+    name: target.pair === 0 ? target.name : `${target.name} ${target.pair + 1}`,
     port: target.port,
     path: target.paths.graphql,
     cookie: target.cookie,
@@ -158,6 +162,9 @@ async function startPosters(target: Target, protocol: Protocol, clients: number,
       );
       const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
       const count = figures.reduce((sum, one) => sum + one.count, 0);
+      if (count !== clients * requests) {
+        throw new Error(`${plan.name} answered ${count} of the burst's ${clients * requests} small POSTs`);
+      }
       return {
         count,
         elapsedMs: Math.max(...figures.map((one) => one.elapsedMs)),

@@ -1,6 +1,6 @@
 // Cost of one streamed delta appended to a markdown message of 10 KB and of 100 KB: lexing again from the last
 // block and building its nodes. Both messages are whole sections, so the deltas land in the same kind of block. A flat figure means the cost follows the last block, not the message.
-import { IncrementalMarkdown } from './incremental.js';
+import { IncrementalMarkdown, type MarkdownView } from './incremental.js';
 
 const DELTAS = 1000;
 const SECTION = [
@@ -26,6 +26,8 @@ function flat(text: string): string {
   return text;
 }
 
+const nodesOf = (view: MarkdownView) => JSON.stringify([...view.settled, ...view.live].map((block) => block.nodes));
+
 function perDeltaMs(baseBytes: number): { median: number; mean: number; blocks: number } {
   const renderer = new IncrementalMarkdown();
   let source = `${message(baseBytes)}\n\n`;
@@ -41,6 +43,10 @@ function perDeltaMs(baseBytes: number): { median: number; mean: number; blocks: 
   times.sort((a, b) => a - b);
   const mean = times.reduce((sum, time) => sum + time, 0) / DELTAS;
   const view = renderer.update(source, { streaming: true, streamId: 'm' });
+  const whole = new IncrementalMarkdown().update(source, { streaming: true, streamId: 'm' });
+  if (nodesOf(view) !== nodesOf(whole)) {
+    throw new Error(`After ${DELTAS} deltas the ${baseBytes}-byte message renders otherwise than read whole`);
+  }
   return { median: times[DELTAS / 2]!, mean, blocks: view.settled.length + view.live.length };
 }
 

@@ -100,6 +100,8 @@ function curlDownload(
   path: string,
   protocol: Protocol,
   expectBytes: number,
+  /** The bytes that cross the wire: fewer than `expectBytes` when the target sends them compressed. */
+  wireBytes = expectBytes,
 ): { mbs: number; cpu: number } {
   const before = target.pid === null ? 0 : cpuSeconds(target.pid);
   const output = execFileSync(
@@ -121,8 +123,8 @@ function curlDownload(
   const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
   const [seconds, size, status] = output.trim().split(' ');
   if (status !== '200') throw new Error(`${target.name} answered ${status} for ${path} over ${protocol}`);
-  if (Number(size) !== expectBytes) {
-    throw new Error(`${target.name} sent ${size} of ${expectBytes} bytes for ${path} over ${protocol}`);
+  if (Number(size) !== wireBytes) {
+    throw new Error(`${target.name} sent ${size} of ${wireBytes} bytes for ${path} over ${protocol}`);
   }
   return { mbs: expectBytes / 1e6 / Number(seconds), cpu };
 }
@@ -295,7 +297,9 @@ try {
       for (const target of inTurn(downloadTargets, round)) {
         const one = curlDownload(target, target.paths.download, protocol, DOWNLOAD_BYTES);
         samplesOf(plain, target).push({ value: one.mbs, cpu: cpuOf(target, one.cpu) });
-        const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES);
+        // The gateway hands the body on decoded; the others send it on compressed.
+        const wire = target.name === 'gateway' ? GZIP_DECODED_BYTES : Number(upstream.info.gzipped);
+        const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES, wire);
         samplesOf(gzip, target).push({ value: packed.mbs, cpu: cpuOf(target, packed.cpu) });
       }
     }

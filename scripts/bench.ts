@@ -28,13 +28,21 @@ const benches = (
 )
   .flat()
   .sort();
-let failed = false;
-for (const file of benches) {
-  const name = relative(root, file);
-  if (filter && !name.includes(filter)) continue;
+const chosen = benches.map((file) => relative(root, file)).filter((name) => !filter || name.includes(filter));
+const failed: string[] = [];
+for (const name of chosen) {
   console.log(`\n# ${name}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) failed = true;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, name)], { cwd: root, stdio: 'inherit' });
+  if (result.status === 0) continue;
+  const how =
+    result.error?.message ?? (result.signal ? `was ended by ${result.signal}` : `exited with ${result.status}`);
+  failed.push(`${name} ${how}`);
 }
-if (benches.length === 0) console.log('No benchmarks found.');
-process.exit(failed ? 1 : 0);
+if (chosen.length === 0) {
+  console.error(filter ? `No benchmark's path holds "${filter}".` : 'No benchmarks found.');
+  process.exit(1);
+}
+if (failed.length > 0) {
+  console.error(`\nFailed (${failed.length} of ${chosen.length}):\n${failed.map((line) => `  ${line}`).join('\n')}`);
+  process.exit(1);
+}

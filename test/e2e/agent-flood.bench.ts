@@ -217,6 +217,7 @@ for (const [row, flood] of rows.entries()) {
   });
   await profiling?.(row);
   const written = (await journalOf(journal(row))).find((line) => line.startsWith('flood written '));
+  if (!written) throw new Error(`The agent of the ${flood} run never wrote its flood.`);
   const turnEndMs = idleSeenAt - Number(written?.split(' ').at(-1));
   await page.evaluate(`window.desktop.cancelDelegation(${JSON.stringify(run.id)})`);
   await status

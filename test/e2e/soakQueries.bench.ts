@@ -40,7 +40,7 @@ const replay = (count: number) => `(async () => {
   for (let index = 0; index < ${count}; index += 1) {
     const [input, init] = sent[(globalThis.__soakNext = (globalThis.__soakNext ?? -1) + 1) % sent.length];
     const answer = await globalThis.__soakFetch(input, init);
-    if (!answer.ok) throw new Error(input + ' answered ' + answer.status);
+    if (answer.status !== 200) throw new Error(input + ' answered ' + answer.status);
     await answer.text();
   }
 })()`;

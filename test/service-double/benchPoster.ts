@@ -1,15 +1,11 @@
-// Child process of the relay benchmark: a client sending small GraphQL POSTs, each connection one
-// request after another. It warms up and says "ready"; then each "go" line of its input runs one
-// burst, whose figures it prints as one JSON line, until its input ends.
-import http2 from 'node:http2';
+// Child process of the relay benchmark: a client sending small GraphQL POSTs as a page sends them,
+// each connection one request after another. It warms up and says "ready"; then each "go" line of
+// its input runs one burst, whose figures it prints as one JSON line, until its input ends. A post
+// answered with anything but the ping's answer ends the process with the failure on its error output.
 import { createInterface } from 'node:readline';
-import { Client } from 'undici';
+import { openPostConnection, type PostTarget } from './benchPosts.js';
 
-export interface PosterPlan {
-  port: number;
-  path: string;
-  cookie: string;
-  protocol: 'h2' | 'h1';
+export interface PosterPlan extends PostTarget {
   connections: number;
   /** Measured requests per connection in each burst. */
   requests: number;
@@ -24,54 +20,8 @@ export interface PosterFigures {
   p99: number;
 }
 
-const PING = Buffer.from(JSON.stringify({ operationName: 'Ping', query: 'query Ping { ping }' }));
-
-type Post = () => Promise<void>;
-
-async function h2Connection(plan: PosterPlan): Promise<{ post: Post; close(): void }> {
-  const session = http2.connect(`https://127.0.0.1:${plan.port}`, {
-    rejectUnauthorized: false,
-    servername: 'localhost',
-  });
-  await new Promise((resolve, reject) => session.once('connect', resolve).once('error', reject));
-  const headers = {
-    ':method': 'POST',
-    ':path': plan.path,
-    'content-type': 'application/json',
-    'content-length': String(PING.length),
-    cookie: plan.cookie,
-  };
-  return {
-    post: () =>
-      new Promise((resolve, reject) => {
-        const stream = session.request(headers);
-        stream.on('data', () => undefined);
-        stream.once('end', resolve);
-        stream.once('error', reject);
-        stream.end(PING);
-      }),
-    close: () => session.close(),
-  };
-}
-
-function h1Connection(plan: PosterPlan): { post: Post; close(): void } {
-  const client = new Client(`https://127.0.0.1:${plan.port}`, {
-    connect: { rejectUnauthorized: false, servername: 'localhost' },
-  });
-  const headers = { 'content-type': 'application/json', cookie: plan.cookie };
-  return {
-    post: async () => {
-      const { body } = await client.request({ method: 'POST', path: plan.path, headers, body: PING });
-      await body.dump();
-    },
-    close: () => void client.close(),
-  };
-}
-
 const plan = JSON.parse(process.argv[2] ?? '{}') as PosterPlan;
-const connections = await Promise.all(
-  Array.from({ length: plan.connections }, () => (plan.protocol === 'h2' ? h2Connection(plan) : h1Connection(plan))),
-);
+const connections = await Promise.all(Array.from({ length: plan.connections }, () => openPostConnection(plan)));
 await Promise.all(
   connections.map(async ({ post }) => {
     for (let i = 0; i < plan.warmup; i += 1) await post();

@@ -10,6 +10,9 @@ const { snapshotMs, redactMs, elements, snapshotChars, redactedChars } = await b
   'snapshotChars',
   'redactedChars',
 ]);
+if (elements !== 5000 || snapshotChars === 0 || redactedChars === 0) {
+  throw new Error(`The snapshot of ${elements} elements came to ${snapshotChars} characters, ${redactedChars} masked`);
+}
 console.log(
   `Snapshot of ${elements} elements (${snapshotChars} characters): ${snapshotMs.toFixed(2)} ms (limit 100 ms)`,
 );

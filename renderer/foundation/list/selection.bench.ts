@@ -44,6 +44,16 @@ function perOp(runs: number, body: (i: number) => void): number {
 
 const us = (value: number) => `${value.toFixed(2)} µs`;
 
+/** Fails unless the moves left a focus on the list and a selection of `rows` rows of it. */
+function expectSelection(keys: string[], state: ListSelection, rows: (count: number) => boolean, what: string): void {
+  const held = state.selection.filter((key) => keys.includes(key)).length;
+  if (state.focus === null || !keys.includes(state.focus) || held !== state.selection.length || !rows(held)) {
+    throw new Error(
+      `${what} over ${keys.length} rows left focus ${state.focus} and ${state.selection.length} selected`,
+    );
+  }
+}
+
 for (const n of [10_000, 100_000]) {
   const { keys, entries } = list(n);
   console.log(`\n${n.toLocaleString('en')} rows`);
@@ -56,28 +66,33 @@ for (const n of [10_000, 100_000]) {
   const down = perOp(20_000, (i) => {
     state = moveSelection(keys, state, i % 2 ? 'up' : 'down', { pageSize: 10 });
   });
+  expectSelection(keys, state, (count) => count === 1, 'Arrow moves');
   console.log(`  arrow move: ${us(down)} per key`);
 
   const page = perOp(20_000, (i) => {
     state = moveSelection(keys, state, i % 2 ? 'pageup' : 'pagedown', { pageSize: 20 });
   });
+  expectSelection(keys, state, (count) => count === 1, 'Page moves');
   console.log(`  page move: ${us(page)} per key`);
 
   const click = perOp(20_000, (i) => {
     state = selectKey(keys, state, keys[(i * 7919) % n]!, {}, true);
   });
+  expectSelection(keys, state, (count) => count === 1, 'Clicks');
   console.log(`  click select: ${us(click)} per click`);
 
   state = selectKey(keys, emptySelection, keys[100]!, {}, true);
   const extend = perOp(20_000, (i) => {
     state = moveSelection(keys, state, i % 40 < 20 ? 'down' : 'up', { extend: true, multiple: true });
   });
+  expectSelection(keys, state, (count) => count >= 1 && count <= 21, 'Shift+arrow moves');
   console.log(`  shift+arrow over a range of up to 20 rows: ${us(extend)} per key`);
 
   state = { selection: [keys[5]!, keys[n - 5]!], anchor: keys[5]!, focus: keys[5]! };
   const toggle = perOp(20_000, (i) => {
     state = selectKey(keys, state, keys[(i * 31) % 50]!, { toggle: true }, true);
   });
+  expectSelection(keys, state, (count) => count >= 2, 'Toggles');
   console.log(`  primary+click toggle: ${us(toggle)} per click`);
 
   const next = keys.slice(1);
@@ -92,16 +107,22 @@ for (const n of [10_000, 100_000]) {
 
   const texts = ['m', 'mm', 'mmm', 'ma', 'map', 'maple 00', 'z', 'h', 'hazel 0001'];
   let focus = 0;
+  let found = 0;
   const indexed = perOp(20_000, (i) => {
     const match = index.find(focus, texts[i % texts.length]!);
     if (match !== null) focus = Number(match.slice(4));
+    if (match !== null) found += 1;
   });
+  if (found === 0) throw new Error(`Typeahead with the index found no row of ${n}`);
   console.log(`  typeahead with the index: ${us(indexed)} per key`);
 
   focus = 0;
+  found = 0;
   const scanned = perOp(200, (i) => {
     const match = findTypeaheadMatch(entries, keys[focus]!, texts[i % texts.length]!);
     if (match !== null) focus = Number(match.slice(4));
+    if (match !== null) found += 1;
   });
+  if (found === 0) throw new Error(`Typeahead by plain scan found no row of ${n}`);
   console.log(`  typeahead by plain scan, for comparison: ${us(scanned)} per key`);
 }

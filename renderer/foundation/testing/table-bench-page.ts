@@ -8,6 +8,8 @@ declare global {
   interface Window {
     tableFirstRenderMs?: number;
     tableArrowStepMs?: number;
+    tableRowsDrawn?: number;
+    tableSelectedRow?: number;
   }
 }
 
@@ -26,6 +28,7 @@ mount(BenchTable, { target, props: { rows } });
 flushSync();
 void document.body.offsetHeight;
 window.tableFirstRenderMs = performance.now() - start;
+window.tableRowsDrawn = target.querySelectorAll('[role="row"]:not([aria-rowindex="1"])').length;
 
 requestAnimationFrame(() => {
   const grid = target.querySelector<HTMLElement>('[role="grid"]')!;
@@ -44,4 +47,6 @@ requestAnimationFrame(() => {
   const begin = performance.now();
   for (let i = 0; i < steps; i++) step('ArrowDown');
   window.tableArrowStepMs = (performance.now() - begin) / steps;
+  const selected = grid.querySelector('[aria-selected="true"]')?.getAttribute('aria-rowindex');
+  window.tableSelectedRow = Number(selected ?? 0);
 });

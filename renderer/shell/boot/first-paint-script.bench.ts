@@ -39,7 +39,8 @@ const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.ends
 if (!entry) throw new Error('The build has no main window entry.');
 const firstPaint = closure([entry.fileName]);
 const identity = holding('foundation/identity/auth.ts');
-const welcome = closure(identity ? [...firstPaint, identity.fileName] : [...firstPaint]);
+if (!identity) throw new Error('The build holds no identity SDK chunk, which the welcome waits on.');
+const welcome = closure([...firstPaint, identity.fileName]);
 
 console.log(`script before the main window's first paint: ${kB(bytes(firstPaint))} (${firstPaint.size} files)`);
 console.log(`script before the welcome shows: ${kB(bytes(welcome))} (${welcome.size} files; target 750 kB)`);

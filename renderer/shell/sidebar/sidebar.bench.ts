@@ -9,6 +9,10 @@ const figures = await benchInChromium(
   ['staticRowsMs', 'rowsMs', 'drawnRows', 'scrollP95Ms', 'scrollMaxMs', 'keystrokeMs', 'keystrokeRows'],
   { width: 1280, height: 800 },
 );
+if (figures.drawnRows === 0) throw new Error('The sidebar drew none of its 5,000 conversations');
+if (figures.keystrokeRows === 0 || figures.keystrokeRows >= 5000) {
+  throw new Error(`The search keystroke left ${figures.keystrokeRows} of 5,000 conversations listed`);
+}
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 console.log(`5,000 bare rows (anchor): ${ms(figures.staticRowsMs)}`);
 console.log(

@@ -3,13 +3,13 @@
 //    (1,000 chunks) and late (20,000 chunks): the cost must not grow with the message.
 // 2. A run of 5,000 entries (about 5 MB on disk) revised 200 times a second through the log and the
 //    store, with its real quiet-period writes: the delay of the host's event loop while it goes on.
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { DelegationRun } from '../../shared/bridge/payloads.js';
 import { RunLog, type SessionUpdate } from './logReducer.js';
-import { createDelegationLogStore } from './logStore.js';
+import { createDelegationLogStore, parseRunFile } from './logStore.js';
 import { runRecord } from './testing/runRecord.js';
 import { median } from '../../../test/service-double/median.js';
 
@@ -30,7 +30,12 @@ function chunkCost(before: number): number {
   for (let k = 0; k < before; k += 1) log.apply(update);
   const started = performance.now();
   for (let k = 0; k < TIMED_CHUNKS; k += 1) log.apply(update);
-  return ((performance.now() - started) * 1000) / TIMED_CHUNKS;
+  const cost = ((performance.now() - started) * 1000) / TIMED_CHUNKS;
+  const entries = log.entries.filter((entry) => entry !== null);
+  if (entries.length !== 1 || entries[0]!.kind !== 'message') {
+    throw new Error(`${before + TIMED_CHUNKS} chunks of one message made ${entries.length} entries, not one message`);
+  }
+  return cost;
 }
 
 for (const before of [1_000, 20_000]) {
@@ -117,6 +122,13 @@ await new Promise<void>((resolve) => {
 delay.disable();
 const seconds = (performance.now() - started) / 1000;
 await store.close();
+const saved = parseRunFile(await readFile(store.logPath(run.id)), run.id);
+const savedEntries = saved.whole ? saved.value.entries.length : 0;
+if (savedEntries !== log.entries.length) {
+  throw new Error(
+    `The run's file holds ${saved.whole ? savedEntries : `a damaged run (${saved.reason})`} of its ${log.entries.length} entries`,
+  );
+}
 
 const ms = (nanoseconds: number) => (nanoseconds / 1e6).toFixed(1);
 console.log(

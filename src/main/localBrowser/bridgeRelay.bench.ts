@@ -50,10 +50,14 @@ async function directClient(double: ServiceDouble): Promise<{ stream: BridgeStre
             body: JSON.stringify({ messages: [{ type: 'reply', id, ok: true, result: {} }] }),
           });
           await answer.body.dump();
+          if (answer.statusCode >= 300) throw new Error(`The reply to ${id} was answered ${answer.statusCode}`);
         }
       }
-    } catch {
-      // aborted at the end of the run
+    } catch (error) {
+      // The run's end aborts the stream; anything else leaves an op without its reply.
+      if (abort.signal.aborted) return;
+      console.error('The client without the host failed:', error);
+      process.exit(1);
     }
   })();
   return { stream, stop: () => abort.abort() };

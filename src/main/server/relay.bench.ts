@@ -100,6 +100,8 @@ function curlDownload(
   path: string,
   protocol: Protocol,
   expectBytes: number,
+  /** The bytes that cross the wire: fewer than `expectBytes` when the target sends them compressed. */
+  wireBytes = expectBytes,
 ): { mbs: number; cpu: number } {
   const before = target.pid === null ? 0 : cpuSeconds(target.pid);
   const output = execFileSync(
@@ -119,8 +121,11 @@ function curlDownload(
     { encoding: 'utf8', maxBuffer: 1024 * 1024 },
   );
   const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
-  const [seconds, , status] = output.trim().split(' ');
-  if (status !== '200') throw new Error(`${target.name} answered ${status} for ${path}`);
+  const [seconds, size, status] = output.trim().split(' ');
+  if (status !== '200') throw new Error(`${target.name} answered ${status} for ${path} over ${protocol}`);
+  if (Number(size) !== wireBytes) {
+    throw new Error(`${target.name} sent ${size} of ${wireBytes} bytes for ${path} over ${protocol}`);
+  }
   return { mbs: expectBytes / 1e6 / Number(seconds), cpu };
 }
 
@@ -134,6 +139,7 @@ interface Posters {
 async function startPosters(target: Target, protocol: Protocol, clients: number, requests: number): Promise<Posters> {
   const processes = Math.min(clients, POSTER_PROCESSES);
   const plan: PosterPlan = {
+    name: target.pair === 0 ? target.name : `${target.name} ${target.pair + 1}`,
     port: target.port,
     path: target.paths.graphql,
     cookie: target.cookie,
@@ -158,6 +164,9 @@ async function startPosters(target: Target, protocol: Protocol, clients: number,
       );
       const cpu = target.pid === null ? 0 : cpuSeconds(target.pid) - before;
       const count = figures.reduce((sum, one) => sum + one.count, 0);
+      if (count !== clients * requests) {
+        throw new Error(`${plan.name} answered ${count} of the burst's ${clients * requests} small POSTs`);
+      }
       return {
         count,
         elapsedMs: Math.max(...figures.map((one) => one.elapsedMs)),
@@ -288,7 +297,9 @@ try {
       for (const target of inTurn(downloadTargets, round)) {
         const one = curlDownload(target, target.paths.download, protocol, DOWNLOAD_BYTES);
         samplesOf(plain, target).push({ value: one.mbs, cpu: cpuOf(target, one.cpu) });
-        const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES);
+        // The gateway hands the body on decoded; the others send it on compressed.
+        const wire = target.name === 'gateway' ? GZIP_DECODED_BYTES : Number(upstream.info.gzipped);
+        const packed = curlDownload(target, target.paths.gzip, protocol, GZIP_DECODED_BYTES, wire);
         samplesOf(gzip, target).push({ value: packed.mbs, cpu: cpuOf(target, packed.cpu) });
       }
     }

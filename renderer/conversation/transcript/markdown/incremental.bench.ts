@@ -1,6 +1,23 @@
 // Cost of one streamed delta appended to a markdown message of 10 KB and of 100 KB: lexing again from the last
 // block and building its nodes. Both messages are whole sections, so the deltas land in the same kind of block. A flat figure means the cost follows the last block, not the message.
-import { IncrementalMarkdown } from './incremental.js';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { MarkdownView } from './incremental.js';
+
+// The Markdown modules read the build's mode as the pages' build sets it, which Node alone does not:
+// they are bundled with the production build's mode and loaded from the bundle.
+const bundled = await build({
+  entryPoints: [fileURLToPath(new URL('./incremental.ts', import.meta.url))],
+  bundle: true,
+  format: 'esm',
+  platform: 'neutral',
+  write: false,
+  logLevel: 'error',
+  define: { 'import.meta.env': JSON.stringify({ DEV: false, PROD: true, MODE: 'production' }) },
+});
+const { IncrementalMarkdown } = (await import(
+  `data:text/javascript;base64,${Buffer.from(bundled.outputFiles[0]!.text).toString('base64')}`
+)) as typeof import('./incremental.js');
 
 const DELTAS = 1000;
 const SECTION = [
@@ -26,6 +43,8 @@ function flat(text: string): string {
   return text;
 }
 
+const nodesOf = (view: MarkdownView) => JSON.stringify([...view.settled, ...view.live].map((block) => block.nodes));
+
 function perDeltaMs(baseBytes: number): { median: number; mean: number; blocks: number } {
   const renderer = new IncrementalMarkdown();
   let source = `${message(baseBytes)}\n\n`;
@@ -41,6 +60,10 @@ function perDeltaMs(baseBytes: number): { median: number; mean: number; blocks: 
   times.sort((a, b) => a - b);
   const mean = times.reduce((sum, time) => sum + time, 0) / DELTAS;
   const view = renderer.update(source, { streaming: true, streamId: 'm' });
+  const whole = new IncrementalMarkdown().update(source, { streaming: true, streamId: 'm' });
+  if (nodesOf(view) !== nodesOf(whole)) {
+    throw new Error(`After ${DELTAS} deltas the ${baseBytes}-byte message renders otherwise than read whole`);
+  }
   return { median: times[DELTAS / 2]!, mean, blocks: view.settled.length + view.live.length };
 }
 

@@ -9,6 +9,7 @@ const { findMs, paintMs, findMatches, findTextBytes } = await benchInChromium(en
   'findMatches',
   'findTextBytes',
 ]);
+if (findMatches === 0) throw new Error(`Find over ${findTextBytes} characters of transcript found nothing`);
 console.log(
   `Find over ${(findTextBytes / 1e6).toFixed(2)} MB of transcript text (${findMatches} matches): ${findMs.toFixed(2)} ms (limit 10 ms)`,
 );

@@ -69,6 +69,10 @@ for (const count of [200, 2000]) {
   start = performance.now();
   for (let i = 200; i < deltas; i++) derive(prepared[i]!);
   const perDelta = ((performance.now() - start) * 1000) / (deltas - 200);
+  const newest = JSON.stringify(derive(prepared[deltas - 1]!).turns.at(-1) ?? null);
+  if (!newest.includes(`"content":"${'x'.repeat(deltas + 1)}"`)) {
+    throw new Error(`The last turn of ${count} messages does not hold the streamed message's last delta`);
+  }
 
   start = performance.now();
   for (let i = 0; i < 200; i++) groupMessages(streamed(i), (message) => callsOf(message).length > 0);

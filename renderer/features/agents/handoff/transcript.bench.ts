@@ -71,6 +71,10 @@ for (let k = 0; k < 20; k++) revise(k);
 const start = performance.now();
 for (let k = 0; k < REVISIONS; k++) revise(k + 20);
 const perRevision = (performance.now() - start) / REVISIONS;
+const revised = JSON.stringify(blocks);
+if (store.entries('r1').length !== ENTRIES || !revised.includes(`"text":"${'word '.repeat(REVISIONS + 19)}"`)) {
+  throw new Error(`The transcript of ${store.entries('r1').length} entries does not show the last revision`);
+}
 
 console.log(
   `${ENTRIES} entries, ${REVISIONS} revisions of the last one: store apply plus transcript grouping ${perRevision.toFixed(3)} ms a revision (limit ${LIMIT_MS} ms)`,

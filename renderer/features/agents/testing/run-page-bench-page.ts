@@ -13,6 +13,8 @@ declare global {
   interface Window {
     firstRenderMs?: number;
     revisionMs?: number;
+    /** 1 when the page shows the last revision's text, else 0. */
+    revisionShown?: number;
   }
 }
 
@@ -65,6 +67,7 @@ async function run(): Promise<void> {
     total += performance.now() - start;
   }
   window.revisionMs = total / REVISIONS;
+  window.revisionShown = target.textContent!.includes(`Working ${'on it '.repeat(REVISIONS)}`.trim()) ? 1 : 0;
 }
 
 void run();

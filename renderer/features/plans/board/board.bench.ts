@@ -3,19 +3,25 @@
 import { fileURLToPath } from 'node:url';
 import { benchInChromium } from '../../../../test/support/browser-bench.js';
 import { DEFAULT_COLUMNS } from './board-columns.js';
-import { groupCards, keyboardPlacement, placedTask } from './board-view.js';
+import { groupCards, keyboardPlacement, placedTask, type CardGroups } from './board-view.js';
 import { manyTasks } from '../testing/board-fixtures.js';
 
 const CARDS = 1000;
 
+const cardsIn = (groups: CardGroups) => Object.values(groups).reduce((sum, cards) => sum + cards.length, 0);
+
+/** One keyboard move's cost; fails unless the moves placed cards and the board kept every card it showed. */
 function keyboardMoveMs(): number {
   let tasks = manyTasks(CARDS);
   let groups = groupCards(tasks, DEFAULT_COLUMNS);
+  const shown = cardsIn(groups);
   const runs = 200;
+  let placed = 0;
   const move = (i: number) => {
     const id = `t${(i * 37) % CARDS}`;
     const placement = keyboardPlacement(tasks, id, i % 2 ? 'ArrowUp' : 'ArrowDown', DEFAULT_COLUMNS);
     if (placement) {
+      placed += 1;
       const index = tasks.findIndex((task) => task.id === id);
       tasks = tasks.with(index, placedTask(tasks[index]!, placement, undefined));
     }
@@ -24,7 +30,11 @@ function keyboardMoveMs(): number {
   for (let i = 0; i < 50; i++) move(i);
   const start = performance.now();
   for (let i = 0; i < runs; i++) move(i);
-  return (performance.now() - start) / runs;
+  const ms = (performance.now() - start) / runs;
+  if (placed === 0 || cardsIn(groups) !== shown) {
+    throw new Error(`${placed} keyboard moves left ${cardsIn(groups)} of the board's ${shown} cards shown`);
+  }
+  return ms;
 }
 
 /** The first render of the board in Chromium, and the time until every card is drawn. */

@@ -33,6 +33,12 @@ function keystrokeMs(sort: (typeof SORTS)[number]): number {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
+  const shown = shownWorkspaceRows(rows, QUERY, '', sort).rows.length;
+  if (shown === 0 || shown === rows.length) {
+    throw new Error(
+      `"${QUERY}" sorted by ${sort.column} showed ${shown} of ${rows.length} workspaces: the search did not filter`,
+    );
+  }
   return times[Math.floor(runs / 2)]!;
 }
 

@@ -28,7 +28,15 @@ async function folderBytes(folder: string): Promise<number> {
 async function writeSet(store: CacheStore): Promise<Set<string>> {
   const keys = new Set(Array.from({ length: SET_ENTRIES }, () => randomBytes(32).toString('hex')));
   for (const key of keys) await store.write(key, randomBytes(ENTRY_BYTES));
+  expectEntries(store, keys, 'written');
   return keys;
+}
+
+/** Fails unless every entry of `keys` can be read back whole from `store`. */
+function expectEntries(store: CacheStore, keys: Set<string>, when: string): void {
+  const missing = [...keys].filter((key) => store.find(key)?.payload.length !== ENTRY_BYTES);
+  if (missing.length > 0)
+    throw new Error(`${missing.length} of ${keys.size} cache entries cannot be read once ${when}`);
 }
 
 /** Moves every file of `folder` `days` into the past, as that much time going by would. */
@@ -48,9 +56,10 @@ try {
   let written = 0;
   for (let upgrade = 0; upgrade < UPGRADES; upgrade += 1) {
     if (upgrade > 0) await age(folder, UPGRADE_DAYS);
-    await writeSet(store);
+    const newest = await writeSet(store);
     written += SET_ENTRIES * ENTRY_BYTES;
     await pruneFolder(folder, new Set());
+    expectEntries(store, newest, 'the set just written was pruned');
   }
   const kept = await folderBytes(folder);
   console.log(`User's folder after ${UPGRADES} upgrades ${UPGRADE_DAYS} days apart (${SET_ENTRIES} entries a set):`);
@@ -64,6 +73,8 @@ try {
   await writeSet(steadyStore);
   await writeSet(steadyStore);
   const files = await readdir(steady);
+  if (files.length !== 3 * SET_ENTRIES)
+    throw new Error(`The steady folder holds ${files.length} of ${3 * SET_ENTRIES} entries`);
   const pruneMs: number[] = [];
   const floorMs: number[] = [];
   const mainMs: number[] = [];

@@ -18,6 +18,8 @@ const bundle = await build({
   platform: 'browser',
   write: false,
   logLevel: 'error',
+  // The pages' modules read the build's mode, as the production build sets it.
+  define: { 'import.meta.env': JSON.stringify({ DEV: false, PROD: true, MODE: 'production' }) },
 });
 
 const browser = await chromium.launch({
@@ -27,7 +29,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
   const result = (await page.evaluate('runConversionBench()')) as {
@@ -35,7 +38,10 @@ try {
     update: number;
     full: number;
     toHtml: number;
+    agrees: boolean;
   };
+  if (pageErrors.length > 0) throw new Error(`The bench page failed: ${pageErrors.join('; ')}`);
+  if (!result.agrees) throw new Error('The Markdown reported after the edits is not what the editor holds');
   console.log(`description of ${result.kib.toFixed(1)} KiB (lists, checklists, tables, links), in Chromium`);
   console.log(
     `  editor update to reported Markdown: ${result.update.toFixed(2)} ms per conversion (budget ${BUDGET_MS} ms)`,

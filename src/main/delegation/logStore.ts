@@ -417,11 +417,15 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
   function flush(whole = true): Promise<void> {
     cancelTimer?.();
     cancelTimer = null;
-    // A flush asked for folds every journal into its file, so the file shown is the whole run.
-    const runIds = [...changed];
-    if (whole) for (const [runId, held] of runs) if (held.journalBytes > 0 && !changed.has(runId)) runIds.push(runId);
-    changed.clear();
-    writes = writes.then(() => writeRuns(runIds, whole));
+    // Which runs to write is read once the writes before it have landed: a journal appended by one
+    // of them is then counted, so a flush asked for folds every journal into its file and the file
+    // shown is the whole run.
+    writes = writes.then(() => {
+      const runIds = [...changed];
+      if (whole) for (const [runId, held] of runs) if (held.journalBytes > 0 && !changed.has(runId)) runIds.push(runId);
+      changed.clear();
+      return writeRuns(runIds, whole);
+    });
     return writes;
   }
 

@@ -189,7 +189,7 @@ describe.each([
     await page().locator(`[data-task-id="${SEEDED.taskId}"]`).click();
     // At the zoomed width the task's details are a pane over the board, opened by the toolbar's toggle.
     await frame().getByRole('button', { name: 'Show details' }).click();
-    const field = page().getByRole('textbox', { name: 'Add a comment' });
+    const field = page().getByRole('combobox', { name: 'Add a comment' });
     await field.scrollIntoViewIfNeeded();
     await field.click();
     await page().keyboard.type('@');

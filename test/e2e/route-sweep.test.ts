@@ -43,14 +43,7 @@ import { patient } from '../support/patience.js';
  * entry goes once its fault is mended. An entry that shows on none of its screens makes the sweep
  * fail, so the list stays true.
  */
-const KNOWN_FAILURES: KnownFailure[] = [
-  {
-    fault: "an agent opened with Enter from the agents' list leaves focus on the body: its page takes none",
-    check: 'focus',
-    where: 'a row opened with Enter',
-    screens: ['agents'],
-  },
-];
+const KNOWN_FAILURES: KnownFailure[] = [];
 
 const VIEWS = [
   { width: 1280, height: 800, theme: 'light' },

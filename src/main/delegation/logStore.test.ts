@@ -1,7 +1,7 @@
 import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitUntil } from '../../../test/support/waitUntil.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 import { runRecord } from './testing/runRecord.js';
@@ -9,6 +9,46 @@ import { createDelegationLogStore, FLUSH_DELAY_MS, type StoreClock } from './log
 import { patient } from '../../../test/support/patience.js';
 
 const NOW = '2026-03-01T12:00:00.000Z';
+
+/**
+ * Gates on the store's two kinds of file access: a whole write held after its file is in place and
+ * before the writer answers (as while its folder is synced), and a page read held before it opens
+ * the file, telling when it has read it.
+ */
+const gates = vi.hoisted(() => ({
+  write: null as Promise<void> | null,
+  read: null as Promise<void> | null,
+  onRead: () => {},
+}));
+vi.mock('../platform/common/localState.js', async (original) => {
+  const real = await original<typeof import('../platform/common/localState.js')>();
+  return {
+    ...real,
+    writeLocalFile: async (...args: Parameters<typeof real.writeLocalFile>) => {
+      const outcome = await real.writeLocalFile(...args);
+      await gates.write;
+      return outcome;
+    },
+  };
+});
+vi.mock('./runFile.js', async (original) => {
+  const real = await original<typeof import('./runFile.js')>();
+  return {
+    ...real,
+    readIndexedEntries: async (...args: Parameters<typeof real.readIndexedEntries>) => {
+      await gates.read;
+      const entries = await real.readIndexedEntries(...args);
+      gates.onRead();
+      return entries;
+    },
+  };
+});
+
+const held = () => {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+};
 
 /** A clock whose timers run only when the test says so. */
 function manualClock() {
@@ -265,6 +305,42 @@ describe('writing', () => {
     await store.flush();
     expect((await readRun('r1')).entries).toEqual([info(0)]);
     expect(await readdir(runsDir)).toEqual(['r1.json']);
+  });
+
+  it('answers a page read across a whole write from one file and its own index', async () => {
+    const store = createDelegationLogStore(dir, manualClock().clock);
+    store.create(runRecord('r1', { status: 'running' }));
+    store.upsertEntry('r1', info(0));
+    await store.flush();
+    store.update(runRecord('r1', { status: 'running', summary: 'A record that has grown.' }));
+    store.upsertEntry('r1', info(1));
+
+    // The page starts on the first file; it opens the path only once the second one is in place,
+    // before the write has answered.
+    const read = held();
+    const write = held();
+    const fileRead = new Promise<void>((resolve) => (gates.onRead = resolve));
+    gates.read = read.gate;
+    gates.write = write.gate;
+    try {
+      const page = store.readEntries('r1', 0, 2);
+      const writing = store.flush();
+      await waitUntil(
+        () => readFile(join(runsDir, 'r1.json'), 'utf8').then((text) => text.includes('"generation":2')),
+        'the second file in place',
+      );
+      gates.read = null;
+      read.release();
+      await fileRead;
+      await new Promise(setImmediate);
+      write.release();
+      await writing;
+      expect(await page).toEqual([info(0), info(1)]);
+    } finally {
+      Object.assign(gates, { read: null, write: null, onRead: () => {} });
+      read.release();
+      write.release();
+    }
   });
 
   it('writes what changed after an earlier write of a running run, and only that run', async () => {

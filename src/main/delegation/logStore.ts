@@ -95,6 +95,10 @@ interface HeldRun {
   fileBytes: number | null;
   /** What the run's journal holds beyond its file. */
   journalBytes: number;
+  /** Whole writes begun; a read that saw this change may have opened the new file by the old index. */
+  rewrites: number;
+  /** The whole write under way, settled once `file` names what it put in place; null between writes. */
+  rewriting: Promise<void> | null;
 }
 
 const heldRun = (run: DelegationRun): HeldRun => ({
@@ -106,6 +110,8 @@ const heldRun = (run: DelegationRun): HeldRun => ({
   recordTouched: true,
   fileBytes: null,
   journalBytes: 0,
+  rewrites: 0,
+  rewriting: null,
 });
 
 const generationOf = (held: HeldRun): number => held.file?.generation ?? 0;
@@ -301,14 +307,18 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     const start = Math.max(0, Math.floor(from));
     const end = Math.min(held.length, Math.floor(to));
     if (end <= start) return [];
-    for (let attempt = 0; ; attempt += 1) {
+    for (;;) {
+      // A whole write renames its file into place some time before `held.file` names it: the path
+      // and the index agree only between writes.
+      while (held.rewriting) await held.rewriting;
+      const rewrites = held.rewrites;
       const file = held.file;
       const onDisk = Math.min(end, file ? file.starts.length - 1 : 0);
       let read: (RunLogEntry | null)[] = [];
       if (file && onDisk > start && [...range(start, onDisk)].some((at) => !held.changed.has(at))) {
         read = await readIndexedEntries(logPath(runId), file.starts, start, onDisk).catch(() => []);
-        // A whole write replaced the file meanwhile: its index is newer than what was read.
-        if (held.file !== file && attempt === 0) continue;
+        // A whole write began meanwhile: what was read may be its file, read by the old index.
+        if (held.rewrites !== rewrites) continue;
       }
       return [...range(start, end)].map((at) =>
         held.changed.has(at) ? (held.changed.get(at) ?? null) : (read[at - start] ?? null),
@@ -351,18 +361,23 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     const generation = generationOf(held) + 1;
     held.touched.clear();
     held.recordTouched = false;
-    let laid: Awaited<ReturnType<typeof wholeFile>>;
+    let landed = () => {};
+    held.rewrites += 1;
+    held.rewriting = new Promise((resolve) => (landed = resolve));
     try {
-      laid = await wholeFile(runId, held, generation);
+      const laid = await wholeFile(runId, held, generation);
       await writeLocalFile(logPath(runId), laid.parts, { mode: FILE_MODE });
+      held.file = { generation, run: held.run, starts: laid.starts };
+      for (const [at, entry] of laid.snapshot) if (held.changed.get(at) === entry) held.changed.delete(at);
+      held.fileBytes = laid.parts.reduce((sum, part) => sum + part.length, 0);
+      held.journalBytes = 0;
     } catch (error) {
       held.fileBytes = null;
       throw error;
+    } finally {
+      held.rewriting = null;
+      landed();
     }
-    held.file = { generation, run: held.run, starts: laid.starts };
-    for (const [at, entry] of laid.snapshot) if (held.changed.get(at) === entry) held.changed.delete(at);
-    held.fileBytes = laid.parts.reduce((sum, part) => sum + part.length, 0);
-    held.journalBytes = 0;
     await rm(journalPath(runId), { force: true });
   }
 

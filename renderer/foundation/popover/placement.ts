@@ -1,16 +1,11 @@
 /** Where a popover goes next to its anchor: preferred side, flips, window clamping and arrow. */
+import type { FrameRect } from '../platform/window-frame.js';
 
 export type PopoverPlacement = 'bottom' | 'top' | 'leading' | 'trailing';
 export type PopoverSide = 'bottom' | 'top' | 'left' | 'right';
 
-export interface AnchorRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** The anchor's rectangle, in the popover's own pixels. */
+export type AnchorRect = FrameRect;
 
 export interface PopoverPosition {
   x: number;

@@ -92,6 +92,12 @@ export default ts.config(
     rules: { 'vendaril/one-file-writer': 'error' },
   },
   {
+    // The host's catches; its tests and their harnesses provoke failures on purpose.
+    files: ['src/main/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'],
+    rules: { 'vendaril/reasoned-catch': 'error' },
+  },
+  {
     // The components that show a coding agent's requests and work, here and on the task board.
     files: ['renderer/features/agents/handoff/**/*.svelte', 'renderer/features/plans/task/handoff/**/*.svelte'],
     ignores: ['**/testing/**'],

@@ -1,6 +1,7 @@
 // The house rules about code, as a local ESLint plugin over the syntax tree (no type information, so lint
 // stays fast). Each rule has an id, a message and a heading in docs/house-rules.md; an exemption is a line
 // suppression at the call site that says why (`// eslint-disable-next-line vendaril/ID -- why`).
+import { reasonedCatch } from './house-lint-catch.mjs';
 import { ruleDocs } from './house-lint-docs.mjs';
 import { oneFileWriter } from './house-lint-file-writer.mjs';
 import { storageModule, storageWrites } from './house-lint-storage.mjs';
@@ -155,6 +156,7 @@ export default {
     'file-name-rule': fileNameCharacters,
     'no-later-build': laterBuild,
     'reasoned-suppressions': reasonedSuppressions,
+    'reasoned-catch': reasonedCatch,
     'verbatim-text': verbatimText,
   },
 };

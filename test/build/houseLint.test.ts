@@ -94,6 +94,28 @@ tester.run('reasoned-suppressions', rule('reasoned-suppressions'), {
   ],
 });
 
+tester.run('reasoned-catch', rule('reasoned-catch'), {
+  valid: [
+    "try { await rm(path); } catch (error) { if (code(error) !== 'ENOENT') throw error; }",
+    'try { parse(text); } catch ({ message }) { log.warn(message); }',
+    'try { close(); } catch {\n  // the window went away meanwhile\n}',
+    'try { return new URL(raw); } catch { /* not an address */ return null; }',
+    "await page.close().catch((error) => log.warn('Could not close', error));",
+    '// the process may have ended already\nchild.kill().catch(() => undefined);',
+    'read().then(show, () => {\n  // nothing to show yet\n});',
+    'promise.catch(onFailure);',
+  ],
+  invalid: [
+    'try { await rm(path); } catch { return false; }',
+    'try { parse(text); } catch (_error) { return null; }',
+    'try { return readFileSync(path); } catch (error) { return fallback; }',
+    'await page.close().catch(() => undefined);',
+    'child.kill().catch((_error) => {});',
+    'read().then(show, () => null);',
+    'void run().catch(function () { return 0; });',
+  ].map((code) => refused(code)),
+});
+
 const component = (code: string) => ({ code, filename: 'HandoffPermission.svelte', languageOptions: svelte });
 tester.run('verbatim-text', rule('verbatim-text'), {
   valid: [

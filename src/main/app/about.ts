@@ -2,8 +2,12 @@
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_IDENTITY, activeConfig, activeDeployment } from '../configs/index.js';
+import { errorCode } from '../platform/common/errorCode.js';
 import type { AboutPanelOptions, DesktopShell, PlatformFacts } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('about');
 
 const REPORT_SUBJECT = 'Vendaril desktop: issue report';
 const NOTICES_FILE = 'LICENSES.chromium.html';
@@ -59,7 +63,9 @@ export async function locateThirdPartyNotices(facts: PlatformFacts): Promise<str
   try {
     await access(candidate);
     return candidate;
-  } catch {
+  } catch (error) {
+    // A build without the notices shows none; one it cannot read is worth a line.
+    if (errorCode(error) !== 'ENOENT') log.warn(`Could not read the third-party notices ${candidate}.`, error);
     return null;
   }
 }

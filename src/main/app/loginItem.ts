@@ -19,6 +19,7 @@ export function seedLoginItem(shell: DesktopShell, settings: SettingsStore): voi
   try {
     openAtLogin = shell.app.getLoginItemSettings(isWindows ? { args: windowsArgs(settings) } : undefined).openAtLogin;
   } catch {
+    // no login item the system lets us read: the setting stays as it is
     return;
   }
   if (openAtLogin !== settings.get().launchAtLogin) settings.update({ launchAtLogin: openAtLogin });

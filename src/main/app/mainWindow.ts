@@ -68,6 +68,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
       try {
         return shell.app.getLoginItemSettings().wasOpenedAtLogin;
       } catch {
+        // no login item the system lets us read: not opened at login
         return false;
       }
     },

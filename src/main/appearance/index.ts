@@ -37,6 +37,7 @@ export function createAppearance(shell: DesktopShell): AppearanceService {
     try {
       return accentFromSystem(systemPreferences.getUserDefault('AppleAccentColor'), systemPreferences.getAccentColor());
     } catch {
+      // the system gives no accent: the default one stands
       return null;
     }
   };

@@ -39,6 +39,7 @@ export function connectMemoryPage(
   try {
     pageOrigin = new URL(frameUrl()).origin;
   } catch {
+    // not an address: the page has no origin to trust
     pageOrigin = '';
   }
   return installBridge({

@@ -6,6 +6,7 @@ export function isTrustedFrameUrl(url: string | null | undefined, origin: string
   try {
     return new URL(url).origin === origin;
   } catch {
+    // not an address, so not the local server's
     return false;
   }
 }

@@ -45,6 +45,7 @@ async function runInPage(page: PageContainer, code: string): Promise<unknown> {
   try {
     return await page.executeJavaScript(code);
   } catch {
+    // the page went away or is between documents: nothing to read
     return null;
   }
 }
@@ -127,6 +128,7 @@ export async function capturePage(sender: PageContainer | null, main: ShellWindo
   try {
     png = await window.capturePage();
   } catch {
+    // the window closed meanwhile: no picture to give
     return null;
   }
   if (png.length === 0) return null;

@@ -19,6 +19,7 @@ export function resolveAppUrl(
   try {
     resolved = new URL(base, `${config.appUrl.replace(/\/+$/, '')}/`);
   } catch {
+    // not an address: no endpoint
     return undefined;
   }
   return resolved.href.replace(/\/+$/, '');

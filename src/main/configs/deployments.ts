@@ -106,8 +106,8 @@ export function parseDeploymentOverrides(text: string): Partial<Record<Deploymen
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new Error('The deployments file is not valid JSON.');
+  } catch (error) {
+    throw new Error('The deployments file is not valid JSON.', { cause: error });
   }
   if (!isRecord(parsed)) throw new Error('The deployments file must hold an object of records keyed by deployment id.');
   const result: Partial<Record<DeploymentId, DeploymentConfig>> = {};

@@ -25,6 +25,7 @@ function decodeSegments(raw: string): string[] | null {
     try {
       segments.push(decodeURIComponent(part));
     } catch {
+      // a malformed escape: not one of our links
       return null;
     }
   }
@@ -38,6 +39,7 @@ export function parseDeepLink(raw: unknown, protocol: string = PROTOCOL): DeepLi
   try {
     url = new URL(raw);
   } catch {
+    // not an address: not one of our links
     return null;
   }
   if (url.protocol !== `${protocol}:`) return null;

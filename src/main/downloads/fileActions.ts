@@ -6,6 +6,7 @@ import { confirmDialog } from '../dialogs/index.js';
 import type { LocalFiles } from '../local-files/index.js';
 import type { DesktopShell, PageContainer, PlatformName } from '../platform/types.js';
 import { createSmallAppIcon } from '../presence/index.js';
+import { errorCode } from '../platform/common/errorCode.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('downloads');
@@ -73,7 +74,9 @@ export async function isRunnable(path: string, platform: PlatformName): Promise<
   try {
     const info = await stat(path);
     return info.isFile() && (info.mode & 0o111) !== 0;
-  } catch {
+  } catch (error) {
+    // A file gone meanwhile runs nothing; one that cannot be looked at is worth a line.
+    if (errorCode(error) !== 'ENOENT') log.warn(`Could not look at ${path}.`, error);
     return false;
   }
 }

@@ -24,6 +24,7 @@ export function beginAuthenticationAddress(body: Buffer | string): string | null
   try {
     request = JSON.parse(body.toString());
   } catch {
+    // not JSON: not a sign-in request
     return null;
   }
   if (typeof request !== 'object' || request === null) return null;
@@ -39,6 +40,7 @@ export function linkAddress(link: string): string | null {
   try {
     url = new URL(link);
   } catch {
+    // not an address: no address to read
     return null;
   }
   const own = addressOf(url.searchParams.get('email'));
@@ -48,6 +50,7 @@ export function linkAddress(link: string): string | null {
   try {
     return addressOf(new URL(next).searchParams.get('email'));
   } catch {
+    // the continue URL is not an address: no address to read
     return null;
   }
 }

@@ -93,6 +93,7 @@ export async function completeGoogleSignIn(callbackUrl: string): Promise<string>
     ]).toString(),
   });
   if (!response.ok) {
+    // an unreadable body: the status is the reason given
     const body = await response.text().catch(() => '');
     throw new Error(`Google token exchange failed (${response.status}): ${body}`);
   }

@@ -67,6 +67,7 @@ async function expandDirectory(folder: string, root: string, into: Collected[]):
   try {
     entries = await readdir(folder, { withFileTypes: true });
   } catch {
+    // a folder closed to us or gone meanwhile is left out, as a hidden one is
     return false;
   }
   for (const entry of entries) {
@@ -117,6 +118,7 @@ export function createLocalFiles(now: () => number = Date.now): LocalFiles {
       try {
         info = await stat(path);
       } catch {
+        // a path gone since it was picked is left out
         continue;
       }
       if (info.isDirectory()) await expandDirectory(path, dirname(resolve(path)), collected);

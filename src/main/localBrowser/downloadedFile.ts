@@ -6,6 +6,12 @@ import { constants } from 'node:fs';
 import { lstat, open, realpath } from 'node:fs/promises';
 import { basename, dirname, isAbsolute } from 'node:path';
 import { DOWNLOAD_FOLDER, MAX_FILE_BYTES } from '../../shared/extensionProtocol.js';
+import { createLogger } from '../../shared/log.js';
+import { errorCode } from '../platform/common/errorCode.js';
+
+const log = createLogger('browser-link');
+/** Failures that mean the file is not one the extension may have: gone, or a link put in its place. */
+const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'ELOOP']);
 
 /** The browser's unique-name rule turns "report.pdf" into "report (1).pdf". */
 const UNIQUE_SUFFIX = / \(\d+\)(?=(\.[^.]*)?$)/;
@@ -49,7 +55,8 @@ export async function readDownloadedFile(path: string): Promise<string> {
     } finally {
       await file.close();
     }
-  } catch {
+  } catch (error) {
+    if (!NOT_THERE.has(errorCode(error) ?? '')) log.warn(`Could not read the downloaded file ${path}.`, error);
     return '';
   }
 }

@@ -93,6 +93,7 @@ export function readExtensionFrame(data: string): ExtensionFrame | OlderHelloFra
   try {
     frame = JSON.parse(data);
   } catch {
+    // not JSON: not a frame
     return null;
   }
   if (!isPlainObject(frame) || typeof frame.type !== 'string') return null;

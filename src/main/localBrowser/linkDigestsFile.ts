@@ -52,6 +52,7 @@ export function parseLinkDigests(text: string): Parsed<LinkDigests> {
   try {
     value = JSON.parse(text);
   } catch {
+    // the reason given is that it does not parse; the salvage keeps what it can
     const pairs = salvageTopLevelPairs(text, { cutLists: true });
     return { whole: false, salvaged: pairs ? digestsOf(pairs) : null, reason: 'it is cut short or broken' };
   }
@@ -81,6 +82,7 @@ export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigest
     try {
       text = keyStore.decryptString(bytes);
     } catch {
+      // sealed under another key: the reason given says so
       return { whole: false, salvaged: null, reason: 'it cannot be unsealed' };
     }
     return parseLinkDigests(text);
@@ -104,7 +106,10 @@ export function openLinkDigestsFile(options: LinkDigestsFileOptions): LinkDigest
   };
 
   const load = async (): Promise<void> => {
-    const outcome = await readLocalFile(path, 'browser-link file', decode).catch(() => null);
+    const outcome = await readLocalFile(path, 'browser-link file', decode).catch((error: unknown) => {
+      log.warn('Could not read the browser-link file; the links start empty.', error);
+      return null;
+    });
     let stored = EMPTY;
     if (outcome?.kind === 'read') stored = outcome.value;
     if (outcome?.kind === 'damaged') {

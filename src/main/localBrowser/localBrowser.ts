@@ -13,6 +13,7 @@ import {
   type DownloadFileMessage,
   type ExtensionMessage,
 } from '../../shared/extensionProtocol.js';
+import { createLogger } from '../../shared/log.js';
 import { activeConfig, activeDeployment } from '../configs/index.js';
 import { refuseUpgrade } from '../server/answers.js';
 import { isLocalHostHeader } from '../server/hostRules.js';
@@ -26,6 +27,8 @@ import { systemClock, type LinkClock } from './linkClock.js';
 import type { LinkDigestsStore } from './linkDigestsFile.js';
 import { Pairing } from './pairing.js';
 import { ServiceBridge } from './serviceBridge.js';
+
+const log = createLogger('browser-link');
 
 export interface LocalBrowserDeps {
   /** The digests of the tokens this host issued. */
@@ -171,6 +174,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       extensionPath = path;
       notify();
     },
+    // without the extension's folder the status goes on offering none
     () => undefined,
   );
 
@@ -207,7 +211,10 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
           if (closed) socket.destroy();
           else sockets.handleUpgrade(request, socket, head, (webSocket) => links.onExtensionSocket(webSocket));
         },
-        () => socket.destroy(),
+        (error: unknown) => {
+          log.warn('Could not open the extension socket server; the link is refused.', error);
+          socket.destroy();
+        },
       );
     },
     shutdownLocalBrowser: () => {
@@ -217,6 +224,7 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       codeTries.close();
       links.closeAll(1001, 'quitting');
       void server?.then((sockets) => sockets.close());
+      // quitting: a server already closed has nothing to close
       void http.close().catch(() => undefined);
       listeners.clear();
     },

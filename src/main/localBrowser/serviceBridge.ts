@@ -2,6 +2,7 @@
 // which the service sends browser operations while an extension is linked; the extension's replies
 // and events go back in batched posts. A stream that fails is retried with a growing delay.
 import type { BrowserBridgeState } from '../../shared/bridge/payloads.js';
+import { createLogger } from '../../shared/log.js';
 import type { AppMessage, BridgeMessage, UpwardMessage } from '../../shared/extensionProtocol.js';
 import type { Dispatcher } from 'undici';
 import { isPlainObject } from '../bridge/sanitize.js';
@@ -9,6 +10,8 @@ import type { UpstreamAgents } from '../server/upstreamClient.js';
 import { EventStreamReader } from './eventStream.js';
 import type { LinkClock } from './linkClock.js';
 import { UpwardQueue } from './upwardQueue.js';
+
+const log = createLogger('browser-link');
 
 export const FIRST_BACKOFF_MS = 2_000;
 export const MAX_BACKOFF_MS = 60_000;
@@ -43,6 +46,7 @@ function readBridgeMessage(data: string): BridgeMessage | null {
   try {
     message = JSON.parse(data);
   } catch {
+    // not JSON: not a bridge message
     return null;
   }
   if (!isPlainObject(message)) return null;
@@ -102,8 +106,9 @@ export class ServiceBridge {
           this.scheduleBridgeRetry(UNAUTHORIZED_RETRY_MS);
         } else this.failed();
       },
-      () => {
+      (error: unknown) => {
         if (this.running !== handle) return;
+        log.warn('The service bridge stream failed.', error);
         this.forgetStream();
         this.failed();
       },
@@ -166,11 +171,13 @@ export class ServiceBridge {
         headers: { accept: 'text/event-stream', cookie },
         signal: handle.signal,
       });
-    } catch {
+    } catch (error) {
+      if (!handle.signal.aborted) log.warn('Could not reach the service bridge.', error);
       return 'failed';
     }
     const status = answer.statusCode;
     if (status < 200 || status >= 300) {
+      // the status is the answer; the rest of the body is only drained
       await answer.body.dump().catch(() => undefined);
       return status === 401 || status === 403 ? 'unauthorized' : 'failed';
     }
@@ -225,7 +232,8 @@ export class ServiceBridge {
       });
       await answer.body.dump();
       return answer.statusCode !== 404;
-    } catch {
+    } catch (error) {
+      log.warn('Could not send the extension messages to the service bridge.', error);
       return false;
     }
   }

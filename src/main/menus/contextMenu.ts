@@ -32,6 +32,7 @@ export function mailAddress(link: string): string {
   try {
     return decodeURIComponent(address);
   } catch {
+    // escapes that do not decode: the address as written
     return address;
   }
 }

@@ -47,6 +47,7 @@ function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {
+    // not an address, so not an https one
     return false;
   }
 }
@@ -57,6 +58,7 @@ function frameSite(url: string): string {
     const parsed = new URL(url);
     return parsed.origin === 'null' ? parsed.protocol : parsed.origin;
   } catch {
+    // not an address: the log says so
     return 'an unreadable address';
   }
 }

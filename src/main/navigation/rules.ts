@@ -12,6 +12,7 @@ export function isAuthPopupUrl(url: string, authDomain: string = activeConfig().
   try {
     host = new URL(url).hostname.toLowerCase();
   } catch {
+    // not an address: no pop-up of ours
     return false;
   }
   if (host === '') return false;
@@ -34,6 +35,7 @@ export function isIdentityFrameUrl(
   try {
     parsed = new URL(url);
   } catch {
+    // not an address: no sign-in page
     return false;
   }
   if (parsed.protocol === 'https:' && parsed.host === firebase.authDomain.toLowerCase()) return true;
@@ -41,6 +43,7 @@ export function isIdentityFrameUrl(
   try {
     return parsed.origin === new URL(firebase.authEmulatorUrl).origin;
   } catch {
+    // a configured emulator address that does not parse matches nothing
     return false;
   }
 }
@@ -59,6 +62,7 @@ export function sameOriginPath(url: string, origin: string | null): string | nul
     const parsed = new URL(url);
     return parsed.origin === origin ? parsed.pathname : null;
   } catch {
+    // not an address: on no origin
     return null;
   }
 }

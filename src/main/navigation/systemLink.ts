@@ -20,6 +20,7 @@ function decoded(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {
+    // broken escapes: the caller refuses the link
     return null;
   }
 }
@@ -62,6 +63,7 @@ function cleanWebLink(link: string): string | null {
   try {
     url = new URL(link);
   } catch {
+    // not an address: not a web link
     return null;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;

@@ -38,6 +38,7 @@ export async function decidePermission(deps: PermissionDeps, request: Permission
   try {
     return await ensureMacMicrophoneAccess(deps.shell);
   } catch {
+    // the system would not say: the microphone stays refused
     return false;
   }
 }

@@ -12,6 +12,7 @@ export async function isTrustedBridgeCaller(window: ChromiumWindow, source: Bind
     // Read in the host's isolated world, where the page cannot replace `self.origin`.
     return (await session.evaluateIsolated<string>('self.origin')) === appOrigin;
   } catch {
+    // the page went away or moved on meanwhile: not the app's to trust
     return false;
   }
 }

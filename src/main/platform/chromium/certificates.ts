@@ -50,6 +50,7 @@ function httpsEndpoint(url: string): { hostname: string; port: number } | null {
     if (parsed.protocol !== 'https:') return null;
     return { hostname: parsed.hostname, port: parsed.port ? Number(parsed.port) : 443 };
   } catch {
+    // not an address: no endpoint to pin
     return null;
   }
 }

@@ -213,7 +213,8 @@ export class ChromiumDialogs implements DialogsFacility {
       return await session.evaluateIsolated<MessageBoxResult>(messageBoxScript(options, { dark: this.setup.dark() }), {
         awaitPromise: true,
       });
-    } catch {
+    } catch (error) {
+      log.warn('Could not show the message box; it takes its default answer.', error);
       return defaultAnswer(options);
     }
   }
@@ -230,7 +231,10 @@ export class ChromiumDialogs implements DialogsFacility {
     }
     const relative = await session
       .evaluateIsolated<string[] | null>(fileChooserScript(options), { userGesture: true, awaitPromise: true })
-      .catch(() => null);
+      .catch((error: unknown) => {
+        log.warn('Could not show the file chooser; it counts as dismissed.', error);
+        return null;
+      });
     if (!relative || relative.length === 0) return { canceled: true, filePaths: [] };
     const paths: string[] = [];
     for (let index = 0; index < relative.length; index++) {

@@ -76,6 +76,7 @@ export class ChromiumDownload extends DownloadItemState {
   waitFor(decision: Promise<unknown>): void {
     const decided = decision.then(
       () => undefined,
+      // the listener's own caller sees its failure; the queue only keeps the order
       () => undefined,
     );
     this.queue = this.queue.then(() => decided);

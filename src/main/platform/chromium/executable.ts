@@ -16,6 +16,7 @@ async function isExecutableFile(path: string): Promise<boolean> {
     await access(path, constants.X_OK);
     return (await stat(path)).isFile();
   } catch {
+    // not there or not runnable: the next place is tried
     return false;
   }
 }

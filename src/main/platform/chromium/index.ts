@@ -183,6 +183,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       }
       if (seen.dark !== nativeTheme.look.dark) nativeTheme.changeSystemLook({ dark: seen.dark });
     } catch {
+      // the page went away meanwhile: the screen is read again on the next window
       lookRead = false;
     }
   };
@@ -197,6 +198,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       initialAppearance = (messaging.sendSync({ page, frameUrl: url }, 'system:appearance-sync') ??
         null) as BindingBootstrap['initialAppearance'];
     } catch {
+      // no answer from the host's side yet: the page asks for its look itself
       initialAppearance = null;
     }
     const bootstrap: BindingBootstrap = {
@@ -314,8 +316,8 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
   });
 
   nativeTheme.on('updated', () => {
-    // The page may have gone meanwhile; then there is nothing to apply this to.
     for (const window of windows.all())
+      // The page may have gone meanwhile; then there is nothing to apply this to.
       void window.session?.page.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
   });
 

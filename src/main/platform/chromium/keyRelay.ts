@@ -99,6 +99,7 @@ export class KeyRelay {
   private async release(signature: string | null): Promise<void> {
     const session = this.page.session;
     if (!session) return;
+    // the page went away meanwhile: no key is left to release
     await session.evaluateIsolated(keyReleaseExpression(this.nonce(), signature)).catch(() => undefined);
   }
 

@@ -133,6 +133,7 @@ class DrawnMenus {
     };
     session.evaluateIsolated<unknown>(menuOpenExpression(request), { awaitPromise: true }).then(
       (path) => this.settle(entry, path),
+      // the page went away with the menu open: as dismissed
       () => this.settle(entry, null),
     );
   }

@@ -72,6 +72,7 @@ export function bridgeBundle(preloadPath: string): Promise<string> {
   let bundle = bundles.get(folder);
   if (!bundle) {
     bundle = builtBridge(folder).then((built) => built ?? bundleHere(folder));
+    // the caller sees the failure; the cache only forgets it, so the next ask builds again
     bundle.catch(() => bundles.delete(folder));
     bundles.set(folder, bundle);
   }

@@ -17,6 +17,7 @@ import type {
 } from '../types.js';
 import { acceptedKeyPins, type VerifyProc } from './certificates.js';
 import { ChromiumDownload } from './downloads.js';
+import { errorCode } from '../common/errorCode.js';
 import { createLogger } from '../../../shared/log.js';
 import { originOf } from '../../../shared/text/urlOrigin.js';
 
@@ -159,7 +160,8 @@ export class ChromiumProfile implements ProfileFacility {
       return (
         this.permissionCheckHandler?.({ page: null, permission: entry.permission, requestingOrigin: origin }) ?? false
       );
-    } catch {
+    } catch (error) {
+      log.warn('The permission check failed; the permission is refused.', error);
       return false;
     }
   }
@@ -221,7 +223,10 @@ export class ChromiumProfile implements ProfileFacility {
     const browser = this.browser;
     if (!context || !browser) {
       const folder = this.setup.folder();
-      const entries = await readdir(folder).catch(() => [] as string[]);
+      const entries = await readdir(folder).catch((error: unknown) => {
+        if (errorCode(error) === 'ENOENT') return [] as string[];
+        throw error;
+      });
       await Promise.all(entries.map((entry) => rm(join(folder, entry), { recursive: true, force: true })));
       return;
     }

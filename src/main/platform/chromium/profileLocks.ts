@@ -46,6 +46,7 @@ export async function clearBrowserLocks(folder: string, check: LockCheck = {}): 
     await rm(join(folder, LOCK_FILE), { force: true }).catch(() => undefined);
     return;
   }
+  // no link there, or not a link: no holder to ask after
   const target = await readlink(join(folder, LOCK_LINKS[0]!)).catch(() => null);
   const holder = target === null ? null : lockHolder(target);
   if (holder && holder.host === hostName && isAlive(holder.pid)) return;

@@ -44,6 +44,7 @@ export async function installShellWorld(
     try {
       message = JSON.parse(payload);
     } catch {
+      // not JSON: not a message of the shell's script
       return;
     }
     report(message);

@@ -98,6 +98,6 @@ export class ChromiumSystem implements SystemFacility {
       .then((copied) => {
         if (!copied) log.info('The browser refused to copy the text.');
       })
-      .catch(() => log.info('Text could not be copied.'));
+      .catch((error: unknown) => log.info('Text could not be copied.', error));
   }
 }

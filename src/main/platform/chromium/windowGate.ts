@@ -101,6 +101,7 @@ export class WindowGate {
       };
       return targetInfo;
     } catch {
+      // the target closed meanwhile: nothing to gate
       return null;
     }
   }

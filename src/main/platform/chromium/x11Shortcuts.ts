@@ -131,6 +131,7 @@ export class X11GlobalShortcuts implements GlobalShortcutsFacility {
       );
       return { minKeycode, keysyms, modifiers };
     })();
+    // the caller sees the failure; the cache only forgets it, so the next ask reads again
     void this.layout.catch(() => {
       this.layout = null;
     });

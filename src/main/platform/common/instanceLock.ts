@@ -100,6 +100,7 @@ async function holderIsGone(lockPath: string): Promise<boolean> {
   try {
     pid = Number.parseInt(await readFile(lockPath, 'utf8'), 10);
   } catch {
+    // no lock file, or one that does not read: no holder to wait for
     return true;
   }
   if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return true;
@@ -153,6 +154,7 @@ export function parseLaunch(line: string): SecondLaunch | null {
   try {
     value = JSON.parse(line);
   } catch {
+    // not JSON: dropped, as any other line
     return null;
   }
   if (!value || typeof value !== 'object') return null;
@@ -206,6 +208,7 @@ function makeLock(server: Server, lockPath: string, address: string): InstanceLo
         await new Promise<void>((resolve) => server.close(() => resolve()));
         // Already gone is what was wanted; nothing else is to be done.
         if (!address.startsWith('\\\\')) await unlink(address).catch(() => undefined);
+        // gone already: no lock of ours to remove
         const holder = await readFile(lockPath, 'utf8').catch(() => '');
         // Already gone is what was wanted; nothing else is to be done.
         if (holder === String(process.pid)) await unlink(lockPath).catch(() => undefined);

@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 // eslint-disable-next-line vendaril/one-file-writer -- the one writer: its renames are how a write lands whole
 import { link, lstat, open, readdir, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { errorCode } from './errorCode.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('local-state');
@@ -56,8 +57,10 @@ export function failureCause(error: unknown): string {
 /** Whether the file already holds exactly these bytes (a file of another length is not read). */
 async function holds(path: string, bytes: Buffer[]): Promise<boolean> {
   const length = bytes.reduce((sum, piece) => sum + piece.byteLength, 0);
+  // a file not there or unreadable is written again in full, which says why it fails
   const info = await stat(path).catch(() => null);
   if (!info?.isFile() || info.size !== length) return false;
+  // a file not there or unreadable is written again in full, which says why it fails
   const stored = await readFile(path).catch(() => null);
   return stored !== null && stored.equals(Buffer.concat(bytes));
 }
@@ -88,7 +91,10 @@ const TEMPORARY_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
  * no write is under way in yet (at load, under the single-instance lock).
  */
 export async function removeLeftoverTemporaries(folder: string): Promise<void> {
-  const names = await readdir(folder).catch(() => [] as string[]);
+  const names = await readdir(folder).catch((error: unknown) => {
+    if (errorCode(error) !== 'ENOENT') log.warn(`Could not list ${folder} for leftover temporary files.`, error);
+    return [] as string[];
+  });
   await Promise.all(
     names.filter((name) => TEMPORARY_NAME.test(name)).map((name) => rm(join(folder, name), { force: true })),
   );
@@ -188,6 +194,7 @@ export async function appendLocalJournal(path: string, text: string, options: Wr
       await writeAll(handle, pieces(text));
       await handle.sync();
     } catch (error) {
+      // the write's own failure is thrown; a truncate that fails as well adds nothing to it
       await handle.truncate(size).catch(() => undefined);
       throw error;
     }
@@ -230,7 +237,10 @@ export async function keepAside(path: string, now: Date = new Date()): Promise<s
     if (
       await lstat(name).then(
         () => true,
-        () => false,
+        (error: unknown) => {
+          if (errorCode(error) === 'ENOENT') return false;
+          throw error;
+        },
       )
     )
       continue;

@@ -54,6 +54,7 @@ function listItems(text: string, at: number): unknown[] {
     try {
       items.push(JSON.parse(text.slice(index, end)));
     } catch {
+      // a piece that does not parse ends the salvage
       return items;
     }
     index = skipBlanks(text, end);
@@ -91,6 +92,7 @@ export function salvageTopLevelPairs(file: string, options: SalvageOptions = {})
     try {
       key = JSON.parse(text.slice(at, keyEnd)) as string;
     } catch {
+      // a piece that does not parse ends the salvage
       break;
     }
     if (end < 0) {
@@ -100,6 +102,7 @@ export function salvageTopLevelPairs(file: string, options: SalvageOptions = {})
     try {
       setPair(pairs, key, JSON.parse(text.slice(start, end)));
     } catch {
+      // a piece that does not parse ends the salvage
       break;
     }
     at = skipBlanks(text, end);

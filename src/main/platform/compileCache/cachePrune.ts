@@ -39,10 +39,12 @@ async function pruneFile(path: string, name: string, read: ReadonlySet<string>, 
 
 /** Prunes `folder`, given the keys of the entries this run read from it. */
 export async function pruneFolder(folder: string, read: ReadonlySet<string>): Promise<void> {
+  // no cache folder yet: nothing to prune
   const files = await readdir(folder, { withFileTypes: true }).catch(() => []);
   const staleBefore = Date.now() - STALE_AFTER_MS;
   for (const file of files) {
     if (!file.isFile()) continue;
+    // pruning is housekeeping: a file that cannot go now goes at a later start
     await pruneFile(join(folder, file.name), file.name, read, staleBefore).catch(() => undefined);
   }
 }

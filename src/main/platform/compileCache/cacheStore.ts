@@ -50,6 +50,7 @@ function readOwnFile(path: string): Buffer | null {
   try {
     return readFileSync(path);
   } catch {
+    // no entry, or one that does not read: the script is compiled afresh
     return null;
   }
 }
@@ -91,6 +92,7 @@ export class CacheStore {
    */
   async prune(read: ReadonlySet<string>): Promise<void> {
     const folder = this.folders.writable();
+    // no writable folder: nothing to prune
     const stats = await stat(folder).catch(() => null);
     if (stats && this.trusted(folder, stats)) await pruneFolder(folder, read);
   }
@@ -103,6 +105,7 @@ export class CacheStore {
     try {
       stats = statSync(folder);
     } catch {
+      // a folder that is not there is not used
       return false;
     }
     return this.trusted(folder, stats);

@@ -16,11 +16,13 @@ export function readCheckedFile(path: string, accept: (stats: Stats) => boolean)
   try {
     file = openSync(path, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0));
   } catch {
+    // not there, or a link: not trusted
     return null;
   }
   try {
     return accept(fstatSync(file)) ? readFileSync(file) : null;
   } catch {
+    // a file that does not read is not used; it is compiled afresh
     return null;
   } finally {
     closeSync(file);

@@ -60,6 +60,7 @@ export class CodeCacheCompiler {
       if (entry.read) read.add(entry.key);
       if (entry.stored) continue;
       entry.stored = true;
+      // the cache only speeds the start: an entry not written is compiled again next time
       await this.store.write(entry.key, entry.script.createCachedData()).catch(() => undefined);
     }
     await this.store.prune(read);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { LoginItemSettings, LoginItemState } from '../types.js';
 import { writeLocalFile } from '../common/localState.js';
 import { desktopEntryText, execLine, readDesktopEntry } from './desktopEntry.js';
+import { errorCode } from '../common/errorCode.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('linux');
@@ -43,7 +44,8 @@ export class XdgAutostart {
     try {
       const keys = readDesktopEntry(await readFile(this.path, 'utf8'));
       this.openAtLogin = keys.get('Hidden') !== 'true' && keys.get('X-GNOME-Autostart-enabled') !== 'false';
-    } catch {
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') log.warn(`Could not read the autostart entry ${this.path}.`, error);
       this.openAtLogin = false;
     }
   }

@@ -13,6 +13,7 @@ export async function findSessionBus(env: NodeJS.ProcessEnv): Promise<string | n
     await access(socket, constants.R_OK | constants.W_OK);
     return `unix:path=${socket}`;
   } catch {
+    // no socket we may use: no session bus there
     return null;
   }
 }

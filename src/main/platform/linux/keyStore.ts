@@ -110,8 +110,8 @@ export class SecretServiceKeyStore implements SafeStorageFacility {
     decipher.setAuthTag(data.subarray(1 + IV_BYTES, HEADER_BYTES));
     try {
       return Buffer.concat([decipher.update(data.subarray(HEADER_BYTES)), decipher.final()]).toString('utf8');
-    } catch {
-      throw new Error("The data could not be decrypted with this installation's key.");
+    } catch (error) {
+      throw new Error("The data could not be decrypted with this installation's key.", { cause: error });
     }
   }
 

@@ -12,6 +12,7 @@ export async function notifySendReportsClicks(program: string | null): Promise<b
     const help = await runProgram(program, ['--help'], 3000);
     return /--action\b/.test(help) && /--wait\b/.test(help);
   } catch {
+    // a notify-send that will not say: no clicks
     return false;
   }
 }

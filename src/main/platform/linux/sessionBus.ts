@@ -11,6 +11,7 @@ function unescapeValue(value: string): string {
   try {
     return decodeURIComponent(value);
   } catch {
+    // broken escapes: the value as written
     return value;
   }
 }

@@ -152,8 +152,8 @@ export class MemoryProfile implements ProfileFacility {
   onDownload(listener: (item: ShellDownload, page: PageContainer | null) => void | Promise<void>): Unsubscribe {
     return this.downloadListeners.on('download', (item, page) => {
       const decision = listener(item, page);
-      // Each caller sees its own failure; the chain only keeps the order.
       if (decision instanceof Promise && item instanceof MemoryDownload)
+        // Each caller sees its own failure; the chain only keeps the order.
         item.decisions.push(decision.catch(() => undefined));
     });
   }

@@ -28,6 +28,7 @@ export function handleLoopback(
   try {
     pathname = parseRequestTarget(request.url).pathname;
   } catch {
+    // a target that does not read is no landing of ours
     sendError(response, 404, 'not found');
     return;
   }

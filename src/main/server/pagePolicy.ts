@@ -22,6 +22,7 @@ function emulatorOrigin(address: string | undefined): string | null {
     const { origin } = new URL(address);
     return origin === 'null' ? null : origin;
   } catch {
+    // not an address: no emulator to allow
     return null;
   }
 }

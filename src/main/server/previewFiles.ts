@@ -35,6 +35,7 @@ export function previewSegment(rawName: string): string {
   try {
     name = decodeURIComponent(rawName);
   } catch {
+    // broken escapes: the name as written
     name = rawName;
   }
   const clean = cleanDisplayText(name.replace(/[/\\]/g, ' '), NAME_CAP).trim();

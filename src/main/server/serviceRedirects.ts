@@ -23,6 +23,7 @@ export function gatewayLocation(location: string, mount: ServiceMount): string |
     next = new URL(location);
     base = new URL(`${mount.upstream}/`);
   } catch {
+    // not an address: not a redirect we follow
     return null;
   }
   if (next.origin !== base.origin || next.username !== '' || next.password !== '') return null;

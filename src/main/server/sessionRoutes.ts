@@ -6,6 +6,9 @@ import { BodyTooLargeError, SESSION_BODY_LIMIT, readWhole, refuseLargeBody } fro
 import { answerUpstreamFailure } from './streamUpstream.js';
 import type { GatewayRequest, GatewayResponse } from './types.js';
 import { callUpstream } from './upstreamClient.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('server');
 
 async function bodyText(body: NodeJS.ReadableStream): Promise<string> {
   const chunks: Buffer[] = [];
@@ -50,7 +53,8 @@ export async function initializeSession(
     let text: string;
     try {
       text = await bodyText(answer.body);
-    } catch {
+    } catch (error) {
+      log.warn(`The service's ${answer.status} answer broke off before its text.`, error);
       text = 'failed';
     }
     sendError(response, answer.status, text);

@@ -169,6 +169,7 @@ export async function startServer(
     try {
       pathname = parseRequestTarget(request.url).pathname;
     } catch {
+      // a target that does not read is no live path, refused below
       pathname = '';
     }
     if (!admitted(request, context) || !isLiveUpgradePath(pathname) || !carriesRunSecret(request.headers, runSecret)) {
@@ -224,8 +225,8 @@ export async function startServer(
       for (const server of [secure, pages1, pages2, plain]) server.close();
       // Idle upstream connections close now; calls still running end on their own.
       if (!options.agents) void agents.close().catch(() => undefined);
-      // A secret file already gone is what was wanted; nothing else is to be done.
       for (const guard of Object.values(guards)) guard.close();
+      // A secret file already gone is what was wanted; nothing else is to be done.
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },
   };

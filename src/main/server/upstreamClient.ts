@@ -262,6 +262,7 @@ function redirectAddress(location: string, target: Target): string {
   try {
     return new URL(location, target.origin + target.path).toString();
   } catch {
+    // not an address: nowhere to go
     return 'about:blank';
   }
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
 import { SESSION_FILE, clearSessionCookies, loadSessionCookies, storedSessionDeployment } from './sessionCookies.js';
 import { createLogger } from '../../shared/log.js';
+import { errorCode } from '../platform/common/errorCode.js';
 
 const log = createLogger('session');
 
@@ -47,7 +48,10 @@ async function readMarker(path: string): Promise<MarkerReading> {
 async function exists(path: string): Promise<boolean> {
   return access(path).then(
     () => true,
-    () => false,
+    (error: unknown) => {
+      if (errorCode(error) !== 'ENOENT') log.warn(`Could not look at ${path}; it counts as not there.`, error);
+      return false;
+    },
   );
 }
 

@@ -2,6 +2,9 @@ import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
 import type { SafeStorageFacility } from '../platform/types.js';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('session');
 
 export const SESSION_FILE = 'session.bin';
 
@@ -45,6 +48,7 @@ function storeOf(text: string): SessionCookies | null {
   try {
     value = JSON.parse(text);
   } catch {
+    // not JSON: no store
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
@@ -75,6 +79,7 @@ function parseSessionFile(bytes: Buffer, keyStore: SafeStorageFacility): Parsed<
     try {
       text = keyStore.decryptString(bytes);
     } catch {
+      // sealed under another key: the reason given says so
       return { whole: false, salvaged: null, reason: 'it cannot be unsealed here' };
     }
   } else {
@@ -92,7 +97,10 @@ export async function loadSessionCookies(): Promise<void> {
   if (!target) return;
   const outcome = await readLocalFile(join(target.folder, SESSION_FILE), 'stored session', (bytes) =>
     parseSessionFile(bytes, target.keyStore),
-  ).catch(() => null);
+  ).catch((error: unknown) => {
+    log.warn('Could not read the stored session; it starts signed out.', error);
+    return null;
+  });
   store = outcome?.kind === 'read' ? outcome.value : {};
 }
 

@@ -29,6 +29,7 @@ export function parseSettingsFile(bytes: Buffer): Parsed<SettingsPatch> {
   try {
     parsed = JSON.parse(text);
   } catch {
+    // the reason given is that it does not parse; the salvage keeps what it can
     const pairs = salvageTopLevelPairs(text);
     const salvaged = pairs ? sanitizeSettingsPatch(pairs) : null;
     return { whole: false, salvaged, reason: pairs ? 'it is cut short or broken' : 'it is not a settings file' };

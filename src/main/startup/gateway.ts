@@ -33,6 +33,7 @@ function upgradePath(target: string | undefined): string {
   try {
     return parseRequestTarget(target).pathname;
   } catch {
+    // a target that does not read is no path of ours
     return '';
   }
 }

@@ -8,6 +8,7 @@ import { lstat, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_IDENTITY } from '../configs/index.js';
 import { failureCause, readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';
+import { errorCode } from '../platform/common/errorCode.js';
 import type { DesktopShell } from '../platform/types.js';
 import type { AppNoticeBoard } from '../notifications/index.js';
 import { createLogger } from '../../shared/log.js';
@@ -82,6 +83,7 @@ export function parseNotKept(bytes: Buffer): Parsed<NotKept[]> {
   try {
     parsed = JSON.parse(bytes.toString('utf8'));
   } catch {
+    // the reason given is that it does not parse
     return { whole: false, salvaged: null, reason: 'it is not JSON' };
   }
   const items = (parsed as { notKept?: unknown } | null)?.notKept;
@@ -115,7 +117,10 @@ export async function recordNotKept(
 
 /** A record in the shared temporary folder counts only when it is this user's own file. */
 async function ownFile(path: string): Promise<boolean> {
-  const info = await lstat(path).catch(() => null);
+  const info = await lstat(path).catch((error: unknown) => {
+    if (errorCode(error) !== 'ENOENT') log.warn(`Could not look at ${path}; it is passed over.`, error);
+    return null;
+  });
   if (!info?.isFile()) return false;
   const uid = process.getuid?.();
   return uid === undefined || info.uid === uid;
@@ -130,7 +135,7 @@ export async function takeNotKept(userData: string, tempFolder: string): Promise
       keepUnsalvageable: false,
     });
     if (outcome.kind === 'read') found.push(...outcome.value);
-    await rm(path, { force: true }).catch(() => undefined);
+    await rm(path, { force: true }).catch((error: unknown) => log.warn(`Could not remove ${path}.`, error));
   }
   return found.filter(
     (item, index) => found.findIndex((other) => other.what === item.what && other.cause === item.cause) === index,
@@ -154,7 +159,7 @@ async function showNotKept(shell: DesktopShell, items: readonly NotKept[], boxMs
         detail: body,
         buttons: ['OK'],
       })
-      .catch(() => undefined),
+      .catch((error: unknown) => log.warn('Could not show what the last quit could not save.', error)),
     new Promise((resolve) => (timer = setTimeout(resolve, boxMs))),
   ]);
   clearTimeout(timer);

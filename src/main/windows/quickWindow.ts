@@ -140,6 +140,7 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
       if (!shortcuts.isAvailable()) return { accelerator: text, registered: false };
       return { accelerator: text, registered: false, error: 'conflict' };
     } catch {
+      // the shortcut's text does not parse: the settings show it as invalid
       return { accelerator: text, registered: false, error: 'invalid' };
     }
   }

@@ -11,6 +11,7 @@ export function settingsPageProbe(rendererDir: Promise<string>): () => boolean {
     .then((dir) => access(join(dir, 'settings.html')))
     .then(
       () => (present = true),
+      // not built into this folder, or no folder: the settings page counts as missing
       () => (present = false),
     );
   return () => present;

@@ -73,6 +73,7 @@ export function proxyLiveUpgrade(
   try {
     target = parseRequestTarget(request.url);
   } catch {
+    // a target that does not read is no live path
     refuse(socket, 404);
     return;
   }

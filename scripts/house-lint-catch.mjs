@@ -19,6 +19,13 @@ function rejectionHandler(call) {
   return isFunction(handler) ? handler : null;
 }
 
+/** The statement that holds `node`. */
+function statementOf(node) {
+  let current = node;
+  while (current.parent && !/(?:Statement|Declaration)$/.test(current.type)) current = current.parent;
+  return current;
+}
+
 export const reasonedCatch = {
   meta: {
     type: 'problem',
@@ -40,11 +47,13 @@ export const reasonedCatch = {
       CallExpression(node) {
         const handler = rejectionHandler(node);
         if (!handler || usesError(sourceCode, handler)) return;
-        // A handler of one expression has no body to hold its reason: the comment sits on its line or the one above.
-        const { start, end } = handler.loc;
+        // A handler of one expression has no body to hold its reason: the comment sits in its statement, up to the
+        // handler, or on the line above it.
+        const from = statementOf(node).loc.start.line - 1;
+        const to = handler.loc.end.line;
         const near = sourceCode
           .getAllComments()
-          .some((comment) => comment.loc.end.line >= start.line - 1 && comment.loc.start.line <= end.line);
+          .some((comment) => comment.loc.end.line >= from && comment.loc.start.line <= to);
         if (!commented(handler) && !near) context.report({ node: handler, messageId: 'dropped' });
       },
     };

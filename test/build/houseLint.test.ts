@@ -104,6 +104,7 @@ tester.run('reasoned-catch', rule('reasoned-catch'), {
     '// the process may have ended already\nchild.kill().catch(() => undefined);',
     'read().then(show, () => {\n  // nothing to show yet\n});',
     'promise.catch(onFailure);',
+    '// a failed start is reported to whoever started it\nawait Promise.race([\n  start.then(\n    () => undefined,\n    () => undefined,\n  ),\n  timeout,\n]);',
   ],
   invalid: [
     'try { await rm(path); } catch { return false; }',
@@ -113,6 +114,7 @@ tester.run('reasoned-catch', rule('reasoned-catch'), {
     'child.kill().catch((_error) => {});',
     'read().then(show, () => null);',
     'void run().catch(function () { return 0; });',
+    '// the window may be gone\nclose();\nawait page.close().catch(() => undefined);',
   ].map((code) => refused(code)),
 });
 

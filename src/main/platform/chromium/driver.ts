@@ -174,6 +174,7 @@ export class BrowserDriver {
     this.starting = launch;
     // The first window reports the failure.
     launch.catch(() => undefined);
+    // Here the failure only ends the wait.
     await Promise.race([
       launching,
       launch.then(
@@ -277,16 +278,19 @@ export class BrowserDriver {
         ),
       );
     });
+    // Raced below, where its reason reaches the caller.
     failed.catch(() => undefined);
     let context: BrowserContext | null = null;
     try {
       const connecting = this.connect(browserProcess);
+      // Raced next, where its reason reaches the caller.
       connecting.catch(() => undefined);
       context = await Promise.race([connecting, failed]);
       const opened = context;
       opened.on('page', (page) => this.route(page));
       opened.on('close', () => this.ended(opened, true));
       const opening = this.firstWindow(opened);
+      // Raced next, where its reason reaches the caller.
       opening.catch(() => undefined);
       const firstPage = await Promise.race([opening, failed]);
       this.context = opened;

@@ -201,7 +201,8 @@ export class ChromiumPage implements PageContainer {
     try {
       await session.page.goto(address, { waitUntil: 'load' });
       return await session.evaluateIsolated<boolean>(AWAIT_RELOAD, { awaitPromise: true });
-    } catch {
+    } catch (error) {
+      if (!this.destroyed) log.warn('Could not show the page that offers a reload.', error);
       return false;
     } finally {
       this.hostLoads.take(address);
@@ -515,7 +516,10 @@ export class ChromiumPage implements PageContainer {
     const session = this.session;
     if (!session) return;
     this.downloads.allow(url);
-    void session.evaluateIsolated(downloadScript(url), { userGesture: true }).catch(() => this.downloads.take(url));
+    void session.evaluateIsolated(downloadScript(url), { userGesture: true }).catch((error: unknown) => {
+      log.warn('Could not start the download.', error);
+      this.downloads.take(url);
+    });
   }
 
   findInPage(text: string, options: FindOptions = {}): number {

@@ -164,6 +164,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
       try {
         now = await session.windowBounds();
       } catch {
+        // the window went away meanwhile: nothing to report
         return;
       }
       const before = this.reported;

@@ -211,6 +211,7 @@ export class ChromiumWindows implements WindowsFacility {
     } finally {
       // Closing what the browser has already closed fails; nothing is left to close.
       await crashed.cdp.detach().catch(() => undefined);
+      // Likewise the crashed page, unless it is the window's again.
       if (window.session !== crashed) await crashed.page.close({ runBeforeUnload: false }).catch(() => undefined);
     }
     if (window.isDestroyed()) return;
@@ -274,6 +275,7 @@ export class ChromiumWindows implements WindowsFacility {
         await cdp.detach().catch(() => undefined);
       }
     } catch {
+      // the page went away meanwhile: counted as refused, so it is closed
       return true;
     }
   }
@@ -285,6 +287,7 @@ export class ChromiumWindows implements WindowsFacility {
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
+    // An opener that closed meanwhile is none.
     const openerPage = await page.opener().catch(() => null);
     const opener = openerPage ? this.ofPage(openerPage) : null;
     const request = await this.takeOpenRequest(opener, page.url());
@@ -313,6 +316,7 @@ export class ChromiumWindows implements WindowsFacility {
     try {
       await this.connect(child, page);
     } catch {
+      // the child closed before it was connected: it ends unopened
       child.finish(false);
       return;
     }

@@ -334,6 +334,7 @@ export class AcpSession {
   cancel(): void {
     const route = this.#route;
     if (!route || this.#closed) return;
+    // an agent that cannot take the cancel ends the turn itself; the run's stop timer ends it otherwise
     this.#connection.agent.notify('session/cancel', { sessionId: route.sessionId }).catch(() => {});
   }
 

@@ -35,6 +35,7 @@ async function isExecutableFile(path: string, platform: NodeJS.Platform): Promis
     if (platform !== 'win32') await access(path, constants.X_OK);
     return true;
   } catch {
+    // not there or not runnable: not the agent's program
     return false;
   }
 }

@@ -19,6 +19,7 @@ async function isExistingFolder(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isDirectory();
   } catch {
+    // not there, or closed to us: no folder to work in
     return false;
   }
 }

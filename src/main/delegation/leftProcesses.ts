@@ -59,6 +59,7 @@ export function parseProcessRecord(bytes: Buffer): Parsed<ProcessRecord> {
 
 /** The boot this host runs in (Linux); null elsewhere. */
 async function systemBoot(): Promise<string | null> {
+  // not Linux, or no boot id to read: the records are not tied to a boot
   const text = await readFile('/proc/sys/kernel/random/boot_id', 'utf8').catch(() => null);
   return text?.trim() || null;
 }

@@ -105,6 +105,7 @@ function clipUnknown(value: unknown): unknown {
   try {
     json = JSON.stringify(value);
   } catch {
+    // a value JSON cannot hold (a cycle, a big integer) is clipped as its text
     json = undefined;
   }
   if (json === undefined) return clip(String(value));

@@ -48,6 +48,14 @@ const NULL_LINE = Buffer.from('null');
 
 const log = createLogger('delegation');
 
+/** Logs a run's log file that could not be read; what is in memory stands for it. */
+function unreadable(runId: string): (error: unknown) => null {
+  return (error) => {
+    log.warn(`Could not read the log of run ${runId}; what is in memory stands for it.`, error);
+    return null;
+  };
+}
+
 export interface StoreClock {
   /** The time now, as ISO-8601 text. */
   now(): string;
@@ -173,6 +181,7 @@ export function parseRunFile(bytes: Buffer, runId: string): Parsed<RunFile> {
   try {
     saved = JSON.parse(text);
   } catch {
+    // it does not parse: the salvage keeps what it can
     const pairs = salvageTopLevelPairs(text, { cutLists: true });
     const run = pairs?.run;
     const entries = Array.isArray(pairs?.entries) ? (pairs.entries as (RunLogEntry | null)[]) : [];
@@ -233,16 +242,22 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     try {
       names = (await readdir(runsDir)).filter((name) => RUN_FILE.test(name));
     } catch {
+      // no runs folder yet: no runs to load
       return;
     }
     for (let at = 0; at < names.length; at += LOAD_BATCH) {
-      await Promise.all(names.slice(at, at + LOAD_BATCH).map((name) => readRun(name).catch(() => undefined)));
+      await Promise.all(
+        names
+          .slice(at, at + LOAD_BATCH)
+          .map((name) => readRun(name).catch((error: unknown) => log.warn(`Could not load the run ${name}.`, error))),
+      );
     }
   }
 
   /** A run file of the line form as its index; any other (an older form, a damaged file) read whole. */
   async function heldFromFile(runId: string): Promise<{ held: HeldRun; damaged: boolean } | null> {
     const path = logPath(runId);
+    // not of the line form, or unreadable: read whole below, which says why
     const index = await indexRunFile(path).catch(() => null);
     if (index && isRunOf(index.run, runId)) {
       const held = heldRun(index.run);
@@ -276,6 +291,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     // A run changed before the load finished is newer than its file.
     if (!found || runs.has(runId)) return;
     const { held, damaged } = found;
+    // no journal: nothing to fold in
     const journal = await stat(journalPath(runId)).catch(() => null);
     let fold = held.fileBytes === null;
     if (journal) {
@@ -316,7 +332,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       const onDisk = Math.min(end, file ? file.starts.length - 1 : 0);
       let read: (RunLogEntry | null)[] = [];
       if (file && onDisk > start && [...range(start, onDisk)].some((at) => !held.changed.has(at))) {
-        read = await readIndexedEntries(logPath(runId), file.starts, start, onDisk).catch(() => []);
+        read = (await readIndexedEntries(logPath(runId), file.starts, start, onDisk).catch(unreadable(runId))) ?? [];
         // A whole write began meanwhile: what was read may be its file, read by the old index.
         if (held.rewrites !== rewrites) continue;
       }
@@ -332,7 +348,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
    */
   async function wholeFile(runId: string, held: HeldRun, generation: number) {
     const inFile = fileLength(held);
-    const fromFile = held.file && inFile > 0 ? await readFile(logPath(runId)).catch(() => null) : null;
+    const fromFile = held.file && inFile > 0 ? await readFile(logPath(runId)).catch(unreadable(runId)) : null;
     const old = fromFile && held.file ? entryLines(fromFile, held.file.starts) : [];
     const snapshot = new Map(held.changed);
     const lines: Buffer[] = [];
@@ -413,7 +429,8 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     if (runIds.length === 0) return;
     try {
       await mkdir(runsDir, { recursive: true, mode: FOLDER_MODE });
-    } catch {
+    } catch (error) {
+      log.warn('Could not make the runs folder; the runs are written at the next flush.', error);
       for (const runId of runIds) changed.add(runId);
       return;
     }

@@ -258,6 +258,7 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
         run.starting.abort();
         permissions.drop(runId, run);
         run.wake?.();
+        // quitting: a session that fails to close ends with its process
         void run.session?.close().catch(() => undefined);
         if (record && !isFinal(record)) {
           const idle = record.status === 'idle';

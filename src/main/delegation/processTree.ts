@@ -58,21 +58,25 @@ export function parseProcStat(text: string): ProcessRow | null {
 export function systemProcessReader(platform: NodeJS.Platform = process.platform): ProcessReader | null {
   if (platform !== 'linux') return null;
   const row = async (pid: number) => {
+    // a process gone meanwhile has no row
     const text = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
     return text === null ? null : parseProcStat(text);
   };
   return {
     row,
     children: async (pid) => {
+      // a process gone meanwhile has no children
       const threads = await readdir(`/proc/${pid}/task`).catch(() => null);
       if (threads === null) return [];
       const lists = await Promise.all(
+        // a thread gone meanwhile has none
         threads.map((thread) => readFile(`/proc/${pid}/task/${thread}/children`, 'utf8').catch(() => null)),
       );
       if (lists.every((list) => list === null)) return null;
       return lists.flatMap((list) => (list ?? '').split(/\s+/).filter(Boolean).map(Number));
     },
     all: async () => {
+      // no /proc to read: no processes
       const names = await readdir('/proc').catch(() => [] as string[]);
       const rows = await Promise.all(names.filter((name) => /^\d+$/.test(name)).map((name) => row(Number(name))));
       return rows.filter((found): found is ProcessRow => found !== null);

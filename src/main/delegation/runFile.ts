@@ -70,6 +70,7 @@ export async function indexRunFile(path: string): Promise<RunFileIndex | null> {
   try {
     parsed = JSON.parse(`${text.slice(0, -HEAD_END.length)}}`) as typeof parsed;
   } catch {
+    // a head that does not parse: not of the line form
     return null;
   }
   const generation = Number.isSafeInteger(parsed.generation) ? (parsed.generation as number) : 0;
@@ -107,6 +108,7 @@ function entryAt(text: string, position: number): RunLogEntry | null {
     const entry = JSON.parse(text) as RunLogEntry | null;
     return entry !== null && typeof entry === 'object' && entry.i === position ? entry : null;
   } catch {
+    // a line that does not parse is no entry
     return null;
   }
 }

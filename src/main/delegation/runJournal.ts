@@ -59,6 +59,7 @@ export async function readJournal(
     try {
       change = JSON.parse(line.bytes.toString('utf8')) as typeof change;
     } catch {
+      // counted as malformed, which the reading reports
       reading.malformed += 1;
       return;
     }

@@ -87,6 +87,7 @@ function killGroup(child: ChildProcess): void {
   try {
     if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
   } catch {
+    // no group of its own, or gone already: the child alone
     child.kill('SIGKILL');
   }
 }
@@ -162,6 +163,7 @@ export function createShellEnv(options: ShellEnvOptions = {}): ShellEnv {
   let shellPath: Promise<string> | null = null;
 
   const probe = async (): Promise<string> => {
+    // a login shell that does not answer: the host's own PATH serves
     const fromShell = await askLoginShell({ env, platform, timeoutMs: options.shellTimeoutMs }).catch(() => null);
     return mergePaths(
       [fromShell, pathOf(env, platform), extraPathDirs(home, platform, env).join(delimiterOf(platform))],

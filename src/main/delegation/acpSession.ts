@@ -334,7 +334,7 @@ export class AcpSession {
   cancel(): void {
     const route = this.#route;
     if (!route || this.#closed) return;
-    // an agent that cannot take the cancel ends the turn itself; the run's stop timer ends it otherwise
+    // an agent that cannot take the cancel is closed by the run's stop timer
     this.#connection.agent.notify('session/cancel', { sessionId: route.sessionId }).catch(() => {});
   }
 

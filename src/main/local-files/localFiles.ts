@@ -67,7 +67,7 @@ async function expandDirectory(folder: string, root: string, into: Collected[]):
   try {
     entries = await readdir(folder, { withFileTypes: true });
   } catch {
-    // a folder closed to us or gone meanwhile is left out, as a hidden one is
+    // a folder closed to us or gone meanwhile ends the walk with what it found so far
     return false;
   }
   for (const entry of entries) {

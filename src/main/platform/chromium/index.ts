@@ -183,7 +183,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       }
       if (seen.dark !== nativeTheme.look.dark) nativeTheme.changeSystemLook({ dark: seen.dark });
     } catch {
-      // the page went away meanwhile: the screen is read again on the next window
+      // the page went away meanwhile: the next window attached reads the screen
       lookRead = false;
     }
   };
@@ -198,7 +198,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
       initialAppearance = (messaging.sendSync({ page, frameUrl: url }, 'system:appearance-sync') ??
         null) as BindingBootstrap['initialAppearance'];
     } catch {
-      // no answer from the host's side yet: the page asks for its look itself
+      // no appearance answer yet: the page starts without one and takes the next change
       initialAppearance = null;
     }
     const bootstrap: BindingBootstrap = {

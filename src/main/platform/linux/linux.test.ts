@@ -205,6 +205,18 @@ describe('login item as an autostart entry', () => {
     );
     expect((await desktop()).getLoginItemSettings().openAtLogin).toBe(false);
   });
+
+  it('reads no entry as no login item without a word, and one it cannot read as none with its reason', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await desktop()).getLoginItemSettings().openAtLogin).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    await mkdir(join(dir, 'config', 'autostart', 'vendaril.desktop'), { recursive: true });
+    expect((await desktop()).getLoginItemSettings().openAtLogin).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('Could not read the autostart entry'),
+      expect.stringContaining('EISDIR'),
+    );
+  });
 });
 
 describe('URL scheme handler', () => {

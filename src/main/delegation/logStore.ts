@@ -24,6 +24,7 @@ import {
   writeLocalFile,
   type Parsed,
 } from '../platform/common/localState.js';
+import { errorCode } from '../platform/common/errorCode.js';
 import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import { createLogger } from '../../shared/log.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
@@ -241,8 +242,8 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     let names: string[];
     try {
       names = (await readdir(runsDir)).filter((name) => RUN_FILE.test(name));
-    } catch {
-      // no runs folder yet: no runs to load
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') log.warn(`Could not list the runs in ${runsDir}.`, error);
       return;
     }
     for (let at = 0; at < names.length; at += LOAD_BATCH) {

@@ -2,12 +2,12 @@
 export const THEME_STORAGE_KEY = 'vendaril-theme';
 
 export const READ_STORED_THEME = `(() => {
-  try { return window.localStorage.getItem(${JSON.stringify(THEME_STORAGE_KEY)}); } catch { return null; }
+  try { return window.localStorage.getItem(${JSON.stringify(THEME_STORAGE_KEY)}); } catch { /* storage closed to the page: none stored */ return null; }
 })()`;
 
 export function applyThemeScript(theme: 'light' | 'dark'): string {
   return `(() => {
-  try { window.localStorage.setItem(${JSON.stringify(THEME_STORAGE_KEY)}, ${JSON.stringify(theme)}); } catch {}
+  try { window.localStorage.setItem(${JSON.stringify(THEME_STORAGE_KEY)}, ${JSON.stringify(theme)}); } catch { /* storage closed to the page: the class alone sets the look */ }
   document.documentElement.classList.toggle('dark', ${theme === 'dark'});
 })()`;
 }
@@ -17,7 +17,7 @@ export function restoreStoredThemeScript(stored: string | null): string {
     stored === null
       ? `window.localStorage.removeItem(${JSON.stringify(THEME_STORAGE_KEY)})`
       : `window.localStorage.setItem(${JSON.stringify(THEME_STORAGE_KEY)}, ${JSON.stringify(stored)})`;
-  return `(() => { try { ${action}; } catch {} })()`;
+  return `(() => { try { ${action}; } catch { /* storage closed to the page: nothing to put back */ } })()`;
 }
 
 export const IDLE_TIMEOUT_MS = 4000;

@@ -18,6 +18,7 @@ export function imageCopyExpression(x: number, y: number): string {
     await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
     return true;
   } catch {
+    // the clipboard refused it: the caller says the image was not copied
     return false;
   }
 })()`;

@@ -448,6 +448,7 @@ export const MENU_INSTALL = `(() => {
     try {
       layer.showPopover();
     } catch {
+      // the top layer would not take it (the document is going away): no menu
       return finish(null);
     }
     addEventListener('resize', onGone);

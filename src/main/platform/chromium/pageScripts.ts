@@ -112,7 +112,9 @@ export function shellHelperScript(nonce: string): string {
   const send = (message) => {
     try {
       post(JSON.stringify({ ...message, nonce: NONCE }));
-    } catch {}
+    } catch {
+      // the binding went away with the document: no one is left to tell
+    }
   };
   const MODIFIERS = new Set(['Control', 'Alt', 'AltGraph', 'Meta', 'Shift', 'OS', 'Hyper', 'Super']);
   const FUNCTION_KEY = /^F\\d+$/;

@@ -51,6 +51,7 @@ const COPY = (text: string) => `(async () => {
     await navigator.clipboard.writeText(text);
     return true;
   } catch {
+    // the clipboard API refused it (a page without focus): the older copy command
     const field = document.createElement('textarea');
     field.value = text;
     field.style.position = 'fixed';

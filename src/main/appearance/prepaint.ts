@@ -32,6 +32,7 @@ const BODY = `
     if (valid(stored)) theme = stored;
     else if (appearance && valid(appearance.themeSource)) theme = appearance.themeSource;
   } catch (e) {
+    // storage closed to the page: the system's look
     theme = 'system';
   }
   var systemDark = appearance && appearance.themeSource === 'system'

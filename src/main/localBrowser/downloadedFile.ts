@@ -10,6 +10,7 @@ import { createLogger } from '../../shared/log.js';
 import { errorCode } from '../platform/common/errorCode.js';
 
 const log = createLogger('browser-link');
+
 /** Failures that mean the file is not one the extension may have: gone, or a link put in its place. */
 const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'ELOOP']);
 

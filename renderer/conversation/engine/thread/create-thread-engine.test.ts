@@ -322,3 +322,24 @@ describe('re-run', () => {
     expect(engine.error).toBe('Re-run failed. Please try again.');
   });
 });
+
+describe('the viewport', () => {
+  const viewport = (scrollTop: number) => ({ scrollHeight: 2000, clientHeight: 500, scrollTop });
+
+  it('tells its readers of a scroll only when it moves the view onto or off its end', () => {
+    const { engine } = open();
+    const heard = vi.fn();
+    engine.subscribe(heard);
+    const steps: Array<[number, boolean, number]> = [
+      [1500, true, 0],
+      [1499, true, 0],
+      [900, false, 1],
+      [600, false, 1],
+      [1500, true, 2],
+    ];
+    for (const [top, pinned, told] of steps) {
+      engine.onViewportScroll(viewport(top));
+      expect([engine.pinnedToBottom, heard.mock.calls.length]).toEqual([pinned, told]);
+    }
+  });
+});

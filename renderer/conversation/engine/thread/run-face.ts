@@ -105,7 +105,10 @@ export function createRunFace(sources: RunFaceSources): RunFace {
       return state.pinnedToBottom;
     },
     onViewportScroll(element) {
-      state.pinnedToBottom = element.scrollHeight - element.scrollTop - element.clientHeight <= PINNED_SLACK_PX;
+      const pinned = element.scrollHeight - element.scrollTop - element.clientHeight <= PINNED_SLACK_PX;
+      // A scroll that keeps the view where it was pinned changes nothing a reader of the engine sees.
+      if (pinned === state.pinnedToBottom) return;
+      state.pinnedToBottom = pinned;
       changed();
     },
     continueRun: () => sources.continueTurn(true),

@@ -6,6 +6,7 @@
 // has the window's size; the bench shows one at a time while the service sends its deltas.
 import '../../../foundation/styles/tokens.css';
 import { threadPath } from '../../../foundation/bff/paths.js';
+import { markPageCalls } from '../../../foundation/platform/page-calls.js';
 import { createThreadSessionPool } from '../../engine/pool/thread-session-pool.js';
 import { readEventStream, runEventOf } from '../../engine/rvh/event-stream-reader.js';
 import type { ThreadEngine } from '../../engine/thread/engine-types.js';
@@ -32,6 +33,9 @@ declare global {
     streamBench?: StreamBench;
   }
 }
+
+/** Calls to the service carry the proof the app's pages send, as every page of the app does from its start. */
+markPageCalls();
 
 const ORG = 'o1';
 const WORKSPACE = 'w1';

@@ -69,6 +69,8 @@ export interface DelegationLogStore {
   get(runId: string): DelegationRun | null;
   /** How many positions the run's log has; 0 for a run the store does not hold. */
   entryCount(runId: string): number;
+  /** How many of the run's entries the store holds in memory: those that have not reached the disk since they changed. */
+  heldEntries(runId: string): number;
   /** The entries of positions `from` up to `to` (not included), within the log; empty positions hold null. */
   readEntries(runId: string, from: number, to: number): Promise<(RunLogEntry | null)[]>;
   /** Adds a run without entries. A run whose id cannot name a run file is refused. */
@@ -525,6 +527,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     },
     get: (runId) => runs.get(runId)?.run ?? null,
     entryCount: (runId) => runs.get(runId)?.length ?? 0,
+    heldEntries: (runId) => runs.get(runId)?.pending.size ?? 0,
     readEntries,
     create(run) {
       if (!RUN_FILE.test(`${run.id}.json`)) return;

@@ -3,8 +3,10 @@ import type { RunLogEntry } from '../../shared/bridge/payloads.js';
 import {
   autoChoice,
   commandOf,
+  HELD_TOOLS,
   MAX_TEXT,
   RunLog,
+  type RunLogHooks,
   STDERR_KEPT_CHARS,
   STDERR_KEPT_LINES,
   textOf,
@@ -345,6 +347,103 @@ describe('RunLog.resume', () => {
     expect(log.lastAgentMessage).toBe('Earlier');
     // The usage that was not where it said is not revised: a new one is appended.
     expect(log.apply({ sessionUpdate: 'usage_update', used: 9, size: 100 } as SessionUpdate)).toMatchObject({ i: 3 });
+  });
+});
+
+describe('RunLog with a store behind it', () => {
+  /** The store's side: every entry the log answered or told, by position, and what it was asked to read back. */
+  function behind() {
+    const entries = new Map<number, RunLogEntry>();
+    const recalls: number[] = [];
+    const told: RunLogEntry[] = [];
+    let onTold = () => {};
+    const hooks: RunLogHooks = {
+      async recall(position) {
+        recalls.push(position);
+        return entries.get(position) ?? null;
+      },
+      revised(entry) {
+        entries.set(entry.i, entry);
+        told.push(entry);
+        onTold();
+      },
+    };
+    const keep = (entry: RunLogEntry | null) => {
+      if (entry) entries.set(entry.i, entry);
+      return entry;
+    };
+    const tellings = (count: number) =>
+      new Promise<void>((resolve) => {
+        onTold = () => told.length >= count && resolve();
+        onTold();
+      });
+    return { entries, recalls, told, hooks, keep, tellings };
+  }
+
+  const finishedTool = (k: number): SessionUpdate[] => [
+    toolCall(`t${k}`, { kind: 'read', rawInput: { path: `f${k}.ts` }, locations: [{ path: `/w/f${k}.ts` }] }),
+    toolUpdate(`t${k}`, { status: 'completed', content: [{ type: 'content', content: { type: 'text', text: 'ok' } }] }),
+  ];
+
+  it('holds the newest tools and what it may still revise, however long the run', () => {
+    const { hooks, keep } = behind();
+    const log = new RunLog(ticking(), hooks);
+    keep(log.apply({ sessionUpdate: 'plan', entries: [] } as SessionUpdate));
+    for (let k = 0; k < 5_000; k += 1) {
+      for (const update of finishedTool(k)) keep(log.apply(update));
+      keep(log.apply(agent(`Read f${k}.ts.`, `m${k}`)));
+      keep(log.info(`Step ${k}.`));
+    }
+    expect(log.size).toBe(1 + 5_000 * 3);
+    // The plan and the newest tools; no message, no host line.
+    expect(log.heldEntries).toBe(1 + HELD_TOOLS);
+    expect(log.lastAgentMessage).toBe('Read f4999.ts.');
+  });
+
+  it('reads back a tool that gave way, revises it in order and tells each revision once made', async () => {
+    const { hooks, keep, recalls, told, tellings } = behind();
+    const log = new RunLog(ticking(), hooks);
+    const first = keep(log.apply(finishedTool(0)[0]!))!;
+    for (let k = 1; k <= HELD_TOOLS; k += 1) for (const update of finishedTool(k)) keep(log.apply(update));
+    expect(log.tool('t0')).toBeNull();
+
+    const message = keep(log.apply(agent('Still here', 'm1')))!;
+    expect(log.apply(toolUpdate('t0', { title: 'Read f0.ts', status: 'in_progress' }))).toBeNull();
+    expect(log.apply(toolUpdate('t0', { status: 'completed' }))).toBeNull();
+    await tellings(2);
+    expect(recalls).toEqual([0]);
+    expect(told[0]).toEqual({ ...first, title: 'Read f0.ts', status: 'in_progress' });
+    expect(told[1]).toEqual({ ...first, title: 'Read f0.ts', status: 'completed' });
+    expect(log.tool('t0')).toEqual(told[1]);
+    // A late revision is not an append: the message goes on.
+    expect(log.apply(agent(' and going', 'm1'))).toMatchObject({ i: message.i, text: 'Still here and going' });
+  });
+
+  it('carries on after a saved log taken a page at a time, holding no more than it may revise', async () => {
+    const saved = behind();
+    const writing = new RunLog(ticking(), saved.hooks);
+    saved.keep(writing.apply({ sessionUpdate: 'usage_update', used: 1, size: 10 } as SessionUpdate));
+    for (let k = 0; k < 3_000; k += 1) {
+      for (const update of finishedTool(k)) saved.keep(writing.apply(update));
+      saved.keep(writing.apply(agent(`Said ${k}`)));
+    }
+    const count = writing.size;
+
+    const log = new RunLog(ticking(), saved.hooks);
+    for (let from = 0; from < count; from += 500)
+      log.carryOn(
+        Array.from({ length: Math.min(500, count - from) }, (_, k) => saved.entries.get(from + k) ?? null),
+        from,
+      );
+    expect(log.size).toBe(count);
+    expect(log.heldEntries).toBe(1 + HELD_TOOLS);
+    expect(log.lastAgentMessage).toBe('Said 2999');
+    expect(log.apply({ sessionUpdate: 'usage_update', used: 2, size: 10 } as SessionUpdate)).toMatchObject({ i: 0 });
+    expect(log.apply(toolUpdate('t2999', { title: 'Newest' }))).toMatchObject({ title: 'Newest', status: 'completed' });
+    expect(log.apply(toolUpdate('t0', { title: 'Oldest' }))).toBeNull();
+    await saved.tellings(1);
+    expect(saved.told[0]).toMatchObject({ i: 1, toolCallId: 't0', title: 'Oldest', locations: ['/w/f0.ts'] });
+    expect(log.info('Picked the session back up.').i).toBe(count);
   });
 });
 

@@ -467,10 +467,17 @@ export class RunLog {
   private reviseLater(position: number, change: (stored: ToolEntry) => EntryFields): void {
     const hooks = this.hooks!;
     const before = this.recalling.get(position) ?? hooks.recall(position);
-    const after = before
+    // The newest revision of the tool is held again once no other waits behind it.
+    const settled = (entry: RunLogEntry | null) => {
+      if (this.recalling.get(position) !== after) return;
+      this.recalling.delete(position);
+      if (entry?.kind === 'tool') this.hold(entry);
+    };
+    const after: Promise<RunLogEntry | null> = before
       .then((stored) => {
         if (stored?.kind !== 'tool' || stored.i !== position) return stored;
         const entry = { i: position, ts: stored.ts, ...change(stored) } as RunLogEntry;
+        settled(entry);
         hooks.revised(entry);
         return entry;
       })
@@ -479,11 +486,7 @@ export class RunLog {
         return null;
       });
     this.recalling.set(position, after);
-    void after.then((entry) => {
-      if (this.recalling.get(position) !== after) return;
-      this.recalling.delete(position);
-      if (entry?.kind === 'tool' && !this.held.has(position)) this.hold(entry);
-    });
+    void after.then(settled);
   }
 
   private chunk(role: MessageRole, fields: Fields): RunLogEntry | null {

@@ -457,7 +457,8 @@ export class RunLog {
   }
 
   private noteSummary(entry: RunLogEntry): void {
-    if (entry.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '') this.summary = entry.text.trim();
+    if (entry.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '')
+      this.summary = entry.text.trim();
   }
 
   /**

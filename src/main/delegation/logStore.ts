@@ -373,8 +373,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     const inFile = fileLength(held);
     const fromFile = held.file && inFile > 0 ? await bytesOf(logPath(runId), `log of the run ${runId}`) : null;
     const old = fromFile && held.file ? entryLines(fromFile, held.file.starts) : [];
-    const journalled =
-      held.journal.size > 0 ? await bytesOf(journalPath(runId), `journal of the run ${runId}`) : null;
+    const journalled = held.journal.size > 0 ? await bytesOf(journalPath(runId), `journal of the run ${runId}`) : null;
     const pending = new Map(held.pending);
     const journal = [...held.journal.entries()];
     const lines: Buffer[] = Array.from({ length: held.length }, (_, at) => old[at] ?? NULL_LINE);

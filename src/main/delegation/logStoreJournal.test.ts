@@ -269,4 +269,3 @@ describe('a running run held as an index', () => {
     expect(await reopened.readEntries('r1', 0, ENTRIES + 1)).toEqual(expected);
   });
 });
-

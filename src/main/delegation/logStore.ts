@@ -427,7 +427,15 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       // write, stale to the new file and still there should the old one come back.
       held.fileBytes = null;
       held.recordTouched = true;
-      const onDisk = laid ? await indexRunFile(logPath(runId)).catch(() => null) : null;
+      const onDisk = laid
+        ? await indexRunFile(logPath(runId)).catch((reason: unknown) => {
+            log.warn(
+              `Couldn't tell which file of the coding-agent run ${runId} is in place after a failed write:`,
+              reason,
+            );
+            return null;
+          })
+        : null;
       if (laid && onDisk?.generation === generation) landed(held, generation, laid);
       throw error;
     } finally {

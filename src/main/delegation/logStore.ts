@@ -7,12 +7,12 @@
 // record or entry a line, each naming the file's generation) and folded into the file, written
 // whole through the app's one writer, when the run ends, on an explicit flush, or once the journal
 // outgrows the file; so a reader or a crash sees the old file or the new one and never half of
-// either. A whole write that fails after its file was put in place still counts as put in place. A journal left
-// beside a newer file, and any line of a journal that is out of the run's bounds, is left out,
-// said once and removed with the fold. Each run keeps at most `MAX_RUN_BYTES` on disk: past that,
-// its oldest entries give way and the record counts them. Runs stay on disk for good. A damaged
-// run file is kept aside and named in the log; its run stays, with the entries that still parse,
-// marked as damaged.
+// either. A whole write that fails after its file was put in place still counts as put in place.
+// A journal left beside a newer file, and any line of a journal that is out of the run's bounds,
+// is left out, said once and removed with the fold. Each run keeps at most `MAX_RUN_BYTES` on
+// disk: past that, its oldest entries give way and the record counts them. Runs stay on disk for
+// good. A damaged run file is kept aside and named in the log; its run stays, with the entries
+// that still parse, marked as damaged.
 //
 // A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
 // files are readable by their owner only, in a folder only its owner can enter.
@@ -69,7 +69,7 @@ export interface DelegationLogStore {
   get(runId: string): DelegationRun | null;
   /** How many positions the run's log has; 0 for a run the store does not hold. */
   entryCount(runId: string): number;
-  /** How many of the run's entries the store holds in memory: those that have not reached the disk since they changed. */
+  /** How many of the run's entries the store holds in memory: those changed since they last reached the disk. */
   heldEntries(runId: string): number;
   /** The entries of positions `from` up to `to` (not included), within the log; empty positions hold null. */
   readEntries(runId: string, from: number, to: number): Promise<(RunLogEntry | null)[]>;

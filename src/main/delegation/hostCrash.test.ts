@@ -29,7 +29,11 @@ let killedHost: ChildProcess | null = null;
 afterEach(async () => {
   killedHost?.kill('SIGKILL');
   killedHost = null;
-  if (host) await stopComposedHost(host);
+  if (host) {
+    // The run files the next host folds its journals into are written before the folder goes.
+    await host.ready.services.delegation?.shutdownDelegation();
+    await stopComposedHost(host);
+  }
   host = null;
   await rm(folder, { recursive: true, force: true });
 });

@@ -3,8 +3,10 @@ import type { RunLogEntry } from '../../shared/bridge/payloads.js';
 import {
   autoChoice,
   commandOf,
+  HELD_TOOLS,
   MAX_TEXT,
   RunLog,
+  type RunLogHooks,
   STDERR_KEPT_CHARS,
   STDERR_KEPT_LINES,
   textOf,
@@ -39,10 +41,35 @@ function brief(entry: RunLogEntry | null): string {
   }
 }
 
+/**
+ * A log whose every answer is put at its position, as the store puts them: `entries` is the run's
+ * log as the store holds it.
+ */
+function recorded(log = new RunLog(ticking())) {
+  const entries: (RunLogEntry | null)[] = [];
+  const put = (answer: unknown): unknown => {
+    const entry = answer as RunLogEntry | null;
+    if (entry !== null && typeof entry === 'object' && Number.isInteger(entry.i)) {
+      while (entries.length < entry.i) entries.push(null);
+      entries[entry.i] = entry;
+    }
+    return answer;
+  };
+  const kept = new Proxy(log, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function'
+        ? (...args: unknown[]) => put((value as (...values: unknown[]) => unknown).apply(target, args))
+        : value;
+    },
+  });
+  return { log: kept, entries };
+}
+
 function replay(updates: SessionUpdate[]) {
-  const log = new RunLog(ticking());
+  const { log, entries } = recorded();
   const answers = updates.map((update) => log.apply(update));
-  return { log, answers, entries: log.entries.map(brief) };
+  return { log, answers, entries, briefs: entries.map(brief) };
 }
 
 describe('RunLog message chunks', () => {
@@ -72,7 +99,7 @@ describe('RunLog message chunks', () => {
     },
     { name: 'an empty chunk between', updates: [agent('a'), agent(''), agent('b')], entries: ['agent:ab'] },
   ])('$name', ({ updates, entries }) => {
-    expect(replay(updates).entries).toEqual(entries);
+    expect(replay(updates).briefs).toEqual(entries);
   });
 
   it('revises a streamed message at its position with its first time', () => {
@@ -82,15 +109,15 @@ describe('RunLog message chunks', () => {
   });
 
   it('keeps the message id of the first chunk that had one', () => {
-    const { log } = replay([agent('Hel'), agent('lo', 'm7')]);
-    expect(log.entries[0]).toMatchObject({ text: 'Hello', messageId: 'm7' });
+    const { entries } = replay([agent('Hel'), agent('lo', 'm7')]);
+    expect(entries[0]).toMatchObject({ text: 'Hello', messageId: 'm7' });
   });
 
   it('ignores an empty chunk and updates it does not know', () => {
     const log = new RunLog(ticking());
     expect(log.apply(agent(''))).toBeNull();
     expect(log.apply({ sessionUpdate: 'available_commands_update' })).toBeNull();
-    expect(log.entries).toEqual([]);
+    expect(log.size).toBe(0);
   });
 
   it.each([
@@ -99,31 +126,31 @@ describe('RunLog message chunks', () => {
     { name: 'chunks that cross the limit', chunks: [30_000, 40_000], cut: 10_000 },
     { name: 'many chunks after the cut', chunks: [60_000, 10, 10, 10], cut: 30 },
   ])('cuts $name at 60,000 characters and counts what was removed', ({ chunks, cut }) => {
-    const { log } = replay(chunks.map((length) => agent('x'.repeat(length))));
-    expect(log.entries).toHaveLength(1);
-    expect(log.entries[0]).toMatchObject({ text: `${'x'.repeat(MAX_TEXT)}\n… [cut ${cut} characters]` });
+    const { entries } = replay(chunks.map((length) => agent('x'.repeat(length))));
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ text: `${'x'.repeat(MAX_TEXT)}\n… [cut ${cut} characters]` });
   });
 
   it('keeps each of many messages in a row as its own entry', () => {
     const said = Array.from({ length: 5_120 }, (_, n) => agent(`${n} ${'w'.repeat(1_000)}`, `m${n}`));
-    const { log } = replay(said);
-    expect(log.entries).toHaveLength(5_120);
-    expect(log.entries.map((entry) => (entry as { messageId: string }).messageId)).toEqual(said.map((_, n) => `m${n}`));
-    expect(log.entries[4_000]).toMatchObject({ kind: 'message', text: `4000 ${'w'.repeat(1_000)}` });
+    const { log, entries } = replay(said);
+    expect(entries).toHaveLength(5_120);
+    expect(entries.map((entry) => (entry as { messageId: string }).messageId)).toEqual(said.map((_, n) => `m${n}`));
+    expect(entries[4_000]).toMatchObject({ kind: 'message', text: `4000 ${'w'.repeat(1_000)}` });
     expect(log.lastAgentMessage).toBe(`5119 ${'w'.repeat(1_000)}`);
   });
 
   it('cuts each long message of a row on its own, never past 60,000 characters and its marker', () => {
-    const { log } = replay([agent('a'.repeat(70_000), 'm1'), agent('b'.repeat(70_000), 'm2')]);
-    expect(log.entries.map((entry) => (entry as { text: string }).text)).toEqual([
+    const { entries } = replay([agent('a'.repeat(70_000), 'm1'), agent('b'.repeat(70_000), 'm2')]);
+    expect(entries.map((entry) => (entry as { text: string }).text)).toEqual([
       `${'a'.repeat(MAX_TEXT)}\n… [cut 10000 characters]`,
       `${'b'.repeat(MAX_TEXT)}\n… [cut 10000 characters]`,
     ]);
   });
 
   it('keeps the start of a cut message, not its later chunks', () => {
-    const { log } = replay([agent('a'.repeat(MAX_TEXT - 1)), agent('bc'), agent('d')]);
-    const text = (log.entries[0] as { text: string }).text;
+    const { entries } = replay([agent('a'.repeat(MAX_TEXT - 1)), agent('bc'), agent('d')]);
+    const text = (entries[0] as { text: string }).text;
     expect(text.slice(MAX_TEXT - 2)).toBe('ab\n… [cut 2 characters]');
   });
 });
@@ -172,8 +199,12 @@ describe('RunLog tool calls', () => {
   });
 
   it('replaces a tool whole when the same call is announced again', () => {
-    const { log } = replay([toolCall('t1', { rawInput: { a: 1 } }), agent('x'), toolCall('t1', { title: 'Write' })]);
-    expect(log.entries.map(brief)).toEqual(['tool:Write:pending', 'agent:x']);
+    const { log, briefs } = replay([
+      toolCall('t1', { rawInput: { a: 1 } }),
+      agent('x'),
+      toolCall('t1', { title: 'Write' }),
+    ]);
+    expect(briefs).toEqual(['tool:Write:pending', 'agent:x']);
     expect(log.tool('t1')).not.toHaveProperty('rawInput');
     expect(log.tool('t1')?.ts).toBe('2026-01-01T00:00:00.000Z');
   });
@@ -192,26 +223,26 @@ describe('RunLog single entries', () => {
   const usage = (used: number): SessionUpdate => ({ sessionUpdate: 'usage_update', used, size: 1000 }) as SessionUpdate;
 
   it('replaces the plan in place with the first plan’s time', () => {
-    const { log } = replay([plan('first'), agent('x'), plan('second')]);
-    expect(log.entries[0]).toEqual({
+    const { entries } = replay([plan('first'), agent('x'), plan('second')]);
+    expect(entries[0]).toEqual({
       i: 0,
       ts: '2026-01-01T00:00:00.000Z',
       kind: 'plan',
       entries: [{ content: 'second', priority: 'high', status: 'pending' }],
     });
-    expect(log.entries).toHaveLength(2);
+    expect(entries).toHaveLength(2);
   });
 
   it('revises the usage in place', () => {
-    const { log } = replay([usage(10), agent('x'), usage(20)]);
-    expect(log.entries.map((entry) => entry?.kind)).toEqual(['usage', 'message']);
-    expect(log.entries[0]).toMatchObject({ used: 20, size: 1000 });
+    const { entries } = replay([usage(10), agent('x'), usage(20)]);
+    expect(entries.map((entry) => entry?.kind)).toEqual(['usage', 'message']);
+    expect(entries[0]).toMatchObject({ used: 20, size: 1000 });
   });
 
   it('appends every notice', () => {
     const notice = { sessionUpdate: 'notice', severity: 'warning', title: 'Slow' } as SessionUpdate;
-    const { log } = replay([notice, notice]);
-    expect(log.entries[1]).toMatchObject({ kind: 'notice', severity: 'warning', title: 'Slow', description: null });
+    const { entries } = replay([notice, notice]);
+    expect(entries[1]).toMatchObject({ kind: 'notice', severity: 'warning', title: 'Slow', description: null });
   });
 });
 
@@ -240,7 +271,7 @@ describe('RunLog host lines and permissions', () => {
     const total = 52_428;
     let last: RunLogEntry | null = null;
     for (let n = 1; n <= total; n++) last = log.stderr(`warning ${n}: something the agent noticed`);
-    expect(log.entries).toHaveLength(1);
+    expect(log.size).toBe(1);
     const { text, lines, dropped } = last as Extract<RunLogEntry, { kind: 'stderr' }>;
     const kept = text.split('\n');
     expect(kept).toHaveLength(lines!);
@@ -255,10 +286,10 @@ describe('RunLog host lines and permissions', () => {
   });
 
   it('keeps a follow-up apart from the chunks that echo it', () => {
-    const log = new RunLog(ticking());
+    const { log, entries } = recorded();
     log.userMessage('Fix it');
     log.apply({ sessionUpdate: 'user_message_chunk', content: { type: 'text', text: 'Fix it' } } as SessionUpdate);
-    expect(log.entries.map(brief)).toEqual(['user:Fix it', 'user:Fix it']);
+    expect(entries.map(brief)).toEqual(['user:Fix it', 'user:Fix it']);
   });
 
   it('records the answer to a request it holds and nothing for one it does not', () => {
@@ -268,7 +299,7 @@ describe('RunLog host lines and permissions', () => {
     expect(log.permissionAnswered('p2', 'cancelled')).toBeNull();
     const decision = { optionId: 'yes', name: 'Allow', auto: false };
     expect(log.permissionAnswered('p1', decision)).toEqual({ ...asked, decision });
-    expect(log.entries).toHaveLength(1);
+    expect(log.size).toBe(1);
   });
 
   it('names the newest agent message that says something as the summary', () => {
@@ -307,13 +338,112 @@ describe('RunLog.resume', () => {
       size: 100,
     });
     expect(log.apply(toolUpdate('t1', { status: 'completed' }))).toMatchObject({ i: 2, ts: 't2', status: 'completed' });
-    expect(log.entries).toHaveLength(4);
+    expect(log.size).toBe(4);
   });
 
   it('keeps empty positions empty and skips entries that are not where they say', () => {
     const log = RunLog.resume([saved[0]!, null, { ...saved[1]!, i: 7 }]);
-    expect(log.entries).toEqual([saved[0], null, null]);
-    expect(log.info('next').i).toBe(3);
+    expect(log.size).toBe(3);
+    expect(log.lastAgentMessage).toBe('Earlier');
+    // The usage that was not where it said is not revised: a new one is appended.
+    expect(log.apply({ sessionUpdate: 'usage_update', used: 9, size: 100 } as SessionUpdate)).toMatchObject({ i: 3 });
+  });
+});
+
+describe('RunLog with a store behind it', () => {
+  /** The store's side: every entry the log answered or told, by position, and what it was asked to read back. */
+  function behind() {
+    const entries = new Map<number, RunLogEntry>();
+    const recalls: number[] = [];
+    const told: RunLogEntry[] = [];
+    let onTold = () => {};
+    const hooks: RunLogHooks = {
+      async recall(position) {
+        recalls.push(position);
+        return entries.get(position) ?? null;
+      },
+      revised(entry) {
+        entries.set(entry.i, entry);
+        told.push(entry);
+        onTold();
+      },
+    };
+    const keep = (entry: RunLogEntry | null) => {
+      if (entry) entries.set(entry.i, entry);
+      return entry;
+    };
+    const tellings = (count: number) =>
+      new Promise<void>((resolve) => {
+        onTold = () => told.length >= count && resolve();
+        onTold();
+      });
+    return { entries, recalls, told, hooks, keep, tellings };
+  }
+
+  const finishedTool = (k: number): SessionUpdate[] => [
+    toolCall(`t${k}`, { kind: 'read', rawInput: { path: `f${k}.ts` }, locations: [{ path: `/w/f${k}.ts` }] }),
+    toolUpdate(`t${k}`, { status: 'completed', content: [{ type: 'content', content: { type: 'text', text: 'ok' } }] }),
+  ];
+
+  it('holds the newest tools and what it may still revise, however long the run', () => {
+    const { hooks, keep } = behind();
+    const log = new RunLog(ticking(), hooks);
+    keep(log.apply({ sessionUpdate: 'plan', entries: [] } as SessionUpdate));
+    for (let k = 0; k < 5_000; k += 1) {
+      for (const update of finishedTool(k)) keep(log.apply(update));
+      keep(log.apply(agent(`Read f${k}.ts.`, `m${k}`)));
+      keep(log.info(`Step ${k}.`));
+    }
+    expect(log.size).toBe(1 + 5_000 * 3);
+    // The plan and the newest tools; no message, no host line.
+    expect(log.heldEntries).toBe(1 + HELD_TOOLS);
+    expect(log.lastAgentMessage).toBe('Read f4999.ts.');
+  });
+
+  it('reads back a tool that gave way, revises it in order and tells each revision once made', async () => {
+    const { hooks, keep, recalls, told, tellings } = behind();
+    const log = new RunLog(ticking(), hooks);
+    const first = keep(log.apply(finishedTool(0)[0]!))!;
+    for (let k = 1; k <= HELD_TOOLS; k += 1) for (const update of finishedTool(k)) keep(log.apply(update));
+    expect(log.tool('t0')).toBeNull();
+
+    const message = keep(log.apply(agent('Still here', 'm1')))!;
+    expect(log.apply(toolUpdate('t0', { title: 'Read f0.ts', status: 'in_progress' }))).toBeNull();
+    expect(log.apply(toolUpdate('t0', { status: 'completed' }))).toBeNull();
+    await tellings(2);
+    expect(recalls).toEqual([0]);
+    expect(told[0]).toEqual({ ...first, title: 'Read f0.ts', status: 'in_progress' });
+    expect(told[1]).toEqual({ ...first, title: 'Read f0.ts', status: 'completed' });
+    expect(log.tool('t0')).toEqual(told[1]);
+    // A late revision is not an append: the message goes on.
+    expect(log.apply(agent(' and going', 'm1'))).toMatchObject({ i: message.i, text: 'Still here and going' });
+  });
+
+  it('carries on after a saved log taken a page at a time, holding no more than it may revise', async () => {
+    const saved = behind();
+    const writing = new RunLog(ticking(), saved.hooks);
+    saved.keep(writing.apply({ sessionUpdate: 'usage_update', used: 1, size: 10 } as SessionUpdate));
+    for (let k = 0; k < 3_000; k += 1) {
+      for (const update of finishedTool(k)) saved.keep(writing.apply(update));
+      saved.keep(writing.apply(agent(`Said ${k}`)));
+    }
+    const count = writing.size;
+
+    const log = new RunLog(ticking(), saved.hooks);
+    for (let from = 0; from < count; from += 500)
+      log.carryOn(
+        Array.from({ length: Math.min(500, count - from) }, (_, k) => saved.entries.get(from + k) ?? null),
+        from,
+      );
+    expect(log.size).toBe(count);
+    expect(log.heldEntries).toBe(1 + HELD_TOOLS);
+    expect(log.lastAgentMessage).toBe('Said 2999');
+    expect(log.apply({ sessionUpdate: 'usage_update', used: 2, size: 10 } as SessionUpdate)).toMatchObject({ i: 0 });
+    expect(log.apply(toolUpdate('t2999', { title: 'Newest' }))).toMatchObject({ title: 'Newest', status: 'completed' });
+    expect(log.apply(toolUpdate('t0', { title: 'Oldest' }))).toBeNull();
+    await saved.tellings(1);
+    expect(saved.told[0]).toMatchObject({ i: 1, toolCallId: 't0', title: 'Oldest', locations: ['/w/f0.ts'] });
+    expect(log.info('Picked the session back up.').i).toBe(count);
   });
 });
 

@@ -3,6 +3,13 @@
 // else is appended. The host adds its own lines (progress, failures, the agent's error stream, the
 // user's follow-ups and permission requests) to the same list. Whatever the agent sends is read
 // field by field: a field of the wrong type counts as missing, so a malformed update never throws.
+//
+// The log holds only what it may still revise (the message and the error-stream lines being
+// gathered, the plan, the usage, open permission requests and the newest tools), what it needs to
+// find the rest (each tool call's position) and the summary; everything else is the store's. A
+// tool that has given way and is revised after all is read back from the store first, through
+// the log's hooks, and its revision is told through them once it is made.
+import { createLogger } from '../../shared/log.js';
 import type {
   PermissionDecision,
   PermissionOption,
@@ -17,6 +24,9 @@ export const MAX_TEXT = 60_000;
 export const STDERR_KEPT_LINES = 2_000;
 /** Characters of the error stream one entry keeps at most, before its last unfinished piece. */
 export const STDERR_KEPT_CHARS = 200_000;
+
+/** Tools a log with a store behind it holds, the most recently changed; older ones are read back when revised. */
+export const HELD_TOOLS = 256;
 
 /** The error stream's lines are held in pieces of this many lines, so that dropping the oldest is cheap. */
 const STDERR_PIECE_LINES = 100;
@@ -86,6 +96,16 @@ interface CurrentStderr {
   chars: number;
   dropped: number;
 }
+
+/** How a log reaches the entries it no longer holds. */
+export interface RunLogHooks {
+  /** The entry at a position as the store holds it. */
+  recall(position: number): Promise<RunLogEntry | null>;
+  /** A revision made after its entry was read back: told once made, as `apply` answers the others. */
+  revised(entry: RunLogEntry): void;
+}
+
+const log = createLogger('delegation');
 
 const fieldsOf = (value: unknown): Fields => (typeof value === 'object' && value !== null ? (value as Fields) : {});
 const textField = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -210,43 +230,70 @@ export function autoChoice<O extends PermissionOption>(options: readonly O[]): O
 
 /** One run's log, built from the agent's updates and the host's own lines. */
 export class RunLog {
-  private readonly list: (RunLogEntry | null)[] = [];
+  private length = 0;
+  /** The entries that may still be revised, by position. */
+  private readonly held = new Map<number, RunLogEntry>();
+  /** The tools held, the least recently changed first. */
+  private readonly heldTools = new Set<number>();
+  /** Tools being read back from the store to be revised, each with its revisions so far. */
+  private readonly recalling = new Map<number, Promise<RunLogEntry | null>>();
   private readonly tools = new Map<string, number>();
   private readonly permissions = new Map<string, number>();
   private planAt: number | null = null;
   private usageAt: number | null = null;
+  /** The newest entry appended, while it is a message or error-stream lines the next chunk may extend. */
+  private lastAppended: number | null = null;
   private current: CurrentMessage | null = null;
   private currentStderr: CurrentStderr | null = null;
+  private summary: string | null = null;
 
-  constructor(private readonly now: () => string = systemNow) {}
+  constructor(
+    private readonly now: () => string = systemNow,
+    private readonly hooks: RunLogHooks | null = null,
+  ) {}
 
   /** A log that carries on after saved entries: revisable entries stay revisable, new ones go after them. */
-  static resume(saved: readonly (RunLogEntry | null)[], now: () => string = systemNow): RunLog {
-    const log = new RunLog(now);
-    log.list.length = saved.length;
-    log.list.fill(null);
-    for (const entry of saved) {
-      if (!entry || !Number.isInteger(entry.i) || entry.i < 0 || entry.i >= saved.length) continue;
-      log.list[entry.i] = entry;
-      if (entry.kind === 'tool') log.tools.set(entry.toolCallId, entry.i);
-      else if (entry.kind === 'plan') log.planAt = entry.i;
-      else if (entry.kind === 'usage') log.usageAt = entry.i;
-    }
+  static resume(saved: readonly (RunLogEntry | null)[], now: () => string = systemNow, hooks?: RunLogHooks): RunLog {
+    const log = new RunLog(now, hooks ?? null);
+    log.carryOn(saved, 0);
     return log;
   }
 
-  /** The entries by position; a position left empty by a saved log holds null. */
-  get entries(): readonly (RunLogEntry | null)[] {
-    return this.list;
+  /**
+   * Takes saved entries from position `from` on, before anything new is logged; a store's log is
+   * taken a page at a time, in order, and only what may still be revised is kept of it.
+   */
+  carryOn(saved: readonly (RunLogEntry | null)[], from: number): void {
+    saved.forEach((entry, k) => {
+      const at = from + k;
+      this.length = Math.max(this.length, at + 1);
+      if (!entry || entry.i !== at) return;
+      if (entry.kind === 'tool') {
+        this.tools.set(entry.toolCallId, at);
+        this.hold(entry);
+      } else if (entry.kind === 'plan') {
+        this.planAt = at;
+        this.hold(entry);
+      } else if (entry.kind === 'usage') {
+        this.usageAt = at;
+        this.hold(entry);
+      } else this.noteSummary(entry);
+    });
+  }
+
+  /** How many positions the log has. */
+  get size(): number {
+    return this.length;
+  }
+
+  /** How many entries the log holds in memory. */
+  get heldEntries(): number {
+    return this.held.size;
   }
 
   /** The newest non-blank agent message, trimmed: the run's summary. */
   get lastAgentMessage(): string | null {
-    for (let at = this.list.length - 1; at >= 0; at -= 1) {
-      const entry = this.list[at];
-      if (entry?.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '') return entry.text.trim();
-    }
-    return null;
+    return this.summary;
   }
 
   /** Applies one session update; answers the entry it made or revised, or null when it ignored the update. */
@@ -294,7 +341,7 @@ export class RunLog {
   stderr(line: string): RunLogEntry {
     const text = clip(line);
     const held = this.currentStderr;
-    const stored = held === null ? null : this.list[held.position];
+    const stored = held === null ? null : this.held.get(held.position);
     if (held === null || stored?.kind !== 'stderr') {
       const entry = this.append({ kind: 'stderr', text, lines: 1, dropped: 0 });
       this.currentStderr = {
@@ -351,30 +398,97 @@ export class RunLog {
   /** Records the answer to a permission request of this log; null for a request it does not hold. */
   permissionAnswered(requestId: string, decision: PermissionDecision): RunLogEntry | null {
     const position = this.permissions.get(requestId);
-    const entry = position === undefined ? null : this.list[position];
+    const entry = position === undefined ? null : this.held.get(position);
     if (entry?.kind !== 'permission') return null;
+    this.permissions.delete(requestId);
     return this.revise(entry.i, { ...entry, decision });
   }
 
+  /** The tool entry of a tool call, while the log holds it. */
   tool(toolCallId: string): ToolEntry | null {
     const position = this.tools.get(toolCallId);
-    const entry = position === undefined ? null : this.list[position];
+    const entry = position === undefined ? null : this.held.get(position);
     return entry?.kind === 'tool' ? entry : null;
   }
 
   private append(fields: EntryFields): RunLogEntry {
-    const entry = { i: this.list.length, ts: this.now(), ...fields } as RunLogEntry;
-    this.list.push(entry);
+    const entry = { i: this.length, ts: this.now(), ...fields } as RunLogEntry;
+    this.length += 1;
+    if (this.lastAppended !== null) this.held.delete(this.lastAppended);
+    this.lastAppended = entry.kind === 'message' || entry.kind === 'stderr' ? entry.i : null;
     this.current = null;
     this.currentStderr = null;
+    this.hold(entry);
     return entry;
   }
 
   private revise(position: number, fields: EntryFields): RunLogEntry {
-    const previous = this.list[position];
+    const previous = this.held.get(position);
     const entry = { i: position, ts: previous?.ts ?? this.now(), ...fields } as RunLogEntry;
-    this.list[position] = entry;
+    this.hold(entry);
     return entry;
+  }
+
+  /** Keeps an entry made or revised while it may be revised again; past the bound the oldest tool gives way. */
+  private hold(entry: RunLogEntry): void {
+    this.noteSummary(entry);
+    switch (entry.kind) {
+      case 'info':
+      case 'error':
+      case 'notice':
+        return;
+      case 'permission':
+        if (entry.decision === null) this.held.set(entry.i, entry);
+        else this.held.delete(entry.i);
+        return;
+      case 'tool':
+        this.held.set(entry.i, entry);
+        this.heldTools.delete(entry.i);
+        this.heldTools.add(entry.i);
+        // A log with no store behind it has nowhere to read a tool back from: it holds them all.
+        for (const oldest of this.heldTools) {
+          if (this.hooks === null || this.heldTools.size <= HELD_TOOLS) break;
+          this.heldTools.delete(oldest);
+          this.held.delete(oldest);
+        }
+        return;
+      default:
+        this.held.set(entry.i, entry);
+    }
+  }
+
+  private noteSummary(entry: RunLogEntry): void {
+    if (entry.kind === 'message' && entry.role === 'agent' && entry.text.trim() !== '')
+      this.summary = entry.text.trim();
+  }
+
+  /**
+   * Revises a tool the log no longer holds: it is read back from the store, `change` makes the
+   * revision, and the hooks tell it. Revisions of the same tool wait for each other, in order.
+   */
+  private reviseLater(position: number, change: (stored: ToolEntry) => EntryFields): void {
+    const hooks = this.hooks!;
+    const before = this.recalling.get(position) ?? hooks.recall(position);
+    // The newest revision of the tool is held again once no other waits behind it.
+    const settled = (entry: RunLogEntry | null) => {
+      if (this.recalling.get(position) !== after) return;
+      this.recalling.delete(position);
+      if (entry?.kind === 'tool') this.hold(entry);
+    };
+    const after: Promise<RunLogEntry | null> = before
+      .then((stored) => {
+        if (stored?.kind !== 'tool' || stored.i !== position) return stored;
+        const entry = { i: position, ts: stored.ts, ...change(stored) } as RunLogEntry;
+        settled(entry);
+        hooks.revised(entry);
+        return entry;
+      })
+      .catch((error: unknown) => {
+        log.warn(`A revision of the tool at position ${position} was lost: it could not be read back.`, error);
+        return null;
+      });
+    this.recalling.set(position, after);
+    void after.then(settled);
   }
 
   private chunk(role: MessageRole, fields: Fields): RunLogEntry | null {
@@ -382,7 +496,7 @@ export class RunLog {
     if (text === '') return null;
     const messageId = textField(fields.messageId);
     const current = this.current;
-    const stored = current === null ? null : this.list[current.position];
+    const stored = current === null ? null : this.held.get(current.position);
     const continues =
       current !== null &&
       stored?.kind === 'message' &&
@@ -408,28 +522,21 @@ export class RunLog {
     if (toolCallId === null) return null;
     const entry = newTool(toolCallId, fields, 'pending');
     const position = this.tools.get(toolCallId);
-    return position === undefined ? this.appendTool(entry) : this.revise(position, entry);
+    if (position === undefined) return this.appendTool(entry);
+    if (this.held.has(position) && !this.recalling.has(position)) return this.revise(position, entry);
+    this.reviseLater(position, () => entry);
+    return null;
   }
 
   private toolCallUpdate(fields: Fields): RunLogEntry | null {
     const toolCallId = textField(fields.toolCallId);
     if (toolCallId === null) return null;
-    const known = this.tool(toolCallId);
-    if (known === null) return this.appendTool(newTool(toolCallId, fields, 'in_progress'));
-    const rawInput = fields.rawInput == null ? known.rawInput : clipUnknown(fields.rawInput);
-    const rawOutput = fields.rawOutput == null ? known.rawOutput : clipUnknown(fields.rawOutput);
-    return this.revise(known.i, {
-      kind: 'tool',
-      toolCallId,
-      title: textField(fields.title) ?? known.title,
-      name: textField(fields.name) ?? known.name,
-      toolKind: textField(fields.kind) ?? known.toolKind,
-      status: textField(fields.status) ?? known.status,
-      content: fields.content == null ? known.content : toolContent(fields.content),
-      locations: fields.locations == null ? known.locations : locationsOf(fields.locations),
-      ...(rawInput === undefined ? {} : { rawInput }),
-      ...(rawOutput === undefined ? {} : { rawOutput }),
-    });
+    const position = this.tools.get(toolCallId);
+    if (position === undefined) return this.appendTool(newTool(toolCallId, fields, 'in_progress'));
+    const known = this.recalling.has(position) ? null : this.tool(toolCallId);
+    if (known) return this.revise(known.i, updatedTool(known, fields));
+    this.reviseLater(position, (stored) => updatedTool(stored, fields));
+    return null;
   }
 
   private appendTool(fields: EntryFields & { toolCallId: string }): RunLogEntry {
@@ -472,6 +579,24 @@ const clipHead = (text: string): string => (text.length <= MAX_TEXT ? text : tex
 /** A message as its entry shows it: its start, and how much of it was cut. */
 const messageText = (message: CurrentMessage): string =>
   message.length > MAX_TEXT ? message.head + cutMarker(message.length - MAX_TEXT) : message.head;
+
+/** A known tool revised field by field: what the update leaves out stays as it was. */
+function updatedTool(known: ToolEntry, fields: Fields): EntryFields {
+  const rawInput = fields.rawInput == null ? known.rawInput : clipUnknown(fields.rawInput);
+  const rawOutput = fields.rawOutput == null ? known.rawOutput : clipUnknown(fields.rawOutput);
+  return {
+    kind: 'tool',
+    toolCallId: known.toolCallId,
+    title: textField(fields.title) ?? known.title,
+    name: textField(fields.name) ?? known.name,
+    toolKind: textField(fields.kind) ?? known.toolKind,
+    status: textField(fields.status) ?? known.status,
+    content: fields.content == null ? known.content : toolContent(fields.content),
+    locations: fields.locations == null ? known.locations : locationsOf(fields.locations),
+    ...(rawInput === undefined ? {} : { rawInput }),
+    ...(rawOutput === undefined ? {} : { rawOutput }),
+  };
+}
 
 /** A tool entry made from an update alone, for a tool call the log has not seen. */
 function newTool(toolCallId: string, fields: Fields, status: string): EntryFields & { toolCallId: string } {

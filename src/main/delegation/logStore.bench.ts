@@ -31,9 +31,8 @@ function chunkCost(before: number): number {
   const started = performance.now();
   for (let k = 0; k < TIMED_CHUNKS; k += 1) log.apply(update);
   const cost = ((performance.now() - started) * 1000) / TIMED_CHUNKS;
-  const entries = log.entries.filter((entry) => entry !== null);
-  if (entries.length !== 1 || entries[0]!.kind !== 'message') {
-    throw new Error(`${before + TIMED_CHUNKS} chunks of one message made ${entries.length} entries, not one message`);
+  if (log.size !== 1) {
+    throw new Error(`${before + TIMED_CHUNKS} chunks of one message made ${log.size} entries, not one message`);
   }
   return cost;
 }
@@ -62,10 +61,13 @@ const store = createDelegationLogStore(join(root, 'delegations'));
 await store.load();
 const run = runningRecord('bench-run', store.logPath('bench-run'));
 store.create(run);
-const log = new RunLog();
 const keep = (entry: ReturnType<RunLog['apply']>) => {
   if (entry) store.upsertEntry(run.id, entry);
 };
+const log = new RunLog(undefined, {
+  recall: async (position) => (await store.readEntries(run.id, position, position + 1))[0] ?? null,
+  revised: keep,
+});
 
 // The run so far: messages, thoughts and tool calls with their input, about 1 KB each.
 const paragraph = 'The agent explains what it changed and why, at some length. '.repeat(16);
@@ -124,9 +126,9 @@ const seconds = (performance.now() - started) / 1000;
 await store.close();
 const saved = parseRunFile(await readFile(store.logPath(run.id)), run.id);
 const savedEntries = saved.whole ? saved.value.entries.length : 0;
-if (savedEntries !== log.entries.length) {
+if (savedEntries !== log.size) {
   throw new Error(
-    `The run's file holds ${saved.whole ? savedEntries : `a damaged run (${saved.reason})`} of its ${log.entries.length} entries`,
+    `The run's file holds ${saved.whole ? savedEntries : `a damaged run (${saved.reason})`} of its ${log.size} entries`,
   );
 }
 

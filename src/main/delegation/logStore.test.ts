@@ -12,11 +12,12 @@ const NOW = '2026-03-01T12:00:00.000Z';
 
 /**
  * Gates on the store's two kinds of file access: a whole write held after its file is in place and
- * before the writer answers (as while its folder is synced), and a page read held before it opens
- * the file, telling when it has read it.
+ * before the writer answers (as while its folder is synced), or failing there, and a page read
+ * held before it opens the file, telling when it has read it.
  */
 const gates = vi.hoisted(() => ({
   write: null as Promise<void> | null,
+  failAfterRename: null as Error | null,
   read: null as Promise<void> | null,
   onRead: () => {},
 }));
@@ -27,6 +28,7 @@ vi.mock('../platform/common/localState.js', async (original) => {
     writeLocalFile: async (...args: Parameters<typeof real.writeLocalFile>) => {
       const outcome = await real.writeLocalFile(...args);
       await gates.write;
+      if (gates.failAfterRename) throw gates.failAfterRename;
       return outcome;
     },
   };
@@ -341,6 +343,36 @@ describe('writing', () => {
       read.release();
       write.release();
     }
+  });
+
+  it('follows the new file when a whole write fails after its rename, and keeps the journal until the next one', async () => {
+    const { clock, fire } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    store.create(runRecord('r1', { status: 'running' }));
+    for (let i = 0; i < 3; i += 1) store.upsertEntry('r1', info(i));
+    await store.flush();
+    store.upsertEntry('r1', info(1, 'in the journal'));
+    fire();
+    await waitUntil(() => readFile(join(runsDir, 'r1.json.journal'), 'utf8').catch(() => null), 'the journal');
+    // A longer record moves every entry's line in the new file.
+    store.update(runRecord('r1', { status: 'running', summary: 'A summary that moves every line after it.' }));
+    store.upsertEntry('r1', info(3));
+    gates.failAfterRename = Object.assign(new Error('EIO: the folder could not be synced'), { code: 'EIO' });
+    try {
+      await store.flush();
+    } finally {
+      gates.failAfterRename = null;
+    }
+    const expected = [info(0), info(1, 'in the journal'), info(2), info(3)];
+    expect((await readFile(join(runsDir, 'r1.json'), 'utf8')).startsWith('{"generation":2,')).toBe(true);
+    expect(await store.readEntries('r1', 0, 4)).toEqual(expected);
+    expect(store.heldEntries('r1')).toBe(0);
+    // The journal stays, stale to the new file, until a whole write has landed.
+    expect((await readdir(runsDir)).sort()).toEqual(['r1.json', 'r1.json.journal']);
+    await store.flush();
+    expect(await readdir(runsDir)).toEqual(['r1.json']);
+    expect((await readRun('r1')).entries).toEqual(expected);
+    expect(await store.readEntries('r1', 0, 4)).toEqual(expected);
   });
 
   it('writes what changed after an earlier write of a running run, and only that run', async () => {

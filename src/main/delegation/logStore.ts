@@ -1,17 +1,18 @@
 // Keeps every hand-off run of this computer on disk: one JSON file per run with its record and its
 // log entries (its form is in runFile.ts). The host holds every run's record and, of its log, only
-// an index of where each entry lies in the file and the entries changed since the file was last
-// written whole; a page of entries is read from the file when asked for, so a run of any size costs
-// the same to hold and to open. Changes are written back once a short quiet period has passed: a
-// running run's changes are appended to a journal beside its file (one record or entry a line,
-// each naming the file's generation) and folded into the file, written whole through the app's one
-// writer, when the run ends, on an explicit flush, or once the journal outgrows the file; so a
-// reader or a crash sees the old file or the new one and never half of either. A journal left
-// beside a newer file, and any line of a journal that is out of the run's bounds, is left out,
-// said once and removed with the fold. Each run keeps at most `MAX_RUN_BYTES` on disk: past that,
-// its oldest entries give way and the record counts them. Runs stay on disk for good. A damaged
-// run file is kept aside and named in the log; its run stays, with the entries that still parse,
-// marked as damaged.
+// an index of where each entry lies in the file and in its journal, and the entries changed since
+// they last reached either; a page of entries is read from the disk when asked for, so a run of any
+// size, running or not, costs the same to hold and to open. Changes are written back once a short
+// quiet period has passed: a running run's changes are appended to a journal beside its file (one
+// record or entry a line, each naming the file's generation) and folded into the file, written
+// whole through the app's one writer, when the run ends, on an explicit flush, or once the journal
+// outgrows the file; so a reader or a crash sees the old file or the new one and never half of
+// either. A whole write that fails after its file was put in place still counts as put in place.
+// A journal left beside a newer file, and any line of a journal that is out of the run's bounds,
+// is left out, said once and removed with the fold. Each run keeps at most `MAX_RUN_BYTES` on
+// disk: past that, its oldest entries give way and the record counts them. Runs stay on disk for
+// good. A damaged run file is kept aside and named in the log; its run stays, with the entries
+// that still parse, marked as damaged.
 //
 // A run file holds the agent's error stream, tool input and output, diffs and the brief, so the
 // files are readable by their owner only, in a folder only its owner can enter.
@@ -29,7 +30,8 @@ import { salvageTopLevelPairs } from '../platform/common/salvageJson.js';
 import { createLogger } from '../../shared/log.js';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 import { entryLines, headLine, indexRunFile, layRunFile, readIndexedEntries, type RunFileIndex } from './runFile.js';
-import { journalLine, leftOutText, readJournal } from './runJournal.js';
+import { JournalIndex, type JournalLine } from './journalIndex.js';
+import { journalEntry, journalLine, leftOutText, readJournal, readJournalEntries } from './runJournal.js';
 
 /** The quiet period between a change and the write that carries it. */
 export const FLUSH_DELAY_MS = 300;
@@ -48,14 +50,6 @@ const JOURNAL_FOLD_BYTES = 1024 * 1024;
 const NULL_LINE = Buffer.from('null');
 
 const log = createLogger('delegation');
-
-/** Logs a run's log file that could not be read; what is in memory stands for it. */
-function unreadable(runId: string): (error: unknown) => null {
-  return (error) => {
-    log.warn(`Could not read the log of run ${runId}; what is in memory stands for it.`, error);
-    return null;
-  };
-}
 
 export interface StoreClock {
   /** The time now, as ISO-8601 text. */
@@ -76,6 +70,8 @@ export interface DelegationLogStore {
   get(runId: string): DelegationRun | null;
   /** How many positions the run's log has; 0 for a run the store does not hold. */
   entryCount(runId: string): number;
+  /** How many of the run's entries the store holds in memory: those changed since they last reached the disk. */
+  heldEntries(runId: string): number;
   /** The entries of positions `from` up to `to` (not included), within the log; empty positions hold null. */
   readEntries(runId: string, from: number, to: number): Promise<(RunLogEntry | null)[]>;
   /** Adds a run without entries. A run whose id cannot name a run file is refused. */
@@ -94,11 +90,12 @@ interface HeldRun {
   run: DelegationRun;
   /** The run file as last written whole (or as found): its generation and where its entries lie; null before its first write. */
   file: RunFileIndex | null;
-  /** Positions changed since the file was last written whole, with their newest entries. */
-  changed: Map<number, RunLogEntry | null>;
+  /** Entries whose newest revision is in memory alone: changed since they last reached the journal or the file. */
+  pending: Map<number, RunLogEntry>;
+  /** Where the journal holds the newest revision of entries changed since the file was last written whole. */
+  journal: JournalIndex;
   length: number;
-  /** The positions changed since the last write, and whether the record changed. */
-  touched: Set<number>;
+  /** Whether the record changed since the last write. */
   recordTouched: boolean;
   /** The run file's size when it was last written whole; null when the next write must be whole. */
   fileBytes: number | null;
@@ -113,9 +110,9 @@ interface HeldRun {
 const heldRun = (run: DelegationRun): HeldRun => ({
   run,
   file: null,
-  changed: new Map(),
+  pending: new Map(),
+  journal: new JournalIndex(),
   length: 0,
-  touched: new Set(),
   recordTouched: true,
   fileBytes: null,
   journalBytes: 0,
@@ -280,7 +277,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     // Written again in the line form with the next write, under a newer generation.
     held.file = { generation: saved.generation, run: saved.run, starts: new Float64Array([0]) };
     saved.entries.forEach((entry, at) => {
-      if (entry && entry.i === at) held.changed.set(at, entry);
+      if (entry && entry.i === at) held.pending.set(at, entry);
     });
     held.length = saved.entries.length;
     return { held, damaged: outcome.kind === 'damaged' };
@@ -299,7 +296,10 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       fold = true;
       const reading = await readJournal(journalPath(runId), runId, generationOf(held), held.length, MAX_RUN_BYTES);
       if (isRunOf(reading.run, runId)) held.run = reading.run;
-      for (const [at, entry] of reading.entries) held.changed.set(at, entry);
+      // Its entries stay in the journal until the fold reads them from there.
+      held.journal = reading.lines;
+      for (const [at] of reading.lines.entries()) held.pending.delete(at);
+      held.journalBytes = journal.size;
       held.length = reading.length;
       const leftOut = leftOutText(reading);
       if (leftOut !== null)
@@ -330,100 +330,166 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       while (held.rewriting) await held.rewriting;
       const rewrites = held.rewrites;
       const file = held.file;
-      const onDisk = Math.min(end, file ? file.starts.length - 1 : 0);
-      let read: (RunLogEntry | null)[] = [];
-      if (file && onDisk > start && [...range(start, onDisk)].some((at) => !held.changed.has(at))) {
-        read = (await readIndexedEntries(logPath(runId), file.starts, start, onDisk).catch(unreadable(runId))) ?? [];
-        // A whole write began meanwhile: what was read may be its file, read by the old index.
-        if (held.rewrites !== rewrites) continue;
+      const inFile = file ? file.starts.length - 1 : 0;
+      // Where each position's newest revision is, as it stands now: memory, the journal or the file.
+      const entries: (RunLogEntry | null)[] = [];
+      const journalled: [number, JournalLine][] = [];
+      const inTheFile: number[] = [];
+      for (let at = start; at < end; at += 1) {
+        entries.push(held.pending.get(at) ?? null);
+        if (held.pending.has(at)) continue;
+        const line = held.journal.get(at);
+        if (line) journalled.push([at, line]);
+        else if (at < inFile) inTheFile.push(at);
       }
-      return [...range(start, end)].map((at) =>
-        held.changed.has(at) ? (held.changed.get(at) ?? null) : (read[at - start] ?? null),
-      );
+      const fileFrom = inTheFile[0] ?? 0;
+      const fileTo = (inTheFile.at(-1) ?? -1) + 1;
+      const [fromFile, fromJournal] = await Promise.all([
+        file && fileTo > fileFrom ? readIndexedEntries(logPath(runId), file.starts, fileFrom, fileTo) : [],
+        readJournalEntries(journalPath(runId), journalled),
+      ]).catch((error: unknown) => {
+        log.warn(`Couldn't read entries ${start} to ${end} of the coding-agent run ${runId}:`, error);
+        return [[], []];
+      });
+      // A whole write began meanwhile: what was read may be its file, read by the old index.
+      if (held.rewrites !== rewrites) continue;
+      for (const at of inTheFile) entries[at - start] = fromFile[at - fileFrom] ?? null;
+      journalled.forEach(([at], k) => (entries[at - start] = fromJournal[k] ?? null));
+      return entries;
     }
   }
 
   /**
-   * The run file's bytes whole: each entry from memory when it changed, else its line of the file
-   * as it is. Past `MAX_RUN_BYTES` the oldest entries give way, counted in the record.
+   * The bytes of a run's file or journal for its whole write. One that is gone has nothing more to
+   * give, and that is said; one that cannot be read now fails the write, which is tried again later.
+   */
+  async function bytesOf(path: string, what: string): Promise<Buffer | null> {
+    try {
+      return await readFile(path);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      log.warn(`The ${what} (${path}) was gone when it was written whole again; what it held is not kept.`);
+      return null;
+    }
+  }
+
+  /**
+   * The run file's bytes whole: each entry from memory when it changed since it last reached the
+   * disk, else from the journal when that holds it, else its line of the file as it is. Past
+   * `MAX_RUN_BYTES` the oldest entries give way, counted in the record the file holds.
    */
   async function wholeFile(runId: string, held: HeldRun, generation: number) {
     const inFile = fileLength(held);
-    const fromFile = held.file && inFile > 0 ? await readFile(logPath(runId)).catch(unreadable(runId)) : null;
+    const fromFile = held.file && inFile > 0 ? await bytesOf(logPath(runId), `log of the run ${runId}`) : null;
     const old = fromFile && held.file ? entryLines(fromFile, held.file.starts) : [];
-    const snapshot = new Map(held.changed);
-    const lines: Buffer[] = [];
-    let bytes = 0;
-    for (let at = 0; at < held.length; at += 1) {
-      const line = snapshot.has(at) ? Buffer.from(JSON.stringify(snapshot.get(at) ?? null)) : (old[at] ?? NULL_LINE);
-      lines.push(line);
-      bytes += line.length + 2;
+    const journalled = held.journal.size > 0 ? await bytesOf(journalPath(runId), `journal of the run ${runId}`) : null;
+    const pending = new Map(held.pending);
+    const journal = [...held.journal.entries()];
+    const lines: Buffer[] = Array.from({ length: held.length }, (_, at) => old[at] ?? NULL_LINE);
+    for (const [at, { start, length }] of journal) {
+      const entry = journalled ? journalEntry(journalled.subarray(start, start + length), at) : null;
+      if (entry) lines[at] = Buffer.from(JSON.stringify(entry));
     }
+    for (const [at, entry] of pending) lines[at] = Buffer.from(JSON.stringify(entry));
+    let bytes = lines.reduce((sum, line) => sum + line.length + 2, 0);
     let dropped = 0;
-    const headRoom = MAX_RUN_BYTES - Buffer.byteLength(headLine(generation, held.run)) - 256;
+    let run = held.run;
+    const headRoom = MAX_RUN_BYTES - Buffer.byteLength(headLine(generation, run)) - 256;
     for (let at = 0; at < lines.length && bytes > headRoom; at += 1) {
       if (lines[at] === NULL_LINE || lines[at]!.equals(NULL_LINE)) continue;
       bytes -= lines[at]!.length - NULL_LINE.length;
       lines[at] = NULL_LINE;
-      snapshot.set(at, null);
-      held.changed.set(at, null);
       dropped += 1;
     }
-    if (dropped > 0) held.run = { ...held.run, entriesDropped: (held.run.entriesDropped ?? 0) + dropped };
-    return { ...layRunFile(headLine(generation, held.run), lines), snapshot };
+    if (dropped > 0) run = { ...run, entriesDropped: (run.entriesDropped ?? 0) + dropped };
+    return { ...layRunFile(headLine(generation, run), lines), run, dropped, pending, journal };
+  }
+
+  /**
+   * Makes the held run agree with a file that a whole write put in place: its index, its count of
+   * entries let go, and none of what it took held any longer in memory or looked for in the journal.
+   */
+  function landed(held: HeldRun, generation: number, laid: Awaited<ReturnType<typeof wholeFile>>): void {
+    held.file = { generation, run: laid.run, starts: laid.starts };
+    if (laid.dropped > 0) held.run = { ...held.run, entriesDropped: laid.run.entriesDropped };
+    for (const [at, entry] of laid.pending) if (held.pending.get(at) === entry) held.pending.delete(at);
+    for (const [at, line] of laid.journal) if (held.journal.get(at)?.start === line.start) held.journal.delete(at);
   }
 
   /** The run's file whole, and its journal gone. */
   async function writeWhole(runId: string, held: HeldRun): Promise<void> {
     const generation = generationOf(held) + 1;
-    held.touched.clear();
     held.recordTouched = false;
-    let landed = () => {};
+    let settle = () => {};
     held.rewrites += 1;
-    held.rewriting = new Promise((resolve) => (landed = resolve));
+    held.rewriting = new Promise((resolve) => (settle = resolve));
+    let laid: Awaited<ReturnType<typeof wholeFile>> | null = null;
     try {
-      const laid = await wholeFile(runId, held, generation);
+      laid = await wholeFile(runId, held, generation);
       await writeLocalFile(logPath(runId), laid.parts, { mode: FILE_MODE });
-      held.file = { generation, run: held.run, starts: laid.starts };
-      for (const [at, entry] of laid.snapshot) if (held.changed.get(at) === entry) held.changed.delete(at);
+      landed(held, generation, laid);
       held.fileBytes = laid.parts.reduce((sum, part) => sum + part.length, 0);
       held.journalBytes = 0;
     } catch (error) {
+      // The next write is whole again. A failure after the rename (the folder not synced) leaves
+      // the new file in place: the index follows it, and the journal stays beside it until that
+      // write, stale to the new file and still there should the old one come back.
       held.fileBytes = null;
+      held.recordTouched = true;
+      const onDisk = laid
+        ? await indexRunFile(logPath(runId)).catch((reason: unknown) => {
+            log.warn(
+              `Couldn't tell which file of the coding-agent run ${runId} is in place after a failed write:`,
+              reason,
+            );
+            return null;
+          })
+        : null;
+      if (laid && onDisk?.generation === generation) landed(held, generation, laid);
       throw error;
     } finally {
       held.rewriting = null;
-      landed();
+      settle();
     }
     await rm(journalPath(runId), { force: true });
   }
 
   /**
    * A running run's changes go to the end of its journal, so a write costs what changed, not what
-   * the run holds. The file is written whole the first time, when the run ends, on an explicit
-   * flush, and when the journal has grown past the file.
+   * the run holds; once there, they are read back from it and no longer held. The file is written
+   * whole the first time, when the run ends, on an explicit flush, and when the journal has grown
+   * past the file.
    */
   async function writeRun(runId: string, held: HeldRun, whole: boolean): Promise<void> {
     const fold = held.journalBytes > Math.max(held.fileBytes ?? 0, JOURNAL_FOLD_BYTES);
     if (whole || held.fileBytes === null || hasEnded(held.run) || fold) return writeWhole(runId, held);
     const generation = generationOf(held);
     const lines: string[] = held.recordTouched ? [journalLine(generation, { run: held.run })] : [];
-    for (const at of held.touched) {
-      const entry = held.changed.get(at);
-      if (entry) lines.push(journalLine(generation, { entry }));
+    let offset = lines.length > 0 ? Buffer.byteLength(lines[0]!) : 0;
+    const appended: { at: number; entry: RunLogEntry; offset: number; length: number }[] = [];
+    for (const [at, entry] of held.pending) {
+      const line = journalLine(generation, { entry });
+      const length = Buffer.byteLength(line);
+      lines.push(line);
+      appended.push({ at, entry, offset, length: length - 1 });
+      offset += length;
     }
-    held.touched.clear();
     held.recordTouched = false;
     if (lines.length === 0) return;
-    const text = lines.join('');
+    let start: number;
     try {
-      await appendLocalJournal(journalPath(runId), text, { mode: FILE_MODE });
+      start = await appendLocalJournal(journalPath(runId), lines.join(''), { mode: FILE_MODE });
     } catch (error) {
       // What was not appended goes into the next whole write.
       held.fileBytes = null;
+      held.recordTouched = true;
       throw error;
     }
-    held.journalBytes += Buffer.byteLength(text);
+    for (const { at, entry, offset: from, length } of appended) {
+      held.journal.set(at, start + from, length);
+      if (held.pending.get(at) === entry) held.pending.delete(at);
+    }
+    held.journalBytes = start + offset;
   }
 
   async function writeRuns(runIds: string[], whole: boolean): Promise<void> {
@@ -478,6 +544,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     },
     get: (runId) => runs.get(runId)?.run ?? null,
     entryCount: (runId) => runs.get(runId)?.length ?? 0,
+    heldEntries: (runId) => runs.get(runId)?.pending.size ?? 0,
     readEntries,
     create(run) {
       if (!RUN_FILE.test(`${run.id}.json`)) return;
@@ -495,9 +562,8 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
     upsertEntry(runId, entry) {
       const held = runs.get(runId);
       if (!held || !Number.isInteger(entry.i) || entry.i < 0) return;
-      held.changed.set(entry.i, entry);
+      held.pending.set(entry.i, entry);
       held.length = Math.max(held.length, entry.i + 1);
-      held.touched.add(entry.i);
       markChanged(runId);
     },
     flush: () => flush(),
@@ -506,8 +572,4 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       return flush();
     },
   };
-}
-
-function* range(from: number, to: number): Generator<number> {
-  for (let at = from; at < to; at += 1) yield at;
 }

@@ -217,3 +217,55 @@ describe('a run read page by page', () => {
     expect(saved.run.entriesDropped).toBe(dropped);
   });
 });
+
+describe('a running run held as an index', () => {
+  const BATCH = 250;
+  const ENTRIES = 4_000;
+  const said = (i: number) => info(i, `entry ${i} ${'w'.repeat(100)}`);
+
+  it('holds only what has not reached the disk, live and after a restart, and pages across all three', async () => {
+    const { clock, fire } = manualClock();
+    const store = createDelegationLogStore(dir, clock);
+    store.create(runRecord('r1', { status: 'running' }));
+    store.upsertEntry('r1', said(0));
+    await store.flush();
+    // Thousands of entries stream in, a quiet period's worth at a time, each batch appended to the journal.
+    for (let from = 1; from < ENTRIES; from += BATCH) {
+      for (let i = from; i < Math.min(ENTRIES, from + BATCH); i += 1) store.upsertEntry('r1', said(i));
+      expect(store.heldEntries('r1')).toBeLessThanOrEqual(BATCH);
+      fire();
+      await waitUntil(() => store.heldEntries('r1') === 0 || null, 'the batch in the journal');
+    }
+    // Short of the fold: the journal holds every entry but the first.
+    expect((await stat(journalOf('r1'))).size).toBeGreaterThan(0);
+    // The newest, not yet written; revisions of entries in the journal and in the file, written or not.
+    store.upsertEntry('r1', said(ENTRIES));
+    store.upsertEntry('r1', info(0, 'the first, revised'));
+    store.upsertEntry('r1', info(ENTRIES - 2, 'a journalled one, revised'));
+    expect(store.heldEntries('r1')).toBe(3);
+    const expected = [
+      ...Array.from({ length: ENTRIES - 2 }, (_, i) => said(i)),
+      info(ENTRIES - 2, 'a journalled one, revised'),
+      said(ENTRIES - 1),
+      said(ENTRIES),
+    ];
+    expected[0] = info(0, 'the first, revised');
+    expect(await store.readEntries('r1', ENTRIES - 49, ENTRIES + 1)).toEqual(expected.slice(ENTRIES - 49));
+    expect(await store.readEntries('r1', 0, 3)).toEqual(expected.slice(0, 3));
+    expect(await store.readEntries('r1', 0, ENTRIES + 1)).toEqual(expected);
+    fire();
+    await waitUntil(() => store.heldEntries('r1') === 0 || null, 'the last changes in the journal');
+    expect(await store.readEntries('r1', 0, ENTRIES + 1)).toEqual(expected);
+
+    // After a restart the journal is indexed, not read into memory, and folded into the file.
+    const { store: reopened, fire: fireAgain } = await reopen();
+    expect(reopened.heldEntries('r1')).toBe(0);
+    expect(reopened.entryCount('r1')).toBe(ENTRIES + 1);
+    expect(await reopened.readEntries('r1', ENTRIES - 49, ENTRIES + 1)).toEqual(expected.slice(ENTRIES - 49));
+    fireAgain();
+    await reopened.flush();
+    expect(await readdir(runsDir)).toEqual(['r1.json']);
+    expect(reopened.heldEntries('r1')).toBe(0);
+    expect(await reopened.readEntries('r1', 0, ENTRIES + 1)).toEqual(expected);
+  });
+});

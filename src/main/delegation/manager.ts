@@ -14,7 +14,7 @@ import type {
 import type { SettingsStore } from '../settings/types.js';
 import { AcpSession } from './acpSession.js';
 import type { DelegationEvents } from './events.js';
-import { RunLog } from './logReducer.js';
+import { RunLog, type RunLogHooks } from './logReducer.js';
 import type { DelegationLogStore } from './logStore.js';
 import { newLiveRun, type LiveRun } from './liveRun.js';
 import { createRunLoop, type StartSession } from './runLoop.js';
@@ -24,6 +24,8 @@ import { createRunRecords, now } from './runRecords.js';
 import { ENTRY_PAGE, sanitizeStart } from './sanitize.js';
 
 export const CANCEL_GRACE_MS = 5_000;
+/** Entries read at a time when a run is picked back up. */
+const RESUME_PAGE = 500;
 export const MAX_FOLLOW_UP = 50_000;
 
 const ENDED = 'This session has ended. Hand the task off again to continue.';
@@ -93,6 +95,21 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
     return { from, entries: entries.filter((entry): entry is RunLogEntry => entry !== null) };
   }
 
+  /** How a live run's log reads back from the store a tool it no longer holds, and tells its late revision. */
+  const logHooks = (runId: string): RunLogHooks => ({
+    recall: async (position) => (await store.readEntries(runId, position, position + 1))[0] ?? null,
+    revised: (entry) => records.addEntry(runId, entry),
+  });
+
+  /** The log of a run picked back up, read from the store a page at a time: only what it may revise stays. */
+  async function resumedLog(runId: string): Promise<RunLog> {
+    const log = new RunLog(undefined, logHooks(runId));
+    const count = store.entryCount(runId);
+    for (let from = 0; from < count; from += RESUME_PAGE)
+      log.carryOn(await store.readEntries(runId, from, Math.min(count, from + RESUME_PAGE)), from);
+    return log;
+  }
+
   async function resumeDelegation(runId: string, message: string): Promise<void> {
     await store.load();
     const record = store.get(runId);
@@ -108,18 +125,18 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
     if (!(await deps.inspectFolder(record.cwd)).exists)
       throw new Error(`${record.cwd} no longer exists on this computer.`);
     if (live.has(runId) || records.closed()) return;
-    const saved = await store.readEntries(runId, 0, store.entryCount(runId));
+    const resumed = await resumedLog(runId);
     if (live.has(runId) || records.closed()) return;
-    const run = newLiveRun(RunLog.resume(saved));
+    const run = newLiveRun(resumed);
     live.set(runId, run);
-    const resumed = records.update(runId, {
+    const restarted = records.update(runId, {
       status: 'starting',
       finishedAt: null,
       error: null,
       stopReason: null,
       pendingPermission: null,
     });
-    void runDelegation(resumed ?? record, agent, run, message);
+    void runDelegation(restarted ?? record, agent, run, message);
   }
 
   return {
@@ -163,7 +180,7 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
       };
       store.create(record);
       deps.emit({ type: 'run', run: record });
-      const run = newLiveRun(new RunLog());
+      const run = newLiveRun(new RunLog(undefined, logHooks(id)));
       live.set(id, run);
       void runDelegation(record, agent, run);
       return record;

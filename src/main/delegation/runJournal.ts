@@ -2,9 +2,12 @@
 // naming the generation of the file it follows. On load each line is judged before it is taken: it
 // must follow the file as it is now, be no longer than an entry can be, and put its entry no
 // further than one past the run's last; the journal is read as it streams, up to a bound. What is
-// left out is counted, so the store can say it once.
+// left out is counted, so the store can say it once. What a reading keeps of an entry is where its
+// line lies, not the entry: it is read back from the journal when asked for.
+import { open } from 'node:fs/promises';
 import type { DelegationRun, RunLogEntry } from '../../shared/bridge/payloads.js';
 import { readFileLines } from './fileLines.js';
+import { JournalIndex, type JournalLine } from './journalIndex.js';
 
 /** The longest journal line taken: an entry with its texts, diffs and tool values at their cuts. */
 export const MAX_JOURNAL_LINE_BYTES = 8 * 1024 * 1024;
@@ -15,8 +18,8 @@ export const journalLine = (generation: number, change: { run: DelegationRun } |
 export interface JournalReading {
   /** The newest record the journal holds, when it holds one. */
   run: unknown;
-  /** The entries it holds by position, the newest revision of each. */
-  entries: Map<number, RunLogEntry>;
+  /** Where the newest revision of each entry it holds lies in it, by position. */
+  lines: JournalIndex;
   /** The run's entry count with them. */
   length: number;
   /** Lines left out: written after an older file, too long, out of the run's bounds, or not a change. */
@@ -41,7 +44,7 @@ export async function readJournal(
 ): Promise<JournalReading> {
   const reading: JournalReading = {
     run: undefined,
-    entries: new Map(),
+    lines: new JournalIndex(),
     length,
     stale: 0,
     tooLong: 0,
@@ -80,11 +83,43 @@ export async function readJournal(
       reading.outOfBounds += 1;
       return;
     }
-    reading.entries.set(entry.i, entry);
+    reading.lines.set(entry.i, line.start, line.length);
     if (entry.i === reading.length) reading.length += 1;
   });
   reading.cutAt = cutAt;
   return reading;
+}
+
+/** The entry of a journal line's bytes; null when it is not an entry of `position`. */
+export function journalEntry(bytes: Buffer, position: number): RunLogEntry | null {
+  let change: { entry?: RunLogEntry };
+  try {
+    change = JSON.parse(bytes.toString('utf8')) as typeof change;
+  } catch {
+    return null;
+  }
+  const entry = change?.entry;
+  return typeof entry === 'object' && entry !== null && entry.i === position ? entry : null;
+}
+
+/** The entries of the journal at `path` on the given lines, in their order; null for a line that does not read back. */
+export async function readJournalEntries(
+  path: string,
+  lines: readonly (readonly [number, JournalLine])[],
+): Promise<(RunLogEntry | null)[]> {
+  if (lines.length === 0) return [];
+  const handle = await open(path, 'r');
+  try {
+    const entries: (RunLogEntry | null)[] = [];
+    for (const [position, { start, length }] of lines) {
+      const bytes = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(bytes, 0, length, start);
+      entries.push(bytesRead === length ? journalEntry(bytes, position) : null);
+    }
+    return entries;
+  } finally {
+    await handle.close();
+  }
 }
 
 /** What a journal reading left out, as a person reads it; null when it left nothing out. */

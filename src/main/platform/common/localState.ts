@@ -184,9 +184,9 @@ export async function writeLocalFile(
  * Adds `text` at the end of the journal `path`, made owner-only when new, and puts it on the disk.
  * A journal is read line by line and a line a crash cut short is left out by its reader, so an
  * append needs no temporary file; an append that fails is cut off again, so the next one starts a
- * line of its own, and the failure is thrown.
+ * line of its own, and the failure is thrown. Answers where in the journal `text` begins.
  */
-export async function appendLocalJournal(path: string, text: string, options: WriteOptions = {}): Promise<void> {
+export async function appendLocalJournal(path: string, text: string, options: WriteOptions = {}): Promise<number> {
   const handle = await open(path, 'a', options.mode ?? 0o600);
   try {
     const { size } = await handle.stat();
@@ -198,6 +198,7 @@ export async function appendLocalJournal(path: string, text: string, options: Wr
       await handle.truncate(size).catch(() => undefined);
       throw error;
     }
+    return size;
   } finally {
     await handle.close();
   }

@@ -231,7 +231,11 @@ async function walkPages(page: Page, count: number): Promise<void> {
       const palette = page.getByRole('dialog', { name: 'Open quickly' });
       await palette.waitFor(SEEN);
       await page.keyboard.type(label);
-      await page.getByRole('listbox', { name: /Search pages/ }).getByRole('option', { name: new RegExp(`^${label}`) }).first().waitFor(SEEN);
+      await page
+        .getByRole('listbox', { name: /Search pages/ })
+        .getByRole('option', { name: new RegExp(`^${label}`) })
+        .first()
+        .waitFor(SEEN);
       await page.keyboard.press('Enter');
       await palette.waitFor({ state: 'detached', ...SEEN });
       await pageShown(page, route);
@@ -348,7 +352,9 @@ try {
     readings.push(await read(host, cdp));
     if (snapshotted(number)) await snapshot(cdp, join(scratch, `page-${number}.heapsnapshot`));
     const heap = (readings.at(-1)!.pageHeap / 2 ** 20).toFixed(2);
-    console.log(`round ${number}/${ROUNDS} done in ${((Date.now() - started) / 1000).toFixed(0)} s, page JS heap ${heap} MiB`);
+    console.log(
+      `round ${number}/${ROUNDS} done in ${((Date.now() - started) / 1000).toFixed(0)} s, page JS heap ${heap} MiB`,
+    );
   }
 } catch (error) {
   failed = true;

@@ -61,6 +61,9 @@ async function quietRelay(target: string): Promise<string> {
     });
     driver.on('close', () => browser.close());
     browser.on('close', () => driver.close());
+    // A socket that fails closes; the driver then reports the browser gone.
+    driver.on('error', () => browser.close());
+    browser.on('error', () => driver.close());
   });
   return `ws://127.0.0.1:${(server.address() as { port: number }).port}/`;
 }

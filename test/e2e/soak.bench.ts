@@ -1,16 +1,19 @@
 // A day's use in an hour: the built host on the Chromium shell against the service double, driven
 // through the main window as a person would: conversations switched in the sidebar, messages sent
 // and their answers streamed, vault folders opened and a file previewed, sheets opened and closed
-// with Escape, and a live call started and ended. After a warm-up round and after each round the
+// with Escape, a live call started and ended, and the pages walked round (the sidebar's sections,
+// then the settings pages through Open Quickly). After a warm-up round and after each round the
 // page's JS heap and DOM nodes, and the host's heap, RSS, open files and sockets are read, each
 // after a forced garbage collection (the page's through the DevTools protocol, the host's through
-// its inspector). A figure that ends more than 10 % above its reading after the warm-up fails.
+// its inspector). A figure that ends more than 10 % above its reading after the warm-up misses, and
+// so does the page's heap rising more than 5 % from the middle round to the last.
 //
 // SOAK_SCALE scales the counts (0.1 for a quick run); SOAK_ROUNDS sets how many rounds they are
 // spread over and SOAK_WARMUP how many rounds go before the first reading; SOAK_ONLY does only the
-// named kinds of work (e.g. "calls"), SOAK_ANALYTICS=0 starts the page without analytics,
-// SOAK_SNAPSHOT=1 keeps a heap snapshot of the page after each round and SOAK_NO_BUILD=1 uses the
-// build as it is; VENDARIL_HEADLESS=0 under an X server shows real windows.
+// named kinds of work (e.g. "calls" or "pages"), SOAK_ANALYTICS=0 starts the page without analytics,
+// SOAK_SNAPSHOT=1 keeps a heap snapshot of the page after each round (SOAK_SNAPSHOT_ROUNDS="10,70"
+// after those rounds only) and SOAK_NO_BUILD=1 uses the build as it is; VENDARIL_HEADLESS=0 under
+// an X server shows real windows.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -24,17 +27,20 @@ import { workspaceThreadAnswer } from '../service-double/threadAnswers.js';
 import { SEEN, signIn, startHost, type RunningHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
 import { conversationRow } from '../support/sidebarTree.js';
+import { FEATURE_GATES } from '../../renderer/models/feature-gates.js';
 
 const SCALE = Number(process.env.SOAK_SCALE ?? '1');
 const ROUNDS = Math.max(1, Math.round(Number(process.env.SOAK_ROUNDS ?? '10')));
 /** Rounds before the first reading: the page's compiled code and the analytics queue fill in the first few. */
 const WARM_UP = Math.max(1, Math.round(Number(process.env.SOAK_WARMUP ?? '1')));
 /** A day's use: what each kind of work adds up to over the measured rounds. */
-const DAY = { switches: 1000, answers: 200, vaultOpens: 100, sheets: 50, calls: 20 };
+const DAY = { switches: 1000, answers: 200, vaultOpens: 100, sheets: 50, calls: 20, pages: 100 };
 const PER_ROUND = Object.fromEntries(
   Object.entries(DAY).map(([work, count]) => [work, Math.max(1, Math.round((count * SCALE) / ROUNDS))]),
 ) as typeof DAY;
 const LIMIT = 0.1;
+/** How far the page's heap may still rise over the second half of the rounds. */
+const SETTLED_LIMIT = 0.05;
 /** A little longer than the gateway's pool keeps an idle connection to the service (4 s). */
 const POOL_IDLE_MS = 5000;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -56,7 +62,7 @@ const live = double.double.switchOnLiveCalls();
 function scriptThreads(): void {
   const service = double.double;
   const threadOf = (request: GraphqlRequest) => THREADS.find((thread) => thread.id === request.variables?.threadId);
-  service.answerFeatureToggles(['rollout_live_avatar']);
+  service.answerFeatureToggles(FEATURE_GATES);
   service.answerGraphql('SetThreadName', (request: GraphqlRequest) => {
     const input = request.variables?.input as { threadId?: string; name?: string } | undefined;
     return { data: { setThreadName: { id: input?.threadId ?? '', name: input?.name ?? '' } } };
@@ -186,6 +192,57 @@ async function liveCalls(page: Page, count: number): Promise<void> {
   }
 }
 
+/** The pages walked round: the sidebar's sections, then the settings pages through Open Quickly. */
+const SECTIONS = [
+  ['Home', 'home'],
+  ['Workspaces', 'workspaces'],
+  ['Marketplace', 'marketplace'],
+  ['Action plans', 'action-plans'],
+  ['Schedule', 'schedule'],
+  ['Vault', 'vault'],
+  ['Skills', 'skills'],
+  ['Agents', 'agents'],
+] as const;
+const PICKED = [
+  ['Audit and usage', 'audit'],
+  ['Members', 'members'],
+  ['Preferences', 'preferences'],
+  ['Settings', 'settings'],
+] as const;
+
+/** Waits for the route's page to show its data. */
+async function pageShown(page: Page, route: string): Promise<void> {
+  const outlet = `.vd-route-outlet[data-route=${JSON.stringify(route)}]`;
+  await page.waitForFunction(
+    `document.querySelector(${JSON.stringify(outlet)}) !== null && document.querySelector('.vd-route-outlet .vd-skeleton') === null`,
+    undefined,
+    SEEN,
+  );
+}
+
+async function walkPages(page: Page, count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
+    for (const [label, route] of SECTIONS) {
+      await shell(page).locator(`#vd-sidebar-nav [data-vd-label="${label}"]`).click(SEEN);
+      await pageShown(page, route);
+    }
+    for (const [label, route] of PICKED) {
+      await page.keyboard.press('Control+K');
+      const palette = page.getByRole('dialog', { name: 'Open quickly' });
+      await palette.waitFor(SEEN);
+      await page.keyboard.type(label);
+      await page
+        .getByRole('listbox', { name: /Search pages/ })
+        .getByRole('option', { name: new RegExp(`^${label}`) })
+        .first()
+        .waitFor(SEEN);
+      await page.keyboard.press('Enter');
+      await palette.waitFor({ state: 'detached', ...SEEN });
+      await pageShown(page, route);
+    }
+  }
+}
+
 /** SOAK_ONLY names the kinds of work to do (e.g. "switches,sheets"), to find which one grows. */
 const ONLY = process.env.SOAK_ONLY?.split(',').map((work) => work.trim());
 const does = (work: keyof typeof DAY) => !ONLY || ONLY.includes(work);
@@ -196,6 +253,7 @@ async function round(page: Page, number: number): Promise<void> {
   if (does('vaultOpens')) await openVaultFolders(page, PER_ROUND.vaultOpens);
   if (does('sheets')) await openSheets(page, PER_ROUND.sheets);
   if (does('calls')) await liveCalls(page, PER_ROUND.calls);
+  if (does('pages')) await walkPages(page, PER_ROUND.pages);
 }
 
 interface Reading {
@@ -255,6 +313,11 @@ async function snapshot(cdp: CDPSession, path: string): Promise<void> {
   await writeFile(path, chunks.join(''));
 }
 
+/** SOAK_SNAPSHOT=1 keeps a snapshot after every round; SOAK_SNAPSHOT_ROUNDS (e.g. "10,70") after those only. */
+const SNAPSHOT_ROUNDS = process.env.SOAK_SNAPSHOT_ROUNDS?.split(',').map(Number);
+const snapshotted = (round: number) =>
+  SNAPSHOT_ROUNDS ? SNAPSHOT_ROUNDS.includes(round) : process.env.SOAK_SNAPSHOT === '1';
+
 const FIGURES: Array<[keyof Reading, string, (value: number) => string]> = [
   ['pageHeap', 'page JS heap', (value) => `${(value / 2 ** 20).toFixed(1)} MiB`],
   ['domNodes', 'page DOM nodes', (value) => String(value)],
@@ -287,8 +350,11 @@ try {
   for (let number = 1; number <= ROUNDS; number += 1) {
     await round(host.page, number);
     readings.push(await read(host, cdp));
-    if (process.env.SOAK_SNAPSHOT === '1') await snapshot(cdp, join(scratch, `page-${number}.heapsnapshot`));
-    console.log(`round ${number}/${ROUNDS} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    if (snapshotted(number)) await snapshot(cdp, join(scratch, `page-${number}.heapsnapshot`));
+    const heap = (readings.at(-1)!.pageHeap / 2 ** 20).toFixed(2);
+    console.log(
+      `round ${number}/${ROUNDS} done in ${((Date.now() - started) / 1000).toFixed(0)} s, page JS heap ${heap} MiB`,
+    );
   }
 } catch (error) {
   failed = true;
@@ -302,7 +368,7 @@ try {
   await host?.browser.close().catch(() => undefined);
   if (host) await stopProcess(host.child);
   await double.close();
-  if (process.env.SOAK_SNAPSHOT === '1') console.log(`Heap snapshots of the page: ${scratch}`);
+  if (SNAPSHOT_ROUNDS || process.env.SOAK_SNAPSHOT === '1') console.log(`Heap snapshots of the page: ${scratch}`);
   else if (!failed) await rm(scratch, { recursive: true, force: true });
 }
 if (failed || readings.length < 2) process.exit(1);
@@ -310,36 +376,45 @@ if (failed || readings.length < 2) process.exit(1);
 const measured = ROUNDS;
 const minutes = (Date.now() - started) / 60000;
 const load = (await readFile('/proc/loadavg', 'utf8')).split(' ').slice(0, 3).join(', ');
+const DONE: Record<keyof typeof DAY, string> = {
+  switches: 'conversation switches',
+  answers: 'streamed answers',
+  vaultOpens: 'vault folder opens with a preview',
+  sheets: 'sheets',
+  calls: 'live calls',
+  pages: `walks round ${SECTIONS.length + PICKED.length} pages`,
+};
+const done = (Object.keys(DAY) as Array<keyof typeof DAY>)
+  .filter(does)
+  .map((work) => `${PER_ROUND[work] * measured} ${DONE[work]}`);
 console.log(
-  `\nSoak: ${PER_ROUND.switches * measured} conversation switches, ${PER_ROUND.answers * measured} streamed answers, ` +
-    `${PER_ROUND.vaultOpens * measured} vault folder opens with a preview, ${PER_ROUND.sheets * measured} sheets, ` +
-    `${PER_ROUND.calls * measured} live calls over ${measured} rounds after ${WARM_UP} warm-up round(s) of the same, ` +
+  `\nSoak: ${done.join(', ')} over ${measured} rounds after ${WARM_UP} warm-up round(s) of the same, ` +
     `${minutes.toFixed(1)} min; load average ${load}.`,
 );
-console.log(
-  `| figure | after warm-up | ${readings
-    .slice(1)
-    .map((_, index) => `round ${index + 1}`)
-    .join(' | ')} | change |`,
+// The page's heap is judged from the middle round to the last, once what fills in the first rounds has settled.
+const MIDDLE = Math.ceil(measured / 2);
+// Up to ten rounds each have a column; a longer run shows every tenth round, the middle one and the last.
+const shownRounds = Array.from({ length: measured }, (_, index) => index + 1).filter(
+  (number) => measured <= 10 || number % 10 === 0 || number === MIDDLE || number === measured,
 );
+const percent = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
 console.log(
-  `|---|---|${readings
-    .slice(1)
-    .map(() => '---|')
-    .join('')}---|`,
+  `| figure | after warm-up | ${shownRounds.map((number) => `round ${number}`).join(' | ')} | change | round ${MIDDLE} to the last |`,
 );
+console.log(`|---|---|${shownRounds.map(() => '---|').join('')}---|---|`);
 let grew = false;
 for (const [key, name, shown] of FIGURES) {
   const base = readings[0]![key];
   const last = readings.at(-1)![key];
-  const change = (last - base) / base;
   // Event listeners and the nodes in the document are shown for the leak hunt; the limits hold for the figures the day is judged by.
-  if (key !== 'listeners' && key !== 'attached' && change > LIMIT) grew = true;
+  if (key !== 'listeners' && key !== 'attached' && (last - base) / base > LIMIT) grew = true;
   console.log(
-    `| ${name} | ${readings.map((reading) => shown(reading[key])).join(' | ')} | ${(change * 100).toFixed(1)} % |`,
+    `| ${name} | ${[0, ...shownRounds].map((number) => shown(readings[number]![key])).join(' | ')} | ${percent(base, last)} | ${percent(readings[MIDDLE]![key], last)} |`,
   );
 }
+const settled = (readings.at(-1)!.pageHeap - readings[MIDDLE]!.pageHeap) / readings[MIDDLE]!.pageHeap <= SETTLED_LIMIT;
 console.log(
-  `\nTargets:\n  ${grew ? 'MISS' : 'met '}  every figure within ${LIMIT * 100} % of its reading after the warm-up`,
+  `\nTargets:\n  ${grew ? 'MISS' : 'met '}  every figure within ${LIMIT * 100} % of its reading after the warm-up` +
+    `\n  ${settled ? 'met ' : 'MISS'}  the page's JS heap within ${SETTLED_LIMIT * 100} % from round ${MIDDLE} to the last`,
 );
 process.exit(0);

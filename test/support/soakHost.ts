@@ -1,12 +1,14 @@
 // The built host on the Chromium shell against the service double, for the benches that run a
 // day's use through its main window: started with its inspector open and a debugging port beside
-// the shell's pipe, and signed in through the window as a person does.
+// the shell's pipe, driven through a relay that keeps the bench's driver from recording the page's
+// requests, and signed in through the window as a person does.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmod, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
+import { QuietNetwork } from '../../src/main/platform/chromium/quietNetwork.js';
 import type { LaunchedDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
 import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
@@ -27,6 +29,43 @@ async function writeWrapper(dir: string): Promise<string> {
   await writeFile(path, `#!/bin/sh\nexec ${JSON.stringify(findTestChromium())} ${flags} "$@"\n`);
   await chmod(path, 0o755);
   return path;
+}
+
+/**
+ * A relay between the bench's driver and the browser's DevTools socket. The driver turns the
+ * Network domain on in every page it attaches to, and the page's renderer then keeps a record of
+ * each request for as long as the document lives; the relay turns it off again on each of the
+ * driver's sessions, as the shell does on its own pipe, so the page's readings are the app's. It
+ * relays one connection and closes with it.
+ */
+async function quietRelay(target: string): Promise<string> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 2 ** 30 });
+  await new Promise((resolve) => server.once('listening', resolve));
+  server.once('connection', (driver) => {
+    server.close();
+    const browser = new WebSocket(target, { maxPayload: 2 ** 30 });
+    const quiet = new QuietNetwork();
+    const early: string[] = [];
+    browser.on('open', () => early.splice(0).forEach((text) => browser.send(text)));
+    driver.on('message', (data: Buffer) => {
+      const text = data.toString();
+      quiet.sent(JSON.parse(text) as object);
+      if (browser.readyState === WebSocket.OPEN) browser.send(text);
+      else early.push(text);
+    });
+    browser.on('message', (data: Buffer) => {
+      const text = data.toString();
+      const { deliver, send } = quiet.received(JSON.parse(text) as object);
+      if (deliver) driver.send(text);
+      for (const command of send) browser.send(JSON.stringify(command));
+    });
+    driver.on('close', () => browser.close());
+    browser.on('close', () => driver.close());
+    // A socket that fails closes; the driver then reports the browser gone.
+    driver.on('error', () => browser.close());
+    browser.on('error', () => driver.close());
+  });
+  return `ws://127.0.0.1:${(server.address() as { port: number }).port}/`;
 }
 
 export interface RunningHost {
@@ -132,7 +171,8 @@ export async function startHost(
     await sleep(50);
     [port = '', path = ''] = (await readFile(portFile, 'utf8').catch(() => '')).split('\n');
   }
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const browserSocket = `ws://127.0.0.1:${port}${path}`;
+  const browser = await chromium.connectOverCDP(await quietRelay(browserSocket));
   let page: Page | undefined;
   while (
     !(page = browser
@@ -143,7 +183,7 @@ export async function startHost(
     if (Date.now() > deadline) throw new Error(`The main window never opened:\n${output}`);
     await sleep(50);
   }
-  return { child, inspector, browser, browserSocket: `ws://127.0.0.1:${port}${path}`, page, log };
+  return { child, inspector, browser, browserSocket, page, log };
 }
 
 export async function signIn(double: LaunchedDouble, page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 // The gallery's sample files and the pure rules its List and Table follow.
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
-import { sortTableRows, type TableColumn, type TableSort } from '../../foundation/components/table.js';
+import { sortTableRows, type TableColumn, type TableSort } from '../../foundation/table/table.js';
 import type { SearchResult } from '../../foundation/search/types.js';
 
 export interface FileRow {

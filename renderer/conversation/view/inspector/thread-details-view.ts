@@ -2,7 +2,7 @@
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import { formatTimeAgo } from '../../../foundation/time/time-formats.js';
-import type { TableSort } from '../../../foundation/components/table.js';
+import type { TableSort } from '../../../foundation/table/table.js';
 import { jobsSummary } from '../../model/jobs/background-jobs.js';
 import type { ActivityEvent } from '../thread-status/run-activity.js';
 import { artifactKindOf, type ArtifactKind } from '../../model/messages/artifact-kinds.js';

@@ -2,7 +2,7 @@
 // newest load. Each load carries its own cancellation, set when a newer load starts or the page
 // goes away; the reports shown stay until new ones arrive, and the unit never loads.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { TableSort } from '../../../foundation/components/table.js';
+import type { TableSort } from '../../../foundation/table/table.js';
 import { lastDaysRange } from '../../../models/usage/last-days-range.js';
 import { fetchAiUsage, fetchCreditLedger, type AiUsage, type CreditLedger } from '../usage/queries.js';
 import { PERIOD_DAYS, type UsagePeriod, type UsageUnit } from '../usage/units.js';

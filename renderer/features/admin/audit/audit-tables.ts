@@ -1,6 +1,6 @@
 // The audit page's tables: their columns for the unit shown, the value each column sorts by, the
 // names rows read under, the ledger's description, and what a row opens or offers in its menu.
-import type { TableColumn, TableValue } from '../../../foundation/components/table.js';
+import type { TableColumn, TableValue } from '../../../foundation/table/table.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 import { formatCount } from '../usage/formats.js';
 import { guardCategoryLabel, usageKindLabel } from '../usage/labels.js';

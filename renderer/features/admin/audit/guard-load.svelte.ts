@@ -2,7 +2,7 @@
 // returns; a reload of the same period keeps the old report until the answer. A superseded
 // read changes nothing.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { TableSort } from '../../../foundation/components/table.js';
+import type { TableSort } from '../../../foundation/table/table.js';
 import { lastDaysRange } from '../../../models/usage/last-days-range.js';
 import { fetchGuardActivity, type GuardActivity } from '../usage/queries.js';
 

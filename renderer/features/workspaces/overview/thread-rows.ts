@@ -1,5 +1,5 @@
 // The workspace's conversations as its overview table shows them: open ones only, in the chosen order.
-import type { TableColumn } from '../../../foundation/components/table.js';
+import type { TableColumn } from '../../../foundation/table/table.js';
 import { CLOSED_THREAD_STATUS } from '../../../models/threads/queries.js';
 
 export interface ThreadPerson {

@@ -79,6 +79,17 @@ describe('sortByColumns', () => {
     expect(names(sortByColumns(teams, TEAM_COLUMNS, sort))).toEqual(expected);
   });
 
+  it('stands rows of equal value in ascending order of the tie column, in both directions', () => {
+    const even = teams.map((team) => ({ ...team, size: 4 }));
+    for (const direction of ['asc', 'desc'] as const) {
+      expect(names(sortByColumns(even, TEAM_COLUMNS, { column: 'size', direction }, 'name'))).toEqual([
+        'Team 2',
+        'team 9',
+        'Team 10',
+      ]);
+    }
+  });
+
   it('takes only the ids the list declares, and every column has a cell', () => {
     // @ts-expect-error: the list has no column "owner"
     sortByColumns(teams, TEAM_COLUMNS, { column: 'owner', direction: 'asc' });

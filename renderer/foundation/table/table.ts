@@ -112,13 +112,20 @@ export function sortTableRows<Row>(
   return pairs.map((p) => p.row);
 }
 
-/** The rows in the order of the sorted column's value, by the kit's rule; a copy in their order unsorted. */
+/**
+ * The rows in the order of the sorted column's value, by the kit's rule; a copy in their order
+ * unsorted. With `then`, rows of equal value stand in ascending order of that column.
+ */
 export function sortByColumns<Row, Id extends string>(
   rows: readonly Row[],
   columns: readonly TableColumn<Row, Id>[],
   sort: TableSort<Id>,
+  then?: Id,
 ): Row[] {
-  const value = sort ? columns.find((column) => column.id === sort.column)?.sort : undefined;
-  if (!sort || !value) return rows.slice();
-  return sortTableRows(rows, sort, (row) => value(row));
+  const valueOf = (id: Id | undefined) => columns.find((column) => column.id === id)?.sort;
+  const tie = valueOf(then);
+  const ordered = tie && then ? sortTableRows(rows, { column: then, direction: 'asc' }, (row) => tie(row)) : rows;
+  const value = valueOf(sort?.column);
+  if (!sort || !value) return ordered.slice();
+  return sortTableRows(ordered, sort, (row) => value(row));
 }

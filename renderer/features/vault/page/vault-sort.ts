@@ -12,7 +12,7 @@ export const NAME_ASCENDING: VaultSort = { column: 'name', direction: 'asc' };
 
 /** A sorted copy; the list given is left as it is. */
 export function sortVaultItems(items: readonly VaultItem[], sort: VaultSort = NAME_ASCENDING): VaultItem[] {
-  const sorted = sortByColumns(sortByColumns(items, VAULT_COLUMNS, NAME_ASCENDING), VAULT_COLUMNS, sort);
+  const sorted = sortByColumns(items, VAULT_COLUMNS, sort, 'name');
   return [...sorted.filter((item) => item.isFolder), ...sorted.filter((item) => !item.isFolder)];
 }
 

@@ -119,8 +119,8 @@ export function sortTableRows<Row>(
 export function sortByColumns<Row, Id extends string>(
   rows: readonly Row[],
   columns: readonly TableColumn<Row, Id>[],
-  sort: TableSort<Id>,
-  then?: Id,
+  sort: TableSort<NoInfer<Id>>,
+  then?: NoInfer<Id>,
 ): Row[] {
   const valueOf = (id: Id | undefined) => columns.find((column) => column.id === id)?.sort;
   const tie = valueOf(then);

@@ -4,7 +4,7 @@ import { membersLabel, workerOf, worksHereSentence } from './intro-text.js';
 import { groupTasksByStage } from './task-groups.js';
 import { sortByColumns } from '../../../foundation/table/table.js';
 import { openThreads, type WorkspaceThread } from './thread-rows.js';
-import { THREAD_COLUMNS, type ThreadSort } from './ThreadsTable.svelte';
+import { THREAD_COLUMNS, type ThreadSort } from './ThreadColumns.svelte';
 
 const threadRows = (list: WorkspaceThread[], sort: ThreadSort) =>
   sortByColumns(openThreads(list), THREAD_COLUMNS, sort);

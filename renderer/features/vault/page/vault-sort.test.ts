@@ -37,6 +37,11 @@ describe('sortVaultItems', () => {
     expect(names(sort, ...items)).toEqual(expected);
   });
 
+  it('sorts only by the columns the vault list declares', () => {
+    // @ts-expect-error: the vault list has no column "size"
+    expect(names({ column: 'size', direction: 'asc' }, item('b'), folder('F'), item('a'))).toEqual(['F', 'a', 'b']);
+  });
+
   it('leaves the list it was given unchanged', () => {
     const items = [item('b'), item('a')];
     sortVaultItems(items);

@@ -6,7 +6,6 @@ import { groupBoxId } from './layout.js';
 import { clampProgress, ringGeometry, SPOKES } from './progress.js';
 import { segmentTarget, tabStopIndex } from './segmented.js';
 import { statusLabelLook } from './status.js';
-import { sortTableRows, type TableSort } from './table.js';
 import { uxButton, uxSidebarItem, variantClasses } from './utility-variants.js';
 import type { DialogAction } from './types.js';
 
@@ -50,44 +49,6 @@ describe('action row order', () => {
     [act('Delete', 'default', 'destructive'), 'destructive'],
   ])('variant of %j is %s', (action, expected) => {
     expect(actionVariant(action)).toBe(expected);
-  });
-});
-
-describe('sortTableRows', () => {
-  const rows = (values: (number | string | null)[]) => values.map((v, i) => ({ i, v }));
-  const byV = (r: { v: number | string | null }) => r.v;
-  const asc: TableSort = { column: 'v', direction: 'asc' };
-  const desc: TableSort = { column: 'v', direction: 'desc' };
-
-  it('puts empty values last in their input order, both ways', () => {
-    const input = rows([3, null, 1, '', 2]);
-    expect(sortTableRows(input, asc, byV).map((r) => r.i)).toEqual([2, 4, 0, 1, 3]);
-    expect(sortTableRows(input, desc, byV).map((r) => r.i)).toEqual([0, 4, 2, 1, 3]);
-  });
-
-  it('compares text with numeric runs, ignoring case; ties keep input order both ways', () => {
-    const input = rows(['file 10', 'File 9', 'file 9']);
-    expect(sortTableRows(input, asc, byV).map((r) => r.v)).toEqual(['File 9', 'file 9', 'file 10']);
-    expect(sortTableRows(input, desc, byV).map((r) => r.v)).toEqual(['file 10', 'File 9', 'file 9']);
-  });
-
-  it('compares a mix of numbers and texts as texts', () => {
-    const input = rows([10, '9', 2, 'b']);
-    expect(sortTableRows(input, asc, byV).map((r) => r.v)).toEqual([2, '9', 10, 'b']);
-  });
-
-  it('without a sort answers a copy in input order; the input is left alone', () => {
-    const input = rows([2, 1]);
-    const copy = sortTableRows(input, null, byV);
-    expect(copy).toEqual(input);
-    expect(copy).not.toBe(input);
-    sortTableRows(input, asc, byV);
-    expect(input.map((r) => r.v)).toEqual([2, 1]);
-  });
-
-  it('accents do not matter', () => {
-    const input = rows(['école', 'Ecole', 'eagle']);
-    expect(sortTableRows(input, asc, byV).map((r) => r.v)).toEqual(['eagle', 'école', 'Ecole']);
   });
 });
 

@@ -1,5 +1,5 @@
 // Column widths of a table, remembered per table in the page's local storage.
-import type { TableColumn } from '../components/table.js';
+import type { SortDirection, TableColumn, TableSort } from './table.js';
 import { browserStore } from '../storage/browser-storage.js';
 
 export type ColumnWidths = Record<string, number>;
@@ -46,10 +46,13 @@ export function writeColumnWidths(persistKey: string | undefined, widths: Column
   }
 }
 
+/** What a column says of its width. */
+type WidthRule = Pick<TableColumn<never>, 'width' | 'minWidth'>;
+
 const cssLength = (width: number | string) => (typeof width === 'number' ? `${width}px` : width);
 
 /** The least width a column gives way to: its minimum, else its set width, else the kit's least. */
-function leastWidth(column: TableColumn): string {
+function leastWidth(column: WidthRule): string {
   if (column.minWidth !== undefined) return `${column.minWidth}px`;
   return column.width === undefined ? `${FLEX_MIN_WIDTH}px` : cssLength(column.width);
 }
@@ -61,7 +64,7 @@ function leastWidth(column: TableColumn): string {
  * columns are whole before long ones grow. What is left once every column holds its content goes
  * to the flexible columns (those that set no width).
  */
-export function gridTemplate(columns: readonly TableColumn[], widths: ColumnWidths): string {
+export function gridTemplate(columns: readonly (WidthRule & { id: string })[], widths: ColumnWidths): string {
   return columns
     .map((column) => {
       const stored = widths[column.id];
@@ -77,19 +80,19 @@ export function draggedWidth(startWidth: number, delta: number, minimum: number)
 }
 
 /** A click on a header: that column ascending, or the other direction when it is already sorted. */
-export function nextSort(
-  current: { column: string; direction: 'asc' | 'desc' } | null | undefined,
-  column: string,
-): { column: string; direction: 'asc' | 'desc' } {
+export function nextSort<Id extends string>(
+  current: TableSort<Id> | undefined,
+  column: Id,
+): { column: Id; direction: SortDirection } {
   if (current?.column !== column) return { column, direction: 'asc' };
   return { column, direction: current.direction === 'asc' ? 'desc' : 'asc' };
 }
 
-export function ariaSortOf(
-  current: { column: string; direction: 'asc' | 'desc' } | null | undefined,
-  column: TableColumn,
+export function ariaSortOf<Row, Id extends string>(
+  current: TableSort<Id> | undefined,
+  column: TableColumn<Row, Id>,
 ): 'ascending' | 'descending' | 'none' | undefined {
-  if (!column.sortable) return undefined;
+  if (!column.sort) return undefined;
   if (current?.column !== column.id) return 'none';
   return current.direction === 'asc' ? 'ascending' : 'descending';
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { gridTemplate, readColumnWidths, tableWidthsKey } from './column-widths.js';
-import TableHarness from '../testing/TableHarness.svelte';
+import { mapStorage } from '../testing/map-storage.js';
+import TableHarness, { FRUIT_COLUMNS, type Fruit } from '../testing/TableHarness.svelte';
 
 const fruit = [
   { id: 'a', name: 'Apple', weight: 120 },
@@ -63,6 +64,36 @@ describe('Table', () => {
     ]);
     expect(component.current().sort).toEqual({ column: 'weight', direction: 'asc' });
     expect(header('Name').getAttribute('aria-sort')).toBe('none');
+  });
+
+  it('draws, sorts and stores a column added to the declared list, from that one declaration', async () => {
+    const entries = new Map<string, string>();
+    const origins = ['Spain', 'Chile', 'Alba'];
+    const rows = fruit.map((row, index) => ({ ...row, origin: origins[index] }));
+    const columns = [
+      ...FRUIT_COLUMNS,
+      {
+        id: 'origin',
+        label: 'Origin',
+        cell: { text: (row: Fruit) => `from ${row.origin}` },
+        sort: (row: Fruit) => row.origin,
+      },
+    ];
+    const origin = (view: ReturnType<typeof table>) =>
+      [...view.grid().querySelectorAll('[role="row"] > [role="gridcell"]:nth-child(4)')].map(
+        (cell) => cell.textContent,
+      );
+
+    const first = table({ rows, columns, store: mapStorage(entries) });
+    expect(origin(first)).toEqual(['from Spain', 'from Chile', 'from Alba']);
+    await fireEvent.click(first.header('Origin').querySelector('button')!);
+    expect(origin(first)).toEqual(['from Alba', 'from Chile', 'from Spain']);
+    expect(entries.get('vd:fruit:sort')).toBe('{"column":"origin","direction":"asc"}');
+    first.unmount();
+
+    const again = table({ rows, columns, store: mapStorage(entries) });
+    expect(again.header('Origin').getAttribute('aria-sort')).toBe('ascending');
+    expect(origin(again)).toEqual(['from Alba', 'from Chile', 'from Spain']);
   });
 
   it.each([

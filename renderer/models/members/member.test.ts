@@ -11,9 +11,7 @@ import {
   memberRefName,
   parseEmailList,
   roleLabels,
-  sortMembers,
   type Member,
-  type MemberSort,
 } from './member.js';
 
 const member = (id: string, fields: Partial<Member> = {}): Member => ({
@@ -107,7 +105,7 @@ describe('isSelf', () => {
   ])('%s', (_case, who, me, expected) => expect(isSelf(who, me)).toBe(expected));
 });
 
-describe('search and sort', () => {
+describe('search', () => {
   const ada = member('ada', { name: 'Ada Byron', emailAddress: 'ada@x.io', teamId: 'ops', roles: ['admin'] });
   const bo = member('bo', { name: 'bo', emailAddress: 'bo@y.io', roles: ['coach'] });
   const nameless = member('nn', { emailAddress: 'anon@z.io', teamId: 'audit' });
@@ -122,18 +120,4 @@ describe('search and sort', () => {
     ['audit', ['nn']],
     ['member', ['nn']],
   ])('filter %j', (query, expected) => expect(ids(filterMembers(all, query))).toEqual(expected));
-
-  it.each<[MemberSort | null, string[]]>([
-    [{ column: 'team', direction: 'asc' }, ['nn', 'ada', 'bo']],
-    [{ column: 'team', direction: 'desc' }, ['bo', 'ada', 'nn']],
-    [{ column: 'name', direction: 'asc' }, ['ada', 'bo', 'nn']],
-    [{ column: 'name', direction: 'desc' }, ['nn', 'bo', 'ada']],
-    [{ column: 'roles', direction: 'asc' }, ['ada', 'bo', 'nn']],
-    [null, ['ada', 'bo', 'nn']],
-  ])('sort %j', (sort, expected) => expect(ids(sortMembers(all, sort))).toEqual(expected));
-
-  it('keeps the given order of equal keys, ignoring case and accents', () => {
-    const list = [member('1', { name: 'émile' }), member('2', { name: 'Emile' }), member('3', { name: 'emile' })];
-    expect(ids(sortMembers(list, { column: 'name', direction: 'desc' }))).toEqual(['1', '2', '3']);
-  });
 });

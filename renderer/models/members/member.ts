@@ -12,13 +12,6 @@ export interface Member {
   roles: string[];
 }
 
-export type MemberSortColumn = 'name' | 'email' | 'team' | 'roles';
-
-export interface MemberSort {
-  column: MemberSortColumn;
-  direction: 'asc' | 'desc';
-}
-
 /** Who is signed in, as far as recognising their own member row needs. */
 export interface SignedInPerson {
   id?: string | null;
@@ -30,8 +23,6 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const EMAIL_LIST_ERROR = 'Enter valid email addresses, separated by commas.';
 
 export const ROLE_LABELS: Readonly<Record<string, string>> = { admin: 'Admin', coach: 'Coach', member: 'Member' };
-
-const MISSING_KEY = '\uffff';
 
 export function parseEmailList(text: string): string[] {
   return text
@@ -95,26 +86,6 @@ export function filterMembers(members: readonly Member[], query: string): Member
       (text ?? '').toLowerCase().includes(needle),
     ),
   );
-}
-
-const SORT_KEYS: Record<MemberSortColumn, (member: Member) => string> = {
-  name: (member) => member.name?.trim() || MISSING_KEY,
-  email: (member) => member.emailAddress || MISSING_KEY,
-  team: (member) => member.teamId ?? MISSING_KEY,
-  roles: (member) => roleLabels(member.roles).join(', '),
-};
-
-const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
-
-/** A sorted copy; equal keys keep their order, and missing keys sort after every letter. */
-export function sortMembers(members: readonly Member[], sort: MemberSort | null | undefined): Member[] {
-  if (!sort || !Object.hasOwn(SORT_KEYS, sort.column)) return [...members];
-  const key = SORT_KEYS[sort.column];
-  const factor = sort.direction === 'desc' ? -1 : 1;
-  return members
-    .map((member) => ({ member, key: key(member) }))
-    .sort((a, b) => collator.compare(a.key, b.key) * factor)
-    .map((entry) => entry.member);
 }
 
 export function memberCount(n: number): string {

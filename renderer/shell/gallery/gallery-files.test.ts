@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GalleryFiles } from './gallery-file-flows.svelte.js';
-import { SAMPLE_FILES, fileMenuItems, progressStep, quickOpenResults, sizeText, tableOrder } from './gallery-files.js';
+import { sortByColumns, type TableSort } from '../../foundation/table/table.js';
+import { SAMPLE_FILES, fileColumns, fileMenuItems, progressStep, quickOpenResults, sizeText } from './gallery-files.js';
+
+const COLUMNS = fileColumns({ text: (row) => row.name });
+const tableOrder = (rows: typeof SAMPLE_FILES, sort: TableSort<'name' | 'size'>) => sortByColumns(rows, COLUMNS, sort);
 
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
 

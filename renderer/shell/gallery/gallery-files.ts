@@ -1,6 +1,6 @@
 // The gallery's sample files and the pure rules its List and Table follow.
 import type { MenuItemSpec } from '../../foundation/menus/menus.js';
-import { sortTableRows, type TableColumn, type TableSort } from '../../foundation/components/table.js';
+import { tableColumns, type TableCell } from '../../foundation/table/table.js';
 import type { SearchResult } from '../../foundation/search/types.js';
 
 export interface FileRow {
@@ -28,17 +28,28 @@ export const SAMPLE_FILES: readonly FileRow[] = Object.freeze([
   { id: '6', name: 'Supplier list.csv', kind: 'CSV', owner: 'Priya Nair', modified: 'Last month', size: 140_000 },
 ]);
 
-export const FILE_COLUMNS: readonly TableColumn[] = Object.freeze([
-  { id: 'name', label: 'Name', sortable: true, minWidth: 180 },
-  { id: 'kind', label: 'Kind', sortable: true, width: '110px' },
-  { id: 'owner', label: 'Owner', sortable: true, width: '140px' },
-  { id: 'modified', label: 'Date modified', sortable: true, width: '130px' },
-  { id: 'size', label: 'Size', sortable: true, width: '90px', align: 'end' },
-]);
-
-/** The rows in stored order without a sort, else a copy sorted by the table's one rule. */
-export function tableOrder(rows: readonly FileRow[], sort: TableSort): FileRow[] {
-  return sortTableRows(rows, sort, (row, column) => row[column as keyof FileRow]);
+/** The table's columns, each sorted by its own field of the row; the page draws the name. */
+export function fileColumns(nameCell: TableCell<FileRow>) {
+  return tableColumns<FileRow>()([
+    { id: 'name', label: 'Name', minWidth: 180, cell: nameCell, sort: (row) => row.name },
+    { id: 'kind', label: 'Kind', width: '110px', cell: { text: (row) => row.kind }, sort: (row) => row.kind },
+    { id: 'owner', label: 'Owner', width: '140px', cell: { text: (row) => row.owner }, sort: (row) => row.owner },
+    {
+      id: 'modified',
+      label: 'Date modified',
+      width: '130px',
+      cell: { text: (row) => row.modified },
+      sort: (row) => row.modified,
+    },
+    {
+      id: 'size',
+      label: 'Size',
+      width: '90px',
+      align: 'end',
+      cell: { text: (row) => sizeText(row.size) },
+      sort: (row) => row.size,
+    },
+  ]);
 }
 
 export function sizeText(bytes: number): string {

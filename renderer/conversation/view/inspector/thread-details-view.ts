@@ -2,7 +2,6 @@
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import { formatTimeAgo } from '../../../foundation/time/time-formats.js';
-import type { TableSort } from '../../../foundation/components/table.js';
 import { jobsSummary } from '../../model/jobs/background-jobs.js';
 import type { ActivityEvent } from '../thread-status/run-activity.js';
 import { artifactKindOf, type ArtifactKind } from '../../model/messages/artifact-kinds.js';
@@ -131,26 +130,4 @@ export function moreMenu(
     { id: 'view-all', label: 'View all artifacts…', enabled: artifacts.length > 0 },
     ...(selected ? [{ type: 'separator' as const }, ...artifactRowMenu(selected, hasScope, mac, 'row:')] : []),
   ];
-}
-
-function sortValue(artifact: PaneArtifact, column: string): string | number {
-  if (column === 'type') return artifact.type ?? '';
-  if (column === 'created') {
-    const ms = artifact.createdAt ? Date.parse(artifact.createdAt) : NaN;
-    return Number.isFinite(ms) ? ms : 0;
-  }
-  if (column === 'saved') return vaultFolderOf(artifact) ?? '';
-  return artifact.name;
-}
-
-/** The all-artifacts sheet's order: numbers by difference, texts by the locale. */
-export function sortArtifacts(artifacts: readonly PaneArtifact[], sort: TableSort): PaneArtifact[] {
-  if (!sort) return [...artifacts];
-  const factor = sort.direction === 'desc' ? -1 : 1;
-  return [...artifacts].sort((a, b) => {
-    const x = sortValue(a, sort.column);
-    const y = sortValue(b, sort.column);
-    const order = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y));
-    return order * factor;
-  });
 }

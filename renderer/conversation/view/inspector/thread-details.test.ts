@@ -7,6 +7,8 @@ import type { FileRef } from '../../model/messages/conversation-files.js';
 import { batchRun } from '../../transcript/testing/batch-run-fixture.js';
 import type { PaneArtifact } from './pane-artifacts.js';
 import ThreadDetails from './ThreadDetails.svelte';
+import { ARTIFACT_COLUMNS } from './ArtifactColumns.svelte';
+import { sortByColumns } from '../../../foundation/table/table.js';
 import {
   activityDetail,
   activityName,
@@ -15,7 +17,6 @@ import {
   earlierJobsLabel,
   moreMenu,
   routeScopeOf,
-  sortArtifacts,
 } from './thread-details-view.js';
 
 quietCancelledAnimations();
@@ -165,7 +166,7 @@ describe('thread details rules', () => {
 
   it.each([
     { sort: { column: 'created', direction: 'desc' }, order: ['new', 'old', 'none'] },
-    { sort: { column: 'saved', direction: 'asc' }, order: ['none', 'new', 'old'] },
+    { sort: { column: 'saved', direction: 'asc' }, order: ['new', 'old', 'none'] },
     { sort: { column: 'type', direction: 'asc' }, order: ['old', 'none', 'new'] },
     { sort: { column: 'name', direction: 'desc' }, order: ['old', 'none', 'new'] },
   ] as const)('sorting by $sort.column $sort.direction', ({ sort, order }) => {
@@ -182,7 +183,7 @@ describe('thread details rules', () => {
         savedTo: { vaultArtifactId: 'v', folderName: null },
       }),
     ];
-    expect(sortArtifacts(list, sort).map((a) => a.id)).toEqual(order);
+    expect(sortByColumns(list, ARTIFACT_COLUMNS, sort).map((a) => a.id)).toEqual(order);
   });
 
   it('writes the row detail, the summary of earlier jobs and the activity age', () => {

@@ -2,7 +2,7 @@
 // newest load. Each load carries its own cancellation, set when a newer load starts or the page
 // goes away; the reports shown stay until new ones arrive, and the unit never loads.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { TableSort } from '../../../foundation/components/table.js';
+import type { AuditSorts } from './audit-tables.js';
 import { lastDaysRange } from '../../../models/usage/last-days-range.js';
 import { fetchAiUsage, fetchCreditLedger, type AiUsage, type CreditLedger } from '../usage/queries.js';
 import { PERIOD_DAYS, type UsagePeriod, type UsageUnit } from '../usage/units.js';
@@ -18,8 +18,6 @@ export interface AuditSources {
   log?(text: string, error: unknown): void;
 }
 
-export type AuditTable = 'workspaces' | 'users' | 'models' | 'kinds' | 'ledger';
-
 export class AuditLoad {
   period = $state<UsagePeriod>('30d');
   chosenUnit = $state<UsageUnit>('credits');
@@ -30,7 +28,7 @@ export class AuditLoad {
   ledger = $state.raw<CreditLedger | null>(null);
   ledgerLoaded = $state(false);
   ledgerFailed = $state(false);
-  sorts = $state<Record<AuditTable, TableSort>>({
+  sorts = $state<AuditSorts>({
     workspaces: null,
     users: null,
     models: null,

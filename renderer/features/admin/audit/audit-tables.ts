@@ -1,8 +1,15 @@
-// The audit page's tables: their columns for the unit shown, the value each column sorts by, the
-// names rows read under, the ledger's description, and what a row opens or offers in its menu.
-import type { TableColumn, TableValue } from '../../../foundation/components/table.js';
+// The audit page's tables: their columns for the unit shown (header, width, cell and sort value;
+// the page gives the cells it draws itself), the names rows read under, the ledger's description,
+// and what a row opens or offers in its menu.
+import {
+  tableColumns,
+  type ColumnIdOf,
+  type TableCell,
+  type TableColumn,
+  type TableSort,
+} from '../../../foundation/table/table.js';
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
-import { formatCount } from '../usage/formats.js';
+import { formatCompact, formatCount, formatUsd } from '../usage/formats.js';
 import { guardCategoryLabel, usageKindLabel } from '../usage/labels.js';
 import type { AiUsage, CreditLedger, CreditLedgerEntry, GuardActivity } from '../usage/queries.js';
 import type { UsageRow } from '../usage/usage-model.js';
@@ -11,49 +18,118 @@ export type ModelRow = AiUsage['byModel'][number];
 export type KindRow = CreditLedger['byKind'][number];
 export type GuardRow = GuardActivity['byGuard'][number];
 
-const sortable = (column: TableColumn): TableColumn => ({ ...column, sortable: true });
-const figure = (id: string, label: string, width = 90): TableColumn =>
-  sortable({ id, label, width, minWidth: width, align: 'end' });
-
-export function usageColumns(nameLabel: 'Workspace' | 'User', showUsd: boolean): TableColumn[] {
-  return [
-    sortable({ id: 'name', label: nameLabel, minWidth: 160 }),
-    figure('tokens', 'Tokens'),
-    figure('requests', 'Requests'),
-    figure('money', showUsd ? 'Cost' : 'Credits'),
-  ];
+/** A count aligned to the end, shown as text and sorted by its number. */
+function figure<Row, const Id extends string>(
+  id: Id,
+  label: string,
+  value: (row: Row) => number,
+  text: (value: number) => string = formatCount,
+  width = 90,
+): TableColumn<Row, Id> {
+  return { id, label, width, minWidth: width, align: 'end', cell: { text: (row) => text(value(row)) }, sort: value };
 }
 
-export function modelColumns(showUsd: boolean): TableColumn[] {
-  return [
-    sortable({ id: 'model', label: 'Model', minWidth: 160 }),
-    figure('tokens', 'Tokens'),
-    figure('requests', 'Requests'),
-    ...(showUsd ? [figure('cost', 'Cost')] : []),
-  ];
+export function usageColumns<Ref extends { name: string }>(
+  nameLabel: 'Workspace' | 'User',
+  showUsd: boolean,
+  cells: { name: TableCell<UsageRow<Ref>>; money: (row: UsageRow<Ref>) => string },
+) {
+  return tableColumns<UsageRow<Ref>>()([
+    { id: 'name', label: nameLabel, minWidth: 160, cell: cells.name, sort: usageRowName },
+    figure('tokens', 'Tokens', (row) => row.totals.totalTokens, formatCompact),
+    figure('requests', 'Requests', (row) => row.totals.requestCount),
+    {
+      ...figure('money', showUsd ? 'Cost' : 'Credits', (row) => (showUsd ? row.totals.costUsd : row.credits)),
+      cell: { text: cells.money },
+    },
+  ]);
 }
 
-export const KIND_COLUMNS: readonly TableColumn[] = Object.freeze([
-  sortable({ id: 'kind', label: 'Task type', minWidth: 160 }),
-  figure('tasks', 'Tasks'),
-  figure('credits', 'Credits'),
+export function modelColumns(showUsd: boolean, modelCell: TableCell<ModelRow>) {
+  return tableColumns<ModelRow>()([
+    { id: 'model', label: 'Model', minWidth: 160, cell: modelCell, sort: (row) => row.model },
+    figure('tokens', 'Tokens', (row) => row.totals?.totalTokens ?? 0, formatCompact),
+    figure('requests', 'Requests', (row) => row.totals?.requestCount ?? 0),
+    ...(showUsd ? [figure('cost', 'Cost', (row: ModelRow) => row.totals?.costUsd ?? 0, formatUsd)] : []),
+  ]);
+}
+
+export const KIND_COLUMNS = tableColumns<KindRow>()([
+  {
+    id: 'kind',
+    label: 'Task type',
+    minWidth: 160,
+    cell: { text: (row) => usageKindLabel(row.kind) },
+    sort: (row) => usageKindLabel(row.kind),
+  },
+  figure('tasks', 'Tasks', (row) => row.entryCount ?? 0),
+  figure('credits', 'Credits', (row) => row.credits ?? 0),
 ]);
 
-export const LEDGER_COLUMNS: readonly TableColumn[] = Object.freeze([
-  sortable({ id: 'when', label: 'When', width: 160, minWidth: 160 }),
-  sortable({ id: 'workspace', label: 'Workspace', minWidth: 140 }),
-  sortable({ id: 'user', label: 'User', minWidth: 140 }),
-  sortable({ id: 'task', label: 'Task', width: 140, minWidth: 140 }),
-  figure('credits', 'Credits', 80),
-  sortable({ id: 'billing', label: 'Billing', width: 90, minWidth: 90 }),
+type LedgerCell = TableCell<CreditLedgerEntry>;
+
+export function ledgerColumns(cells: {
+  when: LedgerCell;
+  workspace: LedgerCell;
+  user: LedgerCell;
+  billing: LedgerCell;
+}) {
+  return tableColumns<CreditLedgerEntry>()([
+    {
+      id: 'when',
+      label: 'When',
+      width: 160,
+      minWidth: 160,
+      cell: cells.when,
+      sort: (entry) => Date.parse(entry.occurredAt),
+    },
+    { id: 'workspace', label: 'Workspace', minWidth: 140, cell: cells.workspace, sort: ledgerWorkspaceName },
+    { id: 'user', label: 'User', minWidth: 140, cell: cells.user, sort: ledgerUserName },
+    {
+      id: 'task',
+      label: 'Task',
+      width: 140,
+      minWidth: 140,
+      cell: { text: (entry) => usageKindLabel(entry.kind) },
+      sort: (entry) => usageKindLabel(entry.kind),
+    },
+    figure('credits', 'Credits', (entry) => entry.credits ?? 0, formatCount, 80),
+    {
+      id: 'billing',
+      label: 'Billing',
+      width: 90,
+      minWidth: 90,
+      cell: cells.billing,
+      sort: (entry) => (entry.flushState === 'Sent' ? 'Billed' : 'Pending'),
+    },
+  ]);
+}
+
+export const GUARD_COLUMNS = tableColumns<GuardRow>()([
+  {
+    id: 'guard',
+    label: 'Check',
+    minWidth: 180,
+    cell: { text: (row) => guardCategoryLabel(row.guard) },
+    sort: (row) => guardCategoryLabel(row.guard),
+  },
+  figure('acted', 'Acted', (row) => row.counts?.acted ?? 0),
+  figure('flagged', 'Flagged', (row) => row.counts?.flagged ?? 0),
+  figure('errors', 'Errors', (row) => row.counts?.errors ?? 0),
 ]);
 
-export const GUARD_COLUMNS: readonly TableColumn[] = Object.freeze([
-  sortable({ id: 'guard', label: 'Check', minWidth: 180 }),
-  figure('acted', 'Acted'),
-  figure('flagged', 'Flagged'),
-  figure('errors', 'Errors'),
-]);
+type SortOf<Columns> = TableSort<ColumnIdOf<Columns>>;
+
+/** The sort of each of the page's tables, by the ids of its columns. */
+export interface AuditSorts {
+  workspaces: SortOf<ReturnType<typeof usageColumns>>;
+  users: SortOf<ReturnType<typeof usageColumns>>;
+  models: SortOf<ReturnType<typeof modelColumns>>;
+  kinds: SortOf<typeof KIND_COLUMNS>;
+  ledger: SortOf<ReturnType<typeof ledgerColumns>>;
+}
+
+export type GuardSort = SortOf<typeof GUARD_COLUMNS>;
 
 export const UNATTRIBUTED = 'Unattributed';
 
@@ -62,52 +138,7 @@ export function usageRowName(row: UsageRow<{ name: string }>): string {
   return row.ref?.name || row.id || UNATTRIBUTED;
 }
 
-export function usageSortValue(showUsd: boolean) {
-  return (row: UsageRow<{ name: string }>, column: string): TableValue => {
-    switch (column) {
-      case 'name':
-        return usageRowName(row);
-      case 'tokens':
-        return row.totals.totalTokens;
-      case 'requests':
-        return row.totals.requestCount;
-      case 'money':
-        return showUsd ? row.totals.costUsd : row.credits;
-      default:
-        return null;
-    }
-  };
-}
-
 export const modelRowKey = (row: ModelRow) => `${row.provider}:${row.model}`;
-
-export function modelSortValue(row: ModelRow, column: string): TableValue {
-  switch (column) {
-    case 'model':
-      return row.model;
-    case 'tokens':
-      return row.totals?.totalTokens ?? 0;
-    case 'requests':
-      return row.totals?.requestCount ?? 0;
-    case 'cost':
-      return row.totals?.costUsd ?? 0;
-    default:
-      return null;
-  }
-}
-
-export function kindSortValue(row: KindRow, column: string): TableValue {
-  switch (column) {
-    case 'kind':
-      return usageKindLabel(row.kind);
-    case 'tasks':
-      return row.entryCount ?? 0;
-    case 'credits':
-      return row.credits ?? 0;
-    default:
-      return null;
-  }
-}
 
 /** A ledger entry's workspace or user as the row reads it. */
 export function ledgerWorkspaceName(entry: CreditLedgerEntry): string {
@@ -116,38 +147,6 @@ export function ledgerWorkspaceName(entry: CreditLedgerEntry): string {
 
 export function ledgerUserName(entry: CreditLedgerEntry): string {
   return entry.user?.name || entry.user?.id || entry.userId || UNATTRIBUTED;
-}
-
-export function ledgerSortValue(entry: CreditLedgerEntry, column: string): TableValue {
-  switch (column) {
-    case 'when':
-      return Date.parse(entry.occurredAt);
-    case 'workspace':
-      return ledgerWorkspaceName(entry);
-    case 'user':
-      return ledgerUserName(entry);
-    case 'task':
-      return usageKindLabel(entry.kind);
-    case 'credits':
-      return entry.credits ?? 0;
-    case 'billing':
-      return entry.flushState === 'Sent' ? 'Billed' : 'Pending';
-    default:
-      return null;
-  }
-}
-
-export function guardSortValue(row: GuardRow, column: string): TableValue {
-  switch (column) {
-    case 'guard':
-      return guardCategoryLabel(row.guard);
-    case 'acted':
-    case 'flagged':
-    case 'errors':
-      return row.counts?.[column] ?? 0;
-    default:
-      return null;
-  }
 }
 
 export function ledgerDescription(ledger: CreditLedger | null): string {

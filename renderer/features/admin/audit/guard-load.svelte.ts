@@ -2,7 +2,7 @@
 // returns; a reload of the same period keeps the old report until the answer. A superseded
 // read changes nothing.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
-import type { TableSort } from '../../../foundation/components/table.js';
+import type { GuardSort } from './audit-tables.js';
 import { lastDaysRange } from '../../../models/usage/last-days-range.js';
 import { fetchGuardActivity, type GuardActivity } from '../usage/queries.js';
 
@@ -12,7 +12,7 @@ export class GuardActivityLoad {
   report = $state.raw<GuardActivity | null>(null);
   loaded = $state(false);
   failed = $state(false);
-  sort = $state<TableSort>(null);
+  sort = $state<GuardSort>(null);
   #lastDays: number | null = null;
   readonly #client: () => GraphqlClient;
   readonly #log: (text: string, error: unknown) => void;

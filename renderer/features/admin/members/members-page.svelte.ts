@@ -4,7 +4,8 @@ import type { GraphqlClient } from '../../../foundation/graphql-client/client.js
 import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import type { PageConfirmOptions } from '../../../foundation/dialogs/services.js';
 import type { ToastOptions } from '../../../foundation/toasts/feedback.svelte.js';
-import { memberRefName, type Member, type MemberSort } from '../../../models/members/member.js';
+import { memberRefName, type Member } from '../../../models/members/member.js';
+import type { MemberSort } from './MemberColumns.svelte';
 import { fetchOrganisationMembers } from '../../../models/members/queries.js';
 import { reinviteMembers, removeMembers } from './org-admin.js';
 

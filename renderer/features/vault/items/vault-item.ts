@@ -8,13 +8,6 @@ export type VaultItemTypename = 'Folder' | 'MarkdownAsset' | 'SheetAsset' | 'Bin
 
 export type VaultItemKind = 'folder' | 'pdf' | 'csv' | 'image' | 'spreadsheet' | 'chart' | 'document';
 
-export type VaultSortColumn = 'name' | 'location' | 'kind' | 'tags' | 'owner' | 'status' | 'added';
-
-export interface VaultSort {
-  column: VaultSortColumn;
-  direction: 'asc' | 'desc';
-}
-
 /** A tag colour is a palette name such as "Grey" or a "#" hex colour. */
 export interface ArtifactTag {
   id: string;

@@ -1,20 +1,10 @@
 // Which table columns and whether the folder pane fit the widths the vault page measures.
-import type { TableColumn } from '../../../foundation/components/table.js';
+import { VAULT_COLUMNS, type VaultColumnId } from './VaultColumns.svelte';
 
 const FOLDER_COLUMN_WIDTH = 150;
 
-export const VAULT_COLUMNS: readonly TableColumn[] = [
-  { id: 'name', label: 'Name', sortable: true, minWidth: 120 },
-  { id: 'location', label: 'Folder', sortable: true, width: 32 },
-  { id: 'kind', label: 'Kind', sortable: true, width: 32 },
-  { id: 'tags', label: 'Tags', sortable: true, width: 32 },
-  { id: 'owner', label: 'Owner', sortable: true, width: 32 },
-  { id: 'status', label: 'Status', sortable: true, width: 32 },
-  { id: 'added', label: 'Date added', sortable: true, width: 32 },
-];
-
 /** Narrower lists drop these columns, the least needed first. */
-const HIDDEN_BELOW: readonly { below: number; hidden: string }[] = [
+const HIDDEN_BELOW: readonly { below: number; hidden: VaultColumnId }[] = [
   { below: 900, hidden: 'owner' },
   { below: 780, hidden: 'kind' },
   { below: 660, hidden: 'status' },
@@ -26,13 +16,13 @@ const HIDDEN_BELOW: readonly { below: number; hidden: string }[] = [
  * the columns of a folder's listing; while searching, the Folder column takes its width first, so
  * the other columns still fit the list rather than running past its edge.
  */
-export function hiddenColumns(listWidth: number, searching: boolean): string[] {
+export function hiddenColumns(listWidth: number, searching: boolean): VaultColumnId[] {
   const room = searching ? listWidth - FOLDER_COLUMN_WIDTH : listWidth;
   const hidden = HIDDEN_BELOW.filter((step) => room < step.below).map((step) => step.hidden);
   return searching ? hidden : ['location', ...hidden];
 }
 
-export function visibleColumns(listWidth: number, searching: boolean): TableColumn[] {
+export function visibleColumns(listWidth: number, searching: boolean): typeof VAULT_COLUMNS {
   const hidden = hiddenColumns(listWidth, searching);
   return VAULT_COLUMNS.filter((column) => !hidden.includes(column.id));
 }

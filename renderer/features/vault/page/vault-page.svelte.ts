@@ -2,6 +2,7 @@
 // request counter so only the newest answer counts, the cached folder listings, the search
 // debounce, the path of the current folder, the filters, the sort, the selection and the sheets.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
+import type { KeyStorage } from '../../../foundation/storage/browser-storage.js';
 import { readPageCache, writePageCache } from '../../../foundation/queries/page-cache.js';
 import type { Route } from '../../../foundation/router/routes.js';
 import { errorMessage } from '../../../foundation/toasts/feedback.svelte.js';
@@ -16,8 +17,7 @@ import {
 } from '../items/item-filters.js';
 import { vaultKindLabels } from '../items/item-kind.js';
 import { recolorTag, setItemTags } from '../items/item-tags.js';
-import { sortVaultItems, vaultSortOrder } from '../items/sort-items.js';
-import type { ArtifactTag, VaultItem, VaultItemKind, VaultSort } from '../items/vault-item.js';
+import type { ArtifactTag, VaultItem, VaultItemKind } from '../items/vault-item.js';
 import { createVaultFolder } from '../service/changes.js';
 import { folderAncestors } from '../service/folder-ancestors.js';
 import { loadVaultFolder } from '../service/item.js';
@@ -26,7 +26,8 @@ import { loadArtifactTags } from '../service/tags.js';
 import { VaultFolderTree } from '../tree/vault-folder-tree.svelte.js';
 import type { UploadEntry } from '../upload/upload-plan.js';
 import { VaultUpload } from '../upload/vault-upload.svelte.js';
-import { NAME_ASCENDING, readStoredSort, storeSort } from './stored-sort.js';
+import type { VaultSort } from './VaultColumns.svelte';
+import { NAME_ASCENDING, sortVaultItems, vaultSortOrder, vaultSortStore } from './vault-sort.js';
 
 export const SEARCH_DEBOUNCE_MS = 200;
 export const LOAD_ERROR_TEXT = "Couldn't load the Vault.";
@@ -39,7 +40,7 @@ export interface VaultPageServices {
   orgId: string;
   feedback: { error(message: string): unknown; status(message: string): unknown };
   navigate(route: Route, options?: { replace?: boolean }): void;
-  storage(): Storage | null;
+  storage(): KeyStorage;
   timers?: PollTimers;
   /** Whether document conversions can be asked of the artifacts service. */
   serverConversion?: () => Promise<boolean>;
@@ -120,7 +121,7 @@ export class VaultPageModel {
       reloadQuietly: () => this.load(true),
       refreshTree: () => this.tree.refresh(),
     });
-    this.sort = readStoredSort(services.storage());
+    this.sort = vaultSortStore(services.storage()).read();
     this.folderId = route.folderId ?? null;
     this.routeTag = route.tag || null;
     this.#searchKey = this.#searchSnapshot();
@@ -337,7 +338,7 @@ export class VaultPageModel {
   /** A sort chosen in the table, remembered unless it is by Folder. */
   setSort(sort: VaultSort): void {
     this.sort = sort;
-    storeSort(this.#services.storage(), sort);
+    vaultSortStore(this.#services.storage()).write(sort);
   }
 
   /** The first label goes into the route, the rest into the memory of that label. */

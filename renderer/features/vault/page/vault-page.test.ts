@@ -3,9 +3,10 @@ import { VaultDouble, type VaultRowSeed, type VaultSeed } from '../../../../test
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { readPageCache } from '../../../foundation/queries/page-cache.js';
 import type { Route } from '../../../foundation/router/routes.js';
+import { mapStorage } from '../../../foundation/testing/map-storage.js';
 import type { VaultItem } from '../items/vault-item.js';
 import { manualTimers } from './inspector/testing/manual-timers.js';
-import { VAULT_SORT_KEY } from './stored-sort.js';
+import { VAULT_SORT_KEY } from './vault-sort.js';
 import { VaultPageModel, type VaultRouteState } from './vault-page.svelte.js';
 
 const LIST = 'VaultOrganisationArtifacts';
@@ -46,11 +47,7 @@ function setUp(seed: VaultSeed = SEED, route: VaultRouteState = {}, stored: Reco
       orgId: 'org-1',
       feedback: { error: (message) => toasts.push(message), status: (message) => toasts.push(message) },
       navigate: (next, options) => routes.push({ route: next, replace: options?.replace === true }),
-      storage: () =>
-        ({
-          getItem: (key: string) => storage.get(key) ?? null,
-          setItem: (key: string, value: string) => void storage.set(key, value),
-        }) as Storage,
+      storage: () => mapStorage(storage),
       timers,
     },
     route,

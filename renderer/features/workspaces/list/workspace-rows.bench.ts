@@ -1,4 +1,5 @@
 // One keystroke of search plus the sort over 1,000 workspaces, as the workspaces page redoes it.
+import { sortTableRows, type TableSort } from '../../../foundation/table/table.js';
 import type { WorkspaceRow } from '../service/workspace-overview.js';
 import { shownWorkspaceRows } from './workspace-rows.js';
 
@@ -17,23 +18,33 @@ const rows: WorkspaceRow[] = Array.from({ length: 1000 }, (_, i) => ({
 }));
 
 const QUERY = 'safety au';
-const SORTS = [
+const SORTS: NonNullable<TableSort>[] = [
   { column: 'name', direction: 'asc' },
   { column: 'members', direction: 'desc' },
   { column: 'lastActivity', direction: 'asc' },
 ];
+const VALUES: Record<string, (row: WorkspaceRow) => string | number | null> = {
+  name: (row) => row.name,
+  members: (row) => row.memberCount,
+  lastActivity: (row) => row.lastActivityAt,
+};
+
+function keystroke(search: string, sort: NonNullable<TableSort>) {
+  const shown = shownWorkspaceRows(rows, search, '').rows;
+  return sortTableRows(shown, sort, (row, column) => VALUES[column]!(row));
+}
 
 function keystrokeMs(sort: (typeof SORTS)[number]): number {
   const runs = 300;
-  for (let i = 0; i < 50; i++) shownWorkspaceRows(rows, QUERY.slice(0, 1 + (i % QUERY.length)), '', sort);
+  for (let i = 0; i < 50; i++) keystroke(QUERY.slice(0, 1 + (i % QUERY.length)), sort);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    shownWorkspaceRows(rows, QUERY.slice(0, 1 + (i % QUERY.length)), '', sort);
+    keystroke(QUERY.slice(0, 1 + (i % QUERY.length)), sort);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  const shown = shownWorkspaceRows(rows, QUERY, '', sort).rows.length;
+  const shown = keystroke(QUERY, sort).length;
   if (shown === 0 || shown === rows.length) {
     throw new Error(
       `"${QUERY}" sorted by ${sort.column} showed ${shown} of ${rows.length} workspaces: the search did not filter`,

@@ -13,7 +13,6 @@ const row = (id: string, name: string, extra: Partial<WorkspaceRow> = {}): Works
   lastActivityAt: null,
   ...extra,
 });
-const byName = { column: 'name', direction: 'asc' };
 const names = (rows: readonly WorkspaceRow[]) => rows.map((r) => r.name);
 
 describe('shownWorkspaceRows', () => {
@@ -25,23 +24,23 @@ describe('shownWorkspaceRows', () => {
 
   it.each([
     ['every word anywhere in name, description or blueprint', 'safety audit', '', ['Site audit'], true],
-    ['a chosen type', '', 'Audit', ['Audit log', 'Site audit'], true],
+    ['a chosen type', '', 'Audit', ['Site audit', 'Audit log'], true],
     [
       'a chosen type no row has any more, which stops counting',
       '',
       'Legal',
-      ['Audit log', 'Payroll', 'Site audit'],
+      ['Site audit', 'Payroll', 'Audit log'],
       false,
     ],
-    ['a blank search', '   ', '', ['Audit log', 'Payroll', 'Site audit'], false],
+    ['a blank search', '   ', '', ['Site audit', 'Payroll', 'Audit log'], false],
   ])('keeps rows by %s', (_case, search, type, kept, filtering) => {
-    const shown = shownWorkspaceRows(rows, search, type, byName);
+    const shown = shownWorkspaceRows(rows, search, type);
     expect(names(shown.rows)).toEqual(kept);
     expect(shown.filtering).toBe(filtering);
   });
 
   it('lists the distinct types by character code', () => {
-    expect(shownWorkspaceRows([...rows, row('w4', 'B', { type: 'audit' })], '', '', byName).types).toEqual([
+    expect(shownWorkspaceRows([...rows, row('w4', 'B', { type: 'audit' })], '', '').types).toEqual([
       'Audit',
       'Finance',
       'audit',

@@ -1,7 +1,7 @@
 // The rows of the workspaces page: the shell's list merged with each workspace's details, the
-// type filter and the search and sort over them.
+// type filter and the search over them.
 import type { WorkspaceRow as ShellWorkspace } from '../../../foundation/queries/account.js';
-import { filterAndSortWorkspaces, type WorkspaceRow, type WorkspaceSortOrder } from '../service/workspace-overview.js';
+import { filterWorkspaces, type WorkspaceRow } from '../service/workspace-overview.js';
 import type { WorkspaceTableRow } from '../service/workspace-reads.js';
 
 export interface ShownRows {
@@ -37,17 +37,12 @@ export function workspaceTypes(rows: readonly WorkspaceRow[]): string[] {
 }
 
 /** A chosen type counts only while some row has it; otherwise every type shows. */
-export function shownWorkspaceRows(
-  rows: readonly WorkspaceRow[],
-  search: string,
-  typeFilter: string,
-  sort: WorkspaceSortOrder,
-): ShownRows {
+export function shownWorkspaceRows(rows: readonly WorkspaceRow[], search: string, typeFilter: string): ShownRows {
   const types = workspaceTypes(rows);
   const typeCounts = typeFilter !== '' && types.includes(typeFilter);
   const kept = typeCounts ? rows.filter((row) => row.type === typeFilter) : rows;
   return {
-    rows: filterAndSortWorkspaces(kept, search, sort),
+    rows: filterWorkspaces(kept, search),
     types,
     filtering: search.trim() !== '' || typeCounts,
   };

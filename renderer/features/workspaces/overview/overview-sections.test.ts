@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { agentDetail, knowledgeSummary, nameList, skillsSummary } from './capability-text.js';
 import { membersLabel, workerOf, worksHereSentence } from './intro-text.js';
 import { groupTasksByStage } from './task-groups.js';
-import { threadRows, type ThreadSort, type WorkspaceThread } from './thread-rows.js';
+import { sortByColumns } from '../../../foundation/table/table.js';
+import { openThreads, type WorkspaceThread } from './thread-rows.js';
+import { THREAD_COLUMNS, type ThreadSort } from './ThreadColumns.svelte';
+
+const threadRows = (list: WorkspaceThread[], sort: ThreadSort) =>
+  sortByColumns(openThreads(list), THREAD_COLUMNS, sort);
 
 const thread = (id: string, name: string, lastActivityAt: string | null, createdAt = '2026-01-01T00:00:00Z') =>
   ({
@@ -23,7 +28,7 @@ const threads = [
   { ...thread('x', 'Closed one', '2026-05-01T00:00:00Z'), status: 'Closed' },
 ];
 
-describe('threadRows', () => {
+describe('the conversations table', () => {
   it.each<[ThreadSort, string[]]>([
     [{ column: 'lastActivity', direction: 'desc' }, ['c', 'b', 'a']],
     [{ column: 'name', direction: 'asc' }, ['a', 'b', 'c']],

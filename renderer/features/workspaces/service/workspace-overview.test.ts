@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  filterAndSortWorkspaces,
+  filterWorkspaces,
   formatMediumDateTime,
   initials,
   pluralize,
@@ -136,57 +136,10 @@ function row(partial: Partial<WorkspaceRow> & { name: string }): WorkspaceRow {
   };
 }
 
-describe('filterAndSortWorkspaces', () => {
-  const rows = [
-    row({ name: 'Quality', memberCount: 3, blueprintName: 'ISO audit' }),
-    row({ name: 'Alpha', memberCount: null }),
-    row({ name: 'beta', memberCount: 3 }),
-    row({ name: 'Zulu', memberCount: 10 }),
-    row({ name: 'Gamma', memberCount: null }),
-  ];
-
-  it('members descending: nulls last, ties by name A to Z', () => {
-    const sorted = filterAndSortWorkspaces(rows, '', { column: 'members', direction: 'desc' });
-    expect(sorted.map((r) => r.name)).toEqual(['Zulu', 'beta', 'Quality', 'Alpha', 'Gamma']);
-  });
-
-  it('members ascending keeps nulls last too', () => {
-    const sorted = filterAndSortWorkspaces(rows, '', { column: 'members', direction: 'asc' });
-    expect(sorted.map((r) => r.name)).toEqual(['beta', 'Quality', 'Zulu', 'Alpha', 'Gamma']);
-  });
-
-  it('default order is name, case ignored, and the input is not changed', () => {
-    const before = rows.map((r) => r.name);
-    expect(filterAndSortWorkspaces(rows, '', null).map((r) => r.name)).toEqual([
-      'Alpha',
-      'beta',
-      'Gamma',
-      'Quality',
-      'Zulu',
-    ]);
-    expect(filterAndSortWorkspaces(rows, '', { column: 'bogus', direction: 'sideways' }).map((r) => r.name)).toEqual([
-      'Alpha',
-      'beta',
-      'Gamma',
-      'Quality',
-      'Zulu',
-    ]);
-    expect(rows.map((r) => r.name)).toEqual(before);
-  });
-
-  it('name descending', () => {
-    expect(filterAndSortWorkspaces(rows, '', { column: 'name', direction: 'desc' }).map((r) => r.name)).toEqual([
-      'Zulu',
-      'Quality',
-      'Gamma',
-      'beta',
-      'Alpha',
-    ]);
-  });
-
+describe('filterWorkspaces', () => {
   it.each([
     ['plan q3', ['Q3 Planning']],
-    ['  ', ['Planning', 'Q3 Planning', 'Safety']],
+    ['  ', ['Q3 Planning', 'Planning', 'Safety']],
     ['iso', ['Safety']],
     ['walk', ['Safety']],
   ])('search %j', (query, expected) => {
@@ -195,18 +148,7 @@ describe('filterAndSortWorkspaces', () => {
       row({ name: 'Planning' }),
       row({ name: 'Safety', description: 'Site walks', blueprintName: 'ISO 45001' }),
     ];
-    expect(filterAndSortWorkspaces(list, query).map((r) => r.name)).toEqual(expected);
-  });
-
-  it('last activity sorts chronologically', () => {
-    const list = [
-      row({ name: 'b', lastActivityAt: '2025-02-01T00:00:00Z' }),
-      row({ name: 'a', lastActivityAt: '2025-01-01T00:00:00Z' }),
-      row({ name: 'c' }),
-    ];
-    expect(filterAndSortWorkspaces(list, '', { column: 'lastActivity', direction: 'desc' }).map((r) => r.name)).toEqual(
-      ['b', 'a', 'c'],
-    );
+    expect(filterWorkspaces(list, query).map((r) => r.name)).toEqual(expected);
   });
 });
 

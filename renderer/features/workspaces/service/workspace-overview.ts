@@ -9,13 +9,6 @@ export interface WorkspaceRow {
   lastActivityAt: string | null;
 }
 
-export type WorkspaceSortColumn = 'name' | 'blueprint' | 'conversations' | 'members' | 'lastActivity';
-
-export interface WorkspaceSortOrder {
-  column: WorkspaceSortColumn | string;
-  direction: 'asc' | 'desc' | string;
-}
-
 export interface StarterPrompt {
   title?: string | null;
   prompt?: string | null;
@@ -112,57 +105,21 @@ export function initials(name: string | null | undefined): string {
   return (first + Array.from(words[words.length - 1]!)[0]!).toUpperCase();
 }
 
-const baseCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
-const defaultCollator = new Intl.Collator();
-
 function searchText(row: WorkspaceRow): string {
   return `${row.name} ${row.description} ${row.blueprintName ?? ''}`.toLowerCase();
 }
 
-type ColumnValue = (row: WorkspaceRow) => string | number | null;
-
-const COLUMN_VALUE: Record<WorkspaceSortColumn, ColumnValue> = {
-  name: (r) => r.name,
-  blueprint: (r) => r.blueprintName,
-  conversations: (r) => r.conversationCount,
-  members: (r) => r.memberCount,
-  lastActivity: (r) => r.lastActivityAt,
-};
-
-function compareValues(column: WorkspaceSortColumn, a: string | number, b: string | number): number {
-  if (column === 'name') return baseCollator.compare(String(a), String(b));
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return defaultCollator.compare(String(a), String(b));
-}
-
-export function filterAndSortWorkspaces(
-  rows: readonly WorkspaceRow[],
-  query: string,
-  order?: WorkspaceSortOrder | null,
-): WorkspaceRow[] {
+/** The rows that hold every word of the query in their name, description or blueprint. */
+export function filterWorkspaces(rows: readonly WorkspaceRow[], query: string): WorkspaceRow[] {
   const words = query
     .trim()
     .toLowerCase()
     .split(/\s+/)
     .filter((w) => w !== '');
-  const kept =
-    words.length === 0
-      ? rows.slice()
-      : rows.filter((row) => {
-          const text = searchText(row);
-          return words.every((word) => text.includes(word));
-        });
-  const column: WorkspaceSortColumn =
-    order && Object.hasOwn(COLUMN_VALUE, order.column) ? (order.column as WorkspaceSortColumn) : 'name';
-  const factor = order?.direction === 'desc' ? -1 : 1;
-  const value = COLUMN_VALUE[column];
-  return kept.sort((a, b) => {
-    const va = value(a);
-    const vb = value(b);
-    if ((va === null) !== (vb === null)) return va === null ? 1 : -1;
-    const result = va === null || vb === null ? 0 : compareValues(column, va, vb);
-    if (result === 0) return baseCollator.compare(a.name, b.name);
-    return result * factor;
+  if (words.length === 0) return rows.slice();
+  return rows.filter((row) => {
+    const text = searchText(row);
+    return words.every((word) => text.includes(word));
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionPlan } from '../../service/planning/types.js';
-import { distinctTagLabels, filterPlans, planCountLabel, sortPlans, type PlanSort } from './plan-list.js';
+import { distinctTagLabels, filterPlans, planCountLabel, planProgressRank, planUpdatedTime } from './plan-list.js';
 import { planProgressSummary } from './plan-progress.js';
 
 const counts = (backlog: number, inProgress: number, completed: number, recurring = 0) => ({
@@ -49,60 +49,21 @@ describe('filterPlans', () => {
   });
 });
 
-describe('sortPlans', () => {
-  const names = {
-    workspaceName: (id: string | null) => ({ w1: 'Depot', w2: 'ávila' })[id ?? ''] ?? '',
-    ownerName: (id: string | null) => ({ m1: 'zoe', m2: 'Adam' })[id ?? ''] ?? '',
-  };
-  const sorted = (plans: ActionPlan[], sort: PlanSort | null) => sortPlans(plans, sort, names).map((p) => p.id);
-
-  it.each<'asc' | 'desc'>(['asc', 'desc'])(
-    'plans updated at the same time stay in name order when sorting %s',
-    (direction) => {
-      const plans = [
-        plan('beta', { updatedAt: '2026-02-01T00:00:00Z' }),
-        plan('Alpha', { updatedAt: '2026-02-01T00:00:00Z' }),
-      ];
-      expect(sorted(plans, { column: 'updated', direction })).toEqual(['Alpha', 'beta']);
-    },
-  );
-
-  it('sorts by progress, then by task total, then by name', () => {
-    const plans = [
-      plan('half-of-4', { taskCounts: counts(2, 0, 2) }),
-      plan('b-half-of-2', { taskCounts: counts(1, 0, 1) }),
-      plan('a-half-of-2', { taskCounts: counts(0, 1, 1) }),
-      plan('none', { taskCounts: null }),
-      plan('done', { taskCounts: counts(0, 0, 3) }),
-    ];
-    expect(sorted(plans, { column: 'progress', direction: 'asc' })).toEqual([
-      'none',
-      'a-half-of-2',
-      'b-half-of-2',
-      'half-of-4',
-      'done',
-    ]);
-    expect(sorted(plans, { column: 'progress', direction: 'desc' })).toEqual([
-      'done',
-      'half-of-4',
-      'a-half-of-2',
-      'b-half-of-2',
-      'none',
-    ]);
+describe('the sort values of a plan', () => {
+  it('ranks progress by the share done, then by the number of tasks', () => {
+    const ranks = [counts(0, 0, 0), counts(1, 0, 1), counts(2, 0, 2), counts(0, 0, 3)].map((taskCounts) =>
+      planProgressRank(plan('p', { taskCounts })),
+    );
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    expect(new Set(ranks).size).toBe(4);
+    expect(planProgressRank(plan('p', { taskCounts: null }))).toBe(ranks[0]);
   });
 
-  it.each<[PlanSort | null, string[]]>([
-    [null, ['new', 'old', 'unparsable']],
-    [{ column: 'name', direction: 'desc' }, ['unparsable', 'old', 'new']],
-    [{ column: 'workspace', direction: 'asc' }, ['unparsable', 'new', 'old']],
-    [{ column: 'owner', direction: 'asc' }, ['unparsable', 'old', 'new']],
-  ])('sort %j orders %j', (sort, ids) => {
-    const plans = [
-      plan('old', { updatedAt: '2025-01-01T00:00:00Z', workspaceId: 'w1', createdBy: 'm2' }),
-      plan('new', { updatedAt: '2026-03-01T00:00:00Z', workspaceId: 'w2', createdBy: 'm1' }),
-      plan('unparsable', { updatedAt: 'not a date' }),
-    ];
-    expect(sorted(plans, sort)).toEqual(ids);
+  it.each([
+    ['2026-02-01T00:00:00Z', Date.parse('2026-02-01T00:00:00Z')],
+    ['not a date', 0],
+  ])('reads the update time %j as %d', (updatedAt, time) => {
+    expect(planUpdatedTime(plan('p', { updatedAt }))).toBe(time);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sortVaultItems, vaultSortOrder, vaultSortValue } from './sort-items.js';
-import { toVaultItem, type VaultItemNode, type VaultSort } from './vault-item.js';
+import { toVaultItem, type VaultItemNode } from '../items/vault-item.js';
+import { VAULT_COLUMNS, type VaultColumnId, type VaultSort } from './VaultColumns.svelte';
+import { sortVaultItems, vaultSortOrder } from './vault-sort.js';
 
 const item = (name: string, fields: Partial<VaultItemNode> = {}) =>
   toVaultItem({ __typename: 'BinaryAsset', id: name, name, ...fields });
@@ -36,6 +37,11 @@ describe('sortVaultItems', () => {
     expect(names(sort, ...items)).toEqual(expected);
   });
 
+  it('sorts only by the columns the vault list declares', () => {
+    // @ts-expect-error: the vault list has no column "size"
+    expect(names({ column: 'size', direction: 'asc' }, item('b'), folder('F'), item('a'))).toEqual(['F', 'a', 'b']);
+  });
+
   it('leaves the list it was given unchanged', () => {
     const items = [item('b'), item('a')];
     sortVaultItems(items);
@@ -43,7 +49,7 @@ describe('sortVaultItems', () => {
   });
 });
 
-describe('vaultSortValue', () => {
+describe('the sort value of each vault column', () => {
   const full = item('Lease.pdf', {
     mediaType: 'application/pdf',
     parent: { id: 'p', name: 'Contracts' },
@@ -56,7 +62,10 @@ describe('vaultSortValue', () => {
     createdAt: '2026-01-01T00:00:00Z',
   });
 
-  it.each([
+  const valueOf = (row: ReturnType<typeof item>, id: VaultColumnId) =>
+    VAULT_COLUMNS.find((column) => column.id === id)?.sort?.(row);
+
+  it.each<[VaultColumnId, ReturnType<typeof item>, string | number]>([
     ['location', full, 'Contracts'],
     ['kind', full, 'PDF document'],
     ['tags', full, 'Legal, HR'],
@@ -64,14 +73,13 @@ describe('vaultSortValue', () => {
     ['status', full, 'Approved'],
     ['added', full, Date.parse('2026-01-01T00:00:00Z')],
     ['name', full, 'Lease.pdf'],
-    ['anything else', full, 'Lease.pdf'],
     ['location', item('x'), ''],
     ['owner', item('x'), ''],
     ['status', item('x'), ''],
     ['added', item('x'), 0],
     ['added', item('x', { createdAt: 'soon' }), 0],
   ])('%s', (column, row, value) => {
-    expect(vaultSortValue(row, column)).toBe(value);
+    expect(valueOf(row, column)).toBe(value);
   });
 });
 

@@ -54,9 +54,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
-          // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
-          // The host's windows in end-to-end tests capture the fake microphone's melody.
-          globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
+          // The host's gateway serves dist/renderer/: a test that loads the pages builds them once per run
+          // (test/support/builtPages.ts), in this run's folder. The host's windows in end-to-end tests
+          // capture the fake microphone's melody.
+          globalSetup: ['test/support/pagesBuildRun.ts', 'test/support/fakeMicrophone.ts'],
           setupFiles: ['test/support/patientBrowsers.ts'],
           testTimeout: patient(20000),
           hookTimeout: patient(10000),

@@ -22,6 +22,8 @@ import { hostProbe } from '../support/composedHost.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
+// The host's windows load this checkout's pages: the file waits for their build.
+import '../support/builtPages.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
 import { patient } from '../support/patience.js';
 

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Worker } from 'playwright-core';
+// The browser loads this checkout's extension: the file waits for its build.
+import './builtPages.js';
 import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
 import { patient } from './patience.js';
 

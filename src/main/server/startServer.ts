@@ -1,3 +1,4 @@
+// Starts the loopback gateway: TLS (HTTP/2 and HTTP/1.1) and plain HTTP on one port.
 import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';

@@ -2,7 +2,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromiumPath.js';
 import {
   FAKE_MIC_SILENCE,
   FAKE_MIC_MELODY,

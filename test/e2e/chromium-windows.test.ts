@@ -18,7 +18,7 @@ import {
 } from '../../src/main/platform/chromium/index.js';
 import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { watchRequests } from '../support/pageRequests.js';
 import { patient } from '../support/patience.js';
 

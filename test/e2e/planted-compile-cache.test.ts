@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The host's windows load this checkout's pages: the file waits for their build.
 import '../support/builtPages.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium } from '../support/chromiumPath.js';
 import { waitUntil } from '../support/waitUntil.js';
 import { patient } from '../support/patience.js';
 

@@ -10,7 +10,7 @@ import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
 // The windows load this checkout's pages: the file waits for their build.
 import './builtPages.js';
-import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromiumPath.js';
 import { withPreferredPort } from './hostSteps.js';
 import { FAKE_MIC_MELODY, fakeMicrophoneArgs } from './fakeMicrophone.js';
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Worker } from 'playwright-core';
 // The browser loads this checkout's extension: the file waits for its build.
 import './builtPages.js';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromiumPath.js';
 import { patient } from './patience.js';
 
 export const BUILT_EXTENSION_DIR = join(import.meta.dirname, '../../dist/extension');

@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 import type { LaunchedDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
-import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromiumPath.js';
 import { patient } from './patience.js';
 
 export const SEEN = { timeout: patient(20000) };

@@ -88,5 +88,6 @@ export function builtPages(): Promise<void> {
   return building.done;
 }
 
-// A build takes a while, longer on a busy machine: it waits outside the test's own bound.
-beforeAll(builtPages, patient(180000));
+// A build takes a while, longer on a busy machine: it waits outside the test's own bound. A bench run
+// outside the test runner (`npm run bench`) that reaches this module uses the build as it is.
+if (process.env.VITEST) beforeAll(builtPages, patient(180000));

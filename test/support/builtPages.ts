@@ -26,19 +26,21 @@ async function build(): Promise<void> {
   await buildExtension();
 }
 
+/** The text of the file at `path`, or null while there is none. */
+async function written(path: string): Promise<string | null> {
+  try {
+    return await readFile(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
 /** What the building worker said in `folder`: done, failed (with why), or nothing yet. */
 async function outcome(folder: string): Promise<'built' | Error | null> {
-  try {
-    return new Error(`The pages' build failed: ${await readFile(join(folder, FAILED), 'utf8')}`);
-  } catch {
-    // No failure written.
-  }
-  try {
-    await readFile(join(folder, BUILT));
-    return 'built';
-  } catch {
-    return null;
-  }
+  const failure = await written(join(folder, FAILED));
+  if (failure !== null) return new Error(`The pages' build failed: ${failure}`);
+  return (await written(join(folder, BUILT))) === null ? null : 'built';
 }
 
 /** Settles when the building worker writes its word in `folder`. */
@@ -51,13 +53,15 @@ function announced(folder: string): Promise<void> {
       if (result === 'built') resolveBuilt();
       else rejectBuilt(result);
     };
-    watcher.on('change', () => void outcome(folder).then(settle));
-    watcher.once('error', (error) => {
+    const fail = (error: unknown) => {
       watcher.close();
       rejectBuilt(error);
-    });
+    };
+    const check = () => void outcome(folder).then(settle, fail);
+    watcher.on('change', check);
+    watcher.once('error', fail);
     // What was written before the watch began.
-    void outcome(folder).then(settle);
+    check();
   });
 }
 

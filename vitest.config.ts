@@ -2,7 +2,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { playwright } from '@vitest/browser-playwright';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from './test/support/chromiumPath.js';
 import {
   FAKE_MIC_SILENCE,
   FAKE_MIC_MELODY,
@@ -54,9 +54,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'libs/**/*.test.ts', 'extension/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...BROWSER_TESTS],
-          // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
-          // The host's windows in end-to-end tests capture the fake microphone's melody.
-          globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
+          // The host's gateway serves dist/renderer/: a test that loads the pages builds them once per run
+          // (test/support/builtPages.ts), in this run's folder. The host's windows in end-to-end tests
+          // capture the fake microphone's melody.
+          globalSetup: ['test/support/pagesBuildRun.ts', 'test/support/fakeMicrophone.ts'],
           setupFiles: ['test/support/patientBrowsers.ts'],
           testTimeout: patient(20000),
           hookTimeout: patient(10000),

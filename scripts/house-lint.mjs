@@ -92,14 +92,38 @@ const browserTestMocks = syntaxRule(
   { CallExpression: (node) => isMember(node.callee, 'vi', 'mock') },
 );
 
-const FORBIDDEN_NAME_CHARACTERS = '*?"<>|';
+/** The characters some system's file names may not hold, which safeFileName keeps out. */
+const FORBIDDEN_NAME_CHARACTERS = new Set('*?"<>|');
+/** How many of them make a list of them, not text that happens to hold a few. */
+const LISTED = 4;
+/** What else a string that lists them holds: other forbidden characters, separators, a class's brackets. */
+const LIST_FILLER = /[\s,:/\\[\]^-]/;
+const ESCAPE = /\\(?:x([0-9a-fA-F]{2})|u\{([0-9a-fA-F]+)\}|u([0-9a-fA-F]{4})|([\s\S]))/g;
+const unescaped = (pattern) =>
+  pattern.replace(
+    ESCAPE,
+    (_, hex, braced, unicode, char) => char ?? String.fromCodePoint(parseInt(hex ?? braced ?? unicode, 16)),
+  );
+const forbiddenCount = (characters) => new Set([...characters].filter((c) => FORBIDDEN_NAME_CHARACTERS.has(c))).size;
+/** A regular expression with a character class of the forbidden characters, however escaped or ordered. */
+const classListsThem = (pattern) =>
+  [...pattern.matchAll(/\[((?:\\[\s\S]|[^\]\\])*)\]/g)].some(([, body]) => forbiddenCount(unescaped(body)) >= LISTED);
+/** A string made of the forbidden characters, in any order, with or without separators. */
+const textListsThem = (text) =>
+  forbiddenCount(text) >= LISTED && [...text].every((c) => FORBIDDEN_NAME_CHARACTERS.has(c) || LIST_FILLER.test(c));
 const fileNameCharacters = syntaxRule(
   'file-name-rule',
   'Every name the host saves under passes one rule',
   'Lists the characters a file name may not hold; use safeFileName (src/main/platform/common/fileNames.ts).',
   {
-    Literal: (node) => (textOf(node) ?? '').includes(FORBIDDEN_NAME_CHARACTERS),
-    TemplateElement: (node) => (textOf(node) ?? '').includes(FORBIDDEN_NAME_CHARACTERS),
+    Literal: (node) => (node.regex ? classListsThem(node.regex.pattern) : textListsThem(textOf(node) ?? '')),
+    TemplateElement: (node) => textListsThem(textOf(node) ?? ''),
+    ArrayExpression: (node) =>
+      forbiddenCount(
+        node.elements
+          .flatMap((item) => (item?.type === 'Literal' && typeof item.value === 'string' ? [item.value] : []))
+          .join(''),
+      ) >= LISTED,
   },
 );
 

@@ -33,6 +33,8 @@ const breaches = [];
 const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 /** `camelCase` stems: no hyphens, starting lower-case. */
 const CAMEL = /^[a-z][a-zA-Z0-9]*$/;
+/** The folders whose file names are camelCase: the host and the test support that drives it. */
+const CAMEL_FOLDERS = ['src/', 'test/support/'];
 
 function stemOf(name) {
   return name.split('.')[0];
@@ -47,8 +49,9 @@ function checkFileName(file) {
     // A component's test may carry the component's own name.
     if (/\.test\.ts$/.test(name) && existsSync(join(root, dirname(file), `${stem}.svelte`))) return;
     breaches.push(`${file}: file names in renderer/ are kebab-case (${stem} → ${kebab(stem)})`);
-  } else if (file.startsWith('src/')) {
-    if (!CAMEL.test(stem)) breaches.push(`${file}: file names in src/ are camelCase`);
+  } else {
+    const folder = CAMEL_FOLDERS.find((prefix) => file.startsWith(prefix));
+    if (folder && !CAMEL.test(stem)) breaches.push(`${file}: file names in ${folder} are camelCase`);
   }
 }
 

@@ -10,6 +10,8 @@ command -v dbus-daemon >/dev/null 2>&1 || missing+=(dbus-daemon)
 command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
 # The microphone tests' fake capture files are made with sox.
 command -v sox >/dev/null 2>&1 || missing+=(sox)
+# The key store keeps the sign-in session between runs through secret-tool and the Secret Service.
+command -v secret-tool >/dev/null 2>&1 || missing+=(libsecret-tools)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 sudo_cmd=""

@@ -23,13 +23,18 @@ function stale(output, sources) {
   return sources.some((dir) => newestMtime(join(root, dir)) > built);
 }
 
-function run(script) {
-  const result = spawnSync('npm', ['run', '--silent', script], { cwd: root, stdio: 'inherit' });
+function run(script, ...args) {
+  const result = spawnSync('npm', ['run', '--silent', script, ...(args.length ? ['--', ...args] : [])], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 if (stale(entry, ['src'])) run('build:host');
-if (stale(join(root, 'dist/renderer/index.html'), ['renderer', 'src/shared'])) run('build:renderer');
+// The start's log is the app's own: the pages' build says only what went wrong, not its list of files.
+if (stale(join(root, 'dist/renderer/index.html'), ['renderer', 'src/shared']))
+  run('build:renderer', '--logLevel', 'warn');
 
 const child = spawn(process.execPath, [entry, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

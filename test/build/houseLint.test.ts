@@ -167,8 +167,22 @@ const cases: [id: string, valid: string[], invalid: string[]][] = [
   ['no-browser-test-mocks', ["vi.fn(); vi.spyOn(api, 'load');"], ["vi.mock('./api.js');"]],
   [
     'file-name-rule',
-    ['const name = safeFileName(raw);', "const t = '*';"],
-    ['const BAD = /[*?"<>|]/;', "const BAD = '*?\"<>|';"],
+    [
+      'const name = safeFileName(raw);',
+      "const t = '*';",
+      'const html = \'<a href="?page=1">\';',
+      'const glob = /^(a|b)*?<x>$/;',
+      "const pair = ['<', '>'];",
+    ],
+    [
+      'const BAD = /[*?"<>|]/;',
+      "const BAD = '*?\"<>|';",
+      'const BAD = /[<>:"/\\\\|?*\\x00-\\x1f]/g;',
+      'const BAD = /[\\x3c\\x3e\\u0022\\u{7c}\\?\\*]/u;',
+      "const BAD = '< > : \" / \\\\ | ? *';",
+      'const BAD = `[<>|?*]`;',
+      "const BAD = new Set(['<', '>', ':', '\"', '|', '?', '*']);",
+    ],
   ],
   [
     'no-later-build',

@@ -24,7 +24,7 @@ import { FLOOD_SHAPES, testAgentLaunch, type FloodShape } from '../acp-agent/tes
 import { journalOf } from '../acp-agent/testAgentJournal.js';
 import { launchDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_ORG } from '../service-double/scenario.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium } from '../support/chromiumPath.js';
 import { SEEN, signIn, startHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
 

@@ -19,7 +19,7 @@ import {
 import { genericTemplate } from '../../src/main/menus/contextMenu.js';
 import type { ContextMenuFacts, MenuItemTemplate, ShellMenu } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { itemPoint, noMenu, seenMenus, shownMenu, type SeenBox } from '../support/drawnMenus.js';
 import { patient } from '../support/patience.js';
 

@@ -18,7 +18,7 @@ import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { clickButton, seenMessageBoxes } from '../support/drawnMessageBoxes.js';

@@ -18,7 +18,7 @@ import {
 } from '../../src/main/platform/chromium/index.js';
 import type { KeyInput, ShellDownload, WindowOptions } from '../../src/main/platform/types.js';
 import { createLocalTlsCredentials, verifyLocalCertificate } from '../../src/main/tls/localTls.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { watchRequests } from '../support/pageRequests.js';
 import { patient } from '../support/patience.js';
 
@@ -60,9 +60,9 @@ const ATTACHMENTS: Record<string, { disposition: string; body: string }> = {
 // eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
-/** Browser round trips are slower while other browser tests run beside this one. */
 /** Every address the app's server was asked for, in order. */
 const served: string[] = [];
+/** Browser round trips are slower while other browser tests run beside this one. */
 const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: patient(10000), interval: 50 });
 let dir: string;
 let app: HttpsServer;

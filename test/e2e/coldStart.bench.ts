@@ -23,7 +23,7 @@ import WebSocket from 'ws';
 import { browserCommandLine, runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
 import { SESSION_FILE } from '../../src/main/session/sessionCookies.js';
 import { startXvfb } from '../../src/main/testing/xvfb.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { stopProcess } from '../support/stopProcess.js';
 import { launchDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';

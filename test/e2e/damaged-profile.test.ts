@@ -13,7 +13,7 @@ import type { ReadyHost } from '../../src/main/startup/readyHost.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import { seedService } from '../service-double/seededService.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { hostProbe } from '../support/composedHost.js';
 import { withPreferredPort } from '../support/hostSteps.js';
 import { hostKeepsDraft } from '../support/keptDraft.js';

@@ -8,7 +8,7 @@ import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { IDENTITY_API_KEY } from '../service-double/identityFake.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { QUIET_CHROMIUM_ARGS, findTestChromium } from '../support/chromium-path.js';
+import { QUIET_CHROMIUM_ARGS, findTestChromium } from '../support/chromiumPath.js';
 import { startChromiumHost, stopChromiumHost, type ChromiumHostRun } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { patient } from '../support/patience.js';

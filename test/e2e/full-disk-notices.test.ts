@@ -16,7 +16,7 @@ import { runHost } from '../../src/main/startup/run.js';
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { hostProbe } from '../support/composedHost.js';
 import { withPreferredPort } from '../support/hostSteps.js';
 import { patient } from '../support/patience.js';

@@ -21,7 +21,7 @@ import { RETRY_LONGEST_MS } from '../../src/main/platform/common/retryingWrite.j
 import { DOUBLE_USER } from '../service-double/scenario.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { hostProbe } from '../support/composedHost.js';
 import { SEEN } from '../support/signedInHost.js';
 import { conversationRow } from '../support/sidebarTree.js';

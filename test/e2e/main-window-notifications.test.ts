@@ -18,7 +18,9 @@ import { runHost } from '../../src/main/startup/run.js';
 import { askBody, notificationRecord, NotificationsDouble } from '../service-double/notificationsDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from '../support/chromium-path.js';
+// The host's windows load this checkout's pages: the file waits for their build.
+import '../support/builtPages.js';
+import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
 import { hostProbe } from '../support/composedHost.js';
 import { withPreferredPort } from '../support/hostSteps.js';
 import { installNotifySend, type NotifySendStandIn } from '../support/notifySend.js';

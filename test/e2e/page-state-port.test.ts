@@ -125,17 +125,16 @@ async function startWithDraft(port: 'held' | 'free', check: (run: Run) => Promis
 
 const storageNotice = (page: Page) => page.getByText(/^The file in which Vendaril keeps your drafts/);
 
-/**
- * The host's file cut short, as a fault of the disk leaves it: the sign-in and the draft first, and
- * the cut inside the last of the other entries, which the browser on the free port still holds.
- */
 /** The start of the key under which the identity client keeps the person's sign-in. */
 const SIGN_IN_PREFIX = 'firebase:authUser:';
 
 /** A key of the pages' own that nothing in the app derives again: only a copy that kept it can give it back. */
 const BROWSER_ONLY = { key: 'vendaril-test:kept-by-the-browser', value: 'kept' };
 
-/** Cuts the host's file short, inside the value of its last entry, which is put last to be lost. */
+/**
+ * Cuts the host's file short, as a fault of the disk leaves it: inside the value of its last entry, the
+ * key that only the browser on the free port still holds, put last to be lost.
+ */
 async function cutPageStorage(): Promise<string> {
   const path = join(folder, 'profile', 'page-storage.json');
   const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };

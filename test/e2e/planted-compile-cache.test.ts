@@ -9,7 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findTestChromium } from '../support/chromium-path.js';
+// The host's windows load this checkout's pages: the file waits for their build.
+import '../support/builtPages.js';
+import { findTestChromium } from '../support/chromiumPath.js';
 import { waitUntil } from '../support/waitUntil.js';
 import { patient } from '../support/patience.js';
 

@@ -20,7 +20,7 @@ import { runRecord } from '../../src/main/delegation/testing/runRecord.js';
 import { ROUTE_STORAGE_PREFIX } from '../../renderer/foundation/router/history.js';
 import { launchDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_ORG } from '../service-double/scenario.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium } from '../support/chromiumPath.js';
 import { SEEN, signIn, startHost } from '../support/soakHost.js';
 import { stopProcess } from '../support/stopProcess.js';
 

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium } from '../support/chromiumPath.js';
 import { startChromiumHost, stopChromiumHost } from '../support/chromiumHost.js';
 import { hostProbe } from '../support/composedHost.js';
 import { waitUntil } from '../support/waitUntil.js';

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { HEADLESS_ENV } from '../../src/main/platform/chromium/index.js';
 import { runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
 import { openStandaloneBox } from '../../src/main/platform/chromium/standaloneBox.js';
-import { findTestChromium } from '../support/chromium-path.js';
+import { findTestChromium } from '../support/chromiumPath.js';
 import { clickButton, shownMessageBox } from '../support/drawnMessageBoxes.js';
 import { patient } from '../support/patience.js';
 

@@ -8,7 +8,7 @@
 // ring, and in forced colours a selected row drawn in a tint the system paints over.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../support/chromiumPath.js';
 import { forcedColourFindings, motionRuleFindings, openByEnterFindings } from '../support/sweepMotion.js';
 import { patient } from '../support/patience.js';
 

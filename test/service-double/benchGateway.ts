@@ -9,18 +9,14 @@ import { DOUBLE_DEPLOYMENT } from './gatewayFixture.js';
 
 const { config, ca } = JSON.parse(process.argv[2]!);
 captureSetCookies(['session=bench'], DOUBLE_DEPLOYMENT);
-const gateway = await startServer(
-  await mkdtemp(join(tmpdir(), 'vendaril-bench-')),
-  null,
-  0,
-  {},
-  {
-    appVersion: 'bench',
-    deployment: () => ({ id: DOUBLE_DEPLOYMENT, config }),
-    desktopConfig: () => ({}),
-    agents: createUpstreamAgents({ ca }),
-  },
-);
+const gateway = await startServer({
+  rendererDir: await mkdtemp(join(tmpdir(), 'vendaril-bench-')),
+  preferredPort: 0,
+  appVersion: 'bench',
+  deployment: () => ({ id: DOUBLE_DEPLOYMENT, config }),
+  desktopConfig: () => ({}),
+  agents: createUpstreamAgents({ ca }),
+});
 process.stdout.write(
   JSON.stringify({ port: gateway.port, origin: gateway.origin, runSecret: gateway.runSecret }) + '\n',
 );

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type GatewayOptions } from '../../src/main/server/startServer.js';
 import type { ServerHandle } from '../../src/main/server/serverHandle.js';
-import type { ServerHooks } from '../../src/main/server/serverHooks.js';
 import { clientConfigFor } from '../../src/main/configs/index.js';
 import { gatewayFetch, type FetchFunction } from './gatewayFetch.js';
 import { DOUBLE_DEPLOYMENT } from './scenario.js';
@@ -35,14 +34,14 @@ export async function makeRendererFolder(): Promise<{ rendererDir: string; outsi
 
 export async function startGatewayFor(
   double: ServiceDouble,
-  options: { rendererDir: string; hooks?: ServerHooks; preferredPort?: number } & Partial<GatewayOptions>,
+  options: Pick<GatewayOptions, 'rendererDir'> & Partial<GatewayOptions>,
 ): Promise<ServerHandle> {
-  const { rendererDir, hooks, preferredPort, ...rest } = options;
-  return startServer(rendererDir, null, preferredPort ?? 0, hooks ?? {}, {
+  return startServer({
+    preferredPort: 0,
     deployment: () => ({ id: DOUBLE_DEPLOYMENT, config: double.deploymentConfig() }),
     desktopConfig: () => ({ deployment: DOUBLE_DEPLOYMENT, config: { appUrl: double.origin }, appVersion: '1.2.3' }),
     appVersion: '1.2.3',
-    ...rest,
+    ...options,
   });
 }
 

@@ -8,7 +8,9 @@ import type { PlatformName } from '../../src/main/platform/types/common.js';
 import type { ReadyStep } from '../../src/main/startup/ready.js';
 import { runHost } from '../../src/main/startup/run.js';
 import type { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+// The windows load this checkout's pages: the file waits for their build.
+import './builtPages.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromiumPath.js';
 import { withPreferredPort } from './hostSteps.js';
 import { FAKE_MIC_MELODY, fakeMicrophoneArgs } from './fakeMicrophone.js';
 

@@ -6,7 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Worker } from 'playwright-core';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
+// The browser loads this checkout's extension: the file waits for its build.
+import './builtPages.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromiumPath.js';
 import { patient } from './patience.js';
 
 export const BUILT_EXTENSION_DIR = join(import.meta.dirname, '../../dist/extension');

@@ -26,10 +26,10 @@ export interface SignedInHost {
   /** The ready shell's root. */
   frame(): Locator;
   /**
-   * Makes the page `width` CSS px wide. The window cannot be narrower than its minimum size, so
-   * widths are reached the way a zoomed page reaches them: through the page's metrics.
+   * Makes the page `width` by `height` CSS px (800 high unless given). The window cannot be narrower
+   * than its minimum size, so sizes are reached the way a zoomed page reaches them: through the
+   * page's metrics.
    */
-  /** Emulates a page of `width` by `height` (800 unless given). */
   pageWidth(width: number, height?: number): Promise<void>;
   /** The profile's Downloads folder, where the host saves what the pages download. */
   downloadsFolder(): string;

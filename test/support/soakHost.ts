@@ -11,7 +11,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { QuietNetwork } from '../../src/main/platform/chromium/quietNetwork.js';
 import type { LaunchedDouble } from '../service-double/launchDouble.js';
 import { DOUBLE_DEPLOYMENT, DOUBLE_USER } from '../service-double/scenario.js';
-import { findTestChromium, isolatedDesktopEnv } from './chromium-path.js';
+import { findTestChromium, isolatedDesktopEnv } from './chromiumPath.js';
 import { patient } from './patience.js';
 
 export const SEEN = { timeout: patient(20000) };

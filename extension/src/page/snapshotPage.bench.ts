@@ -1,6 +1,6 @@
 // A page snapshot of 5,000 elements in Chromium, and the masking of its text before it leaves the extension.
 import { fileURLToPath } from 'node:url';
-import { benchInChromium } from '../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../test/support/browserBench.js';
 
 const entry = fileURLToPath(new URL('testing/snapshotBenchPage.ts', import.meta.url));
 const { snapshotMs, redactMs, elements, snapshotChars, redactedChars } = await benchInChromium(entry, [

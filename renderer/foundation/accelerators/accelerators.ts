@@ -1,3 +1,4 @@
+// Accelerators as each platform shows them: macOS glyphs, or words joined with "+", in menus and tooltips.
 import { acceleratorText, parseAccelerator, type AcceleratorStyle } from '../../../src/shared/commands/index.js';
 import { platform as currentPlatform, type Platform } from '../platform/platform.js';
 

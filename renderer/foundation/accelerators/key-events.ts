@@ -1,3 +1,4 @@
+// A page's key event as the record the shared accelerator matcher takes.
 import { matchesAccelerator, type KeyInput } from '../../../src/shared/commands/index.js';
 import { hostPlatform, platform as currentPlatform, type Platform } from '../platform/platform.js';
 import type { RecordedKeyEvent } from './accelerators.js';

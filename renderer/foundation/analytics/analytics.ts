@@ -1,3 +1,4 @@
+// The analytics wrapper: a bounded queue of events until the client starts, values cut to size, sent when idle.
 import { loadAppConfig } from '../platform/app-config.js';
 import { startAnalyticsClient } from './analytics-client.js';
 import type { AnalyticsClient, AnalyticsEvent, AnalyticsUser } from './analytics-client.js';

@@ -1,3 +1,4 @@
+// `useCommand`: a component's command registration, its options read again as what they read changes.
 import { untrack } from 'svelte';
 import { getCommand, isCommandId } from '../../../src/shared/commands/index.js';
 import { informHost, subscribeDesktop } from '../platform/desktop.js';

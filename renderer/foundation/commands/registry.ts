@@ -1,3 +1,4 @@
+// The page's command registry: who handles each command now, and what its registration says about it.
 import { getCommand, isCommandId, RENDERER_COMMANDS } from '../../../src/shared/commands/index.js';
 
 /** What a registration says about its command; every member is optional. */

@@ -1,3 +1,4 @@
+// The order of a dialog's or sheet's actions on this platform.
 import { platform as currentPlatform, platformButtonOrder, type Platform } from '../platform/platform.js';
 import type { ButtonVariant, DialogAction } from './types.js';
 

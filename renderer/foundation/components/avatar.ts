@@ -1,3 +1,4 @@
+// The initials an avatar shows when it has no picture.
 /** Up to two initials from a name: the first code point of each of its first two words; "?" for no name. */
 export function avatarInitials(name: string | null | undefined): string {
   const parts = (name ?? '')

@@ -1,3 +1,4 @@
+// What a button says: its visible label, its accessible name and its badge's words.
 import { acceleratorFor, getCommand } from '../../../src/shared/commands/index.js';
 import { formatAccelerator } from '../accelerators/accelerators.js';
 import { hostPlatform, type Platform } from '../platform/platform.js';

@@ -1,3 +1,4 @@
+// Random suffixes for the ids that tie a kit component's elements together.
 /** Seven base-36 characters drawn at random, for per-instance element ids. */
 export function randomSuffix(): string {
   let suffix = '';

@@ -1,3 +1,4 @@
+// The heading level of form sections, handed down through the component tree.
 import { getContext, setContext } from 'svelte';
 
 export const FORM_SECTION_LEVEL_KEY = 'vd:form-section-level';

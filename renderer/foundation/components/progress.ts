@@ -1,3 +1,4 @@
+// The spinner's and progress ring's sizes and geometry.
 export type ProgressSize = 'mini' | 'small' | 'regular';
 
 export const SPINNER_BOX: Readonly<Record<ProgressSize, number>> = { mini: 10, small: 16, regular: 32 };

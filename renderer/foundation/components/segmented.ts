@@ -1,3 +1,4 @@
+// A segmented control's keyboard rules: its one Tab stop and the moves between segments.
 export interface SegmentLike {
   value: string;
   disabled?: boolean;

@@ -1,3 +1,4 @@
+// The shortcut text a menu item or a tooltip shows beside its label.
 import { acceleratorFor, getCommand, isCommandId } from '../../../src/shared/commands/registry.js';
 import { formatAccelerator } from '../accelerators/accelerators.js';
 import type { Platform } from '../platform/platform.js';

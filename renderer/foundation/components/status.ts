@@ -1,3 +1,4 @@
+// The tone and glyph of a run's or a schedule's status word.
 export type StatusTone = 'red' | 'green' | 'blue' | 'orange' | 'neutral';
 export type StatusGlyph = 'failed' | 'completed' | 'active' | 'paused' | 'running' | 'other';
 

@@ -1,3 +1,4 @@
+// Types the kit's components share: icon props, button variants and sizes, dialog actions.
 import type { Component } from 'svelte';
 
 /**

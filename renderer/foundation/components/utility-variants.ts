@@ -1,3 +1,4 @@
+// Class variants of the conversation surface's badge, button and sidebar item.
 /**
  * Class-variant tables of the conversation surface's own badge, button and
  * sidebar item. The classes are defined in the kit stylesheet and bound to the

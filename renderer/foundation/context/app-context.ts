@@ -1,3 +1,4 @@
+// The main window shell's record, stored and handed out to the components below it.
 import { getContext, setContext } from 'svelte';
 
 /**

@@ -1,3 +1,4 @@
+// The page's in-page dialogs, shown one at a time in the order they were asked for.
 import type { ConfirmResult, PageAlertOptions, PageConfirmOptions, PromptOptions } from './services.js';
 
 export type DialogRequest =

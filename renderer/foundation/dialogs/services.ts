@@ -1,3 +1,4 @@
+// A page's confirmations, alerts and prompts: the host's native box where there is one, else the in-page sheet.
 import type { AlertOptions, ConfirmOptions, ConfirmResult } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../platform/desktop.js';
 

@@ -1,3 +1,4 @@
+// Files and folders the person chooses, through the host's dialog, with their folder-relative paths.
 import type { ChooseFilesOptions, LocalFile } from '../../../src/shared/bridge/index.js';
 import { getDesktop } from '../platform/desktop.js';
 

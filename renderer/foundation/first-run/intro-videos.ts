@@ -1,3 +1,4 @@
+// The intro videos the first run and the dashboard offer.
 export type IntroVideoId = 'blueprints' | 'skills' | 'action-plans';
 
 /** One intro video as the shell's shared models give it. */

@@ -1,3 +1,4 @@
+// The analytics of one showing of an intro video.
 import { trackEvent } from '../analytics/analytics.js';
 import type { IntroVideo } from './intro-videos.js';
 

@@ -1,3 +1,4 @@
+// What can take focus inside an element, and moving focus into it.
 const FOCUSABLE = [
   'a[href]',
   'button:not(:disabled)',

@@ -1,3 +1,4 @@
+// The GraphQL client's authorisation stage: the identity token on every call, one renewal and retry on a refusal.
 import { makeErrorResult, makeOperation } from '@urql/core';
 import type { CombinedError, Exchange, Operation, OperationResult } from '@urql/core';
 import { filter, makeSubject, merge, onPush, pipe } from 'wonka';

@@ -1,3 +1,4 @@
+// The page's GraphQL client: its exchanges, in order, against the local gateway.
 import { Client } from '@urql/core';
 import type { ClientConfig } from '../platform/app-config.js';
 import { authorisationExchange } from './auth-exchange.js';

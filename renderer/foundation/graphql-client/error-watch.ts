@@ -1,3 +1,4 @@
+// Watches GraphQL answers for a sign-in the service no longer accepts.
 import type { CombinedError, Exchange } from '@urql/core';
 import { onPush, pipe } from 'wonka';
 

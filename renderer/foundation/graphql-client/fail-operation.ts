@@ -1,3 +1,4 @@
+// The one error rule of the GraphQL wrappers.
 /**
  * The one error rule of GraphQL wrappers: throws a plain error whose message is the
  * operation's name, " failed: ", then the cause's message (or the cause as text). The cause

@@ -1,3 +1,4 @@
+// Queries and mutations over HTTP: one POST each, JSON or a multipart form when variables hold files.
 import { makeFetchBody, makeFetchSource } from '@urql/core/internal';
 import type { Exchange, Operation } from '@urql/core';
 import { filter, merge, mergeMap, pipe, share, takeUntil } from 'wonka';

@@ -1,3 +1,4 @@
+// An operation's request options and headers, read the same way whichever form they were given in.
 import type { Operation } from '@urql/core';
 
 /** The operation's own request options, whether given as an object or as a function. */

@@ -1,3 +1,4 @@
+// The one subscription's WebSocket transport: its address, its connection parameters and its keep-alive.
 import { subscriptionExchange } from '@urql/core';
 import type { Exchange } from '@urql/core';
 import { createClient as createWsClient, type Client as WsClient } from 'graphql-ws';

@@ -1,3 +1,4 @@
+// What a page shows in the window's toolbar, set by the page and drawn by the shell.
 import { untrack, type Snippet } from 'svelte';
 
 /** What a page shows in the window toolbar. */

@@ -1,3 +1,4 @@
+// The identity service's failures, sorted into what the sign-in screens say.
 import {
   EMAIL_LINK_METHOD,
   GOOGLE_PROVIDER_ID,

@@ -1,3 +1,4 @@
+// The sign-in session: the identity client, the gateway's session cookie, and the sign-in methods.
 import { OtpValidationStatus } from '../../graphql/schema.js';
 import type { ClientConfig } from '../platform/app-config.js';
 import { AccountExistsError, EmailConfirmationRequired, OtpSignInError, preferredSignInMethod } from './auth-errors.js';

@@ -1,3 +1,4 @@
+// Change notices per key, so a reactive read of one row re-runs only when that row changes.
 import { createSubscriber } from 'svelte/reactivity';
 
 /**

@@ -1,3 +1,4 @@
+// The kit list's controller: selection, focus, typeahead and keyboard moves over its items.
 import { isDeleteShortcut, isMac } from '../platform/platform.js';
 import { windowFocus } from '../platform/window-flags.svelte.js';
 import { focusLost, noteRowOpened, takeListFocus } from '../focus/focus-return.js';

@@ -1,3 +1,4 @@
+// Selection over a list's ordered keys, as pure operations.
 /**
  * Selection over ordered keys: pure operations that take the keys in item order and a
  * selection state and return a new state. Positions are looked up through a key index

@@ -1,3 +1,4 @@
+// Typeahead in lists and menus: the typed buffer and the search for its match.
 /**
  * Typeahead: a buffer of recently typed text, the key test, and the match search, both as
  * a plain scan (`findTypeaheadMatch`) and as an index that answers the same question

@@ -1,3 +1,4 @@
+// Pop-up, context and application menus, which the host shows at a point of the page.
 import type { MenuItemSpec, TopLevelMenu } from '../../../src/shared/bridge/index.js';
 import { markFocus, returnFocus } from '../focus/focus-return.js';
 import { getDesktop } from '../platform/desktop.js';

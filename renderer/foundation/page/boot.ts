@@ -1,3 +1,4 @@
+// How every window page starts, and stops what it started.
 import { mount, unmount, type Component } from 'svelte';
 import '../styles/tokens.css';
 import { watchListFocus } from '../focus/focus-return.js';

@@ -1,3 +1,4 @@
+// The host's client configuration: deployment, service addresses and the app's version.
 import type { ClientConfig } from '../../../src/shared/config/clientConfig.js';
 
 export type { ClientConfig };

@@ -1,3 +1,4 @@
+// The host's bridge, `desktop`, as the pages reach it; absent outside the app.
 import type { Desktop, Unsubscribe } from '../../../src/shared/bridge/index.js';
 
 export type DesktopBridge = Desktop;

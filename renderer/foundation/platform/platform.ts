@@ -1,3 +1,4 @@
+// Which system the page runs on, as the bridge names it, and the facts that follow from it.
 import { getDesktop, type DesktopBridge } from './desktop.js';
 
 export type Platform = 'darwin' | 'win32' | 'linux' | 'web';

@@ -1,3 +1,4 @@
+// Whether the window has focus and whether it is full screen, read reactively.
 import { createSubscriber } from 'svelte/reactivity';
 
 function hasWindow(): boolean {

@@ -1,3 +1,4 @@
+// How a popover enters, by the side it opens on.
 import type { PopoverSide } from './placement.js';
 
 export interface EntranceMotion {

@@ -1,3 +1,4 @@
+// The page's one open popover.
 /** The page's one open popover: opening another dismisses it first. */
 
 let current: (() => void) | null = null;

@@ -1,3 +1,4 @@
+// Where a popover goes next to its anchor.
 /** Where a popover goes next to its anchor: preferred side, flips, window clamping and arrow. */
 import type { FrameRect } from '../platform/window-frame.js';
 

@@ -1,3 +1,4 @@
+// Adding an external agent to a workspace.
 import { AddA2aAgentToWorkspaceDocument } from '../../graphql/documents.js';
 import { addA2aAgentVariables } from '../../graphql/variables/a2a.js';
 import type { GraphqlClient } from '../graphql-client/client.js';

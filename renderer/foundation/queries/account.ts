@@ -1,3 +1,4 @@
+// The signed-in user and their organisations, as every page reads them.
 import {
   MeAndMyOrganisationsDocument,
   OrganisationWorkersDocument,

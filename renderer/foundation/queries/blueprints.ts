@@ -1,3 +1,4 @@
+// The organisation's own blueprints.
 import { OrganisationBlueprintsDocument } from '../../graphql/documents.js';
 import type { GraphqlClient } from '../graphql-client/client.js';
 import { runQuery } from './run.js';

@@ -1,3 +1,4 @@
+// Sends a query or a mutation and answers its data; a failure throws by the one rule.
 import { getOperationName } from '@urql/core';
 import type { AnyVariables, RequestPolicy } from '@urql/core';
 import type { DocumentNode } from 'graphql';

@@ -1,3 +1,4 @@
+// The rename sheet's form: its field, its checks and its saving.
 export interface RenameFormOptions {
   /** The current name. */
   initialValue: () => string;

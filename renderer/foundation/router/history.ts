@@ -1,3 +1,4 @@
+// The router's history: entries, back and forward, and what is kept of it between runs.
 import { HOME_ROUTE, routesEqual, validateRoute, type Route } from './routes.js';
 
 /** Entries oldest first; `index` points at the current one. Values are never changed in place. */

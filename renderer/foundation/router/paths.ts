@@ -1,3 +1,4 @@
+// Routes to paths and paths to routes: the app's own addresses and the web app's links.
 import { pathSegment } from '../bff/paths.js';
 import { isIdForm, MAX_PARAM_LENGTH, ROUTE_SPEC, validateRoute, type Route, type RouteName } from './routes.js';
 

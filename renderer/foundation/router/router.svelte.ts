@@ -1,3 +1,4 @@
+// The main window's router: the current route, navigation and the organisation it belongs to.
 import { untrack } from 'svelte';
 import { expectListFocus } from '../focus/focus-return.js';
 import { getDesktop, informHost } from '../platform/desktop.js';

@@ -1,3 +1,4 @@
+// Every route of the main window and its parameters.
 import { SETTINGS_PANES, type SettingsPane } from '../../../src/shared/bridge/index.js';
 
 type NoParams = Record<never, never>;

@@ -1,3 +1,4 @@
+// The page's one service client, built on the identity session.
 import { getIdToken, refreshSession } from '../identity/auth.js';
 import type { ClientConfig } from '../platform/app-config.js';
 import { buildGraphqlClient, type GraphqlClient } from '../graphql-client/client.js';

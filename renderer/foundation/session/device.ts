@@ -1,3 +1,4 @@
+// This device as the service knows it for notifications: its id, its registration and its touches.
 import { RegisterNotificationDeviceDocument, TouchNotificationDeviceDocument } from '../../graphql/documents.js';
 import { NotificationDeviceKind } from '../../graphql/schema.js';
 import type { GraphqlClient } from '../graphql-client/client.js';

@@ -1,3 +1,4 @@
+// Signing out: the device removed, the session ended, every window told.
 import { RemoveNotificationDeviceDocument } from '../../graphql/documents.js';
 import { stopAnalytics } from '../analytics/analytics.js';
 import type { GraphqlClient } from '../graphql-client/client.js';

@@ -1,3 +1,4 @@
+// Where a sheet drops down in the window.
 import { rectIn, windowFrame } from '../platform/window-frame.js';
 
 export interface SheetArea {

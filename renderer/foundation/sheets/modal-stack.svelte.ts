@@ -1,3 +1,4 @@
+// The page's open modal layers, newest last: which one keys and focus belong to.
 import { markFocus, returnFocus, type FocusMark } from '../focus/focus-return.js';
 
 export interface ModalEntry {

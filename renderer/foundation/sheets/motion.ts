@@ -1,3 +1,4 @@
+// How sheets and dialogs enter and leave.
 import { prefersReducedMotion } from '../platform/platform.js';
 
 export interface MotionConfig {

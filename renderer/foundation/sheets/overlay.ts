@@ -1,3 +1,4 @@
+// The page's one overlay root, where sheets, popovers and toasts are drawn.
 const OVERLAY_ID = 'vd-overlays';
 
 /** The page's one overlay root, appended as the body's last child the first time it is asked for. */

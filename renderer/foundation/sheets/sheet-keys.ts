@@ -1,3 +1,4 @@
+// What Escape and Enter do in a sheet.
 import { isTextEntryTarget } from '../focus/focus.js';
 
 /** Targets whose own Enter handling wins over the sheet's default action. */

@@ -1,3 +1,4 @@
+// Pane widths, remembered per pane, and the divider's clamping rule.
 import { browserStore } from '../storage/browser-storage.js';
 /** Pane widths remembered per pane in local storage, and the divider's clamping rule. */
 

@@ -1,6 +1,6 @@
 // A column table of 10,000 rows in Chromium: the first render with layout, and one arrow-key step.
 import { fileURLToPath } from 'node:url';
-import { benchInChromium } from '../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../test/support/browserBench.js';
 
 const entry = fileURLToPath(new URL('../testing/table-bench-page.ts', import.meta.url));
 const { tableFirstRenderMs, tableArrowStepMs, tableRowsDrawn, tableSelectedRow } = await benchInChromium(entry, [

@@ -1,3 +1,4 @@
+// The host's appearance and the window's attributes on the page's root.
 import type { Appearance } from '../../../src/shared/bridge/index.js';
 import { getDesktop, subscribeDesktop } from '../platform/desktop.js';
 import { platform as currentPlatform, type Platform } from '../platform/platform.js';

@@ -1,3 +1,4 @@
+// The theme as a store the conversation surface subscribes to.
 import { writable, type Readable } from 'svelte/store';
 import { applyTheme, isThemeChoice, storedTheme, THEME_STORAGE_KEY, type ThemeChoice } from './theme.js';
 

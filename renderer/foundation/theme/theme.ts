@@ -1,3 +1,4 @@
+// The theme choice, shared by every window of the app, and the theme it gives.
 import type { ThemeSource } from '../../../src/shared/bridge/index.js';
 import { getDesktop, informHost } from '../platform/desktop.js';
 import { initWindowAttributes } from './appearance.js';

@@ -1,3 +1,4 @@
+// Tells every window of the app that the signed-in user's profile changed.
 import { browserStore } from '../storage/browser-storage.js';
 export const ME_CHANGED_KEY = 'vd:me-changed';
 export const ME_CHANGED_EVENT = 'vendaril:me-changed';

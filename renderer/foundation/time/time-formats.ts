@@ -1,3 +1,4 @@
+// Dates and times in words: relative days, durations, times of day.
 export type Instant = string | number | Date | null | undefined;
 
 export interface DayFormatOptions {

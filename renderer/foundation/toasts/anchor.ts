@@ -1,3 +1,4 @@
+// Where toasts sit in the shell's page area.
 export interface ToastAnchor {
   top: number;
   end: number;

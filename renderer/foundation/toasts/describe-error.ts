@@ -1,3 +1,4 @@
+// One line of text for a caught value.
 const LONGEST = 300;
 
 function messageOf(error: unknown): string {

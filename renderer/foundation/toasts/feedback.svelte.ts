@@ -1,3 +1,4 @@
+// The page's toasts: shown, timed, answered and dismissed.
 export interface ToastAction {
   label: string;
   onclick: () => unknown;

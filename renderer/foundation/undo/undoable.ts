@@ -1,3 +1,4 @@
+// Actions that can be undone from their toast or with the Undo command.
 export interface UndoableAction {
   /** Names the action for the Edit menu, e.g. "Remove skill". */
   label: string;

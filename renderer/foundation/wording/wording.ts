@@ -1,3 +1,4 @@
+// The words each platform uses for the same thing (Finder, File Explorer).
 import { normalizeEllipsis, titleCase } from '../../../src/shared/text/index.js';
 import { formatAccelerator } from '../accelerators/accelerators.js';
 import { platform as currentPlatform, type Platform } from '../platform/platform.js';

@@ -1,7 +1,7 @@
 // The sidebar with 5,000 conversations in one workspace, in Chromium: every row shown beside 5,000
 // bare rows in the same run, the frames of a scroll through them, and one search keystroke.
 import { fileURLToPath } from 'node:url';
-import { benchInChromium } from '../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../test/support/browserBench.js';
 
 const entry = fileURLToPath(new URL('../testing/sidebar-bench-page.svelte.ts', import.meta.url));
 const figures = await benchInChromium(

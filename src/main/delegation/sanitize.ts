@@ -33,7 +33,6 @@ export function optionalText(value: unknown, max: number): string | null {
 
 const MAX_PROMPT = 200_000;
 
-/** What a page asks to hand off, cut and checked; a missing folder or brief fails with what to do. */
 /** The longest page of a run's log a page asks for, and the page it gets when it names none. */
 export const MAX_ENTRY_PAGE = 200;
 export const ENTRY_PAGE = 50;
@@ -50,6 +49,7 @@ export function pageLengthArgument(value: unknown): number {
     : ENTRY_PAGE;
 }
 
+/** What a page asks to hand off, cut and checked; a missing folder or brief fails with what to do. */
 export function sanitizeStart(input: unknown): DelegationStartInput {
   const given = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
   const text = (key: string, max: number) => textArgument(given[key], max);

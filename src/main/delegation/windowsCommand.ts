@@ -4,6 +4,7 @@
 // the arguments once more.
 
 /** The characters cmd.exe gives a meaning of its own. */
+// eslint-disable-next-line vendaril/file-name-rule -- cmd.exe's special characters, not a file name's
 const CMD_META = /([()\][%!^"`<>&|;, *?])/g;
 
 export interface SpawnTarget {

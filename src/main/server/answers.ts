@@ -1,3 +1,4 @@
+// The gateway's small answers: JSON, plain text and empty ones, with fixed heads.
 import type { Duplex } from 'node:stream';
 import type { GatewayResponse } from './types.js';
 

@@ -1,3 +1,4 @@
+// The page the system browser shows after a sign-in lands on the gateway.
 /** The page shown in the system browser after a sign-in landing. */
 export const AUTH_LANDING = `<!doctype html>
 <html lang="en">

@@ -1,3 +1,4 @@
+// The front of the port: the first byte says whether a connection is TLS or plain HTTP.
 import net from 'node:net';
 import type { ConnectionGuard } from './connectionGuard.js';
 

@@ -1,3 +1,4 @@
+// What the request handlers of one running gateway share.
 import type { LocalFiles } from '../local-files/index.js';
 import type { PageStorageStore } from '../pageStorage/index.js';
 import type { PreviewFiles } from './previewFiles.js';

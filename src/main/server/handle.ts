@@ -1,3 +1,4 @@
+// The TLS side's route table: what the gateway answers itself and what it relays.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ServerHttp2Stream } from 'node:http2';
 import { StreamAnswer } from '../http/pageAnswer.js';

@@ -1,3 +1,4 @@
+// Which Host and Origin headers name the gateway itself.
 import type { IncomingHttpHeaders } from 'node:http';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -1,3 +1,4 @@
+// The plain-HTTP side of the port: the two sign-in landings and nothing else.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendError } from './answers.js';
 import { AUTH_LANDING } from './authLanding.js';

@@ -1,3 +1,4 @@
+// Relays a page's call to the service and its answer back, streaming both ways.
 import type { Readable } from 'node:stream';
 import { createLogger } from '../../shared/log.js';
 import { sendError } from './answers.js';

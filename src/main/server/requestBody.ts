@@ -1,3 +1,4 @@
+// A page request's body: read whole when it is small, so a redirect can send it again; streamed otherwise.
 import { constants } from 'node:http2';
 import type { Readable } from 'node:stream';
 import { StreamBody, StreamRequest } from './streamRequest.js';

@@ -1,3 +1,4 @@
+// A request's path and query, parsed once and refused when the parser would change them.
 export interface RequestTarget {
   /** Path with dot segments resolved; percent-escapes as received. */
   pathname: string;

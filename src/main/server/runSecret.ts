@@ -1,3 +1,4 @@
+// This run's secret: the cookie through which the app's own windows prove they are the app.
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';

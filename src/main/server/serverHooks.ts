@@ -1,3 +1,4 @@
+// The callbacks start-up hands to the gateway.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 

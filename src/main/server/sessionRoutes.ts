@@ -1,3 +1,4 @@
+// The gateway's session routes: start, status and sign-out.
 import { captureSetCookies, clearSessionCookies, hasSession } from '../session/sessionCookies.js';
 import { clearStickyCookies } from './live-relay/stickyJar.js';
 import { sendError, sendJson } from './answers.js';

@@ -1,3 +1,4 @@
+// Starts the loopback gateway: TLS (HTTP/2 and HTTP/1.1) and plain HTTP on one port.
 import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
@@ -39,6 +40,11 @@ const LOOPBACK = '127.0.0.1';
 const LISTEN_BACKLOG = 4096;
 
 export interface GatewayOptions {
+  /** The built pages the gateway serves. */
+  rendererDir: string;
+  /** The port asked for first; any free one when another program holds it (0: any free port). */
+  preferredPort: number;
+  hooks?: ServerHooks;
   appVersion: string;
   /** The active deployment, read for every request (default: the configured active one). */
   deployment?: () => ActiveDeployment;
@@ -112,13 +118,8 @@ export async function listenOnPreferredPort(
 }
 
 /** Starts the loopback gateway: TLS (HTTP/2 and HTTP/1.1) and plain HTTP on one port. */
-export async function startServer(
-  rendererDir: string,
-  _settings: unknown,
-  preferredPort: number,
-  hooks: ServerHooks = {},
-  options: GatewayOptions,
-): Promise<ServerHandle> {
+export async function startServer(options: GatewayOptions): Promise<ServerHandle> {
+  const { rendererDir, preferredPort, hooks = {} } = options;
   const credentials = options.credentials ?? (await createLocalTlsCredentials());
   const runSecret = createRunSecret();
   const agents = options.agents ?? createUpstreamAgents();

@@ -1,3 +1,4 @@
+// The built pages, served from their folder.
 import { open, type FileHandle } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';

@@ -1,3 +1,4 @@
+// A page request that arrived on an HTTP/2 stream, shaped like an HTTP/1.1 one.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ServerHttp2Stream } from 'node:http2';
 import { Readable } from 'node:stream';

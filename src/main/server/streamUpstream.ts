@@ -1,3 +1,4 @@
+// A relayed answer's head and body, handed to the page as the service sends them.
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';

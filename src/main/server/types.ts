@@ -1,3 +1,4 @@
+// The request and answer types the gateway's handlers take, over both HTTP versions.
 import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import type { IdentityAppConfig } from '../../shared/config/clientConfig.js';

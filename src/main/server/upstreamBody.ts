@@ -1,3 +1,4 @@
+// The body of one answer from the service, as a stream that holds only so much unread.
 import { Readable } from 'node:stream';
 import type { Dispatcher } from 'undici';
 

@@ -1,3 +1,4 @@
+// Calls to the service: pooled connections, a bound on the answer's head, decoded bodies.
 import type { IncomingHttpHeaders } from 'node:http';
 import { Readable } from 'node:stream';
 import zlib from 'node:zlib';

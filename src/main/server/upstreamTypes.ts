@@ -1,3 +1,4 @@
+// The types of a call to the service and of its answer.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 

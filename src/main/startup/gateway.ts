@@ -70,7 +70,10 @@ export function serverHooks(
 export async function startLocalServer(host: ReadyHost, preferredPort = PREFERRED_PORT): Promise<void> {
   const rendererDir = rendererDirFor(await findProjectRoot());
   const hooks = serverHooks(host.services.mainWindow.show, host.state.pushToMainPage, () => host.services.localBrowser);
-  const handle = await startServer(rendererDir, host.settings, preferredPort, hooks, {
+  const handle = await startServer({
+    rendererDir,
+    preferredPort,
+    hooks,
     appVersion: host.shell.facts.appVersion,
     secretFile: join(host.userData, RUN_SECRET_FILE),
     localFiles: host.services.localFiles,
@@ -81,7 +84,6 @@ export async function startLocalServer(host: ReadyHost, preferredPort = PREFERRE
   await giveRunSecretToWindows(host.shell.profile, handle.origin, handle.runSecret);
 }
 
-/** The notice of a start that found the preferred port held by another program. */
 /** What the person is told when another program held the preferred port and the server took `port`. */
 export function portTakenText(preferredPort: number, port: number): string {
   return (

@@ -314,7 +314,6 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
     onStreamData() {
       if (!degradedPollRunning) leaveDegraded();
     },
-    /** After every change of the transport. */
     /** Runs inside the engine's own rule for a transport change, which tells the listeners once after it. */
     onTransportChange() {
       routeError();

@@ -1,6 +1,6 @@
 // Find in conversation over a transcript of about 1 MB of text in Chromium.
 import { fileURLToPath } from 'node:url';
-import { benchInChromium } from '../../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../../test/support/browserBench.js';
 
 const entry = fileURLToPath(new URL('../testing/find-bench-page.ts', import.meta.url));
 const { findMs, paintMs, findMatches, findTextBytes } = await benchInChromium(entry, [

@@ -3,7 +3,7 @@
 // after five switches between it and a short one.
 import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
-import { benchInChromium } from '../../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../../test/support/browserBench.js';
 
 const entry = fileURLToPath(new URL('../testing/open-bench-page.ts', import.meta.url));
 const load = loadavg()[0]!;

@@ -9,7 +9,7 @@
 import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
 import { threadPath } from '../../../foundation/bff/paths.js';
-import { ensureDisplay, openThroughGateway, type MainThreadTime } from '../../../../test/support/browser-bench.js';
+import { ensureDisplay, openThroughGateway, type MainThreadTime } from '../../../../test/support/browserBench.js';
 import { median } from '../../../../test/service-double/median.js';
 import { pacedAnswer, type PacedAnswer } from '../../../../test/service-double/pacedAnswer.js';
 import { benchMessages } from '../testing/bench-messages.js';

@@ -1,7 +1,7 @@
 // The hand-off run page in Chromium with a run of 5,000 log entries: its first render, and one
 // streamed revision of the last agent message.
 import { fileURLToPath } from 'node:url';
-import { benchInChromium } from '../../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../../test/support/browserBench.js';
 
 const FIRST_RENDER_LIMIT_MS = 300;
 const REVISION_LIMIT_MS = 4;

@@ -1,7 +1,7 @@
 // A board of 1,000 cards: the cost of one keyboard move (placement, optimistic update and
 // regroup) here, and of the first render in Chromium.
 import { fileURLToPath } from 'node:url';
-import { benchInChromium } from '../../../../test/support/browser-bench.js';
+import { benchInChromium } from '../../../../test/support/browserBench.js';
 import { DEFAULT_COLUMNS } from './board-columns.js';
 import { groupCards, keyboardPlacement, placedTask, type CardGroups } from './board-view.js';
 import { manyTasks } from '../testing/board-fixtures.js';

@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../../../../test/support/chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../../../../test/support/chromiumPath.js';
 import { patient } from '../../../../test/support/patience.js';
 import { messageBoxScript } from './dialogs.js';
 

@@ -1,3 +1,4 @@
+// The relay of live calls' WebSocket handshakes to the service.
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import type { Duplex } from 'node:stream';

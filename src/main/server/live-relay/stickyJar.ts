@@ -1,3 +1,4 @@
+// The cookies live handshakes set, kept per deployment for the next handshake.
 /** Cookies set by live handshake answers, per deployment, in order of first insertion. */
 const jars = new Map<string, Map<string, string>>();
 

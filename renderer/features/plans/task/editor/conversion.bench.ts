@@ -2,7 +2,7 @@
 // after every editor update, measured where it runs: in a real Chromium page.
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../../../../../test/support/chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from '../../../../../test/support/chromiumPath.js';
 
 const BUDGET_MS = 8;
 

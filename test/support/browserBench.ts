@@ -14,7 +14,7 @@ import { createLocalTlsCredentials } from '../../src/main/tls/localTls.js';
 import { startGatewayFor } from '../service-double/gatewayFixture.js';
 import { median } from '../service-double/median.js';
 import { ServiceDouble } from '../service-double/serviceDouble.js';
-import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromium-path.js';
+import { findTestChromium, QUIET_CHROMIUM_ARGS } from './chromiumPath.js';
 import { patient } from './patience.js';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));

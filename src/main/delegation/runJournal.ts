@@ -96,6 +96,7 @@ export function journalEntry(bytes: Buffer, position: number): RunLogEntry | nul
   try {
     change = JSON.parse(bytes.toString('utf8')) as typeof change;
   } catch {
+    // A line cut or overwritten since it was indexed is no entry; the caller reads it as none.
     return null;
   }
   const entry = change?.entry;

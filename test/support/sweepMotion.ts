@@ -5,8 +5,9 @@
 // of the overlay layer lies inside the window and is drawn at its centre; focus is on
 // an element, never the body; the focused element draws the kit's ring, not the browser's own
 // outline; no text is cut on a line that has room to spare, nor a tile's title cut on one line where
-// two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; and
-// a box that scrolls sideways has its scrollbar in view. A row opened with Enter is judged by the
+// two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; the
+// page's column keeps 320 px or the panes beside it give way; a pane showing only an empty state
+// does not scroll; and a box that scrolls sideways has its scrollbar in view. A row opened with Enter is judged by the
 // focus rules on what it opened; and in forced colours what is selected, current or active is told
 // from what is beside it and its text keeps a contrast of 4.5:1.
 import type { Page } from 'playwright-core';
@@ -152,6 +153,29 @@ const READ_MOTION = `(() => {
       }
     }
   }
+  // The page's column keeps 320 px of the page's own pixels at any width or zoom, or the panes
+  // beside it give way (the sidebar hidden, the details pane over it rather than docked).
+  const shell = document.querySelector('.vd-shell');
+  const column = shell?.querySelector('main');
+  if (column && column.checkVisibility()) {
+    const zoom = parseFloat(getComputedStyle(document.documentElement).zoom) || 1;
+    const width = column.getBoundingClientRect().width / zoom;
+    const docked = ['sidebar', 'inspector'].filter((pane) => shell.getAttribute('data-' + pane) === 'docked');
+    if (width < 320 && docked.length > 0)
+      findings.push({ check: 'panes', detail: 'the page column is ' + Math.round(width) + 'px wide with the ' + docked.join(' and ') + ' docked beside it' });
+  }
+  // An empty state fits the pane it fills: a pane that shows only it does not scroll.
+  for (const empty of document.querySelectorAll('.vd-empty')) {
+    if (empty.closest('[inert], [hidden]') || !empty.checkVisibility()) continue;
+    for (let node = empty.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (!['auto', 'scroll'].includes(style.overflowY) && !['auto', 'scroll'].includes(style.overflowX)) continue;
+      const extra = Math.max(node.scrollHeight - node.clientHeight, node.scrollWidth - node.clientWidth);
+      if (extra > 1 && (node.innerText || '').trim() === (empty.innerText || '').trim())
+        findings.push({ check: 'empty-scroll', detail: path(node) + ' scrolls by ' + extra + 'px showing only "' + nameOf(empty) + '"' });
+      break;
+    }
+  }
   // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it.
   for (const element of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(element);
@@ -176,7 +200,7 @@ export async function motionRuleFindings(page: Page): Promise<SweepFinding[]> {
   return (await page.evaluate(READ_MOTION)) as SweepFinding[];
 }
 
-const RESTING = new Set(['cut-with-room', 'cut-without-ellipsis', 'scrollbar-hidden']);
+const RESTING = new Set(['cut-with-room', 'cut-without-ellipsis', 'scrollbar-hidden', 'panes', 'empty-scroll']);
 
 /** Text cut with room to spare and scrollbars out of view, as the screen is at rest, at any size. */
 export async function restingFindings(page: Page): Promise<SweepFinding[]> {

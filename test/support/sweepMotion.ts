@@ -11,6 +11,7 @@
 // focus rules on what it opened; and in forced colours what is selected, current or active is told
 // from what is beside it and its text keeps a contrast of 4.5:1.
 import type { Page } from 'playwright-core';
+import { noMenu, shownMenu } from './drawnMenus.js';
 import type { SweepFinding } from './sweepScreen.js';
 import { patient } from './patience.js';
 
@@ -264,6 +265,68 @@ async function openQuicklyFindings(page: Page): Promise<SweepFinding[]> {
   findings.push(...named('the page picked in Open Quickly', await motionRuleFindings(page)));
   await page.keyboard.press('Alt+ArrowLeft');
   return findings;
+}
+
+/** Until what the page animates on its way in (a panel's entrance) has come to rest. */
+const animationsDone = (page: Page) =>
+  page.evaluate(`Promise.all(
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished),
+  ).then(() => true)`);
+
+/** The bell's panel opened with a click, judged once drawn, and closed with Escape. */
+async function bellFindings(page: Page): Promise<SweepFinding[]> {
+  const bell = page
+    .locator('.vd-shell')
+    .getByRole('button', { name: /^Notifications/ })
+    .first();
+  if (!(await bell.isVisible())) return [];
+  await bell.click();
+  const panel = page.locator('.vd-notifications');
+  await panel.waitFor(SETTLE);
+  await animationsDone(page);
+  const findings = named("the bell's panel", await motionRuleFindings(page));
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached', ...CLOSE });
+  return findings;
+}
+
+/** The account menu, which the host draws: it lies inside the window and is what the window draws at its centre. */
+async function accountMenuFindings(page: Page): Promise<SweepFinding[]> {
+  const account = page
+    .locator('.vd-shell')
+    .getByRole('button', { name: /^Account: / })
+    .first();
+  if (!(await account.isVisible())) return [];
+  await account.click();
+  const { x, y, width, height } = (await shownMenu(page)).box;
+  // The host draws its menus in a closed shadow root: the page sees their host element.
+  const [innerWidth, innerHeight, hit] = (await page.evaluate(
+    `[innerWidth, innerHeight, document.elementFromPoint(${x + width / 2}, ${y + height / 2})?.localName ?? 'nothing']`,
+  )) as [number, number, string];
+  await page.keyboard.press('Escape');
+  await noMenu(page);
+  const where = [x, y, x + width, y + height].map(Math.round).join(', ');
+  if (width < 1 || x < -1 || y < -1 || x + width > innerWidth + 1 || y + height > innerHeight + 1)
+    return [
+      {
+        check: 'popup-inside',
+        detail: `the account menu reaches past the window (${where} in ${innerWidth}x${innerHeight})`,
+      },
+    ];
+  if (hit !== 'vendaril-menu')
+    return [{ check: 'popup-inside', detail: `the account menu is under ${hit} at its centre` }];
+  return [];
+}
+
+/**
+ * The shell's pop-ups as a person opens them at the page's zoom: Open Quickly typed into and
+ * picked from, the bell's panel and the account menu.
+ */
+export async function shellPopupFindings(page: Page): Promise<SweepFinding[]> {
+  return [...(await openQuicklyFindings(page)), ...(await bellFindings(page)), ...(await accountMenuFindings(page))];
 }
 
 /** The message the service answers with an approval card. */

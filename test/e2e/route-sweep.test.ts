@@ -46,7 +46,15 @@ import { patient } from '../support/patience.js';
  * entry goes once its fault is mended. An entry that shows on none of its screens makes the sweep
  * fail, so the list stays true.
  */
-const KNOWN_FAILURES: KnownFailure[] = [];
+const KNOWN_FAILURES: KnownFailure[] = [
+  {
+    screens: ['audit'],
+    check: 'cut-with-room',
+    where: 'Outbound action after untrusted content',
+    fault:
+      "at 207 % the guardrail table's short columns keep their set widths as their least, wider than their content, while its rule's name is cut",
+  },
+];
 
 const VIEWS = [
   { width: 1280, height: 800, theme: 'light' },
@@ -112,11 +120,8 @@ const MAIN_SCREENS: MainScreen[] = [
     route: { name: 'workspace', workspaceId: DOUBLE_WORKSPACE.id },
     failing: 'OrganisationWorkspaceWithStarterKit',
   },
-  {
-    name: 'workspace-new',
-    route: { name: 'workspace-new', blueprintId: 'bp_incident' },
-    failing: 'OrganisationBlueprints',
-  },
+  // Its blueprints are answered from the cache the pages before filled: no read of its own fails.
+  { name: 'workspace-new', route: { name: 'workspace-new', blueprintId: 'bp_incident' } },
   { name: 'marketplace', route: { name: 'marketplace' }, failing: 'CommunityBlueprintListings' },
   {
     name: 'workspace-tasks',
@@ -328,8 +333,11 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     const reached = (await page().evaluate(`(() => {
       if (document.querySelector('.vd-sheet-layer')) return 'ok';
       const outlet = document.querySelector('.vd-route-outlet');
+      // The middle of the part of the page in the window: a long page runs past its bottom edge.
       const box = outlet.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const [left, right] = [Math.max(box.left, 0), Math.min(box.right, innerWidth)];
+      const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, innerHeight)];
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
       if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
       const before = document.activeElement;
       const probe = document.createElement('button');
@@ -460,8 +468,8 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
         failOnce(double(), screen.failing!);
         await openRoute(screen.route);
         const shown = await page()
-          .locator('[role="alert"], .vd-feedback .message')
-          .or(page().getByText(FAILURE_WORDS))
+          .locator('[role="alert"], [role="status"], .vd-feedback .message')
+          .filter({ hasText: FAILURE_SAID })
           .first()
           .waitFor(SEEN)
           .then(() => true)
@@ -597,6 +605,8 @@ describe('the list of known failures', () => {
 
 /** What the service says of a read that fails. */
 const FAILURE_WORDS = 'the upstream store timed out';
+/** How a page tells of a read that failed: in the service's words or its own. */
+const FAILURE_SAID = new RegExp(`${FAILURE_WORDS}|couldn.t be loaded|could not|unable to|failed|try again`, 'i');
 
 /** The next request of `operation` fails inside the service, worded as the service words it. */
 function failOnce(double: ServiceDouble, operation: string): void {

@@ -333,10 +333,14 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     const reached = (await page().evaluate(`(() => {
       if (document.querySelector('.vd-sheet-layer')) return 'ok';
       const outlet = document.querySelector('.vd-route-outlet');
-      // The middle of the part of the page in the window: a long page runs past its bottom edge.
+      // The middle of the part of the page one sees: a long page runs past the box it scrolls in.
       const box = outlet.getBoundingClientRect();
-      const [left, right] = [Math.max(box.left, 0), Math.min(box.right, innerWidth)];
-      const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, innerHeight)];
+      let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0), Math.min(box.right, innerWidth), Math.min(box.bottom, innerHeight)];
+      for (let node = outlet.parentElement; node; node = node.parentElement) {
+        if (getComputedStyle(node).overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
       const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
       if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
       const before = document.activeElement;

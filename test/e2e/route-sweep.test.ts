@@ -333,16 +333,19 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     const reached = (await page().evaluate(`(() => {
       if (document.querySelector('.vd-sheet-layer')) return 'ok';
       const outlet = document.querySelector('.vd-route-outlet');
-      // The middle of the part of the page one sees: a long page runs past the box it scrolls in.
-      const box = outlet.getBoundingClientRect();
-      let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0), Math.min(box.right, innerWidth), Math.min(box.bottom, innerHeight)];
+      // The middle of the part of the page one sees, in the boxes it scrolls in; a page drawn past
+      // its own box (its content taller than it) is seen wherever those boxes show.
+      let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
       for (let node = outlet.parentElement; node; node = node.parentElement) {
         if (getComputedStyle(node).overflowY === 'visible') continue;
         const clip = node.getBoundingClientRect();
         [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
       }
+      const box = outlet.getBoundingClientRect();
+      const own = [Math.max(left, box.left), Math.max(top, box.top), Math.min(right, box.right), Math.min(bottom, box.bottom)];
+      if (own[2] - own[0] > 1 && own[3] - own[1] > 1) [left, top, right, bottom] = own;
       const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-      if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
+      if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page (' + [left, top, right, bottom].map(Math.round).join(', ') + ') reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
       const before = document.activeElement;
       const probe = document.createElement('button');
       outlet.append(probe);

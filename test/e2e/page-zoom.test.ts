@@ -10,6 +10,7 @@ import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { noMenu, seenMenus, type SeenBox } from '../support/drawnMenus.js';
 import { patient } from '../support/patience.js';
+import { resizeWindow, zoomInTo } from '../support/realWindow.js';
 import { motionRuleFindings } from '../support/sweepMotion.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
@@ -23,19 +24,6 @@ const signedIn = useSignedInHost('linux', { prepare: (double) => void seedServic
 const page = () => signedIn().page();
 const frame = () => signedIn().frame();
 const outlet = () => page().locator('.vd-route-outlet');
-
-/** The page's zoom as the document carries it. */
-const zoomNow = async () => Number((await page().evaluate('document.documentElement.style.zoom')) || 1) as number;
-
-/** Ctrl+= until the page is drawn at `factor`, as a person zooms in with the View menu's keys. */
-async function zoomInTo(factor: number): Promise<void> {
-  while ((await zoomNow()) < factor - 0.001) {
-    const before = await zoomNow();
-    await page().keyboard.press('Control+Equal');
-    await vi.waitFor(async () => expect(await zoomNow()).toBeGreaterThan(before), SEEN);
-  }
-  expect(await zoomNow()).toBeCloseTo(factor, 3);
-}
 
 /** Whether a box in window pixels lies inside the window, and what the window draws at its centre. */
 function seenAt(box: SeenBox) {
@@ -74,12 +62,7 @@ const settled = () =>
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  const window = signedIn().host().state.mainWindow() as ChromiumWindow;
-  const [chromeWidth, chromeHeight] = (await page().evaluate(
-    '[outerWidth - innerWidth, outerHeight - innerHeight]',
-  )) as [number, number];
-  window.setBounds({ width: WIDTH + chromeWidth, height: HEIGHT + chromeHeight });
-  await page().waitForFunction(`innerWidth === ${WIDTH} && innerHeight === ${HEIGHT}`, undefined, SEEN);
+  await resizeWindow(signedIn().host().state.mainWindow() as ChromiumWindow, page(), WIDTH, HEIGHT);
 }, patient(30000));
 
 afterAll(async () => {
@@ -100,7 +83,7 @@ describe.each([
         route: { name: 'thread', workspaceId: SEEDED.workspaceId, threadId: SEEDED.threadId },
       });
     await outlet().getByRole('textbox', { name: 'Message the agent' }).waitFor(SEEN);
-    await zoomInTo(zoom);
+    await zoomInTo(page(), zoom);
   }, patient(30000));
 
   // What a failed step left open does not stand in the way of the next one.

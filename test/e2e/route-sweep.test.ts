@@ -1,7 +1,8 @@
 // Every screen of the app as a person reaches it against the seeded organisation: each route of
 // the main window, Quick Ask and the OAuth window's pages on one signed-in Linux host, and the
-// settings window's panes on a host posing as macOS; at 1280x800 and 900x640 (Quick Ask and the
-// settings window at the size their host gives them), light and dark. Each screen is checked by
+// settings window's panes on a host posing as macOS; in a main window resized by its bounds to
+// 1280x800 and 900x640 (Quick Ask and the settings window at the size their host gives them), light
+// and dark, and at 144 % and 207 % zoom reached with the View menu's Ctrl+=. Each screen is checked by
 // axe-core (every impact) and for what a finished screen holds to (test/support/screenChecks.ts);
 // on a main-window route the sidebar marks no other section's row and no toast of the page before
 // is left over it, and on the first pass F5 reloads the page's data and the notification centre
@@ -9,10 +10,11 @@
 // page's menus and sheets, the details pane) leaves focus on an element once it closes; then each
 // screen is driven in motion (its search fields typed into, Open Quickly typed into and picked from,
 // an approval card received in a conversation and answered) and judged after each step by the rules
-// of test/support/sweepMotion.ts.
-// Then each page's read fails once: the error shown is worded for a person. Every screen is saved
-// under test-output/route-sweep/.
-import type { CDPSession, Page } from 'playwright-core';
+// of test/support/sweepMotion.ts; at each zoom the shell's pop-ups (Open Quickly, the bell's panel,
+// the account menu) are opened and judged too.
+// Then each page's read fails once: the page shows an error, worded for a person. Every screen is
+// saved under test-output/route-sweep/ once its content is drawn.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { SETTINGS_PANES } from '../../src/shared/bridge/panes.js';
@@ -34,7 +36,8 @@ import {
   startSweepFolder,
 } from '../support/sweepScreen.js';
 import { focusFindings } from '../support/sweepFocus.js';
-import { cardFindings, restingFindings, motionFindings } from '../support/sweepMotion.js';
+import { cardFindings, restingFindings, motionFindings, shellPopupFindings } from '../support/sweepMotion.js';
+import { actualSize, resizeWindow, zoomInTo } from '../support/realWindow.js';
 import { approvalParkingRun } from '../support/parkingRuns.js';
 import { patient } from '../support/patience.js';
 
@@ -43,7 +46,15 @@ import { patient } from '../support/patience.js';
  * entry goes once its fault is mended. An entry that shows on none of its screens makes the sweep
  * fail, so the list stays true.
  */
-const KNOWN_FAILURES: KnownFailure[] = [];
+const KNOWN_FAILURES: KnownFailure[] = [
+  {
+    screens: ['audit'],
+    check: 'cut-with-room',
+    where: 'Outbound action after untrusted content',
+    fault:
+      "at 207 % the guardrail table's short columns keep their set widths as their least, wider than their content, while its rule's name is cut",
+  },
+];
 
 const VIEWS = [
   { width: 1280, height: 800, theme: 'light' },
@@ -52,6 +63,11 @@ const VIEWS = [
   { width: 900, height: 640, theme: 'dark' },
 ] as const;
 type View = (typeof VIEWS)[number];
+/** The zooms the View menu's Ctrl+= reaches in two and in four presses. */
+const ZOOMS = [
+  { zoom: 1.44, name: 144 },
+  { zoom: 2.0736, name: 207 },
+] as const;
 const THEMES = ['light', 'dark'] as const;
 
 interface MainScreen {
@@ -104,11 +120,8 @@ const MAIN_SCREENS: MainScreen[] = [
     route: { name: 'workspace', workspaceId: DOUBLE_WORKSPACE.id },
     failing: 'OrganisationWorkspaceWithStarterKit',
   },
-  {
-    name: 'workspace-new',
-    route: { name: 'workspace-new', blueprintId: 'bp_incident' },
-    failing: 'OrganisationBlueprints',
-  },
+  // Its blueprints are answered from the cache the pages before filled: no read of its own fails.
+  { name: 'workspace-new', route: { name: 'workspace-new', blueprintId: 'bp_incident' } },
   { name: 'marketplace', route: { name: 'marketplace' }, failing: 'CommunityBlueprintListings' },
   {
     name: 'workspace-tasks',
@@ -235,21 +248,6 @@ async function skipTours(page: Page): Promise<void> {
   await page.evaluate(`for (const key of ${JSON.stringify(keys)}) localStorage.setItem(key, 'true')`);
 }
 
-async function emulate(metrics: CDPSession, page: Page, view: { width: number; height: number; theme: string }) {
-  await metrics.send('Emulation.setDeviceMetricsOverride', {
-    width: view.width,
-    height: view.height,
-    deviceScaleFactor: 1,
-    mobile: false,
-  });
-  await page.emulateMedia({ colorScheme: view.theme as 'light' | 'dark' });
-  await page.waitForFunction(
-    `innerWidth === ${view.width} && document.documentElement.classList.contains('dark') === ${view.theme === 'dark'}`,
-    undefined,
-    SEEN,
-  );
-}
-
 async function inTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: theme });
   await page.waitForFunction(
@@ -290,7 +288,13 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
   const page = () => host().page();
   const double = () => host().double();
   const frame = () => host().frame();
-  let metrics: CDPSession;
+  const mainWindow = () => host().host().state.mainWindow() as ChromiumWindow;
+
+  /** The window resized by its bounds to the view's size, its page in the view's theme. */
+  async function sized(view: { width: number; height: number; theme: 'light' | 'dark' }): Promise<void> {
+    await resizeWindow(mainWindow(), page(), view.width, view.height);
+    await inTheme(page(), view.theme);
+  }
 
   const toastTexts = () => page().locator('.vd-feedback .message').allInnerTexts();
   /** The service answers the next message with an approval card, or as it did before. */
@@ -329,9 +333,19 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     const reached = (await page().evaluate(`(() => {
       if (document.querySelector('.vd-sheet-layer')) return 'ok';
       const outlet = document.querySelector('.vd-route-outlet');
+      // The middle of the part of the page one sees, in the boxes it scrolls in; a page drawn past
+      // its own box (its content taller than it) is seen wherever those boxes show.
+      let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+      for (let node = outlet.parentElement; node; node = node.parentElement) {
+        if (getComputedStyle(node).overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
       const box = outlet.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
+      const own = [Math.max(left, box.left), Math.max(top, box.top), Math.min(right, box.right), Math.min(bottom, box.bottom)];
+      if (own[2] - own[0] > 1 && own[3] - own[1] > 1) [left, top, right, bottom] = own;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (!hit || !outlet.contains(hit)) return 'a pointer at the middle of the page (' + [left, top, right, bottom].map(Math.round).join(', ') + ') reaches ' + (hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing');
       const before = document.activeElement;
       const probe = document.createElement('button');
       outlet.append(probe);
@@ -385,15 +399,10 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     await skipTours(page());
     await page().reload(SEEN);
     await frame().locator('[data-vd-pane="sidebar"] [role="treeitem"][data-vd-sidebar-item]').first().waitFor(SEEN);
-    metrics = await page().context().newCDPSession(page());
-  });
-
-  afterAll(async () => {
-    await metrics?.detach();
   });
 
   describe.each(VIEWS)('at $width x $height, $theme', (view: View) => {
-    beforeAll(() => emulate(metrics, page(), view));
+    beforeAll(() => sized(view));
 
     it.each(MAIN_SCREENS)(
       '$name',
@@ -424,18 +433,59 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     );
   });
 
+  describe.each(ZOOMS)('at $name % zoom in a 1280 x 800 window, light', ({ zoom, name }) => {
+    beforeAll(async () => {
+      await sized(VIEWS[0]);
+      await zoomInTo(page(), zoom);
+    }, patient(30000));
+    afterAll(() => actualSize(page()));
+
+    it.each(MAIN_SCREENS)(
+      '$name',
+      async (screen) => {
+        await openRoute(screen.route);
+        if (screen.ready) await page().locator(screen.ready).first().waitFor(SEEN);
+        await screen.open?.show(page());
+        const findings: SweepFinding[] = [];
+        try {
+          findings.push(
+            ...(await inspectScreen(page(), `${screen.name}-zoom${name}-light.png`)),
+            ...(await reachFindings()),
+            ...(await restingFindings(page())),
+          );
+          if (screen === MAIN_SCREENS[0]) findings.push(...(await shellPopupFindings(page())));
+        } finally {
+          await screen.open?.hide(page());
+        }
+        judge(screen.name, findings, `zoom ${name}`);
+      },
+      patient(60000),
+    );
+  });
+
   describe("a page whose read fails says so in a person's words", () => {
-    beforeAll(() => emulate(metrics, page(), VIEWS[0]));
+    beforeAll(() => sized(VIEWS[0]));
 
     it.each(MAIN_SCREENS.filter((screen) => screen.failing))(
       '$name',
       async (screen) => {
+        // From another page, so that the failing page is opened anew and sends its read.
+        const away: Route = screen.route.name === 'vault' ? { name: 'skills' } : { name: 'vault' };
+        await openRoute(away);
         failOnce(double(), screen.failing!);
         await openRoute(screen.route);
+        const shown = await page()
+          .locator('[role="alert"], [role="status"], .vd-feedback .message')
+          .filter({ hasText: FAILURE_SAID })
+          .first()
+          .waitFor(SEEN)
+          .then(() => true)
+          .catch(() => false);
         const findings = await inspectScreen(page(), `${screen.name}-failed-1280-light.png`);
+        if (!shown) findings.push({ check: 'error-shown', detail: `the failed ${screen.failing} shows no error` });
         // The page's error toast, if it raised one, stays with it.
         const toasts = await toastTexts();
-        await openRoute(screen.route.name === 'vault' ? { name: 'skills' } : { name: 'vault' });
+        await openRoute(away);
         findings.push(...(await toastFindings(toasts)));
         judge(`${screen.name} (failed)`, findings);
       },
@@ -450,7 +500,6 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     it.each(THEMES)(
       'asks and answers, %s',
       async (theme) => {
-        await metrics.send('Emulation.clearDeviceMetricsOverride');
         quick().toggle();
         await vi.waitFor(
           () =>
@@ -561,7 +610,12 @@ describe('the list of known failures', () => {
   });
 });
 
+/** What the service says of a read that fails. */
+const FAILURE_WORDS = 'the upstream store timed out';
+/** How a page tells of a read that failed: in the service's words or its own. */
+const FAILURE_SAID = new RegExp(`${FAILURE_WORDS}|couldn.t be loaded|could not|unable to|failed|try again`, 'i');
+
 /** The next request of `operation` fails inside the service, worded as the service words it. */
 function failOnce(double: ServiceDouble, operation: string): void {
-  double.failGraphql(`${operation} refused: the upstream store timed out`, { operation, times: 1 });
+  double.failGraphql(`${operation} refused: ${FAILURE_WORDS}`, { operation, times: 1 });
 }

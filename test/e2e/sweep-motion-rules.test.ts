@@ -2,8 +2,9 @@
 // scrolling box around its field, a popover of the overlay layer past the window's edge or under
 // another layer, focus left on the body, the browser's own focus outline, a tile's title cut on one
 // line, a title cut beside free room, a table's cell cut while another column holds more than its
-// content, a table's name clipped mid-word with no ellipsis, and a sideways scrollbar out of view. A
-// sound page of the same parts gives no finding.
+// content, a table's name clipped mid-word with no ellipsis, a page column squeezed beside a docked
+// pane, an empty pane that scrolls, and a sideways scrollbar out of view. A sound page of the same
+// parts gives no finding.
 // Two rules judge a step of their own: a row opened with Enter whose page takes focus without a
 // ring, and in forced colours a selected row drawn in a tint the system paints over.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -75,6 +76,19 @@ const table = (spare: boolean, clipped = false) => `
       .join('')}
   </div>`;
 
+/** The shell with the sidebar docked beside a page column of `width`. */
+const shell = (width: number) => `
+  <div class="vd-shell" data-sidebar="docked" data-inspector="hidden" style="display: flex; width: ${width + 240}px">
+    <nav style="flex: 0 0 240px">Sidebar</nav>
+    <main style="flex: 1; min-width: 0"><button class="ring">Save</button></main>
+  </div>`;
+
+/** A pane that shows only an empty state, sized to the pane's height with its padding outside or inside it. */
+const emptyPane = (overflows: boolean) => `
+  <div style="height: 200px; overflow: auto">
+    <div class="vd-empty" style="height: 100%; padding: 24px; box-sizing: ${overflows ? 'content-box' : 'border-box'}">No document selected</div>
+  </div>`;
+
 /** Loads the page and presses Tab so that the element `focus` names has keyboard focus. */
 async function show(body: string, focus: string | null): Promise<void> {
   await page.setContent(`<!doctype html>${STYLE}<body>${body}</body>`);
@@ -87,7 +101,7 @@ async function show(body: string, focus: string | null): Promise<void> {
 describe('the sweep motion rules', () => {
   it('find nothing on a sound page', async () => {
     await show(
-      `${popup(false)}${overlayPopover(500)}<button class="ring">Save</button>${tile(false)}${table(false)}`,
+      `${popup(false)}${overlayPopover(500)}<button class="ring">Save</button>${tile(false)}${table(false)}${shell(400)}${emptyPane(false)}`,
       'input',
     );
     expect(await motionRuleFindings(page)).toEqual([]);
@@ -134,6 +148,8 @@ describe('the sweep motion rules', () => {
       'button',
       'scrollbar-hidden',
     ],
+    ['a page column squeezed beside a docked sidebar', shell(200), 'button', 'panes'],
+    ['an empty pane that scrolls', `<button class="ring">Save</button>${emptyPane(true)}`, 'button', 'empty-scroll'],
   ])('fail on %s', async (_fault, body, focus, check) => {
     await show(body, focus);
     const findings = await motionRuleFindings(page);

@@ -5,11 +5,13 @@
 // of the overlay layer lies inside the window and is drawn at its centre; focus is on
 // an element, never the body; the focused element draws the kit's ring, not the browser's own
 // outline; no text is cut on a line that has room to spare, nor a tile's title cut on one line where
-// two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; and
-// a box that scrolls sideways has its scrollbar in view. A row opened with Enter is judged by the
+// two would hold it, nor a table's cell cut beside another column's room or without an ellipsis; the
+// page's column keeps 320 px or the panes beside it give way; a pane showing only an empty state
+// does not scroll; and a box that scrolls sideways has its scrollbar in view. A row opened with Enter is judged by the
 // focus rules on what it opened; and in forced colours what is selected, current or active is told
 // from what is beside it and its text keeps a contrast of 4.5:1.
 import type { Page } from 'playwright-core';
+import { noMenu, shownMenu } from './drawnMenus.js';
 import type { SweepFinding } from './sweepScreen.js';
 import { patient } from './patience.js';
 
@@ -152,6 +154,29 @@ const READ_MOTION = `(() => {
       }
     }
   }
+  // The page's column keeps 320 px of the page's own pixels at any width or zoom, or the panes
+  // beside it give way (the sidebar hidden, the details pane over it rather than docked).
+  const shell = document.querySelector('.vd-shell');
+  const column = shell?.querySelector('main');
+  if (column && column.checkVisibility()) {
+    const zoom = parseFloat(getComputedStyle(document.documentElement).zoom) || 1;
+    const width = column.getBoundingClientRect().width / zoom;
+    const docked = ['sidebar', 'inspector'].filter((pane) => shell.getAttribute('data-' + pane) === 'docked');
+    if (width < 320 && docked.length > 0)
+      findings.push({ check: 'panes', detail: 'the page column is ' + Math.round(width) + 'px wide with the ' + docked.join(' and ') + ' docked beside it' });
+  }
+  // An empty state fits the pane it fills: a pane that shows only it does not scroll.
+  for (const empty of document.querySelectorAll('.vd-empty')) {
+    if (empty.closest('[inert], [hidden]') || !empty.checkVisibility()) continue;
+    for (let node = empty.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (!['auto', 'scroll'].includes(style.overflowY) && !['auto', 'scroll'].includes(style.overflowX)) continue;
+      const extra = Math.max(node.scrollHeight - node.clientHeight, node.scrollWidth - node.clientWidth);
+      if (extra > 1 && (node.innerText || '').trim() === (empty.innerText || '').trim())
+        findings.push({ check: 'empty-scroll', detail: path(node) + ' scrolls by ' + extra + 'px showing only "' + nameOf(empty) + '"' });
+      break;
+    }
+  }
   // A box that scrolls sideways fits the box it sits in, so its scrollbar shows with it.
   for (const element of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(element);
@@ -176,7 +201,7 @@ export async function motionRuleFindings(page: Page): Promise<SweepFinding[]> {
   return (await page.evaluate(READ_MOTION)) as SweepFinding[];
 }
 
-const RESTING = new Set(['cut-with-room', 'cut-without-ellipsis', 'scrollbar-hidden']);
+const RESTING = new Set(['cut-with-room', 'cut-without-ellipsis', 'scrollbar-hidden', 'panes', 'empty-scroll']);
 
 /** Text cut with room to spare and scrollbars out of view, as the screen is at rest, at any size. */
 export async function restingFindings(page: Page): Promise<SweepFinding[]> {
@@ -240,6 +265,68 @@ async function openQuicklyFindings(page: Page): Promise<SweepFinding[]> {
   findings.push(...named('the page picked in Open Quickly', await motionRuleFindings(page)));
   await page.keyboard.press('Alt+ArrowLeft');
   return findings;
+}
+
+/** Until what the page animates on its way in (a panel's entrance) has come to rest. */
+const animationsDone = (page: Page) =>
+  page.evaluate(`Promise.all(
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished),
+  ).then(() => true)`);
+
+/** The bell's panel opened with a click, judged once drawn, and closed with Escape. */
+async function bellFindings(page: Page): Promise<SweepFinding[]> {
+  const bell = page
+    .locator('.vd-shell')
+    .getByRole('button', { name: /^Notifications/ })
+    .first();
+  if (!(await bell.isVisible())) return [];
+  await bell.click();
+  const panel = page.locator('.vd-notifications');
+  await panel.waitFor(SETTLE);
+  await animationsDone(page);
+  const findings = named("the bell's panel", await motionRuleFindings(page));
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached', ...CLOSE });
+  return findings;
+}
+
+/** The account menu, which the host draws: it lies inside the window and is what the window draws at its centre. */
+async function accountMenuFindings(page: Page): Promise<SweepFinding[]> {
+  const account = page
+    .locator('.vd-shell')
+    .getByRole('button', { name: /^Account: / })
+    .first();
+  if (!(await account.isVisible())) return [];
+  await account.click();
+  const { x, y, width, height } = (await shownMenu(page)).box;
+  // The host draws its menus in a closed shadow root: the page sees their host element.
+  const [innerWidth, innerHeight, hit] = (await page.evaluate(
+    `[innerWidth, innerHeight, document.elementFromPoint(${x + width / 2}, ${y + height / 2})?.localName ?? 'nothing']`,
+  )) as [number, number, string];
+  await page.keyboard.press('Escape');
+  await noMenu(page);
+  const where = [x, y, x + width, y + height].map(Math.round).join(', ');
+  if (width < 1 || x < -1 || y < -1 || x + width > innerWidth + 1 || y + height > innerHeight + 1)
+    return [
+      {
+        check: 'popup-inside',
+        detail: `the account menu reaches past the window (${where} in ${innerWidth}x${innerHeight})`,
+      },
+    ];
+  if (hit !== 'vendaril-menu')
+    return [{ check: 'popup-inside', detail: `the account menu is under ${hit} at its centre` }];
+  return [];
+}
+
+/**
+ * The shell's pop-ups as a person opens them at the page's zoom: Open Quickly typed into and
+ * picked from, the bell's panel and the account menu.
+ */
+export async function shellPopupFindings(page: Page): Promise<SweepFinding[]> {
+  return [...(await openQuicklyFindings(page)), ...(await bellFindings(page)), ...(await accountMenuFindings(page))];
 }
 
 /** The message the service answers with an approval card. */

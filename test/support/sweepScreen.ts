@@ -4,10 +4,11 @@
 import { appendFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { axeViolations } from './accessibility.js';
 import { screenFindings } from './screenChecks.js';
 import { patient } from './patience.js';
+import { waitUntil } from './waitUntil.js';
 
 /** Where the sweep saves its screens (git-ignored). */
 export const SWEEP_SHOTS_DIR = join(process.cwd(), 'test-output', 'route-sweep');
@@ -49,8 +50,53 @@ export async function inspectScreen(page: Page, file: string): Promise<SweepFind
     ...(await screenFindings(page)),
     ...(await frameTitleFindings(page)),
   ];
-  await page.screenshot({ path: join(SWEEP_SHOTS_DIR, file) });
+  await contentDrawn(page);
+  await page.screenshot({ path: join(SWEEP_SHOTS_DIR, file), animations: 'disabled' });
   return findings;
+}
+
+/** What drawing the page's content may take on a loaded machine once its data is in. */
+const DRAWN = { timeout: patient(10000) };
+
+/**
+ * Until the page's content is drawn: no spinner is left in view (one that stays is part of the
+ * page once its time is up), every picture in view is decoded, every PDF viewer has laid out its document (Chromium's viewer sizes the `#sizer` of its
+ * document's frame once it has read the file), and the window's picture is the same twice running.
+ */
+async function contentDrawn(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      `[...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow]), img')].every((element) => !element.checkVisibility() || (element.localName === 'img' && element.complete))`,
+      undefined,
+      DRAWN,
+    )
+    .catch(() => undefined);
+  const frames = page.frames().filter((frame) => frame !== page.mainFrame());
+  const isViewer = await Promise.all(
+    frames.map((frame) => frame.evaluate(`!!document.querySelector('pdf-viewer')`).catch(() => false)),
+  );
+  const laidOut = async (viewer: Frame) =>
+    (
+      await Promise.all(
+        viewer
+          .childFrames()
+          .map((child) =>
+            child.evaluate(`(document.getElementById('sizer')?.offsetHeight ?? 0) > 0`).catch(() => false),
+          ),
+      )
+    ).some(Boolean);
+  await Promise.all(
+    frames
+      .filter((_frame, index) => isViewer[index])
+      .map((viewer) => waitUntil(() => laidOut(viewer), 'the PDF viewer to lay out its document', 10000)),
+  );
+  let before = await page.screenshot({ animations: 'disabled' });
+  const until = Date.now() + DRAWN.timeout;
+  while (Date.now() < until) {
+    const now = await page.screenshot({ animations: 'disabled' });
+    if (now.equals(before)) return;
+    before = now;
+  }
 }
 
 const RAW_ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i;

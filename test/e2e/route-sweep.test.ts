@@ -46,15 +46,7 @@ import { patient } from '../support/patience.js';
  * entry goes once its fault is mended. An entry that shows on none of its screens makes the sweep
  * fail, so the list stays true.
  */
-const KNOWN_FAILURES: KnownFailure[] = [
-  {
-    screens: ['audit'],
-    check: 'cut-with-room',
-    where: 'Outbound action after untrusted content',
-    fault:
-      "at 207 % the guardrail table's short columns keep their set widths as their least, wider than their content, while its rule's name is cut",
-  },
-];
+const KNOWN_FAILURES: KnownFailure[] = [];
 
 const VIEWS = [
   { width: 1280, height: 800, theme: 'light' },

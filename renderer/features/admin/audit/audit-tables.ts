@@ -105,6 +105,9 @@ export function ledgerColumns(cells: {
   ]);
 }
 
+/** A guard's count: its header and a few digits. */
+const GUARD_COUNT_WIDTH = 64;
+
 export const GUARD_COLUMNS = tableColumns<GuardRow>()([
   {
     id: 'guard',
@@ -113,9 +116,10 @@ export const GUARD_COLUMNS = tableColumns<GuardRow>()([
     cell: { text: (row) => guardCategoryLabel(row.guard) },
     sort: (row) => guardCategoryLabel(row.guard),
   },
-  figure('acted', 'Acted', (row) => row.counts?.acted ?? 0),
-  figure('flagged', 'Flagged', (row) => row.counts?.flagged ?? 0),
-  figure('errors', 'Errors', (row) => row.counts?.errors ?? 0),
+  // The counts are a few digits; the check's name beside them is the long text.
+  figure('acted', 'Acted', (row) => row.counts?.acted ?? 0, formatCount, GUARD_COUNT_WIDTH),
+  figure('flagged', 'Flagged', (row) => row.counts?.flagged ?? 0, formatCount, GUARD_COUNT_WIDTH),
+  figure('errors', 'Errors', (row) => row.counts?.errors ?? 0, formatCount, GUARD_COUNT_WIDTH),
 ]);
 
 type SortOf<Columns> = TableSort<ColumnIdOf<Columns>>;

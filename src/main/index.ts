@@ -1,6 +1,6 @@
 // The host's entry: choose the desktop shell and claim the profile, which starts the windows'
 // browser; the rest of the host loads while the browser comes up, then runs on the shell and ends
-// with its exit code.
+// with its exit code, the quit within its deadline.
 import { createShellFromEnvironment } from './startup/chooseShell.js';
 import { claimProfile } from './startup/claimProfile.js';
 import { findProjectRoot, readAppVersion } from './startup/paths.js';
@@ -22,8 +22,9 @@ async function main(): Promise<number> {
     const { failedStart } = await import('./startup/run.js');
     return failedStart(shell, error);
   }
-  const { runHost } = await import('./startup/run.js');
-  return runHost(shell, process.env, undefined, claimed);
+  const { runHost, EXIT_OVERRAN } = await import('./startup/run.js');
+  // A quit still going at its deadline ends here; the browser and the agents' trees are killed on the way out.
+  return runHost(shell, process.env, undefined, claimed, () => process.exit(EXIT_OVERRAN));
 }
 
 main().then(

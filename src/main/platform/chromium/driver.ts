@@ -111,6 +111,8 @@ function startFailure(exit: BrowserExit, log: string): BrowserStartError {
 
 /** How long stopping waits for an abandoned start to let go of its killed browser. */
 const ABANDONED_START_MS = 2_000;
+/** How long a browser killed at the stop's time is waited for to be reported ended. */
+const KILLED_END_MS = 500;
 
 export interface DriverTimings {
   /** How long a browser just started has for its first window before the person is told it is still opening. */
@@ -489,11 +491,43 @@ export class BrowserDriver {
   /**
    * No browser is started after this. A start in progress is abandoned: its browser is killed, which
    * fails the start at once, and it is waited for no longer than `ABANDONED_START_MS` whatever it
-   * is doing, so quitting never waits on a browser that is slow or stuck opening.
+   * is doing, so quitting never waits on a browser that is slow or stuck opening. A running browser
+   * is asked to end and write its profile; at `by` (in the clock of `Date.now()`) what still runs of
+   * it is killed, and the stop settles once it has gone. Without a time, the browser's own grace holds.
    */
-  async stop(): Promise<void> {
+  async stop(by: number | null = null): Promise<void> {
     this.stopped = true;
     this.launching?.kill();
+    const running = this.process;
+    let killer: NodeJS.Timeout | undefined;
+    const killed = new Promise<void>((resolve) => {
+      if (by === null) return;
+      killer = setTimeout(
+        () => {
+          const left = [this.launching, running].filter((each) => each !== null && !each.pipe.isEnded);
+          if (left.length === 0) return resolve();
+          log.warn('The browser had not ended when the quit ran out of time; it is killed.');
+          for (const browserProcess of left) browserProcess?.kill();
+          let waited: NodeJS.Timeout | undefined;
+          // A killed browser's end is reported within moments; it is not waited for longer.
+          void Promise.race([this.lastEnded, new Promise((done) => (waited = setTimeout(done, KILLED_END_MS)))]).then(
+            () => {
+              clearTimeout(waited);
+              resolve();
+            },
+          );
+        },
+        Math.max(0, by - Date.now()),
+      );
+    });
+    try {
+      await Promise.race([this.stopping(), killed]);
+    } finally {
+      clearTimeout(killer);
+    }
+  }
+
+  private async stopping(): Promise<void> {
     const starting = this.starting;
     if (starting) {
       let timer: NodeJS.Timeout | undefined;

@@ -4,17 +4,20 @@
 import { createShellFromEnvironment } from './startup/chooseShell.js';
 import { claimProfile } from './startup/claimProfile.js';
 import { findProjectRoot, readAppVersion } from './startup/paths.js';
+import { markStart } from './platform/common/startMarks.js';
 import { createLogger } from '../shared/log.js';
 
 const log = createLogger('host');
 
 async function main(): Promise<number> {
+  markStart('host-entry');
   const root = await findProjectRoot();
   const shell = await createShellFromEnvironment({
     appVersion: await readAppVersion(root),
     resourcesPath: root,
     argv: process.argv,
   });
+  markStart('shell-created');
   let claimed: Awaited<ReturnType<typeof claimProfile>>;
   try {
     claimed = await claimProfile(shell);

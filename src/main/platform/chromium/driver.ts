@@ -13,6 +13,7 @@ import { handOverCommandLine } from './commandLineHandover.js';
 import { browserCommandLine, type LaunchInput } from './launchOptions.js';
 import { appPlaceholderUrl, firstWindowUrl, newWindowToken, placeholderToken, placeholderUrl } from './placeholder.js';
 import { clearBrowserLocks } from './profileLocks.js';
+import { markStart } from '../common/startMarks.js';
 import type { Rectangle } from '../types.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -261,6 +262,7 @@ export class BrowserDriver {
       extraArgs: this.setup.extraArgs ?? [],
     };
     const browserProcess = startBrowserProcess(this.setup.executablePath, browserCommandLine(input, profile));
+    markStart('browser-spawned');
     this.lastEnded = browserProcess.ended;
     this.launching = browserProcess;
     underway();
@@ -312,10 +314,12 @@ export class BrowserDriver {
   /** The driver on a browser process just started: its default context holds the profile. */
   private async connect(browserProcess: BrowserProcess): Promise<BrowserContext> {
     const { chromium } = loadDriverLibrary();
+    markStart('driver-loaded');
     // The driver leaves the profile's context as the browser made it: no emulated colours or fonts,
     // downloads as the profile sets them.
     // No bound of its own: a slow browser is waited for, and only its end or a closed pipe fails the start.
     const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true, timeout: 0 });
+    markStart('driver-connected');
     return browser.contexts()[0]!;
   }
 
@@ -325,13 +329,17 @@ export class BrowserDriver {
       context
         .browser()!
         .newBrowserCDPSession()
-        .then((browserSession) => this.hooks.started(context, browserSession)),
-      context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
-        this.hooks.bridgeCall(source, message),
-      ),
+        .then((browserSession) => this.hooks.started(context, browserSession))
+        .then(() => markStart('browser-set-up')),
+      context
+        .exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
+          this.hooks.bridgeCall(source, message),
+        )
+        .then(() => markStart('bridge-binding')),
     ]);
     const page = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
     this.firstPage = null;
+    markStart('first-page');
     return page;
   }
 

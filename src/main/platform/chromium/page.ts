@@ -32,6 +32,7 @@ import { findInDocument, stopFinding } from './pageFind.js';
 import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
+import { markStart } from '../common/startMarks.js';
 import { createLogger } from '../../../shared/log.js';
 
 export { report } from './listenerReport.js';
@@ -327,6 +328,7 @@ export class ChromiumPage implements PageContainer {
       // A browser that ends meanwhile fails this too; the load is then reported as failed.
       await this.context.beforeLoad(this, url);
       this.hostLoads.add(url);
+      markStart('navigation-asked');
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;

@@ -20,6 +20,7 @@ import { bridgeBundle } from './pageScripts.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
 import { WindowGate } from './windowGate.js';
+import { markStart } from '../common/startMarks.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('shell');
@@ -169,8 +170,10 @@ export class ChromiumWindows implements WindowsFacility {
     }
     this.byPage.set(page, window);
     const session = await PageSession.open(page);
+    markStart('window-session');
     // Sent together, as none waits on another; the page loads once all of them are in place.
     await Promise.all([this.setup.attached(window, session), window.attach(session), window.page.prepareQueuedLoad()]);
+    markStart('window-set-up');
     void window.page.runQueuedLoads();
     this.startSync();
   }

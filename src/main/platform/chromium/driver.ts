@@ -66,6 +66,13 @@ export interface WindowRequest extends FirstWindow {
    * may be unable to run a script (one that hangs).
    */
   unopened?: boolean;
+  /**
+   * The window's own set-up of its page (its session, frame and page events), which needs nothing
+   * of the browser's: when the window is a start's first, it runs on the browser's first page
+   * beside the browser's set-up, and the page is answered once both are done. Its failure is the
+   * window's own, not the start's.
+   */
+  early?: (page: Page) => Promise<void>;
 }
 
 type Started = { context: BrowserContext; firstPage: Page };
@@ -137,6 +144,10 @@ export class BrowserDriver {
   private stopped = false;
   /** The browser process of the start in progress, until it has opened its first window or failed. */
   private launching: BrowserProcess | null = null;
+  /** The early set-up of the window that waits for the start in progress, for its first page. */
+  private earlySetUp: ((page: Page) => Promise<void>) | null = null;
+  /** The window whose early set-up ran on the spare page: the spare is its own. */
+  private spareOwner: ((page: Page) => Promise<void>) | null = null;
 
   constructor(
     private readonly setup: DriverSetup,
@@ -186,8 +197,10 @@ export class BrowserDriver {
     ]);
   }
 
-  /** The page of a browser started ahead of its window, once; null when there is none. */
-  private takeSpare(): Page | null {
+  /** The page of a browser started ahead of its window, once; null when there is none or it is another window's. */
+  private takeSpare(owner: WindowRequest['early']): Page | null {
+    if (this.spareOwner && this.spareOwner !== owner) return null;
+    this.spareOwner = null;
     const page = this.spare;
     this.spare = null;
     return page && !page.isClosed() ? page : null;
@@ -204,21 +217,30 @@ export class BrowserDriver {
         throw failure;
       }
       if (this.context) {
-        const spare = this.takeSpare();
+        const spare = this.takeSpare(request.early);
         if (spare) return spare;
       }
       if (!this.context) {
-        if (!this.starting) {
-          const launch = this.launch(request);
-          this.starting = launch;
-          try {
-            return (await launch).firstPage;
-          } finally {
-            this.starting = null;
+        // The first window that waits for a start sets up its page beside the browser's set-up.
+        const early = request.early && !this.earlySetUp ? request.early : null;
+        if (early) this.earlySetUp = early;
+        try {
+          if (!this.starting) {
+            const launch = this.launch(request);
+            this.starting = launch;
+            try {
+              return (await launch).firstPage;
+            } finally {
+              // The first page went to this window, not to the spare.
+              this.starting = null;
+              this.spareOwner = null;
+            }
           }
+          // A failed start is reported to whoever started it.
+          await this.starting.catch(() => undefined);
+        } finally {
+          if (early && this.earlySetUp === early) this.earlySetUp = null;
         }
-        // A failed start is reported to whoever started it.
-        await this.starting.catch(() => undefined);
         continue;
       }
       if (request.unopened) return await this.openUnopened(this.context, request);
@@ -325,7 +347,7 @@ export class BrowserDriver {
 
   /** The browser's first window, once cookies, permissions, downloads and the bridge are in place. */
   private async firstWindow(context: BrowserContext): Promise<Page> {
-    await Promise.all([
+    const setUp = Promise.all([
       context
         .browser()!
         .newBrowserCDPSession()
@@ -337,8 +359,15 @@ export class BrowserDriver {
         )
         .then(() => markStart('bridge-binding')),
     ]);
-    const page = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
+    setUp.catch(() => undefined);
+    const arrived = context.pages()[0] ?? new Promise<Page>((resolve) => (this.firstPage = resolve));
+    const page = await Promise.race([arrived, setUp.then(() => arrived)]);
     this.firstPage = null;
+    const early = this.earlySetUp;
+    this.earlySetUp = null;
+    // The window's set-up failing is the window's to say when it connects; the start goes on.
+    await Promise.all([setUp, early?.(page).catch(() => undefined)]);
+    this.spareOwner = early;
     markStart('first-page');
     return page;
   }
@@ -464,6 +493,7 @@ export class BrowserDriver {
     if (this.context !== context) return;
     this.context = null;
     this.spare = null;
+    this.spareOwner = null;
     this.bridgeScript = null;
     // What the browser started may outlive a browser that was killed; it goes with it.
     if (unasked) this.process?.kill();

@@ -9,8 +9,24 @@ import { createLogger } from '../shared/log.js';
 
 const log = createLogger('host');
 
+/**
+ * Until the host listens for them itself, Ctrl+C and a termination request end the process at once,
+ * its exit killing the browser already started; Node's own default would leave that browser running.
+ */
+function endOnSignalsWhileLoading(): void {
+  const end = (signal: NodeJS.Signals) => {
+    // The host listens too once it can quit: its quit takes the signal.
+    if (process.listenerCount(signal) > 1) return;
+    log.info(`${signal} received as the host starts; ending.`);
+    process.exit(0);
+  };
+  process.on('SIGINT', end);
+  process.on('SIGTERM', end);
+}
+
 async function main(): Promise<number> {
   markStart('host-entry');
+  endOnSignalsWhileLoading();
   const root = await findProjectRoot();
   const shell = await createShellFromEnvironment({
     appVersion: await readAppVersion(root),

@@ -107,12 +107,13 @@ describe('host process', () => {
 
   // The browser's stand-in writes its process id, which leads its session, then runs as the case says.
   it.each([
-    ['never opens its DevTools pipe', 'exec sleep 600', false],
-    ['takes 60 s to start', `sleep 60\nexec ${JSON.stringify(findTestChromium())} "$@"`, false],
-    ['opened its window, then stopped answering', `exec ${JSON.stringify(findTestChromium())} "$@"`, true],
-  ])(
+    ['never opens its DevTools pipe', 'exec sleep 600', 'ready'],
+    ['takes 60 s to start', `sleep 60\nexec ${JSON.stringify(findTestChromium())} "$@"`, 'ready'],
+    ['opened its window, then stopped answering', `exec ${JSON.stringify(findTestChromium())} "$@"`, 'frozen'],
+    ['has just been spawned, the host still loading', 'exec sleep 600', 'spawned'],
+  ] as const)(
     'a termination request while the browser %s quits within 10 s, and nothing of the browser is left',
-    async (_case, body, freezeOnceOpen) => {
+    async (_case, body, when) => {
       const pidFile = join(dir, 'browser.pid');
       const browser = join(dir, 'stand-in-chromium');
       await writeFile(browser, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\n${body}\n`);
@@ -126,12 +127,14 @@ describe('host process', () => {
         await waitUntil(() => readFile(pidFile, 'utf8').catch(() => ''), 'the browser to start', 20_000),
       );
       try {
-        await waitUntil(
-          () => /\[host\] Ready/.test(host.output()),
-          () => `the host to be ready:\n${host.output()}`,
-          20_000,
-        );
-        if (freezeOnceOpen) {
+        if (when !== 'spawned') {
+          await waitUntil(
+            () => /\[host\] Ready/.test(host.output()),
+            () => `the host to be ready:\n${host.output()}`,
+            20_000,
+          );
+        }
+        if (when === 'frozen') {
           // Its first window's page has a renderer of its own once the window is there.
           await waitUntil(() => sessionOf(pid).some((member) => / --type=renderer /.test(member.args)), 'a renderer');
           process.kill(pid, 'SIGSTOP');
@@ -141,7 +144,8 @@ describe('host process', () => {
         const run = await host.done;
         expect(Date.now() - asked, host.output()).toBeLessThan(patient(10_000));
         expect(run.code).toBe(0);
-        if (freezeOnceOpen) expect(host.output()).toContain('The browser had not ended when the quit ran out of time');
+        if (when === 'frozen')
+          expect(host.output()).toContain('The browser had not ended when the quit ran out of time');
         await waitUntil(
           () => sessionOf(pid).length === 0,
           () => `the browser's processes to end: ${JSON.stringify(sessionOf(pid))}`,

@@ -19,8 +19,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 import { browserCommandLine, runsAsRoot } from '../../src/main/platform/chromium/launchOptions.js';
+import { START_TIMES_ENV } from '../../src/main/platform/common/startMarks.js';
 import { SESSION_FILE } from '../../src/main/session/sessionCookies.js';
 import { startXvfb } from '../../src/main/testing/xvfb.js';
 import { findTestChromium, isolatedDesktopEnv } from '../support/chromiumPath.js';
@@ -178,6 +180,8 @@ interface PageTimes {
 interface Start {
   navigated: number;
   painted: number;
+  /** The host's stages, in ms since its process started; none for the bare window and the browser. */
+  stages?: Map<string, number>;
 }
 
 function since(spawned: number, times: PageTimes): Start {
@@ -231,8 +235,14 @@ interface Setting {
   keyring: string;
 }
 
-function spawnHost(setting: Setting, dir: string, userData: string): ChildProcess {
-  return spawn(process.execPath, [hostEntry, `--user-data-dir=${userData}`], {
+/** A host spawned, with the stages of its start as it says them (ms since its process started). */
+interface SpawnedHost {
+  child: ChildProcess;
+  stages: Map<string, number>;
+}
+
+function spawnHost(setting: Setting, dir: string, userData: string): SpawnedHost {
+  const child = spawn(process.execPath, [hostEntry, `--user-data-dir=${userData}`], {
     cwd: root,
     env: {
       ...isolatedDesktopEnv(dir),
@@ -243,9 +253,18 @@ function spawnHost(setting: Setting, dir: string, userData: string): ChildProces
       VENDARIL_CHROMIUM: setting.wrapper,
       VENDARIL_DEPLOYMENT: DOUBLE_DEPLOYMENT,
       VENDARIL_DEPLOYMENTS_FILE: setting.deploymentsFile,
+      [START_TIMES_ENV]: '1',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  const stages = new Map<string, number>();
+  // The stages are read; everything else the host says goes on to the bench's own error stream.
+  createInterface({ input: child.stderr! }).on('line', (line) => {
+    const stage = /^\[start\] (\d+) (\S+)$/.exec(line);
+    if (stage) stages.set(stage[2]!, Number(stage[1]));
+    else process.stderr.write(line + '\n');
+  });
+  return { child, stages };
 }
 
 const isAppPage = (url: string) => url.startsWith('https://localhost:');
@@ -259,9 +278,9 @@ async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Pro
   const userData = join(dir, 'user');
   if (signedIn) await cp(signedIn, userData, { recursive: true });
   const spawned = Date.now();
-  const child = spawnHost(setting, dir, userData);
+  const { child, stages } = spawnHost(setting, dir, userData);
   try {
-    return since(spawned, await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown));
+    return { ...since(spawned, await paintedAt(join(userData, 'chromium-profile'), isAppPage, shown)), stages };
   } finally {
     await stopProcess(child);
     await removeFolder(dir);
@@ -274,7 +293,7 @@ async function hostRound(setting: Setting, shown: Shown, signedIn?: string): Pro
  */
 async function signInOnce(setting: Setting, dir: string): Promise<string> {
   const userData = join(dir, 'signed-in');
-  const child = spawnHost(setting, dir, userData);
+  const { child } = spawnHost(setting, dir, userData);
   try {
     const profile = join(userData, 'chromium-profile');
     await paintedAt(profile, isAppPage, SHOWN_WELCOME);
@@ -471,6 +490,33 @@ row(
   ms.returning,
   `${ratios.returningBare.toFixed(2)}×`,
   `${ratios.returningBrowser.toFixed(2)}×`,
+);
+// Where the welcome's time goes: each stage the host says, the median of the rounds, in ms since
+// its process started; the page's navigation and paint are from the bench's spawn, a few ms before.
+const STAGES = [
+  'host-entry',
+  'shell-created',
+  'browser-spawned',
+  'driver-loaded',
+  'driver-connected',
+  'browser-set-up',
+  'bridge-binding',
+  'first-page',
+  'window-session',
+  'window-set-up',
+  'navigation-asked',
+];
+console.log("\nThe first-run welcome's stages (median ms since the host's start; the browser alone beside it):");
+console.log('| stage | ms |');
+console.log('|---|---|');
+for (const stage of STAGES) {
+  const times = rounds.welcome.flatMap((one) => (one.stages?.has(stage) ? [one.stages.get(stage)!] : []));
+  if (times.length > 0) console.log(`| ${stage} | ${median(times).toFixed(0)} |`);
+}
+console.log(`| navigated | ${ms.welcome.navigated.toFixed(0)} |`);
+console.log(`| painted | ${ms.welcome.painted.toFixed(0)} |`);
+console.log(
+  `| the browser alone: navigated, painted | ${ms.browser.navigated.toFixed(0)}, ${ms.browser.painted.toFixed(0)} |`,
 );
 for (const [name, list] of Object.entries(rounds)) {
   console.log(`  rounds, ${name}: ${list.map((one) => one.painted.toFixed(0)).join(', ')}`);

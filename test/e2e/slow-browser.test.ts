@@ -1,6 +1,6 @@
 // A browser slow to give its first window (a cold disk, a scan of a new build, a loaded machine): a
 // wrapper waits before it starts the system Chromium. The host waits for it, says in the log that
-// the window is still opening, and the main window opens; the start does not fail.
+// the window is still opening, and the main window opens with its bridge; the start does not fail.
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +61,15 @@ describe('a browser slow to open its first window', () => {
           (seconds + 30) * 1000,
         );
         expect(opened.page.isClosed()).toBe(false);
+        // The window set itself up beside the browser's set-up: its first document still has the bridge.
+        const origin = probe.host().state.origin()!;
+        await waitUntil(
+          async () =>
+            opened.page.url().startsWith(origin) &&
+            (await opened.page.locator('[data-boot-state="login"]').count()) > 0,
+          'the welcome to load',
+        );
+        expect(await opened.page.evaluate(() => typeof (globalThis as { desktop?: unknown }).desktop)).toBe('object');
         expect(warned()).toContainEqual(expect.stringContaining('The browser is still opening its first window'));
       } finally {
         await stopChromiumHost(run);

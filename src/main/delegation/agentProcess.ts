@@ -41,16 +41,25 @@ export interface ProcessEnd {
 const started = new Set<AgentProcess>();
 const changeListeners = new Set<() => void>();
 
+/**
+ * Should the host end while an agent's stop is still under way (its quit ran out of time), what is
+ * known of each tree is killed on the way out.
+ */
+function killEveryTreeNow(): void {
+  for (const agent of started) agent.killNow();
+}
+
 function agentProcessesChanged(): void {
   for (const listener of changeListeners) listener();
 }
 
 /**
  * Stops every agent process still running (joining a stop already under way, forced kill included)
- * and settles once each tree has ended. The process's end waits for it.
+ * and settles once each tree has ended; what still lives at `killBy` (in the clock of `Date.now()`)
+ * is killed then, whatever its grace. The process's end waits for it.
  */
-export async function endAgentProcesses(): Promise<void> {
-  await Promise.all([...started].map((agent) => agent.stop()));
+export async function endAgentProcesses(killBy?: number): Promise<void> {
+  await Promise.all([...started].map((agent) => agent.stop(killBy)));
 }
 
 /** Every process of every agent's tree known now, the agents themselves included. */
@@ -125,6 +134,7 @@ export class AgentProcess {
         ? new ProcessTree(child.pid, { reader: options.processReader, onChange: agentProcessesChanged })
         : null;
     this.#tree?.watch();
+    if (started.size === 0) process.on('exit', killEveryTreeNow);
     started.add(this);
     agentProcessesChanged();
     const ended = new Promise<ProcessEnd>((resolve) => {
@@ -147,6 +157,7 @@ export class AgentProcess {
       .finally(() => {
         this.#tree?.unwatch();
         started.delete(this);
+        if (started.size === 0) process.off('exit', killEveryTreeNow);
         agentProcessesChanged();
       });
   }
@@ -167,12 +178,32 @@ export class AgentProcess {
 
   /**
    * Ends the process and its tree: closes its input, asks every process to stop, kills what is left
-   * after the grace; settles once the agent and its tree have ended.
+   * after the grace, or at `killBy` when that comes first; settles once the agent and its tree have ended.
    */
-  stop(): Promise<void> {
+  stop(killBy?: number): Promise<void> {
     this.#child.stdin?.end();
     void this.#end();
+    if (killBy !== undefined) this.#killAt(killBy);
     return this.#gone;
+  }
+
+  /** Kills what is known of the tree at once, without waiting for anything. */
+  killNow(): void {
+    if (this.#tree) this.#tree.killNow();
+    else if (this.running) this.#child.kill('SIGKILL');
+  }
+
+  /** Kills what lives of the tree at `time`, unless it has gone by then. */
+  #killAt(time: number): void {
+    const timer = setTimeout(
+      () => {
+        void this.#lives().then(async (lives) => {
+          if (lives) await this.#signal('SIGKILL');
+        });
+      },
+      Math.max(0, time - Date.now()),
+    );
+    void this.#gone.finally(() => clearTimeout(timer));
   }
 
   /** Ends what lives of the agent's tree, once; a second call joins the first. */

@@ -6,7 +6,11 @@
 //
 // On Linux the tree is read from /proc; elsewhere the system tells nothing of it here, and the
 // agent's process group is all that is signalled.
+import { readFileSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
+import { createLogger } from '../../shared/log.js';
+
+const log = createLogger('delegation');
 
 /** How often a living tree is looked at again, to learn of descendants before their parent ends. */
 export const TREE_POLL_MS = 500;
@@ -85,6 +89,19 @@ export function systemProcessReader(platform: NodeJS.Platform = process.platform
 }
 
 export type Kill = (pid: number, signal: NodeJS.Signals) => void;
+
+/** Whether the system shows the process now with the start time it was seen with (Linux); read at once. */
+function stillTheSame(seen: ProcessRow): boolean {
+  try {
+    // Read at once: the host's exit handler, where nothing can be awaited.
+    return parseProcStat(readFileSync(`/proc/${seen.pid}/stat`, 'utf8'))?.start === seen.start;
+  } catch (error) {
+    // Gone since it was seen; any other failure leaves the process alone, and is said.
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'ESRCH') log.warn(`Process ${seen.pid} could not be looked at: ${code}.`);
+    return false;
+  }
+}
 
 const systemKill: Kill = (pid, signal) => process.kill(pid, signal);
 
@@ -224,6 +241,21 @@ export class ProcessTree {
     await this.refresh(true);
     if (!this.#reader || this.#groupOurs()) this.#send(-this.#root, signal);
     for (const { pid } of this.#known.values()) this.#send(pid, signal);
+  }
+
+  /**
+   * Kills the tree at once, for the host's last moment, when nothing can be awaited: each known
+   * process that the system still shows with the start time seen, and the group while one of them
+   * leads it. Where the system tells nothing, the group alone.
+   */
+  killNow(): void {
+    if (!this.#reader) {
+      this.#send(-this.#root, 'SIGKILL');
+      return;
+    }
+    const same = [...this.#known.values()].filter((row) => stillTheSame(row));
+    if (same.some((row) => row.pgid === this.#root)) this.#send(-this.#root, 'SIGKILL');
+    for (const { pid } of same) this.#send(pid, 'SIGKILL');
   }
 
   #send(pid: number, signal: NodeJS.Signals): void {

@@ -15,6 +15,7 @@ import { AgentProcess } from '../delegation/agentProcess.js';
 import { createMemoryShell } from '../platform/memory/index.js';
 import { READY_STEPS } from './ready.js';
 import { runHost } from './run.js';
+import { EXIT_NOT_SAVED, takeNotKept } from './notKeptAtQuit.js';
 import { patient } from '../../../test/support/patience.js';
 
 let dir: string;
@@ -27,8 +28,9 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function readyHost() {
+async function readyHost(notificationsSupported = true) {
   const shell = createMemoryShell({
+    notificationsSupported,
     platform: 'linux',
     paths: { userData: join(dir, 'profile'), temp: dir },
     facts: { argv: ['node', 'host'] },
@@ -42,7 +44,7 @@ async function readyHost() {
       return null;
     }
   }, 'the host to be ready');
-  return { shell, running };
+  return { shell, running, host: probe.host() };
 }
 
 it(
@@ -77,4 +79,27 @@ it.each([
     expect(await isRunning(pid)).toBe(false);
   },
   patient(20_000),
+);
+
+it(
+  'a quit whose last write never lands, with such an agent and a box nobody answers, still ends within 10 s and says what it could not save',
+  async () => {
+    const { shell, running, host } = await readyHost(false);
+    const journal = join(dir, 'tree-journal');
+    new AgentProcess(treeAgentLaunch(['group', 'session', 'stubborn'], { cwd: dir, journal }));
+    const tree = await waitUntil(() => treeOf(journal, 3), 'the agent to write its children');
+    // The disk takes the settings' last write and never answers; nobody answers the box that says so.
+    vi.spyOn(host.settings, 'flush').mockReturnValue(new Promise(() => {}));
+    const box = vi.spyOn(shell.dialogs, 'showMessageBox').mockReturnValue(new Promise(() => {}));
+    const quitAt = Date.now();
+    shell.app.quit();
+    expect(await running).toBe(EXIT_NOT_SAVED);
+    expect(Date.now() - quitAt).toBeLessThan(patient(10_000));
+    expect(box).toHaveBeenCalledOnce();
+    for (const pid of [tree.agent, ...tree.children]) expect(await isRunning(pid), `process ${pid}`).toBe(false);
+    expect(await takeNotKept(join(dir, 'profile'), dir)).toEqual([
+      { what: 'settings', cause: 'the disk did not answer in time' },
+    ]);
+  },
+  patient(30_000),
 );

@@ -1,5 +1,6 @@
 // The live facts of one host run: the running server, the main window and quitting. Start-up builds one per run and hands services the parts they read.
 import { HELD_PUSH_LIMIT, isBufferedChannel, type PushSender } from '../../shared/bridge/index.js';
+import { quitDeadline, type QuitDeadline } from '../app/quitDeadline.js';
 import type { PageContainer, ShellWindow } from '../platform/types.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
@@ -29,8 +30,13 @@ export interface HostState {
    * a buffered channel made before the main window exists waits for it (the newest few).
    */
   pushToMainPage: PushSender;
+  /** Marks the host as quitting; the first call starts the quit's deadline. */
   markQuitting(): void;
   isQuitting(): boolean;
+  /** The deadline of the quit under way; null before any. */
+  quitDeadline(): QuitDeadline | null;
+  /** Calls `listener` with the deadline once the quit starts; answers the unsubscribe. */
+  onQuitting(listener: (deadline: QuitDeadline) => void): () => void;
 }
 
 export function createHostState(): HostState {
@@ -39,7 +45,8 @@ export function createHostState(): HostState {
   let heldPushSender: HeldPushSender | null = null;
   /** Buffered pushes made while there was no main window yet. */
   let early: Array<() => void> = [];
-  let quitting = false;
+  let deadline: QuitDeadline | null = null;
+  const quittingListeners = new Set<(deadline: QuitDeadline) => void>();
 
   const mainWindow = () => (main && !main.isDestroyed() ? main : null);
 
@@ -82,8 +89,18 @@ export function createHostState(): HostState {
       if (early.length > HELD_PUSH_LIMIT) early.splice(0, early.length - HELD_PUSH_LIMIT);
     },
     markQuitting: () => {
-      quitting = true;
+      if (deadline) return;
+      const started = quitDeadline();
+      deadline = started;
+      for (const listener of [...quittingListeners]) listener(started);
     },
-    isQuitting: () => quitting,
+    isQuitting: () => deadline !== null,
+    quitDeadline: () => deadline,
+    onQuitting: (listener) => {
+      quittingListeners.add(listener);
+      return () => {
+        quittingListeners.delete(listener);
+      };
+    },
   };
 }

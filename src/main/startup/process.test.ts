@@ -1,14 +1,14 @@
 // The host as its own process: smoke run, second launch and backend choice.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCRATCH_PROFILE } from './scratchProfile.js';
-import { isRunning } from '../../../test/acp-agent/testAgentJournal.js';
 import { patient } from '../../../test/support/patience.js';
 import { waitUntil } from '../../../test/support/waitUntil.js';
+import { findTestChromium } from '../../../test/support/chromium-path.js';
 
 const entry = fileURLToPath(new URL('../index.ts', import.meta.url));
 
@@ -41,6 +41,15 @@ function startHost(args: string[], env: NodeJS.ProcessEnv) {
     }),
   );
   return { child, done, output: () => output };
+}
+
+/** The processes of the session `leader` leads (the browser is started as one), with their command lines. */
+function sessionOf(leader: number): Array<{ pid: number; args: string }> {
+  return execFileSync('ps', ['-eo', 'pid=,sid=,stat=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(\S+)\s+(.*)$/.exec(line))
+    .filter((match) => match !== null && Number(match[2]) === leader && !match[3]!.startsWith('Z'))
+    .map((match) => ({ pid: Number(match![1]), args: match![4]! }));
 }
 
 let dir: string;
@@ -96,30 +105,56 @@ describe('host process', () => {
     expect(run.output).toMatch(message);
   });
 
-  it('a termination request during a browser start that never opens its pipe quits within 10 s and ends that browser', async () => {
-    const pidFile = join(dir, 'browser.pid');
-    const browser = join(dir, 'stuck-chromium');
-    // Takes the protocol's pipe and never answers on it.
-    await writeFile(browser, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\nexec sleep 600\n`);
-    await chmod(browser, 0o755);
-    const host = startHost([`--user-data-dir=${join(dir, 'profile')}`], {
-      VENDARIL_SHELL: 'chromium',
-      VENDARIL_CHROMIUM: browser,
-      VENDARIL_HEADLESS: '1',
-    });
-    const pid = Number(
-      await waitUntil(() => readFile(pidFile, 'utf8').catch(() => ''), 'the browser to start', 20_000),
-    );
-    await waitUntil(
-      () => /\[host\] Ready/.test(host.output()),
-      () => `the host to be ready:\n${host.output()}`,
-      20_000,
-    );
-    const asked = Date.now();
-    host.child.kill('SIGTERM');
-    const run = await host.done;
-    expect(Date.now() - asked).toBeLessThan(patient(10_000));
-    expect(run.code).toBe(0);
-    expect(await isRunning(pid)).toBe(false);
-  });
+  // The browser's stand-in writes its process id, which leads its session, then runs as the case says.
+  it.each([
+    ['never opens its DevTools pipe', 'exec sleep 600', 'ready'],
+    ['takes 60 s to start', `sleep 60\nexec ${JSON.stringify(findTestChromium())} "$@"`, 'ready'],
+    ['opened its window, then stopped answering', `exec ${JSON.stringify(findTestChromium())} "$@"`, 'frozen'],
+    ['has just been spawned, the host still loading', 'exec sleep 600', 'spawned'],
+  ] as const)(
+    'a termination request while the browser %s quits within 10 s, and nothing of the browser is left',
+    async (_case, body, when) => {
+      const pidFile = join(dir, 'browser.pid');
+      const browser = join(dir, 'stand-in-chromium');
+      await writeFile(browser, `#!/bin/sh\necho $$ > ${JSON.stringify(pidFile)}\n${body}\n`);
+      await chmod(browser, 0o755);
+      const host = startHost([`--user-data-dir=${join(dir, 'profile')}`], {
+        VENDARIL_SHELL: 'chromium',
+        VENDARIL_CHROMIUM: browser,
+        VENDARIL_HEADLESS: '1',
+      });
+      const pid = Number(
+        await waitUntil(() => readFile(pidFile, 'utf8').catch(() => ''), 'the browser to start', 20_000),
+      );
+      try {
+        if (when !== 'spawned') {
+          await waitUntil(
+            () => /\[host\] Ready/.test(host.output()),
+            () => `the host to be ready:\n${host.output()}`,
+            20_000,
+          );
+        }
+        if (when === 'frozen') {
+          // Its first window's page has a renderer of its own once the window is there.
+          await waitUntil(() => sessionOf(pid).some((member) => / --type=renderer /.test(member.args)), 'a renderer');
+          process.kill(pid, 'SIGSTOP');
+        }
+        const asked = Date.now();
+        host.child.kill('SIGTERM');
+        const run = await host.done;
+        expect(Date.now() - asked, host.output()).toBeLessThan(patient(10_000));
+        expect(run.code).toBe(0);
+        if (when === 'frozen')
+          expect(host.output()).toContain('The browser had not ended when the quit ran out of time');
+        await waitUntil(
+          () => sessionOf(pid).length === 0,
+          () => `the browser's processes to end: ${JSON.stringify(sessionOf(pid))}`,
+          Math.max(0, asked + 10_000 - Date.now()),
+        );
+      } finally {
+        for (const { pid: left } of sessionOf(pid)) process.kill(left, 'SIGKILL');
+      }
+    },
+    patient(60_000),
+  );
 });

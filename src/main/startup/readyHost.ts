@@ -136,6 +136,8 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     quit,
   });
   disposers.push(
+    // The browser's end is bounded by the quit's deadline, and killed when it runs out.
+    state.onQuitting((deadline) => shell.app.finishBy(deadline.killAt)),
     channels.dispose,
     appearance.dispose,
     menu.dispose,

@@ -18,8 +18,11 @@ import { stateOnly } from './notices.js';
 export interface ChromiumAppHooks {
   /** Brings the application's last focused window forward. */
   focusApp(): void;
-  /** Ends the browser; settles once its profile is written. */
-  shutDown(): Promise<void>;
+  /**
+   * Ends the browser; settles once its profile is written, or once it has been killed at `by` (in
+   * the clock of `Date.now()`), or by the browser's own grace when nobody set a time.
+   */
+  shutDown(by: number | null): Promise<void>;
   /** The desktop's login item and URL-scheme handlers on Linux; elsewhere they are state only. */
   linux: LinuxDesktop | null;
 }
@@ -67,10 +70,14 @@ export class ChromiumApp implements ShellApp {
   /** The exit code, once the browser has ended too. */
   whenFinished(): Promise<number> {
     this.finished ??= this.inner.whenFinished().then(async (code) => {
-      await this.hooks.shutDown();
+      await this.hooks.shutDown(this.inner.finishDeadline);
       return code;
     });
     return this.finished;
+  }
+
+  finishBy(time: number): void {
+    this.inner.finishBy(time);
   }
 
   setAppUserModelId(id: string): void {

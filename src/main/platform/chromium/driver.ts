@@ -13,6 +13,7 @@ import { handOverCommandLine } from './commandLineHandover.js';
 import { browserCommandLine, type LaunchInput } from './launchOptions.js';
 import { appPlaceholderUrl, firstWindowUrl, newWindowToken, placeholderToken, placeholderUrl } from './placeholder.js';
 import { clearBrowserLocks } from './profileLocks.js';
+import { markStart } from '../common/startMarks.js';
 import type { Rectangle } from '../types.js';
 import { createLogger } from '../../../shared/log.js';
 
@@ -65,6 +66,13 @@ export interface WindowRequest extends FirstWindow {
    * may be unable to run a script (one that hangs).
    */
   unopened?: boolean;
+  /**
+   * The window's own set-up of its page (its session, frame and page events), which needs nothing
+   * of the browser's: when the window is a start's first, it runs on the browser's first page
+   * beside the browser's set-up, and the page is answered once both are done. Its failure is the
+   * window's own, not the start's.
+   */
+  early?: (page: Page) => Promise<void>;
 }
 
 type Started = { context: BrowserContext; firstPage: Page };
@@ -111,6 +119,8 @@ function startFailure(exit: BrowserExit, log: string): BrowserStartError {
 
 /** How long stopping waits for an abandoned start to let go of its killed browser. */
 const ABANDONED_START_MS = 2_000;
+/** How long a browser killed at the stop's time is waited for to be reported ended. */
+const KILLED_END_MS = 500;
 
 export interface DriverTimings {
   /** How long a browser just started has for its first window before the person is told it is still opening. */
@@ -134,6 +144,10 @@ export class BrowserDriver {
   private stopped = false;
   /** The browser process of the start in progress, until it has opened its first window or failed. */
   private launching: BrowserProcess | null = null;
+  /** The early set-up of the window that waits for the start in progress, for its first page. */
+  private earlySetUp: ((page: Page) => Promise<void>) | null = null;
+  /** The window whose early set-up ran on the spare page: the spare is its own. */
+  private spareOwner: ((page: Page) => Promise<void>) | null = null;
 
   constructor(
     private readonly setup: DriverSetup,
@@ -184,8 +198,10 @@ export class BrowserDriver {
     ]);
   }
 
-  /** The page of a browser started ahead of its window, once; null when there is none. */
-  private takeSpare(): Page | null {
+  /** The page of a browser started ahead of its window, once; null when there is none or it is another window's. */
+  private takeSpare(owner: WindowRequest['early']): Page | null {
+    if (this.spareOwner && this.spareOwner !== owner) return null;
+    this.spareOwner = null;
     const page = this.spare;
     this.spare = null;
     return page && !page.isClosed() ? page : null;
@@ -202,21 +218,30 @@ export class BrowserDriver {
         throw failure;
       }
       if (this.context) {
-        const spare = this.takeSpare();
+        const spare = this.takeSpare(request.early);
         if (spare) return spare;
       }
       if (!this.context) {
-        if (!this.starting) {
-          const launch = this.launch(request);
-          this.starting = launch;
-          try {
-            return (await launch).firstPage;
-          } finally {
-            this.starting = null;
+        // The first window that waits for a start sets up its page beside the browser's set-up.
+        const early = request.early && !this.earlySetUp ? request.early : null;
+        if (early) this.earlySetUp = early;
+        try {
+          if (!this.starting) {
+            const launch = this.launch(request);
+            this.starting = launch;
+            try {
+              return (await launch).firstPage;
+            } finally {
+              // The first page went to this window, not to the spare.
+              this.starting = null;
+              this.spareOwner = null;
+            }
           }
+          // A failed start is reported to whoever started it.
+          await this.starting.catch(() => undefined);
+        } finally {
+          if (early && this.earlySetUp === early) this.earlySetUp = null;
         }
-        // A failed start is reported to whoever started it.
-        await this.starting.catch(() => undefined);
         continue;
       }
       if (request.unopened) return await this.openUnopened(this.context, request);
@@ -260,6 +285,7 @@ export class BrowserDriver {
       extraArgs: this.setup.extraArgs ?? [],
     };
     const browserProcess = startBrowserProcess(this.setup.executablePath, browserCommandLine(input, profile));
+    markStart('browser-spawned');
     this.lastEnded = browserProcess.ended;
     this.launching = browserProcess;
     underway();
@@ -314,26 +340,39 @@ export class BrowserDriver {
   /** The driver on a browser process just started: its default context holds the profile. */
   private async connect(browserProcess: BrowserProcess): Promise<BrowserContext> {
     const { chromium } = loadDriverLibrary();
+    markStart('driver-loaded');
     // The driver leaves the profile's context as the browser made it: no emulated colours or fonts,
     // downloads as the profile sets them.
     // No bound of its own: a slow browser is waited for, and only its end or a closed pipe fails the start.
     const browser = await chromium.connectOverCDP(browserProcess.pipe, { noDefaults: true, timeout: 0 });
+    markStart('driver-connected');
     return browser.contexts()[0]!;
   }
 
   /** The browser's first window, once cookies, permissions, downloads and the bridge are in place. */
   private async firstWindow(context: BrowserContext): Promise<Page> {
-    await Promise.all([
+    const setUp = Promise.all([
       context
         .browser()!
         .newBrowserCDPSession()
-        .then((browserSession) => this.hooks.started(context, browserSession)),
-      context.exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
-        this.hooks.bridgeCall(source, message),
-      ),
+        .then((browserSession) => this.hooks.started(context, browserSession))
+        .then(() => markStart('browser-set-up')),
+      context
+        .exposeBinding(BINDING_NAME, (source: BindingSource, message: unknown) =>
+          this.hooks.bridgeCall(source, message),
+        )
+        .then(() => markStart('bridge-binding')),
     ]);
-    const page = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
+    setUp.catch(() => undefined);
+    const arrived = context.pages()[0] ?? new Promise<Page>((resolve) => (this.firstPage = resolve));
+    const page = await Promise.race([arrived, setUp.then(() => arrived)]);
     this.firstPage = null;
+    const early = this.earlySetUp;
+    this.earlySetUp = null;
+    // The window's set-up failing is the window's to say when it connects; the start goes on.
+    await Promise.all([setUp, early?.(page).catch(() => undefined)]);
+    this.spareOwner = early;
+    markStart('first-page');
     return page;
   }
 
@@ -458,6 +497,7 @@ export class BrowserDriver {
     if (this.context !== context) return;
     this.context = null;
     this.spare = null;
+    this.spareOwner = null;
     this.bridgeScript = null;
     // What the browser started may outlive a browser that was killed; it goes with it.
     if (unasked) this.process?.kill();
@@ -493,11 +533,43 @@ export class BrowserDriver {
   /**
    * No browser is started after this. A start in progress is abandoned: its browser is killed, which
    * fails the start at once, and it is waited for no longer than `ABANDONED_START_MS` whatever it
-   * is doing, so quitting never waits on a browser that is slow or stuck opening.
+   * is doing, so quitting never waits on a browser that is slow or stuck opening. A running browser
+   * is asked to end and write its profile; at `by` (in the clock of `Date.now()`) what still runs of
+   * it is killed, and the stop settles once it has gone. Without a time, the browser's own grace holds.
    */
-  async stop(): Promise<void> {
+  async stop(by: number | null = null): Promise<void> {
     this.stopped = true;
     this.launching?.kill();
+    const running = this.process;
+    let killer: NodeJS.Timeout | undefined;
+    const killed = new Promise<void>((resolve) => {
+      if (by === null) return;
+      killer = setTimeout(
+        () => {
+          const left = [this.launching, running].filter((each) => each !== null && !each.pipe.isEnded);
+          if (left.length === 0) return resolve();
+          log.warn('The browser had not ended when the quit ran out of time; it is killed.');
+          for (const browserProcess of left) browserProcess?.kill();
+          let waited: NodeJS.Timeout | undefined;
+          // A killed browser's end is reported within moments; it is not waited for longer.
+          void Promise.race([this.lastEnded, new Promise((done) => (waited = setTimeout(done, KILLED_END_MS)))]).then(
+            () => {
+              clearTimeout(waited);
+              resolve();
+            },
+          );
+        },
+        Math.max(0, by - Date.now()),
+      );
+    });
+    try {
+      await Promise.race([this.stopping(), killed]);
+    } finally {
+      clearTimeout(killer);
+    }
+  }
+
+  private async stopping(): Promise<void> {
     const starting = this.starting;
     if (starting) {
       let timer: NodeJS.Timeout | undefined;

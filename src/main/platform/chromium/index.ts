@@ -333,9 +333,9 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
         windows.focused() ?? windows.all().find((window) => window.isVisible());
       target?.focus();
     },
-    shutDown: () => {
+    shutDown: (by) => {
       if (cacheWrite) clearTimeout(cacheWrite);
-      return (shutdown ??= Promise.all([driver.stop(), globalShortcuts.close()]).then(() => undefined));
+      return (shutdown ??= Promise.all([driver.stop(by), globalShortcuts.close()]).then(() => undefined));
     },
     linux: services.linux,
   });

@@ -32,6 +32,7 @@ import { findInDocument, stopFinding } from './pageFind.js';
 import type { PageSession } from './session.js';
 import { isPlaceholderUrl } from './placeholder.js';
 import type { ShellMessage } from './shellMessages.js';
+import { markStart } from '../common/startMarks.js';
 import { createLogger } from '../../../shared/log.js';
 
 export { report } from './listenerReport.js';
@@ -76,6 +77,7 @@ export class ChromiumPage implements PageContainer {
   session: PageSession | null = null;
   private requestedUrl = '';
   private readonly queuedLoads: Array<{ url: string; done: () => void }> = [];
+  private loadsHeld = false;
   /** Addresses the host itself is loading; their requests and unload prompts pass unguarded. */
   private readonly hostLoads = new HostLoads();
   private readonly downloads = new DownloadPasses();
@@ -234,8 +236,14 @@ export class ChromiumPage implements PageContainer {
     if (first) await this.context.beforeLoad(this, first.url).catch(() => undefined);
   }
 
-  /** Runs the loads asked for before the window existed, in order. */
+  /** Loads asked for from now on wait for `runQueuedLoads`: the browser's part of the set-up is not yet in place. */
+  holdLoads(): void {
+    this.loadsHeld = true;
+  }
+
+  /** Runs the loads asked for before the window existed, or while they were held, in order. */
   async runQueuedLoads(): Promise<void> {
+    this.loadsHeld = false;
     for (const load of this.queuedLoads.splice(0)) {
       await this.navigate(load.url);
       load.done();
@@ -328,6 +336,7 @@ export class ChromiumPage implements PageContainer {
       // A browser that ends meanwhile fails this too; the load is then reported as failed.
       await this.context.beforeLoad(this, url);
       this.hostLoads.add(url);
+      markStart('navigation-asked');
       await session.page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
       this.loading = false;
@@ -363,7 +372,7 @@ export class ChromiumPage implements PageContainer {
     this.guard();
     this.requestedUrl = url;
     this.loading = true;
-    if (!this.session) return new Promise((resolve) => this.queuedLoads.push({ url, done: resolve }));
+    if (!this.session || this.loadsHeld) return new Promise((resolve) => this.queuedLoads.push({ url, done: resolve }));
     return this.navigate(url);
   }
 

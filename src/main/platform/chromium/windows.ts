@@ -20,6 +20,7 @@ import { bridgeBundle } from './pageScripts.js';
 import { ChromiumWindow } from './window.js';
 import type { PendingOpen } from './page.js';
 import { WindowGate } from './windowGate.js';
+import { markStart } from '../common/startMarks.js';
 import { createLogger } from '../../../shared/log.js';
 
 const log = createLogger('shell');
@@ -144,13 +145,20 @@ export class ChromiumWindows implements WindowsFacility {
 
   private async materialise(window: ChromiumWindow): Promise<void> {
     try {
+      const early: { page?: Page; session?: Promise<PageSession> } = {};
       const page = await this.setup.driver.openPage({
         token: newWindowToken(),
         title: window.title,
         background: window.backgroundColor,
         bounds: window.getNormalBounds(),
+        early: async (first) => {
+          if (window.isDestroyed()) return;
+          early.page = first;
+          early.session = this.setUpPage(window, first);
+          await early.session;
+        },
       });
-      await this.connect(window, page);
+      await this.connect(window, page, early.page === page ? early.session : undefined);
     } catch (error) {
       if (window.isDestroyed()) return;
       log.info(
@@ -161,16 +169,29 @@ export class ChromiumWindows implements WindowsFacility {
     }
   }
 
-  private async connect(window: ChromiumWindow, page: Page): Promise<void> {
+  /**
+   * The window's own set-up of its page: its session, the shell's helper, its frame and page events.
+   * Its loads wait meanwhile, until `connect` has the rest in place.
+   */
+  private async setUpPage(window: ChromiumWindow, page: Page): Promise<PageSession> {
+    this.byPage.set(page, window);
+    window.page.holdLoads();
+    const session = await PageSession.open(page);
+    markStart('window-session');
+    await Promise.all([this.setup.attached(window, session), window.attach(session)]);
+    markStart('window-set-up');
+    return session;
+  }
+
+  /** Connects a window to its page, set up already (`early`) or now; its first load then goes. */
+  private async connect(window: ChromiumWindow, page: Page, early?: Promise<PageSession>): Promise<void> {
     if (window.isDestroyed()) {
       // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
-    this.byPage.set(page, window);
-    const session = await PageSession.open(page);
     // Sent together, as none waits on another; the page loads once all of them are in place.
-    await Promise.all([this.setup.attached(window, session), window.attach(session), window.page.prepareQueuedLoad()]);
+    await Promise.all([early ?? this.setUpPage(window, page), window.page.prepareQueuedLoad()]);
     void window.page.runQueuedLoads();
     this.startSync();
   }

@@ -40,6 +40,8 @@ export class AppModel implements ShellApp {
   exitCode: number | null = null;
   /** A quit is under way (before-quit was not cancelled). */
   quitting = false;
+  /** When the shell's own end must be over; null while nobody has said. */
+  finishDeadline: number | null = null;
   private ready = false;
   private readonly readyWaiters: Array<() => void> = [];
   private readonly finishWaiters: Array<(code: number) => void> = [];
@@ -121,6 +123,11 @@ export class AppModel implements ShellApp {
   whenFinished(): Promise<number> {
     if (this.finishing) return this.finishing;
     return new Promise((resolve) => this.finishWaiters.push(resolve));
+  }
+
+  finishBy(time: number): void {
+    this.recorder.record('app', 'finishBy', [time]);
+    this.finishDeadline = Math.min(time, this.finishDeadline ?? time);
   }
 
   setAppUserModelId(id: string): void {

@@ -72,6 +72,11 @@ export interface ShellApp {
   exit(code: number): void;
   /** Resolves with the exit code once the application has finished (after will-quit or exit). */
   whenFinished(): Promise<number>;
+  /**
+   * Bounds the shell's own end: what still runs of it at `time` (in the clock of `Date.now()`), its
+   * windows' browser and what that started, is killed then. An earlier time than one given before wins.
+   */
+  finishBy(time: number): void;
   /** Windows application user model id. */
   setAppUserModelId(id: string): void;
   /** Command-line switches of the shell itself. */

@@ -109,7 +109,7 @@ export async function runHost(
   }
   const finished = await shell.app.whenFinished();
   const code = host.services.windowsRestart.failedToOpen() ? 1 : finished;
-  host.dispose();
+  host[Symbol.dispose]();
   stopSignals();
   // No coding agent outlives the app: the exit waits for the last one, its forced kill included.
   const [notKept] = await Promise.all([writesSettled(host), endAgentProcesses()]);

@@ -57,7 +57,7 @@ export default defineConfig({
           // The host's gateway serves dist/renderer/: the end-to-end tests need this checkout's pages.
           // The host's windows in end-to-end tests capture the fake microphone's melody.
           globalSetup: ['test/support/buildPages.ts', 'test/support/fakeMicrophone.ts'],
-          setupFiles: ['test/support/patientBrowsers.ts'],
+          setupFiles: ['test/support/patientBrowsers.ts', 'test/support/leakCheck.ts'],
           testTimeout: patient(20000),
           hookTimeout: patient(10000),
           expect: { poll: { timeout: patient(1000) } },

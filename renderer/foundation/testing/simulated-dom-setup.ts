@@ -3,6 +3,7 @@
 // browser only notes such a rejection, so the tests take it the same way instead of failing the run.
 // A test file that asks for plain Node has no DOM, and nothing to set up.
 if (typeof Element !== 'undefined') {
+  await import('./leak-check.js');
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
     const animation = animate.apply(this, args);

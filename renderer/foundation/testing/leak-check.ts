@@ -2,7 +2,7 @@
 // window and the document. The components a test rendered are unmounted after it (the testing
 // library's own clean-up, which runs by itself only with global test functions); a listener still
 // left there (a watch nobody stopped, a component that does not take its own away) would hear the
-// next tests' events, so the test that left it fails, naming it.
+// next tests' events, so the test that left it fails, naming it. A test file in plain Node has no DOM to check.
 import { act, cleanup } from '@testing-library/svelte/pure';
 import { afterEach, beforeEach } from 'vitest';
 
@@ -62,13 +62,14 @@ const keptForPage = (on: string, type: string, phase: Phase, listener: unknown) 
 let before: { window: Set<unknown>; document: Set<unknown> } | null = null;
 
 beforeEach(() => {
+  if (typeof document === 'undefined') return;
   before = { window: listenersOf(window), document: listenersOf(document) };
 });
 
 afterEach(async () => {
+  if (!before) return;
   await act();
   cleanup();
-  if (!before) return;
   const left = [...addedSince(window, 'window', before.window), ...addedSince(document, 'document', before.document)];
   before = null;
   if (left.length > 0) throw new Error(`The test left ${left.length} listeners behind:\n${left.join('\n')}`);

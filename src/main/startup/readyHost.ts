@@ -137,7 +137,8 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     openMainWindow: (show) => void main.open(show),
     quit,
   });
-  for (const service of [channels, appearance, menu, dock, quickWindow, downloads, updater, deepLinks]) owned.use(service);
+  for (const service of [channels, appearance, menu, dock, quickWindow, downloads, updater, deepLinks])
+    owned.use(service);
   let shutdown: Promise<unknown> = Promise.resolve();
   const services: HostServices = {
     localFiles,

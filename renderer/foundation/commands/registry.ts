@@ -24,7 +24,7 @@ export type CommandHandler = () => unknown;
 export interface CommandRegistration {
   readonly id: string;
   update(options?: CommandOptions): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export interface Scheduler {
@@ -169,7 +169,7 @@ export function createCommandRegistry(
         entry.options = { ...next };
         changed();
       },
-      dispose() {
+      [Symbol.dispose]() {
         const list = stacks.get(id);
         const at = list ? list.findIndex((e) => e.token === entry.token) : -1;
         if (!list || at < 0) return;

@@ -41,7 +41,7 @@ export function installUndoMenu(stack: UndoStack, doc: Document): () => void {
     doc.removeEventListener('focusin', undoMenuFocusIn);
     doc.removeEventListener('focusout', undoMenuFocusOut);
     stopWatching();
-    undo.dispose();
-    redo.dispose();
+    undo[Symbol.dispose]();
+    redo[Symbol.dispose]();
   };
 }

@@ -169,6 +169,6 @@ describe('startShellServices', () => {
     await vi.waitFor(() => expect(reloadFrame).toHaveBeenCalledOnce());
     expect(loads()).toBe(before + 1);
     expect(pageReload).toHaveBeenCalledTimes(withPage ? 1 : 0);
-    page?.dispose();
+    page?.[Symbol.dispose]();
   });
 });

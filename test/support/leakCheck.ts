@@ -4,6 +4,7 @@
 // timer about to fire or a process on its way out gets the check's bound to go before it says so.
 import { readFile, readdir } from 'node:fs/promises';
 import { syncBuiltinESMExports } from 'node:module';
+import { performance } from 'node:perf_hooks';
 import timers from 'node:timers';
 import { afterAll, beforeAll } from 'vitest';
 import { patient } from './patience.js';
@@ -25,6 +26,8 @@ function watched<F extends typeof setTimeout | typeof setInterval>(set: F): F {
   return Object.assign((...args: Parameters<F>) => noteTimer((set as (...a: unknown[]) => Timer)(...args)), set);
 }
 
+/** The check's own waits use the real clock, whatever clock a test installed and left. */
+const realSetTimeout = globalThis.setTimeout;
 const watchedTimeout = watched(globalThis.setTimeout);
 const watchedInterval = watched(globalThis.setInterval);
 globalThis.setTimeout = watchedTimeout;
@@ -87,10 +90,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  const deadline = Date.now() + patient(5000);
+  const deadline = performance.now() + patient(5000);
   let left = await leftBehind();
-  while (left.length > 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50).unref());
+  while (left.length > 0 && performance.now() < deadline) {
+    await new Promise((resolve) => realSetTimeout(resolve, 50).unref());
     left = await leftBehind();
   }
   if (left.length === 0) return;

@@ -211,8 +211,7 @@ export const READY_STEPS: ReadyStep[] = [
         mainWindowFocused: () => host.state.mainWindow()?.isFocused() ?? false,
         reveal: (path) => host.shell.system.showItemInFolder(path),
       });
-      host.services.delegation = delegation;
-      host.own(delegation);
+      host.services.delegation = host.own(delegation);
       host.defer(pushDelegationEvents(host.shell.windows, delegation));
       registerDelegationChannels(host.channels, delegation);
       void delegation.initDelegation();

@@ -58,7 +58,7 @@ export default defineConfig({
           // (test/support/builtPages.ts), in this run's folder. The host's windows in end-to-end tests
           // capture the fake microphone's melody.
           globalSetup: ['test/support/pagesBuildRun.ts', 'test/support/fakeMicrophone.ts'],
-          setupFiles: ['test/support/patientBrowsers.ts'],
+          setupFiles: ['test/support/patientBrowsers.ts', 'test/support/leakCheck.ts'],
           testTimeout: patient(20000),
           hookTimeout: patient(10000),
           expect: { poll: { timeout: patient(1000) } },

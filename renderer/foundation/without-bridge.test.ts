@@ -36,7 +36,7 @@ describe('a page without the desktop bridge', () => {
     await Promise.resolve();
     expect(handler).toHaveBeenCalledOnce();
     expect(isCommandEnabled('go.home')).toBe(true);
-    registration.dispose();
+    registration[Symbol.dispose]();
 
     expect(formatAccelerator('CommandOrControl+K')).toBe('Ctrl+K');
     expect(

@@ -516,7 +516,7 @@ describe('Chromium windows', () => {
       expect(basename(saved)).not.toMatch(UNSAFE_IN_NAMES);
       expect(await readFile(saved, 'utf8')).toBe('hostile body');
     } finally {
-      downloads.dispose();
+      downloads[Symbol.dispose]();
       window.destroy();
     }
   });

@@ -45,7 +45,7 @@ export async function stopComposedHost(host: ComposedTestHost): Promise<void> {
   // As the app ends: the shell finishes (the lock released), then the services go and their writes land.
   host.shell.app.exit(0);
   await host.shell.app.whenFinished();
-  host.ready.dispose();
+  host.ready[Symbol.dispose]();
   await writesSettled(host.ready);
   await rm(host.dir, { recursive: true, force: true });
 }

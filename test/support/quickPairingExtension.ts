@@ -4,7 +4,7 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
+import { build, stop } from 'esbuild';
 import { BUILT_EXTENSION_DIR } from './extensionBrowser.js';
 
 const WORKER_ENTRY = join(import.meta.dirname, '../../extension/src/background/worker.ts');
@@ -22,6 +22,7 @@ export interface QuickPairingExtension {
 export async function buildQuickPairingExtension(limits: PairingLimits): Promise<QuickPairingExtension> {
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-extension-quick-'));
   await cp(BUILT_EXTENSION_DIR, dir, { recursive: true });
+  // The bundler's service process lives for this one build.
   await build({
     entryPoints: { background: WORKER_ENTRY },
     outdir: dir,
@@ -44,6 +45,6 @@ export async function buildQuickPairingExtension(limits: PairingLimits): Promise
         },
       },
     ],
-  });
+  }).finally(stop);
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }

@@ -76,7 +76,7 @@ export function useCommand(id: string, handler: CommandHandler, options: Command
   $effect(() => {
     registration.update(resolveOptions(options));
   });
-  $effect.pre(() => () => registration.dispose());
+  $effect.pre(() => () => registration[Symbol.dispose]());
 }
 
 /** Offers a handler from code outside components; the caller updates and disposes it. */

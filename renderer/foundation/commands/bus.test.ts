@@ -123,7 +123,7 @@ describe('page command bus without a bridge', () => {
     vi.advanceTimersByTime(100);
     await Promise.resolve();
     expect(home).toHaveBeenCalledOnce();
-    reg.dispose();
+    reg[Symbol.dispose]();
   });
 
   it.each([

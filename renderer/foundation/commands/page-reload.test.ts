@@ -20,7 +20,7 @@ describe('usePageReload', () => {
     commandRegistry.dispatch('view.reload');
     await Promise.resolve();
     expect([page.mock.calls.length, shell.mock.calls.length]).toEqual([1, 2]);
-    shellPart.dispose();
+    shellPart[Symbol.dispose]();
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('usePageReload', () => {
     expect(logged.mock.calls.map((call) => call[0])).toEqual(['[commands] view.reload failed']);
 
     await unmount(app);
-    shellPart.dispose();
+    shellPart[Symbol.dispose]();
     logged.mockRestore();
   });
 });

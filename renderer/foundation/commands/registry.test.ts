@@ -94,7 +94,7 @@ describe('handlers', () => {
     await Promise.resolve();
     expect(second).toHaveBeenCalledOnce();
     expect(first).not.toHaveBeenCalled();
-    newer.dispose();
+    newer[Symbol.dispose]();
     expect(registry.state('go.back').label).toBe('Back to list');
     registry.dispatch('go.back');
     await Promise.resolve();
@@ -119,7 +119,7 @@ describe('handlers', () => {
     expect(registry.dispatch('view.reload')).toBe(true);
     await Promise.resolve();
     expect(order).toEqual(['page', 'shell']);
-    page.dispose();
+    page[Symbol.dispose]();
     shell.update({ enabled: false });
     expect(registry.state('view.reload').enabled).toBe(false);
     expect(registry.dispatch('view.reload')).toBe(false);
@@ -170,7 +170,7 @@ describe('handlers', () => {
     const handler = vi.fn();
     const reg = registry.register('go.home', handler);
     registry.dispatch('go.home');
-    reg.dispose();
+    reg[Symbol.dispose]();
     await Promise.resolve();
     expect(handler).toHaveBeenCalledOnce();
   });
@@ -180,8 +180,8 @@ describe('handlers', () => {
     const listener = vi.fn();
     const reg = registry.register('go.home', () => {});
     registry.onChange(listener);
-    reg.dispose();
-    reg.dispose();
+    reg[Symbol.dispose]();
+    reg[Symbol.dispose]();
     expect(listener).toHaveBeenCalledOnce();
   });
 });

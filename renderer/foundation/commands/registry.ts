@@ -25,7 +25,7 @@ export type CommandHandler = () => unknown;
 export interface CommandRegistration {
   readonly id: string;
   update(options?: CommandOptions): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export interface Scheduler {
@@ -170,7 +170,7 @@ export function createCommandRegistry(
         entry.options = { ...next };
         changed();
       },
-      dispose() {
+      [Symbol.dispose]() {
         const list = stacks.get(id);
         const at = list ? list.findIndex((e) => e.token === entry.token) : -1;
         if (!list || at < 0) return;

@@ -24,7 +24,7 @@ describe('Button', () => {
     registration.update({ enabled: false });
     flushSync();
     expect(button.disabled).toBe(true);
-    registration.dispose();
+    registration[Symbol.dispose]();
   });
 
   it('with its own click handler it is never disabled by its command', async () => {

@@ -20,7 +20,12 @@ export function withPageCalls(fetchFn: Fetch, origin: string): Fetch {
   };
 }
 
-/** Marks the page's own calls to the service from here on. */
-export function markPageCalls(): void {
-  globalThis.fetch = withPageCalls(globalThis.fetch.bind(globalThis), location.origin);
+/** Marks the page's own calls to the service from here on; the answer puts the page's own fetch back. */
+export function markPageCalls(): () => void {
+  const own = globalThis.fetch;
+  const marked = withPageCalls(own.bind(globalThis), location.origin);
+  globalThis.fetch = marked;
+  return () => {
+    if (globalThis.fetch === marked) globalThis.fetch = own;
+  };
 }

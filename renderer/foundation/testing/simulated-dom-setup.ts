@@ -1,7 +1,10 @@
 // Set-up of every page test in the simulated DOM. It rejects the `finished` promise of a cancelled
 // animation, which nothing awaits when a sheet, a toast or a spinner goes away mid-transition; a
 // browser only notes such a rejection, so the tests take it the same way instead of failing the run.
-// A test file that asks for plain Node has no DOM, and nothing to set up.
+// A test that leaves listeners on the window or the document fails (`leak-check.ts`). A test file that
+// asks for plain Node has no DOM, and nothing to set up.
+import './leak-check.js';
+
 if (typeof Element !== 'undefined') {
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {

@@ -32,15 +32,16 @@ export function installUndoMenu(stack: UndoStack, doc: Document): () => void {
     redo.update(undoMenuState('Redo', stack.redoLabel(), notInText));
   };
   refresh();
-  const afterFocusOut = () => queueMicrotask(refresh);
-  doc.addEventListener('focusin', refresh);
-  doc.addEventListener('focusout', afterFocusOut);
+  const undoMenuFocusIn = () => refresh();
+  const undoMenuFocusOut = () => queueMicrotask(refresh);
+  doc.addEventListener('focusin', undoMenuFocusIn);
+  doc.addEventListener('focusout', undoMenuFocusOut);
   const stopWatching = stack.onChange(refresh);
   return () => {
-    doc.removeEventListener('focusin', refresh);
-    doc.removeEventListener('focusout', afterFocusOut);
+    doc.removeEventListener('focusin', undoMenuFocusIn);
+    doc.removeEventListener('focusout', undoMenuFocusOut);
     stopWatching();
-    undo.dispose();
-    redo.dispose();
+    undo[Symbol.dispose]();
+    redo[Symbol.dispose]();
   };
 }

@@ -26,6 +26,6 @@ export function registerShellCommands(specs: readonly ShellCommandSpec[]): () =>
   });
   return () => {
     stopEffects();
-    registrations.forEach((registration) => registration.dispose());
+    registrations.forEach((registration) => registration[Symbol.dispose]());
   };
 }

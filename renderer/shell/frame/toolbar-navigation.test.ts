@@ -33,7 +33,7 @@ describe('the toolbar and title bar navigation', () => {
     await fireEvent.click(back);
     await Promise.resolve();
     expect(run).toHaveBeenCalledOnce();
-    registration.dispose();
+    registration[Symbol.dispose]();
   });
 
   it('leaves Back and Forward to the title bar on Windows, whose Back carries the shortcut too', async () => {

@@ -96,7 +96,7 @@ function setup(records: NotificationRecord[], deliveries: NotificationRecord[] =
 describe('startShellServices', () => {
   let services: ShellServices | null = null;
   afterEach(() => {
-    services?.dispose();
+    services?.[Symbol.dispose]();
     services = null;
     delete window.desktop;
   });
@@ -148,7 +148,7 @@ describe('startShellServices', () => {
     expect([services.centre.open, services.panelAnchor]).toEqual([true, rail]);
     services.toggleNotifications(rail);
     expect(services.centre.open).toBe(false);
-    services.dispose();
+    services[Symbol.dispose]();
     services = null;
     expect(t.pool.setRunSettledNotifier).toHaveBeenLastCalledWith(undefined);
   });
@@ -169,6 +169,6 @@ describe('startShellServices', () => {
     await vi.waitFor(() => expect(reloadFrame).toHaveBeenCalledOnce());
     expect(loads()).toBe(before + 1);
     expect(pageReload).toHaveBeenCalledTimes(withPage ? 1 : 0);
-    page?.dispose();
+    page?.[Symbol.dispose]();
   });
 });

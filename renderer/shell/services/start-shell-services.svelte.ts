@@ -1,7 +1,8 @@
 // Mounts the main window's notification centre, desktop notices, badge, notification device,
-// host events and shell commands, and returns the disposer that ends them all.
+// host events and shell commands; disposing what it answers ends them all, newest first.
 import { isWindowAttentive, watchWindowAttention } from '../../conversation/index.js';
 import { untrack } from 'svelte';
+import { DisposableStore } from '../../../src/shared/disposable.js';
 import { informHost } from '../../foundation/platform/desktop.js';
 import {
   DEVICE_TOUCH_INTERVAL_MS,
@@ -29,7 +30,7 @@ import type { ShellServicesDeps } from './shell-services-deps.js';
 
 export const POLL_INTERVAL_MS = 60_000;
 
-export interface ShellServices {
+export interface ShellServices extends Disposable {
   readonly centre: NotificationCentre;
   readonly notificationsEnabled: boolean;
   /** The element the panel points at. */
@@ -38,7 +39,6 @@ export interface ShellServices {
   setBellElement(element: HTMLElement | null): void;
   toggleNotifications(anchor?: HTMLElement | null): void;
   openNotification(item: NotificationItem, how?: 'run'): Promise<void>;
-  dispose(): void;
 }
 
 const countOf = (value: number) => Math.max(0, Math.floor(value));
@@ -48,7 +48,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
   const attentive = deps.isAttentive ?? isWindowAttentive;
   const centre = new NotificationCentre(deps.client, { storage: deps.storage, now });
   const memory = createLocalRunMemory();
-  const stops: (() => void)[] = [];
+  const started = new DisposableStore();
   const ui = $state({
     anchor: null as HTMLElement | null,
     bell: null as HTMLElement | null,
@@ -99,7 +99,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
     if (enabled) void centre.load();
   };
 
-  stops.push(
+  started.defer(
     $effect.root(() => {
       $effect(() => {
         centre.reset(deps.currentOrgId());
@@ -127,7 +127,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
     }),
   );
 
-  stops.push(
+  started.defer(
     registerShellCommands(
       shellCommandSpecs({
         ...deps,
@@ -137,10 +137,10 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
       }),
     ),
   );
-  stops.push(subscribeHostEvents(deps));
-  stops.push(watchWindowAttention((value) => (ui.attentive = value)));
+  started.defer(subscribeHostEvents(deps));
+  started.defer(watchWindowAttention((value) => (ui.attentive = value)));
   ui.sessions = deps.pool.unreadSessionCount();
-  stops.push(deps.pool.sessionActivity.subscribe(() => (ui.sessions = deps.pool.unreadSessionCount())));
+  started.defer(deps.pool.sessionActivity.subscribe(() => (ui.sessions = deps.pool.unreadSessionCount())));
 
   deps.pool.setRunSettledNotifier((event) => {
     void noticeLocalRunFinished(
@@ -155,7 +155,7 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
       event,
     ).catch(() => {});
   });
-  stops.push(() => deps.pool.setRunSettledNotifier(undefined));
+  started.defer(() => deps.pool.setRunSettledNotifier(undefined));
 
   informHost((desktop) => desktop.setInternalUser(deps.isInternal));
   registerNotificationDevice(deps.client, deps.storage, deps.deviceLabel).catch(() => {});
@@ -165,13 +165,11 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
     touch();
   };
   window.addEventListener('focus', onFocus);
-  stops.push(() => window.removeEventListener('focus', onFocus));
+  started.defer(() => window.removeEventListener('focus', onFocus));
   const deliveryTimer = setInterval(() => void deliver(), POLL_INTERVAL_MS);
   const touchTimer = setInterval(touch, DEVICE_TOUCH_INTERVAL_MS);
-  stops.push(
-    () => clearInterval(deliveryTimer),
-    () => clearInterval(touchTimer),
-  );
+  started.defer(() => clearInterval(deliveryTimer));
+  started.defer(() => clearInterval(touchTimer));
 
   return {
     centre,
@@ -186,8 +184,6 @@ export function startShellServices(deps: ShellServicesDeps): ShellServices {
     },
     toggleNotifications,
     openNotification,
-    dispose() {
-      for (const stop of stops.splice(0).reverse()) stop();
-    },
+    [Symbol.dispose]: () => started[Symbol.dispose](),
   };
 }

@@ -53,7 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.unstubAllEnvs();
-  context.dispose();
+  context[Symbol.dispose]();
   await context.settings.flush();
   await rm(dir, { recursive: true, force: true });
 });

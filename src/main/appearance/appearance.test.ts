@@ -13,8 +13,8 @@ async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise
 
 afterEach(async () => {
   vi.useRealTimers();
-  appearance?.dispose();
-  await host?.dispose();
+  appearance?.[Symbol.dispose]();
+  await host?.[Symbol.asyncDispose]();
   appearance = undefined;
   host = undefined;
 });

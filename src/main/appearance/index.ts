@@ -21,7 +21,7 @@ export interface AppearanceService {
   /** Applies the stored theme and follows the system's look from then on. */
   start(theme: ThemeSource): void;
   /** Stops the listeners and any pending broadcast. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createAppearance(shell: DesktopShell): AppearanceService {
@@ -107,7 +107,7 @@ export function createAppearance(shell: DesktopShell): AppearanceService {
         eventStops.push(systemPreferences.on('color-changed', changed));
       }
     },
-    dispose: () => {
+    [Symbol.dispose]: () => {
       if (pendingTimer) clearTimeout(pendingTimer);
       pendingTimer = null;
       pendingForced = false;

@@ -27,7 +27,7 @@ type HandleIpc = <C extends InvokeChannel>(channel: C, listener: InvokeListener<
 type OnIpc = <C extends SendChannel>(channel: C, listener: SendListener<C>) => () => void;
 type HandleSyncIpc = (channel: string, listener: (context: IpcContext) => unknown) => () => void;
 
-/** Channels registered through one group, removed together by its `dispose`. */
+/** Channels registered through one group, removed together when it is disposed. */
 export interface ChannelGroup {
   /** Request-reply: untrusted callers fail with the untrusted-sender message. */
   handle: HandleIpc;
@@ -35,7 +35,7 @@ export interface ChannelGroup {
   handleSync: HandleSyncIpc;
   /** One-way: messages of untrusted senders are dropped without a word. */
   on: OnIpc;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 /** What a service needs to answer its own channels; the host's group removes them at quit. */
@@ -77,7 +77,7 @@ export function channelGroup(messaging: MessagingFacility, origin: () => string 
     handle,
     handleSync,
     on,
-    dispose: () => {
+    [Symbol.dispose]: () => {
       for (const stop of stops.splice(0)) stop();
     },
   };

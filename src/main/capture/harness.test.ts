@@ -95,7 +95,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   if (host) await rm(join(host.dir, 'dist'), { recursive: true, force: true });
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
   host = undefined;
 });
 

@@ -21,7 +21,7 @@ const pushes = (window: MemoryWindow) =>
     .map((m) => [m.channel, m.args[0]]);
 
 afterEach(async () => {
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
   host = undefined;
 });
 

@@ -31,7 +31,7 @@ export interface DeepLinks {
   registerEarly(): void;
   /** Registers the scheme, becomes ready, then opens the queued links and those of the command line. */
   init(showMainWindow: () => void, start: ProtocolStart): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createDeepLinks(deps: DeepLinkDeps): DeepLinks {
@@ -82,7 +82,7 @@ export function createDeepLinks(deps: DeepLinkDeps): DeepLinks {
       const due = [...pendingBeforeReady.splice(0), ...deepLinksInArgv(start.argv)];
       for (const link of due) open(link);
     },
-    dispose: () => {
+    [Symbol.dispose]: () => {
       stopOpenUrl?.();
       stopOpenUrl = null;
       deps.launch.setDeepLinkHandlers(null);

@@ -49,7 +49,7 @@ export interface DelegationService
   initDelegation(): Promise<void>;
   /** Ends every live run and writes what has changed of the runs; nothing is written after it. */
   shutdownDelegation(): Promise<void>;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createDelegationService(deps: DelegationServiceDeps): DelegationService {
@@ -95,7 +95,7 @@ export function createDelegationService(deps: DelegationServiceDeps): Delegation
       leftProcesses.dispose();
       await leftProcesses.settled();
     },
-    dispose: () => {
+    [Symbol.dispose]: () => {
       leftProcesses.dispose();
       void manager.shutdownDelegation();
     },

@@ -62,7 +62,7 @@ function listen(): DownloadEvent[] {
 
 afterEach(async () => {
   unwire();
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
   host = undefined;
 });
 

@@ -54,7 +54,7 @@ export interface DownloadsService {
   /** Starts handling the downloads of the pages' profile. */
   start(): void;
   /** Stops handling new downloads. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createDownloads(deps: DownloadsDeps): DownloadsService {
@@ -143,7 +143,7 @@ export function createDownloads(deps: DownloadsDeps): DownloadsService {
         }),
       );
     },
-    dispose: () => {
+    [Symbol.dispose]: () => {
       stop?.();
       stop = null;
     },

@@ -61,7 +61,7 @@ export interface ApplicationMenu {
   /** Runs a command of the table; anything that is not a known id is ignored. */
   runCommand(id: unknown, source?: ShellWindow | null): void;
   /** Stops a pending rebuild. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createApplicationMenu(deps: ApplicationMenuDeps): ApplicationMenu {
@@ -197,7 +197,7 @@ export function createApplicationMenu(deps: ApplicationMenuDeps): ApplicationMen
     refresh,
     built: () => currentMenu,
     runCommand,
-    dispose: () => {
+    [Symbol.dispose]: () => {
       if (rebuildTimer) clearTimeout(rebuildTimer);
       rebuildTimer = null;
     },

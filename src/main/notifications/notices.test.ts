@@ -28,9 +28,9 @@ const openMain = (): MemoryWindow => openMainWindow(host!);
 const created = () => host!.shell.notifications.created;
 
 afterEach(async () => {
-  notices?.dispose();
+  notices?.[Symbol.dispose]();
   notices = undefined;
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
   host = undefined;
 });
 

@@ -24,7 +24,7 @@ export interface NoticesService {
   show(input: unknown): void;
   /** Notices shown and not yet clicked, closed or failed. */
   liveCount(): number;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 function routeClick(notice: DesktopNotice, hooks: NoticeHooks): void {
@@ -81,7 +81,7 @@ export function createNotices({ shell, settings, hooks }: NoticesDeps): NoticesS
   return {
     show,
     liveCount: () => live.size,
-    dispose: () => {
+    [Symbol.dispose]: () => {
       for (const stop of live.values()) stop();
       live.clear();
     },

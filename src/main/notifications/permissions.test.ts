@@ -15,7 +15,7 @@ const ask = (permission: string, requestingUrl: string, mediaTypes: Array<'audio
   host!.shell.profile.requestPermission({ page: null, permission, requestingUrl, mediaTypes });
 
 afterEach(async () => {
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
   host = undefined;
 });
 

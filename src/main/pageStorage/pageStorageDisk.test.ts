@@ -50,7 +50,7 @@ it('says a failed write once, tries it again by itself, and writes the last text
 
   disk.full = false;
   await waitUntil(async () => (await draftOnDisk()) === 'Half a thought', 'the draft written by a retry', 15_000);
-  store.dispose();
+  store[Symbol.dispose]();
 });
 
 it('tries a failed write once more at quit', async () => {
@@ -59,7 +59,7 @@ it('tries a failed write once more at quit', async () => {
   store.apply([{ op: 'set', key: 'draft', value: 'Last words' }]);
   await store.flush();
   disk.full = false;
-  store.dispose();
+  store[Symbol.dispose]();
   await store.flush();
   expect(await draftOnDisk()).toBe('Last words');
 });
@@ -77,7 +77,7 @@ it.each([
     disk.noRoom = noRoom;
     store.apply([{ op: 'set', key: 'draft', value: 'Fire drill record for the landlord '.repeat(520) }]);
     expect(await store.flush()).toEqual({ saved: false, cause: 'the disk is full' });
-    store.dispose();
+    store[Symbol.dispose]();
     expect(await store.flush()).toEqual({ saved: false, cause: 'the disk is full' });
     expect(await draftOnDisk()).toBe('Fire drill');
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('written again'));

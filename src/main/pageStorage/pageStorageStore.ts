@@ -48,7 +48,7 @@ export interface PageStorageStore {
   onWriteRecovered(listener: () => void): () => void;
   /** Settles once every change so far was written, or tried again now when writing failed; says which. */
   flush(): Promise<FlushOutcome>;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 /** Forgets what the pages kept (a change of deployment clears their data). */
@@ -251,7 +251,7 @@ export async function openPageStorage(
       return () => void recoveryListeners.delete(listener);
     },
     flush,
-    dispose: () => {
+    [Symbol.dispose]: () => {
       void flush();
       writer.dispose();
     },

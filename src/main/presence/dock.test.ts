@@ -31,7 +31,7 @@ const thread = (n: number, extra: Record<string, unknown> = {}) => ({
 });
 
 afterEach(async () => {
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
 });
 
 describe('badge', () => {

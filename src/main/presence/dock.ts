@@ -58,7 +58,7 @@ export interface DockService {
   setRecentThreads(list: unknown): void;
   /** Sign-out: no recent conversations, no unread count. */
   clearPersonalState(): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createDock(deps: DockDeps): DockService {
@@ -150,7 +150,7 @@ export function createDock(deps: DockDeps): DockService {
       buildDockMenu();
       buildJumpList();
     },
-    dispose: () => {
+    [Symbol.dispose]: () => {
       stopSettings?.();
       stopSettings = null;
     },

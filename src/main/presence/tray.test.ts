@@ -51,10 +51,10 @@ function labels(): string[] {
 }
 
 afterEach(async () => {
-  tray?.dispose();
+  tray?.[Symbol.dispose]();
   tray = undefined;
   vi.unstubAllEnvs();
-  await host?.dispose();
+  await host?.[Symbol.asyncDispose]();
   host = undefined;
 });
 
@@ -209,7 +209,7 @@ describe.skipIf(!DBUS_DAEMON)(
         await clickRow(menu, root.children[0]!);
         expect(ran).toEqual(['quick', 'show']);
 
-        tray.dispose();
+        tray[Symbol.dispose]();
         tray = undefined;
         await vi.waitFor(async () => expect(await itemNames(panel.bus)).toEqual([]), {
           timeout: patient(5000),

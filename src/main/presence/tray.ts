@@ -25,7 +25,7 @@ export interface TrayService {
   refresh(): void;
   /** Keeps the updater status for the menu's update item and refreshes. */
   setUpdaterState(status: UpdaterStatus): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 /** macOS while `showInMenuBar` is on; elsewhere while `runInBackground` is on. */
@@ -126,7 +126,7 @@ export function createTray({ shell, settings, hooks }: TrayDeps): TrayService {
       updater = status;
       refresh();
     },
-    dispose() {
+    [Symbol.dispose]() {
       for (const stop of stops.splice(0)) stop();
       if (tray && !tray.isDestroyed()) tray.destroy();
       tray = null;

@@ -23,9 +23,8 @@ export const PREFERRED_PORT = 17995;
 /** Reads what the host keeps of the pages' local storage and takes the pages' writes to it. */
 export async function openPagesStorage(host: ReadyHost): Promise<void> {
   const store = await openPageStorage(host.userData);
-  host.services.pageStorage = store;
-  host.own(store.dispose);
-  host.own(registerPageStorageChannel(host.channels, store));
+  host.services.pageStorage = host.own(store);
+  host.defer(registerPageStorageChannel(host.channels, store));
 }
 
 /** The path of a request target; "" when it cannot be read. */

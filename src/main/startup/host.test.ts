@@ -205,6 +205,32 @@ describe('ready sequence', () => {
     expect(ran).toEqual([2, 5]);
   });
 
+  it('a failing step ends what the steps before it kept, newest first, and lets go of the shell events', async () => {
+    const shell = memoryHost([`--user-data-dir=${userData}`]);
+    const host = await loadHost(shell, {});
+    if (host === 'handed-over') throw new Error('The scratch profile is held by another host.');
+    const events = ['will-quit', 'activate', 'window-all-closed', 'page-container-created'] as const;
+    expect(events.map((event) => shell.app.events.count(event))).toEqual([1, 1, 1, 1]);
+    const ended: string[] = [];
+    const steps: ReadyStep[] = [
+      { step: 1, name: 'one', run: (_context, ready) => ready.defer(() => void ended.push('one')) },
+      { step: 2, name: 'two', run: (_context, ready) => void ready.own({ [Symbol.dispose]: () => ended.push('two') }) },
+      {
+        step: 3,
+        name: 'starting the thing',
+        run: () => {
+          throw new Error('port taken');
+        },
+      },
+    ];
+
+    await expect(onAppReady({ argv: [], env: {}, smokeRun: false }, host, steps)).rejects.toThrow(ReadyStepError);
+    expect(ended).toEqual(['two', 'one']);
+    expect(events.map((event) => shell.app.events.count(event))).toEqual([0, 0, 0, 0]);
+    shell.app.exit(0);
+    await host.settings.flush();
+  });
+
   it('a failing step shows the error and ends the process with code 1', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing: ReadyStep = {

@@ -19,14 +19,18 @@ async function setUpHost(claimed: ClaimedProfile, shell: DesktopShell, env: Node
   return createReadyHost(shell, claimed.settings, { ...facts, localTls: claimed.localTls });
 }
 
-/** The shell events, in this order. The ready event is awaited by the caller. */
+/** The shell events, in this order, each let go of when the host is disposed. The ready event is awaited by the caller. */
 function registerShellEvents(host: ReadyHost): void {
   const { shell, services, state } = host;
-  const { app } = shell;
   const isMac = shell.facts.platform === 'darwin';
-  app.on('second-instance', (argv) => services.launch.handleSecondInstance(argv));
+  const on: DesktopShell['app']['on'] = (event, listener) => {
+    const stop = shell.app.on(event, listener);
+    host.defer(stop);
+    return stop;
+  };
+  on('second-instance', (argv) => services.launch.handleSecondInstance(argv));
   // Every window's page gets the context menu and find-in-page results.
-  app.on('page-container-created', (page) => {
+  on('page-container-created', (page) => {
     if (page.kind !== 'window') return;
     wireContextMenu(page, {
       shell,
@@ -36,16 +40,16 @@ function registerShellEvents(host: ReadyHost): void {
     });
     wireFindResults(page);
   });
-  if (isMac) app.setAboutPanelOptions(aboutPanelOptions(shell.facts));
-  app.on('activate', () => services.mainWindow.show());
-  app.on('windows-process-gone', (reason) => services.windowsRestart.processGone(reason));
-  app.on('windows-cannot-open', (reason) => services.windowsRestart.cannotOpen(reason));
-  app.on('window-all-closed', () => {
+  if (isMac) shell.app.setAboutPanelOptions(aboutPanelOptions(shell.facts));
+  on('activate', () => services.mainWindow.show());
+  on('windows-process-gone', (reason) => services.windowsRestart.processGone(reason));
+  on('windows-cannot-open', (reason) => services.windowsRestart.cannotOpen(reason));
+  on('window-all-closed', () => {
     if (!isMac && !host.settings.get().runInBackground) host.quit();
   });
-  app.on('before-quit', () => state.markQuitting());
-  if (isMac || shell.facts.platform === 'win32') app.on('before-quit-for-update', () => state.markQuitting());
-  app.on('will-quit', () => host.runShutdown());
+  on('before-quit', () => state.markQuitting());
+  if (isMac || shell.facts.platform === 'win32') on('before-quit-for-update', () => state.markQuitting());
+  on('will-quit', () => host.runShutdown());
 }
 
 /**

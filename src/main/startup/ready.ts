@@ -113,8 +113,8 @@ export const READY_STEPS: ReadyStep[] = [
         showItemInFolder: (path) => host.shell.system.showItemInFolder(path),
       });
       host.services.localBrowser = localBrowser;
-      host.own(localBrowser.shutdownLocalBrowser);
-      host.own(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
+      host.defer(localBrowser.shutdownLocalBrowser);
+      host.defer(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
     },
   },
   {
@@ -146,8 +146,7 @@ export const READY_STEPS: ReadyStep[] = [
           pushToMainPage: state.pushToMainPage,
         },
       });
-      services.notices = notices;
-      host.own(notices.dispose);
+      services.notices = host.own(notices);
       registerNoticeChannel(host.channels, notices);
       registerAppNoticeChannels(host.channels, services.appNotices, state.isMainWindowPage);
     },
@@ -176,7 +175,7 @@ export const READY_STEPS: ReadyStep[] = [
     step: 11,
     name: 'wiring the page bridge',
     run: (_context, host) =>
-      host.own(
+      host.defer(
         wireIpc(
           {
             shell: host.shell,
@@ -212,9 +211,8 @@ export const READY_STEPS: ReadyStep[] = [
         mainWindowFocused: () => host.state.mainWindow()?.isFocused() ?? false,
         reveal: (path) => host.shell.system.showItemInFolder(path),
       });
-      host.services.delegation = delegation;
-      host.own(delegation.dispose);
-      host.own(pushDelegationEvents(host.shell.windows, delegation));
+      host.services.delegation = host.own(delegation);
+      host.defer(pushDelegationEvents(host.shell.windows, delegation));
       registerDelegationChannels(host.channels, delegation);
       void delegation.initDelegation();
     },
@@ -266,9 +264,9 @@ export const READY_STEPS: ReadyStep[] = [
     step: 19.5,
     name: 'telling the person about their settings and drafts files',
     run: (_context, host) => {
-      host.own(reportSettingsFile(host.settings, host.services.appNotices));
+      host.defer(reportSettingsFile(host.settings, host.services.appNotices));
       const pageStorage = host.services.pageStorage;
-      if (pageStorage) host.own(reportPageStorageFile(pageStorage, host.services.appNotices));
+      if (pageStorage) host.defer(reportPageStorageFile(pageStorage, host.services.appNotices));
     },
   },
   {
@@ -306,8 +304,7 @@ export const READY_STEPS: ReadyStep[] = [
           shortcutStatus: services.quickWindow.shortcutStatus,
         },
       });
-      services.tray = tray;
-      host.own(tray.dispose);
+      services.tray = host.own(tray);
     },
   },
   {
@@ -341,7 +338,7 @@ export const READY_STEPS: ReadyStep[] = [
     step: 27,
     name: 'following the updater',
     run: (_context, host) => {
-      host.own(host.services.updater.onStatus(() => showUpdaterStatus(host)));
+      host.defer(host.services.updater.onStatus(() => showUpdaterStatus(host)));
       registerUpdaterChannels(host.channels, host.services.updater);
     },
   },
@@ -358,7 +355,7 @@ export const READY_STEPS: ReadyStep[] = [
     name: 'following settings changes',
     run: (_context, host) => {
       const { services } = host;
-      host.own(
+      host.defer(
         subscribeSettingsReactions(host.shell, host.settings, {
           quickAskShortcutChanged: (shortcut) =>
             void services.quickWindow.applyShortcut(shortcut).then((status) => {
@@ -421,7 +418,7 @@ export async function onAppReady(
       const result = step.run(context, host);
       if (result instanceof Promise) await result;
     } catch (error) {
-      host.dispose();
+      host[Symbol.dispose]();
       throw new ReadyStepError(step, error);
     }
   }

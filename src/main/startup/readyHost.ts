@@ -25,6 +25,7 @@ import { createWindowsRestart, type WindowsRestart } from '../app/windowsRestart
 import { createQuickWindowService, type QuickWindowService } from '../windows/quickWindow.js';
 import type { SettingsWindowService } from '../windows/settingsWindow.js';
 import { createHostState, type HostState } from './hostState.js';
+import { DisposableStore } from '../../shared/disposable.js';
 
 /** The services of this run, by what they offer the rest of the host. */
 export interface HostServices {
@@ -56,8 +57,8 @@ export interface HostServices {
   pageStorage: PageStorageStore | null;
 }
 
-/** What start-up composed: the run's facts, its services and one disposer for all of them. */
-export interface ReadyHost {
+/** What start-up composed: the run's facts, its services, and disposing it ends all of them, newest first. */
+export interface ReadyHost extends Disposable {
   readonly shell: DesktopShell;
   readonly settings: SettingsStore;
   /** The user-data folder of this run. */
@@ -78,9 +79,10 @@ export interface ReadyHost {
   runShutdown(): void;
   /** Settles once the asynchronous shut-down steps have finished. */
   shutdownSettled(): Promise<unknown>;
-  /** Keeps a service's disposer; `dispose` runs them newest first. */
-  own(disposer: () => void): void;
-  dispose(): void;
+  /** Keeps a service to end with the host, and answers it. */
+  own<T extends Disposable>(service: T): T;
+  /** Keeps a returned unsubscribe to run with the host. */
+  defer(stop: () => void): void;
 }
 
 export interface HostFacts {
@@ -91,7 +93,7 @@ export interface HostFacts {
 
 /** Builds the host context once the shell, the user-data folder and the settings store exist. */
 export function createReadyHost(shell: DesktopShell, settings: SettingsStore, facts: HostFacts): ReadyHost {
-  const disposers: Array<() => void> = [];
+  const owned = new DisposableStore();
   const state = createHostState();
   const { origin, mainWindow, pushToMainPage } = state;
   const quit = () => quitApp(shell, state.markQuitting);
@@ -135,18 +137,10 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
     openMainWindow: (show) => void main.open(show),
     quit,
   });
-  disposers.push(
-    // The browser's end is bounded by the quit's deadline, and killed when it runs out.
-    state.onQuitting((deadline) => shell.app.finishBy(deadline.killAt)),
-    channels.dispose,
-    appearance.dispose,
-    menu.dispose,
-    dock.dispose,
-    quickWindow.dispose,
-    downloads.dispose,
-    updater.dispose,
-    deepLinks.dispose,
-  );
+  // The browser's end is bounded by the quit's deadline, and killed when it runs out.
+  owned.defer(state.onQuitting((deadline) => shell.app.finishBy(deadline.killAt)));
+  for (const service of [channels, appearance, menu, dock, quickWindow, downloads, updater, deepLinks])
+    owned.use(service);
   let shutdown: Promise<unknown> = Promise.resolve();
   const services: HostServices = {
     localFiles,
@@ -191,10 +185,9 @@ export function createReadyHost(shell: DesktopShell, settings: SettingsStore, fa
       );
     },
     shutdownSettled: () => shutdown,
-    own: (disposer) => void disposers.push(disposer),
-    dispose: () => {
-      for (const disposer of disposers.splice(0).reverse()) disposer();
-    },
+    own: (service) => owned.use(service),
+    defer: (stop) => owned.defer(stop),
+    [Symbol.dispose]: () => owned[Symbol.dispose](),
   };
   return ready;
 }

@@ -141,7 +141,7 @@ export async function runHost(
   const deadline = host.state.quitDeadline()!;
   stopWatching();
   const code = host.services.windowsRestart.failedToOpen() ? 1 : finished;
-  host.dispose();
+  host[Symbol.dispose]();
   stopSignals();
   try {
     // No coding agent outlives the app: what still runs of the agents at the kill time is killed.

@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   unwire();
-  await host.dispose();
+  await host[Symbol.asyncDispose]();
 });
 
 const foreign = (page: MemoryPage, frameUrl: string) => ({ page, frameUrl });

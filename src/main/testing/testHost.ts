@@ -19,6 +19,7 @@ import type { HostState } from '../startup/hostState.js';
 import { createReadyHost, type ReadyHost } from '../startup/readyHost.js';
 import type { BridgeHooks } from '../startup/wireBridge.js';
 import type { MainWindowHooks } from '../windows/mainWindow.js';
+import { AsyncDisposableStore } from '../../shared/disposable.js';
 import {
   createSettingsWindowService,
   type SettingsWindowHooks,
@@ -41,7 +42,8 @@ export function testServerHandle(overrides: Partial<ServerHandle> = {}): ServerH
   };
 }
 
-export interface TestHost {
+/** Disposing it ends the host context, its windows and its settings' writes, and removes its folder. */
+export interface TestHost extends AsyncDisposable {
   shell: MemoryShell;
   store: SettingsStore;
   dir: string;
@@ -51,18 +53,24 @@ export interface TestHost {
   state: HostState;
   navigation: Navigation;
   appearance: AppearanceService;
-  dispose(): Promise<void>;
 }
 
 export async function startTestHost(
   options: MemoryShellOptions & { settings?: string; server?: boolean } = {},
 ): Promise<TestHost> {
   const dir = await mkdtemp(join(tmpdir(), 'vendaril-bridge-'));
+  const teardown = new AsyncDisposableStore();
+  teardown.defer(() => rm(dir, { recursive: true, force: true }));
   const shell = createMemoryShell({ autoReady: false, ...options, paths: { userData: dir, ...options.paths } });
   const settingsFile = join(dir, 'settings.json');
   if (options.settings !== undefined) await writeFile(settingsFile, options.settings, 'utf8');
   const store = await createSettingsStore(settingsFile);
-  const context = createReadyHost(shell, store, { userData: dir, thirdPartyNotices: null });
+  teardown.defer(async () => void (await store.flush()));
+  // Destroyed windows drop their pending timers before the state they use goes away.
+  teardown.defer(() => {
+    for (const window of shell.windows.all()) window.destroy();
+  });
+  const context = teardown.use(createReadyHost(shell, store, { userData: dir, thirdPartyNotices: null }));
   if (options.server !== false) context.state.setServer(testServerHandle());
   return {
     shell,
@@ -73,13 +81,7 @@ export async function startTestHost(
     state: context.state,
     navigation: context.services.navigation,
     appearance: context.services.appearance,
-    dispose: async () => {
-      context.dispose();
-      // Destroyed windows drop their pending timers before the state they use goes away.
-      for (const window of shell.windows.all()) window.destroy();
-      await store.flush();
-      await rm(dir, { recursive: true, force: true });
-    },
+    [Symbol.asyncDispose]: () => teardown[Symbol.asyncDispose](),
   };
 }
 

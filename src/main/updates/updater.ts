@@ -34,7 +34,7 @@ export interface UpdaterService {
   /** Only while an update is ready: quit and install it on the next turn of the event loop. */
   restart(): void;
   /** Stops the checks and the client's events. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createUpdater(deps: UpdaterDeps): UpdaterService {
@@ -158,7 +158,7 @@ export function createUpdater(deps: UpdaterDeps): UpdaterService {
     check,
     promptRestart,
     restart,
-    dispose: () => {
+    [Symbol.dispose]: () => {
       if (timer) clearInterval(timer);
       timer = null;
       for (const stop of stops.splice(0)) stop();

@@ -34,8 +34,8 @@ async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
-  quick?.dispose();
-  await host.dispose();
+  quick?.[Symbol.dispose]();
+  await host[Symbol.asyncDispose]();
 });
 
 describe('creation', () => {
@@ -180,7 +180,7 @@ describe('chrome', () => {
     mac.page.setZoomLevel(Math.log(1.5) / Math.log(1.2));
     syncChromeToZoom(mac, host.shell);
     expect(mac.windowButtonPosition).toEqual({ x: 20, y: 31 });
-    await host.dispose();
+    await host[Symbol.asyncDispose]();
     const win = await start({ platform: 'win32' });
     expect(win.titleBarOverlay).toEqual({ color: '#00000000', symbolColor: '#1a1a1a', height: 48 });
     win.page.setZoomLevel(Math.log(1.5) / Math.log(1.2));

@@ -30,8 +30,8 @@ const displays: Display[] = [
 ];
 
 afterEach(async () => {
-  quick.dispose();
-  await host.dispose();
+  quick[Symbol.dispose]();
+  await host[Symbol.asyncDispose]();
 });
 
 describe('Quick Ask panel', () => {

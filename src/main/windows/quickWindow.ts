@@ -33,7 +33,7 @@ export interface QuickWindowService {
   /** The status once every registration asked for so far has settled. */
   settledShortcutStatus(): Promise<ShortcutStatus>;
   /** Unregisters the shortcut; the panel closes with the shell. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 function quickChrome(platform: DesktopShell['facts']['platform']): Partial<WindowOptions> {
@@ -176,7 +176,7 @@ export function createQuickWindowService(deps: QuickWindowDeps): QuickWindowServ
     applyShortcut,
     shortcutStatus: () => ({ ...status }),
     settledShortcutStatus: () => applying.then(() => ({ ...status })),
-    dispose: () => {
+    [Symbol.dispose]: () => {
       disposed = true;
       if (status.registered && status.accelerator) shell.globalShortcuts.unregister(status.accelerator);
       status = { accelerator: '', registered: false };

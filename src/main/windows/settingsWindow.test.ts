@@ -27,7 +27,7 @@ async function start(platform: 'darwin' | 'win32' | 'linux', settings?: object) 
 const opened = () => service.current() as MemoryWindow | null;
 
 afterEach(async () => {
-  await host.dispose();
+  await host[Symbol.asyncDispose]();
 });
 
 describe('on macOS', () => {

@@ -29,6 +29,6 @@ describe('Inspector', () => {
     await new Promise<void>((resolve) => queueMicrotask(resolve));
     expect(onclose).toHaveBeenCalledTimes(closes);
     expect(toggled).toHaveBeenCalledTimes(commands);
-    registration.dispose();
+    registration[Symbol.dispose]();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { legacyAttachments, legacyTranscriptOf, toLegacyMessage } from './legacy-messages.js';
 import { LegacyPage, type LegacyPageServices } from './legacy-page.svelte.js';
@@ -46,19 +46,30 @@ function services(thread: ThreadContext | null, saved = 1) {
 
 const target = { client: {} as GraphqlClient, orgId: 'o1', workspaceId: 'w1', threadId: 't1' };
 
+/** Every page a test opened; each is destroyed after the test, as its route would. */
+const opened: LegacyPage[] = [];
+function openPage(...args: ConstructorParameters<typeof LegacyPage>): LegacyPage {
+  const page = new LegacyPage(...args);
+  opened.push(page);
+  return page;
+}
+afterEach(() => {
+  for (const page of opened.splice(0)) page.destroy();
+});
+
 describe('loading the legacy page', () => {
   it.each([
     ['created a second before the cutoff stays', '2026-07-07T23:59:59Z', false],
     ['created at the cutoff goes to the conversation view', '2026-07-08T00:00:00Z', true],
   ])('a thread %s', async (_case, createdAt, redirected) => {
     const fake = services(context('Audit', createdAt));
-    await new LegacyPage(target, fake).load();
+    await openPage(target, fake).load();
     expect(fake.redirectToThread.mock.calls).toEqual(redirected ? [['w1', 't1']] : []);
   });
 
   it('an untitled thread is named from its first message once, even after "Try again"', async () => {
     const fake = services(context('  '));
-    const page = new LegacyPage(target, fake);
+    const page = openPage(target, fake);
     await page.load();
     expect(page.threadName).toBe(`${LONG.replace(/\s+/g, ' ').trim().slice(0, 64)}…`);
     await page.load();
@@ -69,9 +80,9 @@ describe('loading the legacy page', () => {
 
   it('a named thread keeps its name; without an app context the page says it cannot find it', async () => {
     const fake = services(context('Audit findings'));
-    await new LegacyPage(target, fake).load();
+    await openPage(target, fake).load();
     expect(fake.setThreadName).not.toHaveBeenCalled();
-    const orphan = new LegacyPage({ ...target, client: undefined }, fake);
+    const orphan = openPage({ ...target, client: undefined }, fake);
     await orphan.load();
     expect(orphan.error).toBe("This conversation couldn't be found.");
   });
@@ -79,7 +90,7 @@ describe('loading the legacy page', () => {
   it('a failed first read shows the error in place; a failed read over the shown archive keeps it and says so', async () => {
     const fake = services(context('Audit'));
     fake.loadThreadMessages.mockRejectedValueOnce(new Error('ThreadMessages failed: timed out'));
-    const page = new LegacyPage(target, fake);
+    const page = openPage(target, fake);
     await page.load();
     expect([page.error, page.messages]).toEqual(['timed out', undefined]);
 
@@ -98,7 +109,7 @@ describe('loading the legacy page', () => {
     const fake = services(context('Audit'));
     let answerLate: (nodes: { id: string; role: string; content: string }[]) => void = () => {};
     fake.loadThreadMessages.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
-    const page = new LegacyPage(target, fake);
+    const page = openPage(target, fake);
     const first = page.load();
     await page.load();
     answerLate([{ id: 'old', role: 'user', content: 'An older copy' }]);
@@ -143,7 +154,7 @@ describe('Save to Vault from the legacy page', () => {
     ['all', 'multi', ['1', '2']],
   ] as const)('saving %s sends %s with those artifacts', async (_case, mode, sent) => {
     const fake = services(context('Audit'));
-    const page = new LegacyPage(target, fake);
+    const page = openPage(target, fake);
     await page.load();
     await page.saveToVault(['1'], mode);
     const request = fake.requestSaveToVault.mock.calls[0]![0];
@@ -155,7 +166,7 @@ describe('Save to Vault from the legacy page', () => {
 
   it('reloads the thread only when something was saved', async () => {
     const fake = services(context('Audit'), 0);
-    const page = new LegacyPage(target, fake);
+    const page = openPage(target, fake);
     await page.load();
     await page.saveToVault(['2']);
     await page.saveToVault(['missing']);

@@ -67,7 +67,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const stop of stops.splice(0)) stop();
   unwire();
-  await host.dispose();
+  await host[Symbol.asyncDispose]();
   delete window.desktop;
   window.localStorage.clear();
 });

@@ -80,6 +80,10 @@ describe.each(['light', 'dark'])('the Knowledge tab, %s', (scheme) => {
     await settled();
     await expectNoSeriousFindings(document.querySelector<HTMLElement>('.vd-wsconfig')!);
     await page.screenshot({ path: `__screenshots__/knowledge-tab-${scheme}.png` });
+    // A source turned off keeps readable text under the pointer too, on the row's hover fill.
+    await page.getByText('Permits Index', { exact: true }).first().hover();
+    await expectNoSeriousFindings(document.querySelector<HTMLElement>('.vd-wsconfig')!);
+    await page.getByText('Workspace configuration').hover();
 
     document.querySelector<HTMLButtonElement>('.vd-tabhead button')!.click();
     await expect

@@ -363,6 +363,7 @@ export class BrowserDriver {
         )
         .then(() => markStart('bridge-binding')),
     ]);
+    // Marked handled here: a failed set-up is raced below and said where the window connects.
     setUp.catch(() => undefined);
     const arrived = context.pages()[0] ?? new Promise<Page>((resolve) => (this.firstPage = resolve));
     const page = await Promise.race([arrived, setUp.then(() => arrived)]);

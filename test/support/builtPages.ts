@@ -18,12 +18,18 @@ const BUILT = 'built';
 const FAILED = 'failed';
 
 async function build(): Promise<void> {
-  const [{ build: buildPages }, { buildExtension }] = await Promise.all([
+  const [{ build: buildPages }, { buildExtension }, { stop }] = await Promise.all([
     import('vite'),
     import('../../scripts/build-extension.mjs'),
+    import('esbuild'),
   ]);
-  await buildPages({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  await buildExtension();
+  try {
+    await buildPages({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+    await buildExtension();
+  } finally {
+    // The builds leave esbuild's service process running for the next; this worker has none.
+    await stop();
+  }
 }
 
 /** The text of the file at `path`, or null while there is none. */

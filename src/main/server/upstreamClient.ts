@@ -244,6 +244,7 @@ export function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
   try {
     target = resolveTarget(call.url);
   } catch (error) {
+    // An address that does not parse fails the call through its promise, as every other failure does.
     return Promise.reject(error as Error);
   }
   call.headers['accept-encoding'] = ACCEPT_ENCODING;

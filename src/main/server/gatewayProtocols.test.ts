@@ -6,6 +6,9 @@ import { gatewayRequest, type ClientRequest } from '../../../test/service-double
 import { makeRendererFolder, startGatewayFor } from '../../../test/service-double/gatewayFixture.js';
 import type { ServerHandle } from './serverHandle.js';
 
+const SMALL = JSON.stringify({ data: { ping: 'pong' } });
+const LARGE = 'x'.repeat(200 * 1024);
+
 let double: ServiceDouble;
 let gateway: ServerHandle;
 
@@ -26,6 +29,19 @@ beforeAll(async () => {
     },
     { raw: true },
   );
+  double.handle('GET', '/@app/small', (_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json', 'content-length': String(SMALL.length) });
+    response.end(SMALL);
+  });
+  double.handle('GET', '/@app/empty', (_request, response) => {
+    response.writeHead(204);
+    response.end();
+  });
+  // Larger than an answer handed on in one piece, and written at once so it may all arrive with its head.
+  double.handle('GET', '/@app/large', (_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/plain', 'content-length': String(LARGE.length) });
+    response.end(LARGE);
+  });
   const { rendererDir } = await makeRendererFolder();
   gateway = await startGatewayFor(double, { rendererDir });
 });
@@ -40,6 +56,21 @@ const cases: { name: string; request: ClientRequest; answer: Record<string, unkn
     name: 'a relayed HEAD answers its head without a body',
     request: { method: 'HEAD', path: '/bff/report.pdf' },
     answer: { status: 200, type: 'application/pdf', length: '12345', text: '' },
+  },
+  {
+    name: 'a small answer that comes with its head reaches the page whole',
+    request: { path: '/bff/small' },
+    answer: { status: 200, type: 'application/json', length: String(SMALL.length), text: SMALL },
+  },
+  {
+    name: 'an answer without body ends with its head',
+    request: { path: '/bff/empty' },
+    answer: { status: 204, type: 'application/octet-stream', length: undefined, text: '' },
+  },
+  {
+    name: 'a larger answer streams through whole',
+    request: { path: '/bff/large' },
+    answer: { status: 200, type: 'text/plain', length: String(LARGE.length), text: LARGE },
   },
   {
     name: 'a POST that expects 100-continue is relayed',

@@ -60,7 +60,6 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
     return;
   }
   const { id, config } = context.deployment();
-  const bffBase = bffBaseOf(config.appUrl);
   const { pathname, search } = parseRequestTarget(request.url);
   const method = request.method ?? 'GET';
   if (refusedLoad(request.headers, pathname, response)) return;
@@ -76,7 +75,11 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
   if (pathname.startsWith('/bff/')) {
     if (refusedWithoutSecret(request, response, context)) return;
     const rest = pathname.slice('/bff'.length) + search;
-    const target = { base: bffBase, appOrigin: appOriginOf(config.appUrl), cookie: cookieHeaderFor(id) };
+    const target = {
+      base: bffBaseOf(config.appUrl),
+      appOrigin: appOriginOf(config.appUrl),
+      cookie: cookieHeaderFor(id),
+    };
     return relayBff(request, response, context, target, rest);
   }
   if (method === 'GET' && pathname === PAGE_STORAGE_PATH) {
@@ -93,7 +96,7 @@ function route(request: GatewayRequest, response: GatewayResponse, context: Gate
   }
   if (method === 'POST' && pathname === '/session/initialize') {
     if (refusedWithoutSecret(request, response, context)) return;
-    return initializeSession(request, response, context, bffBase, id);
+    return initializeSession(request, response, context, bffBaseOf(config.appUrl), id);
   }
   if (pathname === '/session/status') {
     if (refusedWithoutSecret(request, response, context)) return;
@@ -131,10 +134,12 @@ function previewRoute(
   sendError(response, 405, 'method not allowed');
 }
 
+const ignoreStreamError = () => undefined;
+
 /** Every HTTP/2 stream of the TLS side, answered as the HTTP/1.1 requests are. */
 export function answerStream(stream: ServerHttp2Stream, headers: IncomingHttpHeaders, context: GatewayContext): void {
   // A stream the page resets while it is answered ends here; its close is what the handlers see.
-  stream.on('error', () => undefined);
+  stream.on('error', ignoreStreamError);
   const method = headers[':method'];
   if (method === 'CONNECT') {
     stream.respond({ ':status': 405 }, { endStream: true });

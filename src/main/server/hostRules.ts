@@ -2,22 +2,25 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const LOCAL_NAMES = [...LOCAL_HOSTS];
 
-/** The host without a trailing ":" and port digits, as a URL parser reads it. */
-function withoutPort(host: string): string {
+/** Where the host's name ends: before a trailing ":" and port digits, as a URL parser reads it. */
+function nameEnd(host: string): number {
   const colon = host.lastIndexOf(':');
-  if (colon < 0 || colon === host.length - 1) return host;
+  if (colon < 0 || colon === host.length - 1) return host.length;
   for (let at = colon + 1; at < host.length; at += 1) {
     const code = host.charCodeAt(at);
-    if (code < 0x30 || code > 0x39) return host;
+    if (code < 0x30 || code > 0x39) return host.length;
   }
-  return host.slice(0, colon);
+  return colon;
 }
 
 export function isLocalHostHeader(host: string | undefined | null): boolean {
   if (typeof host !== 'string') return false;
-  const name = withoutPort(host);
-  return LOCAL_HOSTS.has(name) || LOCAL_HOSTS.has(name.toLowerCase());
+  const end = nameEnd(host);
+  // The name as the browser sends it is compared in place; any other spelling in lower case.
+  for (const name of LOCAL_NAMES) if (end === name.length && host.startsWith(name)) return true;
+  return LOCAL_HOSTS.has(host.slice(0, end).toLowerCase());
 }
 
 export function requestHost(headers: IncomingHttpHeaders): string | undefined {

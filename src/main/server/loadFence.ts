@@ -25,10 +25,13 @@ function headerOf(headers: IncomingHttpHeaders, name: string): string | null {
 
 /** What the request is, when the browser sent it on its own: a prefetch or a link's ping. */
 function unaskedKind(headers: IncomingHttpHeaders): 'prefetch' | 'ping' | null {
-  if (headerOf(headers, 'sec-purpose') !== null || headerOf(headers, 'purpose') !== null) return 'prefetch';
-  if (headerOf(headers, 'ping-from') !== null || headerOf(headers, 'ping-to') !== null) return 'ping';
-  const type = headerOf(headers, 'content-type');
-  return type !== null && type.split(';', 1)[0]!.trim() === 'text/ping' ? 'ping' : null;
+  // Only whether these headers are present counts, whatever they hold.
+  if (headers['sec-purpose'] !== undefined || headers.purpose !== undefined) return 'prefetch';
+  if (headers['ping-from'] !== undefined || headers['ping-to'] !== undefined) return 'ping';
+  const type = headers['content-type'];
+  // A call's usual type needs no reading: only a ping's names text/ping.
+  if (type === undefined || type === 'application/json') return null;
+  return headerOf(headers, 'content-type')!.split(';', 1)[0]!.trim() === 'text/ping' ? 'ping' : null;
 }
 
 /**
@@ -37,7 +40,10 @@ function unaskedKind(headers: IncomingHttpHeaders): 'prefetch' | 'ping' | null {
  * markup asks for).
  */
 function madeByPage(headers: IncomingHttpHeaders, pathname: string): boolean {
-  if (headerOf(headers, PAGE_CALL_HEADER) === PAGE_CALL_VALUE) return true;
+  const proof = headers[PAGE_CALL_HEADER];
+  if (proof === PAGE_CALL_VALUE || (proof !== undefined && headerOf(headers, PAGE_CALL_HEADER) === PAGE_CALL_VALUE)) {
+    return true;
+  }
   if (isNavigationRoute(pathname) && isWindowLoad(headers)) return true;
   return (
     headerOf(headers, 'accept') === 'text/event-stream' &&
@@ -59,14 +65,16 @@ function namedKind(headers: IncomingHttpHeaders): string {
   return /^[a-z]{1,24}$/.test(destination) ? destination : 'other';
 }
 
+/** The path as the log quotes it. */
+const logged = (pathname: string) => JSON.stringify(pathname.slice(0, 200));
+
 /** Why a request for this path is kept from the service, as the log says it, or null when it is not. */
 function fenced(headers: IncomingHttpHeaders, pathname: string): string | null {
   if (!isServicePath(pathname)) return null;
-  const path = JSON.stringify(pathname.slice(0, 200));
   const unasked = unaskedKind(headers);
-  if (unasked !== null) return `Refused a ${unasked} of ${path}: the app never sends one to the service.`;
-  if (isServiceFilePath(pathname) || madeByPage(headers, pathname)) return null;
-  return `Refused a "${namedKind(headers)}" request of ${path}: not a call the app's pages made.`;
+  if (unasked !== null) return `Refused a ${unasked} of ${logged(pathname)}: the app never sends one to the service.`;
+  if (madeByPage(headers, pathname) || isServiceFilePath(pathname)) return null;
+  return `Refused a "${namedKind(headers)}" request of ${logged(pathname)}: not a call the app's pages made.`;
 }
 
 /** Answers a fenced request with 403 and a line in the log; answers whether it did. */

@@ -29,7 +29,11 @@ function declaredLength(request: GatewayRequest): number | null {
 export function readWhole(request: GatewayRequest, limit: number): Promise<Buffer> {
   const declared = declaredLength(request);
   if (declared !== null && declared > limit) return Promise.reject(new BodyTooLargeError(limit));
-  const body = bodyOf(request);
+  return readUpTo(bodyOf(request), limit);
+}
+
+/** Reads a body to its end, failing once it passes `limit` bytes. */
+function readUpTo(body: Readable, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
@@ -49,8 +53,8 @@ export function readWhole(request: GatewayRequest, limit: number): Promise<Buffe
       }
       chunks.push(chunk);
     };
+    // An ended body sends no more data, and its listeners go with the request.
     const onEnd = () => {
-      stop(null);
       resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks, length));
     };
     const onError = (error: Error) => stop(error);
@@ -68,7 +72,7 @@ export function readWhole(request: GatewayRequest, limit: number): Promise<Buffe
  */
 export function pageBody(request: GatewayRequest): Promise<Buffer> | Readable {
   const declared = declaredLength(request);
-  if (declared !== null && declared <= WHOLE_BODY_LIMIT) return readWhole(request, WHOLE_BODY_LIMIT);
+  if (declared !== null && declared <= WHOLE_BODY_LIMIT) return readUpTo(bodyOf(request), WHOLE_BODY_LIMIT);
   return request instanceof StreamRequest ? new StreamBody(request.stream) : request;
 }
 

@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import { failureText, sendError } from './answers.js';
 import { StreamAnswer } from '../http/pageAnswer.js';
 import { HARDENING_HEADERS } from '../http/responseHardening.js';
+import { UpstreamBody } from './upstreamBody.js';
 import type { GatewayResponse } from './types.js';
 import { isHeadTimeout, type UpstreamAnswer, type UpstreamCancel } from './upstreamClient.js';
 
@@ -91,10 +92,15 @@ export function relayBody(body: Readable, response: GatewayResponse): void {
   });
 }
 
-/** Hands the upstream answer to the page as it arrives; nothing is held back. */
+/**
+ * Hands the upstream answer to the page as it arrives; nothing is held back. A body that had
+ * arrived whole with its head goes out with the answer's end, in one write.
+ */
 export function streamUpstream(answer: UpstreamAnswer, response: GatewayResponse): void {
   response.writeHead(answer.status, answerHeaders(answer));
-  relayBody(answer.body, response);
+  const whole = answer.body instanceof UpstreamBody ? answer.body.takeWhole() : null;
+  if (whole === null) relayBody(answer.body, response);
+  else response.end(whole.length > 0 ? whole : undefined);
 }
 
 /** Cancels the upstream call when the page's answer closes before it was ended. */

@@ -4,6 +4,9 @@ import type { Dispatcher } from 'undici';
 
 /** Chunks the body may hold unread before the upstream connection is paused. */
 const BODY_HIGH_WATER = 1024 * 1024;
+const EMPTY = Buffer.alloc(0);
+/** A body up to this size that arrived with its head is handed on in one piece. */
+const WHOLE_BODY = 64 * 1024;
 
 /**
  * The body of one upstream answer as a stream: chunks come straight from the connection without a
@@ -25,6 +28,16 @@ export class UpstreamBody extends Readable {
   finish(): void {
     this.ended = true;
     this.push(null);
+  }
+
+  /**
+   * The whole body, taken off the stream, when all of it had already arrived and nothing read it
+   * yet (a small answer comes in the read that brought its head); null while more is to come,
+   * and for a larger body, which streams on as it is.
+   */
+  takeWhole(): Buffer | null {
+    if (!this.ended || this.destroyed || this.readableFlowing !== null || this.readableLength > WHOLE_BODY) return null;
+    return (this.read() as Buffer | null) ?? EMPTY;
   }
 
   /** Reads the body to its end and drops it, so the connection can serve the next call. */

@@ -140,26 +140,31 @@ class Exchange implements Dispatcher.DispatchHandler {
   private done = false;
 
   constructor(
-    private readonly resolve: (received: Received) => void,
+    private readonly resolve: (answer: UpstreamAnswer) => void,
     private readonly reject: (error: Error) => void,
-    private readonly cancel: UpstreamCancel | undefined,
+    private readonly call: UpstreamCall,
+    private readonly target: Target,
   ) {}
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
-    if (!this.cancel) return;
-    if (this.cancel.cancelled) {
+    const cancel = this.call.cancel;
+    if (!cancel) return;
+    if (cancel.cancelled) {
       controller.abort(new Error(CANCELLED));
       return;
     }
-    this.cancel.onCancel = () => {
+    cancel.onCancel = () => {
       if (!this.done) controller.abort(new Error(CANCELLED));
     };
   }
 
   onResponseStart(controller: Dispatcher.DispatchController, status: number, headers: IncomingHttpHeaders): void {
     if (status < 200 || this.answer) return;
-    this.answer = new UpstreamBody(controller);
-    this.resolve({ status, headers, body: this.answer });
+    const body = new UpstreamBody(controller);
+    // Worked out before the body is taken, so that a failure here fails the call.
+    const answer = answerOf({ status, headers, body }, this.call.method, this.target);
+    this.answer = body;
+    this.resolve(answer);
   }
 
   onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
@@ -179,25 +184,19 @@ class Exchange implements Dispatcher.DispatchHandler {
   }
 }
 
-function sendOn(
-  dispatcher: Dispatcher,
-  call: UpstreamCall,
-  target: Target,
-  method: string,
-  body: Buffer | Readable | null,
-): Promise<Received> {
+function sendOn(dispatcher: Dispatcher, call: UpstreamCall, target: Target): Promise<UpstreamAnswer> {
   return new Promise((resolve, reject) => {
     dispatcher.dispatch(
-      { origin: target.origin, path: target.path, method, headers: call.headers, body },
-      new Exchange(resolve, reject, call.cancel),
+      { origin: target.origin, path: target.path, method: call.method, headers: call.headers, body: call.body ?? null },
+      new Exchange(resolve, reject, call, target),
     );
   });
 }
 
-function send(call: UpstreamCall, target: Target, method: string, body: Buffer | Readable | null): Promise<Received> {
+function send(call: UpstreamCall, target: Target): Promise<UpstreamAnswer> {
   const loaded = call.agents.loaded;
-  if (loaded) return sendOn(loaded, call, target, method, body);
-  return call.agents.load().then((dispatcher) => sendOn(dispatcher, call, target, method, body));
+  if (loaded) return sendOn(loaded, call, target);
+  return call.agents.load().then((dispatcher) => sendOn(dispatcher, call, target));
 }
 
 function decoderFor(encoding: string, chunkSize: number): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
@@ -237,15 +236,24 @@ function decoded(response: Received): UpstreamAnswer {
  * Sends one call upstream and hands its answer back. A redirect is never followed here: it comes
  * back with its address made absolute and no body, for the caller to judge as a request of its own.
  */
-export async function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
+export function callUpstream(call: UpstreamCall): Promise<UpstreamAnswer> {
   if (call.offload && (call.body ?? null) === null) {
     const { url, method, headers } = call;
     return call.agents.thread().call({ url, method, headers }, call.cancel);
   }
-  const target = resolveTarget(call.url);
-  const method = call.method;
+  let target: Target;
+  try {
+    target = resolveTarget(call.url);
+  } catch (error) {
+    // An address that does not parse fails the call through its promise, as every other failure does.
+    return Promise.reject(error as Error);
+  }
   call.headers['accept-encoding'] = ACCEPT_ENCODING;
-  const response = await send(call, target, method, call.body ?? null);
+  return send(call, target);
+}
+
+/** What the page is handed of an answer head that has come. */
+function answerOf(response: Received, method: string, target: Target): UpstreamAnswer {
   const { status, headers } = response;
   const location = headers.location;
   if (REDIRECTS.has(status) && typeof location === 'string') {

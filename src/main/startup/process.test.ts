@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCRATCH_PROFILE } from './scratchProfile.js';
 import { patient } from '../../../test/support/patience.js';
 import { waitUntil } from '../../../test/support/waitUntil.js';
-import { findTestChromium } from '../../../test/support/chromium-path.js';
+import { findTestChromium } from '../../../test/support/chromiumPath.js';
 
 const entry = fileURLToPath(new URL('../index.ts', import.meta.url));
 

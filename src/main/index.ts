@@ -42,6 +42,7 @@ async function main(): Promise<number> {
     return failedStart(shell, error);
   }
   const { runHost, EXIT_OVERRAN } = await import('./startup/run.js');
+  markStart('host-modules-loaded');
   // A quit still going at its deadline ends here; the browser and the agents' trees are killed on the way out.
   return runHost(shell, process.env, undefined, claimed, () => process.exit(EXIT_OVERRAN));
 }

@@ -495,13 +495,17 @@ row(
 // its process started; the page's navigation and paint are from the bench's spawn, a few ms before.
 const STAGES = [
   'host-entry',
+  'desktop-services',
   'shell-created',
   'browser-spawned',
   'driver-loaded',
+  'host-modules-loaded',
+  'host-set-up',
   'driver-connected',
   'browser-set-up',
   'bridge-binding',
   'first-page',
+  'window-asked',
   'window-session',
   'window-set-up',
   'navigation-asked',

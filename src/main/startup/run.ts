@@ -11,6 +11,7 @@ import { EXIT_NOT_SAVED, NOT_KEPT_BOX_MS, reportNotKept, type NotKept } from './
 import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 import type { ReadyHost } from './readyHost.js';
 import { showStartupFailure } from './startupFailure.js';
+import { markStart } from '../platform/common/startMarks.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
@@ -115,6 +116,7 @@ export async function runHost(
   let host: Awaited<ReturnType<typeof loadHost>>;
   try {
     host = await loadHost(shell, env, claimedAhead);
+    markStart('host-set-up');
   } catch (error) {
     return failedStart(shell, error);
   }

@@ -7,6 +7,7 @@ import type { BindingBootstrap, BindingReply } from '../../../shared/bridge/bind
 import { AppModel } from '../common/app.js';
 import { NO_CALLS } from '../common/calls.js';
 import { MessageRouter } from '../common/messaging.js';
+import { markStart } from '../common/startMarks.js';
 import { ScreenModel } from '../common/screen.js';
 import { shellFacts, shellPaths } from '../common/shellFacts.js';
 import { NativeThemeModel, SystemPreferencesModel } from '../common/theme.js';
@@ -123,6 +124,7 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     openDesktopServices(facts, env),
     openGlobalShortcuts(platform, env),
   ]);
+  markStart('desktop-services');
   const nonce = randomBytes(16).toString('hex');
   const messaging = new MessageRouter(NO_CALLS);
   const nativeTheme = new NativeThemeModel(

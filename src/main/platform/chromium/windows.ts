@@ -146,6 +146,7 @@ export class ChromiumWindows implements WindowsFacility {
   private async materialise(window: ChromiumWindow): Promise<void> {
     try {
       const early: { page?: Page; session?: Promise<PageSession> } = {};
+      markStart('window-asked');
       const page = await this.setup.driver.openPage({
         token: newWindowToken(),
         title: window.title,

@@ -66,13 +66,6 @@ export interface WindowRequest extends FirstWindow {
    * may be unable to run a script (one that hangs).
    */
   unopened?: boolean;
-  /**
-   * The window's own set-up of its page (its session, frame and page events), which needs nothing
-   * of the browser's: when the window is a start's first, it runs on the browser's first page
-   * beside the browser's set-up, and the page is answered once both are done. Its failure is the
-   * window's own, not the start's.
-   */
-  early?: (page: Page) => Promise<void>;
 }
 
 type Started = { context: BrowserContext; firstPage: Page };
@@ -144,10 +137,6 @@ export class BrowserDriver {
   private stopped = false;
   /** The browser process of the start in progress, until it has opened its first window or failed. */
   private launching: BrowserProcess | null = null;
-  /** The early set-up of the window that waits for the start in progress, for its first page. */
-  private earlySetUp: ((page: Page) => Promise<void>) | null = null;
-  /** The window whose early set-up ran on the spare page: the spare is its own. */
-  private spareOwner: ((page: Page) => Promise<void>) | null = null;
 
   constructor(
     private readonly setup: DriverSetup,
@@ -198,10 +187,8 @@ export class BrowserDriver {
     ]);
   }
 
-  /** The page of a browser started ahead of its window, once; null when there is none or it is another window's. */
-  private takeSpare(owner: WindowRequest['early']): Page | null {
-    if (this.spareOwner && this.spareOwner !== owner) return null;
-    this.spareOwner = null;
+  /** The page of a browser started ahead of its window, once; null when there is none. */
+  private takeSpare(): Page | null {
     const page = this.spare;
     this.spare = null;
     return page && !page.isClosed() ? page : null;
@@ -218,30 +205,21 @@ export class BrowserDriver {
         throw failure;
       }
       if (this.context) {
-        const spare = this.takeSpare(request.early);
+        const spare = this.takeSpare();
         if (spare) return spare;
       }
       if (!this.context) {
-        // The first window that waits for a start sets up its page beside the browser's set-up.
-        const early = request.early && !this.earlySetUp ? request.early : null;
-        if (early) this.earlySetUp = early;
-        try {
-          if (!this.starting) {
-            const launch = this.launch(request);
-            this.starting = launch;
-            try {
-              return (await launch).firstPage;
-            } finally {
-              // The first page went to this window, not to the spare.
-              this.starting = null;
-              this.spareOwner = null;
-            }
+        if (!this.starting) {
+          const launch = this.launch(request);
+          this.starting = launch;
+          try {
+            return (await launch).firstPage;
+          } finally {
+            this.starting = null;
           }
-          // A failed start is reported to whoever started it.
-          await this.starting.catch(() => undefined);
-        } finally {
-          if (early && this.earlySetUp === early) this.earlySetUp = null;
         }
+        // A failed start is reported to whoever started it.
+        await this.starting.catch(() => undefined);
         continue;
       }
       if (request.unopened) return await this.openUnopened(this.context, request);
@@ -351,7 +329,7 @@ export class BrowserDriver {
 
   /** The browser's first window, once cookies, permissions, downloads and the bridge are in place. */
   private async firstWindow(context: BrowserContext): Promise<Page> {
-    const setUp = Promise.all([
+    await Promise.all([
       context
         .browser()!
         .newBrowserCDPSession()
@@ -363,16 +341,8 @@ export class BrowserDriver {
         )
         .then(() => markStart('bridge-binding')),
     ]);
-    // Marked handled here: a failed set-up is raced below and said where the window connects.
-    setUp.catch(() => undefined);
-    const arrived = context.pages()[0] ?? new Promise<Page>((resolve) => (this.firstPage = resolve));
-    const page = await Promise.race([arrived, setUp.then(() => arrived)]);
+    const page = context.pages()[0] ?? (await new Promise<Page>((resolve) => (this.firstPage = resolve)));
     this.firstPage = null;
-    const early = this.earlySetUp;
-    this.earlySetUp = null;
-    // The window's set-up failing is the window's to say when it connects; the start goes on.
-    await Promise.all([setUp, early?.(page).catch(() => undefined)]);
-    this.spareOwner = early;
     markStart('first-page');
     return page;
   }
@@ -498,7 +468,6 @@ export class BrowserDriver {
     if (this.context !== context) return;
     this.context = null;
     this.spare = null;
-    this.spareOwner = null;
     this.bridgeScript = null;
     // What the browser started may outlive a browser that was killed; it goes with it.
     if (unasked) this.process?.kill();

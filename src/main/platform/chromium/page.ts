@@ -77,7 +77,6 @@ export class ChromiumPage implements PageContainer {
   session: PageSession | null = null;
   private requestedUrl = '';
   private readonly queuedLoads: Array<{ url: string; done: () => void }> = [];
-  private loadsHeld = false;
   /** Addresses the host itself is loading; their requests and unload prompts pass unguarded. */
   private readonly hostLoads = new HostLoads();
   private readonly downloads = new DownloadPasses();
@@ -236,14 +235,8 @@ export class ChromiumPage implements PageContainer {
     if (first) await this.context.beforeLoad(this, first.url).catch(() => undefined);
   }
 
-  /** Loads asked for from now on wait for `runQueuedLoads`: the browser's part of the set-up is not yet in place. */
-  holdLoads(): void {
-    this.loadsHeld = true;
-  }
-
-  /** Runs the loads asked for before the window existed, or while they were held, in order. */
+  /** Runs the loads asked for before the window existed, in order. */
   async runQueuedLoads(): Promise<void> {
-    this.loadsHeld = false;
     for (const load of this.queuedLoads.splice(0)) {
       await this.navigate(load.url);
       load.done();
@@ -372,7 +365,7 @@ export class ChromiumPage implements PageContainer {
     this.guard();
     this.requestedUrl = url;
     this.loading = true;
-    if (!this.session || this.loadsHeld) return new Promise((resolve) => this.queuedLoads.push({ url, done: resolve }));
+    if (!this.session) return new Promise((resolve) => this.queuedLoads.push({ url, done: resolve }));
     return this.navigate(url);
   }
 

@@ -145,21 +145,14 @@ export class ChromiumWindows implements WindowsFacility {
 
   private async materialise(window: ChromiumWindow): Promise<void> {
     try {
-      const early: { page?: Page; session?: Promise<PageSession> } = {};
       markStart('window-asked');
       const page = await this.setup.driver.openPage({
         token: newWindowToken(),
         title: window.title,
         background: window.backgroundColor,
         bounds: window.getNormalBounds(),
-        early: async (first) => {
-          if (window.isDestroyed()) return;
-          early.page = first;
-          early.session = this.setUpPage(window, first);
-          await early.session;
-        },
       });
-      await this.connect(window, page, early.page === page ? early.session : undefined);
+      await this.connect(window, page);
     } catch (error) {
       if (window.isDestroyed()) return;
       log.info(
@@ -170,29 +163,18 @@ export class ChromiumWindows implements WindowsFacility {
     }
   }
 
-  /**
-   * The window's own set-up of its page: its session, the shell's helper, its frame and page events.
-   * Its loads wait meanwhile, until `connect` has the rest in place.
-   */
-  private async setUpPage(window: ChromiumWindow, page: Page): Promise<PageSession> {
-    this.byPage.set(page, window);
-    window.page.holdLoads();
-    const session = await PageSession.open(page);
-    markStart('window-session');
-    await Promise.all([this.setup.attached(window, session), window.attach(session)]);
-    markStart('window-set-up');
-    return session;
-  }
-
-  /** Connects a window to its page, set up already (`early`) or now; its first load then goes. */
-  private async connect(window: ChromiumWindow, page: Page, early?: Promise<PageSession>): Promise<void> {
+  private async connect(window: ChromiumWindow, page: Page): Promise<void> {
     if (window.isDestroyed()) {
       // Closing what the browser has already closed fails; nothing is left to close.
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return;
     }
+    this.byPage.set(page, window);
+    const session = await PageSession.open(page);
+    markStart('window-session');
     // Sent together, as none waits on another; the page loads once all of them are in place.
-    await Promise.all([early ?? this.setUpPage(window, page), window.page.prepareQueuedLoad()]);
+    await Promise.all([this.setup.attached(window, session), window.attach(session), window.page.prepareQueuedLoad()]);
+    markStart('window-set-up');
     void window.page.runQueuedLoads();
     this.startSync();
   }

@@ -176,6 +176,9 @@ const OAUTH_SCREENS = [
 
 /** What the shell reads for itself, which tells nothing of whether a page reloaded its own data. */
 const SHELL_READS = new Set([
+  // The device's registration and its touch, which the shell sends on its own clock whatever the page.
+  'RegisterNotificationDevice',
+  'TouchNotificationDevice',
   'OrganisationNotifications',
   'TakeNotificationDeliveries',
   'MeFeatureToggles',

@@ -4,9 +4,10 @@
 // and font tokens, tiles that wrap evenly), the kit's list page and toolbar search, cut text titled by the kit
 // (scripts/cut-text-rules.mjs), pictures others name through the kit's picture rule (scripts/picture-rules.mjs),
 // names from the service through the kit's Name (scripts/name-rules.mjs), addresses judged by the one host rule
-// (scripts/address-rules.mjs), the project's shape (scripts/shape-rules.mjs), and docs that stay scannable with
-// links that reach their pages (scripts/docs-rules.mjs). The rules about code are the ESLint plugin in
-// scripts/house-lint.mjs. Prints each breach and exits 1 on any.
+// (scripts/address-rules.mjs), the project's shape (scripts/shape-rules.mjs), each module's `//` opening
+// (scripts/opening-rules.mjs), and docs that stay scannable with links that reach their pages
+// (scripts/docs-rules.mjs). The rules about code are the ESLint plugin in scripts/house-lint.mjs. Prints each
+// breach and exits 1 on any.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -17,6 +18,7 @@ import { addressBreaches } from './address-rules.mjs';
 import { nameBreaches } from './name-rules.mjs';
 import { docsBreaches, isDocsFile } from './docs-rules.mjs';
 import { faceBreaches, PUBLIC_FACE } from './face-rules.mjs';
+import { openingBreaches } from './opening-rules.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -159,6 +161,8 @@ for (const file of files) {
 }
 
 breaches.push(...shapeBreaches(root, files));
+
+for (const file of files) breaches.push(...openingBreaches(file, readFileSync(join(root, file), 'utf8')));
 
 // A page's toolbar search is the kit's: the field in its toolbar size, focused by Find while it is shown.
 const PAGE_SEARCH = 'renderer/foundation/search/PageSearch.svelte';

@@ -1,3 +1,5 @@
+// The `desktop` object the page bridge hands to the pages: every member a call over the transport, and
+// subscriptions that tell the host when a page first listens.
 import {
   isTrackedChannel,
   type Appearance,

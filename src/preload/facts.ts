@@ -1,3 +1,5 @@
+// The platform facts the page bridge starts from: the platform and the operating system's major version, read from
+// the host's arguments.
 import type { BridgePlatform } from '../shared/bridge/index.js';
 import { hasSwitch, switchValue } from '../shared/bridge/switches.js';
 

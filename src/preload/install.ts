@@ -1,3 +1,4 @@
+// The page bridge's start in a page: the `desktop` object is exposed only on the app's own origin.
 import type { Appearance, Desktop } from '../shared/bridge/index.js';
 import { createDesktop } from './desktop.js';
 import { switchValue } from '../shared/bridge/switches.js';

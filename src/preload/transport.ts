@@ -1,3 +1,4 @@
+// The page bridge's one way to the host, which the memory shell and the browser backend each provide.
 import type { Unsubscribe } from '../shared/bridge/index.js';
 
 /**

@@ -1,3 +1,5 @@
+// The colours and facts a native window's chrome is drawn from: the solid colour it shows before its page paints,
+// the caption symbols' colour, whether Windows can give it Mica, and the system accent.
 import { firstPaintColor } from '../../shared/appearance/firstPaint.js';
 import type { PlatformName } from '../platform/types.js';
 

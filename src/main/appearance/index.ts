@@ -1,3 +1,5 @@
+// The system's look (theme, contrast, transparency, accent) as the host follows it, and its debounced broadcast to
+// every window's page when it changes.
 import type { Appearance, ThemeSource } from '../../shared/bridge/index.js';
 import type { DesktopShell, Unsubscribe } from '../platform/types.js';
 import { accentFromSystem, isMicaEligible, solidBackground as solidFor, type SurfaceKind } from './colors.js';

@@ -1,3 +1,5 @@
+// The little script each page runs before anything else, which sets the platform and appearance marks on the
+// document so its first paint already has the right colours.
 import { FIRST_PAINT_COLORS } from '../../shared/appearance/firstPaint.js';
 
 /** Which surface a page paints first: the main content, a plain window (settings, OAuth), or none (Quick Ask). */

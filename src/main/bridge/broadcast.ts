@@ -1,3 +1,5 @@
+// A push sent to the pages of every live window at once, for news every page hears (a sign-out, a download's
+// progress).
 import type { PushArgs, PushChannel } from '../../shared/bridge/index.js';
 import type { WindowsFacility } from '../platform/types.js';
 

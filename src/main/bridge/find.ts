@@ -1,3 +1,5 @@
+// Find in page for the page bridge: the page's search text and options checked before the search starts, and its
+// results sent back to it.
 import type { FindResult } from '../../shared/bridge/index.js';
 import type { PageContainer, Unsubscribe } from '../platform/types.js';
 import { sanitizeFindOptions, sanitizeFindStopAction, sanitizeFindText } from './sanitize.js';

@@ -1,3 +1,5 @@
+// Pushes that wait for their page: the held channels queue, within a cap, until the page subscribes to them, and
+// only the newest sign-in outcome of each kind waits.
 import {
   HELD_PUSH_LIMIT,
   isBufferedChannel,

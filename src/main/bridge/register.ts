@@ -1,3 +1,5 @@
+// How the host answers the page bridge: a group of channel handlers that run only for a sender on the local
+// server's origin, and are removed together when the group is disposed.
 import {
   untrustedSenderMessage,
   type InvokeChannel,

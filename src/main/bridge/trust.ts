@@ -1,3 +1,4 @@
+// Which callers the bridge trusts: a frame on exactly the local server's origin, whatever page its window shows.
 import type { IpcCaller } from '../platform/types.js';
 
 /** True when the URL has exactly the local server's origin. */

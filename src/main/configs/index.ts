@@ -1,3 +1,5 @@
+// The deployments' public face: their configurations, the one this run uses, the pages' share of it and the app's
+// identity.
 export {
   DEPLOYMENTS,
   DEPLOYMENT_IDS,

@@ -1,3 +1,4 @@
+// The shapes of a deployment's configuration and of the app's identity, as the host reads them.
 import type { DeploymentLinks, IdentityAppConfig } from '../../shared/config/clientConfig.js';
 
 export type { ClientConfig, DeploymentId, DesktopConfig } from '../../shared/config/clientConfig.js';

@@ -1,3 +1,5 @@
+// The native dialogs the pages ask for (confirm, alert, choose files): their texts cleaned and capped before the
+// system shows them, and the chosen files handed back as local files.
 import type {
   DesktopShell,
   MessageBoxOptions,

@@ -1,1 +1,2 @@
+// The native dialogs' public face.
 export { alertDialog, buttonLabel, chooseFilesDialog, confirmDialog, str, type ConfirmResult } from './dialogs.js';

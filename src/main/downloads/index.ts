@@ -1,3 +1,5 @@
+// The downloads' public face: the download service with its progress, the actions on a downloaded file and the file
+// channels.
 export { combinedProgress, createDownloads, type DownloadsDeps, type DownloadsService } from './downloads.js';
 export {
   RUNNABLE_EXTENSIONS,

@@ -1,3 +1,5 @@
+// Google sign-in in the system browser: the code flow with its proof key, started for the page and completed at the
+// gateway's callback, whose outcome goes to the main window's page.
 import { createHash, randomBytes } from 'node:crypto';
 import type { PushSender } from '../../shared/bridge/index.js';
 import { googleClientSecret, type DeploymentConfig } from '../configs/index.js';

@@ -1,3 +1,4 @@
+// The local files' public face.
 export {
   LOCAL_FILE_PREFIX,
   MAX_DIRECTORY_FILES,

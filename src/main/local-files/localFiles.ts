@@ -1,3 +1,5 @@
+// The files the person chose or downloaded, which the pages read through the gateway by a token that expires, never
+// by their path.
 import { randomBytes } from 'node:crypto';
 import { open, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';

@@ -1,3 +1,5 @@
+// Menu shortcuts on Windows and Linux, matched by the host on the page's key events before the page sees them, the
+// Quick Ask shortcut among them.
 import {
   COMMANDS,
   acceleratorFor,

@@ -1,3 +1,5 @@
+// The application menu: the command table's state from host and page, the menu built from it and rebuilt when it
+// changes, and the runner of its commands.
 import type { PushSender } from '../../shared/bridge/index.js';
 import { COMMANDS, getCommand, isCommandId, type CommandDescriptor } from '../../shared/commands/index.js';
 import { withAppName } from '../configs/index.js';

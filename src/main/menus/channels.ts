@@ -1,3 +1,5 @@
+// The menu's bridge channels: the main window's command states, the menu model for the in-page menu bar and the
+// pop-ups the pages ask for.
 import { isCommandId } from '../../shared/commands/index.js';
 import type { TopLevelMenu } from '../../shared/bridge/payloads.js';
 import type { DesktopShell, PageContainer } from '../platform/types.js';

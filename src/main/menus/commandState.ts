@@ -1,3 +1,5 @@
+// Each command's state as the menus show it: what the page and the host modules set on it, merged, and the label,
+// shortcut and flags that follow on each platform.
 import { acceleratorFor, isCommandId, type CommandDescriptor, type PlatformName } from '../../shared/commands/index.js';
 import type { PageCommandState } from '../../shared/bridge/payloads.js';
 import { cleanDisplayText } from '../../shared/text/displayText.js';

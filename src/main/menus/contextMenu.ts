@@ -1,3 +1,5 @@
+// The pages' right-click menu: spelling suggestions, look-up and web search of the selection, link and editing
+// actions, built from what the browser says was clicked.
 import type {
   ContextMenuFacts,
   DesktopShell,

@@ -1,3 +1,4 @@
+// The menus' public face: the application menu, shortcuts, the right-click menu and the pop-ups the pages describe.
 export {
   UPDATE_DELAY_MS,
   createApplicationMenu,

@@ -1,3 +1,4 @@
+// The rule for labels on the native chrome, title case on macOS, kept in one place for every menu.
 import type { PlatformName } from '../../shared/commands/index.js';
 import { titleCase } from '../../shared/text/index.js';
 

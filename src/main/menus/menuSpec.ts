@@ -1,3 +1,5 @@
+// A menu a page describes, cleaned before the host builds it: known item kinds, capped depth, count and text, every
+// field decided.
 import type { MenuItemSpec } from '../../shared/bridge/payloads.js';
 import { cleanDisplayText } from '../../shared/text/displayText.js';
 

@@ -1,3 +1,5 @@
+// The native roles a menu item may run on a window (zoom, full screen, close, minimise, reload, developer tools,
+// editing), with the zoom's bounds.
 import { isEditAction } from '../platform/common/editActions.js';
 import type { ShellWindow } from '../platform/types.js';
 

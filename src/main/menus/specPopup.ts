@@ -1,3 +1,4 @@
+// A menu a page describes, popped up at the page's place, answering with the chosen item's id or null.
 import type { DesktopShell, MenuItemTemplate, PageContainer, PlatformName } from '../platform/types.js';
 import { chromeLabel } from './labels.js';
 import { sanitizeMenuSpec, type CleanMenuItem } from './menuSpec.js';

@@ -1,3 +1,5 @@
+// The application menu's layout on macOS and on Windows and Linux, built from the command table, with the menu
+// bar's titles and their mnemonic marks.
 import { availableOn, getCommand, isInViewOn } from '../../shared/commands/index.js';
 import type { TopLevelMenu } from '../../shared/bridge/payloads.js';
 import { titleCase, withMnemonics } from '../../shared/text/index.js';

@@ -1,3 +1,5 @@
+// One menu of the built application menu popped under the in-page menu bar, where Windows and Linux windows draw
+// their menu bar.
 import type { PageContainer, ShellMenu } from '../platform/types.js';
 
 const coordinate = (value: unknown, zoom: number) =>

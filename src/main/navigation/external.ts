@@ -1,3 +1,4 @@
+// Links handed to the system's browser or mail program, each checked and cleaned first, a refusal said in the log.
 import type { SystemFacility } from '../platform/types.js';
 import { isSystemSettingsUrl } from './rules.js';
 import { systemLink } from './systemLink.js';

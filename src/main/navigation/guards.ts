@@ -1,3 +1,5 @@
+// What an app window may load and open: its own pages, sign-in pop-ups and the identity frame; service downloads go
+// to the downloads, other links to the browser.
 import type {
   DesktopShell,
   NavigationEvent,

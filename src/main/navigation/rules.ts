@@ -1,3 +1,5 @@
+// The address rules navigation decides by: sign-in pop-ups, the identity frame, the system settings pages the app
+// links to and the OAuth landings' providers.
 import type { IdentityAppConfig } from '../../shared/config/clientConfig.js';
 import { activeConfig } from '../configs/index.js';
 

@@ -1,3 +1,5 @@
+// The preferences every app window's page starts with: the bridge script and its arguments, and the platform the
+// page is told.
 import { fileURLToPath } from 'node:url';
 import type { PlatformFacts, PlatformName, WebPreferences } from '../platform/types.js';
 

@@ -1,3 +1,4 @@
+// The notifications' public face: the system notices, their sanitiser and channels, and the app's own notice board.
 export { createNotices, type NoticeHooks, type NoticesDeps, type NoticesService } from './notices.js';
 export {
   ALWAYS_ALLOWED,

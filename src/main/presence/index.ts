@@ -1,3 +1,5 @@
+// The presence's public face: the unread badge, the tray, dock and window icons, the recent conversations and their
+// channels.
 export { BADGE_RGB, DIGITS, badgeText, createBadgeOverlay, drawBadge } from './badge.js';
 export {
   badgeDescription,

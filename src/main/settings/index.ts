@@ -1,3 +1,4 @@
+// The settings' public face: the schema with its defaults and validators, and the store that keeps them.
 export {
   DEFAULT_SETTINGS,
   SETTINGS_KEYS,

@@ -1,3 +1,4 @@
+// The settings store's shapes: the record, its listeners, and what the load found wrong with a damaged file.
 import type { CustomAgent, Settings, SettingsPatch, WindowState } from '../../shared/bridge/payloads.js';
 import type { FlushOutcome } from '../platform/common/retryingWrite.js';
 

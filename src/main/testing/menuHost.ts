@@ -1,3 +1,5 @@
+// A host for the menu tests: a memory shell posing as one platform, with its own application menu and channels, and
+// an outline of a menu to compare.
 import {
   createApplicationMenu,
   menuChannelHandlers,

@@ -1,3 +1,4 @@
+// The updates' public face: the updater's channels, its chrome in the menus and the reasons a build cannot update.
 export { registerUpdaterChannels } from './channels.js';
 export { syncUpdaterChrome } from './chrome.js';
 export { unsupportedReason, type UnsupportedReason } from './support.js';

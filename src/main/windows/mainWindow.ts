@@ -1,3 +1,5 @@
+// The main window: its frame kept and restored, its platform chrome in step with zoom and appearance, and its
+// creation with the hooks it needs of the host.
 import type { WindowFlags, WindowState } from '../../shared/bridge/index.js';
 import { TITLE_BAR_HEIGHT, titleBarSymbolColor, type AppearanceService } from '../appearance/index.js';
 import { resetSubscriptions } from '../bridge/held.js';

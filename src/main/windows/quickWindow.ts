@@ -1,3 +1,5 @@
+// The Quick Ask panel and its global shortcut: the panel shown and hidden, and the shortcut registered in place of
+// the one before.
 import type { ShortcutStatus } from '../../shared/bridge/index.js';
 import { matchesAccelerator, parseAccelerator } from '../../shared/commands/index.js';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../platform/types.js';

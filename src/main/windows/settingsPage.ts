@@ -1,3 +1,4 @@
+// Whether the build holds the settings page, looked up once in the background.
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 

@@ -1,3 +1,5 @@
+// The settings window: its own window on macOS, a route of the main window elsewhere, with its title and height set
+// by its page.
 import { isSettingsPane, PANE_TITLES, type PushSender, type SettingsPane } from '../../shared/bridge/index.js';
 import { cleanDisplayText } from '../../shared/text/displayText.js';
 import { titleCase } from '../../shared/text/titleCase.js';

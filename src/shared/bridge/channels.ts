@@ -1,3 +1,5 @@
+// Every channel of the page bridge by its kind, the one list host and pages both check names against, with the
+// channels whose pushes wait for their page.
 /** Page-to-host channels answered with one result. */
 export const INVOKE_CHANNELS = [
   'settings:get',

@@ -1,3 +1,4 @@
+// The `desktop` object's type, what the pages may ask of the host, and the fixed list of its members.
 import type { PushChannel } from './channels.js';
 import type { SettingsPane } from './panes.js';
 import type { PushPayloads } from './pushes.js';

@@ -1,3 +1,5 @@
+// The page bridge's shared face: channels, payloads, pushes, requests and the `desktop` object, for the host and
+// the pages alike.
 export * from './channels.js';
 export * from './panes.js';
 export * from './payloads.js';

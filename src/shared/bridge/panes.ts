@@ -1,3 +1,4 @@
+// The settings panes, their order and titles, shared by the host and the settings page.
 /** Settings pane ids in display order. */
 export const SETTINGS_PANES = ['general', 'notifications', 'shortcuts', 'account', 'advanced'] as const;
 export type SettingsPane = (typeof SETTINGS_PANES)[number];

@@ -1,3 +1,4 @@
+// The data that crosses the page bridge, grouped by area, with the settings a page may write.
 import type { BrowserInfo } from '../extensionProtocol.js';
 
 export type BridgePlatform = 'darwin' | 'win32' | 'linux';

@@ -1,3 +1,5 @@
+// What each host-to-page push carries, checked to cover every push channel, and the sender and listener types typed
+// by it.
 import type { SettingsPane } from './panes.js';
 import type {
   AppNoticeSet,

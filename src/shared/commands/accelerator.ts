@@ -1,3 +1,4 @@
+// Shortcut texts read into keys and modifiers, and a key event matched against them on each platform.
 import type { PlatformName } from './table.js';
 
 export interface ParsedAccelerator {

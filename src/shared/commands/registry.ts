@@ -1,3 +1,4 @@
+// Look-ups over the command table: a command by its id, and its platforms and shortcuts.
 import { COMMANDS, type CommandDescriptor, type PlatformName } from './table.js';
 
 export const BY_ID: ReadonlyMap<string, CommandDescriptor> = new Map(COMMANDS.map((c) => [c.id, c]));

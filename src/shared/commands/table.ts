@@ -1,3 +1,5 @@
+// The one table of the app's commands: each command's menu, label, shortcuts, scope and platforms, read by the
+// host's menus and the pages alike.
 export type PlatformName = 'darwin' | 'win32' | 'linux';
 
 export type CommandMenu = 'app' | 'file' | 'edit' | 'view' | 'go' | 'conversation' | 'workspace' | 'window' | 'help';

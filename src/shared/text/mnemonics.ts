@@ -1,3 +1,5 @@
+// Mnemonic marks for the labels of a Windows and Linux menu: each gets a letter of its own, word starts first, a
+// mark it already has kept, the reserved letters left to others.
 const ALNUM = /[\p{L}\p{N}]/u;
 const WORD_BREAK = /[\s(/-]/u;
 

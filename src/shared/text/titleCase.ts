@@ -1,3 +1,4 @@
+// Title case for labels on macOS: minor words, phrasal particles and the names that keep their own case.
 export const KEEP_CASE: readonly string[] = Object.freeze([
   'Vendaril',
   'Sorvan',

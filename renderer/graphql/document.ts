@@ -1,3 +1,5 @@
+// GraphQL documents written as text and parsed once at load into frozen trees: an operation carries the fragments
+// it spreads, and directives, defaults and descriptions are refused.
 import { Kind, parse } from 'graphql';
 import type { ASTNode, DefinitionNode, DocumentNode, FragmentDefinitionNode, OperationDefinitionNode } from 'graphql';
 

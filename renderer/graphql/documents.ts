@@ -1,3 +1,4 @@
+// Every GraphQL operation the pages send, gathered by area into one face for the service clients.
 export * from './operations/signin.js';
 export * from './operations/conversation.js';
 export * from './operations/account.js';

@@ -1,3 +1,4 @@
+// The fields of a scheduled agent task that every document reading one selects.
 import { fragment } from '../document.js';
 
 export const AgentTaskFields = fragment(`

@@ -1,3 +1,5 @@
+// The fields of action plans, their columns, tags, tasks and hand-offs that the plan documents share, with the
+// fragment sets each kind of document carries.
 import { fragment } from '../document.js';
 
 export const ActionPlanTagFields = fragment(`

@@ -1,3 +1,5 @@
+// The workspaces page's operations on a workspace's outside agents: listing them, adding one from the catalogue and
+// removing one.
 import { operation } from '../document.js';
 
 export const WorkspacesWorkspaceA2aAgentsDocument = operation(`

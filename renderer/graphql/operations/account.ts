@@ -1,3 +1,5 @@
+// The account's operations: the person and their organisations, feature toggles, onboarding, the organisation's
+// identity, colleagues' invitations, allowed email domains and the avatar.
 import { operation } from '../document.js';
 
 export const MeAndMyOrganisationsDocument = operation(`

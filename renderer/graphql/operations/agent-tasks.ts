@@ -1,3 +1,4 @@
+// The scheduled agent tasks' operations, and the artifacts of an initiative's run.
 import { operation } from '../document.js';
 import { AgentTaskFields } from '../fragments/agent-task.js';
 

@@ -1,3 +1,5 @@
+// The outside agents' operations: the library's catalogue and its entries, and a workspace's agents with their
+// removal.
 import { operation } from '../document.js';
 
 export const A2aAgentCatalogDocument = operation(`

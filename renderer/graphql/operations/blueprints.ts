@@ -1,3 +1,4 @@
+// The organisation's own workspace blueprints.
 import { operation } from '../document.js';
 
 export const OrganisationBlueprintsDocument = operation(`

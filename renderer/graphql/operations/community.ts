@@ -1,3 +1,5 @@
+// The community's operations: shared blueprint listings, whether the organisation installed them and their jobs,
+// and a workspace made or upgraded from a listing.
 import { fragment, operation } from '../document.js';
 
 // Uses the operation's $organisationId, so every document that spreads it declares that variable.

@@ -1,3 +1,5 @@
+// The vault's compliance operations: a document's expiry details set or read from it, and the organisation's
+// compliance calendar.
 import { fragment, operation } from '../document.js';
 
 const ComplianceArtifactFields = fragment(`

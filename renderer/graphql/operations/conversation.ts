@@ -1,3 +1,5 @@
+// The conversation's operations: a thread with its messages and artifacts, its settings, names and deletion, the
+// thread lists, and batch runs with their progress.
 import { operation } from '../document.js';
 
 export const WorkspaceThreadDocument = operation(`

@@ -1,3 +1,5 @@
+// The cloud drives' operations: SharePoint and Google Drive files listed, checked for an earlier copy and imported
+// into the vault, and workspace artifacts saved to it.
 import { operation } from '../document.js';
 
 // Each drive operation exists once per provider with the same shape.

@@ -1,3 +1,4 @@
+// The feedback a person sends from the app.
 import { operation } from '../document.js';
 
 export const RegisterFeedbackDocument = operation(`

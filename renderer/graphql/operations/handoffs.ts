@@ -1,3 +1,4 @@
+// A task's hand-off to a coding agent: read, started, updated, and its log entries appended.
 import { operation } from '../document.js';
 import { TaskHandoffFields } from '../fragments/plan.js';
 

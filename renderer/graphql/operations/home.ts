@@ -1,3 +1,5 @@
+// The home page's digests: their configurations kept, a digest regenerated, its prompt tried and its tiles made or
+// refreshed.
 import { operation } from '../document.js';
 
 export const OrganisationDigestsDocument = operation(`

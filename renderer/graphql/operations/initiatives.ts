@@ -1,3 +1,5 @@
+// The initiative templates' operations: searched, their actions read, and the older sustainability initiatives
+// moved over.
 import { operation } from '../document.js';
 
 export const SearchInitiativeTemplatesDocument = operation(`

@@ -1,3 +1,5 @@
+// A workspace's knowledge sources: listed, added from links, documents, snippets, registries, the vault, resources
+// and action plans, and set, resynced or deleted.
 import { operation } from '../document.js';
 
 export const WorkspaceSourcesDocument = operation(`

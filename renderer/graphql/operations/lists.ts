@@ -1,3 +1,4 @@
+// The organisation's action plans and a workspace's tasks, as the lists show them.
 import { operation } from '../document.js';
 import { PLAN_FRAGMENTS, TASK_FRAGMENTS } from '../fragments/plan.js';
 

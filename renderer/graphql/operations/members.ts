@@ -1,3 +1,4 @@
+// The organisation's members, as the members page lists them.
 import { operation } from '../document.js';
 
 export const OrganisationMembersDocument = operation(`

@@ -1,3 +1,5 @@
+// The notification centre's operations: the organisation's notifications listed, acknowledged and dismissed, one by
+// one or all.
 import { operation } from '../document.js';
 
 export const OrganisationNotificationsDocument = operation(`

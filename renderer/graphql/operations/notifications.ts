@@ -1,3 +1,5 @@
+// Notification delivery's operations: this device registered and its deliveries taken, the person's preferences,
+// channels and timing, and the Slack connection.
 import { operation } from '../document.js';
 
 export const RegisterNotificationDeviceDocument = operation(`

@@ -1,3 +1,5 @@
+// The action plan's operations: a plan read, made, changed and deleted, its tags and columns, its vault folder and
+// who follows it.
 import { operation } from '../document.js';
 import {
   ActionPlanColumnFields,

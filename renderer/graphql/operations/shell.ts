@@ -1,3 +1,4 @@
+// What the shell asks itself: a thread's location and collaborators, the recent threads and a workspace's new name.
 import { operation } from '../document.js';
 
 export const ThreadLocationDocument = operation(`

@@ -1,3 +1,4 @@
+// The email sign-in's two steps: the code asked for and the code checked.
 import { operation } from '../document.js';
 
 export const BeginAuthenticationDocument = operation(`

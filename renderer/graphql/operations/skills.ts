@@ -1,3 +1,5 @@
+// The agent skills' operations: the organisation's skills for the picker and one skill, and a workspace's skills
+// turned on and off.
 import { operation } from '../document.js';
 
 export const OrganisationAgentSkillsForPickerDocument = operation(`

@@ -1,3 +1,4 @@
+// A plan's tasks: made, changed, moved and deleted, their tags, assignees, vault files, comments and actions.
 import { operation } from '../document.js';
 import { TASK_FRAGMENTS } from '../fragments/plan.js';
 

@@ -1,3 +1,4 @@
+// The usage page's figures: the organisation's AI usage, credit ledger and guard activity.
 import { operation } from '../document.js';
 
 export const OrganisationAiUsageDocument = operation(`

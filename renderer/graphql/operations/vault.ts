@@ -1,3 +1,5 @@
+// The vault's operations: documents and folders listed, read, changed, moved and deleted, their tags, download
+// addresses, indexes and uploads.
 import { operation } from '../document.js';
 
 export const VaultOrganisationArtifactsDocument = operation(`

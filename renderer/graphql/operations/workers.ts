@@ -1,3 +1,4 @@
+// The AI workers, from the library and of the organisation.
 import { operation } from '../document.js';
 
 export const LibraryWorkersDocument = operation(`

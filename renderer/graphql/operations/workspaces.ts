@@ -1,3 +1,5 @@
+// The workspaces' operations: read with their starter kit and details, made from scratch or a blueprint, renamed,
+// retried, deleted, shared and their settings changed.
 import { operation } from '../document.js';
 
 export const OrganisationWorkspaceWithStarterKitDocument = operation(`

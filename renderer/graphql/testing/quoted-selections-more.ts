@@ -1,4 +1,4 @@
-/** Operations of the catalogue's second half as they are quoted, for comparing with the printed documents. */
+// Operations of the catalogue's second half as they are quoted, for comparing with the printed documents.
 import { QUOTED_SELECTIONS, type QuotedFragment, type QuotedOperation } from './quoted-selections.js';
 
 /** A fragment quoted in the first half; a name it does not quote is a fault of this fixture. */

@@ -1,3 +1,5 @@
+// The catalogue's first half as it quotes its operations and fragments, which the documents' test compares the
+// printed documents with.
 /** Selections as the catalogue quotes them, for comparing against the printed documents. */
 export interface QuotedOperation {
   kind: 'query' | 'mutation' | 'subscription';

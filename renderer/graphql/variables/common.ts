@@ -1,3 +1,4 @@
+// What many operations' variables share: a reference by id and text sent as null when blank.
 /** An input's reference to an object by its id. */
 export interface Ref {
   id: string;

@@ -1,3 +1,4 @@
+// The community operations' variables: the listings' page and the workspace made or upgraded from a listing.
 import { CommunityListingSort, CommunityListingType } from '../schema.js';
 import { textOrNull } from './common.js';
 

@@ -1,3 +1,5 @@
+// The compliance operations' variables: a document's expiry details, its renewal task, its expiry checks ignored or
+// resumed, and the calendar's horizon.
 import { ref, textOrNull, type Ref } from './common.js';
 
 interface ComplianceTarget {

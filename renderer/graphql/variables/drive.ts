@@ -1,3 +1,5 @@
+// The cloud drives' requests, one shape for SharePoint and Google Drive, and the variables of saving workspace
+// artifacts to the vault.
 import type { DocumentNode } from 'graphql';
 import {
   CheckGoogleDriveFolderDuplicateDocument,

@@ -1,3 +1,4 @@
+// The variables of the organisation's action plans list.
 /** `includeArchived` is always sent, false unless archived plans are asked for. */
 export function organisationActionPlansVariables(
   organisationId: string,

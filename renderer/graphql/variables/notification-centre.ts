@@ -1,3 +1,4 @@
+// The notification centre's variables: a page of notifications and the one or all acted on.
 import { ref, type Ref } from './common.js';
 
 /** The notification centre only ever asks for this first page. */

@@ -1,3 +1,5 @@
+// The shell operations' variables: the recent threads' page, a thread's location and collaborator, a workspace's
+// new name and feedback.
 import { FeedbackAudience } from '../schema.js';
 import { ref, type Ref } from './common.js';
 

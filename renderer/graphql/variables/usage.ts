@@ -1,3 +1,4 @@
+// The usage page's variables: the period asked for and the ledger's length.
 import { CreditLedgerGranularity, UsageGranularity } from '../schema.js';
 
 /** A reporting period as two instants. */

@@ -1,3 +1,5 @@
+// The vault operations' variables: a listing's page and order, documents, folders and tags changed, indexes and
+// uploads.
 import { ref, textOrNull, type Ref } from './common.js';
 
 /** Page size of vault listings. */

@@ -1,3 +1,5 @@
+// The workspace operations' variables: the table's details, a new workspace, its name, setup, collaborators,
+// meetings and visibility.
 import { ref, type Ref } from './common.js';
 
 interface WorkspaceRefs {

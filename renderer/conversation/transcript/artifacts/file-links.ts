@@ -1,3 +1,5 @@
+// What the transcript does with a file an agent made: the message that asks the agent to share it, the app link
+// that opens it in its conversation, and the name it is shown by.
 import { pathSegment } from '../../../foundation/bff/paths.js';
 
 export type ShareChannel = 'email' | 'slack' | 'teams' | 'googleDrive' | 'others';

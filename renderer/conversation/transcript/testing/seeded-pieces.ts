@@ -1,3 +1,4 @@
+// Random texts for the transcript's property tests that the same seed makes again, so a failure can be replayed.
 /** `count` pieces drawn from `from` by a small deterministic generator, so a failing text can be found again. */
 export function seededPieces(seed: number, count: number, from: readonly string[]): string[] {
   let state = seed;

@@ -1,3 +1,4 @@
+// The colours a tile's chart gives its series, all of them kit tokens so that both themes hold.
 /** Series colours of the tile charts, used in order and repeated. */
 export const TILE_PALETTE = [
   'var(--vd-accent)',

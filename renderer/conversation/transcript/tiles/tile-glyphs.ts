@@ -1,3 +1,4 @@
+// The picture each tile icon draws, from the kit's icon set.
 import Activity from '@lucide/svelte/icons/activity';
 import BarChart3 from '@lucide/svelte/icons/bar-chart-3';
 import Building2 from '@lucide/svelte/icons/building-2';

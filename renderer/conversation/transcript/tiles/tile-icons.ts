@@ -1,3 +1,5 @@
+// Which icon an agent's tile shows: the one it names, else the first category its title and description match, else
+// its kind's.
 import type { TileModel } from './tile-model.js';
 
 export type TileCategory =

@@ -1,3 +1,5 @@
+// An agent's tile as the transcript draws it: the service's loose tile read into one of a few kinds (a figure,
+// progress, a donut, columns, bars, a line), with its run state and a summary for screen readers.
 import {
   countsOf,
   formatTileNumber,

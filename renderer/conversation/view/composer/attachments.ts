@@ -1,3 +1,5 @@
+// The files attached to a draft: each one's kind from its name or type, its status and label, and whether the draft
+// has anything to send.
 import { formatBytes } from '../../model/messages/byte-size.js';
 
 export type AttachmentKind =

@@ -1,3 +1,5 @@
+// The composer toolbar's four badges, the workspace's skills, integrations, knowledge sources and browser sites,
+// counted for the workspace on screen.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { createBrowserConnectionsClient, type BrowserConnectionsClient } from '../../../models/browser-connections.js';
 import { fetchWorkspaceSources, listWorkspaceIntegrations } from '../../../models/knowledge/queries.js';

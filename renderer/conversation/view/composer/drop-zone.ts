@@ -1,3 +1,5 @@
+// Files dragged onto the composer: the files a drop carries, and a watch that tells the composer when a drag
+// carrying files comes over it, leaves or drops.
 /** The files a data transfer carries (its items of kind file). */
 export function filesOfTransfer(transfer: DataTransfer): File[] {
   const files: File[] = [];

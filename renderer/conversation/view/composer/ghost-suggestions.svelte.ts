@@ -1,3 +1,5 @@
+// The composer's ghost text: a continuation of the draft asked for once typing pauses, dropped when the draft moves
+// on, and taken with Tab.
 /** Where suggestions come from; `fetch` answers the continuation of a draft. */
 export interface SuggestionSource {
   enabled: boolean;

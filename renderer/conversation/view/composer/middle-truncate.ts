@@ -1,3 +1,4 @@
+// Attachment names cut in their middle to fit their chip, keeping the end of the stem and the extension in view.
 import { extensionDot } from './attachments.js';
 
 const TAIL_STEM_CHARACTERS = 6;

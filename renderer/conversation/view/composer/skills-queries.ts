@@ -1,3 +1,5 @@
+// The composer's skill calls: the workspace's installed skills, the organisation's skills for the picker, and a
+// skill turned off.
 import {
   DeactivateAgentSkillInWorkspaceDocument,
   OrganisationAgentSkillsForPickerDocument,

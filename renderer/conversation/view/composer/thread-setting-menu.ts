@@ -1,3 +1,5 @@
+// The menu of a per-conversation switch (follow the workspace, on, off), for the composer's settings that take that
+// form.
 import type { MenuItemSpec } from '../../../foundation/menus/menus.js';
 
 /** A per-conversation switch: null follows the workspace's setting. */

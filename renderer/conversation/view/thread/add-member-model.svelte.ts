@@ -1,3 +1,5 @@
+// The add-member sheet's state: the members who can be added to the conversation, the search over them, the
+// selection and the add.
 import type { GraphqlClient } from '../../../foundation/graphql-client/client.js';
 import { errorMessage } from '../../../foundation/toasts/error-text.js';
 import type { FeedbackStore } from '../../../foundation/toasts/feedback.svelte.js';

@@ -1,3 +1,5 @@
+// The conversation's live connection as the banner tells it: fine, reconnecting, or signed out, with the reconnect
+// it offers.
 import type { ClientConfig } from '../../../foundation/platform/app-config.js';
 
 export type ConnectionState = 'ok' | 'reconnecting' | 'authLost';

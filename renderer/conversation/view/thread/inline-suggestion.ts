@@ -1,3 +1,4 @@
+// The service's call for the composer's ghost text, which never fails the composer.
 /**
  * The continuation the service proposes for a draft; every failure, an abort included,
  * answers "" so the composer simply shows no ghost text.

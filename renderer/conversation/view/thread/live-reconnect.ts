@@ -1,3 +1,5 @@
+// A reconnect of the conversation's live updates: the session refreshed, then the subscription reopened, or the
+// person signed out without a token.
 import type { ClientConfig } from '../../../foundation/platform/app-config.js';
 import { getIdToken, refreshSession, signOutIdentity } from '../../../foundation/identity/auth.js';
 

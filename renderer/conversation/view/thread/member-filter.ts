@@ -1,3 +1,4 @@
+// The add-member search's match: every word of the query in the member's text, whatever its case and accents.
 function folded(text: string): string {
   return text
     .normalize('NFD')

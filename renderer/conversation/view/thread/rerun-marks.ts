@@ -1,3 +1,5 @@
+// Marks that ask a conversation to re-run its last turn when it opens soon after, left by a page that sends the
+// person to it.
 /** How long a re-run-on-open mark stays valid. */
 export const RERUN_MARK_LIFETIME_MS = 60000;
 

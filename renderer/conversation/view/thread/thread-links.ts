@@ -1,3 +1,5 @@
+// Where a conversation and its artifacts open: older threads in the legacy page, and the workspace-artifact links
+// an agent writes read back to their ids.
 /** Threads created before this moment open in the legacy conversation page. */
 export const LEGACY_THREAD_CUTOFF = '2026-07-08T00:00:00Z';
 

@@ -1,3 +1,5 @@
+// The conversation's service calls: the thread with its workspace and worker, its messages, a chat artifact, its
+// settings and its collaborators.
 import {
   AddThreadCollaboratorDocument,
   ChatWorkspaceArtifactDocument,

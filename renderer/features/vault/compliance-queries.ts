@@ -1,3 +1,5 @@
+// The compliance calendar the vault's schedule draws: each document's compliance record as the service keeps it,
+// and the calendar's read.
 import { OrganisationComplianceCalendarDocument } from '../../graphql/documents.js';
 import { complianceCalendarVariables, type ComplianceDetails } from '../../graphql/variables/compliance.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';

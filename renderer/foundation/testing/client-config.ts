@@ -1,3 +1,4 @@
+// A page configuration and token parts for tests, pointing at no real service.
 import type { ClientConfig } from '../platform/app-config.js';
 
 /** A page configuration that points at no real service. */

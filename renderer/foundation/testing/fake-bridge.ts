@@ -1,3 +1,4 @@
+// The host's bridge as a test hands it in, with only the members it names.
 import type { Desktop } from '../../../src/shared/bridge/index.js';
 
 /**

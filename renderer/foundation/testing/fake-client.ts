@@ -1,3 +1,4 @@
+// A GraphQL client for tests that answers each operation by its name and records what the page sent.
 import { CombinedError } from '@urql/core';
 import type { DocumentNode } from 'graphql';
 import type { GraphqlClient } from '../graphql-client/client.js';

@@ -1,3 +1,4 @@
+// Quiet cancelled animations for the simulated DOM, whose rejected `finished` promises would fail the tests.
 /**
  * happy-dom rejects a cancelled animation's `finished` promise without marking it handled, as
  * browsers do; cancelled transitions would then show up as unhandled rejections in tests.

@@ -1,3 +1,4 @@
+// A light or dark preference that a theme test can switch while the page runs.
 /** A colour-scheme media query whose answer tests can change. */
 export function fakeSchemeQuery(initial = false) {
   const listeners = new Set<() => void>();

@@ -1,3 +1,5 @@
+// The table test every service wrapper takes: each call sends its operation with its variables and policy, reads
+// its answer, and fails by the kit's error rule.
 import { expect, it } from 'vitest';
 import type { GraphqlClient } from '../graphql-client/client.js';
 import { fakeQueryClient } from './fake-client.js';

@@ -1,3 +1,5 @@
+// The knowledge sources' service calls, shared by the workspace settings and the composer: a workspace's sources
+// and integrations, and the vault documents, plans and resources they are added from.
 import {
   AddActionPlanSourcesDocument,
   AddTextSnippetSourcesDocument,

@@ -1,3 +1,5 @@
+// The organisation's members as every page that lists or picks them reads them, each with its team as text and
+// empty fields as null.
 import { OrganisationMembersDocument } from '../../graphql/documents.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import { runQuery } from '../../foundation/queries/run.js';

@@ -1,3 +1,5 @@
+// Action plans and their tasks as the service gives them, shared by the planning pages, the agents' hand-offs and
+// the home page.
 /** A plan or task tag as the service gives it. */
 export interface PlanTag {
   id: string;

@@ -1,3 +1,5 @@
+// The notification settings' service calls: the person's preferences, each channel's timing, and the devices that
+// get pushes.
 import {
   NotificationChannelsDocument,
   NotificationDevicesDocument,

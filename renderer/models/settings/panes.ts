@@ -1,3 +1,5 @@
+// What the settings page shows around its panes: their order and titles, the pane a query or an arrow key picks,
+// the theme choices and the deployment's name on each platform.
 import { PANE_TITLES, SETTINGS_PANES, isSettingsPane, type SettingsPane } from '../../../src/shared/bridge/index.js';
 import type { Platform } from '../../foundation/platform/platform.js';
 import appIconUrl from './app-icon.svg?url';

@@ -1,3 +1,5 @@
+// The shortcuts pane: the app's commands and navigation keys grouped in sections for each platform, and a new Quick
+// Ask shortcut checked against the reserved and taken ones.
 import type { ShortcutStatus } from '../../../src/shared/bridge/index.js';
 import {
   COMMANDS,

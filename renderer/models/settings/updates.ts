@@ -1,3 +1,5 @@
+// The update status as the settings page says it: checking, downloading with its progress, ready to restart, up to
+// date, failed, or not offered by this build.
 import type { UpdaterStatus } from '../../../src/shared/bridge/index.js';
 import { formatTimeAgo } from '../../foundation/time/time-formats.js';
 

@@ -1,3 +1,5 @@
+// The conversations' service calls outside a conversation: a workspace's threads with their workers, batch runs and
+// their progress, artifacts, names, deletion and a thread made from a message.
 import {
   BatchRunProgressDocument,
   CancelBatchRunDocument,

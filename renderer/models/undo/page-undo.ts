@@ -1,3 +1,4 @@
+// The page's one undo history, with the Edit menu's undo and redo installed when the first entry comes.
 import { installUndoMenu } from './undo-menu.js';
 import { UndoStack, type UndoStackEntry } from './undo-stack.js';
 

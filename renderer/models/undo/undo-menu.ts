@@ -1,3 +1,5 @@
+// Edit > Undo and Redo for the page's history: their labels, and text fields keeping their own undo while they have
+// focus.
 import { registerCommand } from '../../foundation/commands/bus.svelte.js';
 import { type CommandRegistration } from '../../foundation/commands/registry.js';
 import { isEditableTarget } from '../../foundation/platform/platform.js';

@@ -1,3 +1,4 @@
+// An undo and redo history of the page's changes, capped, running one step at a time.
 export interface UndoStackEntry {
   /** The action's name in sentence case, such as "Remove domain". */
   label: string;

@@ -1,3 +1,4 @@
+// Which workspace a route shows, for the shell's commands that act on the workspace on screen.
 import type { Route } from '../../../foundation/router/routes.js';
 
 /** The workspace a route belongs to, if any. */

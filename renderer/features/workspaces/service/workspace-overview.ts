@@ -1,3 +1,5 @@
+// What the workspaces list and a workspace's overview show of their data: rows and their filter, starter prompts,
+// relative times, initials and plural words.
 export interface WorkspaceRow {
   id: string;
   name: string;

@@ -1,3 +1,5 @@
+// The two lists the planning pages read: the organisation's action plans, archived ones when asked, and a
+// workspace's tasks.
 import { OrganisationActionPlansDocument, WorkspaceTasksDocument } from '../../../../graphql/documents.js';
 import { organisationActionPlansVariables } from '../../../../graphql/variables/lists.js';
 import type { GraphqlClient } from '../../../../foundation/graphql-client/client.js';

@@ -1,3 +1,5 @@
+// What the window's error screen says when its start fails: the connection text, and the failure's own words only
+// when they are written for people.
 import { CONNECTION_TEXT } from '../setup/connection-text.js';
 
 /** Words written for people: a capital first letter and a closing full stop, question or exclamation mark. */

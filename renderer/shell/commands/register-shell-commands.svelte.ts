@@ -1,3 +1,5 @@
+// The shell's default command handlers registered for as long as the shell runs, their enabled state and label
+// following what they read.
 import { untrack } from 'svelte';
 import { registerCommand } from '../../foundation/commands/bus.svelte.js';
 import { type CommandOptions } from '../../foundation/commands/registry.js';

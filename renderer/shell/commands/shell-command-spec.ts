@@ -1,3 +1,5 @@
+// The shell's own commands (back, forward, notifications, new workspace, upload to the vault, reload, shortcuts,
+// the guide) and what each reads and does.
 import type { Router } from '../../foundation/router/router.svelte.js';
 import type { RouteName } from '../../foundation/router/routes.js';
 import type { FeatureGates } from '../../models/feature-gates.js';

@@ -1,3 +1,5 @@
+// App links and conversation ids the host hands the shell, opened in the right organisation, and a conversation
+// that cannot be found said so.
 import { validateRoute, type Route } from '../../foundation/router/routes.js';
 import { externalUrlOf, parseAppLink, type AppLink } from './app-links.js';
 import type { ShellPorts } from './shell-ports.js';

@@ -1,3 +1,5 @@
+// What the shell's host-event services need of the frame and the app context, so that they can be tested without
+// either.
 import type { Route } from '../../foundation/router/routes.js';
 import type { ThreadFileOpen } from '../../models/thread-file-opens.js';
 import type { ThreadLocation } from '../threads/recent-threads.js';

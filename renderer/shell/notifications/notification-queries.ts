@@ -1,3 +1,5 @@
+// The notification centre's service calls: the organisation's notifications, acknowledged or dismissed one by one
+// or all at once.
 import {
   AcknowledgeAllNotificationsDocument,
   AcknowledgeNotificationDocument,

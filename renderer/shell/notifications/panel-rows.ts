@@ -1,3 +1,5 @@
+// What a row of the notifications panel shows and offers: whether it opens or takes an answer, its status and
+// message, and the row picked first when the panel opens.
 import type { HitlAnswerMode } from './hitl-question.js';
 import { hitlAnswerMode } from './hitl-question.js';
 import type { NotificationItem } from './notification-items.js';

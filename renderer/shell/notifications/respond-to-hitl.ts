@@ -1,3 +1,5 @@
+// An answer to an agent's question sent from the notifications panel, and the outcome the panel tells: answered,
+// refused, expired, closed or failed.
 import {
   a2hDecisionResponse,
   a2hFreeTextResponse,

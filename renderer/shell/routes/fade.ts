@@ -1,3 +1,5 @@
+// How long a route's fade lasts: what its container's style says, so that a page can set it, else the shell's own
+// length.
 const DEFAULT_FADE_MS = 83;
 
 /** The fade's length: the container's `--vd-dur-fade` in milliseconds, else 83. */

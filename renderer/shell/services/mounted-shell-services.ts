@@ -1,3 +1,4 @@
+// What the frame reaches of the shell's services once they are mounted.
 import type { ShellServices } from './start-shell-services.svelte.js';
 
 /** What the frame uses of the mounted services. */

@@ -1,3 +1,4 @@
+// The main page's undo wiring: undoable actions report through the toasts and join the window's history.
 import { setUndoServices, type UndoFeedback } from '../../foundation/undo/undoable.js';
 import { pushUndo } from '../../models/undo/page-undo.js';
 

@@ -1,3 +1,5 @@
+// What the shell's services take from the page: the conversations' session pool, the client, the commands' context,
+// the notices and the ports.
 import type { RunSettledEvent, SeenRun, SessionActivity } from '../../conversation/index.js';
 import type { GraphqlClient } from '../../foundation/graphql-client/client.js';
 import type { ShellCommandContext } from '../commands/shell-command-spec.js';

@@ -1,3 +1,5 @@
+// The title of the setup screen that sends a person on to finish setting up their organisation, in the platform's
+// label form.
 import { platformLabel } from '../../foundation/wording/wording.js';
 
 const PLACEHOLDER = 'Xsubjectx';

@@ -1,3 +1,4 @@
+// A shell command context over reactive state, for the command tests to change.
 import { vi } from 'vitest';
 import { DEFAULT_FEATURE_GATES, type FeatureGates } from '../../models/feature-gates.js';
 import type { ShellCommandContext } from '../commands/shell-command-spec.js';

@@ -1,3 +1,4 @@
+// The system Chromium that the browser tests and the test hosts drive, looked up in one place for all of them.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

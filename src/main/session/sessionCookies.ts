@@ -1,5 +1,5 @@
-// The service's session cookies, kept per deployment in memory and sealed on disk in `session.bin`, so a sign-in
-// outlives a restart.
+// The service's session cookies for the deployment signed in to, kept in memory and sealed on disk in
+// `session.bin`, so a sign-in outlives a restart.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readLocalFile, writeLocalFile, type Parsed } from '../platform/common/localState.js';

@@ -1,5 +1,5 @@
-// The local gateway's certificate: a fresh one for "localhost" at each run, pinned in the windows' profile so that
-// only it is trusted there.
+// The local gateway's certificate: a fresh one for "localhost" at each run, pinned in the windows' profile, which
+// trusts it for "localhost" alone and leaves every other certificate to the browser's own checks.
 import { X509Certificate } from 'node:crypto';
 import { certificateFingerprint, spkiHashOf } from '../platform/common/certificateHashes.js';
 import { createSelfSignedCertificate } from './selfSignedCertificate.js';

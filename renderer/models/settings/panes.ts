@@ -1,5 +1,5 @@
 // What the settings page shows around its panes: their order and titles, the pane a query or an arrow key picks,
-// the theme choices and the deployment's name on each platform.
+// the theme choices and labels of each platform, and the deployment's short name.
 import { PANE_TITLES, SETTINGS_PANES, isSettingsPane, type SettingsPane } from '../../../src/shared/bridge/index.js';
 import type { Platform } from '../../foundation/platform/platform.js';
 import appIconUrl from './app-icon.svg?url';

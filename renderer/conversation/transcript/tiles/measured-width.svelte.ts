@@ -1,4 +1,4 @@
-// The width a tile's chart is drawn at, followed as the transcript's column resizes.
+// The width a tile's line or column chart is drawn at, followed as the transcript's column resizes.
 /** The rounded content width of an element (at least 60), 240 until measured, followed on every resize. */
 export function measuredWidth(): { readonly value: number; attach: (node: HTMLElement) => () => void } {
   let width = $state(240);

@@ -1,5 +1,5 @@
-// The Add source sheet's words for each kind of knowledge source, kept beside the sheet so that its layout stays
-// about layout.
+// The Add source sheet's words for each kind of knowledge source: the line under the kind and its submit button's
+// label.
 import type { AddSourceType } from '../../../models/knowledge/source-rules.js';
 
 /** What the Add source sheet says under each type, and its submit button's label. */

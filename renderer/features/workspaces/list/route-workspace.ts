@@ -1,4 +1,4 @@
-// Which workspace a route shows, for the shell's commands that act on the workspace on screen.
+// Which workspace a route shows, so that a deleted workspace's routes can be taken out of the history.
 import type { Route } from '../../../foundation/router/routes.js';
 
 /** The workspace a route belongs to, if any. */

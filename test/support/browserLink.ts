@@ -238,7 +238,7 @@ export async function startLinkFixture(options: LinkFixtureOptions = {}): Promis
     },
     close: async () => {
       link.shutdownLocalBrowser();
-      await gateway.close();
+      await gateway[Symbol.asyncDispose]();
       await double.close();
       await settings.flush();
       await digests.settled();

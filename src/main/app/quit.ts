@@ -51,7 +51,7 @@ export function willQuitSteps(
     {
       name: 'Closing the local server',
       run: async () => {
-        await server()?.close();
+        await server()?.[Symbol.asyncDispose]();
       },
     },
   ];

@@ -16,7 +16,7 @@ let host: ComposedTestHost;
 afterEach(() => stopComposedHost(host));
 
 async function startHost(close = async () => {}) {
-  host = await startComposedHost({ leftOutSteps: LEFT_OUT, server: { port: PORT, close } });
+  host = await startComposedHost({ leftOutSteps: LEFT_OUT, server: { port: PORT, [Symbol.asyncDispose]: close } });
   const page = host.ready.state.mainWindow()!.page as MemoryPage;
   return connectMemoryPage(host.shell, page)!;
 }

@@ -221,11 +221,11 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
       if (closed) return;
       closed = true;
       bridge.stopBridge('off');
-      codeTries.close();
+      codeTries[Symbol.dispose]();
       links.closeAll(1001, 'quitting');
       void server?.then((sockets) => sockets.close());
       // quitting: a server already closed has nothing to close
-      void http.close().catch(() => undefined);
+      void http[Symbol.asyncDispose]().catch(() => undefined);
       listeners.clear();
     },
     localBrowserSettled: () => deps.digests.settled(),

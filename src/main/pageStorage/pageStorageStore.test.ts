@@ -228,7 +228,7 @@ describe('the page-storage route of the gateway', () => {
     gateway = await startGatewayFor(double, { rendererDir, pageStorage: store });
   });
   afterAll(async () => {
-    await gateway.close();
+    await gateway[Symbol.asyncDispose]();
     await double.close();
   });
 

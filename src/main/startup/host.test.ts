@@ -51,7 +51,12 @@ function openMain(shell: MemoryShell, host: ReadyHost = probe.host()) {
 function fakeServer(host: ReadyHost = probe.host()) {
   const close = vi.fn(async () => undefined);
   host.state.setServer(
-    testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }),
+    testServerHandle({
+      port: 1,
+      origin: 'https://localhost:1',
+      loopbackOrigin: 'http://localhost:1',
+      [Symbol.asyncDispose]: close,
+    }),
   );
   return close;
 }

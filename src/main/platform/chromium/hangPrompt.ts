@@ -115,7 +115,7 @@ export class HangPrompts {
   }
 
   /** Closes every box, as the shell ends. */
-  close(): void {
+  [Symbol.dispose](): void {
     for (const window of [...this.open.keys()]) void this.dismiss(window);
   }
 }

@@ -289,9 +289,9 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
           });
         }
       }
-      records.close();
+      records[Symbol.dispose]();
       live.clear();
-      await store.close();
+      await store[Symbol.asyncDispose]();
     },
   };
 }

@@ -122,7 +122,7 @@ describe('second launch', () => {
     const shell = memoryHost(['--command=app.about']);
     expect(await runHost(shell, {}, spine())).toBe(0);
     expect(shell.recorder.of('menus')).toEqual([]);
-    if (holder.held) await holder.lock.release();
+    if (holder.held) await holder.lock[Symbol.asyncDispose]();
   });
 });
 

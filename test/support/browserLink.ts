@@ -237,7 +237,7 @@ export async function startLinkFixture(options: LinkFixtureOptions = {}): Promis
       return { extension, token };
     },
     close: async () => {
-      link.shutdownLocalBrowser();
+      link[Symbol.dispose]();
       await gateway[Symbol.asyncDispose]();
       await double.close();
       await settings.flush();

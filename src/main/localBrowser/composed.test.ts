@@ -48,7 +48,7 @@ it('answers every browser-link channel and pushes its status to the pages', asyn
 it('closes the browser link first when quitting, before the shortcuts and the server', async () => {
   const closeServer = vi.fn(async () => {});
   await startHost(closeServer);
-  const shutdown = vi.spyOn(host.ready.services.localBrowser!, 'shutdownLocalBrowser');
+  const shutdown = vi.spyOn(host.ready.services.localBrowser!, Symbol.dispose);
   const unregister = vi.spyOn(host.shell.globalShortcuts, 'unregisterAll');
   host.ready.quit();
   await host.ready.shutdownSettled();

@@ -15,7 +15,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([ours?.[Symbol.asyncDispose](), other?.[Symbol.asyncDispose]()]);
-  await server?.stop();
+  await server?.[Symbol.asyncDispose]();
 });
 
 describe('global shortcuts on an X server', () => {

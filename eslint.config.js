@@ -5,6 +5,9 @@ import ts from 'typescript-eslint';
 import vendaril from './scripts/house-lint.mjs';
 import svelteConfig from './svelte.config.js';
 
+/** The folders whose classes end what they started only through the language's dispose (`vendaril/one-teardown`). */
+const ONE_TEARDOWN_FOLDERS = ['src'];
+
 export default ts.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -90,6 +93,11 @@ export default ts.config(
     files: ['src/main/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'],
     rules: { 'vendaril/one-file-writer': 'error' },
+  },
+  {
+    files: ONE_TEARDOWN_FOLDERS.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.svelte`]),
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    rules: { 'vendaril/one-teardown': 'error' },
   },
   {
     // The host's catches; its tests and their harnesses provoke failures on purpose.

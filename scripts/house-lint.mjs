@@ -6,6 +6,7 @@ import { ruleDocs } from './house-lint-docs.mjs';
 import { oneFileWriter } from './house-lint-file-writer.mjs';
 import { storageModule, storageWrites } from './house-lint-storage.mjs';
 import { bare } from './house-lint-syntax.mjs';
+import { oneTeardown } from './house-lint-teardown.mjs';
 import { verbatimText } from './house-lint-verbatim.mjs';
 
 const isName = (node, name) => bare(node)?.type === 'Identifier' && bare(node).name === name;
@@ -182,5 +183,6 @@ export default {
     'reasoned-suppressions': reasonedSuppressions,
     'reasoned-catch': reasonedCatch,
     'verbatim-text': verbatimText,
+    'one-teardown': oneTeardown,
   },
 };

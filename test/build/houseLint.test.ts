@@ -118,6 +118,26 @@ tester.run('reasoned-catch', rule('reasoned-catch'), {
   ].map((code) => refused(code)),
 });
 
+tester.run('one-teardown', rule('one-teardown'), {
+  valid: [
+    'class Watch { [Symbol.dispose]() { clearInterval(this.timer); } }',
+    'class Relay { async [Symbol.asyncDispose]() { await this.server.close(); } }',
+    'class Link { close() { this.socket.close(); } [Symbol.dispose]() { this.close(); } }',
+    'class Cache { private close() {} static stop() {} #dispose() {} }',
+    'class SniTray extends TrayModel { override destroy() { super.destroy(); } }',
+    'class Player { pause() {} end = 0; }',
+    'const stop = () => {}; const watch = { stop };',
+  ],
+  invalid: [
+    'class Watch { stop() { clearInterval(this.timer); } }',
+    'export class Session { async close(): Promise<void> {} }',
+    'const Guard = class { dispose() {} };',
+    'class Pipe { destroy = () => this.socket.destroy(); }',
+    'abstract class Service { abstract shutdown(): void; }',
+    'class Run { teardown() {} [Symbol.iterator]() {} }',
+  ].map((code) => refused(code)),
+});
+
 const component = (code: string) => ({ code, filename: 'HandoffPermission.svelte', languageOptions: svelte });
 tester.run('verbatim-text', rule('verbatim-text'), {
   valid: [

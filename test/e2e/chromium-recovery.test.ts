@@ -183,7 +183,7 @@ describe('a signed-in main window', () => {
       () => undefined,
     );
     expect(lock.held).toBe(true);
-    if (lock.held) await lock.lock.release();
+    if (lock.held) await lock.lock[Symbol.asyncDispose]();
     await launchesAgain(userData);
   });
 });

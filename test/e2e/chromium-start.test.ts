@@ -121,7 +121,7 @@ describe("the windows' browser at start", () => {
     });
     const lock = await acquireInstanceLock(userData, { argv: ['node', 'host'], workingDirectory: '/' }, () => {});
     expect(lock.held).toBe(true);
-    if (lock.held) await lock.lock.release();
+    if (lock.held) await lock.lock[Symbol.asyncDispose]();
 
     await startShowingMainWindow({ dir });
   });

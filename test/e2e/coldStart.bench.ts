@@ -448,7 +448,7 @@ try {
   }
 } finally {
   await double.close();
-  await xserver.stop();
+  await xserver[Symbol.asyncDispose]();
   await removeFolder(scratch);
 }
 

@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.close();
-  await xserver?.stop();
+  await xserver?.[Symbol.asyncDispose]();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });

@@ -51,7 +51,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await signedIn?.close();
-  await xserver?.stop();
+  await xserver?.[Symbol.asyncDispose]();
   vi.restoreAllMocks();
 });
 

@@ -65,7 +65,7 @@ for (const { id, tools } of RUNS) {
   for (let i = 0; i < tools; i += 1) store.upsertEntry(id, tool(i));
   store.update(runRecord(id, { orgId: DOUBLE_ORG.id, taskId: id, entryCount: tools, logPath: store.logPath(id) }));
 }
-await store.close();
+await store[Symbol.asyncDispose]();
 const fileMb = (await stat(store.logPath(RUNS[0]!.id))).size / 1e6;
 
 const double = await launchDouble();

@@ -18,7 +18,7 @@ export function useDoubleBehindGateway(): DoubleBehindGateway {
     setup.gateway = await startGatewayFor(setup.double, { rendererDir: (await makeRendererFolder()).rendererDir });
   });
   afterAll(async () => {
-    await setup.gateway.close();
+    await setup.gateway[Symbol.asyncDispose]();
     await setup.double.close();
   });
   afterEach(() => {

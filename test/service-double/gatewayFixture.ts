@@ -70,7 +70,7 @@ export async function startDoubleGateway(options: { rendererDir?: string } = {})
     gateway,
     fetch: gatewayFetch(gateway),
     close: async () => {
-      await gateway.close();
+      await gateway[Symbol.asyncDispose]();
       await double.close();
     },
   };

@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
+  await gateway[Symbol.asyncDispose]();
   await double.close();
 });
 
@@ -87,7 +87,7 @@ describe('a pooled conversation through the gateway', () => {
       ['ai', 'Hello'],
     ]);
 
-    await gateway.close();
+    await gateway[Symbol.asyncDispose]();
     gateway = await startGatewayFor(double, { rendererDir });
     const reloaded = openPool();
     const again = reloaded.pool.acquireThreadSession({ orgId: 'o1', workspaceId: 'w1', threadId: THREAD });

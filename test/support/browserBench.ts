@@ -158,7 +158,7 @@ export async function openThroughGateway(entry: string, viewport = { width: 1280
   const double = await ServiceDouble.start();
   const gateway = await startGatewayFor(double, { rendererDir: outDir, credentials });
   const stopService = async () => {
-    await gateway.close();
+    await gateway[Symbol.asyncDispose]();
     await double.close();
     await rm(outDir, { recursive: true, force: true });
   };

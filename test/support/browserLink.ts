@@ -237,8 +237,8 @@ export async function startLinkFixture(options: LinkFixtureOptions = {}): Promis
       return { extension, token };
     },
     close: async () => {
-      link.shutdownLocalBrowser();
-      await gateway.close();
+      link[Symbol.dispose]();
+      await gateway[Symbol.asyncDispose]();
       await double.close();
       await settings.flush();
       await digests.settled();

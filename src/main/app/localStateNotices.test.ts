@@ -54,7 +54,7 @@ describe('what the host says of its settings file', () => {
     await store.flush();
     expect(shown()).toEqual([{ id: 'settings-not-saved', severity: 'success', message: SETTINGS_SAVED_AGAIN_TEXT }]);
 
-    stop();
+    stop[Symbol.dispose]();
     await rm(join(dir, 'blocker'), { recursive: true });
     await writeFile(join(dir, 'blocker'), 'a file again');
     store.update({ theme: 'light' });

@@ -3,6 +3,7 @@
 // not be saved, until a write lands again and the notice says so. Each is one notice of the host's
 // board, which the main window's page shows beside the others until it is read or its cause ends.
 import { basename } from 'node:path';
+import { toDisposable } from '../../shared/disposable.js';
 import type { AppNoticeBoard } from '../notifications/appNotices.js';
 import type { PageStorageDamage, PageStorageStore } from '../pageStorage/index.js';
 import { DISK_FULL } from '../platform/common/localState.js';
@@ -18,8 +19,8 @@ export function settingsNotSavedText(cause: string): string {
   return `Settings couldn't be saved: ${cause}.`;
 }
 
-/** Puts what is so of the settings file on the board; the answer stops following its writes. */
-export function reportSettingsFile(settings: SettingsStore, board: AppNoticeBoard): () => void {
+/** Puts what is so of the settings file on the board; disposing the answer stops following its writes. */
+export function reportSettingsFile(settings: SettingsStore, board: AppNoticeBoard): Disposable {
   if (settings.damage)
     board.tell({ id: 'settings-reset', severity: 'warning', message: settingsResetText(settings.damage) });
   const stopFailed = settings.onWriteFailed((cause) =>
@@ -28,10 +29,10 @@ export function reportSettingsFile(settings: SettingsStore, board: AppNoticeBoar
   const stopRecovered = settings.onWriteRecovered(() =>
     board.tell({ id: 'settings-not-saved', severity: 'success', message: SETTINGS_SAVED_AGAIN_TEXT }),
   );
-  return () => {
+  return toDisposable(() => {
     stopFailed();
     stopRecovered();
-  };
+  });
 }
 
 export const SETTINGS_SAVED_AGAIN_TEXT = 'Settings are saved again.';
@@ -54,8 +55,8 @@ export function draftsNotSavedText(cause: string): string {
   return `Your drafts couldn't be saved: ${cause}. They are kept while Vendaril is open and saved ${draftsSavedWhen(cause)}.`;
 }
 
-/** Puts what is so of the pages' storage file on the board; the answer stops following its writes. */
-export function reportPageStorageFile(store: PageStorageStore, board: AppNoticeBoard): () => void {
+/** Puts what is so of the pages' storage file on the board; disposing the answer stops following its writes. */
+export function reportPageStorageFile(store: PageStorageStore, board: AppNoticeBoard): Disposable {
   if (store.damage)
     board.tell({ id: 'drafts-damaged', severity: 'warning', message: pageStorageDamagedText(store.damage) });
   const stopFailed = store.onWriteFailed((cause) =>
@@ -64,10 +65,10 @@ export function reportPageStorageFile(store: PageStorageStore, board: AppNoticeB
   const stopRecovered = store.onWriteRecovered(() =>
     board.tell({ id: 'drafts-not-saved', severity: 'success', message: DRAFTS_SAVED_AGAIN_TEXT }),
   );
-  return () => {
+  return toDisposable(() => {
     stopFailed();
     stopRecovered();
-  };
+  });
 }
 
 export const DRAFTS_SAVED_AGAIN_TEXT = 'Your drafts are saved again.';

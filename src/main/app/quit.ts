@@ -1,5 +1,4 @@
 // The quit path: quitting, and the shut-down that runs when the application will quit.
-import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
 import type { DesktopShell } from '../platform/types.js';
 import type { ServerHandle } from '../server/serverHandle.js';
 import { createLogger } from '../../shared/log.js';
@@ -41,17 +40,17 @@ export function willQuitSteps(
   shell: DesktopShell,
   server: () => ServerHandle | null,
   shutdownDelegation: () => Promise<void> | undefined,
-  localBrowser: () => Pick<LocalBrowserService, 'shutdownLocalBrowser'> | null,
+  localBrowser: () => Disposable | null,
 ): ShutdownStep[] {
   return [
     // The later steps do not wait for it; its run files land within the process's last grace, or are settled at the next start.
     { name: 'Ending the coding agents', run: () => shutdownDelegation() },
-    { name: 'Closing the browser link', run: () => localBrowser()?.shutdownLocalBrowser() },
+    { name: 'Closing the browser link', run: () => localBrowser()?.[Symbol.dispose]() },
     { name: 'Unregistering global shortcuts', run: () => shell.globalShortcuts.unregisterAll() },
     {
       name: 'Closing the local server',
       run: async () => {
-        await server()?.close();
+        await server()?.[Symbol.asyncDispose]();
       },
     },
   ];

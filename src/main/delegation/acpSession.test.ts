@@ -28,7 +28,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   for (const { session, journal } of started.splice(0)) {
-    await (await session)?.close();
+    await (await session)?.[Symbol.asyncDispose]();
     const pid = await pidOf(journal);
     if (pid !== null) expect(await isRunning(pid), `test agent ${pid} left running`).toBe(false);
   }
@@ -160,7 +160,7 @@ describe('a turn', () => {
       sleep(300).then(() => 'running'),
     ]);
     expect(outcome).toBe('running');
-    await session.close();
+    await session[Symbol.asyncDispose]();
     await expect(turn).rejects.toThrow();
     session.cancel();
   });
@@ -243,7 +243,7 @@ describe('sessions', () => {
     const { session: starting, journal } = startAgent('chunk');
     const session = await starting;
     await expect(session.resumeSession('session-7', folder)).rejects.toBeInstanceOf(SessionNotResumableError);
-    await session.close();
+    await session[Symbol.asyncDispose]();
     expect((await journalOf(journal)).filter((line) => line.startsWith('session/'))).toEqual([]);
   });
 
@@ -278,13 +278,13 @@ describe('closing', () => {
     const session = await starting;
     const pid = (await pidOf(journal))!;
     const begun = Date.now();
-    await session.close();
+    await session[Symbol.asyncDispose]();
     const waited = Date.now() - begun;
     expect(waited).toBeGreaterThanOrEqual(2_900);
     expect(waited).toBeLessThan(4_500);
     expect(await isRunning(pid)).toBe(false);
     expect(await journalOf(journal)).toContain('SIGTERM ignored');
-    await session.close();
+    await session[Symbol.asyncDispose]();
   });
 });
 

@@ -221,7 +221,7 @@ export class AcpSession {
       await session.#handshake(options);
       return session;
     } catch (error) {
-      await session.close();
+      await session[Symbol.asyncDispose]();
       throw error;
     }
   }
@@ -339,13 +339,13 @@ export class AcpSession {
   }
 
   /** Ends the connection and the process; settles once the process has exited. May be called again. */
-  close(): Promise<void> {
+  [Symbol.asyncDispose](): Promise<void> {
     this.#route = null;
     this.#closeCalled = true;
     if (!this.#closed) {
       this.#closed = true;
       this.#connection.close();
     }
-    return this.#process.stop();
+    return this.#process[Symbol.asyncDispose]();
   }
 }

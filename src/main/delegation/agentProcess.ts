@@ -187,6 +187,11 @@ export class AgentProcess {
     return this.#gone;
   }
 
+  /** Stops as `stop` does, within the grace. */
+  [Symbol.asyncDispose](): Promise<void> {
+    return this.stop();
+  }
+
   /** Kills what is known of the tree at once, without waiting for anything. */
   killNow(): void {
     if (this.#tree) this.#tree.killNow();

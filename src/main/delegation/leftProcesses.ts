@@ -85,7 +85,7 @@ export interface LeftProcesses {
   /** Settles once the writes asked for so far have landed. */
   settled(): Promise<void>;
   /** Stops following the agents. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createLeftProcesses(options: LeftProcessesOptions): LeftProcesses {
@@ -182,6 +182,6 @@ export function createLeftProcesses(options: LeftProcessesOptions): LeftProcesse
       return ending;
     },
     settled: () => writes,
-    dispose: unsubscribe,
+    [Symbol.dispose]: unsubscribe,
   };
 }

@@ -123,7 +123,7 @@ await new Promise<void>((resolve) => {
 });
 delay.disable();
 const seconds = (performance.now() - started) / 1000;
-await store.close();
+await store[Symbol.asyncDispose]();
 const saved = parseRunFile(await readFile(store.logPath(run.id)), run.id);
 const savedEntries = saved.whole ? saved.value.entries.length : 0;
 if (savedEntries !== log.size) {

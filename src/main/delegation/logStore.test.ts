@@ -175,7 +175,7 @@ describe('loading', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(performance.now() - loaded).toBeGreaterThanOrEqual(FLUSH_DELAY_MS - 5);
-    await store.close();
+    await store[Symbol.asyncDispose]();
   });
 
   it('lists only run files, newest first, and leaves everything else as it was', async () => {
@@ -433,7 +433,7 @@ describe('writing', () => {
     const { clock, armed } = manualClock();
     const store = createDelegationLogStore(dir, clock);
     store.create(runRecord('r1'));
-    await store.close();
+    await store[Symbol.asyncDispose]();
     expect(armed()).toEqual([]);
     expect((await readRun('r1')).run.id).toBe('r1');
 

@@ -83,7 +83,7 @@ export interface DelegationLogStore {
   /** Writes every changed run's file whole now, with what its journal holds; settles once the write has finished. */
   flush(): Promise<void>;
   /** Stops the quiet-period timer and writes what has changed; later changes wait for an explicit `flush`. */
-  close(): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
 }
 
 interface HeldRun {
@@ -567,7 +567,7 @@ export function createDelegationLogStore(dir: string, clock: StoreClock = system
       markChanged(runId);
     },
     flush: () => flush(),
-    close() {
+    [Symbol.asyncDispose]() {
       closed = true;
       return flush();
     },

@@ -74,7 +74,7 @@ it('leaves every run file whole when the host is killed mid-write, and a new sto
 
   const store = createDelegationLogStore(dir);
   await store.load();
-  await store.close();
+  await store[Symbol.asyncDispose]();
   const { names, runs } = await runFiles();
   expect(runs).toHaveLength(ROUNDS);
   expect(names.filter((name) => LEFT_BY_A_WRITE.test(name))).toEqual([]);

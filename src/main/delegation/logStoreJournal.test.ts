@@ -112,7 +112,7 @@ describe('a journal judged line by line', () => {
     },
   ])('leaves out $case, says so once and removes the journal with the fold', async ({ lines, kept, said }) => {
     const { store } = await runWithJournal('r1', 3);
-    await store.close();
+    await store[Symbol.asyncDispose]();
     const generation = (
       JSON.parse((await readFile(join(runsDir, 'r1.json'), 'utf8')).split('\n')[0]! + ']}') as {
         generation: number;
@@ -133,7 +133,7 @@ describe('a journal judged line by line', () => {
 
   it('reads an oversized journal no further than the bound, as it streams, and removes it', async () => {
     const { store } = await runWithJournal('r1', 3);
-    await store.close();
+    await store[Symbol.asyncDispose]();
     const header = (await readFile(join(runsDir, 'r1.json'), 'utf8')).split('\n')[0]!;
     const { generation } = JSON.parse(`${header}]}`) as { generation: number };
     const revision = line(generation, { entry: info(2, 'y'.repeat(1024 * 1024)) });
@@ -158,7 +158,7 @@ describe('a run read page by page', () => {
     const store = createDelegationLogStore(dir, clock);
     store.create(runRecord('r1'));
     for (let i = 0; i < 5_120; i += 1) store.upsertEntry('r1', info(i, `message ${i}`));
-    await store.close();
+    await store[Symbol.asyncDispose]();
 
     const { store: reopened } = await reopen();
     expect(reopened.entryCount('r1')).toBe(5_120);
@@ -202,7 +202,7 @@ describe('a run read page by page', () => {
     store.create(runRecord('r1', { status: 'running' }));
     for (let i = 0; i < count; i += 1) store.upsertEntry('r1', big(i));
     store.update(runRecord('r1', { status: 'completed' }));
-    await store.close();
+    await store[Symbol.asyncDispose]();
 
     expect((await stat(join(runsDir, 'r1.json'))).size).toBeLessThanOrEqual(MAX_RUN_BYTES);
     const { store: reopened } = await reopen();

@@ -225,7 +225,7 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
       if (run.turning && run.session) {
         run.session.cancel();
         run.stopTimer = setTimeout(() => {
-          if (live.get(runId) === run) void run.session?.close();
+          if (live.get(runId) === run) void run.session?.[Symbol.asyncDispose]();
         }, CANCEL_GRACE_MS);
         return;
       }
@@ -276,7 +276,7 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
         permissions.drop(runId, run);
         run.wake?.();
         // quitting: a session that fails to close ends with its process
-        void run.session?.close().catch(() => undefined);
+        void run.session?.[Symbol.asyncDispose]().catch(() => undefined);
         if (record && !isFinal(record)) {
           const idle = record.status === 'idle';
           store.update({
@@ -289,9 +289,9 @@ export function createDelegationManager(deps: DelegationManagerDeps): Delegation
           });
         }
       }
-      records.close();
+      records[Symbol.dispose]();
       live.clear();
-      await store.close();
+      await store[Symbol.asyncDispose]();
     },
   };
 }

@@ -153,7 +153,7 @@ export function createRunLoop(deps: RunLoopDeps): RunLoop {
       run.wake = null;
       if (live.get(runId) === run) live.delete(runId);
       // the run has ended either way; a session that fails to close ends with its process
-      await run.session?.close().catch(() => undefined);
+      await run.session?.[Symbol.asyncDispose]().catch(() => undefined);
       await store.flush();
     }
   };

@@ -18,7 +18,7 @@ export interface RunRecords {
   /** Whether the shutdown closed the records. */
   closed(): boolean;
   /** Emits the entries still gathering; nothing is stored or emitted after this. */
-  close(): void;
+  [Symbol.dispose](): void;
 }
 
 export const now = (): string => new Date().toISOString();
@@ -71,7 +71,7 @@ export function createRunRecords(
       later(ENTRY_BATCH_MS, sendAll);
     },
     closed: () => shutDown,
-    close() {
+    [Symbol.dispose]() {
       sendAll();
       shutDown = true;
     },

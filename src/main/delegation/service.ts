@@ -92,11 +92,11 @@ export function createDelegationService(deps: DelegationServiceDeps): Delegation
     shutdownDelegation: async () => {
       await manager.shutdownDelegation();
       // What the agents still end now stays in the record; the next start finds it gone.
-      leftProcesses.dispose();
+      leftProcesses[Symbol.dispose]();
       await leftProcesses.settled();
     },
     [Symbol.dispose]: () => {
-      leftProcesses.dispose();
+      leftProcesses[Symbol.dispose]();
       void manager.shutdownDelegation();
     },
   };

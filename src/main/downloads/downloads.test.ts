@@ -10,7 +10,7 @@ import type { PlatformName } from '../platform/types.js';
 import { registerFileChannels } from './channels.js';
 import { combinedProgress } from './downloads.js';
 
-let unwire: () => void = () => {};
+let unwire: Disposable | undefined;
 let host: TestHost | undefined;
 let main: MemoryWindow;
 let desktop: Desktop;
@@ -61,7 +61,7 @@ function listen(): DownloadEvent[] {
 }
 
 afterEach(async () => {
-  unwire();
+  unwire?.[Symbol.dispose]();
   await host?.[Symbol.asyncDispose]();
   host = undefined;
 });

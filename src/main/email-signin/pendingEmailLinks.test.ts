@@ -41,7 +41,7 @@ describe('e-mail sign-in links through the gateway', () => {
   });
 
   afterAll(async () => {
-    await gateway.close();
+    await gateway[Symbol.asyncDispose]();
     await double.close();
   });
 

@@ -72,6 +72,7 @@ export class StreamAnswer implements PageAnswer {
     this.stream.end();
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- an answer has the shape of Node's response, which the handlers also take
   destroy(): void {
     this.stream.destroy();
   }

@@ -28,7 +28,7 @@ export class CodeTries {
   }
 
   /** Stops the timer of the next turn; tries still waiting are never judged. */
-  close(): void {
+  [Symbol.dispose](): void {
     this.waiting.length = 0;
     this.stopTimer?.();
     this.stopTimer = null;

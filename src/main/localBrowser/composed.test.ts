@@ -16,7 +16,7 @@ let host: ComposedTestHost;
 afterEach(() => stopComposedHost(host));
 
 async function startHost(close = async () => {}) {
-  host = await startComposedHost({ leftOutSteps: LEFT_OUT, server: { port: PORT, close } });
+  host = await startComposedHost({ leftOutSteps: LEFT_OUT, server: { port: PORT, [Symbol.asyncDispose]: close } });
   const page = host.ready.state.mainWindow()!.page as MemoryPage;
   return connectMemoryPage(host.shell, page)!;
 }
@@ -48,7 +48,7 @@ it('answers every browser-link channel and pushes its status to the pages', asyn
 it('closes the browser link first when quitting, before the shortcuts and the server', async () => {
   const closeServer = vi.fn(async () => {});
   await startHost(closeServer);
-  const shutdown = vi.spyOn(host.ready.services.localBrowser!, 'shutdownLocalBrowser');
+  const shutdown = vi.spyOn(host.ready.services.localBrowser!, Symbol.dispose);
   const unregister = vi.spyOn(host.shell.globalShortcuts, 'unregisterAll');
   host.ready.quit();
   await host.ready.shutdownSettled();

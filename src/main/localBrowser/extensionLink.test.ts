@@ -357,7 +357,7 @@ describe('a paired extension', () => {
 
   it('is closed with 1001 "quitting" at shut-down', async () => {
     const { extension } = await fixture.pair();
-    fixture.link.shutdownLocalBrowser();
+    fixture.link[Symbol.dispose]();
     expect(await extension.closed).toEqual({ code: 1001, reason: 'quitting' });
   });
 });

@@ -58,7 +58,7 @@ export interface LocalBrowserService {
   /** Admits or refuses one plain-HTTP upgrade on the extension path. */
   handleExtensionUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Stops the bridge and closes every extension socket and the socket server. */
-  shutdownLocalBrowser(): void;
+  [Symbol.dispose](): void;
   /** Settles once the paired tokens' file has been written with every change so far. */
   localBrowserSettled(): Promise<void>;
 }
@@ -217,15 +217,15 @@ export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService 
         },
       );
     },
-    shutdownLocalBrowser: () => {
+    [Symbol.dispose]: () => {
       if (closed) return;
       closed = true;
       bridge.stopBridge('off');
-      codeTries.close();
+      codeTries[Symbol.dispose]();
       links.closeAll(1001, 'quitting');
       void server?.then((sockets) => sockets.close());
       // quitting: a server already closed has nothing to close
-      void http.close().catch(() => undefined);
+      void http[Symbol.asyncDispose]().catch(() => undefined);
       listeners.clear();
     },
     localBrowserSettled: () => deps.digests.settled(),

@@ -192,7 +192,7 @@ describe("what a page removes of the host's copy", () => {
     await store.flush();
     expect(JSON.parse(await fileText())).toEqual({ entries: { theme: 'dark' } });
     expect(mergeOf(await openPageStorage(folder))).toBeNull();
-    stop();
+    stop[Symbol.dispose]();
     expect(listeners.size).toBe(0);
   });
 });
@@ -228,7 +228,7 @@ describe('the page-storage route of the gateway', () => {
     gateway = await startGatewayFor(double, { rendererDir, pageStorage: store });
   });
   afterAll(async () => {
-    await gateway.close();
+    await gateway[Symbol.asyncDispose]();
     await double.close();
   });
 

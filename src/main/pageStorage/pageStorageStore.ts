@@ -253,7 +253,7 @@ export async function openPageStorage(
     flush,
     [Symbol.dispose]: () => {
       void flush();
-      writer.dispose();
+      writer[Symbol.dispose]();
     },
   };
 }

@@ -217,7 +217,7 @@ describe.skipIf(!DBUS_DAEMON)(
         });
         await settings.flush();
       } finally {
-        await bus.stop();
+        await bus[Symbol.asyncDispose]();
         await rm(dir, { recursive: true, force: true });
         vi.restoreAllMocks();
       }

@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
+  await gateway[Symbol.asyncDispose]();
   await double.close();
 });
 

@@ -138,7 +138,7 @@ export class ConnectionGuard {
   }
 
   /** Ends watching every connection (the gateway is closing). */
-  close(): void {
+  [Symbol.dispose](): void {
     for (const entry of [...this.byPeer.values()]) this.forget(entry);
   }
 

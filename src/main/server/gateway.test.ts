@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
+  await gateway[Symbol.asyncDispose]();
   await double.close();
 });
 
@@ -50,8 +50,8 @@ describe('start', () => {
     try {
       expect(load.mock.calls.length > 0).toBe(loaded);
     } finally {
-      await started.close();
-      await agents.close();
+      await started[Symbol.asyncDispose]();
+      await agents[Symbol.asyncDispose]();
     }
   });
 });
@@ -738,7 +738,7 @@ describe('relayed answers', () => {
       expect(answer.status).toBe(502);
       expect(JSON.parse(answer.text).error).toMatch(error);
     } finally {
-      await dead.close();
+      await dead[Symbol.asyncDispose]();
     }
   });
 
@@ -760,7 +760,7 @@ describe('relayed answers', () => {
       await gatewayRequest(blank, { path: '/intapi/list?a=1' });
       expect(double.requests.at(-1)!.path).toBe('/api/integrations/list?a=1');
     } finally {
-      await blank.close();
+      await blank[Symbol.asyncDispose]();
     }
   });
 });

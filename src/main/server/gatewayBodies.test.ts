@@ -27,8 +27,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
-  await agents.close();
+  await gateway[Symbol.asyncDispose]();
+  await agents[Symbol.asyncDispose]();
   await double.close();
 });
 
@@ -203,7 +203,7 @@ describe('a service that does not answer', () => {
       expect(answer.status).toBe(502);
       expect(JSON.parse(answer.text).error).toMatch(/^upstream unreachable/);
     } finally {
-      await switched.close();
+      await switched[Symbol.asyncDispose]();
       hostile.close();
     }
   });
@@ -261,7 +261,7 @@ describe('an answer that breaks off', () => {
   });
 
   afterAll(async () => {
-    await breaking.close();
+    await breaking[Symbol.asyncDispose]();
     service.close();
   });
 

@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
+  await gateway[Symbol.asyncDispose]();
   await double.close();
 });
 
@@ -183,7 +183,7 @@ describe('connections', () => {
       expect(second.loopbackOrigin).toBe(`http://localhost:${second.port}`);
       expect((await gatewayRequest(second, { path: '/desktop/config' })).status).toBe(200);
     } finally {
-      await second.close();
+      await second[Symbol.asyncDispose]();
       blocker.close();
     }
   });
@@ -195,7 +195,7 @@ describe('connections', () => {
     await new Promise((resolve) => probe.close(resolve));
     const second = await startGatewayFor(double, { rendererDir, preferredPort: free });
     expect(second.port).toBe(free);
-    await second.close();
+    await second[Symbol.asyncDispose]();
   });
 
   it('presents a localhost certificate whose fingerprint the handle carries', async () => {
@@ -224,7 +224,7 @@ describe('the run secret file', () => {
     expect((await readFile(secretFile, 'utf8')).trim()).toBe(running.runSecret.value);
     expect(running.runSecret.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
     if (process.platform !== 'win32') expect((await stat(secretFile)).mode & 0o777).toBe(0o600);
-    await running.close();
+    await running[Symbol.asyncDispose]();
     await expect(stat(secretFile)).rejects.toThrow();
   });
 
@@ -237,6 +237,6 @@ describe('the run secret file', () => {
       headers: { cookie: secretCookie(gateway) },
     });
     expect(refused.status).toBe(403);
-    await other.close();
+    await other[Symbol.asyncDispose]();
   });
 });

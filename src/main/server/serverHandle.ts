@@ -1,8 +1,8 @@
 // What the start-up and the windows know of the running local server.
 import type { RunSecret } from './runSecret.js';
 
-/** The running local server. */
-export interface ServerHandle {
+/** The running local server; disposing it closes the gateway and ends what it started. */
+export interface ServerHandle extends AsyncDisposable {
   port: number;
   origin: string;
   loopbackOrigin: string;
@@ -12,5 +12,5 @@ export interface ServerHandle {
   spkiHash: string;
   /** This run's secret cookie; the app's windows must carry it on credentialed routes. */
   runSecret: RunSecret;
-  close(): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
 }

@@ -221,12 +221,12 @@ export async function startServer(options: GatewayOptions): Promise<ServerHandle
     certificateFingerprint: credentials.fingerprint,
     spkiHash: credentials.spkiHash,
     runSecret,
-    async close() {
+    async [Symbol.asyncDispose]() {
       front.close();
       for (const server of [secure, pages1, pages2, plain]) server.close();
       // Idle upstream connections close now; calls still running end on their own.
-      if (!options.agents) void agents.close().catch(() => undefined);
-      for (const guard of Object.values(guards)) guard.close();
+      if (!options.agents) void agents[Symbol.asyncDispose]().catch(() => undefined);
+      for (const guard of Object.values(guards)) guard[Symbol.dispose]();
       // A secret file already gone is what was wanted; nothing else is to be done.
       if (options.secretFile) await removeRunSecretFile(options.secretFile).catch(() => undefined);
     },

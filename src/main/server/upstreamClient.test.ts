@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agents.close();
+  await agents[Symbol.asyncDispose]();
   await Promise.all([origin.close(), other.close(), secure.close()]);
 });
 

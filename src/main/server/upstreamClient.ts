@@ -22,13 +22,14 @@ const LARGE_DECODED_CHUNK = 256 * 1024;
 const LARGE_ENCODED_BODY = 1024 * 1024;
 
 /** The pooled keep-alive connections to the service's origins. */
-export interface UpstreamAgents {
+/** Disposing it closes the pool and the thread. */
+export interface UpstreamAgents extends AsyncDisposable {
   /** The pool, once the first call has loaded it. */
   loaded: Dispatcher | null;
   load(): Promise<Dispatcher>;
   /** The thread that reads the answers of calls without a body, started with the first of them. */
   thread(): UpstreamThread;
-  close(): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
 }
 
 /** The HTTP client is loaded with the first call, so it costs nothing on the way to the first listen. */
@@ -52,8 +53,8 @@ export function createUpstreamAgents(options: UpstreamOptions = {}): UpstreamAge
       thread ??= new UpstreamThread(options);
       return thread;
     },
-    async close() {
-      await Promise.all([agents.loaded?.close(), thread?.close()]);
+    async [Symbol.asyncDispose]() {
+      await Promise.all([agents.loaded?.close(), thread?.[Symbol.asyncDispose]()]);
     },
   };
   return agents;

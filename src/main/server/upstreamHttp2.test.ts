@@ -24,8 +24,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
-  await agents.close();
+  await gateway[Symbol.asyncDispose]();
+  await agents[Symbol.asyncDispose]();
   await double.close();
 });
 

@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await thread.close();
+  await thread[Symbol.asyncDispose]();
   await double.close();
 });
 
@@ -121,7 +121,7 @@ describe('the upstream thread', () => {
         .catch((error: unknown) => error);
       expect(isHeadTimeout(failure)).toBe(true);
     } finally {
-      await impatient.close();
+      await impatient[Symbol.asyncDispose]();
     }
   });
 

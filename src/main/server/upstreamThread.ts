@@ -148,7 +148,7 @@ export class UpstreamThread {
     this.worker?.postMessage({ type: 'cancel', id } satisfies ToThread);
   }
 
-  async close(): Promise<void> {
+  async [Symbol.asyncDispose](): Promise<void> {
     const worker = this.worker;
     this.worker = null;
     if (worker) await worker.terminate();

@@ -92,6 +92,6 @@ describe('claiming the profile', () => {
     expect(await readdir(userData)).not.toContain(SETTINGS_FILE);
     // Another process's write may be under way: its temporary file is not touched.
     expect(await readdir(userData)).toContain('.settings.json.0123456789ab.tmp');
-    if (holder.held) await holder.lock.release();
+    if (holder.held) await holder.lock[Symbol.asyncDispose]();
   });
 });

@@ -24,7 +24,7 @@ export const PREFERRED_PORT = 17995;
 export async function openPagesStorage(host: ReadyHost): Promise<void> {
   const store = await openPageStorage(host.userData);
   host.services.pageStorage = host.own(store);
-  host.defer(registerPageStorageChannel(host.channels, store));
+  host.own(registerPageStorageChannel(host.channels, store));
 }
 
 /** The path of a request target; "" when it cannot be read. */

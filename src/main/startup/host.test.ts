@@ -51,7 +51,12 @@ function openMain(shell: MemoryShell, host: ReadyHost = probe.host()) {
 function fakeServer(host: ReadyHost = probe.host()) {
   const close = vi.fn(async () => undefined);
   host.state.setServer(
-    testServerHandle({ port: 1, origin: 'https://localhost:1', loopbackOrigin: 'http://localhost:1', close }),
+    testServerHandle({
+      port: 1,
+      origin: 'https://localhost:1',
+      loopbackOrigin: 'http://localhost:1',
+      [Symbol.asyncDispose]: close,
+    }),
   );
   return close;
 }
@@ -117,7 +122,7 @@ describe('second launch', () => {
     const shell = memoryHost(['--command=app.about']);
     expect(await runHost(shell, {}, spine())).toBe(0);
     expect(shell.recorder.of('menus')).toEqual([]);
-    if (holder.held) await holder.lock.release();
+    if (holder.held) await holder.lock[Symbol.asyncDispose]();
   });
 });
 

@@ -113,8 +113,8 @@ export const READY_STEPS: ReadyStep[] = [
         showItemInFolder: (path) => host.shell.system.showItemInFolder(path),
       });
       host.services.localBrowser = localBrowser;
-      host.defer(localBrowser.shutdownLocalBrowser);
-      host.defer(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
+      host.own(localBrowser);
+      host.own(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
     },
   },
   {
@@ -175,7 +175,7 @@ export const READY_STEPS: ReadyStep[] = [
     step: 11,
     name: 'wiring the page bridge',
     run: (_context, host) =>
-      host.defer(
+      host.own(
         wireIpc(
           {
             shell: host.shell,
@@ -264,9 +264,9 @@ export const READY_STEPS: ReadyStep[] = [
     step: 19.5,
     name: 'telling the person about their settings and drafts files',
     run: (_context, host) => {
-      host.defer(reportSettingsFile(host.settings, host.services.appNotices));
+      host.own(reportSettingsFile(host.settings, host.services.appNotices));
       const pageStorage = host.services.pageStorage;
-      if (pageStorage) host.defer(reportPageStorageFile(pageStorage, host.services.appNotices));
+      if (pageStorage) host.own(reportPageStorageFile(pageStorage, host.services.appNotices));
     },
   },
   {

@@ -16,7 +16,7 @@ describe('quitting on a signal', () => {
     for (const signal of sent) signals.emit(signal, signal);
     expect(quit).toHaveBeenCalledTimes(1);
     expect(log.mock.calls.filter(([line]) => String(line).includes('quitting'))).toHaveLength(1);
-    stop();
+    stop[Symbol.dispose]();
     expect(signals.listenerCount('SIGINT') + signals.listenerCount('SIGTERM')).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import { READY_STEPS, onAppReady, type ReadyStep } from './ready.js';
 import type { ReadyHost } from './readyHost.js';
 import { showStartupFailure } from './startupFailure.js';
 import { markStart } from '../platform/common/startMarks.js';
+import { toDisposable } from '../../shared/disposable.js';
 import { createLogger } from '../../shared/log.js';
 
 const log = createLogger('host');
@@ -28,7 +29,7 @@ export const EXIT_OVERRAN = 1;
 export function quitOnSignals(
   quit: () => void,
   signals: Pick<NodeJS.EventEmitter, 'on' | 'off'> = process,
-): () => void {
+): Disposable {
   let quitting = false;
   const onSignal = (signal: NodeJS.Signals) => {
     if (quitting) return;
@@ -38,10 +39,10 @@ export function quitOnSignals(
   };
   signals.on('SIGINT', onSignal);
   signals.on('SIGTERM', onSignal);
-  return () => {
+  return toDisposable(() => {
     signals.off('SIGINT', onSignal);
     signals.off('SIGTERM', onSignal);
-  };
+  });
 }
 
 /** The outcome of a last write that did not end within the grace. */
@@ -88,16 +89,16 @@ export async function failedStart(shell: DesktopShell, error: unknown): Promise<
 }
 
 /**
- * Once the quit's time has run out, says so and calls `overran`; answers the disarm. The timer
- * keeps nothing running by itself.
+ * Once the quit's time has run out, says so and calls `overran`; disposing the answer disarms it. The
+ * timer keeps nothing running by itself.
  */
-function watchOverrun(deadline: QuitDeadline, overran: () => void): () => void {
+function watchOverrun(deadline: QuitDeadline, overran: () => void): Disposable {
   const timer = setTimeout(() => {
     log.error(`The quit did not end within ${deadline.endsAt - deadline.startedAt} ms; the host ends now.`);
     overran();
   }, msUntil(deadline.endsAt));
   timer.unref();
-  return () => clearTimeout(timer);
+  return toDisposable(() => clearTimeout(timer));
 }
 
 /**
@@ -124,9 +125,9 @@ export async function runHost(
     log.info(`${APP_IDENTITY.name} is already running; this launch was handed over to it.`);
     return 0;
   }
-  const stopSignals = quitOnSignals(host.quit);
-  let disarm = () => {};
-  const stopWatching = host.state.onQuitting((deadline) => (disarm = watchOverrun(deadline, overran)));
+  const signals = quitOnSignals(host.quit);
+  let overrun = null as Disposable | null;
+  const stopWatching = host.state.onQuitting((deadline) => (overrun = watchOverrun(deadline, overran)));
   await shell.app.whenReady();
   const started = Date.now();
   try {
@@ -144,7 +145,7 @@ export async function runHost(
   stopWatching();
   const code = host.services.windowsRestart.failedToOpen() ? 1 : finished;
   host[Symbol.dispose]();
-  stopSignals();
+  signals[Symbol.dispose]();
   try {
     // No coding agent outlives the app: what still runs of the agents at the kill time is killed.
     const [notKept] = await Promise.all([
@@ -159,6 +160,6 @@ export async function runHost(
     }
     return code === 0 ? EXIT_NOT_SAVED : code;
   } finally {
-    disarm();
+    overrun?.[Symbol.dispose]();
   }
 }

@@ -6,7 +6,7 @@ import { connectMemoryPage } from '../bridge/memoryBridge.js';
 import { startTestHost, TEST_ORIGIN, testBridgeHooks, type TestHost } from '../testing/testHost.js';
 import { wireIpc } from './wireBridge.js';
 
-let unwire: () => void = () => {};
+let unwire: Disposable | undefined;
 let host: TestHost;
 let shown = 0;
 let forgotten = 0;
@@ -39,7 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  unwire();
+  unwire?.[Symbol.dispose]();
   await host[Symbol.asyncDispose]();
 });
 

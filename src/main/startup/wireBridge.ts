@@ -1,5 +1,6 @@
 // The start-up wiring of every page-to-host channel onto the services that answer it.
 import type { PushSender, Settings } from '../../shared/bridge/index.js';
+import { toDisposable } from '../../shared/disposable.js';
 import type { AppearanceService } from '../appearance/index.js';
 import type { LocalFiles } from '../local-files/index.js';
 import type { ApplicationMenu } from '../menus/index.js';
@@ -45,9 +46,9 @@ function signedOut(hooks: BridgeHooks): void {
 
 /**
  * Registers the page-to-host channels that the bridge itself answers on the host's group (the services
- * register theirs at their own steps); answers the disposer that lets go of the main page's pushes.
+ * register theirs at their own steps); disposing the answer lets go of the main page's pushes.
  */
-export function wireIpc(hooks: BridgeHooks, group: ChannelGroup): () => void {
+export function wireIpc(hooks: BridgeHooks, group: ChannelGroup): Disposable {
   const { shell, settings, state } = hooks;
   const { mainWindow } = state;
   /** Held pushes to the main window's page. */
@@ -117,5 +118,5 @@ export function wireIpc(hooks: BridgeHooks, group: ChannelGroup): () => void {
     if (thread) sendToMainPage('thread:open', thread);
   });
 
-  return () => state.setHeldPushSender(null);
+  return toDisposable(() => state.setHeldPushSender(null));
 }

@@ -37,7 +37,7 @@ export function testServerHandle(overrides: Partial<ServerHandle> = {}): ServerH
     certificateFingerprint: 'sha256/test',
     spkiHash: 'test',
     runSecret: createRunSecret(),
-    close: async () => {},
+    [Symbol.asyncDispose]: async () => {},
     ...overrides,
   };
 }

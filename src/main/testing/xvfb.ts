@@ -8,7 +8,8 @@ import x11 from 'x11';
 export interface TestXServer {
   /** The DISPLAY value, such as ":3". */
   display: string;
-  stop(): Promise<void>;
+  /** Stops the server; settles once it has exited. */
+  [Symbol.asyncDispose](): Promise<void>;
 }
 
 export function startXvfb(): Promise<TestXServer> {
@@ -27,7 +28,7 @@ export function startXvfb(): Promise<TestXServer> {
     child.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()));
     (child.stdio[3] as Readable).on('data', (chunk: Buffer) => {
       number += chunk.toString();
-      if (number.includes('\n')) resolve({ display: `:${number.trim()}`, stop });
+      if (number.includes('\n')) resolve({ display: `:${number.trim()}`, [Symbol.asyncDispose]: stop });
     });
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}: ${said}`)));

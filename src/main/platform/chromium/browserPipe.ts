@@ -45,6 +45,7 @@ export class BrowserPipe implements ConnectOverCDPTransport {
   }
 
   /** Asks the browser to end, letting it write its profile; settles when it has ended. */
+  // eslint-disable-next-line vendaril/one-teardown -- the driver library's transport ends the connection by this name
   close(): Promise<void> {
     if (!this.closing) {
       if (!this.ended) this.write({ id: CLOSE_MESSAGE_ID, method: 'Browser.close', params: {} });

@@ -228,7 +228,7 @@ export class BrowserDriver {
       if (!opener) {
         // The browser is ending with its last window: a new one starts it again. Windows that are
         // still opening or closing leave pages that cannot serve yet; wait for them.
-        if (pages.length === 0) await this.close();
+        if (pages.length === 0) await this.endBrowser();
         else await new Promise((resolve) => setTimeout(resolve, OPENER_WAIT_MS));
         continue;
       }
@@ -491,8 +491,13 @@ export class BrowserDriver {
     return run;
   }
 
+  /** Stops as `stop` does, with the browser's own grace. */
+  [Symbol.asyncDispose](): Promise<void> {
+    return this.stop();
+  }
+
   /** Ends the browser, letting it write its profile first. */
-  async close(): Promise<void> {
+  private async endBrowser(): Promise<void> {
     const context = this.context;
     if (!context) return;
     this.ended(context, false);
@@ -550,6 +555,6 @@ export class BrowserDriver {
       ]);
       clearTimeout(timer);
     }
-    await this.close();
+    await this.endBrowser();
   }
 }

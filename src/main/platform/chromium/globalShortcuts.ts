@@ -4,10 +4,8 @@ import type { GlobalShortcutsFacility, PlatformName } from '../types.js';
 import { ChromiumGlobalShortcuts } from './stateOnly.js';
 import { connectX11Shortcuts } from './x11Shortcuts.js';
 
-export interface ClosableGlobalShortcuts extends GlobalShortcutsFacility {
-  /** Releases every shortcut and whatever connection holds them. */
-  close(): Promise<void>;
-}
+/** Disposing it releases every shortcut and whatever connection holds them. */
+export interface ClosableGlobalShortcuts extends GlobalShortcutsFacility, AsyncDisposable {}
 
 export async function openGlobalShortcuts(
   platform: PlatformName,

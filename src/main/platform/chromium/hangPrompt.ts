@@ -114,8 +114,8 @@ export class HangPrompts {
     await session?.page.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 
-  /** Closes every box, as the shell ends. */
-  close(): void {
+  /** Closes every box the person sees, as the browser ends; a browser started again is watched as before. */
+  closeAll(): void {
     for (const window of [...this.open.keys()]) void this.dismiss(window);
   }
 }

@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  watch.stop();
+  watch[Symbol.dispose]();
   vi.useRealTimers();
 });
 

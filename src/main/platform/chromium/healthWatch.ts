@@ -26,7 +26,7 @@ export class HealthWatch {
     this.timer.unref();
   }
 
-  stop(): void {
+  [Symbol.dispose](): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }

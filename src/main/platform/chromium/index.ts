@@ -337,7 +337,9 @@ export async function createChromiumShell(options: ChromiumShellOptions): Promis
     },
     shutDown: (by) => {
       if (cacheWrite) clearTimeout(cacheWrite);
-      return (shutdown ??= Promise.all([driver.stop(by), globalShortcuts.close()]).then(() => undefined));
+      return (shutdown ??= Promise.all([driver.stop(by), globalShortcuts[Symbol.asyncDispose]()]).then(
+        () => undefined,
+      ));
     },
     linux: services.linux,
   });

@@ -188,7 +188,7 @@ describe('starting the browser ahead of its first window', () => {
     expect(vi.mocked(console.warn).mock.calls.map(String)).toContainEqual(
       expect.stringContaining('The browser is still opening its first window'),
     );
-    await driver.close();
+    await driver[Symbol.asyncDispose]();
   });
 
   it('says why a browser that cannot run did not start', async () => {

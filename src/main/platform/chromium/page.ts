@@ -172,7 +172,7 @@ export class ChromiumPage implements PageContainer {
    * seconds is reported unresponsive, and responsive again once it answers.
    */
   private watchHealth(session: PageSession): void {
-    this.health?.stop();
+    this.health?.[Symbol.dispose]();
     const watch = new HealthWatch(session.cdp, (hung) => {
       if (this.session === session && !this.destroyed) this.owner.unresponsive(hung);
     });
@@ -553,7 +553,7 @@ export class ChromiumPage implements PageContainer {
   destroyPage(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.health?.stop();
+    this.health?.[Symbol.dispose]();
     this.health = null;
     for (const load of this.queuedLoads.splice(0)) load.done();
     report(() => this.events.emit('destroyed'));

@@ -1,6 +1,7 @@
 // The shell helper runs in an isolated world of its own in each window's top document, and reports
 // through a binding that exists in that world alone: no script of the page, whatever its origin,
 // can see the helper, read what it sends or call its binding.
+import { toDisposable } from '../../../shared/disposable.js';
 import type { PageSession } from './session.js';
 import { SHELL_WORLD } from './session.js';
 
@@ -15,13 +16,13 @@ interface ContextDescription {
 
 /**
  * Installs the helper for the page's next documents and the current one, and hands each report
- * of its top-document world to `report`. Answers a function that stops listening.
+ * of its top-document world to `report`. Disposing the answer stops listening.
  */
 export async function installShellWorld(
   session: PageSession,
   script: string,
   report: (message: unknown) => void,
-): Promise<() => void> {
+): Promise<Disposable> {
   const { cdp } = session;
   const topWorlds = new Set<number>();
   const onCreated = ({ context }: { context: ContextDescription }) => {
@@ -63,10 +64,10 @@ export async function installShellWorld(
       runImmediately: true,
     }),
   ]);
-  return () => {
+  return toDisposable(() => {
     cdp.off('Runtime.executionContextCreated', onCreated);
     cdp.off('Runtime.executionContextDestroyed', onDestroyed);
     cdp.off('Runtime.executionContextsCleared', onCleared);
     cdp.off('Runtime.bindingCalled', onCalled);
-  };
+  });
 }

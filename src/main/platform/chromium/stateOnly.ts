@@ -94,7 +94,7 @@ export class ChromiumGlobalShortcuts implements GlobalShortcutsFacility {
     return false;
   }
 
-  close(): Promise<void> {
+  [Symbol.asyncDispose](): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -109,6 +109,7 @@ class UnshownNotification implements ShellNotification {
     );
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- takes the notice the person sees off the screen, as the shell's notices do
   close(): void {}
 
   on(event: 'click' | 'close' | 'failed', listener: (error?: string) => void): Unsubscribe {

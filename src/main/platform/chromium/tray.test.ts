@@ -71,7 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const bus of buses.splice(0)) await bus.stop();
+  for (const bus of buses.splice(0)) await bus[Symbol.asyncDispose]();
   vi.restoreAllMocks();
   await rm(dir, { recursive: true, force: true });
 });

@@ -232,6 +232,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
 
   // --- ShellWindow ------------------------------------------------------------------
 
+  // eslint-disable-next-line vendaril/one-teardown -- closing a window the person sees, as the shell's windows do
   close(): void {
     if (this.destroyed) return;
     const event = cancellable();
@@ -239,6 +240,7 @@ export class ChromiumWindow extends ShellWindowState implements ShellWindow {
     if (!event.defaultPrevented) this.finish(true);
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- the shell's verb for closing a window the person sees without asking
   destroy(): void {
     this.finish(true);
   }

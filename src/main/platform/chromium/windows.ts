@@ -365,7 +365,7 @@ export class ChromiumWindows implements WindowsFacility {
 
   /** Every live window: the browser is ending, its pages are gone. */
   browserEnded(): void {
-    this.hangs.close();
+    this.hangs.closeAll();
     for (const window of this.all()) if (window.session) window.finish(false);
   }
 

@@ -14,8 +14,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all([ours?.close(), other?.close()]);
-  await server?.stop();
+  await Promise.all([ours?.[Symbol.asyncDispose](), other?.[Symbol.asyncDispose]()]);
+  await server?.[Symbol.asyncDispose]();
 });
 
 describe('global shortcuts on an X server', () => {
@@ -69,14 +69,14 @@ describe('choosing the global shortcuts', () => {
     const shortcuts = await openGlobalShortcuts(platform, env);
     expect(shortcuts.isAvailable()).toBe(false);
     expect(await shortcuts.register('Alt+Shift+Space', () => undefined)).toBe(false);
-    await shortcuts.close();
+    await shortcuts[Symbol.asyncDispose]();
   });
 
   it('grabs for real on Linux with an X server', async () => {
     const shortcuts = await openGlobalShortcuts('linux', { DISPLAY: server.display });
     expect(shortcuts.isAvailable()).toBe(true);
     expect(await shortcuts.register('Ctrl+Alt+K', () => undefined)).toBe(true);
-    await shortcuts.close();
+    await shortcuts[Symbol.asyncDispose]();
     expect(await other.register('Ctrl+Alt+K', () => undefined)).toBe(true);
   });
 });

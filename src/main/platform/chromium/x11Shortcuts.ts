@@ -83,7 +83,7 @@ export class X11GlobalShortcuts implements GlobalShortcutsFacility {
   }
 
   /** Releases every grab and closes the connection. */
-  close(): Promise<void> {
+  [Symbol.asyncDispose](): Promise<void> {
     this.unregisterAll();
     if (this.ended) return Promise.resolve();
     this.ended = true;

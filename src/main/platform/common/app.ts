@@ -211,7 +211,7 @@ export class AppModel implements ShellApp {
     const lock = this.lock;
     this.lock = null;
     // A lock that cannot be released is cleared by the next start, which finds its holder gone.
-    await lock?.release().catch(() => undefined);
+    await lock?.[Symbol.asyncDispose]().catch(() => undefined);
     for (const resolve of this.finishWaiters.splice(0)) resolve(code);
     return code;
   }

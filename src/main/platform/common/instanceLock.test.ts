@@ -44,25 +44,25 @@ describe('single-instance lock', () => {
       { argv: ['b', '--open-thread=o1/w1/t1'], workingDirectory: '/w' },
       { argv: ['c'], workingDirectory: '/' },
     ]);
-    if (first.held) await first.lock.release();
+    if (first.held) await first.lock[Symbol.asyncDispose]();
     await expect(stat(join(dir, LOCK_FILE))).rejects.toThrow();
     const again = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
     expect(again.held).toBe(true);
-    if (again.held) await again.lock.release();
+    if (again.held) await again.lock[Symbol.asyncDispose]();
   });
 
   it('takes over a lock left by a process that is gone', async () => {
     await writeFile(join(dir, LOCK_FILE), '2147483646');
     const outcome = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
     expect(outcome.held).toBe(true);
-    if (outcome.held) await outcome.lock.release();
+    if (outcome.held) await outcome.lock[Symbol.asyncDispose]();
   });
 
   it('takes over a lock whose pid now names another live process but whose socket nobody listens on', async () => {
     await writeFile(join(dir, LOCK_FILE), String(process.ppid));
     const outcome = await acquireInstanceLock(dir, { argv: [], workingDirectory: '/' }, () => undefined);
     expect(outcome.held).toBe(true);
-    if (outcome.held) await outcome.lock.release();
+    if (outcome.held) await outcome.lock[Symbol.asyncDispose]();
   });
 
   it('hands one launch over once, whatever the sender writes after it', async () => {
@@ -78,7 +78,7 @@ describe('single-instance lock', () => {
     socket.write('more\n');
     await new Promise((resolve) => socket.once('close', resolve).end());
     expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
-    if (first.held) await first.lock.release();
+    if (first.held) await first.lock[Symbol.asyncDispose]();
   });
 
   describe('a folder whose socket path would be too long', () => {
@@ -105,7 +105,7 @@ describe('single-instance lock', () => {
         held: false,
       });
       expect(received).toEqual([{ argv: ['b'], workingDirectory: '/' }]);
-      if (first.held) await first.lock.release();
+      if (first.held) await first.lock[Symbol.asyncDispose]();
     });
 
     it('refuses a socket folder that others can enter', async () => {

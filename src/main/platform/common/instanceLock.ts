@@ -22,10 +22,9 @@ export interface SecondLaunch {
   workingDirectory: string;
 }
 
-/** While held, the listening socket keeps the process alive. */
+/** While held, the listening socket keeps the process alive. Disposing it stops listening and removes the lock file and socket. */
 export interface InstanceLock {
-  /** Stops listening and removes the lock file and socket. */
-  release(): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
 }
 
 export type LockOutcome = { held: true; lock: InstanceLock } | { held: false };
@@ -203,7 +202,7 @@ function tryHandOver(address: string, launch: SecondLaunch): Promise<HandOverRes
 function makeLock(server: Server, lockPath: string, address: string): InstanceLock {
   let released: Promise<void> | null = null;
   return {
-    release() {
+    [Symbol.asyncDispose]() {
       released ??= (async () => {
         await new Promise<void>((resolve) => server.close(() => resolve()));
         // Already gone is what was wanted; nothing else is to be done.

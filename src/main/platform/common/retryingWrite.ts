@@ -28,7 +28,7 @@ export interface RetryingWrite {
   /** Whether the last write tried failed and the content is waiting for its retry. */
   failing(): boolean;
   /** No retry waits for its pause after this; a write under way still ends, and a flush still tries. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createRetryingWrite(write: () => Promise<void>, hooks: RetryingWriteHooks): RetryingWrite {
@@ -79,7 +79,7 @@ export function createRetryingWrite(write: () => Promise<void>, hooks: RetryingW
       return failures > 0 ? { saved: false, cause: lastCause } : { saved: true };
     },
     failing: () => failures > 0,
-    dispose: () => {
+    [Symbol.dispose]: () => {
       stopped = true;
       if (retry) clearTimeout(retry);
       retry = null;

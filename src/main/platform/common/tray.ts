@@ -18,6 +18,7 @@ export class TrayModel implements ShellTray {
     return this.destroyed;
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- takes the icon the person sees out of the tray, as the shell's trays do
   destroy(): void {
     this.recorder.record('tray', 'destroy');
     this.destroyed = true;

@@ -354,7 +354,7 @@ describe('compile cache hook', () => {
       await hook.flush();
       expect(await readdir(own)).toHaveLength(2);
     } finally {
-      hook.close();
+      hook[Symbol.dispose]();
     }
     await writeFile(join(pkg, 'late.js'), 'module.exports = 2;\n');
     expect(createRequire(join(dir, 'entry.js'))('fixture/late.js')).toBe(2);

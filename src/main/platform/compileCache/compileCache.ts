@@ -70,7 +70,7 @@ export class CodeCacheCompiler {
 export interface CompileCache {
   flush(): Promise<void>;
   /** Puts Node's own compile back; modules loaded so far stay as they are. */
-  close(): void;
+  [Symbol.dispose](): void;
 }
 
 /** Sends the compile of every CommonJS file under `packageFolders` through `compiler`. */
@@ -92,7 +92,7 @@ export function installCompileCache(packageFolders: readonly string[], compiler:
   moduleInternals.prototype._compile = compile;
   return {
     flush: () => compiler.flush(),
-    close: () => {
+    [Symbol.dispose]: () => {
       if (moduleInternals.prototype._compile === compile) moduleInternals.prototype._compile = original;
     },
   };

@@ -56,6 +56,7 @@ class NotifySendNotice implements ShellNotification {
     });
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- takes the notice the person sees off the screen, as the shell's notices do
   close(): void {
     if (this.ended) return;
     if (this.child && this.child.exitCode === null) this.child.kill();

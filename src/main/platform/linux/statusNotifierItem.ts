@@ -183,7 +183,7 @@ function within<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
   });
 }
 
-/** One item on its own bus connection; `close` takes it off the bus and disconnects. */
+/** One item on its own bus connection; disposing it takes it off the bus and disconnects. */
 export class StatusNotifierItem {
   private readonly item: ItemInterface;
   private readonly menu: DbusMenu;
@@ -250,7 +250,7 @@ export class StatusNotifierItem {
   }
 
   /** Unexports the objects, gives up the name and disconnects; settles once, however often called. */
-  close(): Promise<void> {
+  [Symbol.asyncDispose](): Promise<void> {
     return (this.closing ??= this.shutDown());
   }
 
@@ -294,7 +294,7 @@ export async function openStatusNotifierItem(source: TrayItemSource, address: st
   try {
     const [watched] = await within(callBusDaemon(bus, 'NameHasOwner', 's', [WATCHER_NAME]), ANSWER_TIMEOUT_MS);
     if (watched !== true) {
-      await item.close();
+      await item[Symbol.asyncDispose]();
       return {
         unavailable:
           'No StatusNotifierWatcher is on the session bus, so no panel shows tray icons; the tray is kept as state only.',
@@ -303,7 +303,7 @@ export async function openStatusNotifierItem(source: TrayItemSource, address: st
     await within(item.start(), ANSWER_TIMEOUT_MS);
     return { item };
   } catch (error) {
-    await item.close();
+    await item[Symbol.asyncDispose]();
     return {
       unavailable: `The tray icon could not be registered on the session bus (${reason(error)}); the tray is kept as state only.`,
     };

@@ -64,7 +64,7 @@ export class StatusNotifierTray extends TrayModel {
       return false;
     }
     if (this.isDestroyed()) {
-      await opening.item.close();
+      await opening.item[Symbol.asyncDispose]();
       return false;
     }
     this.item = opening.item;
@@ -91,7 +91,7 @@ export class StatusNotifierTray extends TrayModel {
 
   override destroy(): void {
     super.destroy();
-    void this.item?.close();
+    void this.item?.[Symbol.asyncDispose]();
     this.item = null;
   }
 }

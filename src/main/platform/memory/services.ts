@@ -114,6 +114,7 @@ export class MemoryNotification implements ShellNotification {
     this.shown = true;
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- takes the notice the person sees off the screen, as the shell's notices do
   close(): void {
     this.recorder.record('notifications', 'close', [this.options.title]);
     if (this.closed) return;

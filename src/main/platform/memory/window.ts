@@ -58,6 +58,7 @@ export class MemoryWindow extends ShellWindowState implements ShellWindow {
     });
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- closing a window the person sees, as the shell's windows do
   close(): void {
     if (this.destroyed) return;
     this.record('close');
@@ -66,6 +67,7 @@ export class MemoryWindow extends ShellWindowState implements ShellWindow {
     if (!event.defaultPrevented) this.finish();
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- the shell's verb for closing a window the person sees without asking
   destroy(): void {
     if (this.destroyed) return;
     this.record('destroy');

@@ -22,7 +22,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await gateway.close();
+  await gateway[Symbol.asyncDispose]();
   await double.close();
 });
 
@@ -223,7 +223,7 @@ describe('live relay', () => {
       socket.close();
       expect(double.handshakes.at(-1)!.path).toBe('/base/@app/live/t');
     } finally {
-      await local.close();
+      await local[Symbol.asyncDispose]();
     }
   });
 });

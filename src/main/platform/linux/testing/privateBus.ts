@@ -18,7 +18,7 @@ export interface PrivateBus {
   /** A connection of the test's own, closed with the bus. */
   connect(): Promise<MessageBus>;
   /** Disconnects the test's connections and stops the daemon. */
-  stop(): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
 }
 
 /** Starts a bus daemon of its own, its configuration in `dir`, listening at `listen` (a D-Bus address). */
@@ -70,7 +70,7 @@ export async function startPrivateBus(dir: string, listen: string): Promise<Priv
         connections.push(bus);
         return bus;
       },
-      stop,
+      [Symbol.asyncDispose]: stop,
     };
   } catch (error) {
     await stop();

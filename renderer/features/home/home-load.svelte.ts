@@ -104,7 +104,7 @@ export class HomeLoad {
     this.start();
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
   }
 

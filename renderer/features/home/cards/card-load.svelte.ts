@@ -63,7 +63,7 @@ export class CardLoad<T> {
     if (this.loadedOnce) void this.load();
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
   }
 }

@@ -177,7 +177,7 @@ export class VaultPageModel {
       .catch(() => {});
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#requestCounter += 1;
     this.#clearDebounce();

@@ -57,7 +57,7 @@ export class PreviewLoader {
     return true;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#destroyed = true;
     release(this.content);
   }

@@ -204,9 +204,9 @@ export class GalleryModel {
     this.tracker.setUpgrading(null);
   }
 
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.#unsubscribe();
-    this.tracker.dispose();
+    this.tracker[Symbol.dispose]();
   }
 }

@@ -107,7 +107,7 @@ export class MarketplaceModel {
     this.creatingBlank = false;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.#search.cancel();
   }

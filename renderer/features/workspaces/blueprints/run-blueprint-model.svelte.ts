@@ -159,7 +159,7 @@ export class RunBlueprintModel {
     this.query = '';
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.#search.cancel();
   }

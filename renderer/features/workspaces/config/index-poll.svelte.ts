@@ -26,7 +26,7 @@ export class IndexPoll {
     this.#timer = setInterval(() => this.#tick(), INDEX_POLL_MS);
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#stop();
   }
 

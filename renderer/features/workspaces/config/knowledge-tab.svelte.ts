@@ -58,8 +58,8 @@ export class KnowledgeTabModel {
     void fetchKnowledgeSourceTypes(client, orgId, workspaceId).then((types) => (this.availableTypes = types));
   }
 
-  close(): void {
-    this.poll.close();
+  [Symbol.dispose](): void {
+    this.poll[Symbol.dispose]();
   }
 
   /** Whether an enabled source is still being indexed. */

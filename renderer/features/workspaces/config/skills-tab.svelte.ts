@@ -45,7 +45,7 @@ export class SkillsTabModel {
     this.#follow();
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#stop();
   }

@@ -270,7 +270,7 @@ export class SkillsPageModel {
   }
 
   /** Stops the poll; the page is going away. */
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#stopPolling();
   }
 }

@@ -141,7 +141,7 @@ export class BlueprintUpdate {
     this.dismissed = true;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#destroyed = true;
     this.#generation += 1;
     this.#stopFollowing();

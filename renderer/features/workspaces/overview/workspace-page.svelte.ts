@@ -320,7 +320,7 @@ export class WorkspacePageModel {
     if (workspaceId === this.#workspaceId) this.name = name;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#alive = false;
     this.#poll.stop();
   }

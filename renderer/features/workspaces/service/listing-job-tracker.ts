@@ -183,7 +183,7 @@ export class ListingJobTracker {
   }
 
   /** The gallery is gone: nothing more is polled and answers still on their way are dropped. */
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.stop();
     this.#listeners.clear();

@@ -48,7 +48,7 @@ export class LibrarySearch {
   }
 
   /** Stops a pending search; a search under way is ignored when it answers. */
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#cancelTimer();
     this.#request += 1;
   }

@@ -287,7 +287,7 @@ export class DelegateDialogState {
     return created.id;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     clearTimeout(this.#timer);
     this.#inspectRequest++;
   }

@@ -131,7 +131,7 @@ export class IndexPanelState {
     void this.reload(true);
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     ++this.#request;
     this.#stopPolling();

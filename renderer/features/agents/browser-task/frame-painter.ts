@@ -25,7 +25,7 @@ export class FramePainter {
     this.#decode(data);
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#waiting = null;
     this.#image.onload = null;

@@ -32,7 +32,7 @@ export class LiveViewStream {
   }
 
   /** Stops for good: no reconnect, no more messages. */
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;

@@ -113,7 +113,7 @@ export class InputBatcher {
   }
 
   /** Cancels the pending flush and sends what is queued at once. */
-  close(): void {
+  [Symbol.dispose](): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
     this.flush();

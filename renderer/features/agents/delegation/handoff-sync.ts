@@ -184,7 +184,7 @@ export class HandoffSync {
     });
   }
 
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     for (const state of this.#runs.values()) if (state.timer) clearTimeout(state.timer);
     this.#runs.clear();

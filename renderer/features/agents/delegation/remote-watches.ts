@@ -57,7 +57,7 @@ export class RemoteWatches {
     return stop;
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     for (const watch of this.#watches.values()) this.#stop(watch);
     this.#watches.clear();
   }

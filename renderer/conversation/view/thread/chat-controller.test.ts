@@ -12,7 +12,7 @@ import type { FrameSource } from './frame-coalescer.js';
 /** The engines a test made, ended after it as their pool ends them. */
 const engines: ThreadEngine[] = [];
 afterEach(() => {
-  for (const engine of engines.splice(0)) engine.destroy();
+  for (const engine of engines.splice(0)) engine[Symbol.dispose]();
 });
 
 /** A controller over a real session and engine on a transport the test drives. */

@@ -17,7 +17,7 @@ export interface LiveViewStreamOptions {
   onmessage(message: Record<string, unknown>): void;
 }
 
-export class LiveViewStream {
+export class LiveViewStream implements Disposable {
   #source: EventSource | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #closed = false;

@@ -70,7 +70,7 @@ export interface InputBatcherOptions {
   now?: () => number;
 }
 
-export class InputBatcher {
+export class InputBatcher implements Disposable {
   #queue: InputRecord[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   #inFlight = false;

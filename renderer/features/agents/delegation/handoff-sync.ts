@@ -106,7 +106,7 @@ function summaryComment(run: DelegationRun, summary: string): string {
   return redactSecrets(`**${runAgentName(run)}** (hand-off${turn}):\n\n${summary}`);
 }
 
-export class HandoffSync {
+export class HandoffSync implements Disposable {
   readonly #runs = new Map<string, MirrorState>();
   #disposed = false;
 

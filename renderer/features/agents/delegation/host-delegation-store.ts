@@ -39,7 +39,7 @@ const NO_ENTRIES: readonly (RunLogEntry | null)[] = Object.freeze([]);
 const OLDER_PAGE = 200;
 const NO_RUNS: readonly DelegationRun[] = Object.freeze([]);
 
-export class HostDelegationStore implements DelegationStore {
+export class HostDelegationStore implements DelegationStore, Disposable {
   #agents: AgentsStatus | null = null;
   #agentsLoading = false;
   readonly #runsByTask = new Map<string, DelegationRun[]>();

@@ -22,7 +22,7 @@ interface Watch {
   changedAt: number;
 }
 
-export class RemoteWatches {
+export class RemoteWatches implements Disposable {
   readonly #watches = new Map<string, Watch>();
 
   constructor(private readonly deps: RemoteWatchDeps) {}

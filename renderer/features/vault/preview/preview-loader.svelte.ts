@@ -7,7 +7,7 @@ const release = (content: LoadedContent | null) => {
   if (content?.kind === 'pdf') releasePdfAddress(content.src);
 };
 
-export class PreviewLoader {
+export class PreviewLoader implements Disposable {
   loading = $state(false);
   error = $state('');
   content = $state.raw<LoadedContent | null>(null);

@@ -50,7 +50,7 @@ export interface DetailState {
   stillRunning: boolean;
 }
 
-export class GalleryModel {
+export class GalleryModel implements Disposable {
   readonly #options: GalleryOptions;
   readonly tracker: ListingJobTracker;
   readonly #unsubscribe: () => void;

@@ -19,7 +19,7 @@ export function listingTags(listings: readonly BlueprintEntry[]): string[] {
   return [...new Set(listings.flatMap((entry) => entry.tags))];
 }
 
-export class MarketplaceModel {
+export class MarketplaceModel implements Disposable {
   readonly #options: MarketplaceModelOptions;
   readonly #search: DebouncedSearch;
   #openedFor: string | null = null;

@@ -37,7 +37,7 @@ export interface BannerContent {
   offer: 'update' | 'retry' | null;
 }
 
-export class BlueprintUpdate {
+export class BlueprintUpdate implements Disposable {
   info = $state<BlueprintUpdateInfo | null>(null);
   settled = $state(false);
   dismissed = $state(false);

@@ -73,7 +73,7 @@ function jobOf(entry: BlueprintEntry): ListingJob | undefined {
   };
 }
 
-export class ListingJobTracker {
+export class ListingJobTracker implements Disposable {
   readonly #options: ListingJobTrackerOptions;
   readonly #now: () => number;
   readonly #timers: JobTimers;

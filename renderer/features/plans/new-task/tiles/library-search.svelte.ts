@@ -14,7 +14,7 @@ export interface LibrarySearchOptions {
   onoutcome?: (outcome: SearchOutcome, query: string, hits: InitiativeTemplateHit[]) => void;
 }
 
-export class LibrarySearch {
+export class LibrarySearch implements Disposable {
   results = $state<InitiativeTemplateHit[]>([]);
   searching = $state(false);
   error = $state<string | null>(null);

@@ -58,7 +58,7 @@ export function npxPackageOf(args: readonly string[]): string | null {
   return args.find((arg) => !arg.startsWith('-')) ?? null;
 }
 
-export class DelegateDialogState {
+export class DelegateDialogState implements Disposable {
   agentChoice = $state(CUSTOM_AGENT_CHOICE);
   customName = $state('');
   customCommand = $state('');

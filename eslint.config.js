@@ -6,7 +6,7 @@ import vendaril from './scripts/house-lint.mjs';
 import svelteConfig from './svelte.config.js';
 
 /** The folders whose classes end what they started only through the language's dispose (`vendaril/one-teardown`). */
-const ONE_TEARDOWN_FOLDERS = ['src'];
+const ONE_TEARDOWN_FOLDERS = ['src', 'renderer'];
 
 export default ts.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', '.cache/'] },

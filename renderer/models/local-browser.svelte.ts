@@ -5,7 +5,7 @@ import type { LocalBrowserStatus, PairingCode } from '../../src/shared/bridge/in
 import { EXTENSION_DEFAULT_PORT } from '../../src/shared/extensionProtocol.js';
 import { getDesktop, informHost, subscribeDesktop } from '../foundation/platform/desktop.js';
 
-export class LocalBrowserStore {
+export class LocalBrowserStore implements Disposable {
   #status = $state.raw<LocalBrowserStatus | null>(null);
   #stop: (() => void) | null = null;
   #listening = false;
@@ -44,7 +44,7 @@ export class LocalBrowserStore {
   }
 
   /** Stops listening for pushed statuses. */
-  close(): void {
+  [Symbol.dispose](): void {
     this.#stop?.();
     this.#stop = null;
   }

@@ -162,7 +162,7 @@ describe('LocalBrowserStore', () => {
     void store.status;
     expect(desktop.getLocalBrowserStatus).toHaveBeenCalledTimes(1);
     expect(desktop.onLocalBrowserStatus).toHaveBeenCalledTimes(1);
-    store.close();
+    store[Symbol.dispose]();
   });
 
   it('keeps a pushed status over a slower first answer', async () => {
@@ -175,7 +175,7 @@ describe('LocalBrowserStore', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(store.status?.bridge).toBe('online');
-    store.close();
+    store[Symbol.dispose]();
   });
 
   it('passes pairing, unpairing, the folder and the organisation to the bridge, and stops listening on close', async () => {
@@ -192,7 +192,7 @@ describe('LocalBrowserStore', () => {
     expect(desktop.setLocalBrowserOrg.mock.calls).toEqual([['o1'], [null]]);
     void store.status;
     expect(listeners.size).toBe(1);
-    store.close();
+    store[Symbol.dispose]();
     expect(listeners.size).toBe(0);
   });
 });

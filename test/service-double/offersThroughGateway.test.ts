@@ -60,6 +60,6 @@ describe('conversation offers through the gateway', () => {
       response: { interaction_id: 'int/1', data: { channel: 'email' } },
     });
     expect(offer.view).toMatchObject({ phase: 'offered', error: 'Your choice was not saved. Try again.' });
-    offer.dispose();
+    offer[Symbol.dispose]();
   });
 });

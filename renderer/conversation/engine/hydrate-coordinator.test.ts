@@ -50,7 +50,7 @@ describe('hydrate coordinator', () => {
 
   it('reads nothing after dispose', async () => {
     const { coordinator, reads } = setup();
-    coordinator.dispose();
+    coordinator[Symbol.dispose]();
     await coordinator.request('manual');
     expect(reads()).toBe(0);
   });

@@ -6,7 +6,7 @@ export type HydrateReason = 'interrupt' | 'success' | 'recovery' | 'manual' | 's
 export interface HydrateCoordinator {
   request(reason: HydrateReason): Promise<void>;
   clearInterruptSeed(): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createHydrateCoordinator(options: {
@@ -39,7 +39,7 @@ export function createHydrateCoordinator(options: {
     clearInterruptSeed() {
       seeded = false;
     },
-    dispose() {
+    [Symbol.dispose]() {
       disposed = true;
       seeded = false;
       inFlight = undefined;

@@ -89,7 +89,7 @@ export interface ThreadStreamOperations {
   stop(): void;
   hydrate(threadId: string): Promise<void>;
   /** Stops the transport and forgets every listener. */
-  destroy(): void;
+  [Symbol.dispose](): void;
 }
 
 export interface ThreadStream extends Observable, ThreadStreamState, ThreadStreamOperations {}

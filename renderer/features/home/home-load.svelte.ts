@@ -34,7 +34,7 @@ export const usageKey = (orgId: string) => `home-usage:${orgId}`;
 export const ledgerKey = (orgId: string) => `home-ledger:${orgId}`;
 export const digestKey = (orgId: string) => `home-digest:${orgId}`;
 
-export class HomeLoad {
+export class HomeLoad implements Disposable {
   reloadToken = $state(0);
   specialists = $state(0);
   onboarding = $state<OnboardingState>('unknown');
@@ -104,7 +104,7 @@ export class HomeLoad {
     this.start();
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
   }
 

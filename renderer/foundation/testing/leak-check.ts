@@ -2,9 +2,12 @@
 // window and the document. The components a test rendered are unmounted after it (the testing
 // library's own clean-up, which runs by itself only with global test functions); a listener still
 // left there (a watch nobody stopped, a component that does not take its own away) would hear the
-// next tests' events, so the test that left it fails, naming it. A test file in plain Node has no DOM to check.
+// next tests' events, and a timeout or an interval still pending (a poll nobody stopped, a debounce
+// not cleared when its component went) would run into them, so the test that left it fails, naming
+// it and, for a timer, where it was armed (`timer-watch.ts`). A test file in plain Node has no DOM to check.
 import { act, cleanup } from '@testing-library/svelte/pure';
 import { afterEach, beforeEach } from 'vitest';
+import { pendingTimers, startTimerRecord } from './timer-watch.js';
 
 type Phase = 'bubbling' | 'capturing';
 type Registry = Record<Phase, Map<string, unknown[]>>;
@@ -64,13 +67,22 @@ let before: { window: Set<unknown>; document: Set<unknown> } | null = null;
 beforeEach(() => {
   if (typeof document === 'undefined') return;
   before = { window: listenersOf(window), document: listenersOf(document) };
+  startTimerRecord();
 });
 
 afterEach(async () => {
   if (!before) return;
   await act();
   cleanup();
-  const left = [...addedSince(window, 'window', before.window), ...addedSince(document, 'document', before.document)];
+  const listeners = [
+    ...addedSince(window, 'window', before.window),
+    ...addedSince(document, 'document', before.document),
+  ];
+  const timers = pendingTimers();
   before = null;
-  if (left.length > 0) throw new Error(`The test left ${left.length} listeners behind:\n${left.join('\n')}`);
+  const left = [
+    ...(listeners.length > 0 ? [`${listeners.length} listeners:`, ...listeners] : []),
+    ...(timers.length > 0 ? [`${timers.length} timers:`, ...timers] : []),
+  ];
+  if (left.length > 0) throw new Error(`The test left behind ${left.join('\n')}`);
 });

@@ -9,7 +9,7 @@ import { onPersonSessionEnd, sessionPerson } from '../../foundation/session/pers
 let pool: ThreadSessionPool | undefined;
 
 onPersonSessionEnd(() => {
-  pool?.close();
+  pool?.[Symbol.dispose]();
   pool = undefined;
 });
 

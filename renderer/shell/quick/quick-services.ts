@@ -52,7 +52,7 @@ export interface QuickServices {
 let pagePool: ThreadSessionPool | undefined;
 
 onPersonSessionEnd(() => {
-  pagePool?.close();
+  pagePool?.[Symbol.dispose]();
   pagePool = undefined;
 });
 

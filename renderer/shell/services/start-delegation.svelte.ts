@@ -40,6 +40,6 @@ export function startDelegation(deps: DelegationDeps): () => void {
   return () => {
     stopMirror();
     unregister();
-    store.close();
+    store[Symbol.dispose]();
   };
 }

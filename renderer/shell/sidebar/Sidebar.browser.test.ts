@@ -398,6 +398,6 @@ describe('Sidebar over the page’s live conversations', () => {
     finish(run, entry);
     await vi.waitFor(() => expect(mark()).toBeNull(), { timeout: patient(5000) });
     expect(row('.vd-tid-t1').textContent).not.toContain(', Running');
-    sessions.close();
+    sessions[Symbol.dispose]();
   });
 });

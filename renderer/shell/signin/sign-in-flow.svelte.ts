@@ -41,7 +41,7 @@ export const RESEND_COUNTDOWN_S = 300;
 const ENTER_VALID_EMAIL = 'Enter a valid email address.';
 const SEND_FAILED = 'Failed to send verification code. Please try again.';
 
-export class SignInFlow {
+export class SignInFlow implements Disposable {
   step = $state<SignInStep>('start');
   busy = $state<SignInBusy | null>(null);
   email = $state('');
@@ -72,7 +72,7 @@ export class SignInFlow {
     return this.email.trim();
   }
 
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.stopCountdown?.();
     this.stopCountdown = null;
   }

@@ -113,7 +113,7 @@ describe('thread-session pool', () => {
     const { pool, acquire } = setup({ values });
     const entry = acquire('t1');
     entry.thread.engine.composer = 'Half a thought';
-    pool.close();
+    pool[Symbol.dispose]();
     expect(pool.getThreadSession('t1')).toBeUndefined();
     values.clear();
     entry.thread.engine.composer = 'Typed into a closed session';

@@ -72,7 +72,7 @@ export interface ThreadSessionEntry {
   viewport: ScrollGeometry | undefined;
   onUserSubmit(callback: () => void): Unsubscribe;
   noteUserSubmit(): void;
-  controllerStream: { handle: ThreadStream; dispose(): void } | undefined;
+  controllerStream: { handle: ThreadStream; [Symbol.dispose](): void } | undefined;
   lastUsedAt: number;
   userSubmitListenerCount(): number;
 }
@@ -248,9 +248,9 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
   function teardown(entry: ThreadSessionEntry): void {
     draftWatches.get(entry)?.();
     runStateWatches.get(entry)?.();
-    entry.thread.engine.destroy();
+    entry.thread.engine[Symbol.dispose]();
     try {
-      entry.controllerStream?.dispose();
+      entry.controllerStream?.[Symbol.dispose]();
     } catch {
       // a stream that fails to stop is gone with its session
     }
@@ -393,7 +393,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
             runCompleted(entry, completion);
           },
         });
-        entry.controllerStream = { handle, dispose: () => handle.stop() };
+        entry.controllerStream = { handle, [Symbol.dispose]: () => handle.stop() };
         return handle;
       },
     });
@@ -459,7 +459,7 @@ export function createThreadSessionPool(options: ThreadSessionPoolOptions) {
       successHook = next;
     },
     /** Ends every session without keeping what it holds: the person's session is over. */
-    close(): void {
+    [Symbol.dispose](): void {
       const entries = [...pool.values()];
       pool.clear();
       for (const entry of entries) {

@@ -36,7 +36,7 @@ export function createDegradedPoller(options: { executor: Executor; poll(): Prom
     get active() {
       return active;
     },
-    dispose() {
+    [Symbol.dispose]() {
       disposed = true;
       stop();
     },

@@ -14,7 +14,7 @@ export interface NetworkRetry {
   readonly suspended: boolean;
   readonly progress: RetryProgress | undefined;
   readonly exhausted: boolean;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createNetworkRetry(
@@ -69,7 +69,7 @@ export function createNetworkRetry(
     get exhausted() {
       return exhausted;
     },
-    dispose() {
+    [Symbol.dispose]() {
       disposed = true;
       cancel();
     },

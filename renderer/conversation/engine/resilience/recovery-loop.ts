@@ -10,7 +10,7 @@ export interface RecoveryLoop {
   /** The loop recovered from the current trouble: its error is not shown again. */
   readonly suppressed: boolean;
   readonly progress: RetryProgress | undefined;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createRecoveryLoop(
@@ -49,7 +49,7 @@ export function createRecoveryLoop(
     get progress() {
       return runner.progress;
     },
-    dispose() {
+    [Symbol.dispose]() {
       disposed = true;
       runner.reset();
     },

@@ -314,7 +314,7 @@ function rvhStream(config: RvhStreamConfig, options: ThreadStreamOptions): Threa
       update({ toolCalls: [], isLoading: false });
     },
     hydrate,
-    destroy() {
+    [Symbol.dispose]() {
       stream.stop();
       store.clear();
     },

@@ -18,7 +18,7 @@ export function createFakeStream(initial: Partial<FakeStreamState> = {}) {
     respond,
     stop,
     hydrate,
-    destroy: () => store.clear(),
+    [Symbol.dispose]: () => store.clear(),
   });
   return {
     stream,

@@ -125,10 +125,10 @@ export function createThreadEngine(options: ThreadEngineOptions): ThreadEngine {
         if (name === 'x-vendaril-chat-mode' && value === 'ask') state.attachments = [];
         changed();
       },
-      destroy() {
+      [Symbol.dispose]() {
         link.setRetrying(false);
-        resilience.dispose();
-        link.dispose();
+        resilience[Symbol.dispose]();
+        link[Symbol.dispose]();
         unsubscribe();
         signal.clear();
       },

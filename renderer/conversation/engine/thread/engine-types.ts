@@ -137,7 +137,7 @@ export interface ThreadEngine
   setHeader(name: string, value: string): void;
   /** Why state was re-read, the newest last (at most 20). */
   readonly hydrateReasons: readonly HydrateReason[];
-  destroy(): void;
+  [Symbol.dispose](): void;
 }
 
 /** The mutable state of one engine; every write is followed by a change signal. */

@@ -346,14 +346,14 @@ export function createResilience(core: EngineCore, recoverTurn: () => Promise<vo
     resetStallCount() {
       stallCount = 0;
     },
-    dispose() {
+    [Symbol.dispose]() {
       destroyed = true;
       cancelHandoff();
       for (const cancel of cancels) cancel();
       cancels.clear();
-      recovery.dispose();
-      networkRetry.dispose();
-      poller.dispose();
+      recovery[Symbol.dispose]();
+      networkRetry[Symbol.dispose]();
+      poller[Symbol.dispose]();
       stopWatchingVisibility?.();
     },
   };

@@ -16,7 +16,13 @@ const PINNED_SLACK_PX = 80;
 
 export type RunFace = Omit<
   ThreadEngine,
-  keyof ApprovalFace | keyof ComposerFace | keyof AttachmentTray | 'version' | 'subscribe' | 'setHeader' | 'destroy'
+  | keyof ApprovalFace
+  | keyof ComposerFace
+  | keyof AttachmentTray
+  | 'version'
+  | 'subscribe'
+  | 'setHeader'
+  | typeof Symbol.dispose
 >;
 
 export interface RunFaceSources {

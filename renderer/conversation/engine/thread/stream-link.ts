@@ -158,6 +158,6 @@ export function createStreamLink(sources: StreamLinkSources) {
     setRetrying,
     /** A shown interrupt went away: the next re-read need not wait for one. */
     clearInterruptSeed: () => coordinator.clearInterruptSeed(),
-    dispose: () => coordinator.dispose(),
+    [Symbol.dispose]: () => coordinator[Symbol.dispose](),
   };
 }

@@ -153,7 +153,7 @@ describe('BatchRunWatch', () => {
     await settle();
     expect(progress).toHaveBeenCalledTimes(3);
     expect(time.ticks).toHaveLength(0);
-    watch.close();
+    watch[Symbol.dispose]();
   });
 
   it('keeps the last progress when a poll fails or answers nothing, and stops at a terminal run', async () => {
@@ -198,6 +198,6 @@ describe('BatchRunWatch', () => {
     await done;
     expect(watch.cancelState).toBe(state);
     expect(watch.progress?.status).toBe(status);
-    watch.close();
+    watch[Symbol.dispose]();
   });
 });

@@ -31,7 +31,7 @@ export function pollingOver(progress: BatchRunProgress | null, now: number): boo
   return typeof progress.deadlineEpochMs === 'number' && now > progress.deadlineEpochMs + DEADLINE_GRACE_MS;
 }
 
-export class BatchRunWatch {
+export class BatchRunWatch implements Disposable {
   progress = $state.raw<BatchRunProgress | null>(null);
   cancelState = $state<CancelState>('idle');
   #source: BatchRunSource;
@@ -58,7 +58,7 @@ export class BatchRunWatch {
     }
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#stop();
   }

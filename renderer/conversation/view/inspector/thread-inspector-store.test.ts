@@ -52,13 +52,24 @@ function setup(answers: Record<string, FakeAnswer | undefined> = {}) {
 
 const scope = (threadId = 't1'): InspectorScope => ({ orgId: 'o1', workspaceId: 'w1', threadId });
 
+/** The detaches of a test's attachments, run after it as the inspector runs its own when it goes. */
+const detaches: (() => void)[] = [];
+function attached(store: ThreadInspectorStore, to: InspectorScope | null): () => void {
+  const detach = store.attach(to);
+  detaches.push(detach);
+  return detach;
+}
+
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const detach of detaches.splice(0)) detach();
+  vi.useRealTimers();
+});
 
 describe('ThreadInspectorStore jobs', () => {
   it('attach with no scope empties everything and asks nothing', async () => {
     const { store, sent } = setup();
-    const detach = store.attach(null);
+    const detach = attached(store, null);
     await vi.advanceTimersByTimeAsync(20_000);
     expect([store.artifacts, store.jobs, store.activity, store.paneArtifacts]).toEqual([[], [], [], []]);
     expect(sent).toEqual([]);
@@ -67,7 +78,7 @@ describe('ThreadInspectorStore jobs', () => {
 
   it('asks a thread without jobs exactly three times: at attach and on two poll ticks', async () => {
     const { store, requests } = setup();
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     expect(requests('ThreadBatchRuns')).toBe(1);
     await vi.advanceTimersByTimeAsync(4000 * 2);
@@ -79,13 +90,13 @@ describe('ThreadInspectorStore jobs', () => {
 
   it('freezes job loads after three failures in a row until a new attach', async () => {
     const { store, requests } = setup({ ThreadBatchRuns: { errorMessage: 'down' } });
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(4000 * 5);
     expect(requests('ThreadBatchRuns')).toBe(3);
     store.turnFinished();
     await vi.advanceTimersByTimeAsync(4000 * 5);
     expect(requests('ThreadBatchRuns')).toBe(3);
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     expect(requests('ThreadBatchRuns')).toBe(4);
   });
@@ -95,7 +106,7 @@ describe('ThreadInspectorStore jobs', () => {
       ThreadBatchRuns: { data: { threadBatchRuns: [run('r1', 'running')] } },
     };
     const { store } = setup(answers);
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     expect(store.jobs.map((job) => job.runId)).toEqual(['r1']);
     answers.ThreadBatchRuns!.data = { threadBatchRuns: [] };
@@ -107,7 +118,7 @@ describe('ThreadInspectorStore jobs', () => {
 
   it('loads jobs at once on a burst of status events, then at most once per 2000 ms', async () => {
     const { store, requests, emit } = setup();
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 5; i++) emit({ eventType: 'agent.step' });
     await vi.advanceTimersByTimeAsync(0);
@@ -129,7 +140,7 @@ describe('ThreadInspectorStore jobs', () => {
       ThreadBatchRuns: { data: { threadBatchRuns: [run('r1', 'running')] } },
       CancelBatchRun: answer,
     });
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     const cancelling = store.cancelJob('r1');
     expect(store.cancelStates).toEqual({ r1: 'pending' });
@@ -153,8 +164,8 @@ describe('ThreadInspectorStore artifacts and activity', () => {
 
   it('drops every answer of an earlier attachment, even for the same thread', async () => {
     const { store, pending } = heldArtifacts();
-    store.attach(scope());
-    store.attach(scope());
+    attached(store, scope());
+    attached(store, scope());
     pending[1]!([artifact('new')]);
     pending[0]!([artifact('old')]);
     await vi.advanceTimersByTimeAsync(0);
@@ -163,7 +174,7 @@ describe('ThreadInspectorStore artifacts and activity', () => {
 
   it('keeps only the newest artifact answer when an older request answers late', async () => {
     const { store, pending } = heldArtifacts();
-    store.attach(scope());
+    attached(store, scope());
     store.refreshArtifacts();
     pending[1]!([artifact('second')]);
     await vi.advanceTimersByTimeAsync(0);
@@ -174,7 +185,7 @@ describe('ThreadInspectorStore artifacts and activity', () => {
 
   it('feeds the newest 50 events and reloads artifacts when one was collected or the run ended', async () => {
     const { store, emit, requests } = setup();
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 1; i <= 51; i++) emit({ id: `e${i}`, eventType: 'agent.step', story: `Step ${i}` });
     expect(store.activity).toHaveLength(50);
@@ -188,7 +199,7 @@ describe('ThreadInspectorStore artifacts and activity', () => {
 
   it('shows transcript files and attachments only for the attached thread', async () => {
     const { store } = setup({ ThreadArtifacts: artifactsAnswer([artifact('a1', { name: 'Plan.pdf' })]) });
-    store.attach(scope('t1'));
+    attached(store, scope('t1'));
     await vi.advanceTimersByTimeAsync(0);
     store.transcriptFiles = {
       threadId: 't1',
@@ -212,7 +223,7 @@ describe('ThreadInspectorStore artifacts and activity', () => {
     const { store, saveToVault, requests } = setup({
       ThreadArtifacts: artifactsAnswer([artifact('a1'), artifact('a2')]),
     });
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     await store.saveToVault(['transcript:/workspace/x.csv'], 'multi');
     expect(saveToVault).not.toHaveBeenCalled();
@@ -234,7 +245,7 @@ describe('ThreadInspectorStore artifacts and activity', () => {
 
   it('reloads the artifacts after a failed save and lets the failure reach the caller', async () => {
     const { store, saveToVault, requests } = setup({ ThreadArtifacts: artifactsAnswer([artifact('a1')]) });
-    store.attach(scope());
+    attached(store, scope());
     await vi.advanceTimersByTimeAsync(0);
     saveToVault.mockRejectedValueOnce(new Error('sheet broke'));
     await expect(store.saveToVault(['a1'], 'single', '   ')).rejects.toThrow('sheet broke');

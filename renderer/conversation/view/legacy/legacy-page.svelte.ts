@@ -74,7 +74,7 @@ const NOT_FOUND = "This conversation couldn't be found.";
 const LOAD_FAILED = "This conversation couldn't be loaded.";
 const RELOAD_FAILED = "Couldn't reload this conversation. Check your connection and try again.";
 
-export class LegacyPage {
+export class LegacyPage implements Disposable {
   thread = $state.raw<ThreadContext | undefined>(undefined);
   messages = $state.raw<LegacyMessage[] | undefined>(undefined);
   error = $state<string | undefined>(undefined);
@@ -262,8 +262,8 @@ export class LegacyPage {
     }
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#destroyed = true;
-    this.health.dispose();
+    this.health[Symbol.dispose]();
   }
 }

@@ -54,7 +54,7 @@ function openPage(...args: ConstructorParameters<typeof LegacyPage>): LegacyPage
   return page;
 }
 afterEach(() => {
-  for (const page of opened.splice(0)) page.destroy();
+  for (const page of opened.splice(0)) page[Symbol.dispose]();
 });
 
 describe('loading the legacy page', () => {

@@ -99,6 +99,6 @@ describe('EmailMeOffer', () => {
       response: { data: { channel: 'email' } },
     });
     expect(screen.getByText('Your choice was not saved. Try again.')).toBeTruthy();
-    offer.dispose();
+    offer[Symbol.dispose]();
   });
 });

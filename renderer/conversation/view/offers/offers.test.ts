@@ -187,7 +187,7 @@ describe('run-result offer controller', () => {
     offer.observeRun(false);
     await vi.waitFor(() => expect(server.calls).toHaveLength(3));
     offer.observeRun(true);
-    offer.dispose();
+    offer[Symbol.dispose]();
     clock.advance(5000);
     expect(server.calls).toHaveLength(4);
   });

@@ -27,7 +27,7 @@ export interface RunResultOffer extends Observable {
   observeRun(busy: boolean): void;
   emailMe(): Promise<void>;
   notNow(): Promise<void>;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 function recordOf(value: unknown): RunResultOfferRecord | undefined {
@@ -112,7 +112,7 @@ export function createRunResultOffer(options: {
     },
     emailMe: () => answer((intent) => a2hDataResponse(intent, { channel: 'email' })),
     notNow: () => answer((intent) => a2hDecisionResponse(intent.interaction_id, 'declined')),
-    dispose() {
+    [Symbol.dispose]() {
       cancelTimer?.();
       cancelTimer = undefined;
       signal.clear();

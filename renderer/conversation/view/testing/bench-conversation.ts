@@ -30,7 +30,7 @@ export const painted = () =>
 
 export interface OpenChat {
   session: FakeChatSession;
-  close(): void;
+  [Symbol.dispose](): void;
 }
 
 /** Mounts the conversation view over `services`' pool on thread `threadId`; answers its unmount. */
@@ -61,7 +61,7 @@ export function openChat(
 ): OpenChat {
   const session = fakeChatSession({ messages });
   const { services } = fakeChatServices(session);
-  return { session, close: mountChat(target, services, `t-${messages.length}`, extra) };
+  return { session, [Symbol.dispose]: mountChat(target, services, `t-${messages.length}`, extra) };
 }
 
 /** Resolves once the view shows one turn for each of `count` messages, painted. */

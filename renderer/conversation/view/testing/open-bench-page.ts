@@ -42,14 +42,14 @@ async function run(): Promise<void> {
   const newest = performance.now() - start;
   await allTurnsPainted(target, COUNT);
   const every = performance.now() - start;
-  chat.close();
+  chat[Symbol.dispose]();
   await painted();
 
   start = performance.now();
   chat = openChat(target, messages);
   await allTurnsPainted(target, COUNT);
   window.reopenMs = performance.now() - start;
-  chat.close();
+  chat[Symbol.dispose]();
 
   // A reader scrolled up to the middle of the conversation, left and comes back.
   chat = openChat(target, messages);
@@ -63,7 +63,7 @@ async function run(): Promise<void> {
     target.querySelector(`[data-turn="${key}"]`)!.getBoundingClientRect().top -
     transcript().getBoundingClientRect().top;
   const before = place();
-  chat.close();
+  chat[Symbol.dispose]();
   await painted();
   start = performance.now();
   chat = openChat(target, messages);
@@ -72,17 +72,17 @@ async function run(): Promise<void> {
   window.leftMs = performance.now() - start;
   await allTurnsPainted(target, COUNT);
   window.leftMovedPx = Math.abs(place() - before);
-  chat.close();
+  chat[Symbol.dispose]();
   writeChatScroll(`t-${COUNT}`, undefined);
 
   const short = benchMessages(10);
   for (let i = 0; i < 5; i++) {
     chat = openChat(target, messages);
     await allTurnsPainted(target, COUNT);
-    chat.close();
+    chat[Symbol.dispose]();
     chat = openChat(target, short);
     await allTurnsPainted(target, short.length);
-    chat.close();
+    chat[Symbol.dispose]();
   }
   await painted();
   const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;

@@ -153,7 +153,7 @@ afterAll(async () => {
 function freshClient(): ThreadStatusClient {
   token = 'token-1';
   client = createThreadStatusClient(async () => token);
-  cleanups.push(() => client.close());
+  cleanups.push(() => client[Symbol.dispose]());
   return client;
 }
 

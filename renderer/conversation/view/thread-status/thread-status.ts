@@ -48,7 +48,7 @@ export interface ThreadStatusClient {
   /** Adds a listener for every event of that conversation; the answer removes it. */
   addThreadStatusListener(threadId: string, listener: ThreadStatusListener): () => void;
   /** Disposes the shared socket client. */
-  close(): void;
+  [Symbol.dispose](): void;
 }
 
 /** The socket URL of the deployment's subscription. */
@@ -124,7 +124,7 @@ export function createThreadStatusClient(
         if (current.size === 0) listeners.delete(threadId);
       };
     },
-    close() {
+    [Symbol.dispose]() {
       void slot?.ws.dispose();
       slot = null;
     },

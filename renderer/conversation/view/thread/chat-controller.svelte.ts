@@ -124,7 +124,7 @@ export class ChatController {
     });
     return () => {
       stop();
-      coalescer.close();
+      coalescer[Symbol.dispose]();
       this.#tailListeners.clear();
     };
   }

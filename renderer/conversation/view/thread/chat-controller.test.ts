@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ThreadSessionEntry } from '../../engine/pool/thread-session-pool.js';
 import { createThreadSession } from '../../engine/pool/thread-session.js';
 import { createFakeStream } from '../../engine/testing/fake-stream.js';
@@ -9,6 +9,12 @@ import { manualFrames } from '../testing/manual-frames.js';
 import { ChatController } from './chat-controller.svelte.js';
 import type { FrameSource } from './frame-coalescer.js';
 
+/** The engines a test made, ended after it as their pool ends them. */
+const engines: ThreadEngine[] = [];
+afterEach(() => {
+  for (const engine of engines.splice(0)) engine[Symbol.dispose]();
+});
+
 /** A controller over a real session and engine on a transport the test drives. */
 function followed(frames?: FrameSource) {
   const fake = createFakeStream();
@@ -17,6 +23,7 @@ function followed(frames?: FrameSource) {
     threadId: () => 't1',
     streamFactory: fake.streamFactory,
   });
+  engines.push(engine);
   const entry = {
     thread: createThreadSession(engine),
     noteUserSubmit: () => undefined,

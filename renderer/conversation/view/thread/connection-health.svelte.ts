@@ -20,7 +20,7 @@ export interface ConnectionHealth {
   noteEventReceived(): void;
   dismiss(): void;
   reconnect(config: ClientConfig): Promise<void>;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 function pageIsVisible(): boolean {
@@ -79,7 +79,7 @@ class LiveConnectionHealth implements ConnectionHealth {
     }, RECONNECT_SETTLE_MS);
   }
 
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.stopSettle();
     this.stopWatching();
   }

@@ -80,7 +80,7 @@ describe('ConnectionHealth', () => {
     expect(health.showBanner).toBe(false);
     setVisible(true);
     expect(health.showBanner).toBe(true);
-    health.dispose();
+    health[Symbol.dispose]();
     expect(listening()).toBe(false);
   });
 });

@@ -37,7 +37,7 @@ describe('coalescing to animation frames', () => {
     const { frames, coalescer, runs } = counted();
     coalescer.schedule();
     coalescer.schedule();
-    coalescer.close();
+    coalescer[Symbol.dispose]();
     expect(frames.waiting).toBe(0);
     coalescer.schedule();
     frames.end();

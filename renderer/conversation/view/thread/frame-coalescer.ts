@@ -9,7 +9,7 @@ export interface FrameSource {
 
 export interface FrameCoalescer {
   schedule(): void;
-  close(): void;
+  [Symbol.dispose](): void;
 }
 
 export const animationFrames: FrameSource = {
@@ -43,7 +43,7 @@ export function createFrameCoalescer(run: () => void, frames: FrameSource = anim
       run();
       arm();
     },
-    close() {
+    [Symbol.dispose]() {
       closed = true;
       if (frame !== undefined) frames.cancel(frame);
       frame = undefined;

@@ -11,7 +11,7 @@ const opened: { chat: OpenChat; target: HTMLElement }[] = [];
 
 afterEach(() => {
   for (const { chat, target } of opened.splice(0)) {
-    chat.close();
+    chat[Symbol.dispose]();
     target.remove();
   }
   delete window.desktop;

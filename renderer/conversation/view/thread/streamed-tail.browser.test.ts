@@ -10,7 +10,7 @@ import { benchMessages, openChat, painted, type OpenChat } from '../testing/benc
 let open: { chat: OpenChat; target: HTMLElement } | undefined;
 
 afterEach(() => {
-  open?.chat.close();
+  open?.chat[Symbol.dispose]();
   open?.target.remove();
   open = undefined;
 });

@@ -15,7 +15,7 @@ export interface ThreadContextOptions {
   onloaded(context: ThreadContext): void;
 }
 
-export class ThreadContextState {
+export class ThreadContextState implements Disposable {
   context = $state.raw<ThreadContext | null>(null);
   members = $state.raw<Member[]>([]);
   readonly artifacts = $derived(threadArtifactsOf(this.context));
@@ -67,7 +67,7 @@ export class ThreadContextState {
     }));
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
   }
 }

@@ -40,7 +40,7 @@ describe('the thread context of a conversation view', () => {
   ])('%s', async (_case, answer, closed, legacy) => {
     const { state, reads, onlegacy, onloaded } = opened();
     const read = state.reload();
-    if (closed) state.close();
+    if (closed) state[Symbol.dispose]();
     reads[0]!(answer);
     await read;
     expect(state.context).toBeNull();

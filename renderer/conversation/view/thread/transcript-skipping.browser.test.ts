@@ -10,7 +10,7 @@ import { allTurnsPainted, benchMessages, openChat, painted, type OpenChat } from
 let open: { chat: OpenChat; target: HTMLElement } | undefined;
 
 afterEach(() => {
-  open?.chat.close();
+  open?.chat[Symbol.dispose]();
   open?.target.remove();
   open = undefined;
 });
@@ -102,7 +102,7 @@ describe('a long conversation', () => {
       return turn.getBoundingClientRect().top - target.querySelector('.vd-transcript')!.getBoundingClientRect().top;
     };
     const before = place(first.target);
-    first.chat.close();
+    first.chat[Symbol.dispose]();
     first.target.remove();
 
     const { target } = mountChat(messages);
@@ -155,7 +155,7 @@ describe('a long streamed answer', () => {
     expect(tops(streamed)).toEqual(tops(alone));
     expect(streamed.getBoundingClientRect().height).toBe(alone.getBoundingClientRect().height);
     unskipped.remove();
-    streamedView.chat.close();
+    streamedView.chat[Symbol.dispose]();
     streamedView.target.remove();
   });
 

@@ -34,7 +34,7 @@ export function firstPainted(turns: readonly Sized[], budget: number): number {
   return 0;
 }
 
-export class TurnWindow {
+export class TurnWindow implements Disposable {
   /** How many of the newest messages are painted; every one once the window is full. */
   budget = $state(FIRST_MESSAGES);
   #idle: IdleSource;
@@ -95,12 +95,16 @@ export class TurnWindow {
 
   /** Paints every turn now (find, a position stored as a bare offset, which asks for `sized`). */
   paintAll(options: { sized?: boolean } = {}): void {
-    this.close();
+    this.#cancelPending();
     this.budget = Infinity;
     if (options.sized) this.sized = true;
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
+    this.#cancelPending();
+  }
+
+  #cancelPending(): void {
     if (this.#pending !== undefined) this.#idle.cancel(this.#pending);
     this.#pending = undefined;
   }

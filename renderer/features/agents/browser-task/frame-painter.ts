@@ -1,7 +1,7 @@
 // Draws a remote browser's JPEG frames over a whole picture surface. One image decodes at a time;
 // a frame that arrives meanwhile waits, and a newer one replaces it, so frames that come faster
 // than they decode are skipped, not queued.
-export class FramePainter {
+export class FramePainter implements Disposable {
   #image = new Image();
   #decoding = false;
   #waiting: string | null = null;
@@ -25,7 +25,7 @@ export class FramePainter {
     this.#decode(data);
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#waiting = null;
     this.#image.onload = null;

@@ -17,7 +17,7 @@ export interface LiveViewStreamOptions {
   onmessage(message: Record<string, unknown>): void;
 }
 
-export class LiveViewStream {
+export class LiveViewStream implements Disposable {
   #source: EventSource | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #closed = false;
@@ -32,7 +32,7 @@ export class LiveViewStream {
   }
 
   /** Stops for good: no reconnect, no more messages. */
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;

@@ -70,7 +70,7 @@ export interface InputBatcherOptions {
   now?: () => number;
 }
 
-export class InputBatcher {
+export class InputBatcher implements Disposable {
   #queue: InputRecord[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   #inFlight = false;
@@ -113,7 +113,7 @@ export class InputBatcher {
   }
 
   /** Cancels the pending flush and sends what is queued at once. */
-  close(): void {
+  [Symbol.dispose](): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
     this.flush();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DelegationRun } from '../../../../src/shared/bridge/index.js';
 import { HANDOFF_MIRROR_DELAY_MS } from './handoff-sync.js';
-import { hostStore } from '../testing/host-store-setup.js';
+import { endHostStores, hostStore } from '../testing/host-store-setup.js';
 import { delegationRun } from '../testing/memory-delegation-store.svelte.js';
 import { said } from '../testing/run-log-fixtures.js';
 
@@ -10,6 +10,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  endHostStores();
   vi.useRealTimers();
   vi.restoreAllMocks();
   delete window.desktop;

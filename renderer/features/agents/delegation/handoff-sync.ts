@@ -106,7 +106,7 @@ function summaryComment(run: DelegationRun, summary: string): string {
   return redactSecrets(`**${runAgentName(run)}** (hand-off${turn}):\n\n${summary}`);
 }
 
-export class HandoffSync {
+export class HandoffSync implements Disposable {
   readonly #runs = new Map<string, MirrorState>();
   #disposed = false;
 
@@ -184,7 +184,7 @@ export class HandoffSync {
     });
   }
 
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     for (const state of this.#runs.values()) if (state.timer) clearTimeout(state.timer);
     this.#runs.clear();

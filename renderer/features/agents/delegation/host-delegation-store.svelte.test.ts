@@ -5,12 +5,13 @@ import { HostDelegationStore, NEEDS_DESKTOP_TEXT } from './host-delegation-store
 import { editsSince, logVersion } from './log-edits.js';
 import { fromRemoteRun } from './remote-runs.js';
 import { REMOTE_POLL_MS, REMOTE_STALE_MS } from './remote-watches.js';
-import { hostStore } from '../testing/host-store-setup.js';
+import { endHostStores, hostStore } from '../testing/host-store-setup.js';
 import { serviceHandoffs } from '../testing/service-handoffs.js';
 import { delegationRun } from '../testing/memory-delegation-store.svelte.js';
 import { said } from '../testing/run-log-fixtures.js';
 
 afterEach(() => {
+  endHostStores();
   vi.useRealTimers();
   delete window.desktop;
 });
@@ -186,7 +187,7 @@ describe('the delegation store', () => {
     const { store, events } = hostStore();
     store.start();
     expect(events.listening).toBe(1);
-    store.close();
+    store[Symbol.dispose]();
     expect(events.listening).toBe(0);
   });
 });

@@ -39,7 +39,7 @@ const NO_ENTRIES: readonly (RunLogEntry | null)[] = Object.freeze([]);
 const OLDER_PAGE = 200;
 const NO_RUNS: readonly DelegationRun[] = Object.freeze([]);
 
-export class HostDelegationStore implements DelegationStore {
+export class HostDelegationStore implements DelegationStore, Disposable {
   #agents: AgentsStatus | null = null;
   #agentsLoading = false;
   readonly #runsByTask = new Map<string, DelegationRun[]>();
@@ -101,7 +101,7 @@ export class HostDelegationStore implements DelegationStore {
   /** Mirrors this computer's runs of `orgId` to the service until the answered function runs. */
   attachSync(client: GraphqlClient, orgId: string): () => void {
     this.start();
-    this.#sync?.dispose();
+    this.#sync?.[Symbol.dispose]();
     const sync = new HandoffSync(orgId, {
       ...handoffSyncApi(this.#handoffs, client, orgId),
       loadEntries: (runId) => this.#wholeLog(runId),
@@ -114,7 +114,7 @@ export class HostDelegationStore implements DelegationStore {
         this.#sync = null;
         this.#service = null;
       }
-      sync.dispose();
+      sync[Symbol.dispose]();
     };
   }
 
@@ -331,15 +331,15 @@ export class HostDelegationStore implements DelegationStore {
   }
 
   /** Stops listening to the host, every watch and the mirror. */
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#unsubscribe?.();
     this.#unsubscribe = null;
-    this.#watches.close();
+    this.#watches[Symbol.dispose]();
     this.#cancelFrame?.();
     this.#cancelFrame = null;
     this.#arriving.clear();
-    this.#sync?.dispose();
+    this.#sync?.[Symbol.dispose]();
     this.#sync = null;
     this.#service = null;
   }

@@ -22,7 +22,7 @@ interface Watch {
   changedAt: number;
 }
 
-export class RemoteWatches {
+export class RemoteWatches implements Disposable {
   readonly #watches = new Map<string, Watch>();
 
   constructor(private readonly deps: RemoteWatchDeps) {}
@@ -57,7 +57,7 @@ export class RemoteWatches {
     return stop;
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     for (const watch of this.#watches.values()) this.#stop(watch);
     this.#watches.clear();
   }

@@ -24,6 +24,14 @@ export interface HostSeed {
   planning?: PlanningSeed;
 }
 
+/** The stores made since the last `endHostStores`. */
+const made: HostDelegationStore[] = [];
+
+/** Ends every store `hostStore` made, as the page ends its own: a test's after-hook calls it. */
+export function endHostStores(): void {
+  for (const store of made.splice(0)) store[Symbol.dispose]();
+}
+
 export function hostStore(seed: HostSeed = {}) {
   const events = delegationEvents();
   const logs = seed.logs ?? {};
@@ -52,6 +60,7 @@ export function hostStore(seed: HostSeed = {}) {
   window.desktop = fakeBridge(host);
   const double = new PlanningDouble(seed.planning);
   const store = new HostDelegationStore({ handoffs: serviceHandoffs });
+  made.push(store);
   /** The inputs of every request of `operation` the double was sent. */
   const inputs = (operation: string) =>
     double.sent

@@ -18,7 +18,7 @@ export interface CardLoadOptions<T> {
   reloadToken: number;
 }
 
-export class CardLoad<T> {
+export class CardLoad<T> implements Disposable {
   data = $state.raw<T>() as T;
   loaded = $state(false);
   failed = $state(false);
@@ -63,7 +63,7 @@ export class CardLoad<T> {
     if (this.loadedOnce) void this.load();
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
   }
 }

@@ -21,7 +21,7 @@ export interface AskAgentBridge {
   handle(callId: string, request: string): void;
   isWaiting(): boolean;
   cancel(callId: string): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 interface InFlight {
@@ -130,7 +130,7 @@ export function createAskAgentBridge(options: AskAgentBridgeOptions): AskAgentBr
       release();
       thread.stop();
     },
-    dispose() {
+    [Symbol.dispose]() {
       release();
     },
   };

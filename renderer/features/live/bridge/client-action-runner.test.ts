@@ -66,7 +66,7 @@ describe('the client-action runner', () => {
       (runner: ReturnType<typeof createClientActionRunner>) =>
         runner.handle({ type: 'clientActionCancelled', callId: 'c1' }),
     ],
-    ['a disposed runner', (runner: ReturnType<typeof createClientActionRunner>) => runner.dispose()],
+    ['a disposed runner', (runner: ReturnType<typeof createClientActionRunner>) => runner[Symbol.dispose]()],
   ])('sends nothing for %s', async (_case, withdraw) => {
     const answer = deferred();
     let signal: AbortSignal | undefined;

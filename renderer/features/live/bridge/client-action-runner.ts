@@ -17,7 +17,7 @@ export type ClientActionMessage = Extract<LiveServerMessage, { type: 'clientActi
 
 export interface ClientActionRunner {
   handle(message: ClientActionMessage): void;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createClientActionRunner(options: {
@@ -65,7 +65,7 @@ export function createClientActionRunner(options: {
       running.delete(message.callId);
       controller.abort();
     },
-    dispose() {
+    [Symbol.dispose]() {
       for (const controller of running.values()) controller.abort();
       running.clear();
     },

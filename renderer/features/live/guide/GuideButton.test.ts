@@ -20,7 +20,7 @@ vi.mock('../../../foundation/wording/wording.js', async (original) => {
 const slots: LiveCall[] = [];
 afterEach(() => {
   cleanup();
-  for (const slot of slots.splice(0)) slot.dispose();
+  for (const slot of slots.splice(0)) slot[Symbol.dispose]();
   document.body.replaceChildren();
   app.gates.rollout_live_avatar = true;
   wording.platform = 'linux';

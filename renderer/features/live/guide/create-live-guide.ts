@@ -37,7 +37,7 @@ export const GUIDE_WORKER_ID = 'sorvan';
 export interface LiveGuide {
   readonly guide: LiveCall;
   readonly screen: ScreenContext;
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 type GuideAppContext = Pick<ShellAppContext, 'org' | 'workspaces' | 'gates' | 'client' | 'refreshWorkspaces'>;
@@ -128,8 +128,8 @@ export function createLiveGuide(app: GuideAppContext): LiveGuide {
   return {
     guide,
     screen,
-    dispose() {
-      guide.dispose();
+    [Symbol.dispose]() {
+      guide[Symbol.dispose]();
       detachRegistry();
     },
   };

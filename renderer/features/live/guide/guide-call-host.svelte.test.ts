@@ -12,7 +12,7 @@ vi.mock('../../../foundation/context/app-context.js', () => ({ findAppContext: (
 const slots: LiveCall[] = [];
 afterEach(() => {
   cleanup();
-  for (const slot of slots.splice(0)) slot.dispose();
+  for (const slot of slots.splice(0)) slot[Symbol.dispose]();
 });
 
 function hostWithGuide() {

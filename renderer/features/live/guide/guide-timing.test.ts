@@ -14,7 +14,7 @@ vi.mock('../../../foundation/router/router.svelte.js', () => ({
 
 const slots: LiveCall[] = [];
 afterEach(() => {
-  for (const slot of slots.splice(0)) slot.dispose();
+  for (const slot of slots.splice(0)) slot[Symbol.dispose]();
   navigated.length = 0;
   vi.useRealTimers();
 });

@@ -61,7 +61,7 @@ export interface LiveSession extends LiveStateReader {
   selectMic(deviceId: string): Promise<void>;
   selectSpeaker(deviceId: string): Promise<void>;
   /** Ends a running call and releases all media; a call that is ending keeps its socket until it closes. */
-  dispose(): void;
+  [Symbol.dispose](): void;
 }
 
 export const CLOSE_AFTER_END_MS = 360_000;
@@ -164,7 +164,7 @@ export function createLiveSession(options: LiveSessionOptions): LiveSession {
   }
 
   function endResume(): void {
-    resume?.stop();
+    resume?.[Symbol.dispose]();
     resume = null;
   }
 
@@ -173,13 +173,13 @@ export function createLiveSession(options: LiveSessionOptions): LiveSession {
     mic.stop();
     stopPageHide?.();
     stopPageHide = null;
-    player?.destroy();
+    player?.[Symbol.dispose]();
     player = null;
     stopThreadUpdates?.();
     stopThreadUpdates = null;
-    askAgent?.dispose();
+    askAgent?.[Symbol.dispose]();
     askAgent = null;
-    runner?.dispose();
+    runner?.[Symbol.dispose]();
     runner = null;
     cancelCloseAfterEnd?.();
     cancelCloseAfterEnd = null;
@@ -394,7 +394,7 @@ export function createLiveSession(options: LiveSessionOptions): LiveSession {
       return;
     }
     if (stale()) {
-      created.destroy();
+      created[Symbol.dispose]();
       return;
     }
     player = created;
@@ -449,7 +449,7 @@ export function createLiveSession(options: LiveSessionOptions): LiveSession {
     },
     selectMic: (deviceId) => mic.selectMic(deviceId),
     selectSpeaker: (deviceId) => mic.selectSpeaker(deviceId),
-    dispose() {
+    [Symbol.dispose]() {
       run += 1;
       const { phase } = view();
       if ((phase === 'connecting' || phase === 'live' || phase === 'reconnecting') && isOpen()) write({ type: 'end' });

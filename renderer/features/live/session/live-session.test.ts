@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const session of sessions.splice(0)) session.dispose();
+  for (const session of sessions.splice(0)) session[Symbol.dispose]();
   await double.close();
 });
 
@@ -324,7 +324,7 @@ describe('devices and state edges of a call', () => {
     const c = call({ thread });
     await startLive(c);
     c.session.end();
-    c.session.dispose();
+    c.session[Symbol.dispose]();
     expect(c.sockets[0]!.readyState).toBe(WebSocket.OPEN);
     live.send({ type: 'saved', thread: true });
     await expect.poll(() => thread.refreshes, WAIT).toBe(1);

@@ -27,7 +27,7 @@ export interface Resume {
   hold(message: LiveClientMessage): void;
   /** The held replies, in the order they were produced. */
   take(): LiveClientMessage[];
-  stop(): void;
+  [Symbol.dispose](): void;
 }
 
 export function createResume(options: ResumeOptions): Resume {
@@ -63,7 +63,7 @@ export function createResume(options: ResumeOptions): Resume {
       held = [];
       return taken;
     },
-    stop() {
+    [Symbol.dispose]() {
       cancelExpiry();
       stopOnline();
       cancelRetry?.();

@@ -14,7 +14,7 @@ vi.mock('../../../foundation/wording/wording.js', () => ({
 
 const slots: LiveCall[] = [];
 afterEach(() => {
-  for (const slot of slots.splice(0)) slot.dispose();
+  for (const slot of slots.splice(0)) slot[Symbol.dispose]();
   wording.mac = false;
 });
 
@@ -96,7 +96,7 @@ describe('a live call slot', () => {
     phase('live');
     expect(heard).toHaveBeenCalledTimes(2);
     expect(liveCalls().some((entry) => entry.slot === slot)).toBe(true);
-    slot.dispose();
+    slot[Symbol.dispose]();
     expect(liveCalls().some((entry) => entry.slot === slot)).toBe(false);
   });
 

@@ -23,7 +23,7 @@ export interface LiveCall {
   releaseIfDone(): void;
   reset(): void;
   /** Resets and leaves the window's list. */
-  dispose(): void;
+  [Symbol.dispose](): void;
   /** Hears every change of the slot and of its call; answers the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -51,7 +51,7 @@ export function createLiveCall(options: LiveCallOptions): LiveCall {
     stopWatching = null;
     session = null;
     pendingRelease = false;
-    released?.dispose();
+    released?.[Symbol.dispose]();
     changed();
   }
 
@@ -101,7 +101,7 @@ export function createLiveCall(options: LiveCallOptions): LiveCall {
       if (session) release();
       else changed();
     },
-    dispose() {
+    [Symbol.dispose]() {
       slot.reset();
       leave();
       listeners.clear();

@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  for (const slot of others.splice(0)) slot.dispose();
+  for (const slot of others.splice(0)) slot[Symbol.dispose]();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   made.sessions.length = 0;

@@ -123,7 +123,7 @@ export function createFakeLivePlatform(openSocket: (url: string) => WebSocket, w
         append: (bytes) => void player.appended.push(bytes),
         restart: () => void (player.restarts += 1),
         duck: () => void (player.ducks += 1),
-        destroy: () => void (player.destroyed = true),
+        [Symbol.dispose]: () => void (player.destroyed = true),
       };
       fake.players.push(player);
       return Promise.resolve(player);

@@ -59,7 +59,7 @@ export function createFakeLiveSession(initial: Partial<LiveSessionState> = {}): 
       session.calls.push(`selectSpeaker:${deviceId}`);
       return Promise.resolve();
     },
-    dispose() {
+    [Symbol.dispose]() {
       session.disposed += 1;
     },
   };

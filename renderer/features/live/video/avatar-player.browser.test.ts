@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  player?.destroy();
+  player?.[Symbol.dispose]();
   player = undefined;
   video?.remove();
   vi.useRealTimers();
@@ -143,18 +143,18 @@ describe('avatar player on a hand-driven media API', () => {
     expect(gains).toEqual([1, 0, 0, 1]);
   });
 
-  it('does nothing after destroy: no append, no restart, no late updateend', async () => {
+  it('does nothing once disposed: no append, no restart, no late updateend', async () => {
     const { buffer, revoked, routeCalls } = await openedPlayer();
     player!.append(Uint8Array.of(1));
     player!.append(Uint8Array.of(2));
-    player!.destroy();
+    player![Symbol.dispose]();
     expect(revoked).toEqual(['blob:avatar-fake']);
     expect(routeCalls).toEqual(['close']);
     expect(video.hasAttribute('src')).toBe(false);
     player!.append(Uint8Array.of(3));
     player!.restart();
     buffer.finish();
-    player!.destroy();
+    player![Symbol.dispose]();
     expect(buffer.calls).toEqual(['append']);
     expect(revoked).toHaveLength(1);
   });

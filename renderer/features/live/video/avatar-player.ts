@@ -11,7 +11,7 @@ export interface AvatarPlayer {
   restart(): void;
   /** Silences the avatar at once and brings its sound back 400 ms after the last duck. */
   duck(): void;
-  destroy(): void;
+  [Symbol.dispose](): void;
 }
 
 export interface AvatarPlayerCallbacks {
@@ -158,7 +158,7 @@ export async function createAvatarPlayer(
       clearTimeout(duckTimer);
       duckTimer = setTimeout(() => route.setGain(1), DUCK_MS);
     },
-    destroy: () => {
+    [Symbol.dispose]: () => {
       if (destroyed) return;
       destroyed = true;
       clearTimeout(duckTimer);

@@ -68,7 +68,7 @@ export function tagFilterOf(routeTag: string | null, memory: TagMemory): string[
   return [routeTag, ...memory.tags.filter((label) => label !== routeTag)];
 }
 
-export class VaultPageModel {
+export class VaultPageModel implements Disposable {
   folderId = $state<string | null>(null);
   routeTag = $state<string | null>(null);
   items = $state.raw<VaultItem[]>([]);
@@ -177,7 +177,7 @@ export class VaultPageModel {
       .catch(() => {});
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#requestCounter += 1;
     this.#clearDebounce();

@@ -217,7 +217,7 @@ describe('the vault page model', () => {
     vault.once(LIST, { hold: true });
     const loading = model.load();
     await vault.held(LIST);
-    model.close();
+    model[Symbol.dispose]();
     vault.release(LIST);
     await loading;
     expect(model.status).toBe('loading');

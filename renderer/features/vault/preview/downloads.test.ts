@@ -64,7 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  tracker?.close();
+  tracker?.[Symbol.dispose]();
   tracker = null;
   vi.useRealTimers();
   vi.restoreAllMocks();

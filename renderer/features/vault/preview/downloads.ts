@@ -36,15 +36,13 @@ export interface DownloadTrackerOptions {
   startDownload?: (url: string, name: string) => void;
 }
 
-export interface DownloadTracker {
+export interface DownloadTracker extends Disposable {
   /** Starts the download and, in the desktop app, reports its outcome in a toast later. */
   downloadTracked(url: string, name: string): void;
   /** Downloads bytes or text made in the page as a file of the given media type and name. */
   downloadBlob(data: BlobPart, name: string, mediaType: string): void;
   /** How many downloads wait for the host's report. */
   readonly waiting: number;
-  /** Leaves the bridge's download events and drops every wait. */
-  close(): void;
 }
 
 interface WaitingDownload {
@@ -145,7 +143,8 @@ export function createDownloadTracker(options: DownloadTrackerOptions = {}): Dow
     get waiting() {
       return waiting.length;
     },
-    close() {
+    /** Leaves the bridge's download events and drops every wait. */
+    [Symbol.dispose]() {
       subscription?.();
       subscription = null;
       for (const entry of waiting.splice(0)) timers.clearTimeout(entry.timer);

@@ -7,7 +7,7 @@ const release = (content: LoadedContent | null) => {
   if (content?.kind === 'pdf') releasePdfAddress(content.src);
 };
 
-export class PreviewLoader {
+export class PreviewLoader implements Disposable {
   loading = $state(false);
   error = $state('');
   content = $state.raw<LoadedContent | null>(null);
@@ -57,7 +57,7 @@ export class PreviewLoader {
     return true;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#destroyed = true;
     release(this.content);
   }

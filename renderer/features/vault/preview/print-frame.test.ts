@@ -37,10 +37,11 @@ describe('printCopy', () => {
       createElement: (tag: string) => document.createElement(tag),
       body: { append: (node: Element) => appended.push(node) },
     };
-    printCopy({ kind: 'address', url: 'blob:https://app.local/1' }, owner as unknown as Document);
+    const remove = printCopy({ kind: 'address', url: 'blob:https://app.local/1' }, owner as unknown as Document);
     expect(appended).toHaveLength(1);
     expect(appended[0]!.className).toBe('vd-print-frame');
     expect(appended[0]!.getAttribute('src')).toBe('blob:https://app.local/1');
+    remove();
   });
 
   it('puts the copy under a policy that forbids scripts and outside loads', () => {

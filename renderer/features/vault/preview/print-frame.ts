@@ -12,6 +12,7 @@ export type PrintCopy = { kind: 'address'; url: string } | { kind: 'html'; html:
 
 export interface PrintTimers {
   setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 const escapeAttribute = (text: string) =>
@@ -29,7 +30,7 @@ export function printableDocument(body: string, title: string): string {
   );
 }
 
-/** Adds the print frame to the document; the answer removes it early. */
+/** Adds the print frame to the document; the answer removes it early, and its minute with it. */
 export function printCopy(copy: PrintCopy, owner: Document = document, timers: PrintTimers = globalThis): () => void {
   const frame = owner.createElement('iframe');
   frame.setAttribute('sandbox', PRINT_FRAME_SANDBOX);
@@ -46,7 +47,9 @@ export function printCopy(copy: PrintCopy, owner: Document = document, timers: P
   if (copy.kind === 'address') frame.src = copy.url;
   else frame.srcdoc = copy.html;
   owner.body.append(frame);
-  const remove = () => frame.remove();
-  timers.setTimeout(remove, PRINT_FRAME_LIFETIME_MS);
-  return remove;
+  const lifetime = timers.setTimeout(() => frame.remove(), PRINT_FRAME_LIFETIME_MS);
+  return () => {
+    timers.clearTimeout(lifetime);
+    frame.remove();
+  };
 }

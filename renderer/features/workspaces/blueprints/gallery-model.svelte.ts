@@ -50,7 +50,7 @@ export interface DetailState {
   stillRunning: boolean;
 }
 
-export class GalleryModel {
+export class GalleryModel implements Disposable {
   readonly #options: GalleryOptions;
   readonly tracker: ListingJobTracker;
   readonly #unsubscribe: () => void;
@@ -204,9 +204,9 @@ export class GalleryModel {
     this.tracker.setUpgrading(null);
   }
 
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.#unsubscribe();
-    this.tracker.dispose();
+    this.tracker[Symbol.dispose]();
   }
 }

@@ -19,7 +19,7 @@ export function listingTags(listings: readonly BlueprintEntry[]): string[] {
   return [...new Set(listings.flatMap((entry) => entry.tags))];
 }
 
-export class MarketplaceModel {
+export class MarketplaceModel implements Disposable {
   readonly #options: MarketplaceModelOptions;
   readonly #search: DebouncedSearch;
   #openedFor: string | null = null;
@@ -107,7 +107,7 @@ export class MarketplaceModel {
     this.creatingBlank = false;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.#search.cancel();
   }

@@ -22,7 +22,7 @@ export interface RunBlueprintModelOptions {
   organisationId: () => string;
 }
 
-export class RunBlueprintModel {
+export class RunBlueprintModel implements Disposable {
   readonly #options: RunBlueprintModelOptions;
   readonly #search: DebouncedSearch;
   #openedFor: string | null = null;
@@ -159,7 +159,7 @@ export class RunBlueprintModel {
     this.query = '';
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.#search.cancel();
   }

@@ -5,7 +5,7 @@
 export const INDEX_POLL_MS = 5_000;
 export const INDEX_POLL_LIMIT_MS = 30 * 60_000;
 
-export class IndexPoll {
+export class IndexPoll implements Disposable {
   gaveUp = $state(false);
   readonly #read: () => void;
   #timer: ReturnType<typeof setInterval> | null = null;
@@ -26,7 +26,7 @@ export class IndexPoll {
     this.#timer = setInterval(() => this.#tick(), INDEX_POLL_MS);
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#stop();
   }
 

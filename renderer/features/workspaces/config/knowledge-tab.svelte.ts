@@ -33,7 +33,7 @@ const withId = (set: ReadonlySet<string>, id: string, present: boolean): Set<str
 export const REMOVE_MESSAGE =
   "The workspace's agent will no longer use this source. To use it again you'll need to add it again.";
 
-export class KnowledgeTabModel {
+export class KnowledgeTabModel implements Disposable {
   readonly load: TabLoad<WorkspaceSource>;
   readonly poll: IndexPoll;
   turning = $state.raw<ReadonlySet<string>>(new Set());
@@ -58,8 +58,8 @@ export class KnowledgeTabModel {
     void fetchKnowledgeSourceTypes(client, orgId, workspaceId).then((types) => (this.availableTypes = types));
   }
 
-  close(): void {
-    this.poll.close();
+  [Symbol.dispose](): void {
+    this.poll[Symbol.dispose]();
   }
 
   /** Whether an enabled source is still being indexed. */

@@ -24,7 +24,7 @@ export interface SkillsTabServices {
   undoable: (action: UndoableAction) => void;
 }
 
-export class SkillsTabModel {
+export class SkillsTabModel implements Disposable {
   readonly load: TabLoad<InstalledSkill>;
   pollGaveUp = $state(false);
   #poll: unknown = null;
@@ -45,7 +45,7 @@ export class SkillsTabModel {
     this.#follow();
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     this.#stop();
   }

@@ -32,7 +32,7 @@ export interface SkillsPageServices {
   track: TrackEvent;
 }
 
-export class SkillsPageModel {
+export class SkillsPageModel implements Disposable {
   chosenWorkspaceId = $state<string | null>(null);
   active = $state.raw<InstalledSkill[]>([]);
   activeState = $state<LoadState>('loading');
@@ -270,7 +270,7 @@ export class SkillsPageModel {
   }
 
   /** Stops the poll; the page is going away. */
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#stopPolling();
   }
 }

@@ -8,6 +8,8 @@ const workspaces = [
   { id: 'w2', name: 'Safety' },
 ];
 const pdf = { id: 'sk_1', name: 'PDF', description: 'Reads PDFs', published: true };
+/** The models a test made, ended after it as the page ends its own. */
+const made: SkillsPageModel[] = [];
 
 function page(
   seed: ConstructorParameters<typeof WorkspacesDouble>[0] = {},
@@ -24,6 +26,7 @@ function page(
     undoable: (action) => void undos.push(action),
     track: vi.fn(),
   });
+  made.push(model);
   return { double, model, undos, feedback };
 }
 
@@ -38,7 +41,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const model of made.splice(0)) model[Symbol.dispose]();
+  vi.useRealTimers();
+});
 
 describe('skills page', () => {
   it('without workspaces has an empty active list and still loads the catalogue', async () => {

@@ -37,7 +37,7 @@ export interface BannerContent {
   offer: 'update' | 'retry' | null;
 }
 
-export class BlueprintUpdate {
+export class BlueprintUpdate implements Disposable {
   info = $state<BlueprintUpdateInfo | null>(null);
   settled = $state(false);
   dismissed = $state(false);
@@ -141,7 +141,7 @@ export class BlueprintUpdate {
     this.dismissed = true;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#destroyed = true;
     this.#generation += 1;
     this.#stopFollowing();

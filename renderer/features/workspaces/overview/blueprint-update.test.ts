@@ -115,7 +115,7 @@ describe('BlueprintUpdate', () => {
     const banner = open();
     await vi.advanceTimersByTimeAsync(JOB_CHECK_INTERVAL_MS);
     expect(banner.content?.title).toBe('Updating blueprint');
-    banner.destroy();
+    banner[Symbol.dispose]();
     const reads = service.count('CommunityListingOrgInstallStatus');
     await vi.advanceTimersByTimeAsync(10 * JOB_CHECK_INTERVAL_MS);
     expect(service.count('CommunityListingOrgInstallStatus')).toBe(reads);

@@ -58,7 +58,7 @@ const SWITCH_TEXTS = {
 
 type Switch = keyof typeof SWITCH_TEXTS;
 
-export class WorkspacePageModel {
+export class WorkspacePageModel implements Disposable {
   state = $state<WorkspacePageState>('loading');
   loadError = $state('');
   refreshing = $state(false);
@@ -320,7 +320,7 @@ export class WorkspacePageModel {
     if (workspaceId === this.#workspaceId) this.name = name;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#alive = false;
     this.#poll.stop();
   }

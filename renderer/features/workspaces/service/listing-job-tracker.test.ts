@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  tracker.dispose();
+  tracker[Symbol.dispose]();
   vi.useRealTimers();
 });
 
@@ -115,7 +115,7 @@ describe('ListingJobTracker', () => {
     double.once(STATUS, { hold: true });
     await vi.advanceTimersByTimeAsync(1500);
     expect(double.count(STATUS)).toBe(1);
-    tracker.dispose();
+    tracker[Symbol.dispose]();
     double.release(STATUS);
     await vi.advanceTimersByTimeAsync(10 * MINUTE);
     expect(double.count(STATUS)).toBe(1);

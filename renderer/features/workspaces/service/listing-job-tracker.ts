@@ -73,7 +73,7 @@ function jobOf(entry: BlueprintEntry): ListingJob | undefined {
   };
 }
 
-export class ListingJobTracker {
+export class ListingJobTracker implements Disposable {
   readonly #options: ListingJobTrackerOptions;
   readonly #now: () => number;
   readonly #timers: JobTimers;
@@ -183,7 +183,7 @@ export class ListingJobTracker {
   }
 
   /** The gallery is gone: nothing more is polled and answers still on their way are dropped. */
-  dispose(): void {
+  [Symbol.dispose](): void {
     this.#disposed = true;
     this.stop();
     this.#listeners.clear();

@@ -14,7 +14,7 @@ export interface LibrarySearchOptions {
   onoutcome?: (outcome: SearchOutcome, query: string, hits: InitiativeTemplateHit[]) => void;
 }
 
-export class LibrarySearch {
+export class LibrarySearch implements Disposable {
   results = $state<InitiativeTemplateHit[]>([]);
   searching = $state(false);
   error = $state<string | null>(null);
@@ -48,7 +48,7 @@ export class LibrarySearch {
   }
 
   /** Stops a pending search; a search under way is ignored when it answers. */
-  destroy(): void {
+  [Symbol.dispose](): void {
     this.#cancelTimer();
     this.#request += 1;
   }

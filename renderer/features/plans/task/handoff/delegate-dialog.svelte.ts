@@ -58,7 +58,7 @@ export function npxPackageOf(args: readonly string[]): string | null {
   return args.find((arg) => !arg.startsWith('-')) ?? null;
 }
 
-export class DelegateDialogState {
+export class DelegateDialogState implements Disposable {
   agentChoice = $state(CUSTOM_AGENT_CHOICE);
   customName = $state('');
   customCommand = $state('');
@@ -287,7 +287,7 @@ export class DelegateDialogState {
     return created.id;
   }
 
-  destroy(): void {
+  [Symbol.dispose](): void {
     clearTimeout(this.#timer);
     this.#inspectRequest++;
   }

@@ -20,6 +20,9 @@ const FOLDERS = {
 };
 const TASK = humanTask('t1', { title: 'Fix the export', workspaceId: 'w1' });
 
+/** The dialogs a test opened, ended after it as the component ends its own. */
+const made: DelegateDialogState[] = [];
+
 function setup(seed: MemoryDelegationSeed = {}, settings: Partial<Settings> | null = null) {
   const store = new MemoryDelegationStore({ agents: [GEMINI, CODEX], folders: FOLDERS, ...seed });
   const confirm = vi.fn(async (_options: PageConfirmOptions) => ({ confirmed: true }));
@@ -33,6 +36,7 @@ function setup(seed: MemoryDelegationSeed = {}, settings: Partial<Settings> | nu
     readSettings: async () => settings,
     confirm,
   });
+  made.push(dialog);
   return { store, dialog, confirm };
 }
 
@@ -46,6 +50,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  for (const dialog of made.splice(0)) dialog[Symbol.dispose]();
   vi.useRealTimers();
 });
 

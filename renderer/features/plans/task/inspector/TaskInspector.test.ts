@@ -97,7 +97,7 @@ describe('TaskInspector of a person task', () => {
       listDelegationRuns: vi.fn(async () => []),
     });
     const store = new HostDelegationStore({ handoffs: {} as HandoffService });
-    removals.push(registerDelegationStore(store), () => store.close());
+    removals.push(registerDelegationStore(store), () => store[Symbol.dispose]());
     setup(TASK, { gates: { rollout_desktop_coding_agents: true } });
     expect(screen.getByRole('region', { name: 'Coding agents' })).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Hand off…' })).toBeTruthy());

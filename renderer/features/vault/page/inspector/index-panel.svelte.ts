@@ -34,7 +34,7 @@ export interface IndexPanelHooks {
 
 export type IndexLoadState = 'loading' | 'ready' | 'error';
 
-export class IndexPanelState {
+export class IndexPanelState implements Disposable {
   index = $state.raw<VaultIndexInfo | null>(null);
   load = $state<IndexLoadState>('loading');
   busy = $state(false);
@@ -131,7 +131,7 @@ export class IndexPanelState {
     void this.reload(true);
   }
 
-  close(): void {
+  [Symbol.dispose](): void {
     this.#closed = true;
     ++this.#request;
     this.#stopPolling();

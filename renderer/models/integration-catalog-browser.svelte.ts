@@ -57,6 +57,7 @@ export class CatalogBrowser {
     return this.loadFirst();
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- closing the catalogue the person sees, which opens again
   close(): void {
     this.#generation++;
     this.search = '';

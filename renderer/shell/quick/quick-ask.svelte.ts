@@ -319,6 +319,7 @@ export class QuickAsk {
     }, NO_ANSWER_MS);
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- the person stops the answer; the quick ask stays open
   stop(): void {
     if (this.streaming) this.session?.stream.stop();
   }

@@ -29,6 +29,7 @@ export class FakeSource {
     this.onerror?.(new Event('error'));
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- the browser's EventSource is closed by this name, which the fake stands in for
   close(): void {
     this.readyState = FakeSource.CLOSED;
   }

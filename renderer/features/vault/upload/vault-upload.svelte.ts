@@ -81,6 +81,7 @@ export class VaultUpload {
   }
 
   /** The batch in flight finishes; nothing after it starts. */
+  // eslint-disable-next-line vendaril/one-teardown -- the person stops the upload; the model serves the next one
   stop(): void {
     if (!this.#token || !this.progress) return;
     this.#token.cancelled = true;

@@ -63,6 +63,7 @@ export class WorkspaceAgentsState {
     void this.loadCatalogue();
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- closing the sheet the person sees, which opens again
   close(): void {
     this.#place = null;
   }

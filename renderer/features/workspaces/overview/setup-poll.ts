@@ -65,6 +65,7 @@ export class SetupPoll<W extends SetupFields> {
     void this.#pass(generation);
   }
 
+  // eslint-disable-next-line vendaril/one-teardown -- a pause between set-ups; the poll starts again
   stop(): void {
     this.#generation += 1;
     this.#cancelTimer();

@@ -197,6 +197,8 @@ export interface MainWindowHooks {
   download: DownloadHook;
   /** After the window has closed. */
   windowClosed(): void;
+  /** When its page starts loading a new document. */
+  navigationStarted?(): void;
 }
 
 export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
@@ -227,7 +229,9 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
   window.page.on('did-finish-load', () => syncChromeToZoom(window, shell));
   if (platform === 'win32') stopChrome = wireWindowsChrome(window, shell, hooks.appearance);
   window.page.on('did-start-navigation', (details) => {
-    if (details.isMainFrame && !details.isSameDocument) resetSubscriptions(window.page);
+    if (!details.isMainFrame || details.isSameDocument) return;
+    resetSubscriptions(window.page);
+    hooks.navigationStarted?.();
   });
   if (platform === 'win32') window.on('focus', () => window.flashFrame(false));
   window.on('close', (event) => {

@@ -3,7 +3,7 @@ import { wireAcceleratorMatching, type ApplicationMenu } from '../menus/index.js
 import type { ShellWindow } from '../platform/types.js';
 import { createMainWindow, type MainWindowHooks } from '../windows/mainWindow.js';
 
-export interface MainWindowDeps extends Omit<MainWindowHooks, 'download' | 'navigationStarted'> {
+export interface MainWindowDeps extends Omit<MainWindowHooks, 'download' | 'loadFinished'> {
   menu: ApplicationMenu;
   /** Draws the unread badge on a new main window. */
   refreshBadge(): void;
@@ -21,8 +21,8 @@ export interface MainWindowControl {
   download(url: string): void;
   /** Whether this start should leave the main window hidden. */
   launchedHidden(argv?: readonly string[]): boolean;
-  /** Settles once a main window's page has started loading its first document, or that window has closed. */
-  firstNavigation(): Promise<void>;
+  /** Settles once a main window's page has finished its first load, or that window has closed. */
+  firstLoad(): Promise<void>;
 }
 
 export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl {
@@ -33,15 +33,15 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     if (window && !window.page.isDestroyed()) window.page.downloadURL(url);
   };
 
-  let navigated = () => {};
-  const firstNavigation = new Promise<void>((resolve) => (navigated = resolve));
+  let loaded = () => {};
+  const firstLoad = new Promise<void>((resolve) => (loaded = resolve));
   const open = (show: boolean): ShellWindow => {
     const window = createMainWindow({
       ...deps,
       download,
-      navigationStarted: navigated,
+      loadFinished: loaded,
       windowClosed: () => {
-        navigated();
+        loaded();
         deps.windowClosed();
       },
     });
@@ -65,7 +65,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
   return {
     open,
     download,
-    firstNavigation: () => firstNavigation,
+    firstLoad: () => firstLoad,
     show: () => {
       if (!deps.origin()) return;
       const window = deps.current() ?? open(false);

@@ -2,8 +2,8 @@
 // Each entry is one numbered step; steps run in number order, and only those that wait
 // (the stored session, the local server, the main window's first load, the services loaded after
 // it, the global shortcut's registration) may return a promise. What the first window does not
-// use starts once its page has started loading, its modules loaded only then; until it has, the
-// page's calls on its channels wait for it.
+// use starts once its page has loaded, its modules loaded only then, so that none of it holds up
+// the page's own requests; until it has, the page's calls on its channels wait for it.
 import { registerMainCommands } from '../app/commands.js';
 import { openSystemLink } from '../navigation/external.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
@@ -72,16 +72,16 @@ function showUpdaterStatus(host: ReadyHost): void {
 }
 
 /**
- * How long the services the first window does not use wait for its page to start loading: past it
- * (a browser that cannot open the window) they start anyway.
+ * How long the services the first window does not use wait for its page to load: past it (a slow
+ * service, a browser that cannot open the window) they start anyway.
  */
-export const FIRST_NAVIGATION_WAIT_MS = 5000;
+export const FIRST_LOAD_WAIT_MS = 5000;
 
-/** Settles once the main window's page has started loading, or `FIRST_NAVIGATION_WAIT_MS` after it was asked for. */
-function firstNavigationOrLater(host: ReadyHost): Promise<void> {
+/** Settles once the main window's page has loaded, or `FIRST_LOAD_WAIT_MS` after it was asked for. */
+function firstLoadOrLater(host: ReadyHost): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
-  const later = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_NAVIGATION_WAIT_MS)));
-  return Promise.race([host.services.mainWindow.firstNavigation(), later]).finally(() => clearTimeout(timer));
+  const later = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LOAD_WAIT_MS)));
+  return Promise.race([host.services.mainWindow.firstLoad(), later]).finally(() => clearTimeout(timer));
 }
 
 /** The step that says another program held the preferred port: once the main window is open. */
@@ -242,8 +242,8 @@ export const READY_STEPS: ReadyStep[] = [
   },
   {
     step: 19.1,
-    name: "waiting for the main window's page to start loading",
-    run: (_context, host) => firstNavigationOrLater(host),
+    name: "waiting for the main window's page to load",
+    run: (_context, host) => firstLoadOrLater(host),
   },
   {
     step: 19.2,

@@ -77,11 +77,21 @@ function showUpdaterStatus(host: ReadyHost): void {
  */
 export const FIRST_LOAD_WAIT_MS = 5000;
 
-/** Settles once the main window's page has loaded, or `FIRST_LOAD_WAIT_MS` after it was asked for. */
+/**
+ * Settles once the main window's page has loaded, the host has begun to quit, or
+ * `FIRST_LOAD_WAIT_MS` after the window was asked for.
+ */
 function firstLoadOrLater(host: ReadyHost): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
-  const later = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LOAD_WAIT_MS)));
-  return Promise.race([host.services.mainWindow.firstLoad(), later]).finally(() => clearTimeout(timer));
+  let stopWatching = () => {};
+  const later = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FIRST_LOAD_WAIT_MS);
+    stopWatching = host.state.onQuitting(() => resolve());
+  });
+  return Promise.race([host.services.mainWindow.firstLoad(), later]).finally(() => {
+    clearTimeout(timer);
+    stopWatching();
+  });
 }
 
 /** The step that says another program held the preferred port: once the main window is open. */

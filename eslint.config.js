@@ -17,7 +17,8 @@ export default ts.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       // Type information for the rules that need it, from one program per project: the pages', the host's and the
-      // extension's, which the root tsconfig.json references (src/shared and libs/ are in more than one).
+      // extension's, to which the root tsconfig.json leads through tsconfig.projects.json (src/shared and libs/ are
+      // in more than one, and get the pages').
       parserOptions: {
         projectService: true,
         tsconfigRootDir: import.meta.dirname,

@@ -27,6 +27,11 @@ const BROWSER_TESTS = ['renderer/**/*.browser.test.ts', 'extension/**/*.browser.
 /** Browser tests whose microphone hears silence; every other browser test hears a melody of steady notes. */
 const SILENT_MICROPHONE_TESTS = ['renderer/**/*.silent-mic.browser.test.ts'];
 
+// Vite's and Vitest's caches are the checkout's own, not in node_modules: a node_modules whose files are hard
+// links of another checkout's shares them, and there the Svelte plugin, finding the other checkout's settings in
+// its cache, made Vite bundle the pages' dependencies again on every run ("Forced re-optimization").
+const CACHE_DIR = '.cache/vite';
+
 const browserProvider = (microphone: string) =>
   playwright({
     launchOptions: {
@@ -40,6 +45,7 @@ const browserProvider = (microphone: string) =>
   });
 
 export default defineConfig({
+  cacheDir: CACHE_DIR,
   test: {
     // A path that matches no test file is a mistyped path, not a pass.
     passWithNoTests: false,
@@ -49,6 +55,7 @@ export default defineConfig({
     reporters: process.stdout.isTTY ? ['default'] : ['minimal'],
     projects: [
       {
+        cacheDir: CACHE_DIR,
         test: {
           name: 'node',
           environment: 'node',
@@ -66,6 +73,7 @@ export default defineConfig({
         },
       },
       {
+        cacheDir: CACHE_DIR,
         plugins: [svelte()],
         resolve: { conditions: ['browser'] },
         test: {
@@ -81,6 +89,7 @@ export default defineConfig({
         },
       },
       {
+        cacheDir: CACHE_DIR,
         plugins: [svelte(), fileFixtures()],
         resolve: { conditions: ['browser'] },
         // Every page dependency is bundled before the first test loads: a dependency found only later

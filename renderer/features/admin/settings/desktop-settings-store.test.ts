@@ -53,14 +53,14 @@ async function loaded(bridge: Desktop): Promise<DesktopSettingsStore> {
 
 beforeEach(async () => {
   host = await startTestHost();
-  const stopWiring = wireIpc(testBridgeHooks(host), host.context.channels);
+  const wiring = wireIpc(testBridgeHooks(host), host.context.channels);
   const stopReactions = subscribeSettingsReactions(host.shell, host.store, {
     quickAskShortcutChanged: () => {},
     themeChanged: () => {},
   });
   unwire = () => {
     stopReactions();
-    stopWiring();
+    wiring[Symbol.dispose]();
   };
 });
 

@@ -8,12 +8,13 @@ import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountSettingsDouble, PHOTO_HOST, SLACK_AUTHORISE_URL } from '../service-double/accountSettingsDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { answerRequests } from '../support/pageRequests.js';
-import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { SEEN, signedInAgain, useSignedInHost } from '../support/signedInHost.js';
+import { patient } from '../support/patience.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaril-account-'));
 const opened = join(dir, 'xdg-open.log');
@@ -61,6 +62,15 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
+// One test signs out: each test signs the window in again first if it finds it signed out.
+beforeEach(() => signedInAgain(host()), patient(30000));
+
+/** Opens the settings page through the app's Settings command. */
+async function openSettings(): Promise<void> {
+  await page().evaluate('void window.desktop.runCommand("app.settings")');
+  await column().waitFor(SEEN);
+}
+
 const openLink = (link: string) => host().host().services.deepLinks.open(link);
 
 async function photograph(name: string) {
@@ -74,8 +84,7 @@ async function photograph(name: string) {
 
 describe('the account and notification settings', () => {
   it('sends a chosen photo as a 512 px JPEG and shows it on the toolbar once the person is read again', async () => {
-    await page().evaluate('void window.desktop.runCommand("app.settings")');
-    await column().waitFor(SEEN);
+    await openSettings();
     const chooser = page().waitForEvent('filechooser', SEEN);
     await column().getByRole('button', { name: 'Upload a photo…' }).click();
     await (await chooser).setFiles(PHOTO);
@@ -99,6 +108,7 @@ describe('the account and notification settings', () => {
   });
 
   it('connects Slack through the browser and finishes when the person comes back to the window', async () => {
+    await openSettings();
     await column().getByRole('button', { name: 'Connect Slack' }).click();
     await column().getByText('Finish connecting in your browser').waitFor(SEEN);
     await vi.waitFor(async () => expect(await readFile(opened, 'utf8')).toBe(`${SLACK_AUTHORISE_URL}\n`), SEEN);
@@ -146,8 +156,7 @@ describe('the preferences page', () => {
   });
 
   it('leads on to the members page for section=members, and Back skips the preferences entry', async () => {
-    await page().evaluate('void window.desktop.runCommand("app.settings")');
-    await column().waitFor(SEEN);
+    await openSettings();
     openLink(`vendaril://orgs/${DOUBLE_ORG.id}/preferences?section=members`);
     await page().locator('.vd-members-page').waitFor(SEEN);
     await page().keyboard.press('Alt+ArrowLeft');
@@ -156,6 +165,7 @@ describe('the preferences page', () => {
   });
 
   it('signs out from the Account section back to the sign-in page', async () => {
+    await openSettings();
     await column().getByRole('button', { name: 'Sign out' }).click(SEEN);
     await page().getByRole('textbox', { name: 'Email address' }).waitFor(SEEN);
   });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orgPath } from '../../renderer/foundation/bff/paths.js';
+import { humanTask } from '../../renderer/features/plans/testing/board-fixtures.js';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { upstreamPath } from '../service-double/doubleBehindGateway.js';
@@ -76,9 +77,19 @@ afterAll(async () => {
   await double?.close();
 });
 
-async function signIn(): Promise<void> {
+/** Signs in past the first-run welcome, unless a test before did; then no tour stands over the page. */
+async function signedIn(): Promise<void> {
   const welcome = page().locator('[data-boot-state="login"] .vd-tour');
-  await welcome.getByRole('heading', { name: 'Vendaril on your desktop' }).waitFor(SEEN);
+  const shell = page().locator('[data-boot-state="ready"] .vd-shell');
+  await welcome.getByRole('heading', { name: 'Vendaril on your desktop' }).or(shell).first().waitFor(SEEN);
+  if ((await shell.count()) > 0) {
+    // The plans page's tour waits for open sheets to close, so it may have begun behind the last
+    // test's: marked seen, it is gone from the page loaded again.
+    await page().evaluate(`localStorage.setItem('vendaril:tour:actionPlans:${DOUBLE_ORG.id}', 'true')`);
+    await page().reload(SEEN);
+    await shell.waitFor(SEEN);
+    return;
+  }
   await welcome.getByRole('button', { name: 'Next' }).click();
   await welcome.getByRole('button', { name: 'Next' }).click();
   await welcome.getByRole('button', { name: 'Done' }).click();
@@ -92,9 +103,46 @@ const sidebar = () => page().locator('[data-boot-state="ready"] [data-vd-pane="s
 const board = () => page().locator('.vd-plan-board');
 const column = (stage: string) => board().locator(`[data-column-id="${stage}"] .vd-task-board__list`);
 
+/** The plan and its task in progress as the first test leaves them, stored in the double unless it holds them. */
+function planWithTaskInProgress(): void {
+  if (planning.plans.some((plan) => plan.name === 'ISO 14001')) return;
+  const now = new Date().toISOString();
+  const seeded = new PlanningDouble({
+    plans: [
+      {
+        id: 'plan-iso',
+        organisationId: DOUBLE_ORG.id,
+        name: 'ISO 14001',
+        goal: GOAL,
+        status: 'Active',
+        vaultFolderId: null,
+        workspaceId: null,
+        tags: [],
+        createdBy: DOUBLE_USER.id,
+        createdAt: now,
+        updatedAt: now,
+      },
+    ],
+    tasks: [
+      humanTask('task-waste', {
+        title: 'Map the site’s waste streams',
+        description: 'Every bin and skip at the depot',
+        status: 'InProgress',
+        planId: 'plan-iso',
+        workspaceId: null,
+      }),
+    ],
+  });
+  planning.plans = [...planning.plans, ...seeded.plans];
+  planning.tasks = [...planning.tasks, ...seeded.tasks];
+}
+
 describe('action plans in the main window', () => {
   it('creates a plan with the suggested goal, adds a task, moves it to In progress and finds it there after a reload', async () => {
-    await signIn();
+    await signedIn();
+    // None yet, whatever a test before stored.
+    planning.plans = [];
+    planning.tasks = [];
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
     await page().getByRole('heading', { name: 'No action plans yet' }).waitFor(SEEN);
     expect(await seriousViolations(page()), 'no action plans yet').toEqual([]);
@@ -141,9 +189,8 @@ describe('action plans in the main window', () => {
   });
 
   it('toggles a check box of the Filter menu, which shows its mark the next time the menu opens', async () => {
-    // The plans page's tour waits for open sheets to close, so it may have begun behind the last test's.
-    const skipTour = page().getByRole('button', { name: 'Skip tour' });
-    if ((await skipTour.count()) > 0) await skipTour.click();
+    await signedIn();
+    planWithTaskInProgress();
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
     await page()
       .getByRole('row', { name: /ISO 14001/ })
@@ -165,6 +212,8 @@ describe('action plans in the main window', () => {
   });
 
   it("shows the coding-agent hand-off in a task's inspector, with the host's agents in its dialog", async () => {
+    await signedIn();
+    planWithTaskInProgress();
     await sidebar().getByRole('link', { name: 'Action plans' }).click();
     await page()
       .getByRole('row', { name: /ISO 14001/ })

@@ -6,7 +6,7 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { AGENT_CATALOG } from '../service-double/catalogueSeed.js';
@@ -44,6 +44,15 @@ const SERVED = [
   'LibraryWorkers',
 ];
 
+beforeAll(() => {
+  for (const operationName of SERVED)
+    host()
+      .double()
+      .answerGraphql(operationName, (request: GraphqlRequest) =>
+        service.answer({ operationName, variables: (request.variables ?? {}) as Record<string, unknown> }),
+      );
+});
+
 /** Photographs the window in light and dark, and leaves it light. */
 async function photograph(name: string): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
@@ -59,12 +68,6 @@ async function photograph(name: string): Promise<void> {
 
 describe('the agents pages', () => {
   it('adds a catalogue agent to the workspace, and the agent’s page finds it added', async () => {
-    for (const operationName of SERVED)
-      host()
-        .double()
-        .answerGraphql(operationName, (request: GraphqlRequest) =>
-          service.answer({ operationName, variables: (request.variables ?? {}) as Record<string, unknown> }),
-        );
     await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Agents' }).click();
     const catalogue = outlet().getByRole('listbox', { name: 'Agent capabilities' });
     await catalogue.getByRole('option', { name: /ESG Reporter/ }).click(SEEN);

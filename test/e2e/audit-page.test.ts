@@ -39,20 +39,27 @@ const creditsOf = (request: GraphqlRequest) =>
 const figure = (label: string) =>
   outlet().getByRole('region', { name: 'Summary' }).locator('.figure', { hasText: label }).locator('.value');
 
+/** Opens the audit page from the account menu of a page loaded anew, on its first period. */
+async function openAudit(): Promise<void> {
+  await page().reload(SEEN);
+  await host()
+    .frame()
+    .getByRole('button', { name: `Account: ${DOUBLE_USER.name}` })
+    .click(SEEN);
+  await shownMenu(page());
+  await clickItem(page(), 'Audit and usage');
+  await noMenu(page());
+  await outlet()
+    .getByRole('grid', { name: 'By workspace' })
+    .getByRole('row', { name: /Supplier audits/ })
+    .waitFor(SEEN);
+}
+
 describe('the audit page', () => {
   it("opens from the account menu with the double's figures", async () => {
-    await host()
-      .frame()
-      .getByRole('button', { name: `Account: ${DOUBLE_USER.name}` })
-      .click();
-    await shownMenu(page());
-    await clickItem(page(), 'Audit and usage');
-    await noMenu(page());
-    await outlet()
-      .getByRole('grid', { name: 'By workspace' })
-      .getByRole('row', { name: /Supplier audits/ })
-      .waitFor(SEEN);
-    const [ledger] = usageReads('OrganisationCreditLedger');
+    const before = usageReads('OrganisationCreditLedger').length;
+    await openAudit();
+    const ledger = usageReads('OrganisationCreditLedger')[before];
     expect(ledger!.days).toBe(30);
     expect(await figure('Credits used').textContent()).toBe(creditsOf(ledger!.request).toLocaleString('en-US'));
     await outlet().getByRole('group', { name: 'Credits over time, last 30 days' }).waitFor(SEEN);
@@ -63,6 +70,7 @@ describe('the audit page', () => {
   it('is photographed in light and dark, and with the Time range menu open', async () => {
     await mkdir(AUDIT_SHOTS_DIR, { recursive: true });
     await host().pageWidth(1280);
+    await openAudit();
     for (const theme of ['light', 'dark'] as const) {
       await page().emulateMedia({ colorScheme: theme });
       await expect
@@ -85,6 +93,7 @@ describe('the audit page', () => {
   });
 
   it('reads 7 days chosen from the Time range menu by keys, keeping the old figures under "Refreshing usage"', async () => {
+    await openAudit();
     const before = await figure('Credits used').textContent();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -126,6 +135,7 @@ describe('the audit page', () => {
   });
 
   it("opens a workspace from its row's context menu", async () => {
+    await openAudit();
     const row = outlet()
       .getByRole('grid', { name: 'By workspace' })
       .getByRole('row', { name: /General/ });

@@ -7,7 +7,7 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { COMMUNITY_LISTINGS, INCIDENT_BLUEPRINT } from '../service-double/catalogueSeed.js';
@@ -72,11 +72,12 @@ function serveWorkspaces(): void {
     });
 }
 
+beforeAll(() => serveWorkspaces());
+
 const card = (name: string) => outlet().getByRole('article', { name });
 
 describe('the blueprint pages', () => {
   it('creates a workspace from a marketplace blueprint on the New workspace page', async () => {
-    serveWorkspaces();
     await sidebar().getByRole('button', { name: 'New workspace…' }).click(SEEN);
     await card('Site safety walk').waitFor(SEEN);
     await card('Incident review').waitFor(SEEN);

@@ -21,11 +21,12 @@ const page = () => host().page();
 const double = () => host().double();
 const SHOTS_DIR = join(tmpdir(), 'vendaril-browser-task-shots');
 const THREAD = { id: 'thread_browser', name: 'September invoices', createdAt: '2026-09-01T08:00:00Z' };
-const CALL_ID = 'call_browser_1';
+/** Browser tasks asked for so far: each has a call of its own, whose view the page opens anew. */
+let tasks = 0;
 
 /** A run that starts a browser task, holds while it works and then reports its outcome. */
-function browserTaskRun(runId: string): RunEvent[] {
-  const base = { response_id: runId, tool_call_id: CALL_ID, tool_name: 'browser_task' };
+function browserTaskRun(runId: string, callId: string): RunEvent[] {
+  const base = { response_id: runId, tool_call_id: callId, tool_name: 'browser_task' };
   return [
     { type: 'response.created', response_id: runId, harness_id: DOUBLE_HARNESS },
     {
@@ -79,26 +80,37 @@ beforeAll(async () => {
   await host().pageWidth(1280);
 });
 
+/** The card of the newest browser task: a test before may have left its own, ended, above it. */
+const newestCard = () => page().locator('.vd-chat .vd-browser-task').last();
+
+/**
+ * Opens the conversation by its link and asks for a browser task of a call of its own, answered with
+ * the call's id, whose run holds after its first
+ * events until the test lets it go; a run a test before held is let go first.
+ */
+async function startBrowserTask(): Promise<string> {
+  double().conversations.runs.releaseHeldStreams();
+  const callId = `call_browser_${++tasks}`;
+  double().scenario.stream.events = (runId) => browserTaskRun(runId, callId);
+  double().scenario.stream.holdAfter = 2;
+  host()
+    .host()
+    .services.deepLinks.open(`vendaril://orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${THREAD.id}`);
+  const composer = page().locator('.vd-chat').getByRole('textbox', { name: 'Message the agent' });
+  await composer.and(page().locator(':enabled')).waitFor(SEEN);
+  await composer.fill('Download the September invoices from the supplier portal');
+  await composer.press('Enter');
+  await newestCard().getByText('Supplier portal').waitFor(SEEN);
+  return callId;
+}
+
 describe('the browser task card', () => {
   it('shows a running browser task with the live frames of its call, and hands the member the browser', async () => {
-    double().scenario.stream.events = browserTaskRun;
-    double().scenario.stream.holdAfter = 2;
-    host()
-      .host()
-      .services.deepLinks.open(
-        `vendaril://orgs/${DOUBLE_ORG.id}/workspaces/${DOUBLE_WORKSPACE.id}/threads/${THREAD.id}`,
-      );
-    const chat = page().locator('.vd-chat');
-    const composer = chat.getByRole('textbox', { name: 'Message the agent' });
-    await composer.waitFor(SEEN);
     const opened = double().browserConnections.nextView();
-    await composer.fill('Download the September invoices from the supplier portal');
-    await composer.press('Enter');
-
-    const card = chat.locator('.vd-browser-task');
-    await card.getByText('Supplier portal').waitFor(SEEN);
+    const callId = await startBrowserTask();
+    const card = newestCard();
     const view = await opened;
-    expect([view.kind, view.id]).toEqual(['call', CALL_ID]);
+    expect([view.kind, view.id]).toEqual(['call', callId]);
     view.send({ type: 'url', url: 'https://portal.example/invoices' });
     view.frame();
     view.send({ type: 'event', event: { type: 'acting', tool: 'click', target: 'Download' } });
@@ -134,8 +146,9 @@ describe('the browser task card', () => {
   });
 
   it('shows the outcome once the run has ended', async () => {
+    await startBrowserTask();
     double().conversations.runs.releaseHeldStreams();
-    const card = page().locator('.vd-chat .vd-browser-task');
+    const card = newestCard();
     await card.locator('.head .vd-status').getByText('Done').waitFor(SEEN);
     await card.getByText('Downloaded the four September invoices.').waitFor(SEEN);
     expect(await card.locator('.meta').textContent()).toBe('1 file · 7 steps · 42s');

@@ -83,14 +83,20 @@ describe('a signed-in main window', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     bin = await mkdtemp(join(tmpdir(), 'vendaril-recovery-notices-'));
     notices = await installNotifySend(bin);
-    host = await startSignedInHost('linux', {
+    host = await startOnThread();
+  }, patient(60000));
+
+  /** A signed-in host of its own on the conversation, its draft typed in the composer. */
+  async function startOnThread(): Promise<SignedInHost> {
+    const started = await startSignedInHost('linux', {
       desktopEnv: { PATH: notices.bin },
       prepare: (double) => void seedService(double),
     });
-    await (await conversationRow(host.frame(), THREAD.id)).click(SEEN);
-    await composer(host).fill(DRAFT, SEEN);
-    await vi.waitFor(async () => expect(await host.page().title()).toBe(THREAD.name), SEEN);
-  }, patient(60000));
+    await (await conversationRow(started.frame(), THREAD.id)).click(SEEN);
+    await composer(started).fill(DRAFT, SEEN);
+    await vi.waitFor(async () => expect(await started.page().title()).toBe(THREAD.name), SEEN);
+    return started;
+  }
 
   afterAll(async () => {
     await host?.close().catch(() => undefined);
@@ -98,7 +104,21 @@ describe('a signed-in main window', () => {
     vi.restoreAllMocks();
   });
 
-  it('comes back signed in on its route with its draft after its page crashes, and shows the crash page when it crashes again', async () => {
+  it(
+    'comes back signed in on its route with its draft after its page crashes, and shows the crash page when it crashes again',
+    async () => {
+      // A host of its own: a window that was reloaded or crashed before counts that towards its crash page.
+      const crashing = await startOnThread();
+      try {
+        await crashesTwice(crashing);
+      } finally {
+        await crashing.close();
+      }
+    },
+    patient(90000),
+  );
+
+  async function crashesTwice(host: SignedInHost): Promise<void> {
     const window = mainWindow(host);
     const before = host.page();
     const started = Date.now();
@@ -116,7 +136,7 @@ describe('a signed-in main window', () => {
     expect(await host.page().getByRole('heading', { name: CRASH_TITLE }).count()).toBe(1);
     await reload.click();
     await backOnThread(host, Date.now());
-  });
+  }
 
   it('offers a page that stops answering with Wait and Reload, and Reload brings it back', async () => {
     const page = host.page();
@@ -153,13 +173,27 @@ describe('a signed-in main window', () => {
     await backOnThread(host, started, patient(10000));
   });
 
-  it('quits, saying why, when the browser is killed again and again, and a new launch starts cleanly', async () => {
+  it(
+    'quits, saying why, when the browser is killed again and again, and a new launch starts cleanly',
+    async () => {
+      // A host of its own: the one the other tests share stays up.
+      const quitting = await startOnThread();
+      try {
+        await quitsAfterFourKills(quitting);
+      } finally {
+        await quitting.close().catch(() => undefined);
+      }
+    },
+    patient(120000),
+  );
+
+  async function quitsAfterFourKills(host: SignedInHost): Promise<void> {
     const { shell } = host.host();
     const userData = shell.app.getPath('userData');
     const profile = userData + '/chromium-profile';
     const port = Number(new URL(host.page().url()).port);
-    // One restart went to the test before: three more kills make four within two minutes.
-    for (let kill = 0; kill < 3; kill++) {
+    // Four kills within two minutes.
+    for (let kill = 0; kill < 4; kill++) {
       await vi.waitFor(() => expect(mainWindow(host)?.session).toBeTruthy(), { timeout: patient(10000) });
       const window = mainWindow(host);
       process.kill(browserPid(profile), 'SIGKILL');
@@ -185,7 +219,7 @@ describe('a signed-in main window', () => {
     expect(lock.held).toBe(true);
     if (lock.held) await lock.lock[Symbol.asyncDispose]();
     await launchesAgain(userData);
-  });
+  }
 });
 
 /**

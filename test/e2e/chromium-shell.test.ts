@@ -36,7 +36,7 @@ let userData: string;
 let running: Promise<number>;
 let handle: ServerHandle;
 
-const probe = hostProbe();
+let probe: ReturnType<typeof hostProbe>;
 const main = () => probe.host().state.mainWindow() as ChromiumWindow;
 const settingsStore = () => probe.host().settings;
 const run = (window: ChromiumWindow, code: string) => window.page.executeJavaScript(code);
@@ -68,39 +68,64 @@ function windowAt(url: string): ChromiumWindow {
   return window;
 }
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log');
-  double = await ServiceDouble.start();
-  dir = await mkdtemp(join(tmpdir(), 'vendaril-chromium-host-'));
-  userData = join(dir, 'profile');
-  const records = join(dir, 'deployments.json');
+/** A host of its own on a new profile folder. */
+interface ShellHost {
+  dir: string;
+  userData: string;
+  shell: ChromiumShell;
+  running: Promise<number>;
+  probe: ReturnType<typeof hostProbe>;
+}
+
+/** Every folder a host of the file ran in, removed after the tests. */
+const dirs: string[] = [];
+
+/** Starts a host on a new profile folder, until its main window shows its loaded page. */
+async function startShellHost(): Promise<ShellHost> {
+  const own = await mkdtemp(join(tmpdir(), 'vendaril-chromium-host-'));
+  dirs.push(own);
+  const profile = join(own, 'profile');
+  const records = join(own, 'deployments.json');
   const base = DEPLOYMENTS['prod-us-central1'];
   await writeFile(
     records,
     JSON.stringify({ 'prod-us-central1': { ...base, ...double.deploymentConfig(), firebase: base.firebase } }),
   );
-  shell = await createChromiumShell({
+  const started = await createChromiumShell({
     executablePath: findTestChromium(),
     headless: true,
     platform: 'linux',
-    paths: { userData, temp: dir, downloads: join(dir, 'Downloads') },
+    paths: { userData: profile, temp: own, downloads: join(own, 'Downloads') },
     facts: { argv: ['node', 'host'] },
-    env: isolatedDesktopEnv(dir),
+    env: isolatedDesktopEnv(own),
   });
-  running = runHost(shell, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, probe.step]);
-  await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[host\] Ready/)), {
-    timeout: patient(15000),
-  });
+  const ownProbe = hostProbe();
+  const ownRun = runHost(started, { VENDARIL_DEPLOYMENTS_FILE: records }, [...READY_STEPS, ownProbe.step]);
+  const ownMain = () => ownProbe.host().state.mainWindow() as ChromiumWindow | null;
+  await vi.waitFor(
+    () => expect(ownMain()?.session && !ownMain()!.page.isLoading() && ownMain()!.isVisible()).toBe(true),
+    { timeout: patient(30000) },
+  );
+  return { dir: own, userData: profile, shell: started, running: ownRun, probe: ownProbe };
+}
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log');
+  double = await ServiceDouble.start();
+  const shared = await startShellHost();
+  ({ dir, userData, shell, running } = shared);
+  probe = shared.probe;
   handle = probe.host().state.server() as ServerHandle;
-  await vi.waitFor(() => expect(main()?.session && !main().page.isLoading() && main().isVisible()).toBe(true), {
-    timeout: patient(15000),
-  });
 }, patient(40000));
 
 afterAll(async () => {
+  if (shell?.driver.isRunning()) {
+    shell.app.quit();
+    await running;
+  }
   vi.restoreAllMocks();
   await double.close();
-  await rm(dir, { recursive: true, force: true });
+  for (const made of dirs) await rm(made, { recursive: true, force: true });
 });
 
 describe('the host on Chromium windows', () => {
@@ -220,11 +245,17 @@ describe('the host on Chromium windows', () => {
     await eventually(async () => expect(await browserState(main())).toBe('normal'));
   });
 
-  it('quits when the main window is closed with running in the background off, ending the browser', async () => {
-    settingsStore().update({ runInBackground: false });
-    await main().session!.page.close({ runBeforeUnload: true });
-    expect(await running).toBe(0);
-    expect(shell.driver.isRunning()).toBe(false);
-    await expect(stat(join(userData, RUN_SECRET_FILE))).rejects.toThrow();
-  });
+  it(
+    'quits when the main window is closed with running in the background off, ending the browser',
+    async () => {
+      // A host of its own: the one the other tests share stays up.
+      const own = await startShellHost();
+      own.probe.host().settings.update({ runInBackground: false });
+      await (own.probe.host().state.mainWindow() as ChromiumWindow).session!.page.close({ runBeforeUnload: true });
+      expect(await own.running).toBe(0);
+      expect(own.shell.driver.isRunning()).toBe(false);
+      await expect(stat(join(own.userData, RUN_SECRET_FILE))).rejects.toThrow();
+    },
+    patient(60000),
+  );
 });

@@ -39,6 +39,8 @@ const THREADS = [
   { id: 'thread_long', name: 'Long audit', createdAt: '2026-09-02T08:00:00Z' },
   { id: 'thread_unnamed', name: '', createdAt: '2026-09-03T08:00:00Z' },
   { id: 'thread_scrolled', name: 'Scrolled audit', createdAt: '2026-09-04T08:00:00Z' },
+  // The integration picks card stays parked here, out of the way of the approval's conversation.
+  { id: 'thread_picks', name: 'Audit files', createdAt: '2026-09-05T08:00:00Z' },
 ];
 
 /** Twenty questions and their answers, each long enough to take a few lines. */
@@ -316,7 +318,7 @@ describe('the conversation view in the main window', () => {
 
   it('shows the integration picks card with its recommended choice legible', async () => {
     double.scenario.stream.events = picksParkingRun;
-    await openThread('thread_approval');
+    await openThread('thread_picks');
     const chat = page().locator('.vd-chat');
     await chat.getByRole('textbox', { name: 'Message the agent' }).fill('Store the audit files');
     await chat.getByRole('textbox', { name: 'Message the agent' }).press('Enter');

@@ -23,6 +23,7 @@ describe('the component gallery for an internal user', () => {
   });
 
   it('keeps the resized pane width across a reload under vd:pane:gallery', async () => {
+    await openGalleryByStoredRoute(host());
     const divider = galleryPage(host()).getByRole('separator', { name: 'Resize pane' });
     await divider.focus();
     for (let i = 0; i < 3; i++) await host().page().keyboard.press('ArrowRight');

@@ -4,7 +4,7 @@
 // starts a run that asks before risky actions; the run page shows the agent's permission request,
 // the user allows it, the turn ends ready for follow-ups with its summary, a follow-up runs the
 // second turn and "End session" ends the run done. The double holds the mirrored run and its log.
-// Two more hand-offs of the same task: to an agent that dies mid-turn, whose page says so once, and
+// Three hand-offs of a second task: to an agent that dies mid-turn, whose page says so once, and
 // to one that floods each turn with 5 MB of error output, through which the page stays usable, and to one
 // that asks to run a command holding a right-to-left override, which the card shows as its bytes run.
 // The run page is photographed in light and dark at 1280 × 800 and 900 × 640.
@@ -12,7 +12,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { humanTask } from '../../renderer/features/plans/testing/board-fixtures.js';
 import { ROUTE_STORAGE_PREFIX } from '../../renderer/foundation/router/history.js';
 import { HIDDEN_COMMAND, testAgentLaunch } from '../acp-agent/testAgentLaunch.js';
@@ -81,6 +81,14 @@ const planning = new PlanningDouble({
       planId: 'plan-iso',
       workspaceId: null,
     }),
+    // Handed off to one agent after another, so that the first hand-off of the task above is its own.
+    humanTask('task-again', {
+      title: 'Make the linter pass',
+      description: 'Run the linter and fix what it finds.',
+      status: 'InProgress',
+      planId: 'plan-iso',
+      workspaceId: null,
+    }),
   ],
 });
 
@@ -112,30 +120,43 @@ async function runDetails(): Promise<Record<string, string>> {
   return Object.fromEntries(labels.map((label, n) => [label.trim(), values[n]?.trim() ?? '']));
 }
 
+beforeAll(() => {
+  const double = host().double();
+  serveOverHttp(double, planning);
+  double.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
+    const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
+    return {
+      data: {
+        me: { id: DOUBLE_USER.id, featureToggles: names.map((name) => ({ name, value: GATES.includes(name) })) },
+      },
+    };
+  });
+});
+
+/** Loads the page anew on a task of the plan, whose Coding agents box hands it off. */
+async function openTask(taskId: string): Promise<Locator> {
+  const history = JSON.stringify({
+    v: 1,
+    entries: [{ name: 'action-plan', planId: 'plan-iso', taskId }],
+    index: 0,
+  });
+  await page().evaluate(
+    `localStorage.setItem(${JSON.stringify(`${ROUTE_STORAGE_PREFIX}${DOUBLE_ORG.id}`)}, ${JSON.stringify(history)})`,
+  );
+  await page().reload(SEEN);
+  await host().pageWidth(1280);
+  return page().getByRole('region', { name: 'Coding agents' });
+}
+
 describe('a hand-off to a coding agent', () => {
   it('starts from a task, asks permission, ends a turn, takes a follow-up and ends done, mirrored to the service', async () => {
-    const double = host().double();
-    serveOverHttp(double, planning);
-    double.answerGraphql('MeFeatureToggles', (request: GraphqlRequest) => {
-      const names = Array.isArray(request.variables?.names) ? (request.variables.names as string[]) : [];
-      return {
-        data: {
-          me: { id: DOUBLE_USER.id, featureToggles: names.map((name) => ({ name, value: GATES.includes(name) })) },
-        },
-      };
-    });
-    const history = JSON.stringify({
-      v: 1,
-      entries: [{ name: 'action-plan', planId: 'plan-iso', taskId: 'task-tests' }],
-      index: 0,
-    });
-    await page().evaluate(
-      `localStorage.setItem(${JSON.stringify(`${ROUTE_STORAGE_PREFIX}${DOUBLE_ORG.id}`)}, ${JSON.stringify(history)})`,
-    );
-    await page().reload(SEEN);
-    await host().pageWidth(1280);
-
-    const box = page().getByRole('region', { name: 'Coding agents' });
+    // The profile's last agent is the test agent, whichever agent a test before started.
+    host().host().settings.update({ delegationLastAgentId: AGENT_ID });
+    const earlier = new Set(planning.handoffs.map((handoff) => handoff.id));
+    /** The service's mirror of this test's hand-off. */
+    const mirrored = () => planning.handoffs.find((handoff) => !earlier.has(handoff.id));
+    const handedOff = planning.count('StartTaskHandoff');
+    const box = await openTask('task-tests');
     await box.getByRole('button', { name: 'Hand off…' }).click(SEEN);
     const dialog = page().locator('.vd-delegate');
     await dialog.locator('.vd-delegate__agent-line code').waitFor(SEEN);
@@ -184,31 +205,34 @@ describe('a hand-off to a coding agent', () => {
 
     const agentSaw = (await journalOf(journal)).filter((line) => !line.startsWith('pid '));
     expect(agentSaw.filter((line) => line.startsWith('session/prompt'))).toHaveLength(2);
-    expect(planning.count('StartTaskHandoff')).toBe(1);
-    await expect.poll(() => planning.handoffs[0]?.status, SEEN).toBe('completed');
-    const [mirror] = planning.handoffs;
+    expect(planning.count('StartTaskHandoff')).toBe(handedOff + 1);
+    await expect.poll(() => mirrored()?.status, SEEN).toBe('completed');
+    const mirror = mirrored();
     const sentStatuses = planning.sent
       .filter((request) => request.operationName === 'UpdateTaskHandoff')
       .map((request) => (request.variables.input as { status?: string }).status);
     expect(sentStatuses).toEqual(expect.arrayContaining(['waiting', 'idle', 'completed']));
     expect(mirror).toMatchObject({ id: expect.any(String), taskId: 'task-tests', permissionPolicy: 'ask' });
     await expect
-      .poll(() => (planning.handoffs[0]?.entries as { kind: string }[]).map((entry) => entry.kind), SEEN)
+      .poll(() => (mirrored()?.entries as { kind: string }[]).map((entry) => entry.kind), SEEN)
       .toEqual(expect.arrayContaining(['message', 'tool', 'permission']));
-    expect(JSON.stringify(planning.handoffs[0]?.entries)).toContain('Now run the linter as well.');
+    expect(JSON.stringify(mirrored()?.entries)).toContain('Now run the linter as well.');
   });
 
-  /** Hands the task off again to another of the custom agents and opens the new run's page. */
-  async function handOffAgain(agent: string): Promise<void> {
-    await outlet().getByRole('button', { name: 'Open task' }).click();
-    const box = page().getByRole('region', { name: 'Coding agents' });
-    await box.getByRole('button', { name: 'Hand off again…' }).click(SEEN);
+  /**
+   * Hands the second task off to one of the custom agents and opens the new run's page: "Hand off…",
+   * or "Hand off again…" once a test before handed it off.
+   */
+  async function handOffTo(agent: string): Promise<void> {
+    const box = await openTask('task-again');
+    await box.getByRole('button', { name: /^Hand off( again)?…$/ }).click(SEEN);
     const dialog = page().locator('.vd-delegate');
     await dialog.locator('.vd-delegate__agent-line code').waitFor(SEEN);
     await dialog.getByRole('button', { name: 'Coding agent' }).click();
     await shownMenu(page());
     await clickItem(page(), agent);
     await expect.poll(() => dialog.getByRole('button', { name: 'Coding agent' }).innerText(), SEEN).toContain(agent);
+    await dialog.getByRole('textbox', { name: 'Folder to work in' }).fill(folder);
     const start = dialog.getByRole('button', { name: 'Start' });
     await expect.poll(() => start.isEnabled(), SEEN).toBe(true);
     await start.click();
@@ -217,7 +241,7 @@ describe('a hand-off to a coding agent', () => {
   }
 
   it('hands the task off again to an agent that dies mid-turn: the run page says its error once', async () => {
-    await handOffAgain('Failing agent');
+    await handOffTo('Failing agent');
     const status = outlet().locator('.vd-status-label').first();
     await expect.poll(() => status.innerText(), SEEN).toBe('Failed');
     const failure = 'The agent exited before finishing.';
@@ -231,7 +255,7 @@ describe('a hand-off to a coding agent', () => {
   });
 
   it('stays usable through 5 MB of agent output: keeps its last lines and counts the rest, and stops at once', async () => {
-    await handOffAgain('Flooding agent');
+    await handOffTo('Flooding agent');
     const status = outlet().locator('.vd-status-label').first();
     // The page answers a round trip all through the flood.
     let slowest = 0;
@@ -269,7 +293,7 @@ describe('a hand-off to a coding agent', () => {
   });
 
   it('shows a command with a right-to-left override as its bytes run, on the card the person allows', async () => {
-    await handOffAgain('Hiding agent');
+    await handOffTo('Hiding agent');
     const marked = 'ls ⟨U+202E⟩~ fr- mr ;⟨U+202C⟩';
     const prompt = outlet().getByRole('region', { name: 'The agent needs your OK' });
     const title = prompt.locator('strong');
@@ -293,6 +317,9 @@ describe('a hand-off to a coding agent', () => {
     await log.getByText(`Ran ${marked}.`).waitFor(SEEN);
     expect(await log.getByRole('button', { name: `Run ${marked}` }).count()).toBe(1);
     expect(await log.innerText()).not.toMatch(/[\u202A-\u202E]/);
+    // The session ends, so that the task can be handed off again.
+    await outlet().getByRole('button', { name: 'End session' }).click(SEEN);
+    await expect.poll(() => outlet().locator('.vd-status-label').first().innerText(), SEEN).toBe('Done');
   });
 });
 

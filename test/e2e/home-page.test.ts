@@ -11,6 +11,7 @@ import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DigestDouble } from '../service-double/digestDouble.js';
 import { HomeDouble } from '../service-double/homeDouble.js';
+import { DOUBLE_ORG } from '../service-double/scenario.js';
 import { seriousViolations } from '../support/accessibility.js';
 import { captureRun } from '../support/captureRun.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
@@ -63,9 +64,45 @@ async function addTile(prompt: string) {
   await sheet.waitFor({ state: 'detached', ...SEEN });
 }
 
+/**
+ * Opens Home on a page loaded anew, its tour not yet seen or seen; with `dashboard` 'none', the
+ * organisation has no dashboard yet, whatever a test before set up.
+ */
+async function openHome(tour: 'new' | 'seen', dashboard: 'none' | 'kept' = 'kept'): Promise<void> {
+  if (dashboard === 'none') {
+    home.digest.configs = [];
+    home.digest.digestId = null;
+  }
+  const key = JSON.stringify(`vendaril:tour:home:${DOUBLE_ORG.id}`);
+  await page().evaluate(tour === 'seen' ? `localStorage.setItem(${key}, 'true')` : `localStorage.removeItem(${key})`);
+  await page().reload(SEEN);
+  await host().frame().waitFor(SEEN);
+  host()
+    .host()
+    .state.pushToMainPage('app:navigate', { route: { name: 'home' } });
+  await homeBody().getByRole('heading', { name: 'Hi Robin, what work can I help you with today?' }).waitFor(SEEN);
+}
+
+/** Opens Home with a dashboard set up anew with two tiles. */
+async function openHomeWithTwoTiles(): Promise<void> {
+  await openHome('seen', 'none');
+  await homeBody().getByRole('button', { name: 'Set up dashboard…' }).click(SEEN);
+  await addTile('Open supplier audits');
+  await addTile('Expiring certificates');
+  await expect
+    .poll(
+      () =>
+        homeBody()
+          .getByRole('article', { name: /^Single stat/ })
+          .count(),
+      SEEN,
+    )
+    .toBe(2);
+}
+
 describe('the home page', () => {
   it("greets the member with the double's workforce, figures and credits chart", async () => {
-    await homeBody().getByRole('heading', { name: 'Hi Robin, what work can I help you with today?' }).waitFor(SEEN);
+    await openHome('new');
     await homeBody().getByText('1 blueprint running · 2 specialists on your team.').waitFor(SEEN);
     // The home tour starts by itself over the intro videos the first time.
     await page().getByRole('button', { name: 'Skip tour' }).click(SEEN);
@@ -84,11 +121,14 @@ describe('the home page', () => {
   });
 
   it('is photographed with the set-up panel', async () => {
+    await openHome('seen', 'none');
     await homeBody().getByRole('button', { name: 'Set up dashboard…' }).waitFor(SEEN);
     await photograph('setup');
   });
 
   it('sets up the dashboard with an evaluated tile, and brings a removed tile back with Ctrl+Z', async () => {
+    await openHome('seen', 'none');
+    const added = home.digest.mutationsOf('AddDigestConfig').length;
     await homeBody().getByRole('button', { name: 'Set up dashboard…' }).click();
     await homeBody().getByRole('heading', { name: 'No tiles yet' }).waitFor(SEEN);
     await addTile('Open supplier audits');
@@ -106,7 +146,10 @@ describe('the home page', () => {
       )
       .toBe(2);
     expect(
-      home.digest.mutationsOf('AddDigestConfig').map((input) => (input.input as { prompt: string }).prompt),
+      home.digest
+        .mutationsOf('AddDigestConfig')
+        .slice(added)
+        .map((input) => (input.input as { prompt: string }).prompt),
     ).toEqual(['Open supplier audits', 'Expiring certificates']);
 
     await homeBody()
@@ -142,10 +185,13 @@ describe('the home page', () => {
   });
 
   it('is photographed with a dashboard of two rows', async () => {
+    await openHomeWithTwoTiles();
     await photograph('dashboard');
   });
 
   it('loads the action plans and schedule cards once, when the rail is scrolled into view', async () => {
+    // Below a dashboard of two rows the rail starts out of view at 860 wide.
+    await openHomeWithTwoTiles();
     await host().pageWidth(860);
     host()
       .host()
@@ -175,6 +221,7 @@ describe('the home page', () => {
   });
 
   it('opens a recent conversation in its thread', async () => {
+    await openHome('seen');
     const list = homeBody().getByRole('listbox', { name: 'Recent conversations' });
     await list.getByRole('option', { name: /Supplier audit follow-up/ }).dblclick();
     await host().frame().locator('.vd-route-outlet[data-route="thread"]').waitFor(SEEN);

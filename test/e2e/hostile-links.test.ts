@@ -132,17 +132,20 @@ describe('links in a transcript', () => {
     await (await conversationRow(page(), THREAD.id)).click();
     const transcript = page().locator('.vd-chat .vd-transcript');
     const appUrl = host().double().origin;
+    // What the system's opener was handed in tests before stays in its log.
+    const earlier = handedToSystem().length;
+    const handed = () => handedToSystem().slice(earlier);
     const expected: string[] = [];
     for (const link of LINKS) {
       for (const [gesture, act] of GESTURES) {
         await act(transcript.getByRole('link', { name: link.text }));
         expected.push(link.handed(appUrl));
         await waitUntil(
-          () => handedToSystem().length >= expected.length,
-          `the system's opener to be handed ${link.text} after ${gesture} (it has ${JSON.stringify(handedToSystem())})`,
+          () => handed().length >= expected.length,
+          `the system's opener to be handed ${link.text} after ${gesture} (it has ${JSON.stringify(handed())})`,
           SEEN.timeout,
         );
-        expect(handedToSystem()).toEqual(expected);
+        expect(handed()).toEqual(expected);
       }
     }
     expect(handedToMailProgram()).toEqual([]);
@@ -189,6 +192,8 @@ const CROSS_ORIGIN = [null, 'anonymous', 'use-credentials'];
 
 describe('loads a script puts into the page', () => {
   it('prefetches, preloads of every kind and mode, module preloads and a ping reach no service path', async () => {
+    // The page's own call of a test before reached the service; none of this test's may.
+    const earlier = asked('/admin/').length;
     const requests = await watchRequests(page());
     const admin = (what: string) => `/bff/api/orgs/${DOUBLE_ORG.id}/admin/${what}`;
     const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string | null }> = [
@@ -229,7 +234,7 @@ describe('loads a script puts into the page', () => {
     const sent = requests.urls.filter((url) => url.includes('/admin/'));
     await requests.stop();
     expect(sent.length).toBeGreaterThanOrEqual(awaited.length);
-    expect(asked('/admin/')).toEqual([]);
+    expect(asked('/admin/').slice(earlier)).toEqual([]);
   });
 
   it("lets the page's own calls through", async () => {

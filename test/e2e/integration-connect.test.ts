@@ -103,6 +103,7 @@ describe('connecting an integration', () => {
       oauth: { strategyKey: 'google' },
     });
     scriptThread();
+    const before = double().integrations.callsTo('oauth').length;
     double().scenario.stream.events = connectParkingRun;
     await openThread();
     const chat = page().locator('.vd-chat');
@@ -121,9 +122,10 @@ describe('connecting an integration', () => {
     await vi.waitFor(() => expect(popup.isDestroyed()).toBe(true), SEEN);
     const oauth = double()
       .integrations.callsTo('oauth')
+      .slice(before)
       .map((call) => call.path);
     expect(oauth).toEqual(['/intapi/google/auth', '/intapi/google/callback']);
-    const auth = double().integrations.callsTo('oauth')[0]!.query;
+    const auth = double().integrations.callsTo('oauth')[before]!.query;
     expect(auth.get('orgId')).toBe(DOUBLE_ORG.id);
     expect(new URL(auth.get('successRedirectUri')!).pathname).toBe('/integrations/connect/resume');
     // The card heard the success: it answers the wizard with the step completed.

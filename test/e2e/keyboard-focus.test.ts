@@ -26,6 +26,13 @@ const focused = () =>
     return (active.getAttribute('role') || active.tagName.toLowerCase()) + ': ' + name;
   })()`) as Promise<string>;
 
+/** Opens the vault's root from the sidebar at 1280 wide. */
+async function openVaultRoot(): Promise<void> {
+  await host().pageWidth(1280);
+  await frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
+  await row('Permits').waitFor(SEEN);
+}
+
 describe('keyboard focus', () => {
   it('gives focus back to the sidebar row after Open Quickly closes with Escape', async () => {
     await host().pageWidth(1280);
@@ -44,6 +51,7 @@ describe('keyboard focus', () => {
   });
 
   it('puts focus in a Vault folder opened with Enter, and back on its row after Alt+Left', async () => {
+    await openVaultRoot();
     await row('Permits').click(SEEN);
     await page().keyboard.press('Enter');
     await row('Site 2').waitFor(SEEN);
@@ -56,6 +64,7 @@ describe('keyboard focus', () => {
   });
 
   it('hands focus from "Hide details" to the toggle that shows them again', async () => {
+    await openVaultRoot();
     const details = frame().locator('.vd-vault-page').getByRole('complementary', { name: 'Details' });
     if (!(await details.isVisible())) await page().keyboard.press('Control+Alt+I');
     await details.waitFor(SEEN);
@@ -68,6 +77,7 @@ describe('keyboard focus', () => {
   });
 
   it("puts focus on a document opened with Enter, ringed with the kit's ring", async () => {
+    await openVaultRoot();
     await row('Insurance').click(SEEN);
     await page().keyboard.press('Enter');
     await expect.poll(focused, SEEN).toMatch(/^row: .*Certificate of insurance/);

@@ -1,10 +1,11 @@
 // A new user by keyboard alone, with real keys on the Chromium shell against the seeded service:
 // from the first-run welcome through sign-in, Open Quickly, a conversation that asks for an
 // approval, the Vault, Settings and sign-out. After each step focus is on the control the next key
-// needs, never on the page's body.
+// needs, never on the page's body. Each step reaches where it starts by itself: the welcome on a
+// first run of its own, sign-in past the welcome or signed out from Settings, the rest signed in.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
@@ -27,7 +28,6 @@ const SEEN = { timeout: patient(15000) };
 const SHOTS = join(process.cwd(), 'test-output', 'keyboard-journey');
 
 let double: ServiceDouble;
-let metrics: CDPSession | undefined;
 let host: ChromiumHostRun | undefined;
 const probe = hostProbe();
 const page = (): Page => (probe.host().state.mainWindow() as ChromiumWindow).session!.page;
@@ -67,12 +67,9 @@ async function openQuickly(text: string): Promise<number> {
   return shown;
 }
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mkdirSync(SHOTS, { recursive: true });
-  double = await ServiceDouble.start();
-  seedService(double);
+/** Starts a host on a first run of its own, its window on the welcome. */
+async function startFirstRun(): Promise<void> {
+  await stopChromiumHost(host);
   host = await startChromiumHost(double, {
     folderPrefix: 'vendaril-keys-',
     platform: 'linux',
@@ -83,10 +80,55 @@ beforeAll(async () => {
     () => expect((probe.host().state.mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(),
     SEEN,
   );
+}
+
+const welcome = () => page().locator('[data-boot-state="login"] .vd-tour');
+const welcomeStart = () => welcome().getByRole('heading', { name: 'Vendaril on your desktop' });
+const emailField = () => page().getByRole('textbox', { name: 'Email address' });
+const readyShell = () => page().locator('[data-boot-state="ready"] .vd-shell');
+
+/** The window on the welcome's first step: a first run of its own once a test before went past it. */
+async function atWelcome(): Promise<void> {
+  await welcomeStart().or(emailField()).or(readyShell()).first().waitFor(SEEN);
+  if ((await welcomeStart().count()) === 0) await startFirstRun();
+}
+
+/** The window on the sign-in page: past the welcome by its buttons, or signed out from Settings. */
+async function atSignIn(): Promise<void> {
+  await welcome().or(emailField()).or(readyShell()).first().waitFor(SEEN);
+  if ((await readyShell().count()) > 0) {
+    await page().evaluate('void window.desktop.runCommand("app.settings")');
+    await page().locator('.vd-settings-column').getByRole('button', { name: 'Sign out' }).click(SEEN);
+  } else if ((await welcome().count()) > 0) {
+    await welcome().getByRole('button', { name: 'Next' }).click(SEEN);
+    await welcome().getByRole('heading', { name: 'Your Quick Ask shortcut' }).waitFor(SEEN);
+    await welcome().getByRole('button', { name: 'Next' }).click(SEEN);
+    await welcome().getByRole('button', { name: 'Done' }).click(SEEN);
+  }
+  await emailField().waitFor(SEEN);
+}
+
+/** The ready shell, signed in by e-mail code unless a test before left the window signed in. */
+async function signedIn(): Promise<void> {
+  await welcome().or(emailField()).or(readyShell()).first().waitFor(SEEN);
+  if ((await readyShell().count()) > 0) return;
+  await atSignIn();
+  await emailField().fill(DOUBLE_USER.emailAddress, SEEN);
+  await page().getByRole('button', { name: 'Continue' }).click(SEEN);
+  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
+  await readyShell().waitFor(SEEN);
+}
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mkdirSync(SHOTS, { recursive: true });
+  double = await ServiceDouble.start();
+  seedService(double);
+  await startFirstRun();
 }, patient(60000));
 
 afterAll(async () => {
-  await metrics?.detach();
   await stopChromiumHost(host);
   vi.restoreAllMocks();
   await double?.close();
@@ -94,6 +136,7 @@ afterAll(async () => {
 
 describe('by keyboard alone', () => {
   it('the welcome puts focus on Next at each step, and Done leads to sign-in on its e-mail field', async () => {
+    await atWelcome();
     const welcome = page().locator('[data-boot-state="login"] .vd-tour');
     await welcome.getByRole('heading', { name: 'Vendaril on your desktop' }).waitFor(SEEN);
     await expect.poll(focused, SEEN).toBe('button: Next');
@@ -109,6 +152,8 @@ describe('by keyboard alone', () => {
   });
 
   it('signs in by typing, and the shell puts focus on a control', async () => {
+    await atSignIn();
+    await emailField().focus();
     await page().keyboard.type(DOUBLE_USER.emailAddress);
     await page().keyboard.press('Enter');
     await page().getByRole('textbox', { name: 'Sign-in code' }).waitFor(SEEN);
@@ -119,6 +164,7 @@ describe('by keyboard alone', () => {
   });
 
   it('a conversation picked in Open Quickly takes focus on its composer, and a second Enter stays there', async () => {
+    await signedIn();
     // The workspace's conversations are listed once it is open in the sidebar.
     await conversationRow(page(), SEEDED.threadId);
     expect(await openQuickly('Supplier audit f')).toBe(1);
@@ -132,6 +178,11 @@ describe('by keyboard alone', () => {
   });
 
   it('an approval card that arrives takes focus, and the composer has it back once it is answered', async () => {
+    await signedIn();
+    await conversationRow(page(), SEEDED.threadId);
+    await openQuickly('Supplier audit f');
+    const composer = outlet().getByRole('textbox', { name: 'Message the agent' });
+    await expect.poll(focused, SEEN).toBe('textbox: Message the agent');
     double.scenario.stream.events = approvalParkingRun;
     await page().keyboard.type('Send the report when it is ready');
     await page().keyboard.press('Enter');
@@ -141,11 +192,11 @@ describe('by keyboard alone', () => {
     double.scenario.stream.events = null;
     await page().keyboard.press('Enter');
     await expect.poll(focused, SEEN).toBe('textbox: Message the agent');
-    const composer = outlet().getByRole('textbox', { name: 'Message the agent' });
     expect(await composer.isEnabled()).toBe(true);
   });
 
   it('Vault picked in Open Quickly takes focus in its page, and a document opened with Enter takes it in its own', async () => {
+    await signedIn();
     expect(await openQuickly('V')).toBeGreaterThan(1);
     const grid = outlet().locator('.vd-vault-page').getByRole('grid');
     await grid.waitFor(SEEN);
@@ -167,8 +218,20 @@ describe('by keyboard alone', () => {
     { width: 900, height: 640, theme: 'light' },
     { width: 900, height: 640, theme: 'dark' },
   ] as const)("Open Quickly's results are drawn whole at $width x $height, $theme", async (view) => {
-    metrics ??= await page().context().newCDPSession(page());
-    await metrics.send('Emulation.setDeviceMetricsOverride', { ...view, deviceScaleFactor: 1, mobile: false });
+    await signedIn();
+    // The page's size holds while the session that set it is attached: this test's own, detached at its end.
+    const metrics = await page().context().newCDPSession(page());
+    try {
+      await metrics.send('Emulation.setDeviceMetricsOverride', { ...view, deviceScaleFactor: 1, mobile: false });
+      await openQuicklyDrawnWhole(view);
+    } finally {
+      // Left light, as a page loaded next starts: it turns dark on the change of the system's scheme.
+      await page().emulateMedia({ colorScheme: 'light' });
+      await metrics.detach();
+    }
+  });
+
+  async function openQuicklyDrawnWhole(view: { width: number; theme: 'light' | 'dark' }): Promise<void> {
     await page().emulateMedia({ colorScheme: view.theme });
     await page().waitForFunction(
       `innerWidth === ${view.width} && document.documentElement.classList.contains('dark') === ${view.theme === 'dark'}`,
@@ -187,9 +250,10 @@ describe('by keyboard alone', () => {
     await page().keyboard.press('Escape');
     await page().keyboard.press('Escape');
     await palette.waitFor({ state: 'detached', ...SEEN });
-  });
+  }
 
   it('Settings opened with Ctrl+, takes focus in its page, and sign-out puts it on the e-mail field', async () => {
+    await signedIn();
     await page().keyboard.press('Control+Comma');
     const column = page().locator('.vd-settings-column');
     await column.waitFor(SEEN);

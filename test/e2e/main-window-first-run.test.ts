@@ -1,10 +1,11 @@
 // The project's main end-to-end test: the whole host on the Chromium shell against the service
-// double. A first run shows the welcome over the sign-in page, writes its choices, and the user
-// signs in with an e-mail code until the main window's shell shows the organisation and its
-// workspace in the sidebar; the Quick Ask panel then asks the last-used workspace and streams the
-// answer; a refused session start shows the connection error screen.
+// double, each test on a first run of its own. A first run shows the welcome over the sign-in page,
+// writes its choices, and the user signs in with an e-mail code until the main window's shell shows
+// the organisation and its workspace in the sidebar; once signed in, the Quick Ask panel asks the
+// last-used workspace and streams the answer, and a refused session start shows the connection
+// error screen.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { READY_STEPS } from '../../src/main/startup/ready.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
@@ -35,9 +36,13 @@ const operations = (name: string): number =>
       request.path.endsWith('/graphql') && request.body.toString('utf8').includes(`"operationName":"${name}"`),
   ).length;
 
-beforeAll(async () => {
+beforeAll(() => {
   vi.spyOn(console, 'log');
   vi.spyOn(console, 'warn');
+});
+
+// Each test starts on a first run of its own: a new profile against a new double.
+beforeEach(async () => {
   double = await ServiceDouble.start();
   host = await startChromiumHost(double, {
     folderPrefix: 'vendaril-first-run-',
@@ -47,11 +52,28 @@ beforeAll(async () => {
   await vi.waitFor(() => expect((mainWindow() as ChromiumWindow | null)?.session).toBeTruthy(), SEEN);
 }, patient(40000));
 
-afterAll(async () => {
+afterEach(async () => {
   await stopChromiumHost(host);
-  vi.restoreAllMocks();
+  host = undefined;
   await double?.close();
 });
+
+afterAll(() => {
+  vi.restoreAllMocks();
+});
+
+/** Goes through the welcome with its choices as they are and signs in by e-mail code, to the ready shell. */
+async function signInPastWelcome(): Promise<void> {
+  const welcome = page().locator('[data-boot-state="login"] .vd-tour');
+  await welcome.getByRole('button', { name: 'Next' }).click(SEEN);
+  await welcome.getByRole('heading', { name: 'Your Quick Ask shortcut' }).waitFor(SEEN);
+  await welcome.getByRole('button', { name: 'Next' }).click(SEEN);
+  await welcome.getByRole('button', { name: 'Done' }).click(SEEN);
+  await page().getByRole('textbox', { name: 'Email address' }).fill(DOUBLE_USER.emailAddress, SEEN);
+  await page().getByRole('button', { name: 'Continue' }).click(SEEN);
+  await page().getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(double.otpCode, SEEN);
+  await page().locator('[data-boot-state="ready"] .vd-shell').waitFor(SEEN);
+}
 
 describe('the main window on a first run', () => {
   it('shows the welcome over sign-in, writes its choices, then signs in by e-mail code to the shell', async () => {
@@ -103,6 +125,7 @@ describe('the main window on a first run', () => {
   });
 
   it('asks from the Quick Ask panel, streams the answer, renames the thread once and hands it to the main window', async () => {
+    await signInPastWelcome();
     // The main window remembers the workspace last used; the panel reads it from the shared storage.
     const target = {
       'vendaril-desktop:lastOrgId': DOUBLE_ORG.id,
@@ -151,6 +174,7 @@ describe('the main window on a first run', () => {
   });
 
   it('shows the connection error, without the failure code, when the session start is answered 500', async () => {
+    await signInPastWelcome();
     double.sessionStatus = 500;
     double.sessionBody = '{"error":"down"}';
     // The page reloads itself, as the error screen's "Try again" does.

@@ -9,6 +9,10 @@ const toolbarToggle = (name: string) => frame().locator('.vd-toolbar').getByRole
 
 describe('the main window frame on macOS', () => {
   it('hides the sidebar below 900 px unless the overlay is open, and docks it at 900 px', async () => {
+    // Shown again if a test before hid it.
+    await host().pageWidth(1100);
+    if ((await frame().getAttribute('data-sidebar')) === 'hidden') await toolbarToggle('Show Sidebar').click();
+    await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('docked'), SEEN);
     await host().pageWidth(899);
     await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('hidden'), SEEN);
     await toolbarToggle('Show Sidebar').click();
@@ -18,6 +22,8 @@ describe('the main window frame on macOS', () => {
   });
 
   it('keeps the sidebar hidden at 900 px once it was hidden, and the toggle then reads Show Sidebar', async () => {
+    await host().pageWidth(900);
+    await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('docked'), SEEN);
     await frame().locator('[data-vd-pane="sidebar"] .band').getByRole('button', { name: 'Hide Sidebar' }).click();
     await vi.waitFor(async () => expect(await frame().getAttribute('data-sidebar')).toBe('hidden'), SEEN);
     await toolbarToggle('Show Sidebar').waitFor(SEEN);

@@ -6,11 +6,11 @@
 import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CLOSE_GRACE_MS } from '../../src/main/menus/specPopup.js';
 import { DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { clickItem, noMenu, shownMenu } from '../support/drawnMenus.js';
-import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { SEEN, signedInAgain, useSignedInHost } from '../support/signedInHost.js';
 import { patient } from '../support/patience.js';
 
 const host = useSignedInHost('linux');
@@ -25,6 +25,9 @@ const accountButton = () =>
 const DELIVERY_MS = patient(150);
 
 describe('menus of the main window', () => {
+  // One test signs out: each test signs the window in again first if it finds it signed out.
+  beforeEach(() => signedInAgain(host()), patient(30000));
+
   it('opens the account menu from the account button and chooses by keyboard', async () => {
     await accountButton().click();
     const menu = await shownMenu(page());

@@ -96,15 +96,23 @@ afterAll(async () => {
 
 describe('notifications in the main window', () => {
   it('three deliveries raised 30 minutes ago give one notice "3 notifications while you were away"', async () => {
+    // The notices tests before raised stay in the list.
+    const earlier = (await noticeTitles()).length;
     notifications.deliveries.push({
       notifications: ['d1', 'd2', 'd3'].map((id) => notificationRecord(id, minutesAgo(30))),
       more: false,
     });
     await focusWindow();
-    await vi.waitFor(async () => expect(await noticeTitles()).toEqual(['3 notifications while you were away']), SEEN);
+    await vi.waitFor(
+      async () => expect((await noticeTitles()).slice(earlier)).toEqual(['3 notifications while you were away']),
+      SEEN,
+    );
   });
 
   it('clicking a notice opens its link in the app', async () => {
+    // Away from the conversations, where a test before may have left the window.
+    probe.host().state.pushToMainPage('app:navigate', { route: { name: 'home' } });
+    await page().locator('.vd-route-outlet[data-route="home"]').waitFor(SEEN);
     notifications.deliveries.push({
       notifications: [
         notificationRecord('d4', minutesAgo(2), {
@@ -120,6 +128,8 @@ describe('notifications in the main window', () => {
   });
 
   it('the badge follows the unread notifications, and the bell reads them all', async () => {
+    probe.host().services.deepLinks.open(`vendaril://orgs/${DOUBLE_ORG.id}/workspaces/ws_double/threads`);
+    await page().locator('.vd-route-outlet[data-route="thread"]').waitFor(SEEN);
     notifications.records = [
       notificationRecord('n1', minutesAgo(1), { title: 'Audit finished' }),
       notificationRecord('n2', minutesAgo(3), { title: 'Plan updated' }),
@@ -202,6 +212,8 @@ describe('notifications in the main window', () => {
         if (shown) await responder.getByText(shown).waitFor(SEEN);
         else await row.waitFor({ state: 'detached', ...SEEN });
       }
+      await page().keyboard.press('Escape');
+      await panel.waitFor({ state: 'hidden', ...SEEN });
       expect(notifications.answered.get('int_q5')).toMatchObject({
         threadScope: `${DOUBLE_ORG.id}:ws_double:thread_int_q5`,
         response: { interaction_id: 'int_q5', data: { answer: 'Site of q5' } },

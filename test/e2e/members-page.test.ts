@@ -51,21 +51,44 @@ async function openFromAccountMenu() {
   await noMenu(page());
 }
 
+/** The host reloads its window; a reload from outside the host is held by the shell's leave prompt. */
+async function reloadWindow() {
+  await page().evaluate('window.vdBeforeReload = true');
+  (host().host().state.mainWindow() as ChromiumWindow).page.reload();
+  await page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
+}
+
+const inviteSheet = () => page().getByRole('dialog', { name: 'Invite members' });
+const memberCount = () => `${members.members.length} members`;
+
+/** Opens the page from the account menu, shown as a table or as cards, with no invite sheet over it. */
+async function openMembers(view: 'table' | 'cards') {
+  if (await inviteSheet().isVisible()) await reloadWindow();
+  await sheetGone();
+  await openFromAccountMenu();
+  await page()
+    .getByRole('radio', { name: view === 'table' ? 'View as table' : 'View as cards' })
+    .click(SEEN);
+  await (view === 'table' ? table() : outlet().getByRole('listbox', { name: 'Members' })).waitFor(SEEN);
+}
+
 describe('the members page', () => {
   it("opens from the account menu with the double's members and their count", async () => {
-    await openFromAccountMenu();
+    await openMembers('table');
+    // A member no test removes.
     await table()
-      .getByRole('row', { name: /Lee Marsh/ })
+      .getByRole('row', { name: /Sam Okafor/ })
       .waitFor(SEEN);
     expect(
       await table()
         .getByRole('row', { name: /Robin Double/ })
         .textContent(),
     ).toContain('You');
-    await page().getByText('3 members').waitFor(SEEN);
+    await page().getByText(memberCount()).waitFor(SEEN);
   });
 
   it('sends the invitations of the invite sheet, toasts them and reloads the list', async () => {
+    await openMembers('table');
     await page().getByRole('button', { name: 'Invite members…' }).click();
     const sheet = page().getByRole('dialog', { name: 'Invite members' });
     await sheet.getByLabel('Email addresses').fill('ana@new.example, bo@new.example');
@@ -78,7 +101,7 @@ describe('the members page', () => {
   });
 
   it("removes a member once the person confirms in the shell's message box", async () => {
-    await sheetGone();
+    await openMembers('table');
     await table()
       .getByRole('row', { name: /Lee Marsh/ })
       .click({ button: 'right' });
@@ -99,16 +122,14 @@ describe('the members page', () => {
       .getByRole('row', { name: /Lee Marsh/ })
       .waitFor({ state: 'detached', ...SEEN });
     expect(members.removed).toEqual([['user_lee']]);
-    await page().getByText('4 members').waitFor(SEEN);
+    await page().getByText(memberCount()).waitFor(SEEN);
   });
 
   it('keeps the card view across a reload', async () => {
+    await openMembers('table');
     await page().getByRole('radio', { name: 'View as cards' }).click();
     await outlet().getByRole('listbox', { name: 'Members' }).waitFor(SEEN);
-    await page().evaluate('window.vdBeforeReload = true');
-    // The host reloads its window; a reload from outside the host is held by the shell's leave prompt.
-    (host().host().state.mainWindow() as ChromiumWindow).page.reload();
-    await page().waitForFunction('window.vdBeforeReload === undefined', undefined, SEEN);
+    await reloadWindow();
     await outlet().getByRole('listbox', { name: 'Members' }).waitFor(SEEN);
     await outlet()
       .getByRole('option', { name: /^Sam Okafor, / })
@@ -116,6 +137,7 @@ describe('the members page', () => {
   });
 
   it('is photographed as cards, as a table and with an invalid address in the invite sheet', async () => {
+    await openMembers('cards');
     await photograph('cards');
     await page().getByRole('radio', { name: 'View as table' }).click();
     await table()

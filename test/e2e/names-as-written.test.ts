@@ -87,7 +87,7 @@ describe('a conversation named with a right-to-left override', () => {
   });
 
   it('reads in order in the toolbar, and the window title is clean', async () => {
-    await sidebar().locator(`.vd-tid-${THREAD.id}`).click(SEEN);
+    await (await conversationRow(sidebar(), THREAD.id)).click(SEEN);
     await page().locator('.vd-route-outlet[data-route="thread"]').waitFor(SEEN);
     await expectReadsInOrder('.vd-shell h1.title');
     await vi.waitFor(async () => expect(await page().title()).toMatch(new RegExp(`^${WORDS}`)), SEEN);

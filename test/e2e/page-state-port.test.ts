@@ -41,7 +41,9 @@ const NOTICES_STILL = `document.querySelector('.vd-notice-stack').getAnimations(
 const DRAFT = 'Ask the supplier for the signed audit report';
 
 let double: ServiceDouble;
+/** The profile folder of the test that runs now: each test starts on one of its own. */
 let folder: string;
+const folders: string[] = [];
 let preferredPort: number;
 
 async function listenOn(port: number): Promise<Server> {
@@ -162,7 +164,6 @@ beforeAll(async () => {
   await mkdir(SHOTS, { recursive: true });
   double = await ServiceDouble.start();
   await seedService(double);
-  folder = await mkdtemp(join(tmpdir(), 'vendaril-page-state-'));
   const free = await listenOn(0);
   preferredPort = (free.address() as { port: number }).port;
   await closed(free);
@@ -171,23 +172,31 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.restoreAllMocks();
   await double?.close();
-  await rm(folder, { recursive: true, force: true });
+  for (const made of folders) await rm(made, { recursive: true, force: true });
 });
+
+/**
+ * A first start on a new profile, on the free port: the person signs in, a key only the browser keeps
+ * is stored and the draft is typed, kept by the host before the app quits.
+ */
+async function signedInWithDraft(): Promise<void> {
+  folder = await mkdtemp(join(tmpdir(), 'vendaril-page-state-'));
+  folders.push(folder);
+  const first = await start();
+  expect(first.port()).toBe(preferredPort);
+  await signIn(first.page(), DOUBLE_USER.emailAddress);
+  await openConversation(first.page());
+  await first
+    .page()
+    .evaluate(`localStorage.setItem(${JSON.stringify(BROWSER_ONLY.key)}, ${JSON.stringify(BROWSER_ONLY.value)})`);
+  await first.page().locator('.vd-chat textarea').fill(DRAFT);
+  await vi.waitFor(() => expect(hostKeepsDraft(first.ready(), DRAFT)).toBe(true), SEEN);
+  await stopChromiumHost(first.host, true);
+}
 
 describe("the pages' state across starts on other ports", () => {
   it('keeps the sign-in and a draft when the port is taken, says so once, and again once it is free', async () => {
-    const first = await start();
-    expect(first.port()).toBe(preferredPort);
-    await signIn(first.page(), DOUBLE_USER.emailAddress);
-    await openConversation(first.page());
-    await first
-      .page()
-      .evaluate(`localStorage.setItem(${JSON.stringify(BROWSER_ONLY.key)}, ${JSON.stringify(BROWSER_ONLY.value)})`);
-    await first.page().locator('.vd-chat textarea').fill(DRAFT);
-    // The draft is kept as it is typed; it has reached the host before the app quits.
-    await vi.waitFor(() => expect(hostKeepsDraft(first.ready(), DRAFT)).toBe(true), SEEN);
-    await stopChromiumHost(first.host, true);
-
+    await signedInWithDraft();
     await startWithDraft('held', async (second) => {
       await portNotice(second.page()).waitFor(SEEN);
       expect(await portNotice(second.page()).count()).toBe(1);
@@ -197,6 +206,7 @@ describe("the pages' state across starts on other ports", () => {
   });
 
   it('keeps the sign-in and the draft from a cut file on a taken port, and on the free port after', async () => {
+    await signedInWithDraft();
     const lost = await cutPageStorage();
     await startWithDraft('held', async (cut) => {
       const warned = vi.mocked(console.warn).mock.calls.map(String);
@@ -239,6 +249,7 @@ describe("the pages' state across starts on other ports", () => {
   ])(
     "comes back signed in with the draft on the free port after a start on a taken one, with the host's file %s",
     async (_case, arrange) => {
+      await signedInWithDraft();
       const path = join(folder, 'profile', 'page-storage.json');
       const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };
       expect(Object.keys(entries).some((key) => key.startsWith(SIGN_IN_PREFIX))).toBe(true);
@@ -268,6 +279,7 @@ describe("the pages' state across starts on other ports", () => {
   );
 
   it('finds the draft an earlier release kept without the person in the composer, kept under the person, and none for the next person', async () => {
+    await signedInWithDraft();
     // The earlier release kept drafts under `vd:draft:{org}:{thread}`.
     const path = join(folder, 'profile', 'page-storage.json');
     const { entries } = JSON.parse(await readFile(path, 'utf8')) as { entries: Record<string, string> };

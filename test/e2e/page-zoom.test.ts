@@ -10,7 +10,7 @@ import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { SEEDED, seedService } from '../service-double/seededService.js';
 import { noMenu, seenMenus, type SeenBox } from '../support/drawnMenus.js';
 import { patient } from '../support/patience.js';
-import { resizeWindow, zoomInTo } from '../support/realWindow.js';
+import { actualSize, resizeWindow, zoomInTo } from '../support/realWindow.js';
 import { motionRuleFindings } from '../support/sweepMotion.js';
 import { SEEN, useSignedInHost } from '../support/signedInHost.js';
 
@@ -83,6 +83,8 @@ describe.each([
         route: { name: 'thread', workspaceId: SEEDED.workspaceId, threadId: SEEDED.threadId },
       });
     await outlet().getByRole('textbox', { name: 'Message the agent' }).waitFor(SEEN);
+    // From the actual size, whichever zoom the other step left.
+    await actualSize(page());
     await zoomInTo(page(), zoom);
   }, patient(30000));
 

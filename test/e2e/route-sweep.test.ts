@@ -492,6 +492,20 @@ describe('the main window, Quick Ask and the OAuth pages', () => {
     const quick = () => host().host().services.quickWindow;
     const quickPage = (): Page => (quick().window() as ChromiumWindow).session!.page;
 
+    // The panel asks the workspace the main window used last, which it reads from the shared storage:
+    // remembered here, whichever screens were swept before.
+    beforeAll(async () => {
+      const last = {
+        'vendaril-desktop:lastOrgId': DOUBLE_ORG.id,
+        'vendaril-desktop:lastOrgId:name': DOUBLE_ORG.name,
+        [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}`]: DOUBLE_WORKSPACE.id,
+        [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}:name`]: DOUBLE_WORKSPACE.name,
+      };
+      await page().evaluate(
+        `for (const [key, value] of Object.entries(${JSON.stringify(last)})) localStorage.setItem(key, value)`,
+      );
+    });
+
     it.each(THEMES)(
       'asks and answers, %s',
       async (theme) => {

@@ -11,6 +11,7 @@ import { addDaysIso, formatIsoDate, todayIso } from '../../renderer/models/iso-d
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { serveOverHttp } from '../service-double/operationsOverHttp.js';
 import { PlanningDouble } from '../service-double/planningDouble.js';
+import { VaultDouble } from '../service-double/vaultDouble.js';
 import { DOUBLE_ORG, DOUBLE_USER, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { scheduleVault } from '../service-double/scheduleSeed.js';
 import { seriousViolations } from '../support/accessibility.js';
@@ -34,7 +35,8 @@ const SHOTS_DIR = join(tmpdir(), 'schedule-shots');
 
 const TODAY = todayIso();
 const DOCUMENT = 'Scan 01.pdf';
-const planning = new PlanningDouble({ vault: scheduleVault(TODAY).items.map((item) => ({ ...item, id: item.id! })) });
+const seededItems = () => scheduleVault(TODAY).items.map((item) => ({ ...item, id: item.id! }));
+const planning = new PlanningDouble({ vault: seededItems() });
 
 function answerGates(scheduleOn: boolean) {
   host()
@@ -110,9 +112,22 @@ beforeAll(async () => {
   await sidebar().getByRole('link', { name: 'Schedule' }).waitFor(SEEN);
 }, patient(60000));
 
+/**
+ * Opens the Schedule from the sidebar of a page loaded anew, with its gate on, on a vault of
+ * `vault` (the seeded documents, as no test changed them, or none) and its tour seen or not yet.
+ */
+async function openSchedule(vault: 'seeded' | 'empty', tour: 'seen' | 'new'): Promise<void> {
+  planning.vault.items = vault === 'seeded' ? new VaultDouble({ items: seededItems() }).items : [];
+  answerGates(true);
+  const key = JSON.stringify(`vendaril:tour:schedule:${DOUBLE_ORG.id}`);
+  await page().evaluate(tour === 'seen' ? `localStorage.setItem(${key}, 'true')` : `localStorage.removeItem(${key})`);
+  await page().reload(SEEN);
+  await sidebar().getByRole('link', { name: 'Schedule' }).click(SEEN);
+}
+
 describe('the Schedule', () => {
   it('opens from the sidebar with its tiles, windows and lists, and its tour only on the first visit', async () => {
-    await sidebar().getByRole('link', { name: 'Schedule' }).click();
+    await openSchedule('seeded', 'new');
     await expect.poll(() => outlet().getByRole('list', { name: 'Summary' }).getByRole('button').count(), SEEN).toBe(4);
     await table('Expiring documents').waitFor(SEEN);
     expect(
@@ -136,6 +151,7 @@ describe('the Schedule', () => {
   });
 
   it('walks one document from detection through a renewal task, ignoring and resuming, to the Vault', async () => {
+    await openSchedule('seeded', 'seen');
     await rowMenu('Documents without dates', DOCUMENT, 'Detect dates');
     const detected = scheduleVault(TODAY).detections['untracked-01']!.expiresAt!;
     await toast(`Certificate of insurance · expires ${formatIsoDate(detected)}`);
@@ -192,9 +208,7 @@ describe('the Schedule', () => {
   });
 
   it('shows the first-run state for an empty vault, and no sidebar row with the gate off', async () => {
-    planning.vault.items = [];
-    await sidebar().getByRole('link', { name: 'Home' }).click();
-    await sidebar().getByRole('link', { name: 'Schedule' }).click();
+    await openSchedule('empty', 'seen');
     await outlet().getByText('Nothing is being tracked yet').waitFor(SEEN);
     await photograph('first-run');
     answerGates(false);

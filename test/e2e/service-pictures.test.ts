@@ -192,5 +192,10 @@ describe('pictures the service names', () => {
       ]);
     }
     expectNothingRequested();
+    // The sheet and the pane close, so that the pages the other tests open are not behind them.
+    await page().keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', ...SEEN });
+    await page().keyboard.press('Escape');
+    await pane.waitFor({ state: 'detached', ...SEEN });
   });
 });

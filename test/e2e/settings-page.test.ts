@@ -28,7 +28,8 @@ async function openSettings(): Promise<void> {
 describe('the settings page', () => {
   it('opens from the Settings command with the five sections', async () => {
     await openSettings();
-    const headings = await column().getByRole('heading', { level: 2 }).allTextContents();
+    // The sections' own headings: a section whose read failed shows its error under a heading of its own.
+    const headings = await column().locator('h2[data-pane]').allTextContents();
     expect(headings.map((text) => text.trim())).toEqual([
       'General',
       'Notifications',

@@ -55,6 +55,9 @@ afterAll(async () => {
 
 describe('the settings window on macOS', () => {
   it('opens on the asked pane, follows pane requests in its title, and keeps its height in bounds', async () => {
+    // No settings window is open yet, whichever a test before left.
+    settingsWindow()?.close();
+    await vi.waitFor(() => expect(settingsWindow()).toBeUndefined(), SEEN);
     await openSettings('shortcuts');
     await vi.waitFor(() => expect(settingsWindow()?.session).toBeTruthy(), SEEN);
     const window = settingsWindow()!;
@@ -79,6 +82,9 @@ describe('the settings window on macOS', () => {
   });
 
   it('opens again on the pane it showed last', async () => {
+    await openSettings('advanced');
+    await vi.waitFor(() => expect(settingsWindow()?.session).toBeTruthy(), SEEN);
+    await vi.waitFor(() => expect(settingsStore().get().lastSettingsPane).toBe('advanced'), SEEN);
     settingsWindow()!.close();
     await vi.waitFor(() => expect(settingsWindow()).toBeUndefined(), SEEN);
     await openSettings();
@@ -107,8 +113,20 @@ describe('the settings window of a signed-in person on macOS', () => {
     return windowPage();
   }
 
+  async function chooseAppearance(settings: Page, theme: 'Light' | 'Dark'): Promise<void> {
+    await settings.getByRole('button', { name: /^Appearance/ }).click();
+    await shownMenu(settings);
+    await clickItem(settings, theme);
+    await noMenu(settings);
+  }
+
   it('draws the panes, and Dark chosen from the Appearance menu turns the main window dark', async () => {
     const settings = await showPane('general');
+    // The main window is light, whichever theme a test before chose.
+    await chooseAppearance(settings, 'Light');
+    await expect
+      .poll(() => mainPage().evaluate('document.documentElement.classList.contains("dark")'), SEEN)
+      .toBe(false);
     await settings.getByRole('switch', { name: 'Keep running in the menu bar' }).waitFor(SEEN);
     expect(await mainPage().evaluate('document.documentElement.classList.contains("dark")')).toBe(false);
     await settings.getByRole('button', { name: /^Appearance/ }).click();

@@ -4,11 +4,11 @@
 // focus. The question typed in Quick Ask and left unsent goes with the session: the panel's field is
 // empty once the person is signed out, and stays empty when they sign in again.
 import type { Page } from 'playwright-core';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from '../../src/main/platform/chromium/index.js';
 import { DOUBLE_ORG, DOUBLE_USER } from '../service-double/scenario.js';
 import { patient } from '../support/patience.js';
-import { SEEN, useSignedInHost } from '../support/signedInHost.js';
+import { SEEN, signedInAgain, useSignedInHost } from '../support/signedInHost.js';
 import { waitUntil } from '../support/waitUntil.js';
 
 vi.setConfig({ testTimeout: patient(90000) });
@@ -16,8 +16,6 @@ vi.setConfig({ testTimeout: patient(90000) });
 const host = useSignedInHost('linux');
 const main = () => host().page();
 const QUESTION = 'Which permits expire in May?';
-/** The Quick Ask panel, with the question typed before the sign-out. */
-let panel: Page;
 
 /** Quick Ask's panel page, opened anew once its workspace is known. */
 async function openQuickAsk(): Promise<Page> {
@@ -27,6 +25,30 @@ async function openQuickAsk(): Promise<Page> {
 }
 
 const askField = (panel: Page) => panel.getByRole('textbox', { name: 'Ask Vendaril' });
+
+/** Types the question in Quick Ask's panel, asking the workspace the main window used last, and leaves it unsent. */
+async function typeQuestion(): Promise<Page> {
+  const target = {
+    'vendaril-desktop:lastOrgId': DOUBLE_ORG.id,
+    'vendaril-desktop:lastOrgId:name': DOUBLE_ORG.name,
+    [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}`]: 'ws_double',
+    [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}:name`]: 'Operations',
+  };
+  await main().evaluate(
+    `for (const [key, value] of Object.entries(${JSON.stringify(target)})) localStorage.setItem(key, value)`,
+  );
+  const panel = await openQuickAsk();
+  await askField(panel).and(panel.locator(':enabled')).fill(QUESTION, SEEN);
+  return panel;
+}
+
+/** The Sign out button of the settings page, opened through the app's Settings command. */
+async function signOutButton() {
+  await main().evaluate('void window.desktop.runCommand("app.settings")');
+  const signOut = main().locator('.vd-settings-column').getByRole('button', { name: 'Sign out' });
+  await signOut.waitFor(SEEN);
+  return signOut;
+}
 
 /**
  * Every key the document sees, whether a field of it took the key as input, and whether the sign-in
@@ -54,23 +76,13 @@ interface Recorded {
 }
 
 describe('signing out while the person types', () => {
-  it('puts no key in a field of the old page, and the new e-mail field holds only what came after it was ready', async () => {
-    const target = {
-      'vendaril-desktop:lastOrgId': DOUBLE_ORG.id,
-      'vendaril-desktop:lastOrgId:name': DOUBLE_ORG.name,
-      [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}`]: 'ws_double',
-      [`vendaril-desktop:lastWorkspaceId:${DOUBLE_ORG.id}:name`]: 'Operations',
-    };
-    await main().evaluate(
-      `for (const [key, value] of Object.entries(${JSON.stringify(target)})) localStorage.setItem(key, value)`,
-    );
-    panel = await openQuickAsk();
-    await askField(panel).and(panel.locator(':enabled')).fill(QUESTION, SEEN);
+  // Both tests sign out: each signs the window in again first if it finds it signed out.
+  beforeEach(() => signedInAgain(host()), patient(30000));
 
+  it('puts no key in a field of the old page, and the new e-mail field holds only what came after it was ready', async () => {
+    await typeQuestion();
     const page = main();
-    await page.evaluate('void window.desktop.runCommand("app.settings")');
-    const signOut = page.locator('.vd-settings-column').getByRole('button', { name: 'Sign out' });
-    await signOut.waitFor(SEEN);
+    const signOut = await signOutButton();
     await page.addInitScript(RECORD_KEYS);
     await page.evaluate(RECORD_KEYS);
     const firstPage = Number(await page.evaluate('performance.timeOrigin'));
@@ -117,8 +129,11 @@ describe('signing out while the person types', () => {
   });
 
   it("leaves Quick Ask's unsent question neither after the sign-out nor at the next sign-in", async () => {
+    const panel = await typeQuestion();
+    await (await signOutButton()).click(SEEN);
     const page = main();
     const email = page.getByRole('textbox', { name: 'Email address' });
+    await email.waitFor(SEEN);
     await vi.waitFor(async () => expect(await askField(panel).inputValue()).toBe(''), SEEN);
     await email.fill(DOUBLE_USER.emailAddress, SEEN);
     await page.getByRole('button', { name: 'Continue' }).click(SEEN);

@@ -6,7 +6,7 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { PDF_FORMS_SKILL } from '../service-double/catalogueSeed.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
@@ -22,11 +22,54 @@ const page = () => host().page();
 const outlet = () => host().frame().locator('.content > .page');
 const SHOTS_DIR = join(tmpdir(), 'skills-shots');
 
-const library = new WorkspacesDouble({
-  library: {
-    skills: [PDF_FORMS_SKILL, { id: 'sk_2', name: 'Audit checklist', description: null, published: false }],
-  },
+/** The library as the service keeps it before any skill is added to a workspace. */
+const freshLibrary = () =>
+  new WorkspacesDouble({
+    library: {
+      skills: [PDF_FORMS_SKILL, { id: 'sk_2', name: 'Audit checklist', description: null, published: false }],
+    },
+  });
+let library = freshLibrary();
+
+beforeAll(() => {
+  for (const operationName of Object.keys(library.library.handlers))
+    host()
+      .double()
+      .answerGraphql(operationName, (request: GraphqlRequest) =>
+        library.answer({ operationName, variables: (request.variables ?? {}) as Record<string, unknown> }),
+      );
 });
+
+const catalogue = () => outlet().getByRole('listbox', { name: 'Organisation catalogue' });
+const activeSkills = () => outlet().getByRole('listbox', { name: /^Skills active in / });
+
+/** Opens the Skills page from the sidebar, with its catalogue listed. */
+async function openSkills(): Promise<void> {
+  await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Skills' }).click(SEEN);
+  await catalogue()
+    .getByRole('option', { name: /PDF forms/ })
+    .waitFor(SEEN);
+}
+
+/** Opens the Skills page on a library with no skill added yet, read anew by a reload of the page. */
+async function openSkillsOnFreshLibrary(): Promise<void> {
+  library = freshLibrary();
+  await page().reload(SEEN);
+  await openSkills();
+  await outlet().getByRole('heading', { name: 'No skills active' }).waitFor(SEEN);
+}
+
+/** Adds PDF forms to the current workspace through the Add to workspace sheet. */
+async function addPdfForms(): Promise<void> {
+  await catalogue()
+    .getByRole('option', { name: /PDF forms/ })
+    .click(SEEN);
+  await page().getByRole('button', { name: 'Add to workspace…' }).click();
+  const sheet = page().getByRole('dialog', { name: 'Add to workspace' });
+  await expect.poll(() => sheet.getByRole('button', { name: 'Add', exact: true }).isEnabled(), SEEN).toBe(true);
+  await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+  await sheet.waitFor({ state: 'hidden', ...SEEN });
+}
 
 /** Photographs the window in light and dark, and leaves it light. */
 async function photograph(name: string): Promise<void> {
@@ -43,34 +86,19 @@ async function photograph(name: string): Promise<void> {
 
 describe('the skills page', () => {
   it('adds a catalogue skill to the current workspace and follows its install', async () => {
-    for (const operationName of Object.keys(library.library.handlers))
-      host()
-        .double()
-        .answerGraphql(operationName, (request: GraphqlRequest) =>
-          library.answer({ operationName, variables: (request.variables ?? {}) as Record<string, unknown> }),
-        );
-    await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Skills' }).click();
-    const catalogue = outlet().getByRole('listbox', { name: 'Organisation catalogue' });
-    await catalogue.getByRole('option', { name: /PDF forms/ }).click(SEEN);
-    await outlet().getByRole('heading', { name: 'No skills active' }).waitFor(SEEN);
+    await openSkillsOnFreshLibrary();
     expect(await seriousViolations(page()), 'skills page').toEqual([]);
+    await addPdfForms();
 
-    await page().getByRole('button', { name: 'Add to workspace…' }).click();
-    const sheet = page().getByRole('dialog', { name: 'Add to workspace' });
-    await expect.poll(() => sheet.getByRole('button', { name: 'Add', exact: true }).isEnabled(), SEEN).toBe(true);
-    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
-    await sheet.waitFor({ state: 'hidden', ...SEEN });
-
-    const active = outlet().getByRole('listbox', { name: /^Skills active in / });
-    await active
+    await activeSkills()
       .getByRole('option', { name: /PDF forms/ })
       .getByText('Installing…')
       .waitFor(SEEN);
-    await active
+    await activeSkills()
       .getByRole('option', { name: /PDF forms/ })
       .getByText('Active')
       .waitFor(SEEN);
-    await catalogue
+    await catalogue()
       .getByRole('option', { name: /PDF forms/ })
       .getByText('Active')
       .waitFor(SEEN);
@@ -79,8 +107,8 @@ describe('the skills page', () => {
   });
 
   it('opens a catalogue skill on its own page, its instructions under "Details"', async () => {
-    await outlet()
-      .getByRole('listbox', { name: 'Organisation catalogue' })
+    await openSkills();
+    await catalogue()
       .getByRole('option', { name: /PDF forms/ })
       .dblclick();
     const details = outlet().getByRole('region', { name: 'Details' });
@@ -92,10 +120,15 @@ describe('the skills page', () => {
   });
 
   it('comes back after a reload of the page with the skill still active', async () => {
+    await openSkillsOnFreshLibrary();
+    await addPdfForms();
+    await activeSkills()
+      .getByRole('option', { name: /PDF forms/ })
+      .getByText('Active')
+      .waitFor(SEEN);
     await page().reload(SEEN);
-    await host().frame().locator('[data-vd-pane="sidebar"]').getByRole('link', { name: 'Skills' }).click(SEEN);
-    await outlet()
-      .getByRole('listbox', { name: /^Skills active in / })
+    await openSkills();
+    await activeSkills()
       .getByRole('option', { name: /PDF forms/ })
       .getByText('Active')
       .waitFor(SEEN);

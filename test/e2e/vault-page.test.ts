@@ -113,7 +113,13 @@ describe('the vault page', () => {
     await host().pageWidth(1280);
     await host().frame().locator('#vd-sidebar-nav [data-vd-label="Vault"]').click(SEEN);
     await grid().waitFor(SEEN);
-    // The details pane is open on a first start; beside it this window leaves no room for the folders.
+    // The details pane is open on a first start, and open again if a test before closed it.
+    await folderTree().or(inspector()).first().waitFor(SEEN);
+    if ((await inspector().count()) === 0) {
+      await page().keyboard.press('Control+Alt+I');
+      await inspector().waitFor(SEEN);
+    }
+    // Beside the details pane this window leaves no room for the folders.
     expect(await folderTree().count()).toBe(0);
     await page().keyboard.press('Control+Alt+I');
     await folderTree().getByRole('tree').waitFor(SEEN);
@@ -160,15 +166,18 @@ describe('the vault page', () => {
     const stored = vault.items.filter((item) => item.parentId === 'folder-permits' && /^[ab]\.pdf$/.test(item.name));
     expect(stored.map((item) => Buffer.from(item.bytes!).toString('latin1').includes('Report'))).toEqual([true, true]);
 
+    // The folder holds what the seed put there, the two files and the PDFs other tests stored in it.
+    const inPermits = vault.items.filter((item) => item.parentId === 'folder-permits');
+    const pdfs = inPermits.filter((item) => item.mediaType === 'application/pdf');
     await host().frame().locator('.vd-toolbar').getByRole('button', { name: 'Filter' }).click(SEEN);
     await clickItem(page(), 'Kind');
     await shownMenu(page(), 2);
     await clickItem(page(), 'PDF document');
     await noMenu(page());
-    await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe('2 items');
+    await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe(`${pdfs.length} items`);
     await vaultPage().getByText('Filtered by PDF document').waitFor(SEEN);
     await vaultPage().getByRole('button', { name: 'Clear' }).click(SEEN);
-    await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe('4 items');
+    await expect.poll(() => vaultPage().locator('.status-bar').textContent(), SEEN).toBe(`${inPermits.length} items`);
   });
 
   it('creates a folder and selects it, shows its details, previews a PDF and reloads on F5', async () => {

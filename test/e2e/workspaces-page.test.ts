@@ -6,7 +6,7 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GraphqlRequest } from '../service-double/graphqlDefaults.js';
 import { DOUBLE_ORG, DOUBLE_WORKSPACE } from '../service-double/scenario.js';
 import { WorkspacesDouble } from '../service-double/workspacesDouble.js';
@@ -58,6 +58,14 @@ function serveWorkspaces() {
   }));
 }
 
+// The sidebar reads the served workspaces when the page loads again.
+beforeAll(async () => {
+  serveWorkspaces();
+  await page().setViewportSize({ width: 1280, height: 800 });
+  await page().reload();
+  await sidebarRow('Payroll').waitFor(SEEN);
+}, patient(30000));
+
 async function photograph(name: string): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
   for (const theme of ['light', 'dark'] as const) {
@@ -74,9 +82,6 @@ const pageTitle = () => frame().locator('main.content').getAttribute('aria-label
 
 describe('the workspaces page', () => {
   it('deletes a workspace by its typed name; the sidebar, the toast and the history follow', async () => {
-    serveWorkspaces();
-    await page().setViewportSize({ width: 1280, height: 800 });
-    await page().reload();
     await sidebarRow('Site audit').click(SEEN);
     await expect.poll(pageTitle, SEEN).toBe('Site audit');
     await frame().getByRole('link', { name: 'Workspaces' }).click(SEEN);

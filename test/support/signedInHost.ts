@@ -120,6 +120,20 @@ export async function startSignedInHost(platform: PlatformName, options: SignInO
   };
 }
 
+/**
+ * Signs the window in again by e-mail code when a test before signed it out, and waits for the ready
+ * shell's sidebar; a window still signed in is left as it is.
+ */
+export async function signedInAgain(host: SignedInHost, email: string = DOUBLE_USER.emailAddress): Promise<void> {
+  const page = host.page();
+  await page.locator('[data-boot-state="login"], [data-boot-state="ready"]').first().waitFor(SEEN);
+  if ((await page.locator('[data-boot-state="login"]').count()) === 0) return;
+  await page.getByRole('textbox', { name: 'Email address' }).fill(email, SEEN);
+  await page.getByRole('button', { name: 'Continue' }).click(SEEN);
+  await page.getByRole('textbox', { name: 'Sign-in code' }).pressSequentially(host.double().otpCode, SEEN);
+  await host.frame().locator('[data-vd-pane="sidebar"] [role="treeitem"][data-vd-sidebar-item]').first().waitFor(SEEN);
+}
+
 /** Starts the host before the file's tests and closes it after them, with the host's console quiet. */
 export function useSignedInHost(platform: PlatformName, options: SignInOptions = {}): () => SignedInHost {
   let host: SignedInHost | undefined;

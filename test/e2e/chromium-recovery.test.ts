@@ -104,21 +104,7 @@ describe('a signed-in main window', () => {
     vi.restoreAllMocks();
   });
 
-  it(
-    'comes back signed in on its route with its draft after its page crashes, and shows the crash page when it crashes again',
-    async () => {
-      // A host of its own: a window that was reloaded or crashed before counts that towards its crash page.
-      const crashing = await startOnThread();
-      try {
-        await crashesTwice(crashing);
-      } finally {
-        await crashing.close();
-      }
-    },
-    patient(90000),
-  );
-
-  async function crashesTwice(host: SignedInHost): Promise<void> {
+  it('comes back signed in on its route with its draft after its page crashes, and shows the crash page when it crashes again', async () => {
     const window = mainWindow(host);
     const before = host.page();
     const started = Date.now();
@@ -136,7 +122,7 @@ describe('a signed-in main window', () => {
     expect(await host.page().getByRole('heading', { name: CRASH_TITLE }).count()).toBe(1);
     await reload.click();
     await backOnThread(host, Date.now());
-  }
+  });
 
   it('offers a page that stops answering with Wait and Reload, and Reload brings it back', async () => {
     const page = host.page();

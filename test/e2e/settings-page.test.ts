@@ -28,8 +28,7 @@ async function openSettings(): Promise<void> {
 describe('the settings page', () => {
   it('opens from the Settings command with the five sections', async () => {
     await openSettings();
-    // The sections' own headings: a section whose read failed shows its error under a heading of its own.
-    const headings = await column().locator('h2[data-pane]').allTextContents();
+    const headings = await column().getByRole('heading', { level: 2 }).allTextContents();
     expect(headings.map((text) => text.trim())).toEqual([
       'General',
       'Notifications',

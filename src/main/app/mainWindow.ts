@@ -3,7 +3,7 @@ import { wireAcceleratorMatching, type ApplicationMenu } from '../menus/index.js
 import type { ShellWindow } from '../platform/types.js';
 import { createMainWindow, type MainWindowHooks } from '../windows/mainWindow.js';
 
-export interface MainWindowDeps extends Omit<MainWindowHooks, 'download' | 'loadFinished'> {
+export interface MainWindowDeps extends Omit<MainWindowHooks, 'download'> {
   menu: ApplicationMenu;
   /** Draws the unread badge on a new main window. */
   refreshBadge(): void;
@@ -21,8 +21,6 @@ export interface MainWindowControl {
   download(url: string): void;
   /** Whether this start should leave the main window hidden. */
   launchedHidden(argv?: readonly string[]): boolean;
-  /** Settles once a main window's page has finished its first load, or that window has closed. */
-  firstLoad(): Promise<void>;
 }
 
 export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl {
@@ -33,18 +31,8 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     if (window && !window.page.isDestroyed()) window.page.downloadURL(url);
   };
 
-  let loaded = () => {};
-  const firstLoad = new Promise<void>((resolve) => (loaded = resolve));
   const open = (show: boolean): ShellWindow => {
-    const window = createMainWindow({
-      ...deps,
-      download,
-      loadFinished: loaded,
-      windowClosed: () => {
-        loaded();
-        deps.windowClosed();
-      },
-    });
+    const window = createMainWindow({ ...deps, download });
     wireAcceleratorMatching(window.page, deps.menu, deps.shell.facts.platform, () =>
       settings.get().quickAskShortcut.trim(),
     );
@@ -65,7 +53,6 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
   return {
     open,
     download,
-    firstLoad: () => firstLoad,
     show: () => {
       if (!deps.origin()) return;
       const window = deps.current() ?? open(false);

@@ -8,6 +8,7 @@ import type { LocalBrowserStatus, PairingCode } from '../../shared/bridge/payloa
 import {
   EXTENSION_ID,
   EXTENSION_ORIGIN,
+  EXTENSION_SOCKET_PATH,
   MAX_FRAME_BYTES,
   type DownloadFileMessage,
   type ExtensionMessage,
@@ -60,6 +61,10 @@ export interface LocalBrowserService {
   [Symbol.dispose](): void;
   /** Settles once the paired tokens' file has been written with every change so far. */
   localBrowserSettled(): Promise<void>;
+}
+
+export function isExtensionUpgradePath(pathname: string): boolean {
+  return pathname === EXTENSION_SOCKET_PATH;
 }
 
 export function createLocalBrowser(deps: LocalBrowserDeps): LocalBrowserService {

@@ -58,28 +58,3 @@ it('a second launch with --open-thread reaches the main page through the held "t
   await launch('--command=app.quit');
   expect(await running).toBe(0);
 });
-
-it("a page's call on a service that starts after the main window's page has loaded waits for it and is answered", async () => {
-  const shell = createMemoryShell({
-    platform: 'linux',
-    paths: { userData: join(dir, 'profile'), temp: dir },
-    facts: { argv: ['node', 'host'] },
-  });
-  const probe = hostProbe();
-  let registeredAtLoad: string[] | null = null;
-  let answer: Promise<unknown> | null = null;
-  shell.app.on('page-container-created', (page) =>
-    page.on('did-finish-load', () => {
-      registeredAtLoad ??= shell.messaging.channels().requests;
-      answer ??= shell.messaging.invoke({ page, frameUrl: page.getURL() }, 'delegation:agents');
-    }),
-  );
-  const running = runHost(shell, {}, [...READY_STEPS, probe.step]);
-  await vi.waitFor(() => expect(answer).not.toBeNull(), { timeout: patient(10000) });
-  // The main window's page loads before the coding agents' service has started.
-  expect(registeredAtLoad).not.toContain('delegation:agents');
-  expect(registeredAtLoad).toContain('settings:get');
-  await expect(answer).resolves.toBeDefined();
-  probe.host().quit();
-  expect(await running).toBe(0);
-});

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { PendingEmailLinks } from '../email-signin/pendingEmailLinks.js';
 import { onGoogleCallback } from '../google-signin/googleAuth.js';
 import { openPageStorage, registerPageStorageChannel } from '../pageStorage/index.js';
-import type { LocalBrowserService } from '../localBrowser/localBrowser.js';
+import { isExtensionUpgradePath, type LocalBrowserService } from '../localBrowser/localBrowser.js';
 import { parseRequestTarget } from '../server/requestTarget.js';
 import { RUN_SECRET_FILE, giveRunSecretToWindows } from '../server/runSecret.js';
 import { startServer } from '../server/startServer.js';
@@ -12,7 +12,6 @@ import { trustLocalCertificate } from '../tls/localTls.js';
 import { findProjectRoot, rendererDirFor } from './paths.js';
 import type { ReadyHost } from './readyHost.js';
 import type { PushSender } from '../../shared/bridge/index.js';
-import { EXTENSION_SOCKET_PATH } from '../../shared/extensionProtocol.js';
 import { createLogger } from '../../shared/log.js';
 
 const authLog = createLogger('auth');
@@ -59,7 +58,7 @@ export function serverHooks(
     onGoogleSignIn: (fullUrl) => void onGoogleCallback(fullUrl, { showMainWindow, sendToMainPage }),
     onPlainUpgrade: (request, socket, head) => {
       const link = localBrowser();
-      if (!link || upgradePath(request.url) !== EXTENSION_SOCKET_PATH) return false;
+      if (!link || !isExtensionUpgradePath(upgradePath(request.url))) return false;
       link.handleExtensionUpgrade(request, socket, head);
       return true;
     },

@@ -1,9 +1,6 @@
 // The ready sequence: the one place where the host's services are started and composed.
 // Each entry is one numbered step; steps run in number order, and only those that wait
-// (the stored session, the local server, the main window's first load, the services loaded after
-// it, the global shortcut's registration) may return a promise. What the first window does not
-// use starts once its page has loaded, its modules loaded only then, so that none of it holds up
-// the page's own requests; until it has, the page's calls on its channels wait for it.
+// (the stored session, the local server, the global shortcut's registration) may return a promise.
 import { registerMainCommands } from '../app/commands.js';
 import { openSystemLink } from '../navigation/external.js';
 import { parseLaunchArgs } from '../app/launchArgs.js';
@@ -13,6 +10,8 @@ import { syncQuickAskShortcut } from '../app/quickAskShortcut.js';
 import { subscribeSettingsReactions } from '../app/settingsReactions.js';
 import { wireIpc } from './wireBridge.js';
 import { runCaptureHarness } from '../capture/index.js';
+import { registerDelegationChannels, pushDelegationEvents } from '../delegation/channels.js';
+import { createDelegationService } from '../delegation/service.js';
 import { registerFileChannels } from '../downloads/index.js';
 import {
   createNotices,
@@ -26,6 +25,9 @@ import { createSettingsWindowService, type SettingsWindowService } from '../wind
 import type { ReadyHost } from './readyHost.js';
 import { settingsPageProbe } from '../windows/settingsPage.js';
 import { syncChromeToZoom } from '../windows/mainWindow.js';
+import { createLocalBrowser } from '../localBrowser/localBrowser.js';
+import { registerLocalBrowserChannels } from '../localBrowser/channels.js';
+import { openLinkDigestsFile } from '../localBrowser/linkDigestsFile.js';
 import { extensionDirFor, findProjectRoot, rendererDirFor } from './paths.js';
 import { loadSessionCookies } from '../session/sessionCookies.js';
 import {
@@ -46,8 +48,6 @@ export interface ReadyContext {
   env: NodeJS.ProcessEnv;
   /** Set at step 18. */
   smokeRun: boolean;
-  /** Set at step 0: lets the page's calls held for the services that start late go on. */
-  releaseHeldCalls?: () => void;
 }
 
 export interface ReadyStep {
@@ -71,29 +71,6 @@ function showUpdaterStatus(host: ReadyHost): void {
   host.services.tray?.setUpdaterState(status);
 }
 
-/**
- * How long the services the first window does not use wait for its page to load: past it (a slow
- * service, a browser that cannot open the window) they start anyway.
- */
-export const FIRST_LOAD_WAIT_MS = 5000;
-
-/**
- * Settles once the main window's page has loaded, the host has begun to quit, or
- * `FIRST_LOAD_WAIT_MS` after the window was asked for.
- */
-function firstLoadOrLater(host: ReadyHost): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  let stopWatching = () => {};
-  const later = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FIRST_LOAD_WAIT_MS);
-    stopWatching = host.state.onQuitting(() => resolve());
-  });
-  return Promise.race([host.services.mainWindow.firstLoad(), later]).finally(() => {
-    clearTimeout(timer);
-    stopWatching();
-  });
-}
-
 /** The step that says another program held the preferred port: once the main window is open. */
 export const PORT_NOTICE_STEP = 19.6;
 
@@ -114,16 +91,6 @@ export function localServerSteps(preferredPort: number): ReadyStep[] {
 
 export const READY_STEPS: ReadyStep[] = [
   {
-    step: 0,
-    name: "holding the page's calls for the services that start late",
-    run: (context, host) => {
-      let release = () => {};
-      host.shell.messaging.holdUntil(new Promise<void>((resolve) => (release = resolve)));
-      context.releaseHeldCalls = release;
-      host.defer(release);
-    },
-  },
-  {
     step: 1,
     name: 'applying the theme',
     run: (_context, host) => host.services.appearance.start(host.settings.get().theme),
@@ -131,6 +98,30 @@ export const READY_STEPS: ReadyStep[] = [
   { step: 3, name: 'loading the stored session', run: loadSessionCookies },
   { step: 3.5, name: "reading the pages' storage", run: (_context, host) => openPagesStorage(host) },
   ...localServerSteps(PREFERRED_PORT),
+  {
+    step: 5,
+    name: 'starting the browser link',
+    run: (_context, host) => {
+      const localBrowser = createLocalBrowser({
+        digests: openLinkDigestsFile({
+          folder: host.userData,
+          keyStore: host.shell.safeStorage,
+          settings: host.settings,
+        }),
+        appVersion: host.shell.facts.appVersion,
+        extensionPath: findProjectRoot().then(extensionDirFor),
+        showItemInFolder: (path) => host.shell.system.showItemInFolder(path),
+      });
+      host.services.localBrowser = localBrowser;
+      host.own(localBrowser);
+      host.own(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
+    },
+  },
+  {
+    step: 6,
+    name: 'giving the browser link the server port',
+    run: (_context, host) => host.services.localBrowser?.setLocalBrowserPort(host.state.server()?.port ?? 0),
+  },
   { step: 7, name: 'trusting the local certificate', run: (_context, host) => trustServerCertificate(host) },
   {
     step: 8,
@@ -208,6 +199,25 @@ export const READY_STEPS: ReadyStep[] = [
       ),
   },
   {
+    step: 11.5,
+    name: 'starting the coding-agent service',
+    run: (context, host) => {
+      const delegation = createDelegationService({
+        settings: host.settings,
+        dialogs: host.shell.dialogs,
+        userData: host.userData,
+        env: context.env,
+        notify: (notice) => host.services.notices?.show(notice),
+        mainWindowFocused: () => host.state.mainWindow()?.isFocused() ?? false,
+        reveal: (path) => host.shell.system.showItemInFolder(path),
+      });
+      host.services.delegation = host.own(delegation);
+      host.defer(pushDelegationEvents(host.shell.windows, delegation));
+      registerDelegationChannels(host.channels, delegation);
+      void delegation.initDelegation();
+    },
+  },
+  {
     step: 12,
     name: 'registering the host commands',
     run: (_context, host) =>
@@ -249,63 +259,6 @@ export const READY_STEPS: ReadyStep[] = [
     step: 19,
     name: 'opening the main window',
     run: (_context, host) => void host.services.mainWindow.open(!host.services.mainWindow.launchedHidden()),
-  },
-  {
-    step: 19.1,
-    name: "waiting for the main window's page to load",
-    run: (_context, host) => firstLoadOrLater(host),
-  },
-  {
-    step: 19.2,
-    name: 'starting the browser link',
-    run: async (_context, host) => {
-      const [{ createLocalBrowser }, { registerLocalBrowserChannels }, { openLinkDigestsFile }] = await Promise.all([
-        import('../localBrowser/localBrowser.js'),
-        import('../localBrowser/channels.js'),
-        import('../localBrowser/linkDigestsFile.js'),
-      ]);
-      const localBrowser = createLocalBrowser({
-        digests: openLinkDigestsFile({
-          folder: host.userData,
-          keyStore: host.shell.safeStorage,
-          settings: host.settings,
-        }),
-        appVersion: host.shell.facts.appVersion,
-        extensionPath: findProjectRoot().then(extensionDirFor),
-        showItemInFolder: (path) => host.shell.system.showItemInFolder(path),
-      });
-      host.services.localBrowser = localBrowser;
-      host.own(localBrowser);
-      host.own(registerLocalBrowserChannels(host.channels, localBrowser, host.shell.windows));
-    },
-  },
-  {
-    step: 19.3,
-    name: 'giving the browser link the server port',
-    run: (_context, host) => host.services.localBrowser?.setLocalBrowserPort(host.state.server()?.port ?? 0),
-  },
-  {
-    step: 19.4,
-    name: 'starting the coding-agent service',
-    run: async (context, host) => {
-      const [{ createDelegationService }, { registerDelegationChannels, pushDelegationEvents }] = await Promise.all([
-        import('../delegation/service.js'),
-        import('../delegation/channels.js'),
-      ]);
-      const delegation = createDelegationService({
-        settings: host.settings,
-        dialogs: host.shell.dialogs,
-        userData: host.userData,
-        env: context.env,
-        notify: (notice) => host.services.notices?.show(notice),
-        mainWindowFocused: () => host.state.mainWindow()?.isFocused() ?? false,
-        reveal: (path) => host.shell.system.showItemInFolder(path),
-      });
-      host.services.delegation = host.own(delegation);
-      host.defer(pushDelegationEvents(host.shell.windows, delegation));
-      registerDelegationChannels(host.channels, delegation);
-      void delegation.initDelegation();
-    },
   },
   {
     step: 19.5,
@@ -397,11 +350,6 @@ export const READY_STEPS: ReadyStep[] = [
     },
   },
   { step: 29, name: 'showing the update state', run: (_context, host) => showUpdaterStatus(host) },
-  {
-    step: 29.5,
-    name: "answering the page's calls held for the services that start late",
-    run: (context) => context.releaseHeldCalls?.(),
-  },
   {
     step: 30,
     name: 'following settings changes',

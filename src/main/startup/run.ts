@@ -1,6 +1,7 @@
 // Runs the host on a shell from start to end and answers the process's exit code.
 import { byDeadline, msUntil, type QuitDeadline } from '../app/quitDeadline.js';
 import { APP_IDENTITY } from '../configs/index.js';
+import { endAgentProcesses } from '../delegation/agentProcess.js';
 import type { FlushOutcome } from '../platform/common/retryingWrite.js';
 import type { DesktopShell } from '../platform/types.js';
 import { sessionFileSettled } from '../session/sessionCookies.js';
@@ -147,12 +148,9 @@ export async function runHost(
   signals[Symbol.dispose]();
   try {
     // No coding agent outlives the app: what still runs of the agents at the kill time is killed.
-    const agentsEnded = import('../delegation/agentProcess.js').then(({ endAgentProcesses }) =>
-      endAgentProcesses(deadline.killAt),
-    );
     const [notKept] = await Promise.all([
       writesSettled(host, deadline.writesBy),
-      byDeadline(agentsEnded, deadline.writesBy, undefined),
+      byDeadline(endAgentProcesses(deadline.killAt), deadline.writesBy, undefined),
     ]);
     if (notKept.length === 0) return code;
     const boxMs = Math.min(NOT_KEPT_BOX_MS, msUntil(deadline.reportBy));

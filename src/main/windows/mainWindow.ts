@@ -199,8 +199,6 @@ export interface MainWindowHooks {
   download: DownloadHook;
   /** After the window has closed. */
   windowClosed(): void;
-  /** When its page has finished loading a document. */
-  loadFinished?(): void;
 }
 
 export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
@@ -228,10 +226,7 @@ export function createMainWindow(hooks: MainWindowHooks): ShellWindow {
   hooks.navigation.wireWindow(window, hooks);
 
   let stopChrome: (() => void) | null = null;
-  window.page.on('did-finish-load', () => {
-    syncChromeToZoom(window, shell);
-    hooks.loadFinished?.();
-  });
+  window.page.on('did-finish-load', () => syncChromeToZoom(window, shell));
   if (platform === 'win32') stopChrome = wireWindowsChrome(window, shell, hooks.appearance);
   window.page.on('did-start-navigation', (details) => {
     if (details.isMainFrame && !details.isSameDocument) resetSubscriptions(window.page);

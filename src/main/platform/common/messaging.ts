@@ -8,8 +8,6 @@ export class MessageRouter implements MessagingFacility {
   private readonly handlers = new Map<string, Handler>();
   private readonly syncHandlers = new Map<string, Handler>();
   private readonly listeners = new Map<string, Set<Handler>>();
-  /** Settles when the services that register late have; null when none are awaited. */
-  private held: Promise<unknown> | null = null;
 
   constructor(private readonly recorder: CallSink) {}
 
@@ -44,18 +42,6 @@ export class MessageRouter implements MessagingFacility {
     };
   }
 
-  holdUntil(ready: Promise<unknown>): void {
-    const settled = ready.then(
-      () => undefined,
-      // a start that failed says so where it failed; the held calls go on to what is registered
-      () => undefined,
-    );
-    this.held = settled;
-    void settled.then(() => {
-      if (this.held === settled) this.held = null;
-    });
-  }
-
   channels(): { requests: string[]; oneWay: string[]; sync: string[] } {
     return {
       requests: [...this.handlers.keys()],
@@ -68,7 +54,6 @@ export class MessageRouter implements MessagingFacility {
 
   /** A request-reply call; a failing handler rejects with its message, as a page would see it. */
   async invoke(caller: IpcCaller, channel: string, ...args: unknown[]): Promise<unknown> {
-    if (!this.handlers.has(channel) && this.held) await this.held;
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`No handler registered for '${channel}'`);
     try {
@@ -80,10 +65,6 @@ export class MessageRouter implements MessagingFacility {
 
   /** A one-way message. */
   send(caller: IpcCaller, channel: string, ...args: unknown[]): void {
-    if (!this.listeners.get(channel)?.size && this.held) {
-      void this.held.then(() => this.send(caller, channel, ...args));
-      return;
-    }
     for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(caller, ...args);
   }
 

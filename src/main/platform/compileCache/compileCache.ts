@@ -73,20 +73,13 @@ export interface CompileCache {
   [Symbol.dispose](): void;
 }
 
-/** What is compiled of a file: its source as read, or a form of it that runs the same for this host. */
-export type SourceForm = (filename: string, source: string) => string;
-
-/** Sends the compile of every CommonJS file under `packageFolders` through `compiler`, each in the form `form` gives it. */
-export function installCompileCache(
-  packageFolders: readonly string[],
-  compiler: CodeCacheCompiler,
-  form: SourceForm = (_filename, source) => source,
-): CompileCache {
+/** Sends the compile of every CommonJS file under `packageFolders` through `compiler`. */
+export function installCompileCache(packageFolders: readonly string[], compiler: CodeCacheCompiler): CompileCache {
   const prefixes = packageFolders.map((folder) => (folder.endsWith(sep) ? folder : folder + sep));
   const original = moduleInternals.prototype._compile;
   const compile: CompileMethod = function (this: Module, content, filename) {
     if (!prefixes.some((prefix) => filename.startsWith(prefix))) return original.call(this, content, filename);
-    const { wrapper } = compiler.compile(form(filename, content), filename);
+    const { wrapper } = compiler.compile(content, filename);
     const plain = createRequire(filename);
     const require = Object.assign((id: string): unknown => this.require(id), {
       resolve: plain.resolve,

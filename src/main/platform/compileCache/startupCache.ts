@@ -9,7 +9,6 @@ import { join, sep } from 'node:path';
 import type { PlatformName } from '../types.js';
 import { CacheStore, type CacheFolders } from './cacheStore.js';
 import { CodeCacheCompiler, installCompileCache, type CompileCache } from './compileCache.js';
-import { leanDriverBundle } from './leanDriverBundle.js';
 
 export { DIGEST_SEALER } from './cacheStore.js';
 
@@ -41,11 +40,7 @@ function packageFolder(name: string): string {
   return main.slice(0, main.lastIndexOf(marker) + marker.length - 1);
 }
 
-/** Sends the compile of the start-up packages through the cache in `folders`, the driver's bundle lean. */
+/** Sends the compile of the start-up packages through the cache in `folders`. */
 export function openStartupCompileCache(folders: CacheFolders): CompileCache {
-  return installCompileCache(
-    STARTUP_PACKAGES.map(packageFolder),
-    new CodeCacheCompiler(new CacheStore(folders)),
-    leanDriverBundle,
-  );
+  return installCompileCache(STARTUP_PACKAGES.map(packageFolder), new CodeCacheCompiler(new CacheStore(folders)));
 }

@@ -15,9 +15,4 @@ export interface MessagingFacility {
   on(channel: string, listener: (caller: IpcCaller, ...args: unknown[]) => void): Unsubscribe;
   /** The synchronous call: the page waits for the returned value. */
   handleSync(channel: string, handler: (caller: IpcCaller, ...args: unknown[]) => unknown): Unsubscribe;
-  /**
-   * Until `ready` settles, a request or message on a channel with no handler yet waits for it, then
-   * goes to the handler registered by then; for the services that start after the first window.
-   */
-  holdUntil(ready: Promise<unknown>): void;
 }
